@@ -1,0 +1,407 @@
+// Every backend operation, by the name the code uses, in one table. The API client turns each entry
+// into a `$apiFun` member. Names and paths are the backend's own and must be sent exactly as written
+// here, misspellings and doubled `/app/app/` included; "tidying" one breaks the call.
+
+/** 1 shows the masked loading indicator; 0, -1 and false all mean none (true counts as 1). */
+export type LoadingFlag = 1 | 0 | -1 | boolean
+/** Only 'POST' sends JSON; anything else (the one lower-case 'get' too) goes out as a GET. */
+export type Method = 'POST' | 'GET' | 'get'
+
+export interface EndpointDef {
+  readonly method: Method
+  readonly path: string
+  readonly loading: LoadingFlag
+}
+
+function post<P extends string, L extends LoadingFlag = 1>(path: P, loading: L = 1 as L) {
+  return { method: 'POST', path, loading } as const
+}
+
+function get<P extends string, L extends LoadingFlag = 1>(path: P, loading: L = 1 as L) {
+  return { method: 'GET', path, loading } as const
+}
+
+export const endpoints = {
+  // Sign-in and SMS codes
+  userLogin:          post('/app/login/login', false),
+  userLoginByCode:    post('/app/wechat/login'), // unused
+  sendPhoneCode:      post('/app/sms/send_code'),
+  smsVerify:          post('/app/sms/verify'), // unused
+  sendPhoneLoginCode: post('/app/login/sms_code'),
+
+  // User account, memberships, collections and saved phones (/app/user/)
+  userGetMoney:                  post('/app/user/get_money'),
+  userGetInfo:                   post('/app/user/index'),
+  userUpdateInfo:                post('/app/user/update_info'),
+  userGetPlusInfo:               post('/app/user/get_plus_info'),
+  userVerifyPhone:               post('/app/user/verify_phone'),
+  userBindPhone:                 post('/app/user/bind_phone'),
+  checkPhoneStatus:              get('/app/user/check_phone_status'), // unused
+  getVipDesc:                    get('/app/user/vip/get_desc'),
+  getUserVipInfo:                get('/app/user/vip/get_info'),
+  buyUserVip:                    post('/app/user/vip/buy_user_vip'),
+  getSearchLogList:              post('/app/user/search_log'),
+  getUserDingBanVipInfo:         post('/app/user/din_ban_card/get_info'),
+  buyDingBanVip:                 post('/app/user/din_ban_card/buy'),
+  userCollectList:               post('/app/user/collect_list'),
+  authenticationGetInfo:         post('/app/user/authentication/get_info'),
+  authenticationRecognitionCard: post('/app/user/authentication/recognition_card'),
+  authenticationSubmit:          post('/app/user/authentication/submit'),
+  bindWechat:                    post('/app/user/bind/wechat'),
+  bindAliPay:                    post('/app/user/bind/alipay'),
+  createSpreadMp:                post('/app/user/create_spread_mp'),
+  userCallRecord:                post('/app/user/call_record'),
+  getUserCommonPhoneList:        post('/app/user/common_phone/list'),
+  addUserCommonPhone:            post('/app/user/common_phone/add'),
+  delUserCommonPhone:            post('/app/user/common_phone/del'),
+  shareAddSearchNum:             post('/app/user/share', 0), // unused
+  collectData:                   post('/app/user/collect', 0),
+  getCollectTotal:               post('/app/user/get_collect_total', 0),
+  getCollectCategoryOptions:     get('/app/user/get_collect_category_options', 0),
+  updateCollectCategory:         post('/app/user/update_collect_category'),
+  getCustomerServiceUrl:         post('/app/user/get_customer_service', 0),
+  getCancelTicket:               post('/app/user/get_cancel_ticket'),
+  userCancel:                    post('/app/user/cancel_account'),
+
+  // Wallet, recharge and paid services (/app/recharge/)
+  userRechargeVip:             post('/app/recharge/recharge_vip'),
+  userRecharge:                post('/app/recharge/recharge'),
+  userGetCash:                 post('/app/recharge/get_cash'),
+  userGetCashCheck:            post('/app/recharge/get_cash_check'),
+  getUserRechargeWithdrawList: post('/app/recharge/withdraw_list'),
+  addSearchTimes:              post('/app/recharge/add_search_times'),
+  getTradeList:                post('/app/recharge/get_trade_list'),
+  dealValuation:               post('/app/recharge/deal_valuation'), // unused
+  rechargePromiseSell:         post('/app/recharge/promise_sell'),
+  getRechargeState:            post('/app/recharge/get_recharge_state', 0), // unused
+
+  // Company certification and account handover (/app/company/)
+  userGetCompanyInfo:       post('/app/company/get_company_info'),
+  getUserCompanyMsgInfo:    post('/app/company/get_user_company_msg_info'),
+  createTransferTask:       post('/app/company/handover/create_transfer_task'),
+  getAgreeTransferUserInfo: post('/app/company/handover/get_agree_transfer_user_info'),
+  getTransferTaskDetail:    post('/app/company/handover/get_transfer_task_detail'),
+  agreeTransfer:            post('/app/company/handover/agree_transfer'),
+  runTransfer:              post('/app/company/handover/run_transfer'),
+  getLatestCompanyList:     post('/app/app/company/get_latest_list'),
+  companyRecognitionName:   post('/app/company/recognition_name'),
+  companyGetProfil:         post('/app/company/get_company_profile'),
+  companyUpdateProfil:      post('/app/company/update_company_profile'),
+  companyRemoveBind:        post('/app/company/remove_business_bind'),
+  companyAdd:               post('/app/company/add_business_license'),
+
+  // City partners, team and agents (/app/city_partner/, /app/team/)
+  getCityPartnerServierQrcode: post('/app/city_partner/get_qrcode'), // unused
+  getCityPartnerInfo:          post('/app/city_partner/info', 0),
+  getCityPartnerUserList:      post('/app/city_partner/effective_register'),
+  getUserTeamList:             post('/app/team/get_list'),
+  teamContributionList:        post('/app/team/contribution_list'),
+  getAgentInfo:                post('/app/team/get_agent_info'),
+  getNewAgentList:             post('/app/team/get_new_agent_list'),
+  getAgentRights:              post('/app/team/get_agent_rights'),
+  getShareRewardList:          post('/app/team/get_share_reward'),
+
+  // Invoices (/app/invoice/)
+  invoiceCreate:             post('/app/invoice/create'),
+  invoiceGetDefaultContent:  get('/app/invoice/default_content'),
+  getRechargeCanInvoiceList: post('/app/invoice/get_list'),
+  getLastInvoice:            post('/app/invoice/get_last_invoice'),
+  getInvoiceList:            post('/app/invoice/get_invoice_list'),
+  invoiceAbolish:            post('/app/invoice/abolish'),
+
+  // Exposure board (/app/lighthouse/, /app/comment/)
+  getLighthouseList:   post('/app/lighthouse/get_list'), // unused
+  getLighthouseListV2: post('/app/lighthouse/get_list_v2'),
+  addLighthouse:       post('/app/lighthouse/add'),
+  getLighthouseDetail: post('/app/lighthouse/get_detail'),
+  addComment:          post('/app/comment/add'),
+
+  // Recruitment, controller /app/resume/
+  getResumePositionNav:       post('/app/app/resume/get_resume_position_nav', 0),
+  getPositonData:             get('/app/position_list', 0),
+  getResumeList:              post('/app/resume/resume_list'),
+  getResumeDetail:            post('/app/resume/resume_detail'),
+  createInvite:               post('/app/resume/create_invite'),
+  resumeSearchAuth:           post('/app/resume/can_search_resume'),
+  inviteStop:                 post('/app/resume/stop'),
+  invitePlay:                 post('/app/resume/play'),
+  inviteDetectPositions:      post('/app/resume/detect_positions'),
+  getInvitePoster:            post('/app/resume/get_poster'),
+  invuteStaticMyPublish:      get('/app/resume/my_publish'),
+  invuteStaticGetAuditReport: get('/app/resume/get_audit_report'),
+  invuteStaticGetMyCall:      get('/app/resume/my_call'),
+
+  // Recruitment, controller /app/invite/
+  resumeRegPost:        get('/app/invite/reg_post', 0),
+  getLastInvite:        post('/app/invite/get_user_last_msg'),
+  getInvitePositionNav: post('/app/app/invite/get_invite_position_nav', 0),
+  getInviteList:        post('/app/invite/invite_list'),
+  getLastResume:        post('/app/invite/get_last_resume'),
+  getInviteDetail:      post('/app/invite/invite_detail'),
+  createResume:         post('/app/invite/create_resume'),
+  inviteSearchAuth:     post('/app/invite/can_search_invite'),
+  resumeStop:           post('/app/invite/stop'),
+  resumePlay:           post('/app/invite/play'),
+  getResumePoster:      post('/app/invite/get_poster'),
+  getInviteNearby:      post('/app/invite/get_nearby'),
+  getMyPublish:         get('/app/invite/my_publish'),
+
+  // Talent pool, trade comments, enterprise groups, search options, labour inspection
+  talentPoolList:                  post('/app/msg_talent_pool/talent_pool_list'),
+  talentPoolDetail:                post('/app/msg_talent_pool/talent_detail'),
+  rechargeCommentGetList:          post('/app/app/trade_comment/get_comment_list'),
+  rechargeCommentZan:              post('/app/trade_comment/like'),
+  rechargeCommentCheckCan:         post('/app/trade_comment/can_user_add_comment'), // unused
+  rechargeCommentPost:             post('/app/trade_comment/add'),
+  groupCertificationList:          post('/app/enterprise_group/get_list'),
+  groupCertificationRecognition:   post('/app/enterprise_group/recognition_license'),
+  groupCertificationApply:         post('/app/enterprise_group/add_license'),
+  groupCertificationEdit:          post('/app/enterprise_group/change_license'),
+  groupCertificationUnbind:        post('/app/enterprise_group/unbind_license'),
+  resumeSearchOption:              post('/app/search_option/list'),
+  getLaborSupervisionAppList:      post('/app/labor_supervision_app/get_list'),
+  laborSupervisionAppApplyRectify: post('/app/labor_supervision_app/user_apply_rectify'),
+
+  // Shift substitution (/app/din_ban/)
+  dingBanResumeList:               post('/app/din_ban/resume/resume_list'),
+  dingBanResumeDetail:             post('/app/din_ban/resume/resume_detail'),
+  dingBanCreateInvite:             post('/app/din_ban/resume/create_invite'),
+  dingBanEditInvite:               post('/app/din_ban/resume/edit_invite'),
+  dingBanEditStartInvite:          post('/app/din_ban/resume/change'),
+  dingBanInviteAcceptTask:         post('/app/din_ban/resume/accept_task'),
+  dingBanInviteSignIn:             post('/app/din_ban/resume/sign_in'),
+  dingBanInviteIsChanged:          post('/app/din_ban/resume/is_changed'),
+  dingBanInviteIsAgree:            post('/app/din_ban/resume/is_agree'),
+  dingBanInviteProcessChange:      post('/app/din_ban/resume/process_change'),
+  dingBanInviteDoveNoShow:         post('/app/din_ban/resume/dove_no_show'),
+  dingBanInviteEndTask:            post('/app/din_ban/resume/end_task'),
+  dingBanInviteGetDefaultAlert:    post('/app/din_ban/resume/get_ac'),
+  dingBanInviteList:               post('/app/din_ban/invite/invite_list'),
+  dingBanGrabInviteList:           post('/app/din_ban/invite/dingban_list'),
+  dingBanInviteDetail:             post('/app/din_ban/invite/invite_detail'),
+  dingBanCreateResume:             post('/app/din_ban/invite/create_resume'),
+  dingBanGetSelfResumeDetail:      post('/app/din_ban/resume/get_self_detail'),
+  dingBanStopResume:               post('/app/din_ban/invite/stop_resume'),
+  dingBanGetCateringType:          post('/app/din_ban/invite/get_catering_type'),
+  dingBanGetFoodType:              post('/app/din_ban/invite/get_food_type'),
+  dingBanGetNewsList:              post('/app/app/din_ban/news_list'),
+  dingBanUpdateSubscribeClickTime: post('/app/din_ban/invite/update_subscribe_click'),
+  dingBanAddSubscribe:             post('/app/din_ban/invite/add_subscribe'), // unused
+  dingBanCreateFreeInvite:         post('/app/din_ban/resume/create_free_invite'),
+  dingBanStopFreeInvite:           post('/app/din_ban/resume/stop_free_invite'),
+  dingBanEditFreeInvite:           post('/app/din_ban/resume/edit_free_invite'),
+  dingBanEditFreeGetList:          post('/app/din_ban/invite/free_invite_list'),
+  dingBanGetNewNum:                post('/app/din_ban/invite/get_new_num', 0),
+  dingBanGetCanPublishFreeInvite:  get('/app/din_ban/resume/can_publish_free_invite', 0),
+
+  // Shop leasing (/app/transfer_of_lease/)
+  transferOfLeaseGetRecruitList:     post('/app/transfer_of_lease/recruit/list'),
+  transferOfLeaseGetRecruitTopList:  post('/app/transfer_of_lease/recruit/top'),
+  transferOfLeaseGetRecruitDetail:   post('/app/transfer_of_lease/recruit/detail'),
+  transferOfLeaseRecruitEdit:        post('/app/transfer_of_lease/recruit/save'),
+  transferOfLeaseGetRecruitSelf:     post('/app/transfer_of_lease/recruit/recruit_get'),
+  transferOfLeaseRecruitStop:        post('/app/transfer_of_lease/recruit/stop_publish'),
+  transferOfLeaseGetTransferList:    post('/app/transfer_of_lease/transfer/list'),
+  transferOfLeaseGetTransferTopList: post('/app/transfer_of_lease/transfer/top'),
+  transferOfLeaseGetTransferDetail:  post('/app/transfer_of_lease/transfer/detail'),
+  transferOfLeaseTransferEdit:       post('/app/transfer_of_lease/transfer/save'),
+  transferOfLeaseGetTransferSelf:    post('/app/transfer_of_lease/transfer/transfer_get'),
+  transferOfLeaseTransferStop:       post('/app/transfer_of_lease/transfer/stop_publish'),
+  transferOfLeaseGetRentList:        post('/app/transfer_of_lease/rent/list'),
+  transferOfLeaseGetRentTopList:     post('/app/transfer_of_lease/rent/top'),
+  transferOfLeaseGetRentDetail:      post('/app/transfer_of_lease/rent/detail'),
+  transferOfLeaseRentEdit:           post('/app/transfer_of_lease/rent/save'),
+  transferOfLeaseGetRentSelf:        post('/app/transfer_of_lease/rent/rent_get'),
+  transferOfLeaseRentStop:           post('/app/transfer_of_lease/rent/stop_publish'),
+  transferOfLeaseGetFindList:        post('/app/transfer_of_lease/find/list'),
+  transferOfLeaseGetFindTopList:     post('/app/transfer_of_lease/find/top'),
+  transferOfLeaseGetFindDetail:      post('/app/transfer_of_lease/find/detail'),
+  transferOfLeaseFindEdit:           post('/app/transfer_of_lease/find/save'),
+  transferOfLeaseGetFindSelf:        post('/app/transfer_of_lease/find/find_get'),
+  transferOfLeaseFindStop:           post('/app/transfer_of_lease/find/stop_publish'),
+  transferOfLeaseGetKitchenList:     post('/app/transfer_of_lease/kitchen/list'),
+  transferOfLeaseGetKitchenTopList:  post('/app/transfer_of_lease/kitchen/top'),
+  transferOfLeaseGetKitchenDetail:   post('/app/transfer_of_lease/kitchen/detail'),
+  transferOfLeaseKitchenEdit:        post('/app/transfer_of_lease/kitchen/save'),
+  transferOfLeaseGetKitchenSelf:     post('/app/transfer_of_lease/kitchen/kitchen_get'),
+  transferOfLeaseKitchenStop:        post('/app/transfer_of_lease/kitchen/stop_publish'),
+  transferOfLeaseGetAllTop:          post('/app/transfer_of_lease/get_all_top'),
+  transferOfLeaseGetUserTopList:     post('/app/app/transfer_of_lease/user_top_list'),
+  transferOfLeaseGetConfigList:      post('/app/transfer_of_lease/get_shop_ext_info'),
+  transferOfLeaseGetNotice:          post('/app/app/maintenance/transfer_of_lease'),
+
+  // Promotion sends (/app/promotion/)
+  promotionCreate:     post('/app/promotion/create'),
+  promotionTaskList:   post('/app/promotion/task_list'),
+  promotionTaskDetail: post('/app/promotion/task_detail'),
+  getCityFee:          post('/app/promotion/get_fee'),
+
+  // Second-hand market (/app/secondhand/)
+  getSecondhandList:       post('/app/secondhand/list'), // unused
+  createSecondhandInfo:    post('/app/secondhand/create'), // unused
+  secondhandGetTypeList:   post('/app/secondhand/v2_f/get_type_list'),
+  secondhandGetList:       post('/app/secondhand/v2_f/list'),
+  secondhandGetDetail:     post('/app/secondhand/v2_f/detail'),
+  secondhandSave:          post('/app/secondhand/v2_f/save'),
+  secondhandDel:           post('/app/secondhand/v2_f/del'),
+  secondhandMineList:      post('/app/secondhand/v2_f/mine'),
+  secondhandCanPublish:    post('/app/secondhand/v2_f/can_publish'),
+  secondhandCheckSameType: post('/app/secondhand/v2_f/check_same_type'),
+  secondhandVipAdd:        post('/app/secondhand/v2_f/agency/add'),
+  secondhandVipUpdate:     post('/app/secondhand/v2_f/agency/update'),
+  secondhandVipMine:       post('/app/secondhand/v2_f/agency/mine'),
+  secondhandVipStop:       post('/app/secondhand/v2_f/agency/stop'),
+  secondhandVipDetail:     post('/app/secondhand/v2_f/agency/detail'),
+  secondhandVipList:       post('/app/secondhand/v2_f/agency/list'),
+
+  // Nearby services (/app/dining_around/)
+  aroundGetCategoryList:   post('/app/app/dining_around/get_category_list'),
+  aroundGetPriceConfig:    post('/app/dining_around/get_price_config'),
+  aroundSubmitMerchant:    post('/app/dining_around/submit_merchant'),
+  aroundRenewMerchant:     post('/app/dining_around/renew_merchant'),
+  aroundGetMerchantList:   post('/app/app/dining_around/get_merchant_list'),
+  aroundGetMerchantDetail: post('/app/dining_around/get_merchant_detail'),
+  aroundAddComment:        post('/app/dining_around/add_comment'),
+  aroundDelComment:        post('/app/dining_around/del_comment'),
+  aroundGetCommentTagList: post('/app/dining_around/get_comment_tag_list'),
+  aroundMineList:          post('/app/dining_around/mine'),
+  aroundMineStop:          post('/app/dining_around/stop'),
+
+  // Chat and notices (/app/user_chat/new/, /app/notify/)
+  chatSaveWechatNo:            post('/app/user_chat/new/save_wechat_no'),
+  chatGetWechatNo:             post('/app/user_chat/new/get_wechat_no'),
+  chatGetGreet:                post('/app/user_chat/new/get_greet'),
+  chatGetCon:                  post('/app/user_chat/new/get_con'),
+  chatGetConRelate:            post('/app/user_chat/new/get_con_relate'),
+  chatGetAllChatList:          post('/app/user_chat/new/get_all_chat_list'),
+  chatGetPersonChatList:       post('/app/user_chat/new/get_person_chat_list'),
+  chatGetPersonUnreadChatList: post('/app/user_chat/new/get_person_unread_chat_list'),
+  chatClearPersonChat:         post('/app/user_chat/new/clear_person_chat'),
+  chatBlackPerson:             post('/app/user_chat/new/black_person'),
+  chatSend:                    post('/app/user_chat/new/send'),
+  chatGetNewMessageNum:        post('/app/notify/get_new_message_num'),
+  getSystemList:               post('/app/notify/get_system_list'),
+  getSystemDetail:             post('/app/notify/get_system_detail'),
+  delSystemMessage:            post('/app/notify/delete_system_message'),
+  getNewNoticeMsg:             post('/app/get_new_notice_msg'),
+  getAlertNotify:              post('/app/notify/get_alert_notify', 0),
+
+  // Chat rooms (/chatroom/)
+  chatRoomGetRules:          get('/chatroom/rules'),
+  chatRoomGetUserInfo:       get('/chatroom/user/get_info'),
+  chatRoomSaveUserInfo:      post('/chatroom/user/save_info'),
+  chatRoomGetList:           get('/chatroom/room/list'),
+  chatRoomGetSocket:         post('/chatroom/room/get_ws'),
+  chatRoomGetRoomInfo:       get('/chatroom/room/get_room_info'),
+  chatRoomGetRoomUserList:   get('/chatroom/room/get_room_user_list'),
+  chatRoomSendChatMsg:       post('/chatroom/chat/send_chat_msg'),
+  chatRoomGetRoomUserInfo:   get('/chatroom/room/get_user_info'),
+  chatRoomGetScoreLogs:      get('/chatroom/user/score_logs'),
+  chatRoomGetUserConfig:     get('/chatroom/room/get_user_config'),
+  chatRoomSubmitCreateApply: post('/chatroom/room/apply/submit_create_apply'),
+  chatRoomGetDefaultParam:   get('/chatroom/room/apply/get_default_param', 0),
+  chatRoomGetApplyInfo:      get('/chatroom/room/apply/get_apply_info'),
+  chatRoomSubmitUpdateApply: post('/chatroom/room/apply/submit_update_apply'),
+
+  // Part-time tasks (/app/part_time_job/)
+  partTimeJobGetPositionList:   get('/app/part_time_job/position/list'),
+  partTimeJobGetEthnicityList:  get('/app/part_time_job/ethnicity/list', -1),
+  partTimeJobGetResumeList:     get('/app/part_time_job/resume/list'),
+  partTimeJobResumeCreate:      post('/app/part_time_job/resume/create'),
+  partTimeJobResumeUpdate:      post('/app/part_time_job/resume/update'),
+  partTimeJobGetResumeDetail:   get('/app/part_time_job/resume/detail'),
+  partTimeJobGetResumeMyLatest: get('/app/part_time_job/resume/my_latest'),
+  partTimeJobResumeStop:        post('/app/part_time_job/resume/stop'),
+  partTimeJobResumePlay:        post('/app/part_time_job/resume/resume'),
+  partTimeJobGetTaskDetail:     get('/app/part_time_job/task/detail'),
+  partTimeJobGetBidDetail:      get('/app/part_time_job/bid/detail'), // unused
+  partTimeJobGetTaskList:       get('/app/part_time_job/task/list'),
+  partTimeJobGetInviteList:     get('/app/part_time_job/invite/list'),
+  partTimeJobTaskModifyConfirm: post('/app/part_time_job/task/modify/confirm'),
+  partTimeJobCheckinCreate:     post('/app/part_time_job/checkin/create'),
+  partTimeJobGetTaskModifyList: get('/app/part_time_job/task/modify/list'), // unused
+  partTimeJobGetTaskBidMy:      get('/app/part_time_job/bid/my'),
+  partTimeJobBidCreate:         post('/app/part_time_job/bid/create'),
+  partTimeJobBidUpdate:         post('/app/part_time_job/bid/update'),
+  partTimeJobGetBidDeposit:     get('/app/part_time_job/bid/deposit'),
+  partTimeJobGetTaskMy:         get('/app/part_time_job/task/my'),
+  partTimeJobGetMyDetail:       get('/app/part_time_job/task/my_detail'),
+  partTimeJobGetBcNum:          get('/app/part_time_job/task/bc_num'),
+  partTimeJobTaskCreate:        post('/app/part_time_job/task/create'),
+  partTimeJobTaskUpdate:        post('/app/part_time_job/task/update'),
+  partTimeJobTaskCancel:        post('/app/part_time_job/task/cancel'),
+  partTimeJobTaskModifySubmit:  post('/app/part_time_job/task/modify/submit'),
+  partTimeJobHireSelect:        post('/app/part_time_job/hire/select'),
+  partTimeJobCompleteConfirm:   post('/app/part_time_job/complete/confirm'),
+  partTimeJobBidList:           get('/app/part_time_job/bid/list'), // unused
+  partTimeJobNoShowReasonList:  get('/app/part_time_job/no_show/reason_list'),
+  partTimeJobNoShowSubmit:      post('/app/part_time_job/no_show/submit'),
+  partTimeJobModifyView:        post('/app/part_time_job/task/modify/view'),
+  partTimeJobSharePost:         get('/app/part_time_job/task/share_image'), // unused
+
+  // Cities (/app/city/)
+  getCityInfoByIdOrName: post('/app/city/get_info_by_id_or_name'),
+  getCitySelectListInfo: post('/app/city/get_select_city_list'),
+  getAllProvinceAndCity: post('/app/city/get_all_province_and_city'),
+  getDistrictList:       post('/app/city/get_district_list'),
+  getCityInfoByLocal:    post('/app/city/get_city_info_by_local', 0),
+
+  // Contact unlock and call records (/app/call/)
+  dingBanCallCheck: post('/app/call/can_call_din_ban_today'),
+  getMsgPhone:      post('/app/call/get_phone'),
+  callAddRecord:    post('/app/call/add_all_record', 0),
+  // lower-case method on purpose: every non-POST goes out as a GET
+  callHasGetPhone:  { method: 'get', path: '/app/call/has_get_phone', loading: -1 },
+  checkSubscribe:   post('/app/call/check_subscribe', 0), // unused
+
+  // Common services
+  canShowSmn:                            post('/app/common/can_show_smn', 0), // unused
+  stAlipayJob:                           get('/app/st/alipay_job', 0), // unused
+  editTopDataAddressInfo:                post('/app/common/set_position'),
+  getIndexNotify:                        post('/app/maintenance/prepare_notify'),
+  getOneAd:                              post('/app/ad/get_one'),
+  adRecordClick:                         post('/app/ad/record_click'),
+  subscribeMessageRecord:                post('/app/subscribe_message/record', 0), // unused
+  subscribeMessageRecordInviteAndResume: post('/app/subscribe_message/subscribe_ir', 0), // unused
+  addComplain:                           post('/app/complain/add_complain', 0),
+  getComplainTypList:                    get('/app/complain/complain_typ_list', 0),
+  getTopNews:                            post('/app/common/get_top_news', 0),
+  getMapKey:                             post('/app/get_t_map_key', 0),
+  getShareUrl:                           post('/app/get_share_url', 0),
+  reportDevice:                          post('/app/report_device', 0),
+  checkNewVersion:                       post('/app/check_new_version', 0),
+  saveLog:                               post('/app/app_log', -1),
+  getPopupInfo:                          get('/app/marketing/get_popup', 0),
+  systemMaintenanceStatus:               get('/app/system_maintenance/check_status', 0),
+
+  // Hiring intent (/app/hiring_intent/)
+  hiringIntentSubmit:          post('/app/hiring_intent/submit'),
+  hiringIntentGetFee:          post('/app/hiring_intent/get_fee', -1),
+  hiringIntentReferralList:    get('/app/hiring_intent/referral/list'),
+  hiringIntentReferralDetail:  get('/app/hiring_intent/referral/detail'),
+  hiringIntentReferralAddress: get('/app/hiring_intent/referral/interview_address'),
+  hiringIntentReferralContact: get('/app/hiring_intent/referral/contact'),
+
+  // Face-swap videos (/app/ai_face_task/)
+  aiFaceTaskSubmit: post('/app/ai_face_task/submit'),
+  aiFaceTaskDetail: get('/app/ai_face_task/detail', 0),
+
+  // Payment (/app/pay/, /app/get_pay_state)
+  continuePay:              post('/app/pay/continue_pay', 0),
+  getPayState:              post('/app/get_pay_state', 0),
+  getUserLastUserName:      post('/app/pay/get_ios_unclose'),
+  validateIapPaymentResult: post('/app/pay/apple_pay_notify'),
+  closeIosOrder:            post('/app/pay/close_ios_order'),
+  getPriceConfig:           post('/app/pay/get_price_config'),
+
+  // Test entry
+  TestAliPay: post('/wx_app/test', false), // unused
+} as const satisfies Record<string, EndpointDef>
+
+export type EndpointName = keyof typeof endpoints
+
+/** Takes a third argument: extra headers merged over the standard ones. */
+export const passesExtraHeaders: readonly EndpointName[] = ['canShowSmn']
+
+/** Drops the cached collection count before sending, so the next read refetches it. */
+export const clearsCollectCount: readonly EndpointName[] = ['collectData']

@@ -1,0 +1,163 @@
+/** Dates and times shown to users, in the device's local time. Unix times from the backend are in seconds. */
+
+export type DateFormat = 'Y-m-d' | 'Y-m-d H:i:s' | 'Y-m-d H:i' | 'H:i'
+
+const DAY_MS = 86400000
+const HOUR_MS = 3600000
+const MINUTE_MS = 60000
+
+/** Months, days and clock fields are always written with two digits. */
+export function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n)
+}
+
+interface DateParts {
+  Y: string
+  m: string
+  d: string
+  H: string
+  i: string
+  s: string
+}
+
+function partsOf(date: Date): DateParts {
+  return {
+    Y: String(date.getFullYear()),
+    m: twoDigits(date.getMonth() + 1),
+    d: twoDigits(date.getDate()),
+    H: twoDigits(date.getHours()),
+    i: twoDigits(date.getMinutes()),
+    s: twoDigits(date.getSeconds()),
+  }
+}
+
+/** The separator joins the date fields only; the clock is always joined by ":". */
+const formats: Record<DateFormat, (p: DateParts, separator: string) => string> = {
+  'Y-m-d': (p, sep) => [p.Y, p.m, p.d].join(sep),
+  'Y-m-d H:i:s': (p, sep) => `${[p.Y, p.m, p.d].join(sep)} ${p.H}:${p.i}:${p.s}`,
+  'Y-m-d H:i': (p, sep) => `${[p.Y, p.m, p.d].join(sep)} ${p.H}:${p.i}`,
+  'H:i': (p) => `${p.H}:${p.i}`,
+}
+
+function isDateFormat(format: string): format is DateFormat {
+  return Object.prototype.hasOwnProperty.call(formats, format)
+}
+
+function unixSecondsOf(time: number | string | null | undefined): number {
+  if (time === undefined || time === null || time === '') return Number.NaN
+  return Number(time)
+}
+
+/** Gives nothing for an unknown format or a time that is not a number. */
+export function formatDate(
+  time: number | string | null = '',
+  format: DateFormat | (string & {}) = 'Y-m-d',
+  separator = '-',
+): string | undefined {
+  if (!isDateFormat(format)) return undefined
+  const meansNow = time === '' || time === null || Number(time) === 0
+  const seconds = meansNow ? Math.floor(Date.now() / 1000) : Number(time)
+  if (!Number.isFinite(seconds)) return undefined
+  return formats[format](partsOf(new Date(seconds * 1000)), separator)
+}
+
+export function getDateTime(format: DateFormat | (string & {}) = ''): string {
+  const name: DateFormat = format === 'Y-m-d' ? 'Y-m-d' : format === 'Y-m-d H:i' ? 'Y-m-d H:i' : 'Y-m-d H:i:s'
+  return formats[name](partsOf(new Date(Date.now())), '-')
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+}
+
+/** A chat message's time: the clock alone for today, month/day first otherwise; never the year. */
+export function getMsgTimeStr(time: number | string, inMilliseconds = false): string {
+  const value = unixSecondsOf(time)
+  if (!Number.isFinite(value)) return ''
+  const date = new Date(inMilliseconds ? value : value * 1000)
+  const p = partsOf(date)
+  const clock = `${p.H}:${p.i}:${p.s}`
+  return sameLocalDay(date, new Date(Date.now())) ? clock : `${p.m}/${p.d} ${clock}`
+}
+
+/** Reads "2025/05/07 12:00:00" (time optional) as a local moment. */
+function parseLocalDateTime(text: string): Date | undefined {
+  const parts = /^\s*(\d{1,4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(text)
+  if (!parts) return undefined
+  const [year, month, day, hours = 0, minutes = 0, seconds = 0] = parts
+    .slice(1)
+    .map((part) => (part === undefined ? undefined : Number(part)))
+  if (year === undefined || month === undefined || day === undefined) return undefined
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined
+  const date = new Date(year, month - 1, day, hours, minutes, seconds)
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined
+}
+
+/** Time left until a date-time text, as "2天5时07分"; empty once it has passed or when unreadable. */
+export function countdown(dateTime = ''): string {
+  if (dateTime === '') return ''
+  const target = parseLocalDateTime(dateTime.replace(/-/g, '/'))
+  if (!target) return ''
+  const left = target.getTime() - Date.now()
+  if (!(left > 0)) return ''
+  const days = Math.floor(left / DAY_MS)
+  const hours = Math.floor((left % DAY_MS) / HOUR_MS)
+  const minutes = Math.floor((left % HOUR_MS) / MINUTE_MS)
+  return `${days}天${hours}时${twoDigits(minutes)}分`
+}
+
+/** Time left of a top placement ending at the given Unix seconds. */
+export function countdownStr(time: number | string): string {
+  const seconds = unixSecondsOf(time)
+  if (!Number.isFinite(seconds) || seconds === 0) return ''
+  const left = seconds * 1000 - Date.now()
+  if (!(left > 0)) return ''
+  return `置顶剩余:${Math.floor(left / DAY_MS)}天${Math.floor((left % DAY_MS) / HOUR_MS)}时`
+}
+
+/**
+ * The date some calendar days after a "Y-m-d" date. Only the default format is served, and it gives the
+ * date alone (callers offer it as the last day of a date picker).
+ */
+export function getDateAnyDaysLater(date: string, days = 30, format = 'Y-m-d H:i:s'): string | undefined {
+  if (format !== 'Y-m-d H:i:s') return undefined
+  const [year, month, day] = date.split('-').map((part) => Number.parseInt(part, 10))
+  if (![year, month, day].every(Number.isFinite) || !Number.isFinite(days)) return undefined
+  return formats['Y-m-d'](partsOf(new Date(year, month - 1, day + days)), '-')
+}
+
+/** A picked month "YYYY-MM" as "start-end" Unix seconds, both at 00:00 UTC of the month's first day and the next's. */
+export function getStrtotime(month: string): string {
+  const parts = /^\s*(\d{4})-(\d{1,2})\s*$/.exec(month)
+  if (!parts) return ''
+  const year = Number(parts[1])
+  const index = Number(parts[2]) - 1
+  if (index < 0 || index > 11) return ''
+  const start = Date.UTC(year, index, 1) / 1000
+  const end = Date.UTC(year, index + 1, 1) / 1000
+  return `${start}-${end}`
+}
+
+/** Now, one calendar year back (29 February becomes 1 March), in whole seconds. */
+export function getLastYearTime(): number {
+  const date = new Date(Date.now())
+  date.setFullYear(date.getFullYear() - 1)
+  return Math.floor(date.getTime() / 1000)
+}
+
+/** Now less 30 days, in seconds with the fraction kept. */
+export function getLastMonthTime(): number {
+  return Date.now() / 1000 - 2592000
+}
+
+export const dateUtil = {
+  formatDate,
+  getDateTime,
+  getMsgTimeStr,
+  countdown,
+  countdownStr,
+  getDateAnyDaysLater,
+  getStrtotime,
+  getLastYearTime,
+  getLastMonthTime,
+}

@@ -1,0 +1,31 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE: string
+  readonly VITE_OSS_ICON_URL: string
+  readonly VITE_CORVIX_ICON_URL: string
+  readonly VITE_TUTORIAL_VIDEO_URL: string
+  readonly VITE_H5_URL: string
+  readonly VITE_APP_DOWNLOAD_URL: string
+  readonly VITE_MAP_PICKER_URL: string
+  readonly VITE_MAP_MARKER_URL: string
+  readonly VITE_WX_MINI_PROGRAM_ID: string
+  readonly VITE_ALIPAY_APP_ID: string
+  readonly VITE_ALIPAY_AUTH_HOST: string
+  readonly VITE_ALIPAY_SERVICE_TNT_ID: string
+  readonly VITE_ALIPAY_SERVICE_SCENE: string
+  readonly VITE_IMAGE_SUFFIX_RESIZE_SMALL: string
+  readonly VITE_IMAGE_SUFFIX_RESIZE_BIG: string
+  readonly VITE_GUIDE_IMAGE_URL: string
+  readonly VITE_APP_VERSION_CODE: string
+  readonly VITE_DEVICE_HARNESS: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

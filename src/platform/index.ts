@@ -1,0 +1,68 @@
+/**
+ * Our app container, in place of the phone's: screens and services reach the browser only through
+ * this facade.
+ */
+export { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
+export { buildUrl, parseUrl, type QueryValue } from './url'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  addInterceptor,
+  removeInterceptor,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  hideTabBar,
+  startPageStack,
+  type PageEntry,
+  type Interceptor,
+  type NavArgs,
+  type InterceptedKind,
+} from './page-stack'
+export { pageScrollTo } from './scroll'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPageScroll,
+  onNavigationBarButtonTap,
+  onBackPress,
+  onLaunch,
+  onError,
+  reportError,
+  type LaunchOptions,
+} from './lifecycle'
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, StorageError } from './storage'
+export {
+  showToast,
+  hideToast,
+  showModal,
+  showLoading,
+  hideLoading,
+  showActionSheet,
+  showPicker,
+  showExplanation,
+  hideExplanation,
+  type ModalOptions,
+  type ModalResult,
+  type ToastOptions,
+  type PickerColumnItem,
+} from './feedback'
+export { $on, $once, $emit, $off } from './events'
+export { registerScreen } from './screens'
+export { default as PageStackView } from './PageStackView.vue'
+export * from './device'
+
+/** Installs the device test harness; only development and test builds carry it. */
+export async function loadHarness(): Promise<void> {
+  if (import.meta.env.VITE_DEVICE_HARNESS === '1') {
+    const { installHarness } = await import('./device/harness')
+    installHarness()
+  }
+}
