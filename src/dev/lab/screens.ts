@@ -1,0 +1,12 @@
+import type { DevScreen } from '../index'
+
+const lab = () => import('./LabScreen.vue')
+
+export const screens: DevScreen[] = [
+  [{ path: 'dev/lab/a', package: 'main', subsystem: 0, title: '实验页 A' }, lab],
+  [{ path: 'dev/lab/b', package: 'main', subsystem: 0, title: '实验页 B', barBackground: '#89d833', barText: 'white' }, lab],
+  [{ path: 'dev/lab/c', package: 'main', subsystem: 0, title: '实验页 C' }, lab],
+  [{ path: 'dev/lab/chooser', package: 'main', subsystem: 0, title: '选择' }, lab],
+  [{ path: 'dev/lab/tab1', package: 'main', subsystem: 0, title: '标签一', tabRoot: true }, lab],
+  [{ path: 'dev/lab/tab2', package: 'main', subsystem: 0, title: '标签二', tabRoot: true }, lab],
+]
