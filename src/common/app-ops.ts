@@ -13,13 +13,21 @@ export interface AppOps {
   permissionMsgClosePop: () => void
 }
 
+let pendingPop: ReturnType<typeof setTimeout> | null = null
+
 export const appOps: AppOps = {
   appUpdate: () => {},
   permissionMsgCreatePop(name = '', text = '') {
-    // Shown on the next turn of the event loop, as the native overlay is.
-    setTimeout(() => showExplanation({ title: `${name}使用说明`, text }), 0)
+    // Shown on the next turn of the event loop, as the native overlay is; a close before then wins.
+    if (pendingPop) clearTimeout(pendingPop)
+    pendingPop = setTimeout(() => {
+      pendingPop = null
+      showExplanation({ title: `${name}使用说明`, text })
+    }, 0)
   },
   permissionMsgClosePop() {
+    if (pendingPop) clearTimeout(pendingPop)
+    pendingPop = null
     hideExplanation()
   },
 }
