@@ -1,0 +1,115 @@
+// Core services of the stand-in backend: login token refresh, the signed-in user's record, the city
+// lookups, the maintenance check, the remote log and the device report.
+//
+// Login tokens live in the server core's `api.tokens` (token → user id), so every module that checks the
+// `token` header agrees with this one. Other modules issue a login through `issueTokens`.
+
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+
+function coreState(api) {
+  return api.state('core', () => {
+    const fixture = api.fixture('core')
+    return {
+      refreshTokens: new Map(Object.entries(fixture.refreshTokens)),
+      user: api.fixture('user'),
+      cities: api.fixture('city').cities,
+      logs: [],
+      devices: [],
+      seq: 0,
+    }
+  })
+}
+
+/** Issues a fresh login token and refresh token for a user; both are valid until the next reset. */
+export function issueTokens(api, userId) {
+  const state = coreState(api)
+  state.seq += 1
+  const stamp = `${Date.now().toString(36)}${state.seq}`
+  const token = `tk-${stamp}`
+  const refreshToken = `rt-${stamp}`
+  api.tokens.set(token, userId)
+  state.refreshTokens.set(refreshToken, userId)
+  return { token, refresh_token: refreshToken }
+}
+
+/** The signed-in user's record (mutable: profile and phone modules change it in place). */
+export function userRecord(api) {
+  return coreState(api).user
+}
+
+function cityEntry(c) {
+  return { id: c.id, city: c.city, province: c.province, district_standard: c.district_standard }
+}
+
+function nearestCity(cities, lon, lat) {
+  let best = null
+  let bestDistance = Infinity
+  for (const c of cities) {
+    const d = (c.lng - lon) ** 2 + (c.lat - lat) ** 2
+    if (d < bestDistance) {
+      best = c
+      bestDistance = d
+    }
+  }
+  return best
+}
+
+export function register(api) {
+  api.route('POST', '/app/login/refresh_token', (req) => {
+    const state = coreState(api)
+    const presented = String(req.body?.refresh_token ?? '')
+    if (!state.refreshTokens.has(presented)) return api.fail(401, '登录已过期')
+    const userId = state.refreshTokens.get(presented)
+    // Refresh tokens rotate: the one presented is spent.
+    state.refreshTokens.delete(presented)
+    return api.ok(issueTokens(api, userId))
+  })
+
+  api.route('POST', '/app/user/index', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    return api.ok({ ...userRecord(api), id: Number(userId) || userRecord(api).id })
+  })
+
+  api.route('POST', '/app/city/get_info_by_id_or_name', (req) => {
+    const { cities } = coreState(api)
+    const name = String(req.body?.address_name ?? '').trim()
+    const id = String(req.body?.address_id ?? '').trim()
+    let found = []
+    if (id !== '') found = cities.filter((c) => String(c.id) === id)
+    else if (name !== '') found = cities.filter((c) => c.city === name || c.full_name === name || c.city.includes(name))
+    return api.ok({ pid: found[0]?.province ?? 0, city: found.map(cityEntry) })
+  })
+
+  api.route('POST', '/app/city/get_city_info_by_local', (req) => {
+    const lon = Number(req.body?.lon)
+    const lat = Number(req.body?.lat)
+    if (!req.body?.lon || !req.body?.lat || !Number.isFinite(lon) || !Number.isFinite(lat)) {
+      return api.fail(410, '位置信息获取失败')
+    }
+    const c = nearestCity(coreState(api).cities, lon, lat)
+    return api.ok({
+      province: c.province_name,
+      city: c.full_name,
+      city_abbreviation_name: c.city,
+      district: c.district,
+      street: c.street,
+    })
+  })
+
+  api.route('GET', '/app/system_maintenance/check_status', () =>
+    api.ok({ reason_text: '', is_show_recovery_time: 0, estimated_recovery_time: '' }, '服务正常'),
+  )
+
+  api.route('POST', '/app/app_log', (req) => {
+    coreState(api).logs.push({ ...req.body, received: Date.now() })
+    return api.ok(null)
+  })
+
+  api.route('POST', '/app/report_device', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    coreState(api).devices.push({ userId, deviceInfo: req.body?.deviceInfo ?? null, pushClientId: req.body?.pushClientId ?? '' })
+    return api.ok(null)
+  })
+}

@@ -1,0 +1,361 @@
+// The API client: the one road from the app to the backend. It adds the device and login headers, shows
+// the loading mask, keeps the rolling login token, refreshes an expired login once for every waiting
+// request, handles the codes that concern the whole app, and reports transport failures with one modal.
+// Every call completes exactly once, with the envelope or with nothing; it never rejects.
+import {
+  buildUrl,
+  getAppVersionCode,
+  getCurrentPages,
+  getSystemInfoSync,
+  navigateTo,
+  reLaunch,
+  request as send,
+  showModal,
+  switchTab,
+} from '@/platform'
+import { globalData } from '@/common/global-data'
+import { settings } from '@/config/settings'
+import type { LoadingFlag, Method } from './api-table'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from './message'
+import { isRecord, ResultCode, toNumber, type Envelope } from './records'
+import {
+  getAppCersionCode,
+  getIosAppNetworkStatus,
+  getRefreshToken,
+  getRefreshTokenAction,
+  getSystemType,
+  getToken,
+  getUserDeviceInfo,
+  getUserUniPlatform,
+  setAppCersionCode,
+  setRefreshToken,
+  setRefreshTokenAction,
+  setToken,
+} from './storage'
+
+export type { Envelope }
+export type RequestParams = Record<string, unknown>
+export type RequestHeaders = Record<string, string>
+
+export const refreshTokenPath = '/app/login/refresh_token'
+export const maintenanceCheckPath = '/app/system_maintenance/check_status'
+export const loginScreen = '/pages/login/index'
+export const maintenanceScreen = 'pages/article/maintenance'
+export const noticeDetailScreen = '/pageExtend/pages/news/notice_details'
+export const recruitmentHubScreen = 'pages/searchfilter/index'
+export const homeTab = '/pages/tabbar/home/index'
+
+export const requestTimeout = 60000
+/** Used only when the refresh flag is set but no refresh of this run is known (a flag left behind). */
+export const staleRefreshWait = 1000
+
+export const texts = {
+  loading: '加载中',
+  modalTitle: '提示',
+  networkError: '网络错误，请稍后再试。',
+  prepareError: '网络错误，请稍后再试',
+  signedOut: '登录失效',
+  update: '立即更新',
+} as const
+
+// ---- hooks and run-time state ------------------------------------------------------------------
+
+type UpdateHandler = (explicit: 0 | 1) => void
+let updateHandler: UpdateHandler = () => undefined
+
+/** The application's update check, run by the confirm of the forced-update modal. */
+export function setUpdateHandler(fn: UpdateHandler): void {
+  updateHandler = fn
+}
+
+/** The refresh under way, if any: resolves true when a new token was stored. */
+let refreshing: Promise<boolean> | null = null
+/** A relaunch of the maintenance screen already on its way. */
+let maintenanceOpening = false
+let versionCodeAsked: Promise<void> | null = null
+
+/** For tests: forget the run-time state between cases. */
+export function resetRequestState(): void {
+  updateHandler = () => undefined
+  refreshing = null
+  maintenanceOpening = false
+  versionCodeAsked = null
+}
+
+// ---- preparing ---------------------------------------------------------------------------------
+
+interface Call {
+  path: string
+  method: Method
+  parameters: RequestParams
+  loading: LoadingFlag
+  extraHeaders: RequestHeaders
+}
+
+interface Prepared {
+  url: string
+  method: 'POST' | 'GET'
+  data: RequestParams
+  header: RequestHeaders
+  /** Whether the address is the backend's own origin: only that origin gets and gives the token. */
+  toBackend: boolean
+}
+
+function showsLoading(loading: LoadingFlag): boolean {
+  return loading === 1 || loading === true
+}
+
+function isAbsolute(path: string): boolean {
+  return /^https?:\/\//i.test(path)
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin
+  } catch {
+    return null
+  }
+}
+
+function askVersionCode(): void {
+  versionCodeAsked ??= getAppVersionCode().then(
+    (code) => {
+      if (code) setAppCersionCode(String(code))
+      versionCodeAsked = null
+    },
+    () => {
+      versionCodeAsked = null
+    },
+  )
+}
+
+function prepare(call: Call): Prepared {
+  const data: RequestParams = { ...call.parameters, device: getSystemType() }
+  if (getAppCersionCode() === '') askVersionCode()
+
+  const url = isAbsolute(call.path) ? call.path : settings.apiBase + call.path
+  const backendOrigin = originOf(settings.apiBase)
+  const toBackend = backendOrigin !== null && originOf(url) === backendOrigin
+  const post = call.method === 'POST'
+  const device = getUserDeviceInfo()
+
+  const header: RequestHeaders = {}
+  if (toBackend) header.token = getToken()
+  header['t-platform'] = getUserUniPlatform(1)
+  header['t-device_type'] = getSystemType()
+  header.device_brand = device === '' ? '' : String(device.brand ?? '')
+  header.app_cersion_code = getAppCersionCode()
+  if (post) header['content-type'] = 'application/json'
+  Object.assign(header, call.extraHeaders)
+
+  // A body that cannot be written as JSON fails here, before anything is sent.
+  if (post) JSON.stringify(data)
+  return { url, method: post ? 'POST' : 'GET', data, header, toBackend }
+}
+
+// ---- outcomes that the client tells the user itself --------------------------------------------
+
+function reportFailure(content: string): void {
+  // Whatever showed an indicator (the screen itself too), it must not stay over the modal.
+  hideLoadingBox()
+  if (globalData.apiNetworkAlert !== 0) return
+  globalData.apiNetworkAlert = 1
+  const release = () => {
+    globalData.apiNetworkAlert = 0
+  }
+  alertModal(texts.modalTitle, content, false, release, release)
+}
+
+function signOut(): void {
+  setToken('')
+  alerts(texts.signedOut)
+  reLaunch({ url: loginScreen })
+}
+
+function topRoute(): string {
+  const pages = getCurrentPages()
+  return (pages[pages.length - 1]?.route ?? '').replace(/^\//, '')
+}
+
+function messageOf(envelope: Envelope): string {
+  return typeof envelope.msg === 'string' ? envelope.msg : String(envelope.msg ?? '')
+}
+
+function showNotice(envelope: Envelope): void {
+  if (globalData.apiAlertStatus) return
+  globalData.apiAlertStatus = true
+  const data = isRecord(envelope.data) ? envelope.data : {}
+  const id = typeof data.notify_id === 'number' || typeof data.notify_id === 'string' ? data.notify_id : ''
+  alertModal(
+    texts.modalTitle,
+    messageOf(envelope),
+    true,
+    () => {
+      globalData.apiAlertStatus = false
+      navigateTo({ url: buildUrl(noticeDetailScreen, { id }) })
+    },
+    () => {
+      globalData.apiAlertStatus = false
+      if (topRoute() === recruitmentHubScreen) switchTab({ url: homeTab })
+    },
+  )
+}
+
+function askForUpdate(envelope: Envelope): void {
+  showModal({ title: texts.modalTitle, content: messageOf(envelope), showCancel: false, confirmText: texts.update }).then(
+    (res) => {
+      if (res.confirm) updateHandler(1)
+    },
+    () => undefined,
+  )
+}
+
+function openMaintenance(): void {
+  if (maintenanceOpening || topRoute() === maintenanceScreen) return
+  maintenanceOpening = true
+  const done = () => {
+    maintenanceOpening = false
+  }
+  reLaunch({ url: `/${maintenanceScreen}` }).then(done, done)
+}
+
+/** Codes handled here for the whole app; the caller then receives no envelope. */
+const appWideCodes: Readonly<Record<number, (envelope: Envelope) => void>> = {
+  [ResultCode.notice]: showNotice,
+  [ResultCode.updateRequired]: askForUpdate,
+  [ResultCode.maintenance]: openMaintenance,
+}
+
+/** Paths that receive an app-wide code like any other answer. */
+const receivesOwnCode: Readonly<Record<number, readonly string[]>> = {
+  [ResultCode.maintenance]: [maintenanceCheckPath],
+}
+
+// ---- expired login -----------------------------------------------------------------------------
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+async function refreshLogin(): Promise<boolean> {
+  let answer: Envelope | undefined
+  try {
+    answer = await request(refreshTokenPath, 'POST', { refresh_token: getRefreshToken() }, -1)
+  } finally {
+    setRefreshTokenAction(0)
+    refreshing = null
+  }
+  if (answer === undefined) return false
+  if (toNumber(answer.code) !== ResultCode.ok) {
+    signOut()
+    return false
+  }
+  const data = isRecord(answer.data) ? answer.data : {}
+  if (typeof data.token === 'string' && data.token !== '') setToken(data.token)
+  if (typeof data.refresh_token === 'string' && data.refresh_token !== '') setRefreshToken(data.refresh_token)
+  return true
+}
+
+async function expiredLogin<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T> | undefined> {
+  if (replayed === 1 || getRefreshToken() === '') {
+    signOut()
+    return undefined
+  }
+  const replay = () =>
+    request<T>(call.path, call.method, call.parameters, call.loading, call.extraHeaders, 1)
+
+  if (getRefreshTokenAction() === 1) {
+    // Someone is refreshing: wait for that refresh to end, however long it takes, then replay once.
+    // The refresh request itself cannot wait for its own end, and a flag left behind has no refresh
+    // to wait for; those wait a fixed time.
+    if (refreshing && call.path !== refreshTokenPath) {
+      const refreshed = await refreshing
+      // A refused refresh has already signed the user out; replaying would only do it again.
+      return refreshed ? replay() : undefined
+    }
+    await delay(staleRefreshWait)
+    return replay()
+  }
+
+  setRefreshTokenAction(1)
+  refreshing = refreshLogin()
+  return (await refreshing) ? replay() : undefined
+}
+
+// ---- the request -------------------------------------------------------------------------------
+
+function replyToken(header: Record<string, unknown> | undefined): string {
+  for (const [name, value] of Object.entries(header ?? {})) {
+    if (name.toLowerCase() === 'token' && typeof value === 'string' && value !== '') return value
+  }
+  return ''
+}
+
+async function exchange<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T> | undefined> {
+  const withLoading = showsLoading(call.loading)
+  let prepared: Prepared
+  try {
+    if (getSystemInfoSync().osName === 'ios' && getIosAppNetworkStatus() === 0) return undefined
+    if (globalData.apiAlertStatus) return undefined
+    if (withLoading) showLoadingBox(texts.loading)
+    prepared = prepare(call)
+  } catch {
+    reportFailure(texts.prepareError)
+    return undefined
+  }
+
+  let reply: Awaited<ReturnType<typeof send>>
+  try {
+    reply = await send({
+      url: prepared.url,
+      method: prepared.method,
+      data: prepared.data,
+      header: prepared.header,
+      timeout: requestTimeout,
+    })
+  } catch {
+    reportFailure(texts.networkError)
+    return undefined
+  }
+  if (withLoading) hideLoadingBox()
+
+  // The new token counts whatever the body says, but only from the backend itself.
+  const token = prepared.toBackend ? replyToken(reply.header) : ''
+  if (token !== '') setToken(token)
+
+  const body: unknown = reply.data
+  if (!isRecord(body)) {
+    // Not an envelope (a proxy's error page, an empty answer): nothing a caller could read.
+    reportFailure(texts.networkError)
+    return undefined
+  }
+  const envelope = body as Envelope<T>
+  if (toNumber(envelope.error_code) === ResultCode.tokenExpired) return expiredLogin<T>(call, replayed)
+
+  const code = toNumber(envelope.code, NaN)
+  const handler = appWideCodes[code]
+  if (handler && !receivesOwnCode[code]?.includes(call.path)) {
+    handler(envelope)
+    return undefined
+  }
+  return envelope
+}
+
+/**
+ * Sends one request. `replayed` 1 marks the repeat of a request that met an expired login; it never
+ * starts a refresh.
+ */
+export async function request<T = unknown>(
+  path: string,
+  method: Method,
+  parameters: RequestParams = {},
+  loading: LoadingFlag = 0,
+  extraHeaders: RequestHeaders = {},
+  replayed: 0 | 1 = 0,
+): Promise<Envelope<T> | undefined> {
+  try {
+    return await exchange<T>({ path, method, parameters, loading, extraHeaders }, replayed)
+  } catch {
+    return undefined
+  }
+}

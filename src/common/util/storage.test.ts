@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+
+const fake = vi.hoisted(() => ({
+  store: new Map<string, unknown>(),
+  system: { osName: 'ios', uniPlatform: 'app', brand: 'Apple' } as Record<string, string>,
+  systemReads: 0,
+}))
+
+vi.mock('@/platform', () => ({
+  getStorageSync: (key: string) => (fake.store.has(key) ? fake.store.get(key) : ''),
+  setStorageSync: (key: string, value: unknown) => {
+    fake.store.set(key, value)
+  },
+  removeStorageSync: (key: string) => {
+    fake.store.delete(key)
+  },
+  getSystemInfoSync: () => {
+    fake.systemReads++
+    return fake.system
+  },
+}))
+vi.mock('./api', () => ({
+  apiFun: { getCityInfoByIdOrName: vi.fn(), checkSubscribe: vi.fn() },
+}))
+
+import { apiFun } from './api'
+import * as storage from './storage'
+import { $storage } from './storage'
+
+type Answering = Mock<(...args: unknown[]) => Promise<unknown>>
+const lookup = apiFun.getCityInfoByIdOrName as unknown as Answering
+const checkSubscribe = apiFun.checkSubscribe as unknown as Answering
+
+const hangzhou = { id: 330100, city: '杭州', province: 330000, district_standard: '上城区,拱墅区,西湖区' }
+const found = { code: 200, msg: 'success', data: { pid: 330000, city: [hangzhou, { id: 330200, city: '杭州湾' }] } }
+
+beforeEach(() => {
+  fake.store.clear()
+  fake.system = { osName: 'ios', uniPlatform: 'app', brand: 'Apple' }
+  fake.systemReads = 0
+  lookup.mockReset()
+  checkSubscribe.mockReset()
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2025, 4, 7, 9, 30))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('absent keys', () => {
+  it.each([
+    ['getToken', ''],
+    ['getRefreshToken', ''],
+    ['getRefreshTokenAction', 0],
+    ['getOpenId', ''],
+    ['getUserId', ''],
+    ['getUserPhone', ''],
+    ['getUserNickname', ''],
+    ['getUserHeadImg', ''],
+    ['getUserInfo', ''],
+    ['getUserCityInfo', { id: '', name: '' }],
+    ['getUserLocation', { lng: '', lat: '' }],
+    ['getEditResumeGuide', 0],
+    ['getCollectCount', 0],
+    ['getUserDeviceInfo', ''],
+    ['getUserWarnInfo', { warnAlertSecond: 0, warnAlertMsg: '', warnAlertStartTime: 0 }],
+    ['getUserNoticeInfo', ''],
+    ['getUserAutoStatus', ''],
+    ['getIosAutoPermission', []],
+    ['getAppCersionCode', ''],
+    ['getIosAppNetworkStatus', 0],
+    ['getPopAdShowStatus', true],
+    ['getEveryDayStatus', true],
+  ] as const)('%s gives %j', (name, expected) => {
+    expect((storage[name] as () => unknown)()).toEqual(expected)
+  })
+
+  it('getChatRoomInfo gives the empty text for a room never stored', () => {
+    expect(storage.getChatRoomInfo(12)).toBe('')
+  })
+})
+
+describe('plain accessors', () => {
+  it.each([
+    ['setToken', 'cache_token', ''],
+    ['setRefreshToken', 'cache_refresh_token', ''],
+    ['setRefreshTokenAction', 'cache_refresh_token_action', 0],
+    ['setUserId', 'cache_user_id', ''],
+    ['setUserPhone', 'cache_phone', ''],
+    ['setUserHeadImg', 'cache_head_img', ''],
+    ['setCollectCount', 'cache_user_collect_count', ''],
+    ['setEditResumeGuide', 'cache_edit_resume_guide', 0],
+  ] as const)('%s without a value stores %j under %s', (name, key, value) => {
+    fake.store.set(key, 'before')
+    ;(storage[name] as () => void)()
+    expect(fake.store.get(key)).toBe(value)
+  })
+
+  it.each([
+    ['', 0],
+    [0, 0],
+    [12, 12],
+    ['12', 12],
+  ])('getCollectCount reads the stored %j as %s', (stored, count) => {
+    fake.store.set('cache_user_collect_count', stored)
+    expect(storage.getCollectCount()).toBe(count)
+  })
+
+  it('removeCollectCount deletes the key', () => {
+    storage.setCollectCount(4)
+    storage.removeCollectCount()
+    expect(fake.store.has('cache_user_collect_count')).toBe(false)
+  })
+
+  it('the position, warning and chat-room setters store their records', () => {
+    storage.setUserLocation(120.15, 30.28)
+    expect(storage.getUserLocation()).toEqual({ lng: 120.15, lat: 30.28 })
+    storage.setUserWarnInfo(30, '请文明发言', 1746581400)
+    expect(storage.getUserWarnInfo()).toEqual({ warnAlertSecond: 30, warnAlertMsg: '请文明发言', warnAlertStartTime: 1746581400 })
+    storage.setChatRoomInfo({ last_id: 9 }, 21)
+    expect(fake.store.get('cache_chat_room_21')).toEqual({ last_id: 9 })
+  })
+
+  it('is reachable as one object, $storage', () => {
+    expect($storage.getToken).toBe(storage.getToken)
+    expect($storage.setUserCityInfo).toBe(storage.setUserCityInfo)
+  })
+})
+
+describe('system and platform names', () => {
+  it('getSystemType asks the platform on the first read only and keeps the answer', () => {
+    expect(storage.getSystemType()).toBe('ios')
+    fake.system.osName = 'android'
+    expect(storage.getSystemType()).toBe('ios')
+    expect(fake.systemReads).toBe(1)
+    expect(fake.store.get('cache_system_device')).toBe('ios')
+  })
+
+  it.each([
+    ['app', 0, 'app'],
+    ['app', 1, 'app'],
+    ['mp-alipay', 0, 'mp-alipay'],
+    ['mp-alipay', 1, 'alipay-mini'],
+  ] as const)('getUserUniPlatform of %s with alias %s gives %s and stores the name unchanged', (name, alias, shown) => {
+    fake.system.uniPlatform = name
+    expect(storage.getUserUniPlatform(alias)).toBe(shown)
+    expect(fake.store.get('cache_uni_platform')).toBe(name)
+  })
+})
+
+describe('setUserCityInfo', () => {
+  it('with both halves stores them without a lookup', async () => {
+    expect(await storage.setUserCityInfo(110100, '北京')).toEqual({ id: 110100, name: '北京' })
+    expect(storage.getUserCityInfo()).toEqual({ id: 110100, name: '北京' })
+    expect(lookup).not.toHaveBeenCalled()
+  })
+
+  it('with neither half stores nothing and gives two empty fields', async () => {
+    expect(await storage.setUserCityInfo()).toEqual({ id: '', name: '' })
+    expect(fake.store.has('cache_user_city_info')).toBe(false)
+    expect(lookup).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['', '杭州', { address_name: '杭州', address_id: '', type: 2 }],
+    [330100, '', { address_name: '', address_id: 330100, type: 2 }],
+  ] as const)('with id %j and name %j looks the other half up and stores the first city found', async (id, name, asked) => {
+    lookup.mockResolvedValueOnce(found)
+    expect(await storage.setUserCityInfo(id, name)).toEqual({ id: 330100, name: '杭州' })
+    expect(lookup).toHaveBeenCalledWith(asked)
+    expect(storage.getUserCityInfo()).toEqual({ id: 330100, name: '杭州' })
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '查询失败', data: null }],
+    ['an empty list', { code: 200, msg: 'success', data: { pid: 0, city: [] } }],
+  ])('after %s it stores the half it was given', async (_case, answer) => {
+    lookup.mockResolvedValueOnce(answer)
+    expect(await storage.setUserCityInfo('', '苏州')).toEqual({ id: '', name: '苏州' })
+    expect(storage.getUserCityInfo()).toEqual({ id: '', name: '苏州' })
+  })
+
+  it('without an answer it stores nothing and gives the half it was given', async () => {
+    fake.store.set('cache_user_city_info', { id: 110100, name: '北京' })
+    lookup.mockResolvedValueOnce(undefined)
+    expect(await storage.setUserCityInfo('', '苏州')).toEqual({ id: '', name: '苏州' })
+    expect(storage.getUserCityInfo()).toEqual({ id: 110100, name: '北京' })
+  })
+})
+
+describe('once-a-day records', () => {
+  it('getPopAdShowStatus is false after the popup was shown today, true again when the ad changes or the day passes', () => {
+    storage.setPopAdShowStatus(2, '2025-05-01 10:00:00')
+    expect(fake.store.get('ad_pop_show_status_2')).toEqual({ ad_update_date: '2025-05-01 10:00:00', show_time: '2025-05-07' })
+    expect(storage.getPopAdShowStatus(2, '2025-05-01 10:00:00')).toBe(false)
+    expect(storage.getPopAdShowStatus(2, '2025-05-06 18:00:00')).toBe(true)
+    expect(storage.getPopAdShowStatus(3, '2025-05-01 10:00:00')).toBe(true)
+    vi.setSystemTime(new Date(2025, 4, 8, 0, 1))
+    expect(storage.getPopAdShowStatus(2, '2025-05-01 10:00:00')).toBe(true)
+  })
+
+  it('getEveryDayStatus is false after setEveryDayStatus on the same day and true the next day', () => {
+    storage.setEveryDayStatus('dingban_pop_show_status')
+    expect(fake.store.get('dingban_pop_show_status')).toBe('2025-05-07')
+    expect(storage.getEveryDayStatus('dingban_pop_show_status')).toBe(false)
+    expect(storage.getEveryDayStatus('ptj_pop_show_status')).toBe(true)
+    vi.setSystemTime(new Date(2025, 4, 8, 8, 0))
+    expect(storage.getEveryDayStatus('dingban_pop_show_status')).toBe(true)
+  })
+
+  it('getDingBanNeedSubscribeSataus asks the backend once a day', async () => {
+    checkSubscribe.mockResolvedValue({ code: 200, msg: 'success', data: { needSubscribe: true } })
+    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(true)
+    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(true)
+    expect(checkSubscribe).toHaveBeenCalledTimes(1)
+    expect(checkSubscribe).toHaveBeenCalledWith({ type: 'ding_ban_invite_grab' }, -1)
+    vi.setSystemTime(new Date(2025, 4, 8, 8, 0))
+    await storage.getDingBanNeedSubscribeSataus()
+    expect(checkSubscribe).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refused subscribe check is kept as false for the day; no answer keeps nothing', async () => {
+    checkSubscribe.mockResolvedValueOnce(undefined)
+    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(false)
+    expect(fake.store.has('dingban_need_subscribe_status')).toBe(false)
+
+    checkSubscribe.mockResolvedValueOnce({ code: 500, msg: '失败', data: { needSubscribe: true } })
+    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(false)
+    expect(fake.store.get('dingban_need_subscribe_status')).toEqual({ dateTime: '2025-05-07', status: false })
+    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(false)
+    expect(checkSubscribe).toHaveBeenCalledTimes(2)
+  })
+})
