@@ -1,0 +1,122 @@
+// Device area of the stand-in backend: the three upload endpoints (they answer the file's address
+// and echo what arrived), the uploaded files themselves, a request echo, a text answer, and a
+// WebSocket echo room. `readSocketHeaders` is the one place that reads the header record a browser
+// socket carries in its subprotocols; chat-room modules reuse it.
+
+/** Marks the header token among the subprotocols (the app's socket.ts writes the same prefix). */
+export const SOCKET_HEADER_PREFIX = 'pmh.'
+
+/** The header record of one subprotocol token, or null when it is not one. */
+export function decodeHeaderToken(token) {
+  if (typeof token !== 'string' || !token.startsWith(SOCKET_HEADER_PREFIX)) return null
+  try {
+    const parsed = JSON.parse(Buffer.from(token.slice(SOCKET_HEADER_PREFIX.length), 'base64url').toString('utf8'))
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
+    return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]))
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The headers a socket connection carries: the record of the header token among the offered
+ * subprotocols (`req.protocols`, else the Sec-WebSocket-Protocol header); {} when there is none.
+ */
+export function readSocketHeaders(req) {
+  const offered = req?.protocols
+    ? [...req.protocols]
+    : String(req?.headers?.['sec-websocket-protocol'] ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+  for (const token of offered) {
+    const record = decodeHeaderToken(token)
+    if (record) return record
+  }
+  return {}
+}
+
+const UPLOADS = [
+  ['/app/common/upload_image', 'image'],
+  ['/app/common/upload_video', 'video'],
+  ['/app/common/upload_audio', 'audio'],
+]
+
+const FILE_PATH = '/app/device_test/file'
+const COVER_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="100%" height="100%" fill="#1B1F24"/><text x="50%" y="55%" fill="#fff" font-size="28" text-anchor="middle">cover</text></svg>'
+
+function origin(req) {
+  return `http://${req.headers.host ?? '127.0.0.1'}`
+}
+
+export function register(api, core) {
+  const files = () => api.state('device', () => ({ files: [] })).files
+
+  // One file per upload in the field `file`, with `type` (and `need_cover` for videos).
+  for (const [path, kind] of UPLOADS) {
+    api.route('POST', path, (req) => {
+      const body = req.body && typeof req.body === 'object' ? req.body : {}
+      const fields = body.fields ?? {}
+      const file = (body.files ?? []).find((f) => f.field === 'file')
+      if (!file) return api.fail(400, '没有收到文件')
+      if (!fields.type) return api.fail(400, '缺少上传类型')
+      const list = files()
+      list.push({ type: file.type, data: file.data, filename: file.filename })
+      const id = list.length
+      const url = `${origin(req)}${FILE_PATH}?id=${id}&name=${encodeURIComponent(file.filename)}`
+      const data = {
+        url,
+        echo: { kind, fields, file: { field: file.field, filename: file.filename, type: file.type, size: file.size } },
+      }
+      if (kind === 'video' && fields.need_cover !== undefined && String(fields.need_cover) !== '0') {
+        data.cover = `${origin(req)}${FILE_PATH}?cover=${id}`
+      }
+      return api.ok(data)
+    })
+  }
+
+  // The uploaded bytes, so that an uploaded picture can be shown; a cover is a placeholder picture.
+  api.route('GET', FILE_PATH, (req) => {
+    if (req.query.cover) return api.raw({ status: 200, headers: { 'content-type': 'image/svg+xml' }, body: COVER_SVG })
+    const file = files()[Number(req.query.id) - 1]
+    if (!file) return api.raw({ status: 404, body: 'not found' })
+    return api.raw({ status: 200, headers: { 'content-type': file.type }, body: file.data })
+  })
+
+  // What arrived, as the envelope's data.
+  api.route('ANY', '/app/device_test/echo', (req) => api.ok({ method: req.method, query: req.query, headers: req.headers, body: req.body }))
+
+  // A body that is not JSON.
+  api.route('ANY', '/app/device_test/text', () =>
+    api.raw({ status: 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: '这不是 JSON' }),
+  )
+
+  // Echo room: each connection joins the room named by its `room_id` header (else ?room=, else
+  // "lobby"), is greeted with the headers it carried, and every frame goes to all members of the
+  // room; "PING" gets "PONG", "CLOSE" is answered by closing with 4000.
+  const rooms = new Map()
+  core?.onReset?.(() => {
+    for (const members of rooms.values()) for (const s of members) s.terminate?.()
+    rooms.clear()
+  })
+  api.ws('/app/device_test/socket', (socket, req) => {
+    const headers = readSocketHeaders(req)
+    const room = headers.room_id || req.query?.room || 'lobby'
+    const members = rooms.get(room) ?? new Set()
+    rooms.set(room, members)
+    members.add(socket)
+    socket.send(JSON.stringify({ type: 'welcome', room, headers, query: req.query ?? {} }))
+    socket.on('message', (raw, isBinary) => {
+      const text = isBinary ? null : raw.toString('utf8')
+      if (text === 'PING') return socket.send('PONG')
+      if (text === 'CLOSE') return socket.close(4000, 'bye')
+      const frame = JSON.stringify({ type: 'echo', room, from: headers.uid ?? '', data: text ?? Buffer.from(raw).toString('base64') })
+      for (const peer of members) if (peer.readyState === 1) peer.send(frame)
+    })
+    socket.on('close', () => {
+      members.delete(socket)
+      if (!members.size) rooms.delete(room)
+    })
+  })
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installHarness } from './harness'
+import { getSystemInfoSync } from './system'
+import { isApplicationExist, isOpenableUrl, openURL, runtimeHost, setBadgeNumber } from './runtime'
+import { push } from './push'
+import { requestPayment } from './payment'
+import { makePhoneCall, phoneHost } from './phone'
+import { scripted } from './scripted'
+
+const installed = installHarness()
+const harness = () => installed
+
+beforeEach(() => harness().reset())
+afterEach(() => {
+  push.offPushMessage()
+  vi.restoreAllMocks()
+})
+
+describe('test harness', () => {
+  it('sets the system seen by the system information', () => {
+    harness().setSystem('ios')
+    expect(getSystemInfoSync()).toMatchObject({ osName: 'ios', brand: 'Apple' })
+    harness().setSystem('android', { brand: 'Xiaomi', model: '2201123C' })
+    expect(getSystemInfoSync()).toMatchObject({ osName: 'android', brand: 'Xiaomi', model: '2201123C' })
+  })
+
+  it('queues verdicts per provider, then falls back to a standing one', async () => {
+    const h = harness()
+    h.script('wxpay', 'cancel')
+    h.answerAlways('wxpay', 'success')
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p' } })).rejects.toMatchObject({ errCode: -100 })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p' } })).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'p' } })).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+    expect(h.log('requestPayment').map((e) => e.detail.outcome)).toEqual(['cancel', 'success', 'success'])
+  })
+
+  it('keeps what it scripted across a reload', () => {
+    harness().setPermission('camera', 'denied')
+    harness().setNetwork('none')
+    const kept = JSON.parse(sessionStorage.getItem('pelmora:harness') ?? '{}') as { permissions: object; network: string }
+    expect(kept).toMatchObject({ permissions: { camera: 'denied' }, network: 'none' })
+  })
+
+  it('sends push events to the handler, holding one that came before the handler', async () => {
+    const seen = vi.fn()
+    harness().push('click', { msg: '新消息', link: '/pages/tabbar/notice/index' })
+    push.onPushMessage(seen)
+    await vi.waitFor(() => expect(seen).toHaveBeenCalledOnce())
+    harness().push('receive', { msg: 'hi', link: '' })
+    expect(seen.mock.calls).toEqual([
+      [{ type: 'click', data: { msg: '新消息', link: '/pages/tabbar/notice/index' } }],
+      [{ type: 'receive', data: { msg: 'hi', link: '' } }],
+    ])
+  })
+
+  it('gives a scripted push client id, or makes the service fail', async () => {
+    harness().setPushClientId('cid-1')
+    await expect(push.getClientId()).resolves.toEqual({ cid: 'cid-1' })
+    harness().setPushClientId(false)
+    await expect(push.getClientId()).rejects.toHaveProperty('errMsg')
+  })
+
+  it('records external addresses and calls instead of leaving the page', async () => {
+    harness().captureExternal(true)
+    const open = vi.spyOn(runtimeHost, 'open')
+    const dial = vi.spyOn(phoneHost, 'dial')
+    await expect(openURL('https://apps.apple.test/app/id1')).resolves.toMatchObject({ code: 0 })
+    await makePhoneCall({ phoneNumber: '138 0013 8000' })
+    expect(open).not.toHaveBeenCalled()
+    expect(dial).not.toHaveBeenCalled()
+    expect(harness().log('openURL')[0]?.detail).toEqual({ url: 'https://apps.apple.test/app/id1' })
+    expect(harness().log('makePhoneCall')[0]?.detail).toEqual({ phoneNumber: '138 0013 8000' })
+  })
+
+  it('sets which apps are installed', () => {
+    expect(isApplicationExist({ pname: 'com.tencent.mm' })).toBe(true)
+    harness().setInstalled('weixin', false)
+    expect(isApplicationExist({ pname: 'com.tencent.mm' })).toBe(false)
+    expect(isApplicationExist({ action: 'weixin://' })).toBe(false)
+    expect(isApplicationExist({ action: 'alipay://' })).toBe(true)
+    expect(isApplicationExist({ pname: 'com.example.other' })).toBe(false)
+  })
+})
+
+describe('runtime', () => {
+  it.each([
+    ['https://itunes.apple.test/app', true],
+    ['tel:10086', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['/relative/path', false],
+  ])('opens %s outside the app: %s', (url, ok) => {
+    expect(isOpenableUrl(url)).toBe(ok)
+  })
+
+  it('refuses to open an address of another scheme', async () => {
+    scripted.captureExternal = false
+    const open = vi.spyOn(runtimeHost, 'open').mockReturnValue(true)
+    await expect(openURL('javascript:alert(1)')).resolves.toMatchObject({ code: -1 })
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [5, 5],
+    ['99+', 100],
+    [0, 0],
+  ])('sets the badge %s as the number %d', (value, n) => {
+    const badge = vi.spyOn(runtimeHost, 'setAppBadge').mockImplementation(() => undefined)
+    setBadgeNumber(value)
+    expect(badge).toHaveBeenCalledWith(n)
+  })
+})

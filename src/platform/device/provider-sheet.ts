@@ -1,0 +1,77 @@
+/**
+ * The browser form of the services a browser does not have (wallets, Apple's store, sign-ins, WeChat,
+ * the settings page): a plain sheet that names the service, shows what is asked, and lets the person
+ * give the answer the service would give. Mounted on demand into document.body, one at a time.
+ */
+import { createApp, h } from 'vue'
+import ProviderSheet from './ProviderSheet.vue'
+
+export interface SheetLine {
+  label: string
+  value: string
+}
+
+export interface SheetChoice<T extends string> {
+  value: T
+  text: string
+  /** Drawn as the main button (primary), a warning (danger) or plain. */
+  tone?: 'primary' | 'danger' | 'plain'
+}
+
+export interface SheetRequest<T extends string> {
+  /** The service's own name, the sheet's title ("微信支付", "通过 Apple 登录", …). */
+  service: string
+  /** What is asked: amount, product, title, … */
+  lines?: SheetLine[]
+  /** A picture of what is shared. */
+  image?: string
+  /** A small line under the content. */
+  note?: string
+  choices: SheetChoice<T>[]
+  /** The answer when the person closes the sheet by tapping beside it. */
+  dismissValue: T
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+
+function show<T extends string>(req: SheetRequest<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = document.createElement('div')
+    host.className = 'pm-provider-sheet-host'
+    document.body.appendChild(host)
+    let done = false
+    const app = createApp({
+      render: () =>
+        h(ProviderSheet, {
+          service: req.service,
+          lines: req.lines ?? [],
+          image: req.image ?? '',
+          note: req.note ?? '',
+          choices: req.choices,
+          onAnswer: (value: string) => finish(value as T),
+          onDismiss: () => finish(req.dismissValue),
+        }),
+    })
+    function finish(value: T) {
+      if (done) return
+      done = true
+      app.unmount()
+      host.remove()
+      resolve(value)
+    }
+    app.mount(host)
+  })
+}
+
+/** Shows the sheet (after any sheet already open has been answered) and gives the chosen value. */
+export function askProvider<T extends string>(req: SheetRequest<T>): Promise<T> {
+  const next = queue.then(() => show(req))
+  queue = next.catch(() => undefined)
+  return next
+}
+
+/** Money for a sheet line: "¥30.00"; texts that are not numbers are shown as they are. */
+export function formatAmount(amount: number | string): string {
+  const n = typeof amount === 'number' ? amount : Number(amount)
+  return Number.isFinite(n) && String(amount).trim() !== '' ? `¥${n.toFixed(2)}` : String(amount)
+}

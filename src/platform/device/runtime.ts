@@ -1,0 +1,225 @@
+/**
+ * The app runtime: external addresses, restart and quit, the icon badge, the orientation lock, the
+ * splash screen, updates, installed apps and the cache. In the browser an "update" is a reload from
+ * the app's own origin: a downloaded package is never run.
+ */
+import { settle, type Callbacks } from '../callbacks'
+import { localFilesSize, releaseAllLocalFiles, releaseLocalFile } from './files'
+import { record, scripted, type AppId } from './scripted'
+import { getAppVersionCode } from './system'
+
+/** Browser navigation, behind an object so that tests can replace it. */
+export const runtimeHost = {
+  open: (url: string): boolean => Boolean(globalThis.open?.(url, '_blank', 'noopener')),
+  replace: (url: string): void => globalThis.location.replace(url),
+  close: (): void => globalThis.close?.(),
+  setAppBadge: (n: number): void => {
+    const nav = globalThis.navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+    const p = n > 0 ? nav?.setAppBadge?.(n) : nav?.clearAppBadge?.()
+    p?.catch(() => undefined)
+  },
+}
+
+/** Schemes an address from the backend may open outside the app; anything else (javascript:, data:, …) is refused. */
+const EXTERNAL_SCHEMES = ['http:', 'https:', 'tel:', 'sms:', 'mailto:', 'itms-apps:', 'itms-appss:', 'market:', 'weixin:', 'alipay:', 'alipays:', 'pmrapp:']
+
+export function isOpenableUrl(url: string): boolean {
+  try {
+    return EXTERNAL_SCHEMES.includes(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}
+
+/** Outcome of openURL: code 0 opened, -1 refused address, 1 blocked by the browser. */
+export interface OpenUrlResult {
+  code: number
+  errMsg: string
+}
+
+/** Opens an address outside the app (a new tab in the browser). */
+export function openURL(url: string, opts?: Callbacks<OpenUrlResult>): Promise<OpenUrlResult> {
+  return settle('openURL', opts, async () => {
+    if (!isOpenableUrl(url)) return { code: -1, errMsg: 'openURL:fail unsupported address' }
+    if (scripted.captureExternal) {
+      record('openURL', { url })
+      return { code: 0, errMsg: 'openURL:ok' }
+    }
+    return runtimeHost.open(url) ? { code: 0, errMsg: 'openURL:ok' } : { code: 1, errMsg: 'openURL:fail blocked' }
+  })
+}
+
+/** The address the app starts from: this document without the screen path and query. */
+export function appStartUrl(): string {
+  const { origin, pathname } = globalThis.location
+  return `${origin}${pathname}`
+}
+
+/** Restarts the app from its start screen. */
+export function restart(): void {
+  record('restart')
+  runtimeHost.replace(appStartUrl())
+}
+
+/** Quits the app: closes the tab where the browser allows it, else covers the app with a notice. */
+export function quit(): void {
+  record('quit')
+  runtimeHost.close()
+  setTimeout(() => {
+    if (typeof document === 'undefined' || document.getElementById('pm-quit')) return
+    const cover = document.createElement('div')
+    cover.id = 'pm-quit'
+    cover.style.cssText =
+      'position:fixed;inset:0;z-index:2147483600;background:#1B1F24;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;font-size:15px'
+    const text = document.createElement('div')
+    text.textContent = '应用已退出'
+    const again = document.createElement('button')
+    again.textContent = '重新打开'
+    again.style.cssText = 'padding:8px 20px;border-radius:18px;border:1px solid #fff;background:transparent;color:#fff;font-size:14px'
+    again.addEventListener('click', restart)
+    cover.append(text, again)
+    document.body.appendChild(cover)
+  }, 100)
+}
+
+let badge: number | string = 0
+
+/** Sets the app icon badge; a text such as "99+" is kept as given and shown as its number plus one. */
+export function setBadgeNumber(value: number | string): void {
+  badge = value
+  const n = typeof value === 'number' ? value : Number.parseInt(value, 10) + (String(value).endsWith('+') ? 1 : 0)
+  runtimeHost.setAppBadge(Number.isFinite(n) && n > 0 ? Math.floor(n) : 0)
+  record('badge', { value })
+}
+
+/** The badge as last set. */
+export function getBadgeNumber(): number | string {
+  return badge
+}
+
+/** Locks the screen upright where the browser allows it (a full-screen page); elsewhere the layout is portrait anyway. */
+export function lockPortrait(): void {
+  const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+  orientation?.lock?.('portrait-primary').catch(() => undefined)
+}
+
+const SPLASH_ID = 'pm-splash'
+
+/** Draws the splash over the app until closeSplashscreen (called at boot). */
+export function showSplash(): void {
+  if (typeof document === 'undefined' || document.getElementById(SPLASH_ID)) return
+  const splash = document.createElement('div')
+  splash.id = SPLASH_ID
+  splash.setAttribute('aria-hidden', 'true')
+  splash.style.cssText =
+    'position:fixed;inset:0;z-index:2147483500;background:#1B1F24;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:14px;transition:opacity .25s'
+  const logo = document.createElement('img')
+  logo.src = `${import.meta.env.BASE_URL}static/images/logo.svg`
+  logo.alt = ''
+  logo.style.cssText = 'width:88px;height:88px'
+  logo.addEventListener('error', () => logo.remove())
+  const name = document.createElement('div')
+  name.textContent = 'Pelmora'
+  name.style.cssText = 'color:#fff;font-size:26px;font-weight:600;letter-spacing:1px'
+  const slogan = document.createElement('div')
+  slogan.textContent = '一个懂餐饮的信息平台'
+  slogan.style.cssText = 'color:rgba(255,255,255,.7);font-size:14px'
+  splash.append(logo, name, slogan)
+  document.body.appendChild(splash)
+}
+
+/** Takes the splash away. */
+export function closeSplashscreen(): void {
+  const splash = typeof document === 'undefined' ? null : document.getElementById(SPLASH_ID)
+  if (!splash || splash.dataset.closing) return
+  splash.dataset.closing = '1'
+  record('closeSplashscreen')
+  splash.style.opacity = '0'
+  setTimeout(() => splash.remove(), 260)
+}
+
+export interface InstallPackageOptions extends Callbacks<{ errMsg: string }> {
+  /** The local path of the downloaded package. */
+  filePath: string
+  force?: boolean
+}
+
+/**
+ * "Installs" a downloaded update: the browser runs only what its own origin serves, so the package
+ * is dropped and the caller's restart loads the newest build.
+ */
+export function installPackage(opts: InstallPackageOptions): Promise<{ errMsg: string }> {
+  return settle('installPackage', opts, async () => {
+    if (!opts.filePath) throw { errMsg: 'installPackage:fail no package' }
+    releaseLocalFile(opts.filePath)
+    record('installPackage', { filePath: opts.filePath })
+    return { errMsg: 'installPackage:ok' }
+  })
+}
+
+/** The apps we stand in for, by Android package name and by iOS URL scheme. */
+const knownApps: { app: AppId; packages: string[]; schemes: string[] }[] = [
+  { app: 'weixin', packages: ['com.tencent.mm'], schemes: ['weixin://'] },
+  { app: 'alipay', packages: ['com.eg.android.AlipayGphone'], schemes: ['alipay://', 'alipays://'] },
+]
+
+/** Whether one of our stand-in apps counts as installed (yes, unless a test says not). */
+export function isAppInstalled(app: AppId): boolean {
+  return scripted.installed[app] ?? true
+}
+
+/** Whether an app is installed, asked by Android package name (pname) or iOS URL scheme (action). */
+export function isApplicationExist(query: { pname?: string; action?: string }): boolean {
+  const known = knownApps.find((k) => (query.pname && k.packages.includes(query.pname)) || (query.action && k.schemes.includes(query.action)))
+  return known ? isAppInstalled(known.app) : false
+}
+
+/** Bytes the app keeps in the browser (storage estimate, else local files and local storage). */
+export function getAppCacheSize(opts?: Callbacks<{ size: number }>): Promise<{ size: number }> {
+  return settle('getAppCacheSize', opts, async () => {
+    const estimate = await globalThis.navigator?.storage?.estimate?.().catch(() => null)
+    if (estimate && typeof estimate.usage === 'number') return { size: estimate.usage + localFilesSize() }
+    let bytes = localFilesSize()
+    try {
+      const ls = globalThis.localStorage
+      for (let i = 0; i < ls.length; i++) {
+        const key = ls.key(i) ?? ''
+        bytes += (key.length + (ls.getItem(key)?.length ?? 0)) * 2
+      }
+    } catch {
+      // No local storage to count.
+    }
+    return { size: bytes }
+  })
+}
+
+/** Empties the browser caches and the local files; the key-value store is left alone. */
+export function clearAppCache(opts?: Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
+  return settle('clearAppCache', opts, async () => {
+    releaseAllLocalFiles()
+    const cacheStore = globalThis.caches
+    if (cacheStore) {
+      const keys = await cacheStore.keys().catch(() => [] as string[])
+      await Promise.all(keys.map((k) => cacheStore.delete(k).catch(() => false)))
+    }
+    return { errMsg: 'clearAppCache:ok' }
+  })
+}
+
+/** The runtime's operations as one object. */
+export const runtime = {
+  openURL,
+  restart,
+  quit,
+  setBadgeNumber,
+  getBadgeNumber,
+  lockPortrait,
+  showSplash,
+  closeSplashscreen,
+  installPackage,
+  isApplicationExist,
+  isAppInstalled,
+  getAppVersionCode,
+  getAppCacheSize,
+  clearAppCache,
+}

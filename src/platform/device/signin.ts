@@ -1,0 +1,110 @@
+/**
+ * Sign-in with WeChat (an authorisation code) and with Apple (an identity token). The browser has
+ * neither: our sheet names the service and lets the person allow or refuse.
+ */
+import { settle, type Callbacks, type PlatformError } from '../callbacks'
+import { askProvider } from './provider-sheet'
+import { isAppInstalled } from './runtime'
+import { record, takeVerdict, type Outcome, type Verdict } from './scripted'
+
+export type OauthProvider = 'weixin' | 'apple'
+
+export interface LoginOptions extends Callbacks<LoginResult> {
+  provider: OauthProvider
+  /** WeChat: ask for the authorisation code only (no profile). */
+  onlyAuthorize?: boolean
+  scopes?: string
+}
+
+export interface LoginResult {
+  errMsg: string
+  /** WeChat's authorisation code. */
+  code?: string
+  /** Apple: the result of the authorisation. */
+  authResult?: { openid: string }
+}
+
+export interface SignInError extends PlatformError {
+  /** -2 cancelled by the user, -8 the app is not installed, -1 any other failure. */
+  errCode: number
+}
+
+export interface OauthUserInfo {
+  errMsg: string
+  userInfo: { openId: string; identityToken?: string; fullName?: { familyName: string; givenName: string }; email?: string }
+}
+
+const SIGN_IN_CANCELLED = -2
+const APP_MISSING = -8
+
+function randomText(length: number): string {
+  return Array.from({ length }, () => Math.floor(Math.random() * 36).toString(36)).join('')
+}
+
+function base64Url(value: unknown): string {
+  return btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(value)))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+}
+
+/** Apple's user of the last successful Sign in with Apple, read by getOauthUserInfo. */
+let appleUser: OauthUserInfo['userInfo'] | null = null
+
+async function verdictOf(provider: 'weixinLogin' | 'appleLogin', service: string, allow: string): Promise<Verdict> {
+  return (
+    takeVerdict(provider) ?? {
+      outcome: await askProvider<Outcome>({
+        service,
+        lines: [{ label: '应用', value: 'Pelmora' }],
+        note: provider === 'weixinLogin' ? '浏览器模拟微信授权：获取你的公开信息' : '浏览器模拟 Apple 账号授权',
+        choices: [
+          { value: 'success', text: allow, tone: 'primary' },
+          { value: 'cancel', text: '取消' },
+          { value: 'fail', text: '登录失败', tone: 'danger' },
+        ],
+        dismissValue: 'cancel',
+      }),
+    }
+  )
+}
+
+function failure(api: string, verdict: Verdict): SignInError {
+  if (verdict.outcome === 'cancel') return { errMsg: `${api}:fail cancel`, errCode: SIGN_IN_CANCELLED }
+  return { errMsg: `${api}:fail ${verdict.errMsg ?? '授权失败'}`, errCode: verdict.errCode ?? -1 }
+}
+
+/** Signs in with WeChat (answers `code`) or Apple (then read the identity token with getOauthUserInfo). */
+export function login(opts: LoginOptions): Promise<LoginResult> {
+  return settle('login', opts, async () => {
+    if (opts.provider === 'weixin') {
+      if (!isAppInstalled('weixin')) throw { errMsg: 'login:fail 微信未安装', errCode: APP_MISSING } satisfies SignInError
+      const verdict = await verdictOf('weixinLogin', '微信登录', '允许')
+      record('login', { provider: 'weixin', outcome: verdict.outcome })
+      if (verdict.outcome !== 'success') throw failure('login', verdict)
+      const code = typeof verdict.data?.code === 'string' ? verdict.data.code : `wx_${randomText(28)}`
+      return { errMsg: 'login:ok', code }
+    }
+    if (opts.provider === 'apple') {
+      const verdict = await verdictOf('appleLogin', '通过 Apple 登录', '继续')
+      record('login', { provider: 'apple', outcome: verdict.outcome })
+      if (verdict.outcome !== 'success') throw failure('login', verdict)
+      const openId = typeof verdict.data?.openId === 'string' ? verdict.data.openId : `000${randomText(12)}.${randomText(8)}`
+      const given = verdict.data?.identityToken
+      // An identity token shaped like Apple's (header.payload.signature); a test may script another, or none ('').
+      const identityToken =
+        typeof given === 'string'
+          ? given
+          : `${base64Url({ alg: 'RS256', kid: 'stand-in' })}.${base64Url({ iss: 'https://appleid.apple.com', sub: openId, iat: Math.floor(Date.now() / 1000) })}.${randomText(43)}`
+      appleUser = { openId, ...(identityToken ? { identityToken } : {}), fullName: { familyName: '', givenName: '' }, email: '' }
+      return { errMsg: 'login:ok', authResult: { openid: openId } }
+    }
+    throw { errMsg: `login:fail unknown provider ${String(opts.provider)}`, errCode: -1 } satisfies SignInError
+  })
+}
+
+/** The signed-in provider's user information; for Apple it holds `identityToken`. */
+export function getOauthUserInfo(opts: { provider: OauthProvider } & Callbacks<OauthUserInfo>): Promise<OauthUserInfo> {
+  return settle('getUserInfo', opts, async () => {
+    if (opts.provider !== 'apple') throw { errMsg: 'getUserInfo:fail only Apple gives user information here' }
+    if (!appleUser) throw { errMsg: 'getUserInfo:fail not signed in' }
+    return { errMsg: 'getUserInfo:ok', userInfo: { ...appleUser } }
+  })
+}
