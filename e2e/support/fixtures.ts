@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startServer, type MockServer } from '../../mock-backend/server.mjs'
+import type { Harness } from '../../src/platform/device/harness'
 
 export interface RecordedRequest {
   method: string
@@ -73,7 +74,7 @@ export class AppDriver {
   }
 
   /** Runs a function in the page against the device harness. */
-  harness<R, A = undefined>(fn: (h: Record<string, any>, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  harness<R, A = undefined>(fn: (h: Harness, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
     return this.page.evaluate(
       ([src, a]) => {
         const h = (window as unknown as { __pelmoraHarness: Record<string, unknown> }).__pelmoraHarness
@@ -89,6 +90,7 @@ type WorkerFixtures = { mockServer: MockServer }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
   mockServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
     async ({}, use) => {
       const server = await startServer({ port: 0, quiet: true })
       await use(server)

@@ -36,7 +36,7 @@ export const settings = {
  * app at another backend origin for the session.
  */
 if (settings.harness) {
-  let origin: string | null = null
+  let origin: string | null
   try {
     origin = globalThis.sessionStorage?.getItem('pelmora:backend') ?? null
   } catch {
