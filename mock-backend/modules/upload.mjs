@@ -1,0 +1,18 @@
+// Upload area of the stand-in backend. The device module stores each uploaded file in memory and
+// answers its address; this module puts in front of it what the real backend checks first: that
+// `type` names one of the storage categories. It wraps the stored handlers instead of replacing them.
+
+const UPLOAD_PATHS = ['/app/common/upload_image', '/app/common/upload_video', '/app/common/upload_audio']
+
+export function register(api, core) {
+  const kinds = new Set(api.fixture('upload').kinds.map((k) => k.type))
+  for (const path of UPLOAD_PATHS) {
+    const storing = core.routes.get(`POST ${path}`)
+    if (!storing) continue
+    api.route('POST', path, (req, res) => {
+      const type = req.body?.fields?.type
+      if (type && !kinds.has(type)) return api.fail(400, '上传类型错误')
+      return storing(req, res)
+    })
+  }
+}

@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+let server: MockServer
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+
+async function upload(path: string, type: string) {
+  const form = new FormData()
+  form.append('type', type)
+  form.append('file', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), '门头照.jpg')
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form })
+  return (await res.json()) as { code: number; msg: string; data: { url?: string } | null }
+}
+
+describe('upload kinds', () => {
+  it.each(['/app/common/upload_image', '/app/common/upload_video', '/app/common/upload_audio'])(
+    'refuses an upload to %s whose type names no storage category',
+    async (path) => {
+      expect(await upload(path, 'avatar')).toMatchObject({ code: 400, msg: '上传类型错误' })
+    },
+  )
+
+  it('stores a file of a known kind and serves it from the answered address', async () => {
+    const answer = await upload('/app/common/upload_image', 'catering_surroundings')
+    expect(answer.code).toBe(200)
+    const served = await fetch(String(answer.data?.url))
+    expect(await served.text()).toBe('jpeg-bytes')
+  })
+})
