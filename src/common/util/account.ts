@@ -1,0 +1,315 @@
+// The account side of the common utilities: the login gate, phone binding, the user record refresh,
+// the device report, logout's cache clearing, the remote log, and the platform and installed-app tests.
+// The login state is read and written only through the cache accessors.
+import {
+  clearStorageSync,
+  getProvider,
+  getSystemInfoSync,
+  isApplicationExist,
+  login,
+  navigateTo,
+  push,
+  reLaunch,
+  setBadgeNumber,
+  showModal,
+  type LoginResult,
+  type OauthProvider,
+} from '@/platform'
+import { apiFun } from './api'
+import type { LoadingFlag } from './api-table'
+import { alertModal, alerts } from './message'
+import type { PlatformType } from './page-mixin'
+import { defaultAvatar, isOk, isRecord, toNumber, type Envelope, type UserInfo } from './records'
+import { storage } from './storage'
+
+export const loginPath = 'pages/login/index'
+export const bindPhonePath = 'pages/login/user_auth?type=2'
+
+/** Navigation failures are told by the page stack itself; nothing here waits on them. */
+function open(url: string): void {
+  navigateTo({ url: `/${url}` }).catch(() => undefined)
+}
+
+// ---- login gate ---------------------------------------------------------------------------------
+
+type OptionFlag = number | string | boolean | null | undefined
+
+export interface LoginGateOptions {
+  /** 1: on iOS ask before the login screen; any other non-zero value opens it at once. */
+  alertStatus?: OptionFlag
+  /** 1: a user without a bound phone does not pass; any other non-zero value (-1) lets them through. */
+  checkPhone?: OptionFlag
+  // Mini-program options: accepted, without effect in the app.
+  phoneCode?: unknown
+  mastLogin?: unknown
+  aliYinpinLogin?: unknown
+  aliAutoUserInfo?: unknown
+  force?: unknown
+}
+
+/** Absent, 0, false and the empty text all count as 1. */
+function gateFlag(value: OptionFlag): number {
+  if (value === undefined || value === null || value === '' || value === false) return 1
+  const n = toNumber(value, 1)
+  return n === 0 ? 1 : n
+}
+
+/**
+ * The gate every feature that needs an account passes first. True (and `onPass`) only for a signed-in
+ * user with a phone, or without one when the caller does not ask for it; otherwise it starts the
+ * login or the phone binding and gives false. A later login does not resume the caller's action.
+ */
+export async function userLogin(options: LoginGateOptions = {}, onPass?: () => void): Promise<boolean> {
+  const alertStatus = gateFlag(options.alertStatus)
+  const checkPhone = gateFlag(options.checkPhone)
+  const token = storage.getToken()
+
+  if (token !== '' && (checkPhone !== 1 || storage.getUserPhone() !== '')) {
+    onPass?.()
+    return true
+  }
+  if (token === '') {
+    if (storage.getSystemType() === 'ios' && alertStatus === 1) {
+      // The gate answers at once; the question stays on screen on its own, and cancel leaves the user where they are.
+      showModal({ title: '温馨提示', content: '注册之后即可体验平台的全部功能，是否注册', showCancel: true, confirmText: '注册' }).then(
+        (res) => res.confirm && open(loginPath),
+        () => undefined,
+      )
+    } else {
+      open(loginPath)
+    }
+    return false
+  }
+  open(bindPhonePath)
+  return false
+}
+
+// ---- phone binding ------------------------------------------------------------------------------
+
+interface VerifyAnswer {
+  bind_state?: unknown
+  bind_msg?: unknown
+  ticket?: unknown
+}
+
+/** `isOk` without narrowing, for answers that are read on both branches. */
+function succeeded(answer: Envelope): boolean {
+  return isOk(answer)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+}
+
+async function bindByTicket(ticket: unknown, onBound: (phone: string) => void): Promise<void> {
+  const answer = await apiFun.userBindPhone({ ticket })
+  if (answer === undefined) return
+  if (!succeeded(answer)) {
+    alertModal('', answer.msg, false)
+    return
+  }
+  const phone = isRecord(answer.data) ? text(answer.data.phone) : ''
+  storage.setUserPhone(phone)
+  onBound(phone)
+}
+
+async function verifyAndBind(code: string, phone: string, onBound: (phone: string) => void): Promise<void> {
+  const answer = await apiFun.userVerifyPhone({ code, verify_type: 1, phone })
+  if (answer === undefined) return
+  if (!succeeded(answer)) {
+    alertModal('绑定失败', answer.msg, false)
+    return
+  }
+  const data: VerifyAnswer = isRecord(answer.data) ? answer.data : {}
+  const message = text(data.bind_msg)
+  switch (toNumber(data.bind_state)) {
+    case 1:
+      return bindByTicket(data.ticket, onBound)
+    case 2:
+      // The number is taken by another account: binding moves it here, so the user confirms first.
+      alertModal('提示', message, true, () => void bindByTicket(data.ticket, onBound))
+      return
+    case 3:
+      alertModal('提示', message, false)
+      return
+    default:
+      alertModal('验证失败', message, false)
+  }
+}
+
+/**
+ * Verifies an SMS code for a phone and binds the phone to the account. False (and nothing sent) when
+ * both are empty. The verify type is always 1 in the app; the argument is kept for the callers' form.
+ */
+export function userBindPhone(code = '', onBound?: (phone: string) => void, phone = '', verifyType?: unknown): false | void {
+  void verifyType
+  if (code === '' && phone === '') return false
+  void verifyAndBind(code, phone, onBound ?? (() => undefined))
+}
+
+// ---- user record, device report, cache ----------------------------------------------------------
+
+/** Refreshes the cached user record; a refusal sends the user to the login screen (the token stays). */
+export function getUserInfo(onDone?: (user: UserInfo) => void, loading: LoadingFlag = 1): void {
+  void (async () => {
+    const answer = await apiFun.userGetInfo({}, loading)
+    if (answer === undefined) return
+    if (!succeeded(answer)) {
+      alerts(answer.msg)
+      reLaunch({ url: `/${loginPath}` }).catch(() => undefined)
+      return
+    }
+    // A success without a record would store an empty user; the cache keeps what it had.
+    if (!isRecord(answer.data)) return
+    const user = answer.data as UserInfo
+    storage.setOpenId(text(user.openid))
+    storage.setUserId(typeof user.id === 'number' ? user.id : text(user.id))
+    storage.setUserPhone(text(user.phone))
+    storage.setUserNickname(text(user.name))
+    storage.setUserHeadImg(text(user.head_img) || defaultAvatar)
+    storage.setUserInfo(user)
+    onDone?.(user)
+  })()
+}
+
+/** Caches the system information and, for a signed-in user, reports the device with its push id. */
+export function reportDeviceFun(): void {
+  const deviceInfo = getSystemInfoSync()
+  storage.setUserDeviceInfo(deviceInfo)
+  if (storage.getToken() === '') return
+  void push
+    .getClientId()
+    .then(
+      (res) => res.cid,
+      () => '',
+    )
+    .then((pushClientId) => apiFun.reportDevice({ deviceInfo, pushClientId }))
+    .catch(() => undefined)
+}
+
+/** Logout: empties the store but the device information; the iOS network mark stays open for the API client. */
+export function clearCache(): void {
+  const deviceInfo = storage.getUserDeviceInfo()
+  clearStorageSync()
+  if (deviceInfo !== '') storage.setUserDeviceInfo(deviceInfo)
+  storage.setIosAppNetworkStatus(1)
+}
+
+// ---- remote log ---------------------------------------------------------------------------------
+
+export type LogLevel = 'info' | 'error'
+
+/** A structure or a list travels as its JSON text, anything else as its text; an absent message stays absent. */
+export function logMessageText(message: unknown): string | undefined {
+  if (message === undefined || message === null) return undefined
+  if (typeof message === 'object') {
+    try {
+      return JSON.stringify(message)
+    } catch {
+      // A structure that cannot be written as JSON (a cycle) still goes out, as its text.
+      return String(message)
+    }
+  }
+  return String(message)
+}
+
+/** Sends one remote log record. Nothing waits for the answer, and a failure never reaches the caller. */
+export function saveLog(type = 'other', message?: unknown, level: LogLevel = 'info'): void {
+  try {
+    const messageText = logMessageText(message)
+    const record: Record<string, unknown> = {
+      time: Date.now(),
+      platform: 'app',
+      device_type: storage.getSystemType(),
+      ...(messageText === undefined ? {} : { message: messageText }),
+      level,
+      type,
+    }
+    apiFun.saveLog(record, -1).catch(() => undefined)
+  } catch {
+    // The log is best effort.
+  }
+}
+
+// ---- platform and installed apps ----------------------------------------------------------------
+
+export function getPlatformType(): PlatformType | undefined {
+  const name = storage.getUserUniPlatform()
+  if (name === 'app' || name === 'web') return name
+  if (name.includes('mp-')) return 'mp'
+  if (name.includes('quickapp')) return 'quickapp'
+  return undefined
+}
+
+/** Paid options are always offered in the app. */
+export function checkOpenPay(): boolean {
+  return true
+}
+
+/** How an installed app is asked for: by Android package name, by iOS URL scheme. */
+const installedApps = {
+  weixin: { pname: 'com.tencent.mm', action: 'weixin://' },
+  alipay: { pname: 'com.eg.android.AlipayGphone', action: 'alipay://' },
+} as const
+
+function appInstalled(app: keyof typeof installedApps): boolean {
+  if (getPlatformType() !== 'app') return true
+  const { pname, action } = installedApps[app]
+  return isApplicationExist(storage.getSystemType() === 'ios' ? { action } : { pname })
+}
+
+export function checkWeChatApp(): boolean {
+  return appInstalled('weixin')
+}
+
+export function checkAliPayApp(): boolean {
+  return appInstalled('alipay')
+}
+
+// ---- icon badge ---------------------------------------------------------------------------------
+
+export function setAppBadge(value: number | string): void {
+  setBadgeNumber(value)
+}
+
+export function clearAppBadge(): void {
+  setBadgeNumber(0)
+}
+
+/** The unread sum on the app icon: cleared at 0, the number up to 99, "99+" above. Always false. */
+export function setNewsNum(count = 0): false {
+  const n = toNumber(count)
+  if (n <= 0) clearAppBadge()
+  else if (n <= 99) setAppBadge(n)
+  else setAppBadge('99+')
+  return false
+}
+
+// ---- mini-program sign-in (no caller in the app) ------------------------------------------------
+
+export function uniLogin(provider: OauthProvider, scopes?: string): Promise<LoginResult> {
+  return login({ provider, scopes })
+}
+
+export async function getOauthProvider(): Promise<string | undefined> {
+  const res = await getProvider({ service: 'oauth' })
+  return res.provider[0]
+}
+
+export const accountUtil = {
+  userLogin,
+  userBindPhone,
+  getUserInfo,
+  reportDeviceFun,
+  clearCache,
+  saveLog,
+  getPlatformType,
+  checkOpenPay,
+  checkWeChatApp,
+  checkAliPayApp,
+  setNewsNum,
+  setAppBadge,
+  clearAppBadge,
+  uniLogin,
+  getOauthProvider,
+}

@@ -1,0 +1,245 @@
+// Position, the city of a position, the place picker and the map of a place. Every position read here
+// is stored before the caller hears of it, and callers always get (latitude, longitude) in that order.
+import {
+  $off,
+  $on,
+  addInterceptor,
+  buildUrl,
+  getCurrentPages,
+  getLocation,
+  navigateTo,
+  permission,
+  showModal,
+  type PageEntry,
+} from '@/platform'
+import { saveLog } from './account'
+import { apiFun } from './api'
+import { alerts } from './message'
+import { checkPermissionFun } from './permission'
+import { isOk, isRecord, toNumber, type CityByLocalAnswer, type Envelope, type NumberLike } from './records'
+import { storage } from './storage'
+
+export const choiceCityPath = 'pages/choice_city/index'
+export const chooseLocationPath = 'pages/map/choose_location'
+export const openLocationPath = 'pages/map/open_location'
+
+/** The map picker's app-wide event. */
+export const locateOkEvent = 'locateOk'
+
+export type OnPosition = (latitude: number, longitude: number) => void
+
+function open(url: string): void {
+  navigateTo({ url: `/${url}` }).catch(() => undefined)
+}
+
+function coordinate(value: unknown): number {
+  return toNumber(value)
+}
+
+/** Reads the WGS84 position; the platform's error is thrown on. */
+async function readPosition(): Promise<{ latitude: number; longitude: number }> {
+  // The address is asked for as the container expects; nothing here reads it.
+  const res = await getLocation({ type: 'wgs84', geocode: true })
+  return { latitude: coordinate(res.latitude), longitude: coordinate(res.longitude) }
+}
+
+function storePosition(latitude: number, longitude: number): void {
+  storage.setUserLocation(longitude, latitude)
+}
+
+const refusedPositionText = '您拒绝了“Pelmora”访问您的位置，与位置相关的功能将无法使用'
+
+/**
+ * The position behind the location permission. A refused permission ends here (after opening the city
+ * choice when asked to); a position that cannot be read is logged and, when asked, explained.
+ */
+export async function getUserLocation(onPosition: OnPosition, alert = 1, goToCityChoice = 0, showRefusalModal = 1): Promise<void> {
+  let status: number
+  try {
+    status = toNumber((await checkPermissionFun('location', alert, { jump_set_city: goToCityChoice })).status)
+  } catch {
+    // A check that fails outright (status 2) is a refusal too.
+    status = 2
+  }
+  if (status !== 1) {
+    if (goToCityChoice === 1) open(choiceCityPath)
+    return
+  }
+
+  let position: { latitude: number; longitude: number }
+  try {
+    position = await readPosition()
+  } catch (err) {
+    saveLog('app_pay_location', { msg: '位置信息获取失败', userId: storage.getUserId(), data: err }, 'info')
+    if (showRefusalModal !== 1) return
+    showModal({
+      title: '',
+      content: refusedPositionText,
+      showCancel: true,
+      confirmText: '去设置',
+      cancelText: goToCityChoice === 1 ? '选择城市' : '取消',
+    }).then(
+      (res) => {
+        if (res.confirm) permission.openAppSettings().catch(() => undefined)
+        else if (goToCityChoice === 1) open(choiceCityPath)
+      },
+      () => undefined,
+    )
+    return
+  }
+  storePosition(position.latitude, position.longitude)
+  onPosition(position.latitude, position.longitude)
+}
+
+/** The position without any permission step; a failure is silent. */
+export function getUserLocationUnCheckPermission(onPosition: OnPosition): void {
+  readPosition().then(
+    ({ latitude, longitude }) => {
+      storePosition(latitude, longitude)
+      onPosition(latitude, longitude)
+    },
+    () => undefined,
+  )
+}
+
+// ---- city of a position -------------------------------------------------------------------------
+
+export interface CityOfPosition {
+  /** The app's city name (short form). */
+  city: string
+  rawCity: string
+  areaId: string
+}
+
+function missingCoordinate(value: unknown): boolean {
+  return toNumber(value) === 0
+}
+
+/**
+ * The city of a position. False (with the toast, and `onFailure` without argument) when a coordinate is
+ * missing; otherwise the answer arrives later. The source type is only passed on to the backend.
+ */
+export function getCityName(
+  longitude: NumberLike | null | undefined,
+  latitude: NumberLike | null | undefined,
+  sourceType = 0,
+  onCity?: (city: CityOfPosition) => void,
+  onFailure?: (answer?: Envelope) => void,
+): false | void {
+  if (missingCoordinate(longitude) || missingCoordinate(latitude)) {
+    alerts('城市信息获取失败，请稍后再试。')
+    onFailure?.()
+    return false
+  }
+  void (async () => {
+    const answer = await apiFun.getCityInfoByLocal({ lon: longitude ?? '', lat: latitude ?? '', source_type: sourceType })
+    if (answer === undefined) return
+    const data: Partial<CityByLocalAnswer> = isOk(answer) && isRecord(answer.data) ? answer.data : {}
+    if (isOk(answer) && data.city) {
+      onCity?.({ city: String(data.city_abbreviation_name ?? ''), rawCity: String(data.city), areaId: String(data.district ?? '') })
+      return
+    }
+    if (onFailure) onFailure(answer)
+    else alerts('城市信息获取失败，请稍后再试')
+  })()
+}
+
+// ---- place picker -------------------------------------------------------------------------------
+
+export interface PickedPlace {
+  longitude: number | string
+  latitude: number | string
+  address: string
+  name: string
+  address_info: string
+}
+
+/** The pick under way: its listener, the screen that started it and the picker screen it opened. */
+interface Pick {
+  listener: (payload: unknown) => void
+  owner: Record<string, unknown> | null
+  picker: Record<string, unknown> | null
+  stopWatching: (() => void)[]
+}
+
+let pending: Pick | null = null
+
+/** A screen's exposed object, when the page stack hands out the same one each time (else null). */
+function topScreen(): Record<string, unknown> | null {
+  const first = getCurrentPages().at(-1)
+  const again = getCurrentPages().at(-1)
+  return first && again && first.$vm === again.$vm ? first.$vm : null
+}
+
+function onStack(pages: PageEntry[], vm: Record<string, unknown> | null): boolean {
+  return vm === null || pages.some((p) => p.$vm === vm)
+}
+
+function endPick(pick: Pick): void {
+  $off(locateOkEvent, pick.listener)
+  for (const stop of pick.stopWatching) stop()
+  pick.stopWatching = []
+  if (pending === pick) pending = null
+}
+
+/** After the stack shrinks: a pick whose screen is gone, or whose picker was left without a choice, is over. */
+function sweep(pick: Pick): void {
+  const pages = getCurrentPages()
+  if (!onStack(pages, pick.owner) || !onStack(pages, pick.picker)) endPick(pick)
+}
+
+function pickedPlace(payload: Record<string, unknown>): PickedPlace {
+  const coord = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
+  const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+  return {
+    longitude: coord(payload.longitude),
+    latitude: coord(payload.latitude),
+    address: str(payload.address),
+    name: str(payload.name),
+    address_info: str(payload.address_info),
+  }
+}
+
+/**
+ * The place picker: opens the map picker and hands its `locateOk` answer to `onPlace` (a place
+ * without a longitude goes to `onFailure`). Each pick has one listener, dropped when the answer comes,
+ * when the picker is left without one, when the screen that asked is gone, or when a new pick starts.
+ */
+export function chooseLocation(onPlace: (place: PickedPlace) => void = () => {}, onFailure: () => void = () => {}): void {
+  if (pending) endPick(pending)
+
+  const pick: Pick = { listener: () => {}, owner: topScreen(), picker: null, stopWatching: [] }
+  pick.listener = (payload: unknown) => {
+    endPick(pick)
+    if (!onStack(getCurrentPages(), pick.owner)) return
+    const place = isRecord(payload) ? payload : {}
+    const longitude = place.longitude
+    if (longitude === undefined || longitude === null || longitude === '') onFailure()
+    else onPlace(pickedPlace(place))
+  }
+  pending = pick
+  $on(locateOkEvent, pick.listener)
+  for (const kind of ['navigateBack', 'redirectTo'] as const) {
+    pick.stopWatching.push(addInterceptor(kind, { success: () => sweep(pick) }))
+  }
+
+  navigateTo({ url: `/${chooseLocationPath}` }).then(
+    () => {
+      if (pending === pick) pick.picker = topScreen()
+    },
+    () => endPick(pick),
+  )
+}
+
+/** Shows a place on the map screen. */
+export function openLocationMap(latitude: NumberLike, longitude: NumberLike, name = '', address = ''): void {
+  open(buildUrl(openLocationPath, { lat: latitude, lon: longitude, address, name }))
+}
+
+export const locationUtil = {
+  getUserLocation,
+  getUserLocationUnCheckPermission,
+  getCityName,
+  chooseLocation,
+  openLocationMap,
+}
