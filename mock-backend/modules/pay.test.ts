@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+let server: MockServer
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(() => {
+  server.core.reset()
+})
+
+type Answer = { code: number; msg: string; data: Record<string, unknown> }
+
+async function post(path: string, body: Record<string, unknown> = {}): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as Answer
+}
+
+async function newOrder(body: Record<string, unknown> = {}) {
+  const made = await post('/app/pay/dev_order', { template: 50001, ...body })
+  return made.data.recharge_id as number
+}
+
+function receipt(fields: Record<string, unknown>) {
+  return { transactionIdentifier: String(fields.id), transactionState: 'purchased', transactionReceipt: Buffer.from(JSON.stringify(fields)).toString('base64') }
+}
+
+describe('stand-in payment backend', () => {
+  it('answers a new order in the pay-order shape with the user balance', async () => {
+    const made = await post('/app/pay/dev_order', { template: 50001, balance: 50 })
+    expect(made.data).toMatchObject({ data: { user_balance: '50.00', amount: '30.00', support_pay_type: [1, 2, 3, 4] } })
+  })
+
+  it('charges the balance once and refuses to take a paid order again', async () => {
+    const id = await newOrder({ balance: 50 })
+    expect((await post('/app/pay/continue_pay', { recharge_id: id, pay_type: '3' })).code).toBe(200)
+    expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(1)
+    expect((await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 3 })).code).toBe(400)
+    expect((await post('/app/pay/dev_orders')).data.balance).toBe('20.00')
+  })
+
+  it('signs wallet orders and counts a wallet order paid only once the provider has notified', async () => {
+    const id = await newOrder()
+    const wx = (await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 1 })).data.data as Record<string, string>
+    expect(Object.keys(wx)).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'timestamp', 'prepayid', 'paySign'])
+    const ali = (await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 2 })).data.data as { pay_string: string }
+    expect(ali.pay_string).toMatch(/biz_content=.*&sign=/)
+    expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(0)
+    await post('/app/pay/dev_wallet_notify', { recharge_id: id })
+    expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(1)
+  })
+
+  it('accepts an Apple receipt only for the product and user name of its order, and credits a recharge', async () => {
+    const id = await newOrder({ template: 50003 })
+    const apple = (await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 4 })).data.data as { product_id: string; transaction_id: string }
+    expect(await post('/app/pay/get_ios_unclose')).toMatchObject({ data: { id, transaction_id: apple.transaction_id, product_id: apple.product_id } })
+    const wrong = receipt({ id: 't1', product: 'com.pelmora.app.top_day', username: apple.transaction_id })
+    expect((await post('/app/pay/apple_pay_notify', { recharge_id: id, pay_data: wrong })).code).toBe(4002)
+    const right = receipt({ id: 't2', product: apple.product_id, username: apple.transaction_id })
+    expect((await post('/app/pay/apple_pay_notify', { recharge_id: id, pay_data: right })).code).toBe(200)
+    expect((await post('/app/pay/apple_pay_notify', { recharge_id: id, pay_data: right })).code).toBe(200)
+    expect((await post('/app/pay/dev_orders')).data.balance).toBe('228.50')
+
+    await post('/app/pay/close_ios_order', { recharge_id: apple.transaction_id })
+    expect((await post('/app/pay/get_ios_unclose')).data.product_id).toBe('')
+  })
+})

@@ -1,0 +1,457 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { IapTransaction } from '@/platform'
+
+const fake = vi.hoisted(() => ({
+  os: 'android' as 'ios' | 'android',
+  createIapChannel: vi.fn(),
+  commonPay: vi.fn(),
+  api: {
+    continuePay: vi.fn(),
+    getPayState: vi.fn(),
+    getUserLastUserName: vi.fn(),
+    validateIapPaymentResult: vi.fn(),
+    closeIosOrder: vi.fn(),
+  },
+}))
+vi.mock('@/platform', () => ({ createIapChannel: fake.createIapChannel, IAP_CANCELLED: 2, PAYMENT_CANCELLED: -100, requestPayment: vi.fn(), requestAlipayAuth: vi.fn() }))
+vi.mock('@/common/util/api', () => ({ apiFun: fake.api }))
+vi.mock('@/common/util/message', () => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
+vi.mock('@/common/util/account', () => ({ saveLog: vi.fn(), getPlatformType: () => 'app', checkAliPayApp: () => true }))
+vi.mock('@/common/util/handoff', () => ({ openWechatCustomerService: vi.fn() }))
+vi.mock('@/common/util/storage', () => ({ getSystemType: () => fake.os, getUserId: () => 100231, getUserUniPlatform: () => 'app' }))
+vi.mock('@/common/util/pay', async (importOriginal) => ({ ...(await importOriginal<object>()), commonPay: fake.commonPay }))
+
+import { globalData } from '@/common/global-data'
+import { alertModal, alerts } from '@/common/util/message'
+import { saveLog } from '@/common/util/account'
+import SelectPayType from './SelectPayType.vue'
+import type { SelectPayTypeProps } from './types'
+
+const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
+const wxData = { appid: 'wx3f', noncestr: 'n', package: 'Sign=WXPay', partnerid: '16', timestamp: '1767225600', prepayid: 'wx1', paySign: 'S' }
+const PRODUCT = 'com.pelmora.app.top_day'
+
+function purchase(username = 'APL60001001', state: IapTransaction['transactionState'] = 'purchased', id = 't1'): IapTransaction {
+  return { transactionIdentifier: id, transactionState: state, transactionDate: '', transactionReceipt: 'cmVj', payment: { productid: PRODUCT, quantity: 1, username } }
+}
+
+function storeChannel(opts: { init?: unknown; products?: unknown; open?: IapTransaction[]; pay?: () => Promise<IapTransaction> } = {}) {
+  const ch = {
+    ready: opts.init === undefined,
+    init: vi.fn(() => (opts.init === undefined ? Promise.resolve() : Promise.reject(opts.init))),
+    requestProducts: vi.fn(() => (opts.products === undefined ? Promise.resolve([{ productid: PRODUCT }]) : Promise.reject(opts.products))),
+    restoreCompletedTransactions: vi.fn(async () => opts.open ?? []),
+    requestPayment: vi.fn(opts.pay ?? (async () => purchase())),
+    finishTransaction: vi.fn(async () => {}),
+  }
+  fake.createIapChannel.mockReturnValue(ch)
+  return ch
+}
+
+let wrapper: VueWrapper | null = null
+
+function mountBox(props: SelectPayTypeProps) {
+  wrapper = mount(SelectPayType, { props: { rechargeId: 60001, supportPayType: [1, 2, 3, 4], ...props }, attachTo: document.body })
+  return wrapper
+}
+
+let events: string[] = []
+
+/** Mounts with listeners that record the order of the events. */
+function mountTracked(props: SelectPayTypeProps) {
+  events = []
+  wrapper = mount(SelectPayType, {
+    props: {
+      rechargeId: 60001,
+      supportPayType: [1, 2, 3, 4],
+      ...props,
+      onClosePayBoxSyn: () => events.push('closePayBoxSyn'),
+      onPayEnd: () => events.push('payEnd'),
+      onPayError: () => events.push('payError'),
+    } as SelectPayTypeProps,
+    attachTo: document.body,
+  })
+  return wrapper
+}
+
+async function tapPay(w: VueWrapper) {
+  await w.get('[data-testid="pay-button"]').trigger('click')
+  await flushPromises()
+}
+
+/** The callbacks of the last hand-off to the wallet app. */
+function wallet() {
+  const call = fake.commonPay.mock.calls.at(-1) as [number, unknown, (a: unknown) => void, () => void]
+  return { type: call[0], data: call[1], succeed: call[2], fail: call[3] }
+}
+
+function loggedLines(): string[] {
+  return vi.mocked(saveLog).mock.calls.map((c) => String((c[1] as { msg?: string }).msg))
+}
+
+beforeEach(() => {
+  fake.os = 'android'
+  globalData.iosCheckPayStatus = false
+  events = []
+  fake.createIapChannel.mockReset()
+  fake.commonPay.mockReset()
+  for (const fn of Object.values(fake.api)) fn.mockReset()
+  fake.api.getPayState.mockResolvedValue(ok({ payState: 0 }))
+  fake.api.getUserLastUserName.mockResolvedValue(ok({ transaction_id: '', product_id: '', id: '' }))
+  fake.api.closeIosOrder.mockResolvedValue(ok())
+  vi.mocked(alertModal).mockClear()
+  vi.mocked(alerts).mockClear()
+  vi.mocked(saveLog).mockClear()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+describe('choice view on Android', () => {
+  it('offers the supported options, greys the balance it cannot cover and refuses it with "余额不足"', async () => {
+    const w = mountBox({ balance: 10, amount: 30, supportPayType: [1, 2, 3] })
+    expect(w.text()).toContain('本次支付：30元')
+    expect(w.text()).toContain('请选择支付方式')
+    expect(w.findAll('.pm-pay__label').map((o) => o.text())).toEqual(['微信支付', '支付宝支付', '余额：¥ 10'])
+    const balanceOption = w.get('[data-testid="pay-option-3"]')
+    expect(balanceOption.classes()).toContain('is-greyed')
+    await balanceOption.trigger('click')
+    expect(alerts).toHaveBeenCalledWith('余额不足')
+    expect(balanceOption.attributes('aria-pressed')).toBe('false')
+  })
+
+  it('asks for a pay type before sending anything', async () => {
+    const w = mountBox({ balance: 10, amount: 30 })
+    await tapPay(w)
+    expect(alerts).toHaveBeenCalledWith('请选择支付方式')
+    expect(fake.api.continuePay).not.toHaveBeenCalled()
+  })
+
+  it('shows a refusal of the order with the backend text and lets the user pay again', async () => {
+    fake.api.continuePay.mockResolvedValue({ code: 400, msg: '订单已关闭，请重新下单', data: null })
+    const w = mountBox({ balance: 10, amount: 30 })
+    await w.get('[data-testid="pay-option-2"]').trigger('click')
+    await tapPay(w)
+    expect(alertModal).toHaveBeenCalledWith('支付信息生成失败', '订单已关闭，请重新下单', false)
+    await tapPay(w)
+    expect(fake.api.continuePay).toHaveBeenCalledTimes(2)
+  })
+
+  it('refuses an accepted answer without pay data with "支付信息生成错误"', async () => {
+    fake.api.continuePay.mockResolvedValue(ok({ data: { pay_string: '' } }, '签名失败'))
+    const w = mountBox({ balance: 10, amount: 30 })
+    await w.get('[data-testid="pay-option-2"]').trigger('click')
+    await tapPay(w)
+    expect(alertModal).toHaveBeenCalledWith('支付信息生成错误', '签名失败', false)
+    expect(fake.commonPay).not.toHaveBeenCalled()
+  })
+
+  it('sends one order for a double tap on the pay button', async () => {
+    let answer: (v: unknown) => void = () => {}
+    fake.api.continuePay.mockReturnValue(new Promise((r) => (answer = r)))
+    const w = mountTracked({ balance: 200, amount: 30 })
+    await w.get('[data-testid="pay-option-3"]').trigger('click')
+    const button = w.get('[data-testid="pay-button"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    answer(ok({ data: null }))
+    await flushPromises()
+    expect(fake.api.continuePay).toHaveBeenCalledTimes(1)
+    expect(fake.api.continuePay).toHaveBeenCalledWith({ recharge_id: 60001, pay_type: '3' }, 0)
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+  })
+})
+
+describe('wallet payment and the state polling', () => {
+  async function handedOff(props: SelectPayTypeProps = {}) {
+    vi.useFakeTimers()
+    fake.api.continuePay.mockResolvedValue(ok({ data: wxData }))
+    const w = mountTracked({ balance: 10, amount: 30, ...props })
+    await w.get('[data-testid="pay-option-1"]').trigger('click')
+    await tapPay(w)
+    return w
+  }
+
+  it('hands the WeChat order to the wallet with the tapped code as text and waits once the wallet returns', async () => {
+    const w = await handedOff()
+    expect(fake.api.continuePay).toHaveBeenCalledWith({ recharge_id: 60001, pay_type: '1' }, 0)
+    expect(wallet()).toMatchObject({ type: 1, data: wxData })
+    expect(w.find('[data-testid="pay-waiting"]').exists()).toBe(false)
+    wallet().succeed({ errMsg: 'requestPayment:ok' })
+    await flushPromises()
+    expect(w.get('[data-testid="pay-waiting"]').text()).toContain('支付中')
+    expect(w.get('[data-testid="pay-countdown"]').text()).toBe('10')
+  })
+
+  it('reports payEnd once, after closePayBoxSyn, when two slow polls both find the order paid', async () => {
+    const w = await handedOff()
+    const answers: ((v: unknown) => void)[] = []
+    fake.api.getPayState.mockImplementation(() => new Promise((r) => answers.push(r)))
+    wallet().succeed({})
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(answers).toHaveLength(2)
+    answers[0](ok({ payState: 1 }))
+    answers[1](ok({ payState: 1 }))
+    await flushPromises()
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+    void w
+  })
+
+  it('counts 10 down after the wallet returns, gives up one tick after 0 with the network modal and stops polling', async () => {
+    const w = await handedOff()
+    wallet().succeed({})
+    await flushPromises()
+    const shown: string[] = []
+    for (let i = 0; i < 10; i++) {
+      shown.push(w.get('[data-testid="pay-countdown"]').text())
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(shown).toEqual(['10', '9', '8', '7', '6', '5', '4', '3', '2', '1'])
+    expect(events).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(events).toEqual(['closePayBoxSyn'])
+    expect(alertModal).toHaveBeenCalledWith('', '网络环境异常，如购买的权益未生效，请联系平台的在线客服', false)
+    const polls = fake.api.getPayState.mock.calls.length
+    expect(polls).toBe(11)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fake.api.getPayState).toHaveBeenCalledTimes(polls)
+  })
+
+  it('closes with payEnd when the backend reports the order paid while the wallet app is still open', async () => {
+    const w = await handedOff()
+    fake.api.getPayState.mockResolvedValue(ok({ payState: 1 }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+    wallet().succeed({})
+    wallet().fail()
+    await flushPromises()
+    expect(w.find('[data-testid="pay-waiting"]').exists()).toBe(false)
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+  })
+
+  it('after a cancel in the wallet it reports payError, stops polling, and counts down only when the second attempt returns', async () => {
+    const w = await handedOff()
+    wallet().fail()
+    await flushPromises()
+    expect(events).toEqual(['payError'])
+    const polls = fake.api.getPayState.mock.calls.length
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.api.getPayState).toHaveBeenCalledTimes(polls)
+
+    await tapPay(w)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(w.find('[data-testid="pay-waiting"]').exists()).toBe(false)
+    wallet().succeed({})
+    await flushPromises()
+    expect(w.get('[data-testid="pay-countdown"]').text()).toBe('10')
+  })
+
+  it('answers "支付成功" in the waiting view with the state, "等待支付结果" while unpaid', async () => {
+    const w = await handedOff()
+    wallet().succeed({})
+    await flushPromises()
+    await w.get('[data-testid="pay-check"]').trigger('click')
+    await flushPromises()
+    expect(alerts).toHaveBeenCalledWith('等待支付结果')
+    fake.api.getPayState.mockResolvedValue(ok({ payState: 1 }))
+    await w.get('[data-testid="pay-check"]').trigger('click')
+    await flushPromises()
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+  })
+
+  it('stops polling when the box is destroyed', async () => {
+    const w = await handedOff()
+    w.unmount()
+    wrapper = null
+    const polls = fake.api.getPayState.mock.calls.length
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fake.api.getPayState).toHaveBeenCalledTimes(polls)
+  })
+})
+
+describe('on iOS', () => {
+  beforeEach(() => {
+    fake.os = 'ios'
+  })
+
+  it('pays by balance without offering a choice when the balance covers the sum', async () => {
+    storeChannel()
+    fake.api.continuePay.mockResolvedValue(ok({ data: null }))
+    const w = mountTracked({ balance: 50, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    expect(w.find('.pm-pay__option').exists()).toBe(false)
+    expect(w.text()).not.toContain('请选择支付方式')
+    await tapPay(w)
+    expect(fake.api.continuePay).toHaveBeenCalledWith({ recharge_id: 60001, pay_type: 3 }, 0)
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+  })
+
+  it('prepares the Apple channel and checks for unfinished purchases once it is ready', async () => {
+    const ch = storeChannel()
+    mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    expect(fake.createIapChannel).toHaveBeenCalledWith([PRODUCT])
+    expect(ch.requestProducts).toHaveBeenCalledWith([PRODUCT])
+    expect(fake.api.getUserLastUserName).toHaveBeenCalledWith({ new_format: 1 })
+    expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+
+  it('buys with Apple under the backend transaction id, validates against its order, finishes and closes', async () => {
+    const ch = storeChannel({ pay: async () => purchase('APL60001001') })
+    fake.api.continuePay.mockResolvedValue(ok({ data: { product_id: PRODUCT, transaction_id: 'APL60001001' } }))
+    fake.api.validateIapPaymentResult.mockResolvedValue(ok())
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    await tapPay(w)
+    expect(fake.api.continuePay).toHaveBeenCalledWith({ recharge_id: 60001, pay_type: 4 }, 0)
+    expect(ch.requestPayment).toHaveBeenCalledWith({ productid: PRODUCT, manualFinishTransaction: true, username: 'APL60001001' })
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledWith({ recharge_id: 60001, pay_data: purchase('APL60001001') }, -1)
+    expect(ch.finishTransaction).toHaveBeenCalled()
+    expect(fake.api.closeIosOrder).toHaveBeenCalledWith({ recharge_id: 'APL60001001' }, -1)
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+    expect(globalData.iosCheckPayStatus).toBe(false)
+    expect(JSON.stringify(vi.mocked(saveLog).mock.calls)).not.toContain('cmVj')
+  })
+
+  it('refuses a product that does not match: logged, "支付信息校验失败", payError, no purchase', async () => {
+    const ch = storeChannel()
+    fake.api.continuePay.mockResolvedValue(ok({ data: { product_id: 'com.pelmora.app.top_month', transaction_id: 'X' } }))
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    await tapPay(w)
+    expect(alertModal).toHaveBeenCalledWith('支付信息校验失败', '请退出APP后重试', false)
+    expect(saveLog).toHaveBeenCalledWith('app_pay_iap', { msg: '2. product_id不一致', apiProductId: 'com.pelmora.app.top_month', pageProductId: PRODUCT }, 'error')
+    expect(events).toEqual(['payError'])
+    expect(ch.requestPayment).not.toHaveBeenCalled()
+  })
+
+  it('keeps a purchase the user cancelled silent and frees the flag and the button', async () => {
+    storeChannel({ pay: () => Promise.reject({ errMsg: 'cancel', code: 2 }) })
+    fake.api.continuePay.mockResolvedValue(ok({ data: { product_id: PRODUCT, transaction_id: 'APL1' } }))
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    await tapPay(w)
+    expect(alertModal).not.toHaveBeenCalled()
+    expect(loggedLines()).not.toContain('4. iap支付失败')
+    expect(globalData.iosCheckPayStatus).toBe(false)
+    await tapPay(w)
+    expect(fake.api.continuePay).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves a refused receipt unfinished with "支付结果验证失败" and no payEnd', async () => {
+    const ch = storeChannel()
+    fake.api.continuePay.mockResolvedValue(ok({ data: { product_id: PRODUCT, transaction_id: 'APL60001001' } }))
+    fake.api.validateIapPaymentResult.mockResolvedValue({ code: 4002, msg: '支付票据与订单不符', data: null })
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    await tapPay(w)
+    expect(alertModal).toHaveBeenCalledWith('支付结果验证失败', '支付票据与订单不符', false)
+    expect(ch.finishTransaction).not.toHaveBeenCalled()
+    expect(events).toEqual([])
+  })
+
+  it('offers the options and prepares no Apple channel with iosThirdPartyPay 1', async () => {
+    const w = mountBox({ balance: 10, amount: 30, productId: PRODUCT, iosThirdPartyPay: 1 })
+    await flushPromises()
+    expect(w.findAll('.pm-pay__option')).toHaveLength(4)
+    expect(fake.createIapChannel).not.toHaveBeenCalled()
+  })
+
+  it('closes after the confirm of "初始化支付失败" when the channel cannot start', async () => {
+    storeChannel({ init: { errMsg: 'iapInit:fail 初始化失败' } })
+    mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    const [title, content, showCancel, onConfirm] = vi.mocked(alertModal).mock.calls[0]
+    expect([title, content, showCancel]).toEqual(['初始化支付失败', 'iapInit:fail 初始化失败', false])
+    onConfirm?.()
+    expect(events).toEqual(['closePayBoxSyn'])
+  })
+
+  it('shows the Apple error dialog for a product failure and closes 500 ms after its "确定"', async () => {
+    vi.useFakeTimers()
+    storeChannel({ products: { errMsg: 'requestProducts:fail 无法连接到 App Store' } })
+    mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    const dialog = document.body.querySelector('[data-testid="pay-apple-error"]')
+    expect(dialog?.textContent).toContain('当前支付环境异常')
+    ;(dialog?.querySelector('button') as HTMLButtonElement).click()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(events).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(events).toEqual(['closePayBoxSyn'])
+  })
+
+  it('shows "访问受限" when purchases are switched off', async () => {
+    storeChannel({ products: { errMsg: 'requestProducts:fail 支付通道已关闭' } })
+    mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    expect(vi.mocked(alertModal).mock.calls[0][0]).toBe('访问受限')
+  })
+})
+
+describe('restore', () => {
+  beforeEach(() => {
+    fake.os = 'ios'
+  })
+
+  type Handle = { restore: (flag?: 0 | 1) => Promise<void> }
+
+  it('returns at once while a purchase or another check holds the flag', async () => {
+    storeChannel()
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    fake.api.getUserLastUserName.mockClear()
+    globalData.iosCheckPayStatus = true
+    await (w.vm as unknown as Handle).restore()
+    expect(fake.api.getUserLastUserName).not.toHaveBeenCalled()
+    expect(globalData.iosCheckPayStatus).toBe(true)
+  })
+
+  it.each([
+    ['another order', 59999, []],
+    ['this box\'s order', 60001, ['closePayBoxSyn', 'payEnd']],
+  ])('validates a restored purchase against the order the backend names (%s)', async (_name, named, expected) => {
+    const restored = purchase('APL59999001')
+    const ch = storeChannel()
+    fake.api.validateIapPaymentResult.mockResolvedValue(ok())
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    fake.api.getUserLastUserName.mockResolvedValue(ok({ transaction_id: 'APL59999001', product_id: PRODUCT, id: named }))
+    ch.restoreCompletedTransactions.mockResolvedValue([restored])
+    await (w.vm as unknown as Handle).restore()
+    await flushPromises()
+    expect(ch.restoreCompletedTransactions).toHaveBeenCalledWith({ username: 'APL59999001' })
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledWith({ recharge_id: named, pay_data: restored }, -1)
+    expect(ch.finishTransaction).toHaveBeenCalledWith(restored)
+    expect(events).toEqual(expected)
+    expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+
+  it('finishes a restored failed purchase and closes its order under the purchase user name', async () => {
+    const failed = purchase('APL59999001', 'failed')
+    const ch = storeChannel()
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    fake.api.getUserLastUserName.mockResolvedValue(ok({ transaction_id: 'APL59999001', product_id: PRODUCT, id: 59999 }))
+    ch.restoreCompletedTransactions.mockResolvedValue([failed])
+    await (w.vm as unknown as Handle).restore()
+    await flushPromises()
+    expect(ch.finishTransaction).toHaveBeenCalledWith(failed)
+    expect(fake.api.closeIosOrder).toHaveBeenCalledWith({ recharge_id: 'APL59999001' }, -1)
+    expect(fake.api.validateIapPaymentResult).not.toHaveBeenCalled()
+  })
+
+  it('logs a failed check on a box without an Apple channel', async () => {
+    fake.os = 'android'
+    const w = mountTracked({ balance: 10, amount: 30 })
+    fake.api.getUserLastUserName.mockResolvedValue(ok({ transaction_id: 'APL59999001', product_id: PRODUCT, id: 59999 }))
+    await (w.vm as unknown as Handle).restore()
+    expect(loggedLines()).toContain('3. iap检测订单失败')
+    expect(events).toEqual([])
+    expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+})
