@@ -1,0 +1,36 @@
+// Cities, job positions and map keys: the city chooser's lists, the position groups of the position
+// chooser and the recruitment hub, the map service key, and the user's reported city (`area`).
+// The city lookups by position and by id or name are answered by core.mjs.
+import { userRecord } from './core.mjs'
+
+function cityState(api) {
+  return api.state('city', () => {
+    const fixture = api.fixture('city-select')
+    return { hotList: fixture.hot_list, list: fixture.list, positions: fixture.positions, mapKeys: fixture.mapKeys }
+  })
+}
+
+export function register(api) {
+  api.route('POST', '/app/city/get_select_city_list', () => {
+    const { hotList, list } = cityState(api)
+    return api.ok({ hot_list: hotList, list })
+  })
+
+  // The groups are the same in every city here; an unknown city still gets them, as the live service does.
+  api.route('POST', '/app/app/resume/get_resume_position_nav', () => api.ok(cityState(api).positions))
+
+  api.route('POST', '/app/get_t_map_key', (req) => {
+    const key = cityState(api).mapKeys[String(req.body?.type ?? '')]
+    return key ? api.ok({ key }) : api.fail(400, '地图类型错误')
+  })
+
+  // Only the fields callers send change; the profile editor's fields ride along.
+  api.route('POST', '/app/user/update_info', (req) => {
+    if (api.userOf(req) === null) return { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+    const user = userRecord(api)
+    for (const field of ['area', 'name', 'head_img', 'phone_system']) {
+      if (typeof req.body?.[field] === 'string') user[field] = req.body[field]
+    }
+    return api.ok(null, '修改成功')
+  })
+}

@@ -1,0 +1,204 @@
+// The article screen: one screen for the documents chosen by `type`, the labour-inspection directory
+// and the guaranteed-transfer (包转) order.
+import { makePhoneCall, showModal } from '@/platform'
+import { settings } from '@/config/settings'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { checkPermissionFun } from '@/common/util/permission'
+import { isRecord, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo } from '@/common/util/storage'
+
+export type ArticleContent = 'picture' | 'directory' | 'web' | 'assure' | 'advert' | 'video' | 'download'
+
+export interface ArticleType {
+  title: string
+  bar: string
+  /** Bar text colour; white unless given. */
+  barText?: string
+  content: ArticleContent
+  /** For pictures: the file under the picture root. For web views: the page under the H5 root. */
+  page?: string
+}
+
+const docBar = '#EA7A25'
+
+export const articleTypes: Readonly<Record<number, ArticleType>> = {
+  1: { title: '新手教程', bar: '#0048B2', content: 'picture', page: 'xinshoujiaocheng.png' },
+  2: { title: '维权投诉', bar: '#68b19e', content: 'directory' },
+  3: { title: '隐私政策', bar: docBar, content: 'web', page: '#/pages/article/privacy' },
+  4: { title: '包转服务', bar: '#ffffff', barText: '#000000', content: 'assure' },
+  5: { title: '代招聘', bar: '#000000', content: 'advert', page: 'advert/replace_invite_new.png' },
+  6: { title: '服务协议', bar: docBar, content: 'web', page: '#/pages/article/server' },
+  7: { title: '增值服务协议', bar: docBar, content: 'web', page: '#/pages/article/server_add' },
+  8: { title: '代招聘服务协议', bar: docBar, content: 'web', page: '#/pages/article/invite_server' },
+  9: { title: '视频教程', bar: '#0048B2', content: 'video' },
+  10: { title: '下载APP', bar: '#0048B2', content: 'download' },
+  11: { title: '任务规则及服务协议', bar: docBar, content: 'web', page: '#/pages/article/task_rule' },
+}
+
+export const advertCallIcon = 'advert/replace_invite_call_icon.gif'
+export const assureBanner = 'lease/baozhuan_banner1.jpg'
+export const transferFormPath = '/pages/lease/form/zhuanrang'
+
+export interface ArticleView {
+  /** The type's row, or null for a type outside the table (the screen shows nothing). */
+  type: ArticleType | null
+  /** Without a `type` the screen shows type 1's picture under an empty title and sets no colours. */
+  untitled: boolean
+}
+
+export function articleView(typeQuery: string | undefined): ArticleView {
+  if (typeQuery === undefined || typeQuery === '') return { type: articleTypes[1] ?? null, untitled: true }
+  return { type: articleTypes[toNumber(typeQuery, NaN)] ?? null, untitled: false }
+}
+
+/** The address a frame may show: http or https only (relative paths resolve against the app's own). */
+export function frameAddress(url: string, base: string = globalThis.location?.href ?? 'http://localhost/'): string {
+  if (!url) return ''
+  try {
+    const parsed = new URL(url, base)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : ''
+  } catch {
+    return ''
+  }
+}
+
+/** What the web view or frame of a type shows; empty for types without one. */
+export function articleAddress(type: ArticleType, videoUrl = ''): string {
+  if (type.content === 'web') return frameAddress(settings.h5Url + (type.page ?? ''))
+  if (type.content === 'download') return frameAddress(settings.appDownloadUrl)
+  if (type.content === 'video') return frameAddress(videoUrl)
+  return ''
+}
+
+export function pictureUrl(file: string): string {
+  return settings.ossIconUrl + file
+}
+
+// ---- labour-inspection directory ----------------------------------------------------------------
+
+export interface DirectoryEntry {
+  id: NumberLike
+  district: string
+  cityName: string
+  phone: string
+}
+
+export interface ProvinceBlock {
+  p_name: string
+  list: DirectoryEntry[]
+}
+
+/** The answer's record of province → entries, as a list in the answer's order. */
+export function provincesFromAnswer(data: unknown): ProvinceBlock[] {
+  if (!isRecord(data)) return []
+  return Object.entries(data).map(([p_name, entries]) => ({
+    p_name,
+    list: (Array.isArray(entries) ? entries : []).flatMap((e) =>
+      isRecord(e)
+        ? [
+            {
+              id: typeof e.id === 'number' || typeof e.id === 'string' ? e.id : '',
+              district: typeof e.district === 'string' ? e.district : '',
+              cityName: typeof e.cityName === 'string' ? e.cityName : '',
+              phone: typeof e.phone === 'string' || typeof e.phone === 'number' ? String(e.phone) : '',
+            },
+          ]
+        : [],
+    ),
+  }))
+}
+
+export function entryArea(entry: DirectoryEntry): string {
+  return entry.district || entry.cityName
+}
+
+/** The directory of the chosen city; undefined when refused or unanswered (the list stays as it is). */
+export async function loadDirectory(): Promise<ProvinceBlock[] | undefined> {
+  const answer = await apiFun.getLaborSupervisionAppList({ city_id: getUserCityInfo().id }, 0)
+  if (!answer || answer.code !== 200) return undefined
+  return provincesFromAnswer(answer.data)
+}
+
+/** "拨号": behind the call permission. */
+export async function dialEntry(entry: DirectoryEntry): Promise<void> {
+  if (!entry.phone) {
+    alerts('未查询到该联系方式')
+    return
+  }
+  const result = await checkPermissionFun('callPhone').catch(() => undefined)
+  if (result?.status !== 1) return
+  await makePhoneCall({ phoneNumber: entry.phone }).catch(() => undefined)
+}
+
+/** "纠错": asks for the correction and sends it with the entry's id. */
+export async function rectifyEntry(entry: DirectoryEntry): Promise<void> {
+  const lsiId = entry.id
+  const res = await showModal({
+    title: '劳动检察电话纠错申请',
+    editable: true,
+    placeholderText: '请输入您纠错的电话或者问题',
+    content: '',
+  }).catch(() => undefined)
+  if (!res?.confirm) return
+  const answer = await apiFun.laborSupervisionAppApplyRectify({ lsi_id: lsiId, tel: res.content ?? '' })
+  if (!answer) return
+  alerts(answer.code === ResultCode.rectifyOk ? '提交成功' : answer.msg)
+}
+
+// ---- guaranteed transfer ------------------------------------------------------------------------
+
+export interface PayOrder {
+  balance: NumberLike
+  amount: NumberLike
+  supportPayType: NumberLike[]
+  rechargeId: NumberLike
+}
+
+/** The Apple product of the service; '' when the price configuration is refused (after its modal). */
+export async function loadAssureProductId(): Promise<string> {
+  const answer = await apiFun.getPriceConfig({ key: 'assure' }, 1)
+  if (!answer) return ''
+  if (answer.code !== 200) {
+    alertModal('提示', answer.msg, false)
+    return ''
+  }
+  const entry: unknown = isRecord(answer.data) ? answer.data.buy_assure : undefined
+  return isRecord(entry) && typeof entry.product_id === 'string' ? entry.product_id : ''
+}
+
+function confirmed(title: string, content: string, showCancel: boolean, confirmText?: string): Promise<boolean> {
+  return showModal({ title, content, showCancel, ...(confirmText ? { confirmText } : {}) }).then(
+    (r) => r.confirm,
+    () => false,
+  )
+}
+
+/** "直接包转": asks, then creates the order; gives the order for the payment box, or undefined. */
+export async function createAssureOrder(): Promise<PayOrder | undefined> {
+  if (!(await confirmed('提示', '确定开通包转服务？', true))) return undefined
+  const answer = await apiFun.rechargePromiseSell({ city_id: getUserCityInfo().id, data_source: 'app', use_new_pay: 1 })
+  if (!answer) return undefined
+  if (answer.code !== 200) {
+    alerts(answer.msg)
+    return undefined
+  }
+  const data = isRecord(answer.data) ? answer.data : {}
+  const order = isRecord(data.data) ? data.data : null
+  if (!order) {
+    alertModal('提示', '支付信息获取失败', false)
+    return undefined
+  }
+  const numberLike = (v: unknown): NumberLike => (typeof v === 'number' || typeof v === 'string' ? v : '')
+  return {
+    balance: numberLike(order.user_balance),
+    amount: numberLike(order.amount),
+    supportPayType: Array.isArray(order.support_pay_type) ? order.support_pay_type.map(numberLike) : [],
+    rechargeId: numberLike(data.recharge_id),
+  }
+}
+
+/** After payment: the user opens the service through customer service. */
+export async function afterAssurePaid(openService: () => unknown): Promise<void> {
+  if (await confirmed('', '支付成功！请联系在线客服开通包转服务', false, '联系客服')) await openService()
+}

@@ -1,0 +1,30 @@
+// The maintenance screen: what the backend says is under maintenance, or home when nothing is.
+import { switchTab } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { isRecord, ResultCode } from '@/common/util/records'
+
+export const homeTabPath = '/pages/tabbar/home/index'
+
+export interface MaintenanceInfo {
+  reason_text: string
+  is_show_recovery_time: number
+  estimated_recovery_time: string
+}
+
+export function maintenanceFrom(data: unknown): MaintenanceInfo {
+  const d = isRecord(data) ? data : {}
+  return {
+    reason_text: typeof d.reason_text === 'string' ? d.reason_text : '',
+    is_show_recovery_time: Number(d.is_show_recovery_time) === 1 ? 1 : 0,
+    estimated_recovery_time: typeof d.estimated_recovery_time === 'string' ? d.estimated_recovery_time : String(d.estimated_recovery_time ?? ''),
+  }
+}
+
+/** Undefined while the screen has nothing to show: no answer (the client told the user), or home. */
+export async function checkMaintenance(): Promise<MaintenanceInfo | undefined> {
+  const answer = await apiFun.systemMaintenanceStatus({})
+  if (!answer) return undefined
+  if (answer.code === ResultCode.maintenance) return maintenanceFrom(answer.data)
+  await switchTab({ url: homeTabPath }).catch(() => undefined)
+  return undefined
+}

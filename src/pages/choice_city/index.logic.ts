@@ -1,0 +1,137 @@
+// The city chooser: its lists, the search over them, the index column and what a choice does.
+import { getCurrentPages, navigateBack, switchTab } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alerts } from '@/common/util/message'
+import { isRecord, toNumber, type NumberLike } from '@/common/util/records'
+import { getToken, setUserCityInfo } from '@/common/util/storage'
+
+export const homeTabPath = '/pages/tabbar/home/index'
+export const hotKey = 'hot'
+export const hotLabel = '热'
+
+export interface HotCity {
+  name: string
+  id: NumberLike
+  province_id: NumberLike
+  key: '热门'
+}
+
+export interface CityItem {
+  id: NumberLike
+  name: string
+  [extra: string]: unknown
+}
+
+export interface CityGroup {
+  title: string
+  item: CityItem[]
+}
+
+export interface CityLists {
+  hotCity: HotCity[]
+  obtainCitys: CityGroup[]
+}
+
+export interface IndexEntry {
+  key: string
+  label: string
+}
+
+/** What the caller asked for, read once from the query. */
+export interface ChooserQuery {
+  updateUserCity: number
+  backIndex: number
+}
+
+export function readQuery(query: Record<string, string>): ChooserQuery {
+  const has = (v: string | undefined) => v !== undefined && v !== ''
+  return {
+    updateUserCity: has(query.updateUserCity) ? toNumber(query.updateUserCity, NaN) : 1,
+    backIndex: has(query.backIndex) ? toNumber(query.backIndex, NaN) : 0,
+  }
+}
+
+function idOf(value: unknown): NumberLike {
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
+function cityItem(value: unknown): CityItem | null {
+  if (!isRecord(value)) return null
+  return { ...value, id: idOf(value.id), name: typeof value.name === 'string' ? value.name : String(value.name ?? '') }
+}
+
+/** The answer of `getCitySelectListInfo`, as the chooser keeps it. */
+export function listsFromAnswer(data: unknown): CityLists {
+  const record = isRecord(data) ? data : {}
+  const hot = Array.isArray(record.hot_list) ? record.hot_list : []
+  const groups = Array.isArray(record.list) ? record.list : []
+  return {
+    hotCity: hot.flatMap((c) => {
+      const item = cityItem(c)
+      if (!item || !isRecord(c)) return []
+      const province = idOf(c.province_id)
+      return [{ name: item.name, id: item.id, province_id: province === '' ? 0 : province, key: '热门' as const }]
+    }),
+    obtainCitys: groups.flatMap((g) => {
+      if (!isRecord(g)) return []
+      const items = Array.isArray(g.item) ? g.item : []
+      return [{ title: String(g.title ?? ''), item: items.flatMap((c) => cityItem(c) ?? []) }]
+    }),
+  }
+}
+
+/** The lists shown for a search text: plain, case-sensitive substring of the name; empty text shows all. */
+export function searchCities(loaded: CityLists, text: string): CityLists {
+  if (text === '') return loaded
+  return {
+    hotCity: loaded.hotCity.filter((c) => c.name.includes(text)),
+    obtainCitys: loaded.obtainCitys.flatMap((g) => {
+      const item = g.item.filter((c) => c.name.includes(text))
+      return item.length ? [{ title: g.title, item }] : []
+    }),
+  }
+}
+
+/**
+ * The index column: "热" while the hot section shows, then each group that holds cities. Before any
+ * search the hot section shows even when empty (its heading stays).
+ */
+export function indexEntries(shown: CityLists, hotShown: boolean): IndexEntry[] {
+  const entries: IndexEntry[] = hotShown ? [{ key: hotKey, label: hotLabel }] : []
+  for (const g of shown.obtainCitys) if (g.item.length) entries.push({ key: g.title, label: g.title })
+  return entries
+}
+
+export function anchorOf(key: string): string {
+  return `list_${key}`
+}
+
+/** Loads the lists; a refusal shows its message and leaves them empty. */
+export async function loadCityLists(): Promise<CityLists | undefined> {
+  const answer = await apiFun.getCitySelectListInfo({})
+  if (!answer) return undefined
+  if (answer.code !== 200) {
+    alerts(`城市信息获取失败，${answer.msg ?? ''}`)
+    return undefined
+  }
+  return listsFromAnswer(answer.data)
+}
+
+type SetCityCallBack = (id: NumberLike, name: string) => unknown
+
+/** The choice: store and report it when asked, then the home tab, or the screen below and back. */
+export async function chooseCity(city: { id: NumberLike; name: string }, query: ChooserQuery): Promise<void> {
+  if (query.updateUserCity === 1) {
+    await setUserCityInfo(city.id, city.name)
+    if (getToken()) void apiFun.userUpdateInfo({ area: city.name })
+  }
+  if (query.backIndex === 1) {
+    await switchTab({ url: homeTabPath })
+    return
+  }
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]?.$vm
+  const callBack = below?.setCityCallBack
+  if (typeof callBack === 'function') (callBack as SetCityCallBack)(city.id, city.name)
+  await navigateBack().catch(() => undefined)
+}
