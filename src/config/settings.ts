@@ -14,8 +14,8 @@ export const settings = {
   ossIconUrl: read('VITE_OSS_ICON_URL', '/static/oss/app_img/'),
   corvixIconUrl: read('VITE_CORVIX_ICON_URL', '/static/oss/corvix/'),
   tutorialVideoUrl: read('VITE_TUTORIAL_VIDEO_URL', '/static/oss/tutorial/'),
-  h5Url: read('VITE_H5_URL', '/static/h5/'),
-  appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', '/static/h5/download.html'),
+  h5Url: read('VITE_H5_URL', 'http://127.0.0.1:8787/h5/'),
+  appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', 'http://127.0.0.1:8787/h5/download.html'),
   guideImageUrl: read('VITE_GUIDE_IMAGE_URL', '/static/images/guide.svg'),
   mapPickerUrl: read('VITE_MAP_PICKER_URL', 'http://127.0.0.1:8787/map/picker.html'),
   mapMarkerUrl: read('VITE_MAP_MARKER_URL', 'http://127.0.0.1:8787/map/marker.html'),
@@ -44,7 +44,7 @@ if (settings.harness) {
   }
   if (origin) {
     const built = new URL(settings.apiBase).origin
-    for (const key of ['apiBase', 'mapPickerUrl', 'mapMarkerUrl'] as const) {
+    for (const key of ['apiBase', 'mapPickerUrl', 'mapMarkerUrl', 'h5Url', 'appDownloadUrl'] as const) {
       settings[key] = settings[key].replace(built, origin)
     }
   }
