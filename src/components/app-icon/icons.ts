@@ -25,4 +25,19 @@ export const icons: Record<string, string> = {
   'icon-shijian': 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 2',
   'icon-baoguang': 'M4 10v4h3l6 4V6l-6 4zM17 9a4 4 0 0 1 0 6',
   'icon-qunliao': 'M3 6h12v8H8l-5 4zM9 16v1h7l5 3V10h-4',
+  'icon-apple': 'M12 7c-1.6-1-4-1.1-5.5.6C4.8 9.5 5 13 6.5 16c1 2 2.3 3.5 3.6 3.5.8 0 1.2-.5 1.9-.5s1.1.5 1.9.5c1.3 0 2.6-1.5 3.6-3.5.4-.8.7-1.6.9-2.4-1.5-.7-2.4-2-2.4-3.6 0-1.3.6-2.4 1.6-3.1C16.2 5.6 13.9 5.8 12 7zM12 7c0-2 1.2-3.4 3-4',
+  // Tab bar: the current state adds an inner detail to the outline of the other state.
+  'icon-shouye_weixuanzhong': 'M4 11 12 4l8 7v9H4zM10 20v-5h4v5',
+  'icon-shouye_xuanzhong': 'M4 11 12 4l8 7v9H4zM8.5 14.5c2 2 5 2 7 0',
+  'icon-xiaoxi_weixuanzhong': 'M4 5h16v11H9l-5 4z',
+  'icon-xiaoxi_xuanzhong': 'M4 5h16v11H9l-5 4zM8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01',
+  'icon-puguangtai_weixuanzhong': 'M4 10v4h3l6 4V6l-6 4z',
+  'icon-puguangtai_xuanzhong': 'M4 10v4h3l6 4V6l-6 4zM16.5 9.5a3.5 3.5 0 0 1 0 5M19 7a7 7 0 0 1 0 10',
+  'icon-xinshoujiaocheng_weixuanzhong': 'M4 5h16v12H4zM9 21h6M12 17v4',
+  'icon-xinshoujiaocheng_xuanzhong': 'M4 5h16v12H4zM9 21h6M12 17v4M10.5 8.5v5l4-2.5z',
+  // Counters of the post cards: views, collections, chats, calls.
+  'icon-liulanliang': 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+  'icon-shoucangliang': 'M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z',
+  'icon-liaotianliang': 'M4 5h16v11h-8l-5 4v-4H4zM8 10h.01M12 10h.01M16 10h.01',
+  'icon-dianhuajiedaliang': 'M6 3h3.5l1.8 4.5-2.2 1.3a10 10 0 0 0 6.1 6.1l1.3-2.2L21 14.5V18a2 2 0 0 1-2 2A16 16 0 0 1 4 5a2 2 0 0 1 2-2zM15 3a6 6 0 0 1 6 6M15 7a2 2 0 0 1 2 2',
 }

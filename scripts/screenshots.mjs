@@ -1,0 +1,113 @@
+// `npm run screenshots`: builds the test bundle, serves it with the stand-in backend, and saves each
+// screen of the list below at 375×812 as docs/screens/<name>.png. Screens not built yet are skipped.
+// Chinese text needs a CJK font on this machine (Debian: fonts-noto-cjk).
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { findChromium } from './chromium.mjs'
+import { startServer } from '../mock-backend/server.mjs'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const outScreens = path.join(root, 'docs', 'screens')
+const viewport = { width: 375, height: 812 }
+
+/** Shown as a returning, signed-in user in Shanghai would see them. */
+const signedIn = { cache_phone: '13800138000', cache_user_city_info: { id: 310100, name: '上海' } }
+
+/** The backend gives the home no advert or marketing popup, so the screen itself is seen. */
+const noPopups = [
+  { path: '/app/marketing/get_popup', answers: [{ body: { code: 200, msg: 'success', data: { has_popup: 0 } } }] },
+  { path: '/app/ad/get_one', answers: [{ body: { code: 200, msg: 'success', data: null } }] },
+]
+
+/** The backend is under maintenance, so the maintenance screen stays and says why. */
+const underMaintenance = [
+  {
+    path: '/app/system_maintenance/check_status',
+    method: 'GET',
+    answers: Array.from({ length: 3 }, () => ({
+      body: {
+        code: 1002,
+        msg: '系统维护中',
+        data: { reason_text: '平台正在进行系统升级，升级期间暂停服务，给您带来不便敬请谅解。', is_show_recovery_time: 1, estimated_recovery_time: '2027-01-05 04:00' },
+      },
+    })),
+  },
+]
+
+const screens = [
+  { name: 'home', route: 'pages/tabbar/home/index', store: signedIn, login: true, scripts: noPopups, settle: 1200 },
+  { name: 'home_guest', route: 'pages/tabbar/home/index', scripts: noPopups, settle: 1200 },
+  { name: 'choice_city', route: 'pages/choice_city/index', store: signedIn, login: true },
+  { name: 'choice_position', route: 'pages/choice_position/index', store: signedIn, login: true },
+  { name: 'article_maintenance', route: 'pages/article/maintenance', scripts: underMaintenance },
+]
+
+function build(outDir) {
+  const res = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
+  if (res.status !== 0) process.exit(res.status ?? 1)
+}
+
+async function loginToken(server) {
+  const res = await fetch(`${server.url}/app/login/refresh_token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refresh_token: 'rt-demo' }),
+  })
+  return (await res.json()).data.token
+}
+
+async function shoot(browser, server, screen) {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  for (const s of screen.scripts ?? []) {
+    await fetch(`${server.url}/__mock/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(s),
+    })
+  }
+  const store = { ...(screen.store ?? {}), ...(screen.login ? { cache_token: await loginToken(server) } : {}) }
+
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.addInitScript(
+    ([origin, entries]) => {
+      sessionStorage.setItem('pelmora:backend', origin)
+      window.__pelmoraHarnessInit = { os: 'android' }
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    [server.url, store],
+  )
+  await page.goto(`${server.url}/#/${screen.route}`)
+  await page.locator(`.pm-page[data-route="${screen.route}"]`).last().waitFor({ state: 'visible' })
+  // The launch handler closes the splash after its wait.
+  await page.waitForFunction(() => !document.getElementById('pm-splash'), null, { timeout: 15000 })
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(screen.settle ?? 600)
+  const file = path.join(outScreens, `${screen.name}.png`)
+  await page.screenshot({ path: file })
+  await context.close()
+  return file
+}
+
+const built = screens.filter((s) => existsSync(path.join(root, 'src', `${s.route}.vue`)))
+for (const s of screens) if (!built.includes(s)) console.log(`[screenshots] skipped ${s.route}: not built yet`)
+if (built.length === 0) process.exit(0)
+
+const outDir = path.join(root, 'node_modules', '.screens', String(process.pid))
+build(outDir)
+mkdirSync(outScreens, { recursive: true })
+const server = await startServer({ port: 0, staticDir: outDir, quiet: true })
+const browser = await chromium.launch({ executablePath: findChromium() })
+try {
+  for (const screen of built) console.log(`[screenshots] ${path.relative(root, await shoot(browser, server, screen))}`)
+} finally {
+  await browser.close()
+  await server.close()
+  rmSync(outDir, { recursive: true, force: true })
+}
