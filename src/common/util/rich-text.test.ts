@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { filterStyle, richTextToPlain, sanitizeRichText } from './rich-text'
+
+/** Marks of anything that could run or load: tags, handlers, script schemes. */
+const EXECUTABLE = /<\s*(script|iframe|frame|object|embed|svg|math|style|img|video|audio|link|meta|base|form|a)\b|\son\w+\s*=|javascript:|vbscript:|data:text|expression\(|url\(/i
+
+describe('sanitizeRichText', () => {
+  it.each([
+    ['a script element', '招聘<script>alert(1)</script>厨师', '招聘厨师'],
+    ['a script split by case', '<ScRiPt src="//evil.example/x.js"></ScRiPt>面点师', '面点师'],
+    ['an event attribute on allowed markup', '<b onclick="alert(1)" onmouseover="x()">包吃住</b>', '<b>包吃住</b>'],
+    ['an image with an error handler', '<img src=x onerror="alert(1)">月薪8000', '月薪8000'],
+    ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', '点我'],
+    ['an entity-encoded javascript: link', '<a href="&#106;avascript:alert(1)">看这里</a>', '看这里'],
+    ['an ordinary link (kept as text)', '<a href="https://example.com">官网</a>', '官网'],
+    ['an iframe', '前<iframe src="https://evil.example"></iframe>后', '前后'],
+    ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>早班', '早班'],
+    ['an SVG with a script', '<svg><script>alert(1)</script><circle r="5"/></svg>帮厨', '帮厨'],
+    ['an SVG onload', '<svg onload="alert(1)">x</svg>洗碗工', '洗碗工'],
+    ['a MathML trick', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>', ''],
+    ['a style element', '<style>body{display:none}</style>服务员', '服务员'],
+    ['a style attribute with a url', '<span style="background:url(javascript:alert(1))">A</span>', '<span>A</span>'],
+    ['a style attribute covering the screen', '<span style="position:fixed;top:0;left:0;width:100%;height:100%">B</span>', '<span>B</span>'],
+    ['an old IE expression', '<span style="color:expression(alert(1))">C</span>', '<span>C</span>'],
+    ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">D', 'D'],
+    ['a form with a button', '<form action="https://evil.example"><button>提交</button></form>E', 'E'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">F', 'F'],
+    ['a video and an audio', '<video src="a.mp4"></video><audio src="a.mp3"></audio>G', 'G'],
+    ['a closing-tag breakout', '</p><script>alert(1)</script><p>H', '<p>H</p>'],
+  ])('drops %s', (_name, html, expected) => {
+    const out = sanitizeRichText(html)
+    expect(out).toBe(expected)
+    expect(out).not.toMatch(EXECUTABLE)
+  })
+
+  it.each([
+    ['bold and strong', '<b>急招</b><strong>厨师长</strong>'],
+    ['italic, emphasis, underline', '<i>a</i><em>b</em><u>c</u>'],
+    ['strike, del, ins, mark', '<s>a</s><del>b</del><ins>c</ins><mark>d</mark>'],
+    ['small, sub, sup', '<small>a</small><sub>2</sub><sup>3</sup>'],
+    ['line breaks and paragraphs', '<p>第一行<br>第二行</p>'],
+    ['a coloured span', '<span style="color:#ff0000">红字</span>'],
+    ['a bold styled span', '<span style="font-weight:bold;color:rgb(0, 128, 0)">绿字</span>'],
+    ['a font colour', '<font color="#333">灰字</font>'],
+  ])('keeps %s', (_name, html) => {
+    expect(sanitizeRichText(html)).toBe(html)
+  })
+
+  it('unwraps block and unknown markup but keeps its text', () => {
+    expect(sanitizeRichText('<div><h1>标题</h1><table><tr><td>格</td></tr></table></div>')).toBe('标题格')
+  })
+
+  it('keeps only the safe declarations of a mixed style', () => {
+    expect(sanitizeRichText('<span style="color:red;position:absolute;font-style:italic">x</span>')).toBe(
+      '<span style="color:red;font-style:italic">x</span>',
+    )
+  })
+
+  it('drops a font colour that is not a colour', () => {
+    expect(sanitizeRichText('<font color="red;background:url(x)" face="Arial">x</font>')).toBe('<font>x</font>')
+  })
+
+  it('gives the empty text for empty or non-text input', () => {
+    expect(sanitizeRichText('')).toBe('')
+    expect(sanitizeRichText(undefined as unknown as string)).toBe('')
+  })
+
+  it('keeps runs of spaces at full width when asked, single spaces stay plain', () => {
+    expect(sanitizeRichText('电话  138 0013', { keepSpaces: true })).toBe('电话&nbsp;&nbsp;138 0013')
+    expect(sanitizeRichText('<b>a   b</b>', { keepSpaces: true })).toBe('<b>a&nbsp;&nbsp;&nbsp;b</b>')
+  })
+})
+
+describe('filterStyle', () => {
+  it.each([
+    ['color:red', 'color:red'],
+    ['COLOR: #abc ; font-weight: 700', 'color:#abc;font-weight:700'],
+    ['color: var(--x)', ''],
+    ['color: red /* comment */', ''],
+    ['text-decoration: underline; background-image: url(x)', 'text-decoration:underline'],
+    ['color:\\72 ed', ''],
+  ])('%s → %s', (style, expected) => {
+    expect(filterStyle(style)).toBe(expected)
+  })
+})
+
+describe('richTextToPlain', () => {
+  it('gives the text a reader sees, with the numbers split by markup joined again', () => {
+    expect(richTextToPlain('电话：<b>138</b>00138000<br>微信同号<script>13900139000</script>')).toBe('电话：13800138000\n微信同号')
+  })
+
+  it('separates paragraphs so that numbers in them do not run together', () => {
+    expect(richTextToPlain('<p>13800138000</p><p>13900139000</p>')).toBe('13800138000\n13900139000\n')
+  })
+})

@@ -1,0 +1,460 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
+import * as platform from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { checkWeChatApp, userLogin } from '@/common/util/account'
+import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/util/handoff'
+import { checkPermissionFun } from '@/common/util/permission'
+import AdBox from './AdBox.vue'
+import {
+  COUNTDOWN_MISSING,
+  COUNTDOWN_UNREADABLE,
+  countdownText,
+  drawingOf,
+  moduleTypeOf,
+  screenTargetOf,
+  type AdDrawFacts,
+} from './use-ad-box'
+
+vi.mock('@/platform', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform')>()
+  return {
+    ...real,
+    cacheImage: { getImage: vi.fn(async (address: string) => `local:${address}`) },
+    makePhoneCall: vi.fn(async () => ({ errMsg: 'makePhoneCall:ok' })),
+    navigateTo: vi.fn(async () => undefined),
+    openURL: vi.fn(async () => ({ code: 0, errMsg: 'openURL:ok' })),
+    previewImage: vi.fn(async () => ({ errMsg: 'previewImage:ok' })),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  }
+})
+vi.mock('@/common/util/api', () => ({
+  apiFun: { getOneAd: vi.fn(), getPopupInfo: vi.fn(), adRecordClick: vi.fn(async () => ({ code: 200, msg: '', data: null })) },
+}))
+vi.mock('@/common/util/account', () => ({ userLogin: vi.fn(async () => true), checkWeChatApp: vi.fn(() => true) }))
+vi.mock('@/common/util/permission', () => ({ checkPermissionFun: vi.fn(async () => ({ status: 1, msg: '' })) }))
+vi.mock('@/common/util/handoff', () => ({
+  goingJoinUs: vi.fn(),
+  openVideoUrl: vi.fn(),
+  openWechatCustomerService: vi.fn(async () => undefined),
+}))
+
+const getOneAd = vi.mocked(apiFun.getOneAd)
+const getPopupInfo = vi.mocked(apiFun.getPopupInfo)
+const adRecordClick = vi.mocked(apiFun.adRecordClick)
+
+const HIRING = '/pageExtend/pages/hiring_intent/index'
+const REFERRAL = '/pageExtend/pages/hiring_intent/recommend_invite'
+
+function ad(fields: Record<string, unknown> = {}) {
+  return {
+    code: 200,
+    msg: 'success',
+    data: {
+      id: 88,
+      ad_pos_img_url: 'https://cdn.example.com/ad/88.png',
+      ad_source: 'self',
+      luo_di: HIRING,
+      luo_di_type: 31,
+      update_date: '2027-01-01 08:00:00',
+      ...fields,
+    },
+  }
+}
+
+async function mountSlot(props: Record<string, unknown>) {
+  const wrapper = mount(AdBox, { props, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+/** The countdown's interval: started and cleared ids. */
+function watchIntervals() {
+  const set = vi.spyOn(globalThis, 'setInterval')
+  const clear = vi.spyOn(globalThis, 'clearInterval')
+  return {
+    running: () => {
+      const cleared = new Set(clear.mock.calls.map((c) => c[0] as unknown))
+      return set.mock.results.filter((r, i) => set.mock.calls[i]?.[1] === 1000 && !cleared.has(r.value)).length
+    },
+  }
+}
+
+const popup = (w: ReturnType<typeof mount>) => w.find('[data-testid="ad-popup"]')
+const floating = (w: ReturnType<typeof mount>) => w.find('[data-testid="ad-float"]')
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.setSystemTime(new Date(2027, 0, 1, 9, 0, 0))
+  clearStorageSync()
+  getOneAd.mockResolvedValue(ad())
+  getPopupInfo.mockResolvedValue({ code: 200, msg: '', data: { has_popup: 0 } })
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('module type and request', () => {
+  it.each([
+    [1, 2],
+    [2, 1],
+    [3, 3],
+    [7, 7],
+  ])('area %i is sent as module %i', (area, module) => {
+    expect(moduleTypeOf(area)).toBe(module)
+  })
+
+  it('asks for the advert with the stored city, the exchanged module, the position and the page number', async () => {
+    setStorageSync('cache_user_city_info', { id: 330100, name: '杭州市' })
+    await mountSlot({ classifyType: '1', posType: '2', pageNo: 3 })
+    expect(getOneAd).toHaveBeenCalledWith({ city: '杭州市', module_type: 2, pos_type: 2, page_no: 3 }, -1)
+  })
+
+  it('leaves the page number out when the host passes none, and the city empty without one', async () => {
+    await mountSlot({ classifyType: 4, posType: 1 })
+    expect(getOneAd).toHaveBeenCalledWith({ city: '', module_type: 4, pos_type: 1 }, -1)
+  })
+})
+
+describe('what the slot draws', () => {
+  const base: AdDrawFacts = {
+    classifyType: 3,
+    posType: 5,
+    source: 'self',
+    landing: '',
+    adImg: 'x',
+    popupShow: true,
+    marketingActive: false,
+    countdown: '',
+  }
+  it.each<[string, Partial<AdDrawFacts>, string]>([
+    ['a tencent advert', { source: 'tencent' }, 'none'],
+    ['no advert', { source: 'none' }, 'none'],
+    ['the employer popup with the recruitment-on-behalf landing', { classifyType: 1, landing: HIRING }, 'shrinking'],
+    ['the seeker popup with the referral landing', { classifyType: 2, landing: REFERRAL }, 'shrinking'],
+    ['the employer popup with the referral landing', { classifyType: 1, landing: REFERRAL }, 'none'],
+    ['the seeker popup with another landing', { classifyType: 2, landing: '/pages/ershou/index' }, 'none'],
+    ['a shown second-hand popup', { classifyType: 5 }, 'popup'],
+    ['a closed home popup', { classifyType: 7, popupShow: false }, 'none'],
+    ['an inline slot with its picture', { posType: 2 }, 'inline'],
+    ['an inline slot before its picture arrives', { posType: 3, adImg: '' }, 'none'],
+    ['the marketing popup with a countdown', { source: 'none', marketingActive: true, classifyType: 7, countdown: '1天0小时7分钟' }, 'marketing'],
+    ['the marketing popup without a countdown', { source: 'none', marketingActive: true, classifyType: 7 }, 'none'],
+  ])('%s → %s', (_name, facts, expected) => {
+    expect(drawingOf({ ...base, ...facts })).toBe(expected)
+  })
+
+  it('draws an inline advert in a box styled by the host once its picture is fetched', async () => {
+    getOneAd.mockResolvedValue(ad({ luo_di: '', luo_di_type: 1 }))
+    const w = await mountSlot({ classifyType: 5, posType: 1, adStyle: 'margin: 10px 15px' })
+    const box = w.find('.ad-box--inline')
+    expect(box.attributes('style')).toContain('margin: 10px 15px')
+    expect(box.find('img').attributes('src')).toBe('local:https://cdn.example.com/ad/88.png')
+  })
+
+  it.each([
+    ['a refusing code', { code: 500, msg: '失败', data: null }],
+    ['an empty data', { code: 200, msg: '', data: [] }],
+  ])('gives the seeker top slot its own banner on %s', async (_name, answer) => {
+    getOneAd.mockResolvedValue(answer)
+    const w = await mountSlot({ classifyType: 2, posType: 1 })
+    expect(w.find('.ad-box--fallback img').attributes('src')).toMatch(/^local:.*icon\/qiuzhi_top\.gif$/)
+  })
+
+  it('shows neither advert nor banner for a tencent advert on the seeker top slot', async () => {
+    getOneAd.mockResolvedValue(ad({ ad_source: 'tencent' }))
+    const w = await mountSlot({ classifyType: 2, posType: 1 })
+    expect(w.html()).not.toContain('<img')
+  })
+
+  it('shows nothing at all, not even the banner, when the request ends without an answer', async () => {
+    getOneAd.mockResolvedValue(undefined)
+    const w = await mountSlot({ classifyType: 2, posType: 1 })
+    expect(w.html()).not.toContain('<img')
+  })
+})
+
+describe('once-a-day popups', () => {
+  it('shows the employer popup once a day, then shrinks it into the floating button', async () => {
+    const first = await mountSlot({ classifyType: 1, posType: 5 })
+    expect(popup(first).exists()).toBe(true)
+    expect(getStorageSync('ad_pop_show_status_2')).toEqual({ ad_update_date: '2027-01-01 08:00:00', show_time: '2027-01-01' })
+
+    await first.find('[data-testid="ad-cancel"]').trigger('click')
+    expect(first.find('.ad-shrink--shrinking').exists()).toBe(true)
+    expect(first.find('[data-testid="ad-cancel"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(floating(first).attributes('src')).toMatch(/advert\/invite_float421\.gif$/)
+    expect(popup(first).exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(popup(first).exists()).toBe(false)
+    first.unmount()
+
+    const again = await mountSlot({ classifyType: 1, posType: 5 })
+    expect(popup(again).exists()).toBe(false)
+    expect(floating(again).exists()).toBe(true)
+  })
+
+  it.each([
+    ['a new version the same day', () => getOneAd.mockResolvedValue(ad({ update_date: '2027-01-01 12:00:00' }))],
+    ['the next day', () => vi.setSystemTime(new Date(2027, 0, 2, 9, 0, 0))],
+  ])('shows the employer popup again for %s', async (_name, change) => {
+    ;(await mountSlot({ classifyType: 1, posType: 5 })).unmount()
+    change()
+    const w = await mountSlot({ classifyType: 1, posType: 5 })
+    expect(popup(w).exists()).toBe(true)
+  })
+
+  it('draws nothing for a shift-substitution popup already shown today', async () => {
+    getOneAd.mockResolvedValue(ad({ luo_di: '', luo_di_type: 1 }))
+    const first = await mountSlot({ classifyType: 3, posType: 5 })
+    expect(popup(first).exists()).toBe(true)
+    expect(getStorageSync('ad_pop_show_status_3')).toMatchObject({ show_time: '2027-01-01' })
+    first.unmount()
+    const again = await mountSlot({ classifyType: 3, posType: 5 })
+    expect(again.html()).not.toContain('<img')
+  })
+
+  it.each([
+    ['seeker referral', 2, REFERRAL],
+    ['second-hand', 5, ''],
+    ['home', 7, ''],
+  ])('shows the %s popup every time its slot is created', async (_name, area, landing) => {
+    getOneAd.mockResolvedValue(ad({ luo_di: landing }))
+    ;(await mountSlot({ classifyType: area, posType: 5 })).unmount()
+    const w = await mountSlot({ classifyType: area, posType: 5 })
+    expect(popup(w).exists()).toBe(true)
+  })
+})
+
+describe('taps on an advert', () => {
+  it('does nothing for an advert without a landing, and its popup stays', async () => {
+    getOneAd.mockResolvedValue(ad({ luo_di: '', luo_di_type: 41 }))
+    const w = await mountSlot({ classifyType: 5, posType: 5 })
+    await w.find('.ad-box__popup-img').trigger('click')
+    await flushPromises()
+    expect(checkPermissionFun).not.toHaveBeenCalled()
+    expect(popup(w).exists()).toBe(true)
+  })
+
+  it('does not dial or record a dial landing when the call permission is refused, and the popup stays', async () => {
+    getOneAd.mockResolvedValue(ad({ luo_di: '13800138000', luo_di_type: '41' }))
+    vi.mocked(checkPermissionFun).mockResolvedValueOnce({ status: 0, msg: '' })
+    const w = await mountSlot({ classifyType: 6, posType: 5 })
+    await w.find('.ad-box__popup-img').trigger('click')
+    await flushPromises()
+    expect(checkPermissionFun).toHaveBeenCalledWith('callPhone')
+    expect(platform.makePhoneCall).not.toHaveBeenCalled()
+    expect(adRecordClick).not.toHaveBeenCalled()
+    expect(popup(w).exists()).toBe(true)
+  })
+
+  it('records the click, dials and closes the popup when the permission is granted', async () => {
+    getOneAd.mockResolvedValue(ad({ luo_di: '13800138000', luo_di_type: 41 }))
+    const w = await mountSlot({ classifyType: 6, posType: 5 })
+    await w.find('.ad-box__popup-img').trigger('click')
+    await flushPromises()
+    expect(adRecordClick).toHaveBeenCalledWith({ id: 88 })
+    expect(platform.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '13800138000' })
+    expect(popup(w).exists()).toBe(false)
+  })
+
+  it('previews the landing picture as the only picture', async () => {
+    getOneAd.mockResolvedValue(ad({ luo_di: 'https://cdn.example.com/big.png', luo_di_type: 11 }))
+    const w = await mountSlot({ classifyType: 4, posType: 1 })
+    await w.find('.ad-box--inline').trigger('click')
+    await flushPromises()
+    expect(platform.previewImage).toHaveBeenCalledWith({ urls: ['https://cdn.example.com/big.png'] })
+  })
+
+  it('closes a popup whose screen landing is "/" and opens nothing', async () => {
+    getOneAd.mockResolvedValue(ad({ luo_di: '/', luo_di_type: 31 }))
+    const w = await mountSlot({ classifyType: 4, posType: 5 })
+    await w.find('.ad-box__popup-img').trigger('click')
+    await flushPromises()
+    expect(platform.navigateTo).not.toHaveBeenCalled()
+    expect(popup(w).exists()).toBe(false)
+  })
+
+  it('keeps the popup and opens nothing when the login gate refuses', async () => {
+    getOneAd.mockResolvedValue(ad({ luo_di: '/pages/ershou/detail?id=5', luo_di_type: 31 }))
+    vi.mocked(userLogin).mockResolvedValueOnce(false)
+    const w = await mountSlot({ classifyType: 5, posType: 5 })
+    await w.find('.ad-box__popup-img').trigger('click')
+    await flushPromises()
+    expect(platform.navigateTo).not.toHaveBeenCalled()
+    expect(popup(w).exists()).toBe(true)
+  })
+
+  it('opens the landing screen after the gate and closes the popup', async () => {
+    getOneAd.mockResolvedValue(ad({ luo_di: '/pages/ershou/detail?id=5', luo_di_type: 31 }))
+    const w = await mountSlot({ classifyType: 5, posType: 5 })
+    await w.find('.ad-box__popup-img').trigger('click')
+    await flushPromises()
+    expect(userLogin).toHaveBeenCalledWith()
+    expect(platform.navigateTo).toHaveBeenCalledWith({ url: '/pages/ershou/detail?id=5' })
+    expect(popup(w).exists()).toBe(false)
+  })
+
+  it('follows the landing from the floating button', async () => {
+    ;(await mountSlot({ classifyType: 1, posType: 5 })).unmount()
+    const w = await mountSlot({ classifyType: 1, posType: 5 })
+    await floating(w).trigger('click')
+    await flushPromises()
+    expect(platform.navigateTo).toHaveBeenCalledWith({ url: HIRING })
+  })
+
+  it.each([
+    ['a screen of the route table', 'pages/ershou/detail?id=1', { kind: 'screen', url: '/pages/ershou/detail?id=1' }],
+    ['a path outside the route table', '/pages/nowhere/index', { kind: 'none' }],
+    ['a web page', 'https://www.example.com/a?b=1', { kind: 'web', url: 'https://www.example.com/a?b=1' }],
+    ['a javascript: address', 'javascript:alert(1)', { kind: 'none' }],
+    ['an intent: address', 'intent://x#Intent;end', { kind: 'none' }],
+    ['a protocol-relative address', '//evil.example.com/x', { kind: 'none' }],
+    ['the empty landing "/"', '/', { kind: 'none' }],
+  ])('a screen landing to %s leads to %o', (_name, landing, target) => {
+    expect(screenTargetOf(landing)).toEqual(target)
+  })
+})
+
+describe('the fallback banner', () => {
+  beforeEach(() => getOneAd.mockResolvedValue({ code: 200, msg: '', data: null }))
+
+  it.each([
+    ['confirming opens the agent levels', { confirm: true, cancel: false }, goingJoinUs, 2],
+    ['cancelling opens tutorial video 7', { confirm: false, cancel: true }, openVideoUrl, 7],
+  ])('%s', async (_name, answer, opener, arg) => {
+    vi.mocked(platform.showModal).mockResolvedValueOnce(answer)
+    const w = await mountSlot({ classifyType: 2, posType: 1 })
+    await w.find('.ad-box--fallback').trigger('click')
+    await flushPromises()
+    expect(platform.showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '', content: '免费成为平台终身代理，可每月领取次数，还有佣金等你拿', cancelText: '视频教程', confirmText: '免费升级' }),
+    )
+    expect(opener).toHaveBeenCalledWith(arg)
+  })
+
+  it('does nothing further without WeChat', async () => {
+    vi.mocked(checkWeChatApp).mockReturnValueOnce(false)
+    const w = await mountSlot({ classifyType: 2, posType: 1 })
+    await w.find('.ad-box--fallback').trigger('click')
+    await flushPromises()
+    expect(platform.showModal).not.toHaveBeenCalled()
+  })
+})
+
+describe('the marketing popup', () => {
+  const marketing = (expire: unknown) => ({
+    code: 200,
+    msg: '',
+    data: { has_popup: 1, message: { popup_image: 'https://cdn.example.com/pop.png', expire_time: expire } },
+  })
+
+  it.each([
+    ['1 day, 0 hours and 7 minutes', '2027-01-02 09:07:30', '1天0小时7分钟'],
+    ['under a minute', '2027-01-01 09:00:30', '0天0小时0分钟'],
+    ['a past expiry', '2027-01-01 08:59:59', ''],
+    ['the expiry itself', '2027-01-01 09:00:00', ''],
+  ])('counts down %s', (_name, expire, text) => {
+    expect(countdownText(expire, new Date(2027, 0, 1, 9, 0, 0).getTime())).toBe(text)
+  })
+
+  it.each([
+    ['missing', undefined, COUNTDOWN_MISSING],
+    ['not text', 1735700000, COUNTDOWN_MISSING],
+    ['unreadable', '下周三', COUNTDOWN_UNREADABLE],
+  ])('logs an error and gives no text for a %s expiry', (_name, expire, message) => {
+    expect(countdownText(expire)).toBe('')
+    expect(console.error).toHaveBeenCalledWith(message)
+  })
+
+  it('asks only signed-in users, and then fetches no advert', async () => {
+    setStorageSync('cache_token', 'tk')
+    getPopupInfo.mockResolvedValue(marketing('2027-01-02 09:07:30'))
+    const w = await mountSlot({ classifyType: 7, posType: 5 })
+    expect(getOneAd).not.toHaveBeenCalled()
+    expect(w.find('.ad-marketing__countdown').text()).toBe('免费倒计时：1天0小时7分钟')
+  })
+
+  it('is not asked for without a token: the advert is fetched at once', async () => {
+    await mountSlot({ classifyType: 7, posType: 5 })
+    expect(getPopupInfo).not.toHaveBeenCalled()
+    expect(getOneAd).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no popup', { code: 200, msg: '', data: { has_popup: 0 } }, 1],
+    ['a refusing code', { code: 500, msg: '', data: null }, 1],
+    ['no envelope', undefined, 0],
+  ])('with %s the slot fetches the advert that many times', async (_name, answer, times) => {
+    setStorageSync('cache_token', 'tk')
+    getPopupInfo.mockResolvedValue(answer)
+    await mountSlot({ classifyType: 7, posType: 5 })
+    expect(getOneAd).toHaveBeenCalledTimes(times)
+  })
+
+  it('draws nothing and fetches no advert when the expiry is already past', async () => {
+    setStorageSync('cache_token', 'tk')
+    getPopupInfo.mockResolvedValue(marketing('2026-12-31 09:00:00'))
+    const intervals = watchIntervals()
+    const w = await mountSlot({ classifyType: 7, posType: 5 })
+    expect(w.find('[data-testid="ad-marketing"]').exists()).toBe(false)
+    expect(getOneAd).not.toHaveBeenCalled()
+    expect(intervals.running()).toBe(0)
+  })
+
+  it('closes by itself when the time runs out while shown', async () => {
+    setStorageSync('cache_token', 'tk')
+    getPopupInfo.mockResolvedValue(marketing('2027-01-01 09:01:30'))
+    const intervals = watchIntervals()
+    const w = await mountSlot({ classifyType: 7, posType: 5 })
+    expect(w.find('.ad-marketing__countdown').text()).toBe('免费倒计时：0天0小时1分钟')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(w.find('.ad-marketing__countdown').text()).toBe('免费倒计时：0天0小时0分钟')
+    await vi.advanceTimersByTimeAsync(31000)
+    expect(w.find('[data-testid="ad-marketing"]').exists()).toBe(false)
+    expect(intervals.running()).toBe(0)
+  })
+
+  it('opens customer-service chat 2 from its picture and closes', async () => {
+    setStorageSync('cache_token', 'tk')
+    getPopupInfo.mockResolvedValue(marketing('2027-01-02 09:07:30'))
+    const intervals = watchIntervals()
+    const w = await mountSlot({ classifyType: 7, posType: 5 })
+    await w.find('.ad-marketing__img').trigger('click')
+    expect(openWechatCustomerService).toHaveBeenCalledWith(2)
+    expect(w.find('[data-testid="ad-marketing"]').exists()).toBe(false)
+    expect(intervals.running()).toBe(0)
+  })
+
+  it('stops its timer when the slot is removed', async () => {
+    setStorageSync('cache_token', 'tk')
+    getPopupInfo.mockResolvedValue(marketing('2027-01-02 09:07:30'))
+    const intervals = watchIntervals()
+    const w = await mountSlot({ classifyType: 7, posType: 5 })
+    expect(intervals.running()).toBe(1)
+    w.unmount()
+    expect(intervals.running()).toBe(0)
+  })
+})
+
+describe('timers of the shrinking close', () => {
+  it('are cleared when the slot is removed mid-animation', async () => {
+    const set = vi.spyOn(globalThis, 'setTimeout')
+    const clear = vi.spyOn(globalThis, 'clearTimeout')
+    const w = await mountSlot({ classifyType: 1, posType: 5 })
+    await w.find('[data-testid="ad-cancel"]').trigger('click')
+    const steps = set.mock.calls.flatMap((c, i) => (c[1] === 400 || c[1] === 700 ? [set.mock.results[i]?.value] : []))
+    expect(steps).toHaveLength(2)
+    w.unmount()
+    const cleared = clear.mock.calls.map((c) => c[0])
+    expect(steps.every((id) => cleared.includes(id))).toBe(true)
+  })
+})

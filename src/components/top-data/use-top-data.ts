@@ -1,0 +1,107 @@
+// The promoted-posts strip: fetched once when created, shown only after every picture of every post
+// has passed through the image cache, one picture at a time.
+import { onBeforeUnmount, reactive } from 'vue'
+import { buildUrl, cacheImage, makePhoneCall, navigateTo, previewImage } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { checkPermissionFun } from '@/common/util/permission'
+import { isOk, isRecord } from '@/common/util/records'
+import { richTextToPlain } from '@/common/util/rich-text'
+import { storage } from '@/common/util/storage'
+import { selectPhoneNumber } from '@/common/util/validate'
+import { VIDEO_SCREEN, type TopNewsPost } from './types'
+
+type GetImage = (address: string) => Promise<string>
+
+/**
+ * The posts with their pictures replaced by local paths, fetched strictly one after another; null
+ * when a post's `images` is not a list (then nothing is shown at all).
+ */
+export async function prepareTopNews(posts: unknown[], getImage: GetImage): Promise<TopNewsPost[] | null> {
+  const prepared: TopNewsPost[] = []
+  for (const post of posts) {
+    if (!isRecord(post) || !Array.isArray(post.images)) return null
+    const images: string[] = []
+    for (const address of post.images) {
+      const text = typeof address === 'string' ? address : ''
+      images.push(await getImage(text).catch(() => text))
+    }
+    prepared.push({
+      ...post,
+      id: typeof post.id === 'number' || typeof post.id === 'string' ? post.id : '',
+      content: typeof post.content === 'string' ? post.content : '',
+      video: typeof post.video === 'string' ? post.video : '',
+      images,
+    })
+  }
+  return prepared
+}
+
+/** Every number the reader sees in the post's text, in text order, repeats included. */
+export function phoneNumbersOf(content: string): string[] {
+  return selectPhoneNumber(richTextToPlain(content))
+}
+
+export function videoScreenUrl(video: string): string {
+  return buildUrl(VIDEO_SCREEN, { video_url: video })
+}
+
+export interface TopDataState {
+  list: TopNewsPost[]
+  /** The numbers offered in the dial sheet. */
+  phoneList: string[]
+  hideDial: boolean
+}
+
+export function useTopData() {
+  const state = reactive<TopDataState>({ list: [], phoneList: [], hideDial: true })
+  let gone = false
+  let dialling = false
+  onBeforeUnmount(() => {
+    gone = true
+  })
+
+  async function create(): Promise<void> {
+    if (storage.getToken() === '') return
+    const answer = await apiFun.getTopNews({ city_id: storage.getUserCityInfo().id })
+    if (gone || !isOk(answer) || !Array.isArray(answer.data) || answer.data.length === 0) return
+    const prepared = await prepareTopNews(answer.data, (address) => cacheImage.getImage(address))
+    if (!gone && prepared) state.list = prepared
+  }
+
+  function openDial(post: TopNewsPost): void {
+    state.phoneList = phoneNumbersOf(post.content)
+    state.hideDial = false
+  }
+
+  function closeDial(): void {
+    state.hideDial = true
+  }
+
+  async function dial(phone: string): Promise<void> {
+    if (dialling) return
+    dialling = true
+    try {
+      const permitted = await checkPermissionFun('callPhone').then(
+        (result) => result.status === 1,
+        () => false,
+      )
+      if (!permitted || gone) return
+      await makePhoneCall({ phoneNumber: phone }).catch(() => undefined)
+      closeDial()
+    } finally {
+      dialling = false
+    }
+  }
+
+  function playVideo(post: TopNewsPost): void {
+    if (post.video) navigateTo({ url: videoScreenUrl(post.video) }).catch(() => undefined)
+  }
+
+  function preview(post: TopNewsPost, index: number): void {
+    previewImage({ urls: post.images, current: index }).catch(() => undefined)
+  }
+
+  void create()
+
+  return { state, openDial, closeDial, dial, playVideo, preview }
+}

@@ -1,0 +1,38 @@
+// What the tag shows, worked out once from the properties it was created with.
+import { toNumber } from '@/common/util/records'
+import {
+  LEVEL_ICON_PREFIX,
+  LEVEL_TAG,
+  PLAIN_USER,
+  agentLevels,
+  plans,
+  type UserStatusTagProps,
+} from './types'
+
+export interface TagFace {
+  /** '' when there is no name. */
+  name: string
+  /** Path under the picture root; '' when there is no icon. */
+  icon: string
+}
+
+/** A Chinese level name becomes its key, "普通用户" no key, anything else is taken as a key. */
+export function levelKeyOf(levelType: unknown): string {
+  const text = typeof levelType === 'string' ? levelType : ''
+  if (text === PLAIN_USER) return ''
+  return agentLevels.find((level) => level.name === text)?.key ?? text
+}
+
+export function tagFaceOf(props: Pick<UserStatusTagProps, 'tagType' | 'levelType' | 'vipType'>): TagFace {
+  if (toNumber(props.tagType, Number.NaN) === LEVEL_TAG) {
+    const level = agentLevels.find((row) => row.key === levelKeyOf(props.levelType))
+    return { name: level?.name ?? PLAIN_USER, icon: `${LEVEL_ICON_PREFIX}${level?.key ?? ''}.png` }
+  }
+  const plan = plans[toNumber(props.vipType, Number.NaN)]
+  return plan ? { name: plan.name, icon: plan.icon } : { name: '', icon: '' }
+}
+
+/** A length in 1/750 of the screen width. */
+export function rpx(value: number): string {
+  return `calc(${value} * 100vw / 750)`
+}
