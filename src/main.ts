@@ -2,16 +2,67 @@ import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import './styles/theme.css'
 import App from './App.vue'
-import { loadHarness, startPageStack } from '@/platform'
+import { cacheImage, loadHarness, reportError, showSplash, startPageStack } from '@/platform'
+import { settings } from '@/config/settings'
+import { installNavigationInterceptors, registerStartupOperations } from '@/common/startup'
+import { apiFun } from '@/common/util/api'
+import { getPlatformType } from '@/common/util/account'
+import { createPageMixin } from '@/common/util/page-mixin'
+import { storage } from '@/common/util/storage'
+import { util } from '@/common/util/util'
+
+/** The shared services and settings every screen reads by these names. */
+function attachShared(app: ReturnType<typeof createApp>): void {
+  Object.assign(app.config.globalProperties, {
+    $apiFun: apiFun,
+    $util: util,
+    $storage: storage,
+    $cacheImage: cacheImage,
+  })
+  app.mixin(createPageMixin({ getPlatformType }))
+  Object.assign(app.config.globalProperties, {
+    $ossIconUrl: settings.ossIconUrl,
+    $ossResizeSmall: settings.ossResizeSmall,
+    $ossResizeBig: settings.ossResizeBig,
+    $corvixIconUrl: settings.corvixIconUrl,
+    $showCommentModel: true,
+    $aliServiceTntInstId: settings.aliServiceTntInstId,
+    $aliServiceScene: settings.aliServiceScene,
+  })
+}
 
 async function boot() {
+  // The splash stays up until the launch handler (or the iOS network check) closes it.
+  showSplash()
   if (import.meta.env.VITE_DEVICE_HARNESS === '1') {
     await loadHarness()
     await import('./dev')
   }
+  registerStartupOperations()
   const app = createApp(App)
+  app.config.errorHandler = (err) => reportError(err)
+  window.addEventListener('error', (e) => reportError(e.error ?? e.message))
+  window.addEventListener('unhandledrejection', (e) => reportError(e.reason))
   app.mount('#app')
+  attachShared(app)
+  installNavigationInterceptors()
   await startPageStack()
 }
 
 void boot()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $apiFun: typeof apiFun
+    $util: typeof util
+    $storage: typeof storage
+    $cacheImage: typeof cacheImage
+    $ossIconUrl: string
+    $ossResizeSmall: string
+    $ossResizeBig: string
+    $corvixIconUrl: string
+    $showCommentModel: boolean
+    $aliServiceTntInstId: string
+    $aliServiceScene: string
+  }
+}

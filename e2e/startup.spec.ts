@@ -1,0 +1,236 @@
+import { test, expect } from './support/fixtures'
+import { device, issueWarning, readStored, seedStorage, signInOnBackend } from './support/session'
+import type { Page } from '@playwright/test'
+
+const HOME = 'pages/tabbar/home/index'
+const modal = (page: Page) => page.locator('.pm-modal')
+const toast = (page: Page) => page.locator('.pm-toast')
+
+function navigate(page: Page, url: string) {
+  return page.evaluate(
+    (target) =>
+      (window as unknown as { __pelmoraPlatform: { navigateTo: (o: { url: string }) => Promise<unknown> } }).__pelmoraPlatform
+        .navigateTo({ url: target })
+        .catch(() => undefined),
+    url,
+  )
+}
+
+/** A mark on the running document: gone once the app has restarted. */
+async function markDocument(page: Page) {
+  await page.evaluate(() => {
+    ;(window as unknown as { __beforeRestart: number }).__beforeRestart = 1
+  })
+}
+function restarted(page: Page) {
+  return expect
+    .poll(() => page.evaluate(() => (window as unknown as { __beforeRestart?: number }).__beforeRestart ?? 0).catch(() => -1), { timeout: 10_000 })
+    .toBe(0)
+}
+
+/** Fake timers that move only when the test moves them. */
+async function stopClock(page: Page) {
+  const start = new Date('2027-03-02T09:00:00+08:00')
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(new Date(start.getTime() + 1000))
+}
+
+test.describe('cold start on Android', () => {
+  test.beforeEach(async ({ page }) => {
+    await device(page, { os: 'android' })
+  })
+
+  test('the splash closes after 2 s on the home screen, and the version is checked', async ({ page, app, backend }) => {
+    await stopClock(page)
+    await app.open(HOME)
+    await expect(page.locator('#pm-splash')).toBeVisible()
+    await page.clock.runFor(1900)
+    await expect(page.locator('#pm-splash')).toBeVisible()
+    expect(await backend.requests('/app/check_new_version')).toHaveLength(0)
+    await page.clock.runFor(400)
+    await expect(page.locator('#pm-splash')).toHaveCount(0)
+    await expect.poll(async () => (await backend.requests('/app/check_new_version')).length).toBe(1)
+    const [check] = await backend.requests('/app/check_new_version')
+    expect(check.body).toMatchObject({ now_app_version: '100', brand: expect.any(String) })
+    // Nothing to take: no modal.
+    await page.clock.runFor(500)
+    await expect(modal(page)).toBeHidden()
+  })
+
+  test('an offered update shows its modal; confirming downloads, installs and restarts', async ({ page, app, backend }) => {
+    await backend.script('/app/check_new_version', [
+      { body: { code: 200, msg: 'success', data: { need_update: 1, version: '1.2.0', force_update: 0, type: 1, url: `${backend.url}/app/download/pelmora_1.0.0.wgt` } } },
+    ])
+    await app.open(HOME)
+    await expect(modal(page)).toContainText('发现更新版本1.2.0', { timeout: 8000 })
+    await expect(modal(page)).toContainText('更新提示')
+    await expect(modal(page).getByRole('button', { name: '取消' })).toBeVisible()
+    await markDocument(page)
+    await modal(page).getByRole('button', { name: '立即更新' }).click()
+    await expect(modal(page)).toContainText('点击“确认”重启并更新应用')
+    await modal(page).getByRole('button', { name: '确认' }).click()
+    await restarted(page)
+    await app.waitForScreen(HOME)
+    expect(await backend.requests('/app/download/pelmora_1.0.0.wgt')).toHaveLength(1)
+  })
+
+  test('a forced update has no cancel button', async ({ page, app, backend }) => {
+    await backend.script('/app/check_new_version', [
+      { body: { code: 200, msg: 'success', data: { need_update: 1, version: '2.0.0', force_update: 1, type: 1, url: '' } } },
+    ])
+    await app.open(HOME)
+    await expect(modal(page)).toContainText('发现更新版本2.0.0', { timeout: 8000 })
+    await expect(modal(page).getByRole('button', { name: '立即更新' })).toBeVisible()
+    await expect(modal(page).getByRole('button', { name: '取消' })).toHaveCount(0)
+  })
+
+  test('a userid launch query records the referrer and says so', async ({ page, app }) => {
+    await app.open(HOME, { userid: '100845' })
+    await expect(modal(page)).toContainText('userid:100845')
+  })
+})
+
+test.describe('cold start on iOS', () => {
+  test('without a network the network modal comes after 5.5 s and the splash stays', async ({ page, app, backend }) => {
+    await device(page, { os: 'ios', network: 'none' })
+    await stopClock(page)
+    await app.open(HOME)
+    await expect(toast(page)).toContainText('检测网络环境..')
+    await page.clock.runFor(5400)
+    await expect(modal(page)).toBeHidden()
+    await page.clock.runFor(200)
+    await expect(modal(page)).toContainText('网络权限提示')
+    await expect(modal(page)).toContainText('请前往设置开启"无线数据"权限')
+    await expect(modal(page).getByRole('button', { name: '取消' })).toHaveCount(0)
+    await expect(page.locator('#pm-splash')).toBeVisible()
+    expect(await backend.requests('/app/check_new_version')).toHaveLength(0)
+    // The browser's splash is drawn above the modals; the tap reaches the button directly.
+    await modal(page).getByRole('button', { name: '去设置' }).dispatchEvent('click')
+    expect(await app.harness((h) => h.log('openAppSettings').length)).toBe(1)
+  })
+
+  test('a network gained during the check restarts the app', async ({ page, app }) => {
+    await device(page, { os: 'ios', network: 'none' })
+    await stopClock(page)
+    await app.open(HOME)
+    await page.clock.runFor(1200)
+    await markDocument(page)
+    await app.harness((h) => h.setNetwork('wifi'))
+    await page.clock.runFor(1000)
+    await restarted(page)
+  })
+
+  test('with a network the splash closes after 2 s and requests are let through', async ({ page, app, backend }) => {
+    await device(page, { os: 'ios' })
+    await app.open(HOME)
+    await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 8000 })
+    expect(await readStored(page, 'cache_ios_app_network_status')).toBe(1)
+    await expect.poll(async () => (await backend.requests('/app/check_new_version')).length).toBe(1)
+  })
+})
+
+test.describe('warning lock', () => {
+  test('a signed-in navigation with a pending warning leads to the warning screen, which counts down and then opens the notice', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const token = await signInOnBackend(backend)
+    await seedStorage(page, { cache_token: token, cache_phone: '13857126634', cache_system_device: 'android' })
+    await issueWarning(backend, { id: 8801, msg: '发布虚假招聘信息', countdown: 3 })
+    const failures: string[] = []
+    page.on('console', (m) => failures.push(m.text()))
+    await stopClock(page)
+    await app.open(HOME)
+
+    await navigate(page, '/pages/login/user_auth?type=1')
+    // An exempt screen: nothing asked.
+    await app.waitForScreen('pages/login/user_auth')
+    expect(await backend.requests('/app/notify/get_alert_notify')).toHaveLength(0)
+
+    await navigate(page, '/dev/phone-bench/index')
+    await app.waitForScreen('pageExtend/pages/warn/index')
+    await expect(page.locator('.pm-page')).toHaveCount(1)
+    const warn = app.screen('pageExtend/pages/warn/index')
+    await expect(warn.getByTestId('warn-text')).toContainText('由于违反平台规则【发布虚假招聘信息】，予以警告处罚一次')
+    await expect(warn.getByTestId('warn-button')).toHaveText('我知道了3s')
+    await expect(warn.getByTestId('warn-button')).toBeDisabled()
+
+    await page.clock.runFor(1000)
+    await expect(warn.getByTestId('warn-button')).toHaveText('我知道了2s')
+    expect(await readStored(page, 'cache_user_warn_info')).toMatchObject({ warnAlertSecond: 2, warnAlertMsg: '发布虚假招聘信息' })
+
+    await page.clock.runFor(2000)
+    await expect(app.screen('pageExtend/pages/warn/index').getByTestId('warn-button')).toHaveText('我知道了')
+    expect(await readStored(page, 'cache_user_warn_info')).toEqual({ warnAlertSecond: 0, warnAlertMsg: '', warnAlertStartTime: 0 })
+    await app.screen('pageExtend/pages/warn/index').getByTestId('warn-button').click()
+    // The notice screen belongs to the messages area; the relaunch towards it is what this screen does.
+    await expect.poll(() => failures.some((t) => t.includes('reLaunch') && t.includes('pageExtend/pages/news/notice_details'))).toBe(true)
+  })
+
+  test('a live warning cuts a navigation short without asking the backend; one received 60 s ago does not', async ({ page, app, backend }) => {
+    const token = await signInOnBackend(backend)
+    const now = Math.floor(Date.now() / 1000)
+    await seedStorage(page, {
+      cache_token: token,
+      cache_phone: '13857126634',
+      cache_system_device: 'android',
+      cache_user_warn_info: { warnAlertSecond: 5, warnAlertMsg: '在聊天中发送广告及引流内容', warnAlertStartTime: now - 50 },
+    })
+    await app.open(HOME)
+    await navigate(page, '/dev/phone-bench/index')
+    await app.waitForScreen('pageExtend/pages/warn/index')
+    await expect(app.screen('pageExtend/pages/warn/index').getByTestId('warn-text')).toContainText('【在聊天中发送广告及引流内容】')
+    expect(await backend.requests('/app/notify/get_alert_notify')).toHaveLength(0)
+
+    await page.evaluate((start) => {
+      localStorage.setItem('cache_user_warn_info', JSON.stringify({ warnAlertSecond: 5, warnAlertMsg: '旧警告', warnAlertStartTime: start }))
+    }, now - 60)
+    await navigate(page, '/dev/phone-bench/index')
+    await app.waitForScreen('dev/phone-bench/index')
+    await expect.poll(async () => (await backend.requests('/app/notify/get_alert_notify')).length).toBe(1)
+  })
+
+  test('a warning without a countdown lets the user go on at once', async ({ page, app, backend }) => {
+    const token = await signInOnBackend(backend)
+    await seedStorage(page, { cache_token: token, cache_phone: '13857126634', cache_system_device: 'android' })
+    await backend.script('/app/notify/get_alert_notify', [{ body: { code: 200, msg: 'success', data: { id: 0, msg: '恶意骚扰其他用户', countdown: 0 } } }])
+    await app.open(HOME)
+    await navigate(page, '/dev/phone-bench/index')
+    await app.waitForScreen('pageExtend/pages/warn/index')
+    const button = app.screen('pageExtend/pages/warn/index').getByTestId('warn-button')
+    await expect(button).toHaveText('我知道了')
+    await button.click()
+    await app.waitForScreen(HOME)
+  })
+})
+
+test.describe('push messages', () => {
+  test('a tapped message opens its screen and sets the badge; a link outside the route table is ignored', async ({ page, app, backend }) => {
+    const token = await signInOnBackend(backend)
+    await seedStorage(page, { cache_token: token, cache_phone: '13857126634', cache_system_device: 'android' })
+    await app.open(HOME)
+    // The home screen reads its own count first; the push handler's answers come after it.
+    await expect.poll(async () => (await backend.requests('/app/notify/get_new_message_num')).length).toBeGreaterThan(0)
+    const before = (await backend.requests('/app/notify/get_new_message_num')).length
+    await backend.script('/app/notify/get_new_message_num', [
+      { body: { code: 200, msg: 'success', data: { chat: 3, sys: 4, notice: 9 } } },
+      { body: { code: 200, msg: 'success', data: { chat: 3, sys: 4, notice: 9 } } },
+    ])
+    await app.harness((h) => h.push('click', { msg: '新消息', link: 'javascript:alert(1)' }))
+    await app.harness((h) => h.push('click', { msg: '您有一条新的登录提醒', link: '/pages/login/user_auth?type=1' }))
+    await app.waitForScreen('pages/login/user_auth')
+    await expect(page.locator('.pm-page')).toHaveCount(2)
+    await expect.poll(async () => (await backend.requests('/app/notify/get_new_message_num')).length).toBe(before + 2)
+    // chat + sys, the notices left out.
+    await expect.poll(() => app.harness((h) => h.platform.getBadgeNumber())).toBe(7)
+  })
+
+  test('a message that arrives while the app runs shows its text', async ({ page, app, backend }) => {
+    await app.open(HOME)
+    await app.harness((h) => h.push('receive', { msg: '您收到一份新的简历投递', link: '' }))
+    await expect(toast(page)).toContainText('您收到一份新的简历投递')
+    // Signed out there is no unread count to ask for.
+    expect(await backend.requests('/app/notify/get_new_message_num')).toHaveLength(0)
+  })
+})

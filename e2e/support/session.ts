@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test'
+import type { Backend } from './fixtures'
+
+/** The stand-in backend's fixed SMS code. */
+export const SMS_CODE = '246810'
+
+async function post(backend: Backend, path: string, body: unknown, token = ''): Promise<{ code: number; msg: string; data: Record<string, unknown> | null }> {
+  const res = await fetch(`${backend.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return res.json() as Promise<{ code: number; msg: string; data: Record<string, unknown> | null }>
+}
+
+/** Signs a phone in on the backend (SMS login) and gives its login token. */
+export async function signInOnBackend(backend: Backend, phone = '13857126634'): Promise<string> {
+  await post(backend, '/app/login/sms_code', { phone })
+  const answer = await post(backend, '/app/login/login', { type: 'app', phone, code: SMS_CODE, city: '' })
+  return String(answer.data?.token ?? '')
+}
+
+/** Adds a saved contact number for the signed-in user, as the dialog would. */
+export async function addCommonPhone(backend: Backend, token: string, phone: string): Promise<void> {
+  await post(backend, '/app/sms/send_code', { phone, type: 4 }, token)
+  await post(backend, '/app/user/common_phone/add', { phone, code: SMS_CODE }, token)
+}
+
+export async function issueWarning(backend: Backend, warning: { id: number; msg: string; countdown: number }, userId = 100231): Promise<void> {
+  await post(backend, '/app/__mock/warn', { user_id: userId, ...warning })
+}
+
+/** Cache keys written before the app starts, the way the app's store keeps them (JSON text). */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first document: a restart of the app must find what the app itself stored.
+    if (sessionStorage.getItem('pelmora:seeded')) return
+    sessionStorage.setItem('pelmora:seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, values)
+}
+
+/** The device as the app finds it at start (system, network). */
+export async function device(page: Page, init: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((value) => {
+    ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = value
+  }, init)
+}
+
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)
+}

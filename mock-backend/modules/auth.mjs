@@ -1,0 +1,119 @@
+// Sign-in of the stand-in backend: SMS codes (one fixed code, printed on the console), the login
+// by WeChat code, Apple identity token or phone and code. Logins are issued through the core's
+// `issueTokens`, so `/app/user/index` accepts them; the signed-in account's phone and name are
+// written into the core's user record.
+import { issueTokens, userRecord } from './core.mjs'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** SMS codes and accounts, shared with the phone module (codes sent, verification tickets). */
+export function authState(api) {
+  return api.state('auth', () => {
+    const fixture = api.fixture('auth')
+    return {
+      smsCode: fixture.smsCode,
+      accounts: fixture.accounts.map((a) => ({ ...a })),
+      unbindablePhones: { ...fixture.unbindablePhones },
+      refusedLoginCodes: { ...fixture.refusedLoginCodes },
+      /** 'purpose:phone' → the code sent. */
+      sent: new Map(),
+      tickets: new Map(),
+      nextId: 200001,
+    }
+  })
+}
+
+export function accountById(api, id) {
+  return authState(api).accounts.find((a) => Number(a.id) === Number(id)) ?? null
+}
+
+/** A code is sent for a purpose: 'login', 2 (own phone) or 4 (a saved number). */
+export function sendCode(api, purpose, phone) {
+  const state = authState(api)
+  state.sent.set(`${purpose}:${phone}`, state.smsCode)
+  console.log(`[mock-backend] 短信验证码 ${phone}（用途 ${purpose}）：${state.smsCode}`)
+}
+
+export function checkCode(api, purpose, phone, code) {
+  const sent = authState(api).sent.get(`${purpose}:${phone}`)
+  return sent !== undefined && String(code) === sent
+}
+
+/** Makes an account the signed-in one: its token, and the core's user record shows its phone and name. */
+function signIn(api, account) {
+  const user = userRecord(api)
+  user.phone = account.phone
+  user.name = account.name
+  return issueTokens(api, account.id)
+}
+
+function appleSubject(token) {
+  try {
+    const payload = JSON.parse(Buffer.from(String(token).split('.')[1] ?? '', 'base64url').toString('utf8'))
+    return typeof payload.sub === 'string' ? payload.sub : null
+  } catch {
+    return null
+  }
+}
+
+export function register(api) {
+  api.route('POST', '/app/login/sms_code', (req) => {
+    const phone = String(req.body?.phone ?? '')
+    if (!MOBILE.test(phone)) return api.fail(400, '手机号格式不正确')
+    sendCode(api, 'login', phone)
+    return api.ok(null, '发送成功')
+  })
+
+  api.route('POST', '/app/sms/send_code', (req) => {
+    const phone = String(req.body?.phone ?? '')
+    const type = Number(req.body?.type)
+    if (!MOBILE.test(phone)) return api.fail(400, '手机号格式不正确')
+    if (type !== 2 && type !== 4) return api.fail(400, '验证码用途不正确')
+    sendCode(api, type, phone)
+    return api.ok(null, '发送成功')
+  })
+
+  api.route('POST', '/app/login/login', (req) => {
+    const state = authState(api)
+    const type = String(req.body?.type ?? '')
+    const code = String(req.body?.code ?? '')
+    if (!code) return api.fail(400, '登录凭证不能为空')
+
+    if (type === 'app-weixin') {
+      if (state.refusedLoginCodes[code]) return api.fail(403, state.refusedLoginCodes[code])
+      // An unknown WeChat user is registered as a new account without a phone.
+      let account = state.accounts.find((a) => a.wechatCode === code)
+      if (!account) {
+        account = { id: state.nextId++, phone: '', name: '微信用户', wechatCode: code, appleSub: '' }
+        state.accounts.push(account)
+      }
+      return api.ok(signIn(api, account), '登录成功')
+    }
+
+    if (type === 'app-apple') {
+      const sub = appleSubject(code)
+      if (!sub) return api.fail(400, 'Apple身份令牌无效')
+      let account = state.accounts.find((a) => a.appleSub === sub)
+      if (!account) {
+        account = { id: state.nextId++, phone: '', name: 'Apple用户', wechatCode: '', appleSub: sub }
+        state.accounts.push(account)
+      }
+      return api.ok(signIn(api, account), '登录成功')
+    }
+
+    if (type === 'app') {
+      const phone = String(req.body?.phone ?? '')
+      if (!MOBILE.test(phone)) return api.fail(400, '手机号格式不正确')
+      if (!checkCode(api, 'login', phone, code)) return api.fail(400, '验证码错误或已失效')
+      state.sent.delete(`login:${phone}`)
+      let account = state.accounts.find((a) => a.phone === phone)
+      if (!account) {
+        account = { id: state.nextId++, phone, name: `用户${phone.slice(-4)}`, wechatCode: '', appleSub: '' }
+        state.accounts.push(account)
+      }
+      return api.ok(signIn(api, account), '登录成功')
+    }
+
+    return api.fail(400, '不支持的登录方式')
+  })
+}

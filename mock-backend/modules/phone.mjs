@@ -1,0 +1,103 @@
+// Phones of the stand-in backend: verifying an SMS code for the account's phone (with a one-time
+// ticket), binding it, and the user's saved contact numbers (at most ten, the default one first).
+import { userRecord } from './core.mjs'
+import { accountById, authState, checkCode } from './auth.mjs'
+
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+const MOBILE = /^1[3-9]\d{9}$/
+
+function phoneState(api) {
+  return api.state('phone', () => {
+    const fixture = api.fixture('phone')
+    return {
+      limit: fixture.limit,
+      lists: new Map(Object.entries(fixture.commonPhones).map(([id, list]) => [String(id), list.map((p) => ({ ...p }))])),
+      seq: 0,
+    }
+  })
+}
+
+/** The user's saved numbers; a user without any starts with the bound phone as the default one. */
+function listOf(api, userId) {
+  const state = phoneState(api)
+  const key = String(userId)
+  if (!state.lists.has(key)) {
+    const phone = accountById(api, userId)?.phone ?? ''
+    state.lists.set(key, phone ? [{ phone, is_valid: 1 }] : [])
+  }
+  return state.lists.get(key)
+}
+
+export function register(api) {
+  api.route('POST', '/app/user/verify_phone', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const phone = String(req.body?.phone ?? '')
+    const code = String(req.body?.code ?? '')
+    if (!MOBILE.test(phone)) return api.fail(400, '手机号格式不正确')
+    if (!checkCode(api, 2, phone, code)) return api.fail(400, '验证码错误或已失效')
+    const auth = authState(api)
+    auth.sent.delete(`2:${phone}`)
+    // A verified number is verified among the saved numbers too.
+    const saved = listOf(api, userId).find((p) => p.phone === phone)
+    if (saved) saved.is_valid = 1
+
+    if (auth.unbindablePhones[phone]) return api.ok({ bind_state: 3, bind_msg: auth.unbindablePhones[phone], ticket: '' })
+    const state = phoneState(api)
+    const ticket = `tkt-${Date.now().toString(36)}-${++state.seq}`
+    auth.tickets.set(ticket, { userId, phone })
+    const owner = auth.accounts.find((a) => a.phone === phone && Number(a.id) !== Number(userId))
+    if (owner) {
+      return api.ok({ bind_state: 2, bind_msg: `该手机号已绑定账号“${owner.name}”，确认后将解除原绑定并绑定到当前账号`, ticket })
+    }
+    return api.ok({ bind_state: 1, bind_msg: '', ticket })
+  })
+
+  api.route('POST', '/app/user/bind_phone', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const auth = authState(api)
+    const ticket = String(req.body?.ticket ?? '')
+    const entry = auth.tickets.get(ticket)
+    if (!entry || Number(entry.userId) !== Number(userId)) return api.fail(400, '验证已失效，请重新获取验证码')
+    auth.tickets.delete(ticket)
+    for (const a of auth.accounts) if (a.phone === entry.phone) a.phone = ''
+    const account = accountById(api, userId)
+    if (account) account.phone = entry.phone
+    userRecord(api).phone = entry.phone
+    return api.ok({ phone: entry.phone }, '绑定成功')
+  })
+
+  api.route('POST', '/app/user/common_phone/list', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    return api.ok(listOf(api, userId).map((p) => ({ ...p })))
+  })
+
+  api.route('POST', '/app/user/common_phone/add', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const phone = String(req.body?.phone ?? '')
+    const code = String(req.body?.code ?? '')
+    const list = listOf(api, userId)
+    if (!MOBILE.test(phone)) return api.fail(400, '手机号格式不正确')
+    if (!checkCode(api, 4, phone, code)) return api.fail(400, '验证码错误或已失效')
+    if (list.some((p) => p.phone === phone)) return api.fail(400, '该号码已在常用号码中')
+    if (list.length >= phoneState(api).limit) return api.fail(400, '最多可保存10个常用号码')
+    authState(api).sent.delete(`4:${phone}`)
+    list.push({ phone, is_valid: 1 })
+    return api.ok(null, '添加成功')
+  })
+
+  api.route('POST', '/app/user/common_phone/del', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const phone = String(req.body?.phone ?? '')
+    const list = listOf(api, userId)
+    const index = list.findIndex((p) => p.phone === phone)
+    if (index === -1) return api.fail(400, '号码不存在')
+    if (index === 0) return api.fail(400, '默认号码不能删除')
+    list.splice(index, 1)
+    return api.ok(null, '删除成功')
+  })
+}

@@ -1,0 +1,54 @@
+// Push messages: every event refreshes the icon badge; a message that arrives is shown unless the
+// user is already reading messages; a tapped one opens its screen.
+import { getCurrentPages, navigateTo, push, switchTab, type PushEvent } from '@/platform'
+import { findRoute } from '@/config/routes'
+import { apiFun } from '@/common/util/api'
+import { alerts } from '@/common/util/message'
+import { isRecord, ResultCode, toNumber } from '@/common/util/records'
+import { setNewsNum } from '@/common/util/account'
+import { getToken } from '@/common/util/storage'
+
+/** Screens on which an arriving message is not toasted: the user already sees the messages. */
+export const quietPushRoutes: readonly string[] = ['pages/tabbar/notice/index', 'pageExtend/pages/news/chat/details']
+
+function topRoute(): string {
+  const pages = getCurrentPages()
+  return (pages[pages.length - 1]?.route ?? '').replace(/^\/+/, '')
+}
+
+/**
+ * Opens a screen path that came from outside the app (a push link). Only a screen of the route table
+ * is opened; anything else is ignored. Gives whether a navigation was started.
+ */
+export function openOutsidePath(link: string): boolean {
+  const entry = typeof link === 'string' && link.trim() !== '' ? findRoute(link.trim()) : undefined
+  if (!entry) return false
+  const query = link.trim().includes('?') ? link.trim().slice(link.trim().indexOf('?')) : ''
+  const url = `/${entry.path}${query}`
+  if (entry.tabRoot) void switchTab({ url: `/${entry.path}` }).catch(() => undefined)
+  else void navigateTo({ url }).catch(() => undefined)
+  return true
+}
+
+function refreshBadge(): void {
+  // Signed out there is no count to read, and the request would end the session with "登录失效".
+  if (getToken() === '') return
+  void apiFun.chatGetNewMessageNum({}, -1).then((answer) => {
+    if (!answer || toNumber(answer.code) !== ResultCode.ok) return
+    const data = isRecord(answer.data) ? answer.data : {}
+    setNewsNum(toNumber(data.chat) + toNumber(data.sys))
+  })
+}
+
+export function pushHandler(event: PushEvent): void {
+  refreshBadge()
+  if (event.type === 'receive') {
+    if (!quietPushRoutes.includes(topRoute())) alerts(event.data.msg)
+    return
+  }
+  if (event.type === 'click') openOutsidePath(event.data.link)
+}
+
+export function registerPushHandler(): void {
+  push.onPushMessage(pushHandler)
+}

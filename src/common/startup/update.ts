@@ -1,0 +1,101 @@
+// The update check and the package update. In the browser a package "install" drops the download and
+// the restart reloads the app from its own origin: no downloaded code is ever run.
+import { downloadFile, getAppVersionCode, getSystemInfoSync, installPackage, openURL, restart, showModal } from '@/platform'
+import { globalData } from '@/common/global-data'
+import { apiFun } from '@/common/util/api'
+import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { isRecord, ResultCode, toNumber } from '@/common/util/records'
+import { getSystemType, setAppCersionCode } from '@/common/util/storage'
+
+export const updateTexts = {
+  title: '更新提示',
+  found: '发现更新版本',
+  confirm: '立即更新',
+  latest: '当前已是最新版本',
+  downloading: '更新中……',
+  downloaded: '下载成功',
+  restartHint: '点击“确认”重启并更新应用',
+  restartConfirm: '确认',
+} as const
+
+/** What the version check answers; every field may be missing or numeric text. */
+export interface VersionOffer {
+  needUpdate: boolean
+  version: string
+  force: boolean
+  /** An iOS store page rather than a package. */
+  storePage: boolean
+  url: string
+}
+
+export function readVersionOffer(data: unknown, isIos: boolean): VersionOffer {
+  const d = isRecord(data) ? data : {}
+  return {
+    needUpdate: toNumber(d.need_update) === 1,
+    version: d.version === undefined || d.version === null ? '' : String(d.version),
+    force: toNumber(d.force_update) === 1,
+    storePage: isIos && toNumber(d.type, -1) === 0,
+    url: typeof d.url === 'string' ? d.url : '',
+  }
+}
+
+/** Downloads and installs an update package, then restarts the app. */
+export function doUpData(url = ''): void {
+  if (!url) return
+  showLoadingBox(updateTexts.downloading)
+  downloadFile({ url }).then(
+    (res) => {
+      hideLoadingBox()
+      if (res.statusCode !== 200) return
+      showModal({ title: updateTexts.downloaded, content: updateTexts.restartHint, confirmText: updateTexts.restartConfirm, showCancel: false }).then(
+        (answer) => {
+          if (!answer.confirm) return
+          installPackage({ filePath: res.tempFilePath, force: true }).then(
+            () => {
+              globalData.isNewVersion = true
+              restart()
+            },
+            () => console.log('install fail...'),
+          )
+        },
+        () => undefined,
+      )
+    },
+    () => hideLoadingBox(),
+  )
+}
+
+function openStorePage(url: string): void {
+  openURL(url).then(
+    (res) => {
+      globalData.isNewVersion = true
+      console.log('打开URL结果:', res)
+      if (res.code === 0) console.log('成功打开URL')
+      else console.log('打开URL失败，错误码:', res.code)
+    },
+    () => undefined,
+  )
+}
+
+/** The update check; explicit 1 also says when there is nothing to take. */
+export async function appUpdate(explicit: 0 | 1 = 0): Promise<void> {
+  const versionCode = await getAppVersionCode().catch(() => '')
+  setAppCersionCode(String(versionCode))
+  const answer = await apiFun.checkNewVersion({ now_app_version: versionCode, brand: getSystemInfoSync().brand }, -1)
+  if (!answer || toNumber(answer.code) !== ResultCode.ok) return
+  const offer = readVersionOffer(answer.data, getSystemType() === 'ios')
+  if (!offer.needUpdate) {
+    globalData.isNewVersion = true
+    if (explicit === 1) alertModal(updateTexts.title, updateTexts.latest, false)
+    return
+  }
+  const choice = await showModal({
+    title: updateTexts.title,
+    content: `${updateTexts.found}${offer.version}`,
+    confirmText: updateTexts.confirm,
+    showCancel: !offer.force,
+  }).catch(() => null)
+  if (!choice?.confirm) return
+  if (offer.storePage) openStorePage(offer.url)
+  else doUpData(offer.url)
+}

@@ -1,0 +1,150 @@
+// Signing in on the login screen (WeChat, Apple) and the way out of the login screens afterwards.
+import { getCurrentPages, getOauthUserInfo, login, navigateBack, reLaunch, switchTab } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { getUserInfo, reportDeviceFun, saveLog } from '@/common/util/account'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { isRecord, ResultCode, toNumber, type Envelope, type UserInfo } from '@/common/util/records'
+import { getUserCityInfo, setRefreshToken, setToken } from '@/common/util/storage'
+
+export const loginScreenPath = 'pages/login/index'
+export const homeTabUrl = '/pages/tabbar/home/index'
+export const bindPhoneUrl = '/pages/login/user_auth?type=2'
+export const smsLoginUrl = '/pages/login/user_auth?type=1'
+export const agreementUrls = { service: '/pages/article/index?type=6', privacy: '/pages/article/index?type=3' } as const
+
+export type SignInType = 'app-weixin' | 'app-apple'
+
+export const loginTexts = {
+  signingIn: '登录中',
+  refused: '登录失败',
+  success: '登录成功',
+  agree: '请同意协议',
+  wxFailed: '微信登录失败',
+  appleFailed: 'Apple登录失败',
+  appleInfoFailed: '获取Apple用户信息失败',
+} as const
+
+/** Delay between the success toast and leaving the login screen. */
+export const leaveDelay = 1000
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+}
+
+export function isAccepted(answer: Envelope | undefined): boolean {
+  return answer !== undefined && toNumber(answer.code) === ResultCode.ok
+}
+
+/** Keeps the login token and, when given, the refresh token of a login answer. */
+export function storeLoginTokens(data: unknown): void {
+  const d = isRecord(data) ? data : {}
+  if (typeof d.token === 'string' && d.token !== '') setToken(d.token)
+  if (typeof d.refresh_token === 'string' && d.refresh_token !== '') setRefreshToken(d.refresh_token)
+}
+
+/**
+ * After a WeChat or Apple sign-in: an account with a phone goes back to the screen that asked for the
+ * login (home when nothing sensible is below); one without a phone binds one first, as the only screen.
+ */
+export function leaveAfterSignIn(user: Pick<UserInfo, 'phone'>): void {
+  if (!text(user.phone)) {
+    void reLaunch({ url: bindPhoneUrl }).catch(() => undefined)
+    return
+  }
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]
+  if (pages.length <= 1 || below?.route === loginScreenPath) void switchTab({ url: homeTabUrl }).catch(() => undefined)
+  else void navigateBack().catch(() => undefined)
+}
+
+/** Completes a WeChat or Apple sign-in with the provider's code. */
+export async function loginFun(type: SignInType, code: string): Promise<void> {
+  showLoadingBox(loginTexts.signingIn)
+  const answer = await apiFun.userLogin({ type, code, city: getUserCityInfo().name }, false)
+  if (answer === undefined) {
+    hideLoadingBox()
+    return
+  }
+  if (!isAccepted(answer)) {
+    hideLoadingBox()
+    alertModal(loginTexts.refused, text(answer.msg), false)
+    return
+  }
+  storeLoginTokens(answer.data)
+  getUserInfo((user) => {
+    hideLoadingBox()
+    const city = getUserCityInfo().name
+    // No mask: a loading toast would take the place of the success toast below.
+    if (city) void apiFun.userUpdateInfo({ area: city }, 0)
+    alerts(loginTexts.success)
+    setTimeout(() => {
+      reportDeviceFun()
+      leaveAfterSignIn(user)
+    }, leaveDelay)
+  }, 0)
+}
+
+function errorCode(err: unknown): string {
+  return isRecord(err) && err.errCode !== undefined ? text(err.errCode) : ''
+}
+
+function errorMessage(err: unknown): string {
+  return isRecord(err) ? text(err.errMsg) : text(err)
+}
+
+export async function wxLogin(): Promise<void> {
+  let code: string
+  try {
+    const res = await login({ provider: 'weixin', onlyAuthorize: true })
+    code = text(res.code)
+  } catch (err) {
+    saveLog('app_wx_login', { msg: loginTexts.wxFailed, data: err }, 'error')
+    alertModal(loginTexts.wxFailed, errorCode(err), false)
+    return
+  }
+  await loginFun('app-weixin', code)
+}
+
+export async function iosLogin(): Promise<void> {
+  try {
+    await login({ provider: 'apple' })
+  } catch (err) {
+    alertModal(loginTexts.appleFailed, errorCode(err), false)
+    return
+  }
+  let info: Awaited<ReturnType<typeof getOauthUserInfo>>
+  try {
+    info = await getOauthUserInfo({ provider: 'apple' })
+  } catch (err) {
+    saveLog('app_apple_login', { msg: '苹果登录失败-获取Apple用户信息失败', data: err }, 'error')
+    alertModal(loginTexts.appleInfoFailed, errorMessage(err), false)
+    return
+  }
+  const token = info.userInfo?.identityToken
+  if (!token) {
+    saveLog('app_apple_login', { msg: '苹果登录失败-获取Apple用户信息失败1', data: info }, 'error')
+    alertModal(loginTexts.appleInfoFailed, text(info.errMsg), false)
+    return
+  }
+  await loginFun('app-apple', token)
+}
+
+// ---- the phone screen ---------------------------------------------------------------------------
+
+/** The typed number: its first 11 digits, and those digits shown in groups of 3, 4 and 4. */
+export function formatPhoneInput(raw: string): { phoneNum: string; displayPhone: string } {
+  const phoneNum = raw.replace(/\D/g, '').slice(0, 11)
+  const groups = [phoneNum.slice(0, 3), phoneNum.slice(3, 7), phoneNum.slice(7, 11)].filter((g) => g !== '')
+  return { phoneNum, displayPhone: groups.join(' ') }
+}
+
+/** The phone screen's mode: 1 SMS login; anything else binds (2). */
+export function phoneScreenType(value: unknown): 1 | 2 {
+  return toNumber(value, 2) === 1 ? 1 : 2
+}
+
+/** `need_back`: absent or 0 goes home after binding; anything else goes back. */
+export function needBack(value: unknown): 0 | 1 {
+  if (value === undefined || value === null || value === '') return 0
+  return Number(value) === 0 ? 0 : 1
+}
