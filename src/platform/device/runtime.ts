@@ -105,14 +105,14 @@ export function lockPortrait(): void {
 
 const SPLASH_ID = 'pm-splash'
 
-/** Draws the splash over the app until closeSplashscreen (called at boot). */
+/** Draws the splash over the app until closeSplashscreen (called at boot). It stands below the modal layer (Vant's popups start at 2000), so a start-up modal can be answered over it. */
 export function showSplash(): void {
   if (typeof document === 'undefined' || document.getElementById(SPLASH_ID)) return
   const splash = document.createElement('div')
   splash.id = SPLASH_ID
   splash.setAttribute('aria-hidden', 'true')
   splash.style.cssText =
-    'position:fixed;inset:0;z-index:2147483500;background:#1B1F24;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:14px;transition:opacity .25s'
+    'position:fixed;inset:0;z-index:1900;background:#1B1F24;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:14px;transition:opacity .25s'
   const logo = document.createElement('img')
   logo.src = `${import.meta.env.BASE_URL}static/images/logo.svg`
   logo.alt = ''
