@@ -1,0 +1,30 @@
+// Share cards: the backend turns a share source (1-20) and the screen's parameters into the card a
+// WeChat share carries. Every request is in the request log, so tests read what was sent there.
+
+function query(params) {
+  if (!params || typeof params !== 'object' || Array.isArray(params)) return ''
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== null) q.set(k, String(v))
+  const text = q.toString()
+  return text ? `?${text}` : ''
+}
+
+export function register(api) {
+  const fixture = () => api.state('share', () => api.fixture('share'))
+
+  api.route('POST', '/app/get_share_url', (req) => {
+    const { miniProgramId, webRoot, imageRoot, sources } = fixture()
+    const source = Number(req.body?.source)
+    const card = sources[String(source)]
+    if (!Number.isInteger(source) || !card) return api.fail(400, '分享来源错误')
+    const suffix = query(req.body?.param_data)
+    return api.ok({
+      image_url: `${imageRoot}/${card.image}`,
+      title: card.title,
+      mini_program_id: miniProgramId,
+      mini_program_url: `${card.path}${suffix}`,
+      mini_program_web_url: `${webRoot}/mp/${source}${suffix}`,
+      web_url: `${webRoot}/${source}${suffix}`,
+    })
+  })
+}

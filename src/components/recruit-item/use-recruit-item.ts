@@ -1,0 +1,110 @@
+// What the job-post card shows and where a tap leads, as plain functions of its properties.
+import { toNumber } from '@/common/util/records'
+import { cardPictures, isOn, modeOf, type CardTarget } from './card-shared'
+import type { JobPostRecord, JobPostStatistics, RecruitItemProps } from './types'
+
+export const recruitScreens = {
+  jobDetail: 'pages/find_job/job/detials',
+  callRecord: 'pageExtend/pages/news/call_detail/invite',
+  postData: 'pageExtend/pages/statistics/invite/msg_data',
+} as const
+
+export const recruitTexts = {
+  top: '置顶',
+  offShelf: '该信息已被发布者下架',
+  noNickname: '暂无昵称',
+  callDate: '拨打日期:',
+  published: '已发布',
+  unpublished: '已下架',
+  city: '发布城市:',
+} as const
+
+/** Mode 3 draws the call record; 6 the own-post statistics. */
+export const RECRUIT_CALL_MODE = 3
+export const RECRUIT_COLLECT_MODE = 2
+export const RECRUIT_STATISTICS_MODE = 6
+
+export type RecruitCardKind = 'list' | 'statistics'
+
+/** Below 6 the list card, 6 the statistics card, anything else (none included) nothing. */
+export function recruitCardKind(type: unknown): RecruitCardKind | null {
+  const mode = modeOf(type)
+  if (mode === undefined) return null
+  if (mode < RECRUIT_STATISTICS_MODE) return 'list'
+  return mode === RECRUIT_STATISTICS_MODE ? 'statistics' : null
+}
+
+/** The address with its district in front, unless the address already names it. */
+export function recruitAddress(post: Pick<JobPostRecord, 'address' | 'district'>): string {
+  const address = post.address ?? ''
+  const district = post.district ?? ''
+  if (address !== '' && district !== '' && !address.includes(district)) return district + address
+  return address
+}
+
+/** The call icon for a called post, the collect icon for a collected one. */
+export function recruitStateIcon(state: string | undefined): string {
+  return state && !state.includes('收藏') ? cardPictures.stateCall : cardPictures.stateCollect
+}
+
+/** The company chips: the profile's four facts, then the welfare entries. */
+export function recruitChips(post: Pick<JobPostRecord, 'profile'>): string[] {
+  const p = post.profile ?? {}
+  return [p.scale, p.type, p.workplace, p.rest, ...(p.welfare ?? [])].filter((t): t is string => typeof t === 'string' && t !== '')
+}
+
+/** Counters are integers; the backend may send them as text. */
+function count(value: unknown): number {
+  return Math.trunc(toNumber(value))
+}
+
+export interface RecruitCounter {
+  icon: string
+  value: number
+}
+
+/** Views, collections, chats (both ways), calls (both ways). */
+export function recruitCounters(statistics: JobPostStatistics | undefined): RecruitCounter[] {
+  const s = statistics ?? {}
+  return [
+    { icon: 'icon-liulanliang', value: count(s.be_watch) },
+    { icon: 'icon-shoucangliang', value: count(s.be_collect) },
+    { icon: 'icon-liaotianliang', value: count(s.be_chat) + count(s.do_chat) },
+    { icon: 'icon-dianhuajiedaliang', value: count(s.be_call) + count(s.do_call) },
+  ]
+}
+
+export type RecruitTap =
+  | { emit: 'clickItem'; open: CardTarget }
+  | { emit: 'delAlert' }
+  | { open: CardTarget }
+  | null
+
+/** What a tap on the card does. */
+export function recruitTap(props: RecruitItemProps): RecruitTap {
+  const post = props.dataVal
+  const kind = recruitCardKind(props.type)
+  if (!post || kind === null) return null
+  if (kind === 'statistics') {
+    if (!post.show_statistics) return null
+    const msgData = {
+      time: post.create_time,
+      position: post.position,
+      content: post.content,
+      top_name_str: post.top_name_str,
+      is_show: post.is_show,
+      area: post.area,
+    }
+    return { open: { path: recruitScreens.postData, query: { inviteId: post.id, msgData: JSON.stringify(msgData) } } }
+  }
+  if (props.type === RECRUIT_CALL_MODE) {
+    return { open: { path: recruitScreens.callRecord, query: { data: JSON.stringify(post), callId: props.callId ?? '' } } }
+  }
+  if (props.type === RECRUIT_COLLECT_MODE && props.msgExists === 0) return { emit: 'delAlert' }
+  return {
+    emit: 'clickItem',
+    open: { path: recruitScreens.jobDetail, query: { type: props.type, id: post.id, keywords: props.keywords ?? '' } },
+  }
+}
+
+export { isOn }
