@@ -42,7 +42,8 @@ async function validToken(backend: Backend): Promise<string> {
 
 test.describe('API client', () => {
   test.beforeEach(async ({ app, page }) => {
-    await app.open()
+    // A bench screen that sends nothing of its own, so only the test's requests reach the backend.
+    await app.open('dev/lab/a')
     // On iOS the client holds requests back until the launch check has seen a network.
     await store(page, { cache_ios_app_network_status: 1, cache_app_cersion_code: '100' })
   })
