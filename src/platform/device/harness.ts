@@ -5,6 +5,7 @@
  * verdicts, the Apple store, push events; and calls any device service through `platform`.
  * What it scripts is kept in sessionStorage, so it outlives a reload or a restart of the app.
  */
+import { removeStorageSync } from '../storage'
 import * as device from './index'
 import { clearStore, setStoreProducts, storeTransaction, storedTransactions, type IapTransaction, type IapTransactionState } from './iap'
 import { deliverPush, type PushPayload } from './push'
@@ -99,7 +100,11 @@ function toVerdict(v: Verdict | Outcome): Verdict {
 function createHarness(): Harness {
   return {
     platform: device,
-    setSystem: (os, facts = {}) => apply({ os, brand: facts.brand ?? null, model: facts.model ?? null }),
+    setSystem: (os, facts = {}) => {
+      // Another phone: the app's cached system name must be read again from the new facts.
+      removeStorageSync('cache_system_device')
+      apply({ os, brand: facts.brand ?? null, model: facts.model ?? null })
+    },
     setNetwork: (type) => apply({ network: type }),
     setPermission: (capability, answer) => {
       const permissions = { ...scripted.permissions }
