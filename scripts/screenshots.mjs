@@ -43,6 +43,10 @@ const screens = [
   { name: 'choice_city', route: 'pages/choice_city/index', store: signedIn, login: true },
   { name: 'choice_position', route: 'pages/choice_position/index', store: signedIn, login: true },
   { name: 'article_maintenance', route: 'pages/article/maintenance', scripts: underMaintenance },
+  { name: 'login', route: 'pages/login/index' },
+  { name: 'user_auth', route: 'pages/login/user_auth', query: 'type=2', store: signedIn, login: true },
+  { name: 'common_phone', route: 'pageExtend/pages/common_phone/index', store: signedIn, login: true },
+  { name: 'gallery', route: 'dev/gallery/index', dev: true, settle: 1000 },
 ]
 
 function build(outDir) {
@@ -83,7 +87,7 @@ async function shoot(browser, server, screen) {
     },
     [server.url, store],
   )
-  await page.goto(`${server.url}/#/${screen.route}`)
+  await page.goto(`${server.url}/#/${screen.route}${screen.query ? `?${screen.query}` : ''}`)
   await page.locator(`.pm-page[data-route="${screen.route}"]`).last().waitFor({ state: 'visible' })
   // The launch handler closes the splash after its wait.
   await page.waitForFunction(() => !document.getElementById('pm-splash'), null, { timeout: 15000 })
@@ -95,7 +99,7 @@ async function shoot(browser, server, screen) {
   return file
 }
 
-const built = screens.filter((s) => existsSync(path.join(root, 'src', `${s.route}.vue`)))
+const built = screens.filter((s) => s.dev || existsSync(path.join(root, 'src', `${s.route}.vue`)))
 for (const s of screens) if (!built.includes(s)) console.log(`[screenshots] skipped ${s.route}: not built yet`)
 if (built.length === 0) process.exit(0)
 
