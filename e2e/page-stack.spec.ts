@@ -139,3 +139,21 @@ test.describe('page stack', () => {
     await expect(barA).toHaveCSS('background-color', 'rgb(248, 248, 248)')
   })
 })
+
+test.describe('iOS edge swipe', () => {
+  test('a swipe from the left edge closes the screen on iOS', async ({ page, app }) => {
+    await page.addInitScript(() => {
+      ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = { os: 'ios' }
+    })
+    await app.open('dev/lab/a')
+    await go(page, 'navigateTo', '/dev/lab/b')
+    await app.waitForScreen('dev/lab/b')
+    const top = page.locator('.pm-page:visible')
+    const box = (await top.boundingBox())!
+    const y = box.y + 300
+    await top.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 5, clientY: y }] })
+    await top.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 200, clientY: y + 10 }] })
+    await app.waitForScreen('dev/lab/a')
+    await expect(page.locator('.pm-page')).toHaveCount(1)
+  })
+})
