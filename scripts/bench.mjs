@@ -2,7 +2,7 @@
 // largest screen chunk, and the time to the home screen's first content in headless Chromium with the
 // CPU slowed 4×, beside a bare Vue page built the same way.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -17,7 +17,7 @@ const run = (args, cwd = root) => {
 }
 
 // 1. The app, built for production.
-run(['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'])
+run(['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--manifest', '--logLevel', 'warn'])
 const appDir = path.join(root, 'dist-bench')
 
 // 2. A bare Vue page, built by the same Vite and plugin.
@@ -33,20 +33,27 @@ const bareDir = path.join(bareSrc, 'dist')
 const gz = (file) => gzipSync(readFileSync(file)).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
 
-// Sizes: what index.html loads (entry and its preloads) plus the home screen's chunk.
+// Sizes, from the build manifest: what the entry loads statically plus the home screen's chunk and
+// its static imports; and the largest chunk of any screen.
 function startupJs(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-  return refs.map((r) => path.join(dir, r))
+  return [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => path.join(dir, m[1]))
 }
-const assets = readdirSync(path.join(appDir, 'assets')).filter((f) => f.endsWith('.js'))
-const homeChunk = assets.filter((f) => /^index-.*\.js$/.test(f) === false && f.startsWith('home'))
-const startFiles = [...startupJs(appDir), ...homeChunk.map((f) => path.join(appDir, 'assets', f))]
-const startSize = startFiles.reduce((n, f) => n + gz(f), 0)
-const entryNames = new Set(startupJs(appDir).map((f) => path.basename(f)))
-const largest = assets
-  .filter((f) => !entryNames.has(f))
-  .map((f) => ({ f, size: gz(path.join(appDir, 'assets', f)) }))
+const manifest = JSON.parse(readFileSync(path.join(appDir, '.vite', 'manifest.json'), 'utf8'))
+function staticClosure(key, seen = new Set()) {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(chunk.file)) return seen
+  seen.add(chunk.file)
+  for (const dep of chunk.imports ?? []) staticClosure(dep, seen)
+  return seen
+}
+const startNames = staticClosure('index.html')
+staticClosure('src/pages/tabbar/home/index.vue', startNames)
+const startSize = [...startNames].reduce((n, f) => n + gz(path.join(appDir, f)), 0)
+const screenKey = /^src\/(pages|pageExtend\/pages|pageMine\/pages)\/.+\.vue$/
+const largest = Object.entries(manifest)
+  .filter(([key]) => screenKey.test(key))
+  .map(([key, chunk]) => ({ f: key.replace(/^src\//, '').replace(/\.vue$/, ''), size: gz(path.join(appDir, chunk.file)) }))
   .sort((a, b) => b.size - a.size)[0]
 const bareSize = startupJs(bareDir).reduce((n, f) => n + gz(f), 0)
 
