@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import type { Page } from '@playwright/test'
+import { bootClean, demoToken } from './support/session'
 
 // The ad slot, the promoted posts and the user status tag on their bench, against the stand-in
 // backend. Adverts are scripted per test so that each case controls versions and landings.
@@ -13,18 +14,8 @@ interface Start {
 }
 
 /** Boots the app once per test with a clean store (kept across reloads of the same test). */
-async function boot(page: Page, { cache = {}, permissions = {} }: Start = {}) {
-  await page.addInitScript(
-    ([values, granted]) => {
-      if (sessionStorage.getItem('ads-spec:booted')) return
-      sessionStorage.setItem('ads-spec:booted', '1')
-      ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = { os: 'android', permissions: granted }
-      localStorage.clear()
-      const all: Record<string, unknown> = { cache_system_device: 'android', ...values }
-      for (const [key, value] of Object.entries(all)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    [cache, permissions] as const,
-  )
+function boot(page: Page, { cache = {}, permissions = {} }: Start = {}) {
+  return bootClean(page, { os: 'android', permissions }, cache)
 }
 
 /** Opens the bench afresh (a new slot) with the given query. */
@@ -33,15 +24,6 @@ async function bench(page: Page, app: AppDriver, query: Record<string, string | 
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
   await page.evaluate((url) => (window as unknown as { __pelmoraPlatform: { reLaunch(o: { url: string }): Promise<unknown> } }).__pelmoraPlatform.reLaunch({ url }), `/${BENCH}?${q}`)
   await app.waitForScreen(BENCH)
-}
-
-async function signedIn(backend: Backend): Promise<string> {
-  const res = await fetch(`${backend.url}/app/login/refresh_token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ refresh_token: 'rt-demo' }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
 }
 
 function advert(backend: Backend, fields: Record<string, unknown>) {
@@ -130,7 +112,7 @@ test.describe('ad slot', () => {
 
   test('a screen landing outside the route table opens nothing and closes the popup', async ({ page, app, backend }) => {
     await backend.script('/app/ad/get_one', [advert(backend, { luo_di: '/pages/not_a_screen/index', luo_di_type: 31 })])
-    await boot(page, { cache: { cache_token: await signedIn(backend), cache_phone: '13800138000' } })
+    await boot(page, { cache: { cache_token: await demoToken(backend), cache_phone: '13800138000' } })
     await bench(page, app, { classifyType: 5, posType: 5 }, true)
     await page.locator('.ad-box__popup-img').click()
     await expect(page.getByTestId('ad-popup')).toHaveCount(0)
@@ -172,7 +154,7 @@ test.describe('promoted posts', () => {
 
   test('the dial sheet lists a number as often as it appears and dials the one tapped', async ({ page, app, backend }) => {
     await boot(page, {
-      cache: { cache_token: await signedIn(backend), cache_phone: '13800138000', cache_user_city_info: { id: 330100, name: '杭州' } },
+      cache: { cache_token: await demoToken(backend), cache_phone: '13800138000', cache_user_city_info: { id: 330100, name: '杭州' } },
       permissions: { phone: 'granted' },
     })
     await bench(page, app, { top: 1 }, true)
@@ -193,7 +175,7 @@ test.describe('promoted posts', () => {
   })
 
   test('the play picture opens the video screen with the address in video_url', async ({ page, app, backend }) => {
-    await boot(page, { cache: { cache_token: await signedIn(backend), cache_phone: '13800138000', cache_user_city_info: { id: 330100, name: '杭州' } } })
+    await boot(page, { cache: { cache_token: await demoToken(backend), cache_phone: '13800138000', cache_user_city_info: { id: 330100, name: '杭州' } } })
     await bench(page, app, { top: 1 }, true)
     await page.locator('.top-data__play').click()
     await app.waitForScreen('pages/video_play/index')

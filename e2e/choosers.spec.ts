@@ -1,5 +1,6 @@
-import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { test, expect, type AppDriver } from './support/fixtures'
 import type { Page } from '@playwright/test'
+import { bootClean, demoToken, modal } from './support/session'
 
 const BENCH = 'dev/chooser-bench/index'
 
@@ -10,41 +11,16 @@ interface Start {
 
 /** Boots the bench once with a clean store (and a device position for the map picker). */
 async function openBench(page: Page, app: AppDriver, { cache = {}, position }: Start = {}) {
-  await page.addInitScript(
-    ([values, pos]) => {
-      if (sessionStorage.getItem('choosers-spec:booted')) return
-      sessionStorage.setItem('choosers-spec:booted', '1')
-      ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = {
-        os: 'android',
-        permissions: { geolocation: 'granted' },
-        ...(pos ? { position: pos } : {}),
-      }
-      localStorage.clear()
-      const all: Record<string, unknown> = { cache_system_device: 'android', ...values }
-      for (const [key, value] of Object.entries(all)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    [cache, position ?? null] as const,
-  )
+  await bootClean(page, { os: 'android', permissions: { geolocation: 'granted' }, ...(position ? { position } : {}) }, cache)
   await app.open(BENCH)
-}
-
-/** A real login token of the stand-in backend (from its demo refresh token). */
-async function signedIn(backend: Backend): Promise<string> {
-  const res = await fetch(`${backend.url}/app/login/refresh_token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ refresh_token: 'rt-demo' }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
 }
 
 const top = (page: Page) => page.locator('.pm-page:visible').last()
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-const modal = (page: Page) => page.locator('.pm-modal')
 
 test.describe('city chooser', () => {
   test('a search hides the hot cities; with updateUserCity=-1 nothing is stored or reported but the opener is called back', async ({ page, app, backend }) => {
-    await openBench(page, app, { cache: { cache_token: await signedIn(backend) } })
+    await openBench(page, app, { cache: { cache_token: await demoToken(backend) } })
     await page.getByRole('button', { name: '城市(不保存)' }).click()
     await app.waitForScreen('pages/choice_city/index')
     const city = app.screen('pages/choice_city/index')
@@ -68,7 +44,7 @@ test.describe('city chooser', () => {
   })
 
   test('by default a hot city is stored, reported as area when signed in, and handed back', async ({ page, app, backend }) => {
-    await openBench(page, app, { cache: { cache_token: await signedIn(backend) } })
+    await openBench(page, app, { cache: { cache_token: await demoToken(backend) } })
     await page.getByRole('button', { name: '城市', exact: true }).click()
     await app.waitForScreen('pages/choice_city/index')
     await app.screen('pages/choice_city/index').getByTestId('city-hot').getByRole('button', { name: '成都' }).click()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { demoToken, device, modal, seedStorage } from './support/session'
 
 // The report form in the bottom sheet of the complaint bench: the call gate, the proof pickers, the
 // uploads and the report the backend receives.
@@ -12,31 +13,15 @@ const ADD = '/app/complain/add_complain'
 const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL_PNG })
 
-async function validToken(backend: Backend): Promise<string> {
-  const res = await fetch(`${backend.url}/app/login/refresh_token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ refresh_token: 'rt-demo' }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
 /** A signed-in user with a phone, on Android with camera and photos granted. */
 async function openBench(page: Page, app: AppDriver, backend: Backend, query: Record<string, string | number>) {
-  const token = await validToken(backend)
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('e2e:seeded')) return
-    sessionStorage.setItem('e2e:seeded', '1')
-    localStorage.setItem('cache_token', JSON.stringify(t))
-    localStorage.setItem('cache_phone', JSON.stringify('13800138000'))
-    ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = { os: 'android', permissions: { camera: 'granted', photos: 'granted' } }
-  }, token)
+  await device(page, { os: 'android', permissions: { camera: 'granted', photos: 'granted' } })
+  await seedStorage(page, { cache_token: await demoToken(backend), cache_phone: '13800138000' })
   await app.open(BENCH, query)
 }
 
 const bench = (page: Page) => page.locator(`.pm-page[data-route="${BENCH}"]`)
 const form = (page: Page) => page.locator('[data-complaint]')
-const modal = (page: Page) => page.locator('.pm-modal')
 
 async function addProof(page: Page, kind: '图片' | '视频', files: { name: string; mimeType: string; buffer: Buffer }[]) {
   await form(page).locator('[data-proof-add]').click()

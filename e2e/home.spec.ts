@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { test, expect, type AppDriver } from './support/fixtures'
+import { demoToken, seedStorage } from './support/session'
 
 // The home tab against the stand-in backend: the city gate of the tiles, the switch offer of the city
 // check, the login gate of the promotion tile and the unread badge of the tab bar.
@@ -11,24 +12,6 @@ declare global {
   interface Window {
     e2eNav?: string[]
   }
-}
-
-/** Stored before the app starts, as a returning user's cache would be. */
-async function seed(page: Page, entries: Record<string, unknown>) {
-  await page.addInitScript((e) => {
-    if (sessionStorage.getItem('e2e:seeded')) return
-    sessionStorage.setItem('e2e:seeded', '1')
-    for (const [key, value] of Object.entries(e)) localStorage.setItem(key, JSON.stringify(value))
-  }, entries)
-}
-
-async function validToken(backend: Backend): Promise<string> {
-  const res = await fetch(`${backend.url}/app/login/refresh_token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ refresh_token: 'rt-demo' }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
 }
 
 /** Records every push the home asks for, whether or not its screen exists yet. */
@@ -76,7 +59,7 @@ test.describe('home tiles and the city', () => {
 
   test('a located city that differs from the stored one offers the switch, and confirm stores and reports it', async ({ page, app, backend }) => {
     // A name without an id (its lookup failed earlier) sends the tile to the city check.
-    await seed(page, { cache_token: await validToken(backend), cache_phone: '13800138000', cache_user_city_info: { id: '', name: '上海' } })
+    await seedStorage(page, { cache_token: await demoToken(backend), cache_phone: '13800138000', cache_user_city_info: { id: '', name: '上海' } })
     await openHome(page, app)
     await expect(home(page).getByTestId('home-city-name')).toHaveText('上海')
 
@@ -97,14 +80,14 @@ test.describe('home tiles and the city', () => {
 
 test.describe('login gate', () => {
   test('the promotion tile meets the login gate when signed out', async ({ page, app }) => {
-    await seed(page, { cache_user_city_info: { id: 310100, name: '上海' } })
+    await seedStorage(page, { cache_user_city_info: { id: 310100, name: '上海' } })
     await openHome(page, app)
     await tile(page, '我要推广').click()
     await expect.poll(() => pushes(page)).toEqual(['/pages/login/index'])
   })
 
   test('on iOS the gate first asks whether to register', async ({ page, app }) => {
-    await seed(page, { cache_user_city_info: { id: 310100, name: '上海' } })
+    await seedStorage(page, { cache_user_city_info: { id: 310100, name: '上海' } })
     await openHome(page, app, 'ios')
     await tile(page, '我要推广').click()
     const modal = page.locator('.pm-modal')
@@ -117,7 +100,7 @@ test.describe('login gate', () => {
 test.describe('header and tab bar', () => {
   test('a signed-in user sees the id, the notice line and 999+ for 1000 unread', async ({ page, app, backend }) => {
     await backend.script('/app/notify/get_new_message_num', [{ body: { code: 200, msg: 'success', data: { chat: 998, sys: 1, notice: 1 } } }])
-    await seed(page, { cache_token: await validToken(backend), cache_phone: '13800138000', cache_user_city_info: { id: 310100, name: '上海' } })
+    await seedStorage(page, { cache_token: await demoToken(backend), cache_phone: '13800138000', cache_user_city_info: { id: 310100, name: '上海' } })
     await openHome(page, app)
 
     await expect(home(page).getByTestId('tab-badge')).toHaveText('999+')

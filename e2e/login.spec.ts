@@ -1,22 +1,9 @@
 import { test, expect } from './support/fixtures'
-import { SMS_CODE, device, readStored, seedStorage, signInOnBackend } from './support/session'
-import type { Page } from '@playwright/test'
+import { SMS_CODE, device, modal, navigate, readStored, seedStorage, signInOnBackend, toast } from './support/session'
 
 const HOME = 'pages/tabbar/home/index'
 const LOGIN = 'pages/login/index'
 const AUTH = 'pages/login/user_auth'
-const modal = (page: Page) => page.locator('.pm-modal')
-const toast = (page: Page) => page.locator('.pm-toast')
-
-function navigate(page: Page, url: string) {
-  return page.evaluate(
-    (target) =>
-      (window as unknown as { __pelmoraPlatform: { navigateTo: (o: { url: string }) => Promise<unknown> } }).__pelmoraPlatform
-        .navigateTo({ url: target })
-        .catch(() => undefined),
-    url,
-  )
-}
 
 test.describe('login screen', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,21 +1,8 @@
 import { test, expect } from './support/fixtures'
-import { SMS_CODE, addCommonPhone, device, seedStorage, signInOnBackend } from './support/session'
-import type { Page } from '@playwright/test'
+import { SMS_CODE, addCommonPhone, device, modal, navigate, seedStorage, signInOnBackend, toast } from './support/session'
 
 const BENCH = 'dev/phone-bench/index'
 const PHONES = 'pageExtend/pages/common_phone/index'
-const modal = (page: Page) => page.locator('.pm-modal')
-const toast = (page: Page) => page.locator('.pm-toast')
-
-function navigate(page: Page, url: string) {
-  return page.evaluate(
-    (target) =>
-      (window as unknown as { __pelmoraPlatform: { navigateTo: (o: { url: string }) => Promise<unknown> } }).__pelmoraPlatform
-        .navigateTo({ url: target })
-        .catch(() => undefined),
-    url,
-  )
-}
 
 test.describe('saved contact numbers', () => {
   let token = ''

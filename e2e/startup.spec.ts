@@ -1,20 +1,8 @@
 import { test, expect } from './support/fixtures'
-import { device, issueWarning, readStored, seedStorage, signInOnBackend } from './support/session'
+import { device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast } from './support/session'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/tabbar/home/index'
-const modal = (page: Page) => page.locator('.pm-modal')
-const toast = (page: Page) => page.locator('.pm-toast')
-
-function navigate(page: Page, url: string) {
-  return page.evaluate(
-    (target) =>
-      (window as unknown as { __pelmoraPlatform: { navigateTo: (o: { url: string }) => Promise<unknown> } }).__pelmoraPlatform
-        .navigateTo({ url: target })
-        .catch(() => undefined),
-    url,
-  )
-}
 
 /** A mark on the running document: gone once the app has restarted. */
 async function markDocument(page: Page) {

@@ -13,6 +13,12 @@ async function post(backend: Backend, path: string, body: unknown, token = ''): 
   return res.json() as Promise<{ code: number; msg: string; data: Record<string, unknown> | null }>
 }
 
+/** A real login token of the stand-in backend, from its demo refresh token. */
+export async function demoToken(backend: Backend): Promise<string> {
+  const answer = await post(backend, '/app/login/refresh_token', { refresh_token: 'rt-demo' })
+  return String(answer.data?.token ?? '')
+}
+
 /** Signs a phone in on the backend (SMS login) and gives its login token. */
 export async function signInOnBackend(backend: Backend, phone = '13857126634'): Promise<string> {
   await post(backend, '/app/login/sms_code', { phone })
@@ -49,4 +55,36 @@ export async function device(page: Page, init: Record<string, unknown>): Promise
 
 export async function readStored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)
+}
+
+/**
+ * A clean start, once per test: the device as given, an empty store but for the Android system mark
+ * and `cache` (what the app stores later is kept across reloads of the same test).
+ */
+export async function bootClean(page: Page, harness: Record<string, unknown>, cache: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    ([init, values]) => {
+      if (sessionStorage.getItem('pelmora:booted')) return
+      sessionStorage.setItem('pelmora:booted', '1')
+      ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = init
+      localStorage.clear()
+      const all: Record<string, unknown> = { cache_system_device: 'android', ...values }
+      for (const [key, value] of Object.entries(all)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    [harness, cache] as const,
+  )
+}
+
+export const modal = (page: Page) => page.locator('.pm-modal')
+export const toast = (page: Page) => page.locator('.pm-toast')
+
+/** Pushes a screen through the app's own page stack; a refused push settles quietly (the test looks at the screens). */
+export function navigate(page: Page, url: string) {
+  return page.evaluate(
+    (target) =>
+      (window as unknown as { __pelmoraPlatform: { navigateTo: (o: { url: string }) => Promise<unknown> } }).__pelmoraPlatform
+        .navigateTo({ url: target })
+        .catch(() => undefined),
+    url,
+  )
 }

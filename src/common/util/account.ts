@@ -120,14 +120,22 @@ async function verifyAndBind(code: string, phone: string, onBound: (phone: strin
     alertModal('绑定失败', answer.msg, false)
     return
   }
-  const data: VerifyAnswer = isRecord(answer.data) ? answer.data : {}
+  return followVerifyOutcome(answer.data, (ticket) => bindByTicket(ticket, onBound))
+}
+
+/**
+ * What an accepted verification's bind state asks for: 1 binding by its ticket at once, 2 a
+ * confirmation first, 3 a notice, anything else a failure, each with the backend's words.
+ */
+export function followVerifyOutcome(answerData: unknown, bind: (ticket: unknown) => Promise<void>): Promise<void> | undefined {
+  const data: VerifyAnswer = isRecord(answerData) ? answerData : {}
   const message = text(data.bind_msg)
   switch (toNumber(data.bind_state)) {
     case 1:
-      return bindByTicket(data.ticket, onBound)
+      return bind(data.ticket)
     case 2:
       // The number is taken by another account: binding moves it here, so the user confirms first.
-      alertModal('提示', message, true, () => void bindByTicket(data.ticket, onBound))
+      alertModal('提示', message, true, () => void bind(data.ticket))
       return
     case 3:
       alertModal('提示', message, false)

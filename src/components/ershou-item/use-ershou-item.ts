@@ -1,6 +1,5 @@
 // What the second-hand card shows and where a tap leads, as plain functions of its properties.
-import { toNumber } from '@/common/util/records'
-import { cardPictures, type CardTarget } from '../recruit-item/card-shared'
+import { callRecordTarget, cardPictures, isShown, type CardTarget } from '../recruit-item/card-shared'
 import type { ErshouItemProps, SecondhandRecord } from './types'
 
 export const ershouScreens = {
@@ -67,7 +66,7 @@ export function ershouPrice(item: SecondhandRecord): string {
 }
 
 export function ershouStatus(item: SecondhandRecord): { text: string; on: boolean } {
-  const on = toNumber(item.is_show) === 1
+  const on = isShown(item.is_show)
   return { text: on ? ershouTexts.showing : ershouTexts.off, on }
 }
 
@@ -79,7 +78,7 @@ export function ershouTap(props: ErshouItemProps): ErshouTap {
   const kind = ershouKind(props.dataType)
   if (!item || !kind) return null
   if (props.type === ERSHOU_CALL_MODE) {
-    return { open: { path: ershouScreens.callRecord, query: { data: JSON.stringify(item), callId: props.callId ?? '' } } }
+    return { open: callRecordTarget(ershouScreens.callRecord, item, props.callId) }
   }
   if (kind.own) return { emit: 'clickListItem' }
   // An agency opens the detail of its first city entry.

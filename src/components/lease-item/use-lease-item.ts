@@ -1,6 +1,6 @@
 // What the lease card shows and where a tap leads, as plain functions of its properties.
 import { leaseAreaWords, toNumber } from '@/common/util/records'
-import type { CardTarget } from '../recruit-item/card-shared'
+import { callRecordTarget, type CardTarget } from '../recruit-item/card-shared'
 import type { LeaseItemProps, LeaseKindWord, LeasePostRecord } from './types'
 
 export const leaseScreens = {
@@ -90,7 +90,7 @@ export function leaseTap(props: LeaseItemProps): CardTarget | null {
   const post = props.dataVal
   if (!post) return null
   if (props.type === LEASE_CALL_MODE) {
-    return { path: leaseScreens.callRecord, query: { data: JSON.stringify(post), callId: props.callId ?? '' } }
+    return callRecordTarget(leaseScreens.callRecord, post, props.callId)
   }
   if (props.type === LEASE_SEARCH_MODE && leaseKindOf(post) && post.id !== undefined) {
     return { path: leaseScreens.detail, query: { types: leaseKindNumber(post), id: post.id } }

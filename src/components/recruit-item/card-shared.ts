@@ -1,6 +1,8 @@
 // What the post cards share: their pictures (drawn by us, public/static/images/cards/), the screen
-// opener and the readers of flags and modes.
+// opener, what a tap does, and the readers of flags and modes. Their shared styles are in
+// card-shared.css.
 import { buildUrl, navigateTo, type QueryValue } from '@/platform'
+import { alertModal } from '@/common/util/message'
 import { toNumber } from '@/common/util/records'
 
 export const cardPictureRoot = '/static/images/cards/'
@@ -29,6 +31,25 @@ export function openCardScreen(target: CardTarget): void {
   navigateTo({ url: `/${buildUrl(target.path, target.query)}` }).catch(() => undefined)
 }
 
+/** The call record of a post: the record itself and the call's id go to the record screen. */
+export function callRecordTarget(path: string, record: unknown, callId: number | undefined): CardTarget {
+  return { path, query: { data: JSON.stringify(record), callId: callId ?? '' } }
+}
+
+/** What a tap on a card does: a notice, an event to the list (with or without a screen), a screen. */
+export type CardAction<E extends string> = { notice: string } | { emit: E; open?: CardTarget } | { open: CardTarget } | null
+
+/** Carries out a tap: the notice, else the event first and then the screen. */
+export function runCardAction<E extends string>(action: CardAction<E>, emitters: Record<E, () => void>): void {
+  if (!action) return
+  if ('notice' in action) {
+    alertModal('', action.notice)
+    return
+  }
+  if ('emit' in action) emitters[action.emit]()
+  if ('open' in action && action.open) openCardScreen(action.open)
+}
+
 /** A flag as the backend sends it (1, "1", true); 0, "0", empty and absent are off. */
 export function isOn(value: unknown): boolean {
   if (typeof value === 'boolean') return value
@@ -38,4 +59,19 @@ export function isOn(value: unknown): boolean {
 /** Mode numbers arrive as numbers from the screens; anything else is no mode. */
 export function modeOf(type: unknown): number | undefined {
   return typeof type === 'number' && Number.isFinite(type) ? type : undefined
+}
+
+/** Shown (published) is 1; anything else is off the shelf. */
+export function isShown(value: unknown): boolean {
+  return toNumber(value) === 1
+}
+
+export type CardKind = 'list' | 'statistics'
+
+/** Below the statistics mode the list card, that mode the statistics card, anything else (none included) nothing. */
+export function cardKindOf(type: unknown, statisticsMode: number): CardKind | null {
+  const mode = modeOf(type)
+  if (mode === undefined) return null
+  if (mode < statisticsMode) return 'list'
+  return mode === statisticsMode ? 'statistics' : null
 }

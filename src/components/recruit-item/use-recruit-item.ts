@@ -1,6 +1,6 @@
 // What the job-post card shows and where a tap leads, as plain functions of its properties.
 import { toNumber } from '@/common/util/records'
-import { cardPictures, isOn, modeOf, type CardTarget } from './card-shared'
+import { callRecordTarget, cardKindOf, cardPictures, isOn, type CardKind, type CardTarget } from './card-shared'
 import type { JobPostRecord, JobPostStatistics, RecruitItemProps } from './types'
 
 export const recruitScreens = {
@@ -24,14 +24,11 @@ export const RECRUIT_CALL_MODE = 3
 export const RECRUIT_COLLECT_MODE = 2
 export const RECRUIT_STATISTICS_MODE = 6
 
-export type RecruitCardKind = 'list' | 'statistics'
+export type RecruitCardKind = CardKind
 
 /** Below 6 the list card, 6 the statistics card, anything else (none included) nothing. */
 export function recruitCardKind(type: unknown): RecruitCardKind | null {
-  const mode = modeOf(type)
-  if (mode === undefined) return null
-  if (mode < RECRUIT_STATISTICS_MODE) return 'list'
-  return mode === RECRUIT_STATISTICS_MODE ? 'statistics' : null
+  return cardKindOf(type, RECRUIT_STATISTICS_MODE)
 }
 
 /** The address with its district in front, unless the address already names it. */
@@ -98,7 +95,7 @@ export function recruitTap(props: RecruitItemProps): RecruitTap {
     return { open: { path: recruitScreens.postData, query: { inviteId: post.id, msgData: JSON.stringify(msgData) } } }
   }
   if (props.type === RECRUIT_CALL_MODE) {
-    return { open: { path: recruitScreens.callRecord, query: { data: JSON.stringify(post), callId: props.callId ?? '' } } }
+    return { open: callRecordTarget(recruitScreens.callRecord, post, props.callId) }
   }
   if (props.type === RECRUIT_COLLECT_MODE && props.msgExists === 0) return { emit: 'delAlert' }
   return {

@@ -1,6 +1,6 @@
 // What the resume card shows and where a tap leads, as plain functions of its properties.
 import { toNumber } from '@/common/util/records'
-import { isOn, modeOf, type CardTarget } from '../recruit-item/card-shared'
+import { callRecordTarget, cardKindOf, isOn, type CardKind, type CardTarget } from '../recruit-item/card-shared'
 import type { ResumeItemProps, ResumeRecord, ResumeStatistics } from './types'
 
 export const resumeScreens = {
@@ -38,14 +38,11 @@ const intentionFallback = { list: '离职-随时到岗', statistics: '在职-暂
 
 export const genderTexts: Readonly<Record<number, string>> = { 1: '男', 2: '女' }
 
-export type ResumeCardKind = 'list' | 'statistics'
+export type ResumeCardKind = CardKind
 
 /** Below 5 the list card, 5 the statistics card, anything else (none included) nothing. */
 export function resumeCardKind(type: unknown): ResumeCardKind | null {
-  const mode = modeOf(type)
-  if (mode === undefined) return null
-  if (mode < RESUME_STATISTICS_MODE) return 'list'
-  return mode === RESUME_STATISTICS_MODE ? 'statistics' : null
+  return cardKindOf(type, RESUME_STATISTICS_MODE)
 }
 
 export function jobIntentionText(code: unknown, kind: ResumeCardKind): string {
@@ -106,7 +103,7 @@ export function resumeTap(props: ResumeItemProps): ResumeTap {
   if (kind === 'statistics') return { emit: 'clickFun' }
   if (isPrivate(resume)) return { notice: resumeTexts.privateNotice }
   if (props.type === RESUME_CALL_MODE) {
-    return { open: { path: resumeScreens.callRecord, query: { data: JSON.stringify(resume), callId: props.callId ?? '' } } }
+    return { open: callRecordTarget(resumeScreens.callRecord, resume, props.callId) }
   }
   if (props.type === 1 || props.type === 2) {
     return { emit: 'clickItem', open: { path: resumeScreens.detail, query: { source: props.type, id: resume.id, keywords: props.keywords ?? '' } } }

@@ -5,8 +5,8 @@
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
 import { getStorageSync, setStorageSync } from '../storage'
-import { askProvider } from './provider-sheet'
-import { record, scripted, takeVerdict, type Outcome, type Verdict } from './scripted'
+import { providerVerdict } from './provider-sheet'
+import { record, scripted } from './scripted'
 
 export interface IapProduct {
   productid: string
@@ -170,22 +170,16 @@ export function createIapChannel(productIds: string[] = []): IapChannel {
         if (!ready) throw { errMsg: 'iapRequestPayment:fail not ready', code: 0 } satisfies IapError
         if (scripted.store.products === 'closed') throw { errMsg: `iapRequestPayment:fail ${IAP_CHANNEL_CLOSED}`, code: 0 } satisfies IapError
         const product = productOf(opts.productid)
-        const verdict: Verdict = takeVerdict('applePay') ?? {
-          outcome: await askProvider<Outcome>({
-            service: 'Apple 支付',
-            lines: [
-              { label: '商品', value: product.title },
-              ...(product.price ? [{ label: '价格', value: `¥${product.price}` }] : []),
-            ],
-            note: '浏览器模拟的 App Store，不会产生真实扣款',
-            choices: [
-              { value: 'success', text: '支付成功', tone: 'primary' },
-              { value: 'cancel', text: '取消' },
-              { value: 'fail', text: '支付失败', tone: 'danger' },
-            ],
-            dismissValue: 'cancel',
-          }),
-        }
+        const verdict = await providerVerdict('applePay', {
+          service: 'Apple 支付',
+          lines: [
+            { label: '商品', value: product.title },
+            ...(product.price ? [{ label: '价格', value: `¥${product.price}` }] : []),
+          ],
+          note: '浏览器模拟的 App Store，不会产生真实扣款',
+          success: '支付成功',
+          fail: '支付失败',
+        })
         record('iapPurchase', { productid: opts.productid, username: opts.username ?? '', outcome: verdict.outcome })
         if (verdict.outcome === 'cancel') throw { errMsg: 'iapRequestPayment:fail cancel', code: IAP_CANCELLED } satisfies IapError
         if (verdict.outcome === 'fail') {

@@ -4,9 +4,9 @@
  * the wallet would. Nothing is paid outside that sheet, and the sheet says so.
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
-import { askProvider, formatAmount, type SheetLine } from './provider-sheet'
+import { formatAmount, providerVerdict, verdictError, type SheetLine } from './provider-sheet'
 import { isAppInstalled } from './runtime'
-import { record, takeVerdict, type Outcome, type Verdict } from './scripted'
+import { record } from './scripted'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
@@ -101,25 +101,18 @@ export function requestPayment(opts: RequestPaymentOptions): Promise<PaymentResu
     if (!wallet) throw { errMsg: `requestPayment:fail unknown provider ${String(opts.provider)}`, errCode: -1 }
     if (!validOrder(opts)) throw { errMsg: 'requestPayment:fail invalid order', errCode: -1 }
     if (!isAppInstalled(wallet.app)) throw { errMsg: `requestPayment:fail ${wallet.missing}`, errCode: -1 }
-    const verdict: Verdict = takeVerdict(opts.provider) ?? {
-      outcome: await askProvider<Outcome>({
-        service: wallet.name,
-        lines: orderLines(opts),
-        note: PAYMENT_NOTE,
-        choices: [
-          { value: 'success', text: '支付成功', tone: 'primary' },
-          { value: 'cancel', text: '取消' },
-          { value: 'fail', text: '支付失败', tone: 'danger' },
-        ],
-        dismissValue: 'cancel',
-      }),
-    }
+    const verdict = await providerVerdict(opts.provider, {
+      service: wallet.name,
+      lines: orderLines(opts),
+      note: PAYMENT_NOTE,
+      success: '支付成功',
+      fail: '支付失败',
+    })
     record('requestPayment', { provider: opts.provider, outcome: verdict.outcome })
     if (verdict.outcome === 'success') {
       return { errMsg: 'requestPayment:ok', provider: opts.provider, ...(opts.provider === 'alipay' ? { resultStatus: '9000' } : {}) }
     }
-    if (verdict.outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel', errCode: PAYMENT_CANCELLED } satisfies PaymentError
-    throw { errMsg: `requestPayment:fail ${verdict.errMsg ?? '支付失败'}`, errCode: verdict.errCode ?? -1 } satisfies PaymentError
+    throw verdictError('requestPayment', verdict, PAYMENT_CANCELLED, '支付失败') satisfies PaymentError
   })
 }
 
@@ -155,22 +148,16 @@ export function requestAlipayAuth(opts: AlipayAuthOptions): Promise<AlipayAuthRe
     } catch {
       throw { errMsg: 'alipayAuth:fail invalid url', authStatus: '授权地址无效' }
     }
-    const verdict: Verdict = takeVerdict('alipayAuth') ?? {
-      outcome: await askProvider<Outcome>({
-        service: '支付宝授权',
-        lines: [
-          { label: '申请', value: '获取你的支付宝账户信息' },
-          ...(appId ? [{ label: '应用', value: appId }] : []),
-        ],
-        note: '浏览器模拟授权',
-        choices: [
-          { value: 'success', text: '同意授权', tone: 'primary' },
-          { value: 'cancel', text: '取消' },
-          { value: 'fail', text: '授权失败', tone: 'danger' },
-        ],
-        dismissValue: 'cancel',
-      }),
-    }
+    const verdict = await providerVerdict('alipayAuth', {
+      service: '支付宝授权',
+      lines: [
+        { label: '申请', value: '获取你的支付宝账户信息' },
+        ...(appId ? [{ label: '应用', value: appId }] : []),
+      ],
+      note: '浏览器模拟授权',
+      success: '同意授权',
+      fail: '授权失败',
+    })
     record('alipayAuth', { url: opts.url, outcome: verdict.outcome })
     if (verdict.outcome === 'success') {
       const authCode = typeof verdict.data?.authCode === 'string' ? verdict.data.authCode : randomCode('alipay_')

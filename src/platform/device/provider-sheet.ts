@@ -5,6 +5,7 @@
  */
 import { createApp, h } from 'vue'
 import ProviderSheet from './ProviderSheet.vue'
+import { takeVerdict, type Outcome, type ProviderId, type Verdict } from './scripted'
 
 export interface SheetLine {
   label: string
@@ -74,4 +75,35 @@ export function askProvider<T extends string>(req: SheetRequest<T>): Promise<T> 
 export function formatAmount(amount: number | string): string {
   const n = typeof amount === 'number' ? amount : Number(amount)
   return Number.isFinite(n) && String(amount).trim() !== '' ? `¥${n.toFixed(2)}` : String(amount)
+}
+
+/** The sheet of a provider that answers success, cancel or failure; cancel is always "取消". */
+export interface VerdictSheet extends Omit<SheetRequest<Outcome>, 'choices' | 'dismissValue'> {
+  /** The texts of the success and the failure button. */
+  success: string
+  fail: string
+}
+
+/** A provider's answer: the verdict a test has scripted, else the person's choice on the sheet. */
+export async function providerVerdict(provider: ProviderId, sheet: VerdictSheet): Promise<Verdict> {
+  const { success, fail, ...request } = sheet
+  return (
+    takeVerdict(provider) ?? {
+      outcome: await askProvider<Outcome>({
+        ...request,
+        choices: [
+          { value: 'success', text: success, tone: 'primary' },
+          { value: 'cancel', text: '取消' },
+          { value: 'fail', text: fail, tone: 'danger' },
+        ],
+        dismissValue: 'cancel',
+      }),
+    }
+  )
+}
+
+/** The error of an answer other than success: the cancel code, or the verdict's own failure. */
+export function verdictError(api: string, verdict: Verdict, cancelCode: number, fallback: string): { errMsg: string; errCode: number } {
+  if (verdict.outcome === 'cancel') return { errMsg: `${api}:fail cancel`, errCode: cancelCode }
+  return { errMsg: `${api}:fail ${verdict.errMsg ?? fallback}`, errCode: verdict.errCode ?? -1 }
 }

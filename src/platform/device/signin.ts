@@ -3,9 +3,9 @@
  * neither: our sheet names the service and lets the person allow or refuse.
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
-import { askProvider } from './provider-sheet'
+import { providerVerdict, verdictError } from './provider-sheet'
 import { isAppInstalled } from './runtime'
-import { record, takeVerdict, type Outcome, type Verdict } from './scripted'
+import { record, type Verdict } from './scripted'
 
 export type OauthProvider = 'weixin' | 'apple'
 
@@ -48,27 +48,18 @@ function base64Url(value: unknown): string {
 /** Apple's user of the last successful Sign in with Apple, read by getOauthUserInfo. */
 let appleUser: OauthUserInfo['userInfo'] | null = null
 
-async function verdictOf(provider: 'weixinLogin' | 'appleLogin', service: string, allow: string): Promise<Verdict> {
-  return (
-    takeVerdict(provider) ?? {
-      outcome: await askProvider<Outcome>({
-        service,
-        lines: [{ label: '应用', value: 'Pelmora' }],
-        note: provider === 'weixinLogin' ? '浏览器模拟微信授权：获取你的公开信息' : '浏览器模拟 Apple 账号授权',
-        choices: [
-          { value: 'success', text: allow, tone: 'primary' },
-          { value: 'cancel', text: '取消' },
-          { value: 'fail', text: '登录失败', tone: 'danger' },
-        ],
-        dismissValue: 'cancel',
-      }),
-    }
-  )
+function verdictOf(provider: 'weixinLogin' | 'appleLogin', service: string, allow: string): Promise<Verdict> {
+  return providerVerdict(provider, {
+    service,
+    lines: [{ label: '应用', value: 'Pelmora' }],
+    note: provider === 'weixinLogin' ? '浏览器模拟微信授权：获取你的公开信息' : '浏览器模拟 Apple 账号授权',
+    success: allow,
+    fail: '登录失败',
+  })
 }
 
 function failure(api: string, verdict: Verdict): SignInError {
-  if (verdict.outcome === 'cancel') return { errMsg: `${api}:fail cancel`, errCode: SIGN_IN_CANCELLED }
-  return { errMsg: `${api}:fail ${verdict.errMsg ?? '授权失败'}`, errCode: verdict.errCode ?? -1 }
+  return verdictError(api, verdict, SIGN_IN_CANCELLED, '授权失败')
 }
 
 /** Signs in with WeChat (answers `code`) or Apple (then read the identity token with getOauthUserInfo). */

@@ -15,7 +15,18 @@ export interface SafeAreaInsets {
   left: number
 }
 
-export interface SystemInfo {
+/** The window's size, as the system information carries it too. */
+export interface WindowInfo {
+  pixelRatio: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+}
+
+export interface SystemInfo extends WindowInfo {
   /** "ios" or "android". */
   osName: Os
   /** The same as osName. */
@@ -33,13 +44,6 @@ export interface SystemInfo {
   appVersionCode: string
   language: string
   deviceType: 'phone'
-  pixelRatio: number
-  screenWidth: number
-  screenHeight: number
-  windowWidth: number
-  windowHeight: number
-  statusBarHeight: number
-  safeAreaInsets: SafeAreaInsets
 }
 
 export interface UserAgentFacts {
@@ -109,16 +113,6 @@ function safeAreaInsets(): SafeAreaInsets {
   const out = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
   probe.remove()
   return out
-}
-
-export interface WindowInfo {
-  pixelRatio: number
-  screenWidth: number
-  screenHeight: number
-  windowWidth: number
-  windowHeight: number
-  statusBarHeight: number
-  safeAreaInsets: SafeAreaInsets
 }
 
 /** The window's size now (the keyboard and rotation change it, so it is not cached). */

@@ -4,9 +4,9 @@
  * sheets; the customer-service address is a web page and opens as one.
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
-import { askProvider, type SheetLine } from './provider-sheet'
+import { providerVerdict, verdictError, type SheetLine } from './provider-sheet'
 import { isAppInstalled, openURL } from './runtime'
-import { record, takeVerdict, type Outcome, type Verdict } from './scripted'
+import { record, type Verdict } from './scripted'
 
 export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -47,28 +47,12 @@ const sceneKinds: Record<WeChatScene, ShareKind[]> = {
 }
 const programType = ['正式版', '开发版', '体验版']
 
-async function verdictOf(provider: 'share' | 'miniProgram', service: string, lines: SheetLine[], image: string, go: string): Promise<Verdict> {
-  return (
-    takeVerdict(provider) ?? {
-      outcome: await askProvider<Outcome>({
-        service,
-        lines,
-        image,
-        note: '浏览器模拟微信',
-        choices: [
-          { value: 'success', text: go, tone: 'primary' },
-          { value: 'cancel', text: '取消' },
-          { value: 'fail', text: '失败', tone: 'danger' },
-        ],
-        dismissValue: 'cancel',
-      }),
-    }
-  )
+function verdictOf(provider: 'share' | 'miniProgram', service: string, lines: SheetLine[], image: string, go: string): Promise<Verdict> {
+  return providerVerdict(provider, { service, lines, image, note: '浏览器模拟微信', success: go, fail: '失败' })
 }
 
 function outcomeError(api: string, verdict: Verdict): ShareError {
-  if (verdict.outcome === 'cancel') return { errMsg: `${api}:fail cancel`, errCode: -2 }
-  return { errMsg: `${api}:fail ${verdict.errMsg ?? '失败'}`, errCode: verdict.errCode ?? -1 }
+  return verdictError(api, verdict, -2, '失败')
 }
 
 /** Shares to a WeChat chat (web page, image, mini-program card) or to Moments (web page, image). */
