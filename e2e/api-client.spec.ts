@@ -85,6 +85,51 @@ test.describe('API client', () => {
     expect(await readStored(page, 'cache_refresh_token')).not.toBe('rt-demo')
   })
 
+  test('a request that meets an expired login during a slow refresh waits for it and replays once', async ({ page, backend }) => {
+    await store(page, { cache_token: 'tk-stale', cache_refresh_token: 'rt-demo' })
+    // Far longer than any fixed wait: the second request must wait for the refresh itself.
+    await backend.script('/app/login/refresh_token', [{ delayMs: 2500 }])
+
+    const outcomes = await Promise.all([callApi(page, 'userGetInfo'), callApi(page, 'userGetInfo')])
+    expect(outcomes.map((o) => o?.code)).toEqual([200, 200])
+
+    expect(await backend.requests('/app/login/refresh_token')).toHaveLength(1)
+    const fresh = await readStored(page, 'cache_token')
+    const asked = await backend.requests('/app/user/index')
+    expect(asked.map((r) => r.headers.token)).toEqual(['tk-stale', 'tk-stale', fresh, fresh])
+    await expect(page.getByText('登录失效')).toHaveCount(0)
+    await expect(page.locator('.pm-page[data-route="dev/lab/a"]')).toBeVisible()
+  })
+
+  test('a GET carries its fields and the device field as the query string, without a JSON content type', async ({ page, backend }) => {
+    const answer = await callApi(page, 'systemMaintenanceStatus', { scene: 'home' })
+    expect(answer?.code).toBe(200)
+
+    const [received] = await backend.requests('/app/system_maintenance/check_status')
+    expect(received.method).toBe('GET')
+    expect(received.query).toEqual({ scene: 'home', device: expect.stringMatching(/^(ios|android)$/) })
+    expect(received.headers).not.toHaveProperty('content-type')
+  })
+
+  test('a notice answer opens one notice modal; while it is open requests are dropped', async ({ page, backend }) => {
+    await store(page, { cache_token: await validToken(backend) })
+    await backend.script('/app/user/index', [
+      { body: { code: 4003, msg: '您有一条重要通知，请及时查看', data: { notify_id: 77 } } },
+    ])
+
+    expect(await callApi(page, 'userGetInfo')).toBeNull()
+    const notice = page.getByText('您有一条重要通知，请及时查看', { exact: true })
+    await expect(notice).toBeVisible()
+    expect(await callApi(page, 'userGetInfo')).toBeNull()
+    expect(await backend.requests('/app/user/index')).toHaveLength(1)
+
+    // Cancelled away from the recruitment hub, the user stays where they were.
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(notice).toHaveCount(0)
+    await expect(page.locator('.pm-page[data-route="dev/lab/a"]')).toBeVisible()
+    expect((await callApi(page, 'userGetInfo'))?.code).toBe(200)
+  })
+
   test('dropped connections show one network modal until it is confirmed', async ({ page, backend }) => {
     await backend.script('/app/user/index', [{ drop: true }, { drop: true }])
 

@@ -247,10 +247,14 @@ describe('transport failures', () => {
     expect(fake.modals).toHaveLength(2)
   })
 
-  it('a failure before sending shows the text without the full stop and sends nothing', async () => {
-    const circular: Record<string, unknown> = {}
-    circular.self = circular
-    expect(await request('/app/x', 'POST', circular, 1)).toBeUndefined()
+  const circular: Record<string, unknown> = {}
+  circular.self = circular
+  it.each([
+    ['a body that is not JSON', circular, {}],
+    ['a header value a browser refuses', {}, { 'x-scene': '首页' }],
+    ['a header value with a line break', {}, { 'x-scene': 'a\r\nb: c' }],
+  ])('%s fails before sending: the text without the full stop, nothing sent', async (_case, params, headers) => {
+    expect(await request('/app/x', 'POST', params, 1, headers)).toBeUndefined()
     expect(sent()).toHaveLength(0)
     expect(fake.modals[0].opts.content).toBe('网络错误，请稍后再试')
     expect(fake.calls).toEqual(['showLoading', 'hideLoading'])

@@ -101,6 +101,9 @@ interface Prepared {
   toBackend: boolean
 }
 
+/** What a browser accepts as a header value: Latin-1 text without NUL or line breaks. */
+const headerSafe = /^[^\0\r\n\u0100-\uffff]*$/
+
 function showsLoading(loading: LoadingFlag): boolean {
   return loading === 1 || loading === true
 }
@@ -148,8 +151,12 @@ function prepare(call: Call): Prepared {
   if (post) header['content-type'] = 'application/json'
   Object.assign(header, call.extraHeaders)
 
-  // A body that cannot be written as JSON fails here, before anything is sent.
+  // A body that cannot be written as JSON, or a header value the browser would refuse, fails here,
+  // before anything is sent.
   if (post) JSON.stringify(data)
+  for (const [name, value] of Object.entries(header)) {
+    if (!headerSafe.test(value)) throw new TypeError(`header ${name} cannot be sent`)
+  }
   return { url, method: post ? 'POST' : 'GET', data, header, toBackend }
 }
 
