@@ -189,6 +189,27 @@ test.describe('payment box on iOS', () => {
     for (const entry of await logs(backend, 'app_pay_iap')) expect(entry.message ?? '').not.toContain('transactionReceipt')
   })
 
+  test('after a refused receipt the pay button confirms the same purchase again and never buys twice', async ({ page, app, backend }) => {
+    await openBench(page, app, 'ios', { template: 50001, balance: 10 })
+    await openBox(page)
+    await expect.poll(async () => (await backend.requests('/app/pay/get_ios_unclose')).length).toBe(1)
+    await backend.script('/app/pay/apple_pay_notify', [{ body: { code: 500, msg: '服务繁忙', data: null } }])
+    await app.harness((h) => h.script('applePay', 'success'))
+    await page.getByTestId('pay-button').click()
+
+    await expect(modal(page)).toContainText('支付结果验证失败')
+    await expect(modal(page)).toContainText('服务繁忙')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(events(page)).toHaveCount(0)
+
+    await page.getByTestId('pay-button').click()
+    await expect(events(page)).toHaveText(['closePayBoxSyn', 'payEnd'])
+    expect(await backend.requests('/app/pay/continue_pay')).toHaveLength(1)
+    expect(await app.harness((h) => h.log('iapPurchase'))).toHaveLength(1)
+    expect(await backend.requests('/app/pay/apple_pay_notify')).toHaveLength(2)
+    expect((await orderOf(backend, await benchOrderId(page)))?.paid).toBe(true)
+  })
+
   test('a product that does not match the order is refused with "支付信息校验失败" and payError', async ({ page, app, backend }) => {
     await openBench(page, app, 'ios', { template: 50001, balance: 10 })
     await openBox(page)

@@ -13,7 +13,7 @@ vi.mock('./account', () => ({ saveLog: vi.fn() }))
 import { globalData } from '@/common/global-data'
 import { alertModal } from './message'
 import { saveLog } from './account'
-import { getIosUncloseOrder } from './iap_restore_order'
+import { getIosUncloseOrder, releaseFlagForPurchase, takeFlagForPurchase } from './iap_restore_order'
 
 function tx(state: IapTransactionState, username = 'APL60001001', id = '1001'): IapTransaction {
   return {
@@ -171,6 +171,32 @@ describe('getIosUncloseOrder', () => {
     else expect(alertModal).not.toHaveBeenCalled()
     expect(ch.restoreCompletedTransactions).not.toHaveBeenCalled()
     expect(fake.api.closeIosOrder).not.toHaveBeenCalled()
+    expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+
+  it('leaves the flag to a purchase that started while it ran, so a later check cannot close that order', async () => {
+    channel({ open: [] })
+    let named: (v: unknown) => void = () => {}
+    fake.api.getUserLastUserName.mockReturnValueOnce(new Promise((r) => (named = r)))
+    getIosUncloseOrder()
+    takeFlagForPurchase()
+    named(order())
+    await settle()
+    expect(fake.api.closeIosOrder).toHaveBeenCalledTimes(1)
+    expect(globalData.iosCheckPayStatus).toBe(true)
+    getIosUncloseOrder()
+    expect(fake.api.getUserLastUserName).toHaveBeenCalledTimes(1)
+    releaseFlagForPurchase()
+    expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+
+  it('clears the flag when the store component throws unexpectedly', async () => {
+    fake.createIapChannel.mockImplementation(() => {
+      throw new Error('no store')
+    })
+    fake.api.getUserLastUserName.mockResolvedValueOnce(order())
+    getIosUncloseOrder()
+    await settle()
     expect(globalData.iosCheckPayStatus).toBe(false)
   })
 

@@ -94,8 +94,30 @@ async function confirmRecord(channel: IapChannel, tx: IapTransaction, orderId: N
   if (isOk(res)) await finishRecord(channel, tx, orderId, true)
 }
 
+/** Apple purchases under way. Each one holds `iosCheckPayStatus` until it ends. */
+let purchasesRunning = 0
+
+/** A purchase takes the flag without looking: a check that is running steps aside next time. */
+export function takeFlagForPurchase(): void {
+  purchasesRunning += 1
+  globalData.iosCheckPayStatus = true
+}
+
+export function releaseFlagForPurchase(): void {
+  purchasesRunning = Math.max(0, purchasesRunning - 1)
+  if (purchasesRunning === 0) globalData.iosCheckPayStatus = false
+}
+
+/**
+ * A check ends. A purchase that took the flag meanwhile keeps it: a check started during the purchase
+ * would find the store empty and close the very order being paid.
+ */
+export function releaseFlagForCheck(): void {
+  if (purchasesRunning === 0) globalData.iosCheckPayStatus = false
+}
+
 function endRun(): void {
-  globalData.iosCheckPayStatus = false
+  releaseFlagForCheck()
 }
 
 export async function recoverOrder(productId: string, userName: string, orderId: NumberLike): Promise<void> {
@@ -151,7 +173,8 @@ export function getIosUncloseOrder(): void {
     (res) => {
       const order = unclosedOrderOf(res)
       if (!order) return endRun()
-      void recoverOrder(order.productId, order.userName, order.orderId)
+      // An unexpected throw must not keep the flag: no check would ever run again.
+      recoverOrder(order.productId, order.userName, order.orderId).catch(endRun)
     },
     () => endRun(),
   )

@@ -166,6 +166,37 @@ describe('choice view on Android', () => {
   })
 })
 
+describe('an order answer that comes after the box was closed', () => {
+  async function closedWhileAsking(type: 1 | 3, answer: unknown, end: 'close' | 'unmount') {
+    vi.useFakeTimers()
+    let reply: (v: unknown) => void = () => {}
+    fake.api.continuePay.mockReturnValueOnce(new Promise((r) => (reply = r)))
+    const w = mountTracked({ balance: 200, amount: 30 })
+    await w.get(`[data-testid="pay-option-${type}"]`).trigger('click')
+    await w.get('[data-testid="pay-button"]').trigger('click')
+    if (end === 'close') await w.get('[data-testid="pay-close"]').trigger('click')
+    else {
+      w.unmount()
+      wrapper = null
+    }
+    reply(answer)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(3000)
+    return w
+  }
+
+  it.each(['close', 'unmount'] as const)('hands no order to the wallet and polls nothing after a %s', async (end) => {
+    await closedWhileAsking(1, ok({ data: wxData }), end)
+    expect(fake.commonPay).not.toHaveBeenCalled()
+    expect(fake.api.getPayState).not.toHaveBeenCalled()
+  })
+
+  it('still reports payEnd for a balance that was charged', async () => {
+    await closedWhileAsking(3, ok({ data: null }), 'close')
+    expect(events).toEqual(['closePayBoxSyn', 'closePayBoxSyn', 'payEnd'])
+  })
+})
+
 describe('wallet payment and the state polling', () => {
   async function handedOff(props: SelectPayTypeProps = {}) {
     vi.useFakeTimers()
@@ -352,6 +383,45 @@ describe('on iOS', () => {
     expect(alertModal).toHaveBeenCalledWith('支付结果验证失败', '支付票据与订单不符', false)
     expect(ch.finishTransaction).not.toHaveBeenCalled()
     expect(events).toEqual([])
+  })
+
+  it('confirms a charged receipt again on the next tap instead of buying a second time', async () => {
+    const ch = storeChannel()
+    fake.api.continuePay.mockResolvedValue(ok({ data: { product_id: PRODUCT, transaction_id: 'APL60001001' } }))
+    fake.api.validateIapPaymentResult.mockResolvedValueOnce(undefined).mockResolvedValueOnce(ok())
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    await tapPay(w)
+    expect(events).toEqual([])
+    expect(w.get('[data-testid="pay-button"]').attributes('disabled')).toBeUndefined()
+    await tapPay(w)
+    expect(fake.api.continuePay).toHaveBeenCalledTimes(1)
+    expect(ch.requestPayment).toHaveBeenCalledTimes(1)
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledTimes(2)
+    expect(fake.api.validateIapPaymentResult).toHaveBeenLastCalledWith({ recharge_id: 60001, pay_data: purchase() }, -1)
+    expect(ch.finishTransaction).toHaveBeenCalledTimes(1)
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+  })
+
+  it('keeps the flag for a purchase when a check that started before it ends', async () => {
+    let storeAnswer: (v: IapTransaction) => void = () => {}
+    const ch = storeChannel({ pay: () => new Promise((r) => (storeAnswer = r)) })
+    fake.api.continuePay.mockResolvedValue(ok({ data: { product_id: PRODUCT, transaction_id: 'APL60001001' } }))
+    fake.api.validateIapPaymentResult.mockResolvedValue(ok())
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    let named: (v: unknown) => void = () => {}
+    fake.api.getUserLastUserName.mockReturnValueOnce(new Promise((r) => (named = r)))
+    const check = (w.vm as unknown as { restore: () => Promise<void> }).restore()
+    await tapPay(w)
+    expect(ch.requestPayment).toHaveBeenCalled()
+    named(ok({ transaction_id: '', product_id: '', id: '' }))
+    await check
+    expect(globalData.iosCheckPayStatus).toBe(true)
+    storeAnswer(purchase())
+    await flushPromises()
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+    expect(globalData.iosCheckPayStatus).toBe(false)
   })
 
   it('offers the options and prepares no Apple channel with iosThirdPartyPay 1', async () => {

@@ -12,6 +12,9 @@ import {
   isFailedPurchase,
   isPurchased,
   loggedTransaction,
+  releaseFlagForCheck,
+  releaseFlagForPurchase,
+  takeFlagForPurchase,
 } from '@/common/util/iap_restore_order'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { commonPay, isEmptyPayData, type WalletPayType } from '@/common/util/pay'
@@ -70,9 +73,17 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
   let closeTimer: ReturnType<typeof setTimeout> | null = null
   let paidEmitted = false
   let destroyed = false
-  /** Serial of the current wallet hand-off; the close step retires it, so its late verdict is ignored. */
+  /**
+   * Serial of the current payment attempt; the close step and destruction retire it, so a late answer
+   * of `continuePay` or a late wallet verdict is ignored.
+   */
   let handoff = 0
   let channel: IapChannel | null = null
+  /**
+   * A receipt of this box's order that Apple has charged but the backend has not accepted yet. The pay
+   * button confirms it again instead of buying a second time.
+   */
+  let pendingReceipt: IapTransaction | null = null
 
   const showOptions = !isIos || thirdPartyOnIos
   const supported = computed(() => new Set((props.supportPayType ?? []).map((c) => toNumber(c))))
@@ -115,6 +126,7 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
 
   async function pay(): Promise<void> {
     if (state.paying || paidEmitted) return
+    if (pendingReceipt) return confirmPending(pendingReceipt)
     if (isIos && !thirdPartyOnIos) {
       state.type = toNumber(props.balance) >= toNumber(props.amount) ? PayType.balance : PayType.apple
       chosenByTap = false
@@ -125,7 +137,13 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
       return
     }
     state.paying = true
+    const attempt = handoff
     const res = await apiFun.continuePay({ recharge_id: props.rechargeId, pay_type: chosenByTap ? String(type) : type }, 0)
+    if (attempt !== handoff) {
+      // Closed meanwhile: hand nothing to a wallet or the store; a balance already charged is still paid.
+      if (isOk(res) && type === PayType.balance) paid()
+      return
+    }
     if (!res) {
       state.paying = false
       return
@@ -238,18 +256,31 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
     return true
   }
 
+  /** Validates a receipt of this box's order, keeping it for the pay button while not accepted. */
+  async function validateOwn(tx: IapTransaction): Promise<boolean> {
+    pendingReceipt = tx
+    const accepted = await validate(tx, props.rechargeId)
+    if (accepted && pendingReceipt === tx) pendingReceipt = null
+    return accepted
+  }
+
+  async function confirmPending(tx: IapTransaction): Promise<void> {
+    state.paying = true
+    await validateOwn(tx)
+    if (!paidEmitted) state.paying = false
+  }
+
   async function purchase(pid: string, userName: string): Promise<void> {
     if (state.iapLoading) return
     state.iapLoading = true
     showLoadingBox(payTexts.purchasing)
-    // A purchase takes the flag without looking: a running check steps aside next time.
-    globalData.iosCheckPayStatus = true
+    takeFlagForPurchase()
     let validation: Promise<boolean> | null = null
     try {
       if (!channel) throw { errMsg: '支付环境未就绪', code: 0 }
       const tx = await channel.requestPayment({ productid: pid, manualFinishTransaction: true, username: userName })
       iapLog('iap支付成功票据', { productid: pid, username: userName, data: loggedTransaction(tx) })
-      validation = validate(tx, props.rechargeId)
+      validation = validateOwn(tx)
     } catch (failure) {
       hideLoadingBox()
       if (!(isRecord(failure) && failure.code === IAP_CANCELLED)) {
@@ -258,7 +289,7 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
       }
     }
     state.iapLoading = false
-    globalData.iosCheckPayStatus = false
+    releaseFlagForPurchase()
     if (validation) await validation
     if (!paidEmitted) state.paying = false
   }
@@ -290,7 +321,7 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
       iapLog('3. iap检测订单失败', { errorInfo: failure, productId }, 'error')
     } finally {
       if (flag === 1) hideLoadingBox()
-      globalData.iosCheckPayStatus = false
+      releaseFlagForCheck()
     }
   }
 
