@@ -173,6 +173,20 @@ test.describe('position', () => {
     await expect.poll(() => navigations(page)).toEqual([{ kind: 'navigateTo', url: '/pages/choice_city/index' }])
   })
 
+  test('iOS refused again with the city choice: "选择城市" in the permission modal opens one city chooser', async ({ page, app }) => {
+    await openBench(page, app, { os: 'ios', cache: { cache_ios_auto_permission: ['location'] } })
+    await app.harness((h) => h.setPermission('geolocation', 'denied'))
+    await tap(page, '获取位置（可选城市）')
+    await expect(modal(page)).toContainText('您拒绝了“Pelmora”访问您的位置，将无法正常使用部分功能')
+    await expect(modal(page).getByRole('button', { name: '去设置' })).toBeVisible()
+    await modal(page).getByRole('button', { name: '选择城市' }).click()
+    await expect.poll(() => navigations(page)).toEqual([{ kind: 'navigateTo', url: '/pages/choice_city/index' }])
+    // Both the check and the position helper could open it; a second one must not follow.
+    await page.waitForTimeout(300)
+    expect(await navigations(page)).toEqual([{ kind: 'navigateTo', url: '/pages/choice_city/index' }])
+    await expect(out(page)).toHaveText('')
+  })
+
   test('a readable position is stored and handed back latitude first', async ({ page, app }) => {
     await openBench(page, app, { os: 'ios' })
     await app.harness((h) => h.setPosition({ latitude: 30.27415, longitude: 120.15515 }))

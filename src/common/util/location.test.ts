@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { shallowReactive } from 'vue'
 
 type Page = { route: string; options: Record<string, string>; $vm: Record<string, unknown> }
 type Listener = (...args: unknown[]) => void
@@ -292,6 +293,23 @@ describe('place picker', () => {
     emit(place)
     expect(onPlace).not.toHaveBeenCalled()
     expect(listening()).toBe(0)
+  })
+
+  it.each([
+    ['a relaunch', () => [{ route: 'pages/tabbar/home/index', options: {}, $vm: { other: 1 } }]],
+    ['a tab switch', () => [fake.pages[0]!]],
+  ])('%s, which passes no interceptor, drops the handler at once', async (_case, after) => {
+    // The real page stack is reactive; a change of it is seen without any navigation hook.
+    fake.pages = shallowReactive([...fake.pages])
+    const onPlace = vi.fn()
+    chooseLocation(onPlace)
+    await settle()
+    expect(listening()).toBe(1)
+    fake.pages.splice(0, fake.pages.length, ...after())
+    expect(listening()).toBe(0)
+    expect(fake.interceptors).toEqual([])
+    emit(place)
+    expect(onPlace).not.toHaveBeenCalled()
   })
 
   it('a picker that cannot open ends the pick', async () => {

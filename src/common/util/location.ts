@@ -12,6 +12,7 @@ import {
   showModal,
   type PageEntry,
 } from '@/platform'
+import { watch } from 'vue'
 import { saveLog } from './account'
 import { apiFun } from './api'
 import { alerts } from './message'
@@ -222,6 +223,9 @@ export function chooseLocation(onPlace: (place: PickedPlace) => void = () => {},
   for (const kind of ['navigateBack', 'redirectTo'] as const) {
     pick.stopWatching.push(addInterceptor(kind, { success: () => sweep(pick) }))
   }
+  // A relaunch or a tab switch passes no interceptor; the page stack is reactive, so its change
+  // itself tells the pick when its screen has gone.
+  pick.stopWatching.push(watch(() => getCurrentPages().map((p) => p.$vm), () => sweep(pick), { flush: 'sync' }))
 
   navigateTo({ url: `/${chooseLocationPath}` }).then(
     () => {

@@ -221,4 +221,13 @@ describe('iOS', () => {
     expect(device.log.at(-1)).toEqual(['navigate', '/pages/choice_city/index'])
     expect(device.log.some(([k]) => k === 'settings')).toBe(false)
   })
+
+  it('a remembered location refusal: "选择城市" leaves the chooser to a caller that opens it itself', async () => {
+    const { checkPermissionFun } = await load('ios')
+    device.remembered = ['location']
+    device.modalAnswers = [true]
+    expect(await checkPermissionFun('location', 1, { jump_set_city: 1 })).toEqual({ status: 0, msg: '' })
+    await flush()
+    expect(device.log.some(([k]) => k === 'navigate' || k === 'settings')).toBe(false)
+  })
 })

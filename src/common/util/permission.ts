@@ -16,7 +16,10 @@ export interface PermissionResult {
 }
 
 export interface PermissionExtra {
-  /** 1: the Android location refusal offers "选择城市" instead of "取消". */
+  /**
+   * 1: the caller opens the city chooser after a location refusal; the Android refusal then offers
+   * "选择城市" instead of "取消", and the iOS "选择城市" leaves the chooser to the caller.
+   */
   jump_set_city?: number
 }
 
@@ -156,7 +159,7 @@ async function checkAndroid(entry: PermissionEntry | null, alert: number, extra:
   return result(status, '')
 }
 
-async function checkIos(entry: PermissionEntry | null, alert: number): Promise<PermissionResult> {
+async function checkIos(entry: PermissionEntry | null, alert: number, extra: PermissionExtra): Promise<PermissionResult> {
   if (!entry) throw result(2, NOT_FOUND)
   if (!entry.ios) return result(1, '')
   const granted = await permission.judgeIosPermission(entry.ios).catch(() => 0)
@@ -167,8 +170,10 @@ async function checkIos(entry: PermissionEntry | null, alert: number): Promise<P
     if (entry === permissionKinds.location) {
       const chooseCity = await ask({ content: entry.refuse_msg, confirmText: '选择城市', cancelText: '去设置' })
       if (chooseCity) {
-        // Settled too, so that no caller waits for an answer that would never come.
-        void navigateTo({ url: cityChooser }).catch(() => undefined)
+        // Settled too, so that no caller waits for an answer that would never come. A caller that
+        // asked for the city choice (`jump_set_city` 1) opens the chooser itself, as after the
+        // Android refusal; opening it here as well would stack two choosers.
+        if (extra.jump_set_city !== 1) void navigateTo({ url: cityChooser }).catch(() => undefined)
         return result(0, '')
       }
       void openSettings()
@@ -190,6 +195,6 @@ async function checkIos(entry: PermissionEntry | null, alert: number): Promise<P
 export function checkPermissionFun(kind: PermissionKind | string, alert = 1, extra: PermissionExtra = {}): Promise<PermissionResult> {
   const entry = entryOf(kind)
   systemType ??= getSystemType()
-  return systemType === 'ios' ? checkIos(entry, alert) : checkAndroid(entry, alert, extra)
+  return systemType === 'ios' ? checkIos(entry, alert, extra) : checkAndroid(entry, alert, extra)
 }
 

@@ -103,6 +103,12 @@ describe('uploadImg', () => {
     expect(loadingOps()).toEqual([['showLoading', '图片上传中'], ['hideLoading']])
   })
 
+  it('takes a success whose code comes as text', async () => {
+    env.replies = [{ body: JSON.stringify({ code: '200', msg: 'success', data: { url: 'https://oss.pelmora.com/up/t' } }) }]
+    expect(await uploadImg([local(1)], 'invite')).toEqual(['https://oss.pelmora.com/up/t'])
+    expect(modals()).toEqual([])
+  })
+
   it('shows no indicator unless the flag is 1', async () => {
     await uploadImg([local(1)], 'tmp_check', -1)
     expect(loadingOps()).toEqual([])

@@ -5,6 +5,7 @@ import { getFileInfo, hideToast, uploadFile, type HeaderRecord } from '@/platfor
 import { saveLog } from './account'
 import { apiFun } from './api'
 import { alertModal, hideLoadingBox, showLoadingBox } from './message'
+import { ResultCode, toNumber } from './records'
 import { getSystemType, getToken, getUserUniPlatform } from './storage'
 
 /** The storage category an upload names in its `type` field. */
@@ -138,7 +139,8 @@ async function transfer(file: FileKind, filePath: string, formData: Record<strin
   }
   const answer = parseAnswer(text)
   if (!answer) throw transferFailed(file, { errMsg: 'uploadFile:ok', data: text })
-  if (answer.code !== 200) throw refused(file, 'refused', typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? ''))
+  // The code may come as numeric text, as in every other answer.
+  if (toNumber(answer.code) !== ResultCode.ok) throw refused(file, 'refused', typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? ''))
   const url = answer.data?.url
   // A success without an address would put an empty picture into the record.
   if (typeof url !== 'string' || url === '') throw transferFailed(file, { errMsg: 'uploadFile:ok', data: text })
