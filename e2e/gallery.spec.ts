@@ -54,6 +54,23 @@ async function holdNavigation(page: Page) {
 }
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { e2eNav: string[] }).e2eNav)
 
+test('a post written as paragraphs still previews as two lines of text', async ({ app }) => {
+  await app.open(GALLERY)
+  const gallery = app.screen(GALLERY)
+  const previews = [
+    [gallery.locator('[data-card="recruit-item"]').filter({ hasText: '招聘川菜炒锅一名' }).first().locator('.content'), '要求'],
+    [gallery.locator('[data-card="resume-item"]').filter({ hasText: '做过五年后厨' }).locator('.introduction'), '会切配'],
+  ] as const
+  for (const [content, secondParagraph] of previews) {
+    const { height, line } = await content.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      line: parseFloat(getComputedStyle(el).lineHeight),
+    }))
+    expect(height).toBeLessThanOrEqual(line * 2 + 1)
+    await expect(content).toContainText(secondParagraph)
+  }
+})
+
 test('a tap hands the row back, the list dims it, and the job detail opens with its query', async ({ page, app }) => {
   await app.open(GALLERY)
   await holdNavigation(page)

@@ -42,6 +42,10 @@ describe('what the second-hand card draws', () => {
     expect(card({ dataInfo: { ...SALE, amount }, dataType: 1 }).find('.price').text()).toBe(text)
   })
 
+  it.each([undefined, ''])('shows no price, not a bare "元", for the amount %o', (amount) => {
+    expect(card({ dataInfo: { ...SALE, amount }, dataType: 1 }).find('.price').exists()).toBe(false)
+  })
+
   it('falls back to the default picture, the kind word and "-" for an item without pictures, title and poster', () => {
     const w = card({ dataInfo: { ...SALE, images: [], title: '', user_info: null }, dataType: 1 })
     expect(w.find('.picture img').attributes('src')).toBe(cardPictures.secondhandDefault)

@@ -4,9 +4,9 @@ import type { ResumeRecord } from '@/components/resume-item/types'
 import type { LeasePostRecord } from '@/components/lease-item/types'
 import type { SecondhandRecord } from '@/components/ershou-item/types'
 
-const photo = (text: string, colour: string): string =>
+const photo = (text: string, colour: string, size = 28): string =>
   `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="${colour}"/><text x="100" y="110" font-size="28" fill="#fff" text-anchor="middle" font-family="sans-serif">${text}</text></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="${colour}"/><text x="100" y="${100 + size * 0.36}" font-size="${size}" fill="#fff" text-anchor="middle" font-family="sans-serif">${text}</text></svg>`,
   )}`
 
 export const galleryPhotos = {
@@ -15,7 +15,8 @@ export const galleryPhotos = {
   fridge: photo('冰柜', '#5b8c5a'),
   stove: photo('灶台', '#8a5a83'),
   agency: photo('回收', '#7a6a4f'),
-  avatar: photo('王', '#35a5e0'),
+  // Drawn at 18-48 px, so the letter fills the picture.
+  avatar: photo('王', '#35a5e0', 120),
 }
 
 export const jobPost: JobPostRecord = {
@@ -37,7 +38,15 @@ export const jobPost: JobPostRecord = {
 
 export const jobPostStates: Record<string, JobPostRecord> = {
   called: { ...jobPost, id: 102, is_top: 0, msg_state_str: '已拨打', has_watch: true },
-  collected: { ...jobPost, id: 103, is_top: 0, msg_state_str: '已收藏', address: '朝阳区望京SOHO' },
+  // Posts written in the backend's editor arrive as paragraphs.
+  collected: {
+    ...jobPost,
+    id: 103,
+    is_top: 0,
+    msg_state_str: '已收藏',
+    address: '朝阳区望京SOHO',
+    content: '<p>招聘川菜炒锅一名</p><p>要求：三年以上经验，会做水煮鱼、回锅肉</p><p>待遇：月薪 8000-10000</p>',
+  },
   offShelf: { ...jobPost, id: 104, is_top: 0, content: '', nickname: '', avatar: '', address: '', district: '' },
 }
 
@@ -77,7 +86,18 @@ export const resume: ResumeRecord = {
 
 export const resumeStates: Record<string, ResumeRecord> = {
   private: { ...resume, id: 202, can_not_watch: 1, top: 0 },
-  watched: { ...resume, id: 203, has_watch: true, age: 0, nickname: '', alive_tip_string: '3天前活跃', msg_owner_phone: '', top: 0, job_intention: 9 },
+  watched: {
+    ...resume,
+    id: 203,
+    has_watch: true,
+    age: 0,
+    nickname: '',
+    alive_tip_string: '3天前活跃',
+    msg_owner_phone: '',
+    top: 0,
+    job_intention: 9,
+    introduction: '<p>做过五年后厨</p><p>会切配、打荷，能上夜班</p><p>希望包吃住</p>',
+  },
 }
 
 export const ownResume: ResumeRecord = {
