@@ -370,6 +370,7 @@ describe('the marketing popup', () => {
     ['missing', undefined, COUNTDOWN_MISSING],
     ['not text', 1735700000, COUNTDOWN_MISSING],
     ['unreadable', '下周三', COUNTDOWN_UNREADABLE],
+    ['empty', '', COUNTDOWN_UNREADABLE],
   ])('logs an error and gives no text for a %s expiry', (_name, expire, message) => {
     expect(countdownText(expire)).toBe('')
     expect(console.error).toHaveBeenCalledWith(message)

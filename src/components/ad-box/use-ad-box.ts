@@ -69,7 +69,7 @@ const MINUTE_MS = 60000
 
 /** The marketing popup's countdown to `expire_time` (local "YYYY-MM-DD HH:mm:ss"); '' when over or unreadable. */
 export function countdownText(expireTime: unknown, now: number = Date.now()): string {
-  if (typeof expireTime !== 'string' || expireTime === '') {
+  if (typeof expireTime !== 'string') {
     console.error(COUNTDOWN_MISSING)
     return ''
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { apiFun } from '@/common/util/api'
+import { settings } from '@/config/settings'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import MsgComplaint from './MsgComplaint.vue'
@@ -134,6 +135,9 @@ describe('the proof', () => {
     pickVideo('v.mp4')
     await add(w, '视频')
     expect(vi.mocked(chooseVideoFun).mock.calls[0]?.slice(0, 2)).toEqual([{}, false])
+    const thumb = w.find('[data-proof="video"] img')
+    expect(thumb.attributes('src')).toBe(`${settings.ossIconUrl}vide.png`)
+    await thumb.trigger('error')
     expect(w.find('[data-proof="video"] img').attributes('src')).toBe('/static/images/cards/vide.svg')
   })
 })

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync, share, showToast } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { checkWeChatApp } from '@/common/util/account'
+import { settings } from '@/config/settings'
 import ShareBox from './ShareBox.vue'
 import type { ShareBoxExposed, ShareBoxProps } from './types'
 
@@ -142,6 +143,15 @@ describe('the sheet', () => {
     const { w } = box({ shareType: 8 })
     await w.find('[data-share="cancel"]').trigger('click')
     expect(w.emitted('closeShareBox')).toBeUndefined()
+  })
+
+  it('draws the targets with the pictures of the picture root, and our own where those are missing', async () => {
+    const { w } = box({ shareType: 14 })
+    const friend = w.find('[data-share="friend"] img')
+    expect(friend.attributes('src')).toBe(`${settings.ossIconUrl}share/wx_scene.png`)
+    expect(w.find('[data-share="moments"] img').attributes('src')).toBe(`${settings.ossIconUrl}share/wx_scene_time.png`)
+    await friend.trigger('error')
+    expect(w.find('[data-share="friend"] img').attributes('src')).toBe('/static/images/cards/wx_scene.svg')
   })
 
   it('leaves the Moments button out when asked', () => {
