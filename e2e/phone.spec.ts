@@ -109,6 +109,40 @@ test.describe('saved contact numbers', () => {
   })
 })
 
+test.describe('saved contact numbers of an account without a phone', () => {
+  test('the empty list says so; the first number binds the account, the next one is added', async ({ page, app, backend }) => {
+    await device(page, { os: 'android' })
+    const res = await fetch(`${backend.url}/app/login/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 'app-weixin', code: 'wx-nophone-linxiaoyan', city: '' }),
+    })
+    const token = String(((await res.json()) as { data: { token: string } }).data.token)
+    await seedStorage(page, { cache_token: token, cache_phone: '', cache_system_device: 'android' })
+    await app.open(BENCH)
+    await navigate(page, `/${PHONES}`)
+    const screen = app.screen(PHONES)
+    await expect(screen.getByTestId('common-phone-empty')).toBeVisible()
+
+    await screen.getByTestId('common-phone-add').click()
+    const dialog = page.getByTestId('code-alert')
+    await expect(dialog.getByTestId('code-alert-phone')).toHaveAttribute('placeholder', '请输入联系号码')
+    await dialog.getByTestId('code-alert-phone').fill('13912345678')
+    await dialog.getByTestId('code-alert-send').click()
+    await expect(toast(page)).toContainText('验证码发送成功')
+    await dialog.getByTestId('code-alert-code').fill(SMS_CODE)
+    await dialog.getByTestId('code-alert-confirm').click()
+    await expect(toast(page)).toContainText('绑定成功')
+    await expect(page.getByTestId('code-alert')).toHaveCount(0)
+    await expect(screen.getByTestId('common-phone-row')).toHaveCount(1)
+    await expect(screen.getByTestId('common-phone-empty')).toHaveCount(0)
+
+    // Now bound: a second number is a saved one, not a new binding.
+    await screen.getByTestId('common-phone-add').click()
+    await expect(page.getByTestId('code-alert').getByTestId('code-alert-phone')).toHaveAttribute('placeholder', '请输入新的联系号码')
+  })
+})
+
 test.describe('phone dialog', () => {
   test.beforeEach(async ({ page, backend }) => {
     await device(page, { os: 'android' })

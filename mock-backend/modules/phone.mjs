@@ -65,6 +65,11 @@ export function register(api) {
     const account = accountById(api, userId)
     if (account) account.phone = entry.phone
     userRecord(api).phone = entry.phone
+    // The bound phone is the default saved number from now on.
+    const list = listOf(api, userId)
+    const saved = list.findIndex((p) => p.phone === entry.phone)
+    if (saved !== -1) list.splice(saved, 1)
+    list.unshift({ phone: entry.phone, is_valid: 1 })
     return api.ok({ phone: entry.phone }, '绑定成功')
   })
 

@@ -19,7 +19,6 @@ export function codePurpose(mode: number): 2 | 4 {
 export const dialogTexts = {
   badPhone: '请正确填写手机号码',
   noCode: '请填写验证码',
-  sent: '验证码发送成功',
   sendFailed: '验证码获取失败',
   bound: '绑定成功',
   added: '添加成功',
