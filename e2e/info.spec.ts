@@ -115,13 +115,26 @@ test.describe('article screen', () => {
     await rows.nth(3).getByRole('button', { name: '拨号' }).click()
     await expect(page.getByText('未查询到该联系方式')).toBeVisible()
 
+    const dialog = page.getByTestId('labor-rectify')
     await rows.nth(0).getByRole('button', { name: '纠错' }).click()
-    await expect(modal(page)).toContainText('劳动检察电话纠错申请')
-    await modal(page).getByPlaceholder('请输入您纠错的电话或者问题').fill('021-63521999')
-    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toContainText('劳动检察电话纠错申请')
+    await dialog.getByPlaceholder('请输入您纠错的电话或者问题').fill('021-63521999')
+
+    // A refusal says why and leaves the dialog open with the text, to be amended and sent again.
+    await backend.script('/app/labor_supervision_app/user_apply_rectify', [{ body: { code: 400, msg: '请勿重复提交', data: null } }])
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('请勿重复提交')).toBeVisible()
+    await expect(dialog).toBeVisible()
+    await expect(dialog.getByPlaceholder('请输入您纠错的电话或者问题')).toHaveValue('021-63521999')
+
+    await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
-    const [sent] = await backend.requests('/app/labor_supervision_app/user_apply_rectify')
-    expect(sent?.body).toMatchObject({ lsi_id: 301, tel: '021-63521999' })
+    await expect(dialog).toBeHidden()
+    const sent = await backend.requests('/app/labor_supervision_app/user_apply_rectify')
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({ lsi_id: 301, tel: '021-63521999' }),
+      expect.objectContaining({ lsi_id: 301, tel: '021-63521999' }),
+    ])
   })
 
   test('type 4 asks before creating the guaranteed-transfer order and opens the payment box', async ({ page, app, backend }) => {

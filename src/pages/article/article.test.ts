@@ -141,22 +141,24 @@ describe('the labour-inspection directory', () => {
     expect(h.calls.some((c) => c[0] === 'makePhoneCall')).toBe(dialled)
   })
 
-  it('a correction sent with an empty text sends an empty tel and says 提交成功 on code 1', async () => {
-    h.modal = [{ confirm: true, cancel: false, content: '' }]
+  it('a correction sent with an empty text sends an empty tel, says 提交成功 on code 1 and lets the dialog close', async () => {
     h.answers.laborSupervisionAppApplyRectify = { code: 1, msg: 'ok', data: null }
-    await rectifyEntry({ id: 301, district: '静安区', cityName: '上海市', phone: '021' })
+    expect(await rectifyEntry({ id: 301, district: '静安区', cityName: '上海市', phone: '021' }, '')).toBe(true)
     expect(h.calls).toEqual([
-      ['showModal', { title: '劳动检察电话纠错申请', editable: true, placeholderText: '请输入您纠错的电话或者问题', content: '' }],
       ['laborSupervisionAppApplyRectify', { lsi_id: 301, tel: '' }],
       ['alerts', '提交成功'],
     ])
   })
 
-  it('a refused correction (even with code 200) shows the backend message', async () => {
-    h.modal = [{ confirm: true, cancel: false, content: '021-1' }]
+  it('a refused correction (even with code 200) shows the backend message and keeps the dialog open', async () => {
     h.answers.laborSupervisionAppApplyRectify = { code: 200, msg: '请勿重复提交', data: null }
-    await rectifyEntry({ id: 301, district: '', cityName: '', phone: '' })
+    expect(await rectifyEntry({ id: 301, district: '', cityName: '', phone: '' }, '021-1')).toBe(false)
     expect(h.calls.at(-1)).toEqual(['alerts', '请勿重复提交'])
+  })
+
+  it('a correction without an answer keeps the dialog open and shows nothing more', async () => {
+    expect(await rectifyEntry({ id: 301, district: '', cityName: '', phone: '' }, '021-1')).toBe(false)
+    expect(h.calls.map((c) => c[0])).toEqual(['laborSupervisionAppApplyRectify'])
   })
 })
 

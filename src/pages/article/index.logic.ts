@@ -131,19 +131,22 @@ export async function dialEntry(entry: DirectoryEntry): Promise<void> {
   await makePhoneCall({ phoneNumber: entry.phone }).catch(() => undefined)
 }
 
-/** "纠错": asks for the correction and sends it with the entry's id. */
-export async function rectifyEntry(entry: DirectoryEntry): Promise<void> {
-  const lsiId = entry.id
-  const res = await showModal({
-    title: '劳动检察电话纠错申请',
-    editable: true,
-    placeholderText: '请输入您纠错的电话或者问题',
-    content: '',
-  }).catch(() => undefined)
-  if (!res?.confirm) return
-  const answer = await apiFun.laborSupervisionAppApplyRectify({ lsi_id: lsiId, tel: res.content ?? '' })
-  if (!answer) return
-  alerts(answer.code === ResultCode.rectifyOk ? '提交成功' : answer.msg)
+export const rectifyTitle = '劳动检察电话纠错申请'
+export const rectifyPlaceholder = '请输入您纠错的电话或者问题'
+
+/**
+ * "纠错": sends the correction entered for an entry. True when accepted (the dialog closes); a
+ * refusal says why and keeps the dialog open with the text, so the user can amend it.
+ */
+export async function rectifyEntry(entry: DirectoryEntry, tel: string): Promise<boolean> {
+  const answer = await apiFun.laborSupervisionAppApplyRectify({ lsi_id: entry.id, tel })
+  if (!answer) return false
+  if (answer.code === ResultCode.rectifyOk) {
+    alerts('提交成功')
+    return true
+  }
+  alerts(answer.msg)
+  return false
 }
 
 // ---- guaranteed transfer ------------------------------------------------------------------------
