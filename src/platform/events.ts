@@ -1,4 +1,5 @@
 /** App-wide event channel ($on / $once / $emit / $off). */
+import { reportError } from './lifecycle'
 
 type Listener = (...args: unknown[]) => void
 
@@ -37,7 +38,14 @@ export function $off(name?: string, fn?: Listener): void {
 
 export function $emit(name: string, ...args: unknown[]): void {
   // A copy, so that a listener removing itself (or $once) does not skip its neighbour.
-  for (const fn of [...(listeners.get(name) ?? [])]) fn(...args)
+  // A listener that throws is reported and does not keep the event from the others.
+  for (const fn of [...(listeners.get(name) ?? [])]) {
+    try {
+      fn(...args)
+    } catch (err) {
+      reportError(err)
+    }
+  }
 }
 
 export function listenerCount(name: string): number {

@@ -17,8 +17,12 @@ export interface ToastOptions extends Callbacks<void> {
 const toastType = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 const toastPosition = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 
+/** What the one toast slot shows: a toast and the loading indicator replace each other. */
+let toastSlot: 'toast' | 'loading' | null = null
+
 export function showToast(opts: ToastOptions): Promise<void> {
   return settle('showToast', opts, async () => {
+    toastSlot = 'toast'
     vantToast({
       message: opts.title ?? '',
       type: toastType[opts.icon ?? 'success'],
@@ -26,11 +30,16 @@ export function showToast(opts: ToastOptions): Promise<void> {
       duration: opts.duration ?? 1500,
       forbidClick: opts.mask ?? false,
       className: 'pm-toast',
+      onClose: () => {
+        if (toastSlot === 'toast') toastSlot = null
+      },
     })
   })
 }
 
+/** Hides whatever the toast slot shows, the loading indicator included. */
 export function hideToast(): void {
+  toastSlot = null
   closeToast()
 }
 
@@ -41,11 +50,18 @@ export interface LoadingOptions extends Callbacks<void> {
 
 export function showLoading(opts: LoadingOptions = {}): Promise<void> {
   return settle('showLoading', opts, async () => {
+    toastSlot = 'loading'
     showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, className: 'pm-loading' })
   })
 }
 
+/**
+ * Hides the loading indicator. A toast that has replaced it stays: a request that ends after a
+ * toast was shown (another request's error, say) must not take that message away.
+ */
 export function hideLoading(): void {
+  if (toastSlot !== 'loading') return
+  toastSlot = null
   closeToast()
 }
 
@@ -67,7 +83,7 @@ export interface ModalResult {
   content?: string
 }
 
-interface QueuedModal {
+export interface QueuedModal {
   id: number
   opts: ModalOptions
   input: string
@@ -85,14 +101,26 @@ export interface PickerColumnItem {
   value: string | number
 }
 
+export interface PickerColumnChange {
+  /** The column that moved and the index now chosen in it. */
+  column: number
+  value: number
+  /** The chosen index of every column. */
+  values: number[]
+}
+
 export interface PickerRequest {
   title?: string
   columns: PickerColumnItem[][]
   value: number[]
+  onColumnChange?: (e: PickerColumnChange) => PickerColumnItem[][] | void
   resolve: (value: number[] | null) => void
 }
 
-/** What FeedbackHost.vue draws. Modals wait in line: a second one shows when the first is answered. */
+/**
+ * What FeedbackHost.vue draws. Modals are not queued: each one opens when asked, the newest on top
+ * of the others, and answering it shows the one below.
+ */
 export const feedbackState = reactive({
   modals: [] as QueuedModal[],
   actionSheet: null as ActionSheetRequest | null,
@@ -104,17 +132,44 @@ let modalSeq = 0
 
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   return settle('showModal', opts, () => new Promise<ModalResult>((resolve) => {
-    feedbackState.modals.push({ id: ++modalSeq, opts, input: '', resolve })
+    // An input modal starts with its content as the text to edit.
+    const input = opts.editable ? (opts.content ?? '') : ''
+    feedbackState.modals.push({ id: ++modalSeq, opts, input, resolve })
   }))
 }
 
-/** Called by the host when the front modal is answered. */
+/** The modal on top, the one the user sees and answers. */
+export function frontModal(): QueuedModal | null {
+  return feedbackState.modals[feedbackState.modals.length - 1] ?? null
+}
+
+/** Called by the host when the modal on top is answered. */
 export function answerModal(confirm: boolean): void {
-  const front = feedbackState.modals.shift()
+  const front = feedbackState.modals.pop()
   if (!front) return
   const res: ModalResult = { confirm, cancel: !confirm }
   if (front.opts.editable) res.content = front.input
   front.resolve(res)
+}
+
+/**
+ * The back button closes the topmost sheet, picker or modal first (a modal answers as cancelled), as
+ * a phone's does. Gives whether there was one.
+ */
+export function dismissFrontLayer(): boolean {
+  if (feedbackState.picker) {
+    feedbackState.picker.resolve(null)
+    return true
+  }
+  if (feedbackState.actionSheet) {
+    feedbackState.actionSheet.resolve(null)
+    return true
+  }
+  if (feedbackState.modals.length) {
+    answerModal(false)
+    return true
+  }
+  return false
 }
 
 export interface ActionSheetOptions extends Callbacks<{ tapIndex: number }> {
@@ -141,6 +196,8 @@ export interface PickerOptions extends Callbacks<{ value: number[] }> {
   title?: string
   columns: PickerColumnItem[][]
   value?: number[]
+  /** Called as a column moves; columns it gives replace the shown ones (a day column after a month). */
+  onColumnChange?: (e: PickerColumnChange) => PickerColumnItem[][] | void
 }
 
 /** A multi-column picker; answers the chosen index of every column. */
@@ -151,6 +208,7 @@ export function showPicker(opts: PickerOptions): Promise<{ value: number[] }> {
       title: opts.title,
       columns: opts.columns,
       value: opts.value ?? opts.columns.map(() => 0),
+      onColumnChange: opts.onColumnChange,
       resolve: (value) => {
         feedbackState.picker = null
         if (value === null) reject({ errMsg: 'showPicker:fail cancel' })

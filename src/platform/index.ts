@@ -22,7 +22,7 @@ export {
   type NavArgs,
   type InterceptedKind,
 } from './page-stack'
-export { pageScrollTo } from './scroll'
+export { pageScrollTo, type PageScrollOptions } from './scroll'
 export {
   onLoad,
   onShow,
@@ -53,6 +53,7 @@ export {
   type ModalResult,
   type ToastOptions,
   type PickerColumnItem,
+  type PickerColumnChange,
 } from './feedback'
 export { $on, $once, $emit, $off } from './events'
 export { registerScreen } from './screens'

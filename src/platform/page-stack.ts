@@ -7,6 +7,8 @@
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
 import { entryPath, windowDefaults, type RouteEntry } from '@/config/routes'
 import { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
+import { quit } from './device/runtime'
+import { dismissFrontLayer } from './feedback'
 import { HookRegistry, appHooks, reportError, type PageHookName } from './lifecycle'
 import { resolveRoute, screenLoader } from './screens'
 import { parseUrl, queryString } from './url'
@@ -277,8 +279,20 @@ export function switchTab(opts: UrlOptions): Promise<NavResult> {
 }
 
 export function navigateBack(opts: Callbacks<NavResult> & { delta?: number } = {}): Promise<NavResult> {
+  return goBack(opts, true)
+}
+
+/**
+ * Closes screens. As on a phone, the screen on top is asked first (onBackPress with from
+ * 'navigateBack') and may keep itself; the back button has asked it already.
+ */
+function goBack(opts: Callbacks<NavResult> & { delta?: number }, askScreen: boolean): Promise<NavResult> {
   return runIntercepted('navigateBack', opts, async () => {
     if (stack.length <= 1) throw platformError('navigateBack:fail cannot navigate back at first page')
+    const first = topPage()
+    if (askScreen && first && fire(first, 'backPress', { from: 'navigateBack' }).some((r) => r === true)) {
+      throw platformError('navigateBack:fail the screen keeps itself (onBackPress)')
+    }
     const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1) || 1), stack.length - 1)
     for (let i = 0; i < delta; i++) {
       const page = stack.pop()
@@ -290,23 +304,51 @@ export function navigateBack(opts: Callbacks<NavResult> & { delta?: number } = {
   })
 }
 
-/** The phone's back button (the title bar arrow and the browser's back button). */
+/**
+ * The phone's back button (the title bar arrow, the browser's back button, the iOS edge swipe): it
+ * first closes an open modal, action sheet or picker, then asks the screen, then closes it.
+ */
 export async function pressBack(): Promise<void> {
+  if (dismissFrontLayer()) return
   const top = topPage()
   if (!top) return
   const kept = fire(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)
   if (kept) return
   if (stack.length > 1) {
-    await navigateBack({ delta: 1 }).catch(() => undefined)
+    await goBack({ delta: 1 }, false).catch(() => undefined)
     return
   }
   leaveApp()
 }
 
-/** A back press on the first screen leaves the app: in the browser, leave the page's history. */
+/*
+ * A back press on the first screen leaves the app: in the browser, step back out of the app's
+ * history. Every entry of ours met on the way is stepped over; when there is nothing before the
+ * app (a fresh tab), the app quits as it would on a phone.
+ */
+const leaveWait = 1000
+let leaving: ReturnType<typeof setTimeout> | null = null
+
 function leaveApp(): void {
-  appHooks.fire('hide')
-  history.go(-1)
+  setAppShown(false)
+  stepOut()
+}
+
+/** The application's show and hide hooks run once per change, however it is seen (tab switch, leaving, coming back). */
+let appShown = true
+function setAppShown(shown: boolean): void {
+  if (shown === appShown) return
+  appShown = shown
+  appHooks.fire(shown ? 'show' : 'hide')
+}
+
+function stepOut(): void {
+  if (leaving) clearTimeout(leaving)
+  leaving = setTimeout(() => {
+    leaving = null
+    quit()
+  }, leaveWait)
+  history.back()
 }
 
 // ---- title bar ----
@@ -360,6 +402,10 @@ function syncAddress(): void {
 
 function onPopState(e: PopStateEvent): void {
   const state = (e.state ?? {}) as { pelmora?: string; stamp?: number }
+  if (leaving) {
+    if (state.pelmora) stepOut()
+    return
+  }
   const isBack = state.pelmora === 'guard' || (state.pelmora === 'top' && (state.stamp ?? 0) < stamp)
   if (!isBack) return
   const top = topPage()
@@ -401,9 +447,19 @@ export async function startPageStack(): Promise<void> {
   historyReady = true
   window.addEventListener('popstate', onPopState)
   window.addEventListener('hashchange', onHashChange)
-  document.addEventListener('visibilitychange', () => {
-    appHooks.fire(document.visibilityState === 'hidden' ? 'hide' : 'show')
+  window.addEventListener('pagehide', () => {
+    if (leaving) clearTimeout(leaving)
+    leaving = null
   })
+  // Back in the app from a page it was left for (the browser kept it): stand on an entry of ours again.
+  window.addEventListener('pageshow', (e) => {
+    if (!e.persisted) return
+    if (leaving) clearTimeout(leaving)
+    leaving = null
+    if ((history.state as { pelmora?: string } | null)?.pelmora === 'guard') history.pushState({ pelmora: 'top', stamp: ++stamp }, '', location.href)
+    setAppShown(true)
+  })
+  document.addEventListener('visibilitychange', () => setAppShown(document.visibilityState !== 'hidden'))
   const url = `/${target}${Object.keys(launchQuery).length ? `?${queryString(launchQuery)}` : ''}`
   await reLaunch({ url }).catch(() => reLaunch({ url: `/${entryPath}` }))
 }

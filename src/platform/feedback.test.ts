@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  calls: [] as string[],
+  onClose: null as (() => void) | null,
+}))
+vi.mock('vant', () => ({
+  showToast: (o: { message: string; onClose?: () => void }) => {
+    vant.calls.push(`toast ${o.message}`)
+    vant.onClose = o.onClose ?? null
+  },
+  showLoadingToast: (o: { message: string }) => vant.calls.push(`loading ${o.message}`),
+  closeToast: () => vant.calls.push('close'),
+}))
+
+import {
+  answerModal,
+  dismissFrontLayer,
+  feedbackState,
+  frontModal,
+  hideLoading,
+  hideToast,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showPicker,
+  showToast,
+} from './feedback'
+
+beforeEach(() => {
+  hideToast()
+  vant.calls.length = 0
+  while (dismissFrontLayer()) {
+    // Drop whatever an earlier case left open.
+  }
+})
+
+describe('toast and loading indicator share one slot', () => {
+  it('hideLoading closes the indicator it finds', async () => {
+    await showLoading({ title: '加载中', mask: true })
+    hideLoading()
+    expect(vant.calls).toEqual(['loading 加载中', 'close'])
+  })
+
+  it('hideLoading leaves a toast that replaced the indicator', async () => {
+    await showLoading({ title: '加载中', mask: true })
+    await showToast({ title: '网络错误', icon: 'none' })
+    hideLoading()
+    expect(vant.calls).toEqual(['loading 加载中', 'toast 网络错误'])
+  })
+
+  it('hideToast closes either, and a toast that ended by itself leaves nothing for hideLoading', async () => {
+    await showLoading({ title: '上传中' })
+    hideToast()
+    await showToast({ title: '已保存' })
+    vant.onClose?.()
+    hideLoading()
+    expect(vant.calls).toEqual(['loading 上传中', 'close', 'toast 已保存'])
+  })
+})
+
+describe('modals', () => {
+  it('open over each other: the newest is answered first, then the one below', async () => {
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个' })
+    expect(frontModal()?.opts.content).toBe('第二个')
+    answerModal(false)
+    expect(frontModal()?.opts.content).toBe('第一个')
+    answerModal(true)
+    expect(await second).toEqual({ confirm: false, cancel: true })
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    expect(frontModal()).toBeNull()
+  })
+
+  it('an input modal starts from its content and answers the edited text', async () => {
+    const res = showModal({ editable: true, content: '010-1234', placeholderText: '请输入' })
+    const front = frontModal()!
+    expect(front.input).toBe('010-1234')
+    front.input = '010-5678'
+    answerModal(true)
+    expect(await res).toEqual({ confirm: true, cancel: false, content: '010-5678' })
+  })
+
+  it('calls success and complete with the answer', async () => {
+    const success = vi.fn()
+    const complete = vi.fn()
+    const res = showModal({ title: '提示', showCancel: false, success, complete })
+    answerModal(true)
+    await res
+    expect(success).toHaveBeenCalledWith({ confirm: true, cancel: false })
+    expect(complete).toHaveBeenCalledWith({ confirm: true, cancel: false })
+  })
+})
+
+describe('the back button closes the topmost layer first', () => {
+  it('a picker, then an action sheet, then a modal, each as cancelled', async () => {
+    const modal = showModal({ content: '确定删除吗？' })
+    const sheet = showActionSheet({ itemList: ['拨打', '复制'] })
+    const picker = showPicker({ columns: [[{ text: '01', value: 1 }]] })
+    expect(dismissFrontLayer()).toBe(true)
+    await expect(picker).rejects.toEqual({ errMsg: 'showPicker:fail cancel' })
+    expect(feedbackState.actionSheet).not.toBeNull()
+    expect(dismissFrontLayer()).toBe(true)
+    await expect(sheet).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+    expect(dismissFrontLayer()).toBe(true)
+    expect(await modal).toEqual({ confirm: false, cancel: true })
+    expect(dismissFrontLayer()).toBe(false)
+  })
+})
