@@ -49,7 +49,6 @@ export {
   type Os,
 } from './system'
 export {
-  runtime,
   openURL,
   restart,
   quit,

@@ -6,7 +6,6 @@
 import { settle, type Callbacks } from '../callbacks'
 import { localFilesSize, releaseAllLocalFiles, releaseLocalFile } from './files'
 import { record, scripted, type AppId } from './scripted'
-import { getAppVersionCode } from './system'
 
 /** Browser navigation, behind an object so that tests can replace it. */
 export const runtimeHost = {
@@ -204,22 +203,4 @@ export function clearAppCache(opts?: Callbacks<{ errMsg: string }>): Promise<{ e
     }
     return { errMsg: 'clearAppCache:ok' }
   })
-}
-
-/** The runtime's operations as one object. */
-export const runtime = {
-  openURL,
-  restart,
-  quit,
-  setBadgeNumber,
-  getBadgeNumber,
-  lockPortrait,
-  showSplash,
-  closeSplashscreen,
-  installPackage,
-  isApplicationExist,
-  isAppInstalled,
-  getAppVersionCode,
-  getAppCacheSize,
-  clearAppCache,
 }
