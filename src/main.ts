@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
+// The kit's variables come before our theme; each kit part brings its own styles where it is imported.
+import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
 import { cacheImage, loadHarness, reportError, showSplash, startPageStack } from '@/platform'

@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
 import { settle, type Callbacks } from './callbacks'
 
 export interface ToastOptions extends Callbacks<void> {

@@ -4,6 +4,7 @@
  * and the video player. Chosen and recorded files are handed out as local paths (files.ts).
  */
 import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
 import { getLocalFile, isLocalPath, registerLocalFile } from './files'
 import { scriptedRefusal } from './permission'
