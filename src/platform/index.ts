@@ -11,17 +11,11 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
-  addInterceptor,
-  removeInterceptor,
-  setNavigationBarTitle,
-  setNavigationBarColor,
-  hideTabBar,
-  startPageStack,
   type PageEntry,
-  type Interceptor,
-  type NavArgs,
-  type InterceptedKind,
 } from './page-stack'
+export { addInterceptor, removeInterceptor, type Interceptor, type NavArgs, type InterceptedKind } from './interceptors'
+export { setNavigationBarTitle, setNavigationBarColor, hideTabBar } from './title-bar'
+export { startPageStack } from './address-bar'
 export { pageScrollTo, type PageScrollOptions } from './scroll'
 export {
   onLoad,

@@ -1,17 +1,17 @@
 /**
  * The page stack of our app container: navigate, redirect, relaunch, switch tab and back over the
  * route table. Every screen on the stack stays mounted under the top one (hidden), so it keeps its
- * state; the same path opened twice is two instances. The address bar mirrors the top screen as
- * '#/<path>?<query>', and the browser's back button acts as the phone's back button.
+ * state; the same path opened twice is two instances.
  */
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { entryPath, windowDefaults, type RouteEntry } from '@/config/routes'
+import { windowDefaults, type RouteEntry } from '@/config/routes'
 import { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
-import { quit } from './device/runtime'
 import { dismissFrontLayer } from './feedback'
-import { HookRegistry, appHooks, reportError, type PageHookName } from './lifecycle'
+import { leaveApp } from './history'
+import { interceptorsOf, type NavArgs } from './interceptors'
+import { HookRegistry, type PageHookName } from './lifecycle'
 import { resolveRoute, screenLoader } from './screens'
-import { parseUrl, queryString } from './url'
+import { parseUrl } from './url'
 
 export interface PageBar {
   title: string
@@ -41,25 +41,11 @@ export interface PageEntry {
 }
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
-export type InterceptedKind = 'navigateTo' | 'redirectTo' | 'navigateBack'
-
-export interface NavArgs {
-  url?: string
-  delta?: number
-}
-
-export interface Interceptor {
-  invoke?: (args: NavArgs) => boolean | void
-  success?: (res: unknown) => void
-  fail?: (err: PlatformError) => void
-  complete?: (res: unknown) => void
-}
 
 /** Bottom first. */
 const stack = shallowReactive<PageInstance[]>([])
 /** Tab roots stay alive after a tab switch leaves them, as on a phone. */
 const tabCache = shallowReactive(new Map<string, PageInstance>())
-const interceptors = new Map<InterceptedKind, Interceptor[]>()
 let seq = 0
 /** Navigations run one after another, so a second tap cannot interleave with the first. */
 let queue: Promise<unknown> = Promise.resolve()
@@ -89,16 +75,11 @@ export function getCurrentPages(): PageEntry[] {
   return stack.map((p) => ({ route: p.route, options: { ...p.options }, $vm: p.vm.value ?? {} }))
 }
 
-export function addInterceptor(kind: InterceptedKind, interceptor: Interceptor): () => void {
-  const list = interceptors.get(kind) ?? []
-  list.push(interceptor)
-  interceptors.set(kind, list)
-  return () => interceptors.set(kind, (interceptors.get(kind) ?? []).filter((i) => i !== interceptor))
-}
+const navigatedListeners: (() => void)[] = []
 
-export function removeInterceptor(kind?: InterceptedKind): void {
-  if (kind) interceptors.delete(kind)
-  else interceptors.clear()
+/** Runs after every navigation that went through, once its screen is open. */
+export function onNavigated(listener: () => void): void {
+  navigatedListeners.push(listener)
 }
 
 function createInstance(entry: RouteEntry, component: Component, options: Record<string, string>): PageInstance {
@@ -170,7 +151,7 @@ function hideTop(): void {
 }
 
 function runIntercepted<T>(kind: NavKind, opts: Callbacks<T> & NavArgs, work: () => Promise<T>): Promise<T> {
-  const list = kind === 'reLaunch' || kind === 'switchTab' ? [] : (interceptors.get(kind) ?? [])
+  const list = kind === 'reLaunch' || kind === 'switchTab' ? [] : interceptorsOf(kind)
   const job = () =>
     settle(kind, opts, async () => {
       try {
@@ -184,7 +165,7 @@ function runIntercepted<T>(kind: NavKind, opts: Callbacks<T> & NavArgs, work: ()
           i.success?.(res)
           i.complete?.(res)
         }
-        syncAddress()
+        for (const listener of navigatedListeners) listener()
         return res
       } catch (err) {
         const e = (err && typeof err === 'object' && 'errMsg' in err ? err : platformError(`${kind}:fail ${String(err)}`)) as PlatformError
@@ -319,147 +300,4 @@ export async function pressBack(): Promise<void> {
     return
   }
   leaveApp()
-}
-
-/*
- * A back press on the first screen leaves the app: in the browser, step back out of the app's
- * history. Every entry of ours met on the way is stepped over; when there is nothing before the
- * app (a fresh tab), the app quits as it would on a phone.
- */
-const leaveWait = 1000
-let leaving: ReturnType<typeof setTimeout> | null = null
-
-function leaveApp(): void {
-  setAppShown(false)
-  stepOut()
-}
-
-/** The application's show and hide hooks run once per change, however it is seen (tab switch, leaving, coming back). */
-let appShown = true
-function setAppShown(shown: boolean): void {
-  if (shown === appShown) return
-  appShown = shown
-  appHooks.fire(shown ? 'show' : 'hide')
-}
-
-function stepOut(): void {
-  if (leaving) clearTimeout(leaving)
-  leaving = setTimeout(() => {
-    leaving = null
-    quit()
-  }, leaveWait)
-  history.back()
-}
-
-// ---- title bar ----
-
-export function setNavigationBarTitle(opts: Callbacks<NavResult> & { title: string }): Promise<NavResult> {
-  return settle('setNavigationBarTitle', opts, async () => {
-    const top = topPage()
-    if (!top) throw platformError('setNavigationBarTitle:fail no screen is open')
-    top.bar.title = opts.title ?? ''
-    return { errMsg: 'setNavigationBarTitle:ok' }
-  })
-}
-
-export function setNavigationBarColor(
-  opts: Callbacks<NavResult> & { frontColor?: string; backgroundColor?: string },
-): Promise<NavResult> {
-  return settle('setNavigationBarColor', opts, async () => {
-    const top = topPage()
-    if (!top) throw platformError('setNavigationBarColor:fail no screen is open')
-    if (opts.backgroundColor) top.bar.background = opts.backgroundColor
-    if (opts.frontColor) top.bar.text = opts.frontColor.toLowerCase() === '#ffffff' ? 'white' : 'black'
-    return { errMsg: 'setNavigationBarColor:ok' }
-  })
-}
-
-/** The container never draws a tab bar of its own; the screens draw theirs. */
-export function hideTabBar(opts: Callbacks<NavResult> = {}): Promise<NavResult> {
-  return settle('hideTabBar', opts, async () => ({ errMsg: 'hideTabBar:ok' }))
-}
-
-// ---- address bar ----
-
-function addressOf(page: PageInstance): string {
-  const q = queryString(page.options)
-  return `#/${page.route}${q ? `?${q}` : ''}`
-}
-
-/*
- * History: the app keeps a guard entry under the entry it stands on. The browser's back button lands
- * on the guard (or on an older entry of ours), which we take as the phone's back button before
- * standing on a fresh entry again. Each entry carries a stamp, so an older one is told from the current.
- */
-let historyReady = false
-let stamp = 0
-
-function syncAddress(): void {
-  const top = topPage()
-  if (!top || !historyReady) return
-  history.replaceState({ pelmora: 'top', stamp }, '', addressOf(top))
-}
-
-function onPopState(e: PopStateEvent): void {
-  const state = (e.state ?? {}) as { pelmora?: string; stamp?: number }
-  if (leaving) {
-    if (state.pelmora) stepOut()
-    return
-  }
-  const isBack = state.pelmora === 'guard' || (state.pelmora === 'top' && (state.stamp ?? 0) < stamp)
-  if (!isBack) return
-  const top = topPage()
-  history.pushState({ pelmora: 'top', stamp: ++stamp }, '', top ? addressOf(top) : location.hash)
-  void pressBack()
-}
-
-/** An address typed into the address bar (or a link followed inside the app) opens that screen. */
-function onHashChange(): void {
-  const top = topPage()
-  if (top && location.hash === addressOf(top)) return
-  history.replaceState({ pelmora: 'top', stamp: ++stamp }, '', location.href)
-  const { path, query } = parseUrl(location.hash.replace(/^#\/?/, ''))
-  if (!path || !resolveRoute(path) || !screenLoader(path)) {
-    syncAddress()
-    return
-  }
-  const q = queryString(query)
-  void reLaunch({ url: `/${path}${q ? `?${q}` : ''}` })
-}
-
-/**
- * Opens the first screen after the application's launch and show hooks have run. An address
- * '#/<path>?<query>' of a known screen opens that screen; anything else opens the entry screen.
- */
-export async function startPageStack(): Promise<void> {
-  const hash = location.hash.replace(/^#\/?/, '')
-  const { path, query } = parseUrl(hash)
-  const target = path && resolveRoute(path) && screenLoader(path) ? path : entryPath
-  const launchQuery = target === path ? query : {}
-  try {
-    appHooks.fire('launch', { path: target, query: { ...launchQuery } })
-    appHooks.fire('show')
-  } catch (err) {
-    reportError(err)
-  }
-  history.replaceState({ pelmora: 'guard' }, '', location.href)
-  history.pushState({ pelmora: 'top', stamp: ++stamp }, '', location.href)
-  historyReady = true
-  window.addEventListener('popstate', onPopState)
-  window.addEventListener('hashchange', onHashChange)
-  window.addEventListener('pagehide', () => {
-    if (leaving) clearTimeout(leaving)
-    leaving = null
-  })
-  // Back in the app from a page it was left for (the browser kept it): stand on an entry of ours again.
-  window.addEventListener('pageshow', (e) => {
-    if (!e.persisted) return
-    if (leaving) clearTimeout(leaving)
-    leaving = null
-    if ((history.state as { pelmora?: string } | null)?.pelmora === 'guard') history.pushState({ pelmora: 'top', stamp: ++stamp }, '', location.href)
-    setAppShown(true)
-  })
-  document.addEventListener('visibilitychange', () => setAppShown(document.visibilityState !== 'hidden'))
-  const url = `/${target}${Object.keys(launchQuery).length ? `?${queryString(launchQuery)}` : ''}`
-  await reLaunch({ url }).catch(() => reLaunch({ url: `/${entryPath}` }))
 }

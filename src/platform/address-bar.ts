@@ -1,0 +1,68 @@
+/**
+ * The address bar mirrors the screen on top as '#/<path>?<query>'. An address typed there (or a
+ * link followed inside the app) opens that screen, and the first address the app is opened at is
+ * where it starts.
+ */
+import { entryPath } from '@/config/routes'
+import { adoptCurrentEntry, installHistory, showAddress } from './history'
+import { appHooks, reportError } from './lifecycle'
+import { onNavigated, pressBack, reLaunch, topPage, type PageInstance } from './page-stack'
+import { resolveRoute, screenLoader } from './screens'
+import { parseUrl, queryString } from './url'
+
+function addressOf(page: PageInstance): string {
+  const q = queryString(page.options)
+  return `#/${page.route}${q ? `?${q}` : ''}`
+}
+
+function currentAddress(): string | undefined {
+  const top = topPage()
+  return top ? addressOf(top) : undefined
+}
+
+function syncAddress(): void {
+  const address = currentAddress()
+  if (address) showAddress(address)
+}
+
+/** The screen an address names, when it is one of ours. */
+function screenAt(hash: string): { path: string; query: Record<string, string> } | null {
+  const { path, query } = parseUrl(hash.replace(/^#\/?/, ''))
+  return path && resolveRoute(path) && screenLoader(path) ? { path, query } : null
+}
+
+function urlOf(path: string, query: Record<string, string>): string {
+  const q = queryString(query)
+  return `/${path}${q ? `?${q}` : ''}`
+}
+
+function onHashChange(): void {
+  if (location.hash === currentAddress()) return
+  adoptCurrentEntry()
+  const target = screenAt(location.hash)
+  if (!target) {
+    syncAddress()
+    return
+  }
+  void reLaunch({ url: urlOf(target.path, target.query) })
+}
+
+/**
+ * Opens the first screen after the application's launch and show hooks have run. An address
+ * '#/<path>?<query>' of a known screen opens that screen; anything else opens the entry screen.
+ */
+export async function startPageStack(): Promise<void> {
+  const linked = screenAt(location.hash)
+  const target = linked?.path ?? entryPath
+  const launchQuery = linked?.query ?? {}
+  try {
+    appHooks.fire('launch', { path: target, query: { ...launchQuery } })
+    appHooks.fire('show')
+  } catch (err) {
+    reportError(err)
+  }
+  installHistory({ address: currentAddress, onBack: () => void pressBack() })
+  onNavigated(syncAddress)
+  window.addEventListener('hashchange', onHashChange)
+  await reLaunch({ url: urlOf(target, launchQuery) }).catch(() => reLaunch({ url: `/${entryPath}` }))
+}
