@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filterStyle, richTextToPlain, sanitizeRichText } from './rich-text'
+import { filterStyle, isOpaqueColor, richTextToPlain, sanitizeRichText } from './rich-text'
 
 /** Marks of anything that could run or load: tags, handlers, script schemes. */
 const EXECUTABLE = /<\s*(script|iframe|frame|object|embed|svg|math|style|img|video|audio|link|meta|base|form|a)\b|\son\w+\s*=|javascript:|vbscript:|data:text|expression\(|url\(/i
@@ -65,6 +65,38 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText(undefined as unknown as string)).toBe('')
   })
 
+  const nest = (tag: string, depth: number, inner: string): string => `<${tag}>`.repeat(depth) + inner + `</${tag}>`.repeat(depth)
+
+  it.each([
+    ['forty levels of big', nest('big', 40, '急招'), '<big>急招</big>'],
+    ['forty levels of small', nest('small', 40, '小字'), '<small>小字</small>'],
+    ['sup inside sup', nest('sup', 12, '2'), '<sup>2</sup>'],
+    ['big and sup taking turns', '<big><sup><big><sub><big>厨师</big></sub></big></sup></big>', '<big>厨师</big>'],
+    ['a nest with text at every level', '<big>a<big>b<big>c</big></big></big>', '<big>abc</big>'],
+    ['a nest under other markup', '<b><big><i><big>x</big></i></big></b>', '<b><big><i>x</i></big></b>'],
+  ])('lets only the outermost size change of %s count', (_name, html, expected) => {
+    expect(sanitizeRichText(html)).toBe(expected)
+    expect(sanitizeRichText(html, { keepSpaces: true })).toBe(expected)
+  })
+
+  it('keeps size changes side by side, each once', () => {
+    expect(sanitizeRichText('<big>大</big>和<small>小</small><sub>1</sub><sup>2</sup>')).toBe(
+      '<big>大</big>和<small>小</small><sub>1</sub><sup>2</sup>',
+    )
+  })
+
+  it.each([
+    ['a 500 px wavy line', '<u style="text-decoration:underline wavy red 500px">x</u>', '<u style="text-decoration:underline">x</u>'],
+    ['a thickness alone', '<span style="text-decoration:500px">x</span>', '<span>x</span>'],
+    ['a transparent colour', '<span style="color:transparent">138 0013 8000</span>', '<span>138 0013 8000</span>'],
+    ['an invisible rgba colour', '<span style="color:rgba(0,0,0,0)">x</span>', '<span>x</span>'],
+    ['an invisible hex colour', '<span style="color:#ff000000">x</span>', '<span>x</span>'],
+    ['the page background as colour', '<span style="color:Canvas">x</span>', '<span>x</span>'],
+    ['a transparent font colour', '<font color="transparent">x</font>', '<font>x</font>'],
+  ])('takes the harm out of %s', (_name, html, expected) => {
+    expect(sanitizeRichText(html)).toBe(expected)
+  })
+
   it('keeps runs of spaces at full width when asked, single spaces stay plain', () => {
     expect(sanitizeRichText('电话  138 0013', { keepSpaces: true })).toBe('电话&nbsp;&nbsp;138 0013')
     expect(sanitizeRichText('<b>a   b</b>', { keepSpaces: true })).toBe('<b>a&nbsp;&nbsp;&nbsp;b</b>')
@@ -79,8 +111,40 @@ describe('filterStyle', () => {
     ['color: red /* comment */', ''],
     ['text-decoration: underline; background-image: url(x)', 'text-decoration:underline'],
     ['color:\\72 ed', ''],
+    ['text-decoration: underline line-through', 'text-decoration:underline line-through'],
+    ['text-decoration: underline dotted 40px #f00', 'text-decoration:underline'],
+    ['text-decoration-line: overline; text-decoration-thickness: 30px', 'text-decoration-line:overline'],
+    ['text-decoration: wavy', ''],
+    ['font-weight: 700; font-style: italic', 'font-weight:700;font-style:italic'],
+    ['font-weight: 5000; font-style: wobbly', ''],
+    ['color: transparent', ''],
   ])('%s → %s', (style, expected) => {
     expect(filterStyle(style)).toBe(expected)
+  })
+})
+
+describe('isOpaqueColor', () => {
+  it.each([
+    ['red', true],
+    ['RebeccaPurple', true],
+    ['#abc', true],
+    ['#a0b1c2', true],
+    ['#abcf', true],
+    ['#a0b1c2ff', true],
+    ['rgb(0, 128, 0)', true],
+    ['rgba(0,128,0,1)', true],
+    ['hsla(120, 50%, 50%, 100%)', true],
+    ['transparent', false],
+    ['#abc0', false],
+    ['#a0b1c280', false],
+    ['rgba(0, 0, 0, 0.5)', false],
+    ['hsla(0,0%,0%,0%)', false],
+    ['canvas', false],
+    ['currentcolor', false],
+    ['chucknorris', false],
+    ['rgb(1,2)', false],
+  ])('%s → %s', (colour, opaque) => {
+    expect(isOpaqueColor(colour)).toBe(opaque)
   })
 })
 

@@ -24,7 +24,71 @@ const STYLE_PROPERTIES = new Set(['color', 'font-weight', 'font-style', 'text-de
 /** A colour, a weight or a decoration word: letters, digits, '#', commas, dots, blanks and rgb() parentheses. */
 const SAFE_STYLE_VALUE = /^[#\w\s.,%()-]+$/
 const UNSAFE_STYLE_WORDS = /url|expression|image|var|attr|\\|\/\*/i
-const SAFE_COLOR = /^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i
+
+/**
+ * Elements that change the size or the baseline of their text. Each level would grow (or shrink) the
+ * text again, so only the outermost one of a nest keeps its effect; the inner ones are unwrapped.
+ */
+const SIZE_TAGS = new Set(['BIG', 'SMALL', 'SUB', 'SUP'])
+
+/** A decoration may say which lines to draw; its thickness, style and colour could paint outside the text. */
+const DECORATION_LINES = new Set(['none', 'underline', 'overline', 'line-through'])
+
+const FONT_WEIGHTS = /^(normal|bold|bolder|lighter|[1-9]00)$/i
+const FONT_STYLES = /^(normal|italic|oblique)$/i
+
+/** The CSS colour names; system colours (Canvas and the like) and `transparent` are not among them. */
+const NAMED_COLORS = new Set(
+  (
+    'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet brown ' +
+    'burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan darkblue darkcyan ' +
+    'darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen darkorange darkorchid ' +
+    'darkred darksalmon darkseagreen darkslateblue darkslategray darkslategrey darkturquoise darkviolet ' +
+    'deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite forestgreen fuchsia gainsboro ' +
+    'ghostwhite gold goldenrod gray green greenyellow grey honeydew hotpink indianred indigo ivory khaki ' +
+    'lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral lightcyan lightgoldenrodyellow ' +
+    'lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen lightskyblue lightslategray ' +
+    'lightslategrey lightsteelblue lightyellow lime limegreen linen magenta maroon mediumaquamarine ' +
+    'mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue mediumspringgreen mediumturquoise ' +
+    'mediumvioletred midnightblue mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab ' +
+    'orange orangered orchid palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru ' +
+    'pink plum powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen ' +
+    'seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal thistle ' +
+    'tomato turquoise violet wheat white whitesmoke yellow yellowgreen'
+  ).split(' '),
+)
+
+/** Numbers of rgb()/hsl(); the fourth, when there is one, is the opacity and must be full. */
+const COLOR_FUNCTION = /^(rgba?|hsla?)\(\s*([^()]*)\)$/i
+
+/** A colour that can be seen: a hex colour, a colour name or rgb()/hsl(), never transparent. */
+export function isOpaqueColor(value: string): boolean {
+  const colour = value.trim().toLowerCase()
+  if (NAMED_COLORS.has(colour)) return true
+  const hex = /^#([0-9a-f]{3,8})$/.exec(colour)?.[1]
+  if (hex) {
+    if (hex.length === 3 || hex.length === 6) return true
+    if (hex.length === 4) return hex[3] === 'f'
+    return hex.length === 8 && hex.slice(6) === 'ff'
+  }
+  const call = COLOR_FUNCTION.exec(colour)
+  if (!call) return false
+  const parts = (call[2] ?? '').split(/\s*,\s*|\s+/).filter(Boolean)
+  if (parts.length === 3) return true
+  if (parts.length !== 4) return false
+  const alpha = parts[3] ?? ''
+  return alpha.endsWith('%') ? Number(alpha.slice(0, -1)) >= 100 : Number(alpha) >= 1
+}
+
+/** The value a kept declaration gets, or '' when it is refused. */
+function styleValue(property: string, value: string): string {
+  if (property === 'color') return isOpaqueColor(value) ? value : ''
+  if (property === 'font-weight') return FONT_WEIGHTS.test(value) ? value : ''
+  if (property === 'font-style') return FONT_STYLES.test(value) ? value : ''
+  // text-decoration and text-decoration-line: the line kinds alone.
+  const lines = value.toLowerCase().split(/\s+/).filter((word) => DECORATION_LINES.has(word))
+  return lines.join(' ')
+}
 
 const CONFIG: Config = {
   ALLOWED_TAGS,
@@ -46,7 +110,8 @@ export function filterStyle(style: string): string {
     const value = declaration.slice(colon + 1).trim()
     if (!STYLE_PROPERTIES.has(property) || !value) continue
     if (!SAFE_STYLE_VALUE.test(value) || UNSAFE_STYLE_WORDS.test(value)) continue
-    kept.push(`${property}:${value}`)
+    const safe = styleValue(property, value)
+    if (safe) kept.push(`${property}:${safe}`)
   }
   return kept.join(';')
 }
@@ -64,12 +129,21 @@ function getPurifier(): Purifier {
       const style = filterStyle(data.attrValue)
       if (style) data.attrValue = style
       else data.keepAttr = false
-    } else if (data.attrName === 'color' && !SAFE_COLOR.test(data.attrValue.trim())) {
+    } else if (data.attrName === 'color' && !isOpaqueColor(data.attrValue)) {
       data.keepAttr = false
     }
   })
   purifier = instance
   return instance
+}
+
+/** Inside a size-changing element, further ones lose their effect: their text stays at the outer size. */
+function flattenSizeNests(root: Element): void {
+  const nested = Array.from(root.querySelectorAll('big, small, sub, sup')).filter((el) => {
+    for (let up = el.parentElement; up && up !== root; up = up.parentElement) if (SIZE_TAGS.has(up.tagName)) return true
+    return false
+  })
+  for (const el of nested) el.replaceWith(...Array.from(el.childNodes))
 }
 
 /** Runs of two or more spaces in text are kept at full width, as the author typed them. */
@@ -92,10 +166,10 @@ export function sanitizeRichText(html: string, options: RichTextOptions = {}): s
   if (typeof html !== 'string' || html === '') return ''
   const instance = getPurifier()
   if (!instance.isSupported) return escapeText(html)
-  if (!options.keepSpaces) return instance.sanitize(html, CONFIG)
   const body = instance.sanitize(html, { ...CONFIG, RETURN_DOM: true })
   if (!body) return ''
-  keepSpaceRuns(body)
+  flattenSizeNests(body)
+  if (options.keepSpaces) keepSpaceRuns(body)
   return body.innerHTML
 }
 
