@@ -55,6 +55,7 @@ import {
   loadDirectory,
   provincesFromAnswer,
   rectifyEntry,
+  videoFrameAddress,
 } from './index.logic'
 import { checkMaintenance } from './maintenance.logic'
 
@@ -100,6 +101,19 @@ describe('article types', () => {
       expect(frameAddress(url, 'http://app.example/')).toBe('')
     },
   )
+
+  it.each([
+    ['another origin', 'https://cdn.example/video/a.mp4', 'https://cdn.example/video/a.mp4'],
+    ['another port of the same host', 'http://app.example:8787/oss/tutorial/a.mp4', 'http://app.example:8787/oss/tutorial/a.mp4'],
+    ['the app itself', 'http://app.example/#/pages/tabbar/home/index', ''],
+    ['the app, written in capitals', 'HTTP://APP.EXAMPLE/index.html', ''],
+    ['a relative address (the app)', '/#/pages/login/index', ''],
+    ['a scheme-relative address', '//app.example/', ''],
+    ['a javascript: address', 'javascript:alert(1)', ''],
+    ['a data: page', 'data:text/html,<script>x</script>', ''],
+  ])('type 9 frames a video page of %s: %j', (_name, url, expected) => {
+    expect(videoFrameAddress(url, 'http://app.example')).toBe(expected)
+  })
 
   it('a relative address resolves against the app and may be framed', () => {
     expect(frameAddress('/static/h5/#/pages/article/privacy', 'http://app.example/')).toBe('/static/h5/#/pages/article/privacy')

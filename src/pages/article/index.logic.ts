@@ -63,11 +63,30 @@ export function frameAddress(url: string, base: string = globalThis.location?.hr
   }
 }
 
+/**
+ * A video address from a link, a push or an advert: only a whole http(s) address of another origin.
+ * Framed on our own origin, a page could run as the app itself (its sandbox would not hold it).
+ */
+export function videoFrameAddress(url: string, appOrigin: string = globalThis.location?.origin ?? ''): string {
+  if (!/^https?:\/\//i.test(url)) return ''
+  try {
+    return new URL(url).origin === appOrigin ? '' : url
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * What the framed video page may do: run its player, but neither lead the app away, open windows or
+ * dialogs, nor send forms.
+ */
+export const videoFrameSandbox = 'allow-scripts allow-same-origin'
+
 /** What the web view or frame of a type shows; empty for types without one. */
 export function articleAddress(type: ArticleType, videoUrl = ''): string {
   if (type.content === 'web') return frameAddress(settings.h5Url + (type.page ?? ''))
   if (type.content === 'download') return frameAddress(settings.appDownloadUrl)
-  if (type.content === 'video') return frameAddress(videoUrl)
+  if (type.content === 'video') return videoFrameAddress(videoUrl)
   return ''
 }
 
