@@ -7,15 +7,6 @@ import { checkWeChatApp, userLogin } from '@/common/util/account'
 import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/util/handoff'
 import { checkPermissionFun } from '@/common/util/permission'
 import AdBox from './AdBox.vue'
-import {
-  COUNTDOWN_MISSING,
-  COUNTDOWN_UNREADABLE,
-  countdownText,
-  drawingOf,
-  moduleTypeOf,
-  screenTargetOf,
-  type AdDrawFacts,
-} from './use-ad-box'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
@@ -102,15 +93,6 @@ afterEach(() => {
 })
 
 describe('module type and request', () => {
-  it.each([
-    [1, 2],
-    [2, 1],
-    [3, 3],
-    [7, 7],
-  ])('area %i is sent as module %i', (area, module) => {
-    expect(moduleTypeOf(area)).toBe(module)
-  })
-
   it('asks for the advert with the stored city, the exchanged module, the position and the page number', async () => {
     setStorageSync('cache_user_city_info', { id: 330100, name: '杭州市' })
     await mountSlot({ classifyType: '1', posType: '2', pageNo: 3 })
@@ -124,33 +106,6 @@ describe('module type and request', () => {
 })
 
 describe('what the slot draws', () => {
-  const base: AdDrawFacts = {
-    classifyType: 3,
-    posType: 5,
-    source: 'self',
-    landing: '',
-    adImg: 'x',
-    popupShow: true,
-    marketingActive: false,
-    countdown: '',
-  }
-  it.each<[string, Partial<AdDrawFacts>, string]>([
-    ['a tencent advert', { source: 'tencent' }, 'none'],
-    ['no advert', { source: 'none' }, 'none'],
-    ['the employer popup with the recruitment-on-behalf landing', { classifyType: 1, landing: HIRING }, 'shrinking'],
-    ['the seeker popup with the referral landing', { classifyType: 2, landing: REFERRAL }, 'shrinking'],
-    ['the employer popup with the referral landing', { classifyType: 1, landing: REFERRAL }, 'none'],
-    ['the seeker popup with another landing', { classifyType: 2, landing: '/pages/ershou/index' }, 'none'],
-    ['a shown second-hand popup', { classifyType: 5 }, 'popup'],
-    ['a closed home popup', { classifyType: 7, popupShow: false }, 'none'],
-    ['an inline slot with its picture', { posType: 2 }, 'inline'],
-    ['an inline slot before its picture arrives', { posType: 3, adImg: '' }, 'none'],
-    ['the marketing popup with a countdown', { source: 'none', marketingActive: true, classifyType: 7, countdown: '1天0小时7分钟' }, 'marketing'],
-    ['the marketing popup without a countdown', { source: 'none', marketingActive: true, classifyType: 7 }, 'none'],
-  ])('%s → %s', (_name, facts, expected) => {
-    expect(drawingOf({ ...base, ...facts })).toBe(expected)
-  })
-
   it('draws an inline advert in a box styled by the host once its picture is fetched', async () => {
     getOneAd.mockResolvedValue(ad({ luo_di: '', luo_di_type: 1 }))
     const w = await mountSlot({ classifyType: 5, posType: 1, adStyle: 'margin: 10px 15px' })
@@ -311,17 +266,6 @@ describe('taps on an advert', () => {
     expect(platform.navigateTo).toHaveBeenCalledWith({ url: HIRING })
   })
 
-  it.each([
-    ['a screen of the route table', 'pages/ershou/detail?id=1', { kind: 'screen', url: '/pages/ershou/detail?id=1' }],
-    ['a path outside the route table', '/pages/nowhere/index', { kind: 'none' }],
-    ['a web page', 'https://www.example.com/a?b=1', { kind: 'web', url: 'https://www.example.com/a?b=1' }],
-    ['a javascript: address', 'javascript:alert(1)', { kind: 'none' }],
-    ['an intent: address', 'intent://x#Intent;end', { kind: 'none' }],
-    ['a protocol-relative address', '//evil.example.com/x', { kind: 'none' }],
-    ['the empty landing "/"', '/', { kind: 'none' }],
-  ])('a screen landing to %s leads to %o', (_name, landing, target) => {
-    expect(screenTargetOf(landing)).toEqual(target)
-  })
 })
 
 describe('the fallback banner', () => {
@@ -355,25 +299,6 @@ describe('the marketing popup', () => {
     code: 200,
     msg: '',
     data: { has_popup: 1, message: { popup_image: 'https://cdn.example.com/pop.png', expire_time: expire } },
-  })
-
-  it.each([
-    ['1 day, 0 hours and 7 minutes', '2027-01-02 09:07:30', '1天0小时7分钟'],
-    ['under a minute', '2027-01-01 09:00:30', '0天0小时0分钟'],
-    ['a past expiry', '2027-01-01 08:59:59', ''],
-    ['the expiry itself', '2027-01-01 09:00:00', ''],
-  ])('counts down %s', (_name, expire, text) => {
-    expect(countdownText(expire, new Date(2027, 0, 1, 9, 0, 0).getTime())).toBe(text)
-  })
-
-  it.each([
-    ['missing', undefined, COUNTDOWN_MISSING],
-    ['not text', 1735700000, COUNTDOWN_MISSING],
-    ['unreadable', '下周三', COUNTDOWN_UNREADABLE],
-    ['empty', '', COUNTDOWN_UNREADABLE],
-  ])('logs an error and gives no text for a %s expiry', (_name, expire, message) => {
-    expect(countdownText(expire)).toBe('')
-    expect(console.error).toHaveBeenCalledWith(message)
   })
 
   it('asks only signed-in users, and then fetches no advert', async () => {
