@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/platform'
 import ErshouItem from './ErshouItem.vue'
 import type { ErshouItemProps, SecondhandRecord } from './types'
-import { cardPictures } from '../recruit-item/card-shared'
+import { cardPictures } from '../cards-common/cards-common'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

@@ -1,5 +1,5 @@
 // What the second-hand card shows and where a tap leads, as plain functions of its properties.
-import { callRecordTarget, cardPictures, isShown, type CardTarget } from '../recruit-item/card-shared'
+import { callRecordTarget, cardPictures, isShown, type CardTarget } from '../cards-common/cards-common'
 import type { ErshouItemProps, SecondhandRecord } from './types'
 
 export const ershouScreens = {

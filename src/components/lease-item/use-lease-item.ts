@@ -1,6 +1,6 @@
 // What the lease card shows and where a tap leads, as plain functions of its properties.
 import { leaseAreaWords, toNumber } from '@/common/util/records'
-import { callRecordTarget, type CardTarget } from '../recruit-item/card-shared'
+import { callRecordTarget, type CardTarget } from '../cards-common/cards-common'
 import type { LeaseItemProps, LeaseKindWord, LeasePostRecord } from './types'
 
 export const leaseScreens = {

@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/platform'
 import RecruitItem from './RecruitItem.vue'
 import type { JobPostRecord, RecruitItemProps } from './types'
-import { cardPictures } from './card-shared'
+import { cardPictures } from '../cards-common/cards-common'
 import { recruitAddress, recruitCardKind, recruitStateIcon } from './use-recruit-item'
 
 vi.mock('@/platform', async (importOriginal) => ({

@@ -1,6 +1,6 @@
 // What the job-post card shows and where a tap leads, as plain functions of its properties.
 import { toNumber } from '@/common/util/records'
-import { callRecordTarget, cardKindOf, cardPictures, isOn, type CardKind, type CardTarget } from './card-shared'
+import { callRecordTarget, cardKindOf, cardPictures, isOn, type CardKind, type CardTarget } from '../cards-common/cards-common'
 import type { JobPostRecord, JobPostStatistics, RecruitItemProps } from './types'
 
 export const recruitScreens = {

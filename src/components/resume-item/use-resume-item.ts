@@ -1,6 +1,6 @@
 // What the resume card shows and where a tap leads, as plain functions of its properties.
 import { toNumber } from '@/common/util/records'
-import { callRecordTarget, cardKindOf, isOn, type CardKind, type CardTarget } from '../recruit-item/card-shared'
+import { callRecordTarget, cardKindOf, isOn, type CardKind, type CardTarget } from '../cards-common/cards-common'
 import type { ResumeItemProps, ResumeRecord, ResumeStatistics } from './types'
 
 export const resumeScreens = {

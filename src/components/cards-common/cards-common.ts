@@ -1,6 +1,6 @@
 // What the post cards share: their pictures (drawn by us, public/static/images/cards/), the screen
 // opener, what a tap does, and the readers of flags and modes. Their shared styles are in
-// card-shared.css.
+// cards-common.css.
 import { buildUrl, navigateTo, type QueryValue } from '@/platform'
 import { alertModal } from '@/common/util/message'
 import { toNumber } from '@/common/util/records'
