@@ -134,6 +134,21 @@ test.describe('payment box on Android', () => {
     expect((await backend.requests('/app/get_pay_state')).length).toBe(polls)
   })
 
+  test('a balance charged after the user closed the box still reaches the screen, once', async ({ page, app, backend }) => {
+    await openBench(page, app, 'android', { template: 50001, balance: 200 })
+    await openBox(page)
+    await backend.script('/app/pay/continue_pay', [{ delayMs: 800 }])
+    await page.getByTestId('pay-option-3').click()
+    await page.getByTestId('pay-button').click()
+    await page.getByTestId('pay-close').click()
+    await expect(box(page)).toBeHidden()
+
+    await expect(events(page)).toHaveText(['closePayBoxSyn', 'payEnd'])
+    await page.waitForTimeout(500)
+    await expect(events(page)).toHaveText(['closePayBoxSyn', 'payEnd'])
+    expect((await call(backend, '/app/pay/dev_orders')).data.balance).toBe('170.00')
+  })
+
   test('a double tap on the pay button sends one request', async ({ page, app, backend }) => {
     await openBench(page, app, 'android', { template: 50001, balance: 200 })
     await openBox(page)

@@ -13,7 +13,7 @@ vi.mock('./account', () => ({ saveLog: vi.fn() }))
 import { globalData } from '@/common/global-data'
 import { alertModal } from './message'
 import { saveLog } from './account'
-import { getIosUncloseOrder, releaseFlagForPurchase, takeFlagForPurchase } from './iap_restore_order'
+import { getIosUncloseOrder, releaseFlagForPurchase, takeFlagForPurchase, validateReceipt } from './iap_restore_order'
 
 function tx(state: IapTransactionState, username = 'APL60001001', id = '1001'): IapTransaction {
   return {
@@ -188,6 +188,29 @@ describe('getIosUncloseOrder', () => {
     expect(fake.api.getUserLastUserName).toHaveBeenCalledTimes(1)
     releaseFlagForPurchase()
     expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+
+  it.each([
+    ['a purchase', () => void validateReceipt(tx('purchased'), 60001)],
+    ['an earlier run', () => getIosUncloseOrder()],
+  ])('skips a paid transaction whose receipt %s has on its way to the backend', async (_name, sendFirst) => {
+    channel({ open: [tx('purchased')] })
+    let accept: (v: unknown) => void = () => {}
+    fake.api.validateIapPaymentResult.mockReturnValueOnce(new Promise((r) => (accept = r)))
+    fake.api.getUserLastUserName.mockResolvedValue(order())
+    sendFirst()
+    await settle()
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledTimes(1)
+    getIosUncloseOrder()
+    await settle()
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledTimes(1)
+    expect(globalData.iosCheckPayStatus).toBe(false)
+    accept(ok(null))
+    await settle()
+    // Once answered it is no longer in flight: a later run may offer it again.
+    getIosUncloseOrder()
+    await settle()
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledTimes(2)
   })
 
   it('clears the flag when the store component throws unexpectedly', async () => {

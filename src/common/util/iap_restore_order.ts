@@ -4,7 +4,7 @@
 import { createIapChannel, type IapChannel, type IapTransaction } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { saveLog, type LogLevel } from './account'
-import { apiFun } from './api'
+import { apiFun, type ApiFun } from './api'
 import { alertModal } from './message'
 import { isOk, isRecord, type Envelope, type NumberLike } from './records'
 
@@ -83,12 +83,43 @@ async function finishRecord(channel: IapChannel, tx: IapTransaction, orderId: Nu
   if (close) closeOrder(orderId)
 }
 
+/** Receipts on their way to the backend, by transaction: a second sender would confirm and close twice. */
+const validating = new Map<string, Promise<Envelope | undefined>>()
+
+function transactionKey(tx: IapTransaction): string {
+  return tx.transactionIdentifier || tx.transactionReceipt || ''
+}
+
+/** The backend's answer to come for a receipt already sent, if one is on its way. */
+export function validationOf(tx: IapTransaction): Promise<Envelope | undefined> | undefined {
+  const key = transactionKey(tx)
+  return key ? validating.get(key) : undefined
+}
+
+/** Sends a receipt to confirm an order; the transaction counts as in flight until the answer. */
+export function validateReceipt(
+  tx: IapTransaction,
+  orderId: NumberLike | undefined,
+  send: ApiFun['validateIapPaymentResult'] = apiFun.validateIapPaymentResult,
+): Promise<Envelope | undefined> {
+  const key = transactionKey(tx)
+  const answer = Promise.resolve(send({ recharge_id: orderId, pay_data: tx }, -1))
+  if (!key) return answer
+  const running = answer.finally(() => {
+    if (validating.get(key) === running) validating.delete(key)
+  })
+  validating.set(key, running)
+  return running
+}
+
 /**
  * Confirms a paid transaction. A refusal leaves both the order and the transaction open, so that
  * the next recovery offers them again; only a store with nothing paid closes an order.
  */
 async function confirmRecord(channel: IapChannel, tx: IapTransaction, orderId: NumberLike): Promise<void> {
-  const res = await apiFun.validateIapPaymentResult({ recharge_id: orderId, pay_data: tx }, -1)
+  // Whoever sent it (a purchase, the box, an earlier run) confirms and finishes it.
+  if (validationOf(tx)) return
+  const res = await validateReceipt(tx, orderId)
   if (!res) return
   iapLog('5. ios进入appiap执行关闭订单', { data: loggedTransaction(tx) })
   if (isOk(res)) await finishRecord(channel, tx, orderId, true)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { IapTransaction } from '@/platform'
 
@@ -14,7 +15,14 @@ const fake = vi.hoisted(() => ({
     closeIosOrder: vi.fn(),
   },
 }))
-vi.mock('@/platform', () => ({ createIapChannel: fake.createIapChannel, IAP_CANCELLED: 2, PAYMENT_CANCELLED: -100, requestPayment: vi.fn(), requestAlipayAuth: vi.fn() }))
+vi.mock('@/platform', async () => ({
+  ...(await vi.importActual<object>('@/platform/events')),
+  createIapChannel: fake.createIapChannel,
+  IAP_CANCELLED: 2,
+  PAYMENT_CANCELLED: -100,
+  requestPayment: vi.fn(),
+  requestAlipayAuth: vi.fn(),
+}))
 vi.mock('@/common/util/api', () => ({ apiFun: fake.api }))
 vi.mock('@/common/util/message', () => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 vi.mock('@/common/util/account', () => ({ saveLog: vi.fn(), getPlatformType: () => 'app', checkAliPayApp: () => true }))
@@ -25,7 +33,9 @@ vi.mock('@/common/util/pay', async (importOriginal) => ({ ...(await importOrigin
 import { globalData } from '@/common/global-data'
 import { alertModal, alerts } from '@/common/util/message'
 import { saveLog } from '@/common/util/account'
+import { getIosUncloseOrder } from '@/common/util/iap_restore_order'
 import SelectPayType from './SelectPayType.vue'
+import { usePayEndEvent } from './pay-end-event'
 import type { SelectPayTypeProps } from './types'
 
 const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
@@ -523,5 +533,152 @@ describe('restore', () => {
     expect(loggedLines()).toContain('3. iap检测订单失败')
     expect(events).toEqual([])
     expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+})
+
+describe('a charge the backend confirms after the user closed the box', () => {
+  let heard: string[] = []
+
+  /** A screen that opens the box in its sheet and, when asked, drops it on closePayBoxSyn. */
+  function mountHost(props: SelectPayTypeProps, dropOnClose: boolean) {
+    heard = []
+    const Host = defineComponent({
+      setup() {
+        const open = ref(true)
+        usePayEndEvent(
+          () => 60001,
+          () => heard.push('event 60001'),
+        )
+        // An order of another screen is not this one's.
+        usePayEndEvent(
+          () => 59999,
+          () => heard.push('event 59999'),
+        )
+        return () =>
+          open.value
+            ? h(SelectPayType, {
+                rechargeId: 60001,
+                supportPayType: [1, 2, 3, 4],
+                ...props,
+                onClosePayBoxSyn: () => {
+                  if (dropOnClose) open.value = false
+                },
+                onPayEnd: () => heard.push('payEnd'),
+              })
+            : null
+      },
+    })
+    wrapper = mount(Host, { attachTo: document.body })
+    return wrapper
+  }
+
+  /** Each road leaves one backend answer on its way; the returned function delivers it. */
+  const roads = {
+    async balance(w: VueWrapper) {
+      let reply: (v: unknown) => void = () => {}
+      fake.api.continuePay.mockReturnValueOnce(new Promise((r) => (reply = r)))
+      await w.get('[data-testid="pay-option-3"]').trigger('click')
+      await w.get('[data-testid="pay-button"]').trigger('click')
+      return () => reply(ok({ data: null }))
+    },
+    async wallet(w: VueWrapper) {
+      vi.useFakeTimers()
+      let reply: (v: unknown) => void = () => {}
+      fake.api.continuePay.mockResolvedValueOnce(ok({ data: wxData }))
+      fake.api.getPayState.mockReturnValueOnce(new Promise((r) => (reply = r)))
+      await w.get('[data-testid="pay-option-1"]').trigger('click')
+      await tapPay(w)
+      await vi.advanceTimersByTimeAsync(1000)
+      return () => reply(ok({ payState: 1 }))
+    },
+    async apple(w: VueWrapper) {
+      let reply: (v: unknown) => void = () => {}
+      fake.api.continuePay.mockResolvedValueOnce(ok({ data: { product_id: PRODUCT, transaction_id: 'APL60001001' } }))
+      fake.api.validateIapPaymentResult.mockReturnValueOnce(new Promise((r) => (reply = r)))
+      await tapPay(w)
+      expect(fake.api.validateIapPaymentResult).toHaveBeenCalledTimes(1)
+      return () => reply(ok())
+    },
+  }
+
+  it.each([
+    ['balance', 'android', true, ['event 60001']],
+    ['balance', 'android', false, ['payEnd']],
+    ['wallet', 'android', true, ['event 60001']],
+    ['apple', 'ios', true, ['event 60001']],
+    ['apple', 'ios', false, ['payEnd']],
+  ] as const)('reaches the screen exactly once (%s on %s, box dropped: %s)', async (road, os, dropOnClose, expected) => {
+    fake.os = os
+    storeChannel()
+    const w = mountHost({ balance: os === 'ios' ? 10 : 200, amount: 30, productId: PRODUCT }, dropOnClose)
+    await flushPromises()
+    const answer = await roads[road](w)
+    await w.get('[data-testid="pay-close"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="pay-box"]').exists()).toBe(!dropOnClose)
+    answer()
+    await flushPromises()
+    expect(heard).toEqual(expected)
+  })
+})
+
+describe('a receipt already on its way to the backend', () => {
+  beforeEach(() => {
+    fake.os = 'ios'
+  })
+
+  type Handle = { restore: (flag?: 0 | 1) => Promise<void> }
+  const unclosed = ok({ transaction_id: 'APL60001001', product_id: PRODUCT, id: 60001 })
+
+  async function settle() {
+    for (let i = 0; i < 5; i++) await flushPromises()
+  }
+
+  it.each(['the recovery on coming to the foreground', "the box's own check"])('is not sent again by %s', async (who) => {
+    const bought = purchase('APL60001001')
+    const ch = storeChannel({ pay: async () => bought, open: [bought] })
+    fake.api.continuePay.mockResolvedValue(ok({ data: { product_id: PRODUCT, transaction_id: 'APL60001001' } }))
+    let accept: (v: unknown) => void = () => {}
+    fake.api.validateIapPaymentResult.mockReturnValue(new Promise((r) => (accept = r)))
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    await tapPay(w)
+    // The purchase has handed the flag back while its receipt is still being checked.
+    expect(globalData.iosCheckPayStatus).toBe(false)
+    fake.api.getUserLastUserName.mockResolvedValue(unclosed)
+    if (who === "the box's own check") await (w.vm as unknown as Handle).restore()
+    else getIosUncloseOrder()
+    await settle()
+    expect(ch.restoreCompletedTransactions).toHaveBeenCalledWith({ username: 'APL60001001' })
+    accept(ok())
+    await settle()
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledTimes(1)
+    expect(ch.finishTransaction).toHaveBeenCalledTimes(1)
+    expect(fake.api.closeIosOrder).toHaveBeenCalledTimes(1)
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+    expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+
+  it('lets the pay button take the answer of a recovery that is confirming the same receipt', async () => {
+    const bought = purchase('APL60001001')
+    const ch = storeChannel({ pay: async () => bought, open: [bought] })
+    fake.api.continuePay.mockResolvedValue(ok({ data: { product_id: PRODUCT, transaction_id: 'APL60001001' } }))
+    let accept: (v: unknown) => void = () => {}
+    fake.api.validateIapPaymentResult.mockResolvedValueOnce(undefined).mockReturnValueOnce(new Promise((r) => (accept = r)))
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    await tapPay(w)
+    expect(events).toEqual([])
+    fake.api.getUserLastUserName.mockResolvedValue(unclosed)
+    getIosUncloseOrder()
+    await settle()
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledTimes(2)
+    await tapPay(w)
+    accept(ok())
+    await settle()
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledTimes(2)
+    expect(ch.finishTransaction).toHaveBeenCalledTimes(1)
+    expect(fake.api.closeIosOrder).toHaveBeenCalledTimes(1)
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
   })
 })

@@ -15,6 +15,8 @@ import {
   releaseFlagForCheck,
   releaseFlagForPurchase,
   takeFlagForPurchase,
+  validateReceipt,
+  validationOf,
 } from '@/common/util/iap_restore_order'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isOk, isRecord, type Envelope, type NumberLike } from '@/common/util/records'
@@ -104,13 +106,21 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
   async function validate(tx: IapTransaction, orderId: NumberLike | undefined): Promise<boolean> {
     hideLoadingBox()
     showLoadingBox(payTexts.verifying)
-    return settleAnswer(await api.validateIapPaymentResult({ recharge_id: orderId, pay_data: tx }, -1), orderId, tx)
+    return settleAnswer(await validateReceipt(tx, orderId, api.validateIapPaymentResult), orderId, tx)
   }
 
   /** Validates a receipt of this box's order, keeping it for the pay button while not accepted. */
   async function validateOwn(tx: IapTransaction): Promise<boolean> {
     pendingReceipt = tx
-    const accepted = await validate(tx, options.rechargeId())
+    // A recovery may be confirming this very receipt: its answer serves, and it finishes the transaction.
+    const running = validationOf(tx)
+    let accepted: boolean
+    if (running) {
+      showLoadingBox(payTexts.verifying)
+      accepted = settleAnswer(await running, options.rechargeId())
+    } else {
+      accepted = await validate(tx, options.rechargeId())
+    }
     if (accepted && pendingReceipt === tx) pendingReceipt = null
     return accepted
   }
@@ -179,7 +189,8 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
       const somethingPaid = list.some(isPurchased)
       for (const tx of list) {
         if (isPurchased(tx)) {
-          if (isPresent(orderId)) void validate(tx, orderId)
+          // One already on its way to the backend is confirmed by whoever sent it.
+          if (isPresent(orderId) && !validationOf(tx)) void validate(tx, orderId)
         } else if (isFailedPurchase(tx)) {
           void finishTransaction(tx, !somethingPaid)
         }

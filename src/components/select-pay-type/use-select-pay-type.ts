@@ -1,6 +1,7 @@
 // The payment box's behaviour: choosing a pay type, starting the payment and reporting its end. The
 // wallet polling and the Apple path live beside it; the view only draws this state.
 import { computed, onBeforeUnmount, reactive } from 'vue'
+import { $emit } from '@/platform'
 import { apiFun, type ApiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { commonPay, isEmptyPayData, type WalletPayType } from '@/common/util/pay'
@@ -8,6 +9,7 @@ import { getPlatformType } from '@/common/util/account'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { isOk, isRecord, toNumber } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
+import { payEndEvent, type PayEndNotice } from './pay-end-event'
 import { msgOf, useApplePay, type ApplePayServices } from './use-apple-pay'
 import { usePayWatch } from './use-pay-watch'
 import {
@@ -25,11 +27,13 @@ export interface PayBoxServices {
   api: Pick<ApiFun, 'continuePay' | 'getPayState'> & ApplePayServices['api']
   /** The wallet hand-off (WeChat Pay, Alipay). */
   walletPay: typeof commonPay
+  /** The app-wide event that carries a confirmed charge once the box is gone. */
+  emitAppEvent: (name: string, notice: PayEndNotice) => void
   /** The store channel; the platform's by default. */
   createChannel?: ApplePayServices['createChannel']
 }
 
-const defaultServices: PayBoxServices = { api: apiFun, walletPay: commonPay }
+const defaultServices: PayBoxServices = { api: apiFun, walletPay: commonPay, emitAppEvent: $emit }
 
 export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeEmits, services: PayBoxServices = defaultServices) {
   const { api } = services
@@ -98,10 +102,17 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
     emit('closePayBoxSyn')
   }
 
-  /** The order is paid: close, then `payEnd`, at most once in the box's life. */
+  /**
+   * The order is paid: close, then `payEnd`, once in the box's life. Once the box is gone nobody
+   * hears its events, so the screen that opened it is told through the app-wide event instead.
+   */
   function paid(): void {
-    if (paidReported || destroyed) return
+    if (paidReported) return
     paidReported = true
+    if (destroyed) {
+      services.emitAppEvent(payEndEvent, { rechargeId: props.rechargeId })
+      return
+    }
     closeStep()
     emit('payEnd')
   }
