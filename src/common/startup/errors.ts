@@ -5,13 +5,16 @@ import { saveLog } from '@/common/util/account'
 
 export const errorLogText = 'App 运行时错误:'
 
-/** The top screen's route and query, values as they are ("" with no screen open). */
+/**
+ * The top screen's route and the names of its query ("" with no screen open). The values stay out of
+ * the remote log: they carry phone numbers, ids and search texts.
+ */
 export function currentPageAddress(): string {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
   if (!top) return ''
-  const pairs = Object.entries(top.options).map(([key, value]) => `${key}=${value}`)
-  return pairs.length ? `${top.route}?${pairs.join('&')}` : top.route
+  const keys = Object.keys(top.options)
+  return keys.length ? `${top.route}?${keys.join('&')}` : top.route
 }
 
 function errorText(err: unknown): string {

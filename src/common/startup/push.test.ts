@@ -93,15 +93,23 @@ describe('push messages', () => {
 })
 
 describe('run-time errors', () => {
-  it('gives the top screen with its query as it is, and nothing without a screen', () => {
-    expect(currentPageAddress()).toBe('')
-    fake.pages = [page('pages/tabbar/home/index'), page('pages/recruit/detail', { id: '12', kw: '厨师 长' })]
-    expect(currentPageAddress()).toBe('pages/recruit/detail?id=12&kw=厨师 长')
+  it.each([
+    ['no screen', [], ''],
+    ['a screen without a query', [page('pages/tabbar/home/index')], 'pages/tabbar/home/index'],
+    [
+      'a screen with a query',
+      [page('pages/tabbar/home/index'), page('pages/recruit/detail', { id: '12', kw: '厨师 长' })],
+      'pages/recruit/detail?id&kw',
+    ],
+    ['a phone in the query', [page('pageExtend/pages/common_phone/index', { phone: '13800138000' })], 'pageExtend/pages/common_phone/index?phone'],
+  ])('gives the top screen and its query keys without values: %s', (_, pages, address) => {
+    fake.pages = pages
+    expect(currentPageAddress()).toBe(address)
   })
 
   it('go to the console and to the remote log with the user and the screen', () => {
     setUserId(100231)
-    fake.pages = [page('pages/tabbar/home/index')]
+    fake.pages = [page('pages/tabbar/home/index'), page('pageExtend/pages/common_phone/index', { phone: '13800138000' })]
     const err = new TypeError("Cannot read properties of undefined (reading 'name')")
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     errorHandler(err)
@@ -109,7 +117,8 @@ describe('run-time errors', () => {
     expect(fake.logs).toHaveLength(1)
     const [type, message, level] = fake.logs[0] as [string, Record<string, unknown>, string]
     expect([type, level]).toEqual(['app_error', 'error'])
-    expect(message).toMatchObject({ msg: 'App 运行时错误:', userId: 100231, pageUrl: 'pages/tabbar/home/index' })
+    expect(message).toMatchObject({ msg: 'App 运行时错误:', userId: 100231, pageUrl: 'pageExtend/pages/common_phone/index?phone' })
+    expect(JSON.stringify(message)).not.toContain('13800138000')
     expect(String(message.errorInfo)).toContain("Cannot read properties of undefined (reading 'name')")
   })
 })
