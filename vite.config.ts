@@ -15,7 +15,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'mock-backend/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // The kit's per-part style modules import CSS, which only Vite's own pipeline can load.
     server: { deps: { inline: [/node_modules\/vant\//] } },

@@ -1,5 +1,8 @@
 // `npm start`: the stand-in backend on 127.0.0.1:8787 and the app's development server beside it.
+// Stopping this process (SIGINT, SIGTERM) stops both; a development server left behind would make the
+// next start fail on its port.
 import { spawn } from 'node:child_process'
+import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../mock-backend/server.mjs'
@@ -7,15 +10,22 @@ import { startServer } from '../mock-backend/server.mjs'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const backendPort = Number(process.env.MOCK_PORT ?? 8787)
 const appPort = Number(process.env.PORT ?? 5173)
+/** How long each server gets to end by itself before it is ended for it. */
+const graceMs = 3000
 
 const backend = await startServer({ port: backendPort })
 console.log(`[pelmora] stand-in backend: ${backend.url}`)
 
-const vite = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
+// Vite's own script under this Node, not `npx vite`: npx runs it through a shell of its own, and a
+// signal to npx never reaches the server.
+const viteBin = path.join(path.dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js')
+const vite = spawn(process.execPath, [viteBin, '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, VITE_API_BASE: backend.url },
 })
+const viteEnded = new Promise((resolve) => vite.once('exit', (code, signal) => resolve({ code, signal })))
+
 let announced = false
 vite.stdout.on('data', (chunk) => {
   const text = chunk.toString()
@@ -25,13 +35,30 @@ vite.stdout.on('data', (chunk) => {
     console.log(`\n[pelmora] open http://127.0.0.1:${appPort}/ in a phone-sized window (375×812)\n`)
   }
 })
-const stop = async () => {
-  vite.kill()
-  await backend.close()
-  process.exit(0)
+
+function within(ms, promise) {
+  let timer
+  const late = new Promise((resolve) => {
+    timer = setTimeout(() => resolve('late'), ms)
+  })
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
-vite.on('exit', (code) => {
-  void backend.close().then(() => process.exit(code ?? 0))
-})
+
+let stopping = null
+function stop(exitCode) {
+  stopping ??= (async () => {
+    if (vite.exitCode === null && vite.signalCode === null) {
+      vite.kill('SIGTERM')
+      if ((await within(graceMs, viteEnded)) === 'late') vite.kill('SIGKILL')
+    }
+    await within(graceMs, backend.close())
+    process.exit(exitCode)
+  })()
+  return stopping
+}
+
+// 130 and 143: the usual codes of a process ended by SIGINT and SIGTERM.
+process.on('SIGINT', () => void stop(130))
+process.on('SIGTERM', () => void stop(143))
+process.on('SIGHUP', () => void stop(129))
+void viteEnded.then(({ code }) => stop(code ?? 1))
