@@ -142,3 +142,53 @@ test.describe('API client', () => {
     await expect(notice).toHaveCount(0)
   })
 })
+
+test.describe('API client over a full store', () => {
+  const fullNotice = '手机存储空间已满，新的信息只能保留到退出应用为止。请清理手机存储空间后重新打开应用。'
+
+  test.beforeEach(async ({ page }) => {
+    // What the phone kept before its storage filled up; from then on every write is refused.
+    await page.addInitScript(() => {
+      const seed: Record<string, unknown> = {
+        cache_token: 'tk-stale',
+        cache_refresh_token: 'rt-demo',
+        cache_ios_app_network_status: 1,
+        cache_app_cersion_code: '100',
+      }
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value))
+      const real = Storage.prototype.setItem
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === window.localStorage) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        real.call(this, key, value)
+      }
+    })
+  })
+
+  test('requests, the refresh and the sign-out still work, and the user is told once', async ({ app, page, backend }) => {
+    await app.open('dev/lab/a')
+    const notice = page.getByText(fullNotice, { exact: true })
+    await expect(notice).toHaveCount(1)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(notice).toHaveCount(0)
+
+    // The stale token is refreshed; the new one lives in memory and carries the next requests.
+    expect((await callApi(page, 'userGetInfo'))?.code).toBe(200)
+    expect((await callApi(page, 'userGetInfo'))?.code).toBe(200)
+    expect(await backend.requests('/app/login/refresh_token')).toHaveLength(1)
+    // The launch's own user refresh goes first; the last two are ours.
+    const tokens = (await backend.requests('/app/user/index')).map((r) => r.headers.token)
+    expect(tokens[0]).toBe('tk-stale')
+    const fresh = tokens[tokens.length - 1]
+    expect(fresh).not.toBe('tk-stale')
+    expect(tokens.slice(-2)).toEqual([fresh, fresh])
+    // The replaced token is not left behind for the next launch.
+    expect(await page.evaluate(() => localStorage.getItem('cache_token'))).toBeNull()
+
+    await backend.script('/app/user/index', [{ body: { code: 401, msg: '登录已过期', data: null, error_code: 999 } }])
+    await backend.script('/app/login/refresh_token', [{ body: { code: 401, msg: '刷新令牌已失效', data: null } }])
+    expect(await callApi(page, 'userGetInfo')).toBeNull()
+    await app.waitForScreen('pages/login/index')
+    await expect(page.getByText('登录失效')).toBeVisible()
+    await expect(notice).toHaveCount(0)
+  })
+})

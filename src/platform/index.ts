@@ -32,7 +32,7 @@ export {
   reportError,
   type LaunchOptions,
 } from './lifecycle'
-export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, StorageError } from './storage'
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, onStorageFull, StorageError } from './storage'
 export {
   showToast,
   hideToast,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createStorage, StorageError, type StorageBackend } from './storage'
 
 /** A store with a byte budget, like a browser's localStorage quota. */
@@ -40,21 +40,97 @@ describe('storage', () => {
     expect(s.getStorageSync('cache_token')).toBe('')
   })
 
-  it('a full store raises an error and leaves the other keys intact', () => {
+  it('a value a full store refuses is kept for the session, and the other keys stay intact', () => {
     const backend = limitedStore(80)
     const s = createStorage(() => backend)
     s.setStorageSync('cache_token', 'tok-1')
     s.setStorageSync('cache_user_city_info', { id: 1, name: '上海' })
-    expect(() => s.setStorageSync('cache_user_info', { intro: '很长'.repeat(100) })).toThrow(StorageError)
+    const big = { intro: '很长'.repeat(100) }
+    expect(() => s.setStorageSync('cache_user_info', big)).not.toThrow()
+    expect(s.getStorageSync('cache_user_info')).toEqual(big)
+    expect(backend.map.has('cache_user_info')).toBe(false)
     expect(s.getStorageSync('cache_token')).toBe('tok-1')
     expect(s.getStorageSync('cache_user_city_info')).toEqual({ id: 1, name: '上海' })
-    expect(s.getStorageSync('cache_user_info')).toBe('')
+    // A session of its own (the next launch) does not see it.
+    expect(createStorage(() => backend).getStorageSync('cache_user_info')).toBe('')
   })
 
-  it('an unavailable store raises on write and reads as empty', () => {
-    const s = createStorage(() => null)
-    expect(() => s.setStorageSync('k', 1)).toThrow(StorageError)
+  it('a value that only fits once its old one is gone replaces it in the store', () => {
+    const backend = limitedStore(40)
+    const s = createStorage(() => backend)
+    s.setStorageSync('cache_token', 'a'.repeat(20))
+    s.setStorageSync('cache_token', 'b'.repeat(25))
+    expect(createStorage(() => backend).getStorageSync('cache_token')).toBe('b'.repeat(25))
+  })
+
+  it('a refused value never lets a later launch read the value it replaced', () => {
+    const backend = limitedStore(40)
+    const s = createStorage(() => backend)
+    s.setStorageSync('cache_token', 'tok-old')
+    s.setStorageSync('cache_token', 'x'.repeat(60))
+    expect(s.getStorageSync('cache_token')).toBe('x'.repeat(60))
+    expect(createStorage(() => backend).getStorageSync('cache_token')).toBe('')
+  })
+
+  it('a value stored after a refusal is read from the store again', () => {
+    const backend = limitedStore(40)
+    const s = createStorage(() => backend)
+    s.setStorageSync('k', 'x'.repeat(60))
+    s.setStorageSync('k', 'small')
+    expect(s.getStorageSync('k')).toBe('small')
+    expect(createStorage(() => backend).getStorageSync('k')).toBe('small')
+    s.removeStorageSync('k')
     expect(s.getStorageSync('k')).toBe('')
+  })
+
+  const throwing: StorageBackend = {
+    getItem: () => {
+      throw new DOMException('denied', 'SecurityError')
+    },
+    setItem: () => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    },
+    removeItem: () => {
+      throw new DOMException('denied', 'SecurityError')
+    },
+    clear: () => {
+      throw new DOMException('denied', 'SecurityError')
+    },
+  }
+  it.each([
+    ['unavailable', () => null],
+    ['throwing on every call', () => throwing],
+  ])('a store that is %s never throws and keeps what is written for the session', (_, backend) => {
+    const s = createStorage(backend)
+    expect(s.getStorageSync('k')).toBe('')
+    expect(() => s.setStorageSync('k', { id: 1 })).not.toThrow()
+    expect(s.getStorageSync('k')).toEqual({ id: 1 })
+    s.removeStorageSync('k')
+    expect(s.getStorageSync('k')).toBe('')
+    s.setStorageSync('k', 2)
+    s.clearStorageSync()
+    expect(s.getStorageSync('k')).toBe('')
+  })
+
+  it('a value that cannot be written as JSON is refused with an error', () => {
+    const s = createStorage(() => limitedStore(1000))
+    const circular: Record<string, unknown> = {}
+    circular.self = circular
+    expect(() => s.setStorageSync('k', circular)).toThrow(StorageError)
+  })
+
+  it('tells a full store once per session, also to a listener that comes late', () => {
+    const s = createStorage(() => limitedStore(30))
+    const early = vi.fn()
+    s.onStorageFull(early)
+    s.setStorageSync('a', 'fits')
+    expect(early).not.toHaveBeenCalled()
+    s.setStorageSync('b', 'x'.repeat(40))
+    s.setStorageSync('c', 'y'.repeat(40))
+    expect(early).toHaveBeenCalledTimes(1)
+    const late = vi.fn()
+    s.onStorageFull(late)
+    expect(late).toHaveBeenCalledTimes(1)
   })
 
   it('a value written by someone else comes back as its text', () => {

@@ -26,21 +26,22 @@ function defaultBackend(): StorageBackend | null {
   }
 }
 
+/** Told once per session, on the first value the store refused (full, or blocked as in private mode). */
+type FullListener = () => void
+
 export function createStorage(backend: () => StorageBackend | null = defaultBackend) {
+  // Values the store refused, kept for the rest of this session; they shadow what the store holds.
+  const kept = new Map<string, string>()
+  let refused = false
+  const fullListeners = new Set<FullListener>()
+
   function store(key: string): StorageBackend {
     const b = backend()
     if (!b) throw new StorageError('本地存储不可用', key)
     return b
   }
 
-  function getStorageSync(key: string): unknown {
-    let raw: string | null
-    try {
-      raw = store(key).getItem(key)
-    } catch {
-      return ''
-    }
-    if (raw === null) return ''
+  function parse(raw: string): unknown {
     try {
       return JSON.parse(raw) as unknown
     } catch {
@@ -49,6 +50,41 @@ export function createStorage(backend: () => StorageBackend | null = defaultBack
     }
   }
 
+  function getStorageSync(key: string): unknown {
+    const inMemory = kept.get(key)
+    if (inMemory !== undefined) return parse(inMemory)
+    let raw: string | null
+    try {
+      raw = store(key).getItem(key)
+    } catch {
+      return ''
+    }
+    return raw === null ? '' : parse(raw)
+  }
+
+  function tryWrite(key: string, text: string): boolean {
+    try {
+      // setItem either stores the whole value or throws, so other keys are never touched.
+      store(key).setItem(key, text)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  function tellFull(): void {
+    if (refused) return
+    refused = true
+    for (const listener of fullListeners) {
+      try {
+        listener()
+      } catch {
+        // Telling the user must never break the write that prompted it.
+      }
+    }
+  }
+
+  /** A value the store refuses is kept in memory for the session; only a value that is not JSON throws. */
   function setStorageSync(key: string, value: unknown): void {
     let text: string
     try {
@@ -56,24 +92,33 @@ export function createStorage(backend: () => StorageBackend | null = defaultBack
     } catch (err) {
       throw new StorageError(`无法保存 ${key}`, key, err)
     }
+    // The old value goes first when the new one does not fit, so that a later launch never reads
+    // back what this session replaced (a token the user was signed out of, say).
+    if (tryWrite(key, text) || (removeFromStore(key) && tryWrite(key, text))) {
+      kept.delete(key)
+      return
+    }
+    kept.set(key, text)
+    tellFull()
+  }
+
+  function removeFromStore(key: string): boolean {
     try {
-      // setItem either stores the whole value or throws, so other keys are never touched.
-      store(key).setItem(key, text)
-    } catch (err) {
-      if (err instanceof StorageError) throw err
-      throw new StorageError('本地存储空间不足', key, err)
+      store(key).removeItem(key)
+      return true
+    } catch {
+      // Nothing to remove from a store that cannot be reached.
+      return false
     }
   }
 
   function removeStorageSync(key: string): void {
-    try {
-      store(key).removeItem(key)
-    } catch {
-      // Nothing to remove from a store that cannot be reached.
-    }
+    kept.delete(key)
+    removeFromStore(key)
   }
 
   function clearStorageSync(): void {
+    kept.clear()
     try {
       store('').clear()
     } catch {
@@ -81,7 +126,14 @@ export function createStorage(backend: () => StorageBackend | null = defaultBack
     }
   }
 
-  return { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync }
+  /** Calls the listener once when the store first refuses a value (at once if it already has). */
+  function onStorageFull(listener: FullListener): () => void {
+    fullListeners.add(listener)
+    if (refused) listener()
+    return () => fullListeners.delete(listener)
+  }
+
+  return { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, onStorageFull }
 }
 
-export const { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } = createStorage()
+export const { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, onStorageFull } = createStorage()

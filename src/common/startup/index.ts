@@ -1,5 +1,7 @@
 // Start-up of the app: the handlers App.vue registers and the operations other modules call.
+import { onStorageFull } from '@/platform'
 import { registerAppOps } from '@/common/app-ops'
+import { alertModal } from '@/common/util/message'
 import { setUpdateHandler } from '@/common/util/request'
 import { appUpdate } from './update'
 
@@ -20,6 +22,11 @@ export {
   warnScreen,
 } from './warn-lock'
 
+export const storageFullTexts = {
+  title: '提示',
+  content: '手机存储空间已满，新的信息只能保留到退出应用为止。请清理手机存储空间后重新打开应用。',
+} as const
+
 /** Hands the real update check to the modules that offer it (the API client's 15001, the about screen). */
 export function registerStartupOperations(): void {
   const run = (explicit: 0 | 1 = 0) => {
@@ -27,4 +34,6 @@ export function registerStartupOperations(): void {
   }
   registerAppOps({ appUpdate: run })
   setUpdateHandler(run)
+  // The app goes on with what it keeps in memory; the user learns once why it will be forgotten.
+  onStorageFull(() => alertModal(storageFullTexts.title, storageFullTexts.content, false))
 }
