@@ -430,6 +430,46 @@ describe('codes the client handles for the whole app', () => {
     expect(platform.navigateTo).not.toHaveBeenCalled()
   })
 
+  /** A refused navigation that records whether anyone took its rejection (not a Promise, so no spy handles it). */
+  function refusedNavigation() {
+    const refusal = Promise.reject({ errMsg: 'navigateTo:fail page not found' })
+    const seen = { handled: false }
+    const nav = {
+      then(onFulfilled?: (v: unknown) => unknown, onRejected?: (e: unknown) => unknown) {
+        if (onRejected) seen.handled = true
+        return refusal.then(onFulfilled, onRejected ?? ((e: unknown) => Promise.reject(e)))
+      },
+      catch(onRejected: (e: unknown) => unknown) {
+        return nav.then(undefined, onRejected)
+      },
+    }
+    refusal.catch(() => undefined)
+    return { nav: nav as unknown as Promise<{ errMsg: string }>, seen }
+  }
+
+  it.each([
+    ['the notice is confirmed', true, 'pages/tabbar/home/index', platform.navigateTo],
+    ['the notice is cancelled on the recruitment hub', false, 'pages/searchfilter/index', platform.switchTab],
+    ['a refused refresh signs out', null, 'pages/tabbar/home/index', platform.reLaunch],
+  ] as const)('a navigation refused after %s is caught by the client', async (_, confirm, route, go) => {
+    const { nav, seen } = refusedNavigation()
+    vi.mocked(go).mockImplementationOnce(() => nav)
+    fake.routes = ['pages/tabbar/home/index', route]
+    if (confirm === null) {
+      fake.server = (req) =>
+        req.url.endsWith('/app/login/refresh_token') ? envelope({ code: 401, msg: '登录已过期' }) : expired()
+      await request('/app/a', 'POST')
+    } else {
+      fake.server = notice
+      await request('/app/a', 'POST')
+      fake.modals[0].answer(confirm)
+    }
+    await settle()
+    expect(go).toHaveBeenCalledTimes(1)
+    expect(seen.handled).toBe(true)
+    expect(globalData.apiAlertStatus).toBe(false)
+  })
+
   it('15001 shows an update modal per answer whose confirm runs the update check explicitly', async () => {
     const update = vi.fn()
     setUpdateHandler(update)

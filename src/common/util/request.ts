@@ -176,7 +176,7 @@ function reportFailure(content: string): void {
 function signOut(): void {
   setToken('')
   alerts(texts.signedOut)
-  reLaunch({ url: loginScreen })
+  reLaunch({ url: loginScreen }).catch(() => undefined)
 }
 
 function topRoute(): string {
@@ -199,11 +199,12 @@ function showNotice(envelope: Envelope): void {
     true,
     () => {
       globalData.apiAlertStatus = false
-      navigateTo({ url: buildUrl(noticeDetailScreen, { id }) })
+      // A refused navigation (a screen not built yet) is the container's to tell, not a run-time error.
+      navigateTo({ url: buildUrl(noticeDetailScreen, { id }) }).catch(() => undefined)
     },
     () => {
       globalData.apiAlertStatus = false
-      if (topRoute() === recruitmentHubScreen) switchTab({ url: homeTab })
+      if (topRoute() === recruitmentHubScreen) switchTab({ url: homeTab }).catch(() => undefined)
     },
   )
 }
