@@ -4,7 +4,7 @@ import { getCurrentPages, navigateTo, push, switchTab, type PushEvent } from '@/
 import { findRoute } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isRecord, ResultCode, toNumber } from '@/common/util/records'
+import { isAccepted, toNumber } from '@/common/util/records'
 import { setNewsNum } from '@/common/util/account'
 import { getToken } from '@/common/util/storage'
 
@@ -34,9 +34,8 @@ function refreshBadge(): void {
   // Signed out there is no count to read, and the request would end the session with "登录失效".
   if (getToken() === '') return
   void apiFun.chatGetNewMessageNum({}, -1).then((answer) => {
-    if (!answer || toNumber(answer.code) !== ResultCode.ok) return
-    const data = isRecord(answer.data) ? answer.data : {}
-    setNewsNum(toNumber(data.chat) + toNumber(data.sys))
+    if (!isAccepted(answer)) return
+    setNewsNum(toNumber(answer.data?.chat) + toNumber(answer.data?.sys))
   })
 }
 

@@ -4,7 +4,7 @@ import { downloadFile, getAppVersionCode, getSystemInfoSync, installPackage, ope
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isRecord, ResultCode, toNumber } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber } from '@/common/util/records'
 import { getSystemType, setAppCersionCode } from '@/common/util/storage'
 
 export const updateTexts = {
@@ -82,7 +82,7 @@ export async function appUpdate(explicit: 0 | 1 = 0): Promise<void> {
   const versionCode = await getAppVersionCode().catch(() => '')
   setAppCersionCode(String(versionCode))
   const answer = await apiFun.checkNewVersion({ now_app_version: versionCode, brand: getSystemInfoSync().brand }, -1)
-  if (!answer || toNumber(answer.code) !== ResultCode.ok) return
+  if (!isAccepted(answer)) return
   const offer = readVersionOffer(answer.data, getSystemType() === 'ios')
   if (!offer.needUpdate) {
     globalData.isNewVersion = true

@@ -3,7 +3,8 @@
 import { addInterceptor, parseUrl, reLaunch, type InterceptedKind, type NavArgs } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
-import { isRecord, ResultCode, toNumber } from '@/common/util/records'
+import type { PendingWarningAnswer } from '@/common/util/api-types'
+import { isAccepted, toNumber, type Envelope } from '@/common/util/records'
 import { getToken, getUserWarnInfo, setUserWarnInfo, type WarnInfo } from '@/common/util/storage'
 
 export const warnScreen = '/pageExtend/pages/warn/index'
@@ -39,11 +40,11 @@ export interface PendingWarning {
   countdown: number
 }
 
-export function readPendingWarning(envelope: { code: unknown; data?: unknown } | undefined): PendingWarning | null {
-  if (!envelope || toNumber(envelope.code) !== ResultCode.ok || !isRecord(envelope.data)) return null
-  const { id, msg, countdown } = envelope.data
-  if (typeof msg !== 'string' || msg === '') return null
-  return { id: typeof id === 'number' || typeof id === 'string' ? id : 0, msg, countdown: toNumber(countdown) }
+export function readPendingWarning(envelope: Envelope<PendingWarningAnswer> | undefined): PendingWarning | null {
+  if (!isAccepted(envelope)) return null
+  const { id, msg, countdown } = envelope.data ?? {}
+  if (!msg) return null
+  return { id: id ?? 0, msg, countdown: toNumber(countdown) }
 }
 
 function askBackend(now: number): void {

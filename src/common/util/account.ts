@@ -17,9 +17,10 @@ import {
 } from '@/platform'
 import { apiFun } from './api'
 import type { LoadingFlag } from './api-table'
+import type { LogRecord, VerifyPhoneAnswer } from './api-types'
 import { alertModal, alerts } from './message'
 import type { PlatformType } from './page-mixin'
-import { defaultAvatar, isOk, isRecord, toNumber, type Envelope, type UserInfo } from './records'
+import { defaultAvatar, isAccepted, isRecord, toNumber, toText, type UserInfo } from './records'
 import { storage } from './storage'
 
 export const loginPath = 'pages/login/index'
@@ -86,29 +87,14 @@ export async function userLogin(options: LoginGateOptions = {}, onPass?: () => v
 
 // ---- phone binding ------------------------------------------------------------------------------
 
-interface VerifyAnswer {
-  bind_state?: unknown
-  bind_msg?: unknown
-  ticket?: unknown
-}
-
-/** `isOk` without narrowing, for answers that are read on both branches. */
-function succeeded(answer: Envelope): boolean {
-  return isOk(answer)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
 async function bindByTicket(ticket: unknown, onBound: (phone: string) => void): Promise<void> {
   const answer = await apiFun.userBindPhone({ ticket })
   if (answer === undefined) return
-  if (!succeeded(answer)) {
+  if (!isAccepted(answer)) {
     alertModal('', answer.msg, false)
     return
   }
-  const phone = isRecord(answer.data) ? text(answer.data.phone) : ''
+  const phone = toText(answer.data?.phone)
   storage.setUserPhone(phone)
   onBound(phone)
 }
@@ -116,7 +102,7 @@ async function bindByTicket(ticket: unknown, onBound: (phone: string) => void): 
 async function verifyAndBind(code: string, phone: string, onBound: (phone: string) => void): Promise<void> {
   const answer = await apiFun.userVerifyPhone({ code, verify_type: 1, phone })
   if (answer === undefined) return
-  if (!succeeded(answer)) {
+  if (!isAccepted(answer)) {
     alertModal('绑定失败', answer.msg, false)
     return
   }
@@ -127,9 +113,12 @@ async function verifyAndBind(code: string, phone: string, onBound: (phone: strin
  * What an accepted verification's bind state asks for: 1 binding by its ticket at once, 2 a
  * confirmation first, 3 a notice, anything else a failure, each with the backend's words.
  */
-export function followVerifyOutcome(answerData: unknown, bind: (ticket: unknown) => Promise<void>): Promise<void> | undefined {
-  const data: VerifyAnswer = isRecord(answerData) ? answerData : {}
-  const message = text(data.bind_msg)
+export function followVerifyOutcome(
+  answerData: VerifyPhoneAnswer | null | undefined,
+  bind: (ticket: unknown) => Promise<void>,
+): Promise<void> | undefined {
+  const data = answerData ?? {}
+  const message = toText(data.bind_msg)
   switch (toNumber(data.bind_state)) {
     case 1:
       return bind(data.ticket)
@@ -162,19 +151,20 @@ export function getUserInfo(onDone?: (user: UserInfo) => void, loading: LoadingF
   void (async () => {
     const answer = await apiFun.userGetInfo({}, loading)
     if (answer === undefined) return
-    if (!succeeded(answer)) {
+    if (!isAccepted(answer)) {
       alerts(answer.msg)
       reLaunch({ url: `/${loginPath}` }).catch(() => undefined)
       return
     }
-    // A success without a record would store an empty user; the cache keeps what it had.
-    if (!isRecord(answer.data)) return
-    const user = answer.data as UserInfo
-    storage.setOpenId(text(user.openid))
-    storage.setUserId(typeof user.id === 'number' ? user.id : text(user.id))
-    storage.setUserPhone(text(user.phone))
-    storage.setUserNickname(text(user.name))
-    storage.setUserHeadImg(text(user.head_img) || defaultAvatar)
+    // A success without a record (none, or the empty list the backend sends for none) would store an
+    // empty user; the cache keeps what it had.
+    const user = answer.data
+    if (!isRecord(user)) return
+    storage.setOpenId(toText(user.openid))
+    storage.setUserId(user.id ?? '')
+    storage.setUserPhone(toText(user.phone))
+    storage.setUserNickname(toText(user.name))
+    storage.setUserHeadImg(toText(user.head_img) || defaultAvatar)
     storage.setUserInfo(user)
     onDone?.(user)
   })()
@@ -225,7 +215,7 @@ export function logMessageText(message: unknown): string | undefined {
 export function saveLog(type = 'other', message?: unknown, level: LogLevel = 'info'): void {
   try {
     const messageText = logMessageText(message)
-    const record: Record<string, unknown> = {
+    const record: LogRecord = {
       time: Date.now(),
       platform: 'app',
       device_type: storage.getSystemType(),

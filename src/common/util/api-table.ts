@@ -1,6 +1,25 @@
 // Every backend operation, by the name the code uses, in one table. The API client turns each entry
 // into a `$apiFun` member. Names and paths are the backend's own and must be sent exactly as written
 // here, misspellings and doubled `/app/app/` included; "tidying" one breaks the call.
+//
+// An entry also carries its request and answer types: `post<Params, Answer>(path, loading)`. They exist
+// for the compiler only; an entry without them takes a loose record and answers `unknown`, until the
+// code that first calls it gives its fields.
+import type * as T from './api-types'
+import type {
+  CallLogEntry,
+  ChatContactAnswer,
+  ChatContactRequest,
+  CityByIdOrNameAnswer,
+  CityByIdOrNameRequest,
+  CityByLocalAnswer,
+  CityByLocalRequest,
+  ContactUnlockAnswer,
+  ContactUnlockRequest,
+  PriceConfig,
+  PriceConfigKey,
+  UserInfo,
+} from './records'
 
 /** 1 shows the masked loading indicator; 0, -1 and false all mean none (true counts as 1). */
 export type LoadingFlag = 1 | 0 | -1 | boolean
@@ -13,29 +32,48 @@ export interface EndpointDef {
   readonly loading: LoadingFlag
 }
 
-function post<P extends string, L extends LoadingFlag = 1>(path: P, loading: L = 1 as L) {
-  return { method: 'POST', path, loading } as const
+/** The request fields of an entry not typed yet. */
+export type LooseParams = Record<string, unknown>
+/** The request of an operation that takes no fields. */
+export type NoParams = Record<string, never>
+
+declare const paramsType: unique symbol
+declare const answerType: unique symbol
+
+/** An entry with its request fields `P` and the `data` of its answer `A`, both for the compiler only. */
+export interface Endpoint<P = LooseParams, A = unknown> extends EndpointDef {
+  readonly [paramsType]?: P
+  readonly [answerType]?: A
 }
 
-function get<P extends string, L extends LoadingFlag = 1>(path: P, loading: L = 1 as L) {
-  return { method: 'GET', path, loading } as const
+function post<P = LooseParams, A = unknown>(path: string, loading: LoadingFlag = 1): Endpoint<P, A> {
+  return { method: 'POST', path, loading }
+}
+
+function get<P = LooseParams, A = unknown>(path: string, loading: LoadingFlag = 1): Endpoint<P, A> {
+  return { method: 'GET', path, loading }
+}
+
+/** The one entry stored with a lower-case method; it goes out as a GET like any non-POST. */
+function lowerGet<P = LooseParams, A = unknown>(path: string, loading: LoadingFlag = 1): Endpoint<P, A> {
+  return { method: 'get', path, loading }
 }
 
 export const endpoints = {
   // Sign-in and SMS codes
-  userLogin:          post('/app/login/login', false),
+userLogin:          post<T.LoginRequest, T.LoginTokens>('/app/login/login', false),
   userLoginByCode:    post('/app/wechat/login'), // unused
-  sendPhoneCode:      post('/app/sms/send_code'),
+sendPhoneCode:      post<T.PhoneCodeRequest, unknown>('/app/sms/send_code'),
   smsVerify:          post('/app/sms/verify'), // unused
-  sendPhoneLoginCode: post('/app/login/sms_code'),
+sendPhoneLoginCode: post<T.LoginCodeRequest, unknown>('/app/login/sms_code'),
 
   // User account, memberships, collections and saved phones (/app/user/)
   userGetMoney:                  post('/app/user/get_money'),
-  userGetInfo:                   post('/app/user/index'),
-  userUpdateInfo:                post('/app/user/update_info'),
+userGetInfo:                   post<NoParams, UserInfo>('/app/user/index'),
+userUpdateInfo:                post<T.UpdateUserRequest, unknown>('/app/user/update_info'),
   userGetPlusInfo:               post('/app/user/get_plus_info'),
-  userVerifyPhone:               post('/app/user/verify_phone'),
-  userBindPhone:                 post('/app/user/bind_phone'),
+userVerifyPhone:               post<T.VerifyPhoneRequest, T.VerifyPhoneAnswer>('/app/user/verify_phone'),
+userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/app/user/bind_phone'),
   checkPhoneStatus:              get('/app/user/check_phone_status'), // unused
   getVipDesc:                    get('/app/user/vip/get_desc'),
   getUserVipInfo:                get('/app/user/vip/get_info'),
@@ -51,15 +89,15 @@ export const endpoints = {
   bindAliPay:                    post('/app/user/bind/alipay'),
   createSpreadMp:                post('/app/user/create_spread_mp'),
   userCallRecord:                post('/app/user/call_record'),
-  getUserCommonPhoneList:        post('/app/user/common_phone/list'),
-  addUserCommonPhone:            post('/app/user/common_phone/add'),
-  delUserCommonPhone:            post('/app/user/common_phone/del'),
+getUserCommonPhoneList:        post<NoParams, T.CommonPhoneRow[]>('/app/user/common_phone/list'),
+addUserCommonPhone:            post<T.CommonPhoneAddRequest, unknown>('/app/user/common_phone/add'),
+delUserCommonPhone:            post<T.CommonPhoneRequest, unknown>('/app/user/common_phone/del'),
   shareAddSearchNum:             post('/app/user/share', 0), // unused
   collectData:                   post('/app/user/collect', 0),
   getCollectTotal:               post('/app/user/get_collect_total', 0),
   getCollectCategoryOptions:     get('/app/user/get_collect_category_options', 0),
   updateCollectCategory:         post('/app/user/update_collect_category'),
-  getCustomerServiceUrl:         post('/app/user/get_customer_service', 0),
+getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
   getCancelTicket:               post('/app/user/get_cancel_ticket'),
   userCancel:                    post('/app/user/cancel_account'),
 
@@ -72,7 +110,7 @@ export const endpoints = {
   addSearchTimes:              post('/app/recharge/add_search_times'),
   getTradeList:                post('/app/recharge/get_trade_list'),
   dealValuation:               post('/app/recharge/deal_valuation'), // unused
-  rechargePromiseSell:         post('/app/recharge/promise_sell'),
+rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/recharge/promise_sell'),
   getRechargeState:            post('/app/recharge/get_recharge_state', 0), // unused
 
   // Company certification and account handover (/app/company/)
@@ -117,7 +155,7 @@ export const endpoints = {
   addComment:          post('/app/comment/add'),
 
   // Recruitment, controller /app/resume/
-  getResumePositionNav:       post('/app/app/resume/get_resume_position_nav', 0),
+getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/resume/get_resume_position_nav', 0),
   getPositonData:             get('/app/position_list', 0),
   getResumeList:              post('/app/resume/resume_list'),
   getResumeDetail:            post('/app/resume/resume_detail'),
@@ -159,8 +197,8 @@ export const endpoints = {
   groupCertificationEdit:          post('/app/enterprise_group/change_license'),
   groupCertificationUnbind:        post('/app/enterprise_group/unbind_license'),
   resumeSearchOption:              post('/app/search_option/list'),
-  getLaborSupervisionAppList:      post('/app/labor_supervision_app/get_list'),
-  laborSupervisionAppApplyRectify: post('/app/labor_supervision_app/user_apply_rectify'),
+getLaborSupervisionAppList:      post<T.CityIdRequest, T.LaborSupervisionList>('/app/labor_supervision_app/get_list'),
+laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_supervision_app/user_apply_rectify'),
 
   // Shift substitution (/app/din_ban/)
   dingBanResumeList:               post('/app/din_ban/resume/resume_list'),
@@ -271,7 +309,7 @@ export const endpoints = {
   chatSaveWechatNo:            post('/app/user_chat/new/save_wechat_no'),
   chatGetWechatNo:             post('/app/user_chat/new/get_wechat_no'),
   chatGetGreet:                post('/app/user_chat/new/get_greet'),
-  chatGetCon:                  post('/app/user_chat/new/get_con'),
+chatGetCon:                  post<ChatContactRequest, ChatContactAnswer>('/app/user_chat/new/get_con'),
   chatGetConRelate:            post('/app/user_chat/new/get_con_relate'),
   chatGetAllChatList:          post('/app/user_chat/new/get_all_chat_list'),
   chatGetPersonChatList:       post('/app/user_chat/new/get_person_chat_list'),
@@ -279,12 +317,12 @@ export const endpoints = {
   chatClearPersonChat:         post('/app/user_chat/new/clear_person_chat'),
   chatBlackPerson:             post('/app/user_chat/new/black_person'),
   chatSend:                    post('/app/user_chat/new/send'),
-  chatGetNewMessageNum:        post('/app/notify/get_new_message_num'),
+chatGetNewMessageNum:        post<NoParams, T.UnreadCounts>('/app/notify/get_new_message_num'),
   getSystemList:               post('/app/notify/get_system_list'),
   getSystemDetail:             post('/app/notify/get_system_detail'),
   delSystemMessage:            post('/app/notify/delete_system_message'),
   getNewNoticeMsg:             post('/app/get_new_notice_msg'),
-  getAlertNotify:              post('/app/notify/get_alert_notify', 0),
+getAlertNotify:              post<NoParams, T.PendingWarningAnswer>('/app/notify/get_alert_notify', 0),
 
   // Chat rooms (/chatroom/)
   chatRoomGetRules:          get('/chatroom/rules'),
@@ -340,39 +378,39 @@ export const endpoints = {
   partTimeJobSharePost:         get('/app/part_time_job/task/share_image'), // unused
 
   // Cities (/app/city/)
-  getCityInfoByIdOrName: post('/app/city/get_info_by_id_or_name'),
-  getCitySelectListInfo: post('/app/city/get_select_city_list'),
+getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name'),
+getCitySelectListInfo: post<NoParams, T.CitySelectList>('/app/city/get_select_city_list'),
   getAllProvinceAndCity: post('/app/city/get_all_province_and_city'),
   getDistrictList:       post('/app/city/get_district_list'),
-  getCityInfoByLocal:    post('/app/city/get_city_info_by_local', 0),
+getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer>('/app/city/get_city_info_by_local', 0),
 
   // Contact unlock and call records (/app/call/)
   dingBanCallCheck: post('/app/call/can_call_din_ban_today'),
-  getMsgPhone:      post('/app/call/get_phone'),
-  callAddRecord:    post('/app/call/add_all_record', 0),
+getMsgPhone:      post<ContactUnlockRequest, ContactUnlockAnswer>('/app/call/get_phone'),
+callAddRecord:    post<CallLogEntry, unknown>('/app/call/add_all_record', 0),
   // lower-case method on purpose: every non-POST goes out as a GET
-  callHasGetPhone:  { method: 'get', path: '/app/call/has_get_phone', loading: -1 },
-  checkSubscribe:   post('/app/call/check_subscribe', 0), // unused
+  callHasGetPhone:  lowerGet<T.ComplaintGateRequest, T.ComplaintGateAnswer>('/app/call/has_get_phone', -1),
+checkSubscribe:   post<T.SubscribeCheckRequest, T.SubscribeCheckAnswer>('/app/call/check_subscribe', 0), // unused
 
   // Common services
   canShowSmn:                            post('/app/common/can_show_smn', 0), // unused
   stAlipayJob:                           get('/app/st/alipay_job', 0), // unused
-  editTopDataAddressInfo:                post('/app/common/set_position'),
-  getIndexNotify:                        post('/app/maintenance/prepare_notify'),
-  getOneAd:                              post('/app/ad/get_one'),
-  adRecordClick:                         post('/app/ad/record_click'),
+editTopDataAddressInfo:                post<T.TopPositionRequest | NoParams, unknown>('/app/common/set_position'),
+getIndexNotify:                        post<NoParams, T.IndexNotice>('/app/maintenance/prepare_notify'),
+getOneAd:                              post<T.AdRequest, T.OrEmpty<T.AdRecord>>('/app/ad/get_one'),
+adRecordClick:                         post<T.AdClickRequest, unknown>('/app/ad/record_click'),
   subscribeMessageRecord:                post('/app/subscribe_message/record', 0), // unused
   subscribeMessageRecordInviteAndResume: post('/app/subscribe_message/subscribe_ir', 0), // unused
-  addComplain:                           post('/app/complain/add_complain', 0),
-  getComplainTypList:                    get('/app/complain/complain_typ_list', 0),
-  getTopNews:                            post('/app/common/get_top_news', 0),
-  getMapKey:                             post('/app/get_t_map_key', 0),
-  getShareUrl:                           post('/app/get_share_url', 0),
-  reportDevice:                          post('/app/report_device', 0),
-  checkNewVersion:                       post('/app/check_new_version', 0),
-  saveLog:                               post('/app/app_log', -1),
-  getPopupInfo:                          get('/app/marketing/get_popup', 0),
-  systemMaintenanceStatus:               get('/app/system_maintenance/check_status', 0),
+addComplain:                           post<T.ComplaintRecord, unknown>('/app/complain/add_complain', 0),
+getComplainTypList:                    get<NoParams, T.ComplaintReason[]>('/app/complain/complain_typ_list', 0),
+getTopNews:                            post<T.TopNewsRequest, T.TopNewsRow[]>('/app/common/get_top_news', 0),
+getMapKey:                             post<T.MapKeyRequest, T.MapKeyAnswer>('/app/get_t_map_key', 0),
+getShareUrl:                           post<T.ShareRequest, T.ShareCard>('/app/get_share_url', 0),
+reportDevice:                          post<T.DeviceReport, unknown>('/app/report_device', 0),
+checkNewVersion:                       post<T.VersionCheckRequest, T.VersionCheckAnswer>('/app/check_new_version', 0),
+saveLog:                               post<T.LogRecord, unknown>('/app/app_log', -1),
+getPopupInfo:                          get<NoParams, T.MarketingPopupRecord>('/app/marketing/get_popup', 0),
+systemMaintenanceStatus:               get<NoParams, T.MaintenanceAnswer>('/app/system_maintenance/check_status', 0),
 
   // Hiring intent (/app/hiring_intent/)
   hiringIntentSubmit:          post('/app/hiring_intent/submit'),
@@ -387,12 +425,12 @@ export const endpoints = {
   aiFaceTaskDetail: get('/app/ai_face_task/detail', 0),
 
   // Payment (/app/pay/, /app/get_pay_state)
-  continuePay:              post('/app/pay/continue_pay', 0),
-  getPayState:              post('/app/get_pay_state', 0),
-  getUserLastUserName:      post('/app/pay/get_ios_unclose'),
-  validateIapPaymentResult: post('/app/pay/apple_pay_notify'),
-  closeIosOrder:            post('/app/pay/close_ios_order'),
-  getPriceConfig:           post('/app/pay/get_price_config'),
+continuePay:              post<T.ContinuePayRequest, T.ContinuePayAnswer>('/app/pay/continue_pay', 0),
+getPayState:              post<T.OrderRequest, T.PayStateAnswer>('/app/get_pay_state', 0),
+getUserLastUserName:      post<T.UnclosedOrderRequest, T.UnclosedOrderAnswer>('/app/pay/get_ios_unclose'),
+validateIapPaymentResult: post<T.IapValidateRequest, unknown>('/app/pay/apple_pay_notify'),
+closeIosOrder:            post<T.OrderRequest, unknown>('/app/pay/close_ios_order'),
+getPriceConfig:           post<{ key: PriceConfigKey }, PriceConfig>('/app/pay/get_price_config'),
 
   // Test entry
   TestAliPay: post('/wx_app/test', false), // unused

@@ -5,46 +5,20 @@ import {
   clearsCollectCount,
   endpoints,
   passesExtraHeaders,
+  type Endpoint,
   type EndpointName,
   type LoadingFlag,
   type Method,
 } from './api-table'
-import type {
-  CallLogEntry,
-  ChatContactAnswer,
-  ChatContactRequest,
-  CityByIdOrNameAnswer,
-  CityByIdOrNameRequest,
-  CityByLocalAnswer,
-  CityByLocalRequest,
-  ContactUnlockAnswer,
-  ContactUnlockRequest,
-  Envelope,
-  PriceConfig,
-  PriceConfigKey,
-  UserInfo,
-} from './records'
+import type { Envelope } from './records'
 import { request, type RequestHeaders, type RequestParams } from './request'
 import { removeCollectCount } from './storage'
 
-/**
- * Request and answer types of the operations, in one place. An operation not listed here takes any
- * record and answers `unknown` data; give it an entry here once its fields are known.
- */
-export interface ApiAnswers {
-  userGetInfo: { params: Record<string, never>; data: UserInfo }
-  getCityInfoByLocal: { params: CityByLocalRequest; data: CityByLocalAnswer }
-  getCityInfoByIdOrName: { params: CityByIdOrNameRequest; data: CityByIdOrNameAnswer }
-  getPriceConfig: { params: { key: PriceConfigKey }; data: PriceConfig }
-  getMsgPhone: { params: ContactUnlockRequest; data: ContactUnlockAnswer }
-  callAddRecord: { params: CallLogEntry; data: unknown }
-  chatGetCon: { params: ChatContactRequest; data: ChatContactAnswer }
-  checkSubscribe: { params: { type: string }; data: { needSubscribe?: unknown } }
-}
-
-type Entry<N> = N extends keyof ApiAnswers ? ApiAnswers[N] : { params: RequestParams; data: unknown }
-export type ParamsOf<N extends EndpointName> = Entry<N>['params']
-export type AnswerOf<N extends EndpointName> = Entry<N>['data']
+type EntryOf<N extends EndpointName> = (typeof endpoints)[N]
+/** The request fields of an operation, as its table entry gives them. */
+export type ParamsOf<N extends EndpointName> = EntryOf<N> extends Endpoint<infer P, unknown> ? P : never
+/** The `data` of an operation's answer, as its table entry gives it. */
+export type AnswerOf<N extends EndpointName> = EntryOf<N> extends Endpoint<unknown, infer A> ? A : never
 
 export type Operation<P = RequestParams, T = unknown> = (
   params?: P,

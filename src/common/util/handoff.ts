@@ -7,7 +7,7 @@ import { globalData } from '../global-data'
 import { checkWeChatApp } from './account'
 import { apiFun } from './api'
 import { alertModal, alerts } from './message'
-import { isOk, isRecord, type Envelope, type NumberLike } from './records'
+import { isAccepted, isRecord, type NumberLike } from './records'
 import { storage } from './storage'
 
 export const chatDetailsPath = 'pageExtend/pages/news/chat/details'
@@ -18,10 +18,6 @@ function open(url: string): void {
   navigateTo({ url: `/${url}` }).catch(() => undefined)
 }
 
-/** `isOk` without narrowing, for answers that are read on both branches. */
-function succeeded(answer: Envelope): boolean {
-  return isOk(answer)
-}
 
 async function weixinService(): Promise<ShareService | undefined> {
   const { services } = await getShareServices()
@@ -58,7 +54,7 @@ export function sendMessagePage(
   void (async () => {
     const answer = await apiFun.chatGetCon({ obj_type: objType, obj_id: objId })
     if (answer === undefined) return
-    if (!succeeded(answer)) {
+    if (!isAccepted(answer)) {
       alerts(answer.msg)
       return
     }
@@ -85,7 +81,7 @@ export function sendMessagePage(
 export async function openWechatCustomerService(kind: NumberLike = 1): Promise<void> {
   const answer = await apiFun.getCustomerServiceUrl({ type: kind })
   if (answer === undefined) return
-  if (!succeeded(answer) || !isRecord(answer.data)) {
+  if (!isAccepted(answer) || !isRecord(answer.data)) {
     alerts('获取客服信息失败')
     return
   }
@@ -196,7 +192,7 @@ export function topDataSetPosition(
     void (async () => {
       const answer = await apiFun.editTopDataAddressInfo({ ...change }, 1)
       if (answer === undefined) return
-      if (!succeeded(answer)) {
+      if (!isAccepted(answer)) {
         alerts(answer.msg)
         onFailure()
         return

@@ -6,7 +6,7 @@ import { globalData } from '@/common/global-data'
 import { saveLog, type LogLevel } from './account'
 import { apiFun, type ApiFun } from './api'
 import { alertModal } from './message'
-import { isOk, isRecord, type Envelope, type NumberLike } from './records'
+import { isAccepted, isRecord, type Envelope, type NumberLike } from './records'
 
 export const IAP_LOG_TYPE = 'app_pay_iap'
 
@@ -59,7 +59,7 @@ export interface UnclosedOrder {
 }
 
 export function unclosedOrderOf(res: Envelope | undefined): UnclosedOrder | null {
-  if (!isOk(res) || !isRecord(res.data)) return null
+  if (!isAccepted(res) || !isRecord(res.data)) return null
   const { product_id: productId, transaction_id: transactionId, id } = res.data
   if (!productId || !id) return null
   const tid = transactionId ? String(transactionId) : ''
@@ -122,7 +122,7 @@ async function confirmRecord(channel: IapChannel, tx: IapTransaction, orderId: N
   const res = await validateReceipt(tx, orderId)
   if (!res) return
   iapLog('5. ios进入appiap执行关闭订单', { data: loggedTransaction(tx) })
-  if (isOk(res)) await finishRecord(channel, tx, orderId, true)
+  if (isAccepted(res)) await finishRecord(channel, tx, orderId, true)
 }
 
 /** Apple purchases under way. Each one holds `iosCheckPayStatus` until it ends. */

@@ -17,7 +17,7 @@ import { saveLog } from './account'
 import { apiFun } from './api'
 import { alerts } from './message'
 import { checkPermissionFun } from './permission'
-import { isOk, isRecord, toNumber, type CityByLocalAnswer, type Envelope, type NumberLike } from './records'
+import { isAccepted, isRecord, toNumber, type CityByLocalAnswer, type Envelope, type NumberLike } from './records'
 import { storage } from './storage'
 
 export const choiceCityPath = 'pages/choice_city/index'
@@ -135,8 +135,8 @@ export function getCityName(
   void (async () => {
     const answer = await apiFun.getCityInfoByLocal({ lon: longitude ?? '', lat: latitude ?? '', source_type: sourceType })
     if (answer === undefined) return
-    const data: Partial<CityByLocalAnswer> = isOk(answer) && isRecord(answer.data) ? answer.data : {}
-    if (isOk(answer) && data.city) {
+    const data: Partial<CityByLocalAnswer> = isAccepted(answer) && isRecord(answer.data) ? answer.data : {}
+    if (isAccepted(answer) && data.city) {
       onCity?.({ city: String(data.city_abbreviation_name ?? ''), rawCity: String(data.city), areaId: String(data.district ?? '') })
       return
     }

@@ -6,9 +6,13 @@ import {
   isCertified,
   leaseAreaWord,
   remainingSearches,
+  isAccepted,
+  ResultCode,
   roleTags,
   toNumber,
+  toText,
   topTierOf,
+  type Envelope,
 } from './records'
 
 describe('numbers that may arrive as text', () => {
@@ -27,6 +31,36 @@ describe('numbers that may arrive as text', () => {
 
   it('free_select 10 and used_select "3" leave 7 searches', () => {
     expect(remainingSearches({ free_select: 10, used_select: '3' })).toBe(7)
+  })
+})
+
+describe('values read as text', () => {
+  it.each([
+    ['杭州', '杭州'],
+    ['', ''],
+    [13857126634, '13857126634'],
+    [0, '0'],
+    [12.5, '12.5'],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ text: '杭州' }, ''],
+    [['杭州'], ''],
+  ])('%j reads as %j', (value, text) => {
+    expect(toText(value)).toBe(text)
+  })
+})
+
+describe('the accepted rule', () => {
+  const answer = (code: number): Envelope => ({ code, msg: '' })
+  it.each([
+    ['code 200', true, answer(200), undefined],
+    ['a refusal', false, answer(2001), undefined],
+    ['no envelope', false, undefined, undefined],
+    ['code 1 where an operation answers 1', true, answer(1), ResultCode.rectifyOk],
+    ['code 200 where an operation answers 1', false, answer(200), ResultCode.rectifyOk],
+  ])('%s is accepted: %s', (_name, accepted, envelope, acceptedCode) => {
+    expect(isAccepted(envelope, acceptedCode)).toBe(accepted)
   })
 })
 

@@ -2,13 +2,16 @@
 // Field names are the backend's own (snake case). Numbers may arrive as numeric text, so every
 // reader of an amount or an id goes through `toNumber`.
 
-/** The answer of every operation. */
-export interface Envelope<T = unknown> {
+/**
+ * The answer of every operation, as the API client hands it on: `code` already read as a number and
+ * `msg` as text. `data` is whatever the backend sent, and may be missing or null.
+ */
+export interface Envelope<A = unknown> {
   code: number
   msg: string
-  data: T
+  data?: A | null
   /** 999 here means the login token is no longer valid. */
-  error_code?: number
+  error_code?: unknown
   [extra: string]: unknown
 }
 
@@ -20,6 +23,13 @@ export function toNumber(value: unknown, fallback = 0): number {
     return Number.isFinite(n) ? n : fallback
   }
   return fallback
+}
+
+/** Text as it is, a number as its decimal text; anything else (absent, null, a structure) is empty. */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  return ''
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -86,8 +96,19 @@ export const ResultCode = {
   bidderChoiceFailed: 20023,
 } as const
 
-export function isOk(envelope: Envelope | undefined): envelope is Envelope {
-  return envelope !== undefined && toNumber(envelope.code) === ResultCode.ok
+declare const acceptedMark: unique symbol
+/** An envelope that passed the accepted rule; a refused one keeps its plain type on the other branch. */
+export type AcceptedEnvelope<A> = Envelope<A> & { readonly [acceptedMark]: true }
+
+/**
+ * The one rule for an accepted answer: an envelope with code 200 (or the code an operation answers
+ * instead). No envelope means the client has already told the user; the caller only ends its waiting.
+ */
+export function isAccepted<A>(
+  envelope: Envelope<A> | undefined,
+  acceptedCode: number = ResultCode.ok,
+): envelope is AcceptedEnvelope<A> {
+  return envelope !== undefined && envelope.code === acceptedCode
 }
 
 // ---- User info record ------------------------------------------------------------------------
@@ -220,7 +241,7 @@ export interface CityByIdOrNameAnswer {
 
 /** The first city found: only with code 200 and a non-empty list. */
 export function firstCity(envelope: Envelope<unknown> | undefined): CityEntry | undefined {
-  if (!isOk(envelope) || !isRecord(envelope.data)) return undefined
+  if (!isAccepted(envelope) || !isRecord(envelope.data)) return undefined
   const list = envelope.data.city
   if (!Array.isArray(list) || list.length === 0) return undefined
   const first: unknown = list[0]

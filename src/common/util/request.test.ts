@@ -70,7 +70,7 @@ vi.mock('@/platform', async () => {
 import * as platform from '@/platform'
 import { globalData, initialGlobalData } from '@/common/global-data'
 import { settings } from '@/config/settings'
-import { request, resetRequestState, setUpdateHandler } from './request'
+import { readEnvelope, request, resetRequestState, setUpdateHandler } from './request'
 
 const base = settings.apiBase
 const ok = (data: unknown = null, header: Record<string, string> = {}): Reply => ({
@@ -512,7 +512,68 @@ describe('codes the client handles for the whole app', () => {
 
   it.each([200, 401, 2001, '200'])('code %s reaches the caller as the envelope, whatever the HTTP status', async (code) => {
     fake.server = () => ({ statusCode: 500, data: { code, msg: 'm', data: { x: 1 } }, header: {} })
-    expect(await request('/app/a', 'POST')).toEqual({ code, msg: 'm', data: { x: 1 } })
+    expect(await request('/app/a', 'POST')).toEqual({ code: Number(code), msg: 'm', data: { x: 1 } })
+    expect(fake.modals).toHaveLength(0)
+  })
+})
+
+describe('the envelope check', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a numeric code', { code: 200, msg: 'ok', data: { id: 1 } }, { code: 200, msg: 'ok', data: { id: 1 } }],
+    ['a code in numeric text', { code: '2001', msg: '号码异常', data: null }, { code: 2001, msg: '号码异常', data: null }],
+    ['a code in padded text', { code: ' 200 ', msg: '' }, { code: 200, msg: '' }],
+    ['a missing msg', { code: 404, data: [] }, { code: 404, msg: '', data: [] }],
+    ['a null msg', { code: 404, msg: null }, { code: 404, msg: '' }],
+    ['a numeric msg', { code: 500, msg: 500 }, { code: 500, msg: '500' }],
+    ['a msg that is a structure', { code: 500, msg: { text: 'x' } }, { code: 500, msg: '' }],
+    ['data absent', { code: 200, msg: 'ok' }, { code: 200, msg: 'ok' }],
+    ['extra top-level fields', { code: 200, msg: '', data: 1, count: 3 }, { code: 200, msg: '', data: 1, count: 3 }],
+    ['a missing code', { msg: 'ok', data: {} }, undefined],
+    ['a code that is no number', { code: 'success', msg: 'ok' }, undefined],
+    ['an empty code', { code: '', msg: 'ok' }, undefined],
+    ['a null code', { code: null, msg: 'ok' }, undefined],
+    ['a code that is not finite', { code: 'Infinity', msg: '' }, undefined],
+    ['a body of text', '<html>502 Bad Gateway</html>', undefined],
+    ['a list', [{ code: 200 }], undefined],
+    ['null', null, undefined],
+    ['no body', undefined, undefined],
+    ['a number', 200, undefined],
+  ])('%s', (_name, body, expected) => {
+    expect(readEnvelope(body)).toEqual(expected)
+  })
+
+  it('leaves the body it was given unchanged', () => {
+    const body = { code: '200', msg: 7, data: { id: 1 } }
+    readEnvelope(body)
+    expect(body).toEqual({ code: '200', msg: 7, data: { id: 1 } })
+  })
+
+  it.each([
+    ['a missing code', { msg: 'ok', data: { id: 1 } }],
+    ['a code that is no number', { code: 'ok', msg: '', data: {} }],
+  ])('a record with %s is told as a network error and reaches no caller', async (_name, body) => {
+    fake.server = () => ({ statusCode: 200, data: body, header: {} })
+    expect(await request('/app/x', 'POST', {}, 1)).toBeUndefined()
+    expect(fake.modals).toHaveLength(1)
+    expect(fake.modals[0].opts.content).toBe('网络错误，请稍后再试。')
+    expect(fake.calls.at(-1)).toBe('hideLoading')
+  })
+
+  it('an app-wide code in numeric text is handled like its number', async () => {
+    fake.server = () => envelope({ code: '1002', msg: '系统维护中' })
+    expect(await request('/app/a', 'POST')).toBeUndefined()
+    expect(platform.reLaunch).toHaveBeenCalledWith({ url: '/pages/article/maintenance' })
+  })
+
+  it('an expired login without a code still starts the refresh', async () => {
+    fake.server = (req) =>
+      req.url.endsWith('/app/login/refresh_token')
+        ? ok({ token: 'tk-2', refresh_token: 'rt-2' })
+        : fake.store.get('cache_token') === 'tk-2'
+          ? ok({ name: '陈师傅' })
+          : { statusCode: 200, data: { error_code: 999 }, header: {} }
+    const out = await request('/app/user/index', 'POST')
+    expect(out?.data).toEqual({ name: '陈师傅' })
     expect(fake.modals).toHaveLength(0)
   })
 })

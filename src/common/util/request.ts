@@ -17,7 +17,8 @@ import { globalData } from '@/common/global-data'
 import { settings } from '@/config/settings'
 import type { LoadingFlag, Method } from './api-table'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from './message'
-import { isRecord, ResultCode, toNumber, type Envelope } from './records'
+import type { LoginTokens } from './api-types'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope } from './records'
 import {
   getAppCersionCode,
   getIosAppNetworkStatus,
@@ -184,10 +185,6 @@ function topRoute(): string {
   return (pages[pages.length - 1]?.route ?? '').replace(/^\//, '')
 }
 
-function messageOf(envelope: Envelope): string {
-  return typeof envelope.msg === 'string' ? envelope.msg : String(envelope.msg ?? '')
-}
-
 function showNotice(envelope: Envelope): void {
   if (globalData.apiAlertStatus) return
   globalData.apiAlertStatus = true
@@ -195,7 +192,7 @@ function showNotice(envelope: Envelope): void {
   const id = typeof data.notify_id === 'number' || typeof data.notify_id === 'string' ? data.notify_id : ''
   alertModal(
     texts.modalTitle,
-    messageOf(envelope),
+    envelope.msg,
     true,
     () => {
       globalData.apiAlertStatus = false
@@ -210,7 +207,7 @@ function showNotice(envelope: Envelope): void {
 }
 
 function askForUpdate(envelope: Envelope): void {
-  showModal({ title: texts.modalTitle, content: messageOf(envelope), showCancel: false, confirmText: texts.update }).then(
+  showModal({ title: texts.modalTitle, content: envelope.msg, showCancel: false, confirmText: texts.update }).then(
     (res) => {
       if (res.confirm) updateHandler(1)
     },
@@ -246,21 +243,22 @@ function delay(ms: number): Promise<void> {
 }
 
 async function refreshLogin(): Promise<boolean> {
-  let answer: Envelope | undefined
+  let answer: Envelope<LoginTokens> | undefined
   try {
-    answer = await request(refreshTokenPath, 'POST', { refresh_token: getRefreshToken() }, -1)
+    answer = await request<LoginTokens>(refreshTokenPath, 'POST', { refresh_token: getRefreshToken() }, -1)
   } finally {
     setRefreshTokenAction(0)
     refreshing = null
   }
   if (answer === undefined) return false
-  if (toNumber(answer.code) !== ResultCode.ok) {
+  if (!isAccepted(answer)) {
     signOut()
     return false
   }
-  const data = isRecord(answer.data) ? answer.data : {}
-  if (typeof data.token === 'string' && data.token !== '') setToken(data.token)
-  if (typeof data.refresh_token === 'string' && data.refresh_token !== '') setRefreshToken(data.refresh_token)
+  const token = toText(answer.data?.token)
+  const refreshToken = toText(answer.data?.refresh_token)
+  if (token !== '') setToken(token)
+  if (refreshToken !== '') setRefreshToken(refreshToken)
   return true
 }
 
@@ -291,6 +289,17 @@ async function expiredLogin<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T>
 }
 
 // ---- the request -------------------------------------------------------------------------------
+
+/**
+ * The one check of a reply's body: a record whose `code` is a number or numeric text, read as a
+ * number, with `msg` read as text (empty when missing). Anything else is no envelope at all.
+ */
+export function readEnvelope(body: unknown): Envelope | undefined {
+  if (!isRecord(body)) return undefined
+  const code = toNumber(body.code, NaN)
+  if (Number.isNaN(code)) return undefined
+  return { ...body, code, msg: toText(body.msg) }
+}
 
 function replyToken(header: Record<string, unknown> | undefined): string {
   for (const [name, value] of Object.entries(header ?? {})) {
@@ -332,21 +341,22 @@ async function exchange<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T> | u
   if (token !== '') setToken(token)
 
   const body: unknown = reply.data
-  if (!isRecord(body)) {
+  // An expired login is told at the top level, whatever else the body holds.
+  if (isRecord(body) && toNumber(body.error_code) === ResultCode.tokenExpired) return expiredLogin<T>(call, replayed)
+
+  const envelope = readEnvelope(body)
+  if (envelope === undefined) {
     // Not an envelope (a proxy's error page, an empty answer): nothing a caller could read.
     reportFailure(texts.networkError)
     return undefined
   }
-  const envelope = body as Envelope<T>
-  if (toNumber(envelope.error_code) === ResultCode.tokenExpired) return expiredLogin<T>(call, replayed)
-
-  const code = toNumber(envelope.code, NaN)
-  const handler = appWideCodes[code]
-  if (handler && !receivesOwnCode[code]?.includes(call.path)) {
+  const handler = appWideCodes[envelope.code]
+  if (handler && !receivesOwnCode[envelope.code]?.includes(call.path)) {
     handler(envelope)
     return undefined
   }
-  return envelope
+  // The fields of `data` are the operation's; its table entry names their type.
+  return envelope as Envelope<T>
 }
 
 /**

@@ -3,7 +3,7 @@
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
 import { apiFun } from './api'
 import { getDateTime } from './date'
-import { firstCity, isOk, isRecord, toNumber, type NumberLike, type UserInfo } from './records'
+import { firstCity, isAccepted, isRecord, toNumber, type NumberLike, type UserInfo } from './records'
 
 export const cacheKeys = {
   token: 'cache_token',
@@ -321,7 +321,7 @@ export async function getDingBanNeedSubscribeSataus(): Promise<boolean> {
   const answer = await apiFun.checkSubscribe({ type: 'ding_ban_invite_grab' }, -1)
   if (answer === undefined) return false
   const data = answer.data
-  const status = isOk(answer) && isRecord(data) && Boolean(data.needSubscribe)
+  const status = isAccepted(answer) && isRecord(data) && Boolean(data.needSubscribe)
   const record: SubscribeCheckRecord = { dateTime: day, status }
   setStorageSync(cacheKeys.dingBanNeedSubscribeStatus, record)
   return status

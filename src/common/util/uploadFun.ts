@@ -5,7 +5,8 @@ import { getFileInfo, hideToast, uploadFile, type HeaderRecord } from '@/platfor
 import { saveLog } from './account'
 import { apiFun } from './api'
 import { alertModal, hideLoadingBox, showLoadingBox } from './message'
-import { ResultCode, toNumber } from './records'
+import { isAccepted, type Envelope } from './records'
+import { readEnvelope } from './request'
 import { getSystemType, getToken, getUserUniPlatform } from './storage'
 
 /** The storage category an upload names in its `type` field. */
@@ -105,18 +106,17 @@ function refused(file: FileKind, reason: UploadFailure, msg: string): UploadErro
   return new UploadError(file, reason, msg)
 }
 
-interface Answer {
-  code: unknown
-  msg?: unknown
-  data?: { url?: unknown; cover?: unknown } | null
+interface UploadAnswer {
+  url?: unknown
+  cover?: unknown
 }
 
-function parseAnswer(text: string): Answer | null {
+/** The reply's text, checked as every answer is; an upload reply comes as text, not as JSON. */
+function parseAnswer(text: string): Envelope<UploadAnswer> | undefined {
   try {
-    const body: unknown = JSON.parse(text)
-    return body && typeof body === 'object' && 'code' in body ? (body as Answer) : null
+    return readEnvelope(JSON.parse(text)) as Envelope<UploadAnswer> | undefined
   } catch {
-    return null
+    return undefined
   }
 }
 
@@ -139,8 +139,7 @@ async function transfer(file: FileKind, filePath: string, formData: Record<strin
   }
   const answer = parseAnswer(text)
   if (!answer) throw transferFailed(file, { errMsg: 'uploadFile:ok', data: text })
-  // The code may come as numeric text, as in every other answer.
-  if (toNumber(answer.code) !== ResultCode.ok) throw refused(file, 'refused', typeof answer.msg === 'string' ? answer.msg : String(answer.msg ?? ''))
+  if (!isAccepted(answer)) throw refused(file, 'refused', answer.msg)
   const url = answer.data?.url
   // A success without an address would put an empty picture into the record.
   if (typeof url !== 'string' || url === '') throw transferFailed(file, { errMsg: 'uploadFile:ok', data: text })

@@ -3,9 +3,10 @@ import { computed, onBeforeUnmount, reactive } from 'vue'
 import { cacheImage, makePhoneCall, navigateTo, openURL, previewImage, showModal } from '@/platform'
 import { checkWeChatApp, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import type { AdRequest } from '@/common/util/api-types'
 import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/util/handoff'
 import { checkPermissionFun } from '@/common/util/permission'
-import { isOk, isRecord, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
 import { storage } from '@/common/util/storage'
 import { settings } from '@/config/settings'
 import {
@@ -138,7 +139,7 @@ export function useAdBox(props: AdBoxProps) {
     if (classifyType === marketingSlot.classifyType && posType === marketingSlot.posType && storage.getToken() !== '') {
       const answer = await apiFun.getPopupInfo()
       if (gone || answer === undefined) return
-      if (isOk(answer) && isRecord(answer.data) && toNumber(answer.data.has_popup) === 1) {
+      if (isAccepted(answer) && isRecord(answer.data) && toNumber(answer.data.has_popup) === 1) {
         startMarketing(answer.data as MarketingPopupRecord)
         return
       }
@@ -147,7 +148,7 @@ export function useAdBox(props: AdBoxProps) {
   }
 
   async function fetchAd(): Promise<void> {
-    const params: Record<string, unknown> = {
+    const params: AdRequest = {
       city: storage.getUserCityInfo().name,
       module_type: Number.isNaN(moduleType) ? props.classifyType : moduleType,
       pos_type: Number.isNaN(posType) ? props.posType : posType,
@@ -155,7 +156,7 @@ export function useAdBox(props: AdBoxProps) {
     if (pageNo !== undefined && pageNo !== null && pageNo !== '') params.page_no = pageNo
     const answer = await apiFun.getOneAd(params, -1)
     if (gone || answer === undefined) return
-    if (isOk(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) takeAd(answer.data as AdRecord)
+    if (isAccepted(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) takeAd(answer.data as AdRecord)
     afterAnswer()
   }
 

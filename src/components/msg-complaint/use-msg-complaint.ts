@@ -4,7 +4,7 @@ import { onMounted, ref } from 'vue'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { ResultCode, isOk, isRecord } from '@/common/util/records'
+import { isAccepted, isRecord } from '@/common/util/records'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import type { ComplaintReason, ComplaintRecord, MsgComplaintProps, ProofItem } from './types'
 
@@ -85,7 +85,7 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
 
   async function loadReasons(): Promise<void> {
     const answer = await apiFun.getComplainTypList({})
-    if (isOk(answer)) pidataList.value = reasonsFrom(answer.data)
+    if (isAccepted(answer)) pidataList.value = reasonsFrom(answer.data)
   }
 
   async function gate(): Promise<void> {
@@ -188,7 +188,7 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
       }
       const answer = await apiFun.addComplain({ ...record })
       if (answer === undefined) return
-      if (answer.code === ResultCode.ok) {
+      if (isAccepted(answer)) {
         close()
         alertModal(complaintTexts.doneTitle, complaintTexts.done, false)
         return

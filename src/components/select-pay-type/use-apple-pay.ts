@@ -19,7 +19,7 @@ import {
   validationOf,
 } from '@/common/util/iap_restore_order'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isOk, isRecord, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, type Envelope, type NumberLike } from '@/common/util/records'
 import { APPLE_ERROR_CLOSE_MS, payTexts } from './types'
 
 export interface AppleState {
@@ -93,7 +93,7 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
   function settleAnswer(res: Envelope | undefined, orderId: NumberLike | undefined, tx?: IapTransaction): boolean {
     hideLoadingBox()
     if (!res) return false
-    if (!isOk(res)) {
+    if (!isAccepted(res)) {
       alertModal(payTexts.verifyFailed, msgOf(res), false)
       return false
     }
@@ -180,7 +180,7 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
     if (flag === 1) showLoadingBox(payTexts.restoring)
     try {
       const res = await api.getUserLastUserName({ new_format: 1 })
-      if (!isOk(res) || !isRecord(res.data) || !res.data.transaction_id) return
+      if (!isAccepted(res) || !isRecord(res.data) || !res.data.transaction_id) return
       if (!channel) throw { errMsg: '未准备苹果支付' }
       const list = await channel.restoreCompletedTransactions({ username: String(res.data.transaction_id) })
       iapLog('iap支付订单检测结果', { data: list.map(loggedTransaction) })

@@ -7,7 +7,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { commonPay, isEmptyPayData, type WalletPayType } from '@/common/util/pay'
 import { getPlatformType } from '@/common/util/account'
 import { openWechatCustomerService } from '@/common/util/handoff'
-import { isOk, isRecord, toNumber } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import { payEndEvent, type PayEndNotice } from './pay-end-event'
 import { msgOf, useApplePay, type ApplePayServices } from './use-apple-pay'
@@ -145,14 +145,14 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
     const res = await api.continuePay({ recharge_id: props.rechargeId, pay_type: chosenByTap ? String(type) : type }, 0)
     if (attempt !== handoff) {
       // Closed meanwhile: hand nothing to a wallet or the store; a balance already charged is still paid.
-      if (isOk(res) && type === PayType.balance) paid()
+      if (isAccepted(res) && type === PayType.balance) paid()
       return
     }
     if (!res) {
       state.paying = false
       return
     }
-    if (!isOk(res)) {
+    if (!isAccepted(res)) {
       state.paying = false
       alertModal(payTexts.genFailed, msgOf(res), false)
       return

@@ -3,7 +3,7 @@
 // (100 s) and the phone dialog (99 s), together with the send flow that drives it.
 import { onBeforeUnmount, ref } from 'vue'
 import { alerts } from '@/common/util/message'
-import { ResultCode, toNumber, type Envelope } from '@/common/util/records'
+import { isAccepted, type Envelope } from '@/common/util/records'
 
 export const codeButtonText = '获取验证码'
 export const codeSentText = '验证码发送成功'
@@ -75,7 +75,7 @@ export function useCodeCountdown(seconds: number) {
       unlock()
       return 'failed'
     }
-    if (toNumber(answer.code) === ResultCode.ok) {
+    if (isAccepted(answer)) {
       alerts(codeSentText)
       start()
       return 'sent'

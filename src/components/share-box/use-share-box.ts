@@ -3,8 +3,9 @@
 import { share, type ShareOptions } from '@/platform'
 import { checkWeChatApp } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import type { ShareRequest } from '@/common/util/api-types'
 import { alerts } from '@/common/util/message'
-import { isOk, isRecord } from '@/common/util/records'
+import { isAccepted, isRecord } from '@/common/util/records'
 import { getUserId } from '@/common/util/storage'
 import type { ShareBoxProps, ShareCard, ShareParams } from './types'
 
@@ -93,7 +94,7 @@ export async function shareToFriend(session: ShareSession): Promise<void> {
     return
   }
   const answer = await apiFun.getShareUrl({ source: shareType, param_data: friendParams(paramData, getUserId()) })
-  if (!isOk(answer)) return
+  if (!isAccepted(answer)) return
   const card = cardOf(answer.data)
   await send(session, {
     scene: 'WXSceneSession',
@@ -120,10 +121,10 @@ export async function shareToMoments(session: ShareSession): Promise<void> {
     return
   }
   // Moments take the parameters as the screen passed them, without the sharer's id.
-  const params: Record<string, unknown> = { source: shareType }
+  const params: ShareRequest = { source: shareType }
   if (paramData !== undefined) params.param_data = paramData
   const answer = await apiFun.getShareUrl(params)
-  if (!isOk(answer)) return
+  if (!isAccepted(answer)) return
   const card = cardOf(answer.data)
   await send(session, {
     scene: 'WXSceneTimeline',

@@ -4,7 +4,7 @@ import { onBeforeUnmount, reactive } from 'vue'
 import { buildUrl, cacheImage, makePhoneCall, navigateTo, previewImage } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { checkPermissionFun } from '@/common/util/permission'
-import { isOk, isRecord } from '@/common/util/records'
+import { isAccepted, isRecord } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
 import { storage } from '@/common/util/storage'
 import { selectPhoneNumber } from '@/common/util/validate'
@@ -63,7 +63,7 @@ export function useTopData() {
   async function create(): Promise<void> {
     if (storage.getToken() === '') return
     const answer = await apiFun.getTopNews({ city_id: storage.getUserCityInfo().id })
-    if (gone || !isOk(answer) || !Array.isArray(answer.data) || answer.data.length === 0) return
+    if (gone || !isAccepted(answer) || !Array.isArray(answer.data) || answer.data.length === 0) return
     const prepared = await prepareTopNews(answer.data, (address) => cacheImage.getImage(address))
     if (!gone && prepared) state.list = prepared
   }

@@ -5,7 +5,7 @@ import { settings } from '@/config/settings'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
-import { isRecord, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 
 export type ArticleContent = 'picture' | 'directory' | 'web' | 'assure' | 'advert' | 'video' | 'download'
@@ -135,7 +135,7 @@ export function entryArea(entry: DirectoryEntry): string {
 /** The directory of the chosen city; undefined when refused or unanswered (the list stays as it is). */
 export async function loadDirectory(): Promise<ProvinceBlock[] | undefined> {
   const answer = await apiFun.getLaborSupervisionAppList({ city_id: getUserCityInfo().id }, 0)
-  if (!answer || answer.code !== 200) return undefined
+  if (!isAccepted(answer)) return undefined
   return provincesFromAnswer(answer.data)
 }
 
@@ -160,7 +160,7 @@ export const rectifyPlaceholder = '请输入您纠错的电话或者问题'
 export async function rectifyEntry(entry: DirectoryEntry, tel: string): Promise<boolean> {
   const answer = await apiFun.laborSupervisionAppApplyRectify({ lsi_id: entry.id, tel })
   if (!answer) return false
-  if (answer.code === ResultCode.rectifyOk) {
+  if (isAccepted(answer, ResultCode.rectifyOk)) {
     alerts('提交成功')
     return true
   }
@@ -181,12 +181,11 @@ export interface PayOrder {
 export async function loadAssureProductId(): Promise<string> {
   const answer = await apiFun.getPriceConfig({ key: 'assure' }, 1)
   if (!answer) return ''
-  if (answer.code !== 200) {
+  if (!isAccepted(answer)) {
     alertModal('提示', answer.msg, false)
     return ''
   }
-  const entry: unknown = isRecord(answer.data) ? answer.data.buy_assure : undefined
-  return isRecord(entry) && typeof entry.product_id === 'string' ? entry.product_id : ''
+  return toText(answer.data?.buy_assure?.product_id)
 }
 
 function confirmed(title: string, content: string, showCancel: boolean, confirmText?: string): Promise<boolean> {
@@ -201,13 +200,13 @@ export async function createAssureOrder(): Promise<PayOrder | undefined> {
   if (!(await confirmed('提示', '确定开通包转服务？', true))) return undefined
   const answer = await apiFun.rechargePromiseSell({ city_id: getUserCityInfo().id, data_source: 'app', use_new_pay: 1 })
   if (!answer) return undefined
-  if (answer.code !== 200) {
+  if (!isAccepted(answer)) {
     alerts(answer.msg)
     return undefined
   }
-  const data = isRecord(answer.data) ? answer.data : {}
-  const order = isRecord(data.data) ? data.data : null
-  if (!order) {
+  const data = answer.data
+  const order = isRecord(data?.data) ? data.data : null
+  if (!order || !data) {
     alertModal('提示', '支付信息获取失败', false)
     return undefined
   }

@@ -2,7 +2,7 @@
 import { getCurrentPages, navigateBack, switchTab } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isRecord, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
 import { getToken, setUserCityInfo } from '@/common/util/storage'
 
 export const homeTabPath = '/pages/tabbar/home/index'
@@ -110,8 +110,8 @@ export function anchorOf(key: string): string {
 export async function loadCityLists(): Promise<CityLists | undefined> {
   const answer = await apiFun.getCitySelectListInfo({})
   if (!answer) return undefined
-  if (answer.code !== 200) {
-    alerts(`城市信息获取失败，${answer.msg ?? ''}`)
+  if (!isAccepted(answer)) {
+    alerts(`城市信息获取失败，${answer.msg}`)
     return undefined
   }
   return listsFromAnswer(answer.data)

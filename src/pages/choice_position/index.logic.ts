@@ -2,7 +2,7 @@
 import { getCurrentPages, navigateBack } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { isRecord, toNumber } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 
 export interface SourceRule {
@@ -116,7 +116,7 @@ export function buildPick(checkId: readonly number[], groups: readonly PositionG
 /** Loads the groups of the stored city; undefined keeps what is shown. */
 export async function loadPositionGroups(): Promise<PositionGroup[] | undefined> {
   const answer = await apiFun.getResumePositionNav({ city_id: getUserCityInfo().id })
-  if (!answer || answer.code !== 200) return undefined
+  if (!isAccepted(answer)) return undefined
   return groupsFromAnswer(answer.data)
 }
 

@@ -3,7 +3,8 @@ import { getCurrentPages, getOauthUserInfo, login, navigateBack, reLaunch, switc
 import { apiFun } from '@/common/util/api'
 import { getUserInfo, reportDeviceFun, saveLog } from '@/common/util/account'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isRecord, ResultCode, toNumber, type Envelope, type UserInfo } from '@/common/util/records'
+import type { LoginTokens } from '@/common/util/api-types'
+import { isAccepted, isRecord, toNumber, toText, type UserInfo } from '@/common/util/records'
 import { getUserCityInfo, setRefreshToken, setToken } from '@/common/util/storage'
 
 export const loginScreenPath = 'pages/login/index'
@@ -27,19 +28,10 @@ export const loginTexts = {
 /** Delay between the success toast and leaving the login screen. */
 export const leaveDelay = 1000
 
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
-export function isAccepted(answer: Envelope | undefined): boolean {
-  return answer !== undefined && toNumber(answer.code) === ResultCode.ok
-}
-
 /** Keeps the login token and, when given, the refresh token of a login answer. */
-export function storeLoginTokens(data: unknown): void {
-  const d = isRecord(data) ? data : {}
-  if (typeof d.token === 'string' && d.token !== '') setToken(d.token)
-  if (typeof d.refresh_token === 'string' && d.refresh_token !== '') setRefreshToken(d.refresh_token)
+export function storeLoginTokens(tokens: LoginTokens | null | undefined): void {
+  if (tokens?.token) setToken(tokens.token)
+  if (tokens?.refresh_token) setRefreshToken(tokens.refresh_token)
 }
 
 /**
@@ -47,7 +39,7 @@ export function storeLoginTokens(data: unknown): void {
  * login (home when nothing sensible is below); one without a phone binds one first, as the only screen.
  */
 export function leaveAfterSignIn(user: Pick<UserInfo, 'phone'>): void {
-  if (!text(user.phone)) {
+  if (!toText(user.phone)) {
     void reLaunch({ url: bindPhoneUrl }).catch(() => undefined)
     return
   }
@@ -67,7 +59,7 @@ export async function loginFun(type: SignInType, code: string): Promise<void> {
   }
   if (!isAccepted(answer)) {
     hideLoadingBox()
-    alertModal(loginTexts.refused, text(answer.msg), false)
+    alertModal(loginTexts.refused, answer.msg, false)
     return
   }
   storeLoginTokens(answer.data)
@@ -85,18 +77,18 @@ export async function loginFun(type: SignInType, code: string): Promise<void> {
 }
 
 function errorCode(err: unknown): string {
-  return isRecord(err) && err.errCode !== undefined ? text(err.errCode) : ''
+  return isRecord(err) && err.errCode !== undefined ? toText(err.errCode) : ''
 }
 
 function errorMessage(err: unknown): string {
-  return isRecord(err) ? text(err.errMsg) : text(err)
+  return isRecord(err) ? toText(err.errMsg) : toText(err)
 }
 
 export async function wxLogin(): Promise<void> {
   let code: string
   try {
     const res = await login({ provider: 'weixin', onlyAuthorize: true })
-    code = text(res.code)
+    code = toText(res.code)
   } catch (err) {
     saveLog('app_wx_login', { msg: loginTexts.wxFailed, data: err }, 'error')
     alertModal(loginTexts.wxFailed, errorCode(err), false)
@@ -123,7 +115,7 @@ export async function iosLogin(): Promise<void> {
   const token = info.userInfo?.identityToken
   if (!token) {
     saveLog('app_apple_login', { msg: '苹果登录失败-获取Apple用户信息失败1', data: info }, 'error')
-    alertModal(loginTexts.appleInfoFailed, text(info.errMsg), false)
+    alertModal(loginTexts.appleInfoFailed, toText(info.errMsg), false)
     return
   }
   await loginFun('app-apple', token)

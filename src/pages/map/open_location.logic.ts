@@ -1,7 +1,7 @@
 // The location screen: the marker page's address for one place.
 import { settings } from '@/config/settings'
 import { apiFun } from '@/common/util/api'
-import { isRecord } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 
 /** Which map page a key is for (`type` of `getMapKey`). */
 export const mapKeyType = { marker: 1, picker: 2 } as const
@@ -16,9 +16,9 @@ export interface MarkerQuery {
 /** The key for a map page; undefined when refused or unanswered (the page then stays blank). */
 export async function fetchMapKey(type: (typeof mapKeyType)[keyof typeof mapKeyType]): Promise<string | undefined> {
   const answer = await apiFun.getMapKey({ type })
-  if (!answer || answer.code !== 200 || !isRecord(answer.data)) return undefined
-  const key = answer.data.key
-  return typeof key === 'string' || typeof key === 'number' ? String(key) : undefined
+  if (!isAccepted(answer)) return undefined
+  const key = answer.data?.key
+  return key === undefined || key === null ? undefined : String(key)
 }
 
 /**

@@ -6,7 +6,7 @@ import { getUserInfo, reportDeviceFun, setNewsNum, userLogin } from '@/common/ut
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
-import { defaultAvatar, isOk, isRecord, toNumber, type UserInfo } from '@/common/util/records'
+import { defaultAvatar, isAccepted, isRecord, toNumber, type UserInfo } from '@/common/util/records'
 import { storage, type CityInfo } from '@/common/util/storage'
 
 export const homePictures = '/static/images/home/'
@@ -154,7 +154,7 @@ export async function checkCityAt(state: HomeState, latitude: number, longitude:
 
   const answer = await apiFun.getCityInfoByLocal({ lon: longitude, lat: latitude })
   if (answer === undefined) return
-  const located = isOk(answer) && isRecord(answer.data) ? String(answer.data.city_abbreviation_name ?? '') : ''
+  const located = isAccepted(answer) && isRecord(answer.data) ? String(answer.data.city_abbreviation_name ?? '') : ''
   // A success without a city name cannot be switched to; it is a lookup that found nothing.
   if (located === '') {
     alertModal('温馨提示', noCityText, false, openCityChooser)
@@ -200,7 +200,7 @@ export function unreadTotal(counts: unknown): number {
 export async function getUnreadNewsNum(state: HomeState): Promise<void> {
   if (storage.getToken() === '') return
   const answer = await apiFun.chatGetNewMessageNum({}, -1)
-  if (!isOk(answer)) return
+  if (!isAccepted(answer)) return
   state.unread = unreadTotal(answer.data)
   setNewsNum(state.unread)
 }
@@ -214,7 +214,7 @@ export async function loadHome(state: HomeState, query: Record<string, string>):
     if (src) state.bannerList = [src]
   })
   const notice = apiFun.getIndexNotify({}, -1).then((answer) => {
-    if (isOk(answer) && isRecord(answer.data)) state.notice = String(answer.data.content ?? '')
+    if (isAccepted(answer) && isRecord(answer.data)) state.notice = String(answer.data.content ?? '')
   })
   reportDeviceFun()
   readAccount(state)

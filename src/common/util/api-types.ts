@@ -1,0 +1,330 @@
+// Request fields and answer `data` of the operations, as the backend sends them (snake case). Numbers
+// may arrive as numeric text (`NumberLike`); a field a reader can do without is optional. The records
+// that several areas share are in `records.ts`; this file holds the rest, by area.
+import type { AdRecord, MarketingPopupRecord } from '@/components/ad-box/types'
+import type { ComplaintReason, ComplaintRecord } from '@/components/msg-complaint/types'
+import type { ShareCard, ShareParams } from '@/components/share-box/types'
+import type { TopNewsPost } from '@/components/top-data/types'
+import type { NumberLike } from './records'
+
+export type { AdRecord, ComplaintReason, ComplaintRecord, MarketingPopupRecord, ShareCard }
+
+/** Where the backend has no record it may send an empty list instead. */
+export type OrEmpty<R> = R | never[]
+
+// ---- sign-in, SMS codes and phone binding --------------------------------------------------------
+
+export interface LoginRequest {
+  /** "app-weixin" or "app-apple" with their authorisation code; the platform name for an SMS login. */
+  type: string
+  code: string
+  city: string
+  /** SMS login only. */
+  phone?: string
+}
+
+export interface LoginTokens {
+  token?: string
+  refresh_token?: string
+}
+
+export interface PhoneCodeRequest {
+  phone: string
+  /** 2 binds or verifies the account's own phone, 4 adds a saved contact number. */
+  type: 2 | 4
+}
+
+export interface LoginCodeRequest {
+  phone: string
+  device_id?: string
+}
+
+export interface VerifyPhoneRequest {
+  code: string
+  verify_type: 1
+  phone: string
+}
+
+export interface VerifyPhoneAnswer {
+  /** 1 bind at once, 2 confirm first (the number has another account), 3 a notice; else a failure. */
+  bind_state?: NumberLike
+  bind_msg?: string
+  /** The one-time ticket `userBindPhone` binds by. */
+  ticket?: string
+}
+
+export interface BindPhoneAnswer {
+  phone?: string
+}
+
+export interface UpdateUserRequest {
+  /** The user's city, by its short name. */
+  area: string
+}
+
+// ---- saved contact numbers -----------------------------------------------------------------------
+
+export interface CommonPhoneRow {
+  phone: string
+  /** 1 verified, 0 awaiting verification. */
+  is_valid: NumberLike
+}
+
+export interface CommonPhoneAddRequest {
+  phone: string
+  code: string
+}
+
+export interface CommonPhoneRequest {
+  phone: string
+}
+
+// ---- cities and positions ------------------------------------------------------------------------
+
+export interface CityIdRequest {
+  city_id: NumberLike
+}
+
+export interface CityRow {
+  id: NumberLike
+  name: string
+  [extra: string]: unknown
+}
+
+export interface HotCityRow extends CityRow {
+  province_id?: NumberLike
+}
+
+export interface CityGroupRow {
+  title: string
+  item: CityRow[]
+}
+
+export interface CitySelectList {
+  hot_list?: HotCityRow[]
+  list?: CityGroupRow[]
+}
+
+export interface PositionRow {
+  id: NumberLike
+  alias: string
+  num?: unknown
+}
+
+export interface PositionGroupRow {
+  name: string
+  type: NumberLike
+  position: PositionRow[]
+}
+
+// ---- messages, notices and warnings --------------------------------------------------------------
+
+export interface UnreadCounts {
+  chat: NumberLike
+  sys: NumberLike
+  notice: NumberLike
+}
+
+export interface PendingWarningAnswer {
+  id?: NumberLike
+  /** Empty when no warning is pending. */
+  msg?: string
+  /** Seconds the user is held. */
+  countdown?: NumberLike
+}
+
+export interface IndexNotice {
+  content?: string
+}
+
+// ---- account services ----------------------------------------------------------------------------
+
+export interface CustomerServiceRequest {
+  type: NumberLike
+}
+
+export interface CustomerServiceAnswer {
+  weWorkCorpid?: string
+  url?: string
+}
+
+export interface TopPositionRequest {
+  type: 'invite' | 'recruit' | 'transfer' | 'rent' | 'find' | 'kitchen'
+  msg_id: NumberLike
+  latitude?: NumberLike
+  longitude?: NumberLike
+  address?: string
+  area?: NumberLike
+}
+
+export interface DeviceReport {
+  deviceInfo: unknown
+  pushClientId: string
+}
+
+export interface LogRecord {
+  time: number
+  platform: string
+  device_type: string
+  /** A structure travels as its JSON text. */
+  message?: string
+  level: 'info' | 'error'
+  type: string
+}
+
+export interface VersionCheckRequest {
+  now_app_version: NumberLike
+  brand: string
+}
+
+export interface VersionCheckAnswer {
+  need_update?: NumberLike
+  version?: NumberLike
+  force_update?: NumberLike
+  /** 0 on iOS: a store page rather than a package. */
+  type?: NumberLike
+  url?: string
+}
+
+export interface MaintenanceAnswer {
+  reason_text?: string
+  is_show_recovery_time?: NumberLike
+  estimated_recovery_time?: NumberLike
+}
+
+export interface SubscribeCheckRequest {
+  type: string
+}
+
+export interface SubscribeCheckAnswer {
+  needSubscribe?: unknown
+}
+
+// ---- shared components ---------------------------------------------------------------------------
+
+export interface AdRequest {
+  city: string
+  /** A slot without its area or position still asks; the backend answers no advert. */
+  module_type: NumberLike | undefined
+  pos_type: NumberLike | undefined
+  page_no?: NumberLike
+}
+
+export interface AdClickRequest {
+  id: NumberLike
+}
+
+export interface ComplaintGateRequest {
+  type: string
+  msg_id: NumberLike
+}
+
+export interface ComplaintGateAnswer {
+  /** Only true lets the report form open. */
+  has_get_phone?: unknown
+}
+
+/** A promoted post as sent; a post without a picture list makes the whole strip stay empty. */
+export interface TopNewsRow extends Omit<TopNewsPost, 'images'> {
+  images?: string[] | null
+}
+
+export interface TopNewsRequest {
+  city_id: NumberLike
+}
+
+export interface ShareRequest {
+  /** Share source code 1 to 20. */
+  source: number | undefined
+  param_data?: ShareParams
+}
+
+export interface MapKeyRequest {
+  /** 1 the marker page, 2 the picker. */
+  type: 1 | 2
+}
+
+export interface MapKeyAnswer {
+  key?: NumberLike
+}
+
+// ---- information screens -------------------------------------------------------------------------
+
+export interface LaborSupervisionRow {
+  id: NumberLike
+  district?: string
+  cityName?: string
+  phone?: NumberLike
+}
+
+/** Directory entries by province name, in the backend's order. */
+export type LaborSupervisionList = Record<string, LaborSupervisionRow[]>
+
+export interface RectifyRequest {
+  lsi_id: NumberLike
+  tel: string
+}
+
+// ---- payment -------------------------------------------------------------------------------------
+
+/** A created order: the shape every paid action answers before the payment box takes over. */
+export interface PayOrderAnswer {
+  recharge_id?: NumberLike
+  data?: {
+    user_balance?: NumberLike
+    amount?: NumberLike
+    support_pay_type?: NumberLike[]
+    need_pay?: NumberLike
+  }
+}
+
+export interface AssureOrderRequest {
+  city_id: NumberLike
+  data_source: 'app'
+  use_new_pay: 1
+}
+
+/** The payment box may be opened before its order is known; the field then stays out of the body. */
+type OrderId = NumberLike | undefined
+
+export interface ContinuePayRequest {
+  recharge_id: OrderId
+  /** 1 WeChat Pay, 2 Alipay, 3 balance, 4 Apple, 5 Alipay in a mini program. */
+  pay_type: NumberLike
+}
+
+export interface ContinuePayAnswer {
+  /** WeChat: the order record itself; Alipay: `pay_string`; Apple: `product_id` and `transaction_id`. */
+  data?: {
+    pay_string?: unknown
+    product_id?: NumberLike
+    transaction_id?: NumberLike
+    [extra: string]: unknown
+  }
+}
+
+export interface OrderRequest {
+  recharge_id: OrderId
+}
+
+export interface PayStateAnswer {
+  /** 1 paid. */
+  payState?: NumberLike
+}
+
+export interface UnclosedOrderRequest {
+  new_format: 1
+}
+
+export interface UnclosedOrderAnswer {
+  /** The order id. */
+  id?: NumberLike
+  product_id?: NumberLike
+  /** The application user name the purchase was made with. */
+  transaction_id?: NumberLike
+}
+
+export interface IapValidateRequest {
+  recharge_id: OrderId
+  pay_data: unknown
+}
