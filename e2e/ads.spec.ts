@@ -183,7 +183,7 @@ test.describe('promoted posts', () => {
       const pages = (window as unknown as { __pelmoraPlatform: { getCurrentPages(): { options: Record<string, string> }[] } }).__pelmoraPlatform.getCurrentPages()
       return pages[pages.length - 1]?.options
     })
-    expect(options?.video_url).toBe(`${backend.url}/static/oss/tutorial/new_2025/recruit/2026_how_recruit.mp4`)
+    expect(options?.video_url).toBe(`${backend.url}/oss/video/tutorial/new_2025/recruit/2026_how_recruit.mp4`)
   })
 })
 

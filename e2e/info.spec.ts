@@ -197,16 +197,37 @@ test.describe('article screen', () => {
 })
 
 test.describe('tutorial, video and guide', () => {
-  test('a tutorial item plays in an overlay that "关闭" closes', async ({ page, app }) => {
+  test('a tutorial item plays in an overlay that "关闭" closes', async ({ page, app, backend }) => {
     await boot(page)
     await app.open('pageExtend/pages/tutorial/index')
     const screen = app.screen('pageExtend/pages/tutorial/index')
     await expect(screen.getByTestId('tutorial-topic')).toHaveCount(4)
     await screen.getByRole('button', { name: '如何完成企业认证' }).click()
     const player = page.getByTestId('tutorial-player')
-    await expect(player.locator('iframe')).toHaveAttribute('src', /recruit\/how_finish_certification\.mp4$/)
+    const video = player.getByTestId('tutorial-video')
+    await expect(video).toHaveAttribute('src', `${backend.url}/oss/video/tutorial/new_2025/recruit/how_finish_certification.mp4`)
+    // The stand-in's sample video: real frames of a real size, not a page in its place.
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => ({ ready: v.readyState >= 2, width: v.videoWidth })))
+      .toEqual({ ready: true, width: 360 })
     await player.getByRole('button', { name: '关闭' }).click()
     await expect(player).toBeHidden()
+  })
+
+  test('a tutorial video the content host does not have shows the player\'s error state', async ({ page, app, backend }) => {
+    const missing = `${backend.url}/oss/video/tutorial/new_2025/find_job/share_qq.mp4`
+    // The content host has lost this one file: it answers 404 as the stand-in does for any missing file.
+    await page.route(missing, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }))
+    await boot(page)
+    await app.open('pageExtend/pages/tutorial/index')
+    await app.screen('pageExtend/pages/tutorial/index').getByRole('button', { name: '如何分享给QQ好友' }).click()
+    const player = page.getByTestId('tutorial-player')
+    await expect(player.getByTestId('tutorial-video-error')).toHaveText('视频加载失败，请稍后再试')
+    await expect(player.locator('iframe')).toHaveCount(0)
+    // Another item plays again.
+    await player.getByRole('button', { name: '关闭' }).click()
+    await app.screen('pageExtend/pages/tutorial/index').getByRole('button', { name: '如何求职', exact: true }).click()
+    await expect(player.getByTestId('tutorial-video')).toBeVisible()
   })
 
   test('the video screen without an address closes at once', async ({ page, app }) => {

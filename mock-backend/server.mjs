@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { createCore } from './core.mjs'
 import { parseMultipart } from './multipart.mjs'
+import { serveContent } from './content-roots.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -117,6 +118,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', staticDir =
 
       const isApi = p.startsWith('/app/') || p.startsWith('/chatroom/') || p.startsWith('/wx_app/')
       if (!isApi) {
+        if (serveContent(req, res, p, CORS)) return
         if (existsSync(publicDir) && serveStatic(publicDir, p, res)) return
         if (staticDir && serveStatic(staticDir, p, res, { fallback: true })) return
         return send(res, 404, 'not found')

@@ -11,9 +11,9 @@ function read(name: keyof ImportMetaEnv, fallback = ''): string {
 
 export const settings = {
   apiBase: read('VITE_API_BASE', 'http://127.0.0.1:8787'),
-  ossIconUrl: read('VITE_OSS_ICON_URL', '/static/oss/app_img/'),
-  corvixIconUrl: read('VITE_CORVIX_ICON_URL', '/static/oss/corvix/'),
-  tutorialVideoUrl: read('VITE_TUTORIAL_VIDEO_URL', '/static/oss/tutorial/'),
+  ossIconUrl: read('VITE_OSS_ICON_URL', 'http://127.0.0.1:8787/oss/app_img/'),
+  corvixIconUrl: read('VITE_CORVIX_ICON_URL', 'http://127.0.0.1:8787/oss/corvix/'),
+  tutorialVideoUrl: read('VITE_TUTORIAL_VIDEO_URL', 'http://127.0.0.1:8787/oss/video/tutorial/'),
   h5Url: read('VITE_H5_URL', 'http://127.0.0.1:8787/h5/'),
   appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', 'http://127.0.0.1:8787/h5/download.html'),
   guideImageUrl: read('VITE_GUIDE_IMAGE_URL', '/static/images/guide.svg'),
@@ -44,7 +44,8 @@ if (settings.harness) {
   }
   if (origin) {
     const built = new URL(settings.apiBase).origin
-    for (const key of ['apiBase', 'mapPickerUrl', 'mapMarkerUrl', 'h5Url', 'appDownloadUrl'] as const) {
+    const keys = ['apiBase', 'mapPickerUrl', 'mapMarkerUrl', 'h5Url', 'appDownloadUrl', 'ossIconUrl', 'corvixIconUrl', 'tutorialVideoUrl'] as const
+    for (const key of keys) {
       settings[key] = settings[key].replace(built, origin)
     }
   }

@@ -108,9 +108,14 @@ export const tutorialVideos: Readonly<Record<number, string>> = {
   10: 'part_time_job/how_get_task.mp4',
 }
 
+/** The address of a file under the tutorial root's "new_2025/". */
+export function tutorialFileUrl(file: string): string {
+  return `${settings.tutorialVideoUrl}new_2025/${file}`
+}
+
 export function tutorialVideoUrl(num: number): string | undefined {
   const file = Object.hasOwn(tutorialVideos, num) ? tutorialVideos[num] : undefined
-  return file === undefined ? undefined : `${settings.tutorialVideoUrl}new_2025/${file}`
+  return file === undefined ? undefined : tutorialFileUrl(file)
 }
 
 /** Plays a tutorial video on the article screen; an unknown number does nothing. */

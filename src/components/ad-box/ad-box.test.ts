@@ -6,6 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { checkWeChatApp, userLogin } from '@/common/util/account'
 import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/util/handoff'
 import { checkPermissionFun } from '@/common/util/permission'
+import { settings } from '@/config/settings'
 import AdBox from './AdBox.vue'
 
 vi.mock('@/platform', async (importOriginal) => {
@@ -155,6 +156,17 @@ describe('once-a-day popups', () => {
     const again = await mountSlot({ classifyType: 1, posType: 5 })
     expect(popup(again).exists()).toBe(false)
     expect(floating(again).exists()).toBe(true)
+  })
+
+  it('shows our drawing of the floating button where the picture root fails, then the advert itself', async () => {
+    await mountSlot({ classifyType: 1, posType: 5 })
+    const again = await mountSlot({ classifyType: 1, posType: 5 })
+    const src = () => floating(again).attributes('src')
+    expect(src()).toBe(`local:${settings.ossIconUrl}advert/invite_float421.gif`)
+    await floating(again).trigger('error')
+    expect(src()).toBe('/static/oss/app_img/advert/invite_float421.gif')
+    await floating(again).trigger('error')
+    expect(src()).toBe('local:https://cdn.example.com/ad/88.png')
   })
 
   it.each([

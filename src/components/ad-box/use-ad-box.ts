@@ -8,7 +8,7 @@ import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/u
 import { checkPermissionFun } from '@/common/util/permission'
 import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
 import { storage } from '@/common/util/storage'
-import { settings } from '@/config/settings'
+import { rootPicture } from '../root-picture/root-picture'
 import {
   asNumber,
   countdownText,
@@ -55,7 +55,12 @@ export interface AdBoxState {
   countdown: string
   fallbackImg: string
   floatImg: string
+  /** Our drawing of the floating button, for when the picture root cannot give it. */
+  floatLocal: string
 }
+
+/** The seeker-side fallback banner, under the sibling service's icon root. */
+export const fallbackBannerPicture = rootPicture(fallbackBanner.image, 'corvix')
 
 /**
  * The slot's state and handlers. Area and position are read once, at creation: the slot never
@@ -82,6 +87,7 @@ export function useAdBox(props: AdBoxProps) {
     countdown: '',
     fallbackImg: '',
     floatImg: '',
+    floatLocal: '',
   })
 
   let gone = false
@@ -182,10 +188,14 @@ export function useAdBox(props: AdBoxProps) {
 
   function afterAnswer(): void {
     if (classifyType === fallbackBanner.classifyType && posType === fallbackBanner.posType && state.source === 'none') {
-      fetchPicture(settings.corvixIconUrl + fallbackBanner.image, 'fallbackImg')
+      fetchPicture(fallbackBannerPicture.remote, 'fallbackImg')
     }
     const shrinking = shrinkingPopupOf(classifyType, posType, state.landing)
-    if (shrinking) fetchPicture(settings.ossIconUrl + shrinking.floatImage, 'floatImg')
+    if (shrinking) {
+      const float = rootPicture(shrinking.floatImage)
+      state.floatLocal = float.local
+      fetchPicture(float.remote, 'floatImg')
+    }
   }
 
   // ---- marketing popup -------------------------------------------------------------------------

@@ -1,23 +1,37 @@
-// What the post cards share: their pictures (drawn by us, public/static/images/cards/), the screen
-// opener, what a tap does, and the readers of flags and modes. Their shared styles are in
-// cards-common.css.
+// What the post cards share: their pictures, the screen opener, what a tap does, and the readers of
+// flags and modes. Their shared styles are in cards-common.css.
 import { buildUrl, navigateTo, type QueryValue } from '@/platform'
 import { alertModal } from '@/common/util/message'
 import { toNumber } from '@/common/util/records'
+import { rootPicture } from '../root-picture/root-picture'
 
-export const cardPictureRoot = '/static/images/cards/'
+/** The cards' own pictures, shipped with the app (drawn by us). */
+const cardPictureRoot = '/static/images/cards/'
 const picture = (name: string): string => cardPictureRoot + name
+
+/** The cards' pictures under the picture root. */
+export const cardRootFiles = {
+  phoneBadge: 'yrz.gif',
+  leaseLocation: 'lease/list_local_icon.png',
+  secondhandDefault: 'secondhand/list_img.jpg',
+  secondhandVip: 'secondhand/vip_icon.png',
+  secondhandUser: 'secondhand/user_icon.png',
+  secondhandAddress: 'secondhand/address_icon.png',
+} as const
+
+/** The second-hand default picture, shown where a post has none and where its own picture fails. */
+export const secondhandDefaultPicture = rootPicture(cardRootFiles.secondhandDefault)
 
 export const cardPictures = {
   defaultAvatar: picture('def_user_avatar_black.svg'),
   stateCall: picture('invite_list_call.svg'),
   stateCollect: picture('invite_list_collect.svg'),
-  phoneBadge: picture('yrz.svg'),
-  leaseLocation: picture('list_local_icon.svg'),
-  secondhandDefault: picture('list_img.svg'),
-  secondhandVip: picture('vip_icon.svg'),
-  secondhandUser: picture('user_icon.svg'),
-  secondhandAddress: picture('address_icon.svg'),
+  phoneBadge: rootPicture(cardRootFiles.phoneBadge).remote,
+  leaseLocation: rootPicture(cardRootFiles.leaseLocation).remote,
+  secondhandDefault: secondhandDefaultPicture.remote,
+  secondhandVip: rootPicture(cardRootFiles.secondhandVip).remote,
+  secondhandUser: rootPicture(cardRootFiles.secondhandUser).remote,
+  secondhandAddress: rootPicture(cardRootFiles.secondhandAddress).remote,
 } as const
 
 /** A screen a card opens: its route path and query (values are percent-encoded by `buildUrl`). */

@@ -138,7 +138,7 @@ describe('the proof', () => {
     const thumb = w.find('[data-proof="video"] img')
     expect(thumb.attributes('src')).toBe(`${settings.ossIconUrl}vide.png`)
     await thumb.trigger('error')
-    expect(w.find('[data-proof="video"] img').attributes('src')).toBe('/static/images/cards/vide.svg')
+    expect(w.find('[data-proof="video"] img').attributes('src')).toBe('/static/oss/app_img/vide.png')
   })
 })
 

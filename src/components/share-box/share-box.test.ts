@@ -151,7 +151,7 @@ describe('the sheet', () => {
     expect(friend.attributes('src')).toBe(`${settings.ossIconUrl}share/wx_scene.png`)
     expect(w.find('[data-share="moments"] img').attributes('src')).toBe(`${settings.ossIconUrl}share/wx_scene_time.png`)
     await friend.trigger('error')
-    expect(w.find('[data-share="friend"] img').attributes('src')).toBe('/static/images/cards/wx_scene.svg')
+    expect(w.find('[data-share="friend"] img').attributes('src')).toBe('/static/oss/app_img/share/wx_scene.png')
   })
 
   it('leaves the Moments button out when asked', () => {

@@ -17,6 +17,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 import TabBar from './TabBar.vue'
 import { unreadLabel } from './tab-bar'
+import { settings } from '@/config/settings'
 
 beforeEach(() => {
   nav.length = 0
@@ -61,8 +62,8 @@ describe('current entry', () => {
     expect(entry(wrapper, 6).find('.icon-xinshoujiaocheng_weixuanzhong').exists()).toBe(true)
     expect(entry(wrapper, 3).classes()).not.toContain('tab-bar__item--current')
     expect(entry(wrapper, 3).findAll('img').map((i) => i.attributes('src'))).toEqual([
-      '/static/images/tabbar/chat_room_icon_bg.svg',
-      '/static/images/tabbar/chat_room_icon_new1.svg',
+      `${settings.ossIconUrl}chat_room/chat_room_icon_bg.png`,
+      `${settings.ossIconUrl}chat_room/chat_room_icon_new1.gif`,
     ])
   })
 

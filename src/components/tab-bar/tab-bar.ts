@@ -14,12 +14,10 @@ export interface TabEntry {
   opens: 'switchTab' | 'navigateTo'
 }
 
-export const tabPictures = '/static/images/tabbar/'
-
-/** The raised chat-room entry: a round background and the animated picture over it. */
+/** The raised chat-room entry: a round background and the animated picture over it, under the picture root. */
 export const chatRoomPictures = {
-  background: `${tabPictures}chat_room_icon_bg.svg`,
-  animated: `${tabPictures}chat_room_icon_new1.svg`,
+  background: 'chat_room/chat_room_icon_bg.png',
+  animated: 'chat_room/chat_room_icon_new1.gif',
 } as const
 
 export const tabEntries: readonly TabEntry[] = [

@@ -90,9 +90,6 @@ export function articleAddress(type: ArticleType, videoUrl = ''): string {
   return ''
 }
 
-export function pictureUrl(file: string): string {
-  return settings.ossIconUrl + file
-}
 
 // ---- labour-inspection directory ----------------------------------------------------------------
 

@@ -1,5 +1,6 @@
 // The tutorial's topics: fixed here, each item a title and a file under the tutorial video root.
-import { settings } from '@/config/settings'
+import { tutorialFileUrl } from '@/common/util/handoff'
+import { rootPicture } from '@/components/root-picture/root-picture'
 
 export interface TutorialItem {
   title: string
@@ -46,6 +47,14 @@ export const tutorialTopics: readonly TutorialTopic[] = [
   },
 ]
 
-export function tutorialVideoAddress(item: TutorialItem, root = settings.tutorialVideoUrl): string {
-  return root + item.file
+export function tutorialVideoAddress(item: TutorialItem): string {
+  return tutorialFileUrl(item.file)
 }
+
+export const tutorialTitleFile = 'guide/tutorial_title.png'
+const background = rootPicture('guide/tutorial_bg_icon1.png')
+
+/** The background from the picture root, with our drawing beneath it for when the root cannot give it. */
+export const tutorialBackground = `url("${background.remote}"), url("${background.local}")`
+
+export const videoErrorText = '视频加载失败，请稍后再试'

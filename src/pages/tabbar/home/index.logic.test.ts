@@ -40,6 +40,7 @@ vi.mock('@/common/util/location', () => ({ getUserLocation: location.getUserLoca
 
 import { globalData } from '@/common/global-data'
 import { storage } from '@/common/util/storage'
+import { settings } from '@/config/settings'
 import {
   checkCityAt,
   cityCheckDelayMs,
@@ -303,7 +304,7 @@ describe('lifecycle', () => {
     expect(globalData.referrer).toBe('100231')
     expect(state.notice).toBe('春节期间客服值班时间调整')
     expect(state.city).toBe('上海')
-    expect(state.bannerList).toEqual(['/static/images/home/swi1.svg'])
+    expect(state.bannerList).toEqual([`${settings.ossIconUrl}swi1.png`])
     expect(account.reportDeviceFun).toHaveBeenCalled()
   })
 

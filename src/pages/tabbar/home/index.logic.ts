@@ -8,6 +8,7 @@ import { getUserLocation } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
 import { defaultAvatar, isAccepted, isRecord, toNumber, type UserInfo } from '@/common/util/records'
 import { storage, type CityInfo } from '@/common/util/storage'
+import { rootPicture } from '@/components/root-picture/root-picture'
 
 export const homePictures = '/static/images/home/'
 const picture = (name: string): string => homePictures + name
@@ -22,13 +23,17 @@ export const homeAvatar = picture('def_user_avatar.svg')
 export const headerPictures = {
   phoneBound: picture('yrz.svg'),
   bindPhone: picture('qrz.svg'),
-  /** Shown while no city is chosen. */
-  locating: picture('location_change_anim.svg'),
-  located: picture('location_change.svg'),
-  switchCity: picture('qiehuan.svg'),
 } as const
 
-export const bannerPicture = picture('swi1.svg')
+/** The city's pictures under the picture root. */
+export const cityPictureFiles = {
+  /** Shown while no city is chosen. */
+  locating: 'location_change.gif',
+  located: 'location_change.png',
+  switchCity: 'qiehuan.png',
+} as const
+
+export const bannerPicture = rootPicture('swi1.png')
 
 /**
  * Which gate a tile passes before its city gate: none, the full login gate (a bound phone required),
@@ -210,7 +215,7 @@ export async function getUnreadNewsNum(state: HomeState): Promise<void> {
 export async function loadHome(state: HomeState, query: Record<string, string>): Promise<void> {
   void hideTabBar()
   if (query.userid) globalData.referrer = query.userid
-  void cacheImage.getImage(bannerPicture).then((src) => {
+  void cacheImage.getImage(bannerPicture.remote).then((src) => {
     if (src) state.bannerList = [src]
   })
   const notice = apiFun.getIndexNotify({}, -1).then((answer) => {

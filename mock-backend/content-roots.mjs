@@ -1,0 +1,102 @@
+// The content roots the app reads its pictures and tutorial videos from, as the maker's content host
+// would serve them: /oss/app_img/ (the picture root) and /oss/corvix/ (the sibling service's icons)
+// give the drawings that ship with the app under public/static/oss/, /oss/video/tutorial/new_2025/
+// gives our sample video for every tutorial file. Anything else under /oss/ is a 404, never the app.
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export const CONTENT_PREFIX = '/oss/'
+
+const pictureRoots = {
+  'app_img/': path.join(here, '..', 'public', 'static', 'oss', 'app_img'),
+  'corvix/': path.join(here, '..', 'public', 'static', 'oss', 'corvix'),
+}
+
+const TUTORIAL_ROOT = 'video/tutorial/new_2025/'
+const sampleVideo = path.join(here, 'content', 'tutorial-sample.webm')
+
+/** The tutorial files the app names (the tutorial screen and the numbered tutorial videos). */
+export const tutorialFiles = new Set([
+  'find_job/how_find_job.mp4',
+  'find_job/get_nearby_job.mp4',
+  'find_job/get_free_num.mp4',
+  'find_job/share_qq.mp4',
+  'recruit/2026_how_recruit.mp4',
+  'recruit/how_finish_certification.mp4',
+  'recruit/how_unbind_certification.mp4',
+  'dingban/what_is_dingban_task.mp4',
+  'dingban/2026_how_find_dingban_task.mp4',
+  'dingban/2026_how_push_dingban_task.mp4',
+  'part_time_job/how_find_user.mp4',
+  'part_time_job/how_get_task.mp4',
+])
+
+const TYPES = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webm': 'video/webm',
+}
+
+/** The file a content path names, or null. */
+export function contentFile(urlPath) {
+  if (!urlPath.startsWith(CONTENT_PREFIX)) return null
+  let rest
+  try {
+    rest = decodeURIComponent(urlPath.slice(CONTENT_PREFIX.length))
+  } catch {
+    return null
+  }
+  if (rest.startsWith(TUTORIAL_ROOT)) return tutorialFiles.has(rest.slice(TUTORIAL_ROOT.length)) ? sampleVideo : null
+  for (const [prefix, dir] of Object.entries(pictureRoots)) {
+    if (!rest.startsWith(prefix)) continue
+    const file = path.join(dir, path.normalize(rest.slice(prefix.length)))
+    if (!file.startsWith(dir + path.sep)) return null
+    return existsSync(file) && statSync(file).isFile() ? file : null
+  }
+  return null
+}
+
+function sendRange(req, res, body, type, headers) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
+  if (!match || (match[1] === '' && match[2] === '')) {
+    res.writeHead(200, { ...headers, 'content-type': type, 'content-length': body.length, 'accept-ranges': 'bytes' })
+    return res.end(req.method === 'HEAD' ? undefined : body)
+  }
+  const start = match[1] === '' ? Math.max(0, body.length - Number(match[2])) : Number(match[1])
+  const end = match[1] !== '' && match[2] !== '' ? Math.min(Number(match[2]), body.length - 1) : body.length - 1
+  if (start > end || start >= body.length) {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${body.length}` })
+    return res.end()
+  }
+  res.writeHead(206, {
+    ...headers,
+    'content-type': type,
+    'content-length': end - start + 1,
+    'content-range': `bytes ${start}-${end}/${body.length}`,
+    'accept-ranges': 'bytes',
+  })
+  return res.end(req.method === 'HEAD' ? undefined : body.subarray(start, end + 1))
+}
+
+/**
+ * Answers a request under the content roots; false for any other path. Videos honour byte ranges, as
+ * players ask for them.
+ */
+export function serveContent(req, res, urlPath, headers = {}) {
+  if (!urlPath.startsWith(CONTENT_PREFIX)) return false
+  const file = contentFile(urlPath)
+  if (!file) {
+    res.writeHead(404, { ...headers, 'content-type': 'text/plain; charset=utf-8' })
+    res.end('not found')
+    return true
+  }
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  sendRange(req, res, readFileSync(file), type, { ...headers, 'cache-control': 'public, max-age=300' })
+  return true
+}

@@ -1,0 +1,55 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from './server.mjs'
+
+let server: MockServer
+
+beforeAll(async () => {
+  // An app build beside the stand-in: its index.html must never answer for a content file.
+  const app = mkdtempSync(path.join(tmpdir(), 'pelmora-app-'))
+  writeFileSync(path.join(app, 'index.html'), '<!doctype html><title>Pelmora</title>')
+  server = await startServer({ port: 0, quiet: true, staticDir: app })
+})
+afterAll(async () => {
+  await server.close()
+})
+
+const get = (p: string, headers: Record<string, string> = {}) => fetch(`${server.url}${p}`, { headers })
+
+describe('content roots', () => {
+  it.each([
+    ['/oss/app_img/swi1.png', 'image/png'],
+    ['/oss/app_img/yrz.gif', 'image/gif'],
+    ['/oss/app_img/secondhand/list_img.jpg', 'image/jpeg'],
+    ['/oss/corvix/icon/qiuzhi_top.gif', 'image/gif'],
+    ['/oss/video/tutorial/new_2025/recruit/how_finish_certification.mp4', 'video/webm'],
+  ])('serves %s as %s', async (p, type) => {
+    const res = await get(p)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a picture that is not there', '/oss/app_img/nothing.png'],
+    ['a tutorial file the app does not name', '/oss/video/tutorial/new_2025/find_job/other.mp4'],
+    ['a path without an ending', '/oss/video/tutorial/new_2025/find_job'],
+    ['a way out of the root', '/oss/app_img/..%2F..%2F..%2Fpackage.json'],
+    ['another content root', '/oss/secret/x.png'],
+  ])('answers %s with a 404, not the app', async (_name, p) => {
+    const res = await get(p)
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toContain('<title>Pelmora</title>')
+  })
+
+  it('gives a player the byte range it asks for', async () => {
+    const whole = await (await get('/oss/video/tutorial/new_2025/find_job/how_find_job.mp4')).arrayBuffer()
+    const res = await get('/oss/video/tutorial/new_2025/find_job/how_find_job.mp4', { range: 'bytes=10-19' })
+    expect(res.status).toBe(206)
+    expect(res.headers.get('content-range')).toBe(`bytes 10-19/${whole.byteLength}`)
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from(whole).subarray(10, 20))
+  })
+})
