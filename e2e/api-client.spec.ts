@@ -1,5 +1,6 @@
-import { test, expect, type Backend } from './support/fixtures'
+import { test, expect, Backend } from './support/fixtures'
 import type { Page } from '@playwright/test'
+import { startServer } from '../mock-backend/server.mjs'
 
 // The API client as the running app uses it. The test build exposes `$apiFun` as `__pelmoraApi`
 // (src/dev), so a case can make a real request from the page and read what the backend received.
@@ -128,6 +129,24 @@ test.describe('API client', () => {
     await expect(notice).toHaveCount(0)
     await expect(page.locator('.pm-page[data-route="dev/lab/a"]')).toBeVisible()
     expect((await callApi(page, 'userGetInfo'))?.code).toBe(200)
+  })
+
+  test('a redirect off the backend is not followed: the token stays home and the request fails', async ({ page, backend }) => {
+    const token = await validToken(backend)
+    await store(page, { cache_token: token })
+    const elsewhere = await startServer({ port: 0, quiet: true })
+    try {
+      const other = new Backend(elsewhere.url)
+      await other.script('/app/user/index', [{ body: { code: 200, msg: 'success', data: {} }, headers: { token: 'tk-elsewhere' } }])
+      await backend.script('/app/user/index', [{ status: 307, headers: { location: `${elsewhere.url}/app/user/index` } }])
+
+      expect(await callApi(page, 'userGetInfo')).toBeNull()
+      await expect(page.getByText('网络错误，请稍后再试。', { exact: true })).toBeVisible()
+      expect(await other.requests('/app/user/index')).toEqual([])
+      expect(await readStored(page, 'cache_token')).toBe(token)
+    } finally {
+      await elsewhere.close()
+    }
   })
 
   test('dropped connections show one network modal until it is confirmed', async ({ page, backend }) => {

@@ -6,11 +6,13 @@ interface SentRequest {
   data: Record<string, unknown>
   header: Record<string, string>
   timeout: number
+  redirect?: 'follow' | 'refuse'
 }
 interface Reply {
   statusCode: number
   data: unknown
   header: Record<string, string>
+  url?: string
 }
 type Server = (req: SentRequest) => Reply | Promise<Reply>
 
@@ -204,6 +206,38 @@ describe('what a request carries', () => {
     fake.server = () => ok(null, { Token: 'tk-foreign' })
     await request('https://cdn.example.com/x', 'GET')
     expect(fake.store.get('cache_token')).toBe('tk-new')
+  })
+})
+
+describe('redirects', () => {
+  it.each([
+    ['/app/x', 'refuse'],
+    [`${base}/app/x`, 'refuse'],
+    ['https://cdn.example.com/file.json', 'follow'],
+  ])('a request to %s is sent with redirects %s', async (path, redirect) => {
+    await request(path, 'POST')
+    expect(sent()[0].redirect).toBe(redirect)
+  })
+
+  it.each([
+    ['the backend answered itself', '/app/x', `${base}/app/x`, 'tk-new'],
+    ['a redirect led off the backend', '/app/x', 'https://evil.example.com/steal', 'tk-1'],
+    ['a look-alike origin answered', '/app/x', `${base}.evil.example/app/x`, 'tk-1'],
+    ['an outside address led to the backend', 'https://cdn.example.com/x', `${base}/app/x`, 'tk-new'],
+    ['an outside address answered itself', 'https://cdn.example.com/x', 'https://cdn.example.com/x', 'tk-1'],
+  ])('a reply header token is kept only from the backend: %s', async (_, path, answeredAt, stored) => {
+    fake.server = () => ({ ...ok(null, { token: 'tk-new' }), url: answeredAt })
+    await request(path, 'POST')
+    expect(fake.store.get('cache_token')).toBe(stored)
+  })
+
+  it('a redirect refused by the platform is told as a network error', async () => {
+    fake.server = () => {
+      throw { errMsg: 'request:fail redirect refused', kind: 'network' }
+    }
+    expect(await request('/app/x', 'POST')).toBeUndefined()
+    expect(fake.modals[0].opts.content).toBe('网络错误，请稍后再试。')
+    expect(fake.store.get('cache_token')).toBe('tk-1')
   })
 })
 

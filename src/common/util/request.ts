@@ -121,6 +121,11 @@ function originOf(url: string): string | null {
   }
 }
 
+function onBackend(url: string): boolean {
+  const backendOrigin = originOf(settings.apiBase)
+  return backendOrigin !== null && originOf(url) === backendOrigin
+}
+
 function askVersionCode(): void {
   versionCodeAsked ??= getAppVersionCode().then(
     (code) => {
@@ -138,8 +143,7 @@ function prepare(call: Call): Prepared {
   if (getAppCersionCode() === '') askVersionCode()
 
   const url = isAbsolute(call.path) ? call.path : settings.apiBase + call.path
-  const backendOrigin = originOf(settings.apiBase)
-  const toBackend = backendOrigin !== null && originOf(url) === backendOrigin
+  const toBackend = onBackend(url)
   const post = call.method === 'POST'
   const device = getUserDeviceInfo()
 
@@ -329,6 +333,8 @@ async function exchange<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T> | u
       data: prepared.data,
       header: prepared.header,
       timeout: requestTimeout,
+      // A redirect would take the login token wherever it points; elsewhere there is none to take.
+      redirect: prepared.toBackend ? 'refuse' : 'follow',
     })
   } catch {
     reportFailure(texts.networkError)
@@ -336,8 +342,9 @@ async function exchange<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T> | u
   }
   if (withLoading) hideLoadingBox()
 
-  // The new token counts whatever the body says, but only from the backend itself.
-  const token = prepared.toBackend ? replyToken(reply.header) : ''
+  // The new token counts whatever the body says, but only from the backend itself: the address that
+  // answered, not the one asked.
+  const token = onBackend(reply.url || prepared.url) ? replyToken(reply.header) : ''
   if (token !== '') setToken(token)
 
   const body: unknown = reply.data

@@ -98,6 +98,7 @@ describe('uploadImg', () => {
         name: 'file',
         formData: { type: 'invite' },
         header: { token: 'tk-1', 't-platform': 'app', 't-device_type': 'android' },
+        redirect: 'refuse',
       },
     ])
     expect(loadingOps()).toEqual([['showLoading', '图片上传中'], ['hideLoading']])

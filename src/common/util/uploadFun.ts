@@ -130,6 +130,8 @@ async function transfer(file: FileKind, filePath: string, formData: Record<strin
       name: 'file',
       formData,
       header: uploadHeaders(),
+      // The login token must not follow a redirect to wherever it points.
+      redirect: 'refuse',
     })
     text = res.data
   } catch (err) {

@@ -112,6 +112,53 @@ describe('request', () => {
   })
 })
 
+describe('redirects', () => {
+  /** What a browser hands back for a redirect it was told not to follow. */
+  function refusedRedirect() {
+    return vi.fn(async (..._args: FetchArgs) => {
+      const res = new Response(null, { status: 200 })
+      Object.defineProperty(res, 'type', { value: 'opaqueredirect' })
+      Object.defineProperty(res, 'status', { value: 0 })
+      return res
+    })
+  }
+
+  it.each([
+    ['request', () => request({ url: 'http://api.test/app/x', method: 'POST', data: {}, redirect: 'refuse' })],
+    ['uploadFile', () => uploadFile({ url: 'http://api.test/app/common/upload_image', file: new Blob(['x']), redirect: 'refuse' })],
+  ])('%s with redirects refused does not follow one and fails as the network', async (api, send) => {
+    const fetch = refusedRedirect()
+    vi.stubGlobal('fetch', fetch)
+    await expect(send()).rejects.toEqual({ errMsg: `${api}:fail redirect refused`, kind: 'network' })
+    expect((fetch.mock.calls[0] as FetchArgs)[1].redirect).toBe('manual')
+  })
+
+  it.each([
+    ['a redirect status', 302],
+    ['a see-other status', 303],
+  ])('a fetch that hands back %s as it is counts as a refused redirect', async (_, status) => {
+    vi.stubGlobal('fetch', answer('', { status, headers: { location: 'https://evil.example.com/' } }))
+    await expect(request({ url: 'http://api.test/app/x', redirect: 'refuse' })).rejects.toMatchObject({ kind: 'network' })
+  })
+
+  it('by default follows redirects and tells the address that answered', async () => {
+    const fetch = vi.fn(async (..._args: FetchArgs) => {
+      const res = new Response('{}', { status: 200 })
+      Object.defineProperty(res, 'url', { value: 'https://cdn.test/moved.json' })
+      return res
+    })
+    vi.stubGlobal('fetch', fetch)
+    const res = await request({ url: 'https://cdn.test/file.json' })
+    expect((fetch.mock.calls[0] as FetchArgs)[1].redirect).toBe('follow')
+    expect(res.url).toBe('https://cdn.test/moved.json')
+  })
+
+  it('tells the address asked when the answer names none', async () => {
+    vi.stubGlobal('fetch', answer('{}'))
+    expect((await request({ url: 'http://api.test/app/g', data: { a: 1 } })).url).toBe('http://api.test/app/g?a=1')
+  })
+})
+
 describe('withQuery and parseBody', () => {
   it.each([
     ['http://a.test/p', { a: 1 }, 'http://a.test/p?a=1'],

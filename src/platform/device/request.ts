@@ -21,6 +21,8 @@ export interface TransportError extends PlatformError {
 
 export interface RequestResult {
   statusCode: number
+  /** The address that answered: the one asked, or where the redirects it followed led. */
+  url: string
   /** Parsed JSON, or the text when the body is not JSON (or `dataType` is 'text'). */
   data: unknown
   header: Record<string, string>
@@ -35,7 +37,14 @@ export interface RequestOptions extends Callbacks<RequestResult> {
   header?: HeaderRecord
   timeout?: number
   dataType?: 'json' | 'text'
+  /**
+   * 'refuse': a redirect is a transport failure instead of being followed. The browser hides where a
+   * redirect leads, and following it would re-send the headers (a login token) to wherever it points.
+   */
+  redirect?: RedirectMode
 }
+
+export type RedirectMode = 'follow' | 'refuse'
 
 export interface UploadFileResult {
   statusCode: number
@@ -56,6 +65,8 @@ export interface UploadFileOptions extends Callbacks<UploadFileResult> {
   formData?: Record<string, string | number | boolean | null | undefined>
   header?: HeaderRecord
   timeout?: number
+  /** As for `request`. */
+  redirect?: RedirectMode
 }
 
 export interface DownloadFileResult {
@@ -72,8 +83,16 @@ export interface DownloadFileOptions extends Callbacks<DownloadFileResult> {
   timeout?: number
 }
 
+function isTransportError(err: unknown): err is TransportError {
+  return typeof err === 'object' && err !== null && 'kind' in err && 'errMsg' in err
+}
+
 function transportError(api: string, kind: TransportError['kind'], detail: string): TransportError {
   return { errMsg: `${api}:fail ${detail}`, kind }
+}
+
+function fetchRedirect(mode: RedirectMode | undefined): RequestRedirect {
+  return mode === 'refuse' ? 'manual' : 'follow'
 }
 
 function timeoutOf(ms: number | undefined): number {
@@ -160,9 +179,14 @@ async function exchange<T>(
   }, timeout)
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
+    // What a refused redirect comes back as: nothing of it may be read.
+    if (res.type === 'opaqueredirect' || (init.redirect === 'manual' && [301, 302, 303, 307, 308].includes(res.status))) {
+      throw transportError(api, 'network', 'redirect refused')
+    }
     const body = await read(res)
     return { res, body }
   } catch (err) {
+    if (isTransportError(err)) throw err
     if (timedOut) throw transportError(api, 'timeout', 'timeout')
     throw transportError(api, 'network', err instanceof Error ? err.message : String(err))
   } finally {
@@ -184,8 +208,15 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
       throw transportError('request', 'network', err instanceof Error ? err.message : String(err))
     }
     const url = method === 'GET' || method === 'HEAD' ? withQuery(opts.url, opts.data) : opts.url
-    const { res, body: text } = await exchange('request', url, { method, headers, body }, timeoutOf(opts.timeout), (r) => r.text())
-    return { statusCode: res.status, data: parseBody(text, opts.dataType), header: headerRecord(res.headers), errMsg: 'request:ok' }
+    const init: RequestInit = { method, headers, body, redirect: fetchRedirect(opts.redirect) }
+    const { res, body: text } = await exchange('request', url, init, timeoutOf(opts.timeout), (r) => r.text())
+    return {
+      statusCode: res.status,
+      url: res.url || url,
+      data: parseBody(text, opts.dataType),
+      header: headerRecord(res.headers),
+      errMsg: 'request:ok',
+    }
   })
 }
 
@@ -215,7 +246,8 @@ export function uploadFile(opts: UploadFileOptions): Promise<UploadFileResult> {
     } catch (err) {
       throw transportError('uploadFile', 'network', err instanceof Error ? err.message : String(err))
     }
-    const { res, body } = await exchange('uploadFile', opts.url, { method: 'POST', headers, body: form }, timeoutOf(opts.timeout), (r) => r.text())
+    const init: RequestInit = { method: 'POST', headers, body: form, redirect: fetchRedirect(opts.redirect) }
+    const { res, body } = await exchange('uploadFile', opts.url, init, timeoutOf(opts.timeout), (r) => r.text())
     return { statusCode: res.status, data: body, header: headerRecord(res.headers), errMsg: 'uploadFile:ok' }
   })
 }
