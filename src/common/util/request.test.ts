@@ -72,7 +72,7 @@ vi.mock('@/platform', async () => {
 import * as platform from '@/platform'
 import { globalData, initialGlobalData } from '@/common/global-data'
 import { settings } from '@/config/settings'
-import { readEnvelope, request, resetRequestState, setUpdateHandler } from './request'
+import { readEnvelope, request, resetRequestState, setUpdateHandler, type Envelope } from './request'
 
 const base = settings.apiBase
 const ok = (data: unknown = null, header: Record<string, string> = {}): Reply => ({
@@ -428,6 +428,89 @@ describe('expired login', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect((await done)?.data).toBe('again')
     expect(sentTo('/app/login/refresh_token')).toHaveLength(0)
+  })
+})
+
+describe('expired login after the login changed', () => {
+  /** A backend that takes `answerIn` ms to answer, refreshes tk-1 to tk-2 (or refuses) and knows only the newest token. */
+  function slowBackend(answerIn: number, refresh: () => Reply) {
+    fake.server = (req) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          if (req.url.endsWith('/app/login/refresh_token')) resolve(refresh())
+          else resolve(req.header.token === 'tk-2' ? ok(req.url) : expired())
+        }, answerIn),
+      )
+  }
+
+  it('20 requests 150 ms apart that meet 999 share one refresh and each replays once with the new token', async () => {
+    vi.useFakeTimers()
+    slowBackend(400, () => ok({ token: 'tk-2', refresh_token: 'rt-2' }))
+    const outcomes: Promise<unknown>[] = []
+    for (let i = 0; i < 20; i++) {
+      outcomes.push(request(`/app/r${i}`, 'POST'))
+      await vi.advanceTimersByTimeAsync(150)
+    }
+    await vi.advanceTimersByTimeAsync(5000)
+    expect((await Promise.all(outcomes)).map((o) => (o as Envelope | undefined)?.code)).toEqual(Array(20).fill(200))
+    expect(sentTo('/app/login/refresh_token')).toHaveLength(1)
+    // Sent before the refresh ended: once with each token; sent after: with the new one only.
+    for (let i = 0; i < 20; i++) expect([['tk-1', 'tk-2'], ['tk-2']]).toContainEqual(sentTo(`/app/r${i}`).map((r) => r.header.token))
+    expect(platform.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refresh by another request', 'tk-2'],
+    ['a new login', 'tk-9'],
+  ])('a 999 for a request sent before %s replays with the stored token without refreshing', async (_, newer) => {
+    const answer = deferred<Reply>()
+    fake.server = (req) => (req.header.token === 'tk-1' ? answer.promise : ok(req.header.token))
+    const out = request('/app/x', 'POST')
+    await settle()
+    fake.store.set('cache_token', newer)
+    answer.resolve(expired())
+    expect((await out)?.data).toBe(newer)
+    expect(sentTo('/app/login/refresh_token')).toHaveLength(0)
+    expect(sentTo('/app/x').map((r) => r.header.token)).toEqual(['tk-1', newer])
+  })
+
+  it('after a refused refresh, 999s to requests sent before the sign-out neither refresh nor relaunch again', async () => {
+    vi.useFakeTimers()
+    // Sent 70 ms apart, all before the refusal at 800 ms; the later ones are answered after it.
+    slowBackend(400, () => envelope({ code: 401, msg: '登录已过期' }))
+    const outcomes: Promise<unknown>[] = []
+    for (let i = 0; i < 10; i++) {
+      outcomes.push(request(`/app/r${i}`, 'POST'))
+      await vi.advanceTimersByTimeAsync(70)
+    }
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(await Promise.all(outcomes)).toEqual(Array(10).fill(undefined))
+    expect(sentTo('/app/login/refresh_token')).toHaveLength(1)
+    expect(platform.showToast).toHaveBeenCalledTimes(1)
+    expect(platform.reLaunch).toHaveBeenCalledTimes(1)
+    expect(fake.store.get('cache_token')).toBe('')
+    expect(fake.store.get('cache_refresh_token')).toBe('rt-1')
+    expect(sent().filter((r) => r.header.token === '')).toHaveLength(0)
+  })
+
+  it('a refused refresh token is not tried again by a request sent after the sign-out', async () => {
+    fake.server = (req) =>
+      req.url.endsWith('/app/login/refresh_token') ? envelope({ code: 401, msg: '登录已过期' }) : expired()
+    await request('/app/a', 'POST')
+    fake.routes = ['pages/tabbar/home/index']
+    await request('/app/b', 'POST')
+    expect(sentTo('/app/login/refresh_token')).toHaveLength(1)
+    expect(sentTo('/app/b')[0].header.token).toBe('')
+  })
+
+  it('a 999 while the login screen is on top keeps it as it is', async () => {
+    fake.routes = ['pages/login/index']
+    fake.store.set('cache_refresh_token', '')
+    fake.server = () => expired()
+    expect(await request('/app/x', 'POST')).toBeUndefined()
+    expect(fake.store.get('cache_token')).toBe('')
+    expect(platform.reLaunch).not.toHaveBeenCalled()
+    expect(platform.showToast).not.toHaveBeenCalled()
   })
 })
 

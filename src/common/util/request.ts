@@ -71,6 +71,8 @@ export function setUpdateHandler(fn: UpdateHandler): void {
 
 /** The refresh under way, if any: resolves true when a new token was stored. */
 let refreshing: Promise<boolean> | null = null
+/** A refresh token the backend refused in this run: trying it again could only be refused again. */
+let refusedRefreshToken: string | null = null
 /** A relaunch of the maintenance screen already on its way. */
 let maintenanceOpening = false
 let versionCodeAsked: Promise<void> | null = null
@@ -79,6 +81,7 @@ let versionCodeAsked: Promise<void> | null = null
 export function resetRequestState(): void {
   updateHandler = () => undefined
   refreshing = null
+  refusedRefreshToken = null
   maintenanceOpening = false
   versionCodeAsked = null
 }
@@ -100,6 +103,8 @@ interface Prepared {
   header: RequestHeaders
   /** Whether the address is the backend's own origin: only that origin gets and gives the token. */
   toBackend: boolean
+  /** The login token stored when the request went out. */
+  sentWith: string
 }
 
 /** What a browser accepts as a header value: Latin-1 text without NUL or line breaks. */
@@ -162,7 +167,7 @@ function prepare(call: Call): Prepared {
   for (const [name, value] of Object.entries(header)) {
     if (!headerSafe.test(value)) throw new TypeError(`header ${name} cannot be sent`)
   }
-  return { url, method: post ? 'POST' : 'GET', data, header, toBackend }
+  return { url, method: post ? 'POST' : 'GET', data, header, toBackend, sentWith: getToken() }
 }
 
 // ---- outcomes that the client tells the user itself --------------------------------------------
@@ -180,6 +185,8 @@ function reportFailure(content: string): void {
 
 function signOut(): void {
   setToken('')
+  // Already at the login screen: a relaunch would only wipe what the user has typed there.
+  if (topRoute() === loginScreen.replace(/^\//, '')) return
   alerts(texts.signedOut)
   reLaunch({ url: loginScreen }).catch(() => undefined)
 }
@@ -248,14 +255,16 @@ function delay(ms: number): Promise<void> {
 
 async function refreshLogin(): Promise<boolean> {
   let answer: Envelope<LoginTokens> | undefined
+  const tried = getRefreshToken()
   try {
-    answer = await request<LoginTokens>(refreshTokenPath, 'POST', { refresh_token: getRefreshToken() }, -1)
+    answer = await request<LoginTokens>(refreshTokenPath, 'POST', { refresh_token: tried }, -1)
   } finally {
     setRefreshTokenAction(0)
     refreshing = null
   }
   if (answer === undefined) return false
   if (!isAccepted(answer)) {
+    refusedRefreshToken = tried
     signOut()
     return false
   }
@@ -266,13 +275,23 @@ async function refreshLogin(): Promise<boolean> {
   return true
 }
 
-async function expiredLogin<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T> | undefined> {
-  if (replayed === 1 || getRefreshToken() === '') {
+/**
+ * A 999 answer. `sentWith` is the token the request went out with, `storedNow` the one stored when the
+ * answer came (before a token of the answer itself).
+ */
+async function expiredLogin<T>(call: Call, replayed: 0 | 1, sentWith: string, storedNow: string): Promise<Envelope<T> | undefined> {
+  const replay = () =>
+    request<T>(call.path, call.method, call.parameters, call.loading, call.extraHeaders, 1)
+
+  if (storedNow !== sentWith) {
+    // The login changed while the request was out: a refresh or a new login stored a newer token
+    // (replay with it, nothing to refresh), or a sign-out emptied it (already told; nothing more).
+    return storedNow === '' ? undefined : replay()
+  }
+  if (replayed === 1 || getRefreshToken() === '' || getRefreshToken() === refusedRefreshToken) {
     signOut()
     return undefined
   }
-  const replay = () =>
-    request<T>(call.path, call.method, call.parameters, call.loading, call.extraHeaders, 1)
 
   if (getRefreshTokenAction() === 1) {
     // Someone is refreshing: wait for that refresh to end, however long it takes, then replay once.
@@ -344,12 +363,15 @@ async function exchange<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T> | u
 
   // The new token counts whatever the body says, but only from the backend itself: the address that
   // answered, not the one asked.
+  const storedNow = getToken()
   const token = onBackend(reply.url || prepared.url) ? replyToken(reply.header) : ''
   if (token !== '') setToken(token)
 
   const body: unknown = reply.data
   // An expired login is told at the top level, whatever else the body holds.
-  if (isRecord(body) && toNumber(body.error_code) === ResultCode.tokenExpired) return expiredLogin<T>(call, replayed)
+  if (isRecord(body) && toNumber(body.error_code) === ResultCode.tokenExpired) {
+    return expiredLogin<T>(call, replayed, prepared.sentWith, storedNow)
+  }
 
   const envelope = readEnvelope(body)
   if (envelope === undefined) {
