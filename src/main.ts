@@ -9,7 +9,7 @@ import { installNavigationInterceptors, registerStartupOperations } from '@/comm
 import { apiFun } from '@/common/util/api'
 import { getPlatformType } from '@/common/util/account'
 import { createPageMixin } from '@/common/util/page-mixin'
-import { storage } from '@/common/util/storage'
+import { $storage } from '@/common/util/storage-object'
 import { util } from '@/common/util/util'
 
 /** The shared services and settings every screen reads by these names. */
@@ -17,7 +17,7 @@ function attachShared(app: ReturnType<typeof createApp>): void {
   Object.assign(app.config.globalProperties, {
     $apiFun: apiFun,
     $util: util,
-    $storage: storage,
+    $storage,
     $cacheImage: cacheImage,
   })
   app.mixin(createPageMixin({ getPlatformType }))
@@ -56,7 +56,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $apiFun: typeof apiFun
     $util: typeof util
-    $storage: typeof storage
+    $storage: typeof $storage
     $cacheImage: typeof cacheImage
     $ossIconUrl: string
     $ossResizeSmall: string

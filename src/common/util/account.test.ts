@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 
 const fake = vi.hoisted(() => ({
   store: new Map<string, unknown>(),
@@ -57,6 +57,7 @@ import {
   checkAliPayApp,
   checkWeChatApp,
   clearCache,
+  getDingBanNeedSubscribeSataus,
   getPlatformType,
   getUserInfo,
   reportDeviceFun,
@@ -380,5 +381,40 @@ describe('icon badge', () => {
   ])('%i unread set the badge to %s and give false', (count, badge) => {
     expect(setNewsNum(count)).toBe(false)
     expect(fake.calls).toEqual([['badge', badge]])
+  })
+})
+
+describe('the shift-substitution subscribe check', () => {
+  const checkSubscribe = vi.fn<NonNullable<Parameters<typeof getDingBanNeedSubscribeSataus>[0]>>()
+  beforeEach(() => {
+    checkSubscribe.mockReset()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2025, 4, 7, 9, 30))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('getDingBanNeedSubscribeSataus asks the backend once a day', async () => {
+    checkSubscribe.mockResolvedValue({ code: 200, msg: 'success', data: { needSubscribe: true } })
+    expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(true)
+    expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(true)
+    expect(checkSubscribe).toHaveBeenCalledTimes(1)
+    expect(checkSubscribe).toHaveBeenCalledWith({ type: 'ding_ban_invite_grab' }, -1)
+    vi.setSystemTime(new Date(2025, 4, 8, 8, 0))
+    await getDingBanNeedSubscribeSataus(checkSubscribe)
+    expect(checkSubscribe).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refused subscribe check is kept as false for the day; no answer keeps nothing', async () => {
+    checkSubscribe.mockResolvedValueOnce(undefined)
+    expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(false)
+    expect(fake.store.has('dingban_need_subscribe_status')).toBe(false)
+
+    checkSubscribe.mockResolvedValueOnce({ code: 500, msg: '失败', data: { needSubscribe: true } })
+    expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(false)
+    expect(fake.store.get('dingban_need_subscribe_status')).toEqual({ dateTime: '2025-05-07', status: false })
+    expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(false)
+    expect(checkSubscribe).toHaveBeenCalledTimes(2)
   })
 })

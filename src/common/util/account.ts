@@ -21,7 +21,24 @@ import type { LogRecord, VerifyPhoneAnswer } from './api-types'
 import { alertModal, alerts } from './message'
 import type { PlatformType } from './page-mixin'
 import { defaultAvatar, isAccepted, isRecord, toNumber, toText, type UserInfo } from './records'
-import { storage } from './storage'
+import {
+  getDingBanSubscribeRecord,
+  getSystemType,
+  getToken,
+  getUserDeviceInfo,
+  getUserPhone,
+  getUserUniPlatform,
+  setDingBanSubscribeRecord,
+  setIosAppNetworkStatus,
+  setOpenId,
+  setUserDeviceInfo,
+  setUserHeadImg,
+  setUserId,
+  setUserInfo,
+  setUserNickname,
+  setUserPhone,
+  today,
+} from './storage'
 
 export const loginPath = 'pages/login/index'
 export const bindPhonePath = 'pages/login/user_auth?type=2'
@@ -63,14 +80,14 @@ function gateFlag(value: OptionFlag): number {
 export async function userLogin(options: LoginGateOptions = {}, onPass?: () => void): Promise<boolean> {
   const alertStatus = gateFlag(options.alertStatus)
   const checkPhone = gateFlag(options.checkPhone)
-  const token = storage.getToken()
+  const token = getToken()
 
-  if (token !== '' && (checkPhone !== 1 || storage.getUserPhone() !== '')) {
+  if (token !== '' && (checkPhone !== 1 || getUserPhone() !== '')) {
     onPass?.()
     return true
   }
   if (token === '') {
-    if (storage.getSystemType() === 'ios' && alertStatus === 1) {
+    if (getSystemType() === 'ios' && alertStatus === 1) {
       // The gate answers at once; the question stays on screen on its own, and cancel leaves the user where they are.
       showModal({ title: '温馨提示', content: '注册之后即可体验平台的全部功能，是否注册', showCancel: true, confirmText: '注册' }).then(
         (res) => res.confirm && open(loginPath),
@@ -95,7 +112,7 @@ async function bindByTicket(ticket: unknown, onBound: (phone: string) => void): 
     return
   }
   const phone = toText(answer.data?.phone)
-  storage.setUserPhone(phone)
+  setUserPhone(phone)
   onBound(phone)
 }
 
@@ -160,12 +177,12 @@ export function getUserInfo(onDone?: (user: UserInfo) => void, loading: LoadingF
     // empty user; the cache keeps what it had.
     const user = answer.data
     if (!isRecord(user)) return
-    storage.setOpenId(toText(user.openid))
-    storage.setUserId(user.id ?? '')
-    storage.setUserPhone(toText(user.phone))
-    storage.setUserNickname(toText(user.name))
-    storage.setUserHeadImg(toText(user.head_img) || defaultAvatar)
-    storage.setUserInfo(user)
+    setOpenId(toText(user.openid))
+    setUserId(user.id ?? '')
+    setUserPhone(toText(user.phone))
+    setUserNickname(toText(user.name))
+    setUserHeadImg(toText(user.head_img) || defaultAvatar)
+    setUserInfo(user)
     onDone?.(user)
   })()
 }
@@ -173,8 +190,8 @@ export function getUserInfo(onDone?: (user: UserInfo) => void, loading: LoadingF
 /** Caches the system information and, for a signed-in user, reports the device with its push id. */
 export function reportDeviceFun(): void {
   const deviceInfo = getSystemInfoSync()
-  storage.setUserDeviceInfo(deviceInfo)
-  if (storage.getToken() === '') return
+  setUserDeviceInfo(deviceInfo)
+  if (getToken() === '') return
   void push
     .getClientId()
     .then(
@@ -187,10 +204,10 @@ export function reportDeviceFun(): void {
 
 /** Logout: empties the store but the device information; the iOS network mark stays open for the API client. */
 export function clearCache(): void {
-  const deviceInfo = storage.getUserDeviceInfo()
+  const deviceInfo = getUserDeviceInfo()
   clearStorageSync()
-  if (deviceInfo !== '') storage.setUserDeviceInfo(deviceInfo)
-  storage.setIosAppNetworkStatus(1)
+  if (deviceInfo !== '') setUserDeviceInfo(deviceInfo)
+  setIosAppNetworkStatus(1)
 }
 
 // ---- remote log ---------------------------------------------------------------------------------
@@ -218,7 +235,7 @@ export function saveLog(type = 'other', message?: unknown, level: LogLevel = 'in
     const record: LogRecord = {
       time: Date.now(),
       platform: 'app',
-      device_type: storage.getSystemType(),
+      device_type: getSystemType(),
       ...(messageText === undefined ? {} : { message: messageText }),
       level,
       type,
@@ -229,10 +246,30 @@ export function saveLog(type = 'other', message?: unknown, level: LogLevel = 'in
   }
 }
 
+// ---- shift-substitution notices ------------------------------------------------------------------
+
+type SubscribeCheck = (typeof apiFun)['checkSubscribe']
+
+/**
+ * Whether the user must still subscribe to the shift-substitution grab notices. The backend is asked at
+ * most once a day; a refusal is kept as false for the day, no answer keeps nothing.
+ */
+export async function getDingBanNeedSubscribeSataus(check: SubscribeCheck = apiFun.checkSubscribe): Promise<boolean> {
+  const day = today()
+  const stored = getDingBanSubscribeRecord()
+  if (stored && stored.dateTime === day) return stored.status
+
+  const answer = await check({ type: 'ding_ban_invite_grab' }, -1)
+  if (answer === undefined) return false
+  const status = isAccepted(answer) && Boolean(answer.data?.needSubscribe)
+  setDingBanSubscribeRecord({ dateTime: day, status })
+  return status
+}
+
 // ---- platform and installed apps ----------------------------------------------------------------
 
 export function getPlatformType(): PlatformType | undefined {
-  const name = storage.getUserUniPlatform()
+  const name = getUserUniPlatform()
   if (name === 'app' || name === 'web') return name
   if (name.includes('mp-')) return 'mp'
   if (name.includes('quickapp')) return 'quickapp'
@@ -253,7 +290,7 @@ const installedApps = {
 function appInstalled(app: keyof typeof installedApps): boolean {
   if (getPlatformType() !== 'app') return true
   const { pname, action } = installedApps[app]
-  return isApplicationExist(storage.getSystemType() === 'ios' ? { action } : { pname })
+  return isApplicationExist(getSystemType() === 'ios' ? { action } : { pname })
 }
 
 export function checkWeChatApp(): boolean {

@@ -8,7 +8,7 @@ import { checkWeChatApp } from './account'
 import { apiFun } from './api'
 import { alertModal, alerts } from './message'
 import { isAccepted, isRecord, type NumberLike } from './records'
-import { storage } from './storage'
+import { getSystemType, getUserId } from './storage'
 
 export const chatDetailsPath = 'pageExtend/pages/news/chat/details'
 export const articlePath = 'pages/article/index'
@@ -147,7 +147,7 @@ export function openWxMiniProgram(path = '/pages/home/home'): void {
 
 /** The agent levels: in the mini program on iOS, on our own screen on Android. */
 export function goingJoinUs(sourceType: NumberLike = 0): void {
-  if (storage.getSystemType() === 'ios') openWxMiniProgram(buildUrl('/My/pages/addWe/addWe', { source_type: sourceType }))
+  if (getSystemType() === 'ios') openWxMiniProgram(buildUrl('/My/pages/addWe/addWe', { source_type: sourceType }))
   else open(buildUrl(joinUsPath, { source_type: sourceType }))
 }
 
@@ -169,7 +169,7 @@ export function subscriptionsInfo(kind: NumberLike = 0, onAnswer?: (subscribed: 
 
 /** The parameters with the user's id as a query text (the caller's record gains `userid`). */
 export function getQueryString(params: Record<string, unknown> = {}): string {
-  params.userid = storage.getUserId()
+  params.userid = getUserId()
   return Object.entries(params)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`)
     .join('&')

@@ -63,7 +63,10 @@ vi.mock('./permission', () => ({
 vi.mock('./api', () => ({ apiFun: { getCityInfoByLocal: vi.fn(), saveLog: vi.fn() } }))
 
 import { apiFun } from './api'
-import { chooseLocation, getCityName, getUserLocation, getUserLocationUnCheckPermission, openLocationMap } from './location'
+import { chooseLocation, getCityName, getUserLocation, getUserLocationUnCheckPermission, openLocationMap, setUserCityInfo } from './location'
+import { getUserCityInfo } from './storage'
+
+type CityLookup = NonNullable<Parameters<typeof setUserCityInfo>[2]>
 
 type Answering = Mock<(...args: unknown[]) => Promise<unknown>>
 const api = apiFun as unknown as Record<string, Answering>
@@ -327,5 +330,50 @@ describe('map of a place', () => {
     expect(of('navigateTo')).toEqual([
       ['navigateTo', `/pages/map/open_location?lat=30.27415&lon=120.15515&address=${encodeURIComponent('文三路90号&1楼')}&name=${encodeURIComponent('东部软件园')}`],
     ])
+  })
+})
+
+describe('setUserCityInfo', () => {
+  const lookup = vi.fn<CityLookup>()
+  const hangzhou = { id: 330100, city: '杭州', province: 330000, district_standard: '上城区,拱墅区,西湖区' }
+  const found = { code: 200, msg: 'success', data: { pid: 330000, city: [hangzhou, { id: 330200, city: '杭州湾', province: 330000, district_standard: '' }] } }
+  beforeEach(() => lookup.mockReset())
+
+  it('with both halves stores them without a lookup', async () => {
+    expect(await setUserCityInfo(110100, '北京', lookup)).toEqual({ id: 110100, name: '北京' })
+    expect(getUserCityInfo()).toEqual({ id: 110100, name: '北京' })
+    expect(lookup).not.toHaveBeenCalled()
+  })
+
+  it('with neither half stores nothing and gives two empty fields', async () => {
+    expect(await setUserCityInfo('', '', lookup)).toEqual({ id: '', name: '' })
+    expect(fake.store.has('cache_user_city_info')).toBe(false)
+    expect(lookup).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['', '杭州', { address_name: '杭州', address_id: '', type: 2 }],
+    [330100, '', { address_name: '', address_id: 330100, type: 2 }],
+  ] as const)('with id %j and name %j looks the other half up and stores the first city found', async (id, name, asked) => {
+    lookup.mockResolvedValueOnce(found)
+    expect(await setUserCityInfo(id, name, lookup)).toEqual({ id: 330100, name: '杭州' })
+    expect(lookup).toHaveBeenCalledWith(asked)
+    expect(getUserCityInfo()).toEqual({ id: 330100, name: '杭州' })
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '查询失败', data: null }],
+    ['an empty list', { code: 200, msg: 'success', data: { pid: 0, city: [] } }],
+  ])('after %s it stores the half it was given', async (_case, answer) => {
+    lookup.mockResolvedValueOnce(answer)
+    expect(await setUserCityInfo('', '苏州', lookup)).toEqual({ id: '', name: '苏州' })
+    expect(getUserCityInfo()).toEqual({ id: '', name: '苏州' })
+  })
+
+  it('without an answer it stores nothing and gives the half it was given', async () => {
+    fake.store.set('cache_user_city_info', { id: 110100, name: '北京' })
+    lookup.mockResolvedValueOnce(undefined)
+    expect(await setUserCityInfo('', '苏州', lookup)).toEqual({ id: '', name: '苏州' })
+    expect(getUserCityInfo()).toEqual({ id: 110100, name: '北京' })
   })
 })

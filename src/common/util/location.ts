@@ -17,8 +17,8 @@ import { saveLog } from './account'
 import { apiFun } from './api'
 import { alerts } from './message'
 import { checkPermissionFun } from './permission'
-import { isAccepted, isRecord, toNumber, type CityByLocalAnswer, type Envelope, type NumberLike } from './records'
-import { storage } from './storage'
+import { firstCity, isAccepted, isRecord, toNumber, toText, type CityByLocalAnswer, type Envelope, type NumberLike } from './records'
+import { getUserId, setUserLocation, storeUserCityInfo, type CityInfo } from './storage'
 
 export const choiceCityPath = 'pages/choice_city/index'
 export const chooseLocationPath = 'pages/map/choose_location'
@@ -45,7 +45,7 @@ async function readPosition(): Promise<{ latitude: number; longitude: number }> 
 }
 
 function storePosition(latitude: number, longitude: number): void {
-  storage.setUserLocation(longitude, latitude)
+  setUserLocation(longitude, latitude)
 }
 
 const refusedPositionText = '您拒绝了“Pelmora”访问您的位置，与位置相关的功能将无法使用'
@@ -71,7 +71,7 @@ export async function getUserLocation(onPosition: OnPosition, alert = 1, goToCit
   try {
     position = await readPosition()
   } catch (err) {
-    saveLog('app_pay_location', { msg: '位置信息获取失败', userId: storage.getUserId(), data: err }, 'info')
+    saveLog('app_pay_location', { msg: '位置信息获取失败', userId: getUserId(), data: err }, 'info')
     if (showRefusalModal !== 1) return
     showModal({
       title: '',
@@ -143,6 +143,38 @@ export function getCityName(
     if (onFailure) onFailure(answer)
     else alerts('城市信息获取失败，请稍后再试')
   })()
+}
+
+// ---- the user's city ----------------------------------------------------------------------------
+
+type CityLookup = (typeof apiFun)['getCityInfoByIdOrName']
+
+function given(value: NumberLike | null | undefined): value is NumberLike {
+  return value !== '' && value !== null && value !== undefined
+}
+
+/**
+ * Stores the chosen city. With only one half given, the other is looked up; a refused or empty
+ * lookup stores the given half alone, no answer at all stores nothing.
+ */
+export async function setUserCityInfo(
+  id: NumberLike = '',
+  name = '',
+  lookup: CityLookup = apiFun.getCityInfoByIdOrName,
+): Promise<CityInfo> {
+  const asked: CityInfo = { id: given(id) ? id : '', name }
+  if (given(asked.id) && asked.name !== '') {
+    storeUserCityInfo(asked)
+    return asked
+  }
+  if (!given(asked.id) && asked.name === '') return asked
+
+  const answer = await lookup({ address_name: asked.name, address_id: asked.id, type: 2 })
+  if (answer === undefined) return asked
+  const city = firstCity(answer)
+  const record: CityInfo = city ? { id: city.id ?? '', name: toText(city.city) } : asked
+  storeUserCityInfo(record)
+  return record
 }
 
 // ---- place picker -------------------------------------------------------------------------------

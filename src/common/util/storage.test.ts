@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const fake = vi.hoisted(() => ({
   store: new Map<string, unknown>(),
@@ -19,27 +19,12 @@ vi.mock('@/platform', () => ({
     return fake.system
   },
 }))
-vi.mock('./api', () => ({
-  apiFun: { getCityInfoByIdOrName: vi.fn(), checkSubscribe: vi.fn() },
-}))
-
-import { apiFun } from './api'
 import * as storage from './storage'
-import { $storage } from './storage'
-
-type Answering = Mock<(...args: unknown[]) => Promise<unknown>>
-const lookup = apiFun.getCityInfoByIdOrName as unknown as Answering
-const checkSubscribe = apiFun.checkSubscribe as unknown as Answering
-
-const hangzhou = { id: 330100, city: '杭州', province: 330000, district_standard: '上城区,拱墅区,西湖区' }
-const found = { code: 200, msg: 'success', data: { pid: 330000, city: [hangzhou, { id: 330200, city: '杭州湾' }] } }
 
 beforeEach(() => {
   fake.store.clear()
   fake.system = { osName: 'ios', uniPlatform: 'app', brand: 'Apple' }
   fake.systemReads = 0
-  lookup.mockReset()
-  checkSubscribe.mockReset()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 4, 7, 9, 30))
 })
@@ -121,11 +106,6 @@ describe('plain accessors', () => {
     storage.setChatRoomInfo({ last_id: 9 }, 21)
     expect(fake.store.get('cache_chat_room_21')).toEqual({ last_id: 9 })
   })
-
-  it('is reachable as one object, $storage', () => {
-    expect($storage.getToken).toBe(storage.getToken)
-    expect($storage.setUserCityInfo).toBe(storage.setUserCityInfo)
-  })
 })
 
 describe('system and platform names', () => {
@@ -149,46 +129,6 @@ describe('system and platform names', () => {
   })
 })
 
-describe('setUserCityInfo', () => {
-  it('with both halves stores them without a lookup', async () => {
-    expect(await storage.setUserCityInfo(110100, '北京')).toEqual({ id: 110100, name: '北京' })
-    expect(storage.getUserCityInfo()).toEqual({ id: 110100, name: '北京' })
-    expect(lookup).not.toHaveBeenCalled()
-  })
-
-  it('with neither half stores nothing and gives two empty fields', async () => {
-    expect(await storage.setUserCityInfo()).toEqual({ id: '', name: '' })
-    expect(fake.store.has('cache_user_city_info')).toBe(false)
-    expect(lookup).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['', '杭州', { address_name: '杭州', address_id: '', type: 2 }],
-    [330100, '', { address_name: '', address_id: 330100, type: 2 }],
-  ] as const)('with id %j and name %j looks the other half up and stores the first city found', async (id, name, asked) => {
-    lookup.mockResolvedValueOnce(found)
-    expect(await storage.setUserCityInfo(id, name)).toEqual({ id: 330100, name: '杭州' })
-    expect(lookup).toHaveBeenCalledWith(asked)
-    expect(storage.getUserCityInfo()).toEqual({ id: 330100, name: '杭州' })
-  })
-
-  it.each([
-    ['a refusal', { code: 500, msg: '查询失败', data: null }],
-    ['an empty list', { code: 200, msg: 'success', data: { pid: 0, city: [] } }],
-  ])('after %s it stores the half it was given', async (_case, answer) => {
-    lookup.mockResolvedValueOnce(answer)
-    expect(await storage.setUserCityInfo('', '苏州')).toEqual({ id: '', name: '苏州' })
-    expect(storage.getUserCityInfo()).toEqual({ id: '', name: '苏州' })
-  })
-
-  it('without an answer it stores nothing and gives the half it was given', async () => {
-    fake.store.set('cache_user_city_info', { id: 110100, name: '北京' })
-    lookup.mockResolvedValueOnce(undefined)
-    expect(await storage.setUserCityInfo('', '苏州')).toEqual({ id: '', name: '苏州' })
-    expect(storage.getUserCityInfo()).toEqual({ id: 110100, name: '北京' })
-  })
-})
-
 describe('once-a-day records', () => {
   it('getPopAdShowStatus is false after the popup was shown today, true again when the ad changes or the day passes', () => {
     storage.setPopAdShowStatus(2, '2025-05-01 10:00:00')
@@ -209,26 +149,4 @@ describe('once-a-day records', () => {
     expect(storage.getEveryDayStatus('dingban_pop_show_status')).toBe(true)
   })
 
-  it('getDingBanNeedSubscribeSataus asks the backend once a day', async () => {
-    checkSubscribe.mockResolvedValue({ code: 200, msg: 'success', data: { needSubscribe: true } })
-    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(true)
-    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(true)
-    expect(checkSubscribe).toHaveBeenCalledTimes(1)
-    expect(checkSubscribe).toHaveBeenCalledWith({ type: 'ding_ban_invite_grab' }, -1)
-    vi.setSystemTime(new Date(2025, 4, 8, 8, 0))
-    await storage.getDingBanNeedSubscribeSataus()
-    expect(checkSubscribe).toHaveBeenCalledTimes(2)
-  })
-
-  it('a refused subscribe check is kept as false for the day; no answer keeps nothing', async () => {
-    checkSubscribe.mockResolvedValueOnce(undefined)
-    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(false)
-    expect(fake.store.has('dingban_need_subscribe_status')).toBe(false)
-
-    checkSubscribe.mockResolvedValueOnce({ code: 500, msg: '失败', data: { needSubscribe: true } })
-    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(false)
-    expect(fake.store.get('dingban_need_subscribe_status')).toEqual({ dateTime: '2025-05-07', status: false })
-    expect(await storage.getDingBanNeedSubscribeSataus()).toBe(false)
-    expect(checkSubscribe).toHaveBeenCalledTimes(2)
-  })
 })

@@ -1,9 +1,12 @@
 // The cache accessors: one named get/set pair per key of the local store. Every module and screen goes
-// through them instead of touching keys, so a key's default lives in exactly one place.
+// through them instead of touching keys, so a key's default lives in exactly one place. They reach the
+// store only: the two accessors that also ask the backend live with the helpers that own their record
+// (`setUserCityInfo` in `location.ts`, `getDingBanNeedSubscribeSataus` in `account.ts`), so that the
+// API client can read the cache without importing the table that calls it. Code imports each accessor
+// by name; `$storage` (`storage-object.ts`) gathers them for the app-wide attachment only.
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
-import { apiFun } from './api'
 import { getDateTime } from './date'
-import { firstCity, isAccepted, isRecord, toNumber, type NumberLike, type UserInfo } from './records'
+import { isRecord, toNumber, type NumberLike, type UserInfo } from './records'
 
 export const cacheKeys = {
   token: 'cache_token',
@@ -89,11 +92,8 @@ function numberLike(value: unknown): NumberLike {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
 }
 
-function given(value: NumberLike | null | undefined): value is NumberLike {
-  return value !== '' && value !== null && value !== undefined
-}
-
-function today(): string {
+/** The date of today as the once-a-day records keep it. */
+export function today(): string {
   return getDateTime('Y-m-d')
 }
 
@@ -178,24 +178,9 @@ export function getUserCityInfo(): CityInfo {
   }
 }
 
-/**
- * Stores the chosen city. With only one half given, the other is looked up; a refused or empty
- * lookup stores the given half alone, no answer at all stores nothing.
- */
-export async function setUserCityInfo(id: NumberLike = '', name = ''): Promise<CityInfo> {
-  const asked: CityInfo = { id: given(id) ? id : '', name }
-  if (given(asked.id) && asked.name !== '') {
-    setStorageSync(cacheKeys.userCityInfo, asked)
-    return asked
-  }
-  if (!given(asked.id) && asked.name === '') return asked
-
-  const answer = await apiFun.getCityInfoByIdOrName({ address_name: asked.name, address_id: asked.id, type: 2 })
-  if (answer === undefined) return asked
-  const city = firstCity(answer)
-  const record: CityInfo = city ? { id: numberLike(city.id), name: String(city.city ?? '') } : asked
-  setStorageSync(cacheKeys.userCityInfo, record)
-  return record
+/** Stores the city as given; `setUserCityInfo` (location helpers) completes a half-known city first. */
+export function storeUserCityInfo(city: CityInfo): void {
+  setStorageSync(cacheKeys.userCityInfo, city)
 }
 
 export function getUserLocation(): UserLocation {
@@ -309,22 +294,13 @@ export function getEveryDayStatus(key = ''): boolean {
   return getStorageSync(key) !== today()
 }
 
-/**
- * Whether the user must still subscribe to the shift-substitution grab notices. The backend is asked at
- * most once a day; a refusal is kept as false for the day, no answer keeps nothing.
- */
-export async function getDingBanNeedSubscribeSataus(): Promise<boolean> {
-  const day = today()
-  const stored = readRecord(cacheKeys.dingBanNeedSubscribeStatus)
-  if (stored && stored.dateTime === day) return Boolean(stored.status)
-
-  const answer = await apiFun.checkSubscribe({ type: 'ding_ban_invite_grab' }, -1)
-  if (answer === undefined) return false
-  const data = answer.data
-  const status = isAccepted(answer) && isRecord(data) && Boolean(data.needSubscribe)
-  const record: SubscribeCheckRecord = { dateTime: day, status }
+/** The day's answer of the shift-substitution subscribe check, if one is kept. */
+export function getDingBanSubscribeRecord(): SubscribeCheckRecord | undefined {
+  const record = readRecord(cacheKeys.dingBanNeedSubscribeStatus)
+  return record && typeof record.dateTime === 'string' ? { dateTime: record.dateTime, status: Boolean(record.status) } : undefined
+}
+export function setDingBanSubscribeRecord(record: SubscribeCheckRecord): void {
   setStorageSync(cacheKeys.dingBanNeedSubscribeStatus, record)
-  return status
 }
 
 // ---- warning, notices and chat rooms -----------------------------------------------------------
@@ -357,59 +333,3 @@ export function getChatRoomInfo(roomId: NumberLike): unknown {
 export function setChatRoomInfo(state: unknown, roomId: NumberLike): void {
   setStorageSync(cacheKeys.chatRoom + roomId, state)
 }
-
-export const storage = {
-  getToken,
-  setToken,
-  getRefreshToken,
-  setRefreshToken,
-  getRefreshTokenAction,
-  setRefreshTokenAction,
-  getOpenId,
-  setOpenId,
-  getUserId,
-  setUserId,
-  getUserPhone,
-  setUserPhone,
-  getUserNickname,
-  setUserNickname,
-  getUserHeadImg,
-  setUserHeadImg,
-  getUserInfo,
-  setUserInfo,
-  getUserCityInfo,
-  setUserCityInfo,
-  getUserLocation,
-  setUserLocation,
-  getEditResumeGuide,
-  setEditResumeGuide,
-  getCollectCount,
-  setCollectCount,
-  removeCollectCount,
-  getSystemType,
-  getUserUniPlatform,
-  getPopAdShowStatus,
-  setPopAdShowStatus,
-  getEveryDayStatus,
-  setEveryDayStatus,
-  getUserDeviceInfo,
-  setUserDeviceInfo,
-  getUserWarnInfo,
-  setUserWarnInfo,
-  getUserNoticeInfo,
-  setUserNoticeInfo,
-  getUserAutoStatus,
-  setUserAutoStatus,
-  getIosAutoPermission,
-  setIosAutoPermission,
-  getAppCersionCode,
-  setAppCersionCode,
-  getDingBanNeedSubscribeSataus,
-  getChatRoomInfo,
-  setChatRoomInfo,
-  getIosAppNetworkStatus,
-  setIosAppNetworkStatus,
-}
-
-export const $storage = storage
-export type StorageAccessors = typeof storage

@@ -7,7 +7,7 @@ import type { AdRequest } from '@/common/util/api-types'
 import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/util/handoff'
 import { checkPermissionFun } from '@/common/util/permission'
 import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
-import { storage } from '@/common/util/storage'
+import { getPopAdShowStatus, getToken, getUserCityInfo, setPopAdShowStatus } from '@/common/util/storage'
 import { rootPicture } from '../root-picture/root-picture'
 import {
   asNumber,
@@ -142,7 +142,7 @@ export function useAdBox(props: AdBoxProps) {
   // ---- creation --------------------------------------------------------------------------------
 
   async function create(): Promise<void> {
-    if (classifyType === marketingSlot.classifyType && posType === marketingSlot.posType && storage.getToken() !== '') {
+    if (classifyType === marketingSlot.classifyType && posType === marketingSlot.posType && getToken() !== '') {
       const answer = await apiFun.getPopupInfo()
       if (gone || answer === undefined) return
       if (isAccepted(answer) && isRecord(answer.data) && toNumber(answer.data.has_popup) === 1) {
@@ -155,7 +155,7 @@ export function useAdBox(props: AdBoxProps) {
 
   async function fetchAd(): Promise<void> {
     const params: AdRequest = {
-      city: storage.getUserCityInfo().name,
+      city: getUserCityInfo().name,
       module_type: Number.isNaN(moduleType) ? props.classifyType : moduleType,
       pos_type: Number.isNaN(posType) ? props.posType : posType,
     }
@@ -169,9 +169,9 @@ export function useAdBox(props: AdBoxProps) {
   function takeAd(ad: AdRecord): void {
     const updateDate = ad.update_date ?? ''
     if (isOnceADay(classifyType, posType)) {
-      if (storage.getPopAdShowStatus(moduleType, updateDate)) {
+      if (getPopAdShowStatus(moduleType, updateDate)) {
         state.popupShow = true
-        storage.setPopAdShowStatus(moduleType, updateDate)
+        setPopAdShowStatus(moduleType, updateDate)
       } else {
         state.floatShow = true
       }

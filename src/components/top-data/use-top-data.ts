@@ -6,7 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { checkPermissionFun } from '@/common/util/permission'
 import { isAccepted, isRecord } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
-import { storage } from '@/common/util/storage'
+import { getToken, getUserCityInfo } from '@/common/util/storage'
 import { selectPhoneNumber } from '@/common/util/validate'
 import { VIDEO_SCREEN, type TopNewsPost } from './types'
 
@@ -61,8 +61,8 @@ export function useTopData() {
   })
 
   async function create(): Promise<void> {
-    if (storage.getToken() === '') return
-    const answer = await apiFun.getTopNews({ city_id: storage.getUserCityInfo().id })
+    if (getToken() === '') return
+    const answer = await apiFun.getTopNews({ city_id: getUserCityInfo().id })
     if (gone || !isAccepted(answer) || !Array.isArray(answer.data) || answer.data.length === 0) return
     const prepared = await prepareTopNews(answer.data, (address) => cacheImage.getImage(address))
     if (!gone && prepared) state.list = prepared

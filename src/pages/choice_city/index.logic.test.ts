@@ -29,6 +29,8 @@ vi.mock('@/common/util/api', () => ({
 }))
 vi.mock('@/common/util/storage', () => ({
   getToken: () => h.token,
+}))
+vi.mock('@/common/util/location', () => ({
   setUserCityInfo: (id: unknown, name: unknown) => {
     h.calls.push(['setUserCityInfo', id, name])
     return Promise.resolve({ id, name })

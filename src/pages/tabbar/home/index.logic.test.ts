@@ -36,10 +36,14 @@ vi.mock('@/common/util/account', async (importOriginal) => ({
   reportDeviceFun: account.reportDeviceFun,
   setNewsNum: account.setNewsNum,
 }))
-vi.mock('@/common/util/location', () => ({ getUserLocation: location.getUserLocation }))
+vi.mock('@/common/util/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/location')>()),
+  getUserLocation: location.getUserLocation,
+}))
 
 import { globalData } from '@/common/global-data'
-import { storage } from '@/common/util/storage'
+import { setUserCityInfo } from '@/common/util/location'
+import * as storage from '@/common/util/storage'
 import { settings } from '@/config/settings'
 import {
   checkCityAt,
@@ -103,7 +107,7 @@ function signIn(phone = '13800138000'): void {
 
 describe('entry tiles', () => {
   it('opens the tile screen at once when a city with an id is stored, without asking for the position', async () => {
-    storage.setUserCityInfo(310100, '上海')
+    setUserCityInfo(310100, '上海')
     await openTile(tile(1), createHomeState())
     expect(nav.calls).toEqual([['navigateTo', '/pages/searchfilter/index?type=1']])
     expect(location.getUserLocation).not.toHaveBeenCalled()
@@ -133,7 +137,7 @@ describe('entry tiles', () => {
     ['signed out', '', '', '/pages/login/index'],
     ['signed in without a phone', 'tk-test', '', '/pages/login/user_auth?type=2'],
   ])('the promotion tile meets the login gate when %s', async (_case, token, phone, gateScreen) => {
-    storage.setUserCityInfo(310100, '上海')
+    setUserCityInfo(310100, '上海')
     storage.setToken(token)
     storage.setUserPhone(phone)
     await openTile(tile(3), createHomeState())
@@ -141,14 +145,14 @@ describe('entry tiles', () => {
   })
 
   it('the promotion tile opens for a signed-in user with a phone', async () => {
-    storage.setUserCityInfo(310100, '上海')
+    setUserCityInfo(310100, '上海')
     signIn()
     await openTile(tile(3), createHomeState())
     expect(nav.calls).toEqual([['navigateTo', '/pages/spread/edit']])
   })
 
   it('the personal centre tile relaunches at the login screen for a signed-out Android user', async () => {
-    storage.setUserCityInfo(310100, '上海')
+    setUserCityInfo(310100, '上海')
     await openTile(tile(9), createHomeState())
     expect(nav.calls.at(-1)).toEqual(['reLaunch', '/pages/login/index'])
     expect(nav.calls.map(([, url]) => url)).not.toContain('/pageMine/pages/index/index')
@@ -158,7 +162,7 @@ describe('entry tiles', () => {
     ['iOS, signed out', 'ios', ''],
     ['Android, signed in without a phone', 'android', 'tk-test'],
   ] as const)('the personal centre tile opens on %s', async (_case, os, token) => {
-    storage.setUserCityInfo(310100, '上海')
+    setUserCityInfo(310100, '上海')
     setOs(os)
     storage.setToken(token)
     await openTile(tile(9), createHomeState())
@@ -189,7 +193,7 @@ describe('city check', () => {
   })
 
   it('a located city that differs offers to switch; confirm stores it with its id and reports it', async () => {
-    storage.setUserCityInfo(310100, '上海')
+    setUserCityInfo(310100, '上海')
     signIn()
     const state = createHomeState()
     await checkCityAt(state, 39.9042, 116.4074)
@@ -207,7 +211,7 @@ describe('city check', () => {
   })
 
   it('cancelling the switch keeps the stored city', async () => {
-    storage.setUserCityInfo(310100, '上海')
+    setUserCityInfo(310100, '上海')
     signIn()
     modal.confirm = false
     await checkCityAt(createHomeState(), 39.9042, 116.4074)
@@ -217,7 +221,7 @@ describe('city check', () => {
   })
 
   it('a stored city equal to the located one changes nothing and reports nothing', async () => {
-    storage.setUserCityInfo(110100, '北京')
+    setUserCityInfo(110100, '北京')
     signIn()
     await checkCityAt(createHomeState(), 39.9042, 116.4074)
     expect(modal.shown).toEqual([])
@@ -243,7 +247,7 @@ describe('city check', () => {
     ['another code', refused()],
     ['a success without a city name', ok({ city: '', city_abbreviation_name: '' })],
   ])('%s asks for the city by hand', async (_case, answer) => {
-    storage.setUserCityInfo(310100, '上海')
+    setUserCityInfo(310100, '上海')
     api.getCityInfoByLocal.mockResolvedValueOnce(answer)
     await checkCityAt(createHomeState(), 39.9042, 116.4074)
     expect(modal.shown).toEqual([
@@ -296,7 +300,7 @@ describe('unread total', () => {
 
 describe('lifecycle', () => {
   it('load keeps the sharing user as referrer, shows the notice and the stored city, and reports the device', async () => {
-    storage.setUserCityInfo(310100, '上海')
+    setUserCityInfo(310100, '上海')
     api.getIndexNotify.mockResolvedValueOnce(ok({ content: '春节期间客服值班时间调整' }))
     const state = createHomeState()
     await loadHome(state, { userid: '100231' })

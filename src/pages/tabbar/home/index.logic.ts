@@ -4,10 +4,19 @@ import { cacheImage, hideTabBar, navigateTo, reLaunch } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { getUserInfo, reportDeviceFun, setNewsNum, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { getUserLocation } from '@/common/util/location'
+import { getUserLocation, setUserCityInfo } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
 import { defaultAvatar, isAccepted, isRecord, toNumber, type UserInfo } from '@/common/util/records'
-import { storage, type CityInfo } from '@/common/util/storage'
+import {
+  getSystemType,
+  getToken,
+  getUserCityInfo,
+  getUserInfo as getCachedUserInfo,
+  getUserLocation as getStoredUserLocation,
+  getUserPhone,
+  setUserLocation,
+  type CityInfo,
+} from '@/common/util/storage'
 import { rootPicture } from '@/components/root-picture/root-picture'
 
 export const homePictures = '/static/images/home/'
@@ -105,8 +114,8 @@ export function avatarOf(user: UserInfo | ''): string {
 }
 
 export function readAccount(state: HomeState): void {
-  state.user = storage.getUserInfo()
-  state.phone = storage.getUserPhone()
+  state.user = getCachedUserInfo()
+  state.phone = getUserPhone()
 }
 
 // ---- tiles -------------------------------------------------------------------------------------
@@ -114,13 +123,13 @@ export function readAccount(state: HomeState): void {
 /** A tap on a tile: its login gate, then the city gate; without a city it runs the city check instead. */
 export async function openTile(tile: HomeTile, state: HomeState): Promise<void> {
   if (tile.gate === 'phone' && !(await userLogin())) return
-  if (tile.gate === 'account' && storage.getSystemType() !== 'ios') {
+  if (tile.gate === 'account' && getSystemType() !== 'ios') {
     if (!(await userLogin({ alertStatus: 1, checkPhone: -1 }))) {
       reLaunch({ url: loginScreen }).catch(() => undefined)
       return
     }
   }
-  if (cityIsSet(storage.getUserCityInfo())) {
+  if (cityIsSet(getUserCityInfo())) {
     open(tile.url)
     return
   }
@@ -155,7 +164,7 @@ export async function checkCityAt(state: HomeState, latitude: number, longitude:
     alertModal('温馨提示', noPositionText, false, openCityChooser)
     return
   }
-  storage.setUserLocation(longitude, latitude)
+  setUserLocation(longitude, latitude)
 
   const answer = await apiFun.getCityInfoByLocal({ lon: longitude, lat: latitude })
   if (answer === undefined) return
@@ -166,7 +175,7 @@ export async function checkCityAt(state: HomeState, latitude: number, longitude:
     return
   }
 
-  const stored = storage.getUserCityInfo()
+  const stored = getUserCityInfo()
   if (stored.name !== '' && stored.name !== located) {
     alertModal('温馨提示', switchCityText(located), true, () => void updateUserCityInfo(state, located))
     return
@@ -174,7 +183,7 @@ export async function checkCityAt(state: HomeState, latitude: number, longitude:
   if (toNumber(stored.id) !== 0) return
   if (stored.name === located) {
     // An earlier id lookup failed: look it up again, or the tiles would ask for the position forever.
-    await storage.setUserCityInfo('', located)
+    await setUserCityInfo('', located)
     return
   }
   await updateUserCityInfo(state, located)
@@ -183,10 +192,10 @@ export async function checkCityAt(state: HomeState, latitude: number, longitude:
 /** Shows a city at once; a new one is stored (its id looked up) and, for a signed-in user, reported. */
 export async function updateUserCityInfo(state: HomeState, name: string): Promise<void> {
   state.city = name
-  const stored = storage.getUserCityInfo()
+  const stored = getUserCityInfo()
   if (stored.name !== '' && stored.name === name) return
-  await storage.setUserCityInfo('', name)
-  if (storage.getToken() !== '') await apiFun.userUpdateInfo({ area: name })
+  await setUserCityInfo('', name)
+  if (getToken() !== '') await apiFun.userUpdateInfo({ area: name })
 }
 
 /** `setCityCallBack` of the city chooser, which has stored the city already. */
@@ -203,7 +212,7 @@ export function unreadTotal(counts: unknown): number {
 }
 
 export async function getUnreadNewsNum(state: HomeState): Promise<void> {
-  if (storage.getToken() === '') return
+  if (getToken() === '') return
   const answer = await apiFun.chatGetNewMessageNum({}, -1)
   if (!isAccepted(answer)) return
   state.unread = unreadTotal(answer.data)
@@ -223,15 +232,15 @@ export async function loadHome(state: HomeState, query: Record<string, string>):
   })
   reportDeviceFun()
   readAccount(state)
-  const city = storage.getUserCityInfo()
+  const city = getUserCityInfo()
   if (city.name !== '') state.city = city.name
   await notice
 }
 
 export async function showHome(state: HomeState): Promise<void> {
-  if (storage.getToken() !== '') getUserInfo(() => readAccount(state), -1)
+  if (getToken() !== '') getUserInfo(() => readAccount(state), -1)
   readAccount(state)
-  const city = storage.getUserCityInfo()
+  const city = getUserCityInfo()
   const shown = city.name !== '' ? updateUserCityInfo(state, city.name) : Promise.resolve()
   await Promise.all([shown, getUnreadNewsNum(state)])
 }
@@ -244,7 +253,7 @@ export const cityCheckDelayMs = 2000
  * update check has ended without a pending update. Gives the cancel of its wait.
  */
 export function readyHome(state: HomeState, run: (state: HomeState) => unknown = getUserNowLocal): () => void {
-  if (toNumber(storage.getUserLocation().lng) === 0) return () => undefined
+  if (toNumber(getStoredUserLocation().lng) === 0) return () => undefined
   if (globalData.isNewVersion) {
     run(state)
     return () => undefined
