@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPath, findRoute, isTabRoot, packageRoots, routes, tabBar, type RouteEntry } from './routes'
+import { findRoute, homeTabPath, isTabRoot, loginPath, packageRoots, routes, tabBar, type RouteEntry } from './routes'
 
 describe('route table', () => {
   it('declares 144 screens, each path once', () => {
@@ -23,8 +23,12 @@ describe('route table', () => {
   })
 
   it('opens on the home tab, declared first', () => {
-    expect(routes[0]?.path).toBe(entryPath)
-    expect(isTabRoot(entryPath)).toBe(true)
+    expect(routes[0]?.path).toBe(homeTabPath)
+    expect(isTabRoot(homeTabPath)).toBe(true)
+  })
+
+  it('names the login screen by its declared path', () => {
+    expect(findRoute(loginPath)?.path).toBe('pages/login/index')
   })
 
   it('has exactly the three tab-bar screens as tab roots', () => {

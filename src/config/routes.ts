@@ -17,9 +17,9 @@ export interface BarButton {
   width: number
 }
 
-export interface RouteEntry {
+export interface RouteEntry<P extends string = string> {
   /** Full path without leading slash; sub-package screens include their root. */
-  path: string
+  path: P
   package: PackageName
   subsystem: number
   /** undefined = not set (screens without a title bar); '' = a bar with no text. */
@@ -38,14 +38,17 @@ export interface RouteEntry {
 }
 
 export interface TabBarItem {
-  path: string
+  path: ScreenPath
   label: string
   icon: string
   selectedIcon: string
 }
 
 export const appName: string = 'Pelmora'
-export const entryPath: string = 'pages/tabbar/home/index'
+
+/** The entry screen, the first one declared, and the tab that screens fall back to. */
+export const homeTabPath = 'pages/tabbar/home/index' satisfies ScreenPath
+export const loginPath = 'pages/login/index' satisfies ScreenPath
 
 export const windowDefaults: { title: string; barBackground: string; barText: BarText; windowBackground: string } = {
   title: 'Pelmora',
@@ -73,7 +76,7 @@ export const packageRoots: Record<Exclude<PackageName, 'main'>, string> = {
 // The messages entry is declared "信息"; the screen itself and the drawn tab bar say "消息".
 export const tabBar: readonly TabBarItem[] = Object.freeze([
   {
-    path: 'pages/tabbar/home/index',
+    path: homeTabPath,
     label: '首页',
     icon: 'static/images/tabbar/new_home.png',
     selectedIcon: 'static/images/tabbar/new_home1.png',
@@ -97,7 +100,7 @@ export const tabBar: readonly TabBarItem[] = Object.freeze([
 type Bar = Pick<RouteEntry, 'barBackground' | 'barText' | 'titleBar'>
 type Extra = Omit<RouteEntry, 'path' | 'package' | 'subsystem' | 'title' | keyof Bar>
 /** [path, title (undefined = not set), bar, other settings] */
-type Row = readonly [path: string, title: string | undefined, bar: Bar, extra?: Extra]
+type Row<P extends string> = readonly [path: P, title: string | undefined, bar: Bar, extra?: Extra]
 
 const bar = (barBackground: string, barText: BarText): Bar => ({ barBackground, barText })
 
@@ -124,10 +127,13 @@ const moreButton: BarButton = Object.freeze({
   width: 60,
 })
 
-/** One declared table: every row shares the package and subsystem; `common` sits under each row's own settings. */
-function table(pkg: PackageName, subsystem: number, rows: readonly Row[], common: Extra = {}): RouteEntry[] {
+/**
+ * One declared table: every row shares the package and subsystem; `common` sits under each row's own settings.
+ * The paths keep their literal types, so `ScreenPath` is read off the rows themselves.
+ */
+function table<P extends string>(pkg: PackageName, subsystem: number, rows: readonly Row<P>[], common: Extra = {}): RouteEntry<P>[] {
   return rows.map(([path, title, look, extra]) => {
-    const entry: RouteEntry = { path, package: pkg, subsystem, ...look, ...common, ...extra }
+    const entry: RouteEntry<P> = { path, package: pkg, subsystem, ...look, ...common, ...extra }
     if (title !== undefined) entry.title = title
     return Object.freeze(entry)
   })
@@ -135,7 +141,7 @@ function table(pkg: PackageName, subsystem: number, rows: readonly Row[], common
 
 // ---- Screens, in declared order ----
 
-export const routes: readonly RouteEntry[] = Object.freeze([
+export const routes = Object.freeze([
   ...table('main', 2, [
     ['pages/tabbar/home/index', '首页', DARK, TAB_ROOT],
     ['pages/guide/index', '引导页', NONE],
@@ -319,9 +325,35 @@ export const routes: readonly RouteEntry[] = Object.freeze([
   ]),
 ])
 
+/** The path of every screen of the table, as written in its row. */
+export type ScreenPath = (typeof routes)[number]['path']
+
+// ---- Addresses ----
+
+export type QueryValue = string | number | boolean | null | undefined
+
+/** `path?k=v&…` with keys and values percent-encoded; null and undefined values are left out. */
+export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  }
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/**
+ * The address every navigation opens: a screen of this table, its query values percent-encoded so the
+ * page stack hands the screen back exactly what was written. Paths from outside (push links, ads) are
+ * checked with `findRoute` instead.
+ */
+export function screenUrl(path: ScreenPath, query: Record<string, QueryValue> = {}): string {
+  return buildUrl(`/${path}`, query)
+}
+
 // ---- Look-up ----
 
-const byPath: ReadonlyMap<string, RouteEntry> = new Map(routes.map((r) => [r.path, r]))
+const byPath: ReadonlyMap<string, RouteEntry<ScreenPath>> = new Map(routes.map((r) => [r.path, r]))
 
 /** '/pages/x/y?a=1' and 'pages/x/y' name the same screen. */
 function normalise(path: string): string {
@@ -329,7 +361,7 @@ function normalise(path: string): string {
   return (q === -1 ? path : path.slice(0, q)).replace(/^\/+/, '')
 }
 
-export function findRoute(path: string): RouteEntry | undefined {
+export function findRoute(path: string): RouteEntry<ScreenPath> | undefined {
   return byPath.get(normalise(path))
 }
 

@@ -3,7 +3,7 @@
  * link followed inside the app) opens that screen, and the first address the app is opened at is
  * where it starts.
  */
-import { entryPath } from '@/config/routes'
+import { homeTabPath, screenUrl } from '@/config/routes'
 import { adoptCurrentEntry, installHistory, showAddress } from './history'
 import { appHooks, reportError } from './lifecycle'
 import { onNavigated, pressBack, reLaunch, topPage, type PageInstance } from './page-stack'
@@ -53,7 +53,7 @@ function onHashChange(): void {
  */
 export async function startPageStack(): Promise<void> {
   const linked = screenAt(location.hash)
-  const target = linked?.path ?? entryPath
+  const target = linked?.path ?? homeTabPath
   const launchQuery = linked?.query ?? {}
   try {
     appHooks.fire('launch', { path: target, query: { ...launchQuery } })
@@ -64,5 +64,5 @@ export async function startPageStack(): Promise<void> {
   installHistory({ address: currentAddress, onBack: () => void pressBack() })
   onNavigated(syncAddress)
   window.addEventListener('hashchange', onHashChange)
-  await reLaunch({ url: urlOf(target, launchQuery) }).catch(() => reLaunch({ url: `/${entryPath}` }))
+  await reLaunch({ url: urlOf(target, launchQuery) }).catch(() => reLaunch({ url: screenUrl(homeTabPath) }))
 }

@@ -3,7 +3,7 @@
  * this facade.
  */
 export { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
-export { buildUrl, parseUrl, type QueryValue } from './url'
+export { parseUrl, type QueryValue } from './url'
 export {
   navigateTo,
   redirectTo,

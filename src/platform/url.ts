@@ -1,15 +1,7 @@
-/** Screen addresses: 'pages/x/y?a=1' with percent-encoded query values. */
+/** Screen addresses: 'pages/x/y?a=1' with percent-encoded query values, written by the route table's builder. */
+import { buildUrl, type QueryValue } from '@/config/routes'
 
-export type QueryValue = string | number | boolean | null | undefined
-
-export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(query)) {
-    if (v === undefined || v === null) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  }
-  return parts.length ? `${path}?${parts.join('&')}` : path
-}
+export { buildUrl, type QueryValue }
 
 function decode(text: string): string {
   try {

@@ -10,6 +10,7 @@ import {
   showModal,
   type LaunchOptions,
 } from '@/platform'
+import { screenUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { globalData } from '@/common/global-data'
 import { getUserInfo } from '@/common/util/account'
@@ -141,5 +142,5 @@ export function onShowHandler(): void {
 
 /** The guide screen with its picture for 4 s; nothing opens it today. */
 export function checkGuide(): void {
-  void redirectTo({ url: `/pages/guide/index?image_url=${encodeURIComponent(settings.guideImageUrl)}&show_time=4` }).catch(() => undefined)
+  void redirectTo({ url: screenUrl('pages/guide/index', { image_url: settings.guideImageUrl, show_time: 4 }) }).catch(() => undefined)
 }

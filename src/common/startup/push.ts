@@ -1,7 +1,7 @@
 // Push messages: every event refreshes the icon badge; a message that arrives is shown unless the
 // user is already reading messages; a tapped one opens its screen.
 import { getCurrentPages, navigateTo, push, switchTab, type PushEvent } from '@/platform'
-import { findRoute } from '@/config/routes'
+import { findRoute, screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { isAccepted, toNumber } from '@/common/util/records'
@@ -9,7 +9,7 @@ import { setNewsNum } from '@/common/util/account'
 import { getToken } from '@/common/util/storage'
 
 /** Screens on which an arriving message is not toasted: the user already sees the messages. */
-export const quietPushRoutes: readonly string[] = ['pages/tabbar/notice/index', 'pageExtend/pages/news/chat/details']
+export const quietPushRoutes: readonly ScreenPath[] = ['pages/tabbar/notice/index', 'pageExtend/pages/news/chat/details']
 
 function topRoute(): string {
   const pages = getCurrentPages()
@@ -24,8 +24,9 @@ export function openOutsidePath(link: string): boolean {
   const entry = typeof link === 'string' && link.trim() !== '' ? findRoute(link.trim()) : undefined
   if (!entry) return false
   const query = link.trim().includes('?') ? link.trim().slice(link.trim().indexOf('?')) : ''
-  const url = `/${entry.path}${query}`
-  if (entry.tabRoot) void switchTab({ url: `/${entry.path}` }).catch(() => undefined)
+  // The query came in as it stands; only the path is ours to check.
+  const url = `${screenUrl(entry.path)}${query}`
+  if (entry.tabRoot) void switchTab({ url: screenUrl(entry.path) }).catch(() => undefined)
   else void navigateTo({ url }).catch(() => undefined)
   return true
 }
@@ -42,7 +43,8 @@ function refreshBadge(): void {
 export function pushHandler(event: PushEvent): void {
   refreshBadge()
   if (event.type === 'receive') {
-    if (!quietPushRoutes.includes(topRoute())) alerts(event.data.msg)
+    const top = topRoute()
+    if (!quietPushRoutes.some((path) => path === top)) alerts(event.data.msg)
     return
   }
   if (event.type === 'click') openOutsidePath(event.data.link)

@@ -2,15 +2,16 @@
 // warning, and otherwise asks the backend for a pending one alongside the navigation.
 import { addInterceptor, parseUrl, reLaunch, type InterceptedKind, type NavArgs } from '@/platform'
 import { globalData } from '@/common/global-data'
+import { loginPath, screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import type { PendingWarningAnswer } from '@/common/util/api-types'
 import { isAccepted, toNumber, type Envelope } from '@/common/util/records'
 import { getToken, getUserWarnInfo, setUserWarnInfo, type WarnInfo } from '@/common/util/storage'
 
-export const warnScreen = '/pageExtend/pages/warn/index'
+export const warnScreen: ScreenPath = 'pageExtend/pages/warn/index'
 
 /** Screens a warned user may still reach: signing in, binding a phone, reading the notice. */
-export const warnExemptPaths: readonly string[] = ['pages/login/index', 'pages/login/user_auth', 'pageExtend/pages/news/notice_details']
+export const warnExemptPaths: readonly ScreenPath[] = [loginPath, 'pages/login/user_auth', 'pageExtend/pages/news/notice_details']
 
 /** A stored warning stops holding the user 60 s after it was received, whatever seconds it still has. */
 export const warnLiveSeconds = 60
@@ -27,10 +28,15 @@ function targetPath(url: string): string {
   return parseUrl(url).path.replace(/^\/+/, '')
 }
 
+function isExempt(url: string): boolean {
+  const path = targetPath(url)
+  return warnExemptPaths.some((exempt) => exempt === path)
+}
+
 /** Whether the lock looks at a navigation: it names a target other than an exempt screen, and a user is signed in. */
 export function isCheckedNavigation(url: string | undefined): boolean {
   if (!url) return false
-  if (warnExemptPaths.includes(targetPath(url))) return false
+  if (isExempt(url)) return false
   return getToken() !== ''
 }
 
@@ -52,7 +58,7 @@ function askBackend(now: number): void {
     const warning = readPendingWarning(answer)
     if (!warning) return
     setUserWarnInfo(warning.countdown, warning.msg, now)
-    void reLaunch({ url: `${warnScreen}?id=${encodeURIComponent(String(warning.id))}` }).catch(() => undefined)
+    void reLaunch({ url: screenUrl(warnScreen, { id: warning.id }) }).catch(() => undefined)
   })
 }
 
@@ -61,7 +67,7 @@ export function warnLockInvoke(args: NavArgs): boolean {
   if (!isCheckedNavigation(args.url)) return true
   const now = unixNow()
   if (isWarnLive(getUserWarnInfo(), now)) {
-    void reLaunch({ url: warnScreen }).catch(() => undefined)
+    void reLaunch({ url: screenUrl(warnScreen) }).catch(() => undefined)
     return false
   }
   askBackend(now)

@@ -15,6 +15,7 @@ import {
   type LoginResult,
   type OauthProvider,
 } from '@/platform'
+import { loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from './api'
 import type { LoadingFlag } from './api-table'
 import type { LogRecord, VerifyPhoneAnswer } from './api-types'
@@ -40,12 +41,12 @@ import {
   today,
 } from './storage'
 
-export const loginPath = 'pages/login/index'
-export const bindPhonePath = 'pages/login/user_auth?type=2'
+/** Where a signed-in user without a phone is sent to bind one. */
+export const bindPhoneUrl = screenUrl('pages/login/user_auth', { type: 2 })
 
 /** Navigation failures are told by the page stack itself; nothing here waits on them. */
 function open(url: string): void {
-  navigateTo({ url: `/${url}` }).catch(() => undefined)
+  navigateTo({ url }).catch(() => undefined)
 }
 
 // ---- login gate ---------------------------------------------------------------------------------
@@ -90,15 +91,15 @@ export async function userLogin(options: LoginGateOptions = {}, onPass?: () => v
     if (getSystemType() === 'ios' && alertStatus === 1) {
       // The gate answers at once; the question stays on screen on its own, and cancel leaves the user where they are.
       showModal({ title: '温馨提示', content: '注册之后即可体验平台的全部功能，是否注册', showCancel: true, confirmText: '注册' }).then(
-        (res) => res.confirm && open(loginPath),
+        (res) => res.confirm && open(screenUrl(loginPath)),
         () => undefined,
       )
     } else {
-      open(loginPath)
+      open(screenUrl(loginPath))
     }
     return false
   }
-  open(bindPhonePath)
+  open(bindPhoneUrl)
   return false
 }
 
@@ -170,7 +171,7 @@ export function getUserInfo(onDone?: (user: UserInfo) => void, loading: LoadingF
     if (answer === undefined) return
     if (!isAccepted(answer)) {
       alerts(answer.msg)
-      reLaunch({ url: `/${loginPath}` }).catch(() => undefined)
+      reLaunch({ url: screenUrl(loginPath) }).catch(() => undefined)
       return
     }
     // A success without a record (none, or the empty list the backend sends for none) would store an

@@ -8,15 +8,13 @@ const fake = vi.hoisted(() => ({
   shareServicesFail: false,
 }))
 
-vi.mock('@/platform', async () => {
-  const url = await vi.importActual<typeof import('@/platform/url')>('@/platform/url')
+vi.mock('@/platform', () => {
   const weixin = {
     id: 'weixin',
     launchMiniProgram: (opts: unknown) => (fake.calls.push(['launchMiniProgram', opts]), Promise.resolve({})),
     openCustomerServiceChat: (opts: unknown) => (fake.calls.push(['openCustomerServiceChat', opts]), Promise.resolve({})),
   }
   return {
-    buildUrl: url.buildUrl,
     getStorageSync: (key: string) => (fake.store.has(key) ? fake.store.get(key) : ''),
     setStorageSync: (key: string, value: unknown) => void fake.store.set(key, value),
     getSystemInfoSync: () => ({ osName: 'android', uniPlatform: 'app' }),

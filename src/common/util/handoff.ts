@@ -1,7 +1,8 @@
 // Hand-offs to other screens and apps: the chat about a post, the customer-service chat, the tutorial
 // videos, the maker's mini program, the agent-levels screen, and moving a top-placed post. Every value
-// written into a screen path goes through `buildUrl`, so the page stack hands it back unchanged.
-import { buildUrl, getShareServices, navigateTo, redirectTo, type ShareService } from '@/platform'
+// written into a screen path goes through `screenUrl`, so the page stack hands it back unchanged.
+import { getShareServices, navigateTo, redirectTo, type ShareService } from '@/platform'
+import { buildUrl, screenUrl, type QueryValue, type ScreenPath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { globalData } from '../global-data'
 import { checkWeChatApp } from './account'
@@ -10,12 +11,12 @@ import { alertModal, alerts } from './message'
 import { isAccepted, isRecord, type NumberLike } from './records'
 import { getSystemType, getUserId } from './storage'
 
-export const chatDetailsPath = 'pageExtend/pages/news/chat/details'
-export const articlePath = 'pages/article/index'
-export const joinUsPath = 'pageMine/pages/join_us/index'
+export const chatDetailsPath: ScreenPath = 'pageExtend/pages/news/chat/details'
+export const articlePath: ScreenPath = 'pages/article/index'
+export const joinUsPath: ScreenPath = 'pageMine/pages/join_us/index'
 
-function open(url: string): void {
-  navigateTo({ url: `/${url}` }).catch(() => undefined)
+function open(path: ScreenPath, query?: Record<string, QueryValue>): void {
+  navigateTo({ url: screenUrl(path, query) }).catch(() => undefined)
 }
 
 
@@ -60,7 +61,7 @@ export function sendMessagePage(
     }
     const data: Record<string, unknown> = isRecord(answer.data) ? answer.data : {}
     const allow = Array.isArray(data.con_allow) ? data.con_allow : []
-    const url = `/${buildUrl(chatDetailsPath, {
+    const url = screenUrl(chatDetailsPath, {
       uid,
       nickname: name,
       head_img: avatar,
@@ -69,7 +70,7 @@ export function sendMessagePage(
       is_boss: isBoss ? 'true' : 'false',
       msg_template: JSON.stringify(data.msg_template ?? {}),
       keywords,
-    })}`
+    })
     const go = Number(replace) === 0 ? navigateTo : redirectTo
     go({ url }).catch(() => undefined)
   })()
@@ -122,7 +123,7 @@ export function tutorialVideoUrl(num: number): string | undefined {
 export function openVideoUrl(num: NumberLike): void {
   const videoUrl = tutorialVideoUrl(Number(num))
   if (videoUrl === undefined) return
-  open(buildUrl(articlePath, { type: 9, video_url: videoUrl }))
+  open(articlePath, { type: 9, video_url: videoUrl })
 }
 
 /** Opens the maker's WeChat mini program at a page path, after asking. */
@@ -148,7 +149,7 @@ export function openWxMiniProgram(path = '/pages/home/home'): void {
 /** The agent levels: in the mini program on iOS, on our own screen on Android. */
 export function goingJoinUs(sourceType: NumberLike = 0): void {
   if (getSystemType() === 'ios') openWxMiniProgram(buildUrl('/My/pages/addWe/addWe', { source_type: sourceType }))
-  else open(buildUrl(joinUsPath, { source_type: sourceType }))
+  else open(joinUsPath, { source_type: sourceType })
 }
 
 /** Subscription messages exist only in mini programs: known kinds do nothing, others answer false. */

@@ -20,10 +20,6 @@ vi.mock('@/platform', () => ({
   getStorageSync: (key: string) => (fake.store.has(key) ? fake.store.get(key) : ''),
   setStorageSync: (key: string, value: unknown) => void fake.store.set(key, value),
   getSystemInfoSync: () => ({ osName: 'ios', uniPlatform: 'app' }),
-  buildUrl: (path: string, query: Record<string, unknown>) =>
-    `${path}?${Object.entries(query)
-      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-      .join('&')}`,
   navigateTo: (opts: { url: string }) => {
     fake.calls.push(['navigateTo', opts.url])
     if (fake.navigationFails) return Promise.reject({ errMsg: 'navigateTo:fail page not found' })

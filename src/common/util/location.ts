@@ -4,7 +4,6 @@ import {
   $off,
   $on,
   addInterceptor,
-  buildUrl,
   getCurrentPages,
   getLocation,
   navigateTo,
@@ -13,6 +12,7 @@ import {
   type PageEntry,
 } from '@/platform'
 import { watch } from 'vue'
+import { screenUrl, type QueryValue, type ScreenPath } from '@/config/routes'
 import { saveLog } from './account'
 import { apiFun } from './api'
 import { alerts } from './message'
@@ -20,17 +20,17 @@ import { checkPermissionFun } from './permission'
 import { firstCity, isAccepted, isRecord, toNumber, toText, type CityByLocalAnswer, type Envelope, type NumberLike } from './records'
 import { getUserId, setUserLocation, storeUserCityInfo, type CityInfo } from './storage'
 
-export const choiceCityPath = 'pages/choice_city/index'
-export const chooseLocationPath = 'pages/map/choose_location'
-export const openLocationPath = 'pages/map/open_location'
+export const choiceCityPath: ScreenPath = 'pages/choice_city/index'
+export const chooseLocationPath: ScreenPath = 'pages/map/choose_location'
+export const openLocationPath: ScreenPath = 'pages/map/open_location'
 
 /** The map picker's app-wide event. */
 export const locateOkEvent = 'locateOk'
 
 export type OnPosition = (latitude: number, longitude: number) => void
 
-function open(url: string): void {
-  navigateTo({ url: `/${url}` }).catch(() => undefined)
+function open(path: ScreenPath, query?: Record<string, QueryValue>): void {
+  navigateTo({ url: screenUrl(path, query) }).catch(() => undefined)
 }
 
 function coordinate(value: unknown): number {
@@ -259,7 +259,7 @@ export function chooseLocation(onPlace: (place: PickedPlace) => void = () => {},
   // itself tells the pick when its screen has gone.
   pick.stopWatching.push(watch(() => getCurrentPages().map((p) => p.$vm), () => sweep(pick), { flush: 'sync' }))
 
-  navigateTo({ url: `/${chooseLocationPath}` }).then(
+  navigateTo({ url: screenUrl(chooseLocationPath) }).then(
     () => {
       if (pending === pick) pick.picker = topScreen()
     },
@@ -269,7 +269,7 @@ export function chooseLocation(onPlace: (place: PickedPlace) => void = () => {},
 
 /** Shows a place on the map screen. */
 export function openLocationMap(latitude: NumberLike, longitude: NumberLike, name = '', address = ''): void {
-  open(buildUrl(openLocationPath, { lat: latitude, lon: longitude, address, name }))
+  open(openLocationPath, { lat: latitude, lon: longitude, address, name })
 }
 
 export const locationUtil = {

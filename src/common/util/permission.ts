@@ -3,6 +3,7 @@
 // second refusal on points the user to the settings.
 import { navigateTo, permission, showModal, type ModalOptions } from '@/platform'
 import { appOps } from '@/common/app-ops'
+import { screenUrl } from '@/config/routes'
 import { getIosAutoPermission, getSystemType, setIosAutoPermission } from './storage'
 
 export type PermissionKind = 'record' | 'location' | 'callPhone' | 'camera' | 'readStorage' | 'writeStorage' | 'push'
@@ -86,7 +87,6 @@ export const permissionKinds: Readonly<Record<PermissionKind, PermissionEntry>> 
 }
 
 const NOT_FOUND = '权限不存在'
-const cityChooser = '/pages/choice_city/index'
 
 // Read once, at the first check: the system does not change while the app runs, and a check never
 // comes before start-up has settled the device.
@@ -173,7 +173,7 @@ async function checkIos(entry: PermissionEntry | null, alert: number, extra: Per
         // Settled too, so that no caller waits for an answer that would never come. A caller that
         // asked for the city choice (`jump_set_city` 1) opens the chooser itself, as after the
         // Android refusal; opening it here as well would stack two choosers.
-        if (extra.jump_set_city !== 1) void navigateTo({ url: cityChooser }).catch(() => undefined)
+        if (extra.jump_set_city !== 1) void navigateTo({ url: screenUrl('pages/choice_city/index') }).catch(() => undefined)
         return result(0, '')
       }
       void openSettings()

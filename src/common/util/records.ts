@@ -1,6 +1,7 @@
 // Records that several areas read from the backend, and the result codes the app tells apart.
 // Field names are the backend's own (snake case). Numbers may arrive as numeric text, so every
 // reader of an amount or an id goes through `toNumber`.
+import { screenUrl } from '@/config/routes'
 
 /**
  * The answer of every operation, as the API client hands it on: `code` already read as a number and
@@ -349,18 +350,18 @@ export interface UnlockRefusalOffer {
   code: number
   area: 'resume_detail' | 'invite_detail' | 'lease_detail' | 'secondhand_detail'
   button: string
-  /** Screen it leads to; null: back to the previous screen. */
+  /** Address of the screen it leads to; null: back to the previous screen. */
   target: string | null
   title?: string
 }
 
 export const unlockRefusalOffers: readonly UnlockRefusalOffer[] = [
-  { code: 401, area: 'resume_detail', button: '开通会员', target: '/pageMine/pages/vip/plus' },
-  { code: 401, area: 'invite_detail', button: '开通Plus', target: '/pageMine/pages/vip/plus' },
-  { code: 401, area: 'lease_detail', button: '去发布', target: '/pages/lease/form/zhaodian' },
-  { code: 402, area: 'invite_detail', button: '去发布', target: '/pages/find_job/resume/edit?need_back=1' },
-  { code: 402, area: 'lease_detail', button: '开通畅选', target: '/pageMine/pages/vip/duvizodoz' },
-  { code: 403, area: 'secondhand_detail', button: '开通会员', target: '/pageMine/pages/vip/rezezudizozo' },
+  { code: 401, area: 'resume_detail', button: '开通会员', target: screenUrl('pageMine/pages/vip/plus') },
+  { code: 401, area: 'invite_detail', button: '开通Plus', target: screenUrl('pageMine/pages/vip/plus') },
+  { code: 401, area: 'lease_detail', button: '去发布', target: screenUrl('pages/lease/form/zhaodian') },
+  { code: 402, area: 'invite_detail', button: '去发布', target: screenUrl('pages/find_job/resume/edit', { need_back: 1 }) },
+  { code: 402, area: 'lease_detail', button: '开通畅选', target: screenUrl('pageMine/pages/vip/duvizodoz') },
+  { code: 403, area: 'secondhand_detail', button: '开通会员', target: screenUrl('pageMine/pages/vip/rezezudizozo') },
   { code: 455, area: 'invite_detail', button: '确定', target: null, title: '温馨提示' },
 ]
 

@@ -29,14 +29,12 @@ const fake = vi.hoisted(() => {
   return state
 })
 
-vi.mock('@/platform', async () => {
-  const { buildUrl } = await vi.importActual<typeof import('@/platform/url')>('@/platform/url')
+vi.mock('@/platform', () => {
   const log = (name: string) => () => {
     fake.calls.push(name)
     return Promise.resolve()
   }
   return {
-    buildUrl,
     getStorageSync: (key: string) => (fake.store.has(key) ? fake.store.get(key) : ''),
     setStorageSync: (key: string, value: unknown) => {
       fake.store.set(key, value)

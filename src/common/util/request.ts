@@ -3,7 +3,6 @@
 // request, handles the codes that concern the whole app, and reports transport failures with one modal.
 // Every call completes exactly once, with the envelope or with nothing; it never rejects.
 import {
-  buildUrl,
   getAppVersionCode,
   getCurrentPages,
   getSystemInfoSync,
@@ -14,6 +13,7 @@ import {
   switchTab,
 } from '@/platform'
 import { globalData } from '@/common/global-data'
+import { homeTabPath, loginPath, screenUrl, type ScreenPath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { LoadingFlag, Method } from './api-table'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from './message'
@@ -40,11 +40,9 @@ export type RequestHeaders = Record<string, string>
 
 export const refreshTokenPath = '/app/login/refresh_token'
 export const maintenanceCheckPath = '/app/system_maintenance/check_status'
-export const loginScreen = '/pages/login/index'
-export const maintenanceScreen = 'pages/article/maintenance'
-export const noticeDetailScreen = '/pageExtend/pages/news/notice_details'
-export const recruitmentHubScreen = 'pages/searchfilter/index'
-export const homeTab = '/pages/tabbar/home/index'
+export const maintenanceScreen: ScreenPath = 'pages/article/maintenance'
+export const noticeDetailScreen: ScreenPath = 'pageExtend/pages/news/notice_details'
+export const recruitmentHubScreen: ScreenPath = 'pages/searchfilter/index'
 
 export const requestTimeout = 60000
 /** Used only when the refresh flag is set but no refresh of this run is known (a flag left behind). */
@@ -186,9 +184,9 @@ function reportFailure(content: string): void {
 function signOut(): void {
   setToken('')
   // Already at the login screen: a relaunch would only wipe what the user has typed there.
-  if (topRoute() === loginScreen.replace(/^\//, '')) return
+  if (topRoute() === loginPath) return
   alerts(texts.signedOut)
-  reLaunch({ url: loginScreen }).catch(() => undefined)
+  reLaunch({ url: screenUrl(loginPath) }).catch(() => undefined)
 }
 
 function topRoute(): string {
@@ -208,11 +206,11 @@ function showNotice(envelope: Envelope): void {
     () => {
       globalData.apiAlertStatus = false
       // A refused navigation (a screen not built yet) is the container's to tell, not a run-time error.
-      navigateTo({ url: buildUrl(noticeDetailScreen, { id }) }).catch(() => undefined)
+      navigateTo({ url: screenUrl(noticeDetailScreen, { id }) }).catch(() => undefined)
     },
     () => {
       globalData.apiAlertStatus = false
-      if (topRoute() === recruitmentHubScreen) switchTab({ url: homeTab }).catch(() => undefined)
+      if (topRoute() === recruitmentHubScreen) switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
     },
   )
 }
@@ -232,7 +230,7 @@ function openMaintenance(): void {
   const done = () => {
     maintenanceOpening = false
   }
-  reLaunch({ url: `/${maintenanceScreen}` }).then(done, done)
+  reLaunch({ url: screenUrl(maintenanceScreen) }).then(done, done)
 }
 
 /** Codes handled here for the whole app; the caller then receives no envelope. */

@@ -1,4 +1,5 @@
 // The ad slot's records and the tables that decide its behaviour.
+import { screenUrl } from '@/config/routes'
 import type { NumberLike } from '@/common/util/records'
 
 /** Properties of the slot; none has a default. Numbers may arrive as numeric text. */
@@ -80,8 +81,8 @@ export interface ShrinkingPopup {
 }
 
 export const shrinkingPopups: readonly ShrinkingPopup[] = [
-  { classifyType: 1, landing: '/pageExtend/pages/hiring_intent/index', floatImage: 'advert/invite_float421.gif' },
-  { classifyType: 2, landing: '/pageExtend/pages/hiring_intent/recommend_invite', floatImage: 'advert/tuijian_small_icon.png' },
+  { classifyType: 1, landing: screenUrl('pageExtend/pages/hiring_intent/index'), floatImage: 'advert/invite_float421.gif' },
+  { classifyType: 2, landing: screenUrl('pageExtend/pages/hiring_intent/recommend_invite'), floatImage: 'advert/tuijian_small_icon.png' },
 ]
 
 /** The seeker-side top slot's own banner (under the sibling service's icon root) when it has no advert. */

@@ -4,7 +4,6 @@ import { callRecordTarget, cardKindOf, isOn, isShown, modeOf, runCardAction } fr
 
 vi.mock('@/common/util/message', () => ({ alertModal: vi.fn() }))
 vi.mock('@/platform', () => ({
-  buildUrl: (path: string, query: Record<string, unknown>) => `${path}?${new URLSearchParams(query as Record<string, string>)}`,
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 

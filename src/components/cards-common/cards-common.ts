@@ -1,6 +1,7 @@
 // What the post cards share: their pictures, the screen opener, what a tap does, and the readers of
 // flags and modes. Their shared styles are in cards-common.css.
-import { buildUrl, navigateTo, type QueryValue } from '@/platform'
+import { navigateTo } from '@/platform'
+import { screenUrl, type QueryValue, type ScreenPath } from '@/config/routes'
 import { alertModal } from '@/common/util/message'
 import { toNumber } from '@/common/util/records'
 import { rootPicture } from '../root-picture/root-picture'
@@ -34,19 +35,19 @@ export const cardPictures = {
   secondhandAddress: rootPicture(cardRootFiles.secondhandAddress).remote,
 } as const
 
-/** A screen a card opens: its route path and query (values are percent-encoded by `buildUrl`). */
+/** A screen a card opens: its route path and query (values are percent-encoded by `screenUrl`). */
 export interface CardTarget {
-  path: string
+  path: ScreenPath
   query: Record<string, QueryValue>
 }
 
 /** Cards open their screens on top of the list. A refused navigation is told by the page stack. */
 export function openCardScreen(target: CardTarget): void {
-  navigateTo({ url: `/${buildUrl(target.path, target.query)}` }).catch(() => undefined)
+  navigateTo({ url: screenUrl(target.path, target.query) }).catch(() => undefined)
 }
 
 /** The call record of a post: the record itself and the call's id go to the record screen. */
-export function callRecordTarget(path: string, record: unknown, callId: number | undefined): CardTarget {
+export function callRecordTarget(path: ScreenPath, record: unknown, callId: number | undefined): CardTarget {
   return { path, query: { data: JSON.stringify(record), callId: callId ?? '' } }
 }
 

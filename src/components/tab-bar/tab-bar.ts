@@ -1,6 +1,7 @@
 // The drawn tab bar's entries and its unread badge. The native tab bar is always hidden; screens that
 // show a bar pass the entry to mark and their own unread total.
 import { navigateTo, switchTab } from '@/platform'
+import { homeTabPath, screenUrl } from '@/config/routes'
 
 export type MenuType = 1 | 2 | 3 | 4 | 6
 
@@ -25,29 +26,29 @@ export const tabEntries: readonly TabEntry[] = [
     menuType: 1,
     text: '首页',
     glyphs: { current: 'icon-shouye_xuanzhong', other: 'icon-shouye_weixuanzhong' },
-    url: '/pages/tabbar/home/index',
+    url: screenUrl(homeTabPath),
     opens: 'switchTab',
   },
   {
     menuType: 2,
     text: '消息',
     glyphs: { current: 'icon-xiaoxi_xuanzhong', other: 'icon-xiaoxi_weixuanzhong' },
-    url: '/pages/tabbar/notice/index',
+    url: screenUrl('pages/tabbar/notice/index'),
     opens: 'switchTab',
   },
-  { menuType: 3, text: '', url: '/pages/tabbar/chat_room/index', opens: 'navigateTo' },
+  { menuType: 3, text: '', url: screenUrl('pages/tabbar/chat_room/index'), opens: 'navigateTo' },
   {
     menuType: 4,
     text: '曝光台',
     glyphs: { current: 'icon-puguangtai_xuanzhong', other: 'icon-puguangtai_weixuanzhong' },
-    url: '/pages/tabbar/exposure/index',
+    url: screenUrl('pages/tabbar/exposure/index'),
     opens: 'switchTab',
   },
   {
     menuType: 6,
     text: '新手教程',
     glyphs: { current: 'icon-xinshoujiaocheng_xuanzhong', other: 'icon-xinshoujiaocheng_weixuanzhong' },
-    url: '/pageExtend/pages/tutorial/index',
+    url: screenUrl('pageExtend/pages/tutorial/index'),
     opens: 'navigateTo',
   },
 ]

@@ -1,4 +1,5 @@
 // The promoted posts of the user's city, as `getTopNews` answers them.
+import type { ScreenPath } from '@/config/routes'
 import type { NumberLike } from '@/common/util/records'
 
 export interface TopNewsPost {
@@ -16,4 +17,4 @@ export interface TopNewsPost {
 export const PLAY_PICTURE = '/static/images/bofang.png'
 
 /** The video screen a play picture opens, with the address in `video_url`. */
-export const VIDEO_SCREEN = '/pages/video_play/index'
+export const VIDEO_SCREEN: ScreenPath = 'pages/video_play/index'

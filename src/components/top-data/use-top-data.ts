@@ -1,7 +1,8 @@
 // The promoted-posts strip: fetched once when created, shown only after every picture of every post
 // has passed through the image cache, one picture at a time.
 import { onBeforeUnmount, reactive } from 'vue'
-import { buildUrl, cacheImage, makePhoneCall, navigateTo, previewImage } from '@/platform'
+import { cacheImage, makePhoneCall, navigateTo, previewImage } from '@/platform'
+import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { checkPermissionFun } from '@/common/util/permission'
 import { isAccepted, isRecord } from '@/common/util/records'
@@ -42,7 +43,7 @@ export function phoneNumbersOf(content: string): string[] {
 }
 
 export function videoScreenUrl(video: string): string {
-  return buildUrl(VIDEO_SCREEN, { video_url: video })
+  return screenUrl(VIDEO_SCREEN, { video_url: video })
 }
 
 export interface TopDataState {

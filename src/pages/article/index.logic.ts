@@ -1,6 +1,7 @@
 // The article screen: one screen for the documents chosen by `type`, the labour-inspection directory
 // and the guaranteed-transfer (包转) order.
 import { makePhoneCall, showModal } from '@/platform'
+import { screenUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
@@ -38,7 +39,7 @@ export const articleTypes: Readonly<Record<number, ArticleType>> = {
 
 export const advertCallIcon = 'advert/replace_invite_call_icon.gif'
 export const assureBanner = 'lease/baozhuan_banner1.jpg'
-export const transferFormPath = '/pages/lease/form/zhuanrang'
+export const transferFormUrl = screenUrl('pages/lease/form/zhuanrang')
 
 export interface ArticleView {
   /** The type's row, or null for a type outside the table (the screen shows nothing). */

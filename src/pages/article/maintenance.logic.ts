@@ -1,9 +1,8 @@
 // The maintenance screen: what the backend says is under maintenance, or home when nothing is.
 import { switchTab } from '@/platform'
+import { homeTabPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { isRecord, ResultCode } from '@/common/util/records'
-
-export const homeTabPath = '/pages/tabbar/home/index'
 
 export interface MaintenanceInfo {
   reason_text: string
@@ -25,6 +24,6 @@ export async function checkMaintenance(): Promise<MaintenanceInfo | undefined> {
   const answer = await apiFun.systemMaintenanceStatus({})
   if (!answer) return undefined
   if (answer.code === ResultCode.maintenance) return maintenanceFrom(answer.data)
-  await switchTab({ url: homeTabPath }).catch(() => undefined)
+  await switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
   return undefined
 }

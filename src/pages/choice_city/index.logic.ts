@@ -1,12 +1,12 @@
 // The city chooser: its lists, the search over them, the index column and what a choice does.
 import { getCurrentPages, navigateBack, switchTab } from '@/platform'
+import { homeTabPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
 import { setUserCityInfo } from '@/common/util/location'
 import { getToken } from '@/common/util/storage'
 
-export const homeTabPath = '/pages/tabbar/home/index'
 export const hotKey = 'hot'
 export const hotLabel = '热'
 
@@ -127,7 +127,7 @@ export async function chooseCity(city: { id: NumberLike; name: string }, query: 
     if (getToken()) void apiFun.userUpdateInfo({ area: city.name })
   }
   if (query.backIndex === 1) {
-    await switchTab({ url: homeTabPath })
+    await switchTab({ url: screenUrl(homeTabPath) })
     return
   }
   const pages = getCurrentPages()

@@ -1,5 +1,6 @@
 // Signing in on the login screen (WeChat, Apple) and the way out of the login screens afterwards.
 import { getCurrentPages, getOauthUserInfo, login, navigateBack, reLaunch, switchTab } from '@/platform'
+import { homeTabPath, loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getUserInfo, reportDeviceFun, saveLog } from '@/common/util/account'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
@@ -7,11 +8,12 @@ import type { LoginTokens } from '@/common/util/api-types'
 import { isAccepted, isRecord, toNumber, toText, type UserInfo } from '@/common/util/records'
 import { getUserCityInfo, setRefreshToken, setToken } from '@/common/util/storage'
 
-export const loginScreenPath = 'pages/login/index'
-export const homeTabUrl = '/pages/tabbar/home/index'
-export const bindPhoneUrl = '/pages/login/user_auth?type=2'
-export const smsLoginUrl = '/pages/login/user_auth?type=1'
-export const agreementUrls = { service: '/pages/article/index?type=6', privacy: '/pages/article/index?type=3' } as const
+export const bindPhoneUrl = screenUrl('pages/login/user_auth', { type: 2 })
+export const smsLoginUrl = screenUrl('pages/login/user_auth', { type: 1 })
+export const agreementUrls = {
+  service: screenUrl('pages/article/index', { type: 6 }),
+  privacy: screenUrl('pages/article/index', { type: 3 }),
+} as const
 
 export type SignInType = 'app-weixin' | 'app-apple'
 
@@ -45,7 +47,7 @@ export function leaveAfterSignIn(user: Pick<UserInfo, 'phone'>): void {
   }
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
-  if (pages.length <= 1 || below?.route === loginScreenPath) void switchTab({ url: homeTabUrl }).catch(() => undefined)
+  if (pages.length <= 1 || below?.route === loginPath) void switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
   else void navigateBack().catch(() => undefined)
 }
 

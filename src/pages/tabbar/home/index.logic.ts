@@ -2,7 +2,8 @@
 // position, and the unread total for the tab bar and the app icon.
 import { cacheImage, hideTabBar, navigateTo, reLaunch } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { getUserInfo, reportDeviceFun, setNewsNum, userLogin } from '@/common/util/account'
+import { loginPath, screenUrl } from '@/config/routes'
+import { bindPhoneUrl, getUserInfo, reportDeviceFun, setNewsNum, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation, setUserCityInfo } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
@@ -22,9 +23,8 @@ import { rootPicture } from '@/components/root-picture/root-picture'
 export const homePictures = '/static/images/home/'
 const picture = (name: string): string => homePictures + name
 
-export const loginScreen = '/pages/login/index'
-export const bindPhoneScreen = '/pages/login/user_auth?type=2'
-export const cityChooserScreen = '/pages/choice_city/index'
+export const bindPhoneScreen = bindPhoneUrl
+export const cityChooserScreen = screenUrl('pages/choice_city/index')
 
 /** The header's own avatar, shown for users without a picture of their own. */
 export const homeAvatar = picture('def_user_avatar.svg')
@@ -62,22 +62,22 @@ export interface HomeTile {
 }
 
 export const homeTiles: readonly HomeTile[] = [
-  { id: 1, label: '我要招聘', picture: picture('wyzp.svg'), url: '/pages/searchfilter/index?type=1', gate: 'none' },
-  { id: 2, label: '出租转让', picture: picture('czzr.svg'), url: '/pages/lease/index/index', gate: 'none' },
-  { id: 3, label: '我要推广', picture: picture('wytg.svg'), url: '/pages/spread/edit', gate: 'phone' },
-  { id: 4, label: '我要顶班', picture: picture('wydg.svg'), url: '/pages/dingban/index', gate: 'none' },
+  { id: 1, label: '我要招聘', picture: picture('wyzp.svg'), url: screenUrl('pages/searchfilter/index', { type: 1 }), gate: 'none' },
+  { id: 2, label: '出租转让', picture: picture('czzr.svg'), url: screenUrl('pages/lease/index/index'), gate: 'none' },
+  { id: 3, label: '我要推广', picture: picture('wytg.svg'), url: screenUrl('pages/spread/edit'), gate: 'phone' },
+  { id: 4, label: '我要顶班', picture: picture('wydg.svg'), url: screenUrl('pages/dingban/index'), gate: 'none' },
   {
     id: 5,
     label: '我要兼职',
     picture: picture('wyjz_new.svg'),
     overlay: picture('jianzhi1.svg'),
-    url: '/pageExtend/pages/part_time_job/index',
+    url: screenUrl('pageExtend/pages/part_time_job/index'),
     gate: 'none',
   },
-  { id: 6, label: '周边服务', picture: picture('wyss.svg'), url: '/pages/periphery/lists', gate: 'none' },
-  { id: 7, label: '我要求职', picture: picture('wyqz.svg'), url: '/pages/searchfilter/index?type=2', gate: 'none' },
-  { id: 8, label: '二手市场', picture: picture('rssc.svg'), url: '/pages/ershou/index', gate: 'none' },
-  { id: 9, label: '我的钱包', picture: picture('wdqb-ios.svg'), url: '/pageMine/pages/index/index', gate: 'account' },
+  { id: 6, label: '周边服务', picture: picture('wyss.svg'), url: screenUrl('pages/periphery/lists'), gate: 'none' },
+  { id: 7, label: '我要求职', picture: picture('wyqz.svg'), url: screenUrl('pages/searchfilter/index', { type: 2 }), gate: 'none' },
+  { id: 8, label: '二手市场', picture: picture('rssc.svg'), url: screenUrl('pages/ershou/index'), gate: 'none' },
+  { id: 9, label: '我的钱包', picture: picture('wdqb-ios.svg'), url: screenUrl('pageMine/pages/index/index'), gate: 'account' },
 ]
 
 export interface HomeState {
@@ -125,7 +125,7 @@ export async function openTile(tile: HomeTile, state: HomeState): Promise<void> 
   if (tile.gate === 'phone' && !(await userLogin())) return
   if (tile.gate === 'account' && getSystemType() !== 'ios') {
     if (!(await userLogin({ alertStatus: 1, checkPhone: -1 }))) {
-      reLaunch({ url: loginScreen }).catch(() => undefined)
+      reLaunch({ url: screenUrl(loginPath) }).catch(() => undefined)
       return
     }
   }
