@@ -60,13 +60,8 @@ export const windowDefaults: { title: string; barBackground: string; barText: Ba
 /** The bottom safe area is kept clear and painted this colour. */
 export const safeAreaBackground: string = '#FFFFFF'
 
-/** ms */
-export const networkTimeouts: { request: number; connectSocket: number; uploadFile: number; downloadFile: number } = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-}
+/** ms; binds every request, upload, download and WebSocket connection alike. */
+export const networkTimeoutMs: number = 60000
 
 export const packageRoots: Record<Exclude<PackageName, 'main'>, string> = {
   pageMine: 'pageMine',

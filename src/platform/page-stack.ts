@@ -63,10 +63,6 @@ export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
-export function isOnTop(page: PageInstance): boolean {
-  return topPage() === page
-}
-
 export function stackDepth(page: PageInstance): number {
   return stack.indexOf(page)
 }

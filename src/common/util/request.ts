@@ -13,7 +13,7 @@ import {
   switchTab,
 } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { homeTabPath, loginPath, screenUrl, type ScreenPath } from '@/config/routes'
+import { homeTabPath, loginPath, networkTimeoutMs, screenUrl, type ScreenPath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { LoadingFlag, Method } from './api-table'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from './message'
@@ -44,7 +44,6 @@ export const maintenanceScreen: ScreenPath = 'pages/article/maintenance'
 export const noticeDetailScreen: ScreenPath = 'pageExtend/pages/news/notice_details'
 export const recruitmentHubScreen: ScreenPath = 'pages/searchfilter/index'
 
-export const requestTimeout = 60000
 /** Used only when the refresh flag is set but no refresh of this run is known (a flag left behind). */
 export const staleRefreshWait = 1000
 
@@ -349,7 +348,7 @@ async function exchange<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T> | u
       method: prepared.method,
       data: prepared.data,
       header: prepared.header,
-      timeout: requestTimeout,
+      timeout: networkTimeoutMs,
       // A redirect would take the login token wherever it points; elsewhere there is none to take.
       redirect: prepared.toBackend ? 'refuse' : 'follow',
     })

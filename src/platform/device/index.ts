@@ -8,7 +8,6 @@ export {
   downloadFile,
   withQuery,
   parseBody,
-  DEFAULT_TIMEOUT_MS,
   type RequestOptions,
   type RequestResult,
   type UploadFileOptions,

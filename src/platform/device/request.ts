@@ -3,12 +3,10 @@
  * A reply of any status resolves; only a transport failure rejects, and a time-out is told apart
  * from the rest (`kind`). A body that is not JSON comes back as its text.
  */
+import { networkTimeoutMs } from '@/config/routes'
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
 import { getLocalFile, registerLocalFile } from './files'
 import { scripted } from './scripted'
-
-/** The time-out of every exchange unless the caller gives one. */
-export const DEFAULT_TIMEOUT_MS = 60000
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
 
@@ -96,7 +94,7 @@ function fetchRedirect(mode: RedirectMode | undefined): RequestRedirect {
 }
 
 function timeoutOf(ms: number | undefined): number {
-  return typeof ms === 'number' && ms > 0 && Number.isFinite(ms) ? ms : DEFAULT_TIMEOUT_MS
+  return typeof ms === 'number' && ms > 0 && Number.isFinite(ms) ? ms : networkTimeoutMs
 }
 
 function queryValue(value: unknown): string {

@@ -3,8 +3,9 @@
  * token in the subprotocol list: "pmh." + base64url(JSON), never in the address, where proxies and
  * logs would keep it. The stand-in backend reads it back (`readSocketHeaders` in mock-backend).
  */
+import { networkTimeoutMs } from '@/config/routes'
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
-import { DEFAULT_TIMEOUT_MS, type HeaderRecord } from './request'
+import type { HeaderRecord } from './request'
 import { scripted } from './scripted'
 
 /** Marks the header token among the subprotocols (all of it is a valid subprotocol token). */
@@ -84,7 +85,7 @@ export interface ConnectSocketOptions extends Callbacks<{ errMsg: string }> {
   header?: HeaderRecord
   /** Subprotocols of the caller's own, offered before the header token. */
   protocols?: string[]
-  /** How long the connection may take to open; 60000 ms by default. */
+  /** How long the connection may take to open; the app's network time-out by default. */
   timeout?: number
 }
 
@@ -149,7 +150,7 @@ export function connectSocket(opts: ConnectSocketOptions): SocketTask {
       fail('connectSocket:fail timeout')
       socket.close()
       finish({ code: 1006, reason: 'timeout' })
-    }, typeof opts.timeout === 'number' && opts.timeout > 0 ? opts.timeout : DEFAULT_TIMEOUT_MS)
+    }, typeof opts.timeout === 'number' && opts.timeout > 0 ? opts.timeout : networkTimeoutMs)
     if (scripted.network === 'none') {
       // No network: the connection never gets anywhere.
       queueMicrotask(() => {
