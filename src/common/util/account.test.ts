@@ -299,14 +299,18 @@ describe('device report and cache clearing', () => {
     expect(api.reportDevice).not.toHaveBeenCalled()
   })
 
-  it('clearCache keeps the device information and leaves the iOS network status at 1', () => {
+  it.each([
+    ['none', undefined],
+    ['the same', 'Xiaomi'],
+    ['one a header cannot carry', '小米\r\n'],
+  ])('clearCache keeps the device information with the brand read afresh (cached: %s) and the iOS network status at 1', (_, brand) => {
     fake.store.set('cache_token', 'tk-1')
     fake.store.set('cache_phone', '13857126634')
-    fake.store.set('cache_user_device_info', { osName: 'ios', deviceId: 'd-1' })
+    fake.store.set('cache_user_device_info', { osName: 'ios', deviceId: 'd-1', ...(brand === undefined ? {} : { brand }) })
     fake.store.set('cache_ios_app_network_status', 0)
     clearCache()
     expect(Object.fromEntries(fake.store)).toEqual({
-      cache_user_device_info: { osName: 'ios', deviceId: 'd-1' },
+      cache_user_device_info: { osName: 'ios', deviceId: 'd-1', brand: 'Xiaomi' },
       cache_ios_app_network_status: 1,
     })
   })

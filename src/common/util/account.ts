@@ -203,11 +203,14 @@ export function reportDeviceFun(): void {
     .catch(() => undefined)
 }
 
-/** Logout: empties the store but the device information; the iOS network mark stays open for the API client. */
+/**
+ * Logout: empties the store but the device information; the iOS network mark stays open for the API
+ * client. The brand is read afresh, so that a bad one cached earlier does not outlive the logout.
+ */
 export function clearCache(): void {
   const deviceInfo = getUserDeviceInfo()
   clearStorageSync()
-  if (deviceInfo !== '') setUserDeviceInfo(deviceInfo)
+  if (deviceInfo !== '') setUserDeviceInfo({ ...deviceInfo, brand: getSystemInfoSync().brand })
   setIosAppNetworkStatus(1)
 }
 

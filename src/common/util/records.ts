@@ -150,6 +150,28 @@ export interface UserInfo {
   [extra: string]: unknown
 }
 
+const userTextFields = ['openid', 'phone', 'name', 'head_img', 'business_license_city'] as const
+const userNumberFields = ['money', 'free_select', 'used_select', 'team_member_count', 'business_license_status'] as const
+
+function isNumberLike(value: unknown): value is NumberLike {
+  return typeof value === 'number' || typeof value === 'string'
+}
+
+/**
+ * A user record whose fields have the types the screens read, or undefined. Absent (or null) fields
+ * pass; an id that is missing or a structure, or a text field holding a structure, does not.
+ */
+export function readUserInfo(value: unknown): UserInfo | undefined {
+  if (!isRecord(value)) return undefined
+  if (!isNumberLike(value.id) || value.id === '') return undefined
+  const absent = (field: string) => value[field] === undefined || value[field] === null
+  if (!userTextFields.every((field) => absent(field) || typeof value[field] === 'string')) return undefined
+  if (!userNumberFields.every((field) => absent(field) || isNumberLike(value[field]))) return undefined
+  const identities = value.user_identities
+  if (identities !== undefined && identities !== null && !(Array.isArray(identities) && identities.every(isRecord))) return undefined
+  return value as UserInfo
+}
+
 export const defaultAvatar = '/static/images/def_user_avatar.png'
 
 /** Searches left: granted minus used. */

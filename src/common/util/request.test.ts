@@ -207,6 +207,47 @@ describe('what a request carries', () => {
   })
 })
 
+describe('cached values a header cannot carry', () => {
+  it.each([
+    ['a token with a line break', 'cache_token', 'tk-1\r\nx-admin: 1', { token: '' }],
+    ['a token in Chinese', 'cache_token', '令牌', { token: '' }],
+    ['a brand in Chinese', 'cache_user_device_info', { brand: '华为', deviceId: 'd-1' }, { device_brand: 'HUAWEI' }],
+    ['a version code in full-width digits', 'cache_app_cersion_code', '３２１', { app_cersion_code: '' }],
+    ['a platform name in Chinese', 'cache_uni_platform', '应用', { 't-platform': 'app' }],
+  ])('%s is dropped and read afresh; the request, login included, still goes out', async (_, key, value, headers) => {
+    fake.store.set(key, value)
+    expect(await request('/app/login/sms_login', 'POST', { phone: '13857126634' })).toBeDefined()
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0].header).toMatchObject(headers)
+    expect(fake.modals).toHaveLength(0)
+  })
+
+  it('a token that cannot be carried signs the user out once, however many requests find it', async () => {
+    fake.store.set('cache_token', '令牌')
+    await Promise.all([request('/app/a', 'POST'), request('/app/b', 'POST')])
+    expect(fake.store.get('cache_token')).toBe('')
+    expect(platform.showToast).toHaveBeenCalledTimes(1)
+    expect(platform.reLaunch).toHaveBeenCalledTimes(1)
+    expect(platform.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/index' })
+  })
+
+  it('a brand that cannot be carried is replaced by the device record read afresh', async () => {
+    fake.store.set('cache_user_device_info', { brand: '华为', deviceId: 'd-1' })
+    await request('/app/a', 'POST')
+    expect(fake.store.get('cache_user_device_info')).toMatchObject({ brand: 'HUAWEI' })
+    await request('/app/b', 'POST')
+    expect(sent()[1].header.device_brand).toBe('HUAWEI')
+  })
+
+  it('a version code that cannot be carried is asked of the runtime again', async () => {
+    fake.store.set('cache_app_cersion_code', '３２１')
+    await request('/app/a', 'POST')
+    await settle()
+    expect(platform.getAppVersionCode).toHaveBeenCalledTimes(1)
+    expect(fake.store.get('cache_app_cersion_code')).toBe('321')
+  })
+})
+
 describe('redirects', () => {
   it.each([
     ['/app/x', 'refuse'],

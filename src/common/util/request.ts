@@ -32,6 +32,7 @@ import {
   setRefreshToken,
   setRefreshTokenAction,
   setToken,
+  setUserDeviceInfo,
 } from './storage'
 
 export type { Envelope }
@@ -140,21 +141,45 @@ function askVersionCode(): void {
   )
 }
 
+/** A cached value that a header cannot carry is dropped and read afresh, so it cannot block every request. */
+function carried(cached: string, readAfresh: () => string): string {
+  if (headerSafe.test(cached)) return cached
+  const fresh = readAfresh()
+  return headerSafe.test(fresh) ? fresh : ''
+}
+
+function cachedHeaders(): Pick<RequestHeaders, 'token' | 't-platform' | 'device_brand' | 'app_cersion_code'> {
+  const token = carried(getToken(), () => {
+    signOut()
+    return ''
+  })
+  const device = getUserDeviceInfo()
+  const brand = carried(device === '' ? '' : String(device.brand ?? ''), () => {
+    const fresh = getSystemInfoSync()
+    setUserDeviceInfo(fresh)
+    return fresh.brand
+  })
+  const versionCode = carried(getAppCersionCode(), () => {
+    setAppCersionCode('')
+    return ''
+  })
+  if (versionCode === '') askVersionCode()
+  return { token, 't-platform': getUserUniPlatform(1), device_brand: brand, app_cersion_code: versionCode }
+}
+
 function prepare(call: Call): Prepared {
   const data: RequestParams = { ...call.parameters, device: getSystemType() }
-  if (getAppCersionCode() === '') askVersionCode()
-
   const url = isAbsolute(call.path) ? call.path : settings.apiBase + call.path
   const toBackend = onBackend(url)
   const post = call.method === 'POST'
-  const device = getUserDeviceInfo()
+  const cached = cachedHeaders()
 
   const header: RequestHeaders = {}
-  if (toBackend) header.token = getToken()
-  header['t-platform'] = getUserUniPlatform(1)
+  if (toBackend) header.token = cached.token
+  header['t-platform'] = cached['t-platform']
   header['t-device_type'] = getSystemType()
-  header.device_brand = device === '' ? '' : String(device.brand ?? '')
-  header.app_cersion_code = getAppCersionCode()
+  header.device_brand = cached.device_brand
+  header.app_cersion_code = cached.app_cersion_code
   if (post) header['content-type'] = 'application/json'
   Object.assign(header, call.extraHeaders)
 
@@ -164,7 +189,7 @@ function prepare(call: Call): Prepared {
   for (const [name, value] of Object.entries(header)) {
     if (!headerSafe.test(value)) throw new TypeError(`header ${name} cannot be sent`)
   }
-  return { url, method: post ? 'POST' : 'GET', data, header, toBackend, sentWith: getToken() }
+  return { url, method: post ? 'POST' : 'GET', data, header, toBackend, sentWith: cached.token }
 }
 
 // ---- outcomes that the client tells the user itself --------------------------------------------

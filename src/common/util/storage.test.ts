@@ -108,6 +108,34 @@ describe('plain accessors', () => {
   })
 })
 
+describe('cached records are checked when read', () => {
+  const user = { id: 100231, openid: 'o-1', phone: '13857126634', name: '陈建国', head_img: '', money: '128.50', free_select: 10, user_identities: [{ type: 'plus', status: 1 }] }
+  it.each([
+    ['a whole record', user, user],
+    ['an id as text', { ...user, id: '100231' }, { ...user, id: '100231' }],
+    ['a field the backend left null', { ...user, head_img: null }, { ...user, head_img: null }],
+    ['an object as id', { ...user, id: { value: 100231 } }, ''],
+    ['no id', { name: '陈建国' }, ''],
+    ['an empty id', { ...user, id: '' }, ''],
+    ['a name that is a list', { ...user, name: ['陈建国'] }, ''],
+    ['a balance that is a record', { ...user, money: { amount: 1 } }, ''],
+    ['plans that are not a list of records', { ...user, user_identities: 'plus' }, ''],
+    ['a list in place of the record', [user], ''],
+  ])('getUserInfo with %s', (_, stored, expected) => {
+    fake.store.set('cache_user_info', stored)
+    expect(storage.getUserInfo()).toEqual(expected)
+  })
+
+  it.each([
+    ['a whole record', { brand: 'HUAWEI', deviceId: 'd-1' }, { brand: 'HUAWEI', deviceId: 'd-1' }],
+    ['a brand that is a record', { brand: { name: 'HUAWEI' }, deviceId: 'd-1' }, ''],
+    ['a device id that is a number', { brand: 'HUAWEI', deviceId: 7 }, ''],
+  ])('getUserDeviceInfo with %s', (_, stored, expected) => {
+    fake.store.set('cache_user_device_info', stored)
+    expect(storage.getUserDeviceInfo()).toEqual(expected)
+  })
+})
+
 describe('system and platform names', () => {
   it('getSystemType asks the platform on the first read only and keeps the answer', () => {
     expect(storage.getSystemType()).toBe('ios')

@@ -6,7 +6,7 @@
 // by name; `$storage` (`storage-object.ts`) gathers them for the app-wide attachment only.
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
 import { getDateTime } from './date'
-import { isRecord, toNumber, type NumberLike, type UserInfo } from './records'
+import { isRecord, readUserInfo, toNumber, type NumberLike, type UserInfo } from './records'
 
 export const cacheKeys = {
   token: 'cache_token',
@@ -161,8 +161,8 @@ export function setUserHeadImg(headImg = ''): void {
 
 /** The whole user record, or the empty text before the first refresh. */
 export function getUserInfo(): UserInfo | '' {
-  const record = readRecord(cacheKeys.userInfo)
-  return record ? (record as UserInfo) : ''
+  // A record of the wrong shape would leave the screens that draw it with nothing: it counts as none.
+  return readUserInfo(getStorageSync(cacheKeys.userInfo)) ?? ''
 }
 export function setUserInfo(info: UserInfo): void {
   setStorageSync(cacheKeys.userInfo, info)
@@ -240,7 +240,8 @@ export function getSystemType(): SystemType {
 /** The platform name ("app" in the app); alias 1 gives "mp-alipay" as "alipay-mini". */
 export function getUserUniPlatform(alias: 0 | 1 = 0): string {
   let name = readText(cacheKeys.uniPlatform)
-  if (name === '') {
+  // A platform name is a plain word ("app", "mp-weixin"); anything else is not one and is read afresh.
+  if (!/^[a-z][a-z0-9-]*$/.test(name)) {
     name = getSystemInfoSync().uniPlatform
     setStorageSync(cacheKeys.uniPlatform, name)
   }
@@ -249,7 +250,8 @@ export function getUserUniPlatform(alias: 0 | 1 = 0): string {
 
 export function getUserDeviceInfo(): DeviceInfo | '' {
   const record = readRecord(cacheKeys.userDeviceInfo)
-  return record ? (record as unknown as DeviceInfo) : ''
+  const texts = ['brand', 'deviceId'].every((field) => record?.[field] === undefined || typeof record[field] === 'string')
+  return record && texts ? (record as unknown as DeviceInfo) : ''
 }
 export function setUserDeviceInfo(info: DeviceInfo): void {
   setStorageSync(cacheKeys.userDeviceInfo, info)
