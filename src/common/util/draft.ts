@@ -14,7 +14,7 @@ export function formDraftKey(kind = 'other'): string {
   return `form_data_${kind}_${getUserCityInfo().id}`
 }
 
-/** Stores the draft; false when the store refused it (full), so typing in the form never breaks. */
+/** Stores the draft (in memory only while the store is full); false when it cannot be stored at all. */
 export function setFormDraft(draft: FormDraft = {}, kind = 'other'): boolean {
   try {
     setStorageSync(formDraftKey(kind), draft)
