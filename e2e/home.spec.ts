@@ -110,6 +110,39 @@ test.describe('header and tab bar', () => {
     expect(asked?.headers.token).toBeTruthy()
   })
 
+  test('the notice line scrolls again whenever the home is shown after another screen', async ({ page, app }) => {
+    await openHome(page, app)
+    const bar = home(page).getByTestId('home-notice')
+    await expect(bar).toContainText('系统升级')
+    const content = bar.locator('.van-notice-bar__content')
+    /** The line's left edge and the bar's, in window pixels. */
+    const edges = () =>
+      content.evaluate((el) => ({ line: el.getBoundingClientRect().left, bar: (el.parentElement as HTMLElement).getBoundingClientRect().left }))
+    const scrolledIn = async () => {
+      const { line, bar: left } = await edges()
+      return line < left - 20
+    }
+
+    for (let visit = 0; visit < 2; visit++) {
+      // Leave while the line is partway through its run.
+      await expect.poll(scrolledIn).toBe(true)
+      await home(page).getByRole('button', { name: '新手教程' }).click()
+      await app.waitForScreen('pageExtend/pages/tutorial/index')
+      await page.goBack()
+      await expect(home(page)).toBeVisible()
+      // The line is drawn inside the bar again and keeps moving.
+      await expect
+        .poll(async () => {
+          const first = await edges()
+          const width = await content.evaluate((el) => el.getBoundingClientRect().width)
+          return first.line + width > first.bar + 10
+        })
+        .toBe(true)
+      const before = (await edges()).line
+      await expect.poll(async () => (await edges()).line).toBeLessThan(before - 5)
+    }
+  })
+
   test('the tab bar switches tabs and pushes the chat-room list', async ({ page, app }) => {
     await openHome(page, app)
     await home(page).getByRole('button', { name: '餐饮大群' }).click()
