@@ -1,5 +1,6 @@
 // `npm run screenshots`: builds the test bundle, serves it with the stand-in backend, and saves each
-// screen of the list below at 375×812 as docs/screens/<name>.png. Screens not built yet are skipped.
+// screen of the list below at 375×812 (or the window a screen names) as docs/screens/<name>.png.
+// Screens not built yet are skipped.
 // Chinese text needs a CJK font on this machine (Debian: fonts-noto-cjk).
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
@@ -37,6 +38,9 @@ const underMaintenance = [
   },
 ]
 
+/** A desktop window: the app stays in its phone frame, and so do the layers over it. */
+const wideWindow = { width: 1280, height: 800 }
+
 const screens = [
   { name: 'home', route: 'pages/tabbar/home/index', store: signedIn, login: true, scripts: noPopups, settle: 1200 },
   { name: 'home_guest', route: 'pages/tabbar/home/index', scripts: noPopups, settle: 1200 },
@@ -47,6 +51,18 @@ const screens = [
   { name: 'user_auth', route: 'pages/login/user_auth', query: 'type=2', store: signedIn, login: true },
   { name: 'common_phone', route: 'pageExtend/pages/common_phone/index', store: signedIn, login: true },
   { name: 'gallery', route: 'dev/gallery/index', dev: true, settle: 1000 },
+  {
+    // The user status tag and the promoted posts' dial sheet at 1280 px: both sized from the frame.
+    name: 'wide_tag_dial_sheet',
+    route: 'dev/ad-bench/index',
+    query: 'top=1&tagType=1&levelType=senior',
+    dev: true,
+    login: true,
+    store: signedIn,
+    viewport: wideWindow,
+    settle: 800,
+    act: (page) => page.locator('.top-data__content').filter({ hasText: '13700002222' }).click(),
+  },
 ]
 
 function build(outDir) {
@@ -77,7 +93,14 @@ async function shoot(browser, server, screen) {
   }
   const store = { ...(screen.store ?? {}), ...(screen.login ? { cache_token: await loginToken(server) } : {}) }
 
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const wide = screen.viewport !== undefined
+  const context = await browser.newContext({
+    viewport: screen.viewport ?? viewport,
+    deviceScaleFactor: wide ? 1 : 2,
+    isMobile: !wide,
+    hasTouch: !wide,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   await page.addInitScript(
     ([origin, entries]) => {
@@ -93,6 +116,10 @@ async function shoot(browser, server, screen) {
   await page.waitForFunction(() => !document.getElementById('pm-splash'), null, { timeout: 15000 })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(screen.settle ?? 600)
+  if (screen.act) {
+    await screen.act(page)
+    await page.waitForTimeout(400)
+  }
   const file = path.join(outScreens, `${screen.name}.png`)
   await page.screenshot({ path: file })
   await context.close()

@@ -32,7 +32,7 @@ export function tagFaceOf(props: Pick<UserStatusTagProps, 'tagType' | 'levelType
   return plan ? { name: plan.name, icon: plan.icon } : { name: '', icon: '' }
 }
 
-/** A length in 1/750 of the screen width. */
+/** A length in 1/750 of the screen width: the app frame's, not the window's (wider than a phone on a desktop). */
 export function rpx(value: number): string {
-  return `calc(${value} * 100vw / 750)`
+  return `calc(${value} * var(--pm-frame-width, 100vw) / 750)`
 }

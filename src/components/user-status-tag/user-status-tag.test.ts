@@ -46,9 +46,10 @@ describe('tagFaceOf', () => {
 describe('UserStatusTag', () => {
   /** A length of the element's style in 1/750 of the screen width. */
   function units(w: ReturnType<typeof mount>, selector: string, property: string): number {
+    // A length in 1/750 of the app frame's width (never of the window's).
     const value = (w.find(selector).element as HTMLElement).style.getPropertyValue(property)
-    const vw = Number(/([\d.]+)vw/.exec(value)?.[1])
-    return Math.round((vw * 750) / 100)
+    const match = /^calc\(([\d.]+) \* var\(--pm-frame-width, 100vw\) \/ 750\)$/.exec(value)
+    return match ? Number(match[1]) : Number.NaN
   }
 
   it('uses line height 40, font size 26 and a 38 square icon without sizes', async () => {
