@@ -4,7 +4,8 @@ import { downloadFile, getAppVersionCode, getSystemInfoSync, installPackage, ope
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import type { VersionCheckAnswer } from '@/common/util/api-types'
+import { isAccepted, toNumber, toText } from '@/common/util/records'
 import { getSystemType, setAppCersionCode } from '@/common/util/storage'
 
 export const updateTexts = {
@@ -18,7 +19,7 @@ export const updateTexts = {
   restartConfirm: '确认',
 } as const
 
-/** What the version check answers; every field may be missing or numeric text. */
+/** What the version check offers, read from its answer (whose fields may be missing or numeric text). */
 export interface VersionOffer {
   needUpdate: boolean
   version: string
@@ -28,14 +29,13 @@ export interface VersionOffer {
   url: string
 }
 
-export function readVersionOffer(data: unknown, isIos: boolean): VersionOffer {
-  const d = isRecord(data) ? data : {}
+export function readVersionOffer(data: VersionCheckAnswer | null | undefined, isIos: boolean): VersionOffer {
   return {
-    needUpdate: toNumber(d.need_update) === 1,
-    version: d.version === undefined || d.version === null ? '' : String(d.version),
-    force: toNumber(d.force_update) === 1,
-    storePage: isIos && toNumber(d.type, -1) === 0,
-    url: typeof d.url === 'string' ? d.url : '',
+    needUpdate: toNumber(data?.need_update) === 1,
+    version: toText(data?.version),
+    force: toNumber(data?.force_update) === 1,
+    storePage: isIos && toNumber(data?.type, -1) === 0,
+    url: toText(data?.url),
   }
 }
 

@@ -8,7 +8,7 @@ import { globalData } from '../global-data'
 import { checkWeChatApp } from './account'
 import { apiFun } from './api'
 import { alertModal, alerts } from './message'
-import { isAccepted, isRecord, type NumberLike } from './records'
+import { isAccepted, toText, type NumberLike } from './records'
 import { getSystemType, getUserId } from './storage'
 
 export const chatDetailsPath: ScreenPath = 'pageExtend/pages/news/chat/details'
@@ -59,16 +59,16 @@ export function sendMessagePage(
       alerts(answer.msg)
       return
     }
-    const data: Record<string, unknown> = isRecord(answer.data) ? answer.data : {}
-    const allow = Array.isArray(data.con_allow) ? data.con_allow : []
+    const data = answer.data
+    const allow = Array.isArray(data?.con_allow) ? data.con_allow : []
     const url = screenUrl(chatDetailsPath, {
       uid,
       nickname: name,
       head_img: avatar,
-      con_id: typeof data.con_id === 'number' || typeof data.con_id === 'string' ? data.con_id : '',
+      con_id: data?.con_id ?? '',
       con_allow: allow.join(','),
       is_boss: isBoss ? 'true' : 'false',
-      msg_template: JSON.stringify(data.msg_template ?? {}),
+      msg_template: JSON.stringify(data?.msg_template ?? {}),
       keywords,
     })
     const go = Number(replace) === 0 ? navigateTo : redirectTo
@@ -82,17 +82,18 @@ export function sendMessagePage(
 export async function openWechatCustomerService(kind: NumberLike = 1): Promise<void> {
   const answer = await apiFun.getCustomerServiceUrl({ type: kind })
   if (answer === undefined) return
-  if (!isAccepted(answer) || !isRecord(answer.data)) {
+  const service = isAccepted(answer) ? answer.data : undefined
+  if (!service) {
     alerts('获取客服信息失败')
     return
   }
-  const { weWorkCorpid, url } = answer.data
+  const { weWorkCorpid, url } = service
   const weixin = await weixinService().catch(() => undefined)
   if (!weixin) {
     alerts('当前环境不支持')
     return
   }
-  await weixin.openCustomerServiceChat({ corpid: String(weWorkCorpid ?? ''), url: String(url ?? '') }).catch(() => undefined)
+  await weixin.openCustomerServiceChat({ corpid: toText(weWorkCorpid), url: toText(url) }).catch(() => undefined)
 }
 
 /** Tutorial videos by number, under the tutorial root's "new_2025/". */

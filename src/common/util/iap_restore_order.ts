@@ -6,6 +6,7 @@ import { globalData } from '@/common/global-data'
 import { saveLog, type LogLevel } from './account'
 import { apiFun, type ApiFun } from './api'
 import { alertModal } from './message'
+import type { UnclosedOrderAnswer } from './api-types'
 import { isAccepted, isRecord, type Envelope, type NumberLike } from './records'
 
 export const IAP_LOG_TYPE = 'app_pay_iap'
@@ -58,12 +59,12 @@ export interface UnclosedOrder {
   transactionId: string
 }
 
-export function unclosedOrderOf(res: Envelope | undefined): UnclosedOrder | null {
-  if (!isAccepted(res) || !isRecord(res.data)) return null
+export function unclosedOrderOf(res: Envelope<UnclosedOrderAnswer> | undefined): UnclosedOrder | null {
+  if (!isAccepted(res) || !res.data) return null
   const { product_id: productId, transaction_id: transactionId, id } = res.data
   if (!productId || !id) return null
   const tid = transactionId ? String(transactionId) : ''
-  return { productId: String(productId), userName: tid || String(id), orderId: id as NumberLike, transactionId: tid }
+  return { productId: String(productId), userName: tid || String(id), orderId: id, transactionId: tid }
 }
 
 function closeOrder(orderId: NumberLike): void {

@@ -17,7 +17,7 @@ import { saveLog } from './account'
 import { apiFun } from './api'
 import { alerts } from './message'
 import { checkPermissionFun } from './permission'
-import { firstCity, isAccepted, isRecord, toNumber, toText, type CityByLocalAnswer, type Envelope, type NumberLike } from './records'
+import { firstCity, isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from './records'
 import { getUserId, setUserLocation, storeUserCityInfo, type CityInfo } from './storage'
 
 export const choiceCityPath: ScreenPath = 'pages/choice_city/index'
@@ -135,9 +135,9 @@ export function getCityName(
   void (async () => {
     const answer = await apiFun.getCityInfoByLocal({ lon: longitude ?? '', lat: latitude ?? '', source_type: sourceType })
     if (answer === undefined) return
-    const data: Partial<CityByLocalAnswer> = isAccepted(answer) && isRecord(answer.data) ? answer.data : {}
-    if (isAccepted(answer) && data.city) {
-      onCity?.({ city: String(data.city_abbreviation_name ?? ''), rawCity: String(data.city), areaId: String(data.district ?? '') })
+    const data = isAccepted(answer) ? answer.data : undefined
+    if (data?.city) {
+      onCity?.({ city: toText(data.city_abbreviation_name), rawCity: toText(data.city), areaId: toText(data.district) })
       return
     }
     if (onFailure) onFailure(answer)
@@ -223,13 +223,12 @@ function sweep(pick: Pick): void {
 
 function pickedPlace(payload: Record<string, unknown>): PickedPlace {
   const coord = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
-  const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
   return {
     longitude: coord(payload.longitude),
     latitude: coord(payload.latitude),
-    address: str(payload.address),
-    name: str(payload.name),
-    address_info: str(payload.address_info),
+    address: toText(payload.address),
+    name: toText(payload.name),
+    address_info: toText(payload.address_info),
   }
 }
 

@@ -263,12 +263,10 @@ export interface CityByIdOrNameAnswer {
 }
 
 /** The first city found: only with code 200 and a non-empty list. */
-export function firstCity(envelope: Envelope<unknown> | undefined): CityEntry | undefined {
-  if (!isAccepted(envelope) || !isRecord(envelope.data)) return undefined
-  const list = envelope.data.city
-  if (!Array.isArray(list) || list.length === 0) return undefined
-  const first: unknown = list[0]
-  return isRecord(first) ? (first as unknown as CityEntry) : undefined
+export function firstCity(envelope: Envelope<CityByIdOrNameAnswer> | undefined): CityEntry | undefined {
+  if (!isAccepted(envelope)) return undefined
+  const list = envelope.data?.city
+  return Array.isArray(list) ? list[0] : undefined
 }
 
 // ---- Price configuration ---------------------------------------------------------------------

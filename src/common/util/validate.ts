@@ -1,4 +1,5 @@
 import { alerts } from './message'
+import { toText } from './records'
 
 /** Kinds a rule may name; any other text is accepted and never fails. */
 export type ValidateKind =
@@ -32,15 +33,9 @@ export interface ValidateDetail {
 
 type RuleTest = (value: unknown, argument: number | string | undefined) => boolean
 
-/** Numbers are measured and matched on their decimal text; anything else that is not text has none. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
-}
 
 function lengthOf(value: unknown): number {
-  return Array.isArray(value) ? value.length : textOf(value).length
+  return Array.isArray(value) ? value.length : toText(value).length
 }
 
 /** Reads a value the way the comparisons do; NaN when it is not a number, so no comparison holds. */
@@ -75,8 +70,8 @@ const ruleFails: Record<ValidateKind, RuleTest> = {
     value === '' ||
     value === 'undifend' ||
     (Array.isArray(value) && value.length === 0),
-  phone: (value) => !checkMobile(textOf(value)),
-  idnum: (value) => !checkIdNum(textOf(value)),
+  phone: (value) => !checkMobile(toText(value)),
+  idnum: (value) => !checkIdNum(toText(value)),
   length: (value, argument) => lengthOf(value) !== numericArgument(argument),
   length_gt: (value, argument) => lengthOf(value) < numericArgument(argument),
   length_lt: (value, argument) => lengthOf(value) > numericArgument(argument),
@@ -87,8 +82,8 @@ const ruleFails: Record<ValidateKind, RuleTest> = {
   // An absent or zero argument stands for the empty text here.
   eq: (value, argument) => looselyEqual(value, argument === undefined || argument === 0 ? '' : argument),
   chinese_length: (value, argument) =>
-    (textOf(value).match(CHINESE_CHARACTER)?.length ?? 0) < numericArgument(argument),
-  is_number: (value) => !PLAIN_NUMBER.test(textOf(value)),
+    (toText(value).match(CHINESE_CHARACTER)?.length ?? 0) < numericArgument(argument),
+  is_number: (value) => !PLAIN_NUMBER.test(toText(value)),
 }
 
 function isKnownKind(kind: string): kind is ValidateKind {

@@ -145,8 +145,9 @@ export function useAdBox(props: AdBoxProps) {
     if (classifyType === marketingSlot.classifyType && posType === marketingSlot.posType && getToken() !== '') {
       const answer = await apiFun.getPopupInfo()
       if (gone || answer === undefined) return
-      if (isAccepted(answer) && isRecord(answer.data) && toNumber(answer.data.has_popup) === 1) {
-        startMarketing(answer.data as MarketingPopupRecord)
+      const popup = isAccepted(answer) ? answer.data : undefined
+      if (popup && toNumber(popup.has_popup) === 1) {
+        startMarketing(popup)
         return
       }
     }
@@ -162,7 +163,8 @@ export function useAdBox(props: AdBoxProps) {
     if (pageNo !== undefined && pageNo !== null && pageNo !== '') params.page_no = pageNo
     const answer = await apiFun.getOneAd(params, -1)
     if (gone || answer === undefined) return
-    if (isAccepted(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) takeAd(answer.data as AdRecord)
+    // No advert comes as an empty record or an empty list.
+    if (isAccepted(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) takeAd(answer.data)
     afterAnswer()
   }
 

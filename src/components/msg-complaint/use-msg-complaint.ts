@@ -4,7 +4,7 @@ import { onMounted, ref } from 'vue'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, isRecord } from '@/common/util/records'
+import { isAccepted, toText } from '@/common/util/records'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import type { ComplaintReason, ComplaintRecord, MsgComplaintProps, ProofItem } from './types'
 
@@ -49,10 +49,8 @@ export function gateParams(props: MsgComplaintProps): { type: string; msg_id: nu
 }
 
 /** The backend's list; the built-in reasons when `data` carries none. */
-export function reasonsFrom(data: unknown): ComplaintReason[] {
-  if (Array.isArray(data)) {
-    return data.filter(isRecord).map((r) => ({ id: r.id as ComplaintReason['id'], name: String(r.name ?? '') }))
-  }
+export function reasonsFrom(data: ComplaintReason[] | null | undefined): ComplaintReason[] {
+  if (Array.isArray(data)) return data.map((r) => ({ id: r.id, name: toText(r.name) }))
   return [...builtinReasons]
 }
 
@@ -95,7 +93,7 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
       close()
       return
     }
-    if (isRecord(answer.data) && answer.data.has_get_phone === true) {
+    if (answer.data?.has_get_phone === true) {
       showBox.value = true
       void loadReasons()
       return

@@ -19,7 +19,8 @@ import {
   validationOf,
 } from '@/common/util/iap_restore_order'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, isRecord, type Envelope, type NumberLike } from '@/common/util/records'
+import type { ContinuePayAnswer } from '@/common/util/api-types'
+import { isAccepted, isRecord, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { APPLE_ERROR_CLOSE_MS, payTexts } from './types'
 
 export interface AppleState {
@@ -45,11 +46,6 @@ export interface ApplePayOptions {
 export interface ApplePayServices {
   api: Pick<ApiFun, 'validateIapPaymentResult' | 'closeIosOrder' | 'getUserLastUserName'>
   createChannel: (productIds: string[]) => IapChannel
-}
-
-/** The backend's text of a refusal (read past the envelope's success guard, which narrows it away). */
-export function msgOf(res: unknown): string {
-  return isRecord(res) ? String(res.msg ?? '') : ''
 }
 
 function isPresent(id: unknown): boolean {
@@ -94,7 +90,7 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
     hideLoadingBox()
     if (!res) return false
     if (!isAccepted(res)) {
-      alertModal(payTexts.verifyFailed, msgOf(res), false)
+      alertModal(payTexts.verifyFailed, res.msg, false)
       return false
     }
     if (tx) void finishTransaction(tx)
@@ -162,10 +158,10 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
   }
 
   /** `continuePay` accepted type 4: buy the order's product when it is the box's own. */
-  function start(data: unknown): void {
-    const apiProductId = isRecord(data) ? data.product_id : undefined
-    if (isRecord(data) && apiProductId && String(apiProductId) === productId) {
-      void purchase(String(apiProductId), String(data.transaction_id ?? ''))
+  function start(data: ContinuePayAnswer['data'] | undefined): void {
+    const apiProductId = data?.product_id
+    if (apiProductId && String(apiProductId) === productId) {
+      void purchase(String(apiProductId), toText(data.transaction_id))
       return
     }
     iapLog('2. product_id不一致', { apiProductId, pageProductId: productId }, 'error')
@@ -180,12 +176,13 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
     if (flag === 1) showLoadingBox(payTexts.restoring)
     try {
       const res = await api.getUserLastUserName({ new_format: 1 })
-      if (!isAccepted(res) || !isRecord(res.data) || !res.data.transaction_id) return
+      const unclosed = isAccepted(res) ? res.data : undefined
+      if (!unclosed?.transaction_id) return
       if (!channel) throw { errMsg: '未准备苹果支付' }
-      const list = await channel.restoreCompletedTransactions({ username: String(res.data.transaction_id) })
+      const list = await channel.restoreCompletedTransactions({ username: String(unclosed.transaction_id) })
       iapLog('iap支付订单检测结果', { data: list.map(loggedTransaction) })
       // A restored purchase belongs to the order the backend names, which need not be this box's.
-      const orderId = res.data.id as NumberLike | undefined
+      const orderId = unclosed.id
       const somethingPaid = list.some(isPurchased)
       for (const tx of list) {
         if (isPurchased(tx)) {

@@ -7,10 +7,11 @@ import { alertModal, alerts } from '@/common/util/message'
 import { commonPay, isEmptyPayData, type WalletPayType } from '@/common/util/pay'
 import { getPlatformType } from '@/common/util/account'
 import { openWechatCustomerService } from '@/common/util/handoff'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import type { ContinuePayAnswer } from '@/common/util/api-types'
+import { isAccepted, toNumber } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import { payEndEvent, type PayEndNotice } from './pay-end-event'
-import { msgOf, useApplePay, type ApplePayServices } from './use-apple-pay'
+import { useApplePay, type ApplePayServices } from './use-apple-pay'
 import { usePayWatch } from './use-pay-watch'
 import {
   PayType,
@@ -154,18 +155,18 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
     }
     if (!isAccepted(res)) {
       state.paying = false
-      alertModal(payTexts.genFailed, msgOf(res), false)
+      alertModal(payTexts.genFailed, res.msg, false)
       return
     }
-    const data: unknown = isRecord(res.data) ? res.data.data : undefined
+    const data = res.data?.data
     if (type === PayType.balance) return paid()
     if (walletTypes.includes(type)) return handOff(type as WalletPayType, data, res.msg)
     if (type === PayType.apple) return apple.start(data)
     state.paying = false
   }
 
-  function handOff(type: WalletPayType, data: unknown, msg: string): void {
-    const payData = type === PayType.wechat ? data : isRecord(data) ? data.pay_string : undefined
+  function handOff(type: WalletPayType, data: ContinuePayAnswer['data'] | undefined, msg: string): void {
+    const payData = type === PayType.wechat ? data : data?.pay_string
     if (data === undefined || data === null || isEmptyPayData(payData)) {
       state.paying = false
       alertModal(payTexts.genError, msg, false)

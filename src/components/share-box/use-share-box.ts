@@ -60,8 +60,8 @@ export function friendParams(paramData: ShareParams | undefined, userid: unknown
   return { ...base, userid }
 }
 
-function cardOf(data: unknown): ShareCard {
-  return isRecord(data) ? (data as ShareCard) : {}
+function cardOf(data: ShareCard | null | undefined): ShareCard {
+  return data ?? {}
 }
 
 export interface ShareSession {

@@ -6,7 +6,8 @@ import { settings } from '@/config/settings'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { LaborSupervisionList } from '@/common/util/api-types'
+import { isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 
 export type ArticleContent = 'picture' | 'directory' | 'web' | 'assure' | 'advert' | 'video' | 'download'
@@ -107,22 +108,17 @@ export interface ProvinceBlock {
 }
 
 /** The answer's record of province → entries, as a list in the answer's order. */
-export function provincesFromAnswer(data: unknown): ProvinceBlock[] {
-  if (!isRecord(data)) return []
+export function provincesFromAnswer(data: LaborSupervisionList | null | undefined): ProvinceBlock[] {
+  // A city without entries may come as an empty list instead of an empty record.
+  if (!data || Array.isArray(data)) return []
   return Object.entries(data).map(([p_name, entries]) => ({
     p_name,
-    list: (Array.isArray(entries) ? entries : []).flatMap((e) =>
-      isRecord(e)
-        ? [
-            {
-              id: typeof e.id === 'number' || typeof e.id === 'string' ? e.id : '',
-              district: typeof e.district === 'string' ? e.district : '',
-              cityName: typeof e.cityName === 'string' ? e.cityName : '',
-              phone: typeof e.phone === 'string' || typeof e.phone === 'number' ? String(e.phone) : '',
-            },
-          ]
-        : [],
-    ),
+    list: (entries ?? []).map((e) => ({
+      id: e.id ?? '',
+      district: toText(e.district),
+      cityName: toText(e.cityName),
+      phone: toText(e.phone),
+    })),
   }))
 }
 
@@ -203,17 +199,16 @@ export async function createAssureOrder(): Promise<PayOrder | undefined> {
     return undefined
   }
   const data = answer.data
-  const order = isRecord(data?.data) ? data.data : null
-  if (!order || !data) {
+  const order = data?.data
+  if (!order) {
     alertModal('提示', '支付信息获取失败', false)
     return undefined
   }
-  const numberLike = (v: unknown): NumberLike => (typeof v === 'number' || typeof v === 'string' ? v : '')
   return {
-    balance: numberLike(order.user_balance),
-    amount: numberLike(order.amount),
-    supportPayType: Array.isArray(order.support_pay_type) ? order.support_pay_type.map(numberLike) : [],
-    rechargeId: numberLike(data.recharge_id),
+    balance: order.user_balance ?? '',
+    amount: order.amount ?? '',
+    supportPayType: order.support_pay_type ?? [],
+    rechargeId: data.recharge_id ?? '',
   }
 }
 

@@ -2,7 +2,8 @@
 import { switchTab } from '@/platform'
 import { homeTabPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { isRecord, ResultCode } from '@/common/util/records'
+import type { MaintenanceAnswer } from '@/common/util/api-types'
+import { isAccepted, ResultCode, toNumber, toText } from '@/common/util/records'
 
 export interface MaintenanceInfo {
   reason_text: string
@@ -10,12 +11,11 @@ export interface MaintenanceInfo {
   estimated_recovery_time: string
 }
 
-export function maintenanceFrom(data: unknown): MaintenanceInfo {
-  const d = isRecord(data) ? data : {}
+export function maintenanceFrom(data: MaintenanceAnswer | null | undefined): MaintenanceInfo {
   return {
-    reason_text: typeof d.reason_text === 'string' ? d.reason_text : '',
-    is_show_recovery_time: Number(d.is_show_recovery_time) === 1 ? 1 : 0,
-    estimated_recovery_time: typeof d.estimated_recovery_time === 'string' ? d.estimated_recovery_time : String(d.estimated_recovery_time ?? ''),
+    reason_text: toText(data?.reason_text),
+    is_show_recovery_time: toNumber(data?.is_show_recovery_time) === 1 ? 1 : 0,
+    estimated_recovery_time: toText(data?.estimated_recovery_time),
   }
 }
 
@@ -23,7 +23,7 @@ export function maintenanceFrom(data: unknown): MaintenanceInfo {
 export async function checkMaintenance(): Promise<MaintenanceInfo | undefined> {
   const answer = await apiFun.systemMaintenanceStatus({})
   if (!answer) return undefined
-  if (answer.code === ResultCode.maintenance) return maintenanceFrom(answer.data)
+  if (isAccepted(answer, ResultCode.maintenance)) return maintenanceFrom(answer.data)
   await switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
   return undefined
 }

@@ -3,7 +3,8 @@ import { getCurrentPages, navigateBack, switchTab } from '@/platform'
 import { homeTabPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
+import type { CitySelectList, CityRow } from '@/common/util/api-types'
+import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { setUserCityInfo } from '@/common/util/location'
 import { getToken } from '@/common/util/storage'
 
@@ -52,32 +53,20 @@ export function readQuery(query: Record<string, string>): ChooserQuery {
   }
 }
 
-function idOf(value: unknown): NumberLike {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
-function cityItem(value: unknown): CityItem | null {
-  if (!isRecord(value)) return null
-  return { ...value, id: idOf(value.id), name: typeof value.name === 'string' ? value.name : String(value.name ?? '') }
+function cityItem(row: CityRow): CityItem {
+  return { ...row, id: row.id ?? '', name: toText(row.name) }
 }
 
 /** The answer of `getCitySelectListInfo`, as the chooser keeps it. */
-export function listsFromAnswer(data: unknown): CityLists {
-  const record = isRecord(data) ? data : {}
-  const hot = Array.isArray(record.hot_list) ? record.hot_list : []
-  const groups = Array.isArray(record.list) ? record.list : []
+export function listsFromAnswer(data: CitySelectList | null | undefined): CityLists {
   return {
-    hotCity: hot.flatMap((c) => {
-      const item = cityItem(c)
-      if (!item || !isRecord(c)) return []
-      const province = idOf(c.province_id)
-      return [{ name: item.name, id: item.id, province_id: province === '' ? 0 : province, key: '热门' as const }]
-    }),
-    obtainCitys: groups.flatMap((g) => {
-      if (!isRecord(g)) return []
-      const items = Array.isArray(g.item) ? g.item : []
-      return [{ title: String(g.title ?? ''), item: items.flatMap((c) => cityItem(c) ?? []) }]
-    }),
+    hotCity: (data?.hot_list ?? []).map((c) => ({
+      name: toText(c.name),
+      id: c.id ?? '',
+      province_id: c.province_id || 0,
+      key: '热门' as const,
+    })),
+    obtainCitys: (data?.list ?? []).map((g) => ({ title: toText(g.title), item: (g.item ?? []).map(cityItem) })),
   }
 }
 

@@ -2,7 +2,8 @@
 import { getCurrentPages, navigateBack } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import type { PositionGroupRow } from '@/common/util/api-types'
+import { isAccepted, toNumber, toText } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 
 export interface SourceRule {
@@ -68,21 +69,13 @@ export function picksFromQuery(id: string | undefined): number[] {
   return parsed.map((v) => toNumber(v, NaN)).filter((n) => Number.isFinite(n))
 }
 
-export function groupsFromAnswer(data: unknown): PositionGroup[] {
+export function groupsFromAnswer(data: PositionGroupRow[] | null | undefined): PositionGroup[] {
   if (!Array.isArray(data)) return []
-  return data.flatMap((g) => {
-    if (!isRecord(g)) return []
-    const list = Array.isArray(g.position) ? g.position : []
-    return [
-      {
-        name: String(g.name ?? ''),
-        type: String(g.type ?? ''),
-        position: list.flatMap((p) =>
-          isRecord(p) ? [{ id: toNumber(p.id, NaN), alias: String(p.alias ?? ''), num: p.num }] : [],
-        ),
-      },
-    ]
-  })
+  return data.map((g) => ({
+    name: toText(g.name),
+    type: toText(g.type),
+    position: (g.position ?? []).map((p) => ({ id: toNumber(p.id, NaN), alias: toText(p.alias), num: p.num })),
+  }))
 }
 
 export type PickOutcome = { checkId: number[] } | { refused: true }

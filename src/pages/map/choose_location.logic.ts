@@ -3,7 +3,7 @@ import { $emit, navigateBack } from '@/platform'
 import { settings } from '@/config/settings'
 import { locateOkEvent, type PickedPlace } from '@/common/util/location'
 import { alerts } from '@/common/util/message'
-import { isRecord } from '@/common/util/records'
+import { isRecord, toText } from '@/common/util/records'
 
 export function pickerUrl(key: string, latitude: number, longitude: number, base = settings.mapPickerUrl): string {
   const enc = encodeURIComponent
@@ -15,9 +15,6 @@ function coordinate(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** The held place a picker message gives, or null for a message that is not a point (no `latlng`). */
 export function placeFromMessage(data: unknown): PickedPlace | null {
@@ -26,8 +23,8 @@ export function placeFromMessage(data: unknown): PickedPlace | null {
   const longitude = coordinate(data.latlng.lng)
   // A place is never handed on without coordinates.
   if (latitude === null || longitude === null) return null
-  const address = text(data.poiaddress)
-  const name = text(data.poiname)
+  const address = toText(data.poiaddress)
+  const name = toText(data.poiname)
   return { latitude, longitude, address: address + name, name, address_info: address }
 }
 

@@ -7,7 +7,8 @@ import { bindPhoneUrl, getUserInfo, reportDeviceFun, setNewsNum, userLogin } fro
 import { apiFun } from '@/common/util/api'
 import { getUserLocation, setUserCityInfo } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
-import { defaultAvatar, isAccepted, isRecord, toNumber, type UserInfo } from '@/common/util/records'
+import type { UnreadCounts } from '@/common/util/api-types'
+import { defaultAvatar, isAccepted, toNumber, toText, type UserInfo } from '@/common/util/records'
 import {
   getSystemType,
   getToken,
@@ -168,7 +169,7 @@ export async function checkCityAt(state: HomeState, latitude: number, longitude:
 
   const answer = await apiFun.getCityInfoByLocal({ lon: longitude, lat: latitude })
   if (answer === undefined) return
-  const located = isAccepted(answer) && isRecord(answer.data) ? String(answer.data.city_abbreviation_name ?? '') : ''
+  const located = isAccepted(answer) ? toText(answer.data?.city_abbreviation_name) : ''
   // A success without a city name cannot be switched to; it is a lookup that found nothing.
   if (located === '') {
     alertModal('温馨提示', noCityText, false, openCityChooser)
@@ -206,9 +207,8 @@ export function setCityCallBack(state: HomeState, _id: unknown, name: string): v
 // ---- unread total ------------------------------------------------------------------------------
 
 /** The home counts notices too: chat + sys + notice. */
-export function unreadTotal(counts: unknown): number {
-  if (!isRecord(counts)) return 0
-  return toNumber(counts.chat) + toNumber(counts.sys) + toNumber(counts.notice)
+export function unreadTotal(counts: UnreadCounts | null | undefined): number {
+  return toNumber(counts?.chat) + toNumber(counts?.sys) + toNumber(counts?.notice)
 }
 
 export async function getUnreadNewsNum(state: HomeState): Promise<void> {
@@ -228,7 +228,7 @@ export async function loadHome(state: HomeState, query: Record<string, string>):
     if (src) state.bannerList = [src]
   })
   const notice = apiFun.getIndexNotify({}, -1).then((answer) => {
-    if (isAccepted(answer) && isRecord(answer.data)) state.notice = String(answer.data.content ?? '')
+    if (isAccepted(answer)) state.notice = toText(answer.data?.content)
   })
   reportDeviceFun()
   readAccount(state)
