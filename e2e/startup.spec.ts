@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures'
+import { test, expect, type Backend } from './support/fixtures'
 import { device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast } from './support/session'
 import type { Page } from '@playwright/test'
 
@@ -190,6 +190,72 @@ test.describe('warning lock', () => {
     await expect(button).toHaveText('我知道了')
     await button.click()
     await app.waitForScreen(HOME)
+  })
+})
+
+test.describe('warning lock at the address bar and in deep links', () => {
+  const WARN = 'pageExtend/pages/warn/index'
+  const PHONES = 'pageExtend/pages/common_phone/index'
+
+  async function signedIn(page: Page, backend: Backend, extra: Record<string, unknown> = {}) {
+    const token = await signInOnBackend(backend)
+    await seedStorage(page, { cache_token: token, cache_phone: '13857126634', cache_system_device: 'android', ...extra })
+  }
+  const liveWarning = () => ({ warnAlertSecond: 30, warnAlertMsg: '在聊天中发送广告及引流内容', warnAlertStartTime: Math.floor(Date.now() / 1000) })
+  const address = (page: Page) => page.evaluate(() => location.hash)
+
+  for (const typed of [`#/${PHONES}`, '#/pages/tabbar/home/index', `#/${PHONES}?from=bar`]) {
+    test(`with a live warning, typing ${typed} into the address bar stays on the warning screen`, async ({ page, app, backend }) => {
+      await signedIn(page, backend)
+      await app.open(HOME)
+      await issueWarning(backend, { id: 8803, msg: '发布虚假招聘信息', countdown: 30 })
+      await navigate(page, '/pages/choice_city/index')
+      await app.waitForScreen(WARN)
+      await expect.poll(() => address(page)).toBe(`#/${WARN}?id=8803`)
+      const asked = (await backend.requests('/app/notify/get_alert_notify')).length
+
+      await page.evaluate((hash) => {
+        location.hash = hash
+      }, typed)
+      // The typed address is given back to the warning screen, which stays the only screen.
+      await expect.poll(() => address(page)).toMatch(new RegExp(`^#/${WARN}`))
+      await expect(app.screen(WARN)).toBeVisible()
+      await expect(page.locator('.pm-page')).toHaveCount(1)
+      await expect(app.screen(WARN).getByTestId('warn-text')).toContainText('【发布虚假招聘信息】')
+      // The live record cut it short: nothing asked.
+      expect(await backend.requests('/app/notify/get_alert_notify')).toHaveLength(asked)
+    })
+  }
+
+  test('without a warning, an address typed into the address bar opens its screen and asks for a pending warning', async ({ page, app, backend }) => {
+    await signedIn(page, backend)
+    await app.open(HOME)
+    await page.evaluate((hash) => {
+      location.hash = hash
+    }, `#/${PHONES}`)
+    await app.waitForScreen(PHONES)
+    await expect.poll(async () => (await backend.requests('/app/notify/get_alert_notify')).length).toBe(1)
+  })
+
+  test('a deep link at start-up with a live warning opens the warning screen instead', async ({ page, app, backend }) => {
+    await signedIn(page, backend, { cache_user_warn_info: liveWarning() })
+    await page.goto(`/#/${PHONES}`)
+    await app.waitForScreen(WARN)
+    await expect(app.screen(WARN).getByTestId('warn-text')).toContainText('【在聊天中发送广告及引流内容】')
+    await expect(app.screen(PHONES)).toHaveCount(0)
+    await expect(page.locator('.pm-page')).toHaveCount(1)
+    expect(await address(page)).toBe(`#/${WARN}`)
+    expect(await backend.requests('/app/notify/get_alert_notify')).toHaveLength(0)
+  })
+
+  test('a deep link at start-up asks for a pending warning and then holds the user on the warning screen', async ({ page, app, backend }) => {
+    await signedIn(page, backend)
+    await issueWarning(backend, { id: 8804, msg: '恶意骚扰其他用户', countdown: 30 })
+    await page.goto(`/#/${PHONES}`)
+    await app.waitForScreen(WARN)
+    await expect(app.screen(WARN).getByTestId('warn-text')).toContainText('【恶意骚扰其他用户】')
+    await expect(page.locator('.pm-page')).toHaveCount(1)
+    expect(await backend.requests('/app/notify/get_alert_notify')).toHaveLength(1)
   })
 })
 

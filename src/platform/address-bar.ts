@@ -1,12 +1,12 @@
 /**
  * The address bar mirrors the screen on top as '#/<path>?<query>'. An address typed there (or a
  * link followed inside the app) opens that screen, and the first address the app is opened at is
- * where it starts.
+ * where it starts; both pass the interceptors of a forward navigation, the warning lock among them.
  */
 import { homeTabPath, screenUrl } from '@/config/routes'
 import { adoptCurrentEntry, installHistory, showAddress } from './history'
 import { appHooks, reportError } from './lifecycle'
-import { onNavigated, pressBack, reLaunch, topPage, type PageInstance } from './page-stack'
+import { onNavigated, openAddress, pressBack, reLaunch, topPage, whenIdle, type PageInstance } from './page-stack'
 import { resolveRoute, screenLoader } from './screens'
 import { parseUrl, queryString } from './url'
 
@@ -44,12 +44,14 @@ function onHashChange(): void {
     syncAddress()
     return
   }
-  void reLaunch({ url: urlOf(target.path, target.query) })
+  // Refused (an interceptor cancelled it, or the screen did not load): the bar shows the top screen again.
+  void openAddress({ url: urlOf(target.path, target.query) }).catch(syncAddress)
 }
 
 /**
  * Opens the first screen after the application's launch and show hooks have run. An address
- * '#/<path>?<query>' of a known screen opens that screen; anything else opens the entry screen.
+ * '#/<path>?<query>' of a known screen opens that screen (as a typed address would); anything else
+ * opens the entry screen.
  */
 export async function startPageStack(): Promise<void> {
   const linked = screenAt(location.hash)
@@ -64,5 +66,12 @@ export async function startPageStack(): Promise<void> {
   installHistory({ address: currentAddress, onBack: () => void pressBack() })
   onNavigated(syncAddress)
   window.addEventListener('hashchange', onHashChange)
-  await reLaunch({ url: urlOf(target, launchQuery) }).catch(() => reLaunch({ url: screenUrl(homeTabPath) }))
+  // Opening at the home tab is the cold start; a link to any other screen is a navigation the
+  // interceptors look at. When that one does not open, whatever an interceptor opened instead stays.
+  const url = urlOf(target, launchQuery)
+  const first = target === homeTabPath ? reLaunch({ url }) : openAddress({ url })
+  await first.catch(async () => {
+    await whenIdle()
+    if (!topPage()) await reLaunch({ url: screenUrl(homeTabPath) })
+  })
 }

@@ -8,7 +8,7 @@ import { windowDefaults, type RouteEntry } from '@/config/routes'
 import { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
 import { dismissFrontLayer } from './feedback'
 import { leaveApp } from './history'
-import { interceptorsOf, type NavArgs } from './interceptors'
+import { interceptorsOf, type InterceptedKind, type NavArgs } from './interceptors'
 import { HookRegistry, type PageHookName } from './lifecycle'
 import { resolveRoute, screenLoader } from './screens'
 import { parseUrl } from './url'
@@ -146,8 +146,14 @@ function hideTop(): void {
   if (top) fire(top, 'hide')
 }
 
-function runIntercepted<T>(kind: NavKind, opts: Callbacks<T> & NavArgs, work: () => Promise<T>): Promise<T> {
-  const list = kind === 'reLaunch' || kind === 'switchTab' ? [] : interceptorsOf(kind)
+/** Runs a navigation in its turn; the interceptors of `checkedAs` (by default its own kind's) look at it. */
+function runIntercepted<T>(
+  kind: NavKind,
+  opts: Callbacks<T> & NavArgs,
+  work: () => Promise<T>,
+  checkedAs: InterceptedKind | null = kind === 'reLaunch' || kind === 'switchTab' ? null : kind,
+): Promise<T> {
+  const list = checkedAs ? interceptorsOf(checkedAs) : []
   const job = () =>
     settle(kind, opts, async () => {
       try {
@@ -217,16 +223,32 @@ function unloadAll(): void {
   tabCache.clear()
 }
 
+async function replaceStack(url: string): Promise<NavResult> {
+  const t = await resolveTarget('reLaunch', url)
+  unloadAll()
+  const page = createInstance(t.entry, t.component, t.query)
+  if (t.entry.tabRoot) tabCache.set(page.route, page)
+  stack.push(page)
+  await open(page)
+  return { errMsg: 'reLaunch:ok' }
+}
+
 export function reLaunch(opts: UrlOptions): Promise<NavResult> {
-  return runIntercepted('reLaunch', opts, async () => {
-    const t = await resolveTarget('reLaunch', opts.url)
-    unloadAll()
-    const page = createInstance(t.entry, t.component, t.query)
-    if (t.entry.tabRoot) tabCache.set(page.route, page)
-    stack.push(page)
-    await open(page)
-    return { errMsg: 'reLaunch:ok' }
-  })
+  return runIntercepted('reLaunch', opts, () => replaceStack(opts.url))
+}
+
+/**
+ * Opens an address that comes from outside the app (typed into the address bar, or the one the app
+ * was opened at) in place of the whole stack. The user asked to go there, so the interceptors of a
+ * forward navigation decide about it as they would about a tap.
+ */
+export function openAddress(opts: UrlOptions): Promise<NavResult> {
+  return runIntercepted('reLaunch', opts, () => replaceStack(opts.url), 'navigateTo')
+}
+
+/** Settles once every navigation asked for so far has run, those an interceptor asked for included. */
+export function whenIdle(): Promise<void> {
+  return queue.then(() => undefined)
 }
 
 export function switchTab(opts: UrlOptions): Promise<NavResult> {
