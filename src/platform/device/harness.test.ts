@@ -101,6 +101,17 @@ describe('runtime', () => {
   })
 
   it.each([
+    ['the browser opened the tab', { opener: window as unknown }, { code: 0, errMsg: 'openURL:ok' }],
+    ['the browser blocked it', null, { code: 1, errMsg: 'openURL:fail blocked' }],
+  ])('reports what happened when %s, and the opened page cannot reach the app', async (_, tab, outcome) => {
+    scripted.captureExternal = false
+    // As browsers do: asked for 'noopener', open() gives null whether or not it opened the tab.
+    vi.spyOn(globalThis, 'open').mockImplementation((_url, _target, features) => (String(features ?? '').includes('noopener') ? null : tab) as Window | null)
+    await expect(openURL('https://work.weixin.qq.com/kfid/kfc0001')).resolves.toEqual(outcome)
+    if (tab) expect(tab.opener).toBeNull()
+  })
+
+  it.each([
     [5, 5],
     ['99+', 100],
     [0, 0],

@@ -9,7 +9,16 @@ import { record, scripted, type AppId } from './scripted'
 
 /** Browser navigation, behind an object so that tests can replace it. */
 export const runtimeHost = {
-  open: (url: string): boolean => Boolean(globalThis.open?.(url, '_blank', 'noopener')),
+  /**
+   * Whether the browser opened the tab. With 'noopener' open() gives null even for an opened tab, so
+   * the opener is cut here instead, before the page in it has loaded.
+   */
+  open: (url: string): boolean => {
+    const tab = globalThis.open?.(url, '_blank')
+    if (!tab) return false
+    tab.opener = null
+    return true
+  },
   replace: (url: string): void => globalThis.location.replace(url),
   close: (): void => globalThis.close?.(),
   setAppBadge: (n: number): void => {
