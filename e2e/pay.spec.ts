@@ -242,6 +242,55 @@ test.describe('payment box on iOS', () => {
   })
 })
 
+test.describe('paying by hand on the service sheets', () => {
+  const sheet = (page: Page) => page.getByTestId('provider-sheet')
+
+  test('on iOS the person taps "支付成功" on the store sheet while "支付处理中..." is up', async ({ page, app, backend }) => {
+    await openBench(page, app, 'ios', { template: 50001, balance: 10 })
+    await openBox(page)
+    await expect.poll(async () => (await backend.requests('/app/pay/get_ios_unclose')).length).toBe(1)
+    await page.getByTestId('pay-button').click()
+
+    await expect(page.locator('.pm-loading')).toContainText('支付处理中...')
+    await expect(sheet(page).getByTestId('provider-sheet-service')).toHaveText('Apple 支付')
+    await sheet(page).getByRole('button', { name: '支付成功' }).click()
+
+    await expect(events(page)).toHaveText(['closePayBoxSyn', 'payEnd'])
+    expect((await orderOf(backend, await benchOrderId(page)))?.paid).toBe(true)
+    await expect(sheet(page)).toHaveCount(0)
+  })
+
+  test('on Android the person taps "支付成功" on the WeChat Pay sheet and the box waits for the order', async ({ page, app, backend }) => {
+    await openBench(page, app, 'android', { template: 50001, balance: 10 })
+    await openBox(page)
+    await page.getByTestId('pay-option-1').click()
+    await page.getByTestId('pay-button').click()
+
+    await expect(sheet(page).getByTestId('provider-sheet-service')).toHaveText('微信支付')
+    await sheet(page).getByRole('button', { name: '支付成功' }).click()
+    await expect(page.getByTestId('pay-waiting')).toContainText('支付中')
+    expect((await app.harness((h) => h.log('requestPayment'))).map((e) => e.detail.outcome)).toEqual(['success'])
+    await page.getByTestId('bench-notify').click()
+    await expect(events(page)).toHaveText(['closePayBoxSyn', 'payEnd'])
+    expect((await backend.requests('/app/pay/continue_pay')).length).toBe(1)
+  })
+
+  test('tapping beside the store sheet cancels the purchase quietly', async ({ page, app, backend }) => {
+    await openBench(page, app, 'ios', { template: 50001, balance: 10 })
+    await openBox(page)
+    await expect.poll(async () => (await backend.requests('/app/pay/get_ios_unclose')).length).toBe(1)
+    await page.getByTestId('pay-button').click()
+    await expect(page.locator('.pm-loading')).toContainText('支付处理中...')
+    await page.locator('.pm-provider-sheet-host .van-overlay').click({ position: { x: 20, y: 20 } })
+
+    await expect(sheet(page)).toHaveCount(0)
+    await expect(page.locator('.pm-loading')).toBeHidden()
+    await expect(modal(page)).toBeHidden()
+    await expect(events(page)).toHaveText([])
+    expect((await app.harness((h) => h.log('iapPurchase'))).map((e) => e.detail.outcome)).toEqual(['cancel'])
+  })
+})
+
 test.describe('recovery of unfinished Apple purchases', () => {
   /** An order whose Apple purchase was paid at the store but never confirmed to the backend. */
   async function unconfirmedPurchase(app: AppDriver, backend: Backend) {
