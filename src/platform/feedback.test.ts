@@ -57,6 +57,22 @@ describe('toast and loading indicator share one slot', () => {
     hideLoading()
     expect(vant.calls).toEqual(['loading 上传中', 'close', 'toast 已保存'])
   })
+
+  it('while the toast part is still loading, only the latest request of the slot is shown, and a hide shows nothing', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    const toast = fresh.showToast({ title: '已保存' })
+    const loading = fresh.showLoading({ title: '加载中' })
+    await Promise.all([toast, loading])
+    expect(vant.calls).toEqual(['loading 加载中'])
+
+    vi.resetModules()
+    const again = await import('./feedback')
+    const hidden = again.showLoading({ title: '上传中' })
+    again.hideLoading()
+    await hidden
+    expect(vant.calls).toEqual(['loading 加载中'])
+  })
 })
 
 describe('modals', () => {

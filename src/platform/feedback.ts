@@ -3,8 +3,6 @@
  * overlay. Toasts use Vant's toast; the rest is drawn by FeedbackHost.vue from the state kept here.
  */
 import { reactive } from 'vue'
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index'
 import { settle, type Callbacks } from './callbacks'
 
 export interface ToastOptions extends Callbacks<void> {
@@ -21,27 +19,64 @@ const toastPosition = { top: 'top', center: 'middle', bottom: 'bottom' } as cons
 /** What the one toast slot shows: a toast and the loading indicator replace each other. */
 let toastSlot: 'toast' | 'loading' | null = null
 
+type ToastKit = typeof import('./toast-kit')
+let toastKit: ToastKit | null = null
+let toastKitLoad: Promise<ToastKit> | null = null
+/** What the slot was last asked to show while the toast part was still loading; only the latest counts. */
+let waitingShow: ((kit: ToastKit) => void) | null = null
+
+function loadToastKit(): Promise<ToastKit> {
+  toastKitLoad ??= import('./toast-kit').then(
+    (kit) => (toastKit = kit),
+    (err: unknown) => {
+      toastKitLoad = null // a later toast tries again
+      throw err
+    },
+  )
+  return toastKitLoad
+}
+
+/** Shows in the toast slot now, or once the toast part has loaded unless the slot was asked for something else meanwhile. */
+async function intoToastSlot(show: (kit: ToastKit) => void): Promise<void> {
+  if (toastKit) {
+    show(toastKit)
+    return
+  }
+  waitingShow = show
+  const kit = await loadToastKit()
+  if (waitingShow !== show) return
+  waitingShow = null
+  show(kit)
+}
+
+function closeToastSlot(): void {
+  waitingShow = null
+  toastKit?.closeToast()
+}
+
 export function showToast(opts: ToastOptions): Promise<void> {
   return settle('showToast', opts, async () => {
     toastSlot = 'toast'
-    vantToast({
-      message: opts.title ?? '',
-      type: toastType[opts.icon ?? 'success'],
-      position: toastPosition[opts.position ?? 'center'],
-      duration: opts.duration ?? 1500,
-      forbidClick: opts.mask ?? false,
-      className: 'pm-toast',
-      onClose: () => {
-        if (toastSlot === 'toast') toastSlot = null
-      },
-    })
+    await intoToastSlot((kit) =>
+      kit.showToast({
+        message: opts.title ?? '',
+        type: toastType[opts.icon ?? 'success'],
+        position: toastPosition[opts.position ?? 'center'],
+        duration: opts.duration ?? 1500,
+        forbidClick: opts.mask ?? false,
+        className: 'pm-toast',
+        onClose: () => {
+          if (toastSlot === 'toast') toastSlot = null
+        },
+      }),
+    )
   })
 }
 
 /** Hides whatever the toast slot shows, the loading indicator included. */
 export function hideToast(): void {
   toastSlot = null
-  closeToast()
+  closeToastSlot()
 }
 
 export interface LoadingOptions extends Callbacks<void> {
@@ -52,7 +87,9 @@ export interface LoadingOptions extends Callbacks<void> {
 export function showLoading(opts: LoadingOptions = {}): Promise<void> {
   return settle('showLoading', opts, async () => {
     toastSlot = 'loading'
-    showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, className: 'pm-loading' })
+    await intoToastSlot((kit) =>
+      kit.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, className: 'pm-loading' }),
+    )
   })
 }
 
@@ -63,7 +100,7 @@ export function showLoading(opts: LoadingOptions = {}): Promise<void> {
 export function hideLoading(): void {
   if (toastSlot !== 'loading') return
   toastSlot = null
-  closeToast()
+  closeToastSlot()
 }
 
 export interface ModalOptions extends Callbacks<ModalResult> {

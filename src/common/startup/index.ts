@@ -3,10 +3,11 @@ import { onStorageFull } from '@/platform'
 import { registerAppOps } from '@/common/app-ops'
 import { alertModal } from '@/common/util/message'
 import { setUpdateHandler } from '@/common/util/request'
-import { appUpdate } from './update'
+import { runAppUpdate } from './launch'
 
-export { appUpdate, doUpData, readVersionOffer, updateTexts, type VersionOffer } from './update'
-export { checkGuide, checkNetworkPermission, goingHome, launchTexts, onLaunchHandler, onShowHandler } from './launch'
+// The update check (./update) is not re-exported: it loads when it runs (runAppUpdate).
+export type { VersionOffer } from './update'
+export { checkGuide, checkNetworkPermission, runAppUpdate, goingHome, launchTexts, onLaunchHandler, onShowHandler } from './launch'
 export { openOutsidePath, pushHandler, registerPushHandler, quietPushRoutes } from './push'
 export { currentPageAddress, errorHandler } from './errors'
 export {
@@ -30,7 +31,7 @@ export const storageFullTexts = {
 /** Hands the real update check to the modules that offer it (the API client's 15001, the about screen). */
 export function registerStartupOperations(): void {
   const run = (explicit: 0 | 1 = 0) => {
-    void appUpdate(explicit)
+    void runAppUpdate(explicit)
   }
   registerAppOps({ appUpdate: run })
   setUpdateHandler(run)

@@ -85,6 +85,7 @@ describe('launch', () => {
     vi.advanceTimersByTime(1999)
     expect(fake.calls).not.toContain('closeSplashscreen')
     vi.advanceTimersByTime(1)
+    await vi.dynamicImportSettled()
     expect(fake.calls.slice(-2)).toEqual(['closeSplashscreen', 'appUpdate:0'])
     expect(fake.queries).toBe(0)
   })
@@ -122,6 +123,7 @@ describe('the iOS network check', () => {
     expect(getIosAppNetworkStatus()).toBe(1)
     expect(globalData.firstOnLaunch).toBe(1)
     vi.advanceTimersByTime(2000)
+    await vi.dynamicImportSettled()
     expect(fake.calls).toContain('appUpdate:0')
   })
 
@@ -167,10 +169,11 @@ describe('the iOS network check', () => {
 describe('the show handler on iOS', () => {
   beforeEach(() => system('ios'))
 
-  it('skips the check on the first show, and recovers Apple orders of a signed-in user', () => {
+  it('skips the check on the first show, and recovers Apple orders of a signed-in user', async () => {
     setToken('tk-1')
     globalData.firstOnLaunch = 1
     onShowHandler()
+    await vi.dynamicImportSettled()
     expect(globalData.firstOnLaunch).toBe(0)
     expect(fake.queries).toBe(0)
     expect(fake.calls).toEqual(['getIosUncloseOrder'])

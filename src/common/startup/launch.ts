@@ -14,7 +14,6 @@ import { screenUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { globalData } from '@/common/global-data'
 import { getUserInfo } from '@/common/util/account'
-import { getIosUncloseOrder } from '@/common/util/iap_restore_order'
 import { alertModal, alerts } from '@/common/util/message'
 import {
   getIosAppNetworkStatus,
@@ -25,7 +24,18 @@ import {
   setRefreshTokenAction,
 } from '@/common/util/storage'
 import { registerPushHandler } from './push'
-import { appUpdate } from './update'
+
+/** The update check, loaded when it runs: the first screen does not wait for its code. */
+export function runAppUpdate(explicit: 0 | 1 = 0): Promise<void> {
+  return import('./update').then((m) => m.appUpdate(explicit))
+}
+
+/** The recovery of unfinished Apple orders, loaded when it runs (iOS, signed in). */
+function recoverIosOrders(): Promise<void> {
+  return import('@/common/util/iap_restore_order').then((m) => {
+    m.getIosUncloseOrder()
+  })
+}
 
 export const launchTexts = {
   checkingNetwork: '检测网络环境..',
@@ -62,7 +72,7 @@ export function goingHome(mode: 0 | 1 = 0): void {
   }
   setTimeout(() => {
     closeSplashscreen()
-    void appUpdate(0)
+    void runAppUpdate(0)
   }, splashDelay)
 }
 
@@ -137,7 +147,7 @@ export function onShowHandler(): void {
   } else if (globalData.iosCheckNetworkIntervalNum > 0 && !globalData.iosCheckNetworkIntervalId && getIosAppNetworkStatus() === 0) {
     void checkNetworkPermission(1)
   }
-  if (getToken() !== '') void getIosUncloseOrder()
+  if (getToken() !== '') void recoverIosOrders()
 }
 
 /** The guide screen with its picture for 4 s; nothing opens it today. */

@@ -5,6 +5,7 @@
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
 import { getStorageSync, setStorageSync } from '../storage'
+import { IAP_CANCELLED, IAP_CHANNEL_CLOSED } from './codes'
 import { providerVerdict } from './provider-sheet'
 import { record, scripted } from './scripted'
 
@@ -32,11 +33,7 @@ export interface IapError extends PlatformError {
   code?: number
 }
 
-/** StoreKit's code for a payment the user cancelled. */
-export const IAP_CANCELLED = 2
-
-/** The message of a store with purchases switched off. */
-export const IAP_CHANNEL_CLOSED = '支付通道已关闭'
+export { IAP_CANCELLED, IAP_CHANNEL_CLOSED }
 
 export interface IapPurchaseOptions extends Callbacks<IapTransaction> {
   productid: string

@@ -4,6 +4,7 @@
  * the wallet would. Nothing is paid outside that sheet, and the sheet says so.
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
+import { PAYMENT_CANCELLED } from './codes'
 import { formatAmount, providerVerdict, verdictError, type SheetLine } from './provider-sheet'
 import { isAppInstalled } from './runtime'
 import { record } from './scripted'
@@ -42,8 +43,7 @@ export interface RequestPaymentOptions extends Callbacks<PaymentResult> {
   amount?: number | string
 }
 
-/** The wallet's cancel code. */
-export const PAYMENT_CANCELLED = -100
+export { PAYMENT_CANCELLED }
 
 const wallets: Record<PaymentProvider, { name: string; app: 'weixin' | 'alipay'; missing: string }> = {
   wxpay: { name: '微信支付', app: 'weixin', missing: '未安装微信' },

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { permission, capabilityOf } from './permission'
 import { getLocation } from './location'
 import { emptyScript, scripted } from './scripted'
+
+// The sheet's code loads with the first sheet; load it once here so each case waits only for its sheet.
+beforeAll(async () => {
+  await import('./ProviderSheet.vue')
+}, 30_000)
 
 beforeEach(() => {
   Object.assign(scripted, emptyScript())
@@ -88,9 +92,11 @@ describe('iOS', () => {
 describe('settings page', () => {
   it('shows a sheet naming the settings and answers when it is closed', async () => {
     const opening = permission.openAppSettings()
-    await nextTick()
-    await nextTick()
-    const sheet = document.querySelector('[data-testid="provider-sheet"]')
+    const sheet = await vi.waitFor(() => {
+      const found = document.querySelector('[data-testid="provider-sheet"]')
+      if (!found) throw new Error('no sheet yet')
+      return found
+    })
     expect(sheet?.textContent).toContain('系统设置')
     ;[...(sheet?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.includes('返回'))?.click()
     await expect(opening).resolves.toEqual({ errMsg: 'openAppSettings:ok' })

@@ -5,6 +5,7 @@
  * (calls, the photo library, storage) is granted.
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
+import { androidPermissionName } from './permission-name'
 import { askProvider } from './provider-sheet'
 import { record, scripted, takeVerdict, type Capability, type PermissionAnswer } from './scripted'
 
@@ -41,10 +42,7 @@ const browserPermission: Partial<Record<Capability, PermissionName>> = {
   notifications: 'notifications',
 }
 
-/** An Android permission name, with or without its "android.permission." prefix. */
-export function androidPermissionName(name: string): string {
-  return name.includes('.') ? name : `android.permission.${name}`
-}
+export { androidPermissionName }
 
 /** The capability an Android constant or iOS name stands for; null when we know none. */
 export function capabilityOf(name: string): Capability | null {

@@ -4,7 +4,6 @@
  * give the answer the service would give. Mounted on demand into document.body, one at a time.
  */
 import { createApp, h } from 'vue'
-import ProviderSheet from './ProviderSheet.vue'
 import { takeVerdict, type Outcome, type ProviderId, type Verdict } from './scripted'
 
 export interface SheetLine {
@@ -35,7 +34,9 @@ export interface SheetRequest<T extends string> {
 
 let queue: Promise<unknown> = Promise.resolve()
 
-function show<T extends string>(req: SheetRequest<T>): Promise<T> {
+// The sheet and its part of the kit load with the first sheet, not with the app.
+async function show<T extends string>(req: SheetRequest<T>): Promise<T> {
+  const { default: ProviderSheet } = await import('./ProviderSheet.vue')
   return new Promise<T>((resolve) => {
     const host = document.createElement('div')
     host.className = 'pm-provider-sheet-host'

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requestPayment, requestAlipayAuth, alipayOrderFields } from './payment'
 import { createIapChannel, clearStore, setStoreProducts, storeTransaction, storedTransactions } from './iap'
 import { login, getOauthUserInfo } from './signin'
@@ -7,6 +6,11 @@ import { getShareServices, launchMiniProgram, share } from './wechat'
 import { emptyScript, scripted } from './scripted'
 
 const wxOrder = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', timestamp: '1700000000', prepayid: 'wx20240101', sign: 's' }
+
+// The sheet's code loads with the first sheet; load it once here so each case waits only for its sheet.
+beforeAll(async () => {
+  await import('./ProviderSheet.vue')
+}, 30_000)
 
 beforeEach(() => {
   Object.assign(scripted, emptyScript())
@@ -17,11 +21,13 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** The sheet on screen: its title and its buttons' texts. */
+/** The sheet on screen (it loads with the first sheet): its title and its buttons' texts. */
 async function sheet() {
-  await nextTick()
-  await nextTick()
-  const root = document.querySelector('[data-testid="provider-sheet"]')
+  const root = await vi.waitFor(() => {
+    const found = document.querySelector('[data-testid="provider-sheet"]')
+    if (!found) throw new Error('no sheet yet')
+    return found
+  })
   return {
     root,
     service: root?.querySelector('[data-testid="provider-sheet-service"]')?.textContent ?? null,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, chooseVideo, getFileInfo, getImageInfo, mediaHost, saveImageToPhotosAlbum } from './media'
-import { getLocalFile, registerLocalFile, releaseLocalFile } from './files'
-import { emptyScript, scripted } from './scripted'
+import { chooseImage, chooseVideo, getFileInfo, getImageInfo, mediaHost, saveImageToPhotosAlbum } from './index'
+import { getLocalFile, registerLocalFile, releaseLocalFile } from '../files'
+import { emptyScript, scripted } from '../scripted'
 
 beforeEach(() => {
   Object.assign(scripted, emptyScript())

@@ -1,0 +1,96 @@
+/**
+ * Device services the start does not need load with their first call. An asynchronous service keeps
+ * its form (a promise and the callbacks, also when its code cannot be loaded); a service that answers
+ * at once (a recorder, a player) hands out a stand-in that passes each call on, in order, once the
+ * service has loaded.
+ */
+import { platformError, type Callbacks, type PlatformError } from '../callbacks'
+
+function loadFailure(api: string, err: unknown): PlatformError {
+  return platformError(`${api}:fail ${err instanceof Error ? err.message : String(err)}`)
+}
+
+/** Loads, then runs; a failed load reaches the callbacks and the promise as the service's own failure would. */
+export function afterLoad<T, R>(api: string, opts: unknown, load: () => Promise<T>, run: (service: T) => Promise<R>): Promise<R> {
+  const p = load().then(run, (err: unknown) => {
+    const failure = loadFailure(api, err)
+    if (opts && typeof opts === 'object') {
+      const cb = opts as Callbacks<unknown>
+      cb.fail?.(failure)
+      cb.complete?.(failure)
+    }
+    throw failure
+  })
+  p.catch(() => undefined)
+  return p
+}
+
+/** A loader that loads once, and again after a failed attempt. */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () =>
+    (pending ??= load().catch((err: unknown) => {
+      pending = null
+      throw err
+    }))
+}
+
+/** An asynchronous service whose options come first, loaded on its first call. */
+export function onFirstCall<F extends (...args: never[]) => Promise<unknown>>(api: string, load: () => Promise<F>): F {
+  const get = once(load)
+  return ((...args: Parameters<F>) => afterLoad(api, args[0], get, (fn) => fn(...args))) as F
+}
+
+export interface Deferred<T> {
+  /** The service once loaded. */
+  readonly target: T | null
+  /** Runs fn with the service: now when it has loaded, else once it has, in the order asked. */
+  when(fn: (target: T) => void): void
+}
+
+/** Starts loading a service that answers at once; calls made meanwhile wait for it. */
+export function deferred<T>(load: () => Promise<T>): Deferred<T> {
+  let target: T | null = null
+  const waiting: ((t: T) => void)[] = []
+  const get = once(load)
+  const start = () => {
+    get().then(
+      (t) => {
+        target = t
+        for (const fn of waiting.splice(0)) {
+          try {
+            fn(t)
+          } catch (err) {
+            queueMicrotask(() => {
+              throw err
+            })
+          }
+        }
+      },
+      () => undefined, // the next call tries again
+    )
+  }
+  start()
+  return {
+    get target() {
+      return target
+    },
+    when(fn) {
+      if (target) return fn(target)
+      waiting.push(fn)
+      if (waiting.length === 1) start()
+    },
+  }
+}
+
+type VoidKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => void ? K : never }[keyof T]
+
+/** Stand-ins for methods that answer nothing: each call is passed on once the service has loaded. */
+export function passOn<T, K extends VoidKeys<T>>(service: Deferred<T>, keys: readonly K[]): Pick<T, K> {
+  const out = {} as Pick<T, K>
+  for (const key of keys) {
+    out[key] = ((...args: unknown[]) =>
+      service.when((t) => (t[key] as (...a: unknown[]) => void)(...args))) as T[K]
+  }
+  return out
+}
