@@ -2,9 +2,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress, preloadHome } from './scripts/vite-plugins'
 
 export default defineConfig({
-  plugins: [vue()],
+  // The home banner is the first screen's largest picture.
+  plugins: [vue(), preloadHome({ picture: '/static/images/home/swi1.svg' }), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -12,6 +14,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Read by the start-up checks and `npm run bench` (scripts/startup-set.mjs).
+    manifest: true,
   },
   test: {
     environment: 'jsdom',

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { test, expect } from '@playwright/test'
+import { readStartupSet } from '../scripts/startup-set.mjs'
 
 // `npm test` builds the production bundle before the browser tests run.
 const dist = path.resolve('dist')
@@ -21,4 +23,70 @@ test('the production build carries no device harness and no development screens'
   for (const marker of ['__pelmoraHarness', '__pelmoraPlatform', '__pelmoraLab', 'dev/lab/']) {
     expect(text, marker).not.toContain(marker)
   }
+})
+
+test.describe('the start-up set of the production build', () => {
+  test.skip(!existsSync(path.join(dist, '.vite', 'manifest.json')), 'run `npm run build` first')
+
+  const read = (files: string[]) => files.map((f) => readFileSync(path.join(dist, f), 'utf8')).join('\n')
+
+  test('holds no module of the payment, purchase, sign-in or media services', () => {
+    const start = readStartupSet(dist)
+    // Each service the app calls is a chunk of its own, asked for on its first call, outside the start-up set.
+    const services = [
+      'src/platform/device/payment.ts',
+      'src/platform/device/iap.ts',
+      'src/platform/device/signin.ts',
+      'src/platform/device/media/pick.ts',
+      'src/platform/device/media/info.ts',
+      'src/platform/device/media/preview.ts',
+      'src/platform/device/media/save.ts',
+      'src/platform/device/media/video.ts',
+    ]
+    for (const key of services) {
+      const chunk = start.manifest[key]
+      expect(chunk, `${key} has a chunk of its own`).toBeTruthy()
+      expect(start.js, key).not.toContain(chunk?.file)
+    }
+    // And no code of theirs was drawn in another way: texts only they carry.
+    const text = read(start.js)
+    expect(text).toContain('加载中') // the start-up set is the app's own code
+    for (const marker of [
+      '不会产生真实扣款', // payment
+      '浏览器模拟的 App Store', // Apple purchase
+      'app_pay_iap', // recovery of unfinished Apple orders
+      '浏览器模拟 Apple 账号授权', // sign-in
+      'chooseImage:ok', // media: choosing
+      'van-image-preview', // media: preview
+      'operateRecorder:fail', // media: recorder
+      'innerAudioContext:fail', // media: audio
+      'webkitEnterFullscreen', // media: video
+    ]) {
+      expect(text, marker).not.toContain(marker)
+    }
+  })
+
+  test('carries the home screen, and no global kit stylesheet', () => {
+    const start = readStartupSet(dist)
+    expect(start.keys).toContain('src/pages/tabbar/home/index.vue')
+    const css = read(start.css)
+    expect(css).toContain('.van-swipe') // the home's own kit part
+    // The kit's icon font, and the parts neither the home nor the container draw at start.
+    for (const marker of ['vant-icon', '.van-dialog', '.van-picker', '.van-field', '.van-toast', '.van-image-preview']) {
+      expect(css, marker).not.toContain(marker)
+    }
+    // Nowhere in the build: the global sheet would bring parts the app never imports.
+    const all = read(files(dist).filter((f) => f.endsWith('.css')).map((f) => path.relative(dist, f)))
+    expect(all).not.toContain('.van-calendar')
+  })
+
+  test('every text asset is written beside itself in brotli and gzip', () => {
+    const assets = files(path.join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f) && readFileSync(f).length >= 256)
+    expect(assets.length).toBeGreaterThan(5)
+    for (const file of [...assets, path.join(dist, 'index.html')]) {
+      const raw = readFileSync(file)
+      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(raw), `${file}.br`).toBe(true)
+      expect(gunzipSync(readFileSync(`${file}.gz`)).equals(raw), `${file}.gz`).toBe(true)
+    }
+  })
 })

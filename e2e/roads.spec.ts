@@ -229,7 +229,7 @@ test.describe('roads', () => {
 
     // The browser's splash lies above the modals; the tap reaches the button directly.
     await modal(page).getByRole('button', { name: '去设置' }).dispatchEvent('click')
-    expect(await app.harness((h) => h.log('openAppSettings').length)).toBe(1)
+    await expect.poll(() => app.harness((h) => h.log('openAppSettings').length)).toBe(1)
 
     // The user allows the network in the settings and comes back: the app restarts and starts normally.
     await page.evaluate(() => {

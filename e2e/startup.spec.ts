@@ -94,7 +94,7 @@ test.describe('cold start on iOS', () => {
     expect(await backend.requests('/app/check_new_version')).toHaveLength(0)
     // The browser's splash is drawn above the modals; the tap reaches the button directly.
     await modal(page).getByRole('button', { name: '去设置' }).dispatchEvent('click')
-    expect(await app.harness((h) => h.log('openAppSettings').length)).toBe(1)
+    await expect.poll(() => app.harness((h) => h.log('openAppSettings').length)).toBe(1)
   })
 
   test('a network gained during the check restarts the app', async ({ page, app }) => {

@@ -64,7 +64,26 @@ function parseBody(buf, contentType = '') {
   }
 }
 
-function serveStatic(dir, urlPath, res, { fallback = false } = {}) {
+/** The codings a request accepts (Accept-Encoding), those with q=0 left out. */
+export function acceptedEncodings(header = '') {
+  const out = new Set()
+  for (const part of String(header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (q && !(Number(q.slice(2)) > 0)) continue
+    out.add(name)
+  }
+  return out
+}
+
+// A build writes `<file>.br` and `<file>.gz` beside its assets; the best one the client accepts is sent.
+const PRECOMPRESSED = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+]
+
+function serveStatic(dir, urlPath, req, res, { fallback = false } = {}) {
   let clean
   try {
     clean = path.normalize(decodeURIComponent(urlPath))
@@ -77,8 +96,18 @@ function serveStatic(dir, urlPath, res, { fallback = false } = {}) {
   // The app's own routes live in the address's hash, so any other path without an ending gets the app.
   if (!existsSync(file) && fallback && !path.extname(clean)) file = path.join(dir, 'index.html')
   if (!existsSync(file)) return false
-  const body = readFileSync(file)
-  res.writeHead(200, { ...CORS, 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+  const headers = { ...CORS, 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }
+  const accepted = acceptedEncodings(req.headers['accept-encoding'])
+  const coded = PRECOMPRESSED.find(([coding, ext]) => (accepted.has(coding) || accepted.has('*')) && existsSync(file + ext))
+  let body
+  if (coded) {
+    body = readFileSync(file + coded[1])
+    headers['content-encoding'] = coded[0]
+  } else {
+    body = readFileSync(file)
+  }
+  if (PRECOMPRESSED.some(([, ext]) => existsSync(file + ext))) headers.vary = 'Accept-Encoding'
+  res.writeHead(200, headers)
   res.end(body)
   return true
 }
@@ -119,8 +148,8 @@ export async function startServer({ port = 8787, host = '127.0.0.1', staticDir =
       const isApi = p.startsWith('/app/') || p.startsWith('/chatroom/') || p.startsWith('/wx_app/')
       if (!isApi) {
         if (serveContent(req, res, p, CORS)) return
-        if (existsSync(publicDir) && serveStatic(publicDir, p, res)) return
-        if (staticDir && serveStatic(staticDir, p, res, { fallback: true })) return
+        if (existsSync(publicDir) && serveStatic(publicDir, p, req, res)) return
+        if (staticDir && serveStatic(staticDir, p, req, res, { fallback: true })) return
         return send(res, 404, 'not found')
       }
 

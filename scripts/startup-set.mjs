@@ -1,0 +1,48 @@
+// What a production build loads before the home screen shows: the files index.html asks for (its
+// entry script, the modulepreloads and stylesheets, style preloads) and every chunk they import
+// statically, with their styles. Read from index.html and the build manifest (`build.manifest`).
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+
+function attrs(tag) {
+  return Object.fromEntries([...tag.matchAll(/([a-z-]+)(?:="([^"]*)")?/g)].slice(1).map((m) => [m[1], m[2] ?? '']))
+}
+
+/** @param {string} dir the build's output folder */
+export function readStartupSet(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
+  const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8'))
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
+  const js = new Set()
+  const css = new Set()
+  const keys = new Set()
+  const strip = (href) => href.replace(/^\//, '')
+  const walk = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || keys.has(key)) return
+    keys.add(key)
+    js.add(chunk.file)
+    for (const file of chunk.css ?? []) css.add(file)
+    for (const dep of chunk.imports ?? []) walk(dep)
+  }
+  for (const m of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const a = attrs(m[0])
+    const href = strip(a.src ?? a.href ?? '')
+    if (!href.startsWith('assets/')) continue
+    if (m[1] === 'script' || a.rel === 'modulepreload') {
+      const key = keyOfFile.get(href)
+      if (key) walk(key)
+      else js.add(href)
+    } else if (a.rel === 'stylesheet' || (a.rel === 'preload' && a.as === 'style')) {
+      css.add(href)
+    }
+  }
+  return { js: [...js], css: [...css], keys: [...keys], manifest }
+}
+
+/** The screens' own chunks: one per screen module under pages/, pageExtend/pages/ or pageMine/pages/. */
+export function screenChunks(manifest) {
+  return Object.entries(manifest)
+    .filter(([key]) => /^src\/(pages|pageExtend\/pages|pageMine\/pages)\/.+\.vue$/.test(key))
+    .map(([key, chunk]) => ({ screen: key.replace(/^src\//, '').replace(/\.vue$/, ''), file: chunk.file, css: chunk.css ?? [] }))
+}

@@ -1,0 +1,90 @@
+// Build plugins: the home screen's code and styles asked for by index.html itself, and every text
+// asset written beside itself in brotli and gzip, for a server that sends them by Accept-Encoding.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+/** The module of the first screen, as the build manifest names it. */
+export const HOME_MODULE = 'src/pages/tabbar/home/index.vue'
+
+/**
+ * Adds to index.html a modulepreload of the home screen's chunk and the chunks it imports, a
+ * preload of their styles, and a high-priority preload of the home's largest picture, so that none
+ * of them waits for the entry chunk to ask for it.
+ */
+export function preloadHome(opts: { picture?: string } = {}): Plugin {
+  let base = '/'
+  return {
+    name: 'pelmora:preload-home',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${HOME_MODULE}`))
+        if (!home) throw new Error(`preload-home: no chunk for ${HOME_MODULE}`)
+        const entry = chunks.find((c) => c.isEntry)
+        const loaded = new Set<string>()
+        const walk = (file: string) => {
+          if (loaded.has(file) || file === entry?.fileName) return
+          loaded.add(file)
+          const chunk = bundle[file]
+          if (chunk?.type === 'chunk') chunk.imports.forEach(walk)
+        }
+        walk(home.fileName)
+        const css = new Set<string>()
+        for (const file of loaded) {
+          const chunk = bundle[file]
+          if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+        }
+        const tags: HtmlTagDescriptor[] = [
+          ...[...loaded].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ]
+        if (opts.picture) {
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: opts.picture }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
+
+/** Files worth compressing: text; pictures, fonts and videos in their own compressed formats are not. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|map|ico|ttf|webmanifest)$/i
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? filesUnder(path.join(dir, d.name)) : [path.join(dir, d.name)],
+  )
+}
+
+/** Writes `<file>.br` and `<file>.gz` beside every compressible file of the build that they make smaller. */
+export function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'pelmora:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(file) || file.includes(`${path.sep}.vite${path.sep}`) || statSync(file).size < 256) continue
+        const raw = readFileSync(file)
+        const gz = gzipSync(raw, { level: 9 })
+        const br = brotliCompressSync(raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
+        if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
+        if (br.length < raw.length) writeFileSync(`${file}.br`, br)
+      }
+    },
+  }
+}
