@@ -14,6 +14,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Every browser the app serves preloads modules itself.
+    modulePreload: { polyfill: false },
     // Read by the start-up checks and `npm run bench` (scripts/startup-set.mjs).
     manifest: true,
   },

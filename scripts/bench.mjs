@@ -1,6 +1,9 @@
-// `npm run bench`: the gzipped size of the JavaScript the home screen loads at start and of the
-// largest screen chunk, and the time to the home screen's first content in headless Chromium with the
-// CPU slowed 4×, beside a bare Vue page built the same way.
+// `npm run bench`: what the first screen costs, each figure beside a bare Vue page built with the same
+// settings, with their ratio. Sizes (gzip) of the JavaScript and CSS loaded before the home screen
+// shows and of the largest screen chunk; then, in headless Chromium with the network throttled
+// (150 ms round trip, 1.6 Mbps down, 750 kbps up) and the CPU 4× slower, the time to the home
+// screen's own content: the first frame that holds its nine tiles (under the splash or not), and the
+// first frame with their pictures drawn. Loads of the app and of the bare page take turns.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -8,57 +11,75 @@ import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
+import { readStartupSet, screenChunks } from './startup-set.mjs'
 import { startServer } from '../mock-backend/server.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const run = (args, cwd = root) => {
-  const r = spawnSync('npx', args, { cwd, stdio: 'inherit' })
+const LOADS = Number(process.env.BENCH_LOADS ?? 7)
+
+// The backend first: the build points at the port it actually bound (8787 when free).
+const backend = await startServer({ port: 8787, quiet: true }).catch(() => startServer({ port: 0, quiet: true }))
+const origin = backend.url
+const buildEnv = {
+  ...process.env,
+  VITE_API_BASE: origin,
+  VITE_H5_URL: `${origin}/h5/`,
+  VITE_APP_DOWNLOAD_URL: `${origin}/h5/download.html`,
+  VITE_MAP_PICKER_URL: `${origin}/map/picker.html`,
+  VITE_MAP_MARKER_URL: `${origin}/map/marker.html`,
+}
+function run(args) {
+  const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: buildEnv })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
 // 1. The app, built for production.
-run(['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--manifest', '--logLevel', 'warn'])
 const appDir = path.join(root, 'dist-bench')
+run(['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'])
 
-// 2. A bare Vue page, built by the same Vite and plugin.
+// 2. A bare Vue page, built by the same Vite with the app's build settings and output plugins.
 const bareSrc = path.join(root, 'node_modules', '.bench-bare')
+const bareDir = path.join(bareSrc, 'dist')
 rmSync(bareSrc, { recursive: true, force: true })
 mkdirSync(bareSrc, { recursive: true })
-writeFileSync(path.join(bareSrc, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
-writeFileSync(path.join(bareSrc, 'main.js'), "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('p', { class: 'home__brand' }, 'Pelmora') }).mount('#app')\n")
-writeFileSync(path.join(bareSrc, 'vite.config.mjs'), `import vue from '@vitejs/plugin-vue'\nexport default { root: ${JSON.stringify(bareSrc)}, plugins: [vue()], logLevel: 'warn', build: { outDir: ${JSON.stringify(path.join(bareSrc, 'dist'))}, emptyOutDir: true } }\n`)
+writeFileSync(
+  path.join(bareSrc, 'index.html'),
+  '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Pelmora</title></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>',
+)
+writeFileSync(
+  path.join(bareSrc, 'main.js'),
+  "import { createApp, h } from 'vue'\nimport './main.css'\ncreateApp({ render: () => h('p', { class: 'home__brand' }, 'Pelmora，一个懂餐饮的信息平台') }).mount('#app')\n",
+)
+writeFileSync(path.join(bareSrc, 'main.css'), '.home__brand { margin: 16px; font-size: 16px; }\n')
+writeFileSync(
+  path.join(bareSrc, 'vite.config.mjs'),
+  `import vue from '@vitejs/plugin-vue'
+import app from ${JSON.stringify(path.join(root, 'vite.config.ts'))}
+import { precompress } from ${JSON.stringify(path.join(root, 'scripts', 'vite-plugins.ts'))}
+export default {
+  root: ${JSON.stringify(bareSrc)},
+  plugins: [vue(), precompress()],
+  logLevel: 'warn',
+  build: { ...app.build, outDir: ${JSON.stringify(bareDir)}, emptyOutDir: true },
+}
+`,
+)
 run(['vite', 'build', '--config', path.join(bareSrc, 'vite.config.mjs')])
-const bareDir = path.join(bareSrc, 'dist')
 
-const gz = (file) => gzipSync(readFileSync(file)).length
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
-
-// Sizes, from the build manifest: what the entry loads statically plus the home screen's chunk and
-// its static imports; and the largest chunk of any screen.
-function startupJs(dir) {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8')
-  return [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => path.join(dir, m[1]))
+// 3. Sizes.
+const gz = (dir, file) => gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length
+const total = (dir, files) => files.reduce((n, f) => n + gz(dir, f), 0)
+const app = readStartupSet(appDir)
+const bare = readStartupSet(bareDir)
+const sizes = {
+  js: [total(appDir, app.js), total(bareDir, bare.js)],
+  css: [total(appDir, app.css), total(bareDir, bare.css)],
 }
-const manifest = JSON.parse(readFileSync(path.join(appDir, '.vite', 'manifest.json'), 'utf8'))
-function staticClosure(key, seen = new Set()) {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(chunk.file)) return seen
-  seen.add(chunk.file)
-  for (const dep of chunk.imports ?? []) staticClosure(dep, seen)
-  return seen
-}
-const startNames = staticClosure('index.html')
-staticClosure('src/pages/tabbar/home/index.vue', startNames)
-const startSize = [...startNames].reduce((n, f) => n + gz(path.join(appDir, f)), 0)
-const screenKey = /^src\/(pages|pageExtend\/pages|pageMine\/pages)\/.+\.vue$/
-const largest = Object.entries(manifest)
-  .filter(([key]) => screenKey.test(key))
-  .map(([key, chunk]) => ({ f: key.replace(/^src\//, '').replace(/\.vue$/, ''), size: gz(path.join(appDir, chunk.file)) }))
-  .sort((a, b) => b.size - a.size)[0]
-const bareSize = startupJs(bareDir).reduce((n, f) => n + gz(f), 0)
+const screens = screenChunks(app.manifest)
+  .map((s) => ({ ...s, size: gz(appDir, s.file) }))
+  .sort((a, b) => b.size - a.size)
 
-// Time to first content, CPU slowed 4×.
-const backend = await startServer({ port: 8787, quiet: true }).catch(() => startServer({ port: 0, quiet: true }))
+// 4. Time to the home screen's own content.
 const appServer = await startServer({ port: 0, staticDir: appDir, quiet: true })
 const bareServer = await startServer({ port: 0, staticDir: bareDir, quiet: true })
 const browser = await chromium.launch({
@@ -66,28 +87,82 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 
-async function firstContent(url, selector) {
-  const times = []
-  for (let i = 0; i < 5; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url)
-    await page.waitForSelector(selector)
-    times.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now()))
-    await ctx.close()
-  }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]
+/** Runs in the page before its own scripts: resolves with the first frame holding `min` of `selector`, and with their pictures drawn. */
+function watchContent({ selector, min }) {
+  window.__pmBench = new Promise((resolve) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    const found = async (els) => {
+      const content = await frame()
+      const pictures = els.flatMap((el) => (el.tagName === 'IMG' ? [el] : [...el.querySelectorAll('img')]))
+      await Promise.all(pictures.map((img) => img.decode().catch(() => undefined)))
+      const drawn = pictures.length ? await frame() : content
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
+      resolve({ content, drawn, fcp })
+    }
+    const check = () => {
+      const els = [...document.querySelectorAll(selector)]
+      if (els.length < min) return false
+      void found(els)
+      return true
+    }
+    const watcher = new MutationObserver(() => {
+      if (check()) watcher.disconnect()
+    })
+    watcher.observe(document, { childList: true, subtree: true })
+  })
 }
 
-const appFcp = await firstContent(`${appServer.url}/`, '.pm-page[data-route="pages/tabbar/home/index"]')
-const bareFcp = await firstContent(`${bareServer.url}/`, '.home__brand')
+async function load(url, target) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await ctx.addInitScript(watchContent, target)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url, { waitUntil: 'commit' })
+  const result = await page.evaluate(() => window.__pmBench)
+  await ctx.close()
+  return result
+}
+
+const HOME = { selector: '.pm-page[data-route="pages/tabbar/home/index"] [data-tile]', min: 9 }
+const BRAND = { selector: '.home__brand', min: 1 }
+const runs = { app: [], bare: [] }
+for (let i = 0; i < LOADS; i++) {
+  runs.app.push(await load(`${appServer.url}/`, HOME))
+  runs.bare.push(await load(`${bareServer.url}/`, BRAND))
+}
 await browser.close()
 await Promise.all([backend.close(), appServer.close(), bareServer.close()])
 
-console.log('\nPelmora benchmark')
-console.log(`  JavaScript loaded at start (gzip): ${kb(startSize)}   bare Vue page: ${kb(bareSize)}   ratio ${(startSize / bareSize).toFixed(2)}`)
-console.log(`  largest screen chunk (gzip):       ${largest ? `${kb(largest.size)} (${largest.f})` : 'none'}`)
-console.log(`  first content, CPU 4× slower:      ${appFcp.toFixed(0)} ms   bare Vue page: ${bareFcp.toFixed(0)} ms   ratio ${(appFcp / bareFcp).toFixed(2)}`)
+const median = (list) => {
+  const sorted = [...list].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+const times = {
+  content: [median(runs.app.map((r) => r.content)), median(runs.bare.map((r) => r.content))],
+  drawn: [median(runs.app.map((r) => r.drawn)), median(runs.bare.map((r) => r.drawn))],
+  fcp: [median(runs.app.map((r) => r.fcp ?? r.content)), median(runs.bare.map((r) => r.fcp ?? r.content))],
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
+const ms = (n) => `${n.toFixed(0)} ms`
+const line = (label, [a, b], unit) => `  ${label.padEnd(44)}${unit(a).padStart(10)}   bare Vue page ${unit(b).padStart(9)}   ratio ${(a / b).toFixed(2)}`
+const largest = screens[0]
+const over = screens.filter((s) => s.size > 30 * 1024)
+
+console.log(`\nPelmora benchmark (backend ${origin}; ${LOADS} loads of each, interleaved; medians)`)
+console.log(line('JavaScript loaded at start (gzip)', sizes.js, kb))
+console.log(line('CSS loaded at start (gzip)', sizes.css, kb))
+console.log(`  ${'largest screen chunk (gzip)'.padEnd(44)}${largest ? `${kb(largest.size).padStart(10)}   ${largest.screen}` : 'none'}${over.length ? `   over 30 KiB: ${over.map((s) => s.screen).join(', ')}` : ''}`)
+console.log('  network 150 ms round trip, 1.6 Mbps; CPU 4× slower:')
+console.log(line('first contentful paint', times.fcp, ms))
+console.log(line("home's own content (first frame with tiles)", times.content, ms))
+console.log(line('home tiles with their pictures drawn', times.drawn, ms))
