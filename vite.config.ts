@@ -1,12 +1,16 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress, preloadHome } from './scripts/vite-plugins'
 
-export default defineConfig({
-  // The home banner is the first screen's largest picture.
-  plugins: [vue(), preloadHome({ picture: '/static/images/home/swi1.svg' }), precompress()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    // The home banner (`swi1.png` under the picture root) is the first screen's largest picture.
+    preloadHome({ picture: `${loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_ICON_URL || '/static/oss/app_img/'}swi1.png` }),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -26,4 +30,4 @@ export default defineConfig({
     // The kit's per-part style modules import CSS, which only Vite's own pipeline can load.
     server: { deps: { inline: [/node_modules\/vant\//] } },
   },
-})
+}))

@@ -20,13 +20,12 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 7)
 // The backend first: the build points at the port it actually bound (8787 when free).
 const backend = await startServer({ port: 8787, quiet: true }).catch(() => startServer({ port: 0, quiet: true }))
 const origin = backend.url
-const buildEnv = {
-  ...process.env,
-  VITE_API_BASE: origin,
-  VITE_H5_URL: `${origin}/h5/`,
-  VITE_APP_DOWNLOAD_URL: `${origin}/h5/download.html`,
-  VITE_MAP_PICKER_URL: `${origin}/map/picker.html`,
-  VITE_MAP_MARKER_URL: `${origin}/map/marker.html`,
+// Every setting that names the stand-in's address is pointed at the one this run bound.
+const DEFAULT_BACKEND = 'http://127.0.0.1:8787'
+const buildEnv = { ...process.env }
+for (const line of readFileSync(path.join(root, '.env'), 'utf8').split('\n')) {
+  const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim())
+  if (m && m[2].includes(DEFAULT_BACKEND)) buildEnv[m[1]] = m[2].replaceAll(DEFAULT_BACKEND, origin)
 }
 function run(args) {
   const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: buildEnv })
@@ -60,7 +59,7 @@ export default {
   root: ${JSON.stringify(bareSrc)},
   plugins: [vue(), precompress()],
   logLevel: 'warn',
-  build: { ...app.build, outDir: ${JSON.stringify(bareDir)}, emptyOutDir: true },
+  build: { ...(typeof app === 'function' ? app({ mode: 'production', command: 'build' }) : app).build, outDir: ${JSON.stringify(bareDir)}, emptyOutDir: true },
 }
 `,
 )

@@ -7,9 +7,10 @@ import { settings } from '@/config/settings'
 import { globalData } from '../global-data'
 import { checkWeChatApp } from './account'
 import { apiFun } from './api'
+import { getQueryString, subscriptionsInfo } from './handoff-now'
 import { alertModal, alerts } from './message'
 import { isAccepted, toText, type NumberLike } from './records'
-import { getSystemType, getUserId } from './storage'
+import { getSystemType } from './storage'
 
 export const chatDetailsPath: ScreenPath = 'pageExtend/pages/news/chat/details'
 export const articlePath: ScreenPath = 'pages/article/index'
@@ -153,29 +154,9 @@ export function goingJoinUs(sourceType: NumberLike = 0): void {
   else open(joinUsPath, { source_type: sourceType })
 }
 
-/** Subscription messages exist only in mini programs: known kinds do nothing, others answer false. */
-export const subscriptionKinds: Readonly<Record<number, string>> = {
-  1: '接单任务通知',
-  2: '企业认证成功通知',
-  6: '发票开票通知',
-  10: '招聘动态提醒',
-  11: '求职者动态提醒',
-  12: '置顶到期提醒',
-  13: '会员到期提醒',
-}
-
-export function subscriptionsInfo(kind: NumberLike = 0, onAnswer?: (subscribed: boolean) => void): void {
-  if (Object.hasOwn(subscriptionKinds, Number(kind))) return
-  onAnswer?.(false)
-}
-
-/** The parameters with the user's id as a query text (the caller's record gains `userid`). */
-export function getQueryString(params: Record<string, unknown> = {}): string {
-  params.userid = getUserId()
-  return Object.entries(params)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`)
-    .join('&')
-}
+// Answered at once, so kept apart from the hand-offs (which load with their first call): subscriptions
+// and the query text of a share link.
+export { getQueryString, subscriptionKinds, subscriptionsInfo } from './handoff-now'
 
 // ---- moving a top-placed post -------------------------------------------------------------------
 

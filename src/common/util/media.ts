@@ -11,8 +11,10 @@ import {
   type SizeType,
   type SourceType,
 } from '@/platform'
-import { alertModal } from './message'
 import { checkPermissionFun } from './permission'
+import { checkUploadVideoInfo, videoLimits, type VideoInfo } from './video-limits'
+
+export { checkUploadVideoInfo, videoLimits, type VideoInfo }
 
 export interface ChooseImageFunOptions {
   count?: number
@@ -27,24 +29,10 @@ export interface ChooseVideoFunOptions {
   compressed?: boolean
 }
 
-export interface VideoInfo {
-  /** Seconds. */
-  duration?: number
-  /** Bytes. */
-  size?: number
-}
-
 type Done<T> = ((res: T) => void) | undefined
 
 const bothSources: SourceType[] = ['album', 'camera']
 const bothSizes: SizeType[] = ['original', 'compressed']
-
-/** Limits a video must keep to be uploaded. */
-export const videoLimits = {
-  minSeconds: 10,
-  maxSeconds: 60,
-  maxBytes: 104857600,
-}
 
 /** The camera, then the photo library, one after the other; both must be granted. */
 async function mediaPermitted(): Promise<boolean> {
@@ -109,21 +97,6 @@ export async function chooseVideoFun(
     },
   )
   return undefined
-}
-
-/** Whether a video may be uploaded; a refusal tells the user why. */
-export function checkUploadVideoInfo(info: VideoInfo | null | undefined, checkLength = false): boolean {
-  const refuse = (text: string) => {
-    alertModal('', text, false)
-    return false
-  }
-  if (!info) return refuse('视频信息获取失败')
-  const duration = Number(info.duration ?? 0)
-  if (checkLength && (duration < videoLimits.minSeconds || duration > videoLimits.maxSeconds)) {
-    return refuse('请上传10至60秒长度的视频')
-  }
-  if (Number(info.size ?? 0) > videoLimits.maxBytes) return refuse('视频文件过大')
-  return true
 }
 
 /** Sorts local picture paths into those that can still be read and those that cannot. */

@@ -1,7 +1,7 @@
 // `$storage`: every cache accessor in one object, as the start-up attaches it to the application for
 // the screens. Code imports the accessors by name; this object exists for the attachment alone.
 import { getDingBanNeedSubscribeSataus } from './account'
-import { setUserCityInfo } from './location'
+import { setUserCityInfo } from './position-city'
 import {
   getAppCersionCode,
   getChatRoomInfo,

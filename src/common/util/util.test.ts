@@ -8,13 +8,13 @@ vi.mock('@/platform', () => ({
 
 import { accountUtil } from './account'
 import { dateUtil } from './date'
-import { handoffUtil } from './handoff'
-import { locationUtil } from './location'
-import { mediaUtil } from './media'
+import { handoffUtil as handoffModule } from './handoff'
+import { locationUtil as locationModule } from './location'
+import { mediaUtil as mediaModule } from './media'
 import { pickerUtil } from './picker'
 import { validateUtil } from './validate'
 import { watchUtil } from './watch'
-import { messageUtil, util } from './util'
+import { handoffUtil, locationUtil, mediaUtil, messageUtil, util } from './util'
 
 const areas = { validateUtil, dateUtil, pickerUtil, messageUtil, accountUtil, locationUtil, mediaUtil, handoffUtil, watchUtil }
 
@@ -29,5 +29,14 @@ describe('$util', () => {
 
   it.each(Object.entries(areas))('carries every member of %s as it is', (_area, members) => {
     for (const [name, fn] of Object.entries(members)) expect(util[name as keyof typeof util]).toBe(fn)
+  })
+
+  it.each([
+    ['position', locationUtil, locationModule],
+    ['media', mediaUtil, mediaModule],
+    ['hand-off', handoffUtil, handoffModule],
+  ])('offers every %s member of its module, loaded with its first call', async (_area, offered, module) => {
+    expect(Object.keys(offered).sort()).toEqual(Object.keys(module).sort())
+    expect(await mediaUtil.checkFileExist([])).toEqual(await mediaModule.checkFileExist([]))
   })
 })

@@ -2,9 +2,24 @@
 // every screen. Each member lives in the module of its area; this file only gathers them.
 import { accountUtil } from './account'
 import { dateUtil } from './date'
-import { handoffUtil } from './handoff'
-import { locationUtil } from './location'
-import { mediaUtil } from './media'
+import { getQueryString, subscriptionsInfo } from './handoff-now'
+import {
+  checkFileExist,
+  chooseImageFun,
+  chooseLocation,
+  chooseVideoFun,
+  getUserLocation,
+  getUserLocationUnCheckPermission,
+  goingJoinUs,
+  openLocationMap,
+  openVideoUrl,
+  openWechatCustomerService,
+  openWxMiniProgram,
+  sendMessagePage,
+  topDataSetPosition,
+} from './on-demand'
+import { getCityName } from './position-city'
+import { checkUploadVideoInfo } from './video-limits'
 import {
   alertModal,
   alerts,
@@ -28,6 +43,20 @@ export const messageUtil = {
   fastSetTop,
   topPayEndAlert,
   tapchade,
+}
+
+// Position, media and the hand-offs load with their first call (on-demand.ts); the rest is here from the start.
+export const locationUtil = { getUserLocation, getUserLocationUnCheckPermission, getCityName, chooseLocation, openLocationMap }
+export const mediaUtil = { chooseImageFun, chooseVideoFun, checkUploadVideoInfo, checkFileExist }
+export const handoffUtil = {
+  sendMessagePage,
+  openWechatCustomerService,
+  openVideoUrl,
+  openWxMiniProgram,
+  goingJoinUs,
+  subscriptionsInfo,
+  getQueryString,
+  topDataSetPosition,
 }
 
 export const util = {

@@ -10,6 +10,7 @@ describe('customer-service button', () => {
   it('a tap opens the general customer service (kind 1)', async () => {
     const wrapper = mount(CustomerService)
     await wrapper.get('[data-testid="customer-service"]').trigger('click')
+    await vi.dynamicImportSettled() // the hand-off loads with its first call
     expect(opened).toEqual([1])
   })
 })
