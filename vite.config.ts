@@ -3,12 +3,22 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress, preloadHome } from './scripts/vite-plugins'
+import { bannerFile } from './src/pages/tabbar/home/banner'
+
+/**
+ * The picture root index.html may name. Builds with the device harness move it at run time (to each
+ * browser test's own stand-in), so they name none.
+ */
+function pictureRoot(mode: string): string {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return env.VITE_DEVICE_HARNESS === '1' ? '' : (env.VITE_OSS_ICON_URL ?? '')
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
-    // The home banner (`swi1.png` under the picture root) is the first screen's largest picture.
-    preloadHome({ picture: `${loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_ICON_URL || '/static/oss/app_img/'}swi1.png` }),
+    // The home banner, under the picture root, is the first screen's largest picture.
+    preloadHome({ picture: pictureRoot(mode) ? pictureRoot(mode) + bannerFile : undefined }),
     precompress(),
   ],
   resolve: {

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { test, expect } from '@playwright/test'
 import { readStartupSet } from '../scripts/startup-set.mjs'
+import { bannerFile } from '../src/pages/tabbar/home/banner'
 
 // `npm test` builds the production bundle before the browser tests run.
 const dist = path.resolve('dist')
@@ -66,13 +67,22 @@ test.describe('the start-up set of the production build', () => {
     }
   })
 
+  test('index.html asks for the home chunk, its styles and the banner itself', () => {
+    const start = readStartupSet(dist)
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+    const home = start.manifest['src/pages/tabbar/home/index.vue']
+    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${home?.file}">`)
+    for (const css of home?.css ?? []) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${css}">`)
+    expect(html).toMatch(new RegExp(`<link rel="preload" as="image" fetchpriority="high" href="[^"]+/${bannerFile}">`))
+  })
+
   test('carries the home screen, and no global kit stylesheet', () => {
     const start = readStartupSet(dist)
     expect(start.keys).toContain('src/pages/tabbar/home/index.vue')
     const css = read(start.css)
-    expect(css).toContain('.van-swipe') // the home's own kit part
+    expect(css).toContain('.home-tile') // the home's own styles
     // The kit's icon font, and the parts neither the home nor the container draw at start.
-    for (const marker of ['vant-icon', '.van-dialog', '.van-picker', '.van-field', '.van-toast', '.van-image-preview']) {
+    for (const marker of ['vant-icon', '.van-dialog', '.van-picker', '.van-field', '.van-toast', '.van-image-preview', '.van-notice-bar']) {
       expect(css, marker).not.toContain(marker)
     }
     // Nowhere in the build: the global sheet would bring parts the app never imports.
