@@ -6,7 +6,7 @@
 // by name; `$storage` (`storage-object.ts`) gathers them for the app-wide attachment only.
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
 import { getDateTime } from './date'
-import { isRecord, readUserInfo, toNumber, type NumberLike, type UserInfo } from './records'
+import { isRecord, readUserInfo, toNumber, toText, type NumberLike, type UserInfo } from './records'
 
 export const cacheKeys = {
   token: 'cache_token',
@@ -68,10 +68,7 @@ export interface SubscribeCheckRecord {
 // ---- reading helpers ---------------------------------------------------------------------------
 
 function readText(key: string): string {
-  const value = getStorageSync(key)
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
+  return toText(getStorageSync(key))
 }
 
 function readNumberLike(key: string): NumberLike {

@@ -5,7 +5,7 @@ import { getFileInfo, hideToast, uploadFile, type HeaderRecord } from '@/platfor
 import { saveLog } from './account'
 import { apiFun } from './api'
 import { alertModal, hideLoadingBox, showLoadingBox } from './message'
-import { isAccepted, type Envelope } from './records'
+import { isAccepted, toText, type Envelope } from './records'
 import { readEnvelope } from './request'
 import { getSystemType, getToken, getUserUniPlatform } from './storage'
 
@@ -146,7 +146,7 @@ async function transfer(file: FileKind, filePath: string, formData: Record<strin
   // A success without an address would put an empty picture into the record.
   if (typeof url !== 'string' || url === '') throw transferFailed(file, { errMsg: 'uploadFile:ok', data: text })
   const cover = answer.data?.cover
-  return { url, cover: typeof cover === 'string' ? cover : '' }
+  return { url, cover: toText(cover) }
 }
 
 async function sendImage(path: string, kind: UploadKind | ''): Promise<string> {

@@ -1,5 +1,5 @@
 // The saved contact numbers: the list as the backend gives it and the selection that survives reloads.
-import { isRecord, toNumber } from '@/common/util/records'
+import { isRecord, toNumber, toText } from '@/common/util/records'
 
 export const commonPhoneLimit = 10
 
@@ -12,7 +12,7 @@ export interface CommonPhone {
 export function readCommonPhoneList(data: unknown): CommonPhone[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((row) => ({
-    phone: typeof row.phone === 'string' ? row.phone : String(row.phone ?? ''),
+    phone: toText(row.phone),
     is_valid: toNumber(row.is_valid) === 1 ? 1 : 0,
   }))
 }
