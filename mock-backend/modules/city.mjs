@@ -1,12 +1,12 @@
-// Cities, job positions and map keys: the city chooser's lists, the position groups of the position
-// chooser and the recruitment hub, the map service key, and the user's reported city (`area`).
-// The city lookups by position and by id or name are answered by core.mjs.
+// Cities and map keys: the city chooser's lists, the map service key, and the user's reported city
+// (`area`). The city lookups by position and by id or name are answered by core.mjs; the position
+// groups (the chooser's and the recruitment hub's) by recruit.mjs.
 import { userRecord } from './core.mjs'
 
 function cityState(api) {
   return api.state('city', () => {
     const fixture = api.fixture('city-select')
-    return { hotList: fixture.hot_list, list: fixture.list, positions: fixture.positions, mapKeys: fixture.mapKeys }
+    return { hotList: fixture.hot_list, list: fixture.list, mapKeys: fixture.mapKeys }
   })
 }
 
@@ -15,9 +15,6 @@ export function register(api) {
     const { hotList, list } = cityState(api)
     return api.ok({ hot_list: hotList, list })
   })
-
-  // The groups are the same in every city here; an unknown city still gets them, as the live service does.
-  api.route('POST', '/app/app/resume/get_resume_position_nav', () => api.ok(cityState(api).positions))
 
   api.route('POST', '/app/get_t_map_key', (req) => {
     const key = cityState(api).mapKeys[String(req.body?.type ?? '')]

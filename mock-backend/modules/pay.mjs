@@ -109,6 +109,18 @@ function readReceipt(payData) {
   }
 }
 
+/**
+ * Opens a pay order for another area's paid action (a top placement, say) and gives the answer the
+ * app reads with the order itself, whose `paid` flag that area can watch.
+ */
+export function openPayOrder(api, { title, kind, amount, support_pay_type, product_id = '' }) {
+  const state = payState(api)
+  state.seq += 1
+  const order = newOrder({ title, kind, amount, support_pay_type, product_id }, state.seq)
+  state.orders.set(String(order.id), order)
+  return { answer: payOrderAnswer(api, order), order }
+}
+
 export function register(api) {
   const find = (id) => payState(api).orders.get(String(id ?? ''))
 
