@@ -38,6 +38,7 @@ export function recruitState(api) {
     const f = api.fixture('recruit')
     const columns = f.positionColumns
     const groups = f.positionGroups.map((g) => ({
+      name: g.name,
       type: g.type,
       position: g.position.map((row) => Object.fromEntries(columns.map((c, i) => [c, row[i]]))),
     }))
@@ -115,6 +116,7 @@ export function positionGrid(state, side, cityId) {
   const counts = countsOf(state, side, cityId)
   if (asked > 1 && asked % state.fixture.liveEvery === 0) wander(state, counts)
   return state.groups.map((g) => ({
+    name: g.name,
     type: g.type,
     position: g.position.map((p) => ({ id: p.id, alias: p.alias, num: counts.get(p.id) })),
   }))

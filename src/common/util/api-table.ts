@@ -5,6 +5,8 @@
 // An entry also carries its request and answer types: `post<Params, Answer>(path, loading)`. They exist
 // for the compiler only; an entry without them takes a loose record and answers `unknown`, until the
 // code that first calls it gives its fields.
+import type * as R from '@/common/recruit/hub-records'
+import type * as I from '@/common/recruit/invite'
 import type * as T from './api-types'
 import type {
   CallLogEntry,
@@ -17,6 +19,7 @@ import type {
   ContactUnlockAnswer,
   ContactUnlockRequest,
   PriceConfig,
+  NumberLike,
   PriceConfigKey,
   UserInfo,
 } from './records'
@@ -94,7 +97,7 @@ addUserCommonPhone:            post<T.CommonPhoneAddRequest, unknown>('/app/user
 delUserCommonPhone:            post<T.CommonPhoneRequest, unknown>('/app/user/common_phone/del'),
   shareAddSearchNum:             post('/app/user/share', 0), // unused
   collectData:                   post('/app/user/collect', 0),
-  getCollectTotal:               post('/app/user/get_collect_total', 0),
+  getCollectTotal:               post<NoParams, R.CollectTotal>('/app/user/get_collect_total', 0),
   getCollectCategoryOptions:     get('/app/user/get_collect_category_options', 0),
   updateCollectCategory:         post('/app/user/update_collect_category'),
 getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
@@ -114,14 +117,14 @@ rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/
   getRechargeState:            post('/app/recharge/get_recharge_state', 0), // unused
 
   // Company certification and account handover (/app/company/)
-  userGetCompanyInfo:       post('/app/company/get_company_info'),
+  userGetCompanyInfo:       post<NoParams, R.CompanyInfo>('/app/company/get_company_info'),
   getUserCompanyMsgInfo:    post('/app/company/get_user_company_msg_info'),
   createTransferTask:       post('/app/company/handover/create_transfer_task'),
   getAgreeTransferUserInfo: post('/app/company/handover/get_agree_transfer_user_info'),
   getTransferTaskDetail:    post('/app/company/handover/get_transfer_task_detail'),
   agreeTransfer:            post('/app/company/handover/agree_transfer'),
   runTransfer:              post('/app/company/handover/run_transfer'),
-  getLatestCompanyList:     post('/app/app/company/get_latest_list'),
+  getLatestCompanyList:     post<R.LatestCompanyRequest, R.RowsAnswer<R.LatestCompanyRow>>('/app/app/company/get_latest_list'),
   companyRecognitionName:   post('/app/company/recognition_name'),
   companyGetProfil:         post('/app/company/get_company_profile'),
   companyUpdateProfil:      post('/app/company/update_company_profile'),
@@ -156,42 +159,43 @@ rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/
 
   // Recruitment, controller /app/resume/
 getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/resume/get_resume_position_nav', 0),
-  getPositonData:             get('/app/position_list', 0),
+  getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0),
   getResumeList:              post('/app/resume/resume_list'),
   getResumeDetail:            post('/app/resume/resume_detail'),
-  createInvite:               post('/app/resume/create_invite'),
-  resumeSearchAuth:           post('/app/resume/can_search_resume'),
-  inviteStop:                 post('/app/resume/stop'),
-  invitePlay:                 post('/app/resume/play'),
-  inviteDetectPositions:      post('/app/resume/detect_positions'),
+  createInvite:               post<I.InvitePublishBody, I.InviteCreateAnswer>('/app/resume/create_invite'),
+  resumeSearchAuth:           post<T.CityIdRequest, unknown>('/app/resume/can_search_resume'),
+  inviteStop:                 post<{ id: NumberLike }, unknown>('/app/resume/stop'),
+  invitePlay:                 post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/resume/play'),
+  inviteDetectPositions:      post<R.DetectPositionsRequest, unknown>('/app/resume/detect_positions'),
   getInvitePoster:            post('/app/resume/get_poster'),
   invuteStaticMyPublish:      get('/app/resume/my_publish'),
   invuteStaticGetAuditReport: get('/app/resume/get_audit_report'),
   invuteStaticGetMyCall:      get('/app/resume/my_call'),
 
   // Recruitment, controller /app/invite/
-  resumeRegPost:        get('/app/invite/reg_post', 0),
-  getLastInvite:        post('/app/invite/get_user_last_msg'),
-  getInvitePositionNav: post('/app/app/invite/get_invite_position_nav', 0),
+  resumeRegPost:        get<{ url: string }, R.PosterReading>('/app/invite/reg_post', 0),
+  /** The empty text when the user has no post there. */
+  getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | ''>('/app/invite/get_user_last_msg'),
+  getInvitePositionNav: post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/invite/get_invite_position_nav', 0),
   getInviteList:        post('/app/invite/invite_list'),
-  getLastResume:        post('/app/invite/get_last_resume'),
+  getLastResume:        post<T.CityIdRequest, R.LastResumeBrief | ''>('/app/invite/get_last_resume'),
   getInviteDetail:      post('/app/invite/invite_detail'),
   createResume:         post('/app/invite/create_resume'),
-  inviteSearchAuth:     post('/app/invite/can_search_invite'),
+  inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer | null>('/app/invite/can_search_invite'),
   resumeStop:           post('/app/invite/stop'),
   resumePlay:           post('/app/invite/play'),
   getResumePoster:      post('/app/invite/get_poster'),
-  getInviteNearby:      post('/app/invite/get_nearby'),
+  getInviteNearby:      post<R.NearbyRequest, R.NearbyAnswer>('/app/invite/get_nearby'),
   getMyPublish:         get('/app/invite/my_publish'),
 
   // Talent pool, trade comments, enterprise groups, search options, labour inspection
   talentPoolList:                  post('/app/msg_talent_pool/talent_pool_list'),
   talentPoolDetail:                post('/app/msg_talent_pool/talent_detail'),
-  rechargeCommentGetList:          post('/app/app/trade_comment/get_comment_list'),
-  rechargeCommentZan:              post('/app/trade_comment/like'),
+  rechargeCommentGetList:          post<{ page: number }, R.RowsAnswer<R.TradeCommentRow>>('/app/app/trade_comment/get_comment_list'),
+  rechargeCommentZan:              post<{ comment_id: NumberLike }, unknown>('/app/trade_comment/like'),
   rechargeCommentCheckCan:         post('/app/trade_comment/can_user_add_comment'), // unused
-  rechargeCommentPost:             post('/app/trade_comment/add'),
-  groupCertificationList:          post('/app/enterprise_group/get_list'),
+  rechargeCommentPost:             post<R.TradeCommentPost, unknown>('/app/trade_comment/add'),
+  groupCertificationList:          post<NoParams, R.GroupShopRow[]>('/app/enterprise_group/get_list'),
   groupCertificationRecognition:   post('/app/enterprise_group/recognition_license'),
   groupCertificationApply:         post('/app/enterprise_group/add_license'),
   groupCertificationEdit:          post('/app/enterprise_group/change_license'),

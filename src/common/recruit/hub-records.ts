@@ -1,0 +1,115 @@
+// Records of the recruitment hub's operations: the position grids, the search permissions, the
+// company state, the newest companies, the trade comments, the nearby jobs and the badges. Field
+// names are the backend's own.
+import type { NumberLike } from '@/common/util/records'
+import type { CityIdRequest } from '@/common/util/api-types'
+import type { InviteListRow } from './invite'
+
+/** Side of the recruitment market: 1 the employer side, 2 the seeker side. */
+export type RecruitSide = 1 | 2
+
+
+/** A cell of the position grid. */
+export interface PositionNavItem {
+  id: NumberLike
+  alias: string
+  /** A whole number. */
+  num: number
+}
+
+/** A group of the grid: its title and its positions in display order. */
+export interface PositionNavGroup {
+  type: string
+  position: PositionNavItem[]
+}
+
+/** `inviteSearchAuth` on 200: `ext_code` 101 advises real-name authentication first. */
+export interface InviteSearchAuthAnswer {
+  ext_code?: NumberLike
+  ext_msg?: string
+}
+
+/** As far as the hub reads the user's resume of a city. */
+export interface LastResumeBrief {
+  id?: NumberLike
+  gender?: NumberLike
+  [extra: string]: unknown
+}
+
+/** As far as the hub reads the company record. */
+export interface CompanyInfo {
+  /** 2 审核中, 3 已认证, 4 审核失败; anything else none. */
+  business_license_status?: NumberLike
+  business_company_name?: string
+  [extra: string]: unknown
+}
+
+/** A certified group shop, as far as its list is read here (only the answer's code, by the hub). */
+export interface GroupShopRow {
+  id: NumberLike
+  business_company_name?: string
+  [extra: string]: unknown
+}
+
+export interface CollectTotal {
+  total: NumberLike
+}
+
+export interface LatestCompanyRequest extends CityIdRequest {
+  page: number
+  page_size: number
+}
+
+export interface LatestCompanyRow {
+  time: string
+  business_company_name: string
+  /** The certification state as a text. */
+  status_name: string
+}
+
+/** Pages of the backend's lists carry their rows in `data`. */
+export interface RowsAnswer<T> {
+  data: T[]
+  [extra: string]: unknown
+}
+
+export interface TradeCommentRow {
+  id: NumberLike
+  avatar: string
+  nickname: string
+  create_time: string
+  /** 1 satisfied, else not. */
+  is_satisfy: NumberLike
+  /** 1 when this user liked it. */
+  is_user_like: NumberLike
+  like_num: NumberLike
+  content: string
+}
+
+export interface TradeCommentPost {
+  comment: string
+  is_satisfy: 0 | 1
+}
+
+export interface NearbyRequest extends CityIdRequest {
+  lon: NumberLike
+  lat: NumberLike
+}
+
+export interface NearbyAnswer {
+  data: InviteListRow[]
+  /** 1 when the city has few posts. */
+  is_empty_position: NumberLike
+}
+
+export interface DetectPositionsRequest {
+  content: string
+  position: NumberLike[]
+  data_source: 'app'
+}
+
+/** The description and positions the backend read from a photographed poster. */
+export interface PosterReading {
+  desc: string
+  positions: NumberLike[]
+}

@@ -1,0 +1,334 @@
+// The job post (`invite` record) in each shape the app sends or reads, its topped state, the draft
+// the two-step form keeps, and the operations that publish, load, republish and stop it. The hub,
+// the publishing and edit screens, the statistics and the call records all read these.
+import { apiFun } from '@/common/util/api'
+import { countdown, formatDate } from '@/common/util/date'
+import { checkFormDraft, clearFormDraft, formDraftKey, setFormDraft, type FormDraft } from '@/common/util/draft'
+import type { PayOrderAnswer } from '@/common/util/api-types'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+
+// ---- shapes ------------------------------------------------------------------------------------
+
+/** A top placement in days; 0 none. */
+export type InviteTopDays = 0 | 1 | 7 | 30
+
+/** How the forms send a placement: no placement as the number 0, a period as its button's text. */
+export type InviteTopTypeSent = 0 | '1' | '7' | '30'
+
+/** The body both forms send to `createInvite`; the edit screen adds `pub_top`. */
+export interface InvitePublishBody {
+  /** 15 to 500 characters, at least 15 of them CJK ideographs. */
+  content: string
+  /** The city's name, not its id. */
+  area: string
+  top_type: InviteTopTypeSent
+  lon: NumberLike
+  lat: NumberLike
+  address: string
+  phone: string
+  /** Ids of the chosen position entries. */
+  position: NumberLike[]
+  company_name: string
+  contact_name: string
+  /** At most 4 photo addresses. */
+  images: string[]
+  /** One video address or the empty text. */
+  video: string
+  device?: string
+  pay_type: 1
+  use_new_pay: 1
+  /** The certified group shop the post is for; 0 none. */
+  business_id: NumberLike
+  verify_version: 1
+  /** Edit screen only: 1 buys a top placement for the published post. */
+  pub_top?: 0 | 1
+}
+
+/** A position as the forms and the stored post keep it (the chooser hands back the same pairs). */
+export interface PositionPair {
+  position_id: NumberLike
+  position_name: string
+}
+
+/** An entry of the full position list (`getPositonData`). */
+export interface PositionEntry {
+  id: NumberLike
+  alias: string
+  /** Keywords, separated by commas. */
+  relevance: string
+}
+
+/** The stored post as `getLastInvite` gives it. */
+export interface InvitePost {
+  id: NumberLike
+  content: string
+  area: string
+  company_name: string
+  contact_name: string
+  phone: string
+  address: string
+  lat: NumberLike
+  lon: NumberLike
+  business_id: NumberLike
+  images: string[]
+  video: string
+  position: PositionPair[]
+  /** 1 published, 0 stopped. */
+  is_show: NumberLike
+  top_type: NumberLike
+  /** Above 1000 while a top placement is in force. */
+  top_sort: NumberLike
+  /** Unix seconds. */
+  top_expire_time: NumberLike
+  create_time: string
+  [extra: string]: unknown
+}
+
+export interface InviteProfile {
+  scale?: string
+  type?: string
+  workplace?: string
+  rest?: string
+  welfare?: string[]
+}
+
+export interface InviteStatistics {
+  be_watch?: NumberLike
+  be_collect?: NumberLike
+  be_chat?: NumberLike
+  do_chat?: NumberLike
+  be_call?: NumberLike
+  do_call?: NumberLike
+}
+
+/** A row of the job-post lists (search results, nearby jobs, call records); positions by name. */
+export interface InviteListRow {
+  id: NumberLike
+  is_top?: NumberLike
+  /** Position names, the first one the main position. */
+  position?: string[]
+  call_time?: string
+  create_time?: string
+  profile?: InviteProfile
+  /** May carry inline markup; empty when the post was taken down. */
+  content?: string
+  /** The viewer's state for the post ("已收藏", "已拨打" …). */
+  msg_state_str?: string
+  avatar?: string
+  nickname?: string
+  address?: string
+  district?: string
+  distance?: string
+  has_watch?: boolean
+  [extra: string]: unknown
+}
+
+/** A row of the employer's own-post statistics list. */
+export interface InviteStatisticsRow {
+  id: NumberLike
+  format_date?: string
+  top_name_str?: string
+  is_show?: NumberLike
+  position?: string[]
+  content?: string
+  area?: string
+  address?: string
+  show_statistics?: boolean
+  statistics?: InviteStatistics
+  create_time?: string
+  [extra: string]: unknown
+}
+
+// ---- topped state ------------------------------------------------------------------------------
+
+type TopFields = Pick<InvitePost, 'is_show' | 'top_type' | 'top_sort'>
+
+/** Topped: not stopped, a period set, and an ordering weight above 1000. */
+export function isInviteTopped(post: TopFields): boolean {
+  return toNumber(post.is_show) !== 0 && toNumber(post.top_type) !== 0 && toNumber(post.top_sort) > 1000
+}
+
+/** Time left of a placement ending at Unix seconds, as "2天5时07分"; empty when none is left. */
+export function topRemaining(expireSeconds: NumberLike): string {
+  const seconds = toNumber(expireSeconds)
+  if (seconds <= 0) return ''
+  return countdown(formatDate(seconds, 'Y-m-d H:i:s') ?? '')
+}
+
+export interface InviteTopState {
+  topped: boolean
+  /** The period the screens show: cleared when the placement ran out, 0 for a stopped post. */
+  period: number
+  /** Empty unless topped. */
+  remaining: string
+}
+
+/** What a loaded post's top placement shows. */
+export function inviteTopState(post: TopFields & Pick<InvitePost, 'top_expire_time'>): InviteTopState {
+  if (toNumber(post.is_show) === 0) return { topped: false, period: 0, remaining: '' }
+  const period = toNumber(post.top_type)
+  if (!isInviteTopped(post)) return { topped: false, period, remaining: '' }
+  const remaining = topRemaining(post.top_expire_time)
+  return remaining === '' ? { topped: false, period: 0, remaining: '' } : { topped: true, period, remaining }
+}
+
+// ---- positions in a description -----------------------------------------------------------------
+
+/** A keyword taken as plain text: pattern characters in it mean themselves. */
+function escapePattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')
+}
+
+/**
+ * The entries whose keywords the description mentions, in list order, matched without regard to case.
+ * An empty keyword (an empty list, two commas in a row, a trailing comma) matches every description.
+ */
+export function positionsInText(entries: readonly PositionEntry[], description: string): PositionEntry[] {
+  return entries.filter((entry) => {
+    const pattern = entry.relevance
+      .split(',')
+      .map((keyword) => escapePattern(keyword.trim()))
+      .join('|')
+    return new RegExp(pattern, 'i').test(description)
+  })
+}
+
+// ---- draft -------------------------------------------------------------------------------------
+
+/** The form kind of the job-post draft: its key is `form_data_zhaopin__` + city id. */
+export const inviteDraftKind = 'zhaopin_'
+
+/** What the two-step form keeps while it is being written. */
+export interface InviteDraft {
+  content: string
+  /** 0 until set. */
+  longitude: NumberLike
+  latitude: NumberLike
+  /** The location's address text. */
+  mylocation: string
+  callUser: string
+  positionName: PositionPair[]
+  positionId: NumberLike[]
+  /** Local path or address, or the empty text. */
+  videoUrl: string
+  imgList: string[]
+  /** Written by the first step only; never sent. */
+  phone?: string
+}
+
+export function inviteDraftKey(): string {
+  return formDraftKey(inviteDraftKind)
+}
+
+export function setInviteDraft(draft: InviteDraft): boolean {
+  return setFormDraft({ ...draft }, inviteDraftKind)
+}
+
+export function clearInviteDraft(): void {
+  clearFormDraft(inviteDraftKind)
+}
+
+const numberLike = (v: unknown): NumberLike => (typeof v === 'number' || typeof v === 'string' ? v : 0)
+
+/** A stored draft read field by field, so a damaged one restores what it can. */
+export function readInviteDraft(stored: FormDraft): InviteDraft {
+  const pairs = Array.isArray(stored.positionName) ? stored.positionName.filter(isRecord) : []
+  const draft: InviteDraft = {
+    content: toText(stored.content),
+    longitude: numberLike(stored.longitude),
+    latitude: numberLike(stored.latitude),
+    mylocation: toText(stored.mylocation),
+    callUser: toText(stored.callUser),
+    positionName: pairs.map((p) => ({ position_id: numberLike(p.position_id), position_name: toText(p.position_name) })),
+    positionId: Array.isArray(stored.positionId) ? stored.positionId.map(numberLike) : [],
+    videoUrl: toText(stored.videoUrl),
+    imgList: Array.isArray(stored.imgList) ? stored.imgList.map(toText).filter((s) => s !== '') : [],
+  }
+  if (typeof stored.phone === 'string') draft.phone = stored.phone
+  return draft
+}
+
+/** Restores the current city's draft (asking first when `ask` is above 0). */
+export function checkInviteDraft(ask: number, onDraft: (draft: InviteDraft) => void, onNone?: () => void): void {
+  checkFormDraft(inviteDraftKind, ask, (stored) => onDraft(readInviteDraft(stored)), onNone)
+}
+
+// ---- operations --------------------------------------------------------------------------------
+
+/** What `createInvite` answers on 200: the text to show, or the pay order of a top placement. */
+export interface InviteCreateAnswer extends PayOrderAnswer {
+  message?: string
+}
+
+export interface InvitePayOrder {
+  rechargeId: NumberLike
+  balance: NumberLike
+  amount: NumberLike
+  supportPayType: NumberLike[]
+}
+
+/** What a `createInvite` answer means for the form. */
+export type CreateInviteOutcome =
+  | { kind: 'published'; message: string }
+  | { kind: 'order'; order: InvitePayOrder }
+  | { kind: 'certify'; msg: string }
+  | { kind: 'abnormalPhone'; msg: string }
+  | { kind: 'refused'; msg: string }
+
+export const payInfoMissingText = '支付信息获取失败'
+
+export function createInviteOutcome(answer: Envelope<unknown>, topped: boolean): CreateInviteOutcome {
+  const code = toNumber(answer.code)
+  if (code === ResultCode.certificationRequired) return { kind: 'certify', msg: answer.msg }
+  if (code === ResultCode.phoneAbnormal) return { kind: 'abnormalPhone', msg: answer.msg }
+  if (code !== ResultCode.ok) return { kind: 'refused', msg: answer.msg }
+  const data = isRecord(answer.data) ? answer.data : {}
+  if (!topped) return { kind: 'published', message: toText(data.message) }
+  const inner = isRecord(data.data) ? data.data : null
+  if (!inner) return { kind: 'refused', msg: payInfoMissingText }
+  return {
+    kind: 'order',
+    order: {
+      rechargeId: numberLike(data.recharge_id),
+      balance: numberLike(inner.user_balance),
+      amount: numberLike(inner.amount),
+      supportPayType: Array.isArray(inner.support_pay_type) ? inner.support_pay_type.map(numberLike) : [],
+    },
+  }
+}
+
+/** Publishes (or quick-tops) a post; undefined when no answer came (the client has said so). */
+export async function publishInvite(body: InvitePublishBody): Promise<CreateInviteOutcome | undefined> {
+  const answer = await apiFun.createInvite(body)
+  if (!answer) return undefined
+  return createInviteOutcome(answer, toNumber(body.top_type) !== 0)
+}
+
+/** A `data` without any field is no post (the backend answers the empty text). */
+export function hasInviteFields(data: unknown): data is InvitePost {
+  return isRecord(data) && Object.keys(data).length > 0
+}
+
+export interface LastInvite {
+  code: number
+  msg: string
+  /** The user's post there, or null for none. */
+  post: InvitePost | null
+}
+
+/** The user's latest post in a city (in any city without one); undefined when no answer came. */
+export async function loadLastInvite(cityId?: NumberLike, loading: 0 | -1 = 0): Promise<LastInvite | undefined> {
+  const answer = await apiFun.getLastInvite(cityId === undefined ? {} : { city_id: cityId }, loading)
+  if (!answer) return undefined
+  return { code: toNumber(answer.code), msg: answer.msg, post: isAccepted(answer) && hasInviteFields(answer.data) ? answer.data : null }
+}
+
+/** Puts a stopped post back online unchanged. */
+export function playInvite(id: NumberLike) {
+  return apiFun.invitePlay({ id, verify_version: 1 })
+}
+
+/** Takes a post offline at once. */
+export function stopInvite(id: NumberLike) {
+  return apiFun.inviteStop({ id })
+}
