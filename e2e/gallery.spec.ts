@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { navigations, recordNavigation } from './support/session'
 
 // The card gallery draws every card mode from sample records, with no console errors.
 
@@ -40,19 +41,8 @@ test('renders every card mode and component without console errors', async ({ pa
 })
 
 /** Records the screens the cards open and keeps the gallery on top. */
-async function holdNavigation(page: Page) {
-  await page.evaluate(() => {
-    const w = window as unknown as { e2eNav: string[]; __pelmoraPlatform: { addInterceptor: (k: string, i: unknown) => void } }
-    w.e2eNav = []
-    w.__pelmoraPlatform.addInterceptor('navigateTo', {
-      invoke: ({ url }: { url: string }) => {
-        w.e2eNav.push(url)
-        return false
-      },
-    })
-  })
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { e2eNav: string[] }).e2eNav)
+const holdNavigation = (page: Page) => recordNavigation(page, { hold: true })
+const opened = navigations
 
 test('a post written as paragraphs still previews as two lines of text', async ({ app }) => {
   await app.open(GALLERY)

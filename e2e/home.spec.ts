@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { demoToken, seedStorage } from './support/session'
+import { demoToken, navigations, recordNavigation, seedStorage } from './support/session'
 
 // The home tab against the stand-in backend: the city gate of the tiles, the switch offer of the city
 // check, the login gate of the promotion tile and the unread badge of the tab bar.
@@ -8,26 +8,10 @@ import { demoToken, seedStorage } from './support/session'
 const HOME = 'pages/tabbar/home/index'
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 }
 
-declare global {
-  interface Window {
-    e2eNav?: string[]
-  }
-}
-
 /** Records every push the home asks for, whether or not its screen exists yet. */
-async function recordPushes(page: Page) {
-  await page.evaluate(() => {
-    window.e2eNav = []
-    const platform = (window as unknown as { __pelmoraPlatform: { addInterceptor: (k: string, i: unknown) => void } }).__pelmoraPlatform
-    platform.addInterceptor('navigateTo', {
-      invoke: ({ url }: { url: string }) => {
-        window.e2eNav!.push(url)
-      },
-    })
-  })
-}
+const recordPushes = (page: Page) => recordNavigation(page)
+const pushes = navigations
 
-const pushes = (page: Page) => page.evaluate(() => window.e2eNav ?? [])
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""') as unknown, key)
 const home = (page: Page) => page.locator(`.pm-page[data-route="${HOME}"]`)
 const tile = (page: Page, label: string) => home(page).getByRole('button', { name: label, exact: true })

@@ -17,6 +17,9 @@ const viewport = { width: 375, height: 812 }
 /** Shown as a returning, signed-in user in Shanghai would see them. */
 const signedIn = { cache_phone: '13800138000', cache_user_city_info: { id: 310100, name: '上海' } }
 
+/** A stored position near 静安寺, so the seeker side lists the jobs nearby. */
+const nearJingan = { cache_user_location: { lng: 121.4477, lat: 31.2241 } }
+
 /** The backend gives the home no advert or marketing popup, so the screen itself is seen. */
 const noPopups = [
   { path: '/app/marketing/get_popup', answers: [{ body: { code: 200, msg: 'success', data: { has_popup: 0 } } }] },
@@ -63,6 +66,9 @@ const screens = [
     settle: 800,
     act: (page) => page.locator('.top-data__content').filter({ hasText: '13700002222' }).click(),
   },
+  { name: 'searchfilter_employer', route: 'pages/searchfilter/index', query: 'type=1', store: { ...signedIn, zhaopin_guide_used: 1 }, login: true, scripts: noPopups, settle: 1500 },
+  { name: 'searchfilter_seeker', route: 'pages/searchfilter/index', query: 'type=2', store: { ...signedIn, ...nearJingan, qiuzhi_guide_used: 1 }, login: true, scripts: noPopups, settle: 1500 },
+  { name: 'searchfilter_guide', route: 'pages/searchfilter/index', query: 'type=1', store: signedIn, login: true, scripts: noPopups, settle: 1200 },
 ]
 
 function build(outDir) {

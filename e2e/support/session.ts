@@ -88,3 +88,29 @@ export function navigate(page: Page, url: string) {
     url,
   )
 }
+
+declare global {
+  interface Window {
+    e2eNav?: string[]
+  }
+}
+
+/**
+ * Records every push a screen asks for, whether or not its screen exists yet; with `hold` the pushes
+ * are refused, so the screen asking stays on top.
+ */
+export async function recordNavigation(page: Page, { hold = false }: { hold?: boolean } = {}): Promise<void> {
+  await page.evaluate((refuse) => {
+    window.e2eNav = []
+    const platform = (window as unknown as { __pelmoraPlatform: { addInterceptor: (k: string, i: unknown) => void } }).__pelmoraPlatform
+    platform.addInterceptor('navigateTo', {
+      invoke: ({ url }: { url: string }) => {
+        window.e2eNav!.push(url)
+        if (refuse) return false
+      },
+    })
+  }, hold)
+}
+
+/** The pushes recorded so far. */
+export const navigations = (page: Page) => page.evaluate(() => window.e2eNav ?? [])

@@ -1,51 +1,10 @@
-import type { NumberLike } from '@/common/util/records'
+import type { InviteListRow, InviteProfile, InviteStatistics, InviteStatisticsRow } from '@/common/recruit/invite'
 
-export interface JobPostProfile {
-  scale?: string
-  type?: string
-  workplace?: string
-  rest?: string
-  welfare?: string[]
-}
-
-export interface JobPostStatistics {
-  be_watch?: NumberLike
-  be_collect?: NumberLike
-  be_chat?: NumberLike
-  do_chat?: NumberLike
-  be_call?: NumberLike
-  do_call?: NumberLike
-}
+export type JobPostProfile = InviteProfile
+export type JobPostStatistics = InviteStatistics
 
 /** A job post (`invite` record) as the lists, call records and statistics hand it to the card. */
-export interface JobPostRecord {
-  id: NumberLike
-  is_top?: NumberLike
-  /** Position names, the first one the main position. */
-  position?: string[]
-  /** Display texts. */
-  call_time?: string
-  create_time?: string
-  profile?: JobPostProfile
-  /** May carry inline markup. */
-  content?: string
-  /** The viewer's state for the post ("已收藏", "已拨打" …). */
-  msg_state_str?: string
-  avatar?: string
-  nickname?: string
-  address?: string
-  district?: string
-  distance?: string
-  has_watch?: boolean
-  // Own-post statistics
-  format_date?: string
-  top_name_str?: string
-  is_show?: NumberLike
-  area?: string
-  show_statistics?: boolean
-  statistics?: JobPostStatistics
-  [extra: string]: unknown
-}
+export type JobPostRecord = InviteListRow & InviteStatisticsRow
 
 export interface RecruitItemProps {
   dataVal?: JobPostRecord

@@ -270,11 +270,15 @@ export async function getPositionNav(state: HubState, reset: boolean): Promise<v
   geNavCallback(state, answer.data, reset)
 }
 
-/** The poll: fetches only while nothing is being announced, so fetching and announcing alternate. */
+/**
+ * The poll: fetches only while nothing is being announced, so fetching and announcing alternate. The
+ * last bubble counts as announced until the bubble timer's next tick has cleared it; stopping that
+ * timer earlier would leave the bubble standing.
+ */
 export function startInter(state: HubState): void {
   if (state.inter !== '') clearInterval(state.inter)
   state.inter = setInterval(() => {
-    if (state.tipNumWiteList.length > 0) return
+    if (state.tipNumWiteList.length > 0 || state.tipNum !== '') return
     stopBubbles(state)
     void getPositionNav(state, false)
   }, POLL_MS)
