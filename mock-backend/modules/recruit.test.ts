@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+let server: MockServer
+let token = ''
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  token = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data?.token ?? '')
+})
+
+interface Answer {
+  code: number
+  msg: string
+  data: Record<string, unknown> | null
+}
+
+async function call(path: string, body: unknown = {}, withToken = false): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(withToken ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+
+type Group = { name: string; type: string; position: { id: number; alias: string; num: number }[] }
+const grids = async (path: string, cityId: number, times: number) => {
+  const out: Group[][] = []
+  for (let i = 0; i < times; i++) out.push((await call(path, { city_id: cityId })).data as unknown as Group[])
+  return out
+}
+
+describe('position grids', () => {
+  it('counts move by themselves in the first three groups only, never below 0, the same run after a reset', async () => {
+    const run = await grids('/app/app/invite/get_invite_position_nav', 310100, 30)
+    const first = run[0]!
+    const shape = (g: Group[]) => g.map((group) => [group.name, group.type, group.position.map((p) => `${p.id}:${p.alias}`)])
+    expect(run.every((g) => JSON.stringify(shape(g)) === JSON.stringify(shape(first)))).toBe(true)
+    const moved = new Set<number>()
+    for (const g of run) g.forEach((group, i) => group.position.forEach((p, j) => p.num !== first[i]!.position[j]!.num && moved.add(i)))
+    expect([...moved].sort()).toEqual([0, 1, 2])
+    expect(run.flat().flatMap((g) => g.position).every((p) => Number.isInteger(p.num) && p.num >= 0)).toBe(true)
+    expect(first[1]!.position.length).toBeGreaterThan(21)
+
+    await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+    expect(await grids('/app/app/invite/get_invite_position_nav', 310100, 30)).toEqual(run)
+  })
+
+  it('each side and city counts on its own', async () => {
+    const [resumes] = await grids('/app/app/resume/get_resume_position_nav', 310100, 1)
+    const [invites] = await grids('/app/app/invite/get_invite_position_nav', 310100, 1)
+    const [elsewhere] = await grids('/app/app/resume/get_resume_position_nav', 330100, 1)
+    const count = (g: Group[] | undefined) => g![0]!.position[0]!.num
+    expect(new Set([count(resumes), count(invites), count(elsewhere)]).size).toBe(3)
+  })
+})
+
+describe('the employer’s own job post', () => {
+  const body = {
+    content: '静安寺商圈餐厅招聘服务员三名，要求有餐饮服务经验，月薪六千元起，包吃',
+    area: '上海',
+    top_type: 0,
+    lon: 121.4468,
+    lat: 31.2247,
+    address: '上海市静安区南京西路1618号',
+    phone: '13857126634',
+    position: [21],
+    company_name: '杭州味道江南餐饮管理有限公司',
+    contact_name: '陈经理',
+    images: [],
+    video: '',
+    pay_type: 1,
+    use_new_pay: 1,
+    business_id: 0,
+    verify_version: 1,
+  }
+
+  it('is none in a city without one, published, stopped and put back online', async () => {
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)).data).toBe('')
+    expect(await call('/app/resume/create_invite', body, true)).toMatchObject({ code: 200, data: { message: expect.any(String) } })
+    const { data: post } = await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)
+    expect(post).toMatchObject({ area: '上海', is_show: 1, position: [{ position_id: 21, position_name: '服务员' }] })
+    expect(await call('/app/resume/create_invite', body, true)).toMatchObject({ code: 400 })
+
+    expect(await call('/app/resume/stop', { id: post!.id }, true)).toMatchObject({ code: 200 })
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)).data).toMatchObject({ is_show: 0 })
+    expect(await call('/app/resume/play', { id: post!.id, verify_version: 1 }, true)).toMatchObject({ code: 200 })
+    // Without a city: the newest post anywhere.
+    expect((await call('/app/invite/get_user_last_msg', {}, true)).data).toMatchObject({ id: post!.id, is_show: 1 })
+  })
+
+  it('a quick top answers an order and takes effect once it is paid', async () => {
+    await call('/app/resume/create_invite', body, true)
+    const order = await call('/app/resume/create_invite', { ...body, top_type: '7', pub_top: 1 }, true)
+    expect(order).toMatchObject({ code: 200, data: { recharge_id: expect.any(Number), data: { amount: '49.00', support_pay_type: [1, 2, 3, 4] } } })
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)).data).toMatchObject({ top_sort: 0 })
+    await call('/app/pay/dev_wallet_notify', { recharge_id: order.data!.recharge_id })
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)).data).toMatchObject({ top_type: 7, top_sort: 1007 })
+  })
+
+  it.each([
+    ['an uncertified company', '15967130022', {}, 412],
+    ['an abnormal phone', '', { phone: '13000000000' }, 2001],
+    ['too short a description', '', { content: 'cook wanted asap, good pay' }, 400],
+    ['no position', '', { position: [] }, 400],
+  ])('refuses %s', async (_name, signInAs, change, code) => {
+    if (signInAs) {
+      await call('/app/login/sms_code', { phone: signInAs })
+      token = String((await call('/app/login/login', { type: 'app', phone: signInAs, code: '246810', city: '' })).data?.token ?? '')
+    }
+    expect((await call('/app/resume/create_invite', { ...body, ...change }, true)).code).toBe(code)
+  })
+})
+
+describe('the hub’s other blocks', () => {
+  it.each([
+    [110100, { lon: 116.4032, lat: 39.9407 }, 1],
+    [310100, { lon: 121.4477, lat: 31.2241 }, 0],
+  ])('nearby jobs of city %s carry the sparse flag %s, nearest first', async (cityId, at, sparse) => {
+    const { data } = await call('/app/invite/get_nearby', { city_id: cityId, ...at }, true)
+    expect(data?.is_empty_position).toBe(sparse)
+    const rows = data?.data as { distance: string; position: string[] }[]
+    expect(rows[0]?.distance).toMatch(/^\d+m$/)
+    expect(typeof rows[0]?.position[0]).toBe('string')
+  })
+
+  it('a like is the user’s own and toggles; a new comment comes first on the next read', async () => {
+    const liked = await call('/app/trade_comment/like', { comment_id: 9006 }, true)
+    expect(liked.msg).toBe('点赞成功')
+    const mine = (await call('/app/app/trade_comment/get_comment_list', { page: 1 }, true)).data?.data as { id: number; like_num: number; is_user_like: number }[]
+    expect(mine.find((c) => c.id === 9006)).toMatchObject({ like_num: 1, is_user_like: 1 })
+    const guest = (await call('/app/app/trade_comment/get_comment_list', { page: 1 })).data?.data as { id: number; is_user_like: number }[]
+    expect(guest.find((c) => c.id === 9006)).toMatchObject({ is_user_like: 0 })
+    expect((await call('/app/trade_comment/like', { comment_id: 9006 }, true)).msg).toBe('已取消点赞')
+
+    await call('/app/trade_comment/add', { comment: '招人很快', is_satisfy: 1 }, true)
+    const [first] = (await call('/app/app/trade_comment/get_comment_list', { page: 1 })).data?.data as { content: string; nickname: string }[]
+    expect(first).toMatchObject({ content: '招人很快', nickname: '陈建国' })
+  })
+})
