@@ -41,6 +41,19 @@ const underMaintenance = [
   },
 ]
 
+const HUB = 'pages/searchfilter/index'
+
+/** Scrolls a screen to one of its parts; a screen scrolls inside its own body, not the window. */
+const scrollTo = (route, selector) => (page) =>
+  page.evaluate(
+    ([r, sel]) => {
+      const body = [...document.querySelectorAll(`.pm-page[data-route="${r}"] > .pm-page__body`)].pop()
+      const target = body?.querySelector(sel)
+      if (body && target) body.scrollTop = target.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop
+    },
+    [route, selector],
+  )
+
 /** A desktop window: the app stays in its phone frame, and so do the layers over it. */
 const wideWindow = { width: 1280, height: 800 }
 
@@ -68,6 +81,8 @@ const screens = [
   },
   { name: 'searchfilter_employer', route: 'pages/searchfilter/index', query: 'type=1', store: { ...signedIn, zhaopin_guide_used: 1 }, login: true, scripts: noPopups, settle: 1500 },
   { name: 'searchfilter_seeker', route: 'pages/searchfilter/index', query: 'type=2', store: { ...signedIn, ...nearJingan, qiuzhi_guide_used: 1 }, login: true, scripts: noPopups, settle: 1500 },
+  { name: 'searchfilter_employer_blocks', route: 'pages/searchfilter/index', query: 'type=1', store: { ...signedIn, zhaopin_guide_used: 1 }, login: true, scripts: noPopups, settle: 1500, act: scrollTo(HUB, '.search') },
+  { name: 'searchfilter_seeker_blocks', route: 'pages/searchfilter/index', query: 'type=2', store: { ...signedIn, ...nearJingan, qiuzhi_guide_used: 1 }, login: true, scripts: noPopups, settle: 1500, act: scrollTo(HUB, '.search') },
   { name: 'searchfilter_guide', route: 'pages/searchfilter/index', query: 'type=1', store: signedIn, login: true, scripts: noPopups, settle: 1200 },
 ]
 
