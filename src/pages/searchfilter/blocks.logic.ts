@@ -6,7 +6,7 @@ import { userLogin } from '@/common/util/account'
 import { getUserLocation, getUserLocationUnCheckPermission } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
-import { storage } from '@/common/util/storage'
+import { getToken, getUserCityInfo, getUserHeadImg, getUserLocation as getStoredLocation, getUserNickname } from '@/common/util/storage'
 import type { InviteListRow } from '@/common/recruit/invite'
 import type { LatestCompanyRow, TradeCommentRow } from '@/common/recruit/hub-records'
 
@@ -60,7 +60,7 @@ export const TICKER_PAUSE_MS = 900
 export const TICKER_SLIDE_MS = 2000
 
 export async function getEnterpriseList(state: BlocksState): Promise<void> {
-  const answer = await apiFun.getLatestCompanyList({ city_id: storage.getUserCityInfo().id, page: 1, page_size: 30 }, 0)
+  const answer = await apiFun.getLatestCompanyList({ city_id: getUserCityInfo().id, page: 1, page_size: 30 }, 0)
   if (isAccepted(answer) && isRecord(answer.data) && Array.isArray(answer.data.data)) state.enterpriseList = answer.data.data
 }
 
@@ -186,14 +186,14 @@ export function nearbyView(state: Pick<BlocksState, 'isLocation' | 'nearbyJobLis
 }
 
 function storedPosition(): { lon: NumberLike; lat: NumberLike } | null {
-  const { lng, lat } = storage.getUserLocation()
+  const { lng, lat } = getStoredLocation()
   return toNumber(lng) !== 0 && toNumber(lat) !== 0 ? { lon: lng, lat } : null
 }
 
 export async function getNearByList(state: BlocksState): Promise<void> {
   const position = storedPosition()
   if (!position) return
-  const answer = await apiFun.getInviteNearby({ ...position, city_id: storage.getUserCityInfo().id }, -1)
+  const answer = await apiFun.getInviteNearby({ ...position, city_id: getUserCityInfo().id }, -1)
   if (!isAccepted(answer) || !isRecord(answer.data) || !Array.isArray(answer.data.data)) return
   state.nearbyJobList = answer.data.data
   state.isEmptyPosition = toNumber(answer.data.is_empty_position) === 1
@@ -206,7 +206,7 @@ function located(state: BlocksState, latitude: number, longitude: number): void 
 }
 
 export function loadNearby(state: BlocksState): void {
-  if (storedPosition() && storage.getToken() !== '') {
+  if (storedPosition() && getToken() !== '') {
     state.isLocation = true
     void getNearByList(state)
   }
@@ -214,7 +214,7 @@ export function loadNearby(state: BlocksState): void {
 
 /** On each show, a position read without asking, until one is known. */
 export function showNearby(state: BlocksState): void {
-  if (state.isLocation || storage.getToken() === '') return
+  if (state.isLocation || getToken() === '') return
   getUserLocationUnCheckPermission((latitude, longitude) => located(state, latitude, longitude))
 }
 
@@ -237,5 +237,5 @@ export function clickMoreNearby(): void {
 export function loadEmployerBlocks(state: BlocksState, showComments: boolean): void {
   void getEnterpriseList(state)
   if (showComments) void getCommentList(state, 1)
-  state.userInfo = { head_img: storage.getUserHeadImg(), nickname: storage.getUserNickname() }
+  state.userInfo = { head_img: getUserHeadImg(), nickname: getUserNickname() }
 }

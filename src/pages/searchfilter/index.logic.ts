@@ -17,7 +17,7 @@ import { userLogin } from '@/common/util/account'
 import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal } from '@/common/util/message'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { storage } from '@/common/util/storage'
+import { getCollectCount, getToken, getUserCityInfo, getUserId, setCollectCount } from '@/common/util/storage'
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { PositionNavGroup, PositionNavItem, RecruitSide } from '@/common/recruit/hub-records'
 import { createBlocksState, type BlocksState } from './blocks.logic'
@@ -258,7 +258,7 @@ export function geNavCallback(state: HubState, data: unknown, reset: boolean, ra
 /** Fetches the side's grid for the stored city. A refusal stops both timers. */
 export async function getPositionNav(state: HubState, reset: boolean): Promise<void> {
   const visit = state.visit
-  const params = { city_id: storage.getUserCityInfo().id }
+  const params = { city_id: getUserCityInfo().id }
   const answer = state.contentType === 1 ? await apiFun.getResumePositionNav(params, 0) : await apiFun.getInvitePositionNav(params, 0)
   if (!answer) return
   // Asked before the hub was hidden: its changes would be announced to nobody.
@@ -372,7 +372,7 @@ export async function publishInfo(state: HubState): Promise<void> {
     await goUrl(state, screenAddress(hubScreens.resumeForm))
     return
   }
-  const last = await loadLastInvite(storage.getUserCityInfo().id, 0)
+  const last = await loadLastInvite(getUserCityInfo().id, 0)
   if (!last || last.code !== ResultCode.ok) return
   await goUrl(state, screenAddress(last.post ? hubScreens.publishEdit : hubScreens.publishFirst))
 }
@@ -406,7 +406,7 @@ export async function seatchPost(state: HubState): Promise<void> {
     searchType: state.searchType,
   })
   if (state.contentType === 2) {
-    const answer = await apiFun.inviteSearchAuth({ city_id: storage.getUserCityInfo().id }, 0)
+    const answer = await apiFun.inviteSearchAuth({ city_id: getUserCityInfo().id }, 0)
     if (!answer) return
     if (!isAccepted(answer)) {
       if (await modal(searchTexts.tipTitle, answer.msg, false)) await publishInfo(state)
@@ -467,7 +467,7 @@ export async function clickMyResume(state: HubState): Promise<void> {
 
 export async function myResumePoster(state: HubState): Promise<void> {
   if (!(await userLogin())) return
-  const answer = await apiFun.getLastResume({ city_id: storage.getUserCityInfo().id }, 0)
+  const answer = await apiFun.getLastResume({ city_id: getUserCityInfo().id }, 0)
   if (!answer) return
   if (!isAccepted(answer)) {
     alertModal(resumeTexts.title, answer.msg, false)
@@ -482,8 +482,8 @@ export async function myResumePoster(state: HubState): Promise<void> {
 }
 
 export async function checkResumeStatus(state: HubState): Promise<void> {
-  const city = storage.getUserCityInfo()
-  if (storage.getToken() === '' || String(storage.getUserId()) === '' || String(city.id) === '') return
+  const city = getUserCityInfo()
+  if (getToken() === '' || String(getUserId()) === '' || String(city.id) === '') return
   const answer = await apiFun.getLastResume({ city_id: city.id }, 1)
   if (!answer) return
   const data = isAccepted(answer) && isRecord(answer.data) ? answer.data : {}
@@ -505,12 +505,12 @@ export async function getBusinessLicense(state: HubState): Promise<void> {
 
 /** The collections badge: asked again while the stored count is none or 0. */
 export async function readCollectCount(state: HubState): Promise<void> {
-  const stored = storage.getCollectCount()
-  if (stored === 0 && storage.getToken() !== '') {
+  const stored = getCollectCount()
+  if (stored === 0 && getToken() !== '') {
     const answer = await apiFun.getCollectTotal({}, 0)
     if (isAccepted(answer) && isRecord(answer.data)) {
       const total = toNumber(answer.data.total)
-      storage.setCollectCount(total)
+      setCollectCount(total)
       state.collectNum = total
       return
     }
@@ -562,14 +562,14 @@ export function setSideBar(side: RecruitSide): void {
 
 export function loadHub(state: HubState, query: Record<string, string>): void {
   state.contentType = sideOf(query.type)
-  state.cityId = storage.getUserCityInfo().id
+  state.cityId = getUserCityInfo().id
   void getPositionNav(state, false)
   void setNavigationBarTitle({ title: sides[state.contentType].title }).catch(() => undefined)
 }
 
 export function showHub(state: HubState): void {
   state.swiperAutoplay = true
-  const storedCity = storage.getUserCityInfo().id
+  const storedCity = getUserCityInfo().id
   const idle = String(state.cityId) !== '' && state.inter === ''
   if (idle || String(storedCity) !== String(state.cityId)) {
     void getPositionNav(state, true)
@@ -581,7 +581,7 @@ export function showHub(state: HubState): void {
     void checkResumeStatus(state)
     return
   }
-  if (storage.getToken() !== '') {
+  if (getToken() !== '') {
     void getUnRedNum(state)
     void getBusinessLicense(state)
   }
