@@ -12,6 +12,7 @@ const CITY = 'pages/choice_city/index'
 const WARN = 'pageExtend/pages/warn/index'
 const MAINTENANCE = 'pages/article/maintenance'
 const TUTORIAL = 'pageExtend/pages/tutorial/index'
+const HUB = 'pages/searchfilter/index'
 
 const home = (page: Page) => page.locator(`.pm-page[data-route="${HOME}"]`)
 const tile = (page: Page, label: string) => home(page).getByRole('button', { name: label, exact: true })
@@ -201,13 +202,14 @@ test.describe('roads', () => {
     const [report] = await backend.requests('/app/user/update_info')
     expect(report.headers.token).toBe(token)
 
-    // With the city set the tile goes to its screen (the recruitment hub is not built: the push is attempted).
-    const logged: string[] = []
-    page.on('console', (m) => logged.push(m.text()))
+    // With the city set the tile goes to its screen: the recruitment hub of 杭州.
     await tile(page, '我要招聘').click()
-    await expect.poll(() => logged.some((t) => t.includes('navigateTo:fail') && t.includes('pages/searchfilter/index'))).toBe(true)
+    await app.waitForScreen(HUB)
     await expect(modal(page)).toBeHidden()
-    await expect(screens(page)).toHaveCount(1)
+    await expect(screens(page)).toHaveCount(2)
+    await expect(app.screen(HUB).getByTestId('hub-cell').first()).toBeVisible()
+    const [grid] = await backend.requests('/app/app/resume/get_resume_position_nav')
+    expect(grid?.body).toMatchObject({ city_id: 330100 })
     expect(errors).toEqual([])
   })
 
