@@ -1,6 +1,7 @@
 // The hub's own blocks below its core: the ticker of newly joined companies and the trade comments
 // (employer side), the jobs near the user (seeker side).
 import { navigateTo, showModal } from '@/platform'
+import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { userLogin } from '@/common/util/account'
 import { getUserLocation, getUserLocationUnCheckPermission } from '@/common/util/location'
@@ -224,7 +225,7 @@ export async function clickOpenLocation(state: BlocksState): Promise<void> {
 }
 
 export function clickSwitchCity(): void {
-  void navigateTo({ url: '/pages/choice_city/index?backIndex=1' }).catch(() => undefined)
+  void navigateTo({ url: screenUrl('pages/choice_city/index', { backIndex: 1 }) }).catch(() => undefined)
 }
 
 export function clickMoreNearby(): void {

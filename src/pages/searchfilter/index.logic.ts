@@ -2,7 +2,6 @@
 // position, the search and publish entries, the side's service blocks, the badges and the guide.
 // The company ticker, the trade comments and the nearby jobs are in blocks.logic.ts.
 import {
-  buildUrl,
   getStorageSync,
   navigateTo,
   pageScrollTo,
@@ -10,8 +9,8 @@ import {
   setNavigationBarTitle,
   setStorageSync,
   showModal,
-  type QueryValue,
 } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { userLogin } from '@/common/util/account'
 import { openVideoUrl } from '@/common/util/handoff'
@@ -59,13 +58,7 @@ export const hubScreens = {
   statisticsList: 'pageExtend/pages/statistics/invite/lists',
   statisticsData: 'pageExtend/pages/statistics/invite/msg_data',
   collections: 'pages/find_job/collect/index',
-  cityChooser: 'pages/choice_city/index',
-} as const
-
-/** The address of a screen with its query (values percent-encoded). */
-export function screenAddress(path: string, query: Record<string, QueryValue> = {}): string {
-  return `/${buildUrl(path, query)}`
-}
+} as const satisfies Record<string, ScreenPath>
 
 /** True when the screen opened; a screen that cannot open is told by the page stack itself. */
 function open(url: string): Promise<boolean> {
@@ -351,7 +344,7 @@ export const certificationTexts = {
 export async function certificationEntry(): Promise<boolean> {
   const answer = await apiFun.groupCertificationList({}, -1)
   if (!answer) return false
-  if (isAccepted(answer)) return open(screenAddress(hubScreens.groupList))
+  if (isAccepted(answer)) return open(screenUrl(hubScreens.groupList))
   const choice = await showModal({
     title: '',
     content: certificationTexts.content,
@@ -362,19 +355,19 @@ export async function certificationEntry(): Promise<boolean> {
     openVideoUrl(3)
     return true
   }
-  return open(screenAddress(hubScreens.certification))
+  return open(screenUrl(hubScreens.certification))
 }
 
 /** "信息发布": the own post of the city or the first form step; on the seeker side the resume form. */
 export async function publishInfo(state: HubState): Promise<void> {
   if (!(await userLogin())) return
   if (state.contentType === 2) {
-    await goUrl(state, screenAddress(hubScreens.resumeForm))
+    await goUrl(state, screenUrl(hubScreens.resumeForm))
     return
   }
   const last = await loadLastInvite(getUserCityInfo().id, 0)
   if (!last || last.code !== ResultCode.ok) return
-  await goUrl(state, screenAddress(last.post ? hubScreens.publishEdit : hubScreens.publishFirst))
+  await goUrl(state, screenUrl(last.post ? hubScreens.publishEdit : hubScreens.publishFirst))
 }
 
 export const searchTexts = {
@@ -399,7 +392,7 @@ export async function seatchPost(state: HubState): Promise<void> {
     alertModal('', searchTexts.noPosition, false)
     return
   }
-  const target = screenAddress(hubScreens.search, {
+  const target = screenUrl(hubScreens.search, {
     type: state.contentType,
     custom: 1,
     keywords: state.checkedPositionNavName,
@@ -416,7 +409,7 @@ export async function seatchPost(state: HubState): Promise<void> {
     if (toNumber(data.ext_code) === ResultCode.realNameAdvised) {
       // The title's leading space is the backend's house style for this one question.
       const certify = await modal(` ${searchTexts.tipTitle}`, String(data.ext_msg ?? ''), true, searchTexts.certify, searchTexts.refuse)
-      if (certify) await open(screenAddress(hubScreens.realName))
+      if (certify) await open(screenUrl(hubScreens.realName))
       else await goUrl(state, target)
       return
     }
@@ -430,7 +423,7 @@ export async function seatchPost(state: HubState): Promise<void> {
     return
   }
   if (toNumber(answer.code) === ResultCode.refused401) {
-    if (await modal(searchTexts.tipTitle, answer.msg, true, searchTexts.plus)) await goUrl(state, screenAddress(hubScreens.plus))
+    if (await modal(searchTexts.tipTitle, answer.msg, true, searchTexts.plus)) await goUrl(state, screenUrl(hubScreens.plus))
     return
   }
   alertModal('', answer.msg, false)
@@ -449,8 +442,8 @@ export function certificationBox(status: number, name: string): { name: string; 
 /** "我发布的", "我聊过的", "我接打过的"/"我拨打过的" and the fourth entry of the side. No login gate. */
 export function clickStaticOpt(state: HubState, type: 1 | 2 | 3 | 4): void {
   let url: string
-  if (type === 4) url = screenAddress(state.contentType === 1 ? hubScreens.statisticsData : hubScreens.collections)
-  else url = screenAddress(hubScreens.statisticsList, { type, content_type: state.contentType })
+  if (type === 4) url = screenUrl(state.contentType === 1 ? hubScreens.statisticsData : hubScreens.collections)
+  else url = screenUrl(hubScreens.statisticsList, { type, content_type: state.contentType })
   void open(url)
 }
 
@@ -475,7 +468,7 @@ export async function myResumePoster(state: HubState): Promise<void> {
   }
   const resume = isRecord(answer.data) ? answer.data : {}
   if (resume.id !== undefined && resume.id !== '' && resume.id !== null) {
-    await open(screenAddress(hubScreens.resumePoster, { id: String(resume.id), gender: String(resume.gender ?? '') }))
+    await open(screenUrl(hubScreens.resumePoster, { id: String(resume.id), gender: String(resume.gender ?? '') }))
     return
   }
   if (await modal(resumeTexts.title, resumeTexts.noResume, false)) await publishInfo(state)
