@@ -79,6 +79,14 @@ test.describe('entering the hub', () => {
   })
 })
 
+test('a notice modal cancelled on the hub leads to the home tab', async ({ page, app, backend }) => {
+  await backend.script(COMMENTS, [{ body: { code: 4003, msg: '您有一条重要通知，请及时查看', data: { notify_id: 88 } } }])
+  await openHub(page, app, backend)
+  await expect(modal(page)).toContainText('您有一条重要通知，请及时查看')
+  await modal(page).getByRole('button', { name: '取消' }).click()
+  await app.waitForScreen(HOME)
+})
+
 test.describe('live position counts', () => {
   test('12 becoming 15 shows "+3" and then 15, one bubble a second, each in its own cell', async ({ page, app, backend }) => {
     const still = ok(grid())
@@ -121,8 +129,11 @@ test.describe('live position counts', () => {
     await openHub(page, app, backend)
     await expect.poll(async () => (await backend.requests(RESUME_NAV)).length, { timeout: 8000 }).toBeGreaterThan(4)
 
+    const ticker = hub(page).getByTestId('company-ticker')
+    await expect(ticker).toHaveAttribute('data-moving', '1')
     await hub(page).getByTestId('hub-tutorial').click()
     await app.waitForScreen(ARTICLE)
+    await expect(ticker).toHaveAttribute('data-moving', '0')
     // One request may still have been on its way.
     await page.waitForTimeout(400)
     const covered = (await backend.requests(RESUME_NAV)).length
@@ -133,6 +144,7 @@ test.describe('live position counts', () => {
     await app.waitForScreen(HUB)
     await expect.poll(async () => (await backend.requests(RESUME_NAV)).length, { timeout: 8000 }).toBeGreaterThan(covered + 2)
     await expect(hub(page).getByTestId('hub-grid')).toBeVisible()
+    await expect(ticker).toHaveAttribute('data-moving', '1')
   })
 
   test('a refused grid shows the skeleton until a grid arrives', async ({ page, app, backend }) => {

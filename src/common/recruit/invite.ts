@@ -185,7 +185,7 @@ function escapePattern(text: string): string {
  */
 export function positionsInText(entries: readonly PositionEntry[], description: string): PositionEntry[] {
   return entries.filter((entry) => {
-    const pattern = entry.relevance
+    const pattern = toText(entry.relevance)
       .split(',')
       .map((keyword) => escapePattern(keyword.trim()))
       .join('|')
