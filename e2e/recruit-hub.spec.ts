@@ -224,6 +224,15 @@ test.describe('publish and search entries', () => {
     ])
   })
 
+  test('a seeker with a resume in the city opens its poster', async ({ page, app, backend }) => {
+    await openHub(page, app, backend, { side: 2, city: HANGZHOU })
+    await recordNavigation(page)
+    const box = hub(page).getByTestId('hub-resume')
+    await expect(box).toContainText('点击查看')
+    await box.click()
+    await expect.poll(() => navigations(page)).toEqual(['/pages/poster/resume/index?id=7001&gender=1'])
+  })
+
   test('a seeker without a resume is sent to the resume form', async ({ page, app, backend }) => {
     await openHub(page, app, backend, { side: 2, city: SHANGHAI })
     await recordNavigation(page)

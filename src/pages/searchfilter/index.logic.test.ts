@@ -37,6 +37,7 @@ import type { PositionNavGroup } from '@/common/recruit/hub-records'
 import {
   announceNext,
   certificationBox,
+  certificationEntry,
   compareData,
   createHubState,
   decideGuide,
@@ -306,6 +307,18 @@ describe('service blocks', () => {
     [1, '味道江南', { name: '暂无认证企业', state: '去认证' }],
   ])('company status %s', (status, name, expected) => {
     expect(certificationBox(status, name)).toEqual(expected)
+  })
+
+  it.each([
+    ['confirmed: the certification video', true, /^\/pages\/article\/index\?type=9&video_url=.*how_finish_certification\.mp4$/],
+    ['declined: the certification', false, /^\/pages\/recruit\/certification\/index$/],
+  ])('an uncertified company is asked, %s', async (_name, confirm, url) => {
+    modal.confirm = confirm
+    api.groupCertificationList.mockResolvedValue(refused(412, '您还没有完成企业认证'))
+    await certificationEntry()
+    expect(api.groupCertificationList).toHaveBeenCalledWith({}, -1)
+    expect(modal.shown).toEqual([expect.objectContaining({ title: '', confirmText: '视频教程', cancelText: '去认证' })])
+    expect(nav.urls).toEqual([expect.stringMatching(url)])
   })
 
   it('a stored collection count of 0 is asked again while signed in; another is shown as stored', async () => {
