@@ -180,11 +180,11 @@ export function useAdBox(props: AdBoxProps) {
     } else {
       state.popupShow = true
     }
-    const picture = typeof ad.ad_pos_img_url === 'string' ? ad.ad_pos_img_url : ''
+    const picture = ad.ad_pos_img_url ?? ''
     if (picture !== '') fetchPicture(picture, 'adImg')
     state.adId = ad.id ?? ''
     state.source = sourceOf(ad.ad_source)
-    state.landing = typeof ad.luo_di === 'string' ? ad.luo_di : ''
+    state.landing = ad.luo_di ?? ''
     state.landingType = toNumber(ad.luo_di_type, 0)
   }
 

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { clearStorageSync, parseUrl, setStorageSync } from '@/platform'
 import { apiFun } from '@/common/util/api'
+import type { TopNewsRow } from '@/common/util/api-types'
 import { checkPermissionFun } from '@/common/util/permission'
 import TopData from './TopData.vue'
 import { phoneNumbersOf, prepareTopNews, videoScreenUrl } from './use-top-data'
@@ -63,8 +64,13 @@ describe('prepareTopNews', () => {
     expect(prepared?.[0]?.images).toEqual(['local:https://cdn.example.com/a.jpg', 'local:https://cdn.example.com/b.jpg'])
   })
 
-  it('gives nothing when a post has no picture list', async () => {
-    expect(await prepareTopNews([POSTS[1], { ...POSTS[0], images: 'a.jpg' }], async (a) => a)).toBeNull()
+  it.each<[string, unknown]>([
+    ['a text', 'a.jpg'],
+    ['null', null],
+    ['nothing', undefined],
+  ])('gives nothing when a post has %s for its picture list', async (_name, images) => {
+    const post = { ...POSTS[0], images } as unknown as TopNewsRow
+    expect(await prepareTopNews([POSTS[1], post], async (a) => a)).toBeNull()
   })
 })
 

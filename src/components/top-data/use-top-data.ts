@@ -5,7 +5,8 @@ import { cacheImage, makePhoneCall, navigateTo, previewImage } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { checkPermissionFun } from '@/common/util/permission'
-import { isAccepted, isRecord } from '@/common/util/records'
+import type { TopNewsRow } from '@/common/util/api-types'
+import { isAccepted } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
 import { getToken, getUserCityInfo } from '@/common/util/storage'
 import { selectPhoneNumber } from '@/common/util/validate'
@@ -17,22 +18,13 @@ type GetImage = (address: string) => Promise<string>
  * The posts with their pictures replaced by local paths, fetched strictly one after another; null
  * when a post's `images` is not a list (then nothing is shown at all).
  */
-export async function prepareTopNews(posts: unknown[], getImage: GetImage): Promise<TopNewsPost[] | null> {
+export async function prepareTopNews(posts: readonly TopNewsRow[], getImage: GetImage): Promise<TopNewsPost[] | null> {
   const prepared: TopNewsPost[] = []
   for (const post of posts) {
-    if (!isRecord(post) || !Array.isArray(post.images)) return null
+    if (!Array.isArray(post.images)) return null
     const images: string[] = []
-    for (const address of post.images) {
-      const text = typeof address === 'string' ? address : ''
-      images.push(await getImage(text).catch(() => text))
-    }
-    prepared.push({
-      ...post,
-      id: typeof post.id === 'number' || typeof post.id === 'string' ? post.id : '',
-      content: typeof post.content === 'string' ? post.content : '',
-      video: typeof post.video === 'string' ? post.video : '',
-      images,
-    })
+    for (const address of post.images) images.push(await getImage(address).catch(() => address))
+    prepared.push({ ...post, images })
   }
   return prepared
 }

@@ -112,7 +112,7 @@ export function cityIsSet(city: CityInfo): boolean {
 
 /** The header's avatar: the user's own picture, else ours (also in place of the cache's stand-in). */
 export function avatarOf(user: UserInfo | ''): string {
-  const own = user === '' ? '' : typeof user.head_img === 'string' ? user.head_img : ''
+  const own = user === '' ? '' : (user.head_img ?? '')
   return own === '' || own === defaultAvatar ? homeAvatar : own
 }
 
