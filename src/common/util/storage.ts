@@ -72,8 +72,7 @@ function readText(key: string): string {
 }
 
 function readNumberLike(key: string): NumberLike {
-  const value = getStorageSync(key)
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
+  return numberLike(getStorageSync(key))
 }
 
 function readFlag(key: string): 0 | 1 {

@@ -31,7 +31,8 @@ vi.mock('@/common/util/api', () => ({
     userUpdateInfo: vi.fn((params: unknown) => (fake.calls.push(`userUpdateInfo:${JSON.stringify(params)}`), Promise.resolve(undefined))),
   },
 }))
-vi.mock('@/common/util/account', () => ({
+vi.mock('@/common/util/account', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/account')>()),
   getUserInfo: vi.fn((done: (u: unknown) => void) => done(fake.user)),
   reportDeviceFun: vi.fn(() => fake.calls.push('reportDevice')),
   saveLog: vi.fn(),

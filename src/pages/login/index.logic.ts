@@ -2,13 +2,12 @@
 import { getCurrentPages, getOauthUserInfo, login, navigateBack, reLaunch, switchTab } from '@/platform'
 import { homeTabPath, loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { getUserInfo, reportDeviceFun, saveLog } from '@/common/util/account'
+import { bindPhoneUrl, getUserInfo, reportDeviceFun, saveLog } from '@/common/util/account'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import type { LoginTokens } from '@/common/util/api-types'
 import { isAccepted, isRecord, toNumber, toText, type UserInfo } from '@/common/util/records'
 import { getUserCityInfo, setRefreshToken, setToken } from '@/common/util/storage'
 
-export const bindPhoneUrl = screenUrl('pages/login/user_auth', { type: 2 })
 export const smsLoginUrl = screenUrl('pages/login/user_auth', { type: 1 })
 export const agreementUrls = {
   service: screenUrl('pages/article/index', { type: 6 }),

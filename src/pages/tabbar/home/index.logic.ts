@@ -3,7 +3,7 @@
 import { cacheImage, hideTabBar, navigateTo, reLaunch } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { loginPath, screenUrl } from '@/config/routes'
-import { bindPhoneUrl, getUserInfo, reportDeviceFun, setNewsNum, userLogin } from '@/common/util/account'
+import { getUserInfo, reportDeviceFun, setNewsNum, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/on-demand'
 import { setUserCityInfo } from '@/common/util/position-city'
@@ -26,7 +26,6 @@ import { bannerFile } from './banner'
 export const homePictures = '/static/images/home/'
 const picture = (name: string): string => homePictures + name
 
-export const bindPhoneScreen = bindPhoneUrl
 export const cityChooserScreen = screenUrl('pages/choice_city/index')
 
 /** The header's own avatar, shown for users without a picture of their own. */
