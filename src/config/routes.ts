@@ -360,6 +360,19 @@ export function findRoute(path: string): RouteEntry<ScreenPath> | undefined {
   return byPath.get(normalise(path))
 }
 
+/**
+ * A screen address that came from outside the app (a push link, an advert's landing): a screen of this
+ * table, built like every other address, with the query it came with. Undefined for anything else.
+ */
+export function outsideScreen(link: string): { entry: RouteEntry<ScreenPath>; url: string } | undefined {
+  const address = link.trim()
+  const entry = address === '' ? undefined : findRoute(address)
+  if (!entry) return undefined
+  const q = address.indexOf('?')
+  // The query came in as it stands; only the path is ours to check.
+  return { entry, url: screenUrl(entry.path) + (q === -1 ? '' : address.slice(q)) }
+}
+
 export function isTabRoot(path: string): boolean {
   return findRoute(path)?.tabRoot === true
 }

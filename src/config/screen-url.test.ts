@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/url'
-import { findRoute, screenUrl, type QueryValue, type ScreenPath } from './routes'
+import { findRoute, outsideScreen, screenUrl, type QueryValue, type ScreenPath } from './routes'
 
 describe('screenUrl', () => {
   it.each<[string, Record<string, QueryValue>, string]>([
@@ -25,6 +25,21 @@ describe('screenUrl', () => {
 
   it('addresses a screen of the route table by its full path', () => {
     expect(findRoute(screenUrl('pageMine/pages/wallet/index', { x: 1 }))?.title).toBe('充值中心')
+  })
+})
+
+describe('outsideScreen', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a bare path', 'pages/ershou/detail', '/pages/ershou/detail'],
+    ['a path with its query kept as it came', 'pages/ershou/detail?id=1&from=ad', '/pages/ershou/detail?id=1&from=ad'],
+    ['a leading slash', '/pageMine/pages/wallet/index', '/pageMine/pages/wallet/index'],
+    ['blanks around it', '  pages/ershou/detail?id=2 ', '/pages/ershou/detail?id=2'],
+    ['doubled leading slashes', '///pages/ershou/detail', '/pages/ershou/detail'],
+    ['a path outside the table', 'pages/nowhere/index?id=1', undefined],
+    ['a web address', 'https://evil.example.com/pages/ershou/detail', undefined],
+    ['nothing', '   ', undefined],
+  ])('%s', (_case, link, url) => {
+    expect(outsideScreen(link)?.url).toBe(url)
   })
 })
 

@@ -1,7 +1,7 @@
 // Push messages: every event refreshes the icon badge; a message that arrives is shown unless the
 // user is already reading messages; a tapped one opens its screen.
 import { getCurrentPages, navigateTo, push, switchTab, type PushEvent } from '@/platform'
-import { findRoute, screenUrl, type ScreenPath } from '@/config/routes'
+import { outsideScreen, screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { isAccepted, toNumber } from '@/common/util/records'
@@ -21,13 +21,10 @@ function topRoute(): string {
  * is opened; anything else is ignored. Gives whether a navigation was started.
  */
 export function openOutsidePath(link: string): boolean {
-  const entry = typeof link === 'string' && link.trim() !== '' ? findRoute(link.trim()) : undefined
-  if (!entry) return false
-  const query = link.trim().includes('?') ? link.trim().slice(link.trim().indexOf('?')) : ''
-  // The query came in as it stands; only the path is ours to check.
-  const url = `${screenUrl(entry.path)}${query}`
-  if (entry.tabRoot) void switchTab({ url: screenUrl(entry.path) }).catch(() => undefined)
-  else void navigateTo({ url }).catch(() => undefined)
+  const target = typeof link === 'string' ? outsideScreen(link) : undefined
+  if (!target) return false
+  if (target.entry.tabRoot) void switchTab({ url: screenUrl(target.entry.path) }).catch(() => undefined)
+  else void navigateTo({ url: target.url }).catch(() => undefined)
   return true
 }
 

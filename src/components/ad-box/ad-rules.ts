@@ -1,7 +1,7 @@
 // The ad slot's plain rules: the module type, what a slot draws, where a landing leads, the countdown.
 // The slot (use-ad-box.ts) applies them; they need neither the platform nor the backend.
 import { toNumber, type NumberLike } from '@/common/util/records'
-import { findRoute } from '@/config/routes'
+import { outsideScreen } from '@/config/routes'
 import {
   EMPTY_SCREEN_LANDING,
   INLINE_POSITIONS,
@@ -87,8 +87,8 @@ export function screenTargetOf(landing: string): ScreenTarget {
   if (HAS_SCHEME.test(address) || address.startsWith('//')) {
     return isWebAddress(address) ? { kind: 'web', url: address } : { kind: 'none' }
   }
-  if (!findRoute(address)) return { kind: 'none' }
-  return { kind: 'screen', url: address.startsWith('/') ? address : `/${address}` }
+  const screen = outsideScreen(address)
+  return screen ? { kind: 'screen', url: screen.url } : { kind: 'none' }
 }
 
 export interface AdDrawFacts {
