@@ -1,7 +1,7 @@
 // The cache accessors: one named get/set pair per key of the local store. Every module and screen goes
 // through them instead of touching keys, so a key's default lives in exactly one place. They reach the
 // store only: the two accessors that also ask the backend live with the helpers that own their record
-// (`setUserCityInfo` in `location.ts`, `getDingBanNeedSubscribeSataus` in `account.ts`), so that the
+// (`setUserCityInfo` in `position-city.ts`, `getDingBanNeedSubscribeSataus` in `account.ts`), so that the
 // API client can read the cache without importing the table that calls it. Code imports each accessor
 // by name; `$storage` (`storage-object.ts`) gathers them for the app-wide attachment only.
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
