@@ -7,6 +7,7 @@
 // code that first calls it gives its fields.
 import type * as R from '@/common/recruit/hub-records'
 import type * as I from '@/common/recruit/invite'
+import type * as C from '@/common/recruit/company'
 import type * as T from './api-types'
 import type {
   CallLogEntry,
@@ -117,19 +118,19 @@ rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/
   getRechargeState:            post('/app/recharge/get_recharge_state', 0), // unused
 
   // Company certification and account handover (/app/company/)
-  userGetCompanyInfo:       post<NoParams, R.CompanyInfo>('/app/company/get_company_info'),
-  getUserCompanyMsgInfo:    post('/app/company/get_user_company_msg_info'),
-  createTransferTask:       post('/app/company/handover/create_transfer_task'),
-  getAgreeTransferUserInfo: post('/app/company/handover/get_agree_transfer_user_info'),
-  getTransferTaskDetail:    post('/app/company/handover/get_transfer_task_detail'),
-  agreeTransfer:            post('/app/company/handover/agree_transfer'),
-  runTransfer:              post('/app/company/handover/run_transfer'),
+  userGetCompanyInfo:       post<NoParams, C.CompanyInfoRecord>('/app/company/get_company_info'),
+  getUserCompanyMsgInfo:    post<NoParams, C.CompanyMessageInfo>('/app/company/get_user_company_msg_info'),
+  createTransferTask:       post<NoParams, C.TransferTaskCreated>('/app/company/handover/create_transfer_task'),
+  getAgreeTransferUserInfo: post<NoParams, C.TransferSuccessor>('/app/company/handover/get_agree_transfer_user_info'),
+  getTransferTaskDetail:    post<C.TransferTaskRequest, C.TransferTaskDetail>('/app/company/handover/get_transfer_task_detail'),
+  agreeTransfer:            post<C.AgreeTransferRequest, unknown>('/app/company/handover/agree_transfer'),
+  runTransfer:              post<C.TransferTaskRequest, unknown>('/app/company/handover/run_transfer'),
   getLatestCompanyList:     post<R.LatestCompanyRequest, R.RowsAnswer<R.LatestCompanyRow>>('/app/app/company/get_latest_list'),
-  companyRecognitionName:   post('/app/company/recognition_name'),
-  companyGetProfil:         post('/app/company/get_company_profile'),
-  companyUpdateProfil:      post('/app/company/update_company_profile'),
-  companyRemoveBind:        post('/app/company/remove_business_bind'),
-  companyAdd:               post('/app/company/add_business_license'),
+  companyRecognitionName:   post<C.LicenceRecognitionRequest, C.LicenceRecognition>('/app/company/recognition_name'),
+  companyGetProfil:         post<NoParams, C.ProfileOptions>('/app/company/get_company_profile'),
+  companyUpdateProfil:      post<C.ProfileChoice, unknown>('/app/company/update_company_profile'),
+  companyRemoveBind:        post<NoParams, unknown>('/app/company/remove_business_bind'),
+  companyAdd:               post<C.CompanyApplication, unknown>('/app/company/add_business_license'),
 
   // City partners, team and agents (/app/city_partner/, /app/team/)
   getCityPartnerServierQrcode: post('/app/city_partner/get_qrcode'), // unused
@@ -195,11 +196,11 @@ getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/ap
   rechargeCommentZan:              post<{ comment_id: NumberLike }, unknown>('/app/trade_comment/like'),
   rechargeCommentCheckCan:         post('/app/trade_comment/can_user_add_comment'), // unused
   rechargeCommentPost:             post<R.TradeCommentPost, unknown>('/app/trade_comment/add'),
-  groupCertificationList:          post<NoParams, R.GroupShopRow[]>('/app/enterprise_group/get_list'),
-  groupCertificationRecognition:   post('/app/enterprise_group/recognition_license'),
-  groupCertificationApply:         post('/app/enterprise_group/add_license'),
-  groupCertificationEdit:          post('/app/enterprise_group/change_license'),
-  groupCertificationUnbind:        post('/app/enterprise_group/unbind_license'),
+  groupCertificationList:          post<NoParams, C.GroupShop[]>('/app/enterprise_group/get_list'),
+  groupCertificationRecognition:   post<C.GroupRecognitionRequest, C.GroupRecognition>('/app/enterprise_group/recognition_license'),
+  groupCertificationApply:         post<C.GroupApplication, unknown>('/app/enterprise_group/add_license'),
+  groupCertificationEdit:          post<C.GroupShopContact, unknown>('/app/enterprise_group/change_license'),
+  groupCertificationUnbind:        post<C.GroupShopRequest, unknown>('/app/enterprise_group/unbind_license'),
   resumeSearchOption:              post('/app/search_option/list'),
 getLaborSupervisionAppList:      post<T.CityIdRequest, T.LaborSupervisionList>('/app/labor_supervision_app/get_list'),
 laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_supervision_app/user_apply_rectify'),

@@ -1,0 +1,219 @@
+// Records of company certification, the company profile, the account handover and group (chain)
+// certification, as the backend sends them, with the profile list rules the screens share.
+import { toNumber, type BusinessLicenseStatus, type NumberLike } from '@/common/util/records'
+
+// ---- company info record -------------------------------------------------------------------------
+
+/** `userGetCompanyInfo`: the account's certification. A record without fields counts as not certified. */
+export interface CompanyInfoRecord {
+  business_license_status?: BusinessLicenseStatus | NumberLike
+  business_license_status_name?: string
+  /** Why an application was refused (status 4). */
+  business_license_remark?: string
+  business_company_name?: string
+  /** Address of the licence photo. */
+  business_license?: string
+  /** Name of the city the company is certified in. */
+  business_license_city?: string
+  company_profile_no?: NumberLike[]
+  company_profile?: string[]
+  [extra: string]: unknown
+}
+
+/** What the backend's recognition of a licence photo may flag; passed back unchanged when applying. */
+export type RecognitionRisk = unknown
+
+export interface LicenceRecognitionRequest {
+  business_license: string
+  loc_city: string
+}
+
+export interface LicenceRecognition {
+  company_name: string
+  city: string
+  business_scope: string
+  risk: RecognitionRisk
+  /** Only the boolean true asks for the hand-held photo. */
+  is_need_handheld_license: unknown
+}
+
+export interface CompanyApplication {
+  company_name: string
+  license_url: string
+  scale: number
+  type: number
+  workplace: number
+  rest: number
+  welfare: number[]
+  city: string
+  business_scope: string
+  is_other_city: 0 | 1
+  risk: RecognitionRisk
+}
+
+/** `getUserCompanyMsgInfo`: whether top-placed posts hold the account, and its certification. */
+export interface CompanyMessageInfo {
+  /** 1: the account still has top-placed posts. */
+  has_top?: NumberLike
+  company?: { business_license_status?: NumberLike; [extra: string]: unknown } | null
+}
+
+// ---- company profile -------------------------------------------------------------------------------
+
+/** The four single-choice groups, in the order they hold positions 0 to 3 of a profile id list. */
+export const singleProfileGroups = ['scale', 'type', 'workplace', 'rest'] as const
+export type SingleProfileGroup = (typeof singleProfileGroups)[number]
+export type ProfileGroup = SingleProfileGroup | 'welfare'
+export const profileGroups: readonly ProfileGroup[] = [...singleProfileGroups, 'welfare']
+
+export const profileGroupTitles: Readonly<Record<ProfileGroup, string>> = {
+  scale: '餐饮规模',
+  type: '餐饮类型',
+  workplace: '工作场所',
+  rest: '月休天数',
+  welfare: '企业福利',
+}
+
+/** `companyGetProfil`: per group, option id → display name. */
+export type ProfileOptions = Record<ProfileGroup, Record<string, string>>
+
+/** `companyUpdateProfil`, and the profile of a group shop. */
+export interface ProfileChoice {
+  scale: number
+  type: number
+  workplace: number
+  rest: number
+  welfare: number[]
+}
+
+/** A profile id list (four single choices, then welfare ids) as its five groups. */
+export function profileChoice(list: readonly NumberLike[]): ProfileChoice {
+  const at = (i: number) => toNumber(list[i])
+  return { scale: at(0), type: at(1), workplace: at(2), rest: at(3), welfare: list.slice(4).map((id) => toNumber(id)) }
+}
+
+/** Complete: four single choices and at least one welfare entry, none of them 0. */
+export function isProfileComplete(list: readonly NumberLike[]): boolean {
+  return list.length >= 5 && list.every((id) => toNumber(id) !== 0)
+}
+
+/** A group's options by ascending id. */
+export function sortedOptions(options: Record<string, string> | undefined): { id: number; name: string }[] {
+  return Object.entries(options ?? {})
+    .map(([id, name]) => ({ id: toNumber(id), name }))
+    .filter((o) => o.id !== 0)
+    .sort((a, b) => a.id - b.id)
+}
+
+// ---- handover --------------------------------------------------------------------------------------
+
+export interface TransferTaskCreated {
+  task_id: NumberLike
+}
+
+export interface TransferTaskRequest {
+  task_id: NumberLike
+}
+
+export interface TransferTask {
+  task_id: NumberLike
+  /** 2: no longer valid; anything else: open. */
+  status: NumberLike
+  /** Whole minutes until the link expires; 0 or less: expired. */
+  remaining_minutes: NumberLike
+  transfer_uid: NumberLike
+  transfer_user_info?: { name?: string; [extra: string]: unknown } | null
+}
+
+export interface TransferTaskDetail {
+  task: TransferTask
+}
+
+/** The successor who agreed; `uid` absent or 0 while nobody has. */
+export interface TransferSuccessor {
+  uid?: NumberLike
+  name?: string
+  head_img?: string
+  phone?: string
+}
+
+export interface AgreeTransferRequest {
+  task_id: NumberLike
+  cover: 1
+}
+
+// ---- group certification ---------------------------------------------------------------------------
+
+/** 2 under review, 3 certified, 4 rejected. */
+export type GroupShopStatus = 2 | 3 | 4
+
+export const groupShopStatusTags: Readonly<Record<GroupShopStatus, string>> = {
+  2: '审核中',
+  3: '已认证',
+  4: '已驳回',
+}
+
+/** One shop of `groupCertificationList`. */
+export interface GroupShop {
+  id: NumberLike
+  status: GroupShopStatus | NumberLike
+  status_str: string
+  reject_reason?: string
+  company_name: string
+  /** Unified social credit code. */
+  uscc?: string
+  scope?: string
+  /** City name, compared with a publishing form's city name. */
+  city: string
+  license_url: string
+  address: string
+  lon: NumberLike
+  lat: NumberLike
+  contact_name: string
+  contact_phone: string
+  remark?: string
+  profile?: Partial<ProfileChoice> | null
+  profile_arr?: { scale?: string; type?: string; workplace?: string; rest?: string; welfare?: string[] } | null
+  [extra: string]: unknown
+}
+
+export interface GroupRecognitionRequest {
+  license_url: string
+}
+
+export interface GroupShopRequest {
+  id: NumberLike
+}
+
+export interface GroupRecognition {
+  name: string
+  city: string
+  scope: string
+  uscc: string
+  risk: RecognitionRisk
+}
+
+export interface GroupApplication {
+  id: NumberLike
+  license_url: string
+  name: string
+  uscc: string
+  city: string
+  remark: string
+  scope: string
+  contact_name: string
+  contact_phone: string
+  /** Absent when no recognition ran on the form. */
+  risk?: RecognitionRisk
+  address: string
+  lon: NumberLike
+  lat: NumberLike
+  profile: ProfileChoice
+}
+
+export interface GroupShopContact {
+  id: NumberLike
+  remark: string
+  contact_name: string
+  contact_phone: string
+}

@@ -1,0 +1,257 @@
+// The group shop form: applies for a new shop or again for a rejected one, shows a shop under
+// review, changes the contact and remark of a certified one, and unbinds it.
+import { buildUrl, navigateBack, navigateTo } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { chooseLocation } from '@/common/util/location'
+import { chooseImageFun } from '@/common/util/media'
+import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { isOk, isRecord, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
+import { storage } from '@/common/util/storage'
+import { uploadImgApi } from '@/common/util/uploadFun'
+import { dataValidate } from '@/common/util/validate'
+import { settings } from '@/config/settings'
+import { profileChoice, type GroupApplication, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
+
+export const profilePicker = 'pages/recruit/certification/profile'
+export const commonPhoneScreen = 'pageExtend/pages/common_phone/index'
+export const addLicencePicture = `${settings.ossIconUrl}cer_add.png`
+
+export const shopFormTexts = {
+  underReview: '认证信息审核中，暂不支持修改',
+  certifiedOnly: '已认证企业仅可修改联系人、联系方式、企业备注信息',
+  unbindAsk: '确认解除绑定该企业',
+} as const
+
+export interface ShopFormState {
+  id: NumberLike
+  /** 0 a new shop (shown as "未认证"), 2 under review, 3 certified, 4 rejected. */
+  status: number
+  statusText: string
+  rejectReason: string
+  companyProfile: NumberLike[]
+  companyProfileName: string[]
+  licencePhoto: string
+  companyName: string
+  city: string
+  scope: string
+  uscc: string
+  /** Absent until a recognition ran on this form. */
+  risk: RecognitionRisk | undefined
+  address: string
+  longitude: NumberLike
+  latitude: NumberLike
+  contactName: string
+  contactPhone: string
+  remark: string
+}
+
+export function createShopFormState(): ShopFormState {
+  return {
+    id: 0,
+    status: 0,
+    statusText: '未认证',
+    rejectReason: '',
+    companyProfile: [],
+    companyProfileName: [],
+    licencePhoto: '',
+    companyName: '',
+    city: '',
+    scope: '',
+    uscc: '',
+    risk: undefined,
+    address: '',
+    longitude: '',
+    latitude: '',
+    contactName: '',
+    contactPhone: '',
+    remark: '',
+  }
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** The `dataInfo` query as a shop; the container has decoded the address already. */
+export function parseShop(dataInfo: string | undefined): GroupShop | null {
+  if (!dataInfo) return null
+  try {
+    const parsed: unknown = JSON.parse(dataInfo)
+    return isRecord(parsed) ? (parsed as GroupShop) : null
+  } catch {
+    return null
+  }
+}
+
+export function fillFromShop(state: ShopFormState, shop: GroupShop): void {
+  const p = isRecord(shop.profile) ? shop.profile : {}
+  const names = isRecord(shop.profile_arr) ? shop.profile_arr : {}
+  const welfare = Array.isArray(p.welfare) ? p.welfare : []
+  const welfareNames = Array.isArray(names.welfare) ? names.welfare : []
+  state.companyProfile = [p.scale ?? 0, p.type ?? 0, p.workplace ?? 0, p.rest ?? 0, ...welfare]
+  state.companyProfileName = [names.scale, names.type, names.workplace, names.rest, ...welfareNames].map(textOf)
+  state.rejectReason = textOf(shop.reject_reason)
+  state.id = shop.id ?? 0
+  state.companyName = textOf(shop.company_name)
+  state.city = textOf(shop.city)
+  state.scope = textOf(shop.scope)
+  state.licencePhoto = textOf(shop.license_url)
+  state.uscc = textOf(shop.uscc)
+  state.address = textOf(shop.address)
+  state.longitude = shop.lon ?? ''
+  state.latitude = shop.lat ?? ''
+  state.contactName = textOf(shop.contact_name)
+  state.remark = textOf(shop.remark)
+  state.status = toNumber(shop.status)
+  state.statusText = textOf(shop.status_str)
+  state.contactPhone = textOf(shop.contact_phone) || storage.getUserPhone()
+}
+
+export function loadShopForm(state: ShopFormState, query: Record<string, string>): void {
+  const shop = parseShop(query.dataInfo)
+  if (shop) fillFromShop(state, shop)
+  else state.contactPhone = storage.getUserPhone()
+}
+
+// ---- guards --------------------------------------------------------------------------------------
+
+/** Profile, place and licence stay as certified; the contact and remark do not. */
+function certifiedGuard(state: ShopFormState): boolean {
+  if (state.status !== 3) return false
+  alertModal('温馨提示', shopFormTexts.certifiedOnly, false)
+  return true
+}
+
+/** The cover over a form under review. */
+export function tapUnderReview(): void {
+  alertModal('温馨提示', shopFormTexts.underReview, false)
+}
+
+export function showsUploadButton(state: ShopFormState): boolean {
+  return !state.licencePhoto || (state.status !== 2 && state.status !== 3)
+}
+
+export function profileText(state: ShopFormState): string {
+  return state.companyProfileName.length ? state.companyProfileName.map((n) => `${n} `).join('') : '请选择企业概况'
+}
+
+// ---- profile, place, contact ---------------------------------------------------------------------
+
+export function openProfile(state: ShopFormState): void {
+  if (certifiedGuard(state)) return
+  navigateTo({ url: buildUrl(`/${profilePicker}`, { types: JSON.stringify(state.companyProfile), is_edit: 0 }) }).catch(() => undefined)
+}
+
+export function pickPlace(state: ShopFormState): void {
+  if (certifiedGuard(state)) return
+  chooseLocation((place) => {
+    state.latitude = place.latitude
+    state.longitude = place.longitude
+    state.address = place.address
+  })
+}
+
+export function openContacts(state: ShopFormState): void {
+  navigateTo({ url: buildUrl(`/${commonPhoneScreen}`, { phone: state.contactPhone }) }).catch(() => undefined)
+}
+
+// ---- licence -------------------------------------------------------------------------------------
+
+export async function uploadLicence(state: ShopFormState): Promise<void> {
+  if (certifiedGuard(state)) return
+  let chosen = ''
+  await chooseImageFun({ count: 1 }, (res) => {
+    chosen = res.tempFilePaths[0] ?? ''
+  })
+  if (!chosen) return
+  showLoadingBox('图片上传中...')
+  let address: string
+  try {
+    address = await uploadImgApi(chosen, 'certification')
+  } catch {
+    return
+  } finally {
+    hideLoadingBox()
+  }
+  state.licencePhoto = address
+
+  showLoadingBox('正在识别')
+  const answer = await apiFun.groupCertificationRecognition({ license_url: address }, -1)
+  hideLoadingBox()
+  if (answer === undefined) return
+  if (!isOk(answer as Envelope)) {
+    alertModal('', answer.msg, false)
+    return
+  }
+  const data = isRecord(answer.data) ? answer.data : ({} as Partial<typeof answer.data>)
+  state.companyName = textOf(data.name)
+  state.city = textOf(data.city)
+  state.scope = textOf(data.scope)
+  state.uscc = textOf(data.uscc)
+  state.risk = data.risk
+}
+
+// ---- apply, update, unbind ----------------------------------------------------------------------
+
+export function applicationOf(state: ShopFormState): GroupApplication {
+  const body: GroupApplication = {
+    id: state.id,
+    license_url: state.licencePhoto,
+    name: state.companyName,
+    uscc: state.uscc,
+    city: state.city,
+    remark: state.remark,
+    scope: state.scope,
+    contact_name: state.contactName,
+    contact_phone: state.contactPhone,
+    address: state.address,
+    lon: state.longitude,
+    lat: state.latitude,
+    profile: profileChoice(state.companyProfile),
+  }
+  if (state.risk !== undefined) body.risk = state.risk
+  return body
+}
+
+/** A success goes back to the list, which reloads when shown; a refusal leaves the form as it is. */
+function settle(answer: Envelope | undefined): void {
+  if (answer === undefined) return
+  if (isOk(answer)) alertModal('', answer.msg, false, () => void navigateBack().catch(() => undefined))
+  else alertModal('', (answer as Envelope).msg, false)
+}
+
+export async function applyShop(state: ShopFormState): Promise<void> {
+  const valid = dataValidate([
+    [state.companyProfile.slice(4), '请选择企业概况'],
+    [state.companyProfile, '请选择企业概况'],
+    [state.licencePhoto, '请上传营业执照'],
+    [state.companyName, '企业名称识别失败，请重新上传'],
+    [state.address, '请选择企业位置'],
+    [state.longitude, '请重新选择企业位置'],
+    [state.latitude, '请重新选择企业位置'],
+    [state.contactName, '请填写企业联系人'],
+    [state.contactPhone, '请填写企业联系电话'],
+  ])
+  if (!valid) return
+  settle(await apiFun.groupCertificationApply(applicationOf(state)))
+}
+
+export async function updateShop(state: ShopFormState): Promise<void> {
+  const valid = dataValidate([
+    [state.contactName, '请填写企业联系人'],
+    [state.contactPhone, '请填写企业联系电话'],
+  ])
+  if (!valid) return
+  settle(
+    await apiFun.groupCertificationEdit({
+      id: state.id,
+      remark: state.remark,
+      contact_name: state.contactName,
+      contact_phone: state.contactPhone,
+    }),
+  )
+}
+
+export function unbindShop(state: ShopFormState): void {
+  alertModal('温馨提示', shopFormTexts.unbindAsk, true, () => {
+    void apiFun.groupCertificationUnbind({ id: state.id }).then(settle)
+  })
+}

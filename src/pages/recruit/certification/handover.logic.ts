@@ -1,0 +1,178 @@
+// The handover of a certified company account: the departing employee shares a link to the
+// account's open handover task, the successor opens it and agrees, the departing employee refreshes,
+// sees the successor and runs the handover. The backend moves the task; these screens only read it.
+import { buildUrl, redirectTo, switchTab } from '@/platform'
+import { globalData } from '@/common/global-data'
+import { userLogin } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { alertModal } from '@/common/util/message'
+import { isOk, isRecord, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
+import { storage } from '@/common/util/storage'
+import { settings } from '@/config/settings'
+import type { TransferSuccessor, TransferTask } from '@/common/recruit/company'
+
+export const homeTab = '/pages/tabbar/home/index'
+export const profileEditor = 'pageMine/pages/edit_user/index'
+/** The profile editor's source for a handover: it comes back to the receiver screen after saving. */
+export const handoverSource = 13
+export const handoverShareSource = 3
+
+export const handoverPictures = {
+  top: `${settings.ossIconUrl}depart_connect/bg.png`,
+  bottom: `${settings.ossIconUrl}depart_connect/bg1.png`,
+} as const
+
+export const handoverTexts = {
+  intro: '为方便企业办理员工离职交接，无需重新企业认证，仅变更员工信息即可做到无缝衔接。',
+  expired: '链接已失效',
+  successorTopHolds: '系统检测到您有一条信息仍在置顶中，暂时无法完成本次交接',
+  clearsOwnPosts: '完成本次交接后，将清空之前您发布的所有信息，请谨慎操作',
+  agreed: '已确认交接，请等待对方同意即可完成交接！',
+} as const
+
+function goHome(): void {
+  switchTab({ url: homeTab }).catch(() => undefined)
+}
+
+/** A modal without cancel; its confirm runs `then`. */
+function notice(title: string, content: string, then?: () => void): void {
+  alertModal(title, content, false, then)
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+// ---- sender --------------------------------------------------------------------------------------
+
+export interface SenderState {
+  successor: { id: NumberLike; headImg: string; name: string }
+  allowed: boolean
+  shareParams: { id: NumberLike }
+}
+
+export function createSenderState(): SenderState {
+  return { successor: { id: 0, headImg: '', name: '' }, allowed: false, shareParams: { id: 0 } }
+}
+
+/** Handing over needs every one of the successor's id, nickname, head image and phone. */
+export function successorComplete(successor: TransferSuccessor): boolean {
+  return toNumber(successor.uid) !== 0 && !!successor.name && !!successor.head_img && !!successor.phone
+}
+
+export async function readSuccessor(state: SenderState): Promise<void> {
+  const answer = await apiFun.getAgreeTransferUserInfo({})
+  if (!isOk(answer as Envelope) || !answer || !isRecord(answer.data)) return
+  const data = answer.data
+  if (toNumber(data.uid) === 0) return
+  state.successor = { id: toNumber(data.uid), headImg: textOf(data.head_img), name: textOf(data.name) }
+  state.allowed = successorComplete(data)
+}
+
+/** Gets the account's open task and hands its id to the share, which runs once the parameters are in place. */
+export async function shareTask(state: SenderState, share: () => Promise<void>): Promise<void> {
+  const answer = await apiFun.createTransferTask({})
+  if (answer === undefined) return
+  if (!isOk(answer as Envelope)) {
+    notice('提示', `生成分享链接失败，${answer.msg}`)
+    return
+  }
+  state.shareParams = { id: answer.data.task_id }
+  await share()
+}
+
+export async function runHandover(state: SenderState): Promise<void> {
+  if (!state.allowed) return
+  const task = await apiFun.createTransferTask({})
+  if (task === undefined) return
+  if (!isOk(task as Envelope)) {
+    notice('提示', `交接内容获取失败，${task.msg}`)
+    return
+  }
+  const answer = await apiFun.runTransfer({ task_id: task.data.task_id })
+  if (answer === undefined) return
+  if (isOk(answer as Envelope)) notice('提示', answer.msg, goHome)
+  else notice('提示', answer.msg)
+}
+
+// ---- receiver ------------------------------------------------------------------------------------
+
+export interface ReceiverState {
+  taskId: NumberLike
+  phone: string
+  minutes: number
+  senderName: string
+  allowed: boolean
+  /** The task has been read on this showing. */
+  loaded: boolean
+}
+
+export function createReceiverState(): ReceiverState {
+  return { taskId: 0, phone: '', minutes: 0, senderName: '-', allowed: false, loaded: false }
+}
+
+/** False when the screen has nothing to show and has gone home. */
+export function loadReceiver(state: ReceiverState, query: Record<string, string>): boolean {
+  if (query.userid) globalData.referrer = query.userid
+  if (!query.id) {
+    goHome()
+    return false
+  }
+  state.taskId = query.id
+  return true
+}
+
+export function profileEditorUrl(taskId: NumberLike): string {
+  return buildUrl(`/${profileEditor}`, { sourceType: handoverSource, objId: taskId })
+}
+
+export async function showReceiver(state: ReceiverState): Promise<void> {
+  if (toNumber(state.taskId) === 0) return
+  if (!(await userLogin())) return
+  if (!storage.getUserNickname() || !storage.getUserHeadImg()) {
+    redirectTo({ url: profileEditorUrl(state.taskId) }).catch(() => undefined)
+    return
+  }
+  state.phone = storage.getUserPhone()
+  const answer = await apiFun.getTransferTaskDetail({ task_id: state.taskId })
+  if (answer === undefined) return
+  if (!isOk(answer as Envelope) || !isRecord(answer.data) || !isRecord(answer.data.task)) {
+    notice('提示', answer.msg, goHome)
+    return
+  }
+  const task: TransferTask = answer.data.task
+  if (toNumber(task.remaining_minutes) <= 0 || toNumber(task.status) === 2) {
+    notice('提示', handoverTexts.expired, goHome)
+    return
+  }
+  state.minutes = toNumber(task.remaining_minutes)
+  state.senderName = textOf(task.transfer_user_info?.name) || '-'
+  state.allowed = String(task.transfer_uid) !== String(storage.getUserId())
+  state.loaded = true
+}
+
+async function agree(state: ReceiverState): Promise<void> {
+  const answer = await apiFun.agreeTransfer({ task_id: state.taskId, cover: 1 })
+  if (answer === undefined) return
+  if (isOk(answer as Envelope)) notice('', handoverTexts.agreed, goHome)
+  else notice('提示', answer.msg)
+}
+
+export async function confirmHandover(state: ReceiverState): Promise<void> {
+  if (!state.allowed || !state.phone) return
+  const info = await apiFun.getUserCompanyMsgInfo({})
+  if (info === undefined) return
+  if (!isOk(info as Envelope)) {
+    notice('提示', info.msg)
+    return
+  }
+  const data = isRecord(info.data) ? info.data : {}
+  const certified = isRecord(data.company) && toNumber(data.company.business_license_status) === 3
+  if (!certified) {
+    await agree(state)
+    return
+  }
+  if (toNumber(data.has_top) === 1) {
+    notice('提示', handoverTexts.successorTopHolds)
+    return
+  }
+  alertModal('提示', handoverTexts.clearsOwnPosts, true, () => void agree(state))
+}

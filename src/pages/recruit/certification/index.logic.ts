@@ -1,0 +1,365 @@
+// The company certification screen: the account's certification state, the licence photo and its
+// recognition against the phone's city, the hand-held photo when the backend asks for it, the
+// application, and unbinding. Each step runs under its own masked indicator, one after another.
+import { buildUrl, navigateBack, navigateTo, showModal } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { getUserLocation } from '@/common/util/location'
+import { chooseImageFun } from '@/common/util/media'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { isOk, isRecord, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
+import { storage } from '@/common/util/storage'
+import { uploadImgApi } from '@/common/util/uploadFun'
+import { dataValidate } from '@/common/util/validate'
+import { settings } from '@/config/settings'
+import { isProfileComplete, profileChoice, type CompanyInfoRecord, type RecognitionRisk } from '@/common/recruit/company'
+
+export const profileScreen = 'pages/recruit/certification/profile'
+export const handoverScreen = 'pages/recruit/certification/depart_connect'
+
+export const certificationPictures = {
+  licence: `${settings.ossIconUrl}user_auth/certification_bg.png`,
+  handheld: `${settings.ossIconUrl}user_auth/certification_user_bg.png`,
+} as const
+
+export const certificationTexts = {
+  handheldAsked: '本次认证存在异常，请完成加强认证',
+  riskFound: '检测到认证过程中可能存在异常，本次认证需要完成加强认证',
+  profileIncomplete: '请完善企业概括',
+  topHolds: '当前有正在置顶中的信息，无法解除绑定！请选择离职交接来解除与当前企业的绑定关系',
+  unbindAsk: '本次操作将解除您与当前公司的绑定关系，解绑之后您将不再属于该公司，同时下架之前发布的所有信息',
+} as const
+
+/** Where the screen was opened from: the second publishing step, a recycling agency's form, or elsewhere. */
+export type CertificationFrom = 'inviteEdit' | 'msgedit' | ''
+
+export interface CertificationState {
+  from: string
+  /** 0 until the record has loaded; then 1 未认证, 2 审核中, 3 已认证, 4 认证失败. */
+  status: number
+  submitLock: boolean
+  refusal: string
+  companyName: string
+  recognisedCity: string
+  recognisedScope: string
+  risk: RecognitionRisk
+  locatedCity: string
+  licencePhoto: string
+  certifiedCity: string
+  handheldRequired: boolean
+  handheldPhoto: string
+  handheldUploaded: boolean
+  errorTip: string
+  companyProfile: NumberLike[]
+  companyProfileName: string[]
+  /** The last load of the record was refused (the screen offers to load again). */
+  loadFailed: boolean
+}
+
+export function createCertificationState(): CertificationState {
+  return {
+    from: '',
+    status: 0,
+    submitLock: false,
+    refusal: '',
+    companyName: '',
+    recognisedCity: '',
+    recognisedScope: '',
+    risk: [],
+    locatedCity: '',
+    licencePhoto: '',
+    certifiedCity: '',
+    handheldRequired: false,
+    handheldPhoto: '',
+    handheldUploaded: false,
+    errorTip: '',
+    companyProfile: [],
+    companyProfileName: [],
+    loadFailed: false,
+  }
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+// ---- the record --------------------------------------------------------------------------------
+
+/**
+ * Fills the state from a company record. A record without a state (no fields, or none sent) counts
+ * as not certified, so the user can still apply.
+ */
+export function applyCompanyRecord(state: CertificationState, record: CompanyInfoRecord | null | undefined): void {
+  const data: CompanyInfoRecord = isRecord(record) ? record : {}
+  state.status = toNumber(data.business_license_status) || 1
+  state.companyName = textOf(data.business_company_name)
+  state.licencePhoto = textOf(data.business_license)
+  state.certifiedCity = textOf(data.business_license_city)
+  state.companyProfile = Array.isArray(data.company_profile_no) ? [...data.company_profile_no] : []
+  state.companyProfileName = Array.isArray(data.company_profile) ? data.company_profile.map(textOf) : []
+  if (state.status === 4) state.refusal = textOf(data.business_license_remark)
+  state.submitLock = state.status === 2
+}
+
+export async function loadCompany(state: CertificationState): Promise<void> {
+  const answer = await apiFun.userGetCompanyInfo({}, 0)
+  if (answer === undefined) return
+  if (!isOk(answer as Envelope)) {
+    state.loadFailed = true
+    alertModal('', answer.msg, false)
+    return
+  }
+  state.loadFailed = false
+  applyCompanyRecord(state, answer.data)
+}
+
+export async function openCertification(state: CertificationState, query: Record<string, string>): Promise<void> {
+  Object.assign(state, createCertificationState())
+  state.from = query.from ?? ''
+  const loading = loadCompany(state)
+  const city = storage.getUserCityInfo().name
+  if (city) void apiFun.userUpdateInfo({ area: city })
+  await loading
+}
+
+// ---- what the screen shows ---------------------------------------------------------------------
+
+export interface StateBox {
+  title: string
+  text: string
+  tone: 'pending' | 'done' | 'failed'
+}
+
+export function stateBox(state: CertificationState): StateBox | null {
+  if (state.status === 2) return { title: '认证审核中', text: '将会在一个工作日之内完成审核', tone: 'pending' }
+  if (state.status === 3) return { title: '企业已认证', text: '认证审核已通过，可免费发布招聘信息', tone: 'done' }
+  if (state.status === 4) {
+    return { title: '认证失败', text: state.refusal || '请上传真实手持营业执照，冒用他人执照违法', tone: 'failed' }
+  }
+  return null
+}
+
+/** The tip above the photo, or the empty text when none is shown. */
+export function errorTipText(state: CertificationState): string {
+  if (state.status === 2 || !(state.handheldRequired || state.errorTip)) return ''
+  return state.handheldRequired && !state.errorTip ? certificationTexts.handheldAsked : state.errorTip
+}
+
+export interface PhotoSection {
+  title: string
+  picture: string
+  /** The upload button's text, or null when there is none. */
+  button: string | null
+  kind: PhotoKind
+}
+
+export function photoSection(state: CertificationState): PhotoSection {
+  const settled = state.status === 2 || state.status === 3
+  if (state.handheldRequired) {
+    return {
+      title: '手持营业执照',
+      picture: state.handheldPhoto || certificationPictures.handheld,
+      button: settled ? null : state.handheldUploaded && state.handheldPhoto ? '重新上传' : '上传手持营业执照',
+      kind: 2,
+    }
+  }
+  return {
+    title: '营业执照',
+    picture: state.licencePhoto || certificationPictures.licence,
+    button: settled ? null : state.licencePhoto ? '重新上传' : '上传证件',
+    kind: 1,
+  }
+}
+
+export function profileText(state: CertificationState): string {
+  return state.companyProfileName.length === 0 ? '请选择' : state.companyProfileName.map((name) => `${name} `).join('')
+}
+
+export type FootAction = 'unbind' | 'handover' | 'apply'
+
+/** The foot's buttons by status; none while under review. */
+export function footButtons(state: CertificationState): { label: string; action: FootAction }[] {
+  if (state.status === 2) return []
+  if (state.status === 3) {
+    return [
+      { label: '解除绑定', action: 'unbind' },
+      { label: '离职交接', action: 'handover' },
+    ]
+  }
+  if (state.status === 4) return [{ label: '重新认证', action: 'apply' }]
+  return [{ label: '申请认证', action: 'apply' }]
+}
+
+export function profileUrl(state: CertificationState): string {
+  return buildUrl(`/${profileScreen}`, { types: JSON.stringify(state.companyProfile), is_edit: state.status === 3 ? 1 : 0 })
+}
+
+export function openProfile(state: CertificationState): void {
+  navigateTo({ url: profileUrl(state) }).catch(() => undefined)
+}
+
+export function openHandover(): void {
+  navigateTo({ url: `/${handoverScreen}` }).catch(() => undefined)
+}
+
+// ---- photos and recognition --------------------------------------------------------------------
+
+/** 1 the licence, 2 the licence held in both hands. */
+export type PhotoKind = 1 | 2
+
+/** Chooses and uploads a photo, then has it recognised. A failed upload has told the user already. */
+export async function uploadPhoto(state: CertificationState, kind: PhotoKind): Promise<void> {
+  let chosen = ''
+  await chooseImageFun(
+    { count: 1, sourceType: ['album', 'camera'], sizeType: kind === 1 ? ['original', 'compressed'] : ['original'] },
+    (res) => {
+      chosen = res.tempFilePaths[0] ?? ''
+    },
+  )
+  if (!chosen) return
+  showLoadingBox('图片上传中...')
+  let address: string
+  try {
+    address = await uploadImgApi(chosen, 'certification')
+  } catch {
+    return
+  } finally {
+    hideLoadingBox()
+  }
+  if (kind === 1) {
+    state.licencePhoto = address
+  } else {
+    state.handheldPhoto = address
+    state.handheldUploaded = true
+  }
+  await recognise(state, address, kind)
+}
+
+function currentPosition(): Promise<{ latitude: number; longitude: number } | null> {
+  return new Promise((resolve) => {
+    let settled = false
+    void getUserLocation((latitude, longitude) => {
+      settled = true
+      resolve({ latitude, longitude })
+    }).finally(() => {
+      if (!settled) resolve(null)
+    })
+  })
+}
+
+export async function recognise(state: CertificationState, address: string, kind: PhotoKind): Promise<void> {
+  const position = await currentPosition()
+  if (!position) return
+
+  showLoadingBox('正在验证')
+  const city = await apiFun.getCityInfoByLocal({ lon: position.longitude, lat: position.latitude }, -1)
+  hideLoadingBox()
+  if (city === undefined) return
+  if (!isOk(city as Envelope)) {
+    alertModal('位置信息获取失败', city.msg, false)
+    return
+  }
+  state.locatedCity = textOf(city.data.city_abbreviation_name)
+
+  showLoadingBox('正在识别')
+  const answer = await apiFun.companyRecognitionName({ business_license: address, loc_city: state.locatedCity }, -1)
+  hideLoadingBox()
+  if (answer === undefined) return
+  if (!isOk(answer as Envelope)) {
+    state.errorTip = answer.msg
+    state.submitLock = true
+    alertModal('', answer.msg, false)
+    return
+  }
+  const data = isRecord(answer.data) ? answer.data : ({} as Partial<typeof answer.data>)
+  state.errorTip = ''
+  state.companyName = textOf(data.company_name)
+  state.recognisedCity = textOf(data.city)
+  state.recognisedScope = textOf(data.business_scope)
+  state.risk = data.risk ?? []
+  if (kind === 2) {
+    state.submitLock = false
+  } else if (data.is_need_handheld_license === true) {
+    state.submitLock = true
+    state.handheldRequired = true
+    state.handheldPhoto = state.licencePhoto
+    alertModal('提示', certificationTexts.riskFound, false)
+  } else {
+    state.handheldRequired = false
+    state.submitLock = false
+  }
+}
+
+// ---- applying ----------------------------------------------------------------------------------
+
+export function applicationOf(state: CertificationState) {
+  const profile = profileChoice(state.companyProfile)
+  return {
+    company_name: state.companyName,
+    license_url: state.handheldRequired ? state.handheldPhoto : state.licencePhoto,
+    scale: profile.scale,
+    type: profile.type,
+    workplace: profile.workplace,
+    rest: profile.rest,
+    welfare: profile.welfare,
+    city: state.recognisedCity,
+    business_scope: state.recognisedScope,
+    is_other_city: state.handheldRequired && state.locatedCity !== state.recognisedCity ? (1 as const) : (0 as const),
+    risk: state.risk,
+  }
+}
+
+/** After a success: back past the publishing steps, back to the recycling form, or stay. */
+export function returnAfterApplying(from: string): void {
+  if (from === 'msgedit') navigateBack().catch(() => undefined)
+  else if (from === 'inviteEdit') navigateBack({ delta: 3 }).catch(() => undefined)
+}
+
+export async function apply(state: CertificationState): Promise<void> {
+  if (state.status !== 1 && state.status !== 4) return
+  if (state.handheldRequired && !state.handheldPhoto) {
+    void showModal({ title: '', content: certificationTexts.handheldAsked, showCancel: false, confirmText: '我知道了' }).catch(() => undefined)
+    return
+  }
+  if (state.submitLock) return
+  if (!isProfileComplete(state.companyProfile)) {
+    alerts(certificationTexts.profileIncomplete)
+    return
+  }
+  const valid = dataValidate([
+    [state.licencePhoto, '请上传营业执照'],
+    [state.companyName, '请输入企业名称'],
+    [state.recognisedCity, '请上传营业执照以获取城市信息'],
+  ])
+  if (!valid) return
+
+  const answer = await apiFun.companyAdd(applicationOf(state))
+  if (answer === undefined) return
+  if (!isOk(answer as Envelope)) {
+    alertModal('', answer.msg, false)
+    return
+  }
+  await loadCompany(state)
+  const from = state.from
+  alertModal('', answer.msg, false, () => returnAfterApplying(from))
+}
+
+// ---- unbinding ---------------------------------------------------------------------------------
+
+export async function unbind(state: CertificationState): Promise<void> {
+  const info = await apiFun.getUserCompanyMsgInfo({})
+  if (info === undefined) return
+  if (!isOk(info as Envelope)) {
+    alertModal('', info.msg, false)
+    return
+  }
+  if (isRecord(info.data) && toNumber(info.data.has_top) === 1) {
+    alertModal('', certificationTexts.topHolds, false)
+    return
+  }
+  alertModal('温馨提示', certificationTexts.unbindAsk, true, () => {
+    void (async () => {
+      const answer = await apiFun.companyRemoveBind({})
+      if (answer === undefined) return
+      alertModal('', answer.msg, false)
+      if (isOk(answer as Envelope)) await loadCompany(state)
+    })()
+  })
+}
