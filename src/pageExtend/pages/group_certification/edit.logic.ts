@@ -5,16 +5,16 @@ import { apiFun } from '@/common/util/api'
 import { chooseLocation } from '@/common/util/location'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isOk, isRecord, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { storage } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { dataValidate } from '@/common/util/validate'
-import { settings } from '@/config/settings'
-import { profileChoice, type GroupApplication, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
+import { rootPicture } from '@/components/root-picture/root-picture'
+import { profileChoice, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
 
 export const profilePicker = 'pages/recruit/certification/profile'
 export const commonPhoneScreen = 'pageExtend/pages/common_phone/index'
-export const addLicencePicture = `${settings.ossIconUrl}cer_add.png`
+export const addLicencePicture = rootPicture('cer_add.png')
 
 export const shopFormTexts = {
   underReview: '认证信息审核中，暂不支持修改',
@@ -68,7 +68,6 @@ export function createShopFormState(): ShopFormState {
   }
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** The `dataInfo` query as a shop; the container has decoded the address already. */
 export function parseShop(dataInfo: string | undefined): GroupShop | null {
@@ -87,22 +86,22 @@ export function fillFromShop(state: ShopFormState, shop: GroupShop): void {
   const welfare = Array.isArray(p.welfare) ? p.welfare : []
   const welfareNames = Array.isArray(names.welfare) ? names.welfare : []
   state.companyProfile = [p.scale ?? 0, p.type ?? 0, p.workplace ?? 0, p.rest ?? 0, ...welfare]
-  state.companyProfileName = [names.scale, names.type, names.workplace, names.rest, ...welfareNames].map(textOf)
-  state.rejectReason = textOf(shop.reject_reason)
+  state.companyProfileName = [names.scale, names.type, names.workplace, names.rest, ...welfareNames].map(toText)
+  state.rejectReason = toText(shop.reject_reason)
   state.id = shop.id ?? 0
-  state.companyName = textOf(shop.company_name)
-  state.city = textOf(shop.city)
-  state.scope = textOf(shop.scope)
-  state.licencePhoto = textOf(shop.license_url)
-  state.uscc = textOf(shop.uscc)
-  state.address = textOf(shop.address)
+  state.companyName = toText(shop.company_name)
+  state.city = toText(shop.city)
+  state.scope = toText(shop.scope)
+  state.licencePhoto = toText(shop.license_url)
+  state.uscc = toText(shop.uscc)
+  state.address = toText(shop.address)
   state.longitude = shop.lon ?? ''
   state.latitude = shop.lat ?? ''
-  state.contactName = textOf(shop.contact_name)
-  state.remark = textOf(shop.remark)
+  state.contactName = toText(shop.contact_name)
+  state.remark = toText(shop.remark)
   state.status = toNumber(shop.status)
-  state.statusText = textOf(shop.status_str)
-  state.contactPhone = textOf(shop.contact_phone) || storage.getUserPhone()
+  state.statusText = toText(shop.status_str)
+  state.contactPhone = toText(shop.contact_phone) || storage.getUserPhone()
 }
 
 export function loadShopForm(state: ShopFormState, query: Record<string, string>): void {
@@ -177,15 +176,15 @@ export async function uploadLicence(state: ShopFormState): Promise<void> {
   const answer = await apiFun.groupCertificationRecognition({ license_url: address }, -1)
   hideLoadingBox()
   if (answer === undefined) return
-  if (!isOk(answer as Envelope)) {
+  if (!isAccepted(answer)) {
     alertModal('', answer.msg, false)
     return
   }
-  const data = isRecord(answer.data) ? answer.data : ({} as Partial<typeof answer.data>)
-  state.companyName = textOf(data.name)
-  state.city = textOf(data.city)
-  state.scope = textOf(data.scope)
-  state.uscc = textOf(data.uscc)
+  const data: Partial<GroupRecognition> = answer.data ?? {}
+  state.companyName = toText(data.name)
+  state.city = toText(data.city)
+  state.scope = toText(data.scope)
+  state.uscc = toText(data.uscc)
   state.risk = data.risk
 }
 
@@ -214,8 +213,8 @@ export function applicationOf(state: ShopFormState): GroupApplication {
 /** A success goes back to the list, which reloads when shown; a refusal leaves the form as it is. */
 function settle(answer: Envelope | undefined): void {
   if (answer === undefined) return
-  if (isOk(answer)) alertModal('', answer.msg, false, () => void navigateBack().catch(() => undefined))
-  else alertModal('', (answer as Envelope).msg, false)
+  if (isAccepted(answer)) alertModal('', answer.msg, false, () => void navigateBack().catch(() => undefined))
+  else alertModal('', answer.msg, false)
 }
 
 export async function applyShop(state: ShopFormState): Promise<void> {

@@ -2,7 +2,7 @@
 // certified ones to choose one for the screen below (pick mode).
 import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { isOk, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
 import { groupShopStatusTags, type GroupShop, type GroupShopStatus } from '@/common/recruit/company'
 
 export const shopFormScreen = 'pageExtend/pages/group_certification/edit'
@@ -26,7 +26,7 @@ export function loadShopList(state: ShopListState, query: Record<string, string>
 
 export async function reloadShops(state: ShopListState): Promise<void> {
   const answer = await apiFun.groupCertificationList({}, -1)
-  if (!answer || !isOk(answer as Envelope)) return
+  if (!answer || !isAccepted(answer)) return
   state.list = Array.isArray(answer.data) ? answer.data : []
 }
 

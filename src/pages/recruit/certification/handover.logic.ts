@@ -6,9 +6,8 @@ import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
-import { isOk, isRecord, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { storage } from '@/common/util/storage'
-import { settings } from '@/config/settings'
 import type { TransferSuccessor, TransferTask } from '@/common/recruit/company'
 
 export const homeTab = '/pages/tabbar/home/index'
@@ -17,9 +16,10 @@ export const profileEditor = 'pageMine/pages/edit_user/index'
 export const handoverSource = 13
 export const handoverShareSource = 3
 
+/** Files under the picture root. */
 export const handoverPictures = {
-  top: `${settings.ossIconUrl}depart_connect/bg.png`,
-  bottom: `${settings.ossIconUrl}depart_connect/bg1.png`,
+  top: 'depart_connect/bg.png',
+  bottom: 'depart_connect/bg1.png',
 } as const
 
 export const handoverTexts = {
@@ -39,7 +39,6 @@ function notice(title: string, content: string, then?: () => void): void {
   alertModal(title, content, false, then)
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 // ---- sender --------------------------------------------------------------------------------------
 
@@ -60,10 +59,10 @@ export function successorComplete(successor: TransferSuccessor): boolean {
 
 export async function readSuccessor(state: SenderState): Promise<void> {
   const answer = await apiFun.getAgreeTransferUserInfo({})
-  if (!isOk(answer as Envelope) || !answer || !isRecord(answer.data)) return
+  if (!isAccepted(answer) || !isRecord(answer.data)) return
   const data = answer.data
   if (toNumber(data.uid) === 0) return
-  state.successor = { id: toNumber(data.uid), headImg: textOf(data.head_img), name: textOf(data.name) }
+  state.successor = { id: toNumber(data.uid), headImg: toText(data.head_img), name: toText(data.name) }
   state.allowed = successorComplete(data)
 }
 
@@ -71,11 +70,11 @@ export async function readSuccessor(state: SenderState): Promise<void> {
 export async function shareTask(state: SenderState, share: () => Promise<void>): Promise<void> {
   const answer = await apiFun.createTransferTask({})
   if (answer === undefined) return
-  if (!isOk(answer as Envelope)) {
+  if (!isAccepted(answer)) {
     notice('提示', `生成分享链接失败，${answer.msg}`)
     return
   }
-  state.shareParams = { id: answer.data.task_id }
+  state.shareParams = { id: answer.data?.task_id ?? 0 }
   await share()
 }
 
@@ -83,13 +82,13 @@ export async function runHandover(state: SenderState): Promise<void> {
   if (!state.allowed) return
   const task = await apiFun.createTransferTask({})
   if (task === undefined) return
-  if (!isOk(task as Envelope)) {
+  if (!isAccepted(task)) {
     notice('提示', `交接内容获取失败，${task.msg}`)
     return
   }
-  const answer = await apiFun.runTransfer({ task_id: task.data.task_id })
+  const answer = await apiFun.runTransfer({ task_id: task.data?.task_id ?? 0 })
   if (answer === undefined) return
-  if (isOk(answer as Envelope)) notice('提示', answer.msg, goHome)
+  if (isAccepted(answer)) notice('提示', answer.msg, goHome)
   else notice('提示', answer.msg)
 }
 
@@ -134,7 +133,7 @@ export async function showReceiver(state: ReceiverState): Promise<void> {
   state.phone = storage.getUserPhone()
   const answer = await apiFun.getTransferTaskDetail({ task_id: state.taskId })
   if (answer === undefined) return
-  if (!isOk(answer as Envelope) || !isRecord(answer.data) || !isRecord(answer.data.task)) {
+  if (!isAccepted(answer) || !isRecord(answer.data) || !isRecord(answer.data.task)) {
     notice('提示', answer.msg, goHome)
     return
   }
@@ -144,7 +143,7 @@ export async function showReceiver(state: ReceiverState): Promise<void> {
     return
   }
   state.minutes = toNumber(task.remaining_minutes)
-  state.senderName = textOf(task.transfer_user_info?.name) || '-'
+  state.senderName = toText(task.transfer_user_info?.name) || '-'
   state.allowed = String(task.transfer_uid) !== String(storage.getUserId())
   state.loaded = true
 }
@@ -152,7 +151,7 @@ export async function showReceiver(state: ReceiverState): Promise<void> {
 async function agree(state: ReceiverState): Promise<void> {
   const answer = await apiFun.agreeTransfer({ task_id: state.taskId, cover: 1 })
   if (answer === undefined) return
-  if (isOk(answer as Envelope)) notice('', handoverTexts.agreed, goHome)
+  if (isAccepted(answer)) notice('', handoverTexts.agreed, goHome)
   else notice('提示', answer.msg)
 }
 
@@ -160,7 +159,7 @@ export async function confirmHandover(state: ReceiverState): Promise<void> {
   if (!state.allowed || !state.phone) return
   const info = await apiFun.getUserCompanyMsgInfo({})
   if (info === undefined) return
-  if (!isOk(info as Envelope)) {
+  if (!isAccepted(info)) {
     notice('提示', info.msg)
     return
   }

@@ -6,19 +6,19 @@ import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/location'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isOk, isRecord, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { storage } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { dataValidate } from '@/common/util/validate'
-import { settings } from '@/config/settings'
-import { isProfileComplete, profileChoice, type CompanyInfoRecord, type RecognitionRisk } from '@/common/recruit/company'
+import { rootPicture, type RootPictureAddress } from '@/components/root-picture/root-picture'
+import { isProfileComplete, profileChoice, type CompanyInfoRecord, type LicenceRecognition, type RecognitionRisk } from '@/common/recruit/company'
 
 export const profileScreen = 'pages/recruit/certification/profile'
 export const handoverScreen = 'pages/recruit/certification/depart_connect'
 
 export const certificationPictures = {
-  licence: `${settings.ossIconUrl}user_auth/certification_bg.png`,
-  handheld: `${settings.ossIconUrl}user_auth/certification_user_bg.png`,
+  licence: rootPicture('user_auth/certification_bg.png'),
+  handheld: rootPicture('user_auth/certification_user_bg.png'),
 } as const
 
 export const certificationTexts = {
@@ -78,7 +78,6 @@ export function createCertificationState(): CertificationState {
   }
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 // ---- the record --------------------------------------------------------------------------------
 
@@ -89,19 +88,19 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefi
 export function applyCompanyRecord(state: CertificationState, record: CompanyInfoRecord | null | undefined): void {
   const data: CompanyInfoRecord = isRecord(record) ? record : {}
   state.status = toNumber(data.business_license_status) || 1
-  state.companyName = textOf(data.business_company_name)
-  state.licencePhoto = textOf(data.business_license)
-  state.certifiedCity = textOf(data.business_license_city)
+  state.companyName = toText(data.business_company_name)
+  state.licencePhoto = toText(data.business_license)
+  state.certifiedCity = toText(data.business_license_city)
   state.companyProfile = Array.isArray(data.company_profile_no) ? [...data.company_profile_no] : []
-  state.companyProfileName = Array.isArray(data.company_profile) ? data.company_profile.map(textOf) : []
-  if (state.status === 4) state.refusal = textOf(data.business_license_remark)
+  state.companyProfileName = Array.isArray(data.company_profile) ? data.company_profile.map(toText) : []
+  if (state.status === 4) state.refusal = toText(data.business_license_remark)
   state.submitLock = state.status === 2
 }
 
 export async function loadCompany(state: CertificationState): Promise<void> {
   const answer = await apiFun.userGetCompanyInfo({}, 0)
   if (answer === undefined) return
-  if (!isOk(answer as Envelope)) {
+  if (!isAccepted(answer)) {
     state.loadFailed = true
     alertModal('', answer.msg, false)
     return
@@ -145,6 +144,8 @@ export function errorTipText(state: CertificationState): string {
 export interface PhotoSection {
   title: string
   picture: string
+  /** Shown in place of a photo not taken yet, or one that cannot be loaded. */
+  placeholder: RootPictureAddress
   /** The upload button's text, or null when there is none. */
   button: string | null
   kind: PhotoKind
@@ -155,14 +156,16 @@ export function photoSection(state: CertificationState): PhotoSection {
   if (state.handheldRequired) {
     return {
       title: '手持营业执照',
-      picture: state.handheldPhoto || certificationPictures.handheld,
+      picture: state.handheldPhoto || certificationPictures.handheld.remote,
+      placeholder: certificationPictures.handheld,
       button: settled ? null : state.handheldUploaded && state.handheldPhoto ? '重新上传' : '上传手持营业执照',
       kind: 2,
     }
   }
   return {
     title: '营业执照',
-    picture: state.licencePhoto || certificationPictures.licence,
+    picture: state.licencePhoto || certificationPictures.licence.remote,
+    placeholder: certificationPictures.licence,
     button: settled ? null : state.licencePhoto ? '重新上传' : '上传证件',
     kind: 1,
   }
@@ -252,27 +255,27 @@ export async function recognise(state: CertificationState, address: string, kind
   const city = await apiFun.getCityInfoByLocal({ lon: position.longitude, lat: position.latitude }, -1)
   hideLoadingBox()
   if (city === undefined) return
-  if (!isOk(city as Envelope)) {
+  if (!isAccepted(city)) {
     alertModal('位置信息获取失败', city.msg, false)
     return
   }
-  state.locatedCity = textOf(city.data.city_abbreviation_name)
+  state.locatedCity = toText(city.data?.city_abbreviation_name)
 
   showLoadingBox('正在识别')
   const answer = await apiFun.companyRecognitionName({ business_license: address, loc_city: state.locatedCity }, -1)
   hideLoadingBox()
   if (answer === undefined) return
-  if (!isOk(answer as Envelope)) {
+  if (!isAccepted(answer)) {
     state.errorTip = answer.msg
     state.submitLock = true
     alertModal('', answer.msg, false)
     return
   }
-  const data = isRecord(answer.data) ? answer.data : ({} as Partial<typeof answer.data>)
+  const data: Partial<LicenceRecognition> = answer.data ?? {}
   state.errorTip = ''
-  state.companyName = textOf(data.company_name)
-  state.recognisedCity = textOf(data.city)
-  state.recognisedScope = textOf(data.business_scope)
+  state.companyName = toText(data.company_name)
+  state.recognisedCity = toText(data.city)
+  state.recognisedScope = toText(data.business_scope)
   state.risk = data.risk ?? []
   if (kind === 2) {
     state.submitLock = false
@@ -332,7 +335,7 @@ export async function apply(state: CertificationState): Promise<void> {
 
   const answer = await apiFun.companyAdd(applicationOf(state))
   if (answer === undefined) return
-  if (!isOk(answer as Envelope)) {
+  if (!isAccepted(answer)) {
     alertModal('', answer.msg, false)
     return
   }
@@ -346,7 +349,7 @@ export async function apply(state: CertificationState): Promise<void> {
 export async function unbind(state: CertificationState): Promise<void> {
   const info = await apiFun.getUserCompanyMsgInfo({})
   if (info === undefined) return
-  if (!isOk(info as Envelope)) {
+  if (!isAccepted(info)) {
     alertModal('', info.msg, false)
     return
   }
@@ -359,7 +362,7 @@ export async function unbind(state: CertificationState): Promise<void> {
       const answer = await apiFun.companyRemoveBind({})
       if (answer === undefined) return
       alertModal('', answer.msg, false)
-      if (isOk(answer as Envelope)) await loadCompany(state)
+      if (isAccepted(answer)) await loadCompany(state)
     })()
   })
 }

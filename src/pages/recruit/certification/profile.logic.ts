@@ -5,7 +5,7 @@
 import { getCurrentPages, navigateBack, pageScrollTo } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { isOk, isRecord, toNumber, type Envelope } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber } from '@/common/util/records'
 import {
   profileGroupTitles,
   profileGroups,
@@ -52,7 +52,7 @@ export function loadProfileQuery(state: ProfileState, query: Record<string, stri
 export async function loadOptions(state: ProfileState): Promise<void> {
   const answer = await apiFun.companyGetProfil({}, 1)
   if (answer === undefined) return
-  if (!isOk(answer as Envelope) || !isRecord(answer.data)) {
+  if (!isAccepted(answer) || !isRecord(answer.data)) {
     state.failed = true
     return
   }
@@ -131,7 +131,7 @@ export async function confirmProfile(state: ProfileState): Promise<void> {
   }
   const answer = await apiFun.companyUpdateProfil({ ...state.choices, welfare: [...state.welfare] })
   if (answer === undefined) return
-  if (!isOk(answer as Envelope)) {
+  if (!isAccepted(answer)) {
     alertModal('修改失败', answer.msg, true)
     return
   }
