@@ -57,6 +57,22 @@ const scrollTo = (route, selector) => (page) =>
 /** A desktop window: the app stays in its phone frame, and so do the layers over it. */
 const wideWindow = { width: 1280, height: 800 }
 
+/** The receiver of a handover sees an open task of another account. */
+const openHandoverTask = [
+  {
+    path: '/app/company/handover/get_transfer_task_detail',
+    answers: [
+      {
+        body: {
+          code: 200,
+          msg: 'success',
+          data: { task: { task_id: 7301, status: 1, remaining_minutes: 28, transfer_uid: 100233, transfer_user_info: { name: '王海峰' } } },
+        },
+      },
+    ],
+  },
+]
+
 const screens = [
   { name: 'home', route: 'pages/tabbar/home/index', store: signedIn, login: true, scripts: noPopups, settle: 1200 },
   { name: 'home_guest', route: 'pages/tabbar/home/index', scripts: noPopups, settle: 1200 },
@@ -66,6 +82,12 @@ const screens = [
   { name: 'login', route: 'pages/login/index' },
   { name: 'user_auth', route: 'pages/login/user_auth', query: 'type=2', store: signedIn, login: true },
   { name: 'common_phone', route: 'pageExtend/pages/common_phone/index', store: signedIn, login: true },
+  { name: 'certification', route: 'pages/recruit/certification/index', store: signedIn, login: true },
+  { name: 'certification_profile', route: 'pages/recruit/certification/profile', query: 'types=%5B3%2C1%2C2%2C2%2C1%2C2%2C4%5D&is_edit=1', store: signedIn, login: true },
+  { name: 'certification_depart_connect', route: 'pages/recruit/certification/depart_connect', store: signedIn, login: true },
+  { name: 'certification_connect', route: 'pages/recruit/certification/connect', query: 'id=7301', store: signedIn, login: true, scripts: openHandoverTask },
+  { name: 'group_certification_lists', route: 'pageExtend/pages/group_certification/lists', store: signedIn, login: true },
+  { name: 'group_certification_edit', route: 'pageExtend/pages/group_certification/edit', store: signedIn, login: true },
   { name: 'gallery', route: 'dev/gallery/index', dev: true, settle: 1000 },
   {
     // The user status tag and the promoted posts' dial sheet at 1280 px: both sized from the frame.
