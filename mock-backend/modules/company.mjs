@@ -75,14 +75,14 @@ function profileNames(state, list) {
   return list.map((id, i) => optionName(state, PROFILE_GROUPS[i] ?? 'welfare', id))
 }
 
-function companyAnswer(state, company) {
+function companyAnswer(state, company, req) {
   const status = Number(company.business_license_status)
   return {
     business_license_status: status,
     business_license_status_name: STATUS_NAMES[status] ?? '未认证',
     business_license_remark: status === 4 ? company.business_license_remark : '',
     business_company_name: company.business_company_name,
-    business_license: company.business_license,
+    business_license: addressOf(req, company.business_license),
     business_license_city: company.business_license_city,
     company_profile_no: [...company.company_profile_no],
     company_profile: profileNames(state, company.company_profile_no),
@@ -96,6 +96,11 @@ function profileProblem(state, singles, welfare) {
   }
   if (welfare.length === 0 || welfare.some((id) => !optionName(state, 'welfare', id))) return '请选择企业福利'
   return null
+}
+
+/** Pictures kept by the stand-in itself are named relative to its own address. */
+function addressOf(req, picture) {
+  return !picture || /^https?:\/\//.test(picture) ? picture : `http://${req.headers.host ?? '127.0.0.1'}/${picture}`
 }
 
 function uploadedName(address) {
@@ -140,10 +145,11 @@ function avatarOf(state, req, userId) {
 
 // ---- group shops -------------------------------------------------------------------------------
 
-function shopAnswer(state, shop) {
+function shopAnswer(state, shop, req) {
   const p = shop.profile
   return {
     ...structuredClone(shop),
+    license_url: addressOf(req, shop.license_url),
     status_str: SHOP_STATUS[shop.status] ?? '',
     profile_arr: {
       scale: optionName(state, 'scale', p.scale),
@@ -179,7 +185,7 @@ export function register(api) {
 
   // ---- certification ----
 
-  route('/app/company/get_company_info', (_b, userId, state) => api.ok(companyAnswer(state, companyOf(api, userId))))
+  route('/app/company/get_company_info', (_b, userId, state, req) => api.ok(companyAnswer(state, companyOf(api, userId), req)))
 
   route('/app/company/recognition_name', (body, userId, state) => {
     const address = text(body.business_license)
@@ -321,15 +327,15 @@ export function register(api) {
   // ---- group certification ----
 
   const groupRoute = (path, handler) =>
-    route(path, (body, userId, state) => {
+    route(path, (body, userId, state, req) => {
       if (!state.groupUsers.has(userId)) return api.fail(state.fixture.groupRefusal.code, state.fixture.groupRefusal.msg)
       const shops = state.shops.get(userId) ?? []
       state.shops.set(userId, shops)
-      return handler(body, shops, state, userId)
+      return handler(body, shops, state, userId, req)
     })
   const shopOf = (shops, id) => shops.find((s) => s.id === Number(id)) ?? null
 
-  groupRoute('/app/enterprise_group/get_list', (_b, shops, state) => api.ok(shops.map((s) => shopAnswer(state, s))))
+  groupRoute('/app/enterprise_group/get_list', (_b, shops, state, _u, req) => api.ok(shops.map((s) => shopAnswer(state, s, req))))
 
   groupRoute('/app/enterprise_group/recognition_license', (body, _s, state, userId) => {
     const address = text(body.license_url)
@@ -395,7 +401,7 @@ export function register(api) {
     if (!STATUS_NAMES[status]) return api.fail(400, '状态不正确')
     company.business_license_status = status
     company.business_license_remark = status === 4 ? text(body.remark) : ''
-    return api.ok(companyAnswer(companyState(api), company))
+    return api.ok(companyAnswer(companyState(api), company, req))
   })
 
   api.route('POST', '/app/__mock/company/top', (req) => {
