@@ -1,19 +1,20 @@
 // The group shop form: applies for a new shop or again for a rejected one, shows a shop under
 // review, changes the contact and remark of a certified one, and unbinds it.
-import { buildUrl, navigateBack, navigateTo } from '@/platform'
+import { navigateBack, navigateTo } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseLocation } from '@/common/util/location'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
-import { storage } from '@/common/util/storage'
+import { getUserPhone } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { dataValidate } from '@/common/util/validate'
 import { rootPicture } from '@/components/root-picture/root-picture'
 import { profileChoice, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
 
-export const profilePicker = 'pages/recruit/certification/profile'
-export const commonPhoneScreen = 'pageExtend/pages/common_phone/index'
+export const profilePicker = 'pages/recruit/certification/profile' satisfies ScreenPath
+export const commonPhoneScreen = 'pageExtend/pages/common_phone/index' satisfies ScreenPath
 export const addLicencePicture = rootPicture('cer_add.png')
 
 export const shopFormTexts = {
@@ -101,13 +102,13 @@ export function fillFromShop(state: ShopFormState, shop: GroupShop): void {
   state.remark = toText(shop.remark)
   state.status = toNumber(shop.status)
   state.statusText = toText(shop.status_str)
-  state.contactPhone = toText(shop.contact_phone) || storage.getUserPhone()
+  state.contactPhone = toText(shop.contact_phone) || getUserPhone()
 }
 
 export function loadShopForm(state: ShopFormState, query: Record<string, string>): void {
   const shop = parseShop(query.dataInfo)
   if (shop) fillFromShop(state, shop)
-  else state.contactPhone = storage.getUserPhone()
+  else state.contactPhone = getUserPhone()
 }
 
 // ---- guards --------------------------------------------------------------------------------------
@@ -136,7 +137,7 @@ export function profileText(state: ShopFormState): string {
 
 export function openProfile(state: ShopFormState): void {
   if (certifiedGuard(state)) return
-  navigateTo({ url: buildUrl(`/${profilePicker}`, { types: JSON.stringify(state.companyProfile), is_edit: 0 }) }).catch(() => undefined)
+  navigateTo({ url: screenUrl(profilePicker, { types: JSON.stringify(state.companyProfile), is_edit: 0 }) }).catch(() => undefined)
 }
 
 export function pickPlace(state: ShopFormState): void {
@@ -149,7 +150,7 @@ export function pickPlace(state: ShopFormState): void {
 }
 
 export function openContacts(state: ShopFormState): void {
-  navigateTo({ url: buildUrl(`/${commonPhoneScreen}`, { phone: state.contactPhone }) }).catch(() => undefined)
+  navigateTo({ url: screenUrl(commonPhoneScreen, { phone: state.contactPhone }) }).catch(() => undefined)
 }
 
 // ---- licence -------------------------------------------------------------------------------------

@@ -7,7 +7,6 @@ const h = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform', () => ({
-  buildUrl: (path: string, q: Record<string, unknown>) => `${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`,
   getCurrentPages: () => [{ route: 'below', options: {}, $vm: h.below }, { route: 'top', options: {}, $vm: {} }],
   navigateBack: () => (h.calls.push(['navigateBack']), Promise.resolve()),
   navigateTo: (o: unknown) => (h.calls.push(['navigateTo', o]), Promise.resolve()),
@@ -26,7 +25,7 @@ vi.mock('@/common/util/api', () => ({
 vi.mock('@/common/util/location', () => ({ chooseLocation: () => h.calls.push(['chooseLocation']) }))
 vi.mock('@/common/util/media', () => ({ chooseImageFun: () => (h.calls.push(['chooseImageFun']), Promise.resolve()) }))
 vi.mock('@/common/util/uploadFun', () => ({ uploadImgApi: vi.fn() }))
-vi.mock('@/common/util/storage', () => ({ storage: { getUserPhone: () => '13857126634' } }))
+vi.mock('@/common/util/storage', () => ({ getUserPhone: () => '13857126634' }))
 vi.mock('@/common/util/message', () => ({
   alerts: (t: string) => h.calls.push(['alerts', t]),
   alertModal: (title: string, content: string, cancel: boolean, ok?: () => void) => {

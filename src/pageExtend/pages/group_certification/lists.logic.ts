@@ -1,11 +1,12 @@
 // The group shop list: every shop of the account to add and edit (management mode), or only the
 // certified ones to choose one for the screen below (pick mode).
-import { buildUrl, getCurrentPages, navigateBack, navigateTo } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
 import { groupShopStatusTags, type GroupShop, type GroupShopStatus } from '@/common/recruit/company'
 
-export const shopFormScreen = 'pageExtend/pages/group_certification/edit'
+export const shopFormScreen = 'pageExtend/pages/group_certification/edit' satisfies ScreenPath
 
 export interface ShopListState {
   pick: boolean
@@ -54,7 +55,7 @@ export function isChosen(state: ShopListState, id: NumberLike): boolean {
 }
 
 export function shopFormUrl(shop?: GroupShop): string {
-  return shop ? buildUrl(`/${shopFormScreen}`, { dataInfo: JSON.stringify(shop) }) : `/${shopFormScreen}`
+  return screenUrl(shopFormScreen, shop ? { dataInfo: JSON.stringify(shop) } : {})
 }
 
 export function openShopForm(shop?: GroupShop): void {

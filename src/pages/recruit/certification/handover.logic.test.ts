@@ -8,7 +8,6 @@ const h = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform', () => ({
-  buildUrl: (path: string, q: Record<string, unknown>) => `${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`,
   redirectTo: (o: unknown) => (h.calls.push(['redirectTo', o]), Promise.resolve()),
   switchTab: (o: unknown) => (h.calls.push(['switchTab', o]), Promise.resolve()),
 }))
@@ -31,12 +30,10 @@ vi.mock('@/common/util/message', () => ({
   },
 }))
 vi.mock('@/common/util/storage', () => ({
-  storage: {
-    getUserNickname: () => h.store.nickname,
-    getUserHeadImg: () => h.store.headImg,
-    getUserPhone: () => h.store.phone,
-    getUserId: () => h.store.userId,
-  },
+  getUserNickname: () => h.store.nickname,
+  getUserHeadImg: () => h.store.headImg,
+  getUserPhone: () => h.store.phone,
+  getUserId: () => h.store.userId,
 }))
 
 import {

@@ -1,17 +1,17 @@
 // The handover of a certified company account: the departing employee shares a link to the
 // account's open handover task, the successor opens it and agrees, the departing employee refreshes,
 // sees the successor and runs the handover. The backend moves the task; these screens only read it.
-import { buildUrl, redirectTo, switchTab } from '@/platform'
+import { redirectTo, switchTab } from '@/platform'
+import { homeTabPath, screenUrl, type ScreenPath } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { storage } from '@/common/util/storage'
+import { getUserHeadImg, getUserId, getUserNickname, getUserPhone } from '@/common/util/storage'
 import type { TransferSuccessor, TransferTask } from '@/common/recruit/company'
 
-export const homeTab = '/pages/tabbar/home/index'
-export const profileEditor = 'pageMine/pages/edit_user/index'
+export const profileEditor = 'pageMine/pages/edit_user/index' satisfies ScreenPath
 /** The profile editor's source for a handover: it comes back to the receiver screen after saving. */
 export const handoverSource = 13
 export const handoverShareSource = 3
@@ -31,7 +31,7 @@ export const handoverTexts = {
 } as const
 
 function goHome(): void {
-  switchTab({ url: homeTab }).catch(() => undefined)
+  switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
 }
 
 /** A modal without cancel; its confirm runs `then`. */
@@ -120,17 +120,17 @@ export function loadReceiver(state: ReceiverState, query: Record<string, string>
 }
 
 export function profileEditorUrl(taskId: NumberLike): string {
-  return buildUrl(`/${profileEditor}`, { sourceType: handoverSource, objId: taskId })
+  return screenUrl(profileEditor, { sourceType: handoverSource, objId: taskId })
 }
 
 export async function showReceiver(state: ReceiverState): Promise<void> {
   if (toNumber(state.taskId) === 0) return
   if (!(await userLogin())) return
-  if (!storage.getUserNickname() || !storage.getUserHeadImg()) {
+  if (!getUserNickname() || !getUserHeadImg()) {
     redirectTo({ url: profileEditorUrl(state.taskId) }).catch(() => undefined)
     return
   }
-  state.phone = storage.getUserPhone()
+  state.phone = getUserPhone()
   const answer = await apiFun.getTransferTaskDetail({ task_id: state.taskId })
   if (answer === undefined) return
   if (!isAccepted(answer) || !isRecord(answer.data) || !isRecord(answer.data.task)) {
@@ -144,7 +144,7 @@ export async function showReceiver(state: ReceiverState): Promise<void> {
   }
   state.minutes = toNumber(task.remaining_minutes)
   state.senderName = toText(task.transfer_user_info?.name) || '-'
-  state.allowed = String(task.transfer_uid) !== String(storage.getUserId())
+  state.allowed = String(task.transfer_uid) !== String(getUserId())
   state.loaded = true
 }
 

@@ -7,7 +7,6 @@ const h = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform', () => ({
-  buildUrl: (path: string, q: Record<string, unknown>) => `${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`,
   navigateTo: (o: unknown) => (h.calls.push(['navigateTo', o]), Promise.resolve()),
   navigateBack: (o: unknown) => (h.calls.push(['navigateBack', o]), Promise.resolve()),
   showModal: (o: unknown) => (h.calls.push(['showModal', o]), Promise.resolve({ confirm: true, cancel: false })),
@@ -40,7 +39,7 @@ vi.mock('@/common/util/message', () => ({
   showLoadingBox: () => undefined,
   hideLoadingBox: () => undefined,
 }))
-vi.mock('@/common/util/storage', () => ({ storage: { getUserCityInfo: () => ({ id: 330100, name: '杭州' }) } }))
+vi.mock('@/common/util/storage', () => ({ getUserCityInfo: () => ({ id: 330100, name: '杭州' }) }))
 
 import {
   apply,

@@ -1,20 +1,21 @@
 // The company certification screen: the account's certification state, the licence photo and its
 // recognition against the phone's city, the hand-held photo when the backend asks for it, the
 // application, and unbinding. Each step runs under its own masked indicator, one after another.
-import { buildUrl, navigateBack, navigateTo, showModal } from '@/platform'
+import { navigateBack, navigateTo, showModal } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/location'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { storage } from '@/common/util/storage'
+import { getUserCityInfo } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { dataValidate } from '@/common/util/validate'
 import { rootPicture, type RootPictureAddress } from '@/components/root-picture/root-picture'
 import { isProfileComplete, profileChoice, type CompanyInfoRecord, type LicenceRecognition, type RecognitionRisk } from '@/common/recruit/company'
 
-export const profileScreen = 'pages/recruit/certification/profile'
-export const handoverScreen = 'pages/recruit/certification/depart_connect'
+export const profileScreen = 'pages/recruit/certification/profile' satisfies ScreenPath
+export const handoverScreen = 'pages/recruit/certification/depart_connect' satisfies ScreenPath
 
 export const certificationPictures = {
   licence: rootPicture('user_auth/certification_bg.png'),
@@ -113,7 +114,7 @@ export async function openCertification(state: CertificationState, query: Record
   Object.assign(state, createCertificationState())
   state.from = query.from ?? ''
   const loading = loadCompany(state)
-  const city = storage.getUserCityInfo().name
+  const city = getUserCityInfo().name
   if (city) void apiFun.userUpdateInfo({ area: city })
   await loading
 }
@@ -191,7 +192,7 @@ export function footButtons(state: CertificationState): { label: string; action:
 }
 
 export function profileUrl(state: CertificationState): string {
-  return buildUrl(`/${profileScreen}`, { types: JSON.stringify(state.companyProfile), is_edit: state.status === 3 ? 1 : 0 })
+  return screenUrl(profileScreen, { types: JSON.stringify(state.companyProfile), is_edit: state.status === 3 ? 1 : 0 })
 }
 
 export function openProfile(state: CertificationState): void {
@@ -199,7 +200,7 @@ export function openProfile(state: CertificationState): void {
 }
 
 export function openHandover(): void {
-  navigateTo({ url: `/${handoverScreen}` }).catch(() => undefined)
+  navigateTo({ url: screenUrl(handoverScreen) }).catch(() => undefined)
 }
 
 // ---- photos and recognition --------------------------------------------------------------------
