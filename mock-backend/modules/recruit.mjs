@@ -1,12 +1,15 @@
 // Recruitment area of the stand-in backend: the position grids of both sides with live counts per
 // city, the position list, job posts (the user's own per city, the nearby ones), resumes as far as
-// the hub asks about them, the search permissions, company state and group shops, the newest
-// companies, the trade comments with their likes, and the collection totals.
+// the hub asks about them, the search permissions, the newest companies, the trade comments with
+// their likes, and the collection totals. Company certification and group shops are the company
+// area's (company.mjs); publishing reads the account's certification from there, and the company
+// area asks here whether an account still has a top-placed post.
 //
 // Counts change by themselves: every `liveEvery`-th grid request of a side and city moves one to
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
 import { accountById } from './auth.mjs'
+import { companyOf, topCheckers } from './company.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -63,8 +66,6 @@ export function recruitState(api) {
       /** Pay orders of top placements still to be paid: post id → {order, days}. */
       pendingTops: new Map(),
       resumes: f.resumes.map((r) => ({ ...r })),
-      companies: new Map(Object.entries(f.companies).map(([id, c]) => [Number(id), { ...c }])),
-      groupShops: new Map(Object.entries(f.groupShops).map(([id, list]) => [Number(id), list.map((s) => ({ ...s }))])),
       plusUsers: new Set(f.plusUsers),
       realNameUsers: new Set(f.realNameUsers),
       collectTotals: new Map(Object.entries(f.collectTotals).map(([id, n]) => [Number(id), n])),
@@ -186,9 +187,15 @@ export function lastPostOf(state, userId, cityId) {
 
 const text = (v) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
-function publishRefusal(state, userId, body) {
-  const company = state.companies.get(userId)
-  if (!company || Number(company.business_license_status) !== 3) return { code: 412, msg: '发布招聘信息前请先完成企业认证' }
+/** Whether an account has a published post still in its top placement. */
+function hasToppedPost(api, userId) {
+  const state = recruitState(api)
+  return state.posts.some((p) => p.user_id === userId && p.is_show === 1 && settleTop(state, p).top_type && p.top_sort > 1000)
+}
+topCheckers.push(hasToppedPost)
+
+function publishRefusal(state, userId, company, body) {
+  if (Number(company.business_license_status) !== 3) return { code: 412, msg: '发布招聘信息前请先完成企业认证' }
   const abnormal = state.fixture.abnormalPhones[text(body.phone)]
   if (abnormal) return { code: 2001, msg: abnormal }
   const content = text(body.content)
@@ -253,7 +260,7 @@ export function register(api) {
     '/app/resume/create_invite',
     signedIn((req, userId, state) => {
       const body = req.body ?? {}
-      const refusal = publishRefusal(state, userId, body)
+      const refusal = publishRefusal(state, userId, companyOf(api, userId), body)
       if (refusal) return api.fail(refusal.code, refusal.msg)
       const city = cityByName(state, text(body.area))
       const days = Number(body.top_type ?? 0)
@@ -403,30 +410,6 @@ export function register(api) {
       }
       if (!state.realNameUsers.has(userId)) return api.ok({ ext_code: 101, ext_msg: state.fixture.realNameAdvice }, '可以搜索')
       return api.ok({ ext_code: 0, ext_msg: '' }, '可以搜索')
-    }),
-  )
-
-  // ---- company state ----
-
-  api.route(
-    'POST',
-    '/app/company/get_company_info',
-    signedIn((_req, userId, state) => {
-      const company = state.companies.get(userId)
-      return api.ok(company ? { ...company } : { business_license_status: 0, business_company_name: '' })
-    }),
-  )
-
-  api.route(
-    'POST',
-    '/app/enterprise_group/get_list',
-    signedIn((_req, userId, state) => {
-      const company = state.companies.get(userId)
-      if (!company || Number(company.business_license_status) !== 3) {
-        const refusal = state.fixture.groupRefusal
-        return api.fail(refusal.code, refusal.msg)
-      }
-      return api.ok((state.groupShops.get(userId) ?? []).map((s) => ({ ...s })))
     }),
   )
 

@@ -36,20 +36,7 @@ export interface LastResumeBrief {
   [extra: string]: unknown
 }
 
-/** As far as the hub reads the company record. */
-export interface CompanyInfo {
-  /** 2 审核中, 3 已认证, 4 审核失败; anything else none. */
-  business_license_status?: NumberLike
-  business_company_name?: string
-  [extra: string]: unknown
-}
-
-/** A certified group shop, as far as its list is read here (only the answer's code, by the hub). */
-export interface GroupShopRow {
-  id: NumberLike
-  business_company_name?: string
-  [extra: string]: unknown
-}
+// The company record and the group shops are typed with certification (`./company`).
 
 export interface CollectTotal {
   total: NumberLike

@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+let server: MockServer
+let demo = ''
+
+interface Answer {
+  code: number
+  msg: string
+  data: Record<string, unknown> | null
+}
+
+async function call(path: string, body: unknown = {}, token = ''): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+
+async function signIn(phone: string): Promise<string> {
+  await call('/app/login/sms_code', { phone })
+  return String((await call('/app/login/login', { type: 'app', phone, code: '246810', city: '' })).data?.token ?? '')
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  demo = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data?.token ?? '')
+})
+
+describe('a top-placed job post holds the company', () => {
+  const post = {
+    content: '静安寺商圈餐厅招聘服务员三名，要求有餐饮服务经验，月薪六千元起，包吃',
+    area: '上海',
+    lon: 121.4468,
+    lat: 31.2247,
+    address: '上海市静安区南京西路1618号',
+    phone: '13857126634',
+    position: [21],
+    company_name: '杭州味道江南餐饮管理有限公司',
+    contact_name: '陈经理',
+    images: [],
+    video: '',
+    pay_type: 1,
+    use_new_pay: 1,
+    business_id: 0,
+    verify_version: 1,
+  }
+
+  async function topPost(): Promise<number> {
+    await call('/app/resume/create_invite', { ...post, top_type: 0 }, demo)
+    const order = await call('/app/resume/create_invite', { ...post, top_type: 7, pub_top: 1 }, demo)
+    await call('/app/pay/dev_wallet_notify', { recharge_id: order.data!.recharge_id })
+    return Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, demo)).data?.id)
+  }
+
+  it('while paid for: no unbinding and no handover; once the post stops, unbinding goes through', async () => {
+    expect((await call('/app/company/get_user_company_msg_info', {}, demo)).data).toMatchObject({ has_top: 0 })
+    const id = await topPost()
+    expect((await call('/app/company/get_user_company_msg_info', {}, demo)).data).toMatchObject({ has_top: 1, company: { business_license_status: 3 } })
+    expect(await call('/app/company/remove_business_bind', {}, demo)).toMatchObject({ code: 400, msg: '当前有正在置顶中的信息，无法解除绑定' })
+
+    const task = (await call('/app/company/handover/create_transfer_task', {}, demo)).data?.task_id
+    const successor = await signIn('15967130022')
+    expect(await call('/app/company/handover/agree_transfer', { task_id: task, cover: 1 }, successor)).toMatchObject({ code: 200 })
+    expect(await call('/app/company/handover/run_transfer', { task_id: task }, demo)).toMatchObject({ code: 400 })
+
+    await call('/app/resume/stop', { id }, demo)
+    expect(await call('/app/company/remove_business_bind', {}, demo)).toMatchObject({ code: 200 })
+    expect((await call('/app/company/get_company_info', {}, demo)).data).toMatchObject({ business_license_status: 1, business_company_name: '' })
+    // Without a certification the account may not publish.
+    expect((await call('/app/resume/create_invite', { ...post, top_type: 0 }, demo)).code).toBe(412)
+  })
+})
+
+describe('handover', () => {
+  it('one open task per account; the successor it was run for is certified, the task closes and the sender is not', async () => {
+    const first = (await call('/app/company/handover/create_transfer_task', {}, demo)).data?.task_id
+    expect((await call('/app/company/handover/create_transfer_task', {}, demo)).data?.task_id).toBe(first)
+    expect(await call('/app/company/handover/run_transfer', { task_id: first }, demo)).toMatchObject({ code: 400, msg: '交接人尚未确认交接' })
+
+    const successor = await signIn('15967130022')
+    await call('/app/company/handover/agree_transfer', { task_id: first, cover: 1 }, successor)
+    expect((await call('/app/company/handover/get_agree_transfer_user_info', {}, demo)).data).toMatchObject({ uid: 100233, name: '王海峰', phone: '15967130022' })
+    expect(await call('/app/company/handover/run_transfer', { task_id: first }, demo)).toMatchObject({ code: 200 })
+
+    expect((await call('/app/company/handover/get_transfer_task_detail', { task_id: first }, successor)).data?.task).toMatchObject({ status: 2 })
+    expect((await call('/app/company/get_company_info', {}, successor)).data).toMatchObject({ business_license_status: 3, business_license_city: '杭州' })
+    expect(await call('/app/company/handover/create_transfer_task', {}, demo)).toMatchObject({ code: 400 })
+  })
+})
+
+describe('group shops', () => {
+  const shop = {
+    id: 0,
+    license_url: 'http://127.0.0.1/app/device_test/file?id=1&name=x.png',
+    name: '上海老正兴餐饮管理有限公司',
+    uscc: '91310101MA1FPX6T2C',
+    city: '上海',
+    remark: '',
+    scope: '餐饮服务',
+    contact_name: '冯店长',
+    contact_phone: '13761002233',
+    address: '上海市静安区南京西路1266号',
+    lon: 121.4554,
+    lat: 31.2274,
+    profile: { scale: 1, type: 1, workplace: 1, rest: 1, welfare: [2] },
+  }
+
+  it.each([
+    ['a rejected shop again, under its own id', 8105, 200],
+    ['a shop under review', 8104, 400],
+    ['a certified shop', 8101, 400],
+    ['an unknown shop', 9999, 404],
+  ])('applying for %s answers %i', async (_name, id, code) => {
+    expect((await call('/app/enterprise_group/add_license', { ...shop, id }, demo)).code).toBe(code)
+    if (code !== 200) return
+    const list = (await call('/app/enterprise_group/get_list', {}, demo)).data as unknown as { id: number; status: number }[]
+    expect(list.filter((s) => s.id === id)).toEqual([expect.objectContaining({ status: 2, status_str: '审核中' })])
+  })
+
+  it('an account not enabled is refused the list', async () => {
+    expect((await call('/app/enterprise_group/get_list', {}, await signIn('13912345678'))).code).toBe(412)
+  })
+})
