@@ -34,7 +34,8 @@ test.describe('home tiles and the city', () => {
     expect(await pushes(page)).toEqual([])
     const [lookup] = await backend.requests('/app/city/get_city_info_by_local')
     expect(lookup?.body).toMatchObject({ lon: BEIJING.longitude, lat: BEIJING.latitude })
-    expect(await stored(page, 'cache_user_city_info')).toEqual({ id: 110100, name: '北京' })
+    // The name shows at once; the city is stored once its id has been looked up.
+    await expect.poll(() => stored(page, 'cache_user_city_info')).toEqual({ id: 110100, name: '北京' })
     expect(await stored(page, 'cache_user_location')).toEqual({ lng: BEIJING.longitude, lat: BEIJING.latitude })
 
     await tile(page, '我要招聘').click()
