@@ -34,7 +34,7 @@ function run(args) {
 
 // 1. The app, built for production.
 const appDir = path.join(root, 'dist-bench')
-run(['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'])
+run(['vite', 'build', '--outDir', appDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'])
 
 // 2. A bare Vue page, built by the same Vite with the app's build settings and output plugins.
 const bareSrc = path.join(root, 'node_modules', '.bench-bare')
@@ -59,7 +59,7 @@ export default {
   root: ${JSON.stringify(bareSrc)},
   plugins: [vue(), precompress()],
   logLevel: 'warn',
-  build: { ...(typeof app === 'function' ? app({ mode: 'production', command: 'build' }) : app).build, outDir: ${JSON.stringify(bareDir)}, emptyOutDir: true },
+  build: { ...(typeof app === 'function' ? app({ mode: 'production', command: 'build' }) : app).build, outDir: ${JSON.stringify(bareDir)}, emptyOutDir: true, manifest: true },
 }
 `,
 )
