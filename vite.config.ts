@@ -1,24 +1,15 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress, preloadHome } from './scripts/vite-plugins'
-import { bannerFile } from './src/pages/tabbar/home/banner'
 
-/**
- * The picture root index.html may name. Builds with the device harness move it at run time (to each
- * browser test's own stand-in), so they name none.
- */
-function pictureRoot(mode: string): string {
-  const env = loadEnv(mode, process.cwd(), 'VITE_')
-  return env.VITE_DEVICE_HARNESS === '1' ? '' : (env.VITE_OSS_ICON_URL ?? '')
-}
-
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   plugins: [
     vue(),
-    // The home banner, under the picture root, is the first screen's largest picture.
-    preloadHome({ picture: pictureRoot(mode) ? pictureRoot(mode) + bannerFile : undefined }),
+    // Not the banner: at 1.6 Mbps its picture (about 110 KB) would hold up the entry chunk by a third
+    // of a second, and the tiles with it.
+    preloadHome(),
     precompress(),
   ],
   resolve: {
@@ -40,4 +31,4 @@ export default defineConfig(({ mode }) => ({
     // The kit's per-part style modules import CSS, which only Vite's own pipeline can load.
     server: { deps: { inline: [/node_modules\/vant\//] } },
   },
-}))
+})

@@ -3,7 +3,6 @@ import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { test, expect } from '@playwright/test'
 import { readStartupSet } from '../scripts/startup-set.mjs'
-import { bannerFile } from '../src/pages/tabbar/home/banner'
 
 // `npm test` builds the production bundle before the browser tests run.
 const dist = path.resolve('dist')
@@ -67,13 +66,12 @@ test.describe('the start-up set of the production build', () => {
     }
   })
 
-  test('index.html asks for the home chunk, its styles and the banner itself', () => {
+  test('index.html asks for the home chunk and its styles itself', () => {
     const start = readStartupSet(dist)
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
     const home = start.manifest['src/pages/tabbar/home/index.vue']
     expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${home?.file}">`)
     for (const css of home?.css ?? []) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${css}">`)
-    expect(html).toMatch(new RegExp(`<link rel="preload" as="image" fetchpriority="high" href="[^"]+/${bannerFile}">`))
   })
 
   test('carries the home screen, and no global kit stylesheet', () => {

@@ -9,11 +9,10 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 export const HOME_MODULE = 'src/pages/tabbar/home/index.vue'
 
 /**
- * Adds to index.html a modulepreload of the home screen's chunk and the chunks it imports, a
- * preload of their styles, and a high-priority preload of the home's largest picture, so that none
- * of them waits for the entry chunk to ask for it.
+ * Adds to index.html a modulepreload of the home screen's chunk and the chunks it imports, and a
+ * preload of their styles, so that none of them waits for the entry chunk to ask for it.
  */
-export function preloadHome(opts: { picture?: string } = {}): Plugin {
+export function preloadHome(): Plugin {
   let base = '/'
   return {
     name: 'pelmora:preload-home',
@@ -47,9 +46,6 @@ export function preloadHome(opts: { picture?: string } = {}): Plugin {
           ...[...loaded].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
           ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
         ]
-        if (opts.picture) {
-          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: opts.picture }, injectTo: 'head' })
-        }
         return tags
       },
     },

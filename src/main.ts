@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
-// The kit's variables come before our theme; each kit part brings its own styles where it is imported.
+// The kit's base (its variables and a small reset of the page's elements) comes at start, before our
+// theme; each kit part brings its own styles where it is imported.
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
