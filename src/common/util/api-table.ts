@@ -418,12 +418,12 @@ getPopupInfo:                          get<NoParams, T.MarketingPopupRecord>('/a
 systemMaintenanceStatus:               get<NoParams, T.MaintenanceAnswer>('/app/system_maintenance/check_status', 0),
 
   // Hiring intent (/app/hiring_intent/)
-  hiringIntentSubmit:          post('/app/hiring_intent/submit'),
-  hiringIntentGetFee:          post('/app/hiring_intent/get_fee', -1),
-  hiringIntentReferralList:    get('/app/hiring_intent/referral/list'),
-  hiringIntentReferralDetail:  get('/app/hiring_intent/referral/detail'),
-  hiringIntentReferralAddress: get('/app/hiring_intent/referral/interview_address'),
-  hiringIntentReferralContact: get('/app/hiring_intent/referral/contact'),
+hiringIntentSubmit:          post<T.HiringIntentSubmitRequest, T.PayOrderAnswer>('/app/hiring_intent/submit'),
+hiringIntentGetFee:          post<T.HiringIntentFeeRequest, T.HiringIntentFeeAnswer>('/app/hiring_intent/get_fee', -1),
+hiringIntentReferralList:    get<T.ReferralListRequest, T.ReferralListAnswer>('/app/hiring_intent/referral/list'),
+hiringIntentReferralDetail:  get<T.ReferralTaskRequest, T.ReferralDetailAnswer>('/app/hiring_intent/referral/detail'),
+hiringIntentReferralAddress: get<T.ReferralTaskRequest, T.InterviewAddressAnswer>('/app/hiring_intent/referral/interview_address'),
+hiringIntentReferralContact: get<T.ReferralTaskRequest, T.ReferralContactAnswer>('/app/hiring_intent/referral/contact'),
 
   // Face-swap videos (/app/ai_face_task/)
   aiFaceTaskSubmit: post('/app/ai_face_task/submit'),

@@ -335,6 +335,8 @@ export type AreaWord =
   | 'ptj_task'
   | 'ptj_resume'
   | 'ptj_invite'
+  /** A recruitment task of the referral campaign (its `form_id`). */
+  | 'referral'
 
 /** Lease post kinds 1 to 5; any other kind is "other". */
 export const leaseAreaWords: Record<number, AreaWord> = {

@@ -1,0 +1,30 @@
+// Calls of the stand-in backend: every number a screen hands to the dialler is recorded here, by the
+// type word of what was called. The call lists of the messages tab read them.
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+
+export function callRecords(api) {
+  return api.state('call', () => ({ records: [], seq: 90000 }))
+}
+
+export function register(api) {
+  api.route('POST', '/app/call/add_all_record', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const state = callRecords(api)
+    const body = req.body ?? {}
+    const phone = String(body.phone ?? '')
+    if (phone === '' || String(body.type ?? '') === '') return api.fail(400, '拨打记录不完整')
+    state.seq += 1
+    state.records.push({
+      id: state.seq,
+      user: userId,
+      passive_uid: Number(body.passive_uid) || 0,
+      obj_id: body.obj_id,
+      type: String(body.type),
+      phone,
+      keyword: String(body.keyword ?? ''),
+      call_time: new Date().toISOString(),
+    })
+    return api.ok({ id: state.seq })
+  })
+}
