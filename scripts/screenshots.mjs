@@ -88,6 +88,17 @@ const screens = [
   { name: 'certification_connect', route: 'pages/recruit/certification/connect', query: 'id=7301', store: signedIn, login: true, scripts: openHandoverTask },
   { name: 'group_certification_lists', route: 'pageExtend/pages/group_certification/lists', store: signedIn, login: true },
   { name: 'group_certification_edit', route: 'pageExtend/pages/group_certification/edit', store: signedIn, login: true },
+  { name: 'hiring_intent', route: 'pageExtend/pages/hiring_intent/index', store: signedIn, login: true },
+  { name: 'hiring_intent_form', route: 'pageExtend/pages/hiring_intent/form', store: signedIn, login: true },
+  {
+    // Both winner rows running, over the local and other cities' tasks.
+    name: 'recommend_invite',
+    route: 'pageExtend/pages/hiring_intent/recommend_invite',
+    store: { ...signedIn, cache_user_location: { lng: 121.45, lat: 31.23 } },
+    login: true,
+    settle: 6000,
+  },
+  { name: 'recommend_invite_detail', route: 'pageExtend/pages/hiring_intent/recommend_invite_detail', query: 'id=8101', store: signedIn, login: true },
   { name: 'gallery', route: 'dev/gallery/index', dev: true, settle: 1000 },
   {
     // The user status tag and the promoted posts' dial sheet at 1280 px: both sized from the frame.

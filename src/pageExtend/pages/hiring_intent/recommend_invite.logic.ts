@@ -123,10 +123,9 @@ export async function openCampaign(): Promise<boolean> {
   return userLogin({ mastLogin: 1 })
 }
 
-/** The lists of the stored city and position; false when refused or unanswered. */
-export async function fetchLists(state: CampaignState): Promise<boolean> {
-  const { lng, lat } = getStoredLocation()
-  const answer = await apiFun.hiringIntentReferralList({ city_id: getUserCityInfo().id, lon: lng, lat })
+/** The lists of the stored city near a position; false when refused or unanswered. */
+export async function fetchLists(state: CampaignState, lon: NumberLike, lat: NumberLike): Promise<boolean> {
+  const answer = await apiFun.hiringIntentReferralList({ city_id: getUserCityInfo().id, lon, lat })
   if (!isAccepted(answer)) return false
   takeLists(state, answer.data)
   return true
@@ -141,7 +140,7 @@ const given = (value: NumberLike): boolean => toNumber(value) !== 0
 export async function loadCampaign(state: CampaignState): Promise<boolean> {
   if (getToken() === '') return false
   const stored = getStoredLocation()
-  if (given(stored.lng) && given(stored.lat) && given(getUserCityInfo().id)) return fetchLists(state)
+  if (given(stored.lng) && given(stored.lat) && given(getUserCityInfo().id)) return fetchLists(state, stored.lng, stored.lat)
 
   let position: { lat: number; lon: number } | undefined
   await getUserLocation((lat, lon) => {
@@ -158,5 +157,5 @@ export async function loadCampaign(state: CampaignState): Promise<boolean> {
     // A city whose id could not be found leaves nothing to ask the lists for.
     if (!given(getUserCityInfo().id)) return false
   }
-  return fetchLists(state)
+  return fetchLists(state, position.lon, position.lat)
 }
