@@ -8,6 +8,8 @@
 import type * as R from '@/common/recruit/hub-records'
 import type * as I from '@/common/recruit/invite'
 import type * as C from '@/common/recruit/company'
+import type * as L from '@/common/recruit/library-records'
+import type { ResumeRecord } from '@/components/resume-item/types'
 import type * as T from './api-types'
 import type {
   CallLogEntry,
@@ -85,19 +87,19 @@ userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/ap
   getSearchLogList:              post('/app/user/search_log'),
   getUserDingBanVipInfo:         post('/app/user/din_ban_card/get_info'),
   buyDingBanVip:                 post('/app/user/din_ban_card/buy'),
-  userCollectList:               post('/app/user/collect_list'),
+userCollectList:               post<L.CollectListRequest, L.CollectRow[]>('/app/user/collect_list'),
   authenticationGetInfo:         post('/app/user/authentication/get_info'),
   authenticationRecognitionCard: post('/app/user/authentication/recognition_card'),
   authenticationSubmit:          post('/app/user/authentication/submit'),
   bindWechat:                    post('/app/user/bind/wechat'),
   bindAliPay:                    post('/app/user/bind/alipay'),
   createSpreadMp:                post('/app/user/create_spread_mp'),
-  userCallRecord:                post('/app/user/call_record'),
+userCallRecord:                post<L.CallRecordRequest, L.LastPageAnswer<L.CallRecordRow>>('/app/user/call_record'),
 getUserCommonPhoneList:        post<NoParams, T.CommonPhoneRow[]>('/app/user/common_phone/list'),
 addUserCommonPhone:            post<T.CommonPhoneAddRequest, unknown>('/app/user/common_phone/add'),
 delUserCommonPhone:            post<T.CommonPhoneRequest, unknown>('/app/user/common_phone/del'),
   shareAddSearchNum:             post('/app/user/share', 0), // unused
-  collectData:                   post('/app/user/collect', 0),
+collectData:                   post<L.CollectToggleRequest, unknown>('/app/user/collect', 0),
   getCollectTotal:               post<NoParams, R.CollectTotal>('/app/user/get_collect_total', 0),
   getCollectCategoryOptions:     get('/app/user/get_collect_category_options', 0),
   updateCollectCategory:         post('/app/user/update_collect_category'),
@@ -162,16 +164,16 @@ rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/
 getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/resume/get_resume_position_nav', 0),
   getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0),
   getResumeList:              post('/app/resume/resume_list'),
-  getResumeDetail:            post('/app/resume/resume_detail'),
+getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail>('/app/resume/resume_detail'),
   createInvite:               post<I.InvitePublishBody, I.InviteCreateAnswer>('/app/resume/create_invite'),
   resumeSearchAuth:           post<T.CityIdRequest, unknown>('/app/resume/can_search_resume'),
   inviteStop:                 post<{ id: NumberLike }, unknown>('/app/resume/stop'),
   invitePlay:                 post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/resume/play'),
   inviteDetectPositions:      post<R.DetectPositionsRequest, unknown>('/app/resume/detect_positions'),
   getInvitePoster:            post('/app/resume/get_poster'),
-  invuteStaticMyPublish:      get('/app/resume/my_publish'),
-  invuteStaticGetAuditReport: get('/app/resume/get_audit_report'),
-  invuteStaticGetMyCall:      get('/app/resume/my_call'),
+invuteStaticMyPublish:      get<L.OwnPublishRequest, L.LastPageAnswer<L.OwnInviteRow>>('/app/resume/my_publish'),
+invuteStaticGetAuditReport: get<L.AuditReportRequest, L.AuditReport>('/app/resume/get_audit_report'),
+invuteStaticGetMyCall:      get<L.PageRequest, L.LastPageAnswer<L.EmployerCallRow>>('/app/resume/my_call'),
 
   // Recruitment, controller /app/invite/
   resumeRegPost:        get<{ url: string }, R.PosterReading>('/app/invite/reg_post', 0),
@@ -187,11 +189,11 @@ getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/ap
   resumePlay:           post('/app/invite/play'),
   getResumePoster:      post('/app/invite/get_poster'),
   getInviteNearby:      post<R.NearbyRequest, R.NearbyAnswer>('/app/invite/get_nearby'),
-  getMyPublish:         get('/app/invite/my_publish'),
+getMyPublish:         get<L.PageRequest, L.LastPageAnswer<L.OwnResumeRow>>('/app/invite/my_publish'),
 
   // Talent pool, trade comments, enterprise groups, search options, labour inspection
-  talentPoolList:                  post('/app/msg_talent_pool/talent_pool_list'),
-  talentPoolDetail:                post('/app/msg_talent_pool/talent_detail'),
+talentPoolList:                  post<L.TalentPoolRequest, L.TalentPoolAnswer<ResumeRecord>>('/app/msg_talent_pool/talent_pool_list'),
+talentPoolDetail:                post<L.ResumeDetailRequest, L.ResumeDetail>('/app/msg_talent_pool/talent_detail'),
   rechargeCommentGetList:          post<{ page: number }, R.RowsAnswer<R.TradeCommentRow>>('/app/app/trade_comment/get_comment_list'),
   rechargeCommentZan:              post<{ comment_id: NumberLike }, unknown>('/app/trade_comment/like'),
   rechargeCommentCheckCan:         post('/app/trade_comment/can_user_add_comment'), // unused
@@ -316,7 +318,7 @@ laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_sup
   chatGetGreet:                post('/app/user_chat/new/get_greet'),
 chatGetCon:                  post<ChatContactRequest, ChatContactAnswer>('/app/user_chat/new/get_con'),
   chatGetConRelate:            post('/app/user_chat/new/get_con_relate'),
-  chatGetAllChatList:          post('/app/user_chat/new/get_all_chat_list'),
+chatGetAllChatList:          post<NoParams, L.ChatListRow[]>('/app/user_chat/new/get_all_chat_list'),
   chatGetPersonChatList:       post('/app/user_chat/new/get_person_chat_list'),
   chatGetPersonUnreadChatList: post('/app/user_chat/new/get_person_unread_chat_list'),
   chatClearPersonChat:         post('/app/user_chat/new/clear_person_chat'),

@@ -71,7 +71,7 @@ describe('endpoint operations', () => {
   })
 
   it('collectData removes the cached collect count before sending, also when the request fails', async () => {
-    expect(await apiFun.collectData({ id: 1 })).toBeUndefined()
+    expect(await apiFun.collectData({ type: 'invite', id: 1 })).toBeUndefined()
     expect(order).toEqual(['removeCollectCount', 'request'])
     order.length = 0
     await apiFun.userCollectList()

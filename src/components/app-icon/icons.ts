@@ -39,5 +39,8 @@ export const icons: Record<string, string> = {
   'icon-liulanliang': 'M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
   'icon-shoucangliang': 'M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z',
   'icon-liaotianliang': 'M4 5h16v11h-8l-5 4v-4H4zM8 10h.01M12 10h.01M16 10h.01',
+  // Call direction of the call lists: received, made.
+  'icon-huru': 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2zM21 3l-6 6M15 4v5h5',
+  'icon-huchu': 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2zM15 9l6-6M16 3h5v5',
   'icon-dianhuajiedaliang': 'M6 3h3.5l1.8 4.5-2.2 1.3a10 10 0 0 0 6.1 6.1l1.3-2.2L21 14.5V18a2 2 0 0 1-2 2A16 16 0 0 1 4 5a2 2 0 0 1 2-2zM15 3a6 6 0 0 1 6 6M15 7a2 2 0 0 1 2 2',
 }

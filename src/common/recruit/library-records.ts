@@ -1,0 +1,221 @@
+// Records of the employer's own-post statistics and diagnosis report, the statistics lists of both
+// sides, the resume library and resume detail, and the seeker's collection shelves. Field names are
+// the backend's own.
+import type { NumberLike } from '@/common/util/records'
+import type { InviteProfile, InviteStatistics, InviteStatisticsRow } from './invite'
+
+// ---- paged lists -------------------------------------------------------------------------------
+
+export interface PageRequest {
+  page: number
+  page_size: 15
+}
+
+export interface OwnPublishRequest extends PageRequest {
+  /** 1 leaves out the posts without data (the report's history sheet). */
+  filter_no_data: 0 | 1
+}
+
+/** A page of a list with its last page number. */
+export interface LastPageAnswer<Row> {
+  data?: Row[]
+  last_page?: NumberLike
+  [extra: string]: unknown
+}
+
+// ---- statistics lists --------------------------------------------------------------------------
+
+/** A row of the employer's own job posts. */
+export interface OwnInviteRow extends InviteStatisticsRow {
+  /** End of the top placement, Unix seconds. */
+  top_expire_time?: NumberLike
+}
+
+export interface OwnResumeStatistics {
+  be_watch?: NumberLike
+  be_chat?: NumberLike
+  do_chat?: NumberLike
+  be_call?: NumberLike
+}
+
+/** A row of the seeker's own resumes. */
+export interface OwnResumeRow {
+  id: NumberLike
+  format_date?: string
+  top_expire_time?: NumberLike
+  is_show?: NumberLike
+  position?: string[]
+  gender?: NumberLike
+  age?: NumberLike
+  job_intention?: NumberLike
+  introduction?: string
+  user_info?: { head_img?: string; name?: string }
+  area?: string
+  statistics?: OwnResumeStatistics
+  top_name_str?: string
+  show_statistics?: boolean
+  [extra: string]: unknown
+}
+
+/** A call the employer made or received. */
+export interface EmployerCallRow {
+  id: NumberLike
+  user_info?: { head_img?: string; name?: string } | null
+  format_date?: string
+  /** "in": received. */
+  direction?: string
+}
+
+/** A conversation of the chat list. */
+export interface ChatListRow {
+  con_id: NumberLike
+  target_uid: NumberLike
+  target_user_nickname?: string
+  target_user_head_img?: string
+  last_msg?: string
+  /** Empty while nothing has been sent. */
+  last_send_time?: string
+  new_num?: NumberLike
+  con_allow?: string[]
+  is_boss?: NumberLike
+  msg_template?: Record<string, unknown>
+  [extra: string]: unknown
+}
+
+export interface CallRecordRequest extends PageRequest {
+  type: 'invite' | 'resume' | 'TransferOfLease' | 'secondhand' | 'catering_surroundings'
+}
+
+/** A job post as a call snapshot keeps it. */
+export interface InviteSnapshot {
+  id?: NumberLike
+  position?: { alias?: string; position_name?: string }[] | string[]
+  company_profile?: InviteProfile
+  userInfo?: { head_img?: string; name?: string } | null
+  content?: string
+  address?: string
+  district?: string
+  create_time?: string
+  [extra: string]: unknown
+}
+
+/** A row of the call records. */
+export interface CallRecordRow {
+  id: NumberLike
+  type?: string
+  obj_id?: NumberLike
+  keyword?: string
+  create_time?: string
+  msg_snapshot?: InviteSnapshot | null | never[]
+}
+
+// ---- the diagnosis report ----------------------------------------------------------------------
+
+export interface AuditReportRequest {
+  msg_id: NumberLike
+}
+
+/** The eight finding values of a diagnosis. */
+export interface AuditReportDetail {
+  salary: NumberLike
+  promotion: NumberLike
+  welfare: NumberLike
+  active_chat: NumberLike
+  active_call: NumberLike
+  reply: NumberLike
+  attitude: NumberLike
+  exposure: NumberLike
+}
+
+export interface AuditReport {
+  invite_statistics: Required<InviteStatistics>
+  invite_statistics_time: string
+  /** "已生成" once generated; anything else while the backend is still at it. */
+  report_info_status: string
+  report_info_time: string
+  /** 0 to 100. */
+  report_info_score: NumberLike
+  report_info_detail: AuditReportDetail
+}
+
+// ---- resume library and detail -----------------------------------------------------------------
+
+export interface TalentPoolRequest {
+  /** The stored city's id; this one operation spells it in camel case. */
+  cityId: NumberLike
+  content: string
+  search_type: NumberLike
+  page: number
+  /** The cursor of the last answer with rows; empty on the first page. */
+  timestamp: NumberLike
+}
+
+export interface TalentPoolAnswer<Row> {
+  timestamp?: NumberLike
+  data?: { last_page?: NumberLike; data?: Row[] }
+}
+
+export interface ResumeDetailRequest {
+  id: NumberLike
+}
+
+/** A resume as the employer's detail screen reads it. */
+export interface ResumeDetail {
+  id: NumberLike
+  user_info?: { name?: string; head_img?: string; phone?: string } | null
+  alive_tip_string?: string
+  gender?: NumberLike
+  age?: NumberLike
+  /** 0-5 index into the experience list. */
+  working_seniority?: NumberLike
+  position?: { position_name?: string }[]
+  /** 0-5 index into the pay list. */
+  month_salary_expectation?: NumberLike
+  area?: string
+  job_intention_string?: string
+  update_time?: string
+  images?: string[]
+  video?: string
+  introduction?: string
+  work_experience?: string
+  /** The seeker's user id. */
+  wxid_from?: NumberLike
+  [extra: string]: unknown
+}
+
+// ---- collections -------------------------------------------------------------------------------
+
+export interface CollectListRequest extends PageRequest {
+  call_status: 0 | 1
+  category_id: number
+}
+
+/** The collected job post as a shelf row carries it. */
+export interface CollectedInvite {
+  id?: NumberLike
+  position?: { position_name?: string }[]
+  create_time?: string
+  company_profile?: InviteProfile | null
+  content?: string
+  msg_state_str?: string
+  address?: string
+  district?: string
+  head_img?: string
+  nickname?: string
+  source?: NumberLike
+}
+
+export interface CollectRow {
+  type: string
+  /** Sent back to uncollect. */
+  f_id: NumberLike
+  /** 0: the post has been taken down. */
+  exists?: NumberLike
+  remark?: string
+  invite?: CollectedInvite | null
+}
+
+export interface CollectToggleRequest {
+  type: 'invite' | string
+  id: NumberLike
+}

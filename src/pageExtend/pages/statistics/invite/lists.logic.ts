@@ -1,0 +1,260 @@
+// The statistics lists of both sides: own posts (job posts or resumes), the chats, and the calls made
+// or received. Each show starts again at page 1; the rows of later pages are appended.
+import { navigateTo, setNavigationBarColor, setNavigationBarTitle } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
+import { apiFun } from '@/common/util/api'
+import { countdownStr } from '@/common/util/date'
+import { setUserCityInfo } from '@/common/util/location'
+import { alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { getUserCityInfo } from '@/common/util/storage'
+import type {
+  CallRecordRow,
+  ChatListRow,
+  EmployerCallRow,
+  InviteSnapshot,
+  LastPageAnswer,
+  OwnInviteRow,
+  OwnResumeRow,
+} from '@/common/recruit/library-records'
+import type { JobPostRecord } from '@/components/recruit-item/types'
+
+export const PAGE_SIZE = 15
+
+export type ListKind = 'ownInvites' | 'ownResumes' | 'chats' | 'employerCalls' | 'seekerCalls'
+
+interface ListSetting {
+  title: string
+  kind: ListKind
+}
+
+/** By list type, then by side (1 the employer, 2 the seeker). */
+export const listSettings: Readonly<Record<number, Readonly<Record<1 | 2, ListSetting>>>> = {
+  1: { 1: { title: '我发布的', kind: 'ownInvites' }, 2: { title: '我发布的', kind: 'ownResumes' } },
+  2: { 1: { title: '我聊过的', kind: 'chats' }, 2: { title: '我聊过的', kind: 'chats' } },
+  3: { 1: { title: '我接打过的', kind: 'employerCalls' }, 2: { title: '我拨打过的', kind: 'seekerCalls' } },
+}
+
+export const sideBarColours: Readonly<Record<1 | 2, string>> = { 1: '#89d833', 2: '#35A5E0' }
+
+export const listTexts = {
+  loading: '正在加载...',
+  empty: '暂无数据',
+  end: 'Pelmora，一个懂餐饮的信息平台 ',
+  noNickname: '暂无昵称',
+} as const
+
+export const listScreens = {
+  chat: 'pageExtend/pages/news/chat/details',
+  resumeEdit: 'pages/find_job/resume/edit',
+} as const satisfies Record<string, ScreenPath>
+
+export interface StatisticsListState {
+  type: number
+  contentType: 1 | 2
+  kind: ListKind
+  page: number
+  /** 0 until known. */
+  maxPage: number
+  loading: boolean
+  /** Page 1 came back without rows. */
+  empty: boolean
+  ownInvites: OwnInviteRow[]
+  ownResumes: OwnResumeRow[]
+  chats: ChatListRow[]
+  employerCalls: EmployerCallRow[]
+  seekerCalls: JobPostRecord[]
+  /** Answers of an earlier load (before a show started over) are dropped. */
+  seq: number
+}
+
+export function createListState(): StatisticsListState {
+  return {
+    type: 1,
+    contentType: 1,
+    kind: 'ownInvites',
+    page: 1,
+    maxPage: 0,
+    loading: false,
+    empty: false,
+    ownInvites: [],
+    ownResumes: [],
+    chats: [],
+    employerCalls: [],
+    seekerCalls: [],
+    seq: 0,
+  }
+}
+
+/** Reads the query, sets the title and the side's bar colour. */
+export function loadList(state: StatisticsListState, query: Record<string, string | undefined>): void {
+  const type = toNumber(query.type, 1)
+  state.type = listSettings[type] ? type : 1
+  state.contentType = toNumber(query.content_type, 1) === 2 ? 2 : 1
+  const setting = listSettings[state.type]![state.contentType]
+  state.kind = setting.kind
+  setNavigationBarTitle({ title: setting.title }).catch(() => undefined)
+  setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: sideBarColours[state.contentType] }).catch(() => undefined)
+}
+
+/** Own rows gain their running top placement and whether their counters are shown. */
+export function withStatistics<R extends { top_expire_time?: unknown; statistics?: { be_call?: unknown } | null }>(
+  row: R,
+): R & { top_name_str: string; show_statistics: boolean } {
+  const statistics = row.statistics
+  return {
+    ...row,
+    top_name_str: countdownStr(toText(row.top_expire_time) || 0),
+    show_statistics: isRecord(statistics) && toNumber(statistics.be_call) !== 0,
+  }
+}
+
+/** The snapshot of a seeker's call as the job-post card draws it; null when there is none. */
+export function completeInviteSnapshot(row: CallRecordRow): JobPostRecord | null {
+  const snapshot = row.msg_snapshot
+  if (!isRecord(snapshot) || Object.keys(snapshot).length === 0) return null
+  const post = snapshot as InviteSnapshot
+  const user = isRecord(post.userInfo) ? post.userInfo : {}
+  const positions = Array.isArray(post.position) ? post.position : []
+  return {
+    ...post,
+    id: toText(post.id) || toText(row.obj_id),
+    call_time: toText(row.create_time).slice(0, 10),
+    msg_obj_id: row.obj_id,
+    profile: isRecord(post.company_profile) ? post.company_profile : {},
+    avatar: toText(user.head_img),
+    nickname: toText(user.name),
+    position: positions.map((p) => (isRecord(p) ? toText(p.alias) : toText(p))),
+  }
+}
+
+function pageRows<R>(answer: Envelope<LastPageAnswer<R>>): { rows: R[]; last: number } {
+  const data = isRecord(answer.data) ? answer.data : {}
+  return { rows: Array.isArray(data.data) ? data.data : [], last: toNumber(data.last_page) }
+}
+
+function place<R>(list: R[], rows: R[], page: number): R[] {
+  return page === 1 ? rows : [...list, ...rows]
+}
+
+async function request(state: StatisticsListState): Promise<Envelope<unknown> | undefined> {
+  const paging = { page: state.page, page_size: PAGE_SIZE } as const
+  switch (state.kind) {
+    case 'ownInvites':
+      return apiFun.invuteStaticMyPublish({ filter_no_data: 0, ...paging })
+    case 'ownResumes':
+      return apiFun.getMyPublish(paging)
+    case 'chats':
+      return apiFun.chatGetAllChatList({}, -1)
+    case 'employerCalls':
+      return apiFun.invuteStaticGetMyCall(paging)
+    case 'seekerCalls':
+      return apiFun.userCallRecord({ type: 'invite', ...paging })
+  }
+}
+
+/** Takes an accepted answer into the list; tells whether page 1 ended up empty. */
+function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void {
+  const page = state.page
+  switch (state.kind) {
+    case 'ownInvites': {
+      const { rows, last } = pageRows(answer as Envelope<LastPageAnswer<OwnInviteRow>>)
+      state.ownInvites = place(state.ownInvites, rows.map(withStatistics), page)
+      state.maxPage = last
+      state.empty = page === 1 && state.ownInvites.length === 0
+      return
+    }
+    case 'ownResumes': {
+      const { rows, last } = pageRows(answer as Envelope<LastPageAnswer<OwnResumeRow>>)
+      state.ownResumes = place(state.ownResumes, rows.map(withStatistics), page)
+      state.maxPage = last
+      state.empty = page === 1 && state.ownResumes.length === 0
+      return
+    }
+    case 'chats': {
+      const rows = Array.isArray(answer.data) ? (answer.data as ChatListRow[]) : []
+      state.chats = rows.filter((row) => isRecord(row) && toText(row.last_send_time) !== '')
+      state.page = 1
+      state.maxPage = 1
+      state.empty = state.chats.length === 0
+      return
+    }
+    case 'employerCalls': {
+      const { rows, last } = pageRows(answer as Envelope<LastPageAnswer<EmployerCallRow>>)
+      state.employerCalls = place(state.employerCalls, rows, page)
+      state.maxPage = last
+      state.empty = page === 1 && state.employerCalls.length === 0
+      return
+    }
+    case 'seekerCalls': {
+      const { rows, last } = pageRows(answer as Envelope<LastPageAnswer<CallRecordRow>>)
+      const cards = rows.map(completeInviteSnapshot).filter((card): card is JobPostRecord => card !== null)
+      state.seekerCalls = place(state.seekerCalls, cards, page)
+      state.maxPage = last
+      state.empty = page === 1 && state.seekerCalls.length === 0
+      return
+    }
+  }
+}
+
+/** Loads the current page. */
+export async function loadPage(state: StatisticsListState): Promise<void> {
+  const seq = ++state.seq
+  state.loading = true
+  try {
+    const answer = await request(state)
+    if (seq !== state.seq || answer === undefined) return
+    if (isAccepted(answer)) takeAnswer(state, answer)
+    else alerts(answer.msg)
+  } finally {
+    if (seq === state.seq) state.loading = false
+  }
+}
+
+/** Every show starts again at page 1. */
+export function showList(state: StatisticsListState): Promise<void> {
+  state.page = 1
+  return loadPage(state)
+}
+
+/** The end of the list: the next page, while there is one (the chats come all at once). */
+export function nextPage(state: StatisticsListState): Promise<void> | undefined {
+  if (state.kind === 'chats' || state.loading || state.page >= state.maxPage) return undefined
+  state.page += 1
+  return loadPage(state)
+}
+
+/** The end line: the last page is in and nothing loads. */
+export function showsEndLine(state: StatisticsListState): boolean {
+  return !state.loading && !state.empty && (state.page === state.maxPage || state.maxPage === 0)
+}
+
+function open(url: string): void {
+  navigateTo({ url }).catch(() => undefined)
+}
+
+/** A chat row: its unread count is read, and the chat opens. */
+export function openChat(row: ChatListRow): void {
+  row.new_num = 0
+  open(
+    screenUrl(listScreens.chat, {
+      uid: toText(row.target_uid),
+      nickname: toText(row.target_user_nickname),
+      head_img: toText(row.target_user_head_img),
+      con_id: toText(row.con_id),
+      con_allow: Array.isArray(row.con_allow) ? row.con_allow.join(',') : '',
+      is_boss: toText(row.is_boss),
+      msg_template: JSON.stringify(isRecord(row.msg_template) ? row.msg_template : {}),
+    }),
+  )
+}
+
+/** An own resume opens the resume form, in the resume's city. */
+export async function openOwnResume(row: OwnResumeRow): Promise<void> {
+  const area = toText(row.area)
+  if (area !== '' && area !== getUserCityInfo().name) {
+    await setUserCityInfo('', area)
+    void apiFun.userUpdateInfo({ area })
+  }
+  open(screenUrl(listScreens.resumeEdit))
+}

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({
+  invuteStaticGetAuditReport: vi.fn(),
+  invuteStaticMyPublish: vi.fn(),
+  getLastInvite: vi.fn(),
+  getMyPublish: vi.fn(),
+  chatGetAllChatList: vi.fn(),
+  invuteStaticGetMyCall: vi.fn(),
+  userCallRecord: vi.fn(),
+  getCityInfoByIdOrName: vi.fn(),
+}))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
+  setNavigationBarColor: async () => ({ errMsg: 'ok' }),
+  showToast: () => undefined,
+  hideToast: () => undefined,
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+
+import { completeInviteSnapshot, createListState, loadPage, nextPage, showList, withStatistics } from './lists.logic'
+import {
+  createReportState,
+  findings,
+  headerTime,
+  hideReport,
+  isGood,
+  pickHistory,
+  readReport,
+  scoreLabel,
+  showReport,
+  starFill,
+} from './msg_data.logic'
+
+const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
+const generating = (id = 30101) => ok({ report_info_status: '生成中', report_info_score: 70, msg_id: id })
+const generated = ok({ report_info_status: '已生成', report_info_score: 70 })
+
+describe('score label', () => {
+  it.each([
+    [0, '较差'],
+    [59, '较差'],
+    [59.9, '较差'],
+    [60, '较好'],
+    [79, '较好'],
+    [80, '优秀'],
+    [100, '优秀'],
+    ['85', '优秀'],
+  ])('%s reads %s', (score, label) => {
+    expect(scoreLabel(score)).toBe(label)
+  })
+
+  it('never reads lower for a higher score', () => {
+    const rank = ['较差', '较好', '优秀']
+    const ranks = Array.from({ length: 101 }, (_, s) => rank.indexOf(scoreLabel(s)))
+    expect(ranks.every((r, i) => i === 0 || r >= ranks[i - 1]!)).toBe(true)
+  })
+
+  it.each([
+    [100, 1],
+    [50, 0.5],
+    [130, 1],
+    [-5, 0],
+  ])('the stars are filled %s → %s', (score, fill) => {
+    expect(starFill(score)).toBe(fill)
+  })
+})
+
+describe('findings', () => {
+  const welfare = findings.find((f) => f.key === 'welfare')!
+  const salary = findings.find((f) => f.key === 'salary')!
+  it.each([
+    [welfare, 17, false],
+    [welfare, 18, true],
+    [salary, 0, false],
+    [salary, 0.5, true],
+    [salary, '', false],
+  ])('%o at %s is good: %s', (finding, value, good) => {
+    expect(isGood(finding, value)).toBe(good)
+  })
+
+  it('links "立即优化" from salary, promotion and exposure only', () => {
+    expect(findings.filter((f) => f.link).map((f) => f.key)).toEqual(['salary', 'promotion', 'exposure'])
+  })
+})
+
+describe('header time', () => {
+  const now = new Date(2027, 0, 1, 9, 0)
+  it.each([
+    ['2027-03-05 09:07:00', '03-05 09:07'],
+    ['2024-03-05 09:07:00', '24-03-05 09:07'],
+    ['2027-3-5 9:7:00', '03-05 09:07'],
+    ['不是时间', '不是时间'],
+  ])('%s shows as %s', (time, shown) => {
+    expect(headerTime(time, now)).toBe(shown)
+  })
+})
+
+describe('statistics list rows', () => {
+  it.each([
+    [{ be_call: 3 }, true],
+    [{ be_call: 0, be_watch: 9 }, false],
+    [{ be_call: '0' }, false],
+    [undefined, false],
+  ])('counters %o are shown: %s', (statistics, shown) => {
+    expect(withStatistics({ id: 1, statistics }).show_statistics).toBe(shown)
+  })
+
+  it('a seeker call completes its snapshot: date, post id, profile, poster, positions by alias', () => {
+    const card = completeInviteSnapshot({
+      id: 9,
+      type: 'invite',
+      obj_id: 30102,
+      keyword: '收银员',
+      create_time: '2026-12-31 09:00:00',
+      msg_snapshot: {
+        id: 30102,
+        position: [{ alias: '服务员' }, { alias: '收银员' }],
+        company_profile: { scale: '20-99人' },
+        userInfo: { head_img: 'a.png', name: '周经理' },
+      },
+    })
+    expect(card).toMatchObject({
+      call_time: '2026-12-31',
+      msg_obj_id: 30102,
+      profile: { scale: '20-99人' },
+      avatar: 'a.png',
+      nickname: '周经理',
+      // Unlike the messages tab, the keyword is not put first.
+      position: ['服务员', '收银员'],
+    })
+  })
+
+  it.each([[null], [{}], [[]], [undefined]])('a call without a snapshot (%o) is left out', (snapshot) => {
+    expect(completeInviteSnapshot({ id: 1, obj_id: 2, create_time: '', msg_snapshot: snapshot as never })).toBeNull()
+  })
+
+  it('a call snapshot without its poster leaves the poster fields empty', () => {
+    expect(completeInviteSnapshot({ id: 1, obj_id: 2, msg_snapshot: { position: [] } })).toMatchObject({ avatar: '', nickname: '' })
+  })
+})
+
+describe('statistics list paging', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it('a page whose rows all lack snapshots shows nothing for it but still allows the next page', async () => {
+    const state = createListState()
+    state.kind = 'seekerCalls'
+    api.userCallRecord.mockResolvedValueOnce(ok({ data: [{ id: 1, msg_snapshot: {} }], last_page: 2 }))
+    await showList(state)
+    expect(state.seekerCalls).toEqual([])
+    expect(state.empty).toBe(true)
+    api.userCallRecord.mockResolvedValueOnce(ok({ data: [{ id: 2, obj_id: 5, msg_snapshot: { position: [{ alias: '厨师长' }] } }], last_page: 2 }))
+    await nextPage(state)
+    expect(api.userCallRecord).toHaveBeenLastCalledWith({ type: 'invite', page: 2, page_size: 15 })
+    expect(state.seekerCalls.map((c) => c.position)).toEqual([['厨师长']])
+  })
+
+  it('an answer of a load that a show has started over is dropped', async () => {
+    const state = createListState()
+    let answerPage2: (v: unknown) => void = () => undefined
+    api.invuteStaticMyPublish.mockResolvedValueOnce(ok({ data: [{ id: 1 }], last_page: 2 }))
+    await showList(state)
+    api.invuteStaticMyPublish.mockReturnValueOnce(new Promise((resolve) => (answerPage2 = resolve)))
+    const page2 = nextPage(state)
+    api.invuteStaticMyPublish.mockResolvedValueOnce(ok({ data: [{ id: 1 }], last_page: 2 }))
+    await showList(state)
+    answerPage2(ok({ data: [{ id: 2 }], last_page: 2 }))
+    await page2
+    expect(state.ownInvites.map((r) => r.id)).toEqual([1])
+    expect(state.loading).toBe(false)
+  })
+
+  it('a refused page keeps the rows shown', async () => {
+    const state = createListState()
+    api.invuteStaticMyPublish.mockResolvedValueOnce(ok({ data: [{ id: 1 }], last_page: 3 }))
+    await loadPage(state)
+    api.invuteStaticMyPublish.mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
+    await nextPage(state)
+    expect(state.ownInvites.map((r) => r.id)).toEqual([1])
+  })
+})
+
+describe('report poll', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.clearAllMocks()
+    api.getLastInvite.mockResolvedValue(ok({ id: 30101, create_time: '2026-12-28 10:12:30', position: [], content: '', area: '杭州', is_show: 1 }))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('polls the latest post every second until it is generated', async () => {
+    const state = createReportState()
+    api.invuteStaticGetAuditReport.mockResolvedValueOnce(generating()).mockResolvedValueOnce(generating()).mockResolvedValue(generated)
+    await showReport(state)
+    expect(state.inter).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(state.reportInfoStatus).toBe('已生成')
+    expect(state.inter).toBeNull()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.invuteStaticGetAuditReport).toHaveBeenCalledTimes(3)
+    expect(api.invuteStaticGetAuditReport).toHaveBeenCalledWith({ msg_id: 30101 }, -1)
+  })
+
+  it('a read answering after the screen was hidden starts no poll', async () => {
+    const state = createReportState()
+    let answer: (v: unknown) => void = () => undefined
+    api.invuteStaticGetAuditReport.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const shown = showReport(state)
+    await vi.advanceTimersByTimeAsync(0)
+    hideReport(state)
+    answer(generating())
+    await shown
+    expect(state.inter).toBeNull()
+  })
+
+  it('a picked post generated stops the poll; an older answer for another post is dropped', async () => {
+    const state = createReportState()
+    api.invuteStaticGetAuditReport.mockResolvedValueOnce(generating())
+    await showReport(state)
+    let late: (v: unknown) => void = () => undefined
+    api.invuteStaticGetAuditReport.mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
+    const stale = readReport(state)
+    api.invuteStaticGetAuditReport.mockResolvedValueOnce(ok({ report_info_status: '已生成', report_info_score: 64 }))
+    await pickHistory(state, { id: 29015, create_time: '2026-12-26 10:14:13', position: ['服务员'], area: '广州', is_show: 1 })
+    late(ok({ report_info_status: '生成中', report_info_score: 78 }))
+    await stale
+    expect(state.inviteId).toBe(29015)
+    expect(state.statisticsData.report_info_score).toBe(64)
+    expect(state.inter).toBeNull()
+  })
+
+  it('not the latest post and not generated: no poll', async () => {
+    const state = createReportState()
+    state.inviteId = 29014
+    api.invuteStaticGetAuditReport.mockResolvedValue(generating(29014))
+    await showReport(state)
+    expect(state.isNewMsg).toBe(false)
+    expect(state.inter).toBeNull()
+  })
+})
