@@ -17,6 +17,9 @@ const viewport = { width: 375, height: 812 }
 /** Shown as a returning, signed-in user in Shanghai would see them. */
 const signedIn = { cache_phone: '13800138000', cache_user_city_info: { id: 310100, name: '上海' } }
 
+/** The demo employer's own city, where its latest job post stands. */
+const inHangzhou = { cache_phone: '13857126634', cache_user_city_info: { id: 330100, name: '杭州' } }
+
 /** A stored position near 静安寺, so the seeker side lists the jobs nearby. */
 const nearJingan = { cache_user_location: { lng: 121.4477, lat: 31.2241 } }
 
@@ -117,6 +120,11 @@ const screens = [
   { name: 'searchfilter_employer_blocks', route: 'pages/searchfilter/index', query: 'type=1', store: { ...signedIn, zhaopin_guide_used: 1 }, login: true, scripts: noPopups, settle: 1500, act: scrollTo(HUB, '.search') },
   { name: 'searchfilter_seeker_blocks', route: 'pages/searchfilter/index', query: 'type=2', store: { ...signedIn, ...nearJingan, qiuzhi_guide_used: 1 }, login: true, scripts: noPopups, settle: 1500, act: scrollTo(HUB, '.search') },
   { name: 'searchfilter_guide', route: 'pages/searchfilter/index', query: 'type=1', store: signedIn, login: true, scripts: noPopups, settle: 1200 },
+  { name: 'statistics_invite_lists', route: 'pageExtend/pages/statistics/invite/lists', query: 'type=1&content_type=1', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'statistics_invite_calls', route: 'pageExtend/pages/statistics/invite/lists', query: 'type=3&content_type=1', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'statistics_msg_data_generating', route: 'pageExtend/pages/statistics/invite/msg_data', store: inHangzhou, login: true, settle: 300 },
+  // The stand-in generates the latest post's diagnosis on the fourth read, a second apart.
+  { name: 'statistics_msg_data', route: 'pageExtend/pages/statistics/invite/msg_data', store: inHangzhou, login: true, settle: 4500 },
 ]
 
 function build(outDir) {
