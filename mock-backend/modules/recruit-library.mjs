@@ -1,8 +1,9 @@
 // Recruitment area, continued: the employer's own-post statistics and the diagnosis report, which is
 // generated after a few reads; the statistics lists of both sides (own posts, own resumes, chats,
-// calls); the call log that every phone reveal feeds. It works on the job posts and resumes of
+// calls, read from the call log of call.mjs). It works on the job posts and resumes of
 // `recruitState` (recruit.mjs) and keeps what it adds beside them, created on first use after each
 // reset.
+import { callRecords } from './call.mjs'
 import { recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -32,9 +33,6 @@ export function libraryState(api) {
       statistics: new Map(Object.entries(f.statistics).map(([id, s]) => [Number(id), { ...s }])),
       /** post id → {score, detail, pollsUntilReady (-1 never), time, reads} */
       reports: new Map(Object.entries(f.reports).map(([id, r]) => [Number(id), { ...r, reads: 0 }])),
-      /** Every dialled call: {id, user_id, type, obj_id, phone, keyword, passive_uid, create_time}. */
-      calls: [],
-      nextCallId: 12001,
     }
   })
 }
@@ -136,6 +134,14 @@ function inviteSnapshot(state, post) {
   }
 }
 
+/** The dialled calls of a user (the call log of call.mjs), newest first, with their local time. */
+function callsOf(api, userId, types) {
+  return callRecords(api)
+    .records.filter((c) => String(c.user) === String(userId) && types.includes(c.type))
+    .map((c) => ({ ...c, create_time: dateTime(new Date(c.call_time)) }))
+    .reverse()
+}
+
 /** The called seeker's name, for the employer's call list. */
 function calleeName(state, type, objId) {
   if (type !== 'resume' && type !== 'talent_pool') return ''
@@ -179,10 +185,10 @@ export function register(api, core) {
     'GET',
     '/app/resume/my_call',
     signedIn((req, userId, state) => {
-      const made = state.calls
-        .filter((c) => c.user_id === userId && (c.type === 'resume' || c.type === 'talent_pool'))
-        .reverse()
-        .map((c) => ({ id: c.id, user_info: c.callee ? { head_img: '', name: c.callee } : null, format_date: c.create_time.slice(0, 16), direction: 'out' }))
+      const made = callsOf(api, userId, ['resume', 'talent_pool']).map((c) => {
+        const callee = calleeName(state, c.type, c.obj_id)
+        return { id: c.id, user_info: callee ? { head_img: '', name: callee } : null, format_date: c.create_time.slice(0, 16), direction: 'out' }
+      })
       const fixed = state.fixture.employerCalls.map((c) => ({
         id: c.id,
         user_info: c.no_user ? null : { head_img: '', name: c.name },
@@ -217,10 +223,7 @@ export function register(api, core) {
     '/app/user/call_record',
     signedIn((req, userId, state) => {
       if (text(req.body?.type) !== 'invite') return api.ok(paged([], req.body))
-      const made = state.calls
-        .filter((c) => c.user_id === userId && c.type === 'invite')
-        .reverse()
-        .map((c) => {
+      const made = callsOf(api, userId, ['invite']).map((c) => {
           const post = state.recruit.posts.find((p) => String(p.id) === String(c.obj_id))
           return { id: c.id, type: 'invite', obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: post ? inviteSnapshot(state, post) : {} }
         })
@@ -228,24 +231,4 @@ export function register(api, core) {
     }),
   )
 
-  routeOnce(
-    'POST',
-    '/app/call/add_all_record',
-    signedIn((req, userId, state) => {
-      const body = req.body ?? {}
-      if (text(body.phone) === '' || text(body.obj_id) === '') return api.fail(400, '拨打记录信息不完整')
-      state.calls.push({
-        id: state.nextCallId++,
-        user_id: userId,
-        type: text(body.type),
-        obj_id: body.obj_id,
-        phone: text(body.phone),
-        keyword: text(body.keyword),
-        passive_uid: body.passive_uid ?? 0,
-        callee: calleeName(state, text(body.type), body.obj_id),
-        create_time: dateTime(),
-      })
-      return api.ok(null, '记录成功')
-    }),
-  )
 }
