@@ -448,7 +448,7 @@ test.describe('group certification', () => {
     await expect(bench.getByTestId('bench-calls')).toHaveText('3')
   })
 
-  test('management: a shop under review cannot be touched, a certified one changes only its contact and remark', async ({ page, app, backend }) => {
+  test('management: a shop under review cannot be touched, a certified one changes only its contact and remark, and unbinds', async ({ page, app, backend }) => {
     const who = await demoAccount(backend)
     await startAs(page, who)
     await app.open(LISTS)
@@ -494,6 +494,28 @@ test.describe('group certification', () => {
       contact_phone: '13857126634',
       remark: '湖滨银泰对面，地铁1号线龙翔桥站',
     })
+
+    // The contact phone comes from the saved numbers; unbinding asks first and takes the shop off the list.
+    await lists.locator('[data-shop="8102"]').click()
+    await app.waitForScreen(EDIT)
+    await expect(edit().getByTestId('shop-phone-button')).toHaveText('更改号码')
+    await edit().getByTestId('shop-phone-button').click()
+    await app.waitForScreen('pageExtend/pages/common_phone/index')
+    const saved = app.screen('pageExtend/pages/common_phone/index')
+    await saved.getByTestId('common-phone-row').filter({ hasText: '15967130022' }).click()
+    await saved.getByTestId('common-phone-choose').click()
+    await app.waitForScreen(EDIT)
+    await expect(edit().getByTestId('shop-phone')).toHaveText('15967130022')
+    await edit().locator('[data-action="unbind"]').click()
+    await expect(modal(page).locator('.van-dialog__header')).toHaveText('温馨提示')
+    await expect(modal(page)).toContainText('确认解除绑定该企业')
+    await confirmModal(page)
+    await expect(modal(page)).toContainText('已解除该门店的认证绑定')
+    await confirmModal(page)
+    await app.waitForScreen(LISTS)
+    await expect(lists.locator('[data-shop]')).toHaveCount(4)
+    await expect(lists.locator('[data-shop="8102"]')).toHaveCount(0)
+    expect((await backend.requests('/app/enterprise_group/unbind_license'))[0]?.body).toMatchObject({ id: 8102 })
 
   })
 
