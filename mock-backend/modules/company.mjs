@@ -7,7 +7,9 @@
 // differs from the phone's city needs the hand-held photo. The review of an application is the
 // backend's own work: tests move it with `POST /app/__mock/company/review` {user_id, status, remark}.
 // Whether an account still has top-placed posts is asked of every checker in `topCheckers` (other
-// areas add theirs) and of `POST /app/__mock/company/top` {user_id, has_top}.
+// areas add theirs) and of `POST /app/__mock/company/top` {user_id, has_top}; an account that leaves
+// its company (unbinding, or the successor of a handover, whose own posts are cleared) is told to
+// every listener in `leftCompanyListeners`, which take its posts down.
 import { accountById } from './auth.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -18,6 +20,12 @@ const SHOP_STATUS = { 2: '审核中', 3: '已认证', 4: '已驳回' }
 
 /** (api, userId) → true when the account has a top-placed post in that area. */
 export const topCheckers = []
+/** (api, userId) → called when the account's own posts must come down. */
+export const leftCompanyListeners = []
+
+function postsDown(api, userId) {
+  for (const listener of leftCompanyListeners) listener(api, Number(userId))
+}
 
 const text = (v) => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v))
 const ids = (v) => (Array.isArray(v) ? v.map(Number) : [])
@@ -243,6 +251,7 @@ export function register(api) {
     if (Number(company.business_license_status) !== 3) return api.fail(400, '您还未完成企业认证')
     if (hasTop(api, userId)) return api.fail(400, state.fixture.texts.topRefusal)
     state.companies.set(userId, emptyCompany())
+    postsDown(api, userId)
     return api.ok(null, state.fixture.texts.unbound)
   })
 
@@ -318,6 +327,7 @@ export function register(api) {
     if (!task.agree_uid) return api.fail(400, '交接人尚未确认交接')
     if (hasTop(api, userId)) return api.fail(400, '您有信息仍在置顶中，暂时无法完成交接')
     const company = companyOf(api, userId)
+    if (task.cover === 1) postsDown(api, task.agree_uid)
     state.companies.set(task.agree_uid, structuredClone(company))
     state.companies.set(userId, emptyCompany())
     task.status = 2

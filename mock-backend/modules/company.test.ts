@@ -74,7 +74,10 @@ describe('a top-placed job post holds the company', () => {
     expect(await call('/app/company/handover/run_transfer', { task_id: task }, demo)).toMatchObject({ code: 400 })
 
     await call('/app/resume/stop', { id }, demo)
+    // The account's other post is still published: unbinding takes it down.
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 330100 }, demo)).data).toMatchObject({ id: 30101, is_show: 1 })
     expect(await call('/app/company/remove_business_bind', {}, demo)).toMatchObject({ code: 200 })
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 330100 }, demo)).data).toMatchObject({ id: 30101, is_show: 0 })
     expect((await call('/app/company/get_company_info', {}, demo)).data).toMatchObject({ business_license_status: 1, business_company_name: '' })
     // Without a certification the account may not publish.
     expect((await call('/app/resume/create_invite', { ...post, top_type: 0 }, demo)).code).toBe(412)

@@ -9,7 +9,7 @@
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
 import { accountById } from './auth.mjs'
-import { companyOf, topCheckers } from './company.mjs'
+import { companyOf, leftCompanyListeners, topCheckers } from './company.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -193,6 +193,16 @@ function hasToppedPost(api, userId) {
   return state.posts.some((p) => p.user_id === userId && p.is_show === 1 && settleTop(state, p).top_type && p.top_sort > 1000)
 }
 topCheckers.push(hasToppedPost)
+
+/** An account that leaves its company has its job posts taken down. */
+function takeDownPosts(api, userId) {
+  for (const post of recruitState(api).posts) {
+    if (post.user_id !== userId) continue
+    post.is_show = 0
+    post.top_sort = 0
+  }
+}
+leftCompanyListeners.push(takeDownPosts)
 
 function publishRefusal(state, userId, company, body) {
   if (Number(company.business_license_status) !== 3) return { code: 412, msg: '发布招聘信息前请先完成企业认证' }
