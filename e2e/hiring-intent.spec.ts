@@ -19,6 +19,14 @@ const MAP = 'pages/map/open_location'
 const SHANGHAI = { id: 310100, name: '上海' }
 const screens = (page: Page) => page.locator('.pm-page')
 
+/** Scrolls a screen's own body to a offset, as a finger would. */
+async function scrollScreen(app: AppDriver, path: string, top: number) {
+  await app.screen(path).locator('.pm-page__body').evaluate((el, y) => {
+    el.scrollTop = y
+    el.dispatchEvent(new Event('scroll'))
+  }, top)
+}
+
 async function boot(page: Page, backend: Backend, { os = 'android', signedIn = true, cache = {}, permissions = {} }: {
   os?: 'ios' | 'android'
   signedIn?: boolean
@@ -221,7 +229,14 @@ test.describe('recruitment on behalf', () => {
     await navigate(page, `/${LANDING}`)
     await app.waitForScreen(LANDING)
     const landing = app.screen(LANDING)
-    await expect(landing.getByTestId('landing-header')).toHaveAttribute('aria-hidden', 'true')
+    // The header slides in past 30 px of scrolling and out again at 30 px or less.
+    const header = landing.getByTestId('landing-header')
+    await expect(header).toHaveAttribute('aria-hidden', 'true')
+    await scrollScreen(app, LANDING, 31)
+    await expect(header).toHaveAttribute('aria-hidden', 'false')
+    await expect(header).toContainText('代招聘')
+    await scrollScreen(app, LANDING, 30)
+    await expect(header).toHaveAttribute('aria-hidden', 'true')
     await landing.getByTestId('landing-service').click()
     await expect.poll(async () => (await backend.requests('/app/user/get_customer_service')).map((r) => r.body)).toMatchObject([{ type: 2 }])
     await landing.getByTestId('landing-sign').click()
@@ -371,6 +386,13 @@ test.describe('referral task', () => {
     await boot(page, backend)
     await app.open(DETAIL, { id: 8101 })
     await expect(detail(app).getByTestId('detail-position')).toHaveText('热菜厨师')
+    const header = detail(app).getByTestId('detail-header')
+    await expect(header).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    // A shorter phone, so that the task scrolls.
+    await page.setViewportSize({ width: 375, height: 560 })
+    await scrollScreen(app, DETAIL, 31)
+    await expect(header).toHaveClass(/is-solid/)
+    await scrollScreen(app, DETAIL, 0)
     await expect(detail(app)).toContainText('岗位热招中')
     await expect(detail(app)).toContainText('面试时间：周一至周五 14:30-16:30')
     await expect(detail(app).getByTestId('recommenders')).toContainText('王**3分钟前推荐了此任务')
