@@ -138,6 +138,12 @@ function settleTop(state, post) {
   return post
 }
 
+/** Published together with a top placement whose order is still unpaid. */
+function awaitingTop(state, post) {
+  const pending = state.pendingTops.get(post.id)
+  return Boolean(pending && pending.withPost && !pending.order.paid)
+}
+
 function positionPairs(state, ids) {
   return ids.map((id) => ({ position_id: id, position_name: state.positionsById.get(id)?.alias ?? '' }))
 }
@@ -281,7 +287,12 @@ export function register(api) {
         if (days === 0) return api.fail(400, '请选择置顶时长')
         return api.ok(topOrder(api, state, earlier, days))
       }
-      if (earlier && earlier.is_show === 1) return api.fail(400, '您在该城市已有发布中的招聘信息，请先停止发布')
+      if (earlier && earlier.is_show === 1 && !awaitingTop(state, earlier)) return api.fail(400, '您在该城市已有发布中的招聘信息，请先停止发布')
+      // A post whose top placement was ordered but never paid gives way to the new one.
+      if (earlier && awaitingTop(state, earlier)) {
+        state.posts.splice(state.posts.indexOf(earlier), 1)
+        state.pendingTops.delete(earlier.id)
+      }
       const post = {
         id: state.nextPostId++,
         user_id: userId,
@@ -310,7 +321,9 @@ export function register(api) {
       }
       state.posts.push(post)
       if (days === 0) return api.ok({ message: '发布成功，您的招聘信息已经发布' })
-      return api.ok(topOrder(api, state, post, days))
+      const answer = topOrder(api, state, post, days)
+      state.pendingTops.get(post.id).withPost = true
+      return api.ok(answer)
     }),
   )
 

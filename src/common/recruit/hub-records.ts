@@ -38,6 +38,22 @@ export interface LastResumeBrief {
 
 // The company record and the group shops are typed with certification (`./company`).
 
+/** `userGetPlusInfo`: the forms read only `is_plus`; the Plus screen the rest. */
+export interface PlusInfo {
+  /** 1 for a Plus member. */
+  is_plus?: NumberLike
+  plus_identity?: { type?: 'month' | 'year' | string }
+  user_head_img?: string
+  user_name?: string
+  plus_end_date?: string
+  [extra: string]: unknown
+}
+
+export interface PosterRequest {
+  msg_id: NumberLike
+  template_name: string
+}
+
 export interface CollectTotal {
   total: NumberLike
 }
@@ -93,6 +109,24 @@ export interface DetectPositionsRequest {
   content: string
   position: NumberLike[]
   data_source: 'app'
+}
+
+/** The own-post screen checks its whole form, without `data_source`. */
+export interface EditDetectPositionsRequest {
+  content: string
+  company_name: string
+  contact_name: string
+  phone: string
+  area: string
+  top_type: 0 | '1' | '7' | '30'
+  lon: NumberLike
+  lat: NumberLike
+  address: string
+  position: NumberLike[]
+  business_id: NumberLike
+  pay_type: 1
+  use_new_pay: 1
+  pub_top: 0 | 1
 }
 
 /** The description and positions the backend read from a photographed poster. */

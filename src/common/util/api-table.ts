@@ -77,7 +77,7 @@ sendPhoneLoginCode: post<T.LoginCodeRequest, unknown>('/app/login/sms_code'),
   userGetMoney:                  post('/app/user/get_money'),
 userGetInfo:                   post<NoParams, UserInfo>('/app/user/index'),
 userUpdateInfo:                post<T.UpdateUserRequest, unknown>('/app/user/update_info'),
-  userGetPlusInfo:               post('/app/user/get_plus_info'),
+  userGetPlusInfo:               post<NoParams, R.PlusInfo>('/app/user/get_plus_info'),
 userVerifyPhone:               post<T.VerifyPhoneRequest, T.VerifyPhoneAnswer>('/app/user/verify_phone'),
 userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/app/user/bind_phone'),
   checkPhoneStatus:              get('/app/user/check_phone_status'), // unused
@@ -169,8 +169,9 @@ getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail>('/app/re
   resumeSearchAuth:           post<T.CityIdRequest, unknown>('/app/resume/can_search_resume'),
   inviteStop:                 post<{ id: NumberLike }, unknown>('/app/resume/stop'),
   invitePlay:                 post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/resume/play'),
-  inviteDetectPositions:      post<R.DetectPositionsRequest, unknown>('/app/resume/detect_positions'),
-  getInvitePoster:            post('/app/resume/get_poster'),
+  inviteDetectPositions:      post<R.DetectPositionsRequest | R.EditDetectPositionsRequest, unknown>('/app/resume/detect_positions'),
+  /** `data` is the address of the rendered poster picture. */
+  getInvitePoster:            post<R.PosterRequest, string>('/app/resume/get_poster'),
 invuteStaticMyPublish:      get<L.OwnPublishRequest, L.LastPageAnswer<L.OwnInviteRow>>('/app/resume/my_publish'),
 invuteStaticGetAuditReport: get<L.AuditReportRequest, L.AuditReport>('/app/resume/get_audit_report'),
 invuteStaticGetMyCall:      get<L.PageRequest, L.LastPageAnswer<L.EmployerCallRow>>('/app/resume/my_call'),
@@ -187,7 +188,8 @@ invuteStaticGetMyCall:      get<L.PageRequest, L.LastPageAnswer<L.EmployerCallRo
   inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer | null>('/app/invite/can_search_invite'),
   resumeStop:           post('/app/invite/stop'),
   resumePlay:           post('/app/invite/play'),
-  getResumePoster:      post('/app/invite/get_poster'),
+  /** `data` is the address of the rendered poster picture. */
+  getResumePoster:      post<R.PosterRequest, string>('/app/invite/get_poster'),
   getInviteNearby:      post<R.NearbyRequest, R.NearbyAnswer>('/app/invite/get_nearby'),
 getMyPublish:         get<L.PageRequest, L.LastPageAnswer<L.OwnResumeRow>>('/app/invite/my_publish'),
 

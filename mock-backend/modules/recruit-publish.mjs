@@ -1,0 +1,143 @@
+// Publishing side of the recruitment area (its state is recruit.mjs's): the Plus flag the job-post
+// forms read, and the posters of a job post or a resume, drawn here as SVG per template name. A
+// poster's address names the post and template; the picture is drawn from the post as it is when
+// the address is fetched.
+import { recruitState, storedPost } from './recruit.mjs'
+
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+
+/** Colours and headline of each template: [background, accent, headline]. */
+const INVITE_TEMPLATES = {
+  tpl_1: ['#f3fbe9', '#6cc21f', '高薪诚聘'],
+  tpl_2: ['#fff4e8', '#ff7b1c', '招贤纳士'],
+  tpl_3: ['#eaf4ff', '#2f7de1', '诚邀加入'],
+  tpl_4: ['#1b1f24', '#f7c948', '虚位以待'],
+}
+
+const RESUME_TEMPLATES = {
+  tpl_1: ['#fff0f3', '#e8557a', '我的简历'],
+  tpl_2: ['#f6efff', '#8a5cd6', '求职简历'],
+  tpl_3: ['#fff7e6', '#e59a12', '期待与您共事'],
+  tpl_4: ['#eaf4ff', '#2f7de1', '我的简历'],
+  tpl_5: ['#effaf5', '#1f9e6e', '求职中'],
+  tpl_6: ['#f3fbe9', '#6cc21f', '求职简历'],
+  tpl_7: ['#fdf2e9', '#d2691e', '期待与您共事'],
+  tpl_8: ['#1b1f24', '#f7c948', '我的简历'],
+}
+
+const escape = (text) =>
+  String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
+
+/** Cuts a text into lines of at most `width` characters, at most `lines` of them. */
+function lines(text, width, count) {
+  const plain = String(text ?? '').replace(/<[^>]*>/g, '').replace(/\s+/g, ' ')
+  const out = []
+  for (let i = 0; i < plain.length && out.length < count; i += width) out.push(plain.slice(i, i + width))
+  if (plain.length > width * count && out.length) out[out.length - 1] = `${out[out.length - 1].slice(0, width - 1)}…`
+  return out
+}
+
+const maskPhone = (phone) => String(phone ?? '').replace(/^(1[3-9]\d)\d{4}(\d{4})$/, '$1****$2')
+
+function frame([background, accent, headline], body) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="960" viewBox="0 0 600 960">
+<rect width="600" height="960" fill="${background}"/>
+<rect x="0" y="0" width="600" height="220" fill="${accent}"/>
+<circle cx="520" cy="60" r="120" fill="#ffffff" opacity="0.12"/><circle cx="80" cy="200" r="70" fill="#ffffff" opacity="0.1"/>
+<text x="300" y="130" text-anchor="middle" font-family="sans-serif" font-size="72" font-weight="700" fill="#ffffff">${escape(headline)}</text>
+<rect x="40" y="250" width="520" height="610" rx="24" fill="#ffffff"/>
+${body}
+<text x="300" y="920" text-anchor="middle" font-family="sans-serif" font-size="24" fill="${accent}">Pelmora，一个懂餐饮的信息平台</text>
+</svg>`
+}
+
+function textLines(items, x, y, size, colour, gap) {
+  return items
+    .map((t, i) => `<text x="${x}" y="${y + i * gap}" font-family="sans-serif" font-size="${size}" fill="${colour}">${escape(t)}</text>`)
+    .join('\n')
+}
+
+export function invitePoster(post, template) {
+  const style = INVITE_TEMPLATES[template]
+  const positions = post.position.map((p) => p.position_name).filter(Boolean)
+  const body = [
+    textLines(lines(post.company_name, 18, 2), 80, 320, 32, '#1b1f24', 44),
+    `<text x="80" y="420" font-family="sans-serif" font-size="26" fill="${style[1]}">招聘岗位</text>`,
+    textLines(lines(positions.join('、'), 18, 2), 80, 466, 30, '#333333', 42),
+    textLines(lines(post.content, 20, 6), 80, 570, 24, '#555555', 38),
+    `<text x="80" y="820" font-family="sans-serif" font-size="26" fill="#333333">${escape(`${post.contact_name}  ${maskPhone(post.phone)}`)}</text>`,
+  ].join('\n')
+  return frame(style, body)
+}
+
+export function resumePoster(resume, template) {
+  const style = RESUME_TEMPLATES[template]
+  const gender = Number(resume.gender) === 2 ? '女' : '男'
+  const body = [
+    `<circle cx="300" cy="360" r="70" fill="${style[1]}" opacity="0.2"/>`,
+    `<text x="300" y="382" text-anchor="middle" font-family="sans-serif" font-size="56" fill="${style[1]}">${escape(String(resume.name ?? '').slice(0, 1))}</text>`,
+    `<text x="300" y="490" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#1b1f24">${escape(resume.name)}</text>`,
+    `<text x="300" y="540" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#666666">${gender} · 餐饮从业者</text>`,
+    textLines(lines(resume.intro ?? '踏实肯干，服从安排，期待与您共事。', 20, 4), 80, 640, 24, '#555555', 38),
+  ].join('\n')
+  return frame(style, body)
+}
+
+function posterAddress(req, kind, id, template) {
+  const host = req.headers.host ?? '127.0.0.1:8787'
+  const q = new URLSearchParams({ kind, id: String(id), tpl: template })
+  return `http://${host}/app/poster/render.svg?${q}`
+}
+
+export function register(api) {
+  api.route('POST', '/app/user/get_plus_info', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const plus = recruitState(api).plusUsers.has(Number(userId))
+    return api.ok({
+      is_plus: plus ? 1 : 0,
+      plus_identity: plus ? { type: 'year' } : null,
+      user_head_img: '',
+      user_name: '',
+      plus_end_date: plus ? '2027-12-31' : '',
+    })
+  })
+
+  api.route('POST', '/app/resume/get_poster', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const state = recruitState(api)
+    const template = String(req.body?.template_name ?? '')
+    if (!INVITE_TEMPLATES[template]) return api.fail(400, '海报模板不存在')
+    const post = state.posts.find((p) => String(p.id) === String(req.body?.msg_id ?? ''))
+    if (!post) return api.fail(404, '招聘信息不存在或已下架')
+    return api.ok(posterAddress(req, 'invite', post.id, template))
+  })
+
+  api.route('POST', '/app/invite/get_poster', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const state = recruitState(api)
+    const template = String(req.body?.template_name ?? '')
+    if (!RESUME_TEMPLATES[template]) return api.fail(400, '海报模板不存在')
+    const resume = state.resumes.find((r) => String(r.id) === String(req.body?.msg_id ?? ''))
+    if (!resume) return api.fail(404, '简历不存在或已下架')
+    return api.ok(posterAddress(req, 'resume', resume.id, template))
+  })
+
+  // The picture itself, as the object store would serve it.
+  api.route('GET', '/app/poster/render.svg', (req) => {
+    const state = recruitState(api)
+    const { kind, id, tpl } = req.query ?? {}
+    let svg = null
+    if (kind === 'invite' && INVITE_TEMPLATES[tpl]) {
+      const post = state.posts.find((p) => String(p.id) === String(id))
+      if (post) svg = invitePoster(storedPost(state, post), tpl)
+    } else if (kind === 'resume' && RESUME_TEMPLATES[tpl]) {
+      const resume = state.resumes.find((r) => String(r.id) === String(id))
+      if (resume) svg = resumePoster(resume, tpl)
+    }
+    if (!svg) return api.raw({ status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' })
+    return api.raw({ status: 200, headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-store' }, body: svg })
+  })
+}
