@@ -91,23 +91,97 @@ test.describe('step one', () => {
   })
 })
 
-test.describe('free publishing', () => {
-  test('publishes, clears the draft, shows the own post; the form opened again restores nothing', async ({ page, app, backend }) => {
+const DRAFT_SH = `form_data_zhaopin__${SHANGHAI.id}`
+
+/** A draft as the first step leaves it, for opening the second step directly. */
+function draft(positionIds: number[], content = DESCRIPTION) {
+  const names: Record<number, string> = { 21: '服务员', 22: '传菜员', 23: '收银员', 24: '迎宾', 25: '洗碗工', 26: '吧台' }
+  return {
+    content,
+    longitude: 0,
+    latitude: 0,
+    mylocation: '',
+    callUser: '',
+    positionName: positionIds.map((id) => ({ position_id: id, position_name: names[id] ?? '' })),
+    positionId: positionIds,
+    videoUrl: '',
+    imgList: [],
+  }
+}
+
+async function fillStepTwo(page: Page, company = '上海静安小馆餐饮有限公司', contact = '张经理') {
+  const two = screen(page, STEP_TWO)
+  await expect(two.getByTestId('form-location')).toContainText('上海')
+  await two.getByTestId('form-company').fill(company)
+  await two.getByTestId('form-contact').fill(contact)
+}
+
+test.describe('publishing a new post', () => {
+  test('hub, both steps, "置顶一周" paid from the balance, then the own post with its remaining time', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, HUB, { type: 1 })
+    await screen(page, HUB).getByTestId('hub-publish').click()
+    await app.waitForScreen(STEP_ONE)
+    await typeDescription(page, DESCRIPTION)
+    await expect(screen(page, STEP_ONE).getByTestId('step1-position-names')).toHaveText('服务员')
+    await screen(page, STEP_ONE).getByTestId('step1-next').click()
+    const [check] = await backend.requests('/app/resume/detect_positions')
+    expect(check.body).toMatchObject({ content: DESCRIPTION, position: [21], data_source: 'app' })
+
+    await app.waitForScreen(STEP_TWO)
+    await fillStepTwo(page)
+    const two = screen(page, STEP_TWO)
+    await expect(two.getByTestId('top-7')).toContainText('49.00元')
+    await two.getByTestId('top-7').click()
+    await expect(two.getByTestId('top-consent')).toContainText('支付即表示同意《Pelmora增值服务协议》')
+    await two.getByTestId('publish-now').click()
+
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    await expect(page.getByTestId('pay-sum')).toContainText('49.00')
+    const [sent] = await backend.requests(CREATE)
+    expect(sent.body).toMatchObject({ top_type: '7', area: '上海', position: [21] })
+    expect(await readStored(page, DRAFT_SH)).toBe('')
+    await page.getByTestId('pay-option-3').click()
+    await page.getByTestId('pay-button').click()
+    await expect(modal(page)).toContainText('尊敬的用户，信息发布成功，已将您的信息置顶一周。')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+
+    await app.waitForScreen(EDIT)
+    const edit = screen(page, EDIT)
+    await expect(edit.getByTestId('edit-remaining')).toContainText(/置顶剩余时间：6天23时\d\d分/)
+    await expect(edit.getByTestId('form-content')).toHaveValue(DESCRIPTION)
+    await expect(edit.getByTestId('quick-top')).toHaveCount(0)
+    await expect(edit.getByTestId('edit-stop')).toHaveCount(0)
+    await edit.getByTestId('edit-lock').click()
+    await expect(modal(page)).toContainText('非常抱歉，信息在置顶期间，无法修改')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    // Both steps are closed and the own post took the hub's place.
+    await expect(page.locator(`.pm-page[data-route="${STEP_ONE}"], .pm-page[data-route="${STEP_TWO}"], .pm-page[data-route="${HUB}"]`)).toHaveCount(0)
+  })
+
+  test('a refused publish keeps the draft; the free publish clears it and the form opened again restores nothing', async ({ page, app, backend }) => {
     await boot(page, backend)
     await openAt(page, app, STEP_ONE)
     await typeDescription(page, DESCRIPTION)
-    expect(await readStored(page, `form_data_zhaopin__${SHANGHAI.id}`)).toMatchObject({ content: DESCRIPTION, positionId: [21] })
+    expect(await readStored(page, DRAFT_SH)).toMatchObject({ content: DESCRIPTION, positionId: [21] })
     await screen(page, STEP_ONE).getByTestId('step1-next').click()
     await app.waitForScreen(STEP_TWO)
+    await fillStepTwo(page)
     const two = screen(page, STEP_TWO)
-    await expect(two.getByTestId('form-location')).toContainText('上海')
-    await two.getByTestId('form-company').fill('上海静安小馆餐饮有限公司')
-    await two.getByTestId('form-contact').fill('张经理')
     await expect(two.getByTestId('form-phone')).toHaveText('13857126634')
+
+    await backend.script(CREATE, [{ body: { code: 400, msg: '发布城市有误', data: null } }])
+    await two.getByTestId('publish-now').click()
+    await expect(modal(page)).toContainText('发布失败')
+    await expect(modal(page)).toContainText('发布城市有误')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    expect(await readStored(page, DRAFT_SH)).toMatchObject({ content: DESCRIPTION, callUser: '张经理' })
+
     await two.getByTestId('publish-now').click()
     await expect(modal(page)).toContainText('发布成功，您的招聘信息已经发布')
-    const [sent] = await backend.requests(CREATE)
-    expect(sent.body).toMatchObject({
+    const sent = await backend.requests(CREATE)
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body).toMatchObject({
       content: DESCRIPTION,
       area: '上海',
       top_type: 0,
@@ -122,9 +196,149 @@ test.describe('free publishing', () => {
       business_id: 0,
       verify_version: 1,
     })
-    expect(await readStored(page, `form_data_zhaopin__${SHANGHAI.id}`)).toBe('')
+    expect(await readStored(page, DRAFT_SH)).toBe('')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await app.waitForScreen(EDIT)
-    await expect(screen(page, EDIT).getByTestId('form-company-text').or(screen(page, EDIT).getByTestId('form-company'))).toBeVisible()
+    await expect(screen(page, EDIT).getByTestId('edit-stop')).toBeVisible()
+    await expect(screen(page, EDIT).getByTestId('form-content')).toHaveValue(DESCRIPTION)
+
+    await openAt(page, app, STEP_ONE)
+    await expect(screen(page, STEP_ONE).getByTestId('form-content')).toHaveValue('')
+    await expect(screen(page, STEP_ONE).getByTestId('step1-position-names')).toHaveText('请选择')
+  })
+
+  test('an unpaid top order of the unchanged form opens again instead of a second post', async ({ page, app, backend }) => {
+    await boot(page, backend, { cache: { [DRAFT_SH]: draft([21]) } })
+    await openAt(page, app, STEP_TWO)
+    await fillStepTwo(page)
+    const two = screen(page, STEP_TWO)
+    await two.getByTestId('top-1').click()
+    await two.getByTestId('publish-now').click()
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    await page.getByTestId('pay-close').click()
+    await expect(page.getByTestId('pay-box')).toBeHidden()
+    await two.getByTestId('publish-now').click()
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    expect(await backend.requests(CREATE)).toHaveLength(1)
+
+    // A changed form is a new order.
+    await page.getByTestId('pay-close').click()
+    await two.getByTestId('form-contact').fill('张经理二')
+    await two.getByTestId('publish-now').click()
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    expect(await backend.requests(CREATE)).toHaveLength(2)
+  })
+
+  test('six positions without Plus or a placement show the Plus offer; a placement lets them through', async ({ page, app, backend }) => {
+    await boot(page, backend, { phone: '15967130022', cache: { [DRAFT_SH]: draft([21, 22, 23, 24, 25, 26]) } })
+    await openAt(page, app, STEP_TWO)
+    await fillStepTwo(page, '上海海峰餐饮店', '王海峰')
+    const two = screen(page, STEP_TWO)
+    await expect(two.getByTestId('form-cert')).toHaveText('审核中')
+    await two.getByTestId('publish-now').click()
+    await expect(modal(page)).toContainText('对不起，发布岗位不能超过5个，成为plus会员发布岗位不限数量，还有更多特权等着你')
+    await expect(modal(page).getByRole('button', { name: '取消' })).toBeVisible()
+    await recordNavigation(page, { hold: true })
+    await modal(page).getByRole('button', { name: '开通会员' }).click()
+    expect(await navigations(page)).toEqual(['/pageMine/pages/vip/plus'])
+    expect(await backend.requests(CREATE)).toHaveLength(0)
+
+    await two.getByTestId('top-1').click()
+    await two.getByTestId('publish-now').click()
+    await expect(modal(page)).toContainText('发布招聘信息前请先完成企业认证')
+    const [sent] = await backend.requests(CREATE)
+    expect(sent.body).toMatchObject({ top_type: '1', position: [21, 22, 23, 24, 25, 26] })
+  })
+
+  test('412 asks for certification first and "去认证" opens it', async ({ page, app, backend }) => {
+    await boot(page, backend, { phone: '15967130022', cache: { [DRAFT_SH]: draft([21, 22]) } })
+    await openAt(page, app, STEP_TWO)
+    await fillStepTwo(page, '上海海峰餐饮店', '王海峰')
+    await screen(page, STEP_TWO).getByTestId('publish-now').click()
+    await expect(modal(page)).toContainText('发布招聘信息前请先完成企业认证')
+    await recordNavigation(page, { hold: true })
+    await modal(page).getByRole('button', { name: '去认证' }).click()
+    expect(await navigations(page)).toEqual(['/pages/recruit/certification/index?from=inviteEdit'])
+    expect(await readStored(page, DRAFT_SH)).toMatchObject({ positionId: [21, 22] })
+  })
+})
+
+test.describe('own post', () => {
+  async function openOwn(page: Page, app: AppDriver, backend: Backend) {
+    await boot(page, backend, { city: HANGZHOU })
+    await openAt(page, app, EDIT)
+    const edit = screen(page, EDIT)
+    await expect(edit.getByTestId('form-content')).toHaveValue(/诚聘热菜厨师两名/)
+    return edit
+  }
+
+  test('a published post is locked, offers the quick top and "停止发布"; stopped and unchanged it goes back online by invitePlay', async ({ page, app, backend }) => {
+    const edit = await openOwn(page, app, backend)
+    await expect(edit.getByTestId('form-company-text').or(edit.getByTestId('form-company'))).toBeVisible()
+    await expect(edit.getByTestId('quick-top').getByTestId('top-1')).toContainText('置顶一天')
+    await expect(edit.getByTestId('edit-stop')).toHaveText('停止发布')
+    await expect(edit.getByTestId('edit-poster')).toHaveText('招聘海报')
+    await edit.getByTestId('edit-lock').click()
+    await expect(modal(page)).toContainText('如要对发布中的内容进行修改，请先点击停止发布按钮')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+
+    await edit.getByTestId('edit-stop').click()
+    await expect(modal(page)).toContainText('已停止发布，信息已下架')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(edit.getByTestId('publish-now')).toBeVisible()
+    await expect(edit.getByTestId('edit-lock')).toHaveCount(0)
+
+    await edit.getByTestId('publish-now').click()
+    await expect(modal(page)).toContainText('发布成功')
+    expect((await backend.requests('/app/resume/play')).map((r) => r.body)).toEqual([{ id: 30101, verify_version: 1, device: 'android' }])
+    expect(await backend.requests(CREATE)).toHaveLength(0)
+  })
+
+  test('a stopped post with a changed photo list is published anew by createInvite', async ({ page, app, backend }) => {
+    const picture = (name: string) => `${backend.url}/oss/app_img/${name}`
+    const stopped = {
+      id: 30101, content: '诚聘热菜厨师两名，要求三年以上杭帮菜经验，能独立出品，工资9000-12000元，包吃包住，月休四天。', area: '杭州',
+      company_name: '杭州味道江南餐饮管理有限公司（湖滨店）', contact_name: '陈经理', phone: '13857126634', address: '杭州市上城区湖滨路28号',
+      lat: 30.2571, lon: 120.1632, business_id: 8101, images: [picture('logo.png'), picture('swi1.png')], video: '',
+      position: [{ position_id: 12, position_name: '热菜厨师' }], is_show: 0, top_type: 0, top_sort: 0, top_expire_time: 0, create_time: '2026-12-28 10:12:30',
+    }
+    await backend.script(LAST, [{ body: { code: 200, msg: 'success', data: stopped } }])
+    const token = await boot(page, backend, { city: HANGZHOU })
+    await fetch(`${backend.url}/app/resume/stop`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify({ id: 30101 }) })
+    await openAt(page, app, EDIT)
+    const edit = screen(page, EDIT)
+    await expect(edit.getByTestId('media-photo')).toHaveCount(2)
+    await edit.getByTestId('media-del-photo').first().click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(edit.getByTestId('media-photo')).toHaveCount(1)
+    await edit.getByTestId('publish-now').click()
+    await expect(modal(page)).toContainText('发布成功，您的招聘信息已经发布')
+    const [sent] = await backend.requests(CREATE)
+    expect(sent.body).toMatchObject({ images: [picture('swi1.png')], area: '杭州', business_id: 8101, verify_version: 1, pub_top: 0 })
+    expect(await backend.requests('/app/resume/play')).toHaveLength(0)
+  })
+
+  test('a quick top whose payment box is closed offers the quick top again a second later', async ({ page, app, backend }) => {
+    const edit = await openOwn(page, app, backend)
+    await edit.getByTestId('quick-top').getByTestId('top-1').click()
+    await expect(modal(page)).toContainText('此操作将置顶您的信息，获得更多的曝光量，效果立竿见影')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    const [sent] = await backend.requests(CREATE)
+    expect(sent.body).toMatchObject({ pub_top: 1, top_type: '1', area: '杭州' })
+    await page.getByTestId('pay-close').click()
+    await expect(edit.getByTestId('quick-top').getByTestId('top-1')).toHaveAttribute('aria-pressed', 'false', { timeout: 3000 })
+    await expect(edit.getByTestId('top-consent')).toHaveCount(0)
+  })
+
+  test('a quick top refused before the payment box opens leaves no period behind', async ({ page, app, backend }) => {
+    const edit = await openOwn(page, app, backend)
+    await backend.script(CREATE, [{ body: { code: 400, msg: '置顶名额已满，请稍后再试', data: null } }])
+    await edit.getByTestId('quick-top').getByTestId('top-7').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(modal(page)).toContainText('置顶名额已满，请稍后再试')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(edit.getByTestId('quick-top').getByTestId('top-7')).toHaveAttribute('aria-pressed', 'false')
+    await expect(edit.getByTestId('edit-stop')).toBeVisible()
   })
 })

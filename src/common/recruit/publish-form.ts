@@ -7,7 +7,7 @@ import { saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { getCityName } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike, type PriceConfig } from '@/common/util/records'
+import { businessLicenseStatusText, isAccepted, isRecord, toNumber, toText, type BusinessLicenseStatus, type NumberLike, type PriceConfig } from '@/common/util/records'
 import { getSystemType, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
 import type { CompanyInfoRecord, GroupShop } from './company'
@@ -188,7 +188,7 @@ export type CompanyMode = 'new' | 'edit'
 export function applyCompanyInfo(state: InviteFormState, info: CompanyInfoRecord, mode: CompanyMode): void {
   const status = toNumber(info.business_license_status)
   state.status = status
-  state.statusName = toText(info.business_license_status_name) || state.statusName
+  state.statusName = toText(info.business_license_status_name) || businessLicenseStatusText[status as BusinessLicenseStatus] || '未认证'
   if (mode === 'edit' && status !== 3) return
   state.certifiedCity = toText(info.business_license_city)
   state.companyName = toText(info.business_company_name)
@@ -196,14 +196,15 @@ export function applyCompanyInfo(state: InviteFormState, info: CompanyInfoRecord
 
 /**
  * Takes a group shop (the automatic pick or the shop list's hand-back). `statusOnly` is set while a
- * published post is shown: only the status is taken then.
+ * published post is shown: the locked fields stay, only the certification (status and city) is taken,
+ * so that the city rule of a quick top compares with the shop's city rather than with none.
  */
 export function setEnterpriseGroup(state: InviteFormState, shop: GroupShop | null | undefined, statusOnly = false): void {
   if (!isRecord(shop)) return
   state.status = toNumber(shop.status)
   state.statusName = toText(shop.status_str)
-  if (statusOnly) return
   state.certifiedCity = toText(shop.city)
+  if (statusOnly) return
   state.companyName = toText(shop.company_name)
   state.latitude = shop.lat ?? 0
   state.longitude = shop.lon ?? 0
