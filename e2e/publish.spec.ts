@@ -342,3 +342,78 @@ test.describe('own post', () => {
     await expect(edit.getByTestId('edit-stop')).toBeVisible()
   })
 })
+
+test.describe('posters', () => {
+  const INVITE_POSTER = '/app/resume/get_poster'
+  const RESUME_POSTER = '/app/invite/get_poster'
+  const asked = async (backend: Backend, path: string) => (await backend.requests(path)).map((r) => (r.body as { template_name: string }).template_name)
+
+  test('the job poster asks each style once; "换个样式" goes round and a swipe back asks nothing', async ({ page, app, backend }) => {
+    await boot(page, backend, { city: HANGZHOU })
+    await openAt(page, app, EDIT)
+    await screen(page, EDIT).getByTestId('edit-poster').click()
+    await app.waitForScreen('pages/poster/recruit/index')
+    const poster = screen(page, 'pages/poster/recruit/index')
+    await expect(poster.getByTestId('poster-img-0')).toBeVisible()
+    expect((await backend.requests(INVITE_POSTER)).map((r) => r.body)).toEqual([{ msg_id: '30101', template_name: 'tpl_1', device: 'android' }])
+    for (let i = 0; i < 4; i++) await poster.getByTestId('poster-change').click()
+    await expect(poster.getByTestId('poster-img-3')).toBeVisible()
+    await expect.poll(() => asked(backend, INVITE_POSTER)).toEqual(['tpl_1', 'tpl_2', 'tpl_3', 'tpl_4'])
+    // The picture is the stand-in's own drawing of the post.
+    const src = await poster.getByTestId('poster-img-0').getAttribute('src')
+    const svg = await (await fetch(src ?? '')).text()
+    expect(svg).toContain('热菜厨师')
+    expect(svg).toContain('138****6634')
+
+    // A finger from left to right: back to the fourth style, which has arrived already.
+    const track = poster.locator('.van-swipe__track')
+    const box = await track.boundingBox()
+    if (!box) throw new Error('no slider')
+    const y = box.y + box.height / 2
+    await track.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 60, clientY: y }] })
+    for (const x of [100, 160, 220, 280]) await track.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + x, clientY: y }] })
+    await track.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 280, clientY: y }] })
+    await expect(poster.locator('.van-swipe__indicator').nth(3)).toHaveClass(/van-swipe__indicator--active/)
+    await page.waitForTimeout(500)
+    expect(await asked(backend, INVITE_POSTER)).toHaveLength(4)
+  })
+
+  test('a refused style keeps the shown poster, which is what is saved', async ({ page, app, backend }) => {
+    await boot(page, backend, { city: HANGZHOU })
+    await backend.script(INVITE_POSTER, [{ body: { code: 200, msg: 'success', data: `${backend.url}/app/poster/render.svg?kind=invite&id=30101&tpl=tpl_1` } }, { body: { code: 400, msg: '海报生成失败，请稍后再试', data: null } }])
+    await openAt(page, app, 'pages/poster/recruit/index', { id: 30101 })
+    const poster = screen(page, 'pages/poster/recruit/index')
+    await expect(poster.getByTestId('poster-img-0')).toBeVisible()
+    await poster.getByTestId('poster-change').click()
+    await expect(toast(page)).toContainText('海报生成失败，请稍后再试')
+    await expect(poster.locator('.van-swipe__indicator--active')).toHaveCount(1)
+    await expect(poster.locator('.van-swipe__indicator').first()).toHaveClass(/van-swipe__indicator--active/)
+
+    await poster.getByTestId('poster-save').click()
+    await expect(toast(page)).toContainText('图片已保存到相册,可以分享给好友')
+    const saves = await app.harness((h) => h.log('saveImageToPhotosAlbum'))
+    expect(saves).toHaveLength(1)
+  })
+
+  test('the resume poster takes its styles by gender', async ({ page, app, backend }) => {
+    await boot(page, backend, { city: HANGZHOU })
+    await openAt(page, app, 'pages/poster/resume/index', { id: 7001, gender: 2 })
+    const poster = screen(page, 'pages/poster/resume/index')
+    await expect(poster.getByTestId('poster-img-0')).toBeVisible()
+    await poster.getByTestId('poster-change').click()
+    await poster.getByTestId('poster-change').click()
+    await expect(poster.getByTestId('poster-img-2')).toBeVisible()
+    expect(await asked(backend, RESUME_POSTER)).toEqual(['tpl_1', 'tpl_2', 'tpl_7'])
+    await expect(page.getByTestId('title-bar').last()).toContainText('我的简历')
+  })
+
+  test('opened without an id nothing is asked until "换个样式"', async ({ page, app, backend }) => {
+    await boot(page, backend, { city: HANGZHOU })
+    await openAt(page, app, 'pages/poster/recruit/index')
+    await page.waitForTimeout(300)
+    expect(await backend.requests(INVITE_POSTER)).toHaveLength(0)
+    await screen(page, 'pages/poster/recruit/index').getByTestId('poster-change').click()
+    await expect(toast(page)).toContainText('招聘信息不存在或已下架')
+    expect((await backend.requests(INVITE_POSTER)).map((r) => r.body)).toEqual([{ msg_id: 0, template_name: 'tpl_1', device: 'android' }])
+  })
+})
