@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+import { invitePoster } from './recruit-publish.mjs'
+
+let server: MockServer
+let token = ''
+
+interface Answer {
+  code: number
+  msg: string
+  data: unknown
+}
+
+async function call(path: string, body: unknown = {}): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+  return (await res.json()) as Answer
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  token = ''
+  token = String(((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string } | null)?.token ?? '')
+})
+
+const body = {
+  content: '本店诚聘服务员三名，要求热情开朗，月薪五千五到七千元，包吃包住，月休四天。',
+  area: '上海',
+  top_type: '7',
+  lon: 121.4477,
+  lat: 31.2241,
+  address: '上海市静安区南京西路1266号',
+  phone: '13857126634',
+  position: [21],
+  company_name: '上海静安小馆餐饮有限公司',
+  contact_name: '张经理',
+  images: [],
+  video: '',
+  pay_type: 1,
+  use_new_pay: 1,
+  business_id: 0,
+  verify_version: 1,
+}
+
+describe('publishing with a top placement', () => {
+  it('an unpaid post gives way to the next publish; once paid, the post is topped', async () => {
+    const first = await call('/app/resume/create_invite', body)
+    const second = await call('/app/resume/create_invite', { ...body, contact_name: '李经理' })
+    expect([first.code, second.code]).toEqual([200, 200])
+    const order = second.data as { recharge_id: number }
+    expect(await call('/app/pay/continue_pay', { recharge_id: order.recharge_id, pay_type: 3 })).toMatchObject({ code: 200 })
+    const last = (await call('/app/invite/get_user_last_msg', { city_id: 310100 })).data as Record<string, unknown>
+    expect(last).toMatchObject({ contact_name: '李经理', top_type: 7, is_show: 1 })
+    expect(Number(last.top_sort)).toBeGreaterThan(1000)
+    // Paid and published, it now refuses a second post.
+    expect((await call('/app/resume/create_invite', body)).code).toBe(400)
+  })
+})
+
+describe('posters', () => {
+  it('answers an address whose picture is drawn from the post', async () => {
+    const answer = await call('/app/resume/get_poster', { msg_id: 30101, template_name: 'tpl_2' })
+    expect(answer.code).toBe(200)
+    const svg = await (await fetch(String(answer.data))).text()
+    expect(svg).toContain('<svg')
+    expect(svg).toContain('热菜厨师')
+    expect(svg).not.toContain('13857126634')
+  })
+
+  it.each([
+    ['/app/resume/get_poster', { msg_id: 30101, template_name: 'tpl_9' }, 400],
+    ['/app/resume/get_poster', { msg_id: 0, template_name: 'tpl_1' }, 404],
+    ['/app/invite/get_poster', { msg_id: 7001, template_name: 'tpl_8' }, 200],
+    ['/app/invite/get_poster', { msg_id: 7001, template_name: 'tpl_9' }, 400],
+  ])('%s %j answers %i', async (path, request, code) => {
+    expect((await call(path, request)).code).toBe(code)
+  })
+
+  it('draws markup in a post as text', () => {
+    const svg = invitePoster(
+      { company_name: '<script>alert(1)</script>', content: '<img src=x onerror=alert(1)>', contact_name: '"张"', phone: '13857126634', position: [] },
+      'tpl_1',
+    )
+    expect(svg).not.toContain('<script')
+    expect(svg).not.toContain('<img')
+    expect(svg).toContain('&quot;张&quot;')
+  })
+})
+
+describe('plus info', () => {
+  it('tells the demo employer is a Plus member', async () => {
+    expect((await call('/app/user/get_plus_info')).data).toMatchObject({ is_plus: 1 })
+  })
+})

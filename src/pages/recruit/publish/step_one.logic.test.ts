@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/common/util/records'
+
+const scrolled = vi.hoisted(() => ({ selectors: [] as string[] }))
+const api = vi.hoisted(() => ({ inviteDetectPositions: vi.fn(), getPositonData: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  pageScrollTo: async (opts: { selector: string }) => {
+    scrolled.selectors.push(opts.selector)
+    return { errMsg: 'ok' }
+  },
+  showToast: async () => ({ errMsg: 'ok' }),
+  navigateTo: async () => ({ errMsg: 'ok' }),
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+
+import { getStorageSync, setStorageSync } from '@/platform'
+import { animateNumberTo, callBackSetPosition, createStepOneState, nextStep, setContent, stopAnimation, takeReading, type StepOneState } from './step_one.logic'
+
+const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
+const entries = [
+  { id: 3, alias: '凉菜厨师', relevance: '凉菜,冷菜' },
+  { id: 21, alias: '服务员', relevance: '服务员, 跑堂' },
+]
+
+beforeEach(() => {
+  scrolled.selectors = []
+  api.inviteDetectPositions.mockReset()
+  setStorageSync('cache_user_city_info', { id: 310100, name: '上海' })
+})
+
+describe('next step', () => {
+  it.each<[string, Partial<StepOneState>, string, string]>([
+    ['no position', { positionIds: [], content: '本店诚聘服务员三名，要求热情开朗，月薪五千五，包吃包住。' }, 'positions', 'positions'],
+    ['a short description', { positionIds: [21], content: '诚聘服务员' }, 'content', 'positions'],
+    ['20 characters of which 14 ideographs', { positionIds: [21], content: '招聘服务员两名月薪六千包吃住ABCDEF' }, 'content', 'content'],
+  ])('%s: marks its row and scrolls to the row of the rule before', async (_name, fields, marked, scrolledTo) => {
+    const state = Object.assign(createStepOneState(), fields)
+    await nextStep(state)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(state.errorRow).toBe(marked)
+    expect(scrolled.selectors).toEqual([`[data-row="${scrolledTo}"]`])
+    expect(api.inviteDetectPositions).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [411, '招聘描述中没有提到所选岗位，请重新选择岗位'],
+    [410, '招聘描述过于简单'],
+  ])('a refused content check (%i) opens the check dialog with its text', async (code, msg) => {
+    api.inviteDetectPositions.mockResolvedValue({ code, msg, data: null })
+    const state = Object.assign(createStepOneState(), { positionIds: [21], content: '本店诚聘服务员三名，要求热情开朗，月薪五千五，包吃包住。' })
+    await nextStep(state)
+    expect(state.check).toEqual({ open: true, msg, code })
+    await nextStep(state, false)
+    expect(state.check.open).toBe(false)
+    expect(api.inviteDetectPositions).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('positions', () => {
+  it('follow the description until picked by hand, and the draft follows both', () => {
+    const state = createStepOneState()
+    state.positionList = entries
+    setContent(state, '急招冷菜师傅和跑堂')
+    expect(state.positionIds).toEqual([3, 21])
+    callBackSetPosition(state, { id: [3], dataArr: [{ position_id: 3, position_name: '凉菜厨师' }] })
+    setContent(state, '急招跑堂')
+    expect(state.positionIds).toEqual([3])
+    expect(getStorageSync('form_data_zhaopin__310100')).toMatchObject({ content: '急招跑堂', positionId: [3] })
+  })
+
+  it('a poster reading names only the ids the list knows, and keeps all ids', () => {
+    const state = createStepOneState()
+    state.positionList = entries
+    state.recognition = { progress: false, done: true, percent: 100, answer: { desc: '招凉菜厨师一名', positions: [3, 99] } }
+    state.errorRow = 'positions'
+    takeReading(state)
+    expect(state).toMatchObject({ content: '招凉菜厨师一名', positionIds: [3, 99], errorRow: '' })
+    expect(state.positionPairs).toEqual([{ position_id: 3, position_name: '凉菜厨师' }])
+  })
+})
+
+describe('the percentage', () => {
+  it('eases out to its target and ends exactly on it; a new animation takes over', async () => {
+    vi.useFakeTimers()
+    let now = 0
+    const state = createStepOneState()
+    animateNumberTo(state, 88, 20000, 'easeOut', () => now)
+    now = 10000
+    await vi.advanceTimersByTimeAsync(20)
+    // 1 - (1 - 0.5)^3 = 0.875 of the way
+    expect(state.recognition.percent).toBe(77)
+    now = 20000
+    await vi.advanceTimersByTimeAsync(20)
+    expect(state.recognition.percent).toBe(88)
+    animateNumberTo(state, 100, 1000, 'linear', () => now)
+    now = 20500
+    await vi.advanceTimersByTimeAsync(20)
+    expect(state.recognition.percent).toBe(94)
+    stopAnimation()
+    now = 22000
+    await vi.advanceTimersByTimeAsync(40)
+    expect(state.recognition.percent).toBe(94)
+    vi.useRealTimers()
+  })
+})
