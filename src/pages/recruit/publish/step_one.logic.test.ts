@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/common/util/records'
 
 const scrolled = vi.hoisted(() => ({ selectors: [] as string[] }))
 const api = vi.hoisted(() => ({ inviteDetectPositions: vi.fn(), getPositonData: vi.fn() }))
@@ -17,7 +16,6 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 import { getStorageSync, setStorageSync } from '@/platform'
 import { animateNumberTo, callBackSetPosition, createStepOneState, nextStep, setContent, stopAnimation, takeReading, type StepOneState } from './step_one.logic'
 
-const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const entries = [
   { id: 3, alias: '凉菜厨师', relevance: '凉菜,冷菜' },
   { id: 21, alias: '服务员', relevance: '服务员, 跑堂' },
