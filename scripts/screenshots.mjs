@@ -76,6 +76,48 @@ const openHandoverTask = [
   },
 ]
 
+/** A job post being written in Shanghai, as the first step leaves it in the draft. */
+const inviteDraft = {
+  form_data_zhaopin__310100: {
+    content: '本店诚聘服务员三名、传菜员两名，要求热情开朗，月薪五千五到七千元，包吃包住，月休四天，有意者请来电。',
+    longitude: 0,
+    latitude: 0,
+    mylocation: '',
+    callUser: '',
+    positionName: [
+      { position_id: 21, position_name: '服务员' },
+      { position_id: 22, position_name: '传菜员' },
+    ],
+    positionId: [21, 22],
+    videoUrl: '',
+    imgList: [],
+  },
+}
+
+/** The employer's post in Hangzhou, topped for a week with five days left. */
+const toppedPost = [
+  {
+    path: '/app/invite/get_user_last_msg',
+    answers: [
+      {
+        body: {
+          code: 200,
+          msg: 'success',
+          data: {
+            id: 30101, content: '诚聘热菜厨师两名，要求三年以上杭帮菜经验，能独立出品，工资9000-12000元，包吃包住，月休四天，有意者请电话联系。',
+            area: '杭州', company_name: '杭州味道江南餐饮管理有限公司湖滨分店', contact_name: '周店长', phone: '13857126634',
+            address: '浙江省杭州市上城区湖滨路23号', lat: 30.25683, lon: 120.16388, business_id: 8101, images: [], video: '',
+            position: [{ position_id: 12, position_name: '热菜厨师' }, { position_id: 16, position_name: '切配/打荷' }],
+            is_show: 1, top_type: 7, top_sort: 1007, top_expire_time: Math.floor(Date.now() / 1000) + 5 * 86400 + 3 * 3600, create_time: '2026-12-28 10:12:30',
+          },
+        },
+      },
+    ],
+  },
+]
+
+const located = { permissions: { geolocation: 'granted' }, position: { latitude: 31.2241, longitude: 121.4477 } }
+
 const screens = [
   { name: 'home', route: 'pages/tabbar/home/index', store: signedIn, login: true, scripts: noPopups, settle: 1200 },
   { name: 'home_guest', route: 'pages/tabbar/home/index', scripts: noPopups, settle: 1200 },
@@ -125,6 +167,20 @@ const screens = [
   { name: 'statistics_msg_data_generating', route: 'pageExtend/pages/statistics/invite/msg_data', store: inHangzhou, login: true, settle: 300 },
   // The stand-in generates the latest post's diagnosis on the fourth read, a second apart.
   { name: 'statistics_msg_data', route: 'pageExtend/pages/statistics/invite/msg_data', store: inHangzhou, login: true, settle: 4500 },
+  { name: 'publish_step_one', route: 'pages/recruit/publish/step_one', store: { ...signedIn, ...inviteDraft }, login: true },
+  {
+    name: 'publish_step_two',
+    route: 'pages/recruit/publish/step_two',
+    store: { ...signedIn, ...inviteDraft },
+    login: true,
+    harness: located,
+    settle: 1000,
+    act: (page) => page.getByTestId('top-7').click(),
+  },
+  { name: 'publish_edit', route: 'pages/recruit/publish/edit', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'publish_edit_topped', route: 'pages/recruit/publish/edit', store: inHangzhou, login: true, scripts: toppedPost, settle: 1000 },
+  { name: 'poster_recruit', route: 'pages/poster/recruit/index', query: 'id=30101', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'poster_resume', route: 'pages/poster/resume/index', query: 'id=7001&gender=1', store: inHangzhou, login: true, settle: 1200 },
 ]
 
 function build(outDir) {
@@ -165,12 +221,12 @@ async function shoot(browser, server, screen) {
   })
   const page = await context.newPage()
   await page.addInitScript(
-    ([origin, entries]) => {
+    ([origin, entries, harness]) => {
       sessionStorage.setItem('pelmora:backend', origin)
-      window.__pelmoraHarnessInit = { os: 'android' }
+      window.__pelmoraHarnessInit = { os: 'android', ...harness }
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
     },
-    [server.url, store],
+    [server.url, store, screen.harness ?? {}],
   )
   await page.goto(`${server.url}/#/${screen.route}${screen.query ? `?${screen.query}` : ''}`)
   await page.locator(`.pm-page[data-route="${screen.route}"]`).last().waitFor({ state: 'visible' })

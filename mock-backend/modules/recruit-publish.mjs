@@ -61,10 +61,10 @@ export function invitePoster(post, template) {
   const style = INVITE_TEMPLATES[template]
   const positions = post.position.map((p) => p.position_name).filter(Boolean)
   const body = [
-    textLines(lines(post.company_name, 18, 2), 80, 320, 32, '#1b1f24', 44),
+    textLines(lines(post.company_name, 14, 2), 80, 320, 32, '#1b1f24', 44),
     `<text x="80" y="420" font-family="sans-serif" font-size="26" fill="${style[1]}">招聘岗位</text>`,
-    textLines(lines(positions.join('、'), 18, 2), 80, 466, 30, '#333333', 42),
-    textLines(lines(post.content, 20, 6), 80, 570, 24, '#555555', 38),
+    textLines(lines(positions.join('、'), 15, 2), 80, 466, 30, '#333333', 42),
+    textLines(lines(post.content, 19, 6), 80, 570, 24, '#555555', 38),
     `<text x="80" y="820" font-family="sans-serif" font-size="26" fill="#333333">${escape(`${post.contact_name}  ${maskPhone(post.phone)}`)}</text>`,
   ].join('\n')
   return frame(style, body)
@@ -78,7 +78,7 @@ export function resumePoster(resume, template) {
     `<text x="300" y="382" text-anchor="middle" font-family="sans-serif" font-size="56" fill="${style[1]}">${escape(String(resume.name ?? '').slice(0, 1))}</text>`,
     `<text x="300" y="490" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#1b1f24">${escape(resume.name)}</text>`,
     `<text x="300" y="540" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#666666">${gender} · 餐饮从业者</text>`,
-    textLines(lines(resume.intro ?? '踏实肯干，服从安排，期待与您共事。', 20, 4), 80, 640, 24, '#555555', 38),
+    textLines(lines(resume.intro ?? '踏实肯干，服从安排，期待与您共事。', 19, 4), 80, 640, 24, '#555555', 38),
   ].join('\n')
   return frame(style, body)
 }
