@@ -20,6 +20,8 @@ const NEAR_JINGAN = { latitude: 31.2241, longitude: 121.4477 }
 const SHORT_OF_IDEOGRAPHS = '招聘服务员两名月薪六千包吃住ABCDEF'
 const DESCRIPTION = '本店诚聘服务员三名，要求热情开朗，月薪五千五到七千元，包吃包住，月休四天，有意者请来电。'
 
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
 const screen = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
 
 interface Start {
@@ -78,6 +80,26 @@ test.describe('step one', () => {
     await typeDescription(page, '诚聘服务员和洗碗工')
     await expect(names).toHaveText('迎宾')
     expect(await readStored(page, `form_data_zhaopin__${SHANGHAI.id}`)).toMatchObject({ content: '诚聘服务员和洗碗工', positionId: [24] })
+  })
+
+  test('a photographed poster is read into the description and positions after the progress reaches 100 %', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, STEP_ONE)
+    const one = screen(page, STEP_ONE)
+    const chooser = page.waitForEvent('filechooser')
+    await one.getByTestId('step1-poster').click()
+    await (await chooser).setFiles([{ name: 'poster.png', mimeType: 'image/png', buffer: PIXEL_PNG }])
+    await expect(page.getByTestId('recognise-progress')).toContainText('正在识别中...请耐心等待')
+    await expect(page.getByTestId('recognise-done')).toContainText('识别完成!')
+    await expect(page.getByTestId('recognise-progress')).toBeHidden()
+    const [upload] = await backend.requests('/app/common/upload_image')
+    expect((upload.body as { fields: Record<string, string> }).fields.type).toBe('tmp_check')
+    const [reading] = await backend.requests('/app/invite/reg_post')
+    expect(reading.query.url).toMatch(/^http/)
+    await page.getByTestId('recognise-ok').click()
+    await expect(one.getByTestId('form-content')).toHaveValue(/^本店诚聘热菜厨师2名/)
+    await expect(one.getByTestId('step1-position-names')).toHaveText('热菜厨师、服务员')
+    expect(await readStored(page, `form_data_zhaopin__${SHANGHAI.id}`)).toMatchObject({ positionId: [12, 21] })
   })
 
   test('14 ideographs in 20 characters are refused and the description is marked', async ({ page, app, backend }) => {

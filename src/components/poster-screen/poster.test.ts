@@ -1,12 +1,38 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/common/util/records'
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: async () => ({ errMsg: 'ok' }),
+const device_ = vi.hoisted(() => ({
+  permission: 1,
+  download: 'ok' as 'ok' | 404 | 'fail',
+  save: 'ok' as 'ok' | 'fail',
+  toasts: [] as string[],
+  modals: [] as string[],
+  saved: [] as string[],
 }))
 
-import { changeTheme, createPosterState, getPostImg, inviteTemplates, resumeTemplatesOf, shownPoster, type PosterAsk } from './poster'
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: async ({ title }: { title: string }) => {
+    device_.toasts.push(title)
+    return { errMsg: 'ok' }
+  },
+  showModal: async ({ content }: { content: string }) => {
+    device_.modals.push(content)
+    return { confirm: true, cancel: false }
+  },
+  downloadFile: async () => {
+    if (device_.download === 'fail') throw { errMsg: 'downloadFile:fail network' }
+    return { statusCode: device_.download === 'ok' ? 200 : 404, tempFilePath: 'blob:poster', errMsg: 'downloadFile:ok' }
+  },
+  saveImageToPhotosAlbum: async ({ filePath }: { filePath: string }) => {
+    if (device_.save === 'fail') throw { errMsg: 'saveImageToPhotosAlbum:fail' }
+    device_.saved.push(filePath)
+    return { errMsg: 'ok' }
+  },
+}))
+vi.mock('@/common/util/permission', () => ({ checkPermissionFun: async () => ({ status: device_.permission, msg: '' }) }))
+
+import { changeTheme, createPosterState, getPostImg, inviteTemplates, resumeTemplatesOf, saveImage, shownPoster, type PosterAsk } from './poster'
 
 const address = (tpl: string) => `https://oss.example.com/poster/${tpl}.png`
 
@@ -57,5 +83,29 @@ describe('poster styles', () => {
     [0, ['tpl_8', 'tpl_6', 'tpl_4', 'tpl_5']],
   ])('the resume poster of gender %s takes %j', (gender, templates) => {
     expect(resumeTemplatesOf(gender)).toEqual(templates)
+  })
+})
+
+describe('saving the poster shown', () => {
+  it.each<[string, { permission: number; download: 'ok' | 404 | 'fail'; save: 'ok' | 'fail' }, { toast: string; modal: string; saved: boolean }]>([
+    ['saved', { permission: 1, download: 'ok', save: 'ok' }, { toast: '图片已保存到相册,可以分享给好友', modal: '', saved: true }],
+    ['permission refused', { permission: 0, download: 'ok', save: 'ok' }, { toast: '', modal: '', saved: false }],
+    ['download failed', { permission: 1, download: 'fail', save: 'ok' }, { toast: '', modal: '下载失败，请点击海报图片预览并长按手动保存', saved: false }],
+    ['download answered 404', { permission: 1, download: 404, save: 'ok' }, { toast: '', modal: '保存失败，请点击海报图片预览并长按手动保存', saved: false }],
+    ['the album refused', { permission: 1, download: 'ok', save: 'fail' }, { toast: '', modal: '保存失败，请点击海报图片预览并长按手动保存', saved: false }],
+  ])('%s', async (_name, device, expected) => {
+    device_.permission = device.permission
+    device_.download = device.download
+    device_.save = device.save
+    device_.toasts = []
+    device_.modals = []
+    device_.saved = []
+    const state = createPosterState(inviteTemplates)
+    state.imgArr[0] = address('tpl_1')
+    state.theme = 0
+    await saveImage(state)
+    expect(device_.toasts).toEqual(expected.toast ? [expected.toast] : [])
+    expect(device_.modals).toEqual(expected.modal ? [expected.modal] : [])
+    expect(device_.saved).toEqual(expected.saved ? ['blob:poster'] : [])
   })
 })
