@@ -131,11 +131,24 @@ function draft(positionIds: number[], content = DESCRIPTION) {
   }
 }
 
-async function fillStepTwo(page: Page, company = '上海静安小馆餐饮有限公司', contact = '张经理') {
+async function fillStepTwo(page: Page, company: string, contact: string) {
   const two = screen(page, STEP_TWO)
   await expect(two.getByTestId('form-location')).toContainText('上海')
   await two.getByTestId('form-company').fill(company)
   await two.getByTestId('form-contact').fill(contact)
+}
+
+/** The demo employer is a group: its certified shop in Shanghai fills company, place and contact. */
+const SHOP_SH = { id: 8103, company: '上海味道江南餐饮管理有限公司', address: '上海市静安区南京西路1618号久光百货B1', contact: '郑主管', phone: '13761002233' }
+
+async function shopApplied(page: Page) {
+  const two = screen(page, STEP_TWO)
+  await expect(two.getByTestId('form-company')).toHaveValue(SHOP_SH.company)
+  await expect(two.getByTestId('form-company')).toHaveAttribute('readonly', '')
+  await expect(two.getByTestId('form-location')).toContainText(SHOP_SH.address)
+  await expect(two.getByTestId('form-contact')).toHaveValue(SHOP_SH.contact)
+  await expect(two.getByTestId('form-phone')).toHaveText(SHOP_SH.phone)
+  await expect(two.getByTestId('form-phone-btn')).toHaveCount(0)
 }
 
 test.describe('publishing a new post', () => {
@@ -151,7 +164,7 @@ test.describe('publishing a new post', () => {
     expect(check.body).toMatchObject({ content: DESCRIPTION, position: [21], data_source: 'app' })
 
     await app.waitForScreen(STEP_TWO)
-    await fillStepTwo(page)
+    await shopApplied(page)
     const two = screen(page, STEP_TWO)
     await expect(two.getByTestId('top-7')).toContainText('49.00元')
     await two.getByTestId('top-7').click()
@@ -161,7 +174,7 @@ test.describe('publishing a new post', () => {
     await expect(page.getByTestId('pay-box')).toBeVisible()
     await expect(page.getByTestId('pay-sum')).toContainText('49.00')
     const [sent] = await backend.requests(CREATE)
-    expect(sent.body).toMatchObject({ top_type: '7', area: '上海', position: [21] })
+    expect(sent.body).toMatchObject({ top_type: '7', area: '上海', position: [21], business_id: SHOP_SH.id, company_name: SHOP_SH.company })
     expect(await readStored(page, DRAFT_SH)).toBe('')
     await page.getByTestId('pay-option-3').click()
     await page.getByTestId('pay-button').click()
@@ -188,9 +201,9 @@ test.describe('publishing a new post', () => {
     expect(await readStored(page, DRAFT_SH)).toMatchObject({ content: DESCRIPTION, positionId: [21] })
     await screen(page, STEP_ONE).getByTestId('step1-next').click()
     await app.waitForScreen(STEP_TWO)
-    await fillStepTwo(page)
+    await shopApplied(page)
     const two = screen(page, STEP_TWO)
-    await expect(two.getByTestId('form-phone')).toHaveText('13857126634')
+    await two.getByTestId('form-contact').fill('张经理')
 
     await backend.script(CREATE, [{ body: { code: 400, msg: '发布城市有误', data: null } }])
     await two.getByTestId('publish-now').click()
@@ -208,14 +221,15 @@ test.describe('publishing a new post', () => {
       area: '上海',
       top_type: 0,
       position: [21],
-      company_name: '上海静安小馆餐饮有限公司',
+      company_name: SHOP_SH.company,
       contact_name: '张经理',
-      phone: '13857126634',
+      phone: SHOP_SH.phone,
+      address: SHOP_SH.address,
       images: [],
       video: '',
       pay_type: 1,
       use_new_pay: 1,
-      business_id: 0,
+      business_id: SHOP_SH.id,
       verify_version: 1,
     })
     expect(await readStored(page, DRAFT_SH)).toBe('')
@@ -232,7 +246,7 @@ test.describe('publishing a new post', () => {
   test('an unpaid top order of the unchanged form opens again instead of a second post', async ({ page, app, backend }) => {
     await boot(page, backend, { cache: { [DRAFT_SH]: draft([21]) } })
     await openAt(page, app, STEP_TWO)
-    await fillStepTwo(page)
+    await shopApplied(page)
     const two = screen(page, STEP_TWO)
     await two.getByTestId('top-1').click()
     await two.getByTestId('publish-now').click()
@@ -320,8 +334,8 @@ test.describe('own post', () => {
     const picture = (name: string) => `${backend.url}/oss/app_img/${name}`
     const stopped = {
       id: 30101, content: '诚聘热菜厨师两名，要求三年以上杭帮菜经验，能独立出品，工资9000-12000元，包吃包住，月休四天。', area: '杭州',
-      company_name: '杭州味道江南餐饮管理有限公司（湖滨店）', contact_name: '陈经理', phone: '13857126634', address: '杭州市上城区湖滨路28号',
-      lat: 30.2571, lon: 120.1632, business_id: 8101, images: [picture('logo.png'), picture('swi1.png')], video: '',
+      company_name: '杭州味道江南餐饮管理有限公司湖滨分店', contact_name: '周店长', phone: '13857126634', address: '浙江省杭州市上城区湖滨路23号',
+      lat: 30.25683, lon: 120.16388, business_id: 8101, images: [picture('logo.png'), picture('swi1.png')], video: '',
       position: [{ position_id: 12, position_name: '热菜厨师' }], is_show: 0, top_type: 0, top_sort: 0, top_expire_time: 0, create_time: '2026-12-28 10:12:30',
     }
     await backend.script(LAST, [{ body: { code: 200, msg: 'success', data: stopped } }])

@@ -19,7 +19,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { getStorageSync, setStorageSync } from '@/platform'
-import type { GroupShopRow } from './hub-records'
+import type { GroupShop } from './company'
 import {
   abnormalPhone,
   certifiedCityRule,
@@ -41,7 +41,7 @@ import {
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-const shop = (fields: Partial<GroupShopRow>): GroupShopRow => ({
+const shop = (fields: Partial<GroupShop>): GroupShop => ({
   id: 8101,
   status: 3,
   status_str: '已认证',
@@ -52,6 +52,7 @@ const shop = (fields: Partial<GroupShopRow>): GroupShopRow => ({
   lat: 30.2571,
   contact_name: '陈经理',
   contact_phone: '13857126634',
+  license_url: '',
   ...fields,
 })
 
