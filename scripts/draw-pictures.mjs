@@ -1,7 +1,10 @@
-// `node scripts/draw-pictures.mjs`: renders the raster pictures the app shows from our own SVG drawings.
+// `node scripts/draw-pictures.mjs [drawing.svg …]`: renders the raster pictures the app shows from our
+// own SVG drawings (all of them, or the ones named).
 // Each scripts/pictures/<path under public/>.<ext>.svg becomes public/<path>.<ext>, the picture sized as
 // the SVG's width and height:
-//   .png  transparent PNG (Chromium screenshot);
+//   .png  transparent PNG (Chromium screenshot); an SVG whose root carries data-palette="N" becomes a
+//         palette PNG of at most N colours (one more, transparent, where the drawing has any), far
+//         smaller for a large flat drawing;
 //   .jpg/.jpeg  JPEG on the drawing's own background;
 //   .gif  a real GIF, encoded here (one transparent palette entry); an SVG whose root carries
 //         data-frames="N" data-frame-ms="M" is sampled N times over its SMIL animation and loops.
@@ -9,7 +12,7 @@
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { inflateSync } from 'node:zlib'
+import { deflateSync, inflateSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 
@@ -91,8 +94,8 @@ function decodePng(buffer) {
 const ALPHA_CUT = 110
 const TRANSPARENT = 0
 
-/** Median cut over the opaque colours of every frame: at most 255 colours (entry 0 is transparent). */
-function buildPalette(frames) {
+/** Median cut over the opaque colours of every frame: at most `max` colours (entry 0 is transparent). */
+function buildPalette(frames, max = 255) {
   const counts = new Map()
   for (const { rgba } of frames) {
     for (let i = 0; i < rgba.length; i += 4) {
@@ -103,7 +106,7 @@ function buildPalette(frames) {
   }
   const colours = [...counts].map(([key, n]) => [(key >> 16) & 255, (key >> 8) & 255, key & 255, n])
   let boxes = colours.length ? [colours] : []
-  while (boxes.length < 255) {
+  while (boxes.length < max) {
     let pick = -1
     let widest = 0
     let axis = 0
@@ -230,6 +233,58 @@ function encodeGif(frames, frameMs) {
   return Buffer.concat(parts)
 }
 
+// ---- palette PNG writing ----
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes) {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function pngChunk(type, body) {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(body.length, 0)
+  head.write(type, 4, 'latin1')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0)
+  return Buffer.concat([head, body, crc])
+}
+
+/** An 8-bit palette PNG; entry 0 is transparent, and carried only when some pixel uses it. */
+function encodePalettePng(frame, colours) {
+  const { width, height } = frame
+  const palette = buildPalette([frame], colours)
+  const indices = indexFrame(frame, palette)
+  const transparent = indices.includes(TRANSPARENT)
+  // Without a transparent pixel entry 0 is dropped and every index moves down by one.
+  const shift = transparent ? 0 : 1
+  const table = transparent ? [[0, 0, 0], ...palette] : palette
+  const rows = Buffer.alloc((width + 1) * height)
+  for (let y = 0; y < height; y++) {
+    // Filter 0 on every row: the usual best choice for palette pictures.
+    for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = indices[y * width + x] - shift
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 3
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.from(table.flat())),
+    ...(transparent ? [pngChunk('tRNS', Buffer.from([0]))] : []),
+    pngChunk('IDAT', deflateSync(rows, { level: 9, memLevel: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
 // ---- rendering ----
 
 async function render(page, file) {
@@ -244,7 +299,10 @@ async function render(page, file) {
   await page.evaluate(() => document.fonts.ready)
   const clip = { x: 0, y: 0, width, height }
   let picture
-  if (ext === '.png') picture = await page.screenshot({ clip, omitBackground: true, type: 'png' })
+  const colours = Number(attribute(svg, 'data-palette') ?? 0)
+  if (ext === '.png' && colours > 0) {
+    picture = encodePalettePng(decodePng(await page.screenshot({ clip, omitBackground: true, type: 'png' })), Math.min(255, colours))
+  } else if (ext === '.png') picture = await page.screenshot({ clip, omitBackground: true, type: 'png' })
   else if (ext === '.jpg' || ext === '.jpeg') picture = await page.screenshot({ clip, type: 'jpeg', quality: 90 })
   else {
     const count = Math.max(1, Number(attribute(svg, 'data-frames') ?? 1))
@@ -268,7 +326,8 @@ async function render(page, file) {
 const browser = await chromium.launch({ executablePath: findChromium() })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const file of listSvgs(sources).sort()) console.log(await render(page, file))
+  const named = process.argv.slice(2).map((file) => path.resolve(file))
+  for (const file of named.length ? named : listSvgs(sources).sort()) console.log(await render(page, file))
 } finally {
   await browser.close()
 }
