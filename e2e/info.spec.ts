@@ -139,6 +139,21 @@ test.describe('article screen', () => {
     expect(popups).toEqual([])
   })
 
+  test('a framed video page that sends its frame back to the app finds the app refusing to start there', async ({ page, app, backend }) => {
+    const bounce = `${backend.url}/app/video/bounce`
+    const appHome = new URL('/#/pages/tabbar/home/index', process.env.PELMORA_APP_URL).href
+    await backend.script('/app/video/bounce', [{ status: 302, headers: { location: appHome } }], 'GET')
+    await boot(page)
+    await app.open(ARTICLE, { type: 9, video_url: bounce })
+    await expect.poll(() => page.frames().map((f) => f.url())).toContain(appHome)
+    const inner = page.frames().find((f) => f.url() === appHome)!
+    // Every module of the app has arrived and run; the copy in the frame has not started.
+    await inner.waitForLoadState('networkidle')
+    await expect(inner.locator('#pm-splash, .pm-page')).toHaveCount(0)
+    await expect(inner.locator('#app')).toBeEmpty()
+    await expect(title(app, ARTICLE)).toHaveText('视频教程')
+  })
+
   test('type 2 lists the directory of the chosen city and sends a correction', async ({ page, app, backend }) => {
     await boot(page, { cache_user_city_info: { id: 310100, name: '上海' } })
     await app.open(ARTICLE, { type: 2 })

@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
-import { cacheImage, loadHarness, reportError, showSplash, startPageStack } from '@/platform'
+import { cacheImage, framedByOwnOrigin, loadHarness, reportError, showSplash, startPageStack } from '@/platform'
 import { settings } from '@/config/settings'
 import { installNavigationInterceptors, registerStartupOperations } from '@/common/startup'
 import { apiFun } from '@/common/util/api'
@@ -51,7 +51,8 @@ async function boot() {
   await startPageStack()
 }
 
-void boot()
+// Framed by a page of our own origin, this would be a second app running inside the first: it stays blank.
+if (!framedByOwnOrigin()) void boot()
 
 declare module 'vue' {
   interface ComponentCustomProperties {

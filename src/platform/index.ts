@@ -51,6 +51,7 @@ export {
 } from './feedback'
 export { $on, $once, $emit, $off } from './events'
 export { registerScreen } from './screens'
+export { framedByOwnOrigin } from './framing'
 export { default as PageStackView } from './PageStackView.vue'
 export * from './device'
 
