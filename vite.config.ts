@@ -7,8 +7,8 @@ import { precompress, preloadHome } from './scripts/vite-plugins'
 export default defineConfig({
   plugins: [
     vue(),
-    // Not the banner: at 1.6 Mbps its picture (about 110 KB) would hold up the entry chunk by a third
-    // of a second, and the tiles with it.
+    // Not the banner: even at 16 KB its picture, asked for at once, shares the slow link with the
+    // entry chunk and holds up the tiles by a tenth of a second or more.
     preloadHome(),
     precompress(),
   ],
