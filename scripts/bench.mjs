@@ -3,12 +3,16 @@
 // shows and of the largest screen chunk; then, in headless Chromium with the network throttled
 // (150 ms round trip, 1.6 Mbps down, 750 kbps up) and the CPU 4× slower, the time to the home
 // screen's own content: the first frame that holds its nine tiles (under the splash or not), and the
-// first frame with their pictures drawn. Loads of the app and of the bare page take turns.
+// first frame with their pictures drawn. Loads of the app and of the bare page take turns. Last,
+// Lighthouse's performance score (its mobile preset: simulated slow 4G, 4× CPU) of the home and the
+// login screen, served by the stand-in, in the same Chromium; it asks nothing of the network.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { createServer } from 'node:net'
+import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { readStartupSet, screenChunks } from './startup-set.mjs'
@@ -16,6 +20,7 @@ import { startServer } from '../mock-backend/server.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const LOADS = Number(process.env.BENCH_LOADS ?? 7)
+const AUDITS = Number(process.env.BENCH_AUDITS ?? 3)
 
 // The backend first: the build points at the port it actually bound (8787 when free).
 const backend = await startServer({ port: 8787, quiet: true }).catch(() => startServer({ port: 0, quiet: true }))
@@ -81,9 +86,17 @@ const screens = screenChunks(app.manifest)
 // 4. Time to the home screen's own content.
 const appServer = await startServer({ port: 0, staticDir: appDir, quiet: true })
 const bareServer = await startServer({ port: 0, staticDir: bareDir, quiet: true })
+/** A loopback port free at the moment, for Chromium's debugging endpoint, which Lighthouse drives. */
+const debugPort = await new Promise((resolve, reject) => {
+  const probe = createServer().once('error', reject)
+  probe.listen(0, '127.0.0.1', () => {
+    const { port } = probe.address()
+    probe.close(() => resolve(port))
+  })
+})
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: [`--remote-debugging-port=${debugPort}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 
 /** Runs in the page before its own scripts: resolves with the first frame holding `min` of `selector`, and with their pictures drawn. */
@@ -138,6 +151,26 @@ for (let i = 0; i < LOADS; i++) {
   runs.app.push(await load(`${appServer.url}/`, HOME))
   runs.bare.push(await load(`${bareServer.url}/`, BRAND))
 }
+
+// 5. Lighthouse, in a fresh tab of the same browser each time (its mobile preset is the default).
+async function audit(url) {
+  const result = await lighthouse(url, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+  const lhr = result?.lhr
+  if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`)
+  const a = lhr.audits
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: a['first-contentful-paint'].numericValue,
+    lcp: a['largest-contentful-paint'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+  }
+}
+const audited = { home: [], login: [] }
+for (let i = 0; i < AUDITS; i++) {
+  audited.home.push(await audit(`${appServer.url}/`))
+  audited.login.push(await audit(`${appServer.url}/#/pages/login/index`))
+}
 await browser.close()
 await Promise.all([backend.close(), appServer.close(), bareServer.close()])
 
@@ -165,3 +198,10 @@ console.log('  network 150 ms round trip, 1.6 Mbps; CPU 4× slower:')
 console.log(line('first contentful paint', times.fcp, ms))
 console.log(line("home's own content (first frame with tiles)", times.content, ms))
 console.log(line('home tiles with their pictures drawn', times.drawn, ms))
+console.log(`  Lighthouse mobile performance (${AUDITS} audits of each; medians):`)
+for (const [label, list] of [['home', audited.home], ['login screen', audited.login]]) {
+  const m = (key) => median(list.map((r) => r[key]))
+  console.log(
+    `  ${label.padEnd(44)}${String(m('score')).padStart(10)}   FCP ${ms(m('fcp'))}  LCP ${ms(m('lcp'))}  TBT ${ms(m('tbt'))}  CLS ${m('cls').toFixed(3)}   scores ${list.map((r) => r.score).join(' ')}`,
+  )
+}
