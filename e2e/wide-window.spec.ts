@@ -101,3 +101,19 @@ test('an action sheet opens along the frame\'s bottom edge', async ({ page, app 
   await expectOverFrame(page, sheet)
   await expectOverFrame(page, page.locator('.van-overlay:visible'))
 })
+
+test('the recruitment hub\'s guide and comment box cover the frame only', async ({ page, app, backend }) => {
+  await bootClean(page, { os: 'android' }, { cache_token: await demoToken(backend), cache_phone: '13857126634', cache_user_city_info: { id: 310100, name: '上海' } })
+  await app.open('pages/searchfilter/index', { type: 1 })
+  const guide = page.getByTestId('hub-guide')
+  await expect(guide).toBeVisible()
+  await expectOverFrame(page, guide)
+  for (let step = 0; step < 3; step++) await guide.click()
+  await expect(guide).toHaveCount(0)
+
+  await page.getByTestId('comment-write').click()
+  const box = page.getByTestId('comment-box')
+  await expect(box).toBeVisible()
+  await expectOverFrame(page, box)
+  await expectInsideFrame(page, box.getByTestId('comment-submit'))
+})
