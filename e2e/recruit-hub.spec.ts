@@ -286,6 +286,28 @@ test.describe('guide', () => {
   })
 })
 
+test('the guide\'s copy of each button stands on the button itself', async ({ page, app, backend }) => {
+  await openHub(page, app, backend, { side: 2, guide: true })
+  const guide = hub(page).getByTestId('hub-guide')
+  for (const [step, button, text] of [
+    ['2', 'hub-publish', '信息发布'],
+    ['3', 'hub-search', '搜 索'],
+  ] as const) {
+    await guide.click()
+    await expect(guide).toHaveAttribute('data-step', step)
+    const copy = guide.getByTestId('hub-guide-copy')
+    await expect(copy).toHaveText(text)
+    const real = hub(page).getByTestId(button)
+    // The page scrolls to the anchor first; the copy follows the button there.
+    await expect
+      .poll(async () => {
+        const [a, b] = [await copy.boundingBox(), await real.boundingBox()]
+        return a && b ? Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.width - b.width), Math.abs(a.height - b.height)) : Infinity
+      })
+      .toBeLessThan(1.5)
+  }
+})
+
 test.describe('trade comments', () => {
   const fifty = '通过平台招到了合适的厨师，沟通顺畅，上岗也很快，求职者都住在附近，通勤方便，老板和员工都很满意，推荐给做餐饮的朋友们。'.slice(0, 50)
   const fiftyOne = `${fifty}好`

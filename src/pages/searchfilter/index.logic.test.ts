@@ -44,6 +44,7 @@ import {
   geNavCallback,
   GUIDE_HIDE_MS,
   guideNext,
+  guideSpotOf,
   leavePage,
   publishInfo,
   readCollectCount,
@@ -355,5 +356,19 @@ describe('guide', () => {
 
     decideGuide(state)
     expect([state.guideShow, state.popAdShow]).toEqual([false, true])
+  })
+
+  const layer = { top: 0, left: 0, width: 375, height: 812 }
+  it.each([
+    ['in sight on the left: the picture kept inside the layer', { top: 508, left: 24, width: 159, height: 42 }, { top: 508, left: 24, pointTop: 394, pointLeft: 8, iknowTop: 574 }],
+    ['in sight on the right: the picture kept inside the layer', { top: 508, left: 195, width: 156, height: 42 }, { left: 195, pointLeft: 147 }],
+    ['in sight in the middle: the picture centred over it', { top: 508, left: 150, width: 80, height: 42 }, { pointLeft: 80 }],
+    ['too high for the picture above it', { top: 60, left: 24, width: 159, height: 42 }, null],
+    ['below the fold', { top: 790, left: 24, width: 159, height: 42 }, null],
+    ['not drawn', { top: 0, left: 0, width: 0, height: 0 }, null],
+  ])('the copy of a button %s', (_name, button, expected) => {
+    const spot = guideSpotOf(button, layer)
+    if (expected === null) expect(spot).toBeNull()
+    else expect(spot).toMatchObject(expected)
   })
 })

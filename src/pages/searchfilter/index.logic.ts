@@ -535,6 +535,39 @@ export function decideGuide(state: HubState): void {
   }, GUIDE_HIDE_MS)
 }
 
+/** Where steps 2 and 3 draw their copy of a button (over it), the picture pointing at it and the acknowledgement. */
+export interface GuideSpot {
+  top: number
+  left: number
+  width: number
+  height: number
+  pointTop: number
+  pointLeft: number
+  iknowTop: number
+}
+
+type Box = Pick<DOMRect, 'top' | 'left' | 'width' | 'height'>
+
+/** The pointing picture as drawn (220 × 110) and the acknowledgement's height, with the gaps around them. */
+const GUIDE_POINT = { width: 220, height: 110, gap: 4 }
+const GUIDE_IKNOW = { height: 40, gap: 24 }
+const GUIDE_MARGIN = 8
+
+/**
+ * The copy stands exactly on the button, the picture above it and the acknowledgement below; null
+ * when the layer has no room for them there (the button out of sight), so the step is drawn centred.
+ */
+export function guideSpotOf(button: Box, layer: Box): GuideSpot | null {
+  const top = button.top - layer.top
+  const left = button.left - layer.left
+  const pointTop = top - GUIDE_POINT.height - GUIDE_POINT.gap
+  const iknowTop = top + button.height + GUIDE_IKNOW.gap
+  if (button.width <= 0 || pointTop < 0 || iknowTop + GUIDE_IKNOW.height > layer.height) return null
+  const centred = left + button.width / 2 - GUIDE_POINT.width / 2
+  const pointLeft = Math.min(Math.max(centred, GUIDE_MARGIN), layer.width - GUIDE_POINT.width - GUIDE_MARGIN)
+  return { top, left, width: button.width, height: button.height, pointTop, pointLeft, iknowTop }
+}
+
 export function guideNext(state: HubState): void {
   if (state.guideStep === 3) {
     state.guideShow = false
