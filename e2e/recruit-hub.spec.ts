@@ -257,6 +257,37 @@ test.describe('publish and search entries', () => {
   })
 })
 
+test.describe('service entries', () => {
+  const lists = '/pageExtend/pages/statistics/invite/lists'
+  for (const [side, entries] of [
+    [
+      1,
+      [
+        ['我发布的', `${lists}?type=1&content_type=1`],
+        ['我聊过的', `${lists}?type=2&content_type=1`],
+        ['我接打过的', `${lists}?type=3&content_type=1`],
+        ['招聘数据', '/pageExtend/pages/statistics/invite/msg_data'],
+      ],
+    ],
+    [
+      2,
+      [
+        ['我发布的', `${lists}?type=1&content_type=2`],
+        ['我聊过的', `${lists}?type=2&content_type=2`],
+        ['我拨打过的', `${lists}?type=3&content_type=2`],
+        ['我的收藏', '/pages/find_job/collect/index'],
+      ],
+    ],
+  ] as const) {
+    test(`side ${side}: each entry opens its list without the login gate`, async ({ page, app, backend }) => {
+      await openHub(page, app, backend, { side, signedIn: false })
+      await recordNavigation(page, { hold: true })
+      for (const [entry] of entries) await hub(page).getByRole('button', { name: entry }).click()
+      await expect.poll(() => navigations(page)).toEqual(entries.map(([, url]) => url))
+    })
+  }
+})
+
 test.describe('guide', () => {
   test('shows once per side: finished on the employer side it stays away there, and the seeker side has its own', async ({ page, app, backend }) => {
     await openHub(page, app, backend, { guide: true })
@@ -425,6 +456,32 @@ test.describe('nearby jobs', () => {
     await hub(page).getByRole('button', { name: '查看更多附近工作' }).click()
     await expect(modal(page)).toContainText('进去后点左上角 的“附近”就可以了')
     await expect(modal(page).getByRole('button', { name: '取消' })).toHaveCount(0)
+  })
+
+  test('a nearby card opens the job as one found nearby', async ({ page, app, backend }) => {
+    const job = {
+      id: 30117,
+      position: ['面点师'],
+      is_top: 0,
+      create_time: '2026-12-31 09:12:40',
+      profile: { scale: '20-99人', type: '粤菜', workplace: '静安区', rest: '月休4天', welfare: ['包吃'] },
+      content: '南京西路茶餐厅招面点师一名，会做港式点心优先，月薪8000-9500元。',
+      msg_state_str: '',
+      avatar: '',
+      nickname: '梁师傅',
+      address: '南京西路1266号',
+      district: '静安区',
+      distance: '320m',
+      has_watch: false,
+    }
+    await backend.script('/app/invite/get_nearby', [ok({ data: [job], is_empty_position: 0 })])
+    await openHub(page, app, backend, { side: 2, city: SHANGHAI, cache: { cache_user_location: NEAR_JINGAN } })
+    await recordNavigation(page, { hold: true })
+    const card = hub(page).getByTestId('hub-nearby').locator('[data-card="recruit-item"]')
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('320m')
+    await card.click()
+    await expect.poll(() => navigations(page)).toEqual(['/pages/find_job/job/detials?type=4&id=30117&keywords='])
   })
 
   test('without a position the block offers to open it', async ({ page, app, backend }) => {
