@@ -425,6 +425,10 @@ test.describe('trade comments', () => {
     await expect(box).toHaveCount(0)
     const [sent] = await backend.requests('/app/trade_comment/add')
     expect(sent?.body).toMatchObject({ comment: '招人速度还可以，希望夜班岗位多一些', is_satisfy: 0 })
+    // The list is not read again: the new comment shows on the next visit.
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    expect(await backend.requests(COMMENTS)).toHaveLength(1)
+    await expect(hub(page).getByTestId('comment').filter({ hasText: '希望夜班岗位多一些' })).toHaveCount(0)
   })
 
   test('signed out, a like meets the login gate', async ({ page, app, backend }) => {
