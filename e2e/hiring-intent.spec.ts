@@ -212,12 +212,13 @@ test.describe('recruitment on behalf', () => {
     await app.harness((h) => h.setNetwork(null))
     await backend.script('/app/hiring_intent/submit', [{ delayMs: 1500 }])
 
-    // The answer takes its time: taps meanwhile send nothing more.
+    // The answer takes its time: taps meanwhile send nothing more. They reach the button itself, as
+    // they would once a toast has taken the loading mask down.
     const button = form(app).getByTestId('intent-submit')
     await button.click()
     await expect(button).toHaveAttribute('aria-busy', 'true')
-    await button.click({ force: true })
-    await button.click({ force: true })
+    await button.dispatchEvent('click')
+    await button.dispatchEvent('click')
     await expect(page.getByTestId('pay-box')).toBeVisible({ timeout: 5000 })
     expect(await backend.requests('/app/hiring_intent/submit')).toHaveLength(1)
     await expect(button).toHaveAttribute('aria-busy', 'false')
