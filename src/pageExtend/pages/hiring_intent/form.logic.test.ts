@@ -4,6 +4,7 @@ const api = vi.hoisted(() => ({ hiringIntentGetFee: vi.fn(), hiringIntentSubmit:
 const nav = vi.hoisted(() => ({ calls: [] as [string, unknown][] }))
 const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], confirm: true }))
 const service = vi.hoisted(() => ({ open: vi.fn() }))
+const toasts = vi.hoisted(() => ({ shown: [] as string[] }))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -22,6 +23,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/handoff', () => ({ openWechatCustomerService: service.open }))
+vi.mock('@/common/util/message', () => ({ alerts: (text: string) => toasts.shown.push(text) }))
 
 import { setStorageSync } from '@/platform'
 import { cacheKeys } from '@/common/util/storage'
@@ -59,6 +61,7 @@ beforeEach(() => {
   nav.calls = []
   modal.shown = []
   modal.confirm = true
+  toasts.shown = []
   setStorageSync(cacheKeys.token, 'tk-1')
   setStorageSync(cacheKeys.phone, '13857126634')
   setStorageSync(cacheKeys.systemDevice, 'android')
@@ -188,10 +191,12 @@ describe('submitting', () => {
   it.each([
     { patch: { cityId: 0 }, text: '请选择服务城市' },
     { patch: { postId: 0 }, text: '请选择代招岗位' },
+    { patch: { userNum: 0 }, text: '请选择代招人数' },
     { patch: { phone: '' }, text: '请填写正确的联系电话' },
     { patch: { phone: '1385712663' }, text: '请填写正确的联系电话' },
-  ])('refuses with "$text" before sending', async ({ patch }) => {
+  ])('refuses with "$text" before sending', async ({ patch, text }) => {
     await submitIntent(filledForm(patch))
+    expect(toasts.shown).toEqual([text])
     expect(api.hiringIntentSubmit).not.toHaveBeenCalled()
   })
 
@@ -216,15 +221,16 @@ describe('submitting', () => {
   })
 
   it.each([
-    ['a transport failure', () => Promise.resolve(undefined)],
-    ['a refusal', () => Promise.resolve({ code: 400, msg: '请填写正确的联系电话', data: null })],
-    ['an answer without an order', () => Promise.resolve(ok({ recharge_id: 0 }))],
-    ['an unexpected error', () => Promise.reject(new Error('boom'))],
-  ])('frees the button after %s and opens no box', async (_why, answer) => {
+    ['a transport failure', () => Promise.resolve(undefined), []],
+    ['a refusal', () => Promise.resolve({ code: 400, msg: '该岗位暂不支持代招聘', data: null }), ['该岗位暂不支持代招聘']],
+    ['an answer without an order', () => Promise.resolve(ok({ recharge_id: 0 })), []],
+    ['an unexpected error', () => Promise.reject(new Error('boom')), []],
+  ])('frees the button after %s and opens no box', async (_why, answer, told) => {
     api.hiringIntentSubmit.mockImplementation(answer)
     const form = filledForm()
     await sendIntent(form).catch(() => undefined)
     expect(form).toMatchObject({ postStatus: false, payShown: false })
+    expect(toasts.shown).toEqual(told)
   })
 })
 
@@ -234,6 +240,7 @@ describe('after payment', () => {
     const waits: [number, () => void][] = []
     intentPaid(form, (ms, fn) => waits.push([ms, fn]))
     expect(form.payShown).toBe(false)
+    expect(toasts.shown).toEqual(['支付成功'])
     expect(waits.map(([ms]) => ms)).toEqual([1000])
     waits[0]?.[1]()
     expect(nav.calls).toEqual([['navigateBack', { delta: 2 }]])
