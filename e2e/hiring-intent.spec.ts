@@ -402,13 +402,25 @@ test.describe('referral task', () => {
     const address = detail(app).getByTestId('detail-address-text')
     await expect(address).toHaveCSS('filter', 'blur(4px)')
 
+    // The recommenders move on one line at a time.
+    const lines = detail(app).getByTestId('recommenders').locator('ul')
+    // Read from the style the screen sets: a screen under another is not drawn, so nothing is computed.
+    const lineShift = () => lines.evaluate((el) => new DOMMatrix(el.style.transform).m42)
+    await expect.poll(lineShift, { timeout: 4000 }).toBe(-28)
+
     await detail(app).getByTestId('detail-address').click()
     await app.waitForScreen(MAP)
     const query = new URL(page.url().replace('#/', '')).searchParams
     expect(Object.fromEntries(query)).toMatchObject({ lat: '31.229460', lon: '121.452410', name: '上海市静安区南京西路1266号恒隆广场B1层 粤味轩' })
+    // Under the map the ticker stands still.
+    await page.waitForTimeout(600)
+    const held = await lineShift()
+    await page.waitForTimeout(2500)
+    expect(await lineShift()).toBe(held)
     await page.goBack()
     await app.waitForScreen(DETAIL)
     await expect(address).toHaveCSS('filter', 'none')
+    await expect.poll(lineShift, { timeout: 4000 }).not.toBe(held)
   })
 
   test('a refused address leads, after its message, to the contact: dialled behind the permission and recorded', async ({ page, app, backend }) => {
@@ -418,6 +430,9 @@ test.describe('referral task', () => {
     await expect(detail(app).getByTestId('detail-consult')).toBeVisible()
     await expect(detail(app).getByTestId('detail-wechat')).toHaveCount(0)
     await expect(detail(app).getByTestId('detail-consult')).toHaveClass(/is-wide/)
+    // A short task still has its footer at the bottom of the screen.
+    const footer = await detail(app).locator('.task-detail__footer').boundingBox()
+    expect(Math.round((footer?.y ?? 0) + (footer?.height ?? 0))).toBe(page.viewportSize()?.height)
 
     await detail(app).getByTestId('detail-address').click()
     await expect(modal(page)).toContainText('温馨提示')
