@@ -468,6 +468,14 @@ test.describe('referral task', () => {
     const box = page.getByTestId('qr-box')
     await expect(box).toContainText('添加微信好友')
     await expect(box).toContainText('图片保存后，用微信扫一扫，添加好友')
+    // A tap on the code shows it full screen.
+    const qrAddress = await box.getByTestId('qr-code').getAttribute('src')
+    await box.getByTestId('qr-code').click()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await expect(preview.locator('img')).toHaveAttribute('src', qrAddress ?? '')
+    await preview.locator('.van-image-preview__close-icon').click()
+    await expect(preview).toBeHidden()
     await box.getByTestId('qr-save').click()
     await expect(modal(page)).toContainText('您拒绝了“Pelmora”访问您的媒体文件')
     await modal(page).getByRole('button', { name: '取消' }).click()
@@ -503,6 +511,24 @@ test.describe('referral task', () => {
         await expect(modal(page)).toContainText('该招工任务已结束')
         await modal(page).getByRole('button', { name: '确定' }).click()
       }
+      await app.waitForScreen(HOME)
+      await expect(screens(page)).toHaveCount(1)
+    })
+  }
+})
+
+test.describe('own headers', () => {
+  for (const { path, back } of [
+    { path: LANDING, back: 'landing-back' },
+    { path: `${DETAIL}?id=8101`, back: 'detail-back' },
+  ]) {
+    test(`the back arrow of ${path.split('?')[0]} goes back`, async ({ page, app, backend }) => {
+      await boot(page, backend)
+      await app.open(HOME)
+      await navigate(page, `/${path}`)
+      const screen = path.split('?')[0] ?? path
+      await app.waitForScreen(screen)
+      await app.screen(screen).getByTestId(back).click()
       await app.waitForScreen(HOME)
       await expect(screens(page)).toHaveCount(1)
     })
