@@ -208,6 +208,13 @@ describe('submitting', () => {
     expect(form).toMatchObject({ payShown: true, rechargeId: 61001, price: '100.00', userMoney: '128.50', supportPayType: [1, 2, 3] })
   })
 
+  it('on iOS asks nothing on a tap while an intention is on its way', async () => {
+    await tapSubmit(filledForm({ isIos: true, userMoney: '100.80', postStatus: true }))
+    expect(modal.shown).toEqual([])
+    expect(toasts.shown).toEqual([])
+    expect(api.hiringIntentSubmit).not.toHaveBeenCalled()
+  })
+
   it('ignores a second submission while one is on its way', async () => {
     const answer = deferred<unknown>()
     api.hiringIntentSubmit.mockReturnValue(answer.promise)

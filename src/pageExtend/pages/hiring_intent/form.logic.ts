@@ -161,6 +161,8 @@ function confirmed(content: string, title = '', confirmText?: string): Promise<b
 
 /** The button: "提交意向" on iOS (after the balance check), "立即签约" elsewhere. */
 export async function tapSubmit(form: IntentForm): Promise<void> {
+  // A tap while an intention is on its way asks nothing: a price question confirmed then would send nothing.
+  if (form.postStatus) return
   if (form.isIos && !balanceCovers(form.price, form.userMoney)) {
     if (await confirmed(formTexts.iosRefused, '', formTexts.contactService)) await openWechatCustomerService(serviceKind)
     return
