@@ -588,6 +588,8 @@ test.describe('group certification', () => {
     await expect.poll(async () => (await backend.requests('/app/enterprise_group/get_list')).length).toBe(1)
     await expect(app.screen(LISTS).locator('[data-shop]')).toHaveCount(0)
     await expect(app.screen(LISTS).getByTestId('group-empty')).toHaveCount(0)
+    // The refusal ends the wait: the screen does not claim to be loading for ever.
+    await expect(app.screen(LISTS).getByTestId('group-loading')).toHaveCount(0)
     await expect(modal(page)).toHaveCount(0)
   })
 })

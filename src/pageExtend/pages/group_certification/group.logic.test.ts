@@ -37,7 +37,7 @@ vi.mock('@/common/util/message', () => ({
 }))
 
 import type { GroupShop } from '@/common/recruit/company'
-import { confirmChoice, createShopListState, loadShopList, reloadShops, showsEmpty, shownShops } from './lists.logic'
+import { confirmChoice, createShopListState, isLoading, loadShopList, reloadShops, showsEmpty, shownShops } from './lists.logic'
 import {
   applicationOf,
   applyShop,
@@ -98,6 +98,20 @@ describe('shop list', () => {
     h.answers.groupCertificationList = [{ code: 412, msg: '未开通', data: null }]
     await reloadShops(s)
     expect(s.list?.map((x) => x.id)).toEqual([1])
+  })
+
+  it.each([
+    ['no answer yet', [], true],
+    ['a transport failure, told by the client', [undefined], true],
+    ['a refused first list', [{ code: 412, msg: '未开通', data: null }], false],
+    ['an accepted list', [ok([shop(1, 3)])], false],
+  ])('after %s the screen is loading: %s; it never claims an empty account', async (_name, answers, loading) => {
+    const s = createShopListState()
+    for (const answer of answers) {
+      h.answers.groupCertificationList = [answer]
+      await reloadShops(s)
+    }
+    expect([isLoading(s), showsEmpty(s)]).toEqual([loading, false])
   })
 
   it.each([

@@ -14,10 +14,12 @@ export interface ShopListState {
   chosenId: string
   /** null until the first list has arrived. */
   list: GroupShop[] | null
+  /** An answer has come, accepted or not: the screen is no longer loading. */
+  answered: boolean
 }
 
 export function createShopListState(): ShopListState {
-  return { pick: false, chosenId: '0', list: null }
+  return { pick: false, chosenId: '0', list: null, answered: false }
 }
 
 export function loadShopList(state: ShopListState, query: Record<string, string>): void {
@@ -27,7 +29,9 @@ export function loadShopList(state: ShopListState, query: Record<string, string>
 
 export async function reloadShops(state: ShopListState): Promise<void> {
   const answer = await apiFun.groupCertificationList({}, -1)
-  if (!answer || !isAccepted(answer)) return
+  if (!answer) return
+  state.answered = true
+  if (!isAccepted(answer)) return
   state.list = Array.isArray(answer.data) ? answer.data : []
 }
 
@@ -35,6 +39,11 @@ export async function reloadShops(state: ShopListState): Promise<void> {
 export function shownShops(state: ShopListState): GroupShop[] {
   const list = state.list ?? []
   return state.pick ? list.filter((s) => toNumber(s.status) === 3) : list
+}
+
+/** Until the first answer; a refusal ends the wait without a message. */
+export function isLoading(state: ShopListState): boolean {
+  return !state.answered && state.list === null
 }
 
 /** "暂无认证企业" only for an account without any shop, not for a pick with none certified. */
