@@ -4,13 +4,12 @@ import { navigateBack, navigateTo } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseLocation } from '@/common/util/location'
-import { chooseImageFun } from '@/common/util/media'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
-import { uploadImgApi } from '@/common/util/uploadFun'
 import { dataValidate } from '@/common/util/validate'
 import { rootPicture } from '@/components/root-picture/root-picture'
+import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { profileChoice, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
 
 export const profilePicker = 'pages/recruit/certification/profile' satisfies ScreenPath
@@ -157,20 +156,8 @@ export function openContacts(state: ShopFormState): void {
 
 export async function uploadLicence(state: ShopFormState): Promise<void> {
   if (certifiedGuard(state)) return
-  let chosen = ''
-  await chooseImageFun({ count: 1 }, (res) => {
-    chosen = res.tempFilePaths[0] ?? ''
-  })
-  if (!chosen) return
-  showLoadingBox('图片上传中...')
-  let address: string
-  try {
-    address = await uploadImgApi(chosen, 'certification')
-  } catch {
-    return
-  } finally {
-    hideLoadingBox()
-  }
+  const address = await takeCertificationPhoto()
+  if (address === null) return
   state.licencePhoto = address
 
   showLoadingBox('正在识别')

@@ -5,13 +5,12 @@ import { navigateBack, navigateTo, showModal } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/location'
-import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
-import { uploadImgApi } from '@/common/util/uploadFun'
 import { dataValidate } from '@/common/util/validate'
 import { rootPicture, type RootPictureAddress } from '@/components/root-picture/root-picture'
+import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { isProfileComplete, profileChoice, type CompanyInfoRecord, type LicenceRecognition, type RecognitionRisk } from '@/common/recruit/company'
 
 export const profileScreen = 'pages/recruit/certification/profile' satisfies ScreenPath
@@ -210,23 +209,9 @@ export type PhotoKind = 1 | 2
 
 /** Chooses and uploads a photo, then has it recognised. A failed upload has told the user already. */
 export async function uploadPhoto(state: CertificationState, kind: PhotoKind): Promise<void> {
-  let chosen = ''
-  await chooseImageFun(
-    { count: 1, sourceType: ['album', 'camera'], sizeType: kind === 1 ? ['original', 'compressed'] : ['original'] },
-    (res) => {
-      chosen = res.tempFilePaths[0] ?? ''
-    },
-  )
-  if (!chosen) return
-  showLoadingBox('图片上传中...')
-  let address: string
-  try {
-    address = await uploadImgApi(chosen, 'certification')
-  } catch {
-    return
-  } finally {
-    hideLoadingBox()
-  }
+  // A hand-held photo is taken at full size, so that the faces and the licence stay legible.
+  const address = await takeCertificationPhoto(kind === 1 ? ['original', 'compressed'] : ['original'])
+  if (address === null) return
   if (kind === 1) {
     state.licencePhoto = address
   } else {
