@@ -81,12 +81,15 @@ export function parseShop(dataInfo: string | undefined): GroupShop | null {
 }
 
 export function fillFromShop(state: ShopFormState, shop: GroupShop): void {
-  const p = isRecord(shop.profile) ? shop.profile : {}
-  const names = isRecord(shop.profile_arr) ? shop.profile_arr : {}
-  const welfare = Array.isArray(p.welfare) ? p.welfare : []
-  const welfareNames = Array.isArray(names.welfare) ? names.welfare : []
-  state.companyProfile = [p.scale ?? 0, p.type ?? 0, p.workplace ?? 0, p.rest ?? 0, ...welfare]
-  state.companyProfileName = [names.scale, names.type, names.workplace, names.rest, ...welfareNames].map(toText)
+  // A shop sent without a profile shows the row as not chosen, not as four blank names.
+  if (isRecord(shop.profile)) {
+    const p = shop.profile
+    const names = isRecord(shop.profile_arr) ? shop.profile_arr : {}
+    const welfare = Array.isArray(p.welfare) ? p.welfare : []
+    const welfareNames = Array.isArray(names.welfare) ? names.welfare : []
+    state.companyProfile = [p.scale ?? 0, p.type ?? 0, p.workplace ?? 0, p.rest ?? 0, ...welfare]
+    state.companyProfileName = [names.scale, names.type, names.workplace, names.rest, ...welfareNames].map(toText)
+  }
   state.rejectReason = toText(shop.reject_reason)
   state.id = shop.id ?? 0
   state.companyName = toText(shop.company_name)

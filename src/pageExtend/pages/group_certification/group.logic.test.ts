@@ -45,6 +45,7 @@ import {
   loadShopForm,
   openProfile,
   pickPlace,
+  profileText,
   uploadLicence,
   type ShopFormState,
 } from './edit.logic'
@@ -148,6 +149,14 @@ describe('shop form', () => {
     expect(s).toMatchObject({ status: 4, rejectReason: '执照过期', remark: '100% 招满为止', statusText: '已驳回' })
     openProfile(s)
     expect(h.calls).toEqual([['navigateTo', { url: '/pages/recruit/certification/profile?types=%5B3%2C1%2C2%2C2%2C4%2C1%5D&is_edit=0' }]])
+  })
+
+  it.each([
+    ['no profile', { profile: null, profile_arr: null }],
+    ['neither profile key', { profile: undefined, profile_arr: undefined }],
+  ])('a shop sent with %s asks for the profile', (_name, patch) => {
+    const s = form(shop(8101, 4, patch))
+    expect([s.companyProfile, profileText(s)]).toEqual([[], '请选择企业概况'])
   })
 
   it('a new shop and a shop without a contact phone take the stored phone', () => {
