@@ -6,6 +6,7 @@ import { demoToken, device, modal, navigate, seedStorage, signInOnBackend, toast
 // certification, walked through the real screens against the stand-in backend.
 
 const HOME = 'pages/tabbar/home/index'
+const LOGIN = 'pages/login/index'
 const CERT = 'pages/recruit/certification/index'
 const PROFILE = 'pages/recruit/certification/profile'
 const DEPART = 'pages/recruit/certification/depart_connect'
@@ -374,6 +375,20 @@ test.describe('account handover', () => {
       business_company_name: '杭州味道江南餐饮管理有限公司',
     })
     expect((await post(backend, '/app/company/get_company_info', {}, sender.token)).data).toMatchObject({ business_license_status: 1 })
+  })
+
+  test('a signed-out successor is sent to the login and the link is not read', async ({ page, app, backend }) => {
+    const sender = await demoAccount(backend)
+    const task = Number((await post(backend, '/app/company/handover/create_transfer_task', {}, sender.token)).data?.task_id)
+    await device(page, { os: 'android' })
+    // A name and a picture are stored, so only the login gate can hold the screen back.
+    await seedStorage(page, { cache_system_device: 'android', cache_nickname: '王海峰', cache_head_img: '/static/images/def_user_avatar.png' })
+    await app.open(HOME)
+    await navigate(page, `/${CONNECT}?id=${task}`)
+    await app.waitForScreen(LOGIN)
+    await expect(app.screen(CONNECT).getByTestId('connect-sender')).toHaveText('-')
+    expect(await backend.requests('/app/company/handover/get_transfer_task_detail')).toHaveLength(0)
+    expect(await backend.requests('/app/company/handover/agree_transfer')).toHaveLength(0)
   })
 
   const links: { name: string; query: (task: number) => Record<string, string | number>; modalText: string | null }[] = [
