@@ -109,6 +109,19 @@ describe('group shops', () => {
     expect(api.userGetCompanyInfo).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['still certified, it stays with its fresh contact', [shop({ id: 1 }), shop({ id: 2, contact_name: '周店长' })], 2, '周店长'],
+    ['unbound since, the city\'s first certified shop takes its place', [shop({ id: 1 })], 1, '陈经理'],
+    ['under review again, the city\'s first certified shop takes its place', [shop({ id: 1 }), shop({ id: 2, status: 2 })], 1, '陈经理'],
+  ])('a shop chosen in the shop list and the form shown again: %s', async (_name, shops, id, contact) => {
+    const state = createInviteForm()
+    state.currentCity = '杭州'
+    setEnterpriseGroup(state, shop({ id: 2, contact_name: '吴经理' }))
+    api.groupCertificationList.mockResolvedValue(ok(shops))
+    await checkEnterpriseGroup(state, 'new')
+    expect(state).toMatchObject({ shopId: id, contact })
+  })
+
   it('stays in group mode without a shop of the city', async () => {
     api.groupCertificationList.mockResolvedValue(ok([shop({ city: '宁波' })]))
     const state = createInviteForm()

@@ -231,7 +231,10 @@ export async function checkEnterpriseGroup(state: InviteFormState, mode: Company
   if (isAccepted(groups)) {
     state.groupMode = true
     const shops = Array.isArray(groups.data) ? groups.data.filter(isRecord) : []
-    setEnterpriseGroup(state, shopOfCity(shops, state.currentCity), statusOnly())
+    // A shop already on the form (the one chosen in the shop list) stays, with its fresh record;
+    // the city's first certified shop only fills a form without one, or one whose shop is gone.
+    const held = state.shopApplied ? shops.find((s) => toNumber(s.status) === 3 && String(s.id) === String(state.shopId)) : undefined
+    setEnterpriseGroup(state, held ?? shopOfCity(shops, state.currentCity), statusOnly())
     return
   }
   const company = await apiFun.userGetCompanyInfo({}, 0)
