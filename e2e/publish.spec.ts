@@ -9,6 +9,7 @@ const HUB = 'pages/searchfilter/index'
 const STEP_ONE = 'pages/recruit/publish/step_one'
 const STEP_TWO = 'pages/recruit/publish/step_two'
 const EDIT = 'pages/recruit/publish/edit'
+const GROUP_LIST = 'pageExtend/pages/group_certification/lists'
 const CREATE = '/app/resume/create_invite'
 const LAST = '/app/invite/get_user_last_msg'
 
@@ -296,6 +297,31 @@ test.describe('publishing a new post', () => {
     await modal(page).getByRole('button', { name: '去认证' }).click()
     expect(await navigations(page)).toEqual(['/pages/recruit/certification/index?from=inviteEdit'])
     expect(await readStored(page, DRAFT_SH)).toMatchObject({ positionId: [21, 22] })
+  })
+  test('"选择企业" lists only certified shops, and the shop chosen there stands on the second step with its place locked', async ({ page, app, backend }) => {
+    await boot(page, backend, { cache: { [DRAFT_SH]: draft([21]) } })
+    await openAt(page, app, STEP_TWO)
+    await shopApplied(page)
+    await screen(page, STEP_TWO).getByTestId('form-pick-shop').click()
+    await app.waitForScreen(GROUP_LIST)
+    const lists = screen(page, GROUP_LIST)
+    // Under review and rejected shops of the account are left out.
+    await expect(lists.locator('[data-shop]')).toHaveCount(3)
+    await expect(lists.locator(`[data-shop="${SHOP_SH.id}"]`)).toHaveAttribute('aria-pressed', 'true')
+    await lists.locator('[data-shop="8101"]').click()
+    await lists.getByTestId('group-confirm').click()
+
+    await app.waitForScreen(STEP_TWO)
+    const two = screen(page, STEP_TWO)
+    await expect(two.getByTestId('form-company')).toHaveValue('杭州味道江南餐饮管理有限公司湖滨分店')
+    await expect(two.getByTestId('form-contact')).toHaveValue('周店长')
+    await expect(two.getByTestId('form-phone')).toHaveText('13857126634')
+    await expect(two.getByTestId('form-location')).toContainText('浙江省杭州市上城区湖滨路23号')
+    await two.getByTestId('form-location').click()
+    await expect(modal(page)).toContainText('集团用户无法修改企业位置，请前往企业认证修改企业位置')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.pm-page[data-route="pages/map/choose_location"]')).toHaveCount(0)
+    await expect(two.getByTestId('form-location')).toContainText('浙江省杭州市上城区湖滨路23号')
   })
 })
 
