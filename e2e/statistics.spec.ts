@@ -105,9 +105,9 @@ test.describe('statistics lists', () => {
       nickname: '李厨师',
       head_img: '',
       con_id: '5101',
-      con_allow: 'text,image,voice,resume,wechat',
+      con_allow: '1,2,3,4,5,6,8',
       is_boss: '1',
-      msg_template: '{"text":"您好"}',
+      msg_template: JSON.stringify({ 6: '您好，我对您的求职经历很感兴趣，方便发一份简历给我看看吗？', 8: '我的微信号是：{#wechat_no#}，方便的话加我详细聊聊', 10: '我已于{#confirm_time#}确认了您的入职约定，期待您的加入' }),
     })
     // The chats never page.
     await scrollToEnd(page, LISTS)

@@ -127,12 +127,12 @@ test.describe('hand-offs', () => {
       uid: '100231',
       nickname: 'Pelmora用户25',
       head_img: '/static/images/def_user_avatar_black.jpeg',
-      con_allow: 'text,voice,image,video,location,resume,wechat',
+      con_allow: '1,2,3,4,5,7,8,9',
       is_boss: 'false',
       keywords: '厨师&帮厨',
     })
     expect(Number(query.con_id)).toBeGreaterThan(0)
-    expect(JSON.parse(query.msg_template ?? '')).toMatchObject({ greet: ['您好，请问这个岗位还招人吗？', '您好，我对这个岗位很感兴趣，想了解一下。'] })
+    expect(JSON.parse(query.msg_template ?? '')).toMatchObject({ 8: '我的微信号是：{#wechat_no#}，方便的话加我详细聊聊' })
   })
 
   test('a shift-substitution chat with replace takes the current screen’s place', async ({ page, app, backend }) => {

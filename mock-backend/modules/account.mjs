@@ -1,4 +1,4 @@
-// Account helpers of the stand-in backend: the chat contact of a post, the customer-service links and
+// Account helpers of the stand-in backend: the customer-service links and
 // moving a top-placed post. Phone verification and binding are the phone module's.
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -8,9 +8,6 @@ function accountState(api) {
     const fixture = api.fixture('account')
     return {
       fixture,
-      /** 'obj_type:obj_id:user' → conversation id, stable for the pair. */
-      conversations: new Map(),
-      nextConId: fixture.chat.firstConId,
       /** Position changes received, for tests to read back. */
       moves: [],
     }
@@ -18,23 +15,6 @@ function accountState(api) {
 }
 
 export function register(api) {
-  api.route('POST', '/app/user_chat/new/get_con', (req) => {
-    const userId = api.userOf(req)
-    if (userId === null) return EXPIRED
-    const state = accountState(api)
-    const objType = String(req.body?.obj_type ?? '')
-    const objId = String(req.body?.obj_id ?? '')
-    if (!Object.hasOwn(state.fixture.chat.conAllow, objType)) return api.fail(400, '会话类型不正确')
-    if (objId === '' || objId === '0') return api.fail(404, '信息不存在或已下架')
-    const key = `${objType}:${objId}:${userId}`
-    if (!state.conversations.has(key)) state.conversations.set(key, state.nextConId++)
-    return api.ok({
-      con_id: state.conversations.get(key),
-      con_allow: state.fixture.chat.conAllow[objType],
-      msg_template: state.fixture.chat.templates[objType],
-    })
-  })
-
   api.route('POST', '/app/user/get_customer_service', (req) => {
     const link = accountState(api).fixture.customerService[String(req.body?.type ?? '')]
     return link ? api.ok(link) : api.fail(400, '客服类型不存在')

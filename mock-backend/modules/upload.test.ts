@@ -11,10 +11,10 @@ afterAll(async () => {
   await server.close()
 })
 
-async function upload(path: string, type: string) {
+async function upload(path: string, type: string, file = { mime: 'image/jpeg', name: '门头照.jpg' }) {
   const form = new FormData()
   form.append('type', type)
-  form.append('file', new Blob(['jpeg-bytes'], { type: 'image/jpeg' }), '门头照.jpg')
+  form.append('file', new Blob(['jpeg-bytes'], { type: file.mime }), file.name)
   const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form })
   return (await res.json()) as { code: number; msg: string; data: { url?: string } | null }
 }
@@ -32,5 +32,16 @@ describe('upload kinds', () => {
     expect(answer.code).toBe(200)
     const served = await fetch(String(answer.data?.url))
     expect(await served.text()).toBe('jpeg-bytes')
+  })
+
+  it.each([
+    ['audio/webm;codecs=opus', 'voice.webm', 200],
+    ['audio/mp4', 'voice.m4a', 200],
+    ['audio/ogg', 'voice.ogg', 200],
+    ['audio/mpeg', 'voice.mp3', 200],
+    ['image/jpeg', 'voice.jpg', 400],
+    ['application/octet-stream', 'voice.bin', 400],
+  ])('a chat recording of %s is answered %i', async (mime, name, code) => {
+    expect((await upload('/app/common/upload_audio', 'chat_audio', { mime, name })).code).toBe(code)
   })
 })

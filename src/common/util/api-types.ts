@@ -413,3 +413,57 @@ export interface IapValidateRequest {
   recharge_id: OrderId
   pay_data: unknown
 }
+
+// ---- One-to-one chat ---------------------------------------------------------------------------
+
+/** Message kinds: 1 text, 2 voice, 3 image, 4 video, 5 location, 6 resume request, 7 resume message,
+ *  8 WeChat number, 9 employment agreement, 10 agreement confirmation. */
+export type ChatMsgType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10
+
+export interface ChatMessageRow {
+  id?: NumberLike
+  msg_type: NumberLike
+  msg_content: Record<string, unknown>
+  send_time: string
+  send_uid: NumberLike
+  /** On history rows: the conversation is closed. */
+  is_expire?: NumberLike | boolean
+}
+
+export interface ChatConRequest {
+  con_id: NumberLike
+}
+
+export interface ChatHistoryRequest extends ChatConRequest {
+  /** 0 for the newest page, else the id of the oldest message shown. */
+  last_msg_id: NumberLike
+}
+
+export interface ChatSendRequest extends ChatConRequest {
+  msg_type: number
+  msg: Record<string, unknown>
+  keyword: string
+}
+
+export interface ChatSendAnswer {
+  id?: NumberLike
+  msg_content?: Record<string, unknown>
+}
+
+export interface ChatConRelate {
+  /** 1 while the job post is online. */
+  is_show?: NumberLike
+  keyword?: string
+  position?: string
+  profile?: string[]
+  data?: { id: NumberLike; update_time?: string; content?: string; address?: string } | null
+}
+
+export interface ChatGreetRequest {
+  /** 1 the employer side, 2 the seeker side. */
+  type: 1 | 2
+}
+
+export interface ChatWechatNo {
+  wechat_no: string
+}

@@ -406,6 +406,8 @@ export interface ChatContactRequest {
 
 export interface ChatContactAnswer {
   con_id: NumberLike
-  con_allow: string[]
+  /** The message kinds this user may start from the card menu. */
+  con_allow: NumberLike[]
+  /** Template texts keyed by message kind. */
   msg_template: Record<string, unknown>
 }

@@ -43,4 +43,13 @@ export const icons: Record<string, string> = {
   'icon-huru': 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2zM21 3l-6 6M15 4v5h5',
   'icon-huchu': 'M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2zM15 9l6-6M16 3h5v5',
   'icon-dianhuajiedaliang': 'M6 3h3.5l1.8 4.5-2.2 1.3a10 10 0 0 0 6.1 6.1l1.3-2.2L21 14.5V18a2 2 0 0 1-2 2A16 16 0 0 1 4 5a2 2 0 0 1 2-2zM15 3a6 6 0 0 1 6 6M15 7a2 2 0 0 1 2 2',
+  // The chat's card menu and input bar.
+  'icon-faweizhi': 'M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21zM12 12a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z',
+  'icon-qiujianli': 'M6 3h9l4 4v14H6zM15 3v4h4M9 12h7M9 16h7M9 8h3',
+  'icon-jiaweixin': 'M9 4C5.1 4 2 6.6 2 9.8c0 1.8 1 3.4 2.6 4.5L4 17l3-1.5c.6.2 1.3.3 2 .3M15 9c3.9 0 7 2.5 7 5.6 0 1.6-.9 3-2.3 4l.5 2.4-2.7-1.4c-.8.2-1.6.4-2.5.4-3.9 0-7-2.5-7-5.4S11.1 9 15 9z',
+  'icon-dingruzhi': 'M4 6h16v14H4zM4 10h16M8 3v5M16 3v5M9 15l2 2 4-4',
+  'icon-yuyin': 'M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM6 11a6 6 0 0 0 12 0M12 17v4',
+  'icon-jianpan': 'M3 6h18v12H3zM7 10h.01M11 10h.01M15 10h.01M7 14h10',
+  'icon-shengyin': 'M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6M19 6a8 8 0 0 1 0 12',
+  'icon-bofang': 'M8 5v14l11-7z',
 }

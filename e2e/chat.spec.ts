@@ -1,0 +1,272 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { bootClean, demoToken, modal, navigate, toast } from './support/session'
+
+// The one-to-one chat against the stand-in: history, sending with its echo states, the poll and its
+// life with the screen, the closed state, voice, the WeChat-number box and the employment agreement.
+
+const CHAT = 'pageExtend/pages/news/chat/details'
+const LISTS = 'pageExtend/pages/statistics/invite/lists'
+const PHRASES = 'pageExtend/pages/news/chat/comment_msg'
+const SEND = '/app/user_chat/new/send'
+const UNREAD = '/app/user_chat/new/get_person_unread_chat_list'
+const HISTORY = '/app/user_chat/new/get_person_chat_list'
+const SAVE_WECHAT = '/app/user_chat/new/save_wechat_no'
+const HANGZHOU = { id: 330100, name: '杭州' }
+const TEMPLATES = {
+  6: '您好，我对您的求职经历很感兴趣，方便发一份简历给我看看吗？',
+  8: '我的微信号是：{#wechat_no#}，方便的话加我详细聊聊',
+  10: '我已于{#confirm_time#}确认了您的入职约定，期待您的加入',
+}
+
+const chat = (page: Page) => page.locator(`.pm-page[data-route="${CHAT}"]`).last()
+const records = (page: Page) => chat(page).getByTestId('chat-record')
+const titleBar = (page: Page) => page.getByTestId('title-bar').last()
+
+async function signIn(page: Page, backend: Backend) {
+  const token = await demoToken(backend)
+  await bootClean(
+    page,
+    { os: 'android', permissions: { microphone: 'granted', record: 'granted' } },
+    { cache_token: token, cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: HANGZHOU, cache_nickname: '陈建国', cache_head_img: '' },
+  )
+}
+
+/** The employer's conversation with 李厨师 (5101) or the seeker's with 张店长 (5201), opened by its path. */
+async function openChat(page: Page, app: AppDriver, side: 'employer' | 'seeker', extra: Record<string, string> = {}) {
+  const query: Record<string, string> =
+    side === 'employer'
+      ? { uid: '300311', con_id: '5101', nickname: '李厨师', head_img: '', con_allow: '1,2,3,4,5,6,8', is_boss: '1', msg_template: JSON.stringify(TEMPLATES) }
+      : { uid: '300401', con_id: '5201', nickname: '张店长', head_img: '', con_allow: '1,2,3,5,7,8,9', is_boss: 'false', msg_template: JSON.stringify(TEMPLATES), keywords: '面点师' }
+  await app.open(CHAT, { ...query, ...extra })
+  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+  await expect(records(page).first()).toBeVisible()
+}
+
+async function typeAndSend(page: Page, text: string) {
+  await chat(page).getByTestId('chat-input').fill(text)
+  await chat(page).getByTestId('chat-send').click()
+}
+
+test.describe('chat screen', () => {
+  test('from the statistics chat row to the chat: the partner as title, history oldest first, a resume request in the template’s words, the job card', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await app.open(LISTS, { type: 2, content_type: 2 })
+    await page.locator(`.pm-page[data-route="${LISTS}"]`).getByTestId('chat-row').first().click()
+    await app.waitForScreen(CHAT)
+    await expect(titleBar(page)).toContainText('李厨师')
+    await expect(records(page)).toHaveCount(10)
+    await expect(records(page).first()).toContainText('杭帮菜做了八年')
+    await expect(records(page).last()).toContainText('我做杭帮菜八年了')
+    const request = chat(page).getByTestId('chat-resume-request')
+    await expect(request).toContainText(TEMPLATES[6])
+    // The employer side: no "同意" on the request, the employer's own phrases.
+    await expect(request).not.toContainText('同意')
+    await expect(chat(page).getByTestId('chat-job-card')).toContainText('沟通岗位：热菜厨师')
+    const [history] = await backend.requests(HISTORY)
+    expect(history!.body).toMatchObject({ con_id: '5101', last_msg_id: 0 })
+    expect((await backend.requests('/app/user_chat/new/get_greet'))[0]!.body).toMatchObject({ type: 1 })
+    await expect(chat(page).getByTestId('chat-menu')).toHaveText(['发位置', '求简历', '加微信'].join(''))
+  })
+
+  test('a sent text spins until the answer, then stands sent; the partner’s reply is polled in once', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    await backend.script(SEND, [{ delayMs: 1500 }])
+    await typeAndSend(page, '明天上午十点来店里试工可以吗？')
+    const mine = records(page).last()
+    await expect(mine).toContainText('明天上午十点来店里试工可以吗？')
+    await expect(mine.getByTestId('chat-sending')).toBeVisible()
+    await expect(chat(page).getByTestId('chat-input')).toHaveValue('')
+    await expect(mine).toHaveAttribute('data-state', '1')
+    await expect(mine.getByTestId('chat-sending')).toHaveCount(0)
+    const [sent] = await backend.requests(SEND)
+    expect(sent!.body).toMatchObject({ msg_type: 1, msg: { content: '明天上午十点来店里试工可以吗？' }, con_id: '5101', keyword: '' })
+
+    const reply = records(page).filter({ hasText: '好的，谢谢老板！' })
+    await expect(reply).toHaveCount(1, { timeout: 8000 })
+    await expect(reply).toHaveAttribute('data-self', '0')
+    // Later polls do not bring it again.
+    await expect.poll(async () => (await backend.requests(UNREAD)).length, { timeout: 10000 }).toBeGreaterThan(2)
+    await expect(reply).toHaveCount(1)
+  })
+
+  test('a 444 marks the row failed with the reason under it until an accepted send clears the reason', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    const at = await records(page).count()
+    await typeAndSend(page, '我电话13857126634')
+    const failed = records(page).nth(at)
+    await expect(failed).toHaveAttribute('data-state', '-1')
+    await expect(failed.getByTestId('chat-failed')).toBeVisible()
+    await expect(failed.getByTestId('chat-error-tip')).toContainText('请勿在聊天中发送手机号')
+    await typeAndSend(page, '那加微信聊吧')
+    await expect(records(page).last()).toHaveAttribute('data-state', '1')
+    await expect(chat(page).getByTestId('chat-error-tip')).toHaveCount(0)
+    await expect(failed.getByTestId('chat-failed')).toBeVisible()
+  })
+
+  test('the poll runs only while the chat is on top: a screen above stops it, the return starts it again', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    await expect.poll(async () => (await backend.requests(UNREAD)).length, { timeout: 8000 }).toBeGreaterThan(0)
+    await chat(page).getByTestId('chat-location').click()
+    await app.waitForScreen('pages/map/open_location')
+    await expect(chat(page)).toBeHidden()
+    await backend.clearRequests()
+    await page.waitForTimeout(7000)
+    expect(await backend.requests(UNREAD)).toHaveLength(0)
+    await page.goBack()
+    await expect(chat(page)).toBeVisible()
+    await expect.poll(async () => (await backend.requests(UNREAD)).length, { timeout: 8000 }).toBeGreaterThan(0)
+  })
+
+  test('a closed conversation disables writing and shows the closing line once', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await app.open(CHAT, { uid: '300420', con_id: '5103', nickname: '周店长', con_allow: '1,5,7,8,9', is_boss: 'false', msg_template: '{}' })
+    await expect(chat(page).getByTestId('chat-closed')).toHaveCount(1)
+    await expect(chat(page).getByTestId('chat-input')).toBeDisabled()
+    await chat(page).getByTestId('chat-menu').getByText('发简历').click()
+    await expect(modal(page)).toContainText('长时间未回复，聊天已关闭')
+    await modal(page).getByRole('button').last().click()
+    await chat(page).getByTestId('chat-add').click()
+    await expect(modal(page)).toContainText('长时间未回复，聊天已关闭')
+    expect(await backend.requests(SEND)).toHaveLength(0)
+  })
+
+  test('a voice press shorter than a second sends nothing and says "说话时间太短"', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    await chat(page).getByTestId('chat-switch').click()
+    const hold = chat(page).getByTestId('chat-hold')
+    await expect(hold).toHaveText('按住 说话')
+    const count = await records(page).count()
+    await hold.dispatchEvent('pointerdown', { pointerId: 1, clientY: 780 })
+    await expect(chat(page).getByTestId('chat-recording')).toBeVisible()
+    await hold.dispatchEvent('pointerup', { pointerId: 1, clientY: 780 })
+    await expect(toast(page)).toContainText('说话时间太短')
+    await expect(records(page)).toHaveCount(count)
+    expect(await backend.requests(SEND)).toHaveLength(0)
+  })
+
+  test('the phrases screen sends a confirmed phrase through the chat below', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'seeker')
+    await navigate(page, `/${PHRASES}?type=2`)
+    await app.waitForScreen(PHRASES)
+    const rows = page.getByTestId('comment-msg-row')
+    await expect(rows.first()).toHaveText('您好，请问这个岗位还招人吗？')
+    await rows.nth(1).click()
+    await expect(page.getByTestId('comment-msg-box')).toContainText('再次确认')
+    await page.getByTestId('comment-msg-box').getByText('发送').click()
+    await expect(chat(page)).toBeVisible()
+    await expect(records(page).last()).toContainText('包吃住吗？')
+    await expect(records(page).last()).toHaveAttribute('data-state', '1')
+  })
+})
+
+test.describe('chat query and the resume screen', () => {
+  test('a nickname holding "%" is decoded once and shown as it is; without con_id the chat goes back at once', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer', { nickname: '李师傅100%靠谱' })
+    await expect(titleBar(page)).toContainText('李师傅100%靠谱')
+    await backend.clearRequests()
+    await navigate(page, `/${CHAT}?uid=300311&nickname=x`)
+    await expect(chat(page)).toBeVisible()
+    expect(await backend.requests(HISTORY)).toHaveLength(0)
+  })
+
+  test('the resume screen shows a record handed over in its query', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    const resume = {
+      id: 7001, gender: 2, age: 0, working_seniority: 3, month_salary_expectation: 4, area: '杭州',
+      position: [{ position_id: 12, position_name: '热菜厨师' }, { position_id: 16, position_name: '切配' }],
+      images: ['', ''], video: '', introduction: '<b>认真负责</b><script>alert(1)</script>', work_experience: '',
+      userInfo: { name: '王小燕', head_img: '', phone: '138****6634', identity: '普通用户' },
+    }
+    await app.open('pageExtend/pages/news/chat/resume_detail', { data: JSON.stringify(resume) })
+    const screen = page.getByTestId('resume-detail')
+    await expect(titleBar(page)).toContainText('简历-王小燕')
+    await expect(screen).toContainText('女')
+    await expect(screen).toContainText('3-5年')
+    await expect(screen).toContainText('8000-12000')
+    await expect(screen).toContainText('热菜厨师、切配')
+    await expect(screen).toContainText('这位大师太忙了，还没顾上添加自己的工作经历！')
+    await expect(screen.getByTestId('resume-certified')).toBeVisible()
+    await expect(screen.locator('b')).toHaveText('认真负责')
+    await expect(screen.locator('script')).toHaveCount(0)
+    await screen.getByTestId('resume-video').click()
+    await expect(toast(page)).toContainText('该用户未上传视频')
+    await screen.getByTestId('resume-image').first().click()
+    await expect(toast(page)).toContainText('该用户未上照片')
+  })
+})
+
+test.describe('chat cards', () => {
+  test('an unchanged WeChat number is sent without saving; a changed one is saved first, a refused save is tried again', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    const menu = chat(page).getByTestId('chat-menu')
+    await menu.getByText('加微信').click()
+    const box = chat(page).getByTestId('chat-wechat-box')
+    await expect(box.getByTestId('chat-wechat-input')).toHaveValue('chenjg_hz')
+    await box.getByTestId('chat-wechat-send').click()
+    await expect(records(page).last()).toContainText('我的微信号是：chenjg_hz，方便的话加我详细聊聊')
+    await expect(records(page).last()).toHaveAttribute('data-state', '1')
+    expect(await backend.requests(SAVE_WECHAT)).toHaveLength(0)
+
+    // A number the service refuses is still sent, but stays unsaved: the next send tries again.
+    await menu.getByText('加微信').click()
+    await box.getByTestId('chat-wechat-input').fill('12')
+    await box.getByTestId('chat-wechat-send').click()
+    await expect(records(page).last()).toContainText('我的微信号是：12')
+    await menu.getByText('加微信').click()
+    await expect(box.getByTestId('chat-wechat-input')).toHaveValue('12')
+    await box.getByTestId('chat-wechat-send').click()
+    await expect.poll(async () => (await backend.requests(SAVE_WECHAT)).length).toBe(2)
+  })
+
+  test('a seeker sends an agreement with all four fields; the employer’s confirm voids the agreement confirmed before', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'seeker')
+    await chat(page).getByTestId('chat-menu').getByText('定入职').click()
+    const box = chat(page).getByTestId('chat-join-box')
+    await expect(box.getByTestId('chat-join-button')).toHaveText('发送给招聘方')
+    await box.getByTestId('chat-join-time').fill('2027-01-10')
+    await box.getByTestId('chat-join-salary').fill('8000元/月')
+    await box.getByTestId('chat-join-rest').fill('4天')
+    await box.getByTestId('chat-join-button').click()
+    await expect(toast(page)).toContainText('请完善入职约定')
+    expect(await backend.requests(SEND)).toHaveLength(0)
+    await box.getByTestId('chat-join-reward').fill('200元')
+    await box.getByTestId('chat-join-button').click()
+    await expect(box).toHaveCount(0)
+    const card = records(page).filter({ has: page.getByTestId('chat-agreement') }).last()
+    await expect(card.getByTestId('chat-agreement-status')).toHaveText('待确认')
+    const [sent] = await backend.requests(SEND)
+    expect(sent!.body).toMatchObject({ msg_type: 9, msg: { join_time: '2027-01-10', salary: '8000元/月', month_rest: '4天', full_time_reward: '200元', confirm_status: -1 } })
+    // The employer answers by confirming; the poll brings the confirmation and the card turns confirmed.
+    await expect(card.getByTestId('chat-agreement-status')).toHaveText('已确认', { timeout: 10000 })
+    await expect(records(page).last()).toContainText('确认了您的入职约定')
+
+    // The employer's side of another conversation: confirming the waiting agreement voids the confirmed one.
+    await openChat(page, app, 'employer')
+    const cards = records(page).filter({ has: page.getByTestId('chat-agreement') })
+    await expect(cards.getByTestId('chat-agreement-status')).toHaveText(['已确认', '待确认'])
+    await cards.nth(1).click()
+    const employerBox = chat(page).getByTestId('chat-join-box')
+    await expect(employerBox.getByTestId('chat-join-salary')).toBeDisabled()
+    await expect(employerBox.getByTestId('chat-join-button')).toHaveText('确认')
+    await employerBox.getByTestId('chat-join-button').click()
+    await expect(employerBox).toHaveCount(0)
+    await expect(cards.getByTestId('chat-agreement-status')).toHaveText(['已作废', '已确认'])
+    await expect(records(page).last()).toContainText(/我已于\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}确认了您的入职约定/)
+    // A void agreement's box sends nothing.
+    const sends = (await backend.requests(SEND)).length
+    await cards.nth(0).click()
+    await expect(employerBox.getByTestId('chat-join-button')).toHaveText('已作废')
+    await employerBox.getByTestId('chat-join-button').click()
+    await page.waitForTimeout(500)
+    expect(await backend.requests(SEND)).toHaveLength(sends)
+  })
+})

@@ -1,0 +1,288 @@
+// One-to-one chat of the stand-in backend: conversations about a post, their messages with ids, the
+// unread queue of each conversation and a partner who answers, so that a person sees a chat move.
+// A partner's answer is written at the next unread poll (an agreement is confirmed one poll later);
+// history never drains the unread queue.
+
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+const MOBILE = /1[3-9]\d{9}/
+const CLOSED = '长时间未回复，聊天已关闭'
+
+function pad(n) {
+  return String(n).padStart(2, '0')
+}
+
+/** Shanghai wall time, as the backend writes it. */
+function now() {
+  const d = new Date(Date.now() + 8 * 3600 * 1000)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+
+function chatState(api) {
+  return api.state('chat', () => {
+    const fixture = api.fixture('chat')
+    const state = {
+      fixture,
+      conversations: new Map(),
+      /** 'obj_type:obj_id:user' → conversation id. */
+      byObject: new Map(),
+      nextConId: fixture.firstConId,
+      nextMsgId: fixture.firstMsgId,
+      nextConfirmId: fixture.firstConfirmId,
+      wechatNos: new Map(Object.entries(fixture.wechatNos)),
+      /** Replies handed out so far, per side, to take the next one. */
+      replyTurn: { employer: 0, seeker: 0 },
+    }
+    for (const c of fixture.conversations) {
+      const conv = { ...c, unread: [], pending: [], messages: [] }
+      for (const [uid, type, content, time] of c.messages) {
+        conv.messages.push({ id: state.nextMsgId++, msg_type: type, msg_content: { ...content }, send_time: time, send_uid: Number(uid) })
+      }
+      state.conversations.set(c.con_id, conv)
+      state.byObject.set(`${c.obj_type}:${c.obj_id}:${c.user_id}`, c.con_id)
+    }
+    return state
+  })
+}
+
+/** The post owner of a job post, when the recruitment area knows it. */
+function postOwner(api, objType, objId) {
+  if (objType !== 'invite') return null
+  try {
+    const post = api.state('recruit').posts.find((p) => String(p.id) === String(objId))
+    return post ? { uid: post.user_id, nickname: post.nickname || post.contact_name || '' } : null
+  } catch {
+    return null
+  }
+}
+
+function rowOf(conv, message) {
+  return { ...message, msg_content: { ...message.msg_content }, is_expire: conv.is_expire ? 1 : 0 }
+}
+
+/** The partner writes; the message reaches history and the unread queue once `polls` more polls have asked. */
+function partnerSays(state, conv, type, content, polls = 0, before = () => {}) {
+  conv.pending.push({ polls, write: () => {
+    before()
+    const message = { id: state.nextMsgId++, msg_type: type, msg_content: content, send_time: now(), send_uid: conv.partner.uid }
+    conv.messages.push(message)
+    conv.unread.push(message)
+  } })
+}
+
+/** Writes what the partner has waited long enough to say. */
+function partnerTurn(conv) {
+  const due = conv.pending.filter((p) => p.polls <= 0)
+  conv.pending = conv.pending.filter((p) => p.polls > 0)
+  for (const p of conv.pending) p.polls -= 1
+  for (const p of due) p.write()
+}
+
+/** The partner's answer to what the user just sent: an employer confirms an agreement, else a line of text. */
+function answer(state, conv, sent) {
+  if (sent.msg_type === 9 && !conv.is_boss) {
+    // An employer takes a while to read an agreement before confirming it.
+    const agreement = sent.msg_content
+    const confirmation = { confirm_id: agreement.confirm_id, confirm_time: '', content: '', confirm_status: 1 }
+    partnerSays(state, conv, 10, confirmation, 1, () => {
+      confirmation.confirm_time = now()
+      confirm(conv, agreement.confirm_id)
+      agreement.confirm_time = confirmation.confirm_time
+    })
+    return
+  }
+  if (sent.msg_type === 10) return
+  const side = conv.is_boss ? 'seeker' : 'employer'
+  const lines = state.fixture.replies[side]
+  const line = lines[state.replyTurn[side]++ % lines.length]
+  partnerSays(state, conv, 1, { content: line })
+}
+
+/** Confirms one agreement and voids every other confirmed one of the conversation. */
+function confirm(conv, confirmId) {
+  let found = false
+  for (const m of conv.messages) {
+    if (m.msg_type !== 9) continue
+    if (String(m.msg_content.confirm_id) === String(confirmId)) {
+      m.msg_content.confirm_status = 1
+      found = true
+    } else if (m.msg_content.confirm_status === 1) m.msg_content.confirm_status = 2
+  }
+  return found
+}
+
+function text(v) {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** Checks a payload by kind; the refusal message, or '' when it may be stored. */
+function refusal(type, msg) {
+  switch (type) {
+    case 1:
+      return text(msg.content) === '' ? '消息内容不能为空' : ''
+    case 2: {
+      const len = Number(msg.len)
+      if (!/^https?:\/\//.test(text(msg.url))) return '语音上传失败，请重新录制'
+      return Number.isInteger(len) && len >= 1 && len <= 60 ? '' : '语音时长不正确'
+    }
+    case 3:
+      return /^https?:\/\//.test(text(msg.url)) ? '' : '图片上传失败，请重新选择'
+    case 4:
+      return /^https?:\/\//.test(text(msg.url)) ? '' : '视频上传失败，请重新选择'
+    case 5:
+      return text(msg.address) ? '' : '请正确选择位置'
+    case 7:
+      return msg.job_info && typeof msg.job_info === 'object' ? '' : '当前城市暂无简历'
+    case 8:
+      return text(msg.wechat_no) ? '' : '请填写微信号'
+    case 9:
+      return ['join_time', 'salary', 'month_rest', 'full_time_reward'].every((k) => text(msg[k])) ? '' : '请完善入职约定'
+    default:
+      return ''
+  }
+}
+
+export function register(api) {
+  const signedIn = (handler) => (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    return handler(req, userId, chatState(api))
+  }
+  /** The user's own conversation named by `con_id`, or a refusal. */
+  const ownConversation = (handler) =>
+    signedIn((req, userId, state) => {
+      const conv = state.conversations.get(Number(req.body?.con_id))
+      if (!conv || conv.user_id !== userId) return api.fail(404, '会话不存在')
+      return handler(req, userId, state, conv)
+    })
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/get_con',
+    signedIn((req, userId, state) => {
+      const objType = text(req.body?.obj_type)
+      const objId = text(req.body?.obj_id)
+      if (!Object.hasOwn(state.fixture.conAllow, objType)) return api.fail(400, '会话类型不正确')
+      if (objId === '' || objId === '0') return api.fail(404, '信息不存在或已下架')
+      const key = `${objType}:${objId}:${userId}`
+      if (!state.byObject.has(key)) {
+        const conId = state.nextConId++
+        const owner = postOwner(api, objType, objId)
+        state.byObject.set(key, conId)
+        state.conversations.set(conId, {
+          con_id: conId,
+          user_id: userId,
+          is_boss: objType !== 'invite',
+          obj_type: objType,
+          obj_id: Number(objId),
+          is_expire: 0,
+          partner: owner ?? { uid: 300500 + (conId % 100), nickname: '' },
+          messages: [],
+          unread: [],
+          pending: [],
+        })
+      }
+      const conv = state.conversations.get(state.byObject.get(key))
+      return api.ok({
+        con_id: conv.con_id,
+        con_allow: state.fixture.conAllow[objType],
+        msg_template: state.fixture.templates[objType],
+      })
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/get_person_chat_list',
+    ownConversation((req, _userId, state, conv) => {
+      const before = Number(req.body?.last_msg_id ?? 0)
+      const older = before > 0 ? conv.messages.filter((m) => m.id < before) : conv.messages
+      return api.ok(older.slice(-state.fixture.pageSize).reverse().map((m) => rowOf(conv, m)))
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/get_person_unread_chat_list',
+    ownConversation((_req, _userId, _state, conv) => {
+      partnerTurn(conv)
+      const rows = conv.unread.map((m) => rowOf(conv, m))
+      conv.unread = []
+      return api.ok(rows)
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/send',
+    ownConversation((req, userId, state, conv) => {
+      const type = Number(req.body?.msg_type)
+      const msg = req.body?.msg
+      if (!Number.isInteger(type) || type < 1 || type > 10) return api.fail(400, '消息类型不正确')
+      if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return api.fail(400, '消息内容不能为空')
+      if (conv.is_expire) return api.fail(400, CLOSED)
+      const refused = refusal(type, msg)
+      if (refused) return api.fail(400, refused)
+      const content = { ...msg }
+      const stored = { id: state.nextMsgId++, msg_type: type, msg_content: content, send_time: now(), send_uid: userId }
+      // A phone number in a text is refused but answered with its id, as the real service does.
+      if ((type === 1 && MOBILE.test(text(msg.content))) || (type === 8 && MOBILE.test(text(msg.wechat_no)))) {
+        return { code: 444, msg: '为保障双方权益，请勿在聊天中发送手机号，可通过“加微信”交换联系方式', data: { id: stored.id, msg_content: content } }
+      }
+      if (type === 9) {
+        if (conv.is_boss) return api.fail(400, '入职约定由求职者发起')
+        content.confirm_id = state.nextConfirmId++
+        content.confirm_time = ''
+        content.confirm_status = 0
+      }
+      if (type === 10) {
+        if (!conv.is_boss) return api.fail(400, '只有招聘方可以确认入职约定')
+        const agreement = conv.messages.find((m) => m.msg_type === 9 && String(m.msg_content.confirm_id) === String(msg.confirm_id))
+        if (!agreement) return { code: 444, msg: '入职约定不存在', data: { id: stored.id, msg_content: { ...content, confirm_status: 2 } } }
+        if (agreement.msg_content.confirm_status === 2) {
+          return { code: 444, msg: '该入职约定已作废', data: { id: stored.id, msg_content: { ...content, confirm_status: 2 } } }
+        }
+        confirm(conv, msg.confirm_id)
+        agreement.msg_content.confirm_time = text(msg.confirm_time)
+        content.confirm_status = 1
+      }
+      conv.messages.push(stored)
+      answer(state, conv, stored)
+      return api.ok({ id: stored.id, msg_content: { ...content } }, '发送成功')
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/get_con_relate',
+    ownConversation((_req, _userId, state, conv) => {
+      if (conv.obj_type !== 'invite') return api.ok({ is_show: 0, keyword: '', position: '', profile: [], data: null })
+      return api.ok(structuredClone(conv.relate ?? state.fixture.relate))
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/get_greet',
+    signedIn((req, _userId, state) => {
+      const phrases = state.fixture.greet[text(req.body?.type)]
+      return phrases ? api.ok([...phrases]) : api.fail(400, '类型不正确')
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/get_wechat_no',
+    signedIn((_req, userId, state) => api.ok({ wechat_no: state.wechatNos.get(String(userId)) ?? '' })),
+  )
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/save_wechat_no',
+    signedIn((req, userId, state) => {
+      const no = text(req.body?.wechat_no)
+      if (!new RegExp(state.fixture.wechatPattern).test(no)) return api.fail(400, '微信号格式不正确，请填写6-20位字母、数字、下划线或减号，以字母开头')
+      state.wechatNos.set(String(userId), no)
+      return api.ok(null, '保存成功')
+    }),
+  )
+}
