@@ -149,6 +149,23 @@ test.describe('chat screen', () => {
     expect(await backend.requests(SEND)).toHaveLength(0)
   })
 
+  test('a held voice press is recorded in the browser’s format, uploaded and sent with its length', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    await chat(page).getByTestId('chat-switch').click()
+    const hold = chat(page).getByTestId('chat-hold')
+    await hold.dispatchEvent('pointerdown', { pointerId: 1, clientY: 780 })
+    await expect(chat(page).getByTestId('chat-recording')).toContainText('00:01', { timeout: 3000 })
+    await hold.dispatchEvent('pointerup', { pointerId: 1, clientY: 780 })
+    const voice = records(page).last()
+    await expect(voice.getByTestId('chat-voice')).toContainText("1''")
+    await expect(voice).toHaveAttribute('data-state', '1', { timeout: 8000 })
+    const [upload] = await backend.requests('/app/common/upload_audio')
+    expect(JSON.stringify(upload!.body)).toMatch(/audio\/(webm|ogg|mp4)/)
+    const [sent] = await backend.requests(SEND)
+    expect(sent!.body).toMatchObject({ msg_type: 2, msg: { len: 1, url: expect.stringMatching(/^http/) } })
+  })
+
   test('the phrases screen sends a confirmed phrase through the chat below', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openChat(page, app, 'seeker')

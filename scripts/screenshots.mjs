@@ -46,6 +46,28 @@ const underMaintenance = [
 
 const HUB = 'pages/searchfilter/index'
 
+const CHAT = 'pageExtend/pages/news/chat/details'
+const chatTemplates = {
+  6: '您好，我对您的求职经历很感兴趣，方便发一份简历给我看看吗？',
+  8: '我的微信号是：{#wechat_no#}，方便的话加我详细聊聊',
+  10: '我已于{#confirm_time#}确认了您的入职约定，期待您的加入',
+}
+/** The stand-in's conversations: the employer's with 李厨师, the seeker's with 张店长. */
+function chatQuery(side) {
+  const query =
+    side === 'employer'
+      ? { uid: 300311, con_id: 5101, nickname: '李厨师', con_allow: '1,2,3,4,5,6,8', is_boss: 1 }
+      : { uid: 300401, con_id: 5201, nickname: '张店长', con_allow: '1,2,3,5,7,8,9', is_boss: 'false', keywords: '面点师' }
+  return new URLSearchParams({ ...query, msg_template: JSON.stringify(chatTemplates) }).toString()
+}
+const sampleResume = {
+  id: 7001, gender: 1, age: 31, working_seniority: 4, month_salary_expectation: 4, area: '杭州',
+  position: [{ position_id: 12, position_name: '热菜厨师' }, { position_id: 16, position_name: '切配' }],
+  images: [], video: '', introduction: '杭帮菜八年，擅长<b>东坡肉、西湖醋鱼</b>，能独立出品，吃苦耐劳。',
+  work_experience: '2019-2023 知味观（湖滨店） 热菜厨师\n2023-至今 外婆家（西湖店） 热菜主管',
+  userInfo: { name: '李厨师', head_img: '', phone: '139****0311', identity: '普通用户' },
+}
+
 /** Scrolls a screen to one of its parts; a screen scrolls inside its own body, not the window. */
 const scrollTo = (route, selector) => (page) =>
   page.evaluate(
@@ -181,6 +203,21 @@ const screens = [
   { name: 'publish_edit_topped', route: 'pages/recruit/publish/edit', store: inHangzhou, login: true, scripts: toppedPost, settle: 1000 },
   { name: 'poster_recruit', route: 'pages/poster/recruit/index', query: 'id=30101', store: inHangzhou, login: true, settle: 1200 },
   { name: 'poster_resume', route: 'pages/poster/resume/index', query: 'id=7001&gender=1', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'chat_details', route: CHAT, query: chatQuery('employer'), store: inHangzhou, login: true, settle: 1200 },
+  {
+    name: 'chat_details_agreement',
+    route: CHAT,
+    query: chatQuery('seeker'),
+    store: inHangzhou,
+    login: true,
+    settle: 800,
+    act: async (page) => {
+      await page.getByTestId('chat-menu').getByText('定入职').click()
+      await page.getByTestId('chat-join-salary').fill('8000元/月')
+    },
+  },
+  { name: 'chat_comment_msg', route: 'pageExtend/pages/news/chat/comment_msg', query: 'type=1', store: inHangzhou, login: true },
+  { name: 'chat_resume_detail', route: 'pageExtend/pages/news/chat/resume_detail', query: `data=${encodeURIComponent(JSON.stringify(sampleResume))}`, store: inHangzhou, login: true },
 ]
 
 function build(outDir) {

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+let server: MockServer
+let token = ''
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  token = String(((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string } | null)?.token ?? '')
+})
+
+interface Answer {
+  code: number
+  msg: string
+  data: unknown
+}
+type Row = { id: number; msg_type: number; msg_content: Record<string, unknown>; send_uid: number; is_expire: number }
+
+async function call(path: string, body: unknown = {}): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+const history = async (conId: number, last = 0) => (await call('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: last })).data as Row[]
+const unread = async (conId: number) => (await call('/app/user_chat/new/get_person_unread_chat_list', { con_id: conId })).data as Row[]
+const send = (conId: number, type: number, msg: Record<string, unknown>) => call('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' })
+
+describe('chat stand-in', () => {
+  it('pages the history newest first by last_msg_id, without overlap', async () => {
+    const first = await history(5101)
+    expect(first).toHaveLength(10)
+    expect(first[0]!.id).toBeGreaterThan(first[9]!.id)
+    const older = await history(5101, first[9]!.id)
+    expect(older.every((r) => r.id < first[9]!.id)).toBe(true)
+    expect(older.length).toBeGreaterThan(0)
+    expect(await history(5101, older.at(-1)!.id)).toEqual([])
+  })
+
+  it('the partner answers at the next poll, once, and the answer is in history too', async () => {
+    expect((await send(5101, 1, { content: '明天来试工吧' })).code).toBe(200)
+    const [reply, ...rest] = await unread(5101)
+    expect(rest).toEqual([])
+    expect(reply).toMatchObject({ msg_type: 1, send_uid: 300311 })
+    expect(await unread(5101)).toEqual([])
+    expect((await history(5101))[0]!.id).toBe(reply!.id)
+  })
+
+  it.each([
+    ['a text with a mobile number', 1, { content: '打我电话13857126634' }, 444],
+    ['an empty text', 1, { content: '' }, 400],
+    ['a voice over 60 s', 2, { url: 'http://x/a.webm', len: 61 }, 400],
+    ['an image without an uploaded address', 3, { url: 'blob:abc' }, 400],
+    ['an agreement from the employer side', 9, { join_time: '2027-01-10', salary: '8000', month_rest: '4', full_time_reward: '200' }, 400],
+  ])('refuses %s', async (_name, type, msg, code) => {
+    const answer = await send(5101, type, msg)
+    expect(answer.code).toBe(code)
+    if (code === 444) expect(answer.data).toMatchObject({ id: expect.any(Number), msg_content: msg })
+  })
+
+  it('confirming one agreement voids the one confirmed before; a void one cannot be confirmed', async () => {
+    const confirmed = await send(5101, 10, { confirm_id: 7202, confirm_time: '2027-01-01 10:00:00', content: '' })
+    expect(confirmed).toMatchObject({ code: 200, data: { msg_content: { confirm_id: 7202, confirm_status: 1 } } })
+    const statuses = (await history(5101)).filter((r) => r.msg_type === 9).map((r) => [r.msg_content.confirm_id, r.msg_content.confirm_status])
+    expect(statuses).toEqual([[7202, 1], [7201, 2]])
+    expect((await send(5101, 10, { confirm_id: 7201, confirm_time: '2027-01-01 10:01:00', content: '' })).code).toBe(444)
+  })
+
+  it('a closed conversation refuses sending; another user cannot read a conversation', async () => {
+    expect((await history(5103))[0]!.is_expire).toBe(1)
+    expect((await send(5103, 1, { content: '在吗' })).code).toBe(400)
+    token = ''
+    expect((await call('/app/user_chat/new/get_person_chat_list', { con_id: 5101, last_msg_id: 0 })).code).toBe(401)
+  })
+
+  it('keeps a valid WeChat number and refuses a malformed one', async () => {
+    expect((await call('/app/user_chat/new/save_wechat_no', { wechat_no: '12' })).code).toBe(400)
+    expect(((await call('/app/user_chat/new/get_wechat_no')).data as { wechat_no: string }).wechat_no).toBe('chenjg_hz')
+    expect((await call('/app/user_chat/new/save_wechat_no', { wechat_no: 'li_chef88' })).code).toBe(200)
+    expect(((await call('/app/user_chat/new/get_wechat_no')).data as { wechat_no: string }).wechat_no).toBe('li_chef88')
+  })
+
+  it('answers a conversation of a post with the message kinds and templates of its kind', async () => {
+    const answer = await call('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30101 })
+    expect(answer.data).toMatchObject({ con_allow: [1, 2, 3, 4, 5, 7, 8, 9], msg_template: { 8: expect.stringContaining('{#wechat_no#}') } })
+    const again = await call('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30101 })
+    expect((again.data as { con_id: number }).con_id).toBe((answer.data as { con_id: number }).con_id)
+  })
+})
