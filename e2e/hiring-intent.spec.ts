@@ -15,6 +15,7 @@ const DETAIL = 'pageExtend/pages/hiring_intent/recommend_invite_detail'
 const POSITION = 'pages/choice_position/index'
 const CITY = 'pages/choice_city/index'
 const MAP = 'pages/map/open_location'
+const ARTICLE = 'pages/article/index'
 
 const SHANGHAI = { id: 310100, name: '上海' }
 const screens = (page: Page) => page.locator('.pm-page')
@@ -115,6 +116,14 @@ test.describe('recruitment on behalf', () => {
       { city_id: 310100, position_id: 21, num: 1, device: 'android' },
       { city_id: 310100, position_id: 21, num: 3, device: 'android' },
     ])
+
+    // The agreement line opens the recruitment-on-behalf service agreement.
+    await expect(form(app).getByTestId('intent-agreement')).toHaveText('* 支付即表示同意《Pelmora代招聘服务协议》')
+    await form(app).getByTestId('intent-agreement').click()
+    await app.waitForScreen(ARTICLE)
+    expect(page.url()).toContain('type=8')
+    await page.goBack()
+    await app.waitForScreen(FORM)
 
     // The position chooser opens on the chosen position.
     await form(app).getByTestId('intent-position').click()
