@@ -568,15 +568,30 @@ export function guideSpotOf(button: Box, layer: Box): GuideSpot | null {
   return { top, left, width: button.width, height: button.height, pointTop, pointLeft, iknowTop }
 }
 
-export function guideNext(state: HubState): void {
-  if (state.guideStep === 3) {
-    state.guideShow = false
-    state.guideStep = 1
-    setStorageSync(sides[state.contentType].guideKey, 1)
-    return
-  }
-  state.guideStep = state.guideStep === 1 ? 2 : 3
+/** "滑动查看更多" acknowledged: on to the publish button. */
+export function guideFirst(state: HubState): void {
+  state.guideStep = 2
   scrollToAnchor()
+}
+
+/** The publish button acknowledged: on to the search button. */
+export function guideSecond(state: HubState): void {
+  state.guideStep = 3
+  scrollToAnchor()
+}
+
+/** The last step acknowledged: the guide is done on this side for good. */
+export function guideThird(state: HubState): void {
+  state.guideShow = false
+  state.guideStep = 1
+  setStorageSync(sides[state.contentType].guideKey, 1)
+}
+
+/** Any tap on the overlay acknowledges the step shown. */
+export function guideNext(state: HubState): void {
+  if (state.guideStep === 1) guideFirst(state)
+  else if (state.guideStep === 2) guideSecond(state)
+  else guideThird(state)
 }
 
 // ---- lifecycle ---------------------------------------------------------------------------------
