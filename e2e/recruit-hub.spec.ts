@@ -340,6 +340,16 @@ test('the guide\'s copy of each button stands on the button itself', async ({ pa
 })
 
 test.describe('trade comments', () => {
+  /**
+   * Brings the end of a short list into view: the next page is read there under the loading mask,
+   * which swallows taps; a tap waits until the mask has gone.
+   */
+  async function reachCommentsEnd(page: Page, backend: Backend) {
+    await hub(page).getByText('Pelmora，一个懂餐饮的信息平台').scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await backend.requests(COMMENTS)).length).toBeGreaterThan(1)
+    await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0)
+  }
+
   const fifty = '通过平台招到了合适的厨师，沟通顺畅，上岗也很快，求职者都住在附近，通勤方便，老板和员工都很满意，推荐给做餐饮的朋友们。'.slice(0, 50)
   const fiftyOne = `${fifty}好`
 
@@ -354,6 +364,7 @@ test.describe('trade comments', () => {
       }),
     ])
     await openHub(page, app, backend)
+    await reachCommentsEnd(page, backend)
     const [long, exact] = [hub(page).locator('[data-testid="comment"][data-id="1"]'), hub(page).locator('[data-testid="comment"][data-id="2"]')]
     await expect(long.getByTestId('comment-text')).toHaveText(`${fifty}...`)
     await expect(long.getByTestId('comment-fold')).toHaveText('展开全文')
@@ -391,6 +402,7 @@ test.describe('trade comments', () => {
       }),
     ])
     await openHub(page, app, backend)
+    await reachCommentsEnd(page, backend)
     const liked = hub(page).locator('[data-testid="comment"][data-id="9002"]')
     await liked.getByTestId('comment-like').click()
     await expect(toast(page)).toContainText('点赞成功')
