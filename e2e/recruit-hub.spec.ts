@@ -317,6 +317,20 @@ test.describe('guide', () => {
   })
 })
 
+test('the popup advert slot is asked for only from the visit after the guide was finished', async ({ page, app, backend }) => {
+  const popupAsks = async () =>
+    (await backend.requests('/app/ad/get_one')).filter((r) => (r.body as { pos_type?: number }).pos_type === 5).map((r) => r.body)
+  await openHub(page, app, backend, { guide: true })
+  const guide = hub(page).getByTestId('hub-guide')
+  for (let step = 0; step < 3; step++) await guide.click()
+  await expect(guide).toHaveCount(0)
+  expect(await popupAsks()).toEqual([])
+
+  await page.reload()
+  await app.waitForScreen(HUB)
+  await expect.poll(popupAsks).toEqual([expect.objectContaining({ module_type: 2, pos_type: 5, city: SHANGHAI.name })])
+})
+
 test('the guide\'s copy of each button stands on the button itself', async ({ page, app, backend }) => {
   await openHub(page, app, backend, { side: 2, guide: true })
   const guide = hub(page).getByTestId('hub-guide')
