@@ -266,6 +266,35 @@ test.describe('publishing a new post', () => {
     expect(await backend.requests(CREATE)).toHaveLength(2)
   })
 
+  test('a shop picked in the list stays picked; its city is another, so publishing there needs a placement', async ({ page, app, backend }) => {
+    await boot(page, backend, { cache: { [DRAFT_SH]: draft([21]) } })
+    await openAt(page, app, STEP_TWO)
+    await shopApplied(page)
+    const two = screen(page, STEP_TWO)
+    await two.getByTestId('form-pick-shop').click()
+    await app.waitForScreen('pageExtend/pages/group_certification/lists')
+    const lists = app.screen('pageExtend/pages/group_certification/lists')
+    await expect(lists.locator('[data-shop="8103"]')).toHaveAttribute('aria-pressed', 'true')
+    await lists.locator('[data-shop="8101"]').click()
+    await lists.getByTestId('group-confirm').click()
+    await app.waitForScreen(STEP_TWO)
+    await expect(two.getByTestId('form-company')).toHaveValue('杭州味道江南餐饮管理有限公司湖滨分店')
+    // The screen's next show asks the list again and keeps the pick.
+    await expect.poll(async () => (await backend.requests('/app/enterprise_group/get_list')).length).toBeGreaterThan(1)
+    await expect(two.getByTestId('form-company')).toHaveValue('杭州味道江南餐饮管理有限公司湖滨分店')
+    await expect(two.getByTestId('form-location')).toContainText('湖滨路23号')
+
+    await two.getByTestId('publish-now').click()
+    await expect(modal(page)).toContainText('尊敬的用户，您的企业归属地为“杭州”,系统检测到您当前发布的城市为“上海”，异地招聘需要置顶才可以发布')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    expect(await backend.requests(CREATE)).toHaveLength(0)
+    await two.getByTestId('top-1').click()
+    await two.getByTestId('publish-now').click()
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    const [sent] = await backend.requests(CREATE)
+    expect(sent.body).toMatchObject({ business_id: 8101, area: '上海', top_type: '1', company_name: '杭州味道江南餐饮管理有限公司湖滨分店' })
+  })
+
   test('six positions without Plus or a placement show the Plus offer; a placement lets them through', async ({ page, app, backend }) => {
     await boot(page, backend, { phone: '15967130022', cache: { [DRAFT_SH]: draft([21, 22, 23, 24, 25, 26]) } })
     await openAt(page, app, STEP_TWO)
