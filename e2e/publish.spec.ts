@@ -456,14 +456,17 @@ test.describe('posters', () => {
     expect(svg).toContain('热菜厨师')
     expect(svg).toContain('138****6634')
 
-    // A finger from left to right: back to the fourth style, which has arrived already.
+    // A finger from left to right, once the slider has come to rest on the first style: back to the
+    // fourth, which has arrived already.
+    await expect(poster.locator('.van-swipe__indicator').nth(0)).toHaveClass(/van-swipe__indicator--active/)
+    await page.waitForTimeout(800)
     const track = poster.locator('.van-swipe__track')
-    const box = await track.boundingBox()
+    const box = await poster.locator('.ps__swipe').boundingBox()
     if (!box) throw new Error('no slider')
     const y = box.y + box.height / 2
     await track.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 60, clientY: y }] })
-    for (const x of [100, 160, 220, 280]) await track.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + x, clientY: y }] })
-    await track.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 280, clientY: y }] })
+    for (const x of [90, 130, 170, 210, 250, 290, 320]) await track.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + x, clientY: y }] })
+    await track.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 320, clientY: y }] })
     await expect(poster.locator('.van-swipe__indicator').nth(3)).toHaveClass(/van-swipe__indicator--active/)
     await page.waitForTimeout(500)
     expect(await asked(backend, INVITE_POSTER)).toHaveLength(4)

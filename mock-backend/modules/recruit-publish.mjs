@@ -1,7 +1,7 @@
 // Publishing side of the recruitment area (its state is recruit.mjs's): the Plus flag the job-post
-// forms read, and the posters of a job post or a resume, drawn here as SVG per template name. A
-// poster's address names the post and template; the picture is drawn from the post as it is when
-// the address is fetched.
+// forms read, the place of a topped post moved through the common set-position operation, and the
+// posters of a job post or a resume, drawn here as SVG per template name. A poster's address names
+// the post and template; the picture is drawn from the post as it is when the address is fetched.
 import { recruitState, storedPost } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -89,7 +89,25 @@ function posterAddress(req, kind, id, template) {
   return `http://${host}/app/poster/render.svg?${q}`
 }
 
-export function register(api) {
+export function register(api, core) {
+  // The account area accepts the move; a job post of the user's then carries the new place.
+  const setPosition = core.routes.get('POST /app/common/set_position')
+  if (setPosition) {
+    api.route('POST', '/app/common/set_position', async (req, res) => {
+      const answer = await setPosition(req, res)
+      const userId = api.userOf(req)
+      const body = req.body ?? {}
+      if (answer?.code !== 200 || userId === null || body.type !== 'invite') return answer
+      const post = recruitState(api).posts.find((p) => p.user_id === Number(userId) && String(p.id) === String(body.msg_id ?? ''))
+      if (post && body.latitude && body.longitude && body.address) {
+        post.lat = Number(body.latitude)
+        post.lon = Number(body.longitude)
+        post.address = String(body.address)
+      }
+      return answer
+    })
+  }
+
   api.route('POST', '/app/user/get_plus_info', (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED

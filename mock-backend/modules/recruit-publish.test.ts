@@ -93,6 +93,14 @@ describe('posters', () => {
   })
 })
 
+describe('moving a topped post', () => {
+  it('writes the new place into the post', async () => {
+    const moved = await call('/app/common/set_position', { type: 'invite', msg_id: 30101, latitude: 30.2741, longitude: 120.1646, address: '杭州市拱墅区武林广场1号' })
+    expect(moved.code).toBe(200)
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 330100 })).data).toMatchObject({ address: '杭州市拱墅区武林广场1号', lat: 30.2741 })
+  })
+})
+
 describe('plus info', () => {
   it('tells the demo employer is a Plus member', async () => {
     expect((await call('/app/user/get_plus_info')).data).toMatchObject({ is_plus: 1 })
