@@ -147,6 +147,33 @@ test.describe('chat screen', () => {
     await expect(toast(page)).toContainText('说话时间太短')
     await expect(records(page)).toHaveCount(count)
     expect(await backend.requests(SEND)).toHaveLength(0)
+    // The short press freed the microphone: a press a moment later records.
+    await page.waitForTimeout(1000)
+    await hold.dispatchEvent('pointerdown', { pointerId: 1, clientY: 780 })
+    await expect(chat(page).getByTestId('chat-recording')).toContainText('00:01', { timeout: 3000 })
+    await hold.dispatchEvent('pointerup', { pointerId: 1, clientY: 780 })
+    await expect(records(page).last()).toHaveAttribute('data-state', '1', { timeout: 8000 })
+    await expect(records(page)).toHaveCount(count + 1)
+  })
+
+  test('a pull-down at the top puts the older page in front', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    await expect(records(page)).toHaveCount(10)
+    const list = chat(page).getByTestId('chat-list')
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await list.dispatchEvent('pointerdown', { clientY: 200 })
+    await list.dispatchEvent('pointerup', { clientY: 320 })
+    await expect(records(page)).toHaveCount(12)
+    await expect(records(page).first()).toContainText('热菜厨师的岗位还招人吗？')
+    const asked = await backend.requests(HISTORY)
+    expect(Number((asked.at(-1)!.body as { last_msg_id: number }).last_msg_id)).toBeGreaterThan(0)
+    // Nothing older: a further pull asks and adds nothing.
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await list.dispatchEvent('pointerdown', { clientY: 200 })
+    await list.dispatchEvent('pointerup', { clientY: 320 })
+    await expect.poll(async () => (await backend.requests(HISTORY)).length).toBe(3)
+    await expect(records(page)).toHaveCount(12)
   })
 
   test('a held voice press is recorded in the browser’s format, uploaded and sent with its length', async ({ page, app, backend }) => {

@@ -63,6 +63,8 @@ function createRecorder(): RecorderManager {
   let recorded = 0
   let limit: ReturnType<typeof setTimeout> | null = null
   let starting = false
+  /** A stop asked for while the microphone was still being opened: honoured once it is open. */
+  let stopWanted = false
 
   const fail = (errMsg: string) => on.error.forEach((fn) => fn({ errMsg }))
   const release = () => {
@@ -80,6 +82,7 @@ function createRecorder(): RecorderManager {
       const mediaDevices = globalThis.navigator?.mediaDevices
       if (!mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') return fail('operateRecorder:fail recording unavailable')
       starting = true
+      stopWanted = false
       const audio: MediaTrackConstraints = {}
       if (opts.numberOfChannels) audio.channelCount = opts.numberOfChannels
       if (opts.sampleRate) audio.sampleRate = opts.sampleRate
@@ -118,6 +121,10 @@ function createRecorder(): RecorderManager {
           const max = Math.min(Math.max(opts.duration ?? 60000, 1000), 600000)
           limit = setTimeout(() => rec.state !== 'inactive' && rec.stop(), max)
           on.start.forEach((fn) => fn())
+          if (stopWanted) {
+            stopWanted = false
+            rec.stop()
+          }
         })
         .catch((err: unknown) => {
           starting = false
@@ -126,7 +133,8 @@ function createRecorder(): RecorderManager {
         })
     },
     stop() {
-      if (media && media.state !== 'inactive') media.stop()
+      if (starting) stopWanted = true
+      else if (media && media.state !== 'inactive') media.stop()
     },
     pause() {
       if (media?.state !== 'recording') return

@@ -67,6 +67,12 @@ describe('records from rows', () => {
     expect(mergeHistory(newest, [record(1), record(0)], false).map((r) => r.id)).toEqual([0, 1, 2, 3])
   })
 
+  it('a newest page arriving after a send keeps the echo after it, and a row it already holds once', () => {
+    const echo = record('')
+    const merged = mergeHistory([echo, record(12)], [record(12), record(11)], true)
+    expect(merged.map((r) => r.id)).toEqual([11, 12, ''])
+  })
+
   it('rows already shown from the poll or a send are kept once by id', () => {
     const list = [record(10), record(11)]
     expect(mergeHistory(list, [record(10), record(9)], false).map((r) => r.id)).toEqual([9, 10, 11])

@@ -91,7 +91,11 @@ function idsOf(list: readonly ChatRecord[]): Set<string> {
  */
 export function mergeHistory(list: readonly ChatRecord[], page: ChatRecord[], newest: boolean): ChatRecord[] {
   const oldestFirst = [...page].reverse()
-  if (newest) return unseen([], oldestFirst)
+  if (newest) {
+    // Only the opening reads the newest page; what was sent or polled meanwhile stays after it.
+    const rows = unseen([], oldestFirst)
+    return [...rows, ...unseen(rows, [...list])]
+  }
   const ids = idsOf(list)
   return [...oldestFirst.filter((r) => !hasId(r) || !ids.has(String(r.id))), ...list]
 }
