@@ -12,11 +12,19 @@ import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'node:net'
-import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { readStartupSet, screenChunks } from './startup-set.mjs'
 import { startServer } from '../mock-backend/server.mjs'
+
+// A checkout installed before Lighthouse joined the dev dependencies says so before building anything.
+const lighthouse = await import('lighthouse').then(
+  (m) => m.default,
+  () => {
+    console.error('[bench] Lighthouse is not installed: run `npm install`.')
+    process.exit(1)
+  },
+)
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const LOADS = Number(process.env.BENCH_LOADS ?? 7)
