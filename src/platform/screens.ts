@@ -7,10 +7,13 @@ import { findRoute, type RouteEntry } from '@/config/routes'
 
 type Loader = () => Promise<{ default: Component }>
 
+// Components beside a screen (`<Name>.vue`) are imported by their screen, never opened: no loader of
+// their own in the start-up code.
 const files = import.meta.glob<{ default: Component }>([
   '/src/pages/**/*.vue',
   '/src/pageExtend/pages/**/*.vue',
   '/src/pageMine/pages/**/*.vue',
+  '!**/[A-Z]*.vue',
 ])
 
 const extra = new Map<string, { entry: RouteEntry; loader: Loader }>()
