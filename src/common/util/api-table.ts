@@ -10,6 +10,8 @@ import type * as I from '@/common/recruit/invite'
 import type * as C from '@/common/recruit/company'
 import type * as L from '@/common/recruit/library-records'
 import type { ResumeRecord } from '@/components/resume-item/types'
+import type * as Resume from '@/common/recruit/resume'
+import type * as S from '@/common/recruit/seeker-records'
 import type * as T from './api-types'
 import type {
   CallLogEntry,
@@ -101,8 +103,8 @@ delUserCommonPhone:            post<T.CommonPhoneRequest, unknown>('/app/user/co
   shareAddSearchNum:             post('/app/user/share', 0), // unused
 collectData:                   post<L.CollectToggleRequest, unknown>('/app/user/collect', 0),
   getCollectTotal:               post<NoParams, R.CollectTotal>('/app/user/get_collect_total', 0),
-  getCollectCategoryOptions:     get('/app/user/get_collect_category_options', 0),
-  updateCollectCategory:         post('/app/user/update_collect_category'),
+getCollectCategoryOptions:     get<NoParams, S.CollectCategoryOption[]>('/app/user/get_collect_category_options', 0),
+updateCollectCategory:         post<S.CollectRemarkRequest, unknown>('/app/user/update_collect_category'),
 getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
   getCancelTicket:               post('/app/user/get_cancel_ticket'),
   userCancel:                    post('/app/user/cancel_account'),
@@ -163,7 +165,7 @@ rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/
   // Recruitment, controller /app/resume/
 getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/resume/get_resume_position_nav', 0),
   getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0),
-  getResumeList:              post('/app/resume/resume_list'),
+getResumeList:              post<S.SearchRequest, S.SearchAnswer<S.ResumeSearchRow>>('/app/resume/resume_list'),
 getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail>('/app/resume/resume_detail'),
   createInvite:               post<I.InvitePublishBody, I.InviteCreateAnswer>('/app/resume/create_invite'),
   resumeSearchAuth:           post<T.CityIdRequest, unknown>('/app/resume/can_search_resume'),
@@ -181,13 +183,13 @@ invuteStaticGetMyCall:      get<L.PageRequest, L.LastPageAnswer<L.EmployerCallRo
   /** The empty text when the user has no post there. */
   getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | ''>('/app/invite/get_user_last_msg'),
   getInvitePositionNav: post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/invite/get_invite_position_nav', 0),
-  getInviteList:        post('/app/invite/invite_list'),
-  getLastResume:        post<T.CityIdRequest, R.LastResumeBrief | ''>('/app/invite/get_last_resume'),
-  getInviteDetail:      post('/app/invite/invite_detail'),
-  createResume:         post('/app/invite/create_resume'),
+getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.InviteListRow>>('/app/invite/invite_list'),
+getLastResume:        post<T.CityIdRequest, Resume.ResumeRecord | ''>('/app/invite/get_last_resume'),
+getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail>('/app/invite/invite_detail'),
+createResume:         post<Resume.ResumeCreateBody, T.PayOrderAnswer>('/app/invite/create_resume'),
   inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer | null>('/app/invite/can_search_invite'),
-  resumeStop:           post('/app/invite/stop'),
-  resumePlay:           post('/app/invite/play'),
+resumeStop:           post<{ id: NumberLike }, unknown>('/app/invite/stop'),
+resumePlay:           post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/invite/play'),
   /** `data` is the address of the rendered poster picture. */
   getResumePoster:      post<R.PosterRequest, string>('/app/invite/get_poster'),
   getInviteNearby:      post<R.NearbyRequest, R.NearbyAnswer>('/app/invite/get_nearby'),
@@ -205,7 +207,7 @@ talentPoolDetail:                post<L.ResumeDetailRequest, L.ResumeDetail>('/a
   groupCertificationApply:         post<C.GroupApplication, unknown>('/app/enterprise_group/add_license'),
   groupCertificationEdit:          post<C.GroupShopContact, unknown>('/app/enterprise_group/change_license'),
   groupCertificationUnbind:        post<C.GroupShopRequest, unknown>('/app/enterprise_group/unbind_license'),
-  resumeSearchOption:              post('/app/search_option/list'),
+resumeSearchOption:              post<NoParams, S.SearchOptionGroups>('/app/search_option/list'),
 getLaborSupervisionAppList:      post<T.CityIdRequest, T.LaborSupervisionList>('/app/labor_supervision_app/get_list'),
 laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_supervision_app/user_apply_rectify'),
 
@@ -272,7 +274,7 @@ laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_sup
   transferOfLeaseKitchenEdit:        post('/app/transfer_of_lease/kitchen/save'),
   transferOfLeaseGetKitchenSelf:     post('/app/transfer_of_lease/kitchen/kitchen_get'),
   transferOfLeaseKitchenStop:        post('/app/transfer_of_lease/kitchen/stop_publish'),
-  transferOfLeaseGetAllTop:          post('/app/transfer_of_lease/get_all_top'),
+transferOfLeaseGetAllTop:          post<T.CityIdRequest, S.LeaseTopListing[]>('/app/transfer_of_lease/get_all_top'),
   transferOfLeaseGetUserTopList:     post('/app/app/transfer_of_lease/user_top_list'),
   transferOfLeaseGetConfigList:      post('/app/transfer_of_lease/get_shop_ext_info'),
   transferOfLeaseGetNotice:          post('/app/app/maintenance/transfer_of_lease'),
@@ -390,7 +392,7 @@ getAlertNotify:              post<NoParams, T.PendingWarningAnswer>('/app/notify
 getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name'),
 getCitySelectListInfo: post<NoParams, T.CitySelectList>('/app/city/get_select_city_list'),
   getAllProvinceAndCity: post('/app/city/get_all_province_and_city'),
-  getDistrictList:       post('/app/city/get_district_list'),
+getDistrictList:       post<T.CityIdRequest, string[]>('/app/city/get_district_list'),
 getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer>('/app/city/get_city_info_by_local', 0),
 
   // Contact unlock and call records (/app/call/)

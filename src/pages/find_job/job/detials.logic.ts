@@ -1,0 +1,482 @@
+// The job post as a seeker reads it: reading it (once more for a missing post opened with source 1),
+// revealing and dialling its number, the refusals, the collect toggle, the remark of a collected post
+// and what the shelf list below loses when the screen closes.
+import { getCurrentPages, hideToast, navigateBack, navigateTo, showModal, showToast, switchTab } from '@/platform'
+import { homeTabPath, screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { userLogin } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { sendMessagePage } from '@/common/util/handoff'
+import { openLocationMap, setUserCityInfo } from '@/common/util/location'
+import { alertModal, alerts } from '@/common/util/message'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
+import { contactTexts, dialNumber, recordCall, revealOutcome } from '@/common/recruit/contact'
+import type { CollectInfo, InviteDetail } from '@/common/recruit/seeker-records'
+
+export const detailTexts = {
+  goneTitle: '提示',
+  gone: '非常抱歉，本信息已被发布者下架，请联系其他信息',
+  dialFailed: '招聘电话拨打失败：',
+  tooFast: '您点击太快啦，请稍后再试',
+  uncollected: '取消收藏成功',
+  loadingPlus: '加载中...',
+  noPlace: '该企业未提供精准位置，请电话咨询',
+  noPhotos: '该企业未上照片',
+  remarkSaved: '添加成功！',
+  pickResult: '请选择沟通结果',
+  interviewNote: '请填写面试备注',
+  other: '其他',
+  otherPositions: '其他招聘岗位：',
+  none: '无',
+  place: '企业位置',
+  noAddress: '该企业未提供精准位置',
+  look: '点击查看',
+  details: '招聘详情',
+  album: '企业相册',
+  company: '企业信息',
+  noNickname: '暂无昵称',
+  contact: '联系人：',
+  contactInDetails: '见招聘详情',
+  certified: '已认证',
+  noCompanyName: '未设置企业名称',
+  tipTitle: '温馨提示',
+  tipCollect: '请点击信息下方的「收藏」按钮，把信息收藏起来，最后集中在一起打电话，这样可以节约搜索次数',
+  tipWarn: '求职过程中如果遇到扣押证件、收取押金、异地面试、高薪陷阱等行为时请提高警惕，如遇不法行为请及时',
+  report: '「向我们举报」',
+  collect: '收藏',
+  collected: '已收藏',
+  share: '转发',
+  complain: '举报',
+  call: '打电话',
+  chat: '打招呼',
+  cancel: '取消',
+  remarkHint: '拨打过招聘信息之后，请根据沟通情况对信息进行分类备注，将有助于您快速找到工作',
+  addRemark: '添加备注',
+  edit: '编辑',
+  callTime: '拨打时间：',
+  result: '沟通结果：',
+  interviewLabel: '面试备注：',
+  placeholder: '请输入',
+  save: '保存',
+} as const
+
+/** Remark categories, fixed here; their reasons come from the backend. */
+export const remarkCategories = [
+  { id: 2, name: '已约面', label: '沟通备注：', reasonLabel: '', picture: 'persona_new/collect/detail_ybd.png' },
+  { id: 3, name: '未接通', label: '未接通原因：', reasonLabel: '未接通原因：', picture: 'persona_new/collect/detail_wjt.png' },
+  { id: 4, name: '不合适', label: '不合适原因：', reasonLabel: '不合适原因：', picture: 'persona_new/collect/detail_bhs.png' },
+] as const
+
+export const remarkMaxLength = 150
+export const defaultCompanyAvatar = '/static/images/def_user_avatar_black.jpeg'
+
+export interface RemarkForm {
+  collect_id: NumberLike
+  category_id: number
+  remark: string
+  otherTxt: string
+}
+
+export type Sheet = 'phoneInfoBox' | 'phoneDialog' | 'complaint' | 'remark' | 'remarkPrompt'
+
+export interface DetailState {
+  id: NumberLike
+  /** 1 search or chat card, 2 a collection shelf, 4 nearby jobs; other values none. */
+  origin: number
+  keywords: string
+  index: number
+  collectListType: number
+  source: number
+  post: InviteDetail | null
+  keyword: string
+  phone: string
+  phoneNumber: string[]
+  phoneEncodeNumber: string[]
+  /** False while a collect request is pending. */
+  collectBtnStatus: boolean
+  tapTime: number
+  renzhengState: boolean
+  needDelInCollectList: boolean
+  /** The shelf row was removed already in this visit. */
+  rowRemoved: boolean
+  ballAction: boolean
+  /** Reasons of categories 2, 3, 4 in order. */
+  remarkCategoryReason: string[][]
+  remarkForm: RemarkForm
+  open: Record<Sheet, boolean>
+}
+
+export function createDetailState(): DetailState {
+  return {
+    id: 0,
+    origin: 0,
+    keywords: '',
+    index: 0,
+    collectListType: 0,
+    source: 0,
+    post: null,
+    keyword: '',
+    phone: '',
+    phoneNumber: [],
+    phoneEncodeNumber: [],
+    collectBtnStatus: true,
+    tapTime: 0,
+    renzhengState: false,
+    needDelInCollectList: false,
+    rowRemoved: false,
+    ballAction: false,
+    remarkCategoryReason: [[], [], []],
+    remarkForm: { collect_id: 0, category_id: 2, remark: '', otherTxt: '' },
+    open: { phoneInfoBox: false, phoneDialog: false, complaint: false, remark: false, remarkPrompt: false },
+  }
+}
+
+const hasOrigin = (state: DetailState) => [1, 2, 4].includes(state.origin)
+
+type Below = Record<string, unknown> | undefined
+
+function screenBelow(): Below {
+  const pages = getCurrentPages()
+  return pages.length > 1 ? pages[pages.length - 2]?.$vm : undefined
+}
+
+function modal(title: string, content: string, showCancel: boolean, confirmText?: string): Promise<boolean> {
+  return showModal({ title, content, showCancel, ...(confirmText ? { confirmText } : {}) }).then(
+    (res) => res.confirm,
+    () => false,
+  )
+}
+
+// ---- opening and reading -----------------------------------------------------------------------
+
+export function readQuery(state: DetailState, query: Record<string, string>): void {
+  if (query.userid) globalData.referrer = query.userid
+  state.id = query.id ?? ''
+  state.origin = toNumber(query.type)
+  state.keywords = query.keywords ?? ''
+  state.index = toNumber(query.index)
+  state.collectListType = toNumber(query.collectListType)
+  state.source = toNumber(query.source)
+}
+
+/** The searched position first; without a keyword the first position is the keyword. */
+export function resolveKeyword(post: InviteDetail, keywords: string): { keyword: string; position: InviteDetail['position'] } {
+  const position = [...post.position]
+  if (keywords === '') return { keyword: position[0]?.position_name ?? '', position }
+  const at = position.findIndex((p) => p.position_name === keywords)
+  if (at > 0) [position[0], position[at]] = [position[at]!, position[0]!]
+  return { keyword: keywords, position }
+}
+
+export function normalisePost(data: InviteDetail): InviteDetail {
+  return {
+    ...data,
+    position: Array.isArray(data.position) ? data.position.filter(isRecord).map((p) => ({ ...p, position_name: toText(p.position_name) })) : [],
+    update_time: toText(data.update_time).slice(0, 11),
+    images: Array.isArray(data.images) ? data.images.map(toText) : [],
+    call_user_head_img: Array.isArray(data.call_user_head_img) ? data.call_user_head_img.map(toText) : [],
+  }
+}
+
+export const wait = { ms: (n: number) => new Promise<void>((resolve) => setTimeout(resolve, n)) }
+
+/** Reads the post; a 404 reads once more after 1000 ms when opened with source 1. */
+export async function getpersonalData(state: DetailState, repeat = false): Promise<void> {
+  const answer = await apiFun.getInviteDetail({ id: state.id, from_collect_page: state.origin === 2 ? 1 : 0 }, 0)
+  if (!answer) return
+  if (isAccepted(answer) && isRecord(answer.data)) {
+    const post = normalisePost(answer.data)
+    if (hasOrigin(state)) {
+      const resolved = resolveKeyword(post, state.keywords)
+      post.position = resolved.position
+      state.keyword = resolved.keyword
+    }
+    state.post = post
+    if (state.origin === 2) await getCollectCategoryOptionsData(state)
+    return
+  }
+  if (answer.code === ResultCode.notFound) {
+    if (!repeat && state.source === 1) {
+      await wait.ms(1000)
+      return getpersonalData(state, true)
+    }
+    return delListInfo(state)
+  }
+  alertModal('', answer.msg, false)
+}
+
+/** The removal notice: the list below loses the card, or the home tab when nothing lies below. */
+export async function delListInfo(state: DetailState): Promise<void> {
+  if (!(await modal(detailTexts.goneTitle, detailTexts.gone, false))) return
+  const pages = getCurrentPages()
+  if (pages.length < 2) {
+    switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
+    return
+  }
+  const remove = screenBelow()?.delListData
+  if (typeof remove === 'function') remove(state.id)
+  navigateBack().catch(() => undefined)
+}
+
+export async function showDetail(state: DetailState): Promise<void> {
+  const read = getpersonalData(state)
+  state.renzhengState = getUserPhone() !== ''
+  void userLogin({ alertStatus: 1, checkPhone: 1 })
+  await read
+}
+
+// ---- phone reveal and dialling -----------------------------------------------------------------
+
+/** "打电话": reveals with a stored phone, else the phone dialog binds one first. */
+export async function subscription(state: DetailState): Promise<void> {
+  if (!state.renzhengState) {
+    state.open.phoneDialog = true
+    return
+  }
+  await tapphone(state)
+}
+
+export async function tapphone(state: DetailState, now = Date.now()): Promise<void> {
+  if (now - state.tapTime < 1000) return
+  state.tapTime = now
+  const answer = await apiFun.getMsgPhone({
+    msg_id: state.id,
+    type: 'invite',
+    keyword: state.keyword,
+    version: 1,
+    ...(state.origin === 4 ? { from: 'nearby' as const } : {}),
+  })
+  if (!answer) return
+  const outcome = revealOutcome(answer)
+  if (outcome.kind !== 'refused') {
+    state.phone = outcome.revealed.phone
+    state.phoneNumber = outcome.revealed.numbers
+    state.phoneEncodeNumber = outcome.revealed.masked
+  }
+  if (outcome.kind === 'dial') return clickCallPhone(state, 0)
+  if (outcome.kind === 'sheet') {
+    state.open.phoneInfoBox = true
+    return
+  }
+  if (outcome.kind === 'noNumber') return alerts(contactTexts.noNumber)
+  return revealRefused(state, outcome.code, outcome.msg)
+}
+
+const offer = (code: number) => unlockRefusalOffers.find((o) => o.area === 'invite_detail' && o.code === code)
+
+async function revealRefused(state: DetailState, code: number, msg: string): Promise<void> {
+  const known = offer(code)
+  if (!known) {
+    alertModal('', msg, false)
+    return
+  }
+  if (code === ResultCode.refused455) {
+    await modal(known.title ?? '', msg, false, known.button)
+    navigateBack().catch(() => undefined)
+    return
+  }
+  if (!(await modal('', msg, true, known.button)) || !known.target) return
+  if (code === ResultCode.refused401) {
+    showToast({ title: detailTexts.loadingPlus, icon: 'loading', duration: 5000 }).catch(() => undefined)
+    await navigateTo({ url: known.target }).catch(() => undefined)
+    hideToast()
+    return
+  }
+  await moveToPostCity(state)
+  navigateTo({ url: known.target }).catch(() => undefined)
+}
+
+/** The resume is written for the post's city: the stored city becomes it, and the backend is told. */
+async function moveToPostCity(state: DetailState): Promise<void> {
+  const area = toText(state.post?.area)
+  const stored = getUserCityInfo()
+  if (stored.name === '' || area === '' || stored.name === area) return
+  await setUserCityInfo('', area)
+  void apiFun.userUpdateInfo({ area })
+}
+
+/** Dials the real number at `index` (the masked one at the same index was shown). */
+export async function clickCallPhone(state: DetailState, index: number): Promise<void> {
+  const number = state.phoneNumber[index]
+  if (!number) {
+    alertModal('', contactTexts.noNumberAtIndex, false)
+    return
+  }
+  const result = await dialNumber(number, detailTexts.dialFailed, () => {
+    if (state.origin === 2 && state.collectListType === 1) state.needDelInCollectList = true
+    tapIphone(state, number)
+  })
+  if (result === 'noPermission') return
+  if (state.origin === 2 && (state.collectListType === 1 || state.collectListType === 2)) state.open.remarkPrompt = true
+  state.open.phoneInfoBox = false
+}
+
+export function tapIphone(state: DetailState, number: string): void {
+  const post = state.post
+  recordCall({
+    passive_uid: !post || toNumber(post.source) === 0 ? 0 : (post.wxid_from ?? 0),
+    obj_id: state.id,
+    type: 'invite',
+    phone: number,
+    keyword: state.keyword,
+  })
+}
+
+export function setSuccess(state: DetailState): void {
+  state.renzhengState = true
+  state.open.phoneDialog = false
+}
+
+// ---- collecting --------------------------------------------------------------------------------
+
+let ballTimer: ReturnType<typeof setTimeout> | undefined
+
+export async function tapcollect(state: DetailState): Promise<void> {
+  if (!state.post) return
+  if (!state.collectBtnStatus) {
+    alerts(detailTexts.tooFast)
+    return
+  }
+  state.collectBtnStatus = false
+  if (toNumber(state.post.is_collect) !== 1) {
+    state.ballAction = true
+    clearTimeout(ballTimer)
+    ballTimer = setTimeout(() => (state.ballAction = false), 1000)
+  }
+  const answer = await apiFun.collectData({ type: 'invite', id: state.id })
+  state.collectBtnStatus = true
+  if (!answer) return
+  if (!isAccepted(answer)) {
+    alertModal('提示', answer.msg, false)
+    return
+  }
+  const collected = toNumber(state.post.is_collect) === 1 ? 0 : 1
+  state.post.is_collect = collected
+  if (collected === 1) return
+  if (state.origin !== 2) {
+    alerts(detailTexts.uncollected)
+    return
+  }
+  if (await modal('', detailTexts.uncollected, false)) {
+    removeShelfRow(state)
+    navigateBack().catch(() => undefined)
+  }
+}
+
+/** The shelf list below loses this row, once per visit. */
+export function removeShelfRow(state: DetailState): void {
+  if (state.rowRemoved) return
+  const remove = screenBelow()?.deleteMsg
+  if (typeof remove !== 'function') return
+  state.rowRemoved = true
+  remove(state.index)
+}
+
+export function leaveDetail(state: DetailState): void {
+  clearTimeout(ballTimer)
+  if (state.origin === 2 && state.needDelInCollectList) removeShelfRow(state)
+}
+
+// ---- remarks -----------------------------------------------------------------------------------
+
+export function categoryOf(id: number) {
+  return remarkCategories.find((c) => c.id === id)
+}
+
+export function reasonsOf(state: DetailState, categoryId: number): string[] {
+  return state.remarkCategoryReason[categoryId - 2] ?? []
+}
+
+/** The form as the stored remark fills it. */
+export function prefillRemark(state: DetailState, info: CollectInfo): void {
+  const stored = toNumber(info.category_id)
+  const category = stored > 2 ? stored : 2
+  const remark = toText(info.remark)
+  const form: RemarkForm = { collect_id: info.collect_id ?? 0, category_id: category, remark, otherTxt: remark }
+  if (category !== 2) {
+    const known = reasonsOf(state, category).includes(remark)
+    form.remark = known ? remark : detailTexts.other
+    form.otherTxt = known ? '' : remark
+  }
+  state.remarkForm = form
+}
+
+export async function getCollectCategoryOptionsData(state: DetailState): Promise<void> {
+  const answer = await apiFun.getCollectCategoryOptions({}, 0)
+  if (!isAccepted(answer)) return
+  const list = Array.isArray(answer.data) ? answer.data : []
+  state.remarkCategoryReason = [0, 1, 2].map((i) => {
+    const entry = list[i]
+    return isRecord(entry) && Array.isArray(entry.reason_list) ? entry.reason_list.map(toText) : []
+  })
+  if (state.post?.collect_info) prefillRemark(state, state.post.collect_info)
+}
+
+export function chooseCategory(state: DetailState, id: number): void {
+  if (state.remarkForm.category_id === id) return
+  state.remarkForm = { ...state.remarkForm, category_id: id, remark: '', otherTxt: '' }
+}
+
+export function chooseReason(state: DetailState, reason: string): void {
+  if (state.remarkForm.remark === reason) return
+  state.remarkForm = { ...state.remarkForm, remark: reason, otherTxt: '' }
+}
+
+export function typeRemark(state: DetailState, text: string): void {
+  state.remarkForm = { ...state.remarkForm, remark: detailTexts.other, otherTxt: [...text].slice(0, remarkMaxLength).join('') }
+}
+
+/** Category 2 and "其他" take typed text. */
+export function showsRemarkText(form: RemarkForm): boolean {
+  return form.category_id === 2 || form.remark === detailTexts.other
+}
+
+/** The first failing check's text, or null. */
+export function remarkProblem(form: RemarkForm): string | null {
+  if (form.category_id <= 1) return detailTexts.pickResult
+  if (form.category_id === 2) return form.otherTxt.trim() === '' ? detailTexts.interviewNote : null
+  const other = form.remark === detailTexts.other
+  if (form.remark === '' || (other && form.otherTxt.trim() === '')) {
+    return `请${other ? '填写' : '选择'}${form.category_id === 3 ? '未接通原因' : '不合适原因'}`
+  }
+  return null
+}
+
+export async function postEditCollectRemark(state: DetailState): Promise<void> {
+  const form = state.remarkForm
+  const problem = remarkProblem(form)
+  if (problem) {
+    alerts(problem)
+    return
+  }
+  const remark = form.category_id === 2 || form.remark === detailTexts.other ? form.otherTxt : form.remark
+  const answer = await apiFun.updateCollectCategory({ collect_id: form.collect_id, category_id: Number(form.category_id), remark })
+  if (!answer) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
+  }
+  if (form.category_id + 1 !== state.collectListType) state.needDelInCollectList = true
+  state.open.remark = false
+  alerts(detailTexts.remarkSaved, 'success')
+  await getpersonalData(state)
+}
+
+// ---- the other footer actions ------------------------------------------------------------------
+
+export function openMap(state: DetailState): void {
+  const post = state.post
+  if (!post) return
+  if (toText(post.lat) === '') {
+    alerts(detailTexts.noPlace)
+    return
+  }
+  openLocationMap(post.lat ?? '', post.lon ?? '', toText(post.company_name) || toText(post.address), toText(post.address))
+}
+
+export function openChat(state: DetailState): void {
+  const post = state.post
+  if (!post) return
+  sendMessagePage(state.id, post.wxid_from ?? 0, 2, toText(post.nickname), toText(post.head_img), state.keyword, 0)
+}

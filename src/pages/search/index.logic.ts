@@ -1,0 +1,436 @@
+// The search list of one side: fetching page by page over one snapshot, the quota popup, the refusal
+// codes, the seeker side's filters, the lease top listings, and the methods the screens above call.
+import { getCurrentPages, navigateBack, navigateTo, setNavigationBarColor, setNavigationBarTitle, showModal } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { apiFun } from '@/common/util/api'
+import { checkWeChatApp } from '@/common/util/account'
+import { goingJoinUs, openWxMiniProgram } from '@/common/util/handoff'
+import { getUserLocationUnCheckPermission } from '@/common/util/location'
+import { alertModal } from '@/common/util/message'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
+import { matchPhoneNum } from '@/common/util/validate'
+import { getChuzuListRecord, type WatchRecord } from '@/common/util/watch'
+import type { LeaseTopListing, SearchAnswer, SearchRequest } from '@/common/recruit/seeker-records'
+import { rootPicture } from '@/components/root-picture/root-picture'
+
+export type SearchSide = 1 | 2
+
+export const pageSize = 15
+
+export const sideLooks: Readonly<Record<SearchSide, { title: string; bar: string }>> = {
+  1: { title: '我要招聘', bar: '#89d833' },
+  2: { title: '我要求职', bar: '#35A5E0' },
+}
+export const barText = '#ffffff'
+
+export const searchTexts = {
+  wrongSide: '搜索类型错误',
+  nearbyRefused: '对不起，自定义搜索不支持按距离排序',
+  locationTitle: '获取位置信息失败',
+  locationText: '无法获取您的地理位置，请手动选择您所在的城市，否则平台的功能无法正常使用，点击确定进行选择',
+  recharge: '充值兑换',
+  plus: '开通会员',
+  freeCounts: '免费次数',
+  cancel: '取消',
+  quotaTitle: '账户搜索剩余次数：',
+  quotaUnit: '次',
+  toTop: '去置顶',
+  ok: '确定',
+  back: '返回上一页',
+  loading: '正在加载...',
+  all: '已加载全部',
+  defaultOrder: '默认',
+  nearby: '附近',
+  newMark: 'NEW',
+  district: '选择区县',
+  senior: '高级筛选',
+  reset: '重置',
+  confirm: '确认',
+} as const
+
+export const searchScreens = {
+  searchPay: 'pageMine/pages/search_pay',
+  plus: 'pageMine/pages/vip/plus',
+  city: 'pages/choice_city/index',
+  filter: 'pages/search/job_search/index',
+  library: 'pages/recruit/resume/lists',
+  publishEdit: 'pages/recruit/publish/edit',
+} as const satisfies Record<string, ScreenPath>
+
+export const bannerPictures = { still: rootPicture('20211029102213.png'), moving: rootPicture('0.0-gif.gif') }
+export const emptyPicture = rootPicture('noData.png')
+export const libraryPicture = rootPicture('gaoxinwaren.gif')
+export const leaseDefaultPicture = 'lease/list_def_img.png'
+
+export interface SearchRow {
+  id: NumberLike
+  has_watch?: boolean
+  [extra: string]: unknown
+}
+
+export interface SearchState {
+  contentType: number
+  searchType: number
+  keywords: string
+  page: number
+  maxPage: number
+  searchList: SearchRow[]
+  searchTopList: SearchRow[]
+  leaseTopList: LeaseTopListing[]
+  loading: boolean
+  /** Some answer came (the empty state waits for the first). */
+  answered: boolean
+  userSearchNum: number
+  alertMsg: string
+  quotaShown: boolean
+  gaoxinwarenShow: boolean
+  apiPageTimestamp: NumberLike
+  sortNearby: 0 | 1
+  district: string
+  tmpDistrict: string
+  searchOptionName: string
+  showDistrictBox: boolean
+  districtList: string[]
+  hasWechatAPP: boolean
+}
+
+export function createSearchState(): SearchState {
+  return {
+    contentType: 0,
+    searchType: 1,
+    keywords: '',
+    page: 1,
+    maxPage: 1,
+    searchList: [],
+    searchTopList: [],
+    leaseTopList: [],
+    loading: false,
+    answered: false,
+    userSearchNum: 0,
+    alertMsg: '',
+    quotaShown: false,
+    gaoxinwarenShow: false,
+    apiPageTimestamp: '',
+    sortNearby: 0,
+    district: '',
+    tmpDistrict: '',
+    searchOptionName: '',
+    showDistrictBox: false,
+    districtList: [],
+    hasWechatAPP: false,
+  }
+}
+
+function open(url: string): void {
+  navigateTo({ url }).catch(() => undefined)
+}
+
+function modal(content: string, confirmText: string, cancelText: string, showCancel = true, title = '') {
+  return showModal({ title, content, showCancel, confirmText, cancelText }).then(
+    (res) => res.confirm,
+    () => false,
+  )
+}
+
+// ---- fetching ----------------------------------------------------------------------------------
+
+export function searchRequest(state: SearchState): SearchRequest {
+  const request: SearchRequest = {
+    search_type: state.searchType,
+    content: state.keywords,
+    page: state.page,
+    page_size: pageSize,
+    city_id: getUserCityInfo().id,
+    timestamp: state.apiPageTimestamp,
+  }
+  if (state.contentType !== 2) return request
+  if (state.sortNearby === 1) {
+    const position = getUserLocation()
+    return { ...request, sort_nearby: 1, lat: position.lat, lon: position.lng }
+  }
+  return { ...request, district: state.district, search_option_name: state.searchOptionName }
+}
+
+/** Fetches `state.page` and applies the answer. */
+export async function getSearchList(state: SearchState): Promise<void> {
+  if (state.contentType !== 1 && state.contentType !== 2) {
+    await modal(searchTexts.wrongSide, searchTexts.ok, '', false)
+    navigateBack().catch(() => undefined)
+    return
+  }
+  state.loading = true
+  const request = searchRequest(state)
+  const answer = state.contentType === 1 ? await apiFun.getResumeList(request) : await apiFun.getInviteList(request)
+  await searchDataCallBack(state, answer)
+}
+
+/** Applies one search answer; undefined is a transport failure, already told. */
+export async function searchDataCallBack(state: SearchState, answer: Envelope<SearchAnswer<SearchRow>> | undefined): Promise<void> {
+  state.loading = false
+  state.answered = true
+  if (!answer) return
+  const data: SearchAnswer<SearchRow> = isRecord(answer.data) ? answer.data : {}
+  if (data.msg !== undefined) state.alertMsg = toText(data.msg)
+  if (data.user_left_select !== undefined) state.userSearchNum = toNumber(data.user_left_select)
+  if (state.contentType === 1) state.gaoxinwarenShow = true
+
+  if (answer.code === ResultCode.searchQuotaUsed) return quotaUsed(state, answer.msg)
+  if (answer.code === ResultCode.refused410) {
+    const confirmed = await modal(searchTexts.locationText, searchTexts.ok, '', false, searchTexts.locationTitle)
+    if (confirmed) open(screenUrl(searchScreens.city))
+    return
+  }
+  if (!isAccepted(answer)) {
+    alertModal('', answer.msg, false)
+    return
+  }
+  const rows = Array.isArray(data.data?.data) ? data.data.data : []
+  if (!isRecord(answer.data) || toNumber(data.data?.total) === 0) {
+    state.maxPage = 0
+    if (state.page === 1) state.searchList = []
+    return
+  }
+  if (state.page === 1 && toText(state.apiPageTimestamp) === '') {
+    if (state.contentType === 1 || toNumber(data.is_free_daily) === 1) state.quotaShown = true
+  }
+  state.maxPage = rows.length > 0 ? state.maxPage + 1 : 0
+  state.searchTopList = Array.isArray(data.top) ? data.top : []
+  state.searchList = state.page === 1 ? rows : [...state.searchList, ...rows]
+  state.apiPageTimestamp = data.timestamp ?? ''
+}
+
+async function quotaUsed(state: SearchState, msg: string): Promise<void> {
+  if (state.contentType === 1) {
+    const recharge = await modal(msg, searchTexts.recharge, searchTexts.plus)
+    open(screenUrl(recharge ? searchScreens.searchPay : searchScreens.plus))
+    return
+  }
+  const free = state.hasWechatAPP
+  const recharge = await modal(msg, searchTexts.recharge, free ? searchTexts.freeCounts : searchTexts.cancel)
+  if (recharge) open(screenUrl(searchScreens.searchPay))
+  else if (free) clickJoinUs()
+}
+
+export function clickJoinUs(): void {
+  goingJoinUs()
+}
+
+/** The end of the list: the next page while the bound allows one. */
+export async function nextPage(state: SearchState): Promise<void> {
+  if (state.loading || state.page >= state.maxPage) return
+  state.page += 1
+  await getSearchList(state)
+}
+
+/** Page 1 afresh, over the same snapshot. */
+export async function newSearch(state: SearchState): Promise<void> {
+  state.page = 1
+  state.maxPage = 1
+  await getSearchList(state)
+}
+
+export function showsFooter(state: SearchState): boolean {
+  return state.searchList.length > 0 || (state.searchTopList.length > 0 && state.leaseTopList.length > 0)
+}
+
+export function allLoaded(state: SearchState): boolean {
+  return state.page === state.maxPage || state.maxPage === 0
+}
+
+export function showsEmpty(state: SearchState): boolean {
+  return state.answered && !state.loading && state.searchList.length === 0 && state.searchTopList.length === 0
+}
+
+/** Advert slots stand before rows 11, 21, …; their ordinal is the row index / 10. */
+export function adBefore(index: number): number {
+  return index > 0 && index % 10 === 0 ? index / 10 : 0
+}
+
+export function clickItem(state: SearchState, index: number | undefined, isTop: number | undefined): void {
+  if (index === undefined) return
+  const row = (isTop === 1 ? state.searchTopList : state.searchList)[index]
+  if (row) row.has_watch = true
+}
+
+/** Removes the first row with that id (a post taken down); 0 or an unknown id changes nothing. */
+export function delListData(state: SearchState, id: NumberLike): void {
+  if (toNumber(id) === 0) return
+  const at = state.searchList.findIndex((row) => String(row.id) === String(id))
+  if (at !== -1) state.searchList.splice(at, 1)
+}
+
+// ---- seeker side filters -----------------------------------------------------------------------
+
+export async function clickSearchItem(state: SearchState, kind: 'default' | 'nearby'): Promise<void> {
+  if (kind === 'nearby' && state.searchType === 1) {
+    alertModal('', searchTexts.nearbyRefused, false)
+    return
+  }
+  state.district = ''
+  state.tmpDistrict = ''
+  state.searchOptionName = ''
+  state.sortNearby = kind === 'nearby' ? 1 : 0
+  await clickBoxSearchPost(state)
+}
+
+export function clickFindJobDistrictSearch(state: SearchState): void {
+  if (state.showDistrictBox) state.tmpDistrict = state.district
+  state.showDistrictBox = !state.showDistrictBox
+}
+
+export function pickDistrict(state: SearchState, name: string): void {
+  state.tmpDistrict = name
+}
+
+export function clickFindJobSearch(state: SearchState): void {
+  state.tmpDistrict = state.district
+  open(screenUrl(searchScreens.filter, { keywords: state.searchOptionName }))
+}
+
+export async function clickBoxSearchPost(state: SearchState): Promise<void> {
+  if (state.tmpDistrict !== '') {
+    state.sortNearby = 0
+    state.district = state.tmpDistrict
+  }
+  state.showDistrictBox = false
+  await newSearch(state)
+}
+
+/** "senior" drops the advanced option; any other kind drops the district. */
+export async function clearSearchForm(state: SearchState, kind: string): Promise<void> {
+  state.showDistrictBox = false
+  state.sortNearby = 0
+  if (kind === 'senior') state.searchOptionName = ''
+  else {
+    state.district = ''
+    state.tmpDistrict = ''
+  }
+  await newSearch(state)
+}
+
+export async function clickFindJobSearchCallBack(state: SearchState, value: string): Promise<void> {
+  state.searchOptionName = value
+  state.sortNearby = 0
+  await clickBoxSearchPost(state)
+}
+
+// ---- lease top listings ------------------------------------------------------------------------
+
+const leaseKinds = ['recruit', 'transfer', 'rent', 'find', 'kitchen'] as const
+
+const chars = (text: string, from: number, to?: number): string => [...text].slice(from, to).join('')
+const joined = (...parts: unknown[]): string => parts.map(toText).join('')
+
+/** A listing as the lease card draws it: date only, a picture, masked numbers, its kind and titles. */
+export function composeLeaseTop(listing: LeaseTopListing, watched: WatchRecord): LeaseTopListing {
+  const detail = matchPhoneNum(toText(listing.detail))
+  const pictures = Array.isArray(listing.pic) ? listing.pic.filter((p) => toText(p) !== '') : []
+  const out: LeaseTopListing = {
+    ...listing,
+    update_date: toText(listing.update_date).split(' ')[0],
+    pic: pictures.length > 0 ? pictures : [rootPicture(leaseDefaultPicture).remote],
+    detail,
+  }
+  const kind = leaseKinds.indexOf(listing.data_type as (typeof leaseKinds)[number])
+  if (kind === -1) return out
+  out.lease_type = kind + 1
+  const bySource = toNumber(listing.source) === 1
+  if (!toText(listing.s_title)) {
+    const titles = leaseTitles(listing, detail, bySource)
+    out.s_title = titles[0]
+    if (titles[1] !== undefined) out.s_child_title = titles[1]
+  }
+  const ids = watched.ids[kind] ?? []
+  out.has_watch = ids.some((id) => String(id) === String(listing.id))
+  return out
+}
+
+function leaseTitles(listing: LeaseTopListing, detail: string, bySource: boolean): [string, string?] {
+  switch (listing.data_type) {
+    case 'recruit':
+      return [listing.business ? `商业类型：${toText(listing.business.name)}` : `${chars(detail, 0, 14)}...`, detail]
+    case 'transfer':
+      return [bySource ? joined(listing.area, listing.extent, '平米店铺转让') : detail]
+    case 'rent':
+      return [bySource ? joined(listing.area, listing.extent, '平米店铺出租') : detail]
+    case 'find':
+      return bySource
+        ? [joined('找', listing.area, listing.extent_min, '~', listing.extent_max, '平米店铺'), detail]
+        : [chars(detail, 0, 23), chars(detail, 23)]
+    default:
+      return bySource
+        ? [`${toNumber(listing.type) === 0 ? '求包厨房：' : '外包厨房：'}${chars(detail, 0, 16)}`, chars(detail, 16)]
+        : [chars(detail, 0, 23), chars(detail, 23)]
+  }
+}
+
+export async function loadLeaseTops(state: SearchState): Promise<void> {
+  const answer = await apiFun.transferOfLeaseGetAllTop({ city_id: getUserCityInfo().id }, 0)
+  if (!isAccepted(answer) || !Array.isArray(answer.data)) return
+  const watched = getChuzuListRecord()
+  state.leaseTopList = answer.data.filter(isRecord).map((l) => composeLeaseTop(l as LeaseTopListing, watched))
+}
+
+export async function loadDistricts(state: SearchState): Promise<void> {
+  const answer = await apiFun.getDistrictList({ city_id: getUserCityInfo().id }, 0)
+  if (isAccepted(answer) && Array.isArray(answer.data)) state.districtList = answer.data.map(toText)
+}
+
+// ---- lifecycle ---------------------------------------------------------------------------------
+
+export function readQuery(state: SearchState, query: Record<string, string>): void {
+  state.contentType = toNumber(query.type)
+  state.searchType = query.searchType === undefined ? 1 : toNumber(query.searchType)
+  state.keywords = query.keywords ?? ''
+}
+
+export async function loadSearch(state: SearchState, query: Record<string, string>): Promise<void> {
+  readQuery(state, query)
+  if (state.contentType === 2) void loadDistricts(state)
+  void loadLeaseTops(state)
+  if (!globalData.isReloadList) await getSearchList(state)
+}
+
+export async function showSearch(state: SearchState): Promise<void> {
+  state.hasWechatAPP = checkWeChatApp()
+  if (state.contentType === 2) {
+    const position = getUserLocation()
+    if (!position.lat || !position.lng) getUserLocationUnCheckPermission(() => undefined)
+  }
+  if (globalData.isReloadList) {
+    globalData.isReloadList = false
+    await newSearch(state)
+  }
+}
+
+export function readySearch(state: SearchState): void {
+  const look = sideLooks[state.contentType as SearchSide]
+  if (!look) return
+  setNavigationBarTitle({ title: look.title }).catch(() => undefined)
+  setNavigationBarColor({ frontColor: barText, backgroundColor: look.bar }).catch(() => undefined)
+}
+
+/** The city chooser, opened after a 410, has stored the city: the list loads again for it. */
+export async function setCityCallBack(state: SearchState): Promise<void> {
+  await newSearch(state)
+}
+
+export function openBanner(): void {
+  openWxMiniProgram('/pages/webh5/webh5')
+}
+
+export function openLibrary(state: SearchState): void {
+  open(screenUrl(searchScreens.library, { content: state.keywords, search_type: state.searchType }))
+}
+
+export function openTopEdit(): void {
+  open(screenUrl(searchScreens.publishEdit))
+}
+
+/** The screen below the top one, when it is the search list. */
+export function searchScreenBelow(): Record<string, unknown> | undefined {
+  const pages = getCurrentPages()
+  return pages[pages.length - 2]?.$vm
+}
