@@ -1,7 +1,9 @@
-// Cities and map keys: the city chooser's lists, the map service key, and the user's reported city
+// Cities and map keys: the city chooser's lists, the districts of a city, the map service key, and the user's reported city
 // (`area`). The city lookups by position and by id or name are answered by core.mjs; the position
 // groups (the chooser's and the recruitment hub's) by recruit.mjs.
 import { userRecord } from './core.mjs'
+
+const cityFixture = (api) => api.state('city-districts', () => api.fixture('city').cities)
 
 function cityState(api) {
   return api.state('city', () => {
@@ -19,6 +21,12 @@ export function register(api) {
   api.route('POST', '/app/get_t_map_key', (req) => {
     const key = cityState(api).mapKeys[String(req.body?.type ?? '')]
     return key ? api.ok({ key }) : api.fail(400, '地图类型错误')
+  })
+
+  // The districts of a city, from its standard list; an unknown city has none.
+  api.route('POST', '/app/city/get_district_list', (req) => {
+    const city = cityFixture(api).find((c) => String(c.id) === String(req.body?.city_id ?? ''))
+    return api.ok(city ? city.district_standard.split(',').filter(Boolean) : [])
   })
 
   // Only the fields callers send change; the profile editor's fields ride along.

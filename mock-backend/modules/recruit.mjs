@@ -239,7 +239,8 @@ function commentRow(state, comment, userId) {
 
 // ---- routes ------------------------------------------------------------------------------------
 
-export function register(api) {
+export function register(api, core) {
+  registerSeeker(api, core)
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
@@ -402,10 +403,9 @@ export function register(api) {
   api.route(
     'POST',
     '/app/invite/get_last_resume',
-    signedIn((req, userId, state) => {
-      const cityId = req.body?.city_id
-      const resume = state.resumes.filter((r) => r.user_id === userId && String(r.city_id) === String(cityId)).at(-1)
-      return api.ok(resume ? { id: resume.id, gender: resume.gender, name: resume.name, city_id: resume.city_id } : '')
+    signedIn((req, userId) => {
+      const resume = latestResume(api, userId, req.body?.city_id)
+      return api.ok(resume ? resumeRecord(api, resume) : '')
     }),
   )
 
@@ -527,6 +527,605 @@ export function register(api) {
         content,
       })
       return api.ok(null, state.fixture.commentAnswers.post)
+    }),
+  )
+}
+
+// ==== seeker side: search lists, the job post as a seeker reads it, contact reveals, call records,
+// collections with their remarks, and the seeker's resumes ====================================
+//
+// Search results of a city and position are the real posts that match followed by a generated pool
+// (seeded, so a reset replays it): `searchTotals` fixes the pool of a city and position, else the
+// grid's count up to `poolCap`. Every answer carries a snapshot `timestamp`; a request that sends one
+// pages through the posts as they stood then.
+
+function seekerState(api) {
+  const state = recruitState(api)
+  if (!state.seeker) {
+    const f = api.fixture('recruit-seeker')
+    state.seeker = {
+      fixture: f,
+      random: generator(20270102),
+      /** 'city:position' → generated posts. */
+      pools: new Map(),
+      /** Every generated post by id. */
+      generated: new Map(),
+      nextGeneratedId: 60001,
+      searchLeft: new Map(),
+      dailyGiven: new Set(),
+      /** user id → Set of post ids revealed. */
+      revealed: new Map(),
+      revealsToday: new Map(),
+      calls: [],
+      nextCallId: 9501,
+      /** 'user:post' → collection. */
+      collections: new Map(),
+      nextCollectId: 8801,
+      nextResumeId: 7101,
+      pendingResumeTops: new Map(),
+    }
+    for (const r of state.resumes) Object.assign(r, resumeDefaults(f, r))
+  }
+  return state.seeker
+}
+
+function resumeDefaults(f, r) {
+  const d = f.resumeDetails[String(r.id)] ?? {}
+  return {
+    position: d.position ?? [],
+    age: d.age ?? 30,
+    working_seniority: d.working_seniority ?? 1,
+    month_salary_expectation: d.month_salary_expectation ?? 1,
+    job_intention: d.job_intention ?? 0,
+    phone: d.phone ?? '',
+    introduction: d.introduction ?? '',
+    work_experience: d.work_experience ?? '',
+    images: [],
+    video: '',
+    watch_limit: 'all',
+    is_show: d.is_show ?? 1,
+    top_type: 0,
+    top_sort: 0,
+    top_expire_time: 0,
+    create_time: '2026-12-20 09:30:00',
+    ...r,
+  }
+}
+
+const pick = (random, list) => list[Math.floor(random() * list.length)]
+const maskPhone = (phone) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
+
+function districtsOf(state, cityId) {
+  return (cityOf(state, cityId)?.district_standard ?? '').split(',').filter(Boolean)
+}
+
+/** A generated post of the pool, as realistic as the stored ones. */
+function generatedPost(state, seeker, city, positionId, n) {
+  const g = seeker.fixture.generated
+  const r = seeker.random
+  const options = seeker.fixture.searchOptions
+  const position = state.positionsById.get(positionId)
+  const district = pick(r, districtsOf(state, city.id)) || city.district || ''
+  const company = `${city.city}${pick(r, state.fixture.companyNames)}`
+  const surname = pick(r, g.surnames)
+  const welfare = pick(r, g.welfare)
+  const content = pick(r, g.templates)
+    .replace('{p}', position?.alias ?? '')
+    .replace('{n}', String(1 + Math.floor(r() * 4)))
+    .replace('{r}', pick(r, g.requirements))
+    .replace('{s}', pick(r, g.salaries))
+    .replace('{w}', welfare.join('、'))
+    .replace('{c}', company)
+  const id = seeker.nextGeneratedId++
+  const phone = `13${5 + Math.floor(r() * 5)}${String(Math.floor(r() * 1e8)).padStart(8, '0')}`
+  const phones = n % seeker.fixture.twoNumbersEvery === 3 ? [phone, `0571-8${String(Math.floor(r() * 1e6)).padStart(7, '0')}`] : [phone]
+  const daysAgo = Math.floor(n / 6)
+  const created = new Date(Date.now() - daysAgo * DAY_S * 1000 - ((n % 6) + 1) * 3600 * 1000)
+  return {
+    id,
+    user_id: 500000 + id,
+    city_id: city.id,
+    area: city.city,
+    content,
+    position: [positionId],
+    images: [],
+    video: '',
+    company_name: company,
+    contact_name: `${surname}${pick(r, g.titles)}`,
+    phone,
+    phones,
+    address: `${city.city}市${district}${pick(r, g.streets)}${10 + Math.floor(r() * 290)}号`,
+    district,
+    lat: city.lat + (r() - 0.5) * 0.12,
+    lon: city.lng + (r() - 0.5) * 0.12,
+    business_id: 0,
+    is_show: 1,
+    top_type: 0,
+    top_sort: 0,
+    top_expire_time: 0,
+    create_time: dateTime(created),
+    source: n % seeker.fixture.plainSourceEvery === 5 ? 0 : 1,
+    profile: {
+      scale: pick(r, g.scales),
+      type: pick(r, options['类型']),
+      place: pick(r, options['场所']),
+      workplace: district,
+      rest: pick(r, g.rests),
+      welfare,
+    },
+    nickname: `${surname}${pick(r, g.titles)}`,
+    avatar: '',
+  }
+}
+
+function poolOf(state, seeker, city, positionId) {
+  const key = `${city.id}:${positionId}`
+  if (!seeker.pools.has(key)) {
+    const fixed = seeker.fixture.searchTotals[key]
+    const scale = state.fixture.cityScale[String(city.id)] ?? state.fixture.defaultCityScale
+    const grid = Math.round((state.positionsById.get(positionId)?.invites ?? 0) * scale)
+    const total = fixed ?? Math.min(seeker.fixture.poolCap, grid)
+    const posts = Array.from({ length: total }, (_, n) => generatedPost(state, seeker, city, positionId, n))
+    for (const p of posts) seeker.generated.set(p.id, p)
+    seeker.pools.set(key, posts)
+  }
+  return seeker.pools.get(key)
+}
+
+/** Any job post by id: a stored one or one of a pool already made. */
+function findPost(state, seeker, id) {
+  return state.posts.find((p) => String(p.id) === String(id)) ?? seeker.generated.get(Number(id)) ?? null
+}
+
+/** Positions a search names: picked from the grid by name, typed by name or keyword. */
+function positionsNamed(state, text, typed) {
+  const t = text.trim()
+  if (t === '') return []
+  return [...state.positionsById.values()].filter((p) =>
+    typed ? p.alias.includes(t) || p.relevance.split(',').some((k) => k.trim() !== '' && (t.includes(k.trim()) || k.includes(t))) : p.alias === t,
+  )
+}
+
+function seekerListRow(state, seeker, post, userId, lonlat) {
+  const row = listRow(state, post, lonlat)
+  const collected = seeker.collections.get(`${userId}:${post.id}`)
+  const called = seeker.revealed.get(userId)?.has(post.id)
+  row.msg_state_str = collected ? '已收藏' : called ? '已拨打' : ''
+  return row
+}
+
+function chargeSearch(seeker, userId) {
+  const left = seeker.searchLeft.has(userId) ? seeker.searchLeft.get(userId) : seeker.fixture.searchQuota
+  if (left <= 0) return null
+  seeker.searchLeft.set(userId, left - 1)
+  return left - 1
+}
+
+function searchPage(api, req, userId, rowsOf) {
+  const state = recruitState(api)
+  const seeker = seekerState(api)
+  const b = req.body ?? {}
+  const city = cityOf(state, b.city_id)
+  if (!city) return api.fail(410, seeker.fixture.locationMsg)
+  const page = Math.max(1, Number(b.page) || 1)
+  const size = Math.min(50, Math.max(1, Number(b.page_size) || 15))
+  const snapshot = Number(b.timestamp) || nowSeconds()
+  const today = dateTime().slice(0, 10)
+  let left = seeker.searchLeft.has(userId) ? seeker.searchLeft.get(userId) : seeker.fixture.searchQuota
+  let daily = 0
+  if (page === 1) {
+    const charged = chargeSearch(seeker, userId)
+    if (charged === null) return api.fail(202, seeker.fixture.quotaUsedMsg, { msg: seeker.fixture.quotaUsedMsg, user_left_select: 0 })
+    left = charged
+    if (!seeker.dailyGiven.has(`${userId}:${today}`)) {
+      seeker.dailyGiven.add(`${userId}:${today}`)
+      daily = 1
+    }
+  }
+  const answer = rowsOf({ state, seeker, city, body: b, snapshot })
+  if (answer.code) return answer
+  const all = answer.rows
+  const rows = all.slice((page - 1) * size, page * size)
+  return api.ok({
+    msg: daily ? seeker.fixture.dailyMsg : seeker.fixture.searchMsg,
+    user_left_select: left,
+    is_free_daily: daily,
+    data: { total: all.length, data: rows, current_page: page, per_page: size },
+    top: [],
+    timestamp: snapshot,
+  })
+}
+
+function inviteRows(api, userId) {
+  return ({ state, seeker, city, body, snapshot }) => {
+    const typed = Number(body.search_type) !== 2
+    const text = text_(body.content)
+    const named = positionsNamed(state, text, typed)
+    const stored = state.posts.filter(
+      (p) =>
+        String(p.city_id) === String(city.id) &&
+        p.is_show === 1 &&
+        (named.some((n) => p.position.includes(n.id)) || (typed && text !== '' && p.content.includes(text))),
+    )
+    const pooled = named.flatMap((n) => poolOf(state, seeker, city, n.id))
+    let posts = [...stored.sort((a, b) => (settleTop(state, b).top_sort || 0) - (settleTop(state, a).top_sort || 0)), ...pooled]
+    posts = posts.filter((p) => Math.floor(new Date(p.create_time.replace(' ', 'T')).getTime() / 1000) <= snapshot)
+    let lonlat = {}
+    if (Number(body.sort_nearby) === 1) {
+      const lon = Number(body.lon) || 0
+      const lat = Number(body.lat) || 0
+      if (!lon || !lat) return { code: 410, ...api.fail(410, seeker.fixture.locationMsg) }
+      lonlat = { lon, lat }
+      posts = [...posts].sort((a, b) => (a.lon - lon) ** 2 + (a.lat - lat) ** 2 - ((b.lon - lon) ** 2 + (b.lat - lat) ** 2))
+    } else {
+      const district = text_(body.district)
+      const option = text_(body.search_option_name)
+      if (district) posts = posts.filter((p) => p.district === district)
+      if (option) {
+        posts = posts.filter((p) => {
+          const profile = p.profile ?? {}
+          return [profile.place, profile.type, profile.rest, ...(profile.welfare ?? [])].includes(option)
+        })
+      }
+    }
+    return { rows: posts.map((p) => seekerListRow(state, seeker, p, userId, lonlat)) }
+  }
+}
+
+const text_ = (v) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** A resume as the employer's search list shows it. */
+function resumeListRow(state, resume) {
+  const genders = { 1: '男', 2: '女' }
+  return {
+    id: resume.id,
+    nickname: resume.name ?? '',
+    avatar: '',
+    gender: genders[resume.gender] ?? '',
+    age: resume.age,
+    job_intention: resume.job_intention,
+    position: resume.position.map((id) => state.positionsById.get(id)?.alias ?? ''),
+    introduction: resume.introduction,
+    alive_tip_string: '在线',
+    msg_owner_phone: 1,
+    top: 0,
+    is_top: 0,
+    can_not_watch: resume.watch_limit === 'all' ? 0 : 1,
+    has_watch: false,
+  }
+}
+
+function resumeRows({ state, city, body }) {
+  const named = positionsNamed(state, text_(body.content), Number(body.search_type) !== 2)
+  const resumes = state.resumes.filter(
+    (r) => String(r.city_id) === String(city.id) && r.is_show === 1 && r.position.some((id) => named.some((n) => n.id === id)),
+  )
+  return { rows: resumes.map((r) => resumeListRow(state, r)) }
+}
+
+/** The post as the seeker's detail screen reads it. */
+function inviteDetail(state, seeker, post, userId) {
+  settleTop(state, post)
+  const collected = seeker.collections.get(`${userId}:${post.id}`)
+  const company = state.companies.get(post.user_id)
+  const callers = seeker.calls.filter((c) => String(c.obj_id) === String(post.id))
+  const callerIds = [...new Set(callers.map((c) => c.user_id))]
+  return {
+    id: post.id,
+    position: post.position.map((id) => ({ position_id: id, position_name: state.positionsById.get(id)?.alias ?? '' })),
+    update_time: post.create_time,
+    content: post.content,
+    images: post.images,
+    video: post.video,
+    address: post.address,
+    lat: post.lat,
+    lon: post.lon,
+    area: post.area,
+    company_name: post.company_name,
+    company_profile: company && Number(company.business_license_status) === 3 ? post.profile : post.source === 0 ? null : post.profile,
+    head_img: post.avatar,
+    nickname: post.nickname,
+    contact_name: post.contact_name,
+    wxid_from: post.user_id,
+    source: post.source ?? 1,
+    is_collect: collected ? 1 : 0,
+    collect_info: collected ? collectInfo(seeker, collected) : null,
+    call_user_head_img: callerIds.slice(0, 5).map(() => ''),
+    call_num: callerIds.length ? `已有${callerIds.length}位求职者拨打过该电话` : '',
+  }
+}
+
+function collectInfo(seeker, c) {
+  const category = seeker.fixture.categories.find((k) => k.category_id === c.category_id)
+  return {
+    collect_id: c.id,
+    call_status: c.first_call_time ? 1 : 0,
+    call_status_text: c.first_call_time ? '已拨打' : '未拨打',
+    category_id: c.category_id,
+    category_text: category?.name ?? '待分类',
+    first_call_time: c.first_call_time,
+    remark: c.remark,
+  }
+}
+
+// ---- resumes ----
+
+/** A paid resume top takes effect once its order is paid; then the older resumes of the city go offline. */
+function settleResume(_state, _seeker, resume) {
+  if (resume.top_sort > 1 && resume.top_expire_time <= nowSeconds()) resume.top_sort = 0
+  return resume
+}
+
+/**
+ * A resume created with a paid top stays aside until its order is paid; then it is the city's
+ * resume, published and topped, and the older ones of the city go offline.
+ */
+function settlePendingResumes(state, seeker) {
+  for (const [id, pending] of seeker.pendingResumeTops) {
+    if (!pending.order.paid) continue
+    seeker.pendingResumeTops.delete(id)
+    const resume = pending.resume
+    for (const other of state.resumes) {
+      if (other.user_id === resume.user_id && String(other.city_id) === String(resume.city_id)) other.is_show = 0
+    }
+    Object.assign(resume, { is_show: 1, top_type: pending.days, top_sort: 1 + pending.days, top_expire_time: nowSeconds() + pending.days * DAY_S })
+    state.resumes.push(resume)
+  }
+}
+
+/** The user's latest resume in a city, or null. */
+export function latestResume(api, userId, cityId) {
+  const state = recruitState(api)
+  settlePendingResumes(state, seekerState(api))
+  return state.resumes.filter((r) => r.user_id === userId && String(r.city_id) === String(cityId)).at(-1) ?? null
+}
+
+/** The full record `getLastResume` answers. */
+export function resumeRecord(api, resume) {
+  const state = recruitState(api)
+  settleResume(state, seekerState(api), resume)
+  const { user_id: _u, name: _n, ...fields } = resume
+  return { ...fields, position: positionPairs(state, resume.position) }
+}
+
+function resumeRefusal(state, seeker, body) {
+  const f = seeker.fixture
+  if (!cityByName(state, text_(body.area))) return { code: 400, msg: '求职城市有误' }
+  const ids = Array.isArray(body.position) ? body.position.map(Number) : []
+  if (ids.length < 1 || ids.length > 3) return { code: 400, msg: '请选择1至3个求职岗位' }
+  if (ids.some((id) => !state.positionsById.has(id))) return { code: 400, msg: '岗位信息有误，请重新选择' }
+  if (![1, 2].includes(Number(body.gender))) return { code: 400, msg: '请选择性别' }
+  const age = Number(body.age)
+  if (!(age >= 17 && age <= 75)) return { code: 400, msg: '年龄有误' }
+  if (!/^1[3-9]\d{9}$/.test(text_(body.phone))) return { code: 400, msg: '请填写正确的手机号' }
+  const abnormal = state.fixture.abnormalPhones[text_(body.phone)]
+  if (abnormal) return { code: 2001, msg: abnormal }
+  const intro = text_(body.introduction)
+  if (intro.length < 15 || intro.length > 140) return { code: 400, msg: '个人介绍需填写15至140字' }
+  if (/1[3-9]\d{9}|微信|vx|VX/.test(intro)) return { code: 408, msg: f.resumeTexts.contactInIntro }
+  const days = Number(body.top_type ?? 0)
+  if (days !== 0 && !TOP_DAYS[days]) return { code: 400, msg: '置顶时长有误' }
+  return null
+}
+
+function registerSeeker(api, core) {
+  const signedIn = (handler) => (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    return handler(req, Number(userId), recruitState(api), seekerState(api))
+  }
+
+  api.route('POST', '/app/invite/invite_list', signedIn((req, userId) => searchPage(api, req, userId, inviteRows(api, userId))))
+  api.route('POST', '/app/resume/resume_list', signedIn((req, userId) => searchPage(api, req, userId, resumeRows)))
+
+  api.route('POST', '/app/search_option/list', () => api.ok({ ...seekerState(api).fixture.searchOptions }))
+
+  api.route(
+    'POST',
+    '/app/invite/invite_detail',
+    signedIn((req, userId, state, seeker) => {
+      const post = findPost(state, seeker, req.body?.id)
+      if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
+      return api.ok(inviteDetail(state, seeker, post, userId))
+    }),
+  )
+
+  // ---- contact reveal and call records ----
+
+  api.route(
+    'POST',
+    '/app/call/get_phone',
+    signedIn((req, userId, state, seeker) => {
+      const f = seeker.fixture
+      if (text_(req.body?.type) !== 'invite') return api.fail(400, '信息类型错误')
+      const post = findPost(state, seeker, req.body?.msg_id)
+      if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
+      if (post.user_id === userId) return api.fail(455, f.reveal.own)
+      if (state.fixture.abnormalPhones[post.phone]) return api.fail(455, f.reveal['455'])
+      const hasResume = state.resumes.some((r) => r.user_id === userId && String(r.city_id) === String(post.city_id) && r.is_show === 1)
+      if (!hasResume) return api.fail(402, f.reveal['402'])
+      const revealed = seeker.revealed.get(userId) ?? new Set()
+      if (!revealed.has(post.id) && !state.plusUsers.has(userId)) {
+        const day = `${userId}:${dateTime().slice(0, 10)}`
+        const used = seeker.revealsToday.get(day) ?? 0
+        if (used >= f.freeReveals) return api.fail(401, f.reveal['401'])
+        seeker.revealsToday.set(day, used + 1)
+      }
+      revealed.add(post.id)
+      seeker.revealed.set(userId, revealed)
+      const phones = post.phones ?? [post.phone]
+      return api.ok({ phone: phones[0], phone_arr: phones, phone_encode_arr: phones.map(maskPhone) })
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/call/add_all_record',
+    signedIn((req, userId, state, seeker) => {
+      const b = req.body ?? {}
+      const call = {
+        id: seeker.nextCallId++,
+        user_id: userId,
+        passive_uid: Number(b.passive_uid) || 0,
+        obj_id: Number(b.obj_id) || 0,
+        type: text_(b.type),
+        phone: text_(b.phone),
+        keyword: text_(b.keyword),
+        call_time: dateTime(),
+      }
+      seeker.calls.push(call)
+      const collected = seeker.collections.get(`${userId}:${call.obj_id}`)
+      if (collected && !collected.first_call_time) {
+        collected.first_call_time = call.call_time
+        collected.category_id = 1
+      }
+      return api.ok(null, '记录成功')
+    }),
+  )
+
+  // The report gate: a revealed job post may be reported; other kinds keep the gate answered before.
+  const earlierGate = core?.routes?.get('GET /app/call/has_get_phone')
+  api.route('GET', '/app/call/has_get_phone', (req) => {
+    const userId = api.userOf(req)
+    if (userId !== null && text_(req.query?.type) === 'invite') {
+      const revealed = seekerState(api).revealed.get(Number(userId))
+      if (revealed?.has(Number(req.query?.msg_id))) return api.ok({ has_get_phone: true })
+    }
+    return earlierGate ? earlierGate(req) : api.ok({ has_get_phone: false })
+  })
+
+  // ---- collections ----
+
+  api.route(
+    'POST',
+    '/app/user/collect',
+    signedIn((req, userId, state, seeker) => {
+      if (text_(req.body?.type) !== 'invite') return api.fail(400, '收藏类型错误')
+      const post = findPost(state, seeker, req.body?.id)
+      if (!post) return api.fail(404, '信息不存在或已下架')
+      const key = `${userId}:${post.id}`
+      const total = state.collectTotals.get(userId) ?? 0
+      if (seeker.collections.has(key)) {
+        seeker.collections.delete(key)
+        state.collectTotals.set(userId, Math.max(0, total - 1))
+        return api.ok(null, seeker.fixture.collectTexts.uncollect)
+      }
+      const called = seeker.calls.find((c) => c.user_id === userId && c.obj_id === post.id)
+      seeker.collections.set(key, {
+        id: seeker.nextCollectId++,
+        user_id: userId,
+        post_id: post.id,
+        category_id: called ? 1 : 0,
+        first_call_time: called?.call_time ?? '',
+        remark: '',
+      })
+      state.collectTotals.set(userId, total + 1)
+      return api.ok(null, seeker.fixture.collectTexts.collect)
+    }),
+  )
+
+  api.route('GET', '/app/user/get_collect_category_options', () => api.ok(seekerState(api).fixture.categories.map((c) => ({ ...c }))))
+
+  api.route(
+    'POST',
+    '/app/user/update_collect_category',
+    signedIn((req, userId, _state, seeker) => {
+      const b = req.body ?? {}
+      const entry = [...seeker.collections.values()].find((c) => c.user_id === userId && String(c.id) === String(b.collect_id))
+      if (!entry) return api.fail(404, '收藏信息不存在')
+      const category = Number(b.category_id)
+      if (![2, 3, 4].includes(category)) return api.fail(400, '请选择沟通结果')
+      const remark = text_(b.remark).trim()
+      if (remark === '') return api.fail(400, '请填写备注')
+      if (remark.length > 150) return api.fail(400, '备注不能超过150字')
+      entry.category_id = category
+      entry.remark = remark
+      return api.ok(null, '添加成功')
+    }),
+  )
+
+  // ---- the seeker's resumes ----
+
+  const ownResume = (state, userId, id) => state.resumes.find((r) => r.user_id === userId && String(r.id) === String(id)) ?? null
+
+  api.route(
+    'POST',
+    '/app/invite/create_resume',
+    signedIn((req, userId, state, seeker) => {
+      const b = req.body ?? {}
+      const refusal = resumeRefusal(state, seeker, b)
+      if (refusal) return api.fail(refusal.code, refusal.msg)
+      const city = cityByName(state, text_(b.area))
+      const days = Number(b.top_type ?? 0)
+      const earlier = state.resumes.filter((r) => r.user_id === userId && String(r.city_id) === String(city.id))
+      if (days === 0 && earlier.some((r) => settleResume(state, seeker, r).is_show === 1)) return api.fail(400, seeker.fixture.resumeTexts.published)
+      const resume = {
+        id: seeker.nextResumeId++,
+        user_id: userId,
+        city_id: city.id,
+        name: accountById(api, userId)?.name ?? '',
+        area: city.city,
+        position: b.position.map(Number),
+        gender: Number(b.gender),
+        age: Number(b.age),
+        working_seniority: Number(b.working_seniority) || 0,
+        month_salary_expectation: Number(b.month_salary_expectation) || 0,
+        job_intention: Number(b.job_intention) || 0,
+        phone: text_(b.phone),
+        introduction: text_(b.introduction),
+        work_experience: text_(b.work_experience).slice(0, 500),
+        images: Array.isArray(b.images) ? b.images.map(text_).slice(0, 4) : [],
+        video: text_(b.video),
+        watch_limit: Array.isArray(b.watch_limit) ? b.watch_limit.map(text_).slice(0, 3) : 'all',
+        is_show: days === 0 ? 1 : 0,
+        top_type: 0,
+        top_sort: 0,
+        top_expire_time: 0,
+        create_time: dateTime(),
+      }
+      if (days === 0) {
+        // Two free hours on top for a free publish.
+        const hours = seeker.fixture.freeTopHours
+        if (hours > 0) Object.assign(resume, { top_type: 1, top_sort: 2, top_expire_time: nowSeconds() + hours * 3600 })
+        for (const r of earlier) r.is_show = 0
+        state.resumes.push(resume)
+        return api.ok(null, seeker.fixture.resumeTexts.created)
+      }
+      const tier = api.fixture('price').resume_top[TOP_DAYS[days]]
+      const titles = { 1: '简历置顶一天', 7: '简历置顶一周', 30: '简历置顶一个月' }
+      const { answer, order } = openPayOrder(api, { title: titles[days], kind: 'top', amount: tier.price, support_pay_type: [1, 2, 3, 4], product_id: tier.product_id })
+      seeker.pendingResumeTops.set(resume.id, { order, days, resume })
+      return api.ok(answer)
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/invite/stop',
+    signedIn((req, userId, state, seeker) => {
+      const resume = ownResume(state, userId, req.body?.id)
+      if (!resume) return api.fail(404, '简历不存在或已删除')
+      if (resume.is_show !== 1) return api.fail(400, '简历已经停止发布')
+      resume.is_show = 0
+      resume.top_sort = 0
+      return api.ok(null, seeker.fixture.resumeTexts.stopped)
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/invite/play',
+    signedIn((req, userId, state, seeker) => {
+      const resume = ownResume(state, userId, req.body?.id)
+      if (!resume) return api.fail(404, '简历不存在或已删除')
+      if (resume.is_show === 1) return api.fail(400, '简历已在发布中')
+      const abnormal = state.fixture.abnormalPhones[resume.phone]
+      if (abnormal) return api.fail(2001, abnormal)
+      for (const r of state.resumes) {
+        if (r !== resume && r.user_id === userId && String(r.city_id) === String(resume.city_id)) r.is_show = 0
+      }
+      resume.is_show = 1
+      return api.ok(null, seeker.fixture.resumeTexts.played)
     }),
   )
 }

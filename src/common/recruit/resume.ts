@@ -46,7 +46,7 @@ export interface ResumePosition {
 /** "all", or the phones of people who may not see the resume (at most 3; may be empty). */
 export type WatchLimit = 'all' | string[]
 
-/** The resume as `getLastResume` gives it back. */
+/** The resume as `getLastResume` gives it back (an empty object when there is none). */
 export interface ResumeRecord {
   id: NumberLike
   area: string

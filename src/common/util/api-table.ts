@@ -184,7 +184,7 @@ invuteStaticGetMyCall:      get<L.PageRequest, L.LastPageAnswer<L.EmployerCallRo
   getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | ''>('/app/invite/get_user_last_msg'),
   getInvitePositionNav: post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/invite/get_invite_position_nav', 0),
 getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.InviteListRow>>('/app/invite/invite_list'),
-getLastResume:        post<T.CityIdRequest, Resume.ResumeRecord | ''>('/app/invite/get_last_resume'),
+getLastResume:        post<T.CityIdRequest, Partial<Resume.ResumeRecord> | ''>('/app/invite/get_last_resume'),
 getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail>('/app/invite/invite_detail'),
 createResume:         post<Resume.ResumeCreateBody, T.PayOrderAnswer>('/app/invite/create_resume'),
   inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer | null>('/app/invite/can_search_invite'),
