@@ -26,11 +26,12 @@ interface Start {
   city?: { id: number; name: string }
   cache?: Record<string, unknown>
   permissions?: Record<string, string>
+  installed?: Record<string, boolean>
 }
 
 async function boot(page: Page, backend: Backend, start: Start = {}) {
-  const { city = HANGZHOU, cache = {}, permissions = { phone: 'granted', geolocation: 'granted' } } = start
-  await bootClean(page, { os: 'android', permissions }, {
+  const { city = HANGZHOU, cache = {}, permissions = { phone: 'granted', geolocation: 'granted' }, installed = {} } = start
+  await bootClean(page, { os: 'android', permissions, installed }, {
     cache_user_city_info: city,
     cache_token: await demoToken(backend),
     cache_phone: '13857126634',
@@ -109,5 +110,270 @@ test.describe('the seeker road', () => {
     ])
     const [call] = await backend.requests(CALL)
     expect((call!.body as { passive_uid: number }).passive_uid).toBeGreaterThan(0)
+  })
+})
+
+/** Picks one entry of the picker the tap opened. */
+async function pickEntry(page: Page, text: string) {
+  const picker = page.locator('.van-picker')
+  await picker.locator('.van-picker-column').first().getByText(text, { exact: true }).click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toHaveCount(0)
+}
+
+test.describe('revealing a number', () => {
+  test('a 402 makes the post\'s city the stored one and opens the resume form with need_back=1; a free resume created there leads back, and the call goes through', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    // A 上海 post, where the seeker has no resume yet.
+    await app.open(DETAIL, { type: 1, id: 30201, keywords: '' })
+    await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+    const detail = top(page, DETAIL)
+    await detail.getByTestId('detail-call').click()
+    await expect(modal(page)).toContainText('发布求职简历后即可查看该城市的招聘电话')
+    await modal(page).getByRole('button', { name: '去发布' }).click()
+    await app.waitForScreen(RESUME)
+    expect(page.url()).toContain('need_back=1')
+    expect(await readStored(page, 'cache_user_city_info')).toMatchObject({ name: '上海', id: 310100 })
+    await expect.poll(async () => (await backend.requests('/app/user/update_info')).map((r) => r.body)).toMatchObject([{ area: '上海' }])
+
+    const form = top(page, RESUME)
+    await expect(form.getByTestId('resume-city')).toHaveText('上海')
+    await expect(form.getByTestId('resume-phone')).toHaveText('13857126634')
+    await form.getByTestId('resume-position').click()
+    const chooser = app.screen('pages/choice_position/index')
+    await chooser.getByRole('button', { name: '面点师', exact: true }).click()
+    await chooser.getByRole('button', { name: '确 认' }).click()
+    await app.waitForScreen(RESUME)
+    await expect(form.getByTestId('resume-position')).toContainText('面点师')
+    await form.getByTestId('resume-salary').click()
+    await pickEntry(page, '5000-8000')
+    await form.getByTestId('resume-seniority').click()
+    await pickEntry(page, '3-5年')
+    await form.getByRole('button', { name: '女', exact: true }).click()
+    await form.getByTestId('resume-introduction').fill('做了六年面点，擅长包子饺子和各式中式糕点，能吃苦，希望在徐汇区工作。')
+    await form.getByTestId('resume-publish').click()
+
+    await expect(form.getByTestId('resume-success')).toBeHidden()
+    const success = page.getByTestId('resume-success')
+    await expect(success).toContainText('简历发布成功')
+    const [created] = await backend.requests('/app/invite/create_resume')
+    expect(created?.body).toMatchObject({
+      area: '上海', top_type: 0, phone: '13857126634', position: [14], gender: 2, age: 30, working_seniority: 3,
+      month_salary_expectation: 3, job_intention: 0, validity_type: 1, pay_type: 1, use_new_pay: 1, verify_version: 1,
+      watch_limit: 'all', images: [], video: '',
+    })
+    await success.getByRole('button', { name: '我知道了' }).click()
+    await app.waitForScreen(DETAIL)
+
+    await detail.getByTestId('detail-call').click()
+    await expect.poll(() => dialled(app)).toHaveLength(1)
+  })
+
+  test('two numbers open the sheet; the second masked row dials the second real number', async ({ page, app, backend }) => {
+    await openSearch(page, app, backend)
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    await backend.script(PHONE, [{ body: { code: 200, msg: 'success', data: { phone: '13805711234', phone_arr: ['13805711234', '057188776655'], phone_encode_arr: ['138****1234', '0571****6655'] } } }])
+    await cards(page).nth(2).click()
+    await app.waitForScreen(DETAIL)
+    await top(page, DETAIL).getByTestId('detail-call').click()
+    const sheet = page.getByTestId('number-sheet')
+    await expect(sheet.getByRole('button')).toHaveText(['138****1234', '0571****6655', '取消'])
+    await sheet.getByRole('button', { name: '0571****6655' }).click()
+    await expect.poll(() => dialled(app)).toEqual(['057188776655'])
+    await expect(sheet).toBeHidden()
+    await expect.poll(async () => (await backend.requests(CALL)).map((r) => (r.body as { phone: string }).phone)).toEqual(['057188776655'])
+  })
+
+  const refusals: [string, Record<string, unknown>, string, string][] = [
+    ['a refused reveal shows the backend\'s text, never the answer itself', { code: 500, msg: '系统繁忙，请稍后再试', data: { phone_arr: [] } }, '系统繁忙，请稍后再试', ''],
+    ['401 offers Plus', { code: 401, msg: '您今日的免费查看次数已用完', data: null }, '您今日的免费查看次数已用完', '开通Plus'],
+    ['455 goes back once read', { code: 455, msg: '该招聘信息的联系人暂时无法接听', data: null }, '该招聘信息的联系人暂时无法接听', '确定'],
+  ]
+  for (const [name, answer, text, button] of refusals) test(name, async ({ page, app, backend }) => {
+    await openSearch(page, app, backend)
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    await backend.script(PHONE, [{ body: answer }])
+    await cards(page).nth(1).click()
+    await app.waitForScreen(DETAIL)
+    await top(page, DETAIL).getByTestId('detail-call').click()
+    await expect(modal(page)).toContainText(text)
+    await expect(modal(page)).not.toContainText('{')
+    if (button) await expect(modal(page).getByRole('button', { name: button })).toBeVisible()
+    if (button === '确定') {
+      await expect(modal(page).getByRole('button', { name: '取消' })).toHaveCount(0)
+      await modal(page).getByRole('button', { name: '确定' }).click()
+      await app.waitForScreen(SEARCH)
+    }
+    expect(await dialled(app)).toEqual([])
+  })
+
+  test('without a stored phone the post asks for one to be bound', async ({ page, app, backend }) => {
+    // An account without a phone: the start-up refresh of the user record stores none.
+    await backend.script('/app/user/index', [{ body: { code: 200, msg: 'success', data: { id: 100231, phone: '', name: '陈建国' } } }])
+    await openSearch(page, app, backend, '热菜厨师', { cache: { cache_phone: '' } })
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    await cards(page).nth(1).click()
+    await app.waitForScreen('pages/login/user_auth')
+  })
+})
+
+test.describe('a post taken down', () => {
+  test('opened from a card, its 404 removes the card from the list below', async ({ page, app, backend }) => {
+    await openSearch(page, app, backend)
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    const third = await cards(page).nth(2).innerText()
+    await backend.script('/app/invite/invite_detail', [{ body: { code: 404, msg: '信息不存在或已下架', data: null } }])
+    await cards(page).nth(2).click()
+    await expect(modal(page)).toContainText('非常抱歉，本信息已被发布者下架，请联系其他信息')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(SEARCH)
+    await expect(cards(page)).toHaveCount(14)
+    await expect(cards(page).nth(2)).not.toHaveText(third)
+    expect(await backend.requests('/app/invite/invite_detail')).toHaveLength(1)
+  })
+
+  test('opened with source 1, it is read again 1000 ms later; the second 404 removes the card', async ({ page, app, backend }) => {
+    await openSearch(page, app, backend)
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    await backend.script('/app/invite/invite_detail', [
+      { body: { code: 404, msg: '信息不存在或已下架', data: null } },
+      { body: { code: 404, msg: '信息不存在或已下架', data: null } },
+    ])
+    // The first row, a stored post.
+    await navigate(page, `/${DETAIL}?type=1&source=1&id=30101`)
+    await expect(modal(page)).toContainText('非常抱歉')
+    const reads = await backend.requests('/app/invite/invite_detail')
+    expect(reads).toHaveLength(2)
+    expect(reads[1]!.time - reads[0]!.time).toBeGreaterThanOrEqual(950)
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(SEARCH)
+    await expect(cards(page)).toHaveCount(14)
+  })
+
+  test('opened first, the notice leads to the home tab', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await backend.script('/app/invite/invite_detail', [{ body: { code: 404, msg: '信息不存在或已下架', data: null } }])
+    await app.open(DETAIL, { type: 1, id: 99999 })
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(HOME)
+  })
+})
+
+test.describe('filters', () => {
+  const lastBody = async (backend: Backend) => (await backend.requests(LIST)).at(-1)?.body as Record<string, unknown>
+
+  test('a district picked and dropped by the backdrop is not searched; "确认" applies it; "附近" drops it for the distance', async ({ page, app, backend }) => {
+    await openSearch(page, app, backend, '服务员')
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    const screen = top(page, SEARCH)
+    await screen.getByTestId('search-district').click()
+    await screen.getByRole('button', { name: '西湖区' }).click()
+    await screen.getByTestId('district-backdrop').click({ position: { x: 180, y: 400 } })
+    await expect(screen.getByTestId('search-district')).toHaveText('选择区县')
+    expect(await backend.requests(LIST)).toHaveLength(1)
+
+    await screen.getByTestId('search-district').click()
+    await screen.getByRole('button', { name: '西湖区' }).click()
+    await screen.getByRole('button', { name: '确认' }).click()
+    await expect(screen.getByTestId('search-district')).toHaveText('西湖区')
+    expect(await lastBody(backend)).toMatchObject({ page: 1, district: '西湖区', search_option_name: '' })
+    await expect(cards(page).first()).toContainText('西湖区')
+
+    await screen.getByTestId('search-nearby').click()
+    await expect(screen.getByTestId('search-district')).toHaveText('选择区县')
+    const nearby = await lastBody(backend)
+    expect(nearby).toMatchObject({ page: 1, sort_nearby: 1 })
+    expect(nearby).not.toHaveProperty('district')
+    await expect(top(page, SEARCH).getByTestId('search-quota')).toHaveCount(0)
+  })
+
+  test('a typed name refuses "附近"', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await app.open(SEARCH, { type: 2, custom: 1, keywords: '杭帮菜', searchType: 1 })
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    await expect(top(page, SEARCH).getByTestId('search-nearby')).toHaveClass(/is-grey/)
+    await top(page, SEARCH).getByTestId('search-nearby').click()
+    await expect(modal(page)).toContainText('对不起，自定义搜索不支持按距离排序')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    expect(await backend.requests(LIST)).toHaveLength(1)
+  })
+
+  test('the advanced filter picks one option; its "重置" drops the option and keeps the district', async ({ page, app, backend }) => {
+    await openSearch(page, app, backend, '服务员')
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    const screen = top(page, SEARCH)
+    await screen.getByTestId('search-district').click()
+    await screen.getByRole('button', { name: '上城区' }).click()
+    await screen.getByRole('button', { name: '确认' }).click()
+
+    await screen.getByTestId('search-senior').click()
+    await app.waitForScreen(FILTER)
+    const filter = top(page, FILTER)
+    await expect(filter.getByTestId('filter-group').locator('h3')).toHaveText(['场所类型', '餐饮类型', '福利待遇'])
+    await filter.getByRole('button', { name: '火锅店' }).click()
+    await filter.getByRole('button', { name: '包吃', exact: true }).click()
+    await expect(filter.getByRole('button', { name: '火锅店' })).toHaveAttribute('aria-pressed', 'false')
+    await filter.getByRole('button', { name: '确认' }).click()
+    await app.waitForScreen(SEARCH)
+    await expect(screen.getByTestId('search-senior')).toHaveText('包吃')
+    expect(await lastBody(backend)).toMatchObject({ page: 1, district: '上城区', search_option_name: '包吃' })
+
+    await screen.getByTestId('search-senior').click()
+    await expect(top(page, FILTER).getByRole('button', { name: '包吃', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await top(page, FILTER).getByRole('button', { name: '重置' }).click()
+    await app.waitForScreen(SEARCH)
+    expect(await lastBody(backend)).toMatchObject({ page: 1, district: '上城区', search_option_name: '' })
+    await expect(screen.getByTestId('search-senior')).toHaveText('高级筛选')
+  })
+})
+
+test.describe('the answers of a search', () => {
+  test('202 offers the search-count shop and free counts', async ({ page, app, backend }) => {
+    await backend.script(LIST, [{ body: { code: 202, msg: '您的搜索次数已用完', data: { msg: '', user_left_select: 0 } } }])
+    await boot(page, backend, { installed: { weixin: true } })
+    await app.open(SEARCH, { type: 2, keywords: '热菜厨师', searchType: 2 })
+    await expect(modal(page)).toContainText('您的搜索次数已用完')
+    await expect(modal(page).getByRole('button', { name: '免费次数' })).toBeVisible()
+    await expect(modal(page).getByRole('button', { name: '充值兑换' })).toBeVisible()
+  })
+
+  test('after a 410 and a city chosen, the list loads again', async ({ page, app, backend }) => {
+    await backend.script(LIST, [{ body: { code: 410, msg: '位置信息获取失败', data: null } }])
+    await openSearch(page, app, backend)
+    await expect(modal(page)).toContainText('获取位置信息失败')
+    await expect(modal(page)).toContainText('无法获取您的地理位置，请手动选择您所在的城市')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen('pages/choice_city/index')
+    await app.screen('pages/choice_city/index').getByText('杭州', { exact: true }).first().click()
+    await app.waitForScreen(SEARCH)
+    await expect(cards(page)).toHaveCount(15)
+    expect(await backend.requests(LIST)).toHaveLength(2)
+  })
+
+  test('no results show "返回上一页", which goes back', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await app.open(HUB, { type: 2 })
+    await navigate(page, `/${SEARCH}?type=2&keywords=${encodeURIComponent('不存在的岗位')}&searchType=1`)
+    await app.waitForScreen(SEARCH)
+    await top(page, SEARCH).getByRole('button', { name: '返回上一页' }).click()
+    await app.waitForScreen(HUB)
+  })
+})
+
+test.describe('collecting', () => {
+  test('"收藏" fills the star; a second tap uncollects with its toast; the stored count is forgotten', async ({ page, app, backend }) => {
+    await openSearch(page, app, backend, '热菜厨师', { cache: { cache_user_collect_count: 6 } })
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    await cards(page).nth(1).click()
+    await app.waitForScreen(DETAIL)
+    const button = top(page, DETAIL).getByTestId('detail-collect-button')
+    await expect(button).toHaveText('收藏')
+    await button.click()
+    await expect(button).toHaveText('已收藏')
+    expect(await readStored(page, 'cache_user_collect_count')).toBe('')
+    await button.click()
+    await expect(toast(page)).toContainText('取消收藏成功')
+    await expect(button).toHaveText('收藏')
+    expect((await backend.requests('/app/user/collect')).map((r) => r.body)).toMatchObject([{ type: 'invite' }, { type: 'invite' }])
   })
 })
