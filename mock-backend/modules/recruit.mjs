@@ -564,7 +564,7 @@ function seekerState(api) {
       nextResumeId: 7101,
       pendingResumeTops: new Map(),
     }
-    for (const r of state.resumes) Object.assign(r, resumeDefaults(f, r))
+    for (const r of state.resumes) Object.assign(r, resumeDefaults(f, r), { area: cityOf(state, r.city_id)?.city ?? '' })
   }
   return state.seeker
 }
