@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+// The seeker side of the recruitment stand-in: the search quota and its snapshot, reveals and their
+// refusals, collections, and the resumes.
+
+let server: MockServer
+let token = ''
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  token = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data?.token ?? '')
+})
+
+interface Answer {
+  code: number
+  msg: string
+  data: Record<string, unknown> | null
+}
+
+async function call(path: string, body: unknown = {}): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+  return (await res.json()) as Answer
+}
+
+const search = (over: Record<string, unknown> = {}) =>
+  call('/app/invite/invite_list', { search_type: 2, content: '热菜厨师', page: 1, page_size: 15, city_id: 330100, timestamp: '', ...over })
+
+type Page = { data: { total: number; data: { id: number }[] }; timestamp: number; user_left_select: number; is_free_daily: number }
+
+describe('the search', () => {
+  it('a new search costs one count and the first of the day says so; pages cost nothing', async () => {
+    const first = (await search()).data as unknown as Page
+    const second = (await search({ page: 2, timestamp: first.timestamp })).data as unknown as Page
+    const again = (await search({ timestamp: first.timestamp })).data as unknown as Page
+    expect([first.user_left_select, second.user_left_select, again.user_left_select]).toEqual([29, 29, 28])
+    expect([first.is_free_daily, again.is_free_daily]).toEqual([1, 0])
+    expect(first.data.total).toBe(20)
+    expect(second.data.data).toHaveLength(5)
+  })
+
+  it('a used-up quota answers 202 with the remaining count 0', async () => {
+    for (let i = 0; i < 30; i++) await search()
+    const refused = await search()
+    expect(refused.code).toBe(202)
+    expect(refused.data).toMatchObject({ user_left_select: 0 })
+  })
+
+  it('a post published after the snapshot stays out of it', async () => {
+    const first = (await search()).data as unknown as Page
+    const later = (await search({ timestamp: first.timestamp - 365 * 86400 })).data as unknown as Page
+    expect(later.data.total).toBeLessThan(first.data.total)
+  })
+
+  it('sorting by distance without a position is refused with 410', async () => {
+    expect((await search({ sort_nearby: 1, lat: '', lon: '' })).code).toBe(410)
+  })
+})
+
+describe('reveals and collections', () => {
+  it.each([
+    ['a post of a city without the seeker\'s resume', 30201, 402],
+    ['the seeker\'s own post', 30101, 455],
+    ['a post that does not exist', 1, 404],
+  ])('%s is refused with %i', async (_name, id, code) => {
+    expect((await call('/app/call/get_phone', { msg_id: id, type: 'invite', keyword: '', version: 1 })).code).toBe(code)
+  })
+
+  it('a reveal answers the numbers and their masked forms index for index, and opens the report gate', async () => {
+    const answer = await call('/app/call/get_phone', { msg_id: 30102, type: 'invite', keyword: '服务员', version: 1 })
+    expect(answer.data).toEqual({ phone: '13967112801', phone_arr: ['13967112801'], phone_encode_arr: ['139****2801'] })
+    const gate = await fetch(`${server.url}/app/call/has_get_phone?type=invite&msg_id=30102`, { headers: { token } })
+    expect(((await gate.json()) as Answer).data).toEqual({ has_get_phone: true })
+  })
+
+  it('collect toggles and counts; a call afterwards marks the collection as called', async () => {
+    expect((await call('/app/user/collect', { type: 'invite', id: 30102 })).msg).toBe('收藏成功')
+    expect((await call('/app/user/get_collect_total')).data).toEqual({ total: 7 })
+    await call('/app/call/add_all_record', { passive_uid: 300101, obj_id: 30102, type: 'invite', phone: '13967112801', keyword: '服务员' })
+    const detail = await call('/app/invite/invite_detail', { id: 30102, from_collect_page: 1 })
+    expect(detail.data).toMatchObject({ is_collect: 1, collect_info: { call_status: 1, category_id: 1 }, call_num: '已有1位求职者拨打过该电话' })
+    expect((await call('/app/user/collect', { type: 'invite', id: 30102 })).msg).toBe('取消收藏成功')
+    expect((await call('/app/user/get_collect_total')).data).toEqual({ total: 6 })
+  })
+})
+
+describe('resumes', () => {
+  const resume = (over: Record<string, unknown> = {}) => ({
+    area: '上海', top_type: 0, phone: '13857126634', position: [21], introduction: '做过两年服务员，熟悉点菜传菜流程，能吃苦。', work_experience: '',
+    gender: 1, age: 24, validity_type: 1, job_intention: 0, device: 'android', working_seniority: 2, month_salary_expectation: 2,
+    pay_type: 1, video: '', images: [], watch_limit: 'all', use_new_pay: 1, verify_version: 1, ...over,
+  })
+
+  it('a free create publishes with two free hours on top; a paid one waits for its order', async () => {
+    expect((await call('/app/invite/create_resume', resume())).code).toBe(200)
+    const last = (await call('/app/invite/get_last_resume', { city_id: 310100 })).data
+    expect(last).toMatchObject({ area: '上海', is_show: 1, top_type: 1, top_sort: 2, position: [{ position_id: 21, position_name: '服务员' }] })
+    const paid = await call('/app/invite/create_resume', resume({ area: '北京', top_type: 7 }))
+    expect(paid.data).toMatchObject({ recharge_id: expect.anything(), data: { amount: '30.00' } })
+    expect((await call('/app/invite/get_last_resume', { city_id: 110100 })).data).toBe('')
+  })
+
+  it.each([
+    ['an age of 16', { age: 16 }, 400],
+    ['a phone in the introduction', { introduction: '做过两年服务员，联系我13900001111，能吃苦。' }, 408],
+    ['an abnormal phone', { phone: '13000000000' }, 2001],
+    ['a published one in the city already', { area: '杭州' }, 400],
+  ])('%s is refused', async (_name, over, code) => {
+    expect((await call('/app/invite/create_resume', resume(over))).code).toBe(code)
+  })
+
+  it('stop and play take the resume offline and back', async () => {
+    expect((await call('/app/invite/stop', { id: 7001 })).code).toBe(200)
+    expect((await call('/app/invite/get_last_resume', { city_id: 330100 })).data).toMatchObject({ id: 7001, is_show: 0 })
+    expect((await call('/app/invite/play', { id: 7001, verify_version: 1 })).code).toBe(200)
+    expect((await call('/app/invite/play', { id: 7001, verify_version: 1 })).code).toBe(400)
+  })
+})

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ getMsgPhone: vi.fn(), callAddRecord: vi.fn() }))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+
+import {
+  chooseCategory,
+  chooseReason,
+  createDetailState,
+  prefillRemark,
+  remarkProblem,
+  resolveKeyword,
+  tapIphone,
+  tapphone,
+  typeRemark,
+  type RemarkForm,
+} from './detials.logic'
+import type { InviteDetail } from '@/common/recruit/seeker-records'
+
+const post = (...names: string[]): InviteDetail => ({ id: 1, position: names.map((position_name) => ({ position_name })) })
+
+beforeEach(() => {
+  api.getMsgPhone.mockReset().mockResolvedValue({ code: 500, msg: '系统繁忙', data: null })
+  api.callAddRecord.mockReset().mockResolvedValue({ code: 200, msg: '', data: null })
+})
+
+describe('the keyword of a post', () => {
+  it.each([
+    ['without a keyword the first position is it', [], '', '热菜厨师', ['热菜厨师', '面点师', '服务员']],
+    ['the third searched comes first', [], '服务员', '服务员', ['服务员', '面点师', '热菜厨师']],
+    ['a keyword no position has stays, positions unchanged', [], '店长', '店长', ['热菜厨师', '面点师', '服务员']],
+  ])('%s', (_name, _x, keywords, keyword, order) => {
+    const resolved = resolveKeyword(post('热菜厨师', '面点师', '服务员'), keywords)
+    expect(resolved.keyword).toBe(keyword)
+    expect(resolved.position.map((p) => p.position_name)).toEqual(order)
+  })
+})
+
+describe('revealing', () => {
+  it('two taps within 1000 ms send one request; a tap after that sends another', async () => {
+    const state = createDetailState()
+    state.id = 60001
+    state.keyword = '热菜厨师'
+    await tapphone(state, 10_000)
+    await tapphone(state, 10_900)
+    expect(api.getMsgPhone).toHaveBeenCalledTimes(1)
+    await tapphone(state, 11_000)
+    expect(api.getMsgPhone).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [4, { from: 'nearby' }],
+    [1, {}],
+  ])('origin %i asks with %o', async (origin, extra) => {
+    const state = createDetailState()
+    state.origin = origin
+    state.id = 5
+    await tapphone(state, 50_000)
+    expect(api.getMsgPhone.mock.calls[0]![0]).toEqual({ msg_id: 5, type: 'invite', keyword: '', version: 1, ...extra })
+  })
+
+  it.each([
+    ['a post of source 0 names no called user', 0, 0],
+    ['another names its poster', 1, 300101],
+  ])('%s', (_name, source, uid) => {
+    const state = createDetailState()
+    state.id = 30102
+    state.keyword = '服务员'
+    state.post = { ...post('服务员'), source, wxid_from: 300101 }
+    tapIphone(state, '13967112801')
+    expect(api.callAddRecord).toHaveBeenCalledWith({ passive_uid: uid, obj_id: 30102, type: 'invite', phone: '13967112801', keyword: '服务员' }, 0)
+  })
+})
+
+describe('the remark form', () => {
+  const form = (over: Partial<RemarkForm>): RemarkForm => ({ collect_id: 1, category_id: 2, remark: '', otherTxt: '', ...over })
+
+  it.each([
+    ['no category', form({ category_id: 1 }), '请选择沟通结果'],
+    ['an interview without a note', form({ category_id: 2 }), '请填写面试备注'],
+    ['an interview with a note', form({ category_id: 2, remark: '其他', otherTxt: '周三下午面试' }), null],
+    ['no reason for 未接通', form({ category_id: 3 }), '请选择未接通原因'],
+    ['"其他" without text for 不合适', form({ category_id: 4, remark: '其他' }), '请填写不合适原因'],
+    ['a reason chosen', form({ category_id: 3, remark: '无人接听' }), null],
+  ])('%s', (_name, value, problem) => {
+    expect(remarkProblem(value)).toBe(problem)
+  })
+
+  it.each([
+    ['a stored reason of its category is chosen', { category_id: 3, remark: '无人接听' }, { category_id: 3, remark: '无人接听', otherTxt: '' }],
+    ['another text reopens as "其他"', { category_id: 4, remark: '老板态度不好' }, { category_id: 4, remark: '其他', otherTxt: '老板态度不好' }],
+    ['an unsorted call opens as 已约面', { category_id: 1, remark: '' }, { category_id: 2, remark: '', otherTxt: '' }],
+  ])('prefill: %s', (_name, info, expected) => {
+    const state = createDetailState()
+    state.remarkCategoryReason = [[], ['无人接听', '电话关机'], ['薪资太低']]
+    prefillRemark(state, { collect_id: 8801, ...info })
+    expect(state.remarkForm).toMatchObject({ collect_id: 8801, ...expected })
+  })
+
+  it('another category clears the choice; typing picks "其他" and stops at 150 characters', () => {
+    const state = createDetailState()
+    state.remarkForm = form({ category_id: 3, remark: '无人接听' })
+    chooseCategory(state, 3)
+    expect(state.remarkForm.remark).toBe('无人接听')
+    chooseCategory(state, 4)
+    expect(state.remarkForm).toMatchObject({ category_id: 4, remark: '', otherTxt: '' })
+    chooseReason(state, '薪资太低')
+    typeRemark(state, '字'.repeat(160))
+    expect(state.remarkForm.remark).toBe('其他')
+    expect(state.remarkForm.otherTxt).toHaveLength(150)
+  })
+})

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { dataValidate } from '@/common/util/validate'
+import { emptyResumeForm, type ResumeForm } from '@/common/recruit/resume'
+import { createResumeState, footerKind, loggedForm, quickTops, ruleFields, ruleList, scrollTargetOf, tickRemaining } from './edit.logic'
+
+const filled = (over: Partial<ResumeForm> = {}): ResumeForm => ({
+  ...emptyResumeForm({ id: 310100, name: '上海' }, '13857126634'),
+  position_id: [21],
+  gender: 1,
+  working_seniority: 1,
+  month_salary_expectation: 2,
+  introduction: '一二三四五六七八九十一二三四五',
+  ...over,
+})
+
+const failing = (form: ResumeForm) => {
+  const { errorKey } = dataValidate(ruleList(form), 1)
+  return errorKey === -1 ? null : ruleFields[errorKey]
+}
+
+describe('the rule list', () => {
+  it.each([
+    ['a whole form passes', {}, null],
+    ['no city', { city_name: '' }, 'city'],
+    ['no position', { position_id: [] }, 'position'],
+    ['four positions', { position_id: [1, 2, 3, 4] }, 'position'],
+    ['three positions pass', { position_id: [1, 2, 3] }, null],
+    ['16 years (index 0)', { age: 0 }, 'age'],
+    ['17 years pass', { age: 1 }, null],
+    ['no gender', { gender: 0 }, 'gender'],
+    ['no experience band', { working_seniority: 0 }, 'seniority'],
+    ['no salary band', { month_salary_expectation: 0 }, 'salary'],
+    ['a landline', { phone: '057188776655' }, 'phone'],
+    ['14 characters of introduction', { introduction: '一二三四五六七八九十一二三四' }, 'introduction'],
+  ])('%s', (_name, over, field) => {
+    expect(failing(filled(over))).toBe(field)
+  })
+
+  it.each([
+    [0, 'city'],
+    [4, 'gender'],
+    [8, ''],
+  ])('a failure of rule %i scrolls to %s', (key, target) => {
+    expect(scrollTargetOf(key)).toBe(target)
+  })
+})
+
+describe('the footer and the top choices', () => {
+  it.each([
+    ['not published', { is_show: 0 }, 0, 'publish', false],
+    ['published', { is_show: 1 }, 0, 'stop', true],
+    ['published and topped', { is_show: 1, top_type: 7 as const }, 8, 'remaining', false],
+  ])('%s', (_name, over, sort, footer, quick) => {
+    const state = createResumeState()
+    state.formData = filled(over)
+    state.msgTopSort = sort
+    expect(footerKind(state)).toBe(footer)
+    expect(quickTops(state)).toBe(quick)
+  })
+
+  it('a top that has run out ends on the form', () => {
+    const state = createResumeState()
+    state.formData = filled({ is_show: 1, top_type: 1 })
+    state.msgTopSort = 2
+    state.releaseData = { top_expire_time: 1000 } as never
+    tickRemaining(state, 1000 * 1000 + 1)
+    expect(state.formData.top_type).toBe(0)
+    expect(footerKind(state)).toBe('stop')
+    state.formData.top_type = 1
+    tickRemaining(state, 1000 * 1000 - (86400000 + 3 * 3600000 + 5 * 60000))
+    expect(state.timeString).toBe('1天3时05分')
+  })
+})
+
+it('the remote log shows phones masked, black list included', () => {
+  const text = loggedForm(filled({ watch_limit: 'black_list', black_phone_number: ['13900001111', '', ''] }))
+  expect(text).not.toContain('13857126634')
+  expect(text).not.toContain('13900001111')
+  expect(text).toContain('138****6634')
+})

@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/common/util/records'
+
+const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], confirm: true }))
+const nav = vi.hoisted(() => ({ urls: [] as string[] }))
+const api = vi.hoisted(() => ({ getInviteList: vi.fn(), getResumeList: vi.fn() }))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: async ({ url }: { url: string }) => {
+    nav.urls.push(url)
+    return { errMsg: 'navigateTo:ok' }
+  },
+  showModal: async (opts: Record<string, unknown>) => {
+    modal.shown.push(opts)
+    return { confirm: modal.confirm, cancel: !modal.confirm }
+  },
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+
+import { setStorageSync } from '@/platform'
+import type { LeaseTopListing, SearchAnswer } from '@/common/recruit/seeker-records'
+import {
+  adBefore,
+  allLoaded,
+  clearSearchForm,
+  clickSearchItem,
+  composeLeaseTop,
+  createSearchState,
+  delListData,
+  getSearchList,
+  nextPage,
+  searchRequest,
+  showsEmpty,
+  type SearchRow,
+  type SearchState,
+} from './index.logic'
+
+const rows = (from: number, n: number): SearchRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const page = (list: SearchRow[], extra: Partial<SearchAnswer<SearchRow>> = {}): Envelope<SearchAnswer<SearchRow>> => ({
+  code: 200,
+  msg: 'success',
+  data: { msg: '今日已为您发放免费搜索次数', user_left_select: 9, data: { total: 20, data: list }, top: [], timestamp: 1798795452, is_free_daily: 1, ...extra },
+})
+
+function seeker(): SearchState {
+  const state = createSearchState()
+  state.contentType = 2
+  state.searchType = 2
+  state.keywords = '热菜厨师'
+  return state
+}
+
+beforeEach(() => {
+  modal.shown = []
+  modal.confirm = true
+  nav.urls = []
+  api.getInviteList.mockReset()
+  setStorageSync('cache_user_city_info', { id: 330100, name: '杭州' })
+  setStorageSync('cache_user_location', { lng: 120.16, lat: 30.27 })
+})
+
+describe('paging over one snapshot', () => {
+  it('20 results come as 15, then 5, then an empty page that ends the list; the cursor of the first answer rides along', async () => {
+    const state = seeker()
+    api.getInviteList.mockResolvedValueOnce(page(rows(1, 15))).mockResolvedValueOnce(page(rows(16, 5))).mockResolvedValueOnce(page([]))
+    await getSearchList(state)
+    expect(state.quotaShown).toBe(true)
+    state.quotaShown = false
+    await nextPage(state)
+    await nextPage(state)
+    expect(state.searchList).toHaveLength(20)
+    expect(state.maxPage).toBe(0)
+    expect(allLoaded(state)).toBe(true)
+    await nextPage(state)
+    expect(api.getInviteList).toHaveBeenCalledTimes(3)
+    expect(api.getInviteList.mock.calls.map(([r]) => [r.page, r.timestamp])).toEqual([
+      [1, ''],
+      [2, 1798795452],
+      [3, 1798795452],
+    ])
+    expect(state.quotaShown).toBe(false)
+  })
+
+  it('a new search from the filters pages on over the same snapshot and opens no popup', async () => {
+    const state = seeker()
+    api.getInviteList.mockResolvedValue(page(rows(1, 15)))
+    await getSearchList(state)
+    state.quotaShown = false
+    await clickSearchItem(state, 'default')
+    expect(state.quotaShown).toBe(false)
+    expect(api.getInviteList.mock.calls[1]![0]).toMatchObject({ page: 1, timestamp: 1798795452 })
+    expect(state.maxPage).toBe(2)
+  })
+
+  it('the seeker side with is_free_daily 0 opens no popup', async () => {
+    const state = seeker()
+    api.getInviteList.mockResolvedValue(page(rows(1, 15), { is_free_daily: 0 }))
+    await getSearchList(state)
+    expect(state.quotaShown).toBe(false)
+    expect(state.userSearchNum).toBe(9)
+  })
+
+  it('202 keeps the list and offers the shop, and free counts with WeChat installed', async () => {
+    const state = seeker()
+    state.searchList = rows(1, 3)
+    state.hasWechatAPP = true
+    modal.confirm = false
+    api.getInviteList.mockResolvedValue({ code: 202, msg: '您的搜索次数已用完', data: { msg: '', user_left_select: 0 } })
+    await getSearchList(state)
+    expect(state.searchList).toHaveLength(3)
+    expect(modal.shown[0]).toMatchObject({ title: '', content: '您的搜索次数已用完', confirmText: '充值兑换', cancelText: '免费次数' })
+    expect(nav.urls).toEqual(['/pageMine/pages/join_us/index?source_type=0'])
+  })
+
+  it('no results but a top list: neither the empty state nor a top row', async () => {
+    const state = seeker()
+    api.getInviteList.mockResolvedValue(page([], { data: { total: 3, data: [] }, top: rows(90, 2) }))
+    await getSearchList(state)
+    expect(state.searchList).toEqual([])
+    expect(showsEmpty(state)).toBe(false)
+  })
+
+  it('a total of 0 on page 1 empties the list and ends the paging', async () => {
+    const state = seeker()
+    state.searchList = rows(1, 4)
+    api.getInviteList.mockResolvedValue(page([], { data: { total: 0, data: [] } }))
+    await getSearchList(state)
+    expect(state.searchList).toEqual([])
+    expect(state.maxPage).toBe(0)
+    expect(showsEmpty(state)).toBe(true)
+  })
+})
+
+describe('the filters', () => {
+  it.each([
+    ['distance', { sortNearby: 1 as const, district: '西湖区' }, { sort_nearby: 1, lat: 30.27, lon: 120.16 }, ['district', 'search_option_name']],
+    ['district and option', { sortNearby: 0 as const, district: '西湖区', searchOptionName: '包吃' }, { district: '西湖区', search_option_name: '包吃' }, ['sort_nearby', 'lat']],
+  ])('sorting by %s sends its own fields only', (_name, over, sent, absent) => {
+    const request = searchRequest({ ...seeker(), ...over })
+    expect(request).toMatchObject({ search_type: 2, content: '热菜厨师', page_size: 15, city_id: 330100, ...sent })
+    for (const field of absent) expect(request).not.toHaveProperty(field)
+  })
+
+  it('the employer side sends no seeker fields', () => {
+    expect(Object.keys(searchRequest({ ...seeker(), contentType: 1 })).sort()).toEqual(['city_id', 'content', 'page', 'page_size', 'search_type', 'timestamp'])
+  })
+
+  it.each([
+    ['senior', { district: '西湖区', searchOptionName: '' }],
+    ['district', { district: '', searchOptionName: '包吃' }],
+  ])('"重置" of kind %s drops only its own filter', async (kind, left) => {
+    const state = { ...seeker(), district: '西湖区', tmpDistrict: '西湖区', searchOptionName: '包吃', showDistrictBox: true }
+    api.getInviteList.mockResolvedValue(page(rows(1, 15)))
+    await clearSearchForm(state, kind)
+    expect(state).toMatchObject({ ...left, showDistrictBox: false, sortNearby: 0, page: 1 })
+  })
+
+  it('a typed name refuses "附近" and fetches nothing', async () => {
+    const state = { ...seeker(), searchType: 1, district: '西湖区' }
+    await clickSearchItem(state, 'nearby')
+    expect(modal.shown[0]).toMatchObject({ content: '对不起，自定义搜索不支持按距离排序', showCancel: false })
+    expect(state.district).toBe('西湖区')
+    expect(api.getInviteList).not.toHaveBeenCalled()
+  })
+})
+
+describe('rows', () => {
+  it.each([
+    [0, 0],
+    [9, 0],
+    [10, 1],
+    [20, 2],
+    [21, 0],
+  ])('an advert slot before row index %i has ordinal %i', (index, ordinal) => {
+    expect(adBefore(index)).toBe(ordinal)
+  })
+
+  it.each([
+    ['an unknown id', 99, 3],
+    ['0', 0, 3],
+    ['a known id, first match only', 2, 2],
+  ])('delListData with %s', (_name, id, left) => {
+    const state = seeker()
+    state.searchList = [{ id: 1 }, { id: 2 }, { id: '2' }]
+    state.searchTopList = [{ id: 2 }]
+    delListData(state, id)
+    expect(state.searchList).toHaveLength(left)
+    expect(state.searchTopList).toHaveLength(1)
+  })
+})
+
+describe('lease top listings', () => {
+  const watched = { datetime: '2027-1-1', ids: [[], [6101], [], [], []] }
+  const base: LeaseTopListing = { id: 6101, update_date: '2026-12-30 15:20:11', pic: ['https://oss.example/a.jpg'], detail: '' }
+
+  it.each([
+    ['a recruit listing without business, 5 characters', { data_type: 'recruit', detail: '美食广场招' }, 1, '美食广场招...', '美食广场招'],
+    ['a recruit listing with business', { data_type: 'recruit', detail: '多个档口', business: { name: '商场' } }, 1, '商业类型：商场', '多个档口'],
+    ['a transfer by size', { data_type: 'transfer', source: 1, area: '上城区', extent: 85, detail: '旺铺' }, 2, '上城区85平米店铺转让', undefined],
+    ['a rent by text', { data_type: 'rent', source: 0, detail: '临街铺面出租' }, 3, '临街铺面出租', undefined],
+    ['a find by size', { data_type: 'find', source: 1, area: '滨江区', extent_min: 60, extent_max: 120, detail: '求租' }, 4, '找滨江区60~120平米店铺', '求租'],
+    ['a kitchen sought by size', { data_type: 'kitchen', source: 1, type: 0, detail: '一二三四五六七八九十一二三四五六七八' }, 5, '求包厨房：一二三四五六七八九十一二三四五六', '七八'],
+    ['a kitchen offered by text', { data_type: 'kitchen', source: 0, type: 1, detail: 'a'.repeat(30) }, 5, 'a'.repeat(23), 'a'.repeat(7)],
+  ])('%s', (_name, over, kind, title, child) => {
+    const out = composeLeaseTop({ ...base, ...over }, watched)
+    expect(out.lease_type).toBe(kind)
+    expect(out.s_title).toBe(title)
+    expect(out.s_child_title).toBe(child)
+  })
+
+  it('the date is kept, numbers are masked, a missing picture is replaced, and today\'s views mark it', () => {
+    const out = composeLeaseTop({ ...base, data_type: 'transfer', pic: [], detail: '联系13857120011' }, watched)
+    expect(out.update_date).toBe('2026-12-30')
+    expect(out.detail).toBe('联系138****0011')
+    expect(out.s_title).toBe('联系138****0011')
+    expect(out.pic).toEqual([expect.stringMatching(/lease\/list_def_img\.png$/)])
+    expect(out.has_watch).toBe(true)
+    expect(composeLeaseTop({ ...base, data_type: 'rent' }, watched).has_watch).toBe(false)
+  })
+
+  it('a listing with a title of its own keeps it; another kind gets none', () => {
+    expect(composeLeaseTop({ ...base, data_type: 'rent', s_title: '自有标题', detail: 'x' }, watched).s_title).toBe('自有标题')
+    const other = composeLeaseTop({ ...base, data_type: 'shop' }, watched)
+    expect(other.lease_type).toBeUndefined()
+    expect(other.has_watch).toBeUndefined()
+  })
+})
