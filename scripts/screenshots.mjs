@@ -45,6 +45,11 @@ const underMaintenance = [
 ]
 
 const HUB = 'pages/searchfilter/index'
+const SEARCH = 'pages/search/index'
+const searchQuery = `type=2&keywords=${encodeURIComponent('热菜厨师')}&searchType=2`
+
+/** Taps what a selector finds on the top screen. */
+const tap = (selector) => (page) => page.locator('.pm-page:visible').last().locator(selector).first().click()
 
 const CHAT = 'pageExtend/pages/news/chat/details'
 const chatTemplates = {
@@ -218,6 +223,39 @@ const screens = [
   },
   { name: 'chat_comment_msg', route: 'pageExtend/pages/news/chat/comment_msg', query: 'type=1', store: inHangzhou, login: true },
   { name: 'chat_resume_detail', route: 'pageExtend/pages/news/chat/resume_detail', query: `data=${encodeURIComponent(JSON.stringify(sampleResume))}`, store: inHangzhou, login: true },
+  // The seeker's road in 杭州: the search list with its quota popup, the list, its district box, the
+  // advanced filter, a job post, and the resume form (published in 杭州, empty in 上海).
+  { name: 'search_seeker_quota', route: SEARCH, query: searchQuery, store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
+  { name: 'search_seeker', route: SEARCH, query: searchQuery, store: inHangzhou, login: true, scripts: noPopups, settle: 1200, act: tap('[data-testid="quota-ok"]') },
+  {
+    name: 'search_seeker_district',
+    route: SEARCH,
+    query: searchQuery,
+    store: inHangzhou,
+    login: true,
+    scripts: noPopups,
+    settle: 1200,
+    act: async (page) => {
+      await tap('[data-testid="quota-ok"]')(page)
+      await tap('[data-testid="search-district"]')(page)
+      await page.locator('.district-box__name').filter({ hasText: '西湖区' }).click()
+    },
+  },
+  { name: 'search_employer', route: SEARCH, query: `type=1&keywords=${encodeURIComponent('服务员')}&searchType=2`, store: inHangzhou, login: true, scripts: noPopups, settle: 1200, act: tap('[data-testid="quota-ok"]') },
+  { name: 'search_job_filter', route: 'pages/search/job_search/index', query: `keywords=${encodeURIComponent('包吃')}`, store: inHangzhou, login: true },
+  { name: 'job_detail', route: 'pages/find_job/job/detials', query: `type=1&id=30102&keywords=${encodeURIComponent('服务员')}`, store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
+  {
+    name: 'job_detail_numbers',
+    route: 'pages/find_job/job/detials',
+    query: 'type=1&id=30102',
+    store: inHangzhou,
+    login: true,
+    scripts: [...noPopups, { path: '/app/call/get_phone', answers: [{ body: { code: 200, msg: 'success', data: { phone: '', phone_arr: ['13967112801', '057187650021'], phone_encode_arr: ['139****2801', '0571****0021'] } } }] }],
+    settle: 1200,
+    act: tap('[data-testid="detail-call"]'),
+  },
+  { name: 'resume_edit', route: 'pages/find_job/resume/edit', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'resume_edit_new', route: 'pages/find_job/resume/edit', store: signedIn, login: true, settle: 1000 },
 ]
 
 function build(outDir) {
