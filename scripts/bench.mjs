@@ -15,6 +15,7 @@ import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { readStartupSet, screenChunks } from './startup-set.mjs'
+import { benchSearchScroll, searchScrollLines } from './bench-search-scroll.mjs'
 import { startServer } from '../mock-backend/server.mjs'
 
 // A checkout installed before Lighthouse joined the dev dependencies says so before building anything.
@@ -179,6 +180,7 @@ for (let i = 0; i < AUDITS; i++) {
   audited.home.push(await audit(`${appServer.url}/`))
   audited.login.push(await audit(`${appServer.url}/#/pages/login/index`))
 }
+const searchScroll = await benchSearchScroll({ browser, appUrl: appServer.url, backendUrl: origin })
 await browser.close()
 await Promise.all([backend.close(), appServer.close(), bareServer.close()])
 
@@ -213,3 +215,4 @@ for (const [label, list] of [['home', audited.home], ['login screen', audited.lo
     `  ${label.padEnd(44)}${String(m('score')).padStart(10)}   FCP ${ms(m('fcp'))}  LCP ${ms(m('lcp'))}  TBT ${ms(m('tbt'))}  CLS ${m('cls').toFixed(3)}   scores ${list.map((r) => r.score).join(' ')}`,
   )
 }
+for (const text of searchScrollLines(searchScroll)) console.log(text)
