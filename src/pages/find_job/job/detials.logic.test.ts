@@ -68,7 +68,7 @@ describe('revealing', () => {
     state.keyword = '服务员'
     state.post = { ...post('服务员'), source, wxid_from: 300101 }
     tapIphone(state, '13967112801')
-    expect(api.callAddRecord).toHaveBeenCalledWith({ passive_uid: uid, obj_id: 30102, type: 'invite', phone: '13967112801', keyword: '服务员' }, 0)
+    expect(api.callAddRecord).toHaveBeenCalledWith({ passive_uid: uid, obj_id: 30102, type: 'invite', phone: '13967112801', keyword: '服务员' })
   })
 })
 

@@ -11,7 +11,8 @@ import { openLocationMap, setUserCityInfo } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
-import { contactTexts, dialNumber, recordCall, revealOutcome } from '@/common/recruit/contact'
+import { dialNumber } from '@/common/util/phone-call'
+import { contactTexts, revealOutcome } from '@/common/recruit/contact'
 import type { CollectInfo, InviteDetail } from '@/common/recruit/seeker-records'
 
 export const detailTexts = {
@@ -303,9 +304,12 @@ export async function clickCallPhone(state: DetailState, index: number): Promise
     alertModal('', contactTexts.noNumberAtIndex, false)
     return
   }
-  const result = await dialNumber(number, detailTexts.dialFailed, () => {
-    if (state.origin === 2 && state.collectListType === 1) state.needDelInCollectList = true
-    tapIphone(state, number)
+  const result = await dialNumber(number, {
+    failurePrefix: detailTexts.dialFailed,
+    onHandedOver: () => {
+      if (state.origin === 2 && state.collectListType === 1) state.needDelInCollectList = true
+      tapIphone(state, number)
+    },
   })
   if (result === 'noPermission') return
   if (state.origin === 2 && (state.collectListType === 1 || state.collectListType === 2)) state.open.remarkPrompt = true
@@ -314,7 +318,8 @@ export async function clickCallPhone(state: DetailState, index: number): Promise
 
 export function tapIphone(state: DetailState, number: string): void {
   const post = state.post
-  recordCall({
+  // The answer is not read.
+  void apiFun.callAddRecord({
     passive_uid: !post || toNumber(post.source) === 0 ? 0 : (post.wxid_from ?? 0),
     obj_id: state.id,
     type: 'invite',
