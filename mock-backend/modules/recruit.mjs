@@ -9,6 +9,7 @@
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
 import { accountById } from './auth.mjs'
+import { callRecords } from './call.mjs'
 import { companyOf, leftCompanyListeners, topCheckers } from './company.mjs'
 import { openPayOrder } from './pay.mjs'
 
@@ -531,8 +532,9 @@ export function register(api, core) {
   )
 }
 
-// ==== seeker side: search lists, the job post as a seeker reads it, contact reveals, call records,
-// collections with their remarks, and the seeker's resumes ====================================
+// ==== seeker side: search lists, the job post as a seeker reads it, contact reveals, collections
+// with their remarks (a collected post counts as called from the calls the call area keeps), and
+// the seeker's resumes ====================================
 //
 // Search results of a city and position are the real posts that match followed by a generated pool
 // (seeded, so a reset replays it): `searchTotals` fixes the pool of a city and position, else the
@@ -556,8 +558,6 @@ function seekerState(api) {
       /** user id → Set of post ids revealed. */
       revealed: new Map(),
       revealsToday: new Map(),
-      calls: [],
-      nextCallId: 9501,
       /** 'user:post' → collection. */
       collections: new Map(),
       nextCollectId: 8801,
@@ -686,6 +686,13 @@ function positionsNamed(state, text, typed) {
   )
 }
 
+/** The calls made to a job post (the call area keeps them), oldest first. */
+function callsTo(api, postId, userId) {
+  return callRecords(api).records.filter((c) => c.type === 'invite' && String(c.obj_id) === String(postId) && (userId === undefined || Number(c.user) === userId))
+}
+
+const callTime = (iso) => dateTime(new Date(iso))
+
 function seekerListRow(state, seeker, post, userId, lonlat) {
   const row = listRow(state, post, lonlat)
   const collected = seeker.collections.get(`${userId}:${post.id}`)
@@ -804,12 +811,11 @@ function resumeRows({ state, city, body }) {
 }
 
 /** The post as the seeker's detail screen reads it. */
-function inviteDetail(state, seeker, post, userId) {
+function inviteDetail(api, state, seeker, post, userId) {
   settleTop(state, post)
   const collected = seeker.collections.get(`${userId}:${post.id}`)
-  const company = state.companies.get(post.user_id)
-  const callers = seeker.calls.filter((c) => String(c.obj_id) === String(post.id))
-  const callerIds = [...new Set(callers.map((c) => c.user_id))]
+  const company = companyOf(api, post.user_id)
+  const callerIds = [...new Set(callsTo(api, post.id).map((c) => Number(c.user)))]
   return {
     id: post.id,
     position: post.position.map((id) => ({ position_id: id, position_name: state.positionsById.get(id)?.alias ?? '' })),
@@ -829,21 +835,24 @@ function inviteDetail(state, seeker, post, userId) {
     wxid_from: post.user_id,
     source: post.source ?? 1,
     is_collect: collected ? 1 : 0,
-    collect_info: collected ? collectInfo(seeker, collected) : null,
+    collect_info: collected ? collectInfo(api, seeker, collected) : null,
     call_user_head_img: callerIds.slice(0, 5).map(() => ''),
     call_num: callerIds.length ? `已有${callerIds.length}位求职者拨打过该电话` : '',
   }
 }
 
-function collectInfo(seeker, c) {
-  const category = seeker.fixture.categories.find((k) => k.category_id === c.category_id)
+/** A collected post counts as called from the user's first call to it on; it is unsorted (1) until a remark sorts it. */
+function collectInfo(api, seeker, c) {
+  const first = callsTo(api, c.post_id, c.user_id)[0]
+  const categoryId = first && c.category_id === 0 ? 1 : c.category_id
+  const category = seeker.fixture.categories.find((k) => k.category_id === categoryId)
   return {
     collect_id: c.id,
-    call_status: c.first_call_time ? 1 : 0,
-    call_status_text: c.first_call_time ? '已拨打' : '未拨打',
-    category_id: c.category_id,
+    call_status: first ? 1 : 0,
+    call_status_text: first ? '已拨打' : '未拨打',
+    category_id: categoryId,
     category_text: category?.name ?? '待分类',
-    first_call_time: c.first_call_time,
+    first_call_time: first ? callTime(first.call_time) : '',
     remark: c.remark,
   }
 }
@@ -926,7 +935,7 @@ function registerSeeker(api, core) {
     signedIn((req, userId, state, seeker) => {
       const post = findPost(state, seeker, req.body?.id)
       if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
-      return api.ok(inviteDetail(state, seeker, post, userId))
+      return api.ok(inviteDetail(api, state, seeker, post, userId))
     }),
   )
 
@@ -958,31 +967,6 @@ function registerSeeker(api, core) {
     }),
   )
 
-  api.route(
-    'POST',
-    '/app/call/add_all_record',
-    signedIn((req, userId, state, seeker) => {
-      const b = req.body ?? {}
-      const call = {
-        id: seeker.nextCallId++,
-        user_id: userId,
-        passive_uid: Number(b.passive_uid) || 0,
-        obj_id: Number(b.obj_id) || 0,
-        type: text_(b.type),
-        phone: text_(b.phone),
-        keyword: text_(b.keyword),
-        call_time: dateTime(),
-      }
-      seeker.calls.push(call)
-      const collected = seeker.collections.get(`${userId}:${call.obj_id}`)
-      if (collected && !collected.first_call_time) {
-        collected.first_call_time = call.call_time
-        collected.category_id = 1
-      }
-      return api.ok(null, '记录成功')
-    }),
-  )
-
   // The report gate: a revealed job post may be reported; other kinds keep the gate answered before.
   const earlierGate = core?.routes?.get('GET /app/call/has_get_phone')
   api.route('GET', '/app/call/has_get_phone', (req) => {
@@ -1010,15 +994,7 @@ function registerSeeker(api, core) {
         state.collectTotals.set(userId, Math.max(0, total - 1))
         return api.ok(null, seeker.fixture.collectTexts.uncollect)
       }
-      const called = seeker.calls.find((c) => c.user_id === userId && c.obj_id === post.id)
-      seeker.collections.set(key, {
-        id: seeker.nextCollectId++,
-        user_id: userId,
-        post_id: post.id,
-        category_id: called ? 1 : 0,
-        first_call_time: called?.call_time ?? '',
-        remark: '',
-      })
+      seeker.collections.set(key, { id: seeker.nextCollectId++, user_id: userId, post_id: post.id, category_id: 0, remark: '' })
       state.collectTotals.set(userId, total + 1)
       return api.ok(null, seeker.fixture.collectTexts.collect)
     }),

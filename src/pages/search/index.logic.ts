@@ -14,10 +14,11 @@ import { matchPhoneNum } from '@/common/util/validate'
 import { getChuzuListRecord, type WatchRecord } from '@/common/util/watch'
 import type { LeaseTopListing, SearchAnswer, SearchRequest } from '@/common/recruit/seeker-records'
 import { rootPicture } from '@/components/root-picture/root-picture'
+import { rowsPerPage } from '@/components/search-page-rows/search-page-rows'
 
 export type SearchSide = 1 | 2
 
-export const pageSize = 15
+export const pageSize = rowsPerPage
 
 export const sideLooks: Readonly<Record<SearchSide, { title: string; bar: string }>> = {
   1: { title: '我要招聘', bar: '#89d833' },
@@ -241,11 +242,6 @@ export function allLoaded(state: SearchState): boolean {
 
 export function showsEmpty(state: SearchState): boolean {
   return state.answered && !state.loading && state.searchList.length === 0 && state.searchTopList.length === 0
-}
-
-/** Advert slots stand before rows 11, 21, …; their ordinal is the row index / 10. */
-export function adBefore(index: number): number {
-  return index > 0 && index % 10 === 0 ? index / 10 : 0
 }
 
 export function clickItem(state: SearchState, index: number | undefined, isTop: number | undefined): void {
