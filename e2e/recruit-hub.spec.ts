@@ -176,7 +176,8 @@ test.describe('publish and search entries', () => {
 
   test('a picked cell fills the box; typing takes over; an empty box asks for a position', async ({ page, app, backend }) => {
     await openHub(page, app, backend)
-    await recordNavigation(page)
+    // The search list would cover the hub; the pushes are held so the hub stays on top for the next search.
+    await recordNavigation(page, { hold: true })
     const box = hub(page).getByTestId('hub-search-input')
 
     await hub(page).getByTestId('hub-search').click()
