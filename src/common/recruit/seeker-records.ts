@@ -109,11 +109,6 @@ export interface InviteDetail {
   [extra: string]: unknown
 }
 
-export interface CollectRequest {
-  type: 'invite'
-  id: NumberLike
-}
-
 /** Entries belong, in order, to the remark categories 2, 3 and 4. */
 export interface CollectCategoryOption {
   reason_list?: string[]
