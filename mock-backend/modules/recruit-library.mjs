@@ -1,10 +1,11 @@
 // Recruitment area, continued: the employer's own-post statistics and the diagnosis report, which is
 // generated after a few reads; the statistics lists of both sides (own posts, own resumes, chats,
-// calls, read from the call log of call.mjs). It works on the job posts and resumes of
-// `recruitState` (recruit.mjs) and keeps what it adds beside them, created on first use after each
-// reset.
+// calls); the seeker's collection shelves; the talent pool and the resume detail with its reveals.
+// It works on the job posts, resumes and collections of `recruitState` and `seekerState`
+// (recruit.mjs), which registers it last, and keeps what it adds beside them, created on first use
+// after each reset.
 import { callRecords } from './call.mjs'
-import { recruitState } from './recruit.mjs'
+import { recruitState, seekerState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const DAY_S = 86400
@@ -27,9 +28,23 @@ export function libraryState(api) {
         recruit.posts.push({ ...post, top_expire_time: days ? nowSeconds() + days * DAY_S : post.top_expire_time })
       }
     }
+    const seeker = seekerState(api)
+    for (const post of f.collectPosts) {
+      if (!recruit.posts.some((p) => p.id === post.id)) recruit.posts.push({ ...post })
+    }
+    for (const c of f.collections) {
+      const key = `${c.user_id}:${c.post_id}`
+      if (!seeker.collections.has(key)) seeker.collections.set(key, { id: seeker.nextCollectId++, ...c })
+    }
+    for (const userId of new Set(f.collections.map((c) => c.user_id))) {
+      recruit.collectTotals.set(userId, [...seeker.collections.values()].filter((c) => c.user_id === userId).length)
+    }
     return {
       fixture: f,
       recruit,
+      talents: f.talentPool.map((t) => ({ ...t })),
+      /** 'user:type:id' of every resume revealed, for the report gate. */
+      revealed: new Set(),
       statistics: new Map(Object.entries(f.statistics).map(([id, s]) => [Number(id), { ...s }])),
       /** post id → {score, detail, pollsUntilReady (-1 never), time, reads} */
       reports: new Map(Object.entries(f.reports).map(([id, r]) => [Number(id), { ...r, reads: 0 }])),
@@ -103,19 +118,19 @@ function auditReport(state, post) {
 
 function ownResumeRow(state, resume, userName) {
   const extra = state.fixture.ownResumes[String(resume.id)] ?? {}
-  const city = state.recruit.cities.find((c) => String(c.id) === String(resume.city_id))
+  const topped = resume.is_show === 1 && resume.top_sort > 1 && resume.top_expire_time > nowSeconds()
   return {
     id: resume.id,
-    format_date: extra.format_date ?? '',
-    top_expire_time: 0,
-    is_show: extra.is_show ?? 1,
-    position: (extra.position ?? []).map((id) => positionName(state.recruit, id)),
+    format_date: extra.format_date ?? text(resume.create_time).slice(0, 16),
+    top_expire_time: topped ? resume.top_expire_time : 0,
+    is_show: resume.is_show ?? 1,
+    position: (resume.position ?? []).map((id) => positionName(state.recruit, id)),
     gender: resume.gender,
-    age: extra.age ?? 0,
-    job_intention: extra.job_intention ?? 0,
-    introduction: extra.introduction ?? '',
+    age: resume.age ?? 0,
+    job_intention: resume.job_intention ?? 0,
+    introduction: resume.introduction ?? '',
     user_info: { head_img: '', name: resume.name ?? userName },
-    area: city?.city ?? '',
+    area: cityName(state, resume.city_id),
     ...(extra.statistics ? { statistics: { ...extra.statistics } } : {}),
   }
 }
@@ -134,21 +149,118 @@ function inviteSnapshot(state, post) {
   }
 }
 
-/** The dialled calls of a user (the call log of call.mjs), newest first, with their local time. */
+// ---- collections, the talent pool and the resume detail ------------------------------------------
+
+/** A collection's shelf pair: not called (0, 1); called, by its remark category (1, 1-4). */
+function shelfPair(c) {
+  const called = c.first_call_time ? 1 : 0
+  return { call_status: called, category_id: called ? Math.max(1, Number(c.category_id) || 1) : 1 }
+}
+
+function anyPost(state, seeker, id) {
+  return state.recruit.posts.find((p) => String(p.id) === String(id)) ?? seeker.generated.get(Number(id)) ?? null
+}
+
+function collectRow(state, seeker, c) {
+  const post = anyPost(state, seeker, c.post_id)
+  return {
+    type: 'invite',
+    f_id: c.post_id,
+    exists: post && post.is_show === 1 ? 1 : 0,
+    remark: c.remark ?? '',
+    invite:
+      post && post.is_show === 1
+        ? {
+            id: post.id,
+            position: post.position.map((id) => ({ position_name: positionName(state.recruit, id) })),
+            create_time: post.create_time,
+            company_profile: post.profile ?? null,
+            content: post.content,
+            msg_state_str: c.first_call_time ? '已拨打' : '已收藏',
+            address: post.address,
+            district: post.district ?? '',
+            head_img: post.avatar ?? '',
+            nickname: post.nickname ?? '',
+            source: post.source ?? 1,
+          }
+        : null,
+  }
+}
+
+const genderWord = { 1: '男', 2: '女' }
+const intentionWords = ['离职-随时到岗', '在职-考虑机会', '在职-暂不考虑']
+
+/** A talent-pool entry as the library's cards show it. */
+function talentRow(state, t) {
+  return {
+    id: t.id,
+    has_watch: false,
+    can_not_watch: t.private ? 1 : 0,
+    avatar: '',
+    msg_owner_phone: t.phones[0] ?? '',
+    top: 0,
+    is_top: 0,
+    nickname: t.name,
+    alive_tip_string: t.alive,
+    gender: genderWord[t.gender] ?? '',
+    age: t.age,
+    job_intention: t.job_intention,
+    position: t.position.map((id) => positionName(state.recruit, id)),
+    introduction: t.introduction,
+  }
+}
+
+/** A resume (of the pool, or published) as the employer's detail reads it. */
+function resumeDetail(state, r, { name, phone, alive, area }) {
+  return {
+    id: r.id,
+    user_info: { name, head_img: '', phone },
+    alive_tip_string: alive,
+    gender: r.gender,
+    age: r.age,
+    working_seniority: r.working_seniority,
+    position: r.position.map((id) => ({ position_name: positionName(state.recruit, id) })),
+    month_salary_expectation: r.month_salary_expectation,
+    area,
+    job_intention_string: intentionWords[Number(r.job_intention)] ?? '',
+    update_time: r.update_time ?? r.create_time ?? '',
+    images: r.images ?? [],
+    video: r.video ?? '',
+    introduction: r.introduction ?? '',
+    work_experience: r.work_experience ?? '',
+    wxid_from: r.user_id,
+  }
+}
+
+const cityName = (state, cityId) => state.recruit.cities.find((c) => String(c.id) === String(cityId))?.city ?? ''
+const maskPhone = (phone) => (/^1\d{10}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone)
+
+/** The resume a reveal of this kind names, with its numbers; null when it is gone. */
+function revealedResume(state, type, id) {
+  if (type === 'talent_pool') {
+    const t = state.talents.find((e) => String(e.id) === String(id))
+    return t ? { owner: t.user_id, phones: t.phones } : null
+  }
+  const r = state.recruit.resumes.find((e) => String(e.id) === String(id) && e.is_show !== 0)
+  return r && r.phone ? { owner: r.user_id, phones: [r.phone] } : null
+}
+
+/** The dialled calls of a user, newest first, with their local time: the shared call log and the seeker side's. */
 function callsOf(api, userId, types) {
-  return callRecords(api)
-    .records.filter((c) => String(c.user) === String(userId) && types.includes(c.type))
-    .map((c) => ({ ...c, create_time: dateTime(new Date(c.call_time)) }))
-    .reverse()
+  const shared = callRecords(api).records.map((c) => ({ ...c, user_id: c.user, create_time: dateTime(new Date(c.call_time)) }))
+  const seeker = seekerState(api).calls.map((c) => ({ ...c, create_time: c.call_time }))
+  return [...shared, ...seeker]
+    .filter((c) => String(c.user_id) === String(userId) && types.includes(c.type))
+    .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
 }
 
 /** The called seeker's name, for the employer's call list. */
 function calleeName(state, type, objId) {
-  if (type !== 'resume' && type !== 'talent_pool') return ''
-  return state.resumeNames?.get(String(objId)) ?? ''
+  const list = type === 'talent_pool' ? state.talents : type === 'resume' ? state.recruit.resumes : []
+  return list.find((r) => String(r.id) === String(objId))?.name ?? ''
 }
 
-export function register(api, core) {
+export function registerLibrary(api, core) {
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
@@ -205,6 +317,7 @@ export function register(api, core) {
     'GET',
     '/app/invite/my_publish',
     signedIn((req, userId, state) => {
+      seekerState(api)
       const own = state.recruit.resumes.filter((r) => r.user_id === userId).sort((a, b) => b.id - a.id)
       return api.ok(paged(own.map((r) => ownResumeRow(state, r, '')), req.query))
     }),
@@ -231,4 +344,96 @@ export function register(api, core) {
     }),
   )
 
+
+  registerShelvesAndResumes(api, core, signedIn)
+}
+/** The collection shelves, the talent pool, the resume detail and the reveals of resumes. */
+function registerShelvesAndResumes(api, core, signedIn) {
+  // The seeded collections belong to every collection route: each reader makes sure they are in.
+  for (const key of ['POST /app/user/collect', 'POST /app/user/get_collect_total', 'POST /app/invite/invite_detail', 'POST /app/user/update_collect_category']) {
+    const earlier = core.routes.get(key)
+    if (!earlier) continue
+    const [method, path] = key.split(' ')
+    api.route(method, path, (req) => {
+      libraryState(api)
+      return earlier(req)
+    })
+  }
+
+  api.route(
+    'POST',
+    '/app/user/collect_list',
+    signedIn((req, userId, state) => {
+      const b = req.body ?? {}
+      const callStatus = Number(b.call_status) === 1 ? 1 : 0
+      const category = Number(b.category_id) || 1
+      const seeker = seekerState(api)
+      const own = [...seeker.collections.values()]
+        .filter((c) => c.user_id === userId)
+        .filter((c) => {
+          const pair = shelfPair(c)
+          return pair.call_status === callStatus && pair.category_id === category
+        })
+        .sort((a, b2) => b2.id - a.id)
+      return api.ok(paged(own, b).data.map((c) => collectRow(state, seeker, c)))
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/msg_talent_pool/talent_pool_list',
+    signedIn((req, _userId, state) => {
+      const b = req.body ?? {}
+      const content = text(b.content).trim()
+      const inCity = state.talents.filter((t) => String(t.city_id) === String(b.cityId ?? ''))
+      const matching = content === '' ? inCity : inCity.filter((t) => t.name.includes(content) || t.position.some((id) => positionName(state.recruit, id).includes(content) || content.includes(positionName(state.recruit, id))))
+      const rows = matching.length > 0 ? matching : inCity
+      const page = paged(rows, { page: b.page, page_size: state.fixture.talentPageSize }, state.fixture.talentPageSize)
+      return api.ok({ timestamp: Number(b.timestamp) || nowSeconds(), data: { last_page: page.last_page, total: rows.length, data: page.data.map((t) => talentRow(state, t)) } })
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/msg_talent_pool/talent_detail',
+    signedIn((req, _userId, state) => {
+      const t = state.talents.find((e) => String(e.id) === text(req.body?.id))
+      if (!t) return api.fail(404, '信息不存在或已下架')
+      return api.ok(resumeDetail(state, t, { name: t.name, phone: t.phones[0] ?? '', alive: t.alive, area: cityName(state, t.city_id) }))
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/resume/resume_detail',
+    signedIn((req, _userId, state) => {
+      const r = state.recruit.resumes.find((e) => String(e.id) === text(req.body?.id))
+      if (!r || r.is_show === 0) return api.fail(404, '信息不存在或已下架')
+      return api.ok(resumeDetail(state, r, { name: r.name ?? '', phone: r.phone ?? '', alive: '在线', area: cityName(state, r.city_id) }))
+    }),
+  )
+
+  // Reveals of resumes answer here; the other kinds keep the reveal answered before.
+  const earlierReveal = core.routes.get('POST /app/call/get_phone')
+  api.route('POST', '/app/call/get_phone', (req) => {
+    const type = text(req.body?.type)
+    if (type !== 'resume' && type !== 'talent_pool') return earlierReveal ? earlierReveal(req) : api.fail(400, '信息类型错误')
+    return signedIn((r, userId, state) => {
+      const found = revealedResume(state, type, r.body?.msg_id)
+      if (!found) return api.fail(404, '信息不存在或已下架')
+      if (!state.recruit.plusUsers.has(userId)) return api.fail(401, state.fixture.plusNeeded)
+      state.revealed.add(`${userId}:${type}:${text(r.body?.msg_id)}`)
+      return api.ok({ phone: found.phones[0], phone_arr: [...found.phones], phone_encode_arr: found.phones.map(maskPhone) })
+    })(req)
+  })
+
+  const earlierGate = core.routes.get('GET /app/call/has_get_phone')
+  api.route('GET', '/app/call/has_get_phone', (req) => {
+    const type = text(req.query?.type)
+    const userId = api.userOf(req)
+    if (userId !== null && (type === 'resume' || type === 'talent_pool')) {
+      if (libraryState(api).revealed.has(`${Number(userId)}:${type}:${text(req.query?.msg_id)}`)) return api.ok({ has_get_phone: true })
+    }
+    return earlierGate ? earlierGate(req) : api.ok({ has_get_phone: false })
+  })
 }

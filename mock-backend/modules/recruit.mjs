@@ -12,6 +12,7 @@ import { accountById } from './auth.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, leftCompanyListeners, topCheckers } from './company.mjs'
 import { openPayOrder } from './pay.mjs'
+import { registerLibrary } from './recruit-library.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const CJK = /[\u4e00-\u9fa5]/g
@@ -530,6 +531,8 @@ export function register(api, core) {
       return api.ok(null, state.fixture.commentAnswers.post)
     }),
   )
+  // The statistics, collections, talent pool and resume detail: last, so they may wrap what is above.
+  registerLibrary(api, core)
 }
 
 // ==== seeker side: search lists, the job post as a seeker reads it, contact reveals, collections
@@ -541,7 +544,7 @@ export function register(api, core) {
 // grid's count up to `poolCap`. Every answer carries a snapshot `timestamp`; a request that sends one
 // pages through the posts as they stood then.
 
-function seekerState(api) {
+export function seekerState(api) {
   const state = recruitState(api)
   if (!state.seeker) {
     const f = api.fixture('recruit-seeker')

@@ -214,8 +214,3 @@ export interface CollectRow {
   remark?: string
   invite?: CollectedInvite | null
 }
-
-export interface CollectToggleRequest {
-  type: 'invite' | string
-  id: NumberLike
-}

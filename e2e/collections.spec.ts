@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { bootClean, demoToken, modal, navigations, readStored, recordNavigation, toast } from './support/session'
+
+// The seeker's collections against the stand-in: the overview, the shelves and what each asks the
+// backend for, paging, the taken-down rows, the rows the job post detail takes away, and the count
+// badge of the collection button.
+
+const OVERVIEW = 'pages/find_job/collect/index'
+const SHELF = 'pages/find_job/collect/list'
+const DETAIL = 'pages/find_job/job/detials'
+const LIST = '/app/user/collect_list'
+const COLLECT = '/app/user/collect'
+const HANGZHOU = { id: 330100, name: '杭州' }
+
+const screen = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
+const titleBar = (page: Page) => page.getByTestId('title-bar').last()
+const ok = (data: unknown, msg = 'success') => ({ body: { code: 200, msg, data } })
+
+async function signIn(page: Page, backend: Backend, cache: Record<string, unknown> = {}) {
+  const token = await demoToken(backend)
+  await bootClean(page, { os: 'android' }, { cache_token: token, cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: HANGZHOU, ...cache })
+}
+
+async function openScreen(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
+  await app.open(path, query)
+  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+}
+
+async function scrollToEnd(page: Page, path: string) {
+  await page.evaluate((route) => {
+    const body = [...document.querySelectorAll(`.pm-page[data-route="${route}"] > .pm-page__body`)].pop() as HTMLElement | undefined
+    if (body) body.scrollTop = body.scrollHeight
+  }, path)
+}
+
+/** A collection row as the backend lists it. */
+function row(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    type: 'invite',
+    f_id: id,
+    exists: 1,
+    remark: '',
+    invite: {
+      id,
+      position: [{ position_name: '服务员' }, { position_name: '传菜员' }],
+      create_time: '2026-12-30 09:05:11',
+      company_profile: { scale: '20-99人', type: '杭帮菜', workplace: '西湖区', rest: '月休4天', welfare: ['包吃'] },
+      content: '招聘服务员，工资5000-6000元，包吃住。',
+      msg_state_str: '已收藏',
+      address: '文三路90号',
+      district: '西湖区',
+      head_img: '',
+      nickname: '周经理',
+      source: 1,
+    },
+    ...extra,
+  }
+}
+
+test.describe('collections', () => {
+  test('the overview shows the notice and five shelves; each shelf asks for its call state and category', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openScreen(page, app, OVERVIEW)
+    const overview = screen(page, OVERVIEW)
+    await expect(titleBar(page)).toContainText('我的收藏')
+    await expect(overview.getByTestId('collect-notice')).toHaveText('平台只保存最近60天内收藏的信息，过期将自动删除，重要信息请及时做好备份！')
+    const tiles = overview.getByTestId('collect-shelf')
+    await expect(tiles).toHaveText([
+      /已收藏-未拨打\s*收藏还未拨打的信息，保存在这里/,
+      /已拨打-未分类\s*已拨打过但未分类的信息，保存在这里/,
+      /已拨打-已约面\s*与对方沟通好准备去面试的，保存在这里/,
+      /已拨打-未接通\s*未拨通对方电话的信息，保存在这里/,
+      /已拨打-不合适\s*已拨打且不合适的信息，保存在这里/,
+    ])
+    for (const [shelf, title, callStatus, category] of [
+      [1, '已收藏-未拨打', 0, 1],
+      [5, '已拨打-不合适', 1, 4],
+    ] as const) {
+      await backend.clearRequests()
+      await tiles.nth(shelf - 1).click()
+      await app.waitForScreen(SHELF)
+      await expect(titleBar(page)).toContainText(title)
+      await expect.poll(async () => (await backend.requests(LIST)).map((r) => r.body)).toEqual([
+        { page: 1, page_size: 15, call_status: callStatus, category_id: category, device: 'android' },
+      ])
+      await page.goBack()
+      await app.waitForScreen(OVERVIEW)
+    }
+  })
+
+  test('shelf 1 lists every position and the tags; a taken-down row asks to be uncollected and leaves', async ({ page, app, backend }) => {
+    await signIn(page, backend, { cache_user_collect_count: 7 })
+    await openScreen(page, app, SHELF, { type: 1 })
+    const shelf = screen(page, SHELF)
+    const rows = shelf.getByTestId('shelf-row')
+    await expect(rows.first()).toBeVisible()
+    const count = await rows.count()
+    const first = shelf.locator('[data-exists="1"]').first()
+    await expect(first).toContainText('收银员')
+    await expect(first.locator('.row__tags')).toContainText('20-99人')
+    await expect(first.locator('.row__time')).toHaveText(/^\d{2}-\d{2} \d{2}:\d{2}$/)
+    const gone = shelf.locator('[data-exists="0"]')
+    await expect(gone).toContainText('该信息已被发布者下架')
+    await recordNavigation(page, { hold: true })
+    await gone.click()
+    await expect(modal(page)).toContainText('该信息已下架，点确定按钮不再收藏此信息')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(rows).toHaveCount(count - 1)
+    await expect(shelf.locator('[data-exists="0"]')).toHaveCount(0)
+    await expect(toast(page)).toBeVisible()
+    const [uncollect] = await backend.requests(COLLECT)
+    expect(uncollect!.body).toMatchObject({ type: 'invite' })
+    expect(await navigations(page)).toEqual([])
+    // The toggle forgot the stored count.
+    expect(await readStored(page, 'cache_user_collect_count')).toBe('')
+  })
+
+  test('a shelf of 15 reads a second page, which comes back empty and ends the list', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await backend.script(LIST, [ok(Array.from({ length: 15 }, (_, i) => row(70001 + i))), ok([])])
+    await openScreen(page, app, SHELF, { type: 2 })
+    const shelf = screen(page, SHELF)
+    await expect(shelf.getByTestId('shelf-row')).toHaveCount(15)
+    await expect(shelf.getByTestId('list-end')).toHaveCount(0)
+    await scrollToEnd(page, SHELF)
+    await expect(shelf.getByTestId('list-end')).toHaveText('已加载全部')
+    expect((await backend.requests(LIST)).map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+    // Nothing more is asked.
+    await scrollToEnd(page, SHELF)
+    await page.waitForTimeout(300)
+    expect(await backend.requests(LIST)).toHaveLength(2)
+  })
+
+  test('shelves 3 to 5 show the remark box; an empty shelf its empty state', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await backend.script(LIST, [ok([row(70101, { remark: '离家太远' })]), ok([])])
+    await openScreen(page, app, SHELF, { type: 5 })
+    const shelf = screen(page, SHELF)
+    const first = shelf.getByTestId('shelf-row').first()
+    await expect(first.locator('.row__time')).toHaveText('发布于：12-30 09:05')
+    await expect(first.locator('.row__tags')).toHaveCount(0)
+    await expect(first.getByTestId('shelf-remark')).toContainText('拨打时间：12-30 09:05')
+    await expect(first.getByTestId('shelf-remark')).toContainText('不合适')
+    await expect(first.getByTestId('shelf-remark')).toContainText('原因：离家太远')
+    await expect(first).toContainText('西湖区文三路90号')
+
+    await backend.script(LIST, [ok([])])
+    await app.open(SHELF, { type: 3 })
+    await expect(screen(page, SHELF).getByTestId('list-empty')).toContainText('暂无数据')
+  })
+
+  test('a row opens the job post with its place on the shelf', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await backend.script(LIST, [ok([row(70201), row(70202, { invite: { ...row(70202).invite, source: 0 } })])])
+    await openScreen(page, app, SHELF, { type: 1 })
+    await recordNavigation(page, { hold: true })
+    await screen(page, SHELF).getByTestId('shelf-row').nth(1).click()
+    const [url] = await navigations(page)
+    expect(url!.split('?')[0]).toBe(`/${DETAIL}`)
+    expect(Object.fromEntries(new URLSearchParams(url!.split('?')[1]))).toEqual({
+      type: '2',
+      id: '70202',
+      keywords: '服务员',
+      index: '1',
+      source: '0',
+      collectListType: '1',
+    })
+  })
+})

@@ -1,0 +1,95 @@
+// The resume library (talent pool) of the stored city: pages read through one snapshot of the
+// backend's, whose cursor comes with each answer that has rows.
+import { apiFun } from '@/common/util/api'
+import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo } from '@/common/util/storage'
+import type { ResumeRecord } from '@/components/resume-item/types'
+
+export const libraryTexts = {
+  loading: '正在加载...',
+  end: '已加载全部',
+  empty: '该城市暂无信息',
+} as const
+
+/** The banner above the rows, under the picture root. */
+export const libraryBanner = 'talent_pool/banner.png'
+
+export interface LibraryState {
+  content: string
+  searchType: string
+  searchList: ResumeRecord[]
+  page: number
+  /** 0 once the list has ended. */
+  maxPage: number
+  /** The cursor of the last answer with rows; empty before the first. */
+  apiPageTimestamp: NumberLike
+  loading: boolean
+}
+
+export function createLibraryState(): LibraryState {
+  // maxPage starts at 1: while page 1 is out, reaching the end starts nothing.
+  return { content: '', searchType: '', searchList: [], page: 1, maxPage: 1, apiPageTimestamp: '', loading: false }
+}
+
+export function loadLibrary(state: LibraryState, query: Record<string, string | undefined>): Promise<void> {
+  state.content = query.content ?? ''
+  state.searchType = query.search_type ?? ''
+  state.page = 1
+  return getSearchList(state)
+}
+
+export async function getSearchList(state: LibraryState): Promise<void> {
+  state.loading = true
+  const page = state.page
+  try {
+    const answer = await apiFun.talentPoolList(
+      {
+        cityId: getUserCityInfo().id,
+        content: state.content,
+        search_type: state.searchType,
+        page,
+        timestamp: state.apiPageTimestamp,
+      },
+      page === 1 ? 0 : 1,
+    )
+    // Without an answer the page counts as not read, so the next end of the list asks for it again.
+    if (answer === undefined) {
+      if (page > 1) state.page = page - 1
+      return
+    }
+    const data = isAccepted(answer) && isRecord(answer.data) ? answer.data : {}
+    const inner = isRecord(data.data) ? data.data : {}
+    const rows = Array.isArray(inner.data) ? inner.data.filter(isRecord) : []
+    if (rows.length === 0) {
+      state.maxPage = 0
+      return
+    }
+    state.apiPageTimestamp = toText(data.timestamp) === '' ? state.apiPageTimestamp : (data.timestamp as NumberLike)
+    state.maxPage = toNumber(inner.last_page)
+    state.searchList = page === 1 ? (rows as ResumeRecord[]) : [...state.searchList, ...(rows as ResumeRecord[])]
+  } finally {
+    state.loading = false
+  }
+}
+
+/** The end of the list: the next page while the page is below the last. */
+export function reachBottom(state: LibraryState): Promise<void> | undefined {
+  if (state.loading || state.page >= state.maxPage) return undefined
+  state.page += 1
+  return getSearchList(state)
+}
+
+/** The detail above found its resume gone: the first row with that id leaves the list. */
+export function delListData(state: LibraryState, id: unknown): void {
+  const wanted = toText(id)
+  if (wanted === '') return
+  const at = state.searchList.findIndex((row) => toText(row.id) === wanted)
+  if (at >= 0) state.searchList.splice(at, 1)
+}
+
+/** Below the rows: the loading line, or the end line once the last page is in or the list ended. */
+export function footerLine(state: LibraryState): 'loading' | 'end' | 'none' {
+  if (state.loading) return 'loading'
+  if (state.searchList.length > 0 && (state.maxPage === 0 || state.page >= state.maxPage)) return 'end'
+  return 'none'
+}
