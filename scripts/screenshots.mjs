@@ -223,6 +223,22 @@ const screens = [
   },
   { name: 'chat_comment_msg', route: 'pageExtend/pages/news/chat/comment_msg', query: 'type=1', store: inHangzhou, login: true },
   { name: 'chat_resume_detail', route: 'pageExtend/pages/news/chat/resume_detail', query: `data=${encodeURIComponent(JSON.stringify(sampleResume))}`, store: inHangzhou, login: true },
+  // The demo user's collections in 杭州: the overview, the uncalled shelf and the shelf of posts that did not suit.
+  { name: 'collect_index', route: 'pages/find_job/collect/index', store: inHangzhou, login: true, settle: 800 },
+  { name: 'collect_list_uncalled', route: 'pages/find_job/collect/list', query: 'type=1', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'collect_list_unsuited', route: 'pages/find_job/collect/list', query: 'type=5', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'recruit_resume_lists', route: 'pages/recruit/resume/lists', store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
+  { name: 'recruit_resume_detials', route: 'pages/recruit/resume/detials', query: 'source=2&id=81003', store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
+  {
+    name: 'recruit_resume_detials_numbers',
+    route: 'pages/recruit/resume/detials',
+    query: 'source=2&id=81003',
+    store: inHangzhou,
+    login: true,
+    scripts: noPopups,
+    settle: 1200,
+    act: tap('[data-testid="resume-call"]'),
+  },
   // The seeker's road in 杭州: the search list with its quota popup, the list, its district box, the
   // advanced filter, a job post, and the resume form (published in 杭州, empty in 上海).
   { name: 'search_seeker_quota', route: SEARCH, query: searchQuery, store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },

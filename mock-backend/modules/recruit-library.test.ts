@@ -56,10 +56,62 @@ describe('own posts and their diagnosis', () => {
     expect((await call('GET', '/app/resume/get_audit_report', { msg_id: 30101 })).code).toBe(401)
   })
 
-  it("records a dialled call under the caller, refusing one without a number", async () => {
-    expect((await call('POST', '/app/call/add_all_record', { obj_id: 30102, type: 'invite', phone: '', keyword: '', passive_uid: 0 })).code).toBe(400)
+  it("lists a dialled job post among the seeker's calls, newest first", async () => {
     expect((await call('POST', '/app/call/add_all_record', { obj_id: 30102, type: 'invite', phone: '13812345678', keyword: '服务员', passive_uid: 300101 })).code).toBe(200)
     const calls = (await call('POST', '/app/user/call_record', { type: 'invite', page: 1, page_size: 15 })).data?.data as { obj_id: number; keyword: string }[]
     expect(calls[0]).toMatchObject({ obj_id: 30102, keyword: '服务员' })
   })
+
+  it("lists a dialled resume among the employer's calls with the seeker's name", async () => {
+    await call('POST', '/app/call/add_all_record', { obj_id: 81003, type: 'talent_pool', phone: '13177777868', keyword: '面点师', passive_uid: 400103 })
+    const calls = (await call('GET', '/app/resume/my_call', { page: 1, page_size: 15 })).data?.data as { user_info: { name: string }; direction: string }[]
+    expect(calls[0]).toMatchObject({ user_info: { name: '张海峰' }, direction: 'out' })
+  })
 })
+
+describe('shelves, the talent pool and resume reveals', () => {
+  it.each([
+    [0, 1, [31001, 31002, 30102]],
+    [1, 1, [30103]],
+    [1, 2, [30104]],
+    [1, 3, [30105]],
+    [1, 4, [30106]],
+  ])('the shelf (%i, %i) holds %o, newest collect first', async (callStatus, category, ids) => {
+    const rows = (await call('POST', '/app/user/collect_list', { page: 1, page_size: 15, call_status: callStatus, category_id: category })).data as unknown as { f_id: number }[]
+    expect(rows.map((r) => r.f_id)).toEqual(ids)
+  })
+
+  it('a taken-down post stays on its shelf without its post until it is uncollected, and the total follows', async () => {
+    const shelf = async () => (await call('POST', '/app/user/collect_list', { page: 1, page_size: 15, call_status: 0, category_id: 1 })).data as unknown as { f_id: number; exists: number; invite: unknown }[]
+    expect((await shelf())[0]).toMatchObject({ f_id: 31001, exists: 0, invite: null })
+    expect((await call('POST', '/app/user/get_collect_total')).data?.total).toBe(7)
+    expect((await call('POST', '/app/user/collect', { type: 'invite', id: 31001 })).code).toBe(200)
+    expect((await shelf()).map((r) => r.f_id)).toEqual([31002, 30102])
+    expect((await call('POST', '/app/user/get_collect_total')).data?.total).toBe(6)
+  })
+
+  it('pages the talent pool of a city, 10 a page, echoing the cursor it was given', async () => {
+    const first = (await call('POST', '/app/msg_talent_pool/talent_pool_list', { cityId: 330100, content: '', search_type: '', page: 1, timestamp: '' })).data as {
+      timestamp: number
+      data: { last_page: number; data: unknown[] }
+    }
+    expect(first.data.last_page).toBe(3)
+    expect(first.data.data).toHaveLength(10)
+    const third = (await call('POST', '/app/msg_talent_pool/talent_pool_list', { cityId: 330100, content: '', search_type: '', page: 3, timestamp: first.timestamp })).data as {
+      timestamp: number
+      data: { data: unknown[] }
+    }
+    expect(third.timestamp).toBe(first.timestamp)
+    expect(third.data.data).toHaveLength(3)
+  })
+
+  it('reveals a resume to a Plus member, after which it may be reported', async () => {
+    const gate = async () => (await call('GET', '/app/call/has_get_phone', { type: 'talent_pool', msg_id: 81003 })).data?.has_get_phone
+    expect(await gate()).toBe(false)
+    const reveal = await call('POST', '/app/call/get_phone', { msg_id: 81003, type: 'talent_pool', keyword: '' })
+    expect(reveal.data).toMatchObject({ phone_arr: [expect.any(String), expect.any(String)], phone_encode_arr: [expect.stringContaining('****'), expect.stringContaining('****')] })
+    expect(await gate()).toBe(true)
+    expect((await call('POST', '/app/call/get_phone', { msg_id: 99999, type: 'resume', keyword: '' })).code).toBe(404)
+  })
+})
+

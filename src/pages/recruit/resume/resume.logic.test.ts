@@ -19,6 +19,7 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
 import { createLibraryState, delListData, footerLine, loadLibrary, reachBottom as libraryBottom } from './lists.logic'
+import { areaWord, createDetailState, headLine, listText, phoneVerified, salaryTexts, seniorityTexts, tailCallBack, takeReveal } from './detials.logic'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 
@@ -63,3 +64,59 @@ describe('resume library', () => {
   })
 })
 
+
+describe('resume detail', () => {
+  it.each([
+    [seniorityTexts, 2, '1-3年工作经验'],
+    [seniorityTexts, 0, '保密'],
+    [seniorityTexts, 6, ''],
+    [seniorityTexts, '', ''],
+    [salaryTexts, 5, '12000以上'],
+    [salaryTexts, 0, '-'],
+    [salaryTexts, -1, ''],
+  ])('index %#: %s shows %s', (list, index, shown) => {
+    expect(listText(list, index)).toBe(shown)
+  })
+
+  it.each([
+    [{ gender: 0, age: 0, working_seniority: 0 }, '保密 · 保密 · 保密'],
+    [{ gender: 1, age: 31, working_seniority: 5 }, '男 · 31岁 · 10年以上工作经验'],
+    [{ gender: 2, age: '', working_seniority: 9 }, '女 · 保密'],
+  ])('the head line of %o is %s', (fields, line) => {
+    expect(headLine({ id: 1, ...fields })).toBe(line)
+  })
+
+  it.each([
+    ['13800001111', true],
+    ['1380000111', false],
+    ['', false],
+    [undefined, false],
+  ])('a phone %o shows the verified mark: %s', (phone, shown) => {
+    expect(phoneVerified({ id: 1, user_info: { phone } })).toBe(shown)
+  })
+
+  it.each([
+    [1, 'resume'],
+    [2, 'talent_pool'],
+  ] as const)('source %i reveals, records and reports as %s', (source, word) => {
+    expect(areaWord({ source })).toBe(word)
+  })
+
+  it('a resume read without a keyword takes its first position as the keyword; the update time keeps the date', () => {
+    const state = createDetailState()
+    tailCallBack(state, ok({ id: 5, update_time: '2026-12-30 18:20:11', position: [{ position_name: '面点师' }, { position_name: '砧板' }] }), false)
+    expect(state.keywords).toBe('面点师')
+    expect(state.resume?.update_time).toBe('2026-12-30 ')
+  })
+
+  it('several revealed numbers open the sheet; none shows the failure without dialling', () => {
+    const state = createDetailState()
+    takeReveal(state, ok({ phone: 'a', phone_arr: ['13900002222', '13700003333'], phone_encode_arr: ['139****2222', '137****3333'] }))
+    expect(state.open.numberSheet).toBe(true)
+    expect(state.phoneEncodeNumber).toEqual(['139****2222', '137****3333'])
+    const empty = createDetailState()
+    takeReveal(empty, ok({ phone: '', phone_arr: [], phone_encode_arr: [] }))
+    expect(empty.open.numberSheet).toBe(false)
+    expect(modal.shown.at(-1)).toMatchObject({ content: '电话号码获取失败，请重试。', showCancel: false })
+  })
+})
