@@ -71,7 +71,7 @@ describe('own posts and their diagnosis', () => {
 
 describe('shelves, the talent pool and resume reveals', () => {
   it.each([
-    [0, 1, [31001, 31002, 30102]],
+    [0, 1, [31001, 31002]],
     [1, 1, [30103]],
     [1, 2, [30104]],
     [1, 3, [30105]],
@@ -84,10 +84,10 @@ describe('shelves, the talent pool and resume reveals', () => {
   it('a taken-down post stays on its shelf without its post until it is uncollected, and the total follows', async () => {
     const shelf = async () => (await call('POST', '/app/user/collect_list', { page: 1, page_size: 15, call_status: 0, category_id: 1 })).data as unknown as { f_id: number; exists: number; invite: unknown }[]
     expect((await shelf())[0]).toMatchObject({ f_id: 31001, exists: 0, invite: null })
-    expect((await call('POST', '/app/user/get_collect_total')).data?.total).toBe(7)
-    expect((await call('POST', '/app/user/collect', { type: 'invite', id: 31001 })).code).toBe(200)
-    expect((await shelf()).map((r) => r.f_id)).toEqual([31002, 30102])
     expect((await call('POST', '/app/user/get_collect_total')).data?.total).toBe(6)
+    expect((await call('POST', '/app/user/collect', { type: 'invite', id: 31001 })).code).toBe(200)
+    expect((await shelf()).map((r) => r.f_id)).toEqual([31002])
+    expect((await call('POST', '/app/user/get_collect_total')).data?.total).toBe(5)
   })
 
   it('pages the talent pool of a city, 10 a page, echoing the cursor it was given', async () => {
