@@ -214,3 +214,8 @@ export interface CollectRow {
   remark?: string
   invite?: CollectedInvite | null
 }
+
+export interface CollectToggleRequest {
+  type: 'invite' | string
+  id: NumberLike
+}
