@@ -46,6 +46,34 @@ function report(score: number, status = '已生成', detail: Record<string, numb
   }
 }
 
+test.describe('from the hub', () => {
+  test("the employer's hub entries open the own posts, the calls and the recruitment data", async ({ page, app, backend }) => {
+    await signIn(page, backend, { zhaopin_guide_used: 1, qiuzhi_guide_used: 1 })
+    await openScreen(page, app, 'pages/searchfilter/index', { type: 1 })
+    const hub = screen(page, 'pages/searchfilter/index')
+    for (const [entry, title] of [
+      ['我发布的', '我发布的'],
+      ['我接打过的', '我接打过的'],
+    ] as const) {
+      await hub.getByRole('button', { name: entry, exact: true }).click()
+      await app.waitForScreen(LISTS)
+      await expect(titleBar(page)).toContainText(title)
+      await expect(screen(page, LISTS).getByTestId('statistics-rows').locator('> *').first()).toBeVisible()
+      await page.goBack()
+      await app.waitForScreen('pages/searchfilter/index')
+    }
+    await hub.getByRole('button', { name: /招聘数据/ }).click()
+    await app.waitForScreen(REPORT)
+    await expect(screen(page, REPORT).getByTestId('report-head')).toContainText('热菜厨师 切配/打荷')
+    await page.goBack()
+    await app.waitForScreen('pages/searchfilter/index')
+    // Closed, the report reads nothing more.
+    const reads = (await backend.requests(AUDIT)).length
+    await page.waitForTimeout(2200)
+    expect(await backend.requests(AUDIT)).toHaveLength(reads)
+  })
+})
+
 test.describe('statistics lists', () => {
   test('own job posts: title and colour of the side, page 2 appended at the end, page 1 again on return; a card with calls opens its report', async ({ page, app, backend }) => {
     await signIn(page, backend)
