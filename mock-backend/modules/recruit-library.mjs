@@ -32,9 +32,26 @@ export function libraryState(api) {
     for (const post of f.collectPosts) {
       if (!recruit.posts.some((p) => p.id === post.id)) recruit.posts.push({ ...post })
     }
-    for (const c of f.collections) {
+    const log = callRecords(api)
+    for (const { first_call_time: called, ...c } of f.collections) {
       const key = `${c.user_id}:${c.post_id}`
-      if (!seeker.collections.has(key)) seeker.collections.set(key, { id: seeker.nextCollectId++, ...c })
+      if (seeker.collections.has(key)) continue
+      seeker.collections.set(key, { id: seeker.nextCollectId++, ...c })
+      // A called collection was called once: the call area keeps that call.
+      if (called) {
+        const post = recruit.posts.find((p) => p.id === c.post_id)
+        log.seq += 1
+        log.records.push({
+          id: log.seq,
+          user: c.user_id,
+          passive_uid: post?.user_id ?? 0,
+          obj_id: c.post_id,
+          type: 'invite',
+          phone: post?.phone ?? '',
+          keyword: '',
+          call_time: new Date(called.replace(' ', 'T')).toISOString(),
+        })
+      }
     }
     for (const userId of new Set(f.collections.map((c) => c.user_id))) {
       recruit.collectTotals.set(userId, [...seeker.collections.values()].filter((c) => c.user_id === userId).length)
@@ -151,17 +168,17 @@ function inviteSnapshot(state, post) {
 
 // ---- collections, the talent pool and the resume detail ------------------------------------------
 
-/** A collection's shelf pair: not called (0, 1); called, by its remark category (1, 1-4). */
-function shelfPair(c) {
-  const called = c.first_call_time ? 1 : 0
-  return { call_status: called, category_id: called ? Math.max(1, Number(c.category_id) || 1) : 1 }
+/** A collection's shelf pair: not called (0, 1); called, by its remark category (1, 1-4; unsorted is 1). */
+function shelfPair(api, c) {
+  const called = callRecords(api).records.some((r) => String(r.user) === String(c.user_id) && r.type === 'invite' && String(r.obj_id) === String(c.post_id))
+  return { call_status: called ? 1 : 0, category_id: called ? Math.max(1, Number(c.category_id) || 1) : 1 }
 }
 
 function anyPost(state, seeker, id) {
   return state.recruit.posts.find((p) => String(p.id) === String(id)) ?? seeker.generated.get(Number(id)) ?? null
 }
 
-function collectRow(state, seeker, c) {
+function collectRow(api, state, seeker, c) {
   const post = anyPost(state, seeker, c.post_id)
   return {
     type: 'invite',
@@ -176,7 +193,7 @@ function collectRow(state, seeker, c) {
             create_time: post.create_time,
             company_profile: post.profile ?? null,
             content: post.content,
-            msg_state_str: c.first_call_time ? '已拨打' : '已收藏',
+            msg_state_str: shelfPair(api, c).call_status ? '已拨打' : '已收藏',
             address: post.address,
             district: post.district ?? '',
             head_img: post.avatar ?? '',
@@ -245,13 +262,12 @@ function revealedResume(state, type, id) {
   return r && r.phone ? { owner: r.user_id, phones: [r.phone] } : null
 }
 
-/** The dialled calls of a user, newest first, with their local time: the shared call log and the seeker side's. */
+/** The dialled calls of a user (the call area keeps them), newest first, with their local time. */
 function callsOf(api, userId, types) {
-  const shared = callRecords(api).records.map((c) => ({ ...c, user_id: c.user, create_time: dateTime(new Date(c.call_time)) }))
-  const seeker = seekerState(api).calls.map((c) => ({ ...c, create_time: c.call_time }))
-  return [...shared, ...seeker]
-    .filter((c) => String(c.user_id) === String(userId) && types.includes(c.type))
-    .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
+  return callRecords(api)
+    .records.filter((c) => String(c.user) === String(userId) && types.includes(c.type))
+    .map((c) => ({ ...c, create_time: dateTime(new Date(c.call_time)) }))
+    .reverse()
 }
 
 /** The called seeker's name, for the employer's call list. */
@@ -340,7 +356,8 @@ export function registerLibrary(api, core) {
           const post = state.recruit.posts.find((p) => String(p.id) === String(c.obj_id))
           return { id: c.id, type: 'invite', obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: post ? inviteSnapshot(state, post) : {} }
         })
-      return api.ok(paged([...made, ...state.fixture.seekerCalls], req.body))
+      const all = [...made, ...state.fixture.seekerCalls].sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
+      return api.ok(paged(all, req.body))
     }),
   )
 
@@ -371,11 +388,11 @@ function registerShelvesAndResumes(api, core, signedIn) {
       const own = [...seeker.collections.values()]
         .filter((c) => c.user_id === userId)
         .filter((c) => {
-          const pair = shelfPair(c)
+          const pair = shelfPair(api, c)
           return pair.call_status === callStatus && pair.category_id === category
         })
         .sort((a, b2) => b2.id - a.id)
-      return api.ok(paged(own, b).data.map((c) => collectRow(state, seeker, c)))
+      return api.ok(paged(own, b).data.map((c) => collectRow(api, state, seeker, c)))
     }),
   )
 
