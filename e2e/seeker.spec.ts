@@ -370,7 +370,11 @@ test.describe('collecting', () => {
     await expect(button).toHaveText('收藏')
     await button.click()
     await expect(button).toHaveText('已收藏')
-    expect(await readStored(page, 'cache_user_collect_count')).toBe('')
+    // The toggle forgot the stored count; the collection button read the new total and stored it.
+    await expect.poll(() => readStored(page, 'cache_user_collect_count')).toBe(7)
+    const totals = await backend.requests('/app/user/get_collect_total')
+    const [collect] = await backend.requests('/app/user/collect')
+    expect(totals.some((r) => r.time >= collect!.time)).toBe(true)
     await button.click()
     await expect(toast(page)).toContainText('取消收藏成功')
     await expect(button).toHaveText('收藏')
