@@ -27,7 +27,7 @@ async function signIn(page: Page, backend: Backend) {
   const token = await demoToken(backend)
   await bootClean(
     page,
-    { os: 'android', permissions: { microphone: 'granted', record: 'granted' } },
+    { os: 'android', permissions: { microphone: 'granted', camera: 'granted', photos: 'granted' } },
     { cache_token: token, cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: HANGZHOU, cache_nickname: '陈建国', cache_head_img: '' },
   )
 }
@@ -312,5 +312,88 @@ test.describe('chat cards', () => {
     await employerBox.getByTestId('chat-join-button').click()
     await page.waitForTimeout(500)
     expect(await backend.requests(SEND)).toHaveLength(sends)
+  })
+})
+
+test.describe('resume cards', () => {
+  test('a seeker’s tap on a resume request asks first; the resume of the current city is sent, none there is told', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'seeker')
+    const request = chat(page).getByTestId('chat-resume-request')
+    await expect(request).toContainText('同意')
+    await request.click()
+    await expect(modal(page)).toContainText('确定向ta发送你的简历？')
+    await modal(page).getByRole('button').last().click()
+    const resume = records(page).filter({ has: page.getByTestId('chat-resume') }).last()
+    await expect(resume).toHaveAttribute('data-state', '1')
+    await expect(resume).toContainText('点击查看附件简历')
+    const [sent] = await backend.requests(SEND)
+    expect(sent!.body).toMatchObject({ msg_type: 7, msg: { resume_id: 7001, job_info: { id: 7001 } } })
+
+    // Elsewhere the account has no resume.
+    await page.evaluate(() => localStorage.setItem('cache_user_city_info', JSON.stringify({ id: 310100, name: '上海' })))
+    await request.click()
+    await modal(page).getByRole('button').last().click()
+    await expect(toast(page)).toContainText('当前城市暂无简历')
+    expect(await backend.requests(SEND)).toHaveLength(1)
+  })
+})
+
+test.describe('chat media', () => {
+  const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+  /** A silent WAV of the given length, which the browser reads as a playable clip with a duration. */
+  function silence(seconds: number): Buffer {
+    const rate = 8000
+    const data = rate * seconds
+    const head = Buffer.alloc(44)
+    head.write('RIFF', 0)
+    head.writeUInt32LE(36 + data, 4)
+    head.write('WAVEfmt ', 8)
+    head.writeUInt32LE(16, 16)
+    head.writeUInt16LE(1, 20)
+    head.writeUInt16LE(1, 22)
+    head.writeUInt32LE(rate, 24)
+    head.writeUInt32LE(rate, 28)
+    head.writeUInt16LE(1, 32)
+    head.writeUInt16LE(8, 34)
+    head.write('data', 36)
+    head.writeUInt32LE(data, 40)
+    return Buffer.concat([head, Buffer.alloc(data, 0x80)])
+  }
+
+  async function pick(page: Page, choice: '图片' | '视频', file: { name: string; mimeType: string; buffer: Buffer }) {
+    await chat(page).getByTestId('chat-add').click()
+    const sheet = chat(page).getByTestId('chat-file-sheet')
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByText(choice).click()
+    await (await chooser).setFiles(file)
+  }
+
+  test('a picked picture is shown at once, uploaded as chat_img and sent with its address', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    await pick(page, '图片', { name: '后厨.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+    const image = records(page).filter({ has: page.getByTestId('chat-image') }).last()
+    await expect(image).toBeVisible()
+    await expect(image).toHaveAttribute('data-state', '1')
+    const [upload] = await backend.requests('/app/common/upload_image')
+    expect(upload!.body).toMatchObject({ fields: { type: 'chat_img' } })
+    const [sent] = await backend.requests(SEND)
+    expect(sent!.body).toMatchObject({ msg_type: 3, msg: { url: expect.stringMatching(/^http/) } })
+    await expect(image.getByTestId('chat-image')).toHaveAttribute('src', /^http/)
+  })
+
+  test('a picked video is sent with its rounded length and the cover its upload returns, and opens the player', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    await pick(page, '视频', { name: '出品.wav', mimeType: 'audio/wav', buffer: silence(12) })
+    const video = records(page).filter({ has: page.getByTestId('chat-video') }).last()
+    await expect(video).toHaveAttribute('data-state', '1', { timeout: 8000 })
+    const [upload] = await backend.requests('/app/common/upload_video')
+    expect(upload!.body).toMatchObject({ fields: { type: 'chat_video', need_cover: '1' } })
+    const [sent] = await backend.requests(SEND)
+    expect(sent!.body).toMatchObject({ msg_type: 4, msg: { len: 12, url: expect.stringMatching(/^http/), cover: expect.stringMatching(/cover=/) } })
+    await video.getByTestId('chat-video').click()
+    await app.waitForScreen('pages/video_play/index')
   })
 })
