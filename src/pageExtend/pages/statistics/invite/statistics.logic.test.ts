@@ -233,6 +233,20 @@ describe('report poll', () => {
     expect(state.inter).toBeNull()
   })
 
+  it('a poll reading a picked post that never generates stops when the screen is hidden', async () => {
+    const state = createReportState()
+    api.invuteStaticGetAuditReport.mockResolvedValue(generating())
+    await showReport(state)
+    await pickHistory(state, { id: 29014, create_time: '2026-12-27 09:00:00', position: ['面点师'], area: '南京', is_show: 0 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.invuteStaticGetAuditReport).toHaveBeenLastCalledWith({ msg_id: 29014 }, -1)
+    hideReport(state)
+    const reads = api.invuteStaticGetAuditReport.mock.calls.length
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(state.inter).toBeNull()
+    expect(api.invuteStaticGetAuditReport).toHaveBeenCalledTimes(reads)
+  })
+
   it('not the latest post and not generated: no poll', async () => {
     const state = createReportState()
     state.inviteId = 29014
