@@ -287,9 +287,10 @@ function reload(state: EditState): void {
 }
 
 export async function submitData(state: EditState): Promise<void> {
+  // A city without a post yet publishes one (a form without a post always counts as changed).
   const post = state.post
-  if (!checkEdit(state) || !post) {
-    if (post) await republish(state, post.id)
+  if (post && !checkEdit(state)) {
+    await republish(state, post.id)
     return
   }
   try {
@@ -361,7 +362,7 @@ export function onPaid(state: EditState): void {
   if (state.orderPaid) return
   state.orderPaid = true
   state.payOpen = false
-  topPayEndAlert('', state.period, () => reload(state))
+  topPayEndAlert('', state.orderPeriod, () => reload(state))
 }
 
 /** The box closes; a second later no placement is chosen any more. */
