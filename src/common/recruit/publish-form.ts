@@ -50,6 +50,8 @@ export interface InviteFormState {
   order: InvitePayOrder | null
   /** The form as it was when `order` was made: while it stays so, publishing reopens that order. */
   orderSignature: string
+  /** The placement `order` pays for: its success text holds even after the form's period was reset. */
+  orderPeriod: InviteTopDays
   orderPaid: boolean
   payOpen: boolean
   phoneAlert: boolean
@@ -85,6 +87,7 @@ export function createInviteForm(): InviteFormState {
     errorRow: '',
     order: null,
     orderSignature: '',
+    orderPeriod: 0,
     orderPaid: false,
     payOpen: false,
     phoneAlert: false,
@@ -432,6 +435,7 @@ export function reopenOpenOrder(state: InviteFormState, pubTop: 0 | 1 = 0): bool
 export function keepOrder(state: InviteFormState, order: InvitePayOrder, pubTop: 0 | 1 = 0): void {
   state.order = order
   state.orderSignature = formSignature(state, pubTop)
+  state.orderPeriod = state.period
   state.orderPaid = false
   state.payOpen = true
 }

@@ -220,7 +220,7 @@ export function onPaid(state: StepTwoState): void {
   if (state.orderPaid) return
   state.orderPaid = true
   state.payOpen = false
-  topPayEndAlert('', state.period, () => leaveToEdit(true))
+  topPayEndAlert('', state.orderPeriod, () => leaveToEdit(true))
 }
 
 export function closePayBox(state: StepTwoState): void {
