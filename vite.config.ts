@@ -23,6 +23,14 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Read by the start-up checks and `npm run bench` (scripts/startup-set.mjs).
     manifest: true,
+    rollupOptions: {
+      // The entry chunk names every lazily loaded chunk and stylesheet it may preload; module names in
+      // those file names were a kilobyte of the start-up script. The manifest still maps them.
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (a) => (a.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
+    },
   },
   test: {
     environment: 'jsdom',
