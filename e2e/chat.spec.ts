@@ -312,6 +312,11 @@ test.describe('chat cards', () => {
     await cards.nth(0).click()
     await expect(employerBox.getByTestId('chat-join-button')).toHaveText('已作废')
     await employerBox.getByTestId('chat-join-button').click()
+    await employerBox.getByTestId('chat-join-close').click()
+    // The one just confirmed has no confirmation time on this screen, yet only a waiting agreement is confirmed.
+    await cards.nth(1).click()
+    await expect(employerBox.getByTestId('chat-join-button')).toHaveText('已确认')
+    await employerBox.getByTestId('chat-join-button').click()
     await page.waitForTimeout(500)
     expect(await backend.requests(SEND)).toHaveLength(sends)
   })
