@@ -69,6 +69,20 @@ test.describe('chat screen', () => {
     await expect(chat(page).getByTestId('chat-menu')).toHaveText(['发位置', '求简历', '加微信'].join(''))
   })
 
+  test('from a job post’s "打招呼" to its chat, whose WeChat-number message is written in the conversation’s template', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await app.open('pages/find_job/job/detials', { type: 1, id: 30201, keywords: '' })
+    await page.getByText('打招呼').last().click()
+    await app.waitForScreen(CHAT)
+    const [asked] = await backend.requests('/app/user_chat/new/get_con')
+    expect(asked!.body).toMatchObject({ obj_type: 'invite' })
+    expect(String((asked!.body as { obj_id: unknown }).obj_id)).toBe('30201')
+    await chat(page).getByTestId('chat-menu').getByText('加微信').click()
+    await chat(page).getByTestId('chat-wechat-box').getByTestId('chat-wechat-send').click()
+    await expect(records(page).last()).toContainText('我的微信号是：chenjg_hz，方便的话加我详细聊聊')
+    await expect(records(page).last()).toHaveAttribute('data-state', '1')
+  })
+
   test('a sent text spins until the answer, then stands sent; the partner’s reply is polled in once', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openChat(page, app, 'employer')
