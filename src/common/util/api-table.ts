@@ -69,19 +69,19 @@ function lowerGet<P = LooseParams, A = unknown>(path: string, loading: LoadingFl
 
 export const endpoints = {
   // Sign-in and SMS codes
-userLogin:          post<T.LoginRequest, T.LoginTokens>('/app/login/login', false),
+  userLogin:          post<T.LoginRequest, T.LoginTokens>('/app/login/login', false),
   userLoginByCode:    post('/app/wechat/login'), // unused
-sendPhoneCode:      post<T.PhoneCodeRequest, unknown>('/app/sms/send_code'),
+  sendPhoneCode:      post<T.PhoneCodeRequest, unknown>('/app/sms/send_code'),
   smsVerify:          post('/app/sms/verify'), // unused
-sendPhoneLoginCode: post<T.LoginCodeRequest, unknown>('/app/login/sms_code'),
+  sendPhoneLoginCode: post<T.LoginCodeRequest, unknown>('/app/login/sms_code'),
 
   // User account, memberships, collections and saved phones (/app/user/)
   userGetMoney:                  post('/app/user/get_money'),
-userGetInfo:                   post<NoParams, UserInfo>('/app/user/index'),
-userUpdateInfo:                post<T.UpdateUserRequest, unknown>('/app/user/update_info'),
+  userGetInfo:                   post<NoParams, UserInfo>('/app/user/index'),
+  userUpdateInfo:                post<T.UpdateUserRequest, unknown>('/app/user/update_info'),
   userGetPlusInfo:               post<NoParams, R.PlusInfo>('/app/user/get_plus_info'),
-userVerifyPhone:               post<T.VerifyPhoneRequest, T.VerifyPhoneAnswer>('/app/user/verify_phone'),
-userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/app/user/bind_phone'),
+  userVerifyPhone:               post<T.VerifyPhoneRequest, T.VerifyPhoneAnswer>('/app/user/verify_phone'),
+  userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/app/user/bind_phone'),
   checkPhoneStatus:              get('/app/user/check_phone_status'), // unused
   getVipDesc:                    get('/app/user/vip/get_desc'),
   getUserVipInfo:                get('/app/user/vip/get_info'),
@@ -89,23 +89,23 @@ userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/ap
   getSearchLogList:              post('/app/user/search_log'),
   getUserDingBanVipInfo:         post('/app/user/din_ban_card/get_info'),
   buyDingBanVip:                 post('/app/user/din_ban_card/buy'),
-userCollectList:               post<L.CollectListRequest, L.CollectRow[]>('/app/user/collect_list'),
+  userCollectList:               post<L.CollectListRequest, L.CollectRow[]>('/app/user/collect_list'),
   authenticationGetInfo:         post('/app/user/authentication/get_info'),
   authenticationRecognitionCard: post('/app/user/authentication/recognition_card'),
   authenticationSubmit:          post('/app/user/authentication/submit'),
   bindWechat:                    post('/app/user/bind/wechat'),
   bindAliPay:                    post('/app/user/bind/alipay'),
   createSpreadMp:                post('/app/user/create_spread_mp'),
-userCallRecord:                post<L.CallRecordRequest, L.LastPageAnswer<L.CallRecordRow>>('/app/user/call_record'),
-getUserCommonPhoneList:        post<NoParams, T.CommonPhoneRow[]>('/app/user/common_phone/list'),
-addUserCommonPhone:            post<T.CommonPhoneAddRequest, unknown>('/app/user/common_phone/add'),
-delUserCommonPhone:            post<T.CommonPhoneRequest, unknown>('/app/user/common_phone/del'),
+  userCallRecord:                post<L.CallRecordRequest, L.LastPageAnswer<L.CallRecordRow>>('/app/user/call_record'),
+  getUserCommonPhoneList:        post<NoParams, T.CommonPhoneRow[]>('/app/user/common_phone/list'),
+  addUserCommonPhone:            post<T.CommonPhoneAddRequest, unknown>('/app/user/common_phone/add'),
+  delUserCommonPhone:            post<T.CommonPhoneRequest, unknown>('/app/user/common_phone/del'),
   shareAddSearchNum:             post('/app/user/share', 0), // unused
-collectData:                   post<L.CollectToggleRequest, unknown>('/app/user/collect', 0),
+  collectData:                   post<L.CollectToggleRequest, unknown>('/app/user/collect', 0),
   getCollectTotal:               post<NoParams, R.CollectTotal>('/app/user/get_collect_total', 0),
-getCollectCategoryOptions:     get<NoParams, S.CollectCategoryOption[]>('/app/user/get_collect_category_options', 0),
-updateCollectCategory:         post<S.CollectRemarkRequest, unknown>('/app/user/update_collect_category'),
-getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
+  getCollectCategoryOptions:     get<NoParams, S.CollectCategoryOption[]>('/app/user/get_collect_category_options', 0),
+  updateCollectCategory:         post<S.CollectRemarkRequest, unknown>('/app/user/update_collect_category'),
+  getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
   getCancelTicket:               post('/app/user/get_cancel_ticket'),
   userCancel:                    post('/app/user/cancel_account'),
 
@@ -118,7 +118,7 @@ getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceA
   addSearchTimes:              post('/app/recharge/add_search_times'),
   getTradeList:                post('/app/recharge/get_trade_list'),
   dealValuation:               post('/app/recharge/deal_valuation'), // unused
-rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/recharge/promise_sell'),
+  rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/recharge/promise_sell'),
   getRechargeState:            post('/app/recharge/get_recharge_state', 0), // unused
 
   // Company certification and account handover (/app/company/)
@@ -163,10 +163,10 @@ rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/
   addComment:          post('/app/comment/add'),
 
   // Recruitment, controller /app/resume/
-getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/resume/get_resume_position_nav', 0),
+  getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/resume/get_resume_position_nav', 0),
   getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0),
-getResumeList:              post<S.SearchRequest, S.SearchAnswer<S.ResumeSearchRow>>('/app/resume/resume_list'),
-getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail>('/app/resume/resume_detail'),
+  getResumeList:              post<S.SearchRequest, S.SearchAnswer<S.ResumeSearchRow>>('/app/resume/resume_list'),
+  getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail>('/app/resume/resume_detail'),
   createInvite:               post<I.InvitePublishBody, I.InviteCreateAnswer>('/app/resume/create_invite'),
   resumeSearchAuth:           post<T.CityIdRequest, unknown>('/app/resume/can_search_resume'),
   inviteStop:                 post<{ id: NumberLike }, unknown>('/app/resume/stop'),
@@ -174,30 +174,30 @@ getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail>('/app/re
   inviteDetectPositions:      post<R.DetectPositionsRequest | R.EditDetectPositionsRequest, unknown>('/app/resume/detect_positions'),
   /** `data` is the address of the rendered poster picture. */
   getInvitePoster:            post<R.PosterRequest, string>('/app/resume/get_poster'),
-invuteStaticMyPublish:      get<L.OwnPublishRequest, L.LastPageAnswer<L.OwnInviteRow>>('/app/resume/my_publish'),
-invuteStaticGetAuditReport: get<L.AuditReportRequest, L.AuditReport>('/app/resume/get_audit_report'),
-invuteStaticGetMyCall:      get<L.PageRequest, L.LastPageAnswer<L.EmployerCallRow>>('/app/resume/my_call'),
+  invuteStaticMyPublish:      get<L.OwnPublishRequest, L.LastPageAnswer<L.OwnInviteRow>>('/app/resume/my_publish'),
+  invuteStaticGetAuditReport: get<L.AuditReportRequest, L.AuditReport>('/app/resume/get_audit_report'),
+  invuteStaticGetMyCall:      get<L.PageRequest, L.LastPageAnswer<L.EmployerCallRow>>('/app/resume/my_call'),
 
   // Recruitment, controller /app/invite/
   resumeRegPost:        get<{ url: string }, R.PosterReading>('/app/invite/reg_post', 0),
   /** The empty text when the user has no post there. */
   getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | ''>('/app/invite/get_user_last_msg'),
   getInvitePositionNav: post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/invite/get_invite_position_nav', 0),
-getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.InviteListRow>>('/app/invite/invite_list'),
-getLastResume:        post<T.CityIdRequest, Partial<Resume.ResumeRecord> | ''>('/app/invite/get_last_resume'),
-getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail>('/app/invite/invite_detail'),
-createResume:         post<Resume.ResumeCreateBody, T.PayOrderAnswer>('/app/invite/create_resume'),
+  getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.InviteListRow>>('/app/invite/invite_list'),
+  getLastResume:        post<T.CityIdRequest, Partial<Resume.ResumeRecord> | ''>('/app/invite/get_last_resume'),
+  getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail>('/app/invite/invite_detail'),
+  createResume:         post<Resume.ResumeCreateBody, T.PayOrderAnswer>('/app/invite/create_resume'),
   inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer | null>('/app/invite/can_search_invite'),
-resumeStop:           post<{ id: NumberLike }, unknown>('/app/invite/stop'),
-resumePlay:           post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/invite/play'),
+  resumeStop:           post<{ id: NumberLike }, unknown>('/app/invite/stop'),
+  resumePlay:           post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/invite/play'),
   /** `data` is the address of the rendered poster picture. */
   getResumePoster:      post<R.PosterRequest, string>('/app/invite/get_poster'),
   getInviteNearby:      post<R.NearbyRequest, R.NearbyAnswer>('/app/invite/get_nearby'),
-getMyPublish:         get<L.PageRequest, L.LastPageAnswer<L.OwnResumeRow>>('/app/invite/my_publish'),
+  getMyPublish:         get<L.PageRequest, L.LastPageAnswer<L.OwnResumeRow>>('/app/invite/my_publish'),
 
   // Talent pool, trade comments, enterprise groups, search options, labour inspection
-talentPoolList:                  post<L.TalentPoolRequest, L.TalentPoolAnswer<ResumeRecord>>('/app/msg_talent_pool/talent_pool_list'),
-talentPoolDetail:                post<L.ResumeDetailRequest, L.ResumeDetail>('/app/msg_talent_pool/talent_detail'),
+  talentPoolList:                  post<L.TalentPoolRequest, L.TalentPoolAnswer<ResumeRecord>>('/app/msg_talent_pool/talent_pool_list'),
+  talentPoolDetail:                post<L.ResumeDetailRequest, L.ResumeDetail>('/app/msg_talent_pool/talent_detail'),
   rechargeCommentGetList:          post<{ page: number }, R.RowsAnswer<R.TradeCommentRow>>('/app/app/trade_comment/get_comment_list'),
   rechargeCommentZan:              post<{ comment_id: NumberLike }, unknown>('/app/trade_comment/like'),
   rechargeCommentCheckCan:         post('/app/trade_comment/can_user_add_comment'), // unused
@@ -207,9 +207,9 @@ talentPoolDetail:                post<L.ResumeDetailRequest, L.ResumeDetail>('/a
   groupCertificationApply:         post<C.GroupApplication, unknown>('/app/enterprise_group/add_license'),
   groupCertificationEdit:          post<C.GroupShopContact, unknown>('/app/enterprise_group/change_license'),
   groupCertificationUnbind:        post<C.GroupShopRequest, unknown>('/app/enterprise_group/unbind_license'),
-resumeSearchOption:              post<NoParams, S.SearchOptionGroups>('/app/search_option/list'),
-getLaborSupervisionAppList:      post<T.CityIdRequest, T.LaborSupervisionList>('/app/labor_supervision_app/get_list'),
-laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_supervision_app/user_apply_rectify'),
+  resumeSearchOption:              post<NoParams, S.SearchOptionGroups>('/app/search_option/list'),
+  getLaborSupervisionAppList:      post<T.CityIdRequest, T.LaborSupervisionList>('/app/labor_supervision_app/get_list'),
+  laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_supervision_app/user_apply_rectify'),
 
   // Shift substitution (/app/din_ban/)
   dingBanResumeList:               post('/app/din_ban/resume/resume_list'),
@@ -274,7 +274,7 @@ laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_sup
   transferOfLeaseKitchenEdit:        post('/app/transfer_of_lease/kitchen/save'),
   transferOfLeaseGetKitchenSelf:     post('/app/transfer_of_lease/kitchen/kitchen_get'),
   transferOfLeaseKitchenStop:        post('/app/transfer_of_lease/kitchen/stop_publish'),
-transferOfLeaseGetAllTop:          post<T.CityIdRequest, S.LeaseTopListing[]>('/app/transfer_of_lease/get_all_top'),
+  transferOfLeaseGetAllTop:          post<T.CityIdRequest, S.LeaseTopListing[]>('/app/transfer_of_lease/get_all_top'),
   transferOfLeaseGetUserTopList:     post('/app/app/transfer_of_lease/user_top_list'),
   transferOfLeaseGetConfigList:      post('/app/transfer_of_lease/get_shop_ext_info'),
   transferOfLeaseGetNotice:          post('/app/app/maintenance/transfer_of_lease'),
@@ -317,23 +317,23 @@ transferOfLeaseGetAllTop:          post<T.CityIdRequest, S.LeaseTopListing[]>('/
   aroundMineStop:          post('/app/dining_around/stop'),
 
   // Chat and notices (/app/user_chat/new/, /app/notify/)
-chatSaveWechatNo:            post<T.ChatWechatNo, unknown>('/app/user_chat/new/save_wechat_no'),
-chatGetWechatNo:             post<NoParams, Partial<T.ChatWechatNo> | null>('/app/user_chat/new/get_wechat_no'),
-chatGetGreet:                post<T.ChatGreetRequest, string[]>('/app/user_chat/new/get_greet'),
-chatGetCon:                  post<ChatContactRequest, ChatContactAnswer>('/app/user_chat/new/get_con'),
-chatGetConRelate:            post<T.ChatConRequest, T.ChatConRelate>('/app/user_chat/new/get_con_relate'),
-chatGetAllChatList:          post<NoParams, L.ChatListRow[]>('/app/user_chat/new/get_all_chat_list'),
-chatGetPersonChatList:       post<T.ChatHistoryRequest, T.ChatMessageRow[]>('/app/user_chat/new/get_person_chat_list'),
-chatGetPersonUnreadChatList: post<T.ChatConRequest, T.ChatMessageRow[]>('/app/user_chat/new/get_person_unread_chat_list'),
+  chatSaveWechatNo:            post<T.ChatWechatNo, unknown>('/app/user_chat/new/save_wechat_no'),
+  chatGetWechatNo:             post<NoParams, Partial<T.ChatWechatNo> | null>('/app/user_chat/new/get_wechat_no'),
+  chatGetGreet:                post<T.ChatGreetRequest, string[]>('/app/user_chat/new/get_greet'),
+  chatGetCon:                  post<ChatContactRequest, ChatContactAnswer>('/app/user_chat/new/get_con'),
+  chatGetConRelate:            post<T.ChatConRequest, T.ChatConRelate>('/app/user_chat/new/get_con_relate'),
+  chatGetAllChatList:          post<NoParams, L.ChatListRow[]>('/app/user_chat/new/get_all_chat_list'),
+  chatGetPersonChatList:       post<T.ChatHistoryRequest, T.ChatMessageRow[]>('/app/user_chat/new/get_person_chat_list'),
+  chatGetPersonUnreadChatList: post<T.ChatConRequest, T.ChatMessageRow[]>('/app/user_chat/new/get_person_unread_chat_list'),
   chatClearPersonChat:         post('/app/user_chat/new/clear_person_chat'),
   chatBlackPerson:             post('/app/user_chat/new/black_person'),
-chatSend:                    post<T.ChatSendRequest, T.ChatSendAnswer>('/app/user_chat/new/send'),
-chatGetNewMessageNum:        post<NoParams, T.UnreadCounts>('/app/notify/get_new_message_num'),
+  chatSend:                    post<T.ChatSendRequest, T.ChatSendAnswer>('/app/user_chat/new/send'),
+  chatGetNewMessageNum:        post<NoParams, T.UnreadCounts>('/app/notify/get_new_message_num'),
   getSystemList:               post('/app/notify/get_system_list'),
   getSystemDetail:             post('/app/notify/get_system_detail'),
   delSystemMessage:            post('/app/notify/delete_system_message'),
   getNewNoticeMsg:             post('/app/get_new_notice_msg'),
-getAlertNotify:              post<NoParams, T.PendingWarningAnswer>('/app/notify/get_alert_notify', 0),
+  getAlertNotify:              post<NoParams, T.PendingWarningAnswer>('/app/notify/get_alert_notify', 0),
 
   // Chat rooms (/chatroom/)
   chatRoomGetRules:          get('/chatroom/rules'),
@@ -389,59 +389,59 @@ getAlertNotify:              post<NoParams, T.PendingWarningAnswer>('/app/notify
   partTimeJobSharePost:         get('/app/part_time_job/task/share_image'), // unused
 
   // Cities (/app/city/)
-getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name'),
-getCitySelectListInfo: post<NoParams, T.CitySelectList>('/app/city/get_select_city_list'),
+  getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name'),
+  getCitySelectListInfo: post<NoParams, T.CitySelectList>('/app/city/get_select_city_list'),
   getAllProvinceAndCity: post('/app/city/get_all_province_and_city'),
-getDistrictList:       post<T.CityIdRequest, string[]>('/app/city/get_district_list'),
-getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer>('/app/city/get_city_info_by_local', 0),
+  getDistrictList:       post<T.CityIdRequest, string[]>('/app/city/get_district_list'),
+  getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer>('/app/city/get_city_info_by_local', 0),
 
   // Contact unlock and call records (/app/call/)
   dingBanCallCheck: post('/app/call/can_call_din_ban_today'),
-getMsgPhone:      post<ContactUnlockRequest, ContactUnlockAnswer>('/app/call/get_phone'),
-callAddRecord:    post<CallLogEntry, unknown>('/app/call/add_all_record', 0),
+  getMsgPhone:      post<ContactUnlockRequest, ContactUnlockAnswer>('/app/call/get_phone'),
+  callAddRecord:    post<CallLogEntry, unknown>('/app/call/add_all_record', 0),
   // lower-case method on purpose: every non-POST goes out as a GET
   callHasGetPhone:  lowerGet<T.ComplaintGateRequest, T.ComplaintGateAnswer>('/app/call/has_get_phone', -1),
-checkSubscribe:   post<T.SubscribeCheckRequest, T.SubscribeCheckAnswer>('/app/call/check_subscribe', 0), // unused
+  checkSubscribe:   post<T.SubscribeCheckRequest, T.SubscribeCheckAnswer>('/app/call/check_subscribe', 0), // unused
 
   // Common services
   canShowSmn:                            post('/app/common/can_show_smn', 0), // unused
   stAlipayJob:                           get('/app/st/alipay_job', 0), // unused
-editTopDataAddressInfo:                post<T.TopPositionRequest | NoParams, unknown>('/app/common/set_position'),
-getIndexNotify:                        post<NoParams, T.IndexNotice>('/app/maintenance/prepare_notify'),
-getOneAd:                              post<T.AdRequest, T.OrEmpty<T.AdRecord>>('/app/ad/get_one'),
-adRecordClick:                         post<T.AdClickRequest, unknown>('/app/ad/record_click'),
+  editTopDataAddressInfo:                post<T.TopPositionRequest | NoParams, unknown>('/app/common/set_position'),
+  getIndexNotify:                        post<NoParams, T.IndexNotice>('/app/maintenance/prepare_notify'),
+  getOneAd:                              post<T.AdRequest, T.OrEmpty<T.AdRecord>>('/app/ad/get_one'),
+  adRecordClick:                         post<T.AdClickRequest, unknown>('/app/ad/record_click'),
   subscribeMessageRecord:                post('/app/subscribe_message/record', 0), // unused
   subscribeMessageRecordInviteAndResume: post('/app/subscribe_message/subscribe_ir', 0), // unused
-addComplain:                           post<T.ComplaintRecord, unknown>('/app/complain/add_complain', 0),
-getComplainTypList:                    get<NoParams, T.ComplaintReason[]>('/app/complain/complain_typ_list', 0),
-getTopNews:                            post<T.TopNewsRequest, T.TopNewsRow[]>('/app/common/get_top_news', 0),
-getMapKey:                             post<T.MapKeyRequest, T.MapKeyAnswer>('/app/get_t_map_key', 0),
-getShareUrl:                           post<T.ShareRequest, T.ShareCard>('/app/get_share_url', 0),
-reportDevice:                          post<T.DeviceReport, unknown>('/app/report_device', 0),
-checkNewVersion:                       post<T.VersionCheckRequest, T.VersionCheckAnswer>('/app/check_new_version', 0),
-saveLog:                               post<T.LogRecord, unknown>('/app/app_log', -1),
-getPopupInfo:                          get<NoParams, T.MarketingPopupRecord>('/app/marketing/get_popup', 0),
-systemMaintenanceStatus:               get<NoParams, T.MaintenanceAnswer>('/app/system_maintenance/check_status', 0),
+  addComplain:                           post<T.ComplaintRecord, unknown>('/app/complain/add_complain', 0),
+  getComplainTypList:                    get<NoParams, T.ComplaintReason[]>('/app/complain/complain_typ_list', 0),
+  getTopNews:                            post<T.TopNewsRequest, T.TopNewsRow[]>('/app/common/get_top_news', 0),
+  getMapKey:                             post<T.MapKeyRequest, T.MapKeyAnswer>('/app/get_t_map_key', 0),
+  getShareUrl:                           post<T.ShareRequest, T.ShareCard>('/app/get_share_url', 0),
+  reportDevice:                          post<T.DeviceReport, unknown>('/app/report_device', 0),
+  checkNewVersion:                       post<T.VersionCheckRequest, T.VersionCheckAnswer>('/app/check_new_version', 0),
+  saveLog:                               post<T.LogRecord, unknown>('/app/app_log', -1),
+  getPopupInfo:                          get<NoParams, T.MarketingPopupRecord>('/app/marketing/get_popup', 0),
+  systemMaintenanceStatus:               get<NoParams, T.MaintenanceAnswer>('/app/system_maintenance/check_status', 0),
 
   // Hiring intent (/app/hiring_intent/)
-hiringIntentSubmit:          post<T.HiringIntentSubmitRequest, T.PayOrderAnswer>('/app/hiring_intent/submit'),
-hiringIntentGetFee:          post<T.HiringIntentFeeRequest, T.HiringIntentFeeAnswer>('/app/hiring_intent/get_fee', -1),
-hiringIntentReferralList:    get<T.ReferralListRequest, T.ReferralListAnswer>('/app/hiring_intent/referral/list'),
-hiringIntentReferralDetail:  get<T.ReferralTaskRequest, T.ReferralDetailAnswer>('/app/hiring_intent/referral/detail'),
-hiringIntentReferralAddress: get<T.ReferralTaskRequest, T.InterviewAddressAnswer>('/app/hiring_intent/referral/interview_address'),
-hiringIntentReferralContact: get<T.ReferralTaskRequest, T.ReferralContactAnswer>('/app/hiring_intent/referral/contact'),
+  hiringIntentSubmit:          post<T.HiringIntentSubmitRequest, T.PayOrderAnswer>('/app/hiring_intent/submit'),
+  hiringIntentGetFee:          post<T.HiringIntentFeeRequest, T.HiringIntentFeeAnswer>('/app/hiring_intent/get_fee', -1),
+  hiringIntentReferralList:    get<T.ReferralListRequest, T.ReferralListAnswer>('/app/hiring_intent/referral/list'),
+  hiringIntentReferralDetail:  get<T.ReferralTaskRequest, T.ReferralDetailAnswer>('/app/hiring_intent/referral/detail'),
+  hiringIntentReferralAddress: get<T.ReferralTaskRequest, T.InterviewAddressAnswer>('/app/hiring_intent/referral/interview_address'),
+  hiringIntentReferralContact: get<T.ReferralTaskRequest, T.ReferralContactAnswer>('/app/hiring_intent/referral/contact'),
 
   // Face-swap videos (/app/ai_face_task/)
   aiFaceTaskSubmit: post('/app/ai_face_task/submit'),
   aiFaceTaskDetail: get('/app/ai_face_task/detail', 0),
 
   // Payment (/app/pay/, /app/get_pay_state)
-continuePay:              post<T.ContinuePayRequest, T.ContinuePayAnswer>('/app/pay/continue_pay', 0),
-getPayState:              post<T.OrderRequest, T.PayStateAnswer>('/app/get_pay_state', 0),
-getUserLastUserName:      post<T.UnclosedOrderRequest, T.UnclosedOrderAnswer>('/app/pay/get_ios_unclose'),
-validateIapPaymentResult: post<T.IapValidateRequest, unknown>('/app/pay/apple_pay_notify'),
-closeIosOrder:            post<T.OrderRequest, unknown>('/app/pay/close_ios_order'),
-getPriceConfig:           post<{ key: PriceConfigKey }, PriceConfig>('/app/pay/get_price_config'),
+  continuePay:              post<T.ContinuePayRequest, T.ContinuePayAnswer>('/app/pay/continue_pay', 0),
+  getPayState:              post<T.OrderRequest, T.PayStateAnswer>('/app/get_pay_state', 0),
+  getUserLastUserName:      post<T.UnclosedOrderRequest, T.UnclosedOrderAnswer>('/app/pay/get_ios_unclose'),
+  validateIapPaymentResult: post<T.IapValidateRequest, unknown>('/app/pay/apple_pay_notify'),
+  closeIosOrder:            post<T.OrderRequest, unknown>('/app/pay/close_ios_order'),
+  getPriceConfig:           post<{ key: PriceConfigKey }, PriceConfig>('/app/pay/get_price_config'),
 
   // Test entry
   TestAliPay: post('/wx_app/test', false), // unused
