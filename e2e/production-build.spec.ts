@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { test, expect } from '@playwright/test'
-import { readStartupSet } from '../scripts/startup-set.mjs'
+import { readStartupSet, screenChunks } from '../scripts/startup-set.mjs'
 
 // `npm test` builds the production bundle before the browser tests run.
 const dist = path.resolve('dist')
@@ -64,6 +64,18 @@ test.describe('the start-up set of the production build', () => {
     ]) {
       expect(text, marker).not.toContain(marker)
     }
+  })
+
+  test('names no screen but the home: the map of screen loaders is a chunk of its own', () => {
+    const start = readStartupSet(dist)
+    const text = read(start.js)
+    const home = start.manifest['src/pages/tabbar/home/index.vue']?.file
+    const others = screenChunks(start.manifest).filter((s) => s.file !== home)
+    expect(others.length).toBeGreaterThan(10)
+    // A screen's chunk named in the start-up code would be its loader and preload list, which grows
+    // with every screen built.
+    for (const s of others) expect(text, s.screen).not.toContain(s.file.replace(/^assets\//, ''))
+    expect(text).not.toContain('/src/pages/')
   })
 
   test('index.html asks for the home chunk and its styles itself', () => {

@@ -7,7 +7,7 @@ import { homeTabPath, screenUrl } from '@/config/routes'
 import { adoptCurrentEntry, installHistory, showAddress } from './history'
 import { appHooks, reportError } from './lifecycle'
 import { onNavigated, openAddress, pressBack, reLaunch, topPage, whenIdle, type PageInstance } from './page-stack'
-import { resolveRoute, screenLoader } from './screens'
+import { preloadScreenFiles, resolveRoute, screenLoader } from './screens'
 import { parseUrl, queryString } from './url'
 
 function addressOf(page: PageInstance): string {
@@ -26,9 +26,11 @@ function syncAddress(): void {
 }
 
 /** The screen an address names, when it is one of ours. */
-function screenAt(hash: string): { path: string; query: Record<string, string> } | null {
+async function screenAt(hash: string): Promise<{ path: string; query: Record<string, string> } | null> {
   const { path, query } = parseUrl(hash.replace(/^#\/?/, ''))
-  return path && resolveRoute(path) && screenLoader(path) ? { path, query } : null
+  if (!path || !resolveRoute(path)) return null
+  const loader = await screenLoader(path).catch(() => undefined)
+  return loader ? { path, query } : null
 }
 
 function urlOf(path: string, query: Record<string, string>): string {
@@ -36,10 +38,10 @@ function urlOf(path: string, query: Record<string, string>): string {
   return `/${path}${q ? `?${q}` : ''}`
 }
 
-function onHashChange(): void {
+async function onHashChange(): Promise<void> {
   if (location.hash === currentAddress()) return
   adoptCurrentEntry()
-  const target = screenAt(location.hash)
+  const target = await screenAt(location.hash)
   if (!target) {
     syncAddress()
     return
@@ -54,7 +56,7 @@ function onHashChange(): void {
  * opens the entry screen.
  */
 export async function startPageStack(): Promise<void> {
-  const linked = screenAt(location.hash)
+  const linked = await screenAt(location.hash)
   const target = linked?.path ?? homeTabPath
   const launchQuery = linked?.query ?? {}
   try {
@@ -65,7 +67,7 @@ export async function startPageStack(): Promise<void> {
   }
   installHistory({ address: currentAddress, onBack: () => void pressBack() })
   onNavigated(syncAddress)
-  window.addEventListener('hashchange', onHashChange)
+  window.addEventListener('hashchange', () => void onHashChange())
   // Opening at the home tab is the cold start; a link to any other screen is a navigation the
   // interceptors look at. When that one does not open, whatever an interceptor opened instead stays.
   const url = urlOf(target, launchQuery)
@@ -74,4 +76,5 @@ export async function startPageStack(): Promise<void> {
     await whenIdle()
     if (!topPage()) await reLaunch({ url: screenUrl(homeTabPath) })
   })
+  preloadScreenFiles()
 }

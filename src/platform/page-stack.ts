@@ -108,8 +108,14 @@ function createInstance(entry: RouteEntry, component: Component, options: Record
 async function resolveTarget(kind: NavKind, url: string | undefined) {
   if (!url) throw platformError(`${kind}:fail parameter error: url is required`)
   const { path, query } = parseUrl(url)
+  const unloadable = (err: unknown) => platformError(`${kind}:fail page "${path}" could not be loaded: ${String(err)}`)
   const entry = resolveRoute(path)
-  const loader = entry ? screenLoader(entry.path) : undefined
+  let loader: Awaited<ReturnType<typeof screenLoader>>
+  try {
+    loader = entry ? await screenLoader(entry.path) : undefined
+  } catch (err) {
+    throw unloadable(err)
+  }
   if (!entry || !loader) throw platformError(`${kind}:fail page "${path}" is not found`)
   if (kind === 'switchTab' && !entry.tabRoot) throw platformError(`switchTab:fail can not switch to no-tabBar page "${path}"`)
   if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tabRoot) {
@@ -119,7 +125,7 @@ async function resolveTarget(kind: NavKind, url: string | undefined) {
   try {
     mod = await loader()
   } catch (err) {
-    throw platformError(`${kind}:fail page "${path}" could not be loaded: ${String(err)}`)
+    throw unloadable(err)
   }
   return { entry, query, component: mod.default }
 }

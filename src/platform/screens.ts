@@ -1,30 +1,51 @@
 /**
- * The built screens: one lazily loaded chunk per screen file. A route whose file does not exist
- * (not built yet) is not openable, like an unknown path.
+ * The built screens. A route whose file does not exist (not built yet) is not openable, like an
+ * unknown path. The start-up code carries only the home screen's loader; the map of all the others
+ * (screen-files.ts) is loaded once the first screen has painted, or by the first navigation that
+ * comes sooner.
  */
-import type { Component } from 'vue'
-import { findRoute, type RouteEntry } from '@/config/routes'
+import { findRoute, homeTabPath, type RouteEntry } from '@/config/routes'
+import type { Loader } from './screen-files'
 
-type Loader = () => Promise<{ default: Component }>
+type ScreenFiles = Readonly<Record<string, Loader>>
 
-// Components beside a screen (`<Name>.vue`) are imported by their screen, never opened: no loader of
-// their own in the start-up code.
-const files = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/pageExtend/pages/**/*.vue',
-  '/src/pageMine/pages/**/*.vue',
-  '!**/[A-Z]*.vue',
-])
+const homeLoader: Loader = () => import('@/pages/tabbar/home/index.vue')
 
 const extra = new Map<string, { entry: RouteEntry; loader: Loader }>()
+
+let files: ScreenFiles | null = null
+let filesLoad: Promise<ScreenFiles> | null = null
+
+function loadScreenFiles(): Promise<ScreenFiles> {
+  filesLoad ??= import('./screen-files').then(
+    (m) => (files = m.screenFiles),
+    (err: unknown) => {
+      filesLoad = null // the next navigation tries again
+      throw err
+    },
+  )
+  return filesLoad
+}
+
+/** Loads the screen map while the browser is idle after the first screen, so a tap never waits for it. */
+export function preloadScreenFiles(): void {
+  const load = () => void loadScreenFiles().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 })
+  else setTimeout(load, 0)
+}
 
 /** The route entry of a path: the route table's, or a development screen's. */
 export function resolveRoute(path: string): RouteEntry | undefined {
   return findRoute(path) ?? extra.get(path.replace(/^\/+/, '').split('?')[0] ?? '')?.entry
 }
 
-export function screenLoader(route: string): Loader | undefined {
-  return extra.get(route)?.loader ?? (files[`/src/${route}.vue`] as Loader | undefined)
+/** The loader of a screen, undefined for a route whose file is not built. */
+export async function screenLoader(route: string): Promise<Loader | undefined> {
+  const registered = extra.get(route)?.loader
+  if (registered) return registered
+  if (route === homeTabPath) return homeLoader
+  const map = files ?? (await loadScreenFiles())
+  return map[`/src/${route}.vue`]
 }
 
 /**
