@@ -272,6 +272,13 @@ const screens = [
   },
   { name: 'resume_edit', route: 'pages/find_job/resume/edit', store: inHangzhou, login: true, settle: 1000 },
   { name: 'resume_edit_new', route: 'pages/find_job/resume/edit', store: signedIn, login: true, settle: 1000 },
+  { name: 'lease_home', route: 'pages/lease/index/index', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_list_rent', route: 'pages/lease/lists/index', query: 'types=3', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_list_recruit', route: 'pages/lease/lists/index', query: 'types=1', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_list_find', route: 'pages/lease/lists/index', query: 'types=4', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_detail_rent', route: 'pages/lease/details/index', query: 'types=3&id=6221', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_detail_recruit', route: 'pages/lease/details/index', query: 'types=1&id=6201', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_detail_find', route: 'pages/lease/details/index', query: 'types=4&id=6245', store: inHangzhou, login: true, settle: 1200 },
 ]
 
 function build(outDir) {
@@ -335,8 +342,10 @@ async function shoot(browser, server, screen) {
   return file
 }
 
-const built = screens.filter((s) => s.dev || existsSync(path.join(root, 'src', `${s.route}.vue`)))
-for (const s of screens) if (!built.includes(s)) console.log(`[screenshots] skipped ${s.route}: not built yet`)
+// SCREENS=<prefix> renders only the screens whose names start with it.
+const only = process.env.SCREENS ?? ''
+const built = screens.filter((s) => s.name.startsWith(only) && (s.dev || existsSync(path.join(root, 'src', `${s.route}.vue`))))
+for (const s of screens) if (s.name.startsWith(only) && !built.includes(s)) console.log(`[screenshots] skipped ${s.route}: not built yet`)
 if (built.length === 0) process.exit(0)
 
 const outDir = path.join(root, 'node_modules', '.screens', String(process.pid))

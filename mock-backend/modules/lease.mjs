@@ -1,11 +1,191 @@
-// Shop leasing: the top-placed listings of all five kinds in a city, as the search lists show them
-// above their results.
+// Shop leasing: posts of the five kinds per city (lists, top-placed posts, detail), the lease home's
+// ticker and notice, the user's own post of a kind (read and stop), and the contact unlock of a post.
+//
+// Unlock rules: a shop on offer (kinds 1-3) is unlocked only for a user who has a shop-wanted post
+// (kind 4) shown in that city (else 401); without an active 畅选 membership a user unlocks a few
+// distinct posts a day (else 402). An unlocked post may be reported; the dial is recorded by the call
+// area (`add_all_record`).
+import { userRecord } from './core.mjs'
 
-export function register(api) {
-  const tops = () => api.state('lease', () => ({ tops: api.fixture('lease').tops })).tops
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+const WORDS = ['recruit', 'transfer', 'rent', 'find', 'kitchen']
+const FIND = 4
+const OFFERS = new Set([1, 2, 3])
+const HOUR = 3600 * 1000
 
+const text = (v) => (v === undefined || v === null ? '' : String(v))
+const pad = (n) => String(n).padStart(2, '0')
+/** Local "Y-m-d H:i:s". */
+const dateTime = (ms) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+const today = () => dateTime(Date.now()).slice(0, 10)
+
+export function leaseState(api) {
+  return api.state('lease', () => {
+    const fixture = api.fixture('lease')
+    const now = Date.now()
+    const posts = fixture.posts.map(({ top_hours: hours, ...p }) => ({
+      ...p,
+      pic: [...p.pic],
+      top_end: hours ? now + hours * HOUR : 0,
+    }))
+    return { fixture, posts, revealed: new Set(), revealsToday: new Map() }
+  })
+}
+
+/** Kind number of a path word; 0 for none. */
+const kindOf = (word) => WORDS.indexOf(word) + 1
+
+const isTopped = (p, now = Date.now()) => p.top_end > now
+const inCity = (p, cityId) => String(p.city_id) === text(cityId)
+
+// Shop photos of the fixture's posts, drawn here as SVG so that a person walking the app sees a shop.
+const PICTURE_PATH = '/app/lease_picture/'
+const SHOP_PICTURES = {
+  shop_1: { wall: '#3b4a5a', sign: '#ff8a3d', label: '旺铺招租' },
+  shop_2: { wall: '#5a4636', sign: '#35a5e0', label: '餐饮铺面' },
+  shop_3: { wall: '#2f4f46', sign: '#ee0a24', label: '临街店面' },
+}
+
+function shopSvg({ wall, sign, label }) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="480" viewBox="0 0 750 480"><rect width="750" height="480" fill="#cfe3f2"/><rect y="380" width="750" height="100" fill="#a9b2ba"/><rect x="90" y="110" width="570" height="270" fill="${wall}"/><rect x="70" y="80" width="610" height="60" rx="6" fill="${sign}"/><text x="375" y="122" text-anchor="middle" font-size="36" font-weight="bold" fill="#fff" font-family="sans-serif">${label}</text><rect x="130" y="180" width="200" height="200" fill="#e8eef2"/><rect x="380" y="180" width="240" height="130" fill="#e8eef2"/><path d="M230 180v200M380 245h240" stroke="${wall}" stroke-width="6"/><rect y="372" width="750" height="10" fill="#8a949c"/></svg>`
+}
+
+/** A fixture picture name becomes its address at the asking host. */
+function pictureAddress(req, name) {
+  if (/^https?:\/\//.test(name)) return name
+  return `http://${req.headers.host ?? '127.0.0.1:8787'}${PICTURE_PATH}${name}.svg`
+}
+
+/** A post as lists and the detail read it (the fields of the stand-in's own bookkeeping left out). */
+function postView(req, p) {
+  const { kind: _k, city_id: _c, top_end: topEnd, is_show: _s, ...out } = p
+  return { ...out, pic: p.pic.map((f) => pictureAddress(req, f)), is_top: isTopped(p) ? 1 : 0, top_end: topEnd ? dateTime(topEnd) : '' }
+}
+
+/** Newest change first. */
+const byUpdate = (a, b) => (a.update_date < b.update_date ? 1 : a.update_date > b.update_date ? -1 : 0)
+
+function hasVip(api) {
+  const ids = userRecord(api).user_identities ?? []
+  return ids.some((i) => i.type === 'vip_cx' && Number(i.status) === 1)
+}
+
+export function register(api, core) {
+  const signedIn = (fn) => (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    return fn(req, Number(userId), leaseState(api))
+  }
+
+  for (const word of WORDS) {
+    const kind = kindOf(word)
+    const base = `/app/transfer_of_lease/${word}`
+    const shown = (state) => state.posts.filter((p) => p.kind === kind && p.is_show === 1)
+
+    api.route('POST', `${base}/list`, (req) => {
+      const state = leaseState(api)
+      const b = req.body ?? {}
+      const size = Math.max(1, Math.min(50, Number(b.page_size) || 10))
+      const page = Math.max(1, Number(b.page) || 1)
+      const rows = shown(state).filter((p) => inCity(p, b.city_id)).sort(byUpdate)
+      const data = rows.slice((page - 1) * size, page * size).map((p) => postView(req, p))
+      return api.ok({ current_page: page, per_page: size, total: rows.length, data })
+    })
+
+    api.route('POST', `${base}/top`, (req) => {
+      const state = leaseState(api)
+      const rows = shown(state).filter((p) => inCity(p, req.body?.city_id) && isTopped(p))
+      return api.ok(rows.sort((a, b) => b.top_end - a.top_end).map((p) => postView(req, p)))
+    })
+
+    api.route('POST', `${base}/detail`, (req) => {
+      const state = leaseState(api)
+      const post = state.posts.find((p) => p.kind === kind && String(p.id) === text(req.body?.id))
+      if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
+      return api.ok(postView(req, post))
+    })
+
+    api.route(
+      'POST',
+      `${base}/${word}_get`,
+      signedIn((req, userId, state) => {
+        const own = state.posts.find((p) => p.kind === kind && p.user === userId && inCity(p, req.body?.cityId))
+        return api.ok(own ? postView(req, own) : {})
+      }),
+    )
+
+    api.route(
+      'POST',
+      `${base}/stop_publish`,
+      signedIn((req, userId, state) => {
+        const own = state.posts.find((p) => p.kind === kind && String(p.id) === text(req.body?.id))
+        if (!own || own.user !== userId) return api.fail(404, '信息不存在')
+        if (isTopped(own)) return api.fail(400, '信息在置顶期间，无法停止发布')
+        own.is_show = 0
+        return api.ok(null, '已停止发布')
+      }),
+    )
+  }
+
+  for (const [name, picture] of Object.entries(SHOP_PICTURES)) {
+    api.route('GET', `${PICTURE_PATH}${name}.svg`, () =>
+      api.raw({ headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' }, body: shopSvg(picture) }),
+    )
+  }
+
+  // The promoted posts of all kinds in a city, above the results of the search lists.
   api.route('POST', '/app/transfer_of_lease/get_all_top', (req) => {
-    const cityId = String(req.body?.city_id ?? '')
-    return api.ok(tops().filter((t) => String(t.city_id) === cityId).map(({ city_id: _c, ...t }) => ({ ...t, pic: [...t.pic] })))
+    const state = leaseState(api)
+    const rows = state.posts.filter((p) => p.is_show === 1 && inCity(p, req.body?.city_id) && isTopped(p))
+    return api.ok(rows.map((p) => ({ ...postView(req, p), data_type: WORDS[p.kind - 1] })))
+  })
+
+  api.route('POST', '/app/app/transfer_of_lease/user_top_list', (req) => {
+    const rows = leaseState(api).fixture.ticker[text(req.body?.city_id)] ?? []
+    return api.ok(rows.map((r) => ({ ...r })))
+  })
+
+  api.route('POST', '/app/app/maintenance/transfer_of_lease', () => {
+    // One notice for the whole area; the app sends no city.
+    const notices = Object.values(leaseState(api).fixture.notice)
+    return api.ok({ content: notices[0] ?? '' })
+  })
+
+  // ---- contact unlock ----
+
+  const earlierReveal = core?.routes?.get('POST /app/call/get_phone')
+  api.route('POST', '/app/call/get_phone', (req) => {
+    const word = text(req.body?.type)
+    const kind = kindOf(word)
+    if (kind === 0 && word !== 'other') return earlierReveal ? earlierReveal(req) : api.fail(400, '信息类型错误')
+    return signedIn((r, userId, state) => {
+      const post = state.posts.find((p) => p.kind === kind && String(p.id) === text(r.body?.msg_id))
+      if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
+      const key = `${userId}:${word}:${post.id}`
+      if (post.user !== userId && !state.revealed.has(key)) {
+        const seeks = state.posts.some((p) => p.kind === FIND && p.user === userId && p.is_show === 1 && String(p.city_id) === String(post.city_id))
+        if (OFFERS.has(kind) && !seeks) return api.fail(401, state.fixture.refusals['401'])
+        const day = `${userId}:${today()}`
+        const used = state.revealsToday.get(day) ?? 0
+        if (!hasVip(api) && used >= state.fixture.freeRevealsPerDay) return api.fail(402, state.fixture.refusals['402'])
+        state.revealsToday.set(day, used + 1)
+        state.revealed.add(key)
+      }
+      return api.ok({ phone: post.phone })
+    })(req)
+  })
+
+  // The report gate: an unlocked lease post may be reported.
+  const earlierGate = core?.routes?.get('GET /app/call/has_get_phone')
+  api.route('GET', '/app/call/has_get_phone', (req) => {
+    const word = text(req.query?.type)
+    const userId = api.userOf(req)
+    if (userId !== null && kindOf(word) > 0) {
+      return api.ok({ has_get_phone: leaseState(api).revealed.has(`${Number(userId)}:${word}:${text(req.query?.msg_id)}`) })
+    }
+    return earlierGate ? earlierGate(req) : api.ok({ has_get_phone: false })
   })
 }

@@ -944,12 +944,14 @@ function registerSeeker(api, core) {
 
   // ---- contact reveal and call records ----
 
+  // Reveals of job posts answer here; the other kinds keep the reveal answered before.
+  const earlierReveal = core?.routes?.get('POST /app/call/get_phone')
   api.route(
     'POST',
     '/app/call/get_phone',
     signedIn((req, userId, state, seeker) => {
       const f = seeker.fixture
-      if (text_(req.body?.type) !== 'invite') return api.fail(400, '信息类型错误')
+      if (text_(req.body?.type) !== 'invite') return earlierReveal ? earlierReveal(req) : api.fail(400, '信息类型错误')
       const post = findPost(state, seeker, req.body?.msg_id)
       if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
       if (post.user_id === userId) return api.fail(455, f.reveal.own)

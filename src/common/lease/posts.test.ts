@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { leaseKindOf, leaseOperations, leaseTitleOf, leaseWordOf } from './kinds'
+import { adSlotBefore, detailTitle, listTitles, prepareDetail, prepareRows } from './posts'
+import type { LeasePost } from './records'
+
+const text30 = '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉'
+const fresh = { datetime: '2027-1-1', ids: [[], [], [], [], []] }
+
+describe('lease kinds', () => {
+  it.each([
+    [1, 'recruit', '招商招租'],
+    [3, 'rent', '店铺出租'],
+    ['5', 'kitchen', '厨房承包'],
+  ])('kind %s is %s, titled %s', (kind, word, title) => {
+    expect(leaseWordOf(kind)).toBe(word)
+    expect(leaseTitleOf(kind)).toBe(title)
+    expect(leaseOperations(kind)).toBeDefined()
+  })
+
+  it.each([0, 6, '', 'x', 2.5])('kind %j has no title, no form, no operations and the word "other"', (kind) => {
+    expect(leaseKindOf(kind)).toBeUndefined()
+    expect(leaseTitleOf(kind)).toBe('')
+    expect(leaseOperations(kind)).toBeUndefined()
+    expect(leaseWordOf(kind)).toBe('other')
+  })
+})
+
+describe('list titles', () => {
+  const post = (extra: Partial<LeasePost>): LeasePost => ({ id: 1, source: 1, ...extra })
+  it.each<[string, number, Partial<LeasePost>, string, [string, string]]>([
+    ['kind 1 with a business', 1, { business: { name: '美食城档口' } }, '短文', ['商业类型：美食城档口', '短文']],
+    ['kind 1 without a business: 14 units and "..." even when shorter', 1, {}, '短文', ['短文...', '短文']],
+    ['kind 1 text-only: the same rule', 1, { source: 0 }, text30, [`${text30.slice(0, 14)}...`, text30]],
+    ['kind 2 structured', 2, { area: '上城区', extent: 85 }, 'x', ['上城区85平米店铺转让', '']],
+    ['kind 2 text-only: the whole text', 2, { source: 0, area: '上城区' }, text30, [text30, '']],
+    ['kind 3 structured', 3, { area: '西湖区', extent: 120 }, 'x', ['西湖区120平米店铺出租', '']],
+    ['kind 4 structured, a zero bound shows as 0', 4, { area: '滨江区', extent_min: 0, extent_max: 80 }, 'txt', ['找滨江区0~80平米店铺', 'txt']],
+    ['kind 4 text-only: 23 units, then the rest', 4, { source: 0 }, text30, [text30.slice(0, 23), text30.slice(23)]],
+    ['kind 5 seeking', 5, { type: 0 }, text30, [`求包厨房：${text30.slice(0, 16)}`, text30.slice(16)]],
+    ['kind 5 offering', 5, { type: 1 }, '外包', ['外包厨房：外包', '']],
+    ['kind 5 text-only', 5, { source: 2, type: 0 }, text30, [text30.slice(0, 23), text30.slice(23)]],
+  ])('%s', (_, kind, extra, text, expected) => {
+    expect(listTitles(kind, post(extra), text)).toEqual(expected)
+  })
+
+  it('counts UTF-16 units: an emoji takes two', () => {
+    expect(listTitles(1, post({}), '😀😀😀😀😀😀😀😀')[0]).toBe('😀😀😀😀😀😀😀...')
+  })
+})
+
+describe('detail titles', () => {
+  it.each<[string, number, Partial<LeasePost>, string]>([
+    ['kind 1 without business: 15 units and "..."', 1, { source: 0 }, `${text30.slice(0, 15)}...`],
+    ['kind 2', 2, { source: 1, area: '上城区', extent: 85 }, '上城区85平米店铺转让'],
+    ['kind 2 text-only: none', 2, { source: 0, area: '上城区', extent: 85 }, ''],
+    ['kind 4 puts the contact in front', 4, { source: 1, contact: '郑老板', area: '滨江区', extent_min: 60, extent_max: 120 }, '郑老板找滨江区60~120平米店铺'],
+    ['kind 5 names the information type', 5, { source: 1, type: 1 }, '信息类型：外包厨房'],
+    ['kind 5 text-only: none', 5, { source: 0, type: 1 }, ''],
+  ])('%s', (_, kind, extra, expected) => {
+    expect(detailTitle(kind, { id: 1, ...extra }, text30)).toBe(expected)
+  })
+})
+
+describe('preparing', () => {
+  it('rows: date only, a default picture, masked numbers, watched by kind and id as text', () => {
+    const [row, other] = prepareRows(
+      2,
+      [
+        { id: 7, source: 1, update_date: '2026-12-30 15:20:11', pic: [], detail: '联系13857120011或0571-88886666', area: '上城区', extent: 85 },
+        { id: 8, pic: ['https://oss/a.jpg', ''], detail: '' },
+      ],
+      { datetime: '2027-1-1', ids: [[7], ['7'], [], [], []] },
+    )
+    expect(row).toMatchObject({ update_date: '2026-12-30', detail: '联系138****0011或0571-88886666', title: '上城区85平米店铺转让', has_watch: true })
+    expect(row!.pic).toHaveLength(1)
+    expect(row!.pic[0]).toMatch(/lease\/list_def_img\.png$/)
+    expect(other).toMatchObject({ pic: ['https://oss/a.jpg'], has_watch: false, title: '' })
+  })
+
+  it('a row of a kind watched in another kind\'s list is not watched', () => {
+    expect(prepareRows(3, [{ id: 7, detail: '' }], { ...fresh, ids: [[7], [7], [], [7], [7]] })[0]!.has_watch).toBe(false)
+  })
+
+  it('detail: the contact phone masked, a default picture only without video and pictures', () => {
+    const post = prepareDetail(3, { id: 1, phone: '13857101480', detail: '', pic: [], video: '' })
+    expect(post.en_phone).toBe('138****1480')
+    expect(post.pic[0]).toMatch(/lease\/detial_def_img\.png$/)
+    expect(prepareDetail(3, { id: 1, phone: '0571-88886666', pic: [], video: 'https://v/1.mp4' })).toMatchObject({ en_phone: '0571-88886666', pic: [] })
+  })
+})
+
+describe('in-list ad slots', () => {
+  it.each([
+    [1, 0, 0],
+    [1, 9, 0],
+    [1, 10, 1],
+    [2, 20, 2],
+    [5, 30, 3],
+    [3, 15, 0],
+    [4, 10, 0],
+    [4, 20, 0],
+  ])('kind %i before page row %i: pageNo %i', (kind, index, pageNo) => {
+    expect(adSlotBefore(kind, index)).toBe(pageNo)
+  })
+})

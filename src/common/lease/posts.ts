@@ -1,0 +1,123 @@
+// A lease post made ready to draw: the list row and the detail compose their titles from the masked
+// text, each by its own rule per kind. Lengths are counted in UTF-16 units, as the titles always were.
+import { rootPicture } from '@/components/root-picture/root-picture'
+import { toNumber, toText } from '@/common/util/records'
+import { matchPhoneNum } from '@/common/util/validate'
+import type { WatchRecord } from '@/common/util/watch'
+import { kitchenTypeNames, leaseKindOf } from './kinds'
+import type { LeasePost } from './records'
+
+export const leasePictures = {
+  listDefault: 'lease/list_def_img.png',
+  detailDefault: 'lease/detial_def_img.png',
+} as const
+
+/** A prepared list row: the composed titles and whether the user opened the post today. */
+export interface LeaseRow extends LeasePost {
+  title: string
+  child_title: string
+  has_watch: boolean
+  pic: string[]
+  detail: string
+  update_date: string
+}
+
+/** A prepared detail: the composed title and the masked contact number. */
+export interface LeaseDetail extends LeasePost {
+  title: string
+  en_phone: string
+  pic: string[]
+  detail: string
+}
+
+const joined = (...parts: unknown[]): string => parts.map(toText).join('')
+const bySource = (post: LeasePost): boolean => toNumber(post.source) === 1
+const kitchenName = (post: LeasePost): string => kitchenTypeNames[toNumber(post.type) === 0 ? 0 : 1]
+const hasBusiness = (post: LeasePost): post is LeasePost & { business: { name?: string } } =>
+  typeof post.business === 'object' && post.business !== null
+
+/** Title and second line of a list row, from the masked text. */
+export function listTitles(kind: number, post: LeasePost, text: string): [string, string] {
+  const structured = bySource(post)
+  switch (kind) {
+    case 1:
+      return [hasBusiness(post) ? `商业类型：${toText(post.business.name)}` : `${text.slice(0, 14)}...`, text]
+    case 2:
+      return [structured ? joined(post.area, post.extent, '平米店铺转让') : text, '']
+    case 3:
+      return [structured ? joined(post.area, post.extent, '平米店铺出租') : text, '']
+    case 4:
+      return structured
+        ? [joined('找', post.area, post.extent_min, '~', post.extent_max, '平米店铺'), text]
+        : [text.slice(0, 23), text.slice(23)]
+    case 5:
+      return structured ? [`${kitchenName(post)}：${text.slice(0, 16)}`, text.slice(16)] : [text.slice(0, 23), text.slice(23)]
+    default:
+      return ['', '']
+  }
+}
+
+/** The detail's title, from the masked text; empty when the kind composes none for the post. */
+export function detailTitle(kind: number, post: LeasePost, text: string): string {
+  if (kind === 1) return hasBusiness(post) ? `商业类型：${toText(post.business.name)}` : `${text.slice(0, 15)}...`
+  if (!bySource(post)) return ''
+  switch (kind) {
+    case 2:
+      return joined(post.area, post.extent, '平米店铺转让')
+    case 3:
+      return joined(post.area, post.extent, '平米店铺出租')
+    case 4:
+      return joined(post.contact, '找', post.area, post.extent_min, '~', post.extent_max, '平米店铺')
+    case 5:
+      return `信息类型：${kitchenName(post)}`
+    default:
+      return ''
+  }
+}
+
+const pictures = (post: LeasePost): string[] => (Array.isArray(post.pic) ? post.pic.map(toText).filter((p) => p !== '') : [])
+
+/** Rows of one answer, read against one reading of the watch record. */
+export function prepareRows(kind: number, posts: readonly LeasePost[], watched: WatchRecord): LeaseRow[] {
+  const seen = leaseKindOf(kind) ? (watched.ids[kind - 1] ?? []) : []
+  return posts.map((post) => {
+    const text = matchPhoneNum(toText(post.detail))
+    const [title, childTitle] = listTitles(kind, post, text)
+    const pic = pictures(post)
+    return {
+      ...post,
+      update_date: toText(post.update_date).split(' ')[0] ?? '',
+      pic: pic.length > 0 ? pic : [rootPicture(leasePictures.listDefault).remote],
+      detail: text,
+      title,
+      child_title: childTitle,
+      has_watch: seen.some((id) => String(id) === String(post.id)),
+    }
+  })
+}
+
+export function prepareDetail(kind: number, post: LeasePost): LeaseDetail {
+  const text = matchPhoneNum(toText(post.detail))
+  const pic = pictures(post)
+  return {
+    ...post,
+    video: toText(post.video),
+    pic: pic.length === 0 && toText(post.video) === '' ? [rootPicture(leasePictures.detailDefault).remote] : pic,
+    detail: text,
+    en_phone: matchPhoneNum(toText(post.phone)),
+    title: detailTitle(kind, post, text),
+  }
+}
+
+/** What a row or detail shows as its title: the backend's own when it sent one. */
+export const shownTitle = (post: { s_title?: string; title?: string }): string => post.s_title || post.title || ''
+export const shownChildTitle = (post: { s_child_title?: string; child_title?: string }): string => post.s_child_title || post.child_title || ''
+
+/** "面聊" for a negotiable amount. */
+export const negotiable = '面聊'
+
+/** In-list ad slots stand before page rows 10, 20, …; kind 4 has none. The slot's `pageNo`, or 0. */
+export function adSlotBefore(kind: number, index: number): number {
+  if (kind === 4 || index <= 0 || index % 10 !== 0) return 0
+  return index / 10
+}

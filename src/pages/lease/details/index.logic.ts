@@ -1,0 +1,256 @@
+// The lease post detail: reading the post, the facts its kind shows, and calling the poster. The real
+// number comes only from the contact unlock; 401 and 402 offer their remedies, which open the
+// shop-wanted form or the 畅选 membership.
+import { navigateTo, setNavigationBarTitle, shareWithSystem, showModal } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { getPlatformType, userLogin } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { openLocationMap } from '@/common/util/location'
+import { alertModal, alerts } from '@/common/util/message'
+import { checkPermissionFun } from '@/common/util/permission'
+import { dialNumber } from '@/common/util/phone-call'
+import { isAccepted, isRecord, toNumber, toText, unlockRefusalOffers, type AreaWord, type NumberLike } from '@/common/util/records'
+import { getUserPhone } from '@/common/util/storage'
+import { leaseOperations, leaseTitleOf, leaseWordOf } from '@/common/lease/kinds'
+import { negotiable, prepareDetail, type LeaseDetail } from '@/common/lease/posts'
+import type { LeasePost } from '@/common/lease/records'
+
+export const detailTexts = {
+  noticeTitle: '提示',
+  needPhone: '请先进行实名认证',
+  badPhone: '电话信息错误',
+  company: '企业名称：',
+  certified: '已认证',
+  look: '点击查看',
+  describe: '详情描述',
+  contact: '联系人：',
+  phone: '电话：',
+  share: '转发',
+  report: '举报',
+  call: '打电话',
+  /** The refusal modal's confirm button only closes it. */
+  refusalClose: '取消',
+  extent: '面积',
+  rent: '租金',
+  transferFee: '转让费',
+  months: '个月',
+  metres: '米',
+} as const
+
+/** The object-storage suffix that gives a video's first frame. */
+export const videoFrameSuffix = '?x-oss-process=video/snapshot,t_0,f_jpg,m_fast'
+
+/** Share source of the lease detail. */
+export const leaseShareSource = 12
+
+export interface LeaseDetailState {
+  kind: number
+  id: string
+  post: LeaseDetail | null
+  /** Carousel items: the pictures, and the video before them. */
+  mediaCount: number
+  /** The item shown, from 1. */
+  mediaPosition: number
+  storedPhone: string
+  shareParams: { id?: string; types?: number }
+  /** The kind's word once the login gate has passed; the report form takes it. */
+  reportKind: string
+  complaintOpen: boolean
+  /** A contact unlock is under way; a second tap waits for it. */
+  calling: boolean
+}
+
+export function createDetailState(): LeaseDetailState {
+  return { kind: 0, id: '', post: null, mediaCount: 0, mediaPosition: 1, storedPhone: '', shareParams: {}, reportKind: '', complaintOpen: false, calling: false }
+}
+
+export async function loadDetail(state: LeaseDetailState, query: Record<string, string>): Promise<void> {
+  if (query.userid) globalData.referrer = query.userid
+  state.kind = toNumber(query.types)
+  state.id = query.id ?? ''
+  const ops = leaseOperations(state.kind)
+  const reading = ops ? ops.detail({ id: state.id }, 0).then((answer) => takeDetail(state, answer)) : Promise.resolve()
+  state.shareParams = { id: state.id, types: state.kind }
+  if (await userLogin()) state.reportKind = toText(leaseWordOf(state.kind))
+  await reading
+}
+
+type DetailAnswer = Awaited<ReturnType<NonNullable<ReturnType<typeof leaseOperations>>['detail']>>
+
+export function takeDetail(state: LeaseDetailState, answer: DetailAnswer): void {
+  if (!answer) return
+  if (!isAccepted(answer) || !isRecord(answer.data)) {
+    alertModal(detailTexts.noticeTitle, answer.msg, false)
+    return
+  }
+  const post = prepareDetail(state.kind, answer.data as LeasePost)
+  state.post = post
+  state.mediaCount = post.pic.length + (post.video ? 1 : 0)
+  state.mediaPosition = 1
+}
+
+export function showDetail(state: LeaseDetailState): void {
+  state.storedPhone = getUserPhone()
+  setNavigationBarTitle({ title: leaseTitleOf(state.kind) }).catch(() => undefined)
+}
+
+// ---- what the kind shows ----------------------------------------------------------------------
+
+/** Kinds 1 to 3 show the media carousel. */
+export const hasCarousel = (kind: number): boolean => kind >= 1 && kind <= 3
+
+export interface Figure {
+  label: string
+  value: string
+  /** The value is an area in square metres. */
+  squareMetres: boolean
+}
+
+export interface FactRow {
+  label: string
+  value: string
+}
+
+const positive = (v: unknown): boolean => toNumber(v) > 0
+const filled = (v: unknown): boolean => toText(v) !== '' && toText(v) !== '0'
+
+function extentFigure(post: LeasePost): Figure {
+  return positive(post.extent)
+    ? { label: detailTexts.extent, value: toText(post.extent), squareMetres: true }
+    : { label: detailTexts.extent, value: negotiable, squareMetres: false }
+}
+
+function rentFigure(post: LeasePost): Figure {
+  const rent = toNumber(post.rent)
+  return { label: detailTexts.rent, value: rent === 0 || rent === -1 ? negotiable : toText(post.rent), squareMetres: false }
+}
+
+/** The figures in a row of three (kind 2) or two (kind 3). */
+export function figuresOf(kind: number, post: LeasePost): Figure[] {
+  if (kind === 2) {
+    const fee = positive(post.transfer_fee) ? toText(post.transfer_fee) : negotiable
+    return [extentFigure(post), rentFigure(post), { label: detailTexts.transferFee, value: fee, squareMetres: false }]
+  }
+  if (kind === 3) return [extentFigure(post), rentFigure(post)]
+  return []
+}
+
+/** Kind 4's wanted area: each bound shown when above 0, "~" only between two. */
+export function areaRange(post: LeasePost): { min: string; max: string; between: boolean } | null {
+  const min = positive(post.extent_min) ? toText(post.extent_min) : ''
+  const max = positive(post.extent_max) ? toText(post.extent_max) : ''
+  if (!min && !max) return null
+  return { min, max, between: min !== '' && max !== '' }
+}
+
+/** Labelled rows under the figures. */
+export function factRows(kind: number, post: LeasePost): FactRow[] {
+  const rows: FactRow[] = []
+  const place = (joiner: string) => {
+    const city = toText(post.city_name)
+    const area = toText(post.area)
+    if (city || area) rows.push({ label: '店铺位置', value: [city, area].join(joiner) })
+  }
+  if (kind === 2) {
+    if (positive(post.remaining_months)) rows.push({ label: '房租剩余', value: toText(post.remaining_months) + detailTexts.months })
+    place('')
+  } else if (kind === 3) {
+    if (toText(post.device_string)) rows.push({ label: '配套设施', value: toText(post.device_string) })
+    if (positive(post.min_rent_month)) rows.push({ label: '最短租期', value: toText(post.min_rent_month) + detailTexts.months })
+    place(' ')
+  } else if (kind === 4) {
+    const wanted: [string, unknown, string][] = [
+      ['店铺类型', post.shop_type_string, ''],
+      ['期望城市', post.city_name, ''],
+      ['期望区域', post.area, ''],
+      ['配套要求', post.device_string, ''],
+      ['门宽要求', post.door_width, detailTexts.metres],
+      ['最短租期', post.min_rent_month, detailTexts.months],
+      ['经营类型', post.shop_management_type_string, ''],
+      ['品牌名称', post.brand, ''],
+    ]
+    for (const [label, value, unit] of wanted) if (filled(value)) rows.push({ label, value: toText(value) + unit })
+  }
+  return rows
+}
+
+/** The carousel's first item is the video's first frame, when there is a video. */
+export function mediaItems(post: LeaseDetail): { kind: 'video' | 'picture'; src: string }[] {
+  const items: { kind: 'video' | 'picture'; src: string }[] = post.video ? [{ kind: 'video', src: post.video + videoFrameSuffix }] : []
+  return [...items, ...post.pic.map((src) => ({ kind: 'picture' as const, src }))]
+}
+
+export function playVideo(post: LeaseDetail): void {
+  navigateTo({ url: screenUrl('pages/video_play/index', { video_url: toText(post.video) }) }).catch(() => undefined)
+}
+
+/** The place of a kind-1 post carries its name; a kitchen's only its position. */
+export function openPlace(kind: number, post: LeaseDetail): void {
+  openLocationMap(toNumber(post.latitude), toNumber(post.longitude), kind === 1 ? toText(post.local_name) : '')
+}
+
+// ---- calling ------------------------------------------------------------------------------------
+
+const offer = (code: number) => unlockRefusalOffers.find((o) => o.area === 'lease_detail' && o.code === code)
+
+export async function callPoster(state: LeaseDetailState): Promise<void> {
+  if (state.calling) return
+  if (!getUserPhone()) {
+    alerts(detailTexts.needPhone)
+    return
+  }
+  const word = leaseWordOf(state.kind)
+  const granted = await checkPermissionFun('callPhone').then(
+    (r) => r.status === 1,
+    () => false,
+  )
+  if (!granted) return
+  state.calling = true
+  const answer = await apiFun.getMsgPhone({ msg_id: state.id, type: word }).finally(() => (state.calling = false))
+  if (!answer) return
+  if (isAccepted(answer)) {
+    const phone = isRecord(answer.data) ? toText(answer.data.phone) : ''
+    if (!phone) {
+      alerts(detailTexts.badPhone)
+      return
+    }
+    await dialNumber(phone, { onHandedOver: () => recordCall(state, word, phone) })
+    return
+  }
+  const remedy = offer(answer.code)
+  if (!remedy?.target) {
+    alerts(answer.msg)
+    return
+  }
+  const closed = await showModal({
+    title: '',
+    content: answer.msg,
+    confirmText: detailTexts.refusalClose,
+    confirmColor: '#333333',
+    cancelText: remedy.button,
+    cancelColor: '#35a5e0',
+  }).then(
+    (res) => res.confirm,
+    () => false,
+  )
+  if (!closed) navigateTo({ url: remedy.target }).catch(() => undefined)
+}
+
+/** Text-only posts of `source` 0 have no poster on the platform. */
+export function recordCall(state: LeaseDetailState, word: AreaWord, phone: string): void {
+  const post = state.post
+  const passive: NumberLike = !post || toNumber(post.source) === 0 ? 0 : (post.user ?? 0)
+  void apiFun.callAddRecord({ obj_id: state.id, phone, keyword: '', type: word, passive_uid: passive }, 1)
+}
+
+// ---- sharing ------------------------------------------------------------------------------------
+
+/** In the app the share sheet's WeChat chat; elsewhere the system's own sheet. */
+export function sharePost(state: LeaseDetailState, shareToWeChat: () => Promise<void>): void {
+  if (getPlatformType() === 'app') {
+    void shareToWeChat()
+    return
+  }
+  shareWithSystem({ title: leaseTitleOf(state.kind) }).catch(() => undefined)
+}

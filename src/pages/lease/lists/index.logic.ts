@@ -1,0 +1,127 @@
+// The lease list of one kind in the user's city: the kind's top-placed posts, then its posts page by
+// page. Rows the user opened today are marked from the watch record; a save or stop in the lease
+// forms (the reload flag) starts the list again from page 1 when it is shown.
+import { navigateTo, setNavigationBarTitle } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { openLocationMap } from '@/common/util/location'
+import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { getUserCityInfo } from '@/common/util/storage'
+import { getChuzuListRecord, setChuzuListRecord } from '@/common/util/watch'
+import { leaseKindOf, leaseOperations, leaseTitleOf } from '@/common/lease/kinds'
+import { prepareRows, type LeaseRow } from '@/common/lease/posts'
+import type { LeasePost } from '@/common/lease/records'
+
+export const listTexts = {
+  top: '置顶',
+  details: '详情：',
+  open: '营业中',
+  closed: '已停业',
+  /** Top rows write the colon plain, page rows full-width. */
+  transferFeeTop: '转让费:',
+  transferFee: '转让费：',
+  rent: '租金:',
+  negotiable: '面聊',
+  loading: '正在加载...',
+  publishTop: '信息',
+  publishBottom: '发布',
+} as const
+
+export const pageSize = 10
+
+export interface LeaseListState {
+  kind: number
+  page: number
+  nextPage: number
+  loading: boolean
+  topRows: LeaseRow[]
+  pageRows: LeaseRow[]
+}
+
+export function createListState(): LeaseListState {
+  return { kind: 0, page: 1, nextPage: 1, loading: false, topRows: [], pageRows: [] }
+}
+
+const postsOf = (value: unknown): LeasePost[] => (Array.isArray(value) ? value.filter(isRecord) : []) as LeasePost[]
+
+/** Every accepted answer replaces the top rows, so that a post no longer topped leaves them. */
+export async function loadTop(state: LeaseListState): Promise<void> {
+  const ops = leaseOperations(state.kind)
+  if (!ops) return
+  const answer = await ops.top({ city_id: getUserCityInfo().id }, 0)
+  if (!isAccepted(answer) || !Array.isArray(answer.data)) return
+  state.topRows = prepareRows(state.kind, postsOf(answer.data), getChuzuListRecord())
+}
+
+export async function loadPage(state: LeaseListState): Promise<void> {
+  const ops = leaseOperations(state.kind)
+  if (!ops) return
+  const page = state.page
+  state.loading = true
+  const answer = await ops.list({ page, page_size: pageSize, city_id: getUserCityInfo().id }, page === 1 ? 0 : 1)
+  state.loading = false
+  if (!isAccepted(answer)) return
+  const rows = prepareRows(state.kind, postsOf(isRecord(answer.data) ? answer.data.data : undefined), getChuzuListRecord())
+  state.pageRows = page === 1 ? rows : [...state.pageRows, ...rows]
+  state.nextPage = rows.length > 0 ? page + 1 : page
+}
+
+function reload(state: LeaseListState): void {
+  state.page = 1
+  state.nextPage = 1
+  void loadTop(state)
+  void loadPage(state)
+}
+
+export function loadList(state: LeaseListState, query: Record<string, string>): void {
+  state.kind = toNumber(query.types)
+  if (!globalData.isReloadList) reload(state)
+}
+
+export function showList(state: LeaseListState): void {
+  setNavigationBarTitle({ title: leaseTitleOf(state.kind) }).catch(() => undefined)
+  if (globalData.isReloadList) {
+    globalData.isReloadList = false
+    reload(state)
+  }
+}
+
+export function reachBottom(state: LeaseListState): void {
+  if (state.loading || state.page >= state.nextPage) return
+  state.page += 1
+  void loadPage(state)
+}
+
+/** The end line stands while no further page is expected. */
+export const listEnded = (state: LeaseListState): boolean => state.page === state.nextPage
+
+export function openRow(state: LeaseListState, row: LeaseRow): void {
+  row.has_watch = true
+  setChuzuListRecord(state.kind, row.id)
+  navigateTo({ url: screenUrl('pages/lease/details/index', { types: state.kind, id: row.id }) }).catch(() => undefined)
+}
+
+export function openPlace(row: LeaseRow): void {
+  openLocationMap(toNumber(row.latitude), toNumber(row.longitude), row.local_name ?? '')
+}
+
+export function openForm(state: LeaseListState): void {
+  const kind = leaseKindOf(state.kind)
+  if (kind) navigateTo({ url: screenUrl(kind.form) }).catch(() => undefined)
+}
+
+/** "营业中", "已停业", or none. */
+export function openTag(row: LeaseRow): string {
+  if (row.is_open === undefined || row.is_open === null || row.is_open === '') return ''
+  const n = toNumber(row.is_open, Number.NaN)
+  return n === 1 ? listTexts.open : n === 0 ? listTexts.closed : ''
+}
+
+export function transferFee(row: LeaseRow, top: boolean): string {
+  const fee = toNumber(row.transfer_fee)
+  return (top ? listTexts.transferFeeTop : listTexts.transferFee) + (fee > 0 ? String(row.transfer_fee) : listTexts.negotiable)
+}
+
+export function rentText(row: LeaseRow): string {
+  return listTexts.rent + (toNumber(row.rent) < 0 ? listTexts.negotiable : String(row.rent ?? 0))
+}
