@@ -46,7 +46,8 @@ vi.mock('@/common/util/account', () => ({ userLogin: async () => device.loggedIn
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { createListState, listEnded, loadList, openRow, reachBottom, showList, transferFee, rentText } from './lists/index.logic'
-import { areaRange, callPoster, createDetailState, factRows, figuresOf, loadDetail, takeDetail } from './details/index.logic'
+import { areaRange, callPoster, createDetailState, factRows, figuresOf, loadDetail, mediaItems, takeDetail } from './details/index.logic'
+import { prepareDetail } from '@/common/lease/posts'
 import { createHomeState, loadHome, startTicker, step, stopTicker, tickerRows } from './index/index.logic'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
@@ -171,6 +172,15 @@ describe('lease detail', () => {
     expect(state.reportKind).toBe('')
     expect(state.post).toBeNull()
     expect(device.modals).toMatchObject([{ title: '提示', content: '信息不存在或已下架', showCancel: false }])
+  })
+
+  it('the video comes first, drawn by its first frame, then the pictures', () => {
+    const items = mediaItems(prepareDetail(2, { id: 1, video: 'https://oss/v.mp4', pic: ['https://oss/a.jpg', 'https://oss/b.jpg'] }))
+    expect(items).toEqual([
+      { kind: 'video', src: 'https://oss/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,m_fast' },
+      { kind: 'picture', src: 'https://oss/a.jpg' },
+      { kind: 'picture', src: 'https://oss/b.jpg' },
+    ])
   })
 
   it.each([
