@@ -1,17 +1,22 @@
 // Shop leasing: posts of the five kinds per city (lists, top-placed posts, detail), the lease home's
-// ticker and notice, the user's own post of a kind (read and stop), and the contact unlock of a post.
+// ticker and notice, the user's own post of a kind (read, save with a paid top, stop), and the
+// contact unlock of a post.
 //
 // Unlock rules: a shop on offer (kinds 1-3) is unlocked only for a user who has a shop-wanted post
 // (kind 4) shown in that city (else 401); without an active 畅选 membership a user unlocks a few
 // distinct posts a day (else 402). An unlocked post may be reported; the dial is recorded by the call
 // area (`add_all_record`).
 import { userRecord } from './core.mjs'
+import { openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const WORDS = ['recruit', 'transfer', 'rent', 'find', 'kitchen']
 const FIND = 4
 const OFFERS = new Set([1, 2, 3])
 const HOUR = 3600 * 1000
+const TOP_TIERS = { 1: 'day', 7: 'week', 30: 'month' }
+const TOP_TITLES = { 1: '置顶一天', 7: '置顶一周', 30: '置顶一个月' }
+const MOBILE = /^1[3-9]\d{9}$/
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 const pad = (n) => String(n).padStart(2, '0')
@@ -23,22 +28,40 @@ const dateTime = (ms) => {
 const today = () => dateTime(Date.now()).slice(0, 10)
 
 export function leaseState(api) {
-  return api.state('lease', () => {
+  const state = api.state('lease', () => {
     const fixture = api.fixture('lease')
     const now = Date.now()
     const posts = fixture.posts.map(({ top_hours: hours, ...p }) => ({
       ...p,
       pic: [...p.pic],
       top_end: hours ? now + hours * HOUR : 0,
+      top_type: hours ? 7 : 0,
     }))
-    return { fixture, posts, revealed: new Set(), revealsToday: new Map() }
+    const seq = Math.max(...posts.map((p) => p.id))
+    // Top placements ordered by a save: post id → {order, days}, in force once the order is paid.
+    return { fixture, posts, revealed: new Set(), revealsToday: new Map(), pendingTops: new Map(), seq }
   })
+  settleTops(state)
+  return state
 }
 
 /** Kind number of a path word; 0 for none. */
 const kindOf = (word) => WORDS.indexOf(word) + 1
 
 const isTopped = (p, now = Date.now()) => p.top_end > now
+
+/** Paid top placements take effect: from the payment on, for their days. */
+function settleTops(state) {
+  for (const [id, { order, days }] of state.pendingTops) {
+    if (!order.paid) continue
+    state.pendingTops.delete(id)
+    const post = state.posts.find((p) => p.id === id)
+    if (!post) continue
+    post.top_type = days
+    post.top_end = Date.now() + days * 24 * HOUR
+    post.is_show = 1
+  }
+}
 const inCity = (p, cityId) => String(p.city_id) === text(cityId)
 
 // Shop photos of the fixture's posts, drawn here as SVG so that a person walking the app sees a shop.
@@ -61,7 +84,7 @@ function pictureAddress(req, name) {
 
 /** A post as lists and the detail read it (the fields of the stand-in's own bookkeeping left out). */
 function postView(req, p) {
-  const { kind: _k, city_id: _c, top_end: topEnd, is_show: _s, ...out } = p
+  const { kind: _k, city_id: _c, top_end: topEnd, ...out } = p
   return { ...out, pic: p.pic.map((f) => pictureAddress(req, f)), is_top: isTopped(p) ? 1 : 0, top_end: topEnd ? dateTime(topEnd) : '' }
 }
 
@@ -71,6 +94,62 @@ const byUpdate = (a, b) => (a.update_date < b.update_date ? 1 : a.update_date > 
 function hasVip(api) {
   const ids = userRecord(api).user_identities ?? []
   return ids.some((i) => i.type === 'vip_cx' && Number(i.status) === 1)
+}
+
+const leaseTitles = ['招商招租', '店铺转让', '店铺出租', '求租找店', '厨房承包']
+
+function cityRecord(api, id) {
+  return api.fixture('city').cities.find((c) => String(c.id) === text(id)) ?? null
+}
+
+const list = (v) => (Array.isArray(v) ? v : [])
+
+/** What a save request writes into the post, in the names the post is read by. */
+function savedFields(kind, b) {
+  const common = { contact: text(b.contact), detail: text(b.detail) }
+  if (kind === 1) {
+    return {
+      ...common,
+      city_id: b.recruit_city,
+      phone: text(b.phone_num),
+      pic: list(b.pic).map(text),
+      video: text(b.video),
+      business_type: b.bus_type,
+      local_name: text(b.address),
+      longitude: Number(b.lon) || 0,
+      latitude: Number(b.lat) || 0,
+      business_id: Number(b.business_id) || 0,
+    }
+  }
+  const placed = { ...common, city_id: b.city, province: b.province, area: text(b.area), phone: text(b.phone) }
+  if (kind === 2) {
+    return { ...placed, pic: list(b.pic).map(text), video: text(b.video), is_open: Number(b.is_open) || 0, extent: b.extent, rent: Number(b.rent), remaining_months: Number(b.remaining_months) || 0, transfer_fee: Number(b.transfer_fee) }
+  }
+  if (kind === 3) {
+    return { ...placed, pic: list(b.pic).map(text), video: text(b.video), device: list(b.device_arr).join(','), extent: b.extent, rent: Number(b.rent), min_rent_month: Number(b.min_rent_month) || 0 }
+  }
+  if (kind === 4) {
+    return {
+      ...placed,
+      extent_min: Number(b.extent_min) || 0,
+      extent_max: Number(b.extent_max) || 0,
+      shop_type: list(b.shop_type).join(','),
+      device: list(b.device_arr).join(','),
+      min_rent_month: Number(b.min_rent_month) || 0,
+      door_width: Number(b.door_width) || 0,
+      management_type: Number(b.management_type) || 0,
+      brand: text(b.brand),
+    }
+  }
+  const offer = Number(b.type) === 1
+  return {
+    ...placed,
+    type: offer ? 1 : 0,
+    area: offer ? text(b.area) : '',
+    address: offer ? text(b.address) : '',
+    longitude: offer ? Number(b.longitude) || 0 : 0,
+    latitude: offer ? Number(b.latitude) || 0 : 0,
+  }
 }
 
 export function register(api, core) {
@@ -114,6 +193,46 @@ export function register(api, core) {
       signedIn((req, userId, state) => {
         const own = state.posts.find((p) => p.kind === kind && p.user === userId && inCity(p, req.body?.cityId))
         return api.ok(own ? postView(req, own) : {})
+      }),
+    )
+
+    api.route(
+      'POST',
+      `${base}/save`,
+      signedIn((req, userId, state) => {
+        const b = req.body && typeof req.body === 'object' ? req.body : {}
+        const fields = savedFields(kind, b)
+        const city = cityRecord(api, fields.city_id)
+        if (!city) return api.fail(400, '请选择城市')
+        if (!MOBILE.test(text(fields.phone))) return api.fail(400, '请输入正确的联系电话')
+        const days = Number(kind === 1 ? b.top_type : b.top) || 0
+        if (days !== 0 && !TOP_TIERS[days]) return api.fail(400, '置顶时长错误')
+        const givenId = Number(b.id) || 0
+        let post = givenId ? state.posts.find((p) => p.kind === kind && p.id === givenId) : state.posts.find((p) => p.kind === kind && p.user === userId && inCity(p, city.id))
+        if (givenId && (!post || post.user !== userId)) return api.fail(404, '信息不存在')
+        if (post && isTopped(post) && Number(b.pub_top) !== 1) return api.fail(400, '非常抱歉，信息在置顶期间，无法修改')
+        // A fast top of the published post changes nothing of it until the order is paid.
+        if (!(post && Number(b.pub_top) === 1)) {
+          const user = userRecord(api)
+          const stamp = dateTime(Date.now())
+          if (!post) {
+            state.seq += 1
+            post = { id: state.seq, kind, user: userId, source: 1, create_date: stamp, pic: [], video: '', top_end: 0, top_type: 0 }
+            state.posts.push(post)
+          }
+          Object.assign(post, fields, { city_id: city.id, city_name: city.city, user_name: user.name ?? '', user_portrait: user.head_img ?? '', update_date: stamp, is_show: days === 0 ? 1 : 0 })
+        }
+        if (days === 0) return api.ok({ id: post.id }, '发布成功')
+        const tier = api.fixture('price').transfer_top
+        const { answer, order } = openPayOrder(api, {
+          title: `${leaseTitles[kind - 1]}${TOP_TITLES[days]}`,
+          kind: 'top',
+          amount: Number(tier[TOP_TIERS[days]].price),
+          support_pay_type: [1, 2, 3, 4],
+          product_id: tier[TOP_TIERS[days]].product_id,
+        })
+        state.pendingTops.set(post.id, { order, days })
+        return api.ok({ id: post.id, ...answer }, '发布成功')
       }),
     )
 

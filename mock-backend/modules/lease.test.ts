@@ -87,3 +87,38 @@ describe('lease contact unlock', () => {
     expect((await call('/app/call/get_phone', { msg_id: 30102, type: 'invite' }, demo)).code).toBe(200)
   })
 })
+
+describe('saving the own post', () => {
+  const rent = {
+    id: 0, video: '', pic: [], device_arr: [1, 3], device: '1,3', extent: 60, rent: 36000, min_rent_month: 12,
+    province: 330000, city: 330100, area: '西湖区', contact: '陈建国', phone: '13857126634', detail: '文三路铺面出租', top: 0, pub_top: 0, verify_version: 1,
+  }
+
+  it('a save without a top publishes at once and a second save edits the same post', async () => {
+    const first = await call('/app/transfer_of_lease/rent/save', rent, demo)
+    expect(first).toMatchObject({ code: 200, data: { id: expect.any(Number) } })
+    const id = (first.data as { id: number }).id
+    expect((await call('/app/transfer_of_lease/rent/save', { ...rent, id, extent: 80 }, demo)).code).toBe(200)
+    const own = (await call('/app/transfer_of_lease/rent/rent_get', { cityId: 330100 }, demo)).data
+    expect(own).toMatchObject({ id, extent: 80, device: '1,3', city_name: '杭州', is_show: 1, is_top: 0 })
+    const page = (await call('/app/transfer_of_lease/rent/list', { page: 1, page_size: 10, city_id: 330100 })).data as { data: { id: number }[] }
+    expect(page.data[0]?.id).toBe(id)
+  })
+
+  it('a save with a top answers an order and tops the post once the order is paid', async () => {
+    const saved = await call('/app/transfer_of_lease/kitchen/save', { type: 0, contact: '何师傅', phone: '13857126634', detail: '求包厨房', top: 7, userDeviceType: 'android', province: 330000, city: 330100, pub_top: 0, verify_version: 1 }, demo)
+    const answer = saved.data as { id: number; recharge_id: number; data: { amount: string } }
+    expect(answer.data.amount).toBe('68.00')
+    expect(ids(await call('/app/transfer_of_lease/kitchen/top', { city_id: 330100 }))).not.toContain(answer.id)
+    expect((await call('/app/pay/continue_pay', { recharge_id: answer.recharge_id, pay_type: 3 }, demo)).code).toBe(200)
+    expect(ids(await call('/app/transfer_of_lease/kitchen/top', { city_id: 330100 }))).toContain(answer.id)
+  })
+
+  it.each([
+    [{ phone: '12345' }, '请输入正确的联系电话'],
+    [{ city: 999999 }, '请选择城市'],
+    [{ id: 6221 }, '信息不存在'],
+  ])('refuses %j: %s', async (change, msg) => {
+    expect(await call('/app/transfer_of_lease/rent/save', { ...rent, ...change }, demo)).toMatchObject({ msg })
+  })
+})

@@ -49,13 +49,12 @@ export const kitchenTypeNames: Readonly<Record<0 | 1, string>> = { 0: '求包厨
 
 type Call<P, A> = (params: P, loading?: LoadingFlag) => Promise<Envelope<A> | undefined>
 
-/** The six operations of one kind. Save requests differ per kind; each form types its own body. */
+/** The six operations of one kind. Each kind saves its own request; its form calls its save by name. */
 export interface LeaseOperations {
   list: Call<LeaseListRequest, LeaseListAnswer>
   top: Call<LeaseCityRequest, LeasePost[]>
   detail: Call<LeaseIdRequest, LeasePost>
   self: Call<LeaseSelfRequest, LeaseSelfAnswer>
-  save: Call<Record<string, unknown>, unknown>
   stop: Call<LeaseIdRequest, unknown>
 }
 
@@ -65,7 +64,6 @@ const operations: Readonly<Record<LeaseKindNumber, LeaseOperations>> = {
     top: (p, l) => apiFun.transferOfLeaseGetRecruitTopList(p, l),
     detail: (p, l) => apiFun.transferOfLeaseGetRecruitDetail(p, l),
     self: (p, l) => apiFun.transferOfLeaseGetRecruitSelf(p, l),
-    save: (p, l) => apiFun.transferOfLeaseRecruitEdit(p, l),
     stop: (p, l) => apiFun.transferOfLeaseRecruitStop(p, l),
   },
   2: {
@@ -73,7 +71,6 @@ const operations: Readonly<Record<LeaseKindNumber, LeaseOperations>> = {
     top: (p, l) => apiFun.transferOfLeaseGetTransferTopList(p, l),
     detail: (p, l) => apiFun.transferOfLeaseGetTransferDetail(p, l),
     self: (p, l) => apiFun.transferOfLeaseGetTransferSelf(p, l),
-    save: (p, l) => apiFun.transferOfLeaseTransferEdit(p, l),
     stop: (p, l) => apiFun.transferOfLeaseTransferStop(p, l),
   },
   3: {
@@ -81,7 +78,6 @@ const operations: Readonly<Record<LeaseKindNumber, LeaseOperations>> = {
     top: (p, l) => apiFun.transferOfLeaseGetRentTopList(p, l),
     detail: (p, l) => apiFun.transferOfLeaseGetRentDetail(p, l),
     self: (p, l) => apiFun.transferOfLeaseGetRentSelf(p, l),
-    save: (p, l) => apiFun.transferOfLeaseRentEdit(p, l),
     stop: (p, l) => apiFun.transferOfLeaseRentStop(p, l),
   },
   4: {
@@ -89,7 +85,6 @@ const operations: Readonly<Record<LeaseKindNumber, LeaseOperations>> = {
     top: (p, l) => apiFun.transferOfLeaseGetFindTopList(p, l),
     detail: (p, l) => apiFun.transferOfLeaseGetFindDetail(p, l),
     self: (p, l) => apiFun.transferOfLeaseGetFindSelf(p, l),
-    save: (p, l) => apiFun.transferOfLeaseFindEdit(p, l),
     stop: (p, l) => apiFun.transferOfLeaseFindStop(p, l),
   },
   5: {
@@ -97,7 +92,6 @@ const operations: Readonly<Record<LeaseKindNumber, LeaseOperations>> = {
     top: (p, l) => apiFun.transferOfLeaseGetKitchenTopList(p, l),
     detail: (p, l) => apiFun.transferOfLeaseGetKitchenDetail(p, l),
     self: (p, l) => apiFun.transferOfLeaseGetKitchenSelf(p, l),
-    save: (p, l) => apiFun.transferOfLeaseKitchenEdit(p, l),
     stop: (p, l) => apiFun.transferOfLeaseKitchenStop(p, l),
   },
 }

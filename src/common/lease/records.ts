@@ -94,3 +94,93 @@ export interface LeaseNotice {
 
 /** The own post, or an empty record (or nothing) when the user has none in the city. */
 export type LeaseSelfAnswer = LeasePost | Record<string, never> | null
+
+/** Top days of a save: 0 none, else 1, 7 or 30. */
+export type LeaseTopDays = 0 | 1 | 7 | 30
+
+interface SaveCommon {
+  /** The own post's id; absent or 0 for a new post. */
+  id?: NumberLike
+  /** 1 when the save tops the post already published. */
+  pub_top: 0 | 1
+  verify_version: 1
+}
+
+/** Kind 1's save: its field names differ from those of the record it reads. */
+export interface RecruitSaveRequest extends SaveCommon {
+  video: string
+  pic: string[]
+  bus_type: NumberLike
+  recruit_city: NumberLike
+  lon: NumberLike
+  lat: NumberLike
+  address: string
+  contact: string
+  phone_num: string
+  detail: string
+  top_type: LeaseTopDays
+  /** 0 unless a group shop was chosen. */
+  business_id: NumberLike
+}
+
+/** Kinds 2 to 5 name the top days `top` and the place by province and city ids and district name. */
+interface PlacedSave extends SaveCommon {
+  province: NumberLike
+  city: NumberLike
+  area: string
+  contact: string
+  phone: string
+  detail: string
+  top: LeaseTopDays
+}
+
+export interface TransferSaveRequest extends PlacedSave {
+  video: string
+  pic: string[]
+  is_open: NumberLike
+  extent: NumberLike
+  rent: NumberLike
+  remaining_months: NumberLike
+  transfer_fee: NumberLike
+}
+
+export interface RentSaveRequest extends PlacedSave {
+  video: string
+  pic: string[]
+  device_arr: number[]
+  /** `device_arr` joined by ",". */
+  device: string
+  extent: NumberLike
+  /** -1 for "面聊". */
+  rent: NumberLike
+  min_rent_month: NumberLike
+}
+
+export interface FindSaveRequest extends PlacedSave {
+  extent_min: NumberLike
+  extent_max: NumberLike
+  shop_type: number[]
+  min_rent_month: NumberLike
+  door_width: NumberLike
+  device_arr: number[]
+  management_type: NumberLike
+  brand: string
+}
+
+export interface KitchenSaveRequest extends Omit<PlacedSave, 'area'> {
+  /** 0 求包厨房, 1 外包厨房. */
+  type: 0 | 1
+  userDeviceType: string
+  // The place, for type 1 only.
+  area?: string
+  address?: string
+  longitude?: NumberLike
+  latitude?: NumberLike
+}
+
+/** A save's answer: the post's id and, for a top, the order for the payment box. */
+export interface LeaseSaveAnswer {
+  id?: NumberLike
+  recharge_id?: NumberLike
+  data?: { user_balance?: NumberLike; amount?: NumberLike; support_pay_type?: number[] }
+}
