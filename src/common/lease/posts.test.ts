@@ -43,8 +43,9 @@ describe('list titles', () => {
     expect(listTitles(kind, post(extra), text)).toEqual(expected)
   })
 
-  it('counts UTF-16 units: an emoji takes two', () => {
+  it('counts UTF-16 units, where an emoji takes two; counted in characters it takes one', () => {
     expect(listTitles(1, post({}), '😀😀😀😀😀😀😀😀')[0]).toBe('😀😀😀😀😀😀😀...')
+    expect(listTitles(1, post({}), '😀'.repeat(16), 'characters')[0]).toBe(`${'😀'.repeat(14)}...`)
   })
 })
 

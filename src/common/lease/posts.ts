@@ -36,12 +36,19 @@ const kitchenName = (post: LeasePost): string => kitchenTypeNames[toNumber(post.
 const hasBusiness = (post: LeasePost): post is LeasePost & { business: { name?: string } } =>
   typeof post.business === 'object' && post.business !== null
 
-/** Title and second line of a list row, from the masked text. */
-export function listTitles(kind: number, post: LeasePost, text: string): [string, string] {
+/** How a length is counted: in UTF-16 units (the lists), or in characters (the search list's tops). */
+export type LengthUnit = 'units' | 'characters'
+
+const slicer = (unit: LengthUnit) => (text: string, from: number, to?: number): string =>
+  unit === 'units' ? text.slice(from, to) : [...text].slice(from, to).join('')
+
+/** Title and second line of a list row, from the masked text; kinds 2 and 3 have no second line (''). */
+export function listTitles(kind: number, post: LeasePost, text: string, unit: LengthUnit = 'units'): [string, string] {
+  const cut = slicer(unit)
   const structured = bySource(post)
   switch (kind) {
     case 1:
-      return [hasBusiness(post) ? `商业类型：${toText(post.business.name)}` : `${text.slice(0, 14)}...`, text]
+      return [hasBusiness(post) ? `商业类型：${toText(post.business.name)}` : `${cut(text, 0, 14)}...`, text]
     case 2:
       return [structured ? joined(post.area, post.extent, '平米店铺转让') : text, '']
     case 3:
@@ -49,13 +56,16 @@ export function listTitles(kind: number, post: LeasePost, text: string): [string
     case 4:
       return structured
         ? [joined('找', post.area, post.extent_min, '~', post.extent_max, '平米店铺'), text]
-        : [text.slice(0, 23), text.slice(23)]
+        : [cut(text, 0, 23), cut(text, 23)]
     case 5:
-      return structured ? [`${kitchenName(post)}：${text.slice(0, 16)}`, text.slice(16)] : [text.slice(0, 23), text.slice(23)]
+      return structured ? [`${kitchenName(post)}：${cut(text, 0, 16)}`, cut(text, 16)] : [cut(text, 0, 23), cut(text, 23)]
     default:
       return ['', '']
   }
 }
+
+/** Kinds whose rows have a second line. */
+export const hasSecondLine = (kind: number): boolean => kind === 1 || kind === 4 || kind === 5
 
 /** The detail's title, from the masked text; empty when the kind composes none for the post. */
 export function detailTitle(kind: number, post: LeasePost, text: string): string {

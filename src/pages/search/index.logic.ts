@@ -14,6 +14,8 @@ import { matchPhoneNum } from '@/common/util/validate'
 import { getChuzuListRecord, type WatchRecord } from '@/common/util/watch'
 import type { LeaseTopListing, SearchAnswer, SearchRequest } from '@/common/recruit/seeker-records'
 import { rootPicture } from '@/components/root-picture/root-picture'
+import { hasSecondLine, listTitles } from '@/common/lease/posts'
+import type { LeasePost } from '@/common/lease/records'
 import { rowsPerPage } from '@/components/search-page-rows/search-page-rows'
 
 export type SearchSide = 1 | 2
@@ -316,9 +318,6 @@ export async function clickFindJobSearchCallBack(state: SearchState, value: stri
 
 const leaseKinds = ['recruit', 'transfer', 'rent', 'find', 'kitchen'] as const
 
-const chars = (text: string, from: number, to?: number): string => [...text].slice(from, to).join('')
-const joined = (...parts: unknown[]): string => parts.map(toText).join('')
-
 /** A listing as the lease card draws it: date only, a picture, masked numbers, its kind and titles. */
 export function composeLeaseTop(listing: LeaseTopListing, watched: WatchRecord): LeaseTopListing {
   const detail = matchPhoneNum(toText(listing.detail))
@@ -332,34 +331,15 @@ export function composeLeaseTop(listing: LeaseTopListing, watched: WatchRecord):
   const kind = leaseKinds.indexOf(listing.data_type as (typeof leaseKinds)[number])
   if (kind === -1) return out
   out.lease_type = kind + 1
-  const bySource = toNumber(listing.source) === 1
   if (!toText(listing.s_title)) {
-    const titles = leaseTitles(listing, detail, bySource)
-    out.s_title = titles[0]
-    if (titles[1] !== undefined) out.s_child_title = titles[1]
+    // The lease lists' own titles, counted in characters here.
+    const [title, second] = listTitles(kind + 1, listing as LeasePost, detail, 'characters')
+    out.s_title = title
+    if (hasSecondLine(kind + 1)) out.s_child_title = second
   }
   const ids = watched.ids[kind] ?? []
   out.has_watch = ids.some((id) => String(id) === String(listing.id))
   return out
-}
-
-function leaseTitles(listing: LeaseTopListing, detail: string, bySource: boolean): [string, string?] {
-  switch (listing.data_type) {
-    case 'recruit':
-      return [listing.business ? `商业类型：${toText(listing.business.name)}` : `${chars(detail, 0, 14)}...`, detail]
-    case 'transfer':
-      return [bySource ? joined(listing.area, listing.extent, '平米店铺转让') : detail]
-    case 'rent':
-      return [bySource ? joined(listing.area, listing.extent, '平米店铺出租') : detail]
-    case 'find':
-      return bySource
-        ? [joined('找', listing.area, listing.extent_min, '~', listing.extent_max, '平米店铺'), detail]
-        : [chars(detail, 0, 23), chars(detail, 23)]
-    default:
-      return bySource
-        ? [`${toNumber(listing.type) === 0 ? '求包厨房：' : '外包厨房：'}${chars(detail, 0, 16)}`, chars(detail, 16)]
-        : [chars(detail, 0, 23), chars(detail, 23)]
-  }
 }
 
 export async function loadLeaseTops(state: SearchState): Promise<void> {
