@@ -122,6 +122,9 @@ test.describe('the lease road', () => {
     await app.waitForScreen(LIST)
     await expect(first).toHaveClass(/is-watched/)
     await expect(pageRows(page).first()).not.toHaveClass(/is-watched/)
+    // Coming back from a detail reloads nothing.
+    expect(await backend.requests('/app/transfer_of_lease/rent/list')).toHaveLength(4)
+    expect(await backend.requests('/app/transfer_of_lease/rent/top')).toHaveLength(1)
     const watched = (await readStored(page, 'cache_chuzu_watch_list_id')) as string
     expect(JSON.parse(watched).ids[2]).toEqual([id])
   })

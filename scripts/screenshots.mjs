@@ -276,7 +276,7 @@ const screens = [
   { name: 'lease_list_rent', route: 'pages/lease/lists/index', query: 'types=3', store: inHangzhou, login: true, settle: 1200 },
   { name: 'lease_list_recruit', route: 'pages/lease/lists/index', query: 'types=1', store: inHangzhou, login: true, settle: 1200 },
   { name: 'lease_list_find', route: 'pages/lease/lists/index', query: 'types=4', store: inHangzhou, login: true, settle: 1200 },
-  { name: 'lease_detail_rent', route: 'pages/lease/details/index', query: 'types=3&id=6221', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_detail_rent', route: 'pages/lease/details/index', query: 'types=3&id=6221', store: inHangzhou, login: true, settle: 200 },
   { name: 'lease_detail_recruit', route: 'pages/lease/details/index', query: 'types=1&id=6201', store: inHangzhou, login: true, settle: 1200 },
   { name: 'lease_detail_find', route: 'pages/lease/details/index', query: 'types=4&id=6245', store: inHangzhou, login: true, settle: 1200 },
 ]
