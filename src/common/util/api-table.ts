@@ -14,6 +14,7 @@ import type * as Resume from '@/common/recruit/resume'
 import type * as S from '@/common/recruit/seeker-records'
 import type * as T from './api-types'
 import type * as Lease from '@/common/lease/records'
+import type * as E from '@/common/ershou/records'
 import type {
   CallLogEntry,
   ChatContactAnswer,
@@ -289,20 +290,20 @@ export const endpoints = {
   // Second-hand market (/app/secondhand/)
   getSecondhandList:       post('/app/secondhand/list'), // unused
   createSecondhandInfo:    post('/app/secondhand/create'), // unused
-  secondhandGetTypeList:   post('/app/secondhand/v2_f/get_type_list'),
-  secondhandGetList:       post('/app/secondhand/v2_f/list'),
-  secondhandGetDetail:     post('/app/secondhand/v2_f/detail'),
-  secondhandSave:          post('/app/secondhand/v2_f/save'),
-  secondhandDel:           post('/app/secondhand/v2_f/del'),
-  secondhandMineList:      post('/app/secondhand/v2_f/mine'),
-  secondhandCanPublish:    post('/app/secondhand/v2_f/can_publish'),
-  secondhandCheckSameType: post('/app/secondhand/v2_f/check_same_type'),
+  secondhandGetTypeList:   post<NoParams, E.SecondhandCategoryGroup[]>('/app/secondhand/v2_f/get_type_list'),
+  secondhandGetList:       post<E.SecondhandListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/list', 0),
+  secondhandGetDetail:     post<E.SecondhandDetailRequest, E.SecondhandPost>('/app/secondhand/v2_f/detail', 0),
+  secondhandSave:          post<E.SecondhandSaveBody, unknown>('/app/secondhand/v2_f/save'),
+  secondhandDel:           post<{ id: NumberLike }, unknown>('/app/secondhand/v2_f/del'),
+  secondhandMineList:      post<E.SecondhandMineRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/mine'),
+  secondhandCanPublish:    post<{ job_type: E.SecondhandJobType }, unknown>('/app/secondhand/v2_f/can_publish', 0),
+  secondhandCheckSameType: post<E.SecondhandCheckSameTypeRequest, E.SecondhandCheckSameTypeAnswer>('/app/secondhand/v2_f/check_same_type'),
   secondhandVipAdd:        post('/app/secondhand/v2_f/agency/add'),
   secondhandVipUpdate:     post('/app/secondhand/v2_f/agency/update'),
-  secondhandVipMine:       post('/app/secondhand/v2_f/agency/mine'),
+  secondhandVipMine:       post<NoParams, E.SecondhandVipMineAnswer>('/app/secondhand/v2_f/agency/mine'),
   secondhandVipStop:       post('/app/secondhand/v2_f/agency/stop'),
-  secondhandVipDetail:     post('/app/secondhand/v2_f/agency/detail'),
-  secondhandVipList:       post('/app/secondhand/v2_f/agency/list'),
+  secondhandVipDetail:     post<{ id: NumberLike }, E.AgencyEntry>('/app/secondhand/v2_f/agency/detail', 0),
+  secondhandVipList:       post<E.SecondhandVipListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/agency/list', 0),
 
   // Nearby services (/app/dining_around/)
   aroundGetCategoryList:   post('/app/app/dining_around/get_category_list'),

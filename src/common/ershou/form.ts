@@ -1,0 +1,132 @@
+// What the sell and want-to-buy forms share: the sub-category from the query, the contact phone, the
+// 500-character text, and the answer of `secondhandSave` (the relaunch onto the own list, 2001).
+import { redirectTo, reLaunch } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { alertModal } from '@/common/util/message'
+import { isAccepted, isRecord, ResultCode, toText, type Envelope } from '@/common/util/records'
+import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { bindPhoneUrl } from '@/common/util/account'
+import { ershouScreens, type SecondhandSubCategory } from './records'
+
+export const CONTENT_LIMIT = 500
+
+export const formTexts = {
+  header: '物品分类',
+  phone: '联系电话',
+  setPhone: '设置联系方式',
+  contentPlaceholder: '请填写备注信息描述货品、数量或需要买家知晓的事宜',
+  contentLimit: '输入内容不得超出500字',
+  back: '上一步',
+  publish: '立即发布',
+  broken: '提交异常, 请重新进入APP',
+} as const
+
+/** The phone dialog's colour scheme on these forms. */
+export const PHONE_DIALOG_TYPE = 5
+
+/** The state both forms keep about the phone and the sending mark. */
+export interface ErshouFormBase {
+  category: SecondhandSubCategory | null
+  /** The phone stored when the form opened (or bound in its dialog). */
+  userPhone: string
+  phone: string
+  cityId: string
+  id: string
+  pushStatus: boolean
+  phoneDialog: boolean
+  phoneAlert: boolean
+}
+
+/** The sub-category handed over as JSON text; null when it is missing or unreadable. */
+export function readCategory(text: string | undefined): SecondhandSubCategory | null {
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    if (!isRecord(value) || toText(value.id as never) === '') return null
+    const rows = Array.isArray(value.sku_define) ? value.sku_define.filter(isRecord) : []
+    return {
+      id: value.id as SecondhandSubCategory['id'],
+      alias: toText(value.alias),
+      image: toText(value.image),
+      parent_id: (value.parent_id ?? '') as SecondhandSubCategory['parent_id'],
+      parent_name: toText(value.parent_name),
+      sku_define: rows.map((r) => ({ name: toText(r.name), property: Array.isArray(r.property) ? r.property.map(toText) : [] })),
+    }
+  } catch {
+    return null
+  }
+}
+
+/** Fills what both forms take from the query and the store; false when the form cannot open. */
+export function openBase(form: ErshouFormBase, query: Record<string, string | undefined>): boolean {
+  form.category = readCategory(query.category)
+  if (!form.category) return false
+  form.userPhone = getUserPhone()
+  form.phone = form.userPhone
+  form.cityId = toText(getUserCityInfo().id)
+  form.id = query.id && query.id !== '0' ? query.id : '0'
+  return true
+}
+
+/** Without a stored phone the form gives way to the binding screen; an empty phone takes the stored one. */
+export function showBase(form: ErshouFormBase): void {
+  const stored = getUserPhone()
+  if (stored === '') {
+    redirectTo({ url: bindPhoneUrl }).catch(() => undefined)
+    return
+  }
+  if (form.phone === '') form.phone = stored
+}
+
+/** The phone dialog bound or verified a number. */
+export function setSuccess(form: ErshouFormBase, phone: unknown): void {
+  const number = toText(phone)
+  form.userPhone = number
+  form.phone = number
+  form.phoneDialog = false
+}
+
+/** Bind mode of the dialog: verify a number when one is known, else bind the account's. */
+export function phoneDialogMode(form: Pick<ErshouFormBase, 'phone'>): 1 | 3 {
+  return form.phone === '' ? 1 : 3
+}
+
+/** Code points, not UTF-16 units: an emoji counts once. */
+export function clipContent(text: string): { text: string; full: boolean } {
+  const chars = [...text]
+  const clipped = chars.length > CONTENT_LIMIT ? chars.slice(0, CONTENT_LIMIT).join('') : text
+  const full = Math.min(chars.length, CONTENT_LIMIT) >= CONTENT_LIMIT
+  if (full) alertModal('', formTexts.contentLimit, false)
+  return { text: clipped, full }
+}
+
+/** The own list a save relaunches on: 4 sales, 5 wishes. */
+export type OwnListType = 4 | 5
+
+export function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone: string, ownList: OwnListType): void {
+  if (isAccepted(answer)) {
+    globalData.isReloadList = true
+    const relaunch = () => void reLaunch({ url: screenUrl(ershouScreens.list, { type: ownList }) }).catch(() => undefined)
+    // The sending mark stays: the form is left.
+    alertModal('', answer.msg, false, relaunch, relaunch)
+    return
+  }
+  form.pushStatus = false
+  if (answer.code === ResultCode.phoneAbnormal) {
+    if (sentPhone !== '' && sentPhone === getUserPhone()) {
+      form.phoneAlert = true
+      setUserPhone('')
+    } else {
+      alertModal('', answer.msg, false)
+    }
+    form.phone = ''
+    return
+  }
+  alertModal('', answer.msg, false)
+}
+
+/** The binding screen above bound a working phone: the notice closes; the next show takes the phone. */
+export function closeBindPhoneError(form: ErshouFormBase): void {
+  form.phoneAlert = false
+}

@@ -1,0 +1,285 @@
+// The sell form: step 1 answers the sub-category's specification rows one after the other; step 2
+// takes the place (in the home city), the price, remarks and one to four photos, then saves.
+import { navigateBack, setNavigationBarColor } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { chooseImageFun, chooseLocation, getUserLocation } from '@/common/util/on-demand'
+import { getCityName } from '@/common/util/location'
+import { cityAddressText, isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo } from '@/common/util/storage'
+import { UploadError, uploadImg } from '@/common/util/uploadFun'
+import { dataValidate, type ValidateRule } from '@/common/util/validate'
+import { formTexts, openBase, takeSaveAnswer, type ErshouFormBase } from '@/common/ershou/form'
+import { JOB_TYPE_SELL, type SecondhandPost, type SecondhandSaveBody, type SkuValue } from '@/common/ershou/records'
+
+export const MAX_PHOTOS = 4
+export const ACCENT_BAR = '#E84070'
+
+export const sellTexts = {
+  choose: '请选择',
+  specsDone: '选好了，下一步',
+  address: '商品地址',
+  addressPlaceholder: '请选择商品地址',
+  price: '期望价格',
+  pricePlaceholder: '请输入期望价格',
+  remarks: '备注信息',
+  photos: '上传照片',
+  photosNote: '（最多4张）',
+  uploading: '上传中...',
+  pickFailed: '上传失败， 请重新选择上传',
+  otherCity: (home: string, place: string) => `商品位置所在城市必须与首页所在城市一致，首页城市${home}，商品位置${place}`,
+  negotiable: '面议',
+} as const
+
+export interface SpecRow {
+  name: string
+  property: string[]
+  value: string
+  visible: boolean
+  open: boolean
+}
+
+export interface SellState extends ErshouFormBase {
+  rows: SpecRow[]
+  step: 1 | 2
+  showNext: boolean
+  address: string
+  lon: NumberLike
+  lat: NumberLike
+  /** The device's position at opening, for a new post whose lookup succeeded. */
+  opened: { latitude: number; longitude: number } | null
+  amount: string
+  content: string
+  /** Local paths until sent, then addresses. */
+  images: string[]
+}
+
+export function createSellState(): SellState {
+  return {
+    category: null,
+    userPhone: '',
+    phone: '',
+    cityId: '',
+    id: '0',
+    pushStatus: false,
+    phoneDialog: false,
+    phoneAlert: false,
+    rows: [],
+    step: 1,
+    showNext: false,
+    address: '',
+    lon: '',
+    lat: '',
+    opened: null,
+    amount: '',
+    content: '',
+    images: [],
+  }
+}
+
+function back(): void {
+  navigateBack().catch(() => undefined)
+}
+
+export function openSell(state: SellState, query: Record<string, string | undefined>): Promise<void> | undefined {
+  if (!openBase(state, query)) {
+    back()
+    return undefined
+  }
+  state.rows = (state.category?.sku_define ?? []).map((d, i) => ({ name: d.name, property: d.property, value: '', visible: i === 0, open: i === 0 }))
+  if (state.id !== '0') return fillFromPost(state)
+  return placeFromPosition(state)
+}
+
+/** A new post starts at the address of where the phone is; a place must still be picked. */
+export async function placeFromPosition(state: SellState): Promise<void> {
+  await getUserLocation(
+    (latitude, longitude) =>
+      void (async () => {
+        const answer = await apiFun.getCityInfoByLocal({ lon: longitude, lat: latitude }, 0)
+        if (!isAccepted(answer) || !answer.data) return
+        state.opened = { latitude, longitude }
+        state.address = cityAddressText(answer.data)
+      })(),
+    0,
+    0,
+    0,
+  )
+}
+
+export async function fillFromPost(state: SellState): Promise<void> {
+  const answer = await apiFun.secondhandMineList({ id: state.id, job_type: JOB_TYPE_SELL }, 1)
+  if (answer === undefined) return
+  const post = isAccepted(answer) && Array.isArray(answer.data?.data) ? answer.data.data[0] : undefined
+  if (!post) {
+    alerts(answer.msg)
+    return
+  }
+  takePost(state, post)
+}
+
+export function takePost(state: SellState, post: SecondhandPost): void {
+  if (toText(post.type_list?.[0]?.id) === toText(state.category?.id)) {
+    const sku = post.sku ?? []
+    state.rows = state.rows.map((r) => ({ ...r, value: sku.find((s) => s.name === r.name)?.value ?? '', visible: true, open: false }))
+    state.showNext = state.rows.length > 0
+  }
+  state.id = toText(post.id) || state.id
+  state.address = toText(post.address)
+  state.lon = post.lon ?? ''
+  state.lat = post.lat ?? ''
+  state.phone = toText(post.phone)
+  const amount = toText(post.amount)
+  state.amount = amount === sellTexts.negotiable ? '' : amount
+  state.content = toText(post.content)
+  state.images = Array.isArray(post.images) ? post.images.filter((u): u is string => typeof u === 'string' && u !== '').slice(0, MAX_PHOTOS) : []
+}
+
+// ---- step 1 -------------------------------------------------------------------------------------
+
+export function tapRow(state: SellState, index: number): void {
+  const row = state.rows[index]
+  if (!row) return
+  if (row.open) {
+    row.open = false
+    return
+  }
+  state.rows.forEach((r, i) => (r.open = i === index))
+}
+
+export function chooseValue(state: SellState, index: number, value: string): void {
+  const row = state.rows[index]
+  if (!row) return
+  row.value = value
+  row.open = false
+  const next = state.rows[index + 1]
+  if (next) {
+    next.visible = true
+    state.rows.forEach((r, i) => (r.open = i === index + 1))
+  } else {
+    state.showNext = true
+  }
+}
+
+export function toStep(state: SellState, step: 1 | 2): void {
+  state.step = step
+  const colours = step === 2 ? { frontColor: '#ffffff', backgroundColor: ACCENT_BAR } : { frontColor: '#000000', backgroundColor: '#ffffff' }
+  setNavigationBarColor(colours).catch(() => undefined)
+}
+
+// ---- step 2 -------------------------------------------------------------------------------------
+
+export function pickPlace(state: SellState): void {
+  chooseLocation(
+    (place) => {
+      getCityName(place.longitude, place.latitude, 3, ({ city }) => {
+        const home = toText(getUserCityInfo().name)
+        if (city !== home) {
+          alertModal('', sellTexts.otherCity(home, city), false)
+          return
+        }
+        state.address = place.address
+        state.lon = place.longitude
+        state.lat = place.latitude
+      })
+    },
+    () => {
+      state.address = ''
+      state.lon = ''
+      state.lat = ''
+    },
+  )
+}
+
+export async function addPhotos(state: SellState): Promise<void> {
+  const room = MAX_PHOTOS - state.images.length
+  if (room <= 0) return
+  await chooseImageFun({ count: room }, (res) => {
+    const paths = (res.tempFilePaths ?? []).filter((p) => typeof p === 'string' && p !== '').slice(0, room)
+    if (paths.length === 0) {
+      alerts(sellTexts.pickFailed)
+      return
+    }
+    showLoadingBox(sellTexts.uploading)
+    state.images = [...state.images, ...paths]
+    hideLoadingBox()
+  })
+}
+
+export function removePhoto(state: SellState, index: number): void {
+  state.images = state.images.filter((_, i) => i !== index)
+}
+
+// ---- submission ---------------------------------------------------------------------------------
+
+export function answeredSku(rows: SpecRow[]): SkuValue[] {
+  return rows.filter((r) => r.value !== '').map((r) => ({ name: r.name, value: r.value }))
+}
+
+export function sellRules(state: SellState, sku: SkuValue[]): ValidateRule[] {
+  return [
+    [state.userPhone, '请先返回首页进行实名认证'],
+    [state.cityId, '城市信息不存在，请返回首页选择您的所在城市'],
+    [state.address, '请选择商品所在地址'],
+    [toText(state.lon), '请选择商品所在位置'],
+    [toText(state.lat), '请选择商品所在位置'],
+    [state.phone, '请设置联系电话'],
+    [state.amount.trim(), '请填写期望价格'],
+    [state.content, '请填写备注信息'],
+    [state.images, '请上传照片', 'length_gt', 1],
+    [toText(state.category?.id), '请返回发布页面重新选择物品分类'],
+    [sku, `请点击上一步完整选择物品规格，未选数量${state.rows.length - sku.length}`, 'length', state.rows.length],
+  ]
+}
+
+export function sellBody(state: SellState, sku: SkuValue[]): SecondhandSaveBody {
+  return {
+    id: state.id,
+    job_type: JOB_TYPE_SELL,
+    city_id: state.cityId,
+    type_id: state.category?.id ?? '',
+    phone: state.phone,
+    content: state.content,
+    sku,
+    address: state.address,
+    lon: state.lon,
+    lat: state.lat,
+    ...(state.id === '0' && state.opened ? { latitude: state.opened.latitude, longitude: state.opened.longitude } : {}),
+    amount: state.amount.trim(),
+    images: state.images,
+    verify_version: 1,
+  }
+}
+
+export async function pushData(state: SellState): Promise<void> {
+  if (state.pushStatus) return
+  state.pushStatus = true
+  try {
+    const sku = answeredSku(state.rows)
+    if (!dataValidate(sellRules(state, sku))) {
+      state.pushStatus = false
+      return
+    }
+    try {
+      // Every photo goes up or nothing is saved: a post never loses a photo the user chose.
+      state.images = await uploadImg(state.images, 'secondhand')
+    } catch (err) {
+      if (!(err instanceof UploadError)) throw err
+      // The upload has told the user why; the photos stay as chosen for another try.
+      state.pushStatus = false
+      return
+    }
+    const body = sellBody(state, sku)
+    const answer = await apiFun.secondhandSave(body, -1)
+    hideLoadingBox()
+    if (answer === undefined) {
+      state.pushStatus = false
+      return
+    }
+    takeSaveAnswer(state, answer, body.phone, 4)
+  } catch {
+    state.pushStatus = false
+    hideLoadingBox()
+    alertModal('', formTexts.broken, false)
+  }
+}

@@ -1,0 +1,86 @@
+// The want-to-buy form: the contact phone and a description, saved as a post of kind 4.
+import { navigateBack } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts, hideLoadingBox } from '@/common/util/message'
+import { isAccepted, toText } from '@/common/util/records'
+import { dataValidate, type ValidateRule } from '@/common/util/validate'
+import { formTexts, openBase, takeSaveAnswer, type ErshouFormBase } from '@/common/ershou/form'
+import { JOB_TYPE_WANT, type SecondhandSaveBody } from '@/common/ershou/records'
+
+export const wantTexts = {
+  description: '详情描述',
+} as const
+
+export interface WantState extends ErshouFormBase {
+  content: string
+}
+
+export function createWantState(): WantState {
+  return { category: null, userPhone: '', phone: '', cityId: '', id: '0', pushStatus: false, phoneDialog: false, phoneAlert: false, content: '' }
+}
+
+export function openWant(state: WantState, query: Record<string, string | undefined>): Promise<void> | undefined {
+  if (!openBase(state, query)) {
+    navigateBack().catch(() => undefined)
+    return undefined
+  }
+  return state.id !== '0' ? fillFromPost(state) : undefined
+}
+
+export async function fillFromPost(state: WantState): Promise<void> {
+  const answer = await apiFun.secondhandMineList({ id: state.id, job_type: JOB_TYPE_WANT }, 1)
+  if (answer === undefined) return
+  const post = isAccepted(answer) && Array.isArray(answer.data?.data) ? answer.data.data[0] : undefined
+  if (!post) {
+    alerts(answer.msg)
+    return
+  }
+  state.id = toText(post.id) || state.id
+  state.phone = toText(post.phone)
+  state.content = toText(post.content)
+}
+
+export function wantRules(state: WantState): ValidateRule[] {
+  return [
+    [state.userPhone, '请先返回首页进行实名认证'],
+    [toText(state.category?.id), '请返回发布页面重新选择物品分类'],
+    [state.cityId, '城市信息不存在，请返回首页选择您的所在城市'],
+    [state.phone, '请设置联系电话'],
+    [state.content, '请填写备注信息'],
+  ]
+}
+
+export function wantBody(state: WantState): SecondhandSaveBody {
+  return {
+    id: state.id,
+    job_type: JOB_TYPE_WANT,
+    city_id: state.cityId,
+    type_id: state.category?.id ?? '',
+    phone: state.phone,
+    content: state.content,
+    verify_version: 1,
+  }
+}
+
+export async function clickPush(state: WantState): Promise<void> {
+  if (state.pushStatus) return
+  state.pushStatus = true
+  try {
+    if (!dataValidate(wantRules(state))) {
+      state.pushStatus = false
+      return
+    }
+    const body = wantBody(state)
+    const answer = await apiFun.secondhandSave(body, 1)
+    hideLoadingBox()
+    if (answer === undefined) {
+      state.pushStatus = false
+      return
+    }
+    takeSaveAnswer(state, answer, body.phone, 5)
+  } catch {
+    state.pushStatus = false
+    hideLoadingBox()
+    alertModal('', formTexts.broken, false)
+  }
+}

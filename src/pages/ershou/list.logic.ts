@@ -1,0 +1,193 @@
+// One screen for the market's five lists: pages of ten until a page comes back empty, the agency
+// list by the stored position, the publish button behind `secondhandCanPublish`, and the own lists'
+// sheet (view, re-edit, delete).
+import { navigateTo, setNavigationBarTitle } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { getUserLocation as requestPosition } from '@/common/util/on-demand'
+import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
+import {
+  ershouListKind,
+  ershouScreens,
+  sideJobType,
+  type ErshouListKind,
+  type ErshouListType,
+  type SecondhandPage,
+  type SecondhandPost,
+} from '@/common/ershou/records'
+
+export const PAGE_SIZE = 10
+/** An in-list advert stands before every tenth row. */
+export const AD_EVERY = 10
+
+export const listTexts = {
+  loading: '正在加载...',
+  empty: '暂无信息',
+  view: '查看详情',
+  edit: '重新编辑',
+  del: '删除信息',
+  cancel: '取消',
+  confirmDelete: '确认删除该信息',
+} as const
+
+export interface ListState {
+  type: ErshouListType | 0
+  cityId: string
+  page: number
+  maxPage: number
+  loading: boolean
+  listData: SecondhandPost[]
+  optBoxShow: boolean
+  optData: SecondhandPost | null
+  /** Bumped by every reload, so that a page asked for before it is dropped. */
+  generation: number
+}
+
+export function createListState(): ListState {
+  return { type: 0, cityId: '', page: 1, maxPage: 1, loading: false, listData: [], optBoxShow: false, optData: null, generation: 0 }
+}
+
+export function kindOf(state: Pick<ListState, 'type'>): ErshouListKind | undefined {
+  return ershouListKind(state.type)
+}
+
+/** The advert's ordinal before a row: 1 before row 10, 2 before row 20; 0 where none stands. */
+export function adBefore(index: number): number {
+  return index > 0 && index % AD_EVERY === 0 ? index / AD_EVERY : 0
+}
+
+export function loadList(state: ListState, query: Record<string, string | undefined>): Promise<void> | undefined {
+  const type = toNumber(query.type)
+  state.type = ershouListKind(type) ? (type as ErshouListType) : 0
+  state.cityId = toText(getUserCityInfo().id)
+  const kind = kindOf(state)
+  if (kind) setNavigationBarTitle({ title: kind.title }).catch(() => undefined)
+  // A relaunch after a save sets the flag: the first show loads instead, once.
+  if (globalData.isReloadList) return undefined
+  return getListData(state)
+}
+
+export function showList(state: ListState): Promise<void> | undefined {
+  if (!globalData.isReloadList) return undefined
+  globalData.isReloadList = false
+  state.page = 1
+  state.maxPage = 1
+  state.generation += 1
+  return getListData(state)
+}
+
+export async function getListData(state: ListState): Promise<void> {
+  const kind = kindOf(state)
+  if (!kind) return
+  state.loading = true
+  const generation = state.generation
+  const base = { city_id: state.cityId, page: state.page, page_size: PAGE_SIZE }
+  const loading = state.page === 1 ? 0 : 1
+  let answer: Envelope<SecondhandPage<SecondhandPost>> | undefined
+  if (kind.source === 'agency') {
+    const position = getUserLocation()
+    if (toText(position.lng) === '' || toText(position.lat) === '') {
+      let located = false
+      await requestPosition(() => {
+        located = true
+        void getListData(state)
+      })
+      // Refused: the list stays empty; the position request has told the user.
+      if (!located && generation === state.generation) state.loading = false
+      return
+    }
+    answer = await apiFun.secondhandVipList({ ...base, lon: position.lng, lat: position.lat }, loading)
+  } else {
+    const request = { ...base, job_type: kind.jobType ?? sideJobType(state.type) }
+    answer = kind.source === 'mine' ? await apiFun.secondhandMineList(request, loading) : await apiFun.secondhandGetList(request, loading)
+  }
+  if (generation !== state.generation) return
+  setListDataVal(state, answer)
+}
+
+export function setListDataVal(state: ListState, answer: Envelope<SecondhandPage<SecondhandPost>> | undefined): void {
+  state.loading = false
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
+  }
+  const rows = Array.isArray(answer.data?.data) ? answer.data.data.filter(isRecord) : []
+  state.listData = state.page === 1 ? rows : [...state.listData, ...rows]
+  if (rows.length > 0) state.maxPage = state.page + 1
+}
+
+/** The next page, only once the last one has raised `maxPage`. */
+export function reachBottom(state: ListState): Promise<void> | undefined {
+  if (state.page >= state.maxPage) return undefined
+  state.page += 1
+  return getListData(state)
+}
+
+export function listEnded(state: ListState): boolean {
+  return state.listData.length > 0 && !state.loading && state.page === state.maxPage
+}
+
+function open(url: string): void {
+  navigateTo({ url }).catch(() => undefined)
+}
+
+export async function clickPush(state: ListState): Promise<void> {
+  const type = state.type
+  if (type !== 1 && type !== 2) return
+  const answer = await apiFun.secondhandCanPublish({ job_type: sideJobType(type) }, 0)
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alertModal('', answer.msg, false)
+    return
+  }
+  open(screenUrl(ershouScreens.category, { type }))
+}
+
+// ---- the own lists' sheet ------------------------------------------------------------------------
+
+export function clickListItem(state: ListState, row: SecondhandPost): void {
+  state.optData = row
+  state.optBoxShow = true
+}
+
+export function closeSheet(state: ListState): void {
+  state.optBoxShow = false
+}
+
+/** Re-editing is offered only for a post on show. */
+export function canReedit(row: SecondhandPost | null): boolean {
+  return toNumber(row?.is_show) === 1
+}
+
+export function viewDetail(state: ListState): void {
+  const row = state.optData
+  if (!row) return
+  open(screenUrl(ershouScreens.detail, { id: toText(row.id), type: state.type === 4 ? 1 : 2 }))
+  closeSheet(state)
+}
+
+export function reedit(state: ListState): void {
+  const row = state.optData
+  if (!row) return
+  open(screenUrl(ershouScreens.category, { id: toText(row.id), type: state.type }))
+  closeSheet(state)
+}
+
+export function askDelete(state: ListState): void {
+  const row = state.optData
+  if (!row) return
+  alertModal('', listTexts.confirmDelete, true, () => void deletePost(state, row))
+}
+
+export async function deletePost(state: ListState, row: SecondhandPost): Promise<void> {
+  const answer = await apiFun.secondhandDel({ id: toText(row.id) }, 1)
+  if (answer === undefined) return
+  alerts(answer.msg)
+  if (!isAccepted(answer)) return
+  state.listData = state.listData.filter((r) => toText(r.id) !== toText(row.id))
+  closeSheet(state)
+}
