@@ -143,6 +143,9 @@ const toppedPost = [
   },
 ]
 
+/** The sub-category 冰柜 as the picker hands it to the forms. */
+const ERSHOU_CATEGORY = JSON.stringify({ id: 201, alias: '冰柜', image: '/app/ad_test/picture?text=%E5%86%B0%E6%9F%9C&color=%2335a5e0&w=120&h=120', parent_id: 2, parent_name: '制冷设备', sku_define: [{ name: '容积', property: ['300升以下', '300-600升', '600升以上'] }, { name: '门数', property: ['单门', '双门', '四门'] }, { name: '成色', property: ['全新', '九成新', '八成新', '七成新及以下'] }] })
+
 const located = { permissions: { geolocation: 'granted' }, position: { latitude: 31.2241, longitude: 121.4477 } }
 
 const screens = [
@@ -279,6 +282,23 @@ const screens = [
   { name: 'lease_detail_rent', route: 'pages/lease/details/index', query: 'types=3&id=6221', store: inHangzhou, login: true, settle: 200 },
   { name: 'lease_detail_recruit', route: 'pages/lease/details/index', query: 'types=1&id=6201', store: inHangzhou, login: true, settle: 1200 },
   { name: 'lease_detail_find', route: 'pages/lease/details/index', query: 'types=4&id=6245', store: inHangzhou, login: true, settle: 1200 },
+  // The second-hand market in 杭州: the home, the sale list, a sale and an agency, the picker and both forms.
+  { name: 'ershou_index', route: 'pages/ershou/index', store: inHangzhou, login: true, scripts: noPopups, settle: 800 },
+  { name: 'ershou_list_sale', route: 'pages/ershou/list', query: 'type=1', store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
+  { name: 'ershou_list_want', route: 'pages/ershou/list', query: 'type=2', store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
+  { name: 'ershou_detail_sale', route: 'pages/ershou/detail', query: 'type=1&id=401', store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
+  { name: 'ershou_detail_agency', route: 'pages/ershou/detail', query: 'type=3&id=9101', store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
+  { name: 'ershou_select_category', route: 'pages/ershou/edit/select_category', query: 'type=1', store: inHangzhou, login: true, settle: 800 },
+  {
+    name: 'ershou_sell_specs',
+    route: 'pages/ershou/edit/sell',
+    query: `category=${encodeURIComponent(ERSHOU_CATEGORY)}`,
+    store: inHangzhou,
+    login: true,
+    settle: 600,
+    act: (page) => page.getByRole('button', { name: '300-600升' }).click(),
+  },
+  { name: 'ershou_want_to_buy', route: 'pages/ershou/edit/want_to_buy', query: `category=${encodeURIComponent(ERSHOU_CATEGORY)}`, store: inHangzhou, login: true, settle: 600 },
 ]
 
 function build(outDir) {

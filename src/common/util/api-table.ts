@@ -291,19 +291,19 @@ export const endpoints = {
   getSecondhandList:       post('/app/secondhand/list'), // unused
   createSecondhandInfo:    post('/app/secondhand/create'), // unused
   secondhandGetTypeList:   post<NoParams, E.SecondhandCategoryGroup[]>('/app/secondhand/v2_f/get_type_list'),
-  secondhandGetList:       post<E.SecondhandListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/list', 0),
-  secondhandGetDetail:     post<E.SecondhandDetailRequest, E.SecondhandPost>('/app/secondhand/v2_f/detail', 0),
+  secondhandGetList:       post<E.SecondhandListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/list'),
+  secondhandGetDetail:     post<E.SecondhandDetailRequest, E.SecondhandPost>('/app/secondhand/v2_f/detail'),
   secondhandSave:          post<E.SecondhandSaveBody, unknown>('/app/secondhand/v2_f/save'),
   secondhandDel:           post<{ id: NumberLike }, unknown>('/app/secondhand/v2_f/del'),
   secondhandMineList:      post<E.SecondhandMineRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/mine'),
-  secondhandCanPublish:    post<{ job_type: E.SecondhandJobType }, unknown>('/app/secondhand/v2_f/can_publish', 0),
+  secondhandCanPublish:    post<{ job_type: E.SecondhandJobType }, unknown>('/app/secondhand/v2_f/can_publish'),
   secondhandCheckSameType: post<E.SecondhandCheckSameTypeRequest, E.SecondhandCheckSameTypeAnswer>('/app/secondhand/v2_f/check_same_type'),
   secondhandVipAdd:        post('/app/secondhand/v2_f/agency/add'),
   secondhandVipUpdate:     post('/app/secondhand/v2_f/agency/update'),
   secondhandVipMine:       post<NoParams, E.SecondhandVipMineAnswer>('/app/secondhand/v2_f/agency/mine'),
   secondhandVipStop:       post('/app/secondhand/v2_f/agency/stop'),
-  secondhandVipDetail:     post<{ id: NumberLike }, E.AgencyEntry>('/app/secondhand/v2_f/agency/detail', 0),
-  secondhandVipList:       post<E.SecondhandVipListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/agency/list', 0),
+  secondhandVipDetail:     post<{ id: NumberLike }, E.AgencyEntry>('/app/secondhand/v2_f/agency/detail'),
+  secondhandVipList:       post<E.SecondhandVipListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/agency/list'),
 
   // Nearby services (/app/dining_around/)
   aroundGetCategoryList:   post('/app/app/dining_around/get_category_list'),

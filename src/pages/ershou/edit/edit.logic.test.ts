@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ secondhandSave: vi.fn(), secondhandMineList: vi.fn() }))
+const upload = vi.hoisted(() => ({ uploadImg: vi.fn() }))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: async () => ({ confirm: true, cancel: false }),
+  showToast: () => undefined,
+  hideToast: () => undefined,
+  reLaunch: vi.fn(async () => ({ errMsg: 'ok' })),
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/uploadFun')>()),
+  uploadImg: upload.uploadImg,
+}))
+
+import { UploadError } from '@/common/util/uploadFun'
+import { clipContent, readCategory } from '@/common/ershou/form'
+import { answeredSku, chooseValue, createSellState, pushData, sellRules, takePost, tapRow, type SellState } from './sell.logic'
+import { groupAt, titleOffsets } from './select_category.logic'
+import { dataValidate } from '@/common/util/validate'
+
+const sub = {
+  id: 201,
+  alias: '冰柜',
+  image: 'https://img.pelmora.cn/a.png?x=1&y=2',
+  parent_id: 2,
+  parent_name: '制冷 & 保鲜',
+  sku_define: [
+    { name: '容积', property: ['小', '大'] },
+    { name: '门数', property: ['单门', '双门'] },
+    { name: '成色', property: ['新', '旧'] },
+  ],
+}
+
+function sellState(): SellState {
+  const state = createSellState()
+  state.category = sub
+  state.rows = sub.sku_define.map((d, i) => ({ ...d, value: '', visible: i === 0, open: i === 0 }))
+  return state
+}
+
+function readyToSend(): SellState {
+  const state = sellState()
+  state.rows.forEach((r) => Object.assign(r, { value: r.property[0], visible: true }))
+  Object.assign(state, { userPhone: '13857126634', phone: '13857126634', cityId: '310100', address: '南京西路1686号', lon: 121.4, lat: 31.2, amount: '300', content: '好', images: ['blob:a', 'blob:b'] })
+  return state
+}
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('the specification rows', () => {
+  it('start with only the first row, unfolded; each choice folds its row and unfolds the next; the last shows the button', () => {
+    const state = sellState()
+    expect(state.rows.map((r) => [r.visible, r.open])).toEqual([[true, true], [false, false], [false, false]])
+    chooseValue(state, 0, '大')
+    expect(state.rows.map((r) => [r.visible, r.open])).toEqual([[true, false], [true, true], [false, false]])
+    chooseValue(state, 1, '双门')
+    expect(state.showNext).toBe(false)
+    chooseValue(state, 2, '新')
+    expect(state.showNext).toBe(true)
+    // An earlier row changed later keeps every later value and row.
+    tapRow(state, 0)
+    chooseValue(state, 0, '小')
+    expect(state.rows.map((r) => [r.value, r.visible])).toEqual([['小', true], ['双门', true], ['新', true]])
+  })
+
+  it('a tap on an unfolded row folds it; on a folded one unfolds it and folds the others', () => {
+    const state = sellState()
+    state.rows.forEach((r) => (r.visible = true))
+    tapRow(state, 0)
+    expect(state.rows.map((r) => r.open)).toEqual([false, false, false])
+    tapRow(state, 2)
+    expect(state.rows.map((r) => r.open)).toEqual([false, false, true])
+  })
+
+  it('a post of the same sub-category answers every row; another sub-category keeps the rows but takes the fields', () => {
+    const same = sellState()
+    takePost(same, { id: 7, type_list: [{ id: 201 }], sku: [{ name: '门数', value: '双门' }], amount: '面议', images: ['https://a/1.png'] })
+    expect(same.rows.map((r) => [r.value, r.visible, r.open])).toEqual([['', true, false], ['双门', true, false], ['', true, false]])
+    expect(same.showNext).toBe(true)
+    expect(same.amount).toBe('')
+    const other = sellState()
+    takePost(other, { id: 7, type_list: [{ id: 999 }], sku: [{ name: '门数', value: '双门' }], amount: '500', content: '旧货', images: ['https://a/1.png'] })
+    expect(other.rows[1]).toMatchObject({ value: '', visible: false })
+    expect(other.showNext).toBe(false)
+    expect(other).toMatchObject({ id: '7', amount: '500', content: '旧货', images: ['https://a/1.png'] })
+  })
+
+  it('one unanswered row is refused with its count', () => {
+    const state = readyToSend()
+    state.rows[2]!.value = ''
+    const sku = answeredSku(state.rows)
+    const messages = sellRules(state, sku).filter((rule) => !dataValidate([rule]))
+    expect(messages.map((r) => r[1])).toEqual(['请点击上一步完整选择物品规格，未选数量1'])
+  })
+})
+
+describe('sending a sale', () => {
+  it('a photo whose upload fails stops the save, keeps the photos and frees the button', async () => {
+    const state = readyToSend()
+    upload.uploadImg.mockRejectedValueOnce(new UploadError('image', 'transfer', '当前网络环境差，请调整网络后重新再试'))
+    await pushData(state)
+    expect(api.secondhandSave).not.toHaveBeenCalled()
+    expect(state.images).toEqual(['blob:a', 'blob:b'])
+    expect(state.pushStatus).toBe(false)
+  })
+
+  it('saves with the uploaded addresses, without a mask; a second tap meanwhile does nothing', async () => {
+    const state = readyToSend()
+    upload.uploadImg.mockResolvedValueOnce(['https://a/1.png', 'https://a/2.png'])
+    api.secondhandSave.mockResolvedValueOnce({ code: 200, msg: '发布成功', data: null })
+    const first = pushData(state)
+    await pushData(state)
+    await first
+    expect(api.secondhandSave).toHaveBeenCalledTimes(1)
+    expect(api.secondhandSave).toHaveBeenCalledWith(expect.objectContaining({ images: ['https://a/1.png', 'https://a/2.png'], verify_version: 1, job_type: 3 }), -1)
+    // Kept after success: the form is left.
+    expect(state.pushStatus).toBe(true)
+  })
+
+  it('a refusal frees the button and keeps everything typed', async () => {
+    const state = readyToSend()
+    upload.uploadImg.mockResolvedValueOnce(['https://a/1.png', 'https://a/2.png'])
+    api.secondhandSave.mockResolvedValueOnce({ code: 400, msg: '内容含有违规词', data: null })
+    await pushData(state)
+    expect(state.pushStatus).toBe(false)
+    expect(state).toMatchObject({ amount: '300', content: '好', address: '南京西路1686号' })
+  })
+})
+
+describe('the sub-category handed over', () => {
+  it('keeps "&" and "?" of its name and picture, and a broken text counts as none', () => {
+    expect(readCategory(JSON.stringify(sub))).toMatchObject({ alias: '冰柜', parent_name: '制冷 & 保鲜', image: 'https://img.pelmora.cn/a.png?x=1&y=2' })
+    expect(readCategory('{"id":')).toBeNull()
+    expect(readCategory(undefined)).toBeNull()
+  })
+
+  it('counts 500 characters by code points', () => {
+    expect(clipContent('😀'.repeat(499)).full).toBe(false)
+    expect(clipContent('😀'.repeat(501))).toEqual({ text: '😀'.repeat(500), full: true })
+  })
+})
+
+describe('the picker’s scroll tracking', () => {
+  it('offsets are measured tops less 20, a top of 0 kept', () => {
+    expect(titleOffsets([0, 300, 640])).toEqual([0, 280, 620])
+  })
+
+  it.each([
+    [0, 0],
+    [279, 0],
+    [280, 1],
+    [5000, 2],
+  ])('at scroll offset %i group %i is marked', (scrollTop, group) => {
+    expect(groupAt([0, 280, 620], scrollTop)).toBe(group)
+  })
+})

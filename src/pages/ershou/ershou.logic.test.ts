@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({
+  secondhandGetList: vi.fn(),
+  secondhandMineList: vi.fn(),
+  secondhandVipList: vi.fn(),
+  secondhandGetDetail: vi.fn(),
+  secondhandVipDetail: vi.fn(),
+  getMsgPhone: vi.fn(),
+  callAddRecord: vi.fn(),
+}))
+const position = vi.hoisted(() => ({ request: vi.fn() }))
+const gate = vi.hoisted(() => ({ userLogin: vi.fn(async () => true) }))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
+  navigateBack: vi.fn(async () => ({ errMsg: 'ok' })),
+  showModal: async () => ({ confirm: true, cancel: false }),
+  showToast: () => undefined,
+  hideToast: () => undefined,
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/on-demand', () => ({ getUserLocation: position.request, openLocationMap: vi.fn() }))
+vi.mock('@/common/util/account', () => gate)
+
+import { setStorageSync } from '@/platform'
+import { globalData } from '@/common/global-data'
+import { adBefore, createListState, getListData, listEnded, loadList, reachBottom, showList } from './list.logic'
+import { createDetailState, loadDetail, priceText, takeDetail } from './detail.logic'
+
+const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  globalData.isReloadList = false
+  globalData.referrer = 0
+  setStorageSync('cache_user_city_info', { id: 330100, name: '杭州' })
+})
+
+describe('the in-list adverts', () => {
+  it.each([
+    [0, 0],
+    [9, 0],
+    [10, 1],
+    [11, 0],
+    [20, 2],
+  ])('before row %i stands advert %i', (row, advert) => {
+    expect(adBefore(row)).toBe(advert)
+  })
+})
+
+describe('list paging', () => {
+  it('a full first page allows page 2; an empty page 2 keeps the rows and ends the list', async () => {
+    const state = createListState()
+    api.secondhandGetList.mockResolvedValueOnce(ok({ data: rows(10) })).mockResolvedValueOnce(ok({ data: [] }))
+    await loadList(state, { type: '1' })
+    expect(api.secondhandGetList).toHaveBeenCalledWith({ city_id: '330100', page: 1, page_size: 10, job_type: 3 }, 0)
+    expect(listEnded(state)).toBe(false)
+    await reachBottom(state)
+    expect(api.secondhandGetList).toHaveBeenLastCalledWith({ city_id: '330100', page: 2, page_size: 10, job_type: 3 }, 1)
+    expect(state.listData).toHaveLength(10)
+    expect(listEnded(state)).toBe(true)
+    await reachBottom(state)
+    expect(api.secondhandGetList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a short page does not end the list; a second end-of-list before the answer asks nothing', async () => {
+    const state = createListState()
+    api.secondhandMineList.mockResolvedValueOnce(ok({ data: rows(3) }))
+    await loadList(state, { type: '5' })
+    let answer: (v: unknown) => void = () => undefined
+    api.secondhandMineList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const pending = reachBottom(state)
+    expect(reachBottom(state)).toBeUndefined()
+    answer(ok({ data: rows(2, 4) }))
+    await pending
+    expect(state.listData.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
+    expect(api.secondhandMineList).toHaveBeenCalledTimes(2)
+    expect(api.secondhandMineList.mock.calls[0]![0]).toMatchObject({ job_type: 4 })
+  })
+
+  it('a refused page is told and keeps the rows; the loading line goes', async () => {
+    const state = createListState()
+    api.secondhandGetList.mockResolvedValueOnce(ok({ data: rows(10) })).mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
+    await loadList(state, { type: '2' })
+    await reachBottom(state)
+    expect(state.listData).toHaveLength(10)
+    expect(state.loading).toBe(false)
+  })
+
+  it('opened with the reload flag set, the list loads once, on show, and clears the flag', async () => {
+    const state = createListState()
+    globalData.isReloadList = true
+    api.secondhandMineList.mockResolvedValue(ok({ data: rows(1) }))
+    await loadList(state, { type: '4' })
+    expect(api.secondhandMineList).not.toHaveBeenCalled()
+    await showList(state)
+    await showList(state)
+    expect(api.secondhandMineList).toHaveBeenCalledTimes(1)
+    expect(globalData.isReloadList).toBe(false)
+  })
+
+  it('a page asked for before a reload is dropped when it answers late', async () => {
+    const state = createListState()
+    api.secondhandGetList.mockResolvedValueOnce(ok({ data: rows(10) }))
+    await loadList(state, { type: '1' })
+    let late: (v: unknown) => void = () => undefined
+    api.secondhandGetList.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValueOnce(ok({ data: rows(2, 100) }))
+    const pending = reachBottom(state)
+    globalData.isReloadList = true
+    await showList(state)
+    late(ok({ data: rows(10, 11) }))
+    await pending
+    expect(state.listData.map((r) => r.id)).toEqual([100, 101])
+  })
+
+  it('the agency list without a stored position asks for it and lists by it once granted', async () => {
+    const state = createListState()
+    state.type = 3
+    state.cityId = '330100'
+    position.request.mockImplementationOnce(async (done: (lat: number, lng: number) => void) => {
+      setStorageSync('cache_user_location', { lng: 120.15, lat: 30.27 })
+      done(30.27, 120.15)
+    })
+    api.secondhandVipList.mockResolvedValue(ok({ data: rows(2) }))
+    await getListData(state)
+    await vi.waitFor(() => expect(api.secondhandVipList).toHaveBeenCalledWith({ city_id: '330100', page: 1, page_size: 10, lon: 120.15, lat: 30.27 }, 0))
+  })
+
+  it('a refused position leaves the agency list empty and not loading', async () => {
+    const state = createListState()
+    state.type = 3
+    position.request.mockResolvedValueOnce(undefined)
+    await getListData(state)
+    expect(api.secondhandVipList).not.toHaveBeenCalled()
+    expect(state.loading).toBe(false)
+    expect(state.listData).toEqual([])
+  })
+})
+
+describe('the detail', () => {
+  it.each([
+    ['面议', '面议'],
+    ['4800', '4800元'],
+    ['1.2万', '1.2万元'],
+  ])('the price %s reads %s', (amount, shown) => {
+    expect(priceText(amount)).toBe(shown)
+  })
+
+  it('an agency shows its mobile number masked and keeps the real one for the call', () => {
+    const state = createDetailState()
+    state.type = 3
+    takeDetail(state, ok({ name: '鑫海回收', phone: '15967130022' }))
+    expect(state.dataInfo?.phone).toBe('159****0022')
+    expect(state.realPhone).toBe('15967130022')
+  })
+
+  it('a share link counts the sharer even when the entry is refused; without an id nothing is asked', async () => {
+    api.secondhandGetDetail.mockResolvedValue({ code: 404, msg: '该信息不存在或已下架', data: null })
+    await loadDetail(createDetailState(), { type: '1', id: '9', userid: '100233' })
+    expect(globalData.referrer).toBe('100233')
+    await loadDetail(createDetailState(), { type: '1' })
+    expect(api.secondhandGetDetail).toHaveBeenCalledTimes(1)
+    expect(api.secondhandGetDetail).toHaveBeenCalledWith({ id: '9', job_type: 3 }, 0)
+  })
+})
