@@ -1,7 +1,8 @@
 // The lease post detail: reading the post, the facts its kind shows, and calling the poster. The real
 // number comes only from the contact unlock; 401 and 402 offer their remedies, which open the
 // shop-wanted form or the 畅选 membership.
-import { navigateTo, setNavigationBarTitle, shareWithSystem, showModal } from '@/platform'
+import { cacheImage, navigateTo, setNavigationBarTitle, shareWithSystem, showModal } from '@/platform'
+import { rootPicture } from '@/components/root-picture/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { getPlatformType, userLogin } from '@/common/util/account'
@@ -41,6 +42,9 @@ export const detailTexts = {
 /** The object-storage suffix that gives a video's first frame. */
 export const videoFrameSuffix = '?x-oss-process=video/snapshot,t_0,f_jpg,m_fast'
 
+/** The animated icon of the call button, under the picture root. */
+export const callIcon = 'tel.gif'
+
 /** Share source of the lease detail. */
 export const leaseShareSource = 12
 
@@ -67,6 +71,8 @@ export function createDetailState(): LeaseDetailState {
 
 export async function loadDetail(state: LeaseDetailState, query: Record<string, string>): Promise<void> {
   if (query.userid) globalData.referrer = query.userid
+  // The call icon is in the image cache before the post is asked for.
+  await cacheImage.getImage(rootPicture(callIcon).remote)
   state.kind = toNumber(query.types)
   state.id = query.id ?? ''
   const ops = leaseOperations(state.kind)
