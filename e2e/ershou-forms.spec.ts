@@ -218,6 +218,27 @@ test.describe('sell form', () => {
     expect(saved!.body).not.toHaveProperty('latitude')
   })
 
+  test('four photos leave no "+"; deleting one brings one back, and the chooser then takes one photo', async ({ page, app, backend }) => {
+    await signIn(page, backend, HANGZHOU)
+    await openAt(page, app, SELL, { category: await category(backend, 101), id: 4801 })
+    const sell = screen(page, SELL)
+    await sell.getByTestId('specs-done').click()
+    await expect(sell.getByTestId('form-photo')).toHaveCount(1)
+    const many = page.waitForEvent('filechooser')
+    await sell.getByTestId('form-photo-add').first().click()
+    const first = await many
+    expect(first.isMultiple()).toBe(true)
+    await first.setFiles([png('a.png'), png('b.png'), png('c.png')])
+    await expect(sell.getByTestId('form-photo')).toHaveCount(4)
+    await expect(sell.getByTestId('form-photo-add')).toHaveCount(0)
+    await sell.getByTestId('form-photo-del').nth(1).click()
+    await expect(sell.getByTestId('form-photo')).toHaveCount(3)
+    await expect(sell.getByTestId('form-photo-add')).toHaveCount(1)
+    const one = page.waitForEvent('filechooser')
+    await sell.getByTestId('form-photo-add').click()
+    expect((await one).isMultiple()).toBe(false)
+  })
+
   test('a place in another city is refused with both cities named, and nothing changes', async ({ page, app, backend }) => {
     await signIn(page, backend, HANGZHOU)
     await openAt(page, app, SELL, { category: await category(backend, 101), id: 4801 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, navigations, recordNavigation, toast } from './support/session'
+import { bootClean, demoToken, modal, navigations, recordNavigation, signInOnBackend, toast } from './support/session'
 
 // The second-hand market against the stand-in: the home and its five lists with adverts and paging,
 // the detail of a sale, a wish and an agency with the call, the 403 offer, share and report, and the
@@ -82,6 +82,15 @@ test.describe('second-hand home', () => {
     await expect.poll(() => navigations(page)).toEqual(['/pages/ershou/intermediary/join'])
     expect(await backend.requests('/app/secondhand/v2_f/agency/mine')).toHaveLength(1)
   })
+
+  test('the agency entry of a user who has an agency opens the own entries', async ({ page, app, backend }) => {
+    const token = await signInOnBackend(backend, '15967130022')
+    await bootClean(page, { os: 'android' }, { cache_token: token, cache_phone: '15967130022', cache_user_id: 100233, cache_user_city_info: HANGZHOU })
+    await openAt(page, app, HOME)
+    await recordNavigation(page, { hold: true })
+    await screen(page, HOME).getByTestId('ershou-entry-6').click()
+    await expect.poll(() => navigations(page)).toEqual(['/pages/ershou/intermediary/mine_list'])
+  })
 })
 
 test.describe('second-hand lists', () => {
@@ -94,6 +103,7 @@ test.describe('second-hand lists', () => {
     ])
     await openAt(page, app, LIST, { type: 1 })
     const list = screen(page, LIST)
+    await expect(list.getByRole('heading', { level: 1 })).toHaveText('二手出售')
     const cards = list.locator('[data-card="ershou-item"]')
     await expect(cards).toHaveCount(10)
     await expect(list.getByTestId('list-end')).toHaveCount(0)
@@ -265,7 +275,7 @@ test.describe('second-hand detail', () => {
     await expect(modal(page)).toContainText('对不起，您未拨打过该电话，不能举报')
   })
 
-  test('a refused entry says why and goes back on confirm; a share link still counts the sharer', async ({ page, app, backend }) => {
+  test('a refused entry says why and goes back on confirm', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openAt(page, app, LIST, { type: 1 })
     await page.evaluate(() =>
