@@ -18,7 +18,7 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
 
 import { UploadError } from '@/common/util/uploadFun'
 import { clipContent, readCategory } from '@/common/ershou/form'
-import { answeredSku, chooseValue, createSellState, pushData, sellRules, takePost, tapRow, type SellState } from './sell.logic'
+import { answeredSku, chooseValue, createSellState, openSell, pushData, sellRules, takePost, tapRow, type SellState } from './sell.logic'
 import { groupAt, titleOffsets } from './select_category.logic'
 import { dataValidate } from '@/common/util/validate'
 
@@ -87,6 +87,13 @@ describe('the specification rows', () => {
     expect(other.rows[1]).toMatchObject({ value: '', visible: false })
     expect(other.showNext).toBe(false)
     expect(other).toMatchObject({ id: '7', amount: '500', content: '旧货', images: ['https://a/1.png'] })
+  })
+
+  it('a sub-category without specifications offers the next step at once', () => {
+    const state = createSellState()
+    openSell(state, { category: JSON.stringify({ ...sub, sku_define: [] }), id: '7' })
+    expect(state.rows).toEqual([])
+    expect(state.showNext).toBe(true)
   })
 
   it('one unanswered row is refused with its count', () => {

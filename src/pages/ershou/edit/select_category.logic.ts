@@ -32,10 +32,12 @@ export interface PickerState {
   /** The group marked in the left pane. */
   leftId: string
   chosen: SecondhandSubCategory | null
+  /** The tree is being read. */
+  loading: boolean
 }
 
 export function createPickerState(): PickerState {
-  return { type: 0, id: '', groups: [], offsets: [], leftId: '1', chosen: null }
+  return { type: 0, id: '', groups: [], offsets: [], leftId: '1', chosen: null, loading: false }
 }
 
 export interface PaneHooks {
@@ -52,7 +54,8 @@ export function isSellSide(type: number): boolean {
 export async function loadPicker(state: PickerState, query: Record<string, string | undefined>, hooks: PaneHooks): Promise<void> {
   state.type = toNumber(query.type)
   state.id = query.id && query.id !== '0' ? query.id : ''
-  const answer = await apiFun.secondhandGetTypeList({}, 1)
+  state.loading = true
+  const answer = await apiFun.secondhandGetTypeList({}, 1).finally(() => (state.loading = false))
   if (answer === undefined) return
   if (!isAccepted(answer)) {
     alerts(answer.msg)

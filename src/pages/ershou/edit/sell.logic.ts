@@ -87,6 +87,8 @@ export function openSell(state: SellState, query: Record<string, string | undefi
     return undefined
   }
   state.rows = (state.category?.sku_define ?? []).map((d, i) => ({ name: d.name, property: d.property, value: '', visible: i === 0, open: i === 0 }))
+  // A sub-category without specifications has nothing to answer: the details follow at once.
+  state.showNext = state.rows.length === 0
   if (state.id !== '0') return fillFromPost(state)
   return placeFromPosition(state)
 }
@@ -122,7 +124,7 @@ export function takePost(state: SellState, post: SecondhandPost): void {
   if (toText(post.type_list?.[0]?.id) === toText(state.category?.id)) {
     const sku = post.sku ?? []
     state.rows = state.rows.map((r) => ({ ...r, value: sku.find((s) => s.name === r.name)?.value ?? '', visible: true, open: false }))
-    state.showNext = state.rows.length > 0
+    state.showNext = true
   }
   state.id = toText(post.id) || state.id
   state.address = toText(post.address)
