@@ -109,6 +109,21 @@ test.describe('category picker', () => {
     await expect(toast(page)).toContainText('请填写期望价格')
     expect(await backend.requests(SAVE)).toHaveLength(0)
   })
+  test('a sub-category whose name and picture hold "&" and "?" reaches the form intact', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    const picture = `${backend.url}/app/ad_test/picture?text=A&color=%2335a5e0&w=120&h=120`
+    const groups = [{ id: 1, alias: '制冷 & 保鲜', sub: [{ id: 201, alias: '冰柜&冷柜?', image: picture, parent_id: 1, sku_define: [{ name: '成色', property: ['全新'] }] }] }]
+    await backend.script('/app/secondhand/v2_f/get_type_list', [{ body: { code: 200, msg: 'success', data: groups } }])
+    await openAt(page, app, PICKER, { type: 1 })
+    const picker = screen(page, PICKER)
+    await picker.getByRole('button', { name: '冰柜&冷柜?' }).click()
+    await picker.getByTestId('category-next').click()
+    await app.waitForScreen(SELL)
+    const head = screen(page, SELL).getByTestId('form-category')
+    await expect(head).toContainText('冰柜&冷柜?')
+    await expect(head).toContainText('制冷 & 保鲜')
+    await expect(head.locator('img')).toHaveAttribute('src', picture)
+  })
 })
 
 test.describe('sell form', () => {
