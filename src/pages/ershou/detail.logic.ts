@@ -1,6 +1,7 @@
 // One entry of the market: a sale (1), a wish to buy (2) or a recycling agency (3). A post's number is
 // revealed by the backend and the call recorded; an agency's number is dialled as it came, unrecorded.
-import { navigateBack, navigateTo, setNavigationBarTitle, showModal } from '@/platform'
+import { cacheImage, navigateBack, navigateTo, setNavigationBarTitle, showModal } from '@/platform'
+import { rootPicture } from '@/components/root-picture/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
@@ -43,6 +44,8 @@ export const detailTexts = {
 /** The accent of the market's prompts. */
 export const ACCENT = '#E84070'
 export const SHARE_SOURCE = 13
+/** The call button's animated picture, under the picture root. */
+export const CALL_PICTURE = 'tel.gif'
 
 /** Both records in one: the fields of the type shown are the ones read. */
 export type DetailRecord = SecondhandPost & AgencyEntry
@@ -82,6 +85,8 @@ export async function loadDetail(state: DetailState, query: Record<string, strin
   state.type = type === 2 || type === 3 ? type : 1
   state.id = query.id
   state.userPhone = getUserPhone()
+  // The call button's animated picture is in the image cache before the entry is asked for.
+  await cacheImage.getImage(rootPicture(CALL_PICTURE).remote).catch(() => undefined)
   setNavigationBarTitle({ title: detailTitles[state.type] }).catch(() => undefined)
   const reading = getDetail(state)
   // The entry stays loaded beneath the login or binding screen.
