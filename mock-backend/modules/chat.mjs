@@ -141,6 +141,26 @@ function refusal(type, msg) {
   }
 }
 
+/** A partner writes in one of the user's conversations on their own (the messages tab's arrivals). */
+export function partnerWrites(api, conId, content) {
+  const state = chatState(api)
+  const conv = state.conversations.get(Number(conId))
+  if (!conv) return null
+  const message = { id: state.nextMsgId++, msg_type: 1, msg_content: { content }, send_time: now(), send_uid: conv.partner.uid }
+  conv.messages.push(message)
+  conv.unread.push(message)
+  return message
+}
+
+/** Clears a conversation's messages. */
+export function clearConversation(api, conId) {
+  const conv = chatState(api).conversations.get(Number(conId))
+  if (!conv) return
+  conv.messages = []
+  conv.unread = []
+  conv.pending = []
+}
+
 export function register(api) {
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)

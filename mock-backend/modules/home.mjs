@@ -1,6 +1,6 @@
-// Home area of the stand-in backend: the notice line, the unread counts, the customer-service links,
-// and the city report of a signed-in user. The city report and the customer-service links are
-// shared with other screens; a module that already answers them keeps its own.
+// Home area of the stand-in backend: the notice line, the customer-service links, and the city report
+// of a signed-in user (the unread counts belong to the messages area). The city report and the
+// customer-service links are shared with other screens; a module that already answers them keeps its own.
 import { userRecord } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -8,7 +8,7 @@ const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: nul
 function homeState(api) {
   return api.state('home', () => {
     const fixture = api.fixture('home')
-    return { notice: fixture.notice, unread: { ...fixture.unread }, customerService: fixture.customerService }
+    return { notice: fixture.notice, customerService: fixture.customerService }
   })
 }
 
@@ -18,11 +18,6 @@ export function register(api, core) {
   }
 
   api.route('POST', '/app/maintenance/prepare_notify', () => api.ok({ content: homeState(api).notice }))
-
-  api.route('POST', '/app/notify/get_new_message_num', (req) => {
-    if (api.userOf(req) === null) return EXPIRED
-    return api.ok({ ...homeState(api).unread })
-  })
 
   routeOnce('POST', '/app/user/get_customer_service', (req) => {
     const link = homeState(api).customerService[String(req.body?.type ?? '')]

@@ -276,16 +276,55 @@ function calleeName(state, type, objId) {
   return list.find((r) => String(r.id) === String(objId))?.name ?? ''
 }
 
+/**
+ * The recruitment calls of a user for the messages area's call list, newest first: dialled job posts
+ * (with the seeded ones) under `invite`, dialled resumes under `resume`, each with the snapshot of
+ * what was called.
+ */
+export function recruitCallRows(api, userId, word) {
+  const state = libraryState(api)
+  if (word === 'invite') {
+    const made = callsOf(api, userId, ['invite']).map((c) => {
+      const post = state.recruit.posts.find((p) => String(p.id) === String(c.obj_id))
+      return { id: c.id, type: 'invite', obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: post ? inviteSnapshot(state, post) : {} }
+    })
+    return [...made, ...state.fixture.seekerCalls].sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
+  }
+  if (word === 'resume') {
+    return callsOf(api, userId, ['resume', 'talent_pool']).map((c) => {
+      const r = c.type === 'talent_pool' ? state.talents.find((t) => String(t.id) === String(c.obj_id)) : state.recruit.resumes.find((e) => String(e.id) === String(c.obj_id))
+      return { id: c.id, type: c.type, obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: r ? resumeSnapshot(state, r) : {} }
+    })
+  }
+  return []
+}
+
+/** A resume as a call keeps it: the positions as records, the gender as its code. */
+function resumeSnapshot(state, r) {
+  return {
+    id: r.id,
+    userInfo: { name: r.name ?? '', head_img: '' },
+    gender: r.gender,
+    age: r.age,
+    working_seniority: r.working_seniority,
+    month_salary_expectation: r.month_salary_expectation,
+    position: (r.position ?? []).map((id) => ({ alias: positionName(state.recruit, id) })),
+    area: cityName(state, r.city_id),
+    update_time: r.update_time ?? r.create_time ?? '',
+    images: r.images ?? [],
+    video: r.video ?? '',
+    introduction: r.introduction ?? '',
+    work_experience: r.work_experience ?? '',
+    job_intention: r.job_intention ?? 0,
+  }
+}
+
 export function registerLibrary(api, core) {
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
     return handler(req, Number(userId), libraryState(api))
   }
-  const routeOnce = (method, path, handler) => {
-    if (!core?.routes?.has(`${method} ${path}`)) api.route(method, path, handler)
-  }
-
   // ---- the employer's own posts, their statistics and diagnosis ----
 
   api.route(
@@ -338,29 +377,6 @@ export function registerLibrary(api, core) {
       return api.ok(paged(own.map((r) => ownResumeRow(state, r, '')), req.query))
     }),
   )
-
-  // ---- chats and call records, until the messages area answers them itself ----
-
-  routeOnce(
-    'POST',
-    '/app/user_chat/new/get_all_chat_list',
-    signedIn((_req, _userId, state) => api.ok(state.fixture.chats.map((c) => ({ ...c })))),
-  )
-
-  routeOnce(
-    'POST',
-    '/app/user/call_record',
-    signedIn((req, userId, state) => {
-      if (text(req.body?.type) !== 'invite') return api.ok(paged([], req.body))
-      const made = callsOf(api, userId, ['invite']).map((c) => {
-          const post = state.recruit.posts.find((p) => String(p.id) === String(c.obj_id))
-          return { id: c.id, type: 'invite', obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: post ? inviteSnapshot(state, post) : {} }
-        })
-      const all = [...made, ...state.fixture.seekerCalls].sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
-      return api.ok(paged(all, req.body))
-    }),
-  )
-
 
   registerShelvesAndResumes(api, core, signedIn)
 }

@@ -896,8 +896,8 @@ export function latestResume(api, userId, cityId) {
 export function resumeRecord(api, resume) {
   const state = recruitState(api)
   settleResume(state, seekerState(api), resume)
-  const { user_id: _u, name: _n, ...fields } = resume
-  return { ...fields, position: positionPairs(state, resume.position) }
+  const { user_id: _u, name, ...fields } = resume
+  return { ...fields, position: positionPairs(state, resume.position), userInfo: { name: name ?? '', head_img: '' } }
 }
 
 function resumeRefusal(state, seeker, body) {

@@ -72,6 +72,8 @@ export interface ChatListRow {
   target_uid: NumberLike
   target_user_nickname?: string
   target_user_head_img?: string
+  /** 1 while the user refuses this conversation. */
+  is_black?: NumberLike
   last_msg?: string
   /** Empty while nothing has been sent. */
   last_send_time?: string

@@ -172,7 +172,8 @@ function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void
       return
     }
     case 'chats': {
-      const rows = Array.isArray(answer.data) ? (answer.data as ChatListRow[]) : []
+      const list = isRecord(answer.data) ? answer.data.data : undefined
+      const rows = Array.isArray(list) ? (list as ChatListRow[]) : []
       state.chats = rows.filter((row) => isRecord(row) && toText(row.last_send_time) !== '')
       state.page = 1
       state.maxPage = 1

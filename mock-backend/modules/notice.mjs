@@ -1,0 +1,261 @@
+// Messages area of the stand-in backend: the chat list with its unread counts and refusals, the
+// system notices with their read marks, the push notices, and the call lists of the five kinds.
+// Partners write now and then: once a user's chat list has been read, the fixture's arrivals come
+// after so many reads of the unread counts (tests add one at once with `POST /app/__mock/chat_arrival`).
+import { callRecords } from './call.mjs'
+import { clearConversation, partnerWrites } from './chat.mjs'
+import { recruitCallRows } from './recruit-library.mjs'
+
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+const CALL_WORDS = {
+  invite: ['invite'],
+  resume: ['resume', 'talent_pool'],
+  TransferOfLease: ['recruit', 'transfer', 'rent', 'find', 'kitchen'],
+  secondhand: ['secondhand'],
+  catering_surroundings: ['dining_around'],
+}
+
+const pad = (n) => String(n).padStart(2, '0')
+function dateTime(date = new Date(), withSeconds = true) {
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  return `${day} ${time}${withSeconds ? `:${pad(date.getSeconds())}` : ''}`
+}
+const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** Addresses of the fixture are paths on this server; answers carry them whole. */
+function withOrigin(value, origin) {
+  if (typeof value === 'string') return /^\/(samples|oss)\//.test(value) ? origin + value : value
+  if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin))
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]))
+  return value
+}
+
+function paged(rows, body, size = 10) {
+  const page = Math.max(1, Number(body?.page) || 1)
+  const pageSize = Math.min(50, Math.max(1, Number(body?.page_size) || size))
+  return { data: rows.slice((page - 1) * pageSize, page * pageSize), current_page: page, last_page: Math.max(1, Math.ceil(rows.length / pageSize)), total: rows.length }
+}
+
+function noticeState(api) {
+  return api.state('notice', () => ({ fixture: api.fixture('notice'), users: new Map() }))
+}
+
+/** What one user has: seeded from the fixture on first use. */
+function userState(api, userId) {
+  const state = noticeState(api)
+  const key = String(userId)
+  if (!state.users.has(key)) {
+    const f = state.fixture
+    state.users.set(key, {
+      chats: f.chats.map((c) => ({ ...c })),
+      notices: f.notices.map((n) => structuredClone(n)),
+      pushNotices: f.pushNotices.map((n) => ({ ...n })),
+      arrivals: f.arrivals.map((a) => ({ ...a })),
+      /** Count reads since the chat list was first read; null before. */
+      readsSinceList: null,
+    })
+  }
+  return state.users.get(key)
+}
+
+function arrive(api, user, conId, content) {
+  const row = user.chats.find((c) => String(c.con_id) === String(conId))
+  if (!row) return false
+  row.new_num = Number(row.new_num || 0) + 1
+  row.last_msg = content
+  row.last_send_time = dateTime(new Date(), false)
+  partnerWrites(api, conId, content)
+  return true
+}
+
+const lastTimeFirst = (a, b) => text(b.last_send_time).localeCompare(text(a.last_send_time))
+
+function lastMessageText(type, msg) {
+  const words = { 2: '[语音]', 3: '[图片]', 4: '[视频]', 5: '[位置]', 6: '[求简历]', 7: '[简历]', 8: '[微信号]', 9: '[入职约定]', 10: '[确认入职]' }
+  return Number(type) === 1 ? text(msg?.content) : (words[Number(type)] ?? '')
+}
+
+/** The call rows of a list word: recruitment calls from their area, the rest from what was dialled here and the fixture. */
+function callRows(api, userId, word) {
+  const f = noticeState(api).fixture
+  const seeded = f.calls[word] ?? []
+  const known = new Map(seeded.filter((r) => r.msg_snapshot).map((r) => [`${r.type}:${r.obj_id}`, r.msg_snapshot]))
+  const dialled =
+    word === 'invite' || word === 'resume'
+      ? recruitCallRows(api, userId, word)
+      : callRecords(api)
+          .records.filter((c) => String(c.user) === String(userId) && CALL_WORDS[word].includes(c.type))
+          .map((c) => ({
+            id: c.id,
+            type: c.type,
+            obj_id: c.obj_id,
+            keyword: c.keyword,
+            create_time: dateTime(new Date(c.call_time)),
+            msg_snapshot: structuredClone(known.get(`${c.type}:${c.obj_id}`) ?? {}),
+          }))
+          .reverse()
+  const rows = word === 'invite' ? dialled : [...dialled, ...seeded.map((r) => structuredClone(r))]
+  return rows.sort((a, b) => text(b.create_time).localeCompare(text(a.create_time)))
+}
+
+export function register(api, core) {
+  const signedIn = (handler) => (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    return handler(req, userId, userState(api, userId))
+  }
+  const origin = (req) => `http://${req.headers.host ?? '127.0.0.1'}`
+
+  // ---- unread counts ----
+
+  api.route(
+    'POST',
+    '/app/notify/get_new_message_num',
+    signedIn((_req, _userId, user) => {
+      if (user.readsSinceList !== null) {
+        user.readsSinceList += 1
+        const due = user.arrivals.filter((a) => a.afterReads <= user.readsSinceList)
+        user.arrivals = user.arrivals.filter((a) => a.afterReads > user.readsSinceList)
+        for (const a of due) arrive(api, user, a.con_id, a.content)
+      }
+      const chat = user.chats.filter((c) => Number(c.is_black) !== 1).reduce((sum, c) => sum + Number(c.new_num || 0), 0)
+      const sys = user.notices.filter((n) => !Number(n.is_read)).length
+      return api.ok({ chat, sys, notice: noticeState(api).fixture.noticeCount })
+    }),
+  )
+
+  // ---- chats ----
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/get_all_chat_list',
+    signedIn((req, _userId, user) => {
+      if (user.readsSinceList === null) user.readsSinceList = 0
+      const onlyBlack = Number(req.body?.is_black) === 1
+      const rows = user.chats.filter((c) => !onlyBlack || Number(c.is_black) === 1).sort(lastTimeFirst)
+      return api.ok({
+        data: rows.map((c) => ({ ...c, con_allow: [...c.con_allow], msg_template: { ...c.msg_template } })),
+        black_user_count: user.chats.filter((c) => Number(c.is_black) === 1).length,
+      })
+    }),
+  )
+
+  const ownRow = (handler) =>
+    signedIn((req, userId, user) => {
+      const row = user.chats.find((c) => String(c.con_id) === text(req.body?.con_id))
+      if (!row) return api.fail(404, '会话不存在')
+      return handler(req, user, row)
+    })
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/black_person',
+    ownRow((_req, _user, row) => {
+      row.is_black = Number(row.is_black) === 1 ? 0 : 1
+      return api.ok({ is_black: row.is_black }, row.is_black ? '已拒收' : '已接收')
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user_chat/new/clear_person_chat',
+    ownRow((_req, user, row) => {
+      user.chats = user.chats.filter((c) => c !== row)
+      clearConversation(api, row.con_id)
+      return api.ok(null, '删除成功')
+    }),
+  )
+
+  // Reading a conversation from its start reads its unread messages; what the user sends becomes its last line.
+  const history = core.routes.get('POST /app/user_chat/new/get_person_chat_list')
+  if (history) {
+    api.route('POST', '/app/user_chat/new/get_person_chat_list', (req) => {
+      const answer = history(req)
+      const userId = api.userOf(req)
+      if (userId !== null && answer?.code === 200 && !Number(req.body?.last_msg_id)) {
+        const row = userState(api, userId).chats.find((c) => String(c.con_id) === text(req.body?.con_id))
+        if (row) row.new_num = 0
+      }
+      return answer
+    })
+  }
+  const send = core.routes.get('POST /app/user_chat/new/send')
+  if (send) {
+    api.route('POST', '/app/user_chat/new/send', (req) => {
+      const answer = send(req)
+      const userId = api.userOf(req)
+      if (userId !== null && (answer?.code === 200 || answer?.code === 444)) {
+        const row = userState(api, userId).chats.find((c) => String(c.con_id) === text(req.body?.con_id))
+        if (row) {
+          row.last_msg = lastMessageText(req.body?.msg_type, req.body?.msg)
+          row.last_send_time = dateTime(new Date(), false)
+        }
+      }
+      return answer
+    })
+  }
+
+  api.route('POST', '/app/__mock/chat_arrival', (req) => {
+    const user = userState(api, req.body?.user_id ?? 100231)
+    return arrive(api, user, req.body?.con_id, text(req.body?.content) || '在吗？') ? api.ok(null) : api.fail(404, '会话不存在')
+  })
+
+  // ---- system notices ----
+
+  api.route(
+    'POST',
+    '/app/notify/get_system_list',
+    signedIn((req, _userId, user) => {
+      const rows = user.notices.map(({ extra_data: _extra, ...n }) => n)
+      return api.ok(withOrigin(paged(rows, req.body), origin(req)))
+    }),
+  )
+
+  const ownNotice = (handler) =>
+    signedIn((req, _userId, user) => {
+      const notice = user.notices.find((n) => String(n.id) === text(req.body?.id))
+      if (!notice) return api.fail(404, '该通知不存在或已删除')
+      return handler(req, user, notice)
+    })
+
+  api.route(
+    'POST',
+    '/app/notify/get_system_detail',
+    ownNotice((req, _user, notice) => {
+      notice.is_read = 1
+      return api.ok(withOrigin(structuredClone(notice), origin(req)))
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/notify/delete_system_message',
+    ownNotice((_req, user, notice) => {
+      user.notices = user.notices.filter((n) => n !== notice)
+      return api.ok(null, '删除成功')
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/get_new_notice_msg',
+    signedIn((_req, _userId, user) => {
+      const fresh = user.pushNotices
+      user.pushNotices = []
+      return api.ok(fresh)
+    }),
+  )
+
+  // ---- call records ----
+
+  api.route(
+    'POST',
+    '/app/user/call_record',
+    signedIn((req, userId) => {
+      const word = text(req.body?.type)
+      if (!Object.hasOwn(CALL_WORDS, word)) return api.fail(400, '拨打记录类型不正确')
+      return api.ok(withOrigin(paged(callRows(api, userId, word), req.body, 15), origin(req)))
+    }),
+  )
+}

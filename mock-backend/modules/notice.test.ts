@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+let server: MockServer
+let token = ''
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  token = String(((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string } | null)?.token ?? '')
+})
+
+interface Answer {
+  code: number
+  msg: string
+  data: Record<string, unknown> | null
+}
+
+async function call(path: string, body: unknown = {}): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+type ChatRow = { con_id: number; new_num: number; is_black: number; last_msg: string; last_send_time: string }
+const counts = async () => (await call('/app/notify/get_new_message_num')).data as { chat: number; sys: number; notice: number }
+const chats = async (body = {}) => (await call('/app/user_chat/new/get_all_chat_list', body)).data as { data: ChatRow[]; black_user_count: number }
+
+describe('messages stand-in', () => {
+  it('counts unread chats and notices; a partner writes on the third count read after the chat list was read', async () => {
+    expect(await counts()).toEqual({ chat: 3, sys: 2, notice: 1 })
+    await counts()
+    await counts()
+    expect((await counts()).chat).toBe(3)
+    await chats()
+    expect((await counts()).chat).toBe(3)
+    await counts()
+    expect((await counts()).chat).toBe(4)
+    const row = (await chats()).data.find((c) => c.con_id === 5102)!
+    expect(row).toMatchObject({ new_num: 1, last_msg: '老板，明天上午几点到店面试合适？' })
+    // Reading the conversation from its start reads it.
+    await call('/app/user_chat/new/get_person_chat_list', { con_id: 5102, last_msg_id: 0 })
+    expect((await chats()).data.find((c) => c.con_id === 5102)!.new_num).toBe(0)
+  })
+
+  it('refuses and accepts a conversation, lists the refused alone, and clears one away', async () => {
+    expect((await call('/app/user_chat/new/black_person', { con_id: 5104 })).code).toBe(200)
+    expect(await chats({ is_black: 1 })).toMatchObject({ data: [{ con_id: 5104, is_black: 1 }], black_user_count: 1 })
+    // A refused conversation's messages are not counted.
+    expect((await counts()).chat).toBe(2)
+    await call('/app/user_chat/new/black_person', { con_id: 5104 })
+    expect((await chats({ is_black: 1 })).data).toEqual([])
+    expect((await call('/app/user_chat/new/clear_person_chat', { con_id: 5104 })).code).toBe(200)
+    expect((await chats()).data.map((c) => c.con_id)).not.toContain(5104)
+    expect((await call('/app/user_chat/new/black_person', { con_id: 5104 })).code).toBe(404)
+  })
+
+  it('pages the notices, marks one read by its detail and deletes one', async () => {
+    const first = (await call('/app/notify/get_system_list', { page: 1, page_size: 10 })).data!
+    expect(first).toMatchObject({ current_page: 1, last_page: 2 })
+    expect(first.data as unknown[]).toHaveLength(10)
+    const detail = await call('/app/notify/get_system_detail', { id: 9012 })
+    expect(detail.data).toMatchObject({ id: 9012, notify_type: 1, is_read: 1 })
+    expect(String(detail.data!.pic)).toMatch(/^http:\/\/.+\/samples\/notice_spring\.svg$/)
+    expect((await counts()).sys).toBe(1)
+    expect((await call('/app/notify/delete_system_message', { id: 9011 })).code).toBe(200)
+    expect((await counts()).sys).toBe(0)
+    expect((await call('/app/notify/get_system_detail', { id: 9011 })).code).toBe(404)
+  })
+
+  it('hands the push notices out once', async () => {
+    expect((await call('/app/get_new_notice_msg')).data).toHaveLength(2)
+    expect((await call('/app/get_new_notice_msg')).data).toEqual([])
+  })
+
+  it.each([
+    ['invite', 'invite'],
+    ['resume', 'resume'],
+    ['TransferOfLease', 'transfer'],
+    ['secondhand', 'secondhand'],
+    ['catering_surroundings', 'dining_around'],
+  ])('lists the %s calls with the word each was recorded under', async (word, recorded) => {
+    const page = (await call('/app/user/call_record', { type: word, page: 1, page_size: 15 })).data!
+    const rows = page.data as { type: string }[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.map((r) => r.type)).toContain(recorded)
+    expect(page.current_page).toBe(1)
+  })
+
+  it('puts a dialled resume first among the resume calls, with the seeker as its user', async () => {
+    await call('/app/call/add_all_record', { obj_id: 81003, type: 'talent_pool', phone: '13177777868', keyword: '面点师', passive_uid: 400103 })
+    const rows = (await call('/app/user/call_record', { type: 'resume', page: 1, page_size: 15 })).data!.data as { type: string; msg_snapshot: Record<string, unknown> }[]
+    expect(rows[0]).toMatchObject({ type: 'talent_pool', msg_snapshot: { id: 81003, userInfo: { name: '张海峰' } } })
+  })
+
+  it('refuses an unknown call list and a signed-out reader', async () => {
+    expect((await call('/app/user/call_record', { type: 'dingban', page: 1 })).code).toBe(400)
+    token = ''
+    expect((await call('/app/notify/get_new_message_num')).code).toBe(401)
+  })
+})

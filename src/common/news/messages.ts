@@ -1,0 +1,280 @@
+// Records of the messages area: the chat-list row and its screen form, the unread counts, the
+// system notice, the local push notice, and the gestures the message lists share (swipe, long press).
+import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { ChatListRow } from '@/common/recruit/library-records'
+
+// ---- chats ---------------------------------------------------------------------------------------
+
+export type { ChatListRow }
+
+export interface ChatListRequest {
+  /** 1: the refused conversations only. */
+  is_black?: 1
+}
+
+export interface ChatListAnswer {
+  data: ChatListRow[]
+  black_user_count?: NumberLike
+}
+
+export interface ConversationRequest {
+  con_id: NumberLike
+}
+
+/** A chat row as the messages tab and the refused-chats screen keep it. */
+export interface ChatRow {
+  /** Swipe offset, px. */
+  x: number
+  user_id: string
+  nickname: string
+  head_img: string
+  is_ban: number
+  un_read: number
+  content: string
+  content_time: string
+  con_id: string
+  /** The allowed card kinds, joined with ",". */
+  con_allow: string
+  msg_template: Record<string, unknown>
+  is_boss: string
+}
+
+export function chatRowOf(row: ChatListRow): ChatRow {
+  return {
+    x: 0,
+    user_id: toText(row.target_uid),
+    nickname: toText(row.target_user_nickname),
+    head_img: toText(row.target_user_head_img),
+    is_ban: toNumber(row.is_black),
+    un_read: toNumber(row.new_num),
+    content: toText(row.last_msg),
+    content_time: toText(row.last_send_time),
+    con_id: toText(row.con_id),
+    con_allow: Array.isArray(row.con_allow) ? row.con_allow.map(toText).join(',') : '',
+    msg_template: isRecord(row.msg_template) ? row.msg_template : {},
+    is_boss: toText(row.is_boss),
+  }
+}
+
+/** The rows of an accepted chat-list answer; a missing list is none. */
+export function chatRowsOf(data: unknown): { rows: ChatRow[]; blackCount: number } {
+  const answer = isRecord(data) ? data : {}
+  const rows = Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
+  return { rows: rows.map((r) => chatRowOf(r as ChatListRow)), blackCount: toNumber(answer.black_user_count) }
+}
+
+/** The chat screen's query for a row. */
+export function chatQuery(row: ChatRow): Record<string, string> {
+  return {
+    uid: row.user_id,
+    nickname: row.nickname,
+    head_img: row.head_img,
+    con_id: row.con_id,
+    con_allow: row.con_allow,
+    is_boss: row.is_boss,
+    msg_template: JSON.stringify(row.msg_template),
+  }
+}
+
+// ---- unread counts -------------------------------------------------------------------------------
+
+export interface UnreadCounts {
+  chat: NumberLike
+  sys: NumberLike
+  notice: NumberLike
+}
+
+export function readCounts(data: unknown): { chat: number; sys: number } {
+  const counts = isRecord(data) ? data : {}
+  return { chat: Math.max(0, toNumber(counts.chat)), sys: Math.max(0, toNumber(counts.sys)) }
+}
+
+// ---- system notices ------------------------------------------------------------------------------
+
+export type NoticeKind = 1 | 2 | 3 | 4 | 5
+
+export interface NoticeExtra {
+  stage?: 'receive_complain' | 'process_complain' | 'no_process_complain' | string
+  detail_title?: string
+  detail_sub_title?: string
+  complain_time?: string
+  complain_target?: string
+  complain_type?: string
+  complain_proof?: string[]
+  complain_reason?: string
+  process_time?: string
+  process_content?: string
+  alert_time?: string
+  alert_reason?: string
+  alert_content?: string
+  alert_process?: string
+  alert_proof?: string[]
+  seal_time?: string
+  seal_reason?: string
+  seal_duration?: string
+  unseal_condition?: string
+  seal_proof?: string[]
+}
+
+/** A system notice, as the list and the detail read it. */
+export interface NoticeRecord {
+  id: NumberLike
+  notify_type: NumberLike
+  title?: string
+  subtitle?: string
+  /** The body: markup on the detail of kinds 1 and 5. */
+  msg?: string
+  format_time?: string
+  /** The detail's time (the backend spells it so). */
+  udpate_date?: string
+  is_read?: NumberLike | boolean
+  page_link?: { app?: string } | null
+  pic?: string
+  video?: string
+  extra_data?: NoticeExtra | null
+}
+
+export interface NoticeListRequest {
+  page: number
+  page_size: number
+}
+
+export interface NoticeListAnswer {
+  data: NoticeRecord[]
+  last_page?: NumberLike
+  current_page?: NumberLike
+}
+
+export interface NoticeIdRequest {
+  id: NumberLike
+}
+
+export interface NoticeLook {
+  label: string
+  glyph: string
+  colour: string
+  /** Detail title and bar colour. */
+  title: string
+  bar: string
+}
+
+export const noticeLooks: Readonly<Record<NoticeKind, NoticeLook>> = {
+  1: { label: '系统通知', glyph: 'icon-tongzhixiaoxi', colour: '#3C8CF0', title: '系统通知', bar: '#ffffff' },
+  2: { label: '投诉举报', glyph: 'icon-jingbao', colour: '#2BB673', title: '投诉举报', bar: '#F6F7F8' },
+  3: { label: '系统警告', glyph: 'icon-jinggao1', colour: '#F5A623', title: '系统警告', bar: '#F6F7F8' },
+  4: { label: '账号封禁', glyph: 'icon-jinggao1', colour: '#EE4D4D', title: '账号封禁', bar: '#F6F7F8' },
+  5: { label: '系统通知', glyph: 'icon-tongzhixiaoxi', colour: '#3C8CF0', title: '系统通知', bar: '#ffffff' },
+}
+
+export function noticeKind(value: unknown): NoticeKind | null {
+  const n = toNumber(value)
+  return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : null
+}
+
+export const noticeTexts = {
+  defaultTitle: '系统通知',
+  screenTitle: '系统消息',
+  more: '查看详情',
+  del: '删除',
+  delConfirm: '删除后，将清空该条系统通知的记录',
+  warnColour: '#EE5C79',
+} as const
+
+export function isRead(value: unknown): boolean {
+  return value === true || toNumber(value) === 1
+}
+
+/** The app link a notice carries, '' when none. */
+export function noticeLink(notice: Pick<NoticeRecord, 'page_link'>): string {
+  return isRecord(notice.page_link) ? toText(notice.page_link.app).trim() : ''
+}
+
+/** The list row's summary: the subtitle, else the body as it stands (shown as plain text). */
+export function noticeSummary(notice: Pick<NoticeRecord, 'subtitle' | 'msg'>): string {
+  return toText(notice.subtitle) || toText(notice.msg)
+}
+
+// ---- local push notices --------------------------------------------------------------------------
+
+export interface PushNotice {
+  id: NumberLike
+  title: string
+  content: string
+  create_time: string
+  is_read: boolean
+  /** Swipe offset, px. */
+  x: number
+}
+
+function pushNoticeOf(value: Record<string, unknown>): PushNotice {
+  return {
+    id: toNumber(value.id) || toText(value.id),
+    title: toText(value.title),
+    content: toText(value.content),
+    create_time: toText(value.create_time),
+    is_read: isRead(value.is_read),
+    x: 0,
+  }
+}
+
+/** A list of push notices from an answer or the store; anything unreadable is an empty list. */
+export function pushNoticesOf(value: unknown): PushNotice[] {
+  let list = value
+  if (typeof value === 'string') {
+    try {
+      list = value === '' ? [] : JSON.parse(value)
+    } catch {
+      list = []
+    }
+  }
+  return Array.isArray(list) ? list.filter(isRecord).map(pushNoticeOf) : []
+}
+
+export type PushNoticeRow = Omit<PushNotice, 'is_read'> & { is_read: NumberLike | boolean }
+
+// ---- gestures ------------------------------------------------------------------------------------
+
+/** A row released below this offset (px) stays open. */
+export const SWIPE_OPEN_BELOW = -50
+
+/** Where a released row rests: open at `openAt` below -50, else closed. */
+export function swipeRest(offset: number, openAt: number): number {
+  return offset < SWIPE_OPEN_BELOW ? openAt : 0
+}
+
+/** The offset while dragging: never right of closed, never past the open buttons. */
+export function swipeDrag(start: number, dx: number, openAt: number): number {
+  return Math.min(0, Math.max(openAt, start + dx))
+}
+
+/** The open offset of the tab's chat rows: 150 of the 750 design units of the screen width. */
+export function chatRowOpenAt(windowWidth: number): number {
+  return -Math.round((150 * windowWidth) / 750)
+}
+
+export const PUSH_ROW_OPEN_AT = -150
+
+export interface MenuAnchor {
+  top?: number
+  bottom?: number
+  left?: number
+  right?: number
+}
+
+/** The long-press menu opens at the touch point towards the middle; a point on a middle line counts right or lower. */
+export function menuAnchor(x: number, y: number, width: number, height: number): MenuAnchor {
+  const px = Math.round(x)
+  const py = Math.round(y)
+  const anchor: MenuAnchor = {}
+  if (py < height / 2) anchor.top = py
+  else anchor.bottom = height - py
+  if (px < width / 2) anchor.left = px
+  else anchor.right = width - px
+  return anchor
+}
+
+export function anchorStyle(anchor: MenuAnchor): Record<string, string> {
+  const style: Record<string, string> = {}
+  for (const [side, value] of Object.entries(anchor)) if (value !== undefined) style[side] = `${value}px`
+  return style
+}
