@@ -114,3 +114,14 @@ export async function recordNavigation(page: Page, { hold = false }: { hold?: bo
 
 /** The pushes recorded so far. */
 export const navigations = (page: Page) => page.evaluate(() => window.e2eNav ?? [])
+
+/** Scrolls a screen's own scroll area (the window never scrolls); `top` past the end stops at the end. */
+export async function scrollScreen(page: Page, path: string, top: number): Promise<void> {
+  await page.evaluate(
+    ([route, to]) => {
+      const body = [...document.querySelectorAll(`.pm-page[data-route="${route}"] > .pm-page__body`)].pop() as HTMLElement | undefined
+      if (body) body.scrollTop = to === Infinity ? body.scrollHeight : to
+    },
+    [path, top] as const,
+  )
+}

@@ -52,4 +52,10 @@ export const icons: Record<string, string> = {
   'icon-jianpan': 'M3 6h18v12H3zM7 10h.01M11 10h.01M15 10h.01M7 14h10',
   'icon-shengyin': 'M4 9h4l5-4v14l-5-4H4zM16 9a4 4 0 0 1 0 6M19 6a8 8 0 0 1 0 12',
   'icon-bofang': 'M8 5v14l11-7z',
+  // System notices by kind, and the outcome marks of their details.
+  'icon-tongzhixiaoxi': 'M6 16v-5a6 6 0 0 1 12 0v5l2 2H4zM10 21h4',
+  'icon-jingbao': 'M6 18v-6a6 6 0 0 1 12 0v6M4 18h16v3H4zM12 2v2M4 6l1.5 1.5M20 6l-1.5 1.5',
+  'icon-jinggao1': 'M12 3 2 20h20zM12 9v5M12 17h.01',
+  'icon-wancheng': 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM7.5 12.5l3 3 6-6.5',
+  'icon-cuowu11': 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6',
 }

@@ -1,0 +1,128 @@
+// The system notice list: pages of ten, the unread count in the title, a tap that opens what the
+// notice leads to, and a long press that deletes one.
+import { setNavigationBarTitle, showModal } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { isRead, menuAnchor, noticeTexts, readCounts, type MenuAnchor, type NoticeRecord } from '@/common/news/messages'
+import { openNotice } from '@/common/news/notice-open'
+
+export const PAGE_SIZE = 10
+export const listTitle = '系统通知'
+
+export interface NoticeListState {
+  noticeList: NoticeRecord[]
+  page: number
+  maxPage: number
+  loading: boolean
+  noticeUnReadNum: number
+  longTapShowStatus: boolean
+  longTapIndex: number
+  longTapId: string
+  fixedStyle: MenuAnchor
+  isScrolling: boolean
+}
+
+export function createNoticeListState(): NoticeListState {
+  return {
+    noticeList: [],
+    page: 1,
+    maxPage: 1,
+    loading: false,
+    noticeUnReadNum: 0,
+    longTapShowStatus: false,
+    longTapIndex: -1,
+    longTapId: '',
+    fixedStyle: {},
+    isScrolling: false,
+  }
+}
+
+export function titleOf(unread: number): string {
+  return unread > 0 ? `${listTitle} ${unread}` : listTitle
+}
+
+function showTitle(state: NoticeListState): void {
+  setNavigationBarTitle({ title: titleOf(state.noticeUnReadNum) }).catch(() => undefined)
+}
+
+export async function readUnread(state: NoticeListState): Promise<void> {
+  const answer = await apiFun.chatGetNewMessageNum({}, -1)
+  if (!isAccepted(answer)) return
+  state.noticeUnReadNum = readCounts(answer.data).sys
+  showTitle(state)
+}
+
+export async function loadPage(state: NoticeListState): Promise<void> {
+  state.loading = true
+  const page = state.page
+  try {
+    const answer = await apiFun.getSystemList({ page, page_size: PAGE_SIZE }, page === 1 ? -1 : 1)
+    if (!isAccepted(answer) || !isRecord(answer.data)) return
+    const rows = (Array.isArray(answer.data.data) ? answer.data.data.filter(isRecord) : []) as NoticeRecord[]
+    state.noticeList = page === 1 ? rows : [...state.noticeList, ...rows]
+    state.maxPage = Math.max(1, toNumber(answer.data.last_page, 1))
+  } finally {
+    state.loading = false
+  }
+}
+
+/** The end of the list: the next page, unless one is loading or the last is in. */
+export function nextPage(state: NoticeListState): Promise<void> | undefined {
+  if (state.loading || state.page >= state.maxPage) return undefined
+  state.page += 1
+  return loadPage(state)
+}
+
+export function tapNotice(state: NoticeListState, row: NoticeRecord): void {
+  openNotice(row)
+  if (isRead(row.is_read)) return
+  row.is_read = 1
+  state.noticeUnReadNum = Math.max(0, state.noticeUnReadNum - 1)
+  showTitle(state)
+}
+
+export function openMenu(state: NoticeListState, index: number, x: number, y: number, width: number, height: number): void {
+  if (state.isScrolling) return
+  const row = state.noticeList[index]
+  if (!row) return
+  state.fixedStyle = menuAnchor(x, y, width, height)
+  state.longTapIndex = index
+  state.longTapId = String(row.id)
+  state.longTapShowStatus = true
+}
+
+export function closeMenu(state: NoticeListState): void {
+  state.longTapShowStatus = false
+  state.longTapIndex = -1
+  state.longTapId = ''
+}
+
+export async function deleteNotice(state: NoticeListState): Promise<void> {
+  const res = await showModal({
+    title: '提示',
+    content: noticeTexts.delConfirm,
+    showCancel: true,
+    confirmText: noticeTexts.del,
+    confirmColor: noticeTexts.warnColour,
+  }).catch(() => undefined)
+  if (!res?.confirm) return
+  const id = state.longTapId
+  const answer = await apiFun.delSystemMessage({ id })
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
+  }
+  state.noticeList = state.noticeList.filter((n) => String(n.id) !== id)
+  closeMenu(state)
+  void readUnread(state)
+}
+
+let scrollTimer: ReturnType<typeof setTimeout> | undefined
+
+export function markScrolling(state: NoticeListState): void {
+  state.isScrolling = true
+  clearTimeout(scrollTimer)
+  scrollTimer = setTimeout(() => (state.isScrolling = false), 200)
+}

@@ -1,0 +1,443 @@
+// The messages tab: the chats with the newest notice and the refused ones, the calls the user made,
+// the unread poll that drives the badges, and the in-tab notice lists that only code selects (the
+// system notices, kind 1, and the local push notices, kind 4).
+import { hideTabBar, navigateTo, showModal } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
+import { apiFun } from '@/common/util/api'
+import { setNewsNum, userLogin } from '@/common/util/account'
+import { alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { getToken, getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
+import { CALL_PAGE_SIZE, callEntriesOf, callKindEntry, type CallEntry, type CallKind } from '@/common/news/call-records'
+import {
+  chatQuery,
+  chatRowsOf,
+  isRead,
+  menuAnchor,
+  noticeTexts,
+  pushNoticesOf,
+  readCounts,
+  type ChatRow,
+  type MenuAnchor,
+  type NoticeRecord,
+  type PushNotice,
+} from '@/common/news/messages'
+import { noticeScreens, openNotice } from '@/common/news/notice-open'
+
+export type ListType = 1 | 2 | 3 | 4
+
+export const POLL_MS = 3000
+export const NOTICE_PAGE_SIZE = 10
+
+export const tabScreens = {
+  chat: 'pageExtend/pages/news/chat/details',
+  unInterest: 'pageExtend/pages/news/chat/un_interest',
+  noticeList: noticeScreens.list,
+  noticeDetail: noticeScreens.detail,
+} as const satisfies Record<string, ScreenPath>
+
+export const tabTexts = {
+  title: '消息',
+  chats: '消息通知',
+  calls: '我拨打过的',
+  system: '系统消息',
+  refused: '拒收的人',
+  refusedCount: '个联系人',
+  refuse: '拒收',
+  accept: '接收',
+  refuseMenu: '拒收消息',
+  acceptMenu: '接收消息',
+  refusedMark: '已拒收',
+  del: '删除',
+  delPush: '确认删除该消息内容',
+  loading: '正在加载...',
+  empty: '暂无数据',
+  noNickname: '暂无昵称',
+  more: noticeTexts.more,
+} as const
+
+export type NoticeRow = NoticeRecord & { x: number }
+
+export interface NoticeTabState {
+  listType: ListType
+  callType: CallKind
+  userList: ChatRow[]
+  unInterest: number
+  newNoticeOne: NoticeRecord | null
+  noticeList: NoticeRow[]
+  page: number
+  maxPage: number
+  pushNoticeList: PushNotice[]
+  calledList: CallEntry[]
+  calledPage: number
+  /** 0 while further pages may come. */
+  calledMaxPage: number
+  calledLoading: boolean
+  userUnReadNum: number
+  noticeUnReadNum: number
+  menuUnReadNum: number
+  loading: boolean
+  triggered: boolean
+  longTapShowStatus: boolean
+  longTapIndex: number
+  longTapId: string
+  fixedStyle: MenuAnchor
+  currentIndex: number
+  isScrolling: boolean
+  reloadNoticeList: boolean
+  cronTask: ReturnType<typeof setInterval> | null
+  /** Answers of a call list another kind has replaced are dropped. */
+  callSeq: number
+}
+
+export function createNoticeTabState(): NoticeTabState {
+  return {
+    listType: 2,
+    callType: 1,
+    userList: [],
+    unInterest: 0,
+    newNoticeOne: null,
+    noticeList: [],
+    page: 1,
+    maxPage: 1,
+    pushNoticeList: [],
+    calledList: [],
+    calledPage: 1,
+    calledMaxPage: 0,
+    calledLoading: false,
+    userUnReadNum: 0,
+    noticeUnReadNum: 0,
+    menuUnReadNum: 0,
+    loading: false,
+    triggered: false,
+    longTapShowStatus: false,
+    longTapIndex: -1,
+    longTapId: '',
+    fixedStyle: {},
+    currentIndex: -1,
+    isScrolling: false,
+    reloadNoticeList: true,
+    cronTask: null,
+    callSeq: 0,
+  }
+}
+
+function open(url: string): void {
+  navigateTo({ url }).catch(() => undefined)
+}
+
+// ---- the unread poll ---------------------------------------------------------------------------
+
+export async function pollCounts(state: NoticeTabState): Promise<void> {
+  const answer = await apiFun.chatGetNewMessageNum({}, -1)
+  if (!isAccepted(answer)) return
+  const { chat, sys } = readCounts(answer.data)
+  state.menuUnReadNum = chat + sys
+  setNewsNum(chat + sys)
+  const changed = chat !== state.userUnReadNum
+  state.noticeUnReadNum = sys
+  state.userUnReadNum = chat
+  if (state.listType === 2 && changed) void loadChats(state)
+}
+
+export function stopPoll(state: NoticeTabState): void {
+  if (state.cronTask !== null) clearInterval(state.cronTask)
+  state.cronTask = null
+}
+
+function startPoll(state: NoticeTabState): void {
+  stopPoll(state)
+  state.cronTask = setInterval(() => void pollCounts(state), POLL_MS)
+}
+
+// ---- showing -----------------------------------------------------------------------------------
+
+export function loadTab(): void {
+  hideTabBar().catch(() => undefined)
+}
+
+export function showTab(state: NoticeTabState): void {
+  if (getToken() === '') return
+  void pollCounts(state)
+  startPoll(state)
+  if (state.listType === 1) {
+    if (!state.reloadNoticeList) {
+      state.reloadNoticeList = true
+      return
+    }
+    state.page = 1
+    void loadNotices(state)
+    return
+  }
+  void loadNewestNotice(state)
+  void loadChats(state)
+}
+
+export function hideTab(state: NoticeTabState): void {
+  stopPoll(state)
+}
+
+// ---- loads -------------------------------------------------------------------------------------
+
+function endPull(state: NoticeTabState): void {
+  state.triggered = false
+}
+
+export async function loadChats(state: NoticeTabState): Promise<void> {
+  state.loading = true
+  try {
+    const answer = await apiFun.chatGetAllChatList({}, -1)
+    if (!isAccepted(answer)) return
+    const { rows, blackCount } = chatRowsOf(answer.data)
+    state.userList = rows
+    state.unInterest = blackCount
+  } finally {
+    state.loading = false
+    endPull(state)
+  }
+}
+
+export async function loadNewestNotice(state: NoticeTabState): Promise<void> {
+  const answer = await apiFun.getSystemList({ page: 1, page_size: 1 }, -1)
+  if (!isAccepted(answer)) return
+  const list = isRecord(answer.data) && Array.isArray(answer.data.data) ? answer.data.data : []
+  if (isRecord(list[0])) state.newNoticeOne = list[0] as NoticeRecord
+}
+
+export async function loadNotices(state: NoticeTabState): Promise<void> {
+  state.loading = true
+  const page = state.page
+  try {
+    const answer = await apiFun.getSystemList({ page, page_size: NOTICE_PAGE_SIZE }, page === 1 ? -1 : 1)
+    if (!isAccepted(answer) || !isRecord(answer.data)) return
+    const rows = (Array.isArray(answer.data.data) ? answer.data.data.filter(isRecord) : []) as NoticeRecord[]
+    const shown = rows.map((n) => ({ ...n, x: 0 }))
+    state.noticeList = page === 1 ? shown : [...state.noticeList, ...shown]
+    state.maxPage = Math.max(1, toNumber(answer.data.last_page, 1))
+  } finally {
+    state.loading = false
+    endPull(state)
+  }
+}
+
+export async function loadCalls(state: NoticeTabState, page: number): Promise<void> {
+  const seq = ++state.callSeq
+  const kind = state.callType
+  state.calledLoading = true
+  try {
+    const answer = await apiFun.userCallRecord({ type: callKindEntry(kind).word, page, page_size: CALL_PAGE_SIZE })
+    if (seq !== state.callSeq || !isAccepted(answer) || !isRecord(answer.data)) return
+    const rows = Array.isArray(answer.data.data) ? answer.data.data : []
+    const current = toNumber(answer.data.current_page, page)
+    if (rows.length === 0) {
+      state.calledMaxPage = current
+      return
+    }
+    const entries = callEntriesOf(rows)
+    state.calledList = page === 1 ? entries : [...state.calledList, ...entries]
+    state.calledMaxPage = 0
+    state.calledPage = current
+  } finally {
+    if (seq === state.callSeq) state.calledLoading = false
+    endPull(state)
+  }
+}
+
+async function fetchPushNotices(state: NoticeTabState): Promise<void> {
+  state.loading = true
+  try {
+    const answer = await apiFun.getNewNoticeMsg({}, -1)
+    if (!isAccepted(answer)) return
+    const fresh = pushNoticesOf(answer.data)
+    state.pushNoticeList = [...fresh, ...state.pushNoticeList]
+    storePushNotices(state)
+  } finally {
+    state.loading = false
+    endPull(state)
+  }
+}
+
+function storePushNotices(state: NoticeTabState): void {
+  setUserNoticeInfo(JSON.stringify(state.pushNoticeList.map(({ x: _x, ...n }) => n)))
+}
+
+// ---- switching ---------------------------------------------------------------------------------
+
+export function closeSwipes(state: NoticeTabState): void {
+  for (const row of state.userList) row.x = 0
+  for (const row of state.pushNoticeList) row.x = 0
+  state.currentIndex = -1
+}
+
+export async function setListType(state: NoticeTabState, type: ListType): Promise<void> {
+  if (!(await userLogin({ mastLogin: 1 }))) return
+  state.listType = type
+  closeSwipes(state)
+  endPull(state)
+  if (type === 1) {
+    state.page = 1
+    void loadNotices(state)
+  } else if (type === 2) {
+    void loadChats(state)
+  } else if (type === 3) {
+    resetCalls(state, 1)
+  } else {
+    state.pushNoticeList = pushNoticesOf(getUserNoticeInfo())
+  }
+}
+
+function resetCalls(state: NoticeTabState, kind: CallKind): void {
+  state.callType = kind
+  state.calledList = []
+  state.calledMaxPage = 0
+  state.calledPage = 1
+  closeSwipes(state)
+  void loadCalls(state, 1)
+}
+
+export function setCallType(state: NoticeTabState, kind: CallKind): void {
+  resetCalls(state, kind)
+}
+
+export function pullDown(state: NoticeTabState): void {
+  state.triggered = true
+  if (state.listType === 1) {
+    state.page = 1
+    void loadNotices(state)
+  } else if (state.listType === 2) {
+    void loadNewestNotice(state)
+    void loadChats(state)
+  } else if (state.listType === 3) {
+    void loadCalls(state, 1)
+  } else {
+    void fetchPushNotices(state)
+  }
+}
+
+/** The end of a list asks for the next page, unless one is on its way. */
+export function reachBottom(state: NoticeTabState): void {
+  if (state.listType === 3) {
+    if (state.calledMaxPage === 0 && !state.calledLoading) void loadCalls(state, state.calledPage + 1)
+  } else if (state.listType === 1 && !state.loading && state.page < state.maxPage) {
+    state.page += 1
+    void loadNotices(state)
+  }
+}
+
+// ---- opening -----------------------------------------------------------------------------------
+
+function afterOpening(state: NoticeTabState): void {
+  state.menuUnReadNum = state.noticeUnReadNum + state.userUnReadNum
+  setNewsNum(state.menuUnReadNum)
+  closeSwipes(state)
+  stopPoll(state)
+  state.reloadNoticeList = false
+}
+
+export function openChat(state: NoticeTabState, row: ChatRow): void {
+  row.un_read = 0
+  open(screenUrl(tabScreens.chat, chatQuery(row)))
+  afterOpening(state)
+}
+
+export function openInTabNotice(state: NoticeTabState, row: NoticeRow): void {
+  openNotice(row)
+  if (!isRead(row.is_read)) {
+    row.is_read = 1
+    state.noticeUnReadNum = Math.max(0, state.noticeUnReadNum - 1)
+  }
+  afterOpening(state)
+}
+
+export function openPushNotice(state: NoticeTabState, row: PushNotice): void {
+  if (!row.is_read) {
+    row.is_read = true
+    storePushNotices(state)
+  }
+  const { x: _x, ...notice } = row
+  open(screenUrl(tabScreens.noticeDetail, { data: JSON.stringify(notice) }))
+  afterOpening(state)
+}
+
+export function openRefused(state: NoticeTabState): void {
+  stopPoll(state)
+  open(screenUrl(tabScreens.unInterest))
+}
+
+// ---- refusing and deleting ---------------------------------------------------------------------
+
+export function closeMenu(state: NoticeTabState): void {
+  state.longTapShowStatus = false
+  state.longTapIndex = -1
+  state.longTapId = ''
+}
+
+export async function switchRefusal(state: NoticeTabState, conId: string): Promise<void> {
+  const answer = await apiFun.chatBlackPerson({ con_id: conId })
+  closeMenu(state)
+  if (answer === undefined) return
+  if (isAccepted(answer)) void loadChats(state)
+  else alerts(answer.msg)
+}
+
+export function openMenu(state: NoticeTabState, index: number, id: string, x: number, y: number, width: number, height: number): void {
+  if (state.isScrolling) return
+  closeSwipes(state)
+  state.fixedStyle = menuAnchor(x, y, width, height)
+  state.longTapIndex = index
+  state.longTapId = id
+  state.longTapShowStatus = true
+}
+
+async function confirmDelete(content: string): Promise<boolean> {
+  const res = await showModal({ title: '提示', content, showCancel: true, confirmText: tabTexts.del, confirmColor: noticeTexts.warnColour }).catch(() => undefined)
+  return res?.confirm === true
+}
+
+export async function deleteInTabNotice(state: NoticeTabState): Promise<void> {
+  if (!(await confirmDelete(noticeTexts.delConfirm))) return
+  const id = state.longTapId
+  const answer = await apiFun.delSystemMessage({ id })
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
+  }
+  state.noticeList = state.noticeList.filter((n) => String(n.id) !== id)
+  closeMenu(state)
+  void pollCounts(state)
+}
+
+export async function deletePushNotice(state: NoticeTabState, index: number): Promise<void> {
+  if (!(await confirmDelete(tabTexts.delPush))) return
+  state.pushNoticeList = state.pushNoticeList.filter((_n, i) => i !== index)
+  closeMenu(state)
+  void pollCounts(state)
+  storePushNotices(state)
+}
+
+// ---- scrolling ---------------------------------------------------------------------------------
+
+let scrollTimer: ReturnType<typeof setTimeout> | undefined
+
+/** A long press right after a scroll is the end of the scroll. */
+export function markScrolling(state: NoticeTabState): void {
+  state.isScrolling = true
+  clearTimeout(scrollTimer)
+  scrollTimer = setTimeout(() => (state.isScrolling = false), 200)
+}
+
+/** What the list shows while nothing loads and it holds nothing. */
+export function isEmpty(state: NoticeTabState): boolean {
+  if (state.loading) return false
+  switch (state.listType) {
+    case 1:
+      return state.noticeList.length === 0
+    case 2:
+      return state.userList.length === 0 && state.unInterest === 0
+    case 3:
+      return state.calledList.length === 0 && !state.calledLoading
+    case 4:
+      return state.pushNoticeList.length === 0
+  }
+}
