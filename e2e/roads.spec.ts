@@ -13,6 +13,8 @@ const WARN = 'pageExtend/pages/warn/index'
 const MAINTENANCE = 'pages/article/maintenance'
 const TUTORIAL = 'pageExtend/pages/tutorial/index'
 const HUB = 'pages/searchfilter/index'
+const NOTICE_TAB = 'pages/tabbar/notice/index'
+const NOTICE = 'pageExtend/pages/news/notice_details'
 
 const home = (page: Page) => page.locator(`.pm-page[data-route="${HOME}"]`)
 const tile = (page: Page, label: string) => home(page).getByRole('button', { name: label, exact: true })
@@ -41,8 +43,6 @@ test.describe('roads', () => {
   test('a new user meets the login gate, signs in without a phone, binds one and lands on home signed in', async ({ page, app, backend }) => {
     const errors = pageErrors(page)
     await device(page, { os: 'android' })
-    const logged: string[] = []
-    page.on('console', (m) => logged.push(m.text()))
     await app.open(HOME)
     await expect(splash(page)).toBeVisible()
     await expect(splash(page)).toHaveCount(0, { timeout: 5000 })
@@ -115,10 +115,13 @@ test.describe('roads', () => {
     await expect(tabEntry(page, 1)).toHaveAttribute('aria-current', 'page')
     await tabEntry(page, 1).click()
     await expect(screens(page)).toHaveCount(1)
-    // The messages tab is not built yet: the switch is attempted and home stays.
+    // The messages tab is switched to, with the same badge; its own tab bar leads back home.
     await tabEntry(page, 2).click()
-    await expect.poll(() => logged.some((t) => t.includes('switchTab:fail') && t.includes('pages/tabbar/notice/index'))).toBe(true)
-    await expect(screens(page)).toHaveCount(1)
+    await app.waitForScreen(NOTICE_TAB)
+    await expect(app.screen(NOTICE_TAB).getByTestId('tab-badge')).toHaveText('5')
+    await app.screen(NOTICE_TAB).getByTestId('tab-bar').locator('[data-menu="1"]').click()
+    await app.waitForScreen(HOME)
+    await expect(screens(page).filter({ visible: true })).toHaveCount(1)
     const warningChecks = (await backend.requests('/app/notify/get_alert_notify')).length
     await tabEntry(page, 6).click()
     await app.waitForScreen(TUTORIAL)
@@ -128,7 +131,8 @@ test.describe('roads', () => {
     expect((await backend.requests('/app/notify/get_alert_notify')).at(-1)?.headers.token).toBe(token)
     await page.goBack()
     await app.waitForScreen(HOME)
-    await expect(screens(page)).toHaveCount(1)
+    // The messages tab stays alive behind home, as tabs do.
+    await expect(screens(page).filter({ visible: true })).toHaveCount(1)
     await expect(home(page).getByTestId('home-account')).toContainText('ID: 100232')
     expect(errors).toEqual([])
   })
@@ -261,8 +265,6 @@ test.describe('roads', () => {
       cache_user_city_info: { id: 330100, name: '杭州' },
     })
     await device(page, { os: 'android' })
-    const logged: string[] = []
-    page.on('console', (m) => logged.push(m.text()))
     await app.open(HOME)
     await expect(home(page).getByTestId('home-city-name')).toHaveText('杭州')
     await issueWarning(backend, { id: 8802, msg: '发布虚假招聘信息', countdown: 3 })
@@ -285,14 +287,15 @@ test.describe('roads', () => {
     await expect(warn.getByTestId('warn-button')).toBeEnabled()
     expect(await readStored(page, 'cache_user_warn_info')).toEqual({ warnAlertSecond: 0, warnAlertMsg: '', warnAlertStartTime: 0 })
     await warn.getByTestId('warn-button').click()
-    // The notice screen belongs to the messages area; the relaunch towards it is what this screen does.
-    await expect.poll(() => logged.some((t) => t.includes('reLaunch') && t.includes('pageExtend/pages/news/notice_details'))).toBe(true)
-    const [shown] = await page.evaluate(() =>
+    // The relaunch leaves the notice alone on the stack.
+    await app.waitForScreen(NOTICE)
+    const shown = await page.evaluate(() =>
       (window as unknown as { __pelmoraPlatform: { getCurrentPages: () => { route: string; options: Record<string, string> }[] } }).__pelmoraPlatform
         .getCurrentPages()
         .map((p) => ({ route: p.route, options: p.options })),
     )
-    expect(shown).toEqual({ route: WARN, options: { id: '8802' } })
+    expect(shown).toEqual([{ route: NOTICE, options: { id: '8802' } }])
+    await expect(app.screen(NOTICE).locator('[data-label="警告理由"]')).toContainText('在聊天中发送广告及引流内容')
     expect(errors).toEqual([])
   })
 

@@ -126,8 +126,6 @@ test.describe('warning lock', () => {
     const token = await signInOnBackend(backend)
     await seedStorage(page, { cache_token: token, cache_phone: '13857126634', cache_system_device: 'android' })
     await issueWarning(backend, { id: 8801, msg: '发布虚假招聘信息', countdown: 3 })
-    const failures: string[] = []
-    page.on('console', (m) => failures.push(m.text()))
     await stopClock(page)
     await app.open(HOME)
 
@@ -152,8 +150,8 @@ test.describe('warning lock', () => {
     await expect(app.screen('pageExtend/pages/warn/index').getByTestId('warn-button')).toHaveText('我知道了')
     expect(await readStored(page, 'cache_user_warn_info')).toEqual({ warnAlertSecond: 0, warnAlertMsg: '', warnAlertStartTime: 0 })
     await app.screen('pageExtend/pages/warn/index').getByTestId('warn-button').click()
-    // The notice screen belongs to the messages area; the relaunch towards it is what this screen does.
-    await expect.poll(() => failures.some((t) => t.includes('reLaunch') && t.includes('pageExtend/pages/news/notice_details'))).toBe(true)
+    await app.waitForScreen('pageExtend/pages/news/notice_details')
+    await expect(page.locator('.pm-page')).toHaveCount(1)
   })
 
   test('a live warning cuts a navigation short without asking the backend; one received 60 s ago does not', async ({ page, app, backend }) => {
