@@ -41,8 +41,9 @@ async function openTab(page: Page, app: AppDriver) {
 /** Drags a row left by `dx` px and lets go. */
 async function swipe(page: Page, row: ReturnType<Page['locator']>, dx: number) {
   const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 40
+  // Whole pixels: the drag's length is what the row measures.
+  const y = Math.round(box.y + box.height / 2)
+  const x = Math.round(box.x + box.width - 40)
   await page.mouse.move(x, y)
   await page.mouse.down()
   await page.mouse.move(x + dx / 2, y, { steps: 3 })
@@ -296,6 +297,26 @@ test.describe('messages tab', () => {
     const stored = JSON.parse((await readStored(page, 'cache_user_notice_info')) as string) as { id: number; is_read: boolean }[]
     expect(stored).toEqual([expect.objectContaining({ id: 701, is_read: true })])
   })
+})
+
+test('system notices in the tab, selected by code: a tap opens the detail by id and lowers the count', async ({ page, app, backend }) => {
+  await signIn(page, backend)
+  await openTab(page, app)
+  await page.evaluate(() => {
+    const pages = (window as unknown as { __pelmoraPlatform: { getCurrentPages: () => { $vm: { setListType: (t: number) => Promise<void> } }[] } }).__pelmoraPlatform.getCurrentPages()
+    return pages.at(-1)!.$vm.setListType(1)
+  })
+  const rows = tab(page).getByTestId('tab-notice-row')
+  await expect(rows).toHaveCount(10)
+  await expect(tab(page).getByTestId('menu-badge')).toHaveText('5')
+  await rows.first().click()
+  await app.waitForScreen(DETAIL)
+  await expect(screen(page, DETAIL).getByTestId('notice-detail')).toContainText('春节期间平台服务安排')
+  await page.goBack()
+  await app.waitForScreen(TAB)
+  await expect(rows.first().getByTestId('notice-unread')).toHaveCount(0)
+  // Back from an item the list is not read again.
+  expect((await backend.requests('/app/notify/get_system_list')).filter((r) => (r.body as { page_size: number }).page_size === 10)).toHaveLength(1)
 })
 
 test.describe('system notices', () => {

@@ -73,6 +73,29 @@ const sampleResume = {
   userInfo: { name: '李厨师', head_img: '', phone: '139****0311', identity: '普通用户' },
 }
 
+const NOTICE_TAB = 'pages/tabbar/notice/index'
+/** Two conversations the demo user refuses. */
+const refusedChats = [
+  {
+    path: '/app/user_chat/new/get_all_chat_list',
+    answers: [
+      {
+        body: {
+          code: 200,
+          msg: 'success',
+          data: {
+            black_user_count: 2,
+            data: [
+              { con_id: 5104, target_uid: 300314, target_user_nickname: '赵师傅', target_user_head_img: '', is_black: 1, new_num: 0, last_msg: '[语音]', last_send_time: '2026-12-28 09:47', con_allow: [1, 2], is_boss: 1, msg_template: {} },
+              { con_id: 5105, target_uid: 300315, target_user_nickname: '钱经理', target_user_head_img: '', is_black: 1, new_num: 0, last_msg: '兼职日结，加我微信详聊', last_send_time: '2026-12-26 18:02', con_allow: [1], is_boss: 0, msg_template: {} },
+            ],
+          },
+        },
+      },
+    ],
+  },
+]
+
 /** Scrolls a screen to one of its parts; a screen scrolls inside its own body, not the window. */
 const scrollTo = (route, selector) => (page) =>
   page.evaluate(
@@ -299,6 +322,12 @@ const screens = [
     act: (page) => page.getByRole('button', { name: '300-600升' }).click(),
   },
   { name: 'ershou_want_to_buy', route: 'pages/ershou/edit/want_to_buy', query: `category=${encodeURIComponent(ERSHOU_CATEGORY)}`, store: inHangzhou, login: true, settle: 600 },
+  { name: 'notice_tab', route: NOTICE_TAB, store: inHangzhou, login: true, settle: 1000 },
+  { name: 'notice_tab_calls', route: NOTICE_TAB, store: inHangzhou, login: true, settle: 800, act: tap('[data-list="3"]') },
+  { name: 'notice_un_interest', route: 'pageExtend/pages/news/chat/un_interest', store: inHangzhou, login: true, scripts: refusedChats },
+  { name: 'notice_list', route: 'pageExtend/pages/news/notice_list', store: inHangzhou, login: true },
+  { name: 'notice_details', route: 'pageExtend/pages/news/notice_details', query: 'id=9012', store: inHangzhou, login: true },
+  { name: 'notice_details_complaint', route: 'pageExtend/pages/news/notice_details', query: 'id=9010', store: inHangzhou, login: true },
 ]
 
 function build(outDir) {

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { callEntriesOf, leaseListDefaultPicture, normaliseCallRow, secondhandSide, type CallRecordRow } from './call-records'
+
+const row = (type: string, snapshot: Record<string, unknown> | null, extra: Partial<CallRecordRow> = {}): CallRecordRow => ({
+  id: 1,
+  type,
+  obj_id: 30102,
+  keyword: '',
+  create_time: '2026-12-31 09:00:00',
+  msg_snapshot: snapshot,
+  ...extra,
+})
+
+describe('call rows', () => {
+  it('keep the call date and the called object on every kind', () => {
+    expect(normaliseCallRow(row('secondhand', { id: 5 }))).toMatchObject({ call_time: '2026-12-31', msg_obj_id: 30102 })
+  })
+
+  it('drop rows without a snapshot, and still count the others of the page', () => {
+    const rows = [row('invite', { id: 1 }), row('invite', null), row('invite', {}), { ...row('invite', null), msg_snapshot: [] as never[] }, row('invite', { id: 2 }, { id: 9 })]
+    expect(callEntriesOf(rows).map((e) => e.callId)).toEqual([1, 9])
+  })
+
+  it.each([
+    ['a keyword among the positions: once, first', '收银员', ['收银员', '服务员']],
+    ['no keyword: the positions in order', '', ['服务员', '收银员']],
+    ['a keyword the post does not list: first, then all', '传菜员', ['传菜员', '服务员', '收银员']],
+  ])('job posts: %s', (_case, keyword, positions) => {
+    const s = normaliseCallRow(row('invite', { position: [{ alias: '服务员' }, { alias: '收银员' }], userInfo: { name: '周经理', head_img: 'a.png' }, company_profile: { scale: '20-99人' } }, { keyword }))
+    expect(s).toMatchObject({ position: positions, nickname: '周经理', avatar: 'a.png', profile: { scale: '20-99人' } })
+  })
+
+  it('a snapshot without userInfo leaves the names empty', () => {
+    expect(normaliseCallRow(row('invite', { position: [] }))).toMatchObject({ nickname: '', avatar: '' })
+    expect(normaliseCallRow(row('rent', { detail: 'x' }))).toMatchObject({ user_name: '', user_portrait: '' })
+  })
+
+  it.each([
+    [2, '女'],
+    [1, '男'],
+    [0, '未知'],
+    ['x', '未知'],
+  ])('resumes: gender %s reaches the card as %s', (gender, text) => {
+    expect(normaliseCallRow(row('resume', { gender, position: [{ alias: '面点师' }] }))).toMatchObject({ gender: text, position: ['面点师'] })
+  })
+
+  it('a resume called from the talent pool keeps the common fields only', () => {
+    expect(normaliseCallRow(row('talent_pool', { gender: 2 }))).toEqual({ gender: 2, call_time: '2026-12-31', msg_obj_id: 30102 })
+  })
+})
+
+describe('lease snapshots', () => {
+  const twenty = '一二三四五六七八九十一二三四五六七八九十'
+
+  it.each([
+    ['kitchen, source 1, wanting one', 'kitchen', { source: 1, type: 0, detail: twenty }, '求包厨房：一二三四五六七八九十一二三四五六', '七八九十'],
+    ['kitchen, source 1, offering one', 'kitchen', { source: 1, type: 1, detail: twenty }, '外包厨房：一二三四五六七八九十一二三四五六', '七八九十'],
+    ['kitchen, another source', 'kitchen', { source: 2, detail: twenty + twenty }, (twenty + twenty).slice(0, 23), (twenty + twenty).slice(23)],
+    ['transfer, source 1', 'transfer', { source: 1, area: '西湖区', extent: 85, detail: 'd' }, '西湖区85平米店铺转让', undefined],
+    ['rent, another source', 'rent', { source: 0, detail: '整租' }, '整租', undefined],
+    ['find, source 1', 'find', { source: 1, area: '滨江区', extent_min: 50, extent_max: 80, detail: 'd' }, '找滨江区50~80平米店铺', 'd'],
+    ['recruit with a business kind', 'recruit', { business_type_name: '美食广场', detail: 'd' }, '商业类型：美食广场', 'd'],
+    ['recruit without one', 'recruit', { detail: twenty }, '一二三四五六七八九十...', twenty],
+  ])('%s gets its titles', (_case, type, snapshot, title, child) => {
+    const s = normaliseCallRow(row(type, snapshot))!
+    expect(s.s_title).toBe(title)
+    expect(s.s_child_title).toBe(child)
+  })
+
+  it('keeps a title it has, counts characters not units, and masks mobile numbers', () => {
+    expect(normaliseCallRow(row('rent', { s_title: '自带标题', detail: 'x' }))!.s_title).toBe('自带标题')
+    const emoji = '🍜'.repeat(30)
+    expect(normaliseCallRow(row('find', { detail: emoji }))!.s_title).toBe('🍜'.repeat(23))
+    const s = normaliseCallRow(row('transfer', { detail: '电话13857120001，随时看店' }))!
+    expect(s.detail).toBe('电话138****0001，随时看店')
+    expect(s).toMatchObject({ data_type: 'transfer', type_id: 2 })
+  })
+
+  it.each([
+    ['no pictures and no video: the default picture', { img: [], video: [] }, [leaseListDefaultPicture]],
+    ['no pictures and an empty video text', { img: [], video: '' }, [leaseListDefaultPicture]],
+    ['no pictures but a video: none', { img: [], video: ['v.mp4'] }, []],
+    ['its own pictures', { img: ['a.png'] }, ['a.png']],
+  ])('%s', (_case, media, pic) => {
+    expect(normaliseCallRow(row('rent', { detail: '', ...media }))!.pic).toEqual(pic)
+  })
+})
+
+describe('second-hand side', () => {
+  it.each([
+    [3, 1],
+    ['3', 1],
+    [4, 2],
+    [undefined, 2],
+  ])('job_type %s draws card side %i', (jobType, side) => {
+    expect(secondhandSide({ job_type: jobType })).toBe(side)
+  })
+})

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({
+  chatGetNewMessageNum: vi.fn(),
+  chatGetAllChatList: vi.fn(),
+  getSystemList: vi.fn(),
+  userCallRecord: vi.fn(),
+}))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: async () => ({ errMsg: 'ok' }),
+  showToast: () => undefined,
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+
+import { createNoticeTabState, loadCalls, pollCounts, reachBottom, setCallType } from './index.logic'
+
+const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
+const counts = (chat: number, sys: number) => ok({ chat, sys, notice: 1 })
+const chats = ok({ data: [], black_user_count: 0 })
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const call = (id: number, snapshot: Record<string, unknown> | null = { id }) => ({ id, type: 'invite', obj_id: id, keyword: '', create_time: '2026-12-31 09:00:00', msg_snapshot: snapshot })
+
+beforeEach(() => {
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.chatGetAllChatList.mockResolvedValue(chats)
+})
+
+describe('the unread poll', () => {
+  it('reloads the chats only when the chat count moves; sys alone moves the badge only', async () => {
+    const state = createNoticeTabState()
+    for (const [chat, sys] of [[3, 2], [3, 2], [3, 9], [4, 9], [4, 9]] as const) {
+      api.chatGetNewMessageNum.mockResolvedValueOnce(counts(chat, sys))
+      await pollCounts(state)
+      expect(state.menuUnReadNum).toBe(chat + sys)
+    }
+    expect(api.chatGetAllChatList).toHaveBeenCalledTimes(2)
+    expect(api.chatGetAllChatList).toHaveBeenCalledWith({}, -1)
+  })
+
+  it('reloads nothing on the call list, and a refused answer changes nothing', async () => {
+    const state = createNoticeTabState()
+    state.listType = 3
+    api.chatGetNewMessageNum.mockResolvedValueOnce(counts(5, 1)).mockResolvedValueOnce({ code: 500, msg: '繁忙', data: null })
+    await pollCounts(state)
+    await pollCounts(state)
+    expect(api.chatGetAllChatList).not.toHaveBeenCalled()
+    expect(state.menuUnReadNum).toBe(6)
+  })
+})
+
+describe('the call list', () => {
+  it('a page with rows dropped still advances; the first empty page ends the paging', async () => {
+    const state = createNoticeTabState()
+    state.listType = 3
+    api.userCallRecord.mockResolvedValueOnce(ok({ data: [call(1), call(2, null), call(3, {})], current_page: 1 }))
+    await loadCalls(state, 1)
+    expect(state.calledList.map((e) => e.callId)).toEqual([1])
+    expect(state).toMatchObject({ calledPage: 1, calledMaxPage: 0 })
+    api.userCallRecord.mockResolvedValueOnce(ok({ data: [call(4)], current_page: 2 }))
+    reachBottom(state)
+    await flush()
+    expect(api.userCallRecord).toHaveBeenLastCalledWith({ type: 'invite', page: 2, page_size: 15 })
+    api.userCallRecord.mockResolvedValueOnce(ok({ data: [], current_page: 3 }))
+    reachBottom(state)
+    await flush()
+    expect(state.calledMaxPage).toBe(3)
+    reachBottom(state)
+    expect(api.userCallRecord).toHaveBeenCalledTimes(3)
+    expect(state.calledList.map((e) => e.callId)).toEqual([1, 4])
+  })
+
+  it('asks nothing more while a page is on its way', async () => {
+    const state = createNoticeTabState()
+    state.listType = 3
+    let answer: (v: unknown) => void = () => undefined
+    api.userCallRecord.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    reachBottom(state)
+    reachBottom(state)
+    reachBottom(state)
+    expect(api.userCallRecord).toHaveBeenCalledTimes(1)
+    answer(ok({ data: [call(1)], current_page: 2 }))
+    await flush()
+    expect(state.calledLoading).toBe(false)
+  })
+
+  it('drops the answer of a kind the user has switched away from', async () => {
+    const state = createNoticeTabState()
+    state.listType = 3
+    let late: (v: unknown) => void = () => undefined
+    api.userCallRecord.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValueOnce(ok({ data: [], current_page: 1 }))
+    void loadCalls(state, 1)
+    setCallType(state, 4)
+    await flush()
+    late(ok({ data: [call(7)], current_page: 1 }))
+    await flush()
+    expect(state.callType).toBe(4)
+    expect(state.calledList).toEqual([])
+    expect(api.userCallRecord).toHaveBeenLastCalledWith({ type: 'secondhand', page: 1, page_size: 15 })
+  })
+})
