@@ -74,6 +74,15 @@ const sampleResume = {
 }
 
 const NOTICE_TAB = 'pages/tabbar/notice/index'
+/** From the tab's "我拨打过的", one call kind's row opens its call-record screen. */
+const openCallRecord = (kind, row) => async (page) => {
+  const tabScreen = page.locator(`.pm-page[data-route="${NOTICE_TAB}"]`)
+  await tabScreen.locator('[data-list="3"]').click()
+  await tabScreen.locator(`[data-testid="call-kinds"] [data-kind="${kind}"]`).click()
+  await tabScreen.locator(`[data-testid="call-list"][data-kind="${kind}"] [data-card]`).nth(row).click()
+  await page.waitForTimeout(800)
+}
+
 /** Two conversations the demo user refuses. */
 const refusedChats = [
   {
@@ -328,6 +337,13 @@ const screens = [
   { name: 'notice_list', route: 'pageExtend/pages/news/notice_list', store: inHangzhou, login: true },
   { name: 'notice_details', route: 'pageExtend/pages/news/notice_details', query: 'id=9012', store: inHangzhou, login: true },
   { name: 'notice_details_complaint', route: 'pageExtend/pages/news/notice_details', query: 'id=9010', store: inHangzhou, login: true },
+  ...[
+    ['call_detail_invite', 1, 0],
+    ['call_detail_resume', 2, 0],
+    ['call_detail_lease', 3, 0],
+    ['call_detail_ershou', 4, 0],
+    ['call_detail_periphery', 5, 1],
+  ].map(([name, kind, row]) => ({ name, route: NOTICE_TAB, store: inHangzhou, login: true, act: openCallRecord(kind, row), settle: 800 })),
 ]
 
 function build(outDir) {

@@ -249,6 +249,18 @@ export function register(api, core) {
 
   // ---- call records ----
 
+  // Whether the user obtained a post's number: a call recorded for it says so; else the report area's own answer.
+  const gate = core.routes.get('GET /app/call/has_get_phone')
+  api.route('GET', '/app/call/has_get_phone', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const kind = text(req.query?.type)
+    const words = kind === 'resume' ? ['resume', 'talent_pool'] : [kind]
+    const called = callRecords(api).records.some((c) => String(c.user) === String(userId) && words.includes(c.type) && String(c.obj_id) === text(req.query?.msg_id))
+    if (called || !gate) return api.ok({ has_get_phone: called })
+    return gate(req)
+  })
+
   api.route(
     'POST',
     '/app/user/call_record',

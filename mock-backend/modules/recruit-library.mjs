@@ -163,6 +163,14 @@ function inviteSnapshot(state, post) {
     address: post.address,
     district: post.district ?? '',
     create_time: post.create_time,
+    update_time: post.update_time ?? post.create_time,
+    contact_name: post.contact_name ?? '',
+    company_name: post.company_name ?? '',
+    lat: post.lat ?? 0,
+    lon: post.lon ?? 0,
+    source: post.source ?? 1,
+    images: (post.images ?? []).join(','),
+    video: post.video ?? '',
   }
 }
 
