@@ -4,6 +4,7 @@
 // after so many reads of the unread counts (tests add one at once with `POST /app/__mock/chat_arrival`).
 import { callRecords } from './call.mjs'
 import { clearConversation, partnerWrites } from './chat.mjs'
+import { leaseState } from './lease.mjs'
 import { recruitCallRows } from './recruit-library.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -25,7 +26,7 @@ const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(
 
 /** Addresses of the fixture are paths on this server; answers carry them whole. */
 function withOrigin(value, origin) {
-  if (typeof value === 'string') return /^\/(samples|oss)\//.test(value) ? origin + value : value
+  if (typeof value === 'string') return /^\/(samples|oss|app\/lease_picture)\//.test(value) ? origin + value : value
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin))
   if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]))
   return value
@@ -92,11 +93,20 @@ function callRows(api, userId, word) {
             obj_id: c.obj_id,
             keyword: c.keyword,
             create_time: dateTime(new Date(c.call_time)),
-            msg_snapshot: structuredClone(known.get(`${c.type}:${c.obj_id}`) ?? {}),
+            msg_snapshot: structuredClone(known.get(`${c.type}:${c.obj_id}`) ?? leaseSnapshot(api, word, c.obj_id)),
           }))
           .reverse()
   const rows = word === 'invite' ? dialled : [...dialled, ...seeded.map((r) => structuredClone(r))]
   return rows.sort((a, b) => text(b.create_time).localeCompare(text(a.create_time)))
+}
+
+/** A dialled lease post as its call keeps it, from the leasing area; none for other areas. */
+function leaseSnapshot(api, word, objId) {
+  if (word !== 'TransferOfLease') return {}
+  const post = leaseState(api).posts.find((p) => String(p.id) === String(objId))
+  if (!post) return {}
+  const { kind: _k, city_id: _c, top_end: _t, is_show: _s, phone: _p, pic, video, user_name: name, ...fields } = post
+  return { ...fields, img: pic.map((f) => (/^https?:|^\//.test(f) ? f : `/app/lease_picture/${f}.svg`)), video: video ? [video] : [], userInfo: { name: name ?? '', head_img: '' } }
 }
 
 export function register(api, core) {

@@ -101,6 +101,20 @@ describe('messages stand-in', () => {
     expect(rows[0]).toMatchObject({ type: 'talent_pool', msg_snapshot: { id: 81003, userInfo: { name: '张海峰' } } })
   })
 
+  it('a dialled lease post is listed under its area with the post as it was', async () => {
+    await call('/app/call/add_all_record', { obj_id: 6201, type: 'recruit', phone: '13857100000', keyword: '', passive_uid: 300500 })
+    const rows = (await call('/app/user/call_record', { type: 'TransferOfLease', page: 1, page_size: 15 })).data!.data as { type: string; msg_snapshot: Record<string, unknown> }[]
+    expect(rows[0]).toMatchObject({ type: 'recruit', msg_snapshot: { id: 6201, local_name: '拱墅区万象城B1', userInfo: { name: '周先生' } } })
+    expect(rows[0]!.msg_snapshot).not.toHaveProperty('phone')
+  })
+
+  it('the report gate knows a number from its call', async () => {
+    const gate = async () => ((await (await fetch(`${server.url}/app/call/has_get_phone?type=resume&msg_id=81003`, { headers: { token } })).json()) as Answer).data
+    expect(await gate()).toEqual({ has_get_phone: false })
+    await call('/app/call/add_all_record', { obj_id: 81003, type: 'talent_pool', phone: '13177777868', keyword: '', passive_uid: 400103 })
+    expect(await gate()).toEqual({ has_get_phone: true })
+  })
+
   it('refuses an unknown call list and a signed-out reader', async () => {
     expect((await call('/app/user/call_record', { type: 'dingban', page: 1 })).code).toBe(400)
     token = ''
