@@ -38,6 +38,9 @@ async function openTab(page: Page, app: AppDriver) {
   await expect(tab(page).getByTestId('chat-row').first()).toBeVisible()
 }
 
+/** Counts that stay as they start, so that no partner's message reorders the rows under a gesture. */
+const steadyCounts = (backend: Backend) => backend.script(COUNTS, Array.from({ length: 40 }, () => counts(3, 2)))
+
 /** Drags a row left by `dx` px and lets go. */
 async function swipe(page: Page, row: ReturnType<Page['locator']>, dx: number) {
   const box = (await row.boundingBox())!
@@ -94,6 +97,7 @@ test.describe('messages tab', () => {
 
   test('the rows: newest notice, then chats newest first; a conversation without messages is not drawn', async ({ page, app, backend }) => {
     await signIn(page, backend)
+    await steadyCounts(backend)
     await openTab(page, app)
     const newest = tab(page).getByTestId('newest-notice')
     await expect(newest).toContainText('系统消息')
@@ -113,6 +117,7 @@ test.describe('messages tab', () => {
 
   test('opening a row clears its count, opens the chat with the row’s query and stops the poll until the tab is back', async ({ page, app, backend }) => {
     await signIn(page, backend)
+    await steadyCounts(backend)
     await openTab(page, app)
     const first = tab(page).getByTestId('chat-row').first()
     await first.click()
@@ -130,6 +135,7 @@ test.describe('messages tab', () => {
 
   test('the chat query carries the row as it is', async ({ page, app, backend }) => {
     await signIn(page, backend)
+    await steadyCounts(backend)
     await openTab(page, app)
     await recordNavigation(page, { hold: true })
     await tab(page).getByTestId('chat-row').first().click()
@@ -148,6 +154,7 @@ test.describe('messages tab', () => {
 
   test('a swipe of 50 springs back; of 51 rests open; touching another row closes it; "拒收" refuses and the refused row appears', async ({ page, app, backend }) => {
     await signIn(page, backend)
+    await steadyCounts(backend)
     await openTab(page, app)
     const rows = tab(page).getByTestId('chat-row')
     const body = (i: number) => rows.nth(i).getByTestId('swipe-body')
@@ -173,6 +180,7 @@ test.describe('messages tab', () => {
 
   test('a long press opens the refusal menu towards the middle; a tap beside it closes it', async ({ page, app, backend }) => {
     await signIn(page, backend)
+    await steadyCounts(backend)
     await openTab(page, app)
     const first = tab(page).getByTestId('chat-row').first()
     const box = (await first.boundingBox())!
@@ -194,6 +202,7 @@ test.describe('messages tab', () => {
 
   test('the refused chats: accepting one moves it back to the tab; deleting one asks first and clears it', async ({ page, app, backend }) => {
     await signIn(page, backend)
+    await steadyCounts(backend)
     await openTab(page, app)
     const rows = tab(page).getByTestId('chat-row')
     for (const i of [2, 1]) {
@@ -240,6 +249,7 @@ test.describe('messages tab', () => {
 
   test('a refusal the backend turns down is told and changes nothing; a chat list that fails keeps the rows', async ({ page, app, backend }) => {
     await signIn(page, backend)
+    await steadyCounts(backend)
     await openTab(page, app)
     await backend.script('/app/user_chat/new/black_person', [{ body: { code: 400, msg: '操作太频繁，请稍后再试', data: null } }])
     await tab(page).getByTestId('chat-row').first().click({ button: 'right' })

@@ -14,7 +14,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { createNoticeTabState, loadCalls, pollCounts, reachBottom, setCallType } from './index.logic'
+import { createNoticeTabState, loadCalls, loadChats, pollCounts, reachBottom, setCallType } from './index.logic'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 const counts = (chat: number, sys: number) => ok({ chat, sys, notice: 1 })
@@ -47,6 +47,20 @@ describe('the unread poll', () => {
     await pollCounts(state)
     expect(api.chatGetAllChatList).not.toHaveBeenCalled()
     expect(state.menuUnReadNum).toBe(6)
+  })
+})
+
+describe('the chat list', () => {
+  it('a reload keeps the row the user swiped open', async () => {
+    const state = createNoticeTabState()
+    const row = (con: number, time: string) => ({ con_id: con, target_uid: con, last_send_time: time })
+    api.chatGetAllChatList.mockResolvedValueOnce(ok({ data: [row(1, 'a'), row(2, 'b')], black_user_count: 0 }))
+    await loadChats(state)
+    state.userList[1]!.x = -75
+    api.chatGetAllChatList.mockResolvedValueOnce(ok({ data: [row(3, 'c'), row(2, 'b'), row(1, 'a')], black_user_count: 1 }))
+    await loadChats(state)
+    expect(state.userList.map((r) => [r.con_id, r.x])).toEqual([['3', 0], ['2', -75], ['1', 0]])
+    expect(state.unInterest).toBe(1)
   })
 })
 

@@ -189,6 +189,9 @@ export async function loadChats(state: NoticeTabState): Promise<void> {
     const answer = await apiFun.chatGetAllChatList({}, -1)
     if (!isAccepted(answer)) return
     const { rows, blackCount } = chatRowsOf(answer.data)
+    // A poll's reload leaves a row the user has swiped open as it stands.
+    const open = new Map(state.userList.filter((r) => r.x !== 0).map((r) => [r.con_id, r.x]))
+    for (const row of rows) row.x = open.get(row.con_id) ?? 0
     state.userList = rows
     state.unInterest = blackCount
   } finally {

@@ -8,11 +8,11 @@ import { setUserCityInfo } from '@/common/util/location'
 import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
+import { normaliseCallRow } from '@/common/news/call-records'
 import type {
   CallRecordRow,
   ChatListRow,
   EmployerCallRow,
-  InviteSnapshot,
   LastPageAnswer,
   OwnInviteRow,
   OwnResumeRow,
@@ -109,23 +109,19 @@ export function withStatistics<R extends { top_expire_time?: unknown; statistics
   }
 }
 
-/** The snapshot of a seeker's call as the job-post card draws it; null when there is none. */
+/**
+ * The snapshot of a seeker's call as the job-post card draws it; null when there is none. Completed as
+ * the messages tab completes it, but with the positions in the post's own order (no keyword first).
+ */
 export function completeInviteSnapshot(row: CallRecordRow): JobPostRecord | null {
-  const snapshot = row.msg_snapshot
-  if (!isRecord(snapshot) || Object.keys(snapshot).length === 0) return null
-  const post = snapshot as InviteSnapshot
-  const user = isRecord(post.userInfo) ? post.userInfo : {}
-  const positions = Array.isArray(post.position) ? post.position : []
+  const snapshot = isRecord(row.msg_snapshot) ? { ...row.msg_snapshot } : null
+  const post = normaliseCallRow({ ...row, type: 'invite', keyword: '', msg_snapshot: snapshot })
+  if (!post) return null
   return {
     ...post,
     id: toText(post.id) || toText(row.obj_id),
-    call_time: toText(row.create_time).slice(0, 10),
-    msg_obj_id: row.obj_id,
-    profile: isRecord(post.company_profile) ? post.company_profile : {},
-    avatar: toText(user.head_img),
-    nickname: toText(user.name),
-    position: positions.map((p) => (isRecord(p) ? toText(p.alias) : toText(p))),
-  }
+    profile: isRecord(post.profile) ? post.profile : {},
+  } as JobPostRecord
 }
 
 function pageRows<R>(answer: Envelope<LastPageAnswer<R>>): { rows: R[]; last: number } {
