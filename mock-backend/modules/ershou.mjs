@@ -46,8 +46,8 @@ function typeList(post) {
   return sub ? [{ id: sub.id, parent_id: sub.parent_id, alias: sub.alias }] : []
 }
 
-/** A post as lists and the detail read it. */
-function postOut(req, state, post) {
+/** A post as lists and the detail read it (and as a call keeps it, for the messages area). */
+export function postOut(req, state, post) {
   const agency = post.agency_id ? state.agencies.find((a) => a.city_list.some((c) => c.id === post.agency_id)) : null
   return {
     id: post.id,

@@ -4,6 +4,7 @@
 // after so many reads of the unread counts (tests add one at once with `POST /app/__mock/chat_arrival`).
 import { callRecords } from './call.mjs'
 import { clearConversation, partnerWrites } from './chat.mjs'
+import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
 import { recruitCallRows } from './recruit-library.mjs'
 
@@ -78,7 +79,7 @@ function lastMessageText(type, msg) {
 }
 
 /** The call rows of a list word: recruitment calls from their area, the rest from what was dialled here and the fixture. */
-function callRows(api, userId, word) {
+function callRows(api, req, userId, word) {
   const f = noticeState(api).fixture
   const seeded = f.calls[word] ?? []
   const known = new Map(seeded.filter((r) => r.msg_snapshot).map((r) => [`${r.type}:${r.obj_id}`, r.msg_snapshot]))
@@ -93,15 +94,22 @@ function callRows(api, userId, word) {
             obj_id: c.obj_id,
             keyword: c.keyword,
             create_time: dateTime(new Date(c.call_time)),
-            msg_snapshot: structuredClone(known.get(`${c.type}:${c.obj_id}`) ?? leaseSnapshot(api, word, c.obj_id)),
+            msg_snapshot: structuredClone(known.get(`${c.type}:${c.obj_id}`) ?? areaSnapshot(api, req, word, c.obj_id)),
           }))
           .reverse()
   const rows = word === 'invite' ? dialled : [...dialled, ...seeded.map((r) => structuredClone(r))]
   return rows.sort((a, b) => text(b.create_time).localeCompare(text(a.create_time)))
 }
 
-/** A dialled lease post as its call keeps it, from the leasing area; none for other areas. */
-function leaseSnapshot(api, word, objId) {
+/** A dialled post as its call keeps it, from the leasing or the second-hand area; none for other areas. */
+function areaSnapshot(api, req, word, objId) {
+  if (word === 'secondhand') {
+    const state = ershouState(api)
+    const post = state.posts.find((p) => String(p.id) === String(objId))
+    if (!post) return {}
+    const { phone: _p, ...snapshot } = postOut(req, state, post)
+    return snapshot
+  }
   if (word !== 'TransferOfLease') return {}
   const post = leaseState(api).posts.find((p) => String(p.id) === String(objId))
   if (!post) return {}
@@ -277,7 +285,7 @@ export function register(api, core) {
     signedIn((req, userId) => {
       const word = text(req.body?.type)
       if (!Object.hasOwn(CALL_WORDS, word)) return api.fail(400, '拨打记录类型不正确')
-      return api.ok(withOrigin(paged(callRows(api, userId, word), req.body, 15), origin(req)))
+      return api.ok(withOrigin(paged(callRows(api, req, userId, word), req.body, 15), origin(req)))
     }),
   )
 }

@@ -108,6 +108,13 @@ describe('messages stand-in', () => {
     expect(rows[0]!.msg_snapshot).not.toHaveProperty('phone')
   })
 
+  it('a dialled second-hand post is listed with the post as it was, its number left out', async () => {
+    await call('/app/call/add_all_record', { obj_id: 4002, type: 'secondhand', phone: '13800000000', keyword: '', passive_uid: 100301 })
+    const rows = (await call('/app/user/call_record', { type: 'secondhand', page: 1, page_size: 15 })).data!.data as { msg_snapshot: Record<string, unknown> }[]
+    expect(rows[0]!.msg_snapshot).toMatchObject({ id: 4002, job_type: 3 })
+    expect(rows[0]!.msg_snapshot).not.toHaveProperty('phone')
+  })
+
   it('the report gate knows a number from its call', async () => {
     const gate = async () => ((await (await fetch(`${server.url}/app/call/has_get_phone?type=resume&msg_id=81003`, { headers: { token } })).json()) as Answer).data
     expect(await gate()).toEqual({ has_get_phone: false })
