@@ -97,6 +97,24 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText(html)).toBe(expected)
   })
 
+  // Plain text skips the parser; it must come out as the parsed text would.
+  it.each([
+    ['Chinese text', '本店诚聘服务员2名，月薪4500-6000元，包吃住。'],
+    ['a comparison sign', '经验>3年 优先'],
+    ['quotes and a no-break space', '"急招" \'厨师\'\u00a0长白班'],
+    ['runs of spaces', '电话  138   0013'],
+    ['line breaks', '岗位要求：\n1. 吃苦耐劳\n2. 服从安排'],
+  ])('gives plain text (%s) as the parser would', (_name, text) => {
+    const parsed = (keepSpaces: boolean) => {
+      const box = document.createElement('div')
+      box.textContent = keepSpaces ? text.replace(/ {2,}/g, (run) => '\u00a0'.repeat(run.length)) : text
+      return box.innerHTML
+    }
+    expect(sanitizeRichText(text)).toBe(parsed(false))
+    expect(sanitizeRichText(text, { keepSpaces: true })).toBe(parsed(true))
+    expect(richTextToPlain(text)).toBe(text)
+  })
+
   it('keeps runs of spaces at full width when asked, single spaces stay plain', () => {
     expect(sanitizeRichText('电话  138 0013', { keepSpaces: true })).toBe('电话&nbsp;&nbsp;138 0013')
     expect(sanitizeRichText('<b>a   b</b>', { keepSpaces: true })).toBe('<b>a&nbsp;&nbsp;&nbsp;b</b>')

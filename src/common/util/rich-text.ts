@@ -161,11 +161,24 @@ export interface RichTextOptions {
   keepSpaces?: boolean
 }
 
+/**
+ * Most posts are plain text: with no markup and no character references (and nothing the HTML parser
+ * rewrites, carriage returns and NULs) the filter's answer is the text itself, serialised. Parsing it
+ * costs a card several milliseconds on a slow phone.
+ */
+const PLAIN_TEXT = /^[^<&\r\0]*$/
+
+function plainTextAsMarkup(text: string, keepSpaces: boolean): string {
+  const kept = keepSpaces ? text.replace(/ {2,}/g, (run) => '\u00a0'.repeat(run.length)) : text
+  return kept.replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;')
+}
+
 /** The post text as safe rich text: inline markup only, no scripts, event attributes or embedded content. */
 export function sanitizeRichText(html: string, options: RichTextOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   const instance = getPurifier()
   if (!instance.isSupported) return escapeText(html)
+  if (PLAIN_TEXT.test(html)) return plainTextAsMarkup(html, options.keepSpaces ?? false)
   const body = instance.sanitize(html, { ...CONFIG, RETURN_DOM: true })
   if (!body) return ''
   flattenSizeNests(body)
@@ -178,6 +191,7 @@ export function richTextToPlain(html: string): string {
   if (typeof html !== 'string' || html === '') return ''
   const instance = getPurifier()
   if (!instance.isSupported) return html.replace(/<[^>]*>/g, '')
+  if (PLAIN_TEXT.test(html)) return html
   const body = instance.sanitize(html, { ...CONFIG, RETURN_DOM: true })
   if (!body) return ''
   for (const br of Array.from(body.querySelectorAll('br'))) br.replaceWith('\n')
