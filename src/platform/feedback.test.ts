@@ -58,6 +58,24 @@ describe('toast and loading indicator share one slot', () => {
     expect(vant.calls).toEqual(['loading 上传中', 'close', 'toast 已保存'])
   })
 
+  it.each<[string, (() => unknown) | null, boolean]>([
+    ['stays while the indicator shows', null, true],
+    ['ends with hideLoading', () => hideLoading(), false],
+    ['ends with hideToast', () => hideToast(), false],
+    ['ends when a toast replaces the indicator', () => showToast({ title: '网络错误', icon: 'none' }), false],
+  ])('the mask of a masked indicator %s', async (_name, then, masked) => {
+    await showLoading({ title: '加载中', mask: true })
+    expect(feedbackState.loadingMask).toBe(true)
+    await then?.()
+    expect(feedbackState.loadingMask).toBe(masked)
+  })
+
+  it('an unmasked indicator refuses no taps', async () => {
+    await showLoading({ title: '加载中', mask: true })
+    await showLoading({ title: '上传中' })
+    expect(feedbackState.loadingMask).toBe(false)
+  })
+
   it('while the toast part is still loading, only the latest request of the slot is shown, and a hide shows nothing', async () => {
     vi.resetModules()
     const fresh = await import('./feedback')

@@ -51,12 +51,14 @@ async function intoToastSlot(show: (kit: ToastKit) => void): Promise<void> {
 
 function closeToastSlot(): void {
   waitingShow = null
+  feedbackState.loadingMask = false
   toastKit?.closeToast()
 }
 
 export function showToast(opts: ToastOptions): Promise<void> {
   return settle('showToast', opts, async () => {
     toastSlot = 'toast'
+    feedbackState.loadingMask = false
     await intoToastSlot((kit) =>
       kit.showToast({
         message: opts.title ?? '',
@@ -87,9 +89,10 @@ export interface LoadingOptions extends Callbacks<void> {
 export function showLoading(opts: LoadingOptions = {}): Promise<void> {
   return settle('showLoading', opts, async () => {
     toastSlot = 'loading'
-    await intoToastSlot((kit) =>
-      kit.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, className: 'pm-loading' }),
-    )
+    // The mask is a layer of our own over the app: the kit's way (a class on the page's body that turns
+    // off every element's taps) restyles and lays out the whole page twice a request.
+    feedbackState.loadingMask = opts.mask ?? false
+    await intoToastSlot((kit) => kit.showLoadingToast({ message: opts.title ?? '', duration: 0, className: 'pm-loading' }))
   })
 }
 
@@ -164,6 +167,8 @@ export const feedbackState = reactive({
   actionSheet: null as ActionSheetRequest | null,
   picker: null as PickerRequest | null,
   explanation: null as { title: string; text: string } | null,
+  /** A masked loading indicator is up: taps on the app are refused. */
+  loadingMask: false,
 })
 
 let modalSeq = 0
