@@ -2,6 +2,11 @@
 
 export const rowsPerPage = 15
 
+/** Rows the list's first page draws at once: a screenful. */
+export const firstPageRowsAtOnce = 5
+/** ms of a frame spent drawing rows: a card costs a few milliseconds on a slow phone, and the frame still has to be laid out and painted. */
+export const frameBudgetMs = 8
+
 export interface ListBlock<Row> {
   /** Index in the whole list of the block's first row. */
   offset: number
