@@ -199,9 +199,11 @@ test.describe('resume detail', () => {
     const user = (await (await fetch(`${backend.url}/app/user/index`, { method: 'POST', headers: { token } })).json()) as { data: Record<string, unknown> }
     await backend.script('/app/user/index', [ok({ ...user.data, phone: '' })])
     await bootClean(page, { os: 'android' }, { cache_token: token, cache_phone: '', cache_user_id: 100231, cache_user_city_info: HANGZHOU })
-    await openScreen(page, app, DETAIL, { source: 2, id: 81001 })
-    // The login gate sends a user without a phone to the binding screen; back on the resume:
+    // The login gate sends a user without a phone to the binding screen as the resume opens, so the
+    // resume may never be seen on top before it; back on the resume:
+    await page.goto(`/#/${DETAIL}?source=2&id=81001`)
     await app.waitForScreen('pages/login/user_auth')
+    await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
     await page.goBack()
     await app.waitForScreen(DETAIL)
     await screen(page, DETAIL).getByTestId('resume-call').click()
