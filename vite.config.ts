@@ -12,6 +12,9 @@ export default defineConfig({
     preloadHome(),
     precompress(),
   ],
+  // Every component is written with <script setup>: the kit's and ours. Without the options API
+  // (data, methods, mixins) Vue is a kilobyte and a half smaller and sets each component up faster.
+  define: { __VUE_OPTIONS_API__: false },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

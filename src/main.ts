@@ -8,8 +8,6 @@ import { cacheImage, framedByOwnOrigin, loadHarness, reportError, showSplash, st
 import { settings } from '@/config/settings'
 import { installNavigationInterceptors, registerStartupOperations } from '@/common/startup'
 import { apiFun } from '@/common/util/api'
-import { getPlatformType } from '@/common/util/account'
-import { createPageMixin } from '@/common/util/page-mixin'
 import { $storage } from '@/common/util/storage-object'
 import { util } from '@/common/util/util'
 
@@ -21,7 +19,6 @@ function attachShared(app: ReturnType<typeof createApp>): void {
     $storage,
     $cacheImage: cacheImage,
   })
-  app.mixin(createPageMixin({ getPlatformType }))
   Object.assign(app.config.globalProperties, {
     $ossIconUrl: settings.ossIconUrl,
     $ossResizeSmall: settings.ossResizeSmall,
