@@ -13,7 +13,6 @@ export const JOB_TYPE_WANT = 4
 export type SecondhandJobType = typeof JOB_TYPE_SELL | typeof JOB_TYPE_WANT
 
 export const ershouScreens = {
-  home: 'pages/ershou/index',
   list: 'pages/ershou/list',
   detail: 'pages/ershou/detail',
   category: 'pages/ershou/edit/select_category',
@@ -21,11 +20,8 @@ export const ershouScreens = {
   want: 'pages/ershou/edit/want_to_buy',
   agencyMine: 'pages/ershou/intermediary/mine_list',
   agencyJoin: 'pages/ershou/intermediary/join',
-  /** The rir membership: unlocks refused contacts and further agency cities. */
-  rirPlan: 'pageMine/pages/vip/rezezudizozo',
 } as const satisfies Record<string, ScreenPath>
 
-export const SLOGAN = 'Pelmora，一个懂餐饮的信息平台'
 /** Business area of the market's ad slots. */
 export const ERSHOU_AD_AREA = 5
 
@@ -52,9 +48,6 @@ export const ershouListKinds: Readonly<Record<ErshouListType, ErshouListKind>> =
   4: { title: '我出售的', source: 'mine', jobType: JOB_TYPE_SELL, promoted: false, publish: false, own: true },
   5: { title: '我求购的', source: 'mine', jobType: JOB_TYPE_WANT, promoted: false, publish: false, own: true },
 }
-
-/** The route's own title, shown before a list type is known. */
-export const ERSHOU_MARKET_TITLE = '二手市场'
 
 export function ershouListKind(type: unknown): ErshouListKind | undefined {
   return ershouListKinds[type as ErshouListType]

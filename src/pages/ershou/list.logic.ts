@@ -24,7 +24,6 @@ export const PAGE_SIZE = 10
 export const AD_EVERY = 10
 
 export const listTexts = {
-  loading: '正在加载...',
   empty: '暂无信息',
   view: '查看详情',
   edit: '重新编辑',
