@@ -11,7 +11,6 @@ import { openLocationMap } from '@/common/util/on-demand'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialAndRecord, dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText, unlockRefusalOffers, type Envelope } from '@/common/util/records'
-import { getUserPhone } from '@/common/util/storage'
 import { matchPhoneNum } from '@/common/util/validate'
 import { ershouCodes, ershouScreens, JOB_TYPE_SELL, JOB_TYPE_WANT, type AgencyEntry, type SecondhandPost } from '@/common/ershou/records'
 
@@ -25,8 +24,6 @@ export const detailTitles: Readonly<Record<DetailType, string>> = {
 
 export const detailTexts = {
   price: '售 价：',
-  negotiable: '面议',
-  yuan: '元',
   place: '商品位置：',
   company: '企业名称：',
   specs: '商品规格',
@@ -38,7 +35,6 @@ export const detailTexts = {
   share: '转发',
   report: '举报',
   call: '打电话',
-  openPlan: '开通会员',
 } as const
 
 /** The accent of the market's prompts. */
@@ -56,14 +52,13 @@ export interface DetailState {
   dataInfo: DetailRecord | null
   /** 1-based, the photo on view. */
   swiperIndex: number
-  userPhone: string
   /** An agency's number as it came, for dialling; the shown one is masked. */
   realPhone: string
   complaintOpen: boolean
 }
 
 export function createDetailState(): DetailState {
-  return { type: 1, id: '', dataInfo: null, swiperIndex: 1, userPhone: '', realPhone: '', complaintOpen: false }
+  return { type: 1, id: '', dataInfo: null, swiperIndex: 1, realPhone: '', complaintOpen: false }
 }
 
 export function shareParams(state: Pick<DetailState, 'id' | 'type'>): { id: string; types: number } {
@@ -84,7 +79,6 @@ export async function loadDetail(state: DetailState, query: Record<string, strin
   const type = toNumber(query.type)
   state.type = type === 2 || type === 3 ? type : 1
   state.id = query.id
-  state.userPhone = getUserPhone()
   // The call button's animated picture is in the image cache before the entry is asked for.
   await cacheImage.getImage(rootPicture(CALL_PICTURE).remote).catch(() => undefined)
   setNavigationBarTitle({ title: detailTitles[state.type] }).catch(() => undefined)
@@ -114,12 +108,6 @@ export function takeDetail(state: DetailState, answer: Envelope<DetailRecord>): 
     record.phone = matchPhoneNum(state.realPhone)
   }
   state.dataInfo = record
-}
-
-/** "面议" stands alone; any other price text takes the unit. */
-export function priceText(amount: unknown): string {
-  const text = toText(amount)
-  return text === detailTexts.negotiable ? text : text + detailTexts.yuan
 }
 
 export function photos(record: DetailRecord | null): string[] {

@@ -27,7 +27,8 @@ vi.mock('@/common/util/account', () => gate)
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { adBefore, createListState, getListData, listEnded, loadList, reachBottom, showList } from './list.logic'
-import { createDetailState, loadDetail, priceText, takeDetail } from './detail.logic'
+import { ershouPrice } from '@/components/ershou-item/use-ershou-item'
+import { createDetailState, loadDetail, takeDetail } from './detail.logic'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -147,7 +148,7 @@ describe('the detail', () => {
     ['4800', '4800元'],
     ['1.2万', '1.2万元'],
   ])('the price %s reads %s', (amount, shown) => {
-    expect(priceText(amount)).toBe(shown)
+    expect(ershouPrice({ amount })).toBe(shown)
   })
 
   it('an agency shows its mobile number masked and keeps the real one for the call', () => {
