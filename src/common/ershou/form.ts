@@ -1,18 +1,19 @@
 // What the sell and want-to-buy forms share: the sub-category from the query, the contact phone, the
-// 500-character text, and the answer of `secondhandSave` (the relaunch onto the own list, 2001).
+// 500-character text, the own post read back for editing (the picker reads it too), and the answer of
+// `secondhandSave` (the relaunch onto the own list, 2001).
 import { redirectTo, reLaunch } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
-import { alertModal } from '@/common/util/message'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts, hideLoadingBox } from '@/common/util/message'
 import { isAccepted, isRecord, ResultCode, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { bindPhoneUrl } from '@/common/util/account'
-import { ershouScreens, type SecondhandSubCategory } from './records'
+import { ershouScreens, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
 
 export const CONTENT_LIMIT = 500
 
 export const formTexts = {
-  header: '物品分类',
   phone: '联系电话',
   setPhone: '设置联系方式',
   contentPlaceholder: '请填写备注信息描述货品、数量或需要买家知晓的事宜',
@@ -67,6 +68,15 @@ export function openBase(form: ErshouFormBase, query: Record<string, string | un
   form.cityId = toText(getUserCityInfo().id)
   form.id = query.id && query.id !== '0' ? query.id : '0'
   return true
+}
+
+/** One of the user's posts, read back for editing; a refusal or no row is told, and gives nothing. */
+export async function readOwnPost(id: string, jobType: SecondhandJobType): Promise<SecondhandPost | undefined> {
+  const answer = await apiFun.secondhandMineList({ id, job_type: jobType }, 1)
+  if (answer === undefined) return undefined
+  const post = isAccepted(answer) && Array.isArray(answer.data?.data) ? answer.data.data[0] : undefined
+  if (!post) alerts(answer.msg)
+  return post
 }
 
 /** Without a stored phone the form gives way to the binding screen; an empty phone takes the stored one. */
@@ -124,6 +134,33 @@ export function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone
     return
   }
   alertModal('', answer.msg, false)
+}
+
+/**
+ * One submission at a time: the sending mark is set before `send` runs, which clears it on each
+ * failure it meets; anything thrown on the way clears it too and asks the user to come back in.
+ */
+export async function submitOnce(form: ErshouFormBase, send: () => Promise<void>): Promise<void> {
+  if (form.pushStatus) return
+  form.pushStatus = true
+  try {
+    await send()
+  } catch {
+    form.pushStatus = false
+    hideLoadingBox()
+    alertModal('', formTexts.broken, false)
+  }
+}
+
+/** Saves a checked post (the sending mark is set) and takes the answer; a transport failure releases the mark. */
+export async function sendSave(form: ErshouFormBase, body: SecondhandSaveBody, loading: -1 | 1, ownList: OwnListType): Promise<void> {
+  const answer = await apiFun.secondhandSave(body, loading)
+  hideLoadingBox()
+  if (answer === undefined) {
+    form.pushStatus = false
+    return
+  }
+  takeSaveAnswer(form, answer, body.phone, ownList)
 }
 
 /** The binding screen above bound a working phone: the notice closes; the next show takes the phone. */

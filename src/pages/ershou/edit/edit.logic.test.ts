@@ -16,10 +16,12 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
   uploadImg: upload.uploadImg,
 }))
 
+import { getStorageSync, setStorageSync } from '@/platform'
 import { UploadError } from '@/common/util/uploadFun'
 import { clipContent, readCategory } from '@/common/ershou/form'
 import { answeredSku, chooseValue, createSellState, openSell, pushData, sellRules, takePost, tapRow, type SellState } from './sell.logic'
 import { groupAt, titleOffsets } from './select_category.logic'
+import { clickPush, createWantState } from './want_to_buy.logic'
 import { dataValidate } from '@/common/util/validate'
 
 const sub = {
@@ -135,6 +137,50 @@ describe('sending a sale', () => {
     await pushData(state)
     expect(state.pushStatus).toBe(false)
     expect(state).toMatchObject({ amount: '300', content: '好', address: '南京西路1686号' })
+  })
+
+  it.each([
+    ['the bound phone', '13857126634', { phoneAlert: true }, ''],
+    ['an edited post’s own phone', '13900001111', { phoneAlert: false }, '13857126634'],
+  ])('2001 on %s empties the form’s phone and frees the button', async (_, sent, shown, stored) => {
+    setStorageSync('cache_phone', '13857126634')
+    const state = readyToSend()
+    state.phone = sent
+    upload.uploadImg.mockResolvedValueOnce(['https://a/1.png', 'https://a/2.png'])
+    api.secondhandSave.mockResolvedValueOnce({ code: 2001, msg: '联系电话状态异常', data: null })
+    await pushData(state)
+    expect(state).toMatchObject({ ...shown, phone: '', pushStatus: false })
+    expect(getStorageSync('cache_phone') || '').toBe(stored)
+  })
+
+  it.each([
+    ['no answer (the network modal has told)', async () => undefined],
+    ['a throw on the way', async () => Promise.reject(new Error('boom'))],
+  ])('%s frees the button, and the next tap sends again', async (_, answer) => {
+    const state = readyToSend()
+    upload.uploadImg.mockResolvedValue(['https://a/1.png', 'https://a/2.png'])
+    api.secondhandSave.mockImplementationOnce(answer).mockResolvedValueOnce({ code: 200, msg: '发布成功', data: null })
+    await pushData(state)
+    expect(state.pushStatus).toBe(false)
+    await pushData(state)
+    expect(api.secondhandSave).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('sending a wish', () => {
+  it('checks before sending, then saves phone and description only, with the mask', async () => {
+    const state = createWantState()
+    Object.assign(state, { category: sub, userPhone: '13857126634', phone: '13857126634', cityId: '330100' })
+    await clickPush(state)
+    expect(api.secondhandSave).not.toHaveBeenCalled()
+    expect(state.pushStatus).toBe(false)
+    state.content = '求购十套桌椅'
+    api.secondhandSave.mockResolvedValueOnce({ code: 200, msg: '发布成功', data: null })
+    await clickPush(state)
+    expect(api.secondhandSave).toHaveBeenCalledWith(
+      { id: '0', job_type: 4, city_id: '330100', type_id: 201, phone: '13857126634', content: '求购十套桌椅', verify_version: 1 },
+      1,
+    )
   })
 })
 

@@ -5,10 +5,12 @@ import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { readOwnPost } from '@/common/ershou/form'
 import {
   ershouCodes,
   ershouScreens,
   JOB_TYPE_SELL,
+  JOB_TYPE_WANT,
   sideJobType,
   type SecondhandCategoryGroup,
   type SecondhandSubCategory,
@@ -93,13 +95,8 @@ export function tapGroup(state: PickerState, index: number, hooks: PaneHooks): v
 }
 
 async function markEditedPost(state: PickerState, hooks: PaneHooks): Promise<void> {
-  const answer = await apiFun.secondhandMineList({ id: state.id, job_type: state.type === 4 ? 3 : 4 }, 1)
-  if (answer === undefined) return
-  const post = isAccepted(answer) && Array.isArray(answer.data?.data) ? answer.data.data[0] : undefined
-  if (!post) {
-    alerts(answer.msg)
-    return
-  }
+  const post = await readOwnPost(state.id, state.type === 4 ? JOB_TYPE_SELL : JOB_TYPE_WANT)
+  if (!post) return
   const entry = post.type_list?.[0]
   const subId = toText(entry?.id ?? 0)
   const groupId = toText(entry?.parent_id ?? 0)

@@ -9,7 +9,7 @@ import { cityAddressText, isAccepted, toText, type NumberLike } from '@/common/u
 import { getUserCityInfo } from '@/common/util/storage'
 import { UploadError, uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { formTexts, openBase, takeSaveAnswer, type ErshouFormBase } from '@/common/ershou/form'
+import { openBase, readOwnPost, sendSave, submitOnce, type ErshouFormBase } from '@/common/ershou/form'
 import { JOB_TYPE_SELL, type SecondhandPost, type SecondhandSaveBody, type SkuValue } from '@/common/ershou/records'
 
 export const MAX_PHOTOS = 4
@@ -110,14 +110,8 @@ export async function placeFromPosition(state: SellState): Promise<void> {
 }
 
 export async function fillFromPost(state: SellState): Promise<void> {
-  const answer = await apiFun.secondhandMineList({ id: state.id, job_type: JOB_TYPE_SELL }, 1)
-  if (answer === undefined) return
-  const post = isAccepted(answer) && Array.isArray(answer.data?.data) ? answer.data.data[0] : undefined
-  if (!post) {
-    alerts(answer.msg)
-    return
-  }
-  takePost(state, post)
+  const post = await readOwnPost(state.id, JOB_TYPE_SELL)
+  if (post) takePost(state, post)
 }
 
 export function takePost(state: SellState, post: SecondhandPost): void {
@@ -253,10 +247,8 @@ export function sellBody(state: SellState, sku: SkuValue[]): SecondhandSaveBody 
   }
 }
 
-export async function pushData(state: SellState): Promise<void> {
-  if (state.pushStatus) return
-  state.pushStatus = true
-  try {
+export function pushData(state: SellState): Promise<void> {
+  return submitOnce(state, async () => {
     const sku = answeredSku(state.rows)
     if (!dataValidate(sellRules(state, sku))) {
       state.pushStatus = false
@@ -271,17 +263,6 @@ export async function pushData(state: SellState): Promise<void> {
       state.pushStatus = false
       return
     }
-    const body = sellBody(state, sku)
-    const answer = await apiFun.secondhandSave(body, -1)
-    hideLoadingBox()
-    if (answer === undefined) {
-      state.pushStatus = false
-      return
-    }
-    takeSaveAnswer(state, answer, body.phone, 4)
-  } catch {
-    state.pushStatus = false
-    hideLoadingBox()
-    alertModal('', formTexts.broken, false)
-  }
+    await sendSave(state, sellBody(state, sku), -1, 4)
+  })
 }

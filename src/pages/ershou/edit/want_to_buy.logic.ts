@@ -1,10 +1,8 @@
 // The want-to-buy form: the contact phone and a description, saved as a post of kind 4.
 import { navigateBack } from '@/platform'
-import { apiFun } from '@/common/util/api'
-import { alertModal, alerts, hideLoadingBox } from '@/common/util/message'
-import { isAccepted, toText } from '@/common/util/records'
+import { toText } from '@/common/util/records'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { formTexts, openBase, takeSaveAnswer, type ErshouFormBase } from '@/common/ershou/form'
+import { openBase, readOwnPost, sendSave, submitOnce, type ErshouFormBase } from '@/common/ershou/form'
 import { JOB_TYPE_WANT, type SecondhandSaveBody } from '@/common/ershou/records'
 
 export const wantTexts = {
@@ -28,13 +26,8 @@ export function openWant(state: WantState, query: Record<string, string | undefi
 }
 
 export async function fillFromPost(state: WantState): Promise<void> {
-  const answer = await apiFun.secondhandMineList({ id: state.id, job_type: JOB_TYPE_WANT }, 1)
-  if (answer === undefined) return
-  const post = isAccepted(answer) && Array.isArray(answer.data?.data) ? answer.data.data[0] : undefined
-  if (!post) {
-    alerts(answer.msg)
-    return
-  }
+  const post = await readOwnPost(state.id, JOB_TYPE_WANT)
+  if (!post) return
   state.id = toText(post.id) || state.id
   state.phone = toText(post.phone)
   state.content = toText(post.content)
@@ -62,25 +55,12 @@ export function wantBody(state: WantState): SecondhandSaveBody {
   }
 }
 
-export async function clickPush(state: WantState): Promise<void> {
-  if (state.pushStatus) return
-  state.pushStatus = true
-  try {
+export function clickPush(state: WantState): Promise<void> {
+  return submitOnce(state, async () => {
     if (!dataValidate(wantRules(state))) {
       state.pushStatus = false
       return
     }
-    const body = wantBody(state)
-    const answer = await apiFun.secondhandSave(body, 1)
-    hideLoadingBox()
-    if (answer === undefined) {
-      state.pushStatus = false
-      return
-    }
-    takeSaveAnswer(state, answer, body.phone, 5)
-  } catch {
-    state.pushStatus = false
-    hideLoadingBox()
-    alertModal('', formTexts.broken, false)
-  }
+    await sendSave(state, wantBody(state), 1, 5)
+  })
 }
