@@ -169,7 +169,7 @@ test.describe('second-hand lists', () => {
     await app.waitForScreen('pages/map/open_location')
   })
 
-  test('the own sale list offers its sheet: a taken-down post cannot be re-edited, and delete removes the row', async ({ page, app, backend }) => {
+  test('the own sale list offers its sheet: a taken-down post opens but cannot be re-edited, re-editing opens the picker, and delete removes the row', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openAt(page, app, LIST, { type: 4 })
     const list = screen(page, LIST)
@@ -186,8 +186,25 @@ test.describe('second-hand lists', () => {
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect(sheet).toBeHidden()
 
+    await cards.nth(1).click()
+    await sheet.getByRole('button', { name: '查看详情' }).click()
+    await app.waitForScreen(DETAIL)
+    await expect(screen(page, DETAIL).getByTestId('detail-content')).toHaveText('已售出')
+    expect((await backend.requests('/app/secondhand/v2_f/detail'))[0]!.body).toMatchObject({ id: '4802', job_type: 3 })
+    await screen(page, DETAIL).getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(LIST)
+    await expect(sheet).toBeHidden()
+
     await cards.first().click()
     await expect(sheet.getByRole('button')).toHaveText(['查看详情', '重新编辑', '删除信息', '取消'])
+    await sheet.getByRole('button', { name: '重新编辑' }).click()
+    await app.waitForScreen(PICKER)
+    await expect(screen(page, PICKER).getByRole('button', { name: '燃气灶' })).toHaveAttribute('aria-pressed', 'true')
+    expect((await backend.requests(MINE_API)).at(-1)!.body).toMatchObject({ id: '4801', job_type: 3 })
+    await screen(page, PICKER).getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(LIST)
+
+    await cards.first().click()
     await sheet.getByRole('button', { name: '删除信息' }).click()
     await expect(modal(page)).toContainText('确认删除该信息')
     await modal(page).getByRole('button', { name: '确定' }).click()

@@ -144,9 +144,10 @@ export function register(api, core) {
   api.route(
     'POST',
     '/app/secondhand/v2_f/detail',
-    signedIn((req, _userId, state, body) => {
+    signedIn((req, userId, state, body) => {
       const post = state.posts.find((p) => String(p.id) === text(body.id) && p.job_type === jobTypeOf(body))
-      if (!post || post.is_show !== 1) return api.fail(404, texts.gone)
+      // A taken-down post is gone for others; its owner still opens it from the own list.
+      if (!post || (post.is_show !== 1 && post.user_id !== userId)) return api.fail(404, texts.gone)
       return api.ok(postOut(req, state, post))
     }),
   )

@@ -56,6 +56,15 @@ describe('second-hand market of the stand-in', () => {
     expect((await call('/app/secondhand/v2_f/save', { ...sale, phone: '17000000000' })).code).toBe(2001)
   })
 
+  it('a taken-down post opens for its owner only', async () => {
+    expect((await call('/app/secondhand/v2_f/detail', { id: 4802, job_type: 3 })).code).toBe(200)
+    await call('/app/login/sms_code', { phone: '15967130022' }, '')
+    const login = await call('/app/login/login', { type: 'app', phone: '15967130022', code: '246810', city: '' }, '')
+    const other = String(login.data?.token ?? '')
+    expect(other).not.toBe('')
+    expect((await call('/app/secondhand/v2_f/detail', { id: 4802, job_type: 3 }, other)).code).toBe(404)
+  })
+
   it('a saved sale shows in the own list with the title built from its sub-category', async () => {
     await call('/app/secondhand/v2_f/save', { ...sale })
     const mine = await call('/app/secondhand/v2_f/mine', { city_id: 330100, page: 1, page_size: 10, job_type: 3 })
