@@ -23,6 +23,7 @@ export const detailTitles: Readonly<Record<DetailType, string>> = {
 }
 
 export const detailTexts = {
+  loading: '正在加载...',
   price: '售 价：',
   place: '商品位置：',
   company: '企业名称：',

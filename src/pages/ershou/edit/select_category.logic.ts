@@ -17,6 +17,7 @@ import {
 } from '@/common/ershou/records'
 
 export const pickerTexts = {
+  loading: '正在加载...',
   next: '下一步',
   edit: '去编辑',
 } as const
