@@ -344,6 +344,13 @@ const screens = [
     ['call_detail_ershou', 4, 0],
     ['call_detail_periphery', 5, 1],
   ].map(([name, kind, row]) => ({ name, route: NOTICE_TAB, store: inHangzhou, login: true, act: openCallRecord(kind, row), settle: 800 })),
+  // The personal centre of the demo account (an agent with the Plus plan), its settings and profile.
+  { name: 'mine', route: 'pageMine/pages/index/index', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'mine_guest', route: 'pageMine/pages/index/index', store: signedIn, settle: 1000 },
+  { name: 'mine_edit_user', route: 'pageMine/pages/edit_user/index', store: { ...inHangzhou, cache_nickname: '陈建国' }, login: true },
+  { name: 'mine_settings', route: 'pageMine/pages/setting/lists/index', store: inHangzhou, login: true },
+  { name: 'mine_about', route: 'pageMine/pages/setting/about_us/index', store: inHangzhou, login: true },
+  { name: 'mine_account_cancel', route: 'pageMine/pages/setting/logout', store: inHangzhou, login: true },
 ]
 
 function build(outDir) {

@@ -13,6 +13,7 @@ import type * as N from '@/common/news/messages'
 import type { ResumeRecord } from '@/components/resume-item/types'
 import type * as Resume from '@/common/recruit/resume'
 import type * as S from '@/common/recruit/seeker-records'
+import type * as M from '@/common/mine/records'
 import type * as T from './api-types'
 import type * as Lease from '@/common/lease/records'
 import type * as E from '@/common/ershou/records'
@@ -81,7 +82,7 @@ export const endpoints = {
   // User account, memberships, collections and saved phones (/app/user/)
   userGetMoney:                  post('/app/user/get_money'),
   userGetInfo:                   post<NoParams, UserInfo>('/app/user/index'),
-  userUpdateInfo:                post<T.UpdateUserRequest, unknown>('/app/user/update_info'),
+  userUpdateInfo:                post<T.UpdateUserRequest | M.ProfileUpdateRequest, unknown>('/app/user/update_info'),
   userGetPlusInfo:               post<NoParams, R.PlusInfo>('/app/user/get_plus_info'),
   userVerifyPhone:               post<T.VerifyPhoneRequest, T.VerifyPhoneAnswer>('/app/user/verify_phone'),
   userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/app/user/bind_phone'),
@@ -93,11 +94,11 @@ export const endpoints = {
   getUserDingBanVipInfo:         post('/app/user/din_ban_card/get_info'),
   buyDingBanVip:                 post('/app/user/din_ban_card/buy'),
   userCollectList:               post<L.CollectListRequest, L.CollectRow[]>('/app/user/collect_list'),
-  authenticationGetInfo:         post('/app/user/authentication/get_info'),
-  authenticationRecognitionCard: post('/app/user/authentication/recognition_card'),
-  authenticationSubmit:          post('/app/user/authentication/submit'),
-  bindWechat:                    post('/app/user/bind/wechat'),
-  bindAliPay:                    post('/app/user/bind/alipay'),
+  authenticationGetInfo:         post<NoParams, M.AuthenticationRecord | null | never[]>('/app/user/authentication/get_info'),
+  authenticationRecognitionCard: post<M.CardRecognitionRequest, M.CardRecognition>('/app/user/authentication/recognition_card'),
+  authenticationSubmit:          post<M.AuthenticationSubmitRequest, unknown>('/app/user/authentication/submit'),
+  bindWechat:                    post<M.BindCodeRequest, unknown>('/app/user/bind/wechat'),
+  bindAliPay:                    post<M.BindCodeRequest, unknown>('/app/user/bind/alipay'),
   createSpreadMp:                post('/app/user/create_spread_mp'),
   userCallRecord:                post<L.CallRecordRequest, L.LastPageAnswer<L.CallRecordRow>>('/app/user/call_record'),
   getUserCommonPhoneList:        post<NoParams, T.CommonPhoneRow[]>('/app/user/common_phone/list'),
@@ -109,17 +110,17 @@ export const endpoints = {
   getCollectCategoryOptions:     get<NoParams, S.CollectCategoryOption[]>('/app/user/get_collect_category_options', 0),
   updateCollectCategory:         post<S.CollectRemarkRequest, unknown>('/app/user/update_collect_category'),
   getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
-  getCancelTicket:               post('/app/user/get_cancel_ticket'),
-  userCancel:                    post('/app/user/cancel_account'),
+  getCancelTicket:               post<NoParams, M.CancelTicketAnswer>('/app/user/get_cancel_ticket'),
+  userCancel:                    post<M.CancelAccountRequest, unknown>('/app/user/cancel_account'),
 
   // Wallet, recharge and paid services (/app/recharge/)
   userRechargeVip:             post('/app/recharge/recharge_vip'),
-  userRecharge:                post('/app/recharge/recharge'),
-  userGetCash:                 post('/app/recharge/get_cash'),
-  userGetCashCheck:            post('/app/recharge/get_cash_check'),
-  getUserRechargeWithdrawList: post('/app/recharge/withdraw_list'),
+  userRecharge:                post<M.RechargeRequest, M.PayOrderShapeA>('/app/recharge/recharge'),
+  userGetCash:                 post<M.WithdrawRequest, unknown>('/app/recharge/get_cash'),
+  userGetCashCheck:            post<NoParams, M.CashCheckAnswer>('/app/recharge/get_cash_check'),
+  getUserRechargeWithdrawList: post<M.PageRequest, M.TradeListAnswer>('/app/recharge/withdraw_list'),
   addSearchTimes:              post('/app/recharge/add_search_times'),
-  getTradeList:                post('/app/recharge/get_trade_list'),
+  getTradeList:                post<M.PageRequest, M.TradeListAnswer>('/app/recharge/get_trade_list'),
   dealValuation:               post('/app/recharge/deal_valuation'), // unused
   rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/recharge/promise_sell'),
   getRechargeState:            post('/app/recharge/get_recharge_state', 0), // unused
@@ -141,7 +142,7 @@ export const endpoints = {
 
   // City partners, team and agents (/app/city_partner/, /app/team/)
   getCityPartnerServierQrcode: post('/app/city_partner/get_qrcode'), // unused
-  getCityPartnerInfo:          post('/app/city_partner/info', 0),
+  getCityPartnerInfo:          post<NoParams, unknown>('/app/city_partner/info', 0),
   getCityPartnerUserList:      post('/app/city_partner/effective_register'),
   getUserTeamList:             post('/app/team/get_list'),
   teamContributionList:        post('/app/team/contribution_list'),

@@ -128,12 +128,15 @@ export function commonPay(
   return undefined
 }
 
-/** Alipay's authorisation page for this app (query fields in the order Alipay documents them). */
-export function alipayAuthUrl(): string {
+/**
+ * Alipay's authorisation page for this app (query fields in the order Alipay documents them); the
+ * binding screens' native plugin names the platform's own application id.
+ */
+export function alipayAuthUrl(appId: string = settings.alipayAppId): string {
   const url = new URL('/auth', settings.alipayAuthHost)
   url.search = new URLSearchParams([
     ['auth_type', 'PURE_OAUTH_SDK'],
-    ['app_id', settings.alipayAppId],
+    ['app_id', appId],
     ['scope', 'auth_user'],
     ['state', 'init'],
   ]).toString()

@@ -1,0 +1,259 @@
+// Personal-centre area of the stand-in backend: the city-partner test, real-name authentication
+// (recognition by the photo's file name, submission, review), account deletion by ticket, and the
+// wallet: top-ups through the pay area, withdrawals with review, the payout bindings and the records.
+// The balance is the core user record's `money`.
+//
+// Stand-in extras: /app/user/authentication/dev_review approves or rejects a submission,
+// /app/recharge/dev_review settles a withdrawal.
+import { userRecord } from './core.mjs'
+import { openPayOrder } from './pay.mjs'
+
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+const PAGE_SIZE_MAX = 50
+const ID_NO = /^\d{17}[\dX]$/
+
+const money = (n) => (Math.round(n * 100) / 100).toFixed(2)
+
+function mineState(api) {
+  return api.state('mine', () => {
+    const fixture = api.fixture('mine')
+    const perUser = (table) => new Map(Object.entries(table).map(([id, value]) => [id, structuredClone(value)]))
+    return {
+      fixture,
+      partners: new Set(fixture.partnerIds.map(String)),
+      authentications: perUser(fixture.authentications),
+      wallets: perUser(fixture.wallets),
+      trades: perUser(fixture.trades),
+      walletRows: perUser(fixture.walletRows),
+      /** Top-up orders by user: {order, amount, at}. */
+      recharges: new Map(),
+      withdrawals: [],
+      tickets: new Map(),
+      cancelled: new Set(),
+      seq: 0,
+    }
+  })
+}
+
+/** A picture the stand-in serves itself, as a full address. */
+function served(picture, req) {
+  return !picture || /^https?:\/\//.test(picture) ? picture : `http://${req.headers.host ?? '127.0.0.1'}/${picture.replace(/^\/+/, '')}`
+}
+
+function now() {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ')
+}
+
+function walletOf(state, userId) {
+  const key = String(userId)
+  if (!state.wallets.has(key)) state.wallets.set(key, structuredClone(state.fixture.defaultWallet))
+  return state.wallets.get(key)
+}
+
+function pageOf(rows, body) {
+  const page = Math.max(1, Math.floor(Number(body?.page) || 1))
+  const size = Math.min(PAGE_SIZE_MAX, Math.max(1, Math.floor(Number(body?.page_size) || 15)))
+  return { data: rows.slice((page - 1) * size, page * size), current_page: page, per_page: size, total: rows.length }
+}
+
+/** Paid top-ups and the withdrawals, newest first, before the fixture's older rows. */
+function walletRowsOf(state, userId) {
+  const key = String(userId)
+  const live = []
+  for (const r of state.recharges.get(key) ?? []) {
+    if (r.order.paid) live.push({ amount: money(r.amount), color: 'green', paid_time: r.at, title: '余额充值' })
+  }
+  const titles = { pending: '审核中', passed: '已到账', rejected: '已驳回，金额已退回' }
+  for (const w of state.withdrawals.filter((x) => x.userId === key)) {
+    const to = w.channel === 'app-alipay' ? '支付宝余额' : '微信零钱'
+    live.push({ amount: money(-w.amount), color: 'red', paid_time: w.at, title: `提现到${to}（${titles[w.review]}）` })
+  }
+  live.sort((a, b) => (a.paid_time < b.paid_time ? 1 : -1))
+  return [...live, ...(state.walletRows.get(key) ?? [])]
+}
+
+/** Yuan above 0 with at most two decimals, or null. */
+function amountOf(value) {
+  const text = String(value ?? '').trim()
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
+  const n = Number(text)
+  return n > 0 ? n : null
+}
+
+export function register(api) {
+  const signedIn = (handler) => (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    return handler(req.body ?? {}, String(userId), mineState(api), req)
+  }
+
+  api.route(
+    'POST',
+    '/app/city_partner/info',
+    signedIn((_b, userId, state) => (state.partners.has(userId) ? api.ok({ ...state.fixture.partnerRecord }) : api.fail(400, '您还不是城市合伙人'))),
+  )
+
+  // ---- real-name authentication ----
+
+  api.route(
+    'POST',
+    '/app/user/authentication/get_info',
+    signedIn((_b, userId, state, req) => {
+      const record = state.authentications.get(userId)
+      return api.ok(record ? { ...record, image: served(record.image, req) } : [])
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user/authentication/recognition_card',
+    signedIn((body, _u, state) => {
+      const image = String(body.image ?? '')
+      if (!/^https?:\/\//.test(image)) return api.fail(400, '请上传身份证照片')
+      let name = image
+      try {
+        name = decodeURIComponent(image)
+      } catch {
+        // keep the raw address
+      }
+      if (state.fixture.unreadableCards.some((word) => name.includes(word))) {
+        return api.fail(400, '未能识别证件信息，请上传清晰完整的身份证人像面照片')
+      }
+      return api.ok({ ...state.fixture.recognition })
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user/authentication/submit',
+    signedIn((body, userId, state) => {
+      const name = String(body.name ?? '').trim()
+      const idNo = String(body.id_no ?? '').trim()
+      const image = String(body.image ?? '').trim()
+      if (!name || !ID_NO.test(idNo) || !image) return api.fail(400, '认证信息不完整，请重新上传身份证照片')
+      const record = state.authentications.get(userId)
+      if (record && (Number(record.status) === 0 || Number(record.status) === 1)) {
+        return api.fail(400, Number(record.status) === 0 ? '认证审核中，请勿重复提交' : '您已完成实名认证')
+      }
+      state.authentications.set(userId, { status: 0, name, id_no: idNo, image, reject_reason: '', city_id: body.city_id ?? '' })
+      return api.ok(null, '提交成功，平台会在1个工作日内完成审核')
+    }),
+  )
+
+  api.route('POST', '/app/user/authentication/dev_review', (req) => {
+    const state = mineState(api)
+    const userId = String(req.body?.user_id ?? '')
+    const record = state.authentications.get(userId)
+    if (!record) return api.fail(404, '认证记录不存在')
+    record.status = Number(req.body?.status) === 1 ? 1 : 2
+    record.reject_reason = record.status === 2 ? String(req.body?.reject_reason ?? '') : ''
+    return api.ok({ ...record })
+  })
+
+  // ---- account deletion ----
+
+  api.route(
+    'POST',
+    '/app/user/get_cancel_ticket',
+    signedIn((_b, userId, state) => {
+      state.seq += 1
+      const ticket = `ct-${userId}-${Date.now().toString(36)}${state.seq}`
+      state.tickets.set(ticket, userId)
+      return api.ok({ ticket })
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user/cancel_account',
+    signedIn((body, userId, state) => {
+      const ticket = String(body.ticket ?? '')
+      if (state.tickets.get(ticket) !== userId) return api.fail(400, '注销凭证无效，请重新操作')
+      state.tickets.delete(ticket)
+      state.cancelled.add(userId)
+      // Every login of the account ends with it.
+      for (const [token, owner] of [...api.tokens]) if (String(owner) === userId) api.tokens.delete(token)
+      return api.ok(null, '账号已注销')
+    }),
+  )
+
+  // ---- wallet ----
+
+  api.route(
+    'POST',
+    '/app/recharge/recharge',
+    signedIn((body, userId, state) => {
+      const amount = Number(body.amount)
+      if (!state.fixture.rechargeAmounts.includes(amount)) return api.fail(400, '充值金额不正确')
+      const { answer, order } = openPayOrder(api, { title: `余额充值${amount}元`, kind: 'recharge', amount, support_pay_type: [1, 2] })
+      if (!state.recharges.has(userId)) state.recharges.set(userId, [])
+      state.recharges.get(userId).push({ order, amount, at: now() })
+      return api.ok({ pay: { recharge_id: answer.recharge_id, data: answer.data } })
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/recharge/get_cash_check',
+    signedIn((_b, userId, state) => {
+      const wallet = walletOf(state, userId)
+      return api.ok({ support_channel: [...wallet.support_channel], get_channel: wallet.get_channel, limit: wallet.limit })
+    }),
+  )
+
+  const bind = (channel, label) =>
+    signedIn((body, userId, state) => {
+      if (!String(body.code ?? '').trim()) return api.fail(400, `${label}授权码无效，请重新授权`)
+      const wallet = walletOf(state, userId)
+      if (!wallet.support_channel.includes(channel)) wallet.support_channel.push(channel)
+      if (!wallet.get_channel) wallet.get_channel = channel
+      return api.ok(null, `${label}绑定成功`)
+    })
+  api.route('POST', '/app/user/bind/wechat', bind('app-weixin', '微信'))
+  api.route('POST', '/app/user/bind/alipay', bind('app-alipay', '支付宝'))
+
+  api.route(
+    'POST',
+    '/app/recharge/get_cash',
+    signedIn((body, userId, state) => {
+      const record = state.authentications.get(userId)
+      if (!record || Number(record.status) !== 1) return api.fail(6101, '提现前请先完成实名认证')
+      const amount = amountOf(body.amount)
+      if (amount === null) return api.fail(400, '请输入正确的提现金额')
+      const wallet = walletOf(state, userId)
+      const channel = String(body.channel ?? '')
+      if (!wallet.support_channel.includes(channel)) return api.fail(400, '请先绑定提现账户')
+      const limit = wallet.get_channel ? Number(wallet.limit) : 200
+      if (amount > limit) return api.fail(400, `单次提现金额最多${limit}元`)
+      const user = userRecord(api)
+      const balance = Number(user.money ?? 0)
+      if (amount > balance) return api.fail(400, '提现金额不能大于账户余额')
+      user.money = money(balance - amount)
+      state.seq += 1
+      state.withdrawals.push({ id: state.seq, userId, amount, channel, review: 'pending', at: now(), p_check: body.p_check })
+      return api.ok({ id: state.seq }, '提现申请已提交，平台将在1个工作日内完成审核')
+    }),
+  )
+
+  api.route('POST', '/app/recharge/dev_review', (req) => {
+    const state = mineState(api)
+    const w = state.withdrawals.find((x) => x.id === Number(req.body?.id))
+    if (!w) return api.fail(404, '提现记录不存在')
+    if (w.review !== 'pending') return api.fail(400, '该提现已审核')
+    w.review = req.body?.pass ? 'passed' : 'rejected'
+    if (w.review === 'rejected') userRecord(api).money = money(Number(userRecord(api).money ?? 0) + w.amount)
+    return api.ok({ review: w.review })
+  })
+
+  api.route(
+    'POST',
+    '/app/recharge/get_trade_list',
+    signedIn((body, userId, state) => api.ok(pageOf(state.trades.get(userId) ?? [], body))),
+  )
+
+  api.route(
+    'POST',
+    '/app/recharge/withdraw_list',
+    signedIn((body, userId, state) => api.ok(pageOf(walletRowsOf(state, userId), body))),
+  )
+}

@@ -1,0 +1,38 @@
+// The developer test screen: single features exercised one button at a time.
+import { navigateTo, requestAlipayAuth } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
+import { subscriptionsInfo } from '@/common/util/handoff'
+import { alertModal } from '@/common/util/message'
+import { alipayAuthUrl, appAliPaylogin, APP_SCHEME } from '@/common/util/pay'
+import { getSystemType } from '@/common/util/storage'
+import { mineSettings } from '@/common/mine/settings'
+import { settings } from '@/config/settings'
+
+export const testPicture = `${settings.ossIconUrl}mine/test_picture.svg`
+
+export function open(path: ScreenPath): void {
+  navigateTo({ url: screenUrl(path) }).catch(() => undefined)
+}
+
+export async function alipayShortLogin(): Promise<void> {
+  try {
+    const result = await appAliPaylogin()
+    alertModal('', JSON.stringify(result), false)
+  } catch (failure) {
+    console.log('支付宝登录失败', failure)
+  }
+}
+
+/** The native plugin with the platform's own Alipay application id. */
+export function alipayAppIdOfPlatform(): string {
+  return getSystemType() === 'ios' ? mineSettings.alipayAppIdIos : mineSettings.alipayAppIdAndroid
+}
+
+export async function alipayPluginLogin(): Promise<void> {
+  const result = await requestAlipayAuth({ url: alipayAuthUrl(alipayAppIdOfPlatform()), scheme: APP_SCHEME }).catch((failure: unknown) => failure)
+  console.log('支付宝登录测试', result)
+}
+
+export function subscribeTest(): void {
+  subscriptionsInfo(1)
+}
