@@ -345,8 +345,9 @@ test.describe('developer test screen', () => {
     await app.waitForScreen(TEXT)
     const screen = app.screen(TEXT)
     await expect(screen.getByTestId('dev-test-picture')).toBeVisible()
-    await screen.getByRole('button', { name: '维护' }).click()
-    await app.waitForScreen('pages/article/maintenance')
+    await recordNavigation(page, { hold: true })
+    for (const name of ['维护', '推荐有奖', '群聊']) await screen.getByRole('button', { name }).click()
+    expect(await navigations(page)).toEqual(['/pages/article/maintenance', '/pageExtend/pages/hiring_intent/recommend_invite', '/pages/tabbar/chat_room/index'])
   })
 
   test('the production build leaves the developer test screen out', () => {
