@@ -351,6 +351,12 @@ const screens = [
   { name: 'mine_settings', route: 'pageMine/pages/setting/lists/index', store: inHangzhou, login: true },
   { name: 'mine_about', route: 'pageMine/pages/setting/about_us/index', store: inHangzhou, login: true },
   { name: 'mine_account_cancel', route: 'pageMine/pages/setting/logout', store: inHangzhou, login: true },
+  { name: 'mine_real_name', route: 'pageMine/pages/real_name/index', store: inHangzhou, login: true },
+  { name: 'mine_real_name_authen', route: 'pageMine/pages/real_name/authen', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'mine_wallet', route: 'pageMine/pages/wallet/index', store: inHangzhou, login: true },
+  { name: 'mine_wallet_cash_out', route: 'pageMine/pages/wallet/cash_out', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'mine_wallet_records', route: 'pageMine/pages/wallet/recharge_list', query: 'types=1', store: inHangzhou, login: true },
+  { name: 'mine_bind_opt', route: 'pageMine/pages/bind_opt', store: inHangzhou, login: true },
 ]
 
 function build(outDir) {

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ authenticationGetInfo: vi.fn(), authenticationSubmit: vi.fn(), authenticationRecognitionCard: vi.fn() }))
+const image = vi.hoisted(() => ({ size: null as { width: number; height: number } | null }))
+const modals = vi.hoisted(() => ({ shown: [] as string[] }))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  getImageInfo: async () => {
+    if (!image.size) throw { errMsg: 'getImageInfo:fail' }
+    return { ...image.size, path: '', type: 'png', orientation: 'up', errMsg: 'getImageInfo:ok' }
+  },
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/message', () => ({
+  alerts: vi.fn(),
+  alertModal: (_t: string, content: string) => modals.shown.push(content),
+  showLoadingBox: vi.fn(),
+  hideLoadingBox: vi.fn(),
+}))
+
+import { createAuthenState, loadRecord, recognise, shownPhoto, submit } from './authen.logic'
+
+const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  image.size = null
+  modals.shown = []
+})
+
+describe('photo rotation', () => {
+  it.each([
+    ['https://oss/a.jpg', false, 'https://oss/a.jpg'],
+    ['https://oss/a.jpg', true, 'https://oss/a.jpg?x-oss-process=image/rotate,90'],
+    ['https://oss/a.jpg?x-oss-process=image/resize,w_800', true, 'https://oss/a.jpg?x-oss-process=image/resize,w_800/rotate,90'],
+    ['', true, ''],
+  ])('%s rotated %s shows %s', (address, rotate, shown) => {
+    expect(shownPhoto(address, rotate)).toBe(shown)
+  })
+
+  it('a portrait photo turns, a landscape one does not, a failed reading keeps the last decision', async () => {
+    const state = createAuthenState()
+    api.authenticationRecognitionCard.mockResolvedValue(ok({ name: '王小明', id_no: '330102199208140035' }))
+    image.size = { width: 1200, height: 1600 }
+    await recognise(state, 'https://oss/p.png')
+    expect(state.rotateStatus).toBe(true)
+    image.size = null
+    await recognise(state, 'https://oss/q.png')
+    expect([state.rotateStatus, state.authForm.image]).toEqual([true, 'https://oss/q.png'])
+    image.size = { width: 1600, height: 1000 }
+    await recognise(state, 'https://oss/r.png')
+    expect(state.rotateStatus).toBe(false)
+  })
+})
+
+describe('the record and its states', () => {
+  it.each([
+    ['none (empty list)', ok([]), -1],
+    ['none (null)', ok(null), -1],
+    ['under review', ok({ status: 0, name: '王小明', id_no: '1', image: 'https://oss/a.png' }), 0],
+    ['rejected', ok({ status: '2', name: '王小明', id_no: '1', image: 'https://oss/a.png', reject_reason: '模糊' }), 2],
+  ])('%s', async (_name, answer, status) => {
+    const state = createAuthenState()
+    api.authenticationGetInfo.mockResolvedValue(answer)
+    await loadRecord(state)
+    expect(state.status).toBe(status)
+  })
+
+  it('a refused recognition leaves the form as it was', async () => {
+    const state = createAuthenState()
+    state.authForm = { name: '王小明', idNo: '330102199208140035', image: 'https://oss/old.png' }
+    api.authenticationRecognitionCard.mockResolvedValue({ code: 400, msg: '未能识别证件信息', data: null })
+    await recognise(state, 'https://oss/new.png')
+    expect(state.authForm.image).toBe('https://oss/old.png')
+    expect(modals.shown).toEqual(['未能识别证件信息'])
+  })
+
+  it('sends nothing while under review or approved, and reads the record again after an accepted submission', async () => {
+    const state = createAuthenState()
+    state.authForm = { name: '王小明', idNo: '330102199208140035', image: 'https://oss/a.png' }
+    for (const status of [0, 1] as const) {
+      state.status = status
+      await submit(state)
+    }
+    expect(api.authenticationSubmit).not.toHaveBeenCalled()
+    state.status = 2
+    api.authenticationSubmit.mockResolvedValue(ok(null, '提交成功'))
+    api.authenticationGetInfo.mockResolvedValue(ok({ status: 0, name: '王小明', id_no: '330102199208140035', image: 'https://oss/a.png' }))
+    await submit(state)
+    expect(api.authenticationSubmit).toHaveBeenCalledWith(expect.objectContaining({ name: '王小明', id_no: '330102199208140035', image: 'https://oss/a.png' }))
+    expect([modals.shown, state.status]).toEqual([['提交成功'], 0])
+  })
+})
