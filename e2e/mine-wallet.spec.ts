@@ -42,7 +42,11 @@ const amountTile = (page: Page, yuan: number) => page.locator(`.pm-page[data-rou
 /** Scrolls up, then to the end: a fresh approach to the end of the list. */
 async function scrollToEnd(page: Page, route: string) {
   const body = page.locator(`.pm-page[data-route="${route}"] > .pm-page__body`).last()
-  await body.evaluate((el) => (el.scrollTop = 0))
+  // The top is reached in a frame of its own, so the end is approached afresh.
+  await body.evaluate((el) => {
+    el.scrollTop = 0
+    return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+  })
   await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
 }
 
@@ -234,7 +238,9 @@ test.describe('records', () => {
     await expect(records.getByTestId('records-row').first()).toContainText('-39.90')
     await scrollToEnd(page, RECORDS)
     await expect(records.getByTestId('records-row')).toHaveCount(17)
+    await expect(records.getByTestId('records-end')).toHaveCount(0)
     await scrollToEnd(page, RECORDS)
+    await expect.poll(async () => (await backend.requests('/app/recharge/get_trade_list')).length).toBe(3)
     await expect(records.getByTestId('records-end')).toContainText('Pelmora，一个懂餐饮的信息平台')
     await scrollToEnd(page, RECORDS)
     const pages = (await backend.requests('/app/recharge/get_trade_list')).map((r) => (r.body as { page: number }).page)
