@@ -1,0 +1,133 @@
+// The part-time helpers the task form and the task pages share: display fields of a task detail, dates
+// in Chinese, countdowns, moments passed or to come, both step bars, and money (in fen, shown with two
+// decimals). No state; "now" can be handed in.
+import { isRecord, toNumber } from '@/common/util/records'
+import type { Envelope } from '@/common/util/records'
+import type { TaskDetail, TaskDisplayFields, TaskRecord } from './records'
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** Local calendar date (and time) of "Y-m-d", "Y-m-d H:i" or "Y-m-d H:i:s"; undefined for anything else. */
+function readMoment(text: unknown, needTime: boolean): Date | undefined {
+  if (typeof text !== 'string') return undefined
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text)
+  if (!m) return undefined
+  if (needTime && m[4] === undefined) return undefined
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [number, number, number, number, number, number]
+  if (h > 23 || mi > 59 || s > 59) return undefined
+  const date = new Date(y, mo - 1, d, h, mi, s)
+  // 2027-02-30 rolls over into March: not a date.
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined
+  return date
+}
+
+/**
+ * Mode 1 "5月1日" (another year "2026年12月25日"), mode 2 "5-1" ("2026-12-25"); any other mode gives
+ * no text. A text that is no date comes back unchanged.
+ */
+export function formatDateToChinese(text: string, mode = 1, now: number = Date.now()): string {
+  const date = readMoment(text, false)
+  if (!date) return text
+  const sameYear = date.getFullYear() === new Date(now).getFullYear()
+  const y = date.getFullYear()
+  const mo = date.getMonth() + 1
+  const d = date.getDate()
+  if (mode === 1) return sameYear ? `${mo}月${d}日` : `${y}年${mo}月${d}日`
+  if (mode === 2) return sameYear ? `${mo}-${d}` : `${y}-${mo}-${d}`
+  return ''
+}
+
+/** "25时01分" or "25时01分01秒"; hours are not capped; zero or fewer seconds give all zeros. */
+export function formatCountdown(seconds: number, withSeconds = false): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  const h = Math.floor(total / 3600)
+  const m = Math.floor((total % 3600) / 60)
+  const s = total % 60
+  return withSeconds ? `${pad(h)}时${pad(m)}分${pad(s)}秒` : `${pad(h)}时${pad(m)}分`
+}
+
+/**
+ * True when the moment has already passed (the name is the one every caller knows; the meaning is
+ * "passed"). An unreadable text gives false.
+ */
+export function isFutureTime(moment: string, now: number = Date.now()): boolean {
+  const date = readMoment(moment, true)
+  return date !== undefined && date.getTime() < now
+}
+
+/** Whole seconds from now until the moment; 0 when it is now, past or unreadable. */
+export function getRemainingSeconds(moment: string, now: number = Date.now()): number {
+  const date = readMoment(moment, true)
+  if (!date) return 0
+  const left = Math.floor((date.getTime() - now) / 1000)
+  return left > 0 ? left : 0
+}
+
+/** A mobile number is 1 and ten digits; the first one found is written 3-4-4. */
+export function groupPhone(text: string): string {
+  return text.replace(/1\d{10}/, (p) => `${p.slice(0, 3)} ${p.slice(3, 7)} ${p.slice(7)}`)
+}
+
+/** The task detail answer with the display fields added to its task; anything else untouched. */
+export function processingDetailData<E extends Envelope<unknown> | undefined>(answer: E, now: number = Date.now()): E {
+  if (!answer || !isRecord(answer.data) || !isRecord(answer.data.basic_info)) return answer
+  const task = answer.data.basic_info as Partial<TaskRecord> & Partial<TaskDisplayFields>
+  const media = Array.isArray(task.media) ? task.media.filter(isRecord) : []
+  task.tmpImgList = media.filter((m) => toNumber(m.media_type) === 1).map((m) => String(m.media_url ?? ''))
+  const videos = media.filter((m) => toNumber(m.media_type) !== 1)
+  task.tmpVideoUrl = videos.length ? String(videos[videos.length - 1]?.media_url ?? '') : ''
+  const phone = isRecord(task.employer) ? task.employer.contact_phone : undefined
+  if (typeof phone === 'string' && phone !== '') task.show_phone = groupPhone(phone)
+  task.start_date_str = formatDateToChinese(String(task.start_date ?? ''), 1, now)
+  task.end_date_str = formatDateToChinese(String(task.end_date ?? ''), 1, now)
+  task.end_time_remaining = getRemainingSeconds(`${String(task.end_date ?? '')} 23:59:59`, now)
+  task.end_time_countdown_text = task.end_time_remaining > 0 ? formatCountdown(task.end_time_remaining, true) : ''
+  return answer
+}
+
+/** The step of the employer's bar (1 to 5; 0 for a status the app does not know). */
+export function employerStep(detail: Pick<TaskDetail, 'basic_info' | 'employer_info'>, now: number = Date.now()): number {
+  const task = detail.basic_info
+  const status = toNumber(task.status)
+  if (status === 1) return 1
+  if (status === 2) return 2
+  if (status === 3) return isFutureTime(`${task.end_date} ${task.end_time}`, now) ? 4 : 3
+  if (status !== 4) return 0
+  if (toNumber(task.end_status) > 0 && toNumber(task.is_salary_paid) === 0) {
+    const bids = detail.employer_info ? toNumber(detail.employer_info.bid_count) : 0
+    return bids > 0 ? 2 : 1
+  }
+  return 5
+}
+
+const workerStepByBid: Readonly<Record<number, number>> = { 1: 1, 2: 2, 3: 1, 4: 3, 5: 4, 6: 5 }
+
+/** The step of the worker's bar from the seeker's bid status; 0 without a bid. */
+export function workerStep(bidStatus: unknown): number {
+  if (bidStatus === undefined || bidStatus === null || bidStatus === '') return 0
+  return workerStepByBid[toNumber(bidStatus)] ?? 0
+}
+
+// ---- Money ----
+
+/** Yuan (number or decimal text) to whole fen. */
+export function toFen(yuan: unknown): number {
+  return Math.round(toNumber(yuan) * 100)
+}
+
+/** Fen as yuan with two decimals. */
+export function fenText(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(fen))
+  return `${sign}${Math.floor(abs / 100)}.${pad(abs % 100)}`
+}
+
+/** An amount in yuan as shown: two decimals. */
+export function moneyText(yuan: unknown): string {
+  return fenText(toFen(yuan))
+}
+
+/** Whether two amounts in yuan are the same sum. */
+export function sameAmount(a: unknown, b: unknown): boolean {
+  return toFen(a) === toFen(b)
+}
