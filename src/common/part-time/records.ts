@@ -399,3 +399,76 @@ export const stepBarScrollFrom = 3
 export function taskTitle(alias: string): string {
   return `招聘(${alias})小时工`
 }
+
+// ---- Operations ----
+
+type Empty = Record<string, never>
+export type PartTimeNoParams = Empty
+
+export interface TaskIdRequest {
+  task_id: NumberLike
+}
+
+export type TaskCreateRequest = TaskForm & { verify_version: 1 }
+export type TaskUpdateRequest = TaskForm & { id: NumberLike; verify_version: 1 }
+export type TaskModifySubmitRequest = TaskForm & {
+  task_id: NumberLike
+  total_amount: NumberLike
+  /** 1 "修改并结束", 0 "修改并继续". */
+  is_end: 0 | 1
+  ios_pay: 0 | 1
+}
+
+/** The pay order of a paying part-time operation. */
+export interface PartTimePayAnswer {
+  /** 0: nothing to pay. */
+  need_pay?: NumberLike
+  recharge_id?: NumberLike
+  data?: { user_balance?: NumberLike; amount?: NumberLike; support_pay_type?: NumberLike[] }
+}
+
+export interface ModifySubmitAnswer extends PartTimePayAnswer {
+  modify_info?: { id?: NumberLike; modify_type?: NumberLike } | null
+}
+
+export interface BcNumAnswer {
+  /** 0: may not publish now. */
+  can_publish: NumberLike
+  notice: string
+}
+
+export interface HireSelectRequest {
+  task_id: NumberLike
+  bid_id: NumberLike
+  bid_amount: NumberLike
+  ios_pay: 0 | 1
+}
+
+export interface BidCreateRequest {
+  id: number
+  bid_amount: NumberLike
+  ios_pay: 0 | 1
+}
+
+export interface CompleteConfirmRequest {
+  id: NumberLike
+  bid_id: NumberLike
+}
+
+export interface NoShowSubmitRequest {
+  task_id: NumberLike
+  bid_id: NumberLike
+  reason: string
+  notes: string
+}
+
+export interface PagedRows {
+  current_page?: number
+  last_page?: number
+  total?: number
+}
+
+export type MyTasksAnswer = PagedRows & { list: MyTaskRow[] }
+export type MyBidsAnswer = PagedRows & { data: MyBidRow[] }
+export type CityTasksAnswer = PagedRows & { data: CityTaskRow[] }
+export type ResumesAnswer = PagedRows & { data: ResumeRow[] }

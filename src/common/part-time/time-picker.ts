@@ -64,7 +64,7 @@ export interface TimePickerSetup {
 
 function setup(current: string, minutes: readonly string[], minuteIndexOf: (t: TimeParts) => number): TimePickerSetup {
   const t = readTime(current)
-  let half = t ? halfOf(t.hour) : 0
+  let half: number = t ? halfOf(t.hour) : 0
   return {
     columns: columnsOf(half, minutes),
     value: t ? [half, hourIndex(t.hour), minuteIndexOf(t)] : [0, 0, 0],

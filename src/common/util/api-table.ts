@@ -17,6 +17,7 @@ import type * as M from '@/common/mine/records'
 import type * as T from './api-types'
 import type * as Lease from '@/common/lease/records'
 import type * as E from '@/common/ershou/records'
+import type * as P from '@/common/part-time/records'
 import type {
   CallLogEntry,
   ChatContactAnswer,
@@ -357,39 +358,39 @@ export const endpoints = {
   chatRoomSubmitUpdateApply: post('/chatroom/room/apply/submit_update_apply'),
 
   // Part-time tasks (/app/part_time_job/)
-  partTimeJobGetPositionList:   get('/app/part_time_job/position/list'),
+  partTimeJobGetPositionList:   get<P.PartTimeNoParams, P.PartTimePosition[]>('/app/part_time_job/position/list'),
   partTimeJobGetEthnicityList:  get('/app/part_time_job/ethnicity/list', -1),
-  partTimeJobGetResumeList:     get('/app/part_time_job/resume/list'),
+  partTimeJobGetResumeList:     get<P.CityListRequest, P.ResumesAnswer>('/app/part_time_job/resume/list'),
   partTimeJobResumeCreate:      post('/app/part_time_job/resume/create'),
   partTimeJobResumeUpdate:      post('/app/part_time_job/resume/update'),
   partTimeJobGetResumeDetail:   get('/app/part_time_job/resume/detail'),
   partTimeJobGetResumeMyLatest: get('/app/part_time_job/resume/my_latest'),
   partTimeJobResumeStop:        post('/app/part_time_job/resume/stop'),
   partTimeJobResumePlay:        post('/app/part_time_job/resume/resume'),
-  partTimeJobGetTaskDetail:     get('/app/part_time_job/task/detail'),
+  partTimeJobGetTaskDetail:     get<P.TaskDetailRequest, P.TaskDetail>('/app/part_time_job/task/detail'),
   partTimeJobGetBidDetail:      get('/app/part_time_job/bid/detail'), // unused
-  partTimeJobGetTaskList:       get('/app/part_time_job/task/list'),
+  partTimeJobGetTaskList:       get<P.CityListRequest, P.CityTasksAnswer>('/app/part_time_job/task/list'),
   partTimeJobGetInviteList:     get('/app/part_time_job/invite/list'),
   partTimeJobTaskModifyConfirm: post('/app/part_time_job/task/modify/confirm'),
   partTimeJobCheckinCreate:     post('/app/part_time_job/checkin/create'),
   partTimeJobGetTaskModifyList: get('/app/part_time_job/task/modify/list'), // unused
-  partTimeJobGetTaskBidMy:      get('/app/part_time_job/bid/my'),
-  partTimeJobBidCreate:         post('/app/part_time_job/bid/create'),
+  partTimeJobGetTaskBidMy:      get<P.ListPage, P.MyBidsAnswer>('/app/part_time_job/bid/my'),
+  partTimeJobBidCreate:         post<P.BidCreateRequest, P.PartTimePayAnswer>('/app/part_time_job/bid/create'),
   partTimeJobBidUpdate:         post('/app/part_time_job/bid/update'),
   partTimeJobGetBidDeposit:     get('/app/part_time_job/bid/deposit'),
-  partTimeJobGetTaskMy:         get('/app/part_time_job/task/my'),
-  partTimeJobGetMyDetail:       get('/app/part_time_job/task/my_detail'),
-  partTimeJobGetBcNum:          get('/app/part_time_job/task/bc_num'),
-  partTimeJobTaskCreate:        post('/app/part_time_job/task/create'),
-  partTimeJobTaskUpdate:        post('/app/part_time_job/task/update'),
-  partTimeJobTaskCancel:        post('/app/part_time_job/task/cancel'),
-  partTimeJobTaskModifySubmit:  post('/app/part_time_job/task/modify/submit'),
-  partTimeJobHireSelect:        post('/app/part_time_job/hire/select'),
-  partTimeJobCompleteConfirm:   post('/app/part_time_job/complete/confirm'),
+  partTimeJobGetTaskMy:         get<P.ListPage, P.MyTasksAnswer>('/app/part_time_job/task/my'),
+  partTimeJobGetMyDetail:       get<P.TaskIdRequest, P.EditableTask>('/app/part_time_job/task/my_detail'),
+  partTimeJobGetBcNum:          get<P.PartTimeNoParams, P.BcNumAnswer>('/app/part_time_job/task/bc_num'),
+  partTimeJobTaskCreate:        post<P.TaskCreateRequest, unknown>('/app/part_time_job/task/create'),
+  partTimeJobTaskUpdate:        post<P.TaskUpdateRequest, unknown>('/app/part_time_job/task/update'),
+  partTimeJobTaskCancel:        post<{ id: NumberLike }, unknown>('/app/part_time_job/task/cancel'),
+  partTimeJobTaskModifySubmit:  post<P.TaskModifySubmitRequest, P.ModifySubmitAnswer>('/app/part_time_job/task/modify/submit'),
+  partTimeJobHireSelect:        post<P.HireSelectRequest, P.PartTimePayAnswer>('/app/part_time_job/hire/select'),
+  partTimeJobCompleteConfirm:   post<P.CompleteConfirmRequest, unknown>('/app/part_time_job/complete/confirm'),
   partTimeJobBidList:           get('/app/part_time_job/bid/list'), // unused
   partTimeJobNoShowReasonList:  get('/app/part_time_job/no_show/reason_list'),
-  partTimeJobNoShowSubmit:      post('/app/part_time_job/no_show/submit'),
-  partTimeJobModifyView:        post('/app/part_time_job/task/modify/view'),
+  partTimeJobNoShowSubmit:      post<P.NoShowSubmitRequest, unknown>('/app/part_time_job/no_show/submit'),
+  partTimeJobModifyView:        post<{ modify_id: NumberLike }, unknown>('/app/part_time_job/task/modify/view'),
   partTimeJobSharePost:         get('/app/part_time_job/task/share_image'), // unused
 
   // Cities (/app/city/)

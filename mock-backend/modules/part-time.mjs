@@ -1,0 +1,849 @@
+// Part-time tasks of the stand-in backend: positions, tasks in their four statuses, bids with their
+// two-hour choice window and paid deposits, hires paid through the pay area, sign-ins, completion,
+// change requests that wait for the hired worker, expiry at the end of the task's last day, no-show
+// reports and the city's part-time resumes.
+//
+// The clock is the server's plus an offset a test moves (/app/part_time_job/dev_clock); every read
+// first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
+// under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
+// fields, place a seeker's bid, read the raw tasks.
+import { openPayOrder } from './pay.mjs'
+
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+const AVATAR_PATH = '/app/hiring_intent/dev_picture'
+const PICTURE_PATH = '/app/part_time_job/dev_picture'
+const CHOICE_WINDOW_MS = 2 * 3600 * 1000
+const MOBILE = /^1[3-9]\d{9}$/
+const PAGE_SIZE = 15
+
+const pad = (n) => String(n).padStart(2, '0')
+const money = (n) => (Math.round(Number(n) * 100) / 100).toFixed(2)
+const ymd = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const hms = (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const stamp = (ms) => {
+  const d = new Date(ms)
+  return `${ymd(d)} ${hms(d)}`
+}
+const withSeconds = (t) => (/^\d{1,2}:\d{2}$/.test(String(t)) ? `${String(t).padStart(5, '0')}:00` : String(t ?? ''))
+const minutesOf = (t) => {
+  const [h, m] = String(t).split(':').map(Number)
+  return h * 60 + m
+}
+const escapeXml = (s) => String(s).replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c])
+
+function workHours(start, end) {
+  const s = minutesOf(start)
+  const e = minutesOf(end)
+  if (Math.floor(s / 60) === Math.floor(e / 60)) return 24
+  const diff = e - s < 0 ? e - s + 1440 : e - s
+  return Math.round((diff / 60) * 100) / 100
+}
+
+function dayAt(date, time) {
+  const [y, mo, d] = String(date).split('-').map(Number)
+  const [h, mi, s] = withSeconds(time).split(':').map(Number)
+  return new Date(y, mo - 1, d, h, mi, s).getTime()
+}
+
+/** The last calendar day of the work: the next day when it runs past midnight. */
+function endDate(task) {
+  if (minutesOf(task.end_time) > minutesOf(task.start_time)) return task.work_date
+  const [y, mo, d] = task.work_date.split('-').map(Number)
+  return ymd(new Date(y, mo - 1, d + 1))
+}
+
+function halfText(time) {
+  const h = Number(String(time).split(':')[0])
+  return `${h > 12 ? '下午' : '上午'} ${String(time).slice(0, 5)}`
+}
+
+function chineseDay(date) {
+  const [, mo, d] = String(date).split('-').map(Number)
+  return `${mo}月${d}日`
+}
+
+function distanceText(lat1, lon1, lat2, lon2) {
+  if (![lat1, lon1, lat2, lon2].every((v) => Number.isFinite(Number(v)) && String(v) !== '')) return ''
+  const rad = (x) => (Number(x) * Math.PI) / 180
+  const a = Math.sin((rad(lat2) - rad(lat1)) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin((rad(lon2) - rad(lon1)) / 2) ** 2
+  const metres = 6371000 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
+  return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`
+}
+
+function ptState(api) {
+  return api.state('part-time', () => {
+    const fixture = api.fixture('part-time')
+    const state = {
+      fixture,
+      offsetMs: 0,
+      positions: fixture.positions,
+      users: fixture.users,
+      tasks: new Map(),
+      bids: new Map(),
+      modifies: [],
+      pendingHires: [],
+      pendingBids: [],
+      noShows: [],
+      published: new Map(),
+      seq: { task: 8500, bid: 9500, modify: 9900 },
+    }
+    const now = Date.now()
+    for (const t of fixture.tasks) seedTask(state, t, now)
+    return state
+  })
+}
+
+function seedTask(state, t, now) {
+  const day = new Date(now)
+  day.setDate(day.getDate() + t.day)
+  const place = state.fixture.places[t.place]
+  const task = {
+    id: t.id,
+    employer: t.employer,
+    city_id: t.city_id,
+    position_id: t.position,
+    work_date: ymd(day),
+    start_time: withSeconds(t.start),
+    end_time: withSeconds(t.end),
+    description: t.description,
+    contact_phone: state.users[t.employer]?.phone ?? '',
+    work_address: place.address,
+    work_address_title: place.title,
+    longitude: place.longitude,
+    latitude: place.latitude,
+    media: [{ media_type: 1, media_url: `${PICTURE_PATH}?n=${t.id}` }],
+    status: t.status,
+    is_salary_paid: t.paid ? 1 : 0,
+    end_status: t.end_status ?? 0,
+    created_ms: now - 86400000 * Math.max(1, 1 - t.day) - 3600000,
+    end_ms: t.status === 4 ? dayAt(ymd(day), t.end) + 3600000 : null,
+    total_amount: '0.00',
+    hire: null,
+    checkin: null,
+  }
+  state.tasks.set(task.id, task)
+  for (const b of t.bids) {
+    const bid = {
+      id: b.id,
+      task_id: task.id,
+      user: b.user,
+      bid_amount: b.amount,
+      deposit_amount: state.fixture.deposit,
+      created_ms: now - b.age_minutes * 60000,
+      status: 1,
+      is_expired: 0,
+      expire_ms: null,
+    }
+    state.bids.set(bid.id, bid)
+    if (b.hired) {
+      task.hire = { bid: bid.id, selected_ms: bid.created_ms + 20 * 60000, bid_amount: b.amount }
+      task.total_amount = money(Number(b.amount) * workHours(task.start_time, task.end_time))
+      bid.status = b.done ? 6 : 2
+    }
+  }
+  if (task.hire) for (const bid of bidsOf(state, task)) if (bid.id !== task.hire.bid) bid.status = 3
+}
+
+const clock = (state) => Date.now() + state.offsetMs
+const bidsOf = (state, task) => [...state.bids.values()].filter((b) => b.task_id === task.id)
+const userOf = (api, req) => {
+  const id = api.userOf(req)
+  return id === null ? null : Number(id)
+}
+
+function avatar(req, state, userId) {
+  const u = state.users[userId] ?? { name: '用户', color: '#9a9da3' }
+  return `http://${req.headers.host ?? '127.0.0.1'}${AVATAR_PATH}?${new URLSearchParams({ kind: 'avatar', text: u.name.slice(0, 1), color: u.color })}`
+}
+
+function person(req, state, userId) {
+  const u = state.users[userId] ?? { name: `用户${userId}`, agent_name: '', phone: '' }
+  return { head_img: avatar(req, state, userId), name: u.name, agent_name: u.agent_name ?? '', phone: u.phone ?? '' }
+}
+
+const absolute = (req, url) => (String(url).startsWith('/') ? `http://${req.headers.host ?? '127.0.0.1'}${url}` : url)
+
+/** What the time passed decides: paid deposits and hires, closed choice windows, expired tasks, work done. */
+function tick(api, state) {
+  const now = clock(state)
+  for (const pending of state.pendingBids.filter((p) => p.order.paid)) {
+    state.pendingBids.splice(state.pendingBids.indexOf(pending), 1)
+    placeBid(state, pending.task, pending.user, pending.amount, now)
+  }
+  for (const pending of state.pendingHires.filter((p) => p.order.paid)) {
+    state.pendingHires.splice(state.pendingHires.indexOf(pending), 1)
+    hire(state, pending.task, pending.bid, now)
+  }
+  for (const task of state.tasks.values()) {
+    if (task.status === 2) {
+      for (const bid of bidsOf(state, task)) {
+        if (bid.status === 1 && now - bid.created_ms >= CHOICE_WINDOW_MS) {
+          bid.is_expired = 1
+          bid.status = 3
+          bid.expire_ms = bid.created_ms + CHOICE_WINDOW_MS
+        }
+      }
+    }
+    if ((task.status === 1 || task.status === 2) && now > dayAt(endDate(task), '23:59:59')) {
+      const bids = bidsOf(state, task)
+      task.status = 4
+      task.is_salary_paid = 0
+      task.end_status = bids.length ? 5 : 4
+      task.end_ms = dayAt(endDate(task), '23:59:59')
+      for (const bid of bids) {
+        if (bid.status === 1) {
+          bid.status = 3
+          bid.expire_ms = task.end_ms
+        }
+      }
+    }
+    if (task.status === 3 && task.hire) {
+      const bid = state.bids.get(task.hire.bid)
+      const end = dayAt(endDate(task), task.end_time)
+      if (bid && bid.status === 4 && now > end) bid.status = 5
+    }
+  }
+  void api
+}
+
+function placeBid(state, task, user, amount, now) {
+  state.seq.bid += 1
+  const bid = {
+    id: state.seq.bid,
+    task_id: task.id,
+    user,
+    bid_amount: money(amount),
+    deposit_amount: state.fixture.deposit,
+    created_ms: now,
+    status: 1,
+    is_expired: 0,
+    expire_ms: null,
+  }
+  state.bids.set(bid.id, bid)
+  if (task.status === 1) task.status = 2
+  return bid
+}
+
+function hire(state, task, bid, now) {
+  if (task.status !== 2) return
+  task.status = 3
+  task.hire = { bid: bid.id, selected_ms: now, bid_amount: bid.bid_amount }
+  task.total_amount = money(Number(bid.bid_amount) * workHours(task.start_time, task.end_time))
+  bid.status = 2
+  for (const other of bidsOf(state, task)) if (other.id !== bid.id && other.status === 1) other.status = 3
+}
+
+function complete(task, state, now) {
+  task.status = 4
+  task.is_salary_paid = 1
+  task.end_status = 0
+  task.end_ms = now
+  const bid = task.hire ? state.bids.get(task.hire.bid) : null
+  if (bid) bid.status = 6
+}
+
+function positionOf(state, id) {
+  return state.positions.find((p) => Number(p.id) === Number(id))
+}
+
+function mediaOf(req, task) {
+  return task.media.map((m) => ({ media_type: m.media_type, media_url: absolute(req, m.media_url) }))
+}
+
+function basicInfo(req, state, task, query) {
+  const position = positionOf(state, task.position_id)
+  const distance = distanceText(query.lat, query.lon, task.latitude, task.longitude)
+  return {
+    id: task.id,
+    status: task.status,
+    is_salary_paid: task.is_salary_paid,
+    end_status: task.end_status,
+    created_at: stamp(task.created_ms),
+    end_at: task.end_ms ? stamp(task.end_ms) : '',
+    position: { id: position?.id ?? task.position_id, alias: position?.alias ?? '' },
+    media: mediaOf(req, task),
+    employer: { id: task.employer, name: state.users[task.employer]?.name ?? '', head_img: avatar(req, state, task.employer), contact_phone: task.contact_phone },
+    start_date: task.work_date,
+    end_date: endDate(task),
+    start_time: task.start_time,
+    end_time: task.end_time,
+    start_time_12: halfText(task.start_time),
+    end_time_12: halfText(task.end_time),
+    work_date: chineseDay(task.work_date),
+    work_hours: workHours(task.start_time, task.end_time),
+    work_address_title: task.work_address_title,
+    work_address: task.work_address,
+    latitude: task.latitude,
+    longitude: task.longitude,
+    ...(distance ? { distance } : {}),
+    description: task.description,
+  }
+}
+
+function countdownText(seconds) {
+  const h = Math.floor(seconds / 3600)
+  const m = Math.floor((seconds % 3600) / 60)
+  const s = seconds % 60
+  return `${pad(h)}时${pad(m)}分${pad(s)}秒`
+}
+
+function bidRecord(req, state, bid, now) {
+  const remaining = bid.status === 1 ? Math.max(0, Math.floor((bid.created_ms + CHOICE_WINDOW_MS - now) / 1000)) : 0
+  return {
+    id: bid.id,
+    user: person(req, state, bid.user),
+    bid_amount: bid.bid_amount,
+    deposit_amount: bid.deposit_amount,
+    remaining_time: remaining,
+    is_expired: bid.is_expired,
+    countdown_text: bid.is_expired ? '已超时' : countdownText(remaining),
+  }
+}
+
+function modifiesOf(state, task) {
+  return state.modifies
+    .filter((m) => m.task_id === task.id && (!m.order || m.order.paid))
+    .sort((a, b) => b.id - a.id)
+    .map((m) => ({
+      id: m.id,
+      modify_type: m.modify_type,
+      apply_time: stamp(m.apply_ms),
+      modify_content: m.content,
+      status: m.status,
+      status_text: m.status === 1 ? '等待对方确认' : m.status === 2 ? '对方已同意修改' : '对方已拒绝修改',
+      view_time: m.view_ms ? stamp(m.view_ms) : '',
+    }))
+}
+
+function checkinOf(task) {
+  return task.checkin
+    ? { has_checkin: 1, checkin_at: stamp(task.checkin.at), checkin_image: task.checkin.image }
+    : { has_checkin: 0, checkin_at: '', checkin_image: '' }
+}
+
+function detailOf(req, state, task, viewer, query) {
+  const now = clock(state)
+  const data = { basic_info: basicInfo(req, state, task, query) }
+  const bids = bidsOf(state, task)
+  if (viewer === task.employer) {
+    const hiredBid = task.hire ? state.bids.get(task.hire.bid) : null
+    data.employer_info = {
+      bid_count: bids.length,
+      bid_list: task.status === 2 ? bids.map((b) => bidRecord(req, state, b, now)) : [],
+      history_bids: task.hire ? bids.map((b) => bidRecord(req, state, b, now)) : [],
+      hired_employee: hiredBid ? person(req, state, hiredBid.user) : null,
+      hire_info: task.hire
+        ? { selected_at: stamp(task.hire.selected_ms), bid_amount: task.hire.bid_amount, total_amount: task.total_amount, bid: task.hire.bid }
+        : null,
+      checkin_status: checkinOf(task),
+      task_modifies: modifiesOf(state, task),
+    }
+  }
+  const own = bids.find((b) => b.user === viewer && (query.bid === undefined || query.bid === '' || String(b.id) === String(query.bid)))
+  if (own) {
+    const hired = task.hire?.bid === own.id
+    data.employee_info = {
+      bid_info: {
+        id: own.id,
+        status: own.status,
+        is_selected: task.hire ? 1 : 0,
+        bid_amount: own.bid_amount,
+        total_amount: hired ? task.total_amount : money(Number(own.bid_amount) * workHours(task.start_time, task.end_time)),
+        remaining_time: own.status === 1 ? Math.max(0, Math.floor((own.created_ms + CHOICE_WINDOW_MS - now) / 1000)) : 0,
+        selected_at: task.hire ? stamp(task.hire.selected_ms) : '',
+        expire_at: own.expire_ms ? stamp(own.expire_ms) : '',
+      },
+      checkin_status: hired ? checkinOf(task) : { has_checkin: 0, checkin_image: '' },
+      task_modifies: hired ? modifiesOf(state, task) : [],
+    }
+  }
+  return data
+}
+
+function editableOf(req, state, task) {
+  const position = positionOf(state, task.position_id)
+  const hiredBid = task.hire ? state.bids.get(task.hire.bid) : null
+  return {
+    city_id: task.city_id,
+    position_id: task.position_id,
+    position: { id: task.position_id, alias: position?.alias ?? '' },
+    work_date: task.work_date,
+    start_time: task.start_time,
+    end_time: task.end_time,
+    description: task.description,
+    contact_phone: task.contact_phone,
+    work_address: task.work_address,
+    work_address_title: task.work_address_title,
+    longitude: task.longitude,
+    latitude: task.latitude,
+    media: mediaOf(req, task),
+    total_amount: task.total_amount,
+    hired_employee_info: hiredBid ? { bid_id: hiredBid.id, bid_amount: hiredBid.bid_amount, user: person(req, state, hiredBid.user) } : {},
+  }
+}
+
+/** The form's checks, as the app makes them; the first failing one answers. */
+function formRefusal(state, body, now, { checkStart }) {
+  const media = body.media ?? {}
+  const images = Array.isArray(media.images) ? media.images : []
+  const description = String(body.description ?? '')
+  if (!positionOf(state, body.position_id)) return '请选择岗位'
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.work_date ?? ''))) return '请选择兼职日期'
+  if (!/^\d{1,2}:\d{2}(:\d{2})?$/.test(String(body.start_time ?? ''))) return '请选择上班开始时间'
+  if (!/^\d{1,2}:\d{2}(:\d{2})?$/.test(String(body.end_time ?? ''))) return '请选择上班结束时间'
+  if ([...description].length < 15 || [...description].length > 500) return '请填写岗位描述,并且不得少于15字'
+  if (!MOBILE.test(String(body.contact_phone ?? ''))) return '请填写正确的手机号'
+  if (!body.work_address || !body.work_address_title || !body.longitude || !body.latitude) return '请选择工作地点'
+  if (!images.length && !media.video) return '请上传工作环境图片、视频'
+  if (checkStart && dayAt(body.work_date, body.start_time) <= now) return '任务开始时间必须大于当前时间'
+  return ''
+}
+
+function applyForm(task, body) {
+  task.position_id = Number(body.position_id)
+  task.work_date = String(body.work_date)
+  task.start_time = withSeconds(body.start_time)
+  task.end_time = withSeconds(body.end_time)
+  task.description = String(body.description)
+  task.contact_phone = String(body.contact_phone)
+  task.work_address = String(body.work_address)
+  task.work_address_title = String(body.work_address_title)
+  task.longitude = String(body.longitude)
+  task.latitude = String(body.latitude)
+  const media = body.media ?? {}
+  task.media = [
+    ...(media.video ? [{ media_type: 2, media_url: String(media.video) }] : []),
+    ...(Array.isArray(media.images) ? media.images.map((url) => ({ media_type: 1, media_url: String(url) })) : []),
+  ]
+}
+
+function changedFields(state, task, body) {
+  const rows = []
+  const add = (name, original, next) => {
+    if (String(original) !== String(next)) rows.push({ field_name: name, original: String(original), new: String(next) })
+  }
+  add('工作日期', task.work_date, body.work_date)
+  add('开始时间', task.start_time.slice(0, 5), String(body.start_time).slice(0, 5))
+  add('结束时间', task.end_time.slice(0, 5), String(body.end_time).slice(0, 5))
+  if (Math.round(Number(body.total_amount) * 100) !== Math.round(Number(task.total_amount) * 100)) {
+    rows.push({ field_name: '任务金额', original: `${task.total_amount}元`, new: `${money(body.total_amount)}元` })
+  }
+  void state
+  return rows
+}
+
+function pageOf(rows, query) {
+  const page = Math.max(1, Number(query.page) || 1)
+  const size = Math.max(1, Number(query.page_size) || PAGE_SIZE)
+  return { rows: rows.slice((page - 1) * size, page * size), page, size, last_page: Math.max(1, Math.ceil(rows.length / size)), total: rows.length }
+}
+
+const MODIFY_LIMIT = 3
+
+export function register(api) {
+  const state = () => {
+    const s = ptState(api)
+    tick(api, s)
+    return s
+  }
+  const ownTask = (req, id) => {
+    const userId = userOf(api, req)
+    const task = state().tasks.get(Number(id))
+    if (!task) return { refusal: api.fail(404, '任务不存在或已删除') }
+    if (task.employer !== userId) return { refusal: api.fail(403, '无权操作该任务') }
+    return { task, userId }
+  }
+
+  api.route('GET', PICTURE_PATH, (req) => {
+    const n = Number(req.query.n) || 0
+    const colours = ['#ffd9c7', '#d7ebff', '#e3f6dc', '#fff1c2']
+    const body = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="${colours[n % 4]}"/><rect x="60" y="120" width="280" height="120" rx="12" fill="#ffffff" opacity="0.8"/><text x="200" y="90" text-anchor="middle" font-family="sans-serif" font-size="34" fill="#5b5f66">工作环境</text><text x="200" y="190" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#5b5f66">${escapeXml(`No.${n}`)}</text></svg>`
+    return api.raw({ status: 200, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=600' }, body })
+  })
+
+  api.route('GET', '/app/part_time_job/position/list', () => api.ok(state().positions))
+
+  api.route('GET', '/app/part_time_job/task/bc_num', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const today = ymd(new Date(clock(s)))
+    const count = s.published.get(`${userId}:${today}`) ?? 0
+    const can = count < s.fixture.dailyPublishLimit
+    return api.ok({ can_publish: can ? 1 : 0, notice: can ? '' : s.fixture.limitNotice })
+  })
+
+  api.route('POST', '/app/part_time_job/task/create', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const body = req.body ?? {}
+    const now = clock(s)
+    const refusal = formRefusal(s, body, now, { checkStart: true })
+    if (refusal) return api.fail(400, refusal)
+    if ((s.fixture.abnormalPhones ?? []).includes(String(body.contact_phone))) return api.fail(2001, '联系电话状态异常，请更换手机号')
+    const today = ymd(new Date(now))
+    const key = `${userId}:${today}`
+    if ((s.published.get(key) ?? 0) >= s.fixture.dailyPublishLimit) return api.fail(400, s.fixture.limitNotice)
+    s.published.set(key, (s.published.get(key) ?? 0) + 1)
+    s.seq.task += 1
+    const task = {
+      id: s.seq.task,
+      employer: userId,
+      city_id: Number(body.city_id),
+      status: 1,
+      is_salary_paid: 0,
+      end_status: 0,
+      created_ms: now,
+      end_ms: null,
+      total_amount: '0.00',
+      hire: null,
+      checkin: null,
+      media: [],
+    }
+    applyForm(task, body)
+    s.tasks.set(task.id, task)
+    return api.ok({ id: task.id }, '发布成功')
+  })
+
+  api.route('GET', '/app/part_time_job/task/my_detail', (req) => {
+    if (userOf(api, req) === null) return EXPIRED
+    const { task, refusal } = ownTask(req, req.query.task_id)
+    if (refusal) return refusal
+    return api.ok(editableOf(req, state(), task))
+  })
+
+  api.route('POST', '/app/part_time_job/task/update', (req) => {
+    if (userOf(api, req) === null) return EXPIRED
+    const body = req.body ?? {}
+    const { task, refusal } = ownTask(req, body.id)
+    if (refusal) return refusal
+    if (task.status !== 1 && task.status !== 2) return api.fail(400, '任务当前状态不可修改')
+    const invalid = formRefusal(state(), body, clock(state()), { checkStart: false })
+    if (invalid) return api.fail(400, invalid)
+    applyForm(task, body)
+    return api.ok(null, '修改成功')
+  })
+
+  api.route('POST', '/app/part_time_job/task/modify/submit', (req) => {
+    if (userOf(api, req) === null) return EXPIRED
+    const s = state()
+    const body = req.body ?? {}
+    const { task, refusal } = ownTask(req, body.task_id)
+    if (refusal) return refusal
+    if (task.status !== 3 || !task.hire) return api.fail(400, '任务当前状态不可修改')
+    const invalid = formRefusal(s, body, clock(s), { checkStart: false })
+    if (invalid) return api.fail(400, invalid)
+    if (!(Number(body.total_amount) > 0)) return api.fail(400, '请输入任务金额')
+    if (s.modifies.some((m) => m.task_id === task.id && m.status === 1 && (!m.order || m.order.paid))) {
+      return api.fail(400, '上一次修改还在等待对方确认，请稍后再试')
+    }
+    if (s.modifies.filter((m) => m.task_id === task.id).length >= MODIFY_LIMIT) {
+      return api.fail(5101, '该任务修改次数已达上限，如需继续修改请联系客服')
+    }
+    const content = changedFields(s, task, body)
+    const needsConsent = content.length > 0
+    s.seq.modify += 1
+    const modify = {
+      id: s.seq.modify,
+      task_id: task.id,
+      modify_type: needsConsent ? 1 : 2,
+      apply_ms: clock(s),
+      content,
+      status: needsConsent ? 1 : 2,
+      view_ms: needsConsent ? null : clock(s),
+      is_end: Number(body.is_end) === 1 ? 1 : 0,
+      form: { ...body, total_amount: money(body.total_amount) },
+      order: null,
+    }
+    s.modifies.push(modify)
+    if (!needsConsent) finishModify(s, task, modify)
+    const more = Math.round((Number(body.total_amount) - Number(task.total_amount)) * 100) / 100
+    if (needsConsent && more > 0) {
+      const { answer, order } = openPayOrder(api, { title: '兼职任务补差价', kind: 'part_time_modify', amount: more, support_pay_type: s.fixture.supportPayType })
+      modify.order = order
+      return api.ok({ need_pay: 1, modify_info: { id: modify.id, modify_type: modify.modify_type }, ...answer })
+    }
+    return api.ok({ need_pay: 0, modify_info: { id: modify.id, modify_type: modify.modify_type } })
+  })
+
+  function finishModify(s, task, modify) {
+    applyForm(task, modify.form)
+    task.total_amount = modify.form.total_amount
+    if (modify.is_end) complete(task, s, clock(s))
+  }
+
+  function answerModify(s, modify, agree) {
+    const task = s.tasks.get(modify.task_id)
+    modify.status = agree ? 2 : 3
+    if (agree && task) finishModify(s, task, modify)
+  }
+
+  api.route('POST', '/app/part_time_job/task/modify/view', (req) => {
+    if (userOf(api, req) === null) return EXPIRED
+    const s = state()
+    const modify = s.modifies.find((m) => String(m.id) === String(req.body?.modify_id ?? ''))
+    if (!modify) return api.fail(404, '修改记录不存在')
+    const { refusal } = ownTask(req, modify.task_id)
+    if (refusal) return refusal
+    modify.view_ms = clock(s)
+    return api.ok(null)
+  })
+
+  // The hired worker answers a change (the bid page).
+  api.route('POST', '/app/part_time_job/task/modify/confirm', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const modify = s.modifies.find((m) => String(m.id) === String(req.body?.modify_id ?? ''))
+    const task = modify ? s.tasks.get(modify.task_id) : null
+    if (!modify || !task) return api.fail(404, '修改记录不存在')
+    if (s.bids.get(task.hire?.bid)?.user !== userId) return api.fail(403, '无权操作')
+    if (modify.status !== 1) return api.fail(400, '该修改已处理')
+    const agree = req.body?.agree === true || req.body?.agree === 'true' || req.body?.agree === 1
+    answerModify(s, modify, agree)
+    return api.ok(null, agree ? '已同意' : '已拒绝')
+  })
+
+  api.route('GET', '/app/part_time_job/task/detail', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const task = s.tasks.get(Number(req.query.task_id))
+    if (!task) return api.fail(404, '任务不存在或已删除')
+    return api.ok(detailOf(req, s, task, userId, req.query))
+  })
+
+  api.route('POST', '/app/part_time_job/task/cancel', (req) => {
+    if (userOf(api, req) === null) return EXPIRED
+    const s = state()
+    const { task, refusal } = ownTask(req, req.body?.id)
+    if (refusal) return refusal
+    if (task.status !== 1 && task.status !== 2) return api.fail(400, '任务已有接单人，无法取消')
+    task.status = 4
+    task.is_salary_paid = 0
+    task.end_status = 3
+    task.end_ms = clock(s)
+    for (const bid of bidsOf(s, task)) if (bid.status === 1) bid.status = 3
+    return api.ok(null, '取消成功')
+  })
+
+  api.route('POST', '/app/part_time_job/hire/select', (req) => {
+    if (userOf(api, req) === null) return EXPIRED
+    const s = state()
+    const body = req.body ?? {}
+    const { task, refusal } = ownTask(req, body.task_id)
+    if (refusal) return refusal
+    const bid = s.bids.get(Number(body.bid_id))
+    if (task.status !== 2 || !bid || bid.task_id !== task.id) return api.fail(400, '该报价不可选择')
+    if (bid.status !== 1 || bid.is_expired) return api.fail(400, '该报价已超时，请选择其他求职者')
+    const amount = Number(bid.bid_amount) * workHours(task.start_time, task.end_time)
+    const { answer, order } = openPayOrder(api, { title: '兼职工资预付', kind: 'part_time_hire', amount, support_pay_type: s.fixture.supportPayType })
+    s.pendingHires.push({ order, task, bid })
+    return api.ok({ need_pay: 1, ...answer })
+  })
+
+  api.route('POST', '/app/part_time_job/complete/confirm', (req) => {
+    if (userOf(api, req) === null) return EXPIRED
+    const s = state()
+    const { task, refusal } = ownTask(req, req.body?.id)
+    if (refusal) return refusal
+    if (task.status !== 3 || String(task.hire?.bid) !== String(req.body?.bid_id ?? '')) return api.fail(400, '任务当前状态不可确认完工')
+    complete(task, s, clock(s))
+    return api.ok(null, '任务已完成')
+  })
+
+  api.route('GET', '/app/part_time_job/no_show/reason_list', () => api.ok(['求职者未按时到岗', '求职者到岗后提前离开', '联系不上求职者', '其他原因']))
+
+  api.route('POST', '/app/part_time_job/no_show/submit', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const body = req.body ?? {}
+    const { task, refusal } = ownTask(req, body.task_id)
+    if (refusal) return refusal
+    if (task.status !== 3) return api.fail(400, '任务当前状态不可投诉')
+    if (!String(body.reason ?? '')) return api.fail(400, '请选择投诉原因')
+    s.noShows.push({ task_id: task.id, bid_id: Number(body.bid_id), reason: String(body.reason), notes: String(body.notes ?? ''), user: userId })
+    return api.ok(null, '已提交')
+  })
+
+  api.route('GET', '/app/part_time_job/task/my', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const mine = [...s.tasks.values()].filter((t) => t.employer === userId).sort((a, b) => b.created_ms - a.created_ms)
+    const { rows, page, size, last_page, total } = pageOf(mine, req.query)
+    const list = rows.map((t) => {
+      const bids = bidsOf(s, t)
+      const hiredBid = t.hire ? s.bids.get(t.hire.bid) : null
+      return {
+        id: t.id,
+        created_at: stamp(t.created_ms),
+        work_address_title: t.work_address_title,
+        position: { alias: positionOf(s, t.position_id)?.alias ?? '' },
+        status: t.status,
+        is_salary_paid: t.is_salary_paid,
+        description: t.description,
+        total_amount: t.total_amount,
+        bid_info: {
+          bid_count: bids.length,
+          bid_list: bids.map((b) => ({ user: { head_img: avatar(req, s, b.user) }, bid_amount: b.bid_amount })),
+          hired_employee: hiredBid ? { head_img: avatar(req, s, hiredBid.user), name: s.users[hiredBid.user]?.name ?? '' } : null,
+        },
+      }
+    })
+    return api.ok({ list, current_page: page, per_page: size, last_page, total })
+  })
+
+  api.route('GET', '/app/part_time_job/bid/my', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const mine = [...s.bids.values()].filter((b) => b.user === userId).sort((a, b) => b.created_ms - a.created_ms)
+    const { rows, page, size, last_page, total } = pageOf(mine, req.query)
+    const data = rows.map((b) => {
+      const t = s.tasks.get(b.task_id)
+      return {
+        id: b.id,
+        task_id: b.task_id,
+        bid_time: stamp(b.created_ms),
+        bid_amount: b.bid_amount,
+        bid_status: b.status,
+        position_title: `招聘(${positionOf(s, t.position_id)?.alias ?? ''})小时工`,
+        task_time: `${chineseDay(t.work_date)} ${t.start_time.slice(0, 5)}-${t.end_time.slice(0, 5)}`,
+        work_hours: workHours(t.start_time, t.end_time),
+        employer: { head_img: avatar(req, s, t.employer), name: s.users[t.employer]?.name ?? '' },
+        address_title: t.work_address_title,
+        distance: distanceText(req.query.lat, req.query.lon, t.latitude, t.longitude),
+      }
+    })
+    return api.ok({ data, current_page: page, per_page: size, last_page, total })
+  })
+
+  api.route('GET', '/app/part_time_job/task/list', (req) => {
+    const userId = userOf(api, req)
+    const s = state()
+    const city = String(req.query.city_id ?? '')
+    const tasks = [...s.tasks.values()].filter((t) => city === '' || String(t.city_id) === city).sort((a, b) => b.created_ms - a.created_ms)
+    const { rows, page, size, last_page, total } = pageOf(tasks, req.query)
+    const data = rows.map((t) => ({
+      id: t.id,
+      title: `招聘(${positionOf(s, t.position_id)?.alias ?? ''})小时工`,
+      status: t.status,
+      description: t.description,
+      time: `${chineseDay(t.work_date)} ${t.start_time.slice(0, 5)}-${t.end_time.slice(0, 5)}`,
+      address_title: t.work_address_title,
+      distance: distanceText(req.query.lat, req.query.lon, t.latitude, t.longitude),
+      user: { id: t.employer, head_img: avatar(req, s, t.employer), name: s.users[t.employer]?.name ?? '' },
+      bid: bidsOf(s, t).find((b) => b.user === userId)?.id ?? 0,
+    }))
+    return api.ok({ data, current_page: page, per_page: size, last_page, total })
+  })
+
+  api.route('GET', '/app/part_time_job/resume/list', (req) => {
+    const s = state()
+    const resumes = s.fixture.resumes.map((r) => {
+      const u = s.users[r.user] ?? { name: '', agent_name: '' }
+      return {
+        id: r.id,
+        user: { name: u.name, head_img: avatar(req, s, r.user), is_agent: u.agent_name ? 1 : 0, agent_name: u.agent_name ?? '' },
+        alive_tip_string: r.alive_tip_string,
+        positions: r.positions.map((id) => ({ id, alias: positionOf(s, id)?.alias ?? '' })),
+        introduction: r.introduction,
+      }
+    })
+    const { rows, page, size, last_page, total } = pageOf(resumes, req.query)
+    return api.ok({ data: rows, current_page: page, per_page: size, last_page, total })
+  })
+
+  api.route('GET', '/app/part_time_job/bid/deposit', () => api.ok({ deposit_amount: ptState(api).fixture.deposit }))
+
+  api.route('POST', '/app/part_time_job/bid/create', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const body = req.body ?? {}
+    const task = s.tasks.get(Number(body.id))
+    if (!task) return api.fail(404, '任务不存在或已删除')
+    if (task.employer === userId) return api.fail(400, '不能对自己发布的任务报价')
+    if (task.status !== 1 && task.status !== 2) return api.fail(400, '任务已结束报价')
+    const amount = Number(body.bid_amount)
+    if (!Number.isInteger(amount) || amount < 10 || amount > 50) return api.fail(400, '报价须为10至50元/小时的整数')
+    if (bidsOf(s, task).some((b) => b.user === userId)) return api.fail(400, '您已对该任务报价')
+    const { answer, order } = openPayOrder(api, { title: '兼职报价保证金', kind: 'part_time_deposit', amount: Number(s.fixture.deposit), support_pay_type: s.fixture.supportPayType })
+    s.pendingBids.push({ order, task, user: userId, amount })
+    return api.ok({ need_pay: 1, ...answer })
+  })
+
+  api.route('POST', '/app/part_time_job/bid/update', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const bid = s.bids.get(Number(req.body?.id))
+    if (!bid || bid.user !== userId) return api.fail(404, '报价不存在')
+    if (bid.status !== 1) return api.fail(400, '当前报价不可修改')
+    const amount = Number(req.body?.bid_amount)
+    if (!Number.isInteger(amount) || amount < 10 || amount > 50) return api.fail(400, '报价须为10至50元/小时的整数')
+    bid.bid_amount = money(amount)
+    return api.ok(null, '修改成功')
+  })
+
+  api.route('POST', '/app/part_time_job/checkin/create', (req) => {
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const bid = s.bids.get(Number(req.body?.bid_id))
+    if (!bid || bid.user !== userId) return api.fail(404, '报价不存在')
+    if (bid.status !== 2) return api.fail(400, '当前状态无需签到')
+    if (!String(req.body?.checkin_image ?? '')) return api.fail(400, '请上传签到照片')
+    const task = s.tasks.get(bid.task_id)
+    task.checkin = { at: clock(s), image: String(req.body.checkin_image), longitude: req.body.checkin_longitude, latitude: req.body.checkin_latitude }
+    bid.status = 4
+    return api.ok(null, '签到成功')
+  })
+
+  // ---- stand-in extras ----
+
+  api.route('POST', '/app/part_time_job/dev_clock', (req) => {
+    const s = ptState(api)
+    s.offsetMs += (Number(req.body?.advance_seconds) || 0) * 1000
+    tick(api, s)
+    return api.ok({ now: stamp(clock(s)) })
+  })
+
+  api.route('POST', '/app/part_time_job/dev_answer_modify', (req) => {
+    const s = state()
+    const modify = s.modifies
+      .filter((m) => m.task_id === Number(req.body?.task_id) && m.status === 1 && (!m.order || m.order.paid))
+      .sort((a, b) => b.id - a.id)[0]
+    if (!modify) return api.fail(404, '没有等待确认的修改')
+    answerModify(s, modify, req.body?.agree !== false)
+    return api.ok({ id: modify.id, status: modify.status })
+  })
+
+  api.route('POST', '/app/part_time_job/dev_task', (req) => {
+    const s = state()
+    const task = s.tasks.get(Number(req.body?.id))
+    if (!task) return api.fail(404, '任务不存在')
+    for (const field of ['status', 'is_salary_paid', 'end_status', 'description', 'work_date', 'start_time', 'end_time']) {
+      if (req.body[field] !== undefined) task[field] = req.body[field]
+    }
+    return api.ok(null)
+  })
+
+  api.route('POST', '/app/part_time_job/dev_bid', (req) => {
+    const s = state()
+    const task = s.tasks.get(Number(req.body?.task_id))
+    if (!task) return api.fail(404, '任务不存在')
+    const bid = placeBid(s, task, Number(req.body?.user) || 200101, Number(req.body?.amount) || 20, clock(s))
+    return api.ok({ id: bid.id })
+  })
+
+  api.route('GET', '/app/part_time_job/dev_tasks', () => {
+    const s = state()
+    return api.ok(
+      [...s.tasks.values()].map(({ hire, ...t }) => ({ ...t, hire, bids: bidsOf(s, t).map((b) => ({ ...b })), modifies: s.modifies.filter((m) => m.task_id === t.id).map(({ order, ...m }) => ({ ...m, paid: order ? order.paid : null })) })),
+    )
+  })
+}
