@@ -206,6 +206,9 @@ const screens = [
     settle: 6000,
   },
   { name: 'recommend_invite_detail', route: 'pageExtend/pages/hiring_intent/recommend_invite_detail', query: 'id=8101', store: signedIn, login: true },
+  { name: 'part_time_hub', route: 'pageExtend/pages/part_time_job/index', store: inHangzhou, login: true, settle: 600 },
+  { name: 'part_time_mine_tasks', route: 'pageExtend/pages/part_time_job/mine_list', query: 'type=1', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_mine_bids', route: 'pageExtend/pages/part_time_job/mine_list', query: 'type=2', store: inHangzhou, login: true, settle: 800 },
   { name: 'gallery', route: 'dev/gallery/index', dev: true, settle: 1000 },
   {
     // The user status tag and the promoted posts' dial sheet at 1280 px: both sized from the frame.
