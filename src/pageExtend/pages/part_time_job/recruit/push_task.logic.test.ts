@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobModifyView: vi.fn(), partTimeJobTaskModifySubmit: vi.fn() }))
+const toasts = vi.hoisted(() => ({ shown: [] as string[], loading: [] as string[] }))
+const nav = vi.hoisted(() => ({ back: 0 }))
+
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/message', () => ({
+  alerts: (text: string) => toasts.shown.push(text),
+  alertModal: vi.fn(),
+  showLoadingBox: (text: string) => toasts.loading.push(text),
+  hideLoadingBox: () => toasts.loading.push('hidden'),
+}))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateBack: async () => {
+    nav.back += 1
+    return { errMsg: 'navigateBack:ok' }
+  },
+}))
+
+import type { EditableTask } from '@/common/part-time/records'
+import {
+  changeDay,
+  checkEditResult,
+  checkImportantEdit,
+  chooseEnd,
+  chooseStart,
+  createTaskFormState,
+  editCallBackFinish,
+  formMode,
+  leaveTaskForm,
+  showAddTile,
+  type TaskFormState,
+} from './push_task.logic'
+
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+beforeEach(() => {
+  toasts.shown = []
+  toasts.loading = []
+  nav.back = 0
+  vi.clearAllMocks()
+})
+
+function state(query: Record<string, string> = {}): TaskFormState {
+  return createTaskFormState(query)
+}
+
+describe('work time', () => {
+  it('the first start sets the end an hour later; a new start moves an end already chosen to its minutes', () => {
+    const s = state()
+    s.form.work_date = ymd(new Date(Date.now() + 86400000))
+    chooseStart(s, '08:30')
+    expect(s.form.end_time).toBe('09:30')
+    chooseEnd(s, '17:30')
+    expect(s.betweenHous).toBe(9)
+    chooseStart(s, '09:15')
+    expect(s.form.end_time).toBe('17:15')
+    expect(s.betweenHous).toBe(8)
+  })
+
+  it('a start already passed today is refused for a new task but kept for an edit', () => {
+    const today = ymd(new Date())
+    const s = state()
+    s.form.work_date = today
+    chooseStart(s, '00:00')
+    expect(toasts.shown).toEqual(['任务开始时间不得早于当前时间'])
+    expect(s.form.start_time).toBe('')
+    const edit = state({ id: '8103' })
+    edit.form.work_date = today
+    chooseStart(edit, '00:00')
+    expect(edit.form.start_time).toBe('00:00')
+  })
+
+  it('moving the day to today clears a start that has passed; tomorrow keeps it', () => {
+    const s = state()
+    s.form.work_date = ymd(new Date(Date.now() + 86400000))
+    chooseStart(s, '00:05')
+    changeDay(s, ymd(new Date(Date.now() + 2 * 86400000)))
+    expect(s.form.start_time).toBe('00:05')
+    changeDay(s, ymd(new Date()))
+    expect([s.form.start_time, s.form.end_time, s.form.work_date]).toEqual(['', '', ymd(new Date())])
+  })
+})
+
+describe('modes and media', () => {
+  it.each([
+    [{}, null, 'new'],
+    [{ aginTaskId: '8104' }, null, 'copy'],
+    [{ id: '8101' }, null, 'edit'],
+    [{ id: '8103' }, { bid_id: 9211, bid_amount: '25.00', user: { head_img: '', name: '张伟' } }, 'editHired'],
+  ])('%o opens the form as %s', (query, hired, mode) => {
+    const s = state(query as Record<string, string>)
+    s.hiredEmployeeInfo = hired
+    expect(formMode(s)).toBe(mode)
+  })
+
+  it('the add tile stays until four pictures and a video are held', () => {
+    const images = ['a', 'b', 'c', 'd']
+    expect(showAddTile({ ...state().form, media: { images, video: '' } })).toBe(true)
+    expect(showAddTile({ ...state().form, media: { images, video: 'v.mp4' } })).toBe(false)
+    expect(showAddTile({ ...state().form, media: { images: ['a'], video: 'v.mp4' } })).toBe(true)
+  })
+})
+
+describe('the change test', () => {
+  const loaded = { total_amount: '100.00', start_time: '18:00:00', end_time: '22:00:00', work_date: '2027-06-15' } as EditableTask
+  const base = () => {
+    const s = state({ id: '8103' })
+    Object.assign(s.form, { start_time: '18:00', end_time: '22:00', work_date: '2027-06-15', description: '改过的描述' })
+    s.totalAmount = '100'
+    s.detailRawData = loaded
+    return s
+  }
+
+  it.each([
+    ['only the description', {}, '100', false],
+    ['the end time', { end_time: '23:00' }, '100', true],
+    ['the start time', { start_time: '17:00' }, '100', true],
+    ['the day', { work_date: '2027-06-16' }, '100', true],
+    ['the wage total', {}, '100.01', true],
+    ['the same total written otherwise', {}, '100.00', false],
+  ])('%s: needs consent %s', (_name, form, total, important) => {
+    const s = base()
+    Object.assign(s.form, form)
+    s.totalAmount = total
+    expect(checkImportantEdit(s)).toBe(important)
+  })
+})
+
+describe('the consent wait', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const answer = (modifies: unknown[]) => ({ code: 200, msg: '', data: { basic_info: {}, employer_info: { task_modifies: modifies } } })
+
+  it('asks every 2000 ms until the newest request is answered, then shows the answer', async () => {
+    const s = state({ id: '8103' })
+    api.partTimeJobGetTaskDetail
+      .mockResolvedValueOnce(answer([{ id: 9901, status: 1, view_time: '' }]))
+      .mockResolvedValueOnce(answer([{ id: 9901, status: 3, view_time: '' }]))
+    editCallBackFinish(s)
+    expect(toasts.loading).toEqual(['等待对方同意中'])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(api.partTimeJobGetTaskDetail).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(api.partTimeJobGetTaskDetail).toHaveBeenCalledWith({ task_id: '8103' }, -1)
+    expect(s.result).toBeNull()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.result).toEqual({ ok: false, modifyId: 9901 })
+    expect(toasts.loading.at(-1)).toBe('hidden')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(api.partTimeJobGetTaskDetail).toHaveBeenCalledTimes(2)
+  })
+
+  it('an answer already acknowledged, or a refused read, keeps waiting', async () => {
+    const s = state({ id: '8103' })
+    api.partTimeJobGetTaskDetail
+      .mockResolvedValueOnce(answer([{ id: 9900, status: 2, view_time: '2027-06-15 10:00:00' }]))
+      .mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
+      .mockResolvedValueOnce(answer([{ id: 9901, status: 2, view_time: '' }]))
+    editCallBackFinish(s)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(s.result).toBeNull()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.result).toEqual({ ok: true, modifyId: 9901 })
+  })
+
+  it('leaving the form stops the wait, and an answer on its way then changes nothing', async () => {
+    const s = state({ id: '8103' })
+    let release: (v: unknown) => void = () => {}
+    api.partTimeJobGetTaskDetail.mockReturnValueOnce(new Promise((r) => (release = r)))
+    editCallBackFinish(s)
+    await vi.advanceTimersByTimeAsync(2000)
+    leaveTaskForm(s)
+    release(answer([{ id: 9901, status: 2, view_time: '' }]))
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(s.result).toBeNull()
+    expect(api.partTimeJobGetTaskDetail).toHaveBeenCalledTimes(1)
+    expect(toasts.loading.at(-1)).toBe('hidden')
+    await checkEditResult(s)
+    expect(api.partTimeJobGetTaskDetail).toHaveBeenCalledTimes(1)
+  })
+})

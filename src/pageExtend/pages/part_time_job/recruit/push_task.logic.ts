@@ -1,0 +1,595 @@
+// The part-time task form in its four modes: a new task or a copy goes on to the publishing screen; an
+// edit without a hired worker saves at once; an edit with one submits a change, pays what it adds and
+// waits for the worker's consent, asking the task every 2000 ms while the screen is open.
+import { navigateBack, navigateTo, pageScrollTo, redirectTo, setNavigationBarTitle, showModal, showPicker } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { bindPhoneUrl, getPlatformType } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { openWechatCustomerService } from '@/common/util/handoff'
+import { chooseLocation, getUserLocation } from '@/common/util/location'
+import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { getCityName } from '@/common/util/position-city'
+import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
+import { isFutureTime, moneyText, sameAmount, toFen } from '@/common/part-time/helpers'
+import { consentModifyType, ModifyStatus, type EditableTask, type ModifySubmitAnswer, type PartTimeUser, type TaskForm } from '@/common/part-time/records'
+import { partTimeScreens, postListUrl } from '@/common/part-time/screens'
+import { abnormalPhoneOutcome, createTaskForm, formFromTask, handTaskForm, maxImages, validateData, type TaskField } from '@/common/part-time/task-form'
+import { calculateHoursBetween, defaultEnd, endPicker, endWithStartMinutes, startPicker, timeLabel } from '@/common/part-time/time-picker'
+
+export const DAY_RANGE_MS = 2592000000
+export const CONSENT_POLL_MS = 2000
+export const LEAVE_AFTER_MS = 1500
+/** Customer service of the app (type 1). */
+const SERVICE_KIND = 1
+
+export const taskFormTexts = {
+  newTitle: '发布招聘兼职小时工',
+  editTitle: '修改任务',
+  pastStart: '任务开始时间不得早于当前时间',
+  startFirst: '请先选择开始时间',
+  startPassed: '任务开始时间必须大于当前时间',
+  noAmount: '请输入任务金额',
+  consentTitle: '温馨提示',
+  consent: '该任务正在进行中，如需修改需经过对方的同意',
+  waiting: '等待对方同意中',
+  refused: '任务修改请求被拒绝，请重新协商',
+  changed: '任务修改成功',
+  changeFailed: '修改失败',
+  contactService: '联系客服',
+  otherCity: '工作地点所在城市必须与当前城市一致',
+  cityLookupFailed: '选定地址城市获取失败',
+  tooManyImages: '最多上传四张...',
+  oneVideo: '最多上传一个视频',
+  pickFailed: '上传失败， 请重新选择上传',
+  noPhone: '暂无电话',
+} as const
+
+export type TaskFormMode = 'new' | 'copy' | 'edit' | 'editHired'
+
+export interface HiredWorker {
+  bid_id: NumberLike
+  bid_amount: NumberLike
+  user: PartTimeUser
+}
+
+export interface PayOrder {
+  rechargeId: NumberLike
+  balance: NumberLike
+  amount: NumberLike
+  supportPayType: NumberLike[]
+}
+
+export interface ConsentResult {
+  ok: boolean
+  modifyId: NumberLike
+}
+
+export interface TaskFormState {
+  id: string
+  aginTaskId: string
+  editNeedALert: boolean
+  form: TaskForm
+  positionNames: string
+  betweenHous: number
+  /** Yuan as typed. */
+  totalAmount: string
+  amountEditing: boolean
+  hiredEmployeeInfo: HiredWorker | null
+  detailRawData: EditableTask | null
+  /** The task of an edit or copy has arrived. */
+  loaded: boolean
+  firstDay: string
+  lastDay: string
+  errorField: TaskField | ''
+  mediaSheet: boolean
+  payOpen: boolean
+  order: PayOrder | null
+  orderPaid: boolean
+  phoneAlert: boolean
+  editNeedALertType: NumberLike
+  modifyId: NumberLike
+  result: ConsentResult | null
+  busy: boolean
+  /** Non-zero while the consent wait runs. */
+  pollTimer: ReturnType<typeof setInterval> | 0
+}
+
+const ymd = (ms: number): string => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+export function createTaskFormState(query: Record<string, string> = {}, now: number = Date.now()): TaskFormState {
+  const today = ymd(now)
+  return {
+    id: toText(query.id),
+    aginTaskId: toText(query.aginTaskId),
+    editNeedALert: query.editNeedALert === '1',
+    form: createTaskForm(getUserCityInfo().id, today),
+    positionNames: '',
+    betweenHous: 0,
+    totalAmount: '',
+    amountEditing: false,
+    hiredEmployeeInfo: null,
+    detailRawData: null,
+    loaded: !query.id && !query.aginTaskId,
+    firstDay: today,
+    lastDay: ymd(now + DAY_RANGE_MS),
+    errorField: '',
+    mediaSheet: false,
+    payOpen: false,
+    order: null,
+    orderPaid: false,
+    phoneAlert: false,
+    editNeedALertType: '',
+    modifyId: '',
+    result: null,
+    busy: false,
+    pollTimer: 0,
+  }
+}
+
+export function formMode(state: Pick<TaskFormState, 'id' | 'aginTaskId' | 'hiredEmployeeInfo'>): TaskFormMode {
+  if (state.id) return state.hiredEmployeeInfo ? 'editHired' : 'edit'
+  return state.aginTaskId ? 'copy' : 'new'
+}
+
+export const formTitle = (state: Pick<TaskFormState, 'id'>): string => (state.id ? taskFormTexts.editTitle : taskFormTexts.newTitle)
+
+/** An existing task may keep a start that has passed; a new one or a copy may not. */
+const editsExisting = (state: TaskFormState): boolean => state.id !== ''
+
+// ---- opening and showing ----
+
+export async function openTaskForm(state: TaskFormState): Promise<void> {
+  void setNavigationBarTitle({ title: formTitle(state) }).catch(() => undefined)
+  const taskId = state.id || state.aginTaskId
+  if (taskId) {
+    await loadTask(state, taskId)
+    return
+  }
+  void getUserLocation((lat, lon) => void prefillPlace(state, lat, lon), 0, 0, -1)
+}
+
+async function loadTask(state: TaskFormState, taskId: string): Promise<void> {
+  const answer = await apiFun.partTimeJobGetMyDetail({ task_id: taskId })
+  if (answer === undefined) return
+  if (!isAccepted(answer) || !isRecord(answer.data)) {
+    alertModal('', answer.msg, false, () => void navigateBack().catch(() => undefined), () => void navigateBack().catch(() => undefined))
+    return
+  }
+  const task = answer.data
+  const contact = state.form.contact_phone
+  state.form = formFromTask(task)
+  if (!state.form.contact_phone) state.form.contact_phone = contact
+  state.positionNames = toText(task.position?.alias)
+  state.betweenHous = calculateHoursBetween(state.form.start_time, state.form.end_time)
+  const hired = task.hired_employee_info
+  state.hiredEmployeeInfo =
+    state.id && isRecord(hired) && hired.bid_id ? { bid_id: hired.bid_id, bid_amount: hired.bid_amount ?? '', user: hired.user ?? { head_img: '', name: '' } } : null
+  state.totalAmount = toFen(task.total_amount) > 0 ? moneyText(task.total_amount) : ''
+  state.detailRawData = task
+  state.loaded = true
+  if (state.editNeedALert) editCallBackFinish(state)
+}
+
+/** The device position fills the place when it lies in the user's chosen city. */
+export async function prefillPlace(state: TaskFormState, lat: NumberLike, lon: NumberLike): Promise<void> {
+  const answer = await apiFun.getCityInfoByLocal({ lon, lat }, 0)
+  if (!isAccepted(answer) || !isRecord(answer.data)) return
+  const place = answer.data
+  if (toText(place.city_abbreviation_name) !== getUserCityInfo().name || state.form.work_address) return
+  const province = toText(place.province)
+  const city = toText(place.city)
+  state.form.latitude = lat
+  state.form.longitude = lon
+  state.form.work_address = (province === city ? '' : province) + city + toText(place.district)
+  state.form.work_address_title = toText(place.street)
+}
+
+/** Every showing: without a bound phone the phone binding takes the form's place. */
+export function showTaskForm(state: TaskFormState): void {
+  const phone = getUserPhone()
+  if (phone === '') {
+    void redirectTo({ url: bindPhoneUrl }).catch(() => undefined)
+    return
+  }
+  if (!state.form.contact_phone) state.form.contact_phone = phone
+}
+
+// ---- fields ----
+
+export function clearMark(state: TaskFormState): void {
+  state.errorField = ''
+}
+
+export function openPositionPicker(state: TaskFormState): void {
+  const id = toNumber(state.form.position_id)
+  void navigateTo({ url: postListUrl(1, id > 0 ? [id] : []) }).catch(() => undefined)
+}
+
+/** `setPosition` of the position picker. */
+export function setPosition(state: TaskFormState, ids: NumberLike[], aliases: string[]): void {
+  state.form.position_id = ids[0] ?? ''
+  state.positionNames = aliases.join(',')
+  clearMark(state)
+}
+
+function startPassed(day: string, start: string): boolean {
+  return day !== '' && start !== '' && isFutureTime(`${day} ${start}:00`)
+}
+
+function refreshHours(state: TaskFormState): void {
+  state.betweenHous = calculateHoursBetween(state.form.start_time, state.form.end_time)
+}
+
+export function dayColumn(state: TaskFormState): string[] {
+  const days: string[] = []
+  const first = new Date(`${state.firstDay}T00:00:00`)
+  for (let i = 0; ; i++) {
+    const day = ymd(new Date(first.getFullYear(), first.getMonth(), first.getDate() + i).getTime())
+    days.push(day)
+    if (day >= state.lastDay || i > 62) break
+  }
+  return days
+}
+
+export function changeDay(state: TaskFormState, day: string): void {
+  if (state.form.start_time && startPassed(day, state.form.start_time)) {
+    state.form.start_time = ''
+    state.form.end_time = ''
+    state.betweenHous = 0
+  }
+  state.form.work_date = day
+  clearMark(state)
+}
+
+export async function pickDay(state: TaskFormState): Promise<void> {
+  const days = dayColumn(state)
+  const current = Math.max(0, days.indexOf(state.form.work_date))
+  const answer = await showPicker({ columns: [days.map((d) => ({ text: d, value: d }))], value: [current] }).catch(() => undefined)
+  const day = answer ? days[answer.value[0] ?? -1] : undefined
+  if (day) changeDay(state, day)
+}
+
+export function chooseStart(state: TaskFormState, start: string): void {
+  if (!editsExisting(state) && startPassed(state.form.work_date, start)) {
+    alerts(taskFormTexts.pastStart)
+    return
+  }
+  state.form.start_time = start
+  state.form.end_time = state.form.end_time ? endWithStartMinutes(state.form.end_time, start) : defaultEnd(start)
+  refreshHours(state)
+  clearMark(state)
+}
+
+export function chooseEnd(state: TaskFormState, end: string): void {
+  state.form.end_time = end
+  refreshHours(state)
+  clearMark(state)
+}
+
+export async function pickStart(state: TaskFormState): Promise<void> {
+  const picker = startPicker(state.form.start_time)
+  const answer = await showPicker({ columns: picker.columns, value: picker.value, onColumnChange: picker.onColumnChange }).catch(() => undefined)
+  const start = answer ? picker.read(answer.value) : undefined
+  if (start) chooseStart(state, start)
+}
+
+export async function pickEnd(state: TaskFormState): Promise<void> {
+  if (!state.form.start_time) {
+    alerts(taskFormTexts.startFirst)
+    return
+  }
+  const picker = endPicker(state.form.end_time, state.form.start_time)
+  const answer = await showPicker({ columns: picker.columns, value: picker.value, onColumnChange: picker.onColumnChange }).catch(() => undefined)
+  const end = answer ? picker.read(answer.value) : undefined
+  if (end) chooseEnd(state, end)
+}
+
+export { timeLabel }
+
+export const hoursText = (hours: number): string => `本次兼职共${hours}小时`
+
+/** A place from the map picker, taken only when it lies in the form's city. */
+export function getLocation(state: TaskFormState): void {
+  chooseLocation((place) => {
+    getCityName(place.longitude, place.latitude, 2, (city) => {
+      void (async () => {
+        const answer = await apiFun.getCityInfoByIdOrName({ address_name: city.city, address_id: '', type: 2 })
+        if (answer === undefined) return
+        const found = isAccepted(answer) ? firstCity(answer) : undefined
+        if (!found) {
+          alerts(taskFormTexts.cityLookupFailed)
+          return
+        }
+        if (String(found.id) !== String(state.form.city_id)) {
+          alertModal('', taskFormTexts.otherCity, false)
+          return
+        }
+        state.form.work_address = place.address
+        state.form.work_address_title = place.name
+        state.form.longitude = place.longitude
+        state.form.latitude = place.latitude
+        clearMark(state)
+      })()
+    })
+  })
+}
+
+// ---- pictures and video ----
+
+export const showAddTile = (form: TaskForm): boolean => form.media.images.length < maxImages || form.media.video === ''
+
+export async function addImages(state: TaskFormState): Promise<void> {
+  const held = state.form.media.images.length
+  if (held >= maxImages) {
+    alerts(taskFormTexts.tooManyImages)
+    return
+  }
+  await chooseImageFun(
+    { count: maxImages - held },
+    (res) => {
+      const paths = res.tempFilePaths.filter(Boolean)
+      if (!paths.length) alerts(taskFormTexts.pickFailed)
+      state.form.media.images = [...state.form.media.images, ...paths].slice(0, maxImages)
+      clearMark(state)
+    },
+    undefined,
+    () => {
+      state.mediaSheet = false
+    },
+  ).then((refused) => {
+    if (refused === false) state.mediaSheet = false
+  })
+}
+
+export async function addVideo(state: TaskFormState): Promise<void> {
+  if (state.form.media.video !== '') {
+    alerts(taskFormTexts.oneVideo)
+    return
+  }
+  await chooseVideoFun(
+    {},
+    false,
+    (res) => {
+      if (!res.tempFilePath) alerts(taskFormTexts.pickFailed)
+      state.form.media.video = res.tempFilePath
+      clearMark(state)
+    },
+    undefined,
+    () => {
+      state.mediaSheet = false
+    },
+  ).then((refused) => {
+    if (refused === false) state.mediaSheet = false
+  })
+}
+
+export function removeImage(state: TaskFormState, index: number): void {
+  state.form.media.images = state.form.media.images.filter((_, i) => i !== index)
+}
+
+export function playVideo(url: string): void {
+  void navigateTo({ url: screenUrl('pages/video_play/index', { video_url: url }) }).catch(() => undefined)
+}
+
+// ---- submitting ----
+
+function scrollToField(field: TaskField): void {
+  const order: TaskField[] = ['position', 'date', 'start', 'end', 'description', 'phone', 'place', 'media']
+  const before = order[Math.max(0, order.indexOf(field) - 1)] ?? field
+  setTimeout(() => void pageScrollTo({ selector: `[data-field="${before}"]`, duration: 300 }).catch(() => undefined), 0)
+}
+
+async function validated(state: TaskFormState): Promise<boolean> {
+  return validateData(state.form, (field) => {
+    state.errorField = field
+    scrollToField(field)
+  })
+}
+
+async function once(state: TaskFormState, run: () => Promise<void>): Promise<void> {
+  if (state.busy) return
+  state.busy = true
+  try {
+    await run()
+  } finally {
+    state.busy = false
+  }
+}
+
+/** "下一步": a new task or a copy goes on to the publishing screen, in memory. */
+export function nextBtn(state: TaskFormState): Promise<void> {
+  return once(state, async () => {
+    if (!(await validated(state))) return
+    if (isFutureTime(`${state.form.work_date} ${state.form.start_time}`)) {
+      alerts(taskFormTexts.startPassed)
+      return
+    }
+    const answer = await apiFun.partTimeJobGetBcNum({})
+    if (!isAccepted(answer) || !answer.data) return
+    if (toNumber(answer.data.can_publish) === 0) {
+      alertModal('', toText(answer.data.notice), false)
+      return
+    }
+    handTaskForm(state.form)
+    await navigateTo({ url: screenUrl(partTimeScreens.pushDescribe) }).catch(() => undefined)
+  })
+}
+
+function leaveSoon(): void {
+  setTimeout(() => void navigateBack().catch(() => undefined), LEAVE_AFTER_MS)
+}
+
+/** "确认修改": a task nobody was hired for is saved at once. */
+export function updateTask(state: TaskFormState): Promise<void> {
+  return once(state, async () => {
+    if (!(await validated(state))) return
+    const answer = await apiFun.partTimeJobTaskUpdate({ ...state.form, id: state.id, verify_version: 1 })
+    if (answer === undefined) return
+    if (isAccepted(answer)) {
+      alerts(taskFormTexts.changed, 'success', 'center', LEAVE_AFTER_MS)
+      leaveSoon()
+      return
+    }
+    alertModal(taskFormTexts.changeFailed, answer.msg, false)
+  })
+}
+
+/** Whether the change touches what the hired worker agreed to: the wage total, the day or the hours. */
+export function checkImportantEdit(state: Pick<TaskFormState, 'form' | 'totalAmount' | 'detailRawData'>): boolean {
+  const loaded = state.detailRawData
+  if (!loaded) return false
+  return (
+    !sameAmount(state.totalAmount, loaded.total_amount) ||
+    `${state.form.start_time}:00` !== toText(loaded.start_time) ||
+    `${state.form.end_time}:00` !== toText(loaded.end_time) ||
+    state.form.work_date !== toText(loaded.work_date)
+  )
+}
+
+function confirmed(title: string, content: string): Promise<boolean> {
+  return showModal({ title, content, showCancel: true }).then(
+    (res) => res.confirm,
+    () => false,
+  )
+}
+
+/** "修改并结束" (1) or "修改并继续" (0) of a task with a hired worker. */
+export function modifyTask(state: TaskFormState, isEnd: 0 | 1): Promise<void> {
+  return once(state, async () => {
+    if (!(await validated(state))) return
+    if (!(toFen(state.totalAmount) > 0) || state.totalAmount.trim() === '') {
+      alerts(taskFormTexts.noAmount)
+      return
+    }
+    if (checkImportantEdit(state) && !(await confirmed(taskFormTexts.consentTitle, taskFormTexts.consent))) return
+    await postEditChild(state, isEnd)
+  })
+}
+
+export async function postEditChild(state: TaskFormState, isEnd: 0 | 1): Promise<void> {
+  const answer = await apiFun.partTimeJobTaskModifySubmit({
+    ...state.form,
+    task_id: state.id,
+    total_amount: moneyText(state.totalAmount),
+    is_end: isEnd,
+    ios_pay: getPlatformType() === 'app' ? 1 : 0,
+  })
+  if (answer === undefined) return
+  if (isAccepted(answer)) {
+    changeAccepted(state, answer.data ?? {})
+    return
+  }
+  if (toNumber(answer.code) === 2001) {
+    abnormalPhone(state, answer.msg)
+    return
+  }
+  if (toNumber(answer.code) === 5101) {
+    const res = await showModal({ content: answer.msg, showCancel: true, confirmText: taskFormTexts.contactService }).catch(() => undefined)
+    if (res?.confirm) await openWechatCustomerService(SERVICE_KIND)
+    return
+  }
+  alertModal(taskFormTexts.changeFailed, answer.msg, false)
+}
+
+function changeAccepted(state: TaskFormState, data: ModifySubmitAnswer): void {
+  state.editNeedALertType = data.modify_info?.modify_type ?? ''
+  state.modifyId = data.modify_info?.id ?? ''
+  if (toNumber(data.need_pay) === 0) {
+    if (toNumber(state.editNeedALertType) === consentModifyType) {
+      editCallBackFinish(state)
+      return
+    }
+    alerts(taskFormTexts.changed, 'success', 'center', LEAVE_AFTER_MS)
+    leaveSoon()
+    return
+  }
+  const order = data.data ?? {}
+  state.order = {
+    rechargeId: data.recharge_id ?? '',
+    balance: order.user_balance ?? 0,
+    amount: order.amount ?? 0,
+    supportPayType: Array.isArray(order.support_pay_type) ? order.support_pay_type : [],
+  }
+  state.orderPaid = false
+  state.payOpen = true
+}
+
+/** The change's order is paid: the worker is asked now. */
+export function onPaid(state: TaskFormState): void {
+  if (state.orderPaid) return
+  state.orderPaid = true
+  state.payOpen = false
+  editCallBackFinish(state)
+}
+
+export function closePayBox(state: TaskFormState): void {
+  state.payOpen = false
+}
+
+/** 2001: the account's own phone leads to the abnormal-phone notice, another one to the message. */
+export function abnormalPhone(state: TaskFormState, msg: string): void {
+  if (abnormalPhoneOutcome(state.form) === 'notice') state.phoneAlert = true
+  else alertModal('', msg, false)
+}
+
+export function closeBindPhoneError(state: TaskFormState): void {
+  state.phoneAlert = false
+  if (!state.form.contact_phone) state.form.contact_phone = getUserPhone()
+}
+
+// ---- the consent wait ----
+
+export function stopConsentWait(state: TaskFormState): void {
+  if (state.pollTimer) clearInterval(state.pollTimer)
+  state.pollTimer = 0
+}
+
+/** The loading mask holds the form while the task is asked every 2000 ms for the worker's answer. */
+export function editCallBackFinish(state: TaskFormState): void {
+  stopConsentWait(state)
+  showLoadingBox(taskFormTexts.waiting)
+  state.pollTimer = setInterval(() => void checkEditResult(state), CONSENT_POLL_MS)
+}
+
+export async function checkEditResult(state: TaskFormState): Promise<void> {
+  const timer = state.pollTimer
+  if (!timer) return
+  const answer = await apiFun.partTimeJobGetTaskDetail({ task_id: state.id }, -1)
+  // The wait may have ended (or started again) while this answer was on its way.
+  if (state.pollTimer !== timer || !isAccepted(answer) || !answer.data) return
+  const latest = answer.data.employer_info?.task_modifies?.[0]
+  if (!latest || toText(latest.view_time ?? '') !== '' || !(toNumber(latest.status) > ModifyStatus.waiting)) return
+  stopConsentWait(state)
+  hideLoadingBox()
+  state.result = { ok: toNumber(latest.status) !== ModifyStatus.refused, modifyId: latest.id }
+}
+
+/** "我知道了": the answer is acknowledged and the form left. */
+export async function acknowledgeResult(state: TaskFormState): Promise<void> {
+  const result = state.result
+  if (!result) return
+  const answer = await apiFun.partTimeJobModifyView({ modify_id: result.modifyId })
+  if (!isAccepted(answer)) return
+  state.result = null
+  await navigateBack().catch(() => undefined)
+}
+
+/** Leaving the form ends the wait and its mask. */
+export function leaveTaskForm(state: TaskFormState): void {
+  if (state.pollTimer) hideLoadingBox()
+  stopConsentWait(state)
+}
+
+export function dialHired(state: TaskFormState, dial: (phone: string) => void): void {
+  const phone = toText(state.hiredEmployeeInfo?.user.phone)
+  if (phone === '') {
+    alerts(taskFormTexts.noPhone)
+    return
+  }
+  dial(phone)
+}
