@@ -209,6 +209,10 @@ const screens = [
   { name: 'part_time_hub', route: 'pageExtend/pages/part_time_job/index', store: inHangzhou, login: true, settle: 600 },
   { name: 'part_time_mine_tasks', route: 'pageExtend/pages/part_time_job/mine_list', query: 'type=1', store: inHangzhou, login: true, settle: 800 },
   { name: 'part_time_mine_bids', route: 'pageExtend/pages/part_time_job/mine_list', query: 'type=2', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_post_list', route: 'pageExtend/pages/part_time_job/post_list', query: 'type=1&idArr=%5B301%5D', store: inHangzhou, login: true, settle: 600 },
+  { name: 'part_time_push_task', route: 'pageExtend/pages/part_time_job/recruit/push_task', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_push_task_hired', route: 'pageExtend/pages/part_time_job/recruit/push_task', query: 'id=8103', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_push_describe', route: 'pageExtend/pages/part_time_job/recruit/push_describe', store: inHangzhou, login: true, settle: 600 },
   { name: 'gallery', route: 'dev/gallery/index', dev: true, settle: 1000 },
   {
     // The user status tag and the promoted posts' dial sheet at 1280 px: both sized from the frame.
