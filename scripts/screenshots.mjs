@@ -20,6 +20,9 @@ const signedIn = { cache_phone: '13800138000', cache_user_city_info: { id: 31010
 /** The demo employer's own city, where its latest job post stands. */
 const inHangzhou = { cache_phone: '13857126634', cache_user_city_info: { id: 330100, name: '杭州' } }
 
+/** The device's position in the middle of 杭州, with the location permission granted. */
+const atHangzhou = { permissions: { geolocation: 'granted' }, position: { latitude: 30.2741, longitude: 120.1551 } }
+
 /** A stored position near 静安寺, so the seeker side lists the jobs nearby. */
 const nearJingan = { cache_user_location: { lng: 121.4477, lat: 31.2241 } }
 
@@ -364,6 +367,8 @@ const screens = [
   { name: 'mine_wallet_cash_out', route: 'pageMine/pages/wallet/cash_out', store: inHangzhou, login: true, settle: 1000 },
   { name: 'mine_wallet_records', route: 'pageMine/pages/wallet/recharge_list', query: 'types=1', store: inHangzhou, login: true },
   { name: 'mine_bind_opt', route: 'pageMine/pages/bind_opt', store: inHangzhou, login: true },
+  { name: 'exposure', route: 'pages/tabbar/exposure/index', store: inHangzhou, login: true, harness: atHangzhou, settle: 1000 },
+  { name: 'exposure_detail', route: 'pages/tabbar/exposure/detials/index', query: 'id=8101', store: inHangzhou, login: true, settle: 1000 },
 ]
 
 function build(outDir) {

@@ -14,6 +14,7 @@ import type { ResumeRecord } from '@/components/resume-item/types'
 import type * as Resume from '@/common/recruit/resume'
 import type * as S from '@/common/recruit/seeker-records'
 import type * as M from '@/common/mine/records'
+import type * as Exposure from '@/common/exposure/records'
 import type * as T from './api-types'
 import type * as Lease from '@/common/lease/records'
 import type * as E from '@/common/ershou/records'
@@ -162,10 +163,10 @@ export const endpoints = {
 
   // Exposure board (/app/lighthouse/, /app/comment/)
   getLighthouseList:   post('/app/lighthouse/get_list'), // unused
-  getLighthouseListV2: post('/app/lighthouse/get_list_v2'),
-  addLighthouse:       post('/app/lighthouse/add'),
-  getLighthouseDetail: post('/app/lighthouse/get_detail'),
-  addComment:          post('/app/comment/add'),
+  getLighthouseListV2: post<Exposure.ExposureListRequest, Exposure.ExposureListAnswer>('/app/lighthouse/get_list_v2'),
+  addLighthouse:       post<Exposure.ExposureReport, unknown>('/app/lighthouse/add'),
+  getLighthouseDetail: post<Exposure.ExposureDetailRequest, Exposure.ExposureDetail>('/app/lighthouse/get_detail'),
+  addComment:          post<Exposure.CommentRequest, unknown>('/app/comment/add'),
 
   // Recruitment, controller /app/resume/
   getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/resume/get_resume_position_nav', 0),

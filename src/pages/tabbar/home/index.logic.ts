@@ -211,7 +211,8 @@ export function unreadTotal(counts: UnreadCounts | null | undefined): number {
   return toNumber(counts?.chat) + toNumber(counts?.sys) + toNumber(counts?.notice)
 }
 
-export async function getUnreadNewsNum(state: HomeState): Promise<void> {
+/** Any tab root that draws the tab bar keeps its unread total the same way. */
+export async function getUnreadNewsNum(state: Pick<HomeState, 'unread'>): Promise<void> {
   if (getToken() === '') return
   const answer = await apiFun.chatGetNewMessageNum({}, -1)
   if (!isAccepted(answer)) return
