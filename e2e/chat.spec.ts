@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { PIXEL_PNG, silence } from './support/media-files'
 import { bootClean, demoToken, modal, navigate, toast } from './support/session'
 
 // The one-to-one chat against the stand-in: history, sending with its echo states, the poll and its
@@ -361,27 +362,6 @@ test.describe('resume cards', () => {
 })
 
 test.describe('chat media', () => {
-  const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-  /** A silent WAV of the given length, which the browser reads as a playable clip with a duration. */
-  function silence(seconds: number): Buffer {
-    const rate = 8000
-    const data = rate * seconds
-    const head = Buffer.alloc(44)
-    head.write('RIFF', 0)
-    head.writeUInt32LE(36 + data, 4)
-    head.write('WAVEfmt ', 8)
-    head.writeUInt32LE(16, 16)
-    head.writeUInt16LE(1, 20)
-    head.writeUInt16LE(1, 22)
-    head.writeUInt32LE(rate, 24)
-    head.writeUInt32LE(rate, 28)
-    head.writeUInt16LE(1, 32)
-    head.writeUInt16LE(8, 34)
-    head.write('data', 36)
-    head.writeUInt32LE(data, 40)
-    return Buffer.concat([head, Buffer.alloc(data, 0x80)])
-  }
-
   async function pick(page: Page, choice: '图片' | '视频', file: { name: string; mimeType: string; buffer: Buffer }) {
     await chat(page).getByTestId('chat-add').click()
     const sheet = chat(page).getByTestId('chat-file-sheet')
