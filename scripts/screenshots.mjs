@@ -23,6 +23,31 @@ const inHangzhou = { cache_phone: '13857126634', cache_user_city_info: { id: 330
 /** The device's position in the middle of 杭州, with the location permission granted. */
 const atHangzhou = { permissions: { geolocation: 'granted' }, position: { latitude: 30.2741, longitude: 120.1551 } }
 
+/** Fills step 1 of the report form as a job-seeker report and goes on to step 2. */
+async function fillReportStepOne(page) {
+  const form = page.locator('.pm-page[data-route="pages/tabbar/exposure/edit/index"]').last()
+  const pickFirst = async (testId, option) => {
+    await form.getByTestId(testId).click()
+    await page.locator('.van-picker-column').first().getByText(option, { exact: true }).click()
+    await page.locator('.van-picker__confirm').click()
+  }
+  await pickFirst('report-aim', '求职人员')
+  await form.getByTestId('report-person-name').fill('张某某')
+  await form.getByTestId('report-phone').fill('13666091234')
+  await form.getByTestId('report-city').click()
+  await page.locator('.pm-page[data-route="pages/choice_city/index"]').getByTestId('city-hot').getByRole('button', { name: '杭州' }).click()
+  await form.waitFor({ state: 'visible' })
+  await pickFirst('report-type', '被放鸽子')
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByTestId('report-add-pictures').click()
+  const evidence = path.join(root, 'public', 'static', 'oss', 'app_img', 'baoguang', 'evidence_chat.jpg')
+  await (await chooser).setFiles(evidence)
+  await form.getByTestId('report-content').fill('约好周一上班，当天人没来，电话关机。')
+  await form.getByTestId('report-next').click()
+  await form.getByTestId('report-informer-name').fill('林小燕')
+  await form.getByTestId('report-informer-phone').fill('13905710502')
+}
+
 /** A stored position near 静安寺, so the seeker side lists the jobs nearby. */
 const nearJingan = { cache_user_location: { lng: 121.4477, lat: 31.2241 } }
 
@@ -369,6 +394,8 @@ const screens = [
   { name: 'mine_bind_opt', route: 'pageMine/pages/bind_opt', store: inHangzhou, login: true },
   { name: 'exposure', route: 'pages/tabbar/exposure/index', store: inHangzhou, login: true, harness: atHangzhou, settle: 1000 },
   { name: 'exposure_detail', route: 'pages/tabbar/exposure/detials/index', query: 'id=8101', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'exposure_edit', route: 'pages/tabbar/exposure/edit/index', store: inHangzhou, login: true, settle: 800 },
+  { name: 'exposure_edit_step_two', route: 'pages/tabbar/exposure/edit/index', store: inHangzhou, login: true, harness: { permissions: { camera: 'granted', photos: 'granted' } }, settle: 800, act: fillReportStepOne },
 ]
 
 function build(outDir) {
