@@ -88,19 +88,24 @@ describe('lease list', () => {
     expect(listEnded(state)).toBe(true)
   })
 
-  it('an accepted empty top list clears the top rows; a refused one keeps them', async () => {
-    api.transferOfLeaseGetRentTopList.mockResolvedValueOnce(ok(posts([9]))).mockResolvedValueOnce({ code: 500, msg: 'x', data: null }).mockResolvedValueOnce(ok([]))
+  it('an accepted empty top list, or one without a list, clears the top rows; a refused one keeps them', async () => {
+    api.transferOfLeaseGetRentTopList
+      .mockResolvedValueOnce(ok(posts([9])))
+      .mockResolvedValueOnce({ code: 500, msg: 'x', data: null })
+      .mockResolvedValueOnce(ok([]))
+      .mockResolvedValueOnce(ok(posts([8])))
+      .mockResolvedValueOnce(ok(null))
     api.transferOfLeaseGetRentList.mockResolvedValue(ok({ data: posts([1]) }))
     const state = createListState()
     loadList(state, { types: '3' })
     await flush()
-    for (const expected of [[9], []]) {
+    for (const expected of [[9], [], [8], []]) {
       globalData.isReloadList = true
       showList(state)
       await flush()
       expect(state.topRows.map((r) => r.id)).toEqual(expected)
     }
-    expect(api.transferOfLeaseGetRentTopList).toHaveBeenCalledTimes(3)
+    expect(api.transferOfLeaseGetRentTopList).toHaveBeenCalledTimes(5)
   })
 
   it('with the reload flag set at load the first show loads once, from page 1, and clears the flag', async () => {

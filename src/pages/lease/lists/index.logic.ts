@@ -49,7 +49,7 @@ export async function loadTop(state: LeaseListState): Promise<void> {
   const ops = leaseOperations(state.kind)
   if (!ops) return
   const answer = await ops.top({ city_id: getUserCityInfo().id }, 0)
-  if (!isAccepted(answer) || !Array.isArray(answer.data)) return
+  if (!isAccepted(answer)) return
   state.topRows = prepareRows(state.kind, postsOf(answer.data), getChuzuListRecord())
 }
 
