@@ -2,17 +2,17 @@
 // backend and other areas), titles, form screens, home tiles and backend operations. Screens and
 // forms read this table; a kind outside 1 to 5 has none of it.
 import type { ScreenPath } from '@/config/routes'
+import type { LeaseKindWord } from '@/components/lease-item/types'
 import { apiFun } from '@/common/util/api'
 import type { LoadingFlag } from '@/common/util/api-table'
 import { leaseAreaWord, toNumber, type AreaWord, type Envelope, type NumberLike } from '@/common/util/records'
 import type { LeaseCityRequest, LeaseIdRequest, LeaseListAnswer, LeaseListRequest, LeasePost, LeaseSelfAnswer, LeaseSelfRequest } from './records'
 
 export type LeaseKindNumber = 1 | 2 | 3 | 4 | 5
-export type LeaseWord = 'recruit' | 'transfer' | 'rent' | 'find' | 'kitchen'
 
 export interface LeaseKind {
   kind: LeaseKindNumber
-  word: LeaseWord
+  word: LeaseKindWord
   title: string
   form: ScreenPath
   tileSubtitle: string

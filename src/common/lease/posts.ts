@@ -119,10 +119,6 @@ export function prepareDetail(kind: number, post: LeasePost): LeaseDetail {
   }
 }
 
-/** What a row or detail shows as its title: the backend's own when it sent one. */
-export const shownTitle = (post: { s_title?: string; title?: string }): string => post.s_title || post.title || ''
-export const shownChildTitle = (post: { s_child_title?: string; child_title?: string }): string => post.s_child_title || post.child_title || ''
-
 /** "面聊" for a negotiable amount. */
 export const negotiable = '面聊'
 

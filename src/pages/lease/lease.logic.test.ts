@@ -46,7 +46,7 @@ vi.mock('@/common/util/account', () => ({ userLogin: async () => device.loggedIn
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { createListState, listEnded, loadList, openRow, reachBottom, showList, transferFee, rentText } from './lists/index.logic'
-import { areaRange, callPoster, createDetailState, factRows, figuresOf, loadDetail, mediaItems, takeDetail } from './details/index.logic'
+import { areaRange, callPoster, createDetailState, factRows, figuresOf, loadDetail, mediaItems, openPlace, placeText, takeDetail } from './details/index.logic'
 import { prepareDetail } from '@/common/lease/posts'
 import { createHomeState, loadHome, startTicker, step, stopTicker, tickerRows } from './index/index.logic'
 
@@ -216,6 +216,20 @@ describe('lease detail', () => {
     ])
     expect(factRows(2, { id: 1, city_name: '杭州', area: '上城区', remaining_months: 0 })).toEqual([{ label: '店铺位置', value: '杭州上城区' }])
     expect(factRows(3, { id: 1, city_name: '杭州', area: '西湖区' })).toEqual([{ label: '店铺位置', value: '杭州 西湖区' }])
+  })
+
+  it.each([
+    [1, '拱墅区万象城B1', /lat=30\.3&lon=120\.1&.*name=%E6%8B%B1/],
+    [5, '滨江区江南大道88号', /lat=30\.3&lon=120\.1&.*name=$/],
+    [3, '', null],
+  ])('kind %i: the place row reads %j and its map opens with %s', async (kind, text, name) => {
+    const post = prepareDetail(kind, { id: 1, local_name: '拱墅区万象城B1', address: '滨江区江南大道88号', latitude: '30.3', longitude: '120.1' })
+    expect(placeText(kind, post)).toBe(text)
+    if (!name) return
+    openPlace(kind, post)
+    await flush()
+    expect(device.pushed).toHaveLength(1)
+    expect(device.pushed[0]).toMatch(name)
   })
 
   function shown(kind: number, post: Record<string, unknown>) {

@@ -56,7 +56,6 @@ export interface LeaseDetailState {
   mediaCount: number
   /** The item shown, from 1. */
   mediaPosition: number
-  storedPhone: string
   shareParams: { id?: string; types?: number }
   /** The kind's word once the login gate has passed; the report form takes it. */
   reportKind: string
@@ -66,7 +65,7 @@ export interface LeaseDetailState {
 }
 
 export function createDetailState(): LeaseDetailState {
-  return { kind: 0, id: '', post: null, mediaCount: 0, mediaPosition: 1, storedPhone: '', shareParams: {}, reportKind: '', complaintOpen: false, calling: false }
+  return { kind: 0, id: '', post: null, mediaCount: 0, mediaPosition: 1, shareParams: {}, reportKind: '', complaintOpen: false, calling: false }
 }
 
 export async function loadDetail(state: LeaseDetailState, query: Record<string, string>): Promise<void> {
@@ -97,7 +96,6 @@ export function takeDetail(state: LeaseDetailState, answer: DetailAnswer): void 
 }
 
 export function showDetail(state: LeaseDetailState): void {
-  state.storedPhone = getUserPhone()
   setNavigationBarTitle({ title: leaseTitleOf(state.kind) }).catch(() => undefined)
 }
 
@@ -189,6 +187,12 @@ export function mediaItems(post: LeaseDetail): { kind: 'video' | 'picture'; src:
 
 export function playVideo(post: LeaseDetail): void {
   navigateTo({ url: screenUrl('pages/video_play/index', { video_url: toText(post.video) }) }).catch(() => undefined)
+}
+
+/** The place row's text: a kind-1 post's picked place, a kitchen's address; none for other kinds. */
+export function placeText(kind: number, post: LeasePost): string {
+  if (kind === 1) return toText(post.local_name)
+  return kind === 5 ? toText(post.address) : ''
 }
 
 /** The place of a kind-1 post carries its name; a kitchen's only its position. */

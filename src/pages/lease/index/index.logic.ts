@@ -22,8 +22,10 @@ export const homePictures = {
 } as const
 
 /** Kinds 1 and 2 as the large tiles, 3 to 5 in the row below. */
-export const bigTiles: readonly LeaseKind[] = [leaseKinds[1], leaseKinds[2]]
-export const smallTiles: readonly LeaseKind[] = [leaseKinds[3], leaseKinds[4], leaseKinds[5]]
+export const tileRows: readonly { size: 'big' | 'small'; kinds: readonly LeaseKind[] }[] = [
+  { size: 'big', kinds: [leaseKinds[1], leaseKinds[2]] },
+  { size: 'small', kinds: [leaseKinds[3], leaseKinds[4], leaseKinds[5]] },
+]
 
 /** The carousel: 4 rows in view, one step each 1000 ms after a 4600 ms linear slide. */
 export const ticker = { rowsInView: 4, pauseMs: 1000, slideMs: 4600 } as const

@@ -15,8 +15,6 @@ import type { LeasePost } from '@/common/lease/records'
 export const listTexts = {
   top: '置顶',
   details: '详情：',
-  open: '营业中',
-  closed: '已停业',
   /** Top rows write the colon plain, page rows full-width. */
   transferFeeTop: '转让费:',
   transferFee: '转让费：',
@@ -108,13 +106,6 @@ export function openPlace(row: LeaseRow): void {
 export function openForm(state: LeaseListState): void {
   const kind = leaseKindOf(state.kind)
   if (kind) navigateTo({ url: screenUrl(kind.form) }).catch(() => undefined)
-}
-
-/** "营业中", "已停业", or none. */
-export function openTag(row: LeaseRow): string {
-  if (row.is_open === undefined || row.is_open === null || row.is_open === '') return ''
-  const n = toNumber(row.is_open, Number.NaN)
-  return n === 1 ? listTexts.open : n === 0 ? listTexts.closed : ''
 }
 
 export function transferFee(row: LeaseRow, top: boolean): string {
