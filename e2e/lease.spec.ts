@@ -117,16 +117,51 @@ test.describe('the lease road', () => {
       { obj_id: String(id), phone: number, keyword: '', type: 'rent', passive_uid: 300700 },
     ])
 
-    // Back on the list the opened post is dimmed, in the top rows and where it stands among the page rows.
+    // Back on the list the tapped top row is drawn at half opacity; the same post among the page rows
+    // is marked only when the list is next prepared, since coming back from a detail reloads nothing.
     await page.goBack()
     await app.waitForScreen(LIST)
+    const asPageRow = () => pageRows(page).and(page.locator(`[data-id="${id}"]`))
     await expect(first).toHaveClass(/is-watched/)
-    await expect(pageRows(page).first()).not.toHaveClass(/is-watched/)
-    // Coming back from a detail reloads nothing.
+    await expect(first).toHaveCSS('opacity', '0.5')
+    await expect(asPageRow()).not.toHaveClass(/is-watched/)
     expect(await backend.requests('/app/transfer_of_lease/rent/list')).toHaveLength(4)
     expect(await backend.requests('/app/transfer_of_lease/rent/top')).toHaveLength(1)
     const watched = (await readStored(page, 'cache_chuzu_watch_list_id')) as string
     expect(JSON.parse(watched).ids[2]).toEqual([id])
+
+    await page.reload()
+    await app.waitForScreen(LIST)
+    await expect(topRows(page).first()).toHaveClass(/is-watched/)
+    await expect(asPageRow()).toHaveClass(/is-watched/)
+    await expect(pageRows(page).and(page.locator(`:not([data-id="${id}"])`)).first()).toHaveCSS('opacity', '1')
+  })
+
+  test('ticker rows without pictures show the default one, a row of another kind stays empty, an empty notice hides its row', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await backend.script('/app/app/transfer_of_lease/user_top_list', [
+      {
+        body: {
+          code: 200,
+          msg: 'success',
+          data: [
+            { pro_type: 'top', img: '', title: '拱墅区临街商铺招租', date_string: '01-01', click: 35 },
+            { pro_type: 'history', img: '', title: '滨江区档口已成功转让', user_head_img: '', user_name: '钱老板' },
+            { pro_type: 'other', title: '不应显示的一行' },
+          ],
+        },
+      },
+    ])
+    await backend.script('/app/app/maintenance/transfer_of_lease', [{ body: { code: 200, msg: 'success', data: { content: '' } } }])
+    await openApp(page, app, HOME)
+    const rows = top(page, HOME).getByTestId('ticker-row')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.nth(0)).toContainText('浏览量:35')
+    await expect(rows.nth(0).locator('img').first()).toHaveAttribute('src', /lease\/list_def_img\.png$/)
+    await expect(rows.nth(1)).toContainText('钱老板')
+    await expect(rows.nth(1).locator('.lease-home__ticker-head')).toHaveAttribute('src', /lease\/list_def_img\.png$/)
+    await expect(rows.nth(2)).toBeEmpty()
+    await expect(top(page, HOME).getByTestId('lease-notice')).toHaveCount(0)
   })
 
   test('a tile behind the login gate: signed out it opens the login screen, not the list', async ({ page, app, backend }) => {

@@ -329,4 +329,15 @@ describe('lease home', () => {
     expect(state.offset).toBe(1)
     vi.useRealTimers()
   })
+
+  it('four rows or fewer fill no more than the view: the ticker stands still', () => {
+    vi.useFakeTimers()
+    const state = createHomeState()
+    state.rows = Array.from({ length: 4 }, (_, i) => ({ pro_type: 'history', title: `r${i}` }))
+    startTicker(state)
+    vi.advanceTimersByTime(60_000)
+    expect(state).toMatchObject({ offset: 0, running: true })
+    expect(tickerRows(state.rows)).toHaveLength(4)
+    vi.useRealTimers()
+  })
 })
