@@ -11,7 +11,7 @@ import { openLocationMap } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toNumber, toText, unlockRefusalOffers, type AreaWord, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber, toText, unlockRefusalOffers, type AreaWord, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { leaseOperations, leaseTitleOf, leaseWordOf } from '@/common/lease/kinds'
 import { negotiable, prepareDetail, type LeaseDetail } from '@/common/lease/posts'
@@ -81,9 +81,7 @@ export async function loadDetail(state: LeaseDetailState, query: Record<string, 
   await reading
 }
 
-type DetailAnswer = Awaited<ReturnType<NonNullable<ReturnType<typeof leaseOperations>>['detail']>>
-
-export function takeDetail(state: LeaseDetailState, answer: DetailAnswer): void {
+export function takeDetail(state: LeaseDetailState, answer: Envelope<LeasePost> | undefined): void {
   if (!answer) return
   if (!isAccepted(answer) || !isRecord(answer.data)) {
     alertModal(detailTexts.noticeTitle, answer.msg, false)
