@@ -179,6 +179,7 @@ test.describe('the post detail', () => {
     await boot(page, backend)
     await openApp(page, app, DETAIL, { types: 2, id: 6207 })
     const detail = top(page, DETAIL)
+    await expect(detail.locator('.pm-titlebar__title')).toHaveText('店铺转让')
     await expect(detail.getByTestId('lease-counter')).toHaveText('1/2')
     await expect(detail.getByTestId('lease-figure')).toHaveText(['85M2面积', '180000租金', '12转让费'])
     await expect(detail.getByTestId('lease-row')).toHaveText(['房租剩余24个月', '店铺位置杭州上城区'])

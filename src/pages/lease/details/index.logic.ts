@@ -70,10 +70,11 @@ export function createDetailState(): LeaseDetailState {
 
 export async function loadDetail(state: LeaseDetailState, query: Record<string, string>): Promise<void> {
   if (query.userid) globalData.referrer = query.userid
-  // The call icon is in the image cache before the post is asked for.
-  await cacheImage.getImage(rootPicture(callIcon).remote)
+  // Kind and id first: the first show, which comes before the image cache answers, titles the screen.
   state.kind = toNumber(query.types)
   state.id = query.id ?? ''
+  // The call icon is in the image cache before the post is asked for.
+  await cacheImage.getImage(rootPicture(callIcon).remote)
   const ops = leaseOperations(state.kind)
   const reading = ops ? ops.detail({ id: state.id }, 0).then((answer) => takeDetail(state, answer)) : Promise.resolve()
   state.shareParams = { id: state.id, types: state.kind }
