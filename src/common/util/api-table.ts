@@ -19,6 +19,7 @@ import type * as T from './api-types'
 import type * as Lease from '@/common/lease/records'
 import type * as E from '@/common/ershou/records'
 import type * as P from '@/common/part-time/records'
+import type * as D from '@/common/dingban/records'
 import type {
   CallLogEntry,
   ChatContactAnswer,
@@ -82,7 +83,7 @@ export const endpoints = {
   sendPhoneLoginCode: post<T.LoginCodeRequest, unknown>('/app/login/sms_code'),
 
   // User account, memberships, collections and saved phones (/app/user/)
-  userGetMoney:                  post('/app/user/get_money'),
+  userGetMoney:                  post<NoParams, D.DingBanMoney>('/app/user/get_money'),
   userGetInfo:                   post<NoParams, UserInfo>('/app/user/index'),
   userUpdateInfo:                post<T.UpdateUserRequest | M.ProfileUpdateRequest, unknown>('/app/user/update_info'),
   userGetPlusInfo:               post<NoParams, R.PlusInfo>('/app/user/get_plus_info'),
@@ -218,36 +219,36 @@ export const endpoints = {
   laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_supervision_app/user_apply_rectify'),
 
   // Shift substitution (/app/din_ban/)
-  dingBanResumeList:               post('/app/din_ban/resume/resume_list'),
-  dingBanResumeDetail:             post('/app/din_ban/resume/resume_detail'),
-  dingBanCreateInvite:             post('/app/din_ban/resume/create_invite'),
-  dingBanEditInvite:               post('/app/din_ban/resume/edit_invite'),
-  dingBanEditStartInvite:          post('/app/din_ban/resume/change'),
-  dingBanInviteAcceptTask:         post('/app/din_ban/resume/accept_task'),
-  dingBanInviteSignIn:             post('/app/din_ban/resume/sign_in'),
-  dingBanInviteIsChanged:          post('/app/din_ban/resume/is_changed'),
-  dingBanInviteIsAgree:            post('/app/din_ban/resume/is_agree'),
-  dingBanInviteProcessChange:      post('/app/din_ban/resume/process_change'),
-  dingBanInviteDoveNoShow:         post('/app/din_ban/resume/dove_no_show'),
-  dingBanInviteEndTask:            post('/app/din_ban/resume/end_task'),
-  dingBanInviteGetDefaultAlert:    post('/app/din_ban/resume/get_ac'),
-  dingBanInviteList:               post('/app/din_ban/invite/invite_list'),
-  dingBanGrabInviteList:           post('/app/din_ban/invite/dingban_list'),
-  dingBanInviteDetail:             post('/app/din_ban/invite/invite_detail'),
-  dingBanCreateResume:             post('/app/din_ban/invite/create_resume'),
-  dingBanGetSelfResumeDetail:      post('/app/din_ban/resume/get_self_detail'),
-  dingBanStopResume:               post('/app/din_ban/invite/stop_resume'),
-  dingBanGetCateringType:          post('/app/din_ban/invite/get_catering_type'),
-  dingBanGetFoodType:              post('/app/din_ban/invite/get_food_type'),
-  dingBanGetNewsList:              post('/app/app/din_ban/news_list'),
-  dingBanUpdateSubscribeClickTime: post('/app/din_ban/invite/update_subscribe_click'),
-  dingBanAddSubscribe:             post('/app/din_ban/invite/add_subscribe'), // unused
-  dingBanCreateFreeInvite:         post('/app/din_ban/resume/create_free_invite'),
-  dingBanStopFreeInvite:           post('/app/din_ban/resume/stop_free_invite'),
-  dingBanEditFreeInvite:           post('/app/din_ban/resume/edit_free_invite'),
-  dingBanEditFreeGetList:          post('/app/din_ban/invite/free_invite_list'),
-  dingBanGetNewNum:                post('/app/din_ban/invite/get_new_num', 0),
-  dingBanGetCanPublishFreeInvite:  get('/app/din_ban/resume/can_publish_free_invite', 0),
+  dingBanResumeList:               post<D.DingBanPageRequest, D.DingBanPage<D.DingBanResumePost>>('/app/din_ban/resume/resume_list'),
+  dingBanResumeDetail:             post<D.DingBanIdRequest, D.DingBanResumePost[]>('/app/din_ban/resume/resume_detail'),
+  dingBanCreateInvite:             post<D.DingBanInviteBody, D.DingBanPayOrderAnswer>('/app/din_ban/resume/create_invite'),
+  dingBanEditInvite:               post<D.DingBanInviteBody, D.DingBanPayOrderAnswer>('/app/din_ban/resume/edit_invite'),
+  dingBanEditStartInvite:          post<D.DingBanChangeBody, D.DingBanPayOrderAnswer>('/app/din_ban/resume/change'),
+  dingBanInviteAcceptTask:         post<D.DingBanAcceptRequest, D.DingBanPayOrderAnswer>('/app/din_ban/resume/accept_task'),
+  dingBanInviteSignIn:             post<D.DingBanSignInRequest, unknown>('/app/din_ban/resume/sign_in'),
+  dingBanInviteIsChanged:          post<D.DingBanIdRequest, D.DingBanIsChangedAnswer>('/app/din_ban/resume/is_changed'),
+  dingBanInviteIsAgree:            post<D.DingBanIdRequest, D.DingBanIsAgreeAnswer>('/app/din_ban/resume/is_agree'),
+  dingBanInviteProcessChange:      post<D.DingBanProcessChangeRequest, unknown>('/app/din_ban/resume/process_change'),
+  dingBanInviteDoveNoShow:         post<D.DingBanNoShowRequest, unknown>('/app/din_ban/resume/dove_no_show'),
+  dingBanInviteEndTask:            post<D.DingBanIdRequest, unknown>('/app/din_ban/resume/end_task'),
+  dingBanInviteGetDefaultAlert:    post<NoParams, D.DingBanPublishNotice>('/app/din_ban/resume/get_ac'),
+  dingBanInviteList:               post<D.DingBanInviteListRequest, D.DingBanPost[]>('/app/din_ban/invite/invite_list'),
+  dingBanGrabInviteList:           post<D.DingBanGrabListRequest, { data: D.DingBanPage<D.DingBanGrabRow> }>('/app/din_ban/invite/dingban_list'),
+  dingBanInviteDetail:             post<D.DingBanDetailRequest, D.DingBanPost | null>('/app/din_ban/invite/invite_detail'),
+  dingBanCreateResume:             post<D.DingBanResumeBody, { ext: { id: NumberLike } }>('/app/din_ban/invite/create_resume'),
+  dingBanGetSelfResumeDetail:      post<D.DingBanCityRequest, D.DingBanResumePost | Record<string, never>>('/app/din_ban/resume/get_self_detail'),
+  dingBanStopResume:               post<D.DingBanIdRequest, unknown>('/app/din_ban/invite/stop_resume'),
+  dingBanGetCateringType:          post<NoParams, D.CodeMap>('/app/din_ban/invite/get_catering_type'),
+  dingBanGetFoodType:              post<NoParams, D.CodeMap>('/app/din_ban/invite/get_food_type'),
+  dingBanGetNewsList:              post<NoParams, D.DingBanNewsItem[]>('/app/app/din_ban/news_list'),
+  dingBanUpdateSubscribeClickTime: post<D.DingBanSubscribeRequest, unknown>('/app/din_ban/invite/update_subscribe_click'),
+  dingBanAddSubscribe:             post<D.DingBanSubscribeRequest, unknown>('/app/din_ban/invite/add_subscribe'), // unused
+  dingBanCreateFreeInvite:         post<D.DingBanFreeInviteBody, { id: NumberLike }>('/app/din_ban/resume/create_free_invite'),
+  dingBanStopFreeInvite:           post<D.DingBanIdRequest, unknown>('/app/din_ban/resume/stop_free_invite'),
+  dingBanEditFreeInvite:           post<D.DingBanFreeInviteBody, { id: NumberLike }>('/app/din_ban/resume/edit_free_invite'),
+  dingBanEditFreeGetList:          post<D.DingBanPageRequest, D.DingBanPage<D.DingBanPost>>('/app/din_ban/invite/free_invite_list'),
+  dingBanGetNewNum:                post<D.DingBanNewNumRequest, { num: NumberLike }>('/app/din_ban/invite/get_new_num', 0),
+  dingBanGetCanPublishFreeInvite:  get<NoParams, { can_publish: NumberLike }>('/app/din_ban/resume/can_publish_free_invite', 0),
 
   // Shop leasing (/app/transfer_of_lease/)
   transferOfLeaseGetRecruitList:     post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/recruit/list'),
@@ -402,7 +403,7 @@ export const endpoints = {
   getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer>('/app/city/get_city_info_by_local', 0),
 
   // Contact unlock and call records (/app/call/)
-  dingBanCallCheck: post('/app/call/can_call_din_ban_today'),
+  dingBanCallCheck: post<D.DingBanCallCheckRequest, D.DingBanPhones>('/app/call/can_call_din_ban_today'),
   getMsgPhone:      post<ContactUnlockRequest, ContactUnlockAnswer>('/app/call/get_phone'),
   callAddRecord:    post<CallLogEntry, unknown>('/app/call/add_all_record', 0),
   // lower-case method on purpose: every non-POST goes out as a GET

@@ -1,0 +1,784 @@
+// Shift-substitution area of the stand-in backend: guaranteed shift tasks with their stages, the
+// amounts they hold (task amount on publishing, the taker's deposit on acceptance, the rise of a
+// change), change requests and their answers, free shift info posts, workers' availability posts,
+// the harvested posts of the feed with their metered number reveals, and the hub's activity list.
+//
+// A paid step takes effect once its pay order (pay.mjs) is paid: a task published with need_pay 1
+// is listed only after its order is paid, a change request reaches the taker only after its rise is
+// paid, an acceptance only after its deposit is paid.
+//
+// Stand-in extras for tests under /app/din_ban/dev_*: move a task to its next stage, answer a change
+// request as the taker, read a task as stored.
+import { openPayOrder } from './pay.mjs'
+import { userRecord } from './core.mjs'
+import { recruitState } from './recruit.mjs'
+
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+const DAY_MS = 86_400_000
+const DEMO = 100231
+const MOBILE = /^1[3-9]\d{9}$/
+
+const CATERING_TYPES = { 1: '中餐', 2: '西餐', 3: '快餐', 4: '火锅', 5: '烧烤', 6: '日料', 7: '茶饮甜品', 8: '食堂' }
+const FOOD_TYPES = { 1: '川菜', 2: '粤菜', 3: '湘菜', 4: '鲁菜', 5: '浙菜', 6: '苏菜', 7: '东北菜', 8: '西北菜', 9: '本帮菜', 10: '家常菜' }
+
+const PEOPLE = {
+  100231: { name: '陈建国', head_img: '', agent_level: '初级代理', phone: '13857126634' },
+  100488: { name: '王师傅', head_img: '', agent_level: '', phone: '13967152288' },
+  100512: { name: '刘老板', head_img: '', agent_level: '金牌代理', phone: '13588021234' },
+  100620: { name: '赵阿姨', head_img: '', agent_level: '', phone: '15068113456' },
+  100733: { name: '孙经理', head_img: '', agent_level: '银牌代理', phone: '18657190021' },
+}
+
+const CITIES = { 330100: '杭州', 310100: '上海' }
+
+const STAGE_TEXT = ['待接单', '进行中', '进行中', '进行中', '已完成', '已结束']
+
+const pad = (n) => String(n).padStart(2, '0')
+const ymd = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const dateTime = (d = new Date()) => `${ymd(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const daysFromNow = (n) => ymd(new Date(Date.now() + n * DAY_MS))
+const dayNumber = (text) => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(text ?? ''))
+  return m ? Math.round(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / DAY_MS) : null
+}
+const maskPhone = (p) => String(p ?? '').replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2')
+const fen = (yuan) => Math.round(Number(yuan) * 100)
+const yuan = (f) => (f % 100 === 0 ? f / 100 : Number((f / 100).toFixed(2)))
+
+function positionName(api, id) {
+  return recruitState(api).positionsById.get(Number(id))?.alias ?? ''
+}
+
+function seedTask(over) {
+  return {
+    kind: 'task',
+    uid: DEMO,
+    city_id: 330100,
+    position_id: 12,
+    catering_type: 1,
+    food_type: [1, 10],
+    day_salary: 300,
+    deposit: 100,
+    day_start: daysFromNow(4),
+    day_end: daysFromNow(6),
+    work_start: 9,
+    work_end: 21,
+    rest_time: 1,
+    rest_room: 0,
+    pos_name: '知味观（湖滨店）',
+    pos_detail: '浙江省杭州市上城区',
+    lat: 30.2586,
+    lon: 120.1651,
+    phone: '13857126634',
+    contact_signal: 4821,
+    introduction: '周末客流大，需要一位熟练的热菜厨师顶班三天，负责炒锅出菜，店里包工作餐。',
+    status_no: 0,
+    receiver_uid: 0,
+    receiver_phone: '',
+    sign_in: null,
+    changes: [],
+    order: null,
+    create_date: dateTime(new Date(Date.now() - 2 * 3600_000)),
+    ...over,
+  }
+}
+
+function seedInfo(over) {
+  return { ...seedTask({ kind: 'info', status: 1, deposit: 0, contact_signal: 0 }), ...over }
+}
+
+function areaState(api) {
+  return api.state('dingban', () => {
+    const tasks = [
+      seedTask({ id: 7001 }),
+      seedTask({
+        id: 7002,
+        position_id: 21,
+        catering_type: 4,
+        food_type: [1],
+        day_salary: 260,
+        day_start: daysFromNow(2),
+        day_end: daysFromNow(4),
+        pos_name: '小龙坎火锅（武林店）',
+        pos_detail: '浙江省杭州市拱墅区',
+        introduction: '晚市服务员顶班，负责点单和传菜，需要有火锅店经验。',
+        status_no: 1,
+        receiver_uid: 100488,
+        receiver_phone: PEOPLE[100488].phone,
+        create_date: dateTime(new Date(Date.now() - 26 * 3600_000)),
+      }),
+      seedTask({
+        id: 7003,
+        position_id: 14,
+        day_salary: 220,
+        day_start: daysFromNow(-12),
+        day_end: daysFromNow(-10),
+        status_no: 4,
+        receiver_uid: 100620,
+        receiver_phone: PEOPLE[100620].phone,
+        create_date: dateTime(new Date(Date.now() - 15 * DAY_MS)),
+      }),
+      seedTask({
+        id: 7004,
+        uid: 100512,
+        position_id: 13,
+        catering_type: 3,
+        day_salary: 240,
+        day_start: daysFromNow(0),
+        day_end: daysFromNow(2),
+        pos_name: '老娘舅（西湖文化广场店）',
+        pos_detail: '浙江省杭州市拱墅区',
+        phone: PEOPLE[100512].phone,
+        contact_signal: 6390,
+        status_no: 2,
+        receiver_uid: DEMO,
+        receiver_phone: PEOPLE[DEMO].phone,
+        create_date: dateTime(new Date(Date.now() - 3 * DAY_MS)),
+      }),
+      seedTask({
+        id: 7005,
+        uid: 100733,
+        position_id: 25,
+        day_salary: 180,
+        day_start: daysFromNow(-20),
+        day_end: daysFromNow(-19),
+        pos_name: '外婆家（湖滨银泰店）',
+        phone: PEOPLE[100733].phone,
+        status_no: 5,
+        receiver_uid: DEMO,
+        receiver_phone: PEOPLE[DEMO].phone,
+        create_date: dateTime(new Date(Date.now() - 22 * DAY_MS)),
+      }),
+      seedTask({
+        id: 7006,
+        uid: 100512,
+        city_id: 310100,
+        position_id: 12,
+        day_salary: 350,
+        pos_name: '南京大牌档（静安店）',
+        pos_detail: '上海市静安区',
+        lat: 31.2241,
+        lon: 121.4477,
+        phone: PEOPLE[100512].phone,
+        contact_signal: 5172,
+        create_date: dateTime(new Date(Date.now() - 5 * 3600_000)),
+      }),
+      seedInfo({
+        id: 8001,
+        position_id: 22,
+        day_salary: 200,
+        pos_name: '知味观（湖滨店）',
+        introduction: '中午饭点缺一名传菜员，结束后当天结算。',
+        create_date: dateTime(new Date(Date.now() - 30 * 3600_000)),
+      }),
+      seedInfo({
+        id: 8002,
+        position_id: 16,
+        day_salary: 120,
+        status: 0,
+        introduction: '切配打荷顶班两天，工资面议。',
+        create_date: dateTime(new Date(Date.now() - 6 * DAY_MS)),
+      }),
+      seedInfo({
+        id: 8003,
+        uid: 100620,
+        position_id: 25,
+        day_salary: 160,
+        pos_name: '绿茶餐厅（西溪店）',
+        phone: PEOPLE[100620].phone,
+        create_date: dateTime(new Date(Date.now() - 8 * 3600_000)),
+      }),
+    ]
+    const resumes = [
+      { id: 9001, uid: 100488, city_id: 330100, gender: 1, age: 35, position: [12, 7], food_type: [1, 3], working_seniority: '5-10', day_salary_expectation: 300, pic: [], video: '', introduction: '做了八年热菜，川湘菜都拿手，可随时到岗顶班。', status: 1 },
+      { id: 9002, uid: 100620, city_id: 330100, gender: 2, age: 46, position: [25, 21], food_type: [10], working_seniority: '10以上', day_salary_expectation: 180, pic: [], video: '', introduction: '做事麻利，能吃苦，洗碗、服务都可以。', status: 1 },
+      { id: 9003, uid: 100733, city_id: 310100, gender: 1, age: 29, position: [14], food_type: [2, 9], working_seniority: '3-5', day_salary_expectation: 260, pic: [], video: '', introduction: '面点师，擅长包点和酥点。', status: 1 },
+    ]
+    const grabs = Array.from({ length: 14 }, (_, i) => ({
+      id: 9501 + i,
+      city_id: i % 3 === 2 ? 310100 : 330100,
+      create_time: dateTime(new Date(Date.now() - (i + 1) * 47 * 60_000)),
+      content: [
+        '急招顶班热菜厨师一名，明后两天，日结350，电话13712345678',
+        '火锅店周末缺服务员两名，包餐，联系15988776655',
+        '食堂早班面点顶班三天，早上5点到11点，13566778899',
+      ][i % 3],
+      phones: [['13712345678'], ['15988776655'], ['13566778899']][i % 3],
+      source: i % 4 === 0 ? 0 : 1,
+      wxid_from: i % 4 === 0 ? 0 : 100512,
+    }))
+    const news = [
+      { user_head_img: '', user_name: '王师傅', text: '刚刚领取了一个热菜厨师顶班任务' },
+      { user_head_img: '', user_name: '刘老板', text: '发布了一个凉菜厨师顶班任务，日薪240元' },
+      { user_head_img: '', user_name: '赵阿姨', text: '完成了顶班任务，已收到任务金额220元' },
+      { user_head_img: '', user_name: '孙经理', text: '发布了一个洗碗工顶班任务，日薪180元' },
+    ]
+    return { tasks, resumes, grabs, news, seq: { task: 7100, resume: 9100 }, reveals: new Map(), noShows: [] }
+  })
+}
+
+/** Applies the paid steps whose orders were paid since the last read. */
+function settle(task) {
+  if (task.order && task.order.paid) task.order = null
+  if (task.pendingAccept && task.pendingAccept.order.paid) {
+    task.receiver_uid = task.pendingAccept.uid
+    task.receiver_phone = task.pendingAccept.phone
+    task.status_no = 1
+    task.pendingAccept = null
+  }
+  for (const c of task.changes) if (c.order && c.order.paid) c.order = null
+  return task
+}
+
+const listed = (task) => settle(task).order === null
+const visibleChanges = (task) => task.changes.filter((c) => c.order === null)
+
+function dayText(text) {
+  const m = /^\d{4}-(\d{2})-(\d{2})$/.exec(text)
+  return m ? `${m[1]}.${m[2]}` : text
+}
+
+function record(api, task, from = null) {
+  const owner = PEOPLE[task.uid] ?? { name: '用户', head_img: '', agent_level: '', phone: '' }
+  const position = positionName(api, task.position_id)
+  const diff = (dayNumber(task.day_end) ?? 0) - (dayNumber(task.day_start) ?? 0) + 1
+  const out = {
+    id: task.id,
+    uid: task.uid,
+    city_id: task.city_id,
+    city_name: CITIES[task.city_id] ?? '',
+    position: { id: task.position_id, name: position },
+    position_alias: position,
+    catering_type: { id: task.catering_type, name: CATERING_TYPES[task.catering_type] ?? '' },
+    food_type: task.food_type.map((id) => FOOD_TYPES[id]).filter(Boolean),
+    day_salary: task.day_salary,
+    total_money: yuan(fen(task.day_salary) * Math.max(diff, 0)),
+    day_start: task.day_start,
+    day_end: task.day_end,
+    format_day_start: dayText(task.day_start),
+    format_day_end: dayText(task.day_end),
+    format_day_diff: Math.max(diff, 0),
+    work_start: task.work_start,
+    work_end: task.work_end,
+    rest_time: task.rest_time,
+    rest_room: task.rest_room,
+    pos_name: task.pos_name,
+    pos_detail: task.pos_detail,
+    lat: task.lat,
+    lon: task.lon,
+    distance: from ? Math.round(Math.hypot((task.lat - from.lat) * 111, (task.lon - from.lon) * 96) * 10) / 10 : 0,
+    phone: task.phone,
+    format_phone: maskPhone(task.phone),
+    introduction: task.introduction,
+    show_introduction: task.introduction,
+    user_info: { name: owner.name, head_img: owner.head_img, agent_level: owner.agent_level },
+    create_date: task.create_date,
+  }
+  if (task.kind === 'info') return { ...out, is_info: 1, status: task.status }
+  const receiver = PEOPLE[task.receiver_uid]
+  const newest = visibleChanges(task).at(-1)
+  const startMs = new Date(`${task.day_start}T${pad(Number(task.work_start) >= 0 ? task.work_start : 0)}:00:00+08:00`).getTime()
+  return {
+    ...out,
+    is_info: 0,
+    status_no: task.status_no,
+    task_status: STAGE_TEXT[task.status_no],
+    task_status_str: STAGE_TEXT[task.status_no],
+    deposit: task.deposit,
+    contact_signal: task.contact_signal,
+    receiver_uid: task.receiver_uid,
+    receiver_phone: task.receiver_phone,
+    receiver_user_info: receiver ? { name: receiver.name } : null,
+    start_time_stamp: Math.floor(startMs / 1000),
+    current_time_stamp: Math.floor(Date.now() / 1000),
+    sign_in: task.sign_in ?? { img_url: '', update_date: '' },
+    change_info: newest ? { status: newest.status, read_status: newest.read_status } : null,
+    change_list: visibleChanges(task).map((c) => ({ create_date: c.create_date, status: c.status, data: c.items })),
+  }
+}
+
+const ok = (api, data, msg) => api.ok(data, msg)
+
+/** The checks publishing and editing share; a text when refused. */
+function refusal(api, body, { lowest }) {
+  if (!body.lat || !body.lon || !String(body.pos_name ?? '').trim()) return '请选择门店位置'
+  if (!CATERING_TYPES[Number(body.catering_type)]) return '请选择餐饮类型'
+  if (!Array.isArray(body.food_type) || body.food_type.length === 0) return '请选择顶班菜系'
+  if (positionName(api, body.position) === '') return '请选择顶班职位'
+  return periodRefusal(body, lowest)
+    ?? (!MOBILE.test(String(body.phone ?? '')) ? '请正确填写联系电话' : null)
+    ?? (String(body.introduction ?? '').trim() === '' ? '请填写任务备注' : null)
+    ?? (String(body.introduction ?? '').length > 500 ? '任务备注不得超过500字' : null)
+    ?? (fen(body.deposit) < 10000 ? '任务保证金不得低于100元' : null)
+}
+
+function periodRefusal(body, lowest) {
+  const wage = Number(body.day_salary)
+  if (!Number.isFinite(wage) || wage < lowest) return `顶班工价不得低于${lowest}`
+  if (wage > 1000) return '顶班工价不得高于1000'
+  const a = dayNumber(body.day_start)
+  const b = dayNumber(body.day_end)
+  if (a === null || b === null) return '请选择顶班周期'
+  if (b < a) return '结束日期不得早于开始日期'
+  if (b - a > 30) return '系统默认顶班周期不得大于30天'
+  return null
+}
+
+const amountFen = (wage, start, end) => fen(wage) * ((dayNumber(end) ?? 0) - (dayNumber(start) ?? 0) + 1)
+
+function applyBody(api, task, body) {
+  Object.assign(task, {
+    city_id: Number(body.city_id) || task.city_id,
+    lon: Number(body.lon),
+    lat: Number(body.lat),
+    pos_name: String(body.pos_name),
+    pos_detail: String(body.pos_detail ?? ''),
+    position_id: Number(body.position),
+    catering_type: Number(body.catering_type),
+    food_type: body.food_type.map(Number),
+    day_salary: Number(body.day_salary),
+    introduction: String(body.introduction),
+    phone: String(body.phone),
+    day_start: body.day_start,
+    day_end: body.day_end,
+    rest_time: Number(body.rest_time) === 1 ? 1 : 0,
+    rest_room: Number(body.rest_room) === 1 ? 1 : 0,
+    work_start: body.work_start === undefined ? -1 : Number(body.work_start),
+    work_end: body.work_end === undefined ? -1 : Number(body.work_end),
+  })
+  if (task.kind === 'task') {
+    task.deposit = Number(body.deposit)
+    task.contact_signal = Number(body.contact_signal)
+  }
+}
+
+function taskOrder(api, title, amount) {
+  return openPayOrder(api, { title, kind: 'dingban', amount: yuan(amount), support_pay_type: [1, 2, 3] })
+}
+
+export function register(api) {
+  const find = (id) => areaState(api).tasks.find((t) => String(t.id) === String(id ?? ''))
+  const mine = (req) => {
+    const uid = api.userOf(req)
+    return uid === null ? null : Number(uid)
+  }
+
+  api.route('POST', '/app/app/din_ban/news_list', () => ok(api, areaState(api).news))
+  api.route('POST', '/app/din_ban/invite/get_catering_type', () => ok(api, CATERING_TYPES))
+  api.route('POST', '/app/din_ban/invite/get_food_type', () => ok(api, FOOD_TYPES))
+
+  api.route('POST', '/app/din_ban/resume/get_ac', (req) => {
+    if (mine(req) === null) return EXPIRED
+    return ok(api, { can_publish: 1, notice: '' })
+  })
+
+  api.route('POST', '/app/user/get_money', (req) => {
+    if (mine(req) === null) return EXPIRED
+    return ok(api, { money: userRecord(api).money })
+  })
+
+  api.route('POST', '/app/din_ban/invite/invite_list', (req) => {
+    const uid = mine(req)
+    const body = req.body ?? {}
+    const all = areaState(api).tasks.filter(listed)
+    let rows
+    if (Number(body.my_publish) === 1 || Number(body.my_receive) === 1) {
+      if (uid === null) return EXPIRED
+      rows = Number(body.my_publish) === 1
+        ? all.filter((t) => t.uid === uid)
+        : all.filter((t) => t.kind === 'task' && Number(t.receiver_uid) === uid)
+    } else if (body.city_id) {
+      rows = all.filter((t) => t.kind === 'task' && String(t.city_id) === String(body.city_id) && t.status_no === 0)
+    } else {
+      rows = []
+    }
+    rows = [...rows].sort((a, b) => b.create_date.localeCompare(a.create_date))
+    return ok(api, rows.map((t) => record(api, t)))
+  })
+
+  api.route('POST', '/app/din_ban/invite/invite_detail', (req) => {
+    const task = find(req.body?.id)
+    if (!task || !listed(task)) return ok(api, null)
+    const from = Number(req.body?.lat) && Number(req.body?.lon) ? { lat: Number(req.body.lat), lon: Number(req.body.lon) } : null
+    return ok(api, record(api, task, from))
+  })
+
+  api.route('POST', '/app/din_ban/resume/create_invite', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const body = req.body ?? {}
+    const refused = refusal(api, body, { lowest: 150 })
+    if (refused) return api.fail(400, refused)
+    if (fen(body.deposit) > amountFen(body.day_salary, body.day_start, body.day_end)) return api.fail(400, '保证金金额不得大于任务金额')
+    const state = areaState(api)
+    state.seq.task += 1
+    const task = seedTask({ id: state.seq.task, uid, changes: [], status_no: 0, receiver_uid: 0, create_date: dateTime() })
+    applyBody(api, task, body)
+    const total = amountFen(task.day_salary, task.day_start, task.day_end)
+    const { answer, order } = taskOrder(api, '顶班任务金额', total)
+    task.order = order
+    state.tasks.push(task)
+    return ok(api, { ...answer, need_pay: 1, message: `任务发布成功，平台已冻结任务金额${yuan(total)}元，任务完成后将支付给顶班者` })
+  })
+
+  api.route('POST', '/app/din_ban/resume/edit_invite', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const body = req.body ?? {}
+    const task = find(body.id)
+    if (!task || task.kind !== 'task' || task.uid !== uid) return api.fail(404, '任务不存在')
+    if (settle(task).status_no !== 0) return api.fail(400, '任务已被领取，请刷新后重试')
+    const refused = refusal(api, body, { lowest: 150 })
+    if (refused) return api.fail(400, refused)
+    const before = amountFen(task.day_salary, task.day_start, task.day_end)
+    const after = amountFen(body.day_salary, body.day_start, body.day_end)
+    if (fen(body.deposit) > after) return api.fail(400, '保证金金额不得大于任务金额')
+    applyBody(api, task, body)
+    if (after > before) {
+      const { answer, order } = taskOrder(api, '顶班任务金额补缴', after - before)
+      task.order = order
+      return ok(api, { ...answer, need_pay: 1, message: '修改成功' })
+    }
+    return ok(api, { need_pay: 0, message: '修改成功' })
+  })
+
+  api.route('POST', '/app/din_ban/resume/change', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const body = req.body ?? {}
+    const task = find(body.id)
+    if (!task || task.kind !== 'task' || task.uid !== uid) return api.fail(404, '任务不存在')
+    settle(task)
+    if (task.status_no !== 1 && task.status_no !== 2) return api.fail(400, '当前任务状态不能修改')
+    if (visibleChanges(task).some((c) => c.status === 0)) return api.fail(400, '上一次修改还在等待对方同意')
+    const refused = periodRefusal(body, 1)
+    if (refused) return api.fail(400, refused)
+    const items = [
+      ['日工资', task.day_salary, Number(body.day_salary)],
+      ['开始日期', task.day_start, body.day_start],
+      ['结束日期', task.day_end, body.day_end],
+    ]
+      .filter(([, a, b]) => String(a) !== String(b))
+      .map(([type_name, before_value, after_value]) => ({ type_name, before_value, after_value }))
+    const before = amountFen(task.day_salary, task.day_start, task.day_end)
+    const after = amountFen(body.day_salary, body.day_start, body.day_end)
+    const change = {
+      create_date: dateTime(),
+      status: 0,
+      read_status: 0,
+      items,
+      values: { day_salary: Number(body.day_salary), day_start: body.day_start, day_end: body.day_end },
+      over: Number(body.over) === 1,
+      order: null,
+    }
+    task.changes.push(change)
+    if (after > before) {
+      const { answer, order } = taskOrder(api, '顶班任务金额补缴', after - before)
+      change.order = order
+      return ok(api, { ...answer, need_pay: 1, message: '修改请求已发送，等待对方同意' })
+    }
+    return ok(api, { need_pay: 0, message: '修改请求已发送，等待对方同意' })
+  })
+
+  api.route('POST', '/app/din_ban/resume/is_agree', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const task = find(req.body?.id)
+    if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
+    const newest = visibleChanges(settle(task)).at(-1)
+    if (!newest) return ok(api, { status: 0 })
+    if (newest.status > 0) newest.read_status = 1
+    return ok(api, { status: newest.status })
+  })
+
+  api.route('POST', '/app/din_ban/resume/is_changed', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const task = find(req.body?.id)
+    if (!task || Number(task.receiver_uid) !== uid) return ok(api, { list: [] })
+    const waiting = visibleChanges(settle(task)).find((c) => c.status === 0)
+    return ok(api, waiting ? { create_date: waiting.create_date, list: waiting.items } : { list: [] })
+  })
+
+  function answerChange(task, agree) {
+    const waiting = visibleChanges(settle(task)).find((c) => c.status === 0)
+    if (!waiting) return false
+    waiting.status = agree ? 1 : 2
+    waiting.read_status = 0
+    if (agree) {
+      Object.assign(task, waiting.values)
+      if (waiting.over) task.status_no = 4
+    }
+    return true
+  }
+
+  api.route('POST', '/app/din_ban/resume/process_change', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const task = find(req.body?.id)
+    if (!task || Number(task.receiver_uid) !== uid) return api.fail(404, '任务不存在')
+    const agree = req.body?.agree === 'yes'
+    if (!answerChange(task, agree)) return api.fail(400, '没有待处理的修改请求')
+    return ok(api, null, agree ? '已同意修改' : '已拒绝修改')
+  })
+
+  api.route('POST', '/app/din_ban/resume/accept_task', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const body = req.body ?? {}
+    const task = find(body.id)
+    if (!task || task.kind !== 'task' || !listed(task)) return api.fail(404, '任务不存在')
+    if (task.uid === uid) return api.fail(400, '不能领取自己发布的任务')
+    if (task.status_no !== 0) return api.fail(400, '任务已被他人领取，请选择其他任务')
+    if (String(body.signal ?? '') !== String(task.contact_signal)) return api.fail(400, '暗号错误，请向发布者确认暗号')
+    if (!MOBILE.test(String(body.phone ?? ''))) return api.fail(400, '请设置联系方式')
+    const { answer, order } = taskOrder(api, '顶班任务保证金', fen(task.deposit))
+    task.pendingAccept = { uid, phone: String(body.phone), order }
+    return ok(api, { ...answer, need_pay: 1, message: '领取成功' })
+  })
+
+  api.route('POST', '/app/din_ban/resume/sign_in', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const task = find(req.body?.id)
+    if (!task || Number(task.receiver_uid) !== uid) return api.fail(404, '任务不存在')
+    if (!String(req.body?.image ?? '')) return api.fail(400, '请上传签到照片')
+    if (settle(task).status_no < 1 || task.status_no > 2) return api.fail(400, '当前任务状态不能签到')
+    task.sign_in = { img_url: String(req.body.image), update_date: dateTime() }
+    task.status_no = 2
+    return ok(api, null, '签到成功')
+  })
+
+  api.route('POST', '/app/din_ban/resume/dove_no_show', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const task = find(req.body?.id)
+    if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
+    if (settle(task).status_no !== 2 && task.status_no !== 3) return api.fail(400, '当前任务状态不能申请')
+    if (!String(req.body?.description ?? '').trim()) return api.fail(400, '请填写申请内容')
+    areaState(api).noShows.push({ id: task.id, description: String(req.body.description) })
+    task.status_no = 5
+    return ok(api, null, '申请提交成功，平台将尽快核实处理')
+  })
+
+  api.route('POST', '/app/din_ban/resume/end_task', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const task = find(req.body?.id)
+    if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
+    if (settle(task).status_no < 1 || task.status_no > 3) return api.fail(400, '当前任务状态不能结算')
+    task.status_no = 4
+    return ok(api, null, `任务已完成，任务金额${record(api, task).total_money}元已支付给对方`)
+  })
+
+  // ---- info posts ----
+
+  function saveInfo(req, creating) {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const body = req.body ?? {}
+    const refused = refusal(api, { ...body, deposit: 100 }, { lowest: 1 })
+    if (refused) return api.fail(400, refused)
+    const state = areaState(api)
+    let post = creating ? null : find(body.id)
+    if (!creating && (!post || post.kind !== 'info' || post.uid !== uid)) return api.fail(404, '信息不存在')
+    if (!post) {
+      state.seq.task += 1
+      post = seedInfo({ id: state.seq.task + 1000, uid, create_date: dateTime() })
+      state.tasks.push(post)
+    }
+    applyBody(api, post, body)
+    post.status = 1
+    return ok(api, { id: post.id }, '发布成功')
+  }
+  api.route('POST', '/app/din_ban/resume/create_free_invite', (req) => saveInfo(req, true))
+  api.route('POST', '/app/din_ban/resume/edit_free_invite', (req) => saveInfo(req, false))
+
+  api.route('POST', '/app/din_ban/resume/stop_free_invite', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const post = find(req.body?.id)
+    if (!post || post.kind !== 'info' || post.uid !== uid) return api.fail(404, '信息不存在')
+    post.status = 0
+    return ok(api, null, '已停止发布')
+  })
+
+  api.route('POST', '/app/din_ban/invite/free_invite_list', (req) => {
+    const body = req.body ?? {}
+    const rows = areaState(api)
+      .tasks.filter((t) => t.kind === 'info' && t.status === 1 && String(t.city_id) === String(body.city_id))
+      .sort((a, b) => b.create_date.localeCompare(a.create_date))
+    return ok(api, page(rows.map((t) => record(api, t)), body))
+  })
+
+  api.route('GET', '/app/din_ban/resume/can_publish_free_invite', (req) => {
+    if (mine(req) === null) return EXPIRED
+    return ok(api, { can_publish: 1 })
+  })
+
+  // ---- the feed ----
+
+  api.route('POST', '/app/din_ban/invite/dingban_list', (req) => {
+    const body = req.body ?? {}
+    const word = String(body.content ?? '')
+    const rows = areaState(api)
+      .grabs.filter((g) => String(g.city_id) === String(body.city_id) && g.content.includes(word))
+      .map(({ phones, city_id: _city, ...g }) => ({ ...g, phone_encode_arr: phones.map(maskPhone) }))
+    return ok(api, { data: page(rows, body) })
+  })
+
+  api.route('POST', '/app/din_ban/invite/get_new_num', (req) => ok(api, { num: Number(req.body?.is_first) === 1 ? 2 : 0 }))
+  api.route('POST', '/app/din_ban/invite/update_subscribe_click', () => ok(api, null))
+  api.route('POST', '/app/din_ban/invite/add_subscribe', () => ok(api, null))
+
+  api.route('POST', '/app/call/can_call_din_ban_today', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const state = areaState(api)
+    const id = String(req.body?.ding_ban_id ?? '')
+    const type = String(req.body?.ding_ban_type ?? '')
+    let phones = null
+    if (type === 'ding_ban_resume') {
+      const r = state.resumes.find((x) => String(x.id) === id)
+      if (r) phones = [PEOPLE[r.uid]?.phone ?? '']
+    } else if (type === 'ding_ban_info') {
+      const p = find(id)
+      if (p && p.kind === 'info') phones = [p.phone]
+    } else {
+      phones = state.grabs.find((g) => String(g.id) === id)?.phones ?? null
+    }
+    if (!phones) return api.fail(404, '信息不存在')
+    const key = `${uid}:${type}:${id}`
+    const card = (userRecord(api).user_identities ?? []).some((e) => e.type === 'din_ban_card' && Number(e.status) === 1)
+    if (!state.reveals.has(key) && !card && [...state.reveals.keys()].filter((k) => k.startsWith(`${uid}:`)).length >= 3) {
+      return api.fail(100, '今日免费查看次数已用完，开通顶班特权可无限查看')
+    }
+    state.reveals.set(key, true)
+    return ok(api, { phone_arr: phones, phone_encode_arr: phones.map(maskPhone) })
+  })
+
+  // ---- workers' availability posts ----
+
+  function resumeRecord(r) {
+    const who = PEOPLE[r.uid] ?? { name: '用户', head_img: '', agent_level: '', phone: '' }
+    const positions = r.position.map((id) => ({ id, alias: positionName(api, id) }))
+    return {
+      id: r.id,
+      uid: r.uid,
+      city_id: r.city_id,
+      user_info: { name: who.name, head_img: who.head_img, agent_level: who.agent_level, has_phone: true, money: 100 },
+      gender: r.gender,
+      age: r.age,
+      positions,
+      position: positions,
+      food_type: Object.fromEntries(r.food_type.map((id) => [id, FOOD_TYPES[id]])),
+      working_seniority: r.working_seniority,
+      working_seniority_string: r.working_seniority === '无经验' ? '无经验' : `${r.working_seniority}年`,
+      day_salary_expectation: r.day_salary_expectation,
+      images: r.pic,
+      pic: r.pic,
+      video: r.video,
+      introduction: r.introduction,
+      phone: who.phone,
+      is_ding_ban_card: r.uid === 100488 ? 1 : 0,
+      task_completion_rate: 96,
+      status: r.status,
+      top_type: 0,
+      is_top: 0,
+      top_end: '',
+    }
+  }
+
+  api.route('POST', '/app/din_ban/resume/resume_list', (req) => {
+    const body = req.body ?? {}
+    const rows = areaState(api).resumes.filter((r) => r.status === 1 && String(r.city_id) === String(body.city_id))
+    return ok(api, page(rows.map(resumeRecord), body))
+  })
+
+  api.route('POST', '/app/din_ban/resume/resume_detail', (req) => {
+    const r = areaState(api).resumes.find((x) => String(x.id) === String(req.body?.id ?? ''))
+    return ok(api, r ? [resumeRecord(r)] : [])
+  })
+
+  api.route('POST', '/app/din_ban/resume/get_self_detail', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const r = areaState(api).resumes.find((x) => x.uid === uid && String(x.city_id) === String(req.body?.city_id ?? ''))
+    return ok(api, r ? resumeRecord(r) : {})
+  })
+
+  api.route('POST', '/app/din_ban/invite/create_resume', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const body = req.body ?? {}
+    const age = Number(body.age)
+    if (!Array.isArray(body.position) || body.position.length === 0) return api.fail(400, '请选择岗位')
+    if (!Number.isInteger(age) || age < 18 || age > 60) return api.fail(400, '年龄须在18至60岁之间')
+    if (String(body.introduction ?? '').length > 500) return api.fail(400, '自我介绍不得超过500字')
+    const state = areaState(api)
+    let r = state.resumes.find((x) => x.uid === uid && String(x.city_id) === String(body.city_id))
+    if (!r) {
+      state.seq.resume += 1
+      r = { id: state.seq.resume, uid, city_id: Number(body.city_id) }
+      state.resumes.push(r)
+    }
+    Object.assign(r, {
+      gender: Number(body.gender),
+      age,
+      position: body.position.map(Number),
+      food_type: Array.isArray(body.food_type) ? body.food_type.map(Number) : [],
+      working_seniority: String(body.working_seniority ?? '无经验'),
+      day_salary_expectation: Number(body.day_salary_expectation) || 0,
+      pic: Array.isArray(body.pic) ? body.pic.slice(0, 4) : [],
+      video: String(body.video ?? ''),
+      introduction: String(body.introduction ?? ''),
+      status: 1,
+    })
+    return ok(api, { ext: { id: r.id } }, '发布成功')
+  })
+
+  api.route('POST', '/app/din_ban/invite/stop_resume', (req) => {
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    const r = areaState(api).resumes.find((x) => String(x.id) === String(req.body?.id ?? ''))
+    if (!r || r.uid !== uid) return api.fail(404, '信息不存在')
+    r.status = 0
+    return ok(api, null, '已停止发布')
+  })
+
+  // ---- stand-in extras ----
+
+  api.route('POST', '/app/din_ban/dev_next_stage', (req) => {
+    const task = find(req.body?.id)
+    if (!task || task.kind !== 'task') return api.fail(404, '任务不存在')
+    settle(task)
+    if (task.status_no === 0 && !task.receiver_uid) {
+      task.receiver_uid = 100488
+      task.receiver_phone = PEOPLE[100488].phone
+    }
+    task.status_no = Math.min(task.status_no + 1, 5)
+    return ok(api, record(api, task))
+  })
+
+  api.route('POST', '/app/din_ban/dev_answer_change', (req) => {
+    const task = find(req.body?.id)
+    if (!task || !answerChange(task, req.body?.agree === 'yes')) return api.fail(400, '没有待处理的修改请求')
+    return ok(api, record(api, task))
+  })
+
+  api.route('POST', '/app/din_ban/dev_task', (req) => {
+    const task = find(req.body?.id)
+    return task ? ok(api, { ...record(api, settle(task)), unpaid: task.order !== null }) : api.fail(404, '任务不存在')
+  })
+}
+
+function page(rows, body) {
+  const size = Math.max(1, Number(body.page_size) || 10)
+  const current = Math.max(1, Number(body.page) || 1)
+  return {
+    data: rows.slice((current - 1) * size, current * size),
+    current_page: current,
+    last_page: Math.max(1, Math.ceil(rows.length / size)),
+    total: rows.length,
+  }
+}

@@ -1,0 +1,74 @@
+// What the area's post forms share: the option lists of catering types and cuisines, the working
+// hours and their texts, the contact code and the yes/no choices.
+import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+
+export interface DingBanOption {
+  id: string
+  name: string
+  checked: boolean
+}
+
+/** A backend map (id → name) as options in its order; entries with an empty name are skipped. */
+export function optionsOf(map: unknown): DingBanOption[] {
+  if (!isRecord(map)) return []
+  return Object.entries(map)
+    .map(([id, name]) => ({ id, name: toText(name), checked: false }))
+    .filter((o) => o.name !== '')
+}
+
+/** Ticks the options whose names the record lists; gives their ids once each, in option order. */
+export function checkByNames(options: DingBanOption[], names: readonly string[] | undefined): string[] {
+  const wanted = new Set(names ?? [])
+  const ids: string[] = []
+  for (const o of options) {
+    o.checked = wanted.has(o.name)
+    if (o.checked && !ids.includes(o.id)) ids.push(o.id)
+  }
+  return ids
+}
+
+/** The names of the ticked options joined by single spaces. */
+export const checkedText = (options: readonly DingBanOption[]): string =>
+  options.filter((o) => o.checked).map((o) => o.name).join(' ')
+
+/** −1 stands for an hour not chosen. */
+export const NO_HOUR = -1
+
+/** A whole hour 0-23, or −1 for anything else (empty, absent, −1). */
+export function readHour(value: NumberLike | null | undefined): number {
+  if (value === null || value === undefined || toText(value).trim() === '') return NO_HOUR
+  const n = toNumber(value, NO_HOUR)
+  return Number.isInteger(n) && n >= 0 && n <= 23 ? n : NO_HOUR
+}
+
+export const isHour = (hour: number): boolean => hour >= 0 && hour <= 23
+
+export const hourPlaceholders = { start: '上班时间', end: '下班时间' } as const
+
+/** "当日h点" / "次日e点": an end not later than the start is the next day. '' for an hour not chosen. */
+export function hourTexts(start: number, end: number): { start: string; end: string } {
+  const startText = isHour(start) ? `当日${start}点` : ''
+  let endText = ''
+  if (isHour(end)) endText = isHour(start) && end <= start ? `次日${end}点` : `当日${end}点`
+  return { start: startText, end: endText }
+}
+
+/** The hours as a body carries them: each only when chosen. */
+export function hourFields(start: number, end: number): { work_start?: number; work_end?: number } {
+  return { ...(isHour(start) ? { work_start: start } : {}), ...(isHour(end) ? { work_end: end } : {}) }
+}
+
+/** The 24 hour labels of an hour picker. */
+export const hourColumn: readonly string[] = Array.from({ length: 24 }, (_, h) => `${h}点`)
+
+/** A new contact code: 1000-9999. */
+export function randomContactCode(random: () => number = Math.random): number {
+  return 1000 + Math.floor(9000 * random())
+}
+
+export const yesNoChoices = [
+  { value: 1, label: '有' },
+  { value: 0, label: '无' },
+] as const
+
+export const yesNo = (value: NumberLike | null | undefined): 0 | 1 => (toNumber(value) === 1 ? 1 : 0)

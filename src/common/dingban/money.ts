@@ -1,0 +1,103 @@
+// The area's money and period rules. Sums are worked out in fen (whole numbers) and turned into yuan
+// text only to be shown, so no floating-point total reaches the screen or a request.
+import { toNumber, toText, type NumberLike } from '@/common/util/records'
+
+export const moneyRules = {
+  /** Lowest day wage for publishing and for editing a task nobody has taken. */
+  lowestWage: 150,
+  /** Lowest day wage when a taken task is changed. */
+  lowestChangeWage: 1,
+  highestWage: 1000,
+  /** Default and lowest deposit. */
+  lowestDeposit: 100,
+  /** Longest distance in days between the first and the last day (31 days inclusive). */
+  longestPeriod: 30,
+} as const
+
+/** Yuan (number or decimal text) to whole fen; anything unreadable is 0. */
+export function toFen(yuan: NumberLike | null | undefined): number {
+  const n = typeof yuan === 'number' ? yuan : Number(toText(yuan).trim())
+  if (!Number.isFinite(n)) return 0
+  return Math.round(n * 100)
+}
+
+/** Whole fen as yuan text: 60000 → "600", 12345 → "123.45", 1050 → "10.5". */
+export function fenToYuan(fen: number): string {
+  const whole = Math.round(fen)
+  const sign = whole < 0 ? '-' : ''
+  const abs = Math.abs(whole)
+  const yuan = Math.floor(abs / 100)
+  const cents = abs % 100
+  if (cents === 0) return `${sign}${yuan}`
+  return `${sign}${yuan}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
+}
+
+const DAY_MS = 86_400_000
+
+/** "Y-m-d" as a day number (days since 1970-01-01), or null when it is no such date. */
+export function dayNumber(date: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date.trim())
+  if (!m) return null
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  const back = new Date(ms)
+  if (back.getUTCFullYear() !== Number(m[1]) || back.getUTCMonth() !== Number(m[2]) - 1 || back.getUTCDate() !== Number(m[3])) return null
+  return Math.round(ms / DAY_MS)
+}
+
+/** A "Y-m-d" day plus a number of days. */
+export function addDays(date: string, days: number): string {
+  const day = dayNumber(date)
+  if (day === null) return ''
+  return new Date((day + days) * DAY_MS).toISOString().slice(0, 10)
+}
+
+export type PeriodCheck =
+  | { kind: 'incomplete' }
+  | { kind: 'reversed' }
+  | { kind: 'tooLong'; distance: number }
+  | { kind: 'ok'; distance: number; days: number }
+
+/** The period between two "Y-m-d" days: its distance and its days counted inclusively. */
+export function checkPeriod(start: string, end: string): PeriodCheck {
+  const a = dayNumber(start)
+  const b = dayNumber(end)
+  if (a === null || b === null) return { kind: 'incomplete' }
+  const distance = b - a
+  if (distance < 0) return { kind: 'reversed' }
+  if (distance > moneyRules.longestPeriod) return { kind: 'tooLong', distance }
+  return { kind: 'ok', distance, days: distance + 1 }
+}
+
+/** The task amount in fen: the day wage (0 when not above 0) times the days of the period. */
+export function taskAmountFen(dayWage: NumberLike | null | undefined, days: number): number {
+  const wage = toFen(dayWage)
+  return wage > 0 && days > 0 ? wage * days : 0
+}
+
+/** A taken task (a stage above 0) may be changed down to 1 yuan a day; otherwise 150. */
+export function lowestDayWage(formId: NumberLike, stage: NumberLike): number {
+  return toNumber(formId) > 0 && toNumber(stage) > 0 ? moneyRules.lowestChangeWage : moneyRules.lowestWage
+}
+
+/** The message for a day wage out of bounds, or '' when it is within them; empty counts as 0. */
+export function dayWageMessage(value: NumberLike | null | undefined, lowest: number): string {
+  const fen = toFen(value)
+  if (fen < lowest * 100) return `系统默认日工资不得低于${lowest}元`
+  if (fen > moneyRules.highestWage * 100) return `系统默认日工资不得高于${moneyRules.highestWage}元`
+  return ''
+}
+
+/** A deposit below the lowest, the empty field included, becomes the lowest. */
+export function normalDeposit(value: NumberLike | null | undefined): NumberLike {
+  const text = toText(value).trim()
+  return text === '' || toFen(text) < moneyRules.lowestDeposit * 100 ? moneyRules.lowestDeposit : text
+}
+
+/**
+ * Which balance tip applies: 2 when the balance cannot cover what publishing freezes — the whole
+ * amount for a new task, the rise over the old amount for an existing one — else 1.
+ */
+export function balanceTip(formId: NumberLike, balanceFen: number, amountFen: number, oldAmountFen: number): 1 | 2 {
+  if (toNumber(formId) > 0) return amountFen - oldAmountFen > balanceFen ? 2 : 1
+  return balanceFen < amountFen ? 2 : 1
+}
