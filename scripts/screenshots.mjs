@@ -400,6 +400,9 @@ const screens = [
   { name: 'dingban_index', route: 'pages/dingban/index', store: inHangzhou, login: true, scripts: noPopups, settle: 1000 },
   { name: 'dingban_mine_published', route: 'pages/dingban/mine_list', query: 'type=1', store: inHangzhou, login: true, settle: 800 },
   { name: 'dingban_mine_accepted', route: 'pages/dingban/mine_list', query: 'type=2', store: inHangzhou, login: true, settle: 800 },
+  // The task form: a new task, and the change of a task a worker has taken (wage and period only).
+  { name: 'dingban_invite_edit', route: 'pages/dingban/invite/edit', store: { ...signedIn, cache_phone: '13857126634' }, login: true, settle: 800 },
+  { name: 'dingban_invite_edit_change', route: 'pages/dingban/invite/edit', query: 'id=7002', store: inHangzhou, login: true, settle: 800 },
 ]
 
 function build(outDir) {

@@ -1,0 +1,264 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { bootClean, demoToken, modal, navigate, toast } from './support/session'
+
+// The guaranteed shift task form against the stand-in: the money rules on screen, publishing with
+// its payment, the refusals of the period, a change of a taken task waiting for the taker, and an
+// info post turned into a task.
+
+const HOME = 'pages/tabbar/home/index'
+const EDIT = 'pages/dingban/invite/edit'
+const POSITION = 'pages/choice_position/index'
+const CREATE = '/app/din_ban/resume/create_invite'
+const CHANGE = '/app/din_ban/resume/change'
+const AGREE = '/app/din_ban/resume/is_agree'
+const SHANGHAI = { id: 310100, name: '上海' }
+const NEAR_JINGAN = { latitude: 31.2241, longitude: 121.4477 }
+
+const form = (app: AppDriver) => app.screen(EDIT)
+const openBox = (page: Page) => page.locator('[data-testid="option-box"]:visible')
+
+/** "Y-m-d" of today plus some days, as the app's clock reads it. */
+function day(offset: number): string {
+  const d = new Date(Date.now() + offset * 86_400_000)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+async function post(backend: Backend, path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${backend.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as { code: number; data: Record<string, unknown> }
+}
+
+const setBalance = (backend: Backend, balance: number) => post(backend, '/app/pay/dev_order', { balance })
+
+async function boot(page: Page, backend: Backend, city = SHANGHAI) {
+  await bootClean(
+    page,
+    { os: 'android', permissions: { geolocation: 'granted' }, position: NEAR_JINGAN },
+    { cache_token: await demoToken(backend), cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: city },
+  )
+}
+
+/** Opens the form over the home tab, so that leaving it goes back there. */
+async function openForm(page: Page, app: AppDriver, query = '') {
+  await app.open(HOME)
+  await navigate(page, `/${EDIT}${query}`)
+  await app.waitForScreen(EDIT)
+}
+
+async function setPeriod(app: AppDriver, start: string, end: string) {
+  await form(app).getByTestId('period-start').fill(start)
+  await form(app).getByTestId('period-end').fill(end)
+}
+
+async function fillNewTask(page: Page, app: AppDriver) {
+  await expect(form(app).getByTestId('edit-place')).toContainText('上海')
+  await form(app).getByTestId('edit-catering').click()
+  await openBox(page).getByRole('button', { name: '火锅' }).click()
+  await openBox(page).getByTestId('option-confirm').click()
+  await expect(form(app).getByTestId('edit-catering')).toContainText('火锅')
+  await form(app).getByTestId('edit-cuisine').click()
+  await openBox(page).getByRole('button', { name: '川菜' }).click()
+  await openBox(page).getByRole('button', { name: '湘菜' }).click()
+  await openBox(page).getByTestId('option-confirm').click()
+  await expect(form(app).getByTestId('edit-cuisine')).toContainText('川菜 湘菜')
+  await form(app).getByTestId('edit-position').click()
+  await app.waitForScreen(POSITION)
+  await app.screen(POSITION).getByRole('button', { name: '热菜厨师', exact: true }).click()
+  await app.screen(POSITION).getByRole('button', { name: '确 认' }).click()
+  await app.waitForScreen(EDIT)
+  await expect(form(app).getByTestId('edit-position')).toContainText('热菜厨师')
+  await form(app).getByTestId('edit-wage').fill('200')
+  await form(app).getByTestId('edit-wage').blur()
+  await setPeriod(app, day(1), day(3))
+  await form(app).getByTestId('edit-note').fill('周末晚市需要热菜厨师顶班三天，负责炒锅，包工作餐。')
+}
+
+test.describe('the money rules on screen', () => {
+  test('200 yuan a day over three days totals 600; a balance of 500 cannot cover it', async ({ page, app, backend }) => {
+    await setBalance(backend, 500)
+    await boot(page, backend)
+    await openForm(page, app)
+    await form(app).getByTestId('edit-wage').fill('200')
+    await setPeriod(app, day(1), day(3))
+    await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 600元')
+    await expect(form(app).getByTestId('edit-tip')).toContainText('您的余额不足，请前往我的钱包进行充值。')
+    await expect(form(app).getByTestId('edit-tip').getByRole('button', { name: '去充值' })).toBeVisible()
+  })
+
+  test('a wage of 149 is refused and emptied when the field is left', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openForm(page, app)
+    await form(app).getByTestId('edit-wage').fill('149')
+    await form(app).getByTestId('edit-wage').blur()
+    await expect(modal(page)).toContainText('系统默认日工资不得低于150元')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(form(app).getByTestId('edit-wage')).toHaveValue('')
+  })
+
+  test('a period of more than 30 days shows the modal and empties the end date', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openForm(page, app)
+    await form(app).getByTestId('edit-wage').fill('200')
+    await form(app).getByTestId('period-end').fill(day(40))
+    await form(app).getByTestId('period-start').fill(day(1))
+    await expect(modal(page)).toContainText('系统默认顶班周期不得大于30天')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(form(app).getByTestId('period-end')).toHaveValue('')
+    await expect(form(app).getByTestId('period-end')).toHaveAttribute('max', day(31))
+    await expect(form(app).getByTestId('edit-amount')).toHaveCount(0)
+  })
+
+  test('an end before the start is refused and the end date emptied, never counted as a distance', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openForm(page, app)
+    await form(app).getByTestId('edit-wage').fill('200')
+    await form(app).getByTestId('period-end').fill(day(5))
+    await form(app).getByTestId('period-start').fill(day(10))
+    await expect(modal(page)).toContainText('结束日期不得早于开始日期')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(form(app).getByTestId('period-end')).toHaveValue('')
+    await expect(form(app).getByTestId('edit-amount')).toHaveCount(0)
+  })
+})
+
+test.describe('publishing', () => {
+  test('a new task answered with need_pay 1 is paid through the payment box, then its message shows and the form closes', async ({ page, app, backend }) => {
+    await setBalance(backend, 1000)
+    await boot(page, backend)
+    await openForm(page, app)
+    await fillNewTask(page, app)
+    await expect(form(app).getByTestId('edit-tip')).toHaveText('您发布的任务金额为600元，在任务成功发布后，平台将会冻结相应金额')
+    await form(app).getByTestId('edit-submit-1').click()
+
+    const box = page.getByTestId('pay-box')
+    await expect(box).toBeVisible()
+    await expect(box.getByTestId('pay-sum')).toContainText('600.00')
+    const [sent] = await backend.requests(CREATE)
+    expect(sent.body).toMatchObject({
+      id: 0,
+      city_id: 310100,
+      catering_type: '4',
+      food_type: ['1', '3'],
+      position: 12,
+      day_salary: '200',
+      deposit: 100,
+      day_start: day(1),
+      day_end: day(3),
+      phone: '13857126634',
+      rest_time: 0,
+      rest_room: 0,
+      use_new_pay: 1,
+      verify_version: 1,
+      ios_pay: 1,
+    })
+    expect(sent.body).not.toHaveProperty('work_start')
+    expect(Number((sent.body as { contact_signal: number }).contact_signal)).toBeGreaterThanOrEqual(1000)
+
+    await box.getByTestId('pay-option-3').click()
+    await box.getByTestId('pay-button').click()
+    await expect(modal(page)).toContainText('任务发布成功，平台已冻结任务金额600元，任务完成后将支付给顶班者')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(HOME)
+    const listed = await post(backend, '/app/din_ban/dev_task', { id: 7101 })
+    expect(listed.data).toMatchObject({ unpaid: false, status_no: 0, total_money: 600 })
+  })
+
+  test('a deposit above the task amount is refused before anything is sent', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openForm(page, app)
+    await fillNewTask(page, app)
+    await form(app).getByTestId('edit-deposit').fill('50')
+    await form(app).getByTestId('edit-deposit').blur()
+    await expect(form(app).getByTestId('edit-deposit')).toHaveValue('100')
+    await form(app).getByTestId('edit-deposit').fill('700')
+    await form(app).getByTestId('edit-submit-1').click()
+    await expect(toast(page)).toContainText('保证金金额不得大于任务金额')
+    expect(await backend.requests(CREATE)).toHaveLength(0)
+  })
+})
+
+test.describe('a taken task', () => {
+  test('a change waits with 等待对方同意中 until the taker agrees, then says so and leaves', async ({ page, app, backend }) => {
+    await boot(page, backend, { id: 330100, name: '杭州' })
+    await openForm(page, app, '?id=7002')
+    await expect(form(app).getByTestId('edit-submit-2')).toHaveText('修改并结束任务')
+    await expect(form(app).getByTestId('edit-submit-3')).toHaveText('修改并继续任务')
+    await expect(form(app).getByTestId('edit-tip')).toContainText('任务金额为“0元”表示不给对方结算')
+    await expect(form(app).getByTestId('edit-note')).toBeDisabled()
+    await expect(form(app).getByTestId('edit-phone-change')).toHaveCount(0)
+
+    await form(app).getByTestId('edit-wage').fill('200')
+    await form(app).getByTestId('edit-wage').blur()
+    await form(app).getByTestId('edit-submit-3').click()
+    await expect(form(app).getByTestId('edit-waiting')).toHaveText('等待对方同意中')
+    await expect(form(app).getByTestId('edit-submit-3')).toHaveCount(0)
+    const [sent] = await backend.requests(CHANGE)
+    expect(sent.body).toMatchObject({ id: 7002, day_salary: '200', over: 0, use_new_pay: 1, ios_pay: 1 })
+
+    // Asked and not yet answered: still waiting.
+    await expect.poll(async () => (await backend.requests(AGREE)).length, { timeout: 8000 }).toBeGreaterThan(0)
+    await expect(form(app).getByTestId('edit-waiting')).toBeVisible()
+    await post(backend, '/app/din_ban/dev_answer_change', { id: 7002, agree: 'yes' })
+    await expect(page.getByTestId('edit-result')).toContainText('任务修改成功', { timeout: 8000 })
+    await expect(form(app).getByTestId('edit-waiting')).toHaveCount(0)
+    await page.getByTestId('edit-result').getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(HOME)
+    expect((await post(backend, '/app/din_ban/dev_task', { id: 7002 })).data).toMatchObject({ day_salary: 200, status_no: 1 })
+  })
+
+  test('a refused change says so; coming back to a change not yet seen resumes the wait', async ({ page, app, backend }) => {
+    await boot(page, backend, { id: 330100, name: '杭州' })
+    await openForm(page, app, '?id=7002')
+    await form(app).getByTestId('period-end').fill(day(3))
+    await form(app).getByTestId('edit-submit-3').click()
+    await expect(form(app).getByTestId('edit-waiting')).toBeVisible()
+    await post(backend, '/app/din_ban/dev_answer_change', { id: 7002, agree: 'no' })
+    await page.reload()
+    await app.waitForScreen(EDIT)
+    await expect(form(app).getByTestId('edit-waiting')).toBeVisible()
+    await expect(page.getByTestId('edit-result')).toContainText('任务修改请求被拒绝，请重新协商', { timeout: 8000 })
+  })
+
+  test('修改并继续任务 without a change leaves at once; 修改并结束任务 without a change settles', async ({ page, app, backend }) => {
+    await boot(page, backend, { id: 330100, name: '杭州' })
+    await openForm(page, app, '?id=7002')
+    await form(app).getByTestId('edit-submit-3').click()
+    await expect(modal(page)).toContainText('本次任务详情没有任何改动')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(HOME)
+
+    await navigate(page, `/${EDIT}?id=7002`)
+    await app.waitForScreen(EDIT)
+    await form(app).getByTestId('edit-submit-2').click()
+    await expect(modal(page)).toContainText('终止本次任务，您将支付给对方任务金额：780元，确定要终止吗?')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(modal(page)).toContainText('任务已完成，任务金额780元已支付给对方')
+    expect(await backend.requests(CHANGE)).toHaveLength(0)
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(HOME)
+
+    expect((await post(backend, '/app/din_ban/dev_task', { id: 7002 })).data).toMatchObject({ status_no: 4 })
+  })
+
+  test('an open task offers only 修改并继续任务 and keeps every row editable', async ({ page, app, backend }) => {
+    await boot(page, backend, { id: 330100, name: '杭州' })
+    await openForm(page, app, '?id=7001')
+    await expect(form(app).getByTestId('edit-submit-3')).toBeVisible()
+    await expect(form(app).getByTestId('edit-submit-2')).toHaveCount(0)
+    await expect(form(app).getByTestId('edit-note')).toBeEnabled()
+    await expect(form(app).getByTestId('edit-phone-change')).toBeVisible()
+    await expect(form(app).getByTestId('edit-cuisine')).toContainText('川菜 家常菜')
+  })
+})
+
+test('an info post of 120 a day turned into a task asks for a new wage and starts with the default deposit', async ({ page, app, backend }) => {
+  await boot(page, backend, { id: 330100, name: '杭州' })
+  await openForm(page, app, '?id=8002&isChangeType=1')
+  await expect(modal(page)).toContainText('系统默认日工资不得低于150元')
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  await expect(form(app).getByTestId('edit-wage')).toHaveValue('')
+  await expect(form(app).getByTestId('edit-position')).toContainText('切配/打荷')
+  await expect(form(app).getByTestId('edit-deposit')).toHaveValue('100')
+  await expect(form(app).getByTestId('edit-submit-1')).toHaveText('立即发布')
+})

@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+let server: MockServer
+let token = ''
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  server.core.reset()
+  token = String((await post('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data.token)
+})
+
+type Answer = { code: number; msg: string; data: Record<string, unknown> & unknown[] }
+
+async function post(path: string, body: Record<string, unknown> = {}): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+
+const TASK = {
+  id: 0,
+  city_id: 310100,
+  lon: 121.44,
+  lat: 31.22,
+  pos_name: '南京西路',
+  pos_detail: '上海市静安区',
+  position: 12,
+  catering_type: 4,
+  food_type: [1],
+  day_salary: 200,
+  deposit: 100,
+  introduction: '晚市顶班',
+  phone: '13857126634',
+  day_start: '2027-01-05',
+  day_end: '2027-01-07',
+  rest_time: 0,
+  rest_room: 0,
+  contact_signal: 4321,
+  use_new_pay: 1,
+  verify_version: 1,
+  ios_pay: 1,
+}
+
+const published = async () => ((await post('/app/din_ban/invite/invite_list', { my_publish: 1 })).data as { id: number }[]).map((r) => r.id)
+
+describe('stand-in shift area', () => {
+  it('lists a published task only once its amount is paid', async () => {
+    await post('/app/pay/dev_order', { balance: 1000 })
+    const made = await post('/app/din_ban/resume/create_invite', TASK)
+    expect(made.data).toMatchObject({ need_pay: 1, data: { amount: '600.00' } })
+    expect(await published()).not.toContain(7101)
+    await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+    expect(await published()).toContain(7101)
+  })
+
+  it.each([
+    ['an end before the start', { day_start: '2027-01-07', day_end: '2027-01-05' }, '结束日期不得早于开始日期'],
+    ['more than 30 days', { day_start: '2027-01-01', day_end: '2027-02-01' }, '系统默认顶班周期不得大于30天'],
+    ['a wage below 150', { day_salary: 149 }, '顶班工价不得低于150'],
+    ['a deposit above the amount', { deposit: 700 }, '保证金金额不得大于任务金额'],
+  ])('refuses %s', async (_, over, msg) => {
+    expect(await post('/app/din_ban/resume/create_invite', { ...TASK, ...over })).toMatchObject({ code: 400, msg })
+  })
+
+  it('a change of a taken task reaches the taker, and an agreed one changes the task', async () => {
+    const asked = await post('/app/din_ban/resume/change', { id: 7002, day_salary: 200, day_start: (await detail()).day_start, day_end: (await detail()).day_end, over: 0 })
+    expect(asked.data).toMatchObject({ need_pay: 0 })
+    expect((await post('/app/din_ban/resume/is_agree', { id: 7002 })).data).toEqual({ status: 0 })
+    await post('/app/din_ban/dev_answer_change', { id: 7002, agree: 'yes' })
+    expect((await post('/app/din_ban/resume/is_agree', { id: 7002 })).data).toEqual({ status: 1 })
+    expect(await detail()).toMatchObject({ day_salary: 200, change_info: { status: 1, read_status: 1 } })
+  })
+})
+
+async function detail() {
+  return (await post('/app/din_ban/invite/invite_detail', { id: 7002 })).data as unknown as Record<string, unknown>
+}

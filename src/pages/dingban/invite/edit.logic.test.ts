@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/common/util/records'
+
+const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[] }))
+const nav = vi.hoisted(() => ({ back: [] as unknown[] }))
+const api = vi.hoisted(() => ({
+  userGetMoney: vi.fn(),
+  dingBanInviteGetDefaultAlert: vi.fn(),
+  dingBanCreateInvite: vi.fn(),
+  dingBanInviteIsAgree: vi.fn(),
+}))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: async (opts: Record<string, unknown>) => {
+    modal.shown.push(opts)
+    return { confirm: true, cancel: false }
+  },
+  showToast: async () => ({ errMsg: 'ok' }),
+  navigateBack: async (opts: unknown) => {
+    nav.back.push(opts)
+    return { errMsg: 'ok' }
+  },
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+
+import { setStorageSync } from '@/platform'
+import { askAgreement, createEditState, onPaid, readBalance, startAgreementPoll, stopAgreementPoll, submit, type EditState } from './edit.logic'
+
+const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+/** A new task filled in completely: 200 a day over three days. */
+function filled(): EditState {
+  return {
+    ...createEditState(),
+    cateringType: '4',
+    cuisineIds: ['1'],
+    position: { id: 12, name: '热菜厨师' },
+    dayWage: '200',
+    dayStart: '2027-01-05',
+    dayEnd: '2027-01-07',
+    amountFen: 60000,
+    note: '晚市顶班',
+    cityId: 310100,
+    cityName: '上海',
+    place: { lat: 31.22, lon: 121.44, name: '南京西路', address: '上海市静安区' },
+    phone: '13857126634',
+  }
+}
+
+beforeEach(() => {
+  modal.shown = []
+  nav.back = []
+  vi.clearAllMocks()
+  api.dingBanInviteGetDefaultAlert.mockResolvedValue(ok({ can_publish: 1, notice: '' }))
+})
+afterEach(() => {
+  stopAgreementPoll()
+  vi.useRealTimers()
+})
+
+describe('the balance tip', () => {
+  it('follows the newest read: an older answer arriving last does not overwrite it', async () => {
+    const state = { ...createEditState(), amountFen: 60000 }
+    const first = deferred<Envelope<{ money: string }>>()
+    const second = deferred<Envelope<{ money: string }>>()
+    api.userGetMoney.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const a = readBalance(state)
+    const b = readBalance(state)
+    second.resolve(ok({ money: '1000.00' }))
+    await b
+    expect(state.tip).toBe(1)
+    first.resolve(ok({ money: '10.00' }))
+    await a
+    expect(state.tip).toBe(1)
+  })
+
+  it('a refused read leaves the tip as it was', async () => {
+    const state = { ...createEditState(), amountFen: 60000, tip: 3 as const }
+    api.userGetMoney.mockResolvedValue({ code: 500, msg: '服务繁忙', data: null })
+    await readBalance(state)
+    expect(state.tip).toBe(3)
+  })
+})
+
+describe('publishing', () => {
+  it.each([
+    ['a new task goes back one screen', false, 1],
+    ['an info post turned into a task goes back past the info form', true, 2],
+  ])('%s once its order is paid', async (_, converted, delta) => {
+    const state = { ...filled(), isChangeType: converted, recordId: converted ? 8002 : 0, loaded: converted }
+    api.dingBanCreateInvite.mockResolvedValue(
+      ok({ need_pay: 1, recharge_id: 60001, message: '任务发布成功', data: { user_balance: '1000.00', amount: '600.00', support_pay_type: [1, 2, 3] } }),
+    )
+    await submit(state, 1)
+    expect(state.payOpen).toBe(true)
+    onPaid(state)
+    onPaid(state)
+    await flush()
+    expect(modal.shown.map((m) => m.content)).toEqual(['任务发布成功'])
+    expect(nav.back).toEqual([{ delta }])
+  })
+
+  it('2001 with the stored phone opens the abnormal-phone notice, forgets the phone and empties the field', async () => {
+    setStorageSync('cache_phone', '13857126634')
+    const state = filled()
+    api.dingBanCreateInvite.mockResolvedValue({ code: 2001, msg: '手机号状态异常', data: null })
+    await submit(state, 1)
+    expect(state.phoneAlert).toBe(true)
+    expect(state.phone).toBe('')
+    expect(JSON.parse(String(localStorage.getItem('cache_phone') ?? '""'))).toBe('')
+  })
+
+  it('a refusal to publish for now shows its notice and sends nothing', async () => {
+    api.dingBanInviteGetDefaultAlert.mockResolvedValue(ok({ can_publish: 0, notice: '今日发布次数已用完' }))
+    await submit(filled(), 1)
+    expect(modal.shown.map((m) => m.content)).toEqual(['今日发布次数已用完'])
+    expect(api.dingBanCreateInvite).not.toHaveBeenCalled()
+  })
+})
+
+describe('the agreement poll', () => {
+  it('goes on through refusals and a waiting answer, and ends on an answer', async () => {
+    vi.useFakeTimers()
+    const state = { ...createEditState(), formId: 7002, waiting: true }
+    api.dingBanInviteIsAgree
+      .mockResolvedValueOnce({ code: 500, msg: '网络繁忙', data: null })
+      .mockResolvedValueOnce(ok({ status: 0 }))
+      .mockResolvedValueOnce(ok({ status: 2 }))
+    startAgreementPoll(state)
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(state.waiting).toBe(false)
+    expect(state.result).toBe('refused')
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(api.dingBanInviteIsAgree).toHaveBeenCalledTimes(3)
+  })
+
+  it('an answer arriving after the poll stopped is dropped', async () => {
+    const state = { ...createEditState(), formId: 7002, waiting: true }
+    api.dingBanInviteIsAgree.mockResolvedValue(ok({ status: 1 }))
+    startAgreementPoll(state)
+    const asked = askAgreement(state)
+    stopAgreementPoll()
+    await asked
+    expect(state.result).toBe('')
+  })
+})

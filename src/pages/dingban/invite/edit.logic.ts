@@ -1,0 +1,684 @@
+// The guaranteed shift task form: a new task, an open task edited, a taken task changed (a request
+// the taker must agree to, watched until answered) and an info post turned into a task. It holds
+// the area's money rules and hands every payment to the payment box.
+import { navigateBack, navigateTo, redirectTo, showModal } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { apiFun } from '@/common/util/api'
+import { getPlatformType } from '@/common/util/account'
+import { getDateTime } from '@/common/util/date'
+import { chooseLocation, getCityName, getUserLocation } from '@/common/util/location'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { openWechatCustomerService } from '@/common/util/on-demand'
+import { cityAddressText, isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { dataValidate, type ValidateRule } from '@/common/util/validate'
+import { checkByNames, checkedText, hourFields, NO_HOUR, optionsOf, randomContactCode, readHour, yesNo, type DingBanOption } from '@/common/dingban/form'
+import { addDays, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, taskAmountFen, toFen } from '@/common/dingban/money'
+import { readPayOutcome, taskStage, type DingBanOrder, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
+
+export const editTexts = {
+  tipTitle: '提示',
+  warmTitle: '温馨提示',
+  wageTooLowOnConvert: '系统默认日工资不得低于150元',
+  periodTooLong: '系统默认顶班周期不得大于30天',
+  periodReversed: '结束日期不得早于开始日期',
+  noteFull: '输入内容不得超出500字',
+  placeOtherCity: '任务所在城市必须与当前城市一致',
+  depositAboveAmount: '保证金金额不得大于任务金额',
+  endAsk: (amount: string) => `终止本次任务，您将支付给对方任务金额：${amount}元，确定要终止吗?`,
+  unchanged: '本次任务详情没有任何改动',
+  settling: '结算中',
+  settled: '任务完成',
+  edited: '修改成功',
+  contactService: '联系客服',
+  agreed: '任务修改成功',
+  refused: '任务修改请求被拒绝，请重新协商',
+  waiting: '等待对方同意中',
+  publish: '立即发布',
+  changeAndEnd: '修改并结束任务',
+  changeAndGoOn: '修改并继续任务',
+} as const
+
+export const editScreens = {
+  position: 'pages/choice_position/index',
+  commonPhone: 'pageExtend/pages/common_phone/index',
+  wallet: 'pageMine/pages/wallet/index',
+  bindPhone: 'pages/login/user_auth',
+} as const
+
+export const POLL_MS = 3000
+export const NOTE_MAX = 500
+
+/** 0 none, 1 the amount is frozen, 2 the balance is too low, 3 the amount may be changed. */
+export type BalanceTip = 0 | 1 | 2 | 3
+
+export interface ShopPlace {
+  lat: NumberLike
+  lon: NumberLike
+  name: string
+  address: string
+}
+
+export interface EditState {
+  /** 0 publishes a new task. */
+  formId: number
+  /** The id the record is loaded by (the info post's when turning one into a task). */
+  recordId: number
+  isChangeType: boolean
+  stage: number
+  record: DingBanPost | null
+  /** The record arrived: an edit shows its buttons only then. */
+  loaded: boolean
+  cateringTypes: DingBanOption[]
+  cateringType: string
+  cuisines: DingBanOption[]
+  cuisineIds: string[]
+  cuisineText: string
+  position: { id: NumberLike; name: string } | null
+  dayWage: string
+  dayStart: string
+  dayEnd: string
+  endBound: string
+  today: string
+  amountFen: number
+  oldAmountFen: number
+  tip: BalanceTip
+  note: string
+  cityId: NumberLike
+  cityName: string
+  place: ShopPlace
+  phone: string
+  deposit: NumberLike
+  startHour: number
+  endHour: number
+  restTime: 0 | 1
+  restRoom: 0 | 1
+  contactCode: number
+  ios: boolean
+  advancedOpen: boolean
+  waiting: boolean
+  result: '' | 'agreed' | 'refused'
+  box: '' | 'catering' | 'cuisine'
+  payOpen: boolean
+  order: DingBanOrder | null
+  /** The text shown once the paid operation is complete. */
+  doneText: string
+  /** What the paid order completes: publishing (and edits) or a change request. */
+  orderKind: 'publish' | 'change'
+  orderDone: boolean
+  phoneAlert: boolean
+  busy: boolean
+  /** Number of the newest balance read; older answers are dropped. */
+  balanceSeq: number
+}
+
+export function createEditState(): EditState {
+  return {
+    formId: 0,
+    recordId: 0,
+    isChangeType: false,
+    stage: 0,
+    record: null,
+    loaded: false,
+    cateringTypes: [],
+    cateringType: '',
+    cuisines: [],
+    cuisineIds: [],
+    cuisineText: '',
+    position: null,
+    dayWage: '',
+    dayStart: '',
+    dayEnd: '',
+    endBound: '',
+    today: '',
+    amountFen: 0,
+    oldAmountFen: 0,
+    tip: 0,
+    note: '',
+    cityId: '',
+    cityName: '',
+    place: { lat: 0, lon: '', name: '', address: '' },
+    phone: '',
+    deposit: moneyRules.lowestDeposit,
+    startHour: NO_HOUR,
+    endHour: NO_HOUR,
+    restTime: 0,
+    restRoom: 0,
+    contactCode: 0,
+    ios: false,
+    advancedOpen: true,
+    waiting: false,
+    result: '',
+    box: '',
+    payOpen: false,
+    order: null,
+    doneText: '',
+    orderKind: 'publish',
+    orderDone: false,
+    phoneAlert: false,
+    busy: false,
+    balanceSeq: 0,
+  }
+}
+
+/** A taken task (stage above 0) keeps everything but the wage and the period. */
+export const isLocked = (state: EditState): boolean => state.formId > 0 && state.stage > 0
+
+/** Which buttons stand at the foot: none while waiting, at stage 3 and above, or before an edit's record arrived. */
+export function footButtons(state: EditState): (1 | 2 | 3)[] {
+  if (state.formId === 0) return state.recordId > 0 && !state.loaded ? [] : [1]
+  if (state.waiting || !state.loaded) return []
+  if (state.stage === 0) return [3]
+  if (state.stage === 1 || state.stage === 2) return [2, 3]
+  return []
+}
+
+export const buttonText: Record<1 | 2 | 3, string> = { 1: editTexts.publish, 2: editTexts.changeAndEnd, 3: editTexts.changeAndGoOn }
+
+export const amountText = (state: EditState): string => fenToYuan(state.amountFen)
+
+const payFlags = (): DingBanPayFlags => ({ use_new_pay: 1, ios_pay: getPlatformType() === 'app' ? 1 : 0 })
+
+// ---- loading ------------------------------------------------------------------------------------
+
+export async function openEditForm(state: EditState, query: Record<string, unknown>): Promise<void> {
+  const id = toNumber(query.id)
+  state.isChangeType = toNumber(query.isChangeType) === 1 && id > 0
+  state.recordId = id
+  state.formId = state.isChangeType ? 0 : id
+  state.phone = getUserPhone()
+  const city = getUserCityInfo()
+  state.cityId = city.id
+  state.cityName = city.name
+  state.today = getDateTime('Y-m-d')
+  state.contactCode = randomContactCode()
+  state.ios = getSystemType() === 'ios'
+
+  if (id === 0) {
+    void showPublishNotice()
+    void getUserLocation((lat, lon) => void prefillPlace(state, lat, lon), 0, 0, 0)
+  }
+  await loadOptions(state)
+}
+
+async function showPublishNotice(): Promise<void> {
+  const answer = await apiFun.dingBanInviteGetDefaultAlert({}, 0)
+  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  const notice = toText(answer.data.notice)
+  if (toNumber(answer.data.can_publish) === 1 && notice !== '') alertModal(editTexts.warmTitle, notice, false)
+}
+
+/** The current place becomes the shop's, when it lies in the form's city and no place was picked meanwhile. */
+export async function prefillPlace(state: EditState, lat: number, lon: number): Promise<void> {
+  const answer = await apiFun.getCityInfoByLocal({ lon, lat })
+  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  if (toText(answer.data.city_abbreviation_name) !== state.cityName || state.place.name !== '') return
+  // The street is the place's name; the address line stops at the district.
+  state.place = { lat, lon, name: toText(answer.data.street), address: cityAddressText({ ...answer.data, street: '' }) }
+}
+
+export async function loadOptions(state: EditState): Promise<void> {
+  const types = await apiFun.dingBanGetCateringType({}, 0)
+  if (types && isAccepted(types) && isRecord(types.data) && Object.keys(types.data).length > 0) state.cateringTypes = optionsOf(types.data)
+  const foods = await apiFun.dingBanGetFoodType({}, 0)
+  if (!foods || !isAccepted(foods) || !isRecord(foods.data) || Object.keys(foods.data).length === 0) return
+  state.cuisines = optionsOf(foods.data)
+  if (state.recordId > 0) await loadRecord(state)
+}
+
+export async function loadRecord(state: EditState): Promise<void> {
+  const answer = await apiFun.dingBanInviteDetail({ id: state.recordId }, 0)
+  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  const r = answer.data
+  state.record = r
+  state.stage = toNumber(r.status_no)
+  state.formId = state.isChangeType ? 0 : toNumber(r.id)
+  state.cityId = r.city_id ?? state.cityId
+  state.cityName = toText(r.city_name) || state.cityName
+  state.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: toText(r.pos_name), address: toText(r.pos_detail) }
+  state.cateringType = toText(r.catering_type?.id)
+  state.position = r.position ? { id: r.position.id, name: toText(r.position.name) } : null
+  state.dayWage = toText(r.day_salary)
+  state.dayStart = toText(r.day_start)
+  state.dayEnd = toText(r.day_end)
+  state.phone = toText(r.phone)
+  state.note = toText(r.introduction)
+  state.startHour = readHour(r.work_start)
+  state.endHour = readHour(r.work_end)
+  state.restTime = yesNo(r.rest_time)
+  state.restRoom = yesNo(r.rest_room)
+  state.amountFen = toFen(r.total_money)
+  state.oldAmountFen = state.amountFen
+  state.cuisineIds = checkByNames(state.cuisines, r.food_type)
+  state.cuisineText = (r.food_type ?? []).join(' ')
+  state.contactCode = state.isChangeType ? randomContactCode() : toNumber(r.contact_signal)
+  state.deposit = state.isChangeType ? moneyRules.lowestDeposit : (r.deposit ?? moneyRules.lowestDeposit)
+  state.tip = 3
+  state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
+  state.loaded = true
+
+  if (state.isChangeType && toFen(r.day_salary) < moneyRules.lowestWage * 100) {
+    const clear = () => {
+      state.dayWage = ''
+      void recompute(state, false)
+    }
+    alertModal('', editTexts.wageTooLowOnConvert, false, clear, clear)
+  }
+  const change = r.change_info
+  if (!state.isChangeType && change && (toNumber(change.status) === 0 || toNumber(change.read_status) === 0)) {
+    state.waiting = true
+    startAgreementPoll(state)
+  }
+}
+
+// ---- period, amount and balance -----------------------------------------------------------------
+
+/** After a change of the wage (`dateChanged` false) or of a date: the period rules, the amount, the balance tip. */
+export async function recompute(state: EditState, dateChanged: boolean): Promise<void> {
+  const both = state.dayStart !== '' && state.dayEnd !== ''
+  const period = checkPeriod(state.dayStart, state.dayEnd)
+  if (both && dateChanged && (period.kind === 'tooLong' || period.kind === 'reversed')) {
+    const clear = () => {
+      state.dayEnd = ''
+      state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
+      void recompute(state, false)
+    }
+    alertModal(editTexts.tipTitle, period.kind === 'tooLong' ? editTexts.periodTooLong : editTexts.periodReversed, false, clear, clear)
+    return
+  }
+  if (state.dayStart !== '') state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
+  if (!both) {
+    state.amountFen = 0
+    return
+  }
+  state.amountFen = period.kind === 'ok' ? taskAmountFen(toFen(state.dayWage) > 0 ? state.dayWage : 0, period.days) : 0
+  await readBalance(state)
+}
+
+/** The balance tip follows the newest read; an older answer that arrives later is dropped. */
+export async function readBalance(state: EditState): Promise<void> {
+  state.balanceSeq += 1
+  const mine = state.balanceSeq
+  const answer = await apiFun.userGetMoney({}, 0)
+  if (mine !== state.balanceSeq) return
+  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  state.tip = balanceTip(state.formId, toFen(answer.data.money), state.amountFen, state.oldAmountFen)
+}
+
+export function setDayWage(state: EditState, value: string): void {
+  state.dayWage = value.replace(/\D/g, '')
+  void recompute(state, false)
+}
+
+/** Leaving the wage field: out of bounds empties it and says why. */
+export function checkDayWage(state: EditState): void {
+  const message = dayWageMessage(state.dayWage, lowestDayWage(state.formId, state.stage))
+  if (message === '') return
+  state.dayWage = ''
+  void recompute(state, false)
+  alertModal(editTexts.tipTitle, message, false)
+}
+
+export function setStart(state: EditState, day: string): void {
+  state.dayStart = day
+  void recompute(state, true)
+}
+
+export function setEnd(state: EditState, day: string): void {
+  state.dayEnd = day
+  void recompute(state, true)
+}
+
+export function setDeposit(state: EditState, value: string): void {
+  state.deposit = value.replace(/\D/g, '')
+}
+
+export function checkDeposit(state: EditState): void {
+  state.deposit = normalDeposit(state.deposit)
+}
+
+export function setNote(state: EditState, value: string): void {
+  state.note = value.slice(0, NOTE_MAX)
+  if ([...value].length >= NOTE_MAX) alertModal(editTexts.tipTitle, editTexts.noteFull, false)
+}
+
+// ---- choices ------------------------------------------------------------------------------------
+
+export function openBox(state: EditState, box: 'catering' | 'cuisine'): void {
+  if (isLocked(state)) return
+  state.box = box
+}
+
+export function confirmCatering(state: EditState, ids: string[]): void {
+  state.cateringType = ids[0] ?? state.cateringType
+  state.box = ''
+}
+
+export function confirmCuisines(state: EditState, ids: string[]): void {
+  for (const o of state.cuisines) o.checked = ids.includes(o.id)
+  state.cuisineIds = state.cuisines.filter((o) => o.checked).map((o) => o.id)
+  state.cuisineText = checkedText(state.cuisines)
+  state.box = ''
+}
+
+export const cateringName = (state: EditState): string => state.cateringTypes.find((o) => o.id === state.cateringType)?.name ?? ''
+
+export function openPositionChooser(state: EditState): void {
+  if (isLocked(state)) return
+  const id = state.position ? JSON.stringify([state.position.id]) : undefined
+  navigateTo({ url: screenUrl(editScreens.position, { source: 3, ...(id ? { id } : {}) }) }).catch(() => undefined)
+}
+
+/** `callBackSetPosition` of the position chooser: the first position it hands back. */
+export function callBackSetPosition(state: EditState, pick: unknown): void {
+  const ids = isRecord(pick) && Array.isArray(pick.id) ? pick.id : []
+  const names = isRecord(pick) && Array.isArray(pick.name) ? pick.name : []
+  if (ids.length === 0) return
+  state.position = { id: ids[0] as NumberLike, name: toText(names[0]) }
+}
+
+export function openCommonPhone(state: EditState): void {
+  navigateTo({ url: screenUrl(editScreens.commonPhone, { phone: state.phone }) }).catch(() => undefined)
+}
+
+export const canChangePhone = (state: EditState): boolean => getUserPhone() !== '' && state.stage === 0
+
+export function setSuccess(state: EditState, phone: unknown): void {
+  state.phone = toText(phone)
+}
+
+export function delCommonPhoneCallBack(state: EditState, phone: unknown): void {
+  if (toText(phone) === state.phone) state.phone = ''
+}
+
+export function closeBindPhoneError(state: EditState): void {
+  state.phoneAlert = false
+}
+
+export function pickPlace(state: EditState): void {
+  if (isLocked(state)) return
+  chooseLocation(
+    (place) => {
+      getCityName(place.longitude, place.latitude, 2, (city) => {
+        if (city.city !== state.cityName) {
+          alertModal(editTexts.tipTitle, editTexts.placeOtherCity, false)
+          return
+        }
+        state.place = { lat: place.latitude, lon: place.longitude, name: place.name, address: place.address }
+      })
+    },
+    () => {
+      state.place = { lat: 0, lon: '', name: '', address: '' }
+    },
+  )
+}
+
+export const placeText = (state: EditState): string => (state.place.name === '' ? '' : `${state.place.address}${state.place.name}`)
+
+export function openWallet(): void {
+  navigateTo({ url: screenUrl(editScreens.wallet) }).catch(() => undefined)
+}
+
+export function contactService(): void {
+  void openWechatCustomerService(1)
+}
+
+// ---- show and hide ------------------------------------------------------------------------------
+
+export function showEditForm(state: EditState): void {
+  if (getUserPhone() === '') {
+    redirectTo({ url: screenUrl(editScreens.bindPhone, { type: 2 }) }).catch(() => undefined)
+    return
+  }
+  if (state.tip === 2) void recompute(state, false)
+  if (state.phone === '') state.phone = getUserPhone()
+  if (state.waiting && state.result === '' && poll === null) startAgreementPoll(state)
+}
+
+// ---- submitting ---------------------------------------------------------------------------------
+
+function fullRules(state: EditState): ValidateRule[] {
+  return [
+    [state.place.lat, '请选择门店位置'],
+    [state.place.lon, '请选择门店位置'],
+    [state.place.name, '请选择门店位置'],
+    [toNumber(state.cateringType), '请选择餐饮类型', 'gt', 0],
+    [state.cuisineIds, '请选择顶班菜系'],
+    [state.position?.id ?? '', '请选择顶班职位'],
+    [toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestWage}`, 'ge', moneyRules.lowestWage],
+    [toNumber(state.dayWage), `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage],
+    [state.dayStart, '请选择顶班周期'],
+    [state.dayEnd, '请选择顶班周期'],
+    [state.phone, '请正确填写联系电话', 'phone'],
+    [state.note, '请填写任务备注'],
+    [toNumber(state.deposit), `任务保证金不得低于${moneyRules.lowestDeposit}元`, 'ge', moneyRules.lowestDeposit],
+  ]
+}
+
+function reducedRules(state: EditState): ValidateRule[] {
+  return [
+    [toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestChangeWage}`, 'ge', moneyRules.lowestChangeWage],
+    [toNumber(state.dayWage), `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage],
+    [state.dayStart, '请选择顶班周期'],
+    [state.dayEnd, '请选择顶班周期'],
+  ]
+}
+
+/** A period the rules above let through but that cannot be a shift: refused with its own words. */
+function periodRefused(state: EditState): boolean {
+  const period = checkPeriod(state.dayStart, state.dayEnd)
+  if (period.kind === 'reversed') alerts(editTexts.periodReversed)
+  else if (period.kind === 'tooLong') alerts(editTexts.periodTooLong)
+  else return false
+  return true
+}
+
+export function fullBody(state: EditState) {
+  return {
+    id: state.formId,
+    city_id: state.cityId,
+    lon: state.place.lon,
+    lat: state.place.lat,
+    pos_name: state.place.name,
+    pos_detail: state.place.address,
+    position: state.position?.id ?? 0,
+    catering_type: state.cateringType,
+    food_type: [...state.cuisineIds],
+    day_salary: state.dayWage,
+    deposit: state.deposit,
+    introduction: state.note,
+    phone: state.phone,
+    day_start: state.dayStart,
+    day_end: state.dayEnd,
+    rest_time: state.restTime,
+    rest_room: state.restRoom,
+    contact_signal: state.contactCode,
+    verify_version: 1 as const,
+    ...payFlags(),
+    ...hourFields(state.startHour, state.endHour),
+  }
+}
+
+export function changeBody(state: EditState, over: boolean) {
+  return { id: state.formId, day_salary: state.dayWage, day_start: state.dayStart, day_end: state.dayEnd, over: over ? (1 as const) : (0 as const), ...payFlags() }
+}
+
+/** "立即发布" (1), "修改并结束任务" (2), "修改并继续任务" (3). */
+export async function submit(state: EditState, type: 1 | 2 | 3): Promise<void> {
+  if (state.busy) return
+  state.busy = true
+  try {
+    if (type === 2) {
+      const confirmed = await new Promise<boolean>((resolve) =>
+        alertModal(editTexts.warmTitle, editTexts.endAsk(amountText(state)), true, () => resolve(true), () => resolve(false)),
+      )
+      if (!confirmed) return
+    } else if (!(await mayPublish())) {
+      return
+    }
+    const full = type === 1 || (type === 3 && state.stage === taskStage.open)
+    if (full) {
+      if (!dataValidate(fullRules(state)) || periodRefused(state)) return
+      if (toFen(state.deposit) > state.amountFen) {
+        alerts(editTexts.depositAboveAmount)
+        return
+      }
+      await sendFull(state, type === 1)
+      return
+    }
+    if (!dataValidate(reducedRules(state)) || periodRefused(state)) return
+    await sendChange(state, type === 2)
+  } finally {
+    state.busy = false
+  }
+}
+
+/** The backend may refuse publishing for now, with its notice; anything but a 200 ends quietly. */
+async function mayPublish(): Promise<boolean> {
+  const answer = await apiFun.dingBanInviteGetDefaultAlert({})
+  if (!answer || !isAccepted(answer)) return false
+  if (isRecord(answer.data) && toNumber(answer.data.can_publish) === 0) {
+    alertModal(editTexts.tipTitle, toText(answer.data.notice), false)
+    return false
+  }
+  return true
+}
+
+async function sendFull(state: EditState, publishing: boolean): Promise<void> {
+  const body = fullBody(state)
+  const answer = publishing ? await apiFun.dingBanCreateInvite(body) : await apiFun.dingBanEditInvite(body)
+  if (!answer) return
+  if (isAccepted(answer)) {
+    const outcome = readPayOutcome(answer.data)
+    const text = publishing ? outcome.message : editTexts.edited
+    if (outcome.kind === 'pay') openPay(state, outcome.order, text, 'publish')
+    else completePublish(state, text)
+    return
+  }
+  if (publishing && toNumber(answer.code) === 2001) {
+    abnormalPhone(state, body.phone, answer)
+    return
+  }
+  refusedAnswer(answer)
+}
+
+function refusedAnswer(answer: Envelope): void {
+  if (toNumber(answer.code) === 5101) {
+    showModal({ title: '', content: toText(answer.msg), showCancel: true, confirmText: editTexts.contactService }).then(
+      (res) => res.confirm && contactService(),
+      () => undefined,
+    )
+    return
+  }
+  alerts(toText(answer.msg))
+}
+
+function abnormalPhone(state: EditState, sent: string, answer: Envelope): void {
+  if (sent === getUserPhone()) {
+    setUserPhone('')
+    state.phoneAlert = true
+  } else {
+    alertModal('', toText(answer.msg), false)
+  }
+  state.phone = ''
+}
+
+function openPay(state: EditState, order: DingBanOrder, text: string, kind: 'publish' | 'change'): void {
+  state.order = order
+  state.doneText = text
+  state.orderKind = kind
+  state.orderDone = false
+  state.payOpen = true
+}
+
+/** The box's `payEnd`, or a charge confirmed after the box was closed: once per order. */
+export function onPaid(state: EditState): void {
+  if (state.orderDone || !state.order) return
+  state.orderDone = true
+  state.payOpen = false
+  if (state.orderKind === 'publish') completePublish(state, state.doneText)
+  else completeChange(state)
+}
+
+export function closePayBox(state: EditState): void {
+  state.payOpen = false
+}
+
+function completePublish(state: EditState, text: string): void {
+  const leave = () => void navigateBack({ delta: state.isChangeType ? 2 : 1 }).catch(() => undefined)
+  alertModal('', text, false, leave, leave)
+}
+
+async function sendChange(state: EditState, over: boolean): Promise<void> {
+  const r = state.record
+  const unchanged = r !== null && toText(r.day_salary) === state.dayWage && toText(r.day_start) === state.dayStart && toText(r.day_end) === state.dayEnd
+  if (unchanged && !over) {
+    const leave = () => void navigateBack().catch(() => undefined)
+    alertModal(editTexts.warmTitle, editTexts.unchanged, false, leave, leave)
+    return
+  }
+  if (unchanged) {
+    await settleUnchanged(state)
+    return
+  }
+  const answer = await apiFun.dingBanEditStartInvite(changeBody(state, over))
+  if (!answer) return
+  if (!isAccepted(answer)) {
+    refusedAnswer(answer)
+    return
+  }
+  const outcome = readPayOutcome(answer.data)
+  if (outcome.kind === 'pay') openPay(state, outcome.order, outcome.message, 'change')
+  else completeChange(state)
+}
+
+async function settleUnchanged(state: EditState): Promise<void> {
+  showLoadingBox(editTexts.settling)
+  const answer = await apiFun.dingBanInviteEndTask({ id: state.formId }, 0)
+  hideLoadingBox()
+  if (!answer) return
+  if (isAccepted(answer)) {
+    const leave = () => void navigateBack().catch(() => undefined)
+    alertModal(editTexts.settled, toText(answer.msg), false, leave, leave)
+  } else {
+    alertModal(editTexts.settled, toText(answer.msg), false)
+  }
+}
+
+function completeChange(state: EditState): void {
+  state.waiting = true
+  startAgreementPoll(state)
+}
+
+// ---- agreement poll -----------------------------------------------------------------------------
+
+let poll: ReturnType<typeof setInterval> | null = null
+
+export function stopAgreementPoll(): void {
+  if (poll !== null) clearInterval(poll)
+  poll = null
+}
+
+export function startAgreementPoll(state: EditState): void {
+  stopAgreementPoll()
+  poll = setInterval(() => void askAgreement(state), POLL_MS)
+}
+
+export async function askAgreement(state: EditState): Promise<void> {
+  const answer = await apiFun.dingBanInviteIsAgree({ id: state.formId }, -1)
+  if (!answer || poll === null) return
+  if (!isAccepted(answer)) {
+    alerts(toText(answer.msg))
+    return
+  }
+  const status = isRecord(answer.data) ? toNumber(answer.data.status) : 0
+  if (status <= 0) return
+  stopAgreementPoll()
+  state.waiting = false
+  state.result = status === 1 ? 'agreed' : 'refused'
+}
+
+export function closeResult(state: EditState): void {
+  state.result = ''
+  void navigateBack().catch(() => undefined)
+}
