@@ -10,6 +10,7 @@ const HUB = 'pages/dingban/index'
 const MINE = 'pages/dingban/mine_list'
 const LOGIN = 'pages/login/index'
 const MAP = 'pages/map/open_location'
+const ARTICLE = 'pages/article/index'
 const HANGZHOU = { id: 330100, name: '杭州' }
 
 const titleBar = (page: Page) => page.getByTestId('title-bar').last()
@@ -59,9 +60,14 @@ test.describe('the shift hub', () => {
     await expect(app.screen(HUB).getByTestId('hub-news')).toHaveCount(0)
   })
 
-  test('the own lists pass the login gate first', async ({ page, app, backend }) => {
+  test('the own lists pass the login gate first; the tutorial link needs no login', async ({ page, app, backend }) => {
     await boot(page, backend, { signedIn: false })
     await openHub(app)
+    await app.screen(HUB).getByTestId('hub-what').click()
+    await app.waitForScreen(ARTICLE)
+    expect(new URL(page.url().replace('#/', '')).searchParams.get('type')).toBe('9')
+    await page.goBack()
+    await app.waitForScreen(HUB)
     await app.screen(HUB).getByTestId('hub-published').click()
     await app.waitForScreen(LOGIN)
     expect(await backend.requests('/app/din_ban/invite/invite_list')).toHaveLength(0)
