@@ -31,11 +31,11 @@ async function post(backend: Backend, path: string, body: Record<string, unknown
 
 const setBalance = (backend: Backend, balance: number) => post(backend, '/app/pay/dev_order', { balance })
 
-async function boot(page: Page, backend: Backend, city = SHANGHAI) {
+async function boot(page: Page, backend: Backend, city = SHANGHAI, os: 'android' | 'ios' = 'android') {
   await bootClean(
     page,
-    { os: 'android', permissions: { geolocation: 'granted' }, position: NEAR_JINGAN },
-    { cache_token: await demoToken(backend), cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: city },
+    { os, permissions: { geolocation: 'granted' }, position: NEAR_JINGAN },
+    { cache_system_device: os, cache_token: await demoToken(backend), cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: city },
   )
 }
 
@@ -84,6 +84,17 @@ test.describe('the money rules on screen', () => {
     await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 600元')
     await expect(form(app).getByTestId('edit-tip')).toContainText('您的余额不足，请前往我的钱包进行充值。')
     await expect(form(app).getByTestId('edit-tip').getByRole('button', { name: '去充值' })).toBeVisible()
+  })
+
+  test('on iOS a balance too low offers the online service and no top-up link', async ({ page, app, backend }) => {
+    await setBalance(backend, 500)
+    await boot(page, backend, SHANGHAI, 'ios')
+    await openForm(page, app)
+    await form(app).getByTestId('edit-wage').fill('200')
+    await setPeriod(app, day(1), day(3))
+    await expect(form(app).getByTestId('edit-tip')).toContainText('您的余额不足，苹果手机用户请联系')
+    await expect(form(app).getByTestId('edit-tip').getByRole('button', { name: '在线客服' })).toBeVisible()
+    await expect(form(app).getByTestId('edit-tip').getByRole('button', { name: '去充值' })).toHaveCount(0)
   })
 
   test('a wage of 149 is refused and emptied when the field is left', async ({ page, app, backend }) => {
