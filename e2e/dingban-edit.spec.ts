@@ -224,8 +224,11 @@ test.describe('a taken task', () => {
     await form(app).getByTestId('period-end').fill(day(3))
     await form(app).getByTestId('edit-submit-3').click()
     await expect(form(app).getByTestId('edit-waiting')).toBeVisible()
+    // The taker answers while the form is gone, so it cannot see the answer before it comes back.
+    const address = page.url()
+    await page.goto('about:blank')
     await post(backend, '/app/din_ban/dev_answer_change', { id: 7002, agree: 'no' })
-    await page.reload()
+    await page.goto(address)
     await app.waitForScreen(EDIT)
     await expect(form(app).getByTestId('edit-waiting')).toBeVisible()
     await expect(page.getByTestId('edit-result')).toContainText('任务修改请求被拒绝，请重新协商', { timeout: 8000 })
