@@ -221,6 +221,8 @@ test.describe('a taken task', () => {
   test('a refused change says so; coming back to a change not yet seen resumes the wait', async ({ page, app, backend }) => {
     await boot(page, backend, { id: 330100, name: '杭州' })
     await openForm(page, app, '?id=7002')
+    // The buttons stand once the task is loaded; a date typed earlier would be replaced by the task's.
+    await expect(form(app).getByTestId('edit-submit-3')).toBeVisible()
     await form(app).getByTestId('period-end').fill(day(3))
     await form(app).getByTestId('edit-submit-3').click()
     await expect(form(app).getByTestId('edit-waiting')).toBeVisible()
