@@ -9,7 +9,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
 import { checkPermissionFun } from '@/common/util/permission'
-import { dialAndRecord, dialNumber } from '@/common/util/phone-call'
+import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText, unlockRefusalOffers, type Envelope } from '@/common/util/records'
 import { matchPhoneNum } from '@/common/util/validate'
 import { ershouCodes, ershouScreens, JOB_TYPE_SELL, JOB_TYPE_WANT, type AgencyEntry, type SecondhandPost } from '@/common/ershou/records'
@@ -154,7 +154,8 @@ export async function getPhone(state: DetailState): Promise<void> {
     const phone = toText(answer.data?.phone)
     if (phone === '') return
     const owner = toNumber(record.source) === 1 && record.user_info ? (record.user_info.id ?? 0) : 0
-    await dialAndRecord({ obj_id: state.id, phone, keyword: '', type: 'secondhand', passive_uid: owner })
+    // Recorded as soon as the dialler has the number, unawaited: a call cancelled there still counts.
+    await dialNumber(phone, { onHandedOver: () => void apiFun.callAddRecord({ obj_id: state.id, phone, keyword: '', type: 'secondhand', passive_uid: owner }) })
     return
   }
   if (answer.code === ershouCodes.rirNeeded) {

@@ -11,6 +11,7 @@ const api = vi.hoisted(() => ({
 }))
 const position = vi.hoisted(() => ({ request: vi.fn() }))
 const gate = vi.hoisted(() => ({ userLogin: vi.fn(async () => true) }))
+const device = vi.hoisted(() => ({ call: vi.fn(), permission: vi.fn() }))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -19,7 +20,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   showModal: async () => ({ confirm: true, cancel: false }),
   showToast: () => undefined,
   hideToast: () => undefined,
+  makePhoneCall: device.call,
 }))
+vi.mock('@/common/util/permission', () => ({ checkPermissionFun: device.permission }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/on-demand', () => ({ getUserLocation: position.request, openLocationMap: vi.fn() }))
 vi.mock('@/common/util/account', () => gate)
@@ -28,7 +31,7 @@ import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { adBefore, createListState, getListData, listEnded, loadList, reachBottom, showList } from './list.logic'
 import { ershouPrice } from '@/components/ershou-item/use-ershou-item'
-import { createDetailState, loadDetail, takeDetail } from './detail.logic'
+import { createDetailState, getPhone, loadDetail, takeDetail } from './detail.logic'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -166,5 +169,30 @@ describe('the detail', () => {
     await loadDetail(createDetailState(), { type: '1' })
     expect(api.secondhandGetDetail).toHaveBeenCalledTimes(1)
     expect(api.secondhandGetDetail).toHaveBeenCalledWith({ id: '9', job_type: 3 }, 0)
+  })
+
+  it.each([
+    ['dialled', () => Promise.resolve({ errMsg: 'makePhoneCall:ok' })],
+    ['cancelled in the dialler', () => Promise.reject({ errMsg: 'makePhoneCall:fail cancel' })],
+  ])('a revealed number %s is recorded, with the owner of a post from the app', async (_, dial) => {
+    device.permission.mockResolvedValue({ status: 1, msg: '' })
+    device.call.mockImplementation(dial)
+    api.getMsgPhone.mockResolvedValue(ok({ phone: '13957126600' }))
+    const state = createDetailState()
+    state.id = '401'
+    state.dataInfo = { source: 1, user_info: { id: 100301, name: '周师傅' } }
+    await getPhone(state)
+    expect(device.call).toHaveBeenCalledWith({ phoneNumber: '13957126600' })
+    expect(api.callAddRecord).toHaveBeenCalledWith({ obj_id: '401', phone: '13957126600', keyword: '', type: 'secondhand', passive_uid: 100301 })
+  })
+
+  it('a refused phone permission asks the backend nothing', async () => {
+    device.permission.mockResolvedValue({ status: 0, msg: '' })
+    const state = createDetailState()
+    state.id = '401'
+    state.dataInfo = { source: 1 }
+    await getPhone(state)
+    expect(api.getMsgPhone).not.toHaveBeenCalled()
+    expect(device.call).not.toHaveBeenCalled()
   })
 })
