@@ -24,6 +24,13 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_SUFFIX_RESIZE_BIG: string
   readonly VITE_GUIDE_IMAGE_URL: string
   readonly VITE_APP_VERSION_CODE: string
+  readonly VITE_APP_VERSION: string
+  readonly VITE_TESTER_IDS: string
+  readonly VITE_SERVICE_PHONE: string
+  readonly VITE_COMPANY_LINE: string
+  readonly VITE_ICP_NUMBER: string
+  readonly VITE_ALIPAY_APP_ID_IOS: string
+  readonly VITE_ALIPAY_APP_ID_ANDROID: string
   readonly VITE_DEVICE_HARNESS: string
 }
 interface ImportMeta {

@@ -27,6 +27,16 @@ export const settings = {
   ossResizeSmall: read('VITE_IMAGE_SUFFIX_RESIZE_SMALL', '?x-oss-process=image/resize,h_50,m_lfit'),
   ossResizeBig: read('VITE_IMAGE_SUFFIX_RESIZE_BIG', '?x-oss-process=image/resize,h_100,m_lfit'),
   versionCode: read('VITE_APP_VERSION_CODE', '100'),
+  /** The installed version's name; the runtime gives the version code. */
+  versionName: read('VITE_APP_VERSION', '3.6.2'),
+  /** Account ids that see the developer test entry, comma-separated. */
+  testerIds: read('VITE_TESTER_IDS', '100231'),
+  servicePhone: read('VITE_SERVICE_PHONE', '400-826-5190'),
+  companyLine: read('VITE_COMPANY_LINE', '杭州佩尔莫拉网络科技有限公司'),
+  icpNumber: read('VITE_ICP_NUMBER', '浙ICP备2023018846号-2A'),
+  /** The platform's own Alipay application ids, for the native authorisation plugin. */
+  alipayAppIdIos: read('VITE_ALIPAY_APP_ID_IOS', '2021000000000001'),
+  alipayAppIdAndroid: read('VITE_ALIPAY_APP_ID_ANDROID', '2021000000000002'),
   /** The device test harness exists only in development and test builds. */
   harness: env.VITE_DEVICE_HARNESS === '1',
 }

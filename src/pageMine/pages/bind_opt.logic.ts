@@ -8,7 +8,7 @@ import { isAccepted, toText, type Envelope } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import { apiFun } from '@/common/util/api'
 import { bindWechatAccount } from '@/common/mine/payout'
-import { mineSettings } from '@/common/mine/settings'
+import { platformAlipayAppId } from '@/common/mine/settings'
 
 /** 1 Alipay, 2 WeChat. */
 export type PayoutOption = 1 | 2
@@ -27,10 +27,6 @@ export function goBack(): void {
   navigateBack().catch(() => undefined)
 }
 
-export function alipayAppId(): string {
-  return getSystemType() === 'ios' ? mineSettings.alipayAppIdIos : mineSettings.alipayAppIdAndroid
-}
-
 async function bindAlipayByPlugin(): Promise<Envelope<unknown> | undefined | null> {
   if (getSystemType() === 'ios') {
     alerts('苹果用户暂不支持支付宝绑定')
@@ -41,7 +37,7 @@ async function bindAlipayByPlugin(): Promise<Envelope<unknown> | undefined | nul
     return null
   }
   try {
-    const result = await requestAlipayAuth({ url: alipayAuthUrl(alipayAppId()), scheme: APP_SCHEME })
+    const result = await requestAlipayAuth({ url: alipayAuthUrl(platformAlipayAppId()), scheme: APP_SCHEME })
     const code = toText(result.authCode)
     if (!code) {
       alertModal('支付宝登录失败', toText(result.authStatus), false)

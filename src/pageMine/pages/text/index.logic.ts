@@ -4,8 +4,7 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { subscriptionsInfo } from '@/common/util/handoff'
 import { alertModal } from '@/common/util/message'
 import { alipayAuthUrl, appAliPaylogin, APP_SCHEME } from '@/common/util/pay'
-import { getSystemType } from '@/common/util/storage'
-import { mineSettings } from '@/common/mine/settings'
+import { platformAlipayAppId } from '@/common/mine/settings'
 import { settings } from '@/config/settings'
 
 export const testPicture = `${settings.ossIconUrl}mine/test_picture.svg`
@@ -23,13 +22,8 @@ export async function alipayShortLogin(): Promise<void> {
   }
 }
 
-/** The native plugin with the platform's own Alipay application id. */
-export function alipayAppIdOfPlatform(): string {
-  return getSystemType() === 'ios' ? mineSettings.alipayAppIdIos : mineSettings.alipayAppIdAndroid
-}
-
 export async function alipayPluginLogin(): Promise<void> {
-  const result = await requestAlipayAuth({ url: alipayAuthUrl(alipayAppIdOfPlatform()), scheme: APP_SCHEME }).catch((failure: unknown) => failure)
+  const result = await requestAlipayAuth({ url: alipayAuthUrl(platformAlipayAppId()), scheme: APP_SCHEME }).catch((failure: unknown) => failure)
   console.log('支付宝登录测试', result)
 }
 

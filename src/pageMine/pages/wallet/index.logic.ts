@@ -1,6 +1,6 @@
 // The wallet: the balance, top-ups (Android only) through the payment box, and the way to the
 // withdrawal and the records.
-import { getSystemInfoSync, showModal } from '@/platform'
+import { showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
@@ -30,12 +30,6 @@ export function createWalletState(): WalletState {
     payShown: false,
     pay: { balance: 0, amount: 0, supportPayType: [], rechargeId: '' },
   }
-}
-
-/** A window taller than 1.8 widths pins its notice to the bottom. */
-export function tallWindow(): boolean {
-  const { windowHeight, windowWidth } = getSystemInfoSync()
-  return windowWidth > 0 && windowHeight / windowWidth > 1.8
 }
 
 /** The balance as the backend sends it; a refusal leaves what is shown. */
