@@ -29,7 +29,6 @@ function mineState(api) {
       recharges: new Map(),
       withdrawals: [],
       tickets: new Map(),
-      cancelled: new Set(),
       seq: 0,
     }
   })
@@ -170,7 +169,6 @@ export function register(api) {
       const ticket = String(body.ticket ?? '')
       if (state.tickets.get(ticket) !== userId) return api.fail(400, '注销凭证无效，请重新操作')
       state.tickets.delete(ticket)
-      state.cancelled.add(userId)
       // Every login of the account ends with it.
       for (const [token, owner] of [...api.tokens]) if (String(owner) === userId) api.tokens.delete(token)
       return api.ok(null, '账号已注销')

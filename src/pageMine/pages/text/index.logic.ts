@@ -5,9 +5,9 @@ import { subscriptionsInfo } from '@/common/util/handoff'
 import { alertModal } from '@/common/util/message'
 import { alipayAuthUrl, appAliPaylogin, APP_SCHEME } from '@/common/util/pay'
 import { platformAlipayAppId } from '@/common/mine/settings'
-import { settings } from '@/config/settings'
+import { rootPicture } from '@/components/root-picture/root-picture'
 
-export const testPicture = `${settings.ossIconUrl}mine/test_picture.svg`
+export const testPicture = rootPicture('mine/test_picture.svg').remote
 
 export function open(path: ScreenPath): void {
   navigateTo({ url: screenUrl(path) }).catch(() => undefined)
