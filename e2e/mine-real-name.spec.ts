@@ -177,6 +177,7 @@ test.describe('real-name authentication', () => {
   test('company authentication opens the group list for a group account, the enterprise certification otherwise', async ({ page, app, backend }) => {
     await startAs(page, backend, await demoToken(backend))
     await app.open(CHOICE)
+    await expect(app.screen(CHOICE).getByTestId('real-name-foot')).toContainText('Pelmora，一个懂餐饮的信息平台')
     await app.screen(CHOICE).getByTestId('real-name-company').click()
     await app.waitForScreen('pageExtend/pages/group_certification/lists')
     await page.goBack()
