@@ -47,7 +47,7 @@ export function createCashOutState(): CashOutState {
 
 export async function loadCashCheck(state: CashOutState): Promise<void> {
   const answer = await apiFun.userGetCashCheck({})
-  if (answer === undefined) return
+  // No answer counts as a refusal: the screen falls back to the limit of an account without a channel.
   if (!isAccepted(answer)) {
     state.limit = DEFAULT_CASH_LIMIT
     state.getChannel = ''
