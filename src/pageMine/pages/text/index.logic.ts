@@ -22,9 +22,16 @@ export async function alipayShortLogin(): Promise<void> {
   }
 }
 
+/** The authorisation code is a credential: the log tells only whether one came. */
+export function loggableAuth(result: unknown): unknown {
+  if (!result || typeof result !== 'object' || !('authCode' in result)) return result
+  const { authCode, ...rest } = result as { authCode?: unknown }
+  return { ...rest, authCode: authCode ? '(received)' : authCode }
+}
+
 export async function alipayPluginLogin(): Promise<void> {
   const result = await requestAlipayAuth({ url: alipayAuthUrl(platformAlipayAppId()), scheme: APP_SCHEME }).catch((failure: unknown) => failure)
-  console.log('支付宝登录测试', result)
+  console.log('支付宝登录测试', loggableAuth(result))
 }
 
 export function subscribeTest(): void {
