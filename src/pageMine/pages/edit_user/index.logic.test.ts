@@ -7,6 +7,7 @@ describe('profile checks', () => {
   it.each([
     ['unticked agreement first', { ...form, agree: false, userName: '' }, '请同意协议'],
     ['empty nickname', { ...form, userName: '', avatarUrl: '' }, '请输入昵称'],
+    ['a nickname of spaces only', { ...form, userName: '   ' }, '请输入昵称'],
     ['21 characters', { ...form, userName: '厨'.repeat(21) }, '昵称不得超过20个汉字'],
     ['20 characters pass to the picture check', { ...form, userName: '厨'.repeat(20), avatarUrl: '' }, '请设置头像'],
     ['a character outside the basic plane counts two units', { ...form, userName: '𠮷'.repeat(11) }, '昵称不得超过20个汉字'],

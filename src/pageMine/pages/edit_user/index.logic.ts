@@ -63,7 +63,8 @@ export async function pickAvatar(form: ProfileForm): Promise<void> {
 /** The first failing check's message, or null. Lengths count UTF-16 units, so a Chinese character is one. */
 export function profileProblem(form: Pick<ProfileForm, 'agree' | 'userName' | 'avatarUrl'>): string | null {
   if (!form.agree) return editTexts.agree
-  if (form.userName === '') return editTexts.noName
+  // Spaces alone are no nickname.
+  if (form.userName.trim() === '') return editTexts.noName
   if (form.userName.length > NICKNAME_MAX) return editTexts.longName
   if (form.avatarUrl === '') return editTexts.noAvatar
   return null
