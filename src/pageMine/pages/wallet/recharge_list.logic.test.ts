@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getTradeList: vi.fn(), getUserRechargeWithdrawList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { createRecordsState, ended, nextPage, openRecords, signedAmount } from './recharge_list.logic'
+import { createRecordsState, ended, loadPage, nextPage, openRecords, signedAmount } from './recharge_list.logic'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ amount: '-1.00', color: 'red', paid_time: `t${i}`, title: `r${i}` }))
 const page = (n: number) => ({ code: 200, msg: 'success', data: { data: rows(n) } })
@@ -49,6 +49,9 @@ describe('records paging', () => {
     await openRecords(state, {})
     expect(state.failed).toBe(true)
     expect(nextPage(state)).toBeUndefined()
+    await loadPage(state)
+    expect([state.failed, state.rows, state.page, state.maxPage, ended(state)]).toEqual([false, [], 1, 1, true])
+    expect(api.getTradeList).toHaveBeenCalledTimes(2)
   })
 })
 
