@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
-import { demoToken, device, modal, seedStorage, signInOnBackend, toast } from './support/session'
+import { demoToken, device, modal, post, seedStorage, signInOnBackend, toast } from './support/session'
 
 // Real-name authentication: the choice screen and the personal authentication through every state,
 // against the stand-in backend.
@@ -41,15 +41,6 @@ function png(width: number, height: number): Buffer {
   row[0] = 0
   const raw = Buffer.concat(Array.from({ length: height }, () => row))
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-
-async function post(backend: Backend, p: string, body: unknown, token = ''): Promise<{ code: number; data: Record<string, unknown> | null }> {
-  const res = await fetch(`${backend.url}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json() as Promise<{ code: number; data: Record<string, unknown> | null }>
 }
 
 async function startAs(page: Page, backend: Backend, token: string) {

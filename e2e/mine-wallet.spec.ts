@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
-import { demoToken, device, modal, navigate, seedStorage, signInOnBackend, toast } from './support/session'
+import { demoToken, device, modal, navigate, post, seedStorage, signInOnBackend, toast } from './support/session'
 
 // The wallet: balance and top-up, the withdrawal with its checks, binding and wait, the records and
 // the payout-account binding screen, against the stand-in backend.
@@ -13,15 +13,6 @@ const AUTHEN = 'pageMine/pages/real_name/authen'
 const BIND = 'pageMine/pages/bind_opt'
 const TEXT = 'pageMine/pages/text/index'
 const GET_CASH = '/app/recharge/get_cash'
-
-async function post(backend: Backend, p: string, body: unknown, token = ''): Promise<{ code: number; msg: string; data: Record<string, unknown> | null }> {
-  const res = await fetch(`${backend.url}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json() as Promise<{ code: number; msg: string; data: Record<string, unknown> | null }>
-}
 
 async function startAs(page: Page, backend: Backend, token: string, { os = 'android', phone = true }: { os?: 'android' | 'ios'; phone?: boolean } = {}) {
   const user = await post(backend, '/app/user/index', {}, token)

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
-import { SMS_CODE, demoToken, device, modal, navigate, navigations, readStored, recordNavigation, seedStorage, toast } from './support/session'
+import { SMS_CODE, demoToken, device, modal, navigate, navigations, post, readStored, recordNavigation, seedStorage, toast } from './support/session'
 
 // The personal centre, the profile editor, settings, about, account deletion and the developer
 // test screen, walked through the real screens against the stand-in backend.
@@ -24,15 +24,6 @@ interface Account {
   id: number
   phone: string
   name: string
-}
-
-async function post(backend: Backend, p: string, body: unknown, token = ''): Promise<{ code: number; data: Record<string, unknown> | null }> {
-  const res = await fetch(`${backend.url}${p}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json() as Promise<{ code: number; data: Record<string, unknown> | null }>
 }
 
 async function account(backend: Backend, token: string): Promise<Account> {

@@ -4,7 +4,8 @@ import type { Backend } from './fixtures'
 /** The stand-in backend's fixed SMS code. */
 export const SMS_CODE = '246810'
 
-async function post(backend: Backend, path: string, body: unknown, token = ''): Promise<{ code: number; msg: string; data: Record<string, unknown> | null }> {
+/** One call of the stand-in backend, as the app would make it (with `token`, signed in). */
+export async function post(backend: Backend, path: string, body: unknown, token = ''): Promise<{ code: number; msg: string; data: Record<string, unknown> | null }> {
   const res = await fetch(`${backend.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
