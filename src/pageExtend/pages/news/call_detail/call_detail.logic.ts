@@ -4,7 +4,7 @@ import { type ScreenPath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { matchPhoneNum } from '@/common/util/validate'
 import { isRecord, toNumber, toText } from '@/common/util/records'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { fallBackTo, rootPicture } from '@/components/root-picture/root-picture'
 import { noExperience, parseResume, salaryTexts } from '../chat/resume_detail.logic'
 
 export type Snapshot = Record<string, unknown>
@@ -12,6 +12,8 @@ export type Snapshot = Record<string, unknown>
 export const videoScreen: ScreenPath = 'pages/video_play/index'
 export const agencyScreen: ScreenPath = 'pages/ershou/detail'
 export const defaultAvatar = '/static/images/def_user_avatar_black.jpeg'
+/** An avatar that does not load gives way to the default one. */
+export const avatarFailed = fallBackTo({ remote: defaultAvatar, local: defaultAvatar })
 
 export const callPictures = {
   mapBackground: 'part_time_job/icon/bg_map.png',
