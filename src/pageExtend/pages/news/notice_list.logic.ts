@@ -1,13 +1,11 @@
 // The system notice list: pages of ten, the unread count in the title, a tap that opens what the
 // notice leads to, and a long press that deletes one.
-import { setNavigationBarTitle, showModal } from '@/platform'
+import { setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
-import { isRead, menuAnchor, noticeTexts, readCounts, type MenuAnchor, type NoticeRecord } from '@/common/news/messages'
+import { isAccepted } from '@/common/util/records'
+import { isRead, readCounts, type MenuAnchor, type NoticeRecord } from '@/common/news/messages'
 import { openNotice } from '@/common/news/notice-open'
-
-export const PAGE_SIZE = 10
+import { closePressMenu, deleteNotice as deleteConfirmed, markScrolling, readNoticePage, showPressMenu } from '@/common/news/message-actions'
 export const listTitle = '系统通知'
 
 export interface NoticeListState {
@@ -57,11 +55,10 @@ export async function loadPage(state: NoticeListState): Promise<void> {
   state.loading = true
   const page = state.page
   try {
-    const answer = await apiFun.getSystemList({ page, page_size: PAGE_SIZE }, page === 1 ? -1 : 1)
-    if (!isAccepted(answer) || !isRecord(answer.data)) return
-    const rows = (Array.isArray(answer.data.data) ? answer.data.data.filter(isRecord) : []) as NoticeRecord[]
-    state.noticeList = page === 1 ? rows : [...state.noticeList, ...rows]
-    state.maxPage = Math.max(1, toNumber(answer.data.last_page, 1))
+    const read = await readNoticePage(page)
+    if (!read) return
+    state.noticeList = page === 1 ? read.rows : [...state.noticeList, ...read.rows]
+    state.maxPage = read.lastPage
   } finally {
     state.loading = false
   }
@@ -86,43 +83,17 @@ export function openMenu(state: NoticeListState, index: number, x: number, y: nu
   if (state.isScrolling) return
   const row = state.noticeList[index]
   if (!row) return
-  state.fixedStyle = menuAnchor(x, y, width, height)
-  state.longTapIndex = index
-  state.longTapId = String(row.id)
-  state.longTapShowStatus = true
+  showPressMenu(state, index, String(row.id), x, y, width, height)
 }
 
-export function closeMenu(state: NoticeListState): void {
-  state.longTapShowStatus = false
-  state.longTapIndex = -1
-  state.longTapId = ''
-}
+export const closeMenu = closePressMenu
 
 export async function deleteNotice(state: NoticeListState): Promise<void> {
-  const res = await showModal({
-    title: '提示',
-    content: noticeTexts.delConfirm,
-    showCancel: true,
-    confirmText: noticeTexts.del,
-    confirmColor: noticeTexts.warnColour,
-  }).catch(() => undefined)
-  if (!res?.confirm) return
   const id = state.longTapId
-  const answer = await apiFun.delSystemMessage({ id })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
+  if (!(await deleteConfirmed(id))) return
   state.noticeList = state.noticeList.filter((n) => String(n.id) !== id)
   closeMenu(state)
   void readUnread(state)
 }
 
-let scrollTimer: ReturnType<typeof setTimeout> | undefined
-
-export function markScrolling(state: NoticeListState): void {
-  state.isScrolling = true
-  clearTimeout(scrollTimer)
-  scrollTimer = setTimeout(() => (state.isScrolling = false), 200)
-}
+export { markScrolling }

@@ -1,11 +1,10 @@
 // The messages tab: the chats with the newest notice and the refused ones, the calls the user made,
 // the unread poll that drives the badges, and the in-tab notice lists that only code selects (the
 // system notices, kind 1, and the local push notices, kind 4).
-import { hideTabBar, navigateTo, showModal } from '@/platform'
+import { hideTabBar, navigateTo } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { setNewsNum, userLogin } from '@/common/util/account'
-import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber } from '@/common/util/records'
 import { getToken, getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
 import { CALL_PAGE_SIZE, callEntriesOf, callKindEntry, type CallEntry, type CallKind } from '@/common/news/call-records'
@@ -13,7 +12,6 @@ import {
   chatQuery,
   chatRowsOf,
   isRead,
-  menuAnchor,
   noticeTexts,
   pushNoticesOf,
   readCounts,
@@ -23,11 +21,19 @@ import {
   type PushNotice,
 } from '@/common/news/messages'
 import { noticeScreens, openNotice } from '@/common/news/notice-open'
+import {
+  closePressMenu,
+  confirmDelete,
+  deleteNotice,
+  markScrolling,
+  readNoticePage,
+  showPressMenu,
+  switchConversationRefusal,
+} from '@/common/news/message-actions'
 
 export type ListType = 1 | 2 | 3 | 4
 
 export const POLL_MS = 3000
-export const NOTICE_PAGE_SIZE = 10
 
 export const tabScreens = {
   chat: 'pageExtend/pages/news/chat/details',
@@ -211,12 +217,11 @@ export async function loadNotices(state: NoticeTabState): Promise<void> {
   state.loading = true
   const page = state.page
   try {
-    const answer = await apiFun.getSystemList({ page, page_size: NOTICE_PAGE_SIZE }, page === 1 ? -1 : 1)
-    if (!isAccepted(answer) || !isRecord(answer.data)) return
-    const rows = (Array.isArray(answer.data.data) ? answer.data.data.filter(isRecord) : []) as NoticeRecord[]
-    const shown = rows.map((n) => ({ ...n, x: 0 }))
+    const read = await readNoticePage(page)
+    if (!read) return
+    const shown = read.rows.map((n) => ({ ...n, x: 0 }))
     state.noticeList = page === 1 ? shown : [...state.noticeList, ...shown]
-    state.maxPage = Math.max(1, toNumber(answer.data.last_page, 1))
+    state.maxPage = read.lastPage
   } finally {
     state.loading = false
     endPull(state)
@@ -369,43 +374,23 @@ export function openRefused(state: NoticeTabState): void {
 
 // ---- refusing and deleting ---------------------------------------------------------------------
 
-export function closeMenu(state: NoticeTabState): void {
-  state.longTapShowStatus = false
-  state.longTapIndex = -1
-  state.longTapId = ''
-}
+export const closeMenu = closePressMenu
 
 export async function switchRefusal(state: NoticeTabState, conId: string): Promise<void> {
-  const answer = await apiFun.chatBlackPerson({ con_id: conId })
+  const switched = await switchConversationRefusal(conId)
   closeMenu(state)
-  if (answer === undefined) return
-  if (isAccepted(answer)) void loadChats(state)
-  else alerts(answer.msg)
+  if (switched) void loadChats(state)
 }
 
 export function openMenu(state: NoticeTabState, index: number, id: string, x: number, y: number, width: number, height: number): void {
   if (state.isScrolling) return
   closeSwipes(state)
-  state.fixedStyle = menuAnchor(x, y, width, height)
-  state.longTapIndex = index
-  state.longTapId = id
-  state.longTapShowStatus = true
-}
-
-async function confirmDelete(content: string): Promise<boolean> {
-  const res = await showModal({ title: '提示', content, showCancel: true, confirmText: tabTexts.del, confirmColor: noticeTexts.warnColour }).catch(() => undefined)
-  return res?.confirm === true
+  showPressMenu(state, index, id, x, y, width, height)
 }
 
 export async function deleteInTabNotice(state: NoticeTabState): Promise<void> {
-  if (!(await confirmDelete(noticeTexts.delConfirm))) return
   const id = state.longTapId
-  const answer = await apiFun.delSystemMessage({ id })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
+  if (!(await deleteNotice(id))) return
   state.noticeList = state.noticeList.filter((n) => String(n.id) !== id)
   closeMenu(state)
   void pollCounts(state)
@@ -419,16 +404,7 @@ export async function deletePushNotice(state: NoticeTabState, index: number): Pr
   storePushNotices(state)
 }
 
-// ---- scrolling ---------------------------------------------------------------------------------
-
-let scrollTimer: ReturnType<typeof setTimeout> | undefined
-
-/** A long press right after a scroll is the end of the scroll. */
-export function markScrolling(state: NoticeTabState): void {
-  state.isScrolling = true
-  clearTimeout(scrollTimer)
-  scrollTimer = setTimeout(() => (state.isScrolling = false), 200)
-}
+export { markScrolling }
 
 /** What the list shows while nothing loads and it holds nothing. */
 export function isEmpty(state: NoticeTabState): boolean {

@@ -1,17 +1,19 @@
 // The refused chats: every show reads them afresh; a row is accepted again, cleared, or opened.
-import { navigateTo, showModal } from '@/platform'
+import { navigateTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { isAccepted } from '@/common/util/records'
-import { chatQuery, chatRowsOf, menuAnchor, type ChatRow, type MenuAnchor } from '@/common/news/messages'
+import { chatQuery, chatRowsOf, type ChatRow, type MenuAnchor } from '@/common/news/messages'
+import { tabTexts } from '@/pages/tabbar/notice/index.logic'
+import { closePressMenu, confirmDelete, showPressMenu, switchConversationRefusal } from '@/common/news/message-actions'
 
 export const unInterestTexts = {
-  refuse: '拒收',
-  accept: '接收',
-  refuseMenu: '拒收消息',
-  acceptMenu: '接收消息',
-  del: '删除',
+  refuse: tabTexts.refuse,
+  accept: tabTexts.accept,
+  refuseMenu: tabTexts.refuseMenu,
+  acceptMenu: tabTexts.acceptMenu,
+  del: tabTexts.del,
   delMenu: '删除该聊天',
   delConfirm: '删除后，将清空该聊天的消息记录',
 } as const
@@ -40,31 +42,21 @@ export function closeSwipes(state: UnInterestState): void {
   state.currentIndex = -1
 }
 
-export function closeMenu(state: UnInterestState): void {
-  state.longTapShowStatus = false
-  state.longTapIndex = -1
-  state.longTapId = ''
-}
+export const closeMenu = closePressMenu
 
 export function openMenu(state: UnInterestState, index: number, id: string, x: number, y: number, width: number, height: number): void {
   closeSwipes(state)
-  state.fixedStyle = menuAnchor(x, y, width, height)
-  state.longTapIndex = index
-  state.longTapId = id
-  state.longTapShowStatus = true
+  showPressMenu(state, index, id, x, y, width, height)
 }
 
 export async function switchRefusal(state: UnInterestState, conId: string): Promise<void> {
-  const answer = await apiFun.chatBlackPerson({ con_id: conId })
+  const switched = await switchConversationRefusal(conId)
   closeMenu(state)
-  if (answer === undefined) return
-  if (isAccepted(answer)) void loadRefused(state)
-  else alerts(answer.msg)
+  if (switched) void loadRefused(state)
 }
 
 export async function clearChat(state: UnInterestState, conId: string): Promise<void> {
-  const res = await showModal({ title: '提示', content: unInterestTexts.delConfirm, showCancel: true, confirmText: unInterestTexts.del }).catch(() => undefined)
-  if (!res?.confirm) return
+  if (!(await confirmDelete(unInterestTexts.delConfirm))) return
   const answer = await apiFun.chatClearPersonChat({ con_id: conId })
   if (answer === undefined) return
   if (!isAccepted(answer)) {
