@@ -155,7 +155,10 @@ test.describe('messages tab', () => {
   test('a swipe of 50 springs back; of 51 rests open; touching another row closes it; "拒收" refuses and the refused row appears', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await steadyCounts(backend)
-    await openTab(page, app)
+    await openTabOnClock(page, app)
+    await expect(tab(page).getByTestId('chat-row').first()).toBeVisible()
+    // Time stands still under the gestures, so that a slow drag is never taken for a long press.
+    await page.clock.pauseAt(new Date('2027-01-01T10:01:00+08:00'))
     const rows = tab(page).getByTestId('chat-row')
     const body = (i: number) => rows.nth(i).getByTestId('swipe-body')
     await swipe(page, rows.nth(2), -50)
