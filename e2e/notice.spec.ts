@@ -156,6 +156,8 @@ test.describe('messages tab', () => {
     await signIn(page, backend)
     await steadyCounts(backend)
     await openTabOnClock(page, app)
+    // The newest notice heads the list once it is in; a row measured before it would move under the finger.
+    await expect(tab(page).getByTestId('newest-notice')).toBeVisible()
     await expect(tab(page).getByTestId('chat-row').first()).toBeVisible()
     // Time stands still under the gestures, so that a slow drag is never taken for a long press.
     await page.clock.pauseAt(new Date('2027-01-01T10:01:00+08:00'))
