@@ -124,12 +124,14 @@ export function handTaskForm(form: TaskForm): void {
   handed = form
 }
 
-export function handedTaskForm(): TaskForm | null {
-  return handed
-}
-
-export function clearHandedTaskForm(): void {
+/**
+ * The form handed on, for the one publishing screen opened for it: a later opening (a link, or after
+ * the user went back past the form) finds nothing and so can never publish an abandoned task.
+ */
+export function takeHandedTaskForm(): TaskForm | null {
+  const form = handed
   handed = null
+  return form
 }
 
 /**

@@ -8,7 +8,7 @@ import { isAccepted, toNumber } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import type { TaskForm } from '@/common/part-time/records'
 import { mineListUrl } from '@/common/part-time/screens'
-import { abnormalPhoneOutcome, clearHandedTaskForm, handedTaskForm, validateData } from '@/common/part-time/task-form'
+import { abnormalPhoneOutcome, takeHandedTaskForm, validateData } from '@/common/part-time/task-form'
 
 export const describeTexts = {
   published: '任务发布成功',
@@ -38,7 +38,7 @@ export interface DescribeState {
 }
 
 export function createDescribeState(): DescribeState {
-  return { form: handedTaskForm(), phoneAlert: false, busy: false }
+  return { form: takeHandedTaskForm(), phoneAlert: false, busy: false }
 }
 
 /** Every showing: the phone gate of the form, and the contact phone filled again. */
@@ -72,7 +72,6 @@ export async function publishTask(state: DescribeState): Promise<void> {
     const answer = await apiFun.partTimeJobTaskCreate({ ...form, verify_version: 1 })
     if (answer === undefined) return
     if (isAccepted(answer)) {
-      clearHandedTaskForm()
       state.form = null
       await showModal({ content: describeTexts.published, showCancel: false, confirmText: describeTexts.gotIt }).catch(() => undefined)
       await toMyTasks()
