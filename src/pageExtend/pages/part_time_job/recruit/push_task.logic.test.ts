@@ -20,6 +20,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import type { EditableTask } from '@/common/part-time/records'
+import { setUserPhone } from '@/common/util/storage'
 import {
   changeDay,
   checkEditResult,
@@ -29,8 +30,10 @@ import {
   createTaskFormState,
   editCallBackFinish,
   formMode,
+  hideTaskForm,
   leaveTaskForm,
   showAddTile,
+  showTaskForm,
   type TaskFormState,
 } from './push_task.logic'
 
@@ -165,6 +168,25 @@ describe('the consent wait', () => {
     expect(s.result).toBeNull()
     await vi.advanceTimersByTimeAsync(2000)
     expect(s.result).toEqual({ ok: true, modifyId: 9901 })
+  })
+
+  it('covering the form pauses the wait and its mask; showing it again resumes both', async () => {
+    setUserPhone('13857126634')
+    const s = state({ id: '8103' })
+    api.partTimeJobGetTaskDetail.mockResolvedValue(answer([{ id: 9901, status: 1, view_time: '' }]))
+    editCallBackFinish(s)
+    hideTaskForm(s)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(api.partTimeJobGetTaskDetail).not.toHaveBeenCalled()
+    expect(toasts.loading.at(-1)).toBe('hidden')
+    showTaskForm(s)
+    expect(toasts.loading.at(-1)).toBe('等待对方同意中')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.partTimeJobGetTaskDetail).toHaveBeenCalledTimes(1)
+    showTaskForm(s)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.partTimeJobGetTaskDetail).toHaveBeenCalledTimes(2)
+    leaveTaskForm(s)
   })
 
   it('leaving the form stops the wait, and an answer on its way then changes nothing', async () => {

@@ -94,6 +94,8 @@ export interface TaskFormState {
   busy: boolean
   /** Non-zero while the consent wait runs. */
   pollTimer: ReturnType<typeof setInterval> | 0
+  /** The wait was running when another screen covered the form. */
+  waitPaused: boolean
 }
 
 const ymd = (ms: number): string => {
@@ -128,6 +130,7 @@ export function createTaskFormState(query: Record<string, string> = {}, now: num
     result: null,
     busy: false,
     pollTimer: 0,
+    waitPaused: false,
   }
 }
 
@@ -189,7 +192,7 @@ export async function prefillPlace(state: TaskFormState, lat: NumberLike, lon: N
   state.form.work_address_title = toText(place.street)
 }
 
-/** Every showing: without a bound phone the phone binding takes the form's place. */
+/** Every showing: without a bound phone the phone binding takes the form's place; a paused wait resumes. */
 export function showTaskForm(state: TaskFormState): void {
   const phone = getUserPhone()
   if (phone === '') {
@@ -197,6 +200,10 @@ export function showTaskForm(state: TaskFormState): void {
     return
   }
   if (!state.form.contact_phone) state.form.contact_phone = phone
+  if (state.waitPaused) {
+    state.waitPaused = false
+    editCallBackFinish(state)
+  }
 }
 
 // ---- fields ----
@@ -583,6 +590,12 @@ export async function acknowledgeResult(state: TaskFormState): Promise<void> {
 export function leaveTaskForm(state: TaskFormState): void {
   if (state.pollTimer) hideLoadingBox()
   stopConsentWait(state)
+}
+
+/** The worker's answer is watched only while the form is shown: covering it pauses the wait. */
+export function hideTaskForm(state: TaskFormState): void {
+  if (state.pollTimer) state.waitPaused = true
+  leaveTaskForm(state)
 }
 
 export function dialHired(state: TaskFormState, dial: (phone: string) => void): void {
