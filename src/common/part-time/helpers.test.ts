@@ -42,6 +42,7 @@ describe('formatDateToChinese', () => {
     ['2027-05-01', 3, ''],
     ['明天', 1, '明天'],
     ['2027-02-30', 1, '2027-02-30'],
+    ['2027-05-01以后', 1, '2027-05-01以后'],
   ])('%s in mode %s gives %j', (text, mode, out) => {
     expect(formatDateToChinese(text, mode, NOW)).toBe(out)
   })
@@ -54,6 +55,7 @@ describe('moments', () => {
     ['2027-06-15 09:59:59', true],
     ['2027-06-15', false],
     ['not a time', false],
+    ['2027-06-15 09:59 左右', false],
   ])('isFutureTime(%j) is %s: true means already passed', (moment, passed) => {
     expect(isFutureTime(moment, NOW)).toBe(passed)
   })

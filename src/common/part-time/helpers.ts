@@ -1,24 +1,18 @@
 // The part-time helpers the task form and the task pages share: display fields of a task detail, dates
 // in Chinese, countdowns, moments passed or to come, both step bars, and money (in fen, shown with two
 // decimals). No state; "now" can be handed in.
+import { parseLocalDateTime, twoDigits as pad } from '@/common/util/date'
 import { isRecord, toNumber } from '@/common/util/records'
 import type { Envelope } from '@/common/util/records'
 import type { TaskDetail, TaskDisplayFields, TaskRecord } from './records'
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** Local calendar date (and time) of "Y-m-d", "Y-m-d H:i" or "Y-m-d H:i:s"; undefined for anything else. */
+/**
+ * Local moment of "Y-m-d", "Y-m-d H:i" or "Y-m-d H:i:s", the dashes read as date separators; undefined
+ * for anything else, and for a date without its time where a moment is asked for.
+ */
 function readMoment(text: unknown, needTime: boolean): Date | undefined {
-  if (typeof text !== 'string') return undefined
-  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text)
-  if (!m) return undefined
-  if (needTime && m[4] === undefined) return undefined
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number) as [number, number, number, number, number, number]
-  if (h > 23 || mi > 59 || s > 59) return undefined
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  // 2027-02-30 rolls over into March: not a date.
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined
-  return date
+  if (typeof text !== 'string' || (needTime && !text.includes(':'))) return undefined
+  return parseLocalDateTime(text.replace(/-/g, '/'))
 }
 
 /**

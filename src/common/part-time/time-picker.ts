@@ -2,10 +2,10 @@
 // half chosen while open, the end's minute tied to the start's, and the hours between (past midnight
 // included). Times are "H:i" texts, 24-hour.
 import type { PickerColumnChange, PickerColumnItem } from '@/platform'
+import { twoDigits as pad } from '@/common/util/date'
 
 export const halves = ['上午', '下午'] as const
 
-const pad = (n: number): string => String(n).padStart(2, '0')
 const items = (texts: string[]): PickerColumnItem[] => texts.map((text) => ({ text, value: text }))
 
 /** Morning hours "00" to "12", afternoon "13" to "23". */

@@ -81,7 +81,7 @@ export function getMsgTimeStr(time: number | string, inMilliseconds = false): st
 }
 
 /** Reads "2025/05/07 12:00:00" (time optional) as a local moment. */
-function parseLocalDateTime(text: string): Date | undefined {
+export function parseLocalDateTime(text: string): Date | undefined {
   const parts = /^\s*(\d{1,4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(text)
   if (!parts) return undefined
   const [year, month, day, hours = 0, minutes = 0, seconds = 0] = parts

@@ -28,6 +28,7 @@ import {
   chooseEnd,
   chooseStart,
   createTaskFormState,
+  dayColumn,
   editCallBackFinish,
   formMode,
   hideTaskForm,
@@ -84,6 +85,14 @@ describe('work time', () => {
     expect(s.form.start_time).toBe('00:05')
     changeDay(s, ymd(new Date()))
     expect([s.form.start_time, s.form.end_time, s.form.work_date]).toEqual(['', '', ymd(new Date())])
+  })
+})
+
+describe('the day picker', () => {
+  it('offers today up to the day 30 days from now, across a month end', () => {
+    const days = dayColumn(createTaskFormState({}, new Date(2027, 0, 20, 9, 0).getTime()))
+    expect(days).toHaveLength(31)
+    expect([days[0], days[11], days[12], days.at(-1)]).toEqual(['2027-01-20', '2027-01-31', '2027-02-01', '2027-02-19'])
   })
 })
 

@@ -3,6 +3,7 @@
 // waits for the worker's consent, asking the task every 2000 ms while the screen is open.
 import { navigateBack, navigateTo, pageScrollTo, redirectTo, setNavigationBarTitle, showModal, showPicker } from '@/platform'
 import { screenUrl } from '@/config/routes'
+import { formatDate, getDateAnyDaysLater } from '@/common/util/date'
 import { bindPhoneUrl, getPlatformType } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
@@ -98,10 +99,7 @@ export interface TaskFormState {
   waitPaused: boolean
 }
 
-const ymd = (ms: number): string => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const ymd = (ms: number): string => formatDate(Math.floor(ms / 1000), 'Y-m-d') ?? ''
 
 export function createTaskFormState(query: Record<string, string> = {}, now: number = Date.now()): TaskFormState {
   const today = ymd(now)
@@ -232,13 +230,13 @@ function refreshHours(state: TaskFormState): void {
   state.betweenHous = calculateHoursBetween(state.form.start_time, state.form.end_time)
 }
 
+/** Every day from the first to the last the picker offers. */
 export function dayColumn(state: TaskFormState): string[] {
   const days: string[] = []
-  const first = new Date(`${state.firstDay}T00:00:00`)
-  for (let i = 0; ; i++) {
-    const day = ymd(new Date(first.getFullYear(), first.getMonth(), first.getDate() + i).getTime())
+  let day: string | undefined = state.firstDay
+  while (day !== undefined && day <= state.lastDay) {
     days.push(day)
-    if (day >= state.lastDay || i > 62) break
+    day = getDateAnyDaysLater(day, 1)
   }
   return days
 }
