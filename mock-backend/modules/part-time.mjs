@@ -164,7 +164,7 @@ function person(req, state, userId) {
 const absolute = (req, url) => (String(url).startsWith('/') ? `http://${req.headers.host ?? '127.0.0.1'}${url}` : url)
 
 /** What the time passed decides: paid deposits and hires, closed choice windows, expired tasks, work done. */
-function tick(api, state) {
+function tick(state) {
   const now = clock(state)
   for (const pending of state.pendingBids.filter((p) => p.order.paid)) {
     state.pendingBids.splice(state.pendingBids.indexOf(pending), 1)
@@ -203,7 +203,6 @@ function tick(api, state) {
       if (bid && bid.status === 4 && now > end) bid.status = 5
     }
   }
-  void api
 }
 
 function placeBid(state, task, user, amount, now) {
@@ -417,7 +416,7 @@ function applyForm(task, body) {
   ]
 }
 
-function changedFields(state, task, body) {
+function changedFields(task, body) {
   const rows = []
   const add = (name, original, next) => {
     if (String(original) !== String(next)) rows.push({ field_name: name, original: String(original), new: String(next) })
@@ -428,7 +427,6 @@ function changedFields(state, task, body) {
   if (Math.round(Number(body.total_amount) * 100) !== Math.round(Number(task.total_amount) * 100)) {
     rows.push({ field_name: '任务金额', original: `${task.total_amount}元`, new: `${money(body.total_amount)}元` })
   }
-  void state
   return rows
 }
 
@@ -443,7 +441,7 @@ const MODIFY_LIMIT = 3
 export function register(api) {
   const state = () => {
     const s = ptState(api)
-    tick(api, s)
+    tick(s)
     return s
   }
   const ownTask = (req, id) => {
@@ -541,7 +539,7 @@ export function register(api) {
     if (s.modifies.filter((m) => m.task_id === task.id).length >= MODIFY_LIMIT) {
       return api.fail(5101, '该任务修改次数已达上限，如需继续修改请联系客服')
     }
-    const content = changedFields(s, task, body)
+    const content = changedFields(task, body)
     const needsConsent = content.length > 0
     s.seq.modify += 1
     const modify = {
@@ -808,7 +806,7 @@ export function register(api) {
   api.route('POST', '/app/part_time_job/dev_clock', (req) => {
     const s = ptState(api)
     s.offsetMs += (Number(req.body?.advance_seconds) || 0) * 1000
-    tick(api, s)
+    tick(s)
     return api.ok({ now: stamp(clock(s)) })
   })
 
