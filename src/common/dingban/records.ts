@@ -310,30 +310,11 @@ export function readPayOutcome(data: unknown): PayOutcome {
 
 export type CodeMap = Record<string, string>
 
-/** Body of `dingBanCreateInvite` and `dingBanEditInvite`. */
-export interface DingBanInviteBody extends DingBanPayFlags {
-  id: NumberLike
-  city_id: NumberLike
-  lon: NumberLike
-  lat: NumberLike
-  pos_name: string
-  pos_detail: string
-  position: NumberLike
-  catering_type: NumberLike
-  food_type: NumberLike[]
-  day_salary: NumberLike
+/** Body of `dingBanCreateInvite` and `dingBanEditInvite`: an info post's body with the guarantee's fields. */
+export interface DingBanInviteBody extends DingBanFreeInviteBody, DingBanPayFlags {
   deposit: NumberLike
-  introduction: string
-  phone: string
-  day_start: string
-  day_end: string
-  rest_time: 0 | 1
-  rest_room: 0 | 1
   contact_signal: NumberLike
   verify_version: 1
-  /** Sent only when chosen (0-23). */
-  work_start?: number
-  work_end?: number
 }
 
 /** Body of `dingBanEditStartInvite`: a change of a taken task. */
@@ -456,6 +437,7 @@ export interface DingBanFreeInviteBody {
   day_end: string
   rest_time: 0 | 1
   rest_room: 0 | 1
+  /** Sent only when chosen (0-23). */
   work_start?: number
   work_end?: number
 }

@@ -291,7 +291,7 @@ export async function recompute(state: EditState, dateChanged: boolean): Promise
     state.amountFen = 0
     return
   }
-  state.amountFen = period.kind === 'ok' ? taskAmountFen(toFen(state.dayWage) > 0 ? state.dayWage : 0, period.days) : 0
+  state.amountFen = period.kind === 'ok' ? taskAmountFen(state.dayWage, period.days) : 0
   await readBalance(state)
 }
 
