@@ -288,12 +288,15 @@ test.describe('diagnosis report', () => {
     expect(history).toMatchObject({ filter_no_data: '1', page: '1', page_size: '15' })
 
     // 南京 is never generated: the poll begun for the latest post goes on reading it.
+    const readsOf = async (id: string) => (await backend.requests(AUDIT)).filter((r) => r.query.msg_id === id).length
+    const latestReads = await readsOf('30101')
     await sheet.locator('[data-id="29014"]').click()
     await expect(sheet).toBeHidden()
     await expect(screenEl.getByTestId('report-head')).toContainText('面点师')
     await expect(screenEl.getByTestId('report-cover')).toBeVisible()
-    await expect.poll(async () => (await backend.requests(AUDIT)).filter((r) => r.query.msg_id === '29014').length, { timeout: 5000 }).toBeGreaterThanOrEqual(3)
-    expect((await backend.requests(AUDIT)).filter((r) => r.query.msg_id === '30101').length).toBeLessThan(4)
+    await expect.poll(() => readsOf('29014'), { timeout: 5000 }).toBeGreaterThanOrEqual(3)
+    // At most the read already on its way when the pick came.
+    expect(await readsOf('30101')).toBeLessThanOrEqual(latestReads + 1)
     // Stopped, not the latest: no link for it.
     await expect(screenEl.getByTestId('report-optimise')).toHaveCount(0)
 

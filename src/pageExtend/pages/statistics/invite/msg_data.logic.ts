@@ -231,13 +231,17 @@ export function stopPoll(state: ReportState): void {
 
 function startPoll(state: ReportState): void {
   if (state.inter !== null) return
-  state.inter = setInterval(() => void readReport(state), REPORT_POLL_MS)
+  state.inter = setInterval(() => void readReport(state, { polled: true }), REPORT_POLL_MS)
 }
 
 export const isGenerated = (state: Pick<ReportState, 'reportInfoStatus'>): boolean => state.reportInfoStatus === GENERATED
 
-/** Reads the shown post's report; an answer for a post no longer shown is dropped. */
-export async function readReport(state: ReportState): Promise<void> {
+/**
+ * Reads the shown post's report; an answer for a post no longer shown is dropped. A read closes the
+ * history sheet, except the poll's: ticking every second, it would shut the sheet before a row is
+ * picked.
+ */
+export async function readReport(state: ReportState, { polled = false } = {}): Promise<void> {
   const asked = state.inviteId
   const answer = await apiFun.invuteStaticGetAuditReport({ msg_id: asked }, -1)
   if (!isAccepted(answer) || asked !== state.inviteId) return
@@ -250,7 +254,7 @@ export async function readReport(state: ReportState): Promise<void> {
     report_info_detail: { ...zero.report_info_detail, ...(isRecord(report.report_info_detail) ? report.report_info_detail : {}) },
   }
   state.reportInfoStatus = toText(report.report_info_status)
-  state.historyOpen = false
+  if (!polled) state.historyOpen = false
   if (isGenerated(state)) stopPoll(state)
   else if (state.shown && state.inviteId === state.lastMsgId) startPoll(state)
 }

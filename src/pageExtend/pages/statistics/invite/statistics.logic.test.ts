@@ -27,6 +27,7 @@ import {
   headerTime,
   hideReport,
   isGood,
+  openHistory,
   pickHistory,
   readReport,
   scoreLabel,
@@ -245,6 +246,18 @@ describe('report poll', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(state.inter).toBeNull()
     expect(api.invuteStaticGetAuditReport).toHaveBeenCalledTimes(reads)
+  })
+
+  it('the poll leaves the history sheet open; the read of a picked row closes it', async () => {
+    const state = createReportState()
+    api.invuteStaticGetAuditReport.mockResolvedValue(generating())
+    api.invuteStaticMyPublish.mockResolvedValue(ok({ data: [], last_page: 1 }))
+    await showReport(state)
+    await openHistory(state)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(state.historyOpen).toBe(true)
+    await pickHistory(state, { id: 29014, create_time: '2026-12-27 09:00:00', position: ['面点师'], area: '南京', is_show: 0 })
+    expect(state.historyOpen).toBe(false)
   })
 
   it('not the latest post and not generated: no poll', async () => {
