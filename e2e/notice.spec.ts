@@ -26,7 +26,10 @@ async function signIn(page: Page, backend: Backend, cache: Record<string, unknow
 
 /** The tab with its timers in the test's hand: each `poll` is one 3000 ms step. */
 async function openTabOnClock(page: Page, app: AppDriver) {
-  await page.clock.install({ time: new Date('2027-01-01T10:00:00+08:00') })
+  // Paused: on a busy machine the wall clock would otherwise add polls of its own.
+  const start = new Date('2027-01-01T10:00:00+08:00')
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(new Date(start.getTime() + 1000))
   await app.open(TAB)
   await page.clock.runFor(2500)
   await expect(page.locator('#pm-splash')).toHaveCount(0)
@@ -44,6 +47,12 @@ const steadyCounts = (backend: Backend) => backend.script(COUNTS, Array.from({ l
 /** Drags a row left by `dx` px and lets go. */
 async function swipe(page: Page, row: ReturnType<Page['locator']>, dx: number) {
   const box = (await row.boundingBox())!
+  // A row springing back is still drawn aside for a moment, its buttons under the finger: start
+  // once it is drawn where it rests.
+  const body = row.getByTestId('swipe-body')
+  await expect
+    .poll(async () => Math.round((await body.boundingBox())!.x - box.x) - Number(await body.getAttribute('data-offset')))
+    .toBe(0)
   // Whole pixels: the drag's length is what the row measures.
   const y = Math.round(box.y + box.height / 2)
   const x = Math.round(box.x + box.width - 40)
@@ -216,12 +225,13 @@ test.describe('messages tab', () => {
       await expect(tab(page).getByTestId('press-menu')).toHaveCount(0)
     }
     await expect(tab(page).getByTestId('refused-row')).toContainText('2个联系人')
-    const polls = (await backend.requests(COUNTS)).length
     await tab(page).getByTestId('refused-row').click()
     await app.waitForScreen(REFUSED)
     await expect(titleBar(page)).toContainText('拒收的人')
     const refused = screen(page, REFUSED).getByTestId('refused-chat')
     await expect(refused).toHaveCount(2)
+    // Counted once the refused list has come, after the hidden tab's last poll.
+    const polls = (await backend.requests(COUNTS)).length
     expect((await backend.requests(CHATS)).at(-1)!.body).toMatchObject({ is_black: 1 })
 
     // Accept 王小燕 by the swipe button.
