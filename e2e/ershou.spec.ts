@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, navigations, recordNavigation, signInOnBackend, toast } from './support/session'
+import { bootClean, demoToken, modal, navigations, recordNavigation, scrollToEnd, signInOnBackend, toast } from './support/session'
 
 // The second-hand market against the stand-in: the home and its five lists with adverts and paging,
 // the detail of a sale, a wish and an agency with the call, the 403 offer, share and report, and the
@@ -33,17 +33,6 @@ async function signIn(page: Page, backend: Backend, cache: Record<string, unknow
 async function openAt(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
   await app.open(path, query)
   await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
-}
-
-async function scrollToEnd(page: Page, path: string) {
-  await page.evaluate(async (route) => {
-    const body = [...document.querySelectorAll(`.pm-page[data-route="${route}"] > .pm-page__body`)].pop() as HTMLElement | undefined
-    if (!body) return
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
-    await frame()
-    body.scrollTop = body.scrollHeight
-  }, path)
 }
 
 const dialled = async (app: AppDriver) => (await app.harness((h) => h.log('makePhoneCall'))).map((e) => String((e.detail as { phoneNumber?: unknown }).phoneNumber))

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { demoToken, device, modal, seedStorage, toast } from './support/session'
+import { demoToken, device, modal, scrollToEnd, seedStorage, toast } from './support/session'
 
 // The exposure board: reached from the home's tab bar, read near the position and then by a chosen
 // city, searched by phone, paged; a report's detail with its comments and replies.
@@ -40,17 +40,6 @@ async function openBoardFromHome(page: Page, app: AppDriver) {
   await app.waitForScreen(BOARD)
 }
 
-async function scrollToEnd(page: Page) {
-  await page.evaluate(async (route) => {
-    const body = [...document.querySelectorAll(`.pm-page[data-route="${route}"] > .pm-page__body`)].pop() as HTMLElement | undefined
-    if (!body) return
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
-    await frame()
-    body.scrollTop = body.scrollHeight
-  }, BOARD)
-}
-
 test.describe('the board', () => {
   test('opens from the tab bar near the position with the unread total, then reads a chosen city', async ({ page, app, backend }) => {
     await start(page, backend)
@@ -83,9 +72,9 @@ test.describe('the board', () => {
     await start(page, backend)
     await app.open(BOARD)
     await expect(cards(page)).toHaveCount(10)
-    await scrollToEnd(page)
+    await scrollToEnd(page, BOARD)
     await expect(cards(page)).toHaveCount(13)
-    await scrollToEnd(page)
+    await scrollToEnd(page, BOARD)
     await expect(board(page).getByTestId('list-end')).toHaveText('已加载全部')
     expect((await listBodies(backend)).map((b) => b.page_no)).toEqual([1, 2])
 

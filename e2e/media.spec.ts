@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { png, silence } from './support/media-files'
 
 // The permission check, the pickers and the uploads, driven through the media bench against the
 // stand-in backend, with the device scripted through the harness.
@@ -10,30 +11,6 @@ import { test, expect } from './support/fixtures'
 const BENCH = 'dev/media-bench/index'
 const IMAGE_UPLOAD = '/app/common/upload_image'
 const WEB_IMAGE = 'https://img.pelmora.com/recruit/2026/shop-front.jpg'
-
-/** A 1×1 PNG. */
-const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL_PNG })
-
-/** Silence of the given length as 8 kHz 8-bit mono WAV: a media file the browser reads a duration from. */
-function silence(seconds: number): Buffer {
-  const rate = 8000
-  const data = rate * seconds
-  const head = Buffer.alloc(44)
-  head.write('RIFF', 0)
-  head.writeUInt32LE(36 + data, 4)
-  head.write('WAVEfmt ', 8)
-  head.writeUInt32LE(16, 16)
-  head.writeUInt16LE(1, 20)
-  head.writeUInt16LE(1, 22)
-  head.writeUInt32LE(rate, 24)
-  head.writeUInt32LE(rate, 28)
-  head.writeUInt16LE(1, 32)
-  head.writeUInt16LE(8, 34)
-  head.write('data', 36)
-  head.writeUInt32LE(data, 40)
-  return Buffer.concat([head, Buffer.alloc(data, 0x80)])
-}
 
 /** The part of the facade these tests reach from the page. */
 type AppWindow = { __pelmoraPlatform: { getStorageSync(key: string): unknown; setStorageSync(key: string, value: unknown): void } }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, navigations, recordNavigation } from './support/session'
+import { bootClean, demoToken, modal, navigations, recordNavigation, scrollToEnd } from './support/session'
 
 // The employer's resume library and resume detail against the stand-in: paging through one
 // snapshot, the two sources, the reveal and the call with its record, the refusals, the removed
@@ -28,18 +28,6 @@ async function signIn(page: Page, backend: Backend, cache: Record<string, unknow
 async function openScreen(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
   await app.open(path, query)
   await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
-}
-
-/** Scrolls up a little and then to the end, as a user does to read on. */
-async function scrollToEnd(page: Page, path: string) {
-  await page.evaluate(async (route) => {
-    const body = [...document.querySelectorAll(`.pm-page[data-route="${route}"] > .pm-page__body`)].pop() as HTMLElement | undefined
-    if (!body) return
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
-    await frame()
-    body.scrollTop = body.scrollHeight
-  }, path)
 }
 
 /** The numbers handed to the dialler, in order. */

@@ -126,3 +126,15 @@ export async function scrollScreen(page: Page, path: string, top: number): Promi
     [path, top] as const,
   )
 }
+
+/** Scrolls up a little and then to the end, as a user does to read on: the end of the list fires again. */
+export async function scrollToEnd(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (route) => {
+    const body = [...document.querySelectorAll(`.pm-page[data-route="${route}"] > .pm-page__body`)].pop() as HTMLElement | undefined
+    if (!body) return
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 400)
+    await frame()
+    body.scrollTop = body.scrollHeight
+  }, path)
+}
