@@ -127,7 +127,7 @@ test.describe('category picker', () => {
 })
 
 test.describe('sell form', () => {
-  test('category → specifications → place → photos → publish relaunches on "我出售的", loaded once', async ({ page, app, backend }) => {
+  test('category → attributes → place → photos → publish relaunches on "我出售的", loaded once', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openAt(page, app, LIST, { type: 1 })
     await screen(page, LIST).getByTestId('ershou-push').click()

@@ -205,7 +205,7 @@ test.describe('second-hand lists', () => {
 })
 
 test.describe('second-hand detail', () => {
-  test('a sale shows its price, specifications and place; the call reveals, dials and records it', async ({ page, app, backend }) => {
+  test('a sale shows its price, attributes and place; the call reveals, dials and records it', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openAt(page, app, DETAIL, { type: 1, id: 401 })
     const detail = screen(page, DETAIL)

@@ -1,4 +1,4 @@
-// Sample data of the second-hand market: the category tree with its specifications, the posts of
+// Sample data of the second-hand market: the category tree with its attributes, the posts of
 // Hangzhou and Shanghai, and the recycling agencies. Pictures are drawn by the ads area's picture
 // route; a path starting with "/" is given the request's origin when answered.
 

@@ -51,7 +51,7 @@ describe('second-hand market of the stand-in', () => {
     expect((await call('/app/secondhand/v2_f/save', { ...sale })).code).toBe(410)
   })
 
-  it('refuses a sale whose specifications do not match its sub-category, and an abnormal phone with 2001', async () => {
+  it('refuses a sale whose attributes do not match its sub-category, and an abnormal phone with 2001', async () => {
     expect((await call('/app/secondhand/v2_f/save', { ...sale, sku: sale.sku.slice(1) })).code).toBe(400)
     expect((await call('/app/secondhand/v2_f/save', { ...sale, phone: '17000000000' })).code).toBe(2001)
   })

@@ -53,7 +53,7 @@ function readyToSend(): SellState {
 
 beforeEach(() => vi.clearAllMocks())
 
-describe('the specification rows', () => {
+describe('the attribute rows', () => {
   it('start with only the first row, unfolded; each choice folds its row and unfolds the next; the last shows the button', () => {
     const state = sellState()
     expect(state.rows.map((r) => [r.visible, r.open])).toEqual([[true, true], [false, false], [false, false]])
@@ -91,7 +91,7 @@ describe('the specification rows', () => {
     expect(other).toMatchObject({ id: '7', amount: '500', content: '旧货', images: ['https://a/1.png'] })
   })
 
-  it('a sub-category without specifications offers the next step at once', () => {
+  it('a sub-category without attributes offers the next step at once', () => {
     const state = createSellState()
     openSell(state, { category: JSON.stringify({ ...sub, sku_define: [] }), id: '7' })
     expect(state.rows).toEqual([])
