@@ -1,4 +1,4 @@
-// The sell form: step 1 answers the sub-category's specification rows one after the other; step 2
+// The sell form: step 1 answers the sub-category's attribute rows one after the other; step 2
 // takes the place (in the home city), the price, remarks and one to four photos, then saves.
 import { navigateBack, setNavigationBarColor } from '@/platform'
 import { apiFun } from '@/common/util/api'
@@ -87,7 +87,7 @@ export function openSell(state: SellState, query: Record<string, string | undefi
     return undefined
   }
   state.rows = (state.category?.sku_define ?? []).map((d, i) => ({ name: d.name, property: d.property, value: '', visible: i === 0, open: i === 0 }))
-  // A sub-category without specifications has nothing to answer: the details follow at once.
+  // A sub-category without attributes has nothing to answer: the details follow at once.
   state.showNext = state.rows.length === 0
   if (state.id !== '0') return fillFromPost(state)
   return placeFromPosition(state)
