@@ -4,10 +4,18 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
-import { cacheImage, framedByOwnOrigin, loadHarness, reportError, showSplash, startPageStack } from '@/platform'
+import {
+  cacheImage,
+  framedByOwnOrigin,
+  loadHarness,
+  reportError,
+  showSplash,
+  startPageStack,
+  whenBrowserIdle,
+} from '@/platform'
 import { settings } from '@/config/settings'
 import { installNavigationInterceptors, registerStartupOperations } from '@/common/startup'
-import { apiFun } from '@/common/util/api'
+import { apiFun, loadEndpointTable } from '@/common/util/api'
 import { $storage } from '@/common/util/storage-object'
 import { util } from '@/common/util/util'
 
@@ -46,6 +54,8 @@ async function boot() {
   attachShared(app)
   installNavigationInterceptors()
   await startPageStack()
+  // Fetched after the first screen so that a tap's first request need not wait for it.
+  whenBrowserIdle(() => void loadEndpointTable().catch(() => undefined))
 }
 
 // Framed by a page of our own origin, this would be a second app running inside the first: it stays blank.

@@ -8,3 +8,9 @@ export function nextFrame(): Promise<void> {
     else setTimeout(resolve, 16)
   })
 }
+
+/** Runs a task once the browser is idle (within a second at most): for fetching what a later tap needs. */
+export function whenBrowserIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 })
+  else setTimeout(task, 0)
+}

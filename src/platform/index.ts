@@ -17,7 +17,7 @@ export { addInterceptor, removeInterceptor, type Interceptor, type NavArgs, type
 export { setNavigationBarTitle, setNavigationBarColor, hideTabBar } from './title-bar'
 export { startPageStack } from './address-bar'
 export { pageScrollTo, type PageScrollOptions } from './scroll'
-export { nextFrame } from './frames'
+export { nextFrame, whenBrowserIdle } from './frames'
 export {
   onLoad,
   onShow,

@@ -5,6 +5,7 @@
  * comes sooner.
  */
 import { findRoute, homeTabPath, type RouteEntry } from '@/config/routes'
+import { whenBrowserIdle } from './frames'
 import type { Loader } from './screen-files'
 
 type ScreenFiles = Readonly<Record<string, Loader>>
@@ -29,9 +30,7 @@ function loadScreenFiles(): Promise<ScreenFiles> {
 
 /** Loads the screen map while the browser is idle after the first screen, so a tap never waits for it. */
 export function preloadScreenFiles(): void {
-  const load = () => void loadScreenFiles().catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 })
-  else setTimeout(load, 0)
+  whenBrowserIdle(() => void loadScreenFiles().catch(() => undefined))
 }
 
 /** The route entry of a path: the route table's, or a development screen's. */

@@ -1,20 +1,19 @@
 // `$apiFun`: one operation per entry of the endpoint table, each a thin call of the API client with the
 // entry's path, method and default loading flag. Nothing is checked or added here.
+//
+// The table itself (paths and flags of every operation) is not part of the start-up code: the first
+// screen draws without it. It is fetched by the first call, or while the browser is idle after the first
+// screen; calls made before it arrives wait for it, later ones go out at once.
 import { settings } from '@/config/settings'
-import {
-  clearsCollectCount,
-  endpoints,
-  passesExtraHeaders,
-  type Endpoint,
-  type EndpointName,
-  type LoadingFlag,
-  type Method,
-} from './api-table'
+import type { Endpoint, EndpointDef, EndpointName, LoadingFlag, Method } from './api-table'
 import type { Envelope } from './records'
-import { request, type RequestHeaders, type RequestParams } from './request'
+import { reportNetworkFailure, request, type RequestHeaders, type RequestParams } from './request'
 import { removeCollectCount } from './storage'
 
-type EntryOf<N extends EndpointName> = (typeof endpoints)[N]
+type Table = typeof import('./api-table')
+type Endpoints = Table['endpoints']
+
+type EntryOf<N extends EndpointName> = Endpoints[N]
 /** The request fields of an operation, as its table entry gives them. */
 export type ParamsOf<N extends EndpointName> = EntryOf<N> extends Endpoint<infer P, unknown> ? P : never
 /** The `data` of an operation's answer, as its table entry gives it. */
@@ -53,23 +52,52 @@ export interface ApiHelpers {
 
 export type ApiFun = Operations & ApiHelpers
 
-function operation(name: EndpointName): HeaderOperation<unknown> {
-  const { method, path, loading: defaultLoading } = endpoints[name]
-  const takesHeaders = passesExtraHeaders.includes(name)
-  const clearsCount = clearsCollectCount.includes(name)
-  return (params, loading = defaultLoading, extraHeaders) => {
-    // Removed before sending, so the count is asked again whatever this request's outcome.
-    if (clearsCount) removeCollectCount()
-    return request(path, method, (params ?? {}) as RequestParams, loading, takesHeaders ? (extraHeaders ?? {}) : {})
+let table: Table | null = null
+let tableLoad: Promise<Table> | null = null
+
+/** The endpoint table, fetched once; a failed fetch is tried again by the next call. */
+export function loadEndpointTable(): Promise<Table> {
+  tableLoad ??= import('./api-table').then(
+    (m) => (table = m),
+    (err: unknown) => {
+      tableLoad = null
+      throw err
+    },
+  )
+  return tableLoad
+}
+
+function send(
+  t: Table,
+  name: string,
+  params: unknown,
+  loading: LoadingFlag | undefined,
+  extraHeaders: RequestHeaders | undefined,
+): Promise<Envelope | undefined> {
+  const entry: EndpointDef | undefined = (t.endpoints as Readonly<Record<string, EndpointDef>>)[name]
+  if (!entry) return Promise.resolve(undefined)
+  const op = name as EndpointName
+  // Removed before sending, so the count is asked again whatever this request's outcome.
+  if (t.clearsCollectCount.includes(op)) removeCollectCount()
+  const headers = t.passesExtraHeaders.includes(op) ? (extraHeaders ?? {}) : {}
+  return request(entry.path, entry.method, (params ?? {}) as RequestParams, loading ?? entry.loading, headers)
+}
+
+function operation(name: string): HeaderOperation<unknown> {
+  return (params, loading, extraHeaders) => {
+    if (table) return send(table, name, params, loading, extraHeaders)
+    return loadEndpointTable().then(
+      (t) => send(t, name, params, loading, extraHeaders),
+      () => {
+        // The table could not be fetched: to the user that is the network failing.
+        reportNetworkFailure()
+        return undefined
+      },
+    )
   }
 }
 
-function buildOperations(): Operations {
-  const ops: Partial<Record<EndpointName, HeaderOperation<unknown>>> = {}
-  for (const name of Object.keys(endpoints) as EndpointName[]) ops[name] = operation(name)
-  // Each operation is the client's call; their answer types live only in the types above.
-  return ops as unknown as Operations
-}
+const operations = new Map<string, HeaderOperation<unknown>>()
 
 const helpers: ApiHelpers = {
   apiInfo: () => ({ api_url: settings.apiBase }),
@@ -77,5 +105,13 @@ const helpers: ApiHelpers = {
     request(path, method, parameters, loading, extraHeaders, 1),
 }
 
-export const apiFun: ApiFun = { ...buildOperations(), ...helpers }
+// Each operation is made on first use by its name; its answer type lives only in the types above.
+export const apiFun: ApiFun = new Proxy(helpers as ApiFun, {
+  get(target, key, receiver) {
+    if (typeof key !== 'string' || Reflect.has(target, key)) return Reflect.get(target, key, receiver)
+    let op = operations.get(key)
+    if (!op) operations.set(key, (op = operation(key)))
+    return op
+  },
+})
 export const $apiFun = apiFun

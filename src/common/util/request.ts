@@ -194,6 +194,11 @@ function prepare(call: Call): Prepared {
 
 // ---- outcomes that the client tells the user itself --------------------------------------------
 
+/** A request that could not go out at all, told as the network failing. */
+export function reportNetworkFailure(): void {
+  reportFailure(texts.networkError)
+}
+
 function reportFailure(content: string): void {
   // Whatever showed an indicator (the screen itself too), it must not stay over the modal.
   hideLoadingBox()
