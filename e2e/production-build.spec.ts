@@ -78,6 +78,18 @@ test.describe('the start-up set of the production build', () => {
     expect(text).not.toContain('/src/pages/')
   })
 
+  test('leaves the endpoint table to a chunk of its own, fetched after the first screen', () => {
+    const start = readStartupSet(dist)
+    const table = start.manifest['src/common/util/api-table.ts']
+    expect(table, 'the endpoint table has a chunk of its own').toBeTruthy()
+    expect(start.js).not.toContain(table?.file)
+    // Paths only the table carries.
+    const text = read(start.js)
+    for (const path of ['/app/user/index', '/chatroom/room/list', 'dining_around/get_category_list']) {
+      expect(text, path).not.toContain(path)
+    }
+  })
+
   test('index.html asks for the home chunk and its styles itself', () => {
     const start = readStartupSet(dist)
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
