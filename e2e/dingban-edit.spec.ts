@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, navigate, toast } from './support/session'
+import { bootClean, demoToken, modal, navigate, readStored, toast } from './support/session'
 
 // The guaranteed shift task form against the stand-in: the money rules on screen, publishing with
 // its payment, the refusals of the period, a change of a taken task waiting for the taker, and an
@@ -277,4 +277,76 @@ test('an info post of 120 a day turned into a task asks for a new wage and start
   await expect(form(app).getByTestId('edit-position')).toContainText('切配/打荷')
   await expect(form(app).getByTestId('edit-deposit')).toHaveValue('100')
   await expect(form(app).getByTestId('edit-submit-1')).toHaveText('立即发布')
+})
+
+test.describe('a failed check marks its field', () => {
+  test('the first failing row blinks red until it changes; a lower one is brought into view', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openForm(page, app)
+    await expect(form(app).getByTestId('edit-place')).toContainText('上海')
+    await form(app).getByTestId('edit-submit-1').click()
+    await expect(toast(page)).toContainText('请选择餐饮类型')
+    await expect(form(app).getByTestId('edit-catering')).toHaveClass(/field-marked/)
+    await form(app).getByTestId('edit-catering').click()
+    await openBox(page).getByRole('button', { name: '火锅' }).click()
+    await openBox(page).getByTestId('option-confirm').click()
+    await expect(form(app).getByTestId('edit-catering')).not.toHaveClass(/field-marked/)
+
+    await fillNewTask(page, app)
+    await form(app).getByTestId('edit-note').fill('')
+    await form(app).getByTestId('edit-submit-1').click()
+    await expect(toast(page)).toContainText('请填写任务备注')
+    const note = form(app).getByTestId('edit-note-row')
+    await expect(note).toHaveClass(/field-marked/)
+    // The row above it stands at the top, so the marked note shows below it.
+    await expect(form(app).getByTestId('edit-period-row')).toBeInViewport()
+    await expect(note).toBeInViewport()
+    expect(await backend.requests(CREATE)).toHaveLength(0)
+    await form(app).getByTestId('edit-note').fill('晚市热菜顶班')
+    await expect(note).not.toHaveClass(/field-marked/)
+  })
+
+  test('a change of a taken task marks the period it refuses', async ({ page, app, backend }) => {
+    await boot(page, backend, { id: 330100, name: '杭州' })
+    await openForm(page, app, '?id=7002')
+    await expect(form(app).getByTestId('edit-submit-3')).toBeVisible()
+    await form(app).getByTestId('period-end').fill('')
+    await form(app).getByTestId('edit-submit-3').click()
+    await expect(toast(page)).toContainText('请选择顶班周期')
+    await expect(form(app).getByTestId('edit-period-row')).toHaveClass(/field-marked/)
+  })
+})
+
+test.describe('the service refusing a task', () => {
+  const hold = (backend: Backend, refusal: Record<string, unknown>) => post(backend, '/app/din_ban/dev_refuse', refusal)
+
+  test('5101 shows its message with 联系客服 and keeps the form as typed', async ({ page, app, backend }) => {
+    await hold(backend, { service_refused: true })
+    await setBalance(backend, 1000)
+    await boot(page, backend)
+    await openForm(page, app)
+    await fillNewTask(page, app)
+    await form(app).getByTestId('edit-submit-1').click()
+    await expect(modal(page)).toContainText('您的账号存在异常操作，暂时无法发布和修改任务，如有疑问请联系客服')
+    await expect(modal(page).locator('.van-dialog__confirm')).toHaveText('联系客服')
+    await modal(page).locator('.van-dialog__cancel').click()
+    await expect(modal(page)).toBeHidden()
+    await expect(form(app).getByTestId('edit-wage')).toHaveValue('200')
+    await expect(form(app).getByTestId('edit-cuisine')).toContainText('川菜 湘菜')
+    await expect(page.getByTestId('pay-box')).toHaveCount(0)
+  })
+
+  test('2001 on the stored phone opens the abnormal-phone notice, forgets the phone and empties the contact', async ({ page, app, backend }) => {
+    await hold(backend, { abnormal_phones: ['13857126634'] })
+    await setBalance(backend, 1000)
+    await boot(page, backend)
+    await openForm(page, app)
+    await fillNewTask(page, app)
+    await form(app).getByTestId('edit-submit-1').click()
+    await expect(page.getByTestId('phone-error-alert')).toBeVisible()
+    await expect(page.getByTestId('phone-error-alert')).toContainText('当前绑定的手机号码状态异常（停机或空号）')
+    await expect.poll(() => readStored(page, 'cache_phone')).toBe('')
+    await expect(form(app).getByTestId('edit-phone')).toHaveText('设置联系方式')
+    expect((await backend.requests(CREATE)).at(-1)?.body).toMatchObject({ phone: '13857126634' })
+  })
 })

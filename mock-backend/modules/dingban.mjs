@@ -8,7 +8,7 @@
 // paid, an acceptance only after its deposit is paid.
 //
 // Stand-in extras for tests under /app/din_ban/dev_*: move a task to its next stage, answer a change
-// request as the taker, read a task as stored.
+// request as the taker, read a task as stored, hold the service's refusals (dev_refuse).
 import { openPayOrder } from './pay.mjs'
 import { userRecord } from './core.mjs'
 import { recruitState } from './recruit.mjs'
@@ -407,6 +407,8 @@ export function register(api) {
     const uid = mine(req)
     if (uid === null) return EXPIRED
     const body = req.body ?? {}
+    const held = heldRefusal(api, body, { publishing: true })
+    if (held) return held
     const refused = refusal(api, body, { lowest: 150 })
     if (refused) return api.fail(400, refused)
     if (fen(body.deposit) > amountFen(body.day_salary, body.day_start, body.day_end)) return api.fail(400, '保证金金额不得大于任务金额')
@@ -427,6 +429,8 @@ export function register(api) {
     const body = req.body ?? {}
     const task = find(body.id)
     if (!task || task.kind !== 'task' || task.uid !== uid) return api.fail(404, '任务不存在')
+    const held = heldRefusal(api, body, { publishing: false })
+    if (held) return held
     if (settle(task).status_no !== 0) return api.fail(400, '任务已被领取，请刷新后重试')
     const refused = refusal(api, body, { lowest: 150 })
     if (refused) return api.fail(400, refused)
@@ -448,6 +452,8 @@ export function register(api) {
     const body = req.body ?? {}
     const task = find(body.id)
     if (!task || task.kind !== 'task' || task.uid !== uid) return api.fail(404, '任务不存在')
+    const held = heldRefusal(api, body, { publishing: false })
+    if (held) return held
     settle(task)
     if (task.status_no !== 1 && task.status_no !== 2) return api.fail(400, '当前任务状态不能修改')
     if (visibleChanges(task).some((c) => c.status === 0)) return api.fail(400, '上一次修改还在等待对方同意')
@@ -766,10 +772,34 @@ export function register(api) {
     return ok(api, record(api, task))
   })
 
+  // {service_refused: true|false, abnormal_phones: [...]}: what the service holds against the next saves.
+  api.route('POST', '/app/din_ban/dev_refuse', (req) => {
+    const held = refusalState(api)
+    if (req.body?.service_refused !== undefined) held.serviceRefused = Boolean(req.body.service_refused)
+    if (Array.isArray(req.body?.abnormal_phones)) held.abnormalPhones = req.body.abnormal_phones.map(String)
+    return ok(api, { ...held })
+  })
+
   api.route('POST', '/app/din_ban/dev_task', (req) => {
     const task = find(req.body?.id)
     return task ? ok(api, { ...record(api, settle(task)), unpaid: task.order !== null }) : api.fail(404, '任务不存在')
   })
+}
+
+// ---- refusals a test holds (dev_refuse) ----
+
+function refusalState(api) {
+  return api.state('dingban-refusals', () => ({ serviceRefused: false, abnormalPhones: [] }))
+}
+
+/** 5101 while the service refuses the account; 2001 on publishing with a phone the carrier reports dead. */
+function heldRefusal(api, body, { publishing }) {
+  const held = refusalState(api)
+  if (held.serviceRefused) return api.fail(5101, '您的账号存在异常操作，暂时无法发布和修改任务，如有疑问请联系客服')
+  if (publishing && held.abnormalPhones.includes(String(body.phone ?? ''))) {
+    return api.fail(2001, '联系电话状态异常（停机或空号），请更换联系电话后重新发布')
+  }
+  return null
 }
 
 function page(rows, body) {

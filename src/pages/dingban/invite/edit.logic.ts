@@ -12,6 +12,7 @@ import { openWechatCustomerService } from '@/common/util/on-demand'
 import { cityAddressText, isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
+import { scrollToField } from '@/common/util/field-mark'
 import { checkByNames, checkedText, hourFields, NO_HOUR, optionsOf, randomContactCode, readHour, yesNo, type DingBanOption } from '@/common/dingban/form'
 import { addDays, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, taskAmountFen, toFen } from '@/common/dingban/money'
 import { readPayOutcome, taskStage, type DingBanOrder, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
@@ -58,6 +59,10 @@ export interface ShopPlace {
   name: string
   address: string
 }
+
+/** The fields a failed check can mark, from the top of the form down (`data-field` of each row). */
+export const editFields = ['catering', 'cuisine', 'position', 'wage', 'period', 'note', 'place', 'phone', 'deposit'] as const
+export type EditField = (typeof editFields)[number]
 
 export interface EditState {
   /** 0 publishes a new task. */
@@ -110,6 +115,8 @@ export interface EditState {
   busy: boolean
   /** Number of the newest balance read; older answers are dropped. */
   balanceSeq: number
+  /** The field the last failed check named; any change of a field clears it. */
+  errorField: EditField | ''
 }
 
 export function createEditState(): EditState {
@@ -158,6 +165,7 @@ export function createEditState(): EditState {
     phoneAlert: false,
     busy: false,
     balanceSeq: 0,
+    errorField: '',
   }
 }
 
@@ -437,30 +445,43 @@ export function showEditForm(state: EditState): void {
 
 // ---- submitting ---------------------------------------------------------------------------------
 
-function fullRules(state: EditState): ValidateRule[] {
+/** Marks the field a check refused and brings it into view. */
+export function markField(state: EditState, field: EditField): void {
+  state.errorField = field
+  scrollToField(editFields, field)
+}
+
+/** Runs a rule list; a failing rule (its message already shown) marks its field. */
+function passes(state: EditState, rules: readonly [ValidateRule, EditField][]): boolean {
+  const detail = dataValidate(rules.map(([rule]) => rule), 1)
+  if (!detail.status) markField(state, rules[detail.errorKey][1])
+  return detail.status
+}
+
+function fullRules(state: EditState): [ValidateRule, EditField][] {
   return [
-    [state.place.lat, '请选择门店位置'],
-    [state.place.lon, '请选择门店位置'],
-    [state.place.name, '请选择门店位置'],
-    [toNumber(state.cateringType), '请选择餐饮类型', 'gt', 0],
-    [state.cuisineIds, '请选择顶班菜系'],
-    [state.position?.id ?? '', '请选择顶班职位'],
-    [toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestWage}`, 'ge', moneyRules.lowestWage],
-    [toNumber(state.dayWage), `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage],
-    [state.dayStart, '请选择顶班周期'],
-    [state.dayEnd, '请选择顶班周期'],
-    [state.phone, '请正确填写联系电话', 'phone'],
-    [state.note, '请填写任务备注'],
-    [toNumber(state.deposit), `任务保证金不得低于${moneyRules.lowestDeposit}元`, 'ge', moneyRules.lowestDeposit],
+    [[state.place.lat, '请选择门店位置'], 'place'],
+    [[state.place.lon, '请选择门店位置'], 'place'],
+    [[state.place.name, '请选择门店位置'], 'place'],
+    [[toNumber(state.cateringType), '请选择餐饮类型', 'gt', 0], 'catering'],
+    [[state.cuisineIds, '请选择顶班菜系'], 'cuisine'],
+    [[state.position?.id ?? '', '请选择顶班职位'], 'position'],
+    [[toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestWage}`, 'ge', moneyRules.lowestWage], 'wage'],
+    [[toNumber(state.dayWage), `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage], 'wage'],
+    [[state.dayStart, '请选择顶班周期'], 'period'],
+    [[state.dayEnd, '请选择顶班周期'], 'period'],
+    [[state.phone, '请正确填写联系电话', 'phone'], 'phone'],
+    [[state.note, '请填写任务备注'], 'note'],
+    [[toNumber(state.deposit), `任务保证金不得低于${moneyRules.lowestDeposit}元`, 'ge', moneyRules.lowestDeposit], 'deposit'],
   ]
 }
 
-function reducedRules(state: EditState): ValidateRule[] {
+function reducedRules(state: EditState): [ValidateRule, EditField][] {
   return [
-    [toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestChangeWage}`, 'ge', moneyRules.lowestChangeWage],
-    [toNumber(state.dayWage), `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage],
-    [state.dayStart, '请选择顶班周期'],
-    [state.dayEnd, '请选择顶班周期'],
+    [[toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestChangeWage}`, 'ge', moneyRules.lowestChangeWage], 'wage'],
+    [[toNumber(state.dayWage), `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage], 'wage'],
+    [[state.dayStart, '请选择顶班周期'], 'period'],
+    [[state.dayEnd, '请选择顶班周期'], 'period'],
   ]
 }
 
@@ -470,6 +491,7 @@ function periodRefused(state: EditState): boolean {
   if (period.kind === 'reversed') alerts(editTexts.periodReversed)
   else if (period.kind === 'tooLong') alerts(editTexts.periodTooLong)
   else return false
+  markField(state, 'period')
   return true
 }
 
@@ -518,15 +540,16 @@ export async function submit(state: EditState, type: 1 | 2 | 3): Promise<void> {
     }
     const full = type === 1 || (type === 3 && state.stage === taskStage.open)
     if (full) {
-      if (!dataValidate(fullRules(state)) || periodRefused(state)) return
+      if (!passes(state, fullRules(state)) || periodRefused(state)) return
       if (toFen(state.deposit) > state.amountFen) {
         alerts(editTexts.depositAboveAmount)
+        markField(state, 'deposit')
         return
       }
       await sendFull(state, type === 1)
       return
     }
-    if (!dataValidate(reducedRules(state)) || periodRefused(state)) return
+    if (!passes(state, reducedRules(state)) || periodRefused(state)) return
     await sendChange(state, type === 2)
   } finally {
     state.busy = false

@@ -1,7 +1,7 @@
 // The part-time task form in its four modes: a new task or a copy goes on to the publishing screen; an
 // edit without a hired worker saves at once; an edit with one submits a change, pays what it adds and
 // waits for the worker's consent, asking the task every 2000 ms while the screen is open.
-import { navigateBack, navigateTo, pageScrollTo, redirectTo, setNavigationBarTitle, showModal, showPicker } from '@/platform'
+import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle, showModal, showPicker } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { formatDate, getDateAnyDaysLater } from '@/common/util/date'
 import { bindPhoneUrl, getPlatformType } from '@/common/util/account'
@@ -16,6 +16,7 @@ import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { isFutureTime, moneyText, sameAmount, toFen } from '@/common/part-time/helpers'
 import { consentModifyType, ModifyStatus, type EditableTask, type ModifySubmitAnswer, type PartTimeUser, type TaskForm } from '@/common/part-time/records'
 import { partTimeScreens, postListUrl } from '@/common/part-time/screens'
+import { scrollToField } from '@/common/util/field-mark'
 import { abnormalPhoneOutcome, createTaskForm, formFromTask, handTaskForm, maxImages, validateData, type TaskField } from '@/common/part-time/task-form'
 import { calculateHoursBetween, defaultEnd, endPicker, endWithStartMinutes, startPicker, timeLabel } from '@/common/part-time/time-picker'
 
@@ -383,16 +384,12 @@ export function playVideo(url: string): void {
 
 // ---- submitting ----
 
-function scrollToField(field: TaskField): void {
-  const order: TaskField[] = ['position', 'date', 'start', 'end', 'description', 'phone', 'place', 'media']
-  const before = order[Math.max(0, order.indexOf(field) - 1)] ?? field
-  setTimeout(() => void pageScrollTo({ selector: `[data-field="${before}"]`, duration: 300 }).catch(() => undefined), 0)
-}
+const fieldOrder: readonly TaskField[] = ['position', 'date', 'start', 'end', 'description', 'phone', 'place', 'media']
 
 async function validated(state: TaskFormState): Promise<boolean> {
   return validateData(state.form, (field) => {
     state.errorField = field
-    scrollToField(field)
+    scrollToField(fieldOrder, field)
   })
 }
 
