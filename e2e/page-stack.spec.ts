@@ -85,7 +85,7 @@ test.describe('page stack', () => {
   test.describe('navigations that cannot be done fail and change nothing', () => {
     for (const [kind, url, reason] of [
       ['navigateTo', '/pages/no/such/screen', 'is not found'],
-      ['navigateTo', '/pageMine/pages/vip/plus', 'is not found'], // declared, not built yet
+      ['navigateTo', '/pageExtend/pages/chat_room/room_rules', 'is not found'], // declared, not built yet
       ['switchTab', '/dev/lab/b', 'no-tabBar'],
       ['navigateTo', '/dev/lab/tab1', 'tabbar page'],
     ] as const) {

@@ -1,5 +1,5 @@
 // Sign-in of the stand-in backend: SMS codes (one fixed code, printed on the console), the login
-// by WeChat code, Apple identity token or phone and code. Logins are issued through the core's
+// by WeChat code, Apple identity token, phone and code, or as a guest of one device. Logins are issued through the core's
 // `issueTokens`, so `/app/user/index` accepts them; the signed-in account's phone and name are
 // written into the core's user record.
 import { issueTokens, userRecord } from './core.mjs'
@@ -77,6 +77,19 @@ export function register(api) {
     const state = authState(api)
     const type = String(req.body?.type ?? '')
     const code = String(req.body?.code ?? '')
+
+    // A guest account belongs to one device: the same device signs in to the same account again.
+    if (type === 'guest-login') {
+      const deviceId = String(req.body?.device_id ?? '').trim()
+      if (!deviceId) return api.fail(400, '设备信息获取失败，请重启应用后重试')
+      let account = state.accounts.find((a) => a.guestDevice === deviceId)
+      if (!account) {
+        account = { id: state.nextId++, phone: '', name: `游客${deviceId.slice(-4)}`, wechatCode: '', appleSub: '', guestDevice: deviceId }
+        state.accounts.push(account)
+      }
+      return api.ok(signIn(api, account), '登录成功')
+    }
+
     if (!code) return api.fail(400, '登录凭证不能为空')
 
     if (type === 'app-weixin') {

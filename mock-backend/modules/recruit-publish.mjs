@@ -108,18 +108,7 @@ export function register(api, core) {
     })
   }
 
-  api.route('POST', '/app/user/get_plus_info', (req) => {
-    const userId = api.userOf(req)
-    if (userId === null) return EXPIRED
-    const plus = recruitState(api).plusUsers.has(Number(userId))
-    return api.ok({
-      is_plus: plus ? 1 : 0,
-      plus_identity: plus ? { type: 'year' } : null,
-      user_head_img: '',
-      user_name: '',
-      plus_end_date: plus ? '2027-12-31' : '',
-    })
-  })
+  // The Plus info is the plan area's (vip.mjs), which reads the same Plus members.
 
   api.route('POST', '/app/resume/get_poster', (req) => {
     const userId = api.userOf(req)

@@ -14,6 +14,7 @@ import type { ResumeRecord } from '@/components/resume-item/types'
 import type * as Resume from '@/common/recruit/resume'
 import type * as S from '@/common/recruit/seeker-records'
 import type * as M from '@/common/mine/records'
+import type * as V from '@/common/mine/plan-records'
 import type * as Exposure from '@/common/exposure/records'
 import type * as T from './api-types'
 import type * as Lease from '@/common/lease/records'
@@ -76,7 +77,7 @@ function lowerGet<P = LooseParams, A = unknown>(path: string, loading: LoadingFl
 
 export const endpoints = {
   // Sign-in and SMS codes
-  userLogin:          post<T.LoginRequest, T.LoginTokens>('/app/login/login', false),
+  userLogin:          post<T.LoginRequest | V.GuestLoginRequest, T.LoginTokens>('/app/login/login', false),
   userLoginByCode:    post('/app/wechat/login'), // unused
   sendPhoneCode:      post<T.PhoneCodeRequest, unknown>('/app/sms/send_code'),
   smsVerify:          post('/app/sms/verify'), // unused
@@ -90,12 +91,12 @@ export const endpoints = {
   userVerifyPhone:               post<T.VerifyPhoneRequest, T.VerifyPhoneAnswer>('/app/user/verify_phone'),
   userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/app/user/bind_phone'),
   checkPhoneStatus:              get('/app/user/check_phone_status'), // unused
-  getVipDesc:                    get('/app/user/vip/get_desc'),
-  getUserVipInfo:                get('/app/user/vip/get_info'),
-  buyUserVip:                    post('/app/user/vip/buy_user_vip'),
-  getSearchLogList:              post('/app/user/search_log'),
-  getUserDingBanVipInfo:         post('/app/user/din_ban_card/get_info'),
-  buyDingBanVip:                 post('/app/user/din_ban_card/buy'),
+  getVipDesc:                    get<V.VipDescRequest, V.VipDesc>('/app/user/vip/get_desc'),
+  getUserVipInfo:                get<V.VipInfoRequest, V.VipInfo>('/app/user/vip/get_info'),
+  buyUserVip:                    post<V.BuyUserVipRequest, V.PayOrderShapeB>('/app/user/vip/buy_user_vip'),
+  getSearchLogList:              post<V.SearchLogRequest, V.SearchLogAnswer>('/app/user/search_log'),
+  getUserDingBanVipInfo:         post<NoParams, V.DingBanCardInfo>('/app/user/din_ban_card/get_info'),
+  buyDingBanVip:                 post<V.BuyDingBanRequest, V.PayOrderShapeB>('/app/user/din_ban_card/buy'),
   userCollectList:               post<L.CollectListRequest, L.CollectRow[]>('/app/user/collect_list'),
   authenticationGetInfo:         post<NoParams, M.AuthenticationRecord | null | never[]>('/app/user/authentication/get_info'),
   authenticationRecognitionCard: post<M.CardRecognitionRequest, M.CardRecognition>('/app/user/authentication/recognition_card'),
@@ -117,12 +118,12 @@ export const endpoints = {
   userCancel:                    post<M.CancelAccountRequest, unknown>('/app/user/cancel_account'),
 
   // Wallet, recharge and paid services (/app/recharge/)
-  userRechargeVip:             post('/app/recharge/recharge_vip'),
+  userRechargeVip:             post<V.RechargeVipRequest, M.PayOrderShapeA>('/app/recharge/recharge_vip'),
   userRecharge:                post<M.RechargeRequest, M.PayOrderShapeA>('/app/recharge/recharge'),
   userGetCash:                 post<M.WithdrawRequest, unknown>('/app/recharge/get_cash'),
   userGetCashCheck:            post<NoParams, M.CashCheckAnswer>('/app/recharge/get_cash_check'),
   getUserRechargeWithdrawList: post<M.PageRequest, M.TradeListAnswer>('/app/recharge/withdraw_list'),
-  addSearchTimes:              post('/app/recharge/add_search_times'),
+  addSearchTimes:              post<V.AddSearchTimesRequest, V.PayOrderShapeB>('/app/recharge/add_search_times'),
   getTradeList:                post<M.PageRequest, M.TradeListAnswer>('/app/recharge/get_trade_list'),
   dealValuation:               post('/app/recharge/deal_valuation'), // unused
   rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/recharge/promise_sell'),
@@ -155,12 +156,12 @@ export const endpoints = {
   getShareRewardList:          post('/app/team/get_share_reward'),
 
   // Invoices (/app/invoice/)
-  invoiceCreate:             post('/app/invoice/create'),
-  invoiceGetDefaultContent:  get('/app/invoice/default_content'),
-  getRechargeCanInvoiceList: post('/app/invoice/get_list'),
-  getLastInvoice:            post('/app/invoice/get_last_invoice'),
-  getInvoiceList:            post('/app/invoice/get_invoice_list'),
-  invoiceAbolish:            post('/app/invoice/abolish'),
+  invoiceCreate:             post<V.InvoiceCreateRequest, unknown>('/app/invoice/create'),
+  invoiceGetDefaultContent:  get<NoParams, V.InvoiceContent>('/app/invoice/default_content'),
+  getRechargeCanInvoiceList: post<V.InvoiceablePageRequest, V.PageAnswer<V.PaymentRow>>('/app/invoice/get_list'),
+  getLastInvoice:            post<NoParams, V.InvoiceTitle | null>('/app/invoice/get_last_invoice'),
+  getInvoiceList:            post<V.InvoiceListRequest, V.PageAnswer<V.InvoiceRow>>('/app/invoice/get_invoice_list'),
+  invoiceAbolish:            post<V.InvoiceAbolishRequest, unknown>('/app/invoice/abolish'),
 
   // Exposure board (/app/lighthouse/, /app/comment/)
   getLighthouseList:   post('/app/lighthouse/get_list'), // unused

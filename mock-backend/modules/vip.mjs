@@ -1,0 +1,292 @@
+// Paid plans and search packs of the stand-in backend: the plan descriptions, each account's Plus,
+// 顶班特权, 畅选 and rir terms, the orders that buy them (paid through the pay area; a plan is granted
+// once its order is paid), search packs and the search ledger. An order whose `amount` differs from
+// the price kept here is refused, as a real backend must.
+//
+// A granted plan also marks the core user record's `user_identities` (which the lease, second-hand
+// and shift areas read) and, for Plus, the recruitment area's Plus members.
+import { userRecord } from './core.mjs'
+import { openPayOrder } from './pay.mjs'
+import { recruitState, seekerState } from './recruit.mjs'
+
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+const DAY_MS = 86400000
+
+const pad = (n) => String(n).padStart(2, '0')
+const day = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const dateTime = (d) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+function addMonths(from, months) {
+  const d = new Date(from)
+  d.setMonth(d.getMonth() + months)
+  return d
+}
+
+function vipState(api) {
+  return api.state('vip', () => {
+    const fixture = api.fixture('vip')
+    const plus = new Map()
+    for (const [id, seed] of Object.entries(fixture.plusSeeds)) {
+      plus.set(id, { type: seed.type, begin: new Date(Date.now() - 30 * DAY_MS), end: new Date(`${seed.end}T23:59:59`) })
+    }
+    const logs = new Map()
+    let seq = 900
+    for (const [id, rows] of Object.entries(fixture.searchLogs)) logs.set(id, rows.map((r) => ({ id: ++seq, ...r })))
+    return {
+      fixture,
+      /** user id → {type, begin, end} */
+      plus,
+      dingban: new Map(),
+      /** 'userId:1' or 'userId:5' → {begin, end} */
+      vips: new Map(),
+      logs,
+      seq,
+      /** Orders not granted yet: {order, userId, grant, note} */
+      pending: [],
+      /** Granted purchases, for the invoice area: {id, userId, amount, at, note} */
+      paid: [],
+    }
+  })
+}
+
+function priceOf(api, key, tier) {
+  return api.fixture('price')[key]?.[tier] ?? null
+}
+
+const sameMoney = (a, b) => Math.round(Number(a) * 100) === Math.round(Number(b) * 100)
+
+function setIdentity(api, type) {
+  const user = userRecord(api)
+  const list = Array.isArray(user.user_identities) ? user.user_identities : []
+  const entry = list.find((e) => e.type === type)
+  if (entry) entry.status = 1
+  else list.push({ type, status: 1 })
+  user.user_identities = list
+}
+
+/** A term that starts now, or runs on from the end of one still active. */
+function extend(current, until) {
+  const now = new Date()
+  const from = current && current.end > now ? current.end : now
+  return { begin: current && current.end > now ? current.begin : now, end: until(from) }
+}
+
+/** Grants every paid order once. */
+function settle(api) {
+  const state = vipState(api)
+  for (const p of state.pending) {
+    if (p.granted || !p.order.paid) continue
+    p.granted = true
+    p.grant()
+    state.paid.push({ id: p.order.id, userId: p.userId, amount: p.order.amount, at: Math.floor(Date.now() / 1000), note: p.note })
+  }
+  state.pending = state.pending.filter((p) => !p.granted)
+}
+
+/** iOS pays by balance or Apple purchase, other systems by WeChat Pay, Alipay or balance. */
+const supportFor = (req) => (String(req.headers?.['t-device_type'] ?? '') === 'ios' ? [3, 4] : [1, 2, 3])
+
+function order(api, req, userId, { title, amount, productId, note, grant }) {
+  const { answer, order: made } = openPayOrder(api, { title, kind: 'plan', amount: Number(amount), support_pay_type: supportFor(req), product_id: productId })
+  vipState(api).pending.push({ order: made, userId, grant, note, granted: false })
+  return answer
+}
+
+/** Paid plan purchases and packs of a user, oldest first: {id, amount, at (Unix seconds), note}. */
+export function paidPurchases(api, userId) {
+  settle(api)
+  return vipState(api).paid.filter((p) => p.userId === String(userId))
+}
+
+const stateOf = (term) => (!term ? 0 : term.end > new Date() ? 1 : 2)
+
+function userBox(api) {
+  const user = userRecord(api)
+  return { name: String(user.name ?? ''), head_img: String(user.head_img ?? '') }
+}
+
+export function register(api, core) {
+  const signedIn = (handler) => (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    settle(api)
+    return handler(req.body ?? {}, String(userId), vipState(api), req)
+  }
+
+  // The user record shows what a paid order granted as soon as it is read.
+  const userIndex = core.routes.get('POST /app/user/index')
+  if (userIndex) {
+    api.route('POST', '/app/user/index', (req, res) => {
+      settle(api)
+      return userIndex(req, res)
+    })
+  }
+
+  api.route('GET', '/app/user/vip/get_desc', (req) => {
+    const desc = vipState(api).fixture.descs[String(req.query?.type ?? '')]
+    return desc ? api.ok(structuredClone(desc)) : api.fail(400, '会员类型不存在')
+  })
+
+  // ---- Plus ----
+
+  api.route(
+    'POST',
+    '/app/user/get_plus_info',
+    signedIn((_b, userId, state) => {
+      let term = state.plus.get(userId)
+      // A Plus member the recruitment area knows of without a term here holds a yearly one.
+      if (!term && recruitState(api).plusUsers.has(Number(userId))) term = { type: 'year', end: addMonths(new Date(), 12) }
+      const box = userBox(api)
+      return api.ok({
+        is_plus: stateOf(term),
+        plus_identity: term ? { type: term.type } : null,
+        user_name: box.name,
+        user_head_img: box.head_img,
+        plus_end_date: term ? day(term.end) : '',
+      })
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/recharge/recharge_vip',
+    signedIn((body, userId, state, req) => {
+      const tiers = { buyMonthPlus: ['month', 1], buyYearPlus: ['year', 12] }
+      const tier = tiers[String(body.type)]
+      if (!tier) return api.fail(400, '购买类型不正确')
+      const price = priceOf(api, 'plus', tier[0])
+      if (!price || !sameMoney(body.amount, price.price)) return api.fail(400, '支付金额与价格不符，请刷新后重试')
+      const answer = order(api, req, userId, {
+        title: tier[0] === 'month' ? '月卡Plus会员' : '年卡Plus会员',
+        amount: price.price,
+        productId: price.product_id,
+        note: tier[0] === 'month' ? '开通月卡Plus会员' : '开通年卡Plus会员',
+        grant: () => {
+          const term = extend(state.plus.get(userId), (from) => addMonths(from, tier[1]))
+          state.plus.set(userId, { type: tier[0], ...term })
+          recruitState(api).plusUsers.add(Number(userId))
+          setIdentity(api, 'plus')
+        },
+      })
+      return api.ok({ pay: { recharge_id: answer.recharge_id, data: answer.data } })
+    }),
+  )
+
+  // ---- 顶班特权 ----
+
+  api.route(
+    'POST',
+    '/app/user/din_ban_card/get_info',
+    signedIn((_b, userId, state) => {
+      const term = state.dingban.get(userId)
+      return api.ok({
+        din_ban_card: term ? { status_code: stateOf(term), startDate2: day(term.begin), endDate2: day(term.end) } : null,
+        user: userBox(api),
+      })
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user/din_ban_card/buy',
+    signedIn((body, userId, state, req) => {
+      const days = Number(body.type)
+      const tier = { 7: 'seven', 30: 'thirty' }[days]
+      if (!tier) return api.fail(400, '请选择权益类型')
+      const price = priceOf(api, 'ding_ban', tier)
+      const answer = order(api, req, userId, {
+        title: `${days}日特权包`,
+        amount: price.price,
+        productId: price.product_id,
+        note: `开通${days}日顶班特权包`,
+        grant: () => {
+          state.dingban.set(userId, extend(state.dingban.get(userId), (from) => new Date(from.getTime() + days * DAY_MS)))
+          setIdentity(api, 'din_ban_card')
+        },
+      })
+      return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
+    }),
+  )
+
+  // ---- 畅选会员 (1) and rir (5) ----
+
+  api.route('GET', '/app/user/vip/get_info', (req) => {
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    settle(api)
+    const type = String(req.query?.type ?? '')
+    if (type !== '1' && type !== '5') return api.fail(400, '会员类型不存在')
+    const term = vipState(api).vips.get(`${userId}:${type}`)
+    const box = userBox(api)
+    return api.ok({
+      vip_info: { status: stateOf(term), begin_time: term ? dateTime(term.begin) : '', end_time: term ? dateTime(term.end) : '' },
+      user_info: { name: box.name, head_img: box.head_img },
+    })
+  })
+
+  api.route(
+    'POST',
+    '/app/user/vip/buy_user_vip',
+    signedIn((body, userId, state, req) => {
+      const type = String(body.type ?? '')
+      const desc = state.fixture.descs[type]
+      if (!desc || (type !== '1' && type !== '5')) return api.fail(400, '会员类型不存在')
+      const option = desc.money_config.find((o) => String(o.id) === String(body.money_config_id ?? ''))
+      if (!option) return api.fail(400, '请选择开通的会员类型')
+      const months = state.fixture.planMonths[String(option.id)] ?? 12
+      const answer = order(api, req, userId, {
+        title: option.desc,
+        amount: option.money,
+        productId: option.product_id,
+        note: `开通${option.desc}`,
+        grant: () => {
+          const key = `${userId}:${type}`
+          state.vips.set(key, extend(state.vips.get(key), (from) => addMonths(from, months)))
+          setIdentity(api, type === '1' ? 'vip_cx' : 'vip_agency')
+        },
+      })
+      return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
+    }),
+  )
+
+  // ---- search packs and the ledger ----
+
+  api.route(
+    'POST',
+    '/app/recharge/add_search_times',
+    signedIn((body, userId, state, req) => {
+      const amount = Number(body.amount)
+      const tier = amount === 50 ? 'fifty' : amount === 100 ? 'hundred' : null
+      const price = tier ? priceOf(api, 'search', tier) : null
+      if (!price || !sameMoney(amount, price.price)) return api.fail(400, '兑换金额不正确，请重新选择')
+      const num = Number(price.num)
+      const answer = order(api, req, userId, {
+        title: `兑换${num}次搜索`,
+        amount: price.price,
+        productId: price.product_id,
+        note: `兑换${num}次搜索`,
+        grant: () => {
+          const user = userRecord(api)
+          user.free_select = Number(user.free_select ?? 0) + num
+          const seeker = seekerState(api)
+          const id = Number(userId)
+          seeker.searchLeft.set(id, (seeker.searchLeft.has(id) ? seeker.searchLeft.get(id) : seeker.fixture.searchQuota) + num)
+          if (!state.logs.has(userId)) state.logs.set(userId, [])
+          state.logs.get(userId).unshift({ id: ++state.seq, keyword: `兑换${num}次搜索`, sign: 1, num, create_time: dateTime(new Date()) })
+        },
+      })
+      return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/user/search_log',
+    signedIn((body, userId, state) => {
+      const rows = state.logs.get(userId) ?? []
+      const page = Math.max(1, Math.floor(Number(body.page) || 1))
+      const size = Math.min(50, Math.max(1, Math.floor(Number(body.page_size) || 15)))
+      return api.ok({ data: rows.slice((page - 1) * size, page * size), current_page: page, last_page: Math.max(1, Math.ceil(rows.length / size)) })
+    }),
+  )
+}

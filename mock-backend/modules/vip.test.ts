@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+let server: MockServer
+let token = ''
+
+interface Answer {
+  code: number
+  msg: string
+  data: Record<string, unknown> | null
+}
+
+async function call(path: string, body: unknown = {}, as = token): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: as }, body: JSON.stringify(body) })
+  return (await res.json()) as Answer
+}
+
+async function signIn(phone: string): Promise<string> {
+  await call('/app/login/sms_code', { phone })
+  return String((await call('/app/login/login', { type: 'app', phone, code: '246810', city: '' })).data?.token ?? '')
+}
+
+const orderId = (a: Answer) => (a.data?.recharge_id ?? (a.data?.pay as { recharge_id?: number } | undefined)?.recharge_id) as number
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  token = await signIn('13912340000')
+})
+
+describe('plan orders', () => {
+  it.each([
+    ['/app/recharge/recharge_vip', { amount: '30.00', type: 'buyMonthPlus' }],
+    ['/app/recharge/recharge_vip', { amount: '38.00', type: 'buyForever' }],
+    ['/app/recharge/add_search_times', { amount: 60, use_new_pay: 1 }],
+    ['/app/user/vip/buy_user_vip', { type: 1, money_config_id: 99 }],
+    ['/app/user/din_ban_card/buy', { type: 14 }],
+  ])('%s refuses %j', async (path, body) => {
+    expect((await call(path, body)).code).not.toBe(200)
+  })
+
+  it('grants a plan only once its order is paid', async () => {
+    const order = await call('/app/recharge/recharge_vip', { amount: 38, type: 'buyMonthPlus' })
+    expect(order.code).toBe(200)
+    expect((await call('/app/user/get_plus_info')).data).toMatchObject({ is_plus: 0 })
+    await call('/app/pay/continue_pay', { recharge_id: orderId(order), pay_type: 3 })
+    expect((await call('/app/user/get_plus_info')).data).toMatchObject({ is_plus: 1, plus_identity: { type: 'month' } })
+    const invoiceable = (await call('/app/invoice/get_list', { type: 0, time: '0', page: 1 })).data?.data as { user_note: string }[]
+    expect(invoiceable.map((r) => r.user_note)).toContain('开通月卡Plus会员')
+  })
+
+  it('a paid search pack raises the count and heads the ledger', async () => {
+    const before = (await call('/app/user/index')).data
+    const order = await call('/app/recharge/add_search_times', { amount: 50, use_new_pay: 1 })
+    await call('/app/pay/continue_pay', { recharge_id: orderId(order), pay_type: 3 })
+    const after = (await call('/app/user/index')).data
+    expect(Number(after?.free_select) - Number(before?.free_select)).toBe(120)
+    const [first] = (await call('/app/user/search_log', { page: 1, page_size: 15 })).data?.data as { keyword: string; sign: number }[]
+    expect(first).toMatchObject({ keyword: '兑换120次搜索', sign: 1 })
+  })
+})
+
+describe('guest login', () => {
+  it('signs one device in to the same guest account again', async () => {
+    const first = await call('/app/login/login', { type: 'guest-login', device_id: 'dev-abc-1234', city: '杭州' }, '')
+    const again = await call('/app/login/login', { type: 'guest-login', device_id: 'dev-abc-1234', city: '' }, '')
+    const idOf = async (a: Answer) => (await call('/app/user/index', {}, String(a.data?.token))).data?.id
+    expect(await idOf(first)).toBe(await idOf(again))
+    expect((await call('/app/login/login', { type: 'guest-login', device_id: '', city: '' }, '')).code).toBe(400)
+  })
+})

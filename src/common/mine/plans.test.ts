@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { confirmText, dottedDate, monthDayTime, planStateOf, readShapeA, readShapeB, validityLine } from './plans'
+
+describe('pay orders', () => {
+  const inner = { user_balance: '128.50', amount: '38.00', support_pay_type: [1, 2, 3] }
+  const fields = { userBalance: '128.50', orderAmount: '38.00', supportPayType: [1, 2, 3], rechargeId: 60001 }
+
+  it('reads both shapes into the box fields', () => {
+    expect(readShapeA({ pay: { recharge_id: 60001, data: inner } })).toEqual(fields)
+    expect(readShapeB({ recharge_id: 60001, data: inner })).toEqual(fields)
+  })
+
+  it.each([
+    ['shape A without the inner order', () => readShapeA({ pay: { recharge_id: 1 } as never })],
+    ['shape A without pay', () => readShapeA({})],
+    ['shape B without data', () => readShapeB({ recharge_id: 1 })],
+    ['no answer data', () => readShapeB(null)],
+  ])('%s creates no payment', (_name, read) => {
+    expect(read()).toBeNull()
+  })
+})
+
+describe('plan texts', () => {
+  it('confirms with the option name in ASCII quotes', () => {
+    expect(confirmText('30日特权包')).toBe('确定开通"30日特权包"？')
+  })
+
+  it.each([
+    [1, 1],
+    ['2', 2],
+    [0, 0],
+    [3, 0],
+    [undefined, 0],
+  ])('plan state %j reads as %i', (value, state) => {
+    expect(planStateOf(value)).toBe(state)
+  })
+
+  it.each([
+    ['2025-03-05 08:05:00', '3月5日 8:05', '2025.3.5'],
+    ['2025-12-31 23:59:59', '12月31日 23:59', '2025.12.31'],
+    ['2025-03-05', '3月5日 0:00', '2025.3.5'],
+  ])('%s shows as %s and %s', (text, cx, rir) => {
+    expect(monthDayTime(text)).toBe(cx)
+    expect(dottedDate(text)).toBe(rir)
+  })
+
+  it('writes the validity line by state', () => {
+    expect(validityLine(1, '2025-03-05 08:05:00', '2025-06-05 18:30:00', monthDayTime)).toBe('3月5日 8:05 ~ 6月5日 18:30')
+    expect(validityLine(2, '2024-03-05 08:05:00', '2025-03-05 08:05:00', dottedDate)).toBe('会员权益于2025.3.5到期')
+    expect(validityLine(0, '', '', dottedDate)).toBe('')
+  })
+})

@@ -1,0 +1,171 @@
+// The purchase flow the plan screens and the search-count shop share: the login and phone checks,
+// the confirmation, reading the two pay-order shapes into what the payment box takes, and the plan
+// state and time texts.
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { getSystemType, getToken, getUserPhone } from '@/common/util/storage'
+import { screenUrl } from '@/config/routes'
+import type { PayOrderShapeA } from './records'
+import type { PayOrderShapeB, PlanState } from './plan-records'
+
+export const agreementUrl = screenUrl('pages/article/index', { type: 7 })
+
+export const planTexts = {
+  notice:
+    '* 本页面购买的权益仅用于正常使用，不得用于其他商业用途或恶意窃取平台数据，否则平台有权对违规账号暂停使用或永久封禁 * 本次充值用于购买数字化商品服务，不支持七天无理由退款请确认无误后充值',
+  agreement: '* 支付即表示同意《Pelmora增值服务协议》',
+  bindFirst: '为确保购买会员权益的正常使用，请先绑定手机号码',
+  pricesPending: '价格信息获取中，请稍后再试',
+  payInfoFailed: '支付信息获取失败',
+} as const
+
+/** What the payment box is handed for an order; the amounts are "0.00" until an order exists. */
+export interface PayFields {
+  userBalance: NumberLike
+  orderAmount: NumberLike
+  supportPayType: NumberLike[]
+  rechargeId: NumberLike | ''
+  productId: string
+}
+
+export function emptyPayFields(): PayFields {
+  return { userBalance: '0.00', orderAmount: '0.00', supportPayType: [], rechargeId: '', productId: '' }
+}
+
+/** The popups a purchasing screen holds. */
+export interface PurchasePopups {
+  phoneShown: boolean
+  payShown: boolean
+  loginShown: boolean
+  pay: PayFields
+}
+
+export function createPurchasePopups(): PurchasePopups {
+  return { phoneShown: false, payShown: false, loginShown: false, pay: emptyPayFields() }
+}
+
+type OrderFields = Omit<PayFields, 'productId'>
+
+function orderFields(inner: unknown, rechargeId: unknown): OrderFields | null {
+  if (!isRecord(inner)) return null
+  return {
+    userBalance: inner.user_balance as NumberLike,
+    orderAmount: inner.amount as NumberLike,
+    supportPayType: Array.isArray(inner.support_pay_type) ? (inner.support_pay_type as NumberLike[]) : [],
+    rechargeId: (rechargeId ?? '') as NumberLike,
+  }
+}
+
+/** `data.pay.data` and `data.pay.recharge_id`; null without the inner order. */
+export function readShapeA(data: PayOrderShapeA | null | undefined): OrderFields | null {
+  const pay = isRecord(data) ? data.pay : undefined
+  return isRecord(pay) ? orderFields(pay.data, pay.recharge_id) : null
+}
+
+/** `data.data` and `data.recharge_id`; null without the inner order. */
+export function readShapeB(data: PayOrderShapeB | null | undefined): OrderFields | null {
+  return isRecord(data) ? orderFields(data.data, data.recharge_id) : null
+}
+
+/** Fills the box's order fields and opens it. */
+export function openPayBox(popups: PurchasePopups, order: OrderFields): void {
+  popups.pay = { ...popups.pay, ...order }
+  popups.payShown = true
+}
+
+export function confirmText(name: string): string {
+  return `确定开通"${name}"？`
+}
+
+export function planStateOf(value: unknown): PlanState {
+  const n = toNumber(value as NumberLike, 0)
+  return n === 1 || n === 2 ? n : 0
+}
+
+export function askConfirm(title: string, content: string): Promise<boolean> {
+  return new Promise((resolve) => alertModal(title, content, true, () => resolve(true), () => resolve(false)))
+}
+
+/**
+ * The checks before a purchase: on iOS without a login the login-method box opens; elsewhere without
+ * a phone the binding is offered. False when the purchase stops here. On iOS a login is enough.
+ */
+export function passPurchaseGate(popups: PurchasePopups, { loginBox = true }: { loginBox?: boolean } = {}): boolean {
+  const ios = getSystemType() === 'ios'
+  if (ios && loginBox && getToken() === '') {
+    popups.loginShown = true
+    return false
+  }
+  if ((!ios || !loginBox) && getUserPhone() === '') {
+    alertModal('提示', planTexts.bindFirst, true, () => {
+      popups.phoneShown = true
+    })
+    return false
+  }
+  return true
+}
+
+/** The user's name and avatar as the plan answers carry them. */
+export interface PlanUser {
+  name: string
+  avatar: string
+}
+
+export function planUser(name: unknown, avatar: unknown): PlanUser {
+  return { name: toText(name), avatar: toText(avatar) }
+}
+
+interface TimeParts {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+}
+
+/** A backend date-time text ("2025-03-05 08:05:00", "-" as the date separator); null when unreadable. */
+function timeParts(text: string): TimeParts | null {
+  const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::\d{1,2})?)?/.exec(text.trim())
+  if (!m) return null
+  return { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]), hour: Number(m[4] ?? 0), minute: Number(m[5] ?? 0) }
+}
+
+/** 畅选会员: "3月5日 8:05". */
+export function monthDayTime(text: string): string {
+  const t = timeParts(text)
+  return t ? `${t.month}月${t.day}日 ${t.hour}:${String(t.minute).padStart(2, '0')}` : text
+}
+
+/** rir: "2025.3.5". */
+export function dottedDate(text: string): string {
+  const t = timeParts(text)
+  return t ? `${t.year}.${t.month}.${t.day}` : text
+}
+
+/** The validity line of a plan with begin and end: active "begin ~ end", expired "会员权益于end到期". */
+export function validityLine(state: PlanState, begin: string, end: string, format: (text: string) => string): string {
+  if (state === 1) return `${format(begin)} ~ ${format(end)}`
+  if (state === 2) return `会员权益于${format(end)}到期`
+  return ''
+}
+
+/** A refused order: the backend's words in a modal with an empty title. */
+export function refusedOrder(msg: string): void {
+  alertModal('', msg, false)
+}
+
+export function pricesPending(): void {
+  alerts(planTexts.pricesPending)
+}
+
+/** The price configuration entries of a key; a refusal shows "提示" / msg. Null when none came. */
+export async function loadPrices<K extends 'plus' | 'ding_ban' | 'search'>(key: K) {
+  const answer = await apiFun.getPriceConfig({ key }, 0)
+  if (answer === undefined) return null
+  if (!isAccepted(answer)) {
+    alertModal('提示', answer.msg, false)
+    return null
+  }
+  return isRecord(answer.data) ? answer.data : null
+}

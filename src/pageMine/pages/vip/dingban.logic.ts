@@ -1,0 +1,118 @@
+// The 顶班特权 screen: the 7- and 30-day privilege packs, the card's state, and buying one.
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toText, type PriceTier } from '@/common/util/records'
+import { getToken } from '@/common/util/storage'
+import {
+  askConfirm,
+  confirmText,
+  createPurchasePopups,
+  loadPrices,
+  openPayBox,
+  passPurchaseGate,
+  planStateOf,
+  planUser,
+  pricesPending,
+  readShapeB,
+  refusedOrder,
+  type PlanUser,
+  type PurchasePopups,
+} from '@/common/mine/plans'
+import type { DingBanCardInfo, PlanState } from '@/common/mine/plan-records'
+
+export type PackDays = 7 | 30
+
+export interface DingbanState {
+  prices: { seven: PriceTier; thirty: PriceTier } | null
+  plan: PlanState
+  user: PlanUser
+  /** "start ~ end", or empty while the card has not both dates. */
+  period: string
+  days: PackDays
+  /** The pack of the order in the payment box: the success text names it. */
+  orderedDays: PackDays
+  popups: PurchasePopups
+}
+
+export function createDingbanState(): DingbanState {
+  return { prices: null, plan: 0, user: planUser('', ''), period: '', days: 7, orderedDays: 7, popups: createPurchasePopups() }
+}
+
+export const packs = [
+  { days: 7, title: '7日特权包', text: '7日内无限制查看顶班信息', tier: 'seven' },
+  { days: 30, title: '30日特权包', text: '30日内无限制查看顶班信息', tier: 'thirty' },
+] as const
+
+export const planChip: Readonly<Record<PlanState, string>> = { 0: '未开通', 1: '已开通', 2: '已过期' }
+
+function tierOf(state: DingbanState, days: PackDays): PriceTier | null {
+  if (!state.prices) return null
+  return days === 7 ? state.prices.seven : state.prices.thirty
+}
+
+export async function loadDingban(state: DingbanState): Promise<void> {
+  const prices = await loadPrices('ding_ban')
+  if (prices && isRecord(prices.seven) && isRecord(prices.thirty)) {
+    state.prices = { seven: prices.seven, thirty: prices.thirty }
+    state.popups.pay.productId = toText(tierOf(state, state.days)?.product_id)
+  }
+}
+
+export async function showDingban(state: DingbanState): Promise<void> {
+  if (getToken() === '') return
+  const answer = await apiFun.getUserDingBanVipInfo({}, 0)
+  if (!isAccepted(answer) || !isRecord(answer.data)) return
+  const { din_ban_card: card, user } = answer.data as DingBanCardInfo
+  state.user = planUser(user?.name, user?.head_img)
+  const start = toText(card?.startDate2)
+  const end = toText(card?.endDate2)
+  // Without both dates the card is not held, whatever its status says.
+  if (start && end) {
+    state.period = `${start} ~ ${end}`
+    state.plan = planStateOf(card?.status_code)
+  } else {
+    state.period = ''
+    state.plan = 0
+  }
+}
+
+export function priceText(state: DingbanState, days: PackDays): string {
+  const tier = tierOf(state, days)
+  return tier ? `${toText(tier.price)}元` : ''
+}
+
+export function choosePack(state: DingbanState, days: PackDays): void {
+  state.days = days
+  const tier = tierOf(state, days)
+  if (tier) state.popups.pay.productId = toText(tier.product_id)
+}
+
+export async function buyPack(state: DingbanState): Promise<void> {
+  // Never ordered before the prices came: an Apple purchase needs the pack's product.
+  if (!state.prices) {
+    pricesPending()
+    return
+  }
+  if (!passPurchaseGate(state.popups)) return
+  const days = state.days
+  if (days !== 7 && days !== 30) {
+    alerts('请选择权益类型')
+    return
+  }
+  if (!(await askConfirm('', confirmText(`${days}日特权包`)))) return
+  const answer = await apiFun.buyDingBanVip({ type: days }, 1)
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    refusedOrder(answer.msg)
+    return
+  }
+  const order = readShapeB(answer.data)
+  if (!order) return
+  state.orderedDays = days
+  openPayBox(state.popups, order)
+}
+
+export function dingbanPaid(state: DingbanState): void {
+  const reload = () => void showDingban(state)
+  alertModal('', `特权包已成功开通，可在${state.orderedDays}日内无限制查看顶班信息`, false, reload, reload)
+}

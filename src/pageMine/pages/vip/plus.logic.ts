@@ -1,0 +1,102 @@
+// The Plus screen: benefits and prices, the member state, and buying a month or a year.
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toText, type PriceTier } from '@/common/util/records'
+import { getToken } from '@/common/util/storage'
+import {
+  askConfirm,
+  confirmText,
+  createPurchasePopups,
+  loadPrices,
+  openPayBox,
+  passPurchaseGate,
+  planStateOf,
+  planUser,
+  pricesPending,
+  readShapeA,
+  type PlanUser,
+  type PurchasePopups,
+} from '@/common/mine/plans'
+import type { PlanState } from '@/common/mine/plan-records'
+
+/** 1 a month, 2 a year. */
+export type PlusOption = 1 | 2
+
+export interface PlusState {
+  benefits: string[]
+  prices: { month: PriceTier; year: PriceTier } | null
+  plan: PlanState
+  user: PlanUser
+  endDate: string
+  /** 0 none, 1 month, 2 year. */
+  duration: 0 | 1 | 2
+  option: PlusOption
+  /** The option of the order in the payment box: the success text names it. */
+  ordered: PlusOption
+  popups: PurchasePopups
+}
+
+export function createPlusState(): PlusState {
+  return { benefits: [], prices: null, plan: 0, user: planUser('', ''), endDate: '', duration: 0, option: 1, ordered: 1, popups: createPurchasePopups() }
+}
+
+const options = {
+  1: { tier: 'month', name: '包月PLUS会员', type: 'buyMonthPlus', success: '恭喜你成为月卡Plus会员，有效期一个月' },
+  2: { tier: 'year', name: '包年PLUS会员', type: 'buyYearPlus', success: '恭喜你成为年卡Plus会员，有效期一年' },
+} as const
+
+export async function loadPlus(state: PlusState): Promise<void> {
+  void apiFun.getVipDesc({ type: 8 }, 0).then((answer) => {
+    if (isAccepted(answer) && Array.isArray(answer.data?.special_list)) state.benefits = answer.data.special_list.map(toText)
+  })
+  const prices = await loadPrices('plus')
+  if (prices && isRecord(prices.month) && isRecord(prices.year)) state.prices = { month: prices.month, year: prices.year }
+}
+
+/** Reads the member state; nothing without a login. */
+export async function showPlus(state: PlusState): Promise<void> {
+  if (getToken() === '') return
+  const answer = await apiFun.userGetPlusInfo({}, 0)
+  if (!isAccepted(answer) || !isRecord(answer.data)) return
+  const data = answer.data
+  state.plan = planStateOf(data.is_plus)
+  state.user = planUser(data.user_name, data.user_head_img)
+  state.endDate = toText(data.plus_end_date)
+  const type = isRecord(data.plus_identity) ? data.plus_identity.type : undefined
+  state.duration = type === 'year' ? 2 : type === 'month' ? 1 : 0
+}
+
+export function priceSuffix(state: PlusState, option: PlusOption): string {
+  if (!state.prices) return ''
+  return option === 1 ? `（${toText(state.prices.month.price)}元/月）` : `（${toText(state.prices.year.price)}元/年）`
+}
+
+/** The purchase tap, and its repetition after a guest login. */
+export async function payVip(state: PlusState, option: PlusOption): Promise<void> {
+  const prices = state.prices
+  if (!prices) {
+    pricesPending()
+    return
+  }
+  state.option = option
+  if (!passPurchaseGate(state.popups)) return
+  const chosen = options[option]
+  const tier = prices[chosen.tier]
+  state.popups.pay.productId = toText(tier.product_id)
+  if (!(await askConfirm('', confirmText(chosen.name)))) return
+  const answer = await apiFun.userRechargeVip({ amount: tier.price, type: chosen.type }, 1)
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
+  }
+  const order = readShapeA(answer.data)
+  if (!order) return
+  state.ordered = option
+  openPayBox(state.popups, order)
+}
+
+export function plusPaid(state: PlusState): void {
+  const reload = () => void showPlus(state)
+  alertModal('开通成功', options[state.ordered].success, false, reload, reload)
+}
