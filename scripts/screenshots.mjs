@@ -206,6 +206,12 @@ const toppedPost = [
 /** The sub-category 冰柜 as the picker hands it to the forms. */
 const ERSHOU_CATEGORY = JSON.stringify({ id: 201, alias: '冰柜', image: '/app/ad_test/picture?text=%E5%86%B0%E6%9F%9C&color=%2335a5e0&w=120&h=120', parent_id: 2, parent_name: '制冷设备', sku_define: [{ name: '容积', property: ['300升以下', '300-600升', '600升以上'] }, { name: '门数', property: ['单门', '双门', '四门'] }, { name: '成色', property: ['全新', '九成新', '八成新', '七成新及以下'] }] })
 
+/** Today as "Y-m-d", the value a once-a-day flag holds on the day it was shown. */
+function dayText() {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
 const located = { permissions: { geolocation: 'granted' }, position: { latitude: 31.2241, longitude: 121.4477 } }
 
 const screens = [
@@ -407,6 +413,10 @@ const screens = [
   // The task form: a new task, and the change of a task a worker has taken (wage and period only).
   { name: 'dingban_invite_edit', route: 'pages/dingban/invite/edit', store: { ...signedIn, cache_phone: '13857126634' }, login: true, settle: 800 },
   { name: 'dingban_invite_edit_change', route: 'pages/dingban/invite/edit', query: 'id=7002', store: inHangzhou, login: true, settle: 800 },
+  // The task page as its publisher (open, with the contact code) and as its taker (signing in); the feed.
+  { name: 'dingban_resume_detail', route: 'pages/dingban/resume/detail', query: 'id=7001', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'dingban_resume_detail_taker', route: 'pages/dingban/resume/detail', query: 'id=7004', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'dingban_resume_lists', route: 'pages/dingban/resume/lists', store: { ...inHangzhou, dingban_pop_show_status: dayText() }, login: true, scripts: noPopups, settle: 1200 },
 ]
 
 function build(outDir) {

@@ -194,7 +194,7 @@ function areaState(api) {
       { id: 9002, uid: 100620, city_id: 330100, gender: 2, age: 46, position: [25, 21], food_type: [10], working_seniority: '10以上', day_salary_expectation: 180, pic: [], video: '', introduction: '做事麻利，能吃苦，洗碗、服务都可以。', status: 1 },
       { id: 9003, uid: 100733, city_id: 310100, gender: 1, age: 29, position: [14], food_type: [2, 9], working_seniority: '3-5', day_salary_expectation: 260, pic: [], video: '', introduction: '面点师，擅长包点和酥点。', status: 1 },
     ]
-    const grabs = Array.from({ length: 14 }, (_, i) => ({
+    const grabs = Array.from({ length: 32 }, (_, i) => ({
       id: 9501 + i,
       city_id: i % 3 === 2 ? 310100 : 330100,
       create_time: dateTime(new Date(Date.now() - (i + 1) * 47 * 60_000)),
@@ -275,7 +275,7 @@ function record(api, task, from = null) {
     create_date: task.create_date,
   }
   if (task.kind === 'info') return { ...out, is_info: 1, status: task.status }
-  const receiver = PEOPLE[task.receiver_uid]
+  const receiver = PEOPLE[task.receiver_uid] ?? takerOutsideSeed(task)
   const newest = visibleChanges(task).at(-1)
   const startMs = new Date(`${task.day_start}T${pad(Number(task.work_start) >= 0 ? task.work_start : 0)}:00:00+08:00`).getTime()
   return {
@@ -380,6 +380,7 @@ export function register(api) {
   api.route('POST', '/app/din_ban/invite/invite_list', (req) => {
     const uid = mine(req)
     const body = req.body ?? {}
+    const seen = (t) => asSeenBy(record(api, t), uid)
     const all = areaState(api).tasks.filter(listed)
     let rows
     if (Number(body.my_publish) === 1 || Number(body.my_receive) === 1) {
@@ -393,14 +394,14 @@ export function register(api) {
       rows = []
     }
     rows = [...rows].sort((a, b) => b.create_date.localeCompare(a.create_date))
-    return ok(api, rows.map((t) => record(api, t)))
+    return ok(api, rows.map(seen))
   })
 
   api.route('POST', '/app/din_ban/invite/invite_detail', (req) => {
     const task = find(req.body?.id)
     if (!task || !listed(task)) return ok(api, null)
     const from = Number(req.body?.lat) && Number(req.body?.lon) ? { lat: Number(req.body.lat), lon: Number(req.body.lon) } : null
-    return ok(api, record(api, task, from))
+    return ok(api, asSeenBy(record(api, task, from), mine(req)))
   })
 
   api.route('POST', '/app/din_ban/resume/create_invite', (req) => {
@@ -784,6 +785,21 @@ export function register(api) {
     const task = find(req.body?.id)
     return task ? ok(api, { ...record(api, settle(task)), unpaid: task.order !== null }) : api.fail(404, '任务不存在')
   })
+}
+
+// ---- what each side of a task is sent ----
+
+/** The contact code and the taker's phone are the publisher's alone: nobody else is ever sent them. */
+function asSeenBy(row, uid) {
+  if (row.is_info === 1 || (uid !== null && Number(row.uid) === Number(uid))) return row
+  const { contact_signal: _code, receiver_phone: _phone, ...rest } = row
+  return rest
+}
+
+/** A taker who signed up through the app rather than the seed: named after the phone's last digits. */
+function takerOutsideSeed(task) {
+  if (!(Number(task.receiver_uid) > 0)) return undefined
+  return { name: `用户${String(task.receiver_phone ?? '').slice(-4)}` }
 }
 
 // ---- refusals a test holds (dev_refuse) ----

@@ -85,3 +85,25 @@ describe('stand-in shift area', () => {
 async function detail() {
   return (await post('/app/din_ban/invite/invite_detail', { id: 7002 })).data as unknown as Record<string, unknown>
 }
+
+describe('what each side of a task is sent', () => {
+  it('the contact code and the taker phone reach the publisher only', async () => {
+    const own = await post('/app/din_ban/invite/invite_detail', { id: 7002 })
+    expect(own.data).toMatchObject({ contact_signal: 4821, receiver_phone: '13967152288' })
+    token = ''
+    const stranger = await post('/app/din_ban/invite/invite_detail', { id: 7002 })
+    expect(stranger.data).not.toHaveProperty('contact_signal')
+    expect(stranger.data).not.toHaveProperty('receiver_phone')
+    const city = await post('/app/din_ban/invite/invite_list', { city_id: 330100 })
+    expect(city.data.length).toBeGreaterThan(0)
+    for (const row of city.data as Record<string, unknown>[]) expect(row).not.toHaveProperty('contact_signal')
+  })
+
+  it('a held refusal answers 5101 on every save and 2001 on publishing with a dead phone', async () => {
+    await post('/app/din_ban/dev_refuse', { abnormal_phones: ['13857126634'] })
+    expect((await post('/app/din_ban/resume/create_invite', TASK)).code).toBe(2001)
+    await post('/app/din_ban/dev_refuse', { service_refused: true })
+    expect((await post('/app/din_ban/resume/create_invite', TASK)).code).toBe(5101)
+    expect((await post('/app/din_ban/resume/change', { id: 7002, day_salary: 300, day_start: '2027-01-05', day_end: '2027-01-07' })).code).toBe(5101)
+  })
+})

@@ -91,14 +91,14 @@ export async function getUserLocation(onPosition: OnPosition, alert = 1, goToCit
   onPosition(position.latitude, position.longitude)
 }
 
-/** The position without any permission step; a failure is silent. */
-export function getUserLocationUnCheckPermission(onPosition: OnPosition): void {
+/** The position without any permission step; a failure is silent but for `onFailure`. */
+export function getUserLocationUnCheckPermission(onPosition: OnPosition, onFailure?: () => void): void {
   readPosition().then(
     ({ latitude, longitude }) => {
       storePosition(latitude, longitude)
       onPosition(latitude, longitude)
     },
-    () => undefined,
+    () => onFailure?.(),
   )
 }
 

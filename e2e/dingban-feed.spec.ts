@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './support/fixtures'
+import { bootClean, demoToken, modal, navigate, readStored, scrollToEnd, toast } from './support/session'
+
+// The workers' feed against the stand-in: the city's tasks, then its info posts, then its harvested
+// posts with an advert before every tenth; the new-posts counter; the number sheet and its metered
+// reveal; the once-a-day notice.
+
+const HOME = 'pages/tabbar/home/index'
+const FEED = 'pages/dingban/resume/lists'
+const INFO_API = '/app/din_ban/invite/free_invite_list'
+const GRAB_API = '/app/din_ban/invite/dingban_list'
+const COUNT_API = '/app/din_ban/invite/get_new_num'
+const CHECK_API = '/app/call/can_call_din_ban_today'
+const RECORD = '/app/call/add_all_record'
+const NOTICE_KEY = 'dingban_pop_show_status'
+
+function today(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+async function boot(page: Page, token: string, { noticeSeen = true } = {}) {
+  await bootClean(
+    page,
+    { os: 'android', permissions: { phone: 'granted' } },
+    {
+      cache_token: token,
+      cache_phone: '13857126634',
+      cache_user_id: 100231,
+      cache_user_city_info: { id: 330100, name: '杭州' },
+      ...(noticeSeen ? { [NOTICE_KEY]: today() } : {}),
+    },
+  )
+}
+
+async function openFeed(page: Page, app: AppDriver, query = '') {
+  await app.open(HOME)
+  await navigate(page, `/${FEED}${query}`)
+  await app.waitForScreen(FEED)
+}
+
+const feed = (app: AppDriver) => app.screen(FEED)
+
+/** The kinds of the list's entries in order: task, info, ad, grab. */
+const order = (app: AppDriver) =>
+  feed(app)
+    .getByTestId('feed-list')
+    .evaluate((list) =>
+      [...list.children].map((el) => (el.getAttribute('data-kind') ?? (el.getAttribute('data-testid') === 'feed-ad' ? `ad${el.getAttribute('data-page-no')}` : 'grab'))),
+    )
+
+test('tasks, then info posts, then harvested posts page by page, with an advert before rows 10 and 20', async ({ page, app, backend }) => {
+  await boot(page, await demoToken(backend))
+  await openFeed(page, app)
+  await expect(feed(app).getByTestId('feed-grab')).toHaveCount(10)
+  const first = await order(app)
+  const firstGrab = first.indexOf('grab')
+  const posts = first.slice(0, firstGrab)
+  expect(posts).toEqual([...posts.filter((k) => k === 'task'), ...posts.filter((k) => k === 'info')])
+  expect(posts).toContain('task')
+  expect(posts).toContain('info')
+  expect(first.slice(firstGrab).every((kind) => kind === 'grab')).toBe(true)
+  // The harvested posts are asked for only once the info posts are through.
+  const [info] = await backend.requests(INFO_API)
+  const [grab] = await backend.requests(GRAB_API)
+  expect(grab.time).toBeGreaterThanOrEqual(info.time)
+  expect(grab.body).toMatchObject({ city_id: '330100', content: '', page: 1, page_size: 10 })
+  // Numbers in a post are masked.
+  await expect(feed(app).getByTestId('feed-grab').first()).toContainText('137****5678')
+  await expect(feed(app).getByTestId('feed-grab').first()).not.toContainText('13712345678')
+
+  await scrollToEnd(page, FEED)
+  await expect(feed(app).getByTestId('feed-grab')).toHaveCount(20)
+  await scrollToEnd(page, FEED)
+  await expect(feed(app).getByTestId('feed-grab')).toHaveCount(22)
+  const all = (await order(app)).filter((kind) => kind === 'grab' || kind.startsWith('ad'))
+  expect(all.indexOf('ad1')).toBe(10)
+  expect(all.indexOf('ad2')).toBe(21)
+  await expect(feed(app).getByTestId('feed-end')).toContainText('Pelmora，一个懂餐饮的信息平台')
+  await scrollToEnd(page, FEED)
+  expect((await backend.requests(GRAB_API)).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3])
+})
+
+test('a shared feed reads the sharer city and reports the subscribed task', async ({ page, app, backend }) => {
+  await boot(page, await demoToken(backend))
+  await openFeed(page, app, '?shareCityId=310100&shareCityName=上海&taskId=7006&userid=100488')
+  await expect(feed(app).getByTestId('feed-grab')).toHaveCount(10)
+  expect((await backend.requests(GRAB_API))[0].body).toMatchObject({ city_id: '310100' })
+  expect((await backend.requests('/app/din_ban/invite/invite_list'))[0].body).toMatchObject({ city_id: '310100' })
+  expect((await backend.requests('/app/din_ban/invite/update_subscribe_click'))[0].body).toMatchObject({ id: 7006 })
+  await expect(feed(app).locator('[data-kind="task"]')).toHaveCount(1)
+})
+
+test('the counter: at 0 a tap only explains; once posts are counted a tap reloads all three sources', async ({ page, app, backend }) => {
+  await boot(page, await demoToken(backend))
+  await openFeed(page, app)
+  await expect(feed(app).getByTestId('feed-grab')).toHaveCount(10)
+  await expect(feed(app).getByTestId('feed-count')).toHaveText('0')
+  await feed(app).getByTestId('feed-counter').click()
+  await expect(modal(page)).toContainText('显示数字“0”，表示当前没有新的顶班信息')
+  await modal(page).locator('.van-dialog__confirm').click()
+  expect(await backend.requests(GRAB_API)).toHaveLength(1)
+
+  await expect(feed(app).getByTestId('feed-count')).toHaveText('2', { timeout: 8000 })
+  expect((await backend.requests(COUNT_API))[0].body).toMatchObject({ city_id: '330100', is_first: 1 })
+  await feed(app).getByTestId('feed-counter').click()
+  await expect.poll(async () => (await backend.requests(GRAB_API)).length).toBe(2)
+  expect(await backend.requests(INFO_API)).toHaveLength(2)
+  expect(await backend.requests('/app/din_ban/invite/invite_list')).toHaveLength(2)
+  await expect(feed(app).getByTestId('feed-count')).toHaveText('0')
+  await expect(feed(app).getByTestId('feed-grab')).toHaveCount(10)
+  await expect.poll(async () => (await backend.requests(COUNT_API)).length).toBeGreaterThan(1)
+  expect((await backend.requests(COUNT_API)).at(-1)?.body).toMatchObject({ is_first: 0 })
+})
+
+test.describe('the number sheet', () => {
+  test('code 100 opens the privilege prompt; a reveal dials the tapped number and records it; the same post dials again unasked', async ({ page, app, backend }) => {
+    await boot(page, await demoToken(backend))
+    await openFeed(page, app)
+    await feed(app).getByTestId('feed-grab').first().click()
+    const sheet = page.getByTestId('feed-sheet')
+    await expect(sheet).toContainText('请勿给陌生人转账，凡以顶班为由要求支付押金的都是骗子')
+    await expect(sheet.getByTestId('number-sheet-row')).toHaveText(['137****5678'])
+    await expect(sheet.getByTestId('feed-share')).toHaveText('发送给朋友')
+    await expect(sheet.getByTestId('feed-report')).toHaveText('投诉举报')
+
+    await backend.script(CHECK_API, [{ body: { code: 100, msg: '今日免费查看次数已用完，开通顶班特权可无限查看', data: null } }])
+    await sheet.getByTestId('number-sheet-row').first().click()
+    const prompt = page.getByTestId('feed-privilege')
+    await expect(prompt.getByTestId('feed-privilege-open')).toHaveText('顶班特权')
+    await prompt.getByTestId('feed-privilege-close').click()
+    await expect(prompt).toHaveCount(0)
+    await expect(sheet).toBeVisible()
+
+    await sheet.getByTestId('number-sheet-row').first().click()
+    await expect.poll(async () => (await app.harness((h) => h.log('makePhoneCall'))).map((e) => e.detail.phoneNumber)).toEqual(['13712345678'])
+    await expect(sheet).toBeHidden()
+    expect((await backend.requests(CHECK_API)).map((r) => r.body)).toMatchObject([{ ding_ban_id: 9501 }, { ding_ban_id: 9501 }])
+    expect((await backend.requests(CHECK_API))[0].body).not.toHaveProperty('ding_ban_type')
+    await expect.poll(async () => (await backend.requests(RECORD)).length).toBe(1)
+    expect((await backend.requests(RECORD))[0].body).toMatchObject({ phone: '13712345678', keyword: '', type: 'din_ban', obj_id: 9501, passive_uid: 0 })
+
+    await feed(app).getByTestId('feed-grab').first().click()
+    await sheet.getByTestId('number-sheet-row').first().click()
+    await expect.poll(async () => (await app.harness((h) => h.log('makePhoneCall'))).length).toBe(2)
+    expect(await backend.requests(CHECK_API)).toHaveLength(2)
+    await expect.poll(async () => (await backend.requests(RECORD)).length).toBe(2)
+  })
+
+  test('code 101 shows its message in a modal; another refusal is a toast', async ({ page, app, backend }) => {
+    await boot(page, await demoToken(backend))
+    await openFeed(page, app)
+    await feed(app).getByTestId('feed-grab').nth(1).click()
+    const sheet = page.getByTestId('feed-sheet')
+    await backend.script(CHECK_API, [
+      { body: { code: 101, msg: '您的账号今日查看次数异常，请明天再试', data: null } },
+      { body: { code: 400, msg: '信息已失效', data: null } },
+    ])
+    await sheet.getByTestId('number-sheet-row').first().click()
+    await expect(modal(page)).toContainText('您的账号今日查看次数异常，请明天再试')
+    await modal(page).locator('.van-dialog__confirm').click()
+    await sheet.getByTestId('number-sheet-row').first().click()
+    await expect(toast(page)).toContainText('信息已失效')
+    expect(await app.harness((h) => h.log('makePhoneCall'))).toEqual([])
+  })
+})
+
+test('the anti-fraud notice shows on the first opening of the day only', async ({ page, app, backend }) => {
+  await boot(page, await demoToken(backend), { noticeSeen: false })
+  await openFeed(page, app)
+  await expect(modal(page)).toContainText('凡以顶班为由要求支付押金的都是骗子')
+  await expect(modal(page).locator('.van-dialog__confirm')).toHaveText('视频教程')
+  expect(await readStored(page, NOTICE_KEY)).toBe(today())
+  await modal(page).locator('.van-dialog__cancel').click()
+
+  await page.reload()
+  await app.waitForScreen(FEED)
+  await expect(feed(app).getByTestId('feed-grab')).toHaveCount(10)
+  await expect(modal(page)).toBeHidden()
+})

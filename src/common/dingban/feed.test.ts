@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { adPageBefore, feedCityId, grabMaxPage, grabOwner, grabRow, nextFeedPage } from './feed'
+
+describe('the feed rules', () => {
+  it.each([
+    ['5', 330100, '5'],
+    ['0', 330100, '330100'],
+    ['', 330100, '330100'],
+    [undefined, '', ''],
+  ])('share city %j over stored %j gives %j', (shared, stored, city) => {
+    expect(feedCityId(shared, stored)).toBe(city)
+  })
+
+  it('adverts stand before rows 10, 20, 30, never before row 0', () => {
+    expect([0, 1, 9, 10, 11, 20, 30].map(adPageBefore)).toEqual([0, 0, 0, 1, 0, 2, 3])
+  })
+
+  it('a full harvested page allows one more; a short one ends the list', () => {
+    expect(grabMaxPage(1, 10)).toBe(2)
+    expect(grabMaxPage(2, 3)).toBe(2)
+  })
+
+  it.each([
+    [{ dingBanMsgPage: 1, dingBanMsgMaxPage: 2, page: 1, maxPage: 1 }, 'info'],
+    [{ dingBanMsgPage: 2, dingBanMsgMaxPage: 2, page: 1, maxPage: 2 }, 'grab'],
+    [{ dingBanMsgPage: 2, dingBanMsgMaxPage: 2, page: 2, maxPage: 2 }, null],
+  ] as const)('the end of the list asks for %j → %s', (paging, next) => {
+    expect(nextFeedPage(paging)).toBe(next)
+  })
+
+  it('a harvested post shows its text with every mobile number masked, the introduction when it has no content', () => {
+    const base = { id: 1, create_time: '', phone_encode_arr: [], source: 0, wxid_from: 0 }
+    expect(grabRow({ ...base, content: '急招厨师，电话13712345678或15988776655' }).showContent).toBe('急招厨师，电话137****5678或159****6655')
+    expect(grabRow({ ...base, content: '', introduction: '联系13566778899' }).showContent).toBe('联系135****8899')
+  })
+
+  it('a call is recorded against nobody when no platform user stands behind the post', () => {
+    expect(grabOwner({ source: 0, wxid_from: 100512 })).toBe(0)
+    expect(grabOwner({ source: 1, wxid_from: 100512 })).toBe(100512)
+  })
+})

@@ -1,0 +1,72 @@
+// The workers' feed of a city: tasks, then info posts page by page, then harvested posts page by page,
+// with an advert before every tenth harvested row. Pure rules the feed screen follows.
+import { matchPhoneNum } from '@/common/util/validate'
+import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { DingBanGrabRow } from './records'
+
+export const FEED_PAGE_SIZE = 10
+export const COUNTER_MS = 3000
+
+export const feedTexts = {
+  added: '新增',
+  rows: '条顶班信息，',
+  look: '点击查看',
+  loading: '正在加载...',
+  publishTop: '信息',
+  publishBottom: '发布',
+  warmTitle: '温馨提示',
+  noNews: '显示数字“0”，表示当前没有新的顶班信息',
+  dailyNotice: '凡以顶班为由要求支付押金的都是骗子，求职者可建议招聘方在Pelmora平台发布顶班任务，由平台做担保，解决双方信任问题！',
+  video: '视频教程',
+  cancel: '取消',
+  noCityTitle: '获取位置信息失败',
+  noCity: '无法获取您的地理位置，请手动选择您所在的城市，否则平台的功能无法正常使用，点击确定进行选择',
+  sheetWarning: '请勿给陌生人转账，凡以顶班为由要求支付押金的都是骗子',
+  share: '发送给朋友',
+  report: '投诉举报',
+  upgrade: '免费升级',
+  privilege: '顶班特权',
+  retap: '号码已更新，请重新点击要拨打的号码',
+  callFailed: 'APP顶班拨打电话失败,拨打电话：',
+} as const
+
+/** The share city wins over the stored one; 0 and '' mean none. */
+export function feedCityId(shareCityId: NumberLike | undefined, storedCityId: NumberLike | undefined): string {
+  const shared = toText(shareCityId)
+  if (shared !== '' && shared !== '0') return shared
+  const stored = toText(storedCityId)
+  return stored === '0' ? '' : stored
+}
+
+export interface FeedGrabRow extends DingBanGrabRow {
+  /** The text as shown: every mobile number masked. */
+  showContent: string
+}
+
+export function grabRow(row: DingBanGrabRow): FeedGrabRow {
+  const text = toText(row.content) !== '' ? toText(row.content) : toText(row.introduction)
+  return { ...row, showContent: matchPhoneNum(text) }
+}
+
+/** The advert's page number before harvested row `index` (from 0), or 0 for none. */
+export const adPageBefore = (index: number): number => (index > 0 && index % 10 === 0 ? index / 10 : 0)
+
+/** A page of fewer than ten rows is the last one; a full one lets one more page exist. */
+export const grabMaxPage = (page: number, rows: number): number => (rows < FEED_PAGE_SIZE ? page : page + 1)
+
+export interface FeedPaging {
+  dingBanMsgPage: number
+  dingBanMsgMaxPage: number
+  page: number
+  maxPage: number
+}
+
+/** What the end of the list asks for next: more info posts first, then harvested posts, then nothing. */
+export function nextFeedPage(p: FeedPaging): 'info' | 'grab' | null {
+  if (p.dingBanMsgMaxPage > p.dingBanMsgPage) return 'info'
+  if (p.page < p.maxPage) return 'grab'
+  return null
+}
+
+/** The owner a harvested post's call is recorded against: 0 when nobody on the platform stands behind it. */
+export const grabOwner = (row: Pick<DingBanGrabRow, 'source' | 'wxid_from'>): NumberLike => (toNumber(row.source) === 0 ? 0 : row.wxid_from)

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/common/util/records'
+
+const toasts = vi.hoisted(() => ({ shown: [] as string[] }))
+const api = vi.hoisted(() => ({
+  dingBanInviteAcceptTask: vi.fn(),
+  dingBanInviteIsChanged: vi.fn(),
+  dingBanInviteDetail: vi.fn(),
+}))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: async (opts: { title: string }) => {
+    toasts.shown.push(opts.title)
+    return { errMsg: 'ok' }
+  },
+  showModal: async () => ({ confirm: false, cancel: true }),
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+
+import { accept, askChanged, createDetailState, startWatch, stopWatch, type DetailState } from './detail.logic'
+
+const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
+
+function ready(over: Partial<DetailState> = {}): DetailState {
+  return { ...createDetailState(), id: '7001', code: '4821', takerPhone: '13900001111', agreed: true, ...over }
+}
+
+beforeEach(() => {
+  toasts.shown = []
+  for (const fn of Object.values(api)) fn.mockReset()
+})
+
+describe('accepting a task', () => {
+  it.each([
+    [{ code: '' }, '请填写暗号'],
+    [{ code: '', takerPhone: '', agreed: false }, '请填写暗号'],
+    [{ takerPhone: '' }, '请设置联系方式'],
+    [{ takerPhone: '', agreed: false }, '请设置联系方式'],
+    [{ agreed: false }, '请阅读相关条款并同意'],
+  ])('with %j the first missing piece is told and nothing is sent', async (over, text) => {
+    await accept(ready(over))
+    expect(toasts.shown).toEqual([text])
+    expect(api.dingBanInviteAcceptTask).not.toHaveBeenCalled()
+  })
+
+  it('sends the code, the phone and the pay flags, then opens the pay box with the deposit order', async () => {
+    api.dingBanInviteAcceptTask.mockResolvedValue(ok({ need_pay: 1, recharge_id: 'R1', data: { user_balance: 500, amount: 100, support_pay_type: [1, 2, 3] } }))
+    const state = ready()
+    await accept(state)
+    expect(api.dingBanInviteAcceptTask).toHaveBeenCalledWith({ id: 7001, signal: '4821', phone: '13900001111', use_new_pay: 1, ios_pay: expect.any(Number) }, 1)
+    expect(state.payOpen).toBe(true)
+    expect(state.order).toMatchObject({ rechargeId: 'R1', amount: 100 })
+  })
+
+  it('a wrong code is refused with the backend message and the sheet stays', async () => {
+    api.dingBanInviteAcceptTask.mockResolvedValue({ code: 400, msg: '暗号错误，请向发布者确认暗号', data: null })
+    const state = ready({ acceptOpen: true })
+    await accept(state)
+    expect(toasts.shown).toEqual(['暗号错误，请向发布者确认暗号'])
+    expect(state.acceptOpen).toBe(true)
+    expect(state.payOpen).toBe(false)
+  })
+})
+
+describe("the taker's change watch", () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('opens the notice when a change waits, and keeps it through answers that bring nothing new', async () => {
+    const state = ready()
+    startWatch(state)
+    api.dingBanInviteIsChanged.mockResolvedValue(ok({ create_date: '2027-01-01 10:00:00', list: [{ type_name: '日工资', before_value: 300, after_value: 350 }] }))
+    await askChanged(state)
+    expect(state.notice).toEqual({ date: '2027-01-01 10:00:00', items: [{ type_name: '日工资', before_value: 300, after_value: 350 }] })
+    api.dingBanInviteIsChanged.mockResolvedValue({ code: 500, msg: '服务器开小差了', data: null })
+    await askChanged(state)
+    expect(state.notice).not.toBeNull()
+    expect(toasts.shown).toEqual([])
+    stopWatch(state)
+  })
+
+  it('one watch at a time, asking every 3 s until it is stopped', async () => {
+    vi.useFakeTimers()
+    api.dingBanInviteIsChanged.mockResolvedValue(ok({ list: [] }))
+    const state = ready()
+    startWatch(state)
+    startWatch(state)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(api.dingBanInviteIsChanged).toHaveBeenCalledTimes(2)
+    stopWatch(state)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(api.dingBanInviteIsChanged).toHaveBeenCalledTimes(2)
+  })
+
+  it('an answer arriving after the watch stopped opens nothing', async () => {
+    let answer!: (v: unknown) => void
+    api.dingBanInviteIsChanged.mockReturnValue(new Promise((r) => (answer = r)))
+    const state = ready()
+    startWatch(state)
+    const asking = askChanged(state)
+    stopWatch(state)
+    answer(ok({ create_date: '', list: [{ type_name: '日工资', before_value: 1, after_value: 2 }] }))
+    await asking
+    expect(state.notice).toBeNull()
+  })
+})

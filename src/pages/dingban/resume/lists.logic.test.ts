@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Envelope } from '@/common/util/records'
+
+const calls = vi.hoisted(() => ({ dialled: [] as string[], toasts: [] as string[] }))
+const api = vi.hoisted(() => ({
+  dingBanInviteList: vi.fn(),
+  dingBanEditFreeGetList: vi.fn(),
+  dingBanGrabInviteList: vi.fn(),
+  dingBanCallCheck: vi.fn(),
+  callAddRecord: vi.fn(),
+}))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: async (opts: { title: string }) => {
+    calls.toasts.push(opts.title)
+    return { errMsg: 'ok' }
+  },
+  makePhoneCall: async (opts: { phoneNumber: string }) => {
+    calls.dialled.push(opts.phoneNumber)
+    return { errMsg: 'ok' }
+  },
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/permission', () => ({ checkPermissionFun: async () => ({ status: 1, msg: '' }) }))
+vi.mock('@/common/util/storage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/storage')>()),
+  getUserCityInfo: () => ({ id: 330100, name: '杭州' }),
+}))
+
+import { calling, createFeedState, getDataList, reachBottom, reloadAll, setPhoneAlert } from './lists.logic'
+
+const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
+const grab = (id: number) => ({ id, create_time: '', content: `顶班${id}`, phone_encode_arr: ['137****5678', '159****6655'], source: 1, wxid_from: 100512 })
+const grabPage = (from: number, n: number) => ok({ data: { data: Array.from({ length: n }, (_, i) => grab(from + i)), last_page: 1 } })
+
+beforeEach(() => {
+  calls.dialled = []
+  calls.toasts = []
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.dingBanInviteList.mockResolvedValue(ok([]))
+  api.dingBanEditFreeGetList.mockResolvedValue(ok({ data: [], last_page: 1 }))
+})
+
+describe('paging the feed', () => {
+  it('a harvested page asked for before a reload never lands in the new list', async () => {
+    let late!: (v: unknown) => void
+    const state = { ...createFeedState(), page: 2, maxPage: 2 }
+    api.dingBanGrabInviteList.mockReturnValueOnce(new Promise((r) => (late = r)))
+    const stale = getDataList(state)
+    api.dingBanGrabInviteList.mockResolvedValueOnce(grabPage(1, 3))
+    await reloadAll(state)
+    late(grabPage(100, 10))
+    await stale
+    expect(state.dataList.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it('reaching the end while a page is on its way asks for nothing more', async () => {
+    const state = { ...createFeedState(), page: 1, maxPage: 2, loading: true }
+    reachBottom(state)
+    expect(api.dingBanGrabInviteList).not.toHaveBeenCalled()
+    expect(state.page).toBe(1)
+  })
+
+  it('nine info posts lead straight to the harvested posts; ten with a second page wait for it', async () => {
+    api.dingBanGrabInviteList.mockResolvedValue(grabPage(1, 10))
+    api.dingBanEditFreeGetList.mockResolvedValueOnce(ok({ data: Array.from({ length: 9 }, (_, i) => ({ id: i })), last_page: 1 }))
+    await reloadAll(createFeedState())
+    expect(api.dingBanGrabInviteList).toHaveBeenCalledTimes(1)
+
+    api.dingBanEditFreeGetList.mockResolvedValueOnce(ok({ data: Array.from({ length: 10 }, (_, i) => ({ id: i })), last_page: 2 }))
+    const state = createFeedState()
+    await reloadAll(state)
+    expect(api.dingBanGrabInviteList).toHaveBeenCalledTimes(1)
+    api.dingBanEditFreeGetList.mockResolvedValueOnce(ok({ data: [{ id: 11 }], last_page: 2 }))
+    reachBottom(state)
+    await vi.waitFor(() => expect(api.dingBanGrabInviteList).toHaveBeenCalledTimes(2))
+    expect(state.dingBanMsgList).toHaveLength(11)
+  })
+})
+
+describe('the reveal', () => {
+  async function sheetOf(index: number) {
+    api.dingBanGrabInviteList.mockResolvedValue(grabPage(9501, 3))
+    const state = createFeedState()
+    await reloadAll(state)
+    setPhoneAlert(state, index)
+    return state
+  }
+
+  it('dials the number at the row tapped and records it against the owner', async () => {
+    api.dingBanCallCheck.mockResolvedValue(ok({ phone_arr: ['13712345678', '15988776655'], phone_encode_arr: ['137****5678', '159****6655'] }))
+    const state = await sheetOf(1)
+    await calling(state, 1)
+    expect(calls.dialled).toEqual(['15988776655'])
+    await vi.waitFor(() => expect(api.callAddRecord).toHaveBeenCalledWith({ phone: '15988776655', keyword: '', type: 'din_ban', obj_id: 9502, passive_uid: 100512 }, 0))
+    expect(state.phoneAlert).toBe(false)
+  })
+
+  it('with fewer numbers revealed than the row tapped it dials none and asks again', async () => {
+    api.dingBanCallCheck.mockResolvedValue(ok({ phone_arr: ['13712345678'], phone_encode_arr: ['137****5678'] }))
+    const state = await sheetOf(0)
+    await calling(state, 1)
+    expect(calls.dialled).toEqual([])
+    expect(state.showPhoneNumber).toEqual(['137****5678'])
+    expect(state.phoneAlert).toBe(true)
+    expect(calls.toasts).toEqual(['号码已更新，请重新点击要拨打的号码'])
+  })
+
+  it('another post forgets the numbers revealed for the last one', async () => {
+    api.dingBanCallCheck.mockResolvedValue(ok({ phone_arr: ['13712345678', '15988776655'], phone_encode_arr: [] }))
+    const state = await sheetOf(0)
+    await calling(state, 0)
+    setPhoneAlert(state, 2)
+    expect(state.phoneNumber).toEqual([])
+    await calling(state, 0)
+    expect(api.dingBanCallCheck).toHaveBeenCalledTimes(2)
+    expect(api.dingBanCallCheck).toHaveBeenLastCalledWith({ ding_ban_id: 9503 })
+  })
+})

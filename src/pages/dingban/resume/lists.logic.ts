@@ -1,0 +1,305 @@
+// The workers' feed: one list from three sources (the city's tasks, its info posts, its harvested
+// posts), a counter of new posts polled while the feed is shown, and the number sheet of a harvested
+// post, whose numbers are revealed through the metered check and dialled one at a time.
+import { makePhoneCall, navigateTo, showModal } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { checkWeChatApp, saveLog, userLogin } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { goingJoinUs, openVideoUrl } from '@/common/util/handoff'
+import { alertModal, alerts } from '@/common/util/message'
+import { checkPermissionFun } from '@/common/util/permission'
+import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { getEveryDayStatus, getUserCityInfo, getUserId, setEveryDayStatus } from '@/common/util/storage'
+import { COUNTER_MS, FEED_PAGE_SIZE, feedCityId, feedTexts as t, grabMaxPage, grabOwner, grabRow, nextFeedPage, type FeedGrabRow } from '@/common/dingban/feed'
+import { dingBanScreens, dingBanTypes, type DingBanGrabRow, type DingBanPost } from '@/common/dingban/records'
+
+export const feedScreens = {
+  cityChoice: 'pages/choice_city/index',
+  privilege: 'pageMine/pages/vip/dingban',
+} as const
+
+export interface FeedState {
+  shareCityId: string
+  shareCityName: string
+  taskId: number
+  shareParamData: { shareCityId: string | number; shareCityName: string }
+  dingBanList: DingBanPost[]
+  dingBanMsgList: DingBanPost[]
+  dingBanMsgPage: number
+  dingBanMsgMaxPage: number
+  dataList: FeedGrabRow[]
+  page: number
+  maxPage: number
+  loading: boolean
+  unReadNum: number
+  isFirst: 0 | 1
+  phoneAlert: boolean
+  phoneAlertKey: number
+  phoneNumber: string[]
+  showPhoneNumber: string[]
+  dingbanAlert: boolean
+  hasWechatAPP: boolean
+  complaintOpen: boolean
+  isFixed: boolean
+  adTopImageHeight: number
+  /** Bumped by every full reload: answers asked for before it are dropped. */
+  generation: number
+  counter: ReturnType<typeof setInterval> | null
+}
+
+export function createFeedState(): FeedState {
+  return {
+    shareCityId: '',
+    shareCityName: '',
+    taskId: 0,
+    shareParamData: { shareCityId: 0, shareCityName: '' },
+    dingBanList: [],
+    dingBanMsgList: [],
+    dingBanMsgPage: 1,
+    dingBanMsgMaxPage: 1,
+    dataList: [],
+    page: 1,
+    maxPage: 1,
+    loading: false,
+    unReadNum: 0,
+    isFirst: 1,
+    phoneAlert: false,
+    phoneAlertKey: -1,
+    phoneNumber: [],
+    showPhoneNumber: [],
+    dingbanAlert: false,
+    hasWechatAPP: false,
+    complaintOpen: false,
+    isFixed: false,
+    adTopImageHeight: 100,
+    generation: 0,
+    counter: null,
+  }
+}
+
+export const cityOf = (state: FeedState): string => feedCityId(state.shareCityId, getUserCityInfo().id)
+
+// ---- opening ------------------------------------------------------------------------------------
+
+export async function openFeed(state: FeedState, query: Record<string, string | undefined>): Promise<void> {
+  if (query.userid) globalData.referrer = query.userid
+  if (!(await userLogin())) return
+  state.shareCityId = toText(query.shareCityId)
+  state.shareCityName = toText(query.shareCityName)
+  state.taskId = toNumber(query.taskId)
+  state.shareParamData = { shareCityId: state.shareCityId === '' ? 0 : state.shareCityId, shareCityName: state.shareCityName }
+  void reloadAll(state)
+  if (state.taskId > 0) void apiFun.dingBanUpdateSubscribeClickTime({ id: state.taskId })
+  dailyNotice()
+}
+
+/** Once a day per device; the day is written before the modal shows, so an unanswered one counts. */
+function dailyNotice(): void {
+  if (!getEveryDayStatus(dingBanTypes.feedNoticeKey)) return
+  setEveryDayStatus(dingBanTypes.feedNoticeKey)
+  showModal({ title: '', content: t.dailyNotice, showCancel: true, confirmText: t.video, cancelText: t.cancel }).then(
+    (res) => res.confirm && openVideoUrl(dingBanTypes.tutorial.howToFind),
+    () => undefined,
+  )
+}
+
+export function showFeed(state: FeedState): void {
+  state.hasWechatAPP = checkWeChatApp()
+  startCounter(state)
+}
+
+export function hideFeed(state: FeedState): void {
+  stopCounter(state)
+}
+
+// ---- the three sources --------------------------------------------------------------------------
+
+export async function reloadAll(state: FeedState): Promise<void> {
+  state.generation += 1
+  Object.assign(state, { page: 1, maxPage: 1, dingBanMsgPage: 1, dingBanMsgMaxPage: 1, unReadNum: 0, dingBanList: [], dingBanMsgList: [], dataList: [] })
+  state.phoneAlertKey = -1
+  state.phoneNumber = []
+  state.loading = false
+  await Promise.all([getDingBanMsgList(state), getTaskList(state)])
+}
+
+async function getTaskList(state: FeedState): Promise<void> {
+  const mine = state.generation
+  const answer = await apiFun.dingBanInviteList({ city_id: cityOf(state) }, 0)
+  if (mine !== state.generation || !answer || !isAccepted(answer) || !Array.isArray(answer.data) || answer.data.length === 0) return
+  state.dingBanList = answer.data
+}
+
+export async function getDingBanMsgList(state: FeedState): Promise<void> {
+  const mine = state.generation
+  const page = state.dingBanMsgPage
+  state.loading = true
+  const answer = await apiFun.dingBanEditFreeGetList({ city_id: cityOf(state), page, page_size: FEED_PAGE_SIZE })
+  if (mine !== state.generation) return
+  state.loading = false
+  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  const rows = Array.isArray(answer.data.data) ? (answer.data.data as DingBanPost[]) : []
+  state.dingBanMsgMaxPage = toNumber(answer.data.last_page, 1)
+  state.dingBanMsgList = page === 1 ? rows : [...state.dingBanMsgList, ...rows]
+  if (rows.length < FEED_PAGE_SIZE || state.dingBanMsgPage === state.dingBanMsgMaxPage) await getDataList(state)
+}
+
+export async function getDataList(state: FeedState): Promise<void> {
+  const city = cityOf(state)
+  if (city === '') {
+    const choose = () => navigateTo({ url: screenUrl(feedScreens.cityChoice) }).catch(() => undefined)
+    alertModal(t.noCityTitle, t.noCity, false, choose)
+    return
+  }
+  const mine = state.generation
+  const page = state.page
+  state.loading = true
+  const answer = await apiFun.dingBanGrabInviteList({ city_id: city, content: '', page, page_size: FEED_PAGE_SIZE }, page === 1 ? 0 : 1)
+  if (mine !== state.generation) return
+  state.loading = false
+  if (!answer || !isAccepted(answer) || !isRecord(answer.data) || !isRecord(answer.data.data)) return
+  const raw = Array.isArray(answer.data.data.data) ? (answer.data.data.data as DingBanGrabRow[]) : []
+  if (raw.length === 0) return
+  const rows = raw.map(grabRow)
+  state.dataList = page === 1 ? rows : [...state.dataList, ...rows]
+  state.maxPage = grabMaxPage(page, rows.length)
+}
+
+/** The end of the list: the next page in the chain, and nothing while a page is on its way. */
+export function reachBottom(state: FeedState): void {
+  if (state.loading) return
+  const next = nextFeedPage(state)
+  if (next === 'info') {
+    state.dingBanMsgPage += 1
+    void getDingBanMsgList(state)
+  } else if (next === 'grab') {
+    state.page += 1
+    void getDataList(state)
+  }
+}
+
+// ---- the new-posts counter ----------------------------------------------------------------------
+
+export function stopCounter(state: FeedState): void {
+  if (state.counter !== null) clearInterval(state.counter)
+  state.counter = null
+}
+
+export function startCounter(state: FeedState): void {
+  stopCounter(state)
+  const city = cityOf(state)
+  if (city === '') return
+  state.counter = setInterval(() => void countNew(state, city), COUNTER_MS)
+}
+
+async function countNew(state: FeedState, city: string): Promise<void> {
+  const answer = await apiFun.dingBanGetNewNum({ city_id: city, is_first: state.isFirst })
+  if (!answer || !isAccepted(answer)) return
+  state.unReadNum += isRecord(answer.data) ? toNumber(answer.data.num) : 0
+  state.isFirst = 0
+}
+
+/** The counter bar: 0 says there is nothing new; anything else reloads the three sources. */
+export function refreshData(state: FeedState): void {
+  if (state.unReadNum === 0) {
+    alertModal(t.warmTitle, t.noNews, false)
+    return
+  }
+  void reloadAll(state)
+}
+
+// ---- the number sheet of a harvested post -------------------------------------------------------
+
+export function setPhoneAlert(state: FeedState, index: number): void {
+  if (index !== state.phoneAlertKey) {
+    state.phoneNumber = []
+    state.phoneAlertKey = index
+  }
+  state.showPhoneNumber = [...(state.dataList[index]?.phone_encode_arr ?? [])]
+  state.phoneAlert = true
+}
+
+export function closeSheet(state: FeedState): void {
+  state.phoneAlert = false
+}
+
+/** Dials the number at the row tapped, revealing the post's numbers first when they are still masked. */
+export async function calling(state: FeedState, index: number): Promise<void> {
+  const granted = await checkPermissionFun('callPhone').then(
+    (r) => r.status === 1,
+    () => false,
+  )
+  if (!granted) return
+  const known = state.phoneNumber[index]
+  if (known !== undefined) {
+    callPhoneOpt(state, known)
+    return
+  }
+  const row = state.dataList[state.phoneAlertKey]
+  if (!row) return
+  const answer = await apiFun.dingBanCallCheck({ ding_ban_id: row.id })
+  if (!answer) return
+  const code = toNumber(answer.code)
+  const phones = isAccepted(answer) && isRecord(answer.data) && Array.isArray(answer.data.phone_arr) ? answer.data.phone_arr.map(toText) : []
+  if (phones.length > 0 && isRecord(answer.data)) {
+    state.phoneNumber = phones
+    state.showPhoneNumber = Array.isArray(answer.data.phone_encode_arr) ? answer.data.phone_encode_arr.map(toText) : []
+    const number = phones[index]
+    if (number === undefined) {
+      // Only the number the user tapped is ever dialled: with fewer numbers than rows, they choose again.
+      alerts(t.retap)
+      return
+    }
+    state.phoneAlert = false
+    callPhoneOpt(state, number)
+  } else if (code === 100) {
+    state.dingbanAlert = true
+  } else if (code === 101) {
+    alertModal('', toText(answer.msg), false)
+  } else {
+    alerts(toText(answer.msg))
+  }
+}
+
+/** A call is recorded whether or not the dialler managed to place it; a failure is logged. */
+function callPhoneOpt(state: FeedState, number: string): void {
+  const row = state.dataList[state.phoneAlertKey]
+  const record = () => {
+    if (!row) return
+    void apiFun.callAddRecord({ phone: number, keyword: '', type: dingBanTypes.callRecord.grab, obj_id: row.id, passive_uid: grabOwner(row) }, 0)
+  }
+  makePhoneCall({ phoneNumber: number }).then(record, (err: unknown) => {
+    saveLog('app_dingban_call', { msg: `${t.callFailed}${number}`, userId: getUserId(), err }, 'error')
+    record()
+  })
+}
+
+// ---- the prompt, publishing, sharing ------------------------------------------------------------
+
+export function closePrivilege(state: FeedState): void {
+  state.dingbanAlert = false
+}
+
+export function openPrivilege(state: FeedState): void {
+  stopCounter(state)
+  navigateTo({ url: screenUrl(feedScreens.privilege) }).catch(() => undefined)
+}
+
+export function upgradeFree(): void {
+  goingJoinUs(1)
+}
+
+export function openPublish(state: FeedState): void {
+  stopCounter(state)
+  navigateTo({ url: screenUrl(dingBanScreens.resumeEdit) }).catch(() => undefined)
+}
+
+export function openReport(state: FeedState): void {
+  state.complaintOpen = true
+}
+
+/** The counter bar sticks to the top once the top advert has scrolled away. */
+export function onScroll(state: FeedState, scrollTop: number): void {
+  state.isFixed = scrollTop >= state.adTopImageHeight
+}
