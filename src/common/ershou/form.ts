@@ -140,7 +140,7 @@ export function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone
  * One submission at a time: the sending mark is set before `send` runs, which clears it on each
  * failure it meets; anything thrown on the way clears it too and asks the user to come back in.
  */
-export async function submitOnce(form: ErshouFormBase, send: () => Promise<void>): Promise<void> {
+export async function submitOnce(form: Pick<ErshouFormBase, 'pushStatus'>, send: () => Promise<void>): Promise<void> {
   if (form.pushStatus) return
   form.pushStatus = true
   try {

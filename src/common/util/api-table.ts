@@ -19,6 +19,7 @@ import type * as Exposure from '@/common/exposure/records'
 import type * as T from './api-types'
 import type * as Lease from '@/common/lease/records'
 import type * as E from '@/common/ershou/records'
+import type * as Around from '@/common/periphery/records'
 import type * as P from '@/common/part-time/records'
 import type * as D from '@/common/dingban/records'
 import type {
@@ -312,17 +313,17 @@ export const endpoints = {
   secondhandVipList:       post<E.SecondhandVipListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/agency/list'),
 
   // Nearby services (/app/dining_around/)
-  aroundGetCategoryList:   post('/app/app/dining_around/get_category_list'),
-  aroundGetPriceConfig:    post('/app/dining_around/get_price_config'),
-  aroundSubmitMerchant:    post('/app/dining_around/submit_merchant'),
-  aroundRenewMerchant:     post('/app/dining_around/renew_merchant'),
-  aroundGetMerchantList:   post('/app/app/dining_around/get_merchant_list'),
-  aroundGetMerchantDetail: post('/app/dining_around/get_merchant_detail'),
-  aroundAddComment:        post('/app/dining_around/add_comment'),
-  aroundDelComment:        post('/app/dining_around/del_comment'),
-  aroundGetCommentTagList: post('/app/dining_around/get_comment_tag_list'),
-  aroundMineList:          post('/app/dining_around/mine'),
-  aroundMineStop:          post('/app/dining_around/stop'),
+  aroundGetCategoryList:   post<NoParams, Around.AroundCategory[]>('/app/app/dining_around/get_category_list'),
+  aroundGetPriceConfig:    post<Around.PriceConfigRequest, Around.PriceOption[]>('/app/dining_around/get_price_config'),
+  aroundSubmitMerchant:    post<Around.MerchantEntryBody, Around.MerchantOrderAnswer>('/app/dining_around/submit_merchant'),
+  aroundRenewMerchant:     post<{ merchant_id: NumberLike; price_config_id: NumberLike }, Around.MerchantOrderAnswer>('/app/dining_around/renew_merchant'),
+  aroundGetMerchantList:   post<Around.MerchantListRequest, Around.MerchantPage>('/app/app/dining_around/get_merchant_list'),
+  aroundGetMerchantDetail: post<{ id: NumberLike }, Around.MerchantDetail>('/app/dining_around/get_merchant_detail'),
+  aroundAddComment:        post<Around.CommentForm, unknown>('/app/dining_around/add_comment'),
+  aroundDelComment:        post<{ id: NumberLike }, unknown>('/app/dining_around/del_comment'),
+  aroundGetCommentTagList: post<NoParams, Around.CommentTags>('/app/dining_around/get_comment_tag_list'),
+  aroundMineList:          post<{ id?: NumberLike }, Around.MerchantEntry[]>('/app/dining_around/mine'),
+  aroundMineStop:          post<{ merchant_id: NumberLike }, unknown>('/app/dining_around/stop'),
 
   // Chat and notices (/app/user_chat/new/, /app/notify/)
   chatSaveWechatNo:            post<T.ChatWechatNo, unknown>('/app/user_chat/new/save_wechat_no'),

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from '../server.mjs'
+
+let server: MockServer
+let demo = ''
+
+interface Answer {
+  code: number
+  msg: string
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answers of many operations, read field by field
+  data: any
+}
+
+async function call(path: string, body: unknown = {}, token = demo): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  demo = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' }, '')).data?.token ?? '')
+})
+
+const entry = {
+  id: 0,
+  video: '',
+  cover: '',
+  images: ['https://img.pelmora.cn/a.png'],
+  address: '杭州市西湖区文三路90号',
+  lon: 120.13,
+  lat: 30.28,
+  city_id: 330100,
+  city_name: '杭州',
+  category_id: 2,
+  category_name: '厨具设备',
+  contact: '周师傅',
+  phone: '13857126634',
+  intro: '商用厨具批发',
+  price_config_id: 12,
+  name: '味道江南厨具',
+  verify_version: 1,
+}
+
+const listOf = async (category: number) =>
+  (await call('/app/app/dining_around/get_merchant_list', { city_id: 330100, category_id: category, page: 1, page_size: 15 })).data
+
+describe('nearby services of the stand-in', () => {
+  it('lists 15 of the 18 food suppliers of 杭州, most good reviews first', async () => {
+    const page = await listOf(1)
+    expect(page.data).toHaveLength(15)
+    expect(page.last_page).toBe(2)
+    const points = page.data.map((r: { good_point: number }) => r.good_point)
+    expect(points).toEqual([...points].sort((a: number, b: number) => b - a))
+  })
+
+  it('a paid submission goes under review, and an approval lists it with its period', async () => {
+    const submitted = await call('/app/dining_around/submit_merchant', entry)
+    expect(submitted).toMatchObject({ code: 200, data: { id: expect.any(Number), data: { amount: '268.00' } } })
+    const id = submitted.data.id
+    const own = async () => (await call('/app/dining_around/mine', { id })).data[0]
+    expect((await own()).status).toBe(1)
+    expect((await call('/app/__mock/periphery/review', { id })).code).toBe(400)
+    await call('/app/pay/dev_order', { balance: 1000 })
+    expect((await call('/app/pay/continue_pay', { recharge_id: submitted.data.recharge_id, pay_type: 3 })).code).toBe(200)
+    expect((await own()).status).toBe(2)
+    await call('/app/__mock/periphery/review', { id })
+    expect(await own()).toMatchObject({ status: 3, status_string: '已入驻', time_begin_cn: expect.stringMatching(/年/) })
+    expect((await listOf(2)).data.map((r: { id: number }) => r.id)).toContain(id)
+  })
+
+  it('a renewal paid adds its months to the end of the period', async () => {
+    const mine = (await call('/app/dining_around/mine')).data
+    const listed = mine.find((e: { status_string: string }) => e.status_string === '已入驻')
+    const before = (await call('/app/dining_around/mine', { id: listed.id })).data[0].time_end_cn
+    const renewal = await call('/app/dining_around/renew_merchant', { merchant_id: listed.id, price_config_id: 11 })
+    await call('/app/pay/dev_order', { balance: 1000 })
+    await call('/app/pay/continue_pay', { recharge_id: renewal.data.recharge_id, pay_type: 3 })
+    const after = (await call('/app/dining_around/mine', { id: listed.id })).data[0].time_end_cn
+    expect(after).not.toBe(before)
+  })
+
+  it.each([
+    [{ is_good: 0, tag_id: 1, content: '不错' }, 400],
+    [{ is_good: 1, tag_id: 1, content: '服务很专业' }, 200],
+    [{ is_good: 0, tag_id: 0, content: '  ' }, 400],
+  ])('a review %o is answered %i', async (review, code) => {
+    expect((await call('/app/dining_around/add_comment', { merchant_id: 6101, ...review })).code).toBe(code)
+  })
+
+  it('a stopped entry within its period applies again without a period', async () => {
+    const stopped = (await call('/app/dining_around/mine')).data.find((e: { status: number }) => e.status === 5)
+    const full = (await call('/app/dining_around/mine', { id: stopped.id })).data[0]
+    const again = await call('/app/dining_around/submit_merchant', { ...entry, ...full, images: full.media_image, video: '', price_config_id: '', city_name: '杭州' })
+    expect(again).toMatchObject({ code: 200, data: { message: expect.any(String) } })
+  })
+})

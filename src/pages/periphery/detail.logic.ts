@@ -1,0 +1,221 @@
+// One merchant of the directory: media, owner, place, introduction and reviews; a direct call to the
+// merchant (recorded, no reveal), after which the caller is asked for feedback that becomes a review.
+import { navigateBack, navigateTo } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { userLogin } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { openLocationMap } from '@/common/util/on-demand'
+import { dialNumber } from '@/common/util/phone-call'
+import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { getUserId } from '@/common/util/storage'
+import { matchPhoneNum } from '@/common/util/validate'
+import {
+  CALL_TYPE,
+  CONTENT_LIMIT,
+  type CommentForm,
+  type CommentTag,
+  type CommentTags,
+  type MerchantDetail,
+  type MerchantRecord,
+  type ReviewRecord,
+} from '@/common/periphery/records'
+
+export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg,m_fast'
+
+export const detailTexts = {
+  gone: '商家信息不存在',
+  enterTime: '入驻时间：',
+  address: '企业位置：',
+  intro: '企业介绍',
+  reviews: '好评（',
+  noReviews: '暂无评论',
+  del: '删除',
+  confirmDel: '确认删除评论？',
+  contact: '联系人:',
+  phone: '联系电话:',
+  share: '分享',
+  call: '打电话',
+  loading: '正在加载...',
+  sheetTitle: '您刚才的通话满意吗？',
+  sheetLine: '请留下您的通话反馈～',
+  good: ' 满意 ',
+  bad: ' 不满意 ',
+  placeholder: '请输入评价信息',
+  submit: '提交反馈',
+  emptyComment: '请选择或填写评价',
+  tooLong: '输入内容不得超出500字',
+} as const
+
+export interface DetailState {
+  id: string
+  detailInfo: MerchantRecord | null
+  commentList: ReviewRecord[]
+  swiperKey: number
+  swiperNum: number
+  /** 1 introduction, 2 reviews. */
+  typeType: 1 | 2
+  userId: string
+  shareParamData: { id?: string }
+  showCommenBox: boolean
+  commentTagListAll: CommentTags | null
+  commentTagList: CommentTag[]
+  commentForm: CommentForm
+}
+
+export function createDetailState(): DetailState {
+  return {
+    id: '',
+    detailInfo: null,
+    commentList: [],
+    swiperKey: 1,
+    swiperNum: 1,
+    typeType: 1,
+    userId: '',
+    shareParamData: {},
+    showCommenBox: false,
+    commentTagListAll: null,
+    commentTagList: [],
+    commentForm: { merchant_id: 0, is_good: 1, tag_id: 0, content: '' },
+  }
+}
+
+function back(): void {
+  navigateBack().catch(() => undefined)
+}
+
+export async function loadDetail(state: DetailState, query: Record<string, string | undefined>): Promise<void> {
+  // Before anything else: a refused entry still counts the sharer.
+  if (query.userid) globalData.referrer = query.userid
+  if (!query.id) {
+    alertModal('提示', detailTexts.gone, false, back, back)
+    return
+  }
+  state.id = query.id
+  state.userId = toText(getUserId())
+  state.shareParamData = { id: query.id }
+  const reading = getDetail(state, 1)
+  // The merchant stays loaded beneath the login or binding screen.
+  await userLogin()
+  await reading
+}
+
+export function pictures(record: MerchantRecord | null): string[] {
+  return Array.isArray(record?.media_image) ? record.media_image.filter((u): u is string => typeof u === 'string' && u !== '') : []
+}
+
+export async function getDetail(state: DetailState, loading: 1 | -1): Promise<void> {
+  const answer: Envelope<MerchantDetail> | undefined = await apiFun.aroundGetMerchantDetail({ id: state.id }, loading)
+  if (answer === undefined) return
+  if (!isAccepted(answer) || !isRecord(answer.data) || !isRecord(answer.data.merchant)) {
+    alertModal('提示', answer.msg, false, back, back)
+    return
+  }
+  const got: MerchantRecord = answer.data.merchant
+  const merchant: MerchantRecord = { ...got, en_phone: matchPhoneNum(toText(got.phone)) }
+  state.swiperNum = pictures(merchant).length + (toText(merchant.media_video) ? 1 : 0)
+  state.detailInfo = merchant
+  state.commentList = Array.isArray(answer.data.comment) ? (answer.data.comment.filter(isRecord) as ReviewRecord[]) : []
+}
+
+export function playVideo(url: string): void {
+  navigateTo({ url: screenUrl('pages/video_play/index', { video_url: url }) }).catch(() => undefined)
+}
+
+export function openPlace(record: MerchantRecord | null): void {
+  if (!record) return
+  const address = toText(record.address)
+  openLocationMap(toNumber(record.lat), toNumber(record.lon), address, address)
+}
+
+export function isOwnReview(state: Pick<DetailState, 'userId'>, review: ReviewRecord): boolean {
+  return state.userId !== '' && toText(review.user_id) === state.userId
+}
+
+// ---- the call and the feedback ------------------------------------------------------------------
+
+export async function callUp(state: DetailState): Promise<void> {
+  const merchant = state.detailInfo
+  const phone = toText(merchant?.phone)
+  if (!merchant || phone === '') return
+  const record = () =>
+    void apiFun.callAddRecord({ obj_id: state.id, phone, keyword: '', type: CALL_TYPE, passive_uid: merchant.user_id ?? 0 })
+  // dialNumber asks the phone permission first; refused, nothing is dialled nor recorded.
+  const result = await dialNumber(phone, { onHandedOver: record })
+  if (result === 'dialled') await setCommentBoxShow(state)
+}
+
+export async function setCommentBoxShow(state: DetailState): Promise<void> {
+  if (state.commentTagListAll) {
+    state.showCommenBox = !state.showCommenBox
+    return
+  }
+  const answer = await apiFun.aroundGetCommentTagList({}, 1)
+  if (!isAccepted(answer) || !isRecord(answer.data)) return
+  state.commentTagListAll = {
+    good: Array.isArray(answer.data.good) ? answer.data.good : [],
+    bad: Array.isArray(answer.data.bad) ? answer.data.bad : [],
+  }
+  state.showCommenBox = true
+  showVerdictTags(state)
+}
+
+function showVerdictTags(state: DetailState): void {
+  const all = state.commentTagListAll
+  state.commentTagList = all ? (state.commentForm.is_good === 1 ? all.good : all.bad) : []
+}
+
+/** A verdict changed drops the tag chosen, which belongs to the other verdict; the text stays. */
+export function checkCommentType(state: DetailState, isGood: 0 | 1): void {
+  if (state.commentForm.is_good === isGood) return
+  state.commentForm.is_good = isGood
+  state.commentForm.tag_id = 0
+  showVerdictTags(state)
+}
+
+export function setCommentTag(state: DetailState, tag: CommentTag): void {
+  state.commentForm.tag_id = tag.id
+  state.commentForm.content = tag.content
+}
+
+/** Typing replaces a tag's text: focusing the text area unmarks the tag and empties the text. */
+export function focusComment(state: DetailState): void {
+  if (toNumber(state.commentForm.tag_id) > 0) {
+    state.commentForm.tag_id = 0
+    state.commentForm.content = ''
+  }
+}
+
+export function inputComment(state: DetailState, value: string): void {
+  const chars = [...value]
+  state.commentForm.content = chars.length > CONTENT_LIMIT ? chars.slice(0, CONTENT_LIMIT).join('') : value
+  if (chars.length >= CONTENT_LIMIT) alertModal('提示', detailTexts.tooLong, false)
+}
+
+export async function postComment(state: DetailState): Promise<void> {
+  if (state.commentForm.content.trim() === '') {
+    alerts(detailTexts.emptyComment)
+    return
+  }
+  state.commentForm.merchant_id = state.id
+  const answer = await apiFun.aroundAddComment({ ...state.commentForm }, 1)
+  if (answer === undefined) return
+  alerts(answer.msg)
+  if (!isAccepted(answer)) return
+  state.showCommenBox = false
+  state.commentForm.tag_id = 0
+  state.commentForm.content = ''
+  void getDetail(state, -1)
+}
+
+export function delComment(state: DetailState, review: ReviewRecord): void {
+  alertModal('提示', detailTexts.confirmDel, true, () => {
+    void (async () => {
+      const answer = await apiFun.aroundDelComment({ id: review.id }, 1)
+      if (answer === undefined) return
+      alerts(answer.msg)
+      if (isAccepted(answer)) await getDetail(state, 1)
+    })()
+  })
+}

@@ -1,0 +1,104 @@
+// The directory: one category of merchants at a time in the chosen city, first page only; the join
+// button leads to the user's entries when there are any, else to a new entry.
+import { navigateTo } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { userLogin } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo } from '@/common/util/storage'
+import { peripheryPages, type AroundCategory, type PeripheryRecord } from '@/common/periphery/records'
+
+export const PAGE_SIZE = 15
+/** An in-list advert stands before every tenth row. */
+export const AD_EVERY = 10
+
+export const listTexts = {
+  empty: '暂无入驻信息',
+  loading: '正在加载...',
+  join: ['商', '入', '家', '驻'],
+} as const
+
+export interface DirectoryState {
+  menuInfo: AroundCategory[]
+  checkedMenuId: NumberLike
+  dataList: PeripheryRecord[]
+  dataLoading: boolean
+  dataPage: number
+  dataMaxPage: number
+}
+
+export function createDirectoryState(): DirectoryState {
+  return { menuInfo: [], checkedMenuId: 0, dataList: [], dataLoading: false, dataPage: 1, dataMaxPage: 1 }
+}
+
+/** The advert's ordinal before a row: 1 before row 10; 0 where none stands. */
+export function adBefore(index: number): number {
+  return index > 0 && index % AD_EVERY === 0 ? index / AD_EVERY : 0
+}
+
+export function showSlogan(state: DirectoryState): boolean {
+  return state.dataList.length > 0 && (state.dataPage === state.dataMaxPage - 1 || state.dataList.length < 10)
+}
+
+const chosen = (state: DirectoryState) => toText(state.checkedMenuId) !== '' && toText(state.checkedMenuId) !== '0'
+
+export function loadDirectory(state: DirectoryState, query: Record<string, string | undefined>): Promise<void> {
+  state.checkedMenuId = query.categoryId ? query.categoryId : 0
+  return getMenuList(state)
+}
+
+export async function getMenuList(state: DirectoryState): Promise<void> {
+  const answer = await apiFun.aroundGetCategoryList({}, 0)
+  if (!isAccepted(answer) || !Array.isArray(answer.data)) return
+  state.menuInfo = answer.data
+  if (!chosen(state)) state.checkedMenuId = answer.data[0]?.id ?? 0
+  if (!globalData.isReloadList) await getList(state)
+}
+
+export function showDirectory(state: DirectoryState): Promise<void> | undefined {
+  if (!globalData.isReloadList) return undefined
+  globalData.isReloadList = false
+  state.dataPage = 1
+  state.dataMaxPage = 1
+  return getList(state)
+}
+
+export async function getList(state: DirectoryState): Promise<void> {
+  if (!chosen(state)) return
+  state.dataLoading = true
+  const category = state.checkedMenuId
+  const answer = await apiFun.aroundGetMerchantList(
+    { city_id: toText(getUserCityInfo().id), category_id: category, page: state.dataPage, page_size: PAGE_SIZE },
+    0,
+  )
+  // A chip tapped since: its own answer sets the rows, so that a late answer of the chip left
+  // never shows under the chip chosen.
+  if (toText(category) !== toText(state.checkedMenuId)) return
+  state.dataLoading = false
+  if (!isAccepted(answer) || !answer.data) return
+  const rows = Array.isArray(answer.data.data) ? answer.data.data : []
+  state.dataList = state.dataPage === 1 ? rows : [...state.dataList, ...rows]
+  state.dataMaxPage = toNumber(answer.data.last_page, 1)
+}
+
+export function checkMenu(state: DirectoryState, id: NumberLike): Promise<void> {
+  state.checkedMenuId = id
+  return getList(state)
+}
+
+function open(url: string): void {
+  navigateTo({ url }).catch(() => undefined)
+}
+
+export async function goDetail(id: NumberLike | undefined): Promise<void> {
+  if (!(await userLogin({ mastLogin: 1 }))) return
+  open(screenUrl(peripheryPages.detail, { id: toText(id) }))
+}
+
+export async function clickJoin(): Promise<void> {
+  if (!(await userLogin({ mastLogin: 1 }))) return
+  const answer = await apiFun.aroundMineList({}, 0)
+  const some = isAccepted(answer) && Array.isArray(answer.data) && answer.data.length > 0
+  open(some ? screenUrl(peripheryPages.mine) : screenUrl(peripheryPages.edit))
+}
