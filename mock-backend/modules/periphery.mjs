@@ -39,6 +39,7 @@ const CATEGORIES = [
   { id: 4, name: '餐饮培训', color: '#9c27b0' },
   { id: 5, name: '清洁保洁', color: '#00a0a0' },
   { id: 6, name: '冷链物流', color: '#e84070' },
+  { id: 7, name: '餐饮咨询', color: '#795548' },
 ]
 
 const CITIES = { 330100: '杭州', 310100: '上海' }
@@ -120,7 +121,7 @@ function seedMerchants(now) {
   showcase.media_image = [`${PICTURE_PATH}m${showcase.id}.svg`, `${PICTURE_PATH}kitchen.svg`, `${PICTURE_PATH}truck.svg`]
   showcase.contact = '林晓峰'
   showcase.phone = '13957101234'
-  showcase.user_id = 100233
+  showcase.user_id = 100234
   showcase.comments = [
     { id: 9001, user_id: 100232, is_good: 1, tag_id: 1, text: '服务很专业，沟通顺畅，值得推荐', create_time: timeText(now - 3 * DAY) },
     { id: 9002, user_id: 100234, is_good: 1, tag_id: 0, text: '冻品新鲜，配送准时，合作两年了', create_time: timeText(now - 9 * DAY) },

@@ -217,6 +217,11 @@ export async function getCompanyInfo(state: EditState): Promise<void> {
     return
   }
   state.isBusiness = true
+  // An existing entry keeps its own name (read with the entry), whichever answer comes first.
+  if (!isNewEntry(state)) {
+    state.businessCityName = toText(data.business_license_city)
+    return
+  }
   state.businessName = toText(data.business_company_name)
   state.businessCityName = toText(data.business_license_city)
   if (state.businessName !== '' && state.businessCityName === state.formData.city_name) {
