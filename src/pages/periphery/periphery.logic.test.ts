@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ aroundGetMerchantList: vi.fn(), aroundSubmitMerchant: vi.fn() }))
+const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: async () => ({ confirm: true, cancel: false }),
+  showToast: () => undefined,
+  hideToast: () => undefined,
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/uploadFun')>()),
+  uploadImg: upload.uploadImg,
+  uploadVideo: upload.uploadVideo,
+}))
+
+import { entryState, entryTag, periodLine, reviewCount, wholePrice } from '@/common/periphery/records'
+import { handOver, readHandOver } from '@/common/periphery/media'
+import { adBefore, checkMenu, createDirectoryState, showSlogan } from './lists.logic'
+import { checkCommentType, createDetailState, focusComment, setCommentTag } from './detail.logic'
+import { createEditState, setJoinTime, takePrices, uploadMedia } from './edit.logic'
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('merchant entry states', () => {
+  it.each([
+    [{ status: 3, status_string: '已过期' }, 1, true, false, '已过期'],
+    [{ status: 4, status_string: '已驳回' }, 1, true, false, '已驳回'],
+    [{ status: 5, status_string: '已停止' }, 1, false, true, '已停止'],
+    [{ status: 2, status_string: '审核中' }, 2, false, false, '审核中'],
+    [{ status: 3, status_string: '已入驻' }, 3, false, true, '已入驻'],
+    [{ status: 1, status_string: '待支付' }, 0, false, false, null],
+  ])('%o: button %i, period required %s, period line %s, tag %s', (entry, button, needPeriod, showPeriod, tag) => {
+    expect(entryState(entry)).toEqual({ btnShowType: button, needPeriod, showPeriod })
+    expect(entryTag(entry)?.text ?? null).toBe(tag)
+  })
+
+  it('the period line needs a begin date and its text', () => {
+    expect(periodLine({ time_begin: '2026-12-01', time_begin_cn: '2026年12月01日', time_end_cn: '2027年03月01日' })).toBe('2026年12月01日-2027年03月01日')
+    expect(periodLine({ time_begin: '', time_begin_cn: '2026年12月01日', time_end_cn: 'x' })).toBe('')
+    expect(periodLine({ time_begin: '2026-12-01', time_begin_cn: '', time_end_cn: 'x' })).toBe('')
+  })
+
+  it.each([
+    ['888.50', 888],
+    [99, 99],
+    ['268.99', 268],
+  ])('the price %s is kept as %i yuan', (price, whole) => expect(wholePrice(price)).toBe(whole))
+
+  it.each([
+    [99, '99'],
+    [100, '99+'],
+  ])('%i reviews read %s', (n, text) => expect(reviewCount(n)).toBe(text))
+})
+
+describe('the directory', () => {
+  it.each([
+    [12, 1, false],
+    [9, 1, true],
+    [15, 2, true],
+  ])('with %i rows and last page %i the slogan shows: %s', (count, last, shown) => {
+    const state = { ...createDirectoryState(), dataList: Array.from({ length: count }, (_, i) => ({ id: i })), dataMaxPage: last }
+    expect(showSlogan(state)).toBe(shown)
+  })
+
+  it('an advert stands before rows 10 and 20 only', () => {
+    expect([0, 9, 10, 11, 20].map(adBefore)).toEqual([0, 0, 1, 0, 2])
+  })
+
+  it('an answer for a chip left behind does not replace the rows of the chip chosen', async () => {
+    const state = { ...createDirectoryState(), checkedMenuId: 1 }
+    let answerFirst: (v: unknown) => void = () => {}
+    api.aroundGetMerchantList
+      .mockImplementationOnce(() => new Promise((r) => (answerFirst = r)))
+      .mockResolvedValueOnce({ code: 200, msg: '', data: { data: [{ id: 2, name: '厨具' }], last_page: 1 } })
+    const first = checkMenu(state, 3)
+    await checkMenu(state, 2)
+    answerFirst({ code: 200, msg: '', data: { data: [{ id: 3, name: '装修' }], last_page: 1 } })
+    await first
+    expect(state.dataList).toEqual([{ id: 2, name: '厨具' }])
+    expect(state.dataLoading).toBe(false)
+  })
+})
+
+describe('the feedback', () => {
+  const tags = { good: [{ id: 1, title: '服务专业', content: '服务很专业' }], bad: [{ id: 11, title: '态度一般', content: '态度一般' }] }
+
+  it('a changed verdict drops the tag of the other verdict and keeps the text', () => {
+    const state = { ...createDetailState(), commentTagListAll: tags }
+    setCommentTag(state, tags.good[0]!)
+    checkCommentType(state, 0)
+    expect(state.commentForm).toMatchObject({ is_good: 0, tag_id: 0, content: '服务很专业' })
+    expect(state.commentTagList).toEqual(tags.bad)
+  })
+
+  it('focusing the text after a tag empties it; without a tag the text stays', () => {
+    const state = createDetailState()
+    state.commentForm.content = '自己写的'
+    focusComment(state)
+    expect(state.commentForm.content).toBe('自己写的')
+    setCommentTag(state, tags.good[0]!)
+    focusComment(state)
+    expect(state.commentForm).toMatchObject({ tag_id: 0, content: '' })
+  })
+})
+
+describe('the listing form', () => {
+  const options = [
+    { id: 11, duration: '1个月', price: '99.00', success_desc: '一个月', product_id: 'p11' },
+    { id: 12, duration: '3个月', price: '268.00', success_desc: '三个月', product_id: 'p12' },
+  ]
+
+  it('a chosen period survives a list that holds it and is cleared by one that does not', () => {
+    const state = createEditState()
+    takePrices(state, options)
+    setJoinTime(state, state.priceConfig[1]!)
+    takePrices(state, options)
+    expect(state.formData.price_config_id).toBe(12)
+    takePrices(state, [{ id: 21, duration: '1个月', price: '59.00' }])
+    expect(state.formData.price_config_id).toBe('')
+    expect(state.payEndAlertInfo).toBe('')
+    expect(state.productId).toBe('')
+  })
+
+  it.each([
+    ['pictures and a new video: the first picture is the cover, no video cover is asked', ['/tmp/a.png'], '/tmp/v.mp4', 'https://o/a.png', 'https://o/v.mp4'],
+    ['a new video only: the video’s cover', '', '/tmp/v.mp4', 'https://o/v.jpg', 'https://o/v.mp4'],
+    ['an entry’s video already on the web keeps it and its cover', '', 'https://img.pelmora.cn/old.mp4', 'https://img.pelmora.cn/old.jpg', 'https://img.pelmora.cn/old.mp4'],
+  ] as const)('%s', async (_name, images, video, cover, sentVideo) => {
+    upload.uploadImg.mockResolvedValue(['https://o/a.png'])
+    upload.uploadVideo.mockImplementation(async (_p: string, _k: string, c?: number) => (c ? { url: 'https://o/v.mp4', cover: 'https://o/v.jpg' } : 'https://o/v.mp4'))
+    const state = createEditState()
+    state.formData.images = images === '' ? '' : [...images]
+    state.formData.video = video
+    state.formData.cover = 'https://img.pelmora.cn/old.jpg'
+    await uploadMedia(state)
+    expect(state.formData.cover).toBe(cover)
+    expect(state.formData.video).toBe(sentVideo)
+    if (images !== '') expect(upload.uploadVideo).toHaveBeenCalledWith('/tmp/v.mp4', 'catering_surroundings')
+  })
+
+  it('the media hand-over reads plain and encoded JSON, and empty values', () => {
+    const text = JSON.stringify(handOver(['a.png', 'b.png'], ''))
+    expect(readHandOver(text)).toEqual({ images: ['a.png', 'b.png'], video: '' })
+    expect(readHandOver(encodeURIComponent(text))).toEqual({ images: ['a.png', 'b.png'], video: '' })
+    expect(handOver('', '')).toEqual({ img: '', video: '' })
+    expect(readHandOver(JSON.stringify({ img: '', video: '' }))).toEqual({ images: [], video: '' })
+    expect(readHandOver('{broken')).toEqual({ images: [], video: '' })
+  })
+})
