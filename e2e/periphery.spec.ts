@@ -243,7 +243,7 @@ test.describe('listing form', () => {
     await form.getByTestId('edit-join').click()
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('请上传图片或视频')
-    await expect(form.locator('[data-field="media"]')).toHaveClass(/is-marked/)
+    await expect(form.locator('[data-field="media"]')).toHaveClass(/field-marked/)
     expect(await backend.requests(SUBMIT)).toHaveLength(0)
   })
 

@@ -408,7 +408,7 @@ const ruleFields: readonly EditField[] = ['place', 'place', 'place', 'city', 'ca
 
 function mark(state: EditState, field: EditField): void {
   state.errorField = field
-  scrollToField(field, fieldOrder)
+  scrollToField(fieldOrder, field)
 }
 
 export function postJoin(state: EditState): Promise<void> {
