@@ -41,7 +41,8 @@ function cityEntry(c) {
   return { id: c.id, city: c.city, province: c.province, district_standard: c.district_standard }
 }
 
-function nearestCity(cities, lon, lat) {
+/** The city nearest to a position (the lookup by position answers it). */
+export function nearestCity(cities, lon, lat) {
   let best = null
   let bestDistance = Infinity
   for (const c of cities) {

@@ -1,12 +1,13 @@
 // Shop leasing: posts of the five kinds per city (lists, top-placed posts, detail), the lease home's
-// ticker and notice, the user's own post of a kind (read, save with a paid top, stop), and the
-// contact unlock of a post.
+// ticker and notice, the user's own post of a kind in a city (read, save with a paid top by any pay
+// type, fast top of a published post, stop, and the save's refusals), the forms' option lists and
+// area tree, the membership record, and the contact unlock of a post.
 //
 // Unlock rules: a shop on offer (kinds 1-3) is unlocked only for a user who has a shop-wanted post
 // (kind 4) shown in that city (else 401); without an active 畅选 membership a user unlocks a few
 // distinct posts a day (else 402). An unlocked post may be reported; the dial is recorded by the call
 // area (`add_all_record`).
-import { userRecord } from './core.mjs'
+import { nearestCity, userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -20,10 +21,10 @@ const MOBILE = /^1[3-9]\d{9}$/
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 const pad = (n) => String(n).padStart(2, '0')
-/** Local "Y-m-d H:i:s". */
+/** "Y-m-d H:i:s" in the backend's own time (China, UTC+8), whatever the zone of this process. */
 const dateTime = (ms) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const d = new Date(ms + 8 * HOUR)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 const today = () => dateTime(Date.now()).slice(0, 10)
 
@@ -152,6 +153,24 @@ function savedFields(kind, b) {
   }
 }
 
+/**
+ * Kind 1 publishes for a certified company (its own licence or a shop of its group) only (412); a
+ * place outside the post's city needs 畅选 (411); without a paid top the place lies in the licence's
+ * city (421). Gives the refusal's code, or nothing.
+ */
+function recruitRefusal(api, state, city, b, days) {
+  const user = userRecord(api)
+  const viaGroup = Number(b.business_id) > 0
+  if (!viaGroup && Number(user.business_license_status) !== 3) return '412'
+  const placed = nearestCity(api.fixture('city').cities, Number(b.lon), Number(b.lat))
+  if (placed && placed.id !== city.id && !hasVip(api)) return '411'
+  if (days === 0 && !viaGroup && placed && placed.city !== text(user.business_license_city)) return '421'
+  return ''
+}
+
+/** The memberships a vip type names: 1 畅选, 5 rir. */
+const VIP_TYPES = { 1: 'vip_cx', 5: 'vip_rir' }
+
 export function register(api, core) {
   const signedIn = (fn) => (req) => {
     const userId = api.userOf(req)
@@ -205,8 +224,14 @@ export function register(api, core) {
         const city = cityRecord(api, fields.city_id)
         if (!city) return api.fail(400, '请选择城市')
         if (!MOBILE.test(text(fields.phone))) return api.fail(400, '请输入正确的联系电话')
+        const abnormal = state.fixture.abnormalPhones[text(fields.phone)]
+        if (abnormal) return api.fail(2001, abnormal)
         const days = Number(kind === 1 ? b.top_type : b.top) || 0
         if (days !== 0 && !TOP_TIERS[days]) return api.fail(400, '置顶时长错误')
+        if (kind === 1) {
+          const refusal = recruitRefusal(api, state, city, b, days)
+          if (refusal) return api.fail(Number(refusal), state.fixture.saveRefusals[refusal])
+        }
         const givenId = Number(b.id) || 0
         let post = givenId ? state.posts.find((p) => p.kind === kind && p.id === givenId) : state.posts.find((p) => p.kind === kind && p.user === userId && inCity(p, city.id))
         if (givenId && (!post || post.user !== userId)) return api.fail(404, '信息不存在')
@@ -220,7 +245,7 @@ export function register(api, core) {
             post = { id: state.seq, kind, user: userId, source: 1, create_date: stamp, pic: [], video: '', top_end: 0, top_type: 0 }
             state.posts.push(post)
           }
-          Object.assign(post, fields, { city_id: city.id, city_name: city.city, user_name: user.name ?? '', user_portrait: user.head_img ?? '', update_date: stamp, is_show: days === 0 ? 1 : 0 })
+          Object.assign(post, fields, { city_id: city.id, city_name: city.city, ...(kind === 1 ? {} : { province_name: city.province_name }), user_name: user.name ?? '', user_portrait: user.head_img ?? '', update_date: stamp, is_show: days === 0 ? 1 : 0 })
         }
         if (days === 0) return api.ok({ id: post.id }, '发布成功')
         const tier = api.fixture('price').transfer_top
@@ -260,6 +285,27 @@ export function register(api, core) {
     const state = leaseState(api)
     const rows = state.posts.filter((p) => p.is_show === 1 && inCity(p, req.body?.city_id) && isTopped(p))
     return api.ok(rows.map((p) => ({ ...postView(req, p), data_type: WORDS[p.kind - 1] })))
+  })
+
+  // The option lists of the lease forms.
+  api.route('POST', '/app/transfer_of_lease/get_shop_ext_info', () => api.ok(structuredClone(leaseState(api).fixture.options)))
+
+  // Every province with its cities, a city's districts joined by ",", for the forms' area picker.
+  api.route('POST', '/app/city/get_all_province_and_city', () => {
+    const provinces = new Map()
+    for (const c of api.fixture('city').cities) {
+      if (!provinces.has(c.province)) provinces.set(c.province, { pid: c.province, pname: c.province_name, city: [] })
+      provinces.get(c.province).city.push({ cid: c.id, cname: c.city, area: c.district_standard })
+    }
+    return api.ok([...provinces.values()])
+  })
+
+  api.route('GET', '/app/user/vip/get_info', (req) => {
+    if (api.userOf(req) === null) return EXPIRED
+    const word = VIP_TYPES[Number(req.query?.type)]
+    if (!word) return api.fail(400, '会员类型错误')
+    const identity = (userRecord(api).user_identities ?? []).find((i) => i.type === word)
+    return api.ok({ vip_info: { status: identity ? Number(identity.status) : 0 } })
   })
 
   api.route('POST', '/app/app/transfer_of_lease/user_top_list', (req) => {

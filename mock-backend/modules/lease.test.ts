@@ -122,3 +122,40 @@ describe('saving the own post', () => {
     expect(await call('/app/transfer_of_lease/rent/save', { ...rent, ...change }, demo)).toMatchObject({ msg })
   })
 })
+
+describe('what the lease forms read and the refusals of their saves', () => {
+  const recruit = {
+    video: '', pic: ['https://img.pelmora.cn/a.png'], bus_type: 1, recruit_city: 330100, lon: 120.16, lat: 30.27, address: '拱墅区万象城B1',
+    contact: '陈建国', phone_num: '13857126634', detail: '美食城招商', top_type: 0, business_id: 0, pub_top: 0, verify_version: 1,
+  }
+
+  it('the option lists, the province tree with the districts joined, and the membership record by type', async () => {
+    const options = (await call('/app/transfer_of_lease/get_shop_ext_info')).data as Record<string, { id: number; name: string }[]>
+    expect(Object.keys(options)).toEqual(['shop_business_type', 'shop_device', 'shop_type', 'shop_management_type'])
+    const tree = (await call('/app/city/get_all_province_and_city')).data as { pid: number; pname: string; city: { cid: number; cname: string; area: string }[] }[]
+    const zhejiang = tree.find((p) => p.pname === '浙江省')
+    expect(zhejiang?.city.find((c) => c.cid === 330100)).toMatchObject({ cname: '杭州', area: expect.stringContaining('西湖区,') })
+    const vip = await fetch(`${server.url}/app/user/vip/get_info?type=1`, { headers: { token: demo } })
+    expect(await vip.json()).toMatchObject({ code: 200, data: { vip_info: { status: 0 } } })
+  })
+
+  it.each([
+    ['a place in the licence\'s city publishes', {}, 200],
+    ['a place in another city needs 畅选 (411)', { lon: 121.47, lat: 31.23 }, 411],
+    ['the same with a top still needs 畅选', { lon: 121.47, lat: 31.23, top_type: 7 }, 411],
+    ['a 上海 post placed in 上海 lies outside the licence\'s city (421)', { recruit_city: 310100, lon: 121.47, lat: 31.23 }, 421],
+    ['a paid top may lie outside it', { recruit_city: 310100, lon: 121.47, lat: 31.23, top_type: 7 }, 200],
+  ])('kind 1: %s', async (_, change, code) => {
+    expect((await call('/app/transfer_of_lease/recruit/save', { ...recruit, ...change }, demo)).code).toBe(code)
+  })
+
+  it('an abnormal contact phone is refused with 2001 on every kind', async () => {
+    expect(await call('/app/transfer_of_lease/recruit/save', { ...recruit, phone_num: '13000000000' }, demo)).toMatchObject({ code: 2001, msg: expect.stringContaining('异常') })
+  })
+
+  it('a transfer post read back carries its province and city names', async () => {
+    const body = { id: 0, is_open: 1, extent: '85', rent: -1, remaining_months: 18, transfer_fee: 0, province: 330000, city: 330100, area: '上城区', contact: '陈先生', phone: '13857126634', detail: '转让', top: 0, video: '', pic: [], pub_top: 0, verify_version: 1 }
+    expect((await call('/app/transfer_of_lease/transfer/save', body, demo)).code).toBe(200)
+    expect((await call('/app/transfer_of_lease/transfer/transfer_get', { cityId: 330100 }, demo)).data).toMatchObject({ province_name: '浙江省', city_name: '杭州', area: '上城区', rent: -1, transfer_fee: 0 })
+  })
+})
