@@ -93,7 +93,7 @@ export interface LeaseNotice {
 }
 
 /** The own post, or an empty record (or nothing) when the user has none in the city. */
-export type LeaseSelfAnswer = LeasePost | Record<string, never> | null
+export type LeaseSelfAnswer<P extends LeasePost = LeasePost & LeaseTopFields> = P | Record<string, never> | null
 
 /** Top days of a save: 0 none, else 1, 7 or 30. */
 export type LeaseTopDays = 0 | 1 | 7 | 30
@@ -183,4 +183,49 @@ export interface LeaseSaveAnswer {
   id?: NumberLike
   recharge_id?: NumberLike
   data?: { user_balance?: NumberLike; amount?: NumberLike; support_pay_type?: number[] }
+}
+
+/** The top fields every kind's own post carries. */
+export interface LeaseTopFields {
+  /** 1 published, 0 stopped. */
+  is_show?: NumberLike
+  /** 1 while a top placement is recorded. */
+  is_top?: NumberLike
+  /** 1, 7 or 30 days. */
+  top_type?: NumberLike
+  /** Local "Y-m-d H:i:s". */
+  top_end?: string
+}
+
+/** Kind 1's own post: it reads the business type and the place under names of its own. */
+export interface RecruitOwnPost extends LeasePost, LeaseTopFields {
+  business_type?: NumberLike
+}
+
+/** Kind 2's own post, with the place as province and city ids and their names. */
+export interface TransferOwnPost extends LeasePost, LeaseTopFields {
+  province?: NumberLike
+  city?: NumberLike
+  province_name?: string
+}
+
+/** One option of the lease option lists. */
+export interface LeaseOption {
+  id: NumberLike
+  name: string
+}
+
+/** `transferOfLeaseGetConfigList`: the option lists of the lease forms. */
+export interface LeaseConfigLists {
+  shop_business_type?: LeaseOption[]
+  shop_device?: LeaseOption[]
+  shop_type?: LeaseOption[]
+  shop_management_type?: LeaseOption[]
+}
+
+/** `getAllProvinceAndCity`: provinces with their cities; a city's districts are its `area` names joined by ",". */
+export interface ProvinceRow {
+  pid: NumberLike
+  pname: string
+  city: { cid: NumberLike; cname: string; area: string }[]
 }

@@ -257,13 +257,13 @@ export const endpoints = {
   transferOfLeaseGetRecruitTopList:  post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/recruit/top'),
   transferOfLeaseGetRecruitDetail:   post<Lease.LeaseIdRequest, Lease.LeasePost>('/app/transfer_of_lease/recruit/detail'),
   transferOfLeaseRecruitEdit:        post<Lease.RecruitSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/recruit/save'),
-  transferOfLeaseGetRecruitSelf:     post<Lease.LeaseSelfRequest, Lease.LeaseSelfAnswer>('/app/transfer_of_lease/recruit/recruit_get'),
+  transferOfLeaseGetRecruitSelf:     post<Lease.LeaseSelfRequest, Lease.LeaseSelfAnswer<Lease.RecruitOwnPost>>('/app/transfer_of_lease/recruit/recruit_get'),
   transferOfLeaseRecruitStop:        post<Lease.LeaseIdRequest, unknown>('/app/transfer_of_lease/recruit/stop_publish'),
   transferOfLeaseGetTransferList:    post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/transfer/list'),
   transferOfLeaseGetTransferTopList: post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/transfer/top'),
   transferOfLeaseGetTransferDetail:  post<Lease.LeaseIdRequest, Lease.LeasePost>('/app/transfer_of_lease/transfer/detail'),
   transferOfLeaseTransferEdit:       post<Lease.TransferSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/transfer/save'),
-  transferOfLeaseGetTransferSelf:    post<Lease.LeaseSelfRequest, Lease.LeaseSelfAnswer>('/app/transfer_of_lease/transfer/transfer_get'),
+  transferOfLeaseGetTransferSelf:    post<Lease.LeaseSelfRequest, Lease.LeaseSelfAnswer<Lease.TransferOwnPost>>('/app/transfer_of_lease/transfer/transfer_get'),
   transferOfLeaseTransferStop:       post<Lease.LeaseIdRequest, unknown>('/app/transfer_of_lease/transfer/stop_publish'),
   transferOfLeaseGetRentList:        post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/rent/list'),
   transferOfLeaseGetRentTopList:     post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/rent/top'),
@@ -285,7 +285,7 @@ export const endpoints = {
   transferOfLeaseKitchenStop:        post<Lease.LeaseIdRequest, unknown>('/app/transfer_of_lease/kitchen/stop_publish'),
   transferOfLeaseGetAllTop:          post<T.CityIdRequest, S.LeaseTopListing[]>('/app/transfer_of_lease/get_all_top'),
   transferOfLeaseGetUserTopList:     post<Lease.LeaseCityRequest, Lease.LeaseTickerRow[]>('/app/app/transfer_of_lease/user_top_list'),
-  transferOfLeaseGetConfigList:      post('/app/transfer_of_lease/get_shop_ext_info'),
+  transferOfLeaseGetConfigList:      post<NoParams, Lease.LeaseConfigLists>('/app/transfer_of_lease/get_shop_ext_info'),
   transferOfLeaseGetNotice:          post<NoParams, Lease.LeaseNotice>('/app/app/maintenance/transfer_of_lease'),
 
   // Promotion sends (/app/promotion/)
@@ -400,7 +400,7 @@ export const endpoints = {
   // Cities (/app/city/)
   getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name'),
   getCitySelectListInfo: post<NoParams, T.CitySelectList>('/app/city/get_select_city_list'),
-  getAllProvinceAndCity: post('/app/city/get_all_province_and_city'),
+  getAllProvinceAndCity: post<NoParams, Lease.ProvinceRow[]>('/app/city/get_all_province_and_city'),
   getDistrictList:       post<T.CityIdRequest, string[]>('/app/city/get_district_list'),
   getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer>('/app/city/get_city_info_by_local', 0),
 

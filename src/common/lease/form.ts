@@ -1,0 +1,560 @@
+// What the five lease forms share: the city a form publishes in, the own post of the kind in that
+// city with its lock and running top, the top placement and its prices, the checks (the failing field
+// marked), the media uploads, the save with its answers (200, 2001, the rest), the payment, the stop,
+// a move of a topped post, and the callbacks of the screens a form opens.
+import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { bindPhoneUrl, checkOpenPay, saveLog } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { scrollToField } from '@/common/util/field-mark'
+import { topDataSetPosition, type TopPositionChange } from '@/common/util/handoff'
+import { alertModal, alerts, fastSetTop, hideLoadingBox, tapchade, topPayEndAlert } from '@/common/util/message'
+import { setUserCityInfo } from '@/common/util/position-city'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike, type PriceConfig } from '@/common/util/records'
+import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { UploadError, uploadImg, uploadVideo, type UploadKind } from '@/common/util/uploadFun'
+import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
+import { clipContent } from '@/common/ershou/form'
+import { leaseKinds, leaseOperations, type LeaseKindNumber } from './kinds'
+import type { LeasePost, LeaseSaveAnswer, LeaseTopDays, LeaseTopFields } from './records'
+
+export const leaseFormScreens = {
+  media: 'pages/lease/form/upload_file',
+  agreement: 'pages/article/index',
+  commonPhone: 'pageExtend/pages/common_phone/index',
+  cityChooser: 'pages/choice_city/index',
+  vip: 'pageMine/pages/vip/duvizodoz',
+  certification: 'pages/recruit/certification/index',
+  groupList: 'pageExtend/pages/group_certification/lists',
+  packageTransfer: 'pages/article/index',
+} as const satisfies Record<string, ScreenPath>
+
+export const leaseFormTexts = {
+  contact: '联系人：',
+  contactPlaceholder: '请填写联系人',
+  phone: '联系电话：',
+  changePhone: '更改号码',
+  setPhone: '设置联系方式',
+  describe: '详情描述：',
+  addImage: '添加图片',
+  edit: '编辑',
+  publish: '立即发布',
+  stop: '停止发布',
+  remaining: '置顶剩余时间：',
+  noMedia: '请上传图片或视频信息',
+  noOrder: '支付信息获取失败',
+  tipsTitle: '温馨提示',
+  tips: [' *点“停止发布”之后，你的信息会被立即下架', ' *在信息发布成功之后，即同意Pelmora对在本平台提交的信息包括但不限于APP、公众号等其他媒体免费进行信息分发。 '],
+  agreement: '*支付即表示同意《Pelmora增值服务协议》',
+  brokenTitle: '提交异常',
+  broken: '信息提交失败，请稍后再试',
+  cityRefused: '店铺所在城市与当前城市不一致，请返回首页，选择店铺所在的城市方可进行发布',
+} as const
+
+/** The three top placements and the entries of the price configuration "transfer_top" they take. */
+export const leaseTopChoices = [
+  { days: 1, label: '置顶一天', tier: 'day' },
+  { days: 7, label: '置顶一周', tier: 'week' },
+  { days: 30, label: '置顶一月', tier: 'month' },
+] as const satisfies readonly { days: Exclude<LeaseTopDays, 0>; label: string; tier: 'day' | 'week' | 'month' }[]
+
+export type LeasePrices = PriceConfig<'transfer_top'>
+
+/** The state every lease form holds (the kinds add their own fields). */
+export interface LeaseFormBase {
+  kind: LeaseKindNumber
+  /** The own post's id once loaded or saved; 0 for a new post. */
+  id: NumberLike
+  /** Local paths before the save, addresses after. */
+  imgList: string[]
+  videoUrl: string
+  callUser: string
+  phone: string
+  /** The account's phone when the form opened. */
+  userPhone: string
+  describe: string
+  /** 1 published. */
+  isShow: number
+  /** Locked: published, or topped with time left. */
+  isStop: boolean
+  countdownStr: string
+  topType: LeaseTopDays
+  pubTop: 0 | 1
+  /** null until the price configuration has arrived. */
+  productList: LeasePrices | null
+  productId: string
+  userBalance: NumberLike
+  orderAmount: NumberLike
+  supportPayType: NumberLike[]
+  rechargeId: NumberLike
+  checkPayStatus: boolean
+  /** The form's city (name, id). */
+  city: string
+  cityId: NumberLike
+  payOpen: boolean
+  phoneAlert: boolean
+  /** The sending mark: set before the checks, cleared on every failure. */
+  sending: boolean
+  /** The field whose check failed, '' for none. */
+  errorField: string
+  /** The own post has been answered (or refused): the form no longer waits for it. */
+  loaded: boolean
+}
+
+export function createLeaseForm(kind: LeaseKindNumber): LeaseFormBase {
+  const phone = getUserPhone()
+  return {
+    kind,
+    id: 0,
+    imgList: [],
+    videoUrl: '',
+    callUser: '',
+    phone,
+    userPhone: phone,
+    describe: '',
+    isShow: 0,
+    isStop: false,
+    countdownStr: '',
+    topType: 0,
+    pubTop: 0,
+    productList: null,
+    productId: '',
+    userBalance: '0.00',
+    orderAmount: '0.00',
+    supportPayType: [],
+    rechargeId: '',
+    checkPayStatus: false,
+    city: '',
+    cityId: '',
+    payOpen: false,
+    phoneAlert: false,
+    sending: false,
+    errorField: '',
+    loaded: false,
+  }
+}
+
+// ---- helpers of the lease forms -----------------------------------------------------------------
+
+const DAY = 86400000
+const HOUR = 3600000
+const MINUTE = 60000
+
+/** Time left until a local "Y-m-d H:i:s", as 2天5时07分; empty once it has passed or when unreadable. */
+export function countdown(end: string, now = Date.now()): string {
+  const at = new Date(toText(end).replace(/-/g, '/')).getTime()
+  if (!Number.isFinite(at)) return ''
+  const left = at - now
+  if (left <= 0) return ''
+  const days = Math.floor(left / DAY)
+  const hours = Math.floor((left % DAY) / HOUR)
+  const minutes = Math.floor((left % HOUR) / MINUTE)
+  return `${days}天${hours}时${String(minutes).padStart(2, '0')}分`
+}
+
+/** The description box keeps at most 500 characters and says so once it holds 500. */
+export function describeLengthCheck(text: string): string {
+  return clipContent(text).text
+}
+
+export { tapchade }
+
+// ---- opening and showing ------------------------------------------------------------------------
+
+/**
+ * The form's city: a linked city (`cityId` with `cityName`) other than the stored one becomes the
+ * user's city; otherwise the stored city.
+ */
+export function takeCityQuery(form: LeaseFormBase, query: Record<string, string | undefined>): void {
+  const stored = getUserCityInfo()
+  const id = query.cityId ?? ''
+  const name = query.cityName ?? ''
+  if (id !== '' && name !== '' && id !== toText(stored.id)) {
+    void setUserCityInfo(id, name)
+    form.cityId = id
+    form.city = name
+    return
+  }
+  if (toText(stored.id) !== '') {
+    form.cityId = stored.id
+    form.city = toText(stored.name)
+  }
+}
+
+/** The prices of the three placements; refused, a modal and no top choice (free publishing stays). */
+export async function loadLeasePrices(form: LeaseFormBase): Promise<void> {
+  const answer = await apiFun.getPriceConfig({ key: 'transfer_top' }, 0)
+  if (answer === undefined) return
+  if (isAccepted(answer) && isRecord(answer.data)) form.productList = answer.data as LeasePrices
+  else alertModal('提示', answer.msg, false)
+}
+
+/** The user's own post of the form's kind in a city; nothing when refused, empty or not answered. */
+export async function readLeaseOwnPost<P extends LeasePost & LeaseTopFields>(kind: LeaseKindNumber, cityId: NumberLike): Promise<P | undefined> {
+  const answer = await leaseOperations(kind)?.self({ cityId }, 0)
+  const post = answer !== undefined && isAccepted(answer) ? answer.data : undefined
+  return isRecord(post) && Object.keys(post).length > 0 ? (post as P) : undefined
+}
+
+/** The lock and the running top of a loaded own post, and the fields every kind reads alike. */
+export function takeOwnPost(form: LeaseFormBase, post: LeasePost & LeaseTopFields): void {
+  const topDays = toNumber(post.top_type)
+  if (topDays !== 0 && toNumber(post.is_top) === 1) {
+    const left = countdown(toText(post.top_end))
+    if (left !== '') {
+      form.countdownStr = left
+      form.isStop = true
+    }
+  } else {
+    form.countdownStr = ''
+    form.isStop = toNumber(post.is_show) === 1
+  }
+  form.topType = toNumber(post.is_show) !== 0 && form.countdownStr !== '' ? (topDays as LeaseTopDays) : 0
+  form.isShow = toNumber(post.is_show)
+  form.pubTop = 0
+  form.id = post.id ?? 0
+  form.imgList = Array.isArray(post.pic) ? post.pic.map(toText).filter((p) => p !== '') : []
+  form.videoUrl = toText(post.video)
+  form.callUser = toText(post.contact)
+  form.phone = toText(post.phone)
+  form.describe = toText(post.detail)
+}
+
+/**
+ * Every showing: without a stored phone the form gives way to the binding screen (false); paid
+ * options are open or not; an empty contact phone takes the stored one.
+ */
+export function showLeaseForm(form: LeaseFormBase): boolean {
+  const stored = getUserPhone()
+  if (stored === '') {
+    redirectTo({ url: bindPhoneUrl }).catch(() => undefined)
+    return false
+  }
+  form.checkPayStatus = checkOpenPay()
+  if (form.phone === '') form.phone = stored
+  return true
+}
+
+// ---- states of the form -------------------------------------------------------------------------
+
+/** A top placement with time left: only the place may still change. */
+export function isTopRunning(form: Pick<LeaseFormBase, 'isStop' | 'countdownStr'>): boolean {
+  return form.isStop && form.countdownStr !== ''
+}
+
+/** Published and not topped: the three buttons top the published post at once. */
+export function offersFastTop(form: Pick<LeaseFormBase, 'isShow' | 'topType'>): boolean {
+  return form.isShow !== 0 && form.topType <= 0
+}
+
+export type LeaseMainButton = 'countdown' | 'stop' | 'publish'
+
+export function mainButton(form: Pick<LeaseFormBase, 'countdownStr' | 'isShow'>): LeaseMainButton {
+  if (form.countdownStr !== '') return 'countdown'
+  return form.isShow === 1 ? 'stop' : 'publish'
+}
+
+/** The top choice is shown once the prices are there, and only while paid options are open. */
+export function showsTopChoice(form: Pick<LeaseFormBase, 'productList' | 'checkPayStatus'>): boolean {
+  return form.productList !== null && form.checkPayStatus
+}
+
+export function topTip(prices: LeasePrices | null): string {
+  const price = (tier: 'day' | 'week' | 'month') => toText(prices?.[tier]?.price)
+  return `* 不点选置顶按钮，直接点“立即发布”即可免费发布您的消息。 * 置顶一天${price('day')}元/一周${price('week')}元/一月${price('month')}元,信息在置顶期间，内容不可修改。 `
+}
+
+function productOf(form: LeaseFormBase, days: LeaseTopDays): string {
+  const choice = leaseTopChoices.find((c) => c.days === days)
+  return choice ? toText(form.productList?.[choice.tier]?.product_id) : ''
+}
+
+/**
+ * A top button: on a published post the fast top (after asking) saves at once; otherwise it chooses
+ * the duration, and a second tap on the chosen one takes it back.
+ */
+export function tapTop(form: LeaseFormBase, days: Exclude<LeaseTopDays, 0>, save: () => void): void {
+  if (offersFastTop(form)) {
+    if (form.isShow !== 1 || form.topType !== 0) return
+    fastSetTop(() => {
+      form.pubTop = 1
+      form.topType = days
+      form.productId = productOf(form, days)
+      save()
+    })
+    return
+  }
+  if (form.topType === days) {
+    form.topType = 0
+    form.productId = ''
+    return
+  }
+  form.topType = days
+  form.productId = productOf(form, days)
+}
+
+/** A tap on the lock layer. */
+export function tapLock(form: Pick<LeaseFormBase, 'topType'>): void {
+  tapchade(form.topType)
+}
+
+// ---- checks -------------------------------------------------------------------------------------
+
+/** A rule with the field it marks (`data-field` of the row). */
+export type LeaseRule = readonly [field: string, rule: ValidateRule]
+
+/** Checks the rules in order; the first failing one toasts, marks its field and scrolls to it. */
+export function checkLeaseRules(form: LeaseFormBase, rules: readonly LeaseRule[]): boolean {
+  const result = dataValidate(
+    rules.map(([, rule]) => rule),
+    1,
+  )
+  if (result.status) return true
+  const field = rules[result.errorKey]?.[0] ?? ''
+  form.errorField = field
+  scrollToField([...new Set(rules.map(([name]) => name))], field)
+  return false
+}
+
+/** The place of a contact name: at most four characters of any script. */
+export function contactRules(form: Pick<LeaseFormBase, 'callUser' | 'phone'>): LeaseRule[] {
+  return [
+    ['contact', [form.callUser, '请填写联系人']],
+    ['contact', [[...form.callUser].length <= 4 ? 1 : 0, '联系人名称最多4个汉字']],
+    ['phone', [form.phone, '请正确填写联系电话', 'phone']],
+  ]
+}
+
+export function describeRule(form: Pick<LeaseFormBase, 'describe'>): LeaseRule {
+  return ['describe', [form.describe, '请正确填写详情描述']]
+}
+
+// ---- media --------------------------------------------------------------------------------------
+
+export interface LeaseMedia {
+  img: string[]
+  video: string
+}
+
+/** Opens the media page with the form's pictures and video. */
+export function openMediaPage(form: Pick<LeaseFormBase, 'imgList' | 'videoUrl'>): void {
+  const file: LeaseMedia = { img: [...form.imgList], video: form.videoUrl }
+  navigateTo({ url: screenUrl(leaseFormScreens.media, { file: JSON.stringify(file) }) }).catch(() => undefined)
+}
+
+/** What the media page writes into the form below it. */
+export function setMedia(form: Pick<LeaseFormBase, 'imgList' | 'videoUrl'>, imgList: unknown, videoUrl: unknown): void {
+  form.imgList = Array.isArray(imgList) ? imgList.map(toText).filter((p) => p !== '') : []
+  form.videoUrl = toText(videoUrl)
+}
+
+/**
+ * Uploads the pictures one by one, each address taking its file's place at once, then the video; so a
+ * later try sends only what has not gone up. False when one failed (the upload has told the user): a
+ * post never goes out with fewer pictures than were chosen.
+ */
+export async function uploadLeaseMedia(form: Pick<LeaseFormBase, 'imgList' | 'videoUrl'>, kind: UploadKind): Promise<boolean> {
+  try {
+    for (let i = 0; i < form.imgList.length; i += 1) {
+      const [url] = await uploadImg([form.imgList[i]], kind)
+      if (url === undefined || url === '') throw new UploadError('image', 'unreadable', '图片上传失败')
+      form.imgList = form.imgList.map((p, j) => (j === i ? url : p))
+    }
+    form.videoUrl = await uploadVideo(form.videoUrl, kind)
+    return true
+  } catch (err) {
+    if (err instanceof UploadError) return false
+    throw err
+  }
+}
+
+// ---- saving -------------------------------------------------------------------------------------
+
+export interface LeaseSaveSteps<B extends { phone?: unknown; phone_num?: unknown }> {
+  /** Pictures or a video are required (the kinds with a media area). */
+  needsMedia: boolean
+  /** Checks of the kind before its rules (kind 1: the certification); false stops. */
+  before?: () => boolean
+  rules: () => readonly LeaseRule[]
+  /** Checks after the rules that ask the backend (kind 1: the place's city); false stops. */
+  after?: () => Promise<boolean>
+  /** The upload kind of the media; none for a kind without media. */
+  uploadKind?: UploadKind
+  body: () => B
+  send: (body: B) => Promise<Envelope<LeaseSaveAnswer> | undefined>
+  /** A refusal the kind handles itself (kind 1: 411); true when handled. */
+  refused?: (answer: Envelope<LeaseSaveAnswer>) => boolean
+}
+
+function goBack(): void {
+  navigateBack().catch(() => undefined)
+}
+
+/** Runs a save of a lease form; one at a time, each failure releasing the sending mark. */
+export async function saveLeaseForm<B extends { phone?: unknown; phone_num?: unknown }>(form: LeaseFormBase, steps: LeaseSaveSteps<B>): Promise<void> {
+  if (form.sending) return
+  form.sending = true
+  form.errorField = ''
+  let body: B | undefined
+  try {
+    if (steps.needsMedia && form.imgList.length === 0 && form.videoUrl === '') {
+      alerts(leaseFormTexts.noMedia)
+      form.errorField = 'media'
+      form.sending = false
+      return
+    }
+    if ((steps.before && !steps.before()) || !checkLeaseRules(form, steps.rules()) || (steps.after && !(await steps.after()))) {
+      form.sending = false
+      return
+    }
+    if (steps.uploadKind && !(await uploadLeaseMedia(form, steps.uploadKind))) {
+      form.sending = false
+      return
+    }
+    body = steps.body()
+    const answer = await steps.send(body)
+    hideLoadingBox()
+    form.sending = false
+    if (answer === undefined) return
+    takeLeaseSaveAnswer(form, answer, toText(body.phone ?? body.phone_num), steps.refused)
+  } catch (err) {
+    form.sending = false
+    hideLoadingBox()
+    leaseSaveBroken(form, err)
+  }
+}
+
+/** An unexpected failure: the details (numbers masked) go to the remote log, the user gets a plain text. */
+export function leaseSaveBroken(form: Pick<LeaseFormBase, 'kind'>, err: unknown): void {
+  const name = err instanceof Error ? err.name : typeof err
+  const message = err instanceof Error ? err.message : toText(err)
+  saveLog('app_push_lease', { kind: leaseKinds[form.kind].word, name, info: matchPhoneNum(message) }, 'error')
+  alertModal(leaseFormTexts.brokenTitle, leaseFormTexts.broken, false)
+}
+
+export function takeLeaseSaveAnswer(
+  form: LeaseFormBase,
+  answer: Envelope<LeaseSaveAnswer>,
+  sentPhone: string,
+  refused?: (answer: Envelope<LeaseSaveAnswer>) => boolean,
+): void {
+  if (isAccepted(answer)) {
+    globalData.isReloadList = true
+    if (answer.data?.id !== undefined) form.id = answer.data.id
+    if (form.topType > 0) {
+      const order = answer.data?.data
+      if (!isRecord(order)) {
+        alertModal('提示', leaseFormTexts.noOrder, false)
+        return
+      }
+      form.userBalance = order.user_balance ?? '0.00'
+      form.orderAmount = order.amount ?? '0.00'
+      form.supportPayType = Array.isArray(order.support_pay_type) ? order.support_pay_type : []
+      form.rechargeId = answer.data?.recharge_id ?? ''
+      form.payOpen = true
+      return
+    }
+    form.isShow = 1
+    form.isStop = true
+    alertModal('', answer.msg, false, goBack, goBack)
+    return
+  }
+  if (answer.code === ResultCode.phoneAbnormal) {
+    if (sentPhone !== '' && sentPhone === getUserPhone()) {
+      form.phoneAlert = true
+      setUserPhone('')
+    } else {
+      alertModal('', answer.msg, false)
+    }
+    form.phone = ''
+    return
+  }
+  if (refused?.(answer)) return
+  alertModal('提示', answer.msg, false)
+}
+
+// ---- payment ------------------------------------------------------------------------------------
+
+const PAY_RESET_MS = 1000
+
+/** The box closed (paid or not): the choice is cleared a second later, after `payEnd` has read it. */
+export function closeLeasePayBox(form: LeaseFormBase): void {
+  form.payOpen = false
+  setTimeout(() => {
+    form.pubTop = 0
+    form.topType = 0
+    form.productId = ''
+  }, PAY_RESET_MS)
+}
+
+const paidOrders = new Set<string>()
+
+/** The order is paid (from the box, or confirmed after it had gone): once per order, then back. */
+export function leasePaid(form: LeaseFormBase): void {
+  const order = toText(form.rechargeId)
+  if (order === '' || paidOrders.has(order)) return
+  paidOrders.add(order)
+  form.payOpen = false
+  topPayEndAlert('', form.topType, goBack)
+}
+
+// ---- stop and move ------------------------------------------------------------------------------
+
+export async function stopLeasePost(form: LeaseFormBase): Promise<void> {
+  const answer = await leaseOperations(form.kind)?.stop({ id: form.id }, 1)
+  if (answer === undefined) return
+  alerts(answer.msg)
+  if (!isAccepted(answer)) return
+  globalData.isReloadList = true
+  form.isShow = 0
+  form.isStop = false
+}
+
+/** A new place of a topped post is moved on the backend first and taken only when that succeeds. */
+export function movePlace(form: LeaseFormBase, change: Omit<TopPositionChange, 'type' | 'msg_id'>, take: () => void): void {
+  if (!isTopRunning(form)) {
+    take()
+    return
+  }
+  topDataSetPosition({ type: leaseKinds[form.kind].word, msg_id: form.id, ...change }, take, () => undefined)
+}
+
+// ---- screens the forms open, and their callbacks ------------------------------------------------
+
+export function openLeaseScreen(path: ScreenPath, query: Record<string, string | number> = {}): void {
+  navigateTo({ url: screenUrl(path, query) }).catch(() => undefined)
+}
+
+export function openCommonPhone(form: Pick<LeaseFormBase, 'phone'>): void {
+  openLeaseScreen(leaseFormScreens.commonPhone, { phone: form.phone })
+}
+
+export function phoneButtonText(form: Pick<LeaseFormBase, 'userPhone'>): string {
+  return form.userPhone !== '' ? leaseFormTexts.changePhone : leaseFormTexts.setPhone
+}
+
+/** The methods the screens above call on a lease form, and the media page's hand-back. */
+export function leaseCallbacks(form: LeaseFormBase) {
+  return {
+    setSuccess: (phone: unknown) => {
+      form.phone = toText(phone)
+      form.errorField = ''
+    },
+    delCommonPhoneCallBack: (phone: unknown) => {
+      if (toText(phone) === form.phone) form.phone = ''
+    },
+    closeBindPhoneError: () => {
+      form.phoneAlert = false
+    },
+    setMedia: (imgList: unknown, videoUrl: unknown) => setMedia(form, imgList, videoUrl),
+  }
+}
+
+/** The media page hands its pictures and video to the lease form below it and goes back. */
+export function handMediaBack(media: LeaseMedia): void {
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2]?.$vm?.setMedia
+  if (typeof below === 'function') (below as (img: string[], video: string) => void)(media.img, media.video)
+  goBack()
+}
