@@ -1,0 +1,247 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { bootClean, demoToken, modal, readStored, toast } from './support/session'
+
+// The lease forms against the stand-in backend: the media page, the area picker, the transfer form's
+// road from the list through a paid weekly top back to the list's top rows and the locked form, the
+// refusals (another city, a failed photo upload, an abnormal phone) and the merchant-recruitment form.
+
+const LIST = 'pages/lease/lists/index'
+const MEDIA = 'pages/lease/form/upload_file'
+const TRANSFER = 'pages/lease/form/zhuanrang'
+const TRANSFER_SAVE = '/app/transfer_of_lease/transfer/save'
+const UPLOAD = '/app/common/upload_image'
+const HANGZHOU = { id: 330100, name: '杭州' }
+const PHONE = '13857126634'
+
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL_PNG })
+
+const screen = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
+const picker = (page: Page) => page.locator('.van-picker')
+const column = (page: Page, n: number) => picker(page).locator('.van-picker-column').nth(n)
+
+async function boot(page: Page, backend: Backend, cache: Record<string, unknown> = {}) {
+  const token = await demoToken(backend)
+  await bootClean(
+    page,
+    { os: 'android', permissions: { camera: 'granted', photos: 'granted', storage: 'granted', geolocation: 'granted' } },
+    { cache_user_city_info: HANGZHOU, cache_token: token, cache_phone: PHONE, cache_user_id: 100231, ...cache },
+  )
+  return token
+}
+
+async function openAt(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
+  await app.open(path, query)
+  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+}
+
+/** From the form: the media page, photos added, "确定". */
+async function addPhotos(page: Page, app: AppDriver, form: string, names: string[]) {
+  await screen(page, form).getByTestId(/lease-media-(add|edit)/).click()
+  await app.waitForScreen(MEDIA)
+  const chooser = page.waitForEvent('filechooser')
+  await screen(page, MEDIA).getByTestId('media-add-image').click()
+  await (await chooser).setFiles(names.map(png))
+  await expect(screen(page, MEDIA).getByTestId('media-image')).toHaveCount(names.length)
+  await screen(page, MEDIA).getByTestId('media-confirm').click()
+  await app.waitForScreen(form)
+  await expect(screen(page, form).getByTestId('lease-media-image')).toBeVisible()
+}
+
+/** The area picker confirmed where it stands (the user's city and its first district). */
+async function pickArea(page: Page, form: string, turns: (string | undefined)[] = []) {
+  await screen(page, form).getByTestId('city-picker').click()
+  await expect(picker(page)).toBeVisible()
+  for (const [i, label] of turns.entries()) {
+    if (label !== undefined) await column(page, i).getByText(label, { exact: true }).click()
+  }
+  await picker(page).locator('.van-picker__confirm').click()
+}
+
+async function fillTransfer(page: Page) {
+  const form = screen(page, TRANSFER)
+  await form.getByTestId('transfer-open-1').click()
+  await form.getByTestId('transfer-measure').fill('85')
+  await form.getByTestId('transfer-rent-nego').check()
+  await form.getByTestId('transfer-surplus').fill('18')
+  await form.getByTestId('transfer-fee').fill('0')
+  await pickArea(page, TRANSFER)
+  await expect(form.getByTestId('city-picker')).toHaveText('浙江省，杭州，上城区')
+  await form.getByTestId('lease-contact').fill('陈先生')
+  await form.getByTestId('lease-describe').fill('上城区临街餐饮铺面转让，85平，设备齐全，接手即可营业。')
+}
+
+test.describe('the transfer form', () => {
+  test('list → form → photos → "面聊" rent → weekly top paid by balance → the list\'s top rows → the form reopened locked with its countdown', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, LIST, { types: 2 })
+    const list = screen(page, LIST)
+    const topsBefore = await list.locator('[data-testid="lease-row"][data-top="1"]').count()
+    await list.getByTestId('lease-publish').click()
+    await app.waitForScreen(TRANSFER)
+    const form = screen(page, TRANSFER)
+    await expect(form.getByTestId('lease-media-add')).toContainText('想转店更快？快上传照片吧')
+    await expect(form.getByTestId('row-industry')).toContainText('餐饮行业')
+    await expect(form.getByTestId('lease-phone')).toHaveText(PHONE)
+    await expect(form.getByTestId('lease-phone-btn')).toHaveText('更改号码')
+    await expect(form.getByTestId('lease-top-tip')).toContainText('置顶一天12.00元/一周68.00元/一月198.00元')
+    await expect(form.getByTestId('transfer-service')).toContainText('平台推出“店铺包转”服务')
+
+    await addPhotos(page, app, TRANSFER, ['门头.png', '堂食区.png'])
+    await fillTransfer(page)
+    await expect(form.getByTestId('transfer-rent')).toBeDisabled()
+    await expect(form.getByTestId('transfer-rent')).toHaveAttribute('placeholder', '面聊')
+    await form.getByTestId('lease-top-7').click()
+    await expect(form.getByTestId('lease-top-7')).toHaveAttribute('aria-pressed', 'true')
+    await form.getByTestId('lease-publish').click()
+
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    await expect(page.getByTestId('pay-sum')).toContainText('68.00')
+    const [saved] = await backend.requests(TRANSFER_SAVE)
+    expect(saved!.body).toMatchObject({
+      id: 0,
+      is_open: 1,
+      extent: '85',
+      rent: -1,
+      remaining_months: 18,
+      transfer_fee: 0,
+      province: 330000,
+      city: 330100,
+      area: '上城区',
+      contact: '陈先生',
+      phone: PHONE,
+      top: 7,
+      pub_top: 0,
+      verify_version: 1,
+      video: '',
+      pic: [expect.stringMatching(/^http/), expect.stringMatching(/^http/)],
+    })
+    const uploads = await backend.requests(UPLOAD)
+    expect(uploads.map((u) => (u.body as { fields: Record<string, string> }).fields.type)).toEqual(['recruit', 'recruit'])
+
+    await page.getByTestId('pay-option-3').click()
+    await page.getByTestId('pay-button').click()
+    await expect(modal(page)).toContainText('尊敬的用户，信息发布成功，已将您的信息置顶一周。')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(LIST)
+    const tops = list.locator('[data-testid="lease-row"][data-top="1"]')
+    await expect(tops).toHaveCount(topsBefore + 1)
+    await expect(tops.first()).toContainText('上城区85平米店铺转让')
+
+    await list.getByTestId('lease-publish').click()
+    await app.waitForScreen(TRANSFER)
+    const again = screen(page, TRANSFER)
+    await expect(again.getByTestId('lease-remaining')).toContainText(/置顶剩余时间：6天23时\d\d分/)
+    await expect(again.getByTestId('city-picker')).toHaveText('浙江省，杭州，上城区')
+    await expect(again.getByTestId('transfer-rent')).toHaveAttribute('placeholder', '面聊')
+    await expect(again.getByTestId('transfer-fee')).toHaveValue('0')
+    await again.getByTestId('lease-lock').click({ position: { x: 20, y: 20 } })
+    await expect(modal(page)).toContainText('非常抱歉，信息在置顶期间，无法修改')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+
+    // Above the lock the district still moves: asked first, then the published post moves.
+    await pickArea(page, TRANSFER, [undefined, undefined, '西湖区'])
+    await expect(modal(page)).toContainText('确认修改')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(again.getByTestId('city-picker')).toHaveText('浙江省，杭州，西湖区')
+    const [moved] = await backend.requests('/app/common/set_position')
+    expect(moved!.body).toMatchObject({ type: 'transfer', area: '西湖区', longitude: '', latitude: '', address: '' })
+  })
+
+  test('a district of another city is refused with the picker\'s text and the place stays unset', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, TRANSFER)
+    const form = screen(page, TRANSFER)
+    await expect(form.getByTestId('city-picker')).toHaveText('请设置')
+    await pickArea(page, TRANSFER, ['上海市'])
+    await expect(modal(page)).toContainText('店铺所在城市与当前城市不一致，请返回首页，选择店铺所在的城市方可进行发布')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(form.getByTestId('city-picker')).toHaveText('请设置')
+  })
+
+  test('checks in order: media first, then each rule marks its row; unchecking "面聊" empties the rent', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, TRANSFER)
+    const form = screen(page, TRANSFER)
+    await form.getByTestId('lease-publish').click()
+    await expect(toast(page)).toContainText('请上传图片或视频信息')
+    await addPhotos(page, app, TRANSFER, ['门头.png'])
+    await fillTransfer(page)
+    await form.getByTestId('transfer-surplus').fill('0')
+    await form.getByTestId('lease-publish').click()
+    await expect(toast(page)).toContainText('请正确填写剩余月份')
+    await expect(form.getByTestId('row-surplus')).toHaveClass(/is-marked/)
+    await form.getByTestId('transfer-surplus').fill('6')
+    await expect(form.getByTestId('row-surplus')).not.toHaveClass(/is-marked/)
+    await form.getByTestId('transfer-rent-nego').uncheck()
+    await expect(form.getByTestId('transfer-rent')).toHaveValue('')
+    await form.getByTestId('lease-publish').click()
+    await expect(toast(page)).toContainText('请正确填写租金')
+    await form.getByTestId('lease-contact').fill('陈先生abc')
+    await form.getByTestId('transfer-rent').fill('60000')
+    await form.getByTestId('lease-publish').click()
+    await expect(toast(page)).toContainText('联系人名称最多4个汉字')
+    expect(await backend.requests(TRANSFER_SAVE)).toHaveLength(0)
+    expect(await backend.requests(UPLOAD)).toHaveLength(0)
+  })
+
+  test('a failed photo upload stops the save and keeps the form; the next tap saves every photo', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, TRANSFER)
+    const form = screen(page, TRANSFER)
+    await addPhotos(page, app, TRANSFER, ['门头.png', '后厨.png'])
+    await fillTransfer(page)
+    await backend.script(UPLOAD, [{ body: { code: 200, msg: 'ok', data: { url: 'https://img.pelmora.cn/lease/a.png' } } }, { body: { code: 500, msg: '存储服务繁忙，请稍后再试', data: null } }])
+    await form.getByTestId('lease-publish').click()
+    await expect(modal(page)).toContainText('图片上传失败')
+    await expect(modal(page)).toContainText('存储服务繁忙，请稍后再试')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    expect(await backend.requests(TRANSFER_SAVE)).toHaveLength(0)
+    await expect(form.getByTestId('lease-contact')).toHaveValue('陈先生')
+    await expect(form.getByTestId('city-picker')).toHaveText('浙江省，杭州，上城区')
+
+    await form.getByTestId('lease-publish').click()
+    await expect(modal(page)).toContainText('发布成功')
+    const [saved] = await backend.requests(TRANSFER_SAVE)
+    expect((saved!.body as { pic: string[] }).pic).toEqual(['https://img.pelmora.cn/lease/a.png', expect.stringMatching(/^http/)])
+    expect(await backend.requests(UPLOAD)).toHaveLength(3)
+  })
+
+  test('2001 for the account\'s phone: the notice, the stored phone forgotten, and "去验证" opens the binding screen', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, TRANSFER)
+    const form = screen(page, TRANSFER)
+    await addPhotos(page, app, TRANSFER, ['门头.png'])
+    await fillTransfer(page)
+    await backend.script(TRANSFER_SAVE, [{ body: { code: 2001, msg: '联系电话状态异常（停机或空号），请更换联系电话', data: null } }])
+    await form.getByTestId('lease-publish').click()
+    await expect(page.getByTestId('phone-error-alert')).toBeVisible()
+    expect(await readStored(page, 'cache_phone')).toBe('')
+    await expect(form.getByTestId('lease-phone')).toHaveText('')
+    await page.getByTestId('phone-error-verify').click()
+    await app.waitForScreen('pages/login/user_auth')
+    expect(page.url()).toContain('type=2')
+  })
+})
+
+test.describe('the media page', () => {
+  test('four photos: the add tile only says so; a removed one frees a place; "取消" leaves the form as it was', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, TRANSFER)
+    await addPhotos(page, app, TRANSFER, ['1.png', '2.png', '3.png', '4.png'])
+    await screen(page, TRANSFER).getByTestId('lease-media-edit').click()
+    await app.waitForScreen(MEDIA)
+    const media = screen(page, MEDIA)
+    await expect(media.getByTestId('media-image')).toHaveCount(4)
+    await media.getByTestId('media-add-image').click()
+    await expect(toast(page)).toContainText('最多上传四张...')
+    await media.getByTestId('media-image-del').first().click()
+    await expect(media.getByTestId('media-image')).toHaveCount(3)
+    await media.getByTestId('media-cancel').click()
+    await app.waitForScreen(TRANSFER)
+    await screen(page, TRANSFER).getByTestId('lease-media-edit').click()
+    await app.waitForScreen(MEDIA)
+    await expect(screen(page, MEDIA).getByTestId('media-image')).toHaveCount(4)
+  })
+})

@@ -1,0 +1,164 @@
+// The transfer form (kind 2): a catering shop offered for transfer, placed by province, city and
+// district of the user's current city; rent and fee may be "面聊" (-1).
+import { apiFun } from '@/common/util/api'
+import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo } from '@/common/util/storage'
+import {
+  contactRules,
+  createLeaseForm,
+  describeRule,
+  loadLeasePrices,
+  movePlace,
+  readLeaseOwnPost,
+  saveLeaseForm,
+  takeCityQuery,
+  takeOwnPost,
+  type LeaseFormBase,
+  type LeaseRule,
+} from '@/common/lease/form'
+import type { TransferOwnPost, TransferSaveRequest } from '@/common/lease/records'
+import type { AreaEntry } from '@/components/city-picker-model/use-city-picker'
+
+/** Rent and fee while "面聊". */
+export const NEGOTIABLE = -1
+
+export const transferTexts = {
+  hint: '想转店更快？快上传照片吧',
+  industry: '所属行业：',
+  industryName: '餐饮行业',
+  open: '是否营业：',
+  yes: '是',
+  no: '否',
+  measure: '店铺面积(平米)：',
+  rent: '店铺租金(元/年)：',
+  surplus: '房租剩余(个月)：',
+  fee: '转让费用(元)：',
+  fill: '请填写',
+  negotiable: ' 面聊 ',
+  negotiablePlaceholder: '面聊',
+  place: '店铺位置：',
+  describePlaceholder: '请详细描述：店铺的具体地理位置、多大面积、人流量、交通、转让费、房租以及装修等周边环境的情况',
+  serviceTitle: '包转服务',
+  service: '平台推出“店铺包转”服务，仅需发布一次，直到转让成功为止，详情咨询在线客服',
+  serviceMore: '了解详情',
+} as const
+
+export interface TransferState extends LeaseFormBase {
+  is_business: 0 | 1
+  measure: string
+  /** Text as typed, or -1 for "面聊". */
+  rent: string | number
+  rentSurplusMonth: string
+  transferPrice: string | number
+  pid: NumberLike
+  cid: NumberLike
+  /** The district's name. */
+  areaId: string
+  addressName: string
+  checkIndexCity: 1
+}
+
+export function createTransferState(): TransferState {
+  return {
+    ...createLeaseForm(2),
+    is_business: 0,
+    measure: '',
+    rent: '',
+    rentSurplusMonth: '',
+    transferPrice: '',
+    pid: 0,
+    cid: 0,
+    areaId: '',
+    addressName: '',
+    checkIndexCity: 1,
+  }
+}
+
+const joinPlace = (...labels: unknown[]) => labels.map(toText).join('，')
+
+export function takeTransferPost(state: TransferState, post: TransferOwnPost): void {
+  takeOwnPost(state, post)
+  state.is_business = toNumber(post.is_open) === 1 ? 1 : 0
+  state.measure = toText(post.extent)
+  state.rent = toNumber(post.rent, Number.NaN) === NEGOTIABLE ? NEGOTIABLE : toText(post.rent)
+  state.rentSurplusMonth = toText(post.remaining_months)
+  // Shown in yuan as stored: saved again unchanged, the fee stays what it was.
+  state.transferPrice = toNumber(post.transfer_fee, Number.NaN) === NEGOTIABLE ? NEGOTIABLE : toText(post.transfer_fee)
+  state.pid = post.province ?? 0
+  state.cid = post.city ?? 0
+  state.areaId = toText(post.area)
+  state.addressName = joinPlace(post.province_name, post.city_name, post.area)
+}
+
+/** Opening: the linked city, the own post of the stored city, the prices. */
+export async function openTransfer(state: TransferState, query: Record<string, string | undefined>): Promise<void> {
+  takeCityQuery(state, query)
+  const own = readLeaseOwnPost<TransferOwnPost>(2, getUserCityInfo().id).then((post) => {
+    if (post) takeTransferPost(state, post)
+    state.loaded = true
+  })
+  await Promise.all([own, loadLeasePrices(state)])
+}
+
+export function toggleNegotiable(state: TransferState, field: 'rent' | 'transferPrice'): void {
+  state[field] = state[field] === NEGOTIABLE ? '' : NEGOTIABLE
+}
+
+/** A district of the current city; a topped post is moved on the backend first. */
+export function synCity(state: TransferState, [province, city, district]: AreaEntry[]): void {
+  if (!province || !city || !district) return
+  movePlace(state, { longitude: '', latitude: '', address: '', area: toText(district.id) }, () => {
+    state.pid = province.id
+    state.cid = city.id
+    state.areaId = toText(district.id)
+    state.addressName = joinPlace(province.label, city.label, district.label)
+  })
+}
+
+export function transferRules(state: TransferState): LeaseRule[] {
+  return [
+    ['measure', [state.measure, '请正确填写面积', 'gt', 0]],
+    ['rent', [toText(state.rent), '请正确填写租金', 'is_number']],
+    ['rent', [toText(state.rent), '请正确填写租金', 'gt', -2]],
+    ['surplus', [state.rentSurplusMonth, '请正确填写剩余月份', 'gt', 0]],
+    ['fee', [toText(state.transferPrice), '请正确填写转让费用', 'is_number']],
+    ['fee', [toText(state.transferPrice), '请正确填写转让费用', 'gt', -2]],
+    ['place', [state.pid, '请选择位置']],
+    ['place', [state.cid, '请选择位置']],
+    ['place', [state.areaId, '请选择位置']],
+    ...contactRules(state),
+    describeRule(state),
+  ]
+}
+
+export function transferBody(state: TransferState): TransferSaveRequest {
+  return {
+    id: state.id,
+    is_open: state.is_business,
+    extent: state.measure,
+    rent: Number(state.rent),
+    remaining_months: Number(state.rentSurplusMonth),
+    transfer_fee: Number(state.transferPrice),
+    province: state.pid,
+    city: state.cid,
+    area: state.areaId,
+    contact: state.callUser,
+    phone: state.phone,
+    detail: state.describe,
+    top: state.topType,
+    video: state.videoUrl,
+    pic: state.imgList,
+    pub_top: state.pubTop,
+    verify_version: 1,
+  }
+}
+
+export function saveTransfer(state: TransferState): Promise<void> {
+  return saveLeaseForm(state, {
+    needsMedia: true,
+    rules: () => transferRules(state),
+    uploadKind: 'recruit',
+    body: () => transferBody(state),
+    send: (body) => apiFun.transferOfLeaseTransferEdit(body, 1),
+  })
+}
