@@ -21,11 +21,11 @@ const screen = (page: Page, path: string) => page.locator(`.pm-page[data-route="
 const picker = (page: Page) => page.locator('.van-picker')
 const column = (page: Page, n: number) => picker(page).locator('.van-picker-column').nth(n)
 
-async function boot(page: Page, backend: Backend, cache: Record<string, unknown> = {}) {
+async function boot(page: Page, backend: Backend, cache: Record<string, unknown> = {}, device: Record<string, unknown> = {}) {
   const token = await demoToken(backend)
   await bootClean(
     page,
-    { os: 'android', permissions: { camera: 'granted', photos: 'granted', storage: 'granted', geolocation: 'granted' } },
+    { os: 'android', permissions: { camera: 'granted', photos: 'granted', storage: 'granted', geolocation: 'granted' }, ...device },
     { cache_user_city_info: HANGZHOU, cache_token: token, cache_phone: PHONE, cache_user_id: 100231, ...cache },
   )
   return token
@@ -171,9 +171,9 @@ test.describe('the transfer form', () => {
     await form.getByTestId('transfer-surplus').fill('0')
     await form.getByTestId('lease-publish').click()
     await expect(toast(page)).toContainText('请正确填写剩余月份')
-    await expect(form.getByTestId('row-surplus')).toHaveClass(/is-marked/)
+    await expect(form.getByTestId('row-surplus')).toHaveClass(/field-marked/)
     await form.getByTestId('transfer-surplus').fill('6')
-    await expect(form.getByTestId('row-surplus')).not.toHaveClass(/is-marked/)
+    await expect(form.getByTestId('row-surplus')).not.toHaveClass(/field-marked/)
     await form.getByTestId('transfer-rent-nego').uncheck()
     await expect(form.getByTestId('transfer-rent')).toHaveValue('')
     await form.getByTestId('lease-publish').click()
@@ -243,5 +243,116 @@ test.describe('the media page', () => {
     await screen(page, TRANSFER).getByTestId('lease-media-edit').click()
     await app.waitForScreen(MEDIA)
     await expect(screen(page, MEDIA).getByTestId('media-image')).toHaveCount(4)
+  })
+})
+
+const RECRUIT = 'pages/lease/form/zhaoshang'
+const RECRUIT_SAVE = '/app/transfer_of_lease/recruit/save'
+
+async function chooseType(page: Page, name: string) {
+  await screen(page, RECRUIT).getByTestId('row-type').click()
+  await page.getByTestId('lease-picker').getByRole('button', { name }).click()
+  await page.getByTestId('lease-picker-ok').click()
+  await expect(page.getByTestId('lease-picker')).toHaveCount(0)
+}
+
+test.describe('the merchant-recruitment form', () => {
+  test('a group account: its certified shop of the city fills contact, phone and place; free publish; reopened it is published, then stopped', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, LIST, { types: 1 })
+    await screen(page, LIST).getByTestId('lease-publish').click()
+    await app.waitForScreen(RECRUIT)
+    const form = screen(page, RECRUIT)
+    await expect(form.getByTestId('lease-media-add')).toContainText('想招商更快？快上传照片吧')
+    await expect(form.getByTestId('recruit-position')).toHaveText('浙江省杭州市上城区湖滨路23号')
+    await expect(form.getByTestId('lease-contact')).toHaveValue('周店长')
+    await expect(form.getByTestId('recruit-cert')).toHaveText('已认证')
+    await expect(form.getByTestId('recruit-city')).toHaveText('杭州')
+    await expect.poll(async () => (await backend.requests('/app/user/vip/get_info')).map((r) => r.query.type)).toEqual(['1'])
+
+    await chooseType(page, '美食城')
+    await expect(form.getByTestId('recruit-type')).toHaveText('美食城')
+    await addPhotos(page, app, RECRUIT, ['档口.png'])
+    await form.getByTestId('lease-describe').fill('湖滨商圈美食城招商，多个档口可选，统一收银。')
+    await form.getByTestId('lease-publish').click()
+    await expect(modal(page)).toContainText('发布成功')
+    const [saved] = await backend.requests(RECRUIT_SAVE)
+    expect(saved!.body).toMatchObject({ bus_type: 1, recruit_city: 330100, address: '浙江省杭州市上城区湖滨路23号', contact: '周店长', phone_num: PHONE, business_id: 8101, top_type: 0, pub_top: 0, verify_version: 1 })
+    expect(saved!.body).not.toHaveProperty('id')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(LIST)
+    await expect(screen(page, LIST).locator('[data-testid="lease-row"][data-top="0"]').first()).toContainText('商业类型：美食城')
+
+    await screen(page, LIST).getByTestId('lease-publish').click()
+    await app.waitForScreen(RECRUIT)
+    const again = screen(page, RECRUIT)
+    await expect(again.getByTestId('lease-stop')).toBeVisible()
+    await expect(again.getByTestId('recruit-type')).toHaveText('美食城')
+    await expect(again.getByTestId('lease-tops')).toHaveAttribute('data-fast', '1')
+    await again.getByTestId('lease-lock').click({ position: { x: 20, y: 20 } })
+    await expect(modal(page)).toContainText('如要对发布中的内容进行修改，请先点击停止发布按钮')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await again.getByTestId('lease-stop').click()
+    await expect(toast(page)).toContainText('已停止发布')
+    await expect(again.getByTestId('lease-publish')).toBeVisible()
+    await expect(again.getByTestId('lease-lock')).toHaveCount(0)
+  })
+
+  test('a fast top of the published post asks first and pays by balance; closing the box unpaid brings the fast-top buttons back', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, RECRUIT)
+    const form = screen(page, RECRUIT)
+    await expect(form.getByTestId('lease-contact')).toHaveValue('周店长')
+    await chooseType(page, '商场')
+    await addPhotos(page, app, RECRUIT, ['档口.png'])
+    await form.getByTestId('lease-describe').fill('商场四楼餐饮区招商。')
+    await form.getByTestId('lease-publish').click()
+    await expect(modal(page)).toContainText('发布成功')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+
+    await openAt(page, app, RECRUIT)
+    const again = screen(page, RECRUIT)
+    await expect(again.getByTestId('lease-stop')).toBeVisible()
+    await again.getByTestId('lease-top-1').click()
+    await expect(modal(page)).toContainText('此操作将置顶您的信息，获得更多的曝光量，效果立竿见影')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    const sent = await backend.requests(RECRUIT_SAVE)
+    expect(sent.at(-1)!.body).toMatchObject({ top_type: 1, pub_top: 1, id: expect.anything() })
+    await page.getByTestId('pay-close').click()
+    await expect(page.getByTestId('pay-box')).toHaveCount(0)
+    await expect(again.getByTestId('lease-tops')).toHaveAttribute('data-fast', '1')
+  })
+
+  test('an ordinary account: a place outside the licence\'s city is refused, and the city row offers 畅选', async ({ page, app, backend }) => {
+    // The device stands in 上海, outside the licence's city: its position is not taken by itself.
+    await boot(page, backend, {}, { position: { latitude: 31.2241, longitude: 121.4477 } })
+    await backend.script('/app/enterprise_group/get_list', [{ body: { code: 412, msg: '您的账号暂未开通集团认证，请联系在线客服开通', data: null } }])
+    await openAt(page, app, RECRUIT)
+    const form = screen(page, RECRUIT)
+    await expect.poll(async () => (await backend.requests('/app/user/index')).length).toBeGreaterThan(0)
+    await expect(form.getByTestId('recruit-cert')).toHaveText('已认证')
+    await expect(form.getByTestId('recruit-position')).toHaveText('选择位置')
+    await form.getByTestId('row-position').click()
+    await app.waitForScreen('pages/map/choose_location')
+    await page.frameLocator('#mapPage').getByRole('button', { name: '静安寺' }).click()
+    await page.getByRole('button', { name: '确 定' }).click()
+    await app.waitForScreen(RECRUIT)
+    await expect(modal(page)).toContainText('招商位置所在城市必须与营业执照所在位置一致')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(form.getByTestId('recruit-position')).toHaveText('选择位置')
+
+    await form.getByTestId('row-city').click()
+    await expect(modal(page)).toContainText('开通畅选会员即可在全国其他城市发布信息，是否开通')
+    await expect(modal(page).getByRole('button', { name: '取消' })).toBeVisible()
+    await modal(page).getByRole('button', { name: '取消' }).click()
+
+    await form.getByTestId('lease-publish').click()
+    await expect(toast(page)).toContainText('请上传图片或视频信息')
+    await addPhotos(page, app, RECRUIT, ['档口.png'])
+    await form.getByTestId('lease-publish').click()
+    await expect(toast(page)).toContainText('请选择商业类型')
+    await expect(form.getByTestId('row-type')).toHaveClass(/field-marked/)
+    expect(await backend.requests(RECRUIT_SAVE)).toHaveLength(0)
   })
 })
