@@ -221,6 +221,10 @@ export function register(api, core) {
       signedIn((req, userId, state) => {
         const b = req.body && typeof req.body === 'object' ? req.body : {}
         const fields = savedFields(kind, b)
+        if (kind === 1) {
+          const type = state.fixture.options.shop_business_type.find((o) => String(o.id) === text(b.bus_type))
+          fields.business = type ? { name: type.name } : null
+        }
         const city = cityRecord(api, fields.city_id)
         if (!city) return api.fail(400, '请选择城市')
         if (!MOBILE.test(text(fields.phone))) return api.fail(400, '请输入正确的联系电话')
