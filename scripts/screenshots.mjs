@@ -356,6 +356,7 @@ const screens = [
   { name: 'lease_detail_recruit', route: 'pages/lease/details/index', query: 'types=1&id=6201', store: inHangzhou, login: true, settle: 1200 },
   { name: 'lease_detail_find', route: 'pages/lease/details/index', query: 'types=4&id=6245', store: inHangzhou, login: true, settle: 1200 },
   { name: 'lease_form_transfer', route: 'pages/lease/form/zhuanrang', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_form_recruit', route: 'pages/lease/form/zhaoshang', store: inHangzhou, login: true, settle: 1200 },
   { name: 'lease_form_media', route: 'pages/lease/form/upload_file', store: inHangzhou, login: true, settle: 800 },
   // The second-hand market in 杭州: the home, the sale list, a sale and an agency, the picker and both forms.
   { name: 'ershou_index', route: 'pages/ershou/index', store: inHangzhou, login: true, scripts: noPopups, settle: 800 },

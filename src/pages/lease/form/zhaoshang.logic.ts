@@ -1,0 +1,337 @@
+// The merchant-recruitment form (kind 1): only a certified company publishes, through its own
+// licence or a certified shop of its group account; without a top the place lies in the licence's
+// city, and a place (or a form city) other than the user's needs the 畅选 membership.
+import { showModal } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alertModal } from '@/common/util/message'
+import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
+import type { PickedPlace } from '@/common/util/location'
+import {
+  businessLicenseStatusText,
+  cityAddressText,
+  isAccepted,
+  isRecord,
+  toNumber,
+  toText,
+  type BusinessLicenseStatus,
+  type CityByLocalAnswer,
+  type Envelope,
+  type NumberLike,
+} from '@/common/util/records'
+import type { GroupShop } from '@/common/recruit/company'
+import {
+  contactRules,
+  createLeaseForm,
+  describeRule,
+  leaseFormScreens,
+  loadLeasePrices,
+  movePlace,
+  openLeaseScreen,
+  readLeaseOwnPost,
+  saveLeaseForm,
+  takeCityQuery,
+  takeOwnPost,
+  type LeaseFormBase,
+  type LeaseRule,
+} from '@/common/lease/form'
+import type { LeaseOption, LeaseSaveAnswer, RecruitOwnPost, RecruitSaveRequest } from '@/common/lease/records'
+
+export const recruitTexts = {
+  hint: '想招商更快？快上传照片吧',
+  type: '商业类型：',
+  choose: '请选择',
+  cert: '企业认证：',
+  certified: '已认证',
+  certify: '去认证',
+  position: '招商位置：',
+  choosePosition: '选择位置',
+  city: '招商城市：',
+  nationwide: ' 全国 ',
+  describePlaceholder: '请详细描述：招商的类型、招商区域、资金投入以及合作模式等情况',
+  needCertification: '请先完成企业认证，方可发布信息',
+  licenceCity: '招商位置所在城市必须与营业执照所在位置一致',
+  needVip: '开通畅选会员即可在全国其他城市发布信息，是否开通',
+  openVip: '开通畅选',
+  placeFailed: '位置信息获取失败',
+} as const
+
+/** Until the option list arrives: names without ids, which choose nothing. */
+const placeholderTypes: LeaseOption[] = ['美食城', '商场', '食堂'].map((name) => ({ id: '', name }))
+
+export interface RecruitState extends LeaseFormBase {
+  typeNameArr: LeaseOption[]
+  /** -1 for none. */
+  typeId: NumberLike
+  typeName: string
+  /** 0 not certified; any other value certified. */
+  business_license_status: number
+  business_license_name: string
+  business_license_city: string
+  isEnterpriseGroup: boolean
+  business_id: NumberLike
+  is_duvizodoz_vip: 0 | 1
+  locationName: string
+  latitude: NumberLike
+  longitude: NumberLike
+  typeBox: boolean
+  /** The own post has been taken: a group shop picked by itself then leaves its fields alone. */
+  ownTaken: boolean
+}
+
+export function createRecruitState(): RecruitState {
+  return {
+    ...createLeaseForm(1),
+    typeNameArr: placeholderTypes.map((o) => ({ ...o })),
+    typeId: -1,
+    typeName: '',
+    business_license_status: 0,
+    business_license_name: '未认证',
+    business_license_city: '',
+    isEnterpriseGroup: false,
+    business_id: 0,
+    is_duvizodoz_vip: 0,
+    locationName: '',
+    latitude: 0,
+    longitude: 0,
+    typeBox: false,
+    ownTaken: false,
+  }
+}
+
+// ---- opening ------------------------------------------------------------------------------------
+
+export function takeRecruitPost(state: RecruitState, post: RecruitOwnPost): void {
+  takeOwnPost(state, post)
+  state.typeId = post.business_type ?? -1
+  state.typeName = state.typeNameArr.find((o) => toText(o.id) !== '' && toText(o.id) === toText(post.business_type))?.name ?? ''
+  state.city = toText(post.city_name)
+  state.locationName = toText(post.local_name)
+  state.latitude = post.latitude ?? 0
+  state.longitude = post.longitude ?? 0
+  state.ownTaken = true
+}
+
+/** The city of a position, or nothing after telling why. */
+async function cityOfPosition(lon: NumberLike, lat: NumberLike, tell: boolean): Promise<CityByLocalAnswer | undefined> {
+  const answer = await apiFun.getCityInfoByLocal({ lon, lat }, 0)
+  if (answer === undefined) return undefined
+  if (isAccepted(answer) && isRecord(answer.data) && toText(answer.data.city_abbreviation_name) !== '') return answer.data
+  if (tell) alertModal(recruitTexts.placeFailed, answer.msg, false)
+  return undefined
+}
+
+/** Without a place, the device's position is taken quietly when it lies in the licence's city. */
+function quietPosition(state: RecruitState): void {
+  if (toNumber(state.latitude) !== 0) return
+  void getUserLocation(
+    (lat, lng) => {
+      void cityOfPosition(lng, lat, false).then((found) => {
+        if (!found || state.business_license_city === '' || found.city_abbreviation_name !== state.business_license_city) return
+        if (toNumber(state.latitude) !== 0) return
+        state.latitude = lat
+        state.longitude = lng
+        state.locationName = cityAddressText(found)
+      })
+    },
+    0,
+    0,
+    0,
+  )
+}
+
+async function loadOwnPost(state: RecruitState): Promise<void> {
+  const post = await readLeaseOwnPost<RecruitOwnPost>(1, state.cityId)
+  if (post) takeRecruitPost(state, post)
+  state.loaded = true
+  quietPosition(state)
+}
+
+async function loadOptions(state: RecruitState): Promise<void> {
+  const answer = await apiFun.transferOfLeaseGetConfigList({}, 0)
+  if (answer !== undefined && isAccepted(answer) && Array.isArray(answer.data?.shop_business_type)) {
+    state.typeNameArr = answer.data.shop_business_type
+    await loadOwnPost(state)
+    return
+  }
+  // Without the options the own post is not read: the form starts as a new post.
+  state.loaded = true
+}
+
+/**
+ * A group shop: its certification always; its contact, phone and place when the user picked it,
+ * or when it was picked by itself and no own post had been taken.
+ */
+export function takeGroupShop(state: RecruitState, shop: GroupShop | null | undefined, picked: boolean): void {
+  if (!isRecord(shop)) return
+  state.business_license_status = toNumber(shop.status)
+  state.business_license_name = toText(shop.status_str)
+  state.business_license_city = toText(shop.city)
+  state.business_id = shop.id
+  if (!picked && state.ownTaken) return
+  state.latitude = shop.lat ?? 0
+  state.longitude = shop.lon ?? 0
+  state.locationName = toText(shop.address)
+  state.callUser = toText(shop.contact_name)
+  state.phone = toText(shop.contact_phone)
+}
+
+/** Once per opening: a group account takes its certified shop of the form's city; else the user record. */
+async function checkCertification(state: RecruitState): Promise<void> {
+  const group = await apiFun.groupCertificationList({}, -1)
+  if (group === undefined) return
+  if (isAccepted(group)) {
+    state.isEnterpriseGroup = true
+    const shops = Array.isArray(group.data) ? group.data : []
+    const shop = shops.find((s) => toNumber(s.status) === 3 && toText(s.city) === state.city)
+    if (shop) takeGroupShop(state, shop, false)
+    return
+  }
+  const user = await apiFun.userGetInfo({}, 0)
+  if (user === undefined || !isAccepted(user) || !isRecord(user.data)) return
+  const status = toNumber(user.data.business_license_status)
+  state.business_license_status = status === 3 ? 1 : 0
+  state.business_license_name = businessLicenseStatusText[status as BusinessLicenseStatus] ?? ''
+  state.business_license_city = status === 3 ? toText(user.data.business_license_city) : ''
+}
+
+export async function openRecruit(state: RecruitState, query: Record<string, string | undefined>): Promise<void> {
+  takeCityQuery(state, query)
+  await Promise.all([loadOptions(state), loadLeasePrices(state), checkCertification(state)])
+}
+
+/** Every showing after the common one: the membership; a refusal keeps what was known. */
+export async function readVip(state: RecruitState): Promise<void> {
+  const answer = await apiFun.getUserVipInfo({ type: 1 }, -1)
+  if (answer === undefined || !isAccepted(answer)) return
+  state.is_duvizodoz_vip = toNumber(answer.data?.vip_info?.status) === 1 ? 1 : 0
+}
+
+// ---- rows ---------------------------------------------------------------------------------------
+
+function askVip(): void {
+  alertModal('', recruitTexts.needVip, true, () => openLeaseScreen(leaseFormScreens.vip))
+}
+
+/** "招商城市": members choose another city; anyone else is offered the membership. */
+export function tapCity(state: RecruitState): void {
+  if (state.is_duvizodoz_vip === 1) openLeaseScreen(leaseFormScreens.cityChooser, { sourceType: 1 })
+  else askVip()
+}
+
+export function setCityCallBack(state: RecruitState, id: unknown, name: unknown): void {
+  state.cityId = toText(id)
+  state.city = toText(name)
+}
+
+export function takePlace(state: RecruitState, place: PickedPlace, found: CityByLocalAnswer): void {
+  if (state.topType === 0 && found.city_abbreviation_name !== state.business_license_city) {
+    alertModal('', recruitTexts.licenceCity, false)
+    return
+  }
+  movePlace(state, { latitude: place.latitude, longitude: place.longitude, address: place.address }, () => {
+    state.latitude = place.latitude
+    state.longitude = place.longitude
+    state.locationName = place.address
+  })
+}
+
+/** "招商位置": a group account picks one of its shops; anyone else a place on the map. */
+export function tapPosition(state: RecruitState): void {
+  if (state.isEnterpriseGroup) {
+    openLeaseScreen(leaseFormScreens.groupList, { checked: 1, id: toText(state.business_id) })
+    return
+  }
+  chooseLocation((place) => {
+    void cityOfPosition(place.longitude, place.latitude, true).then((found) => {
+      if (found) takePlace(state, place, found)
+    })
+  })
+}
+
+/** The option sheet's answer: none is -1 (a placeholder without an id chooses nothing). */
+export function takeType(state: RecruitState, result: { str: string; val: unknown }): void {
+  const id = toText(result.val)
+  const chosen = id !== '' && id !== '0'
+  state.typeId = chosen ? (result.val as NumberLike) : -1
+  state.typeName = chosen ? result.str : ''
+  state.typeBox = false
+}
+
+// ---- saving -------------------------------------------------------------------------------------
+
+export function recruitRules(state: RecruitState): LeaseRule[] {
+  return [
+    ['type', [state.typeId, '请选择商业类型', 'gt', -1]],
+    ['position', [state.latitude, '请选择招商位置']],
+    ['position', [state.longitude, '请选择招商位置']],
+    ['position', [state.locationName, '请选择招商位置']],
+    ['city', [state.city, '请设置招商城市（前往首页设置城市）']],
+    ...contactRules(state),
+    describeRule(state),
+  ]
+}
+
+export function recruitBody(state: RecruitState): RecruitSaveRequest {
+  return {
+    ...(toText(state.id) !== '' && toText(state.id) !== '0' ? { id: state.id } : {}),
+    video: state.videoUrl,
+    pic: state.imgList,
+    bus_type: state.typeId,
+    recruit_city: state.cityId,
+    lon: state.longitude,
+    lat: state.latitude,
+    address: state.locationName,
+    contact: state.callUser,
+    phone_num: state.phone,
+    detail: state.describe,
+    top_type: state.topType,
+    business_id: state.business_id,
+    pub_top: state.pubTop,
+    verify_version: 1,
+  }
+}
+
+/** Before the rules: without a top, a certified company only. */
+function certified(state: RecruitState): boolean {
+  if (state.topType !== 0 || state.business_license_status !== 0) return true
+  alertModal('', recruitTexts.needCertification, false)
+  return false
+}
+
+/** After the rules: the place's city, against the licence's (without a top) and the form's. */
+async function placeAllowed(state: RecruitState): Promise<boolean> {
+  const found = await cityOfPosition(state.longitude, state.latitude, true)
+  if (!found) return false
+  if (state.topType === 0 && found.city_abbreviation_name !== state.business_license_city) {
+    alertModal('', recruitTexts.licenceCity, false)
+    return false
+  }
+  if (state.is_duvizodoz_vip !== 1 && found.city_abbreviation_name !== state.city) {
+    askVip()
+    return false
+  }
+  return true
+}
+
+/** 411: another city needs 畅选. */
+function refusedForCity(answer: Envelope<LeaseSaveAnswer>): boolean {
+  if (answer.code !== 411) return false
+  void showModal({ title: '', content: recruitTexts.needVip, showCancel: true, confirmText: recruitTexts.openVip }).then(
+    (res) => res.confirm && openLeaseScreen(leaseFormScreens.vip),
+    () => undefined,
+  )
+  return true
+}
+
+export function saveRecruit(state: RecruitState): Promise<void> {
+  return saveLeaseForm(state, {
+    needsMedia: true,
+    before: () => certified(state),
+    rules: () => recruitRules(state),
+    after: () => placeAllowed(state),
+    uploadKind: 'recruit',
+    body: () => recruitBody(state),
+    send: (body) => apiFun.transferOfLeaseRecruitEdit(body, 1),
+    refused: refusedForCity,
+  })
+}
