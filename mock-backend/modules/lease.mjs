@@ -1,7 +1,7 @@
 // Shop leasing: posts of the five kinds per city (lists, top-placed posts, detail), the lease home's
 // ticker and notice, the user's own post of a kind in a city (read, save with a paid top by any pay
 // type, fast top of a published post, stop, and the save's refusals), the forms' option lists and
-// area tree, the membership record, and the contact unlock of a post.
+// area tree, and the contact unlock of a post.
 //
 // Unlock rules: a shop on offer (kinds 1-3) is unlocked only for a user who has a shop-wanted post
 // (kind 4) shown in that city (else 401); without an active 畅选 membership a user unlocks a few
@@ -168,9 +168,6 @@ function recruitRefusal(api, state, city, b, days) {
   return ''
 }
 
-/** The memberships a vip type names: 1 畅选, 5 rir. */
-const VIP_TYPES = { 1: 'vip_cx', 5: 'vip_rir' }
-
 export function register(api, core) {
   const signedIn = (fn) => (req) => {
     const userId = api.userOf(req)
@@ -302,14 +299,6 @@ export function register(api, core) {
       provinces.get(c.province).city.push({ cid: c.id, cname: c.city, area: c.district_standard })
     }
     return api.ok([...provinces.values()])
-  })
-
-  api.route('GET', '/app/user/vip/get_info', (req) => {
-    if (api.userOf(req) === null) return EXPIRED
-    const word = VIP_TYPES[Number(req.query?.type)]
-    if (!word) return api.fail(400, '会员类型错误')
-    const identity = (userRecord(api).user_identities ?? []).find((i) => i.type === word)
-    return api.ok({ vip_info: { status: identity ? Number(identity.status) : 0 } })
   })
 
   api.route('POST', '/app/app/transfer_of_lease/user_top_list', (req) => {

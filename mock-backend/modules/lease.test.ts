@@ -129,14 +129,12 @@ describe('what the lease forms read and the refusals of their saves', () => {
     contact: '陈建国', phone_num: '13857126634', detail: '美食城招商', top_type: 0, business_id: 0, pub_top: 0, verify_version: 1,
   }
 
-  it('the option lists, the province tree with the districts joined, and the membership record by type', async () => {
+  it('the option lists and the province tree with the districts joined', async () => {
     const options = (await call('/app/transfer_of_lease/get_shop_ext_info')).data as Record<string, { id: number; name: string }[]>
     expect(Object.keys(options)).toEqual(['shop_business_type', 'shop_device', 'shop_type', 'shop_management_type'])
     const tree = (await call('/app/city/get_all_province_and_city')).data as { pid: number; pname: string; city: { cid: number; cname: string; area: string }[] }[]
     const zhejiang = tree.find((p) => p.pname === '浙江省')
     expect(zhejiang?.city.find((c) => c.cid === 330100)).toMatchObject({ cname: '杭州', area: expect.stringContaining('西湖区,') })
-    const vip = await fetch(`${server.url}/app/user/vip/get_info?type=1`, { headers: { token: demo } })
-    expect(await vip.json()).toMatchObject({ code: 200, data: { vip_info: { status: 0 } } })
   })
 
   it.each([
