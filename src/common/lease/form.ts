@@ -61,6 +61,14 @@ export const leaseTopChoices = [
 
 export type LeasePrices = PriceConfig<'transfer_top'>
 
+/** A rent or fee to be negotiated ("面聊"). */
+export const NEGOTIABLE = -1
+
+/** An amount as the form holds it: the text typed, or -1 for "面聊", from a loaded post's value. */
+export function amountOf(value: unknown): string | number {
+  return toNumber(value, Number.NaN) === NEGOTIABLE ? NEGOTIABLE : toText(value)
+}
+
 /** The state every lease form holds (the kinds add their own fields). */
 export interface LeaseFormBase {
   kind: LeaseKindNumber

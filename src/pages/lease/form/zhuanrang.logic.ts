@@ -4,6 +4,7 @@ import { apiFun } from '@/common/util/api'
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import {
+  amountOf,
   contactRules,
   createLeaseForm,
   describeRule,
@@ -19,9 +20,6 @@ import {
 import type { TransferOwnPost, TransferSaveRequest } from '@/common/lease/records'
 import type { AreaEntry } from '@/components/city-picker-model/use-city-picker'
 
-/** Rent and fee while "面聊". */
-export const NEGOTIABLE = -1
-
 export const transferTexts = {
   hint: '想转店更快？快上传照片吧',
   industry: '所属行业：',
@@ -34,8 +32,6 @@ export const transferTexts = {
   surplus: '房租剩余(个月)：',
   fee: '转让费用(元)：',
   fill: '请填写',
-  negotiable: ' 面聊 ',
-  negotiablePlaceholder: '面聊',
   place: '店铺位置：',
   describePlaceholder: '请详细描述：店铺的具体地理位置、多大面积、人流量、交通、转让费、房租以及装修等周边环境的情况',
   serviceTitle: '包转服务',
@@ -80,10 +76,10 @@ export function takeTransferPost(state: TransferState, post: TransferOwnPost): v
   takeOwnPost(state, post)
   state.is_business = toNumber(post.is_open) === 1 ? 1 : 0
   state.measure = toText(post.extent)
-  state.rent = toNumber(post.rent, Number.NaN) === NEGOTIABLE ? NEGOTIABLE : toText(post.rent)
+  state.rent = amountOf(post.rent)
   state.rentSurplusMonth = toText(post.remaining_months)
   // Shown in yuan as stored: saved again unchanged, the fee stays what it was.
-  state.transferPrice = toNumber(post.transfer_fee, Number.NaN) === NEGOTIABLE ? NEGOTIABLE : toText(post.transfer_fee)
+  state.transferPrice = amountOf(post.transfer_fee)
   state.pid = post.province ?? 0
   state.cid = post.city ?? 0
   state.areaId = toText(post.area)
@@ -98,10 +94,6 @@ export async function openTransfer(state: TransferState, query: Record<string, s
     state.loaded = true
   })
   await Promise.all([own, loadLeasePrices(state)])
-}
-
-export function toggleNegotiable(state: TransferState, field: 'rent' | 'transferPrice'): void {
-  state[field] = state[field] === NEGOTIABLE ? '' : NEGOTIABLE
 }
 
 /** A district of the current city; a topped post is moved on the backend first. */
