@@ -146,6 +146,15 @@ test.describe('the number sheet', () => {
     await expect.poll(async () => (await app.harness((h) => h.log('makePhoneCall'))).length).toBe(2)
     expect(await backend.requests(CHECK_API)).toHaveLength(2)
     await expect.poll(async () => (await backend.requests(RECORD)).length).toBe(2)
+
+    // "顶班特权" leads to the plan.
+    await backend.script(CHECK_API, [{ body: { code: 100, msg: '今日免费查看次数已用完，开通顶班特权可无限查看', data: null } }])
+    // A known number dials with the sheet left open; "取消" closes it.
+    await sheet.getByTestId('number-sheet-cancel').click()
+    await feed(app).getByTestId('feed-grab').nth(1).click()
+    await sheet.getByTestId('number-sheet-row').first().click()
+    await prompt.getByTestId('feed-privilege-open').click()
+    await app.waitForScreen('pageMine/pages/vip/dingban')
   })
 
   test('code 101 shows its message in a modal; another refusal is a toast', async ({ page, app, backend }) => {

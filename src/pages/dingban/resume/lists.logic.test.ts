@@ -28,7 +28,7 @@ vi.mock('@/common/util/storage', async (importOriginal) => ({
   getUserCityInfo: () => ({ id: 330100, name: '杭州' }),
 }))
 
-import { calling, createFeedState, getDataList, reachBottom, reloadAll, setPhoneAlert } from './lists.logic'
+import { calling, createFeedState, getDataList, openPrivilege, openPublish, reachBottom, reloadAll, setPhoneAlert, startCounter } from './lists.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const grab = (id: number) => ({ id, create_time: '', content: `顶班${id}`, phone_encode_arr: ['137****5678', '159****6655'], source: 1, wxid_from: 100512 })
@@ -116,5 +116,18 @@ describe('the reveal', () => {
     await calling(state, 0)
     expect(api.dingBanCallCheck).toHaveBeenCalledTimes(2)
     expect(api.dingBanCallCheck).toHaveBeenLastCalledWith({ ding_ban_id: 9503 })
+  })
+})
+
+describe('the counter', () => {
+  it.each([
+    ['the publish button', openPublish],
+    ['the privilege plan', openPrivilege],
+  ])('stops before %s opens its screen', (_, open) => {
+    const state = createFeedState()
+    startCounter(state)
+    expect(state.counter).not.toBeNull()
+    open(state)
+    expect(state.counter).toBeNull()
   })
 })
