@@ -437,8 +437,10 @@ function pageOf(rows, query) {
 }
 
 const MODIFY_LIMIT = 3
+/** A bid that can no longer be hired. */
+const CHOICE_REFUSED = 20023
 
-export function register(api) {
+export function register(api, core) {
   const state = () => {
     const s = ptState(api)
     tick(s)
@@ -633,8 +635,8 @@ export function register(api) {
     const { task, refusal } = ownTask(req, body.task_id)
     if (refusal) return refusal
     const bid = s.bids.get(Number(body.bid_id))
-    if (task.status !== 2 || !bid || bid.task_id !== task.id) return api.fail(400, '该报价不可选择')
-    if (bid.status !== 1 || bid.is_expired) return api.fail(400, '该报价已超时，请选择其他求职者')
+    if (task.status !== 2 || !bid || bid.task_id !== task.id) return api.fail(CHOICE_REFUSED, '该报价不可选择')
+    if (bid.status !== 1 || bid.is_expired) return api.fail(CHOICE_REFUSED, '该报价已超时，请选择其他求职者')
     const amount = Number(bid.bid_amount) * workHours(task.start_time, task.end_time)
     const { answer, order } = openPayOrder(api, { title: '兼职工资预付', kind: 'part_time_hire', amount, support_pay_type: s.fixture.supportPayType })
     s.pendingHires.push({ order, task, bid })
@@ -843,5 +845,18 @@ export function register(api) {
     return api.ok(
       [...s.tasks.values()].map(({ hire, ...t }) => ({ ...t, hire, bids: bidsOf(s, t).map((b) => ({ ...b })), modifies: s.modifies.filter((m) => m.task_id === t.id).map(({ order, ...m }) => ({ ...m, paid: order ? order.paid : null })) })),
     )
+  })
+
+  // ---- the task pages: the employer's number revealed under "ptj_task" ----
+
+  const earlierReveal = core?.routes?.get('POST /app/call/get_phone')
+  api.route('POST', '/app/call/get_phone', (req) => {
+    if (String(req.body?.type ?? '') !== 'ptj_task') return earlierReveal ? earlierReveal(req) : api.fail(400, '信息类型错误')
+    if (userOf(api, req) === null) return EXPIRED
+    const task = state().tasks.get(Number(req.body?.msg_id))
+    if (!task) return api.fail(404, '任务不存在或已删除')
+    const phones = task.contact_phone ? [task.contact_phone] : []
+    const masked = phones.map((p) => `${p.slice(0, 3)}****${p.slice(7)}`)
+    return api.ok({ phone: phones[0] ?? '', phone_arr: phones, phone_encode_arr: masked })
   })
 }

@@ -17,7 +17,7 @@ beforeEach(async () => {
 })
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the assertions read the answers field by field
-type Answer = { code: number; msg: string; data: Record<string, any> }
+type Answer = { code: number; msg: string; data: Record<string, any>; error_code?: number }
 
 async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, auth = true): Promise<Answer> {
   const headers: Record<string, string> = { 'content-type': 'application/json', ...(auth && token ? { token } : {}) }
@@ -89,7 +89,7 @@ describe('stand-in part-time tasks', () => {
     await advance(7200)
     d = await detail(8101)
     expect(d.employer_info.bid_list[0]).toMatchObject({ id: bid, is_expired: 1, countdown_text: '已超时' })
-    expect((await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: bid, bid_amount: 22, ios_pay: 1 })).code).toBe(400)
+    expect((await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: bid, bid_amount: 22, ios_pay: 1 })).code).toBe(20023)
   })
 
   it('ends an open task at the end of its last day: 4 without bids, 5 with', async () => {
@@ -154,5 +154,12 @@ describe('stand-in part-time tasks', () => {
     expect(bids[0]).toMatchObject({ position_title: expect.stringMatching(/^招聘\(.+\)小时工$/), distance: expect.stringMatching(/k?m$/) })
     const city = (await call('GET', '/app/part_time_job/task/list', { city_id: 330100, page: 1, page_size: 15 })).data.data
     expect(city.find((t: { id: number }) => t.id === 8112).bid).toBe(9231)
+  })
+
+  it('reveals a task\'s contact under ptj_task and leaves the other kinds to the reveals before it', async () => {
+    const revealed = await call('POST', '/app/call/get_phone', { msg_id: 8111, type: 'ptj_task' })
+    expect(revealed.data).toMatchObject({ phone_arr: ['13588200011'], phone_encode_arr: ['135****0011'] })
+    expect((await call('POST', '/app/call/get_phone', { msg_id: 1, type: 'ptj_task' })).code).toBe(404)
+    expect((await call('POST', '/app/call/get_phone', { msg_id: 8111, type: 'ptj_task' }, false)).error_code).toBe(999)
   })
 })

@@ -450,6 +450,30 @@ export interface BidCreateRequest {
   ios_pay: 0 | 1
 }
 
+export interface BidUpdateRequest {
+  /** The bid's id. */
+  id: NumberLike
+  bid_amount: NumberLike
+}
+
+export interface BidDepositAnswer {
+  deposit_amount: NumberLike
+}
+
+export interface CheckinCreateRequest {
+  bid_id: NumberLike
+  checkin_image: string
+  checkin_longitude: NumberLike
+  checkin_latitude: NumberLike
+  /** Always empty. */
+  checkin_address: ''
+}
+
+export interface ModifyConfirmRequest {
+  modify_id: NumberLike
+  agree: boolean
+}
+
 export interface CompleteConfirmRequest {
   id: NumberLike
   bid_id: NumberLike

@@ -375,13 +375,13 @@ export const endpoints = {
   partTimeJobGetBidDetail:      get('/app/part_time_job/bid/detail'), // unused
   partTimeJobGetTaskList:       get<P.CityListRequest, P.CityTasksAnswer>('/app/part_time_job/task/list'),
   partTimeJobGetInviteList:     get('/app/part_time_job/invite/list'),
-  partTimeJobTaskModifyConfirm: post('/app/part_time_job/task/modify/confirm'),
-  partTimeJobCheckinCreate:     post('/app/part_time_job/checkin/create'),
+  partTimeJobTaskModifyConfirm: post<P.ModifyConfirmRequest, unknown>('/app/part_time_job/task/modify/confirm'),
+  partTimeJobCheckinCreate:     post<P.CheckinCreateRequest, unknown>('/app/part_time_job/checkin/create'),
   partTimeJobGetTaskModifyList: get('/app/part_time_job/task/modify/list'), // unused
   partTimeJobGetTaskBidMy:      get<P.ListPage, P.MyBidsAnswer>('/app/part_time_job/bid/my'),
   partTimeJobBidCreate:         post<P.BidCreateRequest, P.PartTimePayAnswer>('/app/part_time_job/bid/create'),
-  partTimeJobBidUpdate:         post('/app/part_time_job/bid/update'),
-  partTimeJobGetBidDeposit:     get('/app/part_time_job/bid/deposit'),
+  partTimeJobBidUpdate:         post<P.BidUpdateRequest, unknown>('/app/part_time_job/bid/update'),
+  partTimeJobGetBidDeposit:     get<P.PartTimeNoParams, P.BidDepositAnswer>('/app/part_time_job/bid/deposit'),
   partTimeJobGetTaskMy:         get<P.ListPage, P.MyTasksAnswer>('/app/part_time_job/task/my'),
   partTimeJobGetMyDetail:       get<P.TaskIdRequest, P.EditableTask>('/app/part_time_job/task/my_detail'),
   partTimeJobGetBcNum:          get<P.PartTimeNoParams, P.BcNumAnswer>('/app/part_time_job/task/bc_num'),
@@ -392,7 +392,7 @@ export const endpoints = {
   partTimeJobHireSelect:        post<P.HireSelectRequest, P.PartTimePayAnswer>('/app/part_time_job/hire/select'),
   partTimeJobCompleteConfirm:   post<P.CompleteConfirmRequest, unknown>('/app/part_time_job/complete/confirm'),
   partTimeJobBidList:           get('/app/part_time_job/bid/list'), // unused
-  partTimeJobNoShowReasonList:  get('/app/part_time_job/no_show/reason_list'),
+  partTimeJobNoShowReasonList:  get<P.PartTimeNoParams, string[]>('/app/part_time_job/no_show/reason_list'),
   partTimeJobNoShowSubmit:      post<P.NoShowSubmitRequest, unknown>('/app/part_time_job/no_show/submit'),
   partTimeJobModifyView:        post<{ modify_id: NumberLike }, unknown>('/app/part_time_job/task/modify/view'),
   partTimeJobSharePost:         get('/app/part_time_job/task/share_image'), // unused

@@ -1,0 +1,115 @@
+// What the employer's task page, the seeker's task page, the bid page and the hiring payment share:
+// the media carousel's entries, wage totals worked in fen, the change requests that need consent, the
+// bids' countdown step and the addresses these pages open.
+import { screenUrl } from '@/config/routes'
+import { apiFun } from '@/common/util/api'
+import { dialNumber } from '@/common/util/phone-call'
+import { isRecord, toNumber, toText, type ContactUnlockAnswer, type Envelope, type NumberLike } from '@/common/util/records'
+import { fenText, formatCountdown, toFen } from './helpers'
+import { consentModifyType, partTimeWords, type BidRecord, type ChangeRequest, type TaskDisplayFields, type TaskRecord } from './records'
+
+export type ShownTask = TaskRecord & Partial<TaskDisplayFields>
+
+export const videoSnapshotSuffix = '?x-oss-process=video/snapshot,t_0,f_jpg,m_fast'
+
+export const inviteDetailPath = 'pageExtend/pages/part_time_job/job_hunt/invite_detail'
+export const payTaskOrderPath = 'pageExtend/pages/part_time_job/recruit/pay_task_order'
+export const videoPlayPath = 'pages/video_play/index'
+
+export const inviteDetailUrl = (id: NumberLike, readOnly = false): string =>
+  screenUrl(inviteDetailPath, readOnly ? { hideOpt: 1, id } : { id })
+export const payTaskOrderUrl = (bidId: NumberLike, taskId: NumberLike): string => screenUrl(payTaskOrderPath, { bidId, taskId })
+export const videoPlayUrl = (url: string): string => screenUrl(videoPlayPath, { video_url: url })
+
+export interface MediaEntry {
+  kind: 'video' | 'image'
+  /** What the carousel draws: the video's first frame, or the picture. */
+  picture: string
+  /** The video address, or the picture's place in the image list. */
+  url: string
+  index: number
+}
+
+/** The video first (as its first frame), then the pictures in order. */
+export function mediaEntries(task: Pick<ShownTask, 'tmpImgList' | 'tmpVideoUrl'>): MediaEntry[] {
+  const video = toText(task.tmpVideoUrl)
+  const images = Array.isArray(task.tmpImgList) ? task.tmpImgList : []
+  return [
+    ...(video ? [{ kind: 'video' as const, picture: `${video}${videoSnapshotSuffix}`, url: video, index: -1 }] : []),
+    ...images.map((url, index) => ({ kind: 'image' as const, picture: url, url, index })),
+  ]
+}
+
+/** Hourly price × hours, worked in fen so that 16.31 × 5 reads 81.55 and never 81.55000000000001. */
+export function wageTotalFen(hourly: unknown, hours: unknown): number {
+  return Math.round(toFen(hourly) * toNumber(hours))
+}
+
+export function wageTotalText(hourly: unknown, hours: unknown): string {
+  return fenText(wageTotalFen(hourly, hours))
+}
+
+/** An amount as a number: 20.00 shows as 20, 25.50 as 25.5. */
+export function amountNumber(value: unknown): string {
+  return String(toFen(value) / 100)
+}
+
+/** Only the changes that need the hired worker's consent are listed. */
+export function consentChanges(list: unknown): ChangeRequest[] {
+  return Array.isArray(list) ? list.filter((m): m is ChangeRequest => isRecord(m) && toNumber(m.modify_type) === consentModifyType) : []
+}
+
+export function hasViewTime(change: Pick<ChangeRequest, 'view_time'> | undefined): boolean {
+  return toText(change?.view_time ?? '') !== ''
+}
+
+/** One second off every running choice window; a window that closes marks its bid expired. */
+export function tickBids(bids: BidRecord[]): void {
+  for (const bid of bids) {
+    const left = toNumber(bid.remaining_time)
+    if (!(left > 0)) continue
+    const next = left - 1
+    bid.remaining_time = next
+    if (next <= 0) bid.is_expired = 1
+    bid.countdown_text = formatCountdown(next, true)
+  }
+}
+
+/** The choice window as the bid row shows it: "剩余:" and the time left, "0小时00分00秒" once closed. */
+export function bidLeftText(bid: Pick<BidRecord, 'remaining_time' | 'countdown_text'>): string {
+  return toNumber(bid.remaining_time) > 0 ? toText(bid.countdown_text) : '0小时00分00秒'
+}
+
+export function isExpiredBid(bid: Pick<BidRecord, 'is_expired' | 'remaining_time'>): boolean {
+  return toNumber(bid.is_expired) === 1
+}
+
+/** "上午 10:00 - 下午 14:00 (4小时)" */
+export function workTimeText(task: Pick<ShownTask, 'start_time_12' | 'end_time_12' | 'work_hours'>, gap = ' '): string {
+  return `${toText(task.start_time_12)} - ${toText(task.end_time_12)}${gap}(${toText(task.work_hours)}小时)`
+}
+
+/** The task's end moment, "Y-m-d H:i:s". */
+export function endMoment(task: Pick<ShownTask, 'end_date' | 'end_time'>): string {
+  return `${toText(task.end_date)} ${toText(task.end_time)}`
+}
+
+// ---- calling the task's employer ----
+
+/** The task's numbers, revealed under "ptj_task"; the answer as it came (undefined: no answer). */
+export async function revealTaskPhones(taskId: NumberLike): Promise<Envelope<ContactUnlockAnswer> | undefined> {
+  return apiFun.getMsgPhone({ msg_id: taskId, type: partTimeWords.task })
+}
+
+export function phonesOf(answer: Envelope<ContactUnlockAnswer> | undefined): { numbers: string[]; masked: string[] } {
+  const data = answer && isRecord(answer.data) ? answer.data : {}
+  const list = (v: unknown) => (Array.isArray(v) ? v.map(toText) : [])
+  return { numbers: list(data.phone_arr), masked: list(data.phone_encode_arr) }
+}
+
+/** Dials one number of a task and records the call as soon as the dialler has it; the record's answer is never read. */
+export async function dialTaskNumber(taskId: NumberLike, employerId: NumberLike, phone: string): Promise<void> {
+  await dialNumber(phone, {
+    onHandedOver: () => void apiFun.callAddRecord({ obj_id: taskId, phone, keyword: '', type: partTimeWords.task, passive_uid: employerId }),
+  })
+}

@@ -1,0 +1,138 @@
+// The seeker's task page: the task as anybody sees it, with a call to the employer, a share, a report
+// and the way into the bid page; `hideOpt=1` makes it a plain view. Loaded once, when it opens.
+import { navigateTo } from '@/platform'
+import { globalData } from '@/common/global-data'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { isAccepted, toNumber, toText } from '@/common/util/records'
+import { getUserId, getUserLocation, getUserPhone } from '@/common/util/storage'
+import { processingDetailData } from '@/common/part-time/helpers'
+import { dialTaskNumber, phonesOf, revealTaskPhones, type ShownTask } from '@/common/part-time/task-pages'
+import { partTimeScreens } from '@/common/part-time/screens'
+import { screenUrl } from '@/config/routes'
+
+export const inviteTexts = {
+  tipTitle: '温馨提示',
+  taken: '任务已被他人领取，请选择其他任务',
+  ended: '任务已结束，请选择其他任务',
+  completed: '任务已完成，请选择其他任务',
+  ownTask: '无法领取自己的任务',
+  noticeTitle: '提示',
+  noNumber: '电话号码获取失败，请重试',
+  noNumberAt: '电话号码获取失败，请稍后重试',
+  flow: ['提交报价', '对方确认', '上门兼职', '完工打卡', '工资结算'],
+} as const
+
+export interface InviteDetailState {
+  id: string
+  /** Display variant; 1 the seeker's page. */
+  type: number
+  hideOpt: number
+  userPhone: string
+  task: ShownTask | null
+  loaded: boolean
+  phoneNumber: string[]
+  phoneEncodeNumber: string[]
+  swiperKey: number
+  shareParamData: { id: string; position: string }
+  open: { phoneDialog: boolean; dialSheet: boolean; complaint: boolean }
+  calling: boolean
+}
+
+export function createInviteState(query: Record<string, string> = {}): InviteDetailState {
+  const type = toNumber(query.type, 1) || 1
+  return {
+    id: toText(query.id),
+    type,
+    hideOpt: toNumber(query.hideOpt) === 1 ? 1 : 0,
+    userPhone: '',
+    task: null,
+    loaded: false,
+    phoneNumber: [],
+    phoneEncodeNumber: [],
+    swiperKey: 1,
+    shareParamData: { id: toText(query.id), position: '' },
+    open: { phoneDialog: false, dialSheet: false, complaint: false },
+    calling: false,
+  }
+}
+
+/** The status alert a seeker gets on a task nobody can bid on any more; none for its employer. */
+export function statusAlert(state: Pick<InviteDetailState, 'hideOpt'>, task: ShownTask, userId: unknown): string {
+  if (state.hideOpt === 1 || String(toText(task.employer?.id)) === String(toText(userId))) return ''
+  const status = toNumber(task.status)
+  if (status === 3) return inviteTexts.taken
+  if (status === 4) return toNumber(task.end_status) > 0 ? inviteTexts.ended : inviteTexts.completed
+  return ''
+}
+
+/** Whether the bar of actions shows: the seeker's variant, an open task, not read-only. */
+export function showsActions(state: Pick<InviteDetailState, 'type' | 'hideOpt'>, task: ShownTask | null): boolean {
+  const status = toNumber(task?.status)
+  return state.type === 1 && state.hideOpt !== 1 && (status === 1 || status === 2)
+}
+
+export async function loadInvite(state: InviteDetailState, query: Record<string, string>): Promise<void> {
+  if (query.userid) globalData.referrer = query.userid
+  state.userPhone = getUserPhone()
+  const { lat, lng } = getUserLocation()
+  const answer = processingDetailData(await apiFun.partTimeJobGetTaskDetail({ task_id: state.id, lat, lon: lng }))
+  state.loaded = true
+  if (!isAccepted(answer) || !answer.data?.basic_info) return
+  const task = answer.data.basic_info as ShownTask
+  state.task = task
+  state.shareParamData = { id: state.id, position: toText(task.position?.alias) }
+  const alert = statusAlert(state, task, getUserId())
+  if (alert) alertModal(inviteTexts.tipTitle, alert, false)
+}
+
+/** "拨打电话": a bound phone first; one number is dialled at once, several open the sheet. */
+export async function callEmployer(state: InviteDetailState): Promise<void> {
+  if (!state.userPhone) {
+    state.open.phoneDialog = true
+    return
+  }
+  if (state.calling) return
+  state.calling = true
+  const answer = await revealTaskPhones(state.id).finally(() => (state.calling = false))
+  if (!answer) return
+  if (!isAccepted(answer)) {
+    alertModal(inviteTexts.noticeTitle, answer.msg, false)
+    return
+  }
+  const { numbers, masked } = phonesOf(answer)
+  state.phoneNumber = numbers
+  state.phoneEncodeNumber = masked.length === numbers.length ? masked : numbers
+  if (numbers.length === 1) await dialAt(state, 0)
+  else if (numbers.length > 1) state.open.dialSheet = true
+  else alerts(inviteTexts.noNumber)
+}
+
+export async function dialAt(state: InviteDetailState, index: number): Promise<void> {
+  const phone = state.phoneNumber[index]
+  if (!phone) {
+    alertModal(inviteTexts.noticeTitle, inviteTexts.noNumberAt, false)
+    return
+  }
+  await dialTaskNumber(state.id, state.task?.employer?.id ?? 0, phone)
+}
+
+/** "提交报价": never on one's own task (asked before the phone), then a bound phone, then the bid page. */
+export function enterBid(state: InviteDetailState): void {
+  const employer = toText(state.task?.employer?.id)
+  if (employer !== '' && employer === toText(getUserId())) {
+    alertModal(inviteTexts.tipTitle, inviteTexts.ownTask, false)
+    return
+  }
+  if (!state.userPhone) {
+    state.open.phoneDialog = true
+    return
+  }
+  void navigateTo({ url: screenUrl(partTimeScreens.offerPrice, { id: state.id }) }).catch(() => undefined)
+}
+
+/** The phone dialog bound a phone: the next tap goes through. */
+export function setSuccess(state: InviteDetailState, phone = ''): void {
+  state.userPhone = phone || getUserPhone()
+  state.open.phoneDialog = false
+}

@@ -1,0 +1,139 @@
+// Hiring a bid: the order of the chosen bid read from the task, then the hire, whose wage is prepaid
+// through the payment box. The total shown is worked in fen; what is charged is the backend's order.
+import { navigateBack, showModal } from '@/platform'
+import { getPlatformType } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { openWechatCustomerService } from '@/common/util/handoff'
+import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { wageTotalText, type ShownTask } from '@/common/part-time/task-pages'
+import { processingDetailData } from '@/common/part-time/helpers'
+import type { PartTimePayAnswer } from '@/common/part-time/records'
+
+const SERVICE_KIND = 1
+/** The chosen bid can no longer be chosen. */
+export const CHOICE_REFUSED = 20023
+export const SERVICE_REFUSED = 5101
+
+export const payOrderTexts = {
+  paid: '支付成功！',
+  chooseFailed: '选择失败',
+  payFailed: '支付失败',
+  contactService: '联系客服',
+} as const
+
+export interface OrderData {
+  task_id: string
+  bid_id: string
+  work_day: string
+  work_time: string
+  work_hours: NumberLike
+  name: string
+  deposit_money: NumberLike
+  bid_amount: NumberLike
+  total_money: string
+}
+
+export interface PayBoxOrder {
+  rechargeId: NumberLike
+  balance: NumberLike
+  amount: NumberLike
+  supportPayType: NumberLike[]
+}
+
+export interface PayTaskOrderState {
+  bidId: string
+  taskId: string
+  loaded: boolean
+  orderData: OrderData | null
+  order: PayBoxOrder | null
+  payOpen: boolean
+  paying: boolean
+  /** The success modal shows once, whether the box or the app-wide event reports the charge. */
+  done: boolean
+}
+
+export function createPayOrderState(query: Record<string, string> = {}): PayTaskOrderState {
+  return { bidId: toText(query.bidId), taskId: toText(query.taskId), loaded: false, orderData: null, order: null, payOpen: false, paying: false, done: false }
+}
+
+export function orderDataOf(task: ShownTask, bid: { id: NumberLike; user?: { name?: string }; deposit_amount: NumberLike; bid_amount: NumberLike }): OrderData {
+  return {
+    task_id: toText(task.id),
+    bid_id: toText(bid.id),
+    work_day: toText(task.work_date),
+    work_time: `${toText(task.start_time_12)} - ${toText(task.end_time_12)}(${toText(task.work_hours)}小时)`,
+    work_hours: task.work_hours ?? 0,
+    name: toText(bid.user?.name),
+    deposit_money: bid.deposit_amount,
+    bid_amount: bid.bid_amount,
+    total_money: wageTotalText(bid.bid_amount, task.work_hours),
+  }
+}
+
+export async function loadOrder(state: PayTaskOrderState): Promise<void> {
+  const answer = processingDetailData(await apiFun.partTimeJobGetTaskDetail({ task_id: state.taskId }))
+  state.loaded = true
+  if (!isAccepted(answer) || !answer.data?.basic_info) return
+  const bids = answer.data.employer_info?.bid_list ?? []
+  const bid = bids.find((b) => String(b.id) === state.bidId)
+  state.orderData = bid ? orderDataOf(answer.data.basic_info as ShownTask, bid) : null
+}
+
+function back(): void {
+  void navigateBack().catch(() => undefined)
+}
+
+async function paidModal(state: PayTaskOrderState): Promise<void> {
+  if (state.done) return
+  state.done = true
+  state.payOpen = false
+  await showModal({ title: '', content: payOrderTexts.paid, showCancel: false }).catch(() => undefined)
+  back()
+}
+
+/** "去支付". Nothing is sent without the chosen bid. */
+export async function goPay(state: PayTaskOrderState): Promise<void> {
+  const order = state.orderData
+  if (!order || state.paying || state.done) return
+  state.paying = true
+  const answer = await apiFun
+    .partTimeJobHireSelect({ task_id: order.task_id, bid_id: order.bid_id, bid_amount: order.bid_amount, ios_pay: getPlatformType() === 'app' ? 1 : 0 })
+    .finally(() => (state.paying = false))
+  if (!answer) return
+  if (isAccepted(answer)) {
+    const data: PartTimePayAnswer = answer.data ?? {}
+    if (toNumber(data.need_pay) === 0) {
+      await paidModal(state)
+      return
+    }
+    const pay = data.data ?? {}
+    state.order = {
+      rechargeId: data.recharge_id ?? '',
+      balance: pay.user_balance ?? 0,
+      amount: pay.amount ?? 0,
+      supportPayType: Array.isArray(pay.support_pay_type) ? pay.support_pay_type : [],
+    }
+    state.payOpen = true
+    return
+  }
+  if (answer.code === SERVICE_REFUSED) {
+    const res = await showModal({ title: '', content: answer.msg, showCancel: true, confirmText: payOrderTexts.contactService }).catch(() => undefined)
+    if (res?.confirm) await openWechatCustomerService(SERVICE_KIND)
+    return
+  }
+  if (answer.code === CHOICE_REFUSED) {
+    await showModal({ title: payOrderTexts.chooseFailed, content: answer.msg, showCancel: false }).catch(() => undefined)
+    back()
+    return
+  }
+  await showModal({ title: payOrderTexts.payFailed, content: answer.msg, showCancel: true }).catch(() => undefined)
+}
+
+/** The box (or the app-wide event) reports the charge. */
+export function onPaid(state: PayTaskOrderState): void {
+  void paidModal(state)
+}
+
+export function closePayBox(state: PayTaskOrderState): void {
+  state.payOpen = false
+}

@@ -1,0 +1,299 @@
+// The employer's task page: reloaded on every showing; one ticker a second counts down the bids'
+// choice windows and the end of the task's last day (then loads the task once more). Changing,
+// completing and cancelling ask the backend first; a no-show is reported from a sheet.
+import { navigateBack, navigateTo, showModal } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { openWechatCustomerService } from '@/common/util/handoff'
+import { alertModal, alerts } from '@/common/util/message'
+import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { getUserLocation } from '@/common/util/storage'
+import { employerStep, formatCountdown, isFutureTime, processingDetailData } from '@/common/part-time/helpers'
+import { consentModifyType, type ChangeRequest, type EmployerBlock } from '@/common/part-time/records'
+import { pushTaskUrl } from '@/common/part-time/screens'
+import { endMoment, hasViewTime, inviteDetailUrl, payTaskOrderUrl, tickBids, type ShownTask } from '@/common/part-time/task-pages'
+
+export const TICK_MS = 1000
+export const RELOAD_AFTER_MS = 1500
+const SERVICE_KIND = 1
+
+export const taskDetailTexts = {
+  editTitle: '温馨提示!',
+  editConsent: '该任务正在进行中，如需修改需经过对方的同意',
+  wrongStatus: '任务状态错误，请重新进入页面',
+  finishTitle: '任务完成!',
+  finishPay: '本次任务圆满完成，您将支付给求职者的任务金额为：',
+  finished: '任务已完成',
+  finishFailed: '完成失败',
+  cancelAsk: '确认取消任务？',
+  cancelled: '取消成功!',
+  reported: '已提交，请等待专人审核',
+  gotIt: '我知道了',
+  noPhone: '暂无电话',
+  noCheckin: '暂无签到记录',
+} as const
+
+export interface NoShowForm {
+  open: boolean
+  reasonList: string[]
+  reasonCheckIndex: number
+  reasonCon: string
+}
+
+export interface TaskDetailState {
+  id: string
+  detail: ShownTask | null
+  employer_info: EmployerBlock | null
+  loaded: boolean
+  stepNum: number
+  taskIsEnd: boolean
+  hasUnCheckEdit: boolean
+  modifies: ChangeRequest[]
+  swiperNum: number
+  swiperKey: number
+  bidsSheet: boolean
+  noShow: NoShowForm
+  timer: ReturnType<typeof setInterval> | 0
+  closed: boolean
+  /** The latest load: an older answer is dropped. */
+  asked: number
+  busy: boolean
+}
+
+export function createTaskDetailState(query: Record<string, string> = {}): TaskDetailState {
+  return {
+    id: toText(query.id),
+    detail: null,
+    employer_info: null,
+    loaded: false,
+    stepNum: 0,
+    taskIsEnd: false,
+    hasUnCheckEdit: false,
+    modifies: [],
+    swiperNum: 0,
+    swiperKey: 1,
+    bidsSheet: false,
+    noShow: { open: false, reasonList: [], reasonCheckIndex: 0, reasonCon: '' },
+    timer: 0,
+    closed: false,
+    asked: 0,
+    busy: false,
+  }
+}
+
+export type FooterButton = 'service' | 'cancel' | 'edit' | 'noShow' | 'finish' | 'again'
+
+/** The footer by status; the end moment is the one tested at load. */
+export function footerButtons(status: unknown, taskIsEnd: boolean): FooterButton[] {
+  switch (toNumber(status)) {
+    case 1:
+      return ['service', 'cancel', 'edit']
+    case 2:
+      return ['service', 'cancel']
+    case 3:
+      return taskIsEnd ? ['service', 'edit', 'finish'] : ['service', 'noShow', 'edit']
+    case 4:
+      return ['again']
+    default:
+      return []
+  }
+}
+
+/** The newest change waits for the employer's look when it needs consent and has no view time; then only such changes are listed. */
+export function readChanges(list: ChangeRequest[] | undefined): { hasUnCheckEdit: boolean; modifies: ChangeRequest[] } {
+  const all = Array.isArray(list) ? list : []
+  const first = all[0]
+  const hasUnCheckEdit = !!first && !hasViewTime(first) && toNumber(first.modify_type) === consentModifyType
+  return { hasUnCheckEdit, modifies: hasUnCheckEdit ? all.filter((m) => toNumber(m.modify_type) === consentModifyType) : all }
+}
+
+export function stopTicker(state: TaskDetailState): void {
+  if (state.timer) clearInterval(state.timer)
+  state.timer = 0
+}
+
+export async function loadTask(state: TaskDetailState, now: () => number = Date.now): Promise<void> {
+  const ask = ++state.asked
+  const { lat, lng } = getUserLocation()
+  const answer = processingDetailData(await apiFun.partTimeJobGetTaskDetail({ task_id: state.id, lat, lon: lng }), now())
+  if (ask !== state.asked || state.closed) return
+  state.loaded = true
+  if (!isAccepted(answer) || !answer.data?.basic_info) return
+  const detail = answer.data.basic_info as ShownTask
+  const block = answer.data.employer_info ?? null
+  state.taskIsEnd = isFutureTime(endMoment(detail), now())
+  state.stepNum = employerStep({ basic_info: detail, employer_info: block }, now())
+  const changes = readChanges(block?.task_modifies)
+  state.hasUnCheckEdit = changes.hasUnCheckEdit
+  state.modifies = changes.modifies
+  state.detail = detail
+  state.employer_info = block
+  state.swiperNum = (toText(detail.tmpVideoUrl) ? 1 : 0) + (detail.tmpImgList?.length ?? 0)
+  startTicker(state)
+}
+
+export function startTicker(state: TaskDetailState): void {
+  stopTicker(state)
+  state.timer = setInterval(() => tick(state), TICK_MS)
+}
+
+export function tick(state: TaskDetailState): void {
+  tickBids(state.employer_info?.bid_list ?? [])
+  const detail = state.detail
+  if (!detail) return
+  const left = toNumber(detail.end_time_remaining)
+  if (left > 0) {
+    detail.end_time_remaining = left - 1
+    detail.end_time_countdown_text = formatCountdown(left - 1, true)
+    if (left - 1 <= 0) {
+      stopTicker(state)
+      void loadTask(state)
+    }
+  }
+}
+
+/** Closing the page ends its ticker; a load still on its way starts none. */
+export function leaveTaskDetail(state: TaskDetailState): void {
+  state.closed = true
+  stopTicker(state)
+}
+
+function ask(content: string, title = '', showCancel = true): Promise<boolean> {
+  return showModal({ title, content, showCancel }).then(
+    (res) => res.confirm,
+    () => false,
+  )
+}
+
+const open = (url: string) => void navigateTo({ url }).catch(() => undefined)
+
+/** "修改任务" / "查看进度". */
+export async function editTask(state: TaskDetailState): Promise<void> {
+  if (state.hasUnCheckEdit) {
+    open(pushTaskUrl({ editNeedALert: 1, id: state.id }))
+    return
+  }
+  const answer = await apiFun.partTimeJobGetTaskDetail({ task_id: state.id })
+  if (!answer) return
+  if (!isAccepted(answer)) {
+    alertModal('', answer.msg, false)
+    return
+  }
+  if (toNumber(answer.data?.basic_info?.status) >= 3) {
+    if (await ask(taskDetailTexts.editConsent, taskDetailTexts.editTitle)) open(pushTaskUrl({ id: state.id }))
+    return
+  }
+  open(pushTaskUrl({ id: state.id }))
+}
+
+/**
+ * "完成任务": the task is asked again, and the hired bid sent is the one that answer names (the page's
+ * copy may be older than a change of the hire).
+ */
+export async function finishTask(state: TaskDetailState, later: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)): Promise<void> {
+  if (state.busy) return
+  state.busy = true
+  try {
+    const answer = await apiFun.partTimeJobGetTaskDetail({ task_id: state.id })
+    if (!answer) return
+    if (!isAccepted(answer) || !answer.data) {
+      alertModal('', answer.msg, false)
+      return
+    }
+    if (toNumber(answer.data.basic_info?.status) !== 3) {
+      alerts(taskDetailTexts.wrongStatus)
+      return
+    }
+    const hire = answer.data.employer_info?.hire_info ?? state.employer_info?.hire_info
+    const bid = toText(hire?.bid)
+    if (bid === '') {
+      alerts(taskDetailTexts.wrongStatus)
+      return
+    }
+    if (!(await ask(`${taskDetailTexts.finishPay}${toText(hire?.total_amount)}元`, taskDetailTexts.finishTitle))) return
+    const done = await apiFun.partTimeJobCompleteConfirm({ id: state.id, bid_id: bid })
+    if (!done) return
+    if (isAccepted(done)) {
+      alerts(taskDetailTexts.finished, 'success', 'center', RELOAD_AFTER_MS)
+      later(() => void loadTask(state), RELOAD_AFTER_MS)
+      return
+    }
+    alertModal(taskDetailTexts.finishFailed, done.msg, false)
+  } finally {
+    state.busy = false
+  }
+}
+
+/** "取消任务". */
+export async function cancelTask(state: TaskDetailState): Promise<void> {
+  if (!(await ask(taskDetailTexts.cancelAsk))) return
+  const answer = await apiFun.partTimeJobTaskCancel({ id: state.id })
+  if (!answer) return
+  if (isAccepted(answer)) {
+    alertModal('', taskDetailTexts.cancelled, false, () => void navigateBack().catch(() => undefined))
+    return
+  }
+  alertModal('', answer.msg, false)
+}
+
+// ---- the no-show sheet ----
+
+async function loadReasons(state: TaskDetailState): Promise<void> {
+  if (state.noShow.reasonList.length) return
+  const answer = await apiFun.partTimeJobNoShowReasonList({})
+  if (isAccepted(answer) && Array.isArray(answer.data)) state.noShow.reasonList = answer.data.map(toText)
+}
+
+export function clickBreak(state: TaskDetailState, show: boolean): void {
+  state.noShow.open = show
+  void loadReasons(state)
+}
+
+export async function postReason(state: TaskDetailState): Promise<void> {
+  if (state.busy) return
+  state.busy = true
+  const form = state.noShow
+  const answer = await apiFun
+    .partTimeJobNoShowSubmit({
+      task_id: state.id,
+      bid_id: toText(state.employer_info?.hire_info?.bid),
+      reason: form.reasonList[form.reasonCheckIndex] ?? '',
+      notes: form.reasonCon,
+    })
+    .finally(() => (state.busy = false))
+  if (!answer) return
+  if (isAccepted(answer)) {
+    await showModal({ title: '', content: taskDetailTexts.reported, showCancel: false, confirmText: taskDetailTexts.gotIt }).catch(() => undefined)
+    form.reasonCheckIndex = 0
+    form.reasonCon = ''
+    form.open = false
+    return
+  }
+  await showModal({ title: '', content: answer.msg, showCancel: false, confirmText: '确定' }).catch(() => undefined)
+}
+
+// ---- other taps ----
+
+export function contactService(): void {
+  void openWechatCustomerService(SERVICE_KIND)
+}
+
+export function againTask(state: TaskDetailState): void {
+  open(pushTaskUrl({ aginTaskId: state.id }))
+}
+
+export function openInvite(state: TaskDetailState): void {
+  open(inviteDetailUrl(state.id))
+}
+
+export function chooseBid(state: TaskDetailState, bidId: NumberLike): void {
+  open(payTaskOrderUrl(bidId, state.id))
+}
+
+export function dialPerson(phone: unknown, dial: (phone: string) => void): void {
+  const number = toText(phone)
+  if (number === '') {
+    alerts(taskDetailTexts.noPhone)
+    return
+  }
+  dial(number)
+}
