@@ -6,7 +6,7 @@
 // The clock is the server's plus an offset a test moves (/app/part_time_job/dev_clock); every read
 // first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
 // under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
-// fields, place a seeker's bid, read the raw tasks.
+// fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change.
 import { openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -858,5 +858,30 @@ export function register(api, core) {
     const phones = task.contact_phone ? [task.contact_phone] : []
     const masked = phones.map((p) => `${p.slice(0, 3)}****${p.slice(7)}`)
     return api.ok({ phone: phones[0] ?? '', phone_arr: phones, phone_encode_arr: masked })
+  })
+
+  // The employer of a running task asks for a change of its end time (the bid page's consent wait).
+  api.route('POST', '/app/part_time_job/dev_modify', (req) => {
+    const s = state()
+    const task = s.tasks.get(Number(req.body?.task_id))
+    if (!task || task.status !== 3) return api.fail(404, '没有进行中的任务')
+    const form = {
+      position_id: task.position_id,
+      work_date: task.work_date,
+      start_time: task.start_time,
+      end_time: withSeconds(req.body?.end_time ?? task.end_time),
+      description: task.description,
+      contact_phone: task.contact_phone,
+      work_address: task.work_address,
+      work_address_title: task.work_address_title,
+      longitude: task.longitude,
+      latitude: task.latitude,
+      media: { video: '', images: task.media.filter((m) => m.media_type === 1).map((m) => m.media_url) },
+      total_amount: task.total_amount,
+    }
+    s.seq.modify += 1
+    const modify = { id: s.seq.modify, task_id: task.id, modify_type: 1, apply_ms: clock(s), content: changedFields(task, form), status: 1, view_ms: null, is_end: 0, form, order: null }
+    s.modifies.push(modify)
+    return api.ok({ id: modify.id })
   })
 }

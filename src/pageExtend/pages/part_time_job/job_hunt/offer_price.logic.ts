@@ -15,7 +15,7 @@ import { uploadImgApi } from '@/common/util/uploadFun'
 import { formatCountdown, isFutureTime, processingDetailData, workerStep } from '@/common/part-time/helpers'
 import { consentModifyType, ModifyStatus, partTimeUploadKind, type ChangeRequest, type EmployeeBlock } from '@/common/part-time/records'
 import { mineListUrl } from '@/common/part-time/screens'
-import { consentChanges, dialTaskNumber, endMoment, inviteDetailUrl, phonesOf, revealTaskPhones, type ShownTask } from '@/common/part-time/task-pages'
+import { amountNumber, consentChanges, dialTaskNumber, endMoment, inviteDetailUrl, phonesOf, revealTaskPhones, type ShownTask } from '@/common/part-time/task-pages'
 
 export const CONSENT_POLL_MS = 2000
 export const AFTER_TOAST_MS = 1500
@@ -202,7 +202,7 @@ export async function placeBid(state: OfferPriceState): Promise<void> {
   if (state.busy) return
   const res = await showModal({
     title: '',
-    content: `报价需缴纳${toText(state.depositAmount)}元保证金，在兼职任务结束或未被招聘方录用，保证金可立即提现`,
+    content: `报价需缴纳${amountNumber(state.depositAmount)}元保证金，在兼职任务结束或未被招聘方录用，保证金可立即提现`,
     showCancel: true,
     confirmText: offerTexts.bidTitle,
   }).catch(() => undefined)

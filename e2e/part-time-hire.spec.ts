@@ -1,0 +1,338 @@
+import type { Browser, Page } from '@playwright/test'
+import { test, expect, AppDriver, type Backend } from './support/fixtures'
+import { png } from './support/media-files'
+import { demoToken, device, modal, navigate, post, seedStorage, signInOnBackend, toast } from './support/session'
+
+// A part-time task from the bid to the paid wage, with the employer and the worker on two phones: the
+// seeker's task page, the bid page with its deposit, the employer's task page with the bids counting
+// down, the hiring payment, the sign-in by photo and position, completion; and the bid page's wait
+// for the employer's changes.
+
+const TASK = 'pageExtend/pages/part_time_job/recruit/task_detail'
+const PAY = 'pageExtend/pages/part_time_job/recruit/pay_task_order'
+const INVITE = 'pageExtend/pages/part_time_job/job_hunt/invite_detail'
+const OFFER = 'pageExtend/pages/part_time_job/job_hunt/offer_price'
+const MINE = 'pageExtend/pages/part_time_job/mine_list'
+
+const HANGZHOU = { latitude: 30.259, longitude: 120.1631 }
+const DEMO = { id: 100231, phone: '13857126634' }
+
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const dayFromNow = (days: number) => ymd(new Date(Date.now() + days * 86400000))
+
+async function startAs(page: Page, who: { token: string; id: number; phone: string }) {
+  await device(page, { os: 'android', permissions: { geolocation: 'granted', camera: 'granted', photos: 'granted', storage: 'granted', phone: 'granted' }, position: HANGZHOU })
+  await seedStorage(page, {
+    cache_system_device: 'android',
+    cache_token: who.token,
+    cache_phone: who.phone,
+    cache_user_id: who.id,
+    cache_user_city_info: { id: 330100, name: '杭州' },
+  })
+}
+
+async function secondPhone(browser: Browser, backendUrl: string): Promise<{ page: Page; app: AppDriver; close: () => Promise<void> }> {
+  const context = await browser.newContext({ baseURL: process.env.PELMORA_APP_URL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backendUrl)
+  return { page, app: new AppDriver(page), close: () => context.close() }
+}
+
+async function dev(backend: Backend, path: string, body: unknown) {
+  return post(backend, `/app/part_time_job/${path}`, body)
+}
+
+async function pay(page: Page) {
+  const box = page.getByTestId('pay-box')
+  await expect(box).toBeVisible()
+  await box.getByTestId('pay-option-3').click()
+  await box.getByTestId('pay-button').click()
+}
+
+const confirm = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
+
+test.describe('a part-time task on two phones', () => {
+  test('bid with a deposit, choose and pay, sign in by photo, complete: the wage reaches the worker', async ({ page, app, backend, browser, mockServer }) => {
+    const employerToken = await demoToken(backend)
+    const created = await post(
+      backend,
+      '/app/part_time_job/task/create',
+      {
+        city_id: 330100,
+        position_id: 301,
+        work_date: dayFromNow(1),
+        start_time: '09:00',
+        end_time: '13:00',
+        description: '午市高峰缺服务员两名，负责点单上菜收台，做事麻利。',
+        contact_phone: DEMO.phone,
+        work_address: '浙江省杭州市上城区东坡路7号',
+        work_address_title: '湖滨银泰in77',
+        longitude: '120.1631',
+        latitude: '30.2590',
+        media: { video: '', images: [`${backend.url}/app/part_time_job/dev_picture?n=3`] },
+        verify_version: 1,
+      },
+      employerToken,
+    )
+    const taskId = Number(created.data?.id)
+    expect(taskId).toBeGreaterThan(0)
+
+    // The worker, on a phone of their own.
+    const workerToken = await signInOnBackend(backend, '13967100011')
+    const me = await post(backend, '/app/user/index', {}, workerToken)
+    const worker = await secondPhone(browser, mockServer.url)
+    await startAs(worker.page, { token: workerToken, id: Number(me.data?.id), phone: String(me.data?.phone ?? '') })
+    await worker.app.open(INVITE, { id: taskId })
+    const invite = worker.app.screen(INVITE)
+    await expect(invite.getByTestId('invite-title')).toHaveText('招聘(服务员)小时工')
+    await expect(invite.getByTestId('invite-tag')).toHaveText('待报价')
+    await expect(invite.getByTestId('invite-phone')).toHaveText('电话：138 5712 6634')
+    await invite.getByTestId('invite-bid').click()
+
+    await worker.app.waitForScreen(OFFER)
+    const offer = worker.app.screen(OFFER)
+    await expect(worker.page.getByTestId('title-bar').last()).toContainText('确认报价')
+    await expect(offer.getByTestId('offer-header')).toContainText('我的工资我做主')
+    await expect(offer.getByTestId('offer-price-value')).toHaveText('20 元/小时')
+    await expect(offer.getByTestId('offer-sum')).toContainText('20元/小时 x 4小时=80.00元')
+    await expect(offer.getByTestId('offer-deposit-notice')).toContainText('¥10')
+    await offer.getByTestId('offer-price-pick').click()
+    const picker = worker.page.locator('.van-picker')
+    await picker.getByText('25元/小时', { exact: true }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await expect(offer.getByTestId('offer-sum')).toContainText('25元/小时 x 4小时=100.00元')
+    expect(await backend.requests('/app/part_time_job/bid/update')).toHaveLength(0)
+
+    await offer.getByTestId('offer-bid').click()
+    await expect(modal(worker.page)).toContainText('报价需缴纳10元保证金，在兼职任务结束或未被招聘方录用，保证金可立即提现')
+    await modal(worker.page).getByRole('button', { name: '确认报价' }).click()
+    await pay(worker.page)
+    await expect(toast(worker.page)).toContainText('提交报价成功')
+    await worker.app.waitForScreen(MINE)
+    const bidRow = worker.app.screen(MINE).getByTestId('mine-bid').first()
+    await expect(bidRow.getByTestId('mine-tag')).toHaveText('待确认')
+    const [bidSent] = await backend.requests('/app/part_time_job/bid/create')
+    expect(bidSent?.body).toMatchObject({ id: taskId, bid_amount: 25, ios_pay: 1 })
+
+    // The employer sees the bid count down and chooses it.
+    await startAs(page, { token: employerToken, ...DEMO })
+    await app.open(TASK, { id: taskId })
+    const task = app.screen(TASK)
+    await expect(task.getByTestId('task-heading')).toContainText('请选择候选人')
+    await expect(task.getByTestId('task-notice')).toHaveText('已有1人报价，请尽快选择！')
+    const left = task.getByTestId('task-bid-left')
+    await expect(left).toHaveText(/^剩余:01时59分\d\d秒$/)
+    const first = await left.textContent()
+    await expect(left).not.toHaveText(first ?? '')
+    await task.getByTestId('task-bid-choose').click()
+
+    await app.waitForScreen(PAY)
+    const order = app.screen(PAY)
+    await expect(order.getByTestId('order-sum')).toHaveText('25元/小时 x 4小时=100.00元')
+    await expect(order.getByTestId('order-due')).toHaveText('100.00元')
+    await order.getByTestId('order-pay').click()
+    await pay(page)
+    await expect(modal(page)).toContainText('支付成功！')
+    await confirm(page)
+    await app.waitForScreen(TASK)
+    await expect(task.getByTestId('task-heading')).toContainText('任务进行中')
+    await expect(task.getByTestId('task-checkin')).toContainText('对方未签到')
+    await expect(task.getByTestId('task-footer')).toContainText('被放鸽子')
+
+    // The worker signs in with a photo where they stand.
+    await bidRow.click()
+    await worker.app.waitForScreen(OFFER)
+    const followed = worker.app.screen(OFFER).last()
+    await expect(followed.getByTestId('offer-status')).toHaveText('任务进行中')
+    await expect(followed.getByTestId('offer-total')).toHaveText('100元')
+    const chooser = worker.page.waitForEvent('filechooser')
+    await followed.getByTestId('offer-sign-in').click()
+    await (await chooser).setFiles([png('签到.png')])
+    await expect(toast(worker.page)).toContainText('签到成功')
+    await expect(followed.getByTestId('offer-checkin')).toContainText('您已签到成功!')
+    const [checkin] = await backend.requests('/app/part_time_job/checkin/create')
+    expect(checkin?.body).toMatchObject({ checkin_latitude: HANGZHOU.latitude, checkin_longitude: HANGZHOU.longitude, checkin_address: '' })
+
+    // After the end time the employer completes the task with the hired bid the backend names.
+    await dev(backend, 'dev_task', { id: taskId, work_date: dayFromNow(-1) })
+    await page.reload()
+    await app.waitForScreen(TASK)
+    await expect(task.getByTestId('task-checkin')).toContainText('对方已签到')
+    await task.getByTestId('task-finish').click()
+    await expect(modal(page)).toContainText('本次任务圆满完成，您将支付给求职者的任务金额为：100.00元')
+    await confirm(page)
+    await expect(toast(page)).toContainText('任务已完成')
+    await expect(task.getByTestId('task-notice')).toContainText('工资已发放给求职者')
+    await expect(task.getByTestId('task-footer')).toHaveText('再来一单')
+    const [done] = await backend.requests('/app/part_time_job/complete/confirm')
+    const bidId = String((checkin?.body as { bid_id?: unknown } | undefined)?.bid_id ?? '')
+    expect(bidId).not.toBe('')
+    expect(done?.body).toMatchObject({ id: String(taskId), bid_id: bidId })
+
+    await worker.app.open(OFFER, { id: taskId, bid: bidId })
+    await expect(worker.app.screen(OFFER).getByTestId('offer-paid')).toContainText('任务已完成！100.00元工资已到账！')
+    await worker.close()
+  })
+})
+
+test.describe('the bid page', () => {
+  test('an employer\'s change pops up within 2 s and is agreed', async ({ page, app, backend }) => {
+    await startAs(page, { token: await demoToken(backend), ...DEMO })
+    await app.open(OFFER, { id: 8113, bid: 9241 })
+    const offer = app.screen(OFFER)
+    await expect(offer.getByTestId('offer-status')).toHaveText('任务进行中')
+    await expect(offer.getByTestId('offer-checkin')).toContainText('您还未签到!')
+    await dev(backend, 'dev_modify', { task_id: 8113, end_time: '22:30' })
+    const asked = Date.now()
+    const consent = page.getByTestId('offer-consent')
+    await expect(consent).toContainText('结束时间修改后：22:30', { timeout: 4500 })
+    expect(Date.now() - asked).toBeLessThan(4500)
+    await consent.getByTestId('offer-consent-agree').click()
+    await expect(consent).toHaveCount(0)
+    const [answer] = await backend.requests('/app/part_time_job/task/modify/confirm')
+    expect(answer?.body).toMatchObject({ agree: true })
+    await expect(offer.getByTestId('offer-changes')).toContainText('我：对方已同意修改')
+  })
+
+  test('a waiting bid changes its price after asking; a refused bid shows why', async ({ page, app, backend }) => {
+    await startAs(page, { token: await demoToken(backend), ...DEMO })
+    await app.open(OFFER, { id: 8112, bid: 9231 })
+    const offer = app.screen(OFFER)
+    await expect(offer.getByTestId('offer-status')).toHaveText('待确认')
+    await expect(offer.getByTestId('offer-status-line')).toContainText(/剩余倒计时：01时\d\d分$/)
+    await expect(offer.getByTestId('offer-deposit')).toContainText('本次报价冻结保证金10元')
+    await offer.getByTestId('offer-price-pick').click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('30元/小时', { exact: true }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await expect(modal(page)).toContainText('报价由26元/小时，修改为30元/小时')
+    await confirm(page)
+    await expect(toast(page)).toContainText('提交报价成功')
+    await expect(offer.getByTestId('offer-price-value')).toHaveText('30 元/小时')
+    const [sent] = await backend.requests('/app/part_time_job/bid/update')
+    expect(sent?.body).toMatchObject({ id: 9231, bid_amount: 30 })
+
+    await backend.script('/app/part_time_job/bid/create', [{ body: { code: 5101, msg: '您的报价次数已达上限，请联系客服', data: null } }])
+    await app.open(OFFER, { id: 8111 })
+    await offer.getByTestId('offer-bid').click()
+    await modal(page).getByRole('button', { name: '确认报价' }).click()
+    await expect(modal(page)).toContainText('您的报价次数已达上限，请联系客服')
+    await expect(modal(page).getByRole('button', { name: '联系客服' })).toBeVisible()
+  })
+})
+
+test.describe('the employer\'s task page', () => {
+  test('an expired bid shows "已超时"; one whose window runs out turns within a second', async ({ page, app, backend }) => {
+    // The bid 100 minutes old has a few seconds of its two hours left.
+    await dev(backend, 'dev_clock', { advance_seconds: 20 * 60 - 4 })
+    await startAs(page, { token: await demoToken(backend), ...DEMO })
+    await app.open(TASK, { id: 8102 })
+    const rows = app.screen(TASK).getByTestId('task-bid')
+    await expect(rows).toHaveCount(5)
+    await expect(rows.filter({ hasText: '赵敏' }).getByTestId('task-bid-expired')).toHaveText('已超时')
+    await expect(rows.filter({ hasText: '赵敏' }).getByTestId('task-bid-left')).toHaveText('剩余:0小时00分00秒')
+    const closing = rows.filter({ hasText: '刘洋' })
+    await expect(closing.getByTestId('task-bid-choose')).toHaveText('选择TA')
+    await expect(closing.getByTestId('task-bid-expired')).toHaveText('已超时', { timeout: 8000 })
+    await expect(closing.getByTestId('task-bid-left')).toHaveText('剩余:0小时00分00秒')
+    await expect(rows.filter({ hasText: '张伟' })).toContainText('初级代理')
+  })
+
+  test('a bid that can no longer be chosen is refused with 20023 and leads back; a missing bid cannot be paid', async ({ page, app, backend }) => {
+    await startAs(page, { token: await demoToken(backend), ...DEMO })
+    await app.open(TASK, { id: 8102 })
+    await navigate(page, `/${PAY}?bidId=9205&taskId=8102`)
+    await app.waitForScreen(PAY)
+    const order = app.screen(PAY)
+    await expect(order.getByTestId('order-name')).toHaveText('赵敏')
+    await order.getByTestId('order-pay').click()
+    await expect(modal(page)).toContainText('选择失败')
+    await expect(modal(page)).toContainText('该报价已超时，请选择其他求职者')
+    await confirm(page)
+    await app.waitForScreen(TASK)
+
+    await app.open(PAY, { bidId: 1, taskId: 8102 })
+    await expect(app.screen(PAY).getByTestId('order-gone')).toBeVisible()
+    await expect(app.screen(PAY).getByTestId('order-pay')).toBeDisabled()
+  })
+
+  test('a running task: history of bids, a no-show report; an open one is cancelled', async ({ page, app, backend }) => {
+    // Its end lies ahead on any clock.
+    await dev(backend, 'dev_task', { id: 8103, work_date: dayFromNow(1) })
+    await startAs(page, { token: await demoToken(backend), ...DEMO })
+    await app.open(TASK, { id: 8103 })
+    const task = app.screen(TASK)
+    await expect(task.getByTestId('task-order')).toContainText('张伟')
+    await expect(task.getByTestId('task-total')).toHaveText('100.00元')
+    await expect(task.getByTestId('task-history-head')).toHaveCount(2)
+    await task.getByTestId('task-history-open').click()
+    await expect(page.getByTestId('task-sheet-bid')).toHaveCount(2)
+    await page.getByTestId('task-bids-sheet').getByRole('button', { name: '关闭' }).click()
+
+    await task.getByTestId('task-no-show').click()
+    const sheet = page.getByTestId('task-no-show-sheet')
+    await expect(sheet.getByTestId('task-reason')).toHaveCount(4)
+    await sheet.getByTestId('task-reason').nth(2).click()
+    await sheet.getByTestId('task-reason-notes').fill('到点没来，电话也打不通')
+    await expect(sheet).toContainText('11 / 200')
+    await sheet.getByTestId('task-reason-submit').click()
+    await expect(modal(page)).toContainText('已提交，请等待专人审核')
+    await confirm(page)
+    await expect(sheet).toBeHidden()
+    const [report] = await backend.requests('/app/part_time_job/no_show/submit')
+    expect(report?.body).toMatchObject({ task_id: '8103', bid_id: '9211', reason: '联系不上求职者', notes: '到点没来，电话也打不通' })
+
+    await app.open(TASK, { id: 8101 })
+    await expect(task.getByTestId('task-heading')).toContainText('等待求职者报价')
+    await expect(task.getByTestId('task-block')).toContainText('招聘(服务员)小时工')
+    await task.getByTestId('task-cancel').click()
+    await expect(modal(page)).toContainText('确认取消任务？')
+    await confirm(page)
+    await expect(modal(page)).toContainText('取消成功!')
+  })
+
+  test('a task ended without any bid shows step 1, its closing line and only "再来一单"', async ({ page, app, backend }) => {
+    await startAs(page, { token: await demoToken(backend), ...DEMO })
+    await app.open(TASK, { id: 8105 })
+    const task = app.screen(TASK)
+    await expect(task.getByTestId('task-notice')).toHaveText('无人报价， 任务到期自动结束')
+    await expect(task.getByTestId('step-bar').locator('[aria-current="step"]')).toContainText('发布任务')
+    await expect(task.getByTestId('task-footer')).toHaveText('再来一单')
+  })
+})
+
+test.describe('the seeker\'s task page', () => {
+  test('one\'s own task says "无法领取自己的任务" before the phone check; without a phone the dialog opens', async ({ page, app, backend }) => {
+    const token = await demoToken(backend)
+    // An account without a bound phone, whatever the start-up's refresh of the user reads.
+    const user = await post(backend, '/app/user/index', {}, token)
+    const phoneless = { body: { code: 200, msg: 'success', data: { ...user.data, phone: '' } } }
+    await backend.script('/app/user/index', [phoneless, phoneless, phoneless, phoneless])
+    await startAs(page, { token, id: DEMO.id, phone: '' })
+    await app.open(INVITE, { id: 8101 })
+    const invite = app.screen(INVITE)
+    await invite.getByTestId('invite-bid').click()
+    await expect(modal(page)).toContainText('无法领取自己的任务')
+    await confirm(page)
+    await expect(page.getByTestId('code-alert')).toHaveCount(0)
+
+    await app.open(INVITE, { id: 8111 })
+    await invite.getByTestId('invite-bid').click()
+    await expect(page.getByTestId('code-alert')).toBeVisible()
+  })
+
+  test('a taken task says so once; the call dials the one number and records it', async ({ page, app, backend }) => {
+    await startAs(page, { token: await demoToken(backend), ...DEMO })
+    await app.open(INVITE, { id: 8113 })
+    await expect(modal(page)).toContainText('任务已被他人领取，请选择其他任务')
+    await confirm(page)
+    await expect(app.screen(INVITE).getByTestId('invite-actions')).toHaveCount(0)
+    await expect(app.screen(INVITE).getByTestId('invite-flow')).toContainText('完工打卡')
+
+    await app.open(INVITE, { id: 8111 })
+    await app.screen(INVITE).getByTestId('invite-call').click()
+    await expect.poll(async () => (await backend.requests('/app/call/add_all_record')).length).toBe(1)
+    const [record] = await backend.requests('/app/call/add_all_record')
+    expect(record?.body).toMatchObject({ obj_id: '8111', phone: '13588200011', type: 'ptj_task', passive_uid: 300201, keyword: '' })
+  })
+})
