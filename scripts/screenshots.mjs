@@ -247,6 +247,12 @@ const screens = [
   { name: 'part_time_push_task', route: 'pageExtend/pages/part_time_job/recruit/push_task', store: inHangzhou, login: true, settle: 800 },
   { name: 'part_time_push_task_hired', route: 'pageExtend/pages/part_time_job/recruit/push_task', query: 'id=8103', store: inHangzhou, login: true, settle: 800 },
   { name: 'part_time_push_describe', route: 'pageExtend/pages/part_time_job/recruit/push_describe', store: inHangzhou, login: true, settle: 600 },
+  { name: 'part_time_task_detail', route: 'pageExtend/pages/part_time_job/recruit/task_detail', query: 'id=8102', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_task_detail_running', route: 'pageExtend/pages/part_time_job/recruit/task_detail', query: 'id=8103', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_task_pay', route: 'pageExtend/pages/part_time_job/recruit/pay_task_order', query: 'bidId=9201&taskId=8102', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_task_invite', route: 'pageExtend/pages/part_time_job/job_hunt/invite_detail', query: 'id=8111', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_task_offer', route: 'pageExtend/pages/part_time_job/job_hunt/offer_price', query: 'id=8111', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_task_offer_hired', route: 'pageExtend/pages/part_time_job/job_hunt/offer_price', query: 'id=8113&bid=9241', store: inHangzhou, login: true, settle: 800 },
   { name: 'gallery', route: 'dev/gallery/index', dev: true, settle: 1000 },
   {
     // The user status tag and the promoted posts' dial sheet at 1280 px: both sized from the frame.

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import type { BidRecord, ChangeRequest } from './records'
+import { amountNumber, bidLeftText, consentChanges, mediaEntries, tickBids, wageTotalText } from './task-pages'
+
+describe('wage totals', () => {
+  it.each([
+    [16.31, 5, '81.55'],
+    ['25.50', 4, '102.00'],
+    [25, 2.5, '62.50'],
+    [0.1, 3, '0.30'],
+    ['', 4, '0.00'],
+  ])('%s an hour for %s hours is %s', (hourly, hours, text) => {
+    expect(wageTotalText(hourly, hours)).toBe(text)
+  })
+
+  it.each([
+    ['20.00', '20'],
+    ['25.50', '25.5'],
+    [10, '10'],
+  ])('shows %s as the number %s', (value, text) => {
+    expect(amountNumber(value)).toBe(text)
+  })
+})
+
+describe('the bids\' choice windows', () => {
+  const bid = (remaining: number, expired = 0): BidRecord => ({ id: 1, user: { head_img: '', name: '' }, bid_amount: 20, deposit_amount: 10, remaining_time: remaining, is_expired: expired, countdown_text: 'x' })
+
+  it('counts a second off a running window and marks it expired when it closes', () => {
+    const bids = [bid(3601), bid(1), bid(0, 1)]
+    tickBids(bids)
+    expect(bids.map((b) => [b.remaining_time, b.is_expired, b.countdown_text])).toEqual([
+      [3600, 0, '01时00分00秒'],
+      [0, 1, '00时00分00秒'],
+      [0, 1, 'x'],
+    ])
+    expect(bidLeftText(bids[0]!)).toBe('01时00分00秒')
+    expect(bidLeftText(bids[1]!)).toBe('0小时00分00秒')
+  })
+
+  it('before the first tick a row shows the text the bid carries', () => {
+    expect(bidLeftText({ remaining_time: 90, countdown_text: '00时01分30秒' })).toBe('00时01分30秒')
+    expect(bidLeftText({ remaining_time: 90 })).toBe('')
+  })
+})
+
+describe('task media and changes', () => {
+  it('puts the video first as its first frame, then the pictures in order', () => {
+    const entries = mediaEntries({ tmpVideoUrl: 'https://v/a.mp4', tmpImgList: ['https://p/1.jpg', 'https://p/2.jpg'] })
+    expect(entries.map((e) => [e.kind, e.picture, e.index])).toEqual([
+      ['video', 'https://v/a.mp4?x-oss-process=video/snapshot,t_0,f_jpg,m_fast', -1],
+      ['image', 'https://p/1.jpg', 0],
+      ['image', 'https://p/2.jpg', 1],
+    ])
+    expect(mediaEntries({ tmpVideoUrl: '', tmpImgList: [] })).toEqual([])
+  })
+
+  it('keeps only the changes that need consent', () => {
+    const change = (id: number, type: number) => ({ id, modify_type: type }) as ChangeRequest
+    expect(consentChanges([change(1, 2), change(2, 1), change(3, '1' as unknown as number)]).map((c) => c.id)).toEqual([2, 3])
+    expect(consentChanges(undefined)).toEqual([])
+  })
+})

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ partTimeJobHireSelect: vi.fn(), partTimeJobGetTaskDetail: vi.fn() }))
+const modals = vi.hoisted(() => [] as { title?: string; content: string }[])
+const nav = vi.hoisted(() => ({ back: 0 }))
+
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: async (o: { title?: string; content: string }) => {
+    modals.push(o)
+    return { confirm: true, cancel: false }
+  },
+  navigateBack: async () => {
+    nav.back += 1
+    return { errMsg: 'navigateBack:ok' }
+  },
+}))
+
+import type { ShownTask } from '@/common/part-time/task-pages'
+import { createPayOrderState, goPay, loadOrder, onPaid, orderDataOf } from './pay_task_order.logic'
+
+afterEach(() => {
+  modals.length = 0
+  nav.back = 0
+  vi.clearAllMocks()
+})
+
+const task = { id: 8, work_date: '1月2日', start_time_12: '上午 09:00', end_time_12: '下午 14:00', work_hours: 5 } as unknown as ShownTask
+const bid = { id: 9, user: { name: '李秀兰' }, deposit_amount: '10.00', bid_amount: '16.31' }
+
+describe('the hiring payment', () => {
+  it('sums the bid in fen', () => {
+    expect(orderDataOf(task, bid)).toMatchObject({ work_time: '上午 09:00 - 下午 14:00(5小时)', total_money: '81.55', name: '李秀兰' })
+  })
+
+  it('a bid no longer among the task\'s bids leaves nothing to pay', async () => {
+    const state = createPayOrderState({ bidId: '1', taskId: '8' })
+    api.partTimeJobGetTaskDetail.mockResolvedValueOnce({ code: 200, msg: '', data: { basic_info: task, employer_info: { bid_list: [bid] } } })
+    await loadOrder(state)
+    expect(state.orderData).toBeNull()
+    await goPay(state)
+    expect(api.partTimeJobHireSelect).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ code: 200, msg: '', data: { need_pay: 0 } }, { content: '支付成功！' }, 1],
+    [{ code: 20023, msg: '该报价已超时', data: null }, { title: '选择失败', content: '该报价已超时' }, 1],
+    [{ code: 400, msg: '余额不足', data: null }, { title: '支付失败', content: '余额不足' }, 0],
+  ])('answer %j shows %j', async (answer, modal, backs) => {
+    const state = createPayOrderState({ bidId: '9', taskId: '8' })
+    state.orderData = orderDataOf(task, bid)
+    api.partTimeJobHireSelect.mockResolvedValueOnce(answer)
+    await goPay(state)
+    expect(modals[0]).toMatchObject(modal)
+    expect(nav.back).toBe(backs)
+  })
+
+  it('the box and the app-wide event together show the success once', async () => {
+    const state = createPayOrderState({ bidId: '9', taskId: '8' })
+    onPaid(state)
+    onPaid(state)
+    await vi.waitFor(() => expect(nav.back).toBe(1))
+    expect(modals).toHaveLength(1)
+  })
+})
