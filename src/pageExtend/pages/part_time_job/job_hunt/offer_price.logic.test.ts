@@ -26,14 +26,13 @@ describe('the price list', () => {
     expect([bidAmountArr[0], bidAmountArr[40]]).toEqual([10, 50])
   })
 
-  it('before a bid a price only changes what is shown; with a chosen bid nothing changes', async () => {
+  it('a price is sent only for a bid the employer has not chosen yet; otherwise it only changes what is shown', async () => {
     const state = createOfferState({ id: '8' })
     await choosePrice(state, 33)
     expect(state.bidAmount).toBe(33)
     state.employee = employee(2)
-    state.bidAmount = 25
     await choosePrice(state, 40)
-    expect(state.bidAmount).toBe(25)
+    expect(state.bidAmount).toBe(40)
     expect(api.partTimeJobBidUpdate).not.toHaveBeenCalled()
   })
 })

@@ -177,7 +177,7 @@ export async function pickPrice(state: OfferPriceState): Promise<void> {
 export async function choosePrice(state: OfferPriceState, price: number): Promise<void> {
   const info = state.employee?.bid_info
   if (!info || toNumber(info.is_selected) !== 0) {
-    if (!info) state.bidAmount = price
+    state.bidAmount = price
     return
   }
   const res = await showModal({
