@@ -15,20 +15,35 @@ const OFFER = 'pageExtend/pages/part_time_job/job_hunt/offer_price'
 const MINE = 'pageExtend/pages/part_time_job/mine_list'
 
 const HANGZHOU = { latitude: 30.259, longitude: 120.1631 }
+const NEAR_JINGAN = { latitude: 31.2241, longitude: 121.4477 }
+const IN_HANGZHOU = { id: 330100, name: '杭州' }
+const SHANGHAI = { id: 310100, name: '上海' }
+const FORM = 'pageExtend/pages/part_time_job/recruit/push_task'
+const DESCRIBE = 'pageExtend/pages/part_time_job/recruit/push_describe'
+const POSTS = 'pageExtend/pages/part_time_job/post_list'
 const DEMO = { id: 100231, phone: '13857126634' }
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 const dayFromNow = (days: number) => ymd(new Date(Date.now() + days * 86400000))
 
-async function startAs(page: Page, who: { token: string; id: number; phone: string }) {
-  await device(page, { os: 'android', permissions: { geolocation: 'granted', camera: 'granted', photos: 'granted', storage: 'granted', phone: 'granted' }, position: HANGZHOU })
+async function startAs(page: Page, who: { token: string; id: number; phone: string }, city = IN_HANGZHOU, position = HANGZHOU) {
+  await device(page, { os: 'android', permissions: { geolocation: 'granted', camera: 'granted', photos: 'granted', storage: 'granted', phone: 'granted' }, position })
   await seedStorage(page, {
     cache_system_device: 'android',
     cache_token: who.token,
     cache_phone: who.phone,
     cache_user_id: who.id,
-    cache_user_city_info: { id: 330100, name: '杭州' },
+    cache_user_city_info: city,
   })
+}
+
+async function pick(page: Page, values: (string | undefined)[]) {
+  const picker = page.locator('.van-picker')
+  for (const [i, value] of values.entries()) {
+    if (value !== undefined) await picker.locator('.van-picker-column').nth(i).getByText(value, { exact: true }).click()
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toHaveCount(0)
 }
 
 async function secondPhone(browser: Browser, backendUrl: string): Promise<{ page: Page; app: AppDriver; close: () => Promise<void> }> {
@@ -52,29 +67,41 @@ async function pay(page: Page) {
 const confirm = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
 
 test.describe('a part-time task on two phones', () => {
-  test('bid with a deposit, choose and pay, sign in by photo, complete: the wage reaches the worker', async ({ page, app, backend, browser, mockServer }) => {
+  test('publish, bid with a deposit, choose and pay, sign in by photo, complete: the wage reaches the worker', async ({ page, app, backend, browser, mockServer }) => {
+    // Two phones walk the whole road.
+    test.slow()
+    // The employer publishes through the form and the publishing screen, standing in 上海.
     const employerToken = await demoToken(backend)
-    const created = await post(
-      backend,
-      '/app/part_time_job/task/create',
-      {
-        city_id: 330100,
-        position_id: 301,
-        work_date: dayFromNow(1),
-        start_time: '09:00',
-        end_time: '13:00',
-        description: '午市高峰缺服务员两名，负责点单上菜收台，做事麻利。',
-        contact_phone: DEMO.phone,
-        work_address: '浙江省杭州市上城区东坡路7号',
-        work_address_title: '湖滨银泰in77',
-        longitude: '120.1631',
-        latitude: '30.2590',
-        media: { video: '', images: [`${backend.url}/app/part_time_job/dev_picture?n=3`] },
-        verify_version: 1,
-      },
-      employerToken,
-    )
-    const taskId = Number(created.data?.id)
+    await startAs(page, { token: employerToken, ...DEMO }, SHANGHAI, NEAR_JINGAN)
+    await app.open(MINE, { type: 1 })
+    await app.screen(MINE).getByTestId('mine-publish').click()
+    await app.waitForScreen(FORM)
+    const form = app.screen(FORM)
+    await expect(form.getByTestId('task-place')).toContainText('南京东路街道')
+    await form.getByTestId('task-position').click()
+    await app.waitForScreen(POSTS)
+    await app.screen(POSTS).getByTestId('post-tile').filter({ hasText: '服务员' }).click()
+    await app.screen(POSTS).getByTestId('posts-confirm').click()
+    await app.waitForScreen(FORM)
+    await form.getByTestId('task-date').click()
+    await pick(page, [dayFromNow(2)])
+    await form.getByTestId('task-start').click()
+    await pick(page, ['上午', '09', '00'])
+    await expect(form.getByTestId('task-end')).toHaveText('上午 10:00')
+    await form.getByTestId('task-description').fill('午市高峰缺服务员两名，负责点单上菜收台，做事麻利。')
+    await form.getByTestId('task-add-media').click()
+    const media = page.waitForEvent('filechooser')
+    await page.getByTestId('task-media-sheet').getByRole('button', { name: '图片' }).click()
+    await (await media).setFiles([png('大堂.png')])
+    await form.getByTestId('task-next').click()
+    await app.waitForScreen(DESCRIBE)
+    await app.screen(DESCRIBE).getByTestId('describe-publish').click()
+    await expect(modal(page)).toContainText('任务发布成功')
+    await modal(page).getByRole('button', { name: '我知道了' }).click()
+    await app.waitForScreen(MINE)
+    await expect(app.screen(MINE).last().getByTestId('mine-task').first().getByTestId('mine-tag')).toHaveText('待报价')
+    const mine = (await (await fetch(`${backend.url}/app/part_time_job/task/my?page=1&page_size=15`, { headers: { token: employerToken } })).json()) as { data: { list: { id: number }[] } }
+    const taskId = Number(mine.data.list[0]?.id)
     expect(taskId).toBeGreaterThan(0)
 
     // The worker, on a phone of their own.
@@ -94,13 +121,13 @@ test.describe('a part-time task on two phones', () => {
     await expect(worker.page.getByTestId('title-bar').last()).toContainText('确认报价')
     await expect(offer.getByTestId('offer-header')).toContainText('我的工资我做主')
     await expect(offer.getByTestId('offer-price-value')).toHaveText('20 元/小时')
-    await expect(offer.getByTestId('offer-sum')).toContainText('20元/小时 x 4小时=80.00元')
+    await expect(offer.getByTestId('offer-sum')).toContainText('20元/小时 x 1小时=20.00元')
     await expect(offer.getByTestId('offer-deposit-notice')).toContainText('¥10')
     await offer.getByTestId('offer-price-pick').click()
     const picker = worker.page.locator('.van-picker')
     await picker.getByText('25元/小时', { exact: true }).click()
     await picker.locator('.van-picker__confirm').click()
-    await expect(offer.getByTestId('offer-sum')).toContainText('25元/小时 x 4小时=100.00元')
+    await expect(offer.getByTestId('offer-sum')).toContainText('25元/小时 x 1小时=25.00元')
     expect(await backend.requests('/app/part_time_job/bid/update')).toHaveLength(0)
 
     await offer.getByTestId('offer-bid').click()
@@ -109,14 +136,15 @@ test.describe('a part-time task on two phones', () => {
     await pay(worker.page)
     await expect(toast(worker.page)).toContainText('提交报价成功')
     await worker.app.waitForScreen(MINE)
+    await expect(worker.page.getByTestId('title-bar').last()).toContainText('我报价的')
     const bidRow = worker.app.screen(MINE).getByTestId('mine-bid').first()
     await expect(bidRow.getByTestId('mine-tag')).toHaveText('待确认')
     const [bidSent] = await backend.requests('/app/part_time_job/bid/create')
     expect(bidSent?.body).toMatchObject({ id: taskId, bid_amount: 25, ios_pay: 1 })
 
     // The employer sees the bid count down and chooses it.
-    await startAs(page, { token: employerToken, ...DEMO })
-    await app.open(TASK, { id: taskId })
+    await app.screen(MINE).last().getByTestId('mine-task').first().click()
+    await app.waitForScreen(TASK)
     const task = app.screen(TASK)
     await expect(task.getByTestId('task-heading')).toContainText('请选择候选人')
     await expect(task.getByTestId('task-notice')).toHaveText('已有1人报价，请尽快选择！')
@@ -128,8 +156,8 @@ test.describe('a part-time task on two phones', () => {
 
     await app.waitForScreen(PAY)
     const order = app.screen(PAY)
-    await expect(order.getByTestId('order-sum')).toHaveText('25元/小时 x 4小时=100.00元')
-    await expect(order.getByTestId('order-due')).toHaveText('100.00元')
+    await expect(order.getByTestId('order-sum')).toHaveText('25元/小时 x 1小时=25.00元')
+    await expect(order.getByTestId('order-due')).toHaveText('25.00元')
     await order.getByTestId('order-pay').click()
     await pay(page)
     await expect(modal(page)).toContainText('支付成功！')
@@ -144,7 +172,7 @@ test.describe('a part-time task on two phones', () => {
     await worker.app.waitForScreen(OFFER)
     const followed = worker.app.screen(OFFER).last()
     await expect(followed.getByTestId('offer-status')).toHaveText('任务进行中')
-    await expect(followed.getByTestId('offer-total')).toHaveText('100元')
+    await expect(followed.getByTestId('offer-total')).toHaveText('25元')
     const chooser = worker.page.waitForEvent('filechooser')
     await followed.getByTestId('offer-sign-in').click()
     await (await chooser).setFiles([png('签到.png')])
@@ -159,7 +187,7 @@ test.describe('a part-time task on two phones', () => {
     await app.waitForScreen(TASK)
     await expect(task.getByTestId('task-checkin')).toContainText('对方已签到')
     await task.getByTestId('task-finish').click()
-    await expect(modal(page)).toContainText('本次任务圆满完成，您将支付给求职者的任务金额为：100.00元')
+    await expect(modal(page)).toContainText('本次任务圆满完成，您将支付给求职者的任务金额为：25.00元')
     await confirm(page)
     await expect(toast(page)).toContainText('任务已完成')
     await expect(task.getByTestId('task-notice')).toContainText('工资已发放给求职者')
@@ -170,7 +198,7 @@ test.describe('a part-time task on two phones', () => {
     expect(done?.body).toMatchObject({ id: String(taskId), bid_id: bidId })
 
     await worker.app.open(OFFER, { id: taskId, bid: bidId })
-    await expect(worker.app.screen(OFFER).getByTestId('offer-paid')).toContainText('任务已完成！100.00元工资已到账！')
+    await expect(worker.app.screen(OFFER).getByTestId('offer-paid')).toContainText('任务已完成！25.00元工资已到账！')
     await worker.close()
   })
 })
@@ -258,12 +286,12 @@ test.describe('the employer\'s task page', () => {
 
   test('a running task: history of bids, a no-show report; an open one is cancelled', async ({ page, app, backend }) => {
     // Its end lies ahead on any clock.
-    await dev(backend, 'dev_task', { id: 8103, work_date: dayFromNow(1) })
+    await dev(backend, 'dev_task', { id: 8103, work_date: dayFromNow(2) })
     await startAs(page, { token: await demoToken(backend), ...DEMO })
     await app.open(TASK, { id: 8103 })
     const task = app.screen(TASK)
     await expect(task.getByTestId('task-order')).toContainText('张伟')
-    await expect(task.getByTestId('task-total')).toHaveText('100.00元')
+    await expect(task.getByTestId('task-total')).toHaveText('25.00元')
     await expect(task.getByTestId('task-history-head')).toHaveCount(2)
     await task.getByTestId('task-history-open').click()
     await expect(page.getByTestId('task-sheet-bid')).toHaveCount(2)
