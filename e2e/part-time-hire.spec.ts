@@ -291,7 +291,7 @@ test.describe('the employer\'s task page', () => {
     await app.open(TASK, { id: 8103 })
     const task = app.screen(TASK)
     await expect(task.getByTestId('task-order')).toContainText('张伟')
-    await expect(task.getByTestId('task-total')).toHaveText('25.00元')
+    await expect(task.getByTestId('task-total')).toHaveText('100.00元')
     await expect(task.getByTestId('task-history-head')).toHaveCount(2)
     await task.getByTestId('task-history-open').click()
     await expect(page.getByTestId('task-sheet-bid')).toHaveCount(2)
