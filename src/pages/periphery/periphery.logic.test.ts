@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ aroundGetMerchantList: vi.fn(), aroundSubmitMerchant: vi.fn() }))
+const api = vi.hoisted(() => ({ aroundGetMerchantList: vi.fn(), aroundSubmitMerchant: vi.fn(), aroundGetPriceConfig: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -10,6 +10,16 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideToast: () => undefined,
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
+const place = vi.hoisted(() => ({ city: '杭州' }))
+vi.mock('@/common/util/on-demand', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/on-demand')>()),
+  chooseLocation: (onPlace: (p: { longitude: number; latitude: number; address: string }) => void) =>
+    onPlace({ longitude: 121.47, latitude: 31.23, address: '南京东路100号' }),
+}))
+vi.mock('@/common/util/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/location')>()),
+  getCityName: (_lon: unknown, _lat: unknown, _type: unknown, onCity: (c: { city: string }) => void) => onCity({ city: place.city }),
+}))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/uploadFun')>()),
   uploadImg: upload.uploadImg,
@@ -20,7 +30,8 @@ import { entryState, entryTag, periodLine, reviewCount, wholePrice } from '@/com
 import { handOver, readHandOver } from '@/common/periphery/media'
 import { adBefore, checkMenu, createDirectoryState, showSlogan } from './lists.logic'
 import { checkCommentType, createDetailState, focusComment, setCommentTag } from './detail.logic'
-import { createEditState, setJoinTime, takePrices, uploadMedia } from './edit.logic'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { closePayBox, createEditState, getLocation, onPaid, setCityCallBack, setJoinTime, takeJoinAnswer, takePrices, uploadMedia } from './edit.logic'
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -148,5 +159,65 @@ describe('the listing form', () => {
     expect(handOver('', '')).toEqual({ img: '', video: '' })
     expect(readHandOver(JSON.stringify({ img: '', video: '' }))).toEqual({ images: [], video: '' })
     expect(readHandOver('{broken')).toEqual({ images: [], video: '' })
+  })
+
+  it('a place in another city than the service city is refused and the old place kept; in that city it is taken', () => {
+    const state = createEditState()
+    state.formData.city_name = '杭州'
+    state.formData.address = '文三路90号'
+    place.city = '上海'
+    getLocation(state)
+    expect(state.formData.address).toBe('文三路90号')
+    place.city = '杭州'
+    getLocation(state)
+    expect(state.formData).toMatchObject({ address: '南京东路100号', lon: 121.47, lat: 31.23 })
+  })
+
+  it('the certified name locks in the licence city only, and what was typed stays elsewhere', async () => {
+    api.aroundGetPriceConfig.mockResolvedValue({ code: 200, msg: '', data: options })
+    const state = { ...createEditState(), businessName: '杭州味道江南餐饮管理有限公司', businessCityName: '杭州' }
+    state.formData.name = '自己填的'
+    await setCityCallBack(state, 330100, '杭州')
+    expect(state).toMatchObject({ companyNameEditStatus: false, formData: { name: '杭州味道江南餐饮管理有限公司' } })
+    await setCityCallBack(state, 310100, '上海')
+    expect(state.companyNameEditStatus).toBe(true)
+  })
+
+  it.each([
+    ['the bound phone: the notice, and the stored phone is forgotten', '13857126634', true, ''],
+    ['another phone: only the message', '13900001111', false, '13857126634'],
+  ])('2001 with %s; the form’s phone is emptied', (_name, phone, notice, stored) => {
+    setStorageSync('cache_phone', '13857126634')
+    const state = createEditState()
+    state.formData.phone = phone
+    takeJoinAnswer(state, 2001, '联系电话状态异常', null)
+    expect(state.phoneAlert).toBe(notice)
+    expect(state.formData.phone).toBe('')
+    expect(getStorageSync('cache_phone') || '').toBe(stored)
+  })
+
+  it('a payment box closed unpaid clears the chosen period a second later; a paid one keeps it', () => {
+    vi.useFakeTimers()
+    try {
+      const state = createEditState()
+      takePrices(state, options)
+      setJoinTime(state, state.priceConfig[0]!)
+      takeJoinAnswer(state, 200, '', { id: 6501, recharge_id: 60001, data: { user_balance: '0.00', amount: '99.00', support_pay_type: [1, 2, 3] } })
+      expect(state.payOpen).toBe(true)
+      closePayBox(state)
+      vi.advanceTimersByTime(999)
+      expect(state.formData.price_config_id).toBe(11)
+      vi.advanceTimersByTime(1)
+      expect(state.formData.price_config_id).toBe('')
+
+      setJoinTime(state, state.priceConfig[0]!)
+      takeJoinAnswer(state, 200, '', { id: 6501, recharge_id: 60002, data: { amount: '99.00' } })
+      onPaid(state)
+      closePayBox(state)
+      vi.advanceTimersByTime(1000)
+      expect(state.formData.price_config_id).toBe(11)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
