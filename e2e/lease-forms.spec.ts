@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { png, silence } from './support/media-files'
 import { bootClean, demoToken, modal, readStored, toast } from './support/session'
 
 // The lease forms against the stand-in backend: the media page, the area picker, the transfer form's
@@ -13,9 +14,6 @@ const TRANSFER_SAVE = '/app/transfer_of_lease/transfer/save'
 const UPLOAD = '/app/common/upload_image'
 const HANGZHOU = { id: 330100, name: '杭州' }
 const PHONE = '13857126634'
-
-const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL_PNG })
 
 const screen = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
 const picker = (page: Page) => page.locator('.van-picker')
@@ -226,6 +224,31 @@ test.describe('the transfer form', () => {
 })
 
 test.describe('the media page', () => {
+  test('one video at most: a second one takes the first one\'s place, one too short is refused; the form then shows the video', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, TRANSFER)
+    await screen(page, TRANSFER).getByTestId('lease-media-add').click()
+    await app.waitForScreen(MEDIA)
+    const media = screen(page, MEDIA)
+    const chooseVideo = async (name: string, seconds: number) => {
+      const chooser = page.waitForEvent('filechooser')
+      await media.getByTestId('media-add-video').click()
+      await (await chooser).setFiles({ name, mimeType: 'audio/wav', buffer: silence(seconds) })
+    }
+    await chooseVideo('门头.wav', 20)
+    await expect(media.getByTestId('media-video')).toHaveCount(1)
+    const first = await media.locator('[data-testid="media-video"] video').getAttribute('src')
+    await chooseVideo('后厨.wav', 30)
+    await expect.poll(() => media.locator('[data-testid="media-video"] video').getAttribute('src')).not.toBe(first)
+    await expect(media.getByTestId('media-video')).toHaveCount(1)
+    await chooseVideo('太短.wav', 5)
+    await expect(modal(page)).toContainText('请上传10至60秒长度的视频')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await media.getByTestId('media-confirm').click()
+    await app.waitForScreen(TRANSFER)
+    await expect(screen(page, TRANSFER).getByTestId('lease-media-video')).toBeVisible()
+  })
+
   test('four photos: the add tile only says so; a removed one frees a place; "取消" leaves the form as it was', async ({ page, app, backend }) => {
     await boot(page, backend)
     await openAt(page, app, TRANSFER)

@@ -147,6 +147,29 @@ describe('what the lease forms read and the refusals of their saves', () => {
     expect((await call('/app/transfer_of_lease/recruit/save', { ...recruit, ...change }, demo)).code).toBe(code)
   })
 
+  const receipt = (product: string, username: string) => Buffer.from(JSON.stringify({ id: 'T1', product, username })).toString('base64')
+
+  it.each([
+    ['WeChat Pay', 1],
+    ['Alipay', 2],
+    ['the balance', 3],
+    ['an Apple purchase', 4],
+  ])('a transfer post topped for a day and paid by %s shows among the tops', async (_, payType) => {
+    const body = { id: 0, is_open: 0, extent: '40', rent: 30000, remaining_months: 6, transfer_fee: 50000, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: '13857126634', detail: '转让', top: 1, video: '', pic: [], pub_top: 0, verify_version: 1 }
+    const saved = (await call('/app/transfer_of_lease/transfer/save', body, demo)).data as { id: number; recharge_id: number; data: { amount: string; support_pay_type: number[] } }
+    expect(saved.data).toMatchObject({ amount: '12.00', support_pay_type: [1, 2, 3, 4] })
+    const paying = await call('/app/pay/continue_pay', { recharge_id: saved.recharge_id, pay_type: payType }, demo)
+    expect(paying.code).toBe(200)
+    if (payType === 4) {
+      const tx = String((paying.data as { data: { transaction_id: string } }).data.transaction_id)
+      expect((await call('/app/pay/apple_pay_notify', { recharge_id: saved.recharge_id, pay_data: { transactionReceipt: receipt('pm_transfer_top_1', tx) } }, demo)).code).toBe(200)
+    } else if (payType !== 3) {
+      expect(ids(await call('/app/transfer_of_lease/transfer/top', { city_id: 330100 }))).not.toContain(saved.id)
+      await call('/app/pay/dev_wallet_notify', { recharge_id: saved.recharge_id })
+    }
+    expect(ids(await call('/app/transfer_of_lease/transfer/top', { city_id: 330100 }))).toContain(saved.id)
+  })
+
   it('an abnormal contact phone is refused with 2001 on every kind', async () => {
     expect(await call('/app/transfer_of_lease/recruit/save', { ...recruit, phone_num: '13000000000' }, demo)).toMatchObject({ code: 2001, msg: expect.stringContaining('异常') })
   })
