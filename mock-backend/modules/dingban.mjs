@@ -7,6 +7,9 @@
 // is listed only after its order is paid, a change request reaches the taker only after its rise is
 // paid, an acceptance only after its deposit is paid.
 //
+// Info posts as their owner keeps them and the availability posts live in dingban-posts.mjs, on the
+// state and helpers `dingbanShared` gives it.
+//
 // Stand-in extras for tests under /app/din_ban/dev_*: move a task to its next stage, answer a change
 // request as the taker, read a task as stored, hold the service's refusals (dev_refuse).
 import { openPayOrder } from './pay.mjs'
@@ -578,37 +581,7 @@ export function register(api) {
     return ok(api, null, `任务已完成，任务金额${record(api, task).total_money}元已支付给对方`)
   })
 
-  // ---- info posts ----
-
-  function saveInfo(req, creating) {
-    const uid = mine(req)
-    if (uid === null) return EXPIRED
-    const body = req.body ?? {}
-    const refused = refusal(api, { ...body, deposit: 100 }, { lowest: 1 })
-    if (refused) return api.fail(400, refused)
-    const state = areaState(api)
-    let post = creating ? null : find(body.id)
-    if (!creating && (!post || post.kind !== 'info' || post.uid !== uid)) return api.fail(404, '信息不存在')
-    if (!post) {
-      state.seq.task += 1
-      post = seedInfo({ id: state.seq.task + 1000, uid, create_date: dateTime() })
-      state.tasks.push(post)
-    }
-    applyBody(api, post, body)
-    post.status = 1
-    return ok(api, { id: post.id }, '发布成功')
-  }
-  api.route('POST', '/app/din_ban/resume/create_free_invite', (req) => saveInfo(req, true))
-  api.route('POST', '/app/din_ban/resume/edit_free_invite', (req) => saveInfo(req, false))
-
-  api.route('POST', '/app/din_ban/resume/stop_free_invite', (req) => {
-    const uid = mine(req)
-    if (uid === null) return EXPIRED
-    const post = find(req.body?.id)
-    if (!post || post.kind !== 'info' || post.uid !== uid) return api.fail(404, '信息不存在')
-    post.status = 0
-    return ok(api, null, '已停止发布')
-  })
+  // ---- info posts of the feed (the posts themselves: dingban-posts.mjs) ----
 
   api.route('POST', '/app/din_ban/invite/free_invite_list', (req) => {
     const body = req.body ?? {}
@@ -616,11 +589,6 @@ export function register(api) {
       .tasks.filter((t) => t.kind === 'info' && t.status === 1 && String(t.city_id) === String(body.city_id))
       .sort((a, b) => b.create_date.localeCompare(a.create_date))
     return ok(api, page(rows.map((t) => record(api, t)), body))
-  })
-
-  api.route('GET', '/app/din_ban/resume/can_publish_free_invite', (req) => {
-    if (mine(req) === null) return EXPIRED
-    return ok(api, { can_publish: 1 })
   })
 
   // ---- the feed ----
@@ -647,7 +615,7 @@ export function register(api) {
     let phones = null
     if (type === 'ding_ban_resume') {
       const r = state.resumes.find((x) => String(x.id) === id)
-      if (r) phones = [PEOPLE[r.uid]?.phone ?? '']
+      if (r) phones = [r.phone || (PEOPLE[r.uid]?.phone ?? '')]
     } else if (type === 'ding_ban_info') {
       const p = find(id)
       if (p && p.kind === 'info') phones = [p.phone]
@@ -662,95 +630,6 @@ export function register(api) {
     }
     state.reveals.set(key, true)
     return ok(api, { phone_arr: phones, phone_encode_arr: phones.map(maskPhone) })
-  })
-
-  // ---- workers' availability posts ----
-
-  function resumeRecord(r) {
-    const who = PEOPLE[r.uid] ?? { name: '用户', head_img: '', agent_level: '', phone: '' }
-    const positions = r.position.map((id) => ({ id, alias: positionName(api, id) }))
-    return {
-      id: r.id,
-      uid: r.uid,
-      city_id: r.city_id,
-      user_info: { name: who.name, head_img: who.head_img, agent_level: who.agent_level, has_phone: true, money: 100 },
-      gender: r.gender,
-      age: r.age,
-      positions,
-      position: positions,
-      food_type: Object.fromEntries(r.food_type.map((id) => [id, FOOD_TYPES[id]])),
-      working_seniority: r.working_seniority,
-      working_seniority_string: r.working_seniority === '无经验' ? '无经验' : `${r.working_seniority}年`,
-      day_salary_expectation: r.day_salary_expectation,
-      images: r.pic,
-      pic: r.pic,
-      video: r.video,
-      introduction: r.introduction,
-      phone: who.phone,
-      is_ding_ban_card: r.uid === 100488 ? 1 : 0,
-      task_completion_rate: 96,
-      status: r.status,
-      top_type: 0,
-      is_top: 0,
-      top_end: '',
-    }
-  }
-
-  api.route('POST', '/app/din_ban/resume/resume_list', (req) => {
-    const body = req.body ?? {}
-    const rows = areaState(api).resumes.filter((r) => r.status === 1 && String(r.city_id) === String(body.city_id))
-    return ok(api, page(rows.map(resumeRecord), body))
-  })
-
-  api.route('POST', '/app/din_ban/resume/resume_detail', (req) => {
-    const r = areaState(api).resumes.find((x) => String(x.id) === String(req.body?.id ?? ''))
-    return ok(api, r ? [resumeRecord(r)] : [])
-  })
-
-  api.route('POST', '/app/din_ban/resume/get_self_detail', (req) => {
-    const uid = mine(req)
-    if (uid === null) return EXPIRED
-    const r = areaState(api).resumes.find((x) => x.uid === uid && String(x.city_id) === String(req.body?.city_id ?? ''))
-    return ok(api, r ? resumeRecord(r) : {})
-  })
-
-  api.route('POST', '/app/din_ban/invite/create_resume', (req) => {
-    const uid = mine(req)
-    if (uid === null) return EXPIRED
-    const body = req.body ?? {}
-    const age = Number(body.age)
-    if (!Array.isArray(body.position) || body.position.length === 0) return api.fail(400, '请选择岗位')
-    if (!Number.isInteger(age) || age < 18 || age > 60) return api.fail(400, '年龄须在18至60岁之间')
-    if (String(body.introduction ?? '').length > 500) return api.fail(400, '自我介绍不得超过500字')
-    const state = areaState(api)
-    let r = state.resumes.find((x) => x.uid === uid && String(x.city_id) === String(body.city_id))
-    if (!r) {
-      state.seq.resume += 1
-      r = { id: state.seq.resume, uid, city_id: Number(body.city_id) }
-      state.resumes.push(r)
-    }
-    Object.assign(r, {
-      gender: Number(body.gender),
-      age,
-      position: body.position.map(Number),
-      food_type: Array.isArray(body.food_type) ? body.food_type.map(Number) : [],
-      working_seniority: String(body.working_seniority ?? '无经验'),
-      day_salary_expectation: Number(body.day_salary_expectation) || 0,
-      pic: Array.isArray(body.pic) ? body.pic.slice(0, 4) : [],
-      video: String(body.video ?? ''),
-      introduction: String(body.introduction ?? ''),
-      status: 1,
-    })
-    return ok(api, { ext: { id: r.id } }, '发布成功')
-  })
-
-  api.route('POST', '/app/din_ban/invite/stop_resume', (req) => {
-    const uid = mine(req)
-    if (uid === null) return EXPIRED
-    const r = areaState(api).resumes.find((x) => String(x.id) === String(req.body?.id ?? ''))
-    if (!r || r.uid !== uid) return api.fail(404, '信息不存在')
-    r.status = 0
-    return ok(api, null, '已停止发布')
   })
 
   // ---- stand-in extras ----
@@ -828,3 +707,6 @@ function page(rows, body) {
     total: rows.length,
   }
 }
+
+/** What dingban-posts.mjs builds on: the one state of the area and the record shapes. */
+export const dingbanShared = { areaState, record, refusal, applyBody, seedInfo, positionName, page, dateTime, daysFromNow, maskPhone, PEOPLE, FOOD_TYPES, EXPIRED }

@@ -34,6 +34,11 @@ function mineState(api) {
   })
 }
 
+/** Whether a user's real-name authentication was approved (other areas refuse with 1013 without it). */
+export function isRealNameApproved(api, userId) {
+  return Number(mineState(api).authentications.get(String(userId))?.status) === 1
+}
+
 /** A picture the stand-in serves itself, as a full address. */
 function served(picture, req) {
   return !picture || /^https?:\/\//.test(picture) ? picture : `http://${req.headers.host ?? '127.0.0.1'}/${picture.replace(/^\/+/, '')}`

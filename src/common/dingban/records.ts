@@ -437,25 +437,37 @@ export interface DingBanFreeInviteBody {
   day_end: string
   rest_time: 0 | 1
   rest_room: 0 | 1
-  /** Sent only when chosen (0-23). */
-  work_start?: number
-  work_end?: number
+  /** Sent only when chosen (0-23); the free info post sends '' for an hour not chosen. */
+  work_start?: number | ''
+  work_end?: number | ''
+  verify_version: 1
 }
 
 /** Body of `dingBanCreateResume`. */
 export interface DingBanResumeBody {
-  id: NumberLike
+  /** The own post's id; 0 for a first post. */
+  msg_id: NumberLike
   city_id: NumberLike
-  food_type: NumberLike[]
-  position: NumberLike[]
+  /** Cuisine ids as the cuisine list keys them. */
+  food_type: string[]
+  position: number[]
+  /** 1 male, 2 female. */
   gender: NumberLike
   age: NumberLike
   working_seniority: string
   day_salary_expectation: NumberLike
-  pic: string[]
-  video: string
-  introduction: string
   phone: string
+  video: string
+  pic: string[]
+  introduction: string
+  top_type: 0
+  device: 'ios' | 'android'
+  verify_version: 1
+}
+
+/** The publish permission for a free info post; 1013 when real-name authentication comes first. */
+export interface DingBanCanPublishFree {
+  can_publish: boolean | NumberLike
 }
 
 export interface DingBanCityRequest {

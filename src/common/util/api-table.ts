@@ -237,7 +237,7 @@ export const endpoints = {
   dingBanInviteList:               post<D.DingBanInviteListRequest, D.DingBanPost[]>('/app/din_ban/invite/invite_list'),
   dingBanGrabInviteList:           post<D.DingBanGrabListRequest, { data: D.DingBanPage<D.DingBanGrabRow> }>('/app/din_ban/invite/dingban_list'),
   dingBanInviteDetail:             post<D.DingBanDetailRequest, D.DingBanPost | null>('/app/din_ban/invite/invite_detail'),
-  dingBanCreateResume:             post<D.DingBanResumeBody, { ext: { id: NumberLike } }>('/app/din_ban/invite/create_resume'),
+  dingBanCreateResume:             post<D.DingBanResumeBody, { ext?: { id: NumberLike } }>('/app/din_ban/invite/create_resume'),
   dingBanGetSelfResumeDetail:      post<D.DingBanCityRequest, D.DingBanResumePost | Record<string, never>>('/app/din_ban/resume/get_self_detail'),
   dingBanStopResume:               post<D.DingBanIdRequest, unknown>('/app/din_ban/invite/stop_resume'),
   dingBanGetCateringType:          post<NoParams, D.CodeMap>('/app/din_ban/invite/get_catering_type'),
@@ -250,7 +250,7 @@ export const endpoints = {
   dingBanEditFreeInvite:           post<D.DingBanFreeInviteBody, { id: NumberLike }>('/app/din_ban/resume/edit_free_invite'),
   dingBanEditFreeGetList:          post<D.DingBanPageRequest, D.DingBanPage<D.DingBanPost>>('/app/din_ban/invite/free_invite_list'),
   dingBanGetNewNum:                post<D.DingBanNewNumRequest, { num: NumberLike }>('/app/din_ban/invite/get_new_num', 0),
-  dingBanGetCanPublishFreeInvite:  get<NoParams, { can_publish: NumberLike }>('/app/din_ban/resume/can_publish_free_invite', 0),
+  dingBanGetCanPublishFreeInvite:  get<NoParams, D.DingBanCanPublishFree>('/app/din_ban/resume/can_publish_free_invite', 0),
 
   // Shop leasing (/app/transfer_of_lease/)
   transferOfLeaseGetRecruitList:     post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/recruit/list'),

@@ -6,15 +6,16 @@ import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getPlatformType } from '@/common/util/account'
 import { getDateTime } from '@/common/util/date'
-import { chooseLocation, getCityName, getUserLocation } from '@/common/util/location'
+import { getUserLocation } from '@/common/util/location'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { openWechatCustomerService } from '@/common/util/on-demand'
-import { cityAddressText, isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { scrollToField } from '@/common/util/field-mark'
 import { checkByNames, checkedText, hourFields, NO_HOUR, optionsOf, randomContactCode, readHour, yesNo, type DingBanOption } from '@/common/dingban/form'
 import { addDays, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, taskAmountFen, toFen } from '@/common/dingban/money'
+import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
 import { readPayOutcome, taskStage, type DingBanOrder, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
 
 export const editTexts = {
@@ -53,12 +54,7 @@ export const NOTE_MAX = 500
 /** 0 none, 1 the amount is frozen, 2 the balance is too low, 3 the amount may be changed. */
 export type BalanceTip = 0 | 1 | 2 | 3
 
-export interface ShopPlace {
-  lat: NumberLike
-  lon: NumberLike
-  name: string
-  address: string
-}
+export type { ShopPlace }
 
 /** The fields a failed check can mark, from the top of the form down (`data-field` of each row). */
 export const editFields = ['catering', 'cuisine', 'position', 'wage', 'period', 'note', 'place', 'phone', 'deposit'] as const
@@ -144,7 +140,7 @@ export function createEditState(): EditState {
     note: '',
     cityId: '',
     cityName: '',
-    place: { lat: 0, lon: '', name: '', address: '' },
+    place: emptyPlace(),
     phone: '',
     deposit: moneyRules.lowestDeposit,
     startHour: NO_HOUR,
@@ -217,13 +213,7 @@ async function showPublishNotice(): Promise<void> {
 }
 
 /** The current place becomes the shop's, when it lies in the form's city and no place was picked meanwhile. */
-export async function prefillPlace(state: EditState, lat: number, lon: number): Promise<void> {
-  const answer = await apiFun.getCityInfoByLocal({ lon, lat })
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
-  if (toText(answer.data.city_abbreviation_name) !== state.cityName || state.place.name !== '') return
-  // The street is the place's name; the address line stops at the district.
-  state.place = { lat, lon, name: toText(answer.data.street), address: cityAddressText({ ...answer.data, street: '' }) }
-}
+export const prefillPlace = (state: EditState, lat: number, lon: number): Promise<void> => prefillStorePlace(state, lat, lon)
 
 export async function loadOptions(state: EditState): Promise<void> {
   const types = await apiFun.dingBanGetCateringType({}, 0)
@@ -405,23 +395,10 @@ export function closeBindPhoneError(state: EditState): void {
 
 export function pickPlace(state: EditState): void {
   if (isLocked(state)) return
-  chooseLocation(
-    (place) => {
-      getCityName(place.longitude, place.latitude, 2, (city) => {
-        if (city.city !== state.cityName) {
-          alertModal(editTexts.tipTitle, editTexts.placeOtherCity, false)
-          return
-        }
-        state.place = { lat: place.latitude, lon: place.longitude, name: place.name, address: place.address }
-      })
-    },
-    () => {
-      state.place = { lat: 0, lon: '', name: '', address: '' }
-    },
-  )
+  pickStorePlace(state)
 }
 
-export const placeText = (state: EditState): string => (state.place.name === '' ? '' : `${state.place.address}${state.place.name}`)
+export const placeText = (state: EditState): string => storePlaceText(state)
 
 export function openWallet(): void {
   navigateTo({ url: screenUrl(editScreens.wallet) }).catch(() => undefined)

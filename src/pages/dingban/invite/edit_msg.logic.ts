@@ -1,0 +1,368 @@
+// The employer's free shift info post: a new post, the published post under its cover (stop it or
+// turn it into a guaranteed task), a stopped post changed and published again. Every successful
+// answer reloads the post, so the screen always shows what the backend holds.
+import { navigateTo, redirectTo } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { apiFun } from '@/common/util/api'
+import { getDateTime } from '@/common/util/date'
+import { getUserLocation } from '@/common/util/location'
+import { alertModal, alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { dataValidate, type ValidateRule } from '@/common/util/validate'
+import { checkByNames, checkedText, isHour, NO_HOUR, optionsOf, readHour, yesNo, type DingBanOption } from '@/common/dingban/form'
+import { addDays, checkPeriod, dayWageMessage, moneyRules } from '@/common/dingban/money'
+import { emptyPlace, pickPlace as pickStorePlace, prefillPlace, type ShopPlace } from '@/common/dingban/place'
+import { infoPostRules } from '@/common/dingban/posts'
+import { dingBanScreens, type DingBanFreeInviteBody, type DingBanPost } from '@/common/dingban/records'
+
+export const editMsgTexts = {
+  tipTitle: '提示',
+  periodTooLong: '系统默认顶班周期不得大于30天',
+  periodReversed: '结束日期不得早于开始日期',
+  noteFull: '输入内容不得超出500字',
+  coverTap: '如要对发布中的内容进行修改，请先点击停止发布按钮',
+  convertTitle: '转为任务',
+  convertAsk: '把顶班工资交给平台代为保管，即可转为顶班任务，平台做担保，拒绝放鸽子',
+  publish: '立即发布',
+  convert: '转为顶班任务',
+  stop: '停止发布',
+} as const
+
+export const editMsgScreens = {
+  position: 'pages/choice_position/index',
+  commonPhone: 'pageExtend/pages/common_phone/index',
+  bindPhone: 'pages/login/user_auth',
+} as const
+
+export interface EditMsgState {
+  /** 0 until the post exists. */
+  id: number
+  /** 1 published; anything else not published. */
+  status: number
+  cityId: NumberLike
+  cityName: string
+  today: string
+  place: ShopPlace
+  cateringTypes: DingBanOption[]
+  cateringType: string
+  cuisines: DingBanOption[]
+  cuisineIds: string[]
+  cuisineText: string
+  /** The one chosen position (the chooser hands back lists). */
+  positionIds: NumberLike[]
+  positionNames: string[]
+  dayWage: string
+  dayStart: string
+  dayEnd: string
+  endBound: string
+  note: string
+  phone: string
+  startHour: number
+  endHour: number
+  restTime: 0 | 1
+  restRoom: 0 | 1
+  advancedOpen: boolean
+  box: '' | 'catering' | 'cuisine'
+  phoneAlert: boolean
+  busy: boolean
+}
+
+export function createEditMsgState(): EditMsgState {
+  return {
+    id: 0,
+    status: 0,
+    cityId: '',
+    cityName: '',
+    today: '',
+    place: emptyPlace(),
+    cateringTypes: [],
+    cateringType: '',
+    cuisines: [],
+    cuisineIds: [],
+    cuisineText: '',
+    positionIds: [],
+    positionNames: [],
+    dayWage: '',
+    dayStart: '',
+    dayEnd: '',
+    endBound: '',
+    note: '',
+    phone: '',
+    startHour: NO_HOUR,
+    endHour: NO_HOUR,
+    restTime: 0,
+    restRoom: 0,
+    advancedOpen: false,
+    box: '',
+    phoneAlert: false,
+    busy: false,
+  }
+}
+
+/** Published: covered, with "转为顶班任务" and "停止发布" at the foot. */
+export const isPublished = (state: EditMsgState): boolean => state.id > 0 && state.status === 1
+
+// ---- opening and loading ------------------------------------------------------------------------
+
+export async function openEditMsg(state: EditMsgState, query: Record<string, unknown>): Promise<void> {
+  state.id = toNumber(query.id)
+  state.phone = getUserPhone()
+  const city = getUserCityInfo()
+  state.cityId = city.id
+  state.cityName = city.name
+  state.today = getDateTime('Y-m-d')
+  if (state.id === 0) void getUserLocation((lat, lon) => void prefillPlace(state, lat, lon), 0, 0, 0)
+  await loadOptions(state)
+}
+
+/** Catering types, then cuisines, then the post: its cuisines are ticked against the cuisine list. */
+export async function loadOptions(state: EditMsgState): Promise<void> {
+  const types = await apiFun.dingBanGetCateringType({}, 0)
+  if (types && isAccepted(types) && isRecord(types.data)) state.cateringTypes = optionsOf(types.data)
+  const foods = await apiFun.dingBanGetFoodType({}, 0)
+  if (!foods || !isAccepted(foods) || !isRecord(foods.data) || Object.keys(foods.data).length === 0) return
+  state.cuisines = optionsOf(foods.data)
+  if (state.id > 0) await loadPost(state)
+}
+
+export async function loadPost(state: EditMsgState): Promise<void> {
+  const answer = await apiFun.dingBanInviteDetail({ id: state.id }, 0)
+  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  const r = answer.data as DingBanPost
+  state.id = toNumber(r.id)
+  state.status = toNumber(r.status)
+  state.cityId = r.city_id ?? state.cityId
+  state.cityName = toText(r.city_name) || state.cityName
+  state.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: toText(r.pos_name), address: toText(r.pos_detail) }
+  state.cateringType = toText(r.catering_type?.id)
+  state.positionIds = r.position ? [r.position.id] : []
+  state.positionNames = r.position ? [toText(r.position.name)] : []
+  state.dayWage = toText(r.day_salary)
+  state.dayStart = toText(r.day_start)
+  state.dayEnd = toText(r.day_end)
+  state.phone = toText(r.phone)
+  state.note = toText(r.introduction)
+  state.startHour = readHour(r.work_start)
+  state.endHour = readHour(r.work_end)
+  state.restTime = yesNo(r.rest_time)
+  state.restRoom = yesNo(r.rest_room)
+  state.cuisineIds = checkByNames(state.cuisines, r.food_type)
+  state.cuisineText = (r.food_type ?? []).join(' ')
+  state.advancedOpen = isHour(state.startHour) || isHour(state.endHour) || state.restTime > 0 || state.restRoom > 0
+  state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
+}
+
+/** Each time the form is shown: without a stored phone the phone binding takes its place. */
+export function showEditMsg(state: EditMsgState): void {
+  if (getUserPhone() === '') {
+    redirectTo({ url: screenUrl(editMsgScreens.bindPhone, { type: 2 }) }).catch(() => undefined)
+    return
+  }
+  if (state.phone === '') state.phone = getUserPhone()
+}
+
+// ---- fields -------------------------------------------------------------------------------------
+
+export function setDayWage(state: EditMsgState, value: string): void {
+  state.dayWage = value.replace(/\D/g, '')
+}
+
+/** Leaving the wage field: a wage out of bounds is dropped and the bound said. */
+export function checkDayWage(state: EditMsgState): void {
+  const message = dayWageMessage(state.dayWage, moneyRules.lowestWage)
+  if (message === '') return
+  state.dayWage = ''
+  alertModal(editMsgTexts.tipTitle, message, false)
+}
+
+/** After either date changed: a period over 30 days or ending before it starts loses its last day. */
+export function periodChanged(state: EditMsgState): void {
+  const period = checkPeriod(state.dayStart, state.dayEnd)
+  if (period.kind === 'tooLong' || period.kind === 'reversed') {
+    const clear = () => {
+      state.dayEnd = ''
+      state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
+    }
+    alertModal(editMsgTexts.tipTitle, period.kind === 'tooLong' ? editMsgTexts.periodTooLong : editMsgTexts.periodReversed, false, clear, clear)
+    return
+  }
+  if (state.dayStart !== '') state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
+}
+
+export function setStart(state: EditMsgState, day: string): void {
+  state.dayStart = day
+  periodChanged(state)
+}
+
+export function setEnd(state: EditMsgState, day: string): void {
+  state.dayEnd = day
+  periodChanged(state)
+}
+
+export function setNote(state: EditMsgState, value: string): void {
+  const chars = [...value]
+  state.note = chars.slice(0, infoPostRules.noteMax).join('')
+  if (chars.length >= infoPostRules.noteMax) alertModal(editMsgTexts.tipTitle, editMsgTexts.noteFull, false)
+}
+
+export const noteCount = (state: EditMsgState): string => `${[...state.note].length} / ${infoPostRules.noteMax}`
+
+export function confirmCatering(state: EditMsgState, ids: string[]): void {
+  state.cateringType = ids[0] ?? state.cateringType
+  state.box = ''
+}
+
+/** "确定" of the cuisine box: the ticks and the names follow the chosen ids, in the list's order. */
+export function confirmCuisines(state: EditMsgState, ids: string[]): void {
+  for (const o of state.cuisines) o.checked = ids.includes(o.id)
+  state.cuisineIds = state.cuisines.filter((o) => o.checked).map((o) => o.id)
+  state.cuisineText = checkedText(state.cuisines)
+  state.box = ''
+}
+
+export const cateringName = (state: EditMsgState): string => state.cateringTypes.find((o) => o.id === state.cateringType)?.name ?? ''
+
+export function openPositionChooser(state: EditMsgState): void {
+  const id = state.positionIds.length > 0 ? JSON.stringify(state.positionIds) : ''
+  navigateTo({ url: screenUrl(editMsgScreens.position, { source: 3, id }) }).catch(() => undefined)
+}
+
+/** `callBackSetPosition` of the position chooser. */
+export function callBackSetPosition(state: EditMsgState, pick: unknown): void {
+  const ids = isRecord(pick) && Array.isArray(pick.id) ? (pick.id as NumberLike[]) : []
+  const names = isRecord(pick) && Array.isArray(pick.name) ? pick.name.map(toText) : []
+  if (ids.length === 0) return
+  state.positionIds = ids.slice(0, 1)
+  state.positionNames = names.slice(0, 1)
+}
+
+export function openCommonPhone(state: EditMsgState): void {
+  navigateTo({ url: screenUrl(editMsgScreens.commonPhone, { phone: state.phone }) }).catch(() => undefined)
+}
+
+export function setSuccess(state: EditMsgState, phone: unknown): void {
+  state.phone = toText(phone)
+}
+
+export function delCommonPhoneCallBack(state: EditMsgState, phone: unknown): void {
+  if (toText(phone) === state.phone) state.phone = ''
+}
+
+export function closeBindPhoneError(state: EditMsgState): void {
+  state.phoneAlert = false
+}
+
+export function pickPlace(state: EditMsgState): void {
+  pickStorePlace(state, 'address_info')
+}
+
+export function coverTapped(): void {
+  alertModal(editMsgTexts.tipTitle, editMsgTexts.coverTap, false)
+}
+
+// ---- publishing, stopping, converting ------------------------------------------------------------
+
+function rules(state: EditMsgState): ValidateRule[] {
+  return [
+    [state.place.lat, '请选择门店位置'],
+    [state.place.lon, '请选择门店位置'],
+    [state.place.name, '请选择门店位置'],
+    [toNumber(state.cateringType), '请选择餐饮类型', 'gt', 0],
+    [state.cuisineIds, '请选择顶班菜系'],
+    [state.positionIds, '请选择顶班职位'],
+    [toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestWage}`, 'ge', moneyRules.lowestWage],
+    [state.dayStart, '请选择顶班周期'],
+    [state.dayEnd, '请选择顶班周期'],
+    [state.phone, '请正确填写联系电话', 'phone'],
+    [state.note, `任务备注不得少于${infoPostRules.noteMin}个字`, 'length_gt', infoPostRules.noteMin],
+  ]
+}
+
+export function postBody(state: EditMsgState): DingBanFreeInviteBody {
+  return {
+    id: state.id,
+    city_id: state.cityId,
+    lon: state.place.lon,
+    lat: state.place.lat,
+    pos_name: state.place.name,
+    pos_detail: state.place.address,
+    position: state.positionIds[0] ?? 0,
+    catering_type: state.cateringType,
+    food_type: [...state.cuisineIds],
+    day_salary: state.dayWage,
+    introduction: state.note,
+    phone: state.phone,
+    day_start: state.dayStart,
+    day_end: state.dayEnd,
+    work_start: isHour(state.startHour) ? state.startHour : '',
+    work_end: isHour(state.endHour) ? state.endHour : '',
+    rest_time: state.restTime,
+    rest_room: state.restRoom,
+    verify_version: 1,
+  }
+}
+
+async function once(state: EditMsgState, run: () => Promise<void>): Promise<void> {
+  if (state.busy) return
+  state.busy = true
+  try {
+    await run()
+  } finally {
+    state.busy = false
+  }
+}
+
+/** "立即发布": a new post is created, a stopped one published again with its changes. */
+export function postTask(state: EditMsgState): Promise<void> {
+  return once(state, async () => {
+    if (!dataValidate(rules(state))) return
+    // The rules pass a period that ends before it starts or runs too long; it cannot be published.
+    const period = checkPeriod(state.dayStart, state.dayEnd)
+    if (period.kind === 'reversed' || period.kind === 'tooLong') {
+      alerts(period.kind === 'reversed' ? editMsgTexts.periodReversed : editMsgTexts.periodTooLong)
+      return
+    }
+    const body = postBody(state)
+    const answer = state.id === 0 ? await apiFun.dingBanCreateFreeInvite(body) : await apiFun.dingBanEditFreeInvite(body)
+    if (answer) await postCallBack(state, answer, body.phone)
+  })
+}
+
+/** "停止发布". */
+export function stopPush(state: EditMsgState): Promise<void> {
+  return once(state, async () => {
+    const answer = await apiFun.dingBanStopFreeInvite({ id: state.id })
+    if (answer) await postCallBack(state, answer, '')
+  })
+}
+
+/** The answer of a create, an edit or a stop; `sentPhone` is the contact phone a save sent. */
+export async function postCallBack(state: EditMsgState, answer: Envelope, sentPhone: string): Promise<void> {
+  if (isAccepted(answer)) {
+    if (isRecord(answer.data) && toNumber(answer.data.id) > 0) state.id = toNumber(answer.data.id)
+    globalData.isReloadList = true
+    await new Promise<void>((resolve) => alertModal('', toText(answer.msg), false, resolve, resolve))
+    await loadPost(state)
+    return
+  }
+  if (toNumber(answer.code) === 2001) {
+    if (sentPhone !== '' && sentPhone === getUserPhone()) {
+      setUserPhone('')
+      state.phoneAlert = true
+    } else {
+      alertModal('', toText(answer.msg), false)
+    }
+    state.phone = ''
+    return
+  }
+  alerts(toText(answer.msg))
+}
+
+/** "转为顶班任务": the task form prefills a guaranteed task from this post. */
+export function changeTask(state: EditMsgState): void {
+  alertModal(editMsgTexts.convertTitle, editMsgTexts.convertAsk, true, () => {
+    navigateTo({ url: screenUrl(dingBanScreens.inviteEdit, { isChangeType: 1, id: state.id }) }).catch(() => undefined)
+  })
+}

@@ -1,0 +1,120 @@
+// A free shift info post as a worker reads it: the post at the reader's distance, the metered
+// number reveal (asked again on every tap), dialling with a call record, sharing and reporting.
+import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform'
+import { homeTabPath, screenUrl } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { userLogin } from '@/common/util/account'
+import { apiFun } from '@/common/util/api'
+import { getUserLocationUnCheckPermission } from '@/common/util/location'
+import { alertModal, alerts } from '@/common/util/message'
+import { checkPermissionFun } from '@/common/util/permission'
+import { dialNumber } from '@/common/util/phone-call'
+import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { getUserLocation } from '@/common/util/storage'
+import { hourTexts, readHour } from '@/common/dingban/form'
+import { distanceText } from '@/common/dingban/posts'
+import { dingBanScreens, dingBanTypes, type DingBanPhones, type DingBanPost } from '@/common/dingban/records'
+
+export const detailMsgTexts = {
+  goneTitle: '温馨提示',
+  gone: '任务已被删除，请选择其他任务',
+  dialFailed: '获取电话失败，请重新进入本页面',
+} as const
+
+export const PRIVILEGE_CODE = 100
+
+export interface DetailMsgState {
+  id: NumberLike
+  post: DingBanPost | null
+  /** The hour texts of the post. */
+  hours: { start: string; end: string }
+  distance: string
+  phones: DingBanPhones
+  open: { numberSheet: boolean; privilege: boolean; complaint: boolean }
+}
+
+export function createDetailMsgState(): DetailMsgState {
+  return {
+    id: '',
+    post: null,
+    hours: { start: '', end: '' },
+    distance: '',
+    phones: { phone_arr: [], phone_encode_arr: [] },
+    open: { numberSheet: false, privilege: false, complaint: false },
+  }
+}
+
+export function openDetailMsg(state: DetailMsgState, query: Record<string, unknown>): void {
+  if (toText(query.userid) !== '') globalData.referrer = toText(query.userid)
+  if (toText(query.id) === '' || toText(query.id) === '0') {
+    redirectTo({ url: screenUrl(dingBanScreens.hub) }).catch(() => undefined)
+    return
+  }
+  state.id = toText(query.id)
+  const stored = getUserLocation()
+  if (toText(stored.lat) !== '' && toText(stored.lng) !== '') void loadPost(state, stored.lat, stored.lng)
+  else getUserLocationUnCheckPermission((lat, lon) => void loadPost(state, lat, lon))
+  void userLogin()
+}
+
+export async function loadPost(state: DetailMsgState, lat: NumberLike, lon: NumberLike): Promise<void> {
+  const answer = await apiFun.dingBanInviteDetail({ id: state.id, lat, lon })
+  if (!answer) return
+  if (!isAccepted(answer)) {
+    alerts(toText(answer.msg))
+    return
+  }
+  if (!isRecord(answer.data)) {
+    alertModal(detailMsgTexts.goneTitle, detailMsgTexts.gone, false, leaveGone, leaveGone)
+    return
+  }
+  const post = answer.data as DingBanPost
+  state.hours = hourTexts(readHour(post.work_start), readHour(post.work_end))
+  state.distance = distanceText(post.distance)
+  state.post = post
+}
+
+function leaveGone(): void {
+  if (getCurrentPages().length > 1) navigateBack().catch(() => undefined)
+  else switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
+}
+
+/** "打电话": the reveal is asked on every tap; one number dials at once, several open the sheet. */
+export async function callPhone(state: DetailMsgState): Promise<void> {
+  const granted = await checkPermissionFun('callPhone').then(
+    (r) => r.status === 1,
+    () => false,
+  )
+  if (!granted) return
+  const answer = await apiFun.dingBanCallCheck({ ding_ban_id: state.id, ding_ban_type: dingBanTypes.revealType.info })
+  if (!answer) return
+  if (isAccepted(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) {
+    const data = answer.data as Partial<DingBanPhones>
+    state.phones = {
+      phone_arr: Array.isArray(data.phone_arr) ? data.phone_arr.map(toText) : [],
+      phone_encode_arr: Array.isArray(data.phone_encode_arr) ? data.phone_encode_arr.map(toText) : [],
+    }
+    if (state.phones.phone_encode_arr.length === 1) await dialPhone(state, 0)
+    else state.open.numberSheet = true
+    return
+  }
+  if (toNumber(answer.code) === PRIVILEGE_CODE) {
+    state.open.privilege = true
+    return
+  }
+  alerts(toText(answer.msg))
+}
+
+/** Dials entry `index`; the call is recorded once the dialler is done, whether it went through or not. */
+export async function dialPhone(state: DetailMsgState, index: number): Promise<void> {
+  const phone = state.phones.phone_arr[index]
+  if (phone === undefined || phone === '') {
+    alerts(detailMsgTexts.dialFailed)
+    return
+  }
+  const result = await dialNumber(phone)
+  if (result === 'noPermission') return
+  void apiFun.callAddRecord({ phone, keyword: '', type: dingBanTypes.callRecord.info, obj_id: state.id, passive_uid: state.post?.uid ?? 0 })
+}
+
+export const yesNoText = (value: NumberLike | undefined): string => (toNumber(value) === 1 ? '有' : '无')
