@@ -1,0 +1,127 @@
+// The employer's entry: the city's workers' availability posts page by page, reloaded from the first
+// page only through `isReloadList`, and the publish menu (a guaranteed task or a free info post).
+import { navigateTo, showModal } from '@/platform'
+import { screenUrl, type ScreenPath } from '@/config/routes'
+import { globalData } from '@/common/global-data'
+import { apiFun } from '@/common/util/api'
+import { alertModal } from '@/common/util/message'
+import { openVideoUrl } from '@/common/util/on-demand'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo } from '@/common/util/storage'
+import { dingBanScreens, dingBanTypes, type DingBanResumePost } from '@/common/dingban/records'
+
+export const PAGE_SIZE = 10
+
+export const listTexts = {
+  noCityTitle: '获取位置信息失败',
+  noCity: '无法获取您的地理位置，请手动选择您所在的城市，否则平台的功能无法正常使用，点击确定进行选择',
+  taskAsk: '顶班任务：是招聘方发布信息用来招人的，求职者请勿在这里发布',
+  infoAsk: '顶班信息：是招聘方发布信息用来招人的，求职者请勿在这里发布',
+  tutorial: '视频教程',
+  publishTask: '发布任务',
+  certify: '前去认证',
+} as const
+
+export const listScreens = {
+  city: 'pages/choice_city/index',
+  realName: 'pageMine/pages/real_name/authen',
+} as const satisfies Record<string, ScreenPath>
+
+export interface ListsState {
+  cityId: NumberLike
+  page: number
+  /** The highest page that may still be asked for; 0 once an empty page came back. */
+  maxPage: number
+  loading: boolean
+  rows: DingBanResumePost[]
+  menuOpen: boolean
+}
+
+export function createListsState(): ListsState {
+  return { cityId: '', page: 1, maxPage: 1, loading: false, rows: [], menuOpen: false }
+}
+
+export function openLists(state: ListsState): void {
+  state.cityId = getUserCityInfo().id
+  if (toText(state.cityId) === '') {
+    alertModal(listTexts.noCityTitle, listTexts.noCity, false, () => {
+      navigateTo({ url: screenUrl(listScreens.city) }).catch(() => undefined)
+    })
+  }
+  if (!globalData.isReloadList) void loadPage(state, 1)
+}
+
+/** Shown with the flag set (after a save, a stop or a position change elsewhere): the first page again. */
+export function showLists(state: ListsState): void {
+  if (!globalData.isReloadList) return
+  globalData.isReloadList = false
+  void loadPage(state, 1)
+}
+
+export async function loadPage(state: ListsState, page: number): Promise<void> {
+  state.loading = true
+  const answer = await apiFun.dingBanResumeList({ city_id: state.cityId, page, page_size: PAGE_SIZE }, page === 1 ? 0 : 1)
+  state.loading = false
+  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  const rows = Array.isArray(answer.data.data) ? (answer.data.data as DingBanResumePost[]) : []
+  state.page = page
+  state.rows = page === 1 ? rows : [...state.rows, ...rows]
+  state.maxPage = rows.length > 0 ? page + 1 : 0
+}
+
+export function reachBottom(state: ListsState): void {
+  if (state.loading || state.page >= state.maxPage) return
+  void loadPage(state, state.page + 1)
+}
+
+/** The list has nothing more to give and nothing is on its way. */
+export const listEnded = (state: ListsState): boolean => state.maxPage === 0 && !state.loading
+
+/** The in-list ad slot standing before row `index` (0-based), numbered 1, 2, 3 …; 0 for none. */
+export const adSlotBefore = (index: number): number => (index > 0 && index % PAGE_SIZE === 0 ? index / PAGE_SIZE : 0)
+
+export function openPost(row: DingBanResumePost): void {
+  navigateTo({ url: screenUrl(dingBanScreens.inviteDetail, { id: row.id }) }).catch(() => undefined)
+}
+
+// ---- the publish menu ---------------------------------------------------------------------------
+
+/** "顶班任务": a reminder who may publish; confirm plays the tutorial, cancel opens the task form. */
+export function publishTask(state: ListsState): void {
+  showModal({ title: '', content: listTexts.taskAsk, showCancel: true, confirmText: listTexts.tutorial, cancelText: listTexts.publishTask }).then(
+    (res) => {
+      if (res.confirm) {
+        openVideoUrl(dingBanTypes.tutorial.howToPublish)
+        return
+      }
+      if (!res.cancel) return
+      state.menuOpen = false
+      navigateTo({ url: screenUrl(dingBanScreens.inviteEdit) }).catch(() => undefined)
+    },
+    () => undefined,
+  )
+}
+
+/** "顶班信息": the backend decides whether a free post may be published; 1013 leads to authentication. */
+export async function publishInfo(state: ListsState): Promise<void> {
+  const answer = await apiFun.dingBanGetCanPublishFreeInvite({}, 0)
+  if (!answer) return
+  const code = toNumber(answer.code)
+  if (code === ResultCode.ok && isRecord(answer.data) && (answer.data.can_publish === true || toNumber(answer.data.can_publish) === 1)) {
+    alertModal('', listTexts.infoAsk, false, () => {
+      state.menuOpen = false
+      navigateTo({ url: screenUrl(dingBanScreens.inviteEditMsg) }).catch(() => undefined)
+    })
+    return
+  }
+  if (code === ResultCode.realNameRequired) {
+    showModal({ title: '', content: toText(answer.msg), showCancel: true, confirmText: listTexts.certify }).then(
+      (res) => {
+        if (res.confirm) navigateTo({ url: screenUrl(listScreens.realName) }).catch(() => undefined)
+      },
+      () => undefined,
+    )
+    return
+  }
+  alertModal('', toText(answer.msg), false)
+}
