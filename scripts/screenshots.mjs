@@ -450,6 +450,13 @@ const screens = [
   { name: 'dingban_resume_detail', route: 'pages/dingban/resume/detail', query: 'id=7001', store: inHangzhou, login: true, settle: 1000 },
   { name: 'dingban_resume_detail_taker', route: 'pages/dingban/resume/detail', query: 'id=7004', store: inHangzhou, login: true, settle: 1000 },
   { name: 'dingban_resume_lists', route: 'pages/dingban/resume/lists', store: { ...inHangzhou, dingban_pop_show_status: dayText() }, login: true, scripts: noPopups, settle: 1200 },
+  // Free info posts: the employer's own published post (covered) and the worker's detail of one.
+  { name: 'dingban_invite_edit_msg', route: 'pages/dingban/invite/edit_msg', query: 'id=8001', store: inHangzhou, login: true, settle: 800 },
+  { name: 'dingban_resume_detail_msg', route: 'pages/dingban/resume/detail_msg', query: 'id=8003', store: inHangzhou, login: true, harness: atHangzhou, settle: 1000 },
+  // Workers' availability posts: the employer's list, one worker's detail, and the worker's own form.
+  { name: 'dingban_invite_lists', route: 'pages/dingban/invite/lists', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'dingban_invite_detail', route: 'pages/dingban/invite/detail', query: 'id=9201', store: inHangzhou, login: true, settle: 800 },
+  { name: 'dingban_resume_edit', route: 'pages/dingban/resume/edit', store: inHangzhou, login: true, settle: 800 },
 ]
 
 function build(outDir) {

@@ -27,6 +27,11 @@ const WORKERS = [
   ['杨师傅', 1, 30, [14], [8], '3-5', 260, '面食师傅，拉面刀削面手擀面都会。'],
 ]
 
+/** "Y-m-d H:i:s" in Beijing time, as the backend writes its times whatever the machine's zone. */
+function beijingTime(ms) {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
 function postsState(api) {
   return api.state('dingban-posts', () => {
     const area = S.areaState(api)
@@ -70,7 +75,7 @@ function postsState(api) {
       phone: '13857126634',
       status: 1,
       top_type: 1,
-      top_end: S.dateTime(new Date(Date.now() + 2 * 86_400_000 + 5 * 3_600_000 + 7 * 60_000 + 30_000)),
+      top_end: beijingTime(Date.now() + 2 * 86_400_000 + 5 * 3_600_000 + 7 * 60_000 + 30_000),
     })
     return {}
   })
@@ -151,7 +156,7 @@ export function register(api) {
   function resumeRecord(r) {
     const who = S.PEOPLE[r.uid] ?? { name: r.name ?? '用户', head_img: '', agent_level: '', phone: r.phone ?? '' }
     const positions = r.position.map((id) => ({ id, alias: S.positionName(api, id) }))
-    const topped = Number(r.top_type) > 0 && Boolean(r.top_end) && new Date(r.top_end.replace(' ', 'T')).getTime() > Date.now()
+    const topped = Number(r.top_type) > 0 && Boolean(r.top_end) && new Date(`${r.top_end.replace(' ', 'T')}+08:00`).getTime() > Date.now()
     return {
       id: r.id,
       uid: r.uid,
