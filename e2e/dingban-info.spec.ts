@@ -221,6 +221,19 @@ test.describe('the worker\'s view of an info post', () => {
     await expect(toast(page)).toContainText('该信息已下架')
   })
 
+  test('without a position of the device the post is still shown, without its distance', async ({ page, app, backend }) => {
+    await bootClean(
+      page,
+      { os: 'android', permissions: { geolocation: 'denied', phone: 'granted' } },
+      { cache_system_device: 'android', cache_token: await demoToken(backend), cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: HANGZHOU },
+    )
+    await openOver(page, app, DETAIL, '?id=8003')
+    await expect(detail(app).getByTestId('info-wage')).toHaveText('160元/天')
+    await expect(detail(app).getByTestId('info-distance')).toHaveText('')
+    const [asked] = await backend.requests('/app/din_ban/invite/invite_detail')
+    expect(asked.body).toMatchObject({ id: '8003', lat: '', lon: '' })
+  })
+
   test('a post that is gone says so and leaves; without an id the hub takes the place', async ({ page, app, backend }) => {
     await boot(page, backend, HANGZHOU, NEAR_WEST_LAKE)
     await openOver(page, app, DETAIL, '?id=999999')

@@ -269,7 +269,8 @@ function record(api, task, from = null) {
     pos_detail: task.pos_detail,
     lat: task.lat,
     lon: task.lon,
-    distance: from ? Math.round(Math.hypot((task.lat - from.lat) * 111, (task.lon - from.lon) * 96) * 10) / 10 : 0,
+    // Unknown without a position to measure from.
+    distance: from ? Math.round(Math.hypot((task.lat - from.lat) * 111, (task.lon - from.lon) * 96) * 10) / 10 : '',
     phone: task.phone,
     format_phone: maskPhone(task.phone),
     introduction: task.introduction,

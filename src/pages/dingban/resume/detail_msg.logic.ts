@@ -53,7 +53,12 @@ export function openDetailMsg(state: DetailMsgState, query: Record<string, unkno
   state.id = toText(query.id)
   const stored = getUserLocation()
   if (toText(stored.lat) !== '' && toText(stored.lng) !== '') void loadPost(state, stored.lat, stored.lng)
-  else getUserLocationUnCheckPermission((lat, lon) => void loadPost(state, lat, lon))
+  // Without a position the post is still shown, only without its distance.
+  else
+    getUserLocationUnCheckPermission(
+      (lat, lon) => void loadPost(state, lat, lon),
+      () => void loadPost(state, '', ''),
+    )
   void userLogin()
 }
 

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import type { DingBanResumePost } from '@/common/dingban/records'
+import { optionsOf } from '@/common/dingban/form'
+import { createResumeState, fillForm, resumeBody, resumeButton } from './edit.logic'
+
+const NOW = new Date('2027/01/01 10:00:00').getTime()
+
+function ownPost(over: Partial<DingBanResumePost> = {}): DingBanResumePost {
+  return {
+    id: 9301,
+    uid: 100231,
+    city_id: 310100,
+    gender: 2,
+    age: 39,
+    position: [
+      { id: '12', alias: '热菜厨师' },
+      { id: 25, alias: '洗碗工' },
+    ],
+    food_type: { 3: '湘菜', 1: '川菜' },
+    working_seniority: '10以上',
+    day_salary_expectation: 330,
+    pic: ['https://img.pelmora.com/a.jpg', ''],
+    video: '',
+    introduction: '川湘菜热菜厨师。',
+    phone: '13857126634',
+    status: 1,
+    top_type: 0,
+    is_top: 0,
+    top_end: '',
+    ...over,
+  }
+}
+
+describe('the own post as the form shows it', () => {
+  it.each([
+    ['published', {}, { text: '停止发布', kind: 'stop' }, true],
+    ['stopped', { status: 0 }, { text: '立即发布', kind: 'publish' }, false],
+    ['on top', { top_type: 1, is_top: 1, top_end: '2027-01-03 15:07:00' }, { text: '置顶剩余时间：2天5时07分', kind: 'top' }, true],
+    // A top placement that has run out leaves the post open to changes, published or not.
+    ['on top no more', { top_type: 1, is_top: 1, top_end: '2026-12-31 10:00:00' }, { text: '立即发布', kind: 'publish' }, false],
+  ] as const)('%s', (_, over, button, locked) => {
+    const state = createResumeState()
+    state.cuisines = optionsOf({ 1: '川菜', 2: '粤菜', 3: '湘菜' })
+    fillForm(state, ownPost(over), NOW)
+    expect(resumeButton(state)).toEqual(button)
+    expect(state.locked).toBe(locked)
+  })
+
+  it('keeps the ids as the backend keys them and the names in the cuisine list order', () => {
+    const state = createResumeState()
+    state.cuisines = optionsOf({ 1: '川菜', 2: '粤菜', 3: '湘菜' })
+    fillForm(state, ownPost(), NOW)
+    expect(state.cuisineText).toBe('川菜 湘菜')
+    expect(state.photos).toEqual(['https://img.pelmora.com/a.jpg'])
+    expect(resumeBody(state, state.photos, '')).toMatchObject({
+      msg_id: 9301,
+      position: [12, 25],
+      food_type: ['1', '3'],
+      gender: 2,
+      top_type: 0,
+      verify_version: 1,
+    })
+  })
+
+  it('sends nothing while sending: the button is inactive', () => {
+    const state = createResumeState()
+    state.sending = true
+    state.locked = true
+    expect(resumeButton(state)).toEqual({ text: '立即发布', kind: 'idle' })
+  })
+})
