@@ -268,4 +268,18 @@ test.describe('a worker\'s post as the employer reads it', () => {
     await expect(toast(page)).toContainText('今日免费查看次数已用完')
     expect(await backend.requests(RECORD)).toHaveLength(1)
   })
+
+  test('打招呼 opens the chat about the post in the detail\'s place: back leads to the list', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openOver(page, app, LIST)
+    await list(app).getByTestId('worker-row').first().click()
+    await app.waitForScreen(DETAIL)
+    await expect(detail(app).getByTestId('worker-name')).toContainText('王师傅')
+    await detail(app).getByTestId('worker-chat').click()
+    await app.waitForScreen('pageExtend/pages/news/chat/details')
+    expect((await backend.requests('/app/user_chat/new/get_con'))[0]?.body).toMatchObject({ obj_type: 'dingban', obj_id: '9001' })
+    await expect(detail(app)).toHaveCount(0)
+    await page.goBack()
+    await app.waitForScreen(LIST)
+  })
 })
