@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { distanceText, genderText, remainingTopTime } from './posts'
+import { genderText, remainingTopTime } from './posts'
 
 describe('the remaining top time', () => {
   const now = new Date('2027/01/01 10:00:00').getTime()
@@ -23,12 +23,4 @@ describe('worker facts', () => {
     [0, '保密'],
     ['', '保密'],
   ])('gender %j reads %s', (g, text) => expect(genderText(g)).toBe(text))
-
-  it.each([
-    [3.14159, '3.1'],
-    ['12.26', '12.3'],
-    [0, '0'],
-    ['', ''],
-    [undefined, ''],
-  ])('distance %j reads %j', (d, text) => expect(distanceText(d)).toBe(text))
 })

@@ -1,5 +1,5 @@
 // What the screens of the free info posts and the workers' availability posts share: the texts of a
-// worker's facts, the remaining top time, the distance, the free-post rules.
+// worker's facts, the remaining top time, the free-post rules.
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { DingBanResumePost } from './records'
 
@@ -46,12 +46,4 @@ export function remainingTopTime(topEnd: string | null | undefined, now: number 
   const hours = Math.floor((minutesLeft % 1440) / 60)
   const minutes = minutesLeft % 60
   return `${days}天${hours}时${String(minutes).padStart(2, '0')}分`
-}
-
-/** A distance in km for "距你…千米": one decimal when above 0, '' when unknown. */
-export function distanceText(distance: NumberLike | null | undefined): string {
-  if (distance === null || distance === undefined || toText(distance).trim() === '') return ''
-  const d = toNumber(distance, Number.NaN)
-  if (!Number.isFinite(d)) return ''
-  return d > 0 ? String(Math.round(d * 10) / 10) : String(d)
 }

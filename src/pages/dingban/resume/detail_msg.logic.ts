@@ -12,7 +12,7 @@ import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserLocation } from '@/common/util/storage'
 import { hourTexts, readHour } from '@/common/dingban/form'
-import { distanceText } from '@/common/dingban/posts'
+import { distanceText } from '@/common/dingban/task-detail'
 import { dingBanScreens, dingBanTypes, type DingBanPhones, type DingBanPost } from '@/common/dingban/records'
 
 export const detailMsgTexts = {
