@@ -71,6 +71,7 @@ export {
   isApplicationExist,
   isAppInstalled,
   isOpenableUrl,
+  openDocument,
   getAppCacheSize,
   clearAppCache,
   type OpenUrlResult,

@@ -3,8 +3,8 @@
  * splash screen, updates, installed apps and the cache. In the browser an "update" is a reload from
  * the app's own origin: a downloaded package is never run.
  */
-import { settle, type Callbacks } from '../callbacks'
-import { localFilesSize, releaseAllLocalFiles, releaseLocalFile } from './files'
+import { platformError, settle, type Callbacks } from '../callbacks'
+import { isLocalPath, localFilesSize, releaseAllLocalFiles, releaseLocalFile } from './files'
 import { record, scripted, type AppId } from './scripted'
 
 /** Browser navigation, behind an object so that tests can replace it. */
@@ -54,6 +54,19 @@ export function openURL(url: string, opts?: Callbacks<OpenUrlResult>): Promise<O
       return { code: 0, errMsg: 'openURL:ok' }
     }
     return runtimeHost.open(url) ? { code: 0, errMsg: 'openURL:ok' } : { code: 1, errMsg: 'openURL:fail blocked' }
+  })
+}
+
+/** Shows a downloaded document: in the browser its own viewer in a new tab, whose menu saves and shares it. */
+export function openDocument(opts: { filePath: string; showMenu?: boolean } & Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
+  return settle('openDocument', opts, async () => {
+    if (!isLocalPath(opts.filePath)) throw platformError('openDocument:fail not a downloaded file')
+    if (scripted.captureExternal) {
+      record('openDocument', { filePath: opts.filePath, showMenu: opts.showMenu ?? false })
+      return { errMsg: 'openDocument:ok' }
+    }
+    if (!runtimeHost.open(opts.filePath)) throw platformError('openDocument:fail blocked')
+    return { errMsg: 'openDocument:ok' }
   })
 }
 

@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ getRechargeCanInvoiceList: vi.fn() }))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+
+import { checkAmountText, chooseFilter, createBillState, nextPage, resetList, toggleAll, toggleRow } from './index.logic'
+
+const row = (id: number, amount: string, can = true) => ({ id, amount, add_time: 1735689600, user_note: `r${id}`, can_invoice: can, invoice_explain: can ? '' : '不可开票' })
+const page = (rows: unknown[], last = 2) => ({ code: 200, msg: 'success', data: { data: rows, last_page: last } })
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('invoice centre selection', () => {
+  it('select-all takes the invoiceable rows only, sums them in fen, and covers an invoiceable later page', async () => {
+    const state = createBillState()
+    api.getRechargeCanInvoiceList.mockResolvedValueOnce(page([row(1, '0.10'), row(2, '-19.90', false), row(3, '0.20')])).mockResolvedValueOnce(page([row(4, '0.70'), row(5, '9.99', false)]))
+    await resetList(state)
+    toggleAll(state)
+    expect([state.checkData, checkAmountText(state)]).toEqual([[1, 3], '0.3'])
+    await nextPage(state)
+    expect([state.checkData, checkAmountText(state), state.allCheckd]).toEqual([[1, 3, 4], '1', true])
+    expect(state.billList.find((r) => r.id === 2)?.amount).toBe('-19.90')
+    expect(state.billList.find((r) => r.id === 5)?.select).toBe(false)
+  })
+
+  it('ticking every invoiceable row by hand ticks select-all; a disabled row cannot be ticked', async () => {
+    const state = createBillState()
+    api.getRechargeCanInvoiceList.mockResolvedValueOnce(page([row(12, '50.00'), row(20, '5.00', false), row(34, '19.90')], 1))
+    await resetList(state)
+    toggleRow(state, state.billList[1])
+    toggleRow(state, state.billList[0])
+    expect(state.allCheckd).toBe(false)
+    toggleRow(state, state.billList[2])
+    expect([state.allCheckd, state.checkData, checkAmountText(state)]).toEqual([true, [12, 34], '69.9'])
+    toggleAll(state)
+    expect([state.checkData, state.checkFen, state.billList.some((r) => r.select)]).toEqual([[], 0, false])
+  })
+
+  it('an answer of a list that was replaced meanwhile is dropped', async () => {
+    const state = createBillState()
+    let release!: (value: unknown) => void
+    api.getRechargeCanInvoiceList.mockImplementationOnce(() => new Promise((r) => (release = r))).mockResolvedValueOnce(page([row(9, '1.00')], 1))
+    const first = resetList(state)
+    await chooseFilter(state, '1Y')
+    release(page([row(1, '2.00')]))
+    await first
+    expect(state.billList.map((r) => r.id)).toEqual([9])
+  })
+})

@@ -1,0 +1,165 @@
+// The invoice centre: payments not yet invoiced or already invoiced, the time filters, the
+// selection and the way to the form.
+import { navigateTo, showPicker, type PickerColumnItem } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { apiFun } from '@/common/util/api'
+import { alerts } from '@/common/util/message'
+import { getStrtotime } from '@/common/util/date'
+import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { allInvoiceableTicked, billRow, fenText, selectionOf, type BillRow } from '@/common/mine/invoice'
+import type { NumberLike } from '@/common/util/records'
+
+export type ListType = 0 | 1
+
+export const timeFilters = [
+  { value: '0', label: '全部' },
+  { value: '3M', label: '近三月' },
+  { value: '1Y', label: '近一年' },
+] as const
+
+export const listTitles: Readonly<Record<ListType, string>> = { 0: '未开票的充值记录', 1: '已开票的充值记录' }
+
+export interface BillState {
+  listType: ListType
+  timeType: string
+  monthTime: string
+  pages: number
+  lastPage: number
+  loadingState: boolean
+  billList: BillRow[]
+  checkData: NumberLike[]
+  /** Fen. */
+  checkFen: number
+  allCheckd: boolean
+  panelShown: boolean
+  /** Answers of an earlier list (another type or filter) are dropped. */
+  serial: number
+}
+
+export function createBillState(): BillState {
+  return { listType: 0, timeType: '0', monthTime: '', pages: 1, lastPage: 0, loadingState: false, billList: [], checkData: [], checkFen: 0, allCheckd: false, panelShown: false, serial: 0 }
+}
+
+export function checkAmountText(state: BillState): string {
+  return fenText(state.checkFen)
+}
+
+function applySelection(state: BillState): void {
+  const picked = selectionOf(state.billList)
+  state.checkData = picked.ids
+  state.checkFen = picked.fen
+}
+
+export async function readPage(state: BillState): Promise<void> {
+  const serial = state.serial
+  const page = state.pages
+  state.loadingState = true
+  const answer = await apiFun.getRechargeCanInvoiceList({ type: state.listType, time: state.timeType, page }, 0)
+  if (serial !== state.serial) return
+  state.loadingState = false
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
+  }
+  state.lastPage = toNumber(answer.data?.last_page)
+  const rows = (Array.isArray(answer.data?.data) ? answer.data.data : []).filter(isRecord).map(billRow)
+  if (page === 1) {
+    state.billList = rows
+    return
+  }
+  // While everything is ticked, the invoiceable rows of a later page are taken too.
+  if (state.allCheckd) for (const row of rows) row.select = row.canInvoice
+  state.billList = [...state.billList, ...rows]
+  applySelection(state)
+}
+
+/** Page 1 of the current type and filter, the selection cleared. */
+export function resetList(state: BillState): Promise<void> {
+  state.serial += 1
+  state.pages = 1
+  state.lastPage = 0
+  state.billList = []
+  state.checkData = []
+  state.checkFen = 0
+  state.allCheckd = false
+  state.loadingState = false
+  return readPage(state)
+}
+
+export function nextPage(state: BillState): Promise<void> | undefined {
+  if (state.loadingState || state.pages >= state.lastPage) return undefined
+  state.pages += 1
+  return readPage(state)
+}
+
+export function chooseType(state: BillState, type: ListType): Promise<void> | undefined {
+  state.panelShown = false
+  if (type === state.listType) return undefined
+  state.listType = type
+  state.timeType = '0'
+  state.monthTime = ''
+  return resetList(state)
+}
+
+/** A filter tap reads page 1 again, also for the filter already chosen. */
+export function chooseFilter(state: BillState, value: string): Promise<void> {
+  state.timeType = value
+  state.monthTime = ''
+  return resetList(state)
+}
+
+export function chooseMonth(state: BillState, month: string): Promise<void> | undefined {
+  const range = getStrtotime(month)
+  if (!range) return undefined
+  state.monthTime = month
+  state.timeType = range
+  return resetList(state)
+}
+
+const FIRST_YEAR = 2019
+
+/** Year and month columns up to this month, the picked (or this) month preselected. */
+export function monthColumns(now: Date, picked: string): { columns: PickerColumnItem[][]; value: number[] } {
+  const thisYear = now.getFullYear()
+  const years: PickerColumnItem[] = []
+  for (let y = FIRST_YEAR; y <= thisYear; y += 1) years.push({ text: `${y}年`, value: y })
+  const months: PickerColumnItem[] = Array.from({ length: 12 }, (_, i) => ({ text: `${i + 1}月`, value: i + 1 }))
+  const m = /^(\d{4})-(\d{1,2})$/.exec(picked)
+  const year = m ? Number(m[1]) : thisYear
+  const month = m ? Number(m[2]) : now.getMonth() + 1
+  return { columns: [years, months], value: [Math.max(0, years.findIndex((y) => y.value === year)), month - 1] }
+}
+
+export async function pickMonth(state: BillState): Promise<void> {
+  const { columns, value } = monthColumns(new Date(), state.monthTime)
+  let chosen: number[]
+  try {
+    chosen = (await showPicker({ title: '选择月份', columns, value })).value
+  } catch {
+    return
+  }
+  const year = columns[0][chosen[0] ?? 0]?.value
+  const month = columns[1][chosen[1] ?? 0]?.value
+  if (year === undefined || month === undefined) return
+  await chooseMonth(state, `${year}-${String(month).padStart(2, '0')}`)
+}
+
+export function toggleRow(state: BillState, row: BillRow): void {
+  if (!row.canInvoice) return
+  row.select = !row.select
+  applySelection(state)
+  state.allCheckd = allInvoiceableTicked(state.billList)
+}
+
+export function toggleAll(state: BillState): void {
+  state.allCheckd = !state.allCheckd
+  for (const row of state.billList) row.select = state.allCheckd && row.canInvoice
+  applySelection(state)
+}
+
+export function goNext(state: BillState): void {
+  if (!state.checkData.length) return
+  const url = screenUrl('pageMine/pages/bill/post', { selected: JSON.stringify(state.checkData), amount: JSON.stringify(state.checkFen / 100) })
+  navigateTo({ url }).catch(() => undefined)
+}

@@ -1,0 +1,146 @@
+// The invoice records: requests by state, the invoice picture and PDF, and the withdrawal of an
+// invoice issued within 30 days.
+import { downloadFile, openDocument, saveImageToPhotosAlbum } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { checkPermissionFun } from '@/common/util/permission'
+import { checkMobile } from '@/common/util/validate'
+import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { getUserPhone } from '@/common/util/storage'
+import { recordRow, WITHDRAW_WINDOW, type RecordRow } from '@/common/mine/invoice'
+import type { InvoiceStateCode } from '@/common/mine/plan-records'
+
+export interface RecordsState {
+  type: InvoiceStateCode
+  pages: number
+  lastPage: number
+  recordList: RecordRow[]
+  loadingState: boolean
+  loadingComplete: boolean
+  user_phone: string
+  zuofeiId: NumberLike | ''
+  panelShown: boolean
+  imgurl: string
+  imgshow: boolean
+  pdfurl: string
+  serial: number
+}
+
+export function createRecordsState(): RecordsState {
+  return { type: 0, pages: 1, lastPage: 0, recordList: [], loadingState: false, loadingComplete: false, user_phone: '', zuofeiId: '', panelShown: false, imgurl: '', imgshow: false, pdfurl: '', serial: 0 }
+}
+
+export async function readRecords(state: RecordsState, loading: 0 | 1 = 1, now = () => Date.now()): Promise<void> {
+  const since = Math.floor(now() / 1000) - WITHDRAW_WINDOW
+  const serial = state.serial
+  const page = state.pages
+  state.loadingState = true
+  const answer = await apiFun.getInvoiceList({ page, type: state.type }, loading)
+  if (serial !== state.serial) return
+  state.loadingState = false
+  if (!isAccepted(answer)) return
+  const rows = (Array.isArray(answer.data?.data) ? answer.data.data : []).filter(isRecord).map((row) => recordRow(row, since))
+  state.recordList = page === 1 ? rows : [...state.recordList, ...rows]
+  state.lastPage = toNumber(answer.data?.last_page)
+}
+
+function reset(state: RecordsState, loading: 0 | 1 = 1): Promise<void> {
+  state.serial += 1
+  state.pages = 1
+  state.lastPage = 0
+  state.recordList = []
+  state.loadingState = false
+  state.loadingComplete = false
+  return readRecords(state, loading)
+}
+
+export function openRecords(state: RecordsState): Promise<void> {
+  state.user_phone = getUserPhone()
+  return readRecords(state)
+}
+
+export function chooseTab(state: RecordsState, type: InvoiceStateCode): Promise<void> | undefined {
+  if (type === state.type) return undefined
+  state.type = type
+  return reset(state)
+}
+
+export function recordsEnd(state: RecordsState): Promise<void> | undefined {
+  if (state.loadingState) return undefined
+  if (state.pages >= state.lastPage) {
+    state.loadingComplete = true
+    return undefined
+  }
+  state.pages += 1
+  return readRecords(state)
+}
+
+export function viewInvoice(state: RecordsState, row: RecordRow): void {
+  state.imgurl = toText(row.img)
+  state.pdfurl = toText(row.pdf_file)
+  state.imgshow = true
+}
+
+export const recordTexts = {
+  saved: '图片已保存到相册,可以在相册中查看',
+  fetchFailed: '获取图片资源失败',
+  noPdf: 'PDF文件不存在',
+  badPhone: '请正确填写手机号码',
+  withdrawn: '发票申请作废成功',
+} as const
+
+export async function savePicture(state: RecordsState): Promise<void> {
+  let file: string
+  try {
+    const res = await downloadFile({ url: state.imgurl })
+    if (res.statusCode !== 200 || !res.tempFilePath) throw new Error('no picture')
+    file = res.tempFilePath
+  } catch {
+    alerts(recordTexts.fetchFailed)
+    return
+  }
+  try {
+    await saveImageToPhotosAlbum({ filePath: file })
+  } catch {
+    return
+  }
+  alerts(recordTexts.saved)
+}
+
+export async function savePdf(state: RecordsState): Promise<void> {
+  if (!state.pdfurl) {
+    alertModal('', recordTexts.noPdf, false)
+    return
+  }
+  const permission = await checkPermissionFun('writeStorage')
+  if (permission.status !== 1) return
+  try {
+    const res = await downloadFile({ url: state.pdfurl })
+    if (res.statusCode !== 200) return
+    await openDocument({ filePath: res.tempFilePath, showMenu: true })
+  } catch {
+    // Said nothing: the viewer or the download failed on its own.
+  }
+}
+
+export function askWithdraw(state: RecordsState, row: RecordRow): void {
+  state.zuofeiId = row.id
+  state.panelShown = true
+}
+
+export async function confirmWithdraw(state: RecordsState): Promise<void> {
+  if (!checkMobile(state.user_phone)) {
+    alerts(recordTexts.badPhone)
+    return
+  }
+  const answer = await apiFun.invoiceAbolish({ id: state.zuofeiId, reason: state.user_phone }, 1)
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
+  }
+  state.panelShown = false
+  alerts(recordTexts.withdrawn)
+  // Without the loading mask, which would take the toast's place.
+  void reset(state, 0)
+}
