@@ -80,8 +80,10 @@ test.describe('chat screen', () => {
     expect(String((asked!.body as { obj_id: unknown }).obj_id)).toBe('30201')
     await chat(page).getByTestId('chat-menu').getByText('加微信').click()
     await chat(page).getByTestId('chat-wechat-box').getByTestId('chat-wechat-send').click()
-    await expect(records(page).last()).toContainText('我的微信号是：chenjg_hz，方便的话加我详细聊聊')
-    await expect(records(page).last()).toHaveAttribute('data-state', '1')
+    // The partner may answer at the next poll, so the card is found by its text, not by its place.
+    const sent = records(page).filter({ hasText: '我的微信号是：chenjg_hz，方便的话加我详细聊聊' })
+    await expect(sent).toHaveCount(1)
+    await expect(sent).toHaveAttribute('data-state', '1')
   })
 
   test('a sent text spins until the answer, then stands sent; the partner’s reply is polled in once', async ({ page, app, backend }) => {
@@ -116,7 +118,7 @@ test.describe('chat screen', () => {
     await expect(failed.getByTestId('chat-failed')).toBeVisible()
     await expect(failed.getByTestId('chat-error-tip')).toContainText('请勿在聊天中发送手机号')
     await typeAndSend(page, '那加微信聊吧')
-    await expect(records(page).last()).toHaveAttribute('data-state', '1')
+    await expect(records(page).filter({ hasText: '那加微信聊吧' })).toHaveAttribute('data-state', '1')
     await expect(chat(page).getByTestId('chat-error-tip')).toHaveCount(0)
     await expect(failed.getByTestId('chat-failed')).toBeVisible()
   })
@@ -219,8 +221,9 @@ test.describe('chat screen', () => {
     await expect(page.getByTestId('comment-msg-box')).toContainText('再次确认')
     await page.getByTestId('comment-msg-box').getByText('发送').click()
     await expect(chat(page)).toBeVisible()
-    await expect(records(page).last()).toContainText('包吃住吗？')
-    await expect(records(page).last()).toHaveAttribute('data-state', '1')
+    const sent = records(page).filter({ hasText: '包吃住吗？' })
+    await expect(sent).toHaveCount(1)
+    await expect(sent).toHaveAttribute('data-state', '1')
   })
 })
 
@@ -270,15 +273,17 @@ test.describe('chat cards', () => {
     const box = chat(page).getByTestId('chat-wechat-box')
     await expect(box.getByTestId('chat-wechat-input')).toHaveValue('chenjg_hz')
     await box.getByTestId('chat-wechat-send').click()
-    await expect(records(page).last()).toContainText('我的微信号是：chenjg_hz，方便的话加我详细聊聊')
-    await expect(records(page).last()).toHaveAttribute('data-state', '1')
+    // The partner may answer at the next poll, so the card is found by its text, not by its place.
+    const sent = records(page).filter({ hasText: '我的微信号是：chenjg_hz，方便的话加我详细聊聊' })
+    await expect(sent).toHaveCount(1)
+    await expect(sent).toHaveAttribute('data-state', '1')
     expect(await backend.requests(SAVE_WECHAT)).toHaveLength(0)
 
     // A number the service refuses is still sent, but stays unsaved: the next send tries again.
     await menu.getByText('加微信').click()
     await box.getByTestId('chat-wechat-input').fill('12')
     await box.getByTestId('chat-wechat-send').click()
-    await expect(records(page).last()).toContainText('我的微信号是：12')
+    await expect(records(page).filter({ hasText: '我的微信号是：12' })).toHaveCount(1)
     await menu.getByText('加微信').click()
     await expect(box.getByTestId('chat-wechat-input')).toHaveValue('12')
     await box.getByTestId('chat-wechat-send').click()
