@@ -48,6 +48,12 @@ async function fillReportStepOne(page) {
   await form.getByTestId('report-informer-phone').fill('13905710502')
 }
 
+/** Today's part-time fraud warning already shown, so the seekers' list itself is seen. */
+function warnedToday() {
+  const d = new Date()
+  return { ptj_pop_show_status: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` }
+}
+
 /** A stored position near 静安寺, so the seeker side lists the jobs nearby. */
 const nearJingan = { cache_user_location: { lng: 121.4477, lat: 31.2241 } }
 
@@ -253,6 +259,10 @@ const screens = [
   { name: 'part_time_task_invite', route: 'pageExtend/pages/part_time_job/job_hunt/invite_detail', query: 'id=8111', store: inHangzhou, login: true, settle: 800 },
   { name: 'part_time_task_offer', route: 'pageExtend/pages/part_time_job/job_hunt/offer_price', query: 'id=8111', store: inHangzhou, login: true, settle: 800 },
   { name: 'part_time_task_offer_hired', route: 'pageExtend/pages/part_time_job/job_hunt/offer_price', query: 'id=8113&bid=9241', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_resume_list', route: 'pageExtend/pages/part_time_job/msg_list', query: 'type=1', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_task_list', route: 'pageExtend/pages/part_time_job/msg_list', query: 'type=2', store: { ...inHangzhou, ...warnedToday() }, login: true, settle: 800 },
+  { name: 'part_time_push_resume', route: 'pageExtend/pages/part_time_job/job_hunt/push_resume', store: inHangzhou, login: true, settle: 800 },
+  { name: 'part_time_resume_detail', route: 'pageExtend/pages/part_time_job/recruit/resume_detail', query: 'id=7301', store: inHangzhou, login: true, settle: 800 },
   { name: 'gallery', route: 'dev/gallery/index', dev: true, settle: 1000 },
   {
     // The user status tag and the promoted posts' dial sheet at 1280 px: both sized from the frame.

@@ -1,7 +1,7 @@
 // Part-time tasks of the stand-in backend: positions, tasks in their four statuses, bids with their
 // two-hour choice window and paid deposits, hires paid through the pay area, sign-ins, completion,
 // change requests that wait for the hired worker, expiry at the end of the task's last day, no-show
-// reports and the city's part-time resumes.
+// reports. The city's part-time resumes and collected messages are in part-time-resume.mjs.
 //
 // The clock is the server's plus an offset a test moves (/app/part_time_job/dev_clock); every read
 // first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
@@ -70,7 +70,7 @@ function distanceText(lat1, lon1, lat2, lon2) {
   return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`
 }
 
-function ptState(api) {
+export function ptState(api) {
   return api.state('part-time', () => {
     const fixture = api.fixture('part-time')
     const state = {
@@ -151,7 +151,7 @@ const userOf = (api, req) => {
   return id === null ? null : Number(id)
 }
 
-function avatar(req, state, userId) {
+export function avatar(req, state, userId) {
   const u = state.users[userId] ?? { name: '用户', color: '#9a9da3' }
   return `http://${req.headers.host ?? '127.0.0.1'}${AVATAR_PATH}?${new URLSearchParams({ kind: 'avatar', text: u.name.slice(0, 1), color: u.color })}`
 }
@@ -241,7 +241,7 @@ function complete(task, state, now) {
   if (bid) bid.status = 6
 }
 
-function positionOf(state, id) {
+export function positionOf(state, id) {
   return state.positions.find((p) => Number(p.id) === Number(id))
 }
 
@@ -430,7 +430,7 @@ function changedFields(task, body) {
   return rows
 }
 
-function pageOf(rows, query) {
+export function pageOf(rows, query) {
   const page = Math.max(1, Number(query.page) || 1)
   const size = Math.max(1, Number(query.page_size) || PAGE_SIZE)
   return { rows: rows.slice((page - 1) * size, page * size), page, size, last_page: Math.max(1, Math.ceil(rows.length / size)), total: rows.length }
@@ -739,22 +739,6 @@ export function register(api, core) {
       bid: bidsOf(s, t).find((b) => b.user === userId)?.id ?? 0,
     }))
     return api.ok({ data, current_page: page, per_page: size, last_page, total })
-  })
-
-  api.route('GET', '/app/part_time_job/resume/list', (req) => {
-    const s = state()
-    const resumes = s.fixture.resumes.map((r) => {
-      const u = s.users[r.user] ?? { name: '', agent_name: '' }
-      return {
-        id: r.id,
-        user: { name: u.name, head_img: avatar(req, s, r.user), is_agent: u.agent_name ? 1 : 0, agent_name: u.agent_name ?? '' },
-        alive_tip_string: r.alive_tip_string,
-        positions: r.positions.map((id) => ({ id, alias: positionOf(s, id)?.alias ?? '' })),
-        introduction: r.introduction,
-      }
-    })
-    const { rows, page, size, last_page, total } = pageOf(resumes, req.query)
-    return api.ok({ data: rows, current_page: page, per_page: size, last_page, total })
   })
 
   api.route('GET', '/app/part_time_job/bid/deposit', () => api.ok({ deposit_amount: ptState(api).fixture.deposit }))

@@ -11,6 +11,9 @@ export const partTimeScreens = {
   pushDescribe: 'pageExtend/pages/part_time_job/recruit/push_describe',
   taskDetail: 'pageExtend/pages/part_time_job/recruit/task_detail',
   offerPrice: 'pageExtend/pages/part_time_job/job_hunt/offer_price',
+  inviteDetail: 'pageExtend/pages/part_time_job/job_hunt/invite_detail',
+  pushResume: 'pageExtend/pages/part_time_job/job_hunt/push_resume',
+  resumeDetail: 'pageExtend/pages/part_time_job/recruit/resume_detail',
 } as const satisfies Record<string, ScreenPath>
 
 /** 1 my published tasks, 2 my bids. */
@@ -30,3 +33,5 @@ export function postListUrl(type: number, ids: NumberLike[]): string {
 
 export const taskDetailUrl = (id: NumberLike): string => screenUrl(partTimeScreens.taskDetail, { id })
 export const offerPriceUrl = (bid: NumberLike, id: NumberLike): string => screenUrl(partTimeScreens.offerPrice, { bid, id })
+export const inviteDetailUrl = (id: NumberLike): string => screenUrl(partTimeScreens.inviteDetail, { id })
+export const resumeDetailUrl = (id: NumberLike): string => screenUrl(partTimeScreens.resumeDetail, { id })

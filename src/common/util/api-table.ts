@@ -21,6 +21,8 @@ import type * as Lease from '@/common/lease/records'
 import type * as E from '@/common/ershou/records'
 import type * as Around from '@/common/periphery/records'
 import type * as P from '@/common/part-time/records'
+import type * as PR from '@/common/part-time/resume'
+import type * as PL from '@/common/part-time/role-lists'
 import type * as D from '@/common/dingban/records'
 import type {
   CallLogEntry,
@@ -363,18 +365,18 @@ export const endpoints = {
 
   // Part-time tasks (/app/part_time_job/)
   partTimeJobGetPositionList:   get<P.PartTimeNoParams, P.PartTimePosition[]>('/app/part_time_job/position/list'),
-  partTimeJobGetEthnicityList:  get('/app/part_time_job/ethnicity/list', -1),
+  partTimeJobGetEthnicityList:  get<P.PartTimeNoParams, string[]>('/app/part_time_job/ethnicity/list', -1),
   partTimeJobGetResumeList:     get<P.CityListRequest, P.ResumesAnswer>('/app/part_time_job/resume/list'),
-  partTimeJobResumeCreate:      post('/app/part_time_job/resume/create'),
-  partTimeJobResumeUpdate:      post('/app/part_time_job/resume/update'),
-  partTimeJobGetResumeDetail:   get('/app/part_time_job/resume/detail'),
-  partTimeJobGetResumeMyLatest: get('/app/part_time_job/resume/my_latest'),
-  partTimeJobResumeStop:        post('/app/part_time_job/resume/stop'),
-  partTimeJobResumePlay:        post('/app/part_time_job/resume/resume'),
+  partTimeJobResumeCreate:      post<PR.ResumeCreateRequest, unknown>('/app/part_time_job/resume/create'),
+  partTimeJobResumeUpdate:      post<PR.ResumeUpdateRequest, unknown>('/app/part_time_job/resume/update'),
+  partTimeJobGetResumeDetail:   get<{ id: NumberLike }, PR.ResumeDetailRecord>('/app/part_time_job/resume/detail'),
+  partTimeJobGetResumeMyLatest: get<{ city_id: NumberLike }, PR.LatestResume | Record<string, never> | null>('/app/part_time_job/resume/my_latest'),
+  partTimeJobResumeStop:        post<{ id: NumberLike }, unknown>('/app/part_time_job/resume/stop'),
+  partTimeJobResumePlay:        post<PR.ResumePlayRequest, unknown>('/app/part_time_job/resume/resume'),
   partTimeJobGetTaskDetail:     get<P.TaskDetailRequest, P.TaskDetail>('/app/part_time_job/task/detail'),
   partTimeJobGetBidDetail:      get('/app/part_time_job/bid/detail'), // unused
   partTimeJobGetTaskList:       get<P.CityListRequest, P.CityTasksAnswer>('/app/part_time_job/task/list'),
-  partTimeJobGetInviteList:     get('/app/part_time_job/invite/list'),
+  partTimeJobGetInviteList:     get<P.CityListRequest, PL.InvitesAnswer>('/app/part_time_job/invite/list'),
   partTimeJobTaskModifyConfirm: post<P.ModifyConfirmRequest, unknown>('/app/part_time_job/task/modify/confirm'),
   partTimeJobCheckinCreate:     post<P.CheckinCreateRequest, unknown>('/app/part_time_job/checkin/create'),
   partTimeJobGetTaskModifyList: get('/app/part_time_job/task/modify/list'), // unused

@@ -1,0 +1,211 @@
+// The part-time resume: one per user and city. The form record with its defaults, a record filled from
+// the user's latest resume, the rules a publication checks in order, the strict comparison that tells
+// an unchanged resume (put back online) from a changed one (sent whole), and the resume as an employer
+// reads it.
+import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { dataValidate, type ValidateRule } from '@/common/util/validate'
+
+export const resumeAges: readonly number[] = Array.from({ length: 60 }, (_, i) => 16 + i)
+export const defaultEthnicity = '汉族'
+export const introductionLimits = { min: 15, max: 500 } as const
+
+/** 1 yes, 0 no, 2 not given. A tapped choice is kept as its text, as the inputs give it. */
+export type FactValue = NumberLike
+export const factNotGiven = 2
+
+export interface PartTimeResumeForm {
+  /** 0 for a resume not created yet. */
+  id: NumberLike
+  /** 16 to 75; 0 not chosen. */
+  age: NumberLike
+  /** 1 male, 2 female. */
+  gender: NumberLike
+  height: NumberLike
+  weight: NumberLike
+  ethnicity: string
+  position_ids: NumberLike[]
+  city_id: NumberLike
+  /** Yuan an hour: a number when loaded, a text when typed. */
+  expected_salary: NumberLike
+  phone: string
+  has_dyed_hair: FactValue
+  has_tattoo: FactValue
+  is_disabled: FactValue
+  introduction: string
+}
+
+export type ResumeFact = 'has_dyed_hair' | 'has_tattoo' | 'is_disabled'
+
+/** The optional facts in the order the form shows them. */
+export const resumeFacts: readonly { field: ResumeFact; label: string }[] = [
+  { field: 'has_dyed_hair', label: '有无染发' },
+  { field: 'has_tattoo', label: '有无明显纹身' },
+  { field: 'is_disabled', label: '是否残疾' },
+]
+
+/** The user's latest resume in a city (`partTimeJobGetResumeMyLatest`). */
+export interface LatestResume extends Omit<PartTimeResumeForm, 'position_ids'> {
+  positions?: { id: NumberLike; alias: string }[]
+  city?: { city: string } | null
+  /** 1 published. */
+  is_show?: NumberLike
+}
+
+export interface ResumeDetailUser {
+  head_img: string
+  name: string
+  /** The agent level's name, or empty. */
+  agent_name?: string
+  /** 1: the verified badge. */
+  source?: NumberLike
+}
+
+/** A resume as an employer reads it (`partTimeJobGetResumeDetail`). */
+export interface ResumeDetailRecord {
+  id?: NumberLike
+  user: ResumeDetailUser
+  user_id: NumberLike
+  gender_text: string
+  age_text: string
+  ethnicity: string
+  height: string
+  weight: string
+  expected_salary: string
+  city?: { city: string } | null
+  positions: { alias: string }[]
+  /** Only a resume of origin 1 shows its optional facts and names its owner as the called party. */
+  source: NumberLike
+  has_tattoo?: string
+  has_dyed_hair?: string
+  is_disabled?: string
+  introduction: string
+}
+
+export type ResumeCreateRequest = PartTimeResumeForm
+export type ResumeUpdateRequest = PartTimeResumeForm & { verify_version: 1 }
+export interface ResumePlayRequest {
+  id: NumberLike
+  verify_version: 1
+}
+
+export function createResumeForm(cityId: NumberLike, phone: string): PartTimeResumeForm {
+  return {
+    id: 0,
+    age: 0,
+    gender: 1,
+    height: '',
+    weight: '',
+    ethnicity: defaultEthnicity,
+    position_ids: [],
+    city_id: cityId,
+    expected_salary: '',
+    phone,
+    has_dyed_hair: factNotGiven,
+    has_tattoo: factNotGiven,
+    is_disabled: factNotGiven,
+    introduction: '',
+  }
+}
+
+/** The form as the latest resume fills it; the hourly wage is read as a decimal number. */
+export function formFromLatest(record: LatestResume, fallback: PartTimeResumeForm): PartTimeResumeForm {
+  const positions = Array.isArray(record.positions) ? record.positions : []
+  const salary = toText(record.expected_salary)
+  return {
+    id: record.id,
+    age: record.age ?? fallback.age,
+    gender: record.gender ?? fallback.gender,
+    height: record.height ?? '',
+    weight: record.weight ?? '',
+    ethnicity: toText(record.ethnicity) || fallback.ethnicity,
+    position_ids: positions.map((p) => p.id),
+    city_id: record.city_id ?? fallback.city_id,
+    expected_salary: salary === '' ? '' : toNumber(salary),
+    phone: toText(record.phone) || fallback.phone,
+    has_dyed_hair: record.has_dyed_hair ?? factNotGiven,
+    has_tattoo: record.has_tattoo ?? factNotGiven,
+    is_disabled: record.is_disabled ?? factNotGiven,
+    introduction: toText(record.introduction),
+  }
+}
+
+/**
+ * Same keys, same values, same kinds of value, all the way down: the loaded wage 25 and a typed "25"
+ * differ, so re-typing a value counts as a change.
+ */
+export function sameFields(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const keysA = Object.keys(a)
+  const keysB = Object.keys(b)
+  if (keysA.length !== keysB.length) return false
+  return keysA.every((k) => Object.hasOwn(b, k) && sameFields((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+}
+
+/** A plain copy of the form, so later edits cannot reach the comparison base. */
+export function copyForm(form: PartTimeResumeForm): PartTimeResumeForm {
+  return { ...form, position_ids: [...form.position_ids] }
+}
+
+/** Tapping the chosen answer again gives the fact back to "not given". */
+export function toggleFact(current: FactValue, choice: '1' | '0'): FactValue {
+  return String(current) === choice ? factNotGiven : choice
+}
+
+/** The rows a failing rule marks, in the order of the rules; the contact row has no mark. */
+export type ResumeField = 'age' | 'height' | 'weight' | 'positions' | 'salary' | 'phone' | 'introduction'
+export const resumeRuleFields: readonly ResumeField[] = ['age', 'height', 'weight', 'positions', 'salary', 'phone', 'introduction']
+
+export function resumeRules(form: PartTimeResumeForm): ValidateRule[] {
+  return [
+    [form.age, '请选择年龄'],
+    [form.height, '请填写身高'],
+    [form.weight, '请填写体重'],
+    [form.position_ids, '请选择岗位'],
+    [form.expected_salary, '请填写期望薪资'],
+    [form.phone, '请填写正确的手机号', 'phone'],
+    // Characters, not UTF-16 units: an emoji is one character.
+    [[...form.introduction].length, '请填您的个人介绍,并且不得少于15字', 'ge', introductionLimits.min],
+  ]
+}
+
+/** The field of the first failing rule (its message already shown), or undefined when all pass. */
+export function checkResumeForm(form: PartTimeResumeForm): ResumeField | undefined {
+  const detail = dataValidate(resumeRules(form), 1)
+  return detail.status ? undefined : resumeRuleFields[detail.errorKey]
+}
+
+/** The row brought to the top for a failing field: the one before it (age for age itself). */
+export function scrollTargetOf(field: ResumeField): ResumeField {
+  const i = resumeRuleFields.indexOf(field)
+  return resumeRuleFields[Math.max(0, i - 1)] ?? field
+}
+
+/** What a publication sends: create, put the unchanged resume back online, or update. */
+export type Publication =
+  | { kind: 'create'; body: ResumeCreateRequest }
+  | { kind: 'play'; body: ResumePlayRequest }
+  | { kind: 'update'; body: ResumeUpdateRequest }
+
+export function publicationOf(form: PartTimeResumeForm, loaded: PartTimeResumeForm | null): Publication {
+  if (!toNumber(form.id)) return { kind: 'create', body: { ...copyForm(form), id: 0 } }
+  if (loaded && sameFields(form, loaded)) return { kind: 'play', body: { id: form.id, verify_version: 1 } }
+  return { kind: 'update', body: { ...copyForm(form), verify_version: 1 } }
+}
+
+/** The optional facts a detail shows: only for origin 1, and only those given. */
+export function detailFacts(detail: ResumeDetailRecord): { label: string; text: string }[] {
+  if (toNumber(detail.source) !== 1) return []
+  const rows = [
+    { label: '有无明显纹身', text: toText(detail.has_tattoo) },
+    { label: '有无染发', text: toText(detail.has_dyed_hair) },
+    { label: '是否残疾', text: toText(detail.is_disabled) },
+  ]
+  return rows.filter((r) => r.text !== '' && r.text !== '保密')
+}
+
+/** The called party of a call from the detail: the owner for origin 1, else nobody. */
+export function calledUserOf(detail: ResumeDetailRecord | null): NumberLike {
+  return detail && toNumber(detail.source) === 1 ? detail.user_id : 0
+}

@@ -1,0 +1,190 @@
+// One side of the city's part-time market: resumes for employers (type 1), tasks for seekers (type 2).
+// The seekers' list goes on with collected messages at the first page of fewer than 15 tasks; every
+// other list ends with an empty page. A collected message is called from its popup.
+import { navigateTo, setNavigationBarTitle, showModal } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { openVideoUrl } from '@/common/util/handoff'
+import { isAccepted, toNumber, toText } from '@/common/util/records'
+import { getEveryDayStatus, getUserCityInfo, getUserId, getUserLocation, getUserPhone, setEveryDayStatus } from '@/common/util/storage'
+import { dialAt, revealNumbers } from '@/common/part-time/contact'
+import { cityTaskTag, partTimeWords, statusTagColors, type CityTaskRow, type ResumeRow } from '@/common/part-time/records'
+import { fraudWarning, fraudWarningVideo, ptjNoticeKey, roleListTitles, taskCardUrl, type InviteRow, type RoleListType } from '@/common/part-time/role-lists'
+import { partTimeScreens, pushTaskUrl, resumeDetailUrl } from '@/common/part-time/screens'
+import { screenUrl } from '@/config/routes'
+
+export const PAGE_SIZE = 15
+
+export interface MsgListState {
+  type: RoleListType
+  page: number
+  /** 1 at the start; page + 1 after a page with rows; 0 when nothing more comes. */
+  maxPage: number
+  /** 1 tasks, 2 collected messages (type 2 only). */
+  getListType: 1 | 2
+  resumes: ResumeRow[]
+  tasks: CityTaskRow[]
+  collectDataList: InviteRow[]
+  /** Until the first list answer that counts. */
+  loading: boolean
+  userPhone: string
+  /** The collected message whose numbers the popup shows; 0 none. */
+  phoneAlertMsgId: number
+  phoneList: string[]
+  phoneNumber: string[]
+  phoneEncodeNumber: string[]
+  open: { phoneDialog: boolean; complaint: boolean }
+  /** The latest request: an older answer arriving late is dropped. */
+  asked: number
+}
+
+export function createMsgListState(query: Record<string, string> = {}): MsgListState {
+  return {
+    type: query.type === '2' ? 2 : 1,
+    page: 1,
+    maxPage: 1,
+    getListType: 1,
+    resumes: [],
+    tasks: [],
+    collectDataList: [],
+    loading: true,
+    userPhone: getUserPhone(),
+    phoneAlertMsgId: 0,
+    phoneList: [],
+    phoneNumber: [],
+    phoneEncodeNumber: [],
+    open: { phoneDialog: false, complaint: false },
+    asked: 0,
+  }
+}
+
+export function openMsgList(state: MsgListState): Promise<void> {
+  void setNavigationBarTitle({ title: roleListTitles[state.type] }).catch(() => undefined)
+  const first = loadPage(state)
+  if (state.type === 2) warnOncePerDay()
+  return first
+}
+
+/** The fraud warning: the day is stored before it shows, so it shows once a day whatever the answer. */
+export function warnOncePerDay(): void {
+  if (!getEveryDayStatus(ptjNoticeKey)) return
+  setEveryDayStatus(ptjNoticeKey)
+  void showModal({ title: '', content: fraudWarning, showCancel: true, confirmText: '视频教程' }).then(
+    (res) => {
+      if (res.confirm) openVideoUrl(fraudWarningVideo)
+    },
+    () => undefined,
+  )
+}
+
+const rowsOf = <T>(data: { data?: T[] } | null | undefined): T[] => (Array.isArray(data?.data) ? data.data : [])
+
+/** Asks the current list for the current page; the first page of each list without the loading mask. */
+export async function loadPage(state: MsgListState): Promise<void> {
+  const ask = ++state.asked
+  const page = state.page
+  const loading = page === 1 ? -1 : 1
+  const city = getUserCityInfo().id
+  const params = { city_id: city, page, page_size: PAGE_SIZE }
+  if (state.type === 1) {
+    const answer = await apiFun.partTimeJobGetResumeList(params, loading)
+    if (ask !== state.asked || !isAccepted(answer)) return
+    const rows = rowsOf(answer.data)
+    state.resumes = page === 1 ? rows : [...state.resumes, ...rows]
+    finish(state, page, rows.length)
+    return
+  }
+  if (state.getListType === 1) {
+    const { lat, lng } = getUserLocation()
+    const answer = await apiFun.partTimeJobGetTaskList({ ...params, lat, lon: lng }, loading)
+    if (ask !== state.asked || !isAccepted(answer)) return
+    const rows = rowsOf(answer.data)
+    state.tasks = page === 1 ? rows : [...state.tasks, ...rows]
+    if (rows.length < PAGE_SIZE) {
+      // The tasks have run out: the collected messages follow at once.
+      state.page = 1
+      state.maxPage = 2
+      state.getListType = 2
+      await loadPage(state)
+      return
+    }
+    finish(state, page, rows.length)
+    return
+  }
+  const answer = await apiFun.partTimeJobGetInviteList(params, loading)
+  if (ask !== state.asked || !isAccepted(answer)) return
+  const rows = rowsOf(answer.data)
+  state.collectDataList = page === 1 ? rows : [...state.collectDataList, ...rows]
+  finish(state, page, rows.length)
+}
+
+function finish(state: MsgListState, page: number, count: number): void {
+  state.maxPage = count > 0 ? page + 1 : 0
+  state.loading = false
+}
+
+export function reachBottom(state: MsgListState): Promise<void> | undefined {
+  if (state.page >= state.maxPage) return undefined
+  state.page += 1
+  return loadPage(state)
+}
+
+export const isEmpty = (state: MsgListState): boolean =>
+  !state.loading && (state.type === 1 ? state.resumes.length === 0 : state.tasks.length === 0 && state.collectDataList.length === 0)
+
+// ---- cards ----
+
+const open = (url: string) => void navigateTo({ url }).catch(() => undefined)
+
+export const openResume = (row: ResumeRow): void => open(resumeDetailUrl(row.id))
+export const openTask = (row: CityTaskRow): void => open(taskCardUrl(row, getUserId()))
+/** Type 1 publishes a task; type 2 the seeker's resume. */
+export const openPublish = (state: MsgListState): void => open(state.type === 1 ? pushTaskUrl() : screenUrl(partTimeScreens.pushResume))
+
+export function taskTag(row: CityTaskRow): { text: string; color: string } | undefined {
+  const tag = cityTaskTag(row)
+  return tag ? { text: tag, color: statusTagColors[tag] } : undefined
+}
+
+// ---- collected messages ----
+
+export function openCallPopup(state: MsgListState, row: InviteRow): void {
+  state.phoneAlertMsgId = toNumber(row.id)
+  state.phoneList = Array.isArray(row.phone_list) ? row.phone_list.map(toText) : []
+  state.phoneNumber = []
+  state.phoneEncodeNumber = []
+}
+
+export function closeCallPopup(state: MsgListState): void {
+  state.phoneAlertMsgId = 0
+  state.phoneList = []
+  state.phoneNumber = []
+  state.phoneEncodeNumber = []
+  state.open.complaint = false
+}
+
+/** The masked numbers the popup shows: the revealed ones once known. */
+export const shownNumbers = (state: MsgListState): string[] => (state.phoneEncodeNumber.length ? state.phoneEncodeNumber : state.phoneList)
+
+/** "拨打电话" on the row at a position: reveal, then dial the number at that position. */
+export async function callRow(state: MsgListState, index: number): Promise<void> {
+  if (state.userPhone === '') {
+    state.open.phoneDialog = true
+    return
+  }
+  const msgId = state.phoneAlertMsgId
+  if (!msgId) return
+  const revealed = await revealNumbers(msgId, partTimeWords.invite)
+  // The popup may have been closed, or opened for another message, while the answer was on its way.
+  if (!revealed || state.phoneAlertMsgId !== msgId) return
+  state.phoneNumber = revealed.numbers
+  state.phoneEncodeNumber = revealed.masked
+  await dialAt(revealed.numbers, index, { obj_id: msgId, keyword: '', type: partTimeWords.invite, passive_uid: 0 })
+}
+
+/** `setSuccess` of the phone dialog. */
+export function setSuccess(state: MsgListState, phone: unknown): void {
+  state.userPhone = toText(phone) || getUserPhone()
+  state.open.phoneDialog = false
+}
+
+export const shareParams = (state: Pick<MsgListState, 'phoneAlertMsgId'>): { id: number; type: 2 } => ({ id: state.phoneAlertMsgId, type: 2 })
