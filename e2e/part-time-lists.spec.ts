@@ -130,7 +130,7 @@ test.describe('the seekers\' list of part-time tasks and collected messages', ()
     expect(await backend.requests(TASKS)).toHaveLength(1)
   })
 
-  test('a task card opens the employer\'s page for my task, the bid page for a task I bid on, the task otherwise', async ({ page, app, backend }) => {
+  test('a task card opens the employer\'s page for my task, the bid page for a task I bid on, the task otherwise; the button the resume form', async ({ page, app, backend }) => {
     await boot(page, backend)
     await app.open(LIST, { type: 2 })
     const tasks = list(app).getByTestId('list-task')
@@ -139,10 +139,12 @@ test.describe('the seekers\' list of part-time tasks and collected messages', ()
     await tasks.filter({ hasText: '招聘(服务员)小时工' }).filter({ hasText: '陈建国' }).click()
     await tasks.filter({ hasText: '招聘(茶艺师)小时工' }).click()
     await tasks.filter({ hasText: '招聘(打荷帮厨)小时工' }).click()
+    await list(app).getByTestId('list-publish').click()
     await expect.poll(() => navigations(page)).toEqual([
       '/pageExtend/pages/part_time_job/recruit/task_detail?id=8101',
       '/pageExtend/pages/part_time_job/job_hunt/offer_price?bid=9262&id=8115',
       '/pageExtend/pages/part_time_job/job_hunt/invite_detail?id=8111',
+      '/pageExtend/pages/part_time_job/job_hunt/push_resume',
     ])
   })
 

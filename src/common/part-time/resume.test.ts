@@ -17,6 +17,7 @@ import {
   type LatestResume,
   type PartTimeResumeForm,
   type ResumeDetailRecord,
+  type ResumeField,
 } from './resume'
 
 beforeEach(() => {
@@ -122,7 +123,7 @@ describe('telling an unchanged resume from a changed one', () => {
 })
 
 describe('the publication rules', () => {
-  it.each([
+  it.each<[Partial<PartTimeResumeForm>, string, ResumeField, ResumeField]>([
     [{ age: 0 }, '请选择年龄', 'age', 'age'],
     [{ height: '' }, '请填写身高', 'height', 'age'],
     [{ weight: '' }, '请填写体重', 'weight', 'height'],
@@ -130,7 +131,7 @@ describe('the publication rules', () => {
     [{ expected_salary: '' }, '请填写期望薪资', 'salary', 'positions'],
     [{ phone: '12345' }, '请填写正确的手机号', 'phone', 'salary'],
     [{ introduction: '一二三四五六七八九十一二三四' }, '请填您的个人介绍,并且不得少于15字', 'introduction', 'phone'],
-  ] as const)('%j fails with "%s", marks %s and brings %s to the top', (change, message, field, target) => {
+  ])('%j fails with "%s", marks %s and brings %s to the top', (change, message, field, target) => {
     const failing = checkResumeForm({ ...valid(), ...change })
     expect(toasts.shown).toEqual([message])
     expect(failing).toBe(field)
