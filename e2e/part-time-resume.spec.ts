@@ -60,13 +60,13 @@ test.describe('the part-time resume form', () => {
 
     await f.getByTestId('resume-publish').click()
     await expect(toast(page)).toContainText('请选择年龄')
-    await expect(f.locator('[data-field="age"]')).toHaveClass(/is-marked/)
+    await expect(f.locator('[data-field="age"]')).toHaveClass(/field-marked/)
 
     await f.getByTestId('resume-age').click()
     await picker(page).locator('.van-picker-column').getByText('30', { exact: true }).click()
     await picker(page).locator('.van-picker__confirm').click()
     await expect(f.getByTestId('resume-age')).toHaveText('30')
-    await expect(f.locator('[data-field="age"]')).not.toHaveClass(/is-marked/)
+    await expect(f.locator('[data-field="age"]')).not.toHaveClass(/field-marked/)
     await f.getByTestId('resume-female').click()
     await f.getByTestId('resume-ethnicity').click()
     await picker(page).locator('.van-picker-column').getByText('回族', { exact: true }).click()
@@ -97,7 +97,7 @@ test.describe('the part-time resume form', () => {
     await f.getByTestId('resume-introduction').fill('一二三四五六七八九十一二三四')
     await f.getByTestId('resume-publish').click()
     await expect(toast(page)).toContainText('请填您的个人介绍,并且不得少于15字')
-    await expect(f.locator('[data-field="introduction"]')).toHaveClass(/is-marked/)
+    await expect(f.locator('[data-field="introduction"]')).toHaveClass(/field-marked/)
     await f.getByTestId('resume-introduction').fill(INTRODUCTION)
     await expect(f.getByTestId('resume-count')).toHaveText(`${[...INTRODUCTION].length}/ 500`)
 

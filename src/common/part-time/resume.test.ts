@@ -12,7 +12,6 @@ import {
   formFromLatest,
   publicationOf,
   sameFields,
-  scrollTargetOf,
   toggleFact,
   type LatestResume,
   type PartTimeResumeForm,
@@ -123,19 +122,18 @@ describe('telling an unchanged resume from a changed one', () => {
 })
 
 describe('the publication rules', () => {
-  it.each<[Partial<PartTimeResumeForm>, string, ResumeField, ResumeField]>([
-    [{ age: 0 }, '请选择年龄', 'age', 'age'],
-    [{ height: '' }, '请填写身高', 'height', 'age'],
-    [{ weight: '' }, '请填写体重', 'weight', 'height'],
-    [{ position_ids: [] }, '请选择岗位', 'positions', 'weight'],
-    [{ expected_salary: '' }, '请填写期望薪资', 'salary', 'positions'],
-    [{ phone: '12345' }, '请填写正确的手机号', 'phone', 'salary'],
-    [{ introduction: '一二三四五六七八九十一二三四' }, '请填您的个人介绍,并且不得少于15字', 'introduction', 'phone'],
-  ])('%j fails with "%s", marks %s and brings %s to the top', (change, message, field, target) => {
+  it.each<[Partial<PartTimeResumeForm>, string, ResumeField]>([
+    [{ age: 0 }, '请选择年龄', 'age'],
+    [{ height: '' }, '请填写身高', 'height'],
+    [{ weight: '' }, '请填写体重', 'weight'],
+    [{ position_ids: [] }, '请选择岗位', 'positions'],
+    [{ expected_salary: '' }, '请填写期望薪资', 'salary'],
+    [{ phone: '12345' }, '请填写正确的手机号', 'phone'],
+    [{ introduction: '一二三四五六七八九十一二三四' }, '请填您的个人介绍,并且不得少于15字', 'introduction'],
+  ])('%j fails with "%s" at %s', (change, message, field) => {
     const failing = checkResumeForm({ ...valid(), ...change })
     expect(toasts.shown).toEqual([message])
     expect(failing).toBe(field)
-    expect(scrollTargetOf(field)).toBe(target)
   })
 
   it('fifteen characters pass, emoji counted as one each', () => {

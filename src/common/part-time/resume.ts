@@ -153,7 +153,7 @@ export function toggleFact(current: FactValue, choice: '1' | '0'): FactValue {
   return String(current) === choice ? factNotGiven : choice
 }
 
-/** The rows a failing rule marks, in the order of the rules; the contact row has no mark. */
+/** The rows of the rules, top to bottom: a failing one is marked (the contact row has no mark) and the one before it scrolled to the top. */
 export type ResumeField = 'age' | 'height' | 'weight' | 'positions' | 'salary' | 'phone' | 'introduction'
 export const resumeRuleFields: readonly ResumeField[] = ['age', 'height', 'weight', 'positions', 'salary', 'phone', 'introduction']
 
@@ -174,12 +174,6 @@ export function resumeRules(form: PartTimeResumeForm): ValidateRule[] {
 export function checkResumeForm(form: PartTimeResumeForm): ResumeField | undefined {
   const detail = dataValidate(resumeRules(form), 1)
   return detail.status ? undefined : resumeRuleFields[detail.errorKey]
-}
-
-/** The row brought to the top for a failing field: the one before it (age for age itself). */
-export function scrollTargetOf(field: ResumeField): ResumeField {
-  const i = resumeRuleFields.indexOf(field)
-  return resumeRuleFields[Math.max(0, i - 1)] ?? field
 }
 
 /** What a publication sends: create, put the unchanged resume back online, or update. */

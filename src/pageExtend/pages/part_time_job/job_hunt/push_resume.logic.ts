@@ -1,10 +1,11 @@
 // The part-time resume form: one resume per city, loaded on opening and published again under its id.
 // An unchanged resume goes back online with its id alone; a changed one is sent whole. While it is
 // published the form is covered until "停止发布".
-import { navigateTo, pageScrollTo, redirectTo, showPicker } from '@/platform'
+import { navigateTo, redirectTo, showPicker } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { scrollToField } from '@/common/util/field-mark'
 import { alertModal } from '@/common/util/message'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
@@ -17,7 +18,7 @@ import {
   formFromLatest,
   publicationOf,
   resumeAges,
-  scrollTargetOf,
+  resumeRuleFields,
   toggleFact,
   type LatestResume,
   type PartTimeResumeForm,
@@ -25,7 +26,6 @@ import {
   type ResumeField,
 } from '@/common/part-time/resume'
 
-export const SCROLL_MS = 300
 export const commonPhonePath = 'pageExtend/pages/common_phone/index'
 
 export const resumeFormTexts = {
@@ -200,11 +200,6 @@ export function tapCover(): void {
 
 // ---- publishing and stopping ----
 
-function scrollToField(field: ResumeField): void {
-  const target = scrollTargetOf(field)
-  setTimeout(() => void pageScrollTo({ selector: `[data-field="${target}"]`, duration: SCROLL_MS }).catch(() => undefined), 0)
-}
-
 async function once(state: ResumeFormState, run: () => Promise<void>): Promise<void> {
   if (state.busy) return
   state.busy = true
@@ -222,7 +217,7 @@ export function publishResume(state: ResumeFormState): Promise<void> {
     if (failing) {
       // The contact row has no frame; the scroll still brings the row before it to the top.
       state.errorField = failing === 'phone' ? '' : failing
-      scrollToField(failing)
+      scrollToField(resumeRuleFields, failing)
       return
     }
     const publication = publicationOf(state.form, state.loaded)
