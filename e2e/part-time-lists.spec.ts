@@ -175,14 +175,16 @@ test.describe('the seekers\' list of part-time tasks and collected messages', ()
     await expect(modal(page)).toContainText('该信息已失效')
     await modal(page).getByRole('button', { name: '确定' }).click()
 
+    await app.harness((h) => h.script('share', 'success'))
     await popup.getByTestId('call-share').click()
+    await expect.poll(async () => (await app.harness((h) => h.log('share'))).length).toBe(1)
     await expect.poll(async () => (await backend.requests('/app/get_share_url')).map(sent)).toMatchObject([{ source: 17, param_data: { id: 6101, type: 2 } }])
 
     await popup.getByTestId('call-report').click()
     await expect(page.locator('[data-complaint]')).toBeVisible()
     await page.locator('[data-complaint-close]').click()
     await popup.getByTestId('call-close').click()
-    await expect(popup).toHaveCount(0)
+    await expect(popup).toBeHidden()
   })
 
   test('without a bound phone "拨打电话" opens the SMS dialog and reveals nothing', async ({ page, app, backend }) => {
