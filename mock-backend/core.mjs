@@ -10,6 +10,7 @@ const RAW = Symbol('raw')
 export function createCore() {
   const routes = new Map() // 'POST /app/x' → handler
   const sockets = new Map() // path → onConnection
+  const socketGuards = new Map() // path → accept(req)
   const stateFactories = new Map()
   const states = new Map()
   const scripts = new Map() // path (or 'METHOD path') → answers[]
@@ -22,8 +23,10 @@ export function createCore() {
     route(method, p, handler) {
       routes.set(`${method.toUpperCase()} ${p}`, handler)
     },
-    ws(p, onConnection) {
+    /** `accept(req)` may refuse the upgrade: true lets it through, {status, reason} refuses it. */
+    ws(p, onConnection, accept) {
       sockets.set(p, onConnection)
+      if (accept) socketGuards.set(p, accept)
     },
     state(area, init) {
       if (!stateFactories.has(area)) stateFactories.set(area, init)
@@ -55,6 +58,7 @@ export function createCore() {
     api,
     routes,
     sockets,
+    socketGuards,
     reset,
     onReset: (fn) => resetHooks.push(fn),
     record(entry) {

@@ -200,11 +200,19 @@ export async function startServer({ port = 8787, host = '127.0.0.1', staticDir =
       socket.destroy()
       return
     }
+    const protocols = String(req.headers['sec-websocket-protocol'] || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+    const guard = core.socketGuards.get(url.pathname)
+    const verdict = guard ? guard({ path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, protocols }) : true
+    if (verdict !== true) {
+      core.record({ method: 'WS', path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, body: null, time: Date.now(), refused: true })
+      const status = verdict?.status ?? 403
+      socket.end(`HTTP/1.1 ${status} ${verdict?.reason ?? 'Forbidden'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+      return
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const protocols = String(req.headers['sec-websocket-protocol'] || '')
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean)
       core.record({ method: 'WS', path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, body: null, time: Date.now() })
       onConnection(ws, { path: url.pathname, query: Object.fromEntries(url.searchParams), headers: req.headers, protocols })
     })

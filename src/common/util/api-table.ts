@@ -24,6 +24,7 @@ import type * as P from '@/common/part-time/records'
 import type * as PR from '@/common/part-time/resume'
 import type * as PL from '@/common/part-time/role-lists'
 import type * as D from '@/common/dingban/records'
+import type * as CR from '@/common/chat-room/records'
 import type {
   CallLogEntry,
   ChatContactAnswer,
@@ -153,7 +154,7 @@ export const endpoints = {
   getCityPartnerUserList:      post('/app/city_partner/effective_register'),
   getUserTeamList:             post('/app/team/get_list'),
   teamContributionList:        post('/app/team/contribution_list'),
-  getAgentInfo:                post('/app/team/get_agent_info'),
+  getAgentInfo:                post<NoParams, CR.AgentInfoAnswer>('/app/team/get_agent_info'),
   getNewAgentList:             post('/app/team/get_new_agent_list'),
   getAgentRights:              post('/app/team/get_agent_rights'),
   getShareRewardList:          post('/app/team/get_share_reward'),
@@ -348,14 +349,14 @@ export const endpoints = {
 
   // Chat rooms (/chatroom/)
   chatRoomGetRules:          get('/chatroom/rules'),
-  chatRoomGetUserInfo:       get('/chatroom/user/get_info'),
+  chatRoomGetUserInfo:       get<NoParams, CR.ChatRoomProfile>('/chatroom/user/get_info'),
   chatRoomSaveUserInfo:      post('/chatroom/user/save_info'),
-  chatRoomGetList:           get('/chatroom/room/list'),
-  chatRoomGetSocket:         post('/chatroom/room/get_ws'),
-  chatRoomGetRoomInfo:       get('/chatroom/room/get_room_info'),
-  chatRoomGetRoomUserList:   get('/chatroom/room/get_room_user_list'),
-  chatRoomSendChatMsg:       post('/chatroom/chat/send_chat_msg'),
-  chatRoomGetRoomUserInfo:   get('/chatroom/room/get_user_info'),
+  chatRoomGetList:           get<NoParams, CR.RoomRow[]>('/chatroom/room/list'),
+  chatRoomGetSocket:         post<CR.RoomSocketRequest, CR.RoomSocketAnswer>('/chatroom/room/get_ws'),
+  chatRoomGetRoomInfo:       get<CR.RoomIdRequest, CR.RoomInfo>('/chatroom/room/get_room_info'),
+  chatRoomGetRoomUserList:   get<CR.RoomIdRequest, CR.RoomUserList>('/chatroom/room/get_room_user_list'),
+  chatRoomSendChatMsg:       post<CR.RoomMessage, CR.SendAnswer>('/chatroom/chat/send_chat_msg'),
+  chatRoomGetRoomUserInfo:   get<CR.RoomUserInfoRequest, CR.RoomUserInfo>('/chatroom/room/get_user_info'),
   chatRoomGetScoreLogs:      get('/chatroom/user/score_logs'),
   chatRoomGetUserConfig:     get('/chatroom/room/get_user_config'),
   chatRoomSubmitCreateApply: post('/chatroom/room/apply/submit_create_apply'),

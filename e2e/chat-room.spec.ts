@@ -1,0 +1,266 @@
+import type { Browser, Page } from '@playwright/test'
+import { test, expect, AppDriver, type Backend } from './support/fixtures'
+import { bootClean, demoToken, modal, post, signInOnBackend } from './support/session'
+
+// The chat rooms against the stand-in: the room list and entry, the live connection (its
+// reconnection, heartbeat and removal) and the room screen with two members talking.
+
+const LIST = 'pages/tabbar/chat_room/index'
+const ROOM = 'pageExtend/pages/chat_room/room/index'
+const WS = '/chatroom/ws'
+const SEND = '/chatroom/chat/send_chat_msg'
+const OFFLINE = '群聊连接断开，正在为您重新连接。。。'
+
+const HANGZHOU_ROOM = 101
+const CHEF_ROOM = 102
+const VIP_ROOM = 103
+
+async function signIn(page: Page, token: string, userId: number, phone: string) {
+  await bootClean(page, { os: 'android' }, { cache_token: token, cache_phone: phone, cache_user_id: userId, cache_user_city_info: { id: 330100, name: '杭州' } })
+}
+
+const chen = async (page: Page, backend: Backend) => signIn(page, await demoToken(backend), 100231, '13857126634')
+
+/** A second member (王海峰, 100233) in a context of their own. */
+async function secondMember(browser: Browser, backend: Backend): Promise<{ page: Page; app: AppDriver; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    baseURL: process.env.PELMORA_APP_URL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backend.url)
+  await signIn(page, await signInOnBackend(backend, '15967130022'), 100233, '15967130022')
+  return { page, app: new AppDriver(page), close: () => context.close() }
+}
+
+const roomScreen = (page: Page) => page.locator(`.pm-page[data-route="${ROOM}"]`).last()
+const records = (page: Page) => roomScreen(page).getByTestId('room-record')
+const texts = (page: Page, text: string) => records(page).filter({ hasText: text })
+const wsCount = async (backend: Backend) => (await backend.requests(WS)).length
+const control = (backend: Backend, name: string, body: Record<string, unknown>) => post(backend, `/chatroom/__mock/${name}`, body)
+
+/** Opens a room by its address and waits until the connection has brought the room's history. */
+async function enter(page: Page, app: AppDriver, roomId: number) {
+  await app.open(ROOM, { roomid: roomId })
+  await expect(records(page).first()).toBeVisible({ timeout: 10000 })
+}
+
+async function say(page: Page, text: string) {
+  await roomScreen(page).getByTestId('room-text').fill(text)
+  await roomScreen(page).getByTestId('room-send').click()
+}
+
+test.describe('room list', () => {
+  test('shows the profile card and the rooms, reads them again while shown, and enters a room by a tap', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await app.open(LIST)
+    const screen = page.locator(`.pm-page[data-route="${LIST}"]`)
+    await expect(screen.getByTestId('room-profile-name')).toHaveText('老陈说餐饮')
+    await expect(screen.getByTestId('room-profile-level')).toHaveText('等级：掌勺（128分）')
+    await expect(screen.getByTestId('room-row')).toHaveCount(4)
+    await expect(screen.getByTestId('room-row').first()).toContainText('杭州餐饮老板交流群')
+    await expect(screen.getByTestId('room-row').first()).toContainText('杭州餐饮人的家（268人）')
+    await expect.poll(async () => (await backend.requests('/chatroom/room/list')).length, { timeout: 8000 }).toBeGreaterThan(1)
+    await screen.getByTestId('room-row').first().click()
+    await app.waitForScreen(ROOM)
+    await expect(records(page).first()).toBeVisible({ timeout: 10000 })
+    expect((await backend.requests(WS))[0]!.query.ticket).toBeTruthy()
+  })
+
+  test('signed out, nothing is read and every card link leads to the login screen', async ({ page, app, backend }) => {
+    await bootClean(page, { os: 'android' })
+    await app.open(LIST)
+    const screen = page.locator(`.pm-page[data-route="${LIST}"]`)
+    await expect(screen.getByTestId('room-login')).toHaveText('去登录')
+    await expect(screen.getByTestId('room-row')).toHaveCount(0)
+    await screen.getByTestId('room-points').click()
+    await app.waitForScreen('pages/login/index')
+    expect(await backend.requests('/chatroom/room/list')).toHaveLength(0)
+  })
+
+  test('a room with a password asks for it and hands it over without putting it in the address', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await app.open(LIST)
+    const screen = page.locator(`.pm-page[data-route="${LIST}"]`)
+    await screen.locator(`[data-testid="room-row"][data-id="${VIP_ROOM}"]`).click()
+    await expect(modal(page)).toContainText('群聊密码')
+    await modal(page).locator('input').fill('火锅 & 串串=88')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(ROOM)
+    await expect(records(page).first()).toBeVisible({ timeout: 10000 })
+    expect(page.url()).not.toContain('88')
+    expect(page.url()).not.toContain(encodeURIComponent('火锅'))
+    const [asked] = await backend.requests('/chatroom/room/get_ws')
+    expect(asked!.body).toMatchObject({ room_id: String(VIP_ROOM), password: '火锅 & 串串=88' })
+  })
+
+  test('a wrong password is refused by the room with the backend’s text, and the room goes back', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await app.open(LIST)
+    const screen = page.locator(`.pm-page[data-route="${LIST}"]`)
+    await screen.locator(`[data-testid="room-row"][data-id="${VIP_ROOM}"]`).click()
+    await modal(page).locator('input').fill('1234')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(modal(page)).toContainText('群聊密码错误，请重新输入')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(LIST)
+    expect(await wsCount(backend)).toBe(0)
+  })
+})
+
+test.describe('room screen', () => {
+  test('two members exchange texts: each sees the other’s once and their own echo once', async ({ page, app, backend, browser }) => {
+    await chen(page, backend)
+    const other = await secondMember(browser, backend)
+    await enter(page, app, CHEF_ROOM)
+    await enter(other.page, other.app, CHEF_ROOM)
+    await say(page, '各位师傅好，请教一下高汤怎么熬才清？')
+    await expect(texts(page, '高汤怎么熬才清')).toHaveAttribute('data-state', '1')
+    await expect(texts(other.page, '高汤怎么熬才清')).toHaveCount(1)
+    await expect(texts(other.page, '高汤怎么熬才清')).toHaveAttribute('data-self', '0')
+    await say(other.page, '小火慢炖，别让它滚')
+    await expect(texts(page, '小火慢炖')).toHaveCount(1)
+    await expect(texts(other.page, '小火慢炖')).toHaveAttribute('data-state', '1')
+    // The own frames that came back over the connection were not listed again.
+    await expect.poll(async () => (await backend.requests(SEND)).length).toBe(2)
+    await expect(texts(page, '高汤怎么熬才清')).toHaveCount(1)
+    await expect(texts(other.page, '小火慢炖')).toHaveCount(1)
+    const [sent] = await backend.requests(SEND)
+    expect(sent!.body).toMatchObject({ room_id: String(CHEF_ROOM), type: 0, msg: '各位师傅好，请教一下高汤怎么熬才清？', url: '', at: [] })
+    await other.close()
+  })
+
+  test('the connection carries the five headers and the title shows the member count', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, CHEF_ROOM)
+    await expect(page.getByTestId('title-bar').last()).toContainText('厨师技术交流群(154)')
+    await expect(roomScreen(page).getByTestId('room-broadcast')).toHaveText('广播消息：本周六下午三点线上分享：高汤的熬制')
+    const [ws] = await backend.requests(WS)
+    expect(ws!.query.ticket).toBeTruthy()
+  })
+
+  test('history comes 50 at a time: the newest at once, then 50 and 20 as the list reaches its top', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, HANGZHOU_ROOM)
+    await expect(records(page).filter({ has: page.locator('.msg__row') })).toHaveCount(50)
+    const list = roomScreen(page).getByTestId('room-list')
+    // It opens at the newest message; scrolled to its top it lists the next older ones.
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(16)
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await expect(records(page).filter({ has: page.locator('.msg__row') })).toHaveCount(100)
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await expect(records(page).filter({ has: page.locator('.msg__row') })).toHaveCount(120)
+  })
+
+  test('a hostile tip is drawn as text without running anything or keeping an address', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, CHEF_ROOM)
+    await page.evaluate(() => ((window as unknown as { hacked?: number }).hacked = 0))
+    await control(backend, 'frame', {
+      room_id: CHEF_ROOM,
+      frame: {
+        type: 1,
+        msg: '欢迎<img src=x onerror="window.hacked=1"><a href="javascript:window.hacked=2">点我</a><script>window.hacked=3</script><b style="color:red;background:url(http://evil.test/x)">新人</b>',
+        extra: { css: 'color:#e64340;position:fixed;background-image:url(http://evil.test/y)' },
+      },
+    })
+    const tip = roomScreen(page).getByTestId('room-tip').filter({ hasText: '新人' })
+    await expect(tip).toHaveCount(1)
+    await expect(tip).toContainText('欢迎点我新人')
+    expect(await tip.evaluate((el) => el.outerHTML)).not.toMatch(/onerror|javascript|evil|<img|<a |<script|position/)
+    await expect(tip).toHaveAttribute('style', /color: rgb\(230, 67, 64\)/)
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBe(0)
+  })
+
+  test('a kick shows the backend’s text and leads back; the room cannot be entered again', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await app.open(LIST)
+    await page.locator(`.pm-page[data-route="${LIST}"]`).locator(`[data-testid="room-row"][data-id="${CHEF_ROOM}"]`).click()
+    await expect(records(page).first()).toBeVisible({ timeout: 10000 })
+    const before = await wsCount(backend)
+    await control(backend, 'kick', { room_id: CHEF_ROOM, user_id: 100231, msg: '您因发布广告被管理员移出群聊' })
+    await expect(modal(page)).toContainText('您因发布广告被管理员移出群聊')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(LIST)
+    expect(await wsCount(backend)).toBe(before)
+  })
+
+  test('a muted member’s send is refused: the echo turns failed with the backend’s text', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, CHEF_ROOM)
+    await control(backend, 'mute', { room_id: CHEF_ROOM, user_id: 100231 })
+    await say(page, '有人在吗')
+    await expect(texts(page, '有人在吗')).toHaveAttribute('data-state', '-1')
+    await expect(texts(page, '有人在吗').getByTestId('room-failed')).toBeVisible()
+    await expect(page.locator('.pm-toast')).toContainText('您已被禁言，暂时不能发言')
+  })
+})
+
+test.describe('room connection', () => {
+  test.beforeEach(async ({ page }) => {
+    const start = new Date('2027-01-01T10:00:00+08:00')
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(new Date(start.getTime() + 1000))
+  })
+
+  /** The splash and the entry, with the fake clock held. */
+  async function enterHeld(page: Page, app: AppDriver, roomId: number) {
+    await app.open(ROOM, { roomid: roomId })
+    await page.clock.runFor(2500)
+    // The list is drawn at the next frame, which the held clock gives only when it moves.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20)
+        return records(page).count()
+      }, { timeout: 10000 })
+      .toBeGreaterThan(0)
+  }
+
+  test('a dropped socket shows the bar and reconnects after 3 s', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enterHeld(page, app, CHEF_ROOM)
+    expect(await wsCount(backend)).toBe(1)
+    await control(backend, 'drop', { user_id: 100231 })
+    await expect(roomScreen(page).getByTestId('room-offline')).toHaveText(OFFLINE)
+    await page.clock.runFor(2900)
+    expect(await wsCount(backend)).toBe(1)
+    await page.clock.runFor(100)
+    await expect.poll(() => wsCount(backend)).toBe(2)
+    await expect(roomScreen(page).getByTestId('room-offline')).toHaveCount(0)
+  })
+
+  test('three unanswered pings replace the socket at the next tick, with one new connection', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enterHeld(page, app, CHEF_ROOM)
+    const pings = async () => (await backend.requests(WS)).length
+    await control(backend, 'pong', { user_id: 100231, answer: false })
+    for (let i = 0; i < 3; i++) await page.clock.runFor(10000)
+    expect(await pings()).toBe(1)
+    await page.clock.runFor(10000)
+    await expect.poll(pings).toBe(2)
+    await expect(roomScreen(page).getByTestId('room-offline')).toHaveCount(0)
+    await page.clock.runFor(1000)
+    expect(await pings()).toBe(2)
+  })
+
+  test('after 30 failed attempts it stops trying, without the bar', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enterHeld(page, app, CHEF_ROOM)
+    await control(backend, 'refuse', { count: 1000 })
+    await control(backend, 'drop', { user_id: 100231 })
+    for (let attempt = 1; attempt <= 30; attempt++) {
+      await expect(roomScreen(page).getByTestId('room-offline')).toBeVisible()
+      await page.clock.runFor(3000)
+      await expect.poll(() => wsCount(backend)).toBe(1 + attempt)
+    }
+    await expect(roomScreen(page).getByTestId('room-offline')).toHaveCount(0)
+    await page.clock.runFor(10000)
+    expect(await wsCount(backend)).toBe(31)
+  })
+})

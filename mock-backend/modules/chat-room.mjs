@@ -1,0 +1,375 @@
+// Chat-room area of the stand-in backend: the room list, the chat-room profiles, the room's record
+// and members, the socket address per entry, sending (each accepted message is stored and goes to
+// every connection of the room as a frame), and the room's WebSocket, which checks its five headers
+// and answers "PING" with "PONG". Tests steer it through POST /chatroom/__mock/*: drop sockets, stop
+// the PONGs, refuse connections, kick or mute a member, push any frame.
+import { randomUUID } from 'node:crypto'
+import { readSocketHeaders } from './device.mjs'
+
+const WS_PATH = '/chatroom/ws'
+const HISTORY_SIZE = 120
+
+const SAMPLE_MEMBERS = [
+  { id: 300501, nickname: '群管家小佩', avatar: '', sex: 2, level: 9, level_name: '掌门', manager_tag: { val: 'super_manager', alias: '群主' } },
+  { id: 300502, nickname: '李师傅-杭帮菜', avatar: '', sex: 1, level: 5, level_name: '主厨', manager_tag: null },
+  { id: 300503, nickname: '面点王阿姨', avatar: '', sex: 2, level: 4, level_name: '大厨', manager_tag: null },
+  { id: 300504, nickname: '火锅店老赵', avatar: '', sex: 1, level: 3, level_name: '掌勺', manager_tag: { val: 'tmp_manager', alias: '临时房主' } },
+  { id: 300505, nickname: '奶茶小周', avatar: '', sex: 0, level: 2, level_name: '帮厨', manager_tag: null },
+]
+
+const ACCOUNT_PROFILES = {
+  100231: { nickname: '老陈说餐饮', avatar: '', sex: 1, intro: '杭州开了两家面馆，欢迎交流', level: 3, level_name: '掌勺', score: 128, manager_tag: null },
+  100232: { nickname: '晓燕烘焙', avatar: '', sex: 2, intro: '', level: 1, level_name: '学徒', score: 5, manager_tag: null },
+  100233: { nickname: '海峰火锅', avatar: '', sex: 1, intro: '火锅底料自己炒', level: 2, level_name: '帮厨', score: 40, manager_tag: null },
+}
+
+const LINES = [
+  '今天早市的青菜又涨价了，大家进货都去哪个市场？',
+  '勾庄那边的批发市场还行，早上五点去最新鲜',
+  '有没有做外卖的老板，满减活动到底划不划算？',
+  '满30减8我们试过，单量上来了但利润薄',
+  '求推荐靠谱的油烟净化设备，环保检查要来了',
+  '我们店上个月换的，回头私信你品牌',
+  '后厨招两个切配，包吃住，月休四天，有意向的联系我',
+  '面点师傅现在工资行情多少？',
+  '杭州这边熟手七八千吧，看店的规模',
+  '周末客流比平时多一倍，人手根本不够',
+  '可以试试找小时工，高峰两小时就行',
+  '新店装修要注意排烟管道，别像我返工两次',
+  '大家收银系统用哪家的？想换一个',
+  '做团购的注意核销时间，别被平台扣分',
+  '今天试了新菜，酸菜鱼加了点藤椒，客人反应不错',
+  '藤椒放多了会苦，少量就行',
+  '冻库电费一个月多少？我们感觉太费电了',
+  '晚上十点以后开启节能模式能省不少',
+  '明天有食品安全培训，记得带健康证',
+  '收到，谢谢群主提醒',
+]
+
+const ROOMS = [
+  { id: 101, title: '杭州餐饮老板交流群', sub_title: '杭州餐饮人的家', icon: '', password: '', now_member: 268, max_member: 1000, announcement: '本群只聊餐饮经营，禁止发广告，违者移出群聊。', last_broadcast: '', seeded: HISTORY_SIZE },
+  { id: 102, title: '厨师技术交流群', sub_title: '切配炒煮，有问必答', icon: '', password: '', now_member: 153, max_member: 500, announcement: '', last_broadcast: '本周六下午三点线上分享：高汤的熬制', seeded: 12 },
+  { id: 103, title: '餐饮创业VIP群', sub_title: '凭邀请密码入群', icon: '', password: '火锅 & 串串=88', now_member: 36, max_member: 200, announcement: '', last_broadcast: '', seeded: 6 },
+  { id: 104, title: '后厨招聘求职互助群', sub_title: '招人找活都在这', icon: '', password: '', now_member: 412, max_member: 1000, announcement: '', last_broadcast: '', seeded: 0 },
+]
+
+function origin(req) {
+  return req.headers.host ?? '127.0.0.1'
+}
+
+function senderOf(member) {
+  return {
+    id: member.id,
+    user_id: member.id,
+    nickname: member.nickname,
+    avatar: member.avatar ?? '',
+    sex: member.sex ?? 0,
+    level: member.level ?? 1,
+    level_name: member.level_name ?? '',
+    manager_tag: member.manager_tag ?? null,
+  }
+}
+
+function seedHistory(room, state) {
+  const out = []
+  const start = Math.floor(Date.now() / 1000) - room.seeded * 97
+  for (let i = 0; i < room.seeded; i++) {
+    const member = SAMPLE_MEMBERS[i % SAMPLE_MEMBERS.length]
+    out.push({
+      type: 0,
+      msg: `${LINES[i % LINES.length]}`,
+      url: '',
+      at: [],
+      extra: {},
+      effect: null,
+      timestamp: start + i * 97,
+      room_id: room.id,
+      from: senderOf(member),
+      msg_id: ++state.seq,
+    })
+  }
+  return out
+}
+
+function roomState(api) {
+  return api.state('chat-room', () => {
+    const state = { seq: 900000, tickets: new Map(), kicked: new Set(), muted: new Set(), silent: new Set(), refuse: 0, profiles: new Map() }
+    state.rooms = ROOMS.map((r) => ({ ...r, history: [] }))
+    for (const room of state.rooms) room.history = seedHistory(room, state)
+    for (const [id, p] of Object.entries(ACCOUNT_PROFILES)) state.profiles.set(Number(id), { ...p })
+    return state
+  })
+}
+
+/** Open sockets: room id → Set of {socket, userId}. Kept outside the resettable state (reset closes them). */
+const open = new Map()
+
+function members(roomId) {
+  const key = String(roomId)
+  if (!open.has(key)) open.set(key, new Set())
+  return open.get(key)
+}
+
+function sendAll(roomId, frame, only = null) {
+  const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+  for (const m of members(roomId)) {
+    if (only !== null && Number(m.userId) !== Number(only)) continue
+    if (m.socket.readyState === 1) m.socket.send(text)
+  }
+}
+
+function profileOf(state, userId) {
+  const id = Number(userId)
+  if (!state.profiles.has(id)) {
+    state.profiles.set(id, { nickname: `餐饮人${String(id).slice(-4)}`, avatar: '', sex: 0, intro: '', level: 1, level_name: '学徒', score: 0, manager_tag: null })
+  }
+  return state.profiles.get(id)
+}
+
+function onlineUsers(roomId) {
+  return new Set([...members(roomId)].map((m) => Number(m.userId)))
+}
+
+function memberCount(room) {
+  return room.now_member + onlineUsers(room.id).size
+}
+
+const fail = (api, code, message) => ({ code, msg: '', message, data: null })
+
+export function register(api, core) {
+  const st = () => roomState(api)
+  const roomOf = (id) => st().rooms.find((r) => String(r.id) === String(id)) ?? null
+  const user = (req) => api.userOf(req)
+  const EXPIRED = { code: 401, msg: '请先登录', data: null, error_code: 999 }
+
+  core?.onReset?.(() => {
+    for (const set of open.values()) for (const m of set) m.socket.terminate?.()
+    open.clear()
+  })
+
+  api.route('GET', '/chatroom/room/list', (req) => {
+    if (user(req) === null) return EXPIRED
+    return api.ok(
+      st().rooms.map((r) => ({ id: r.id, title: r.title, sub_title: r.sub_title, now_member: memberCount(r), icon: r.icon, need_password: r.password ? 1 : 0 })),
+    )
+  })
+
+  api.route('GET', '/chatroom/user/get_info', (req) => {
+    const uid = user(req)
+    if (uid === null) return EXPIRED
+    const p = profileOf(st(), uid)
+    return api.ok({ nickname: p.nickname, avatar: p.avatar, sex: p.sex, intro: p.intro, level_name: p.level_name, score: p.score })
+  })
+
+  api.route('POST', '/app/team/get_agent_info', (req) => {
+    if (user(req) === null) return EXPIRED
+    return api.ok({ currentAgentInfo: null, nextAgentInfo: { name: '初级代理' } })
+  })
+
+  api.route('POST', '/chatroom/room/get_ws', (req) => {
+    const uid = user(req)
+    if (uid === null) return EXPIRED
+    const room = roomOf(req.body?.room_id)
+    if (!room) return fail(api, 404, '群聊不存在或已解散')
+    if (st().kicked.has(`${room.id}:${uid}`)) return fail(api, 403, '您已被移出该群聊，暂时无法进入')
+    if (room.password && String(req.body?.password ?? '') !== room.password) return fail(api, 401, '群聊密码错误，请重新输入')
+    const ticket = randomUUID()
+    st().tickets.set(ticket, { roomId: room.id, userId: Number(uid) })
+    return api.ok({ ws_url: `ws://${origin(req)}${WS_PATH}?ticket=${ticket}` })
+  })
+
+  api.route('GET', '/chatroom/room/get_room_info', (req) => {
+    if (user(req) === null) return EXPIRED
+    const room = roomOf(req.query.room_id)
+    if (!room) return fail(api, 404, '群聊不存在或已解散')
+    return api.ok({
+      title: room.title,
+      sub_title: room.sub_title,
+      max_member: room.max_member,
+      announcement: room.announcement,
+      last_broadcast: room.last_broadcast,
+      now_member: memberCount(room),
+    })
+  })
+
+  api.route('GET', '/chatroom/room/get_room_user_list', (req) => {
+    const uid = user(req)
+    if (uid === null) return EXPIRED
+    const room = roomOf(req.query.room_id)
+    if (!room) return fail(api, 404, '群聊不存在或已解散')
+    const online = [...onlineUsers(room.id)].map((id) => ({ id, ...profileOf(st(), id) }))
+    const list = [...SAMPLE_MEMBERS, ...online].map((m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar, manager_tag: m.manager_tag ?? null }))
+    const me = { id: Number(uid), ...profileOf(st(), uid) }
+    return api.ok({ list, me: { id: me.id, nickname: me.nickname, avatar: me.avatar, manager_tag: me.manager_tag ?? { val: '', alias: '' } } })
+  })
+
+  api.route('GET', '/chatroom/room/get_user_info', (req) => {
+    if (user(req) === null) return EXPIRED
+    const id = Number(req.query.user_id)
+    const sample = SAMPLE_MEMBERS.find((m) => m.id === id)
+    const p = sample ?? { id, ...profileOf(st(), id) }
+    return api.ok({
+      id,
+      nickname: p.nickname,
+      avatar: p.avatar,
+      sex: p.sex,
+      level: p.level,
+      level_name: p.level_name,
+      manager_tag: p.manager_tag ?? { val: '', alias: '' },
+      is_invisible: 0,
+      intro: p.intro ?? '',
+      is_dian_xue: 0,
+      is_shield: 0,
+    })
+  })
+
+  api.route('POST', '/chatroom/chat/send_chat_msg', (req) => {
+    const uid = user(req)
+    if (uid === null) return EXPIRED
+    const body = req.body ?? {}
+    const room = roomOf(body.room_id)
+    if (!room) return api.fail(404, '群聊不存在或已解散')
+    if (st().kicked.has(`${room.id}:${uid}`)) return api.fail(403, '您已被移出该群聊')
+    if (st().muted.has(`${room.id}:${uid}`)) return api.fail(400, '您已被禁言，暂时不能发言')
+    const type = Number(body.type)
+    if (!Number.isInteger(type) || type < 0 || type > 6) return api.fail(400, '消息类型不正确')
+    if (type === 0 && String(body.msg ?? '').trim() === '') return api.fail(400, '不能发送空白消息')
+    const from = senderOf({ id: Number(uid), ...profileOf(st(), uid) })
+    const timestamp = Math.floor(Number(body.timestamp) / 1000) || Math.floor(Date.now() / 1000)
+    if (type === 6) {
+      const cmd = String(body.cmd ?? '')
+      const extra = body.extra && typeof body.extra === 'object' ? body.extra : {}
+      if (cmd === 'broadcast') {
+        room.last_broadcast = String(extra.message ?? '')
+        sendAll(room.id, { type: 6, cmd, extra: { message: room.last_broadcast }, timestamp, room_id: room.id, from })
+        return api.ok({ message: '广播已发送' })
+      }
+      if (cmd === 'change_room_topic') {
+        const frame = { type: 6, cmd, msg: `${from.nickname} 将话题设置为：${String(extra.topic ?? '')}`, extra, timestamp, room_id: room.id, from, msg_id: ++st().seq }
+        room.history.push(frame)
+        sendAll(room.id, frame)
+        return api.ok({ message: '话题已设置' })
+      }
+      if (cmd === 'force_clear_screen') {
+        sendAll(room.id, { type: 6, cmd, msg: `${from.nickname} 清空了聊天记录`, extra: {}, timestamp, room_id: room.id, from, msg_id: ++st().seq })
+        return api.ok({ message: '已清屏' })
+      }
+      return api.ok({ message: '操作成功' })
+    }
+    const frame = {
+      type,
+      msg: String(body.msg ?? ''),
+      url: String(body.url ?? ''),
+      at: Array.isArray(body.at) ? body.at : [],
+      extra: body.extra && typeof body.extra === 'object' ? body.extra : {},
+      effect: body.effect ?? null,
+      timestamp,
+      room_id: room.id,
+      from,
+      msg_id: ++st().seq,
+    }
+    room.history.push(frame)
+    if (room.history.length > 1000) room.history.shift()
+    sendAll(room.id, frame)
+    return api.ok({ msg_id: frame.msg_id })
+  })
+
+  // ---- test controls ----
+  api.route('POST', '/chatroom/__mock/drop', (req) => {
+    const uid = req.body?.user_id
+    let dropped = 0
+    for (const set of open.values()) {
+      for (const m of set) {
+        if (uid !== undefined && Number(m.userId) !== Number(uid)) continue
+        m.socket.terminate()
+        dropped += 1
+      }
+    }
+    return api.ok({ dropped })
+  })
+  api.route('POST', '/chatroom/__mock/pong', (req) => {
+    const uid = Number(req.body?.user_id)
+    if (req.body?.answer === false) st().silent.add(uid)
+    else st().silent.delete(uid)
+    return api.ok(null)
+  })
+  api.route('POST', '/chatroom/__mock/refuse', (req) => {
+    st().refuse = Number(req.body?.count ?? 0)
+    return api.ok(null)
+  })
+  api.route('POST', '/chatroom/__mock/kick', (req) => {
+    const { room_id: roomId, user_id: uid } = req.body ?? {}
+    st().kicked.add(`${roomId}:${uid}`)
+    sendAll(roomId, { type: 1, msg: String(req.body?.msg ?? '您已被管理员移出群聊'), extra: { kick_type: 1 }, timestamp: Math.floor(Date.now() / 1000), room_id: Number(roomId) }, uid)
+    return api.ok(null)
+  })
+  api.route('POST', '/chatroom/__mock/mute', (req) => {
+    const key = `${req.body?.room_id}:${req.body?.user_id}`
+    if (req.body?.muted === false) st().muted.delete(key)
+    else st().muted.add(key)
+    return api.ok(null)
+  })
+  /** Any frame to a room's sockets (or one member's); `store` keeps it in the history with an id. */
+  api.route('POST', '/chatroom/__mock/frame', (req) => {
+    const { room_id: roomId, frame, user_id: uid, store } = req.body ?? {}
+    const room = roomOf(roomId)
+    const out = typeof frame === 'string' ? frame : { ...frame }
+    if (store && room && typeof out === 'object') {
+      out.msg_id = ++st().seq
+      room.history.push(out)
+    }
+    sendAll(roomId, out, uid ?? null)
+    return api.ok({ msg_id: typeof out === 'object' ? (out.msg_id ?? null) : null })
+  })
+  api.route('GET', '/chatroom/__mock/sockets', (req) => api.ok({ open: [...members(req.query.room_id)].filter((m) => m.socket.readyState === 1).map((m) => m.userId) }))
+
+  // ---- the room's connection ----
+  api.ws(
+    WS_PATH,
+    (socket, req) => {
+      const ticket = st().tickets.get(String(req.query?.ticket ?? ''))
+      const room = roomOf(ticket.roomId)
+      const entry = { socket, userId: ticket.userId }
+      const set = members(room.id)
+      set.add(entry)
+      const profile = profileOf(st(), ticket.userId)
+      const from = senderOf({ id: ticket.userId, ...profile })
+      socket.send(JSON.stringify({ type: 1, msg: '', extra: { type: 'connected' }, room_id: room.id }))
+      socket.send(JSON.stringify({ type: 7, room_id: room.id, data: room.history.slice(-HISTORY_SIZE).reverse() }))
+      const now = Math.floor(Date.now() / 1000)
+      for (const m of set) {
+        if (m === entry || m.socket.readyState !== 1) continue
+        m.socket.send(JSON.stringify({ type: 1, msg: `${profile.nickname} 进入群聊`, extra: { type: 'user_join_room' }, timestamp: now, room_id: room.id, from }))
+      }
+      sendAll(room.id, { type: 1, msg: '', extra: { type: 'room_user_change', total: memberCount(room) }, timestamp: now, room_id: room.id })
+      socket.on('message', (raw, isBinary) => {
+        if (isBinary) return
+        if (raw.toString('utf8') === 'PING' && !st().silent.has(Number(ticket.userId))) socket.send('PONG')
+      })
+      socket.on('close', () => {
+        set.delete(entry)
+      })
+    },
+    (req) => {
+      const state = st()
+      if (state.refuse > 0) {
+        state.refuse -= 1
+        return { status: 503, reason: 'Service Unavailable' }
+      }
+      const ticket = state.tickets.get(String(req.query?.ticket ?? ''))
+      if (!ticket) return { status: 403, reason: 'Forbidden' }
+      const headers = readSocketHeaders(req)
+      const room = roomOf(headers.room_id)
+      const ok =
+        Number(api.tokens.get(headers.token)) === ticket.userId &&
+        room !== null &&
+        room.id === ticket.roomId &&
+        Boolean(headers['t-platform']) &&
+        (headers['t-device-type'] === 'android' || headers['t-device-type'] === 'ios') &&
+        'password' in headers &&
+        (!room.password || headers.password === room.password) &&
+        !state.kicked.has(`${room.id}:${ticket.userId}`)
+      return ok ? true : { status: 401, reason: 'Unauthorized' }
+    },
+  )
+}

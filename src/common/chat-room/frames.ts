@@ -1,0 +1,213 @@
+// Reading and preparing chat-room frames: parsing, the sender's name mark, time labels, history
+// batches, and the table of what a received frame does. Later frame handlers plug into the tables
+// (`tipRules`, `commandRules`) instead of growing the dispatcher.
+import { formatDate, getMsgTimeStr } from '@/common/util/date'
+import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { ChatFrame, ChatRecord, FrameSender, RoomUserInfo } from './records'
+
+/** Seconds between two messages before the second gets a time line. */
+export const timeInterval = 300
+/** History records listed at a time. */
+export const historyPage = 50
+
+export const shakeEffect = 'window_shake'
+
+/** The frame of a text, or null for text that is not a frame object (it is ignored). */
+export function parseFrame(text: string): ChatFrame | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isRecord(value) || typeof value.type !== 'number' && typeof value.type !== 'string') return null
+  const type = Number(value.type)
+  if (!Number.isInteger(type) || type < 0) return null
+  return { ...(value as unknown as ChatFrame), type }
+}
+
+export const tipKind = (frame: ChatFrame): string => (isRecord(frame.extra) ? toText(frame.extra.type) : '')
+export const extraNumber = (frame: ChatFrame, key: string): number => (isRecord(frame.extra) ? toNumber(frame.extra[key]) : 0)
+export const effectName = (frame: ChatFrame): string => toText(frame.effect?.name)
+
+const ADMIN_TAGS = new Set(['super_manager', 'manager'])
+
+/** "admin1" for administrators, "admin2" for the temporary owner, else the level text when untagged. */
+export function showNameOf(from: FrameSender | RoomUserInfo): string | undefined {
+  const tag = toText(from.manager_tag?.val)
+  if (ADMIN_TAGS.has(tag)) return 'admin1'
+  if (tag === 'tmp_manager') return 'admin2'
+  if (!from.manager_tag || tag === '') return `${toText(from.level)}级${toText(from.level_name)}`
+  return from.showName
+}
+
+/** The own profile's name mark: its alias when it has one, else the level text. */
+export function profileShowName(info: RoomUserInfo): string {
+  const alias = toText(info.manager_tag?.alias)
+  return alias || `${toText(info.level)}级${toText(info.level_name)}`
+}
+
+let keySeq = 0
+/** A key unique within the screen's life. */
+export function nextKey(prefix = 'r'): string {
+  keySeq += 1
+  return `${prefix}${keySeq}`
+}
+
+/** The listed form of a frame: the per-message time, the sender's mark and whether it is the user's own. */
+export function prepareRecord(frame: ChatFrame, userId: NumberLike): ChatRecord {
+  const from = isRecord(frame.from) ? ({ ...frame.from } as FrameSender) : null
+  if (from) from.showName = showNameOf(from)
+  const ts = frame.timestamp
+  return {
+    ...frame,
+    from,
+    time_str: '',
+    admin_time_str: ts === undefined || ts === null || toText(ts) === '' ? '' : getMsgTimeStr(ts),
+    is_self: from && userId !== '' && String(from.user_id) === String(userId) ? 1 : 0,
+    key: nextKey(),
+  }
+}
+
+export const labelOf = (timestamp: number): string => formatDate(timestamp, 'H:i') ?? ''
+
+const hasTime = (frame: ChatFrame) => typeof frame.timestamp === 'number' || (typeof frame.timestamp === 'string' && frame.timestamp !== '')
+
+/**
+ * Time labels of a history batch (newest first): the newest record, and every later non-tip record
+ * whose next newer record is more than five minutes after it or has no time.
+ */
+export function historyLabels(batch: ChatFrame[]): string[] {
+  return batch.map((frame, i) => {
+    if (!hasTime(frame)) return ''
+    if (i === 0) return labelOf(Number(frame.timestamp))
+    if (frame.type === 1) return ''
+    const newer = batch[i - 1] as ChatFrame
+    if (!hasTime(newer) || Number(newer.timestamp) - Number(frame.timestamp) > timeInterval) return labelOf(Number(frame.timestamp))
+    return ''
+  })
+}
+
+/** Commands become tips or body-less rows; `history` tells a batch from a live frame. */
+export interface CommandRule {
+  /** What the record becomes: a tip (1), a row (6), or nothing (null: not listed). */
+  live(record: ChatRecord, room: FrameRoom): ChatRecord | null
+  history(record: ChatRecord): ChatRecord | null
+}
+
+/** What a frame handler may do to the room; the room screen provides it. */
+export interface FrameRoom {
+  readonly userId: NumberLike
+  setBroadcast(text: string): void
+  clearListInfo(): void
+  kicked(message: string): void
+  setMemberCount(total: number): void
+  setPoints(score: number): void
+  joined(from: FrameSender): void
+  shake(): void
+  /** "connected": the loads of a fresh connection. */
+  connected(): void
+}
+
+/** A live tip that acts and, unless `listed` says so, is not shown as a line. */
+export interface TipRule {
+  test(record: ChatRecord, room: FrameRoom): boolean
+  apply(record: ChatRecord, room: FrameRoom): void
+  /** When true the tip is still listed after acting (removal tips). */
+  listedToo?: boolean
+}
+
+const asTip = (record: ChatRecord): ChatRecord => ({ ...record, type: 1 })
+
+export const commandRules: Map<string, CommandRule> = new Map<string, CommandRule>([
+  [
+    'broadcast',
+    {
+      live: (record, room) => {
+        room.setBroadcast(toText(record.extra?.message))
+        return null
+      },
+      history: () => null,
+    },
+  ],
+  ['change_room_topic', { live: asTip, history: asTip }],
+  [
+    'force_clear_screen',
+    {
+      live: (record, room) => {
+        room.clearListInfo()
+        return asTip(record)
+      },
+      history: asTip,
+    },
+  ],
+])
+
+/** The default of any other command: a row with its sender and no body. */
+const otherCommand: CommandRule = { live: (r) => r, history: (r) => r }
+
+/** Tested in order; every rule that matches acts. */
+export const tipRules: TipRule[] = [
+  {
+    test: (r) => extraNumber(r, 'kick_type') > 0,
+    apply: (r, room) => room.kicked(toText(r.msg)),
+    listedToo: true,
+  },
+  {
+    test: (r) => tipKind(r) === 'room_user_change' && extraNumber(r, 'total') > 0,
+    apply: (r, room) => room.setMemberCount(extraNumber(r, 'total')),
+  },
+  {
+    test: (r) => tipKind(r) === 'score' && extraNumber(r, 'score') > 0,
+    apply: (r, room) => room.setPoints(extraNumber(r, 'score')),
+  },
+  {
+    test: (r) => tipKind(r) === 'user_join_room',
+    apply: (r, room) => {
+      if (r.from && !r.is_self) room.joined(r.from)
+    },
+  },
+  { test: (r) => tipKind(r) === 'user_quit_room', apply: () => undefined },
+]
+
+/** A live tip: runs the matching rules; true when it is still to be listed. */
+export function applyTip(record: ChatRecord, room: FrameRoom): boolean {
+  let listed = true
+  for (const rule of tipRules) {
+    if (!rule.test(record, room)) continue
+    rule.apply(record, room)
+    if (!rule.listedToo) listed = false
+  }
+  return listed
+}
+
+/** A live record after its type's rules: the record to list, or null. */
+export function applyLive(record: ChatRecord, room: FrameRoom): ChatRecord | null {
+  switch (record.type) {
+    case 0:
+      if (effectName(record) === shakeEffect) room.shake()
+      return record
+    case 1:
+      return applyTip(record, room) ? record : null
+    case 6:
+      return (commandRules.get(toText(record.cmd)) ?? otherCommand).live(record, room)
+    default:
+      return record
+  }
+}
+
+/** A history record after its type's rules (tips act on nothing there). */
+export function applyHistory(record: ChatRecord): ChatRecord | null {
+  if (record.type === 6) return (commandRules.get(toText(record.cmd)) ?? otherCommand).history(record)
+  return record.type >= 0 && record.type <= 6 ? record : null
+}
+
+/** Own live frames already shown as echoes: voice, pictures, videos and texts but the shake. */
+export function isOwnEchoed(record: ChatRecord): boolean {
+  if (record.is_self !== 1) return false
+  if (record.type === 2 || record.type === 3 || record.type === 4) return true
+  return record.type === 0 && effectName(record) !== shakeEffect
+}
+
+/** Records that raise the new-message indicator when the list is not at its bottom. */
+export const indicatorTypes: ReadonlySet<number> = new Set([0, 2, 3, 4])
