@@ -42,6 +42,10 @@ const roomScreen = (page: Page) => page.locator(`.pm-page[data-route="${ROOM}"]`
 const records = (page: Page) => roomScreen(page).getByTestId('room-record')
 const texts = (page: Page, text: string) => records(page).filter({ hasText: text })
 const wsCount = async (backend: Backend) => (await backend.requests(WS)).length
+async function isOnline(backend: Backend, roomId: number, userId: number): Promise<boolean> {
+  const answer = (await fetch(`${backend.url}/chatroom/__mock/sockets?room_id=${roomId}`).then((r) => r.json())) as { data: { open: number[] } }
+  return answer.data.open.includes(userId)
+}
 const control = (backend: Backend, name: string, body: Record<string, unknown>) => post(backend, `/chatroom/__mock/${name}`, body)
 
 /** Opens a room by its address and waits until the connection has brought the room's history. */
@@ -262,5 +266,48 @@ test.describe('room connection', () => {
     await expect(roomScreen(page).getByTestId('room-offline')).toHaveCount(0)
     await page.clock.runFor(10000)
     expect(await wsCount(backend)).toBe(31)
+  })
+})
+
+test.describe('room connection under drops', () => {
+  test('100 forced drops in a row lose no message and show none twice: the history fills what the socket missed', async ({ page, app, backend }) => {
+    test.setTimeout(120_000)
+    const start = new Date('2027-01-01T10:00:00+08:00')
+    await page.clock.install({ time: start })
+    await page.clock.pauseAt(new Date(start.getTime() + 1000))
+    await chen(page, backend)
+    const other = await signInOnBackend(backend, '15967130022')
+    await app.open(ROOM, { roomid: CHEF_ROOM })
+    await page.clock.runFor(2500)
+    await expect.poll(() => wsCount(backend)).toBe(1)
+    const sent: string[] = []
+    for (let i = 1; i <= 100; i++) {
+      await control(backend, 'drop', { user_id: 100231 })
+      await expect(roomScreen(page).getByTestId('room-offline')).toBeVisible()
+      // Said while this member is away: only the history can bring it.
+      const away = `断线期间的第${i}条消息`
+      expect((await post(backend, SEND, { room_id: CHEF_ROOM, type: 0, msg: away, url: '', at: [], timestamp: Date.now() }, other)).code).toBe(200)
+      sent.push(away)
+      await page.clock.runFor(3000)
+      await expect.poll(() => wsCount(backend)).toBe(1 + i)
+      if (i % 10 === 0) {
+        const live = `重连之后的第${i / 10}条消息`
+        await expect.poll(() => isOnline(backend, CHEF_ROOM, 100231)).toBe(true)
+        expect((await post(backend, SEND, { room_id: CHEF_ROOM, type: 0, msg: live, url: '', at: [], timestamp: Date.now() }, other)).code).toBe(200)
+        sent.push(live)
+      }
+    }
+    const shown = async () => {
+      await page.clock.runFor(20)
+      return roomScreen(page).getByTestId('room-record').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''))
+    }
+    await expect
+      .poll(async () => {
+        const now = await shown()
+        return sent.filter((text) => now.some((row) => row.includes(text))).length
+      }, { timeout: 20000 })
+      .toBe(sent.length)
+    const rows = await shown()
+    for (const text of sent) expect(rows.filter((row) => row.includes(text)), text).toHaveLength(1)
   })
 })

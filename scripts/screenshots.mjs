@@ -454,6 +454,8 @@ const screens = [
   { name: 'exposure_detail', route: 'pages/tabbar/exposure/detials/index', query: 'id=8101', store: inHangzhou, login: true, settle: 1000 },
   { name: 'exposure_edit', route: 'pages/tabbar/exposure/edit/index', store: inHangzhou, login: true, settle: 800 },
   { name: 'exposure_edit_step_two', route: 'pages/tabbar/exposure/edit/index', store: inHangzhou, login: true, harness: { permissions: { camera: 'granted', photos: 'granted' } }, settle: 800, act: fillReportStepOne },
+  { name: 'chat_room_list', route: 'pages/tabbar/chat_room/index', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, settle: 800 },
+  { name: 'chat_room', route: 'pageExtend/pages/chat_room/room/index', query: 'roomid=101', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, settle: 1500 },
   // Shift substitution: the hub with its activity carousel and the demo employer's own lists.
   { name: 'dingban_index', route: 'pages/dingban/index', store: inHangzhou, login: true, scripts: noPopups, settle: 1000 },
   { name: 'dingban_mine_published', route: 'pages/dingban/mine_list', query: 'type=1', store: inHangzhou, login: true, settle: 800 },

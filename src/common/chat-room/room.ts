@@ -323,11 +323,18 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     for (const fn of plugins.afterUserInfo) fn(info)
   }
 
+  // A load in flight counts too, so a burst of member-count tips asks once.
+  let userListAsked = 0
   async function getRoomUserList(): Promise<void> {
     const at = now()
-    if (state.lastTimeRoomUserList && at - state.lastTimeRoomUserList < memberListGapS) return
+    const last = Math.max(state.lastTimeRoomUserList, userListAsked)
+    if (last && at - last < memberListGapS) return
+    userListAsked = at
     const answer = await apiFun.chatRoomGetRoomUserList({ room_id: state.roomInfo.roomId }, -1)
-    if (!isAccepted(answer) || !isRecord(answer.data)) return
+    if (!isAccepted(answer) || !isRecord(answer.data)) {
+      userListAsked = 0
+      return
+    }
     state.roomUserList = Array.isArray(answer.data.list) ? answer.data.list : []
     state.lastTimeRoomUserList = at
   }

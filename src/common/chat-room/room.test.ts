@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({
+  chatRoomGetSocket: vi.fn(),
+  chatRoomGetRoomInfo: vi.fn(),
+  chatRoomGetRoomUserInfo: vi.fn(),
+  chatRoomGetRoomUserList: vi.fn(),
+  chatRoomSendChatMsg: vi.fn(),
+}))
+const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
+const platform = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(() => Promise.resolve({ errMsg: 'ok' })), showToast: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/message', () => message)
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
+
+import { barTitle, createRoom, createRoomState, type RoomUi } from './room'
+import type { ChatFrame } from './records'
+
+const ME = 100231
+const sender = (id: number, extra: Record<string, unknown> = {}) => ({ id, user_id: id, nickname: `用户${id}`, avatar: '', sex: 1, level: 2, level_name: '帮厨', manager_tag: null, ...extra })
+const text = (msgId: number, ts: number, from = 300502, msg = `消息${msgId}`): ChatFrame => ({ type: 0, msg, timestamp: ts, from: sender(from), msg_id: msgId })
+
+function setup() {
+  const state = createRoomState('102')
+  state.userId = ME
+  const ui: RoomUi = { listChanged: vi.fn(), scrollToEnd: vi.fn(), setHeight: vi.fn(), joinAlert: vi.fn(), leave: vi.fn(), isTop: () => true, focusInput: vi.fn() }
+  const room = createRoom(state, ui, { connect: () => ({}) as never })
+  const frame = (f: ChatFrame) => room.dispatch(JSON.stringify(f))
+  const msgs = () => room.lists.chatMsgList.map((r) => r.msg)
+  return { state, ui, room, frame, msgs }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date('2027-01-01T10:00:00.000+08:00'))
+  vi.clearAllMocks()
+  api.chatRoomGetRoomUserList.mockResolvedValue({ code: 200, msg: '', data: { list: [] } })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('title bar', () => {
+  it.each([
+    ['厨师技术交流群三四五六', 8, '厨师技术交流群三四五六(8)'],
+    ['杭州餐饮老板交流群一二三四五', 120, '杭州餐饮...二三四五(120)'],
+  ])('%s with %i members shows %s', (title, count, shown) => {
+    expect(barTitle(title, count)).toBe(shown)
+    if (Array.from(title).length > 12) expect(Array.from(shown)).toHaveLength(16)
+  })
+})
+
+describe('received frames', () => {
+  it('a history batch of 120 lists the newest 50; each reach of the top adds 50, then 20, then nothing', () => {
+    const { room, frame } = setup()
+    const batch = Array.from({ length: 120 }, (_, i) => text(1000 - i, 1_700_000_000 - i * 60))
+    frame({ type: 7, data: batch })
+    expect(room.lists.chatMsgList).toHaveLength(50)
+    expect(room.lists.chatMsgList.at(-1)!.msg).toBe('消息1000')
+    room.showHistoryMsg()
+    expect(room.lists.chatMsgList).toHaveLength(100)
+    room.showHistoryMsg()
+    expect(room.lists.chatMsgList).toHaveLength(120)
+    expect(room.lists.chatMsgList[0]!.msg).toBe('消息881')
+    room.showHistoryMsg()
+    expect(room.lists.chatMsgList).toHaveLength(120)
+  })
+
+  it('a later batch lists nothing twice and adds what the connection missed at the end, in order', () => {
+    const { frame, msgs } = setup()
+    frame({ type: 7, data: [text(3, 300), text(2, 200), text(1, 100)] })
+    frame(text(4, 400))
+    frame({ type: 7, data: [text(6, 600), text(5, 500), text(4, 400), text(3, 300)] })
+    expect(msgs()).toEqual(['消息1', '消息2', '消息3', '消息4', '消息5', '消息6'])
+    frame(text(6, 600))
+    expect(msgs()).toHaveLength(6)
+  })
+
+  it('own text, voice, picture and video frames are not listed again; the own shake is, and shakes the list', () => {
+    const { room, frame, state } = setup()
+    for (const type of [0, 2, 3, 4]) frame({ type, msg: `own${type}`, timestamp: 1, from: sender(ME) })
+    expect(room.lists.chatMsgList).toHaveLength(0)
+    frame({ type: 0, msg: '窗口地震', effect: { name: 'window_shake' }, timestamp: 1, from: sender(ME) })
+    expect(room.lists.chatMsgList).toHaveLength(1)
+    expect(state.listShake).toBe(true)
+    vi.advanceTimersByTime(2100)
+    expect(state.listShake).toBe(false)
+  })
+
+  it('a broadcast sets the line live and leaves no row in a batch; a forced clear empties the list only live', () => {
+    const { room, frame, state } = setup()
+    frame({ type: 7, data: [{ type: 6, cmd: 'broadcast', extra: { message: '旧广播' }, timestamp: 5 }, { type: 6, cmd: 'force_clear_screen', msg: '清空了聊天记录', timestamp: 4 }, text(1, 3)] })
+    expect(room.lists.chatMsgList.map((r) => r.type)).toEqual([0, 1])
+    expect(state.broadcast).toBe('')
+    frame({ type: 6, cmd: 'broadcast', extra: { message: '今晚八点直播' }, timestamp: 6 })
+    expect(state.broadcast).toBe('今晚八点直播')
+    expect(room.lists.chatMsgList).toHaveLength(2)
+    frame({ type: 6, cmd: 'force_clear_screen', msg: '管理员清空了聊天记录', timestamp: 7 })
+    expect(room.lists.chatMsgList.map((r) => [r.type, r.msg])).toEqual([[1, '管理员清空了聊天记录']])
+  })
+
+  it('a member-count tip of 57 is not listed and puts 57 in the title a second later; a count of 0 is a plain tip', () => {
+    const { room, frame, state } = setup()
+    state.roomInfo.title = '厨师技术交流群'
+    frame({ type: 1, msg: '', extra: { type: 'room_user_change', total: 57 } })
+    expect(room.lists.chatMsgList).toHaveLength(0)
+    vi.advanceTimersByTime(999)
+    expect(platform.setNavigationBarTitle).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(platform.setNavigationBarTitle).toHaveBeenCalledWith({ title: '厨师技术交流群(57)' })
+    frame({ type: 1, msg: '人数变化', extra: { type: 'room_user_change', total: 0 } })
+    expect(room.lists.chatMsgList).toHaveLength(1)
+  })
+
+  it('many member-count tips load the member list at most once per 2 s', async () => {
+    const { frame } = setup()
+    for (let i = 0; i < 5; i++) frame({ type: 1, extra: { type: 'room_user_change', total: 10 + i } })
+    await vi.advanceTimersByTimeAsync(1999)
+    frame({ type: 1, extra: { type: 'room_user_change', total: 20 } })
+    expect(api.chatRoomGetRoomUserList).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    frame({ type: 1, extra: { type: 'room_user_change', total: 21 } })
+    expect(api.chatRoomGetRoomUserList).toHaveBeenCalledTimes(2)
+  })
+
+  it('two score tips 600 ms apart show the second for a full second', () => {
+    const { frame, state } = setup()
+    frame({ type: 1, extra: { type: 'score', score: 3 } })
+    vi.advanceTimersByTime(600)
+    frame({ type: 1, extra: { type: 'score', score: 5 } })
+    vi.advanceTimersByTime(999)
+    expect(state.addPoints).toBe(5)
+    vi.advanceTimersByTime(1)
+    expect(state.addPoints).toBe(0)
+  })
+
+  it('a removal tip stops the connection, shows its text and leads back on confirm', () => {
+    const { frame, room, ui } = setup()
+    message.alertModal.mockImplementation((_t, _c, _s, onConfirm?: () => void) => onConfirm?.())
+    frame({ type: 1, msg: '您已被移出群聊', extra: { kick_type: 1 } })
+    expect(room.conn.kickStatus).toBe(true)
+    expect(message.alertModal).toHaveBeenCalledWith('', '您已被移出群聊', false, ui.leave, ui.leave)
+    expect(ui.leave).toHaveBeenCalled()
+    expect(room.lists.chatMsgList).toHaveLength(1)
+  })
+
+  it('two messages 299 s apart get one label; one 301 s after the labelled one gets a second', () => {
+    const { room, frame } = setup()
+    frame(text(1, 1000))
+    frame(text(2, 1299))
+    frame(text(3, 1301))
+    expect(room.lists.chatMsgList.map((r) => r.time_str !== '')).toEqual([true, false, true])
+  })
+
+  it.each([
+    ['not JSON', 'hello'],
+    ['a type above 7', JSON.stringify({ type: 8, msg: 'x' })],
+    ['an array', '[1,2]'],
+  ])('ignores %s', (_name, raw) => {
+    const { room } = setup()
+    room.dispatch(raw)
+    expect(room.lists.chatMsgList).toHaveLength(0)
+  })
+})
+
+describe('sending', () => {
+  it('lists the echo at once and marks it sent by its local id, with the backend’s id', async () => {
+    const { room, state } = setup()
+    state.userInfo = { id: ME, nickname: '老陈', avatar: '', sex: 1, level: 3, level_name: '掌勺' }
+    let answer: (v: unknown) => void = () => undefined
+    api.chatRoomSendChatMsg.mockReturnValue(new Promise((r) => (answer = r)))
+    state.textStore = '大家好'
+    room.sendTextMsg()
+    expect(room.lists.chatMsgList).toMatchObject([{ msg: '大家好', is_self: 1, send_state: 0 }])
+    // History arriving meanwhile moves the echo; the reply still finds it.
+    room.dispatch(JSON.stringify({ type: 7, data: [text(5, 5)] }))
+    answer({ code: 200, msg: '', data: { msg_id: 99 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(room.lists.chatMsgList.map((r) => [r.msg, r.send_state])).toEqual([['消息5', undefined], ['大家好', 1]])
+    // The same message over the connection is not listed again.
+    room.dispatch(JSON.stringify({ ...text(99, 6, ME, '大家好') }))
+    expect(room.lists.chatMsgList).toHaveLength(2)
+  })
+
+  it('a refused send fails its echo with the backend’s msg; a later send is not affected', async () => {
+    const { room, state } = setup()
+    api.chatRoomSendChatMsg.mockResolvedValueOnce({ code: 400, msg: '您已被禁言', message: '' }).mockResolvedValueOnce({ code: 200, msg: '', data: {} })
+    state.textStore = '第一条'
+    room.sendTextMsg()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(message.alerts).toHaveBeenCalledWith('您已被禁言')
+    state.textStore = '第二条'
+    room.sendTextMsg()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(room.lists.chatMsgList.map((r) => r.send_state)).toEqual([-1, 1])
+  })
+
+  it('a text of spaces and line breaks shows "不能发送空白消息"; for 2 s further sends show "点击太频繁啦" once', async () => {
+    const { room, state } = setup()
+    state.textStore = '  \n '
+    room.sendTextMsg()
+    expect(message.alertModal).toHaveBeenCalledWith('提示', '不能发送空白消息', false)
+    state.textStore = '你好'
+    room.sendTextMsg()
+    state.textStore = '你好'
+    room.sendTextMsg()
+    expect(message.alerts).toHaveBeenCalledTimes(1)
+    expect(message.alerts).toHaveBeenCalledWith('点击太频繁啦')
+    expect(api.chatRoomSendChatMsg).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
+    api.chatRoomSendChatMsg.mockResolvedValue({ code: 200, msg: '', data: {} })
+    state.textStore = '你好'
+    room.sendTextMsg()
+    expect(api.chatRoomSendChatMsg).toHaveBeenCalledOnce()
+  })
+
+  it('mentions: a member who left is refused; a deleted nickname drops its id; nicknames stay on the device', async () => {
+    const { room, state } = setup()
+    state.roomUserList = [{ id: 300502 }, { id: 300503 }]
+    room.clickAtUser(sender(300999))
+    expect(message.alerts).toHaveBeenCalledWith('此人已离开当前群聊')
+    expect(state.textStore).toBe('')
+    room.clickAtUser(sender(300502))
+    room.clickAtUser(sender(300503))
+    expect(state.textStore).toBe(' @用户300502  @用户300503 ')
+    state.textStore = ' @用户300503 晚上好'
+    room.inputMessage()
+    expect(state.message.at).toEqual([300503])
+    api.chatRoomSendChatMsg.mockResolvedValue({ code: 200, msg: '', data: {} })
+    room.sendTextMsg()
+    const sent = api.chatRoomSendChatMsg.mock.calls[0]![0]
+    expect(sent).toMatchObject({ type: 0, msg: ' @用户300503 晚上好', at: [300503], room_id: '102' })
+    expect(sent.extra?.at_con).toBeUndefined()
+  })
+})
