@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { readStartupSet, screenChunks } from './startup-set.mjs'
 import { benchSearchScroll, searchScrollLines } from './bench-search-scroll.mjs'
+import { benchChatRoom, chatRoomLines } from './bench-chat-room.mjs'
 import { startServer } from '../mock-backend/server.mjs'
 
 // A checkout installed before Lighthouse joined the dev dependencies says so before building anything.
@@ -181,6 +182,7 @@ for (let i = 0; i < AUDITS; i++) {
   audited.login.push(await audit(`${appServer.url}/#/pages/login/index`))
 }
 const searchScroll = await benchSearchScroll({ browser, appUrl: appServer.url, backendUrl: origin })
+const chatRoom = await benchChatRoom({ browser, appUrl: appServer.url, backendUrl: origin })
 await browser.close()
 await Promise.all([backend.close(), appServer.close(), bareServer.close()])
 
@@ -216,3 +218,4 @@ for (const [label, list] of [['home', audited.home], ['login screen', audited.lo
   )
 }
 for (const text of searchScrollLines(searchScroll)) console.log(text)
+for (const text of chatRoomLines(chatRoom)) console.log(text)

@@ -321,6 +321,26 @@ export function register(api, core) {
     sendAll(roomId, out, uid ?? null)
     return api.ok({ msg_id: typeof out === 'object' ? (out.msg_id ?? null) : null })
   })
+  /** `count` texts of sample members spread evenly over `ms`, as a busy room sends them (the benchmark's burst). */
+  api.route('POST', '/chatroom/__mock/burst', async (req) => {
+    const roomId = Number(req.body?.room_id)
+    const count = Math.max(0, Number(req.body?.count ?? 0))
+    const ms = Math.max(0, Number(req.body?.ms ?? 0))
+    const room = roomOf(roomId)
+    if (!room) return api.fail(404, '群聊不存在或已解散')
+    const ticks = Math.max(1, Math.min(count, Math.floor(ms / 10)))
+    let sent = 0
+    for (let t = 0; t < ticks; t++) {
+      const upTo = Math.round(((t + 1) * count) / ticks)
+      for (; sent < upTo; sent++) {
+        const member = SAMPLE_MEMBERS[sent % SAMPLE_MEMBERS.length]
+        const frame = { type: 0, msg: `${LINES[sent % LINES.length]}（${sent + 1}）`, url: '', at: [], extra: {}, effect: null, timestamp: Math.floor(Date.now() / 1000), room_id: roomId, from: senderOf(member), msg_id: ++st().seq }
+        sendAll(roomId, frame)
+      }
+      if (t < ticks - 1) await new Promise((r) => setTimeout(r, ms / ticks))
+    }
+    return api.ok({ sent })
+  })
   api.route('GET', '/chatroom/__mock/sockets', (req) => api.ok({ open: [...members(req.query.room_id)].filter((m) => m.socket.readyState === 1).map((m) => m.userId) }))
 
   // ---- the room's connection ----

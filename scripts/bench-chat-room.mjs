@@ -1,0 +1,79 @@
+// Part of `npm run bench`: a chat room with 500 messages listed takes a burst of 1,000 frames sent
+// within one second, with the CPU 4× slower. Reports the longest main-thread task from the burst
+// until every frame is listed (the aim: none over 50 ms) and the frames applied per second.
+
+const ROOM = 101
+const LISTED = 500
+const BURST = 1000
+const BURST_MS = 1000
+
+function watchLongTasks() {
+  window.__pmLongTasks = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__pmLongTasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
+}
+
+const rowsSelector = '.pm-page[data-route="pageExtend/pages/chat_room/room/index"] [data-testid="room-record"]'
+
+/** Runs in the page: waits a frame at a time until `target` records are drawn. */
+function waitForRows({ selector, target, limitMs }) {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    const tick = (now) => {
+      const rows = document.querySelectorAll(selector).length
+      if (rows >= target || now - start > limitMs) {
+        const longTasks = window.__pmLongTasks.filter((t) => t.start >= start)
+        resolve({ ms: now - start, rows, longest: Math.max(0, ...longTasks.map((t) => t.duration)), over50: longTasks.filter((t) => t.duration > 50).length })
+        return
+      }
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+}
+
+async function control(backendUrl, name, body) {
+  return fetch(`${backendUrl}/chatroom/__mock/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+}
+
+export async function benchChatRoom({ browser, appUrl, backendUrl }) {
+  await fetch(`${backendUrl}/__mock/reset`, { method: 'POST' })
+  const refreshed = await fetch(`${backendUrl}/app/login/refresh_token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refresh_token: 'rt-demo' }),
+  }).then((r) => r.json())
+  const store = { cache_token: refreshed.data.token, cache_phone: '13857126634', cache_user_id: 100231, cache_system_device: 'android', cache_user_city_info: { id: 330100, name: '杭州' } }
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await ctx.addInitScript(watchLongTasks)
+  await ctx.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, store)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await page.goto(`${appUrl}/#/pageExtend/pages/chat_room/room/index?roomid=${ROOM}`)
+  await page.waitForFunction(() => !document.getElementById('pm-splash'), null, { timeout: 15000 })
+  await page.locator(rowsSelector).nth(49).waitFor({ state: 'attached', timeout: 30000 })
+  // The room's 50 newest and 450 more, live, make the 500 listed before the burst.
+  const before = await page.locator(rowsSelector).count()
+  await control(backendUrl, 'burst', { room_id: ROOM, count: LISTED - before, ms: 0 })
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [rowsSelector, LISTED], { timeout: 30000 })
+  await page.waitForTimeout(800)
+  const listed = await page.locator(rowsSelector).count()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const watching = page.evaluate(waitForRows, { selector: rowsSelector, target: listed + BURST, limitMs: 60000 })
+  await control(backendUrl, 'burst', { room_id: ROOM, count: BURST, ms: BURST_MS })
+  const result = await watching
+  await ctx.close()
+  return { ...result, listed, perSecond: (Math.min(result.rows - listed, BURST) * 1000) / result.ms }
+}
+
+export function chatRoomLines(r) {
+  const ok = r.rows - r.listed >= BURST && r.longest <= 50
+  return [
+    `  chat room, ${r.listed} listed, a burst of ${BURST} frames within ${BURST_MS / 1000} s (CPU 4× slower):`,
+    `  ${'longest main-thread task until all are listed'.padEnd(44)}${`${r.longest.toFixed(0)} ms`.padStart(10)}   ${r.over50} over 50 ms${ok ? '' : '   NOT MET'}`,
+    `  ${'frames applied per second'.padEnd(44)}${`${r.perSecond.toFixed(0)} /s`.padStart(10)}   ${r.rows - r.listed} listed in ${(r.ms / 1000).toFixed(2)} s`,
+  ]
+}
