@@ -14,14 +14,16 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true })
 }
 
-const rowsSelector = '.pm-page[data-route="pageExtend/pages/chat_room/room/index"] [data-testid="room-record"]'
+// The list element names how many records are listed (it draws only the newest of a long list).
+const listSelector = '.pm-page[data-route="pageExtend/pages/chat_room/room/index"] [data-testid="room-list"]'
+const listedIn = (selector) => Number(document.querySelector(selector)?.getAttribute('data-listed') ?? 0)
 
-/** Runs in the page: waits a frame at a time until `target` records are drawn. */
+/** Runs in the page: waits a frame at a time until `target` records are listed. */
 function waitForRows({ selector, target, limitMs }) {
   return new Promise((resolve) => {
     const start = performance.now()
     const tick = (now) => {
-      const rows = document.querySelectorAll(selector).length
+      const rows = Number(document.querySelector(selector)?.getAttribute('data-listed') ?? 0)
       if (rows >= target || now - start > limitMs) {
         const longTasks = window.__pmLongTasks.filter((t) => t.start >= start)
         resolve({ ms: now - start, rows, longest: Math.max(0, ...longTasks.map((t) => t.duration)), over50: longTasks.filter((t) => t.duration > 50).length })
@@ -54,15 +56,15 @@ export async function benchChatRoom({ browser, appUrl, backendUrl }) {
   const cdp = await ctx.newCDPSession(page)
   await page.goto(`${appUrl}/#/pageExtend/pages/chat_room/room/index?roomid=${ROOM}`)
   await page.waitForFunction(() => !document.getElementById('pm-splash'), null, { timeout: 15000 })
-  await page.locator(rowsSelector).nth(49).waitFor({ state: 'attached', timeout: 30000 })
+  await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-listed') ?? 0) >= n, [listSelector, 50], { timeout: 30000 })
   // The room's 50 newest and 450 more, live, make the 500 listed before the burst.
-  const before = await page.locator(rowsSelector).count()
+  const before = await page.evaluate(listedIn, listSelector)
   await control(backendUrl, 'burst', { room_id: ROOM, count: LISTED - before, ms: 0 })
-  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length >= n, [rowsSelector, LISTED], { timeout: 30000 })
+  await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-listed') ?? 0) >= n, [listSelector, LISTED], { timeout: 30000 })
   await page.waitForTimeout(800)
-  const listed = await page.locator(rowsSelector).count()
+  const listed = await page.evaluate(listedIn, listSelector)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const watching = page.evaluate(waitForRows, { selector: rowsSelector, target: listed + BURST, limitMs: 60000 })
+  const watching = page.evaluate(waitForRows, { selector: listSelector, target: listed + BURST, limitMs: 60000 })
   await control(backendUrl, 'burst', { room_id: ROOM, count: BURST, ms: BURST_MS })
   const result = await watching
   await ctx.close()
