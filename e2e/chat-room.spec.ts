@@ -297,9 +297,22 @@ test.describe('room connection under drops', () => {
         sent.push(live)
       }
     }
+    // Only the newest rows of a long list are drawn while it rests at its bottom: scrolled up to its
+    // top again and again, it draws every listed record.
+    const list = roomScreen(page).getByTestId('room-list')
     const shown = async () => {
-      await page.clock.runFor(20)
-      return roomScreen(page).getByTestId('room-record').evaluateAll((rows) => rows.map((r) => r.textContent ?? ''))
+      for (let i = 0; i < 20; i++) {
+        await page.clock.runFor(20)
+        const listed = Number(await list.getAttribute('data-listed'))
+        const drawn = await records(page).count()
+        if (drawn >= listed) break
+        await list.evaluate((el) => (el.scrollTop = 0))
+        await expect.poll(async () => {
+          await page.clock.runFor(20)
+          return records(page).count()
+        }).toBeGreaterThan(drawn)
+      }
+      return records(page).evaluateAll((rows) => rows.map((r) => r.textContent ?? ''))
     }
     await expect
       .poll(async () => {
