@@ -5,7 +5,8 @@
 // screen's own content: the first frame that holds its nine tiles (under the splash or not), and the
 // first frame with their pictures drawn. Loads of the app and of the bare page take turns. Last,
 // Lighthouse's performance score (its mobile preset: simulated slow 4G, 4× CPU) of the home and the
-// login screen, served by the stand-in, in the same Chromium; it asks nothing of the network.
+// login screen, served by the stand-in, in the same Chromium; it asks nothing of the network. Then the
+// search list scrolled through 1,000 rows and a chat room taking a burst of 1,000 frames (bench-*.mjs).
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
