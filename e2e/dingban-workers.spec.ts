@@ -242,8 +242,10 @@ test.describe('a worker\'s post as the employer reads it', () => {
     })
     const token = String(((await res.json()) as { data: { token?: string } }).data.token ?? '')
     await boot(page, backend, { phone: '', token })
-    await openOver(page, app, DETAIL, '?id=9201')
-    // The login gate sends a user without a phone to the binding screen; back on the detail:
+    await app.open(HOME)
+    await navigate(page, `/${DETAIL}?id=9201`)
+    // The login gate sends a user without a phone to the binding screen, maybe before the detail is
+    // seen on top; back on the detail:
     await app.waitForScreen('pages/login/user_auth')
     await page.goBack()
     await app.waitForScreen(DETAIL)
