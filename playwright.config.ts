@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test'
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
+// The phones live in China time. The tests and the stand-in backends of the workers keep the same
+// clock, so "today" means one day on both sides at any hour of the machine's own zone.
+const zone = 'Asia/Shanghai'
+process.env.TZ = zone
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -18,7 +23,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: zone,
     trace: 'off',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
