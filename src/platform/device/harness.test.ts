@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installHarness } from './harness'
 import { getSystemInfoSync } from './system'
-import { isApplicationExist, isOpenableUrl, openURL, runtimeHost, setBadgeNumber } from './runtime'
+import { isApplicationExist, isOpenableUrl, openDocument, openURL, runtimeHost, setBadgeNumber } from './runtime'
+import { getLocalFile, registerLocalFile } from './files'
 import { push } from './push'
 import { requestPayment } from './payment'
 import { makePhoneCall, phoneHost } from './phone'
@@ -109,6 +110,29 @@ describe('runtime', () => {
     vi.spyOn(globalThis, 'open').mockImplementation((_url, _target, features) => (String(features ?? '').includes('noopener') ? null : tab) as Window | null)
     await expect(openURL('https://work.weixin.qq.com/kfid/kfc0001')).resolves.toEqual(outcome)
     if (tab) expect(tab.opener).toBeNull()
+  })
+
+  describe('openDocument', () => {
+    const pdf = '%PDF-1.4\n1 0 obj\n<< >>\nendobj\n'
+
+    it('shows a downloaded PDF typed as one, whatever its server called it', async () => {
+      scripted.captureExternal = false
+      const open = vi.spyOn(runtimeHost, 'open').mockReturnValue(true)
+      const path = registerLocalFile(new Blob([pdf], { type: 'text/html' }), 'invoice.pdf')
+      await expect(openDocument({ filePath: path, showMenu: true })).resolves.toEqual({ errMsg: 'openDocument:ok' })
+      const shown = String(open.mock.calls[0]?.[0])
+      expect(getLocalFile(shown)?.blob.type).toBe('application/pdf')
+    })
+
+    it.each([
+      ['markup sent as a PDF', () => registerLocalFile(new Blob(['<script>alert(1)</script>'], { type: 'application/pdf' }))],
+      ['an address that was never downloaded', () => 'https://files.example.test/invoice.pdf'],
+    ])('refuses %s and opens nothing', async (_name, path) => {
+      scripted.captureExternal = false
+      const open = vi.spyOn(runtimeHost, 'open').mockReturnValue(true)
+      await expect(openDocument({ filePath: path() })).rejects.toMatchObject({ errMsg: expect.stringContaining('openDocument:fail') })
+      expect(open).not.toHaveBeenCalled()
+    })
   })
 
   it.each([

@@ -4,7 +4,7 @@
  * the app's own origin: a downloaded package is never run.
  */
 import { platformError, settle, type Callbacks } from '../callbacks'
-import { isLocalPath, localFilesSize, releaseAllLocalFiles, releaseLocalFile } from './files'
+import { getLocalFile, isLocalPath, localFilesSize, registerLocalFile, releaseAllLocalFiles, releaseLocalFile } from './files'
 import { record, scripted, type AppId } from './scripted'
 
 /** Browser navigation, behind an object so that tests can replace it. */
@@ -57,15 +57,31 @@ export function openURL(url: string, opts?: Callbacks<OpenUrlResult>): Promise<O
   })
 }
 
-/** Shows a downloaded document: in the browser its own viewer in a new tab, whose menu saves and shares it. */
+/** Whether a file starts as a PDF does, whatever type its server named. */
+async function isPdf(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 5).arrayBuffer())
+  return String.fromCharCode(...head) === '%PDF-'
+}
+
+/**
+ * Shows a downloaded document: in the browser its own viewer in a new tab, whose menu saves and
+ * shares it. Only a PDF is shown, and always typed as one: an object URL shares the app's origin, so
+ * a download that is markup would otherwise run in the new tab with the app's rights.
+ */
 export function openDocument(opts: { filePath: string; showMenu?: boolean } & Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
   return settle('openDocument', opts, async () => {
-    if (!isLocalPath(opts.filePath)) throw platformError('openDocument:fail not a downloaded file')
+    const local = isLocalPath(opts.filePath) ? getLocalFile(opts.filePath) : null
+    if (!local) throw platformError('openDocument:fail not a downloaded file')
+    if (!(await isPdf(local.blob))) throw platformError('openDocument:fail not a PDF document')
     if (scripted.captureExternal) {
       record('openDocument', { filePath: opts.filePath, showMenu: opts.showMenu ?? false })
       return { errMsg: 'openDocument:ok' }
     }
-    if (!runtimeHost.open(opts.filePath)) throw platformError('openDocument:fail blocked')
+    const shown = registerLocalFile(new Blob([local.blob], { type: 'application/pdf' }), local.name)
+    if (!runtimeHost.open(shown)) {
+      releaseLocalFile(shown)
+      throw platformError('openDocument:fail blocked')
+    }
     return { errMsg: 'openDocument:ok' }
   })
 }
