@@ -2,7 +2,7 @@
 // the confirmation, reading the two pay-order shapes into what the payment box takes, and the plan
 // state and time texts.
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getSystemType, getToken, getUserPhone } from '@/common/util/storage'
 import { screenUrl } from '@/config/routes'
@@ -16,7 +16,6 @@ export const planTexts = {
     '* 本页面购买的权益仅用于正常使用，不得用于其他商业用途或恶意窃取平台数据，否则平台有权对违规账号暂停使用或永久封禁 * 本次充值用于购买数字化商品服务，不支持七天无理由退款请确认无误后充值',
   agreement: '* 支付即表示同意《Pelmora增值服务协议》',
   bindFirst: '为确保购买会员权益的正常使用，请先绑定手机号码',
-  pricesPending: '价格信息获取中，请稍后再试',
   payInfoFailed: '支付信息获取失败',
 } as const
 
@@ -153,10 +152,6 @@ export function validityLine(state: PlanState, begin: string, end: string, forma
 /** A refused order: the backend's words in a modal with an empty title. */
 export function refusedOrder(msg: string): void {
   alertModal('', msg, false)
-}
-
-export function pricesPending(): void {
-  alerts(planTexts.pricesPending)
 }
 
 /** The price configuration entries of a key; a refusal shows "提示" / msg. Null when none came. */

@@ -12,7 +12,6 @@ import {
   passPurchaseGate,
   planStateOf,
   planUser,
-  pricesPending,
   readShapeB,
   refusedOrder,
   type PlanUser,
@@ -89,10 +88,7 @@ export function choosePack(state: DingbanState, days: PackDays): void {
 
 export async function buyPack(state: DingbanState): Promise<void> {
   // Never ordered before the prices came: an Apple purchase needs the pack's product.
-  if (!state.prices) {
-    pricesPending()
-    return
-  }
+  if (!state.prices) return
   if (!passPurchaseGate(state.popups)) return
   const days = state.days
   if (days !== 7 && days !== 30) {

@@ -13,7 +13,6 @@ import {
   planStateOf,
   planTexts,
   planUser,
-  pricesPending,
   readShapeB,
   refusedOrder,
   type PlanUser,
@@ -80,10 +79,8 @@ export async function loadMemberInfo(state: MemberState): Promise<void> {
 
 export async function buyMember(state: MemberState): Promise<void> {
   const option = state.options[state.chosen]
-  if (!option) {
-    pricesPending()
-    return
-  }
+  // Without the options no purchase starts.
+  if (!option) return
   if (!passPurchaseGate(state.popups)) return
   if (state.type === 5) state.popups.pay.productId = option.product_id
   const confirmed = state.type === 5 ? await askConfirm('提示', confirmText('rir会员')) : await askConfirm('', confirmText(option.desc))

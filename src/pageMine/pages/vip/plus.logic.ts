@@ -12,7 +12,6 @@ import {
   passPurchaseGate,
   planStateOf,
   planUser,
-  pricesPending,
   readShapeA,
   type PlanUser,
   type PurchasePopups,
@@ -74,10 +73,8 @@ export function priceSuffix(state: PlusState, option: PlusOption): string {
 /** The purchase tap, and its repetition after a guest login. */
 export async function payVip(state: PlusState, option: PlusOption): Promise<void> {
   const prices = state.prices
-  if (!prices) {
-    pricesPending()
-    return
-  }
+  // The buttons act only once the prices are there: an order names the option's price.
+  if (!prices) return
   state.option = option
   if (!passPurchaseGate(state.popups)) return
   const chosen = options[option]
