@@ -3,6 +3,7 @@
 import { redirectTo, type QueryValue } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
+import { scrollToField } from '@/common/util/field-mark'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkIdNum, checkNsrNum } from '@/common/util/validate'
 import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
@@ -62,6 +63,12 @@ export async function loadLastTitle(form: InvoiceForm): Promise<void> {
   form[`type_${key}_identifier`] = toText(answer.data.identifier)
 }
 
+/** The rows of each title type from top to bottom, as the marked field's scroll reads them. */
+const fieldOrder: Record<1 | 2, readonly string[]> = {
+  1: ['title_type', 'business_type', 'type_1_name', 'type_1_identifier'],
+  2: ['title_type', 'type_2_name', 'type_2_identifier'],
+}
+
 interface Problem {
   text: string
   field: FormField | ''
@@ -87,6 +94,7 @@ export async function submitInvoice(form: InvoiceForm): Promise<void> {
   if (problem) {
     alerts(problem.text)
     form.errorType = problem.field
+    if (problem.field) scrollToField(fieldOrder[form.type === 1 ? 1 : 2], problem.field)
     return
   }
   const key = form.type === 1 ? 1 : 2
