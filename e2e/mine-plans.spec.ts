@@ -25,6 +25,8 @@ async function startAs(page: Page, backend: Backend, token: string, { os = 'andr
 
 const ok = (data: unknown) => ({ body: { code: 200, msg: 'success', data } })
 const confirm = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
+/** Two frames: whatever a tap was going to draw is drawn. */
+const settled = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
 /** The stand-in keeps one balance; its pay area sets it. */
 async function setBalance(backend: Backend, yuan: number) {
@@ -72,6 +74,21 @@ test.describe('Plus', () => {
     await expect(plus.getByTestId('plan-side')).toHaveText('续费')
     // The recruitment side now treats the user as a member.
     await expect.poll(async () => (await post(backend, '/app/user/index', {}, String(await readStored(page, 'cache_token')))).data?.user_identities).toContainEqual({ type: 'plus', status: 1 })
+  })
+
+  test('a year bought names the year in its success text and shows the year picture once read again', async ({ page, app, backend }) => {
+    await setBalance(backend, 1000)
+    await startAs(page, backend, await signInOnBackend(backend, '13911119999'))
+    await app.open(PLUS)
+    const plus = app.screen(PLUS)
+    await expect(plus.getByTestId('plus-buy-2')).toContainText('298.00')
+    await plus.getByTestId('plus-buy-2').click()
+    await confirm(page)
+    await payByBalance(page)
+    await expect(modal(page)).toContainText('恭喜你成为年卡Plus会员，有效期一年')
+    await confirm(page)
+    await expect(plus.getByTestId('plan-duration-2')).toBeVisible()
+    await expect(plus.getByTestId('plan-duration-1')).toHaveCount(0)
   })
 
   test('Android without a phone is asked to bind one; the dialog stays open after binding', async ({ page, app, backend }) => {
@@ -156,7 +173,8 @@ test.describe('Plus', () => {
     await confirm(page)
     await expect(plus.getByTestId('plus-buy-1')).toHaveText('点击成为包月Plus会员')
     await plus.getByTestId('plus-buy-1').click()
-    await expect(toast(page)).toContainText('价格信息获取中，请稍后再试')
+    await settled(page)
+    await expect(page.locator('.pm-modal:visible, .pm-toast:visible')).toHaveCount(0)
     expect(await backend.requests('/app/recharge/recharge_vip')).toHaveLength(0)
   })
 })
@@ -191,6 +209,21 @@ test.describe('顶班特权', () => {
     expect((await backend.requests('/app/user/din_ban_card/buy')).map((r) => (r.body as { type: number }).type)).toEqual([30, 7])
   })
 
+  test('without its prices no pack is ordered, not even by its day count', async ({ page, app, backend }) => {
+    await backend.script('/app/pay/get_price_config', [{ body: { code: 500, msg: '价格配置读取失败', data: null } }])
+    await startAs(page, backend, await signInOnBackend(backend, '13911118888'))
+    await app.open(DINGBAN)
+    const screen = app.screen(DINGBAN)
+    await expect(modal(page)).toContainText('价格配置读取失败')
+    await confirm(page)
+    await expect(screen.getByTestId('pack-30')).not.toContainText('元')
+    await screen.getByTestId('pack-30').click()
+    await screen.getByTestId('dingban-buy').click()
+    await settled(page)
+    await expect(page.locator('.pm-modal:visible')).toHaveCount(0)
+    expect(await backend.requests('/app/user/din_ban_card/buy')).toHaveLength(0)
+  })
+
   test('a card without both dates is not held, whatever its status says', async ({ page, app, backend }) => {
     await backend.script('/app/user/din_ban_card/get_info', [ok({ din_ban_card: { status_code: 1, startDate2: '2026-12-01', endDate2: '' }, user: { name: '陈建国', head_img: '' } })])
     await startAs(page, backend, await signInOnBackend(backend))
@@ -216,8 +249,7 @@ test.describe('畅选会员 and rir', () => {
     await screen.getByTestId('cx-buy').click()
     await expect(modal(page)).toContainText('确定开通"畅选季卡"？')
     await confirm(page)
-    const [order] = await backend.requests('/app/user/vip/buy_user_vip')
-    expect(order?.body).toMatchObject({ type: 1, money_config_id: 12 })
+    await expect.poll(async () => (await backend.requests('/app/user/vip/buy_user_vip')).map((r) => r.body)).toEqual([expect.objectContaining({ type: 1, money_config_id: 12 })])
     await payByBalance(page)
     await expect(modal(page)).toContainText('恭喜你成为畅选会员，有效期三个月')
     await backend.script('/app/user/vip/get_info', [ok({ vip_info: { status: 1, begin_time: '2025-03-05 08:05:00', end_time: '2025-06-05 18:30:00' }, user_info: { name: '林晓燕', head_img: '' } })], 'GET')
