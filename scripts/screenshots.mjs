@@ -449,7 +449,7 @@ const screens = [
   { name: 'mine_search_list', route: 'pageMine/pages/search_list', store: inHangzhou, login: true, settle: 800 },
   { name: 'mine_bill_centre', route: 'pageMine/pages/bill/index', store: inHangzhou, login: true, settle: 800 },
   { name: 'mine_bill_form', route: 'pageMine/pages/bill/post', query: 'selected=%5B8101%2C8104%5D&amount=87', store: inHangzhou, login: true, settle: 800 },
-  { name: 'mine_bill_records', route: 'pageMine/pages/bill/record', store: inHangzhou, login: true, settle: 800 },
+  { name: 'mine_bill_records', route: 'pageMine/pages/bill/record', store: inHangzhou, login: true, settle: 800, act: tap('[data-testid="bill-tab-1"]') },
   { name: 'exposure', route: 'pages/tabbar/exposure/index', store: inHangzhou, login: true, harness: atHangzhou, settle: 1000 },
   { name: 'exposure_detail', route: 'pages/tabbar/exposure/detials/index', query: 'id=8101', store: inHangzhou, login: true, settle: 1000 },
   { name: 'exposure_edit', route: 'pages/tabbar/exposure/edit/index', store: inHangzhou, login: true, settle: 800 },
