@@ -105,8 +105,15 @@ function cityRecord(api, id) {
 
 const list = (v) => (Array.isArray(v) ? v : [])
 
+/** The names of the chosen option ids, joined by "," as lists and details show them. */
+const optionNames = (options, ids) =>
+  list(ids)
+    .map((id) => options.find((o) => String(o.id) === text(id))?.name)
+    .filter(Boolean)
+    .join(',')
+
 /** What a save request writes into the post, in the names the post is read by. */
-function savedFields(kind, b) {
+function savedFields(kind, b, options) {
   const common = { contact: text(b.contact), detail: text(b.detail) }
   if (kind === 1) {
     return {
@@ -127,7 +134,16 @@ function savedFields(kind, b) {
     return { ...placed, pic: list(b.pic).map(text), video: text(b.video), is_open: Number(b.is_open) || 0, extent: b.extent, rent: Number(b.rent), remaining_months: Number(b.remaining_months) || 0, transfer_fee: Number(b.transfer_fee) }
   }
   if (kind === 3) {
-    return { ...placed, pic: list(b.pic).map(text), video: text(b.video), device: list(b.device_arr).join(','), extent: b.extent, rent: Number(b.rent), min_rent_month: Number(b.min_rent_month) || 0 }
+    return {
+      ...placed,
+      pic: list(b.pic).map(text),
+      video: text(b.video),
+      device: list(b.device_arr).join(','),
+      device_string: optionNames(options.shop_device, b.device_arr),
+      extent: b.extent,
+      rent: Number(b.rent),
+      min_rent_month: Number(b.min_rent_month) || 0,
+    }
   }
   if (kind === 4) {
     return {
@@ -135,10 +151,13 @@ function savedFields(kind, b) {
       extent_min: Number(b.extent_min) || 0,
       extent_max: Number(b.extent_max) || 0,
       shop_type: list(b.shop_type).join(','),
+      shop_type_string: optionNames(options.shop_type, b.shop_type),
       device: list(b.device_arr).join(','),
+      device_string: optionNames(options.shop_device, b.device_arr),
       min_rent_month: Number(b.min_rent_month) || 0,
       door_width: Number(b.door_width) || 0,
       management_type: Number(b.management_type) || 0,
+      shop_management_type_string: optionNames(options.shop_management_type, [b.management_type]),
       brand: text(b.brand),
     }
   }
@@ -208,7 +227,11 @@ export function register(api, core) {
       `${base}/${word}_get`,
       signedIn((req, userId, state) => {
         const own = state.posts.find((p) => p.kind === kind && p.user === userId && inCity(p, req.body?.cityId))
-        return api.ok(own ? postView(req, own) : {})
+        if (!own) return api.ok({})
+        // The own post names its place by ids and names, as the forms fill their rows from it.
+        const city = kind === 1 ? null : cityRecord(api, own.city_id)
+        const place = city ? { province: city.province, province_name: city.province_name, city: city.id, city_name: city.city } : {}
+        return api.ok({ ...postView(req, own), ...place })
       }),
     )
 
@@ -217,7 +240,7 @@ export function register(api, core) {
       `${base}/save`,
       signedIn((req, userId, state) => {
         const b = req.body && typeof req.body === 'object' ? req.body : {}
-        const fields = savedFields(kind, b)
+        const fields = savedFields(kind, b, state.fixture.options)
         if (kind === 1) {
           const type = state.fixture.options.shop_business_type.find((o) => String(o.id) === text(b.bus_type))
           fields.business = type ? { name: type.name } : null

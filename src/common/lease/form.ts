@@ -17,7 +17,9 @@ import { UploadError, uploadImg, uploadVideo, type UploadKind } from '@/common/u
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
 import { clipContent } from '@/common/ershou/form'
 import { leaseKinds, leaseOperations, type LeaseKindNumber } from './kinds'
-import type { LeasePost, LeaseSaveAnswer, LeaseTopDays, LeaseTopFields } from './records'
+import type { LeaseConfigLists, LeaseOption, LeasePost, LeaseSaveAnswer, LeaseTopDays, LeaseTopFields, PlacedOwnPost } from './records'
+import type { AreaEntry } from '@/components/city-picker-model/use-city-picker'
+import { openMultiple, type CheckOption, type PickerOption } from '@/components/lease-picker-box/use-lease-picker'
 
 export const leaseFormScreens = {
   media: 'pages/lease/form/upload_file',
@@ -242,6 +244,86 @@ export function showLeaseForm(form: LeaseFormBase): boolean {
   form.checkPayStatus = checkOpenPay()
   if (form.phone === '') form.phone = stored
   return true
+}
+
+// ---- option lists -------------------------------------------------------------------------------
+
+/** The lease option lists; nothing when refused or not answered. */
+export async function readLeaseOptions(): Promise<LeaseConfigLists | undefined> {
+  const answer = await apiFun.transferOfLeaseGetConfigList({}, 0)
+  return answer !== undefined && isAccepted(answer) && isRecord(answer.data) ? answer.data : undefined
+}
+
+/** The shortest lease terms (the id is the number of months). */
+export const leaseTermOptions: readonly PickerOption[] = [
+  { id: 6, name: '半年' },
+  { id: 12, name: '1年' },
+  { id: 24, name: '2年' },
+  { id: 36, name: '3年' },
+  { id: 48, name: '4年' },
+]
+
+/** An option list for the multiple choice of the option sheet. */
+export function checkOptionsOf(list: readonly LeaseOption[] | undefined): CheckOption[] {
+  return Array.isArray(list) ? list.map((o) => ({ name: toText(o.name), value: o.id })) : []
+}
+
+/** Ids joined by "," as numbers; nothing for an empty text. */
+export function idsOf(joined: unknown): number[] {
+  return toText(joined)
+    .split(',')
+    .filter((part) => part.trim() !== '')
+    .map((part) => toNumber(part))
+}
+
+/** The name of the option with an id; empty when none has it. */
+export function optionName(options: readonly { id: NumberLike; name: string }[], id: unknown): string {
+  return options.find((o) => toText(o.id) === toText(id) && toText(id) !== '')?.name ?? ''
+}
+
+/** Marks the chosen ids among the options (which may arrive after the post); gives their names. */
+export function markChosen(options: CheckOption[], chosen: NumberLike[]): string {
+  return openMultiple(options, chosen)
+}
+
+// ---- a place by province, city and district (kinds 2 and 3) --------------------------------------
+
+export interface LeaseAreaFields {
+  pid: NumberLike
+  cid: NumberLike
+  /** The district's name. */
+  areaId: string
+  addressName: string
+}
+
+export function leaseAreaText(...labels: unknown[]): string {
+  return labels.map(toText).join('，')
+}
+
+export function takeLeaseArea(form: LeaseAreaFields, post: PlacedOwnPost): void {
+  form.pid = post.province ?? 0
+  form.cid = post.city ?? 0
+  form.areaId = toText(post.area)
+  form.addressName = leaseAreaText(post.province_name, post.city_name, post.area)
+}
+
+/** The area picker's district of the current city; a topped post is moved on the backend first. */
+export function pickLeaseArea(form: LeaseFormBase & LeaseAreaFields, [province, city, district]: AreaEntry[]): void {
+  if (!province || !city || !district) return
+  movePlace(form, { longitude: '', latitude: '', address: '', area: toText(district.id) }, () => {
+    form.pid = province.id
+    form.cid = city.id
+    form.areaId = toText(district.id)
+    form.addressName = leaseAreaText(province.label, city.label, district.label)
+  })
+}
+
+export function leaseAreaRules(form: LeaseAreaFields): LeaseRule[] {
+  return [
+    ['place', [form.pid, '请选择位置']],
+    ['place', [form.cid, '请选择位置']],
+    ['place', [form.areaId, '请选择位置']],
+  ]
 }
 
 // ---- states of the form -------------------------------------------------------------------------

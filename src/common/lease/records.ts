@@ -202,12 +202,30 @@ export interface RecruitOwnPost extends LeasePost, LeaseTopFields {
   business_type?: NumberLike
 }
 
-/** Kind 2's own post, with the place as province and city ids and their names. */
-export interface TransferOwnPost extends LeasePost, LeaseTopFields {
+/** The own post of kinds 2 to 5, with the place as province and city ids and their names. */
+export interface PlacedOwnPost extends LeasePost, LeaseTopFields {
   province?: NumberLike
   city?: NumberLike
   province_name?: string
 }
+
+/** Kind 2's own post. */
+export type TransferOwnPost = PlacedOwnPost
+
+/** Kind 3's own post: the facilities as ids joined by ",". */
+export interface RentOwnPost extends PlacedOwnPost {
+  device?: string
+}
+
+/** Kind 4's own post: shop types and facilities as ids joined by ",". */
+export interface FindOwnPost extends PlacedOwnPost {
+  shop_type?: string
+  device?: string
+  management_type?: NumberLike
+}
+
+/** Kind 5's own post: the place fields belong to an offer (type 1) only. */
+export type KitchenOwnPost = PlacedOwnPost
 
 /** One option of the lease option lists. */
 export interface LeaseOption {

@@ -1,24 +1,25 @@
 // The transfer form (kind 2): a catering shop offered for transfer, placed by province, city and
 // district of the user's current city; rent and fee may be "面聊" (-1).
 import { apiFun } from '@/common/util/api'
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { toNumber, toText } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import {
   amountOf,
   contactRules,
   createLeaseForm,
   describeRule,
+  leaseAreaRules,
   loadLeasePrices,
-  movePlace,
   readLeaseOwnPost,
   saveLeaseForm,
   takeCityQuery,
+  takeLeaseArea,
   takeOwnPost,
+  type LeaseAreaFields,
   type LeaseFormBase,
   type LeaseRule,
 } from '@/common/lease/form'
 import type { TransferOwnPost, TransferSaveRequest } from '@/common/lease/records'
-import type { AreaEntry } from '@/components/city-picker-model/use-city-picker'
 
 export const transferTexts = {
   hint: '想转店更快？快上传照片吧',
@@ -39,18 +40,13 @@ export const transferTexts = {
   serviceMore: '了解详情',
 } as const
 
-export interface TransferState extends LeaseFormBase {
+export interface TransferState extends LeaseFormBase, LeaseAreaFields {
   is_business: 0 | 1
   measure: string
   /** Text as typed, or -1 for "面聊". */
   rent: string | number
   rentSurplusMonth: string
   transferPrice: string | number
-  pid: NumberLike
-  cid: NumberLike
-  /** The district's name. */
-  areaId: string
-  addressName: string
   checkIndexCity: 1
 }
 
@@ -70,8 +66,6 @@ export function createTransferState(): TransferState {
   }
 }
 
-const joinPlace = (...labels: unknown[]) => labels.map(toText).join('，')
-
 export function takeTransferPost(state: TransferState, post: TransferOwnPost): void {
   takeOwnPost(state, post)
   state.is_business = toNumber(post.is_open) === 1 ? 1 : 0
@@ -80,10 +74,7 @@ export function takeTransferPost(state: TransferState, post: TransferOwnPost): v
   state.rentSurplusMonth = toText(post.remaining_months)
   // Shown in yuan as stored: saved again unchanged, the fee stays what it was.
   state.transferPrice = amountOf(post.transfer_fee)
-  state.pid = post.province ?? 0
-  state.cid = post.city ?? 0
-  state.areaId = toText(post.area)
-  state.addressName = joinPlace(post.province_name, post.city_name, post.area)
+  takeLeaseArea(state, post)
 }
 
 /** Opening: the linked city, the own post of the stored city, the prices. */
@@ -96,17 +87,6 @@ export async function openTransfer(state: TransferState, query: Record<string, s
   await Promise.all([own, loadLeasePrices(state)])
 }
 
-/** A district of the current city; a topped post is moved on the backend first. */
-export function synCity(state: TransferState, [province, city, district]: AreaEntry[]): void {
-  if (!province || !city || !district) return
-  movePlace(state, { longitude: '', latitude: '', address: '', area: toText(district.id) }, () => {
-    state.pid = province.id
-    state.cid = city.id
-    state.areaId = toText(district.id)
-    state.addressName = joinPlace(province.label, city.label, district.label)
-  })
-}
-
 export function transferRules(state: TransferState): LeaseRule[] {
   return [
     ['measure', [state.measure, '请正确填写面积', 'gt', 0]],
@@ -115,9 +95,7 @@ export function transferRules(state: TransferState): LeaseRule[] {
     ['surplus', [state.rentSurplusMonth, '请正确填写剩余月份', 'gt', 0]],
     ['fee', [toText(state.transferPrice), '请正确填写转让费用', 'is_number']],
     ['fee', [toText(state.transferPrice), '请正确填写转让费用', 'gt', -2]],
-    ['place', [state.pid, '请选择位置']],
-    ['place', [state.cid, '请选择位置']],
-    ['place', [state.areaId, '请选择位置']],
+    ...leaseAreaRules(state),
     ...contactRules(state),
     describeRule(state),
   ]

@@ -1,0 +1,220 @@
+// The kitchen-contracting form (kind 5): a seek post (type 0, "求包厨房") belongs to the current city;
+// an offer post (type 1, "外包厨房") carries its kitchen's place on the map. No pictures or video.
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { chooseLocation } from '@/common/util/on-demand'
+import type { PickedPlace } from '@/common/util/location'
+import { firstCity, isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { getSystemType } from '@/common/util/storage'
+import {
+  contactRules,
+  createLeaseForm,
+  describeRule,
+  loadLeasePrices,
+  movePlace,
+  readLeaseOwnPost,
+  saveLeaseForm,
+  takeCityQuery,
+  takeOwnPost,
+  type LeaseFormBase,
+  type LeaseRule,
+} from '@/common/lease/form'
+import { kitchenTypeNames } from '@/common/lease/kinds'
+import type { KitchenOwnPost, KitchenSaveRequest, LeaseSaveAnswer } from '@/common/lease/records'
+import type { LeasePickerResult, PickerOption } from '@/components/lease-picker-box/use-lease-picker'
+
+export const kitchenTexts = {
+  type: '信息类型：',
+  choose: '请选择',
+  place: '我的位置：',
+  choosePlace: '选择位置',
+  describePlaceholder: '请详细描述：求包/外包厨房的具体要求等',
+  placeFailed: '位置信息获取失败',
+} as const
+
+export type KitchenType = 0 | 1
+
+export const kitchenTypeOptions: readonly PickerOption[] = [
+  { id: 0, name: kitchenTypeNames[0] },
+  { id: 1, name: kitchenTypeNames[1] },
+]
+
+export interface KitchenState extends LeaseFormBase {
+  typeId: KitchenType
+  typeName: string
+  locationName: string
+  latitude: NumberLike
+  longitude: NumberLike
+  /** The place's district name. */
+  areaId: string
+  pid: NumberLike
+  cid: NumberLike
+  /** The current city's province and city ids: a seek post takes them back. */
+  indexProvinced: NumberLike
+  indexCityId: NumberLike
+  typeBox: boolean
+  /** The own post has given province and city: the later city lookup leaves them alone. */
+  ownTaken: boolean
+}
+
+export function createKitchenState(): KitchenState {
+  return {
+    ...createLeaseForm(5),
+    typeId: 0,
+    typeName: kitchenTypeNames[0],
+    locationName: '',
+    latitude: 0,
+    longitude: 0,
+    areaId: '',
+    pid: 0,
+    cid: 0,
+    indexProvinced: 0,
+    indexCityId: 0,
+    typeBox: false,
+    ownTaken: false,
+  }
+}
+
+export function takeKitchenPost(state: KitchenState, post: KitchenOwnPost): void {
+  takeOwnPost(state, post)
+  if (toText(post.id) === '') return
+  state.typeId = toNumber(post.type) === 1 ? 1 : 0
+  state.typeName = kitchenTypeNames[state.typeId]
+  state.locationName = toText(post.address)
+  state.latitude = post.latitude ?? 0
+  state.longitude = post.longitude ?? 0
+  state.pid = post.province ?? 0
+  state.cid = post.city ?? 0
+  state.areaId = toText(post.area)
+  state.ownTaken = true
+}
+
+/** The current city's ids; they are the post's too unless the own post has set its own. */
+async function lookUpCurrentCity(state: KitchenState): Promise<void> {
+  const answer = await apiFun.getCityInfoByIdOrName({ address_name: state.city, address_id: '', type: 2 }, 0)
+  const city = firstCity(answer)
+  if (!city || !isRecord(answer?.data)) return
+  state.indexCityId = city.id
+  state.indexProvinced = answer.data.pid
+  if (state.ownTaken) return
+  state.cid = city.id
+  state.pid = answer.data.pid
+}
+
+export async function openKitchen(state: KitchenState, query: Record<string, string | undefined>): Promise<void> {
+  takeCityQuery(state, query)
+  state.indexCityId = state.cityId
+  const own = readLeaseOwnPost<KitchenOwnPost>(5, state.cityId).then((post) => {
+    if (post) takeKitchenPost(state, post)
+    state.loaded = true
+  })
+  await Promise.all([lookUpCurrentCity(state), own, loadLeasePrices(state)])
+}
+
+function clearPlace(state: KitchenState): void {
+  state.latitude = 0
+  state.longitude = 0
+  state.locationName = ''
+  state.areaId = ''
+}
+
+/**
+ * The type sheet's answer. A seek post takes the current city back; an offer post starts without a
+ * place, province or city (its coordinates too), so it can only be saved once a place is picked.
+ */
+export function takeKitchenType(state: KitchenState, result: LeasePickerResult): void {
+  const val = toNumber(Array.isArray(result.val) ? 0 : result.val)
+  if (val === 0) {
+    state.pid = state.indexProvinced
+    state.cid = state.indexCityId
+  } else {
+    state.pid = 0
+    state.cid = 0
+    clearPlace(state)
+  }
+  state.typeName = result.str
+  state.typeId = val === 1 ? 1 : 0
+  if (result.close === 1) state.typeBox = false
+}
+
+/** The picked place, its district and its city's ids, taken together (a topped post is moved first). */
+export async function takeKitchenPlace(state: KitchenState, place: PickedPlace): Promise<void> {
+  const local = await apiFun.getCityInfoByLocal({ lon: place.longitude, lat: place.latitude }, 0)
+  if (local === undefined) return
+  const found = isAccepted(local) && isRecord(local.data) && toText(local.data.city_abbreviation_name) !== '' ? local.data : undefined
+  const byName = found ? await apiFun.getCityInfoByIdOrName({ address_name: found.city_abbreviation_name, address_id: '', type: 2 }, 0) : undefined
+  const city = firstCity(byName)
+  if (!found || !city || !isRecord(byName?.data)) {
+    clearPlace(state)
+    alertModal(kitchenTexts.placeFailed, (found ? byName : local)?.msg ?? '', false)
+    return
+  }
+  const pid = byName.data.pid
+  movePlace(state, { latitude: place.latitude, longitude: place.longitude, address: place.address }, () => {
+    state.latitude = place.latitude
+    state.longitude = place.longitude
+    state.locationName = place.address
+    state.areaId = toText(found.district)
+    state.pid = pid
+    state.cid = city.id
+  })
+}
+
+/** "我的位置" (offer posts): the map picker; a cancelled or failed pick clears the place. */
+export function tapKitchenPlace(state: KitchenState): void {
+  chooseLocation(
+    (place) => void takeKitchenPlace(state, place),
+    () => clearPlace(state),
+  )
+}
+
+export function kitchenRules(state: KitchenState): LeaseRule[] {
+  const offer = state.typeId === 1
+  return [
+    ...contactRules(state),
+    describeRule(state),
+    ...(offer
+      ? ([
+          ['place', [state.latitude, '请选择位置']],
+          ['place', [state.longitude, '请选择位置']],
+        ] as LeaseRule[])
+      : []),
+    // Never a post without its province and city.
+    ['place', [state.pid, offer ? '请选择位置' : '请选择城市']],
+    ['place', [state.cid, offer ? '请选择位置' : '请选择城市']],
+  ]
+}
+
+export function kitchenBody(state: KitchenState): KitchenSaveRequest {
+  const body: KitchenSaveRequest = {
+    id: state.id,
+    type: state.typeId,
+    contact: state.callUser,
+    phone: state.phone,
+    detail: state.describe,
+    top: state.topType,
+    userDeviceType: getSystemType(),
+    province: state.pid,
+    city: state.cid,
+    pub_top: state.pubTop,
+    verify_version: 1,
+  }
+  if (state.typeId !== 1) return body
+  return { ...body, area: state.areaId, address: state.locationName, longitude: state.longitude, latitude: state.latitude }
+}
+
+/** Any refusal but 2001 is a toast; the form stays. */
+function refusedAsToast(answer: Envelope<LeaseSaveAnswer>): boolean {
+  alerts(answer.msg)
+  return true
+}
+
+export function saveKitchen(state: KitchenState): Promise<void> {
+  return saveLeaseForm(state, {
+    needsMedia: false,
+    rules: () => kitchenRules(state),
+    body: () => kitchenBody(state),
+    send: (body) => apiFun.transferOfLeaseKitchenEdit(body, 1),
+    refused: refusedAsToast,
+  })
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { dataValidate } from '@/common/util/validate'
+import { createRentState, rentBody, rentRules, takeRentOptions, takeRentPost, takeRentSheet, type RentState } from './chuzu.logic'
+
+const options = { shop_device: [{ id: 1, name: '上水' }, { id: 2, name: '下水' }, { id: 4, name: '燃气' }] }
+const post = {
+  id: 71,
+  pic: ['https://img.pelmora.cn/lease/1.png'],
+  video: '',
+  extent: 45,
+  rent: -1,
+  device: '4,1',
+  min_rent_month: 24,
+  province: 330000,
+  city: 330100,
+  province_name: '浙江省',
+  city_name: '杭州',
+  area: '西湖区',
+  contact: '赵先生',
+  phone: '13857101480',
+  detail: '文三路铺面出租',
+  is_show: 1,
+}
+
+function filled(): RentState {
+  const state = createRentState()
+  takeRentOptions(state, options)
+  takeRentPost(state, post)
+  return state
+}
+
+/** The message of the first failing rule, '' when all pass. */
+function firstFailure(state: RentState): string {
+  const rules = rentRules(state)
+  const result = dataValidate(
+    rules.map(([, rule]) => rule),
+    1,
+  )
+  return result.status ? '' : (rules[result.errorKey]?.[1][1] ?? '')
+}
+
+describe('the rent form', () => {
+  it.each([
+    ['options first', (s: RentState) => (takeRentOptions(s, options), takeRentPost(s, post))],
+    ['the post first', (s: RentState) => (takeRentPost(s, post), takeRentOptions(s, options))],
+  ])('names the loaded facilities in option order whichever answer comes first (%s)', (_, load) => {
+    const state = createRentState()
+    load(state)
+    expect(state.facilityName).toBe('上水,燃气')
+    expect(state.facilityCheckboxVal.filter((o) => o.checked === 'true').map((o) => o.value)).toEqual([1, 4])
+    expect([state.minTenancy, state.addressName, state.rent, state.isStop]).toEqual(['2年', '浙江省，杭州，西湖区', -1, true])
+  })
+
+  it('sends every field, the facilities as numbers and joined, "面聊" as -1', () => {
+    expect(rentBody(filled())).toEqual({
+      id: 71,
+      video: '',
+      pic: ['https://img.pelmora.cn/lease/1.png'],
+      device_arr: [4, 1],
+      device: '4,1',
+      extent: '45',
+      rent: -1,
+      min_rent_month: 24,
+      province: 330000,
+      city: 330100,
+      area: '西湖区',
+      contact: '赵先生',
+      phone: '13857101480',
+      detail: '文三路铺面出租',
+      top: 0,
+      pub_top: 0,
+      verify_version: 1,
+    })
+  })
+
+  it.each([
+    ['a rent of 0', (s: RentState) => (s.rent = '0'), ''],
+    ['an empty rent', (s: RentState) => (s.rent = ''), '请正确填写租金'],
+    ['a rent below -1', (s: RentState) => (s.rent = '-5'), '请正确填写租金'],
+    ['no facility', (s: RentState) => takeRentSheet(s, 'facility', { str: '', val: [], close: 1 }), '请选择配套设施'],
+    ['no shortest term', (s: RentState) => takeRentSheet(s, 'term', { str: '', val: 0, close: 1 }), '请选择最短租期'],
+    ['no district', (s: RentState) => (s.areaId = ''), '请选择位置'],
+    ['a contact of five characters', (s: RentState) => (s.callUser = 'Alice'), '联系人名称最多4个汉字'],
+  ])('%s: %s', (_, change, message) => {
+    const state = filled()
+    change(state)
+    expect(firstFailure(state)).toBe(message)
+  })
+
+  it('the sheets set their rows and close', () => {
+    const state = filled()
+    state.sheet = 'term'
+    takeRentSheet(state, 'term', { str: '半年', val: 6, close: 1 })
+    expect([state.minTenancy, state.minTenancyNumber, state.sheet]).toEqual(['半年', 6, ''])
+    takeRentSheet(state, 'facility', { str: '下水', val: [2], close: 1 })
+    expect(rentBody(state)).toMatchObject({ device_arr: [2], device: '2', min_rent_month: 6 })
+  })
+})

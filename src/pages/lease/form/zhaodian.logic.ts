@@ -1,0 +1,241 @@
+// The shop-wanted form (kind 4): the shop a user looks for in the current city (which the form
+// shows but does not change), by area, shop types and district, with an optional section of
+// wishes. It has no pictures or video.
+import { showPicker } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { firstCity, toNumber, toText, type NumberLike } from '@/common/util/records'
+import {
+  checkOptionsOf,
+  contactRules,
+  createLeaseForm,
+  describeRule,
+  idsOf,
+  leaseTermOptions,
+  loadLeasePrices,
+  markChosen,
+  movePlace,
+  optionName,
+  readLeaseOptions,
+  readLeaseOwnPost,
+  saveLeaseForm,
+  takeCityQuery,
+  takeOwnPost,
+  type LeaseFormBase,
+  type LeaseRule,
+} from '@/common/lease/form'
+import type { FindOwnPost, FindSaveRequest, LeaseConfigLists, LeaseOption } from '@/common/lease/records'
+import type { CheckOption, LeasePickerResult } from '@/components/lease-picker-box/use-lease-picker'
+
+export const findTexts = {
+  area: '店铺面积：',
+  min: '最小',
+  max: '最大',
+  unit: '平米',
+  store: '店铺类型(可多选)：',
+  multiNone: '选填（可以多选）',
+  city: '城市：',
+  cityNone: '请在首页选择城市',
+  district: '区域：',
+  choose: '请选择',
+  describePlaceholder: '请详细描述： 店铺的地理位置、多大面积、房租以及装修等周边环境的情况',
+  facility: '配套要求：',
+  door: '门宽要求(米)：',
+  optional: '选填',
+  term: '最短租期：',
+  manage: '经营类型：',
+  brand: '品牌名称：',
+  more: ' 填写越详细匹配越精细 ',
+  areaOrder: '最大面积不能小于最小面积',
+} as const
+
+export type FindSheet = '' | 'store' | 'facility' | 'term' | 'manage'
+
+export interface FindState extends LeaseFormBase {
+  minArea: string
+  maxArea: string
+  store: NumberLike[]
+  storeName: string
+  storeCheckboxVal: CheckOption[]
+  /** The current city's province and city ids, from the city lookup. */
+  pid: NumberLike
+  cid: NumberLike
+  /** The districts of the current city. */
+  areaArr: string[]
+  /** The chosen district's name. */
+  areaId: string
+  showMore: boolean
+  facility: NumberLike[]
+  facilityName: string
+  facilityCheckboxVal: CheckOption[]
+  /** Metres as typed; 0 while untouched. */
+  doorWidth: string | number
+  /** Months; 0 for none. */
+  minTenancy: NumberLike
+  minTenancyName: string
+  manageType: NumberLike
+  manageTypeName: string
+  manageTypeArr: LeaseOption[]
+  brand: string
+  sheet: FindSheet
+}
+
+export function createFindState(): FindState {
+  return {
+    ...createLeaseForm(4),
+    minArea: '',
+    maxArea: '',
+    store: [],
+    storeName: '',
+    storeCheckboxVal: [],
+    pid: '',
+    cid: '',
+    areaArr: [],
+    areaId: '',
+    showMore: false,
+    facility: [],
+    facilityName: '',
+    facilityCheckboxVal: [],
+    doorWidth: 0,
+    minTenancy: 0,
+    minTenancyName: '',
+    manageType: 0,
+    manageTypeName: '',
+    manageTypeArr: [],
+    brand: '',
+    sheet: '',
+  }
+}
+
+/** The names of the chosen shop types, facilities and management type, once options and post are both there. */
+function nameChoices(state: FindState): void {
+  state.storeName = markChosen(state.storeCheckboxVal, state.store)
+  state.facilityName = markChosen(state.facilityCheckboxVal, state.facility)
+  state.manageTypeName = optionName(state.manageTypeArr, state.manageType)
+}
+
+export function takeFindOptions(state: FindState, options: LeaseConfigLists | undefined): void {
+  state.storeCheckboxVal = checkOptionsOf(options?.shop_type)
+  state.facilityCheckboxVal = checkOptionsOf(options?.shop_device)
+  state.manageTypeArr = Array.isArray(options?.shop_management_type) ? options.shop_management_type : []
+  nameChoices(state)
+}
+
+/** The post's fields; its city stays the current one. */
+export function takeFindPost(state: FindState, post: FindOwnPost): void {
+  takeOwnPost(state, post)
+  state.minArea = toText(post.extent_min)
+  state.maxArea = toText(post.extent_max)
+  state.store = idsOf(post.shop_type)
+  state.facility = idsOf(post.device)
+  state.minTenancy = post.min_rent_month ?? 0
+  state.minTenancyName = optionName(leaseTermOptions, post.min_rent_month)
+  state.manageType = post.management_type ?? 0
+  state.doorWidth = post.door_width ?? 0
+  state.brand = toText(post.brand)
+  if (post.province !== undefined) state.pid = post.province
+  state.areaId = toText(post.area)
+  state.showMore = toNumber(state.id) > 0
+  nameChoices(state)
+}
+
+/** The current city's ids and districts; only once they are known is the own post asked for. */
+async function loadCityAndPost(state: FindState): Promise<void> {
+  const answer = await apiFun.getCityInfoByIdOrName({ address_name: state.city, address_id: '', type: 2 }, 0)
+  const city = firstCity(answer)
+  if (!city) {
+    state.loaded = true
+    return
+  }
+  state.pid = city.province
+  state.cid = city.id
+  state.city = toText(city.city)
+  state.areaArr = toText(city.district_standard)
+    .split(',')
+    .filter((name) => name !== '')
+  state.areaId = ''
+  const post = await readLeaseOwnPost<FindOwnPost>(4, state.cid)
+  if (post) takeFindPost(state, post)
+  state.loaded = true
+}
+
+export async function openFind(state: FindState, query: Record<string, string | undefined>): Promise<void> {
+  takeCityQuery(state, query)
+  state.cid = state.cityId
+  const options = readLeaseOptions().then((lists) => takeFindOptions(state, lists))
+  await Promise.all([options, loadCityAndPost(state), loadLeasePrices(state)])
+}
+
+/** "区域": one column of the city's districts; a topped post is moved on the backend first. */
+export async function pickDistrict(state: FindState): Promise<void> {
+  const current = Math.max(0, state.areaArr.indexOf(state.areaId))
+  const picked = await showPicker({ columns: [state.areaArr.map((name, i) => ({ text: name, value: i }))], value: [current] }).catch(() => undefined)
+  const name = picked ? state.areaArr[picked.value[0] ?? 0] : undefined
+  if (name === undefined) return
+  movePlace(state, { area: name }, () => {
+    state.areaId = name
+  })
+}
+
+export function takeFindSheet(state: FindState, sheet: FindSheet, result: LeasePickerResult): void {
+  const many = Array.isArray(result.val) ? result.val : []
+  const one = Array.isArray(result.val) ? 0 : result.val
+  if (sheet === 'store') {
+    state.storeName = result.str
+    state.store = many
+  } else if (sheet === 'facility') {
+    state.facilityName = result.str
+    state.facility = many
+  } else if (sheet === 'term') {
+    state.minTenancyName = result.str
+    state.minTenancy = one
+  } else if (sheet === 'manage') {
+    state.manageTypeName = result.str
+    state.manageType = one
+  }
+  if (result.close === 1) state.sheet = ''
+}
+
+export function findRules(state: FindState): LeaseRule[] {
+  return [
+    ['area', [state.minArea, '请正确填写面积', 'gt', 0]],
+    ['area', [state.maxArea, '请正确填写面积', 'gt', 0]],
+    ['area', [Number(state.maxArea) >= Number(state.minArea) ? 1 : 0, findTexts.areaOrder]],
+    ['city', [state.pid, '请选择城市']],
+    ['city', [state.cid, '请选择城市']],
+    ['district', [state.areaId, '请选择区域']],
+    ...contactRules(state),
+    describeRule(state),
+  ]
+}
+
+export function findBody(state: FindState): FindSaveRequest {
+  return {
+    id: state.id,
+    extent_min: state.minArea,
+    extent_max: state.maxArea,
+    shop_type: state.store.map(Number),
+    min_rent_month: toNumber(state.minTenancy),
+    door_width: state.doorWidth === '' ? 0 : state.doorWidth,
+    device_arr: state.facility.map(Number),
+    management_type: toNumber(state.manageType),
+    province: state.pid,
+    city: state.cid,
+    area: state.areaId,
+    contact: state.callUser,
+    phone: state.phone,
+    detail: state.describe,
+    brand: state.brand,
+    top: state.topType,
+    pub_top: state.pubTop,
+    verify_version: 1,
+  }
+}
+
+export function saveFind(state: FindState): Promise<void> {
+  return saveLeaseForm(state, {
+    needsMedia: false,
+    rules: () => findRules(state),
+    body: () => findBody(state),
+    send: (body) => apiFun.transferOfLeaseFindEdit(body, 1),
+  })
+}
