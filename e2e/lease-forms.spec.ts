@@ -1,61 +1,17 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { png, silence } from './support/media-files'
-import { bootClean, demoToken, modal, readStored, toast } from './support/session'
+import { test, expect } from './support/fixtures'
+import { silence } from './support/media-files'
+import { modal, readStored, toast } from './support/session'
+import { addPhotos, boot, LEASE_LIST, LEASE_MEDIA, openAt, PHONE, pickArea, screen, UPLOAD } from './support/lease-forms'
 
 // The lease forms against the stand-in backend: the media page, the area picker, the transfer form's
 // road from the list through a paid weekly top back to the list's top rows and the locked form, the
 // refusals (another city, a failed photo upload, an abnormal phone) and the merchant-recruitment form.
 
-const LIST = 'pages/lease/lists/index'
-const MEDIA = 'pages/lease/form/upload_file'
+const LIST = LEASE_LIST
+const MEDIA = LEASE_MEDIA
 const TRANSFER = 'pages/lease/form/zhuanrang'
 const TRANSFER_SAVE = '/app/transfer_of_lease/transfer/save'
-const UPLOAD = '/app/common/upload_image'
-const HANGZHOU = { id: 330100, name: '杭州' }
-const PHONE = '13857126634'
-
-const screen = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
-const picker = (page: Page) => page.locator('.van-picker')
-const column = (page: Page, n: number) => picker(page).locator('.van-picker-column').nth(n)
-
-async function boot(page: Page, backend: Backend, cache: Record<string, unknown> = {}, device: Record<string, unknown> = {}) {
-  const token = await demoToken(backend)
-  await bootClean(
-    page,
-    { os: 'android', permissions: { camera: 'granted', photos: 'granted', storage: 'granted', geolocation: 'granted' }, ...device },
-    { cache_user_city_info: HANGZHOU, cache_token: token, cache_phone: PHONE, cache_user_id: 100231, ...cache },
-  )
-  return token
-}
-
-async function openAt(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
-  await app.open(path, query)
-  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
-}
-
-/** From the form: the media page, photos added, "确定". */
-async function addPhotos(page: Page, app: AppDriver, form: string, names: string[]) {
-  await screen(page, form).getByTestId(/lease-media-(add|edit)/).click()
-  await app.waitForScreen(MEDIA)
-  const chooser = page.waitForEvent('filechooser')
-  await screen(page, MEDIA).getByTestId('media-add-image').click()
-  await (await chooser).setFiles(names.map(png))
-  await expect(screen(page, MEDIA).getByTestId('media-image')).toHaveCount(names.length)
-  await screen(page, MEDIA).getByTestId('media-confirm').click()
-  await app.waitForScreen(form)
-  await expect(screen(page, form).getByTestId('lease-media-image')).toBeVisible()
-}
-
-/** The area picker confirmed where it stands (the user's city and its first district). */
-async function pickArea(page: Page, form: string, turns: (string | undefined)[] = []) {
-  await screen(page, form).getByTestId('city-picker').click()
-  await expect(picker(page)).toBeVisible()
-  for (const [i, label] of turns.entries()) {
-    if (label !== undefined) await column(page, i).getByText(label, { exact: true }).click()
-  }
-  await picker(page).locator('.van-picker__confirm').click()
-}
 
 async function fillTransfer(page: Page) {
   const form = screen(page, TRANSFER)

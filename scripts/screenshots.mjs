@@ -374,6 +374,9 @@ const screens = [
   { name: 'lease_form_transfer', route: 'pages/lease/form/zhuanrang', store: inHangzhou, login: true, settle: 1200 },
   { name: 'lease_form_recruit', route: 'pages/lease/form/zhaoshang', store: inHangzhou, login: true, settle: 1200 },
   { name: 'lease_form_media', route: 'pages/lease/form/upload_file', store: inHangzhou, login: true, settle: 800 },
+  { name: 'lease_form_rent', route: 'pages/lease/form/chuzu', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_form_find', route: 'pages/lease/form/zhaodian', store: inHangzhou, login: true, settle: 1200 },
+  { name: 'lease_form_kitchen', route: 'pages/lease/form/chengbao', store: inHangzhou, login: true, settle: 1200 },
   // The second-hand market in 杭州: the home, the sale list, a sale and an agency, the picker and both forms.
   { name: 'ershou_index', route: 'pages/ershou/index', store: inHangzhou, login: true, scripts: noPopups, settle: 800 },
   { name: 'ershou_list_sale', route: 'pages/ershou/list', query: 'type=1', store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },

@@ -252,6 +252,7 @@ export function register(api, core) {
         if (abnormal) return api.fail(2001, abnormal)
         const days = Number(kind === 1 ? b.top_type : b.top) || 0
         if (days !== 0 && !TOP_TIERS[days]) return api.fail(400, '置顶时长错误')
+        if (kind === FIND && fields.extent_max < fields.extent_min) return api.fail(400, '最大面积不能小于最小面积')
         if (kind === 1) {
           const refusal = recruitRefusal(api, state, city, b, days)
           if (refusal) return api.fail(Number(refusal), state.fixture.saveRefusals[refusal])

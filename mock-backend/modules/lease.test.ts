@@ -174,6 +174,20 @@ describe('what the lease forms read and the refusals of their saves', () => {
     expect(await call('/app/transfer_of_lease/recruit/save', { ...recruit, phone_num: '13000000000' }, demo)).toMatchObject({ code: 2001, msg: expect.stringContaining('异常') })
   })
 
+  it('the own posts of rent and shop-wanted name their choices by ids and by names, and their place by ids', async () => {
+    expect((await call('/app/transfer_of_lease/rent/save', { id: 0, video: '', pic: [], device_arr: [1, 4], device: '1,4', extent: 45, rent: -1, min_rent_month: 12, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: '13857126634', detail: '铺面出租', top: 0, pub_top: 0, verify_version: 1 }, demo)).code).toBe(200)
+    expect((await call('/app/transfer_of_lease/rent/rent_get', { cityId: 330100 }, demo)).data).toMatchObject({ device: '1,4', device_string: '上水,燃气', province: 330000, city: 330100, province_name: '浙江省' })
+    const find = { id: 6244, extent_min: '100', extent_max: '150', shop_type: [2], min_rent_month: 0, door_width: 0, device_arr: [], management_type: 3, province: 330000, city: 330100, area: '西湖区', contact: '陈建国', phone: '13857126634', detail: '求租', brand: '', top: 0, pub_top: 0, verify_version: 1 }
+    expect((await call('/app/transfer_of_lease/find/save', find, demo)).code).toBe(200)
+    expect((await call('/app/transfer_of_lease/find/find_get', { cityId: 330100 }, demo)).data).toMatchObject({ shop_type: '2', shop_type_string: '商场档口', shop_management_type_string: '火锅', device: '', area: '西湖区' })
+    expect(await call('/app/transfer_of_lease/find/save', { ...find, extent_min: '100', extent_max: '50' }, demo)).toMatchObject({ code: 400, msg: '最大面积不能小于最小面积' })
+  })
+
+  it('a kitchen post without its province and city is refused', async () => {
+    const kitchen = { id: 0, type: 1, contact: '周经理', phone: '13857126634', detail: '厨房外包', top: 0, userDeviceType: 'android', province: 0, city: 0, pub_top: 0, verify_version: 1, area: '', address: '', longitude: 0, latitude: 0 }
+    expect(await call('/app/transfer_of_lease/kitchen/save', kitchen, demo)).toMatchObject({ code: 400, msg: '请选择城市' })
+  })
+
   it('a transfer post read back carries its province and city names', async () => {
     const body = { id: 0, is_open: 1, extent: '85', rent: -1, remaining_months: 18, transfer_fee: 0, province: 330000, city: 330100, area: '上城区', contact: '陈先生', phone: '13857126634', detail: '转让', top: 0, video: '', pic: [], pub_top: 0, verify_version: 1 }
     expect((await call('/app/transfer_of_lease/transfer/save', body, demo)).code).toBe(200)

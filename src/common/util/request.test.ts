@@ -161,6 +161,12 @@ describe('what a request carries', () => {
     expect(sent()[0].header['t-device_type']).toBe(os)
   })
 
+  it('a field of the request named device is sent as given, not replaced by the system type', async () => {
+    await request('/app/transfer_of_lease/rent/save', 'POST', { device: '1,4', device_arr: [1, 4] })
+    expect(sent()[0].data).toEqual({ device: '1,4', device_arr: [1, 4] })
+    expect(sent()[0].header['t-device_type']).toBe('android')
+  })
+
   it.each(['GET', 'get'] as const)('method %s goes out as a GET with its fields as the query and no content type', async (method) => {
     await request('/app/call/has_get_phone', method, { id: 5 })
     const [req] = sent()

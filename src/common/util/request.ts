@@ -168,7 +168,8 @@ function cachedHeaders(): Pick<RequestHeaders, 'token' | 't-platform' | 'device_
 }
 
 function prepare(call: Call): Prepared {
-  const data: RequestParams = { ...call.parameters, device: getSystemType() }
+  // A request's own `device` field (the rent save's facilities) is kept; the system type also goes in `t-device_type`.
+  const data: RequestParams = { device: getSystemType(), ...call.parameters }
   const url = isAbsolute(call.path) ? call.path : settings.apiBase + call.path
   const toBackend = onBackend(url)
   const post = call.method === 'POST'
