@@ -63,6 +63,23 @@ const noPopups = [
   { path: '/app/ad/get_one', answers: [{ body: { code: 200, msg: 'success', data: null } }] },
 ]
 
+/** Closes the modal a screen opens on load (the team's news of a risen level). */
+async function confirmModal(page) {
+  await page.locator('.pm-modal .van-dialog__confirm').click()
+}
+
+/** The demo account as a city partner, with one page of registrations. */
+const partnerAnswers = [
+  {
+    path: '/app/city_partner/info',
+    answers: [{ body: { code: 200, msg: 'success', data: { uid: 100231, name: '陈建国', phone: '13857126634', head_img: '', level: '城市合伙人', city: '杭州', begin_time: '2026-03-01', end_time: '2027-02-28', sub_statistics: { today: 3, this_month: 26, last_month: 41, total: 8 } } } }],
+  },
+  {
+    path: '/app/city_partner/effective_register',
+    answers: [{ body: { code: 200, msg: 'success', data: { total: 8, last_page: 1, data: ['林志明', '黄丽萍', '郭建军', '马晓东', '罗美娟', '梁伟', '宋佳', '唐国华'].map((name, i) => ({ user: { head_img: '', name, phone: `1381000${String(1000 + i * 37)}`, used_select: i % 4, free_select: 10, create_time: `2026-12-${String(28 - i).padStart(2, '0')} 10:00:00`, last_login_time: '2026-12-31 09:30:00' } })) } } }],
+  },
+]
+
 /** The backend is under maintenance, so the maintenance screen stays and says why. */
 const underMaintenance = [
   {
@@ -453,6 +470,12 @@ const screens = [
   { name: 'mine_bill_centre', route: 'pageMine/pages/bill/index', store: inHangzhou, login: true, settle: 800 },
   { name: 'mine_bill_form', route: 'pageMine/pages/bill/post', query: 'selected=%5B8101%2C8104%5D&amount=87', store: inHangzhou, login: true, settle: 800 },
   { name: 'mine_bill_records', route: 'pageMine/pages/bill/record', store: inHangzhou, login: true, settle: 800, act: tap('[data-testid="bill-tab-1"]') },
+  { name: 'agent_join_us', route: 'pageMine/pages/join_us/index', store: inHangzhou, login: true, settle: 1000 },
+  { name: 'agent_invite_list', route: 'pageMine/pages/join_us/invite_list', store: inHangzhou, login: true, settle: 800 },
+  { name: 'agent_team_list', route: 'pageMine/pages/team_list', store: inHangzhou, login: true, settle: 800, act: confirmModal },
+  { name: 'agent_team_charge', route: 'pageMine/pages/team_charge_list', store: inHangzhou, login: true, settle: 800 },
+  { name: 'agent_partner', route: 'pageMine/pages/partner', store: inHangzhou, login: true, scripts: partnerAnswers, settle: 800 },
+  { name: 'make_money_push', route: 'pages/make_money/push/index', store: inHangzhou, login: true, settle: 800 },
   { name: 'exposure', route: 'pages/tabbar/exposure/index', store: inHangzhou, login: true, harness: atHangzhou, settle: 1000 },
   { name: 'exposure_detail', route: 'pages/tabbar/exposure/detials/index', query: 'id=8101', store: inHangzhou, login: true, settle: 1000 },
   { name: 'exposure_edit', route: 'pages/tabbar/exposure/edit/index', store: inHangzhou, login: true, settle: 800 },

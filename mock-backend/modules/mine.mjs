@@ -39,6 +39,11 @@ export function isRealNameApproved(api, userId) {
   return Number(mineState(api).authentications.get(String(userId))?.status) === 1
 }
 
+/** Whether the user runs a city for the platform (the agent area lists the partner's registrations). */
+export function isCityPartner(api, userId) {
+  return mineState(api).partners.has(String(userId))
+}
+
 /** A picture the stand-in serves itself, as a full address. */
 function served(picture, req) {
   return !picture || /^https?:\/\//.test(picture) ? picture : `http://${req.headers.host ?? '127.0.0.1'}/${picture.replace(/^\/+/, '')}`

@@ -8,6 +8,7 @@
 import { userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 import { recruitState, seekerState } from './recruit.mjs'
+import { grantJuniorAgent, juniorRefusal } from './agent.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const DAY_MS = 86400000
@@ -113,12 +114,13 @@ export function register(api, core) {
     return handler(req.body ?? {}, String(userId), vipState(api), req)
   }
 
-  // The user record shows what a paid order granted as soon as it is read.
-  const userIndex = core.routes.get('POST /app/user/index')
-  if (userIndex) {
-    api.route('POST', '/app/user/index', (req, res) => {
+  // The user record and the agent level show what a paid order granted as soon as they are read.
+  for (const path of ['/app/user/index', '/app/team/get_agent_info']) {
+    const handler = core.routes.get(`POST ${path}`)
+    if (!handler) continue
+    api.route('POST', path, (req, res) => {
       settle(api)
-      return userIndex(req, res)
+      return handler(req, res)
     })
   }
 
@@ -151,6 +153,23 @@ export function register(api, core) {
     'POST',
     '/app/recharge/recharge_vip',
     signedIn((body, userId, state, req) => {
+      if (String(body.type) === 'buyJuniorAgent') {
+        const refusal = juniorRefusal(api, userId)
+        if (refusal) return api.fail(400, refusal)
+        const junior = priceOf(api, 'agent', 'junior')
+        if (!junior || !sameMoney(body.amount, junior.price)) return api.fail(400, '支付金额与价格不符，请刷新后重试')
+        const answer = order(api, req, userId, {
+          title: '初级代理',
+          amount: junior.price,
+          productId: junior.product_id,
+          note: '开通初级代理',
+          grant: () => {
+            grantJuniorAgent(api, userId)
+            setIdentity(api, 'agent')
+          },
+        })
+        return api.ok({ pay: { recharge_id: answer.recharge_id, data: answer.data } })
+      }
       const tiers = { buyMonthPlus: ['month', 1], buyYearPlus: ['year', 12] }
       const tier = tiers[String(body.type)]
       if (!tier) return api.fail(400, '购买类型不正确')

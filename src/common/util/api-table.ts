@@ -24,7 +24,7 @@ import type * as P from '@/common/part-time/records'
 import type * as PR from '@/common/part-time/resume'
 import type * as PL from '@/common/part-time/role-lists'
 import type * as D from '@/common/dingban/records'
-import type * as CR from '@/common/chat-room/records'
+import type * as Agent from '@/common/agent/records'
 import type {
   CallLogEntry,
   ChatContactAnswer,
@@ -150,14 +150,14 @@ export const endpoints = {
 
   // City partners, team and agents (/app/city_partner/, /app/team/)
   getCityPartnerServierQrcode: post('/app/city_partner/get_qrcode'), // unused
-  getCityPartnerInfo:          post<NoParams, unknown>('/app/city_partner/info', 0),
-  getCityPartnerUserList:      post('/app/city_partner/effective_register'),
-  getUserTeamList:             post('/app/team/get_list'),
-  teamContributionList:        post('/app/team/contribution_list'),
-  getAgentInfo:                post<NoParams, CR.AgentInfoAnswer>('/app/team/get_agent_info'),
-  getNewAgentList:             post('/app/team/get_new_agent_list'),
-  getAgentRights:              post('/app/team/get_agent_rights'),
-  getShareRewardList:          post('/app/team/get_share_reward'),
+  getCityPartnerInfo:          post<NoParams, Agent.CityPartnerRecord>('/app/city_partner/info', 0),
+  getCityPartnerUserList:      post<Agent.PageRequest, Agent.RegistrationPage>('/app/city_partner/effective_register'),
+  getUserTeamList:             post<Agent.TeamPageRequest, Agent.TeamAnswer>('/app/team/get_list', 0),
+  teamContributionList:        post<Agent.TeamPageRequest, Agent.ContributionAnswer>('/app/team/contribution_list', 0),
+  getAgentInfo:                post<NoParams, Agent.AgentInfo>('/app/team/get_agent_info', 0),
+  getNewAgentList:             post<NoParams, Agent.NewAgentRow[]>('/app/team/get_new_agent_list', 0),
+  getAgentRights:              post<NoParams, unknown>('/app/team/get_agent_rights'),
+  getShareRewardList:          post<Agent.PageRequest, Agent.PagedRows<Agent.ShareRewardRow>>('/app/team/get_share_reward'),
 
   // Invoices (/app/invoice/)
   invoiceCreate:             post<V.InvoiceCreateRequest, unknown>('/app/invoice/create'),

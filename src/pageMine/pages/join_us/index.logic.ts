@@ -1,0 +1,138 @@
+// The join-us screen: the user's level, the benefit claim, the junior purchase and the new-agent ticker.
+import { navigateBack, showModal } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { getUserHeadImg } from '@/common/util/storage'
+import { createPurchasePopups, openPayBox, passPurchaseGate, readShapeA, type PurchasePopups } from '@/common/mine/plans'
+import { defaultJuniorPrice, levelIndex } from '@/common/agent/levels'
+import type { AgentInfo, NewAgentRow } from '@/common/agent/records'
+
+export const joinUsTexts = {
+  partnerOnly: '请从合伙人专享入口进入查看',
+  claimed: '权益领取成功',
+  claimedText: '等级权益需手动领取，记得每个月都要来领哦！',
+  confirmJunior: '确定开通初级代理？',
+  paid: '支付成功！',
+  paidText: '恭喜您成为Pelmora初级代理，终身有效！请及时领取代理的相关权益',
+  benefitsNote: '注：推荐的成员在平台充值消费后，才会获得对应的佣金奖励。平台赠送次数，按月领取，限当月使用。代理到期后，未使用次数将全部清零',
+  growthNote: '注：推荐的人必须是餐饮从业人员，其他行业无效，初级会员可直接充值购买，Pelpel还是觉得推荐9个人比花银子要划得来!',
+} as const
+
+export interface JoinUsState {
+  /** 1 the shift-view column, 2 the search column, 0 none. */
+  highlight: number
+  headImg: string
+  info: AgentInfo | null
+  endDate: string
+  level: number
+  newAgents: NewAgentRow[]
+  juniorPrice: NumberLike
+  juniorProductId: string
+  popups: PurchasePopups
+  shareShown: boolean
+}
+
+export function createJoinUsState(): JoinUsState {
+  return {
+    highlight: 0,
+    headImg: '',
+    info: null,
+    endDate: '',
+    level: 0,
+    newAgents: [],
+    juniorPrice: defaultJuniorPrice,
+    juniorProductId: '',
+    popups: createPurchasePopups(),
+    shareShown: false,
+  }
+}
+
+export function highlightOf(sourceType: unknown): number {
+  const n = Number(sourceType)
+  return n === 1 || n === 2 ? n : 0
+}
+
+export async function loadAgentInfo(state: JoinUsState): Promise<void> {
+  const answer = await apiFun.getAgentInfo({}, 0)
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alertModal('', answer.msg, false)
+    return
+  }
+  const info: AgentInfo = isRecord(answer.data) ? answer.data : {}
+  state.info = info
+  const date = toText(info.currentAgentTime?.date)
+  if (date !== '') state.endDate = date
+  state.level = levelIndex(info.currentAgentInfo?.nameCn)
+}
+
+async function checkPartner(): Promise<void> {
+  const answer = await apiFun.getCityPartnerInfo({}, 0)
+  if (answer === undefined || !isAccepted(answer)) return
+  await showModal({ title: '温馨提示', content: joinUsTexts.partnerOnly, showCancel: false }).catch(() => undefined)
+  void navigateBack().catch(() => undefined)
+}
+
+async function loadNewAgents(state: JoinUsState): Promise<void> {
+  const answer = await apiFun.getNewAgentList({}, 0)
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alertModal('', answer.msg, false)
+    return
+  }
+  if (Array.isArray(answer.data)) state.newAgents = answer.data
+}
+
+async function loadJuniorPrice(state: JoinUsState): Promise<void> {
+  const answer = await apiFun.getPriceConfig({ key: 'agent' }, 0)
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alertModal('提示', answer.msg, false)
+    return
+  }
+  const junior = isRecord(answer.data) ? answer.data.junior : undefined
+  if (!isRecord(junior)) return
+  state.juniorPrice = junior.price
+  state.juniorProductId = toText(junior.product_id)
+}
+
+/** The four loads side by side; each fills its own part. */
+export function loadJoinUs(state: JoinUsState, query: Record<string, string>): Promise<unknown> {
+  state.highlight = highlightOf(query.source_type)
+  state.headImg = getUserHeadImg()
+  return Promise.all([checkPartner(), loadAgentInfo(state), loadNewAgents(state), loadJuniorPrice(state)])
+}
+
+export async function claimRights(): Promise<void> {
+  const answer = await apiFun.getAgentRights({}, 1)
+  if (answer === undefined) return
+  if (isAccepted(answer)) alertModal(joinUsTexts.claimed, joinUsTexts.claimedText, false)
+  else alertModal('', answer.msg, false)
+}
+
+export async function buyJunior(state: JoinUsState): Promise<void> {
+  if (!passPurchaseGate(state.popups, { loginBox: false })) return
+  const result = await showModal({ title: '', content: joinUsTexts.confirmJunior, showCancel: true, confirmText: '确认', confirmColor: '#35a5e0' }).catch(() => null)
+  if (!result?.confirm) return
+  const answer = await apiFun.userRechargeVip({ amount: state.juniorPrice, type: 'buyJuniorAgent' }, 1)
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
+  }
+  const order = readShapeA(answer.data)
+  if (!order) return
+  state.popups.pay.productId = state.juniorProductId
+  openPayBox(state.popups, order)
+}
+
+export function juniorPaid(state: JoinUsState): void {
+  alertModal(joinUsTexts.paid, joinUsTexts.paidText, false)
+  void loadAgentInfo(state)
+}
+
+/** The upgrade line; the name is empty at the top level. */
+export function upgradeLine(info: AgentInfo | null): string {
+  return ` 升级为${toText(info?.nextAgentInfo?.nameCn)}，您还需要推荐${toText(info?.updateNextAgentNeedNum)}人 `
+}

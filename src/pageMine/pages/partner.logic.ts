@@ -1,0 +1,80 @@
+// The city-partner dashboard: the partner's record, the counters and a pager over the registrations.
+import { redirectTo, showModal } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { getToken } from '@/common/util/storage'
+import { screenUrl } from '@/config/routes'
+import type { CityPartnerRecord, RegistrationRow } from '@/common/agent/records'
+
+export const partnerRefusal = '对不起，该功能仅对平台合伙人开放'
+
+export interface PartnerState {
+  record: CityPartnerRecord
+  rows: RegistrationRow[]
+  page: number
+  lastPage: number
+  total: number
+}
+
+export function createPartnerState(): PartnerState {
+  return {
+    record: {
+      uid: '',
+      name: '',
+      phone: '',
+      head_img: '',
+      level: '城市合伙人',
+      city: '',
+      begin_time: '',
+      end_time: '',
+      sub_statistics: { today: 0, this_month: 0, last_month: 0, total: 0 },
+    },
+    rows: [],
+    page: 1,
+    lastPage: 1,
+    total: 0,
+  }
+}
+
+async function loadRecord(state: PartnerState): Promise<void> {
+  const answer = await apiFun.getCityPartnerInfo({}, 0)
+  if (answer === undefined) return
+  if (isAccepted(answer)) {
+    if (isRecord(answer.data)) state.record = { ...createPartnerState().record, ...answer.data }
+    return
+  }
+  await showModal({ title: '温馨提示', content: partnerRefusal, showCancel: false }).catch(() => undefined)
+  void redirectTo({ url: screenUrl('pages/make_money/push/index') }).catch(() => undefined)
+}
+
+export async function loadPage(state: PartnerState, target: number): Promise<void> {
+  const answer = await apiFun.getCityPartnerUserList({ page: target, page_size: 10 }, 1)
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
+  }
+  const data = isRecord(answer.data) ? answer.data : null
+  state.page = target
+  state.rows = Array.isArray(data?.data) ? data.data : []
+  state.total = toNumber(data?.total, 0)
+  state.lastPage = Math.max(1, toNumber(data?.last_page, 1))
+}
+
+export function loadPartner(state: PartnerState): Promise<unknown> {
+  if (getToken() === '') return Promise.resolve()
+  return Promise.all([loadRecord(state), loadPage(state, 1)])
+}
+
+export type PagerKey = 'first' | 'prev' | 'next' | 'last'
+
+/** The page a pager button asks for, or null when the button is inactive. */
+export function pagerTarget(page: number, lastPage: number, key: PagerKey): number | null {
+  if ((key === 'first' || key === 'prev') && page <= 1) return null
+  if ((key === 'next' || key === 'last') && page >= lastPage) return null
+  if (key === 'first') return 1
+  if (key === 'prev') return Math.max(1, page - 1)
+  if (key === 'next') return Math.min(lastPage, page + 1)
+  return lastPage
+}
