@@ -152,10 +152,10 @@ export const endpoints = {
   getCityPartnerServierQrcode: post('/app/city_partner/get_qrcode'), // unused
   getCityPartnerInfo:          post<NoParams, Agent.CityPartnerRecord>('/app/city_partner/info', 0),
   getCityPartnerUserList:      post<Agent.PageRequest, Agent.RegistrationPage>('/app/city_partner/effective_register'),
-  getUserTeamList:             post<Agent.TeamPageRequest, Agent.TeamAnswer>('/app/team/get_list', 0),
-  teamContributionList:        post<Agent.TeamPageRequest, Agent.ContributionAnswer>('/app/team/contribution_list', 0),
-  getAgentInfo:                post<NoParams, Agent.AgentInfo>('/app/team/get_agent_info', 0),
-  getNewAgentList:             post<NoParams, Agent.NewAgentRow[]>('/app/team/get_new_agent_list', 0),
+  getUserTeamList:             post<Agent.TeamPageRequest, Agent.TeamAnswer>('/app/team/get_list'),
+  teamContributionList:        post<Agent.TeamPageRequest, Agent.ContributionAnswer>('/app/team/contribution_list'),
+  getAgentInfo:                post<NoParams, Agent.AgentInfo>('/app/team/get_agent_info'),
+  getNewAgentList:             post<NoParams, Agent.NewAgentRow[]>('/app/team/get_new_agent_list'),
   getAgentRights:              post<NoParams, unknown>('/app/team/get_agent_rights'),
   getShareRewardList:          post<Agent.PageRequest, Agent.PagedRows<Agent.ShareRewardRow>>('/app/team/get_share_reward'),
 
