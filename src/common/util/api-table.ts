@@ -25,6 +25,7 @@ import type * as PR from '@/common/part-time/resume'
 import type * as PL from '@/common/part-time/role-lists'
 import type * as D from '@/common/dingban/records'
 import type * as Agent from '@/common/agent/records'
+import type * as CR from '@/common/chat-room/records'
 import type {
   CallLogEntry,
   ChatContactAnswer,
