@@ -161,11 +161,6 @@ export function register(api, core) {
     return api.ok({ nickname: p.nickname, avatar: p.avatar, sex: p.sex, intro: p.intro, level_name: p.level_name, score: p.score })
   })
 
-  api.route('POST', '/app/team/get_agent_info', (req) => {
-    if (user(req) === null) return EXPIRED
-    return api.ok({ currentAgentInfo: null, nextAgentInfo: { name: '初级代理' } })
-  })
-
   api.route('POST', '/chatroom/room/get_ws', (req) => {
     const uid = user(req)
     if (uid === null) return EXPIRED
