@@ -53,6 +53,8 @@ export function contentFile(urlPath) {
     return null
   }
   if (rest.startsWith(TUTORIAL_ROOT)) return tutorialFiles.has(rest.slice(TUTORIAL_ROOT.length)) ? sampleVideo : null
+  // The AI video activity's tutorials and the finished face-swap videos.
+  if (/^video\/(tutorial\/ai_video\/how_(photo|push)|ai_face\/\d+)\.mp4$/.test(rest)) return sampleVideo
   for (const [prefix, dir] of Object.entries(pictureRoots)) {
     if (!rest.startsWith(prefix)) continue
     const file = path.join(dir, path.normalize(rest.slice(prefix.length)))

@@ -25,6 +25,7 @@ import type * as PR from '@/common/part-time/resume'
 import type * as PL from '@/common/part-time/role-lists'
 import type * as D from '@/common/dingban/records'
 import type * as Agent from '@/common/agent/records'
+import type * as Spread from '@/common/spread/records'
 import type * as CR from '@/common/chat-room/records'
 import type {
   CallLogEntry,
@@ -108,7 +109,7 @@ export const endpoints = {
   authenticationSubmit:          post<M.AuthenticationSubmitRequest, unknown>('/app/user/authentication/submit'),
   bindWechat:                    post<M.BindCodeRequest, unknown>('/app/user/bind/wechat'),
   bindAliPay:                    post<M.BindCodeRequest, unknown>('/app/user/bind/alipay'),
-  createSpreadMp:                post('/app/user/create_spread_mp'),
+  createSpreadMp:                post<{ screenshot: string }, unknown>('/app/user/create_spread_mp'),
   userCallRecord:                post<L.CallRecordRequest, L.LastPageAnswer<L.CallRecordRow>>('/app/user/call_record'),
   getUserCommonPhoneList:        post<NoParams, T.CommonPhoneRow[]>('/app/user/common_phone/list'),
   addUserCommonPhone:            post<T.CommonPhoneAddRequest, unknown>('/app/user/common_phone/add'),
@@ -293,10 +294,10 @@ export const endpoints = {
   transferOfLeaseGetNotice:          post<NoParams, Lease.LeaseNotice>('/app/app/maintenance/transfer_of_lease'),
 
   // Promotion sends (/app/promotion/)
-  promotionCreate:     post('/app/promotion/create'),
-  promotionTaskList:   post('/app/promotion/task_list'),
-  promotionTaskDetail: post('/app/promotion/task_detail'),
-  getCityFee:          post('/app/promotion/get_fee'),
+  promotionCreate:     post<Spread.PromotionCreateRequest, Spread.PromotionOrder>('/app/promotion/create'),
+  promotionTaskList:   post<Spread.PromotionListRequest, { data: Spread.PromotionTask[] }>('/app/promotion/task_list'),
+  promotionTaskDetail: post<Spread.PromotionDetailRequest, Spread.PromotionDetail>('/app/promotion/task_detail'),
+  getCityFee:          post<Spread.CityFeeRequest, Spread.CityFee>('/app/promotion/get_fee'),
 
   // Second-hand market (/app/secondhand/)
   getSecondhandList:       post('/app/secondhand/list'), // unused
@@ -445,8 +446,8 @@ export const endpoints = {
   hiringIntentReferralContact: get<T.ReferralTaskRequest, T.ReferralContactAnswer>('/app/hiring_intent/referral/contact'),
 
   // Face-swap videos (/app/ai_face_task/)
-  aiFaceTaskSubmit: post('/app/ai_face_task/submit'),
-  aiFaceTaskDetail: get('/app/ai_face_task/detail', 0),
+  aiFaceTaskSubmit: post<{ image_url: string }, unknown>('/app/ai_face_task/submit'),
+  aiFaceTaskDetail: get<NoParams, Spread.AiFaceTask | never[]>('/app/ai_face_task/detail', 0),
 
   // Payment (/app/pay/, /app/get_pay_state)
   continuePay:              post<T.ContinuePayRequest, T.ContinuePayAnswer>('/app/pay/continue_pay', 0),

@@ -1,0 +1,155 @@
+// The AI video activity: the selfie, the task the backend moves through its statuses (read again every
+// 2000 ms while it is in progress), the tutorial modal and the download of the finished video.
+import { downloadFile, saveVideoToPhotosAlbum } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { checkPermissionFun } from '@/common/util/permission'
+import { chooseImageFun } from '@/common/util/media'
+import { isWebAddress, uploadImgApi, UploadError } from '@/common/util/uploadFun'
+import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { settings } from '@/config/settings'
+import { aiTexts, inProgress, snapshotSuffix } from '@/common/spread/make-money'
+
+export interface AiTask {
+  id?: unknown
+  status?: unknown
+  image_url?: string
+  video_url?: string
+  reject_reason?: string
+}
+
+export interface AiVideoState {
+  status: number
+  detail: AiTask | null
+  imgUrl: string
+  isWorkTime: boolean
+  videoId: string
+  videoTitle: string
+  upload: number
+}
+
+export function createAiVideoState(): AiVideoState {
+  return { status: 0, detail: null, imgUrl: '', isWorkTime: false, videoId: '', videoTitle: '拍摄教程', upload: 0 }
+}
+
+export const POLL_MS = 2000
+
+/** One poll at a time: a new one replaces the running one. */
+export function createPoll(read: () => Promise<number | null>) {
+  let timer: ReturnType<typeof setInterval> | undefined
+  const stop = () => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+  const start = () => {
+    stop()
+    timer = setInterval(() => {
+      void read().then((status) => {
+        if (status !== null && !inProgress(status)) stop()
+      })
+    }, POLL_MS)
+  }
+  return { start, stop, running: () => timer !== undefined }
+}
+
+/** Reads the task; the new status, or null when the answer changed nothing. */
+export async function readTask(state: AiVideoState): Promise<number | null> {
+  const answer = await apiFun.aiFaceTaskDetail({}, 0)
+  if (answer === undefined || !isAccepted(answer) || !isRecord(answer.data) || answer.data.status === undefined) return null
+  const task = answer.data as AiTask
+  const video = toText(task.video_url)
+  state.imgUrl = video !== '' ? video + snapshotSuffix : toText(task.image_url)
+  state.detail = task
+  state.status = toNumber(task.status as number, 0)
+  return state.status
+}
+
+/** As on load and after a submit: a task in progress starts a fresh poll. */
+export async function readAndPoll(state: AiVideoState, poll: ReturnType<typeof createPoll>): Promise<void> {
+  const status = await readTask(state)
+  if (status !== null && inProgress(status)) poll.start()
+}
+
+const tutorials: Readonly<Record<number, { title: string; file: string }>> = {
+  1: { title: '拍摄教程', file: 'ai_video/how_photo.mp4' },
+  2: { title: '发布教程', file: 'ai_video/how_push.mp4' },
+}
+
+/** A tutorial trigger: kinds 1 and 2 open the modal; any other closes it and may open the chooser. */
+export function tutorial(state: AiVideoState, kind: number, upload: number): void {
+  const entry = tutorials[kind]
+  if (entry) {
+    state.videoTitle = entry.title
+    state.videoId = `${settings.tutorialVideoUrl}${entry.file}`
+    state.upload = upload
+    return
+  }
+  state.videoTitle = ''
+  state.videoId = ''
+  if (state.upload === 1) void chooseSelfie(state)
+}
+
+export async function chooseSelfie(state: AiVideoState): Promise<void> {
+  if (state.status !== 0 && state.status !== 2) return
+  await chooseImageFun({ count: 1, sizeType: ['original'] }, (res) => {
+    const path = res.tempFilePaths[0]
+    if (path) state.imgUrl = path
+  })
+}
+
+export async function submitSelfie(state: AiVideoState, poll: ReturnType<typeof createPoll>): Promise<void> {
+  if (state.imgUrl === '') return alerts(aiTexts.noPhoto)
+  // A remote address is still the earlier task's picture, not a new photo.
+  if (isWebAddress(state.imgUrl)) return alerts(aiTexts.uploadAgain)
+  showLoadingBox(aiTexts.uploading)
+  let url: string
+  try {
+    url = await uploadImgApi(state.imgUrl, 'ai_face_swap')
+  } catch (err) {
+    hideLoadingBox()
+    // The upload service has shown its own failure modal.
+    if (!(err instanceof UploadError)) alerts(aiTexts.uploadFailed)
+    return
+  }
+  hideLoadingBox()
+  try {
+    const answer = await apiFun.aiFaceTaskSubmit({ image_url: url }, 1)
+    if (answer === undefined) return
+    if (!isAccepted(answer)) return alerts(answer.msg)
+  } catch {
+    hideLoadingBox()
+    return alerts(aiTexts.uploadFailed)
+  }
+  await readAndPoll(state, poll)
+}
+
+export async function downloadVideo(state: AiVideoState): Promise<void> {
+  const url = toText(state.detail?.video_url)
+  if (url === '') return alerts(aiTexts.noVideo)
+  showLoadingBox(aiTexts.downloading)
+  const permitted = await checkPermissionFun('writeStorage').catch(() => null)
+  if (permitted?.status !== 1) {
+    hideLoadingBox()
+    return
+  }
+  let file: Awaited<ReturnType<typeof downloadFile>>
+  try {
+    file = await downloadFile({ url })
+  } catch {
+    hideLoadingBox()
+    alertModal(aiTexts.downloadFailed, '', false)
+    return
+  }
+  if (file.statusCode !== 200) {
+    hideLoadingBox()
+    return
+  }
+  try {
+    await saveVideoToPhotosAlbum({ filePath: file.tempFilePath })
+    alerts(aiTexts.saved)
+  } catch {
+    alerts(aiTexts.saveFailed)
+  } finally {
+    hideLoadingBox()
+  }
+}

@@ -1,0 +1,184 @@
+// The promotion form: the message, its media, the tier and the send time; the send uploads the media,
+// creates the order and hands it to the payment box.
+import { showModal, showPicker, type PickerColumnItem } from '@/platform'
+import { apiFun } from '@/common/util/api'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
+import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
+import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
+import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
+import { createPurchasePopups, openPayBox, readShapeB, type PurchasePopups } from '@/common/mine/plans'
+import { cityPrices, moveColumn, productIdFor, sendTimePicker, type PromotionTiers, type SendTimePicker } from '@/common/spread/form'
+
+export const spreadTexts = {
+  placeholder: '请输入要发送的内容(不超过800字) 可推广招聘/求租/店铺转让/二手买卖等餐饮周边信息，拒绝传统代发陋习，明明白白消费。',
+  bindFirst: '为确保购买权益的正常使用，请先绑定手机号码',
+  noContent: '请填写发送内容',
+  noNumber: '请选择发送数量',
+  oneMedia: '图片或视频只能上传一种',
+  busy: '请稍后重试',
+  videoNote: '注意：视频的时长范围为 3秒 至 30秒 之间',
+  law: ' 请自觉遵守中国相关法律法规，严禁发布反动、暴力、色情、违法等内容，一经发现将移交司法机关并予以严惩 ',
+} as const
+
+export interface SpreadState {
+  sendContent: string
+  sendImg: string
+  sendVideo: string
+  sendNumber: number
+  sendTime: string
+  txtPrice: string
+  picPrice: string
+  productList: PromotionTiers | null
+  picker: SendTimePicker
+  /** True while no send is in progress. */
+  sendBtnStatus: boolean
+  successAlertBox: boolean
+  popups: PurchasePopups
+}
+
+export function createSpreadState(now = new Date()): SpreadState {
+  return {
+    sendContent: '',
+    sendImg: '',
+    sendVideo: '',
+    sendNumber: 0,
+    sendTime: '',
+    txtPrice: '0.1',
+    picPrice: '0.2',
+    productList: null,
+    picker: sendTimePicker(now),
+    sendBtnStatus: true,
+    successAlertBox: false,
+    popups: createPurchasePopups(),
+  }
+}
+
+export async function loadSpread(state: SpreadState): Promise<void> {
+  const city = getUserCityInfo().name
+  const fee = apiFun.getCityFee({ city }, 0).then((answer) => {
+    if (answer === undefined || !isAccepted(answer) || !isRecord(answer.data)) return
+    Object.assign(state, cityPrices(answer.data.text, answer.data.picture))
+  })
+  const tiers = apiFun.getPriceConfig({ key: 'promotion' }, 0).then((answer) => {
+    if (answer === undefined) return
+    if (!isAccepted(answer)) {
+      alertModal('提示', answer.msg, false)
+      return
+    }
+    if (!isRecord(answer.data)) return
+    const list = answer.data as PromotionTiers
+    state.productList = list
+    state.sendNumber = toNumber(list.single_hundred?.num, 0)
+    state.popups.pay.productId = String(list.single_hundred?.product_id ?? '')
+  })
+  await Promise.all([fee, tiers])
+}
+
+export async function chooseSendImage(state: SpreadState): Promise<void> {
+  showLoadingBox('上传中...')
+  const opened = await chooseImageFun({ count: 1 }, (res) => {
+    const path = res.tempFilePaths[0]
+    if (path) state.sendImg = path
+  }, undefined, () => hideLoadingBox())
+  if (opened === false) hideLoadingBox()
+}
+
+export async function chooseSendVideo(state: SpreadState): Promise<void> {
+  showLoadingBox('上传中...')
+  const opened = await chooseVideoFun({ compressed: true }, false, (res) => {
+    if (res.tempFilePath) state.sendVideo = res.tempFilePath
+  }, undefined, () => hideLoadingBox())
+  if (opened === false) hideLoadingBox()
+}
+
+const asItems = (column: string[]): PickerColumnItem[] => column.map((text, i) => ({ text, value: i }))
+
+/** The send-time picker: every column move composes the time; confirming keeps what the moves made. */
+export async function pickSendTime(state: SpreadState): Promise<void> {
+  const picker = state.picker
+  await showPicker({
+    columns: picker.columns.map(asItems),
+    value: [...picker.positions],
+    onColumnChange: ({ column, value }) => {
+      const days = picker.columns[2]!.length
+      state.sendTime = moveColumn(picker, column, value)
+      // Only a new month length redraws the columns.
+      return picker.columns[2]!.length === days ? undefined : picker.columns.map(asItems)
+    },
+  }).catch(() => undefined)
+}
+
+function ask(content: string): Promise<boolean> {
+  return showModal({ title: '提示', content, showCancel: true, confirmColor: '#35a5e0' }).then(
+    (res) => res.confirm,
+    () => false,
+  )
+}
+
+/** Uploads what is still local; false when an upload failed (the upload service told the user). */
+async function uploadMedia(state: SpreadState): Promise<boolean> {
+  try {
+    if (state.sendImg !== '') state.sendImg = (await uploadImg([state.sendImg], 'send'))[0] ?? ''
+    if (state.sendVideo !== '') state.sendVideo = await uploadVideo(state.sendVideo, 'send')
+    return true
+  } catch {
+    return false
+  }
+}
+
+export async function postSend(state: SpreadState): Promise<void> {
+  if (getUserPhone() === '') {
+    alertModal('提示', spreadTexts.bindFirst, true, () => {
+      state.popups.phoneShown = true
+    })
+    return
+  }
+  if (state.sendContent.trim() === '') return alerts(spreadTexts.noContent)
+  if (state.sendNumber === 0) return alerts(spreadTexts.noNumber)
+  if (state.sendImg !== '' && state.sendVideo !== '') return alerts(spreadTexts.oneMedia)
+  if (!state.sendBtnStatus) return alerts(spreadTexts.busy)
+  state.sendBtnStatus = false
+  if (!(await ask(`确定要在${state.sendNumber}群里推广你的信息？`))) {
+    state.sendBtnStatus = true
+    return
+  }
+  if (!(await uploadMedia(state))) {
+    state.sendBtnStatus = true
+    return
+  }
+  const withMedia = state.sendImg !== '' || state.sendVideo !== ''
+  state.popups.pay.productId = productIdFor(state.productList ?? {}, state.sendNumber, withMedia)
+  const answer = await apiFun.promotionCreate(
+    {
+      num: state.sendNumber,
+      area: getUserCityInfo().name,
+      type: state.sendTime === '' ? 1 : state.sendTime,
+      content: state.sendContent,
+      picture: state.sendImg,
+      video: state.sendVideo,
+    },
+    1,
+  )
+  state.sendBtnStatus = true
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alertModal('发送失败', answer.msg, true)
+    return
+  }
+  const order = readShapeB(answer.data)
+  if (order) openPayBox(state.popups, order)
+}
+
+/** Paid: the success picture, and a clean form that keeps its tier. */
+export function spreadPaid(state: SpreadState): void {
+  state.successAlertBox = true
+  state.sendContent = ''
+  state.sendImg = ''
+  state.sendVideo = ''
+  state.sendTime = ''
+}
+
+export function tierChosen(state: SpreadState, num: NumberLike): boolean {
+  return toNumber(num, -1) === state.sendNumber
+}
