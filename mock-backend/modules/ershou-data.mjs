@@ -157,38 +157,39 @@ export function seedPosts() {
   return posts
 }
 
-/** Agencies: one record per agency, an entry per city it joined. */
+/**
+ * Agencies: one record per user, an entry per city it joined. An entry carries its own company name,
+ * contact and pictures, and a status: 0 stopped, 1 under review, 2 active (listed), 3 rejected.
+ */
 export function seedAgencies() {
+  const xinhai = {
+    name: '杭州鑫海厨具回收',
+    intro: '专业回收二手厨房设备、制冷设备、餐桌椅，上门估价，现金结算，十年老店。',
+    contact: '王海峰',
+    phone: '15967130022',
+  }
   return [
     {
       id: 91,
       user_id: 100233,
-      name: '杭州鑫海厨具回收',
-      is_vip: 1,
-      intro: '专业回收二手厨房设备、制冷设备、餐桌椅，上门估价，现金结算，十年老店。',
-      contact: '王海峰',
-      phone: '15967130022',
-      city_list: [{ id: 9101, city_id: HANGZHOU, address: '杭州市拱墅区石祥路711号', lon: 120.1567, lat: 30.3312, images: [picture('鑫海回收', '#ee0a24'), picture('仓库实拍', '#646566')] }],
+      city_list: [
+        { id: 9101, city_id: HANGZHOU, city: '杭州', ...xinhai, address: '杭州市拱墅区石祥路711号', lon: 120.1567, lat: 30.3312, images: [picture('鑫海回收', '#ee0a24'), picture('仓库实拍', '#646566')], status: 2, reject_reason: '', apply_time: dayText(40, 10), create_time: dayText(40, 10) },
+        { id: 9102, city_id: SHANGHAI, city: '上海', ...xinhai, name: '鑫海厨具回收上海分部', address: '上海市静安区新闸路1124号', lon: 121.4559, lat: 31.2359, images: [], status: 1, reject_reason: '', apply_time: '', create_time: dayText(1, 16) },
+      ],
     },
     {
       id: 92,
       user_id: 100302,
-      name: '老李二手餐饮设备',
-      is_vip: 0,
-      intro: '收购闭店餐厅整店设备，冰柜、灶具、桌椅均收。电话0571-88661234',
-      contact: '李老板',
-      phone: '0571-88661234',
-      city_list: [{ id: 9201, city_id: HANGZHOU, address: '杭州市余杭区良渚街道好运街88号', lon: 120.0901, lat: 30.3702, images: [picture('老李设备', '#f07b45')] }],
+      city_list: [
+        { id: 9201, city_id: HANGZHOU, city: '杭州', name: '老李二手餐饮设备', intro: '收购闭店餐厅整店设备，冰柜、灶具、桌椅均收。电话0571-88661234', contact: '李老板', phone: '0571-88661234', address: '杭州市余杭区良渚街道好运街88号', lon: 120.0901, lat: 30.3702, images: [picture('老李设备', '#f07b45')], status: 2, reject_reason: '', apply_time: dayText(20, 9), create_time: dayText(20, 9) },
+      ],
     },
     {
       id: 93,
       user_id: 100303,
-      name: '申城餐厨回收',
-      is_vip: 1,
-      intro: '上海地区二手餐厨设备回收，当天上门。',
-      contact: '赵姐',
-      phone: '13916608899',
-      city_list: [{ id: 9301, city_id: SHANGHAI, address: '上海市普陀区真北路958号', lon: 121.4003, lat: 31.2421, images: [picture('申城回收', '#35a5e0')] }],
+      city_list: [
+        { id: 9301, city_id: SHANGHAI, city: '上海', name: '申城餐厨回收', intro: '上海地区二手餐厨设备回收，当天上门。', contact: '赵姐', phone: '13916608899', address: '上海市普陀区真北路958号', lon: 121.4003, lat: 31.2421, images: [picture('申城回收', '#35a5e0')], status: 2, reject_reason: '', apply_time: dayText(12, 14), create_time: dayText(12, 14) },
+      ],
     },
   ]
 }
@@ -211,4 +212,12 @@ export const texts = {
   abnormalPhone: '联系电话状态异常（停机或空号），请更换联系电话',
   noPosition: '请开启定位后查看附近的回收机构',
   canPublish: '可以发布',
+  agencyApplied: '提交成功，平台将在1-3个工作日内完成审核',
+  agencyStopped: '已停止入驻，该城市的二手出售信息已下架',
+  agencyGone: '入驻信息不存在',
+  agencyOtherCity: '升级为rir会员，即可申请入驻其他城市',
+  agencyCityTaken: '您已申请过该城市的入驻，请在入驻列表中修改',
+  agencyReviewing: '入驻信息正在审核中',
+  agencyActive: '如要对发布中的内容进行修改，请先点击停止入驻按钮',
+  agencyNotActive: '当前入驻状态无法停止',
 }

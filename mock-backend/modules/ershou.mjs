@@ -1,8 +1,16 @@
 // Second-hand market of the stand-in backend: the category tree, the posts (sell 3, want to buy 4)
-// per city with their owner, the recycling agencies, the contact reveal under type "secondhand"
-// (two free reveals a day, then the rir membership) and the one-post-per-kind-and-category rule.
-// The report gate and the reveal answer here for "secondhand" and keep the earlier answers otherwise.
+// per city with their owner, the recycling agencies with their entries per city (applied, reviewed,
+// stopped; a non-member may have only one city under way, and the city rules follow the account's
+// certification), the contact reveal under type "secondhand" (two free reveals a day, then the rir
+// membership) and the one-post-per-kind-and-category rule. The report gate and the reveal answer
+// here for "secondhand" and keep the earlier answers otherwise.
+//
+// Test control: `POST /app/__mock/ershou/rir` {user_id, member} makes an account a rir member or
+// not, `/app/__mock/ershou/certify` {user_id, status, city, name} sets its company certification,
+// `/app/__mock/ershou/agency_review` {id, status, reject_reason} reviews an entry.
+import { companyOf } from './company.mjs'
 import { categories, posterOf, seedAgencies, seedPosts, subCategory, texts } from './ershou-data.mjs'
+import { hasRunningVip, memberCheckers } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const FREE_REVEALS = 2
@@ -24,7 +32,7 @@ export function ershouState(api) {
   return api.state('ershou', () => ({
     posts: seedPosts(),
     agencies: seedAgencies(),
-    rirUsers: new Set([100233]),
+    rirUsers: new Set([100233, 100303]),
     /** 'user:day' → reveals used. */
     revealsToday: new Map(),
     /** 'user:post' revealed. */
@@ -48,7 +56,7 @@ function typeList(post) {
 
 /** A post as lists and the detail read it (and as a call keeps it, for the messages area). */
 export function postOut(req, state, post) {
-  const agency = post.agency_id ? state.agencies.find((a) => a.city_list.some((c) => c.id === post.agency_id)) : null
+  const agency = post.agency_id ? state.agencies.flatMap((a) => a.city_list).find((c) => c.id === post.agency_id) : null
   return {
     id: post.id,
     job_type: post.job_type,
@@ -78,13 +86,82 @@ function ownOut(req, state, post) {
   return { ...postOut(req, state, post), phone: post.phone }
 }
 
-function agencyCard(req, agency, entry) {
+/** A rir member: the market's own members and anyone whose paid rir term runs. */
+function isRir(api, userId) {
+  return ershouState(api).rirUsers.has(Number(userId)) || hasRunningVip(api, String(userId), 5)
+}
+
+function agencyCard(req, api, agency, entry) {
   return {
     id: agency.id,
-    name: agency.name,
-    is_vip: agency.is_vip,
+    name: entry.name,
+    is_vip: isRir(api, agency.user_id) ? 1 : 0,
     user_info: posterOf(agency.user_id),
     city_list: [{ id: entry.id, address: entry.address, images: entry.images.map((u) => withOrigin(req, u)) }],
+  }
+}
+
+/** An entry as its owner reads it back. */
+function entryOut(req, entry) {
+  return {
+    id: entry.id,
+    city_id: entry.city_id,
+    city_info: { city_id: entry.city_id, city: entry.city },
+    address: entry.address,
+    lon: entry.lon,
+    lat: entry.lat,
+    status: entry.status,
+    contact: entry.contact,
+    phone: entry.phone,
+    images: entry.images.map((u) => withOrigin(req, u)),
+    intro: entry.intro,
+    name: entry.name,
+    reject_reason: entry.reject_reason,
+    apply_time: entry.apply_time,
+    create_time: entry.create_time,
+  }
+}
+
+const UNDER_WAY = new Set([1, 2])
+
+/** The city rules of an entry: a message when its city and place may not go together, else ''. */
+function cityRuleMessage(api, userId, city, placeCity) {
+  if (isRir(api, userId)) return ''
+  const company = companyOf(api, userId)
+  if (Number(company.business_license_status) === 3) {
+    const certified = text(company.business_license_city)
+    if (city !== '' && city !== certified) return `入驻城市应与企业认证城市一致，您的企业认证城市为“${certified}”`
+    if (placeCity !== '' && placeCity !== certified) return `企业位置应与企业认证城市一致，您的企业认证城市为“${certified}”`
+    return ''
+  }
+  if (placeCity !== '' && placeCity !== city) return `入驻城市应与企业位置城市一致，您的企业位置城市为“${placeCity}”`
+  return ''
+}
+
+/** The checked fields of an application, or the refusal. */
+function entryFields(api, userId, body) {
+  const fail = (msg) => ({ refused: api.fail(400, msg) })
+  const cityId = Number(body.city_id) || 0
+  const city = text(body.city_name)
+  if (!cityId || city === '') return fail('请选择入驻城市')
+  if (text(body.address) === '' || !Number.isFinite(Number(body.lon)) || !Number.isFinite(Number(body.lat)) || text(body.lon) === '' || text(body.lat) === '') {
+    return fail('请选择企业位置')
+  }
+  if (text(body.contact).trim() === '') return fail('请填写联系人')
+  if (text(body.phone).trim() === '') return fail('请设置联系电话')
+  const images = Array.isArray(body.images) ? body.images.filter((u) => typeof u === 'string' && /^https?:\/\//.test(u)) : []
+  if (images.length === 0 || images.length > 4 || images.length !== body.images.length) return fail('请上传1至4张照片')
+  const intro = text(body.intro)
+  if (intro.trim() === '') return fail('请填写企业介绍')
+  if ([...intro].length > 500) return fail('企业介绍不得超出500字')
+  const rule = cityRuleMessage(api, userId, city, text(body.address_city))
+  if (rule !== '') return fail(rule)
+  const company = companyOf(api, userId)
+  const certifiedHere = Number(company.business_license_status) === 3 && text(company.business_license_city) === city
+  const name = certifiedHere ? text(company.business_company_name) : text(body.company_name).trim()
+  if (name === '') return fail('请输入企业名称')
+  return {
+    fields: { city_id: cityId, city, address: text(body.address), lon: Number(body.lon), lat: Number(body.lat), contact: text(body.contact).trim(), phone: text(body.phone).trim(), images, intro, name },
   }
 }
 
@@ -105,6 +182,9 @@ function jobTypeOf(body) {
   const t = Number(body?.job_type)
   return t === 3 || t === 4 ? t : 0
 }
+
+// The market's members are rir members wherever the membership is read.
+memberCheckers.push((api, userId, type) => String(type) === '5' && ershouState(api).rirUsers.has(Number(userId)))
 
 export function register(api, core) {
   const signedIn = (handler) => (req) => {
@@ -234,34 +314,131 @@ export function register(api, core) {
       const lat = Number(body.lat)
       if (text(body.lon) === '' || text(body.lat) === '' || !Number.isFinite(lon) || !Number.isFinite(lat)) return api.fail(400, texts.noPosition)
       const rows = state.agencies
-        .flatMap((a) => a.city_list.filter((c) => String(c.city_id) === text(body.city_id)).map((c) => ({ a, c })))
-        .sort((x, y) => y.a.is_vip - x.a.is_vip || distance(lon, lat, x.c.lon, x.c.lat) - distance(lon, lat, y.c.lon, y.c.lat))
-      return api.ok({ data: page(rows, body).map(({ a, c }) => agencyCard(req, a, c)) })
+        .flatMap((a) => a.city_list.filter((c) => c.status === 2 && String(c.city_id) === text(body.city_id)).map((c) => ({ a, c, vip: isRir(api, a.user_id) ? 1 : 0 })))
+        .sort((x, y) => y.vip - x.vip || distance(lon, lat, x.c.lon, x.c.lat) - distance(lon, lat, y.c.lon, y.c.lat))
+      return api.ok({ data: page(rows, body).map(({ a, c }) => agencyCard(req, api, a, c)) })
     }),
   )
 
   api.route(
     'POST',
     '/app/secondhand/v2_f/agency/detail',
-    signedIn((req, _userId, state, body) => {
+    signedIn((req, userId, state, body) => {
       for (const a of state.agencies) {
         const c = a.city_list.find((e) => String(e.id) === text(body.id))
-        if (c) {
-          return api.ok({ id: c.id, name: a.name, is_vip: a.is_vip, intro: a.intro, contact: a.contact, phone: a.phone, address: c.address, lon: c.lon, lat: c.lat, images: c.images.map((u) => withOrigin(req, u)) })
+        // Only a listed entry shows to others; its owner still opens it.
+        if (c && (c.status === 2 || a.user_id === userId)) {
+          return api.ok({ id: c.id, name: c.name, is_vip: isRir(api, a.user_id) ? 1 : 0, intro: c.intro, contact: c.contact, phone: c.phone, address: c.address, lon: c.lon, lat: c.lat, images: c.images.map((u) => withOrigin(req, u)) })
         }
       }
       return api.fail(404, '该回收机构不存在或已停止展示')
     }),
   )
 
+  const ownAgency = (state, userId) => state.agencies.find((a) => a.user_id === userId)
+
   api.route(
     'POST',
     '/app/secondhand/v2_f/agency/mine',
-    signedIn((_req, userId, state) => {
-      const own = state.agencies.find((a) => a.user_id === userId)
-      return api.ok(own ? { id: own.id, name: own.name, is_vip: own.is_vip, city_list: own.city_list.map((c) => ({ id: c.id, address: c.address })) } : {})
+    signedIn((req, userId, state, body) => {
+      const own = ownAgency(state, userId)
+      if (!own || own.city_list.length === 0) return api.ok({})
+      const cityId = text(body.city_id)
+      let entries = own.city_list
+      // A city of its own gives that entry; 0 (a new entry) or none gives them all, the latest first.
+      if (cityId !== '' && cityId !== '0') {
+        entries = own.city_list.filter((c) => String(c.city_id) === cityId)
+        if (entries.length === 0) return api.fail(404, texts.agencyGone)
+      } else if (cityId === '0') {
+        entries = [...own.city_list].reverse()
+      }
+      const first = own.city_list[0]
+      return api.ok({ id: own.id, name: first.name, is_vip: isRir(api, userId) ? 1 : 0, city_list: entries.map((c) => entryOut(req, c)) })
     }),
   )
+
+  api.route(
+    'POST',
+    '/app/secondhand/v2_f/agency/add',
+    signedIn((_req, userId, state, body) => {
+      const checked = entryFields(api, userId, body)
+      if (checked.refused) return checked.refused
+      let own = ownAgency(state, userId)
+      if (own?.city_list.some((c) => c.city_id === checked.fields.city_id)) return api.fail(400, texts.agencyCityTaken)
+      if (own && !isRir(api, userId) && own.city_list.some((c) => UNDER_WAY.has(c.status))) return api.fail(400, texts.agencyOtherCity)
+      if (!own) {
+        own = { id: (state.seq += 1), user_id: userId, city_list: [] }
+        state.agencies.push(own)
+      }
+      state.seq += 1
+      own.city_list.push({ id: state.seq, ...checked.fields, status: 1, reject_reason: '', apply_time: '', create_time: nowText() })
+      return api.ok({ id: state.seq }, texts.agencyApplied)
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/secondhand/v2_f/agency/update',
+    signedIn((_req, userId, state, body) => {
+      const own = ownAgency(state, userId)
+      const entry = own?.city_list.find((c) => String(c.id) === text(body.agency_city_id))
+      if (!entry) return api.fail(404, texts.agencyGone)
+      if (entry.status === 1) return api.fail(400, texts.agencyReviewing)
+      if (entry.status === 2) return api.fail(400, texts.agencyActive)
+      // The city of an entry stays its own.
+      const checked = entryFields(api, userId, { ...body, city_id: entry.city_id, city_name: entry.city })
+      if (checked.refused) return checked.refused
+      if (!isRir(api, userId) && own.city_list.some((c) => c !== entry && UNDER_WAY.has(c.status))) return api.fail(400, texts.agencyOtherCity)
+      Object.assign(entry, checked.fields, { status: 1, reject_reason: '' })
+      return api.ok({ id: entry.id }, texts.agencyApplied)
+    }),
+  )
+
+  api.route(
+    'POST',
+    '/app/secondhand/v2_f/agency/stop',
+    signedIn((_req, userId, state, body) => {
+      const entry = ownAgency(state, userId)?.city_list.find((c) => String(c.id) === text(body.id))
+      if (!entry) return api.fail(404, texts.agencyGone)
+      if (entry.status !== 2) return api.fail(400, texts.agencyNotActive)
+      entry.status = 0
+      for (const post of state.posts) {
+        if (post.user_id === userId && post.job_type === 3 && post.city_id === entry.city_id) post.is_show = 0
+      }
+      return api.ok(null, texts.agencyStopped)
+    }),
+  )
+
+  // ---- membership, certification and review, for tests ----
+
+  api.route('POST', '/app/__mock/ershou/rir', (req) => {
+    const users = ershouState(api).rirUsers
+    const id = Number(req.body?.user_id)
+    if (Number(req.body?.member) === 1) users.add(id)
+    else users.delete(id)
+    return api.ok({ member: users.has(id) ? 1 : 0 })
+  })
+
+  api.route('POST', '/app/__mock/ershou/certify', (req) => {
+    const body = req.body ?? {}
+    const company = companyOf(api, body.user_id)
+    company.business_license_status = Number(body.status) || 1
+    if (body.city !== undefined) company.business_license_city = text(body.city)
+    if (body.name !== undefined) company.business_company_name = text(body.name)
+    return api.ok({ business_license_status: company.business_license_status, business_license_city: company.business_license_city })
+  })
+
+  api.route('POST', '/app/__mock/ershou/agency_review', (req) => {
+    const body = req.body ?? {}
+    const entry = ershouState(api).agencies.flatMap((a) => a.city_list).find((c) => String(c.id) === text(body.id))
+    if (!entry) return api.fail(404, texts.agencyGone)
+    const status = Number(body.status)
+    if (![0, 1, 2, 3].includes(status)) return api.fail(400, '状态不正确')
+    entry.status = status
+    entry.reject_reason = status === 3 ? text(body.reject_reason) : ''
+    if (status === 2) entry.apply_time = nowText()
+    return api.ok(entryOut(req, entry))
+  })
 
   // ---- the reveal and the report gate for "secondhand" ----
 
@@ -272,7 +449,7 @@ export function register(api, core) {
       const post = state.posts.find((p) => String(p.id) === text(body.msg_id) && p.is_show === 1)
       if (!post) return api.fail(404, texts.gone)
       const key = `${userId}:${post.id}`
-      if (post.user_id !== userId && !state.revealed.has(key) && !state.rirUsers.has(userId)) {
+      if (post.user_id !== userId && !state.revealed.has(key) && !isRir(api, userId)) {
         const day = `${userId}:${nowText().slice(0, 10)}`
         const used = state.revealsToday.get(day) ?? 0
         if (used >= FREE_REVEALS) return api.fail(403, texts.rirNeeded)

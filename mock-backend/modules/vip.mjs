@@ -11,6 +11,10 @@ import { recruitState, seekerState } from './recruit.mjs'
 import { grantJuniorAgent, juniorRefusal } from './agent.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+
+/** (api, userId, type) → true when another area holds the account as a member of that plan. */
+export const memberCheckers = []
+
 const DAY_MS = 86400000
 
 const pad = (n) => String(n).padStart(2, '0')
@@ -91,6 +95,12 @@ function order(api, req, userId, { title, amount, productId, note, grant }) {
   const { answer, order: made } = openPayOrder(api, { title, kind: 'plan', amount: Number(amount), support_pay_type: supportFor(req), product_id: productId })
   vipState(api).pending.push({ order: made, userId, grant, note, granted: false })
   return answer
+}
+
+/** Whether the account's own paid term of a plan (1 畅选, 5 rir) is running. */
+export function hasRunningVip(api, userId, type) {
+  settle(api)
+  return stateOf(vipState(api).vips.get(`${userId}:${type}`)) === 1
 }
 
 /** Paid plan purchases and packs of a user, oldest first: {id, amount, at (Unix seconds), note}. */
@@ -237,6 +247,10 @@ export function register(api, core) {
     if (type !== '1' && type !== '5') return api.fail(400, '会员类型不存在')
     const term = vipState(api).vips.get(`${userId}:${type}`)
     const box = userBox(api)
+    const held = stateOf(term) !== 1 && memberCheckers.some((check) => check(api, String(userId), type))
+    if (held) {
+      return api.ok({ vip_info: { status: 1, begin_time: '', end_time: '' }, user_info: { name: box.name, head_img: box.head_img } })
+    }
     return api.ok({
       vip_info: { status: stateOf(term), begin_time: term ? dateTime(term.begin) : '', end_time: term ? dateTime(term.end) : '' },
       user_info: { name: box.name, head_img: box.head_img },

@@ -5,13 +5,16 @@ import { redirectTo, reLaunch } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts, hideLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { chooseImageFun } from '@/common/util/on-demand'
 import { isAccepted, isRecord, ResultCode, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { bindPhoneUrl } from '@/common/util/account'
 import { ershouScreens, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
 
 export const CONTENT_LIMIT = 500
+/** Photo slots of a post or an agency entry. */
+export const MAX_PHOTOS = 4
 
 export const formTexts = {
   phone: '联系电话',
@@ -21,6 +24,8 @@ export const formTexts = {
   back: '上一步',
   publish: '立即发布',
   broken: '提交异常, 请重新进入APP',
+  uploading: '上传中...',
+  pickFailed: '上传失败， 请重新选择上传',
 } as const
 
 /** The phone dialog's colour scheme on these forms. */
@@ -166,4 +171,20 @@ export async function sendSave(form: ErshouFormBase, body: SecondhandSaveBody, l
 /** The binding screen above bound a working phone: the notice closes; the next show takes the phone. */
 export function closeBindPhoneError(form: ErshouFormBase): void {
   form.phoneAlert = false
+}
+
+/** Picks photos into the free slots; they stay local files until the form is sent. */
+export async function appendPhotos(holder: { images: string[] }): Promise<void> {
+  const room = MAX_PHOTOS - holder.images.length
+  if (room <= 0) return
+  await chooseImageFun({ count: room }, (res) => {
+    const paths = (res.tempFilePaths ?? []).filter((p) => typeof p === 'string' && p !== '').slice(0, room)
+    if (paths.length === 0) {
+      alerts(formTexts.pickFailed)
+      return
+    }
+    showLoadingBox(formTexts.uploading)
+    holder.images = [...holder.images, ...paths]
+    hideLoadingBox()
+  })
 }

@@ -179,9 +179,6 @@ export interface SecondhandCheckSameTypeAnswer {
   id?: NumberLike
 }
 
-/** Empty when the user has no agency entry. */
-export type SecondhandVipMineAnswer = Record<string, unknown>
-
 /** Result codes the market tells apart. */
 export const ershouCodes = {
   /** The contact needs the rir membership. */

@@ -19,6 +19,7 @@ import type * as Exposure from '@/common/exposure/records'
 import type * as T from './api-types'
 import type * as Lease from '@/common/lease/records'
 import type * as E from '@/common/ershou/records'
+import type * as Agency from '@/common/ershou/agency'
 import type * as Around from '@/common/periphery/records'
 import type * as P from '@/common/part-time/records'
 import type * as PR from '@/common/part-time/resume'
@@ -310,10 +311,10 @@ export const endpoints = {
   secondhandMineList:      post<E.SecondhandMineRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/mine'),
   secondhandCanPublish:    post<{ job_type: E.SecondhandJobType }, unknown>('/app/secondhand/v2_f/can_publish'),
   secondhandCheckSameType: post<E.SecondhandCheckSameTypeRequest, E.SecondhandCheckSameTypeAnswer>('/app/secondhand/v2_f/check_same_type'),
-  secondhandVipAdd:        post('/app/secondhand/v2_f/agency/add'),
-  secondhandVipUpdate:     post('/app/secondhand/v2_f/agency/update'),
-  secondhandVipMine:       post<NoParams, E.SecondhandVipMineAnswer>('/app/secondhand/v2_f/agency/mine'),
-  secondhandVipStop:       post('/app/secondhand/v2_f/agency/stop'),
+  secondhandVipAdd:        post<Agency.AgencyEntryBody, { id?: NumberLike } | null>('/app/secondhand/v2_f/agency/add'),
+  secondhandVipUpdate:     post<Agency.AgencyEntryBody, { id?: NumberLike } | null>('/app/secondhand/v2_f/agency/update'),
+  secondhandVipMine:       post<Agency.AgencyMineRequest, Agency.AgencyRecord>('/app/secondhand/v2_f/agency/mine'),
+  secondhandVipStop:       post<Agency.AgencyStopRequest, null>('/app/secondhand/v2_f/agency/stop'),
   secondhandVipDetail:     post<{ id: NumberLike }, E.AgencyEntry>('/app/secondhand/v2_f/agency/detail'),
   secondhandVipList:       post<E.SecondhandVipListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/agency/list'),
 

@@ -2,17 +2,17 @@
 // takes the place (in the home city), the price, remarks and one to four photos, then saves.
 import { navigateBack, setNavigationBarColor } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { chooseImageFun, chooseLocation, getUserLocation } from '@/common/util/on-demand'
+import { alertModal } from '@/common/util/message'
+import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { getCityName } from '@/common/util/location'
 import { cityAddressText, isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { UploadError, uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { openBase, readOwnPost, sendSave, submitOnce, type ErshouFormBase } from '@/common/ershou/form'
+import { MAX_PHOTOS, appendPhotos, formTexts, openBase, readOwnPost, sendSave, submitOnce, type ErshouFormBase } from '@/common/ershou/form'
 import { JOB_TYPE_SELL, type SecondhandPost, type SecondhandSaveBody, type SkuValue } from '@/common/ershou/records'
 
-export const MAX_PHOTOS = 4
+export { MAX_PHOTOS }
 export const ACCENT_BAR = '#E84070'
 
 export const sellTexts = {
@@ -25,8 +25,8 @@ export const sellTexts = {
   remarks: '备注信息',
   photos: '上传照片',
   photosNote: '（最多4张）',
-  uploading: '上传中...',
-  pickFailed: '上传失败， 请重新选择上传',
+  uploading: formTexts.uploading,
+  pickFailed: formTexts.pickFailed,
   otherCity: (home: string, place: string) => `商品位置所在城市必须与首页所在城市一致，首页城市${home}，商品位置${place}`,
   negotiable: '面议',
 } as const
@@ -187,19 +187,8 @@ export function pickPlace(state: SellState): void {
   )
 }
 
-export async function addPhotos(state: SellState): Promise<void> {
-  const room = MAX_PHOTOS - state.images.length
-  if (room <= 0) return
-  await chooseImageFun({ count: room }, (res) => {
-    const paths = (res.tempFilePaths ?? []).filter((p) => typeof p === 'string' && p !== '').slice(0, room)
-    if (paths.length === 0) {
-      alerts(sellTexts.pickFailed)
-      return
-    }
-    showLoadingBox(sellTexts.uploading)
-    state.images = [...state.images, ...paths]
-    hideLoadingBox()
-  })
+export function addPhotos(state: SellState): Promise<void> {
+  return appendPhotos(state)
 }
 
 export function removePhoto(state: SellState, index: number): void {

@@ -1,0 +1,72 @@
+// The first-time join: two steps that register the first entry, for the user's current city, then
+// the entry list in its place.
+import { redirectTo, switchTab } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { apiFun } from '@/common/util/api'
+import { alertModal } from '@/common/util/message'
+import { toText } from '@/common/util/records'
+import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
+import { agencyScreens } from '@/common/ershou/agency'
+import {
+  applyEntry,
+  checkAgencyRules,
+  emptyEntry,
+  emptyFacts,
+  introRules,
+  placeRules,
+  readFacts,
+  type AgencyFormState,
+} from '@/common/ershou/agency-form'
+
+export const joinTexts = {
+  heading: '填写入驻信息',
+  next: '下一步',
+  back: '上一步',
+  noCity: '请返回首页手动选择城市，否则平台的功能无法正常使用',
+} as const
+
+export interface JoinState extends AgencyFormState {
+  step: 1 | 2
+  /** The application was accepted: the button reads "审核中" and does nothing. */
+  sent: boolean
+}
+
+export function createJoinState(): JoinState {
+  return { facts: emptyFacts(), userPhone: '', entry: emptyEntry(), pushStatus: false, errorField: '', step: 1, sent: false }
+}
+
+export function loadJoin(state: JoinState): void {
+  const city = getUserCityInfo()
+  if (toText(city.name) === '') {
+    const home = () => void switchTab({ url: screenUrl(agencyScreens.home) }).catch(() => undefined)
+    alertModal('', joinTexts.noCity, false, home)
+    return
+  }
+  state.entry.city_id = toText(city.id)
+  state.entry.city_name = toText(city.name)
+  state.userPhone = getUserPhone()
+  state.entry.phone = state.userPhone
+}
+
+/** Every show: the facts again; a certified company's name goes in, whatever the city. */
+export async function showJoin(state: JoinState): Promise<void> {
+  await readFacts(state)
+  if (state.facts.certified) state.entry.company_name = state.facts.certifiedName
+}
+
+export function nextStep(state: JoinState): void {
+  state.errorField = ''
+  if (checkAgencyRules(state, placeRules(state.entry))) state.step = 2
+}
+
+export function applyJoin(state: JoinState): Promise<void> | undefined {
+  if (state.sent) return undefined
+  return applyEntry(state, {
+    rules: () => introRules(state.entry),
+    send: (body) => apiFun.secondhandVipAdd(body, -1),
+    accepted: () => {
+      state.sent = true
+    },
+    read: () => void redirectTo({ url: screenUrl(agencyScreens.mine) }).catch(() => undefined),
+  })
+}

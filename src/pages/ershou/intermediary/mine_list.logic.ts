@@ -1,0 +1,90 @@
+// The user's agency entries, one row per city, and the way to register in another: open to members,
+// and to others only while none of their entries is under review or active.
+import { navigateTo, showModal } from '@/platform'
+import { screenUrl } from '@/config/routes'
+import { apiFun } from '@/common/util/api'
+import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { getToken, getUserId } from '@/common/util/storage'
+import { agencyScreens, agencyStatus, agencyStatusTags, isUnderWay, type AgencyEntryRecord, type AgencyRecord } from '@/common/ershou/agency'
+import { readRirMember } from '@/common/ershou/agency-form'
+
+export const mineTexts = {
+  joinTime: '入驻时间：',
+  place: '入驻位置：',
+  other: '入驻其他城市',
+  upgradeAsk: '升级为rir会员，即可申请入驻其他城市',
+  upgrade: '升级',
+  cancel: '取消',
+  empty: '暂无入驻信息',
+} as const
+
+export interface MineState {
+  record: AgencyRecord
+  underWay: boolean
+  member: boolean
+}
+
+export function createMineState(): MineState {
+  return { record: {}, underWay: false, member: false }
+}
+
+export interface MineRow {
+  cityId: string
+  picture: string
+  city: string
+  time: string
+  address: string
+  tag: string
+  status: number
+}
+
+export function mineRows(record: AgencyRecord): MineRow[] {
+  const list = Array.isArray(record.city_list) ? record.city_list.filter(isRecord) : []
+  return list.map((entry: AgencyEntryRecord) => ({
+    cityId: toText(entry.city_id),
+    picture: Array.isArray(entry.images) ? toText(entry.images[0]) : '',
+    city: toText(entry.city_info?.city),
+    time: toText(entry.apply_time) || toText(entry.create_time),
+    address: toText(entry.address),
+    tag: agencyStatusTags[agencyStatus(entry.status)] ?? '',
+    status: agencyStatus(entry.status),
+  }))
+}
+
+/** Every show: both records, when signed in; refusals leave what is shown. */
+export async function showMine(state: MineState): Promise<void> {
+  if (getToken() === '' || toText(getUserId()) === '') return
+  const [answer, member] = await Promise.all([apiFun.secondhandVipMine({}, 1), readRirMember()])
+  if (isAccepted(answer)) {
+    state.record = isRecord(answer.data) ? answer.data : {}
+    state.underWay = (Array.isArray(state.record.city_list) ? state.record.city_list : []).some((e: AgencyEntryRecord | null) => isUnderWay(e?.status))
+  }
+  if (member !== undefined) state.member = member
+}
+
+function open(url: string): void {
+  navigateTo({ url }).catch(() => undefined)
+}
+
+export function openEntry(row: MineRow): void {
+  open(screenUrl(agencyScreens.edit, { city_id: row.cityId }))
+}
+
+/** The buttons' roles are swapped: "升级" stands where cancel does, and only "取消" leaves things be. */
+export async function joinOtherCity(state: MineState): Promise<void> {
+  if (state.member || !state.underWay) {
+    open(screenUrl(agencyScreens.edit))
+    return
+  }
+  const res = await showModal({
+    title: '',
+    content: mineTexts.upgradeAsk,
+    showCancel: true,
+    cancelText: mineTexts.upgrade,
+    cancelColor: '#35a5e0',
+    confirmText: mineTexts.cancel,
+    confirmColor: '#666666',
+  }).catch(() => null)
+  if (res?.confirm) return
+  open(screenUrl(agencyScreens.rir))
+}
