@@ -171,6 +171,58 @@ const scrollTo = (route, selector) => (page) =>
 const wideWindow = { width: 1280, height: 800 }
 
 /** The receiver of a handover sees an open task of another account. */
+const agencyEntry = (over) => ({
+  id: 9501,
+  city_id: 330100,
+  city_info: { city_id: 330100, city: '杭州' },
+  address: '杭州市拱墅区石祥路711号',
+  lon: 120.1567,
+  lat: 30.3312,
+  status: 2,
+  contact: '陈建国',
+  phone: '13857126634',
+  images: [],
+  intro: '专业回收二手厨房设备、制冷设备、餐桌椅，上门估价，现金结算。',
+  name: '杭州味道江南餐饮管理有限公司',
+  reject_reason: '',
+  apply_time: '2026-11-20 10:12:00',
+  create_time: '2026-11-19 16:40:00',
+  ...over,
+})
+const rejectedAgencyEntry = {
+  path: '/app/secondhand/v2_f/agency/mine',
+  answers: [
+    {
+      body: {
+        code: 200,
+        msg: 'success',
+        data: { id: 95, city_list: [agencyEntry({ id: 9502, city_id: 310100, city_info: { city_id: 310100, city: '上海' }, address: '上海市静安区南京西路1686号', lon: 121.4456, lat: 31.2235, status: 3, reject_reason: '营业执照照片不清晰，请重新上传企业照片', apply_time: '' })] },
+      },
+    },
+  ],
+}
+const agencyEntries = [
+  {
+    path: '/app/secondhand/v2_f/agency/mine',
+    answers: [
+      {
+        body: {
+          code: 200,
+          msg: 'success',
+          data: {
+            id: 95,
+            city_list: [
+              agencyEntry({}),
+              agencyEntry({ id: 9502, city_id: 310100, city_info: { city_id: 310100, city: '上海' }, address: '上海市静安区南京西路1686号', status: 1, apply_time: '', create_time: '2026-12-30 09:20:00' }),
+              agencyEntry({ id: 9503, city_id: 320500, city_info: { city_id: 320500, city: '苏州' }, address: '苏州市姑苏区人民路1188号', status: 0, apply_time: '2026-08-02 14:00:00' }),
+            ],
+          },
+        },
+      },
+    ],
+  },
+]
+
 const openHandoverTask = [
   {
     path: '/app/company/handover/get_transfer_task_detail',
@@ -411,6 +463,9 @@ const screens = [
     act: (page) => page.getByRole('button', { name: '300-600升' }).click(),
   },
   { name: 'ershou_want_to_buy', route: 'pages/ershou/edit/want_to_buy', query: `category=${encodeURIComponent(ERSHOU_CATEGORY)}`, store: inHangzhou, login: true, settle: 600 },
+  { name: 'ershou_agency_join', route: 'pages/ershou/intermediary/join', store: inHangzhou, login: true, settle: 800 },
+  { name: 'ershou_agency_mine', route: 'pages/ershou/intermediary/mine_list', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, scripts: agencyEntries, settle: 800 },
+  { name: 'ershou_agency_edit', route: 'pages/ershou/intermediary/edit', query: 'city_id=310100', store: inHangzhou, login: true, scripts: [rejectedAgencyEntry], settle: 1000 },
   { name: 'periphery_lists', route: 'pages/periphery/lists', store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
   { name: 'periphery_detail', route: 'pages/periphery/detail', query: 'id=6101', store: inHangzhou, login: true, scripts: noPopups, settle: 1200 },
   {

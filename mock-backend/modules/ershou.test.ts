@@ -72,3 +72,50 @@ describe('second-hand market of the stand-in', () => {
     expect(rows[0]).toMatchObject({ title: '八成新制冰机出售', phone: '13857126634' })
   })
 })
+
+describe('recycling agencies of the stand-in', () => {
+  const entry = { city_id: 310100, city_name: '上海', address: '上海市静安区南京西路1686号', address_city: '上海', lon: 121.4456, lat: 31.2235, contact: '陈建国', phone: '13857126634', images: ['https://img.pelmora.cn/1.png'], intro: '回收闭店设备', company_name: '申江回收' }
+  const uncertified = () => call('/app/__mock/ershou/certify', { user_id: 100231, status: 1 }, '')
+
+  it('a non-member holds one city under way; once stopped, another city may be applied for', async () => {
+    await uncertified()
+    expect((await call('/app/secondhand/v2_f/agency/mine')).data).toEqual({})
+    const added = await call('/app/secondhand/v2_f/agency/add', entry)
+    expect(added.code).toBe(200)
+    const other = { ...entry, city_id: 330100, city_name: '杭州', address: '杭州市上城区解放路138号', address_city: '杭州', lon: 120.17, lat: 30.25 }
+    expect(await call('/app/secondhand/v2_f/agency/add', other)).toMatchObject({ code: 400, msg: '升级为rir会员，即可申请入驻其他城市' })
+    await call('/app/__mock/ershou/agency_review', { id: added.data?.id, status: 2 }, '')
+    expect((await call('/app/secondhand/v2_f/agency/stop', { id: added.data?.id })).code).toBe(200)
+    expect((await call('/app/secondhand/v2_f/agency/add', other)).code).toBe(200)
+    const mine = await call('/app/secondhand/v2_f/agency/mine', { city_id: 310100 })
+    expect((mine.data?.city_list as { status: number }[])[0]!.status).toBe(0)
+  })
+
+  it.each([
+    ['a place outside the entry city, uncertified', false, { address_city: '杭州' }, '入驻城市应与企业位置城市一致，您的企业位置城市为“杭州”'],
+    ['another city than the certified one', true, {}, '入驻城市应与企业认证城市一致，您的企业认证城市为“杭州”'],
+  ])('refuses %s', async (_name, certified, change, msg) => {
+    if (!certified) await uncertified()
+    expect(await call('/app/secondhand/v2_f/agency/add', { ...entry, ...change })).toMatchObject({ code: 400, msg })
+  })
+
+  it('a member applies anywhere, and the membership reads as rir', async () => {
+    await call('/app/__mock/ershou/rir', { user_id: 100231, member: 1 }, '')
+    const info = await fetch(`${server.url}/app/user/vip/get_info?type=5`, { headers: { token: demo } }).then((r) => r.json() as Promise<Answer>)
+    expect(info.data).toMatchObject({ vip_info: { status: 1 } })
+    expect((await call('/app/secondhand/v2_f/agency/add', entry)).code).toBe(200)
+  })
+
+  it('a stop takes the entry off the agency list and the owner’s sales in its city down', async () => {
+    await call('/app/login/sms_code', { phone: '15967130022' }, '')
+    const login = await call('/app/login/login', { type: 'app', phone: '15967130022', code: '246810', city: '' }, '')
+    const owner = String(login.data?.token ?? '')
+    const listed = async () => ((await call('/app/secondhand/v2_f/agency/list', { city_id: 330100, page: 1, page_size: 10, lon: 120.15, lat: 30.27 })).data?.data as unknown[]).length
+    expect(await listed()).toBe(2)
+    expect((await call('/app/secondhand/v2_f/agency/stop', { id: 9102 }, owner)).code).toBe(400)
+    expect((await call('/app/secondhand/v2_f/agency/stop', { id: 9101 }, owner)).code).toBe(200)
+    expect(await listed()).toBe(1)
+    const sales = await call('/app/secondhand/v2_f/mine', { city_id: 330100, page: 1, page_size: 10, job_type: 3 }, owner)
+    expect((sales.data?.data as { is_show: number }[]).every((p) => p.is_show === 0)).toBe(true)
+  })
+})
