@@ -15,9 +15,9 @@ const CHECK_API = '/app/call/can_call_din_ban_today'
 const RECORD = '/app/call/add_all_record'
 const NOTICE_KEY = 'dingban_pop_show_status'
 
+/** The day as the browser sees it: the tests run it in Asia/Shanghai, whatever this machine's zone. */
 function today(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 }
 
 async function boot(page: Page, token: string, { noticeSeen = true } = {}) {

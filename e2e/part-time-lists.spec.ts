@@ -18,8 +18,8 @@ const HANGZHOU = { id: 330100, name: '杭州' }
 const WARNING = '凡以兼职为由要求支付押金的都是骗子'
 
 async function boot(page: Page, backend: Backend, { phone = '13857126634', warnedToday = true }: { phone?: string; warnedToday?: boolean } = {}) {
-  const today = new Date()
-  const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+  // The day as the browser sees it: the tests run it in Asia/Shanghai, whatever this machine's zone.
+  const ymd = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
   await bootClean(
     page,
     { os: 'android', permissions: { phone: 'granted' } },
