@@ -129,7 +129,10 @@ describe('room connection', () => {
     expect(tasks).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(tasks).toHaveLength(2)
+    // Accepted by the platform is not reached: a refused attempt must not blank the bar meanwhile.
     last().accept()
+    expect(hooks.onOnlineError).toHaveBeenLastCalledWith(true)
+    last().fire('open')
     expect(hooks.onOnlineError).toHaveBeenLastCalledWith(false)
   })
 

@@ -19,7 +19,7 @@ export interface ConnectionHooks {
   onAccepted(): void
   /** The platform refused the request itself: the entry has failed. */
   onRequestFailed(err: PlatformError): void
-  /** The bar "reconnecting" is shown while this is set. */
+  /** The bar "reconnecting" is shown while this is set (cleared by an open or a frame). */
   onOnlineError(shown: boolean): void
   /** A ping of a heartbeat started with refresh 1 went out. */
   onRefreshPing(): void
@@ -102,7 +102,6 @@ export function createRoomConnection(hooks: ConnectionHooks, connect: Connect = 
         header: hooks.headers(),
         success: () => {
           if (socket !== task) return
-          hooks.onOnlineError(false)
           hooks.onAccepted()
         },
         fail: (err) => {
@@ -114,6 +113,9 @@ export function createRoomConnection(hooks: ConnectionHooks, connect: Connect = 
       socket = task
       task.onOpen(() => {
         if (socket !== task) return
+        // The platform accepts a request before the server has answered it (a refused one fails a
+        // moment later): the bar goes only once the room is reachable again.
+        hooks.onOnlineError(false)
         linkNum = 0
         conn.sendPing(0)
       })
