@@ -239,6 +239,42 @@ test.describe('room connection', () => {
     await expect(roomScreen(page).getByTestId('room-offline')).toHaveCount(0)
   })
 
+  test('an own message stored while the socket was down is listed once when the history comes before its reply', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enterHeld(page, app, CHEF_ROOM)
+    const other = await signInOnBackend(backend, '15967130022')
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**${SEND}`, async (route) => {
+      const answer = await route.fetch()
+      await held
+      await route.fulfill({ response: answer })
+    })
+    await control(backend, 'drop', { user_id: 100231 })
+    await expect(roomScreen(page).getByTestId('room-offline')).toHaveText(OFFLINE)
+    await say(page, '断线时我发的一条')
+    await expect.poll(async () => (await backend.requests(SEND)).length).toBe(1)
+    expect((await post(backend, SEND, { room_id: CHEF_ROOM, type: 0, msg: '你掉线时我说的', url: '', at: [], timestamp: Date.now() }, other)).code).toBe(200)
+    await page.clock.runFor(3000)
+    // The other's message can only come with the reconnection's history, which holds the own one too.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20)
+        return texts(page, '你掉线时我说的').count()
+      }, { timeout: 10000 })
+      .toBe(1)
+    await expect(texts(page, '断线时我发的一条')).toHaveCount(1)
+    await expect(texts(page, '断线时我发的一条')).toHaveAttribute('data-state', '0')
+    release()
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20)
+        return texts(page, '断线时我发的一条').getAttribute('data-state')
+      }, { timeout: 10000 })
+      .toBe('1')
+    await expect(texts(page, '断线时我发的一条')).toHaveCount(1)
+  })
+
   test('three unanswered pings replace the socket at the next tick, with one new connection', async ({ page, app, backend }) => {
     await chen(page, backend)
     await enterHeld(page, app, CHEF_ROOM)

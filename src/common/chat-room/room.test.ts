@@ -76,6 +76,22 @@ describe('received frames', () => {
     expect(msgs()).toHaveLength(6)
   })
 
+  it('a batch after a reconnection keeps the older history still to list, and puts a missed message in its place', () => {
+    const { room, frame, msgs } = setup()
+    const batch = Array.from({ length: 120 }, (_, i) => text(1000 - i, 1_700_000_000 - i * 60))
+    frame({ type: 7, data: batch })
+    // Missed while away: 1001 from another member; 1002 the user's own, whose echo has its id already.
+    room.lists.chatMsgList.push({ ...room.lists.chatMsgList.at(-1)!, msg: '我的', msg_id: 1002, key: 'own', local_id: 'l1', is_self: 1 })
+    room.lists.seen.add('1002')
+    frame({ type: 7, data: [text(1002, 1_700_000_120, ME, '我的'), text(1001, 1_700_000_060), ...batch.slice(0, 118)] })
+    expect(msgs().slice(-3)).toEqual(['消息1000', '消息1001', '我的'])
+    room.showHistoryMsg()
+    room.showHistoryMsg()
+    expect(room.lists.chatMsgList).toHaveLength(122)
+    expect(room.lists.chatMsgList[0]!.msg).toBe('消息881')
+    expect(new Set(msgs()).size).toBe(122)
+  })
+
   it('own text, voice, picture and video frames are not listed again; the own shake is, and shakes the list', () => {
     const { room, frame, state } = setup()
     for (const type of [0, 2, 3, 4]) frame({ type, msg: `own${type}`, timestamp: 1, from: sender(ME) })
@@ -180,6 +196,39 @@ describe('sending', () => {
     // The same message over the connection is not listed again.
     room.dispatch(JSON.stringify({ ...text(99, 6, ME, '大家好') }))
     expect(room.lists.chatMsgList).toHaveLength(2)
+  })
+
+  it.each([
+    ['text', { type: 0, msg: '大家好', url: '' }],
+    ['sticker', { type: 3, msg: '', url: 'https://oss.example/face/1.gif', extra: { type: 'face' } }],
+  ])('an own %s in a batch that comes before the reply is listed once, as its echo', async (_kind, sent) => {
+    const { room, state } = setup()
+    state.userInfo = { id: ME, nickname: '老陈', avatar: '', sex: 1, level: 3, level_name: '掌勺' }
+    let answer: (v: unknown) => void = () => undefined
+    api.chatRoomSendChatMsg.mockReturnValue(new Promise((r) => (answer = r)))
+    room.dispatch(JSON.stringify({ type: 7, data: [text(5, 5)] }))
+    void room.sendSessage({ room_id: '102', at: [], ...sent })
+    await vi.advanceTimersByTimeAsync(0)
+    // The socket was down: the reconnection's history brings the stored message before the reply.
+    const stored = { ...sent, at: [], timestamp: 6, from: sender(ME), msg_id: 99 }
+    room.dispatch(JSON.stringify({ type: 7, data: [stored, text(5, 5)] }))
+    room.dispatch(JSON.stringify({ type: 7, data: [stored, text(5, 5)] }))
+    expect(room.lists.chatMsgList.map((r) => r.send_state)).toEqual([undefined, 0])
+    answer({ code: 200, msg: '', data: { msg_id: 99 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(room.lists.chatMsgList.map((r) => r.send_state)).toEqual([undefined, 1])
+  })
+
+  it('a send without an answer fails its echo, which turns sent when the history shows it was stored', async () => {
+    const { room, state } = setup()
+    state.userInfo = { id: ME, nickname: '老陈', avatar: '', sex: 1, level: 3, level_name: '掌勺' }
+    api.chatRoomSendChatMsg.mockResolvedValue(undefined)
+    state.textStore = '网不好'
+    room.sendTextMsg()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(room.lists.chatMsgList.map((r) => r.send_state)).toEqual([-1])
+    room.dispatch(JSON.stringify({ type: 7, data: [text(7, 7, ME, '网不好')] }))
+    expect(room.lists.chatMsgList.map((r) => [r.msg, r.send_state])).toEqual([['网不好', 1]])
   })
 
   it('a refused send fails its echo with the backend’s msg; a later send is not affected', async () => {

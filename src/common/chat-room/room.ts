@@ -103,8 +103,6 @@ export interface RoomLists {
   cacheChatMsgList: ChatRecord[]
   /** Backend ids of the messages listed or cached in this entry: each message is listed once. */
   seen: Set<string>
-  /** The newest backend id listed; history above it is what the connection missed. */
-  newest: number
 }
 
 export function blankMessage(roomId: NumberLike): RoomState['message'] {
@@ -160,6 +158,11 @@ const refusal = (answer: Envelope<unknown>, first: 'msg' | 'message') => {
 }
 
 const idOf = (frame: ChatFrame): string => (frame.msg_id === undefined || frame.msg_id === null ? '' : String(frame.msg_id))
+const numericId = (frame: ChatFrame): number | null => {
+  const id = idOf(frame)
+  const n = Number(id)
+  return id !== '' && Number.isFinite(n) ? n : null
+}
 
 export interface RoomDeps {
   connect?: Connect
@@ -178,7 +181,7 @@ export interface RoomPlugins {
 }
 
 export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
-  const lists: RoomLists = { chatMsgList: [], cacheChatMsgList: [], seen: new Set(), newest: 0 }
+  const lists: RoomLists = { chatMsgList: [], cacheChatMsgList: [], seen: new Set() }
   const now = deps.now ?? (() => Math.floor(Date.now() / 1000))
   const plugins: RoomPlugins = { afterUserInfo: [], voiceTap: [] }
   let password = ''
@@ -410,10 +413,29 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
 
   function remember(record: ChatRecord): void {
     const id = idOf(record)
-    if (!id) return
-    lists.seen.add(id)
-    const n = Number(id)
-    if (Number.isFinite(n) && n > lists.newest) lists.newest = n
+    if (id) lists.seen.add(id)
+  }
+
+  /**
+   * Own echoes whose stored message has no backend id yet, with what was sent. A reconnection's
+   * history (or the connection) can bring the stored message before the reply names its id.
+   */
+  const unconfirmed = new Map<string, { type: number; msg: string; url: string }>()
+
+  /** An own stored message that is an echo still waiting: the echo takes its id; true when it was one. */
+  function claimEcho(record: ChatRecord): boolean {
+    const id = idOf(record)
+    if (!id || !isOwnEchoed(record)) return false
+    for (const [localId, sent] of unconfirmed) {
+      if (sent.type !== record.type || sent.msg !== toText(record.msg) || sent.url !== toText(record.url)) continue
+      unconfirmed.delete(localId)
+      lists.seen.add(id)
+      const echo = lists.chatMsgList.find((r) => r.local_id === localId)
+      // Stored, so a send that had no answer did reach the room.
+      if (echo) patchEcho(localId, echo.send_state === -1 ? { msg_id: record.msg_id, send_state: 1 } : { msg_id: record.msg_id })
+      return true
+    }
+    return false
   }
 
   /**
@@ -434,6 +456,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
       return kept
     }
     if (position === 0 && isOwnEchoed(prepared)) {
+      claimEcho(prepared)
       remember(prepared)
       return undefined
     }
@@ -462,13 +485,18 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
   }
 
   /**
-   * A history batch (newest first). Messages already listed are not listed again; those newer than
-   * the newest listed are what the connection missed and join the end of the list; the older ones
-   * wait in the history cache, listed 50 at a time.
+   * A history batch (newest first). Messages already listed or waiting are not taken again; those
+   * newer than the oldest listed are what the connection missed and take their place in the list;
+   * the older ones join the history still to list, 50 at a time.
    */
   function receiveHistory(batch: ChatFrame[]): void {
     const firstFill = lists.chatMsgList.length === 0
     const labels = historyLabels(batch)
+    let oldestListed = Infinity
+    for (const r of lists.chatMsgList) {
+      const n = numericId(r)
+      if (n !== null && n < oldestListed) oldestListed = n
+    }
     const older: ChatRecord[] = []
     const missed: ChatRecord[] = []
     batch.forEach((frame, i) => {
@@ -477,20 +505,24 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
       if (id && lists.seen.has(id)) return
       const record = setReceiveMsg(frame, 0, 1)
       if (!record || typeof record !== 'object') return
+      if (claimEcho(record)) return
       record.time_str = labels[i] ?? ''
-      const n = Number(id)
-      if (id && lists.newest > 0 && Number.isFinite(n) && n > lists.newest) missed.push(record)
+      const n = numericId(record)
+      if (n !== null && n > oldestListed) missed.push(record)
       else older.push(record)
     })
     older.reverse()
     for (const r of older) remember(r)
-    lists.cacheChatMsgList = older
-    missed.sort((a, b) => Number(idOf(a)) - Number(idOf(b)))
+    // What an earlier batch left to list stays listable (those records are not in this batch again).
+    const waiting = [...lists.cacheChatMsgList.filter((r) => idOf(r) !== ''), ...older]
+    if (waiting.every((r) => numericId(r) !== null)) waiting.sort((a, b) => (numericId(a) as number) - (numericId(b) as number))
+    lists.cacheChatMsgList = waiting
+    missed.sort((a, b) => (numericId(a) as number) - (numericId(b) as number))
     for (const r of missed) {
       r.time_str = ''
       liveLabel(r)
       remember(r)
-      lists.chatMsgList.push(r)
+      insertById(r)
     }
     if (missed.length) {
       ui.listChanged()
@@ -500,6 +532,19 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     showHistoryMsg()
     // A room opens at its newest message.
     if (firstFill && lists.chatMsgList.length) scrollSoon()
+  }
+
+  /** After the last listed record with a smaller backend id (an own send can be listed after it). */
+  function insertById(record: ChatRecord): void {
+    const n = numericId(record) as number
+    const list = lists.chatMsgList
+    let at = list.length
+    while (at > 0) {
+      const before = numericId(list[at - 1] as ChatRecord)
+      if (before !== null && before < n) break
+      at -= 1
+    }
+    list.splice(at, 0, record)
   }
 
   function scrollSoon(): void {
@@ -675,6 +720,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
         setReceiveMsg(echoOf({ ...message, timestamp: outgoing.timestamp, room_id: outgoing.room_id }, localId), 1)
       } else localId = ''
     }
+    if (localId) unconfirmed.set(localId, { type: outgoing.type, msg: toText(outgoing.msg), url: toText(outgoing.url) })
     const { extra, ...rest } = outgoing
     const body: RoomMessage = extra ? { ...rest, extra: withoutAtCon(extra) } : rest
     const answer = await apiFun.chatRoomSendChatMsg(body, -1)
@@ -687,7 +733,11 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
       } else alerts(refusal(answer, 'msg'))
     }
     if (!localId) return
-    const change: Partial<ChatRecord> = { send_state: accepted ? 1 : -1 }
+    // Claimed meanwhile: the stored message came over the connection or in a history batch.
+    const stored = !unconfirmed.has(localId)
+    // Without an answer the echo stays claimable: a later batch may show it was stored after all.
+    if (answer !== undefined) unconfirmed.delete(localId)
+    const change: Partial<ChatRecord> = { send_state: accepted || (answer === undefined && stored) ? 1 : -1 }
     if (accepted && answer.data && answer.data.msg_id !== undefined) change.msg_id = answer.data.msg_id
     if (outgoing.type === 3 || outgoing.type === 4) {
       change.url = outgoing.url
