@@ -275,6 +275,30 @@ test.describe('room connection', () => {
     await expect(texts(page, '断线时我发的一条')).toHaveCount(1)
   })
 
+  test('after a reconnection the older history is still listed as the list reaches its top', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enterHeld(page, app, HANGZHOU_ROOM)
+    const other = await signInOnBackend(backend, '15967130022')
+    await control(backend, 'drop', { user_id: 100231 })
+    await expect(roomScreen(page).getByTestId('room-offline')).toHaveText(OFFLINE)
+    expect((await post(backend, SEND, { room_id: HANGZHOU_ROOM, type: 0, msg: '重连前的新消息', url: '', at: [], timestamp: Date.now() }, other)).code).toBe(200)
+    await page.clock.runFor(3000)
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20)
+        return texts(page, '重连前的新消息').count()
+      }, { timeout: 10000 })
+      .toBe(1)
+    const list = roomScreen(page).getByTestId('room-list')
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => (el.scrollTop = 0))
+        await page.clock.runFor(20)
+        return Number(await list.getAttribute('data-listed'))
+      }, { timeout: 10000 })
+      .toBe(121)
+  })
+
   test('three unanswered pings replace the socket at the next tick, with one new connection', async ({ page, app, backend }) => {
     await chen(page, backend)
     await enterHeld(page, app, CHEF_ROOM)
