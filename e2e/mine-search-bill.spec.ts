@@ -83,7 +83,9 @@ test.describe('search-count shop and ledger', () => {
   })
 
   test('a backend pack price of 60 is never ordered; the Plus tile opens the Plus screen', async ({ page, app, backend }) => {
-    await backend.script('/app/pay/get_price_config', [ok({ fifty: { price: '60.00', product_id: 'pm_search_50', num: 120 }, hundred: { price: '100.00', product_id: 'pm_search_100', num: 260 } })])
+    // The shop asks the Plus prices at the same time: the answer is for the search packs' request only.
+    const packs = { fifty: { price: '60.00', product_id: 'pm_search_50', num: 120 }, hundred: { price: '100.00', product_id: 'pm_search_100', num: 260 } }
+    await backend.script('/app/pay/get_price_config', [{ ...ok(packs), when: { key: 'search' } }])
     await startAs(page, backend, await demoToken(backend))
     await app.open(SHOP)
     const shop = app.screen(SHOP)

@@ -73,10 +73,13 @@ export function createCore() {
       const key = method ? `${method.toUpperCase()} ${p}` : p
       scripts.set(key, [...(scripts.get(key) ?? []), ...answers])
     },
-    nextScripted(method, p) {
+    /** The first queued answer for this request; one with `when` only for a request carrying those fields. */
+    nextScripted(method, p, fields = {}) {
+      const fits = (answer) => !answer.when || Object.entries(answer.when).every(([k, v]) => String(fields[k]) === String(v))
       for (const key of [`${method} ${p}`, p]) {
-        const list = scripts.get(key)
-        if (list && list.length) return list.shift()
+        const list = scripts.get(key) ?? []
+        const i = list.findIndex(fits)
+        if (i >= 0) return list.splice(i, 1)[0]
       }
       return null
     },

@@ -166,7 +166,8 @@ export async function startServer({ port = 8787, host = '127.0.0.1', staticDir =
       }
       core.record(entry)
 
-      const scripted = core.nextScripted(req.method, p)
+      const fields = body && typeof body === 'object' && !body.files ? { ...query, ...body } : query
+      const scripted = core.nextScripted(req.method, p, fields)
       if (scripted) {
         if (scripted.delayMs) await new Promise((r) => setTimeout(r, scripted.delayMs))
         if (scripted.drop) {

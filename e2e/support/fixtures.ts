@@ -17,6 +17,8 @@ export interface ScriptedAnswer {
   headers?: Record<string, string>
   delayMs?: number
   drop?: true
+  /** Only for a request whose fields (body or query) hold these values; others pass it by. */
+  when?: Record<string, string | number>
 }
 
 export class Backend {

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer, type MockServer } from './server.mjs'
+
+let server: MockServer
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+
+async function call(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+describe('scripted answers', () => {
+  it('an answer with `when` goes to the request carrying those fields, whichever request comes first', async () => {
+    const path = '/app/pay/get_price_config'
+    await call('/__mock/script', { path, answers: [{ body: { code: 200, msg: '', data: 'scripted' }, when: { key: 'search' } }] })
+    const plus = (await call(path, { key: 'plus' })) as { data: unknown }
+    expect(plus.data).not.toBe('scripted')
+    expect(await call(path, { key: 'search' })).toEqual({ code: 200, msg: '', data: 'scripted' })
+    // Used once: the next request of the same key gets the stand-in's own answer again.
+    expect(((await call(path, { key: 'search' })) as { data: unknown }).data).not.toBe('scripted')
+  })
+})
