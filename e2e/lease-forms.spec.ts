@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
 import { silence } from './support/media-files'
-import { modal, readStored, toast } from './support/session'
-import { addPhotos, boot, LEASE_LIST, LEASE_MEDIA, openAt, PHONE, pickArea, screen, UPLOAD } from './support/lease-forms'
+import { modal, post, readStored, toast } from './support/session'
+import { addPhotos, boot, HANGZHOU, LEASE_LIST, LEASE_MEDIA, openAt, PHONE, pickArea, screen, UPLOAD } from './support/lease-forms'
 
 // The lease forms against the stand-in backend: the media page, the area picker, the transfer form's
 // road from the list through a paid weekly top back to the list's top rows and the locked form, the
@@ -301,6 +301,76 @@ test.describe('the merchant-recruitment form', () => {
     await page.getByTestId('pay-close').click()
     await expect(page.getByTestId('pay-box')).toHaveCount(0)
     await expect(again.getByTestId('lease-tops')).toHaveAttribute('data-fast', '1')
+  })
+
+  test('a loaded own post keeps its contact, phone and place when the group\'s shop answers after it', async ({ page, app, backend }) => {
+    const token = await boot(page, backend)
+    const seeded = await post(
+      backend,
+      RECRUIT_SAVE,
+      {
+        pic: ['https://img.pelmora.cn/lease/wanxiang.png'],
+        video: '',
+        bus_type: 2,
+        recruit_city: HANGZHOU.id,
+        lon: 120.2109,
+        lat: 30.2592,
+        address: '杭州万象城B1层餐饮区',
+        contact: '王经理',
+        phone_num: '13906510088',
+        detail: '万象城B1层餐饮区招商，客流稳定。',
+        top_type: 0,
+        business_id: 8101,
+        pub_top: 0,
+        verify_version: 1,
+      },
+      token,
+    )
+    expect(seeded.code).toBe(200)
+    // The group's shops answer only once the own post is on the form.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/app/enterprise_group/get_list', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openAt(page, app, RECRUIT)
+    const form = screen(page, RECRUIT)
+    await expect(form.getByTestId('lease-contact')).toHaveValue('王经理')
+    await expect(form.getByTestId('recruit-cert')).toHaveText('未认证')
+    release()
+    await expect(form.getByTestId('recruit-cert')).toHaveText('已认证')
+    await expect(form.getByTestId('lease-contact')).toHaveValue('王经理')
+    await expect(form.getByTestId('lease-phone')).toHaveText('13906510088')
+    await expect(form.getByTestId('recruit-position')).toHaveText('杭州万象城B1层餐饮区')
+  })
+
+  test('with a top chosen, a place in another city than the form\'s is refused with the 畅选 offer before anything is uploaded', async ({ page, app, backend }) => {
+    await boot(page, backend, {}, { position: { latitude: 31.2241, longitude: 121.4477 } })
+    await backend.script('/app/enterprise_group/get_list', [{ body: { code: 412, msg: '您的账号暂未开通集团认证，请联系在线客服开通', data: null } }])
+    await openAt(page, app, RECRUIT)
+    const form = screen(page, RECRUIT)
+    await expect(form.getByTestId('recruit-cert')).toHaveText('已认证')
+    await chooseType(page, '商场')
+    await addPhotos(page, app, RECRUIT, ['档口.png'])
+    await form.getByTestId('lease-contact').fill('陈先生')
+    await form.getByTestId('lease-describe').fill('静安寺商圈商场餐饮层招商。')
+    await form.getByTestId('lease-top-1').click()
+    await expect(form.getByTestId('lease-top-1')).toHaveAttribute('aria-pressed', 'true')
+    // With a top the licence's city is not asked when the place is picked.
+    await form.getByTestId('row-position').click()
+    await app.waitForScreen('pages/map/choose_location')
+    await page.frameLocator('#mapPage').getByRole('button', { name: '静安寺' }).click()
+    await page.getByRole('button', { name: '确 定' }).click()
+    await app.waitForScreen(RECRUIT)
+    await expect(form.getByTestId('recruit-position')).not.toHaveText('选择位置')
+
+    await form.getByTestId('lease-publish').click()
+    await expect(modal(page)).toContainText('开通畅选会员即可在全国其他城市发布信息，是否开通')
+    await modal(page).getByRole('button', { name: '取消' }).click()
+    expect(await backend.requests(UPLOAD)).toHaveLength(0)
+    expect(await backend.requests(RECRUIT_SAVE)).toHaveLength(0)
+    await expect(form.getByTestId('lease-top-1')).toHaveAttribute('aria-pressed', 'true')
   })
 
   test('an ordinary account: a place outside the licence\'s city is refused, and the city row offers 畅选', async ({ page, app, backend }) => {
