@@ -230,6 +230,19 @@ describe('saving', () => {
     expect(modals.at(-1)).toMatchObject({ title: '提示', content: '不行' })
   })
 
+  it.each([
+    ['refused', { code: 412, msg: '营业执照已过期', data: null }],
+    ['accepted without an order', { code: 200, msg: '发布成功', data: { id: 3 } }],
+  ])('a fast top %s brings the fast-top buttons back', async (_, answer) => {
+    const form = ready()
+    Object.assign(form, { id: 3, isShow: 1, isStop: true, pubTop: 1, topType: 7, productId: 'p7' })
+    upload.uploadImg.mockImplementation(async (paths: string[]) => paths)
+    upload.uploadVideo.mockResolvedValue('')
+    await saveLeaseForm(form, steps(form, vi.fn(async () => answer) as never))
+    expect([form.pubTop, form.topType, form.productId, form.isStop]).toEqual([0, 0, '', true])
+    expect(offersFastTop(form)).toBe(true)
+  })
+
   it('an unexpected error shows a plain text and sends its details to the remote log', async () => {
     const form = ready()
     upload.uploadImg.mockRejectedValue(new TypeError('cannot read 13857126634'))

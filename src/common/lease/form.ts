@@ -484,6 +484,20 @@ function goBack(): void {
 /** Runs a save of a lease form; one at a time, each failure releasing the sending mark. */
 export async function saveLeaseForm<B extends { phone?: unknown; phone_num?: unknown }>(form: LeaseFormBase, steps: LeaseSaveSteps<B>): Promise<void> {
   if (form.sending) return
+  try {
+    await runLeaseSave(form, steps)
+  } finally {
+    // A fast top that never reached the payment box tops nothing: its buttons come back, and the
+    // lock no longer speaks of a running top.
+    if (form.pubTop === 1 && !form.payOpen) {
+      form.pubTop = 0
+      form.topType = 0
+      form.productId = ''
+    }
+  }
+}
+
+async function runLeaseSave<B extends { phone?: unknown; phone_num?: unknown }>(form: LeaseFormBase, steps: LeaseSaveSteps<B>): Promise<void> {
   form.sending = true
   form.errorField = ''
   let body: B | undefined
