@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { bootClean, demoToken, modal, navigate, readStored, scrollToEnd, toast } from './support/session'
+import { appDay, bootClean, demoToken, modal, navigate, readStored, scrollToEnd, toast } from './support/session'
 
 // The workers' feed against the stand-in: the city's tasks, then its info posts, then its harvested
 // posts with an advert before every tenth; the new-posts counter; the number sheet and its metered
@@ -15,12 +15,8 @@ const CHECK_API = '/app/call/can_call_din_ban_today'
 const RECORD = '/app/call/add_all_record'
 const NOTICE_KEY = 'dingban_pop_show_status'
 
-/** The day as the browser sees it: the tests run it in Asia/Shanghai, whatever this machine's zone. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
-}
-
-async function boot(page: Page, token: string, { noticeSeen = true } = {}) {
+/** `noticeDay`: the day the anti-fraud notice was last shown (today unless told otherwise). */
+async function boot(page: Page, token: string, { noticeDay = appDay() } = {}) {
   await bootClean(
     page,
     { os: 'android', permissions: { phone: 'granted' } },
@@ -29,7 +25,7 @@ async function boot(page: Page, token: string, { noticeSeen = true } = {}) {
       cache_phone: '13857126634',
       cache_user_id: 100231,
       cache_user_city_info: { id: 330100, name: '杭州' },
-      ...(noticeSeen ? { [NOTICE_KEY]: today() } : {}),
+      [NOTICE_KEY]: noticeDay,
     },
   )
 }
@@ -88,6 +84,10 @@ test('a shared feed reads the sharer city and reports the subscribed task', asyn
   await expect(feed(app).getByTestId('feed-grab')).toHaveCount(10)
   expect((await backend.requests(GRAB_API))[0].body).toMatchObject({ city_id: '310100' })
   expect((await backend.requests('/app/din_ban/invite/invite_list'))[0].body).toMatchObject({ city_id: '310100' })
+  expect((await backend.requests(INFO_API))[0].body).toMatchObject({ city_id: '310100' })
+  // The counter follows the sharer's city from its first tick.
+  await expect.poll(async () => (await backend.requests(COUNT_API)).length).toBeGreaterThan(0)
+  expect((await backend.requests(COUNT_API))[0].body).toMatchObject({ city_id: '310100', is_first: 1 })
   expect((await backend.requests('/app/din_ban/invite/update_subscribe_click'))[0].body).toMatchObject({ id: 7006 })
   await expect(feed(app).locator('[data-kind="task"]')).toHaveCount(1)
 })
@@ -176,11 +176,11 @@ test.describe('the number sheet', () => {
 })
 
 test('the anti-fraud notice shows on the first opening of the day only', async ({ page, app, backend }) => {
-  await boot(page, await demoToken(backend), { noticeSeen: false })
+  await boot(page, await demoToken(backend), { noticeDay: appDay(-1) })
   await openFeed(page, app)
   await expect(modal(page)).toContainText('凡以顶班为由要求支付押金的都是骗子')
   await expect(modal(page).locator('.van-dialog__confirm')).toHaveText('视频教程')
-  expect(await readStored(page, NOTICE_KEY)).toBe(today())
+  expect(await readStored(page, NOTICE_KEY)).toBe(appDay())
   await modal(page).locator('.van-dialog__cancel').click()
 
   await page.reload()

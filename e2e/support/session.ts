@@ -4,6 +4,14 @@ import type { Backend } from './fixtures'
 /** The stand-in backend's fixed SMS code. */
 export const SMS_CODE = '246810'
 
+/** The browsers' time zone (playwright.config.ts): the day the app's once-a-day flags and date pickers read. */
+export const APP_TIME_ZONE = 'Asia/Shanghai'
+
+/** "Y-m-d" of today plus `offset` days as the app's clock reads it, whatever the machine's own zone. */
+export function appDay(offset = 0): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: APP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(Date.now() + offset * 86_400_000))
+}
+
 /** One call of the stand-in backend, as the app would make it (with `token`, signed in). */
 export async function post(backend: Backend, path: string, body: unknown, token = ''): Promise<{ code: number; msg: string; data: Record<string, unknown> | null }> {
   const res = await fetch(`${backend.url}${path}`, {

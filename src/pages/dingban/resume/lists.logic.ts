@@ -84,11 +84,12 @@ export const cityOf = (state: FeedState): string => feedCityId(state.shareCityId
 
 export async function openFeed(state: FeedState, query: Record<string, string | undefined>): Promise<void> {
   if (query.userid) globalData.referrer = query.userid
-  if (!(await userLogin())) return
+  // Taken before the gate answers: the first show starts the counter meanwhile, on the share city.
   state.shareCityId = toText(query.shareCityId)
   state.shareCityName = toText(query.shareCityName)
   state.taskId = toNumber(query.taskId)
   state.shareParamData = { shareCityId: state.shareCityId === '' ? 0 : state.shareCityId, shareCityName: state.shareCityName }
+  if (!(await userLogin())) return
   void reloadAll(state)
   if (state.taskId > 0) void apiFun.dingBanUpdateSubscribeClickTime({ id: state.taskId })
   dailyNotice()
