@@ -155,6 +155,9 @@ test.describe('the number sheet', () => {
     await sheet.getByTestId('number-sheet-row').first().click()
     await prompt.getByTestId('feed-privilege-open').click()
     await app.waitForScreen('pageMine/pages/vip/dingban')
+    // The plan is not drawn under the feed's prompt and sheet.
+    await expect(prompt).toBeHidden()
+    await expect(sheet).toBeHidden()
   })
 
   test('code 101 shows its message in a modal; another refusal is a toast', async ({ page, app, backend }) => {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { AppDriver, test, expect, type Backend } from './support/fixtures'
 import { png } from './support/media-files'
-import { bootClean, demoToken, modal, navigate, post, signInOnBackend, toast } from './support/session'
+import { APP_TIME_ZONE, addCommonPhone, bootClean, demoToken, modal, navigate, post, signInOnBackend, toast } from './support/session'
 
 // A guaranteed shift task's life on its page, with the publisher and a worker each in a browser of
 // their own against one stand-in: acceptance with the code and the deposit, sign-in, a change the
@@ -19,6 +19,9 @@ const RECORD = '/app/call/add_all_record'
 const HANGZHOU = { id: 330100, name: '杭州' }
 const NEAR_HUBIN = { latitude: 30.259, longitude: 120.166 }
 const WORKER_PHONE = '13900001111'
+/** A saved contact number the worker gives the publisher instead of the bound one. */
+const WORKER_OTHER_PHONE = '13900002222'
+const PHONES = 'pageExtend/pages/common_phone/index'
 
 interface Account {
   token: string
@@ -51,6 +54,7 @@ async function secondPhone(browser: Browser, backendUrl: string) {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: APP_TIME_ZONE,
   })
   const page = await context.newPage()
   await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backendUrl)
@@ -67,6 +71,18 @@ async function openTask(page: Page, app: AppDriver, id: number) {
 const detail = (app: AppDriver) => app.screen(DETAIL)
 const confirm = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
 
+/** Every key anywhere in a JSON answer. */
+function keysOf(value: unknown, into = new Set<string>()): Set<string> {
+  if (Array.isArray(value)) for (const v of value) keysOf(v, into)
+  else if (value !== null && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      into.add(k)
+      keysOf(v, into)
+    }
+  }
+  return into
+}
+
 /** Re-reads the task the way a user does: leaves the page and comes back to it. */
 async function reopen(page: Page, app: AppDriver) {
   await page.reload()
@@ -78,6 +94,7 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   await setBalance(backend, 5000)
   const boss = await account(backend, await demoToken(backend))
   const worker = await account(backend, await signInOnBackend(backend, WORKER_PHONE))
+  await addCommonPhone(backend, worker.token, WORKER_OTHER_PHONE)
 
   // The publisher sees the code while nobody has the task.
   await startAs(page, boss)
@@ -87,9 +104,14 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   await expect(detail(app).getByTestId('detail-foot')).toHaveText(/转发\s*修改任务/)
 
   const phone = await secondPhone(browser, mockServer.url)
-  const answers: unknown[] = []
+  // Every answer of the stand-in the worker's browser receives, whatever the operation.
+  const answers: Promise<unknown>[] = []
+  const details: Promise<unknown>[] = []
   phone.page.on('response', (res) => {
-    if (res.url().includes(DETAIL_API)) answers.push(res.json().catch(() => null))
+    if (!res.url().startsWith(mockServer.url)) return
+    const body = res.json().catch(() => null)
+    answers.push(body)
+    if (res.url().includes(DETAIL_API)) details.push(body)
   })
   await startAs(phone.page, worker)
   await openTask(phone.page, phone.app, 7001)
@@ -99,19 +121,30 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   await expect(task.getByTestId('detail-hours')).toHaveText('当日9点-当日21点')
   await expect(task.getByTestId('detail-distance')).toBeVisible()
 
-  // The code, then the terms, are asked for in turn.
+  // The code, the contact and the terms, in turn.
   await task.getByTestId('detail-accept').click()
   const sheet = phone.page.getByTestId('accept-sheet')
   await expect(sheet.getByTestId('accept-phone')).toHaveText(WORKER_PHONE)
   await sheet.getByTestId('accept-submit').click()
   await expect(toast(phone.page)).toContainText('请填写暗号')
   await sheet.getByTestId('accept-code').fill('4821')
+  // The contact: a saved number takes the bound one's place.
+  await sheet.getByTestId('accept-phone-change').click()
+  await phone.app.waitForScreen(PHONES)
+  const phones = phone.app.screen(PHONES)
+  await phones.getByTestId('common-phone-row').filter({ hasText: WORKER_OTHER_PHONE }).click()
+  await phones.getByTestId('common-phone-choose').click()
+  await phone.app.waitForScreen(DETAIL)
+  await expect(sheet.getByTestId('accept-phone')).toHaveText(WORKER_OTHER_PHONE)
+  await expect(sheet.getByTestId('accept-code')).toHaveValue('4821')
   await sheet.getByTestId('accept-submit').click()
   await expect(toast(phone.page)).toContainText('请阅读相关条款并同意')
   expect(await backend.requests(ACCEPT)).toHaveLength(0)
   // Ticking the box opens the rules and counts as agreeing.
   await sheet.getByTestId('accept-agree').click()
   await phone.app.waitForScreen(RULES)
+  // The rules are read on a screen of their own, not under the sheet.
+  await expect(sheet).toBeHidden()
   await phone.page.goBack()
   await phone.app.waitForScreen(DETAIL)
   await expect(sheet.getByTestId('accept-agree')).toHaveAttribute('aria-checked', 'true')
@@ -120,7 +153,7 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   const box = phone.page.getByTestId('pay-box')
   await expect(box).toBeVisible()
   await expect(box.getByTestId('pay-sum')).toContainText('100.00')
-  expect((await backend.requests(ACCEPT))[0].body).toMatchObject({ id: 7001, signal: '4821', phone: WORKER_PHONE, use_new_pay: 1, ios_pay: 1 })
+  expect((await backend.requests(ACCEPT))[0].body).toMatchObject({ id: 7001, signal: '4821', phone: WORKER_OTHER_PHONE, use_new_pay: 1, ios_pay: 1 })
   await box.getByTestId('pay-option-3').click()
   await box.getByTestId('pay-button').click()
   await expect(modal(phone.page)).toContainText('任务领取成功')
@@ -185,7 +218,7 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   await nextStage(backend, 7001)
   await page.getByTestId('edit-result').getByRole('button', { name: '确定' }).click()
   await app.waitForScreen(DETAIL)
-  await expect(detail(app).getByTestId('detail-change-answer')).toHaveText(`用户${WORKER_PHONE.slice(-4)}： 已同意`)
+  await expect(detail(app).getByTestId('detail-change-answer')).toHaveText(`用户${WORKER_OTHER_PHONE.slice(-4)}： 已同意`)
   await expect(detail(app).getByTestId('detail-foot')).toHaveText(/被放鸽子\s*拨打电话\s*完成任务/)
 
   // Completion pays the worker: "结算中" while the backend settles, then stage 4.
@@ -207,12 +240,11 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
 
   await reopen(phone.page, phone.app)
   await expect(task.getByTestId('detail-head')).toHaveText('任务完成！直接去我的钱包申请提现')
-  const read = (await Promise.all(answers)).filter(Boolean) as { data: Record<string, unknown> | null }[]
-  expect(read.length).toBeGreaterThan(3)
-  for (const answer of read) {
-    expect(answer.data).not.toHaveProperty('contact_signal')
-    expect(answer.data).not.toHaveProperty('receiver_phone')
-  }
+  expect((await Promise.all(details)).filter(Boolean).length).toBeGreaterThan(3)
+  const received = [...keysOf(await Promise.all(answers))]
+  expect(received).toContain('format_phone')
+  expect(received).not.toContain('contact_signal')
+  expect(received).not.toContain('receiver_phone')
   await phone.context.close()
 })
 
@@ -292,4 +324,20 @@ test('a no-show claim needs a text, then is sent and acknowledged', async ({ pag
   await claim.getByTestId('no-show-apply').click()
   await expect(modal(page)).toContainText('申请提交成功，平台核实后会尽快和您联系，有任何问题请与在线客服联系！')
   expect((await backend.requests('/app/din_ban/resume/dove_no_show'))[0].body).toMatchObject({ id: '7002', description: '约定早上9点到岗，10点还没有人来，电话也打不通。' })
+})
+
+test("the task's introduction and a change's values are drawn as text, never as markup", async ({ page, app, backend }) => {
+  const markup = '<img src=x onerror="window.__ran=1">'
+  const record = await stored(backend, 7004)
+  await backend.script(DETAIL_API, [{ body: { code: 200, msg: 'success', data: { ...record, show_introduction: `到岗先找厨师长${markup}` } } }])
+  await backend.script('/app/din_ban/resume/is_changed', [
+    { body: { code: 200, msg: 'success', data: { create_date: '2027-01-01 10:00:00', list: [{ type_name: '日工资', before_value: '<b>240</b>', after_value: markup }] } } },
+  ])
+  await startAs(page, await account(backend, await demoToken(backend)))
+  await openTask(page, app, 7004)
+  await expect(detail(app).getByTestId('detail-introduction')).toHaveText(`到岗先找厨师长${markup}`)
+  const notice = page.getByTestId('change-notice')
+  await expect(notice.getByTestId('change-notice-line')).toHaveText(['日工资修改前：<b>240</b>', `日工资修改后：${markup}`], { timeout: 3000 + 3000 })
+  await expect(page.locator('[data-testid="detail-introduction"] img, [data-testid="change-notice"] img, [data-testid="change-notice"] b')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
 })
