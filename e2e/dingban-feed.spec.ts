@@ -16,15 +16,15 @@ const RECORD = '/app/call/add_all_record'
 const NOTICE_KEY = 'dingban_pop_show_status'
 
 /** `noticeDay`: the day the anti-fraud notice was last shown (today unless told otherwise). */
-async function boot(page: Page, token: string, { noticeDay = appDay() } = {}) {
+async function boot(page: Page, token: string, { noticeDay = appDay(), city = { id: 330100, name: '杭州' } as object | null, installed = {} } = {}) {
   await bootClean(
     page,
-    { os: 'android', permissions: { phone: 'granted' } },
+    { os: 'android', permissions: { phone: 'granted' }, installed },
     {
       cache_token: token,
       cache_phone: '13857126634',
       cache_user_id: 100231,
-      cache_user_city_info: { id: 330100, name: '杭州' },
+      ...(city ? { cache_user_city_info: city } : {}),
       [NOTICE_KEY]: noticeDay,
     },
   )
@@ -129,6 +129,7 @@ test.describe('the number sheet', () => {
     await sheet.getByTestId('number-sheet-row').first().click()
     const prompt = page.getByTestId('feed-privilege')
     await expect(prompt.getByTestId('feed-privilege-open')).toHaveText('顶班特权')
+    await expect(prompt.getByTestId('feed-upgrade')).toHaveText('免费升级')
     await prompt.getByTestId('feed-privilege-close').click()
     await expect(prompt).toHaveCount(0)
     await expect(sheet).toBeVisible()
@@ -190,4 +191,31 @@ test('the anti-fraud notice shows on the first opening of the day only', async (
   await app.waitForScreen(FEED)
   await expect(feed(app).getByTestId('feed-grab')).toHaveCount(10)
   await expect(modal(page)).toBeHidden()
+})
+
+test('without WeChat the privilege prompt offers only 顶班特权, the full width of the prompt', async ({ page, app, backend }) => {
+  await boot(page, await demoToken(backend), { installed: { weixin: false } })
+  await openFeed(page, app)
+  await feed(app).getByTestId('feed-grab').first().click()
+  await backend.script(CHECK_API, [{ body: { code: 100, msg: '今日免费查看次数已用完，开通顶班特权可无限查看', data: null } }])
+  await page.getByTestId('feed-sheet').getByTestId('number-sheet-row').first().click()
+  const prompt = page.getByTestId('feed-privilege')
+  await expect(prompt.getByTestId('feed-privilege-open')).toHaveText('顶班特权')
+  await expect(prompt.getByTestId('feed-upgrade')).toHaveCount(0)
+  const button = await prompt.getByTestId('feed-privilege-open').boundingBox()
+  const row = await prompt.locator('.prompt__buttons').boundingBox()
+  expect(Math.round(button?.width ?? 0)).toBe(Math.round(row?.width ?? -1))
+})
+
+test('without a city the tasks and info posts are asked for all the same; the harvested posts wait for a city chosen', async ({ page, app, backend }) => {
+  await boot(page, await demoToken(backend), { city: null })
+  await app.open(FEED)
+  await expect(modal(page)).toContainText('获取位置信息失败')
+  await expect(modal(page)).toContainText('无法获取您的地理位置，请手动选择您所在的城市，否则平台的功能无法正常使用，点击确定进行选择')
+  await expect(modal(page).locator('.van-dialog__cancel')).toHaveCount(0)
+  expect((await backend.requests(INFO_API))[0].body).toMatchObject({ city_id: '' })
+  expect((await backend.requests('/app/din_ban/invite/invite_list'))[0].body).toMatchObject({ city_id: '' })
+  expect(await backend.requests(GRAB_API)).toHaveLength(0)
+  await modal(page).locator('.van-dialog__confirm').click()
+  await app.waitForScreen('pages/choice_city/index')
 })
