@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { png } from './support/media-files'
+import { png, silence } from './support/media-files'
 import { bootClean, demoToken, modal, post, signInOnBackend, toast } from './support/session'
 
 // Nearby catering services against the stand-in: the directory with its chips, a merchant's detail
@@ -319,6 +319,28 @@ test.describe('media page', () => {
     await media.getByTestId('media-cancel').click()
     await app.waitForScreen(EDIT)
     await expect(screen(page, EDIT).getByTestId('edit-media-empty')).toBeVisible()
+  })
+
+  test('a video of 8 or 61 seconds is refused and the video tile stays; one of 30 seconds is taken', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, MEDIA, { file: JSON.stringify({ img: '', video: '' }) })
+    const media = screen(page, MEDIA)
+    const chooseVideo = async (seconds: number) => {
+      const chooser = page.waitForEvent('filechooser')
+      await media.getByTestId('media-add-video').click()
+      await (await chooser).setFiles({ name: `门店${seconds}秒.wav`, mimeType: 'audio/wav', buffer: silence(seconds) })
+    }
+    for (const seconds of [8, 61]) {
+      await chooseVideo(seconds)
+      await expect(modal(page)).toContainText('请上传10至60秒长度的视频')
+      await modal(page).getByRole('button', { name: '确定' }).click()
+      await expect(modal(page)).toBeHidden()
+      await expect(media.getByTestId('media-video')).toHaveCount(0)
+      await expect(media.getByTestId('media-add-video')).toBeVisible()
+    }
+    await chooseVideo(30)
+    await expect(media.getByTestId('media-video')).toHaveCount(1)
+    await expect(media.getByTestId('media-add-video')).toHaveCount(0)
   })
 
   test('with four pictures the add tile says no more', async ({ page, app, backend }) => {

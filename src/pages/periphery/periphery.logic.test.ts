@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ aroundGetMerchantList: vi.fn(), aroundSubmitMerchant: vi.fn(), aroundGetPriceConfig: vi.fn() }))
+const api = vi.hoisted(() => ({ aroundGetMerchantDetail: vi.fn(), aroundGetMerchantList: vi.fn(), aroundSubmitMerchant: vi.fn(), aroundGetPriceConfig: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -10,6 +10,11 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideToast: () => undefined,
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
+const gate = vi.hoisted(() => ({ userLogin: vi.fn() }))
+vi.mock('@/common/util/account', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/account')>()),
+  userLogin: gate.userLogin,
+}))
 const place = vi.hoisted(() => ({ city: '杭州' }))
 vi.mock('@/common/util/on-demand', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/on-demand')>()),
@@ -29,7 +34,8 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
 import { entryState, entryTag, periodLine, reviewCount, wholePrice } from '@/common/periphery/records'
 import { handOver, readHandOver } from '@/common/periphery/media'
 import { adBefore, checkMenu, createDirectoryState, showSlogan } from './lists.logic'
-import { checkCommentType, createDetailState, focusComment, setCommentTag } from './detail.logic'
+import { checkCommentType, createDetailState, focusComment, loadDetail, setCommentTag } from './detail.logic'
+import { globalData } from '@/common/global-data'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { closePayBox, createEditState, getLocation, onPaid, setCityCallBack, setJoinTime, takeJoinAnswer, takePrices, uploadMedia } from './edit.logic'
 
@@ -92,6 +98,24 @@ describe('the directory', () => {
     await first
     expect(state.dataList).toEqual([{ id: 2, name: '厨具' }])
     expect(state.dataLoading).toBe(false)
+  })
+})
+
+describe('a shared merchant link', () => {
+  it.each([
+    ['with the merchant', { id: '6101', userid: '100845' }, 1],
+    ['without a merchant', { userid: '100846' }, 0],
+  ])('%s, the sharer is the referrer before the merchant is asked for', async (_, query, detailRequests) => {
+    let referrerAtRequest: unknown
+    api.aroundGetMerchantDetail.mockImplementation(async () => {
+      referrerAtRequest = globalData.referrer
+      return undefined
+    })
+    gate.userLogin.mockResolvedValue(false)
+    await loadDetail(createDetailState(), query)
+    expect(globalData.referrer).toBe(query.userid)
+    expect(api.aroundGetMerchantDetail).toHaveBeenCalledTimes(detailRequests)
+    if (detailRequests) expect(referrerAtRequest).toBe(query.userid)
   })
 })
 
