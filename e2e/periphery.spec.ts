@@ -288,6 +288,17 @@ test.describe('listing form', () => {
     await expect(toast(page)).toHaveText('已停止入驻')
     await expect(form.getByTestId('edit-join')).toBeVisible()
     await expect(form.getByTestId('edit-periods')).toHaveCount(0)
+
+    // Stopped within its period: it applies again without a period and goes back after the message.
+    await expect(line).toBeVisible()
+    await form.getByTestId('edit-join').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(modal(page)).toContainText('您的入驻信息已重新提交，平台审核通过后将继续展示')
+    const [again] = await backend.requests(SUBMIT)
+    expect(again!.body).toMatchObject({ price_config_id: '', verify_version: 1 })
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(MINE)
+    await expect(screen(page, MINE).getByTestId('mine-entry').filter({ hasText: '审核中' })).not.toHaveCount(0)
   })
 
   test('a rejected entry shows its reason and the periods; an expired one applies with a period', async ({ page, app, backend }) => {
