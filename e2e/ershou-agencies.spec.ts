@@ -206,6 +206,9 @@ test.describe('own entries', () => {
     await expect(edit.getByTestId('entry-phone-change')).toHaveCount(0)
     await edit.getByTestId('lease-lock').click()
     await confirmModal(page, '入驻信息正在审核中')
+    // The bar lies above the layer, yet its inert button tells the same.
+    await edit.getByTestId('edit-reviewing').click()
+    await confirmModal(page, '入驻信息正在审核中')
     expect((await backend.requests(MINE_API)).at(-1)!.body).toMatchObject({ city_id: 310100 })
   })
 
