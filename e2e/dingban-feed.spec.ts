@@ -128,9 +128,9 @@ test.describe('the number sheet', () => {
     await backend.script(CHECK_API, [{ body: { code: 100, msg: '今日免费查看次数已用完，开通顶班特权可无限查看', data: null } }])
     await sheet.getByTestId('number-sheet-row').first().click()
     const prompt = page.getByTestId('feed-privilege')
-    await expect(prompt.getByTestId('feed-privilege-open')).toHaveText('顶班特权')
-    await expect(prompt.getByTestId('feed-upgrade')).toHaveText('免费升级')
-    await prompt.getByTestId('feed-privilege-close').click()
+    await expect(prompt.getByTestId('privilege-vip')).toHaveText('顶班特权')
+    await expect(prompt.getByTestId('privilege-free')).toHaveText('免费升级')
+    await prompt.getByTestId('privilege-close').click()
     await expect(prompt).toHaveCount(0)
     await expect(sheet).toBeVisible()
 
@@ -154,7 +154,7 @@ test.describe('the number sheet', () => {
     await sheet.getByTestId('number-sheet-cancel').click()
     await feed(app).getByTestId('feed-grab').nth(1).click()
     await sheet.getByTestId('number-sheet-row').first().click()
-    await prompt.getByTestId('feed-privilege-open').click()
+    await prompt.getByTestId('privilege-vip').click()
     await app.waitForScreen('pageMine/pages/vip/dingban')
     // The plan is not drawn under the feed's prompt and sheet.
     await expect(prompt).toBeHidden()
@@ -200,11 +200,15 @@ test('without WeChat the privilege prompt offers only 顶班特权, the full wid
   await backend.script(CHECK_API, [{ body: { code: 100, msg: '今日免费查看次数已用完，开通顶班特权可无限查看', data: null } }])
   await page.getByTestId('feed-sheet').getByTestId('number-sheet-row').first().click()
   const prompt = page.getByTestId('feed-privilege')
-  await expect(prompt.getByTestId('feed-privilege-open')).toHaveText('顶班特权')
-  await expect(prompt.getByTestId('feed-upgrade')).toHaveCount(0)
-  const button = await prompt.getByTestId('feed-privilege-open').boundingBox()
-  const row = await prompt.locator('.prompt__buttons').boundingBox()
-  expect(Math.round(button?.width ?? 0)).toBe(Math.round(row?.width ?? -1))
+  await expect(prompt.getByTestId('privilege-vip')).toHaveText('顶班特权')
+  await expect(prompt.getByTestId('privilege-free')).toHaveCount(0)
+  const button = await prompt.getByTestId('privilege-vip').boundingBox()
+  // The row's width inside its padding.
+  const row = await prompt.locator('.privilege__buttons').evaluate((el) => {
+    const style = getComputedStyle(el)
+    return el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+  })
+  expect(Math.round(button?.width ?? 0)).toBe(Math.round(row))
 })
 
 test('without a city the tasks and info posts are asked for all the same; the harvested posts wait for a city chosen', async ({ page, app, backend }) => {

@@ -24,8 +24,6 @@ export const feedTexts = {
   sheetWarning: '请勿给陌生人转账，凡以顶班为由要求支付押金的都是骗子',
   share: '发送给朋友',
   report: '投诉举报',
-  upgrade: '免费升级',
-  privilege: '顶班特权',
   retap: '号码已更新，请重新点击要拨打的号码',
   callFailed: 'APP顶班拨打电话失败,拨打电话：',
 } as const

@@ -28,7 +28,7 @@ vi.mock('@/common/util/storage', async (importOriginal) => ({
   getUserCityInfo: () => ({ id: 330100, name: '杭州' }),
 }))
 
-import { calling, createFeedState, getDataList, openPrivilege, openPublish, reachBottom, reloadAll, setPhoneAlert, startCounter } from './lists.logic'
+import { calling, createFeedState, getDataList, hideFeed, openPublish, reachBottom, reloadAll, setPhoneAlert, startCounter } from './lists.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const grab = (id: number) => ({ id, create_time: '', content: `顶班${id}`, phone_encode_arr: ['137****5678', '159****6655'], source: 1, wxid_from: 100512 })
@@ -121,9 +121,9 @@ describe('the reveal', () => {
 
 describe('the counter', () => {
   it.each([
-    ['the publish button', openPublish],
-    ['the privilege plan', openPrivilege],
-  ])('stops before %s opens its screen', (_, open) => {
+    ['the publish button opens its screen', openPublish],
+    ['another screen (the privilege plan, say) covers the feed', hideFeed],
+  ])('stops when %s', (_, open) => {
     const state = createFeedState()
     startCounter(state)
     expect(state.counter).not.toBeNull()

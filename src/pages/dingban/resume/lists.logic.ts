@@ -6,7 +6,7 @@ import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { checkWeChatApp, saveLog, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { goingJoinUs, openVideoUrl } from '@/common/util/handoff'
+import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
@@ -16,7 +16,6 @@ import { dingBanScreens, dingBanTypes, type DingBanGrabRow, type DingBanPost } f
 
 export const feedScreens = {
   cityChoice: 'pages/choice_city/index',
-  privilege: 'pageMine/pages/vip/dingban',
 } as const
 
 export interface FeedState {
@@ -280,15 +279,6 @@ function callPhoneOpt(state: FeedState, number: string): void {
 
 export function closePrivilege(state: FeedState): void {
   state.dingbanAlert = false
-}
-
-export function openPrivilege(state: FeedState): void {
-  stopCounter(state)
-  navigateTo({ url: screenUrl(feedScreens.privilege) }).catch(() => undefined)
-}
-
-export function upgradeFree(): void {
-  goingJoinUs(1)
 }
 
 export function openPublish(state: FeedState): void {
