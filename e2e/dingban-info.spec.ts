@@ -140,6 +140,20 @@ test.describe('the employer\'s info post', () => {
     await expect(app.screen(TASK_FORM).getByTestId('edit-wage')).toHaveValue('280')
   })
 
+  test('a last day before the first is refused and emptied, and nothing is sent', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openOver(page, app, FORM)
+    await fillNewPost(page, app)
+    await form(app).getByTestId('msg-note').fill('周末晚市缺一名热菜厨师顶班两天')
+    await form(app).getByTestId('period-start').fill(day(5))
+    await confirmModal(page, '结束日期不得早于开始日期')
+    await expect(form(app).getByTestId('period-end')).toHaveValue('')
+    await expect(form(app).getByTestId('period-end')).toHaveAttribute('max', day(35))
+    await form(app).getByTestId('msg-publish').click()
+    await expect(toast(page)).toContainText('请选择顶班周期')
+    expect(await backend.requests(CREATE)).toHaveLength(0)
+  })
+
   test('an own post opens with its cuisines ticked once each and its advanced options open', async ({ page, app, backend }) => {
     await boot(page, backend, HANGZHOU, NEAR_WEST_LAKE)
     await openOver(page, app, FORM, '?id=8002')

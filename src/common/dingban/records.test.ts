@@ -77,6 +77,12 @@ describe('the form pieces', () => {
     expect(checkedText(options)).toBe('川菜 湘菜')
   })
 
+  it('ticks a cuisine only for its own name, not for a name it is part of', () => {
+    const options = optionsOf({ 3: '湘菜', 11: '新湘菜', 10: '家常菜' })
+    expect(checkByNames(options, ['新湘菜', '家常菜'])).toEqual(['10', '11'])
+    expect(checkedText(options)).toBe('家常菜 新湘菜')
+  })
+
   it.each([
     [0, 1000],
     [0.99999, 9999],
