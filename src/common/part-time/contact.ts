@@ -1,4 +1,4 @@
-// Revealing and dialling the numbers of a part-time object (a resume, a collected message): the
+// Revealing and dialling the numbers of a part-time object (a task, a resume, a collected message): the
 // reveal's answer as lists to dial and to show, the refusal modal, and the dial of the number at a
 // position, recorded as a call; a position without a number says so instead of dialling nothing.
 import { apiFun } from '@/common/util/api'
@@ -25,12 +25,16 @@ export interface RevealedNumbers {
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(toText) : [])
 
-/** Asks for the numbers; a refusal shows its message in "提示" and gives undefined. */
-export async function revealNumbers(msgId: NumberLike, type: PartTimeContactWord): Promise<RevealedNumbers | undefined> {
+/** Asks for the numbers; a refusal shows its message under `refusalTitle` ("提示" unless told) and gives undefined. */
+export async function revealNumbers(
+  msgId: NumberLike,
+  type: PartTimeContactWord,
+  refusalTitle: string = contactTexts.title,
+): Promise<RevealedNumbers | undefined> {
   const answer = await apiFun.getMsgPhone({ msg_id: msgId, type })
   if (answer === undefined) return undefined
   if (!isAccepted(answer)) {
-    alertModal(contactTexts.title, answer.msg, false)
+    alertModal(refusalTitle, answer.msg, false)
     return undefined
   }
   const data = isRecord(answer.data) ? answer.data : {}

@@ -10,6 +10,7 @@ export const partTimeScreens = {
   pushTask: 'pageExtend/pages/part_time_job/recruit/push_task',
   pushDescribe: 'pageExtend/pages/part_time_job/recruit/push_describe',
   taskDetail: 'pageExtend/pages/part_time_job/recruit/task_detail',
+  payTaskOrder: 'pageExtend/pages/part_time_job/recruit/pay_task_order',
   offerPrice: 'pageExtend/pages/part_time_job/job_hunt/offer_price',
   inviteDetail: 'pageExtend/pages/part_time_job/job_hunt/invite_detail',
   pushResume: 'pageExtend/pages/part_time_job/job_hunt/push_resume',
@@ -33,5 +34,8 @@ export function postListUrl(type: number, ids: NumberLike[]): string {
 
 export const taskDetailUrl = (id: NumberLike): string => screenUrl(partTimeScreens.taskDetail, { id })
 export const offerPriceUrl = (bid: NumberLike, id: NumberLike): string => screenUrl(partTimeScreens.offerPrice, { bid, id })
-export const inviteDetailUrl = (id: NumberLike): string => screenUrl(partTimeScreens.inviteDetail, { id })
+/** The seeker's task page; `readOnly` opens its plain view. */
+export const inviteDetailUrl = (id: NumberLike, readOnly = false): string =>
+  screenUrl(partTimeScreens.inviteDetail, readOnly ? { hideOpt: 1, id } : { id })
+export const payTaskOrderUrl = (bidId: NumberLike, taskId: NumberLike): string => screenUrl(partTimeScreens.payTaskOrder, { bidId, taskId })
 export const resumeDetailUrl = (id: NumberLike): string => screenUrl(partTimeScreens.resumeDetail, { id })

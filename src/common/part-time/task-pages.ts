@@ -1,10 +1,8 @@
 // What the employer's task page, the seeker's task page, the bid page and the hiring payment share:
 // the media carousel's entries, wage totals worked in fen, the change requests that need consent, the
-// bids' countdown step and the addresses these pages open.
+// bids' countdown step and the call record of a task's number.
 import { screenUrl } from '@/config/routes'
-import { apiFun } from '@/common/util/api'
-import { dialNumber } from '@/common/util/phone-call'
-import { isRecord, toNumber, toText, type ContactUnlockAnswer, type Envelope, type NumberLike } from '@/common/util/records'
+import { isRecord, toNumber, toText, type CallLogEntry, type NumberLike } from '@/common/util/records'
 import { fenText, formatCountdown, toFen } from './helpers'
 import { consentModifyType, partTimeWords, type BidRecord, type ChangeRequest, type TaskDisplayFields, type TaskRecord } from './records'
 
@@ -12,13 +10,8 @@ export type ShownTask = TaskRecord & Partial<TaskDisplayFields>
 
 export const videoSnapshotSuffix = '?x-oss-process=video/snapshot,t_0,f_jpg,m_fast'
 
-export const inviteDetailPath = 'pageExtend/pages/part_time_job/job_hunt/invite_detail'
-export const payTaskOrderPath = 'pageExtend/pages/part_time_job/recruit/pay_task_order'
 export const videoPlayPath = 'pages/video_play/index'
 
-export const inviteDetailUrl = (id: NumberLike, readOnly = false): string =>
-  screenUrl(inviteDetailPath, readOnly ? { hideOpt: 1, id } : { id })
-export const payTaskOrderUrl = (bidId: NumberLike, taskId: NumberLike): string => screenUrl(payTaskOrderPath, { bidId, taskId })
 export const videoPlayUrl = (url: string): string => screenUrl(videoPlayPath, { video_url: url })
 
 export interface MediaEntry {
@@ -94,22 +87,7 @@ export function endMoment(task: Pick<ShownTask, 'end_date' | 'end_time'>): strin
   return `${toText(task.end_date)} ${toText(task.end_time)}`
 }
 
-// ---- calling the task's employer ----
-
-/** The task's numbers, revealed under "ptj_task"; the answer as it came (undefined: no answer). */
-export async function revealTaskPhones(taskId: NumberLike): Promise<Envelope<ContactUnlockAnswer> | undefined> {
-  return apiFun.getMsgPhone({ msg_id: taskId, type: partTimeWords.task })
-}
-
-export function phonesOf(answer: Envelope<ContactUnlockAnswer> | undefined): { numbers: string[]; masked: string[] } {
-  const data = answer && isRecord(answer.data) ? answer.data : {}
-  const list = (v: unknown) => (Array.isArray(v) ? v.map(toText) : [])
-  return { numbers: list(data.phone_arr), masked: list(data.phone_encode_arr) }
-}
-
-/** Dials one number of a task and records the call as soon as the dialler has it; the record's answer is never read. */
-export async function dialTaskNumber(taskId: NumberLike, employerId: NumberLike, phone: string): Promise<void> {
-  await dialNumber(phone, {
-    onHandedOver: () => void apiFun.callAddRecord({ obj_id: taskId, phone, keyword: '', type: partTimeWords.task, passive_uid: employerId }),
-  })
+/** The call record of a task's number: the employer is the called party. */
+export function taskCallRecord(taskId: NumberLike, employerId: NumberLike | undefined): Omit<CallLogEntry, 'phone'> {
+  return { obj_id: taskId, keyword: '', type: partTimeWords.task, passive_uid: employerId ?? 0 }
 }

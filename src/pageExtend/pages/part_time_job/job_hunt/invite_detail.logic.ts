@@ -7,7 +7,9 @@ import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, toNumber, toText } from '@/common/util/records'
 import { getUserId, getUserLocation, getUserPhone } from '@/common/util/storage'
 import { processingDetailData } from '@/common/part-time/helpers'
-import { dialTaskNumber, phonesOf, revealTaskPhones, type ShownTask } from '@/common/part-time/task-pages'
+import { contactTexts, dialAt as dialNumberAt, revealNumbers } from '@/common/part-time/contact'
+import { partTimeWords } from '@/common/part-time/records'
+import { taskCallRecord, type ShownTask } from '@/common/part-time/task-pages'
 import { partTimeScreens } from '@/common/part-time/screens'
 import { screenUrl } from '@/config/routes'
 
@@ -17,9 +19,6 @@ export const inviteTexts = {
   ended: '任务已结束，请选择其他任务',
   completed: '任务已完成，请选择其他任务',
   ownTask: '无法领取自己的任务',
-  noticeTitle: '提示',
-  noNumber: '电话号码获取失败，请重试',
-  noNumberAt: '电话号码获取失败，请稍后重试',
   flow: ['提交报价', '对方确认', '上门兼职', '完工打卡', '工资结算'],
 } as const
 
@@ -94,27 +93,18 @@ export async function callEmployer(state: InviteDetailState): Promise<void> {
   }
   if (state.calling) return
   state.calling = true
-  const answer = await revealTaskPhones(state.id).finally(() => (state.calling = false))
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alertModal(inviteTexts.noticeTitle, answer.msg, false)
-    return
-  }
-  const { numbers, masked } = phonesOf(answer)
-  state.phoneNumber = numbers
-  state.phoneEncodeNumber = masked.length === numbers.length ? masked : numbers
-  if (numbers.length === 1) await dialAt(state, 0)
-  else if (numbers.length > 1) state.open.dialSheet = true
-  else alerts(inviteTexts.noNumber)
+  const revealed = await revealNumbers(state.id, partTimeWords.task).finally(() => (state.calling = false))
+  if (!revealed) return
+  state.phoneNumber = revealed.numbers
+  state.phoneEncodeNumber = revealed.masked
+  if (revealed.numbers.length === 1) await dialAt(state, 0)
+  else if (revealed.numbers.length > 1) state.open.dialSheet = true
+  else alerts(contactTexts.noNumbers)
 }
 
-export async function dialAt(state: InviteDetailState, index: number): Promise<void> {
-  const phone = state.phoneNumber[index]
-  if (!phone) {
-    alertModal(inviteTexts.noticeTitle, inviteTexts.noNumberAt, false)
-    return
-  }
-  await dialTaskNumber(state.id, state.task?.employer?.id ?? 0, phone)
+/** Dials the number at a position of the sheet (or the only one); the sheet stays open. */
+export function dialAt(state: InviteDetailState, index: number): Promise<void> {
+  return dialNumberAt(state.phoneNumber, index, taskCallRecord(state.id, state.task?.employer?.id))
 }
 
 /** "提交报价": never on one's own task (asked before the phone), then a bound phone, then the bid page. */

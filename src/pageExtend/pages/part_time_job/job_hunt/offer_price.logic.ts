@@ -13,9 +13,10 @@ import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/rec
 import { getUserLocation } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { formatCountdown, isFutureTime, processingDetailData, workerStep } from '@/common/part-time/helpers'
-import { consentModifyType, ModifyStatus, partTimeUploadKind, type ChangeRequest, type EmployeeBlock } from '@/common/part-time/records'
-import { mineListUrl } from '@/common/part-time/screens'
-import { amountNumber, consentChanges, dialTaskNumber, endMoment, inviteDetailUrl, phonesOf, revealTaskPhones, type ShownTask } from '@/common/part-time/task-pages'
+import { consentModifyType, ModifyStatus, partTimeUploadKind, partTimeWords, type ChangeRequest, type EmployeeBlock } from '@/common/part-time/records'
+import { inviteDetailUrl, mineListUrl } from '@/common/part-time/screens'
+import { amountNumber, consentChanges, endMoment, taskCallRecord, type ShownTask } from '@/common/part-time/task-pages'
+import { contactTexts, dialAt, revealNumbers } from '@/common/part-time/contact'
 
 export const CONSENT_POLL_MS = 2000
 export const AFTER_TOAST_MS = 1500
@@ -37,7 +38,6 @@ export const offerTexts = {
   uploadFailed: '图片上传失败.',
   signingIn: '签到中...',
   signedIn: '签到成功',
-  noNumber: '电话号码获取失败，请重试',
 } as const
 
 export const bidAmountArr: readonly number[] = Array.from({ length: MAX_PRICE - MIN_PRICE + 1 }, (_, i) => MIN_PRICE + i)
@@ -302,20 +302,15 @@ export async function signIn(state: OfferPriceState): Promise<void> {
 
 // ---- calling ----
 
-/** The first revealed number is dialled at once; this page asks for no bound phone. */
+/** The first revealed number is dialled at once; this page asks for no bound phone, and its refusal has no title. */
 export async function callEmployer(state: OfferPriceState): Promise<void> {
-  const answer = await revealTaskPhones(state.id)
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
+  const revealed = await revealNumbers(state.id, partTimeWords.task, '')
+  if (!revealed) return
+  if (revealed.numbers.length === 0) {
+    alerts(contactTexts.noNumbers)
     return
   }
-  const first = phonesOf(answer).numbers[0]
-  if (!first) {
-    alerts(offerTexts.noNumber)
-    return
-  }
-  await dialTaskNumber(state.id, state.task?.employer?.id ?? 0, first)
+  await dialAt(revealed.numbers, 0, taskCallRecord(state.id, state.task?.employer?.id))
 }
 
 // ---- the consent poll ----

@@ -9,8 +9,8 @@ import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/rec
 import { getUserLocation } from '@/common/util/storage'
 import { employerStep, formatCountdown, isFutureTime, processingDetailData } from '@/common/part-time/helpers'
 import { consentModifyType, type ChangeRequest, type EmployerBlock } from '@/common/part-time/records'
-import { pushTaskUrl } from '@/common/part-time/screens'
-import { endMoment, hasViewTime, inviteDetailUrl, payTaskOrderUrl, tickBids, type ShownTask } from '@/common/part-time/task-pages'
+import { inviteDetailUrl, payTaskOrderUrl, pushTaskUrl } from '@/common/part-time/screens'
+import { endMoment, hasViewTime, tickBids, type ShownTask } from '@/common/part-time/task-pages'
 
 export const TICK_MS = 1000
 export const RELOAD_AFTER_MS = 1500
