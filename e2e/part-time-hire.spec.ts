@@ -284,6 +284,41 @@ test.describe('the employer\'s task page', () => {
     await expect(app.screen(PAY).getByTestId('order-pay')).toBeDisabled()
   })
 
+  test('completion sends the hired bid the fresh answer names, and the total it gives', async ({ page, app, backend }) => {
+    await dev(backend, 'dev_task', { id: 8103, work_date: dayFromNow(-1) })
+    const token = await demoToken(backend)
+    await startAs(page, { token, ...DEMO })
+    await app.open(TASK, { id: 8103 })
+    const task = app.screen(TASK)
+    await expect(task.getByTestId('task-order')).toContainText('张伟')
+    // Meanwhile the backend names another hire: the page's copy must not be sent.
+    const res = await fetch(`${backend.url}/app/part_time_job/task/detail?task_id=8103`, { headers: { token } })
+    const fresh = (await res.json()) as { data: { employer_info: { hire_info: Record<string, unknown> } } }
+    fresh.data.employer_info.hire_info = { ...fresh.data.employer_info.hire_info, bid: 9299, total_amount: '81.55' }
+    await backend.script('/app/part_time_job/task/detail', [{ body: fresh }], 'GET')
+    await task.getByTestId('task-finish').click()
+    await expect(modal(page)).toContainText('本次任务圆满完成，您将支付给求职者的任务金额为：81.55元')
+    await confirm(page)
+    await expect.poll(async () => (await backend.requests('/app/part_time_job/complete/confirm')).length).toBe(1)
+    const [done] = await backend.requests('/app/part_time_job/complete/confirm')
+    expect(done?.body).toMatchObject({ id: '8103', bid_id: '9299' })
+  })
+
+  test('the hiring payment works its total in fen', async ({ page, app, backend }) => {
+    const token = await demoToken(backend)
+    await startAs(page, { token, ...DEMO })
+    const res = await fetch(`${backend.url}/app/part_time_job/task/detail?task_id=8102`, { headers: { token } })
+    const answer = (await res.json()) as { data: { basic_info: Record<string, unknown>; employer_info: { bid_list: Record<string, unknown>[] } } }
+    answer.data.basic_info.work_hours = 5
+    const bid = answer.data.employer_info.bid_list[0] ?? {}
+    bid.bid_amount = '16.31'
+    await backend.script('/app/part_time_job/task/detail', [{ body: answer }], 'GET')
+    await app.open(PAY, { bidId: String(bid.id), taskId: 8102 })
+    const order = app.screen(PAY)
+    await expect(order.getByTestId('order-sum')).toHaveText('16.31元/小时 x 5小时=81.55元')
+    await expect(order.getByTestId('order-due')).toHaveText('81.55元')
+  })
+
   test('a running task: history of bids, a no-show report; an open one is cancelled', async ({ page, app, backend }) => {
     // Its end lies ahead on any clock.
     await dev(backend, 'dev_task', { id: 8103, work_date: dayFromNow(2) })
