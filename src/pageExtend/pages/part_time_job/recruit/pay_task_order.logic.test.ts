@@ -39,8 +39,17 @@ describe('the hiring payment', () => {
     api.partTimeJobGetTaskDetail.mockResolvedValueOnce({ code: 200, msg: '', data: { basic_info: task, employer_info: { bid_list: [bid] } } })
     await loadOrder(state)
     expect(state.orderData).toBeNull()
+    expect(state.bidGone).toBe(true)
     await goPay(state)
     expect(api.partTimeJobHireSelect).not.toHaveBeenCalled()
+  })
+
+  it('a refused load leaves an empty summary without calling the bid gone', async () => {
+    const state = createPayOrderState({ bidId: '9', taskId: '8' })
+    api.partTimeJobGetTaskDetail.mockResolvedValueOnce({ code: 404, msg: '任务不存在或已删除', data: null })
+    await loadOrder(state)
+    expect(state.orderData).toBeNull()
+    expect(state.bidGone).toBe(false)
   })
 
   it.each([

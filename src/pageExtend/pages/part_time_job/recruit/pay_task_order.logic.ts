@@ -44,6 +44,8 @@ export interface PayTaskOrderState {
   bidId: string
   taskId: string
   loaded: boolean
+  /** The task came, but the chosen bid is not among its bids (a refused load is not this). */
+  bidGone: boolean
   orderData: OrderData | null
   order: PayBoxOrder | null
   payOpen: boolean
@@ -53,7 +55,7 @@ export interface PayTaskOrderState {
 }
 
 export function createPayOrderState(query: Record<string, string> = {}): PayTaskOrderState {
-  return { bidId: toText(query.bidId), taskId: toText(query.taskId), loaded: false, orderData: null, order: null, payOpen: false, paying: false, done: false }
+  return { bidId: toText(query.bidId), taskId: toText(query.taskId), loaded: false, bidGone: false, orderData: null, order: null, payOpen: false, paying: false, done: false }
 }
 
 export function orderDataOf(task: ShownTask, bid: { id: NumberLike; user?: { name?: string }; deposit_amount: NumberLike; bid_amount: NumberLike }): OrderData {
@@ -77,6 +79,7 @@ export async function loadOrder(state: PayTaskOrderState): Promise<void> {
   const bids = answer.data.employer_info?.bid_list ?? []
   const bid = bids.find((b) => String(b.id) === state.bidId)
   state.orderData = bid ? orderDataOf(answer.data.basic_info as ShownTask, bid) : null
+  state.bidGone = !bid
 }
 
 function back(): void {
