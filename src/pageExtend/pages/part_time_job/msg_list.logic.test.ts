@@ -47,6 +47,23 @@ describe('the seekers\' list', () => {
     expect([s.tasks.length, s.getListType]).toEqual([17, 2])
   })
 
+  it('the end of the list reached while the hand-over\'s messages are on their way asks nothing more and loses nothing', async () => {
+    script('tasks', rows(3))
+    let answerInvites: (a: Answer) => void = () => undefined
+    // The mock hands a pending answer on as it is: the first page of messages waits until told.
+    script('invites', new Promise<Answer>((resolve) => (answerInvites = resolve)) as unknown as Answer, rows(4, 115))
+    const s = createMsgListState({ type: '2' })
+    const first = loadPage(s)
+    await vi.waitFor(() => expect(asked()).toEqual(['tasks:1:-1', 'invites:1:-1']))
+    expect(reachBottom(s)).toBeUndefined()
+    answerInvites(rows(15, 100))
+    await first
+    expect([s.collectDataList.length, s.page, s.maxPage]).toEqual([15, 1, 2])
+    await reachBottom(s)
+    expect(asked()).toEqual(['tasks:1:-1', 'invites:1:-1', 'invites:2:1'])
+    expect(s.collectDataList.length).toBe(19)
+  })
+
   it('three tasks hand over at once; loading holds until the messages answer, and the end pages the messages', async () => {
     script('tasks', rows(3))
     script('invites', rows(15, 100), rows(4, 115))

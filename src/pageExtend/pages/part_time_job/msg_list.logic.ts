@@ -35,6 +35,8 @@ export interface MsgListState {
   open: { phoneDialog: boolean; complaint: boolean }
   /** The latest request: an older answer arriving late is dropped. */
   asked: number
+  /** A page is on its way: the end of the list asks for no other, which would drop this one. */
+  pending: boolean
 }
 
 export function createMsgListState(query: Record<string, string> = {}): MsgListState {
@@ -54,6 +56,7 @@ export function createMsgListState(query: Record<string, string> = {}): MsgListS
     phoneEncodeNumber: [],
     open: { phoneDialog: false, complaint: false },
     asked: 0,
+    pending: false,
   }
 }
 
@@ -80,6 +83,15 @@ const rowsOf = <T>(data: { data?: T[] } | null | undefined): T[] => (Array.isArr
 
 /** Asks the current list for the current page; the first page of each list without the loading mask. */
 export async function loadPage(state: MsgListState): Promise<void> {
+  state.pending = true
+  try {
+    await askPage(state)
+  } finally {
+    state.pending = false
+  }
+}
+
+async function askPage(state: MsgListState): Promise<void> {
   const ask = ++state.asked
   const page = state.page
   const loading = page === 1 ? -1 : 1
@@ -104,7 +116,7 @@ export async function loadPage(state: MsgListState): Promise<void> {
       state.page = 1
       state.maxPage = 2
       state.getListType = 2
-      await loadPage(state)
+      await askPage(state)
       return
     }
     finish(state, page, rows.length)
@@ -123,7 +135,7 @@ function finish(state: MsgListState, page: number, count: number): void {
 }
 
 export function reachBottom(state: MsgListState): Promise<void> | undefined {
-  if (state.page >= state.maxPage) return undefined
+  if (state.pending || state.page >= state.maxPage) return undefined
   state.page += 1
   return loadPage(state)
 }
