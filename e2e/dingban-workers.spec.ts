@@ -12,7 +12,6 @@ const FORM = 'pages/dingban/resume/edit'
 const LIST = 'pages/dingban/invite/lists'
 const DETAIL = 'pages/dingban/invite/detail'
 const POSITION = 'pages/choice_position/index'
-const INFO_FORM = 'pages/dingban/invite/edit_msg'
 const CREATE = '/app/din_ban/invite/create_resume'
 const STOP = '/app/din_ban/invite/stop_resume'
 const PAGE = '/app/din_ban/resume/resume_list'
@@ -186,16 +185,12 @@ test.describe('the employer\'s list of workers', () => {
     await expect(list(app).getByTestId('worker-row')).toHaveCount(14)
     expect(await backend.requests(PAGE)).toHaveLength(3)
 
-    // An own info post published again sets isReloadList: back on the list, the first page again.
-    await navigate(page, '/pages/dingban/invite/edit_msg?id=8002')
-    await app.waitForScreen(INFO_FORM)
-    await expect(app.screen(INFO_FORM).getByTestId('msg-cuisine')).toContainText('川菜')
-    await app.screen(INFO_FORM).getByTestId('msg-wage').fill('200')
-    await app.screen(INFO_FORM).getByTestId('msg-note').fill('切配打荷顶班两天，需要熟练刀工，包午餐。')
-    await app.screen(INFO_FORM).getByTestId('msg-publish').click()
-    await expect(modal(page)).toContainText('重新发布成功')
-    await modal(page).getByRole('button', { name: '确定' }).click()
-    await expect(app.screen(INFO_FORM).getByTestId('msg-stop')).toBeVisible()
+    // No shift screen sets the flag; a save elsewhere in the app does, while the list is covered.
+    await list(app).getByTestId('worker-row').first().click()
+    await app.waitForScreen(DETAIL)
+    await page.evaluate(() => {
+      ;(window as unknown as { __pelmoraGlobalData: { isReloadList: boolean } }).__pelmoraGlobalData.isReloadList = true
+    })
     await page.goBack()
     await app.waitForScreen(LIST)
     await expect.poll(async () => (await backend.requests(PAGE)).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3, 1])

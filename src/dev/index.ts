@@ -6,6 +6,7 @@
 import type { Component } from 'vue'
 import * as platform from '@/platform'
 import { apiFun } from '@/common/util/api'
+import { globalData } from '@/common/global-data'
 import type { RouteEntry } from '@/config/routes'
 
 export type DevScreen = [RouteEntry, () => Promise<{ default: Component }>]
@@ -18,3 +19,4 @@ for (const bench of Object.values(benches)) {
 // The whole facade, so browser tests can drive the container from the page.
 ;(globalThis as unknown as { __pelmoraPlatform: typeof platform }).__pelmoraPlatform = platform
 ;(globalThis as unknown as { __pelmoraApi: typeof apiFun }).__pelmoraApi = apiFun
+;(globalThis as unknown as { __pelmoraGlobalData: typeof globalData }).__pelmoraGlobalData = globalData

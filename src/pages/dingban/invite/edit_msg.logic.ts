@@ -3,7 +3,6 @@
 // answer reloads the post, so the screen always shows what the backend holds.
 import { navigateTo, redirectTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
-import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { getDateTime } from '@/common/util/date'
 import { getUserLocation } from '@/common/util/location'
@@ -342,7 +341,6 @@ export function stopPush(state: EditMsgState): Promise<void> {
 export async function postCallBack(state: EditMsgState, answer: Envelope, sentPhone: string): Promise<void> {
   if (isAccepted(answer)) {
     if (isRecord(answer.data) && toNumber(answer.data.id) > 0) state.id = toNumber(answer.data.id)
-    globalData.isReloadList = true
     await new Promise<void>((resolve) => alertModal('', toText(answer.msg), false, resolve, resolve))
     await loadPost(state)
     return
