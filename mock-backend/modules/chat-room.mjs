@@ -2,7 +2,8 @@
 // and members, the socket address per entry, sending (each accepted message is stored and goes to
 // every connection of the room as a frame), and the room's WebSocket, which checks its five headers
 // and answers "PING" with "PONG". Tests steer it through POST /chatroom/__mock/*: drop sockets, stop
-// the PONGs, refuse connections, kick or mute a member, push any frame.
+// the PONGs, refuse connections, kick or mute a member, push any frame. Commands (type-6 messages)
+// go through `roomCommands`, which the room's other modules fill (chat-room-*.mjs).
 import { randomUUID } from 'node:crypto'
 import { readSocketHeaders } from './device.mjs'
 
@@ -91,14 +92,63 @@ function seedHistory(room, state) {
   return out
 }
 
+const ROLE_ALIASES = { super_manager: '群主', manager: '管理员', tmp_manager: '临时房主' }
+
 function roomState(api) {
   return api.state('chat-room', () => {
     const state = { seq: 900000, tickets: new Map(), kicked: new Set(), muted: new Set(), silent: new Set(), refuse: 0, profiles: new Map() }
+    // Per member and room ("room:user"): the role set by a test or a command, invisibility, 点穴, shielding.
+    Object.assign(state, { roles: new Map(), invisible: new Set(), dianXue: new Set(), shielded: new Set() })
     state.rooms = ROOMS.map((r) => ({ ...r, history: [] }))
     for (const room of state.rooms) room.history = seedHistory(room, state)
     for (const [id, p] of Object.entries(ACCOUNT_PROFILES)) state.profiles.set(Number(id), { ...p })
+    for (const [roomId, seed] of Object.entries(api.fixture('chat-room-config').seed)) {
+      for (const uid of seed.dian_xue) state.dianXue.add(`${roomId}:${uid}`)
+      for (const uid of seed.shielded) state.shielded.add(`${roomId}:${uid}`)
+      for (const uid of seed.invisible) state.invisible.add(`${roomId}:${uid}`)
+    }
     return state
   })
+}
+
+/** A member's role in a room: the one set for the room, else the tag the member carries everywhere. */
+function roleOf(state, roomId, uid) {
+  const set = state.roles.get(`${roomId}:${uid}`)
+  if (set !== undefined) return set
+  const sample = SAMPLE_MEMBERS.find((m) => m.id === Number(uid))
+  return (sample ?? profileOf(state, uid)).manager_tag?.val ?? ''
+}
+
+function tagOf(state, roomId, uid) {
+  const val = roleOf(state, roomId, uid)
+  return val ? { val, alias: ROLE_ALIASES[val] ?? '' } : null
+}
+
+/**
+ * Commands of type-6 messages: `cmd` → handler(ctx) giving the answer. ctx: `api`, `state`, `room`,
+ * `uid` and `role` of the sender, `from` (the sender as frames carry it), `extra`, `timestamp`, `cmd`.
+ */
+export const roomCommands = new Map()
+/** Checks (ctx) → boolean a command passes before its handler runs. */
+export const commandGates = []
+
+/** The room state and its helpers, for the room's other modules. */
+export function chatRoomOf(api) {
+  const state = roomState(api)
+  return {
+    state,
+    roomOf: (id) => state.rooms.find((r) => String(r.id) === String(id)) ?? null,
+    memberOf: (uid) => {
+      const sample = SAMPLE_MEMBERS.find((m) => m.id === Number(uid))
+      return sample ? { ...sample } : { id: Number(uid), ...profileOf(state, uid) }
+    },
+    roleOf: (roomId, uid) => roleOf(state, roomId, uid),
+    tagOf: (roomId, uid) => tagOf(state, roomId, uid),
+    setRole: (roomId, uid, role) => state.roles.set(`${roomId}:${uid}`, String(role ?? '')),
+    sendAll,
+    senderOf,
+    nextId: () => ++state.seq,
+  }
 }
 
 /** Open sockets: room id → Set of {socket, userId}. Kept outside the resettable state (reset closes them). */
@@ -193,9 +243,9 @@ export function register(api, core) {
     const room = roomOf(req.query.room_id)
     if (!room) return fail(api, 404, '群聊不存在或已解散')
     const online = [...onlineUsers(room.id)].map((id) => ({ id, ...profileOf(st(), id) }))
-    const list = [...SAMPLE_MEMBERS, ...online].map((m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar, manager_tag: m.manager_tag ?? null }))
+    const list = [...SAMPLE_MEMBERS, ...online].map((m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar, manager_tag: tagOf(st(), room.id, m.id) }))
     const me = { id: Number(uid), ...profileOf(st(), uid) }
-    return api.ok({ list, me: { id: me.id, nickname: me.nickname, avatar: me.avatar, manager_tag: me.manager_tag ?? { val: '', alias: '' } } })
+    return api.ok({ list, me: { id: me.id, nickname: me.nickname, avatar: me.avatar, manager_tag: tagOf(st(), room.id, me.id) ?? { val: '', alias: '' } } })
   })
 
   api.route('GET', '/chatroom/room/get_user_info', (req) => {
@@ -203,6 +253,7 @@ export function register(api, core) {
     const id = Number(req.query.user_id)
     const sample = SAMPLE_MEMBERS.find((m) => m.id === id)
     const p = sample ?? { id, ...profileOf(st(), id) }
+    const key = `${req.query.room_id}:${id}`
     return api.ok({
       id,
       nickname: p.nickname,
@@ -210,11 +261,11 @@ export function register(api, core) {
       sex: p.sex,
       level: p.level,
       level_name: p.level_name,
-      manager_tag: p.manager_tag ?? { val: '', alias: '' },
-      is_invisible: 0,
+      manager_tag: tagOf(st(), req.query.room_id, id) ?? { val: '', alias: '' },
+      is_invisible: st().invisible.has(key) ? 1 : 0,
       intro: p.intro ?? '',
-      is_dian_xue: 0,
-      is_shield: 0,
+      is_dian_xue: st().dianXue.has(key) ? 1 : 0,
+      is_shield: st().shielded.has(key) ? 1 : 0,
     })
   })
 
@@ -229,27 +280,17 @@ export function register(api, core) {
     const type = Number(body.type)
     if (!Number.isInteger(type) || type < 0 || type > 6) return api.fail(400, '消息类型不正确')
     if (type === 0 && String(body.msg ?? '').trim() === '') return api.fail(400, '不能发送空白消息')
-    const from = senderOf({ id: Number(uid), ...profileOf(st(), uid) })
+    const from = senderOf({ id: Number(uid), ...profileOf(st(), uid), manager_tag: tagOf(st(), room.id, uid) })
     const timestamp = Math.floor(Number(body.timestamp) / 1000) || Math.floor(Date.now() / 1000)
     if (type === 6) {
       const cmd = String(body.cmd ?? '')
-      const extra = body.extra && typeof body.extra === 'object' ? body.extra : {}
-      if (cmd === 'broadcast') {
-        room.last_broadcast = String(extra.message ?? '')
-        sendAll(room.id, { type: 6, cmd, extra: { message: room.last_broadcast }, timestamp, room_id: room.id, from })
-        return api.ok({ message: '广播已发送' })
-      }
-      if (cmd === 'change_room_topic') {
-        const frame = { type: 6, cmd, msg: `${from.nickname} 将话题设置为：${String(extra.topic ?? '')}`, extra, timestamp, room_id: room.id, from, msg_id: ++st().seq }
-        room.history.push(frame)
-        sendAll(room.id, frame)
-        return api.ok({ message: '话题已设置' })
-      }
-      if (cmd === 'force_clear_screen') {
-        sendAll(room.id, { type: 6, cmd, msg: `${from.nickname} 清空了聊天记录`, extra: {}, timestamp, room_id: room.id, from, msg_id: ++st().seq })
-        return api.ok({ message: '已清屏' })
-      }
-      return api.ok({ message: '操作成功' })
+      const extra = body.extra && typeof body.extra === 'object' && !Array.isArray(body.extra) ? body.extra : {}
+      const handler = roomCommands.get(cmd)
+      if (!handler) return api.ok({ message: '操作成功' })
+      // What a command acts on; every gate must let it through first (the sender's role).
+      const ctx = { api, state: st(), room, uid: Number(uid), role: roleOf(st(), room.id, uid), from, extra, timestamp, cmd }
+      if (!commandGates.every((gate) => gate(ctx))) return api.fail(403, '您没有权限执行该操作')
+      return handler(ctx)
     }
     const frame = {
       type,

@@ -164,3 +164,71 @@ export interface RoomUserInfoRequest {
   room_id: NumberLike
   user_id: NumberLike
 }
+
+// ---- the option lists the backend sends per member and room -------------------------------------
+
+/** A bubble style of the panel's first group. */
+export interface StyleOpt {
+  name: string
+  /** #RRGGBB */
+  color: string
+  checked: boolean
+  class_name: string
+}
+
+/** A text effect; `type_name` travels as `effect.name`. */
+export interface EffectOpt {
+  name: string
+  type_name: string
+}
+
+/** A sticker; `url` is a path under the picture root. */
+export interface StickerOpt {
+  id: NumberLike
+  url: string
+}
+
+/** "input" asks for a text first, "list" shows the answered members, "opt" acts at once. */
+export type CommandKind = 'input' | 'list' | 'opt'
+
+/** A room command of the panel, the room info or the member card; `type_name` travels as `cmd`. */
+export interface CommandOpt {
+  name: string
+  type: CommandKind | string
+  type_name: string
+}
+
+/** A common phrase; its content may name the addressee by the marker `<!--$OBJECT-->`. */
+export interface PhraseOpt {
+  name: string
+  content: string
+}
+
+export type OptItem = StyleOpt | EffectOpt | StickerOpt | CommandOpt | PhraseOpt
+
+/** A group of the option panel; the room acts on a group by its position in the list. */
+export interface OptGroup<T extends OptItem = OptItem> {
+  key: number
+  /** 1: a button in the panel's grid. */
+  is_show: NumberLike
+  name: string
+  icon: string
+  data?: T[]
+  type_name?: string
+}
+
+/** `chatRoomGetUserConfig`: each list is taken whole; one the backend leaves out stays empty. */
+export interface UserConfigAnswer {
+  chat_config?: OptGroup[]
+  room_config?: CommandOpt[]
+  /** Groups of member actions: 0 and 1 rows of the card, later ones full-width buttons. */
+  user_config?: CommandOpt[][]
+}
+
+/** A member as the list commands answer them. */
+export interface ListedUser {
+  id: NumberLike
+  avatar?: string
+  nickname?: string
+  [field: string]: unknown
+}

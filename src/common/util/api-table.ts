@@ -361,7 +361,7 @@ export const endpoints = {
   chatRoomSendChatMsg:       post<CR.RoomMessage, CR.SendAnswer>('/chatroom/chat/send_chat_msg'),
   chatRoomGetRoomUserInfo:   get<CR.RoomUserInfoRequest, CR.RoomUserInfo>('/chatroom/room/get_user_info'),
   chatRoomGetScoreLogs:      get('/chatroom/user/score_logs'),
-  chatRoomGetUserConfig:     get('/chatroom/room/get_user_config'),
+  chatRoomGetUserConfig:     get<CR.RoomIdRequest, CR.UserConfigAnswer>('/chatroom/room/get_user_config'),
   chatRoomSubmitCreateApply: post('/chatroom/room/apply/submit_create_apply'),
   chatRoomGetDefaultParam:   get('/chatroom/room/apply/get_default_param', 0),
   chatRoomGetApplyInfo:      get('/chatroom/room/apply/get_apply_info'),
