@@ -2,11 +2,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { precompress, preloadHome } from './scripts/vite-plugins'
+import { precompress, preloadHome, splashInHtml } from './scripts/vite-plugins'
 
 export default defineConfig({
   plugins: [
     vue(),
+    splashInHtml(),
     // Not the banner: even at 16 KB its picture, asked for at once, shares the slow link with the
     // entry chunk and holds up the tiles by a tenth of a second or more.
     preloadHome(),

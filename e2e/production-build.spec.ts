@@ -98,6 +98,16 @@ test.describe('the start-up set of the production build', () => {
     for (const css of home?.css ?? []) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${css}">`)
   })
 
+  test('index.html draws the splash itself, so the first frame holds it before any script arrives', () => {
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+    const body = html.slice(html.indexOf('<body>'))
+    expect(body).toContain('<div id="app"></div>')
+    expect(body.match(/id="pm-splash"/g)).toHaveLength(1)
+    const logo = /<div id="pm-splash"[^>]*><img src="\/([^"]+)"/.exec(body)?.[1]
+    expect(logo, 'the splash opens with its logo').toBeTruthy()
+    expect(existsSync(path.join(dist, logo!)), logo).toBe(true)
+  })
+
   test('carries the home screen, and no global kit stylesheet', () => {
     const start = readStartupSet(dist)
     expect(start.keys).toContain('src/pages/tabbar/home/index.vue')

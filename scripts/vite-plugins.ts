@@ -1,9 +1,32 @@
-// Build plugins: the home screen's code and styles asked for by index.html itself, and every text
-// asset written beside itself in brotli and gzip, for a server that sends them by Accept-Encoding.
+// Build plugins: the splash drawn by index.html itself, the home screen's code and styles asked for by
+// index.html itself, and every text asset written beside itself in brotli and gzip, for a server that
+// sends them by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { splashMarkup } from '../src/platform/device/splash-markup'
+
+const APP_ROOT = '<div id="app"></div>'
+
+/**
+ * Writes the splash into index.html after the app's root, where showSplash would put it: the first
+ * frame, painted once the document and its stylesheet are in, holds it, before the entry script (the
+ * largest file of the start) has arrived. It is the start's largest paint on every screen it covers.
+ */
+export function splashInHtml(): Plugin {
+  let base = '/'
+  return {
+    name: 'pelmora:splash-in-html',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml(html) {
+      if (!html.includes(APP_ROOT)) throw new Error(`splash-in-html: index.html has no ${APP_ROOT}`)
+      return html.replace(APP_ROOT, `${APP_ROOT}\n    ${splashMarkup(base)}`)
+    },
+  }
+}
 
 /** The module of the first screen, as the build manifest names it. */
 export const HOME_MODULE = 'src/pages/tabbar/home/index.vue'

@@ -6,6 +6,7 @@ import './styles/theme.css'
 import App from './App.vue'
 import {
   cacheImage,
+  dropSplash,
   framedByOwnOrigin,
   loadHarness,
   reportError,
@@ -39,7 +40,7 @@ function attachShared(app: ReturnType<typeof createApp>): void {
 }
 
 async function boot() {
-  // The splash stays up until the launch handler (or the iOS network check) closes it.
+  // The splash (index.html's own) stays up until the launch handler (or the iOS network check) closes it.
   showSplash()
   if (import.meta.env.VITE_DEVICE_HARNESS === '1') {
     await loadHarness()
@@ -60,6 +61,7 @@ async function boot() {
 
 // Framed by a page of our own origin, this would be a second app running inside the first: it stays blank.
 if (!framedByOwnOrigin()) void boot()
+else dropSplash()
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -66,6 +66,7 @@ export {
   getBadgeNumber,
   lockPortrait,
   showSplash,
+  dropSplash,
   closeSplashscreen,
   installPackage,
   isApplicationExist,

@@ -6,6 +6,7 @@
 import { platformError, settle, type Callbacks } from '../callbacks'
 import { getLocalFile, isLocalPath, localFilesSize, registerLocalFile, releaseAllLocalFiles, releaseLocalFile } from './files'
 import { record, scripted, type AppId } from './scripted'
+import { SPLASH_ID, splashMarkup } from './splash-markup'
 
 /** Browser navigation, behind an object so that tests can replace it. */
 export const runtimeHost = {
@@ -140,29 +141,18 @@ export function lockPortrait(): void {
   orientation?.lock?.('portrait-primary').catch(() => undefined)
 }
 
-const SPLASH_ID = 'pm-splash'
-
-/** Draws the splash over the app until closeSplashscreen (called at boot). It stands below the modal layer (Vant's popups start at 2000), so a start-up modal can be answered over it. */
+/**
+ * Draws the splash over the app until closeSplashscreen (called at boot). index.html carries it already
+ * (the build writes it there); this draws it on a page without it, and never a second one.
+ */
 export function showSplash(): void {
   if (typeof document === 'undefined' || document.getElementById(SPLASH_ID)) return
-  const splash = document.createElement('div')
-  splash.id = SPLASH_ID
-  splash.setAttribute('aria-hidden', 'true')
-  splash.style.cssText =
-    'position:fixed;inset:0;z-index:1900;background:#1B1F24;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:14px;transition:opacity .25s'
-  const logo = document.createElement('img')
-  logo.src = `${import.meta.env.BASE_URL}static/images/logo.svg`
-  logo.alt = ''
-  logo.style.cssText = 'width:88px;height:88px'
-  logo.addEventListener('error', () => logo.remove())
-  const name = document.createElement('div')
-  name.textContent = 'Pelmora'
-  name.style.cssText = 'color:#fff;font-size:26px;font-weight:600;letter-spacing:1px'
-  const slogan = document.createElement('div')
-  slogan.textContent = '一个懂餐饮的信息平台'
-  slogan.style.cssText = 'color:rgba(255,255,255,.7);font-size:14px'
-  splash.append(logo, name, slogan)
-  document.body.appendChild(splash)
+  document.body.insertAdjacentHTML('beforeend', splashMarkup(import.meta.env.BASE_URL))
+}
+
+/** Takes the splash away at once, for a copy of the app that does not start (index.html drew it). */
+export function dropSplash(): void {
+  if (typeof document !== 'undefined') document.getElementById(SPLASH_ID)?.remove()
 }
 
 /** Takes the splash away. */
