@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { createStepMeter, nextWindow } from './drawn-window'
+
+const model = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ key: `r${from + i}` }))
+const rules = { maxDrawn: 50, step: 20 }
+const drawnOf = (all: { key: string }[], from: number, to: number) => all.slice(from, to)
+
+describe('the rows a frame draws', () => {
+  it('draws a whole history page on entry, and a quiet room one new row at a time up to 50 at the bottom', () => {
+    const all = model(50)
+    expect(nextWindow(all, [], true, false, rules)).toEqual({ from: 0, to: 50, more: false })
+    all.push({ key: 'r50' })
+    expect(nextWindow(all, drawnOf(all, 0, 50), true, false, rules)).toEqual({ from: 1, to: 51, more: false })
+  })
+
+  it('at the bottom, a burst larger than a frame mounts draws only the newest, with nothing missing between them', () => {
+    const all = model(500)
+    const drawn = drawnOf(all, 450, 500)
+    all.push(...model(200, 500))
+    const w = nextWindow(all, drawn, true, false, rules)
+    expect(w).toEqual({ from: 680, to: 700, more: false })
+  })
+
+  it('at the bottom, as many new rows as a frame mounts keep the rows above them up to 50', () => {
+    const all = model(500)
+    const drawn = drawnOf(all, 450, 500)
+    all.push(...model(20, 500))
+    expect(nextWindow(all, drawn, true, false, rules)).toEqual({ from: 470, to: 520, more: false })
+  })
+
+  it('scrolled up, the rows read stay and new ones follow a frame at a time until all are drawn', () => {
+    const all = model(500)
+    let drawn = drawnOf(all, 450, 500)
+    all.push(...model(45, 500))
+    const seen: { from: number; to: number; more: boolean }[] = []
+    for (let frame = 0; frame < 5; frame++) {
+      const w = nextWindow(all, drawn, false, false, rules)
+      seen.push(w)
+      drawn = drawnOf(all, w.from, w.to)
+      if (!w.more) break
+    }
+    expect(seen).toEqual([
+      { from: 450, to: 520, more: true },
+      { from: 450, to: 540, more: true },
+      { from: 450, to: 545, more: false },
+    ])
+  })
+
+  it('history put in front is drawn from the first record, the drawn rows kept below it', () => {
+    const all = model(30)
+    const drawn = drawnOf(all, 0, 30)
+    all.unshift(...model(50, 1000))
+    expect(nextWindow(all, drawn, false, true, rules)).toEqual({ from: 0, to: 80, more: false })
+  })
+
+  it('after the list is cleared what is listed now is drawn whole', () => {
+    const drawn = model(50)
+    const all = [{ key: 'tip' }]
+    expect(nextWindow(all, drawn, true, false, rules)).toEqual({ from: 0, to: 1, more: false })
+    expect(nextWindow(all, drawn, false, false, rules)).toEqual({ from: 0, to: 1, more: false })
+  })
+
+  it('a record put among the drawn ones (one the connection missed) is drawn in its place', () => {
+    const all = model(40)
+    const drawn = drawnOf(all, 0, 40)
+    all.splice(20, 0, { key: 'missed' })
+    expect(nextWindow(all, drawn, true, false, rules)).toEqual({ from: 0, to: 41, more: false })
+  })
+})
+
+describe('rows mounted per frame', () => {
+  it('follow what mounting cost, within a screenful and a history page', () => {
+    const meter = createStepMeter(12, 20, 50)
+    for (let i = 0; i < 10; i++) meter.measured(20, 40)
+    expect(meter.step).toBe(20)
+    for (let i = 0; i < 10; i++) meter.measured(50, 5)
+    expect(meter.step).toBe(50)
+    for (let i = 0; i < 10; i++) meter.measured(40, 12)
+    expect(meter.step).toBe(40)
+  })
+
+  it('learn nothing from a frame that mounted only a few rows', () => {
+    const meter = createStepMeter(12, 20, 50)
+    const before = meter.step
+    meter.measured(2, 80)
+    expect(meter.step).toBe(before)
+  })
+})
