@@ -384,3 +384,70 @@ test.describe('room connection under drops', () => {
     for (const text of sent) expect(rows.filter((row) => row.includes(text)), text).toHaveLength(1)
   })
 })
+
+test.describe('room list under a burst', () => {
+  const BURST = 300
+  /** The burst's numbers, in the order the rows stand (each burst text ends with its number). */
+  const burstNumbers = (page: Page) =>
+    records(page).evaluateAll((rows) => rows.map((r) => /（(\d+)）\s*$/.exec(r.textContent ?? '')?.[1]).filter((n): n is string => n !== undefined).map(Number))
+  const everyNumber = Array.from({ length: BURST }, (_, i) => i + 1)
+
+  test('at its bottom the list shows the newest, and scrolled up it draws every message once, in order', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, HANGZHOU_ROOM)
+    const list = roomScreen(page).getByTestId('room-list')
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(16)
+    const before = Number(await list.getAttribute('data-listed'))
+    await control(backend, 'burst', { room_id: HANGZHOU_ROOM, count: BURST, ms: 0 })
+    await expect(list).toHaveAttribute('data-listed', String(before + BURST))
+    await expect(records(page).last()).toContainText(`（${BURST}）`)
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(16)
+    await expect(roomScreen(page).getByTestId('room-newest')).toBeHidden()
+    for (let i = 0; i < 20 && (await records(page).count()) < before + BURST; i++) {
+      const drawn = await records(page).count()
+      await list.evaluate((el) => (el.scrollTop = 0))
+      await expect.poll(() => records(page).count()).toBeGreaterThan(drawn)
+    }
+    expect(await burstNumbers(page)).toEqual(everyNumber)
+  })
+
+  test('scrolled up, the row being read stays in place while the burst is drawn below it', async ({ page, app, backend }) => {
+    // A held clock: the room's own scroll to its end after entry is done before the user scrolls up.
+    await page.clock.install()
+    await chen(page, backend)
+    await app.open(ROOM, { roomid: HANGZHOU_ROOM })
+    const list = roomScreen(page).getByTestId('room-list')
+    const frames = (until: () => Promise<number>) =>
+      expect.poll(async () => {
+        await page.clock.runFor(20)
+        return until()
+      }, { timeout: 10000 })
+    await frames(() => records(page).count()).toBe(50)
+    await page.clock.runFor(2500)
+    // The room has taken the scroll once its event has come.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          el.addEventListener('scroll', () => done(), { once: true })
+          el.scrollTop = el.scrollHeight / 2
+        }),
+    )
+    /** The first record in view and its distance from the list's top. */
+    const reading = () =>
+      list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top
+        const row = [...el.querySelectorAll<HTMLElement>('[data-testid="room-record"]')].find((r) => r.getBoundingClientRect().bottom > top)
+        return { id: row?.id ?? '', offset: Math.round((row?.getBoundingClientRect().top ?? 0) - top) }
+      })
+    const read = await reading()
+    expect(read.id).not.toBe('')
+    await control(backend, 'burst', { room_id: HANGZHOU_ROOM, count: BURST, ms: 0 })
+    await frames(() => records(page).count()).toBe(50 + BURST)
+    expect(await reading()).toEqual(read)
+    expect(await burstNumbers(page)).toEqual(everyNumber)
+    await roomScreen(page).getByTestId('room-newest').click()
+    await expect(roomScreen(page).getByTestId('room-newest')).toBeHidden()
+    await expect(records(page).last()).toBeInViewport()
+    await expect(records(page).last()).toContainText(`（${BURST}）`)
+  })
+})
