@@ -429,7 +429,11 @@ test.describe('the resume form', () => {
     expect(await backend.requests('/app/invite/stop')).toHaveLength(1)
   })
 
-  test('a paid week on top: the order goes to the payment box and, once paid, its text and the remaining time show', async ({ page, app, backend }) => {
+  const paidWeeks: [string, boolean][] = [
+    ['a paid week on top: the order goes to the payment box and, once paid, its text and the remaining time show; the running top cannot be changed', false],
+    ['a week charged after its payment box was closed still tells its period', true],
+  ]
+  for (const [name, late] of paidWeeks) test(name, async ({ page, app, backend }) => {
     const form = await openForm(page, app, backend, SHANGHAI)
     await form.getByTestId('resume-position').click()
     await app.screen('pages/choice_position/index').getByRole('button', { name: '服务员', exact: true }).click()
@@ -448,11 +452,27 @@ test.describe('the resume form', () => {
 
     await expect(page.getByTestId('pay-button')).toBeVisible()
     expect((await backend.requests('/app/invite/create_resume')).map((r) => r.body)).toMatchObject([{ area: '上海', top_type: 7 }])
+    // Late: the charge is confirmed well after the box's reset of the period has run.
+    if (late) await backend.script('/app/pay/continue_pay', [{ delayMs: 1800 }])
     await page.getByTestId('pay-option-3').click()
     await page.getByTestId('pay-button').click()
-    await expect(modal(page)).toContainText('尊敬的用户，信息发布成功，已将您的信息置顶一周。')
+    if (late) {
+      await page.getByTestId('pay-close').click()
+      await expect(page.getByTestId('pay-button')).toBeHidden()
+    }
+    await expect(modal(page)).toContainText('尊敬的用户，信息发布成功，已将您的信息置顶一周。', { timeout: 5000 })
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(form.getByTestId('resume-remaining')).toHaveText(/置顶剩余时间：6天23时5\d分/)
     await expect(app.screen(RESUME)).toBeVisible()
+    if (late) return
+
+    await form.getByTestId('resume-layer').click({ position: { x: 100, y: 120 } })
+    await expect(modal(page)).toContainText('非常抱歉，信息在置顶期间，无法修改')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await form.getByRole('button', { name: /置顶一周/ }).click()
+    await expect(modal(page)).toContainText('非常抱歉，信息在置顶期间，无法修改')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(form.getByTestId('resume-remaining')).toHaveText(/置顶剩余时间：6天23时5\d分/)
+    await expect(form.getByTestId('resume-stop')).toHaveCount(0)
   })
 })

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { dataValidate } from '@/common/util/validate'
 import { emptyResumeForm, type ResumeForm } from '@/common/recruit/resume'
-import { createResumeState, footerKind, loggedForm, quickTops, ruleFields, ruleList, scrollTargetOf, tickRemaining } from './edit.logic'
+import { closePayBox, createResumeState, footerKind, loggedForm, quickTops, ruleFields, ruleList, scrollTargetOf, tickRemaining } from './edit.logic'
 
 const filled = (over: Partial<ResumeForm> = {}): ResumeForm => ({
   ...emptyResumeForm({ id: 310100, name: '上海' }, '13857126634'),
@@ -56,6 +56,22 @@ describe('the footer and the top choices', () => {
     state.msgTopSort = sort
     expect(footerKind(state)).toBe(footer)
     expect(quickTops(state)).toBe(quick)
+  })
+
+  it.each([
+    ['a box closed unpaid clears the chosen period', { is_show: 0, top_type: 7 as const }, 0, 0],
+    ['a box closed by its charge keeps the top the reload found', { is_show: 1, top_type: 7 as const }, 8, 7],
+  ])('%s', (_name, over, sort, after) => {
+    vi.useFakeTimers()
+    const state = createResumeState()
+    state.formData = filled(over)
+    state.msgTopSort = sort
+    state.btnPushing = true
+    closePayBox(state)
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    expect(state.formData.top_type).toBe(after)
+    expect(state.btnPushing).toBe(false)
   })
 
   it('a top that has run out ends on the form', () => {

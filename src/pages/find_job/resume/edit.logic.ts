@@ -71,6 +71,8 @@ export interface PayOrder {
   supportPayType: NumberLike[]
   rechargeId: NumberLike
   productId: string
+  /** The period the order pays for: the form's own choice is reset when the box closes. */
+  days: ResumeTopDays
 }
 
 export interface ResumeEditState {
@@ -101,7 +103,7 @@ export function createResumeState(): ResumeEditState {
     errorItemId: '',
     postedNeedBack: 0,
     productList: null,
-    order: { userBalance: '0.00', orderAmount: '0.00', supportPayType: [], rechargeId: '', productId: '' },
+    order: { userBalance: '0.00', orderAmount: '0.00', supportPayType: [], rechargeId: '', productId: '', days: 0 },
     agreeService: true,
     isShaking: false,
     openOther: false,
@@ -413,6 +415,7 @@ async function createResume(state: ResumeEditState, hooks: PublishHooks): Promis
         orderAmount: inner.amount ?? '0.00',
         supportPayType: Array.isArray(inner.support_pay_type) ? inner.support_pay_type : [],
         rechargeId: data.recharge_id ?? '',
+        days: form.top_type,
       }
       hooks.openPayBox()
       return
@@ -469,6 +472,8 @@ export function priceOf(state: ResumeEditState, tier: 'day' | 'week' | 'month'):
 export function tapTop(state: ResumeEditState, days: ResumeTopDays, hooks: PublishHooks): void {
   const choice = topChoices.find((c) => c.days === days)
   if (!choice) return
+  // A running top cannot be changed: the choices lie under the layer like the fields.
+  if (isTopped(state)) return tapLayer(state)
   const productId = toText(priceOf(state, choice.tier)?.product_id)
   if (quickTops(state)) {
     fastSetTop(() => {
@@ -488,7 +493,7 @@ export function tapTop(state: ResumeEditState, days: ResumeTopDays, hooks: Publi
 }
 
 export async function payEnd(state: ResumeEditState): Promise<void> {
-  const days = state.formData.top_type
+  const days = state.order.days
   state.open.payBox = false
   await loadResume(state)
   releaseLock(state)
@@ -503,6 +508,8 @@ export function closePayBox(state: ResumeEditState): void {
   state.open.payBox = false
   setTimeout(() => {
     releaseLock(state)
+    // The box also closes on a charge: the resume reloaded as topped then is no choice to clear.
+    if (isTopped(state)) return
     state.formData.pub_top = 0
     state.formData.top_type = 0
     state.order.productId = ''
