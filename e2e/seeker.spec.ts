@@ -184,6 +184,40 @@ test.describe('revealing a number', () => {
     await expect.poll(async () => (await backend.requests(CALL)).map((r) => (r.body as { phone: string }).phone)).toEqual(['057188776655'])
   })
 
+  test('a tap within 1000 ms of an accepted one sends nothing; a tap a second later asks again', async ({ page, app, backend }) => {
+    await openSearch(page, app, backend)
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    const one = (phone: string) => ({ body: { code: 200, msg: 'success', data: { phone, phone_arr: [phone], phone_encode_arr: [phone.replace(/(\d{3})\d{4}/, '$1****')] } } })
+    // A second request would meet the refusal and its modal would stand over the button.
+    await backend.script(PHONE, [one('13805711234'), { body: { code: 500, msg: '系统繁忙，请稍后再试', data: null } }])
+    await cards(page).nth(1).click()
+    await app.waitForScreen(DETAIL)
+    const call = top(page, DETAIL).getByTestId('detail-call')
+    const start = Date.now()
+    await page.clock.setFixedTime(start)
+    await call.click()
+    await expect.poll(() => dialled(app)).toEqual(['13805711234'])
+    await call.click()
+    await page.clock.setFixedTime(start + 1000)
+    await call.click()
+    await expect(modal(page)).toContainText('系统繁忙，请稍后再试')
+    expect(await backend.requests(PHONE)).toHaveLength(2)
+    expect(await dialled(app)).toEqual(['13805711234'])
+  })
+
+  test('without the phone permission nothing is dialled or recorded', async ({ page, app, backend }) => {
+    await openSearch(page, app, backend, '热菜厨师', { permissions: { phone: 'denied', geolocation: 'granted' } })
+    await top(page, SEARCH).getByTestId('quota-ok').click()
+    await cards(page).nth(1).click()
+    await app.waitForScreen(DETAIL)
+    await top(page, DETAIL).getByTestId('detail-call').click()
+    await expect(modal(page)).toContainText('您拒绝了“Pelmora”访问您的电话，将无法正常使用拨打电话功能')
+    await modal(page).getByRole('button', { name: '取消' }).click()
+    expect(await backend.requests(PHONE)).toHaveLength(1)
+    expect(await dialled(app)).toEqual([])
+    expect(await backend.requests(CALL)).toEqual([])
+  })
+
   const refusals: [string, Record<string, unknown>, string, string][] = [
     ['a refused reveal shows the backend\'s text, never the answer itself', { code: 500, msg: '系统繁忙，请稍后再试', data: { phone_arr: [] } }, '系统繁忙，请稍后再试', ''],
     ['401 offers Plus', { code: 401, msg: '您今日的免费查看次数已用完', data: null }, '您今日的免费查看次数已用完', '开通Plus'],
