@@ -151,7 +151,12 @@ function modal(title: string, content: string, showCancel: boolean, confirmText?
 
 // ---- opening and reading -----------------------------------------------------------------------
 
+// The shelf list is told as this screen closes, when this screen has already left the stack: the
+// screen below is the one this screen was opened over.
+const screensBelow = new WeakMap<DetailState, Below>()
+
 export function readQuery(state: DetailState, query: Record<string, string>): void {
+  screensBelow.set(state, screenBelow())
   if (query.userid) globalData.referrer = query.userid
   state.id = query.id ?? ''
   state.origin = toNumber(query.type)
@@ -372,7 +377,7 @@ export async function tapcollect(state: DetailState): Promise<void> {
 /** The shelf list below loses this row, once per visit. */
 export function removeShelfRow(state: DetailState): void {
   if (state.rowRemoved) return
-  const remove = screenBelow()?.deleteMsg
+  const remove = screensBelow.get(state)?.deleteMsg
   if (typeof remove !== 'function') return
   state.rowRemoved = true
   remove(state.index)
