@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, navigate, readStored, toast } from './support/session'
+import { bootClean, demoToken, modal, navigate, navigations, readStored, recordNavigation, toast } from './support/session'
 
 // The seeker's road against the stand-in backend: from the hub to the search list, paging over one
 // snapshot, the filters, the job post, revealing and dialling its number, the refusals, collecting,
@@ -391,6 +391,54 @@ test.describe('the answers of a search', () => {
     await app.waitForScreen(SEARCH)
     await top(page, SEARCH).getByRole('button', { name: '返回上一页' }).click()
     await app.waitForScreen(HUB)
+  })
+})
+
+test.describe('sharing, reporting and the place of a post', () => {
+  test('"转发" shares source 8 with the post id and type 1; a report waits for a revealed number; the place opens the map', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await app.open(DETAIL, { type: 1, id: 30102, keywords: '服务员' })
+    await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+    const detail = top(page, DETAIL)
+    await expect(detail.getByTestId('detail-position')).toHaveText('服务员')
+
+    await app.harness((h) => h.script('share', 'success'))
+    await detail.getByRole('button', { name: '转发' }).click()
+    await expect.poll(async () => (await app.harness((h) => h.log('share'))).length).toBe(1)
+    expect((await backend.requests('/app/get_share_url'))[0]?.body).toMatchObject({ source: 8, param_data: { id: '30102', type: 1 } })
+
+    await detail.getByRole('button', { name: '举报', exact: true }).click()
+    await expect(modal(page)).toContainText('对不起，您未拨打过该电话，不能举报')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await detail.getByTestId('detail-call').click()
+    await expect.poll(() => dialled(app)).toEqual(['13967112801'])
+    await detail.getByRole('button', { name: '「向我们举报」' }).click()
+    await expect(page.locator('[data-complaint]')).toContainText('请如实进行投诉/举报，恶意诬陷会被封号')
+    expect((await backend.requests('/app/call/has_get_phone')).map((r) => r.query)).toMatchObject([
+      { type: 'invite', msg_id: '30102' },
+      { type: 'invite', msg_id: '30102' },
+    ])
+    await page.locator('[data-complaint-close]').click()
+
+    await recordNavigation(page, { hold: true })
+    await detail.getByTestId('detail-place').click()
+    await expect.poll(() => navigations(page)).toHaveLength(1)
+    const [map] = await navigations(page)
+    expect(map!.split('?')[0]).toBe('/pages/map/open_location')
+    expect(Object.fromEntries(new URLSearchParams(map!.split('?')[1]))).toMatchObject({ lat: '30.2587', lon: '120.1455', name: '西湖人家餐饮有限公司', address: '杭州市西湖区北山街47号' })
+  })
+
+  test('a post without a place says so instead of opening the map', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await backend.script('/app/invite/invite_detail', [
+      { body: { code: 200, msg: 'success', data: { id: 30999, position: [{ position_name: '洗碗工' }], address: '', lat: '', lon: '', source: 1, content: '招洗碗工一名' } } },
+    ])
+    await app.open(DETAIL, { type: 1, id: 30999 })
+    const detail = top(page, DETAIL)
+    await expect(detail.getByTestId('detail-place')).toContainText('该企业未提供精准位置')
+    await detail.getByTestId('detail-place').click()
+    await expect(toast(page)).toContainText('该企业未提供精准位置，请电话咨询')
+    await expect(app.screen(DETAIL)).toBeVisible()
   })
 })
 
