@@ -493,6 +493,28 @@ test.describe('the resume form', () => {
     await expect(form.getByTestId('resume-stop')).toBeVisible()
   })
 
+  test('a bad black-list number stops the publish with its toast; a good one goes out as the black list', async ({ page, app, backend }) => {
+    const form = await openForm(page, app, backend)
+    await form.getByTestId('resume-stop').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(form.getByTestId('resume-layer')).toHaveCount(0)
+    // A resume with a work history opens with its advanced options shown.
+    await expect(form.getByTestId('resume-other')).toContainText('收起')
+    await form.getByText('对他/她隐身：不让某人看到你的简历').click()
+    const inputs = form.getByPlaceholder('请输入对方手机号')
+    await expect(inputs).toHaveCount(3)
+    await inputs.nth(1).fill('1390000')
+    await form.getByTestId('resume-publish').click()
+    await expect(toast(page)).toContainText('请正确填写黑名单手机号')
+    expect(await backend.requests('/app/invite/create_resume')).toHaveLength(0)
+
+    await inputs.nth(1).fill('13900001111')
+    await form.getByTestId('resume-publish').click()
+    await expect(page.getByTestId('resume-success')).toContainText('简历发布成功')
+    expect((await backend.requests('/app/invite/create_resume')).map((r) => r.body)).toMatchObject([{ area: '杭州', watch_limit: ['13900001111'] }])
+    expect(await backend.requests('/app/invite/play')).toHaveLength(0)
+  })
+
   test('switched to a city without a resume, the form keeps what was typed and publishes a new one there instead of touching the other', async ({ page, app, backend }) => {
     const form = await openForm(page, app, backend)
     await form.getByTestId('resume-stop').click()
