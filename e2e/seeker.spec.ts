@@ -533,6 +533,30 @@ test.describe('the resume form', () => {
     expect(await backend.requests('/app/invite/stop')).toHaveLength(1)
   })
 
+  test('a create refused for the account\'s abnormal phone opens the notice, forgets the stored phone and empties the form\'s', async ({ page, app, backend }) => {
+    await backend.script('/app/user/index', [{ body: { code: 200, msg: 'success', data: { id: 100231, phone: '13000000000', name: '陈建国' } } }])
+    await boot(page, backend, { city: SHANGHAI, cache: { cache_phone: '13000000000' } })
+    await app.open(RESUME)
+    const form = top(page, RESUME)
+    await expect(form.getByTestId('resume-phone')).toHaveText('13000000000')
+    await form.getByTestId('resume-position').click()
+    await app.screen('pages/choice_position/index').getByRole('button', { name: '服务员', exact: true }).click()
+    await app.screen('pages/choice_position/index').getByRole('button', { name: '确 认' }).click()
+    await app.waitForScreen(RESUME)
+    await form.getByTestId('resume-salary').click()
+    await pickEntry(page, '3000-5000')
+    await form.getByTestId('resume-seniority').click()
+    await pickEntry(page, '无经验')
+    await form.getByRole('button', { name: '男', exact: true }).click()
+    await form.getByTestId('resume-introduction').fill('做过两年服务员，熟悉点菜传菜流程，能吃苦，想找包吃住的工作。')
+    await form.getByTestId('resume-publish').click()
+
+    await expect(page.getByTestId('phone-error-alert')).toContainText('当前绑定的手机号码状态异常')
+    expect(await readStored(page, 'cache_phone')).toBe('')
+    await expect(form.getByTestId('resume-phone')).toHaveText('')
+    expect(await backend.requests('/app/invite/create_resume')).toHaveLength(1)
+  })
+
   const paidWeeks: [string, boolean][] = [
     ['a paid week on top: the order goes to the payment box and, once paid, its text and the remaining time show; the running top cannot be changed', false],
     ['a week charged after its payment box was closed still tells its period', true],
