@@ -394,6 +394,45 @@ test.describe('the answers of a search', () => {
   })
 })
 
+test.describe('the employer side', () => {
+  const RESUMES = '/app/resume/resume_list'
+
+  test('resumes under "我要招聘": the quota popup, whose "去置顶" leaves it open; the floating button opens the library', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await app.open(SEARCH, { type: 1, custom: 1, keywords: '服务员', searchType: 2 })
+    await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+    const screen = top(page, SEARCH)
+    await expect(page.getByTestId('title-bar').last()).toContainText('我要招聘')
+    await expect(screen.getByTestId('search-filter')).toHaveCount(0)
+    const quota = screen.getByTestId('search-quota')
+    await expect(quota).toContainText('账户搜索剩余次数：')
+    await recordNavigation(page, { hold: true })
+    await quota.getByRole('button', { name: '去置顶' }).click()
+    await expect.poll(() => navigations(page)).toEqual(['/pages/recruit/publish/edit'])
+    await expect(quota).toBeVisible()
+    await quota.getByTestId('quota-ok').click()
+    await expect(quota).toHaveCount(0)
+    await expect(screen.locator('[data-card="resume-item"]').first()).toBeVisible()
+    expect((await backend.requests(RESUMES))[0]?.body).not.toHaveProperty('district')
+
+    await screen.getByTestId('search-library').click()
+    await expect.poll(() => navigations(page)).toHaveLength(2)
+    expect((await navigations(page))[1]).toBe(`/pages/recruit/resume/lists?content=${encodeURIComponent('服务员')}&search_type=2`)
+  })
+
+  test('202 offers the search-count shop and the Plus membership', async ({ page, app, backend }) => {
+    await backend.script(RESUMES, [{ body: { code: 202, msg: '您的搜索次数已用完', data: { msg: '', user_left_select: 0 } } }])
+    await boot(page, backend)
+    await app.open(SEARCH, { type: 1, keywords: '服务员', searchType: 2 })
+    await expect(modal(page)).toContainText('您的搜索次数已用完')
+    await expect(modal(page).getByRole('button', { name: '充值兑换' })).toBeVisible()
+    await recordNavigation(page, { hold: true })
+    await modal(page).getByRole('button', { name: '开通会员' }).click()
+    await expect.poll(() => navigations(page)).toEqual(['/pageMine/pages/vip/plus'])
+    await expect(top(page, SEARCH).getByTestId('search-quota')).toHaveCount(0)
+  })
+})
+
 test.describe('sharing, reporting and the place of a post', () => {
   test('"转发" shares source 8 with the post id and type 1; a report waits for a revealed number; the place opens the map', async ({ page, app, backend }) => {
     await boot(page, backend)
