@@ -104,7 +104,7 @@ describe('resumes', () => {
     expect(last).toMatchObject({ area: '上海', is_show: 1, top_type: 1, top_sort: 2, position: [{ position_id: 21, position_name: '服务员' }] })
     const paid = await call('/app/invite/create_resume', resume({ area: '北京', top_type: 7 }))
     expect(paid.data).toMatchObject({ recharge_id: expect.anything(), data: { amount: '30.00' } })
-    expect((await call('/app/invite/get_last_resume', { city_id: 110100 })).data).toBe('')
+    expect((await call('/app/invite/get_last_resume', { city_id: 110100 })).data).toEqual({})
   })
 
   it.each([

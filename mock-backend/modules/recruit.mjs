@@ -407,7 +407,7 @@ export function register(api, core) {
     '/app/invite/get_last_resume',
     signedIn((req, userId) => {
       const resume = latestResume(api, userId, req.body?.city_id)
-      return api.ok(resume ? resumeRecord(api, resume) : '')
+      return api.ok(resume ? resumeRecord(api, resume) : {})
     }),
   )
 
