@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { precompress, preloadHome, splashInHtml } from './scripts/vite-plugins'
+import { precompress, preloadHome, preloadScreenMapForLinks, splashInHtml } from './scripts/vite-plugins'
 
 export default defineConfig({
   plugins: [
@@ -11,6 +11,7 @@ export default defineConfig({
     // Not the banner: even at 16 KB its picture, asked for at once, shares the slow link with the
     // entry chunk and holds up the tiles by a tenth of a second or more.
     preloadHome(),
+    preloadScreenMapForLinks(),
     precompress(),
   ],
   // Every component is written with <script setup>: the kit's and ours. Without the options API

@@ -98,6 +98,32 @@ test.describe('the start-up set of the production build', () => {
     for (const css of home?.css ?? []) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${css}">`)
   })
 
+  test.describe('index.html asks for the screen map at once when the address names a screen other than the home', () => {
+    const cases: [address: string, asked: boolean][] = [
+      ['', false],
+      ['#/', false],
+      ['#/pages/tabbar/home/index', false],
+      ['#/pages/tabbar/home/index?userid=100845', false],
+      ['#/pages/login/index', true],
+      ['#pages/login/index?from=push', true],
+      ['#/pageExtend/pages/chat_room/room/index?room_id=3', true],
+    ]
+    for (const [address, asked] of cases) {
+      test(`at "${address}"`, () => {
+        const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+        const map = readStartupSet(dist).manifest['src/platform/screen-files.ts']?.file
+        expect(map, 'the screen map has a chunk of its own').toBeTruthy()
+        const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!)
+        expect(scripts).toHaveLength(1)
+        // The page's own script, run against a stand-in document at that address.
+        const links: Record<string, string>[] = []
+        const document = { createElement: () => ({}) as Record<string, string>, head: { appendChild: (l: Record<string, string>) => links.push(l) } }
+        new Function('location', 'document', scripts[0]!)({ hash: address }, document)
+        expect(links).toEqual(asked ? [{ rel: 'modulepreload', crossOrigin: '', href: `/${map}` }] : [])
+      })
+    }
+  })
+
   test('index.html draws the splash itself, so the first frame holds it before any script arrives', () => {
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
     const body = html.slice(html.indexOf('<body>'))

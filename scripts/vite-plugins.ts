@@ -1,6 +1,6 @@
 // Build plugins: the splash drawn by index.html itself, the home screen's code and styles asked for by
-// index.html itself, and every text asset written beside itself in brotli and gzip, for a server that
-// sends them by Accept-Encoding.
+// index.html itself (and the screen map, when the address links to another screen), and every text
+// asset written beside itself in brotli and gzip, for a server that sends them by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -70,6 +70,43 @@ export function preloadHome(): Plugin {
           ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
         ]
         return tags
+      },
+    },
+  }
+}
+
+/** The map of every other screen's loader, loaded after the first screen (src/platform/screens.ts). */
+export const SCREEN_MAP_MODULE = 'src/platform/screen-files.ts'
+
+/**
+ * A link into the app names its screen in the address (`#/<path>?<query>`), and that screen's loader
+ * is in the screen map, which the entry chunk asks for only once it has arrived and run. A small
+ * script in index.html asks for the map at once instead when the address names a screen other than
+ * the home (which needs no map): the link's screen then waits for the entry chunk alone.
+ */
+export function preloadScreenMapForLinks(): Plugin {
+  let base = '/'
+  return {
+    name: 'pelmora:preload-screen-map-for-links',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const map = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${SCREEN_MAP_MODULE}`),
+        )
+        if (!map) throw new Error(`preload-screen-map-for-links: no chunk for ${SCREEN_MAP_MODULE}`)
+        const home = HOME_MODULE.replace(/^src\//, '').replace(/\.vue$/, '')
+        const script =
+          `{const p=/^#\\/*([^?]*)/.exec(location.hash);` +
+          `if(p&&p[1]&&p[1]!==${JSON.stringify(home)}){const l=document.createElement('link');` +
+          `l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base + map.fileName)};document.head.appendChild(l)}}`
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
       },
     },
   }

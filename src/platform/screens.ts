@@ -2,7 +2,7 @@
  * The built screens. A route whose file does not exist (not built yet) is not openable, like an
  * unknown path. The start-up code carries only the home screen's loader; the map of all the others
  * (screen-files.ts) is loaded once the first screen has painted, or by the first navigation that
- * comes sooner.
+ * comes sooner; index.html asks for it at once when the app is opened at a link to another screen.
  */
 import { findRoute, homeTabPath, type RouteEntry } from '@/config/routes'
 import { whenBrowserIdle } from './frames'
