@@ -85,7 +85,6 @@ test.describe('page stack', () => {
   test.describe('navigations that cannot be done fail and change nothing', () => {
     for (const [kind, url, reason] of [
       ['navigateTo', '/pages/no/such/screen', 'is not found'],
-      ['navigateTo', '/pageExtend/pages/chat_room/room_rules', 'is not found'], // declared, not built yet
       ['switchTab', '/dev/lab/b', 'no-tabBar'],
       ['navigateTo', '/dev/lab/tab1', 'tabbar page'],
     ] as const) {

@@ -94,7 +94,8 @@ function seedHistory(room, state) {
 
 const ROLE_ALIASES = { super_manager: '群主', manager: '管理员', tmp_manager: '临时房主' }
 
-function roomState(api) {
+/** The area's state; other chat-room modules reach the rooms and profiles through it. */
+export function roomState(api) {
   return api.state('chat-room', () => {
     const state = { seq: 900000, tickets: new Map(), kicked: new Set(), muted: new Set(), silent: new Set(), refuse: 0, profiles: new Map() }
     // Per member and room ("room:user"): the role set by a test or a command, invisibility, 点穴, shielding.
@@ -168,7 +169,8 @@ function sendAll(roomId, frame, only = null) {
   }
 }
 
-function profileOf(state, userId) {
+/** A user's chat-room profile, created on first use. */
+export function profileOf(state, userId) {
   const id = Number(userId)
   if (!state.profiles.has(id)) {
     state.profiles.set(id, { nickname: `餐饮人${String(id).slice(-4)}`, avatar: '', sex: 0, intro: '', level: 1, level_name: '学徒', score: 0, manager_tag: null })

@@ -22,6 +22,83 @@ export interface ChatRoomProfile {
   score: NumberLike
 }
 
+/** What the chat-room profile editor saves; `sex` as the backend gave it, or "1", "2", "0" once chosen. */
+export interface ChatRoomProfileSave {
+  nickname: string
+  avatar: string
+  intro: string
+  sex: NumberLike
+}
+
+/** `type` 0: the room-creation application. */
+export interface ApplyInfoRequest {
+  type: NumberLike
+}
+
+/** The user's application: `id` above 0 when there is one; `status` below 2 while it still stands. */
+export interface ApplyInfo {
+  id?: NumberLike
+  status?: NumberLike
+  [field: string]: unknown
+}
+
+export interface ApplyDefaultParam {
+  announcement?: string
+}
+
+export interface CreateApplyRequest {
+  room_info: { title: string; announcement: string }
+}
+
+export interface ScoreLogsRequest {
+  page: number
+  page_size: number
+}
+
+/** One change of points; `num` is signed. */
+export interface ScoreLogEntry {
+  num: NumberLike
+  time: string
+  remark: string
+}
+
+export interface ScoreLogsAnswer {
+  page_info: { data: ScoreLogEntry[]; last_page: NumberLike }
+  /** `get_score` points are added every `every` minutes. */
+  get_score_info: { every: NumberLike; get_score: NumberLike }
+}
+
+/** What a command or an effect costs and which levels may use it. */
+export interface RuleValue {
+  use_score: NumberLike
+  min_level: NumberLike
+  free_level: NumberLike
+}
+
+export interface RuleLevel {
+  level: NumberLike
+  title: string
+  score: NumberLike
+}
+
+export interface RulePrice {
+  title: string
+  value?: RuleValue | null
+}
+
+export interface RuleParam {
+  title: string
+  desc?: string | null
+  value?: NumberLike | null
+}
+
+export interface RulesAnswer {
+  levels: RuleLevel[]
+  commands: RulePrice[]
+  effect: RulePrice[]
+  system: RuleParam[]
+}
+
 export interface ManagerTag {
   /** "super_manager" and "manager" administrators, "tmp_manager" the temporary owner. */
   val?: string

@@ -9,6 +9,7 @@ import { getChatRoomInfo, getSystemType, getToken, getUserId, getUserUniPlatform
 import { uploadImgApi, uploadVideoApi } from '@/common/util/uploadFun'
 import { settings } from '@/config/settings'
 import { setNavigationBarTitle, showToast, type PlatformError } from '@/platform'
+import { refusalText } from './refusal'
 import { createRoomConnection, loadingHideDelayMs, trustedSocketUrl, type Connect, type ConnectionTimers, type RoomConnection } from './connection'
 import {
   applyHistory,
@@ -151,11 +152,7 @@ export function barTitle(title: string, nowMember: number): string {
   return chars.slice(0, first).join('') + '...' + (last > 0 ? chars.slice(-last).join('') : '') + count
 }
 
-const refusal = (answer: Envelope<unknown>, first: 'msg' | 'message') => {
-  const msg = toText(answer.msg)
-  const message = toText(answer.message)
-  return first === 'msg' ? msg || message : message || msg
-}
+const refusal = refusalText
 
 const idOf = (frame: ChatFrame): string => (frame.msg_id === undefined || frame.msg_id === null ? '' : String(frame.msg_id))
 const numericId = (frame: ChatFrame): number | null => {

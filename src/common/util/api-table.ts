@@ -351,20 +351,20 @@ export const endpoints = {
   getAlertNotify:              post<NoParams, T.PendingWarningAnswer>('/app/notify/get_alert_notify', 0),
 
   // Chat rooms (/chatroom/)
-  chatRoomGetRules:          get('/chatroom/rules'),
+  chatRoomGetRules:          get<NoParams, CR.RulesAnswer>('/chatroom/rules'),
   chatRoomGetUserInfo:       get<NoParams, CR.ChatRoomProfile>('/chatroom/user/get_info'),
-  chatRoomSaveUserInfo:      post('/chatroom/user/save_info'),
+  chatRoomSaveUserInfo:      post<CR.ChatRoomProfileSave, unknown>('/chatroom/user/save_info'),
   chatRoomGetList:           get<NoParams, CR.RoomRow[]>('/chatroom/room/list'),
   chatRoomGetSocket:         post<CR.RoomSocketRequest, CR.RoomSocketAnswer>('/chatroom/room/get_ws'),
   chatRoomGetRoomInfo:       get<CR.RoomIdRequest, CR.RoomInfo>('/chatroom/room/get_room_info'),
   chatRoomGetRoomUserList:   get<CR.RoomIdRequest, CR.RoomUserList>('/chatroom/room/get_room_user_list'),
   chatRoomSendChatMsg:       post<CR.RoomMessage, CR.SendAnswer>('/chatroom/chat/send_chat_msg'),
   chatRoomGetRoomUserInfo:   get<CR.RoomUserInfoRequest, CR.RoomUserInfo>('/chatroom/room/get_user_info'),
-  chatRoomGetScoreLogs:      get('/chatroom/user/score_logs'),
+  chatRoomGetScoreLogs:      get<CR.ScoreLogsRequest, CR.ScoreLogsAnswer>('/chatroom/user/score_logs'),
   chatRoomGetUserConfig:     get<CR.RoomIdRequest, CR.UserConfigAnswer>('/chatroom/room/get_user_config'),
-  chatRoomSubmitCreateApply: post('/chatroom/room/apply/submit_create_apply'),
-  chatRoomGetDefaultParam:   get('/chatroom/room/apply/get_default_param', 0),
-  chatRoomGetApplyInfo:      get('/chatroom/room/apply/get_apply_info'),
+  chatRoomSubmitCreateApply: post<CR.CreateApplyRequest, unknown>('/chatroom/room/apply/submit_create_apply'),
+  chatRoomGetDefaultParam:   get<NoParams, CR.ApplyDefaultParam>('/chatroom/room/apply/get_default_param', 0),
+  chatRoomGetApplyInfo:      get<CR.ApplyInfoRequest, CR.ApplyInfo>('/chatroom/room/apply/get_apply_info'),
   chatRoomSubmitUpdateApply: post('/chatroom/room/apply/submit_update_apply'),
 
   // Part-time tasks (/app/part_time_job/)

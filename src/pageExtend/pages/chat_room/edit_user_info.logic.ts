@@ -1,0 +1,113 @@
+// The chat-room profile editor: nickname, avatar, sex and introduction, kept apart from the account's
+// own profile. A new avatar stays a local picture until "确定" uploads it.
+import { apiFun } from '@/common/util/api'
+import { chooseImageFun } from '@/common/util/media'
+import { alertModal, alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { uploadImg } from '@/common/util/uploadFun'
+import { refusalText } from '@/common/chat-room/refusal'
+import { rootPicture } from '@/components/root-picture/root-picture'
+import { navigateBack } from '@/platform'
+
+export const INTRO_MAX = 500
+export const BACK_AFTER_MS = 1500
+export const defaultHead = 'chat_room/head_pic.png'
+
+export const profileTexts = {
+  change: '点击头像进行更换',
+  nickname: '昵称',
+  nicknamePlaceholder: '请填写昵称',
+  sex: '性别',
+  intro: '个人简介/兴趣爱好',
+  introPlaceholder: '这家伙很懒,居然什么都没有留下.',
+  cancel: '取消',
+  confirm: '确定',
+  pickFailed: '上传失败， 请重新选择上传',
+  noName: '请输入昵称',
+  noAvatar: '请设置头像',
+  saved: '修改成功',
+  refused: '修改失败',
+} as const
+
+/** Tapped choices are sent as these texts. */
+export const sexChoices = [
+  { value: '1', label: '男' },
+  { value: '2', label: '女' },
+  { value: '0', label: '保密' },
+] as const
+
+export interface ProfileEditor {
+  nickname: string
+  avatar: string
+  intro: string
+  /** As the backend gave it, until a choice is tapped. */
+  sex: NumberLike
+  /** A save is on its way; after an accepted one it stays set until the screen goes back. */
+  saving: boolean
+}
+
+export function createEditor(): ProfileEditor {
+  return { nickname: '', avatar: rootPicture(defaultHead).remote, intro: '', sex: 0, saving: false }
+}
+
+export const isChosen = (editor: ProfileEditor, value: string): boolean => toText(editor.sex) === value
+
+/** Each show: the saved profile replaces the form. */
+export async function loadProfile(editor: ProfileEditor): Promise<void> {
+  const answer = await apiFun.chatRoomGetUserInfo({})
+  if (!isAccepted(answer) || !isRecord(answer.data)) return
+  const p = answer.data
+  editor.nickname = toText(p.nickname)
+  editor.avatar = toText(p.avatar)
+  editor.intro = toText(p.intro)
+  editor.sex = typeof p.sex === 'number' || typeof p.sex === 'string' ? p.sex : 0
+}
+
+export async function pickAvatar(editor: ProfileEditor): Promise<void> {
+  await chooseImageFun({ count: 1, sizeType: ['compressed'] }, (res) => {
+    const path = res.tempFilePaths[0]
+    if (!path) {
+      alerts(profileTexts.pickFailed)
+      return
+    }
+    editor.avatar = path
+  })
+}
+
+export async function saveProfile(editor: ProfileEditor): Promise<void> {
+  if (editor.saving) return
+  // Spaces alone are no nickname.
+  if (editor.nickname.trim() === '') {
+    alerts(profileTexts.noName)
+    return
+  }
+  if (editor.avatar === '') {
+    alerts(profileTexts.noAvatar)
+    return
+  }
+  editor.saving = true
+  let accepted = false
+  try {
+    let avatar: string
+    try {
+      ;[avatar = ''] = await uploadImg([editor.avatar], 'user_avatar')
+    } catch {
+      // The upload service has told the user.
+      return
+    }
+    // A later try after a refusal sends the uploaded address, not the picture again.
+    editor.avatar = avatar
+    const answer = await apiFun.chatRoomSaveUserInfo({ nickname: editor.nickname, avatar, intro: editor.intro, sex: editor.sex })
+    if (answer === undefined) return
+    if (!isAccepted(answer)) {
+      alertModal(profileTexts.refused, refusalText(answer), false)
+      return
+    }
+    accepted = true
+    alerts(profileTexts.saved)
+    setTimeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)
+  } finally {
+    // After an accepted save a second tap would save again and go back twice.
+    if (!accepted) editor.saving = false
+  }
+}

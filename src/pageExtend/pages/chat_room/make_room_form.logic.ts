@@ -1,0 +1,69 @@
+// The room-creation application: a name and an announcement, sent once; a refused submission may be
+// corrected and sent again, an accepted one waits for review.
+import { apiFun } from '@/common/util/api'
+import { alerts } from '@/common/util/message'
+import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { dataValidate } from '@/common/util/validate'
+import { refusalText } from '@/common/chat-room/refusal'
+import { navigateBack, showModal } from '@/platform'
+
+export const TITLE_MAX = 10
+export const ANNOUNCEMENT_MAX = 100
+
+export const formTexts = {
+  title: '群聊名称',
+  announcement: '群聊公告',
+  placeholder: '请输入',
+  submit: '立即创建',
+  noTitle: '请输入群聊名称',
+  longTitle: '群聊名称不得超过10个汉字',
+  applied: '申请成功，等待审核',
+  understood: '我知道了',
+} as const
+
+export interface CreateForm {
+  title: string
+  announcement: string
+  /** The line under the name after an empty name was refused, until the next keystroke there. */
+  titleMissing: boolean
+  /** Set while a submission is on its way and for good once one was accepted. */
+  sending: boolean
+}
+
+export function createForm(): CreateForm {
+  return { title: '', announcement: '', titleMissing: false, sending: false }
+}
+
+/** The default announcement, unless the user has begun one. */
+export async function presetAnnouncement(form: CreateForm): Promise<void> {
+  const answer = await apiFun.chatRoomGetDefaultParam({})
+  if (!isAccepted(answer) || !isRecord(answer.data) || form.announcement !== '') return
+  form.announcement = toText(answer.data.announcement)
+}
+
+export function typedTitle(form: CreateForm): void {
+  form.titleMissing = false
+}
+
+export async function submitApply(form: CreateForm): Promise<void> {
+  if (form.sending) return
+  form.sending = true
+  // The name is sent as typed, spaces included.
+  const passed = dataValidate([
+    [form.title, formTexts.noTitle],
+    [form.title, formTexts.longTitle, 'length_lt', TITLE_MAX],
+  ])
+  if (!passed) {
+    if (form.title === '') form.titleMissing = true
+    form.sending = false
+    return
+  }
+  const answer = await apiFun.chatRoomSubmitCreateApply({ room_info: { title: form.title, announcement: form.announcement } })
+  if (!isAccepted(answer)) {
+    form.sending = false
+    if (answer !== undefined) alerts(refusalText(answer))
+    return
+  }
+  await showModal({ content: formTexts.applied, showCancel: false, confirmText: formTexts.understood }).catch(() => undefined)
+  await navigateBack().catch(() => undefined)
+}

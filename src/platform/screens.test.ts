@@ -1,0 +1,22 @@
+import { describe, expect, it, vi } from 'vitest'
+
+// A fake table of built screens: the room list is built, the rules screen beside it is not.
+const built = vi.hoisted(() => ({
+  '/src/pages/tabbar/chat_room/index.vue': () => Promise.resolve({ default: { render: () => null } }),
+}))
+vi.mock('./screen-files', () => ({ screenFiles: built }))
+
+import { screenLoader } from './screens'
+import { navigateTo } from './page-stack'
+
+describe('screens that are declared but not built', () => {
+  it('have no loader, while a built one has', async () => {
+    expect(await screenLoader('pages/tabbar/chat_room/index')).toBe(built['/src/pages/tabbar/chat_room/index.vue'])
+    expect(await screenLoader('pageExtend/pages/chat_room/room_rules')).toBeUndefined()
+  })
+
+  it('cannot be opened: navigating to one fails like an unknown path', async () => {
+    await expect(navigateTo({ url: '/pageExtend/pages/chat_room/room_rules' })).rejects.toMatchObject({ errMsg: expect.stringContaining('is not found') })
+    await expect(navigateTo({ url: '/pages/no/such/screen' })).rejects.toMatchObject({ errMsg: expect.stringContaining('is not found') })
+  })
+})
