@@ -543,6 +543,14 @@ const screens = [
   { name: 'exposure_edit', route: 'pages/tabbar/exposure/edit/index', store: inHangzhou, login: true, settle: 800 },
   { name: 'exposure_edit_step_two', route: 'pages/tabbar/exposure/edit/index', store: inHangzhou, login: true, harness: { permissions: { camera: 'granted', photos: 'granted' } }, settle: 800, act: fillReportStepOne },
   { name: 'chat_room_list', route: 'pages/tabbar/chat_room/index', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, settle: 800 },
+  // Around the rooms: creation, the points log, the rules and the chat-room profile of the demo account.
+  ...['make_room', 'make_room_form', 'points_list', 'room_rules', 'edit_user_info'].map((screen) => ({
+    name: `chat_room_${screen}`,
+    route: `pageExtend/pages/chat_room/${screen}`,
+    store: { ...inHangzhou, cache_user_id: 100231 },
+    login: true,
+    settle: 800,
+  })),
   { name: 'chat_room', route: 'pageExtend/pages/chat_room/room/index', query: 'roomid=101', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, settle: 1500 },
   // Shift substitution: the hub with its activity carousel and the demo employer's own lists.
   { name: 'dingban_index', route: 'pages/dingban/index', store: inHangzhou, login: true, scripts: noPopups, settle: 1000 },

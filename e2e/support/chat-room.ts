@@ -1,0 +1,62 @@
+// Set-up shared by the chat-room browser tests: members signed in (the second in a context of its
+// own), the room screen and its rows, the stand-in's test controls.
+import type { Browser, Page } from '@playwright/test'
+import { expect, AppDriver, type Backend } from './fixtures'
+import { bootClean, demoToken, post, signInOnBackend } from './session'
+
+export const ROOM_LIST = 'pages/tabbar/chat_room/index'
+export const ROOM = 'pageExtend/pages/chat_room/room/index'
+export const ROOM_WS = '/chatroom/ws'
+export const ROOM_SEND = '/chatroom/chat/send_chat_msg'
+
+export const HANGZHOU_ROOM = 101
+export const CHEF_ROOM = 102
+export const VIP_ROOM = 103
+
+/** Harness settings beyond the system: permission answers and the like. */
+export type DeviceInit = Record<string, unknown>
+
+export async function signInMember(page: Page, token: string, userId: number, phone: string, device: DeviceInit = {}) {
+  await bootClean(page, { os: 'android', ...device }, { cache_token: token, cache_phone: phone, cache_user_id: userId, cache_user_city_info: { id: 330100, name: '杭州' } })
+}
+
+/** The demo account 陈建国 (100231). */
+export const chen = async (page: Page, backend: Backend, device: DeviceInit = {}) => signInMember(page, await demoToken(backend), 100231, '13857126634', device)
+
+/** A second member (王海峰, 100233) in a context of their own. */
+export async function secondMember(browser: Browser, backend: Backend, device: DeviceInit = {}): Promise<{ page: Page; app: AppDriver; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    baseURL: process.env.PELMORA_APP_URL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backend.url)
+  await signInMember(page, await signInOnBackend(backend, '15967130022'), 100233, '15967130022', device)
+  return { page, app: new AppDriver(page), close: () => context.close() }
+}
+
+export const roomScreen = (page: Page) => page.locator(`.pm-page[data-route="${ROOM}"]`).last()
+export const roomRecords = (page: Page) => roomScreen(page).getByTestId('room-record')
+export const roomTexts = (page: Page, text: string) => roomRecords(page).filter({ hasText: text })
+export const roomControl = (backend: Backend, name: string, body: Record<string, unknown>) => post(backend, `/chatroom/__mock/${name}`, body)
+
+export async function isOnline(backend: Backend, roomId: number, userId: number): Promise<boolean> {
+  const answer = (await fetch(`${backend.url}/chatroom/__mock/sockets?room_id=${roomId}`).then((r) => r.json())) as { data: { open: number[] } }
+  return answer.data.open.includes(userId)
+}
+
+/** Opens a room by its address and waits until the connection has brought the room's history. */
+export async function enterRoom(page: Page, app: AppDriver, roomId: number) {
+  await app.open(ROOM, { roomid: roomId })
+  await expect(roomRecords(page).first()).toBeVisible({ timeout: 10000 })
+}
+
+export async function say(page: Page, text: string) {
+  await roomScreen(page).getByTestId('room-text').fill(text)
+  await roomScreen(page).getByTestId('room-send').click()
+}
