@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures'
 import { PIXEL_PNG } from './support/media-files'
 import { modal, scrollToEnd, signInOnBackend, toast } from './support/session'
-import { ROOM_LIST, chen, signInMember } from './support/chat-room'
+import { CHEF_ROOM, ROOM, ROOM_LIST, chen, enterRoom, roomRecords, roomTexts, say, secondMember, signInMember } from './support/chat-room'
 
 // The screens around the rooms, reached from the room list: room creation with its application,
 // the points log, the rules and the chat-room profile.
@@ -159,6 +159,31 @@ test.describe('chat-room profile', () => {
     await app.waitForScreen(ROOM_LIST)
     await expect(app.screen(ROOM_LIST).getByTestId('room-profile-name')).toHaveText('陈记面馆老陈')
     await expect(app.screen(ROOM_LIST).locator('img.card__avatar')).toHaveAttribute('src', (save!.body as { avatar: string }).avatar)
+  })
+
+  test('the room shows the saved profile: another member sees the new nickname and avatar on the next message', async ({ page, app, backend, browser }) => {
+    await chen(page, backend)
+    const other = await secondMember(browser, backend)
+    await enterRoom(other.page, other.app, CHEF_ROOM)
+    await app.open(ROOM_LIST)
+    await app.screen(ROOM_LIST).getByText('更改资料').click()
+    await app.waitForScreen(PROFILE)
+    const editor = app.screen(PROFILE)
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByTestId('profile-avatar').click()
+    await (await chooser).setFiles({ name: 'chen.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+    await editor.getByTestId('profile-nickname').fill('陈记面馆老陈')
+    await editor.getByTestId('profile-save').click()
+    await app.waitForScreen(ROOM_LIST)
+    const [save] = await backend.requests('/chatroom/user/save_info')
+    await app.screen(ROOM_LIST).locator(`[data-testid="room-row"][data-id="${CHEF_ROOM}"]`).click()
+    await app.waitForScreen(ROOM)
+    await expect(roomRecords(page).first()).toBeVisible({ timeout: 10000 })
+    await say(page, '面馆招两个切配，包吃住')
+    const seen = roomTexts(other.page, '面馆招两个切配')
+    await expect(seen).toContainText('陈记面馆老陈')
+    await expect(seen.getByTestId('room-avatar')).toHaveAttribute('src', (save!.body as { avatar: string }).avatar)
+    await other.close()
   })
 
   test('"取消" goes back without saving', async ({ page, app, backend }) => {
