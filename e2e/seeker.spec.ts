@@ -532,6 +532,22 @@ test.describe('the resume form', () => {
     await expect(form.getByTestId('resume-stop')).toBeVisible()
   })
 
+  test('opened with need_back=1, a republish goes back once its message is confirmed', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await app.open(HUB, { type: 2 })
+    await navigate(page, `/${RESUME}?need_back=1`)
+    await app.waitForScreen(RESUME)
+    const form = top(page, RESUME)
+    await form.getByTestId('resume-stop').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await form.getByTestId('resume-publish').click()
+    await expect(modal(page)).toContainText('简历已重新发布')
+    await expect(app.screen(RESUME)).toBeVisible()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(HUB)
+    expect(await backend.requests('/app/invite/play')).toHaveLength(1)
+  })
+
   test('a bad black-list number stops the publish with its toast; a good one goes out as the black list', async ({ page, app, backend }) => {
     const form = await openForm(page, app, backend)
     await form.getByTestId('resume-stop').click()
