@@ -1,63 +1,32 @@
-import type { Browser, Page } from '@playwright/test'
-import { test, expect, AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, post, signInOnBackend } from './support/session'
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { bootClean, modal, post, signInOnBackend } from './support/session'
+import {
+  CHEF_ROOM,
+  HANGZHOU_ROOM,
+  ROOM,
+  ROOM_LIST as LIST,
+  ROOM_SEND as SEND,
+  ROOM_WS as WS,
+  VIP_ROOM,
+  chen,
+  enterRoom as enter,
+  isOnline,
+  roomControl,
+  roomRecords as records,
+  roomScreen,
+  roomTexts as texts,
+  say,
+  secondMember,
+} from './support/chat-room'
 
 // The chat rooms against the stand-in: the room list and entry, the live connection (its
 // reconnection, heartbeat and removal) and the room screen with two members talking.
 
-const LIST = 'pages/tabbar/chat_room/index'
-const ROOM = 'pageExtend/pages/chat_room/room/index'
-const WS = '/chatroom/ws'
-const SEND = '/chatroom/chat/send_chat_msg'
 const OFFLINE = '群聊连接断开，正在为您重新连接。。。'
 
-const HANGZHOU_ROOM = 101
-const CHEF_ROOM = 102
-const VIP_ROOM = 103
-
-async function signIn(page: Page, token: string, userId: number, phone: string) {
-  await bootClean(page, { os: 'android' }, { cache_token: token, cache_phone: phone, cache_user_id: userId, cache_user_city_info: { id: 330100, name: '杭州' } })
-}
-
-const chen = async (page: Page, backend: Backend) => signIn(page, await demoToken(backend), 100231, '13857126634')
-
-/** A second member (王海峰, 100233) in a context of their own. */
-async function secondMember(browser: Browser, backend: Backend): Promise<{ page: Page; app: AppDriver; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    baseURL: process.env.PELMORA_APP_URL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  const page = await context.newPage()
-  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backend.url)
-  await signIn(page, await signInOnBackend(backend, '15967130022'), 100233, '15967130022')
-  return { page, app: new AppDriver(page), close: () => context.close() }
-}
-
-const roomScreen = (page: Page) => page.locator(`.pm-page[data-route="${ROOM}"]`).last()
-const records = (page: Page) => roomScreen(page).getByTestId('room-record')
-const texts = (page: Page, text: string) => records(page).filter({ hasText: text })
 const wsCount = async (backend: Backend) => (await backend.requests(WS)).length
-async function isOnline(backend: Backend, roomId: number, userId: number): Promise<boolean> {
-  const answer = (await fetch(`${backend.url}/chatroom/__mock/sockets?room_id=${roomId}`).then((r) => r.json())) as { data: { open: number[] } }
-  return answer.data.open.includes(userId)
-}
-const control = (backend: Backend, name: string, body: Record<string, unknown>) => post(backend, `/chatroom/__mock/${name}`, body)
-
-/** Opens a room by its address and waits until the connection has brought the room's history. */
-async function enter(page: Page, app: AppDriver, roomId: number) {
-  await app.open(ROOM, { roomid: roomId })
-  await expect(records(page).first()).toBeVisible({ timeout: 10000 })
-}
-
-async function say(page: Page, text: string) {
-  await roomScreen(page).getByTestId('room-text').fill(text)
-  await roomScreen(page).getByTestId('room-send').click()
-}
+const control = roomControl
 
 test.describe('room list', () => {
   test('shows the profile card and the rooms, reads them again while shown, and enters a room by a tap', async ({ page, app, backend }) => {
