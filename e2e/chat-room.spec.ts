@@ -66,8 +66,10 @@ test.describe('room list', () => {
     await modal(page).getByRole('button', { name: '确定' }).click()
     await app.waitForScreen(ROOM)
     await expect(records(page).first()).toBeVisible({ timeout: 10000 })
-    expect(page.url()).not.toContain('88')
-    expect(page.url()).not.toContain(encodeURIComponent('火锅'))
+    // The address after the origin, whose port may hold any digits.
+    const address = page.url().slice(new URL(page.url()).origin.length)
+    expect(address).not.toContain('88')
+    expect(address).not.toContain(encodeURIComponent('火锅'))
     const [asked] = await backend.requests('/chatroom/room/get_ws')
     expect(asked!.body).toMatchObject({ room_id: String(VIP_ROOM), password: '火锅 & 串串=88' })
   })
@@ -121,6 +123,9 @@ test.describe('room screen', () => {
     await chen(page, backend)
     await enter(page, app, HANGZHOU_ROOM)
     await expect(records(page).filter({ has: page.locator('.msg__row') })).toHaveCount(50)
+    // The announcement bar comes with the room info and shortens the list, which then keeps to its
+    // bottom: the room has settled only once it stands.
+    await expect(roomScreen(page).getByTestId('room-notice')).toBeVisible()
     const list = roomScreen(page).getByTestId('room-list')
     // It opens at the newest message; scrolled to its top it lists the next older ones.
     await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(16)
