@@ -150,6 +150,11 @@ export function getLastMonthTime(): number {
   return Date.now() / 1000 - 2592000
 }
 
+/** "mm:ss" of a recording's counter in seconds. */
+export function voiceClock(seconds: number): string {
+  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`
+}
+
 export const dateUtil = {
   formatDate,
   getDateTime,

@@ -198,8 +198,4 @@ export function updateListJoinStatus(list: ChatRecord[], confirmation: Record<st
 
 // ---- voice -----------------------------------------------------------------------------------
 
-/** "mm:ss" of a counter in seconds. */
-export function voiceClock(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`
-}
+export { voiceClock } from '@/common/util/date'
