@@ -1,7 +1,124 @@
-import { test, expect } from './support/fixtures'
-import { HANGZHOU_ROOM, chen, enterRoom, roomControl, roomScreen } from './support/chat-room'
+import type { Page } from '@playwright/test'
+import { test, expect, type Backend } from './support/fixtures'
+import { silence } from './support/media-files'
+import { toast } from './support/session'
+import { CHEF_ROOM, HANGZHOU_ROOM, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, secondMember } from './support/chat-room'
 
-// The room's media against the stand-in: the join ticker.
+// The room's media against the stand-in: voice (two members, the browser's fake microphone), the
+// voice player and the join ticker.
+
+const MEDIA_DEVICE = { permissions: { microphone: 'granted', camera: 'granted', photos: 'granted' } }
+const UPLOAD_AUDIO = '/app/common/upload_audio'
+/** A finger on the hold button (the input area) and one high above it, past the cancel line. */
+const ON_BUTTON = 780
+const ABOVE_LINE = 200
+
+const voiceRows = (page: Page) => roomScreen(page).getByTestId('room-voice-row')
+
+async function voiceMode(page: Page) {
+  await roomScreen(page).getByTestId('room-voice').click()
+  await expect(roomScreen(page).getByTestId('room-hold')).toHaveText('按住 说话')
+}
+
+/**
+ * Holds the button for `ms`, moving the finger to each `moves` entry at its time, all on the page's own
+ * clock: the hold lasts what it says however busy the machine is.
+ */
+async function hold(page: Page, ms: number, moves: [atMs: number, clientY: number][] = []) {
+  await roomScreen(page)
+    .getByTestId('room-hold')
+    .evaluate(
+      (button, { ms, moves, y }) =>
+        new Promise<void>((resolve) => {
+          const fire = (type: string, clientY: number) => button.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientY, bubbles: true }))
+          fire('pointerdown', y)
+          for (const [at, clientY] of moves) setTimeout(() => fire('pointermove', clientY), at)
+          setTimeout(() => {
+            fire('pointerup', moves.length ? (moves[moves.length - 1] as [number, number])[1] : y)
+            resolve()
+          }, ms)
+        }),
+      { ms, moves, y: ON_BUTTON },
+    )
+}
+
+/** A stored voice message of `len` seconds from another member, with a clip the stand-in keeps. */
+async function seedVoice(backend: Backend, roomId: number, len: number, nickname: string) {
+  const form = new FormData()
+  form.append('type', 'chat_audio')
+  form.append('file', new Blob([new Uint8Array(silence(len))], { type: 'audio/wav' }), `${nickname}.wav`)
+  const uploaded = (await fetch(`${backend.url}${UPLOAD_AUDIO}`, { method: 'POST', body: form }).then((r) => r.json())) as { data: { url: string } }
+  const from = { id: 300311, user_id: 300311, nickname, avatar: '', sex: 1, level: 4, level_name: '掌勺', manager_tag: null }
+  await roomControl(backend, 'frame', { room_id: roomId, store: true, frame: { type: 2, msg: '', url: uploaded.data.url, extra: { len }, room_id: roomId, timestamp: Math.floor(Date.now() / 1000), from } })
+}
+
+test.describe('voice', () => {
+  test('a held 1.2 s recording is uploaded as chat_audio and arrives at the other member as a voice of 1\'\'', async ({ page, app, backend, browser }) => {
+    await chen(page, backend, MEDIA_DEVICE)
+    const wang = await secondMember(browser, backend, MEDIA_DEVICE)
+    try {
+      await enterRoom(page, app, CHEF_ROOM)
+      await enterRoom(wang.page, wang.app, CHEF_ROOM)
+      await voiceMode(page)
+      await hold(page, 1200)
+      const mine = roomRecords(page).filter({ has: page.getByTestId('room-voice-row') })
+      await expect(mine).toHaveCount(1)
+      await expect(mine).toHaveAttribute('data-state', '1', { timeout: 8000 })
+      await expect(mine.getByTestId('room-voice-row')).toHaveText("1''")
+      const [upload] = await backend.requests(UPLOAD_AUDIO)
+      expect(upload!.body).toMatchObject({ fields: { type: 'chat_audio' } })
+      const [sent] = await backend.requests(ROOM_SEND)
+      expect(sent!.body).toMatchObject({ room_id: String(CHEF_ROOM), type: 2, msg: '', url: expect.stringMatching(/^http/), extra: { len: 1 } })
+      const theirs = roomRecords(wang.page).filter({ has: wang.page.getByTestId('room-voice-row') })
+      await expect(theirs).toHaveCount(1)
+      await expect(theirs).toHaveAttribute('data-self', '0')
+      await expect(theirs.getByTestId('room-voice-row')).toHaveText("1''")
+      await expect(theirs).toContainText('老陈说餐饮')
+    } finally {
+      await wang.close()
+    }
+  })
+
+  test('a 0.6 s press says "说话时间太短" and sends nothing; a release above the cancel line sends nothing either', async ({ page, app, backend }) => {
+    await chen(page, backend, MEDIA_DEVICE)
+    await enterRoom(page, app, CHEF_ROOM)
+    await voiceMode(page)
+    const overlay = roomScreen(page).getByTestId('room-recording')
+    await hold(page, 600)
+    await expect(toast(page)).toContainText('说话时间太短')
+    await expect(overlay).toHaveCount(0)
+
+    // Up past the line once it stands (500 ms after the press): the overlay says how to cancel.
+    const held = hold(page, 2500, [[1200, ABOVE_LINE]])
+    await expect(overlay.getByTestId('room-record-cancel')).toHaveText('松开 取消')
+    await expect(overlay).toHaveAttribute('data-cancel', '1')
+    await held
+    await expect(overlay).toHaveCount(0)
+    await expect(voiceRows(page)).toHaveCount(0)
+    expect(await backend.requests(UPLOAD_AUDIO)).toHaveLength(0)
+    expect(await backend.requests(ROOM_SEND)).toHaveLength(0)
+  })
+
+  test('a tap on a second voice while the first plays only stops the first; a further tap plays the second', async ({ page, app, backend }) => {
+    await chen(page, backend, MEDIA_DEVICE)
+    await seedVoice(backend, CHEF_ROOM, 8, '李厨师')
+    await seedVoice(backend, CHEF_ROOM, 6, '王师傅')
+    await enterRoom(page, app, CHEF_ROOM)
+    const [first, second] = [voiceRows(page).nth(0), voiceRows(page).nth(1)]
+    await expect(first).toHaveText("8''")
+    await expect(second).toHaveText("6''")
+    await first.click()
+    await expect(first).toHaveAttribute('data-playing', '1')
+    await expect(first.locator('img')).toHaveAttribute('src', /news\/black_voice\.gif$/)
+    await second.click()
+    await expect(first).toHaveAttribute('data-playing', '0')
+    await expect(second).toHaveAttribute('data-playing', '0')
+    await expect(first.locator('img')).toHaveAttribute('src', /news\/black_voice\.png$/)
+    await second.click()
+    await expect(second).toHaveAttribute('data-playing', '1')
+    await expect(first).toHaveAttribute('data-playing', '0')
+  })
+})
 
 test.describe('join ticker', () => {
   test('announces three members who enter within 200 ms one after another, each about a second in view', async ({ page, app, backend }) => {
