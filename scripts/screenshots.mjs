@@ -48,6 +48,28 @@ async function fillReportStepOne(page) {
   await form.getByTestId('report-informer-phone').fill('13905710502')
 }
 
+/** A member's voice message arrives, then the user holds the talk button: the recording overlay at 00:01. */
+async function holdingVoice(page) {
+  const room = page.locator('.pm-page[data-route="pageExtend/pages/chat_room/room/index"]').last()
+  await page.evaluate(async () => {
+    const from = { id: 300311, user_id: 300311, nickname: '李厨师', avatar: '', sex: 1, level: 4, level_name: '掌勺', manager_tag: null }
+    const timestamp = Math.floor(Date.now() / 1000)
+    const frames = [
+      { type: 2, msg: '', url: '/app/device_test/file?id=1', extra: { len: 8 }, room_id: 101, timestamp, from },
+      { type: 0, msg: '刚发了段语音，说说我们店冬天的备货', url: '', at: [], extra: {}, room_id: 101, timestamp, from },
+      { type: 0, msg: '大家有空听听，给点意见', url: '', at: [], extra: {}, room_id: 101, timestamp, from },
+    ]
+    for (const frame of frames) {
+      await fetch('/chatroom/__mock/frame', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ room_id: 101, frame, store: true }) })
+    }
+  })
+  await room.getByTestId('room-voice-row').last().waitFor({ state: 'visible' })
+  await room.getByText('大家有空听听，给点意见').waitFor({ state: 'visible' })
+  await room.getByTestId('room-voice').click()
+  await room.getByTestId('room-hold').dispatchEvent('pointerdown', { pointerId: 1, clientY: 780 })
+  await room.getByTestId('room-record-time').filter({ hasText: '00:01' }).waitFor({ state: 'visible' })
+}
+
 /** Today's part-time fraud warning already shown, so the seekers' list itself is seen. */
 function warnedToday() {
   const d = new Date()
@@ -552,6 +574,16 @@ const screens = [
     settle: 800,
   })),
   { name: 'chat_room', route: 'pageExtend/pages/chat_room/room/index', query: 'roomid=101', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, settle: 1500 },
+  {
+    name: 'chat_room_voice',
+    route: 'pageExtend/pages/chat_room/room/index',
+    query: 'roomid=101',
+    store: { ...inHangzhou, cache_user_id: 100231 },
+    login: true,
+    harness: { permissions: { microphone: 'granted' } },
+    settle: 1500,
+    act: holdingVoice,
+  },
   // Shift substitution: the hub with its activity carousel and the demo employer's own lists.
   { name: 'dingban_index', route: 'pages/dingban/index', store: inHangzhou, login: true, scripts: noPopups, settle: 1000 },
   { name: 'dingban_mine_published', route: 'pages/dingban/mine_list', query: 'type=1', store: inHangzhou, login: true, settle: 800 },
@@ -643,7 +675,8 @@ const outDir = path.join(root, 'node_modules', '.screens', String(process.pid))
 build(outDir)
 mkdirSync(outScreens, { recursive: true })
 const server = await startServer({ port: 0, staticDir: outDir, quiet: true })
-const browser = await chromium.launch({ executablePath: findChromium() })
+// A synthetic microphone, for the recording overlay.
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
 try {
   for (const screen of built) console.log(`[screenshots] ${path.relative(root, await shoot(browser, server, screen))}`)
 } finally {
