@@ -143,6 +143,20 @@ export interface RoomUserList {
   me?: RoomMember
 }
 
+/** The temporary owner's update application: the whole form, the edited field and the other as read. */
+export interface UpdateApplyRequest {
+  room_info: { id: NumberLike; title: string; announcement: string }
+}
+
+/** What a complaint about a room files as the message of its remote log record (type "room"). */
+export interface RoomComplaint {
+  content: string
+  /** Addresses of the uploaded pictures, empty when none. */
+  img: string[]
+  room_id: NumberLike
+  user_id: NumberLike
+}
+
 /** The sender of a frame. */
 export interface FrameSender {
   id: NumberLike

@@ -232,19 +232,23 @@ export function logMessageText(message: unknown): string | undefined {
   return String(message)
 }
 
+/** One remote log record, stamped now, from this device. */
+export function logRecord(type = 'other', message?: unknown, level: LogLevel = 'info'): LogRecord {
+  const messageText = logMessageText(message)
+  return {
+    time: Date.now(),
+    platform: 'app',
+    device_type: getSystemType(),
+    ...(messageText === undefined ? {} : { message: messageText }),
+    level,
+    type,
+  }
+}
+
 /** Sends one remote log record. Nothing waits for the answer, and a failure never reaches the caller. */
 export function saveLog(type = 'other', message?: unknown, level: LogLevel = 'info'): void {
   try {
-    const messageText = logMessageText(message)
-    const record: LogRecord = {
-      time: Date.now(),
-      platform: 'app',
-      device_type: getSystemType(),
-      ...(messageText === undefined ? {} : { message: messageText }),
-      level,
-      type,
-    }
-    apiFun.saveLog(record, -1).catch(() => undefined)
+    apiFun.saveLog(logRecord(type, message, level), -1).catch(() => undefined)
   } catch {
     // The log is best effort.
   }

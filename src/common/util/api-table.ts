@@ -365,7 +365,7 @@ export const endpoints = {
   chatRoomSubmitCreateApply: post<CR.CreateApplyRequest, unknown>('/chatroom/room/apply/submit_create_apply'),
   chatRoomGetDefaultParam:   get<NoParams, CR.ApplyDefaultParam>('/chatroom/room/apply/get_default_param', 0),
   chatRoomGetApplyInfo:      get<CR.ApplyInfoRequest, CR.ApplyInfo>('/chatroom/room/apply/get_apply_info'),
-  chatRoomSubmitUpdateApply: post('/chatroom/room/apply/submit_update_apply'),
+  chatRoomSubmitUpdateApply: post<CR.UpdateApplyRequest, null>('/chatroom/room/apply/submit_update_apply'),
 
   // Part-time tasks (/app/part_time_job/)
   partTimeJobGetPositionList:   get<P.PartTimeNoParams, P.PartTimePosition[]>('/app/part_time_job/position/list'),

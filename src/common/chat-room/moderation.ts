@@ -1,0 +1,104 @@
+// Room commands as room info and the member card send them: the command message, which key names the
+// member, which of the backend's member actions fit the member's state, the level moves, and the
+// member rows the list commands answer.
+import { isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import type { RoomMember, RoomMessage, RoomUserInfo } from './records'
+
+/** One member action or room-info row as the backend's configuration sends it. */
+export interface ConfigAction {
+  name: string
+  type?: string
+  type_name: string
+}
+
+/** The command message: type 6, the room, the command, its fields and the time of sending in ms. */
+export function commandMessage(roomId: NumberLike, cmd: string, extra: Record<string, unknown> = {}, now = Date.now()): RoomMessage {
+  return { type: 6, room_id: roomId, cmd, extra, timestamp: now }
+}
+
+/** The text of a chat-room refusal, which the backend puts in `msg` or in `message`. */
+export function refusalText(answer: Envelope<unknown>, first: 'msg' | 'message'): string {
+  const msg = toText(answer.msg)
+  const message = toText(answer.message)
+  return first === 'msg' ? msg || message : message || msg
+}
+
+/** Commands that name the member under `target_uid`; every other command names it `user_id`. */
+const targetUidCommands: ReadonlySet<string> = new Set([
+  'authorize_temp_manager',
+  'cancel_temp_manager',
+  'level_up',
+  'level_down',
+  'reward',
+  'punish',
+  'add_room_black_list',
+  'remove_room_black_list',
+])
+
+export function memberKey(cmd: string): 'target_uid' | 'user_id' {
+  return targetUidCommands.has(cmd) ? 'target_uid' : 'user_id'
+}
+
+export function memberExtra(cmd: string, memberId: NumberLike): Record<string, NumberLike> {
+  return { [memberKey(cmd)]: memberId }
+}
+
+export const tempOwnerTag = 'tmp_manager'
+const adminTags: ReadonlySet<string> = new Set(['super_manager', 'manager'])
+
+export function isAdminTag(val: unknown): boolean {
+  return adminTags.has(toText(val))
+}
+
+export function isTempOwnerTag(val: unknown): boolean {
+  return toText(val) === tempOwnerTag
+}
+
+/** The action left out for a member in this state (each pair shows exactly one of its two). */
+function hiddenFor(cmd: string, member: Pick<RoomUserInfo, 'is_dian_xue' | 'is_shield' | 'manager_tag'>): boolean {
+  const dianXue = toNumber(member.is_dian_xue) === 1
+  const shielded = toNumber(member.is_shield) === 1
+  const tempOwner = isTempOwnerTag(member.manager_tag?.val)
+  switch (cmd) {
+    case 'jie_xue':
+      return !dianXue
+    case 'dian_xue':
+      return dianXue
+    case 'un_shield_user':
+      return !shielded
+    case 'shield_user':
+      return shielded
+    case 'cancel_temp_manager':
+      return !tempOwner
+    case 'authorize_temp_manager':
+      return tempOwner
+    default:
+      return false
+  }
+}
+
+/** The backend's action groups with the actions that fit this member; anything that is not an action is dropped. */
+export function shownActions(groups: unknown, member: Pick<RoomUserInfo, 'is_dian_xue' | 'is_shield' | 'manager_tag'>): ConfigAction[][] {
+  if (!Array.isArray(groups)) return []
+  return groups.map((group) => (Array.isArray(group) ? group.filter(isAction).filter((a) => !hiddenFor(a.type_name, member)) : []))
+}
+
+export function isAction(value: unknown): value is ConfigAction {
+  return isRecord(value) && typeof value.type_name === 'string' && value.type_name !== ''
+}
+
+export const levels: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
+
+/** The levels a move can reach from `level`: above it going up, below it going down; from outside 1–10, only down to any. */
+export function levelChoices(cmd: 'level_up' | 'level_down', level: unknown): number[] {
+  const current = toNumber(level, NaN)
+  if (!levels.includes(current)) return cmd === 'level_up' ? [] : [...levels]
+  return levels.filter((n) => (cmd === 'level_up' ? n > current : n < current))
+}
+
+/** The member rows of a room-info list command's answer `data`; any other command lists nobody. */
+export function commandRows(cmd: string, data: unknown): RoomMember[] {
+  if (!isRecord(data)) return []
+  const rows = cmd === 'kick_user_list' ? data.list : cmd === 'get_room_black_list' && isRecord(data.data) ? data.data.blacklist : undefined
+  return Array.isArray(rows) ? rows.filter((r): r is RoomMember => isRecord(r) && r.id !== undefined && r.id !== null) : []
+}

@@ -1,0 +1,98 @@
+// The complaint about a room: up to nine pictures and a text, filed as a remote log record of type
+// "room". Success is said only when the log endpoint accepted it; while it is on its way a second tap
+// sends nothing.
+import { apiFun } from '@/common/util/api'
+import { logRecord } from '@/common/util/account'
+import { chooseImageFun } from '@/common/util/media'
+import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { getUserId } from '@/common/util/storage'
+import { uploadImg } from '@/common/util/uploadFun'
+import { navigateBack } from '@/platform'
+import type { RoomComplaint } from '@/common/chat-room/records'
+
+export const complaintTexts = {
+  heading: '图片证据(选填)',
+  countUnit: '张/9',
+  placeholder: '填写投诉内容',
+  submit: '提交',
+  tooMany: '最多上传9张',
+  adding: '上传中...',
+  empty: '请填写投诉内容',
+  done: '提交成功',
+  refused: '提交失败，请稍后重试',
+} as const
+
+export const maxPictures = 9
+export const maxContent = 200
+export const uploadKind = 'chatroom'
+export const logType = 'room'
+
+export interface ComplaintState {
+  roomId: string
+  /** Local paths until uploaded, then their addresses. */
+  pictures: string[]
+  content: string
+  /** A complaint is on its way, or was accepted. */
+  sending: boolean
+}
+
+export function createComplaintState(roomId = ''): ComplaintState {
+  return { roomId, pictures: [], content: '', sending: false }
+}
+
+export async function addPictures(state: ComplaintState): Promise<void> {
+  const room = maxPictures - state.pictures.length
+  if (room <= 0) {
+    alerts(complaintTexts.tooMany)
+    return
+  }
+  await chooseImageFun({ count: room }, (res) => {
+    showLoadingBox(complaintTexts.adding)
+    state.pictures = [...state.pictures, ...res.tempFilePaths.filter(Boolean)].slice(0, maxPictures)
+    hideLoadingBox()
+  })
+}
+
+export function complaintRecord(state: ComplaintState, img: string[], userId: NumberLike): RoomComplaint {
+  return { content: state.content, img, room_id: state.roomId, user_id: userId }
+}
+
+/**
+ * "提交": the pictures are uploaded (their addresses replace the local paths, so another try sends
+ * only what is still local), then the record is filed. A refused upload or record keeps the form.
+ */
+export async function submitComplaint(state: ComplaintState): Promise<void> {
+  if (state.sending) return
+  if (state.content === '') {
+    alerts(complaintTexts.empty)
+    return
+  }
+  state.sending = true
+  let accepted = false
+  try {
+    if (state.pictures.length) {
+      try {
+        state.pictures = await uploadImg(state.pictures, uploadKind)
+      } catch {
+        // The upload has told the user.
+        return
+      }
+    }
+    const answer = await apiFun.saveLog(logRecord(logType, complaintRecord(state, [...state.pictures], getUserId()), 'info'), -1)
+    if (answer === undefined) return
+    if (!isAccepted(answer)) {
+      alerts(toText(answer.msg) || complaintTexts.refused)
+      return
+    }
+    accepted = true
+    alertModal(complaintTexts.done, '', false, back, back)
+  } finally {
+    // Once accepted the form stays closed to a second record until the screen goes.
+    if (!accepted) state.sending = false
+  }
+}
+
+function back(): void {
+  navigateBack().catch(() => undefined)
+}
