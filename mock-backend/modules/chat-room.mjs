@@ -100,6 +100,8 @@ export function roomState(api) {
     const state = { seq: 900000, tickets: new Map(), kicked: new Set(), muted: new Set(), silent: new Set(), refuse: 0, profiles: new Map() }
     // Per member and room ("room:user"): the role set by a test or a command, invisibility, 点穴, shielding.
     Object.assign(state, { roles: new Map(), invisible: new Set(), dianXue: new Set(), shielded: new Set() })
+    // Per member (user id): what commands changed of the record (level, points).
+    state.memberChanges = new Map()
     state.rooms = ROOMS.map((r) => ({ ...r, history: [] }))
     for (const room of state.rooms) room.history = seedHistory(room, state)
     for (const [id, p] of Object.entries(ACCOUNT_PROFILES)) state.profiles.set(Number(id), { ...p })
@@ -132,6 +134,20 @@ function tagOf(state, roomId, uid) {
 export const roomCommands = new Map()
 /** Checks (ctx) → boolean a command passes before its handler runs. */
 export const commandGates = []
+/** Members some rooms hold beyond the samples and those online: room id → records, filled by the room's other modules. */
+export const roomRosters = new Map()
+/**
+ * Checks of a message that is not a command, ({state, room, uid, body}) → null to let it through,
+ * {refuse: answer} to refuse it, or {only: user id} to deliver it to that member alone.
+ */
+export const sendChecks = []
+
+/** A member's record: a sample or a room's roster, else the account's chat-room profile; with what commands changed. */
+function memberRecord(state, uid) {
+  const id = Number(uid)
+  const known = [...SAMPLE_MEMBERS, ...[...roomRosters.values()].flat()].find((m) => m.id === id)
+  return { ...(known ?? { id, ...profileOf(state, id) }), ...(state.memberChanges.get(id) ?? {}) }
+}
 
 /** The room state and its helpers, for the room's other modules. */
 export function chatRoomOf(api) {
@@ -139,10 +155,7 @@ export function chatRoomOf(api) {
   return {
     state,
     roomOf: (id) => state.rooms.find((r) => String(r.id) === String(id)) ?? null,
-    memberOf: (uid) => {
-      const sample = SAMPLE_MEMBERS.find((m) => m.id === Number(uid))
-      return sample ? { ...sample } : { id: Number(uid), ...profileOf(state, uid) }
-    },
+    memberOf: (uid) => memberRecord(state, uid),
     roleOf: (roomId, uid) => roleOf(state, roomId, uid),
     tagOf: (roomId, uid) => tagOf(state, roomId, uid),
     setRole: (roomId, uid, role) => state.roles.set(`${roomId}:${uid}`, String(role ?? '')),
@@ -178,11 +191,11 @@ export function profileOf(state, userId) {
   return state.profiles.get(id)
 }
 
-function onlineUsers(roomId) {
+export function onlineUsers(roomId) {
   return new Set([...members(roomId)].map((m) => Number(m.userId)))
 }
 
-function memberCount(room) {
+export function memberCount(room) {
   return room.now_member + onlineUsers(room.id).size
 }
 
@@ -245,7 +258,10 @@ export function register(api, core) {
     const room = roomOf(req.query.room_id)
     if (!room) return fail(api, 404, '群聊不存在或已解散')
     const online = [...onlineUsers(room.id)].map((id) => ({ id, ...profileOf(st(), id) }))
-    const list = [...SAMPLE_MEMBERS, ...online].map((m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar, manager_tag: tagOf(st(), room.id, m.id) }))
+    // A removed member is no longer one.
+    const list = [...SAMPLE_MEMBERS, ...(roomRosters.get(room.id) ?? []), ...online]
+      .filter((m) => !st().kicked.has(`${room.id}:${m.id}`))
+      .map((m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar, manager_tag: tagOf(st(), room.id, m.id) }))
     const me = { id: Number(uid), ...profileOf(st(), uid) }
     return api.ok({ list, me: { id: me.id, nickname: me.nickname, avatar: me.avatar, manager_tag: tagOf(st(), room.id, me.id) ?? { val: '', alias: '' } } })
   })
@@ -253,8 +269,7 @@ export function register(api, core) {
   api.route('GET', '/chatroom/room/get_user_info', (req) => {
     if (user(req) === null) return EXPIRED
     const id = Number(req.query.user_id)
-    const sample = SAMPLE_MEMBERS.find((m) => m.id === id)
-    const p = sample ?? { id, ...profileOf(st(), id) }
+    const p = memberRecord(st(), id)
     const key = `${req.query.room_id}:${id}`
     return api.ok({
       id,
@@ -282,6 +297,12 @@ export function register(api, core) {
     const type = Number(body.type)
     if (!Number.isInteger(type) || type < 0 || type > 6) return api.fail(400, '消息类型不正确')
     if (type === 0 && String(body.msg ?? '').trim() === '') return api.fail(400, '不能发送空白消息')
+    let only = null
+    for (const check of type === 6 ? [] : sendChecks) {
+      const verdict = check({ state: st(), room, uid: Number(uid), body })
+      if (verdict?.refuse) return verdict.refuse
+      if (verdict?.only !== undefined) only = verdict.only
+    }
     const from = senderOf({ id: Number(uid), ...profileOf(st(), uid), manager_tag: tagOf(st(), room.id, uid) })
     const timestamp = Math.floor(Number(body.timestamp) / 1000) || Math.floor(Date.now() / 1000)
     if (type === 6) {
@@ -306,9 +327,12 @@ export function register(api, core) {
       from,
       msg_id: ++st().seq,
     }
-    room.history.push(frame)
-    if (room.history.length > 1000) room.history.shift()
-    sendAll(room.id, frame)
+    // A message only its sender sees is not the room's.
+    if (only === null) {
+      room.history.push(frame)
+      if (room.history.length > 1000) room.history.shift()
+    }
+    sendAll(room.id, frame, only)
     return api.ok({ msg_id: frame.msg_id })
   })
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { commandMessage, commandRows, levelChoices, memberExtra, shownActions, type ConfigAction } from './moderation'
+import { commandMessage, commandRows, levelChoices, memberExtra, shownActions } from './moderation'
+import type { CommandOpt } from './records'
 
-const act = (type_name: string, type = 'opt'): ConfigAction => ({ name: type_name, type, type_name })
+const act = (type_name: string, type = 'opt'): CommandOpt => ({ name: type_name, type, type_name })
 
 /** The member actions as a backend would group them. */
 const groups = [
@@ -10,7 +11,7 @@ const groups = [
   [act('kick_user')],
 ]
 
-const names = (shown: ConfigAction[][]) => shown.map((g) => g.map((a) => a.type_name))
+const names = (shown: CommandOpt[][]) => shown.map((g) => g.map((a) => a.type_name))
 
 describe('member actions shown for a member', () => {
   it.each([

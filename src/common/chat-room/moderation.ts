@@ -2,14 +2,7 @@
 // member, which of the backend's member actions fit the member's state, the level moves, and the
 // member rows the list commands answer.
 import { isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
-import type { RoomMember, RoomMessage, RoomUserInfo } from './records'
-
-/** One member action or room-info row as the backend's configuration sends it. */
-export interface ConfigAction {
-  name: string
-  type?: string
-  type_name: string
-}
+import type { CommandOpt, RoomMember, RoomMessage, RoomUserInfo } from './records'
 
 /** The command message: type 6, the room, the command, its fields and the time of sending in ms. */
 export function commandMessage(roomId: NumberLike, cmd: string, extra: Record<string, unknown> = {}, now = Date.now()): RoomMessage {
@@ -78,12 +71,12 @@ function hiddenFor(cmd: string, member: Pick<RoomUserInfo, 'is_dian_xue' | 'is_s
 }
 
 /** The backend's action groups with the actions that fit this member; anything that is not an action is dropped. */
-export function shownActions(groups: unknown, member: Pick<RoomUserInfo, 'is_dian_xue' | 'is_shield' | 'manager_tag'>): ConfigAction[][] {
+export function shownActions(groups: unknown, member: Pick<RoomUserInfo, 'is_dian_xue' | 'is_shield' | 'manager_tag'>): CommandOpt[][] {
   if (!Array.isArray(groups)) return []
   return groups.map((group) => (Array.isArray(group) ? group.filter(isAction).filter((a) => !hiddenFor(a.type_name, member)) : []))
 }
 
-export function isAction(value: unknown): value is ConfigAction {
+export function isAction(value: unknown): value is CommandOpt {
   return isRecord(value) && typeof value.type_name === 'string' && value.type_name !== ''
 }
 

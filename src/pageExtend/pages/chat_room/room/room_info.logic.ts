@@ -7,8 +7,8 @@ import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getChatRoomInfo, setChatRoomInfo } from '@/common/util/storage'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
-import { commandMessage, commandRows, isAction, isAdminTag, isTempOwnerTag, memberExtra, refusalText, type ConfigAction } from '@/common/chat-room/moderation'
-import type { RoomInfo, RoomMember, SendAnswer } from '@/common/chat-room/records'
+import { commandMessage, commandRows, isAction, isAdminTag, isTempOwnerTag, memberExtra, refusalText } from '@/common/chat-room/moderation'
+import type { CommandOpt, RoomInfo, RoomMember, SendAnswer } from '@/common/chat-room/records'
 
 export const roomInfoTexts = {
   members: '查看群聊成员',
@@ -71,7 +71,7 @@ export interface RoomInfoState {
   members: RoomMember[]
   membersRead: 'reading' | 'read' | 'failed'
   role: ViewerRole
-  roomConfig: ConfigAction[]
+  roomConfig: CommandOpt[]
   timeType: 1 | 2
   editor: { open: boolean; field: EditField; form: { id: string; title: string; announcement: string } }
   list: { open: boolean; title: string; kind: ListKind; full: RoomMember[]; shown: RoomMember[]; search: string }
@@ -234,7 +234,7 @@ export async function openAllMembers(state: RoomInfoState): Promise<void> {
   if (await readMembers(state)) openList(state, 'all', roomInfoTexts.allMembers, state.members)
 }
 
-export async function openConfigList(state: RoomInfoState, row: ConfigAction): Promise<void> {
+export async function openConfigList(state: RoomInfoState, row: CommandOpt): Promise<void> {
   const answer = await sendCommand(state, row.type_name)
   if (!isAccepted(answer)) return
   openList(state, row.type_name, listTitles[row.type_name] ?? '', commandRows(row.type_name, answer.data))

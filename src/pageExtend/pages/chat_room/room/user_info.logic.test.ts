@@ -17,11 +17,11 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
 
-import type { ConfigAction } from '@/common/chat-room/moderation'
+import type { CommandOpt } from '@/common/chat-room/records'
 import { closeForm, confirmForm, createCardState, pickLevel, readViewer, showCard, tapAction, type CardState } from './user_info.logic'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
-const act = (name: string, type_name: string, type = 'opt'): ConfigAction => ({ name, type, type_name })
+const act = (name: string, type_name: string, type = 'opt'): CommandOpt => ({ name, type, type_name })
 const warning = act('对他（她）进行警告', 'warning', 'input')
 const dianXue = act('对他（她）进行点穴', 'dian_xue')
 const jieXue = act('对他（她）进行解穴', 'jie_xue')

@@ -5,8 +5,8 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toText } from '@/common/util/records'
 import { navigateBack, previewImage, setNavigationBarTitle, showPicker } from '@/platform'
-import { commandMessage, isAdminTag, levelChoices, memberExtra, refusalText, shownActions, type ConfigAction } from '@/common/chat-room/moderation'
-import type { RoomUserInfo } from '@/common/chat-room/records'
+import { commandMessage, isAdminTag, levelChoices, memberExtra, refusalText, shownActions } from '@/common/chat-room/moderation'
+import type { CommandOpt, RoomUserInfo } from '@/common/chat-room/records'
 
 export const cardTexts = {
   level: '级别：',
@@ -35,7 +35,7 @@ export interface CardState {
   profile: RoomUserInfo
   viewerIsAdmin: boolean
   /** The backend's action groups, each with the actions that fit the member. */
-  groups: ConfigAction[][]
+  groups: CommandOpt[][]
   form: { open: boolean; title: string; cmd: string; content: string; choices: number[] }
   throttled: boolean
 }
@@ -113,7 +113,7 @@ function passThrottle(state: CardState): boolean {
   return true
 }
 
-export function tapAction(state: CardState, action: ConfigAction): void {
+export function tapAction(state: CardState, action: CommandOpt): void {
   if (!passThrottle(state)) return
   if (action.type === 'input') {
     openForm(state, action)
@@ -122,7 +122,7 @@ export function tapAction(state: CardState, action: ConfigAction): void {
   alertModal('', `${cardTexts.confirm}${action.name}?`, true, () => void sendAction(state, action.type_name, memberExtra(action.type_name, state.profile.id)))
 }
 
-function openForm(state: CardState, action: ConfigAction): void {
+function openForm(state: CardState, action: CommandOpt): void {
   const cmd = action.type_name
   let choices: number[] = []
   if (isLevelCommand(cmd)) {

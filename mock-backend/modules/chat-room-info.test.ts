@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { startServer, type MockServer } from '../server.mjs'
+import { SOCKET_HEADER_PREFIX } from './device.mjs'
+
+let server: MockServer
+/** 老陈说餐饮, the moderator of these tests, and 王海峰, an ordinary member. */
+const ME = 100231
+const OTHER = 100233
+const ROOM = 101
+const tokens: Record<number, string> = {}
+
+interface Answer {
+  code: number
+  msg: string
+  message?: string
+  data: Record<string, unknown> | null
+}
+type Frame = { type: number; msg?: string; extra?: Record<string, unknown>; data?: Frame[] }
+type Member = { id: number; nickname: string; manager_tag: { val: string } | null }
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, quiet: true })
+})
+afterAll(async () => {
+  await server.close()
+})
+beforeEach(async () => {
+  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+  tokens[ME] = String(((await post('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string } | null)?.token ?? '')
+  await post('/app/login/sms_code', { phone: '15967130022' })
+  tokens[OTHER] = String(((await post('/app/login/login', { type: 'app', phone: '15967130022', code: '246810', city: '' })).data as { token?: string } | null)?.token ?? '')
+  await setRole('manager')
+})
+
+async function post(path: string, body: unknown = {}, as = ME): Promise<Answer> {
+  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: tokens[as] ?? '' }, body: JSON.stringify(body) })
+  return (await res.json()) as Answer
+}
+async function get(path: string, query: Record<string, string | number>, as = ME): Promise<Answer> {
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  return (await (await fetch(`${server.url}${path}?${q}`, { headers: { token: tokens[as] ?? '' } })).json()) as Answer
+}
+const setRole = (role: string, uid = ME, room = ROOM) => post('/chatroom/__mock/role', { room_id: room, user_id: uid, role })
+const command = (cmd: string, extra: Record<string, unknown> = {}, as = ME) => post('/chatroom/chat/send_chat_msg', { room_id: ROOM, type: 6, cmd, extra, timestamp: Date.now() }, as)
+const say = (msg: string, as = OTHER) => post('/chatroom/chat/send_chat_msg', { room_id: ROOM, type: 0, msg, url: '', at: [], timestamp: Date.now() }, as)
+const memberIds = async () => ((await get('/chatroom/room/get_room_user_list', { room_id: ROOM })).data!.list as Member[]).map((m) => m.id)
+const profile = async (uid: number) => (await get('/chatroom/room/get_user_info', { room_id: ROOM, user_id: uid })).data as Record<string, unknown>
+const enter = (as = OTHER) => post('/chatroom/room/get_ws', { room_id: ROOM, password: '' }, as)
+
+/** A member's connection to the room, collecting its frames. */
+async function listen(as: number): Promise<{ frames: Frame[]; close: () => void }> {
+  const url = String(((await enter(as)).data as { ws_url: string }).ws_url)
+  const headers = { token: tokens[as], room_id: String(ROOM), 't-platform': 'app', 't-device-type': 'android', password: '' }
+  const socket = new WebSocket(url, [SOCKET_HEADER_PREFIX + Buffer.from(JSON.stringify(headers)).toString('base64url')])
+  const frames: Frame[] = []
+  socket.on('message', (raw) => frames.push(JSON.parse(String(raw)) as Frame))
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve)
+    socket.once('error', reject)
+  })
+  await expect.poll(() => frames.some((f) => f.type === 7)).toBe(true)
+  return { frames, close: () => socket.close() }
+}
+const tips = (frames: Frame[]) => frames.filter((f) => f.type === 1 && f.msg).map((f) => f.msg)
+
+describe('the room as room info reads it', () => {
+  it('room 101 holds more members than the grid shows, each once', async () => {
+    const ids = await memberIds()
+    expect(ids.length).toBeGreaterThan(20)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(await profile(300610)).toMatchObject({ nickname: '西点小美', level: 2, level_name: '帮厨', is_dian_xue: 0 })
+  })
+
+  it('an update application is the temporary owner’s, checked, and shows on the next read', async () => {
+    const apply = (form: Record<string, unknown>) => post('/chatroom/room/apply/submit_update_apply', { room_info: { id: ROOM, announcement: '本群只聊餐饮经营', ...form } })
+    expect(await apply({ title: '杭州老板群' })).toMatchObject({ code: 403, message: '只有临时房主可以修改群聊信息' })
+    await setRole('tmp_manager')
+    expect(await apply({ title: '  ' })).toMatchObject({ code: 400, msg: '请填写群聊名称' })
+    expect(await apply({ title: '杭州餐饮老板交流群十一' })).toMatchObject({ code: 400, msg: '群聊名称不能超过10个字' })
+    expect(await apply({ title: '杭州餐饮老板交流群十' })).toMatchObject({ code: 200 })
+    expect((await get('/chatroom/room/get_room_info', { room_id: ROOM })).data).toMatchObject({ title: '杭州餐饮老板交流群十', announcement: '本群只聊餐饮经营' })
+    expect(((await get('/chatroom/room/list', {})).data as unknown as { id: number; title: string }[]).find((r) => r.id === ROOM)?.title).toBe('杭州餐饮老板交流群十')
+  })
+})
+
+describe('removing members', () => {
+  it.each([
+    ['kick_user', 'kick_user_list', 'un_kick_user', 'user_id', 'user_id', (d: Answer['data']) => d?.list, '您已被管理员移出群聊'],
+    ['add_room_black_list', 'get_room_black_list', 'remove_room_black_list', 'target_uid', 'target_uid', (d: Answer['data']) => (d?.data as { blacklist: unknown }).blacklist, '您已被管理员加入本群黑名单'],
+  ])('%s takes the member out, tells them, lists them in %s, and %s lets them back in', async (cmd, list, undo, key, undoKey, rows, told) => {
+    const mine = await listen(ME)
+    const theirs = await listen(OTHER)
+    expect(await command(cmd, { [key]: OTHER })).toMatchObject({ code: 200 })
+    await expect.poll(() => theirs.frames.find((f) => f.extra?.kick_type === 1)?.msg).toBe(told)
+    await expect.poll(() => mine.frames.some((f) => f.extra?.type === 'room_user_change')).toBe(true)
+    expect(mine.frames.some((f) => f.extra?.kick_type)).toBe(false)
+    expect(await memberIds()).not.toContain(OTHER)
+    expect(rows((await command(list)).data)).toEqual([{ id: OTHER, nickname: '海峰火锅', avatar: '' }])
+    expect(await enter()).toMatchObject({ code: 403 })
+    expect(await say('我还能说话吗')).toMatchObject({ code: 403 })
+    expect(await command(undo, { [undoKey]: OTHER })).toMatchObject({ code: 200, data: { message: expect.stringContaining('海峰火锅') } })
+    expect(rows((await command(list)).data)).toEqual([])
+    expect(await command(undo, { [undoKey]: OTHER })).toMatchObject({ code: 400 })
+    expect(await enter()).toMatchObject({ code: 200 })
+    mine.close()
+    theirs.close()
+  })
+
+  it('a member on both lists stays out until taken off both', async () => {
+    await command('kick_user', { user_id: OTHER })
+    await command('add_room_black_list', { target_uid: OTHER })
+    await command('un_kick_user', { user_id: OTHER })
+    expect(await enter()).toMatchObject({ code: 403 })
+    await command('remove_room_black_list', { target_uid: OTHER })
+    expect(await enter()).toMatchObject({ code: 200 })
+  })
+})
+
+describe('moderator commands', () => {
+  it.each([
+    ['kick_user', { target_uid: OTHER }, 400, '请选择要操作的用户'],
+    ['reward', { user_id: OTHER }, 400, '请选择要操作的用户'],
+    ['punish', { target_uid: ME }, 400, '不能对自己执行该操作'],
+    ['dian_xue', { user_id: 300501 }, 403, '不能对管理员执行该操作'],
+    ['level_up', { target_uid: 300502, target_level: 5 }, 400, '升级后的等级须高于当前等级'],
+    ['level_down', { target_uid: 300502, target_level: 0 }, 400, '等级须在1到10之间'],
+    ['warning', { user_id: 300502, message: '  ' }, 400, '请输入警告内容'],
+  ])('%s with %j is refused: %i %s', async (cmd, extra, code, msg) => {
+    expect(await command(cmd, extra)).toMatchObject({ code, msg })
+  })
+
+  it('an ordinary member may send none of them; a temporary owner only their own', async () => {
+    expect(await command('kick_user', { user_id: ME }, OTHER)).toMatchObject({ code: 403, msg: '您没有权限执行该操作' })
+    await setRole('tmp_manager', OTHER)
+    expect(await command('reward', { target_uid: 300502 }, OTHER)).toMatchObject({ code: 403 })
+    expect(await command('kick_user', { user_id: 300502 }, OTHER)).toMatchObject({ code: 200 })
+  })
+
+  it('点穴 shows on the member and lets them speak once per 10 s; 解穴 lifts it', async () => {
+    expect(await command('dian_xue', { user_id: OTHER })).toMatchObject({ code: 200, data: { message: '已对 海峰火锅 点穴' } })
+    expect(await profile(OTHER)).toMatchObject({ is_dian_xue: 1 })
+    expect(await command('dian_xue', { user_id: OTHER })).toMatchObject({ code: 400 })
+    expect(await say('第一句')).toMatchObject({ code: 200 })
+    expect(await say('第二句')).toMatchObject({ code: 400, msg: '您已被点穴，10秒内只能发言一次' })
+    expect(await command('jie_xue', { user_id: OTHER })).toMatchObject({ code: 200 })
+    expect(await profile(OTHER)).toMatchObject({ is_dian_xue: 0 })
+    expect(await say('第二句')).toMatchObject({ code: 200 })
+  })
+
+  it('a shielded member’s messages reach only themselves and stay out of the history', async () => {
+    const mine = await listen(ME)
+    const theirs = await listen(OTHER)
+    expect(await command('shield_user', { user_id: OTHER })).toMatchObject({ code: 200 })
+    expect(await profile(OTHER)).toMatchObject({ is_shield: 1 })
+    await say('有人看得到吗')
+    await expect.poll(() => theirs.frames.some((f) => f.msg === '有人看得到吗')).toBe(true)
+    await command('un_shield_user', { user_id: OTHER })
+    await say('现在呢')
+    await expect.poll(() => mine.frames.some((f) => f.msg === '现在呢')).toBe(true)
+    expect(mine.frames.some((f) => f.msg === '有人看得到吗')).toBe(false)
+    mine.close()
+    theirs.close()
+  })
+
+  it('temporary ownership, level moves and points change the member as the card reads it, and the room is told', async () => {
+    const mine = await listen(ME)
+    expect(await command('authorize_temp_manager', { target_uid: 300502 })).toMatchObject({ code: 200 })
+    expect(await profile(300502)).toMatchObject({ manager_tag: { val: 'tmp_manager', alias: '临时房主' } })
+    expect(await command('authorize_temp_manager', { target_uid: 300502 })).toMatchObject({ code: 400 })
+    expect(await command('cancel_temp_manager', { target_uid: 300502 })).toMatchObject({ code: 200 })
+    expect((await profile(300502)).manager_tag).toEqual({ val: '', alias: '' })
+    expect(await command('level_up', { target_uid: 300502, target_level: 8 })).toMatchObject({ code: 200, data: { message: '已将 李师傅-杭帮菜 调整为 8级名厨' } })
+    expect(await profile(300502)).toMatchObject({ level: 8, level_name: '名厨' })
+    expect(await command('level_down', { target_uid: OTHER, target_level: 1 })).toMatchObject({ code: 200 })
+    expect((await get('/chatroom/user/get_info', {}, OTHER)).data).toMatchObject({ level_name: '学徒', score: 40 })
+    await command('reward', { target_uid: OTHER })
+    await command('warning', { user_id: OTHER, message: '禁止发广告' })
+    expect((await get('/chatroom/user/get_info', {}, OTHER)).data).toMatchObject({ score: 50 })
+    await expect.poll(() => tips(mine.frames)).toEqual([
+      '李师傅-杭帮菜 被授权为临时房主',
+      '李师傅-杭帮菜 的临时房主已被取消',
+      '李师傅-杭帮菜 升级为 8级名厨',
+      '海峰火锅 降级为 1级学徒',
+      '管理员奖励了 海峰火锅 20泡分',
+      '管理员警告 海峰火锅：禁止发广告（扣除10泡分）',
+    ])
+    mine.close()
+  })
+
+  it('a reward brings the member their points over the connection', async () => {
+    const theirs = await listen(OTHER)
+    await command('reward', { target_uid: OTHER })
+    await expect.poll(() => theirs.frames.find((f) => f.extra?.type === 'score')?.extra?.score).toBe(20)
+    theirs.close()
+  })
+})
