@@ -85,6 +85,9 @@ const noPopups = [
   { path: '/app/ad/get_one', answers: [{ body: { code: 200, msg: 'success', data: null } }] },
 ]
 
+/** The demo account as an administrator of room 101. */
+const asManager = { path: '/chatroom/__mock/role', body: { room_id: 101, user_id: 100231, role: 'manager' } }
+
 /** Closes the modal a screen opens on load (the team's news of a risen level). */
 async function confirmModal(page) {
   await page.locator('.pm-modal .van-dialog__confirm').click()
@@ -584,6 +587,17 @@ const screens = [
     settle: 1500,
     act: holdingVoice,
   },
+  // Room info and the member card as an administrator of room 101 sees them, and the complaint being written.
+  { name: 'chat_room_info', route: 'pageExtend/pages/chat_room/room/room_info', query: 'id=101', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, calls: [asManager], settle: 1000 },
+  { name: 'chat_room_user_info', route: 'pageExtend/pages/chat_room/room/user_info', query: 'uid=300502&room_id=101', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, calls: [asManager], settle: 1000 },
+  {
+    name: 'chat_room_complaint',
+    route: 'pageExtend/pages/chat_room/room/complaint',
+    query: 'room_id=101',
+    store: { ...inHangzhou, cache_user_id: 100231 },
+    login: true,
+    act: (page) => page.getByTestId('complaint-text').fill('有人在群里反复发减肥药广告，私聊还让人加微信转账，请管理员处理。'),
+  },
   // Shift substitution: the hub with its activity carousel and the demo employer's own lists.
   { name: 'dingban_index', route: 'pages/dingban/index', store: inHangzhou, login: true, scripts: noPopups, settle: 1000 },
   { name: 'dingban_mine_published', route: 'pages/dingban/mine_list', query: 'type=1', store: inHangzhou, login: true, settle: 800 },
@@ -629,6 +643,10 @@ async function shoot(browser, server, screen) {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(s),
     })
+  }
+  // Test controls of the stand-in a screen needs first (a member's role in a room).
+  for (const call of screen.calls ?? []) {
+    await fetch(`${server.url}${call.path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(call.body) })
   }
   const store = { ...(screen.store ?? {}), ...(screen.login ? { cache_token: await loginToken(server) } : {}) }
 
