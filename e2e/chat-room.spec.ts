@@ -316,6 +316,8 @@ test.describe('room connection under drops', () => {
     await expect.poll(() => wsCount(backend)).toBe(1)
     const sent: string[] = []
     for (let i = 1; i <= 100; i++) {
+      // The last reconnection asked for its socket; a drop before the room holds it would drop nothing.
+      await expect.poll(() => isOnline(backend, CHEF_ROOM, 100231)).toBe(true)
       await control(backend, 'drop', { user_id: 100231 })
       await expect(roomScreen(page).getByTestId('room-offline')).toBeVisible()
       // Said while this member is away: only the history can bring it.
