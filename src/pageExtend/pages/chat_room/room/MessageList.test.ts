@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import MessageList from './MessageList.vue'
+
+/** The list with scroll metrics jsdom does not lay out: content height, own height, scroll top. */
+function mountList(offset = 0) {
+  const wrapper = mount(MessageList, { props: { records: [], offset, bubbleClass: 'bg_style_1', timeType: 1, shake: false, showNewMsg: false } })
+  const el = wrapper.get('[data-testid="room-list"]').element as HTMLElement
+  const metrics = { scrollHeight: 2000, clientHeight: 600, scrollTop: 0 }
+  Object.defineProperty(el, 'scrollHeight', { get: () => metrics.scrollHeight })
+  Object.defineProperty(el, 'clientHeight', { get: () => metrics.clientHeight })
+  Object.defineProperty(el, 'scrollTop', {
+    get: () => metrics.scrollTop,
+    set: (v: number) => (metrics.scrollTop = Math.max(0, Math.min(v, metrics.scrollHeight - metrics.clientHeight))),
+  })
+  const scrolled = () => {
+    el.dispatchEvent(new Event('scroll'))
+    return wrapper.emitted('scrolled')?.at(-1)?.[0] as { atBottom: boolean; upwards: boolean } | undefined
+  }
+  const frames: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  const nextFrame = () => frames.splice(0).forEach((cb) => cb(0))
+  return { wrapper, metrics, scrolled, nextFrame, vm: wrapper.vm as unknown as { scrollToEnd(): void; drawn(scrollToEnd: boolean): void } }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('the list at its bottom', () => {
+  it('still rests at its bottom when rows were drawn below before the event of its own move to the end came', () => {
+    const { metrics, scrolled, nextFrame, vm } = mountList()
+    vm.drawn(true)
+    nextFrame()
+    metrics.scrollHeight = 2600
+    expect(scrolled()?.atBottom).toBe(true)
+  })
+
+  it('still rests at its bottom, scrolled by no one, when rows let go above pulled it up before rows were drawn below', () => {
+    const { metrics, scrolled, nextFrame, vm } = mountList()
+    vm.scrollToEnd()
+    expect(scrolled()?.atBottom).toBe(true)
+    // Rows above let go: the browser pulls the scroll top to the shorter end.
+    metrics.scrollHeight = 1200
+    metrics.scrollTop = 600
+    vm.drawn(false)
+    nextFrame()
+    metrics.scrollHeight = 1500
+    expect(scrolled()).toMatchObject({ atBottom: true, upwards: false })
+  })
+
+  it('is left when the user scrolls up, and is reached again within 15 px of the end', () => {
+    const { metrics, scrolled, vm } = mountList()
+    vm.scrollToEnd()
+    expect(scrolled()?.atBottom).toBe(true)
+    metrics.scrollTop = 900
+    expect(scrolled()?.atBottom).toBe(false)
+    metrics.scrollTop = 1390
+    expect(scrolled()?.atBottom).toBe(true)
+  })
+
+  it.each([
+    ['rows above not drawn', 40, 1],
+    ['every row drawn', 0, 0],
+  ])('too few rows to fill it, with %s, asks for the rows above only when some are not drawn', (_, offset, asked) => {
+    const { wrapper, metrics, nextFrame, vm } = mountList(offset)
+    metrics.scrollHeight = 400
+    vm.drawn(true)
+    nextFrame()
+    expect(wrapper.emitted('reachTop') ?? []).toHaveLength(asked)
+  })
+})
