@@ -58,4 +58,11 @@ export const icons: Record<string, string> = {
   'icon-jinggao1': 'M12 3 2 20h20zM12 9v5M12 17h.01',
   'icon-wancheng': 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM7.5 12.5l3 3 6-6.5',
   'icon-cuowu11': 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9 9l6 6M15 9l-6 6',
+  // The chat room's option panel.
+  'icon-zitidaxiao': 'M3 19 8.5 5 14 19M5 14h7M15 19l3-8 3 8M16 16.5h4',
+  'icon-texiao': 'M12 3l1.8 5.2L19 10l-5.2 1.8L12 17l-1.8-5.2L5 10l5.2-1.8zM19 16l.8 2.2L22 19l-2.2.8L19 22l-.8-2.2L16 19l2.2-.8z',
+  'icon-biaoqing': 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 14a5 5 0 0 0 8 0M9 9.5h.01M15 9.5h.01',
+  'icon-gongnengfuwu': 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z',
+  'icon-qingping': 'M14 4l6 6-8 8H8l-3-3zM9 9l6 6M4 21h16',
+  'icon-lareng': 'M10 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM3 21a7 7 0 0 1 12-5M19 14v6M16 17h6',
 }
