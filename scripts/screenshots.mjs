@@ -314,6 +314,14 @@ function dayText() {
 
 const located = { permissions: { geolocation: 'granted' }, position: { latitude: 31.2241, longitude: 121.4477 } }
 
+/** The room's option panel: its group list, or one group opened. */
+const openRoomPanel = (group) => async (page) => {
+  const room = page.locator('.pm-page[data-route="pageExtend/pages/chat_room/room/index"]').last()
+  await room.getByTestId('room-plus').click()
+  if (group) await room.locator('.opt__entry', { hasText: group }).click()
+  await page.waitForTimeout(600)
+}
+
 const screens = [
   { name: 'home', route: 'pages/tabbar/home/index', store: signedIn, login: true, scripts: noPopups, settle: 1200 },
   { name: 'home_guest', route: 'pages/tabbar/home/index', scripts: noPopups, settle: 1200 },
@@ -598,6 +606,8 @@ const screens = [
     login: true,
     act: (page) => page.getByTestId('complaint-text').fill('有人在群里反复发减肥药广告，私聊还让人加微信转账，请管理员处理。'),
   },
+  { name: 'chat_room_panel', route: 'pageExtend/pages/chat_room/room/index', query: 'roomid=101', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, settle: 1500, act: openRoomPanel() },
+  { name: 'chat_room_stickers', route: 'pageExtend/pages/chat_room/room/index', query: 'roomid=101', store: { ...inHangzhou, cache_user_id: 100231 }, login: true, settle: 1500, act: openRoomPanel('表情') },
   // Shift substitution: the hub with its activity carousel and the demo employer's own lists.
   { name: 'dingban_index', route: 'pages/dingban/index', store: inHangzhou, login: true, scripts: noPopups, settle: 1000 },
   { name: 'dingban_mine_published', route: 'pages/dingban/mine_list', query: 'type=1', store: inHangzhou, login: true, settle: 800 },
