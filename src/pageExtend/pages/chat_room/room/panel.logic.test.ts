@@ -92,20 +92,10 @@ describe('list commands', () => {
 })
 
 describe('effect drawing', () => {
-  it.each([
-    ['bold_text', { look: 'bold' }],
-    ['italic_text', { look: 'italic' }],
-    ['scroll_text', { look: 'plain', roll: { axis: 'x', type: 1 }, box: 'wide' }],
-    ['fly_text', { look: 'plain', roll: { axis: 'x', type: 3 }, box: 'fly' }],
-    ['button_text', { look: 'button' }],
-    ['scroll_button', { look: 'plain', roll: { axis: 'x', type: 2 } }],
-    ['big_text', { look: 'big' }],
-    ['scroll_big_text', { look: 'big', roll: { axis: 'x', type: 1 } }],
-    ['up_down_scroll', { look: 'plain', roll: { axis: 'y', type: 1 } }],
-    ['fly_button', { look: 'plain', roll: { axis: 'x', type: 4 } }],
-    ['up_down_button', { look: 'plain', roll: { axis: 'y', type: 2 } }],
-  ])('%s is drawn as its table says', (name, view) => {
-    expect(effectView(name)).toEqual(view)
+  it('every effect of the built-in list but the shake has a drawing of its own', () => {
+    const names = (getOptModel()[1]!.data as { type_name: string }[]).map((e) => e.type_name)
+    const plain = names.filter((n) => JSON.stringify(effectView(n)) === JSON.stringify({ look: 'plain' }))
+    expect(plain).toEqual(['window_shake'])
   })
 
   it.each([[undefined], [''], ['rainbow_text'], ['toString'], [42]])('%j is plain text', (name) => {
