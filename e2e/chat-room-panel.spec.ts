@@ -196,9 +196,12 @@ test.describe('mentions and phrases', () => {
     await enterWithPanel(page, app, backend)
     await say(hai.page, '老陈，明天一起去进货吗')
     const row = roomTexts(page, '老陈，明天一起去进货吗')
-    await row.getByTestId('room-avatar').click({ delay: 700 })
+    // A long press: held on the avatar itself, so the list scrolling under a pointer cannot end it early.
+    const avatar = row.getByTestId('room-avatar')
+    await avatar.dispatchEvent('pointerdown')
     const text = roomScreen(page).getByTestId('room-text')
     await expect(text).toHaveValue(' @海峰火锅 ')
+    await avatar.dispatchEvent('pointerup')
 
     await roomScreen(page).getByTestId('room-phrases').click()
     await expect(panel(page).getByTestId('panel-title')).toHaveText('打招呼')
