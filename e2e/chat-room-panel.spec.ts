@@ -152,6 +152,14 @@ test.describe('effects and stickers', () => {
     await expect(roomScreen(page).locator('[data-effect="bold_text"]')).toHaveCount(1)
     expect((await sent(backend)).at(-1)).toMatchObject({ type: 0, msg: '本周末全场八折，欢迎来店', effect: { name: 'bold_text', font: { family: '', size: '', color: '' } } })
 
+    // A moving effect runs in its marquee on both sides.
+    await item(page, '滚动字').click()
+    await expect(effectBox(page).getByTestId('effect-title')).toHaveText('发送滚动字特效')
+    await field.fill('新店开业，到店送凉菜')
+    await effectBox(page).getByTestId('effect-send').click()
+    await expect(roomScreen(hai.page).locator('[data-testid="roll-x"][data-effect="scroll_text"]')).toContainText('新店开业，到店送凉菜')
+    await expect(roomScreen(page).locator('[data-testid="roll-x"][data-effect="scroll_text"]')).toHaveCount(1)
+
     // A text of white space only is refused by the send path; "取消" closes the box unsent.
     await item(page, '斜体字').click()
     await field.fill('   ')
@@ -162,7 +170,7 @@ test.describe('effects and stickers', () => {
     await field.fill('不发了')
     await effectBox(page).getByTestId('effect-cancel').click()
     await expect(effectBox(page)).toBeHidden()
-    expect((await sent(backend)).length).toBe(1)
+    expect((await sent(backend)).length).toBe(2)
     await hai.close()
   })
 
@@ -223,6 +231,11 @@ test.describe('commands of a role', () => {
     await enterWithPanel(page, app, backend)
     await roomScreen(page).getByTestId('room-plus').click()
     await expect(panel(page).locator('.opt__entry')).toHaveText(['风格', '特效', '表情', '清屏', '相册', '群聊信息', '拉人进群'])
+    // The album opens the file sheet and leaves the group list as it was.
+    await entry(page, '相册').click()
+    await expect(roomScreen(page).getByTestId('room-file-sheet')).toBeVisible()
+    await roomScreen(page).getByTestId('room-file-sheet').getByText('取消').click()
+    await expect(roomScreen(page).getByTestId('room-file-sheet')).toBeHidden()
     await app.harness((h) => h.script('share', 'success'))
     await panel(page).getByTestId('panel-invite').click()
     await expect.poll(async () => (await backend.requests('/app/get_share_url')).length).toBe(1)

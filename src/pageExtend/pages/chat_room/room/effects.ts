@@ -1,13 +1,12 @@
-// How a text message is drawn by its effect name. The moving effects run in the room's marquees; a
-// message without an effect, or with a name not listed here, is plain text.
+// How a text message is drawn by its effect name. The moving effects run in the room's marquees,
+// which draw their own window (520 rpx wide; 100 rpx high for the flying ones); a message without an
+// effect, or with a name not listed here, is plain text.
 
 export interface EffectView {
   /** The text's own look. */
   look: 'plain' | 'bold' | 'italic' | 'button' | 'big'
   /** A marquee: horizontal (`x`) or vertical (`y`), and its type. */
   roll?: { axis: 'x' | 'y'; type: number }
-  /** The bubble's fixed shape: a wide one (520 rpx), or wide and 100 rpx high for flying text. */
-  box?: 'wide' | 'fly'
 }
 
 const plain: EffectView = { look: 'plain' }
@@ -15,8 +14,8 @@ const plain: EffectView = { look: 'plain' }
 const views: Readonly<Record<string, EffectView>> = {
   bold_text: { look: 'bold' },
   italic_text: { look: 'italic' },
-  scroll_text: { look: 'plain', roll: { axis: 'x', type: 1 }, box: 'wide' },
-  fly_text: { look: 'plain', roll: { axis: 'x', type: 3 }, box: 'fly' },
+  scroll_text: { look: 'plain', roll: { axis: 'x', type: 1 } },
+  fly_text: { look: 'plain', roll: { axis: 'x', type: 3 } },
   button_text: { look: 'button' },
   scroll_button: { look: 'plain', roll: { axis: 'x', type: 2 } },
   big_text: { look: 'big' },
