@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
-import { silence } from './support/media-files'
+import { png, silence } from './support/media-files'
 import { toast } from './support/session'
 import { CHEF_ROOM, HANGZHOU_ROOM, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, secondMember } from './support/chat-room'
 
-// The room's media against the stand-in: voice (two members, the browser's fake microphone), the
-// voice player and the join ticker.
+// The room's media against the stand-in: photos and videos through the file sheet, voice (two
+// members, the browser's fake microphone), the voice player and the join ticker.
 
 const MEDIA_DEVICE = { permissions: { microphone: 'granted', camera: 'granted', photos: 'granted' } }
 const UPLOAD_AUDIO = '/app/common/upload_audio'
@@ -117,6 +117,66 @@ test.describe('voice', () => {
     await second.click()
     await expect(second).toHaveAttribute('data-playing', '1')
     await expect(first).toHaveAttribute('data-playing', '0')
+  })
+})
+
+test.describe('photos and videos', () => {
+  /** "+" (unless the panel is open), the panel's photo-or-video entry, a choice of the file sheet and the file picked. */
+  async function pick(page: Page, choice: '图片' | '视频', file: { name: string; mimeType: string; buffer: Buffer }, panelOpen = false) {
+    const screen = roomScreen(page)
+    if (!panelOpen) await screen.getByTestId('room-plus').click()
+    await screen.locator('[data-testid="panel-entry"][data-position="6"]').click()
+    const sheet = screen.getByTestId('room-file-sheet')
+    await expect(sheet).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.getByRole('menuitem', { name: choice }).click()
+    await expect(sheet).toHaveCount(0)
+    await (await chooser).setFiles(file)
+  }
+
+  test('a photo from the album is uploaded as chatroom and arrives at the other member', async ({ page, app, backend, browser }) => {
+    await chen(page, backend, MEDIA_DEVICE)
+    const wang = await secondMember(browser, backend, MEDIA_DEVICE)
+    try {
+      await enterRoom(page, app, CHEF_ROOM)
+      await enterRoom(wang.page, wang.app, CHEF_ROOM)
+      await pick(page, '图片', png('后厨出品.png'))
+      const mine = roomRecords(page).filter({ has: page.locator('.body__image') })
+      await expect(mine).toHaveAttribute('data-state', '1')
+      const [upload] = await backend.requests('/app/common/upload_image')
+      expect(upload!.body).toMatchObject({ fields: { type: 'chatroom' } })
+      const [sent] = await backend.requests(ROOM_SEND)
+      expect(sent!.body).toMatchObject({ type: 3, url: expect.stringMatching(/^http/), extra: { type: 'image' } })
+      const theirs = roomRecords(wang.page).filter({ has: wang.page.locator('.body__image') })
+      await expect(theirs).toHaveCount(1)
+      await expect(theirs.locator('img.body__image')).toHaveAttribute('src', (sent!.body as { url: string }).url)
+    } finally {
+      await wang.close()
+    }
+  })
+
+  test('a video goes out with its length and cover; a tap beside the sheet leaves it open and "取消" sends nothing', async ({ page, app, backend }) => {
+    await chen(page, backend, MEDIA_DEVICE)
+    await enterRoom(page, app, CHEF_ROOM)
+    const screen = roomScreen(page)
+    await screen.getByTestId('room-plus').click()
+    await screen.locator('[data-testid="panel-entry"][data-position="6"]').click()
+    const sheet = screen.getByTestId('room-file-sheet')
+    await sheet.click({ position: { x: 180, y: 100 } })
+    await expect(sheet).toBeVisible()
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(sheet).toHaveCount(0)
+    expect(await backend.requests(ROOM_SEND)).toHaveLength(0)
+
+    // The panel stays open under the closed sheet.
+    await pick(page, '视频', { name: '出品.wav', mimeType: 'audio/wav', buffer: silence(12) }, true)
+    const video = roomRecords(page).filter({ has: page.locator('.body__video') })
+    await expect(video).toHaveAttribute('data-state', '1', { timeout: 8000 })
+    const [upload] = await backend.requests('/app/common/upload_video')
+    expect(upload!.body).toMatchObject({ fields: { type: 'chatroom', need_cover: '1' } })
+    const [sent] = await backend.requests(ROOM_SEND)
+    expect(sent!.body).toMatchObject({ type: 4, url: expect.stringMatching(/^http/), extra: { len: 12, type: 'video', cover: expect.stringMatching(/cover=/) } })
+    await expect(video.locator('img.body__image')).toHaveAttribute('src', /cover=/)
   })
 })
 
