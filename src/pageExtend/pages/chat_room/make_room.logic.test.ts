@@ -36,11 +36,15 @@ describe('"创建群聊" on the introduction', () => {
     }
   })
 
-  it('shows a refused check’s text and opens nothing', async () => {
-    api.chatRoomGetApplyInfo.mockResolvedValue({ code: 500, msg: '申请信息获取失败', data: null })
+  it.each([
+    [{ code: 500, msg: '申请信息获取失败', data: null }, '申请信息获取失败'],
+    [{ code: 500, msg: '', message: '请先成为初级代理', data: null }, '请先成为初级代理'],
+  ])('shows a refused check’s text and opens nothing', async (refusal, text) => {
+    api.chatRoomGetApplyInfo.mockResolvedValue(refusal)
     await startApply()
-    expect(message.alerts).toHaveBeenCalledWith('申请信息获取失败')
+    expect(message.alerts).toHaveBeenCalledWith(text)
     expect(platform.navigateTo).not.toHaveBeenCalled()
+    expect(platform.showModal).not.toHaveBeenCalled()
   })
 
   it('a second tap while the check is on its way asks nothing more', async () => {

@@ -5,6 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { refusalText } from '@/common/chat-room/refusal'
 import { navigateTo, showModal } from '@/platform'
 
 export const makeRoomTexts = {
@@ -54,7 +55,7 @@ export async function startApply(): Promise<void> {
     const answer = await apiFun.chatRoomGetApplyInfo({ type: 0 })
     if (answer === undefined) return
     if (!isAccepted(answer)) {
-      alerts(answer.msg)
+      alerts(refusalText(answer))
       return
     }
     if (hasStandingApply(answer.data)) {
