@@ -42,6 +42,15 @@ describe('the chat-room profile editor', () => {
     expect(isChosen(editor, '1')).toBe(true)
   })
 
+  it('a refused read tells why and keeps the form as it was', async () => {
+    const editor = await loaded()
+    editor.nickname = '正在改'
+    api.chatRoomGetUserInfo.mockResolvedValueOnce({ code: 500, msg: '', message: '资料获取失败', data: null })
+    await loadProfile(editor)
+    expect(message.alerts).toHaveBeenCalledWith('资料获取失败')
+    expect(editor).toMatchObject({ nickname: '正在改', avatar: saved.avatar })
+  })
+
   it('saves an unchanged avatar as its address, the sex as the backend gave it, says "修改成功" and goes back 1500 ms later', async () => {
     const editor = await loaded()
     await saveProfile(editor)

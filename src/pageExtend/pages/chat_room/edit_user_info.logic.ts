@@ -55,7 +55,12 @@ export const isChosen = (editor: ProfileEditor, value: string): boolean => toTex
 /** Each show: the saved profile replaces the form. */
 export async function loadProfile(editor: ProfileEditor): Promise<void> {
   const answer = await apiFun.chatRoomGetUserInfo({})
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(refusalText(answer))
+    return
+  }
+  if (!isRecord(answer.data)) return
   const p = answer.data
   editor.nickname = toText(p.nickname)
   editor.avatar = toText(p.avatar)
