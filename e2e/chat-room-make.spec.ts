@@ -13,6 +13,8 @@ const RULES = 'pageExtend/pages/chat_room/room_rules'
 const PROFILE = 'pageExtend/pages/chat_room/edit_user_info'
 const SUBMIT = '/chatroom/room/apply/submit_create_apply'
 const APPLY_INFO = '/chatroom/room/apply/get_apply_info'
+const SCORE_LOGS = '/chatroom/user/score_logs'
+const SAVE_PROFILE = '/chatroom/user/save_info'
 
 test.describe('room creation', () => {
   test('from the list’s entry the introduction leads to the form; an application waits for review and stands when the form is asked for again', async ({ page, app, backend }) => {
@@ -53,7 +55,7 @@ test.describe('room creation', () => {
     expect(await backend.requests(SUBMIT)).toHaveLength(1)
   })
 
-  test('after a refused application a new one can be made, and a refused submission can be corrected and sent again', async ({ page, app, backend }) => {
+  test('after a refused application a new one can be made, and a refused submission can be corrected and sent again, once', async ({ page, app, backend }) => {
     // 王海峰 (银牌代理) applied before and was refused.
     await signInMember(page, await signInOnBackend(backend, '15967130022'), 100233, '15967130022')
     await backend.script(SUBMIT, [{ body: { code: 400, msg: '群聊名称已存在', data: null } }])
@@ -65,13 +67,27 @@ test.describe('room creation', () => {
     await form.getByTestId('make-room-submit').click()
     await expect(toast(page)).toContainText('群聊名称已存在')
     await form.getByTestId('make-room-title').fill('杭州火锅老板群')
-    await form.getByTestId('make-room-submit').click()
+    // Two taps before the loading mask is drawn send one application.
+    await form.getByTestId('make-room-submit').evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
     await expect(modal(page)).toContainText('申请成功，等待审核')
     expect((await backend.requests(SUBMIT)).map((r) => (r.body as { room_info: { title: string } }).room_info.title)).toEqual(['火锅同行群', '杭州火锅老板群'])
     await modal(page).getByRole('button', { name: '我知道了' }).click()
     await app.waitForScreen(MAKE)
     await app.screen(MAKE).getByTestId('make-room-create').click()
     await expect(modal(page)).toContainText('一个用户只能创建一个群聊')
+  })
+
+  test('a refused check shows the backend’s text and opens neither the form nor the notice', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await backend.script(APPLY_INFO, [{ body: { code: 500, msg: '', message: '申请通道维护中，请稍后再试', data: null } }])
+    await app.open(MAKE)
+    await app.screen(MAKE).getByTestId('make-room-create').click()
+    await expect(toast(page)).toContainText('申请通道维护中，请稍后再试')
+    await expect(modal(page)).toHaveCount(0)
+    await expect(page.locator(`.pm-page[data-route="${FORM}"]`)).toHaveCount(0)
   })
 
   test('"咨询客服" opens the customer-service chat of room creation', async ({ page, app, backend }) => {
@@ -106,6 +122,40 @@ test.describe('points and rules', () => {
     await scrollToEnd(page, POINTS)
     const pages = (await backend.requests('/chatroom/user/score_logs')).map((r) => [r.query.page, r.query.page_size])
     expect(pages).toEqual([['1', '500'], ['2', '500'], ['3', '500']])
+  })
+
+  test('an empty log shows "暂无泡分记录" and the end mark at once; a one-minute period names no number', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await backend.script(SCORE_LOGS, [{ body: { code: 200, msg: '', data: { page_info: { data: [], last_page: 0 }, get_score_info: { every: 1, get_score: 2 } } } }])
+    await app.open(POINTS)
+    const log = app.screen(POINTS)
+    await expect(log.getByTestId('points-empty')).toHaveText('暂无泡分记录')
+    await expect(log.getByTestId('points-end')).toContainText('Pelmora，一个懂餐饮的信息平台')
+    await expect(log.getByTestId('points-loading')).toHaveCount(0)
+    await expect(log.getByTestId('points-head')).toHaveText('每分钟增加2个泡分点数，系统自动保存泡分用来提升等级，等级越高功能越强大')
+    expect(await backend.requests(SCORE_LOGS)).toHaveLength(1)
+  })
+
+  test('a refused log read tells why and keeps "正在加载..." without an end mark', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await backend.script(SCORE_LOGS, [{ body: { code: 500, msg: '', message: '泡分记录获取失败' } }])
+    await app.open(POINTS)
+    const log = app.screen(POINTS)
+    await expect(toast(page)).toContainText('泡分记录获取失败')
+    await expect(log.getByTestId('points-loading')).toHaveText('正在加载...')
+    await expect(log.getByTestId('points-end')).toHaveCount(0)
+    await expect(log.getByTestId('points-empty')).toHaveCount(0)
+  })
+
+  test('a refused rules read tells why and shows the four headings over empty tables', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await backend.script('/chatroom/rules', [{ body: { code: 500, msg: '规则获取失败', data: null } }])
+    await app.open(RULES)
+    const rules = app.screen(RULES)
+    await expect(toast(page)).toContainText('规则获取失败')
+    await expect(rules.locator('h2')).toHaveCount(4)
+    await expect(rules.locator('th').first()).toHaveText('等级')
+    await expect(rules.getByTestId('rules-row')).toHaveCount(0)
   })
 
   test('the rules screen shows the backend’s four tables', async ({ page, app, backend }) => {
@@ -184,6 +234,38 @@ test.describe('chat-room profile', () => {
     await expect(seen).toContainText('陈记面馆老陈')
     await expect(seen.getByTestId('room-avatar')).toHaveAttribute('src', (save!.body as { avatar: string }).avatar)
     await other.close()
+  })
+
+  test('a refused save shows "修改失败" and stays; the next try sends the uploaded address without uploading again, and a double tap saves once', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await backend.script(SAVE_PROFILE, [{ body: { code: 400, msg: '昵称含有敏感词，请修改', data: null } }])
+    await app.open(ROOM_LIST)
+    await app.screen(ROOM_LIST).getByText('更改资料').click()
+    await app.waitForScreen(PROFILE)
+    const editor = app.screen(PROFILE)
+    await expect(editor.getByTestId('profile-nickname')).toHaveValue('老陈说餐饮')
+    const chooser = page.waitForEvent('filechooser')
+    await editor.getByTestId('profile-avatar').click()
+    await (await chooser).setFiles({ name: 'chen.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+    await editor.getByTestId('profile-save').click()
+    await expect(modal(page)).toContainText('修改失败')
+    await expect(modal(page)).toContainText('昵称含有敏感词，请修改')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(editor).toBeVisible()
+
+    // Two taps before the upload's mask is drawn.
+    await editor.getByTestId('profile-save').evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await expect(toast(page)).toContainText('修改成功')
+    await app.waitForScreen(ROOM_LIST)
+    const saves = await backend.requests(SAVE_PROFILE)
+    expect(saves).toHaveLength(2)
+    const [first, second] = saves.map((r) => (r.body as { avatar: string }).avatar)
+    expect(first).toMatch(/^http/)
+    expect(second).toBe(first)
+    expect(await backend.requests('/app/common/upload_image')).toHaveLength(1)
   })
 
   test('"取消" goes back without saving', async ({ page, app, backend }) => {
