@@ -1,19 +1,12 @@
 // Room commands as room info and the member card send them: the command message, which key names the
 // member, which of the backend's member actions fit the member's state, the level moves, and the
 // member rows the list commands answer.
-import { isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { CommandOpt, RoomMember, RoomMessage, RoomUserInfo } from './records'
 
 /** The command message: type 6, the room, the command, its fields and the time of sending in ms. */
 export function commandMessage(roomId: NumberLike, cmd: string, extra: Record<string, unknown> = {}, now = Date.now()): RoomMessage {
   return { type: 6, room_id: roomId, cmd, extra, timestamp: now }
-}
-
-/** The text of a chat-room refusal, which the backend puts in `msg` or in `message`. */
-export function refusalText(answer: Envelope<unknown>, first: 'msg' | 'message'): string {
-  const msg = toText(answer.msg)
-  const message = toText(answer.message)
-  return first === 'msg' ? msg || message : message || msg
 }
 
 /** Commands that name the member under `target_uid`; every other command names it `user_id`. */

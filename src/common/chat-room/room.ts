@@ -152,8 +152,6 @@ export function barTitle(title: string, nowMember: number): string {
   return chars.slice(0, first).join('') + '...' + (last > 0 ? chars.slice(-last).join('') : '') + count
 }
 
-const refusal = refusalText
-
 const idOf = (frame: ChatFrame): string => (frame.msg_id === undefined || frame.msg_id === null ? '' : String(frame.msg_id))
 const numericId = (frame: ChatFrame): number | null => {
   const id = idOf(frame)
@@ -247,7 +245,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     }
     if (!isAccepted(answer)) {
       hideLoadingBox()
-      alertModal('', refusal(answer, 'message'), false, ui.leave, ui.leave)
+      alertModal('', refusalText(answer, 'message'), false, ui.leave, ui.leave)
       return
     }
     const url = trustedSocketUrl(answer.data?.ws_url, settings.apiBase)
@@ -298,7 +296,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     const answer = await apiFun.chatRoomGetRoomInfo({ room_id: state.roomInfo.roomId }, -1)
     if (answer === undefined) return
     if (!isAccepted(answer) || !isRecord(answer.data)) {
-      if (!isAccepted(answer)) showToast({ title: refusal(answer, 'message'), icon: 'error' }).catch(() => undefined)
+      if (!isAccepted(answer)) showToast({ title: refusalText(answer, 'message'), icon: 'error' }).catch(() => undefined)
       return
     }
     const data = answer.data
@@ -727,7 +725,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
       if (accepted) {
         clearInputData()
         callback?.(answer)
-      } else alerts(refusal(answer, 'msg'))
+      } else alerts(refusalText(answer, 'msg'))
     }
     if (!localId) return
     // Claimed meanwhile: the stored message came over the connection or in a history batch.

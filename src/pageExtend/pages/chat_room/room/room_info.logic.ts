@@ -7,7 +7,8 @@ import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getChatRoomInfo, setChatRoomInfo } from '@/common/util/storage'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
-import { commandMessage, commandRows, isAction, isAdminTag, isTempOwnerTag, memberExtra, refusalText } from '@/common/chat-room/moderation'
+import { commandMessage, commandRows, isAction, isAdminTag, isTempOwnerTag, memberExtra } from '@/common/chat-room/moderation'
+import { refusalText } from '@/common/chat-room/refusal'
 import type { CommandOpt, RoomInfo, RoomMember, SendAnswer } from '@/common/chat-room/records'
 
 export const roomInfoTexts = {

@@ -5,7 +5,8 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toText } from '@/common/util/records'
 import { navigateBack, previewImage, setNavigationBarTitle, showPicker } from '@/platform'
-import { commandMessage, isAdminTag, levelChoices, memberExtra, refusalText, shownActions } from '@/common/chat-room/moderation'
+import { commandMessage, isAdminTag, levelChoices, memberExtra, shownActions } from '@/common/chat-room/moderation'
+import { refusalText } from '@/common/chat-room/refusal'
 import type { CommandOpt, RoomUserInfo } from '@/common/chat-room/records'
 
 export const cardTexts = {
