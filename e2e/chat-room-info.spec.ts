@@ -158,6 +158,40 @@ test.describe('room info', () => {
     await haifeng.close()
   })
 
+  test('a member put on the blacklist from their card shows in "群聊黑名单", narrows by search, and "移出" takes them off', async ({ page, app, backend }) => {
+    await setRole(backend, CHEF_ROOM, 'manager')
+    await chen(page, backend)
+    await openInfo(page, app, CHEF_ROOM)
+    const info = screen(page, INFO)
+    await info.locator(`[data-testid="info-member"][data-id="${LI}"]`).click()
+    await app.waitForScreen(CARD)
+    const card = screen(page, CARD)
+    await card.getByTestId('card-action').filter({ hasText: '把他（她）加入黑名单' }).click()
+    await expect(modal(page)).toContainText('确认把他（她）加入黑名单?')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('已将 李师傅-杭帮菜 加入黑名单')
+    expect((await commands(backend, 'add_room_black_list'))[0]!.extra).toEqual({ target_uid: LI })
+    await page.getByTestId('title-bar').last().getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(INFO)
+
+    await info.getByTestId('info-config-row').filter({ hasText: '黑名单列表' }).click()
+    const list = page.getByTestId('info-list')
+    await expect(list.getByTestId('info-list-title')).toHaveText('群聊黑名单')
+    await expect(list.getByTestId('info-list-row')).toHaveText(['李师傅-杭帮菜移出'])
+    await list.getByTestId('info-list-search').fill('王')
+    await expect(list.getByTestId('info-list-empty')).toHaveText('暂无用户信息')
+    await list.getByTestId('info-list-search').fill('李师傅')
+    await expect(list.getByTestId('info-list-row')).toHaveText(['李师傅-杭帮菜移出'])
+    await list.getByTestId('info-list-remove').click()
+    await expect(toast(page)).toContainText('已将 李师傅-杭帮菜 移出黑名单')
+    expect((await commands(backend, 'remove_room_black_list'))[0]!.extra).toEqual({ target_uid: LI })
+    // The list is read again from the backend, and the member is no longer on it.
+    await expect.poll(async () => (await commands(backend, 'get_room_black_list')).length).toBe(2)
+    await expect(list.getByTestId('info-list-empty')).toHaveText('暂无用户信息')
+    await list.getByTestId('info-list-search').fill('')
+    await expect(list.getByTestId('info-list-empty')).toHaveText('暂无用户信息')
+  })
+
   test('an ordinary member sees no management rows, and a member card without actions', async ({ page, app, backend }) => {
     await chen(page, backend)
     await openInfo(page, app, CHEF_ROOM)
@@ -176,6 +210,11 @@ test.describe('room info', () => {
     expect(((await backend.requests('/chatroom/room/get_user_config')).at(-1) as unknown as { query: { room_id: string } }).query.room_id).toBe(String(CHEF_ROOM))
     await expect(card.getByTestId('card-action')).toHaveCount(0)
     await expect(card.getByTestId('card-user-id')).toHaveCount(0)
+
+    await page.getByTestId('title-bar').last().getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(INFO)
+    await info.getByTestId('info-rules').click()
+    await app.waitForScreen('pageExtend/pages/chat_room/room_rules')
   })
 })
 
