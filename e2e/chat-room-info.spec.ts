@@ -105,6 +105,13 @@ test.describe('room info', () => {
     await info.getByTestId('info-time-switch').click()
     await expect(info.getByTestId('info-time-value')).toHaveText('已开启')
     expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), `cache_chat_room_${HANGZHOU_ROOM}`)).toMatchObject({ time_type: 2 })
+    // Back in the room every message carries its own time, and the labels between them are gone.
+    await page.getByTestId('title-bar').last().getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(ROOM)
+    await expect(roomScreen(page).locator('.msg__stamp').first()).toBeVisible()
+    await expect(roomScreen(page).getByTestId('room-time')).toHaveCount(0)
+    await page.getByTestId('title-bar').last().getByRole('button', { name: '更多' }).click()
+    await app.waitForScreen(INFO)
 
     await info.getByTestId('info-leave').click()
     await app.waitForScreen(ROOM_LIST)
