@@ -66,6 +66,17 @@ describe('received frames', () => {
     expect(room.lists.chatMsgList).toHaveLength(120)
   })
 
+  it.each([
+    ['resting at its bottom, is taken to its end', true, 1],
+    ['scrolled up by the member meanwhile, is left where it is read', false, 0],
+  ])('the list, %s, a moment after the history came', (_, atBottom, scrolls) => {
+    const { state, ui, frame } = setup()
+    frame({ type: 7, data: [text(1000, 1_700_000_000)] })
+    state.srollIsBottomEnd = atBottom
+    vi.advanceTimersByTime(1000)
+    expect(ui.scrollToEnd).toHaveBeenCalledTimes(scrolls)
+  })
+
   it('a later batch lists nothing twice and adds what the connection missed at the end, in order', () => {
     const { frame, msgs } = setup()
     frame({ type: 7, data: [text(3, 300), text(2, 200), text(1, 100)] })

@@ -546,7 +546,8 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     if (scrollTimer) return
     scrollTimer = setTimeout(() => {
       scrollTimer = null
-      ui.scrollToEnd()
+      // A member who scrolled up meanwhile is reading older rows: the list is not pulled back down.
+      if (state.srollIsBottomEnd) ui.scrollToEnd()
     }, scrollDelayMs)
   }
 

@@ -20,7 +20,7 @@ function mountList(offset = 0) {
   const frames: FrameRequestCallback[] = []
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
   const nextFrame = () => frames.splice(0).forEach((cb) => cb(0))
-  return { wrapper, metrics, scrolled, nextFrame, vm: wrapper.vm as unknown as { scrollToEnd(): void; drawn(scrollToEnd: boolean): void } }
+  return { wrapper, metrics, scrolled, nextFrame, vm: wrapper.vm as unknown as { scrollToEnd(): void; followEnd(): void; drawn(scrollToEnd: boolean): void } }
 }
 
 afterEach(() => {
@@ -57,6 +57,27 @@ describe('the list at its bottom', () => {
     expect(scrolled()?.atBottom).toBe(false)
     metrics.scrollTop = 1390
     expect(scrolled()?.atBottom).toBe(true)
+  })
+
+  it('following the end does not undo a scroll up whose event has not come, so its top still lists older rows', async () => {
+    const { wrapper, metrics, scrolled, vm } = mountList()
+    await wrapper.setProps({ records: [{ key: 'a' } as never] })
+    vm.scrollToEnd()
+    expect(scrolled()?.atBottom).toBe(true)
+    metrics.scrollTop = 0
+    vm.followEnd()
+    expect(metrics.scrollTop).toBe(0)
+    expect(scrolled()?.atBottom).toBe(false)
+    expect(wrapper.emitted('reachTop')).toHaveLength(1)
+  })
+
+  it('following the end still takes a list resting there to the rows drawn below it', () => {
+    const { metrics, scrolled, vm } = mountList()
+    vm.scrollToEnd()
+    expect(scrolled()?.atBottom).toBe(true)
+    metrics.scrollHeight = 2600
+    vm.followEnd()
+    expect(metrics.scrollTop).toBe(2000)
   })
 
   it.each([
