@@ -5,7 +5,7 @@ import { toast } from './support/session'
 import { CHEF_ROOM, HANGZHOU_ROOM, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, secondMember } from './support/chat-room'
 
 // The room's media against the stand-in: photos and videos through the file sheet, voice (two
-// members, the browser's fake microphone), the voice player and the join ticker.
+// members, the browser's fake microphone), the voice player, the marquees and the join ticker.
 
 const MEDIA_DEVICE = { permissions: { microphone: 'granted', camera: 'granted', photos: 'granted' } }
 const UPLOAD_AUDIO = '/app/common/upload_audio'
@@ -177,6 +177,69 @@ test.describe('photos and videos', () => {
     const [sent] = await backend.requests(ROOM_SEND)
     expect(sent!.body).toMatchObject({ type: 4, url: expect.stringMatching(/^http/), extra: { len: 12, type: 'video', cover: expect.stringMatching(/cover=/) } })
     await expect(video.locator('img.body__image')).toHaveAttribute('src', /cover=/)
+  })
+})
+
+test.describe('marquees', () => {
+  test('a scrolling text runs its first copy and the 520 rpx window at 34 px a second; an up-and-down text moves through a box one line high', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enterRoom(page, app, CHEF_ROOM)
+    const from = { id: 300311, user_id: 300311, nickname: '李厨师', avatar: '', sex: 1, level: 4, level_name: '掌勺', manager_tag: null }
+    const texts = { scroll_text: '今日特价：酸菜鱼半价，欢迎新老顾客品尝', up_down_scroll: '周六下午三点线上分享高汤的熬制' }
+    for (const [name, msg] of Object.entries(texts)) {
+      await roomControl(backend, 'frame', { room_id: CHEF_ROOM, store: true, frame: { type: 0, msg, effect: { name }, extra: {}, room_id: CHEF_ROOM, timestamp: Math.floor(Date.now() / 1000), from } })
+    }
+    const rollX = roomScreen(page).getByTestId('roll-x')
+    await expect(rollX).toHaveCount(1)
+    // Measured until the drawn duration leaves its first 10 s.
+    await expect(rollX).not.toHaveAttribute('data-duration', '10.00')
+    const x = await rollX.evaluate((box) => {
+      const copy = box.querySelector('.roll-x__copy') as HTMLElement
+      const text = document.createRange()
+      text.selectNodeContents(copy)
+      return {
+        screen: (box.closest('.pm-page') as HTMLElement).getBoundingClientRect().width,
+        window: box.getBoundingClientRect().width,
+        copy: copy.getBoundingClientRect().width,
+        text: text.getBoundingClientRect().width,
+        seconds: parseFloat(getComputedStyle(box.querySelector('.roll-x__row') as HTMLElement).animationDuration),
+      }
+    })
+    expect(x.screen).toBe(375)
+    // 520 rpx on a 375 px screen.
+    expect(x.window).toBeCloseTo(260, 0)
+    expect(x.copy).toBeCloseTo(x.text + 260, 0)
+    expect(x.seconds).toBeCloseTo((x.copy + 260) / 34, 1)
+
+    const rollY = roomScreen(page).getByTestId('roll-y')
+    await expect(rollY).toHaveCount(1)
+    // Every style the text takes over a whole cycle (100 ms below the box, then the move): the text
+    // height at 14 px a second.
+    const y = await rollY.evaluate(
+      (box) =>
+        new Promise<{ box: number; text: number; steps: string[] }>((resolve) => {
+          const text = box.firstElementChild as HTMLElement
+          const steps: string[] = []
+          const note = () => {
+            const ms = /([\d.]+)ms/.exec(text.style.transition)?.[1]
+            const now = `${text.style.transform} ${ms ? `${Math.round(Number(ms))}ms` : 'at once'}`
+            if (!steps.includes(now)) steps.push(now)
+          }
+          note()
+          const watch = new MutationObserver(note)
+          watch.observe(text, { attributes: true, attributeFilter: ['style'] })
+          setTimeout(
+            () => {
+              watch.disconnect()
+              resolve({ box: box.getBoundingClientRect().height, text: text.offsetHeight, steps })
+            },
+            300 + (text.offsetHeight / 14) * 1000,
+          )
+        }),
+    )
+    expect(y.text).toBeGreaterThan(0)
+    expect(y.box).toBeCloseTo(y.text, 0)
+    expect(y.steps.sort()).toEqual([`translateY(-${y.text}px) ${Math.round((y.text / 14) * 1000)}ms`, `translateY(${y.text}px) at once`].sort())
   })
 })
 
