@@ -266,9 +266,10 @@ export function createOptPanel(room: Room, panel: PanelState, ui: PanelUi) {
     panel.showUserList = false
   }
 
-  // The effect form goes with every reset of the input.
+  // The effect form goes with every reset of the input, except while its box is open: the reply of
+  // an earlier send (a photo's upload takes a while) would wipe what is being typed.
   room.resetHooks.push(() => {
-    panel.sendInputBoxForm = emptyForm()
+    if (!panel.showInputBox) panel.sendInputBoxForm = emptyForm()
   })
   room.plugins.afterUserInfo.push(() => void getUserRoomConfig())
 

@@ -175,4 +175,24 @@ describe('items of the open group', () => {
     expect(sentBodies()[0]).toMatchObject({ type: 0, msg: '新品上市', effect: { name: 'scroll_text', font: { family: '', size: '', color: '' } } })
     await vi.waitFor(() => expect(panelState.sendInputBoxForm).toEqual({ type: 0, type_name: '', title: '', content: '' }))
   })
+
+  it('the reply of an earlier send leaves an open send box as typed, and its send is still the effect', async () => {
+    const { room, panel, panelState, open, itemOf } = setup()
+    let reply: (answer: unknown) => void = () => undefined
+    api.chatRoomSendChatMsg.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)))
+    open(GROUP.sticker)
+    panel.clickOptModeListItem(panelState.optModelData[GROUP.sticker]!.data![0])
+    await vi.waitFor(() => expect(sentBodies()).toHaveLength(1))
+    panel.backToGroups()
+    open(GROUP.effect)
+    panel.clickOptModeListItem(itemOf(GROUP.effect, 'bold_text'))
+    panelState.sendInputBoxForm.content = '今晚八点打烊'
+    reply(ok({ msg_id: 7 }))
+    await vi.waitFor(() => expect(room.state.sendingStatus).toBe(false))
+    expect(panelState.sendInputBoxForm).toEqual({ type: 1, type_name: 'bold_text', title: '发送粗体字特效', content: '今晚八点打烊' })
+    api.chatRoomSendChatMsg.mockResolvedValueOnce(ok({ msg_id: 8 }))
+    panel.sendInputBoxMsg()
+    await vi.waitFor(() => expect(sentBodies()).toHaveLength(2))
+    expect(sentBodies()[1]).toMatchObject({ type: 0, msg: '今晚八点打烊', effect: { name: 'bold_text' } })
+  })
 })
