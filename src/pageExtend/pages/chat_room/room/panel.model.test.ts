@@ -122,6 +122,25 @@ describe('items of the open group', () => {
     expect(sentBodies()[0]).toMatchObject({ type: 6, cmd: 'sign_in', extra: {} })
   })
 
+  it.each([
+    [GROUP.sticker, undefined],
+    [GROUP.effect, 'window_shake'],
+    [GROUP.command, 'dian_xue_list'],
+    [GROUP.command, 'invisible'],
+  ])('group %i (%s) waits for the reply of a text sent just before: "点击太频繁啦", nothing more goes out', async (position, typeName) => {
+    const { room, state, panel, panelState, open, itemOf } = setup()
+    api.chatRoomSendChatMsg.mockImplementationOnce(() => new Promise(() => undefined))
+    state.textStore = '先说一句'
+    room.sendTextMsg()
+    await vi.waitFor(() => expect(sentBodies()).toHaveLength(1))
+    open(position)
+    panel.clickOptModeListItem(typeName ? itemOf(position, typeName) : panelState.optModelData[position]!.data![0])
+    await Promise.resolve()
+    expect(message.alerts).toHaveBeenCalledWith('点击太频繁啦')
+    expect(sentBodies()).toHaveLength(1)
+    expect(panelState.showUserList).toBe(false)
+  })
+
   it('invisibility loads the own profile again, which reads the panel again', async () => {
     const { panel, open, itemOf, room } = setup()
     api.chatRoomSendChatMsg.mockResolvedValueOnce(ok({ message: '已开启隐身' }))
