@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { precompress, preloadHome, preloadScreenMapForLinks, splashInHtml } from './scripts/vite-plugins'
+import { compileEntryEagerly, precompress, preloadHome, preloadScreenMapForLinks, splashInHtml } from './scripts/vite-plugins'
 
 export default defineConfig({
   plugins: [
@@ -12,6 +12,7 @@ export default defineConfig({
     // entry chunk and holds up the tiles by a tenth of a second or more.
     preloadHome(),
     preloadScreenMapForLinks(),
+    compileEntryEagerly(),
     precompress(),
   ],
   // Every component is written with <script setup>: the kit's and ours. Without the options API

@@ -1,6 +1,7 @@
 // Build plugins: the splash drawn by index.html itself, the home screen's code and styles asked for by
-// index.html itself (and the screen map, when the address links to another screen), and every text
-// asset written beside itself in brotli and gzip, for a server that sends them by Accept-Encoding.
+// index.html itself (and the screen map, when the address links to another screen), the entry chunk
+// compiled while it loads, and every text asset written beside itself in brotli and gzip, for a server
+// that sends them by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -107,6 +108,33 @@ export function preloadScreenMapForLinks(): Plugin {
           `if(p&&p[1]&&p[1]!==${JSON.stringify(home)}){const l=document.createElement('link');` +
           `l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base + map.fileName)};document.head.appendChild(l)}}`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
+      },
+    },
+  }
+}
+
+/** The engine's hint, read on a script's first line, that every function in it runs while the page loads. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * Opens the entry chunk with the engine's eager-compile hint. Without it Chromium compiles each
+ * function on the main thread the first time it is called, and at start nearly all of the entry's
+ * are (the framework's mounting, the page stack, the launch): tens of milliseconds on a slow phone
+ * between the last byte and the home's first frame. With it they are compiled off the main thread
+ * while the chunk streams in. Engines without the hint read a comment. The screens' chunks run
+ * little of their code at once, so they go without.
+ */
+export function compileEntryEagerly(): Plugin {
+  return {
+    name: 'pelmora:compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry)
+        if (entries.length !== 1) throw new Error(`compile-entry-eagerly: ${entries.length} entry chunks`)
+        for (const chunk of entries) if (chunk.type === 'chunk') chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
       },
     },
   }
