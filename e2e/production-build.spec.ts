@@ -3,7 +3,6 @@ import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { test, expect } from '@playwright/test'
 import { readStartupSet, screenChunks } from '../scripts/startup-set.mjs'
-import { EAGER_COMPILE_HINT } from '../scripts/vite-plugins'
 
 // `npm test` builds the production bundle before the browser tests run.
 const dist = path.resolve('dist')
@@ -152,7 +151,7 @@ test.describe('the start-up set of the production build', () => {
   test('the entry chunk, and it alone, opens with the hint to compile its functions while it loads', () => {
     const { manifest } = readStartupSet(dist)
     const chunks = Object.values(manifest as Record<string, { file: string; isEntry?: boolean }>).filter((c) => c.file.endsWith('.js'))
-    const hinted = chunks.filter((c) => readFileSync(path.join(dist, c.file), 'utf8').startsWith(`${EAGER_COMPILE_HINT}\n`))
+    const hinted = chunks.filter((c) => readFileSync(path.join(dist, c.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
     expect(hinted.map((c) => c.file)).toEqual(chunks.filter((c) => c.isEntry).map((c) => c.file))
   })
 

@@ -114,7 +114,7 @@ export function preloadScreenMapForLinks(): Plugin {
 }
 
 /** The engine's hint, read on a script's first line, that every function in it runs while the page loads. */
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 /**
  * Opens the entry chunk with the engine's eager-compile hint. Without it Chromium compiles each
@@ -122,7 +122,8 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
  * are (the framework's mounting, the page stack, the launch): tens of milliseconds on a slow phone
  * between the last byte and the home's first frame. With it they are compiled off the main thread
  * while the chunk streams in. Engines without the hint read a comment. The screens' chunks run
- * little of their code at once, so they go without.
+ * little of their code at once, so they go without. The build writes no source maps: one would be a
+ * line off after this.
  */
 export function compileEntryEagerly(): Plugin {
   return {
