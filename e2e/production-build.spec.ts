@@ -90,6 +90,22 @@ test.describe('the start-up set of the production build', () => {
     }
   })
 
+  /** Route paths written as the screen table writes them: quoted, without the folder the screen map adds. */
+  const quotedPaths = (text: string) => new Set(text.match(/(?<=["'`])(?:pages|pageMine\/pages|pageExtend\/pages)\/[\w/]+(?=["'`])/g) ?? [])
+  /** The chunk that carries the screen table: the only one naming (nearly) every screen's path. */
+  const tableChunk = () => {
+    const js = files(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+    const found = js.filter((f) => quotedPaths(readFileSync(f, 'utf8')).size > 120)
+    expect(found, 'one chunk carries the screen table').toHaveLength(1)
+    return path.relative(dist, found[0]!).replace(/\\/g, '/')
+  }
+
+  test('leaves the screen table to a chunk of its own, looked up after the first screen', () => {
+    const start = readStartupSet(dist)
+    expect(start.js).not.toContain(tableChunk())
+    expect(quotedPaths(read(start.js)).size).toBeLessThan(30)
+  })
+
   test('index.html asks for the home chunk and its styles itself', () => {
     const start = readStartupSet(dist)
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
@@ -98,7 +114,7 @@ test.describe('the start-up set of the production build', () => {
     for (const css of home?.css ?? []) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${css}">`)
   })
 
-  test.describe('index.html asks for the screen map at once when the address names a screen other than the home', () => {
+  test.describe('index.html asks for the screen table and map at once when the address names a screen other than the home', () => {
     const cases: [address: string, asked: boolean][] = [
       ['', false],
       ['#/', false],
@@ -119,7 +135,8 @@ test.describe('the start-up set of the production build', () => {
         const links: Record<string, string>[] = []
         const document = { createElement: () => ({}) as Record<string, string>, head: { appendChild: (l: Record<string, string>) => links.push(l) } }
         new Function('location', 'document', scripts[0]!)({ hash: address }, document)
-        expect(links).toEqual(asked ? [{ rel: 'modulepreload', crossOrigin: '', href: `/${map}` }] : [])
+        const asks = [tableChunk(), map].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `/${file}` }))
+        expect(links).toEqual(asked ? asks : [])
       })
     }
   })

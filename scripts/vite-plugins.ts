@@ -78,12 +78,15 @@ export function preloadHome(): Plugin {
 
 /** The map of every other screen's loader, loaded after the first screen (src/platform/screens.ts). */
 export const SCREEN_MAP_MODULE = 'src/platform/screen-files.ts'
+/** The screen table, loaded after the first screen too: every screen but the home is looked up in it. */
+export const ROUTE_TABLE_MODULE = 'src/config/routes.ts'
 
 /**
- * A link into the app names its screen in the address (`#/<path>?<query>`), and that screen's loader
- * is in the screen map, which the entry chunk asks for only once it has arrived and run. A small
- * script in index.html asks for the map at once instead when the address names a screen other than
- * the home (which needs no map): the link's screen then waits for the entry chunk alone.
+ * A link into the app names its screen in the address (`#/<path>?<query>`), and that screen is looked
+ * up in the screen table and its loader in the screen map, which the entry chunk asks for only once
+ * it has arrived and run. A small script in index.html asks for both at once instead when the address
+ * names a screen other than the home (which needs neither): the link's screen then waits for the
+ * entry chunk alone.
  */
 export function preloadScreenMapForLinks(): Plugin {
   let base = '/'
@@ -98,15 +101,19 @@ export function preloadScreenMapForLinks(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
-        const map = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${SCREEN_MAP_MODULE}`),
-        )
-        if (!map) throw new Error(`preload-screen-map-for-links: no chunk for ${SCREEN_MAP_MODULE}`)
+        const chunkOf = (module: string) => {
+          const found = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && Object.keys(c.modules).some((id) => id.replace(/\\/g, '/').endsWith(`/${module}`)),
+          )
+          if (!found || found.type !== 'chunk' || found.isEntry) throw new Error(`preload-screen-map-for-links: no chunk of its own for ${module}`)
+          return found.fileName
+        }
+        const files = [...new Set([chunkOf(ROUTE_TABLE_MODULE), chunkOf(SCREEN_MAP_MODULE)])].map((file) => base + file)
         const home = HOME_MODULE.replace(/^src\//, '').replace(/\.vue$/, '')
         const script =
           `{const p=/^#\\/*([^?]*)/.exec(location.hash);` +
-          `if(p&&p[1]&&p[1]!==${JSON.stringify(home)}){const l=document.createElement('link');` +
-          `l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base + map.fileName)};document.head.appendChild(l)}}`
+          `if(p&&p[1]&&p[1]!==${JSON.stringify(home)})for(const h of ${JSON.stringify(files)}){const l=document.createElement('link');` +
+          `l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, homeTabPath, isTabRoot, loginPath, packageRoots, routes, tabBar, type RouteEntry } from './routes'
+import { findRoute, homeRoute, homeTabPath, isTabRoot, loginPath, packageRoots, routes, tabBar, type RouteEntry } from './routes'
 
 describe('route table', () => {
   it('declares 144 screens, each path once', () => {
@@ -22,7 +22,8 @@ describe('route table', () => {
     }
   })
 
-  it('opens on the home tab, declared first', () => {
+  it('opens on the home tab, declared first: the entry the start knows without the table', () => {
+    expect(routes[0]).toBe(homeRoute)
     expect(routes[0]?.path).toBe(homeTabPath)
     expect(isTabRoot(homeTabPath)).toBe(true)
   })

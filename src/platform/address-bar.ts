@@ -3,7 +3,7 @@
  * link followed inside the app) opens that screen, and the first address the app is opened at is
  * where it starts; both pass the interceptors of a forward navigation, the warning lock among them.
  */
-import { homeTabPath, screenUrl } from '@/config/routes'
+import { homeTabPath, screenUrl } from '@/config/paths'
 import { adoptCurrentEntry, installHistory, showAddress } from './history'
 import { appHooks, reportError } from './lifecycle'
 import { onNavigated, openAddress, pressBack, reLaunch, topPage, whenIdle, type PageInstance } from './page-stack'
@@ -28,7 +28,7 @@ function syncAddress(): void {
 /** The screen an address names, when it is one of ours. */
 async function screenAt(hash: string): Promise<{ path: string; query: Record<string, string> } | null> {
   const { path, query } = parseUrl(hash.replace(/^#\/?/, ''))
-  if (!path || !resolveRoute(path)) return null
+  if (!path || !(await resolveRoute(path).catch(() => undefined))) return null
   const loader = await screenLoader(path).catch(() => undefined)
   return loader ? { path, query } : null
 }

@@ -4,7 +4,7 @@
  * state; the same path opened twice is two instances.
  */
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { windowDefaults, type RouteEntry } from '@/config/routes'
+import { windowDefaults, type RouteEntry } from '@/config/paths'
 import { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
 import { dismissFrontLayer } from './feedback'
 import { leaveApp } from './history'
@@ -109,9 +109,10 @@ async function resolveTarget(kind: NavKind, url: string | undefined) {
   if (!url) throw platformError(`${kind}:fail parameter error: url is required`)
   const { path, query } = parseUrl(url)
   const unloadable = (err: unknown) => platformError(`${kind}:fail page "${path}" could not be loaded: ${String(err)}`)
-  const entry = resolveRoute(path)
+  let entry: Awaited<ReturnType<typeof resolveRoute>>
   let loader: Awaited<ReturnType<typeof screenLoader>>
   try {
+    entry = await resolveRoute(path)
     loader = entry ? await screenLoader(entry.path) : undefined
   } catch (err) {
     throw unloadable(err)

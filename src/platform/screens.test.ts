@@ -20,3 +20,20 @@ describe('screens that are declared but not built', () => {
     await expect(navigateTo({ url: '/pages/no/such/screen' })).rejects.toMatchObject({ errMsg: expect.stringContaining('is not found') })
   })
 })
+
+describe('the screen table', () => {
+  it('is not needed for the home; any other screen waits for it, and a failed load is tried again', async () => {
+    vi.resetModules()
+    vi.doMock('@/config/routes', () => {
+      throw new Error('offline')
+    })
+    const { resolveRoute } = await import('./screens')
+    const { homeRoute } = await import('@/config/paths')
+    expect(await resolveRoute('/pages/tabbar/home/index?userid=100845')).toBe(homeRoute)
+    await expect(resolveRoute('pages/login/index')).rejects.toThrow()
+
+    vi.doUnmock('@/config/routes')
+    expect(await resolveRoute('/pages/login/index?from=push')).toMatchObject({ path: 'pages/login/index', package: 'main' })
+    expect(await resolveRoute('pages/no/such/screen')).toBeUndefined()
+  })
+})

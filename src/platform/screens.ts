@@ -4,7 +4,7 @@
  * (screen-files.ts) is loaded once the first screen has painted, or by the first navigation that
  * comes sooner; index.html asks for it at once when the app is opened at a link to another screen.
  */
-import { findRoute, homeTabPath, type RouteEntry } from '@/config/routes'
+import { homeRoute, homeTabPath, type RouteEntry } from '@/config/paths'
 import { whenBrowserIdle } from './frames'
 import type { Loader } from './screen-files'
 
@@ -16,6 +16,16 @@ const extra = new Map<string, { entry: RouteEntry; loader: Loader }>()
 
 let files: ScreenFiles | null = null
 let filesLoad: Promise<ScreenFiles> | null = null
+let table: Promise<typeof import('@/config/routes')> | null = null
+
+/** The screen table, loaded once (and again after a failed attempt). */
+function loadRouteTable(): Promise<typeof import('@/config/routes')> {
+  table ??= import('@/config/routes').catch((err: unknown) => {
+    table = null
+    throw err
+  })
+  return table
+}
 
 function loadScreenFiles(): Promise<ScreenFiles> {
   filesLoad ??= import('./screen-files').then(
@@ -28,14 +38,22 @@ function loadScreenFiles(): Promise<ScreenFiles> {
   return filesLoad
 }
 
-/** Loads the screen map while the browser is idle after the first screen, so a tap never waits for it. */
+/** Loads the screen table and map while the browser is idle after the first screen, so a tap never waits for them. */
 export function preloadScreenFiles(): void {
-  whenBrowserIdle(() => void loadScreenFiles().catch(() => undefined))
+  whenBrowserIdle(() => {
+    void loadRouteTable().catch(() => undefined)
+    void loadScreenFiles().catch(() => undefined)
+  })
 }
 
-/** The route entry of a path: the route table's, or a development screen's. */
-export function resolveRoute(path: string): RouteEntry | undefined {
-  return findRoute(path) ?? extra.get(path.replace(/^\/+/, '').split('?')[0] ?? '')?.entry
+/**
+ * The route entry of a path: the route table's, or a development screen's. The home's is known at
+ * once; any other waits for the table, as its screen waits for the map.
+ */
+export async function resolveRoute(path: string): Promise<RouteEntry | undefined> {
+  const key = path.replace(/^\/+/, '').split('?')[0] ?? ''
+  if (key === homeTabPath) return homeRoute
+  return extra.get(key)?.entry ?? (await loadRouteTable()).findRoute(path)
 }
 
 /** The loader of a screen, undefined for a route whose file is not built. */
@@ -48,10 +66,9 @@ export async function screenLoader(route: string): Promise<Loader | undefined> {
 }
 
 /**
- * Development and test builds only: a screen outside the route table (galleries, test benches).
- * The production build never calls this.
+ * Development and test builds only: a screen outside the route table (galleries, test benches),
+ * which the caller has checked is not one of the table's. The production build never calls this.
  */
 export function registerScreen(entry: RouteEntry, loader: Loader): void {
-  if (findRoute(entry.path)) throw new Error(`${entry.path} is a screen of the route table`)
   extra.set(entry.path, { entry, loader })
 }

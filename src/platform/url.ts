@@ -1,5 +1,5 @@
 /** Screen addresses: 'pages/x/y?a=1' with percent-encoded query values, written by the route table's builder. */
-import { buildUrl, type QueryValue } from '@/config/routes'
+import { buildUrl, type QueryValue } from '@/config/paths'
 
 export { buildUrl, type QueryValue }
 

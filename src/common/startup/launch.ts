@@ -10,7 +10,7 @@ import {
   showModal,
   type LaunchOptions,
 } from '@/platform'
-import { screenUrl } from '@/config/routes'
+import { screenUrl } from '@/config/paths'
 import { settings } from '@/config/settings'
 import { globalData } from '@/common/global-data'
 import { getUserInfo } from '@/common/util/account'

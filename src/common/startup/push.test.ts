@@ -69,8 +69,9 @@ describe('push messages', () => {
     expect(fake.calls).toEqual(['count', 'badge:7'])
   })
 
-  it('signed out, asks for no count', () => {
+  it('signed out, asks for no count', async () => {
     pushHandler({ type: 'click', data: { msg: '', link: '' } })
+    await flush()
     expect(fake.calls).toEqual([])
   })
 
@@ -78,15 +79,15 @@ describe('push messages', () => {
     ['/pageExtend/pages/common_phone/index?phone=13857126634', 'navigateTo:/pageExtend/pages/common_phone/index?phone=13857126634'],
     ['pages/login/user_auth?type=1', 'navigateTo:/pages/login/user_auth?type=1'],
     ['/pages/tabbar/notice/index?tab=2', 'switchTab:/pages/tabbar/notice/index'],
-  ])('a tapped message with link %s opens it', (link, call) => {
+  ])('a tapped message with link %s opens it', async (link, call) => {
     pushHandler({ type: 'click', data: { msg: '', link } })
-    expect(fake.calls).toEqual([call])
+    await vi.waitFor(() => expect(fake.calls).toEqual([call]))
   })
 
   it.each(['javascript:alert(1)', 'https://evil.example.com/pages/login/index', '/pages/not/a/screen', ''])(
     'a link outside the route table (%s) is ignored',
-    (link) => {
-      expect(openOutsidePath(link)).toBe(false)
+    async (link) => {
+      expect(await openOutsidePath(link)).toBe(false)
       expect(fake.calls).toEqual([])
     },
   )

@@ -1,7 +1,8 @@
 // Push messages: every event refreshes the icon badge; a message that arrives is shown unless the
 // user is already reading messages; a tapped one opens its screen.
 import { getCurrentPages, navigateTo, push, switchTab, type PushEvent } from '@/platform'
-import { outsideScreen, screenUrl, type ScreenPath } from '@/config/routes'
+import { screenUrl } from '@/config/paths'
+import type { ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { isAccepted, toNumber } from '@/common/util/records'
@@ -20,8 +21,13 @@ function topRoute(): string {
  * Opens a screen path that came from outside the app (a push link). Only a screen of the route table
  * is opened; anything else is ignored. Gives whether a navigation was started.
  */
-export function openOutsidePath(link: string): boolean {
-  const target = typeof link === 'string' ? outsideScreen(link) : undefined
+export async function openOutsidePath(link: string): Promise<boolean> {
+  if (typeof link !== 'string') return false
+  // The table loads after the first screen; a push tapped before then waits for it, as its screen would.
+  const target = await import('@/config/routes').then(
+    (table) => table.outsideScreen(link),
+    () => undefined,
+  )
   if (!target) return false
   if (target.entry.tabRoot) void switchTab({ url: screenUrl(target.entry.path) }).catch(() => undefined)
   else void navigateTo({ url: target.url }).catch(() => undefined)
@@ -44,7 +50,7 @@ export function pushHandler(event: PushEvent): void {
     if (!quietPushRoutes.some((path) => path === top)) alerts(event.data.msg)
     return
   }
-  if (event.type === 'click') openOutsidePath(event.data.link)
+  if (event.type === 'click') void openOutsidePath(event.data.link)
 }
 
 export function registerPushHandler(): void {

@@ -2,7 +2,8 @@
 // warning, and otherwise asks the backend for a pending one alongside the navigation.
 import { addInterceptor, parseUrl, reLaunch, type InterceptedKind, type NavArgs } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { loginPath, screenUrl, type ScreenPath } from '@/config/routes'
+import { loginPath, screenUrl } from '@/config/paths'
+import type { ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import type { PendingWarningAnswer } from '@/common/util/api-types'
 import { isAccepted, toNumber, type Envelope } from '@/common/util/records'

@@ -15,7 +15,7 @@ import {
   type LoginResult,
   type OauthProvider,
 } from '@/platform'
-import { loginPath, screenUrl } from '@/config/routes'
+import { loginPath, screenUrl } from '@/config/paths'
 import { apiFun } from './api'
 import type { LoadingFlag } from './api-table'
 import type { LogRecord, VerifyPhoneAnswer } from './api-types'

@@ -1,7 +1,7 @@
 // Records that several areas read from the backend, and the result codes the app tells apart.
 // Field names are the backend's own (snake case). Numbers may arrive as numeric text, so every
 // reader of an amount or an id goes through `toNumber`.
-import { screenUrl } from '@/config/routes'
+import { screenUrl } from '@/config/paths'
 
 /**
  * The answer of every operation, as the API client hands it on: `code` already read as a number and

@@ -13,7 +13,8 @@ import {
   switchTab,
 } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { homeTabPath, loginPath, networkTimeoutMs, screenUrl, type ScreenPath } from '@/config/routes'
+import { homeTabPath, loginPath, networkTimeoutMs, screenUrl } from '@/config/paths'
+import type { ScreenPath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { LoadingFlag, Method } from './api-table'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from './message'

@@ -1,7 +1,7 @@
 // The drawn tab bar's entries and its unread badge. The native tab bar is always hidden; screens that
 // show a bar pass the entry to mark and their own unread total.
 import { navigateTo, switchTab } from '@/platform'
-import { homeTabPath, screenUrl } from '@/config/routes'
+import { homeTabPath, screenUrl } from '@/config/paths'
 
 export type MenuType = 1 | 2 | 3 | 4 | 6
 

@@ -3,7 +3,7 @@
  * A reply of any status resolves; only a transport failure rejects, and a time-out is told apart
  * from the rest (`kind`). A body that is not JSON comes back as its text.
  */
-import { networkTimeoutMs } from '@/config/routes'
+import { networkTimeoutMs } from '@/config/paths'
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
 import { getLocalFile, registerLocalFile } from './files'
 import { scripted } from './scripted'

@@ -3,7 +3,7 @@
  * token in the subprotocol list: "pmh." + base64url(JSON), never in the address, where proxies and
  * logs would keep it. The stand-in backend reads it back (`readSocketHeaders` in mock-backend).
  */
-import { networkTimeoutMs } from '@/config/routes'
+import { networkTimeoutMs } from '@/config/paths'
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
 import type { HeaderRecord } from './request'
 import { scripted } from './scripted'

@@ -2,7 +2,7 @@
 // position, and the unread total for the tab bar and the app icon.
 import { cacheImage, hideTabBar, navigateTo, reLaunch } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { loginPath, screenUrl } from '@/config/routes'
+import { loginPath, screenUrl } from '@/config/paths'
 import { getUserInfo, reportDeviceFun, setNewsNum, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/on-demand'
