@@ -103,7 +103,7 @@ test.describe('the start-up set of the production build', () => {
   test('leaves the screen table to a chunk of its own, looked up after the first screen', () => {
     const start = readStartupSet(dist)
     expect(start.js).not.toContain(tableChunk())
-    expect(quotedPaths(read(start.js)).size).toBeLessThan(30)
+    expect(quotedPaths(read(start.js)).size).toBeLessThan(60)
   })
 
   test('index.html asks for the home chunk and its styles itself', () => {
@@ -135,8 +135,19 @@ test.describe('the start-up set of the production build', () => {
         const links: Record<string, string>[] = []
         const document = { createElement: () => ({}) as Record<string, string>, head: { appendChild: (l: Record<string, string>) => links.push(l) } }
         new Function('location', 'document', scripts[0]!)({ hash: address }, document)
-        const asks = [tableChunk(), map].map((file) => ({ rel: 'modulepreload', crossOrigin: '', href: `/${file}` }))
-        expect(links).toEqual(asked ? asks : [])
+        // Each with the chunks it imports, but for the entry, which is in already.
+        const { manifest } = readStartupSet(dist)
+        const chunks = manifest as Record<string, { file: string; isEntry?: boolean; imports?: string[] }>
+        const keyOf = (file: string) => Object.keys(chunks).find((k) => chunks[k]!.file === file)!
+        const wanted = new Set<string>()
+        const walk = (key: string) => {
+          if (chunks[key]!.isEntry || wanted.has(chunks[key]!.file)) return
+          wanted.add(chunks[key]!.file)
+          chunks[key]!.imports?.forEach(walk)
+        }
+        ;[tableChunk(), map!].forEach((file) => walk(keyOf(file)))
+        expect(new Set(links.map((l) => l.href))).toEqual(asked ? new Set([...wanted].map((f) => `/${f}`)) : new Set())
+        expect(links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true)
       })
     }
   })

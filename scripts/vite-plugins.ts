@@ -108,11 +108,20 @@ export function preloadScreenMapForLinks(): Plugin {
           if (!found || found.type !== 'chunk' || found.isEntry) throw new Error(`preload-screen-map-for-links: no chunk of its own for ${module}`)
           return found.fileName
         }
-        const files = [...new Set([chunkOf(ROUTE_TABLE_MODULE), chunkOf(SCREEN_MAP_MODULE)])].map((file) => base + file)
+        // With the chunks they import (the entry's own are in already), or those would wait for them in turn.
+        const files = new Set<string>()
+        const walk = (file: string) => {
+          const chunk = bundle[file]
+          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return
+          files.add(file)
+          chunk.imports.forEach(walk)
+        }
+        walk(chunkOf(ROUTE_TABLE_MODULE))
+        walk(chunkOf(SCREEN_MAP_MODULE))
         const home = HOME_MODULE.replace(/^src\//, '').replace(/\.vue$/, '')
         const script =
           `{const p=/^#\\/*([^?]*)/.exec(location.hash);` +
-          `if(p&&p[1]&&p[1]!==${JSON.stringify(home)})for(const h of ${JSON.stringify(files)}){const l=document.createElement('link');` +
+          `if(p&&p[1]&&p[1]!==${JSON.stringify(home)})for(const h of ${JSON.stringify([...files].map((f) => base + f))}){const l=document.createElement('link');` +
           `l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
       },

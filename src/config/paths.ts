@@ -110,6 +110,12 @@ export const homeRoute: RouteEntry<typeof homeTabPath> = Object.freeze({
 
 export type QueryValue = string | number | boolean | null | undefined
 
+/** The screen path an address names: '/pages/x/y?a=1' and 'pages/x/y' name the same screen. */
+export function screenPathOf(address: string): string {
+  const q = address.indexOf('?')
+  return (q === -1 ? address : address.slice(0, q)).replace(/^\/+/, '')
+}
+
 /** `path?k=v&…` with keys and values percent-encoded; null and undefined values are left out. */
 export function buildUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const parts: string[] = []

@@ -5,7 +5,7 @@
  * the first screen, with the screen map, or with the first navigation that comes sooner.
  */
 
-import { homeRoute, screenUrl, type BarButton, type BarText, type PackageName, type RouteEntry } from './paths'
+import { homeRoute, screenPathOf, screenUrl, type BarButton, type BarText, type PackageName, type RouteEntry } from './paths'
 
 export * from './paths'
 
@@ -246,14 +246,8 @@ export type ScreenPath = (typeof routes)[number]['path']
 
 const byPath: ReadonlyMap<string, RouteEntry<ScreenPath>> = new Map(routes.map((r) => [r.path, r]))
 
-/** '/pages/x/y?a=1' and 'pages/x/y' name the same screen. */
-function normalise(path: string): string {
-  const q = path.indexOf('?')
-  return (q === -1 ? path : path.slice(0, q)).replace(/^\/+/, '')
-}
-
 export function findRoute(path: string): RouteEntry<ScreenPath> | undefined {
-  return byPath.get(normalise(path))
+  return byPath.get(screenPathOf(path))
 }
 
 /**

@@ -7,16 +7,13 @@ import type { Component } from 'vue'
 import * as platform from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { globalData } from '@/common/global-data'
-import { findRoute, type RouteEntry } from '@/config/routes'
+import type { RouteEntry } from '@/config/routes'
 
 export type DevScreen = [RouteEntry, () => Promise<{ default: Component }>]
 
 const benches = import.meta.glob<{ screens: DevScreen[] }>('./*/screens.ts', { eager: true })
 for (const bench of Object.values(benches)) {
-  for (const [entry, loader] of bench.screens) {
-    if (findRoute(entry.path)) throw new Error(`${entry.path} is a screen of the route table`)
-    platform.registerScreen(entry, loader)
-  }
+  for (const [entry, loader] of bench.screens) platform.registerScreen(entry, loader)
 }
 
 // The whole facade, so browser tests can drive the container from the page.

@@ -51,7 +51,7 @@ export {
   type PickerColumnChange,
 } from './feedback'
 export { $on, $once, $emit, $off } from './events'
-export { registerScreen } from './screens'
+export { registerScreen, loadRouteTable, loadedRouteTable } from './screens'
 export { framedByOwnOrigin } from './framing'
 export { default as PageStackView } from './PageStackView.vue'
 export * from './device'

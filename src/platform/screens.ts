@@ -4,7 +4,7 @@
  * (screen-files.ts) is loaded once the first screen has painted, or by the first navigation that
  * comes sooner; index.html asks for it at once when the app is opened at a link to another screen.
  */
-import { homeRoute, homeTabPath, type RouteEntry } from '@/config/paths'
+import { homeRoute, homeTabPath, screenPathOf, type RouteEntry } from '@/config/paths'
 import { whenBrowserIdle } from './frames'
 import type { Loader } from './screen-files'
 
@@ -16,14 +16,24 @@ const extra = new Map<string, { entry: RouteEntry; loader: Loader }>()
 
 let files: ScreenFiles | null = null
 let filesLoad: Promise<ScreenFiles> | null = null
-let table: Promise<typeof import('@/config/routes')> | null = null
+type RouteTable = typeof import('@/config/routes')
+let table: RouteTable | null = null
+let tableLoad: Promise<RouteTable> | null = null
 
 /** The screen table, loaded once (and again after a failed attempt). */
-function loadRouteTable(): Promise<typeof import('@/config/routes')> {
-  table ??= import('@/config/routes').catch((err: unknown) => {
-    table = null
-    throw err
-  })
+export function loadRouteTable(): Promise<RouteTable> {
+  tableLoad ??= import('@/config/routes').then(
+    (m) => (table = m),
+    (err: unknown) => {
+      tableLoad = null
+      throw err
+    },
+  )
+  return tableLoad
+}
+
+/** The screen table once it has loaded, else null: who has it need not wait a turn for it. */
+export function loadedRouteTable(): RouteTable | null {
   return table
 }
 
@@ -51,9 +61,13 @@ export function preloadScreenFiles(): void {
  * once; any other waits for the table, as its screen waits for the map.
  */
 export async function resolveRoute(path: string): Promise<RouteEntry | undefined> {
-  const key = path.replace(/^\/+/, '').split('?')[0] ?? ''
+  const key = screenPathOf(path)
   if (key === homeTabPath) return homeRoute
-  return extra.get(key)?.entry ?? (await loadRouteTable()).findRoute(path)
+  const dev = extra.get(key)?.entry
+  if (dev) return dev
+  // The screen's loader comes next, from the map: both are asked for at once.
+  if (!files) void loadScreenFiles().catch(() => undefined)
+  return (table ?? (await loadRouteTable())).findRoute(key)
 }
 
 /** The loader of a screen, undefined for a route whose file is not built. */
@@ -66,8 +80,9 @@ export async function screenLoader(route: string): Promise<Loader | undefined> {
 }
 
 /**
- * Development and test builds only: a screen outside the route table (galleries, test benches),
- * which the caller has checked is not one of the table's. The production build never calls this.
+ * Development and test builds only: a screen outside the route table (galleries, test benches). It
+ * is found before the table is asked, so a path of the table would be shadowed: the benches' unit
+ * test keeps theirs apart. The production build never calls this.
  */
 export function registerScreen(entry: RouteEntry, loader: Loader): void {
   extra.set(entry.path, { entry, loader })

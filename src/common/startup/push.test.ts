@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const fake = vi.hoisted(() => ({
   pages: [] as { route: string; options: Record<string, string>; $vm: Record<string, unknown> }[],
@@ -13,6 +13,7 @@ vi.mock('@/platform', async () => {
   return {
     ...actual,
     getCurrentPages: vi.fn(() => fake.pages),
+    loadedRouteTable: vi.fn(actual.loadedRouteTable),
     navigateTo: vi.fn((o: { url: string }) => (fake.calls.push(`navigateTo:${o.url}`), Promise.resolve({ errMsg: 'ok' }))),
     switchTab: vi.fn((o: { url: string }) => (fake.calls.push(`switchTab:${o.url}`), Promise.resolve({ errMsg: 'ok' }))),
     showToast: vi.fn((o: { title: string }) => (fake.toasts.push(o.title), Promise.resolve())),
@@ -29,6 +30,7 @@ vi.mock('@/common/util/account', () => ({
   saveLog: vi.fn((...args: unknown[]) => fake.logs.push(args)),
 }))
 
+import { loadRouteTable, loadedRouteTable } from '@/platform'
 import { setToken, setUserId } from '@/common/util/storage'
 import { currentPageAddress, errorHandler } from './errors'
 import { openOutsidePath, pushHandler } from './push'
@@ -49,6 +51,9 @@ beforeEach(() => {
 })
 
 describe('push messages', () => {
+  // As once the first screen is up: the screen table has loaded.
+  beforeAll(() => loadRouteTable())
+
   it.each([
     ['the messages tab', 'pages/tabbar/notice/index', 0],
     ['a chat', 'pageExtend/pages/news/chat/details', 0],
@@ -69,9 +74,8 @@ describe('push messages', () => {
     expect(fake.calls).toEqual(['count', 'badge:7'])
   })
 
-  it('signed out, asks for no count', async () => {
+  it('signed out, asks for no count', () => {
     pushHandler({ type: 'click', data: { msg: '', link: '' } })
-    await flush()
     expect(fake.calls).toEqual([])
   })
 
@@ -79,9 +83,16 @@ describe('push messages', () => {
     ['/pageExtend/pages/common_phone/index?phone=13857126634', 'navigateTo:/pageExtend/pages/common_phone/index?phone=13857126634'],
     ['pages/login/user_auth?type=1', 'navigateTo:/pages/login/user_auth?type=1'],
     ['/pages/tabbar/notice/index?tab=2', 'switchTab:/pages/tabbar/notice/index'],
-  ])('a tapped message with link %s opens it', async (link, call) => {
+  ])('a tapped message with link %s opens it at once', (link, call) => {
     pushHandler({ type: 'click', data: { msg: '', link } })
-    await vi.waitFor(() => expect(fake.calls).toEqual([call]))
+    expect(fake.calls).toEqual([call])
+  })
+
+  it('tapped before the screen table has loaded, opens its screen once it has', async () => {
+    vi.mocked(loadedRouteTable).mockReturnValueOnce(null)
+    pushHandler({ type: 'click', data: { msg: '', link: 'pages/login/user_auth?type=1' } })
+    expect(fake.calls).toEqual([])
+    await vi.waitFor(() => expect(fake.calls).toEqual(['navigateTo:/pages/login/user_auth?type=1']))
   })
 
   it.each(['javascript:alert(1)', 'https://evil.example.com/pages/login/index', '/pages/not/a/screen', ''])(

@@ -1,6 +1,6 @@
 // Push messages: every event refreshes the icon badge; a message that arrives is shown unless the
 // user is already reading messages; a tapped one opens its screen.
-import { getCurrentPages, navigateTo, push, switchTab, type PushEvent } from '@/platform'
+import { getCurrentPages, loadRouteTable, loadedRouteTable, navigateTo, push, reportError, switchTab, type PushEvent } from '@/platform'
 import { screenUrl } from '@/config/paths'
 import type { ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
@@ -23,11 +23,15 @@ function topRoute(): string {
  */
 export async function openOutsidePath(link: string): Promise<boolean> {
   if (typeof link !== 'string') return false
-  // The table loads after the first screen; a push tapped before then waits for it, as its screen would.
-  const target = await import('@/config/routes').then(
-    (table) => table.outsideScreen(link),
-    () => undefined,
-  )
+  // The table loads after the first screen: a push tapped before then waits for it, as its screen
+  // would; once it is in, the screen opens in the same turn as the tap.
+  const table =
+    loadedRouteTable() ??
+    (await loadRouteTable().catch((err: unknown) => {
+      reportError(err)
+      return null
+    }))
+  const target = table?.outsideScreen(link)
   if (!target) return false
   if (target.entry.tabRoot) void switchTab({ url: screenUrl(target.entry.path) }).catch(() => undefined)
   else void navigateTo({ url: target.url }).catch(() => undefined)
