@@ -1,10 +1,12 @@
 /**
  * The built screens. A route whose file does not exist (not built yet) is not openable, like an
- * unknown path. The start-up code carries only the home screen's loader; the map of all the others
- * (screen-files.ts) is loaded once the first screen has painted, or by the first navigation that
- * comes sooner; index.html asks for it at once when the app is opened at a link to another screen.
+ * unknown path. The start-up code carries only the home screen's entry and loader; the screen table
+ * and the map of all the other loaders (screen-files.ts) are loaded once the first screen has
+ * painted, or by the first navigation that comes sooner; index.html asks for them at once when the
+ * app is opened at a link to another screen.
  */
 import { homeRoute, homeTabPath, screenPathOf, type RouteEntry } from '@/config/paths'
+import { once } from './device/lazy'
 import { whenBrowserIdle } from './frames'
 import type { Loader } from './screen-files'
 
@@ -14,38 +16,19 @@ const homeLoader: Loader = () => import('@/pages/tabbar/home/index.vue')
 
 const extra = new Map<string, { entry: RouteEntry; loader: Loader }>()
 
-let files: ScreenFiles | null = null
-let filesLoad: Promise<ScreenFiles> | null = null
 type RouteTable = typeof import('@/config/routes')
-let table: RouteTable | null = null
-let tableLoad: Promise<RouteTable> | null = null
 
-/** The screen table, loaded once (and again after a failed attempt). */
-export function loadRouteTable(): Promise<RouteTable> {
-  tableLoad ??= import('@/config/routes').then(
-    (m) => (table = m),
-    (err: unknown) => {
-      tableLoad = null
-      throw err
-    },
-  )
-  return tableLoad
-}
+let files: ScreenFiles | null = null
+let table: RouteTable | null = null
+
+// Each loaded once, and again by the next call after a failed attempt.
+const loadScreenFiles = once(() => import('./screen-files').then((m) => (files = m.screenFiles)))
+/** The screen table. */
+export const loadRouteTable: () => Promise<RouteTable> = once(() => import('@/config/routes').then((m) => (table = m)))
 
 /** The screen table once it has loaded, else null: who has it need not wait a turn for it. */
 export function loadedRouteTable(): RouteTable | null {
   return table
-}
-
-function loadScreenFiles(): Promise<ScreenFiles> {
-  filesLoad ??= import('./screen-files').then(
-    (m) => (files = m.screenFiles),
-    (err: unknown) => {
-      filesLoad = null // the next navigation tries again
-      throw err
-    },
-  )
-  return filesLoad
 }
 
 /** Loads the screen table and map while the browser is idle after the first screen, so a tap never waits for them. */
