@@ -31,6 +31,7 @@ import {
   type FrameRoom,
 } from './frames'
 import type { ChatFrame, ChatRecord, FrameSender, RoomMember, RoomMessage, RoomUserInfo, SendAnswer } from './records'
+import { createTimers } from './timers'
 
 export const enterText = '正在进入群聊'
 export const reconnectingText = '群聊连接断开，正在为您重新连接。。。'
@@ -183,15 +184,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
   let pointsTimer: ReturnType<typeof setTimeout> | null = null
   let shakeTimer: ReturnType<typeof setTimeout> | null = null
   let scrollTimer: ReturnType<typeof setTimeout> | null = null
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
+  const { later, forget, clearAll: clearTimers } = createTimers()
 
   const conn: RoomConnection = createRoomConnection(
     {
@@ -271,8 +264,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
 
   function unload(): void {
     conn.unload()
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    clearTimers()
     for (const t of [pointsTimer, shakeTimer, scrollTimer]) if (t) clearTimeout(t)
   }
 
@@ -744,10 +736,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
   }
 
   function release(): void {
-    if (throttleTimer) {
-      clearTimeout(throttleTimer)
-      timers.delete(throttleTimer)
-    }
+    forget(throttleTimer)
     throttleTimer = null
     state.sendingStatus = false
   }

@@ -19,6 +19,7 @@ import {
 } from '@/platform'
 import type { Room } from '@/common/chat-room/room'
 import type { ChatRecord, RoomMessage } from '@/common/chat-room/records'
+import { createTimers } from '@/common/chat-room/timers'
 
 export const pickFailedText = '上传失败， 请重新选择上传'
 export const tooShortText = '说话时间太短'
@@ -115,20 +116,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
   const player = deps.player ?? (sharedPlayer ??= createInnerAudioContext())
   const windowHeight = deps.windowHeight ?? (() => getWindowInfo().windowHeight)
   const slot = clientsOf(recorder)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
-  const forget = (t: ReturnType<typeof setTimeout> | null) => {
-    if (!t) return
-    clearTimeout(t)
-    timers.delete(t)
-  }
+  const { later, forget, clearAll: clearTimers } = createTimers()
 
   // ---- file sheet ----------------------------------------------------------------------------------
 
@@ -359,8 +347,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
     stopVoice()
     player.offEnded(ended)
     stopCounter()
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    clearTimers()
     if (phase === 'recording' || phase === 'send') {
       phase = 'discard'
       recorder.stop()
