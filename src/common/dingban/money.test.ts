@@ -53,6 +53,8 @@ describe('the money rules', () => {
     ['', 100],
     ['100', '100'],
     ['500', '500'],
+    ['０２００', '200'],
+    ['1e3', 100],
   ])('a deposit of %o is kept as %o', (deposit, kept) => {
     expect(normalDeposit(deposit)).toBe(kept)
   })
@@ -69,7 +71,11 @@ describe('the money rules', () => {
 
   it.each([
     ['128.50', 12850],
-    [0.1 + 0.2, 30],
+    [300, 30000],
+    ['-9.90', -990],
+    [0.1 + 0.2, 0],
+    ['1e3', 0],
+    ['12.345', 0],
     ['abc', 0],
     [undefined, 0],
   ])('%o yuan is %i fen', (yuan, fen) => {

@@ -1,6 +1,8 @@
 // The area's money and period rules. Sums are worked out in fen (whole numbers) and turned into yuan
-// text only to be shown, so no floating-point total reaches the screen or a request.
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+// text only to be shown, so no floating-point total reaches the screen or a request. Amounts are read
+// by the one money parser (`@/common/util/money`); the area shows them without trailing zeros.
+import { checkYuan, parseYuan, readYuan, trimmedYuan, type Fen } from '@/common/util/money'
+import { toNumber, type NumberLike } from '@/common/util/records'
 
 export const moneyRules = {
   /** Lowest day wage for publishing and for editing a task nobody has taken. */
@@ -14,22 +16,16 @@ export const moneyRules = {
   longestPeriod: 30,
 } as const
 
-/** Yuan (number or decimal text) to whole fen; anything unreadable is 0. */
-export function toFen(yuan: NumberLike | null | undefined): number {
-  const n = typeof yuan === 'number' ? yuan : Number(toText(yuan).trim())
-  if (!Number.isFinite(n)) return 0
-  return Math.round(n * 100)
+const FEN_PER_YUAN = 100
+
+/** Yuan (number or decimal text, typed or sent by the backend) to whole fen; anything unreadable is 0. */
+export function toFen(yuan: NumberLike | null | undefined): Fen {
+  return readYuan(yuan) ?? 0
 }
 
-/** Whole fen as yuan text: 60000 → "600", 12345 → "123.45", 1050 → "10.5". */
-export function fenToYuan(fen: number): string {
-  const whole = Math.round(fen)
-  const sign = whole < 0 ? '-' : ''
-  const abs = Math.abs(whole)
-  const yuan = Math.floor(abs / 100)
-  const cents = abs % 100
-  if (cents === 0) return `${sign}${yuan}`
-  return `${sign}${yuan}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
+/** Whole fen as yuan text: 60000 → "600", 12345 → "123.45", 1050 → "10.5"; fen that are not whole → "--". */
+export function fenToYuan(fen: Fen): string {
+  return trimmedYuan(fen)
 }
 
 const DAY_MS = 86_400_000
@@ -69,9 +65,9 @@ export function checkPeriod(start: string, end: string): PeriodCheck {
 }
 
 /** The task amount in fen: the day wage (0 when not above 0) times the days of the period. */
-export function taskAmountFen(dayWage: NumberLike | null | undefined, days: number): number {
-  const wage = toFen(dayWage)
-  return wage > 0 && days > 0 ? wage * days : 0
+export function taskAmountFen(dayWage: NumberLike | null | undefined, days: number): Fen {
+  const wage = parseYuan(dayWage) ?? 0
+  return wage > 0 && Number.isInteger(days) && days > 0 ? wage * days : 0
 }
 
 /** A taken task (a stage above 0) may be changed down to 1 yuan a day; otherwise 150. */
@@ -79,18 +75,21 @@ export function lowestDayWage(formId: NumberLike, stage: NumberLike): number {
   return toNumber(formId) > 0 && toNumber(stage) > 0 ? moneyRules.lowestChangeWage : moneyRules.lowestWage
 }
 
-/** The message for a day wage out of bounds, or '' when it is within them; empty counts as 0. */
+/**
+ * The message for a day wage out of bounds, or '' when it is within them; empty counts as 0, and so
+ * does a wage that is no amount at all (the field takes digits only).
+ */
 export function dayWageMessage(value: NumberLike | null | undefined, lowest: number): string {
-  const fen = toFen(value)
-  if (fen < lowest * 100) return `系统默认日工资不得低于${lowest}元`
-  if (fen > moneyRules.highestWage * 100) return `系统默认日工资不得高于${moneyRules.highestWage}元`
+  const check = checkYuan(value, { min: lowest * FEN_PER_YUAN, max: moneyRules.highestWage * FEN_PER_YUAN })
+  if (check.kind === 'above') return `系统默认日工资不得高于${moneyRules.highestWage}元`
+  if (check.kind !== 'ok') return `系统默认日工资不得低于${lowest}元`
   return ''
 }
 
-/** A deposit below the lowest, the empty field included, becomes the lowest. */
+/** A deposit below the lowest, the empty field and a deposit that is no amount included, becomes the lowest. */
 export function normalDeposit(value: NumberLike | null | undefined): NumberLike {
-  const text = toText(value).trim()
-  return text === '' || toFen(text) < moneyRules.lowestDeposit * 100 ? moneyRules.lowestDeposit : text
+  const fen = parseYuan(value)
+  return fen === null || fen < moneyRules.lowestDeposit * FEN_PER_YUAN ? moneyRules.lowestDeposit : trimmedYuan(fen)
 }
 
 /**

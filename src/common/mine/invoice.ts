@@ -1,17 +1,18 @@
 // Invoice sums and rows: amounts are worked in fen, refunds count by their absolute value and are
 // never turned positive in place; selections take only the rows that can be invoiced.
 import { formatDate } from '@/common/util/date'
+import { readYuan, trimmedYuan, type Fen } from '@/common/util/money'
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { InvoiceRow, PaymentRow } from './plan-records'
 
-/** Fen of a yuan amount, by its absolute value. */
-export function absFen(amount: NumberLike): number {
-  return Math.round(Math.abs(toNumber(amount)) * 100)
+/** Fen of a yuan amount, by its absolute value; 0 when it cannot be read. */
+export function absFen(amount: NumberLike): Fen {
+  return Math.abs(readYuan(amount) ?? 0)
 }
 
 /** Yuan of a fen count as a plain decimal without trailing zeros (5000 → "50", 1990 → "19.9"). */
-export function fenText(fen: number): string {
-  return String(fen / 100)
+export function fenText(fen: Fen): string {
+  return trimmedYuan(fen)
 }
 
 /** A payment row as the centre keeps it. */

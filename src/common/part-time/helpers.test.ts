@@ -205,15 +205,20 @@ describe('money', () => {
     ['20.00', '20.00'],
     [25.5, '25.50'],
     ['0.1', '0.10'],
-    ['', '0.00'],
-    [-3.456, '-3.46'],
+    ['-3.45', '-3.45'],
+    ['', '--'],
+    [-3.456, '--'],
+    ['1e+30', '--'],
+    ['9'.repeat(20), '--'],
   ])('%j shows as %s', (amount, text) => {
     expect(moneyText(amount)).toBe(text)
   })
 
-  it('compares sums in fen, so float noise is no change', () => {
-    expect(sameAmount(0.1 + 0.2, '0.30')).toBe(true)
+  it('compares sums in fen, whatever their written form', () => {
+    expect(sameAmount(120, '120.00')).toBe(true)
+    expect(sameAmount('0.3', '0.30')).toBe(true)
     expect(sameAmount('120.00', 120.01)).toBe(false)
+    expect(sameAmount('1e2', '100')).toBe(false)
     expect(fenText(12345)).toBe('123.45')
   })
 })

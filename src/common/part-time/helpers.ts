@@ -2,6 +2,7 @@
 // in Chinese, countdowns, moments passed or to come, both step bars, and money (in fen, shown with two
 // decimals). No state; "now" can be handed in.
 import { parseLocalDateTime, twoDigits as pad } from '@/common/util/date'
+import { fixedYuan, readYuan, type Fen } from '@/common/util/money'
 import { isRecord, toNumber } from '@/common/util/records'
 import type { Envelope } from '@/common/util/records'
 import type { TaskDetail, TaskDisplayFields, TaskRecord } from './records'
@@ -103,25 +104,24 @@ export function workerStep(bidStatus: unknown): number {
 }
 
 // ---- Money ----
+// Part-time money is shown with two decimals everywhere ("25.50"), read by the one money parser.
 
-/** Yuan (number or decimal text) to whole fen. */
-export function toFen(yuan: unknown): number {
-  return Math.round(toNumber(yuan) * 100)
+/** Yuan (number or decimal text) to whole fen; anything unreadable is 0. */
+export function toFen(yuan: unknown): Fen {
+  return readYuan(yuan) ?? 0
 }
 
-/** Fen as yuan with two decimals. */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  return `${sign}${Math.floor(abs / 100)}.${pad(abs % 100)}`
+/** Fen as yuan with two decimals; fen that are not whole show "--". */
+export function fenText(fen: Fen): string {
+  return fixedYuan(fen)
 }
 
-/** An amount in yuan as shown: two decimals. */
+/** An amount in yuan as shown: two decimals; one that cannot be read shows "--". */
 export function moneyText(yuan: unknown): string {
-  return fenText(toFen(yuan))
+  return fixedYuan(readYuan(yuan))
 }
 
-/** Whether two amounts in yuan are the same sum. */
+/** Whether two amounts in yuan are the same sum (two unreadable ones count as the same). */
 export function sameAmount(a: unknown, b: unknown): boolean {
-  return toFen(a) === toFen(b)
+  return readYuan(a) === readYuan(b)
 }

@@ -3,6 +3,7 @@
 // bids' countdown step and the call record of a task's number.
 import { screenUrl } from '@/config/routes'
 import { isRecord, toNumber, toText, type CallLogEntry, type NumberLike } from '@/common/util/records'
+import { readYuan, timesFen, trimmedYuan, type Fen } from '@/common/util/money'
 import { fenText, formatCountdown, toFen } from './helpers'
 import { consentModifyType, partTimeWords, type BidRecord, type ChangeRequest, type TaskDisplayFields, type TaskRecord } from './records'
 
@@ -33,18 +34,18 @@ export function mediaEntries(task: Pick<ShownTask, 'tmpImgList' | 'tmpVideoUrl'>
   ]
 }
 
-/** Hourly price × hours, worked in fen so that 16.31 × 5 reads 81.55 and never 81.55000000000001. */
-export function wageTotalFen(hourly: unknown, hours: unknown): number {
-  return Math.round(toFen(hourly) * toNumber(hours))
+/** Hourly price × hours, worked in fen so that 16.31 × 5 reads 81.55; 0 when either cannot be read. */
+export function wageTotalFen(hourly: unknown, hours: unknown): Fen {
+  return timesFen(toFen(hourly), hours) ?? 0
 }
 
 export function wageTotalText(hourly: unknown, hours: unknown): string {
   return fenText(wageTotalFen(hourly, hours))
 }
 
-/** An amount as a number: 20.00 shows as 20, 25.50 as 25.5. */
+/** An amount as a number: 20.00 shows as 20, 25.50 as 25.5; one that cannot be read shows "--". */
 export function amountNumber(value: unknown): string {
-  return String(toFen(value) / 100)
+  return trimmedYuan(readYuan(value))
 }
 
 /** Only the changes that need the hired worker's consent are listed. */

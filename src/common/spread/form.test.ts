@@ -28,8 +28,11 @@ describe('city prices', () => {
   it.each([
     ['0.1', '0.2', '0.1', '0.3'],
     [0.15, 0.1, '0.15', '0.25'],
-    ['0.7', '', '0.7', '0.7'],
-    ['x', '0.2', '0', '0.2'],
+    [2, 0.5, '2', '2.5'],
+    ['0.7', '', '0.7', '--'],
+    ['x', '0.2', '--', '--'],
+    ['1e2', '0.2', '--', '--'],
+    ['-0.1', '0.2', '--', '--'],
   ])('text %s + picture %s', (text, picture, txtPrice, picPrice) => {
     expect(cityPrices(text, picture)).toEqual({ txtPrice, picPrice })
   })

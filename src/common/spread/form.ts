@@ -1,6 +1,6 @@
 // The promotion form's rules that need no screen: the tier of a send, the prices in fen and the send
 // time composed from the picker's positions.
-import { fenToYuan, toFen } from '@/common/dingban/money'
+import { readYuan, trimmedYuan } from '@/common/util/money'
 import { getMonthDay } from '@/common/util/picker'
 import { toNumber, toText, type NumberLike, type PriceTier } from '@/common/util/records'
 
@@ -23,9 +23,14 @@ export function productIdFor(tiers: PromotionTiers, sendNumber: NumberLike, with
   return tier ? toText(tier.product_id) : ''
 }
 
-/** The two prices shown, added in fen so that 0.1 + 0.2 reads "0.3". */
-export function cityPrices(text: NumberLike, picture: NumberLike): { txtPrice: string; picPrice: string } {
-  return { txtPrice: fenToYuan(toFen(text)), picPrice: fenToYuan(toFen(text) + toFen(picture)) }
+/**
+ * The two prices shown, added in fen so that 0.1 + 0.2 reads "0.3"; a price that cannot be read
+ * shows "--", and so does a sum with it.
+ */
+export function cityPrices(text: unknown, picture: unknown): { txtPrice: string; picPrice: string } {
+  const txt = readYuan(text, { min: 0 })
+  const pic = readYuan(picture, { min: 0 })
+  return { txtPrice: trimmedYuan(txt), picPrice: trimmedYuan(txt === null || pic === null ? null : txt + pic) }
 }
 
 /** The picker's columns: the years from `firstYear` for four years, months, days, hours, minutes, seconds. */
