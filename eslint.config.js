@@ -4,6 +4,12 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import vantStyles from './scripts/eslint/vant-styles.js'
 
+const throughFacade = { group: ['@/platform/*', '**/platform/*'], message: "Import from '@/platform'." }
+const notComponents = {
+  group: ['@/components/*', '**/components/*'],
+  message: 'Shared code stands below the components: move what both need into src/common.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'docs/**'] },
   js.configs.recommended,
@@ -36,9 +42,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/platform/*', '**/platform/*'], message: "Import from '@/platform'." }] }],
+      'no-restricted-imports': ['error', { patterns: [throughFacade] }],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
       'no-restricted-properties': ['error', { object: 'window', property: 'history' }, { object: 'window', property: 'localStorage' }],
     },
+  },
+  {
+    // The records, the API client and the shared services never reach up into the components.
+    files: ['src/common/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [throughFacade, notComponents] }] },
+  },
+  {
+    files: ['src/common/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [notComponents] }] },
   },
 )

@@ -1,6 +1,8 @@
 // No module of the app may import itself back through others: a circle decides at run time which
-// module sees the other half-initialised. Type-only imports vanish in the build and do not count;
-// lazy `import()` loads after start-up and does not count either.
+// module sees the other half-initialised. Type-only imports count too: they vanish in the build, but
+// a circle of them still ties the layers together (records that import the endpoint table's users
+// could not be imported by it for their readers). A lazy `import()` loads after start-up and does not
+// count.
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -9,25 +11,11 @@ import { describe, expect, it } from 'vitest'
 const srcRoot = path.dirname(fileURLToPath(import.meta.url))
 
 const staticImport =
-  /^\s*(?:import|export)\s+(type\s+)?(?:[\w*$\s{},]*?\s+from\s+)?['"]([^'"]+)['"]/gm
+  /^\s*(?:import|export)\s+(?:type\s+)?(?:[\w*$\s{},]*?\s+from\s+)?['"]([^'"]+)['"]/gm
 
-/** The specifiers a module imports for their values. */
-export function valueImports(source: string): string[] {
-  const found: string[] = []
-  for (const m of source.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(staticImport)) {
-    if (m[1]) continue
-    // `import { type A, type B } from` brings in nothing at run time either.
-    const clause = /^\s*(?:import|export)\s+([\s\S]*?)\s+from\s/.exec(m[0])?.[1]
-    const onlyTypes =
-      clause !== undefined &&
-      clause.startsWith('{') &&
-      clause
-        .slice(1, -1)
-        .split(',')
-        .every((name) => name.trim() === '' || name.trim().startsWith('type '))
-    if (!onlyTypes) found.push(m[2]!)
-  }
-  return found
+/** The specifiers a module imports, for their values or their types alike. */
+export function staticImports(source: string): string[] {
+  return [...source.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(staticImport)].map((m) => m[1]!)
 }
 
 /** Each circle once, as the path from its first module back to it. */
@@ -71,7 +59,7 @@ function resolveImport(from: string, specifier: string): string | null {
 function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>()
   for (const file of sourceFiles(srcRoot)) {
-    const targets = valueImports(fs.readFileSync(file, 'utf8'))
+    const targets = staticImports(fs.readFileSync(file, 'utf8'))
       .map((specifier) => resolveImport(file, specifier))
       .filter((target): target is string => target !== null)
     graph.set(path.relative(srcRoot, file), targets.map((t) => path.relative(srcRoot, t)))
@@ -88,13 +76,13 @@ describe('reading imports', () => {
     ["export { d } from './d'", ['./d']],
     ["export * from './e'", ['./e']],
     ["import {\n  f,\n  type F,\n} from './f'", ['./f']],
-    ["import type { G } from './g'", []],
-    ["export type { H } from './h'", []],
-    ["import { type I, type J } from './i'", []],
+    ["import type { G } from './g'", ['./g']],
+    ["export type { H } from './h'", ['./h']],
+    ["import { type I, type J } from './i'", ['./i']],
     ["const k = () => import('./k')", []],
     ["/* import { l } from './l' */", []],
-  ])('%j imports %j for its values', (source, expected) => {
-    expect(valueImports(source)).toEqual(expected)
+  ])('%j imports %j', (source, expected) => {
+    expect(staticImports(source)).toEqual(expected)
   })
 
   it('finds a circle of three and a module importing itself, and nothing in a chain', () => {
@@ -116,6 +104,8 @@ describe('modules of the app', () => {
     // The walk resolves both import forms: a relative one and one through the `@/` root.
     expect(graph.get(path.join('common', 'util', 'request.ts'))).toContain(path.join('common', 'util', 'storage.ts'))
     expect(graph.get('main.ts')).toContain(path.join('common', 'util', 'api.ts'))
+    // and sees the imports of types only, as the endpoint table's of its records.
+    expect(graph.get(path.join('common', 'util', 'api-table.ts'))).toContain(path.join('common', 'lease', 'records.ts'))
     expect(cyclesIn(graph).map((cycle) => cycle.join(' → '))).toEqual([])
   })
 })

@@ -3,7 +3,16 @@
  * window's defaults, the tab bar, the home screen's own entry and the way every address is written.
  * The table (routes.ts, which re-exports all of this) loads after the first screen, with the screen map.
  */
-import type { ScreenPath } from './routes'
+
+/**
+ * Filled in by the screen table (routes.ts), so that this half of it types every address without
+ * importing the table.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenTable {}
+
+/** The path of every screen of the table, as written in its row. */
+export type ScreenPath = ScreenTable extends { path: infer P extends string } ? P : string
 
 export type PackageName = 'main' | 'pageMine' | 'pageExtend'
 export type BarText = 'black' | 'white'

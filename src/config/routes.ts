@@ -5,7 +5,7 @@
  * the first screen, with the screen map, or with the first navigation that comes sooner.
  */
 
-import { homeRoute, screenPathOf, screenUrl, type BarButton, type BarText, type PackageName, type RouteEntry } from './paths'
+import { homeRoute, screenPathOf, screenUrl, type BarButton, type BarText, type PackageName, type RouteEntry, type ScreenPath } from './paths'
 
 export * from './paths'
 
@@ -239,8 +239,11 @@ export const routes = Object.freeze([
   ]),
 ])
 
-/** The path of every screen of the table, as written in its row. */
-export type ScreenPath = (typeof routes)[number]['path']
+declare module './paths' {
+  interface ScreenTable {
+    path: (typeof routes)[number]['path']
+  }
+}
 
 // ---- Look-up ----
 

@@ -2,10 +2,39 @@
 // screens of the market. Plain data and pure helpers only: the endpoint table reads the types, and
 // every screen of the market (the recycling agencies' too) reads the tables.
 import type { ScreenPath } from '@/config/routes'
-import type { AgencyCity, SecondhandPoster, SecondhandRecord } from '@/components/ershou-item/types'
 import type { NumberLike } from '@/common/util/records'
 
-export type { AgencyCity, SecondhandPoster, SecondhandRecord }
+export interface SecondhandPoster {
+  head_img?: string
+  name?: string
+}
+
+export interface AgencyCity {
+  id?: NumberLike
+  images?: string[]
+  address?: string
+}
+
+/** An item for sale, a wish to buy, or a recycling agency. */
+export interface SecondhandRecord {
+  id?: NumberLike
+  title?: string
+  images?: string[]
+  create_time?: string
+  create_time_short?: string
+  call_time?: string
+  user_info?: SecondhandPoster | null
+  /** A price text; "面议" for a price to be agreed. */
+  amount?: NumberLike
+  content?: string
+  is_show?: NumberLike
+  job_type?: NumberLike
+  // recycling agency
+  name?: string
+  is_vip?: NumberLike
+  city_list?: AgencyCity[]
+  [extra: string]: unknown
+}
 
 /** The post kind of the whole market. */
 export const JOB_TYPE_SELL = 3

@@ -13,13 +13,13 @@ import { alertModal, alerts, fastSetTop, hideLoadingBox, tapchade, topPayEndAler
 import { setUserCityInfo } from '@/common/util/position-city'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike, type PriceConfig } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
-import { UploadError, uploadImg, uploadVideo, type UploadKind } from '@/common/util/uploadFun'
+import type { UploadKind } from '@/common/util/api-types'
+import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
 import { clipContent } from '@/common/ershou/form'
 import { leaseKinds, leaseOperations, type LeaseKindNumber } from './kinds'
-import type { LeaseConfigLists, LeaseOption, LeasePost, LeaseSaveAnswer, LeaseTopDays, LeaseTopFields, PlacedOwnPost } from './records'
-import type { AreaEntry } from '@/components/city-picker-model/use-city-picker'
-import { openMultiple, type CheckOption, type PickerOption } from '@/components/lease-picker-box/use-lease-picker'
+import type { AreaEntry, LeaseConfigLists, LeaseOption, LeasePost, LeaseSaveAnswer, LeaseTopDays, LeaseTopFields, PlacedOwnPost } from './records'
+import { openMultiple, type CheckOption, type PickerOption } from './picker'
 
 export const leaseFormScreens = {
   media: 'pages/lease/form/upload_file',

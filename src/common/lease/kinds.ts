@@ -2,7 +2,7 @@
 // backend and other areas), titles, form screens, home tiles and backend operations. Screens and
 // forms read this table; a kind outside 1 to 5 has none of it.
 import type { ScreenPath } from '@/config/routes'
-import type { LeaseKindWord } from '@/components/lease-item/types'
+import type { LeaseKindWord } from './records'
 import { apiFun } from '@/common/util/api'
 import type { LoadingFlag } from '@/common/util/api-table'
 import { leaseAreaWord, toNumber, type AreaWord, type Envelope, type NumberLike } from '@/common/util/records'

@@ -1,6 +1,6 @@
 // A lease post made ready to draw: the list row and the detail compose their titles from the masked
 // text, each by its own rule per kind. Lengths are counted in UTF-16 units, as the titles always were.
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 import { toNumber, toText } from '@/common/util/records'
 import { matchPhoneNum } from '@/common/util/validate'
 import type { WatchRecord } from '@/common/util/watch'

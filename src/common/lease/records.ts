@@ -1,6 +1,35 @@
 // The lease area's records as the backend sends them and as the lease screens and forms send theirs.
 import type { NumberLike } from '@/common/util/records'
 
+export type LeaseKindWord = 'recruit' | 'transfer' | 'rent' | 'find' | 'kitchen'
+
+/** A lease post in any of its five kinds; the screens compose missing titles before they pass it. */
+export interface LeasePostRecord {
+  id?: NumberLike
+  data_type?: string
+  /** The kind number 1-5, added by the search list. */
+  lease_type?: NumberLike
+  s_title?: string
+  title?: string
+  s_child_title?: string
+  child_title?: string
+  has_watch?: boolean
+  update_date?: string
+  call_time?: string
+  user_portrait?: string
+  user_name?: string
+  // recruit
+  local_name?: string
+  latitude?: NumberLike
+  longitude?: NumberLike
+  // transfer, rent
+  pic?: string[]
+  is_open?: NumberLike
+  transfer_fee?: NumberLike
+  rent?: NumberLike
+  [extra: string]: unknown
+}
+
 /** A lease post as the lists and the detail read it; the forms' own posts add their fields. */
 export interface LeasePost {
   id: NumberLike
@@ -246,4 +275,11 @@ export interface ProvinceRow {
   pid: NumberLike
   pname: string
   city: { cid: NumberLike; cname: string; area: string }[]
+}
+
+/** A province, city or district of the area picker, built from the province rows; a district's id is its name. */
+export interface AreaEntry {
+  id: NumberLike
+  label: string
+  children?: AreaEntry[]
 }

@@ -1,6 +1,6 @@
 // The platform's business certificates, shown by the personal centre and the about screen.
 import { previewImage } from '@/platform'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 
 export const certificates = [
   { label: '营业执照', picture: rootPicture('mine/cert_business_licence.svg') },

@@ -1,7 +1,7 @@
 // The calls a user made, as the messages tab lists them: five kinds, each asked for by its list word,
 // and the snapshot of the called post completed by the word the call was recorded under, so that the
 // cards and the call-record screens read one shape.
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 import { matchPhoneNum } from '@/common/util/validate'
 import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 

@@ -2,7 +2,7 @@
 // status with the text each side sees, and the words under which part-time objects are contacted,
 // reported, shared and uploaded. The backend decides every status; the app only shows them.
 import type { AreaWord, NumberLike } from '@/common/util/records'
-import type { UploadKind } from '@/common/util/uploadFun'
+import type { UploadKind } from '@/common/util/api-types'
 
 /** `media_type` 1 is a picture; any other type the video. */
 export interface TaskMedia {

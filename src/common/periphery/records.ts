@@ -2,10 +2,21 @@
 // the screens of the area. Plain data and pure helpers only: the endpoint table reads the types, and
 // the five screens read the tables.
 import type { ScreenPath } from '@/config/routes'
-import type { PeripheryRecord } from '@/components/periphery-item/types'
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
 
-export type { PeripheryRecord }
+/** A nearby-service merchant, or its snapshot in a call record. */
+export interface PeripheryRecord {
+  id?: NumberLike
+  name?: string
+  /** Number of good reviews. */
+  good_point?: NumberLike
+  enter_time?: string
+  /** The call date, set by the call list. */
+  call_time?: string
+  address?: string
+  cover?: string
+  [extra: string]: unknown
+}
 
 export const peripheryPages = {
   lists: 'pages/periphery/lists',

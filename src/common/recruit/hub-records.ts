@@ -3,7 +3,7 @@
 // names are the backend's own.
 import type { NumberLike } from '@/common/util/records'
 import type { CityIdRequest } from '@/common/util/api-types'
-import type { InviteListRow } from './invite'
+import type { InviteListRow } from './records'
 
 /** Side of the recruitment market: 1 the employer side, 2 the seeker side. */
 export type RecruitSide = 1 | 2

@@ -13,8 +13,8 @@ import {
   readInviteDraft,
   setInviteDraft,
   type InviteDraft,
-  type PositionEntry,
 } from './invite'
+import type { PositionEntry } from './records'
 
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime()
 const hours = (h: number) => Math.floor(NOW / 1000) + h * 3600

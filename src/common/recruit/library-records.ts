@@ -2,7 +2,7 @@
 // sides, the resume library and resume detail, and the seeker's collection shelves. Field names are
 // the backend's own.
 import type { NumberLike } from '@/common/util/records'
-import type { InviteProfile, InviteStatistics, InviteStatisticsRow } from './invite'
+import type { InviteProfile, InviteStatistics, InviteStatisticsRow } from './records'
 
 // ---- paged lists -------------------------------------------------------------------------------
 

@@ -11,7 +11,8 @@ import { businessLicenseStatusText, isAccepted, isRecord, toNumber, toText, type
 import { getSystemType, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
 import type { CompanyInfoRecord, GroupShop } from './company'
-import type { InvitePayOrder, InvitePublishBody, InviteTopDays, InviteTopTypeSent, PositionPair } from './invite'
+import type { InvitePayOrder } from './invite'
+import type { InvitePublishBody, InviteTopDays, InviteTopTypeSent, PositionPair } from './records'
 
 export type FormRow = '' | 'company' | 'location' | 'contact' | 'phone' | 'positions' | 'content'
 

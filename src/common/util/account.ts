@@ -17,8 +17,8 @@ import {
 } from '@/platform'
 import { loginPath, screenUrl } from '@/config/paths'
 import { apiFun } from './api'
-import type { LoadingFlag } from './api-table'
-import type { LogRecord, VerifyPhoneAnswer } from './api-types'
+import type { LoadingFlag } from './request'
+import type { LoginTokens, LogRecord, VerifyPhoneAnswer } from './api-types'
 import { alertModal, alerts } from './message'
 import type { PlatformType } from './page-mixin'
 import { defaultAvatar, isAccepted, isRecord, toNumber, toText, type UserInfo } from './records'
@@ -32,6 +32,8 @@ import {
   setDingBanSubscribeRecord,
   setIosAppNetworkStatus,
   setOpenId,
+  setRefreshToken,
+  setToken,
   setUserDeviceInfo,
   setUserHeadImg,
   setUserId,
@@ -163,6 +165,12 @@ export function userBindPhone(code = '', onBound?: (phone: string) => void, phon
 }
 
 // ---- user record, device report, cache ----------------------------------------------------------
+
+/** Keeps the login token and, when given, the refresh token of a login answer. */
+export function storeLoginTokens(tokens: LoginTokens | null | undefined): void {
+  if (tokens?.token) setToken(tokens.token)
+  if (tokens?.refresh_token) setRefreshToken(tokens.refresh_token)
+}
 
 /** Refreshes the cached user record; a refusal sends the user to the login screen (the token stays). */
 export function getUserInfo(onDone?: (user: UserInfo) => void, loading: LoadingFlag = 1): void {

@@ -6,11 +6,10 @@
 // for the compiler only; an entry without them takes a loose record and answers `unknown`, until the
 // code that first calls it gives its fields.
 import type * as R from '@/common/recruit/hub-records'
-import type * as I from '@/common/recruit/invite'
+import type * as I from '@/common/recruit/records'
 import type * as C from '@/common/recruit/company'
 import type * as L from '@/common/recruit/library-records'
 import type * as N from '@/common/news/messages'
-import type { ResumeRecord } from '@/components/resume-item/types'
 import type * as Resume from '@/common/recruit/resume'
 import type * as S from '@/common/recruit/seeker-records'
 import type * as M from '@/common/mine/records'
@@ -28,6 +27,7 @@ import type * as D from '@/common/dingban/records'
 import type * as Agent from '@/common/agent/records'
 import type * as Spread from '@/common/spread/records'
 import type * as CR from '@/common/chat-room/records'
+import type { LoadingFlag, Method } from './request'
 import type {
   CallLogEntry,
   ChatContactAnswer,
@@ -44,10 +44,7 @@ import type {
   UserInfo,
 } from './records'
 
-/** 1 shows the masked loading indicator; 0, -1 and false all mean none (true counts as 1). */
-export type LoadingFlag = 1 | 0 | -1 | boolean
-/** Only 'POST' sends JSON; anything else (the one lower-case 'get' too) goes out as a GET. */
-export type Method = 'POST' | 'GET' | 'get'
+export type { LoadingFlag, Method }
 
 export interface EndpointDef {
   readonly method: Method
@@ -211,7 +208,7 @@ export const endpoints = {
   getMyPublish:         get<L.PageRequest, L.LastPageAnswer<L.OwnResumeRow>>('/app/invite/my_publish'),
 
   // Talent pool, trade comments, enterprise groups, search options, labour inspection
-  talentPoolList:                  post<L.TalentPoolRequest, L.TalentPoolAnswer<ResumeRecord>>('/app/msg_talent_pool/talent_pool_list'),
+  talentPoolList:                  post<L.TalentPoolRequest, L.TalentPoolAnswer<I.ResumeRecord>>('/app/msg_talent_pool/talent_pool_list'),
   talentPoolDetail:                post<L.ResumeDetailRequest, L.ResumeDetail>('/app/msg_talent_pool/talent_detail'),
   rechargeCommentGetList:          post<{ page: number }, R.RowsAnswer<R.TradeCommentRow>>('/app/app/trade_comment/get_comment_list'),
   rechargeCommentZan:              post<{ comment_id: NumberLike }, unknown>('/app/trade_comment/like'),

@@ -1,13 +1,7 @@
 // Request fields and answer `data` of the operations, as the backend sends them (snake case). Numbers
 // may arrive as numeric text (`NumberLike`); a field a reader can do without is optional. The records
 // that several areas share are in `records.ts`; this file holds the rest, by area.
-import type { AdRecord, MarketingPopupRecord } from '@/components/ad-box/types'
-import type { ComplaintReason, ComplaintRecord } from '@/components/msg-complaint/types'
-import type { ShareCard, ShareParams } from '@/components/share-box/types'
-import type { TopNewsPost } from '@/components/top-data/types'
 import type { NumberLike } from './records'
-
-export type { AdRecord, ComplaintReason, ComplaintRecord, MarketingPopupRecord, ShareCard }
 
 /** Where the backend has no record it may send an empty list instead. */
 export type OrEmpty<R> = R | never[]
@@ -200,7 +194,94 @@ export interface SubscribeCheckAnswer {
   needSubscribe?: unknown
 }
 
+// ---- uploads -------------------------------------------------------------------------------------
+
+/** The storage category an upload names in its `type` field. */
+export type UploadKind =
+  | 'invite'
+  | 'tmp_check'
+  | 'certification'
+  | 'resume'
+  | 'chat_img'
+  | 'chat_video'
+  | 'chat_audio'
+  | 'din_ban_resume'
+  | 'din_ban_invite_sign'
+  | 'ptj_task'
+  | 'send'
+  | 'share_active'
+  | 'user_id_card'
+  | 'ai_face_swap'
+  | 'user_avatar'
+  | 'rent'
+  | 'recruit'
+  | 'secondhand'
+  | 'catering_surroundings'
+  | 'exposure'
+  | 'chatroom'
+  | 'complain'
+
 // ---- shared components ---------------------------------------------------------------------------
+
+/** The `data` of `getOneAd`. */
+export interface AdRecord {
+  id?: NumberLike
+  ad_pos_img_url?: string
+  ad_source?: string
+  luo_di?: string
+  luo_di_type?: NumberLike
+  update_date?: NumberLike
+}
+
+/** The `data` of `getPopupInfo`. */
+export interface MarketingPopupRecord {
+  has_popup?: NumberLike
+  message?: {
+    popup_image?: string
+    /** Local time "YYYY-MM-DD HH:mm:ss". */
+    expire_time?: unknown
+  }
+}
+
+export interface ComplaintReason {
+  id: NumberLike
+  name: string
+}
+
+/** The body of `addComplain`. */
+export interface ComplaintRecord {
+  id: number
+  type: NumberLike
+  f_type: string
+  /** Uploaded addresses, in the order of the proof items. */
+  proof: string[]
+  content: string
+  call_id: number
+}
+
+/** The screen's share parameters; no parameters or an empty list count as an empty record. */
+export type ShareParams = Record<string, unknown> | unknown[]
+
+/** The backend's share card (`getShareUrl`). */
+export interface ShareCard {
+  image_url?: string
+  title?: string
+  mini_program_id?: string
+  mini_program_url?: string
+  mini_program_web_url?: string
+  web_url?: string
+}
+
+export interface TopNewsPost {
+  id: NumberLike
+  /** Formatted text (inline markup allowed); the phone numbers are taken from it. */
+  content: string
+  has_watch?: NumberLike | boolean
+  /** The post's video address; empty when it has none. */
+  video?: string
+  /** Picture addresses; after preparation, the local paths the image cache gave, in the same order. */
+  images: string[]
+}
 
 export interface AdRequest {
   city: string

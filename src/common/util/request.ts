@@ -16,7 +16,6 @@ import { globalData } from '@/common/global-data'
 import { homeTabPath, loginPath, networkTimeoutMs, screenUrl } from '@/config/paths'
 import type { ScreenPath } from '@/config/routes'
 import { settings } from '@/config/settings'
-import type { LoadingFlag, Method } from './api-table'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from './message'
 import type { LoginTokens } from './api-types'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope } from './records'
@@ -37,6 +36,10 @@ import {
 } from './storage'
 
 export type { Envelope }
+/** 1 shows the masked loading indicator; 0, -1 and false all mean none (true counts as 1). */
+export type LoadingFlag = 1 | 0 | -1 | boolean
+/** Only 'POST' sends JSON; anything else (the one lower-case 'get' too) goes out as a GET. */
+export type Method = 'POST' | 'GET' | 'get'
 export type RequestParams = Record<string, unknown>
 export type RequestHeaders = Record<string, string>
 

@@ -5,37 +5,10 @@ import { getFileInfo, hideToast, uploadFile, type HeaderRecord } from '@/platfor
 import { saveLog } from './account'
 import { apiFun } from './api'
 import { alertModal, hideLoadingBox, showLoadingBox } from './message'
+import type { UploadKind } from './api-types'
 import { isAccepted, toText, type Envelope } from './records'
 import { readEnvelope } from './request'
 import { getSystemType, getToken, getUserUniPlatform } from './storage'
-
-/** The storage category an upload names in its `type` field. */
-export const uploadKinds = [
-  'invite',
-  'tmp_check',
-  'certification',
-  'resume',
-  'chat_img',
-  'chat_video',
-  'chat_audio',
-  'din_ban_resume',
-  'din_ban_invite_sign',
-  'ptj_task',
-  'send',
-  'share_active',
-  'user_id_card',
-  'ai_face_swap',
-  'user_avatar',
-  'rent',
-  'recruit',
-  'secondhand',
-  'catering_surroundings',
-  'exposure',
-  'chatroom',
-  'complain',
-] as const
-
-export type UploadKind = (typeof uploadKinds)[number]
 
 /** 0: the address only; 1 or -1 also asks for a cover picture taken from the video. */
 export type CoverFlag = 0 | 1 | -1

@@ -1,4 +1,4 @@
-// The ad slot's records and the tables that decide its behaviour.
+// The ad slot's properties and the tables that decide its behaviour.
 import { screenUrl } from '@/config/routes'
 import type { NumberLike } from '@/common/util/records'
 
@@ -32,28 +32,8 @@ export const POS_POPUP = 5
 /** Positions drawn inline, in a box styled by `adStyle`. */
 export const INLINE_POSITIONS: readonly number[] = [POS_TOP, POS_LIST, POS_DETAIL]
 
-/** The `data` of `getOneAd`. */
-export interface AdRecord {
-  id?: NumberLike
-  ad_pos_img_url?: string
-  ad_source?: string
-  luo_di?: string
-  luo_di_type?: NumberLike
-  update_date?: NumberLike
-}
-
 /** "self" is drawn by the slot; "tencent" is a known source the slot does not draw. */
 export type AdSource = 'self' | 'tencent' | 'none'
-
-/** The `data` of `getPopupInfo`. */
-export interface MarketingPopupRecord {
-  has_popup?: NumberLike
-  message?: {
-    popup_image?: string
-    /** Local time "YYYY-MM-DD HH:mm:ss". */
-    expire_time?: unknown
-  }
-}
 
 /** What a tap on the advert does, by `luo_di_type`; a kind not listed does nothing. */
 export type LandingAction = 'preview' | 'screen' | 'dial'
@@ -105,3 +85,4 @@ export const FALLBACK_TUTORIAL_VIDEO = 7
 
 /** What the slot draws (first matching row wins). */
 export type AdDrawing = 'shrinking' | 'marketing' | 'inline' | 'popup' | 'none'
+

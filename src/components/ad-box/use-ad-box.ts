@@ -3,12 +3,12 @@ import { computed, onBeforeUnmount, reactive } from 'vue'
 import { cacheImage, makePhoneCall, navigateTo, openURL, previewImage, showModal } from '@/platform'
 import { checkWeChatApp, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import type { AdRequest } from '@/common/util/api-types'
+import type { AdRecord, AdRequest, MarketingPopupRecord } from '@/common/util/api-types'
 import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/util/handoff'
 import { checkPermissionFun } from '@/common/util/permission'
 import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
 import { getPopAdShowStatus, getToken, getUserCityInfo, setPopAdShowStatus } from '@/common/util/storage'
-import { rootPicture } from '../root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 import {
   asNumber,
   countdownText,
@@ -33,9 +33,7 @@ import {
   marketingSlot,
   type AdBoxProps,
   type AdDrawing,
-  type AdRecord,
   type AdSource,
-  type MarketingPopupRecord,
 } from './types'
 
 // ---- the slot ----------------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform'
 import { screenUrl, type QueryValue, type ScreenPath } from '@/config/routes'
 import { alertModal } from '@/common/util/message'
 import { toNumber } from '@/common/util/records'
-import { rootPicture } from '../root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 
 /** The cards' own pictures, shipped with the app (drawn by us). */
 const cardPictureRoot = '/static/images/cards/'

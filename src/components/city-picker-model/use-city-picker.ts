@@ -5,14 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
-import type { ProvinceRow } from '@/common/lease/records'
-
-/** A province, city or district; a district's id is its name. */
-export interface AreaEntry {
-  id: NumberLike
-  label: string
-  children?: AreaEntry[]
-}
+import type { AreaEntry, ProvinceRow } from '@/common/lease/records'
 
 export interface AreaPickerState {
   tree: AreaEntry[]

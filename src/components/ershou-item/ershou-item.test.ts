@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/platform'
 import ErshouItem from './ErshouItem.vue'
-import type { ErshouItemProps, SecondhandRecord } from './types'
+import type { SecondhandRecord } from '@/common/ershou/records'
+import type { ErshouItemProps } from './types'
 import { cardPictures } from '../cards-common/cards-common'
 
 vi.mock('@/platform', async (importOriginal) => ({

@@ -1,6 +1,7 @@
 // What the second-hand card shows and where a tap leads, as plain functions of its properties.
 import { callRecordTarget, cardPictures, isShown, type CardTarget } from '../cards-common/cards-common'
-import type { ErshouItemProps, SecondhandRecord } from './types'
+import type { SecondhandRecord } from '@/common/ershou/records'
+import type { ErshouItemProps } from './types'
 
 export const ershouScreens = {
   callRecord: 'pageExtend/pages/news/call_detail/ershou',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/platform'
 import LeaseItem from './LeaseItem.vue'
-import type { LeasePostRecord } from './types'
+import type { LeasePostRecord } from '@/common/lease/records'
 import { leaseDateLine, leaseOpenTag, leasePrice } from './use-lease-item'
 
 vi.mock('@/platform', async (importOriginal) => ({

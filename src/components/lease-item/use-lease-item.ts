@@ -1,7 +1,8 @@
 // What the lease card shows and where a tap leads, as plain functions of its properties.
 import { leaseAreaWords, toNumber } from '@/common/util/records'
 import { callRecordTarget, type CardTarget } from '../cards-common/cards-common'
-import type { LeaseItemProps, LeaseKindWord, LeasePostRecord } from './types'
+import type { LeaseKindWord, LeasePostRecord } from '@/common/lease/records'
+import type { LeaseItemProps } from './types'
 
 export const leaseScreens = {
   callRecord: 'pageExtend/pages/news/call_detail/lease',

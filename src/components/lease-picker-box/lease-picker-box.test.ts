@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LeasePickerBox from './LeasePickerBox.vue'
-import type { CheckOption, LeasePickerResult } from './use-lease-picker'
+import type { CheckOption, LeasePickerResult } from '@/common/lease/picker'
 
 const terms = [
   { id: 6, name: '半年' },

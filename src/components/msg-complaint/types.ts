@@ -1,5 +1,3 @@
-import type { NumberLike } from '@/common/util/records'
-
 export interface MsgComplaintProps {
   /** Id of the reported post or record: `id` of the report, `msg_id` of the gate. */
   msgId?: number
@@ -15,24 +13,8 @@ export interface MsgComplaintEmits {
   (e: 'closeComplaintBox'): void
 }
 
-export interface ComplaintReason {
-  id: NumberLike
-  name: string
-}
-
 export interface ProofItem {
   type: 'image' | 'video'
   /** Local file path until sent. */
   url: string
-}
-
-/** The body of `addComplain`. */
-export interface ComplaintRecord {
-  id: number
-  type: NumberLike
-  f_type: string
-  /** Uploaded addresses, in the order of the proof items. */
-  proof: string[]
-  content: string
-  call_id: number
 }

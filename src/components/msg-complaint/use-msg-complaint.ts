@@ -6,7 +6,8 @@ import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted, toText } from '@/common/util/records'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
-import type { ComplaintReason, ComplaintRecord, MsgComplaintProps, ProofItem } from './types'
+import type { ComplaintReason, ComplaintRecord } from '@/common/util/api-types'
+import type { MsgComplaintProps, ProofItem } from './types'
 
 export const MAX_PROOF = 4
 export const MAX_CONTENT = 200

@@ -1,11 +1,10 @@
 // The two ways to a login before an iOS purchase: the account login through the login gate, or a
 // guest account that belongs to this device only.
 import { apiFun } from '@/common/util/api'
-import { getUserInfo, reportDeviceFun, userLogin } from '@/common/util/account'
+import { getUserInfo, reportDeviceFun, storeLoginTokens, userLogin } from '@/common/util/account'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted } from '@/common/util/records'
 import { getUserCityInfo, getUserDeviceInfo } from '@/common/util/storage'
-import { storeLoginTokens } from '@/pages/login/index.logic'
 import { payLoginTexts, type PayLoginAlertEmits } from './types'
 
 /** The device id the guest login sends; the device report caches it. */

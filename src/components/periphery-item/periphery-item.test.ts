@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/platform'
 import PeripheryItem from './PeripheryItem.vue'
-import type { PeripheryRecord } from './types'
+import type { PeripheryRecord } from '@/common/periphery/records'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

@@ -1,7 +1,7 @@
 // What the nearby-service card shows by mode, and where a tap leads.
 import { toText } from '@/common/util/records'
 import type { CardTarget } from '../cards-common/cards-common'
-import type { PeripheryRecord } from './types'
+import type { PeripheryRecord } from '@/common/periphery/records'
 
 export const PERIPHERY_CALL_MODE = 2
 

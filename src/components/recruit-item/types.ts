@@ -1,10 +1,4 @@
-import type { InviteListRow, InviteProfile, InviteStatistics, InviteStatisticsRow } from '@/common/recruit/invite'
-
-export type JobPostProfile = InviteProfile
-export type JobPostStatistics = InviteStatistics
-
-/** A job post (`invite` record) as the lists, call records and statistics hand it to the card. */
-export type JobPostRecord = InviteListRow & InviteStatisticsRow
+import type { JobPostRecord } from '@/common/recruit/records'
 
 export interface RecruitItemProps {
   dataVal?: JobPostRecord

@@ -1,7 +1,8 @@
 // What the job-post card shows and where a tap leads, as plain functions of its properties.
 import { toNumber } from '@/common/util/records'
 import { callRecordTarget, cardKindOf, cardPictures, isOn, type CardKind, type CardTarget } from '../cards-common/cards-common'
-import type { JobPostRecord, JobPostStatistics, RecruitItemProps } from './types'
+import type { InviteStatistics, JobPostRecord } from '@/common/recruit/records'
+import type { RecruitItemProps } from './types'
 
 export const recruitScreens = {
   jobDetail: 'pages/find_job/job/detials',
@@ -61,7 +62,7 @@ export interface RecruitCounter {
 }
 
 /** Views, collections, chats (both ways), calls (both ways). */
-export function recruitCounters(statistics: JobPostStatistics | undefined): RecruitCounter[] {
+export function recruitCounters(statistics: InviteStatistics | undefined): RecruitCounter[] {
   const s = statistics ?? {}
   return [
     { icon: 'icon-liulanliang', value: count(s.be_watch) },

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl, showModal } from '@/platform'
 import ResumeItem from './ResumeItem.vue'
-import type { ResumeItemProps, ResumeRecord } from './types'
+import type { ResumeRecord } from '@/common/recruit/records'
+import type { ResumeItemProps } from './types'
 import { ageText, jobIntentionText, resumeDataLine } from './use-resume-item'
 
 vi.mock('@/platform', async (importOriginal) => ({

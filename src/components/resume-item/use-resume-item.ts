@@ -1,7 +1,8 @@
 // What the resume card shows and where a tap leads, as plain functions of its properties.
 import { toNumber } from '@/common/util/records'
 import { callRecordTarget, cardKindOf, isOn, type CardKind, type CardTarget } from '../cards-common/cards-common'
-import type { ResumeItemProps, ResumeRecord, ResumeStatistics } from './types'
+import type { ResumeRecord, ResumeStatistics } from '@/common/recruit/records'
+import type { ResumeItemProps } from './types'
 
 export const resumeScreens = {
   detail: 'pages/recruit/resume/detials',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import RootPicture from './RootPicture.vue'
-import { nextAfterError, rootPicture } from './root-picture'
+import { nextAfterError, rootPicture } from '@/common/util/root-picture'
 
 vi.mock('@/config/settings', () => ({
   settings: { ossIconUrl: 'https://cdn.example/app_img/', corvixIconUrl: 'https://cdn.example/corvix/' },

@@ -1,5 +1,4 @@
-/** The screen's share parameters; no parameters or an empty list count as an empty record. */
-export type ShareParams = Record<string, unknown> | unknown[]
+import type { ShareParams } from '@/common/util/api-types'
 
 export interface ShareBoxProps {
   /** Share source 1-20, naming the screen the share comes from. */
@@ -13,16 +12,6 @@ export interface ShareBoxProps {
 
 export interface ShareBoxEmits {
   (e: 'closeShareBox'): void
-}
-
-/** The backend's share card (`getShareUrl`). */
-export interface ShareCard {
-  image_url?: string
-  title?: string
-  mini_program_id?: string
-  mini_program_url?: string
-  mini_program_web_url?: string
-  web_url?: string
 }
 
 /** What a screen calls on the component (found by its ref, the element id `shareBox`). */

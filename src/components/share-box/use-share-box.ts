@@ -7,7 +7,8 @@ import type { ShareRequest } from '@/common/util/api-types'
 import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord } from '@/common/util/records'
 import { getUserId } from '@/common/util/storage'
-import type { ShareBoxProps, ShareCard, ShareParams } from './types'
+import type { ShareCard, ShareParams } from '@/common/util/api-types'
+import type { ShareBoxProps } from './types'
 
 export type ShareUse = 'visible' | 'hidden'
 

@@ -10,7 +10,8 @@ import { isAccepted } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
 import { getToken, getUserCityInfo } from '@/common/util/storage'
 import { selectPhoneNumber } from '@/common/util/validate'
-import { VIDEO_SCREEN, type TopNewsPost } from './types'
+import type { TopNewsPost } from '@/common/util/api-types'
+import { VIDEO_SCREEN } from './types'
 
 type GetImage = (address: string) => Promise<string>
 

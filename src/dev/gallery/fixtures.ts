@@ -1,8 +1,8 @@
 // Sample records of every post card, as the lists, call records and statistics hand them over.
-import type { JobPostRecord } from '@/components/recruit-item/types'
-import type { ResumeRecord } from '@/components/resume-item/types'
-import type { LeasePostRecord } from '@/components/lease-item/types'
-import type { SecondhandRecord } from '@/components/ershou-item/types'
+import type { JobPostRecord } from '@/common/recruit/records'
+import type { ResumeRecord } from '@/common/recruit/records'
+import type { LeasePostRecord } from '@/common/lease/records'
+import type { SecondhandRecord } from '@/common/ershou/records'
 
 const photo = (text: string, colour: string, size = 28): string =>
   `data:image/svg+xml,${encodeURIComponent(

@@ -1,7 +1,7 @@
 // One entry of the market: a sale (1), a wish to buy (2) or a recycling agency (3). A post's number is
 // revealed by the backend and the call recorded; an agency's number is dialled as it came, unrecorded.
 import { cacheImage, navigateBack, navigateTo, setNavigationBarTitle, showModal } from '@/platform'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'

@@ -2,11 +2,10 @@
 import { getCurrentPages, getOauthUserInfo, login, navigateBack, reLaunch, switchTab } from '@/platform'
 import { homeTabPath, loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { bindPhoneUrl, getUserInfo, reportDeviceFun, saveLog } from '@/common/util/account'
+import { bindPhoneUrl, getUserInfo, reportDeviceFun, saveLog, storeLoginTokens } from '@/common/util/account'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import type { LoginTokens } from '@/common/util/api-types'
 import { isAccepted, isRecord, toNumber, toText, type UserInfo } from '@/common/util/records'
-import { getUserCityInfo, setRefreshToken, setToken } from '@/common/util/storage'
+import { getUserCityInfo } from '@/common/util/storage'
 
 export const smsLoginUrl = screenUrl('pages/login/user_auth', { type: 1 })
 export const agreementUrls = {
@@ -28,12 +27,6 @@ export const loginTexts = {
 
 /** Delay between the success toast and leaving the login screen. */
 export const leaveDelay = 1000
-
-/** Keeps the login token and, when given, the refresh token of a login answer. */
-export function storeLoginTokens(tokens: LoginTokens | null | undefined): void {
-  if (tokens?.token) setToken(tokens.token)
-  if (tokens?.refresh_token) setRefreshToken(tokens.refresh_token)
-}
 
 /**
  * After a WeChat or Apple sign-in: an account with a phone goes back to the screen that asked for the

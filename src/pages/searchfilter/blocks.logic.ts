@@ -8,7 +8,7 @@ import { getUserLocation, getUserLocationUnCheckPermission } from '@/common/util
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
 import { getToken, getUserCityInfo, getUserHeadImg, getUserLocation as getStoredLocation, getUserNickname } from '@/common/util/storage'
-import type { InviteListRow } from '@/common/recruit/invite'
+import type { InviteListRow } from '@/common/recruit/records'
 import type { LatestCompanyRow, TradeCommentRow } from '@/common/recruit/hub-records'
 
 /** A comment as the hub draws it: folded to its first characters when long. */

@@ -6,7 +6,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
 import { uploadImg } from '@/common/util/uploadFun'
 import { refusalText } from '@/common/chat-room/refusal'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 import { navigateBack } from '@/platform'
 
 export const INTRO_MAX = 500

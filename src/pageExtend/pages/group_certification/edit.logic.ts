@@ -8,7 +8,7 @@ import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/messag
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { dataValidate } from '@/common/util/validate'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { profileChoice, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
 

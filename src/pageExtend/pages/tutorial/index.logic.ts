@@ -1,6 +1,6 @@
 // The tutorial's topics: fixed here, each item a title and a file under the tutorial video root.
 import { tutorialFileUrl } from '@/common/util/handoff'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 
 export interface TutorialItem {
   title: string

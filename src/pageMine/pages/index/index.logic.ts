@@ -8,7 +8,7 @@ import { goingJoinUs } from '@/common/util/handoff'
 import { isAccepted, membershipTag, ordinaryUserTag, toText, type IdentityEntry, type MembershipTag, type NumberLike, type UserInfo } from '@/common/util/records'
 import { getSystemType, getToken, getUserInfo as cachedUserInfo } from '@/common/util/storage'
 import { matchPhoneNum } from '@/common/util/validate'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 import { isTester } from '@/common/mine/settings'
 
 export { certificates, previewCertificate } from '@/common/mine/certificates'

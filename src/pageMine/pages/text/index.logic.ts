@@ -5,7 +5,7 @@ import { subscriptionsInfo } from '@/common/util/handoff'
 import { alertModal } from '@/common/util/message'
 import { alipayAuthUrl, appAliPaylogin, APP_SCHEME } from '@/common/util/pay'
 import { platformAlipayAppId } from '@/common/mine/settings'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 
 export const testPicture = rootPicture('mine/test_picture.svg').remote
 

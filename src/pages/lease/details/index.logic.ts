@@ -2,7 +2,7 @@
 // number comes only from the contact unlock; 401 and 402 offer their remedies, which open the
 // shop-wanted form or the 畅选 membership.
 import { cacheImage, navigateTo, setNavigationBarTitle, shareWithSystem, showModal } from '@/platform'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { getPlatformType, userLogin } from '@/common/util/account'

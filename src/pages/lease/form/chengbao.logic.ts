@@ -21,7 +21,7 @@ import {
 } from '@/common/lease/form'
 import { kitchenTypeNames } from '@/common/lease/kinds'
 import type { KitchenOwnPost, KitchenSaveRequest, LeaseSaveAnswer } from '@/common/lease/records'
-import type { LeasePickerResult, PickerOption } from '@/components/lease-picker-box/use-lease-picker'
+import type { LeasePickerResult, PickerOption } from '@/common/lease/picker'
 
 export const kitchenTexts = {
   type: '信息类型：',

@@ -25,7 +25,7 @@ import {
   type LeaseRule,
 } from '@/common/lease/form'
 import type { RentOwnPost, RentSaveRequest } from '@/common/lease/records'
-import type { CheckOption, LeasePickerResult } from '@/components/lease-picker-box/use-lease-picker'
+import type { CheckOption, LeasePickerResult } from '@/common/lease/picker'
 
 export const rentTexts = {
   hint: '想出租更快？快上传照片吧',

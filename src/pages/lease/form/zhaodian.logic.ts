@@ -24,7 +24,7 @@ import {
   type LeaseRule,
 } from '@/common/lease/form'
 import type { FindOwnPost, FindSaveRequest, LeaseConfigLists, LeaseOption } from '@/common/lease/records'
-import type { CheckOption, LeasePickerResult } from '@/components/lease-picker-box/use-lease-picker'
+import type { CheckOption, LeasePickerResult } from '@/common/lease/picker'
 
 export const findTexts = {
   area: '店铺面积：',

@@ -9,7 +9,7 @@ import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/uti
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { dataValidate } from '@/common/util/validate'
-import { rootPicture, type RootPictureAddress } from '@/components/root-picture/root-picture'
+import { rootPicture, type RootPictureAddress } from '@/common/util/root-picture'
 import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { isProfileComplete, profileChoice, type CompanyInfoRecord, type LicenceRecognition, type RecognitionRisk } from '@/common/recruit/company'
 

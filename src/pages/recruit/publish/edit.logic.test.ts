@@ -34,7 +34,7 @@ vi.mock('@/common/util/media', () => ({
 }))
 
 import { setStorageSync } from '@/platform'
-import type { InvitePost } from '@/common/recruit/invite'
+import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })

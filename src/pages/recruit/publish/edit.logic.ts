@@ -11,7 +11,8 @@ import { alertModal, fastSetTop, tapchade, topPayEndAlert } from '@/common/util/
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
-import { createInviteOutcome, inviteTopState, loadLastInvite, playInvite, stopInvite, topRemaining, type InvitePost, type PositionPair } from '@/common/recruit/invite'
+import { createInviteOutcome, inviteTopState, loadLastInvite, playInvite, stopInvite, topRemaining } from '@/common/recruit/invite'
+import type { InvitePost, PositionPair } from '@/common/recruit/records'
 import type { EditDetectPositionsRequest } from '@/common/recruit/hub-records'
 import {
   abnormalPhone,

@@ -11,7 +11,8 @@ import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/commo
 import { getUserPhone } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { checkInviteDraft, positionsInText, setInviteDraft, type PositionEntry, type PositionPair } from '@/common/recruit/invite'
+import { checkInviteDraft, positionsInText, setInviteDraft } from '@/common/recruit/invite'
+import type { PositionEntry, PositionPair } from '@/common/recruit/records'
 import type { PosterReading } from '@/common/recruit/hub-records'
 import { formScreens, openPositionChooser } from '@/common/recruit/publish-form'
 

@@ -3,7 +3,7 @@
 import { apiFun } from '@/common/util/api'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
-import type { ResumeRecord } from '@/components/resume-item/types'
+import type { ResumeRecord } from '@/common/recruit/records'
 
 export const libraryTexts = {
   loading: '正在加载...',

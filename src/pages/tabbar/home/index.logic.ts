@@ -20,7 +20,7 @@ import {
   setUserLocation,
   type CityInfo,
 } from '@/common/util/storage'
-import { rootPicture } from '@/components/root-picture/root-picture'
+import { rootPicture } from '@/common/util/root-picture'
 
 export const homePictures = '/static/images/home/'
 const picture = (name: string): string => homePictures + name

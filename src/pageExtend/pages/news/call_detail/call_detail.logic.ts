@@ -4,7 +4,7 @@ import { type ScreenPath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { matchPhoneNum } from '@/common/util/validate'
 import { isRecord, toNumber, toText } from '@/common/util/records'
-import { fallBackTo, rootPicture } from '@/components/root-picture/root-picture'
+import { fallBackTo, rootPicture } from '@/common/util/root-picture'
 import { noExperience, parseResume, salaryTexts } from '../chat/resume_detail.logic'
 
 export type Snapshot = Record<string, unknown>

@@ -17,7 +17,7 @@ import type {
   OwnInviteRow,
   OwnResumeRow,
 } from '@/common/recruit/library-records'
-import type { JobPostRecord } from '@/components/recruit-item/types'
+import type { JobPostRecord } from '@/common/recruit/records'
 
 export const PAGE_SIZE = 15
 

@@ -7,7 +7,8 @@ import { apiFun } from '@/common/util/api'
 import { countdownStr, twoDigits } from '@/common/util/date'
 import { alertModal, alerts } from '@/common/util/message'
 import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { loadLastInvite, type InvitePost } from '@/common/recruit/invite'
+import { loadLastInvite } from '@/common/recruit/invite'
+import type { InvitePost } from '@/common/recruit/records'
 import type { AuditReport, AuditReportDetail, LastPageAnswer, OwnInviteRow } from '@/common/recruit/library-records'
 
 export const REPORT_POLL_MS = 1000

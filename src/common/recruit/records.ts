@@ -1,0 +1,184 @@
+// The job post (`invite` record) in each shape the app sends or reads, and the resume as the lists,
+// call records and statistics hand it to the cards. Types only: the operations are in invite.ts.
+import type { PayOrderAnswer } from '@/common/util/api-types'
+import type { NumberLike } from '@/common/util/records'
+
+/** A top placement in days; 0 none. */
+export type InviteTopDays = 0 | 1 | 7 | 30
+
+/** How the forms send a placement: no placement as the number 0, a period as its button's text. */
+export type InviteTopTypeSent = 0 | '1' | '7' | '30'
+
+/** The body both forms send to `createInvite`; the edit screen adds `pub_top`. */
+export interface InvitePublishBody {
+  /** 15 to 500 characters, at least 15 of them CJK ideographs. */
+  content: string
+  /** The city's name, not its id. */
+  area: string
+  top_type: InviteTopTypeSent
+  lon: NumberLike
+  lat: NumberLike
+  address: string
+  phone: string
+  /** Ids of the chosen position entries. */
+  position: NumberLike[]
+  company_name: string
+  contact_name: string
+  /** At most 4 photo addresses. */
+  images: string[]
+  /** One video address or the empty text. */
+  video: string
+  device?: string
+  pay_type: 1
+  use_new_pay: 1
+  /** The certified group shop the post is for; 0 none. */
+  business_id: NumberLike
+  verify_version: 1
+  /** Edit screen only: 1 buys a top placement for the published post. */
+  pub_top?: 0 | 1
+}
+
+/** A position as the forms and the stored post keep it (the chooser hands back the same pairs). */
+export interface PositionPair {
+  position_id: NumberLike
+  position_name: string
+}
+
+/** An entry of the full position list (`getPositonData`). */
+export interface PositionEntry {
+  id: NumberLike
+  alias: string
+  /** Keywords, separated by commas. */
+  relevance: string
+}
+
+/** The stored post as `getLastInvite` gives it. */
+export interface InvitePost {
+  id: NumberLike
+  content: string
+  area: string
+  company_name: string
+  contact_name: string
+  phone: string
+  address: string
+  lat: NumberLike
+  lon: NumberLike
+  business_id: NumberLike
+  images: string[]
+  video: string
+  position: PositionPair[]
+  /** 1 published, 0 stopped. */
+  is_show: NumberLike
+  top_type: NumberLike
+  /** Above 1000 while a top placement is in force. */
+  top_sort: NumberLike
+  /** Unix seconds. */
+  top_expire_time: NumberLike
+  create_time: string
+  [extra: string]: unknown
+}
+
+export interface InviteProfile {
+  scale?: string
+  type?: string
+  workplace?: string
+  rest?: string
+  welfare?: string[]
+}
+
+export interface InviteStatistics {
+  be_watch?: NumberLike
+  be_collect?: NumberLike
+  be_chat?: NumberLike
+  do_chat?: NumberLike
+  be_call?: NumberLike
+  do_call?: NumberLike
+}
+
+/** A row of the job-post lists (search results, nearby jobs, call records); positions by name. */
+export interface InviteListRow {
+  id: NumberLike
+  is_top?: NumberLike
+  /** Position names, the first one the main position. */
+  position?: string[]
+  call_time?: string
+  create_time?: string
+  profile?: InviteProfile
+  /** May carry inline markup; empty when the post was taken down. */
+  content?: string
+  /** The viewer's state for the post ("已收藏", "已拨打" …). */
+  msg_state_str?: string
+  avatar?: string
+  nickname?: string
+  address?: string
+  district?: string
+  distance?: string
+  has_watch?: boolean
+  [extra: string]: unknown
+}
+
+/** A row of the employer's own-post statistics list. */
+export interface InviteStatisticsRow {
+  id: NumberLike
+  format_date?: string
+  top_name_str?: string
+  is_show?: NumberLike
+  position?: string[]
+  content?: string
+  area?: string
+  address?: string
+  show_statistics?: boolean
+  statistics?: InviteStatistics
+  create_time?: string
+  [extra: string]: unknown
+}
+
+/** What `createInvite` answers on 200: the text to show, or the pay order of a top placement. */
+export interface InviteCreateAnswer extends PayOrderAnswer {
+  message?: string
+}
+
+/** A job post (`invite` record) as the lists, call records and statistics hand it to the card. */
+export type JobPostRecord = InviteListRow & InviteStatisticsRow
+
+// ---- resumes on the cards ------------------------------------------------------------------------
+
+export interface ResumeStatistics {
+  be_watch?: NumberLike
+  be_chat?: NumberLike
+  do_chat?: NumberLike
+  be_call?: NumberLike
+}
+
+/** A seeker's resume as the lists, call records and statistics hand it to the card. */
+export interface ResumeRecord {
+  id: NumberLike
+  has_watch?: boolean
+  /** 1: the seeker keeps the resume private. */
+  can_not_watch?: NumberLike
+  avatar?: string
+  msg_owner_phone?: string
+  top?: NumberLike
+  is_top?: NumberLike
+  nickname?: string
+  /** "在线" while the seeker is online. */
+  alive_tip_string?: string
+  /** A display text on the list card, a code (1 man, 2 woman) on the statistics card. */
+  gender?: NumberLike
+  /** 0: not given. */
+  age?: NumberLike
+  job_intention?: NumberLike
+  position?: string[]
+  /** May carry inline markup. */
+  introduction?: string
+  call_time?: string
+  // Own-resume statistics
+  format_date?: string
+  top_name_str?: string
+  is_show?: NumberLike
+  user_info?: { head_img?: string; name?: string }
+  area?: string
+  show_statistics?: boolean
+  statistics?: ResumeStatistics
+  [extra: string]: unknown
+}
