@@ -106,6 +106,22 @@ describe('commonPay', () => {
   )
 })
 
+describe('the console lines of a hand-off', () => {
+  it.each([
+    ['a WeChat Pay success', 1, wxData, 'resolve', ['支付成功', 'wx17672256']],
+    ['an Alipay failure', 2, aliText, 'reject', ['支付失败', 'PM60001']],
+  ] as const)('print the step and the order id of %s, never the signed order or the wallet answer', async (_name, type, data, outcome, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const answer = { errMsg: 'requestPayment:ok', sign: 'WALLET-SIGNED', orderInfo: data }
+    if (outcome === 'resolve') platform.requestPayment.mockResolvedValueOnce(answer)
+    else platform.requestPayment.mockRejectedValueOnce({ ...answer, errCode: 4000 })
+    commonPay(type, data, vi.fn(), vi.fn())
+    await flush()
+    expect(log.mock.calls).toEqual([line])
+    log.mockRestore()
+  })
+})
+
 describe('appAliPaylogin', () => {
   it('asks the plugin for Alipay\'s page of this app with the pmrapp scheme', async () => {
     platform.requestAlipayAuth.mockResolvedValueOnce({ authCode: 'ac1', resultStatus: '9000', scheme: 'pmrapp' })

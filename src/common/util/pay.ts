@@ -68,6 +68,15 @@ export function loggedOrderId(orderInfo: WxOrderInfo | string): string {
   return orderInfo.includes('=') ? alipayOrderNo(orderInfo) : orderInfo
 }
 
+/**
+ * The console line of a payment step: the step and the order it concerns. Wallet answers, signed
+ * orders and Apple receipts are payment credentials and are never printed.
+ */
+export function payTrace(step: string, orderId: unknown): void {
+  const id = orderId === undefined || orderId === null ? '' : String(orderId)
+  console.log(step, id)
+}
+
 function jsonText(value: unknown): string {
   try {
     return JSON.stringify(value) ?? ''
@@ -110,13 +119,13 @@ export function commonPay(
   requestPayment({ provider, orderInfo }).then(
     (answer) => {
       hideLoadingBox()
-      console.log('支付成功', answer)
+      payTrace('支付成功', loggedOrderId(orderInfo))
       saveLog(logType, logEntry(answer), 'info')
       succeed(answer)
     },
     (failure: unknown) => {
       hideLoadingBox()
-      console.log('支付失败', failure)
+      payTrace('支付失败', loggedOrderId(orderInfo))
       if (isRecord(failure) && failure.errCode === PAYMENT_CANCELLED) {
         fail()
         return

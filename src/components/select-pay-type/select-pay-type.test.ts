@@ -536,6 +536,28 @@ describe('restore', () => {
   })
 })
 
+describe('console lines of the Apple path', () => {
+  it('name the step and the order, never the transaction record or its receipt', async () => {
+    fake.os = 'ios'
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    storeChannel({ pay: async () => purchase('APL60001001') })
+    fake.api.continuePay.mockResolvedValue(ok({ data: { product_id: PRODUCT, transaction_id: 'APL60001001' } }))
+    fake.api.validateIapPaymentResult.mockResolvedValue(ok())
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    await tapPay(w)
+    w.unmount()
+    fake.api.getUserLastUserName.mockResolvedValue(ok({ transaction_id: 'APL59999001', product_id: PRODUCT, id: 59999 }))
+    const noChannel = mountBox({ balance: 10, amount: 30, iosThirdPartyPay: 1 })
+    await (noChannel.vm as unknown as { restore: () => Promise<void> }).restore()
+    expect(log.mock.calls).toEqual([
+      ['5. iap执行关闭订单', 'APL60001001'],
+      ['3. iap检测订单失败', '59999'],
+    ])
+    log.mockRestore()
+  })
+})
+
 describe('a charge the backend confirms after the user closed the box', () => {
   let heard: string[] = []
 

@@ -19,6 +19,7 @@ import {
   validationOf,
 } from '@/common/util/iap_restore_order'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { payTrace } from '@/common/util/pay'
 import type { ContinuePayAnswer } from '@/common/util/api-types'
 import { isAccepted, isRecord, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { APPLE_ERROR_CLOSE_MS, payTexts } from './types'
@@ -70,7 +71,7 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
   /** Finishes a transaction at the store, then closes its order under the payment's user name. */
   async function finishTransaction(tx: IapTransaction | undefined, close = true): Promise<void> {
     if (!tx) return
-    console.log('5. iap执行关闭订单', loggedTransaction(tx))
+    payTrace('5. iap执行关闭订单', tx.payment?.username)
     iapLog('5. iap执行关闭订单', { data: loggedTransaction(tx) })
     try {
       await channel?.finishTransaction(tx)
@@ -174,10 +175,12 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
     if (globalData.iosCheckPayStatus) return
     globalData.iosCheckPayStatus = true
     if (flag === 1) showLoadingBox(payTexts.restoring)
+    let unclosedId: NumberLike | undefined
     try {
       const res = await api.getUserLastUserName({ new_format: 1 })
       const unclosed = isAccepted(res) ? res.data : undefined
       if (!unclosed?.transaction_id) return
+      unclosedId = unclosed.id
       if (!channel) throw { errMsg: '未准备苹果支付' }
       const list = await channel.restoreCompletedTransactions({ username: String(unclosed.transaction_id) })
       iapLog('iap支付订单检测结果', { data: list.map(loggedTransaction) })
@@ -193,7 +196,7 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
         }
       }
     } catch (failure) {
-      console.log('3. iap检测订单失败', failure)
+      payTrace('3. iap检测订单失败', unclosedId)
       iapLog('3. iap检测订单失败', { errorInfo: failure, productId }, 'error')
     } finally {
       if (flag === 1) hideLoadingBox()
