@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
-import { png, silence } from './support/media-files'
+import { png, silence, clip } from './support/media-files'
 import { toast } from './support/session'
 import { CHEF_ROOM, HANGZHOU_ROOM, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, secondMember } from './support/chat-room'
 
@@ -169,7 +169,7 @@ test.describe('photos and videos', () => {
     expect(await backend.requests(ROOM_SEND)).toHaveLength(0)
 
     // The panel stays open under the closed sheet.
-    await pick(page, '视频', { name: '出品.wav', mimeType: 'audio/wav', buffer: silence(12) }, true)
+    await pick(page, '视频', { name: '出品.wav', mimeType: 'video/webm', buffer: clip(12) }, true)
     const video = roomRecords(page).filter({ has: page.locator('.body__video') })
     await expect(video).toHaveAttribute('data-state', '1', { timeout: 8000 })
     const [upload] = await backend.requests('/app/common/upload_video')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { PIXEL_PNG, silence } from './support/media-files'
+import { PIXEL_PNG, clip } from './support/media-files'
 import { bootClean, demoToken, modal, navigate, toast } from './support/session'
 
 // The one-to-one chat against the stand-in: history, sending with its echo states, the poll and its
@@ -392,7 +392,7 @@ test.describe('chat media', () => {
   test('a picked video is sent with its rounded length and the cover its upload returns, and opens the player', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openChat(page, app, 'employer')
-    await pick(page, '视频', { name: '出品.wav', mimeType: 'audio/wav', buffer: silence(12) })
+    await pick(page, '视频', { name: '出品.wav', mimeType: 'video/webm', buffer: clip(12) })
     const video = records(page).filter({ has: page.getByTestId('chat-video') }).last()
     await expect(video).toHaveAttribute('data-state', '1', { timeout: 8000 })
     const [upload] = await backend.requests('/app/common/upload_video')

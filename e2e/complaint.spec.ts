@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { clip } from './support/media-files'
 import { demoToken, device, modal, seedStorage } from './support/session'
 
 // The report form in the bottom sheet of the complaint bench: the call gate, the proof pickers, the
@@ -59,7 +60,7 @@ test('two photos and a video reach the proof in order, with the reason, text and
 
   await form(page).getByRole('button', { name: '电话错误' }).click()
   await addProof(page, '图片', [png('门头.png'), png('后厨.png')])
-  await addProof(page, '视频', [{ name: '现场.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') }])
+  await addProof(page, '视频', [{ name: '现场.mp4', mimeType: 'video/mp4', buffer: clip(12) }])
   await expect(form(page).locator('[data-proof]')).toHaveCount(3)
   await expect(form(page)).toContainText('(3/4)')
   await form(page).locator('[data-complaint-text]').fill('电话一直是空号')

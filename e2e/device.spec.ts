@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
+import { clip } from './support/media-files'
 
 // The device services, driven in the page through the harness (window.__pelmoraHarness.platform)
 // against the stand-in backend of the worker.
@@ -64,7 +65,7 @@ test.describe('upload', () => {
   test('sends a chosen video in the multipart field "file" with "type" and "need_cover"', async ({ page, backend }) => {
     const chooser = page.waitForEvent('filechooser')
     const picked = page.evaluate(() => window.__pelmoraHarness!.platform.chooseVideo({ sourceType: ['album'] }))
-    await (await chooser).setFiles({ name: 'kitchen.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') })
+    await (await chooser).setFiles({ name: 'kitchen.mp4', mimeType: 'video/mp4', buffer: clip(1) })
     const video = await picked
     expect(video.tempFilePath).toMatch(/^blob:/)
 
@@ -89,7 +90,7 @@ test.describe('upload', () => {
     expect(seen?.headers).toMatchObject({ token: 'tk', 't-device_type': 'android' })
     expect(seen?.body).toEqual({
       fields: { type: 'invite', need_cover: '1' },
-      files: [{ field: 'file', filename: 'kitchen.mp4', type: 'video/mp4', size: 18 }],
+      files: [{ field: 'file', filename: 'kitchen.mp4', type: 'video/webm', size: clip(1).length }],
     })
   })
 

@@ -1,6 +1,6 @@
 import type { FileChooser, Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { png, silence } from './support/media-files'
+import { png, clip } from './support/media-files'
 import { bootClean, demoToken, modal, navigate, scrollToEnd, signInOnBackend, toast } from './support/session'
 
 // Workers' availability posts against the stand-in: the worker's form (rules marking their field,
@@ -110,7 +110,7 @@ test.describe('the worker\'s availability post', () => {
     await form(app).getByTestId('resume-intro').fill('做了十年热菜，川湘菜拿手，周末晚市随叫随到。')
     await choose(page, form(app).getByTestId('resume-photo-add').first(), [png('菜品.png'), png('本人.png')])
     await expect(form(app).getByTestId('resume-photo')).toHaveCount(2)
-    await choose(page, form(app).getByTestId('resume-video-add'), { name: '颠勺.wav', mimeType: 'audio/wav', buffer: silence(12) })
+    await choose(page, form(app).getByTestId('resume-video-add'), { name: '颠勺.wav', mimeType: 'video/webm', buffer: clip(12) })
     await expect(form(app).getByTestId('resume-video')).toBeVisible()
 
     await form(app).getByTestId('resume-button').click()

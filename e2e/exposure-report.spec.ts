@@ -1,6 +1,6 @@
 import type { FileChooser, Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { png, silence } from './support/media-files'
+import { png, clip } from './support/media-files'
 import { demoToken, device, modal, seedStorage, toast } from './support/session'
 
 // The two-step report form, opened from the board: what each step checks, the uploads and the report
@@ -88,7 +88,7 @@ test('a boss report filed in two steps, with a double tap, is filed once and fou
   await expect(toast(page)).toContainText('请选择曝光对象')
 
   await fillBossReport(page, app)
-  await choose(page, f.getByTestId('report-add-video'), { name: '后厨.wav', mimeType: 'audio/wav', buffer: silence(12) })
+  await choose(page, f.getByTestId('report-add-video'), { name: '后厨.wav', mimeType: 'video/webm', buffer: clip(12) })
   await expect(f.getByTestId('report-video')).toBeVisible()
   await f.getByTestId('report-next').click()
   await expect(f.getByTestId('report-step-2')).toBeVisible()
@@ -177,7 +177,7 @@ test('the picker refuses a video under 10 seconds; the notice opens from its lin
   await start(page, backend)
   await app.open(EDIT)
   const f = form(page)
-  await choose(page, f.getByTestId('report-add-video'), { name: '太短.wav', mimeType: 'audio/wav', buffer: silence(4) })
+  await choose(page, f.getByTestId('report-add-video'), { name: '太短.wav', mimeType: 'video/webm', buffer: clip(4) })
   await expect(modal(page)).toContainText('请上传10至60秒长度的视频')
   await modal(page).getByRole('button').last().click()
   await expect(f.getByTestId('report-video')).toHaveCount(0)

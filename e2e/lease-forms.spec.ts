@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { silence } from './support/media-files'
+import { clip } from './support/media-files'
 import { modal, post, readStored, toast } from './support/session'
 import { addPhotos, boot, HANGZHOU, LEASE_LIST, LEASE_MEDIA, openAt, PHONE, pickArea, screen, UPLOAD } from './support/lease-forms'
 
@@ -189,7 +189,7 @@ test.describe('the media page', () => {
     const chooseVideo = async (name: string, seconds: number) => {
       const chooser = page.waitForEvent('filechooser')
       await media.getByTestId('media-add-video').click()
-      await (await chooser).setFiles({ name, mimeType: 'audio/wav', buffer: silence(seconds) })
+      await (await chooser).setFiles({ name, mimeType: 'video/webm', buffer: clip(seconds) })
     }
     await chooseVideo('门头.wav', 20)
     await expect(media.getByTestId('media-video')).toHaveCount(1)

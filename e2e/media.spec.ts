@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { png, silence } from './support/media-files'
+import { png, clip } from './support/media-files'
 
 // The permission check, the pickers and the uploads, driven through the media bench against the
 // stand-in backend, with the device scripted through the harness.
@@ -139,6 +139,46 @@ test.describe('image upload', () => {
   })
 })
 
+test.describe('files that are not what the picker takes', () => {
+  const svg = { name: 'menu.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/steal?"+document.cookie)</script></svg>') }
+  const pageAsJpg = { name: 'x.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<!doctype html><html><body><script>alert(document.domain)</script></body></html>') }
+  const toast = (page: Page) => page.locator('.pm-toast')
+
+  test.beforeEach(async ({ page, app }) => {
+    await openBench(page, app, { os: 'android', permissions: { camera: 'granted', photos: 'granted' } })
+    await page.evaluate(() => (window as unknown as AppWindow).__pelmoraPlatform.setStorageSync('cache_token', 'tk-e2e'))
+  })
+
+  test('an SVG and an HTML page named .jpg are refused by the picture picker; the photo beside them alone is uploaded', async ({ page, backend }) => {
+    const chooser = page.waitForEvent('filechooser')
+    await button(page, 'choose-image').click()
+    await (await chooser).setFiles([svg, pageAsJpg])
+    await expect(toast(page)).toHaveText('请选择JPG、PNG、GIF或WebP格式的图片')
+    expect(await outcome(page)).toEqual({ call: 'chooseImageFun' })
+    await expect(field(page, 'image-list')).toHaveValue('')
+
+    await chooseImages(page, [svg, png('门头.png'), pageAsJpg] as ReturnType<typeof png>[])
+    await expect(toast(page)).toHaveText('请选择JPG、PNG、GIF或WebP格式的图片')
+    expect((await field(page, 'image-list').inputValue()).split('\n')).toHaveLength(1)
+    await button(page, 'upload-images').click()
+    expect((await outcome(page)).ok).toEqual([expect.stringContaining('/app/device_test/file?id=')])
+    const sent = await backend.requests(IMAGE_UPLOAD)
+    expect(sent.map((r) => (r.body as { files: { filename: string; type: string }[] }).files[0])).toEqual([
+      expect.objectContaining({ filename: '门头.png', type: 'image/png' }),
+    ])
+  })
+
+  test('a page named .mp4 is refused by the video picker before its length is read or it is uploaded', async ({ page, backend }) => {
+    const chooser = page.waitForEvent('filechooser')
+    await button(page, 'choose-video').click()
+    await (await chooser).setFiles({ name: '后厨.mp4', mimeType: 'video/mp4', buffer: pageAsJpg.buffer })
+    await expect(toast(page)).toHaveText('请选择MP4、MOV或WebM格式的视频')
+    expect(await outcome(page)).toEqual({ call: 'chooseVideoFun', ok: null })
+    await expect(field(page, 'video-path')).toHaveValue('')
+    expect(await backend.requests('/app/common/upload_video')).toHaveLength(0)
+  })
+})
+
 test.describe('video chooser and upload', () => {
   let dir = ''
   test.beforeAll(() => {
@@ -158,7 +198,7 @@ test.describe('video chooser and upload', () => {
 
   test('a video over 60 s is refused with the length text when the length is checked', async ({ page }) => {
     await button(page, 'video-check-length').click()
-    await chooseVideo(page, { name: '后厨.wav', mimeType: 'audio/wav', buffer: silence(61) })
+    await chooseVideo(page, { name: '后厨.wav', mimeType: 'video/webm', buffer: clip(61) })
     await expect(modal(page)).toContainText('请上传10至60秒长度的视频')
     await modal(page).locator('.van-dialog__confirm').click()
     expect(await outcome(page)).toEqual({ call: 'chooseVideoFun', ok: null })
@@ -167,7 +207,7 @@ test.describe('video chooser and upload', () => {
 
   test('a video over 104857600 bytes is refused as too large', async ({ page }) => {
     const big = path.join(dir, 'big.mp4')
-    writeFileSync(big, Buffer.alloc(104857601))
+    writeFileSync(big, Buffer.concat([clip(12), Buffer.alloc(104857601)]))
     await chooseVideo(page, big)
     await expect(modal(page)).toContainText('视频文件过大', { timeout: 15_000 })
     await modal(page).locator('.van-dialog__confirm').click()
@@ -175,7 +215,7 @@ test.describe('video chooser and upload', () => {
   })
 
   test('a chosen video uploaded with a cover request answers its address and cover', async ({ page, backend }) => {
-    await chooseVideo(page, { name: '门店.wav', mimeType: 'audio/wav', buffer: silence(12) })
+    await chooseVideo(page, { name: '门店.wav', mimeType: 'video/webm', buffer: clip(12) })
     await expect(field(page, 'video-path')).toHaveValue(/^blob:/)
     await field(page, 'video-cover').fill('1')
     await button(page, 'upload-video').click()

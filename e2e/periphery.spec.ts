@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { png, silence } from './support/media-files'
+import { png, clip } from './support/media-files'
 import { bootClean, demoToken, modal, post, signInOnBackend, toast } from './support/session'
 
 // Nearby catering services against the stand-in: the directory with its chips, a merchant's detail
@@ -339,7 +339,7 @@ test.describe('media page', () => {
     const chooseVideo = async (seconds: number) => {
       const chooser = page.waitForEvent('filechooser')
       await media.getByTestId('media-add-video').click()
-      await (await chooser).setFiles({ name: `门店${seconds}秒.wav`, mimeType: 'audio/wav', buffer: silence(seconds) })
+      await (await chooser).setFiles({ name: `门店${seconds}秒.wav`, mimeType: 'video/webm', buffer: clip(seconds) })
     }
     for (const seconds of [8, 61]) {
       await chooseVideo(seconds)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
-import { png, silence } from './support/media-files'
+import { png, clip } from './support/media-files'
 import { device, modal, post, scrollToEnd, seedStorage, signInOnBackend, toast } from './support/session'
 
 // Paid promotion: the form with its tiers, media rules and send time, the payment, the order list and
@@ -31,7 +31,7 @@ async function addImage(page: Page, name = 'menu.png') {
 async function addVideo(page: Page) {
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('spread-add-video').click()
-  await (await chooser).setFiles({ name: 'shop.wav', mimeType: 'audio/wav', buffer: silence(5) })
+  await (await chooser).setFiles({ name: 'shop.wav', mimeType: 'video/webm', buffer: clip(5) })
   await expect(page.getByTestId('spread-video')).toBeVisible()
 }
 

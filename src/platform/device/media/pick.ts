@@ -3,9 +3,11 @@
  * handed out as local paths (files.ts).
  */
 import { settle, type Callbacks, type PlatformError } from '../../callbacks'
+import { showToast } from '../../feedback'
 import { registerLocalFile } from '../files'
 import { scriptedRefusal } from '../permission'
 import { mediaHost } from './host'
+import { headOf, pictureTypeOf, videoTypeOf, withType } from './sniff'
 
 export type SourceType = 'album' | 'camera'
 export type SizeType = 'original' | 'compressed'
@@ -53,6 +55,30 @@ export interface ChooseVideoOptions extends Callbacks<ChooseVideoResult> {
 
 function cancelled(api: string): PlatformError {
   return { errMsg: `${api}:fail cancel` }
+}
+
+/** Told when a chosen file is not what the picker takes; nothing of it is kept. */
+export const refusedFileTexts = {
+  picture: '请选择JPG、PNG、GIF或WebP格式的图片',
+  video: '请选择MP4、MOV或WebM格式的视频',
+} as const
+
+function refusedType(api: string): PlatformError {
+  return { errMsg: `${api}:fail unsupported file type` }
+}
+
+/**
+ * The chosen files whose content is of a type the picker takes, each under its real type. The
+ * others are dropped before anything shows or uploads them, and the person is told once.
+ */
+async function keepByContent(files: File[], typeOf: (head: Uint8Array) => string | null, refusal: string): Promise<File[]> {
+  const kept: File[] = []
+  for (const file of files) {
+    const type = typeOf(await headOf(file).catch(() => new Uint8Array()))
+    if (type) kept.push(withType(file, type))
+  }
+  if (kept.length < files.length) void showToast({ title: refusal, icon: 'none' })
+  return kept
 }
 
 /** Opens the browser's file chooser; resolves with the chosen files, rejects on cancel. */
@@ -122,7 +148,9 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
   return settle('chooseImage', opts, async () => {
     if (sourceRefused(opts.sourceType)) throw { errMsg: 'chooseImage:fail auth deny' }
     const count = Math.max(1, Math.floor(opts.count ?? 9))
-    const files = (await pickFiles('chooseImage', 'image/*', count > 1, captureFor(opts.sourceType, 'environment'))).slice(0, count)
+    const chosen = (await pickFiles('chooseImage', 'image/*', count > 1, captureFor(opts.sourceType, 'environment'))).slice(0, count)
+    const files = await keepByContent(chosen, pictureTypeOf, refusedFileTexts.picture)
+    if (files.length === 0) throw refusedType('chooseImage')
     const compress = Boolean(opts.sizeType && opts.sizeType.length && !opts.sizeType.includes('original'))
     const tempFiles: ChosenFile[] = []
     for (const original of files) {
@@ -138,8 +166,10 @@ export function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoR
   return settle('chooseVideo', opts, async () => {
     if (sourceRefused(opts.sourceType)) throw { errMsg: 'chooseVideo:fail auth deny' }
     const facing = opts.camera === 'front' ? 'user' : 'environment'
-    const [file] = await pickFiles('chooseVideo', 'video/*', false, captureFor(opts.sourceType, facing))
-    if (!file) throw cancelled('chooseVideo')
+    const [chosen] = await pickFiles('chooseVideo', 'video/*', false, captureFor(opts.sourceType, facing))
+    if (!chosen) throw cancelled('chooseVideo')
+    const [file] = await keepByContent([chosen], videoTypeOf, refusedFileTexts.video)
+    if (!file) throw refusedType('chooseVideo')
     const path = registerLocalFile(file, file.name)
     const meta = await mediaHost.videoMeta(path)
     return {
