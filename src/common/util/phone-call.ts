@@ -13,12 +13,14 @@ export interface DialOptions {
   failurePrefix?: string
   /** Runs as soon as the dialler has the number, before it reports back. */
   onHandedOver?: () => void
+  /** Runs with the dialler's failure report, for a screen that logs it. */
+  onFailure?: (err: unknown) => void
 }
 
 export const cancelledDialText = '取消拨打'
 
 /** Hands a number to the dialler once the phone permission is granted. */
-export async function dialNumber(number: string, { failurePrefix, onHandedOver }: DialOptions = {}): Promise<DialResult> {
+export async function dialNumber(number: string, { failurePrefix, onHandedOver, onFailure }: DialOptions = {}): Promise<DialResult> {
   const granted = await checkPermissionFun('callPhone').then(
     (result) => result.status === 1,
     () => false,
@@ -30,6 +32,7 @@ export async function dialNumber(number: string, { failurePrefix, onHandedOver }
     await call
     return 'dialled'
   } catch (err) {
+    onFailure?.(err)
     if (failurePrefix !== undefined) {
       const message = isRecord(err) ? toText(err.errMsg) : ''
       alerts(message.includes('cancel') ? cancelledDialText : `${failurePrefix}${JSON.stringify(err)}`)

@@ -1,10 +1,10 @@
 // The promoted-posts strip: fetched once when created, shown only after every picture of every post
 // has passed through the image cache, one picture at a time.
 import { onBeforeUnmount, reactive } from 'vue'
-import { cacheImage, makePhoneCall, navigateTo, previewImage } from '@/platform'
+import { cacheImage, navigateTo, previewImage } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { checkPermissionFun } from '@/common/util/permission'
+import { dialNumber } from '@/common/util/phone-call'
 import type { TopNewsRow } from '@/common/util/api-types'
 import { isAccepted } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
@@ -75,13 +75,8 @@ export function useTopData() {
     if (dialling) return
     dialling = true
     try {
-      const permitted = await checkPermissionFun('callPhone').then(
-        (result) => result.status === 1,
-        () => false,
-      )
-      if (!permitted || gone) return
-      await makePhoneCall({ phoneNumber: phone }).catch(() => undefined)
-      closeDial()
+      // Refused, the sheet stays open so that another number can still be chosen.
+      if ((await dialNumber(phone)) !== 'noPermission') closeDial()
     } finally {
       dialling = false
     }

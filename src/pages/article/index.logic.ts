@@ -1,11 +1,11 @@
 // The article screen: one screen for the documents chosen by `type`, the labour-inspection directory
 // and the guaranteed-transfer (包转) order.
-import { makePhoneCall, showModal } from '@/platform'
+import { showModal } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { checkPermissionFun } from '@/common/util/permission'
+import { dialNumber } from '@/common/util/phone-call'
 import type { LaborSupervisionList } from '@/common/util/api-types'
 import { isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
@@ -139,9 +139,7 @@ export async function dialEntry(entry: DirectoryEntry): Promise<void> {
     alerts('未查询到该联系方式')
     return
   }
-  const result = await checkPermissionFun('callPhone').catch(() => undefined)
-  if (result?.status !== 1) return
-  await makePhoneCall({ phoneNumber: entry.phone }).catch(() => undefined)
+  await dialNumber(entry.phone)
 }
 
 export const rectifyTitle = '劳动检察电话纠错申请'

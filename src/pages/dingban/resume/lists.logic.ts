@@ -1,7 +1,7 @@
 // The workers' feed: one list from three sources (the city's tasks, its info posts, its harvested
 // posts), a counter of new posts polled while the feed is shown, and the number sheet of a harvested
 // post, whose numbers are revealed through the metered check and dialled one at a time.
-import { makePhoneCall, navigateTo, showModal } from '@/platform'
+import { navigateTo, showModal } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { checkWeChatApp, saveLog, userLogin } from '@/common/util/account'
@@ -9,6 +9,7 @@ import { apiFun } from '@/common/util/api'
 import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
+import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
 import { getEveryDayStatus, getUserCityInfo, getUserId, setEveryDayStatus } from '@/common/util/storage'
 import { COUNTER_MS, FEED_PAGE_SIZE, feedCityId, feedTexts as t, grabMaxPage, grabOwner, grabRow, nextFeedPage, type FeedGrabRow } from '@/common/dingban/feed'
@@ -233,7 +234,7 @@ export async function calling(state: FeedState, index: number): Promise<void> {
   if (!granted) return
   const known = state.phoneNumber[index]
   if (known !== undefined) {
-    callPhoneOpt(state, known)
+    await callPhoneOpt(state, known)
     return
   }
   const row = state.dataList[state.phoneAlertKey]
@@ -252,7 +253,7 @@ export async function calling(state: FeedState, index: number): Promise<void> {
       return
     }
     state.phoneAlert = false
-    callPhoneOpt(state, number)
+    await callPhoneOpt(state, number)
   } else if (code === 100) {
     state.dingbanAlert = true
   } else if (code === 101) {
@@ -263,16 +264,12 @@ export async function calling(state: FeedState, index: number): Promise<void> {
 }
 
 /** A call is recorded whether or not the dialler managed to place it; a failure is logged. */
-function callPhoneOpt(state: FeedState, number: string): void {
+async function callPhoneOpt(state: FeedState, number: string): Promise<void> {
   const row = state.dataList[state.phoneAlertKey]
-  const record = () => {
-    if (!row) return
-    void apiFun.callAddRecord({ phone: number, keyword: '', type: dingBanTypes.callRecord.grab, obj_id: row.id, passive_uid: grabOwner(row) }, 0)
-  }
-  makePhoneCall({ phoneNumber: number }).then(record, (err: unknown) => {
-    saveLog('app_dingban_call', { msg: `${t.callFailed}${number}`, userId: getUserId(), err }, 'error')
-    record()
-  })
+  const logFailure = (err: unknown) => saveLog('app_dingban_call', { msg: `${t.callFailed}${number}`, userId: getUserId(), err }, 'error')
+  const result = await dialNumber(number, { onFailure: logFailure })
+  if (result === 'noPermission' || !row) return
+  void apiFun.callAddRecord({ phone: number, keyword: '', type: dingBanTypes.callRecord.grab, obj_id: row.id, passive_uid: grabOwner(row) }, 0)
 }
 
 // ---- the prompt, publishing, sharing ------------------------------------------------------------
