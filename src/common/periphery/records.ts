@@ -3,6 +3,7 @@
 // the five screens read the tables.
 import type { ScreenPath } from '@/config/routes'
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { readYuan } from '@/common/util/money'
 
 /** A nearby-service merchant, or its snapshot in a call record. */
 export interface PeripheryRecord {
@@ -255,7 +256,8 @@ export function entryTag(entry: Pick<MerchantEntry, 'status' | 'status_string'>)
   return statusTags[toNumber(entry.status)] ?? null
 }
 
-/** Prices are shown and kept as whole yuan. */
+/** Prices are shown and kept as whole yuan, the decimals dropped; a price that cannot be read is 0. */
 export function wholePrice(price: NumberLike): number {
-  return Math.trunc(toNumber(price))
+  const fen = readYuan(price) ?? 0
+  return (fen - (fen % 100)) / 100
 }

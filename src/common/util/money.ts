@@ -9,6 +9,8 @@
 // Shown                                   fixedYuan "88.00" / trimmedYuan "88", "25.5" / wholeYuan "88"
 // Worked                                  +, - on fen; timesFen(fen, factor) for wage × hours
 
+import { asciiDigits } from './typed-text'
+
 /** Whole fen: 1 yuan is 100 fen. */
 export type Fen = number
 
@@ -30,17 +32,13 @@ export const NO_AMOUNT = '--'
 
 // ---- the one parser -----------------------------------------------------------------------------
 
-const FULL_WIDTH_DIGIT = /[\uFF10-\uFF19]/g
 const FULL_WIDTH_POINT = /\uFF0E/g
 // Sign, whole part, point, decimals; at least one digit somewhere (checked after the match).
 const DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/
 
 /** Full-width digits and point as their ASCII forms, surrounding white space (full-width too) dropped. */
 function asTyped(text: string): string {
-  return text
-    .replace(FULL_WIDTH_DIGIT, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
-    .replace(FULL_WIDTH_POINT, '.')
-    .trim()
+  return asciiDigits(text).replace(FULL_WIDTH_POINT, '.').trim()
 }
 
 /** The decimal text of a value: text as typed, a finite number by its shortest exact text ("1e+21" stays so). */

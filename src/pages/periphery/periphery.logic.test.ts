@@ -64,6 +64,8 @@ describe('merchant entry states', () => {
     ['888.50', 888],
     [99, 99],
     ['268.99', 268],
+    ['0x10', 0],
+    ['1e3', 0],
   ])('the price %s is kept as %i yuan', (price, whole) => expect(wholePrice(price)).toBe(whole))
 
   it.each([

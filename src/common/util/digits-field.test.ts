@@ -1,0 +1,98 @@
+/* eslint-disable vue/one-component-per-file -- small fixtures: a plain field and a kit field */
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { defineComponent, h, reactive, withDirectives } from 'vue'
+import { Field as VanField } from 'vant'
+import 'vant/es/field/style/index'
+import { digitsOnly, vDigits } from './digits-field'
+
+enableAutoUnmount(afterEach)
+
+// A wage field as the shift form draws it: the value from the state, the handler filtering again.
+const WageField = defineComponent({
+  setup() {
+    const state = reactive({ wage: '', handed: [] as string[] })
+    const setWage = (value: string) => {
+      state.handed.push(value)
+      state.wage = digitsOnly(value)
+    }
+    return { state, setWage }
+  },
+  render() {
+    return withDirectives(
+      h('input', { inputmode: 'numeric', value: this.state.wage, onInput: (e: Event) => this.setWage((e.target as HTMLInputElement).value) }),
+      [[vDigits]],
+    )
+  },
+})
+
+const KitField = defineComponent({
+  setup() {
+    const form = reactive({ code: '' })
+    return { form }
+  },
+  render() {
+    return withDirectives(h(VanField, { modelValue: this.form.code, 'onUpdate:modelValue': (v: string) => (this.form.code = v) }), [[vDigits]])
+  },
+})
+
+describe('the digits of what is typed', () => {
+  it.each([
+    ['200x', '200'],
+    ['２００', '200'],
+    ['1 5０.5元', '1505'],
+    ['abc', ''],
+    ['', ''],
+  ])('%j keeps %j', (typed, digits) => {
+    expect(digitsOnly(typed)).toBe(digits)
+  })
+})
+
+describe('a digits-only field', () => {
+  it.each([
+    ['200x', '200'],
+    ['２００', '200'],
+    ['2x0y0', '200'],
+  ])('typing %j shows and uses %j', async (typed, used) => {
+    const wrapper = mount(WageField)
+    const input = wrapper.get('input')
+    await input.setValue('200')
+    await input.setValue(typed)
+    expect(input.element.value).toBe(used)
+    expect(wrapper.vm.state.wage).toBe(used)
+    expect(wrapper.vm.state.handed.at(-1)).toBe(used)
+  })
+
+  it('keeps the caret where the digit went in', async () => {
+    const wrapper = mount(WageField, { attachTo: document.body })
+    const input = wrapper.get('input').element
+    await wrapper.get('input').setValue('2000')
+    input.focus()
+    input.value = '20x00'
+    input.setSelectionRange(3, 3)
+    input.dispatchEvent(new Event('input'))
+    expect(input.value).toBe('2000')
+    expect(input.selectionStart).toBe(2)
+  })
+
+  it('filters the input inside a kit field for its v-model', async () => {
+    const wrapper = mount(KitField)
+    await wrapper.get('input').setValue('12３4x')
+    expect(wrapper.get('input').element.value).toBe('1234')
+    expect(wrapper.vm.form.code).toBe('1234')
+  })
+
+  it('leaves a composing text alone and hands on its digits when it ends', async () => {
+    const wrapper = mount(WageField)
+    const input = wrapper.get('input').element
+    input.dispatchEvent(new Event('compositionstart'))
+    input.value = '2ｘ'
+    input.dispatchEvent(new Event('input'))
+    expect(input.value).toBe('2ｘ')
+    expect(wrapper.vm.state.handed).toEqual([])
+    input.value = '２0'
+    input.dispatchEvent(new Event('compositionend'))
+    expect(input.value).toBe('20')
+    expect(wrapper.vm.state.wage).toBe('20')
+  })
+})

@@ -1,0 +1,137 @@
+/* eslint-disable vue/one-component-per-file -- small fixtures: a plain field and a kit field */
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { defineComponent, h, reactive, withDirectives } from 'vue'
+import { Field as VanField } from 'vant'
+import 'vant/es/field/style/index'
+import { countChars, cutChars, limitChars, vCharLimit } from './text-limit'
+
+enableAutoUnmount(afterEach)
+
+const NOTE_MAX = 500
+const emoji = (n: number) => '😀'.repeat(n)
+const mixed = (n: number) => Array.from({ length: n }, (_, i) => ['好', 'a', '🍜', '👍'][i % 4]).join('')
+
+// The shift form's note: the field, its counter and its limit modal, as the screen writes them.
+const NoteField = defineComponent({
+  setup() {
+    const state = reactive({ note: '' })
+    const limitModal = vi.fn()
+    const setNote = (value: string) => {
+      const note = limitChars(value, NOTE_MAX)
+      state.note = note.text
+      if (note.full) limitModal('输入内容不得超出500字')
+    }
+    return { state, limitModal, setNote }
+  },
+  render() {
+    return h('div', [
+      withDirectives(h('textarea', { value: this.state.note, onInput: (e: Event) => this.setNote((e.target as HTMLTextAreaElement).value) }), [
+        [vCharLimit, NOTE_MAX],
+      ]),
+      h('span', { class: 'count' }, `${countChars(this.state.note)} / 500`),
+    ])
+  },
+})
+
+describe('counting and cutting characters', () => {
+  it.each([
+    ['', 0],
+    ['好', 1],
+    ['😀', 1],
+    ['a😀b', 3],
+    [emoji(250), 250],
+  ])('%j has %i characters', (text, n) => {
+    expect(countChars(text)).toBe(n)
+  })
+
+  it('cuts after whole characters, never inside an emoji', () => {
+    expect(cutChars('a😀b', 2)).toBe('a😀')
+    expect(cutChars(emoji(600), 500)).toBe(emoji(500))
+    expect(cutChars('好的', 5)).toBe('好的')
+  })
+
+  it.each([
+    [499, false, false],
+    [500, true, false],
+    [501, true, true],
+  ])('%i characters with emoji counted once: full %s, cut %s', (n, full, cut) => {
+    const note = limitChars(mixed(n), NOTE_MAX)
+    expect(note.count).toBe(Math.min(n, NOTE_MAX))
+    expect(note).toMatchObject({ full, cut, text: mixed(Math.min(n, NOTE_MAX)) })
+  })
+})
+
+describe('a limited field', () => {
+  it.each([
+    [499, 499, false],
+    [500, 500, true],
+    [501, 500, true],
+  ])('%i characters typed with emoji: the field and the counter hold %i, the modal shows: %s', async (typed, kept, modal) => {
+    const wrapper = mount(NoteField)
+    await wrapper.get('textarea').setValue(mixed(typed))
+    expect(wrapper.get('textarea').element.value).toBe(mixed(kept))
+    expect(countChars(wrapper.vm.state.note)).toBe(kept)
+    expect(wrapper.get('.count').text()).toBe(`${kept} / 500`)
+    expect(wrapper.vm.limitModal).toHaveBeenCalledTimes(modal ? 1 : 0)
+  })
+
+  it('300 emoji go in past the old stop at 250, and the text goes on to the limit and its modal', async () => {
+    const wrapper = mount(NoteField)
+    const field = wrapper.get('textarea')
+    await field.setValue(emoji(300))
+    expect(field.element.value).toBe(emoji(300))
+    expect(wrapper.get('.count').text()).toBe('300 / 500')
+    expect(wrapper.vm.limitModal).not.toHaveBeenCalled()
+    await field.setValue(emoji(300) + 'x'.repeat(250))
+    expect(field.element.value).toBe(emoji(300) + 'x'.repeat(200))
+    expect(wrapper.get('.count').text()).toBe('500 / 500')
+    expect(wrapper.vm.limitModal).toHaveBeenCalledWith('输入内容不得超出500字')
+  })
+
+  it('a full field keeps its text whole: what is typed in the middle is dropped, the end stays', async () => {
+    const wrapper = mount(NoteField)
+    const field = wrapper.get('textarea')
+    const full = '头' + emoji(498) + '尾'
+    await field.setValue(full)
+    await field.setValue('头' + '插入' + emoji(498) + '尾')
+    expect(field.element.value).toBe(full)
+    expect(wrapper.vm.state.note).toBe(full)
+  })
+
+  it('a paste that does not fit keeps as much of it as fits, where it was put', async () => {
+    const wrapper = mount(NoteField)
+    const field = wrapper.get('textarea')
+    await field.setValue('a'.repeat(495) + 'z')
+    await field.setValue('a'.repeat(495) + '😀😀😀😀😀😀😀' + 'z')
+    expect(field.element.value).toBe('a'.repeat(495) + '😀😀😀😀' + 'z')
+  })
+
+  it('waits for a composition to end before it counts', async () => {
+    const wrapper = mount(NoteField)
+    const field = wrapper.get('textarea').element
+    await wrapper.get('textarea').setValue('a'.repeat(498))
+    field.dispatchEvent(new Event('compositionstart'))
+    field.value = 'a'.repeat(498) + 'hao'
+    field.dispatchEvent(new Event('input'))
+    expect(field.value).toBe('a'.repeat(498) + 'hao')
+    field.value = 'a'.repeat(498) + '好的呀'
+    field.dispatchEvent(new Event('compositionend'))
+    expect(field.value).toBe('a'.repeat(498) + '好的')
+    expect(wrapper.vm.state.note).toBe('a'.repeat(498) + '好的')
+    expect(wrapper.vm.limitModal).toHaveBeenCalledTimes(1)
+  })
+
+  it('limits a kit field\'s v-model in characters too', async () => {
+    const Kit = defineComponent({
+      setup: () => ({ form: reactive({ reason: '' }) }),
+      render() {
+        return withDirectives(h(VanField, { type: 'textarea', modelValue: this.form.reason, 'onUpdate:modelValue': (v: string) => (this.form.reason = v) }), [[vCharLimit, 200]])
+      },
+    })
+    const wrapper = mount(Kit)
+    await wrapper.get('textarea').setValue(emoji(201))
+    expect(wrapper.vm.form.reason).toBe(emoji(200))
+    expect(wrapper.get('textarea').element.value).toBe(emoji(200))
+  })
+})
