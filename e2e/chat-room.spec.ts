@@ -162,11 +162,42 @@ test.describe('room screen', () => {
     await page.locator(`.pm-page[data-route="${LIST}"]`).locator(`[data-testid="room-row"][data-id="${CHEF_ROOM}"]`).click()
     await expect(records(page).first()).toBeVisible({ timeout: 10000 })
     const before = await wsCount(backend)
-    await control(backend, 'kick', { room_id: CHEF_ROOM, user_id: 100231, msg: '您因发布广告被管理员移出群聊' })
+    await control(backend, 'kick', { room_id: CHEF_ROOM, user_id: 100231, msg: '<b>您因发布广告</b>被管理员移出群聊' })
+    // The tip's markup is for its line in the list: the modal shows the text a reader sees.
     await expect(modal(page)).toContainText('您因发布广告被管理员移出群聊')
+    await expect(modal(page)).not.toContainText('<b>')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await app.waitForScreen(LIST)
     expect(await wsCount(backend)).toBe(before)
+  })
+
+  test('frames naming another room change nothing in this one, and the remote log hears of them once', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, HANGZHOU_ROOM)
+    const list = roomScreen(page).getByTestId('room-list')
+    const listed = Number(await list.getAttribute('data-listed'))
+    const from = { id: 300502, user_id: 300502, nickname: '外群的人', avatar: '', sex: 1, level: 1, level_name: '学徒', manager_tag: null }
+    const elsewhere = { room_id: 999, timestamp: Math.floor(Date.now() / 1000) }
+    for (const frame of [
+      { type: 0, msg: '另一个群的消息', from, ...elsewhere },
+      { type: 6, cmd: 'broadcast', extra: { message: '另一个群的广播' }, from, ...elsewhere },
+      { type: 6, cmd: 'force_clear_screen', msg: '另一个群清屏了', from, ...elsewhere },
+      { type: 1, msg: '您已被移出另一个群', extra: { kick_type: 1 }, ...elsewhere },
+      { type: 7, data: [{ type: 0, msg: '另一个群的历史', from, ...elsewhere }], ...elsewhere },
+    ]) {
+      await control(backend, 'frame', { room_id: HANGZHOU_ROOM, frame })
+    }
+    // Frames come in order: once this room's own has been listed, the others have been applied.
+    await control(backend, 'frame', { room_id: HANGZHOU_ROOM, frame: { type: 0, msg: '本群的消息', from, room_id: HANGZHOU_ROOM, timestamp: elsewhere.timestamp } })
+    await expect(texts(page, '本群的消息')).toHaveCount(1)
+    await expect(list).toHaveAttribute('data-listed', String(listed + 1))
+    await expect(roomScreen(page).getByText(/另一个群/)).toHaveCount(0)
+    await expect(modal(page)).toHaveCount(0)
+    // This room has no broadcast: the other room's did not give it one.
+    await expect(roomScreen(page).getByTestId('room-broadcast')).toHaveCount(0)
+    const logs = (await backend.requests('/app/app_log')).filter((r) => JSON.stringify(r.body).includes('收到其他群聊的消息'))
+    expect(logs).toHaveLength(1)
+    expect(await isOnline(backend, HANGZHOU_ROOM, 100231)).toBe(true)
   })
 
   test('a muted member’s send is refused: the echo turns failed with the backend’s text', async ({ page, app, backend }) => {

@@ -78,7 +78,7 @@ afterEach(() => {
 })
 
 describe('room connection', () => {
-  it('opens with the five headers and hands on every frame but "PONG"', () => {
+  it('opens with the five headers and hands on every frame but "PONG", naming the connection it came by', () => {
     const { conn, hooks } = setup()
     conn.initSocket()
     expect(last().opts.header).toEqual({ token: 't', room_id: '7', 't-platform': 'app', 't-device-type': 'android', password: '' })
@@ -86,7 +86,11 @@ describe('room connection', () => {
     expect(hooks.onAccepted).toHaveBeenCalledOnce()
     last().fire('message', { data: 'PONG' })
     last().fire('message', { data: '{"type":0}' })
-    expect(hooks.onFrame).toHaveBeenCalledExactlyOnceWith('{"type":0}')
+    expect(hooks.onFrame).toHaveBeenCalledExactlyOnceWith('{"type":0}', 1)
+    conn.restartOnline()
+    vi.advanceTimersByTime(3000)
+    last().fire('message', { data: '{"type":1}' })
+    expect(hooks.onFrame).toHaveBeenLastCalledWith('{"type":1}', 2)
   })
 
   it('does nothing without an address', () => {

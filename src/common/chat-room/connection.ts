@@ -13,8 +13,8 @@ export const loadingHideDelayMs = 1000
 export interface ConnectionHooks {
   /** The headers of each new connection (read at each open, so a refreshed token is used). */
   headers(): Record<string, string>
-  /** A text frame other than "PONG". */
-  onFrame(text: string): void
+  /** A text frame other than "PONG", with the number of the connection it came by (1 the first). */
+  onFrame(text: string, connection: number): void
   /** The connection request was accepted (the loading indicator hides a moment later). */
   onAccepted(): void
   /** The platform refused the request itself: the entry has failed. */
@@ -70,6 +70,7 @@ export function createRoomConnection(hooks: ConnectionHooks, connect: Connect = 
   let kickStatus = false
   let linkNum = 0
   let closedForGood = false
+  let opened = 0
 
   const stopHeartbeat = () => {
     if (heartbeat !== null) timers.clearInterval(heartbeat)
@@ -97,6 +98,8 @@ export function createRoomConnection(hooks: ConnectionHooks, connect: Connect = 
     initSocket() {
       if (!conn.wsUrl || closedForGood) return
       // Only the events of the current connection count; one the screen closed itself starts nothing.
+      opened += 1
+      const number = opened
       const task = connect({
         url: conn.wsUrl,
         header: hooks.headers(),
@@ -125,7 +128,7 @@ export function createRoomConnection(hooks: ConnectionHooks, connect: Connect = 
           unReplyNum = 0
           return
         }
-        hooks.onFrame(data)
+        hooks.onFrame(data, number)
       })
       task.onError((err) => {
         if (socket !== task) return

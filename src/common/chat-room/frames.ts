@@ -3,6 +3,7 @@
 // (`tipRules`, `commandRules`) instead of growing the dispatcher.
 import { formatDate, getMsgTimeStr } from '@/common/util/date'
 import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { richTextToPlain } from '@/common/util/rich-text'
 import type { ChatFrame, ChatRecord, FrameSender, RoomUserInfo } from './records'
 
 /** Seconds between two messages before the second gets a time line. */
@@ -24,6 +25,21 @@ export function parseFrame(text: string): ChatFrame | null {
   const type = Number(value.type)
   if (!Number.isInteger(type) || type < 0) return null
   return { ...(value as unknown as ChatFrame), type }
+}
+
+/** Latest moment a date can hold, in seconds either side of the epoch. */
+const maxDateSeconds = 8.64e12
+
+/** Unix seconds a frame's time gives, or null for a time the calendar cannot show (no time line then). */
+export function readSeconds(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && Math.abs(n) <= maxDateSeconds ? n : null
+}
+
+/** Whether a frame belongs to the open room: one that names no room is taken as the room's. */
+export function isOfRoom(frame: { room_id?: unknown }, roomId: NumberLike): boolean {
+  const named = frame.room_id
+  return named === undefined || named === null || named === '' || String(named) === String(roomId)
 }
 
 export const tipKind = (frame: ChatFrame): string => (isRecord(frame.extra) ? toText(frame.extra.type) : '')
@@ -58,12 +74,12 @@ export function nextKey(prefix = 'r'): string {
 export function prepareRecord(frame: ChatFrame, userId: NumberLike): ChatRecord {
   const from = isRecord(frame.from) ? ({ ...frame.from } as FrameSender) : null
   if (from) from.showName = showNameOf(from)
-  const ts = frame.timestamp
+  const ts = readSeconds(frame.timestamp)
   return {
     ...frame,
     from,
     time_str: '',
-    admin_time_str: ts === undefined || ts === null || toText(ts) === '' ? '' : getMsgTimeStr(ts),
+    admin_time_str: ts === null ? '' : getMsgTimeStr(ts),
     is_self: from && userId !== '' && String(from.user_id) === String(userId) ? 1 : 0,
     key: nextKey(),
   }
@@ -71,19 +87,19 @@ export function prepareRecord(frame: ChatFrame, userId: NumberLike): ChatRecord 
 
 export const labelOf = (timestamp: number): string => formatDate(timestamp, 'H:i') ?? ''
 
-const hasTime = (frame: ChatFrame) => typeof frame.timestamp === 'number' || (typeof frame.timestamp === 'string' && frame.timestamp !== '')
-
 /**
  * Time labels of a history batch (newest first): the newest record, and every later non-tip record
  * whose next newer record is more than five minutes after it or has no time.
  */
 export function historyLabels(batch: ChatFrame[]): string[] {
+  const times = batch.map((frame) => readSeconds(frame.timestamp))
   return batch.map((frame, i) => {
-    if (!hasTime(frame)) return ''
-    if (i === 0) return labelOf(Number(frame.timestamp))
+    const own = times[i] ?? null
+    if (own === null) return ''
+    if (i === 0) return labelOf(own)
     if (frame.type === 1) return ''
-    const newer = batch[i - 1] as ChatFrame
-    if (!hasTime(newer) || Number(newer.timestamp) - Number(frame.timestamp) > timeInterval) return labelOf(Number(frame.timestamp))
+    const newer = times[i - 1] ?? null
+    if (newer === null || newer - own > timeInterval) return labelOf(own)
     return ''
   })
 }
@@ -150,7 +166,8 @@ const otherCommand: CommandRule = { live: (r) => r, history: (r) => r }
 export const tipRules: TipRule[] = [
   {
     test: (r) => extraNumber(r, 'kick_type') > 0,
-    apply: (r, room) => room.kicked(toText(r.msg)),
+    // The tip's markup is for the line in the list; the modal shows its text.
+    apply: (r, room) => room.kicked(richTextToPlain(toText(r.msg))),
     listedToo: true,
   },
   {

@@ -6,6 +6,7 @@ const api = vi.hoisted(() => ({
   chatRoomGetRoomUserInfo: vi.fn(),
   chatRoomGetRoomUserList: vi.fn(),
   chatRoomSendChatMsg: vi.fn(),
+  saveLog: vi.fn((_record: unknown) => Promise.resolve({ code: 200, msg: '', data: null })),
 }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 const platform = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(() => Promise.resolve({ errMsg: 'ok' })), showToast: vi.fn(() => Promise.resolve()) }))
@@ -177,6 +178,70 @@ describe('received frames', () => {
     frame(text(2, 1299))
     frame(text(3, 1301))
     expect(room.lists.chatMsgList.map((r) => r.time_str !== '')).toEqual([true, false, true])
+  })
+
+  it('frames naming another room change nothing here, and the remote log hears of them once per connection', () => {
+    const { room, frame, state, ui } = setup()
+    frame({ type: 7, room_id: 102, data: [text(2, 200), text(1, 100)] })
+    const listed = room.lists.chatMsgList.map((r) => r.msg)
+    const other = { room_id: 999 }
+    message.alertModal.mockImplementation((_t, _c, _s, onConfirm?: () => void) => onConfirm?.())
+    for (const f of [
+      { ...text(3, 300), ...other },
+      { type: 1, msg: '您已被移出群聊', extra: { kick_type: 1 }, ...other },
+      { type: 6, cmd: 'force_clear_screen', msg: '管理员清空了聊天记录', timestamp: 301, ...other },
+      { type: 6, cmd: 'broadcast', extra: { message: '别的群的广播' }, timestamp: 302, ...other },
+      { type: 1, msg: '', extra: { type: 'room_user_change', total: 9 }, ...other },
+      { type: 7, data: [text(9, 900)], ...other },
+    ]) room.dispatch(JSON.stringify(f), 1)
+    // A batch of this room carrying another room's message lists only its own.
+    room.dispatch(JSON.stringify({ type: 7, room_id: 102, data: [{ ...text(5, 500), ...other }, text(4, 400)] }), 1)
+    expect(room.lists.chatMsgList.map((r) => r.msg)).toEqual([...listed, '消息4'])
+    expect(room.conn.kickStatus).toBe(false)
+    expect(message.alertModal).not.toHaveBeenCalled()
+    expect(ui.leave).not.toHaveBeenCalled()
+    expect(state.broadcast).toBe('')
+    expect(state.roomInfo.nowMember).toBe(0)
+    expect(api.saveLog).toHaveBeenCalledTimes(1)
+    expect(api.saveLog.mock.calls[0]![0]).toMatchObject({ type: 'app_chat_room', level: 'error' })
+    room.dispatch(JSON.stringify({ ...text(6, 600), ...other }), 2)
+    expect(api.saveLog).toHaveBeenCalledTimes(2)
+  })
+
+  it('a removal tip with markup shows its text without the tags', () => {
+    const { frame } = setup()
+    frame({ type: 1, msg: '<b>你已被移出</b>群聊', extra: { kick_type: 1 } })
+    expect(message.alertModal).toHaveBeenCalledWith('', '你已被移出群聊', false, expect.any(Function), expect.any(Function))
+  })
+
+  it.each([
+    ['null', null],
+    ['a number', 5],
+    ['a text', 'x'],
+  ])('a history batch holding %s lists its other records', (_name, bad) => {
+    const { room, frame } = setup()
+    frame({ type: 7, data: [text(3, 1_700_000_400), bad as never, text(1, 1_700_000_000)] })
+    expect(room.lists.chatMsgList.map((r) => r.msg)).toEqual(['消息1', '消息3'])
+    expect(room.lists.chatMsgList.map((r) => r.time_str !== '')).toEqual([true, true])
+  })
+
+  it.each([
+    ['far beyond the calendar', 1e20],
+    ['not a number', 'soon'],
+    ['missing', null],
+  ])('a time %s gets no time line and no per-message time, live or in history, and moves no label', (_name, ts) => {
+    const { room, frame } = setup()
+    frame({ type: 7, data: [{ ...text(2, 0), timestamp: ts as number }, text(1, 1_700_000_000)] })
+    frame({ ...text(3, 0), timestamp: ts as number })
+    frame(text(4, 1_700_000_100))
+    const shown = room.lists.chatMsgList.map((r): [string, string, string] => [r.msg ?? '', r.time_str, r.admin_time_str])
+    for (const [, label, stamp] of shown) {
+      expect(label).not.toMatch(/NaN/)
+      expect(stamp).not.toMatch(/NaN/)
+    }
+    expect(shown.filter(([msg]) => msg === '消息2' || msg === '消息3').map(([, label, stamp]) => label + stamp)).toEqual(['', ''])
+    // The readable message after the unreadable one still gets its line.
+    expect(shown.find(([msg]) => msg === '消息4')![1]).not.toBe('')
   })
 
   it.each([

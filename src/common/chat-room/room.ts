@@ -18,12 +18,14 @@ import {
   historyLabels,
   historyPage,
   indicatorTypes,
+  isOfRoom,
   isOwnEchoed,
   labelOf,
   nextKey,
   parseFrame,
   prepareRecord,
   profileShowName,
+  readSeconds,
   shakeEffect,
   showNameOf,
   timeInterval,
@@ -195,7 +197,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
         't-device-type': getSystemType(),
         password,
       }),
-      onFrame: (text) => dispatch(text),
+      onFrame: (text, connection) => dispatch(text, connection),
       onAccepted: () => {
         later(hideLoadingBox, loadingHideDelayMs)
       },
@@ -378,10 +380,27 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     },
   }
 
-  /** One text frame of the connection (not "PONG"). */
-  function dispatch(text: string): void {
+  /** The connection whose frames named another room, told to the remote log already. */
+  let strayToldFor = -1
+
+  /** A frame naming another room is not this room's: it does nothing here. */
+  function ofRoom(frame: ChatFrame, connection: number): boolean {
+    if (isOfRoom(frame, state.roomInfo.roomId)) return true
+    if (strayToldFor !== connection) {
+      strayToldFor = connection
+      saveLog('app_chat_room', { msg: '收到其他群聊的消息', roomInfo: state.roomInfo, frame: { type: frame.type, room_id: frame.room_id } }, 'error')
+    }
+    return false
+  }
+
+  /** The connection the frame being applied came by. */
+  let frameConnection = 0
+
+  /** One text frame of connection number `connection` (not "PONG"). */
+  function dispatch(text: string, connection = 0): void {
+    frameConnection = connection
     const frame = parseFrame(text)
-    if (!frame) return
+    if (!frame || !ofRoom(frame, connection)) return
     state.onlineError = false
     if (frame.type === 1 && tipKind(frame) === 'connected') {
       frameRoom.connected()
@@ -391,10 +410,11 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
   }
 
   function liveLabel(record: ChatRecord): void {
-    if (record.type === 1 || typeof record.timestamp !== 'number') return
-    if (state.lastTimestamp === '' || record.timestamp - state.lastTimestamp > timeInterval) {
-      record.time_str = labelOf(record.timestamp)
-      state.lastTimestamp = record.timestamp
+    const ts = record.type === 1 ? null : readSeconds(record.timestamp)
+    if (ts === null) return
+    if (state.lastTimestamp === '' || ts - state.lastTimestamp > timeInterval) {
+      record.time_str = labelOf(ts)
+      state.lastTimestamp = ts
     }
   }
 
@@ -476,8 +496,10 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
    * newer than the oldest listed are what the connection missed and take their place in the list;
    * the older ones join the history still to list, 50 at a time.
    */
-  function receiveHistory(batch: ChatFrame[]): void {
+  function receiveHistory(entries: unknown[]): void {
     const firstFill = lists.chatMsgList.length === 0
+    // An entry that is no record, or names another room, is left out; the rest are listed.
+    const batch = entries.filter((f): f is ChatFrame => isRecord(f) && ofRoom(f as unknown as ChatFrame, frameConnection))
     const labels = historyLabels(batch)
     let oldestListed = Infinity
     for (const r of lists.chatMsgList) {
@@ -487,7 +509,6 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     const older: ChatRecord[] = []
     const missed: ChatRecord[] = []
     batch.forEach((frame, i) => {
-      if (!isRecord(frame)) return
       const id = idOf(frame)
       if (id && lists.seen.has(id)) return
       const record = setReceiveMsg(frame, 0, 1)
