@@ -211,6 +211,91 @@ test.describe('room screen', () => {
   })
 })
 
+test.describe('room screen layout', () => {
+  const member = { id: 300502, user_id: 300502, nickname: '周师傅', avatar: '', sex: 1, level: 2, level_name: '帮厨', manager_tag: null }
+  const now = () => Math.floor(Date.now() / 1000)
+  const list = (page: Page) => roomScreen(page).getByTestId('room-list')
+  const gapBelow = (page: Page) => list(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+  /** The row stands whole inside the list's visible part. */
+  const wholeInList = (page: Page, text: string) =>
+    texts(page, text).evaluate((row) => {
+      const box = row.closest('[data-testid="room-list"]')!.getBoundingClientRect()
+      const r = row.getBoundingClientRect()
+      return r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
+    })
+
+  test('a member joining is announced between the list and the input area, never over the newest row', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, CHEF_ROOM)
+    await expect.poll(() => gapBelow(page)).toBeLessThan(16)
+    await control(backend, 'frame', { room_id: CHEF_ROOM, frame: { type: 1, msg: '周师傅 进入群聊', extra: { type: 'user_join_room' }, from: member, room_id: CHEF_ROOM, timestamp: now() } })
+    await expect(roomScreen(page).getByTestId('join-alert-row')).toBeVisible()
+    const [ticker, shown, broadcast, input] = await Promise.all(
+      ['join-alert', 'room-list', 'room-broadcast', 'room-input-area'].map(async (id) => (await roomScreen(page).getByTestId(id).boundingBox())!),
+    )
+    expect(ticker.y).toBeGreaterThanOrEqual(shown!.y + shown!.height - 0.5)
+    expect(ticker.y + ticker.height).toBeLessThanOrEqual(broadcast!.y + 0.5)
+    expect(broadcast!.y + broadcast!.height).toBeLessThanOrEqual(input!.y + 0.5)
+    expect(await records(page).last().evaluate((row) => row.getBoundingClientRect().bottom <= row.parentElement!.getBoundingClientRect().bottom + 0.5)).toBe(true)
+  })
+
+  test('a long broadcast is clipped to its two lines, with no part of a third showing', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, CHEF_ROOM)
+    const text = '本周六下午三点线上分享高汤的熬制，请各位师傅准时参加，'.repeat(6)
+    await control(backend, 'frame', { room_id: CHEF_ROOM, frame: { type: 6, cmd: 'broadcast', extra: { message: text }, from: member, room_id: CHEF_ROOM, timestamp: now() } })
+    const bar = roomScreen(page).getByTestId('room-broadcast')
+    await expect(bar).toContainText(text.slice(0, 20))
+    const lines = await bar.evaluate((el) => {
+      // The box that clips the text, and the text's drawn lines.
+      let clip: Element | null = el.firstElementChild ?? el
+      while (clip && getComputedStyle(clip).overflow !== 'hidden') clip = clip.parentElement
+      const edge = clip!.getBoundingClientRect()
+      const tops = new Map<number, number>()
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const r of range.getClientRects()) if (r.height > 0) tops.set(Math.round(r.top), Math.max(tops.get(Math.round(r.top)) ?? 0, r.bottom))
+      }
+      // A glyph's box stands a pixel or two beyond its line's.
+      const drawn = [...tops].map(([top, bottom]) => ({ top, bottom })).filter((l) => l.top < edge.bottom - 2)
+      return { shown: drawn.length, cut: drawn.filter((l) => l.bottom > edge.bottom + 2).length, all: tops.size }
+    })
+    expect(lines.all).toBeGreaterThan(2)
+    expect(lines).toMatchObject({ shown: 2, cut: 0 })
+  })
+
+  test('an own message that wraps is shown whole: the list keeps to its bottom as the input grows, and the send shows its row', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, CHEF_ROOM)
+    await expect.poll(() => gapBelow(page)).toBeLessThan(16)
+    const long = '今天的高汤熬了六个小时，骨头先焯水再小火慢炖，最后加一点白胡椒提鲜，大家觉得怎么样？'
+    const box = roomScreen(page).getByTestId('room-text')
+    await box.click()
+    await box.pressSequentially(long)
+    await expect.poll(() => box.evaluate((el) => el.clientHeight)).toBeGreaterThan(40)
+    await expect.poll(() => gapBelow(page)).toBeLessThan(16)
+    await box.press('Enter')
+    await expect(texts(page, '熬了六个小时')).toHaveAttribute('data-state', '1')
+    await expect.poll(() => wholeInList(page, '熬了六个小时')).toBe(true)
+    await expect.poll(() => gapBelow(page)).toBeLessThan(16)
+  })
+
+  test('an own send made while reading older rows scrolls to its row', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, HANGZHOU_ROOM)
+    await expect(roomScreen(page).getByTestId('room-notice')).toBeVisible()
+    await expect.poll(() => gapBelow(page)).toBeLessThan(16)
+    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 3))
+    await expect.poll(() => gapBelow(page)).toBeGreaterThan(200)
+    await say(page, '往上翻着看的时候也说一句')
+    await expect(texts(page, '往上翻着看的时候也说一句')).toHaveAttribute('data-state', '1')
+    await expect.poll(() => wholeInList(page, '往上翻着看的时候也说一句')).toBe(true)
+    await expect(roomScreen(page).getByTestId('room-newest')).toBeHidden()
+  })
+})
+
 test.describe('room connection', () => {
   test.beforeEach(async ({ page }) => {
     const start = new Date('2027-01-01T10:00:00+08:00')

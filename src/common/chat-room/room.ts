@@ -57,8 +57,8 @@ export const titleBudget = 16
 export interface RoomUi {
   /** The lists changed; the view draws them at its next frame. */
   listChanged(): void
-  /** Scroll to the last record. */
-  scrollToEnd(): void
+  /** Scroll to the last record; `force` even when the list was scrolled up just before. */
+  scrollToEnd(force?: boolean): void
   /** The list height is recomputed. */
   setHeight(): void
   /** The member-join ticker. */
@@ -471,6 +471,11 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     if (!record) return undefined
     liveLabel(record)
     remember(record)
+    // What the member sends is shown, wherever the list was read.
+    if (record.is_self === 1) {
+      state.srollIsBottomEnd = true
+      state.showNewMsg = false
+    }
     append(record)
     return position === 1 ? lists.chatMsgList.length - 1 : undefined
   }
@@ -483,7 +488,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
 
   function afterAdded(record: ChatRecord): void {
     if (state.srollIsBottomEnd) {
-      scrollSoon()
+      scrollSoon(record.is_self === 1)
       return
     }
     if (!state.showNewMsg && record.is_self !== 1 && indicatorTypes.has(record.type) && state.scrollHeight > state.recordListHeight) {
@@ -555,12 +560,17 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     list.splice(at, 0, record)
   }
 
-  function scrollSoon(): void {
+  let ownScroll = false
+  /** To the end a moment later; `own` (an own message) goes there even if the list was scrolled up meanwhile. */
+  function scrollSoon(own = false): void {
+    ownScroll ||= own
     if (scrollTimer) return
     scrollTimer = setTimeout(() => {
       scrollTimer = null
+      const force = ownScroll
+      ownScroll = false
       // A member who scrolled up meanwhile is reading older rows: the list is not pulled back down.
-      if (state.srollIsBottomEnd) ui.scrollToEnd()
+      if (force || state.srollIsBottomEnd) ui.scrollToEnd(force)
     }, scrollDelayMs)
   }
 
