@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_ICP_NUMBER: string
   readonly VITE_ALIPAY_APP_ID_IOS: string
   readonly VITE_ALIPAY_APP_ID_ANDROID: string
+  readonly VITE_CHAT_SOCKET_HOSTS: string
   readonly VITE_DEVICE_HARNESS: string
 }
 interface ImportMeta {

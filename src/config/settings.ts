@@ -37,6 +37,8 @@ export const settings = {
   /** The platform's own Alipay application ids, for the native authorisation plugin. */
   alipayAppIdIos: read('VITE_ALIPAY_APP_ID_IOS', '2021000000000001'),
   alipayAppIdAndroid: read('VITE_ALIPAY_APP_ID_ANDROID', '2021000000000002'),
+  /** Hosts the chat rooms' socket address may name, comma-separated; empty: the API's own host. */
+  chatSocketHosts: read('VITE_CHAT_SOCKET_HOSTS', ''),
   /** The device test harness exists only in development and test builds. */
   harness: env.VITE_DEVICE_HARNESS === '1',
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConnectSocketOptions, SocketTask } from '@/platform'
-import { createRoomConnection, trustedSocketUrl, type ConnectionHooks } from './connection'
+import { createRoomConnection, socketHosts, trustedSocketUrl, type ConnectionHooks } from './connection'
 
 /** A socket the test opens, answers and closes by hand. */
 class FakeTask {
@@ -228,16 +228,24 @@ describe('room connection', () => {
 })
 
 describe('trusted socket address', () => {
+  const api = 'http://127.0.0.1:8787'
   it.each([
-    ['ws://127.0.0.1:8787/chatroom/ws?ticket=a', 'ws://127.0.0.1:8787/chatroom/ws?ticket=a'],
-    ['wss://127.0.0.1/chatroom/ws', 'wss://127.0.0.1/chatroom/ws'],
-    ['ws://evil.test/chatroom/ws', ''],
-    ['http://127.0.0.1:8787/chatroom/ws', ''],
-    ['javascript:alert(1)', ''],
-    ['ws://user:pw@127.0.0.1/ws', ''],
-    ['', ''],
-    [42, ''],
-  ])('%s gives %j', (url, expected) => {
-    expect(trustedSocketUrl(url, 'http://127.0.0.1:8787')).toBe(expected)
+    ['ws://127.0.0.1:8787/chatroom/ws?ticket=a', '', 'ws://127.0.0.1:8787/chatroom/ws?ticket=a'],
+    ['wss://127.0.0.1/chatroom/ws', '', 'wss://127.0.0.1/chatroom/ws'],
+    ['ws://evil.test/chatroom/ws', '', ''],
+    ['http://127.0.0.1:8787/chatroom/ws', '', ''],
+    ['javascript:alert(1)', '', ''],
+    ['ws://user:pw@127.0.0.1/ws', '', ''],
+    ['', '', ''],
+    [42, '', ''],
+    // A room server of its own, named in the build's setting; then only the hosts named there.
+    ['wss://chat.pelmora.test/ws?ticket=a', 'chat.pelmora.test', 'wss://chat.pelmora.test/ws?ticket=a'],
+    ['wss://CHAT.pelmora.test/ws', ' Chat.Pelmora.test , im.pelmora.test', 'wss://chat.pelmora.test/ws'],
+    ['wss://im.pelmora.test:9443/ws', 'chat.pelmora.test,im.pelmora.test:9443', 'wss://im.pelmora.test:9443/ws'],
+    ['wss://im.pelmora.test:9000/ws', 'im.pelmora.test:9443', ''],
+    ['ws://127.0.0.1:8787/chatroom/ws', 'chat.pelmora.test', ''],
+    ['wss://chat.pelmora.test.evil.test/ws', 'chat.pelmora.test', ''],
+  ])('%s with the hosts "%s" gives %j', (url, setting, expected) => {
+    expect(trustedSocketUrl(url, socketHosts(setting, api))).toBe(expected)
   })
 })

@@ -224,21 +224,36 @@ export function createRoomConnection(hooks: ConnectionHooks, connect: Connect = 
 }
 
 /**
- * The issued address is used only when it is a WebSocket address on the backend's own host: an
+ * The hosts an issued socket address may name: the build's list (comma-separated host names, a port
+ * allowed), else the API's own host.
+ */
+export function socketHosts(setting: string, apiBase: string): string[] {
+  const listed = setting
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean)
+  if (listed.length) return listed
+  try {
+    return [new URL(apiBase).hostname]
+  } catch {
+    return []
+  }
+}
+
+/**
+ * The issued address is used only when it is a WebSocket address on one of the allowed hosts: an
  * answer cannot send the room's token and password elsewhere.
  */
-export function trustedSocketUrl(url: unknown, apiBase: string): string {
+export function trustedSocketUrl(url: unknown, hosts: readonly string[]): string {
   if (typeof url !== 'string' || url === '') return ''
   let parsed: URL
-  let base: URL
   try {
     parsed = new URL(url)
-    base = new URL(apiBase)
   } catch {
     return ''
   }
   if (parsed.protocol !== 'ws:' && parsed.protocol !== 'wss:') return ''
-  if (parsed.hostname !== base.hostname) return ''
+  if (!hosts.includes(parsed.hostname) && !hosts.includes(parsed.host)) return ''
   if (parsed.username || parsed.password) return ''
   return parsed.href
 }

@@ -14,6 +14,7 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
 
+import { settings } from '@/config/settings'
 import { barTitle, createRoom, createRoomState, type RoomUi } from './room'
 import type { ChatFrame } from './records'
 
@@ -48,6 +49,30 @@ describe('title bar', () => {
   ])('%s with %i members shows %s', (title, count, shown) => {
     expect(barTitle(title, count)).toBe(shown)
     if (Array.from(title).length > 12) expect(Array.from(shown)).toHaveLength(16)
+  })
+})
+
+describe('entry', () => {
+  afterEach(() => {
+    settings.chatSocketHosts = ''
+  })
+
+  it.each([
+    ['on the API’s host by default', '', 'ws://127.0.0.1:8787/chatroom/ws?ticket=a', true],
+    ['elsewhere by default', '', 'wss://chat.pelmora.test/ws?ticket=a', false],
+    ['on the room server’s own host named in the build', 'chat.pelmora.test', 'wss://chat.pelmora.test/ws?ticket=a', true],
+    ['on the API’s host once the build names another', 'chat.pelmora.test', 'ws://127.0.0.1:8787/chatroom/ws?ticket=a', false],
+  ])('connects to an issued address %s: %s', async (_name, hosts, address, connects) => {
+    settings.chatSocketHosts = hosts
+    const opened: string[] = []
+    const task = { onOpen: vi.fn(), onMessage: vi.fn(), onClose: vi.fn(), onError: vi.fn() }
+    const state = createRoomState('102')
+    const ui: RoomUi = { listChanged: vi.fn(), scrollToEnd: vi.fn(), setHeight: vi.fn(), joinAlert: vi.fn(), leave: vi.fn(), isTop: () => true, focusInput: vi.fn() }
+    const room = createRoom(state, ui, { connect: (opts) => (opened.push(opts.url), task as never) })
+    api.chatRoomGetSocket.mockResolvedValue({ code: 200, msg: '', data: { ws_url: address } })
+    await room.getSocketInfo()
+    expect(opened).toEqual(connects ? [address] : [])
+    expect(message.alertModal).toHaveBeenCalledTimes(connects ? 0 : 1)
   })
 })
 

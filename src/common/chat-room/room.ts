@@ -10,7 +10,7 @@ import { uploadImgApi, uploadVideoApi } from '@/common/util/uploadFun'
 import { settings } from '@/config/settings'
 import { setNavigationBarTitle, showToast, type PlatformError } from '@/platform'
 import { refusalText } from './refusal'
-import { createRoomConnection, loadingHideDelayMs, trustedSocketUrl, type Connect, type ConnectionTimers, type RoomConnection } from './connection'
+import { createRoomConnection, loadingHideDelayMs, socketHosts, trustedSocketUrl, type Connect, type ConnectionTimers, type RoomConnection } from './connection'
 import {
   applyHistory,
   applyLive,
@@ -243,7 +243,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
       alertModal('', refusalText(answer, 'message'), false, ui.leave, ui.leave)
       return
     }
-    const url = trustedSocketUrl(answer.data?.ws_url, settings.apiBase)
+    const url = trustedSocketUrl(answer.data?.ws_url, socketHosts(settings.chatSocketHosts, settings.apiBase))
     if (!url) {
       entryFailed({ errMsg: 'connectSocket:fail untrusted address' })
       return
