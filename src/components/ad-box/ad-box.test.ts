@@ -8,6 +8,7 @@ import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/u
 import { checkPermissionFun } from '@/common/util/permission'
 import { settings } from '@/config/settings'
 import AdBox from './AdBox.vue'
+import { askAdvertEarly } from './ad-early'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
@@ -134,6 +135,128 @@ describe('what the slot draws', () => {
     getOneAd.mockResolvedValue(undefined)
     const w = await mountSlot({ classifyType: 2, posType: 1 })
     expect(w.html()).not.toContain('<img')
+  })
+})
+
+describe('the inline box', () => {
+  /** Puts the slot's box in the window's view, and gives the test the observer that watches it. */
+  function boxInView() {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 100, bottom: 200, left: 0, right: 375, width: 375, height: 100, x: 0, y: 100, toJSON: () => ({}) })
+    const observers: { callback: IntersectionObserverCallback; disconnected: boolean }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        record: { callback: IntersectionObserverCallback; disconnected: boolean }
+        constructor(callback: IntersectionObserverCallback) {
+          this.record = { callback, disconnected: false }
+          observers.push(this.record)
+        }
+        observe() {}
+        disconnect() {
+          this.record.disconnected = true
+        }
+      },
+    )
+    return observers
+  }
+  /** Lets the slot's first frame pass, after which a change of its height could be seen. */
+  const firstFrame = () => vi.advanceTimersByTimeAsync(50)
+  const box = (w: ReturnType<typeof mount>) => w.find('.ad-box')
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame'] })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('holds a box of the banner size while the advert is asked for, and draws the advert in that same box', async () => {
+    let answer: (a: unknown) => void = () => undefined
+    getOneAd.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const w = mount(AdBox, { props: { classifyType: 4, posType: 1, adStyle: 'margin-bottom: 12px' }, attachTo: document.body })
+    const waiting = box(w)
+    expect(waiting.attributes('data-ad-box')).toBe('waiting')
+    expect(waiting.attributes('style')).toContain('aspect-ratio: 750 / 200')
+    expect(waiting.attributes('style')).toContain('margin-bottom: 12px')
+    answer(ad({ luo_di: '', luo_di_type: 1 }))
+    await flushPromises()
+    expect(box(w).element).toBe(waiting.element)
+    const img = box(w).find('img')
+    expect(img.attributes()).toMatchObject({ src: 'local:https://cdn.example.com/ad/88.png', width: '750', height: '200', fetchpriority: 'high' })
+  })
+
+  it('asks the list slots\' pictures at the browser\'s own priority', async () => {
+    const w = await mountSlot({ classifyType: 4, posType: 2, pageNo: 1 })
+    expect(w.find('.ad-box img').attributes('fetchpriority')).toBeUndefined()
+  })
+
+  it.each([
+    ['no advert', { code: 200, msg: '', data: [] }],
+    ['an advert the slot does not draw', ad({ ad_source: 'tencent' })],
+    ['an advert without a picture', ad({ ad_pos_img_url: '' })],
+    ['no envelope', undefined],
+  ])('gives up its box before it is drawn with %s', async (_name, answer) => {
+    getOneAd.mockResolvedValue(answer as never)
+    const w = await mountSlot({ classifyType: 4, posType: 1 })
+    expect(box(w).exists()).toBe(false)
+  })
+
+  it('keeps the box of an empty slot already seen in view until it leaves the view', async () => {
+    let answer: (a: unknown) => void = () => undefined
+    getOneAd.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const observers = boxInView()
+    const w = mount(AdBox, { props: { classifyType: 4, posType: 2, pageNo: 1 }, attachTo: document.body })
+    await firstFrame()
+    answer({ code: 200, msg: '', data: [] })
+    await flushPromises()
+    expect(box(w).attributes('data-ad-box')).toBe('waiting')
+    observers[0]!.callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver)
+    await flushPromises()
+    expect(box(w).exists()).toBe(true)
+    observers[0]!.callback([{ isIntersecting: false } as IntersectionObserverEntry], {} as IntersectionObserver)
+    await flushPromises()
+    expect(box(w).exists()).toBe(false)
+    expect(observers[0]!.disconnected).toBe(true)
+  })
+
+  it.each([
+    ['takes the picture\'s own shape while out of view', false, '750 / 300'],
+    ['keeps its box while in view, the picture filling it', true, '750 / 200'],
+  ])('%s', async (_name, seen, ratio) => {
+    if (seen) boxInView()
+    getOneAd.mockResolvedValue(ad({ ad_pos_img_url: `https://cdn.example.com/ad/${String(seen)}.png` }))
+    const w = mount(AdBox, { props: { classifyType: 5, posType: 2, pageNo: 1 }, attachTo: document.body })
+    await firstFrame()
+    await flushPromises()
+    const img = box(w).find('img')
+    Object.defineProperty(img.element, 'naturalWidth', { value: 750 })
+    Object.defineProperty(img.element, 'naturalHeight', { value: 300 })
+    await img.trigger('load')
+    expect(box(w).attributes('style')).toContain(`aspect-ratio: ${ratio}`)
+  })
+})
+
+describe('an advert asked for early', () => {
+  it('is taken by the slot created later, which asks nothing itself; the next slot asks again', async () => {
+    askAdvertEarly({ classifyType: 2, posType: 3 })
+    expect(getOneAd).toHaveBeenCalledTimes(1)
+    const w = await mountSlot({ classifyType: 2, posType: 3 })
+    expect(getOneAd).toHaveBeenCalledTimes(1)
+    expect(w.find('.ad-box--inline img').exists()).toBe(true)
+    await mountSlot({ classifyType: 2, posType: 3 })
+    expect(getOneAd).toHaveBeenCalledTimes(2)
+  })
+
+  it('is not taken by a slot of another position', async () => {
+    askAdvertEarly({ classifyType: 2, posType: 3 })
+    await mountSlot({ classifyType: 2, posType: 1 })
+    expect(getOneAd).toHaveBeenCalledTimes(2)
+    expect(getOneAd).toHaveBeenLastCalledWith({ city: '', module_type: 1, pos_type: 1 }, -1)
+  })
+
+  it('is dropped when no slot takes it in time', async () => {
+    askAdvertEarly({ classifyType: 4, posType: 1 })
+    await vi.advanceTimersByTimeAsync(30000)
+    await mountSlot({ classifyType: 4, posType: 1 })
+    expect(getOneAd).toHaveBeenCalledTimes(2)
   })
 })
 

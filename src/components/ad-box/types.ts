@@ -32,6 +32,15 @@ export const POS_POPUP = 5
 /** Positions drawn inline, in a box styled by `adStyle`. */
 export const INLINE_POSITIONS: readonly number[] = [POS_TOP, POS_LIST, POS_DETAIL]
 
+/**
+ * The box an inline slot holds from its creation, before its picture's own size is known: the
+ * backend's banner size. What is below the slot never moves when the advert arrives.
+ */
+export const INLINE_BOX = { width: 750, height: 200 } as const
+
+/** Positions whose picture is the largest of its screen: fetched first, before the screen's other pictures. */
+export const MAIN_PICTURE_POSITIONS: readonly number[] = [POS_TOP, POS_DETAIL]
+
 /** "self" is drawn by the slot; "tencent" is a known source the slot does not draw. */
 export type AdSource = 'self' | 'tencent' | 'none'
 

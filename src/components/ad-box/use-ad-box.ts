@@ -1,14 +1,15 @@
 // The ad slot's logic: one fetch when the slot is created, what it draws, and what a tap does.
-import { computed, onBeforeUnmount, reactive } from 'vue'
-import { cacheImage, makePhoneCall, navigateTo, openURL, previewImage, showModal } from '@/platform'
+import { computed, onBeforeUnmount, onMounted, reactive, useTemplateRef } from 'vue'
+import { cacheImage, getWindowInfo, navigateTo, nextFrame, openURL, previewImage, showModal } from '@/platform'
 import { checkWeChatApp, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import type { AdRecord, AdRequest, MarketingPopupRecord } from '@/common/util/api-types'
+import type { AdRecord, MarketingPopupRecord } from '@/common/util/api-types'
 import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/util/handoff'
-import { checkPermissionFun } from '@/common/util/permission'
+import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
-import { getPopAdShowStatus, getToken, getUserCityInfo, setPopAdShowStatus } from '@/common/util/storage'
+import { getPopAdShowStatus, getToken, setPopAdShowStatus } from '@/common/util/storage'
 import { rootPicture } from '@/common/util/root-picture'
+import { adRequestOf, knownShape, noteShape, takeEarlyAnswer, warmMainPicture } from './ad-early'
 import {
   asNumber,
   countdownText,
@@ -24,6 +25,9 @@ import {
   COUNTDOWN_TICK_MS,
   FALLBACK_JOIN_US_SOURCE,
   FALLBACK_TUTORIAL_VIDEO,
+  INLINE_BOX,
+  INLINE_POSITIONS,
+  MAIN_PICTURE_POSITIONS,
   MARKETING_SERVICE_KIND,
   POS_POPUP,
   SHRINK_FLOAT_AFTER_MS,
@@ -55,7 +59,19 @@ export interface AdBoxState {
   floatImg: string
   /** Our drawing of the floating button, for when the picture root cannot give it. */
   floatLocal: string
+  /** The advert request has been answered (with an envelope or without). */
+  answered: boolean
+  /** The advert's picture, or the fallback banner, is being fetched. */
+  pictureAsked: boolean
+  fallbackAsked: boolean
+  /** An empty inline slot still holding its box while it is in view: it collapses once out of view. */
+  held: boolean
+  /** Height / width of the inline box: the banner size until the picture's own is known. */
+  shape: number
 }
+
+/** What an inline slot (top, list, detail) draws: its box while it waits, its advert, the fallback banner, or nothing. */
+export type InlineBox = 'waiting' | 'advert' | 'fallback' | 'none'
 
 /** The seeker-side fallback banner, under the sibling service's icon root. */
 export const fallbackBannerPicture = rootPicture(fallbackBanner.image, 'corvix')
@@ -67,8 +83,9 @@ export const fallbackBannerPicture = rootPicture(fallbackBanner.image, 'corvix')
 export function useAdBox(props: AdBoxProps) {
   const classifyType = asNumber(props.classifyType)
   const posType = asNumber(props.posType)
-  const pageNo = props.pageNo
   const moduleType = moduleTypeOf(classifyType)
+  const inline = INLINE_POSITIONS.includes(posType)
+  const mainPicture = MAIN_PICTURE_POSITIONS.includes(posType)
 
   const state = reactive<AdBoxState>({
     adImg: '',
@@ -86,6 +103,11 @@ export function useAdBox(props: AdBoxProps) {
     fallbackImg: '',
     floatImg: '',
     floatLocal: '',
+    answered: false,
+    pictureAsked: false,
+    fallbackAsked: false,
+    held: false,
+    shape: INLINE_BOX.height / INLINE_BOX.width,
   })
 
   let gone = false
@@ -108,19 +130,87 @@ export function useAdBox(props: AdBoxProps) {
 
   onBeforeUnmount(() => {
     gone = true
+    stopWatching()
     stopCountdown()
     for (const id of timeouts) clearTimeout(id)
     timeouts.clear()
   })
 
   function fetchPicture(address: string, into: 'adImg' | 'fallbackImg' | 'floatImg' | 'marketingImg'): void {
+    if (inline && mainPicture && into === 'adImg') warmMainPicture(address)
     cacheImage.getImage(address).then(
       (local) => {
-        if (!gone) state[into] = local
+        if (gone) return
+        if (inline && (into === 'adImg' || into === 'fallbackImg')) {
+          const shape = knownShape(address)
+          if (shape !== undefined) offerShape(shape)
+        }
+        state[into] = local
       },
       () => undefined,
     )
   }
+
+  // ---- the inline box --------------------------------------------------------------------------
+  // The box stands from the slot's creation at the banner size, so nothing below it moves when the
+  // advert arrives. It changes its height (to the picture's own shape, or to nothing for a slot
+  // without an advert) only while that cannot be seen: before its first frame, or out of view.
+
+  /** The inline box, `ref="adBox"` in the slot's template. */
+  const boxEl = useTemplateRef<HTMLElement>('adBox')
+  let painted = false
+  let watcher: IntersectionObserver | null = null
+
+  onMounted(() => {
+    void nextFrame().then(() => (painted = true))
+  })
+
+  function inView(): boolean {
+    const el = boxEl.value
+    if (!el) return false
+    const rect = el.getBoundingClientRect()
+    // A hidden screen's box has no size: no one sees it change.
+    if (rect.width === 0 && rect.height === 0) return false
+    return rect.bottom > 0 && rect.top < (getWindowInfo().windowHeight || 0)
+  }
+
+  const mayChangeHeight = () => !painted || !inView()
+
+  function offerShape(shape: number): void {
+    if (shape !== state.shape && mayChangeHeight()) state.shape = shape
+  }
+
+  /** The picture of an inline slot is in: its own shape, where the box may still take it. */
+  function pictureLoaded(event: Event): void {
+    const img = event.target as HTMLImageElement
+    noteShape(img.currentSrc || img.src, img.naturalWidth, img.naturalHeight)
+    if (img.naturalWidth > 0 && img.naturalHeight > 0) offerShape(img.naturalHeight / img.naturalWidth)
+  }
+
+  function stopWatching(): void {
+    watcher?.disconnect()
+    watcher = null
+  }
+
+  /** An empty slot seen in view keeps its box until it leaves the view, then collapses. */
+  function holdUntilOutOfView(): void {
+    if (mayChangeHeight() || typeof IntersectionObserver === 'undefined' || !boxEl.value) return
+    state.held = true
+    watcher = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) return
+      state.held = false
+      stopWatching()
+    })
+    watcher.observe(boxEl.value)
+  }
+
+  const inlineBox = computed<InlineBox>(() => {
+    if (!inline) return 'none'
+    if (showFallback.value) return 'fallback'
+    if (state.source === 'self' && (state.adImg !== '' || state.pictureAsked)) return 'advert'
+    if (!state.answered || state.held || (state.fallbackAsked && state.source === 'none')) return 'waiting'
+    return 'none'
+  })
 
   const drawing = computed<AdDrawing>(() =>
     drawingOf({
@@ -153,17 +243,18 @@ export function useAdBox(props: AdBoxProps) {
   }
 
   async function fetchAd(): Promise<void> {
-    const params: AdRequest = {
-      city: getUserCityInfo().name,
-      module_type: Number.isNaN(moduleType) ? props.classifyType : moduleType,
-      pos_type: Number.isNaN(posType) ? props.posType : posType,
+    const request = adRequestOf(props)
+    const answer = await (takeEarlyAnswer(request) ?? apiFun.getOneAd(request, -1))
+    if (gone) return
+    if (answer !== undefined) {
+      // No advert comes as an empty record or an empty list.
+      if (isAccepted(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) takeAd(answer.data)
+      afterAnswer()
     }
-    if (pageNo !== undefined && pageNo !== null && pageNo !== '') params.page_no = pageNo
-    const answer = await apiFun.getOneAd(params, -1)
-    if (gone || answer === undefined) return
-    // No advert comes as an empty record or an empty list.
-    if (isAccepted(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) takeAd(answer.data)
-    afterAnswer()
+    // An inline slot left with nothing to draw gives up its box, unless that would be seen.
+    const drawsSomething = (state.source === 'self' && state.pictureAsked) || (state.fallbackAsked && state.source === 'none')
+    if (inline && !drawsSomething) holdUntilOutOfView()
+    state.answered = true
   }
 
   function takeAd(ad: AdRecord): void {
@@ -179,7 +270,10 @@ export function useAdBox(props: AdBoxProps) {
       state.popupShow = true
     }
     const picture = ad.ad_pos_img_url ?? ''
-    if (picture !== '') fetchPicture(picture, 'adImg')
+    if (picture !== '') {
+      state.pictureAsked = true
+      fetchPicture(picture, 'adImg')
+    }
     state.adId = ad.id ?? ''
     state.source = sourceOf(ad.ad_source)
     state.landing = ad.luo_di ?? ''
@@ -188,6 +282,7 @@ export function useAdBox(props: AdBoxProps) {
 
   function afterAnswer(): void {
     if (classifyType === fallbackBanner.classifyType && posType === fallbackBanner.posType && state.source === 'none') {
+      state.fallbackAsked = true
       fetchPicture(fallbackBannerPicture.remote, 'fallbackImg')
     }
     const shrinking = shrinkingPopupOf(classifyType, posType, state.landing)
@@ -265,14 +360,9 @@ export function useAdBox(props: AdBoxProps) {
       return true
     }
     if (action === 'dial') {
-      const permitted = await checkPermissionFun('callPhone').then(
-        (result) => result.status === 1,
-        () => false,
-      )
-      if (!permitted) return false
-      void apiFun.adRecordClick({ id: state.adId })
-      await makePhoneCall({ phoneNumber: landing }).catch(() => undefined)
-      return true
+      // The click is recorded once the dialler has the number; its answer is not waited for.
+      const dialled = await dialNumber(landing, { onHandedOver: () => void apiFun.adRecordClick({ id: state.adId }) })
+      return dialled !== 'noPermission'
     }
     return true
   }
@@ -305,5 +395,18 @@ export function useAdBox(props: AdBoxProps) {
 
   void create()
 
-  return { state, drawing, showFallback, posType, classifyType, tapAd, tapMarketing, tapFallback, closePopup }
+  return {
+    state,
+    drawing,
+    showFallback,
+    inlineBox,
+    mainPicture,
+    posType,
+    classifyType,
+    pictureLoaded,
+    tapAd,
+    tapMarketing,
+    tapFallback,
+    closePopup,
+  }
 }
