@@ -17,8 +17,9 @@ export function digitsOnly(text: string): string {
  *   <input v-digits inputmode="numeric" :value="state.dayWage" @input="setDayWage(state, inputOf($event))" />
  *   <VanField v-model="form.code" v-digits type="digit" />
  *
- * with `import { vDigits } from '@/common/util/digits-field'` in the screen's script. The logic keeps
- * the same rule for values it is handed: `state.dayWage = digitsOnly(value)`.
+ * with `import { vDigits } from '@/common/util/digits-field'` in the screen's script. Keep the input a
+ * text field (`inputmode="numeric"` brings the digit keyboard): a `type="number"` input hands "200x"
+ * on as "". The logic keeps the same rule for values it is handed: `state.dayWage = digitsOnly(value)`.
  */
 export const vDigits = inputFilterDirective<unknown>((next, _previous, caret) => ({
   value: digitsOnly(next),

@@ -107,7 +107,8 @@ export function parseYuan(text: unknown): Fen | null {
 /**
  * An amount of an answer or a link, in whole fen, or null when it cannot be read (absent, empty, a
  * structure, hex, an exponent, three decimals, not finite, beyond `MAX_FEN`). Numbers and decimal
- * text alike; a number is read by its shortest exact text, so 19.9 is 1990 and 0.1 + 0.2 is unread.
+ * text alike, text read as `parseYuan` reads it; a number is read by its shortest exact text, so 19.9
+ * is 1990 and 0.1 + 0.2 (0.30000000000000004) is unread.
  *
  * Signed: wallet rows and invoice payment rows carry refunds and charges as negative amounts, so a
  * sign is part of what the backend says. An amount that must not be negative (a total, a price, a
