@@ -66,6 +66,7 @@ import {
   userBindPhone,
   userLogin,
 } from './account'
+import { readUserInfo } from './records'
 
 type Answering = Mock<(...args: unknown[]) => Promise<unknown>>
 const api = apiFun as unknown as Record<string, Answering>
@@ -236,7 +237,8 @@ describe('phone binding', () => {
 })
 
 describe('user record refresh', () => {
-  const user = { id: 100231, openid: 'oPm3', phone: '13857126634', name: '陈建国', head_img: '', money: '128.50' }
+  // As the client hands it on: read by the table's reader.
+  const user = readUserInfo({ id: 100231, openid: 'oPm3', phone: '13857126634', name: '陈建国', head_img: '', money: '128.50' })!
 
   it('stores the parts of the record, the default avatar for an empty head image, then the record', async () => {
     api.userGetInfo!.mockResolvedValueOnce({ code: 200, msg: '', data: user })
@@ -250,9 +252,18 @@ describe('user record refresh', () => {
       cache_phone: '13857126634',
       cache_nickname: '陈建国',
       cache_head_img: '/static/images/def_user_avatar.png',
-      cache_user_info: user,
+      cache_user_info: { ...user, money: '128.50' },
     })
     expect(onDone).toHaveBeenCalledWith(user)
+  })
+
+  it('a success without a user record keeps what the cache had', async () => {
+    api.userGetInfo!.mockResolvedValueOnce({ code: 200, msg: '', data: null })
+    const onDone = vi.fn()
+    getUserInfo(onDone)
+    await settle()
+    expect(fake.store.size).toBe(0)
+    expect(onDone).not.toHaveBeenCalled()
   })
 
   it('a refusal shows the message and relaunches the login screen, keeping the token', async () => {

@@ -21,7 +21,7 @@ import type { LoadingFlag } from './request'
 import type { LoginTokens, LogRecord, VerifyPhoneAnswer } from './api-types'
 import { alertModal, alerts } from './message'
 import type { PlatformType } from './page-mixin'
-import { defaultAvatar, isAccepted, isRecord, toNumber, toText, type UserInfo } from './records'
+import { defaultAvatar, isAccepted, toNumber, toText, type UserInfo } from './records'
 import {
   getDingBanSubscribeRecord,
   getSystemType,
@@ -185,12 +185,12 @@ export function getUserInfo(onDone?: (user: UserInfo) => void, loading: LoadingF
     // A success without a record (none, or the empty list the backend sends for none) would store an
     // empty user; the cache keeps what it had.
     const user = answer.data
-    if (!isRecord(user)) return
-    setOpenId(toText(user.openid))
-    setUserId(user.id ?? '')
-    setUserPhone(toText(user.phone))
-    setUserNickname(toText(user.name))
-    setUserHeadImg(toText(user.head_img) || defaultAvatar)
+    if (user === null) return
+    setOpenId(user.openid)
+    setUserId(user.id)
+    setUserPhone(user.phone)
+    setUserNickname(user.name)
+    setUserHeadImg(user.head_img || defaultAvatar)
     setUserInfo(user)
     onDone?.(user)
   })()

@@ -5,6 +5,11 @@
 // An entry also carries its request and answer types: `post<Params, Answer>(path, loading)`. They exist
 // for the compiler only; an entry without them takes a loose record and answers `unknown`, until the
 // code that first calls it gives its fields.
+//
+// An entry may also name the reader of its answer's `data`: `post<Params, Record>(path, loading,
+// readRecord)`. The API client then applies it to every accepted answer, once, so callers receive the
+// record as screens use it (records.ts says what a reader gives); a refusal's `data` stays as sent.
+// Readers live in the area's records file, which imports records only, never this table.
 import type * as R from '@/common/recruit/hub-records'
 import type * as I from '@/common/recruit/records'
 import type * as C from '@/common/recruit/company'
@@ -41,8 +46,10 @@ import type {
   PriceConfig,
   NumberLike,
   PriceConfigKey,
+  Reader,
   UserInfo,
 } from './records'
+import { readUserInfo, ResultCode } from './records'
 
 export type { LoadingFlag, Method }
 
@@ -50,6 +57,8 @@ export interface EndpointDef {
   readonly method: Method
   readonly path: string
   readonly loading: LoadingFlag
+  /** Reads the `data` of an accepted answer; without it `data` reaches the caller as sent. */
+  readonly read?: Reader<unknown>
 }
 
 /** The request fields of an entry not typed yet. */
@@ -66,12 +75,25 @@ export interface Endpoint<P = LooseParams, A = unknown> extends EndpointDef {
   readonly [answerType]?: A
 }
 
-function post<P = LooseParams, A = unknown>(path: string, loading: LoadingFlag = 1): Endpoint<P, A> {
-  return { method: 'POST', path, loading }
+/** An entry whose answer's `data` the client reads into `R` with `read`. */
+export interface ReadEndpoint<P, R> extends Endpoint<P, R> {
+  readonly read: Reader<R>
 }
 
-function get<P = LooseParams, A = unknown>(path: string, loading: LoadingFlag = 1): Endpoint<P, A> {
-  return { method: 'GET', path, loading }
+function entry(method: Method, path: string, loading: LoadingFlag, read: Reader<unknown> | undefined): EndpointDef {
+  return read ? { method, path, loading, read } : { method, path, loading }
+}
+
+function post<P = LooseParams, A = unknown>(path: string, loading?: LoadingFlag): Endpoint<P, A>
+function post<P, R>(path: string, loading: LoadingFlag, read: Reader<R>): ReadEndpoint<P, R>
+function post(path: string, loading: LoadingFlag = 1, read?: Reader<unknown>): EndpointDef {
+  return entry('POST', path, loading, read)
+}
+
+function get<P = LooseParams, A = unknown>(path: string, loading?: LoadingFlag): Endpoint<P, A>
+function get<P, R>(path: string, loading: LoadingFlag, read: Reader<R>): ReadEndpoint<P, R>
+function get(path: string, loading: LoadingFlag = 1, read?: Reader<unknown>): EndpointDef {
+  return entry('GET', path, loading, read)
 }
 
 /** The one entry stored with a lower-case method; it goes out as a GET like any non-POST. */
@@ -89,7 +111,7 @@ export const endpoints = {
 
   // User account, memberships, collections and saved phones (/app/user/)
   userGetMoney:                  post<NoParams, D.DingBanMoney>('/app/user/get_money'),
-  userGetInfo:                   post<NoParams, UserInfo>('/app/user/index'),
+  userGetInfo:                   post<NoParams, UserInfo | null>('/app/user/index', 1, readUserInfo),
   userUpdateInfo:                post<T.UpdateUserRequest | M.ProfileUpdateRequest, unknown>('/app/user/update_info'),
   userGetPlusInfo:               post<NoParams, R.PlusInfo>('/app/user/get_plus_info'),
   userVerifyPhone:               post<T.VerifyPhoneRequest, T.VerifyPhoneAnswer>('/app/user/verify_phone'),
@@ -466,3 +488,8 @@ export const passesExtraHeaders: readonly EndpointName[] = ['canShowSmn']
 
 /** Drops the cached collection count before sending, so the next read refetches it. */
 export const clearsCollectCount: readonly EndpointName[] = ['collectData']
+
+/** Operations accepted with another code than 200 (their reader applies to that code's answer). */
+export const acceptedCodes: Readonly<Partial<Record<EndpointName, number>>> = {
+  laborSupervisionAppApplyRectify: ResultCode.rectifyOk,
+}

@@ -3,7 +3,7 @@
 import { expectTypeOf } from 'vitest'
 import { apiFun, type AnswerOf, type ParamsOf } from './api'
 import type { CommonPhoneRow } from './api-types'
-import type { CityByLocalAnswer, Envelope, UserInfo } from './records'
+import { isAccepted, type CityByLocalAnswer, type ReadEnvelope, type UserInfo } from './records'
 
 export async function typedOperations(): Promise<void> {
   // A typed operation takes its own fields only.
@@ -24,12 +24,22 @@ export async function typedOperations(): Promise<void> {
   // Called bare, every operation sends an empty record.
   await apiFun.userGetInfo()
 
-  // The answer's data is the entry's type, possibly missing.
+  // An entry with a reader answers its record once accepted, and what the backend sent otherwise.
   const user = await apiFun.userGetInfo()
-  expectTypeOf(user).toEqualTypeOf<Envelope<UserInfo> | undefined>()
-  expectTypeOf(user?.data?.free_select).toEqualTypeOf<number | string | undefined>()
+  expectTypeOf(user).toEqualTypeOf<ReadEnvelope<UserInfo | null> | undefined>()
   expectTypeOf(user?.code).toEqualTypeOf<number | undefined>()
   expectTypeOf(user?.msg).toEqualTypeOf<string | undefined>()
+  if (isAccepted(user)) {
+    expectTypeOf(user.data).toEqualTypeOf<UserInfo | null>()
+    expectTypeOf(user.data?.free_select).toEqualTypeOf<number | undefined>()
+  } else if (user) {
+    expectTypeOf(user.data).toBeUnknown()
+  }
+  expectTypeOf<AnswerOf<'userGetInfo'>>().toEqualTypeOf<UserInfo | null>()
+  // @ts-expect-error before the accepted check the data is not the record yet
+  void user?.data?.free_select
+
+  // An entry without one answers its data, as sent, possibly missing.
   const phones = await apiFun.getUserCommonPhoneList({}, 0)
   expectTypeOf(phones?.data).toEqualTypeOf<CommonPhoneRow[] | null | undefined>()
   // @ts-expect-error a field the answer does not have

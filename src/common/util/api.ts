@@ -1,12 +1,13 @@
 // `$apiFun`: one operation per entry of the endpoint table, each a thin call of the API client with the
-// entry's path, method and default loading flag. Nothing is checked or added here.
+// entry's path, method and default loading flag. The one thing added here: an entry that names a
+// reader has the `data` of its accepted answer read by it, once, before the caller sees it.
 //
 // The table itself (paths and flags of every operation) is not part of the start-up code: the first
 // screen draws without it. It is fetched by the first call, or while the browser is idle after the first
 // screen; calls made before it arrives wait for it, later ones go out at once.
 import { settings } from '@/config/settings'
-import type { Endpoint, EndpointDef, EndpointName, LoadingFlag, Method } from './api-table'
-import type { Envelope } from './records'
+import type { Endpoint, EndpointDef, EndpointName, LoadingFlag, Method, ReadEndpoint } from './api-table'
+import { ResultCode, type Envelope, type ReadEnvelope } from './records'
 import { reportNetworkFailure, request, type RequestHeaders, type RequestParams } from './request'
 import { removeCollectCount } from './storage'
 
@@ -16,25 +17,26 @@ type Endpoints = Table['endpoints']
 type EntryOf<N extends EndpointName> = Endpoints[N]
 /** The request fields of an operation, as its table entry gives them. */
 export type ParamsOf<N extends EndpointName> = EntryOf<N> extends Endpoint<infer P, unknown> ? P : never
-/** The `data` of an operation's answer, as its table entry gives it. */
+/** The `data` of an operation's answer, as its table entry gives it (its reader's record, where it names one). */
 export type AnswerOf<N extends EndpointName> = EntryOf<N> extends Endpoint<unknown, infer A> ? A : never
 
-export type Operation<P = RequestParams, T = unknown> = (
-  params?: P,
-  loading?: LoadingFlag,
-) => Promise<Envelope<T> | undefined>
+/** What an operation completes with: a read answer where its entry names a reader. */
+export type OutcomeOf<N extends EndpointName> =
+  EntryOf<N> extends ReadEndpoint<unknown, infer R> ? ReadEnvelope<R> : Envelope<AnswerOf<N>>
+
+export type Operation<P = RequestParams, E extends Envelope = Envelope> = (params?: P, loading?: LoadingFlag) => Promise<E | undefined>
 
 /** The one operation that also takes extra headers, merged over the standard ones. */
-export type HeaderOperation<P = RequestParams, T = unknown> = (
+export type HeaderOperation<P = RequestParams, E extends Envelope = Envelope> = (
   params?: P,
   loading?: LoadingFlag,
   extraHeaders?: RequestHeaders,
-) => Promise<Envelope<T> | undefined>
+) => Promise<E | undefined>
 
 export type Operations = {
   [N in EndpointName]: N extends 'canShowSmn'
-    ? HeaderOperation<ParamsOf<N>, AnswerOf<N>>
-    : Operation<ParamsOf<N>, AnswerOf<N>>
+    ? HeaderOperation<ParamsOf<N>, OutcomeOf<N>>
+    : Operation<ParamsOf<N>, OutcomeOf<N>>
 }
 
 export interface ApiHelpers {
@@ -67,7 +69,17 @@ export function loadEndpointTable(): Promise<Table> {
   return tableLoad
 }
 
-function send(
+/** The accepted answer with its `data` read; a reader that fails is an answer nobody could read. */
+function readAnswer(envelope: Envelope, read: NonNullable<EndpointDef['read']>): Envelope | undefined {
+  try {
+    return { ...envelope, data: read(envelope.data) }
+  } catch {
+    reportNetworkFailure()
+    return undefined
+  }
+}
+
+async function send(
   t: Table,
   name: string,
   params: unknown,
@@ -75,15 +87,18 @@ function send(
   extraHeaders: RequestHeaders | undefined,
 ): Promise<Envelope | undefined> {
   const entry: EndpointDef | undefined = (t.endpoints as Readonly<Record<string, EndpointDef>>)[name]
-  if (!entry) return Promise.resolve(undefined)
+  if (!entry) return undefined
   const op = name as EndpointName
   // Removed before sending, so the count is asked again whatever this request's outcome.
   if (t.clearsCollectCount.includes(op)) removeCollectCount()
   const headers = t.passesExtraHeaders.includes(op) ? (extraHeaders ?? {}) : {}
-  return request(entry.path, entry.method, (params ?? {}) as RequestParams, loading ?? entry.loading, headers)
+  const envelope = await request(entry.path, entry.method, (params ?? {}) as RequestParams, loading ?? entry.loading, headers)
+  const accepted = t.acceptedCodes[op] ?? ResultCode.ok
+  if (!entry.read || envelope === undefined || envelope.code !== accepted) return envelope
+  return readAnswer(envelope, entry.read)
 }
 
-function operation(name: string): HeaderOperation<unknown> {
+function operation(name: string): HeaderOperation {
   return (params, loading, extraHeaders) => {
     if (table) return send(table, name, params, loading, extraHeaders)
     return loadEndpointTable().then(
@@ -97,7 +112,7 @@ function operation(name: string): HeaderOperation<unknown> {
   }
 }
 
-const operations = new Map<string, HeaderOperation<unknown>>()
+const operations = new Map<string, HeaderOperation>()
 
 const helpers: ApiHelpers = {
   apiInfo: () => ({ api_url: settings.apiBase }),

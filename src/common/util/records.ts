@@ -1,11 +1,19 @@
-// Records that several areas read from the backend, and the result codes the app tells apart.
-// Field names are the backend's own (snake case). Numbers may arrive as numeric text, so every
-// reader of an amount or an id goes through `toNumber`.
+// Records that several areas read from the backend, the field readers every record's reader is made
+// of, and the result codes the app tells apart. Field names are the backend's own (snake case).
+//
+// Each record is read once, where it enters: the endpoint table names the reader of an operation's
+// `data` (`post<Params, Record>(path, loading, readRecord)`), the API client applies it to the accepted
+// answer, and screens use the record as it comes. A reader takes whatever the backend sent and gives
+// the record as the screens use it: the backend's field names, numbers as numbers, flags as booleans,
+// lists as arrays, amounts in fen (`readYuan`), a missing field as its empty value (or null where
+// "missing" means something), and null for an answer that stands for "gone". Readers never throw.
 import { screenUrl } from '@/config/paths'
+import { fixedYuan, readYuan, type Fen } from './money'
 
 /**
- * The answer of every operation, as the API client hands it on: `code` already read as a number and
- * `msg` as text. `data` is whatever the backend sent, and may be missing or null.
+ * The answer of every operation, as the API client hands it on: `code` is already a number and `msg`
+ * already text, so screens compare and show them as they are. `data` is whatever the backend sent, and
+ * may be missing or null.
  */
 export interface Envelope<A = unknown> {
   code: number
@@ -35,6 +43,48 @@ export function toText(value: unknown): string {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+// ---- Field readers ------------------------------------------------------------------------------
+
+/** Reads an operation's `data` into its record (see the top of this file). */
+export type Reader<R> = (raw: unknown) => R
+
+/** The fields of a record, or none: where a reader starts, so a missing record reads as all empty. */
+export function fieldsOf(value: unknown): Readonly<Record<string, unknown>> {
+  return isRecord(value) ? value : {}
+}
+
+/** A number, or null where a missing or unreadable value means something of its own. */
+export function toNumberOrNull(value: unknown): number | null {
+  const n = toNumber(value, Number.NaN)
+  return Number.isNaN(n) ? null : n
+}
+
+/** A flag as the backend sends it: true, 1 or "1" is set; anything else (0, "0", "", absent) is not. */
+export function toFlag(value: unknown): boolean {
+  return value === true || toNumberOrNull(value) === 1
+}
+
+/** A list, each entry read by `readEntry`; entries it cannot read (null) are left out; no list is empty. */
+export function toList<R>(value: unknown, readEntry: (raw: unknown) => R | null): R[] {
+  if (!Array.isArray(value)) return []
+  const list: R[] = []
+  for (const raw of value) {
+    const entry = readEntry(raw)
+    if (entry !== null) list.push(entry)
+  }
+  return list
+}
+
+/** A list of texts; numbers read as their text, anything else is left out. */
+export function toTexts(value: unknown): string[] {
+  return toList(value, (raw) => (typeof raw === 'string' || typeof raw === 'number' ? toText(raw) : null))
+}
+
+/** A list of numbers; entries that are not a number or numeric text are left out. */
+export function toNumbers(value: unknown): number[] {
+  return toList(value, toNumberOrNull)
 }
 
 /** Number-or-text as the backend may send it. */
@@ -101,14 +151,23 @@ declare const acceptedMark: unique symbol
 /** An envelope that passed the accepted rule; a refused one keeps its plain type on the other branch. */
 export type AcceptedEnvelope<A> = Envelope<A> & { readonly [acceptedMark]: true }
 
+declare const readMark: unique symbol
+/**
+ * The answer of an operation whose table entry names a reader. Accepted, its `data` is the record the
+ * reader made (`AcceptedRead`); refused, `data` is whatever the backend sent with the refusal.
+ */
+export interface ReadEnvelope<R> extends Envelope<unknown> {
+  readonly [readMark]: R
+}
+export type AcceptedRead<R> = ReadEnvelope<R> & { readonly data: R; readonly [acceptedMark]: true }
+
 /**
  * The one rule for an accepted answer: an envelope with code 200 (or the code an operation answers
  * instead). No envelope means the client has already told the user; the caller only ends its waiting.
  */
-export function isAccepted<A>(
-  envelope: Envelope<A> | undefined,
-  acceptedCode: number = ResultCode.ok,
-): envelope is AcceptedEnvelope<A> {
+export function isAccepted<R>(envelope: ReadEnvelope<R> | undefined, acceptedCode?: number): envelope is AcceptedRead<R>
+export function isAccepted<A>(envelope: Envelope<A> | undefined, acceptedCode?: number): envelope is AcceptedEnvelope<A>
+export function isAccepted(envelope: Envelope | undefined, acceptedCode: number = ResultCode.ok): boolean {
   return envelope !== undefined && envelope.code === acceptedCode
 }
 
@@ -117,11 +176,12 @@ export function isAccepted<A>(
 export type IdentityType = 'agent' | 'plus' | 'din_ban_card' | 'vip_cx' | 'vip_agency'
 
 export interface IdentityEntry {
-  type: IdentityType | string
+  /** An `IdentityType`, or a type this app does not know (ignored). */
+  type: string
   /** 1 = active; any other value is ignored. */
-  status: NumberLike
-  /** Agent level, as its name ("初级代理") or its key ("junior"). */
-  name?: string
+  status: number
+  /** Agent level, as its name ("初级代理") or its key ("junior"); empty for the other types. */
+  name: string
 }
 
 /** 1 未认证, 2 审核中, 3 已认证, 4 认证失败. */
@@ -134,59 +194,80 @@ export const businessLicenseStatusText: Record<BusinessLicenseStatus, string> = 
   4: '认证失败',
 }
 
+/** The signed-in user's record (`userGetInfo`), as the screens and the cache read it. */
 export interface UserInfo {
-  id: NumberLike
+  id: number
   openid: string
+  /** Empty when no phone is bound. */
   phone: string
   name: string
+  /** Empty when the user has none; the screens show `defaultAvatar` then. */
   head_img: string
-  money: NumberLike
-  free_select: NumberLike
-  used_select: NumberLike
-  team_member_count: NumberLike
-  user_identities?: IdentityEntry[]
-  business_license_status: NumberLike
+  /** The wallet balance in fen; null when it cannot be read. */
+  money: Fen | null
+  free_select: number
+  used_select: number
+  team_member_count: number
+  /** Null when the record carries no list: the personal centre's tags then stay as they were. */
+  user_identities: IdentityEntry[] | null
+  /** 1 to 4 (`businessLicenseStatusText`); 0 when missing, which counts as not certified. */
+  business_license_status: number
   business_license_city: string
-  [extra: string]: unknown
 }
 
-const userTextFields = ['openid', 'phone', 'name', 'head_img', 'business_license_city'] as const
-const userNumberFields = ['money', 'free_select', 'used_select', 'team_member_count', 'business_license_status'] as const
-
-function isNumberLike(value: unknown): value is NumberLike {
-  return typeof value === 'number' || typeof value === 'string'
+function readIdentity(raw: unknown): IdentityEntry | null {
+  if (!isRecord(raw)) return null
+  return { type: toText(raw.type), status: toNumber(raw.status), name: toText(raw.name) }
 }
 
 /**
- * A user record whose fields have the types the screens read, or undefined. Absent (or null) fields
- * pass; an id that is missing or a structure, or a text field holding a structure, does not.
+ * The user record, or null for an answer that holds none (not a record, or no readable id: the empty
+ * list the backend sends for "no user" among them). Other fields that are missing or of the wrong
+ * type read as their empty value.
  */
-export function readUserInfo(value: unknown): UserInfo | undefined {
-  if (!isRecord(value)) return undefined
-  if (!isNumberLike(value.id) || value.id === '') return undefined
-  const absent = (field: string) => value[field] === undefined || value[field] === null
-  if (!userTextFields.every((field) => absent(field) || typeof value[field] === 'string')) return undefined
-  if (!userNumberFields.every((field) => absent(field) || isNumberLike(value[field]))) return undefined
-  const identities = value.user_identities
-  if (identities !== undefined && identities !== null && !(Array.isArray(identities) && identities.every(isRecord))) return undefined
-  return value as UserInfo
+export function readUserInfo(raw: unknown): UserInfo | null {
+  if (!isRecord(raw)) return null
+  const id = toNumberOrNull(raw.id)
+  if (id === null) return null
+  return {
+    id,
+    openid: toText(raw.openid),
+    phone: toText(raw.phone),
+    name: toText(raw.name),
+    head_img: toText(raw.head_img),
+    money: readYuan(raw.money),
+    free_select: toNumber(raw.free_select),
+    used_select: toNumber(raw.used_select),
+    team_member_count: toNumber(raw.team_member_count),
+    user_identities: Array.isArray(raw.user_identities) ? toList(raw.user_identities, readIdentity) : null,
+    business_license_status: toNumber(raw.business_license_status),
+    business_license_city: toText(raw.business_license_city),
+  }
+}
+
+/**
+ * The record in the backend's own form, as the cache keeps it (`cache_user_info`): the balance back in
+ * yuan, so that a record stored by any version of the app reads the same.
+ */
+export function storedUserInfo(user: UserInfo): Record<string, unknown> {
+  return { ...user, money: user.money === null ? '' : fixedYuan(user.money) }
 }
 
 export const defaultAvatar = '/static/images/def_user_avatar.png'
 
 /** Searches left: granted minus used. */
 export function remainingSearches(user: Pick<UserInfo, 'free_select' | 'used_select'>): number {
-  return toNumber(user.free_select) - toNumber(user.used_select)
+  return user.free_select - user.used_select
 }
 
 /** Only status 3 counts as certified. */
 export function isCertified(user: Pick<UserInfo, 'business_license_status'>): boolean {
-  return toNumber(user.business_license_status) === 3
+  return user.business_license_status === 3
 }
 
 /** The certified enterprise's city, or empty text when the user is not certified. */
 export function certifiedCity(user: Pick<UserInfo, 'business_license_status' | 'business_license_city'>): string {
-  return isCertified(user) ? (user.business_license_city ?? '') : ''
+  return isCertified(user) ? user.business_license_city : ''
 }
 
 /** Tag numbers of the user status tag, per membership type. */
@@ -203,11 +284,11 @@ export interface RoleTags {
 }
 
 /** Role tags of the personal centre; null when the record carries no identity list (tags stay as they were). */
-export function roleTags(identities: IdentityEntry[] | undefined | null): RoleTags | null {
-  if (!Array.isArray(identities)) return null
+export function roleTags(identities: readonly IdentityEntry[] | null): RoleTags | null {
+  if (identities === null) return null
   const tags: RoleTags = { agent: ordinaryUserTag, memberships: [] }
   for (const entry of identities) {
-    if (toNumber(entry.status) !== 1) continue
+    if (entry.status !== 1) continue
     if (entry.type === 'agent') tags.agent = entry.name || ordinaryUserTag
     else if (Object.hasOwn(membershipTag, entry.type)) {
       tags.memberships.push(membershipTag[entry.type as keyof typeof membershipTag])

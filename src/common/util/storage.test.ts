@@ -110,20 +110,35 @@ describe('plain accessors', () => {
 
 describe('cached records are checked when read', () => {
   const user = { id: 100231, openid: 'o-1', phone: '13857126634', name: '陈建国', head_img: '', money: '128.50', free_select: 10, user_identities: [{ type: 'plus', status: 1 }] }
+  const read = {
+    ...user,
+    money: 12850,
+    used_select: 0,
+    team_member_count: 0,
+    user_identities: [{ type: 'plus', status: 1, name: '' }],
+    business_license_status: 0,
+    business_license_city: '',
+  }
   it.each([
-    ['a whole record', user, user],
-    ['an id as text', { ...user, id: '100231' }, { ...user, id: '100231' }],
-    ['a field the backend left null', { ...user, head_img: null }, { ...user, head_img: null }],
+    ['a whole record', user, read],
+    ['an id as text', { ...user, id: '100231' }, read],
+    ['a field the backend left null', { ...user, head_img: null }, read],
+    ['a name that is a list', { ...user, name: ['陈建国'] }, { ...read, name: '' }],
+    ['a balance that is a record', { ...user, money: { amount: 1 } }, { ...read, money: null }],
+    ['plans that are not a list', { ...user, user_identities: 'plus' }, { ...read, user_identities: null }],
     ['an object as id', { ...user, id: { value: 100231 } }, ''],
     ['no id', { name: '陈建国' }, ''],
     ['an empty id', { ...user, id: '' }, ''],
-    ['a name that is a list', { ...user, name: ['陈建国'] }, ''],
-    ['a balance that is a record', { ...user, money: { amount: 1 } }, ''],
-    ['plans that are not a list of records', { ...user, user_identities: 'plus' }, ''],
     ['a list in place of the record', [user], ''],
   ])('getUserInfo with %s', (_, stored, expected) => {
     fake.store.set('cache_user_info', stored)
     expect(storage.getUserInfo()).toEqual(expected)
+  })
+
+  it('setUserInfo keeps the balance in yuan, as the backend sends it', () => {
+    storage.setUserInfo({ ...read, money: 990 })
+    expect(fake.store.get('cache_user_info')).toMatchObject({ id: 100231, money: '9.90' })
+    expect(storage.getUserInfo()).toEqual({ ...read, money: 990 })
   })
 
   it.each([

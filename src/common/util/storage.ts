@@ -6,7 +6,7 @@
 // by name; `$storage` (`storage-object.ts`) gathers them for the app-wide attachment only.
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
 import { getDateTime } from './date'
-import { isRecord, readUserInfo, toNumber, toText, type NumberLike, type UserInfo } from './records'
+import { isRecord, readUserInfo, storedUserInfo, toNumber, toText, type NumberLike, type UserInfo } from './records'
 
 export const cacheKeys = {
   token: 'cache_token',
@@ -155,13 +155,12 @@ export function setUserHeadImg(headImg = ''): void {
   setStorageSync(cacheKeys.headImg, headImg)
 }
 
-/** The whole user record, or the empty text before the first refresh. */
+/** The whole user record, or the empty text before the first refresh (or for a record without an id). */
 export function getUserInfo(): UserInfo | '' {
-  // A record of the wrong shape would leave the screens that draw it with nothing: it counts as none.
   return readUserInfo(getStorageSync(cacheKeys.userInfo)) ?? ''
 }
 export function setUserInfo(info: UserInfo): void {
-  setStorageSync(cacheKeys.userInfo, info)
+  setStorageSync(cacheKeys.userInfo, storedUserInfo(info))
 }
 
 // ---- city and position -------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { alerts } from '@/common/util/message'
+import { fixedYuan } from '@/common/util/money'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getSystemType, getToken, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -96,7 +97,7 @@ export async function showIntentForm(form: IntentForm): Promise<void> {
   form.renzhengState = getUserPhone() !== ''
   if (!form.isIos) return
   const answer = await apiFun.userGetInfo({}, 0)
-  if (isAccepted(answer) && answer.data) form.userMoney = answer.data.money ?? 0
+  if (isAccepted(answer) && answer.data) form.userMoney = fixedYuan(answer.data.money, { empty: '0' })
 }
 
 /** The fee of the chosen city, position and number; 0 without all three, unchanged on a refusal. */

@@ -3,7 +3,7 @@ import type { IdentityEntry } from '@/common/util/records'
 import { applyIdentities, createCentreState, entriesOf, teamCount } from './index.logic'
 
 const agent = (name: string, status = 1): IdentityEntry => ({ type: 'agent', status, name })
-const plan = (type: string, status = 1): IdentityEntry => ({ type, status })
+const plan = (type: string, status = 1): IdentityEntry => ({ type, status, name: '' })
 
 describe('identity tags', () => {
   it.each([

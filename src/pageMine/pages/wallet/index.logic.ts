@@ -3,7 +3,8 @@
 import { showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, type NumberLike } from '@/common/util/records'
+import { fixedYuan } from '@/common/util/money'
 import { getSystemType, getUserPhone } from '@/common/util/storage'
 
 export const rechargeAmounts = [50, 200, 500, 1000] as const
@@ -32,10 +33,10 @@ export function createWalletState(): WalletState {
   }
 }
 
-/** The balance as the backend sends it; a refusal leaves what is shown. */
+/** The balance in yuan with two decimals; a refusal leaves what is shown. */
 export async function loadBalance(state: { balance: string }): Promise<void> {
   const answer = await apiFun.userGetInfo({}, 0)
-  if (isAccepted(answer) && isRecord(answer.data)) state.balance = toText(answer.data.money)
+  if (isAccepted(answer) && answer.data) state.balance = fixedYuan(answer.data.money)
 }
 
 export function showWallet(state: WalletState): void {
