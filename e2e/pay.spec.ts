@@ -163,11 +163,12 @@ test.describe('payment box on Android', () => {
 })
 
 test.describe('payment box on iOS', () => {
-  test('with balance 50 and amount 30 it pays by balance without offering a choice', async ({ page, app, backend }) => {
+  test('with balance 50 and amount 30 it names the balance and pays by it without offering a choice', async ({ page, app, backend }) => {
     await openBench(page, app, 'ios', { template: 50001, balance: 50 })
     await openBox(page)
     await expect(box(page).getByText('请选择支付方式')).toHaveCount(0)
-    await expect(box(page).locator('.pm-pay__option')).toHaveCount(0)
+    await expect(box(page).locator('button.pm-pay__option')).toHaveCount(0)
+    await expect(box(page).getByTestId('pay-method')).toContainText('余额：¥ 50.00')
     // Preparing the Apple channel ends with a check for unfinished purchases.
     await expect.poll(async () => (await backend.requests('/app/pay/get_ios_unclose')).length).toBe(1)
 

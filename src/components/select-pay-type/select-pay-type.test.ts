@@ -122,13 +122,14 @@ afterEach(() => {
 })
 
 describe('choice view on Android', () => {
-  it('offers the supported options, greys the balance it cannot cover and refuses it with "余额不足"', async () => {
-    const w = mountBox({ balance: 10, amount: 30, supportPayType: [1, 2, 3] })
-    expect(w.text()).toContain('本次支付：30元')
+  it('offers the supported options, greys the balance it cannot cover, says so, and refuses it with "余额不足"', async () => {
+    const w = mountBox({ balance: '128.50', amount: '888.50', supportPayType: [1, 2, 3] })
+    expect(w.text()).toContain('本次支付：888.50元')
     expect(w.text()).toContain('请选择支付方式')
-    expect(w.findAll('.pm-pay__label').map((o) => o.text())).toEqual(['微信支付', '支付宝支付', '余额：¥ 10'])
+    expect(w.findAll('.pm-pay__label').map((o) => o.text())).toEqual(['微信支付', '支付宝支付', '余额：¥ 128.50'])
     const balanceOption = w.get('[data-testid="pay-option-3"]')
     expect(balanceOption.classes()).toContain('is-greyed')
+    expect(balanceOption.get('[data-testid="pay-short"]').text()).toBe('余额不足')
     await balanceOption.trigger('click')
     expect(alerts).toHaveBeenCalledWith('余额不足')
     expect(balanceOption.attributes('aria-pressed')).toBe('false')
@@ -319,16 +320,27 @@ describe('on iOS', () => {
     fake.os = 'ios'
   })
 
-  it('pays by balance without offering a choice when the balance covers the sum', async () => {
+  it('names the balance it will pay from and pays by balance without offering a choice when the balance covers the sum', async () => {
     storeChannel()
     fake.api.continuePay.mockResolvedValue(ok({ data: null }))
     const w = mountTracked({ balance: 50, amount: 30, productId: PRODUCT })
     await flushPromises()
-    expect(w.find('.pm-pay__option').exists()).toBe(false)
+    expect(w.find('button.pm-pay__option').exists()).toBe(false)
     expect(w.text()).not.toContain('请选择支付方式')
+    expect(w.get('[data-testid="pay-method"]').text()).toBe('支付方式¥余额：¥ 50.00')
     await tapPay(w)
     expect(fake.api.continuePay).toHaveBeenCalledWith({ recharge_id: 60001, pay_type: 3 }, 0)
     expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
+  })
+
+  it.each([
+    ['names the Apple purchase and the short balance', [1, 2, 3, 4], '支付方式苹果支付¥余额：¥ 10.00余额不足'],
+    ['names the Apple purchase alone for an order without the balance', [4], '支付方式苹果支付'],
+  ])('with a balance short of the sum it %s', async (_name, supportPayType, shown) => {
+    storeChannel()
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT, supportPayType })
+    await flushPromises()
+    expect(w.get('[data-testid="pay-method"]').text()).toBe(shown)
   })
 
   it('prepares the Apple channel and checks for unfinished purchases once it is ready', async () => {

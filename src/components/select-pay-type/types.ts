@@ -52,6 +52,8 @@ export const APPLE_ERROR_CLOSE_MS = 500
 export const payTexts = {
   payNow: '立即支付',
   chooseType: '请选择支付方式',
+  /** Heading of the way the button pays when it chooses by itself (iOS). */
+  method: '支付方式',
   noBalance: '余额不足',
   genFailed: '支付信息生成失败',
   genError: '支付信息生成错误',

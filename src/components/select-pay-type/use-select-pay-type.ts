@@ -8,6 +8,7 @@ import { commonPay, isEmptyPayData, type WalletPayType } from '@/common/util/pay
 import { getPlatformType } from '@/common/util/account'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import type { ContinuePayAnswer } from '@/common/util/api-types'
+import { fixedYuan, readYuan, type Fen } from '@/common/util/money'
 import { isAccepted, toNumber } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import { payEndEvent, type PayEndNotice } from './pay-end-event'
@@ -24,6 +25,11 @@ import {
 
 const walletTypes: readonly PayTypeCode[] = [PayType.wechat, PayType.alipay, PayType.alipayMini]
 
+/** Whether a balance pays a sum, both in fen; an amount that cannot be read is never covered. */
+function covers(balance: Fen | null, amount: Fen | null): boolean {
+  return balance !== null && amount !== null && balance >= amount
+}
+
 export interface PayBoxServices {
   api: Pick<ApiFun, 'continuePay' | 'getPayState'> & ApplePayServices['api']
   /** The wallet hand-off (WeChat Pay, Alipay). */
@@ -38,9 +44,10 @@ const defaultServices: PayBoxServices = { api: apiFun, walletPay: commonPay, emi
 
 export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeEmits, services: PayBoxServices = defaultServices) {
   const { api } = services
-  // Read once: the host sets them before it opens the sheet.
-  const balance = toNumber(props.balance)
-  const amount = toNumber(props.amount)
+  // Read once: the host sets them before it opens the sheet. An amount that cannot be read is shown
+  // as such and never covered by the balance.
+  const balance = readYuan(props.balance, { min: 0 })
+  const amount = readYuan(props.amount, { min: 0 })
   const productId = props.productId ?? ''
   const thirdPartyOnIos = props.iosThirdPartyPay === 1
   const isIos = getSystemType() === 'ios'
@@ -48,7 +55,7 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
 
   const state = reactive({
     type: 0 as PayTypeCode | 0,
-    canBalance: balance >= amount,
+    canBalance: covers(balance, amount),
     waitPay: false,
     countdownNum: WAIT_SECONDS,
     countdownStart: false,
@@ -72,6 +79,14 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
 
   const showOptions = !isIos || thirdPartyOnIos
   const supported = computed(() => new Set((props.supportPayType ?? []).map((c) => toNumber(c))))
+  /**
+   * On iOS (without the options) the pay button chooses by itself, from the properties as they are
+   * when it is tapped: the balance when it covers the sum, else the Apple purchase. The box names
+   * that way before the tap, so nobody pays from the balance without having seen it.
+   */
+  const autoType = (): PayTypeCode => (covers(readYuan(props.balance, { min: 0 }), readYuan(props.amount, { min: 0 })) ? PayType.balance : PayType.apple)
+  const autoMethod = computed<PayTypeCode | null>(() => (showOptions ? null : autoType()))
+  const texts = { sum: fixedYuan(amount), balance: fixedYuan(balance) }
   const rechargeId = () => props.rechargeId
 
   const watch = usePayWatch(
@@ -132,8 +147,8 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
   async function pay(): Promise<void> {
     if (state.paying || paidReported) return
     if (apple.hasPending()) return apple.confirmPending()
-    if (isIos && !thirdPartyOnIos) {
-      state.type = toNumber(props.balance) >= toNumber(props.amount) ? PayType.balance : PayType.apple
+    if (!showOptions) {
+      state.type = autoType()
       chosenByTap = false
     }
     const type = state.type
@@ -214,8 +229,8 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
     state,
     showOptions,
     supported,
-    balance,
-    amount,
+    autoMethod,
+    texts,
     choose,
     pay,
     close: closeStep,
