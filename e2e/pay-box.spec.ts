@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { png } from './support/media-files'
-import { bootClean, demoToken, modal, signInOnBackend, toast } from './support/session'
+import { bootClean, demoToken, modal, navigate, signInOnBackend, toast } from './support/session'
 
 // The payment box as the paying screens open it: what it says before the tap on each system, and
 // what a person with a short balance is told.
@@ -105,4 +105,35 @@ test.describe('an own job post topped on an iPhone', () => {
     const [sent] = await backend.requests('/app/pay/continue_pay')
     expect(sent?.body).toMatchObject({ pay_type: 3 })
   })
+})
+
+test.describe('unfinished Apple purchases checked each time a paying screen is shown on iOS', () => {
+  const UNCLOSED = '/app/pay/get_ios_unclose'
+  const back = (page: Page) => page.evaluate(() => (window as unknown as { __pelmoraPlatform: { navigateBack: () => Promise<unknown> } }).__pelmoraPlatform.navigateBack())
+
+  for (const [name, path] of [
+    ['the own job post', 'pages/recruit/publish/edit'],
+    ['the second publishing step', 'pages/recruit/publish/step_two'],
+  ] as const) {
+    test(`${name} asks for them on every show, its payment box closed`, async ({ page, app, backend }) => {
+      const token = await demoToken(backend)
+      await bootClean(
+        page,
+        { os: 'ios', permissions: granted, position: { latitude: 30.2741, longitude: 120.1551 } },
+        { cache_system_device: 'ios', cache_token: token, cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: { id: 330100, name: '杭州' }, zhaopin_guide_used: 1, qiuzhi_guide_used: 1 },
+      )
+      await openAt(page, app, path)
+      await expect(box(page)).toHaveCount(0)
+      await expect.poll(async () => (await backend.requests(UNCLOSED)).length).toBeGreaterThan(0)
+      await page.waitForTimeout(500)
+      const before = (await backend.requests(UNCLOSED)).length
+
+      await navigate(page, '/pages/article/index?type=7')
+      await app.waitForScreen('pages/article/index')
+      await back(page)
+      await app.waitForScreen(path)
+      await expect.poll(async () => (await backend.requests(UNCLOSED)).length).toBe(before + 1)
+      expect((await backend.requests(UNCLOSED)).at(-1)?.body).toMatchObject({ new_format: 1 })
+    })
+  }
 })

@@ -36,7 +36,8 @@ import { saveLog } from '@/common/util/account'
 import { getIosUncloseOrder } from '@/common/util/iap_restore_order'
 import SelectPayType from './SelectPayType.vue'
 import { usePayEndEvent } from './pay-end-event'
-import type { SelectPayTypeProps } from './types'
+import { restoreUnfinishedPurchases } from './restore'
+import type { SelectPayTypeHandle, SelectPayTypeProps } from './types'
 
 const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
 const wxData = { appid: 'wx3f', noncestr: 'n', package: 'Sign=WXPay', partnerid: '16', timestamp: '1767225600', prepayid: 'wx1', paySign: 'S' }
@@ -545,6 +546,42 @@ describe('restore', () => {
     expect(loggedLines()).toContain('3. iap检测订单失败')
     expect(events).toEqual([])
     expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+})
+
+describe("a screen's check of unfinished purchases", () => {
+  beforeEach(() => {
+    fake.os = 'ios'
+  })
+
+  it('runs without a box: asks the backend, logs an order it names as a failed check and frees the flag', async () => {
+    fake.api.getUserLastUserName.mockResolvedValue(ok({ transaction_id: 'APL59999001', product_id: PRODUCT, id: 59999 }))
+    await restoreUnfinishedPurchases(null)
+    expect(fake.api.getUserLastUserName).toHaveBeenCalledWith({ new_format: 1 })
+    expect(loggedLines()).toEqual(['3. iap检测订单失败'])
+    expect(fake.api.validateIapPaymentResult).not.toHaveBeenCalled()
+    expect(globalData.iosCheckPayStatus).toBe(false)
+  })
+
+  it('steps aside while a purchase or another check holds the flag', async () => {
+    globalData.iosCheckPayStatus = true
+    await restoreUnfinishedPurchases(undefined)
+    expect(fake.api.getUserLastUserName).not.toHaveBeenCalled()
+    expect(globalData.iosCheckPayStatus).toBe(true)
+  })
+
+  it("runs the open box's own check, which confirms a restored purchase of its order", async () => {
+    const restored = purchase('APL60001001')
+    const ch = storeChannel()
+    fake.api.validateIapPaymentResult.mockResolvedValue(ok())
+    const w = mountTracked({ balance: 10, amount: 30, productId: PRODUCT })
+    await flushPromises()
+    fake.api.getUserLastUserName.mockResolvedValue(ok({ transaction_id: 'APL60001001', product_id: PRODUCT, id: 60001 }))
+    ch.restoreCompletedTransactions.mockResolvedValue([restored])
+    await restoreUnfinishedPurchases(w.vm as unknown as SelectPayTypeHandle)
+    await flushPromises()
+    expect(fake.api.validateIapPaymentResult).toHaveBeenCalledWith({ recharge_id: 60001, pay_data: restored }, -1)
+    expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
   })
 })
 

@@ -2,17 +2,13 @@
 // confirming its receipt to the backend, and the box's own check of unfinished purchases.
 import { onBeforeUnmount } from 'vue'
 import { createIapChannel, IAP_CANCELLED, type IapChannel, type IapTransaction } from '@/platform'
-import { globalData } from '@/common/global-data'
 import { apiFun, type ApiFun } from '@/common/util/api'
 import {
   errMsgOf,
   iapLog,
   iapProductFailure,
   isChannelClosed,
-  isFailedPurchase,
-  isPurchased,
   loggedTransaction,
-  releaseFlagForCheck,
   releaseFlagForPurchase,
   takeFlagForPurchase,
   validateReceipt,
@@ -22,6 +18,7 @@ import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/messag
 import { payTrace } from '@/common/util/pay'
 import type { ContinuePayAnswer } from '@/common/util/api-types'
 import { isAccepted, isRecord, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { checkUnfinishedPurchases, isPresent } from './restore'
 import { APPLE_ERROR_CLOSE_MS, payTexts } from './types'
 
 export interface AppleState {
@@ -47,10 +44,6 @@ export interface ApplePayOptions {
 export interface ApplePayServices {
   api: Pick<ApiFun, 'validateIapPaymentResult' | 'closeIosOrder' | 'getUserLastUserName'>
   createChannel: (productIds: string[]) => IapChannel
-}
-
-function isPresent(id: unknown): boolean {
-  return id !== undefined && id !== null && id !== ''
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -171,37 +164,14 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
     options.onMismatch()
   }
 
-  async function restore(flag: 0 | 1 = 0): Promise<void> {
-    if (globalData.iosCheckPayStatus) return
-    globalData.iosCheckPayStatus = true
-    if (flag === 1) showLoadingBox(payTexts.restoring)
-    let unclosedId: NumberLike | undefined
-    try {
-      const res = await api.getUserLastUserName({ new_format: 1 })
-      const unclosed = isAccepted(res) ? res.data : undefined
-      if (!unclosed?.transaction_id) return
-      unclosedId = unclosed.id
-      if (!channel) throw { errMsg: '未准备苹果支付' }
-      const list = await channel.restoreCompletedTransactions({ username: String(unclosed.transaction_id) })
-      iapLog('iap支付订单检测结果', { data: list.map(loggedTransaction) })
-      // A restored purchase belongs to the order the backend names, which need not be this box's.
-      const orderId = unclosed.id
-      const somethingPaid = list.some(isPurchased)
-      for (const tx of list) {
-        if (isPurchased(tx)) {
-          // One already on its way to the backend is confirmed by whoever sent it.
-          if (isPresent(orderId) && !validationOf(tx)) void validate(tx, orderId)
-        } else if (isFailedPurchase(tx)) {
-          void finishTransaction(tx, !somethingPaid)
-        }
-      }
-    } catch (failure) {
-      payTrace('3. iap检测订单失败', unclosedId)
-      iapLog('3. iap检测订单失败', { errorInfo: failure, productId }, 'error')
-    } finally {
-      if (flag === 1) hideLoadingBox()
-      releaseFlagForCheck()
-    }
+  function restore(flag: 0 | 1 = 0): Promise<void> {
+    return checkUnfinishedPurchases(flag, {
+      channel,
+      productId,
+      validate: (tx, orderId) => void validate(tx, orderId),
+      finish: (tx, close) => void finishTransaction(tx, close),
+      api,
+    })
   }
 
   async function prepare(): Promise<void> {
