@@ -116,6 +116,18 @@ test.describe('collections', () => {
     expect(await readStored(page, 'cache_user_collect_count')).toBe('')
   })
 
+  test('on shelves 1 and 2 the other positions follow the first, each with a blank after it; shelf 3 shows the first alone', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    const three = { ...row(70301).invite, position: [{ position_name: '服务员' }, { position_name: '传菜员' }, { position_name: '收银员' }] }
+    for (const type of [2, 3]) {
+      await backend.script(LIST, [ok([row(70301, { invite: three })])])
+      await openScreen(page, app, SHELF, { type })
+      const positions = screen(page, SHELF).getByTestId('shelf-row').first().locator('.row__positions')
+      await expect(positions).toContainText('服务员')
+      expect(await positions.textContent()).toBe(type === 2 ? '服务员传菜员 收银员 ' : '服务员')
+    }
+  })
+
   test('a shelf of 15 reads a second page, which comes back empty and ends the list', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await backend.script(LIST, [ok(Array.from({ length: 15 }, (_, i) => row(70001 + i))), ok([])])

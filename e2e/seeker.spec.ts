@@ -467,6 +467,18 @@ test.describe('sharing, reporting and the place of a post', () => {
     expect(Object.fromEntries(new URLSearchParams(map!.split('?')[1]))).toMatchObject({ lat: '30.2587', lon: '120.1455', name: '西湖人家餐饮有限公司', address: '杭州市西湖区北山街47号' })
   })
 
+  test('the searched position heads the post and the others follow it, each with a blank after it', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    const position = ['热菜厨师', '面点师', '凉菜师'].map((position_name, i) => ({ position_id: i + 1, position_name }))
+    await backend.script('/app/invite/invite_detail', [
+      { body: { code: 200, msg: 'success', data: { id: 30998, position, address: '', lat: '', lon: '', source: 1, content: '招厨师三名' } } },
+    ])
+    await app.open(DETAIL, { type: 1, id: 30998, keywords: '凉菜师' })
+    const detail = top(page, DETAIL)
+    await expect(detail.getByTestId('detail-position')).toHaveText('凉菜师')
+    expect(await detail.getByTestId('detail-others').textContent()).toBe('其他招聘岗位：面点师 热菜厨师 ')
+  })
+
   test('a post without a place says so instead of opening the map', async ({ page, app, backend }) => {
     await boot(page, backend)
     await backend.script('/app/invite/invite_detail', [

@@ -11,6 +11,7 @@ import { dataValidate } from '@/common/util/validate'
 import { rootPicture } from '@/common/util/root-picture'
 import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { profileChoice, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
+import { namesLine } from '@/common/recruit/names'
 
 export const profilePicker = 'pages/recruit/certification/profile' satisfies ScreenPath
 export const commonPhoneScreen = 'pageExtend/pages/common_phone/index' satisfies ScreenPath
@@ -132,7 +133,7 @@ export function showsUploadButton(state: ShopFormState): boolean {
 }
 
 export function profileText(state: ShopFormState): string {
-  return state.companyProfileName.length ? state.companyProfileName.map((n) => `${n} `).join('') : '请选择企业概况'
+  return state.companyProfileName.length ? namesLine(state.companyProfileName) : '请选择企业概况'
 }
 
 // ---- profile, place, contact ---------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
 import type { CollectedInvite, CollectRow } from '@/common/recruit/library-records'
+import { namesLine } from '@/common/recruit/names'
 import { collectScreens, shelfOf, type Shelf } from './collect'
 
 export const PAGE_SIZE = 15
@@ -27,6 +28,8 @@ export interface ShelfRow extends CollectRow {
 export interface PreparedInvite extends CollectedInvite {
   /** The position names, in order. */
   positions: string[]
+  /** The positions after the first, each followed by a blank. */
+  others: string
   /** The company's tags: the four facts, then the welfare entries. */
   tags: string[]
 }
@@ -75,6 +78,7 @@ export function prepareRow(row: CollectRow): ShelfRow {
       address: withDistrict(toText(post.address), toText(post.district)),
       content: toText(post.content),
       positions,
+      others: namesLine(positions.slice(1)),
       tags,
     },
   }

@@ -12,6 +12,7 @@ import { dataValidate } from '@/common/util/validate'
 import { rootPicture, type RootPictureAddress } from '@/common/util/root-picture'
 import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { isProfileComplete, profileChoice, type CompanyInfoRecord, type LicenceRecognition, type RecognitionRisk } from '@/common/recruit/company'
+import { namesLine } from '@/common/recruit/names'
 
 export const profileScreen = 'pages/recruit/certification/profile' satisfies ScreenPath
 export const handoverScreen = 'pages/recruit/certification/depart_connect' satisfies ScreenPath
@@ -172,7 +173,7 @@ export function photoSection(state: CertificationState): PhotoSection {
 }
 
 export function profileText(state: CertificationState): string {
-  return state.companyProfileName.length === 0 ? '请选择' : state.companyProfileName.map((name) => `${name} `).join('')
+  return state.companyProfileName.length === 0 ? '请选择' : namesLine(state.companyProfileName)
 }
 
 export type FootAction = 'unbind' | 'handover' | 'apply'

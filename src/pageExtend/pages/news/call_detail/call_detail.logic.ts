@@ -6,6 +6,7 @@ import { matchPhoneNum } from '@/common/util/validate'
 import { isRecord, toNumber, toText } from '@/common/util/records'
 import { fallBackTo, rootPicture } from '@/common/util/root-picture'
 import { noExperience, parseResume, salaryTexts } from '../chat/resume_detail.logic'
+import { namesLine } from '@/common/recruit/names'
 
 export type Snapshot = Record<string, unknown>
 
@@ -90,7 +91,7 @@ export function inviteView(s: Snapshot): InviteView {
   const video = text(s, 'video')
   return {
     firstPosition: positions[0] ?? '',
-    otherPositions: positions.length > 1 ? positions.slice(1).map((p) => `${p} `).join('') : '无',
+    otherPositions: positions.length > 1 ? namesLine(positions.slice(1)) : '无',
     updateDate: text(s, 'update_time').slice(0, 11),
     rest: toText(profile.rest),
     welfare: list(profile.welfare),
