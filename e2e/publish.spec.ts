@@ -385,6 +385,22 @@ test.describe('own post', () => {
     expect(await backend.requests(CREATE)).toHaveLength(0)
   })
 
+  test('2001 on publishing the stopped post with the own phone empties the phone row, whose button then offers to set one', async ({ page, app, backend }) => {
+    // Outside group mode, where the row has its button.
+    await backend.script('/app/enterprise_group/get_list', Array.from({ length: 4 }, () => ({ body: { code: 400, msg: '未加入集团', data: null } })))
+    const edit = await openOwn(page, app, backend)
+    await expect(edit.getByTestId('form-phone-btn')).toHaveText('更改号码')
+    await edit.getByTestId('edit-stop').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    // The company record names the company otherwise than the post, so the post is published anew.
+    await backend.script(CREATE, [{ body: { code: 2001, msg: '该联系电话存在异常，请更换联系电话', data: null } }])
+    await edit.getByTestId('publish-now').click()
+    await expect(page.getByTestId('phone-error-alert')).toBeVisible()
+    await expect(edit.getByTestId('form-phone')).toHaveText('')
+    await expect(edit.getByTestId('form-phone-btn')).toHaveText('设置联系方式')
+    expect(await readStored(page, 'cache_phone')).toBe('')
+  })
+
   test('a stopped post with a changed photo list is published anew by createInvite', async ({ page, app, backend }) => {
     const picture = (name: string) => `${backend.url}/oss/app_img/${name}`
     const stopped = {

@@ -27,6 +27,7 @@ import {
   checkRules,
   createInviteForm,
   keepOrder,
+  phoneButtonText,
   placeRuleRows,
   placeRules,
   publishBody,
@@ -202,12 +203,14 @@ describe('the open pay order', () => {
 })
 
 describe('abnormal phone', () => {
-  it.each<[string, string, boolean, string]>([
-    ['the user’s own stored phone', '13857126634', true, ''],
-    ['a saved number', '13957108812', false, '13857126634'],
-  ])('%s', async (_name, sent, notice, storedAfter) => {
+  // The second step's button asks for a stored phone, the own post's for a phone on the form.
+  it.each<[string, string, boolean, string, string]>([
+    ['the user’s own stored phone', '13857126634', true, '', '设置联系方式'],
+    ['a saved number', '13957108812', false, '13857126634', '更改号码'],
+  ])('%s is cleared from the form, and the phone buttons follow', async (_name, sent, notice, storedAfter, stepTwoButton) => {
     setStorageSync('cache_phone', '13857126634')
     const state = filled()
+    state.userPhone = '13857126634'
     state.phone = sent
     abnormalPhone(state, sent, '该联系电话存在异常，请更换联系电话')
     await flush()
@@ -215,6 +218,8 @@ describe('abnormal phone', () => {
     expect(state.phone).toBe('')
     expect(getStorageSync('cache_phone')).toBe(storedAfter)
     expect(modal.shown.length).toBe(notice ? 0 : 1)
+    expect(phoneButtonText(state)).toBe(stepTwoButton)
+    expect(phoneButtonText(state, true)).toBe('设置联系方式')
   })
 })
 

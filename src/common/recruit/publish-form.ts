@@ -32,7 +32,7 @@ export interface InviteFormState {
   address: string
   contact: string
   phone: string
-  /** The stored user phone when the screen opened. */
+  /** The stored user phone, as read when the screen opened; forgotten with it after a 2001. */
   userPhone: string
   /** Sent as `area`: a city name. */
   currentCity: string
@@ -173,8 +173,12 @@ export function openGroupList(shopId: NumberLike): void {
   openScreen(formScreens.groupList, { checked: 1, id: shopId })
 }
 
-export function phoneButtonText(userPhone: string): string {
-  return userPhone ? formTexts.changePhone : formTexts.setPhone
+/**
+ * The phone row's button: "更改号码" while there is a phone to change. The second step asks whether a
+ * user phone is stored, the own-post screen whether the form holds a phone (`ofForm`).
+ */
+export function phoneButtonText(state: Pick<InviteFormState, 'phone' | 'userPhone'>, ofForm = false): string {
+  return (ofForm ? state.phone : state.userPhone) ? formTexts.changePhone : formTexts.setPhone
 }
 
 /** The certification button's text by status: none while under review or certified. */
@@ -449,6 +453,7 @@ export function abnormalPhone(state: InviteFormState, sentPhone: string, msg: st
   if (sentPhone !== '' && sentPhone === getUserPhone()) {
     state.phoneAlert = true
     setUserPhone('')
+    state.userPhone = ''
   } else {
     alertModal('', msg, false)
   }

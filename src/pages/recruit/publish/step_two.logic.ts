@@ -89,7 +89,9 @@ export function openStepTwo(state: StepTwoState): void {
 export function showStepTwo(state: StepTwoState): void {
   void loadPlus(state)
   void checkEnterpriseGroup(state, 'new')
-  if (!state.phone) state.phone = getUserPhone()
+  // A phone bound on a screen above counts from the return.
+  state.userPhone = getUserPhone()
+  if (!state.phone) state.phone = state.userPhone
 }
 
 export function setCompany(state: StepTwoState, value: string): void {
