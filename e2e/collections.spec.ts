@@ -116,15 +116,18 @@ test.describe('collections', () => {
     expect(await readStored(page, 'cache_user_collect_count')).toBe('')
   })
 
-  test('on shelves 1 and 2 the other positions follow the first, each with a blank after it; shelf 3 shows the first alone', async ({ page, app, backend }) => {
+  test('on shelves 1 and 2 the other positions follow the first, each with a blank after it; shelf 3 shows the first alone, and its time as published', async ({ page, app, backend }) => {
     await signIn(page, backend)
     const three = { ...row(70301).invite, position: [{ position_name: '服务员' }, { position_name: '传菜员' }, { position_name: '收银员' }] }
-    for (const type of [2, 3]) {
+    for (const [type, positions, time] of [
+      [2, '服务员传菜员 收银员 ', '12-30 09:05'],
+      [3, '服务员', '发布于：12-30 09:05'],
+    ] as const) {
       await backend.script(LIST, [ok([row(70301, { invite: three })])])
       await openScreen(page, app, SHELF, { type })
-      const positions = screen(page, SHELF).getByTestId('shelf-row').first().locator('.row__positions')
-      await expect(positions).toContainText('服务员')
-      expect(await positions.textContent()).toBe(type === 2 ? '服务员传菜员 收银员 ' : '服务员')
+      const first = screen(page, SHELF).getByTestId('shelf-row').first()
+      await expect(first.locator('.row__time')).toHaveText(time)
+      expect(await first.locator('.row__positions').textContent()).toBe(positions)
     }
   })
 

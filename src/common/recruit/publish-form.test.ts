@@ -25,11 +25,15 @@ import {
   certifiedCityRule,
   checkEnterpriseGroup,
   checkRules,
+  consentMissing,
   createInviteForm,
+  formTexts,
   keepOrder,
   phoneButtonText,
   placeRuleRows,
   placeRules,
+  positionsNeedPlus,
+  postRules,
   publishBody,
   publishBroken,
   reopenOpenOrder,
@@ -97,6 +101,41 @@ describe('place and contact rules', () => {
     const state = filled()
     expect(checkRules(state, placeRules(state, true), placeRuleRows)).toBe(-1)
     expect(state.errorRow).toBe('')
+  })
+})
+
+describe('publishing limits', () => {
+  // Every mix of the three facts on both sides of the five-position limit.
+  const mixes = [5, 6].flatMap((count) => [false, true].flatMap((plus) => [0, 7].map((period) => [count, plus, period] as const)))
+
+  it.each(mixes)('%i positions, Plus %s, placement of %i days: the Plus offer only for 6 without either', async (count, plus, period) => {
+    const state = Object.assign(filled(), { positionIds: Array.from({ length: count }, (_, i) => 21 + i), plus, period })
+    const offered = count === 6 && !plus && period === 0
+    expect(positionsNeedPlus(state)).toBe(offered)
+    await flush()
+    expect(modal.shown).toEqual(offered ? [expect.objectContaining({ content: formTexts.plusLimit, cancelText: '取消', confirmText: '开通会员' })] : [])
+  })
+
+  const chars = (ideographs: number, latin = 0) => '招'.repeat(ideographs) + 'a'.repeat(latin)
+  it.each<[string, boolean, string, string]>([
+    ['14 characters on the second step', false, chars(14), 'refused'],
+    ['15 characters on the second step, none of them ideographs', false, chars(0, 15), 'taken'],
+    ['15 characters on the own post, 14 of them ideographs', true, chars(14, 1), 'refused'],
+    ['15 ideographs on the own post', true, chars(15), 'taken'],
+  ])('a description of %s is %s', (_name, ideographs, content, verdict) => {
+    const state = Object.assign(filled(), { content })
+    expect(checkRules(state, postRules(state, ideographs), null) >= 0 ? 'refused' : 'taken').toBe(verdict)
+  })
+
+  it.each<[number, boolean, boolean]>([
+    [0, false, false],
+    [0, true, false],
+    [7, true, false],
+    [7, false, true],
+  ])('a placement of %i days, consent given %s: stops for the consent %s', (period, consent, stops) => {
+    const state = Object.assign(filled(), { period, consent })
+    expect(consentMissing(state)).toBe(stops)
+    expect(state.shake).toBe(stops)
   })
 })
 

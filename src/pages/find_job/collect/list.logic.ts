@@ -7,7 +7,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
 import type { CollectedInvite, CollectRow } from '@/common/recruit/library-records'
 import { namesLine } from '@/common/recruit/names'
-import { collectScreens, shelfOf, type Shelf } from './collect'
+import { collectScreens, shelfFilter, shelfOf, type Shelf } from './collect'
 
 export const PAGE_SIZE = 15
 
@@ -95,17 +95,8 @@ export function loadShelf(state: ShelfState, query: Record<string, string | unde
 /** Reads one page; the page counts as read only when it answered. */
 export async function getList(state: ShelfState, page = state.page): Promise<void> {
   state.loading = true
-  const shelfType = state.type
   try {
-    const answer = await apiFun.userCollectList(
-      {
-        page,
-        page_size: PAGE_SIZE,
-        call_status: shelfType === 1 ? 0 : 1,
-        category_id: shelfType === 1 ? 1 : shelfType - 1,
-      },
-      0,
-    )
+    const answer = await apiFun.userCollectList({ page, page_size: PAGE_SIZE, ...shelfFilter(state.type) }, 0)
     if (answer === undefined) return
     state.page = page
     if (!isAccepted(answer)) {
