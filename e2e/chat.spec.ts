@@ -108,6 +108,32 @@ test.describe('chat screen', () => {
     await expect(reply).toHaveCount(1)
   })
 
+  test('the input grows with a long text and is one line again once it is sent; a long phrase picked grows it too, and the list takes the rest', async ({ page, app, backend }) => {
+    const long = '您好，我们店在西湖区文三路，主要做杭帮菜，现在招热菜厨师两名，月薪九千到一万二，包吃包住，月休四天，您方便的话明天上午来店里试工吧。'
+    await backend.script('/app/user_chat/new/get_greet', [{ body: { code: 200, msg: 'success', data: [long] } }])
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    const input = chat(page).getByTestId('chat-input')
+    const list = chat(page).getByTestId('chat-list')
+    const height = async (box: typeof input) => (await box.boundingBox())!.height
+    const oneLine = await height(input)
+    const fullList = await height(list)
+
+    await input.fill(long)
+    await expect.poll(() => height(input)).toBeGreaterThan(oneLine + 30)
+    expect(await height(list)).toBeLessThan(fullList - 30)
+    await chat(page).getByTestId('chat-send').click()
+    await expect(input).toHaveValue('')
+    await expect.poll(() => height(input)).toBe(oneLine)
+    expect(await height(list)).toBe(fullList)
+
+    await chat(page).getByTestId('chat-phrases').click()
+    await page.getByTestId('chat-phrase-sheet').getByRole('button', { name: long }).click()
+    await expect(input).toHaveValue(long)
+    await expect.poll(() => height(input)).toBeGreaterThan(oneLine + 30)
+    expect(await height(list)).toBeLessThan(fullList - 30)
+  })
+
   test('a 444 marks the row failed with the reason under it until an accepted send clears the reason', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openChat(page, app, 'employer')
