@@ -1,14 +1,34 @@
-// The chat screen's behaviour: opening, history, the poll, the send pipeline and the cards. The view
-// owns the layout and hands in what only it can do (scrolling, focusing the input).
+// The chat screen's behaviour: opening, history, the poll, the send pipeline, the input bar (text,
+// phrases, files, voice with its recording and playback), taps on records and the cards. The view owns
+// the layout and hands in what only it can do (scrolling, focusing the input, measuring).
 import { screenUrl } from '@/config/routes'
+import { saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import type { ChatConRelate, ChatMessageRow } from '@/common/util/api-types'
-import { getDateTime } from '@/common/util/date'
+import { getDateTime, voiceClock } from '@/common/util/date'
+import { chooseLocation, openLocationMap } from '@/common/util/location'
+import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { checkPermissionFun } from '@/common/util/permission'
+import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { uploadAudio, uploadImgApi, uploadVideoApi } from '@/common/util/uploadFun'
 import { getUserCityInfo, getUserHeadImg, getUserNickname } from '@/common/util/storage'
-import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
+import {
+  createInnerAudioContext,
+  getRecorderManager,
+  getWindowInfo,
+  hideLoading,
+  navigateBack,
+  navigateTo,
+  previewImage,
+  setNavigationBarTitle,
+  showLoading,
+  showToast,
+  type InnerAudioContext,
+  type RecorderManager,
+  type RecorderStartOptions,
+  type RecorderStopResult,
+} from '@/platform'
 import {
   blankJoinForm,
   closedBy,
@@ -22,6 +42,7 @@ import {
   updateListJoinStatus,
   type ChatRecord,
   type JoinForm,
+  type MenuItem,
   type Templates,
 } from './details.model'
 
@@ -58,10 +79,30 @@ export interface ChatState {
   /** The WeChat number was read or saved once in this screen's life. */
   wechatKnown: boolean
   showWechatBox: boolean
+  showFiles: boolean
+  showComment: boolean
+  voice: VoiceState
+  /** The microphone was granted once in this screen's life. */
+  autoMike: boolean
+  /** The key of the voice record playing; -1 none. */
+  voicePlayIndex: number
+}
+
+export interface VoiceState {
+  /** The recording overlay shows. */
+  recording: boolean
+  voiceTime: number
+  showVoiceTime: string
+  inputVideoCancel: boolean
+  /** The 60 s limit finished the recording before the finger let go. */
+  finished: boolean
 }
 
 export interface ChatUi {
   scrollToEnd(): void
+  focusInput(): void
+  /** Height of the recording overlay's footer band, px. */
+  footerHeight(): number
 }
 
 export function createChatState(): ChatState {
@@ -92,6 +133,11 @@ export function createChatState(): ChatState {
     userInputWechatNo: '',
     wechatKnown: false,
     showWechatBox: false,
+    showFiles: false,
+    showComment: false,
+    voice: { recording: false, voiceTime: 0, showVoiceTime: '00:00', inputVideoCancel: false, finished: false },
+    autoMike: false,
+    voicePlayIndex: -1,
   }
 }
 
@@ -425,4 +471,321 @@ export function resumeCardName(content: Record<string, unknown>): string {
   const info = isRecord(content.job_info) ? content.job_info : {}
   const user = isRecord(info.userInfo) ? info.userInfo : {}
   return `简历-${toText(user.name)}`
+}
+
+// ---- the screen's devices and timers ---------------------------------------------------------
+
+type Timer = ReturnType<typeof setTimeout>
+
+export const recordLimitS = 60
+export const cancelLineDelayMs = 500
+export const focusDelayMs = 100
+/** How far a finger pulls the list down from its top to ask for older messages. */
+export const pullDistancePx = 60
+export const recordOptions: RecorderStartOptions = {
+  duration: recordLimitS * 1000,
+  sampleRate: 16000,
+  numberOfChannels: 1,
+  encodeBitRate: 96000,
+  format: 'mp3',
+  frameSize: 50,
+}
+export const pickFailedText = '上传失败， 请重新选择上传'
+
+/** What the screen holds beside its drawn state: the device's recorder and player, and its timers. */
+export interface ChatDevices {
+  recorder: RecorderManager
+  player: InnerAudioContext
+  windowHeight(): number
+  poll: Timer | null
+  counter: Timer | null
+  playTimer: Timer | null
+  /** The echo a finished recording placed, waiting for the recorder's file; 0 none. */
+  placedKey: number
+  /** The cancel line, px from the top: a finger above it cancels. */
+  cancelLine: number
+  /** Where a pull-down began, px from the top; -1 none. */
+  pullStart: number
+}
+
+// The app has one recorder, which the chat rooms use too: its reports reach only the chat screen
+// whose press started the recording, and each recorder is listened to once.
+let recordingScreen: { state: ChatState; devices: ChatDevices } | null = null
+const listenedRecorders = new WeakSet<RecorderManager>()
+
+function listenOnce(recorder: RecorderManager): void {
+  if (listenedRecorders.has(recorder)) return
+  listenedRecorders.add(recorder)
+  recorder.onStop((res) => {
+    const screen = recordingScreen
+    recordingScreen = null
+    if (screen) voiceStopped(screen.state, screen.devices, res)
+  })
+  recorder.onError((err) => {
+    const screen = recordingScreen
+    recordingScreen = null
+    if (!screen) return
+    saveLog('other', { where: 'chat recorder', err }, 'error')
+    stopCounter(screen.devices)
+    clearWriting(screen.state)
+  })
+}
+
+export function createChatDevices(deps: Partial<Pick<ChatDevices, 'recorder' | 'player' | 'windowHeight'>> = {}): ChatDevices {
+  const recorder = deps.recorder ?? getRecorderManager()
+  listenOnce(recorder)
+  return {
+    recorder,
+    player: deps.player ?? createInnerAudioContext(),
+    windowHeight: deps.windowHeight ?? (() => getWindowInfo().windowHeight),
+    poll: null,
+    counter: null,
+    playTimer: null,
+    placedKey: 0,
+    cancelLine: Infinity,
+    pullStart: -1,
+  }
+}
+
+/** Each show restarts the poll, so its first round comes one period after the show. */
+export function startPoll(state: ChatState, ui: ChatUi, devices: ChatDevices): void {
+  stopPoll(devices)
+  devices.poll = setInterval(() => void pollUnread(state, ui), pollMs)
+}
+
+export function stopPoll(devices: ChatDevices): void {
+  if (devices.poll) clearInterval(devices.poll)
+  devices.poll = null
+}
+
+/** The screen goes away: the poll, the counter and playback stop, a recording is let go unsent. */
+export function leaveChat(state: ChatState, devices: ChatDevices): void {
+  stopPoll(devices)
+  stopCounter(devices)
+  stopPlay(state, devices)
+  devices.player.destroy()
+  if (recordingScreen?.devices === devices) {
+    recordingScreen = null
+    devices.placedKey = 0
+    devices.recorder.stop()
+  }
+}
+
+// ---- pull-down for older messages ----------------------------------------------------------------
+
+export function pullStart(devices: ChatDevices, y: number, atTop: boolean): void {
+  devices.pullStart = atTop ? y : -1
+}
+
+export function pullEnd(state: ChatState, ui: ChatUi, devices: ChatDevices, y: number): void {
+  const pulled = devices.pullStart >= 0 && y - devices.pullStart > pullDistancePx
+  devices.pullStart = -1
+  if (!pulled || state.refreshing) return
+  state.refreshing = true
+  void loadHistory(state, ui, false)
+}
+
+// ---- text and phrases ----------------------------------------------------------------------------
+
+/** "发送" or the keyboard's send key: the input's text goes as it is, and the input empties. */
+export function sendInput(state: ChatState, ui: ChatUi): void {
+  if (sendText(state, ui, state.textStore)) state.textStore = ''
+}
+
+/** A tap on the disabled input of a closed conversation tells why. */
+export function tapInput(state: ChatState): void {
+  if (state.isEnd) writable(state)
+}
+
+export function openComment(state: ChatState): void {
+  if (writable(state)) state.showComment = true
+}
+
+/** A picked phrase takes the input's place, to be sent by hand; the input is focused after. */
+export function pickComment(state: ChatState, ui: ChatUi, text: string): void {
+  state.showComment = false
+  state.textStore = text
+  setTimeout(() => ui.focusInput(), focusDelayMs)
+}
+
+// ---- images and videos ---------------------------------------------------------------------------
+
+export function openFiles(state: ChatState): void {
+  if (writable(state)) state.showFiles = true
+}
+
+export function pickImage(state: ChatState, ui: ChatUi): void {
+  state.showFiles = false
+  void chooseImageFun({ count: 1 }, (res) => {
+    showLoading({ title: '上传中', mask: true })
+    hideLoading()
+    sendImage(state, ui, res.tempFilePaths?.[0])
+  })
+}
+
+export function pickVideo(state: ChatState, ui: ChatUi): void {
+  state.showFiles = false
+  void chooseVideoFun({ maxDuration: recordLimitS, compressed: true }, false, (res) => sendVideo(state, ui, res.tempFilePath, toNumber(res.duration)))
+}
+
+// ---- voice ---------------------------------------------------------------------------------------
+
+/** Text or voice input; the first switch to voice asks for the microphone, a grant is kept. */
+export async function switchInput(state: ChatState): Promise<void> {
+  if (!writable(state)) return
+  if (state.bottomInputType === 2) {
+    state.bottomInputType = 1
+    return
+  }
+  if (!state.autoMike) {
+    const res = await checkPermissionFun('record').catch(() => null)
+    if (res?.status !== 1) return
+    state.autoMike = true
+  }
+  state.bottomInputType = 2
+}
+
+function stopCounter(devices: ChatDevices): void {
+  if (devices.counter) clearInterval(devices.counter)
+  devices.counter = null
+}
+
+function clearWriting(state: ChatState): void {
+  Object.assign(state.voice, { recording: false, inputVideoCancel: false, voiceTime: 0, showVoiceTime: '00:00' })
+  state.message = {}
+}
+
+/** The press on "按住 说话": playback stops, the overlay opens, the recorder and the counter start. */
+export function pressVoice(state: ChatState, ui: ChatUi, devices: ChatDevices): void {
+  if (!writable(state)) return
+  stopPlay(state, devices)
+  Object.assign(state.voice, { recording: true, finished: false, inputVideoCancel: false, voiceTime: 0, showVoiceTime: '00:00' })
+  state.messageType = 2
+  devices.placedKey = 0
+  setTimeout(() => {
+    devices.cancelLine = devices.windowHeight() - ui.footerHeight()
+  }, cancelLineDelayMs)
+  recordingScreen = { state, devices }
+  devices.recorder.start(recordOptions)
+  stopCounter(devices)
+  devices.counter = setInterval(() => {
+    const voice = state.voice
+    voice.voiceTime += 1
+    voice.showVoiceTime = voiceClock(voice.voiceTime)
+    state.message = { url: '', len: voice.voiceTime }
+    if (voice.voiceTime >= recordLimitS) {
+      stopCounter(devices)
+      finishVoice(state, ui, devices)
+    }
+  }, 1000)
+}
+
+/** Above the cancel line the release cancels; back below it, it sends. */
+export function moveVoice(state: ChatState, devices: ChatDevices, clientY: number): void {
+  if (state.voice.recording) state.voice.inputVideoCancel = clientY < devices.cancelLine
+}
+
+export function releaseVoice(state: ChatState, ui: ChatUi, devices: ChatDevices): void {
+  const voice = state.voice
+  if (voice.finished || !voice.recording) return
+  stopCounter(devices)
+  if (voice.inputVideoCancel || voice.voiceTime === 0) {
+    const tooShort = !voice.inputVideoCancel
+    devices.recorder.stop()
+    clearWriting(state)
+    if (tooShort) showToast({ title: '说话时间太短', icon: 'error' }).catch(() => undefined)
+    return
+  }
+  finishVoice(state, ui, devices)
+}
+
+/** The echo is placed with the counted seconds; the recorder's file posts it once it comes. */
+function finishVoice(state: ChatState, ui: ChatUi, devices: ChatDevices): void {
+  state.voice.finished = true
+  state.messageType = 2
+  state.message = { url: '', len: state.voice.voiceTime }
+  devices.placedKey = sendSessage(state, ui).key
+  clearWriting(state)
+  devices.recorder.stop()
+}
+
+function voiceStopped(state: ChatState, devices: ChatDevices, res: RecorderStopResult): void {
+  const key = devices.placedKey
+  devices.placedKey = 0
+  if (!key) return
+  if (!state.list.some((r) => r.key === key && r.send_state === 0)) {
+    alerts('语音发送失败')
+    return
+  }
+  void postVoice(state, key, res.tempFilePath)
+}
+
+export function stopPlay(state: ChatState, devices: ChatDevices): void {
+  if (devices.playTimer) clearTimeout(devices.playTimer)
+  devices.playTimer = null
+  if (state.voicePlayIndex !== -1) devices.player.stop()
+  state.voicePlayIndex = -1
+}
+
+/** A voice bubble plays when nothing plays, for its length; while one plays, any tap only stops it. */
+export function playVoice(state: ChatState, devices: ChatDevices, record: ChatRecord): void {
+  if (state.voicePlayIndex !== -1) {
+    stopPlay(state, devices)
+    return
+  }
+  devices.player.src = toText(record.content.url)
+  devices.player.play()
+  state.voicePlayIndex = record.key
+  devices.playTimer = setTimeout(() => stopPlay(state, devices), toNumber(record.content.len) * 1000)
+}
+
+// ---- taps on records and on the card menu ----------------------------------------------------------
+
+export function tapRecord(state: ChatState, ui: ChatUi, devices: ChatDevices, record: ChatRecord): void {
+  const c = record.content
+  switch (record.type) {
+    case 2:
+      playVoice(state, devices, record)
+      break
+    case 3:
+      void previewImage({ urls: [toText(c.url)], current: 0 }).catch(() => undefined)
+      break
+    case 4:
+      navigateTo({ url: screenUrl('pages/video_play/index', { video_url: toText(c.url) }) }).catch(() => undefined)
+      break
+    case 5:
+      openLocationMap(toNumber(c.lat), toNumber(c.lon), toText(c.title))
+      break
+    case 6:
+      if (!state.isBoss && writable(state)) offerResume(state, ui)
+      break
+    case 7:
+      navigateTo({ url: resumeCardUrl(c) }).catch(() => undefined)
+      break
+    case 9:
+      showAgreement(state, c)
+      break
+  }
+}
+
+export function tapMenu(state: ChatState, ui: ChatUi, item: MenuItem): void {
+  if (!writable(state)) return
+  state.messageType = item.key
+  switch (item.key) {
+    case 5:
+      chooseLocation((place) => sendLocation(state, ui, place))
+      break
+    case 6:
+      askResume(state, ui)
+      break
+    case 7:
+      offerResume(state, ui)
+      break
+    case 8:
+      void openWechatBox(state)
+      break
+    case 9:
+      newAgreement(state)
+      break
+  }
 }

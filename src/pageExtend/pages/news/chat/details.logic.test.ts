@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ chatSend: vi.fn() }))
+const upload = vi.hoisted(() => ({ uploadAudio: vi.fn(), uploadImgApi: vi.fn(), uploadVideoApi: vi.fn() }))
+const toasts = vi.hoisted(() => [] as string[])
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: async (opts: { title: string }) => {
+    toasts.push(opts.title)
+    return { errMsg: 'ok' }
+  },
+  hideToast: () => undefined,
+}))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/uploadFun', () => upload)
+
+import type { InnerAudioContext, RecorderManager, RecorderStopResult } from '@/platform'
+import { createChatDevices, createChatState, leaveChat, moveVoice, playVoice, pressVoice, releaseVoice, type ChatDevices, type ChatState, type ChatUi } from './details.logic'
+import type { ChatRecord } from './details.model'
+
+/** A recorder that reports its stop the way the device does, a moment after `stop()`. */
+function fakeRecorder() {
+  let onStop: ((res: RecorderStopResult) => void) | null = null
+  const recorder = {
+    start: vi.fn(),
+    stop: vi.fn(() => setTimeout(() => onStop?.({ tempFilePath: 'blob:voice', duration: 0, fileSize: 0 } as RecorderStopResult), 10)),
+    onStop: (fn: (res: RecorderStopResult) => void) => {
+      onStop = fn
+    },
+    onError: vi.fn(),
+  }
+  return recorder as unknown as RecorderManager & { start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> }
+}
+
+const fakePlayer = () => ({ src: '', play: vi.fn(), stop: vi.fn(), destroy: vi.fn() }) as unknown as InnerAudioContext & { play: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> }
+
+const ui: ChatUi = { scrollToEnd: () => undefined, focusInput: () => undefined, footerHeight: () => 120 }
+
+function screen(recorder = fakeRecorder()): { state: ChatState; devices: ChatDevices; recorder: ReturnType<typeof fakeRecorder> } {
+  const state = createChatState()
+  state.conId = '5101'
+  return { state, devices: createChatDevices({ recorder, player: fakePlayer(), windowHeight: () => 800 }), recorder }
+}
+
+const voiceEchoes = (state: ChatState) => state.list.filter((r) => r.type === 2)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  toasts.length = 0
+  api.chatSend.mockReset().mockResolvedValue({ code: 200, msg: 'success', data: { id: 9, msg_content: { url: 'https://oss/v.mp3', len: 3 } } })
+  upload.uploadAudio.mockReset().mockResolvedValue('https://oss/v.mp3')
+})
+afterEach(() => vi.useRealTimers())
+
+describe('voice recording', () => {
+  it('a press held for three seconds and let go sends one voice message of three seconds, after its file is uploaded', async () => {
+    const { state, devices } = screen()
+    pressVoice(state, ui, devices)
+    await vi.advanceTimersByTimeAsync(3000)
+    releaseVoice(state, ui, devices)
+    expect(voiceEchoes(state)).toMatchObject([{ send_state: 0, content: { len: 3 } }])
+    expect(state.voice.recording).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(upload.uploadAudio).toHaveBeenCalledWith('blob:voice', 'chat_audio')
+    expect(api.chatSend).toHaveBeenCalledWith(expect.objectContaining({ msg_type: 2, msg: { url: 'https://oss/v.mp3', len: 3 } }), -1)
+  })
+
+  it('held for 60 s the message goes by itself, and the later release does nothing more', async () => {
+    const { state, devices, recorder } = screen()
+    pressVoice(state, ui, devices)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(voiceEchoes(state)).toMatchObject([{ content: { len: 60 } }])
+    expect(recorder.stop).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    releaseVoice(state, ui, devices)
+    expect(recorder.stop).toHaveBeenCalledTimes(1)
+    expect(voiceEchoes(state)).toHaveLength(1)
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['let go above the cancel line', [600], 0],
+    ['moved above the line and back below it', [600, 700], 1],
+  ])('%s: sends %i messages', async (_name, moves, sent) => {
+    const { state, devices } = screen()
+    pressVoice(state, ui, devices)
+    await vi.advanceTimersByTimeAsync(2000)
+    // The line lies at the window height less the footer band: 800 - 120.
+    for (const y of moves) moveVoice(state, devices, y)
+    releaseVoice(state, ui, devices)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(voiceEchoes(state)).toHaveLength(sent)
+    expect(api.chatSend).toHaveBeenCalledTimes(sent)
+    expect(toasts).toEqual([])
+  })
+
+  it('a press let go before the first second sends nothing and says it was too short', async () => {
+    const { state, devices } = screen()
+    pressVoice(state, ui, devices)
+    await vi.advanceTimersByTimeAsync(400)
+    releaseVoice(state, ui, devices)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(state.list).toEqual([])
+    expect(toasts).toEqual(['说话时间太短'])
+  })
+
+  it('the shared recorder’s report reaches only the chat that pressed, and a chat left while recording sends nothing', async () => {
+    const recorder = fakeRecorder()
+    const first = screen(recorder)
+    const second = screen(recorder)
+    pressVoice(second.state, ui, second.devices)
+    await vi.advanceTimersByTimeAsync(2000)
+    releaseVoice(second.state, ui, second.devices)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(voiceEchoes(second.state)).toHaveLength(1)
+    expect(first.state.list).toEqual([])
+    expect(toasts).toEqual([])
+
+    pressVoice(first.state, ui, first.devices)
+    await vi.advanceTimersByTimeAsync(2000)
+    leaveChat(first.state, first.devices)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(first.state.list).toEqual([])
+    expect(api.chatSend).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('voice playback', () => {
+  const voice = (key: number): ChatRecord => ({ key, id: key, type: 2, content: { url: `https://oss/${key}.mp3`, len: 4 }, time: '', send_state: 1, is_self: 0 })
+
+  it('a tap on a second bubble while the first plays only stops the first; playback ends after the length', async () => {
+    const { state, devices } = screen()
+    const player = devices.player as ReturnType<typeof fakePlayer>
+    playVoice(state, devices, voice(1))
+    expect(state.voicePlayIndex).toBe(1)
+    playVoice(state, devices, voice(2))
+    expect(state.voicePlayIndex).toBe(-1)
+    expect(player.play).toHaveBeenCalledTimes(1)
+    expect(player.stop).toHaveBeenCalledTimes(1)
+
+    playVoice(state, devices, voice(2))
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(state.voicePlayIndex).toBe(-1)
+    expect(player.stop).toHaveBeenCalledTimes(2)
+  })
+})
