@@ -4,7 +4,7 @@
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toText, type CallLogEntry, type NumberLike } from '@/common/util/records'
+import { isAccepted, type CallLogEntry, type NumberLike } from '@/common/util/records'
 import { partTimeWords } from './records'
 
 export const contactTexts = {
@@ -23,8 +23,6 @@ export interface RevealedNumbers {
   masked: string[]
 }
 
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(toText) : [])
-
 /** Asks for the numbers; a refusal shows its message under `refusalTitle` ("提示" unless told) and gives undefined. */
 export async function revealNumbers(
   msgId: NumberLike,
@@ -37,8 +35,7 @@ export async function revealNumbers(
     alertModal(refusalTitle, answer.msg, false)
     return undefined
   }
-  const data = isRecord(answer.data) ? answer.data : {}
-  return { numbers: texts(data.phone_arr), masked: texts(data.phone_encode_arr) }
+  return { numbers: answer.data.phone_arr, masked: answer.data.phone_encode_arr }
 }
 
 /** Dials the number at a position and records the call once the dialler has it; the answer is not read. */

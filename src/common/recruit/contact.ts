@@ -1,6 +1,7 @@
 // Revealing a post's contact numbers: what a reveal answer means for the screen. The job post and
 // resume details share it; the dial itself is `dialNumber` of the phone-call helper.
-import { isRecord, ResultCode, toText, type ContactUnlockAnswer, type Envelope } from '@/common/util/records'
+import { isAccepted, type ReadEnvelope } from '@/common/util/records'
+import type { PhoneReveal } from '@/common/util/shared-records'
 
 export const contactTexts = {
   noNumber: '电话号码获取失败，请重试',
@@ -22,13 +23,11 @@ export type RevealOutcome =
   | { kind: 'noNumber'; revealed: RevealedNumbers }
   | { kind: 'refused'; code: number; msg: string }
 
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(toText) : [])
-
 /** One number and a phone: dial at once; several: the number sheet; else nothing to dial. */
-export function revealOutcome(answer: Envelope<ContactUnlockAnswer>): RevealOutcome {
-  if (answer.code !== ResultCode.ok) return { kind: 'refused', code: answer.code, msg: answer.msg }
-  const data = isRecord(answer.data) ? answer.data : {}
-  const revealed = { phone: toText(data.phone), numbers: texts(data.phone_arr), masked: texts(data.phone_encode_arr) }
+export function revealOutcome(answer: ReadEnvelope<PhoneReveal>): RevealOutcome {
+  if (!isAccepted(answer)) return { kind: 'refused', code: answer.code, msg: answer.msg }
+  const { phone, phone_arr: numbers, phone_encode_arr: masked } = answer.data
+  const revealed = { phone, numbers, masked }
   if (revealed.numbers.length === 1 && revealed.phone !== '') return { kind: 'dial', revealed }
   if (revealed.numbers.length > 1) return { kind: 'sheet', revealed }
   return { kind: 'noNumber', revealed }

@@ -41,7 +41,6 @@ import type {
   CityByIdOrNameRequest,
   CityByLocalAnswer,
   CityByLocalRequest,
-  ContactUnlockAnswer,
   ContactUnlockRequest,
   PriceConfig,
   NumberLike,
@@ -50,6 +49,7 @@ import type {
   UserInfo,
 } from './records'
 import { readUserInfo, ResultCode } from './records'
+import { readCallRecord, readPage, readPhoneReveal, type CallRecord, type CallRecordRequest, type Page, type PhoneReveal } from './shared-records'
 
 export type { LoadingFlag, Method }
 
@@ -130,7 +130,7 @@ export const endpoints = {
   bindWechat:                    post<M.BindCodeRequest, unknown>('/app/user/bind/wechat'),
   bindAliPay:                    post<M.BindCodeRequest, unknown>('/app/user/bind/alipay'),
   createSpreadMp:                post<{ screenshot: string }, unknown>('/app/user/create_spread_mp'),
-  userCallRecord:                post<L.CallRecordRequest, L.LastPageAnswer<L.CallRecordRow>>('/app/user/call_record'),
+  userCallRecord:                post<CallRecordRequest, Page<CallRecord>>('/app/user/call_record', 1, readPage(readCallRecord)),
   getUserCommonPhoneList:        post<NoParams, T.CommonPhoneRow[]>('/app/user/common_phone/list'),
   addUserCommonPhone:            post<T.CommonPhoneAddRequest, unknown>('/app/user/common_phone/add'),
   delUserCommonPhone:            post<T.CommonPhoneRequest, unknown>('/app/user/common_phone/del'),
@@ -431,7 +431,7 @@ export const endpoints = {
 
   // Contact unlock and call records (/app/call/)
   dingBanCallCheck: post<D.DingBanCallCheckRequest, D.DingBanPhones>('/app/call/can_call_din_ban_today'),
-  getMsgPhone:      post<ContactUnlockRequest, ContactUnlockAnswer>('/app/call/get_phone'),
+  getMsgPhone:      post<ContactUnlockRequest, PhoneReveal>('/app/call/get_phone', 1, readPhoneReveal),
   callAddRecord:    post<CallLogEntry, unknown>('/app/call/add_all_record', 0),
   // lower-case method on purpose: every non-POST goes out as a GET
   callHasGetPhone:  lowerGet<T.ComplaintGateRequest, T.ComplaintGateAnswer>('/app/call/has_get_phone', -1),

@@ -7,7 +7,7 @@
 // screen; calls made before it arrives wait for it, later ones go out at once.
 import { settings } from '@/config/settings'
 import type { Endpoint, EndpointDef, EndpointName, LoadingFlag, Method, ReadEndpoint } from './api-table'
-import { ResultCode, type Envelope, type ReadEnvelope } from './records'
+import { readAnswer, ResultCode, type Envelope, type ReadEnvelope } from './records'
 import { reportNetworkFailure, request, type RequestHeaders, type RequestParams } from './request'
 import { removeCollectCount } from './storage'
 
@@ -69,15 +69,6 @@ export function loadEndpointTable(): Promise<Table> {
   return tableLoad
 }
 
-/** The accepted answer with its `data` read; a reader that fails is an answer nobody could read. */
-function readAnswer(envelope: Envelope, read: NonNullable<EndpointDef['read']>): Envelope | undefined {
-  try {
-    return { ...envelope, data: read(envelope.data) }
-  } catch {
-    reportNetworkFailure()
-    return undefined
-  }
-}
 
 async function send(
   t: Table,
@@ -93,9 +84,14 @@ async function send(
   if (t.clearsCollectCount.includes(op)) removeCollectCount()
   const headers = t.passesExtraHeaders.includes(op) ? (extraHeaders ?? {}) : {}
   const envelope = await request(entry.path, entry.method, (params ?? {}) as RequestParams, loading ?? entry.loading, headers)
-  const accepted = t.acceptedCodes[op] ?? ResultCode.ok
-  if (!entry.read || envelope === undefined || envelope.code !== accepted) return envelope
-  return readAnswer(envelope, entry.read)
+  if (!entry.read || envelope === undefined) return envelope
+  try {
+    return readAnswer(envelope, entry.read, t.acceptedCodes[op] ?? ResultCode.ok)
+  } catch {
+    // A reader that fails leaves an answer nobody could read: told like a body that is no answer.
+    reportNetworkFailure()
+    return undefined
+  }
 }
 
 function operation(name: string): HeaderOperation {

@@ -171,6 +171,16 @@ export function isAccepted(envelope: Envelope | undefined, acceptedCode: number 
   return envelope !== undefined && envelope.code === acceptedCode
 }
 
+/**
+ * The answer as the API client hands on an operation that names `read`: an accepted answer (code
+ * `acceptedCode`) with its `data` read, any other as it came. Tests build a read answer with it too:
+ * `readAnswer({ code: 200, msg: '', data: sent }, readUserInfo)`.
+ */
+export function readAnswer<R>(envelope: Envelope, read: Reader<R>, acceptedCode: number = ResultCode.ok): ReadEnvelope<R> {
+  const answer = envelope.code === acceptedCode ? { ...envelope, data: read(envelope.data) } : envelope
+  return answer as ReadEnvelope<R>
+}
+
 // ---- User info record ------------------------------------------------------------------------
 
 export type IdentityType = 'agent' | 'plus' | 'din_ban_card' | 'vip_cx' | 'vip_agency'
@@ -439,13 +449,6 @@ export interface ContactUnlockRequest {
   version?: 1
   from?: 'nearby' | 'alipay-job'
   position_id?: string
-}
-
-export interface ContactUnlockAnswer {
-  phone?: string
-  phone_arr?: string[]
-  /** Entry i is the masked form of `phone_arr` entry i. */
-  phone_encode_arr?: string[]
 }
 
 /** What a refused unlock offers, per code and area (screens of the areas read it). */

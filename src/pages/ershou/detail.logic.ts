@@ -151,7 +151,7 @@ export async function getPhone(state: DetailState): Promise<void> {
   const answer = await apiFun.getMsgPhone({ msg_id: state.id, type: 'secondhand' }, 1)
   if (answer === undefined) return
   if (isAccepted(answer)) {
-    const phone = toText(answer.data?.phone)
+    const phone = answer.data.phone
     if (phone === '') return
     const owner = toNumber(record.source) === 1 && record.user_info ? (record.user_info.id ?? 0) : 0
     // Recorded as soon as the dialler has the number, unawaited: a call cancelled there still counts.

@@ -219,7 +219,7 @@ export async function callPoster(state: LeaseDetailState): Promise<void> {
   const answer = await apiFun.getMsgPhone({ msg_id: state.id, type: word }).finally(() => (state.calling = false))
   if (!answer) return
   if (isAccepted(answer)) {
-    const phone = isRecord(answer.data) ? toText(answer.data.phone) : ''
+    const phone = answer.data.phone
     if (!phone) {
       alerts(detailTexts.badPhone)
       return

@@ -16,9 +16,10 @@ import {
   toText,
   unlockRefusalOffers,
   type AreaWord,
-  type ContactUnlockAnswer,
   type Envelope,
+  type ReadEnvelope,
 } from '@/common/util/records'
+import type { PhoneReveal } from '@/common/util/shared-records'
 import { getUserPhone } from '@/common/util/storage'
 import { contactTexts, revealOutcome } from '@/common/recruit/contact'
 import { dialNumber } from '@/common/util/phone-call'
@@ -192,7 +193,7 @@ export async function tapphone(state: DetailState): Promise<void> {
   takeReveal(state, answer)
 }
 
-export function takeReveal(state: DetailState, answer: Envelope<ContactUnlockAnswer>): void {
+export function takeReveal(state: DetailState, answer: ReadEnvelope<PhoneReveal>): void {
   const outcome = revealOutcome(answer)
   if (outcome.kind === 'refused') {
     if (outcome.code === ResultCode.refused401) plusModal(outcome.msg)

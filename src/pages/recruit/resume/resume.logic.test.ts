@@ -18,6 +18,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
+import { readAnswer } from '@/common/util/records'
+import { readPhoneReveal } from '@/common/util/shared-records'
 import { createLibraryState, delListData, footerLine, loadLibrary, reachBottom as libraryBottom } from './lists.logic'
 import { areaWord, createDetailState, headLine, listText, phoneVerified, salaryTexts, seniorityTexts, tailCallBack, takeReveal } from './detials.logic'
 
@@ -111,11 +113,11 @@ describe('resume detail', () => {
 
   it('several revealed numbers open the sheet; none shows the failure without dialling', () => {
     const state = createDetailState()
-    takeReveal(state, ok({ phone: 'a', phone_arr: ['13900002222', '13700003333'], phone_encode_arr: ['139****2222', '137****3333'] }))
+    takeReveal(state, readAnswer(ok({ phone: 'a', phone_arr: ['13900002222', '13700003333'], phone_encode_arr: ['139****2222', '137****3333'] }), readPhoneReveal))
     expect(state.open.numberSheet).toBe(true)
     expect(state.phoneEncodeNumber).toEqual(['139****2222', '137****3333'])
     const empty = createDetailState()
-    takeReveal(empty, ok({ phone: '', phone_arr: [], phone_encode_arr: [] }))
+    takeReveal(empty, readAnswer(ok({ phone: '', phone_arr: [], phone_encode_arr: [] }), readPhoneReveal))
     expect(empty.open.numberSheet).toBe(false)
     expect(modal.shown.at(-1)).toMatchObject({ content: '电话号码获取失败，请重试。', showCancel: false })
   })
