@@ -16,6 +16,7 @@ import {
   roomRecords as records,
   roomScreen,
   roomTexts as texts,
+  readRoom,
   say,
   secondMember,
 } from './support/chat-room'
@@ -133,7 +134,12 @@ test.describe('room screen', () => {
     await expect(records(page).filter({ has: page.locator('.msg__row') })).toHaveCount(100)
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     await list.evaluate((el) => (el.scrollTop = 0))
-    await expect(records(page).filter({ has: page.locator('.msg__row') })).toHaveCount(120)
+    await expect(list).toHaveAttribute('data-listed', '120')
+    // The oldest are drawn at the top; the newest, far below, wait there until the list is read down.
+    await expect(records(page).first()).toHaveAttribute('id', 'item_0')
+    expect(await records(page).count()).toBeLessThanOrEqual(100)
+    // Read down again, every one of the 120 is drawn on the way.
+    expect(await readRoom(page)).toHaveLength(120)
   })
 
   test('a hostile tip is drawn as text without running anything or keeping an address', async ({ page, app, backend }) => {
@@ -449,23 +455,8 @@ test.describe('room connection under drops', () => {
         sent.push(live)
       }
     }
-    // Only the newest rows of a long list are drawn while it rests at its bottom: scrolled up to its
-    // top again and again, it draws every listed record.
-    const list = roomScreen(page).getByTestId('room-list')
-    const shown = async () => {
-      for (let i = 0; i < 20; i++) {
-        await page.clock.runFor(20)
-        const listed = Number(await list.getAttribute('data-listed'))
-        const drawn = await records(page).count()
-        if (drawn >= listed) break
-        await list.evaluate((el) => (el.scrollTop = 0))
-        await expect.poll(async () => {
-          await page.clock.runFor(20)
-          return records(page).count()
-        }).toBeGreaterThan(drawn)
-      }
-      return records(page).evaluateAll((rows) => rows.map((r) => r.textContent ?? ''))
-    }
+    // Only the rows near the view are drawn: the list is read from its top to its newest row.
+    const shown = () => readRoom(page, () => page.clock.runFor(20))
     await expect
       .poll(async () => {
         const now = await shown()
@@ -480,8 +471,7 @@ test.describe('room connection under drops', () => {
 test.describe('room list under a burst', () => {
   const BURST = 300
   /** The burst's numbers, in the order the rows stand (each burst text ends with its number). */
-  const burstNumbers = (page: Page) =>
-    records(page).evaluateAll((rows) => rows.map((r) => /（(\d+)）\s*$/.exec(r.textContent ?? '')?.[1]).filter((n): n is string => n !== undefined).map(Number))
+  const burstNumbers = (rows: string[]) => rows.map((r) => /（(\d+)）\s*$/.exec(r)?.[1]).filter((n): n is string => n !== undefined).map(Number)
   const everyNumber = Array.from({ length: BURST }, (_, i) => i + 1)
 
   test('at its bottom the list shows the newest, and scrolled up it draws every message once, in order', async ({ page, app, backend }) => {
@@ -495,12 +485,8 @@ test.describe('room list under a burst', () => {
     await expect(records(page).last()).toContainText(`（${BURST}）`)
     await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(16)
     await expect(roomScreen(page).getByTestId('room-newest')).toBeHidden()
-    for (let i = 0; i < 20 && (await records(page).count()) < before + BURST; i++) {
-      const drawn = await records(page).count()
-      await list.evaluate((el) => (el.scrollTop = 0))
-      await expect.poll(() => records(page).count()).toBeGreaterThan(drawn)
-    }
-    expect(await burstNumbers(page)).toEqual(everyNumber)
+    expect(await records(page).count()).toBeLessThanOrEqual(50)
+    expect(burstNumbers(await readRoom(page))).toEqual(everyNumber)
   })
 
   test('scrolled up, the row being read stays in place while the burst is drawn below it', async ({ page, app, backend }) => {
@@ -509,7 +495,7 @@ test.describe('room list under a burst', () => {
     await chen(page, backend)
     await app.open(ROOM, { roomid: HANGZHOU_ROOM })
     const list = roomScreen(page).getByTestId('room-list')
-    const frames = (until: () => Promise<number>) =>
+    const frames = <T>(until: () => Promise<T>) =>
       expect.poll(async () => {
         await page.clock.runFor(20)
         return until()
@@ -534,12 +520,42 @@ test.describe('room list under a burst', () => {
     const read = await reading()
     expect(read.id).not.toBe('')
     await control(backend, 'burst', { room_id: HANGZHOU_ROOM, count: BURST, ms: 0 })
-    await frames(() => records(page).count()).toBe(50 + BURST)
+    await frames(async () => Number(await list.getAttribute('data-listed'))).toBe(50 + BURST)
+    // The rows below follow while the drawn run has room; the rest wait for the member to read down.
+    await frames(() => records(page).count()).toBe(100)
+    await page.clock.runFor(500)
+    expect(await records(page).count()).toBe(100)
     expect(await reading()).toEqual(read)
-    expect(await burstNumbers(page)).toEqual(everyNumber)
     await roomScreen(page).getByTestId('room-newest').click()
+    await frames(async () => (await records(page).last().textContent()) ?? '').toContain(`（${BURST}）`)
     await expect(roomScreen(page).getByTestId('room-newest')).toBeHidden()
     await expect(records(page).last()).toBeInViewport()
-    await expect(records(page).last()).toContainText(`（${BURST}）`)
+    expect(burstNumbers(await readRoom(page, () => page.clock.runFor(20)))).toEqual(everyNumber)
+  })
+
+  test('a room of a thousand messages keeps a few screens of rows drawn, read at its bottom or far up, and its newest in memory', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await enter(page, app, HANGZHOU_ROOM)
+    const list = roomScreen(page).getByTestId('room-list')
+    await control(backend, 'burst', { room_id: HANGZHOU_ROOM, count: 1000, ms: 0 })
+    await expect.poll(async () => Number(await list.getAttribute('data-arrived'))).toBe(1050)
+    await expect(records(page).last()).toContainText('（1000）')
+    expect(await records(page).count()).toBeLessThanOrEqual(50)
+    // Kept: the newest, within the room's bound, with none missing between them.
+    const listed = Number(await list.getAttribute('data-listed'))
+    expect(listed).toBeLessThanOrEqual(550)
+    const rows = await readRoom(page)
+    expect(rows).toHaveLength(listed)
+    const numbers = burstNumbers(rows)
+    expect(numbers.at(-1)).toBe(1000)
+    expect(numbers.every((n, i) => i === 0 || n === numbers[i - 1]! + 1)).toBe(true)
+    // Read back up to the top: still a few screens of rows.
+    for (let i = 0; i < 30; i++) {
+      await list.evaluate((el) => (el.scrollTop = 0))
+      await page.waitForTimeout(30)
+    }
+    await expect(records(page).first()).toHaveAttribute('id', 'item_0')
+    expect(await records(page).count()).toBeLessThanOrEqual(100)
+    expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(3000)
   })
 })

@@ -14,9 +14,10 @@ const SETTLE_MS = 500
 const START_MARK = 'pm-burst-start'
 const END_MARK = 'pm-burst-end'
 
-// The list element names how many records are listed (it draws only the newest of a long list).
+// The list element names how many records were listed since entry (it draws only the rows near the
+// view, and the room keeps only its newest messages).
 const listSelector = '.pm-page[data-route="pageExtend/pages/chat_room/room/index"] [data-testid="room-list"]'
-const listedIn = (selector) => Number(document.querySelector(selector)?.getAttribute('data-listed') ?? 0)
+const listedIn = (selector) => Number(document.querySelector(selector)?.getAttribute('data-arrived') ?? 0)
 
 /** Runs in the page: waits a frame at a time until `target` records are listed, then lets them settle. */
 function waitForRows({ selector, target, limitMs, settleMs, startMark, endMark }) {
@@ -24,7 +25,7 @@ function waitForRows({ selector, target, limitMs, settleMs, startMark, endMark }
     const start = performance.now()
     performance.mark(startMark)
     const tick = (now) => {
-      const rows = Number(document.querySelector(selector)?.getAttribute('data-listed') ?? 0)
+      const rows = Number(document.querySelector(selector)?.getAttribute('data-arrived') ?? 0)
       if (rows >= target || now - start > limitMs) {
         setTimeout(() => {
           performance.mark(endMark)
@@ -86,11 +87,11 @@ export async function benchChatRoom({ browser, appUrl, backendUrl }) {
   const cdp = await ctx.newCDPSession(page)
   await page.goto(`${appUrl}/#/pageExtend/pages/chat_room/room/index?roomid=${ROOM}`)
   await page.waitForFunction(() => !document.getElementById('pm-splash'), null, { timeout: 15000 })
-  await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-listed') ?? 0) >= n, [listSelector, 50], { timeout: 30000 })
+  await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-arrived') ?? 0) >= n, [listSelector, 50], { timeout: 30000 })
   // The room's 50 newest and 450 more, live, make the 500 listed before the burst.
   const before = await page.evaluate(listedIn, listSelector)
   await control(backendUrl, 'burst', { room_id: ROOM, count: LISTED - before, ms: 0 })
-  await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-listed') ?? 0) >= n, [listSelector, LISTED], { timeout: 30000 })
+  await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-arrived') ?? 0) >= n, [listSelector, LISTED], { timeout: 30000 })
   await page.waitForTimeout(800)
   const listed = await page.evaluate(listedIn, listSelector)
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] })

@@ -60,3 +60,41 @@ export async function say(page: Page, text: string) {
   await roomScreen(page).getByTestId('room-text').fill(text)
   await roomScreen(page).getByTestId('room-send').click()
 }
+
+/**
+ * Every listed row of the room in order, read as a member reads them: scrolled up to the top of what
+ * the room holds, then down to its newest row. The list draws only the rows near the view, so the
+ * rows are gathered on the way down, by their place in the list. `tick` lets a held clock run.
+ */
+export async function readRoom(page: Page, tick: () => Promise<void> = () => page.waitForTimeout(60)): Promise<string[]> {
+  const list = roomScreen(page).getByTestId('room-list')
+  const drawn = () =>
+    list.evaluate((el) => ({
+      listed: Number(el.getAttribute('data-listed')),
+      rows: Array.from(el.querySelectorAll<HTMLElement>('[data-testid="room-record"]')).map((r) => ({ at: Number(r.id.replace('item_', '')), text: r.textContent ?? '' })),
+    }))
+  // Up, until a scroll to the top brings nothing more above.
+  let quiet = 0
+  let seen = ''
+  for (let i = 0; i < 400 && quiet < 3; i++) {
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await tick()
+    const now = await drawn()
+    const mark = `${now.listed}:${now.rows[0]?.at}`
+    quiet = mark === seen && now.rows[0]?.at === 0 ? quiet + 1 : 0
+    seen = mark
+  }
+  // Down, a screen at a time, until the newest is drawn and in view.
+  const rows = new Map<number, string>()
+  for (let i = 0; i < 400; i++) {
+    const now = await drawn()
+    for (const r of now.rows) rows.set(r.at, r.text)
+    if (rows.size >= now.listed && rows.has(now.listed - 1)) break
+    await list.evaluate((el) => (el.scrollTop += el.clientHeight))
+    await tick()
+  }
+  return [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text)
+}
+
+/** Rows of the room drawn now. */
+export const drawnRows = (page: Page) => roomRecords(page).count()

@@ -18,6 +18,15 @@ import {
 import type { ChatFrame, ChatRecord } from './records'
 
 export const scrollDelayMs = 200
+/**
+ * Messages the room keeps, listed and still to list: a busy room brings thousands an hour. Beyond
+ * them the oldest go (the history still to list first); a later history batch can bring them back.
+ */
+export const maxKept = 500
+/** Kept beyond `maxKept` before trimming, so a burst trims once a page rather than once a frame. */
+export const trimSlack = historyPage
+/** However long the member reads older rows, the rows drawn give way past this many. */
+export const hardMaxKept = 2 * maxKept
 
 /** The listed records and the history not yet listed, kept out of the view's reactivity (they can be long). */
 export interface RoomLists {
@@ -25,6 +34,8 @@ export interface RoomLists {
   cacheChatMsgList: ChatRecord[]
   /** Backend ids of the messages listed or cached in this entry: each message is listed once. */
   seen: Set<string>
+  /** Records listed since the room was entered, those let go or cleared since included. */
+  arrived: number
 }
 
 /** The part of the room's state the list reads and moves. */
@@ -42,6 +53,8 @@ export interface ListUi {
   listChanged(): void
   /** Scroll to the last record; `force` even when the list was scrolled up just before. */
   scrollToEnd(force?: boolean): void
+  /** The key of the first row drawn, which the member may be reading (kept while it is), or null. */
+  firstDrawnKey?(): string | null
 }
 
 export interface ListDeps {
@@ -71,7 +84,7 @@ const byId = (a: ChatRecord, b: ChatRecord) => (numericId(a) as number) - (numer
 export type MessageList = ReturnType<typeof createMessageList>
 
 export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) {
-  const lists: RoomLists = { chatMsgList: [], cacheChatMsgList: [], seen: new Set() }
+  const lists: RoomLists = { chatMsgList: [], cacheChatMsgList: [], seen: new Set(), arrived: 0 }
   let scrollTimer: ReturnType<typeof setTimeout> | null = null
   let ownScroll = false
 
@@ -178,8 +191,34 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
 
   function append(record: ChatRecord): void {
     lists.chatMsgList.push(record)
+    lists.arrived += 1
+    trim()
     ui.listChanged()
     afterAdded(record)
+  }
+
+  function forget(records: ChatRecord[]): void {
+    for (const r of records) {
+      const id = idOf(r)
+      if (id) lists.seen.delete(id)
+    }
+  }
+
+  /** Keeps the room's messages within `maxKept`: the oldest go, but not rows the member is reading. */
+  function trim(): void {
+    const total = lists.chatMsgList.length + lists.cacheChatMsgList.length
+    if (total <= maxKept + trimSlack) return
+    let excess = total - maxKept
+    const fromCache = Math.min(excess, lists.cacheChatMsgList.length)
+    forget(lists.cacheChatMsgList.splice(0, fromCache))
+    excess -= fromCache
+    if (excess <= 0) return
+    const key = ui.firstDrawnKey?.() ?? null
+    const drawnAt = key === null ? -1 : lists.chatMsgList.findIndex((r) => r.key === key)
+    let fromList = drawnAt === -1 ? excess : Math.min(excess, drawnAt)
+    // Past the hard bound the rows being read give way too.
+    if (lists.chatMsgList.length - fromList > hardMaxKept) fromList = lists.chatMsgList.length - maxKept
+    if (fromList > 0) forget(lists.chatMsgList.splice(0, fromList))
   }
 
   function afterAdded(record: ChatRecord): void {
@@ -233,6 +272,7 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
       remember(r)
       insertById(r)
     }
+    trim()
     if (missed.length) {
       ui.listChanged()
       afterAdded(missed[missed.length - 1] as ChatRecord)
@@ -253,6 +293,7 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
       at -= 1
     }
     list.splice(at, 0, record)
+    lists.arrived += 1
   }
 
   /** To the end a moment later; `own` (an own message) goes there even if the list was scrolled up meanwhile. */
@@ -273,6 +314,7 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
     if (!lists.cacheChatMsgList.length) return
     const page = lists.cacheChatMsgList.splice(Math.max(lists.cacheChatMsgList.length - historyPage, 0))
     lists.chatMsgList.unshift(...page)
+    lists.arrived += page.length
     ui.listChanged()
   }
 

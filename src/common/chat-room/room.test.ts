@@ -16,16 +16,17 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<type
 
 import { settings } from '@/config/settings'
 import { barTitle, createRoom, createRoomState, type RoomUi } from './room'
+import { hardMaxKept, maxKept, trimSlack } from './message-list'
 import type { ChatFrame } from './records'
 
 const ME = 100231
 const sender = (id: number, extra: Record<string, unknown> = {}) => ({ id, user_id: id, nickname: `用户${id}`, avatar: '', sex: 1, level: 2, level_name: '帮厨', manager_tag: null, ...extra })
 const text = (msgId: number, ts: number, from = 300502, msg = `消息${msgId}`): ChatFrame => ({ type: 0, msg, timestamp: ts, from: sender(from), msg_id: msgId })
 
-function setup() {
+function setup(firstDrawnKey: RoomUi['firstDrawnKey'] = () => null) {
   const state = createRoomState('102')
   state.userId = ME
-  const ui: RoomUi = { listChanged: vi.fn(), scrollToEnd: vi.fn(), setHeight: vi.fn(), joinAlert: vi.fn(), leave: vi.fn(), isTop: () => true, focusInput: vi.fn() }
+  const ui: RoomUi = { listChanged: vi.fn(), scrollToEnd: vi.fn(), setHeight: vi.fn(), joinAlert: vi.fn(), leave: vi.fn(), isTop: () => true, focusInput: vi.fn(), firstDrawnKey }
   const room = createRoom(state, ui, { connect: () => ({}) as never })
   const frame = (f: ChatFrame) => room.dispatch(JSON.stringify(f))
   const msgs = () => room.lists.chatMsgList.map((r) => r.msg)
@@ -127,6 +128,39 @@ describe('received frames', () => {
     expect(room.lists.chatMsgList).toHaveLength(122)
     expect(room.lists.chatMsgList[0]!.msg).toBe('消息881')
     expect(new Set(msgs()).size).toBe(122)
+  })
+
+  describe('a busy room', () => {
+    const history = () => Array.from({ length: 120 }, (_, i) => text(1000 - i, 1_700_000_000 - i * 60))
+    const ids = (records: { msg_id?: unknown }[]) => records.map((r) => Number(r.msg_id))
+    const unbroken = (list: number[]) => list.every((id, i) => i === 0 || id === (list[i - 1] as number) + 1)
+
+    it('keeps its newest messages, the history still to list going first, with none missing between them', () => {
+      const { room, frame } = setup()
+      frame({ type: 7, data: history() })
+      for (let i = 1; i <= 600; i++) frame(text(2000 + i, 1_700_001_000 + i))
+      const { chatMsgList, cacheChatMsgList } = room.lists
+      expect(chatMsgList.length + cacheChatMsgList.length).toBeLessThanOrEqual(maxKept + trimSlack)
+      expect(chatMsgList.length).toBeGreaterThanOrEqual(maxKept)
+      expect(cacheChatMsgList).toHaveLength(0)
+      expect(ids(chatMsgList).at(-1)).toBe(2600)
+      expect(unbroken(ids(chatMsgList))).toBe(true)
+      // What it let go is forgotten too; a message coming again is taken as new.
+      expect(room.lists.seen.size).toBe(chatMsgList.length)
+    })
+
+    it('keeps the rows the member is reading while they read, until far more have come', () => {
+      let reading: string | null = null
+      const { room, frame } = setup(() => reading)
+      frame({ type: 7, data: history() })
+      reading = room.lists.chatMsgList[0]!.key
+      for (let i = 1; i <= 600; i++) frame(text(2000 + i, 1_700_001_000 + i))
+      expect(room.lists.chatMsgList[0]!.key).toBe(reading)
+      for (let i = 601; i <= 1100; i++) frame(text(2000 + i, 1_700_001_000 + i))
+      expect(room.lists.chatMsgList.some((r) => r.key === reading)).toBe(false)
+      expect(room.lists.chatMsgList.length).toBeLessThanOrEqual(hardMaxKept)
+      expect(unbroken(ids(room.lists.chatMsgList))).toBe(true)
+    })
   })
 
   it('own text, voice, picture and video frames are not listed again; the own shake is, and shakes the list', () => {

@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import MessageList from './MessageList.vue'
 
 /** The list with scroll metrics jsdom does not lay out: content height, own height, scroll top. */
-function mountList(offset = 0) {
-  const wrapper = mount(MessageList, { props: { records: [], offset, bubbleClass: 'bg_style_1', timeType: 1, shake: false, showNewMsg: false } })
+function mountList(offset = 0, moreBelow = false) {
+  const wrapper = mount(MessageList, { props: { records: [], offset, moreBelow, listed: 0, arrived: 0, bubbleClass: 'bg_style_1', timeType: 1, shake: false, showNewMsg: false } })
   const el = wrapper.get('[data-testid="room-list"]').element as HTMLElement
   const metrics = { scrollHeight: 2000, clientHeight: 600, scrollTop: 0 }
   Object.defineProperty(el, 'scrollHeight', { get: () => metrics.scrollHeight })
@@ -89,5 +89,19 @@ describe('the list at its bottom', () => {
     vm.drawn(true)
     nextFrame()
     expect(wrapper.emitted('reachTop') ?? []).toHaveLength(asked)
+  })
+})
+
+describe('the end of the drawn rows', () => {
+  it.each([
+    ['with records waiting below, asks for them within a screen of it', true, 900, 1],
+    ['with records waiting below, asks for nothing further up', true, 700, 0],
+    ['with the newest drawn, asks for nothing', false, 1400, 0],
+  ])('%s', async (_, moreBelow, top, asked) => {
+    const { wrapper, metrics, scrolled } = mountList(0, moreBelow)
+    await wrapper.setProps({ records: [{ key: 'a' } as never] })
+    metrics.scrollTop = top
+    scrolled()
+    expect(wrapper.emitted('reachEnd') ?? []).toHaveLength(asked)
   })
 })

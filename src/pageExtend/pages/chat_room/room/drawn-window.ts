@@ -1,50 +1,73 @@
 // Which records of the room's list are drawn: one unbroken run of the model, ending at its newest
-// while the list rests at its bottom. Mounting rows is what a busy room's frames pay for, so a frame
-// mounts at most `step` rows that follow the drawn ones; the rest are drawn in the frames after.
+// while the list rests at its bottom, and never longer than a few screens wherever it is read. The
+// run grows at an edge the member reaches and lets go of rows far beyond the other edge. Mounting
+// rows is what a busy room's frames pay for, so a frame mounts at most `step` rows that follow the
+// drawn ones; the rest are drawn in the frames after.
 
 export interface WindowRules {
   /** Rows drawn at most while the list rests at its bottom. */
   maxDrawn: number
+  /** Rows drawn at most anywhere. */
+  maxRun: number
   /** Rows that may follow the drawn ones in one frame. */
   step: number
+}
+
+/** Rows asked for beyond the drawn ones: above (the top was reached) or below (their end was). */
+export interface Reveal {
+  above: number
+  below: number
 }
 
 export interface DrawnWindow {
   /** Model positions of the first drawn record and after the last. */
   from: number
   to: number
-  /** Records below the drawn ones wait for the next frame. */
+  /** Records below the drawn ones follow in the next frame. */
   more: boolean
 }
 
 type Keyed = { key: string }
+
+export const noReveal: Readonly<Reveal> = { above: 0, below: 0 }
 
 function lastIndexOfKey(all: readonly Keyed[], key: string): number {
   for (let i = all.length - 1; i >= 0; i--) if ((all[i] as Keyed).key === key) return i
   return -1
 }
 
-/**
- * The run to draw next. `drawn` are the rows drawn now; `fromTop` starts the run at the model's first
- * record (history just put in front, to be read).
- */
-export function nextWindow(all: readonly Keyed[], drawn: readonly Keyed[], atBottom: boolean, fromTop: boolean, rules: WindowRules): DrawnWindow {
+/** The run to draw next, from the rows drawn now (`drawn`) and what the member reached. */
+export function nextWindow(all: readonly Keyed[], drawn: readonly Keyed[], atBottom: boolean, reveal: Reveal, rules: WindowRules): DrawnWindow {
   const len = all.length
   const first = drawn[0]
   const last = drawn[drawn.length - 1]
-  let from = 0
-  if (first && !fromTop) from = Math.max(0, all.findIndex((r) => r.key === first.key))
   const lastAt = last ? lastIndexOfKey(all, last.key) : -1
-  // Nothing drawn is still listed (entry, a cleared list): the run is drawn whole.
-  const fresh = lastAt === -1
-  if (atBottom) {
-    let start = Math.max(from, len - rules.maxDrawn)
-    // More came than a frame mounts: the newest are drawn, the rest stay listed above them.
-    if (!fresh && len - 1 - lastAt > rules.step) start = Math.max(start, len - rules.step)
-    return { from: start, to: len, more: false }
+  // Nothing drawn is still listed (entry, a cleared list): the newest are drawn.
+  if (lastAt === -1) {
+    const from = Math.max(0, len - rules.maxDrawn - reveal.above)
+    return { from, to: len, more: false }
   }
-  const to = fresh ? len : Math.min(len, Math.max(lastAt + 1, from) + rules.step)
-  return { from, to, more: to < len }
+  // Rows let go at the model's front took the first drawn one with them: the run starts at the front.
+  let from = first ? Math.max(0, all.findIndex((r) => r.key === first.key)) : 0
+  let to = lastAt + 1
+  if (atBottom) {
+    from = Math.max(from, len - rules.maxDrawn)
+    // More came than a frame mounts: the newest are drawn, the rest stay listed above them.
+    if (len - to > rules.step) from = Math.max(from, len - rules.step)
+    from = Math.max(0, Math.min(from, len) - reveal.above, len - rules.maxRun)
+    return { from, to: len, more: false }
+  }
+  if (reveal.above > 0) {
+    from = Math.max(0, from - reveal.above)
+    to = Math.min(to, from + rules.maxRun)
+  } else if (reveal.below > 0) {
+    to = Math.min(len, to + reveal.below)
+    from = Math.max(from, to - rules.maxRun)
+  } else if (to < len && to - from < rules.maxRun) {
+    // New records follow the drawn ones while the run has room; the rest wait for the end to be reached.
+    to = Math.min(len, to + rules.step, from + rules.maxRun)
+  }
+  return { from, to, more: to < len && to - from < rules.maxRun }
 }
 
 /**
