@@ -72,13 +72,14 @@ test.describe('messages tab', () => {
     const badge = tab(page).getByTestId('tab-badge')
     await expect(badge).toHaveText('5')
     await expect(tab(page).getByTestId('menu-badge')).toHaveText('5')
-    await expect.poll(async () => (await backend.requests(CHATS)).length).toBe(2)
+    // The show asks for the list once, though its read of the counts is the first.
+    await expect.poll(async () => (await backend.requests(CHATS)).length).toBe(1)
 
     const expected = [
-      ['5', 2],
-      ['6', 3],
-      ['6', 3],
-      ['11', 3],
+      ['5', 1],
+      ['6', 2],
+      ['6', 2],
+      ['11', 2],
     ] as const
     for (const [index, [shown, lists]] of expected.entries()) {
       await page.clock.runFor(3000)
@@ -272,8 +273,9 @@ test.describe('messages tab', () => {
     await expect(toast(page)).toContainText('操作太频繁，请稍后再试')
     await expect(tab(page).getByTestId('press-menu')).toHaveCount(0)
     await backend.script(CHATS, [{ body: { code: 500, msg: '服务繁忙', data: null } }])
+    const asked = (await backend.requests(CHATS)).length
     await tab(page).getByTestId('notice-menu').locator('[data-list="2"]').click()
-    await expect.poll(async () => (await backend.requests(CHATS)).length).toBeGreaterThan(2)
+    await expect.poll(async () => (await backend.requests(CHATS)).length).toBeGreaterThan(asked)
     await expect(tab(page).getByTestId('chat-row')).toHaveCount(3)
   })
 

@@ -20,7 +20,9 @@ const PHONE = '/app/call/get_phone'
 const CALL = '/app/call/add_all_record'
 
 const top = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
-const cards = (page: Page) => top(page, SEARCH).locator('[data-card="recruit-item"]')
+/** The rows the search list holds (it draws only those near the view), and the card of one of them. */
+const listed = (page: Page) => top(page, SEARCH).locator('.search-page-rows')
+const card = (page: Page, index: number) => listed(page).locator(`[data-index="${index}"] [data-card="recruit-item"]`)
 
 interface Start {
   city?: { id: number; name: string }
@@ -76,10 +78,10 @@ test.describe('the seeker road', () => {
     await expect(quota).toContainText('今日已为您发放免费搜索次数')
     await quota.getByTestId('quota-ok').click()
     await expect(quota).toHaveCount(0)
-    await expect(cards(page)).toHaveCount(15)
+    await expect(listed(page)).toHaveAttribute('data-rows', '15')
 
     await scrollToEnd(page)
-    await expect(cards(page)).toHaveCount(20)
+    await expect(listed(page)).toHaveAttribute('data-rows', '20')
     await scrollToEnd(page)
     await expect(top(page, SEARCH).getByTestId('search-footer')).toHaveText('已加载全部')
     const asked = await backend.requests(LIST)
@@ -90,13 +92,14 @@ test.describe('the seeker road', () => {
     expect(third?.timestamp).toBe(second?.timestamp)
     await expect(quota).toHaveCount(0)
 
-    // A generated post with one number.
-    await cards(page).nth(1).click()
+    // A generated post with one number, back at the top of the list.
+    await top(page, SEARCH).locator('.pm-page__body').evaluate((el) => el.scrollTo(0, 0))
+    await card(page, 1).click()
     await app.waitForScreen(DETAIL)
     const detail = top(page, DETAIL)
     await expect(detail.getByTestId('detail-position')).toHaveText('热菜厨师')
     await expect(detail.getByTestId('detail-others')).toHaveText('其他招聘岗位：无')
-    await expect(cards(page).nth(1)).toHaveClass(/is-watched/)
+    await expect(card(page, 1)).toHaveClass(/is-watched/)
 
     await detail.getByTestId('detail-call').dblclick()
     await expect.poll(() => dialled(app)).toHaveLength(1)
@@ -173,7 +176,7 @@ test.describe('revealing a number', () => {
     await openSearch(page, app, backend)
     await top(page, SEARCH).getByTestId('quota-ok').click()
     await backend.script(PHONE, [{ body: { code: 200, msg: 'success', data: { phone: '13805711234', phone_arr: ['13805711234', '057188776655'], phone_encode_arr: ['138****1234', '0571****6655'] } } }])
-    await cards(page).nth(2).click()
+    await card(page, 2).click()
     await app.waitForScreen(DETAIL)
     await top(page, DETAIL).getByTestId('detail-call').click()
     const sheet = page.getByTestId('number-sheet')
@@ -190,7 +193,7 @@ test.describe('revealing a number', () => {
     const one = (phone: string) => ({ body: { code: 200, msg: 'success', data: { phone, phone_arr: [phone], phone_encode_arr: [phone.replace(/(\d{3})\d{4}/, '$1****')] } } })
     // A second request would meet the refusal and its modal would stand over the button.
     await backend.script(PHONE, [one('13805711234'), { body: { code: 500, msg: '系统繁忙，请稍后再试', data: null } }])
-    await cards(page).nth(1).click()
+    await card(page, 1).click()
     await app.waitForScreen(DETAIL)
     const call = top(page, DETAIL).getByTestId('detail-call')
     const start = Date.now()
@@ -208,7 +211,7 @@ test.describe('revealing a number', () => {
   test('without the phone permission nothing is dialled or recorded', async ({ page, app, backend }) => {
     await openSearch(page, app, backend, '热菜厨师', { permissions: { phone: 'denied', geolocation: 'granted' } })
     await top(page, SEARCH).getByTestId('quota-ok').click()
-    await cards(page).nth(1).click()
+    await card(page, 1).click()
     await app.waitForScreen(DETAIL)
     await top(page, DETAIL).getByTestId('detail-call').click()
     await expect(modal(page)).toContainText('您拒绝了“Pelmora”访问您的电话，将无法正常使用拨打电话功能')
@@ -227,7 +230,7 @@ test.describe('revealing a number', () => {
     await openSearch(page, app, backend)
     await top(page, SEARCH).getByTestId('quota-ok').click()
     await backend.script(PHONE, [{ body: answer }])
-    await cards(page).nth(1).click()
+    await card(page, 1).click()
     await app.waitForScreen(DETAIL)
     await top(page, DETAIL).getByTestId('detail-call').click()
     await expect(modal(page)).toContainText(text)
@@ -246,7 +249,7 @@ test.describe('revealing a number', () => {
     await backend.script('/app/user/index', [{ body: { code: 200, msg: 'success', data: { id: 100231, phone: '', name: '陈建国' } } }])
     await openSearch(page, app, backend, '热菜厨师', { cache: { cache_phone: '' } })
     await top(page, SEARCH).getByTestId('quota-ok').click()
-    await cards(page).nth(1).click()
+    await card(page, 1).click()
     await app.waitForScreen('pages/login/user_auth')
   })
 })
@@ -255,14 +258,14 @@ test.describe('a post taken down', () => {
   test('opened from a card, its 404 removes the card from the list below', async ({ page, app, backend }) => {
     await openSearch(page, app, backend)
     await top(page, SEARCH).getByTestId('quota-ok').click()
-    const third = await cards(page).nth(2).innerText()
+    const third = await card(page, 2).innerText()
     await backend.script('/app/invite/invite_detail', [{ body: { code: 404, msg: '信息不存在或已下架', data: null } }])
-    await cards(page).nth(2).click()
+    await card(page, 2).click()
     await expect(modal(page)).toContainText('非常抱歉，本信息已被发布者下架，请联系其他信息')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await app.waitForScreen(SEARCH)
-    await expect(cards(page)).toHaveCount(14)
-    await expect(cards(page).nth(2)).not.toHaveText(third)
+    await expect(listed(page)).toHaveAttribute('data-rows', '14')
+    await expect(card(page, 2)).not.toHaveText(third)
     expect(await backend.requests('/app/invite/invite_detail')).toHaveLength(1)
   })
 
@@ -281,7 +284,7 @@ test.describe('a post taken down', () => {
     expect(reads[1]!.time - reads[0]!.time).toBeGreaterThanOrEqual(950)
     await modal(page).getByRole('button', { name: '确定' }).click()
     await app.waitForScreen(SEARCH)
-    await expect(cards(page)).toHaveCount(14)
+    await expect(listed(page)).toHaveAttribute('data-rows', '14')
   })
 
   test('opened first, the notice leads to the home tab', async ({ page, app, backend }) => {
@@ -311,7 +314,7 @@ test.describe('filters', () => {
     await screen.getByRole('button', { name: '确认' }).click()
     await expect(screen.getByTestId('search-district')).toHaveText('西湖区')
     expect(await lastBody(backend)).toMatchObject({ page: 1, district: '西湖区', search_option_name: '' })
-    await expect(cards(page).first()).toContainText('西湖区')
+    await expect(card(page, 0)).toContainText('西湖区')
 
     await screen.getByTestId('search-nearby').click()
     await expect(screen.getByTestId('search-district')).toHaveText('选择区县')
@@ -380,7 +383,7 @@ test.describe('the answers of a search', () => {
     await app.waitForScreen('pages/choice_city/index')
     await app.screen('pages/choice_city/index').getByText('杭州', { exact: true }).first().click()
     await app.waitForScreen(SEARCH)
-    await expect(cards(page)).toHaveCount(15)
+    await expect(listed(page)).toHaveAttribute('data-rows', '15')
     expect(await backend.requests(LIST)).toHaveLength(2)
   })
 
@@ -497,7 +500,7 @@ test.describe('collecting', () => {
   test('"收藏" fills the star; a second tap uncollects with its toast; the stored count is forgotten', async ({ page, app, backend }) => {
     await openSearch(page, app, backend, '热菜厨师', { cache: { cache_user_collect_count: 6 } })
     await top(page, SEARCH).getByTestId('quota-ok').click()
-    await cards(page).nth(1).click()
+    await card(page, 1).click()
     await app.waitForScreen(DETAIL)
     const button = top(page, DETAIL).getByTestId('detail-collect-button')
     await expect(button).toHaveText('收藏')

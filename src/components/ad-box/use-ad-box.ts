@@ -9,6 +9,7 @@ import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
 import { getPopAdShowStatus, getToken, setPopAdShowStatus } from '@/common/util/storage'
 import { rootPicture } from '@/common/util/root-picture'
+import { useRowKeep } from '@/components/windowed-list/windowed-list'
 import { adRequestOf, knownShape, noteShape, takeEarlyAnswer, warmMainPicture } from './ad-early'
 import {
   asNumber,
@@ -87,7 +88,7 @@ export function useAdBox(props: AdBoxProps) {
   const inline = INLINE_POSITIONS.includes(posType)
   const mainPicture = MAIN_PICTURE_POSITIONS.includes(posType)
 
-  const state = reactive<AdBoxState>({
+  const fresh = (): AdBoxState => ({
     adImg: '',
     adId: '',
     source: 'none',
@@ -110,7 +111,16 @@ export function useAdBox(props: AdBoxProps) {
     shape: INLINE_BOX.height / INLINE_BOX.width,
   })
 
+  // In a windowed list the slot is created again each time its row comes back into view: it finds
+  // the advert its row already fetched, and asks for nothing again.
+  const kept = useRowKeep()?.get('ad-box', () => ({ state: reactive(fresh()), created: false }))
+  const state = kept ? kept.state : reactive(fresh())
+  // A box held in view on the row's last drawing is measured afresh on this one.
+  state.held = false
+
   let gone = false
+  /** Answers still arriving for a slot taken away are kept when its row keeps the slot's state. */
+  const wanted = () => !gone || kept !== undefined
   let busy = false
   let countdownTimer: ReturnType<typeof setInterval> | undefined
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
@@ -140,7 +150,7 @@ export function useAdBox(props: AdBoxProps) {
     if (inline && mainPicture && into === 'adImg') warmMainPicture(address)
     cacheImage.getImage(address).then(
       (local) => {
-        if (gone) return
+        if (!wanted()) return
         if (inline && (into === 'adImg' || into === 'fallbackImg')) {
           const shape = knownShape(address)
           if (shape !== undefined) offerShape(shape)
@@ -232,7 +242,7 @@ export function useAdBox(props: AdBoxProps) {
   async function create(): Promise<void> {
     if (classifyType === marketingSlot.classifyType && posType === marketingSlot.posType && getToken() !== '') {
       const answer = await apiFun.getPopupInfo()
-      if (gone || answer === undefined) return
+      if (!wanted() || answer === undefined) return
       const popup = isAccepted(answer) ? answer.data : undefined
       if (popup && toNumber(popup.has_popup) === 1) {
         startMarketing(popup)
@@ -245,7 +255,7 @@ export function useAdBox(props: AdBoxProps) {
   async function fetchAd(): Promise<void> {
     const request = adRequestOf(props)
     const answer = await (takeEarlyAnswer(request) ?? apiFun.getOneAd(request, -1))
-    if (gone) return
+    if (!wanted()) return
     if (answer !== undefined) {
       // No advert comes as an empty record or an empty list.
       if (isAccepted(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) takeAd(answer.data)
@@ -393,7 +403,10 @@ export function useAdBox(props: AdBoxProps) {
     else if (answer.cancel) openVideoUrl(FALLBACK_TUTORIAL_VIDEO)
   }
 
-  void create()
+  if (!kept?.created) {
+    if (kept) kept.created = true
+    void create()
+  }
 
   return {
     state,

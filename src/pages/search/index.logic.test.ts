@@ -20,7 +20,7 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
 import type { LeaseTopListing, SearchAnswer } from '@/common/recruit/seeker-records'
-import { adBefore, listBlocks } from '@/components/search-page-rows/search-page-rows'
+import { adBefore } from '@/components/search-page-rows/search-page-rows'
 import {
   allLoaded,
   clearSearchForm,
@@ -174,20 +174,6 @@ describe('rows', () => {
     [21, 0],
   ])('an advert slot before row index %i has ordinal %i', (index, ordinal) => {
     expect(adBefore(index)).toBe(ordinal)
-  })
-
-  it('blocks of a page each: those above an appended page stay the same objects; a removed row renews the blocks from it on', () => {
-    const list = rows(1, 20)
-    const first = listBlocks(list.slice(0, 15))
-    const second = listBlocks(list, first)
-    expect(second.map((b) => [b.offset, b.rows.length])).toEqual([
-      [0, 15],
-      [15, 5],
-    ])
-    expect(second[0]).toBe(first[0])
-    const third = listBlocks([...list.slice(0, 16), ...list.slice(17)], second)
-    expect(third[0]).toBe(second[0])
-    expect(third[1]).not.toBe(second[1])
   })
 
   it.each([

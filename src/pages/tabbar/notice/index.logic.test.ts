@@ -14,7 +14,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { createNoticeTabState, loadCalls, loadChats, pollCounts, reachBottom, setCallType } from './index.logic'
+import { setStorageSync } from '@/platform'
+import { createNoticeTabState, loadCalls, loadChats, pollCounts, reachBottom, setCallType, showTab, stopPoll } from './index.logic'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 const counts = (chat: number, sys: number) => ok({ chat, sys, notice: 1 })
@@ -47,6 +48,23 @@ describe('the unread poll', () => {
     await pollCounts(state)
     expect(api.chatGetAllChatList).not.toHaveBeenCalled()
     expect(state.menuUnReadNum).toBe(6)
+  })
+})
+
+describe('showing the tab', () => {
+  it('asks for the chat list once per show, also when the unread chats changed since the last read', async () => {
+    setStorageSync('cache_token', 'tk')
+    api.getSystemList.mockResolvedValue(ok({ data: [] }))
+    const state = createNoticeTabState()
+    for (const chat of [2, 5]) {
+      api.chatGetAllChatList.mockClear()
+      api.chatGetNewMessageNum.mockResolvedValueOnce(counts(chat, 0))
+      showTab(state)
+      await flush()
+      stopPoll(state)
+      expect(api.chatGetAllChatList).toHaveBeenCalledTimes(1)
+      expect(state.userUnReadNum).toBe(chat)
+    }
   })
 })
 

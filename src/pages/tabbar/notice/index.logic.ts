@@ -134,7 +134,11 @@ function open(url: string): void {
 
 // ---- the unread poll ---------------------------------------------------------------------------
 
-export async function pollCounts(state: NoticeTabState): Promise<void> {
+/**
+ * One read of the unread counts. A changed chat count reloads the chat list, unless the caller loads
+ * it anyway (a show does: the list is then asked for once, not twice).
+ */
+export async function pollCounts(state: NoticeTabState, { reloadsChats = true } = {}): Promise<void> {
   const answer = await apiFun.chatGetNewMessageNum({}, -1)
   if (!isAccepted(answer)) return
   const { chat, sys } = readCounts(answer.data)
@@ -143,7 +147,7 @@ export async function pollCounts(state: NoticeTabState): Promise<void> {
   const changed = chat !== state.userUnReadNum
   state.noticeUnReadNum = sys
   state.userUnReadNum = chat
-  if (state.listType === 2 && changed) void loadChats(state)
+  if (state.listType === 2 && changed && reloadsChats) void loadChats(state)
 }
 
 export function stopPoll(state: NoticeTabState): void {
@@ -164,7 +168,8 @@ export function loadTab(): void {
 
 export function showTab(state: NoticeTabState): void {
   if (getToken() === '') return
-  void pollCounts(state)
+  // Outside list type 1 this show reloads the chat list itself.
+  void pollCounts(state, { reloadsChats: state.listType === 1 })
   startPoll(state)
   if (state.listType === 1) {
     if (!state.reloadNoticeList) {
