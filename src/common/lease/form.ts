@@ -10,6 +10,7 @@ import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
 import { topDataSetPosition, type TopPositionChange } from '@/common/util/handoff'
 import { alertModal, alerts, fastSetTop, hideLoadingBox, tapchade, topPayEndAlert } from '@/common/util/message'
+import { phoneHandBacks } from '@/common/util/phone-hand-backs'
 import { setUserCityInfo } from '@/common/util/position-city'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike, type PriceConfig } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
@@ -641,16 +642,7 @@ export function phoneButtonText(form: Pick<LeaseFormBase, 'userPhone'>): string 
 /** The methods the screens above call on a lease form, and the media page's hand-back. */
 export function leaseCallbacks(form: LeaseFormBase) {
   return {
-    setSuccess: (phone: unknown) => {
-      form.phone = toText(phone)
-      form.errorField = ''
-    },
-    delCommonPhoneCallBack: (phone: unknown) => {
-      if (toText(phone) === form.phone) form.phone = ''
-    },
-    closeBindPhoneError: () => {
-      form.phoneAlert = false
-    },
+    ...phoneHandBacks(form, { onSet: () => (form.errorField = '') }),
     setMedia: (imgList: unknown, videoUrl: unknown) => setMedia(form, imgList, videoUrl),
   }
 }

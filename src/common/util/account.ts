@@ -20,6 +20,7 @@ import { apiFun } from './api'
 import type { LoadingFlag } from './request'
 import type { LoginTokens, LogRecord, VerifyPhoneAnswer } from './api-types'
 import { alertModal, alerts } from './message'
+import { acceptedOrTold } from './refusal'
 import type { PlatformType } from './page-mixin'
 import { defaultAvatar, isAccepted, toNumber, toText, type UserInfo } from './records'
 import {
@@ -109,11 +110,7 @@ export async function userLogin(options: LoginGateOptions = {}, onPass?: () => v
 
 async function bindByTicket(ticket: unknown, onBound: (phone: string) => void): Promise<void> {
   const answer = await apiFun.userBindPhone({ ticket })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '' })) return
   const phone = toText(answer.data?.phone)
   setUserPhone(phone)
   onBound(phone)
@@ -121,11 +118,7 @@ async function bindByTicket(ticket: unknown, onBound: (phone: string) => void): 
 
 async function verifyAndBind(code: string, phone: string, onBound: (phone: string) => void): Promise<void> {
   const answer = await apiFun.userVerifyPhone({ code, verify_type: 1, phone })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('绑定失败', answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '绑定失败' })) return
   return followVerifyOutcome(answer.data, (ticket) => bindByTicket(ticket, onBound))
 }
 

@@ -9,6 +9,7 @@ import { checkWeChatApp } from './account'
 import { apiFun } from './api'
 import { getQueryString, subscriptionsInfo } from './handoff-now'
 import { alertModal, alerts } from './message'
+import { acceptedOrTold } from './refusal'
 import { isAccepted, toText, type NumberLike } from './records'
 import { getSystemType } from './storage'
 
@@ -55,11 +56,7 @@ export function sendMessagePage(
 
   void (async () => {
     const answer = await apiFun.chatGetCon({ obj_type: objType, obj_id: objId })
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     const data = answer.data
     const allow = Array.isArray(data?.con_allow) ? data.con_allow : []
     const url = screenUrl(chatDetailsPath, {

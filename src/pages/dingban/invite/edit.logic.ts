@@ -381,18 +381,6 @@ export function openCommonPhone(state: EditState): void {
 
 export const canChangePhone = (state: EditState): boolean => getUserPhone() !== '' && state.stage === 0
 
-export function setSuccess(state: EditState, phone: unknown): void {
-  state.phone = toText(phone)
-}
-
-export function delCommonPhoneCallBack(state: EditState, phone: unknown): void {
-  if (toText(phone) === state.phone) state.phone = ''
-}
-
-export function closeBindPhoneError(state: EditState): void {
-  state.phoneAlert = false
-}
-
 export function pickPlace(state: EditState): void {
   if (isLocked(state)) return
   pickStorePlace(state)

@@ -241,18 +241,6 @@ export function openCommonPhone(state: EditMsgState): void {
   navigateTo({ url: screenUrl(editMsgScreens.commonPhone, { phone: state.phone }) }).catch(() => undefined)
 }
 
-export function setSuccess(state: EditMsgState, phone: unknown): void {
-  state.phone = toText(phone)
-}
-
-export function delCommonPhoneCallBack(state: EditMsgState, phone: unknown): void {
-  if (toText(phone) === state.phone) state.phone = ''
-}
-
-export function closeBindPhoneError(state: EditMsgState): void {
-  state.phoneAlert = false
-}
-
 export function pickPlace(state: EditMsgState): void {
   pickStorePlace(state, 'address_info')
 }

@@ -1,0 +1,44 @@
+// The page callbacks through which the phone screens hand a number back to the form below them: the
+// saved-numbers screen's choice (`setSuccess`) and deletion (`delCommonPhoneCallBack`), and the phone
+// screen's `closeBindPhoneError` once it has bound a working number after a 2001 refusal. Every form
+// with a contact phone defines them the same way, so it makes them here.
+import { toText } from './records'
+
+export interface PhoneHandBacks {
+  /** A number was chosen or bound: it becomes the form's contact phone. */
+  setSuccess(phone: unknown): void
+  /** A saved number was deleted: the form forgets it when it is the one it holds. */
+  delCommonPhoneCallBack(phone: unknown): void
+  /** The phone screen bound a working number: the abnormal-phone notice closes. */
+  closeBindPhoneError(): void
+}
+
+export interface PhoneHandBackOptions {
+  /** Where the abnormal-phone notice's flag is, when it is not on the phone's holder. */
+  alert?: { phoneAlert: boolean }
+  /** What the form does besides taking a chosen number (clear a field mark, read the account's phone). */
+  onSet?: (phone: string) => void
+}
+
+/**
+ * The three callbacks for a form that keeps its contact phone in `holder.phone` and its notice flag in
+ * `phoneAlert` (of the holder, or of `options.alert`). A screen exposes them to the screens above it:
+ *
+ *   defineExpose(phoneHandBacks(state))
+ *   defineExpose({ ...phoneHandBacks(state.form, { alert: state, onSet: () => clearMark(state) }), loadList })
+ */
+export function phoneHandBacks(holder: { phone: string; phoneAlert?: boolean }, options: PhoneHandBackOptions = {}): PhoneHandBacks {
+  const alert = options.alert ?? holder
+  return {
+    setSuccess(phone) {
+      holder.phone = toText(phone)
+      options.onSet?.(holder.phone)
+    },
+    delCommonPhoneCallBack(phone) {
+      if (toText(phone) === holder.phone) holder.phone = ''
+    },
+    closeBindPhoneError() {
+      alert.phoneAlert = false
+    },
+  }
+}
