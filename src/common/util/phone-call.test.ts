@@ -46,3 +46,16 @@ describe('dialling a revealed number', () => {
     expect(api.callAddRecord).not.toHaveBeenCalled()
   })
 })
+
+describe('the one way to dial', () => {
+  it('is the only caller of the platform dialler outside the platform', async () => {
+    const fs = await import('node:fs')
+    const path = await import('node:path')
+    const src = path.resolve(__dirname, '../..')
+    const files = (fs.readdirSync(src, { recursive: true }) as string[]).filter(
+      (f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) && !f.startsWith(`platform${path.sep}`),
+    )
+    const dialling = files.filter((f) => /\bmakePhoneCall\s*\(/.test(fs.readFileSync(path.join(src, f), 'utf8')))
+    expect(dialling).toEqual([path.join('common', 'util', 'phone-call.ts')])
+  })
+})
