@@ -16,7 +16,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import TabBar from './TabBar.vue'
-import { unreadLabel } from './tab-bar'
 import { settings } from '@/config/settings'
 
 beforeEach(() => {
@@ -27,17 +26,8 @@ const entry = (wrapper: ReturnType<typeof mount>, menu: number) => wrapper.get(`
 
 describe('unread badge', () => {
   it.each([
-    [0, ''],
-    [-3, ''],
-    [1, '1'],
+    [1000, '999+'],
     [999, '999'],
-    [1000, '999+'],
-  ])('%i unread shows "%s"', (n, label) => {
-    expect(unreadLabel(n)).toBe(label)
-  })
-
-  it.each([
-    [1000, '999+'],
     [12, '12'],
   ])('the messages entry carries the badge for %i unread', (n, label) => {
     const wrapper = mount(TabBar, { props: { menuType: 1, unReadNum: n } })

@@ -58,11 +58,8 @@ export const badgeEntry: MenuType = 2
 
 export const currentColor = '#EE5C79'
 
-/** The badge text: the number, "999+" above 999, nothing at 0 or below. */
-export function unreadLabel(unReadNum: number): string {
-  if (!(unReadNum > 0)) return ''
-  return unReadNum > 999 ? '999+' : String(unReadNum)
-}
+/** Above this the unread badges of the tab bar and the recruitment hub read "999+". */
+export const UNREAD_CAP = 999
 
 /** The chat-room entry is a picture raised above the bar and never the current one. */
 export function isCurrent(entry: TabEntry, menuType: number): boolean {
