@@ -108,6 +108,37 @@ test.describe('cold start on iOS', () => {
     await restarted(page)
   })
 
+  test('signed in, nothing made before the network check has seen a network is sent: no order recovery, no user refresh, however late the endpoint table comes', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const token = await signInOnBackend(backend)
+    await seedStorage(page, { cache_token: token, cache_phone: '13857126634' })
+    await device(page, { os: 'ios' })
+    // The endpoint table arrives only once the check has stored its 1, as on a slow first load.
+    let release = () => {}
+    const tableHeld = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/*', async (route) => {
+      if (route.request().resourceType() !== 'script') return route.fallback()
+      const response = await route.fetch()
+      const body = await response.text()
+      if (body.includes('/app/pay/get_ios_unclose')) await tableHeld
+      await route.fulfill({ response, body })
+    })
+    // A first screen that refreshes nothing itself (the home refreshes the user on every show).
+    await app.open('dev/phone-bench/index')
+    await expect.poll(() => readStored(page, 'cache_ios_app_network_status')).toBe(1)
+    release()
+    // Requests made from now on go out: the update check after the splash.
+    await expect.poll(async () => (await backend.requests('/app/check_new_version')).length, { timeout: 8000 }).toBe(1)
+    expect({
+      recovery: (await backend.requests('/app/pay/get_ios_unclose')).length,
+      userRefresh: (await backend.requests('/app/user/index')).length,
+    }).toEqual({ recovery: 0, userRefresh: 0 })
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  })
+
   test('with a network the splash closes after 2 s and requests are let through', async ({ page, app, backend }) => {
     await device(page, { os: 'ios' })
     await app.open(HOME)

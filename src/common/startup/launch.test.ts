@@ -7,12 +7,15 @@ const fake = vi.hoisted(() => ({
   calls: [] as string[],
   modals: [] as { title?: string; content?: string; showCancel?: boolean; confirmText?: string }[],
   toasts: [] as string[],
+  /** The running system as the platform tells it (the API client's drop rule asks it). */
+  osName: 'android',
 }))
 
 vi.mock('@/platform', async () => {
   const actual = await vi.importActual<typeof import('@/platform')>('@/platform')
   return {
     ...actual,
+    getSystemInfoSync: () => ({ ...actual.getSystemInfoSync(), osName: fake.osName }),
     getNetworkType: vi.fn(() => {
       fake.queries += 1
       const next = fake.network.length > 1 ? fake.network.shift() : fake.network[0]
@@ -66,6 +69,7 @@ beforeEach(() => {
   localStorage.clear()
   Object.assign(globalData, initialGlobalData())
   fake.network = ['none']
+  fake.osName = 'android'
   fake.queries = 0
   fake.calls = []
   fake.modals = []
@@ -176,6 +180,20 @@ describe('the show handler on iOS', () => {
     await vi.dynamicImportSettled()
     expect(globalData.firstOnLaunch).toBe(0)
     expect(fake.queries).toBe(0)
+    expect(fake.calls).toEqual(['getIosUncloseOrder'])
+  })
+
+  it('a first show before the launch check has seen a network starts no recovery: its first request would be dropped', async () => {
+    fake.osName = 'ios'
+    setToken('tk-1')
+    setIosAppNetworkStatus(0)
+    globalData.firstOnLaunch = 1
+    onShowHandler()
+    await vi.dynamicImportSettled()
+    expect(fake.calls).toEqual([])
+    setIosAppNetworkStatus(1)
+    onShowHandler()
+    await vi.dynamicImportSettled()
     expect(fake.calls).toEqual(['getIosUncloseOrder'])
   })
 

@@ -15,6 +15,7 @@ import { settings } from '@/config/settings'
 import { globalData } from '@/common/global-data'
 import { getUserInfo } from '@/common/util/account'
 import { alertModal, alerts } from '@/common/util/message'
+import { requestsDropped } from '@/common/util/request'
 import {
   getIosAppNetworkStatus,
   getSystemType,
@@ -30,8 +31,12 @@ export function runAppUpdate(explicit: 0 | 1 = 0): Promise<void> {
   return import('./update').then((m) => m.appUpdate(explicit))
 }
 
-/** The recovery of unfinished Apple orders, loaded when it runs (iOS, signed in). */
+/**
+ * The recovery of unfinished Apple orders, loaded when it runs (iOS, signed in). Its first request
+ * would be dropped now (no network seen yet): then it ends before it starts, not once it has loaded.
+ */
 function recoverIosOrders(): Promise<void> {
+  if (requestsDropped()) return Promise.resolve()
   return import('@/common/util/iap_restore_order').then((m) => {
     m.getIosUncloseOrder()
   })

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 // The endpoint table arrives as its own chunk; these cases control when (and whether) it does.
-const chunk = vi.hoisted(() => ({ failures: 0, loads: 0 }))
+const chunk = vi.hoisted(() => ({ failures: 0, loads: 0, dropping: false }))
 
 vi.mock('./request', () => ({
   request: vi.fn(() => Promise.resolve({ code: 200, msg: '', data: null })),
   reportNetworkFailure: vi.fn(),
+  requestsDropped: () => chunk.dropping,
 }))
 vi.mock('./storage', () => ({ removeCollectCount: vi.fn() }))
 
@@ -26,6 +27,7 @@ beforeEach(() => {
   sent.mockClear()
   vi.mocked(reportNetworkFailure).mockClear()
   chunk.loads = 0
+  chunk.dropping = false
 })
 
 describe('operations called before the endpoint table has arrived', () => {
@@ -48,6 +50,17 @@ describe('operations called before the endpoint table has arrived', () => {
     expect(sent).not.toHaveBeenCalled()
     expect((await apiFun.userGetInfo())?.code).toBe(200)
     expect(sent).toHaveBeenCalledWith('/app/user/index', 'POST', {}, 1, {})
+  })
+
+  it('are dropped as they are called while requests are, even when the drop has ended by the time the table is in', async () => {
+    const { apiFun } = await import('./api')
+    chunk.dropping = true
+    const early = apiFun.userGetInfo({}, -1)
+    chunk.dropping = false
+    const later = apiFun.getUserLastUserName({ new_format: 1 })
+    expect(await early).toBeUndefined()
+    expect((await later)?.code).toBe(200)
+    expect(sent.mock.calls.map((c) => c[0])).toEqual(['/app/pay/get_ios_unclose'])
   })
 
   it('answer nothing for a name the table does not hold', async () => {

@@ -22,7 +22,7 @@ vi.mock('./api-table', () => {
     acceptedCodes: { applyRectify: 1 },
   }
 })
-vi.mock('./request', () => ({ request: vi.fn(), reportNetworkFailure: vi.fn() }))
+vi.mock('./request', () => ({ request: vi.fn(), reportNetworkFailure: vi.fn(), requestsDropped: () => false }))
 vi.mock('./storage', () => ({ removeCollectCount: vi.fn() }))
 
 import { apiFun } from './api'

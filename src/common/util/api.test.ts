@@ -7,6 +7,7 @@ vi.mock('./request', () => ({
     order.push('request')
     return Promise.resolve(undefined)
   }),
+  requestsDropped: () => false,
 }))
 vi.mock('./storage', () => ({
   removeCollectCount: vi.fn(() => {

@@ -8,7 +8,7 @@
 import { settings } from '@/config/settings'
 import type { Endpoint, EndpointDef, EndpointName, LoadingFlag, Method, ReadEndpoint } from './api-table'
 import { readAnswer, ResultCode, type Envelope, type ReadEnvelope } from './records'
-import { reportNetworkFailure, request, type RequestHeaders, type RequestParams } from './request'
+import { reportNetworkFailure, request, requestsDropped, type RequestHeaders, type RequestParams } from './request'
 import { removeCollectCount } from './storage'
 
 type Table = typeof import('./api-table')
@@ -97,6 +97,9 @@ async function send(
 function operation(name: string): HeaderOperation {
   return (params, loading, extraHeaders) => {
     if (table) return send(table, name, params, loading, extraHeaders)
+    // Decided now, as if the table were here: by the time it arrives the iOS network check may have
+    // stored its 1, and a request made before that must stay dropped.
+    if (requestsDropped()) return Promise.resolve(undefined)
     return loadEndpointTable().then(
       (t) => send(t, name, params, loading, extraHeaders),
       () => {

@@ -112,6 +112,15 @@ interface Prepared {
 /** What a browser accepts as a header value: Latin-1 text without NUL or line breaks. */
 const headerSafe = /^[^\0\r\n\u0100-\uffff]*$/
 
+/**
+ * Whether a request made now is dropped, sending and showing nothing: on iOS until the launch check has
+ * seen a network, and while the notice modal is open. Decided when the request is made; an operation of
+ * the endpoint table decides it when it is called, before its table has arrived.
+ */
+export function requestsDropped(): boolean {
+  return (getSystemInfoSync().osName === 'ios' && getIosAppNetworkStatus() === 0) || globalData.apiAlertStatus
+}
+
 function showsLoading(loading: LoadingFlag): boolean {
   return loading === 1 || loading === true
 }
@@ -367,8 +376,7 @@ async function exchange<T>(call: Call, replayed: 0 | 1): Promise<Envelope<T> | u
   const withLoading = showsLoading(call.loading)
   let prepared: Prepared
   try {
-    if (getSystemInfoSync().osName === 'ios' && getIosAppNetworkStatus() === 0) return undefined
-    if (globalData.apiAlertStatus) return undefined
+    if (requestsDropped()) return undefined
     if (withLoading) showLoadingBox(texts.loading)
     prepared = prepare(call)
   } catch {
