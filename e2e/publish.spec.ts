@@ -103,6 +103,23 @@ test.describe('step one', () => {
     expect(await readStored(page, `form_data_zhaopin__${SHANGHAI.id}`)).toMatchObject({ positionId: [12, 21] })
   })
 
+  test('the description counts characters, an emoji once: 250 emoji leave room for 250 more, and the 501st is not taken', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, STEP_ONE)
+    const one = screen(page, STEP_ONE)
+    const emoji = '😀'.repeat(250)
+    for (const [typed, kept, count] of [
+      [emoji + '招'.repeat(249), emoji + '招'.repeat(249), '499 / 500'],
+      [emoji + '招'.repeat(250), emoji + '招'.repeat(250), '500 / 500'],
+      [emoji + '招'.repeat(251), emoji + '招'.repeat(250), '500 / 500'],
+    ] as const) {
+      await typeDescription(page, typed)
+      await expect(one.getByTestId('form-content')).toHaveValue(kept)
+      await expect(one.getByTestId('form-content-count')).toHaveText(count)
+    }
+    expect(await readStored(page, `form_data_zhaopin__${SHANGHAI.id}`)).toMatchObject({ content: emoji + '招'.repeat(250) })
+  })
+
   test('14 ideographs in 20 characters are refused and the description is marked', async ({ page, app, backend }) => {
     await boot(page, backend)
     await openAt(page, app, STEP_ONE)

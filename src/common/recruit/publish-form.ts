@@ -301,6 +301,9 @@ export function shakeConsent(state: InviteFormState): void {
 
 const contentMessage = '请填写招聘简介,并且不得少于15个汉字'
 
+/** The description's length limit, in characters. */
+export const contentMax = 500
+
 /** The rows the place and contact rules mark, in rule order. */
 export const placeRuleRows: readonly FormRow[] = ['company', 'location', 'location', 'location', 'contact', 'phone']
 

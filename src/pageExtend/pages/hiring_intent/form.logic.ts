@@ -6,6 +6,7 @@ import { loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { alerts } from '@/common/util/message'
+import { digitsOnly } from '@/common/util/digits-field'
 import { fixedYuan } from '@/common/util/money'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getSystemType, getToken, getUserCityInfo, getUserPhone } from '@/common/util/storage'
@@ -144,7 +145,7 @@ export async function pickPeople(form: IntentForm): Promise<void> {
 
 /** The phone field keeps digits only, at most 11. */
 export function phoneInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 11)
+  return digitsOnly(text).slice(0, 11)
 }
 
 /** iOS pays from the balance: its whole yuan must cover a fee above 0. */

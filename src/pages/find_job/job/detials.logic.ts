@@ -12,6 +12,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dialNumber } from '@/common/util/phone-call'
+import { cutChars } from '@/common/util/text-limit'
 import { contactTexts, revealOutcome } from '@/common/recruit/contact'
 import type { CollectInfo, InviteDetail } from '@/common/recruit/seeker-records'
 
@@ -434,7 +435,7 @@ export function chooseReason(state: DetailState, reason: string): void {
 }
 
 export function typeRemark(state: DetailState, text: string): void {
-  state.remarkForm = { ...state.remarkForm, remark: detailTexts.other, otherTxt: [...text].slice(0, remarkMaxLength).join('') }
+  state.remarkForm = { ...state.remarkForm, remark: detailTexts.other, otherTxt: cutChars(text, remarkMaxLength) }
 }
 
 /** Category 2 and "其他" take typed text. */
