@@ -366,6 +366,22 @@ test.describe('chat cards', () => {
     await page.waitForTimeout(500)
     expect(await backend.requests(SEND)).toHaveLength(sends)
   })
+
+  test('two taps in one frame on the employer’s "确认" send one confirmation', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'employer')
+    const cards = records(page).filter({ has: page.getByTestId('chat-agreement') })
+    await cards.nth(1).click()
+    const box = chat(page).getByTestId('chat-join-box')
+    await expect(box.getByTestId('chat-join-button')).toHaveText('确认')
+    await box.getByTestId('chat-join-button').evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await expect(box).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect((await backend.requests(SEND)).map((r) => (r.body as { msg_type: number }).msg_type)).toEqual([10])
+  })
 })
 
 test.describe('resume cards', () => {

@@ -131,6 +131,24 @@ test.describe('collections', () => {
     }
   })
 
+  test('two taps in one frame on a taken-down row ask once and uncollect once', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await backend.script(LIST, [ok([row(70401, { exists: 0, invite: null }), row(70402)])])
+    await backend.script(COLLECT, [ok(null, '取消收藏成功'), ok(null, '收藏成功')])
+    await openScreen(page, app, SHELF, { type: 1 })
+    const gone = screen(page, SHELF).locator('[data-exists="0"]')
+    await gone.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await expect(modal(page)).toContainText('该信息已下架，点确定按钮不再收藏此信息')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(screen(page, SHELF).getByTestId('shelf-row')).toHaveCount(1)
+    await page.waitForTimeout(400)
+    await expect(modal(page)).toBeHidden()
+    expect(await backend.requests(COLLECT)).toHaveLength(1)
+  })
+
   test('a shelf of 15 reads a second page, which comes back empty and ends the list', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await backend.script(LIST, [ok(Array.from({ length: 15 }, (_, i) => row(70001 + i))), ok([])])

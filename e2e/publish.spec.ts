@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { bootClean, demoToken, modal, navigations, readStored, recordNavigation, signInOnBackend, toast } from './support/session'
 
@@ -52,6 +52,14 @@ async function boot(page: Page, backend: Backend, start: Start = {}) {
 async function openAt(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
   await app.open(path, query)
   await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+}
+
+/** Two clicks in the same task, as a fast double tap can land them. */
+async function tapTwiceInOneFrame(target: Locator) {
+  await target.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
 }
 
 async function typeDescription(page: Page, text: string) {
@@ -440,6 +448,22 @@ test.describe('own post', () => {
     const [sent] = await backend.requests(CREATE)
     expect(sent.body).toMatchObject({ images: [picture('swi1.png')], area: '杭州', business_id: 8101, verify_version: 1, pub_top: 0 })
     expect(await backend.requests('/app/resume/play')).toHaveLength(0)
+  })
+
+  test('two taps in one frame ask the quick top once and stop the post once', async ({ page, app, backend }) => {
+    const edit = await openOwn(page, app, backend)
+    await tapTwiceInOneFrame(edit.getByTestId('quick-top').getByTestId('top-1'))
+    await expect(modal(page)).toContainText('此操作将置顶您的信息，获得更多的曝光量，效果立竿见影')
+    await modal(page).getByRole('button', { name: '取消' }).click()
+    // No second question waits behind the first.
+    await expect(modal(page)).toBeHidden()
+    await page.waitForTimeout(400)
+    await expect(modal(page)).toBeHidden()
+    expect(await backend.requests(CREATE)).toHaveLength(0)
+
+    await tapTwiceInOneFrame(edit.getByTestId('edit-stop'))
+    await expect(modal(page)).toContainText('已停止发布，信息已下架')
+    expect(await backend.requests('/app/resume/stop')).toHaveLength(1)
   })
 
   test('a quick top whose payment box is closed offers the quick top again a second later', async ({ page, app, backend }) => {

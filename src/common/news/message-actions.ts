@@ -5,6 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber } from '@/common/util/records'
 import { menuAnchor, noticeTexts, type MenuAnchor, type NoticeRecord } from './messages'
+import { singleFlight } from '@/common/util/single-flight'
 
 // ---- the long-press menu -------------------------------------------------------------------------
 
@@ -59,14 +60,21 @@ export async function confirmDelete(content: string): Promise<boolean> {
   return res?.confirm === true
 }
 
+// Deletes ask first and then send: one at a time in the app, from the tap to the answer, so a second
+// tap asks nothing.
+const deletes = {}
+
 /** Deletes a notice once the user confirms; a refusal is told. True when it is gone. */
 export async function deleteNotice(id: string): Promise<boolean> {
-  if (!(await confirmDelete(noticeTexts.delConfirm))) return false
-  const answer = await apiFun.delSystemMessage({ id })
-  if (answer === undefined) return false
-  if (isAccepted(answer)) return true
-  alerts(answer.msg)
-  return false
+  const gone = await singleFlight(deletes, 'notice', async () => {
+    if (!(await confirmDelete(noticeTexts.delConfirm))) return false
+    const answer = await apiFun.delSystemMessage({ id })
+    if (answer === undefined) return false
+    if (isAccepted(answer)) return true
+    alerts(answer.msg)
+    return false
+  })
+  return gone === true
 }
 
 // ---- conversations -------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 // Toasts, modals and the loading indicator: the one way screens and core modules tell the user something.
-import { hideLoading, hideToast, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, hideToast, showLoading, showModal, showToast, type ModalOptions } from '@/platform'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 export type ToastPosition = 'top' | 'center' | 'bottom'
@@ -46,8 +46,29 @@ export function unbuild(): void {
 }
 
 /** Asks before a paid top placement. */
-export function fastSetTop(onConfirm: () => void): void {
-  alertModal('', '此操作将置顶您的信息，获得更多的曝光量，效果立竿见影', true, onConfirm)
+export function fastSetTop(onConfirm: () => void, onCancel?: () => void): void {
+  alertModal('', '此操作将置顶您的信息，获得更多的曝光量，效果立竿见影', true, onConfirm, onCancel)
+}
+
+/** The quick-top question as a promise: true once confirmed, false when cancelled. */
+export function fastSetTopConfirmed(): Promise<boolean> {
+  return new Promise((resolve) => fastSetTop(() => resolve(true), () => resolve(false)))
+}
+
+/**
+ * A modal to await: true once confirmed; a cancel, or a modal that could not open, is false. For an
+ * action that must wait for its answer inside one flight (`singleFlight`).
+ */
+export function modalConfirmed(
+  title = '',
+  content = '',
+  showCancel = true,
+  buttons: Pick<ModalOptions, 'confirmText' | 'cancelText' | 'confirmColor'> = {},
+): Promise<boolean> {
+  return showModal({ title, content, showCancel, ...buttons }).then(
+    (res) => res.confirm,
+    () => false,
+  )
 }
 
 /** Texts after a paid top placement, by its length in days. */

@@ -10,6 +10,7 @@ import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/r
 import { getToken, getUserCityInfo, getUserHeadImg, getUserLocation as getStoredLocation, getUserNickname } from '@/common/util/storage'
 import type { InviteListRow } from '@/common/recruit/records'
 import type { LatestCompanyRow, TradeCommentRow } from '@/common/recruit/hub-records'
+import { singleFlight } from '@/common/util/single-flight'
 
 /** A comment as the hub draws it: folded to its first characters when long. */
 export interface CommentItem extends TradeCommentRow {
@@ -144,22 +145,24 @@ export async function clickZanFun(item: CommentItem): Promise<void> {
   alerts(answer.msg)
 }
 
-/** Sends the comment; the list is not reloaded (the new comment shows on the next visit). */
-export async function clickPostComment(state: BlocksState): Promise<void> {
-  const content = state.commentForm.content
-  if (content.trim() === '') {
-    alerts(commentTexts.empty)
-    return
-  }
-  const answer = await apiFun.rechargeCommentPost({ comment: content, is_satisfy: state.commentForm.status }, 1)
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  state.commentBoxShow = false
-  state.commentForm = { status: 1, content: '' }
-  alertModal('', answer.msg, false)
+/** Sends the comment, once per tap; the list is not reloaded (the new comment shows on the next visit). */
+export function clickPostComment(state: BlocksState): Promise<void> {
+  return singleFlight(state, 'comment', async () => {
+    const content = state.commentForm.content
+    if (content.trim() === '') {
+      alerts(commentTexts.empty)
+      return
+    }
+    const answer = await apiFun.rechargeCommentPost({ comment: content, is_satisfy: state.commentForm.status }, 1)
+    if (!answer) return
+    if (!isAccepted(answer)) {
+      alerts(answer.msg)
+      return
+    }
+    state.commentBoxShow = false
+    state.commentForm = { status: 1, content: '' }
+    alertModal('', answer.msg, false)
+  }).then(() => undefined)
 }
 
 // ---- nearby jobs -------------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseLocation } from '@/common/util/location'
-import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, hideLoadingBox, modalConfirmed, showLoadingBox } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { dataValidate } from '@/common/util/validate'
@@ -12,6 +12,7 @@ import { rootPicture } from '@/common/util/root-picture'
 import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { profileChoice, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
 import { namesLine } from '@/common/recruit/names'
+import { singleFlight } from '@/common/util/single-flight'
 
 export const profilePicker = 'pages/recruit/certification/profile' satisfies ScreenPath
 export const commonPhoneScreen = 'pageExtend/pages/common_phone/index' satisfies ScreenPath
@@ -241,8 +242,8 @@ export async function updateShop(state: ShopFormState): Promise<void> {
   )
 }
 
-export function unbindShop(state: ShopFormState): void {
-  alertModal('温馨提示', shopFormTexts.unbindAsk, true, () => {
-    void apiFun.groupCertificationUnbind({ id: state.id }).then(settle)
-  })
+export function unbindShop(state: ShopFormState): Promise<void> {
+  return singleFlight(state, 'unbind', async () => {
+    if (await modalConfirmed('温馨提示', shopFormTexts.unbindAsk)) settle(await apiFun.groupCertificationUnbind({ id: state.id }))
+  }).then(() => undefined)
 }

@@ -23,19 +23,23 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/handoff', () => ({ openWechatCustomerService: service.open }))
-vi.mock('@/common/util/message', () => ({ alerts: (text: string) => toasts.shown.push(text) }))
+vi.mock('@/common/util/message', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/message')>()),
+  alerts: (text: string) => toasts.shown.push(text),
+}))
 
 import { setStorageSync } from '@/platform'
 import { cacheKeys } from '@/common/util/storage'
+import { isInFlight } from '@/common/util/single-flight'
 import {
   balanceCovers,
   createIntentForm,
   intentPaid,
   phoneInput,
   positionChooserUrl,
-  sendIntent,
   setCity,
   setPosition,
+  submitFlight,
   submitIntent,
   tapSubmit,
   updateFee,
@@ -79,7 +83,6 @@ describe('opening the form', () => {
       price: 0,
       isIos: false,
       renzhengState: true,
-      postStatus: false,
       payShown: false,
     })
     expect(api.hiringIntentGetFee).not.toHaveBeenCalled()
@@ -208,23 +211,23 @@ describe('submitting', () => {
     expect(form).toMatchObject({ payShown: true, rechargeId: 61001, price: '100.00', userMoney: '128.50', supportPayType: [1, 2, 3] })
   })
 
-  it('on iOS asks nothing on a tap while an intention is on its way', async () => {
-    await tapSubmit(filledForm({ isIos: true, userMoney: '100.80', postStatus: true }))
-    expect(modal.shown).toEqual([])
-    expect(toasts.shown).toEqual([])
-    expect(api.hiringIntentSubmit).not.toHaveBeenCalled()
-  })
-
-  it('ignores a second submission while one is on its way', async () => {
+  it.each([
+    ['on iOS, after its price question', true],
+    ['elsewhere', false],
+  ])('%s, a second tap while the intention is on its way asks nothing and sends nothing', async (_where, isIos) => {
     const answer = deferred<unknown>()
     api.hiringIntentSubmit.mockReturnValue(answer.promise)
-    const form = filledForm()
-    const first = sendIntent(form)
-    await sendIntent(form)
+    const form = filledForm({ isIos, userMoney: '100.80' })
+    const first = tapSubmit(form)
+    await vi.waitFor(() => expect(api.hiringIntentSubmit).toHaveBeenCalledTimes(1))
+    const asked = modal.shown.length
+    await tapSubmit(form)
+    expect(modal.shown).toHaveLength(asked)
     expect(api.hiringIntentSubmit).toHaveBeenCalledTimes(1)
+    expect(isInFlight(form, submitFlight)).toBe(true)
     answer.resolve(ok(order))
     await first
-    expect(form.postStatus).toBe(false)
+    expect(isInFlight(form, submitFlight)).toBe(false)
   })
 
   it.each([
@@ -235,8 +238,9 @@ describe('submitting', () => {
   ])('frees the button after %s and opens no box', async (_why, answer, told) => {
     api.hiringIntentSubmit.mockImplementation(answer)
     const form = filledForm()
-    await sendIntent(form).catch(() => undefined)
-    expect(form).toMatchObject({ postStatus: false, payShown: false })
+    await tapSubmit(form).catch(() => undefined)
+    expect(isInFlight(form, submitFlight)).toBe(false)
+    expect(form.payShown).toBe(false)
     expect(toasts.shown).toEqual(told)
   })
 })

@@ -5,8 +5,9 @@ import { navigateBack, reLaunch, showModal, showPicker, type PickerColumnItem } 
 import { loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
-import { alerts } from '@/common/util/message'
+import { alerts, modalConfirmed } from '@/common/util/message'
 import { digitsOnly } from '@/common/util/digits-field'
+import { singleFlight } from '@/common/util/single-flight'
 import { fixedYuan } from '@/common/util/money'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getSystemType, getToken, getUserCityInfo, getUserPhone } from '@/common/util/storage'
@@ -60,8 +61,6 @@ export interface IntentForm {
   userMoney: NumberLike
   /** The account has a bound phone. */
   renzhengState: boolean
-  /** A submission is on its way. */
-  postStatus: boolean
   supportPayType: NumberLike[]
   rechargeId: NumberLike
   payShown: boolean
@@ -84,7 +83,6 @@ export function createIntentForm(): IntentForm {
     isIos: getSystemType() === 'ios',
     userMoney: 0,
     renzhengState: phone !== '',
-    postStatus: false,
     supportPayType: [],
     rechargeId: '',
     payShown: false,
@@ -154,22 +152,19 @@ export function balanceCovers(fee: NumberLike, balance: NumberLike): boolean {
   return price > 0 && Math.trunc(toNumber(balance)) >= price
 }
 
-function confirmed(content: string, title = '', confirmText?: string): Promise<boolean> {
-  return showModal({ title, content, showCancel: true, ...(confirmText ? { confirmText } : {}) }).then(
-    (res) => res.confirm,
-    () => false,
-  )
-}
+// One submission at a time, from the tap through the price question to the answer: a tap while an
+// intention is on its way asks nothing and sends nothing.
+export const submitFlight = 'submit'
 
 /** The button: "提交意向" on iOS (after the balance check), "立即签约" elsewhere. */
-export async function tapSubmit(form: IntentForm): Promise<void> {
-  // A tap while an intention is on its way asks nothing: a price question confirmed then would send nothing.
-  if (form.postStatus) return
-  if (form.isIos && !balanceCovers(form.price, form.userMoney)) {
-    if (await confirmed(formTexts.iosRefused, '', formTexts.contactService)) await openWechatCustomerService(serviceKind)
-    return
-  }
-  await submitIntent(form)
+export function tapSubmit(form: IntentForm): Promise<void> {
+  return singleFlight(form, submitFlight, async () => {
+    if (form.isIos && !balanceCovers(form.price, form.userMoney)) {
+      if (await modalConfirmed('', formTexts.iosRefused, true, { confirmText: formTexts.contactService })) await openWechatCustomerService(serviceKind)
+      return
+    }
+    await submitIntent(form)
+  }).then(() => undefined)
 }
 
 export function intentRules(form: IntentForm): ValidateRule[] {
@@ -192,45 +187,38 @@ export async function submitIntent(form: IntentForm): Promise<void> {
     return
   }
   if (!dataValidate(intentRules(form))) return
-  if (form.isIos && !(await confirmed(confirmText(form.price)))) return
+  if (form.isIos && !(await modalConfirmed('', confirmText(form.price)))) return
   await sendIntent(form)
 }
 
 export async function sendIntent(form: IntentForm): Promise<void> {
-  if (form.postStatus) return
-  form.postStatus = true
-  try {
-    const answer = await apiFun.hiringIntentSubmit({
-      city_id: toNumber(form.cityId),
-      position_id: toNumber(form.postId),
-      num: toNumber(form.userNum),
-      phone: form.phone,
-      use_pay: 1,
-    })
-    // No envelope: the client has told the user already.
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
-      return
-    }
-    const order = answer.data?.data
-    if (!answer.data || !isRecord(order)) return
-    form.userMoney = order.user_balance ?? form.userMoney
-    form.price = order.amount ?? form.price
-    form.supportPayType = Array.isArray(order.support_pay_type) ? order.support_pay_type : []
-    form.rechargeId = answer.data.recharge_id ?? ''
-    form.payShown = true
-  } finally {
-    // Every outcome frees the button, a transport failure and an unexpected error included.
-    form.postStatus = false
+  const answer = await apiFun.hiringIntentSubmit({
+    city_id: toNumber(form.cityId),
+    position_id: toNumber(form.postId),
+    num: toNumber(form.userNum),
+    phone: form.phone,
+    use_pay: 1,
+  })
+  // No envelope: the client has told the user already.
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alerts(answer.msg)
+    return
   }
+  const order = answer.data?.data
+  if (!answer.data || !isRecord(order)) return
+  form.userMoney = order.user_balance ?? form.userMoney
+  form.price = order.amount ?? form.price
+  form.supportPayType = Array.isArray(order.support_pay_type) ? order.support_pay_type : []
+  form.rechargeId = answer.data.recharge_id ?? ''
+  form.payShown = true
 }
 
 /** The SMS-code dialog bound the account's phone: the submission starts again. */
 export function phoneBound(form: IntentForm): Promise<void> {
   form.renzhengState = true
   form.phoneDialogShown = false
-  return submitIntent(form)
+  return singleFlight(form, submitFlight, () => submitIntent(form)).then(() => undefined)
 }
 
 export const leaveDelayMs = 1000

@@ -3,11 +3,12 @@
 import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
 import type { CollectedInvite, CollectRow } from '@/common/recruit/library-records'
 import { namesLine } from '@/common/recruit/names'
 import { collectScreens, shelfFilter, shelfOf, type Shelf } from './collect'
+import { singleFlight } from '@/common/util/single-flight'
 
 export const PAGE_SIZE = 15
 
@@ -132,7 +133,7 @@ export function msgDetail(state: ShelfState, index: number): void {
   const row = state.list[index]
   if (!row) return
   if (toNumber(row.exists, 1) === 0) {
-    delAlert(state, row)
+    void delAlert(state, row)
     return
   }
   navigateTo({
@@ -147,11 +148,14 @@ export function msgDetail(state: ShelfState, index: number): void {
   }).catch(() => undefined)
 }
 
-export function delAlert(state: ShelfState, row: ShelfRow): void {
-  alertModal(shelfTexts.takenDownTitle, shelfTexts.takenDown, false, () => void cancleCollect(state, row))
+/** The taken-down notice, then the uncollect; one at a time, from the tap to the answer. */
+export function delAlert(state: ShelfState, row: ShelfRow): Promise<void> {
+  return singleFlight(state, 'uncollect', async () => {
+    if (await modalConfirmed(shelfTexts.takenDownTitle, shelfTexts.takenDown, false)) await cancleCollect(state, row)
+  }).then(() => undefined)
 }
 
-export async function cancleCollect(state: ShelfState, row: ShelfRow): Promise<void> {
+async function cancleCollect(state: ShelfState, row: ShelfRow): Promise<void> {
   // Shelves hold job posts only: the toggle's kind is always "invite".
   const answer = await apiFun.collectData({ type: 'invite', id: row.f_id })
   if (answer === undefined) return

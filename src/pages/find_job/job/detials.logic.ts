@@ -1,17 +1,18 @@
 // The job post as a seeker reads it: reading it (once more for a missing post opened with source 1),
 // revealing and dialling its number, the refusals, the collect toggle, the remark of a collected post
 // and what the shelf list below loses when the screen closes.
-import { getCurrentPages, hideToast, navigateBack, navigateTo, showModal, showToast, switchTab } from '@/platform'
+import { getCurrentPages, hideToast, navigateBack, navigateTo, showToast, switchTab } from '@/platform'
 import { homeTabPath, screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { sendMessagePage } from '@/common/util/handoff'
 import { openLocationMap, setUserCityInfo } from '@/common/util/location'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dialNumber } from '@/common/util/phone-call'
+import { isInFlight, singleFlight } from '@/common/util/single-flight'
 import { cutChars } from '@/common/util/text-limit'
 import { contactTexts, revealOutcome } from '@/common/recruit/contact'
 import type { CollectInfo, InviteDetail } from '@/common/recruit/seeker-records'
@@ -95,8 +96,6 @@ export interface DetailState {
   phone: string
   phoneNumber: string[]
   phoneEncodeNumber: string[]
-  /** False while a collect request is pending. */
-  collectBtnStatus: boolean
   tapTime: number
   renzhengState: boolean
   needDelInCollectList: boolean
@@ -122,7 +121,6 @@ export function createDetailState(): DetailState {
     phone: '',
     phoneNumber: [],
     phoneEncodeNumber: [],
-    collectBtnStatus: true,
     tapTime: 0,
     renzhengState: false,
     needDelInCollectList: false,
@@ -144,10 +142,7 @@ function screenBelow(): Below {
 }
 
 function modal(title: string, content: string, showCancel: boolean, confirmText?: string): Promise<boolean> {
-  return showModal({ title, content, showCancel, ...(confirmText ? { confirmText } : {}) }).then(
-    (res) => res.confirm,
-    () => false,
-  )
+  return modalConfirmed(title, content, showCancel, confirmText ? { confirmText } : {})
 }
 
 // ---- opening and reading -----------------------------------------------------------------------
@@ -343,27 +338,34 @@ export function setSuccess(state: DetailState): void {
 
 let ballTimer: ReturnType<typeof setTimeout> | undefined
 
-export async function tapcollect(state: DetailState): Promise<void> {
-  if (!state.post) return
-  if (!state.collectBtnStatus) {
+/** The toggle while the one before it is on its way: told, nothing sent. */
+export const collectFlight = 'collect'
+
+export function tapcollect(state: DetailState): Promise<void> {
+  if (!state.post) return Promise.resolve()
+  if (isInFlight(state, collectFlight)) {
     alerts(detailTexts.tooFast)
-    return
+    return Promise.resolve()
   }
-  state.collectBtnStatus = false
-  if (toNumber(state.post.is_collect) !== 1) {
+  return singleFlight(state, collectFlight, () => toggleCollect(state)).then(() => undefined)
+}
+
+async function toggleCollect(state: DetailState): Promise<void> {
+  const post = state.post
+  if (!post) return
+  if (toNumber(post.is_collect) !== 1) {
     state.ballAction = true
     clearTimeout(ballTimer)
     ballTimer = setTimeout(() => (state.ballAction = false), 1000)
   }
   const answer = await apiFun.collectData({ type: 'invite', id: state.id })
-  state.collectBtnStatus = true
   if (!answer) return
   if (!isAccepted(answer)) {
     alertModal('提示', answer.msg, false)
     return
   }
-  const collected = toNumber(state.post.is_collect) === 1 ? 0 : 1
-  state.post.is_collect = collected
+  const collected = toNumber(post.is_collect) === 1 ? 0 : 1
+  post.is_collect = collected
   if (collected === 1) return
   if (state.origin !== 2) {
     alerts(detailTexts.uncollected)

@@ -1,12 +1,13 @@
 // The seeker's resume form: loading the city's resume, the remaining top time, the rule list,
 // publishing (create or republish), stopping, the top choices and the payment box's outcomes.
-import { navigateBack, pageScrollTo, redirectTo, showModal, showPicker } from '@/platform'
+import { navigateBack, pageScrollTo, redirectTo, showPicker } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { bindPhoneUrl, saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import type { PayOrderAnswer } from '@/common/util/api-types'
 import { checkFileExist } from '@/common/util/media'
-import { alertModal, alerts, fastSetTop, topPayEndText } from '@/common/util/message'
+import { alertModal, alerts, fastSetTopConfirmed, modalConfirmed, topPayEndText } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike, type PriceConfig, type PriceTier } from '@/common/util/records'
 import { getEditResumeGuide, getSystemType, getUserCityInfo, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -332,11 +333,7 @@ function checkRules(state: ResumeEditState): boolean {
 
 // ---- publishing --------------------------------------------------------------------------------
 
-const modal = (content: string, title = '', showCancel = false) =>
-  showModal({ title, content, showCancel }).then(
-    (res) => res.confirm,
-    () => false,
-  )
+const modal = (content: string, title = '', showCancel = false) => modalConfirmed(title, content, showCancel)
 
 /** The form as the remote log shows it: phone numbers masked. */
 export function loggedForm(form: ResumeForm): string {
@@ -348,7 +345,16 @@ export interface PublishHooks {
   openPayBox: () => void
 }
 
-export async function submitForm(state: ResumeEditState, hooks: PublishHooks): Promise<void> {
+// Publishing, the quick top and stopping act on the one resume: one of them at a time, from the tap
+// through its confirmation to its answer. The publish lock beside it is the form's own: it greys the
+// footer, holds while the payment box is open and lets go 2000 ms after a tap whatever happens.
+const resumeFlight = 'resume'
+
+export function submitForm(state: ResumeEditState, hooks: PublishHooks): Promise<void> {
+  return singleFlight(state, resumeFlight, () => publishOnce(state, hooks)).then(() => undefined)
+}
+
+async function publishOnce(state: ResumeEditState, hooks: PublishHooks): Promise<void> {
   if (state.btnPushing) return
   state.btnPushing = true
   const t = timersOf(state)
@@ -456,11 +462,13 @@ async function republish(state: ResumeEditState): Promise<void> {
 }
 
 /** "停止发布": the message whatever the code; on success the form is editable again. */
-export async function stopResume(state: ResumeEditState): Promise<void> {
-  const answer = await apiFun.resumeStop({ id: state.formData.id })
-  if (!answer) return
-  alertModal('', answer.msg, false)
-  if (isAccepted(answer)) await loadResume(state)
+export function stopResume(state: ResumeEditState): Promise<void> {
+  return singleFlight(state, resumeFlight, async () => {
+    const answer = await apiFun.resumeStop({ id: state.formData.id })
+    if (!answer) return
+    alertModal('', answer.msg, false)
+    if (isAccepted(answer)) await loadResume(state)
+  }).then(() => undefined)
 }
 
 // ---- top choices and the payment box -------------------------------------------------------------
@@ -476,11 +484,12 @@ export function tapTop(state: ResumeEditState, days: ResumeTopDays, hooks: Publi
   if (isTopped(state)) return tapLayer(state)
   const productId = toText(priceOf(state, choice.tier)?.product_id)
   if (quickTops(state)) {
-    fastSetTop(() => {
+    void singleFlight(state, resumeFlight, async () => {
+      if (!(await fastSetTopConfirmed())) return
       state.formData.pub_top = 1
       state.formData.top_type = days
       state.order.productId = productId
-      void submitForm(state, hooks)
+      await publishOnce(state, hooks)
     })
     return
   }

@@ -28,6 +28,10 @@ vi.mock('@/common/util/message', () => ({
     h.calls.push(['alertModal', title, content, cancel])
     ok?.()
   },
+  modalConfirmed: async (title: string, content: string, cancel = true) => {
+    h.calls.push(['alertModal', title, content, cancel])
+    return true
+  },
 }))
 vi.mock('@/common/util/storage', () => ({
   getUserNickname: () => h.store.nickname,

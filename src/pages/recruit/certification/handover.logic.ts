@@ -6,7 +6,8 @@ import { homeTabPath, screenUrl, type ScreenPath } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { alertModal } from '@/common/util/message'
+import { alertModal, modalConfirmed } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserHeadImg, getUserId, getUserNickname, getUserPhone } from '@/common/util/storage'
 import type { TransferSuccessor, TransferTask } from '@/common/recruit/company'
@@ -78,18 +79,21 @@ export async function shareTask(state: SenderState, share: () => Promise<void>):
   await share()
 }
 
-export async function runHandover(state: SenderState): Promise<void> {
-  if (!state.allowed) return
-  const task = await apiFun.createTransferTask({})
-  if (task === undefined) return
-  if (!isAccepted(task)) {
-    notice('提示', `交接内容获取失败，${task.msg}`)
-    return
-  }
-  const answer = await apiFun.runTransfer({ task_id: task.data?.task_id ?? 0 })
-  if (answer === undefined) return
-  if (isAccepted(answer)) notice('提示', answer.msg, goHome)
-  else notice('提示', answer.msg)
+/** The handover itself, once per tap. */
+export function runHandover(state: SenderState): Promise<void> {
+  return singleFlight(state, 'handover', async () => {
+    if (!state.allowed) return
+    const task = await apiFun.createTransferTask({})
+    if (task === undefined) return
+    if (!isAccepted(task)) {
+      notice('提示', `交接内容获取失败，${task.msg}`)
+      return
+    }
+    const answer = await apiFun.runTransfer({ task_id: task.data?.task_id ?? 0 })
+    if (answer === undefined) return
+    if (isAccepted(answer)) notice('提示', answer.msg, goHome)
+    else notice('提示', answer.msg)
+  }).then(() => undefined)
 }
 
 // ---- receiver ------------------------------------------------------------------------------------
@@ -155,23 +159,23 @@ async function agree(state: ReceiverState): Promise<void> {
   else notice('提示', answer.msg)
 }
 
-export async function confirmHandover(state: ReceiverState): Promise<void> {
-  if (!state.allowed || !state.phone) return
-  const info = await apiFun.getUserCompanyMsgInfo({})
-  if (info === undefined) return
-  if (!isAccepted(info)) {
-    notice('提示', info.msg)
-    return
-  }
-  const data = isRecord(info.data) ? info.data : {}
-  const certified = isRecord(data.company) && toNumber(data.company.business_license_status) === 3
-  if (!certified) {
+/** The receiver's consent, once per tap: from the checks through the question to the answer. */
+export function confirmHandover(state: ReceiverState): Promise<void> {
+  return singleFlight(state, 'handover', async () => {
+    if (!state.allowed || !state.phone) return
+    const info = await apiFun.getUserCompanyMsgInfo({})
+    if (info === undefined) return
+    if (!isAccepted(info)) {
+      notice('提示', info.msg)
+      return
+    }
+    const data = isRecord(info.data) ? info.data : {}
+    const certified = isRecord(data.company) && toNumber(data.company.business_license_status) === 3
+    if (certified && toNumber(data.has_top) === 1) {
+      notice('提示', handoverTexts.successorTopHolds)
+      return
+    }
+    if (certified && !(await modalConfirmed('提示', handoverTexts.clearsOwnPosts))) return
     await agree(state)
-    return
-  }
-  if (toNumber(data.has_top) === 1) {
-    notice('提示', handoverTexts.successorTopHolds)
-    return
-  }
-  alertModal('提示', handoverTexts.clearsOwnPosts, true, () => void agree(state))
+  }).then(() => undefined)
 }

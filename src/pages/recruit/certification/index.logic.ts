@@ -5,7 +5,7 @@ import { navigateBack, navigateTo, showModal } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/location'
-import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, hideLoadingBox, modalConfirmed, showLoadingBox } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { dataValidate } from '@/common/util/validate'
@@ -13,6 +13,7 @@ import { rootPicture, type RootPictureAddress } from '@/common/util/root-picture
 import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { isProfileComplete, profileChoice, type CompanyInfoRecord, type LicenceRecognition, type RecognitionRisk } from '@/common/recruit/company'
 import { namesLine } from '@/common/recruit/names'
+import { singleFlight } from '@/common/util/single-flight'
 
 export const profileScreen = 'pages/recruit/certification/profile' satisfies ScreenPath
 export const handoverScreen = 'pages/recruit/certification/depart_connect' satisfies ScreenPath
@@ -333,23 +334,23 @@ export async function apply(state: CertificationState): Promise<void> {
 
 // ---- unbinding ---------------------------------------------------------------------------------
 
-export async function unbind(state: CertificationState): Promise<void> {
-  const info = await apiFun.getUserCompanyMsgInfo({})
-  if (info === undefined) return
-  if (!isAccepted(info)) {
-    alertModal('', info.msg, false)
-    return
-  }
-  if (isRecord(info.data) && toNumber(info.data.has_top) === 1) {
-    alertModal('', certificationTexts.topHolds, false)
-    return
-  }
-  alertModal('温馨提示', certificationTexts.unbindAsk, true, () => {
-    void (async () => {
-      const answer = await apiFun.companyRemoveBind({})
-      if (answer === undefined) return
-      alertModal('', answer.msg, false)
-      if (isAccepted(answer)) await loadCompany(state)
-    })()
-  })
+/** Unbinding the company, once per tap: from the checks through the question to the answer. */
+export function unbind(state: CertificationState): Promise<void> {
+  return singleFlight(state, 'unbind', async () => {
+    const info = await apiFun.getUserCompanyMsgInfo({})
+    if (info === undefined) return
+    if (!isAccepted(info)) {
+      alertModal('', info.msg, false)
+      return
+    }
+    if (isRecord(info.data) && toNumber(info.data.has_top) === 1) {
+      alertModal('', certificationTexts.topHolds, false)
+      return
+    }
+    if (!(await modalConfirmed('温馨提示', certificationTexts.unbindAsk))) return
+    const answer = await apiFun.companyRemoveBind({})
+    if (answer === undefined) return
+    alertModal('', answer.msg, false)
+    if (isAccepted(answer)) await loadCompany(state)
+  }).then(() => undefined)
 }

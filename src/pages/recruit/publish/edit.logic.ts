@@ -7,9 +7,10 @@ import { apiFun } from '@/common/util/api'
 import { topDataSetPosition } from '@/common/util/handoff'
 import { chooseLocation } from '@/common/util/location'
 import { checkFileExist } from '@/common/util/media'
-import { alertModal, fastSetTop, tapchade, topPayEndAlert } from '@/common/util/message'
+import { alertModal, fastSetTopConfirmed, tapchade, topPayEndAlert } from '@/common/util/message'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
+import { singleFlight } from '@/common/util/single-flight'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { createInviteOutcome, inviteTopState, loadLastInvite, playInvite, stopInvite, topRemaining } from '@/common/recruit/invite'
 import type { InvitePost, PositionPair } from '@/common/recruit/records'
@@ -49,7 +50,6 @@ export interface EditState extends InviteFormState {
   staticCityName: string
   /** The first answer about the post has come (or failed). */
   loaded: boolean
-  busy: boolean
   check: { open: boolean; msg: string; code: number }
 }
 
@@ -64,7 +64,6 @@ export function createEditState(): EditState {
     staticCityId: '',
     staticCityName: '',
     loaded: false,
-    busy: false,
     check: { open: false, msg: '', code: 0 },
   }
 }
@@ -264,23 +263,25 @@ async function passChecks(state: EditState, withCheck: boolean): Promise<boolean
   return true
 }
 
-/** "立即发布" (with the content check), the check dialog's second button and the quick top (without). */
-export async function pushData(state: EditState, withCheck = true): Promise<void> {
-  if (state.busy) return
+// Publishing, the quick top and stopping act on the one post: one of them at a time, from the tap
+// through its confirmation to its answer.
+const postFlight = 'post'
+
+/** "立即发布" (with the content check) and the check dialog's second button (without). */
+export function pushData(state: EditState, withCheck = true): Promise<void> {
+  return singleFlight(state, postFlight, () => publishOnce(state, withCheck)).then(() => undefined)
+}
+
+async function publishOnce(state: EditState, withCheck: boolean): Promise<void> {
   if (reopenOpenOrder(state, state.quickTop)) return
-  state.busy = true
+  let passed: boolean
   try {
-    let passed: boolean
-    try {
-      passed = await passChecks(state, withCheck)
-    } catch (err) {
-      publishBroken('招聘信息发布异常', publishBody(state, state.quickTop), err)
-      return
-    }
-    if (passed) await submitData(state)
-  } finally {
-    state.busy = false
+    passed = await passChecks(state, withCheck)
+  } catch (err) {
+    publishBroken('招聘信息发布异常', publishBody(state, state.quickTop), err)
+    return
   }
+  if (passed) await submitData(state)
 }
 
 function reload(state: EditState): void {
@@ -346,17 +347,15 @@ export function resetQuickTop(state: EditState): void {
 }
 
 /** A quick top for the published post; one that ends before the payment box opens leaves no period behind. */
-export function fastTopType(state: EditState, choice: TopChoice): void {
-  if (!offersQuickTop(state) || !state.prices) return
-  fastSetTop(() => {
-    void (async () => {
-      state.quickTop = 1
-      state.period = choice.days
-      state.productId = toText(state.prices?.[choice.tier]?.product_id)
-      await pushData(state, false)
-      if (!state.payOpen) resetQuickTop(state)
-    })()
-  })
+export function fastTopType(state: EditState, choice: TopChoice): Promise<void> {
+  return singleFlight(state, postFlight, async () => {
+    if (!offersQuickTop(state) || !state.prices || !(await fastSetTopConfirmed())) return
+    state.quickTop = 1
+    state.period = choice.days
+    state.productId = toText(state.prices?.[choice.tier]?.product_id)
+    await publishOnce(state, false)
+    if (!state.payOpen) resetQuickTop(state)
+  }).then(() => undefined)
 }
 
 export function onPaid(state: EditState): void {
@@ -372,14 +371,16 @@ export function closePayBox(state: EditState): void {
   setTimeout(() => resetQuickTop(state), 1000)
 }
 
-export async function stopPush(state: EditState): Promise<void> {
-  if (!state.post) return
-  const answer = await stopInvite(state.post.id)
-  if (answer === undefined) return
-  alertModal('', answer.msg, false)
-  if (!isAccepted(answer)) return
-  state.published = 0
-  reload(state)
+export function stopPush(state: EditState): Promise<void> {
+  return singleFlight(state, postFlight, async () => {
+    if (!state.post) return
+    const answer = await stopInvite(state.post.id)
+    if (answer === undefined) return
+    alertModal('', answer.msg, false)
+    if (!isAccepted(answer)) return
+    state.published = 0
+    reload(state)
+  }).then(() => undefined)
 }
 
 export function redo(state: EditState, focusContent: () => void): void {

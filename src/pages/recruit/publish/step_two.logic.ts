@@ -8,6 +8,7 @@ import { chooseLocation, getUserLocation } from '@/common/util/location'
 import { alertModal, topPayEndAlert } from '@/common/util/message'
 import { cityAddressText, isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
+import { singleFlight } from '@/common/util/single-flight'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { checkInviteDraft, clearInviteDraft, createInviteOutcome, inviteDraftKind, setInviteDraft } from '@/common/recruit/invite'
 import {
@@ -33,10 +34,10 @@ import {
   type InviteFormState,
 } from '@/common/recruit/publish-form'
 
-export type StepTwoState = InviteFormState & { busy: boolean }
+export type StepTwoState = InviteFormState
 
 export function createStepTwoState(): StepTwoState {
-  return { ...createInviteForm(), busy: false }
+  return createInviteForm()
 }
 
 /** The draft as this step writes it: the first step's phone stays as it was. */
@@ -135,43 +136,41 @@ function scrollToRow(row: string): void {
   }, 0)
 }
 
-/** "立即发布": the checks in order, then the uploads and `createInvite`. */
-export async function pushData(state: StepTwoState): Promise<void> {
-  if (state.busy) return
+/** "立即发布": the checks in order, then the uploads and `createInvite`; one publish at a time. */
+export function pushData(state: StepTwoState): Promise<void> {
+  return singleFlight(state, 'publish', () => publishOnce(state)).then(() => undefined)
+}
+
+async function publishOnce(state: StepTwoState): Promise<void> {
   // The order made from this very form is still unpaid: offer it again instead of a second post.
   if (reopenOpenOrder(state)) return
-  state.busy = true
+  let failing: number
   try {
-    let failing: number
-    try {
-      failing = checkRules(state, placeRules(state, true), placeRuleRows)
-    } catch (err) {
-      publishBroken('招聘信息首次发布异常', publishBody(state), err)
-      return
-    }
-    if (failing >= 0) {
-      scrollToRow(placeRuleRows[Math.max(0, failing - 1)] ?? 'company')
-      return
-    }
-    if (checkRules(state, postRules(state, false), null) >= 0) return
-    if (consentMissing(state)) return
-    if (positionsNeedPlus(state)) return
-    let rule
-    try {
-      rule = await certifiedCityRule(state)
-    } catch (err) {
-      publishBroken('招聘信息首次发布异常', publishBody(state), err)
-      return
-    }
-    if (rule === 'mismatch') {
-      getLocation(state)
-      return
-    }
-    if (rule === 'stop') return
-    await submitData(state)
-  } finally {
-    state.busy = false
+    failing = checkRules(state, placeRules(state, true), placeRuleRows)
+  } catch (err) {
+    publishBroken('招聘信息首次发布异常', publishBody(state), err)
+    return
   }
+  if (failing >= 0) {
+    scrollToRow(placeRuleRows[Math.max(0, failing - 1)] ?? 'company')
+    return
+  }
+  if (checkRules(state, postRules(state, false), null) >= 0) return
+  if (consentMissing(state)) return
+  if (positionsNeedPlus(state)) return
+  let rule
+  try {
+    rule = await certifiedCityRule(state)
+  } catch (err) {
+    publishBroken('招聘信息首次发布异常', publishBody(state), err)
+    return
+  }
+  if (rule === 'mismatch') {
+    getLocation(state)
+    return
+  }
+  if (rule === 'stop') return
+  await submitData(state)
 }
 
 /** Back over both steps; the own-post screen then shows the new post. */

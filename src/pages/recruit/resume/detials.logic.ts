@@ -25,6 +25,7 @@ import { contactTexts, revealOutcome } from '@/common/recruit/contact'
 import { dialNumber } from '@/common/util/phone-call'
 import { ageText, genderText } from '@/common/recruit/resume'
 import type { ResumeDetail } from '@/common/recruit/library-records'
+import { singleFlight } from '@/common/util/single-flight'
 
 export const REREAD_MS = 1000
 
@@ -187,10 +188,12 @@ export function tapCall(state: DetailState): Promise<void> | undefined {
   return tapphone(state)
 }
 
-export async function tapphone(state: DetailState): Promise<void> {
-  const answer = await apiFun.getMsgPhone({ msg_id: state.id, keyword: state.keywords, type: areaWord(state) }, 1)
-  if (answer === undefined) return
-  takeReveal(state, answer)
+/** The reveal unlocks the contact (a count of the plan): one request per tap. */
+export function tapphone(state: DetailState): Promise<void> {
+  return singleFlight(state, 'unlock', async () => {
+    const answer = await apiFun.getMsgPhone({ msg_id: state.id, keyword: state.keywords, type: areaWord(state) }, 1)
+    if (answer !== undefined) takeReveal(state, answer)
+  }).then(() => undefined)
 }
 
 export function takeReveal(state: DetailState, answer: ReadEnvelope<PhoneReveal>): void {

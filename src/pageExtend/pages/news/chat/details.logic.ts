@@ -45,6 +45,7 @@ import {
   type MenuItem,
   type Templates,
 } from './details.model'
+import { singleFlight } from '@/common/util/single-flight'
 
 export const pollMs = 3000
 export const scrollDelayMs = 500
@@ -214,6 +215,11 @@ export function writable(state: ChatState): boolean {
 
 /** Places the echo of the message being written; voice is only placed, the rest is posted at once. */
 export function sendSessage(state: ChatState, ui: ChatUi, hooks: SendHooks = {}): ChatRecord {
+  return placeEcho(state, ui, hooks).echo
+}
+
+/** The echo placed, and its post (settled at once for a voice echo, which its file posts later). */
+function placeEcho(state: ChatState, ui: ChatUi, hooks: SendHooks): { echo: ChatRecord; posted: Promise<void> } {
   const echo: ChatRecord = {
     key: recordKey(),
     id: '',
@@ -226,8 +232,7 @@ export function sendSessage(state: ChatState, ui: ChatUi, hooks: SendHooks = {})
   state.list = [...state.list, echo]
   setTimeout(() => ui.scrollToEnd(), scrollDelayMs)
   state.message = {}
-  if (echo.type !== 2) void sendSessagePost(state, echo.key, hooks)
-  return echo
+  return { echo, posted: echo.type !== 2 ? sendSessagePost(state, echo.key, hooks) : Promise.resolve() }
 }
 
 export interface SendHooks {
@@ -426,28 +431,29 @@ export function showAgreement(state: ChatState, content: Record<string, unknown>
 
 /**
  * The agreement box's button: the employer confirms one still waiting (status 0; a void or confirmed
- * one sends nothing); the seeker sends a complete new one.
+ * one sends nothing); the seeker sends a complete new one. One at a time, until its answer.
  */
-export function pressAgreement(state: ChatState, ui: ChatUi): void {
-  const form = state.joinForm
-  const hooks: SendHooks = { onAgreement: (type, content) => agreementAnswered(state, type, content) }
-  if (state.isBoss) {
-    if (form.confirm_status !== 0 || form.confirm_time || !writable(state)) return
-    const time = getDateTime()
-    state.messageType = 10
-    state.message = { confirm_id: form.confirm_id, confirm_time: time, content: fillTemplate(state.msgContentTemplate, 10, time) }
-    sendSessage(state, ui, hooks)
-    return
-  }
-  if (form.confirm_status !== -1) return
-  if (!joinFormComplete(form)) {
-    alerts('请完善入职约定')
-    return
-  }
-  if (!writable(state)) return
-  state.messageType = 9
-  state.message = { ...form }
-  sendSessage(state, ui, hooks)
+export function pressAgreement(state: ChatState, ui: ChatUi): Promise<void> {
+  return singleFlight(state, 'agreement', () => {
+    const form = state.joinForm
+    const hooks: SendHooks = { onAgreement: (type, content) => agreementAnswered(state, type, content) }
+    if (state.isBoss) {
+      if (form.confirm_status !== 0 || form.confirm_time || !writable(state)) return
+      const time = getDateTime()
+      state.messageType = 10
+      state.message = { confirm_id: form.confirm_id, confirm_time: time, content: fillTemplate(state.msgContentTemplate, 10, time) }
+      return placeEcho(state, ui, hooks).posted
+    }
+    if (form.confirm_status !== -1) return
+    if (!joinFormComplete(form)) {
+      alerts('请完善入职约定')
+      return
+    }
+    if (!writable(state)) return
+    state.messageType = 9
+    state.message = { ...form }
+    return placeEcho(state, ui, hooks).posted
+  }).then(() => undefined)
 }
 
 function agreementAnswered(state: ChatState, type: number, content: Record<string, unknown>): void {

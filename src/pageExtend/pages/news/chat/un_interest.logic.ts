@@ -7,6 +7,7 @@ import { isAccepted } from '@/common/util/records'
 import { chatQuery, chatRowsOf, type ChatRow, type MenuAnchor } from '@/common/news/messages'
 import { tabTexts } from '@/pages/tabbar/notice/index.logic'
 import { closePressMenu, confirmDelete, showPressMenu, switchConversationRefusal } from '@/common/news/message-actions'
+import { singleFlight } from '@/common/util/single-flight'
 
 export const unInterestTexts = {
   refuse: tabTexts.refuse,
@@ -55,16 +56,19 @@ export async function switchRefusal(state: UnInterestState, conId: string): Prom
   if (switched) void loadRefused(state)
 }
 
-export async function clearChat(state: UnInterestState, conId: string): Promise<void> {
-  if (!(await confirmDelete(unInterestTexts.delConfirm))) return
-  const answer = await apiFun.chatClearPersonChat({ con_id: conId })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  state.userList = state.userList.filter((row) => row.con_id !== conId)
-  closeMenu(state)
+/** Deletes a conversation once the user confirms; one delete at a time, from the tap to the answer. */
+export function clearChat(state: UnInterestState, conId: string): Promise<void> {
+  return singleFlight(state, 'delete', async () => {
+    if (!(await confirmDelete(unInterestTexts.delConfirm))) return
+    const answer = await apiFun.chatClearPersonChat({ con_id: conId })
+    if (answer === undefined) return
+    if (!isAccepted(answer)) {
+      alerts(answer.msg)
+      return
+    }
+    state.userList = state.userList.filter((row) => row.con_id !== conId)
+    closeMenu(state)
+  }).then(() => undefined)
 }
 
 export function openChat(state: UnInterestState, row: ChatRow): void {
