@@ -97,6 +97,37 @@ test.describe('the money rules on screen', () => {
     await expect(form(app).getByTestId('edit-tip').getByRole('button', { name: '去充值' })).toHaveCount(0)
   })
 
+  test('the wage and the deposit keep the digits only and show the digits they keep', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openForm(page, app)
+    const wage = form(app).getByTestId('edit-wage')
+    await wage.pressSequentially('200x')
+    await expect(wage).toHaveValue('200')
+    await wage.fill('')
+    await wage.pressSequentially('２５０')
+    await expect(wage).toHaveValue('250')
+    const deposit = form(app).getByTestId('edit-deposit')
+    await deposit.fill('')
+    await deposit.pressSequentially('３00元')
+    await expect(deposit).toHaveValue('300')
+    await setPeriod(app, day(1), day(3))
+    await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 750元')
+  })
+
+  test('the note takes 500 characters, an emoji counted once, and says so at the limit', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openForm(page, app)
+    const note = form(app).getByTestId('edit-note')
+    await note.fill('😀'.repeat(300))
+    await expect(form(app).getByTestId('edit-note-row')).toContainText('300 / 500')
+    await expect(modal(page)).toHaveCount(0)
+    await note.fill(`${'😀'.repeat(300)}${'好'.repeat(201)}`)
+    await expect(modal(page)).toContainText('输入内容不得超出500字')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(form(app).getByTestId('edit-note-row')).toContainText('500 / 500')
+    await expect(note).toHaveValue(`${'😀'.repeat(300)}${'好'.repeat(200)}`)
+  })
+
   test('a wage of 149 is refused and emptied when the field is left', async ({ page, app, backend }) => {
     await boot(page, backend)
     await openForm(page, app)

@@ -140,6 +140,26 @@ test.describe('the employer\'s info post', () => {
     await expect(app.screen(TASK_FORM).getByTestId('edit-wage')).toHaveValue('280')
   })
 
+  test('the wage keeps the digits only and shows what it keeps; the note counts an emoji once', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openOver(page, app, FORM)
+    const wage = form(app).getByTestId('msg-wage')
+    await wage.pressSequentially('200x')
+    await expect(wage).toHaveValue('200')
+    await wage.fill('')
+    await wage.pressSequentially('２６０')
+    await expect(wage).toHaveValue('260')
+
+    const note = form(app).getByTestId('msg-note')
+    await note.fill('😀'.repeat(300))
+    await expect(form(app).getByTestId('msg-note-count')).toHaveText('300 / 500')
+    await expect(modal(page)).toHaveCount(0)
+    await note.fill(`${'😀'.repeat(300)}${'好'.repeat(201)}`)
+    await confirmModal(page, '输入内容不得超出500字')
+    await expect(form(app).getByTestId('msg-note-count')).toHaveText('500 / 500')
+    await expect(note).toHaveValue(`${'😀'.repeat(300)}${'好'.repeat(200)}`)
+  })
+
   test('a last day before the first is refused and emptied, and nothing is sent', async ({ page, app, backend }) => {
     await boot(page, backend)
     await openOver(page, app, FORM)
@@ -246,6 +266,16 @@ test.describe('the worker\'s view of an info post', () => {
     await expect(detail(app).getByTestId('info-distance')).toHaveText('')
     const [asked] = await backend.requests('/app/din_ban/invite/invite_detail')
     expect(asked.body).toMatchObject({ id: '8003', lat: '', lon: '' })
+  })
+
+  test('an answer without data is a post that is gone: no empty post and no call button behind the modal', async ({ page, app, backend }) => {
+    await boot(page, backend, HANGZHOU, NEAR_WEST_LAKE)
+    await backend.script('/app/din_ban/invite/invite_detail', [{ body: { code: 200, msg: 'success', data: {} } }])
+    await openOver(page, app, DETAIL, '?id=8003')
+    await expect(modal(page)).toContainText('任务已被删除，请选择其他任务')
+    await expect(detail(app).getByTestId('info-call')).toHaveCount(0)
+    await confirmModal(page, '任务已被删除，请选择其他任务')
+    await app.waitForScreen(HOME)
   })
 
   test('a post that is gone says so and leaves; without an id the hub takes the place', async ({ page, app, backend }) => {

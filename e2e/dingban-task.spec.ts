@@ -312,6 +312,40 @@ test.describe('the countdown to the start', () => {
   })
 })
 
+test('two taps of one frame on 完成任务 open one confirmation and settle the task once', async ({ page, app, backend }) => {
+  await nextStage(backend, 7002)
+  await nextStage(backend, 7002)
+  await startAs(page, await account(backend, await demoToken(backend)))
+  await openTask(page, app, 7002)
+  const finish = detail(app).getByTestId('detail-finish')
+  await expect(finish).toBeVisible()
+  // Both clicks run in one task, before anything the first one started can answer.
+  await finish.evaluate((button: HTMLElement) => {
+    button.click()
+    button.click()
+  })
+  const confirmAnyway = () => modal(page).locator('.van-dialog__confirm').dispatchEvent('click')
+  await expect(modal(page)).toContainText('本次任务已圆满完成')
+  await confirmAnyway()
+  // A second confirmation would stand here now: an impatient publisher confirms it too.
+  await expect(modal(page)).toBeVisible()
+  if ((await modal(page).textContent())?.includes('本次任务已圆满完成')) await confirmAnyway()
+  await expect(modal(page)).toContainText('任务完成')
+  await expect(modal(page)).not.toContainText('圆满完成')
+  await confirmAnyway()
+  await expect(detail(app).getByTestId('detail-chip')).toHaveText('已完成')
+  expect(await backend.requests(END)).toHaveLength(1)
+})
+
+test('the contact code keeps the digits only and shows the digits it keeps', async ({ page, app, backend }) => {
+  await startAs(page, await account(backend, await signInOnBackend(backend, WORKER_PHONE)))
+  await openTask(page, app, 7001)
+  await detail(app).getByTestId('detail-accept').click()
+  const code = page.getByTestId('accept-sheet').getByTestId('accept-code')
+  await code.pressSequentially('48２1x')
+  await expect(code).toHaveValue('4821')
+})
+
 test('a no-show claim needs a text, then is sent and acknowledged', async ({ page, app, backend }) => {
   await nextStage(backend, 7002)
   await startAs(page, await account(backend, await demoToken(backend)))

@@ -101,6 +101,31 @@ test.describe('the worker\'s availability post', () => {
     expect(await backend.requests(CREATE)).toHaveLength(0)
   })
 
+  test('a wage that is no amount is refused; the introduction counts an emoji once and says so at 500', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openOver(page, app, FORM)
+    await fillUpToWage(page, app)
+    const intro = form(app).getByTestId('resume-intro')
+    await intro.fill('😀'.repeat(300))
+    await expect(modal(page)).toHaveCount(0)
+    await intro.fill(`${'😀'.repeat(300)}${'好'.repeat(201)}`)
+    await expect(modal(page)).toContainText('输入内容不得超出500字')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(intro).toHaveValue(`${'😀'.repeat(300)}${'好'.repeat(200)}`)
+
+    for (const typed of ['1e3', '12.345', '0']) {
+      await form(app).getByTestId('resume-wage').fill(typed)
+      await form(app).getByTestId('resume-button').click()
+      await expect(toast(page)).toContainText('请正确填写期望日薪')
+      await expect(form(app).getByTestId('resume-wage')).toHaveValue(typed)
+    }
+    expect(await backend.requests(CREATE)).toHaveLength(0)
+    await form(app).getByTestId('resume-wage').fill('２８０')
+    await form(app).getByTestId('resume-button').click()
+    await expect.poll(async () => (await backend.requests(CREATE)).length).toBe(1)
+    expect((await backend.requests(CREATE))[0].body).toMatchObject({ day_salary_expectation: '280' })
+  })
+
   test('with photos and a video it uploads, shows 发送中, goes back and reopens locked; stopping unlocks it', async ({ page, app, backend }) => {
     await backend.script(CREATE, [{ delayMs: 700 }])
     await boot(page, backend)
@@ -251,10 +276,11 @@ test.describe('a worker\'s post as the employer reads it', () => {
     expect(await backend.requests(REVEAL)).toHaveLength(0)
   })
 
-  test('a deposit is shown as given; a refused reveal is told and records nothing', async ({ page, app, backend }) => {
+  test('a deposit is shown in whole yuan; a refused reveal is told and records nothing', async ({ page, app, backend }) => {
     await boot(page, backend)
     await openOver(page, app, DETAIL, '?id=9202')
-    await expect(detail(app).getByTestId('worker-deposit')).toHaveText('100.5')
+    // The backend's 100.5 is read as the whole yuan it holds.
+    await expect(detail(app).getByTestId('worker-deposit')).toHaveText('100')
     await detail(app).getByTestId('worker-call').click()
     await expect.poll(() => dialled(app)).toEqual(['13957101002'])
     await expect.poll(async () => (await backend.requests(RECORD)).map((r) => r.body)).toEqual([

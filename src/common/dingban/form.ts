@@ -1,6 +1,7 @@
-// What the area's post forms share: the option lists of catering types and cuisines, the working
-// hours and their texts, the contact code and the yes/no choices.
-import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+// What the area's post forms share: the option lists of catering types and cuisines with their boxes,
+// the working hours and their texts, the contact code and the yes/no choices.
+import { apiFun } from '@/common/util/api'
+import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 
 export interface DingBanOption {
   id: string
@@ -30,6 +31,64 @@ export function checkByNames(options: DingBanOption[], names: readonly string[] 
 /** The names of the ticked options joined by single spaces. */
 export const checkedText = (options: readonly DingBanOption[]): string =>
   options.filter((o) => o.checked).map((o) => o.name).join(' ')
+
+/** The cuisines a form has chosen: the box's options with their ticks, the ids and the shown names. */
+export interface CuisineChoice {
+  cuisines: DingBanOption[]
+  cuisineIds: string[]
+  cuisineText: string
+}
+
+/** The catering type (one) and the cuisines (several) of the employer's post forms, and their open box. */
+export interface OptionChoice extends CuisineChoice {
+  cateringTypes: DingBanOption[]
+  cateringType: string
+  box: '' | 'catering' | 'cuisine'
+}
+
+/** The ticks and the shown names follow the form's cuisine ids. */
+export function showCuisines(form: CuisineChoice): void {
+  for (const o of form.cuisines) o.checked = form.cuisineIds.includes(o.id)
+  form.cuisineText = checkedText(form.cuisines)
+}
+
+/** "确定" of the cuisine box: the chosen ids, the ticks and the names, in the list's order. */
+export function chooseCuisines(form: CuisineChoice, ids: readonly string[]): void {
+  form.cuisineIds = form.cuisines.filter((o) => ids.includes(o.id)).map((o) => o.id)
+  showCuisines(form)
+}
+
+export function confirmCuisines(form: OptionChoice, ids: readonly string[]): void {
+  chooseCuisines(form, ids)
+  form.box = ''
+}
+
+/** "确定" of the catering box: the one type chosen (the previous one when nothing is ticked). */
+export function confirmCatering(form: OptionChoice, ids: readonly string[]): void {
+  form.cateringType = ids[0] ?? form.cateringType
+  form.box = ''
+}
+
+export const cateringName = (form: Pick<OptionChoice, 'cateringTypes' | 'cateringType'>): string =>
+  form.cateringTypes.find((o) => o.id === form.cateringType)?.name ?? ''
+
+/** The cuisine list as options; false when it came without data (a form then loads no record against it). */
+export async function loadCuisines(form: CuisineChoice): Promise<boolean> {
+  const foods = await apiFun.dingBanGetFoodType({}, 0)
+  if (!foods || !isAccepted(foods) || !isRecord(foods.data) || Object.keys(foods.data).length === 0) return false
+  form.cuisines = optionsOf(foods.data)
+  return true
+}
+
+/**
+ * The catering types, then (whatever that answer was) the cuisines; true when the cuisines came with
+ * data, so that a record's cuisines can be ticked against them.
+ */
+export async function loadOptionLists(form: OptionChoice): Promise<boolean> {
+  const types = await apiFun.dingBanGetCateringType({}, 0)
+  if (types && isAccepted(types) && isRecord(types.data)) form.cateringTypes = optionsOf(types.data)
+  return loadCuisines(form)
+}
 
 /** −1 stands for an hour not chosen. */
 export const NO_HOUR = -1

@@ -1,7 +1,12 @@
 // The area's money and period rules. Sums are worked out in fen (whole numbers) and turned into yuan
-// text only to be shown, so no floating-point total reaches the screen or a request. Amounts are read
-// by the one money parser (`@/common/util/money`); the area shows them without trailing zeros.
-import { checkYuan, parseYuan, readYuan, trimmedYuan, type Fen } from '@/common/util/money'
+// text only to be shown or sent, so no floating-point total reaches the screen or a request. Amounts
+// are read by the one money parser (`@/common/util/money`).
+//
+// How the area shows money: wages, deposits and task amounts are whole yuan (the form takes digits
+// only and the amount is wage × days), so every amount is shown without trailing zeros ("900元"; a
+// backend "25.50" reads "25.5"), through `shiftYuan`. A worker's deposit balance is the one amount
+// shown as whole yuan (`depositBalanceText`).
+import { checkYuan, parseYuan, readYuan, trimmedYuan, wholeYuan, type Fen } from '@/common/util/money'
 import { toNumber, type NumberLike } from '@/common/util/records'
 
 export const moneyRules = {
@@ -21,6 +26,36 @@ const FEN_PER_YUAN = 100
 /** Yuan (number or decimal text, typed or sent by the backend) to whole fen; anything unreadable is 0. */
 export function toFen(yuan: NumberLike | null | undefined): Fen {
   return readYuan(yuan) ?? 0
+}
+
+/** An amount of an answer (never negative here) in fen, or null when it cannot be read. */
+export const amountFen = (raw: unknown): Fen | null => readYuan(raw, { min: 0 })
+
+/** Every amount the area shows: "900", "25.5"; "--" for one that cannot be read. */
+export function shiftYuan(raw: unknown): string {
+  return trimmedYuan(amountFen(raw))
+}
+
+/** A worker's deposit balance as whole yuan; a post that names none shows "0". */
+export function depositBalanceText(raw: unknown): string {
+  if (raw === undefined || raw === null || raw === '') return '0'
+  return wholeYuan(amountFen(raw))
+}
+
+/** An amount of an answer as the form's digits field holds it: "350"; '' when it cannot be read. */
+export function typedYuan(raw: unknown): string {
+  const fen = amountFen(raw)
+  return fen === null ? '' : trimmedYuan(fen)
+}
+
+/**
+ * What an amount field sends: a typed text as the amount read ("0350" → "350"; '' for nothing
+ * readable), a number the form holds itself (the default deposit) as it is.
+ */
+export function sentYuan(value: NumberLike): NumberLike {
+  if (typeof value === 'number') return value
+  const fen = parseYuan(value)
+  return fen === null ? '' : trimmedYuan(fen)
 }
 
 /** Whole fen as yuan text: 60000 → "600", 12345 → "123.45", 1050 → "10.5"; fen that are not whole → "--". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isEndedStage, isTakenStage, readPayOutcome, taskRole } from './records'
+import { isEndedStage, isTakenStage, readPayOutcome, readTaskStage, taskRole } from './records'
 import { checkByNames, checkedText, hourFields, hourTexts, optionsOf, randomContactCode, readHour } from './form'
 
 describe('roles and stages', () => {
@@ -14,6 +14,22 @@ describe('roles and stages', () => {
 
   it('an untaken task has no taker, even for a user id of 0', () => {
     expect(taskRole({ uid: 100231, receiver_uid: 0 }, 0)).toBe('')
+  })
+
+  it.each([
+    [2, 2],
+    ['2', 2],
+    [' 0 ', 0],
+    [5, 5],
+    ['', null],
+    [undefined, null],
+    [null, null],
+    [6, null],
+    [-1, null],
+    ['1.5', null],
+    [{}, null],
+  ])('the stage %j reads as %j', (raw, stage) => {
+    expect(readTaskStage(raw)).toBe(stage)
   })
 
   it.each([
@@ -37,9 +53,30 @@ describe('the pay order', () => {
 
   it.each([
     ['need_pay 0', { need_pay: 0, message: '修改成功' }],
-    ['need_pay 1 without an order', { need_pay: 1, message: '修改成功' }],
+    ['no need_pay at all', { message: '修改成功' }],
   ])('%s is complete at once', (_, data) => {
     expect(readPayOutcome(data)).toEqual({ kind: 'done', message: '修改成功' })
+  })
+
+  it.each([
+    ['without an order id', { need_pay: 1, message: '修改成功', data: { amount: '600.00' } }],
+    ['with an order id of 0', { need_pay: '1', recharge_id: 0, data: { amount: '600.00' } }],
+    ['with an empty order id', { need_pay: 1, recharge_id: '', data: { amount: '600.00' } }],
+    ['without an amount', { need_pay: 1, recharge_id: 60001, data: { user_balance: '10.00' } }],
+    ['with an amount in exponent form', { need_pay: 1, recharge_id: 60001, data: { amount: '6e2' } }],
+    ['with a negative amount', { need_pay: 1, recharge_id: 60001, data: { amount: '-600' } }],
+  ])('need_pay 1 %s is a failure, never complete', (_, data) => {
+    expect(readPayOutcome(data)).toEqual({ kind: 'broken' })
+  })
+
+  it.each([
+    ['need_pay 0 is complete', { need_pay: 0 }, 'done'],
+    ['need_pay 1 with an order is paid', { need_pay: 1, recharge_id: 9, data: { amount: '96.00' } }, 'pay'],
+    ['no need_pay with an order is paid', { recharge_id: 9, data: { amount: '96.00' } }, 'pay'],
+    ['no need_pay and no order is a failure', {}, 'broken'],
+    ['need_pay 2 without an order is a failure', { need_pay: 2, data: { amount: '96.00' } }, 'broken'],
+  ])('where anything but 0 asks for a payment, %s', (_, data, kind) => {
+    expect(readPayOutcome(data, 'notZero').kind).toBe(kind)
   })
 })
 

@@ -4,6 +4,7 @@
 // sums the client works out go through `money.ts` in fen.
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import type { PayOrderAnswer } from '@/common/util/api-types'
+import { readYuan } from '@/common/util/money'
 import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 
 // ---- screens ------------------------------------------------------------------------------------
@@ -167,14 +168,26 @@ export const taskStatusChips: Readonly<Record<string, ChipTone>> = {
 
 export type ChipTone = 'red' | 'blue' | 'green' | 'grey'
 
-/** Taken by someone (stages 1-3): a visitor can no longer take it. */
-export function isTakenStage(stage: NumberLike | null | undefined): boolean {
-  const n = toNumber(stage, -1)
-  return n >= taskStage.taken && n <= taskStage.confirming
+const STAGE_TEXT = /^[0-5]$/
+
+/**
+ * The one reading of a task's stage: 0-5 as sent (number or numeric text), or null for a record that
+ * names none (absent, empty, anything else). A task without a stage is no open task: it shows no
+ * buttons and no contact code to anybody.
+ */
+export function readTaskStage(raw: unknown): TaskStage | null {
+  const text = typeof raw === 'number' || typeof raw === 'string' ? String(raw).trim() : ''
+  return STAGE_TEXT.test(text) ? (Number(text) as TaskStage) : null
 }
 
-export function isEndedStage(stage: NumberLike | null | undefined): boolean {
-  const n = toNumber(stage, -1)
+/** Taken by someone (stages 1-3): a visitor can no longer take it. */
+export function isTakenStage(stage: unknown): boolean {
+  const n = readTaskStage(stage)
+  return n !== null && n >= taskStage.taken && n <= taskStage.confirming
+}
+
+export function isEndedStage(stage: unknown): boolean {
+  const n = readTaskStage(stage)
   return n === taskStage.ended || n === taskStage.closed
 }
 
@@ -284,26 +297,45 @@ export interface DingBanOrder {
   supportPayType: NumberLike[]
 }
 
-export type PayOutcome = { kind: 'pay'; order: DingBanOrder; message: string } | { kind: 'done'; message: string }
+export type PayOutcome =
+  | { kind: 'pay'; order: DingBanOrder; message: string }
+  | { kind: 'done'; message: string }
+  /** The backend asks for a payment but names no order (or no amount) to pay: a failure. */
+  | { kind: 'broken' }
 
-/** A paying operation's 200 answer: an order to pay (need_pay 1 with a readable order) or done. */
-export function readPayOutcome(data: unknown): PayOutcome {
+/** What a paying operation's 200 answer without a payable order tells the user. */
+export const brokenOrderText = '支付订单获取失败，请稍后重试'
+
+/**
+ * Which `need_pay` asks for a payment: 1 for the shift operations and a part-time bid ('one'); anything
+ * but 0 for a part-time hire and a change of a part-time task ('notZero').
+ */
+export type PayRule = 'one' | 'notZero'
+
+/**
+ * A paying operation's 200 answer, for the shift and the part-time operations alike (they answer the
+ * same order: `need_pay`, `recharge_id`, `data.data`): an order to pay, or nothing to pay. An answer
+ * that asks for a payment without an order id or a readable amount is broken, never done: the
+ * operation is not complete and nothing may say it is.
+ */
+export function readPayOutcome(data: unknown, rule: PayRule = 'one'): PayOutcome {
   const d = isRecord(data) ? (data as DingBanPayOrderAnswer) : {}
   const message = toText(d.message)
+  const needPay = toNumber(d.need_pay, Number.NaN)
+  if (rule === 'one' ? needPay !== 1 : needPay === 0) return { kind: 'done', message }
   const inner = isRecord(d.data) ? d.data : {}
-  if (toNumber(d.need_pay) === 1 && toText(d.recharge_id) !== '') {
-    return {
-      kind: 'pay',
-      message,
-      order: {
-        rechargeId: d.recharge_id as NumberLike,
-        balance: (inner.user_balance as NumberLike | undefined) ?? 0,
-        amount: (inner.amount as NumberLike | undefined) ?? 0,
-        supportPayType: Array.isArray(inner.support_pay_type) ? inner.support_pay_type : [],
-      },
-    }
+  const rechargeId = toText(d.recharge_id)
+  if (rechargeId === '' || rechargeId === '0' || readYuan(inner.amount, { min: 0 }) === null) return { kind: 'broken' }
+  return {
+    kind: 'pay',
+    message,
+    order: {
+      rechargeId: d.recharge_id as NumberLike,
+      balance: (inner.user_balance as NumberLike | undefined) ?? 0,
+      amount: inner.amount as NumberLike,
+      supportPayType: Array.isArray(inner.support_pay_type) ? inner.support_pay_type : [],
+    },
   }
-  return { kind: 'done', message }
 }
 
 // ---- operations ---------------------------------------------------------------------------------

@@ -54,6 +54,32 @@ describe('the footer by stage and role', () => {
   })
 })
 
+describe('a stage as the record sends it', () => {
+  // Every decision of the page reads the stage one way: a task that names no stage shows the
+  // publisher neither buttons nor the contact code, and tells a visitor nothing.
+  it.each([
+    ['2', 'boss', '被放鸽子 拨打电话 修改任务', false],
+    ['0', 'boss', '转发 修改任务', true],
+    ['', 'boss', '', false],
+    [undefined, 'boss', '', false],
+    [null, 'boss', '', false],
+    ['open', 'boss', '', false],
+    [7, 'boss', '', false],
+    ['', '', '', false],
+    [undefined, 'employee', '', false],
+  ] as const)('stage %j as %j: footer %j, contact code %s', (stage, role, footer, code) => {
+    const post = task({ status_no: stage as never, receiver_uid: 200001 })
+    expect(texts(post, role)).toBe(footer)
+    expect(showsContactCode(post, role)).toBe(code)
+    expect(showsSignIn(post, role)).toBe(stage === '2' && (role as string) !== '')
+  })
+
+  it('a visitor of a task without a stage is told nothing', () => {
+    expect(visitorNotice(task({ status_no: undefined }), '')).toBe('')
+    expect(visitorNotice(task({ status_no: '3' }), '')).toBe('任务已被他人领取，请选择其他任务')
+  })
+})
+
 describe('what each side is shown', () => {
   it.each([
     ['boss', 0, true],

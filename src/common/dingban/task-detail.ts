@@ -3,7 +3,7 @@
 // value of the backend is drawn as text.
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
 import { hourTexts, readHour } from './form'
-import { taskStage, type DingBanChangeItem, type DingBanPost, type TaskRole } from './records'
+import { isEndedStage, isTakenStage, readTaskStage, taskStage, type DingBanChangeItem, type DingBanPost, type TaskRole } from './records'
 
 export const detailTexts = {
   headBoss: '缴纳保证金后方可接单，拒绝放鸽子',
@@ -80,9 +80,9 @@ export interface Footer {
 const button = (action: FooterAction, text: string): FooterButton => ({ action, text })
 const call = button('call', '拨打电话')
 
-/** The footer by stage and role; an inactive button has the action 'none'. */
+/** The footer by stage and role; an inactive button has the action 'none'; a task without a stage has none. */
 export function footerOf(post: DingBanPost, role: TaskRole): Footer {
-  const stage = toNumber(post.status_no, -1)
+  const stage = readTaskStage(post.status_no)
   const status = `任务${toText(post.task_status_str)}`
   // "查看进度" while the publisher has not seen the taker's answer.
   const change = button('change', toNumber(post.change_info?.read_status, 1) === 0 ? '查看进度' : '修改任务')
@@ -104,6 +104,7 @@ export function footerOf(post: DingBanPost, role: TaskRole): Footer {
         return plain()
     }
   }
+  if (stage === null) return plain()
   if (role === 'employee') {
     if (stage === taskStage.taken) return { countdown: true, buttons: [call] }
     if (stage === taskStage.started) return plain(call, button('signIn', '立即签到'))
@@ -111,29 +112,28 @@ export function footerOf(post: DingBanPost, role: TaskRole): Footer {
   }
   if (stage === taskStage.open) return plain(call, button('accept', '领取任务'))
   if (stage >= taskStage.taken && stage <= taskStage.confirming) return none('已被他人领取')
-  return stage >= taskStage.ended ? none(status) : plain()
+  return none(status)
 }
 
 export function headLine(post: DingBanPost, role: TaskRole): string {
   if (role === 'boss') return detailTexts.headBoss
-  if (role === 'employee' && toNumber(post.status_no) >= taskStage.ended) return detailTexts.headPaid
+  if (role === 'employee' && isEndedStage(post.status_no)) return detailTexts.headPaid
   return detailTexts.headOther
 }
 
 /** What a visitor is told on opening a task someone else holds or that has ended; '' for none. */
 export function visitorNotice(post: DingBanPost, role: TaskRole): string {
   if (role !== '') return ''
-  const stage = toNumber(post.status_no)
-  if (stage >= taskStage.ended) return detailTexts.ended
-  if (stage >= taskStage.taken) return detailTexts.takenByOther
+  if (isEndedStage(post.status_no)) return detailTexts.ended
+  if (isTakenStage(post.status_no)) return detailTexts.takenByOther
   return ''
 }
 
 /** The contact code is the publisher's alone, and only while nobody has the task. */
-export const showsContactCode = (post: DingBanPost, role: TaskRole): boolean => role === 'boss' && toNumber(post.status_no) === taskStage.open
+export const showsContactCode = (post: DingBanPost, role: TaskRole): boolean => role === 'boss' && readTaskStage(post.status_no) === taskStage.open
 
 /** Publisher and taker see the sign-in from stage 2 on. */
-export const showsSignIn = (post: DingBanPost, role: TaskRole): boolean => role !== '' && toNumber(post.status_no) >= taskStage.started
+export const showsSignIn = (post: DingBanPost, role: TaskRole): boolean => role !== '' && (readTaskStage(post.status_no) ?? -1) >= taskStage.started
 
 /** "当日9点-当日21点"; a side not set is empty ("-" for none at all). */
 export function workHoursText(post: Pick<DingBanPost, 'work_start' | 'work_end'>): string {

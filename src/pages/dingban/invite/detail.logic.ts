@@ -6,12 +6,14 @@ import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { singleFlight } from '@/common/util/single-flight'
 import { alerts } from '@/common/util/message'
 import { sendMessagePage } from '@/common/util/on-demand'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
+import { depositBalanceText } from '@/common/dingban/money'
 import { dingBanTypes, type DingBanResumePost } from '@/common/dingban/records'
 
 export interface WorkerDetailState {
@@ -44,8 +46,8 @@ export function showWorkerDetail(state: WorkerDetailState): void {
   state.phone = getUserPhone()
 }
 
-/** The worker's deposit as the backend gives it; 0 without the worker's record. */
-export const depositText = (post: DingBanResumePost | null): string => toText(post?.user_info?.money) || '0'
+/** The worker's deposit in whole yuan; 0 without the worker's record. */
+export const depositText = (post: DingBanResumePost | null): string => depositBalanceText(post?.user_info?.money)
 
 /** "打电话": without a phone of their own the viewer binds one first and taps again. */
 export async function callWorker(state: WorkerDetailState): Promise<void> {
@@ -53,6 +55,11 @@ export async function callWorker(state: WorkerDetailState): Promise<void> {
     state.open.phoneDialog = true
     return
   }
+  // The reveal is metered: a second tap while one is on its way asks nothing more.
+  await singleFlight(state, 'reveal', () => revealAndDial(state))
+}
+
+async function revealAndDial(state: WorkerDetailState): Promise<void> {
   const granted = await checkPermissionFun('callPhone').then(
     (r) => r.status === 1,
     () => false,

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/common/util/records'
 
-const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[] }))
+const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], toasts: [] as unknown[] }))
 const nav = vi.hoisted(() => ({ back: [] as unknown[] }))
 const api = vi.hoisted(() => ({
   userGetMoney: vi.fn(),
   dingBanInviteGetDefaultAlert: vi.fn(),
   dingBanCreateInvite: vi.fn(),
+  dingBanEditInvite: vi.fn(),
+  dingBanEditStartInvite: vi.fn(),
   dingBanInviteIsAgree: vi.fn(),
 }))
 
@@ -16,7 +18,10 @@ vi.mock('@/platform', async (importOriginal) => ({
     modal.shown.push(opts)
     return { confirm: true, cancel: false }
   },
-  showToast: async () => ({ errMsg: 'ok' }),
+  showToast: async (opts: { title?: string }) => {
+    modal.toasts.push(opts.title)
+    return { errMsg: 'ok' }
+  },
   navigateBack: async (opts: unknown) => {
     nav.back.push(opts)
     return { errMsg: 'ok' }
@@ -25,7 +30,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
-import { askAgreement, createEditState, onPaid, readBalance, startAgreementPoll, stopAgreementPoll, submit, type EditState } from './edit.logic'
+import { askAgreement, checkDayWage, createEditState, onPaid, readBalance, startAgreementPoll, stopAgreementPoll, submit, type EditState } from './edit.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -36,9 +41,12 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+/** Every form a test made; each one's poll is stopped after the test. */
+const made: EditState[] = []
+
 /** A new task filled in completely: 200 a day over three days. */
 function filled(): EditState {
-  return {
+  return form({
     ...createEditState(),
     cateringType: '4',
     cuisineIds: ['1'],
@@ -52,17 +60,37 @@ function filled(): EditState {
     cityName: '上海',
     place: { lat: 31.22, lon: 121.44, name: '南京西路', address: '上海市静安区' },
     phone: '13857126634',
-  }
+  })
 }
+
+function form(over: Partial<EditState> = {}): EditState {
+  const state = { ...createEditState(), ...over }
+  made.push(state)
+  return state
+}
+
+/** A taken task (stage 1 or 2) whose wage or period the publisher changes. */
+const taken = (stage: number, dayWage: string): EditState =>
+  form({
+    formId: 7002,
+    recordId: 7002,
+    stage,
+    loaded: true,
+    dayWage,
+    dayStart: '2027-01-05',
+    dayEnd: '2027-01-07',
+    record: { id: 7002, uid: 100231, day_salary: 300, day_start: '2027-01-05', day_end: '2027-01-07', status_no: stage },
+  })
 
 beforeEach(() => {
   modal.shown = []
+  modal.toasts = []
   nav.back = []
   vi.clearAllMocks()
   api.dingBanInviteGetDefaultAlert.mockResolvedValue(ok({ can_publish: 1, notice: '' }))
 })
 afterEach(() => {
-  stopAgreementPoll()
+  for (const state of made.splice(0)) stopAgreementPoll(state)
   vi.useRealTimers()
 })
 
@@ -129,7 +157,7 @@ describe('publishing', () => {
 describe('the agreement poll', () => {
   it('goes on through refusals and a waiting answer, and ends on an answer', async () => {
     vi.useFakeTimers()
-    const state = { ...createEditState(), formId: 7002, waiting: true }
+    const state = form({ formId: 7002, waiting: true })
     api.dingBanInviteIsAgree
       .mockResolvedValueOnce({ code: 500, msg: '网络繁忙', data: null })
       .mockResolvedValueOnce(ok({ status: 0 }))
@@ -143,12 +171,86 @@ describe('the agreement poll', () => {
   })
 
   it('an answer arriving after the poll stopped is dropped', async () => {
-    const state = { ...createEditState(), formId: 7002, waiting: true }
+    const state = form({ formId: 7002, waiting: true })
     api.dingBanInviteIsAgree.mockResolvedValue(ok({ status: 1 }))
     startAgreementPoll(state)
     const asked = askAgreement(state)
-    stopAgreementPoll()
+    stopAgreementPoll(state)
     await asked
     expect(state.result).toBe('')
+  })
+
+  it('each open form polls for its own task: leaving one does not stop the other', async () => {
+    vi.useFakeTimers()
+    const first = form({ formId: 7001, waiting: true })
+    const second = form({ formId: 7002, waiting: true })
+    api.dingBanInviteIsAgree.mockImplementation(async ({ id }: { id: number }) => ok({ status: id === 7002 ? 1 : 0 }))
+    startAgreementPoll(first)
+    startAgreementPoll(second)
+    stopAgreementPoll(first)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.dingBanInviteIsAgree.mock.calls.map(([body]) => body)).toEqual([{ id: 7002 }])
+    expect(second.result).toBe('agreed')
+    expect(first.poll).toBeNull()
+  })
+})
+
+describe('the day wage floor follows the form', () => {
+  it.each([
+    ['a new task', 0, 0, '149', '系统默认日工资不得低于150元'],
+    ['a new task', 0, 0, '150', ''],
+    ['an open task edited', 7001, 0, '149', '系统默认日工资不得低于150元'],
+    ['a taken task changed', 7002, 1, '1', ''],
+    ['a taken task changed', 7002, 2, '0', '系统默认日工资不得低于1元'],
+    ['a taken task changed', 7002, 2, '', '系统默认日工资不得低于1元'],
+    ['a taken task changed', 7002, 1, '1001', '系统默认日工资不得高于1000元'],
+  ])('%s (form %i, stage %i): leaving the wage at %j says %j', (_, formId, stage, wage, message) => {
+    const state = form({ formId, stage, loaded: true, dayWage: wage })
+    checkDayWage(state)
+    expect(modal.shown.map((m) => m.content)).toEqual(message === '' ? [] : [message])
+    expect(state.dayWage).toBe(message === '' ? wage : '')
+  })
+
+  it('a change of a taken task to 1 yuan a day is sent; 0 is refused before anything is sent', async () => {
+    api.dingBanEditStartInvite.mockResolvedValue(ok({ need_pay: 0 }))
+    await submit(taken(2, '1'), 3)
+    expect(api.dingBanEditStartInvite).toHaveBeenCalledTimes(1)
+    expect(api.dingBanEditStartInvite.mock.calls[0][0]).toMatchObject({ id: 7002, day_salary: '1', over: 0 })
+
+    api.dingBanEditStartInvite.mockClear()
+    await submit(taken(2, '0'), 3)
+    expect(api.dingBanEditStartInvite).not.toHaveBeenCalled()
+  })
+
+  it('a new task at 149 yuan a day is refused; at 150 it is sent', async () => {
+    api.dingBanCreateInvite.mockResolvedValue(ok({ need_pay: 0, message: '发布成功' }))
+    await submit({ ...filled(), dayWage: '149' }, 1)
+    expect(api.dingBanCreateInvite).not.toHaveBeenCalled()
+    await submit({ ...filled(), dayWage: '150' }, 1)
+    expect(api.dingBanCreateInvite.mock.calls[0][0]).toMatchObject({ day_salary: '150', deposit: '100' })
+  })
+})
+
+describe('one submission at a time', () => {
+  it('a second tap of the same frame sends nothing more', async () => {
+    api.dingBanCreateInvite.mockResolvedValue(ok({ need_pay: 0, message: '发布成功' }))
+    const state = filled()
+    await Promise.all([submit(state, 1), submit(state, 1), submit(state, 3)])
+    expect(api.dingBanInviteGetDefaultAlert).toHaveBeenCalledTimes(1)
+    expect(api.dingBanCreateInvite).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['publishing', 1, 'dingBanCreateInvite'],
+    ['editing an open task', 3, 'dingBanEditInvite'],
+  ] as const)('%s answered "pay" without an order is told as a failure and reports nothing done', async (_, type, operation) => {
+    api[operation].mockResolvedValue(ok({ need_pay: 1, message: '任务发布成功', data: { amount: '600.00' } }))
+    const state = { ...filled(), formId: type === 3 ? 7001 : 0, loaded: true }
+    await submit(state, type)
+    expect(modal.toasts).toEqual(['支付订单获取失败，请稍后重试'])
+    expect(state.payOpen).toBe(false)
+    // No completion modal ("任务发布成功", "修改成功"), no way back.
+    expect(modal.shown).toEqual([])
+    expect(nav.back).toEqual([])
   })
 })

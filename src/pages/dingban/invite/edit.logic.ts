@@ -7,16 +7,20 @@ import { apiFun } from '@/common/util/api'
 import { getPlatformType } from '@/common/util/account'
 import { getDateTime } from '@/common/util/date'
 import { getUserLocation } from '@/common/util/location'
-import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, confirmModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { openWechatCustomerService } from '@/common/util/on-demand'
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { scrollToField } from '@/common/util/field-mark'
-import { checkByNames, checkedText, hourFields, NO_HOUR, optionsOf, randomContactCode, readHour, yesNo, type DingBanOption } from '@/common/dingban/form'
-import { addDays, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, taskAmountFen, toFen } from '@/common/dingban/money'
+import { digitsOnly } from '@/common/util/digits-field'
+import { parseYuan } from '@/common/util/money'
+import { singleFlight } from '@/common/util/single-flight'
+import { limitChars } from '@/common/util/text-limit'
+import { cateringName, checkByNames, confirmCatering, confirmCuisines, hourFields, loadOptionLists, NO_HOUR, randomContactCode, readHour, yesNo, type OptionChoice } from '@/common/dingban/form'
+import { addDays, amountFen, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, sentYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
-import { readPayOutcome, taskStage, type DingBanOrder, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
+import { brokenOrderText, readPayOutcome, readTaskStage, taskStage, type DingBanOrder, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
 
 export const editTexts = {
   tipTitle: '提示',
@@ -60,7 +64,7 @@ export type { ShopPlace }
 export const editFields = ['catering', 'cuisine', 'position', 'wage', 'period', 'note', 'place', 'phone', 'deposit'] as const
 export type EditField = (typeof editFields)[number]
 
-export interface EditState {
+export interface EditState extends OptionChoice {
   /** 0 publishes a new task. */
   formId: number
   /** The id the record is loaded by (the info post's when turning one into a task). */
@@ -70,11 +74,6 @@ export interface EditState {
   record: DingBanPost | null
   /** The record arrived: an edit shows its buttons only then. */
   loaded: boolean
-  cateringTypes: DingBanOption[]
-  cateringType: string
-  cuisines: DingBanOption[]
-  cuisineIds: string[]
-  cuisineText: string
   position: { id: NumberLike; name: string } | null
   dayWage: string
   dayStart: string
@@ -99,7 +98,6 @@ export interface EditState {
   advancedOpen: boolean
   waiting: boolean
   result: '' | 'agreed' | 'refused'
-  box: '' | 'catering' | 'cuisine'
   payOpen: boolean
   order: DingBanOrder | null
   /** The text shown once the paid operation is complete. */
@@ -108,7 +106,8 @@ export interface EditState {
   orderKind: 'publish' | 'change'
   orderDone: boolean
   phoneAlert: boolean
-  busy: boolean
+  /** The agreement poll of this screen (each open form has its own). */
+  poll: ReturnType<typeof setInterval> | null
   /** Number of the newest balance read; older answers are dropped. */
   balanceSeq: number
   /** The field the last failed check named; any change of a field clears it. */
@@ -159,7 +158,7 @@ export function createEditState(): EditState {
     orderKind: 'publish',
     orderDone: false,
     phoneAlert: false,
-    busy: false,
+    poll: null,
     balanceSeq: 0,
     errorField: '',
   }
@@ -171,7 +170,7 @@ export const isLocked = (state: EditState): boolean => state.formId > 0 && state
 /** Which buttons stand at the foot: none while waiting, at stage 3 and above, or before an edit's record arrived. */
 export function footButtons(state: EditState): (1 | 2 | 3)[] {
   if (state.formId === 0) return state.recordId > 0 && !state.loaded ? [] : [1]
-  if (state.waiting || !state.loaded) return []
+  if (state.waiting || !state.loaded || state.stage < 0) return []
   if (state.stage === 0) return [3]
   if (state.stage === 1 || state.stage === 2) return [2, 3]
   return []
@@ -215,13 +214,9 @@ async function showPublishNotice(): Promise<void> {
 /** The current place becomes the shop's, when it lies in the form's city and no place was picked meanwhile. */
 export const prefillPlace = (state: EditState, lat: number, lon: number): Promise<void> => prefillStorePlace(state, lat, lon)
 
+/** The option lists, then the record: its cuisines are ticked against the list. */
 export async function loadOptions(state: EditState): Promise<void> {
-  const types = await apiFun.dingBanGetCateringType({}, 0)
-  if (types && isAccepted(types) && isRecord(types.data) && Object.keys(types.data).length > 0) state.cateringTypes = optionsOf(types.data)
-  const foods = await apiFun.dingBanGetFoodType({}, 0)
-  if (!foods || !isAccepted(foods) || !isRecord(foods.data) || Object.keys(foods.data).length === 0) return
-  state.cuisines = optionsOf(foods.data)
-  if (state.recordId > 0) await loadRecord(state)
+  if ((await loadOptionLists(state)) && state.recordId > 0) await loadRecord(state)
 }
 
 export async function loadRecord(state: EditState): Promise<void> {
@@ -229,14 +224,16 @@ export async function loadRecord(state: EditState): Promise<void> {
   if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
   const r = answer.data
   state.record = r
-  state.stage = toNumber(r.status_no)
+  // An info post turned into a task is a new task; a task without a readable stage offers no
+  // button, since nobody can tell which rules apply.
+  state.stage = state.isChangeType ? taskStage.open : (readTaskStage(r.status_no) ?? -1)
   state.formId = state.isChangeType ? 0 : toNumber(r.id)
   state.cityId = r.city_id ?? state.cityId
   state.cityName = toText(r.city_name) || state.cityName
   state.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: toText(r.pos_name), address: toText(r.pos_detail) }
   state.cateringType = toText(r.catering_type?.id)
   state.position = r.position ? { id: r.position.id, name: toText(r.position.name) } : null
-  state.dayWage = toText(r.day_salary)
+  state.dayWage = typedYuan(r.day_salary)
   state.dayStart = toText(r.day_start)
   state.dayEnd = toText(r.day_end)
   state.phone = toText(r.phone)
@@ -245,17 +242,17 @@ export async function loadRecord(state: EditState): Promise<void> {
   state.endHour = readHour(r.work_end)
   state.restTime = yesNo(r.rest_time)
   state.restRoom = yesNo(r.rest_room)
-  state.amountFen = toFen(r.total_money)
+  state.amountFen = amountFen(r.total_money) ?? 0
   state.oldAmountFen = state.amountFen
   state.cuisineIds = checkByNames(state.cuisines, r.food_type)
   state.cuisineText = (r.food_type ?? []).join(' ')
   state.contactCode = state.isChangeType ? randomContactCode() : toNumber(r.contact_signal)
-  state.deposit = state.isChangeType ? moneyRules.lowestDeposit : (r.deposit ?? moneyRules.lowestDeposit)
+  state.deposit = state.isChangeType ? moneyRules.lowestDeposit : typedYuan(r.deposit) || moneyRules.lowestDeposit
   state.tip = 3
   state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
   state.loaded = true
 
-  if (state.isChangeType && toFen(r.day_salary) < moneyRules.lowestWage * 100) {
+  if (state.isChangeType && (amountFen(r.day_salary) ?? 0) < moneyRules.lowestWage * 100) {
     const clear = () => {
       state.dayWage = ''
       void recompute(state, false)
@@ -300,11 +297,13 @@ export async function readBalance(state: EditState): Promise<void> {
   const answer = await apiFun.userGetMoney({}, 0)
   if (mine !== state.balanceSeq) return
   if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
-  state.tip = balanceTip(state.formId, toFen(answer.data.money), state.amountFen, state.oldAmountFen)
+  // A balance that cannot be read leaves the tip as it was, like a refused read.
+  const balance = amountFen(answer.data.money)
+  if (balance !== null) state.tip = balanceTip(state.formId, balance, state.amountFen, state.oldAmountFen)
 }
 
 export function setDayWage(state: EditState, value: string): void {
-  state.dayWage = value.replace(/\D/g, '')
+  state.dayWage = digitsOnly(value)
   void recompute(state, false)
 }
 
@@ -328,7 +327,7 @@ export function setEnd(state: EditState, day: string): void {
 }
 
 export function setDeposit(state: EditState, value: string): void {
-  state.deposit = value.replace(/\D/g, '')
+  state.deposit = digitsOnly(value)
 }
 
 export function checkDeposit(state: EditState): void {
@@ -336,8 +335,9 @@ export function checkDeposit(state: EditState): void {
 }
 
 export function setNote(state: EditState, value: string): void {
-  state.note = value.slice(0, NOTE_MAX)
-  if ([...value].length >= NOTE_MAX) alertModal(editTexts.tipTitle, editTexts.noteFull, false)
+  const note = limitChars(value, NOTE_MAX)
+  state.note = note.text
+  if (note.full) alertModal(editTexts.tipTitle, editTexts.noteFull, false)
 }
 
 // ---- choices ------------------------------------------------------------------------------------
@@ -347,19 +347,7 @@ export function openBox(state: EditState, box: 'catering' | 'cuisine'): void {
   state.box = box
 }
 
-export function confirmCatering(state: EditState, ids: string[]): void {
-  state.cateringType = ids[0] ?? state.cateringType
-  state.box = ''
-}
-
-export function confirmCuisines(state: EditState, ids: string[]): void {
-  for (const o of state.cuisines) o.checked = ids.includes(o.id)
-  state.cuisineIds = state.cuisines.filter((o) => o.checked).map((o) => o.id)
-  state.cuisineText = checkedText(state.cuisines)
-  state.box = ''
-}
-
-export const cateringName = (state: EditState): string => state.cateringTypes.find((o) => o.id === state.cateringType)?.name ?? ''
+export { cateringName, confirmCatering, confirmCuisines }
 
 export function openPositionChooser(state: EditState): void {
   if (isLocked(state)) return
@@ -405,7 +393,7 @@ export function showEditForm(state: EditState): void {
   }
   if (state.tip === 2) void recompute(state, false)
   if (state.phone === '') state.phone = getUserPhone()
-  if (state.waiting && state.result === '' && poll === null) startAgreementPoll(state)
+  if (state.waiting && state.result === '' && state.poll === null) startAgreementPoll(state)
 }
 
 // ---- submitting ---------------------------------------------------------------------------------
@@ -423,7 +411,11 @@ function passes(state: EditState, rules: readonly [ValidateRule, EditField][]): 
   return detail.status
 }
 
+/** A digits field's amount in fen for the rules; nothing typed counts as 0. */
+const fenOf = (typed: NumberLike): number => parseYuan(typed) ?? 0
+
 function fullRules(state: EditState): [ValidateRule, EditField][] {
+  const wage = fenOf(state.dayWage)
   return [
     [[state.place.lat, '请选择门店位置'], 'place'],
     [[state.place.lon, '请选择门店位置'], 'place'],
@@ -431,20 +423,21 @@ function fullRules(state: EditState): [ValidateRule, EditField][] {
     [[toNumber(state.cateringType), '请选择餐饮类型', 'gt', 0], 'catering'],
     [[state.cuisineIds, '请选择顶班菜系'], 'cuisine'],
     [[state.position?.id ?? '', '请选择顶班职位'], 'position'],
-    [[toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestWage}`, 'ge', moneyRules.lowestWage], 'wage'],
-    [[toNumber(state.dayWage), `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage], 'wage'],
+    [[wage, `顶班工价不得低于${moneyRules.lowestWage}`, 'ge', moneyRules.lowestWage * 100], 'wage'],
+    [[wage, `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage * 100], 'wage'],
     [[state.dayStart, '请选择顶班周期'], 'period'],
     [[state.dayEnd, '请选择顶班周期'], 'period'],
     [[state.phone, '请正确填写联系电话', 'phone'], 'phone'],
     [[state.note, '请填写任务备注'], 'note'],
-    [[toNumber(state.deposit), `任务保证金不得低于${moneyRules.lowestDeposit}元`, 'ge', moneyRules.lowestDeposit], 'deposit'],
+    [[fenOf(state.deposit), `任务保证金不得低于${moneyRules.lowestDeposit}元`, 'ge', moneyRules.lowestDeposit * 100], 'deposit'],
   ]
 }
 
 function reducedRules(state: EditState): [ValidateRule, EditField][] {
+  const wage = fenOf(state.dayWage)
   return [
-    [[toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestChangeWage}`, 'ge', moneyRules.lowestChangeWage], 'wage'],
-    [[toNumber(state.dayWage), `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage], 'wage'],
+    [[wage, `顶班工价不得低于${moneyRules.lowestChangeWage}`, 'ge', moneyRules.lowestChangeWage * 100], 'wage'],
+    [[wage, `顶班工价不得高于${moneyRules.highestWage}`, 'le', moneyRules.highestWage * 100], 'wage'],
     [[state.dayStart, '请选择顶班周期'], 'period'],
     [[state.dayEnd, '请选择顶班周期'], 'period'],
   ]
@@ -471,8 +464,8 @@ export function fullBody(state: EditState) {
     position: state.position?.id ?? 0,
     catering_type: state.cateringType,
     food_type: [...state.cuisineIds],
-    day_salary: state.dayWage,
-    deposit: state.deposit,
+    day_salary: sentYuan(state.dayWage),
+    deposit: sentYuan(state.deposit),
     introduction: state.note,
     phone: state.phone,
     day_start: state.dayStart,
@@ -487,26 +480,24 @@ export function fullBody(state: EditState) {
 }
 
 export function changeBody(state: EditState, over: boolean) {
-  return { id: state.formId, day_salary: state.dayWage, day_start: state.dayStart, day_end: state.dayEnd, over: over ? (1 as const) : (0 as const), ...payFlags() }
+  return { id: state.formId, day_salary: sentYuan(state.dayWage), day_start: state.dayStart, day_end: state.dayEnd, over: over ? (1 as const) : (0 as const), ...payFlags() }
 }
 
-/** "立即发布" (1), "修改并结束任务" (2), "修改并继续任务" (3). */
+/**
+ * "立即发布" (1), "修改并结束任务" (2), "修改并继续任务" (3): one at a time, from the tap through the
+ * confirmation, the checks and the request to the answer.
+ */
 export async function submit(state: EditState, type: 1 | 2 | 3): Promise<void> {
-  if (state.busy) return
-  state.busy = true
-  try {
+  await singleFlight(state, 'submit', async () => {
     if (type === 2) {
-      const confirmed = await new Promise<boolean>((resolve) =>
-        alertModal(editTexts.warmTitle, editTexts.endAsk(amountText(state)), true, () => resolve(true), () => resolve(false)),
-      )
-      if (!confirmed) return
+      if (!(await confirmModal(editTexts.warmTitle, editTexts.endAsk(amountText(state))))) return
     } else if (!(await mayPublish())) {
       return
     }
     const full = type === 1 || (type === 3 && state.stage === taskStage.open)
     if (full) {
       if (!passes(state, fullRules(state)) || periodRefused(state)) return
-      if (toFen(state.deposit) > state.amountFen) {
+      if (fenOf(state.deposit) > state.amountFen) {
         alerts(editTexts.depositAboveAmount)
         markField(state, 'deposit')
         return
@@ -516,9 +507,7 @@ export async function submit(state: EditState, type: 1 | 2 | 3): Promise<void> {
     }
     if (!passes(state, reducedRules(state)) || periodRefused(state)) return
     await sendChange(state, type === 2)
-  } finally {
-    state.busy = false
-  }
+  })
 }
 
 /** The backend may refuse publishing for now, with its notice; anything but a 200 ends quietly. */
@@ -538,6 +527,7 @@ async function sendFull(state: EditState, publishing: boolean): Promise<void> {
   if (!answer) return
   if (isAccepted(answer)) {
     const outcome = readPayOutcome(answer.data)
+    if (outcome.kind === 'broken') return alerts(brokenOrderText)
     const text = publishing ? outcome.message : editTexts.edited
     if (outcome.kind === 'pay') openPay(state, outcome.order, text, 'publish')
     else completePublish(state, text)
@@ -599,7 +589,8 @@ function completePublish(state: EditState, text: string): void {
 
 async function sendChange(state: EditState, over: boolean): Promise<void> {
   const r = state.record
-  const unchanged = r !== null && toText(r.day_salary) === state.dayWage && toText(r.day_start) === state.dayStart && toText(r.day_end) === state.dayEnd
+  const unchanged =
+    r !== null && amountFen(r.day_salary) === parseYuan(state.dayWage) && toText(r.day_start) === state.dayStart && toText(r.day_end) === state.dayEnd
   if (unchanged && !over) {
     const leave = () => void navigateBack().catch(() => undefined)
     alertModal(editTexts.warmTitle, editTexts.unchanged, false, leave, leave)
@@ -616,7 +607,8 @@ async function sendChange(state: EditState, over: boolean): Promise<void> {
     return
   }
   const outcome = readPayOutcome(answer.data)
-  if (outcome.kind === 'pay') openPay(state, outcome.order, outcome.message, 'change')
+  if (outcome.kind === 'broken') alerts(brokenOrderText)
+  else if (outcome.kind === 'pay') openPay(state, outcome.order, outcome.message, 'change')
   else completeChange(state)
 }
 
@@ -640,28 +632,26 @@ function completeChange(state: EditState): void {
 
 // ---- agreement poll -----------------------------------------------------------------------------
 
-let poll: ReturnType<typeof setInterval> | null = null
-
-export function stopAgreementPoll(): void {
-  if (poll !== null) clearInterval(poll)
-  poll = null
+export function stopAgreementPoll(state: EditState): void {
+  if (state.poll !== null) clearInterval(state.poll)
+  state.poll = null
 }
 
 export function startAgreementPoll(state: EditState): void {
-  stopAgreementPoll()
-  poll = setInterval(() => void askAgreement(state), POLL_MS)
+  stopAgreementPoll(state)
+  state.poll = setInterval(() => void askAgreement(state), POLL_MS)
 }
 
 export async function askAgreement(state: EditState): Promise<void> {
   const answer = await apiFun.dingBanInviteIsAgree({ id: state.formId }, -1)
-  if (!answer || poll === null) return
+  if (!answer || state.poll === null) return
   if (!isAccepted(answer)) {
     alerts(toText(answer.msg))
     return
   }
   const status = isRecord(answer.data) ? toNumber(answer.data.status) : 0
   if (status <= 0) return
-  stopAgreementPoll()
+  stopAgreementPoll(state)
   state.waiting = false
   state.result = status === 1 ? 'agreed' : 'refused'
 }

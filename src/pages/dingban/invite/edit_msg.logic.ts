@@ -6,12 +6,16 @@ import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getDateTime } from '@/common/util/date'
 import { getUserLocation } from '@/common/util/location'
+import { digitsOnly } from '@/common/util/digits-field'
 import { alertModal, alerts } from '@/common/util/message'
+import { parseYuan } from '@/common/util/money'
+import { singleFlight } from '@/common/util/single-flight'
+import { countChars, limitChars } from '@/common/util/text-limit'
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { checkByNames, checkedText, isHour, NO_HOUR, optionsOf, readHour, yesNo, type DingBanOption } from '@/common/dingban/form'
-import { addDays, checkPeriod, dayWageMessage, moneyRules } from '@/common/dingban/money'
+import { cateringName, checkByNames, confirmCatering, confirmCuisines, isHour, loadOptionLists, NO_HOUR, readHour, yesNo, type OptionChoice } from '@/common/dingban/form'
+import { addDays, checkPeriod, dayWageMessage, moneyRules, sentYuan, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, prefillPlace, type ShopPlace } from '@/common/dingban/place'
 import { infoPostRules } from '@/common/dingban/posts'
 import { dingBanScreens, type DingBanFreeInviteBody, type DingBanPost } from '@/common/dingban/records'
@@ -35,7 +39,7 @@ export const editMsgScreens = {
   bindPhone: 'pages/login/user_auth',
 } as const
 
-export interface EditMsgState {
+export interface EditMsgState extends OptionChoice {
   /** 0 until the post exists. */
   id: number
   /** 1 published; anything else not published. */
@@ -44,11 +48,6 @@ export interface EditMsgState {
   cityName: string
   today: string
   place: ShopPlace
-  cateringTypes: DingBanOption[]
-  cateringType: string
-  cuisines: DingBanOption[]
-  cuisineIds: string[]
-  cuisineText: string
   /** The one chosen position (the chooser hands back lists). */
   positionIds: NumberLike[]
   positionNames: string[]
@@ -63,9 +62,7 @@ export interface EditMsgState {
   restTime: 0 | 1
   restRoom: 0 | 1
   advancedOpen: boolean
-  box: '' | 'catering' | 'cuisine'
   phoneAlert: boolean
-  busy: boolean
 }
 
 export function createEditMsgState(): EditMsgState {
@@ -96,7 +93,6 @@ export function createEditMsgState(): EditMsgState {
     advancedOpen: false,
     box: '',
     phoneAlert: false,
-    busy: false,
   }
 }
 
@@ -118,12 +114,7 @@ export async function openEditMsg(state: EditMsgState, query: Record<string, unk
 
 /** Catering types, then cuisines, then the post: its cuisines are ticked against the cuisine list. */
 export async function loadOptions(state: EditMsgState): Promise<void> {
-  const types = await apiFun.dingBanGetCateringType({}, 0)
-  if (types && isAccepted(types) && isRecord(types.data)) state.cateringTypes = optionsOf(types.data)
-  const foods = await apiFun.dingBanGetFoodType({}, 0)
-  if (!foods || !isAccepted(foods) || !isRecord(foods.data) || Object.keys(foods.data).length === 0) return
-  state.cuisines = optionsOf(foods.data)
-  if (state.id > 0) await loadPost(state)
+  if ((await loadOptionLists(state)) && state.id > 0) await loadPost(state)
 }
 
 export async function loadPost(state: EditMsgState): Promise<void> {
@@ -138,7 +129,7 @@ export async function loadPost(state: EditMsgState): Promise<void> {
   state.cateringType = toText(r.catering_type?.id)
   state.positionIds = r.position ? [r.position.id] : []
   state.positionNames = r.position ? [toText(r.position.name)] : []
-  state.dayWage = toText(r.day_salary)
+  state.dayWage = typedYuan(r.day_salary)
   state.dayStart = toText(r.day_start)
   state.dayEnd = toText(r.day_end)
   state.phone = toText(r.phone)
@@ -165,7 +156,7 @@ export function showEditMsg(state: EditMsgState): void {
 // ---- fields -------------------------------------------------------------------------------------
 
 export function setDayWage(state: EditMsgState, value: string): void {
-  state.dayWage = value.replace(/\D/g, '')
+  state.dayWage = digitsOnly(value)
 }
 
 /** Leaving the wage field: a wage out of bounds is dropped and the bound said. */
@@ -201,27 +192,14 @@ export function setEnd(state: EditMsgState, day: string): void {
 }
 
 export function setNote(state: EditMsgState, value: string): void {
-  const chars = [...value]
-  state.note = chars.slice(0, infoPostRules.noteMax).join('')
-  if (chars.length >= infoPostRules.noteMax) alertModal(editMsgTexts.tipTitle, editMsgTexts.noteFull, false)
+  const note = limitChars(value, infoPostRules.noteMax)
+  state.note = note.text
+  if (note.full) alertModal(editMsgTexts.tipTitle, editMsgTexts.noteFull, false)
 }
 
-export const noteCount = (state: EditMsgState): string => `${[...state.note].length} / ${infoPostRules.noteMax}`
+export const noteCount = (state: EditMsgState): string => `${countChars(state.note)} / ${infoPostRules.noteMax}`
 
-export function confirmCatering(state: EditMsgState, ids: string[]): void {
-  state.cateringType = ids[0] ?? state.cateringType
-  state.box = ''
-}
-
-/** "确定" of the cuisine box: the ticks and the names follow the chosen ids, in the list's order. */
-export function confirmCuisines(state: EditMsgState, ids: string[]): void {
-  for (const o of state.cuisines) o.checked = ids.includes(o.id)
-  state.cuisineIds = state.cuisines.filter((o) => o.checked).map((o) => o.id)
-  state.cuisineText = checkedText(state.cuisines)
-  state.box = ''
-}
-
-export const cateringName = (state: EditMsgState): string => state.cateringTypes.find((o) => o.id === state.cateringType)?.name ?? ''
+export { cateringName, confirmCatering, confirmCuisines }
 
 export function openPositionChooser(state: EditMsgState): void {
   const id = state.positionIds.length > 0 ? JSON.stringify(state.positionIds) : ''
@@ -259,11 +237,12 @@ function rules(state: EditMsgState): ValidateRule[] {
     [toNumber(state.cateringType), '请选择餐饮类型', 'gt', 0],
     [state.cuisineIds, '请选择顶班菜系'],
     [state.positionIds, '请选择顶班职位'],
-    [toNumber(state.dayWage), `顶班工价不得低于${moneyRules.lowestWage}`, 'ge', moneyRules.lowestWage],
+    [parseYuan(state.dayWage) ?? 0, `顶班工价不得低于${moneyRules.lowestWage}`, 'ge', moneyRules.lowestWage * 100],
     [state.dayStart, '请选择顶班周期'],
     [state.dayEnd, '请选择顶班周期'],
     [state.phone, '请正确填写联系电话', 'phone'],
-    [state.note, `任务备注不得少于${infoPostRules.noteMin}个字`, 'length_gt', infoPostRules.noteMin],
+    // Counted in characters, as the field and its counter count: an emoji is one.
+    [countChars(state.note), `任务备注不得少于${infoPostRules.noteMin}个字`, 'ge', infoPostRules.noteMin],
   ]
 }
 
@@ -278,7 +257,7 @@ export function postBody(state: EditMsgState): DingBanFreeInviteBody {
     position: state.positionIds[0] ?? 0,
     catering_type: state.cateringType,
     food_type: [...state.cuisineIds],
-    day_salary: state.dayWage,
+    day_salary: sentYuan(state.dayWage),
     introduction: state.note,
     phone: state.phone,
     day_start: state.dayStart,
@@ -291,19 +270,10 @@ export function postBody(state: EditMsgState): DingBanFreeInviteBody {
   }
 }
 
-async function once(state: EditMsgState, run: () => Promise<void>): Promise<void> {
-  if (state.busy) return
-  state.busy = true
-  try {
-    await run()
-  } finally {
-    state.busy = false
-  }
-}
-
 /** "立即发布": a new post is created, a stopped one published again with its changes. */
-export function postTask(state: EditMsgState): Promise<void> {
-  return once(state, async () => {
+export async function postTask(state: EditMsgState): Promise<void> {
+  // Publishing and stopping share one flight: neither overlaps the other.
+  await singleFlight(state, 'post', async () => {
     if (!dataValidate(rules(state))) return
     // The rules pass a period that ends before it starts or runs too long; it cannot be published.
     const period = checkPeriod(state.dayStart, state.dayEnd)
@@ -318,8 +288,8 @@ export function postTask(state: EditMsgState): Promise<void> {
 }
 
 /** "停止发布". */
-export function stopPush(state: EditMsgState): Promise<void> {
-  return once(state, async () => {
+export async function stopPush(state: EditMsgState): Promise<void> {
+  await singleFlight(state, 'post', async () => {
     const answer = await apiFun.dingBanStopFreeInvite({ id: state.id })
     if (answer) await postCallBack(state, answer, '')
   })

@@ -9,12 +9,15 @@ import { getPlatformType, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
 import { getUserLocation, getUserLocationUnCheckPermission, openLocationMap } from '@/common/util/location'
-import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { digitsOnly } from '@/common/util/digits-field'
+import { alertModal, alerts, confirmModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserId, getUserLocation as storedPosition, getUserPhone } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
-import { dingBanScreens, dingBanTypes, readPayOutcome, taskRole, taskStage, type DingBanChangeItem, type DingBanOrder, type DingBanPost, type TaskRole } from '@/common/dingban/records'
+import { shiftYuan } from '@/common/dingban/money'
+import { brokenOrderText, dingBanScreens, dingBanTypes, readPayOutcome, readTaskStage, taskRole, taskStage, type DingBanChangeItem, type DingBanOrder, type DingBanPost, type TaskRole } from '@/common/dingban/records'
 import { detailTexts as t, dialTarget, visitorNotice } from '@/common/dingban/task-detail'
 
 export const WATCH_MS = 3000
@@ -46,8 +49,6 @@ export interface DetailState {
   payOpen: boolean
   order: DingBanOrder | null
   orderDone: boolean
-  /** An action is under way; a second tap waits for it. */
-  busy: boolean
   watch: ReturnType<typeof setInterval> | null
   /** Where the user was when the task was last read; later reads send it again. */
   position: { lat: NumberLike; lon: NumberLike }
@@ -68,7 +69,6 @@ export function createDetailState(): DetailState {
     payOpen: false,
     order: null,
     orderDone: false,
-    busy: false,
     watch: null,
     position: { lat: '', lon: '' },
   }
@@ -129,7 +129,8 @@ export async function loadTask(state: DetailState, lat: NumberLike = state.posit
   state.role = taskRole(post, getUserId())
   const notice = visitorNotice(post, state.role)
   if (notice !== '') alertModal(t.warmTitle, notice, false)
-  if (state.role === 'employee' && toNumber(post.status_no) < taskStage.ended) startWatch(state)
+  const stage = readTaskStage(post.status_no)
+  if (state.role === 'employee' && stage !== null && stage < taskStage.ended) startWatch(state)
   else stopWatch(state)
 }
 
@@ -153,19 +154,16 @@ export async function askChanged(state: DetailState): Promise<void> {
   state.notice = { date: toText(answer.data.create_date), items: list }
 }
 
+/** "同意" / "拒绝": one answer at a time; a second tap of either waits for the first. */
 export async function answerChange(state: DetailState, agree: boolean): Promise<void> {
-  if (state.busy) return
-  state.busy = true
-  try {
+  await singleFlight(state, 'answer', async () => {
     const answer = await apiFun.dingBanInviteProcessChange({ id: toNumber(state.id), agree: agree ? 'yes' : 'no' }, 1)
     if (!answer) return
     alerts(toText(answer.msg))
     if (!isAccepted(answer)) return
     state.notice = null
     await loadTask(state, state.position.lat, state.position.lon, 0)
-  } finally {
-    state.busy = false
-  }
+  })
 }
 
 // ---- accepting ----------------------------------------------------------------------------------
@@ -179,7 +177,7 @@ export function closeAccept(state: DetailState): void {
 }
 
 export function setCode(state: DetailState, value: string): void {
-  state.code = value.replace(/\D/g, '')
+  state.code = digitsOnly(value)
 }
 
 export function openRules(): void {
@@ -210,13 +208,12 @@ export function setSuccess(state: DetailState, phone: unknown): void {
   state.takerPhone = toText(phone)
 }
 
+/** "领取任务" in the sheet: the deposit's order, one request at a time. */
 export async function accept(state: DetailState): Promise<void> {
-  if (state.busy) return
-  if (state.code === '') return alerts(t.needCode)
-  if (state.takerPhone === '') return alerts(t.needPhone)
-  if (!state.agreed) return alerts(t.needAgree)
-  state.busy = true
-  try {
+  await singleFlight(state, 'accept', async () => {
+    if (state.code === '') return alerts(t.needCode)
+    if (state.takerPhone === '') return alerts(t.needPhone)
+    if (!state.agreed) return alerts(t.needAgree)
     const answer = await apiFun.dingBanInviteAcceptTask({ id: toNumber(state.id), signal: state.code, phone: state.takerPhone, ...payFlags() }, 1)
     if (!answer) return
     if (!isAccepted(answer)) {
@@ -224,16 +221,16 @@ export async function accept(state: DetailState): Promise<void> {
       return
     }
     const outcome = readPayOutcome(answer.data)
-    if (outcome.kind === 'pay') {
+    if (outcome.kind === 'broken') {
+      alerts(brokenOrderText)
+    } else if (outcome.kind === 'pay') {
       state.order = outcome.order
       state.orderDone = false
       state.payOpen = true
     } else {
       accepted(state)
     }
-  } finally {
-    state.busy = false
-  }
+  })
 }
 
 /** The box's `payEnd`, or a charge confirmed after the box was closed: once per order. */
@@ -261,7 +258,6 @@ function accepted(state: DetailState): void {
 
 /** Position, then a photo, then the upload; each refusal or failure ends the step where it happens. */
 export function signIn(state: DetailState): void {
-  if (state.busy) return
   void getUserLocation((lat, lon) => {
     void chooseImageFun({ count: 1 }, (res) => {
       const path = res.tempFilePaths[0]
@@ -271,8 +267,7 @@ export function signIn(state: DetailState): void {
 }
 
 async function sendSignIn(state: DetailState, path: string, lat: number, lon: number): Promise<void> {
-  state.busy = true
-  try {
+  await singleFlight(state, 'signIn', async () => {
     let image: string
     try {
       image = await uploadImgApi(path, dingBanTypes.upload.signIn)
@@ -290,9 +285,7 @@ async function sendSignIn(state: DetailState, path: string, lat: number, lon: nu
     }
     await loadTask(state)
     alerts(t.signedIn)
-  } finally {
-    state.busy = false
-  }
+  })
 }
 
 export function previewSignIn(state: DetailState): void {
@@ -331,10 +324,8 @@ export function cancelNoShow(state: DetailState): void {
 }
 
 export async function applyNoShow(state: DetailState): Promise<void> {
-  if (state.busy) return
-  if (state.noShowText.trim() === '') return alerts(t.needNoShowText)
-  state.busy = true
-  try {
+  await singleFlight(state, 'noShow', async () => {
+    if (state.noShowText.trim() === '') return alerts(t.needNoShowText)
     const answer = await apiFun.dingBanInviteDoveNoShow({ id: state.id, description: state.noShowText }, 1)
     if (!answer) return
     if (!isAccepted(answer)) {
@@ -344,19 +335,17 @@ export async function applyNoShow(state: DetailState): Promise<void> {
     cancelNoShow(state)
     alertModal(t.warmTitle, t.noShowSent, false)
     void loadTask(state)
-  } finally {
-    state.busy = false
-  }
+  })
 }
 
-export function finishTask(state: DetailState): void {
-  if (state.busy || !state.post) return
-  alertModal(t.finishTitle, t.finishAsk(toText(state.post.total_money)), true, () => void settle(state))
-}
-
-async function settle(state: DetailState): Promise<void> {
-  state.busy = true
-  try {
+/**
+ * "完成任务" pays the task amount out: one flight from the tap through the confirmation to the
+ * answer, so a second tap opens no second confirmation and sends no second settlement.
+ */
+export async function finishTask(state: DetailState): Promise<void> {
+  await singleFlight(state, 'finish', async () => {
+    const post = state.post
+    if (!post || !(await confirmModal(t.finishTitle, t.finishAsk(shiftYuan(post.total_money))))) return
     showLoadingBox(t.settling)
     const answer = await apiFun.dingBanInviteEndTask({ id: state.id }, -1)
     hideLoadingBox()
@@ -367,9 +356,7 @@ async function settle(state: DetailState): Promise<void> {
     }
     const reload = () => void loadTask(state)
     alertModal('', t.finishTitle, false, reload, reload)
-  } finally {
-    state.busy = false
-  }
+  })
 }
 
 /** "修改任务" asks first once the task is taken; "查看进度" opens the form at once. */
@@ -381,7 +368,7 @@ export async function changeTask(state: DetailState, progress: boolean): Promise
     return
   }
   const open = () => navigateTo({ url: screenUrl(dingBanScreens.inviteEdit, { id: state.id }) }).catch(() => undefined)
-  const stage = isRecord(answer.data) ? toNumber(answer.data.status_no) : 0
+  const stage = isRecord(answer.data) ? (readTaskStage(answer.data.status_no) ?? taskStage.open) : taskStage.open
   if (!progress && stage > taskStage.open) alertModal(t.warmTitle, t.changeAsk, true, open)
   else void open()
 }

@@ -5,6 +5,7 @@ import { homeTabPath, screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserLocationUnCheckPermission } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
@@ -69,7 +70,8 @@ export async function loadPost(state: DetailMsgState, lat: NumberLike, lon: Numb
     alerts(toText(answer.msg))
     return
   }
-  if (!isRecord(answer.data)) {
+  // "200 without data": an empty object is a post that is gone, as the task page reads it.
+  if (!isRecord(answer.data) || Object.keys(answer.data).length === 0) {
     alertModal(detailMsgTexts.goneTitle, detailMsgTexts.gone, false, leaveGone, leaveGone)
     return
   }
@@ -84,8 +86,15 @@ function leaveGone(): void {
   else switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
 }
 
-/** "打电话": the reveal is asked on every tap; one number dials at once, several open the sheet. */
+/**
+ * "打电话": the reveal is asked on every tap (not twice for one tap's double); one number dials at
+ * once, several open the sheet.
+ */
 export async function callPhone(state: DetailMsgState): Promise<void> {
+  await singleFlight(state, 'reveal', () => reveal(state))
+}
+
+async function reveal(state: DetailMsgState): Promise<void> {
   const granted = await checkPermissionFun('callPhone').then(
     (r) => r.status === 1,
     () => false,

@@ -7,11 +7,15 @@ import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { parseYuan } from '@/common/util/money'
+import { singleFlight } from '@/common/util/single-flight'
+import { limitChars } from '@/common/util/text-limit'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { checkedText, optionsOf, type DingBanOption } from '@/common/dingban/form'
+import { chooseCuisines, loadCuisines, showCuisines, type CuisineChoice } from '@/common/dingban/form'
+import { sentYuan, typedYuan } from '@/common/dingban/money'
 import { remainingTopTime } from '@/common/dingban/posts'
 import { dingBanTypes, type DingBanResumeBody, type DingBanResumePost } from '@/common/dingban/records'
 
@@ -42,16 +46,13 @@ export const TEXT_MAX = 500
 export const resumeFields = ['postArr', 'foodType', 'sex', 'age', 'workYear', 'daySalaryExpectation', 'phone', 'introduction'] as const
 export type ResumeField = (typeof resumeFields)[number]
 
-export interface ResumeState {
+export interface ResumeState extends CuisineChoice {
   /** The own post's id once loaded, else the query's; 0 for a first post. */
   msgId: NumberLike
   cityId: NumberLike
   cityName: string
   phone: string
   device: 'ios' | 'android'
-  cuisines: DingBanOption[]
-  cuisineIds: string[]
-  cuisineText: string
   positionIds: number[]
   positionNames: string[]
   /** −1 not chosen, 1 male, 2 female. */
@@ -121,10 +122,7 @@ export async function openResume(state: ResumeState, query: Record<string, unkno
   state.cityName = city.name
   state.phone = getUserPhone()
   state.device = getSystemType()
-  const foods = await apiFun.dingBanGetFoodType({}, 0)
-  if (!foods || !isAccepted(foods) || !isRecord(foods.data) || Object.keys(foods.data).length === 0) return
-  state.cuisines = optionsOf(foods.data)
-  await loadOwnPost(state)
+  if (await loadCuisines(state)) await loadOwnPost(state)
 }
 
 export async function loadOwnPost(state: ResumeState, now: number = Date.now()): Promise<void> {
@@ -142,7 +140,7 @@ export function fillForm(state: ResumeState, r: DingBanResumePost, now: number =
   state.gender = toNumber(r.gender, -1)
   state.age = toNumber(r.age)
   state.workYear = toText(r.working_seniority)
-  state.wage = toText(r.day_salary_expectation)
+  state.wage = typedYuan(r.day_salary_expectation)
   state.phone = toText(r.phone) || state.phone
   state.video = toText(r.video)
   state.photos = (r.pic ?? []).map(toText).filter((p) => p !== '')
@@ -150,8 +148,7 @@ export function fillForm(state: ResumeState, r: DingBanResumePost, now: number =
   const published = toNumber(r.status) === 1
   state.topType = published ? toNumber(r.top_type) : 0
   state.sending = false
-  for (const o of state.cuisines) o.checked = state.cuisineIds.includes(o.id)
-  state.cuisineText = checkedText(state.cuisines)
+  showCuisines(state)
   state.topLeft = ''
   if (toNumber(r.top_type) > 0 && toNumber(r.is_top) === 1) {
     state.topLeft = remainingTopTime(r.top_end, now)
@@ -195,23 +192,22 @@ export function callBackSetPosition(state: ResumeState, pick: unknown): void {
 
 /** "确定" of the cuisine box: the ticks, the chosen ids and the names, in the list's order. */
 export function confirmCuisines(state: ResumeState, ids: string[]): void {
-  for (const o of state.cuisines) o.checked = ids.includes(o.id)
-  state.cuisineIds = state.cuisines.filter((o) => o.checked).map((o) => o.id)
-  state.cuisineText = checkedText(state.cuisines)
+  chooseCuisines(state, ids)
   state.cuisineBox = false
   changed(state)
 }
 
+/** The wage is kept as typed; publishing reads it and refuses what is no amount. */
 export function setWage(state: ResumeState, value: string): void {
-  state.wage = value.replace(/[^\d.]/g, '')
+  state.wage = value
   changed(state)
 }
 
 export function setIntroduction(state: ResumeState, value: string): void {
-  const chars = [...value]
-  state.introduction = chars.slice(0, TEXT_MAX).join('')
+  const text = limitChars(value, TEXT_MAX)
+  state.introduction = text.text
   changed(state)
-  if (chars.length >= TEXT_MAX) alertModal('', resumeTexts.textFull, false)
+  if (text.full) alertModal('', resumeTexts.textFull, false)
 }
 
 export function openCommonPhone(state: ResumeState): void {
@@ -279,7 +275,8 @@ function rules(state: ResumeState): [ValidateRule, ResumeField][] {
     [[state.gender, '请选择性别', 'ge', 0], 'sex'],
     [[state.age, '请选择年龄'], 'age'],
     [[state.workYear, '请选择工作年限'], 'workYear'],
-    [[toNumber(state.wage), '请正确填写期望日薪', 'gt', 0], 'daySalaryExpectation'],
+    // Anything that is no amount of yuan (letters, an exponent, three decimals) is no wage either.
+    [[parseYuan(state.wage) ?? 0, '请正确填写期望日薪', 'gt', 0], 'daySalaryExpectation'],
     [[state.phone, '请填写手机号码'], 'phone'],
     [[state.introduction, '请填写个人介绍'], 'introduction'],
   ]
@@ -299,7 +296,7 @@ export function resumeBody(state: ResumeState, pic: string[], video: string): Di
     gender: state.gender,
     age: state.age,
     working_seniority: state.workYear,
-    day_salary_expectation: state.wage,
+    day_salary_expectation: sentYuan(state.wage),
     phone: state.phone,
     video,
     pic,
@@ -310,8 +307,12 @@ export function resumeBody(state: ResumeState, pic: string[], video: string): Di
   }
 }
 
-/** "立即发布". */
+/** "立即发布": one flight from the tap through the uploads to the answer. */
 export async function publish(state: ResumeState): Promise<void> {
+  await singleFlight(state, 'post', () => send(state))
+}
+
+async function send(state: ResumeState): Promise<void> {
   if (state.sending) return
   state.sending = true
   const list = rules(state)
@@ -365,8 +366,10 @@ export async function publish(state: ResumeState): Promise<void> {
 
 /** "停止发布": the next publication sends the same id. */
 export async function stopResume(state: ResumeState): Promise<void> {
-  const answer = await apiFun.dingBanStopResume({ id: state.msgId })
-  if (!answer) return
-  alertModal(resumeTexts.tipTitle, toText(answer.msg), false)
-  if (isAccepted(answer)) state.locked = false
+  await singleFlight(state, 'post', async () => {
+    const answer = await apiFun.dingBanStopResume({ id: state.msgId })
+    if (!answer) return
+    alertModal(resumeTexts.tipTitle, toText(answer.msg), false)
+    if (isAccepted(answer)) state.locked = false
+  })
 }

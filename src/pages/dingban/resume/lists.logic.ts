@@ -6,6 +6,7 @@ import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { checkWeChatApp, saveLog, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { singleFlight } from '@/common/util/single-flight'
 import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
@@ -225,8 +226,15 @@ export function closeSheet(state: FeedState): void {
   state.phoneAlert = false
 }
 
-/** Dials the number at the row tapped, revealing the post's numbers first when they are still masked. */
+/**
+ * Dials the number at the row tapped, revealing the post's numbers first when they are still masked;
+ * the reveal is metered, so a second tap while one is on its way asks nothing more.
+ */
 export async function calling(state: FeedState, index: number): Promise<void> {
+  await singleFlight(state, 'reveal', () => reveal(state, index))
+}
+
+async function reveal(state: FeedState, index: number): Promise<void> {
   const granted = await checkPermissionFun('callPhone').then(
     (r) => r.status === 1,
     () => false,
