@@ -113,7 +113,8 @@ test.describe('the part-time resume form', () => {
       ethnicity: '回族',
       position_ids: [301, 302],
       city_id: 330100,
-      expected_salary: '25',
+      // Part-time amounts travel with two decimals.
+      expected_salary: '25.00',
       phone: '13857126634',
       has_dyed_hair: 2,
       has_tattoo: '1',

@@ -204,6 +204,37 @@ test.describe('changing a task with a hired worker', () => {
     await expect(page.getByTestId('task-result')).toContainText('任务修改请求被拒绝，请重新协商')
   })
 
+  test('the task amount takes only an amount: what is not one stays in the field, is refused, and nothing is sent', async ({ page, app, backend }) => {
+    await openHired(page, app, backend)
+    await form(app).getByTestId('task-amount-edit').click()
+    const input = form(app).getByTestId('task-amount-input')
+    for (const [typed, refusal] of [
+      ['1e30', '请输入正确的金额，最多保留两位小数'],
+      ['9'.repeat(20), '金额不得高于99999999.99元'],
+      ['12.345', '请输入正确的金额，最多保留两位小数'],
+      ['0', '请输入任务金额'],
+    ]) {
+      await input.fill(typed)
+      await form(app).getByTestId('task-description').click()
+      await expect(toast(page)).toHaveText(refusal)
+      // Kept as typed, to be mended; never shown as a made-up amount.
+      await expect(input).toHaveValue(typed)
+      await expect(form(app).getByTestId('task-amount')).toHaveCount(0)
+      await form(app).getByTestId('task-modify-continue').click()
+      await expect(toast(page)).toHaveText(refusal)
+    }
+    expect(await backend.requests(SUBMIT)).toHaveLength(0)
+
+    // Full-width digits read as the digits typed; the amount goes with two decimals.
+    await input.fill('１２０．５')
+    await form(app).getByTestId('task-description').click()
+    await expect(form(app).getByTestId('task-amount')).toHaveText('120.50元')
+    await form(app).getByTestId('task-modify-continue').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    expect((await backend.requests(SUBMIT))[0]?.body).toMatchObject({ total_amount: '120.50' })
+  })
+
   test('a change only of the description is sent without asking; 5101 offers customer service', async ({ page, app, backend }) => {
     await openHired(page, app, backend)
     await backend.script(SUBMIT, [{ body: { code: 5101, msg: '该任务修改次数已达上限，如需继续修改请联系客服', data: null } }])

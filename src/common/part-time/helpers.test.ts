@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   employerStep,
-  fenText,
+  checkTaskAmount,
   formatCountdown,
   formatDateToChinese,
   getRemainingSeconds,
@@ -205,8 +205,9 @@ describe('money', () => {
     ['20.00', '20.00'],
     [25.5, '25.50'],
     ['0.1', '0.10'],
-    ['-3.45', '-3.45'],
+    ['-3.45', '--'],
     ['', '--'],
+    ['0x10', '--'],
     [-3.456, '--'],
     ['1e+30', '--'],
     ['9'.repeat(20), '--'],
@@ -219,6 +220,19 @@ describe('money', () => {
     expect(sameAmount('0.3', '0.30')).toBe(true)
     expect(sameAmount('120.00', 120.01)).toBe(false)
     expect(sameAmount('1e2', '100')).toBe(false)
-    expect(fenText(12345)).toBe('123.45')
+  })
+
+  it.each([
+    ['88', { ok: true, fen: 8800, text: '88.00' }],
+    [' ８８．５ ', { ok: true, fen: 8850, text: '88.50' }],
+    ['0.01', { ok: true, fen: 1, text: '0.01' }],
+    ['', { ok: false, message: '请输入任务金额' }],
+    ['0', { ok: false, message: '请输入任务金额' }],
+    ['-5', { ok: false, message: '请输入任务金额' }],
+    ['1e30', { ok: false, message: '请输入正确的金额，最多保留两位小数' }],
+    ['12.345', { ok: false, message: '请输入正确的金额，最多保留两位小数' }],
+    ['9'.repeat(20), { ok: false, message: '金额不得高于99999999.99元' }],
+  ])('a typed task amount of %j: %o', (typed, check) => {
+    expect(checkTaskAmount(typed)).toEqual(check)
   })
 })

@@ -2,7 +2,7 @@
 // in Chinese, countdowns, moments passed or to come, both step bars, and money (in fen, shown with two
 // decimals). No state; "now" can be handed in.
 import { parseLocalDateTime, twoDigits as pad } from '@/common/util/date'
-import { fixedYuan, readYuan, type Fen } from '@/common/util/money'
+import { checkYuan, fixedYuan, readYuan, yuanCheckText, type Fen } from '@/common/util/money'
 import { isRecord, toNumber } from '@/common/util/records'
 import type { Envelope } from '@/common/util/records'
 import type { TaskDetail, TaskDisplayFields, TaskRecord } from './records'
@@ -104,24 +104,36 @@ export function workerStep(bidStatus: unknown): number {
 }
 
 // ---- Money ----
-// Part-time money is shown with two decimals everywhere ("25.50"), read by the one money parser.
+// Part-time money is shown with two decimals everywhere ("25.50"; chosen over showing amounts as bare
+// numbers, so that one sum never reads "25.5" on one screen and "25.50" on the next), read by the one
+// money parser. Part-time amounts are never negative: one that is reads as unreadable ("--").
 
-/** Yuan (number or decimal text) to whole fen; anything unreadable is 0. */
-export function toFen(yuan: unknown): Fen {
-  return readYuan(yuan) ?? 0
-}
+/** An amount of an answer or a form in fen, or null when it cannot be read. */
+export const amountFen = (yuan: unknown): Fen | null => readYuan(yuan, { min: 0 })
 
-/** Fen as yuan with two decimals; fen that are not whole show "--". */
-export function fenText(fen: Fen): string {
-  return fixedYuan(fen)
-}
-
-/** An amount in yuan as shown: two decimals; one that cannot be read shows "--". */
+/** Every amount the area shows: two decimals; one that cannot be read shows "--". */
 export function moneyText(yuan: unknown): string {
-  return fixedYuan(readYuan(yuan))
+  return fixedYuan(amountFen(yuan))
 }
 
 /** Whether two amounts in yuan are the same sum (two unreadable ones count as the same). */
 export function sameAmount(a: unknown, b: unknown): boolean {
-  return readYuan(a) === readYuan(b)
+  return amountFen(a) === amountFen(b)
+}
+
+export const taskAmountTexts = { noAmount: '请输入任务金额' } as const
+
+export type TaskAmountCheck = { ok: true; fen: Fen; text: string } | { ok: false; message: string }
+
+/**
+ * The task amount the employer types for a task with a hired worker: more than 0, at most two
+ * decimals; sent as the amount read ("88" goes as "88.00"). Empty, 0 and a negative amount are "请输入
+ * 任务金额"; anything else that is no amount, and one past the ceiling, get the plain money texts.
+ */
+export function checkTaskAmount(typed: unknown): TaskAmountCheck {
+  const check = checkYuan(typed, { min: 1 })
+  if (check.kind === 'ok') return { ok: true, fen: check.fen, text: fixedYuan(check.fen) }
+  const signed = readYuan(typed)
+  if (check.kind === 'empty' || check.kind === 'below' || (signed !== null && signed <= 0)) return { ok: false, message: taskAmountTexts.noAmount }
+  return { ok: false, message: yuanCheckText(check) }
 }

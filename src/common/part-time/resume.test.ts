@@ -109,7 +109,16 @@ describe('telling an unchanged resume from a changed one', () => {
     const form = copyForm(loaded)
     form.expected_salary = '25.5'
     const publication = publicationOf(form, loaded)
-    expect(publication).toEqual({ kind: 'update', body: { ...form, verify_version: 1 } })
+    expect(publication).toEqual({ kind: 'update', body: { ...form, expected_salary: '25.50', verify_version: 1 } })
+  })
+
+  it.each([
+    [' ２５ ', '25.00'],
+    ['30', '30.00'],
+    [25.5, 25.5],
+  ])('a wage of %j is sent as %j', (salary, sent) => {
+    const publication = publicationOf({ ...valid(), id: 0, expected_salary: salary }, null)
+    expect(publication.kind === 'create' && publication.body.expected_salary).toBe(sent)
   })
 
   it('editing the form after the copy leaves the comparison base alone', () => {
@@ -128,6 +137,9 @@ describe('the publication rules', () => {
     [{ weight: '' }, '请填写体重', 'weight'],
     [{ position_ids: [] }, '请选择岗位', 'positions'],
     [{ expected_salary: '' }, '请填写期望薪资', 'salary'],
+    [{ expected_salary: '0' }, '请填写期望薪资', 'salary'],
+    [{ expected_salary: '1e3' }, '请填写期望薪资', 'salary'],
+    [{ expected_salary: '12.345' }, '请填写期望薪资', 'salary'],
     [{ phone: '12345' }, '请填写正确的手机号', 'phone'],
     [{ introduction: '一二三四五六七八九十一二三四' }, '请填您的个人介绍,并且不得少于15字', 'introduction'],
   ])('%j fails with "%s" at %s', (change, message, field) => {

@@ -2,7 +2,9 @@
 // the user's latest resume, the rules a publication checks in order, the strict comparison that tells
 // an unchanged resume (put back online) from a changed one (sent whole), and the resume as an employer
 // reads it.
+import { fixedYuan, parseYuan } from '@/common/util/money'
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { countChars } from '@/common/util/text-limit'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 
 export const resumeAges: readonly number[] = Array.from({ length: 60 }, (_, i) => 16 + i)
@@ -107,10 +109,25 @@ export function createResumeForm(cityId: NumberLike, phone: string): PartTimeRes
   }
 }
 
-/** The form as the latest resume fills it; the hourly wage is read as a decimal number. */
+/**
+ * The expected hourly wage as a number of yuan, loaded or typed (full-width digits and spaces read as
+ * typed); null when it is no amount at all ("1e3", "12.345", "abc").
+ */
+export function salaryYuan(value: NumberLike): number | null {
+  const fen = parseYuan(value)
+  return fen === null ? null : fen / 100
+}
+
+/** The wage a publication sends: a loaded number as it came, a typed one as the amount read ("25" → "25.00"). */
+function sentSalary(value: NumberLike): NumberLike {
+  if (typeof value === 'number') return value
+  const fen = parseYuan(value)
+  return fen === null ? '' : fixedYuan(fen)
+}
+
+/** The form as the latest resume fills it; the hourly wage is read as a decimal number (empty when it is none). */
 export function formFromLatest(record: LatestResume, fallback: PartTimeResumeForm): PartTimeResumeForm {
   const positions = Array.isArray(record.positions) ? record.positions : []
-  const salary = toText(record.expected_salary)
   return {
     id: record.id,
     age: record.age ?? fallback.age,
@@ -120,7 +137,7 @@ export function formFromLatest(record: LatestResume, fallback: PartTimeResumeFor
     ethnicity: toText(record.ethnicity) || fallback.ethnicity,
     position_ids: positions.map((p) => p.id),
     city_id: record.city_id ?? fallback.city_id,
-    expected_salary: salary === '' ? '' : toNumber(salary),
+    expected_salary: salaryYuan(record.expected_salary) ?? '',
     phone: toText(record.phone) || fallback.phone,
     has_dyed_hair: record.has_dyed_hair ?? factNotGiven,
     has_tattoo: record.has_tattoo ?? factNotGiven,
@@ -163,10 +180,11 @@ export function resumeRules(form: PartTimeResumeForm): ValidateRule[] {
     [form.height, '请填写身高'],
     [form.weight, '请填写体重'],
     [form.position_ids, '请选择岗位'],
-    [form.expected_salary, '请填写期望薪资'],
+    // A wage that is no amount is no wage given.
+    [(salaryYuan(form.expected_salary) ?? 0) > 0 ? form.expected_salary : '', '请填写期望薪资'],
     [form.phone, '请填写正确的手机号', 'phone'],
     // Characters, not UTF-16 units: an emoji is one character.
-    [[...form.introduction].length, '请填您的个人介绍,并且不得少于15字', 'ge', introductionLimits.min],
+    [countChars(form.introduction), '请填您的个人介绍,并且不得少于15字', 'ge', introductionLimits.min],
   ]
 }
 
@@ -183,9 +201,10 @@ export type Publication =
   | { kind: 'update'; body: ResumeUpdateRequest }
 
 export function publicationOf(form: PartTimeResumeForm, loaded: PartTimeResumeForm | null): Publication {
-  if (!toNumber(form.id)) return { kind: 'create', body: { ...copyForm(form), id: 0 } }
+  const sent = { ...copyForm(form), expected_salary: sentSalary(form.expected_salary) }
+  if (!toNumber(form.id)) return { kind: 'create', body: { ...sent, id: 0 } }
   if (loaded && sameFields(form, loaded)) return { kind: 'play', body: { id: form.id, verify_version: 1 } }
-  return { kind: 'update', body: { ...copyForm(form), verify_version: 1 } }
+  return { kind: 'update', body: { ...sent, verify_version: 1 } }
 }
 
 /** The optional facts a detail shows: only for origin 1, and only those given. */

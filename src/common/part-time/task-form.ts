@@ -3,6 +3,7 @@
 // of a new task to the publishing screen, in memory only (an address never carries a form to publish).
 import { toNumber, toText } from '@/common/util/records'
 import { getUserPhone, setUserPhone } from '@/common/util/storage'
+import { countChars } from '@/common/util/text-limit'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { partTimeUploadKind, type EditableTask, type TaskForm } from './records'
@@ -69,7 +70,7 @@ export function taskFormRules(form: TaskForm): ValidateRule[] {
     [form.start_time, '请选择上班开始时间'],
     [form.end_time, '请选择上班结束时间'],
     // Characters, not UTF-16 units: an emoji is one character of the description.
-    [[...form.description].length, '请填写岗位描述,并且不得少于15字', 'ge', descriptionLimits.min],
+    [countChars(form.description), '请填写岗位描述,并且不得少于15字', 'ge', descriptionLimits.min],
     [form.contact_phone, '请填写正确的手机号', 'phone'],
     [form.work_address, '请选择工作地点'],
     [form.work_address_title, '请选择工作地点'],

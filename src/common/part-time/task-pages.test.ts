@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BidRecord, ChangeRequest } from './records'
-import { amountNumber, bidLeftText, consentChanges, mediaEntries, tickBids, wageTotalText } from './task-pages'
+import { bidLeftText, consentChanges, mediaEntries, tickBids, wageTotalText } from './task-pages'
 
 describe('wage totals', () => {
   it.each([
@@ -8,17 +8,11 @@ describe('wage totals', () => {
     ['25.50', 4, '102.00'],
     [25, 2.5, '62.50'],
     [0.1, 3, '0.30'],
-    ['', 4, '0.00'],
+    ['', 4, '--'],
+    ['1e2', 4, '--'],
+    [20, 'x', '--'],
   ])('%s an hour for %s hours is %s', (hourly, hours, text) => {
     expect(wageTotalText(hourly, hours)).toBe(text)
-  })
-
-  it.each([
-    ['20.00', '20'],
-    ['25.50', '25.5'],
-    [10, '10'],
-  ])('shows %s as the number %s', (value, text) => {
-    expect(amountNumber(value)).toBe(text)
   })
 })
 

@@ -3,8 +3,8 @@
 // bids' countdown step and the call record of a task's number.
 import { screenUrl } from '@/config/routes'
 import { isRecord, toNumber, toText, type CallLogEntry, type NumberLike } from '@/common/util/records'
-import { readYuan, timesFen, trimmedYuan, type Fen } from '@/common/util/money'
-import { fenText, formatCountdown, toFen } from './helpers'
+import { fixedYuan, timesFen, type Fen } from '@/common/util/money'
+import { amountFen, formatCountdown } from './helpers'
 import { consentModifyType, partTimeWords, type BidRecord, type ChangeRequest, type TaskDisplayFields, type TaskRecord } from './records'
 
 export type ShownTask = TaskRecord & Partial<TaskDisplayFields>
@@ -34,18 +34,15 @@ export function mediaEntries(task: Pick<ShownTask, 'tmpImgList' | 'tmpVideoUrl'>
   ]
 }
 
-/** Hourly price × hours, worked in fen so that 16.31 × 5 reads 81.55; 0 when either cannot be read. */
-export function wageTotalFen(hourly: unknown, hours: unknown): Fen {
-  return timesFen(toFen(hourly), hours) ?? 0
+/** Hourly price × hours, worked in fen so that 16.31 × 5 reads 81.55; null when either cannot be read. */
+export function wageTotalFen(hourly: unknown, hours: unknown): Fen | null {
+  const fen = amountFen(hourly)
+  return fen === null ? null : timesFen(fen, hours)
 }
 
+/** The total as shown: two decimals, "--" when price or hours cannot be read. */
 export function wageTotalText(hourly: unknown, hours: unknown): string {
-  return fenText(wageTotalFen(hourly, hours))
-}
-
-/** An amount as a number: 20.00 shows as 20, 25.50 as 25.5; one that cannot be read shows "--". */
-export function amountNumber(value: unknown): string {
-  return trimmedYuan(readYuan(value))
+  return fixedYuan(wageTotalFen(hourly, hours))
 }
 
 /** Only the changes that need the hired worker's consent are listed. */

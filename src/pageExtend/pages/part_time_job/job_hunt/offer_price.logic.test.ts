@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobBidUpdate: vi.fn() }))
+const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobBidUpdate: vi.fn(), partTimeJobBidCreate: vi.fn() }))
 
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
-vi.mock('@/common/util/message', () => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
+const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), confirmModal: vi.fn(async () => true), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
+vi.mock('@/common/util/message', () => message)
 
 import type { EmployeeBlock } from '@/common/part-time/records'
 import type { ShownTask } from '@/common/part-time/task-pages'
-import { bidAmountArr, checkConsent, choosePrice, createOfferState, footerButtons, headerLine, leaveOffer, startConsentPoll } from './offer_price.logic'
+import { bidAmountArr, bidPrice, checkConsent, choosePrice, createOfferState, footerButtons, headerLine, leaveOffer, placeBid, startConsentPoll } from './offer_price.logic'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const task = (status: number) => ({ status, end_at: '2027-01-03 13:00:00' }) as unknown as ShownTask
@@ -96,5 +97,34 @@ describe('the consent poll', () => {
     expect(state.modifyInfo).toBeNull()
     startConsentPoll(state)
     expect(state.pollTimer).toBe(0)
+  })
+})
+
+describe('placing the bid', () => {
+  it('two taps of one frame ask once and send one bid', async () => {
+    const state = createOfferState({ id: '8' })
+    api.partTimeJobBidCreate.mockResolvedValue(ok({ need_pay: 1, recharge_id: 41, data: { user_balance: '0.00', amount: '10.00', support_pay_type: [1, 2] } }))
+    await Promise.all([placeBid(state), placeBid(state)])
+    expect(message.confirmModal).toHaveBeenCalledTimes(1)
+    expect(api.partTimeJobBidCreate).toHaveBeenCalledTimes(1)
+    expect(state.order).toEqual({ rechargeId: 41, userBalance: '0.00', orderAmount: '10.00', supportPayType: [1, 2] })
+  })
+
+  it('need_pay 1 without an order is told as a failure: no box, no "提交报价成功"', async () => {
+    const state = createOfferState({ id: '8' })
+    api.partTimeJobBidCreate.mockResolvedValue(ok({ need_pay: 1, data: { amount: '10.00' } }))
+    await placeBid(state)
+    expect(state.payOpen).toBe(false)
+    expect(state.placed).toBe(false)
+    expect(message.alerts.mock.calls).toEqual([['支付订单获取失败，请稍后重试']])
+  })
+
+  it.each([
+    ['25.00', 25],
+    [30, 30],
+    ['1e2', 20],
+    ['', 20],
+  ])('a bid of %j is held as the price %i', (raw, price) => {
+    expect(bidPrice(raw)).toBe(price)
   })
 })

@@ -8,14 +8,16 @@ import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { getUserLocation as readPosition } from '@/common/util/location'
 import { chooseImageFun } from '@/common/util/media'
-import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, confirmModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
+import { brokenOrderText, readPayOutcome } from '@/common/dingban/records'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserLocation } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
-import { formatCountdown, isFutureTime, processingDetailData, workerStep } from '@/common/part-time/helpers'
+import { amountFen, formatCountdown, isFutureTime, moneyText, processingDetailData, workerStep } from '@/common/part-time/helpers'
 import { consentModifyType, ModifyStatus, partTimeUploadKind, partTimeWords, type ChangeRequest, type EmployeeBlock } from '@/common/part-time/records'
 import { inviteDetailUrl, mineListUrl } from '@/common/part-time/screens'
-import { amountNumber, consentChanges, endMoment, taskCallRecord, type ShownTask } from '@/common/part-time/task-pages'
+import { consentChanges, endMoment, taskCallRecord, type ShownTask } from '@/common/part-time/task-pages'
 import { contactTexts, dialAt, revealNumbers } from '@/common/part-time/contact'
 
 export const CONSENT_POLL_MS = 2000
@@ -68,7 +70,6 @@ export interface OfferPriceState {
   placed: boolean
   pollTimer: ReturnType<typeof setInterval> | 0
   closed: boolean
-  busy: boolean
 }
 
 export function createOfferState(query: Record<string, string> = {}): OfferPriceState {
@@ -90,7 +91,6 @@ export function createOfferState(query: Record<string, string> = {}): OfferPrice
     placed: false,
     pollTimer: 0,
     closed: false,
-    busy: false,
   }
 }
 
@@ -149,7 +149,7 @@ export async function loadDetail(state: OfferPriceState, now: () => number = Dat
     state.stepNum = workerStep(info.status)
     const left = toNumber(info.remaining_time)
     state.countdownText = left > 0 ? formatCountdown(left) : ''
-    state.bidAmount = toNumber(info.bid_amount, DEFAULT_PRICE)
+    state.bidAmount = bidPrice(info.bid_amount)
     state.modifies = consentChanges(employee.task_modifies)
   } else {
     state.stepNum = 0
@@ -168,10 +168,16 @@ export async function loadDetail(state: OfferPriceState, now: () => number = Dat
 /** The picker over 10..50 opens at the price shown; before a bid it only changes that price. */
 export async function pickPrice(state: OfferPriceState): Promise<void> {
   const current = Math.max(0, bidAmountArr.indexOf(state.bidAmount))
-  const answer = await showPicker({ columns: [bidAmountArr.map((p) => ({ text: `${p}元/小时`, value: p }))], value: [current] }).catch(() => undefined)
+  const answer = await showPicker({ columns: [bidAmountArr.map((p) => ({ text: `${moneyText(p)}元/小时`, value: p }))], value: [current] }).catch(() => undefined)
   const price = answer ? bidAmountArr[answer.value[0] ?? -1] : undefined
   if (price === undefined) return
   await choosePrice(state, price)
+}
+
+/** A bid's hourly price as the page holds it (whole yuan of the price list); the default when unreadable. */
+export function bidPrice(raw: unknown): number {
+  const fen = amountFen(raw)
+  return fen === null ? DEFAULT_PRICE : Math.trunc(fen / 100)
 }
 
 export async function choosePrice(state: OfferPriceState, price: number): Promise<void> {
@@ -180,13 +186,12 @@ export async function choosePrice(state: OfferPriceState, price: number): Promis
     state.bidAmount = price
     return
   }
-  const res = await showModal({
-    title: offerTexts.changeTitle,
-    content: `报价由${Math.trunc(state.bidAmount)}元/小时，修改为${price}元/小时`,
-    showCancel: true,
-  }).catch(() => undefined)
-  if (!res?.confirm) return
-  const answer = await apiFun.partTimeJobBidUpdate({ id: info.id, bid_amount: price })
+  await singleFlight(state, 'price', () => changePrice(state, info.id, price))
+}
+
+async function changePrice(state: OfferPriceState, bidId: NumberLike, price: number): Promise<void> {
+  if (!(await confirmModal(offerTexts.changeTitle, `报价由${moneyText(state.bidAmount)}元/小时，修改为${moneyText(price)}元/小时`))) return
+  const answer = await apiFun.partTimeJobBidUpdate({ id: bidId, bid_amount: price })
   if (!answer) return
   if (isAccepted(answer)) {
     alerts(offerTexts.bidPlaced, 'success', 'center', AFTER_TOAST_MS)
@@ -198,28 +203,25 @@ export async function choosePrice(state: OfferPriceState, price: number): Promis
 
 // ---- placing the bid ----
 
+/** "确认报价" pays the deposit: one flight from the tap through the confirmation to the answer. */
 export async function placeBid(state: OfferPriceState): Promise<void> {
-  if (state.busy) return
-  const res = await showModal({
-    title: '',
-    content: `报价需缴纳${amountNumber(state.depositAmount)}元保证金，在兼职任务结束或未被招聘方录用，保证金可立即提现`,
-    showCancel: true,
-    confirmText: offerTexts.bidTitle,
-  }).catch(() => undefined)
-  if (!res?.confirm) return
-  state.busy = true
-  const answer = await apiFun.partTimeJobBidCreate({ id: toNumber(state.id), bid_amount: state.bidAmount, ios_pay: 1 }).finally(() => (state.busy = false))
+  await singleFlight(state, 'bid', () => bid(state))
+}
+
+async function bid(state: OfferPriceState): Promise<void> {
+  const content = `报价需缴纳${moneyText(state.depositAmount)}元保证金，在兼职任务结束或未被招聘方录用，保证金可立即提现`
+  if (!(await confirmModal('', content, offerTexts.bidTitle))) return
+  const answer = await apiFun.partTimeJobBidCreate({ id: toNumber(state.id), bid_amount: state.bidAmount, ios_pay: 1 })
   if (!answer) return
   if (isAccepted(answer)) {
-    const data = answer.data ?? {}
-    if (toNumber(data.need_pay) === 1) {
-      const pay = data.data ?? {}
-      state.order = {
-        rechargeId: data.recharge_id ?? '',
-        userBalance: pay.user_balance ?? 0,
-        orderAmount: pay.amount ?? 0,
-        supportPayType: Array.isArray(pay.support_pay_type) ? pay.support_pay_type : [],
-      }
+    const outcome = readPayOutcome(answer.data)
+    if (outcome.kind === 'broken') {
+      alerts(brokenOrderText)
+      return
+    }
+    if (outcome.kind === 'pay') {
+      const { rechargeId, balance, amount, supportPayType } = outcome.order
+      state.order = { rechargeId, userBalance: balance, orderAmount: amount, supportPayType }
       state.placed = false
       state.payOpen = true
       return
@@ -267,14 +269,12 @@ function pickPhoto(): Promise<string> {
 
 /** "立即签到": a position, one photo, its upload, then the sign-in; a seeker may sign in again. */
 export async function signIn(state: OfferPriceState): Promise<void> {
-  if (state.busy) return
-  state.busy = true
-  try {
+  await singleFlight(state, 'signIn', async () => {
     const place = await position()
     if (!place) return
     const photo = await pickPhoto()
     if (!photo) return
-    let image = ''
+    let image: string
     try {
       image = await uploadImgApi(photo, partTimeUploadKind)
     } catch {
@@ -295,9 +295,7 @@ export async function signIn(state: OfferPriceState): Promise<void> {
       return
     }
     alerts(answer.msg)
-  } finally {
-    state.busy = false
-  }
+  })
 }
 
 // ---- calling ----
@@ -338,18 +336,20 @@ export async function checkConsent(state: OfferPriceState): Promise<void> {
   state.modifyInfo = first
 }
 
+/** "同意" / "拒绝": one answer at a time. */
 export async function answerChange(state: OfferPriceState, agree: boolean): Promise<void> {
-  const change = state.modifyInfo
-  if (!change || state.busy) return
-  state.busy = true
-  const answer = await apiFun.partTimeJobTaskModifyConfirm({ modify_id: change.id, agree }).finally(() => (state.busy = false))
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  state.modifyInfo = null
-  await loadDetail(state)
+  await singleFlight(state, 'answer', async () => {
+    const change = state.modifyInfo
+    if (!change) return
+    const answer = await apiFun.partTimeJobTaskModifyConfirm({ modify_id: change.id, agree })
+    if (!answer) return
+    if (!isAccepted(answer)) {
+      alerts(answer.msg)
+      return
+    }
+    state.modifyInfo = null
+    await loadDetail(state)
+  })
 }
 
 export function leaveOffer(state: OfferPriceState): void {

@@ -7,6 +7,8 @@ import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
 import { alertModal } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
+import { limitChars } from '@/common/util/text-limit'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { postListUrl } from '@/common/part-time/screens'
@@ -15,6 +17,7 @@ import {
   copyForm,
   createResumeForm,
   defaultEthnicity,
+  introductionLimits,
   formFromLatest,
   publicationOf,
   resumeAges,
@@ -52,7 +55,6 @@ export interface ResumeFormState {
   errorField: ResumeField | ''
   phoneDialog: boolean
   phoneAlert: boolean
-  busy: boolean
 }
 
 export function createResumeFormState(): ResumeFormState {
@@ -69,7 +71,6 @@ export function createResumeFormState(): ResumeFormState {
     errorField: '',
     phoneDialog: false,
     phoneAlert: false,
-    busy: false,
   }
 }
 
@@ -149,8 +150,14 @@ export function tapFact(state: ResumeFormState, field: ResumeFact, choice: '1' |
   clearMark(state)
 }
 
-export function setText(state: ResumeFormState, field: 'height' | 'weight' | 'expected_salary' | 'introduction', value: string): void {
+export function setText(state: ResumeFormState, field: 'height' | 'weight' | 'expected_salary', value: string): void {
   state.form[field] = value
+  clearMark(state)
+}
+
+/** The introduction, counted in characters: the field keeps at most its limit. */
+export function setIntroduction(state: ResumeFormState, typed: string): void {
+  state.form.introduction = limitChars(typed, introductionLimits.max).text
   clearMark(state)
 }
 
@@ -200,19 +207,11 @@ export function tapCover(): void {
 
 // ---- publishing and stopping ----
 
-async function once(state: ResumeFormState, run: () => Promise<void>): Promise<void> {
-  if (state.busy) return
-  state.busy = true
-  try {
-    await run()
-  } finally {
-    state.busy = false
-  }
-}
+// Publishing and stopping share one flight: neither overlaps the other.
 
 /** "立即发布": create, put the unchanged resume back online, or update. */
-export function publishResume(state: ResumeFormState): Promise<void> {
-  return once(state, async () => {
+export async function publishResume(state: ResumeFormState): Promise<void> {
+  await singleFlight(state, 'post', async () => {
     const failing = checkResumeForm(state.form)
     if (failing) {
       // The contact row has no frame; the scroll still brings the row before it to the top.
@@ -232,8 +231,8 @@ export function publishResume(state: ResumeFormState): Promise<void> {
 }
 
 /** "停止发布". */
-export function stopResume(state: ResumeFormState): Promise<void> {
-  return once(state, async () => {
+export async function stopResume(state: ResumeFormState): Promise<void> {
+  await singleFlight(state, 'post', async () => {
     const answer = await apiFun.partTimeJobResumeStop({ id: state.form.id })
     if (answer !== undefined) handleAnswer(state, answer)
   })

@@ -65,6 +65,28 @@ describe('the hiring payment', () => {
     expect(nav.back).toBe(backs)
   })
 
+  it.each([
+    ['need_pay 1', { need_pay: 1, data: { amount: '81.55' } }],
+    ['no need_pay at all', {}],
+  ])('a hire answered %s without an order opens no box and never says "支付成功！"', async (_, data) => {
+    const state = createPayOrderState({ bidId: '9', taskId: '8' })
+    state.orderData = orderDataOf(task, bid)
+    api.partTimeJobHireSelect.mockResolvedValueOnce({ code: 200, msg: '', data })
+    await goPay(state)
+    expect(state.payOpen).toBe(false)
+    expect(modals).toEqual([])
+    expect(nav.back).toBe(0)
+  })
+
+  it('two taps of one frame send one hire', async () => {
+    const state = createPayOrderState({ bidId: '9', taskId: '8' })
+    state.orderData = orderDataOf(task, bid)
+    api.partTimeJobHireSelect.mockResolvedValue({ code: 200, msg: '', data: { need_pay: 1, recharge_id: 31, data: { user_balance: '0.00', amount: '81.55', support_pay_type: [1, 2] } } })
+    await Promise.all([goPay(state), goPay(state)])
+    expect(api.partTimeJobHireSelect).toHaveBeenCalledTimes(1)
+    expect(state.order).toEqual({ rechargeId: 31, balance: '0.00', amount: '81.55', supportPayType: [1, 2] })
+  })
+
   it('the box and the app-wide event together show the success once', async () => {
     const state = createPayOrderState({ bidId: '9', taskId: '8' })
     onPaid(state)

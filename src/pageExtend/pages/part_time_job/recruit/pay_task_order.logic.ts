@@ -4,10 +4,13 @@ import { navigateBack, showModal } from '@/platform'
 import { getPlatformType } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
-import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { alerts } from '@/common/util/message'
+import { readYuan } from '@/common/util/money'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { isInFlight, singleFlight } from '@/common/util/single-flight'
+import { brokenOrderText, readPayOutcome } from '@/common/dingban/records'
 import { wageTotalText, type ShownTask } from '@/common/part-time/task-pages'
 import { processingDetailData } from '@/common/part-time/helpers'
-import type { PartTimePayAnswer } from '@/common/part-time/records'
 
 const SERVICE_KIND = 1
 /** The chosen bid can no longer be chosen. */
@@ -49,13 +52,12 @@ export interface PayTaskOrderState {
   orderData: OrderData | null
   order: PayBoxOrder | null
   payOpen: boolean
-  paying: boolean
   /** The success modal shows once, whether the box or the app-wide event reports the charge. */
   done: boolean
 }
 
 export function createPayOrderState(query: Record<string, string> = {}): PayTaskOrderState {
-  return { bidId: toText(query.bidId), taskId: toText(query.taskId), loaded: false, bidGone: false, orderData: null, order: null, payOpen: false, paying: false, done: false }
+  return { bidId: toText(query.bidId), taskId: toText(query.taskId), loaded: false, bidGone: false, orderData: null, order: null, payOpen: false, done: false }
 }
 
 export function orderDataOf(task: ShownTask, bid: { id: NumberLike; user?: { name?: string }; deposit_amount: NumberLike; bid_amount: NumberLike }): OrderData {
@@ -94,28 +96,31 @@ async function paidModal(state: PayTaskOrderState): Promise<void> {
   back()
 }
 
-/** "去支付". Nothing is sent without the chosen bid. */
+/** "去支付" prepays the wage: one flight from the tap to the answer. Nothing is sent without the chosen bid. */
 export async function goPay(state: PayTaskOrderState): Promise<void> {
+  await singleFlight(state, 'pay', () => hire(state))
+}
+
+/** The button is inactive while the hire is on its way. */
+export const paying = (state: PayTaskOrderState): boolean => isInFlight(state, 'pay')
+
+async function hire(state: PayTaskOrderState): Promise<void> {
   const order = state.orderData
-  if (!order || state.paying || state.done) return
-  state.paying = true
-  const answer = await apiFun
-    .partTimeJobHireSelect({ task_id: order.task_id, bid_id: order.bid_id, bid_amount: order.bid_amount, ios_pay: getPlatformType() === 'app' ? 1 : 0 })
-    .finally(() => (state.paying = false))
+  if (!order || state.done || readYuan(order.bid_amount, { min: 0 }) === null) return
+  const answer = await apiFun.partTimeJobHireSelect({ task_id: order.task_id, bid_id: order.bid_id, bid_amount: order.bid_amount, ios_pay: getPlatformType() === 'app' ? 1 : 0 })
   if (!answer) return
   if (isAccepted(answer)) {
-    const data: PartTimePayAnswer = answer.data ?? {}
-    if (toNumber(data.need_pay) === 0) {
+    // Anything but need_pay 0 is an order to pay.
+    const outcome = readPayOutcome(answer.data, 'notZero')
+    if (outcome.kind === 'done') {
       await paidModal(state)
       return
     }
-    const pay = data.data ?? {}
-    state.order = {
-      rechargeId: data.recharge_id ?? '',
-      balance: pay.user_balance ?? 0,
-      amount: pay.amount ?? 0,
-      supportPayType: Array.isArray(pay.support_pay_type) ? pay.support_pay_type : [],
+    if (outcome.kind === 'broken') {
+      alerts(brokenOrderText)
+      return
     }
+    state.order = outcome.order
     state.payOpen = true
     return
   }

@@ -3,6 +3,7 @@
 import { navigateBack, navigateTo, redirectTo, showModal } from '@/platform'
 import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { singleFlight } from '@/common/util/single-flight'
 import { alertModal } from '@/common/util/message'
 import { isAccepted, toNumber } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
@@ -34,11 +35,10 @@ export const flowSteps = [
 export interface DescribeState {
   form: TaskForm | null
   phoneAlert: boolean
-  busy: boolean
 }
 
 export function createDescribeState(): DescribeState {
-  return { form: takeHandedTaskForm(), phoneAlert: false, busy: false }
+  return { form: takeHandedTaskForm(), phoneAlert: false }
 }
 
 /** Every showing: the phone gate of the form, and the contact phone filled again. */
@@ -59,33 +59,32 @@ async function toMyTasks(): Promise<void> {
   await navigateTo({ url: mineListUrl(1) }).catch(() => undefined)
 }
 
+/** "确认发布": one flight from the tap through the uploads to the answer. */
 export async function publishTask(state: DescribeState): Promise<void> {
-  if (state.busy) return
+  await singleFlight(state, 'publish', () => publish(state))
+}
+
+async function publish(state: DescribeState): Promise<void> {
   const form = state.form
   if (!form) {
     alertModal('', describeTexts.noTask, false, backToForm, backToForm)
     return
   }
-  state.busy = true
-  try {
-    if (!(await validateData(form))) return
-    const answer = await apiFun.partTimeJobTaskCreate({ ...form, verify_version: 1 })
-    if (answer === undefined) return
-    if (isAccepted(answer)) {
-      state.form = null
-      await showModal({ content: describeTexts.published, showCancel: false, confirmText: describeTexts.gotIt }).catch(() => undefined)
-      await toMyTasks()
-      return
-    }
-    if (toNumber(answer.code) === 2001) {
-      if (abnormalPhoneOutcome(form) === 'notice') state.phoneAlert = true
-      else alertModal('', answer.msg, false, backToForm, backToForm)
-      return
-    }
-    alertModal('', answer.msg, false, backToForm, backToForm)
-  } finally {
-    state.busy = false
+  if (!(await validateData(form))) return
+  const answer = await apiFun.partTimeJobTaskCreate({ ...form, verify_version: 1 })
+  if (answer === undefined) return
+  if (isAccepted(answer)) {
+    state.form = null
+    await showModal({ content: describeTexts.published, showCancel: false, confirmText: describeTexts.gotIt }).catch(() => undefined)
+    await toMyTasks()
+    return
   }
+  if (toNumber(answer.code) === 2001) {
+    if (abnormalPhoneOutcome(form) === 'notice') state.phoneAlert = true
+    else alertModal('', answer.msg, false, backToForm, backToForm)
+    return
+  }
+  alertModal('', answer.msg, false, backToForm, backToForm)
 }
 
 export function closeBindPhoneError(state: DescribeState): void {

@@ -33,6 +33,8 @@ import {
   formMode,
   hideTaskForm,
   leaveTaskForm,
+  leaveTotalAmount,
+  postEditChild,
   showAddTile,
   showTaskForm,
   type TaskFormState,
@@ -138,6 +140,37 @@ describe('the change test', () => {
     Object.assign(s.form, form)
     s.totalAmount = total
     expect(checkImportantEdit(s)).toBe(important)
+  })
+})
+
+describe('the task amount', () => {
+  it.each([
+    ['88', true, '88.00', []],
+    ['８８．５', true, '88.50', []],
+    ['1e30', false, '1e30', ['请输入正确的金额，最多保留两位小数']],
+    ['12.345', false, '12.345', ['请输入正确的金额，最多保留两位小数']],
+    ['9'.repeat(20), false, '9'.repeat(20), ['金额不得高于99999999.99元']],
+    ['0', false, '0', ['请输入任务金额']],
+  ])('leaving the field at %j: closed %s, holding %j, saying %j', (typed, closed, held, said) => {
+    const s = state({ id: '8103' })
+    s.amountEditing = true
+    s.totalAmount = typed
+    leaveTotalAmount(s)
+    expect(s.amountEditing).toBe(!closed)
+    expect(s.totalAmount).toBe(held)
+    expect(toasts.shown).toEqual(said)
+  })
+
+  it('a change answered "pay" without an order is told as a failure: no box, no wait, no success', async () => {
+    const s = state({ id: '8103' })
+    api.partTimeJobTaskModifySubmit.mockResolvedValueOnce({ code: 200, msg: '', data: { need_pay: 1, modify_info: { modify_type: 1, id: 3 }, data: { amount: '20.00' } } })
+    await postEditChild(s, 0, '120.00')
+    expect(api.partTimeJobTaskModifySubmit.mock.calls[0][0]).toMatchObject({ task_id: '8103', total_amount: '120.00', is_end: 0 })
+    expect(toasts.shown).toEqual(['支付订单获取失败，请稍后重试'])
+    expect(s.payOpen).toBe(false)
+    expect(s.pollTimer).toBe(0)
+    expect(toasts.loading).toEqual([])
+    expect(nav.back).toBe(0)
   })
 })
 

@@ -9,15 +9,18 @@ import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { chooseLocation, getUserLocation } from '@/common/util/location'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
-import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, confirmModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
+import { limitChars } from '@/common/util/text-limit'
+import { brokenOrderText, readPayOutcome, type DingBanOrder } from '@/common/dingban/records'
 import { getCityName } from '@/common/util/position-city'
 import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
-import { isFutureTime, moneyText, sameAmount, toFen } from '@/common/part-time/helpers'
+import { amountFen, checkTaskAmount, isFutureTime, moneyText, sameAmount } from '@/common/part-time/helpers'
 import { consentModifyType, ModifyStatus, type EditableTask, type ModifySubmitAnswer, type PartTimeUser, type TaskForm } from '@/common/part-time/records'
 import { partTimeScreens, postListUrl } from '@/common/part-time/screens'
 import { scrollToField } from '@/common/util/field-mark'
-import { abnormalPhoneOutcome, createTaskForm, formFromTask, handTaskForm, maxImages, validateData, type TaskField } from '@/common/part-time/task-form'
+import { abnormalPhoneOutcome, createTaskForm, descriptionLimits, formFromTask, handTaskForm, maxImages, validateData, type TaskField } from '@/common/part-time/task-form'
 import { calculateHoursBetween, defaultEnd, endPicker, endWithStartMinutes, startPicker, timeLabel } from '@/common/part-time/time-picker'
 
 export const DAY_RANGE_MS = 2592000000
@@ -56,12 +59,7 @@ export interface HiredWorker {
   user: PartTimeUser
 }
 
-export interface PayOrder {
-  rechargeId: NumberLike
-  balance: NumberLike
-  amount: NumberLike
-  supportPayType: NumberLike[]
-}
+export type PayOrder = DingBanOrder
 
 export interface ConsentResult {
   ok: boolean
@@ -93,7 +91,6 @@ export interface TaskFormState {
   editNeedALertType: NumberLike
   modifyId: NumberLike
   result: ConsentResult | null
-  busy: boolean
   /** Non-zero while the consent wait runs. */
   pollTimer: ReturnType<typeof setInterval> | 0
   /** The wait was running when another screen covered the form. */
@@ -127,7 +124,6 @@ export function createTaskFormState(query: Record<string, string> = {}, now: num
     editNeedALertType: '',
     modifyId: '',
     result: null,
-    busy: false,
     pollTimer: 0,
     waitPaused: false,
   }
@@ -171,7 +167,7 @@ async function loadTask(state: TaskFormState, taskId: string): Promise<void> {
   const hired = task.hired_employee_info
   state.hiredEmployeeInfo =
     state.id && isRecord(hired) && hired.bid_id ? { bid_id: hired.bid_id, bid_amount: hired.bid_amount ?? '', user: hired.user ?? { head_img: '', name: '' } } : null
-  state.totalAmount = toFen(task.total_amount) > 0 ? moneyText(task.total_amount) : ''
+  state.totalAmount = (amountFen(task.total_amount) ?? 0) > 0 ? moneyText(task.total_amount) : ''
   state.detailRawData = task
   state.loaded = true
   if (state.editNeedALert) editCallBackFinish(state)
@@ -393,19 +389,34 @@ async function validated(state: TaskFormState): Promise<boolean> {
   })
 }
 
-async function once(state: TaskFormState, run: () => Promise<void>): Promise<void> {
-  if (state.busy) return
-  state.busy = true
-  try {
-    await run()
-  } finally {
-    state.busy = false
-  }
+/** The description as typed, counted in characters; the field takes no more than its limit. */
+export function setDescription(state: TaskFormState, typed: string): void {
+  state.form.description = limitChars(typed, descriptionLimits.max).text
+  clearMark(state)
 }
 
+/** The amount as typed; it is read when the field is left and when the change is submitted. */
+export function setTotalAmount(state: TaskFormState, typed: string): void {
+  state.totalAmount = typed
+}
+
+/** Leaving the amount: what is no amount stays in the field, said why, until it is mended. */
+export function leaveTotalAmount(state: TaskFormState): void {
+  const check = checkTaskAmount(state.totalAmount)
+  if (!check.ok) {
+    alerts(check.message)
+    return
+  }
+  state.totalAmount = check.text
+  state.amountEditing = false
+}
+
+// The form's submissions ("下一步", "确认修改", "修改并结束", "修改并继续") share one flight: none
+// overlaps another, from the tap through the checks, the uploads and the consent question to the answer.
+
 /** "下一步": a new task or a copy goes on to the publishing screen, in memory. */
-export function nextBtn(state: TaskFormState): Promise<void> {
-  return once(state, async () => {
+export async function nextBtn(state: TaskFormState): Promise<void> {
+  await singleFlight(state, 'submit', async () => {
     if (!(await validated(state))) return
     if (isFutureTime(`${state.form.work_date} ${state.form.start_time}`)) {
       alerts(taskFormTexts.startPassed)
@@ -427,8 +438,8 @@ function leaveSoon(): void {
 }
 
 /** "确认修改": a task nobody was hired for is saved at once. */
-export function updateTask(state: TaskFormState): Promise<void> {
-  return once(state, async () => {
+export async function updateTask(state: TaskFormState): Promise<void> {
+  await singleFlight(state, 'submit', async () => {
     if (!(await validated(state))) return
     const answer = await apiFun.partTimeJobTaskUpdate({ ...state.form, id: state.id, verify_version: 1 })
     if (answer === undefined) return
@@ -453,31 +464,26 @@ export function checkImportantEdit(state: Pick<TaskFormState, 'form' | 'totalAmo
   )
 }
 
-function confirmed(title: string, content: string): Promise<boolean> {
-  return showModal({ title, content, showCancel: true }).then(
-    (res) => res.confirm,
-    () => false,
-  )
-}
-
 /** "修改并结束" (1) or "修改并继续" (0) of a task with a hired worker. */
-export function modifyTask(state: TaskFormState, isEnd: 0 | 1): Promise<void> {
-  return once(state, async () => {
+export async function modifyTask(state: TaskFormState, isEnd: 0 | 1): Promise<void> {
+  await singleFlight(state, 'submit', async () => {
     if (!(await validated(state))) return
-    if (!(toFen(state.totalAmount) > 0) || state.totalAmount.trim() === '') {
-      alerts(taskFormTexts.noAmount)
+    const amount = checkTaskAmount(state.totalAmount)
+    if (!amount.ok) {
+      alerts(amount.message)
       return
     }
-    if (checkImportantEdit(state) && !(await confirmed(taskFormTexts.consentTitle, taskFormTexts.consent))) return
-    await postEditChild(state, isEnd)
+    if (checkImportantEdit(state) && !(await confirmModal(taskFormTexts.consentTitle, taskFormTexts.consent))) return
+    await postEditChild(state, isEnd, amount.text)
   })
 }
 
-export async function postEditChild(state: TaskFormState, isEnd: 0 | 1): Promise<void> {
+/** The change with the task amount as read (two decimals): nothing else is ever sent as the amount. */
+export async function postEditChild(state: TaskFormState, isEnd: 0 | 1, totalAmount: string): Promise<void> {
   const answer = await apiFun.partTimeJobTaskModifySubmit({
     ...state.form,
     task_id: state.id,
-    total_amount: moneyText(state.totalAmount),
+    total_amount: totalAmount,
     is_end: isEnd,
     ios_pay: getPlatformType() === 'app' ? 1 : 0,
   })
@@ -501,7 +507,13 @@ export async function postEditChild(state: TaskFormState, isEnd: 0 | 1): Promise
 function changeAccepted(state: TaskFormState, data: ModifySubmitAnswer): void {
   state.editNeedALertType = data.modify_info?.modify_type ?? ''
   state.modifyId = data.modify_info?.id ?? ''
-  if (toNumber(data.need_pay) === 0) {
+  // Anything but need_pay 0 is an order to pay; one without its order is no change made.
+  const outcome = readPayOutcome(data, 'notZero')
+  if (outcome.kind === 'broken') {
+    alerts(brokenOrderText)
+    return
+  }
+  if (outcome.kind === 'done') {
     if (toNumber(state.editNeedALertType) === consentModifyType) {
       editCallBackFinish(state)
       return
@@ -510,13 +522,7 @@ function changeAccepted(state: TaskFormState, data: ModifySubmitAnswer): void {
     leaveSoon()
     return
   }
-  const order = data.data ?? {}
-  state.order = {
-    rechargeId: data.recharge_id ?? '',
-    balance: order.user_balance ?? 0,
-    amount: order.amount ?? 0,
-    supportPayType: Array.isArray(order.support_pay_type) ? order.support_pay_type : [],
-  }
+  state.order = outcome.order
   state.orderPaid = false
   state.payOpen = true
 }
@@ -573,12 +579,14 @@ export async function checkEditResult(state: TaskFormState): Promise<void> {
 
 /** "我知道了": the answer is acknowledged and the form left. */
 export async function acknowledgeResult(state: TaskFormState): Promise<void> {
-  const result = state.result
-  if (!result) return
-  const answer = await apiFun.partTimeJobModifyView({ modify_id: result.modifyId })
-  if (!isAccepted(answer)) return
-  state.result = null
-  await navigateBack().catch(() => undefined)
+  await singleFlight(state, 'acknowledge', async () => {
+    const result = state.result
+    if (!result) return
+    const answer = await apiFun.partTimeJobModifyView({ modify_id: result.modifyId })
+    if (!isAccepted(answer)) return
+    state.result = null
+    await navigateBack().catch(() => undefined)
+  })
 }
 
 /** Leaving the form ends the wait and its mask. */

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobCompleteConfirm: vi.fn() }))
+const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobCompleteConfirm: vi.fn(), partTimeJobTaskCancel: vi.fn() }))
 const shown = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
 
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
-vi.mock('@/common/util/message', () => ({
+vi.mock('@/common/util/message', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/message')>()),
   alerts: (text: string) => shown.toasts.push(text),
   alertModal: (_title: string, content: string) => shown.modals.push(content),
 }))
@@ -17,7 +18,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import type { ChangeRequest } from '@/common/part-time/records'
-import { createTaskDetailState, finishTask, footerButtons, leaveTaskDetail, loadTask, readChanges, tick } from './task_detail.logic'
+import { cancelTask, createTaskDetailState, finishTask, footerButtons, leaveTaskDetail, loadTask, readChanges, tick } from './task_detail.logic'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 
@@ -112,5 +113,15 @@ describe('the ticker', () => {
     await loading
     expect(state.timer).toBe(0)
     expect(state.detail).toBeNull()
+  })
+})
+
+describe('cancelling', () => {
+  it('two taps of one frame ask once and send one cancellation', async () => {
+    const state = createTaskDetailState({ id: '8' })
+    api.partTimeJobTaskCancel.mockResolvedValue(ok(null))
+    await Promise.all([cancelTask(state), cancelTask(state)])
+    expect(shown.modals.filter((m) => m === '确认取消任务？')).toHaveLength(1)
+    expect(api.partTimeJobTaskCancel).toHaveBeenCalledTimes(1)
   })
 })

@@ -4,10 +4,12 @@
 import { navigateBack, navigateTo, showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, confirmModal } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
+import { limitChars } from '@/common/util/text-limit'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserLocation } from '@/common/util/storage'
-import { employerStep, formatCountdown, isFutureTime, processingDetailData } from '@/common/part-time/helpers'
+import { employerStep, formatCountdown, isFutureTime, moneyText, processingDetailData } from '@/common/part-time/helpers'
 import { consentModifyType, type ChangeRequest, type EmployerBlock } from '@/common/part-time/records'
 import { inviteDetailUrl, payTaskOrderUrl, pushTaskUrl } from '@/common/part-time/screens'
 import { endMoment, hasViewTime, tickBids, type ShownTask } from '@/common/part-time/task-pages'
@@ -56,7 +58,6 @@ export interface TaskDetailState {
   closed: boolean
   /** The latest load: an older answer is dropped. */
   asked: number
-  busy: boolean
 }
 
 export function createTaskDetailState(query: Record<string, string> = {}): TaskDetailState {
@@ -76,7 +77,6 @@ export function createTaskDetailState(query: Record<string, string> = {}): TaskD
     timer: 0,
     closed: false,
     asked: 0,
-    busy: false,
   }
 }
 
@@ -157,13 +157,6 @@ export function leaveTaskDetail(state: TaskDetailState): void {
   stopTicker(state)
 }
 
-function ask(content: string, title = '', showCancel = true): Promise<boolean> {
-  return showModal({ title, content, showCancel }).then(
-    (res) => res.confirm,
-    () => false,
-  )
-}
-
 const open = (url: string) => void navigateTo({ url }).catch(() => undefined)
 
 /** "修改任务" / "查看进度". */
@@ -179,20 +172,19 @@ export async function editTask(state: TaskDetailState): Promise<void> {
     return
   }
   if (toNumber(answer.data?.basic_info?.status) >= 3) {
-    if (await ask(taskDetailTexts.editConsent, taskDetailTexts.editTitle)) open(pushTaskUrl({ id: state.id }))
+    if (await confirmModal(taskDetailTexts.editTitle, taskDetailTexts.editConsent)) open(pushTaskUrl({ id: state.id }))
     return
   }
   open(pushTaskUrl({ id: state.id }))
 }
 
 /**
- * "完成任务": the task is asked again, and the hired bid sent is the one that answer names (the page's
- * copy may be older than a change of the hire).
+ * "完成任务" pays the wage out: one flight from the tap through the fresh read and the confirmation to
+ * the answer. The hired bid sent is the one the fresh read names (the page's copy may be older than a
+ * change of the hire).
  */
 export async function finishTask(state: TaskDetailState, later: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)): Promise<void> {
-  if (state.busy) return
-  state.busy = true
-  try {
+  await singleFlight(state, 'finish', async () => {
     const answer = await apiFun.partTimeJobGetTaskDetail({ task_id: state.id })
     if (!answer) return
     if (!isAccepted(answer) || !answer.data) {
@@ -209,7 +201,7 @@ export async function finishTask(state: TaskDetailState, later: (fn: () => void,
       alerts(taskDetailTexts.wrongStatus)
       return
     }
-    if (!(await ask(`${taskDetailTexts.finishPay}${toText(hire?.total_amount)}元`, taskDetailTexts.finishTitle))) return
+    if (!(await confirmModal(taskDetailTexts.finishTitle, `${taskDetailTexts.finishPay}${moneyText(hire?.total_amount)}元`))) return
     const done = await apiFun.partTimeJobCompleteConfirm({ id: state.id, bid_id: bid })
     if (!done) return
     if (isAccepted(done)) {
@@ -218,21 +210,21 @@ export async function finishTask(state: TaskDetailState, later: (fn: () => void,
       return
     }
     alertModal(taskDetailTexts.finishFailed, done.msg, false)
-  } finally {
-    state.busy = false
-  }
+  })
 }
 
-/** "取消任务". */
+/** "取消任务": one flight from the tap through the confirmation to the answer. */
 export async function cancelTask(state: TaskDetailState): Promise<void> {
-  if (!(await ask(taskDetailTexts.cancelAsk))) return
-  const answer = await apiFun.partTimeJobTaskCancel({ id: state.id })
-  if (!answer) return
-  if (isAccepted(answer)) {
-    alertModal('', taskDetailTexts.cancelled, false, () => void navigateBack().catch(() => undefined))
-    return
-  }
-  alertModal('', answer.msg, false)
+  await singleFlight(state, 'cancel', async () => {
+    if (!(await confirmModal('', taskDetailTexts.cancelAsk))) return
+    const answer = await apiFun.partTimeJobTaskCancel({ id: state.id })
+    if (!answer) return
+    if (isAccepted(answer)) {
+      alertModal('', taskDetailTexts.cancelled, false, () => void navigateBack().catch(() => undefined))
+      return
+    }
+    alertModal('', answer.msg, false)
+  })
 }
 
 // ---- the no-show sheet ----
@@ -243,23 +235,30 @@ async function loadReasons(state: TaskDetailState): Promise<void> {
   if (isAccepted(answer) && Array.isArray(answer.data)) state.noShow.reasonList = answer.data.map(toText)
 }
 
+/** The no-show explanation: at most 200 characters, counted as its counter counts. */
+export const NOTES_MAX = 200
+
+export function setReasonNotes(state: TaskDetailState, typed: string): void {
+  state.noShow.reasonCon = limitChars(typed, NOTES_MAX).text
+}
+
 export function clickBreak(state: TaskDetailState, show: boolean): void {
   state.noShow.open = show
   void loadReasons(state)
 }
 
 export async function postReason(state: TaskDetailState): Promise<void> {
-  if (state.busy) return
-  state.busy = true
+  await singleFlight(state, 'noShow', () => sendReason(state))
+}
+
+async function sendReason(state: TaskDetailState): Promise<void> {
   const form = state.noShow
-  const answer = await apiFun
-    .partTimeJobNoShowSubmit({
-      task_id: state.id,
-      bid_id: toText(state.employer_info?.hire_info?.bid),
-      reason: form.reasonList[form.reasonCheckIndex] ?? '',
-      notes: form.reasonCon,
-    })
-    .finally(() => (state.busy = false))
+  const answer = await apiFun.partTimeJobNoShowSubmit({
+    task_id: state.id,
+    bid_id: toText(state.employer_info?.hire_info?.bid),
+    reason: form.reasonList[form.reasonCheckIndex] ?? '',
+    notes: form.reasonCon,
+  })
   if (!answer) return
   if (isAccepted(answer)) {
     await showModal({ title: '', content: taskDetailTexts.reported, showCancel: false, confirmText: taskDetailTexts.gotIt }).catch(() => undefined)
