@@ -324,17 +324,21 @@ test('two taps of one frame on 完成任务 open one confirmation and settle the
     button.click()
     button.click()
   })
-  const confirmAnyway = () => modal(page).locator('.van-dialog__confirm').dispatchEvent('click')
-  await expect(modal(page)).toContainText('本次任务已圆满完成')
-  await confirmAnyway()
-  // A second confirmation would stand here now: an impatient publisher confirms it too.
-  await expect(modal(page)).toBeVisible()
-  if ((await modal(page).textContent())?.includes('本次任务已圆满完成')) await confirmAnyway()
-  await expect(modal(page)).toContainText('任务完成')
-  await expect(modal(page)).not.toContainText('圆满完成')
-  await confirmAnyway()
+  // An impatient publisher confirms every modal that comes up, until none is left.
+  const seen: string[] = []
+  for (let quiet = 0; quiet < 3; ) {
+    if (await modal(page).isVisible()) {
+      seen.push((await modal(page).textContent()) ?? '')
+      await modal(page).locator('.van-dialog__confirm').dispatchEvent('click')
+      quiet = 0
+    } else {
+      quiet += 1
+    }
+    await page.waitForTimeout(400)
+  }
+  expect((await backend.requests(END)).map((r) => r.body)).toHaveLength(1)
+  expect(seen.filter((text) => text.includes('本次任务已圆满完成'))).toHaveLength(1)
   await expect(detail(app).getByTestId('detail-chip')).toHaveText('已完成')
-  expect(await backend.requests(END)).toHaveLength(1)
 })
 
 test('the contact code keeps the digits only and shows the digits it keeps', async ({ page, app, backend }) => {
