@@ -227,7 +227,7 @@ describe('the day wage floor follows the form', () => {
     await submit({ ...filled(), dayWage: '149' }, 1)
     expect(api.dingBanCreateInvite).not.toHaveBeenCalled()
     await submit({ ...filled(), dayWage: '150' }, 1)
-    expect(api.dingBanCreateInvite.mock.calls[0][0]).toMatchObject({ day_salary: '150', deposit: '100' })
+    expect(api.dingBanCreateInvite.mock.calls[0][0]).toMatchObject({ day_salary: '150', deposit: 100 })
   })
 })
 
