@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { commandMessage, commandRows, levelChoices, memberExtra, shownActions } from './moderation'
-import type { CommandOpt } from './records'
+import { commandMessage, levelChoices, listedMembers, memberExtra, shownActions } from './moderation'
+import { readRoomUserInfo, readSendAnswer, readUserConfig, type CommandOpt } from './records'
 
 const act = (type_name: string, type = 'opt'): CommandOpt => ({ name: type_name, type, type_name })
 
@@ -14,23 +14,26 @@ const groups = [
 const names = (shown: CommandOpt[][]) => shown.map((g) => g.map((a) => a.type_name))
 
 describe('member actions shown for a member', () => {
+  /** A member as the profile operation reads it. */
+  const member = (fields: Record<string, unknown>) => readRoomUserInfo({ id: 300502, ...fields })!
+
   it.each([
     ['an ordinary member', { is_dian_xue: 0, is_shield: 0, manager_tag: null }, ['jie_xue', 'un_shield_user', 'cancel_temp_manager']],
     ['a member under 点穴, shielded, temporary owner', { is_dian_xue: 1, is_shield: 1, manager_tag: { val: 'tmp_manager' } }, ['dian_xue', 'shield_user', 'authorize_temp_manager']],
     ['flags sent as text', { is_dian_xue: '1', is_shield: '0', manager_tag: { val: 'manager' } }, ['dian_xue', 'un_shield_user', 'cancel_temp_manager']],
-  ])('%s: each pair shows one of its two', (_case, member, hidden) => {
-    const shown = names(shownActions(groups, member)).flat()
+  ])('%s: each pair shows one of its two', (_case, fields, hidden) => {
+    const shown = names(shownActions(groups, member(fields))).flat()
     for (const cmd of hidden) expect(shown).not.toContain(cmd)
     expect(shown).toHaveLength(13 - hidden.length)
   })
 
   it('keeps the groups in their positions, an emptied group included, and drops what is not an action', () => {
-    const shown = shownActions([[act('jie_xue')], [{ name: '坏的' }, 'x', act('reward')], [act('kick_user')]], { is_dian_xue: 0 })
-    expect(names(shown)).toEqual([[], ['reward'], ['kick_user']])
+    const read = readUserConfig({ user_config: [[act('jie_xue')], [{ name: '坏的' }, 'x', act('reward')], [act('kick_user')]] }).user_config
+    expect(names(shownActions(read, member({ is_dian_xue: 0 })))).toEqual([[], ['reward'], ['kick_user']])
   })
 
   it.each([undefined, null, {}, 'x'])('without a list of groups (%j) there are no actions', (config) => {
-    expect(shownActions(config, {})).toEqual([])
+    expect(shownActions(readUserConfig({ user_config: config }).user_config, member({}))).toEqual([])
   })
 })
 
@@ -65,9 +68,8 @@ describe('commands', () => {
     ['get_room_black_list', { data: { blacklist: [{ id: 2 }, { nickname: '没有id' }] } }, [2]],
     ['get_room_black_list', { list: [{ id: 1 }] }, []],
     ['get_room_black_list', {}, []],
-    ['some_other_list', { list: [{ id: 1 }], data: { blacklist: [{ id: 2 }] } }, []],
   ])('the rows of %s answered with %j', (cmd, data, ids) => {
-    expect(commandRows(cmd, data).map((m) => m.id)).toEqual(ids)
+    expect(listedMembers(cmd, readSendAnswer(data)).map((m) => m.id)).toEqual(ids)
   })
 })
 
@@ -84,6 +86,6 @@ describe('level moves', () => {
     ['level_down', '', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
     ['level_up', 2.5, []],
   ] as const)('%s from %j reaches %j', (cmd, level, reach) => {
-    expect(levelChoices(cmd, level)).toEqual(reach)
+    expect(levelChoices(cmd, readRoomUserInfo({ level })!.level)).toEqual(reach)
   })
 })

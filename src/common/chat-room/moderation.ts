@@ -1,8 +1,8 @@
-// Room commands as room info and the member card send them: the command message, which key names the
-// member, which of the backend's member actions fit the member's state, the level moves, and the
-// member rows the list commands answer.
-import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-import type { CommandOpt, RoomMember, RoomMessage, RoomUserInfo } from './records'
+// Room commands as the panel, room info and the member card send them: the command message, which key
+// names the member, which of the backend's member actions fit the member's state, the level moves,
+// and the member rows the list commands answer.
+import { toText, type NumberLike } from '@/common/util/records'
+import type { CommandOpt, RoomMember, RoomMessage, RoomUserInfo, SendAnswer } from './records'
 
 /** The command message: type 6, the room, the command, its fields and the time of sending in ms. */
 export function commandMessage(roomId: NumberLike, cmd: string, extra: Record<string, unknown> = {}, now = Date.now()): RoomMessage {
@@ -42,8 +42,8 @@ export function isTempOwnerTag(val: unknown): boolean {
 
 /** The action left out for a member in this state (each pair shows exactly one of its two). */
 function hiddenFor(cmd: string, member: Pick<RoomUserInfo, 'is_dian_xue' | 'is_shield' | 'manager_tag'>): boolean {
-  const dianXue = toNumber(member.is_dian_xue) === 1
-  const shielded = toNumber(member.is_shield) === 1
+  const dianXue = member.is_dian_xue
+  const shielded = member.is_shield
   const tempOwner = isTempOwnerTag(member.manager_tag?.val)
   switch (cmd) {
     case 'jie_xue':
@@ -63,28 +63,30 @@ function hiddenFor(cmd: string, member: Pick<RoomUserInfo, 'is_dian_xue' | 'is_s
   }
 }
 
-/** The backend's action groups with the actions that fit this member; anything that is not an action is dropped. */
-export function shownActions(groups: unknown, member: Pick<RoomUserInfo, 'is_dian_xue' | 'is_shield' | 'manager_tag'>): CommandOpt[][] {
-  if (!Array.isArray(groups)) return []
-  return groups.map((group) => (Array.isArray(group) ? group.filter(isAction).filter((a) => !hiddenFor(a.type_name, member)) : []))
-}
-
-export function isAction(value: unknown): value is CommandOpt {
-  return isRecord(value) && typeof value.type_name === 'string' && value.type_name !== ''
+/** The backend's action groups with the actions that fit this member, each group in its place. */
+export function shownActions(groups: readonly CommandOpt[][], member: Pick<RoomUserInfo, 'is_dian_xue' | 'is_shield' | 'manager_tag'>): CommandOpt[][] {
+  return groups.map((group) => group.filter((a) => !hiddenFor(a.type_name, member)))
 }
 
 export const levels: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
 
 /** The levels a move can reach from `level`: above it going up, below it going down; from outside 1–10, only down to any. */
-export function levelChoices(cmd: 'level_up' | 'level_down', level: unknown): number[] {
-  const current = toNumber(level, NaN)
+export function levelChoices(cmd: 'level_up' | 'level_down', level: number | null): number[] {
+  const current = level ?? NaN
   if (!levels.includes(current)) return cmd === 'level_up' ? [] : [...levels]
   return levels.filter((n) => (cmd === 'level_up' ? n > current : n < current))
 }
 
-/** The member rows of a room-info list command's answer `data`; any other command lists nobody. */
-export function commandRows(cmd: string, data: unknown): RoomMember[] {
-  if (!isRecord(data)) return []
-  const rows = cmd === 'kick_user_list' ? data.list : cmd === 'get_room_black_list' && isRecord(data.data) ? data.data.blacklist : undefined
-  return Array.isArray(rows) ? rows.filter((r): r is RoomMember => isRecord(r) && r.id !== undefined && r.id !== null) : []
+/** Where each list command's answer keeps its members; any other list command answers them in `list`. */
+const listPlaces: Readonly<Record<string, Exclude<keyof SendAnswer, 'msg_id' | 'message'>>> = {
+  dian_xue_list: 'list',
+  show_invisible_user: 'invisible',
+  get_shield_list: 'shielded',
+  kick_user_list: 'list',
+  get_room_black_list: 'blacklist',
+}
+
+/** The members a list command answered. */
+export function listedMembers(cmd: string, answer: SendAnswer): RoomMember[] {
+  return answer[listPlaces[cmd] ?? 'list']
 }

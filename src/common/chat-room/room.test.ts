@@ -10,14 +10,14 @@ const api = vi.hoisted(() => ({
 }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 const platform = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(() => Promise.resolve({ errMsg: 'ok' })), showToast: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
 
 import { settings } from '@/config/settings'
 import { barTitle, createRoom, createRoomState, type RoomUi } from './room'
 import { hardMaxKept, maxKept, trimSlack } from './message-list'
-import type { ChatFrame } from './records'
+import { readRoomUserInfo, readRoomUserList, type ChatFrame } from './records'
 
 const ME = 100231
 const sender = (id: number, extra: Record<string, unknown> = {}) => ({ id, user_id: id, nickname: `用户${id}`, avatar: '', sex: 1, level: 2, level_name: '帮厨', manager_tag: null, ...extra })
@@ -317,7 +317,7 @@ describe('received frames', () => {
 describe('sending', () => {
   it('lists the echo at once and marks it sent by its local id, with the backend’s id', async () => {
     const { room, state } = setup()
-    state.userInfo = { id: ME, nickname: '老陈', avatar: '', sex: 1, level: 3, level_name: '掌勺' }
+    state.userInfo = readRoomUserInfo({ id: ME, nickname: '老陈', avatar: '', sex: 1, level: 3, level_name: '掌勺' })
     let answer: (v: unknown) => void = () => undefined
     api.chatRoomSendChatMsg.mockReturnValue(new Promise((r) => (answer = r)))
     state.textStore = '大家好'
@@ -338,7 +338,7 @@ describe('sending', () => {
     ['sticker', { type: 3, msg: '', url: 'https://oss.example/face/1.gif', extra: { type: 'face' } }],
   ])('an own %s in a batch that comes before the reply is listed once, as its echo', async (_kind, sent) => {
     const { room, state } = setup()
-    state.userInfo = { id: ME, nickname: '老陈', avatar: '', sex: 1, level: 3, level_name: '掌勺' }
+    state.userInfo = readRoomUserInfo({ id: ME, nickname: '老陈', avatar: '', sex: 1, level: 3, level_name: '掌勺' })
     let answer: (v: unknown) => void = () => undefined
     api.chatRoomSendChatMsg.mockReturnValue(new Promise((r) => (answer = r)))
     room.dispatch(JSON.stringify({ type: 7, data: [text(5, 5)] }))
@@ -356,7 +356,7 @@ describe('sending', () => {
 
   it('a send without an answer fails its echo, which turns sent when the history shows it was stored', async () => {
     const { room, state } = setup()
-    state.userInfo = { id: ME, nickname: '老陈', avatar: '', sex: 1, level: 3, level_name: '掌勺' }
+    state.userInfo = readRoomUserInfo({ id: ME, nickname: '老陈', avatar: '', sex: 1, level: 3, level_name: '掌勺' })
     api.chatRoomSendChatMsg.mockResolvedValue(undefined)
     state.textStore = '网不好'
     room.sendTextMsg()
@@ -400,7 +400,7 @@ describe('sending', () => {
 
   it('mentions: a member who left is refused; a deleted nickname drops its id; nicknames stay on the device', async () => {
     const { room, state } = setup()
-    state.roomUserList = [{ id: 300502 }, { id: 300503 }]
+    state.roomUserList = readRoomUserList({ list: [{ id: 300502 }, { id: 300503 }] })!.list
     room.clickAtUser(sender(300999))
     expect(message.alerts).toHaveBeenCalledWith('此人已离开当前群聊')
     expect(state.textStore).toBe('')

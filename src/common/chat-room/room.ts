@@ -179,7 +179,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
       alertModal('', refusalText(answer, 'message'), false, ui.leave, ui.leave)
       return
     }
-    const url = trustedSocketUrl(answer.data?.ws_url, socketHosts(settings.chatSocketHosts, settings.apiBase))
+    const url = trustedSocketUrl(answer.data.ws_url, socketHosts(settings.chatSocketHosts, settings.apiBase))
     if (!url) {
       entryFailed({ errMsg: 'connectSocket:fail untrusted address' })
       return
@@ -227,18 +227,19 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
   async function getRoomInfo(mode: 1 | -1 = 1): Promise<void> {
     const answer = await apiFun.chatRoomGetRoomInfo({ room_id: state.roomInfo.roomId }, -1)
     if (answer === undefined) return
-    if (!isAccepted(answer) || !isRecord(answer.data)) {
-      if (!isAccepted(answer)) showToast({ title: refusalText(answer, 'message'), icon: 'error' }).catch(() => undefined)
+    if (!isAccepted(answer)) {
+      showToast({ title: refusalText(answer, 'message'), icon: 'error' }).catch(() => undefined)
       return
     }
     const data = answer.data
-    state.roomInfo.title = toText(data.title)
-    state.roomInfo.subTitle = toText(data.sub_title)
-    state.roomInfo.maxMember = toNumber(data.max_member, state.roomInfo.maxMember)
-    state.noticeContent = toText(data.announcement)
-    state.broadcast = toText(data.last_broadcast)
+    if (!data) return
+    state.roomInfo.title = data.title
+    state.roomInfo.subTitle = data.sub_title
+    state.roomInfo.maxMember = data.max_member ?? state.roomInfo.maxMember
+    state.noticeContent = data.announcement
+    state.broadcast = data.last_broadcast
     if (state.roomInfo.nowMember === 0) {
-      state.roomInfo.nowMember = toNumber(data.now_member)
+      state.roomInfo.nowMember = data.now_member
       later(updataBarTitle, titleDelayMs)
     }
     if (mode === 1) setTimeOutSetHeight(heightDelayMs)
@@ -247,7 +248,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
 
   async function getUserInfo(): Promise<void> {
     const answer = await apiFun.chatRoomGetRoomUserInfo({ room_id: state.roomInfo.roomId, user_id: state.userId }, -1)
-    if (!isAccepted(answer) || !isRecord(answer.data)) return
+    if (!isAccepted(answer) || !answer.data) return
     const info: RoomUserInfo = { ...answer.data, showName: profileShowName(answer.data) }
     state.userInfo = info
     for (const fn of plugins.afterUserInfo) fn(info)
@@ -261,11 +262,11 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     if (last && at - last < memberListGapS) return
     userListAsked = at
     const answer = await apiFun.chatRoomGetRoomUserList({ room_id: state.roomInfo.roomId }, -1)
-    if (!isAccepted(answer) || !isRecord(answer.data)) {
+    if (!isAccepted(answer) || !answer.data) {
       userListAsked = 0
       return
     }
-    state.roomUserList = Array.isArray(answer.data.list) ? answer.data.list : []
+    state.roomUserList = answer.data.list
     state.lastTimeRoomUserList = at
   }
 

@@ -2,7 +2,7 @@
 // photos and videos, the local echo that the message list shows at once and the reply settles.
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, toText, type AcceptedRead, type NumberLike } from '@/common/util/records'
 import { uploadImgApi, uploadVideoApi } from '@/common/util/uploadFun'
 import { refusalText } from './refusal'
 import { effectName, nextKey, shakeEffect, showNameOf } from './frames'
@@ -129,7 +129,7 @@ export function createSendPath(state: SendState, deps: SendDeps) {
   function echoOf(message: RoomMessage, localId: string): ChatRecord {
     const info = state.userInfo
     const from: FrameSender | null = info
-      ? { ...info, id: info.id, user_id: info.id, nickname: toText(info.nickname), avatar: toText(info.avatar), sex: info.sex, level: info.level, level_name: toText(info.level_name) }
+      ? { ...info, user_id: info.id, level: info.level ?? '' }
       : null
     if (from) from.showName = showNameOf(from)
     return {
@@ -165,7 +165,7 @@ export function createSendPath(state: SendState, deps: SendDeps) {
   }
 
   /** Sends a message (the pending one by default); `callback` gets an accepted reply. */
-  async function sendSessage(message: RoomMessage = state.message, callback?: (reply: Envelope<SendAnswer>) => void): Promise<void> {
+  async function sendSessage(message: RoomMessage = state.message, callback?: (reply: AcceptedRead<SendAnswer>) => void): Promise<void> {
     if (state.sendingStatus) {
       if (!state.sendingAlertStatus) {
         state.sendingAlertStatus = true
@@ -212,7 +212,7 @@ export function createSendPath(state: SendState, deps: SendDeps) {
     }
     if (!localId) return
     const change: Partial<ChatRecord> = {}
-    if (accepted && answer.data && answer.data.msg_id !== undefined) change.msg_id = answer.data.msg_id
+    if (accepted && answer.data.msg_id !== null) change.msg_id = answer.data.msg_id
     if (outgoing.type === 3 || outgoing.type === 4) {
       change.url = outgoing.url
       if (outgoing.type === 4) change.extra = { ...(message.extra ?? {}), cover: outgoing.extra?.cover }

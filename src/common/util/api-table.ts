@@ -32,6 +32,20 @@ import type * as D from '@/common/dingban/records'
 import type * as Agent from '@/common/agent/records'
 import type * as Spread from '@/common/spread/records'
 import type * as CR from '@/common/chat-room/records'
+import {
+  readApplyDefault,
+  readApplyInfo,
+  readChatRoomProfile,
+  readRoomInfo,
+  readRoomRows,
+  readRoomSocket,
+  readRoomUserInfo,
+  readRoomUserList,
+  readRules,
+  readScoreLogs,
+  readSendAnswer,
+  readUserConfig,
+} from '@/common/chat-room/records'
 import type { LoadingFlag, Method } from './request'
 import type {
   CallLogEntry,
@@ -370,20 +384,20 @@ export const endpoints = {
   getAlertNotify:              post<NoParams, T.PendingWarningAnswer>('/app/notify/get_alert_notify', 0),
 
   // Chat rooms (/chatroom/)
-  chatRoomGetRules:          get<NoParams, CR.RulesAnswer>('/chatroom/rules'),
-  chatRoomGetUserInfo:       get<NoParams, CR.ChatRoomProfile>('/chatroom/user/get_info'),
+  chatRoomGetRules:          get<NoParams, CR.RulesAnswer | null>('/chatroom/rules', 1, readRules),
+  chatRoomGetUserInfo:       get<NoParams, CR.ChatRoomProfile | null>('/chatroom/user/get_info', 1, readChatRoomProfile),
   chatRoomSaveUserInfo:      post<CR.ChatRoomProfileSave, unknown>('/chatroom/user/save_info'),
-  chatRoomGetList:           get<NoParams, CR.RoomRow[]>('/chatroom/room/list'),
-  chatRoomGetSocket:         post<CR.RoomSocketRequest, CR.RoomSocketAnswer>('/chatroom/room/get_ws'),
-  chatRoomGetRoomInfo:       get<CR.RoomIdRequest, CR.RoomInfo>('/chatroom/room/get_room_info'),
-  chatRoomGetRoomUserList:   get<CR.RoomIdRequest, CR.RoomUserList>('/chatroom/room/get_room_user_list'),
-  chatRoomSendChatMsg:       post<CR.RoomMessage, CR.SendAnswer>('/chatroom/chat/send_chat_msg'),
-  chatRoomGetRoomUserInfo:   get<CR.RoomUserInfoRequest, CR.RoomUserInfo>('/chatroom/room/get_user_info'),
-  chatRoomGetScoreLogs:      get<CR.ScoreLogsRequest, CR.ScoreLogsAnswer>('/chatroom/user/score_logs'),
-  chatRoomGetUserConfig:     get<CR.RoomIdRequest, CR.UserConfigAnswer>('/chatroom/room/get_user_config'),
+  chatRoomGetList:           get<NoParams, CR.RoomRow[]>('/chatroom/room/list', 1, readRoomRows),
+  chatRoomGetSocket:         post<CR.RoomSocketRequest, CR.RoomSocketAnswer>('/chatroom/room/get_ws', 1, readRoomSocket),
+  chatRoomGetRoomInfo:       get<CR.RoomIdRequest, CR.RoomInfo | null>('/chatroom/room/get_room_info', 1, readRoomInfo),
+  chatRoomGetRoomUserList:   get<CR.RoomIdRequest, CR.RoomUserList | null>('/chatroom/room/get_room_user_list', 1, readRoomUserList),
+  chatRoomSendChatMsg:       post<CR.RoomMessage, CR.SendAnswer>('/chatroom/chat/send_chat_msg', 1, readSendAnswer),
+  chatRoomGetRoomUserInfo:   get<CR.RoomUserInfoRequest, CR.RoomUserInfo | null>('/chatroom/room/get_user_info', 1, readRoomUserInfo),
+  chatRoomGetScoreLogs:      get<CR.ScoreLogsRequest, CR.ScoreLogsAnswer>('/chatroom/user/score_logs', 1, readScoreLogs),
+  chatRoomGetUserConfig:     get<CR.RoomIdRequest, CR.UserConfigAnswer>('/chatroom/room/get_user_config', 1, readUserConfig),
   chatRoomSubmitCreateApply: post<CR.CreateApplyRequest, unknown>('/chatroom/room/apply/submit_create_apply'),
-  chatRoomGetDefaultParam:   get<NoParams, CR.ApplyDefaultParam>('/chatroom/room/apply/get_default_param', 0),
-  chatRoomGetApplyInfo:      get<CR.ApplyInfoRequest, CR.ApplyInfo>('/chatroom/room/apply/get_apply_info'),
+  chatRoomGetDefaultParam:   get<NoParams, CR.ApplyDefaultParam>('/chatroom/room/apply/get_default_param', 0, readApplyDefault),
+  chatRoomGetApplyInfo:      get<CR.ApplyInfoRequest, CR.ApplyInfo | null>('/chatroom/room/apply/get_apply_info', 1, readApplyInfo),
   chatRoomSubmitUpdateApply: post<CR.UpdateApplyRequest, null>('/chatroom/room/apply/submit_update_apply'),
 
   // Part-time tasks (/app/part_time_job/)

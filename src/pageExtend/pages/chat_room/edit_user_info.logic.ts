@@ -3,7 +3,7 @@
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { uploadImg } from '@/common/util/uploadFun'
 import { refusalText } from '@/common/chat-room/refusal'
 import { rootPicture } from '@/common/util/root-picture'
@@ -40,7 +40,7 @@ export interface ProfileEditor {
   nickname: string
   avatar: string
   intro: string
-  /** As the backend gave it, until a choice is tapped. */
+  /** As read, until a choice is tapped. */
   sex: NumberLike
   /** A save is on its way; after an accepted one it stays set until the screen goes back. */
   saving: boolean
@@ -60,12 +60,12 @@ export async function loadProfile(editor: ProfileEditor): Promise<void> {
     alerts(refusalText(answer))
     return
   }
-  if (!isRecord(answer.data)) return
   const p = answer.data
-  editor.nickname = toText(p.nickname)
-  editor.avatar = toText(p.avatar)
-  editor.intro = toText(p.intro)
-  editor.sex = typeof p.sex === 'number' || typeof p.sex === 'string' ? p.sex : 0
+  if (!p) return
+  editor.nickname = p.nickname
+  editor.avatar = p.avatar
+  editor.intro = p.intro
+  editor.sex = p.sex
 }
 
 export async function pickAvatar(editor: ProfileEditor): Promise<void> {

@@ -4,8 +4,9 @@ import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { refusalText } from '@/common/chat-room/refusal'
+import type { ApplyInfo } from '@/common/chat-room/records'
 import { navigateTo, showModal } from '@/platform'
 
 export const makeRoomTexts = {
@@ -41,8 +42,8 @@ export const serviceKind = 3
 /** Below this status an application still stands (under review or approved). */
 export const closedStatus = 2
 
-export function hasStandingApply(data: unknown): boolean {
-  return isRecord(data) && toNumber(data.id) > 0 && toNumber(data.status) < closedStatus
+export function hasStandingApply(apply: ApplyInfo | null): boolean {
+  return apply !== null && apply.id > 0 && apply.status < closedStatus
 }
 
 let checking = false

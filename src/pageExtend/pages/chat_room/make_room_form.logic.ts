@@ -2,7 +2,7 @@
 // corrected and sent again, an accepted one waits for review.
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { dataValidate } from '@/common/util/validate'
 import { refusalText } from '@/common/chat-room/refusal'
 import { navigateBack, showModal } from '@/platform'
@@ -37,8 +37,8 @@ export function createForm(): CreateForm {
 /** The default announcement, unless the user has begun one. */
 export async function presetAnnouncement(form: CreateForm): Promise<void> {
   const answer = await apiFun.chatRoomGetDefaultParam({})
-  if (!isAccepted(answer) || !isRecord(answer.data) || form.announcement !== '') return
-  form.announcement = toText(answer.data.announcement)
+  if (!isAccepted(answer) || form.announcement !== '') return
+  form.announcement = answer.data.announcement
 }
 
 export function typedTitle(form: CreateForm): void {

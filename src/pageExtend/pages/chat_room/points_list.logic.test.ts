@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ chatRoomGetScoreLogs: vi.fn() }))
 const message = vi.hoisted(() => ({ alerts: vi.fn() }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 
 import { changeText, createPointsState, isEnded, isGain, loadPoints, periodLine, reachBottom } from './points_list.logic'
+import { readScoreLogs } from '@/common/chat-room/records'
 
 const entry = (n: number) => ({ num: 1, time: `2026-12-31 1${n}:05`, remark: '在线时长奖励' })
 const page = (rows: number, lastPage: number, every = 5) => ({
@@ -81,7 +82,8 @@ describe('the points log', () => {
     [0, '0', false],
     [-5, '-5', false],
     ['-20', '-20', false],
-  ])('a change of %j shows as %s', (num, text, gain) => {
+  ])('a change of %j shows as %s', (sent, text, gain) => {
+    const num = readScoreLogs({ page_info: { data: [{ num: sent }] } }).page_info.data[0]!.num
     expect([changeText(num), isGain(num)]).toEqual([text, gain])
   })
 })

@@ -1,9 +1,10 @@
 // The points log: every change of the user's 泡分, 500 a page, the next page read at the bottom.
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
+import { hasMore } from '@/common/util/shared-records'
 import { refusalText } from '@/common/chat-room/refusal'
-import type { ScoreLogEntry, ScoreLogsAnswer } from '@/common/chat-room/records'
+import type { ScoreGrowth, ScoreLogEntry } from '@/common/chat-room/records'
 
 export const PAGE_SIZE = 500
 
@@ -20,7 +21,7 @@ export interface PointsState {
   page: number
   lastPage: number
   entries: ScoreLogEntry[]
-  scoreInfo: ScoreLogsAnswer['get_score_info'] | null
+  scoreInfo: ScoreGrowth | null
   /** From the start of a read until a good answer; a failed read leaves it on. */
   loading: boolean
   /** A read is on its way. */
@@ -42,12 +43,11 @@ async function readPage(state: PointsState, page: number): Promise<void> {
       alerts(refusalText(answer))
       return
     }
-    const data = isRecord(answer.data) ? answer.data : null
-    const rows = Array.isArray(data?.page_info?.data) ? data.page_info.data : []
-    state.entries = page === 1 ? rows : [...state.entries, ...rows]
+    const { page_info: read, get_score_info: growth } = answer.data
+    state.entries = page === 1 ? read.data : [...state.entries, ...read.data]
     state.page = page
-    state.lastPage = toNumber(data?.page_info?.last_page)
-    state.scoreInfo = isRecord(data?.get_score_info) ? data.get_score_info : null
+    state.lastPage = read.last_page
+    state.scoreInfo = growth
     state.loading = false
   } finally {
     state.busy = false
@@ -59,7 +59,7 @@ export const loadPoints = (state: PointsState): Promise<void> => readPage(state,
 /** The next page while there is one; after a failed read, that page again. */
 export function reachBottom(state: PointsState): Promise<void> {
   if (state.loading) return readPage(state, state.page + 1)
-  if (state.page < state.lastPage) return readPage(state, state.page + 1)
+  if (hasMore(state.page, { last_page: state.lastPage })) return readPage(state, state.page + 1)
   return Promise.resolve()
 }
 
@@ -67,10 +67,9 @@ export function reachBottom(state: PointsState): Promise<void> {
 export const isEnded = (state: PointsState): boolean => !state.loading && state.page > 0 && (state.page >= state.lastPage || state.lastPage === 0)
 
 /** "每5分钟增加1个泡分点数，系统自动保存"; a period of one minute (or none) names no number. */
-export function periodLine(info: ScoreLogsAnswer['get_score_info']): string {
-  const every = toNumber(info.every)
-  return `每${every > 1 ? every : ''}分钟增加${toText(info.get_score)}个泡分点数，系统自动保存`
+export function periodLine(info: ScoreGrowth): string {
+  return `每${info.every > 1 ? info.every : ''}分钟增加${info.get_score ?? ''}个泡分点数，系统自动保存`
 }
 
-export const changeText = (num: ScoreLogEntry['num']): string => (toNumber(num) > 0 ? `+${toText(num)}` : toText(num))
-export const isGain = (num: ScoreLogEntry['num']): boolean => toNumber(num) > 0
+export const changeText = (num: ScoreLogEntry['num']): string => (num > 0 ? `+${num}` : String(num))
+export const isGain = (num: ScoreLogEntry['num']): boolean => num > 0

@@ -2,7 +2,7 @@
 // parameters. A value the backend leaves out shows as "-".
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { isAccepted, toText } from '@/common/util/records'
 import { refusalText } from '@/common/chat-room/refusal'
 import type { RuleLevel, RuleParam, RulePrice, RulesAnswer } from '@/common/chat-room/records'
 
@@ -17,29 +17,27 @@ export interface RuleTable {
 
 const priceColumns = ['使用点数', '使用级别', '免费使用的级别'] as const
 
-const shown = (v: unknown): string => {
+const shown = (v: string | number | null): string => {
   const t = toText(v)
   return t === '' ? NONE : t
 }
 
 function priceRow(item: RulePrice): string[] {
-  const value = isRecord(item.value) ? item.value : null
-  if (!value) return [toText(item.title), NONE, NONE, NONE]
-  return [toText(item.title), shown(value.use_score), shown(value.min_level), shown(value.free_level)]
+  const value = item.value
+  if (!value) return [item.title, NONE, NONE, NONE]
+  return [item.title, shown(value.use_score), shown(value.min_level), shown(value.free_level)]
 }
 
-const levelRow = (item: RuleLevel): string[] => [toText(item.level), toText(item.title), toText(item.score)]
-const paramRow = (item: RuleParam): string[] => [toText(item.title), shown(item.desc), shown(item.value)]
+const levelRow = (item: RuleLevel): string[] => [toText(item.level), item.title, toText(item.score)]
+const paramRow = (item: RuleParam): string[] => [item.title, shown(item.desc), shown(item.value)]
 
-type Rules = Partial<RulesAnswer> | null
-
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : [])
+type Rules = RulesAnswer | null
 
 const tables: readonly (Omit<RuleTable, 'rows'> & { rows: (rules: Rules) => string[][] })[] = [
-  { key: 'levels', heading: '1. 级别、分数、头衔对应关系说明', columns: ['等级', '头衔', '点数'], rows: (r) => listOf<RuleLevel>(r?.levels).map(levelRow) },
-  { key: 'commands', heading: '2. 功能使用的级别、费用详细说明', columns: ['功能', ...priceColumns], rows: (r) => listOf<RulePrice>(r?.commands).map(priceRow) },
-  { key: 'effect', heading: '3. 特效使用说明', columns: ['特效', ...priceColumns], rows: (r) => listOf<RulePrice>(r?.effect).map(priceRow) },
-  { key: 'system', heading: '4. 系统参数、缺省值、被奖/罚后的分数计算标准等详细说明', columns: ['参数', '说明', '参数值'], rows: (r) => listOf<RuleParam>(r?.system).map(paramRow) },
+  { key: 'levels', heading: '1. 级别、分数、头衔对应关系说明', columns: ['等级', '头衔', '点数'], rows: (r) => (r?.levels ?? []).map(levelRow) },
+  { key: 'commands', heading: '2. 功能使用的级别、费用详细说明', columns: ['功能', ...priceColumns], rows: (r) => (r?.commands ?? []).map(priceRow) },
+  { key: 'effect', heading: '3. 特效使用说明', columns: ['特效', ...priceColumns], rows: (r) => (r?.effect ?? []).map(priceRow) },
+  { key: 'system', heading: '4. 系统参数、缺省值、被奖/罚后的分数计算标准等详细说明', columns: ['参数', '说明', '参数值'], rows: (r) => (r?.system ?? []).map(paramRow) },
 ]
 
 /** The four tables in order; without an answer, the headings over empty tables. */
@@ -47,12 +45,12 @@ export function ruleTables(rules: Rules): RuleTable[] {
   return tables.map((table) => ({ ...table, rows: table.rows(rules) }))
 }
 
-export async function readRules(): Promise<Rules> {
+export async function loadRules(): Promise<Rules> {
   const answer = await apiFun.chatRoomGetRules({})
   if (answer === undefined) return null
   if (!isAccepted(answer)) {
     alerts(refusalText(answer))
     return null
   }
-  return isRecord(answer.data) ? answer.data : null
+  return answer.data
 }

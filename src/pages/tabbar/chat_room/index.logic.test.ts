@@ -6,7 +6,7 @@ const store = vi.hoisted(() => ({ token: 'tok' }))
 const entry = vi.hoisted(() => ({ openRoom: vi.fn(() => Promise.resolve()) }))
 const handoff = vi.hoisted(() => ({ goingJoinUs: vi.fn() }))
 const message = vi.hoisted(() => ({ alerts: vi.fn() }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/storage', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/storage')>()), getToken: () => store.token }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
 vi.mock('@/common/chat-room/entry', () => entry)
@@ -14,6 +14,7 @@ vi.mock('@/common/util/handoff', () => handoff)
 vi.mock('@/common/util/message', () => message)
 
 import { createPoll, createRoomGate, createRoomListState, enterRoom, openLink, showList } from './index.logic'
+import { readRoomRow } from '@/common/chat-room/records'
 
 const rooms = [{ id: 101, title: '杭州餐饮老板交流群', sub_title: '杭州餐饮人的家', now_member: 268, icon: '' }]
 
@@ -37,7 +38,7 @@ describe('room list', () => {
     api.chatRoomGetList.mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
     await vi.advanceTimersByTimeAsync(3000)
     expect(api.chatRoomGetList.mock.calls[1]).toEqual([{}, -1])
-    expect(state.rooms).toEqual(rooms)
+    expect(state.rooms).toEqual([{ ...rooms[0], need_password: false }])
     // Shown again without a hide in between: still one poll.
     showList(state, poll)
     await vi.advanceTimersByTimeAsync(3000)
@@ -66,7 +67,7 @@ describe('room list', () => {
     [{ need_password: 1 }, { confirm: true, content: '火锅 & 串串=88' }, [[101, '火锅 & 串串=88']]],
   ])('a row %j with the prompt answered %j opens %j', async (row, answer, opened) => {
     platform.showModal.mockResolvedValue(answer)
-    await enterRoom({ ...rooms[0]!, ...row })
+    await enterRoom(readRoomRow({ ...rooms[0]!, ...row })!)
     expect(platform.showModal).toHaveBeenCalledTimes(answer ? 1 : 0)
     expect(entry.openRoom.mock.calls).toEqual(opened)
   })

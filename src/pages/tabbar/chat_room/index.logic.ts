@@ -5,7 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { goingJoinUs } from '@/common/util/handoff'
 import { alerts } from '@/common/util/message'
 import { getToken } from '@/common/util/storage'
-import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { isAccepted, toText } from '@/common/util/records'
 import { navigateTo, showModal } from '@/platform'
 import { openRoom } from '@/common/chat-room/entry'
 import type { ChatRoomProfile, RoomRow } from '@/common/chat-room/records'
@@ -44,13 +44,13 @@ export function createRoomListState(): RoomListState {
 export async function readRooms(state: RoomListState, loading: 1 | -1): Promise<void> {
   const answer = await apiFun.chatRoomGetList({}, loading)
   if (!isAccepted(answer)) return
-  state.rooms = Array.isArray(answer.data) ? answer.data : []
+  state.rooms = answer.data
   state.loaded = true
 }
 
 export async function readProfile(state: RoomListState): Promise<void> {
   const answer = await apiFun.chatRoomGetUserInfo({}, -1)
-  if (isAccepted(answer) && isRecord(answer.data)) state.profile = answer.data
+  if (isAccepted(answer) && answer.data) state.profile = answer.data
 }
 
 /** One poll at a time: starting stops the one before. */
@@ -77,13 +77,8 @@ export function showList(state: RoomListState, poll: { start(): void }): void {
   poll.start()
 }
 
-export const needsPassword = (row: RoomRow): boolean => {
-  const v = row.need_password
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
-}
-
 export async function enterRoom(row: RoomRow): Promise<void> {
-  if (!needsPassword(row)) {
+  if (!row.need_password) {
     await openRoom(row.id)
     return
   }

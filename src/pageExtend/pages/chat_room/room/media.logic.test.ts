@@ -12,7 +12,7 @@ const platform = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(() => Promise.
 const upload = vi.hoisted(() => ({ uploadAudio: vi.fn(), uploadImgApi: vi.fn(), uploadVideoApi: vi.fn() }))
 const pickers = vi.hoisted(() => ({ chooseImageFun: vi.fn(), chooseVideoFun: vi.fn() }))
 const permission = vi.hoisted(() => ({ checkPermissionFun: vi.fn() }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/common/util/uploadFun', () => upload)
 vi.mock('@/common/util/media', () => pickers)
@@ -21,7 +21,7 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<type
 
 import { createRoom, createRoomState, type RoomUi } from '@/common/chat-room/room'
 import type { InnerAudioContext, RecorderManager, RecorderStartOptions, RecorderStopResult } from '@/platform'
-import type { ChatRecord } from '@/common/chat-room/records'
+import { readRoomUserInfo, type ChatRecord } from '@/common/chat-room/records'
 import { createMediaState, createRoomMedia, isPlayingVoice } from './media.logic'
 
 /** A recorder that reports its file a moment after it is stopped, as the browser's does. */
@@ -90,7 +90,7 @@ const FOOTER = 150
 function setup() {
   const state = createRoomState('101')
   state.userId = ME
-  state.userInfo = { id: ME, nickname: '陈建国', avatar: '', sex: 1, level: 3, level_name: '掌勺' }
+  state.userInfo = readRoomUserInfo({ id: ME, nickname: '陈建国', avatar: '', sex: 1, level: 3, level_name: '掌勺' })
   const ui: RoomUi = { listChanged: vi.fn(), scrollToEnd: vi.fn(), setHeight: vi.fn(), joinAlert: vi.fn(), leave: vi.fn(), isTop: () => true, focusInput: vi.fn() }
   const room = createRoom(state, ui, { connect: () => ({}) as never })
   const recorder = fakeRecorder()

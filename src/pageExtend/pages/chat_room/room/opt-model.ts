@@ -1,7 +1,13 @@
-// The built-in option lists of a room: the panel, the room-info rows and the member actions. They
-// name the shapes and the fixed names the room switches on; the lists in force are always those the
-// backend sends (`chatRoomGetUserConfig`), and nothing falls back to these copies.
-import type { CommandOpt, EffectOpt, OptGroup, PhraseOpt, StickerOpt, StyleOpt } from '@/common/chat-room/records'
+// The built-in option lists of a room: the panel, the room-info rows and the member actions, as the
+// backend sends them. They name the shapes and the fixed names the room switches on; the lists in
+// force are always those the backend sends (`chatRoomGetUserConfig`), and nothing falls back to these.
+import { readUserConfig, type CommandOpt, type EffectOpt, type OptGroup, type PhraseOpt, type StyleOpt } from '@/common/chat-room/records'
+
+/** A sticker as sent: its number and its path under the picture root. */
+interface SentSticker {
+  id: number
+  url: string
+}
 
 /** The addressee of a phrase, replaced by a name when the phrase is put into the text box. */
 export const objectMarker = '<!--$OBJECT-->'
@@ -34,7 +40,7 @@ const faces = [
   'daxiao', 'dianyan', 'fadai', 'jinchi', 'jingxia', 'jingya', 'kouzhao', 'ku', 'ku1', 'kunao',
   'liuhan', 'qinqin', 'qushi', 'se', 'shengbing', 'tianshi', 'tushe', 'weixiao', 'xiaoku', 'yihuo',
 ]
-const stickers: StickerOpt[] = faces.map((file, i) => ({ id: i + 1, url: `chat_room/face_icon/${file}.png` }))
+const stickers: SentSticker[] = faces.map((file, i) => ({ id: i + 1, url: `chat_room/face_icon/${file}.png` }))
 
 const commands: CommandOpt[] = [
   { name: '消息广播', type: 'input', type_name: 'broadcast' },
@@ -84,7 +90,7 @@ const phrases: PhraseOpt[] = [
   { name: '让人煮了', content: `他被${O}扔进了汤锅，只剩一句：我让人煮了！` },
 ]
 
-const panel: OptGroup[] = [
+const panel = [
   { key: 0, is_show: 1, name: '风格', icon: 'icon-zitidaxiao', data: styles },
   { key: 1, is_show: 1, name: '特效', icon: 'icon-texiao', data: effects },
   { key: 2, is_show: 1, name: '表情', icon: 'icon-biaoqing', data: stickers },
@@ -119,20 +125,21 @@ const memberActions: CommandOpt[][] = [
   [{ name: '把他（她）踢本群聊', type: 'opt', type_name: 'kick_user' }],
 ]
 
-// Every caller gets its own copy: a screen may change its lists without touching another's.
-const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+// Every caller gets its own copy, read as the screens get the backend's: a screen may change its
+// lists without touching another's.
+const read = () => readUserConfig({ chat_config: panel, room_config: roomInfoRows, user_config: memberActions })
 
 /** The panel's seven groups, by position: styles, effects, stickers, commands, clear screen, phrases, album. */
 export function getOptModel(): OptGroup[] {
-  return copy(panel)
+  return read().chat_config
 }
 
 /** The room-info rows: the kicked list and the blacklist. */
 export function getRoomInfoOptModel(): CommandOpt[] {
-  return copy(roomInfoRows)
+  return read().room_config
 }
 
 /** The member actions in their three groups. */
 export function getUserOptModel(): CommandOpt[][] {
-  return copy(memberActions)
+  return read().user_config
 }

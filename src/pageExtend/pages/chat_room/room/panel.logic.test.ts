@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { commandExtra, groupItems, listRowsOf, phraseText, rowButtons, shownGroups } from './panel.logic'
+import { commandExtra, groupItems, phraseText, rowButtons, shownGroups } from './panel.logic'
 import { effectView } from './effects'
 import { getOptModel } from './opt-model'
-import type { OptGroup } from '@/common/chat-room/records'
+import { listedMembers } from '@/common/chat-room/moderation'
+import { readSendAnswer, readUserConfig } from '@/common/chat-room/records'
 
 const M = '<!--$OBJECT-->'
 
@@ -36,7 +37,7 @@ describe('what the panel shows', () => {
 
   it('keeps positions when the backend sends fewer or hidden groups', () => {
     const config = getOptModel()
-    config[1]!.is_show = 0
+    config[1]!.is_show = false
     expect(shownGroups(config.slice(0, 3)).map((g) => g.position)).toEqual([0, 2])
     expect(shownGroups([])).toEqual([])
   })
@@ -45,7 +46,7 @@ describe('what the panel shows', () => {
     ['visible', false, ['隐身']],
     ['invisible', true, ['关闭隐身']],
   ])('while %s, only the way out of that state is offered', (_state, invisible, offered) => {
-    const names = groupItems(getOptModel()[3], invisible).map((i) => (i as { name: string }).name)
+    const names = groupItems(getOptModel()[3], invisible).map((i) => i.name)
     expect(names.filter((n) => n === '隐身' || n === '关闭隐身')).toEqual(offered)
     expect(names).toContain('显示所有隐身用户')
   })
@@ -53,12 +54,12 @@ describe('what the panel shows', () => {
   it('a group without items, or none at all, shows nothing', () => {
     expect(groupItems(getOptModel()[4], false)).toEqual([])
     expect(groupItems(undefined, false)).toEqual([])
-    expect(groupItems({ data: 'x' } as unknown as OptGroup, false)).toEqual([])
+    expect(groupItems(readUserConfig({ chat_config: [{ data: 'x' }] }).chat_config[0], false)).toEqual([])
   })
 })
 
 describe('list commands', () => {
-  const members = [{ id: 1, nickname: '奶茶小周', avatar: '' }]
+  const members = [{ id: 1, nickname: '奶茶小周', avatar: '', manager_tag: null }]
   it.each([
     ['dian_xue_list', { list: members }],
     ['show_invisible_user', { data: { list: members } }],
@@ -67,13 +68,13 @@ describe('list commands', () => {
     ['get_room_black_list', { data: { blacklist: members } }],
     ['a_new_list', { list: members }],
   ])('%s answers its members in its own field', (cmd, data) => {
-    expect(listRowsOf(cmd, data)).toEqual(members)
+    expect(listedMembers(cmd, readSendAnswer(data))).toEqual(members)
   })
 
-  it('an answer in another field, or rows that are not records, give no rows', () => {
-    expect(listRowsOf('get_shield_list', { list: members })).toEqual([])
-    expect(listRowsOf('dian_xue_list', { list: [null, 3, ...members] })).toEqual(members)
-    expect(listRowsOf('dian_xue_list', null)).toEqual([])
+  it('an answer in another field, or rows that are no members, give no rows', () => {
+    expect(listedMembers('get_shield_list', readSendAnswer({ list: members }))).toEqual([])
+    expect(listedMembers('dian_xue_list', readSendAnswer({ list: [null, 3, { nickname: '没有id' }, ...members] }))).toEqual(members)
+    expect(listedMembers('dian_xue_list', readSendAnswer(null))).toEqual([])
   })
 
   it('only the 点穴 and shielded lists of the panel carry a row button', () => {
@@ -93,7 +94,7 @@ describe('list commands', () => {
 
 describe('effect drawing', () => {
   it('every effect of the built-in list but the shake has a drawing of its own', () => {
-    const names = (getOptModel()[1]!.data as { type_name: string }[]).map((e) => e.type_name)
+    const names = getOptModel()[1]!.data.map((e) => e.type_name)
     const plain = names.filter((n) => JSON.stringify(effectView(n)) === JSON.stringify({ look: 'plain' }))
     expect(plain).toEqual(['window_shake'])
   })

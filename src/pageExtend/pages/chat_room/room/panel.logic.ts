@@ -3,11 +3,12 @@
 // room's send path; the view hands in what only it can do (`PanelUi`).
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { settings } from '@/config/settings'
 import { shakeEffect } from '@/common/chat-room/frames'
 import type { Room } from '@/common/chat-room/room'
-import type { CommandOpt, ListedUser, OptGroup, OptItem, PhraseOpt, RoomMessage, SendAnswer, StickerOpt, StyleOpt } from '@/common/chat-room/records'
+import { listedMembers } from '@/common/chat-room/moderation'
+import type { CommandOpt, OptGroup, OptItem, PhraseOpt, RoomMember, RoomMessage, StickerOpt } from '@/common/chat-room/records'
 import { objectMarker } from './opt-model'
 
 /** Positions of the panel's groups; the room acts on a group by its place in the list. */
@@ -26,22 +27,6 @@ export const roomInfoEntry = '群聊信息'
 export const inviteEntry = '拉人进群'
 /** The chat-room share source of the share box. */
 export const roomShareType = 16
-
-/** Where a list command's answer keeps its members. */
-const listFields: Record<string, (data: Record<string, unknown>) => unknown> = {
-  dian_xue_list: (d) => d.list,
-  show_invisible_user: (d) => (isRecord(d.data) ? d.data.list : undefined),
-  get_shield_list: (d) => (isRecord(d.data) ? d.data.shielded_users : undefined),
-  kick_user_list: (d) => d.list,
-  get_room_black_list: (d) => (isRecord(d.data) ? d.data.blacklist : undefined),
-}
-
-/** The members of a list command's answer (another list command is read from `data.list`). */
-export function listRowsOf(cmd: string, data: unknown): ListedUser[] {
-  if (!isRecord(data)) return []
-  const rows = (listFields[cmd] ?? ((d) => d.list))(data)
-  return Array.isArray(rows) ? rows.filter((r): r is ListedUser => isRecord(r)) : []
-}
 
 export interface RowButton {
   text: string
@@ -73,12 +58,7 @@ export function phraseText(content: string, mentioned: readonly string[] = []): 
 
 /** A group's rows; invisibility offers only the way out of the state the user is in. */
 export function groupItems(group: OptGroup | undefined, isInvisible: boolean): OptItem[] {
-  const items: unknown[] = Array.isArray(group?.data) ? group.data : []
-  return items.filter((item): item is OptItem => {
-    if (!isRecord(item)) return false
-    const name = toText(item.type_name)
-    return !(name === 'invisible' && isInvisible) && !(name === 'un_invisible' && !isInvisible)
-  })
+  return (group?.data ?? []).filter((item) => !(item.type_name === 'invisible' && isInvisible) && !(item.type_name === 'un_invisible' && !isInvisible))
 }
 
 export interface GroupEntry {
@@ -89,10 +69,10 @@ export interface GroupEntry {
 
 /** The group list: every shown group in list order (its position kept). */
 export function shownGroups(config: readonly OptGroup[]): GroupEntry[] {
-  return config.flatMap((g, position) => (isRecord(g) && toNumber(g.is_show) === 1 ? [{ position, name: toText(g.name), icon: toText(g.icon) }] : []))
+  return config.flatMap((g, position) => (g.is_show ? [{ position, name: g.name, icon: g.icon }] : []))
 }
 
-export const stickerUrl = (sticker: StickerOpt): string => settings.ossIconUrl + toText(sticker.url)
+export const stickerUrl = (sticker: StickerOpt): string => settings.ossIconUrl + sticker.url
 
 /** The form of the send box: 1 a text effect, 3 a typed command. */
 export interface EffectForm {
@@ -110,7 +90,7 @@ export interface PanelState {
   showInputBox: boolean
   userListTitle: string
   userListConType: string
-  userList: ListedUser[]
+  userList: RoomMember[]
   showUserList: boolean
 }
 
@@ -134,14 +114,12 @@ export type Panel = ReturnType<typeof createOptPanel>
 export function createOptPanel(room: Room, panel: PanelState, ui: PanelUi) {
   const state = room.state
   const command = (cmd: string, extra: Record<string, unknown> = {}): RoomMessage => ({ room_id: state.roomInfo.roomId, type: 6, cmd, extra })
-  const isInvisible = () => toNumber(state.userInfo?.is_invisible) === 1
+  const isInvisible = () => state.userInfo?.is_invisible === true
 
   /** The panel's lists for this member and room; another answer leaves them as they were. */
   async function getUserRoomConfig(): Promise<void> {
     const answer = await apiFun.chatRoomGetUserConfig({ room_id: state.roomInfo.roomId }, -1)
-    if (!isAccepted(answer) || !isRecord(answer.data)) return
-    const config = answer.data.chat_config
-    panel.optModelData = Array.isArray(config) ? config : []
+    if (isAccepted(answer)) panel.optModelData = answer.data.chat_config
   }
 
   function setShowOptModelType(position: number): void {
@@ -168,14 +146,13 @@ export function createOptPanel(room: Room, panel: PanelState, ui: PanelUi) {
     panel.showInputBox = true
   }
 
-  function clickOptModeListItem(item: unknown): void {
-    if (!isRecord(item)) return
+  function clickOptModeListItem(item: OptItem): void {
     const position = state.showOptModelType
-    const name = toText(item.name)
-    const typeName = toText(item.type_name)
+    const name = item.name
+    const typeName = item.type_name
     switch (position) {
       case GROUP.style:
-        state.userConClassName = toText((item as unknown as StyleOpt).class_name) || state.userConClassName
+        state.userConClassName = item.class_name || state.userConClassName
         room.setCache()
         return
       case GROUP.effect:
@@ -187,29 +164,29 @@ export function createOptPanel(room: Room, panel: PanelState, ui: PanelUi) {
         panel.showInputBox = true
         return
       case GROUP.sticker:
-        void room.sendSessage({ room_id: state.roomInfo.roomId, type: 3, msg: '', url: stickerUrl(item as unknown as StickerOpt), extra: { type: 'face' } })
+        void room.sendSessage({ room_id: state.roomInfo.roomId, type: 3, msg: '', url: stickerUrl(item), extra: { type: 'face' } })
         return
       case GROUP.command:
-        runCommand(item as unknown as CommandOpt)
+        runCommand(item)
         return
       case GROUP.phrase:
-        usePhrase(item as unknown as PhraseOpt)
+        usePhrase(item)
         return
     }
   }
 
   function runCommand(item: CommandOpt): void {
-    const cmd = toText(item.type_name)
-    const kind = toText(item.type)
+    const cmd = item.type_name
+    const kind = item.type
     if (kind === 'input') {
-      openInputBox({ type: 3, type_name: cmd, title: `发送${toText(item.name)}`, content: '' })
+      openInputBox({ type: 3, type_name: cmd, title: `发送${item.name}`, content: '' })
       return
     }
     if (kind === 'list') {
       void room.sendSessage(command(cmd), (reply) => {
-        panel.userListTitle = toText(item.name)
+        panel.userListTitle = item.name
         panel.userListConType = cmd
-        panel.userList = listRowsOf(cmd, reply.data)
+        panel.userList = listedMembers(cmd, reply.data)
         panel.showUserList = true
       })
       return
@@ -225,7 +202,7 @@ export function createOptPanel(room: Room, panel: PanelState, ui: PanelUi) {
 
   function usePhrase(item: PhraseOpt): void {
     const mentioned = state.message.extra?.at_con ?? []
-    state.textStore = phraseText(toText(item.content), mentioned)
+    state.textStore = phraseText(item.content, mentioned)
     state.bottomInputType = 1
     state.inputBoxChecked = true
     ui.focusInput()
@@ -251,13 +228,13 @@ export function createOptPanel(room: Room, panel: PanelState, ui: PanelUi) {
   }
 
   /** A row's button: the member is released, then the list is read again. */
-  function clickUserListOpt(row: ListedUser): void {
+  function clickUserListOpt(row: RoomMember): void {
     const kind = panel.userListConType
     const button = rowButtons[kind]
     if (!button) return
     void room.sendSessage(command(button.cmd, { [button.idKey]: row.id }), () => {
-      void room.sendSessage(command(kind), (reply: Envelope<SendAnswer>) => {
-        panel.userList = listRowsOf(kind, reply.data)
+      void room.sendSessage(command(kind), (reply) => {
+        panel.userList = listedMembers(kind, reply.data)
       })
     })
   }

@@ -9,12 +9,13 @@ const api = vi.hoisted(() => ({
   chatRoomGetUserConfig: vi.fn(),
 }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 
 import { createRoom, createRoomState, type RoomUi } from '@/common/chat-room/room'
 import { createOptPanel, createPanelState, GROUP, type PanelUi } from './panel.logic'
 import { getOptModel } from './opt-model'
+import { readOptItem, readRoomMember } from '@/common/chat-room/records'
 
 const ME = 100231
 
@@ -31,7 +32,7 @@ function setup() {
     state.showOptModel = true
     panel.setShowOptModelType(position)
   }
-  const itemOf = (position: number, typeName: string) => panelState.optModelData[position]!.data!.find((i) => (i as { type_name?: string }).type_name === typeName)
+  const itemOf = (position: number, typeName: string) => panelState.optModelData[position]!.data.find((i) => i.type_name === typeName)!
   return { state, room, panel, panelState, panelUi, open, itemOf }
 }
 
@@ -102,7 +103,7 @@ describe('list commands', () => {
   it('a refused row button keeps the rows and reads nothing again', async () => {
     const { panel, panelState } = setup()
     panelState.userListConType = 'get_shield_list'
-    panelState.userList = [{ id: 300503, nickname: '面点王阿姨' }]
+    panelState.userList = [readRoomMember({ id: 300503, nickname: '面点王阿姨' })!]
     api.chatRoomSendChatMsg.mockResolvedValueOnce({ code: 400, msg: '该用户未被屏蔽', data: null })
     panel.clickUserListOpt(panelState.userList[0]!)
     await vi.waitFor(() => expect(message.alerts).toHaveBeenCalledWith('该用户未被屏蔽'))
@@ -114,10 +115,10 @@ describe('list commands', () => {
 describe('items of the open group', () => {
   it('a command without a known kind of list still goes out with an empty extra', async () => {
     const { panel, panelState, open } = setup()
-    panelState.optModelData[GROUP.command]!.data = [{ name: '签到', type: 'opt', type_name: 'sign_in' }]
+    panelState.optModelData[GROUP.command]!.data = [readOptItem({ name: '签到', type: 'opt', type_name: 'sign_in' })!]
     api.chatRoomSendChatMsg.mockResolvedValueOnce(ok({ message: '签到成功' }))
     open(GROUP.command)
-    panel.clickOptModeListItem(panelState.optModelData[GROUP.command]!.data![0])
+    panel.clickOptModeListItem(panelState.optModelData[GROUP.command]!.data[0]!)
     await vi.waitFor(() => expect(sentBodies()).toHaveLength(1))
     expect(sentBodies()[0]).toMatchObject({ type: 6, cmd: 'sign_in', extra: {} })
   })
@@ -150,7 +151,7 @@ describe('items of the open group', () => {
     panel.clickOptModeListItem(itemOf(GROUP.command, 'invisible'))
     await vi.waitFor(() => expect(api.chatRoomGetUserConfig).toHaveBeenCalledTimes(1))
     expect(panel.isInvisible()).toBe(true)
-    expect(room.state.userInfo?.is_invisible).toBe(1)
+    expect(room.state.userInfo?.is_invisible).toBe(true)
   })
 
   it('a phrase replaces the text box with the pending mentions first, focuses it and sends nothing', () => {
@@ -160,7 +161,7 @@ describe('items of the open group', () => {
     state.textStore = ' @李师傅-杭帮菜  @面点王阿姨 '
     state.bottomInputType = 2
     open(GROUP.phrase)
-    panel.clickOptModeListItem({ name: '鼓掌', content: '大家一起为<!--$OBJECT-->鼓掌！' })
+    panel.clickOptModeListItem(readOptItem({ name: '鼓掌', content: '大家一起为<!--$OBJECT-->鼓掌！' })!)
     expect(state.textStore).toBe('@李师傅-杭帮菜 @面点王阿姨 大家一起为所有人鼓掌！')
     expect(state).toMatchObject({ bottomInputType: 1, inputBoxChecked: true, showOptModel: true, showOptModelType: GROUP.phrase })
     expect(panelUi.focusInput).toHaveBeenCalled()

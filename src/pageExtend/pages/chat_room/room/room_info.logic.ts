@@ -4,10 +4,10 @@
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getChatRoomInfo, setChatRoomInfo } from '@/common/util/storage'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
-import { commandMessage, commandRows, isAction, isAdminTag, isTempOwnerTag, memberExtra } from '@/common/chat-room/moderation'
+import { commandMessage, isAdminTag, isTempOwnerTag, listedMembers, memberExtra } from '@/common/chat-room/moderation'
 import { refusalText } from '@/common/chat-room/refusal'
 import type { CommandOpt, RoomInfo, RoomMember, SendAnswer } from '@/common/chat-room/records'
 
@@ -104,18 +104,18 @@ export function roleOf(tag: unknown): ViewerRole {
 
 export async function readRoom(state: RoomInfoState): Promise<void> {
   const answer = await apiFun.chatRoomGetRoomInfo({ room_id: state.roomId }, -1)
-  if (isAccepted(answer) && isRecord(answer.data)) state.room = answer.data
+  if (isAccepted(answer) && answer.data) state.room = answer.data
 }
 
 /** The members in the backend's order; the viewer's role comes with every read. */
 export async function readMembers(state: RoomInfoState): Promise<boolean> {
   if (state.membersRead !== 'read') state.membersRead = 'reading'
   const answer = await apiFun.chatRoomGetRoomUserList({ room_id: state.roomId }, -1)
-  if (!isAccepted(answer) || !isRecord(answer.data)) {
+  if (!isAccepted(answer) || !answer.data) {
     if (state.membersRead !== 'read') state.membersRead = 'failed'
     return false
   }
-  state.members = Array.isArray(answer.data.list) ? answer.data.list : []
+  state.members = answer.data.list
   state.membersRead = 'read'
   state.role = roleOf(answer.data.me?.manager_tag?.val)
   return true
@@ -123,9 +123,7 @@ export async function readMembers(state: RoomInfoState): Promise<boolean> {
 
 export async function readConfig(state: RoomInfoState): Promise<void> {
   const answer = await apiFun.chatRoomGetUserConfig({ room_id: state.roomId }, -1)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
-  const rows = answer.data.room_config
-  state.roomConfig = Array.isArray(rows) ? rows.filter(isAction) : []
+  if (isAccepted(answer)) state.roomConfig = answer.data.room_config
 }
 
 /** On creation: the three reads, none waiting for another. */
@@ -160,7 +158,7 @@ export function toggleTimeType(state: RoomInfoState): void {
 export function openEditor(state: RoomInfoState, field: EditField): void {
   if (state.role !== 'temp_owner') return
   state.editor.field = field
-  state.editor.form = { id: state.roomId, title: toText(state.room?.title), announcement: toText(state.room?.announcement) }
+  state.editor.form = { id: state.roomId, title: state.room?.title ?? '', announcement: state.room?.announcement ?? '' }
   state.editor.open = true
 }
 
@@ -189,7 +187,7 @@ export async function submitEdit(state: RoomInfoState): Promise<void> {
 // ---- commands and the member lists -------------------------------------------------------------------
 
 /** One command at a time; a tap while one is waiting sends nothing. */
-export async function sendCommand(state: RoomInfoState, cmd: string, extra: Record<string, unknown> = {}, loading: 1 | -1 = 1): Promise<Envelope<SendAnswer> | undefined> {
+export async function sendCommand(state: RoomInfoState, cmd: string, extra: Record<string, unknown> = {}, loading: 1 | -1 = 1): Promise<ReadEnvelope<SendAnswer> | undefined> {
   if (state.commandBusy) {
     alerts(roomInfoTexts.throttle)
     return undefined
@@ -206,7 +204,7 @@ export async function sendCommand(state: RoomInfoState, cmd: string, extra: Reco
 
 /** The rows the search text keeps, always taken from the whole list (a shorter text widens them again). */
 export function filterRows(rows: readonly RoomMember[], text: string): RoomMember[] {
-  return text === '' ? [...rows] : rows.filter((m) => toText(m.nickname).includes(text))
+  return text === '' ? [...rows] : rows.filter((m) => m.nickname.includes(text))
 }
 
 export function searchList(state: RoomInfoState, text: string): void {
@@ -238,7 +236,9 @@ export async function openAllMembers(state: RoomInfoState): Promise<void> {
 export async function openConfigList(state: RoomInfoState, row: CommandOpt): Promise<void> {
   const answer = await sendCommand(state, row.type_name)
   if (!isAccepted(answer)) return
-  openList(state, row.type_name, listTitles[row.type_name] ?? '', commandRows(row.type_name, answer.data))
+  // Room info lists only its own two lists; another row's command opens an empty one.
+  const known = row.type_name in listTitles
+  openList(state, row.type_name, listTitles[row.type_name] ?? '', known ? listedMembers(row.type_name, answer.data) : [])
 }
 
 /** Whether the list's rows carry "移出". */
@@ -252,10 +252,10 @@ export async function removeFromList(state: RoomInfoState, member: RoomMember): 
   if (!removal) return
   const answer = await sendCommand(state, removal.cmd, memberExtra(removal.cmd, member.id))
   if (!isAccepted(answer)) return
-  alerts(toText(answer.data?.message) || roomInfoTexts.done)
+  alerts(answer.data.message || roomInfoTexts.done)
   const kind = state.list.kind
   const again = await sendCommand(state, removal.refresh, {}, -1)
-  if (isAccepted(again) && state.list.kind === kind) fillList(state, commandRows(removal.refresh, again.data))
+  if (isAccepted(again) && state.list.kind === kind) fillList(state, listedMembers(removal.refresh, again.data))
 }
 
 // ---- ways out ------------------------------------------------------------------------------------------

@@ -3,7 +3,7 @@
 // the card reads the member again, so the actions follow the member's new state.
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { isAccepted, toNumber } from '@/common/util/records'
 import { navigateBack, previewImage, setNavigationBarTitle, showPicker } from '@/platform'
 import { commandMessage, isAdminTag, levelChoices, memberExtra, shownActions } from '@/common/chat-room/moderation'
 import { refusalText } from '@/common/chat-room/refusal'
@@ -42,7 +42,7 @@ export interface CardState {
 }
 
 function emptyProfile(uid: string): RoomUserInfo {
-  return { id: uid, nickname: '', avatar: '', sex: 0, level: '', level_name: '', intro: '', manager_tag: null, is_dian_xue: 0, is_shield: 0 }
+  return { id: toNumber(uid), nickname: '', avatar: '', sex: 0, level: null, level_name: '', intro: '', manager_tag: null, is_invisible: false, is_dian_xue: false, is_shield: false }
 }
 
 export function createCardState(uid = '', roomId = ''): CardState {
@@ -62,15 +62,15 @@ export function createCardState(uid = '', roomId = ''): CardState {
 /** The viewer's own role in the room, from the member list. */
 export async function readViewer(state: CardState): Promise<void> {
   const answer = await apiFun.chatRoomGetRoomUserList({ room_id: state.roomId }, -1)
-  if (isAccepted(answer) && isRecord(answer.data)) state.viewerIsAdmin = isAdminTag(answer.data.me?.manager_tag?.val)
+  if (isAccepted(answer) && answer.data) state.viewerIsAdmin = isAdminTag(answer.data.me?.manager_tag?.val)
 }
 
 /** The member under the mask; an unreadable member is told and the card goes back. */
 export async function readProfile(state: CardState): Promise<boolean> {
   const answer = await apiFun.chatRoomGetRoomUserInfo({ room_id: state.roomId, user_id: state.uid }, 1)
   if (answer === undefined) return false
-  if (!isAccepted(answer) || !isRecord(answer.data)) {
-    alertModal(cardTexts.unreadable, toText(answer.msg), false, leave, leave)
+  if (!isAccepted(answer) || !answer.data) {
+    alertModal(cardTexts.unreadable, answer.msg, false, leave, leave)
     return false
   }
   state.profile = answer.data
@@ -81,8 +81,7 @@ export async function readProfile(state: CardState): Promise<boolean> {
 /** Only the backend's actions: an answer without `user_config` leaves the card without any. */
 export async function readConfig(state: CardState): Promise<void> {
   const answer = await apiFun.chatRoomGetUserConfig({ room_id: state.roomId }, -1)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
-  state.groups = shownActions(answer.data.user_config, state.profile)
+  if (isAccepted(answer)) state.groups = shownActions(answer.data.user_config, state.profile)
 }
 
 export function showCard(state: CardState): Promise<boolean> {
@@ -95,7 +94,7 @@ function leave(): void {
 }
 
 export function previewAvatar(state: CardState): void {
-  const url = toText(state.profile.avatar)
+  const url = state.profile.avatar
   if (url) previewImage({ urls: [url], current: url }).catch(() => undefined)
 }
 
@@ -171,6 +170,6 @@ export async function sendAction(state: CardState, cmd: string, extra: Record<st
     return
   }
   await readProfile(state)
-  alerts(toText(answer.data?.message) || cardTexts.done)
+  alerts(answer.data.message || cardTexts.done)
   state.form.open = false
 }
