@@ -5,8 +5,8 @@
 import { apiFun } from '@/common/util/api'
 import { saveLog } from '@/common/util/account'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { getChatRoomInfo, getSystemType, getToken, getUserId, getUserUniPlatform, setChatRoomInfo } from '@/common/util/storage'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { getSystemType, getToken, getUserId, getUserUniPlatform } from '@/common/util/storage'
 import { settings } from '@/config/settings'
 import { setNavigationBarTitle, showToast, type PlatformError } from '@/platform'
 import { refusalText } from './refusal'
@@ -15,6 +15,7 @@ import { isOfRoom, parseFrame, profileShowName, tipKind, type FrameRoom } from '
 import { createMessageList, type ListState, type ListUi } from './message-list'
 import { blankMessage, createSendPath, type SendState } from './send-path'
 import type { ChatFrame, ChatRecord, FrameSender, RoomUserInfo } from './records'
+import { defaultStyle, readRoomSettings, saveRoomSettings } from './local-settings'
 import { createTimers } from './timers'
 
 export const enterText = '正在进入群聊'
@@ -26,7 +27,6 @@ export const heightDelayMs = 800
 export const pointsMs = 1000
 export const shakeMs = 2100
 export const memberListGapS = 2
-export const defaultStyle = 'bg_style_1'
 /** At most this many characters in the title bar, count included. */
 export const titleBudget = 16
 
@@ -211,15 +211,14 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
   // ---- local settings ----------------------------------------------------------------------------
 
   function readCache(): void {
-    const saved = getChatRoomInfo(state.roomInfo.roomId)
-    if (!isRecord(saved)) return
-    state.userConClassName = toText(saved.style_name) || defaultStyle
-    state.userConTimeType = toNumber(saved.time_type) === 2 ? 2 : 1
+    const saved = readRoomSettings(state.roomInfo.roomId)
+    if (!saved) return
+    state.userConClassName = saved.style_name
+    state.userConTimeType = saved.time_type
   }
 
   function setCache(): void {
-    const saved = getChatRoomInfo(state.roomInfo.roomId)
-    setChatRoomInfo({ ...(isRecord(saved) ? saved : {}), style_name: state.userConClassName, time_type: state.userConTimeType }, state.roomInfo.roomId)
+    saveRoomSettings(state.roomInfo.roomId, { style_name: state.userConClassName, time_type: state.userConTimeType })
   }
 
   // ---- room, profile, members, title --------------------------------------------------------------

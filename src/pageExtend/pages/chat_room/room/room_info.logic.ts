@@ -4,8 +4,8 @@
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, type NumberLike, type ReadEnvelope } from '@/common/util/records'
-import { getChatRoomInfo, setChatRoomInfo } from '@/common/util/storage'
+import { isAccepted, type NumberLike, type ReadEnvelope } from '@/common/util/records'
+import { readRoomSettings, saveRoomSettings } from '@/common/chat-room/local-settings'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
 import { commandMessage, isAdminTag, isTempOwnerTag, listedMembers, memberExtra } from '@/common/chat-room/moderation'
 import { refusalText } from '@/common/chat-room/refusal'
@@ -140,16 +140,14 @@ export function showRoomInfo(state: RoomInfoState): void {
 // ---- the room's local settings ---------------------------------------------------------------------
 
 export function readTimeType(roomId: NumberLike): 1 | 2 {
-  const saved = getChatRoomInfo(roomId)
-  return isRecord(saved) && toNumber(saved.time_type) === 2 ? 2 : 1
+  return readRoomSettings(roomId)?.time_type ?? 1
 }
 
 /** Switches the own time display, keeping the room's other local settings (and creating them when missing). */
 export function toggleTimeType(state: RoomInfoState): void {
   if (state.role !== 'admin') return
   const next = state.timeType === 1 ? 2 : 1
-  const saved = getChatRoomInfo(state.roomId)
-  setChatRoomInfo({ ...(isRecord(saved) ? saved : {}), time_type: next }, state.roomId)
+  saveRoomSettings(state.roomId, { time_type: next })
   state.timeType = next
 }
 
