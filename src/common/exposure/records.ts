@@ -1,6 +1,9 @@
-// The exposure board's records as the backend sends them, and the small vocabularies the board, the
-// report detail and the report form share: who is reported, the kinds of report, how counts read.
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+// The exposure board's records with their readers, which the endpoint table names (screens get the
+// records read), and the small vocabularies the board, the report detail and the report form share:
+// who is reported, the kinds of report, how counts read. Records only: nothing here imports the
+// endpoint table or anything that uses it.
+import { isRecord, toList, toNumber, toNumberOrNull, toText, type NumberLike } from '@/common/util/records'
+import { readPage, type Page } from '@/common/util/shared-records'
 
 /** Who a report is about; the code travels as `aim`. */
 export const aimOptions = [
@@ -23,46 +26,78 @@ export const reportTypes = [
 export type ReportTypeCode = (typeof reportTypes)[number]['code']
 
 /** The detail reads a boss report by code 1 alone; any other code reads as a job-seeker report. */
-export function isBossAim(aim: unknown): boolean {
-  return toNumber(aim) === BOSS_AIM
+export function isBossAim(aim: number): boolean {
+  return aim === BOSS_AIM
 }
 
 /** A board card shows the restaurant's address unless the report is plainly about a job seeker. */
-export function cardShowsAddress(aim: unknown): boolean {
-  return toNumber(aim) !== 2
+export function cardShowsAddress(aim: number): boolean {
+  return aim !== 2
 }
 
-export function aimText(aim: unknown): string {
+export function aimText(aim: number): string {
   return isBossAim(aim) ? '餐饮老板' : '求职人员'
 }
 
 /** A count as a card shows it: the number, "999+" above 999. */
-export function countLabel(value: unknown): string {
-  const n = toNumber(value)
+export function countLabel(n: number): string {
   return n > 999 ? '999+' : String(n)
 }
 
 export interface ReporterProfile {
-  name?: string
-  head_img?: string
+  name: string
+  head_img: string
   /** Not empty when the account has a phone. */
-  phone?: string
+  phone: string
+}
+
+function readReporter(raw: unknown): ReporterProfile | null {
+  return isRecord(raw) ? { name: toText(raw.name), head_img: toText(raw.head_img), phone: toText(raw.phone) } : null
+}
+
+/** The pictures of a record, without empty entries. */
+function readPictures(raw: unknown): string[] {
+  return toList(raw, (url) => toText(url) || null)
 }
 
 /** One card of the board. */
 export interface ExposureCard {
-  id: NumberLike
-  userInfo?: ReporterProfile | null
-  content?: string
-  video?: string
-  images?: string[]
-  aim?: NumberLike
-  address?: string
-  lat?: NumberLike
-  lon?: NumberLike
-  comments?: NumberLike
-  views?: NumberLike
+  id: number
+  userInfo: ReporterProfile | null
+  content: string
+  video: string
+  images: string[]
+  /** 0 when the answer does not say. */
+  aim: number
+  address: string
+  lat: number
+  lon: number
+  comments: number
+  views: number
 }
+
+/** A card; one without an id cannot be opened and is left out. */
+export function readExposureCard(raw: unknown): ExposureCard | null {
+  if (!isRecord(raw)) return null
+  const id = toNumberOrNull(raw.id)
+  if (id === null) return null
+  return {
+    id,
+    userInfo: readReporter(raw.userInfo),
+    content: toText(raw.content),
+    video: toText(raw.video),
+    images: readPictures(raw.images),
+    aim: toNumber(raw.aim),
+    address: toText(raw.address),
+    lat: toNumber(raw.lat),
+    lon: toNumber(raw.lon),
+    comments: toNumber(raw.comments),
+    views: toNumber(raw.views),
+  }
+}
+
+/** The board's pages. */
+export const readExposurePage = readPage(readExposureCard)
 
 export interface ExposureListRequest {
   page_no: number
@@ -73,32 +108,66 @@ export interface ExposureListRequest {
   phone: string
 }
 
-export interface ExposureListAnswer {
-  last_page?: NumberLike
-  data?: ExposureCard[]
-}
+export type ExposureListAnswer = Page<ExposureCard>
 
 export interface CommentEntry {
-  id?: NumberLike
-  userInfo?: Pick<ReporterProfile, 'name' | 'head_img'> | null
+  /** Null when the entry has none (it cannot be answered then). */
+  id: number | null
+  userInfo: Pick<ReporterProfile, 'name' | 'head_img'> | null
   /** Whom the entry answers; empty for a top-level comment. */
-  p_name?: string
-  content?: string
+  p_name: string
+  content: string
+}
+
+function readComment(raw: unknown): CommentEntry | null {
+  if (!isRecord(raw)) return null
+  const author = readReporter(raw.userInfo)
+  return {
+    id: toNumberOrNull(raw.id),
+    userInfo: author && { name: author.name, head_img: author.head_img },
+    p_name: toText(raw.p_name),
+    content: toText(raw.content),
+  }
 }
 
 export interface ExposureDetail {
-  informer_name?: string
-  aim?: NumberLike
-  restaurant?: string
-  address?: string
-  name?: string
-  phone?: string
-  area?: string
-  type_name?: string
-  video?: string
-  images?: string[]
-  content?: string
-  comment?: CommentEntry[]
+  informer_name: string
+  /** 0 when the answer does not say. */
+  aim: number
+  restaurant: string
+  address: string
+  name: string
+  phone: string
+  area: string
+  type_name: string
+  video: string
+  images: string[]
+  content: string
+  comment: CommentEntry[]
+}
+
+/** A report's detail; null for an answer without one. */
+export function readExposureDetail(raw: unknown): ExposureDetail | null {
+  if (!isRecord(raw)) return null
+  return {
+    informer_name: toText(raw.informer_name),
+    aim: toNumber(raw.aim),
+    restaurant: toText(raw.restaurant),
+    address: toText(raw.address),
+    name: toText(raw.name),
+    phone: toText(raw.phone),
+    area: toText(raw.area),
+    type_name: toText(raw.type_name),
+    video: toText(raw.video),
+    images: readPictures(raw.images),
+    content: toText(raw.content),
+    comment: toList(raw.comment, readComment),
+  }
+}
+
+/** What the detail shows before its answer (or without one). */
+export function emptyDetail(): ExposureDetail {
+  return { informer_name: '', aim: 0, restaurant: '', address: '', name: '', phone: '', area: '', type_name: '', video: '', images: [], content: '', comment: [] }
 }
 
 export interface ExposureDetailRequest {
@@ -131,11 +200,6 @@ export interface ExposureReport {
   informer_phone: string
   id_card_1: string
   id_card_2: string
-}
-
-/** The pictures of a record, without empty entries. */
-export function picturesOf(record: { images?: unknown }): string[] {
-  return Array.isArray(record.images) ? record.images.map(toText).filter((url) => url !== '') : []
 }
 
 /** Pictures under the picture root. */

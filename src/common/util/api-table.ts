@@ -20,6 +20,7 @@ import type * as S from '@/common/recruit/seeker-records'
 import type * as M from '@/common/mine/records'
 import type * as V from '@/common/mine/plan-records'
 import type * as Exposure from '@/common/exposure/records'
+import { readExposureDetail, readExposurePage } from '@/common/exposure/records'
 import type * as T from './api-types'
 import type * as Lease from '@/common/lease/records'
 import type * as E from '@/common/ershou/records'
@@ -205,9 +206,9 @@ export const endpoints = {
 
   // Exposure board (/app/lighthouse/, /app/comment/)
   getLighthouseList:   post('/app/lighthouse/get_list'), // unused
-  getLighthouseListV2: post<Exposure.ExposureListRequest, Exposure.ExposureListAnswer>('/app/lighthouse/get_list_v2'),
+  getLighthouseListV2: post<Exposure.ExposureListRequest, Exposure.ExposureListAnswer>('/app/lighthouse/get_list_v2', 1, readExposurePage),
   addLighthouse:       post<Exposure.ExposureReport, unknown>('/app/lighthouse/add'),
-  getLighthouseDetail: post<Exposure.ExposureDetailRequest, Exposure.ExposureDetail>('/app/lighthouse/get_detail'),
+  getLighthouseDetail: post<Exposure.ExposureDetailRequest, Exposure.ExposureDetail | null>('/app/lighthouse/get_detail', 1, readExposureDetail),
   addComment:          post<Exposure.CommentRequest, unknown>('/app/comment/add'),
 
   // Recruitment, controller /app/resume/

@@ -13,7 +13,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideToast: () => undefined,
   hideTabBar: async () => ({ errMsg: 'ok' }),
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/on-demand', () => ({
   getUserLocation: async (onPosition: (lat: number, lng: number) => void) => {
     if (position.value) onPosition(...position.value)
@@ -22,7 +22,7 @@ vi.mock('@/common/util/on-demand', () => ({
 }))
 
 import { setStorageSync } from '@/platform'
-import { countLabel } from '@/common/exposure/records'
+import { countLabel, readExposureCard } from '@/common/exposure/records'
 import { createBoardState, footerLine, reachBottom, reload, search, setCityCallBack, showBoard, type BoardState } from './index.logic'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
@@ -195,6 +195,6 @@ describe('counts', () => {
     ['12', '12'],
     [undefined, '0'],
   ])('%s reads "%s"', (n, label) => {
-    expect(countLabel(n)).toBe(label)
+    expect(countLabel(readExposureCard({ id: 1, comments: n })!.comments)).toBe(label)
   })
 })

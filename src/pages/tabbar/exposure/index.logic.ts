@@ -6,8 +6,9 @@ import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { getUserLocation, openLocationMap } from '@/common/util/on-demand'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { picturesOf, type ExposureCard } from '@/common/exposure/records'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { hasMore } from '@/common/util/shared-records'
+import type { ExposureCard } from '@/common/exposure/records'
 import { getUnreadNewsNum } from '../home/index.logic'
 
 export const boardTexts = {
@@ -95,9 +96,8 @@ export async function readPage(state: BoardState): Promise<void> {
     if (page > 1) state.page = page - 1
     return
   }
-  const data = isRecord(answer.data) ? answer.data : {}
-  state.lastPage = toNumber(data.last_page)
-  const cards = Array.isArray(data.data) ? (data.data.filter(isRecord) as unknown as ExposureCard[]) : []
+  state.lastPage = answer.data.last_page
+  const cards = answer.data.data
   if (cards.length > 0) {
     state.cards = page === 1 ? cards : [...state.cards, ...cards]
   } else if (page === 1) {
@@ -145,7 +145,7 @@ export async function showBoard(state: BoardState): Promise<void> {
 
 export function reachBottom(state: BoardState): Promise<void> | undefined {
   if (state.loading || state.ended) return undefined
-  if (state.page >= state.lastPage) {
+  if (!hasMore(state.page, { last_page: state.lastPage })) {
     state.ended = true
     return undefined
   }
@@ -189,16 +189,16 @@ export function videoScreen(video: string): string {
 
 export async function playCardVideo(card: ExposureCard): Promise<void> {
   if (!(await userLogin(forced))) return
-  open(videoScreen(toText(card.video)))
+  open(videoScreen(card.video))
 }
 
-export function previewPictures(record: { images?: unknown }, index: number): void {
-  const urls = picturesOf(record)
+export function previewPictures(record: { images: string[] }, index: number): void {
+  const urls = record.images
   if (urls.length) previewImage({ urls, current: index }).catch(() => undefined)
 }
 
 export function openCardAddress(card: ExposureCard): void {
-  openLocationMap(toNumber(card.lat), toNumber(card.lon), toText(card.address))
+  openLocationMap(card.lat, card.lon, card.address)
 }
 
 export async function openReportForm(): Promise<void> {

@@ -11,17 +11,19 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: ({ title }: { title: string }) => void toasts.push(title),
   hideToast: () => undefined,
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
 
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { commentsShown, createDetailState, loadDetail, openComment, replyTo, sendComment, type DetailState } from './index.logic'
+import { emptyDetail, readExposureDetail } from '@/common/exposure/records'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
-const detail = { informer_name: '王建军', aim: 1, comment: [{ id: 9101, userInfo: { name: '小林' }, p_name: '', content: '太坑了' }] }
+const sent = { informer_name: '王建军', aim: 1, comment: [{ id: 9101, userInfo: { name: '小林' }, p_name: '', content: '太坑了' }] }
+const detail = readExposureDetail(sent)!
 
 async function opened(): Promise<DetailState> {
-  api.getLighthouseDetail.mockResolvedValue(ok(detail))
+  api.getLighthouseDetail.mockResolvedValue(ok(sent))
   const state = createDetailState()
   await loadDetail(state, { id: '8101' })
   return state
@@ -55,7 +57,7 @@ describe('opening', () => {
     api.getLighthouseDetail.mockResolvedValueOnce({ code: 404, msg: '该曝光信息不存在或已被删除', data: null })
     const state = createDetailState()
     await loadDetail(state, { id: '1' })
-    expect(state.detail).toEqual({})
+    expect(state.detail).toEqual(emptyDetail())
   })
 
   it.each([
@@ -95,7 +97,7 @@ describe('comments', () => {
   ])('an entry %s opens a top-level comment', async (_, entry) => {
     const state = await opened()
     state.pid = 5
-    replyTo(state, entry)
+    replyTo(state, readExposureDetail({ comment: [entry] })!.comment[0]!)
     expect(state).toMatchObject({ pid: 0, placeholder: '请输入评论', inputShown: true })
   })
 

@@ -6,9 +6,9 @@ import { getPlatformType, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import type { PlatformType } from '@/common/util/page-mixin'
-import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, type NumberLike } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
-import type { CommentEntry, ExposureDetail } from '@/common/exposure/records'
+import { emptyDetail, type CommentEntry, type ExposureDetail } from '@/common/exposure/records'
 import type { ShareBoxExposed } from '@/components/share-box/types'
 
 export const detailTexts = {
@@ -58,7 +58,7 @@ export interface DetailState {
 export function createDetailState(): DetailState {
   return {
     id: '',
-    detail: {},
+    detail: emptyDetail(),
     placeholder: detailTexts.placeholder,
     pid: 0,
     inputShown: false,
@@ -73,7 +73,7 @@ export function createDetailState(): DetailState {
 /** The read after a comment is silent: its indicator would cut the comment's toast short. */
 export async function readDetail(state: DetailState, loading: 1 | 0 = 1): Promise<void> {
   const answer = await apiFun.getLighthouseDetail({ msgId: state.id }, loading)
-  if (answer !== undefined && isAccepted(answer) && isRecord(answer.data)) state.detail = answer.data as ExposureDetail
+  if (isAccepted(answer) && answer.data) state.detail = answer.data
 }
 
 export async function loadDetail(state: DetailState, query: Record<string, string | undefined>): Promise<void> {
@@ -92,10 +92,6 @@ export function commentsShown(state: DetailState, showCommentModel: boolean): bo
   return showCommentModel && !(state.platformType === 'app' && state.isIos)
 }
 
-export function commentsOf(detail: ExposureDetail): CommentEntry[] {
-  return Array.isArray(detail.comment) ? detail.comment.filter(isRecord) : []
-}
-
 export function openComment(state: DetailState): void {
   state.placeholder = detailTexts.placeholder
   state.pid = 0
@@ -104,9 +100,9 @@ export function openComment(state: DetailState): void {
 
 /** A reply names whom it answers; an entry without id or name gets a top-level comment instead. */
 export function replyTo(state: DetailState, entry: CommentEntry): void {
-  const name = toText(entry.userInfo?.name)
+  const name = entry.userInfo?.name ?? ''
   const id = entry.id
-  if (name === '' || id === undefined || id === null || toText(id) === '' || toText(id) === '0') {
+  if (name === '' || id === null || id === 0) {
     openComment(state)
     return
   }
