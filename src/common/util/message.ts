@@ -33,17 +33,6 @@ export function alertModal(
   )
 }
 
-/**
- * A modal with cancel that a paid or final action awaits inside its single flight: true only for the
- * confirm button (a modal that could not be shown is a cancel).
- */
-export function confirmModal(title: string, content: string, confirmText?: string): Promise<boolean> {
-  return showModal({ title, content, showCancel: true, ...(confirmText ? { confirmText } : {}) }).then(
-    (res) => res.confirm,
-    () => false,
-  )
-}
-
 export function showLoadingBox(title = ''): void {
   showLoading({ title, mask: true })
 }

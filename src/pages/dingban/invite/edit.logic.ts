@@ -7,7 +7,7 @@ import { apiFun } from '@/common/util/api'
 import { getPlatformType } from '@/common/util/account'
 import { getDateTime } from '@/common/util/date'
 import { getUserLocation } from '@/common/util/location'
-import { alertModal, alerts, confirmModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { openWechatCustomerService } from '@/common/util/on-demand'
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
@@ -490,7 +490,7 @@ export function changeBody(state: EditState, over: boolean) {
 export async function submit(state: EditState, type: 1 | 2 | 3): Promise<void> {
   await singleFlight(state, 'submit', async () => {
     if (type === 2) {
-      if (!(await confirmModal(editTexts.warmTitle, editTexts.endAsk(amountText(state))))) return
+      if (!(await modalConfirmed(editTexts.warmTitle, editTexts.endAsk(amountText(state))))) return
     } else if (!(await mayPublish())) {
       return
     }

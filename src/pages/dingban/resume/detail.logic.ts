@@ -10,7 +10,7 @@ import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
 import { getUserLocation, getUserLocationUnCheckPermission, openLocationMap } from '@/common/util/location'
 import { digitsOnly } from '@/common/util/digits-field'
-import { alertModal, alerts, confirmModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
@@ -345,7 +345,7 @@ export async function applyNoShow(state: DetailState): Promise<void> {
 export async function finishTask(state: DetailState): Promise<void> {
   await singleFlight(state, 'finish', async () => {
     const post = state.post
-    if (!post || !(await confirmModal(t.finishTitle, t.finishAsk(shiftYuan(post.total_money))))) return
+    if (!post || !(await modalConfirmed(t.finishTitle, t.finishAsk(shiftYuan(post.total_money))))) return
     showLoadingBox(t.settling)
     const answer = await apiFun.dingBanInviteEndTask({ id: state.id }, -1)
     hideLoadingBox()

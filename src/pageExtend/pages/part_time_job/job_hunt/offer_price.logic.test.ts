@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobBidUpdate: vi.fn(), partTimeJobBidCreate: vi.fn() }))
 
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
-const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), confirmModal: vi.fn(async () => true), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
+const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), modalConfirmed: vi.fn(async () => true), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 vi.mock('@/common/util/message', () => message)
 
 import type { EmployeeBlock } from '@/common/part-time/records'
@@ -105,7 +105,7 @@ describe('placing the bid', () => {
     const state = createOfferState({ id: '8' })
     api.partTimeJobBidCreate.mockResolvedValue(ok({ need_pay: 1, recharge_id: 41, data: { user_balance: '0.00', amount: '10.00', support_pay_type: [1, 2] } }))
     await Promise.all([placeBid(state), placeBid(state)])
-    expect(message.confirmModal).toHaveBeenCalledTimes(1)
+    expect(message.modalConfirmed).toHaveBeenCalledTimes(1)
     expect(api.partTimeJobBidCreate).toHaveBeenCalledTimes(1)
     expect(state.order).toEqual({ rechargeId: 41, userBalance: '0.00', orderAmount: '10.00', supportPayType: [1, 2] })
   })

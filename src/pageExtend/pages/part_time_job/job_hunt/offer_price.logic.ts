@@ -8,7 +8,7 @@ import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { getUserLocation as readPosition } from '@/common/util/location'
 import { chooseImageFun } from '@/common/util/media'
-import { alertModal, alerts, confirmModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { brokenOrderText, readPayOutcome } from '@/common/dingban/records'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
@@ -190,7 +190,7 @@ export async function choosePrice(state: OfferPriceState, price: number): Promis
 }
 
 async function changePrice(state: OfferPriceState, bidId: NumberLike, price: number): Promise<void> {
-  if (!(await confirmModal(offerTexts.changeTitle, `报价由${moneyText(state.bidAmount)}元/小时，修改为${moneyText(price)}元/小时`))) return
+  if (!(await modalConfirmed(offerTexts.changeTitle, `报价由${moneyText(state.bidAmount)}元/小时，修改为${moneyText(price)}元/小时`))) return
   const answer = await apiFun.partTimeJobBidUpdate({ id: bidId, bid_amount: price })
   if (!answer) return
   if (isAccepted(answer)) {
@@ -210,7 +210,7 @@ export async function placeBid(state: OfferPriceState): Promise<void> {
 
 async function bid(state: OfferPriceState): Promise<void> {
   const content = `报价需缴纳${moneyText(state.depositAmount)}元保证金，在兼职任务结束或未被招聘方录用，保证金可立即提现`
-  if (!(await confirmModal('', content, offerTexts.bidTitle))) return
+  if (!(await modalConfirmed('', content, true, { confirmText: offerTexts.bidTitle }))) return
   const answer = await apiFun.partTimeJobBidCreate({ id: toNumber(state.id), bid_amount: state.bidAmount, ios_pay: 1 })
   if (!answer) return
   if (isAccepted(answer)) {

@@ -9,7 +9,7 @@ import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { chooseLocation, getUserLocation } from '@/common/util/location'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
-import { alertModal, alerts, confirmModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { brokenOrderText, readPayOutcome, type DingBanOrder } from '@/common/dingban/records'
@@ -473,7 +473,7 @@ export async function modifyTask(state: TaskFormState, isEnd: 0 | 1): Promise<vo
       alerts(amount.message)
       return
     }
-    if (checkImportantEdit(state) && !(await confirmModal(taskFormTexts.consentTitle, taskFormTexts.consent))) return
+    if (checkImportantEdit(state) && !(await modalConfirmed(taskFormTexts.consentTitle, taskFormTexts.consent))) return
     await postEditChild(state, isEnd, amount.text)
   })
 }

@@ -4,7 +4,7 @@
 import { navigateBack, navigateTo, showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
-import { alertModal, alerts, confirmModal } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
@@ -172,7 +172,7 @@ export async function editTask(state: TaskDetailState): Promise<void> {
     return
   }
   if (toNumber(answer.data?.basic_info?.status) >= 3) {
-    if (await confirmModal(taskDetailTexts.editTitle, taskDetailTexts.editConsent)) open(pushTaskUrl({ id: state.id }))
+    if (await modalConfirmed(taskDetailTexts.editTitle, taskDetailTexts.editConsent)) open(pushTaskUrl({ id: state.id }))
     return
   }
   open(pushTaskUrl({ id: state.id }))
@@ -201,7 +201,7 @@ export async function finishTask(state: TaskDetailState, later: (fn: () => void,
       alerts(taskDetailTexts.wrongStatus)
       return
     }
-    if (!(await confirmModal(taskDetailTexts.finishTitle, `${taskDetailTexts.finishPay}${moneyText(hire?.total_amount)}元`))) return
+    if (!(await modalConfirmed(taskDetailTexts.finishTitle, `${taskDetailTexts.finishPay}${moneyText(hire?.total_amount)}元`))) return
     const done = await apiFun.partTimeJobCompleteConfirm({ id: state.id, bid_id: bid })
     if (!done) return
     if (isAccepted(done)) {
@@ -216,7 +216,7 @@ export async function finishTask(state: TaskDetailState, later: (fn: () => void,
 /** "取消任务": one flight from the tap through the confirmation to the answer. */
 export async function cancelTask(state: TaskDetailState): Promise<void> {
   await singleFlight(state, 'cancel', async () => {
-    if (!(await confirmModal('', taskDetailTexts.cancelAsk))) return
+    if (!(await modalConfirmed('', taskDetailTexts.cancelAsk))) return
     const answer = await apiFun.partTimeJobTaskCancel({ id: state.id })
     if (!answer) return
     if (isAccepted(answer)) {
