@@ -230,9 +230,13 @@ test.describe('room screen layout', () => {
       return r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5
     })
 
+  /** The room info has come (it sets the broadcast line): what is sent now is not overwritten by it. */
+  const settled = (page: Page) => expect(roomScreen(page).getByTestId('room-broadcast')).toHaveText('广播消息：本周六下午三点线上分享：高汤的熬制')
+
   test('a member joining is announced between the list and the input area, never over the newest row', async ({ page, app, backend }) => {
     await chen(page, backend)
     await enter(page, app, CHEF_ROOM)
+    await settled(page)
     await expect.poll(() => gapBelow(page)).toBeLessThan(16)
     await control(backend, 'frame', { room_id: CHEF_ROOM, frame: { type: 1, msg: '周师傅 进入群聊', extra: { type: 'user_join_room' }, from: member, room_id: CHEF_ROOM, timestamp: now() } })
     await expect(roomScreen(page).getByTestId('join-alert-row')).toBeVisible()
@@ -248,6 +252,7 @@ test.describe('room screen layout', () => {
   test('a long broadcast is clipped to its two lines, with no part of a third showing', async ({ page, app, backend }) => {
     await chen(page, backend)
     await enter(page, app, CHEF_ROOM)
+    await settled(page)
     const text = '本周六下午三点线上分享高汤的熬制，请各位师傅准时参加，'.repeat(6)
     await control(backend, 'frame', { room_id: CHEF_ROOM, frame: { type: 6, cmd: 'broadcast', extra: { message: text }, from: member, room_id: CHEF_ROOM, timestamp: now() } })
     const bar = roomScreen(page).getByTestId('room-broadcast')
