@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileEntryEagerly, precompress, preloadHome, preloadScreenMapForLinks, splashInHtml } from './scripts/vite-plugins'
+import { compileEntryEagerly, precompress, preloadHome, preloadScreenMapForLinks, splashInHtml } from './scripts/vite-plugins.ts'
 
 export default defineConfig({
   plugins: [

@@ -13,14 +13,14 @@ function files(dir: string): string[] {
   )
 }
 
-test('the production build carries no device harness and no development screens', () => {
+test('the production build carries no device harness, no development screens and no stand-in wallet notice', () => {
   test.skip(!existsSync(dist), 'run `npm run build` first')
   const text = files(dist)
     .filter((f) => /\.(js|html|css)$/.test(f))
     .map((f) => readFileSync(f, 'utf8'))
     .join('\n')
   expect(text.length).toBeGreaterThan(1000)
-  for (const marker of ['__pelmoraHarness', '__pelmoraPlatform', '__pelmoraLab', 'dev/lab/']) {
+  for (const marker of ['__pelmoraHarness', '__pelmoraPlatform', '__pelmoraLab', 'dev/lab/', 'dev_wallet_notify']) {
     expect(text, marker).not.toContain(marker)
   }
 })

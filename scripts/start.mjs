@@ -1,11 +1,12 @@
-// `npm start`: the stand-in backend on 127.0.0.1:8787 and the app's development server beside it.
-// Stopping this process (SIGINT, SIGTERM) stops both; a development server left behind would make the
-// next start fail on its port.
+// `npm start`: the stand-in backend on 127.0.0.1:8787 (MOCK_PORT) and the app's development server
+// beside it (PORT), the app's roots following the backend's address. Stopping this process (SIGINT,
+// SIGTERM) or the `npm start` that runs it stops both; a development server left behind would make
+// the next start fail on its port.
 import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startServer } from '../mock-backend/server.mjs'
+import { byHand, startServer } from '../mock-backend/server.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const backendPort = Number(process.env.MOCK_PORT ?? 8787)
@@ -13,7 +14,7 @@ const appPort = Number(process.env.PORT ?? 5173)
 /** How long each server gets to end by itself before it is ended for it. */
 const graceMs = 3000
 
-const backend = await startServer({ port: backendPort })
+const backend = await startServer({ port: backendPort, ...byHand })
 console.log(`[pelmora] stand-in backend: ${backend.url}`)
 
 // Vite's own script under this Node, not `npx vite`: npx runs it through a shell of its own, and a
@@ -61,4 +62,14 @@ function stop(exitCode) {
 process.on('SIGINT', () => void stop(130))
 process.on('SIGTERM', () => void stop(143))
 process.on('SIGHUP', () => void stop(129))
+// npm runs this script through a shell and, stopped, ends that shell without passing the signal on:
+// once the process that started this one is gone, so are the servers.
+const parent = process.ppid
+setInterval(() => {
+  try {
+    process.kill(parent, 0)
+  } catch (err) {
+    if (err.code === 'ESRCH') void stop(143)
+  }
+}, 250).unref()
 void viteEnded.then(({ code }) => stop(code ?? 1))

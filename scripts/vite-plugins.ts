@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { splashMarkup } from '../src/platform/device/splash-markup'
+import { splashMarkup } from '../src/platform/device/splash-markup.ts'
 
 const APP_ROOT = '<div id="app"></div>'
 

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_DOWNLOAD_URL: string
   readonly VITE_MAP_PICKER_URL: string
   readonly VITE_MAP_MARKER_URL: string
+  readonly VITE_WALLET_NOTICE_URL: string
   readonly VITE_WX_MINI_PROGRAM_ID: string
   readonly VITE_ALIPAY_APP_ID: string
   readonly VITE_ALIPAY_AUTH_HOST: string

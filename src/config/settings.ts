@@ -9,16 +9,35 @@ function read(name: keyof ImportMetaEnv, fallback = ''): string {
   return typeof value === 'string' && value !== '' ? value : fallback
 }
 
+const apiBase = read('VITE_API_BASE', 'http://127.0.0.1:8787')
+
+/**
+ * A root the backend's host serves: a whole address as given; a path (or nothing: the fallback path)
+ * on the backend's own host, so that a backend on another port takes its roots with it.
+ */
+export function backendRoot(value: string, fallbackPath: string, base = apiBase): string {
+  const given = value === '' ? fallbackPath : value
+  if (given === '') return ''
+  return given.startsWith('/') ? new URL(given, base).href : given
+}
+
+const underBackend = (name: keyof ImportMetaEnv, fallbackPath: string) => backendRoot(read(name), fallbackPath)
+
 export const settings = {
-  apiBase: read('VITE_API_BASE', 'http://127.0.0.1:8787'),
-  ossIconUrl: read('VITE_OSS_ICON_URL', 'http://127.0.0.1:8787/oss/app_img/'),
-  corvixIconUrl: read('VITE_CORVIX_ICON_URL', 'http://127.0.0.1:8787/oss/corvix/'),
-  tutorialVideoUrl: read('VITE_TUTORIAL_VIDEO_URL', 'http://127.0.0.1:8787/oss/video/tutorial/'),
-  h5Url: read('VITE_H5_URL', 'http://127.0.0.1:8787/h5/'),
-  appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', 'http://127.0.0.1:8787/h5/download.html'),
+  apiBase,
+  ossIconUrl: underBackend('VITE_OSS_ICON_URL', '/oss/app_img/'),
+  corvixIconUrl: underBackend('VITE_CORVIX_ICON_URL', '/oss/corvix/'),
+  tutorialVideoUrl: underBackend('VITE_TUTORIAL_VIDEO_URL', '/oss/video/tutorial/'),
+  h5Url: underBackend('VITE_H5_URL', '/h5/'),
+  appDownloadUrl: underBackend('VITE_APP_DOWNLOAD_URL', '/h5/download.html'),
   guideImageUrl: read('VITE_GUIDE_IMAGE_URL', '/static/images/guide.svg'),
-  mapPickerUrl: read('VITE_MAP_PICKER_URL', 'http://127.0.0.1:8787/map/picker.html'),
-  mapMarkerUrl: read('VITE_MAP_MARKER_URL', 'http://127.0.0.1:8787/map/marker.html'),
+  mapPickerUrl: underBackend('VITE_MAP_PICKER_URL', '/map/picker.html'),
+  mapMarkerUrl: underBackend('VITE_MAP_MARKER_URL', '/map/marker.html'),
+  /**
+   * Where the browser's stand-in wallets send the person's answer as the provider's payment notice:
+   * set only in builds against the stand-in backend (development and test); empty, nothing is sent.
+   */
+  walletNoticeUrl: backendRoot(read('VITE_WALLET_NOTICE_URL'), ''),
   wxMiniProgramId: read('VITE_WX_MINI_PROGRAM_ID', 'gh_pelmora00001'),
   alipayAppId: read('VITE_ALIPAY_APP_ID', '2021000000000000'),
   alipayAuthHost: read('VITE_ALIPAY_AUTH_HOST', 'https://authweb.alipay.com/auth'),
@@ -56,7 +75,7 @@ if (settings.harness) {
   }
   if (origin) {
     const built = new URL(settings.apiBase).origin
-    const keys = ['apiBase', 'mapPickerUrl', 'mapMarkerUrl', 'h5Url', 'appDownloadUrl', 'ossIconUrl', 'corvixIconUrl', 'tutorialVideoUrl'] as const
+    const keys = ['apiBase', 'mapPickerUrl', 'mapMarkerUrl', 'h5Url', 'appDownloadUrl', 'ossIconUrl', 'corvixIconUrl', 'tutorialVideoUrl', 'walletNoticeUrl'] as const
     for (const key of keys) {
       settings[key] = settings[key].replace(built, origin)
     }

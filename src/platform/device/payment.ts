@@ -2,7 +2,12 @@
  * The container's payment request (WeChat Pay, Alipay) and the Alipay authorisation plugin. The
  * browser has no wallet: our own sheet names the wallet and the amount and lets the person answer as
  * the wallet would. Nothing is paid outside that sheet, and the sheet says so.
+ *
+ * A real wallet's provider tells the backend itself that an order was paid. In builds that run
+ * against the stand-in backend (`settings.walletNoticeUrl` set) the answer given here is sent there as
+ * that notice, so the app's own payment-state poll sees the order paid; other builds send nothing.
  */
+import { settings } from '@/config/settings'
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
 import { PAYMENT_CANCELLED } from './codes'
 import { formatAmount, providerVerdict, verdictError, type SheetLine } from './provider-sheet'
@@ -67,10 +72,8 @@ export function alipayOrderFields(orderText: string): Record<string, string> {
   return out
 }
 
-function orderLines(opts: RequestPaymentOptions): SheetLine[] {
-  const lines: SheetLine[] = []
-  let amount = opts.amount
-  let order = ''
+/** The order's number at the provider (Alipay's `out_trade_no`, WeChat Pay's `prepayid`) and its amount. */
+function orderOf(opts: RequestPaymentOptions): { tradeNo: string; amount: number | string | undefined } {
   if (opts.provider === 'alipay' && typeof opts.orderInfo === 'string') {
     const fields = alipayOrderFields(opts.orderInfo)
     let content: Record<string, unknown>
@@ -79,14 +82,38 @@ function orderLines(opts: RequestPaymentOptions): SheetLine[] {
     } catch {
       content = {}
     }
-    amount ??= (content.total_amount as string | undefined) ?? fields.total_amount
-    order = String(content.out_trade_no ?? fields.out_trade_no ?? '')
-  } else if (typeof opts.orderInfo === 'object') {
-    order = String(opts.orderInfo.prepayid ?? '')
+    return {
+      tradeNo: String(content.out_trade_no ?? fields.out_trade_no ?? ''),
+      amount: opts.amount ?? (content.total_amount as string | undefined) ?? fields.total_amount,
+    }
   }
+  const tradeNo = typeof opts.orderInfo === 'object' ? String(opts.orderInfo.prepayid ?? '') : ''
+  return { tradeNo, amount: opts.amount }
+}
+
+function orderLines(opts: RequestPaymentOptions): SheetLine[] {
+  const { tradeNo, amount } = orderOf(opts)
+  const lines: SheetLine[] = []
   if (amount !== undefined && amount !== '') lines.push({ label: '金额', value: formatAmount(amount) })
-  if (order) lines.push({ label: '订单', value: order })
+  if (tradeNo) lines.push({ label: '订单', value: tradeNo })
   return lines
+}
+
+/**
+ * Sends the wallet's answer to the stand-in as its provider's notice, without waiting: a real
+ * provider's notice travels on its own too, and the app's poll is what sees the order paid. A notice
+ * that does not arrive leaves the order unpaid, as a lost one would.
+ */
+function sendWalletNotice(opts: RequestPaymentOptions, outcome: string): void {
+  const url = settings.walletNoticeUrl
+  const { tradeNo } = orderOf(opts)
+  if (!url || !tradeNo) return
+  void fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ provider: opts.provider, trade_no: tradeNo, outcome }),
+    keepalive: true,
+  }).catch(() => undefined)
 }
 
 function validOrder(opts: RequestPaymentOptions): boolean {
@@ -109,6 +136,7 @@ export function requestPayment(opts: RequestPaymentOptions): Promise<PaymentResu
       fail: '支付失败',
     })
     record('requestPayment', { provider: opts.provider, outcome: verdict.outcome })
+    sendWalletNotice(opts, verdict.outcome)
     if (verdict.outcome === 'success') {
       return { errMsg: 'requestPayment:ok', provider: opts.provider, ...(opts.provider === 'alipay' ? { resultStatus: '9000' } : {}) }
     }

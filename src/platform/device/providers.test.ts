@@ -4,6 +4,7 @@ import { createIapChannel, clearStore, setStoreProducts, storeTransaction, store
 import { login, getOauthUserInfo } from './signin'
 import { getShareServices, launchMiniProgram, share } from './wechat'
 import { emptyScript, scripted } from './scripted'
+import { settings } from '@/config/settings'
 
 const wxOrder = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', timestamp: '1700000000', prepayid: 'wx20240101', sign: 's' }
 
@@ -86,6 +87,42 @@ describe('wallets', () => {
   it('fail when the wallet app is not installed', async () => {
     scripted.installed.weixin = false
     await expect(requestPayment({ provider: 'wxpay', orderInfo: wxOrder })).rejects.toMatchObject({ errCode: -1 })
+  })
+
+  describe('the provider\'s notice to the stand-in backend', () => {
+    const aliOrder = 'app_id=1&biz_content=%7B%22total_amount%22%3A%2230.00%22%2C%22out_trade_no%22%3A%22PM60001%22%7D&sign=x'
+    const notices = (spy: { mock: { calls: unknown[][] } }) =>
+      spy.mock.calls.map(([url, init]) => ({ url, body: JSON.parse(String((init as RequestInit).body)) as unknown }))
+
+    it.each([
+      ['支付成功', 'success'],
+      ['取消', 'cancel'],
+      ['支付失败', 'fail'],
+    ])('sends the person\'s answer "%s" with the provider\'s order number', async (label, outcome) => {
+      const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'))
+      vi.spyOn(settings, 'walletNoticeUrl', 'get').mockReturnValue('http://stand-in.test/app/pay/dev_wallet_notify')
+      const paying = requestPayment({ provider: 'alipay', orderInfo: aliOrder }).catch(() => undefined)
+      ;(await sheet()).click(label)
+      await paying
+      expect(notices(fetch)).toEqual([{ url: 'http://stand-in.test/app/pay/dev_wallet_notify', body: { provider: 'alipay', trade_no: 'PM60001', outcome } }])
+    })
+
+    it('sends a scripted verdict too, WeChat Pay by its prepay id, and nothing in a build without the setting', async () => {
+      const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'))
+      const url = vi.spyOn(settings, 'walletNoticeUrl', 'get').mockReturnValue('http://stand-in.test/notice')
+      scripted.verdicts.wxpay = [{ outcome: 'success' }, { outcome: 'success' }]
+      await requestPayment({ provider: 'wxpay', orderInfo: wxOrder })
+      url.mockReturnValue('')
+      await requestPayment({ provider: 'wxpay', orderInfo: wxOrder })
+      expect(notices(fetch)).toEqual([{ url: 'http://stand-in.test/notice', body: { provider: 'wxpay', trade_no: 'wx20240101', outcome: 'success' } }])
+    })
+
+    it('pays on even when the notice cannot be sent', async () => {
+      vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'))
+      vi.spyOn(settings, 'walletNoticeUrl', 'get').mockReturnValue('http://stand-in.test/notice')
+      scripted.verdicts.alipay = [{ outcome: 'success' }]
+      await expect(requestPayment({ provider: 'alipay', orderInfo: aliOrder })).resolves.toMatchObject({ errMsg: 'requestPayment:ok', resultStatus: '9000' })
+    })
   })
 
   it('read the fields of a signed Alipay order text', () => {
