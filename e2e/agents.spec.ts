@@ -64,8 +64,8 @@ test.describe('join us', () => {
   })
 
   test('an ordinary user buys the junior level by balance and becomes 初级代理', async ({ page, app, backend }) => {
-    await startAs(page, backend, '13912345678')
-    await post(backend, '/app/pay/dev_order', { balance: 500 })
+    const token = await startAs(page, backend, '13912345678')
+    await post(backend, '/app/pay/dev_order', { balance: 500 }, token)
     await app.open(JOIN)
     const join = app.screen(JOIN)
     await expect(join.getByTestId('join-level')).toHaveText('用户等级：普通用户')

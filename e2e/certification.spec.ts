@@ -565,6 +565,8 @@ test.describe('group certification', () => {
     await edit().getByTestId('shop-place').click()
     await app.waitForScreen('pages/map/choose_location')
     const map = page.frameLocator('#mapPage')
+    // The phone is in 杭州: the 上海 shop is found by its name.
+    await map.getByLabel('搜索地点').fill('恒隆广场')
     await map.getByRole('button', { name: '恒隆广场' }).click()
     await expect(map.locator('#chosen')).toContainText('恒隆广场')
     await page.getByRole('button', { name: '确 定' }).click()

@@ -34,7 +34,8 @@ async function account(backend: Backend, token: string): Promise<Account> {
   return { token, id: Number(user.data?.id), phone: String(user.data?.phone ?? '') }
 }
 
-const setBalance = (backend: Backend, balance: number) => post(backend, '/app/pay/dev_order', { balance })
+/** The balance of the demo account, or of the account signed in with `token`. */
+const setBalance = (backend: Backend, balance: number, token = '') => post(backend, '/app/pay/dev_order', { balance }, token)
 const nextStage = (backend: Backend, id: number) => post(backend, '/app/din_ban/dev_next_stage', { id })
 const stored = async (backend: Backend, id: number) => (await post(backend, '/app/din_ban/dev_task', { id })).data ?? {}
 
@@ -94,6 +95,7 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   await setBalance(backend, 5000)
   const boss = await account(backend, await demoToken(backend))
   const worker = await account(backend, await signInOnBackend(backend, WORKER_PHONE))
+  await setBalance(backend, 500, worker.token)
   await addCommonPhone(backend, worker.token, WORKER_OTHER_PHONE)
 
   // The publisher sees the code while nobody has the task.

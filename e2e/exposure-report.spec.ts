@@ -53,6 +53,8 @@ async function fillBossReport(page: Page, app: AppDriver) {
   await f.getByTestId('report-restaurant').fill('静安小厨')
   await f.getByTestId('report-place').click()
   await app.waitForScreen('pages/map/choose_location')
+  // The phone is in 杭州: the 上海 restaurant is found by its name.
+  await page.frameLocator('#mapPage').getByLabel('搜索地点').fill('静安寺')
   await page.frameLocator('#mapPage').getByRole('button', { name: '静安寺' }).click()
   await page.getByRole('button', { name: '确 定' }).click()
   await app.waitForScreen(EDIT)

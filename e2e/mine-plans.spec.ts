@@ -28,9 +28,11 @@ const confirm = (page: Page) => modal(page).locator('.van-dialog__confirm').clic
 /** Two frames: whatever a tap was going to draw is drawn. */
 const settled = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 
-/** The stand-in keeps one balance; its pay area sets it. */
-async function setBalance(backend: Backend, yuan: number) {
-  await post(backend, '/app/pay/dev_order', { balance: yuan })
+/** A new account of its own with a balance (the stand-in's pay area sets it), signed in on the backend. */
+async function accountWith(backend: Backend, phone: string, yuan: number): Promise<string> {
+  const token = await signInOnBackend(backend, phone)
+  await post(backend, '/app/pay/dev_order', { balance: yuan }, token)
+  return token
 }
 
 /** Pays the open box by balance (Android shows the choice). */
@@ -41,7 +43,7 @@ async function payByBalance(page: Page) {
 
 test.describe('Plus', () => {
   test('a month bought by balance makes the user a member, shown once the state is read again', async ({ page, app, backend }) => {
-    await startAs(page, backend, await signInOnBackend(backend, '13911112222'))
+    await startAs(page, backend, await accountWith(backend, '13911112222', 100))
     await app.open(MINE)
     await app.screen(MINE).locator('[data-entry="plus"]').click()
     await app.waitForScreen(PLUS)
@@ -77,8 +79,7 @@ test.describe('Plus', () => {
   })
 
   test('a year bought names the year in its success text and shows the year picture once read again', async ({ page, app, backend }) => {
-    await setBalance(backend, 1000)
-    await startAs(page, backend, await signInOnBackend(backend, '13911119999'))
+    await startAs(page, backend, await accountWith(backend, '13911119999', 1000))
     await app.open(PLUS)
     const plus = app.screen(PLUS)
     await expect(plus.getByTestId('plus-buy-2')).toContainText('298.00')
@@ -181,7 +182,7 @@ test.describe('Plus', () => {
 
 test.describe('顶班特权', () => {
   test('the 30-day pack and then the 7-day pack are bought; the card shows its dates', async ({ page, app, backend }) => {
-    await startAs(page, backend, await signInOnBackend(backend, '13911114444'))
+    await startAs(page, backend, await accountWith(backend, '13911114444', 100))
     await app.open(DINGBAN)
     const screen = app.screen(DINGBAN)
     await expect(screen.getByTestId('plan-line')).toHaveText('您还未开通顶班特权包')
@@ -238,8 +239,7 @@ test.describe('顶班特权', () => {
 
 test.describe('畅选会员 and rir', () => {
   test('畅选 lists its options, buys the one chosen and shows the term as month, day and time', async ({ page, app, backend }) => {
-    await setBalance(backend, 1000)
-    await startAs(page, backend, await signInOnBackend(backend, '13911115555'))
+    await startAs(page, backend, await accountWith(backend, '13911115555', 1000))
     await app.open(CX)
     const screen = app.screen(CX)
     await expect(screen.getByTestId('plan-name')).toHaveText('您还未开通畅选会员')
@@ -276,8 +276,7 @@ test.describe('畅选会员 and rir', () => {
 
   test('rir shows an expired term as year.month.day and buys its one offer', async ({ page, app, backend }) => {
     await backend.script('/app/user/vip/get_info', [ok({ vip_info: { status: 2, begin_time: '2024-03-05 08:05:00', end_time: '2025-03-05 08:05:00' }, user_info: { name: '王海峰', head_img: '' } })], 'GET')
-    await setBalance(backend, 1000)
-    await startAs(page, backend, await signInOnBackend(backend, '13911117777'))
+    await startAs(page, backend, await accountWith(backend, '13911117777', 1000))
     await app.open(RIR)
     const screen = app.screen(RIR)
     await expect(screen.getByTestId('plan-line')).toHaveText('会员权益于2025.3.5到期')

@@ -42,7 +42,7 @@ async function scrollToEnd(page: Page, route: string) {
 }
 
 test.describe('wallet', () => {
-  test('an Android top-up paid by WeChat raises the balance; the next one needs a new amount', async ({ page, app, backend }) => {
+  test('an Android top-up paid by tapping "支付成功" on the WeChat Pay sheet raises the balance; the next one needs a new amount', async ({ page, app, backend }) => {
     const token = await demoToken(backend)
     await startAs(page, backend, token)
     await app.open(MINE)
@@ -58,12 +58,9 @@ test.describe('wallet', () => {
     await expect(page.getByTestId('pay-option-1')).toBeVisible()
     const [order] = await backend.requests('/app/recharge/recharge')
     expect(order?.body).toMatchObject({ amount: 200 })
-    await app.harness((h) => h.script('wxpay', 'success'))
     await page.getByTestId('pay-option-1').click()
     await page.getByTestId('pay-button').click()
-    await expect(page.getByTestId('pay-waiting')).toContainText('支付中')
-    const [continued] = await backend.requests('/app/pay/continue_pay')
-    await post(backend, '/app/pay/dev_wallet_notify', { recharge_id: (continued?.body as { recharge_id: number }).recharge_id })
+    await page.getByTestId('provider-sheet').getByRole('button', { name: '支付成功' }).click()
 
     await expect(modal(page)).toContainText('恭喜您，支付成功！')
     await confirm(page)

@@ -58,7 +58,7 @@ test.describe('personal centre', () => {
     await expect(mine.getByTestId('mine-phone-btn')).toHaveText('修改')
     const tags = mine.getByTestId('mine-tags').getByTestId('user-status-tag')
     await expect(tags).toHaveText(['初级代理', 'PLUS会员'])
-    await expect(mine.getByTestId('mine-team-count')).toHaveText('5人')
+    await expect(mine.getByTestId('mine-team-count')).toHaveText('25人')
     await expect(mine.getByTestId('mine-invite')).toContainText('邀请新用户注册得奖励')
     await expect(entry(mine, 'test')).toBeVisible()
     const [refresh] = await backend.requests('/app/user/index')

@@ -106,6 +106,8 @@ test.describe('a part-time task on two phones', () => {
 
     // The worker, on a phone of their own.
     const workerToken = await signInOnBackend(backend, '13967100011')
+    // The deposit comes out of the worker's own balance.
+    await post(backend, '/app/pay/dev_order', { balance: 100 }, workerToken)
     const me = await post(backend, '/app/user/index', {}, workerToken)
     const worker = await secondPhone(browser, mockServer.url)
     await startAs(worker.page, { token: workerToken, id: Number(me.data?.id), phone: String(me.data?.phone ?? '') })

@@ -2,7 +2,9 @@ import { test, expect, type Backend, type AppDriver } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 // The payment box on the development pay bench against the stand-in backend's orders, with the
-// device harness answering for the wallet apps and the Apple store.
+// device harness answering for the wallet apps and the Apple store. The wallet's answer reaches the
+// stand-in as its provider's notice; a test that needs the order unpaid after a paying wallet holds
+// that notice back.
 
 type Os = 'ios' | 'android'
 type Order = { id: number; paid: boolean; closed: boolean; transaction_id: string; product_id: string }
@@ -46,17 +48,21 @@ async function logs(backend: Backend, type?: string): Promise<LogRecord[]> {
   return type ? list.filter((l) => l.type === type) : list
 }
 
+/** The provider's notice of the next wallet answer is lost on its way: the order stays unpaid. */
+const holdWalletNotice = (backend: Backend) => backend.script('/app/pay/dev_wallet_notify', [{ body: { code: 200, msg: 'success', data: null } }])
+
 async function benchOrderId(page: Page): Promise<string> {
   return (await page.getByTestId('bench-order').locator('.van-cell__value').innerText()).trim()
 }
 
 test.describe('payment box on Android', () => {
-  test('WeChat Pay: waiting view after the wallet, then state 1 closes the box and reports payEnd once', async ({ page, app, backend }) => {
+  test('WeChat Pay: waiting view after the wallet until the provider\'s notice, then state 1 closes the box and reports payEnd once', async ({ page, app, backend }) => {
     await openBench(page, app, 'android', { template: 50001, balance: 10 })
     await openBox(page)
     await expect(box(page).getByText('本次支付：')).toContainText('30.00')
     for (const code of [1, 2, 3, 4]) await expect(page.getByTestId(`pay-option-${code}`)).toBeVisible()
 
+    await holdWalletNotice(backend)
     await app.harness((h) => h.script('wxpay', 'success'))
     await page.getByTestId('pay-option-1').click()
     await page.getByTestId('pay-button').click()
@@ -83,7 +89,7 @@ test.describe('payment box on Android', () => {
     expect(entry.message).not.toMatch(/paySign|sign|noncestr|package/)
   })
 
-  test('a cancel in the wallet app is silent: no modal, no log, payError, and the choice view again', async ({ page, app, backend }) => {
+  test('a cancel in the wallet app is silent: no modal, no log, payError, the choice view again and the order unpaid', async ({ page, app, backend }) => {
     await openBench(page, app, 'android', { template: 50001, balance: 10 })
     await openBox(page)
     await app.harness((h) => h.script('wxpay', 'cancel'))
@@ -94,6 +100,8 @@ test.describe('payment box on Android', () => {
     await expect(modal(page)).toBeHidden()
     await expect(page.getByTestId('pay-button')).toBeEnabled()
     expect(await logs(backend, 'app_pay')).toHaveLength(0)
+    await expect.poll(async () => (await backend.requests('/app/pay/dev_wallet_notify')).map((r) => (r.body as { outcome: string }).outcome)).toEqual(['cancel'])
+    expect((await orderOf(backend, await benchOrderId(page)))?.paid).toBe(false)
   })
 
   test('a wallet failure shows "支付失败", is logged, and reports payError after the confirm', async ({ page, app, backend }) => {
@@ -121,6 +129,7 @@ test.describe('payment box on Android', () => {
     test.setTimeout(40_000)
     await openBench(page, app, 'android', { template: 50001, balance: 10 })
     await openBox(page)
+    await holdWalletNotice(backend)
     await app.harness((h) => h.script('wxpay', 'success'))
     await page.getByTestId('pay-option-1').click()
     await page.getByTestId('pay-button').click()
@@ -261,7 +270,7 @@ test.describe('paying by hand on the service sheets', () => {
     await expect(sheet(page)).toHaveCount(0)
   })
 
-  test('on Android the person taps "支付成功" on the WeChat Pay sheet and the box waits for the order', async ({ page, app, backend }) => {
+  test('on Android the person taps "支付成功" on the WeChat Pay sheet: its notice pays the order and the box reports payEnd', async ({ page, app, backend }) => {
     await openBench(page, app, 'android', { template: 50001, balance: 10 })
     await openBox(page)
     await page.getByTestId('pay-option-1').click()
@@ -269,11 +278,25 @@ test.describe('paying by hand on the service sheets', () => {
 
     await expect(sheet(page).getByTestId('provider-sheet-service')).toHaveText('微信支付')
     await sheet(page).getByRole('button', { name: '支付成功' }).click()
-    await expect(page.getByTestId('pay-waiting')).toContainText('支付中')
-    expect((await app.harness((h) => h.log('requestPayment'))).map((e) => e.detail.outcome)).toEqual(['success'])
-    await page.getByTestId('bench-notify').click()
     await expect(events(page)).toHaveText(['closePayBoxSyn', 'payEnd'])
+    expect((await app.harness((h) => h.log('requestPayment'))).map((e) => e.detail.outcome)).toEqual(['success'])
+    expect((await orderOf(backend, await benchOrderId(page)))?.paid).toBe(true)
     expect((await backend.requests('/app/pay/continue_pay')).length).toBe(1)
+  })
+
+  test('on Android "支付失败" on the Alipay sheet leaves the order unpaid and the box open to pay again', async ({ page, app, backend }) => {
+    await openBench(page, app, 'android', { template: 50001, balance: 10 })
+    await openBox(page)
+    await page.getByTestId('pay-option-2').click()
+    await page.getByTestId('pay-button').click()
+    await sheet(page).getByRole('button', { name: '支付失败' }).click()
+
+    await expect(modal(page)).toContainText('支付失败')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(events(page)).toHaveText(['payError'])
+    await expect(box(page)).toBeVisible()
+    await expect.poll(async () => (await backend.requests('/app/pay/dev_wallet_notify')).length).toBe(1)
+    expect((await orderOf(backend, await benchOrderId(page)))?.paid).toBe(false)
   })
 
   test('tapping beside the store sheet cancels the purchase quietly', async ({ page, app, backend }) => {

@@ -177,8 +177,22 @@ async function shopApplied(page: Page) {
   await expect(two.getByTestId('form-phone-btn')).toHaveCount(0)
 }
 
+/** Pays the open box by balance, or by Alipay with the person tapping "支付成功" on its sheet. */
+const payments = {
+  'paid from the balance': async (page: Page) => {
+    await page.getByTestId('pay-option-3').click()
+    await page.getByTestId('pay-button').click()
+  },
+  'paid by tapping "支付成功" on the Alipay sheet': async (page: Page) => {
+    await page.getByTestId('pay-option-2').click()
+    await page.getByTestId('pay-button').click()
+    await expect(page.getByTestId('provider-sheet-service')).toHaveText('支付宝')
+    await page.getByTestId('provider-sheet').getByRole('button', { name: '支付成功' }).click()
+  },
+}
+
 test.describe('publishing a new post', () => {
-  test('hub, both steps, "置顶一周" paid from the balance, then the own post with its remaining time', async ({ page, app, backend }) => {
+  for (const [how, pay] of Object.entries(payments)) test(`hub, both steps, "置顶一周" ${how}, then the own post with its remaining time`, async ({ page, app, backend }) => {
     await boot(page, backend)
     await openAt(page, app, HUB, { type: 1 })
     await screen(page, HUB).getByTestId('hub-publish').click()
@@ -202,8 +216,7 @@ test.describe('publishing a new post', () => {
     const [sent] = await backend.requests(CREATE)
     expect(sent.body).toMatchObject({ top_type: '7', area: '上海', position: [21], business_id: SHOP_SH.id, company_name: SHOP_SH.company })
     expect(await readStored(page, DRAFT_SH)).toBe('')
-    await page.getByTestId('pay-option-3').click()
-    await page.getByTestId('pay-button').click()
+    await pay(page)
     await expect(modal(page)).toContainText('尊敬的用户，信息发布成功，已将您的信息置顶一周。')
     await modal(page).getByRole('button', { name: '确定' }).click()
 

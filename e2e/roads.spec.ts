@@ -99,7 +99,9 @@ test.describe('roads', () => {
     await expect(home(page).getByAltText('已绑定手机')).toBeVisible()
     await expect(home(page).getByTestId('home-bind-phone')).toHaveCount(0)
     expect(await readStored(page, 'cache_phone')).toBe('13700001111')
-    await expect(home(page).getByTestId('tab-badge')).toHaveText('6')
+    // The account's own unread counts are asked for: it has no messages, so no badge.
+    await expect.poll(async () => (await backend.requests('/app/notify/get_new_message_num')).map((r) => r.headers.token)).toContain(String(await readStored(page, 'cache_token')))
+    await expect(home(page).getByTestId('tab-badge')).toHaveCount(0)
 
     const [sms] = await backend.requests('/app/sms/send_code')
     expect(sms.body).toMatchObject({ phone: '13700001111', type: 2 })
@@ -115,10 +117,11 @@ test.describe('roads', () => {
     await expect(tabEntry(page, 1)).toHaveAttribute('aria-current', 'page')
     await tabEntry(page, 1).click()
     await expect(screens(page)).toHaveCount(1)
-    // The messages tab is switched to, with the same badge; its own tab bar leads back home.
+    // The messages tab is switched to, with the same badge (none: the account has no messages); its own tab bar leads back home.
     await tabEntry(page, 2).click()
     await app.waitForScreen(NOTICE_TAB)
-    await expect(app.screen(NOTICE_TAB).getByTestId('tab-badge')).toHaveText('5')
+    await expect(app.screen(NOTICE_TAB).getByTestId('tab-bar')).toBeVisible()
+    await expect(app.screen(NOTICE_TAB).getByTestId('tab-badge')).toHaveCount(0)
     await app.screen(NOTICE_TAB).getByTestId('tab-bar').locator('[data-menu="1"]').click()
     await app.waitForScreen(HOME)
     await expect(screens(page).filter({ visible: true })).toHaveCount(1)
@@ -161,7 +164,8 @@ test.describe('roads', () => {
     await expect(screens(page)).toHaveCount(1)
     await expect(home(page).getByTestId('home-account')).toContainText('ID: 100233')
     await expect(home(page).getByAltText('已绑定手机')).toBeVisible()
-    await expect(home(page).getByTestId('tab-badge')).toHaveText('6')
+    await expect.poll(async () => (await backend.requests('/app/notify/get_new_message_num')).map((r) => r.headers.token)).toContain(String(await readStored(page, 'cache_token')))
+    await expect(home(page).getByTestId('tab-badge')).toHaveCount(0)
     const [sms] = await backend.requests('/app/login/sms_code')
     expect(sms.body).toMatchObject({ phone: '15967130022' })
     const [signIn] = await backend.requests('/app/login/login')

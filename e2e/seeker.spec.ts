@@ -439,6 +439,7 @@ test.describe('the employer side', () => {
 test.describe('sharing, reporting and the place of a post', () => {
   test('"转发" shares source 8 with the post id and type 1; a report waits for a revealed number; the place opens the map', async ({ page, app, backend }) => {
     await boot(page, backend)
+    // A post the demo account never called (its earlier calls may be reported at once).
     await app.open(DETAIL, { type: 1, id: 30102, keywords: '服务员' })
     await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
     const detail = top(page, DETAIL)

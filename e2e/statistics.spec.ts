@@ -148,13 +148,15 @@ test.describe('statistics lists', () => {
     await expect(titleBar(page)).toContainText('我接打过的')
     const calls = screen(page, LISTS).getByTestId('call-row')
     await expect(calls).toHaveCount(15)
-    await expect(calls.first()).toContainText('李建华')
-    await expect(calls.first()).toContainText('ID:8801')
-    await expect(calls.first().locator('[data-direction="in"]')).toContainText('呼入')
-    await expect(calls.nth(1).locator('[data-direction="out"]')).toContainText('呼出')
+    // Newest first: the employer's own call to a resume, then a call received.
+    await expect(calls.first()).toContainText('ID:9921')
+    await expect(calls.first().locator('[data-direction="out"]')).toContainText('呼出')
+    await expect(calls.nth(1)).toContainText('李建华')
+    await expect(calls.nth(1)).toContainText('ID:8801')
+    await expect(calls.nth(1).locator('[data-direction="in"]')).toContainText('呼入')
     // A call without the other party's record: our avatar, no name.
-    await expect(calls.nth(4).locator('.call-row__name')).toHaveText('')
-    await expect(calls.nth(4).locator('img')).toHaveAttribute('src', '/static/images/def_user_avatar.png')
+    await expect(calls.first().locator('.call-row__name')).toHaveText('')
+    await expect(calls.first().locator('img')).toHaveAttribute('src', '/static/images/def_user_avatar.png')
 
     await navigate(page, `/${LISTS}?type=3&content_type=2`)
     await expect(titleBar(page)).toContainText('我拨打过的')

@@ -1,5 +1,11 @@
 // The stand-in backend's core: the response envelope, per-area state, fixtures, scripted answers for
-// tests and the log of received requests. Business areas live in modules/*.mjs.
+// tests, the log of received requests and the review desk. Business areas live in modules/*.mjs.
+//
+// The review desk holds what the platform's staff would review (a company certification, a real-name
+// authentication, a withdrawal, …): each area hands its submission in with `api.review`. Tests settle
+// reviews themselves through the areas' own test routes; a server started with `reviewAfterMs` (as
+// `npm start` runs it) settles each one by itself after that long, approved, or refused while
+// refusals are switched on (`POST /__mock/reviews` {refuse, reason}).
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
@@ -7,7 +13,7 @@ import path from 'node:path'
 const here = path.dirname(fileURLToPath(import.meta.url))
 const RAW = Symbol('raw')
 
-export function createCore() {
+export function createCore({ reviewAfterMs = null } = {}) {
   const routes = new Map() // 'POST /app/x' → handler
   const sockets = new Map() // path → onConnection
   const socketGuards = new Map() // path → accept(req)
@@ -15,6 +21,20 @@ export function createCore() {
   const states = new Map()
   const scripts = new Map() // path (or 'METHOD path') → answers[]
   let log = []
+  const desk = { reviews: [], seq: 0, refuse: false, reason: '', timers: new Set() }
+
+  /** Settles a review that is still pending: the area applies the verdict, or answers false when the submission is no longer under review. */
+  function settleReview(review) {
+    if (review.state !== 'pending') return
+    const approved = !desk.refuse || !review.refusable
+    const applied = review.decide(approved ? { approved } : { approved, reason: desk.reason || review.refusal })
+    review.state = applied === false ? 'gone' : approved ? 'approved' : 'refused'
+  }
+
+  function stopTimers() {
+    for (const timer of desk.timers) clearTimeout(timer)
+    desk.timers.clear()
+  }
 
   const api = {
     ok: (data = null, msg = 'success') => ({ code: 200, msg, data }),
@@ -43,6 +63,25 @@ export function createCore() {
       return t && api.tokens.has(t) ? api.tokens.get(t) : null
     },
     isRaw: (v) => Boolean(v && v[RAW]),
+    /**
+     * Takes a submission under review. `decide({approved, reason})` applies the verdict once (it
+     * answers false when the submission was settled or withdrawn meanwhile); `refusal` is the reason a
+     * refusal gives unless one was switched on with it. Work the platform always carries out (issuing
+     * an invoice) is `refusable: false`.
+     */
+    review({ kind, owner, refusal = '', refusable = true, decide }) {
+      const review = { id: ++desk.seq, kind, owner: Number(owner), refusal, refusable, state: 'pending', at: Date.now(), decide }
+      desk.reviews.push(review)
+      if (reviewAfterMs !== null) {
+        const timer = setTimeout(() => {
+          desk.timers.delete(timer)
+          settleReview(review)
+        }, reviewAfterMs)
+        timer.unref?.()
+        desk.timers.add(timer)
+      }
+      return review.id
+    },
   }
 
   function reset() {
@@ -50,6 +89,8 @@ export function createCore() {
     scripts.clear()
     api.tokens.clear()
     log = []
+    stopTimers()
+    Object.assign(desk, { reviews: [], seq: 0, refuse: false, reason: '' })
     for (const fn of resetHooks) fn()
   }
   const resetHooks = []
@@ -66,6 +107,14 @@ export function createCore() {
       if (log.length > 5000) log.shift()
     },
     requests: (p) => (p ? log.filter((r) => r.path === p) : log),
+    /** The reviews handed in, and whether the following ones are refused. */
+    reviews: () => ({ refuse: desk.refuse, reason: desk.reason, reviews: desk.reviews.map(({ decide: _d, ...r }) => r) }),
+    /** How the reviews settled from now on by the desk come out: refused (with `reason`) or approved. */
+    setReviewVerdict({ refuse = false, reason = '' } = {}) {
+      desk.refuse = Boolean(refuse)
+      desk.reason = desk.refuse ? String(reason ?? '') : ''
+    },
+    stopTimers,
     clearRequests: () => {
       log = []
     },

@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from './server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from './test-kit'
 
-let server: MockServer
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-
-async function call(path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
+const { post: call } = useStandIn<unknown>({ as: 'nobody' })
 
 describe('scripted answers', () => {
   it('an answer with `when` goes to the request carrying those fields, whichever request comes first', async () => {

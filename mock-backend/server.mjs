@@ -1,6 +1,7 @@
 // The stand-in backend: `node mock-backend/server.mjs [--port N] [--static DIR]`.
 // Answers the app's operations with the response envelope {code, msg, data}, keeps its state in memory
-// (seeded from fixtures/), and offers /__mock/* for tests to script answers and read received requests.
+// (seeded from fixtures/), and offers /__mock/* for tests to script answers and read received requests,
+// and for a person to list the reviews and have the following ones refused (`/__mock/reviews`).
 import http from 'node:http'
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
 import path from 'node:path'
@@ -112,8 +113,14 @@ function serveStatic(dir, urlPath, req, res, { fallback = false } = {}) {
   return true
 }
 
-export async function startServer({ port = 8787, host = '127.0.0.1', staticDir = null, quiet = false } = {}) {
-  const core = createCore()
+/**
+ * The stand-in as `npm start` runs it for a person walking the app by hand: every review settles by
+ * itself after a few seconds (approved unless refusals are switched on).
+ */
+export const byHand = { reviewAfterMs: 3000 }
+
+export async function startServer({ port = 8787, host = '127.0.0.1', staticDir = null, quiet = false, reviewAfterMs = null } = {}) {
+  const core = createCore({ reviewAfterMs })
   const modulesDir = path.join(here, 'modules')
   for (const f of readdirSync(modulesDir).filter((n) => n.endsWith('.mjs')).sort()) {
     const mod = await import(pathToFileURL(path.join(modulesDir, f)).href)
@@ -136,6 +143,10 @@ export async function startServer({ port = 8787, host = '127.0.0.1', staticDir =
         const { method, path: target, answers } = JSON.parse((await readBody(req)).toString('utf8') || '{}')
         core.script(method, target, answers ?? [])
         return send(res, 200, { ok: true })
+      }
+      if (p === '/__mock/reviews') {
+        if (req.method === 'POST') core.setReviewVerdict(JSON.parse((await readBody(req)).toString('utf8') || '{}'))
+        return send(res, 200, core.reviews())
       }
       if (p === '/__mock/requests') {
         if (req.method === 'DELETE') {
@@ -230,6 +241,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', staticDir =
     core,
     close: () =>
       new Promise((resolve) => {
+        core.stopTimers()
         wss.clients.forEach((c) => c.terminate())
         server.closeAllConnections?.()
         server.close(() => resolve())

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import { startServer, type MockServer } from '../../mock-backend/server.mjs'
+import { startServer, type MockServer, type StandInOptions } from '../../mock-backend/server.mjs'
 import type { Harness } from '../../src/platform/device/harness'
 
 export interface RecordedRequest {
@@ -88,13 +88,14 @@ export class AppDriver {
 }
 
 type Fixtures = { backend: Backend; app: AppDriver }
-type WorkerFixtures = { mockServer: MockServer }
+/** `standIn`: how the worker's stand-in runs; a spec file may ask for `npm start`'s (`test.use({ standIn: byHand })`). */
+type WorkerFixtures = { mockServer: MockServer; standIn: StandInOptions }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  standIn: [{}, { scope: 'worker', option: true }],
   mockServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
-    async ({}, use) => {
-      const server = await startServer({ port: 0, quiet: true })
+    async ({ standIn }, use) => {
+      const server = await startServer({ port: 0, quiet: true, ...standIn })
       await use(server)
       await server.close()
     },

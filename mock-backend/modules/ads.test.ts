@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { afterEach, describe, expect, it } from 'vitest'
+import { useStandIn, type Answer } from '../test-kit'
 
-let server: MockServer
+const standIn = useStandIn<Answer<unknown>>({ as: 'nobody' })
+const { send: call } = standIn
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
 afterEach(() => {
   delete process.env.PELMORA_MOCK_AD_POPUPS
 })
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...headers },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as { code: number; data: unknown }
-}
 
 describe('ads area of the stand-in backend', () => {
   it('answers an advert of the module and position, rotating list adverts by page number', async () => {
@@ -38,20 +24,20 @@ describe('ads area of the stand-in backend', () => {
       data: { luo_di: '/pageExtend/pages/hiring_intent/index' },
     })
     expect((await call('GET', '/app/marketing/get_popup')).data).toMatchObject({ has_popup: 0 })
-    const popup = await call('GET', '/app/marketing/get_popup', undefined, { token: 'tk' })
+    const popup = await call('GET', '/app/marketing/get_popup', {}, 'tk')
     expect(popup.data).toMatchObject({ has_popup: 1, message: { expire_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } })
   })
 
   it("gives a city's promoted posts with pictures, the default list elsewhere, and nothing signed out", async () => {
-    const posts = (await call('POST', '/app/common/get_top_news', { city_id: 330100 }, { token: 'tk' })).data as { images: string[] }[]
+    const posts = (await call('POST', '/app/common/get_top_news', { city_id: 330100 }, 'tk')).data as { images: string[] }[]
     expect(posts).toHaveLength(3)
     expect(posts[0]?.images[0]).toMatch(/\/app\/ad_test\/picture\?/)
-    expect(((await call('POST', '/app/common/get_top_news', { city_id: 110100 }, { token: 'tk' })).data as unknown[]).length).toBe(2)
+    expect(((await call('POST', '/app/common/get_top_news', { city_id: 110100 }, 'tk')).data as unknown[]).length).toBe(2)
     expect((await call('POST', '/app/common/get_top_news', { city_id: 330100 })).data).toEqual([])
   })
 
   it('draws its pictures as SVG with the text escaped', async () => {
-    const res = await fetch(`${server.url}/app/ad_test/picture?text=${encodeURIComponent('<b>旺铺</b>')}&color=red`)
+    const res = await fetch(`${standIn.url}/app/ad_test/picture?text=${encodeURIComponent('<b>旺铺</b>')}&color=red`)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     const svg = await res.text()
     expect(svg).toContain('&lt;b&gt;旺铺&lt;/b&gt;')

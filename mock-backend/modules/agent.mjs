@@ -2,6 +2,7 @@
 // brought in, the invitation shares, the monthly benefit claim, the ticker of new agents and the
 // registrations a city partner brought in. The junior level is bought through the plans' order
 // (`/app/recharge/recharge_vip`, type buyJuniorAgent), which calls `grantJuniorAgent` once paid.
+import { userInfoReaders } from './core.mjs'
 import { isCityPartner } from './mine.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -92,6 +93,17 @@ export function grantJuniorAgent(api, userId) {
   if (levelOf(state, key) > 0) return
   state.agents.set(key, { level: 1, until: '终身有效', commission: '0.00' })
 }
+
+// The user info record names the account's level and counts its team as this area keeps them.
+userInfoReaders.push((api, userId, info) => {
+  const state = agentState(api)
+  const index = levelOf(state, userId)
+  const others = (info.user_identities ?? []).filter((e) => e.type !== 'agent')
+  return {
+    team_member_count: (state.teams.get(String(userId)) ?? []).length,
+    user_identities: index > 0 ? [{ type: 'agent', status: 1, name: state.fixture.levels[index].nameCn }, ...others] : others,
+  }
+})
 
 function page(rows, body, key = 'page', fallbackSize = 20) {
   const p = Math.max(1, Math.floor(Number(body?.[key]) || 1))

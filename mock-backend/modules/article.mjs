@@ -1,9 +1,12 @@
 // Information screens: the labour-inspection directory and its corrections, and the guaranteed-transfer
-// (包转) order. The maintenance check is answered by core.mjs; tests script its 1002 answer.
+// (包转) order, paid through the pay area. The maintenance check is answered by core.mjs; tests script its
+// 1002 answer.
+import { openPayOrder } from './pay.mjs'
+
 function articleState(api) {
   return api.state('article', () => {
     const fixture = api.fixture('article')
-    return { directory: fixture.laborSupervision, promiseSell: fixture.promiseSell, rectify: [], orders: [], seq: 9000 }
+    return { directory: fixture.laborSupervision, promiseSell: fixture.promiseSell, rectify: [], orders: [] }
   })
 }
 
@@ -29,8 +32,10 @@ export function register(api) {
     const userId = api.userOf(req)
     if (userId === null) return { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
     const state = articleState(api)
-    state.seq += 1
-    state.orders.push({ recharge_id: state.seq, city_id: req.body?.city_id, user: userId })
-    return api.ok({ recharge_id: state.seq, data: { user_balance: '128.50', ...state.promiseSell } })
+    const { amount, support_pay_type } = state.promiseSell
+    const productId = api.fixture('price').assure?.buy_assure?.product_id ?? ''
+    const { answer, order } = openPayOrder(api, { userId, title: '包转服务', kind: 'assure', amount: Number(amount), support_pay_type, product_id: productId })
+    state.orders.push({ order, city_id: req.body?.city_id, user: userId })
+    return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
   })
 }

@@ -1,8 +1,8 @@
 // Sign-in of the stand-in backend: SMS codes (one fixed code, printed on the console), the login
-// by WeChat code, Apple identity token, phone and code, or as a guest of one device. Logins are issued through the core's
-// `issueTokens`, so `/app/user/index` accepts them; the signed-in account's phone and name are
-// written into the core's user record.
-import { issueTokens, userRecord } from './core.mjs'
+// by WeChat code, Apple identity token, phone and code, or as a guest of one device. Logins are issued
+// through the core's `issueTokens`, so `/app/user/index` accepts them. An account here is how it signs
+// in; its phone, name and everything else are its user record (core.mjs), made when it registers.
+import { accountIdByPhone, issueTokens, openUserRecord } from './core.mjs'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -39,13 +39,16 @@ export function checkCode(api, purpose, phone, code) {
   return sent !== undefined && String(code) === sent
 }
 
-/** Makes an account the signed-in one: its token, and the core's user record shows its phone and name. */
-function signIn(api, account) {
-  const user = userRecord(api)
-  user.phone = account.phone
-  user.name = account.name
-  return issueTokens(api, account.id)
+/** Registers an account that signed in for the first time, with its user record. */
+function registerAccount(api, credentials, profile) {
+  const state = authState(api)
+  const account = { id: state.nextId++, wechatCode: '', appleSub: '', ...credentials }
+  state.accounts.push(account)
+  openUserRecord(api, account.id, profile)
+  return account
 }
+
+const signIn = (api, account) => issueTokens(api, account.id)
 
 function appleSubject(token) {
   try {
@@ -82,11 +85,7 @@ export function register(api) {
     if (type === 'guest-login') {
       const deviceId = String(req.body?.device_id ?? '').trim()
       if (!deviceId) return api.fail(400, '设备信息获取失败，请重启应用后重试')
-      let account = state.accounts.find((a) => a.guestDevice === deviceId)
-      if (!account) {
-        account = { id: state.nextId++, phone: '', name: `游客${deviceId.slice(-4)}`, wechatCode: '', appleSub: '', guestDevice: deviceId }
-        state.accounts.push(account)
-      }
+      const account = state.accounts.find((a) => a.guestDevice === deviceId) ?? registerAccount(api, { guestDevice: deviceId }, { name: `游客${deviceId.slice(-4)}` })
       return api.ok(signIn(api, account), '登录成功')
     }
 
@@ -95,22 +94,14 @@ export function register(api) {
     if (type === 'app-weixin') {
       if (state.refusedLoginCodes[code]) return api.fail(403, state.refusedLoginCodes[code])
       // An unknown WeChat user is registered as a new account without a phone.
-      let account = state.accounts.find((a) => a.wechatCode === code)
-      if (!account) {
-        account = { id: state.nextId++, phone: '', name: '微信用户', wechatCode: code, appleSub: '' }
-        state.accounts.push(account)
-      }
+      const account = state.accounts.find((a) => a.wechatCode === code) ?? registerAccount(api, { wechatCode: code }, { name: '微信用户' })
       return api.ok(signIn(api, account), '登录成功')
     }
 
     if (type === 'app-apple') {
       const sub = appleSubject(code)
       if (!sub) return api.fail(400, 'Apple身份令牌无效')
-      let account = state.accounts.find((a) => a.appleSub === sub)
-      if (!account) {
-        account = { id: state.nextId++, phone: '', name: 'Apple用户', wechatCode: '', appleSub: sub }
-        state.accounts.push(account)
-      }
+      const account = state.accounts.find((a) => a.appleSub === sub) ?? registerAccount(api, { appleSub: sub }, { name: 'Apple用户' })
       return api.ok(signIn(api, account), '登录成功')
     }
 
@@ -119,11 +110,8 @@ export function register(api) {
       if (!MOBILE.test(phone)) return api.fail(400, '手机号格式不正确')
       if (!checkCode(api, 'login', phone, code)) return api.fail(400, '验证码错误或已失效')
       state.sent.delete(`login:${phone}`)
-      let account = state.accounts.find((a) => a.phone === phone)
-      if (!account) {
-        account = { id: state.nextId++, phone, name: `用户${phone.slice(-4)}`, wechatCode: '', appleSub: '' }
-        state.accounts.push(account)
-      }
+      const known = accountIdByPhone(api, phone)
+      const account = (known === null ? null : accountById(api, known)) ?? registerAccount(api, {}, { phone, name: `用户${phone.slice(-4)}` })
       return api.ok(signIn(api, account), '登录成功')
     }
 

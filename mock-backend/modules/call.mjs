@@ -1,9 +1,23 @@
 // Calls of the stand-in backend: every number a screen hands to the dialler is recorded here, by the
-// type word of what was called. The call lists of the messages tab read them.
+// type word of what was called. The call lists of the messages tab and the report gate read them.
+// The demo account's earlier calls (fixtures/call.json) are records like any other; a seeded one may
+// keep the post as it was when called (`msg_snapshot`).
+import { DEMO_ACCOUNT } from './core.mjs'
+
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
 export function callRecords(api) {
-  return api.state('call', () => ({ records: [], seq: 90000 }))
+  return api.state('call', () => ({
+    records: api.fixture('call').records.map(({ create_time: time, ...r }) => ({
+      ...r,
+      user: DEMO_ACCOUNT,
+      passive_uid: 0,
+      phone: '',
+      // The backend's wall time, read where the lists write it back.
+      call_time: new Date(time.replace(' ', 'T')).toISOString(),
+    })),
+    seq: 90000,
+  }))
 }
 
 export function register(api) {

@@ -1,7 +1,8 @@
 // Chat-room area, around the rooms: room-creation applications (one standing application per user;
 // a refused one may be followed by a new one), the default announcement, the points log, the rules
 // tables and saving the chat-room profile that the room list and the rooms show.
-// Tests review an application with POST /chatroom/__mock/review_apply {user_id, status}.
+// Applications go to the review desk (core.mjs); tests also review one with
+// POST /chatroom/__mock/review_apply {user_id, status}.
 import { profileOf, roomState } from './chat-room.mjs'
 
 /** 0 under review, 1 approved (the room exists): both still stand; 2 refused, 3 withdrawn. */
@@ -158,7 +159,18 @@ export function register(api) {
     if ([...announcement].length > ANNOUNCEMENT_MAX) return api.fail(400, '群聊公告不得超过100个字')
     const standing = st().applies.get(uid)
     if (standing && STANDING.has(standing.status)) return api.fail(400, '一个用户只能创建一个群聊')
-    st().applies.set(uid, { id: ++st().seq, status: 0, title, announcement, create_time: timeText(Date.now()).concat(':00'), remark: '' })
+    const apply = { id: ++st().seq, status: 0, title, announcement, create_time: timeText(Date.now()).concat(':00'), remark: '' }
+    st().applies.set(uid, apply)
+    api.review({
+      kind: 'room_apply',
+      owner: uid,
+      refusal: '群名称与已有群聊重复',
+      decide: ({ approved, reason }) => {
+        if (st().applies.get(uid) !== apply || apply.status !== 0) return false
+        apply.status = approved ? 1 : 2
+        apply.remark = approved ? '' : reason
+      },
+    })
     return api.ok(null, '提交成功')
   })
 

@@ -1,39 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
-let server: MockServer
-let demo = ''
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token = demo): Promise<Answer> {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await fetch(`${server.url}${path}${query}`, {
-    method,
-    headers: { ...(method === 'POST' ? { 'content-type': 'application/json' } : {}), ...(token ? { token } : {}) },
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as Answer
-}
+const { send: call } = useStandIn()
 
 const applyInfo = () => call('GET', '/chatroom/room/apply/get_apply_info', { type: 0 })
 const apply = (title: string, announcement = '') => call('POST', '/chatroom/room/apply/submit_create_apply', { room_info: { title, announcement } })
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  demo = String((await call('POST', '/app/login/refresh_token', { refresh_token: 'rt-demo' }, '')).data?.token ?? '')
-})
 
 describe('creation applications', () => {
   it('keep one standing application per user, and take a new one once it is refused', async () => {

@@ -1,47 +1,28 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startServer, type MockServer } from '../server.mjs'
+import { useStandIn, type Answer } from '../test-kit'
 import { SOCKET_HEADER_PREFIX } from './device.mjs'
 
-let server: MockServer
+const standIn = useStandIn()
 /** 老陈说餐饮, the moderator of these tests, and 王海峰, an ordinary member. */
 const ME = 100231
 const OTHER = 100233
 const ROOM = 101
 const tokens: Record<number, string> = {}
 
-interface Answer {
-  code: number
-  msg: string
-  message?: string
-  data: Record<string, unknown> | null
-}
 type Frame = { type: number; msg?: string; extra?: Record<string, unknown>; data?: Frame[] }
 type Member = { id: number; nickname: string; manager_tag: { val: string } | null }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
 beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  tokens[ME] = String(((await post('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string } | null)?.token ?? '')
-  await post('/app/login/sms_code', { phone: '15967130022' })
-  tokens[OTHER] = String(((await post('/app/login/login', { type: 'app', phone: '15967130022', code: '246810', city: '' })).data as { token?: string } | null)?.token ?? '')
+  tokens[ME] = standIn.demo
+  tokens[OTHER] = await standIn.signIn('15967130022')
   await setRole('manager')
 })
 
-async function post(path: string, body: unknown = {}, as = ME): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: tokens[as] ?? '' }, body: JSON.stringify(body) })
-  return (await res.json()) as Answer
-}
-async function get(path: string, query: Record<string, string | number>, as = ME): Promise<Answer> {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await (await fetch(`${server.url}${path}?${q}`, { headers: { token: tokens[as] ?? '' } })).json()) as Answer
-}
+/** A call as one of the two members. */
+const post = (path: string, body: unknown = {}, as = ME): Promise<Answer> => standIn.post(path, body, tokens[as] ?? '')
+const get = (path: string, query: Record<string, unknown>, as = ME): Promise<Answer> => standIn.get(path, query, tokens[as] ?? '')
 const setRole = (role: string, uid = ME, room = ROOM) => post('/chatroom/__mock/role', { room_id: room, user_id: uid, role })
 const command = (cmd: string, extra: Record<string, unknown> = {}, as = ME) => post('/chatroom/chat/send_chat_msg', { room_id: ROOM, type: 6, cmd, extra, timestamp: Date.now() }, as)
 const say = (msg: string, as = OTHER) => post('/chatroom/chat/send_chat_msg', { room_id: ROOM, type: 0, msg, url: '', at: [], timestamp: Date.now() }, as)

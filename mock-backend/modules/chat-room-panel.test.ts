@@ -1,41 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startServer, type MockServer } from '../server.mjs'
+import { useStandIn, type Answer } from '../test-kit'
 import { SOCKET_HEADER_PREFIX } from './device.mjs'
 
-let server: MockServer
-let token = ''
+const standIn = useStandIn()
+const { post, get } = standIn
+
 const ME = 100231
 const ROOM = 101
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  token = String(((await post('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string } | null)?.token ?? '')
-})
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
 type Item = { name: string; type?: string; type_name: string }
 type Group = { is_show: number; name: string; data?: Item[] }
 
-async function post(path: string, body: unknown = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return (await res.json()) as Answer
-}
-async function get(path: string, query: Record<string, string | number>): Promise<Answer> {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  return (await (await fetch(`${server.url}${path}?${q}`, { headers: { token } })).json()) as Answer
-}
 const config = async (room = ROOM) => (await get('/chatroom/room/get_user_config', { room_id: room })).data as { chat_config: Group[]; room_config?: Item[]; user_config?: Item[][] }
 const setRole = (role: string, room = ROOM) => post('/chatroom/__mock/role', { room_id: room, user_id: ME, role })
 const command = (cmd: string, extra: Record<string, unknown> = {}) => post('/chatroom/chat/send_chat_msg', { room_id: ROOM, type: 6, cmd, extra, timestamp: Date.now() })
@@ -148,7 +125,7 @@ type Frame = { type: number; cmd?: string; msg?: string; data?: Frame[] }
 async function listen(): Promise<{ frames: Frame[]; close: () => void }> {
   const url = String(((await post('/chatroom/room/get_ws', { room_id: ROOM, password: '' })).data as { ws_url: string }).ws_url)
   // The headers travel as a subprotocol token, as the app's socket sends them.
-  const headers = { token, room_id: String(ROOM), 't-platform': 'app', 't-device-type': 'android', password: '' }
+  const headers = { token: standIn.demo, room_id: String(ROOM), 't-platform': 'app', 't-device-type': 'android', password: '' }
   const socket = new WebSocket(url, [SOCKET_HEADER_PREFIX + Buffer.from(JSON.stringify(headers)).toString('base64url')])
   const frames: Frame[] = []
   socket.on('message', (raw) => frames.push(JSON.parse(String(raw)) as Frame))

@@ -1,36 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { NOBODY, useStandIn, type Answer } from '../test-kit'
 
-let server: MockServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  token = String(((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string } | null)?.token ?? '')
-})
-
-interface Answer {
-  code: number
-  msg: string
-  data: unknown
-}
+const { post: call } = useStandIn<Answer<unknown>>()
 type Row = { id: number; msg_type: number; msg_content: Record<string, unknown>; send_uid: number; is_expire: number }
-
-async function call(path: string, body: unknown = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
 const history = async (conId: number, last = 0) => (await call('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: last })).data as Row[]
 const unread = async (conId: number) => (await call('/app/user_chat/new/get_person_unread_chat_list', { con_id: conId })).data as Row[]
 const send = (conId: number, type: number, msg: Record<string, unknown>) => call('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' })
@@ -78,8 +51,7 @@ describe('chat stand-in', () => {
   it('a closed conversation refuses sending; another user cannot read a conversation', async () => {
     expect((await history(5103))[0]!.is_expire).toBe(1)
     expect((await send(5103, 1, { content: '在吗' })).code).toBe(400)
-    token = ''
-    expect((await call('/app/user_chat/new/get_person_chat_list', { con_id: 5101, last_msg_id: 0 })).code).toBe(401)
+    expect((await call('/app/user_chat/new/get_person_chat_list', { con_id: 5101, last_msg_id: 0 }, NOBODY)).code).toBe(401)
   })
 
   it('keeps a valid WeChat number and refuses a malformed one', async () => {

@@ -31,8 +31,9 @@ export function register(api) {
 
   // Only the fields callers send change; the profile editor's fields ride along.
   api.route('POST', '/app/user/update_info', (req) => {
-    if (api.userOf(req) === null) return { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
-    const user = userRecord(api)
+    const userId = api.userOf(req)
+    if (userId === null) return { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+    const user = userRecord(api, userId)
     for (const field of ['area', 'name', 'head_img', 'phone_system']) {
       if (typeof req.body?.[field] === 'string') user[field] = req.body[field]
     }

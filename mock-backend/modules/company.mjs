@@ -4,13 +4,14 @@
 //
 // Recognition reads the uploaded file's name (the upload address carries it): `licences` in the
 // fixture names a few licences, any other picture reads as the default one; a licence whose city
-// differs from the phone's city needs the hand-held photo. The review of an application is the
-// backend's own work: tests move it with `POST /app/__mock/company/review` {user_id, status, remark}.
+// differs from the phone's city needs the hand-held photo. Applications and group shops go to the
+// review desk (core.mjs); tests also move an application with `POST /app/__mock/company/review`
+// {user_id, status, remark}.
 // Whether an account still has top-placed posts is asked of every checker in `topCheckers` (other
 // areas add theirs) and of `POST /app/__mock/company/top` {user_id, has_top}; an account that leaves
 // its company (unbinding, or the successor of a handover, whose own posts are cleared) is told to
 // every listener in `leftCompanyListeners`, which take its posts down.
-import { accountById } from './auth.mjs'
+import { userInfoReaders, userRecord } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -68,6 +69,12 @@ export function companyOf(api, userId) {
   if (!state.companies.has(id)) state.companies.set(id, emptyCompany())
   return state.companies.get(id)
 }
+
+// The user info record tells the account's certification as this area keeps it.
+userInfoReaders.push((api, userId) => {
+  const company = companyOf(api, userId)
+  return { business_license_status: Number(company.business_license_status), business_license_city: company.business_license_city }
+})
 
 export function hasTop(api, userId) {
   const id = Number(userId)
@@ -235,6 +242,16 @@ export function register(api) {
       is_other_city: Number(body.is_other_city) === 1 ? 1 : 0,
       risk: body.risk ?? [],
     })
+    api.review({
+      kind: 'company',
+      owner: userId,
+      refusal: '营业执照照片不清晰，请重新上传',
+      decide: ({ approved, reason }) => {
+        if (companyOf(api, userId) !== company || Number(company.business_license_status) !== 2) return false
+        company.business_license_status = approved ? 3 : 4
+        company.business_license_remark = approved ? '' : reason
+      },
+    })
     return api.ok(null, state.fixture.texts.applied)
   })
 
@@ -283,26 +300,26 @@ export function register(api) {
   route('/app/company/handover/get_agree_transfer_user_info', (_b, userId, state, req) => {
     const task = openTaskOf(state, userId)
     if (!task || !task.agree_uid) return api.ok({ uid: 0 })
-    const account = accountById(api, task.agree_uid)
+    const successor = userRecord(api, task.agree_uid)
     return api.ok({
       uid: task.agree_uid,
-      name: account?.name ?? '',
+      name: successor.name ?? '',
       head_img: avatarOf(state, req, task.agree_uid),
-      phone: account?.phone ?? '',
+      phone: successor.phone ?? '',
     })
   })
 
   route('/app/company/handover/get_transfer_task_detail', (body, _u, state) => {
     const task = state.tasks.get(Number(body.task_id))
     if (!task) return api.fail(404, '交接任务不存在')
-    const sender = accountById(api, task.transfer_uid)
+    const sender = userRecord(api, task.transfer_uid)
     return api.ok({
       task: {
         task_id: task.task_id,
         status: task.status,
         remaining_minutes: minutesLeft(task),
         transfer_uid: task.transfer_uid,
-        transfer_user_info: { name: sender?.name ?? '' },
+        transfer_user_info: { name: sender.name ?? '' },
       },
     })
   })
@@ -314,7 +331,7 @@ export function register(api) {
     if (task.transfer_uid === userId) return api.fail(400, state.fixture.texts.selfTransfer)
     const own = companyOf(api, userId)
     if (Number(own.business_license_status) === 3 && hasTop(api, userId)) return api.fail(400, '您有信息仍在置顶中，暂时无法完成交接')
-    if (!accountById(api, userId)?.phone) return api.fail(400, '请先绑定手机号')
+    if (!userRecord(api, userId).phone) return api.fail(400, '请先绑定手机号')
     task.agree_uid = userId
     task.cover = Number(body.cover) === 1 ? 1 : 0
     return api.ok(null, state.fixture.texts.agreed)
@@ -355,7 +372,7 @@ export function register(api) {
     return api.ok({ name: licence.company_name, city: licence.city, scope: licence.business_scope, uscc: licence.uscc, risk: [] })
   })
 
-  groupRoute('/app/enterprise_group/add_license', (body, shops, state) => {
+  groupRoute('/app/enterprise_group/add_license', (body, shops, state, userId) => {
     const id = Number(body.id) || 0
     const existing = id ? shopOf(shops, id) : null
     if (id && !existing) return api.fail(404, '门店认证信息不存在')
@@ -382,6 +399,16 @@ export function register(api) {
       profile: { scale: Number(profile.scale), type: Number(profile.type), workplace: Number(profile.workplace), rest: Number(profile.rest), welfare: ids(profile.welfare) },
     })
     if (!existing) shops.unshift(shop)
+    api.review({
+      kind: 'group_shop',
+      owner: userId,
+      refusal: '门店营业执照与填写信息不一致',
+      decide: ({ approved, reason }) => {
+        if (!shops.includes(shop) || shop.status !== 2) return false
+        shop.status = approved ? 3 : 4
+        shop.reject_reason = approved ? '' : reason
+      },
+    })
     return api.ok(null, state.fixture.texts.groupApplied)
   })
 

@@ -1,40 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
-let server: MockServer
-let demo = ''
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(path: string, body: unknown = {}, token = ''): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
-
-async function signIn(phone: string): Promise<string> {
-  await call('/app/login/sms_code', { phone })
-  return String((await call('/app/login/login', { type: 'app', phone, code: '246810', city: '' })).data?.token ?? '')
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  demo = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data?.token ?? '')
-})
+const standIn = useStandIn({ as: 'nobody' })
+const { post: call, signIn } = standIn
 
 describe('a top-placed job post holds the company', () => {
   const post = {
@@ -56,48 +25,48 @@ describe('a top-placed job post holds the company', () => {
   }
 
   async function topPost(): Promise<number> {
-    await call('/app/resume/create_invite', { ...post, top_type: 0 }, demo)
-    const order = await call('/app/resume/create_invite', { ...post, top_type: 7, pub_top: 1 }, demo)
+    await call('/app/resume/create_invite', { ...post, top_type: 0 }, standIn.demo)
+    const order = await call('/app/resume/create_invite', { ...post, top_type: 7, pub_top: 1 }, standIn.demo)
     await call('/app/pay/dev_wallet_notify', { recharge_id: order.data!.recharge_id })
-    return Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, demo)).data?.id)
+    return Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data?.id)
   }
 
   it('while paid for: no unbinding and no handover; once the post stops, unbinding goes through', async () => {
-    expect((await call('/app/company/get_user_company_msg_info', {}, demo)).data).toMatchObject({ has_top: 0 })
+    expect((await call('/app/company/get_user_company_msg_info', {}, standIn.demo)).data).toMatchObject({ has_top: 0 })
     const id = await topPost()
-    expect((await call('/app/company/get_user_company_msg_info', {}, demo)).data).toMatchObject({ has_top: 1, company: { business_license_status: 3 } })
-    expect(await call('/app/company/remove_business_bind', {}, demo)).toMatchObject({ code: 400, msg: '当前有正在置顶中的信息，无法解除绑定' })
+    expect((await call('/app/company/get_user_company_msg_info', {}, standIn.demo)).data).toMatchObject({ has_top: 1, company: { business_license_status: 3 } })
+    expect(await call('/app/company/remove_business_bind', {}, standIn.demo)).toMatchObject({ code: 400, msg: '当前有正在置顶中的信息，无法解除绑定' })
 
-    const task = (await call('/app/company/handover/create_transfer_task', {}, demo)).data?.task_id
+    const task = (await call('/app/company/handover/create_transfer_task', {}, standIn.demo)).data?.task_id
     const successor = await signIn('15967130022')
     expect(await call('/app/company/handover/agree_transfer', { task_id: task, cover: 1 }, successor)).toMatchObject({ code: 200 })
-    expect(await call('/app/company/handover/run_transfer', { task_id: task }, demo)).toMatchObject({ code: 400 })
+    expect(await call('/app/company/handover/run_transfer', { task_id: task }, standIn.demo)).toMatchObject({ code: 400 })
 
-    await call('/app/resume/stop', { id }, demo)
+    await call('/app/resume/stop', { id }, standIn.demo)
     // The account's other post is still published: unbinding takes it down.
-    expect((await call('/app/invite/get_user_last_msg', { city_id: 330100 }, demo)).data).toMatchObject({ id: 30101, is_show: 1 })
-    expect(await call('/app/company/remove_business_bind', {}, demo)).toMatchObject({ code: 200 })
-    expect((await call('/app/invite/get_user_last_msg', { city_id: 330100 }, demo)).data).toMatchObject({ id: 30101, is_show: 0 })
-    expect((await call('/app/company/get_company_info', {}, demo)).data).toMatchObject({ business_license_status: 1, business_company_name: '' })
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 330100 }, standIn.demo)).data).toMatchObject({ id: 30101, is_show: 1 })
+    expect(await call('/app/company/remove_business_bind', {}, standIn.demo)).toMatchObject({ code: 200 })
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 330100 }, standIn.demo)).data).toMatchObject({ id: 30101, is_show: 0 })
+    expect((await call('/app/company/get_company_info', {}, standIn.demo)).data).toMatchObject({ business_license_status: 1, business_company_name: '' })
     // Without a certification the account may not publish.
-    expect((await call('/app/resume/create_invite', { ...post, top_type: 0 }, demo)).code).toBe(412)
+    expect((await call('/app/resume/create_invite', { ...post, top_type: 0 }, standIn.demo)).code).toBe(412)
   })
 })
 
 describe('handover', () => {
   it('one open task per account; the successor it was run for is certified, the task closes and the sender is not', async () => {
-    const first = (await call('/app/company/handover/create_transfer_task', {}, demo)).data?.task_id
-    expect((await call('/app/company/handover/create_transfer_task', {}, demo)).data?.task_id).toBe(first)
-    expect(await call('/app/company/handover/run_transfer', { task_id: first }, demo)).toMatchObject({ code: 400, msg: '交接人尚未确认交接' })
+    const first = (await call('/app/company/handover/create_transfer_task', {}, standIn.demo)).data?.task_id
+    expect((await call('/app/company/handover/create_transfer_task', {}, standIn.demo)).data?.task_id).toBe(first)
+    expect(await call('/app/company/handover/run_transfer', { task_id: first }, standIn.demo)).toMatchObject({ code: 400, msg: '交接人尚未确认交接' })
 
     const successor = await signIn('15967130022')
     await call('/app/company/handover/agree_transfer', { task_id: first, cover: 1 }, successor)
-    expect((await call('/app/company/handover/get_agree_transfer_user_info', {}, demo)).data).toMatchObject({ uid: 100233, name: '王海峰', phone: '15967130022' })
-    expect(await call('/app/company/handover/run_transfer', { task_id: first }, demo)).toMatchObject({ code: 200 })
+    expect((await call('/app/company/handover/get_agree_transfer_user_info', {}, standIn.demo)).data).toMatchObject({ uid: 100233, name: '王海峰', phone: '15967130022' })
+    expect(await call('/app/company/handover/run_transfer', { task_id: first }, standIn.demo)).toMatchObject({ code: 200 })
 
     expect((await call('/app/company/handover/get_transfer_task_detail', { task_id: first }, successor)).data?.task).toMatchObject({ status: 2 })
     expect((await call('/app/company/get_company_info', {}, successor)).data).toMatchObject({ business_license_status: 3, business_license_city: '杭州' })
-    expect(await call('/app/company/handover/create_transfer_task', {}, demo)).toMatchObject({ code: 400 })
+    expect(await call('/app/company/handover/create_transfer_task', {}, standIn.demo)).toMatchObject({ code: 400 })
   })
 })
 
@@ -124,9 +93,9 @@ describe('group shops', () => {
     ['a certified shop', 8101, 400],
     ['an unknown shop', 9999, 404],
   ])('applying for %s answers %i', async (_name, id, code) => {
-    expect((await call('/app/enterprise_group/add_license', { ...shop, id }, demo)).code).toBe(code)
+    expect((await call('/app/enterprise_group/add_license', { ...shop, id }, standIn.demo)).code).toBe(code)
     if (code !== 200) return
-    const list = (await call('/app/enterprise_group/get_list', {}, demo)).data as unknown as { id: number; status: number }[]
+    const list = (await call('/app/enterprise_group/get_list', {}, standIn.demo)).data as unknown as { id: number; status: number }[]
     expect(list.filter((s) => s.id === id)).toEqual([expect.objectContaining({ status: 2, status_str: '审核中' })])
   })
 

@@ -1,8 +1,16 @@
-// Core services of the stand-in backend: login token refresh, the signed-in user's record, the city
+// Core services of the stand-in backend: login token refresh, every account's user record, the city
 // lookups, the maintenance check, the remote log and the device report.
 //
 // Login tokens live in the server core's `api.tokens` (token → user id), so every module that checks the
 // `token` header agrees with this one. Other modules issue a login through `issueTokens`.
+//
+// One user record per account: the demo accounts start from fixtures/user.json, any other account
+// from nothing (`openUserRecord`). What another area owns is read from that area when the record is
+// answered (`userInfoReaders`: the company certification, the agent level and team), never copied
+// into the record.
+
+/** The demo account most fixtures belong to (陈建国, 13857126634). */
+export const DEMO_ACCOUNT = 100231
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
@@ -11,7 +19,7 @@ function coreState(api) {
     const fixture = api.fixture('core')
     return {
       refreshTokens: new Map(Object.entries(fixture.refreshTokens)),
-      user: api.fixture('user'),
+      users: new Map(Object.entries(api.fixture('user'))),
       cities: api.fixture('city').cities,
       logs: [],
       devices: [],
@@ -32,9 +40,61 @@ export function issueTokens(api, userId) {
   return { token, refresh_token: refreshToken }
 }
 
-/** The signed-in user's record (mutable: profile and phone modules change it in place). */
-export function userRecord(api) {
-  return coreState(api).user
+const pad = (n) => String(n).padStart(2, '0')
+const dateTime = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+/** A new account's record: its phone and name, and nothing else yet. */
+function blankRecord(id, { phone = '', name = '' } = {}) {
+  return {
+    id: Number(id),
+    openid: `oPm${id}`,
+    phone,
+    name,
+    head_img: '',
+    money: '0.00',
+    free_select: 0,
+    used_select: 0,
+    user_identities: [],
+    sex: 0,
+    area: '',
+    create_time: dateTime(new Date()),
+  }
+}
+
+/** Makes the record of an account just registered (the auth module calls it once per new account). */
+export function openUserRecord(api, id, { phone = '', name = '' } = {}) {
+  const users = coreState(api).users
+  const key = String(id)
+  if (!users.has(key)) users.set(key, blankRecord(id, { phone, name }))
+  return users.get(key)
+}
+
+/**
+ * The account's user record (mutable: the profile, phone, wallet and plan modules change it in place).
+ * An id without a record gets an empty one.
+ */
+export function userRecord(api, userId) {
+  return openUserRecord(api, userId)
+}
+
+/** Whether the account is known by that phone; the id of the first one that is, or null. */
+export function accountIdByPhone(api, phone) {
+  if (!phone) return null
+  for (const [id, record] of coreState(api).users) if (record.phone === phone) return Number(id)
+  return null
+}
+
+/**
+ * (api, userId, info) → fields of the user info answer that another area owns, read when it is
+ * answered (the record as answered so far comes in `info`).
+ */
+export const userInfoReaders = []
+
+/** The user info record as `/app/user/index` answers it. */
+export function userInfo(api, userId) {
+  let info = structuredClone(userRecord(api, userId))
+  for (const read of userInfoReaders) info = { ...info, ...read(api, Number(userId), info) }
+  return info
 }
 
 function cityEntry(c) {
@@ -69,7 +129,7 @@ export function register(api) {
   api.route('POST', '/app/user/index', (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
-    return api.ok({ ...userRecord(api), id: Number(userId) || userRecord(api).id })
+    return api.ok(userInfo(api, userId))
   })
 
   api.route('POST', '/app/city/get_info_by_id_or_name', (req) => {

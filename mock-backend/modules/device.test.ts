@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startServer, type MockServer } from '../server.mjs'
+import { useStandIn } from '../test-kit'
 import { decodeHeaderToken, readSocketHeaders } from './device.mjs'
 import { encodeSocketHeaders } from '../../src/platform/device/socket'
 
-let server: MockServer
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
+const standIn = useStandIn({ as: 'nobody' })
 
 function open(url: string, protocols: string[]): Promise<{ ws: WebSocket; frames: string[]; next: () => Promise<string> }> {
   return new Promise((resolve, reject) => {
@@ -47,7 +40,7 @@ describe('readSocketHeaders', () => {
 
 describe('echo room', () => {
   it('greets a connection with its headers and echoes frames to every member of the room', async () => {
-    const url = server.url.replace('http', 'ws') + '/app/device_test/socket'
+    const url = standIn.url.replace('http', 'ws') + '/app/device_test/socket'
     const a = await open(url, [encodeSocketHeaders({ token: 'ta', room_id: 'r1', uid: '1' })])
     const b = await open(url, [encodeSocketHeaders({ token: 'tb', room_id: 'r1', uid: '2' })])
     expect(JSON.parse(await a.next())).toMatchObject({ type: 'welcome', room: 'r1', headers: { token: 'ta', uid: '1' } })
@@ -70,7 +63,7 @@ describe('uploads', () => {
     form.append('type', 'invite')
     form.append('need_cover', '1')
     form.append('file', new Blob(['fake-mp4'], { type: 'video/mp4' }), 'clip.mp4')
-    const res = await fetch(`${server.url}/app/common/upload_video`, { method: 'POST', body: form })
+    const res = await fetch(`${standIn.url}/app/common/upload_video`, { method: 'POST', body: form })
     const body = (await res.json()) as { code: number; data: { url: string; cover: string; echo: Record<string, unknown> } }
     expect(body.code).toBe(200)
     expect(body.data.echo).toEqual({
@@ -96,7 +89,7 @@ describe('uploads', () => {
       return f
     }],
   ])('refuses an upload %s', async (_label, build) => {
-    const res = await fetch(`${server.url}/app/common/upload_image`, { method: 'POST', body: build() })
+    const res = await fetch(`${standIn.url}/app/common/upload_image`, { method: 'POST', body: build() })
     expect(((await res.json()) as { code: number }).code).toBe(400)
   })
 
@@ -105,7 +98,7 @@ describe('uploads', () => {
     form.append('type', 'chat_img')
     form.append('need_cover', '1')
     form.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png')
-    const body = (await (await fetch(`${server.url}/app/common/upload_image`, { method: 'POST', body: form })).json()) as { data: Record<string, unknown> }
+    const body = (await (await fetch(`${standIn.url}/app/common/upload_image`, { method: 'POST', body: form })).json()) as { data: Record<string, unknown> }
     expect(body.data.cover).toBeUndefined()
   })
 })

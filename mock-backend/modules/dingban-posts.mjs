@@ -154,7 +154,7 @@ export function register(api) {
   // ---- workers' availability posts ----
 
   function resumeRecord(r) {
-    const who = S.PEOPLE[r.uid] ?? { name: r.name ?? '用户', head_img: '', agent_level: '', phone: r.phone ?? '' }
+    const who = S.personOf(api, r.uid)
     const positions = r.position.map((id) => ({ id, alias: S.positionName(api, id) }))
     const topped = Number(r.top_type) > 0 && Boolean(r.top_end) && new Date(`${r.top_end.replace(' ', 'T')}+08:00`).getTime() > Date.now()
     return {

@@ -1,31 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
-
-let server: MockServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  server.core.reset()
-  token = String((await call('POST', '/app/login/refresh_token', { refresh_token: 'rt-demo' })).data.token)
-})
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> }
 
-async function call(method: string, path: string, body?: Record<string, unknown>): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as Answer
-}
+const { send: call, signIn } = useStandIn<Answer>()
 
 const INFO = {
   id: 0,
@@ -63,11 +42,19 @@ describe('stand-in free info posts', () => {
     expect((await call('POST', '/app/din_ban/resume/create_free_invite', INFO)).code).toBe(400)
   })
 
+  it.each([
+    ['published with empty hours reads them back empty', { work_start: '', work_end: '' }, { work_start: '', work_end: '' }],
+    ['published without hours reads them back empty', { work_start: undefined, work_end: undefined }, { work_start: '', work_end: '' }],
+    ['published from midnight reads back hour 0, not "no hour"', { work_start: 0, work_end: '23' }, { work_start: 0, work_end: 23 }],
+  ])('an info post %s', async (_, hours, stored) => {
+    const { data } = await call('POST', '/app/din_ban/resume/create_free_invite', { ...INFO, ...hours })
+    expect((await call('POST', '/app/din_ban/invite/invite_detail', { id: data.id })).data).toMatchObject(stored)
+  })
+
   it('answers 1013 to a user without real-name authentication', async () => {
-    await call('POST', '/app/login/sms_code', { phone: '13912340001' })
-    token = String((await call('POST', '/app/login/login', { type: 'app', phone: '13912340001', code: '246810', city: '' })).data.token)
-    expect((await call('GET', '/app/din_ban/resume/can_publish_free_invite')).code).toBe(1013)
-    expect((await call('POST', '/app/din_ban/resume/create_free_invite', INFO)).code).toBe(1013)
+    const token = await signIn('13912340001')
+    expect((await call('GET', '/app/din_ban/resume/can_publish_free_invite', {}, token)).code).toBe(1013)
+    expect((await call('POST', '/app/din_ban/resume/create_free_invite', INFO, token)).code).toBe(1013)
   })
 })
 

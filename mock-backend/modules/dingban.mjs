@@ -12,20 +12,21 @@
 //
 // Stand-in extras for tests under /app/din_ban/dev_*: move a task to its next stage, answer a change
 // request as the taker, read a task as stored, hold the service's refusals (dev_refuse).
+import { numberAsSent } from './fields.mjs'
 import { openPayOrder } from './pay.mjs'
-import { userRecord } from './core.mjs'
+import { DEMO_ACCOUNT, userInfo, userRecord } from './core.mjs'
 import { recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const DAY_MS = 86_400_000
-const DEMO = 100231
+const DEMO = DEMO_ACCOUNT
 const MOBILE = /^1[3-9]\d{9}$/
 
 const CATERING_TYPES = { 1: '中餐', 2: '西餐', 3: '快餐', 4: '火锅', 5: '烧烤', 6: '日料', 7: '茶饮甜品', 8: '食堂' }
 const FOOD_TYPES = { 1: '川菜', 2: '粤菜', 3: '湘菜', 4: '鲁菜', 5: '浙菜', 6: '苏菜', 7: '东北菜', 8: '西北菜', 9: '本帮菜', 10: '家常菜' }
 
+/** The seed's people who are no accounts of the stand-in; accounts are their own user records (`personOf`). */
 const PEOPLE = {
-  100231: { name: '陈建国', head_img: '', agent_level: '初级代理', phone: '13857126634' },
   100488: { name: '王师傅', head_img: '', agent_level: '', phone: '13967152288' },
   100512: { name: '刘老板', head_img: '', agent_level: '金牌代理', phone: '13588021234' },
   100620: { name: '赵阿姨', head_img: '', agent_level: '', phone: '15068113456' },
@@ -135,7 +136,7 @@ function areaState(api) {
         contact_signal: 6390,
         status_no: 2,
         receiver_uid: DEMO,
-        receiver_phone: PEOPLE[DEMO].phone,
+        receiver_phone: userRecord(api, DEMO).phone,
         create_date: dateTime(new Date(Date.now() - 3 * DAY_MS)),
       }),
       seedTask({
@@ -149,7 +150,7 @@ function areaState(api) {
         phone: PEOPLE[100733].phone,
         status_no: 5,
         receiver_uid: DEMO,
-        receiver_phone: PEOPLE[DEMO].phone,
+        receiver_phone: userRecord(api, DEMO).phone,
         create_date: dateTime(new Date(Date.now() - 22 * DAY_MS)),
       }),
       seedTask({
@@ -241,8 +242,17 @@ function dayText(text) {
   return m ? `${m[1]}.${m[2]}` : text
 }
 
+/** A poster or taker as the area shows them: one of the seed's people, else the account's own record. */
+function personOf(api, uid) {
+  if (PEOPLE[uid]) return PEOPLE[uid]
+  if (!(Number(uid) > 0)) return { name: '用户', head_img: '', agent_level: '', phone: '' }
+  const info = userInfo(api, uid)
+  const agent = (info.user_identities ?? []).find((e) => e.type === 'agent' && Number(e.status) === 1)
+  return { name: info.name || '用户', head_img: info.head_img ?? '', agent_level: agent?.name ?? '', phone: info.phone ?? '' }
+}
+
 function record(api, task, from = null) {
-  const owner = PEOPLE[task.uid] ?? { name: '用户', head_img: '', agent_level: '', phone: '' }
+  const owner = personOf(api, task.uid)
   const position = positionName(api, task.position_id)
   const diff = (dayNumber(task.day_end) ?? 0) - (dayNumber(task.day_start) ?? 0) + 1
   const out = {
@@ -347,8 +357,9 @@ function applyBody(api, task, body) {
     day_end: body.day_end,
     rest_time: Number(body.rest_time) === 1 ? 1 : 0,
     rest_room: Number(body.rest_room) === 1 ? 1 : 0,
-    work_start: body.work_start === undefined ? -1 : Number(body.work_start),
-    work_end: body.work_end === undefined ? -1 : Number(body.work_end),
+    // An hour left out is the empty text, as the forms send it and read it back.
+    work_start: numberAsSent(body.work_start),
+    work_end: numberAsSent(body.work_end),
   })
   if (task.kind === 'task') {
     task.deposit = Number(body.deposit)
@@ -356,8 +367,8 @@ function applyBody(api, task, body) {
   }
 }
 
-function taskOrder(api, title, amount) {
-  return openPayOrder(api, { title, kind: 'dingban', amount: yuan(amount), support_pay_type: [1, 2, 3] })
+function taskOrder(api, userId, title, amount) {
+  return openPayOrder(api, { userId, title, kind: 'dingban', amount: yuan(amount), support_pay_type: [1, 2, 3] })
 }
 
 export function register(api) {
@@ -377,8 +388,9 @@ export function register(api) {
   })
 
   api.route('POST', '/app/user/get_money', (req) => {
-    if (mine(req) === null) return EXPIRED
-    return ok(api, { money: userRecord(api).money })
+    const uid = mine(req)
+    if (uid === null) return EXPIRED
+    return ok(api, { money: userRecord(api, uid).money })
   })
 
   api.route('POST', '/app/din_ban/invite/invite_list', (req) => {
@@ -422,7 +434,7 @@ export function register(api) {
     const task = seedTask({ id: state.seq.task, uid, changes: [], status_no: 0, receiver_uid: 0, create_date: dateTime() })
     applyBody(api, task, body)
     const total = amountFen(task.day_salary, task.day_start, task.day_end)
-    const { answer, order } = taskOrder(api, '顶班任务金额', total)
+    const { answer, order } = taskOrder(api, uid, '顶班任务金额', total)
     task.order = order
     state.tasks.push(task)
     return ok(api, { ...answer, need_pay: 1, message: `任务发布成功，平台已冻结任务金额${yuan(total)}元，任务完成后将支付给顶班者` })
@@ -444,7 +456,7 @@ export function register(api) {
     if (fen(body.deposit) > after) return api.fail(400, '保证金金额不得大于任务金额')
     applyBody(api, task, body)
     if (after > before) {
-      const { answer, order } = taskOrder(api, '顶班任务金额补缴', after - before)
+      const { answer, order } = taskOrder(api, uid, '顶班任务金额补缴', after - before)
       task.order = order
       return ok(api, { ...answer, need_pay: 1, message: '修改成功' })
     }
@@ -484,7 +496,7 @@ export function register(api) {
     }
     task.changes.push(change)
     if (after > before) {
-      const { answer, order } = taskOrder(api, '顶班任务金额补缴', after - before)
+      const { answer, order } = taskOrder(api, uid, '顶班任务金额补缴', after - before)
       change.order = order
       return ok(api, { ...answer, need_pay: 1, message: '修改请求已发送，等待对方同意' })
     }
@@ -543,7 +555,7 @@ export function register(api) {
     if (task.status_no !== 0) return api.fail(400, '任务已被他人领取，请选择其他任务')
     if (String(body.signal ?? '') !== String(task.contact_signal)) return api.fail(400, '暗号错误，请向发布者确认暗号')
     if (!MOBILE.test(String(body.phone ?? ''))) return api.fail(400, '请设置联系方式')
-    const { answer, order } = taskOrder(api, '顶班任务保证金', fen(task.deposit))
+    const { answer, order } = taskOrder(api, uid, '顶班任务保证金', fen(task.deposit))
     task.pendingAccept = { uid, phone: String(body.phone), order }
     return ok(api, { ...answer, need_pay: 1, message: '领取成功' })
   })
@@ -616,7 +628,7 @@ export function register(api) {
     let phones = null
     if (type === 'ding_ban_resume') {
       const r = state.resumes.find((x) => String(x.id) === id)
-      if (r) phones = [r.phone || (PEOPLE[r.uid]?.phone ?? '')]
+      if (r) phones = [r.phone || personOf(api, r.uid).phone]
     } else if (type === 'ding_ban_info') {
       const p = find(id)
       if (p && p.kind === 'info') phones = [p.phone]
@@ -625,7 +637,7 @@ export function register(api) {
     }
     if (!phones) return api.fail(404, '信息不存在')
     const key = `${uid}:${type}:${id}`
-    const card = (userRecord(api).user_identities ?? []).some((e) => e.type === 'din_ban_card' && Number(e.status) === 1)
+    const card = (userRecord(api, uid).user_identities ?? []).some((e) => e.type === 'din_ban_card' && Number(e.status) === 1)
     if (!state.reveals.has(key) && !card && [...state.reveals.keys()].filter((k) => k.startsWith(`${uid}:`)).length >= 3) {
       return api.fail(100, '今日免费查看次数已用完，开通顶班特权可无限查看')
     }
@@ -710,4 +722,4 @@ function page(rows, body) {
 }
 
 /** What dingban-posts.mjs builds on: the one state of the area and the record shapes. */
-export const dingbanShared = { areaState, record, refusal, applyBody, seedInfo, positionName, page, dateTime, daysFromNow, maskPhone, PEOPLE, FOOD_TYPES, EXPIRED }
+export const dingbanShared = { areaState, record, refusal, applyBody, seedInfo, positionName, page, dateTime, daysFromNow, maskPhone, personOf, FOOD_TYPES, EXPIRED }

@@ -1,31 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
-
-let server: MockServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  server.core.reset()
-  token = String((await post('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data.token)
-})
+import { describe, expect, it } from 'vitest'
+import { NOBODY, useStandIn } from '../test-kit'
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> & unknown[] }
 
-async function post(path: string, body: Record<string, unknown> = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+const { post } = useStandIn<Answer>()
 
 const TASK = {
   id: 0,
@@ -90,11 +69,10 @@ describe('what each side of a task is sent', () => {
   it('the contact code and the taker phone reach the publisher only', async () => {
     const own = await post('/app/din_ban/invite/invite_detail', { id: 7002 })
     expect(own.data).toMatchObject({ contact_signal: 4821, receiver_phone: '13967152288' })
-    token = ''
-    const stranger = await post('/app/din_ban/invite/invite_detail', { id: 7002 })
+    const stranger = await post('/app/din_ban/invite/invite_detail', { id: 7002 }, NOBODY)
     expect(stranger.data).not.toHaveProperty('contact_signal')
     expect(stranger.data).not.toHaveProperty('receiver_phone')
-    const city = await post('/app/din_ban/invite/invite_list', { city_id: 330100 })
+    const city = await post('/app/din_ban/invite/invite_list', { city_id: 330100 }, NOBODY)
     expect(city.data.length).toBeGreaterThan(0)
     for (const row of city.data as Record<string, unknown>[]) expect(row).not.toHaveProperty('contact_signal')
   })

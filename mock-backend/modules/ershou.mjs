@@ -165,6 +165,13 @@ function entryFields(api, userId, body) {
   }
 }
 
+/** An agency entry's review: its status, the reason of a rejection (3), the time it became active (2). */
+function reviewAgency(entry, status, reason) {
+  entry.status = status
+  entry.reject_reason = status === 3 ? reason : ''
+  if (status === 2) entry.apply_time = nowText()
+}
+
 function page(rows, body) {
   const size = Math.max(1, Math.min(50, Number(body.page_size) || 10))
   const at = Math.max(1, Number(body.page) || 1)
@@ -337,6 +344,16 @@ export function register(api, core) {
 
   const ownAgency = (state, userId) => state.agencies.find((a) => a.user_id === userId)
 
+  /** An entry under review (1) goes to the review desk: active (2) or rejected (3). */
+  function holdAgencyReview(userId, entry) {
+    api.review({
+      kind: 'agency',
+      owner: userId,
+      refusal: '营业执照与回收商名称不一致',
+      decide: ({ approved, reason }) => (entry.status === 1 ? reviewAgency(entry, approved ? 2 : 3, reason) : false),
+    })
+  }
+
   api.route(
     'POST',
     '/app/secondhand/v2_f/agency/mine',
@@ -371,7 +388,9 @@ export function register(api, core) {
         state.agencies.push(own)
       }
       state.seq += 1
-      own.city_list.push({ id: state.seq, ...checked.fields, status: 1, reject_reason: '', apply_time: '', create_time: nowText() })
+      const entry = { id: state.seq, ...checked.fields, status: 1, reject_reason: '', apply_time: '', create_time: nowText() }
+      own.city_list.push(entry)
+      holdAgencyReview(userId, entry)
       return api.ok({ id: state.seq }, texts.agencyApplied)
     }),
   )
@@ -390,6 +409,7 @@ export function register(api, core) {
       if (checked.refused) return checked.refused
       if (!isRir(api, userId) && own.city_list.some((c) => c !== entry && UNDER_WAY.has(c.status))) return api.fail(400, texts.agencyOtherCity)
       Object.assign(entry, checked.fields, { status: 1, reject_reason: '' })
+      holdAgencyReview(userId, entry)
       return api.ok({ id: entry.id }, texts.agencyApplied)
     }),
   )
@@ -434,9 +454,7 @@ export function register(api, core) {
     if (!entry) return api.fail(404, texts.agencyGone)
     const status = Number(body.status)
     if (![0, 1, 2, 3].includes(status)) return api.fail(400, '状态不正确')
-    entry.status = status
-    entry.reject_reason = status === 3 ? text(body.reject_reason) : ''
-    if (status === 2) entry.apply_time = nowText()
+    reviewAgency(entry, status, text(body.reject_reason))
     return api.ok(entryOut(req, entry))
   })
 

@@ -1,33 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
-let server: MockServer
-let demo = ''
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(path: string, body: unknown = {}, token = demo): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  demo = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' }, '')).data?.token ?? '')
-})
+const { post: call, get, signIn } = useStandIn()
 
 const sale = { id: 0, job_type: 3, city_id: 330100, type_id: 202, phone: '13857126634', content: '制冰机', sku: [{ name: '日产量', value: '50-100公斤' }, { name: '成色', value: '八成新' }], address: '文三路', lon: 120.1, lat: 30.2, amount: '800', images: ['https://img.pelmora.cn/1.png'], verify_version: 1 }
 
@@ -58,9 +33,7 @@ describe('second-hand market of the stand-in', () => {
 
   it('a taken-down post opens for its owner only', async () => {
     expect((await call('/app/secondhand/v2_f/detail', { id: 4802, job_type: 3 })).code).toBe(200)
-    await call('/app/login/sms_code', { phone: '15967130022' }, '')
-    const login = await call('/app/login/login', { type: 'app', phone: '15967130022', code: '246810', city: '' }, '')
-    const other = String(login.data?.token ?? '')
+    const other = await signIn('15967130022')
     expect(other).not.toBe('')
     expect((await call('/app/secondhand/v2_f/detail', { id: 4802, job_type: 3 }, other)).code).toBe(404)
   })
@@ -101,7 +74,7 @@ describe('recycling agencies of the stand-in', () => {
 
   it('a member applies anywhere, and the membership reads as rir', async () => {
     await call('/app/__mock/ershou/rir', { user_id: 100231, member: 1 }, '')
-    const info = await fetch(`${server.url}/app/user/vip/get_info?type=5`, { headers: { token: demo } }).then((r) => r.json() as Promise<Answer>)
+    const info = await get('/app/user/vip/get_info', { type: 5 })
     expect(info.data).toMatchObject({ vip_info: { status: 1 } })
     expect((await call('/app/secondhand/v2_f/agency/add', entry)).code).toBe(200)
   })

@@ -34,12 +34,12 @@ export function register(api) {
       return { reporters, reports, seq, commentSeq, cities }
     })
 
-  /** The profile of an account as the board shows it; the demo user's is its own record. */
+  /** The profile of a reporter or commenter as the board shows it: the fixture's people, else the account's own record. */
   function profileOf(userId) {
     const s = state()
     const own = s.reporters.get(String(userId))
     if (own) return { ...own }
-    const user = userRecord(api)
+    const user = userRecord(api, userId)
     return { name: user.name ?? '', head_img: user.head_img ?? '', phone: user.phone ?? '' }
   }
 

@@ -1,24 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Answer } from '../test-kit'
 
-let server: MockServer
-let demo = ''
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(path: string, body: unknown = {}, token = ''): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+const standIn = useStandIn({ as: 'nobody' })
+const { post: call } = standIn
 
 const list = (body: Record<string, unknown>) => call('/app/lighthouse/get_list_v2', { page_no: 1, page_size: 10, lat: 0, lon: 0, city_id: 0, phone: '', ...body })
 const ids = (answer: Answer) => (answer.data?.data as { id: number }[]).map((c) => c.id)
@@ -42,17 +27,6 @@ const report = {
   id_card_2: 'https://oss.pelmora.com/user_id_card/back.jpg',
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  demo = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data?.token ?? '')
-})
-
 describe('the board', () => {
   it('pages a city ten at a time and filters by a part of the phone', async () => {
     const first = await list({ city_id: 330100 })
@@ -72,11 +46,11 @@ describe('the board', () => {
 describe('a filed report', () => {
   it('is refused without a login and with a missing identity photo', async () => {
     expect((await call('/app/lighthouse/add', report)).code).toBe(401)
-    expect((await call('/app/lighthouse/add', { ...report, id_card_2: '' }, demo)).msg).toBe('请上传证件照片')
+    expect((await call('/app/lighthouse/add', { ...report, id_card_2: '' }, standIn.demo)).msg).toBe('请上传证件照片')
   })
 
   it('shows on its city at once, without the reporter phone or identity photos', async () => {
-    const filed = await call('/app/lighthouse/add', report, demo)
+    const filed = await call('/app/lighthouse/add', report, standIn.demo)
     expect(filed.code).toBe(200)
     const [card] = (await list({ city_id: 510100 })).data?.data as Record<string, unknown>[]
     expect(card).toMatchObject({ id: filed.data?.id, aim: 2, content: '约好上班人没来', comments: 0 })
@@ -90,8 +64,8 @@ describe('a filed report', () => {
 
 describe('comments', () => {
   it('a reply names whom it answers; a reply to an unknown comment is refused', async () => {
-    expect((await call('/app/comment/add', { type: 'lighthouse', aid: 8102, pid: 9104, content: '同感' }, demo)).code).toBe(200)
-    expect((await call('/app/comment/add', { type: 'lighthouse', aid: 8102, pid: 9101, content: '同感' }, demo)).msg).toBe('回复的评论不存在')
+    expect((await call('/app/comment/add', { type: 'lighthouse', aid: 8102, pid: 9104, content: '同感' }, standIn.demo)).code).toBe(200)
+    expect((await call('/app/comment/add', { type: 'lighthouse', aid: 8102, pid: 9101, content: '同感' }, standIn.demo)).msg).toBe('回复的评论不存在')
     const comments = (await call('/app/lighthouse/get_detail', { msgId: 8102 })).data?.comment as Record<string, unknown>[]
     expect(comments.map((c) => [c.userInfo && (c.userInfo as { name: string }).name, c.p_name, c.content])).toEqual([
       ['阿芳', '', '现在放鸽子的真多，面试的时候最好收个身份证复印件'],

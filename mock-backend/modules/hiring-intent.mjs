@@ -120,6 +120,7 @@ export function register(api) {
     if (fee === null) return api.fail(400, '该岗位暂不支持代招聘')
     state.seq += 1
     const { answer, order } = openPayOrder(api, {
+      userId,
       title: '代招聘服务费',
       kind: 'hiring_intent',
       amount: fee,

@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
-
-let server: MockServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  server.core.reset()
-  token = String((await call('POST', '/app/login/refresh_token', { refresh_token: 'rt-demo' })).data.token)
-})
+import { describe, expect, it } from 'vitest'
+import { NOBODY, useStandIn } from '../test-kit'
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> }
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, auth = true): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(auth && token ? { token } : {}) }
-  const url = method === 'GET' ? `${server.url}${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : `${server.url}${path}`
-  const res = await fetch(url, { method, headers, ...(method === 'POST' ? { body: JSON.stringify(params) } : {}) })
-  return (await res.json()) as Answer
-}
+const { send: call } = useStandIn<Answer>()
 
 describe('stand-in recruitment on behalf', () => {
   it.each([
@@ -57,7 +38,7 @@ describe('stand-in recruitment on behalf', () => {
   })
 
   it('asks for a login', async () => {
-    expect((await call('POST', '/app/hiring_intent/get_fee', { city_id: 310100, position_id: 21, num: 1 }, false)).code).toBe(401)
+    expect((await call('POST', '/app/hiring_intent/get_fee', { city_id: 310100, position_id: 21, num: 1 }, NOBODY)).code).toBe(401)
   })
 })
 

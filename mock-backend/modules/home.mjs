@@ -25,8 +25,9 @@ export function register(api, core) {
   })
 
   routeOnce('POST', '/app/user/update_info', (req) => {
-    if (api.userOf(req) === null) return EXPIRED
-    const user = userRecord(api)
+    const userId = api.userOf(req)
+    if (userId === null) return EXPIRED
+    const user = userRecord(api, userId)
     if (typeof req.body?.area === 'string' && req.body.area !== '') user.area = req.body.area
     return api.ok(null, '修改成功')
   })

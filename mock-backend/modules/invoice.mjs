@@ -3,7 +3,8 @@
 // (0 requested, 1 issued, 4 withdrawal requested, 3 withdrawn), the last title used, withdrawals
 // within 30 days of issue, and the invoice pictures and PDFs it draws itself.
 //
-// Stand-in extra: POST /app/invoice/dev_issue {id} issues a request.
+// The review desk (core.mjs) issues requests and carries out withdrawals; tests issue a request with
+// POST /app/invoice/dev_issue {id}.
 import { paidPurchases } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -207,8 +208,10 @@ export function register(api) {
       state.seq += 1
       const total = chosen.reduce((sum, r) => sum + Math.abs(fen(r.amount)), 0)
       if (!state.invoices.has(userId)) state.invoices.set(userId, [])
-      state.invoices.get(userId).unshift({ id: state.seq, type: business, price: yuan(total), name, state: 0, created: nowSeconds(), issued: 0, payments: chosen.map((r) => r.id), img: '', pdf_file: '', explain: '', content: String(body.content ?? '') })
+      const request = { id: state.seq, type: business, price: yuan(total), name, state: 0, created: nowSeconds(), issued: 0, payments: chosen.map((r) => r.id), img: '', pdf_file: '', explain: '', content: String(body.content ?? '') }
+      state.invoices.get(userId).unshift(request)
       state.titles.set(userId, { invoice_type: titleType, name, identifier })
+      api.review({ kind: 'invoice', owner: userId, refusable: false, decide: () => (request.state === 0 ? issue(request) : false) })
       return api.ok({ id: state.seq }, '申请成功')
     }),
   )
@@ -234,6 +237,7 @@ export function register(api) {
       if (r.issued < nowSeconds() - 30 * DAY) return api.fail(400, '发票开具已超过30天，无法作废')
       r.state = 4
       r.explain = `作废联系电话：${String(body.reason)}`
+      api.review({ kind: 'invoice_abolish', owner: userId, refusable: false, decide: () => (r.state === 4 ? void (r.state = 3) : false) })
       return api.ok(null, '申请成功')
     }),
   )
@@ -256,14 +260,18 @@ export function register(api) {
   }
   for (const rows of Object.values(api.fixture('invoice').invoices)) for (const r of rows) serveFiles(r.id)
 
-  api.route('POST', '/app/invoice/dev_issue', (req) => {
-    const r = findRequest(req.body?.id ?? '')
-    if (!r) return api.fail(404, '发票申请不存在')
+  function issue(r) {
     r.state = 1
     r.issued = nowSeconds()
     r.img = `invoice/${r.id}.svg`
     r.pdf_file = `invoice/${r.id}.pdf`
     serveFiles(r.id)
+  }
+
+  api.route('POST', '/app/invoice/dev_issue', (req) => {
+    const r = findRequest(req.body?.id ?? '')
+    if (!r) return api.fail(404, '发票申请不存在')
+    issue(r)
     return api.ok(null)
   })
 }

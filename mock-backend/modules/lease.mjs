@@ -7,6 +7,8 @@
 // (kind 4) shown in that city (else 401); without an active 畅选 membership a user unlocks a few
 // distinct posts a day (else 402). An unlocked post may be reported; the dial is recorded by the call
 // area (`add_all_record`).
+import { companyOf } from './company.mjs'
+import { numberAsSent } from './fields.mjs'
 import { nearestCity, userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 
@@ -92,8 +94,8 @@ function postView(req, p) {
 /** Newest change first. */
 const byUpdate = (a, b) => (a.update_date < b.update_date ? 1 : a.update_date > b.update_date ? -1 : 0)
 
-function hasVip(api) {
-  const ids = userRecord(api).user_identities ?? []
+function hasVip(api, userId) {
+  const ids = userRecord(api, userId).user_identities ?? []
   return ids.some((i) => i.type === 'vip_cx' && Number(i.status) === 1)
 }
 
@@ -148,14 +150,14 @@ function savedFields(kind, b, options) {
   if (kind === 4) {
     return {
       ...placed,
-      extent_min: Number(b.extent_min) || 0,
-      extent_max: Number(b.extent_max) || 0,
+      extent_min: numberAsSent(b.extent_min),
+      extent_max: numberAsSent(b.extent_max),
       shop_type: list(b.shop_type).join(','),
       shop_type_string: optionNames(options.shop_type, b.shop_type),
       device: list(b.device_arr).join(','),
       device_string: optionNames(options.shop_device, b.device_arr),
       min_rent_month: Number(b.min_rent_month) || 0,
-      door_width: Number(b.door_width) || 0,
+      door_width: numberAsSent(b.door_width),
       management_type: Number(b.management_type) || 0,
       shop_management_type_string: optionNames(options.shop_management_type, [b.management_type]),
       brand: text(b.brand),
@@ -177,13 +179,13 @@ function savedFields(kind, b, options) {
  * place outside the post's city needs 畅选 (411); without a paid top the place lies in the licence's
  * city (421). Gives the refusal's code, or nothing.
  */
-function recruitRefusal(api, state, city, b, days) {
-  const user = userRecord(api)
+function recruitRefusal(api, userId, city, b, days) {
+  const company = companyOf(api, userId)
   const viaGroup = Number(b.business_id) > 0
-  if (!viaGroup && Number(user.business_license_status) !== 3) return '412'
+  if (!viaGroup && Number(company.business_license_status) !== 3) return '412'
   const placed = nearestCity(api.fixture('city').cities, Number(b.lon), Number(b.lat))
-  if (placed && placed.id !== city.id && !hasVip(api)) return '411'
-  if (days === 0 && !viaGroup && placed && placed.city !== text(user.business_license_city)) return '421'
+  if (placed && placed.id !== city.id && !hasVip(api, userId)) return '411'
+  if (days === 0 && !viaGroup && placed && placed.city !== text(company.business_license_city)) return '421'
   return ''
 }
 
@@ -252,9 +254,9 @@ export function register(api, core) {
         if (abnormal) return api.fail(2001, abnormal)
         const days = Number(kind === 1 ? b.top_type : b.top) || 0
         if (days !== 0 && !TOP_TIERS[days]) return api.fail(400, '置顶时长错误')
-        if (kind === FIND && fields.extent_max < fields.extent_min) return api.fail(400, '最大面积不能小于最小面积')
+        if (kind === FIND && fields.extent_max !== '' && fields.extent_min !== '' && fields.extent_max < fields.extent_min) return api.fail(400, '最大面积不能小于最小面积')
         if (kind === 1) {
-          const refusal = recruitRefusal(api, state, city, b, days)
+          const refusal = recruitRefusal(api, userId, city, b, days)
           if (refusal) return api.fail(Number(refusal), state.fixture.saveRefusals[refusal])
         }
         const givenId = Number(b.id) || 0
@@ -263,7 +265,7 @@ export function register(api, core) {
         if (post && isTopped(post) && Number(b.pub_top) !== 1) return api.fail(400, '非常抱歉，信息在置顶期间，无法修改')
         // A fast top of the published post changes nothing of it until the order is paid.
         if (!(post && Number(b.pub_top) === 1)) {
-          const user = userRecord(api)
+          const user = userRecord(api, userId)
           const stamp = dateTime(Date.now())
           if (!post) {
             state.seq += 1
@@ -275,6 +277,7 @@ export function register(api, core) {
         if (days === 0) return api.ok({ id: post.id }, '发布成功')
         const tier = api.fixture('price').transfer_top
         const { answer, order } = openPayOrder(api, {
+          userId,
           title: `${leaseTitles[kind - 1]}${TOP_TITLES[days]}`,
           kind: 'top',
           amount: Number(tier[TOP_TIERS[days]].price),
@@ -352,7 +355,7 @@ export function register(api, core) {
         if (OFFERS.has(kind) && !seeks) return api.fail(401, state.fixture.refusals['401'])
         const day = `${userId}:${today()}`
         const used = state.revealsToday.get(day) ?? 0
-        if (!hasVip(api) && used >= state.fixture.freeRevealsPerDay) return api.fail(402, state.fixture.refusals['402'])
+        if (!hasVip(api, userId) && used >= state.fixture.freeRevealsPerDay) return api.fail(402, state.fixture.refusals['402'])
         state.revealsToday.set(day, used + 1)
         state.revealed.add(key)
       }

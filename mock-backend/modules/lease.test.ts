@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
-
-let server: MockServer
-let demo = ''
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
 interface Answer {
   code: number
@@ -11,32 +8,10 @@ interface Answer {
   data: unknown
 }
 
-async function call(path: string, body: unknown = {}, token = ''): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
-
-async function signIn(phone: string): Promise<string> {
-  await call('/app/login/sms_code', { phone })
-  return String(((await call('/app/login/login', { type: 'app', phone, code: '246810', city: '' })).data as { token?: string })?.token ?? '')
-}
+const standIn = useStandIn<Answer>({ as: 'nobody' })
+const { post: call, signIn } = standIn
 
 const ids = (answer: Answer) => (answer.data as { id: number }[]).map((p) => p.id)
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  demo = String(((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string })?.token ?? '')
-})
 
 describe('lease lists', () => {
   it('pages a kind in a city, newest first, and the tops are among the page rows', async () => {
@@ -57,12 +32,12 @@ describe('lease lists', () => {
   })
 
   it('a stopped own post leaves the lists; a topped one cannot be stopped; another user\'s cannot be stopped', async () => {
-    const own = (await call('/app/transfer_of_lease/find/find_get', { cityId: 330100 }, demo)).data as { id: number }
+    const own = (await call('/app/transfer_of_lease/find/find_get', { cityId: 330100 }, standIn.demo)).data as { id: number }
     expect(own.id).toBe(6244)
-    expect((await call('/app/transfer_of_lease/find/stop_publish', { id: 6245 }, demo)).code).toBe(404)
-    expect((await call('/app/transfer_of_lease/find/stop_publish', { id: 6244 }, demo)).code).toBe(200)
+    expect((await call('/app/transfer_of_lease/find/stop_publish', { id: 6245 }, standIn.demo)).code).toBe(404)
+    expect((await call('/app/transfer_of_lease/find/stop_publish', { id: 6244 }, standIn.demo)).code).toBe(200)
     expect((await call('/app/transfer_of_lease/find/detail', { id: 6244 })).code).toBe(404)
-    expect((await call('/app/transfer_of_lease/find/find_get', { cityId: 310100 }, demo)).data).toEqual({})
+    expect((await call('/app/transfer_of_lease/find/find_get', { cityId: 310100 }, standIn.demo)).data).toEqual({})
   })
 })
 
@@ -71,20 +46,19 @@ describe('lease contact unlock', () => {
     const other = await signIn('13900001234')
     expect((await call('/app/call/get_phone', { msg_id: 6221, type: 'rent' }, other)).code).toBe(401)
     expect(await call('/app/call/get_phone', { msg_id: 6245, type: 'find' }, other)).toMatchObject({ code: 200, data: { phone: '13857102627' } })
-    expect((await call('/app/call/get_phone', { msg_id: 6221, type: 'rent' }, demo)).code).toBe(200)
-    expect((await call('/app/call/get_phone', { msg_id: 6267, type: 'rent' }, demo)).code).toBe(401)
+    expect((await call('/app/call/get_phone', { msg_id: 6221, type: 'rent' }, standIn.demo)).code).toBe(200)
+    expect((await call('/app/call/get_phone', { msg_id: 6267, type: 'rent' }, standIn.demo)).code).toBe(401)
   })
 
   it('three distinct posts a day without 畅选, then 402; a post unlocked before stays open and may be reported', async () => {
-    for (const id of [6221, 6222, 6223]) expect((await call('/app/call/get_phone', { msg_id: id, type: 'rent' }, demo)).code).toBe(200)
-    expect((await call('/app/call/get_phone', { msg_id: 6224, type: 'rent' }, demo)).code).toBe(402)
-    expect((await call('/app/call/get_phone', { msg_id: 6221, type: 'rent' }, demo)).code).toBe(200)
-    const gate = await fetch(`${server.url}/app/call/has_get_phone?type=rent&msg_id=6221`, { headers: { token: demo } })
-    expect(((await gate.json()) as Answer).data).toEqual({ has_get_phone: true })
+    for (const id of [6221, 6222, 6223]) expect((await call('/app/call/get_phone', { msg_id: id, type: 'rent' }, standIn.demo)).code).toBe(200)
+    expect((await call('/app/call/get_phone', { msg_id: 6224, type: 'rent' }, standIn.demo)).code).toBe(402)
+    expect((await call('/app/call/get_phone', { msg_id: 6221, type: 'rent' }, standIn.demo)).code).toBe(200)
+    expect((await standIn.get('/app/call/has_get_phone', { type: 'rent', msg_id: 6221 }, standIn.demo)).data).toEqual({ has_get_phone: true })
   })
 
   it('job posts keep their own unlock', async () => {
-    expect((await call('/app/call/get_phone', { msg_id: 30102, type: 'invite' }, demo)).code).toBe(200)
+    expect((await call('/app/call/get_phone', { msg_id: 30102, type: 'invite' }, standIn.demo)).code).toBe(200)
   })
 })
 
@@ -95,22 +69,22 @@ describe('saving the own post', () => {
   }
 
   it('a save without a top publishes at once and a second save edits the same post', async () => {
-    const first = await call('/app/transfer_of_lease/rent/save', rent, demo)
+    const first = await call('/app/transfer_of_lease/rent/save', rent, standIn.demo)
     expect(first).toMatchObject({ code: 200, data: { id: expect.any(Number) } })
     const id = (first.data as { id: number }).id
-    expect((await call('/app/transfer_of_lease/rent/save', { ...rent, id, extent: 80 }, demo)).code).toBe(200)
-    const own = (await call('/app/transfer_of_lease/rent/rent_get', { cityId: 330100 }, demo)).data
+    expect((await call('/app/transfer_of_lease/rent/save', { ...rent, id, extent: 80 }, standIn.demo)).code).toBe(200)
+    const own = (await call('/app/transfer_of_lease/rent/rent_get', { cityId: 330100 }, standIn.demo)).data
     expect(own).toMatchObject({ id, extent: 80, device: '1,3', city_name: '杭州', is_show: 1, is_top: 0 })
     const page = (await call('/app/transfer_of_lease/rent/list', { page: 1, page_size: 10, city_id: 330100 })).data as { data: { id: number }[] }
     expect(page.data[0]?.id).toBe(id)
   })
 
   it('a save with a top answers an order and tops the post once the order is paid', async () => {
-    const saved = await call('/app/transfer_of_lease/kitchen/save', { type: 0, contact: '何师傅', phone: '13857126634', detail: '求包厨房', top: 7, userDeviceType: 'android', province: 330000, city: 330100, pub_top: 0, verify_version: 1 }, demo)
+    const saved = await call('/app/transfer_of_lease/kitchen/save', { type: 0, contact: '何师傅', phone: '13857126634', detail: '求包厨房', top: 7, userDeviceType: 'android', province: 330000, city: 330100, pub_top: 0, verify_version: 1 }, standIn.demo)
     const answer = saved.data as { id: number; recharge_id: number; data: { amount: string } }
     expect(answer.data.amount).toBe('68.00')
     expect(ids(await call('/app/transfer_of_lease/kitchen/top', { city_id: 330100 }))).not.toContain(answer.id)
-    expect((await call('/app/pay/continue_pay', { recharge_id: answer.recharge_id, pay_type: 3 }, demo)).code).toBe(200)
+    expect((await call('/app/pay/continue_pay', { recharge_id: answer.recharge_id, pay_type: 3 }, standIn.demo)).code).toBe(200)
     expect(ids(await call('/app/transfer_of_lease/kitchen/top', { city_id: 330100 }))).toContain(answer.id)
   })
 
@@ -119,7 +93,7 @@ describe('saving the own post', () => {
     [{ city: 999999 }, '请选择城市'],
     [{ id: 6221 }, '信息不存在'],
   ])('refuses %j: %s', async (change, msg) => {
-    expect(await call('/app/transfer_of_lease/rent/save', { ...rent, ...change }, demo)).toMatchObject({ msg })
+    expect(await call('/app/transfer_of_lease/rent/save', { ...rent, ...change }, standIn.demo)).toMatchObject({ msg })
   })
 })
 
@@ -144,7 +118,7 @@ describe('what the lease forms read and the refusals of their saves', () => {
     ['a 上海 post placed in 上海 lies outside the licence\'s city (421)', { recruit_city: 310100, lon: 121.47, lat: 31.23 }, 421],
     ['a paid top may lie outside it', { recruit_city: 310100, lon: 121.47, lat: 31.23, top_type: 7 }, 200],
   ])('kind 1: %s', async (_, change, code) => {
-    expect((await call('/app/transfer_of_lease/recruit/save', { ...recruit, ...change }, demo)).code).toBe(code)
+    expect((await call('/app/transfer_of_lease/recruit/save', { ...recruit, ...change }, standIn.demo)).code).toBe(code)
   })
 
   const receipt = (product: string, username: string) => Buffer.from(JSON.stringify({ id: 'T1', product, username })).toString('base64')
@@ -156,13 +130,13 @@ describe('what the lease forms read and the refusals of their saves', () => {
     ['an Apple purchase', 4],
   ])('a transfer post topped for a day and paid by %s shows among the tops', async (_, payType) => {
     const body = { id: 0, is_open: 0, extent: '40', rent: 30000, remaining_months: 6, transfer_fee: 50000, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: '13857126634', detail: '转让', top: 1, video: '', pic: [], pub_top: 0, verify_version: 1 }
-    const saved = (await call('/app/transfer_of_lease/transfer/save', body, demo)).data as { id: number; recharge_id: number; data: { amount: string; support_pay_type: number[] } }
+    const saved = (await call('/app/transfer_of_lease/transfer/save', body, standIn.demo)).data as { id: number; recharge_id: number; data: { amount: string; support_pay_type: number[] } }
     expect(saved.data).toMatchObject({ amount: '12.00', support_pay_type: [1, 2, 3, 4] })
-    const paying = await call('/app/pay/continue_pay', { recharge_id: saved.recharge_id, pay_type: payType }, demo)
+    const paying = await call('/app/pay/continue_pay', { recharge_id: saved.recharge_id, pay_type: payType }, standIn.demo)
     expect(paying.code).toBe(200)
     if (payType === 4) {
       const tx = String((paying.data as { data: { transaction_id: string } }).data.transaction_id)
-      expect((await call('/app/pay/apple_pay_notify', { recharge_id: saved.recharge_id, pay_data: { transactionReceipt: receipt('pm_transfer_top_1', tx) } }, demo)).code).toBe(200)
+      expect((await call('/app/pay/apple_pay_notify', { recharge_id: saved.recharge_id, pay_data: { transactionReceipt: receipt('pm_transfer_top_1', tx) } }, standIn.demo)).code).toBe(200)
     } else if (payType !== 3) {
       expect(ids(await call('/app/transfer_of_lease/transfer/top', { city_id: 330100 }))).not.toContain(saved.id)
       await call('/app/pay/dev_wallet_notify', { recharge_id: saved.recharge_id })
@@ -171,26 +145,32 @@ describe('what the lease forms read and the refusals of their saves', () => {
   })
 
   it('an abnormal contact phone is refused with 2001 on every kind', async () => {
-    expect(await call('/app/transfer_of_lease/recruit/save', { ...recruit, phone_num: '13000000000' }, demo)).toMatchObject({ code: 2001, msg: expect.stringContaining('异常') })
+    expect(await call('/app/transfer_of_lease/recruit/save', { ...recruit, phone_num: '13000000000' }, standIn.demo)).toMatchObject({ code: 2001, msg: expect.stringContaining('异常') })
   })
 
   it('the own posts of rent and shop-wanted name their choices by ids and by names, and their place by ids', async () => {
-    expect((await call('/app/transfer_of_lease/rent/save', { id: 0, video: '', pic: [], device_arr: [1, 4], device: '1,4', extent: 45, rent: -1, min_rent_month: 12, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: '13857126634', detail: '铺面出租', top: 0, pub_top: 0, verify_version: 1 }, demo)).code).toBe(200)
-    expect((await call('/app/transfer_of_lease/rent/rent_get', { cityId: 330100 }, demo)).data).toMatchObject({ device: '1,4', device_string: '上水,燃气', province: 330000, city: 330100, province_name: '浙江省' })
+    expect((await call('/app/transfer_of_lease/rent/save', { id: 0, video: '', pic: [], device_arr: [1, 4], device: '1,4', extent: 45, rent: -1, min_rent_month: 12, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: '13857126634', detail: '铺面出租', top: 0, pub_top: 0, verify_version: 1 }, standIn.demo)).code).toBe(200)
+    expect((await call('/app/transfer_of_lease/rent/rent_get', { cityId: 330100 }, standIn.demo)).data).toMatchObject({ device: '1,4', device_string: '上水,燃气', province: 330000, city: 330100, province_name: '浙江省' })
     const find = { id: 6244, extent_min: '100', extent_max: '150', shop_type: [2], min_rent_month: 0, door_width: 0, device_arr: [], management_type: 3, province: 330000, city: 330100, area: '西湖区', contact: '陈建国', phone: '13857126634', detail: '求租', brand: '', top: 0, pub_top: 0, verify_version: 1 }
-    expect((await call('/app/transfer_of_lease/find/save', find, demo)).code).toBe(200)
-    expect((await call('/app/transfer_of_lease/find/find_get', { cityId: 330100 }, demo)).data).toMatchObject({ shop_type: '2', shop_type_string: '商场档口', shop_management_type_string: '火锅', device: '', area: '西湖区' })
-    expect(await call('/app/transfer_of_lease/find/save', { ...find, extent_min: '100', extent_max: '50' }, demo)).toMatchObject({ code: 400, msg: '最大面积不能小于最小面积' })
+    expect((await call('/app/transfer_of_lease/find/save', find, standIn.demo)).code).toBe(200)
+    expect((await call('/app/transfer_of_lease/find/find_get', { cityId: 330100 }, standIn.demo)).data).toMatchObject({ shop_type: '2', shop_type_string: '商场档口', shop_management_type_string: '火锅', device: '', area: '西湖区' })
+    expect(await call('/app/transfer_of_lease/find/save', { ...find, extent_min: '100', extent_max: '50' }, standIn.demo)).toMatchObject({ code: 400, msg: '最大面积不能小于最小面积' })
+  })
+
+  it('a shop-wanted post keeps an area range and a door width left empty as empty', async () => {
+    const find = { id: 6244, extent_min: '', extent_max: '80', shop_type: [2], min_rent_month: 0, door_width: '', device_arr: [], management_type: 3, province: 330000, city: 330100, area: '西湖区', contact: '陈建国', phone: '13857126634', detail: '求租', brand: '', top: 0, pub_top: 0, verify_version: 1 }
+    expect((await call('/app/transfer_of_lease/find/save', find, standIn.demo)).code).toBe(200)
+    expect((await call('/app/transfer_of_lease/find/find_get', { cityId: 330100 }, standIn.demo)).data).toMatchObject({ extent_min: '', extent_max: 80, door_width: '' })
   })
 
   it('a kitchen post without its province and city is refused', async () => {
     const kitchen = { id: 0, type: 1, contact: '周经理', phone: '13857126634', detail: '厨房外包', top: 0, userDeviceType: 'android', province: 0, city: 0, pub_top: 0, verify_version: 1, area: '', address: '', longitude: 0, latitude: 0 }
-    expect(await call('/app/transfer_of_lease/kitchen/save', kitchen, demo)).toMatchObject({ code: 400, msg: '请选择城市' })
+    expect(await call('/app/transfer_of_lease/kitchen/save', kitchen, standIn.demo)).toMatchObject({ code: 400, msg: '请选择城市' })
   })
 
   it('a transfer post read back carries its province and city names', async () => {
     const body = { id: 0, is_open: 1, extent: '85', rent: -1, remaining_months: 18, transfer_fee: 0, province: 330000, city: 330100, area: '上城区', contact: '陈先生', phone: '13857126634', detail: '转让', top: 0, video: '', pic: [], pub_top: 0, verify_version: 1 }
-    expect((await call('/app/transfer_of_lease/transfer/save', body, demo)).code).toBe(200)
-    expect((await call('/app/transfer_of_lease/transfer/transfer_get', { cityId: 330100 }, demo)).data).toMatchObject({ province_name: '浙江省', city_name: '杭州', area: '上城区', rent: -1, transfer_fee: 0 })
+    expect((await call('/app/transfer_of_lease/transfer/save', body, standIn.demo)).code).toBe(200)
+    expect((await call('/app/transfer_of_lease/transfer/transfer_get', { cityId: 330100 }, standIn.demo)).data).toMatchObject({ province_name: '浙江省', city_name: '杭州', area: '上城区', rent: -1, transfer_fee: 0 })
   })
 })

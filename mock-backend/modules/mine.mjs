@@ -3,8 +3,9 @@
 // wallet: top-ups through the pay area, withdrawals with review, the payout bindings and the records.
 // The balance is the core user record's `money`.
 //
-// Stand-in extras: /app/user/authentication/dev_review approves or rejects a submission,
-// /app/recharge/dev_review settles a withdrawal.
+// Submissions and withdrawals go to the review desk (core.mjs); tests also settle them with
+// /app/user/authentication/dev_review (approve or reject a submission) and /app/recharge/dev_review
+// (settle a withdrawal).
 import { userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 
@@ -89,6 +90,20 @@ function amountOf(value) {
   return n > 0 ? n : null
 }
 
+function reviewAuthentication(record, approved, reason) {
+  record.status = approved ? 1 : 2
+  record.reject_reason = approved ? '' : reason
+}
+
+/** A withdrawal passed, or rejected with its money back in the balance. */
+function settleWithdrawal(api, w, passed) {
+  w.review = passed ? 'passed' : 'rejected'
+  if (!passed) {
+    const user = userRecord(api, w.userId)
+    user.money = money(Number(user.money ?? 0) + w.amount)
+  }
+}
+
 export function register(api) {
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)
@@ -144,7 +159,17 @@ export function register(api) {
       if (record && (Number(record.status) === 0 || Number(record.status) === 1)) {
         return api.fail(400, Number(record.status) === 0 ? '认证审核中，请勿重复提交' : '您已完成实名认证')
       }
-      state.authentications.set(userId, { status: 0, name, id_no: idNo, image, reject_reason: '', city_id: body.city_id ?? '' })
+      const submitted = { status: 0, name, id_no: idNo, image, reject_reason: '', city_id: body.city_id ?? '' }
+      state.authentications.set(userId, submitted)
+      api.review({
+        kind: 'real_name',
+        owner: userId,
+        refusal: '身份证照片模糊，请重新上传',
+        decide: ({ approved, reason }) => {
+          if (state.authentications.get(userId) !== submitted || submitted.status !== 0) return false
+          reviewAuthentication(submitted, approved, reason)
+        },
+      })
       return api.ok(null, '提交成功，平台会在1个工作日内完成审核')
     }),
   )
@@ -154,8 +179,7 @@ export function register(api) {
     const userId = String(req.body?.user_id ?? '')
     const record = state.authentications.get(userId)
     if (!record) return api.fail(404, '认证记录不存在')
-    record.status = Number(req.body?.status) === 1 ? 1 : 2
-    record.reject_reason = record.status === 2 ? String(req.body?.reject_reason ?? '') : ''
+    reviewAuthentication(record, Number(req.body?.status) === 1, String(req.body?.reject_reason ?? ''))
     return api.ok({ ...record })
   })
 
@@ -193,7 +217,7 @@ export function register(api) {
     signedIn((body, userId, state) => {
       const amount = Number(body.amount)
       if (!state.fixture.rechargeAmounts.includes(amount)) return api.fail(400, '充值金额不正确')
-      const { answer, order } = openPayOrder(api, { title: `余额充值${amount}元`, kind: 'recharge', amount, support_pay_type: [1, 2] })
+      const { answer, order } = openPayOrder(api, { userId, title: `余额充值${amount}元`, kind: 'recharge', amount, support_pay_type: [1, 2] })
       if (!state.recharges.has(userId)) state.recharges.set(userId, [])
       state.recharges.get(userId).push({ order, amount, at: now() })
       return api.ok({ pay: { recharge_id: answer.recharge_id, data: answer.data } })
@@ -233,12 +257,18 @@ export function register(api) {
       if (!wallet.support_channel.includes(channel)) return api.fail(400, '请先绑定提现账户')
       const limit = wallet.get_channel ? Number(wallet.limit) : 200
       if (amount > limit) return api.fail(400, `单次提现金额最多${limit}元`)
-      const user = userRecord(api)
+      const user = userRecord(api, userId)
       const balance = Number(user.money ?? 0)
       if (amount > balance) return api.fail(400, '提现金额不能大于账户余额')
       user.money = money(balance - amount)
       state.seq += 1
-      state.withdrawals.push({ id: state.seq, userId, amount, channel, review: 'pending', at: now(), p_check: body.p_check })
+      const withdrawal = { id: state.seq, userId, amount, channel, review: 'pending', at: now(), p_check: body.p_check }
+      state.withdrawals.push(withdrawal)
+      api.review({
+        kind: 'withdrawal',
+        owner: userId,
+        decide: ({ approved }) => (withdrawal.review === 'pending' ? settleWithdrawal(api, withdrawal, approved) : false),
+      })
       return api.ok({ id: state.seq }, '提现申请已提交，平台将在1个工作日内完成审核')
     }),
   )
@@ -248,8 +278,7 @@ export function register(api) {
     const w = state.withdrawals.find((x) => x.id === Number(req.body?.id))
     if (!w) return api.fail(404, '提现记录不存在')
     if (w.review !== 'pending') return api.fail(400, '该提现已审核')
-    w.review = req.body?.pass ? 'passed' : 'rejected'
-    if (w.review === 'rejected') userRecord(api).money = money(Number(userRecord(api).money ?? 0) + w.amount)
+    settleWithdrawal(api, w, Boolean(req.body?.pass))
     return api.ok({ review: w.review })
   })
 

@@ -1,40 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
-let server: MockServer
-let demo = ''
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(path: string, body: unknown = {}, token = ''): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
-
-async function signIn(phone: string): Promise<string> {
-  await call('/app/login/sms_code', { phone })
-  return String((await call('/app/login/login', { type: 'app', phone, code: '246810', city: '' })).data?.token ?? '')
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  demo = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data?.token ?? '')
-})
+const standIn = useStandIn({ as: 'nobody' })
+const { post: call, signIn } = standIn
 
 describe('withdrawals', () => {
   it.each([
@@ -45,27 +14,27 @@ describe('withdrawals', () => {
     ['128.51', 400],
     ['100', 200],
   ])('amount %s answers %i', async (amount, code) => {
-    expect((await call('/app/recharge/get_cash', { amount, channel: 'app-weixin', p_check: 1 }, demo)).code).toBe(code)
+    expect((await call('/app/recharge/get_cash', { amount, channel: 'app-weixin', p_check: 1 }, standIn.demo)).code).toBe(code)
   })
 
   it('needs an approved authentication and a bound channel; a rejected review returns the money', async () => {
     const fresh = await signIn('13955556666')
     expect((await call('/app/recharge/get_cash', { amount: '1', channel: 'app-weixin', p_check: 1 }, fresh)).code).toBe(6101)
-    expect((await call('/app/recharge/get_cash', { amount: '1', channel: 'app-alipay', p_check: 1 }, demo)).msg).toBe('请先绑定提现账户')
-    const done = await call('/app/recharge/get_cash', { amount: '28.50', channel: 'app-weixin', p_check: 1 }, demo)
-    expect((await call('/app/user/index', {}, demo)).data?.money).toBe('100.00')
+    expect((await call('/app/recharge/get_cash', { amount: '1', channel: 'app-alipay', p_check: 1 }, standIn.demo)).msg).toBe('请先绑定提现账户')
+    const done = await call('/app/recharge/get_cash', { amount: '28.50', channel: 'app-weixin', p_check: 1 }, standIn.demo)
+    expect((await call('/app/user/index', {}, standIn.demo)).data?.money).toBe('100.00')
     await call('/app/recharge/dev_review', { id: done.data?.id, pass: false })
-    expect((await call('/app/user/index', {}, demo)).data?.money).toBe('128.50')
+    expect((await call('/app/user/index', {}, standIn.demo)).data?.money).toBe('128.50')
   })
 })
 
 describe('account deletion', () => {
   it('takes a ticket of the same account once, and ends its logins', async () => {
     const other = await signIn('13966667777')
-    const ticket = String((await call('/app/user/get_cancel_ticket', {}, demo)).data?.ticket)
+    const ticket = String((await call('/app/user/get_cancel_ticket', {}, standIn.demo)).data?.ticket)
     expect((await call('/app/user/cancel_account', { ticket }, other)).code).toBe(400)
-    expect((await call('/app/user/cancel_account', { ticket }, demo)).code).toBe(200)
-    expect((await call('/app/user/index', {}, demo)).code).not.toBe(200)
+    expect((await call('/app/user/cancel_account', { ticket }, standIn.demo)).code).toBe(200)
+    expect((await call('/app/user/index', {}, standIn.demo)).code).not.toBe(200)
     expect((await call('/app/user/index', {}, other)).code).toBe(200)
   })
 })

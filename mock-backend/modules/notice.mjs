@@ -3,6 +3,7 @@
 // Partners write now and then: once a user's chat list has been read, the fixture's arrivals come
 // after so many reads of the unread counts (tests add one at once with `POST /app/__mock/chat_arrival`).
 import { callRecords } from './call.mjs'
+import { DEMO_ACCOUNT } from './core.mjs'
 import { clearConversation, partnerWrites } from './chat.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
@@ -25,9 +26,17 @@ function dateTime(date = new Date(), withSeconds = true) {
 }
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** Addresses of the fixture are paths on this server; answers carry them whole. */
+const SERVED = /^\/(samples|oss|app\/lease_picture)\//
+
+/** Addresses of the fixture are paths on this server, alone or joined by "," (a resume's pictures); answers carry them whole. */
 function withOrigin(value, origin) {
-  if (typeof value === 'string') return /^\/(samples|oss|app\/lease_picture)\//.test(value) ? origin + value : value
+  if (typeof value === 'string') {
+    if (!SERVED.test(value)) return value
+    return value
+      .split(',')
+      .map((part) => (SERVED.test(part) ? origin + part : part))
+      .join(',')
+  }
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin))
   if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]))
   return value
@@ -43,17 +52,18 @@ function noticeState(api) {
   return api.state('notice', () => ({ fixture: api.fixture('notice'), users: new Map() }))
 }
 
-/** What one user has: seeded from the fixture on first use. */
+/** What one user has: the fixture's for its owner, nothing for anyone else, on first use. */
 function userState(api, userId) {
   const state = noticeState(api)
   const key = String(userId)
   if (!state.users.has(key)) {
-    const f = state.fixture
+    const f = Number(userId) === DEMO_ACCOUNT ? state.fixture : { chats: [], notices: [], pushNotices: [], arrivals: [], noticeCount: 0 }
     state.users.set(key, {
       chats: f.chats.map((c) => ({ ...c })),
       notices: f.notices.map((n) => structuredClone(n)),
       pushNotices: f.pushNotices.map((n) => ({ ...n })),
       arrivals: f.arrivals.map((a) => ({ ...a })),
+      noticeCount: f.noticeCount,
       /** Count reads since the chat list was first read; null before. */
       readsSinceList: null,
     })
@@ -78,12 +88,12 @@ function lastMessageText(type, msg) {
   return Number(type) === 1 ? text(msg?.content) : (words[Number(type)] ?? '')
 }
 
-/** The call rows of a list word: recruitment calls from their area, the rest from what was dialled here and the fixture. */
+/**
+ * The call rows of a list word, newest first: recruitment calls as their area shows them, the rest
+ * from the call records, each with the post as the call keeps it or as its area shows it now.
+ */
 function callRows(api, req, userId, word) {
-  const f = noticeState(api).fixture
-  const seeded = f.calls[word] ?? []
-  const known = new Map(seeded.filter((r) => r.msg_snapshot).map((r) => [`${r.type}:${r.obj_id}`, r.msg_snapshot]))
-  const dialled =
+  const rows =
     word === 'invite' || word === 'resume'
       ? recruitCallRows(api, userId, word)
       : callRecords(api)
@@ -94,10 +104,8 @@ function callRows(api, req, userId, word) {
             obj_id: c.obj_id,
             keyword: c.keyword,
             create_time: dateTime(new Date(c.call_time)),
-            msg_snapshot: structuredClone(known.get(`${c.type}:${c.obj_id}`) ?? areaSnapshot(api, req, word, c.obj_id)),
+            msg_snapshot: structuredClone(c.msg_snapshot ?? areaSnapshot(api, req, word, c.obj_id)),
           }))
-          .reverse()
-  const rows = word === 'invite' ? dialled : [...dialled, ...seeded.map((r) => structuredClone(r))]
   return rows.sort((a, b) => text(b.create_time).localeCompare(text(a.create_time)))
 }
 
@@ -139,7 +147,7 @@ export function register(api, core) {
       }
       const chat = user.chats.filter((c) => Number(c.is_black) !== 1).reduce((sum, c) => sum + Number(c.new_num || 0), 0)
       const sys = user.notices.filter((n) => !Number(n.is_read)).length
-      return api.ok({ chat, sys, notice: noticeState(api).fixture.noticeCount })
+      return api.ok({ chat, sys, notice: user.noticeCount })
     }),
   )
 
@@ -215,7 +223,7 @@ export function register(api, core) {
   }
 
   api.route('POST', '/app/__mock/chat_arrival', (req) => {
-    const user = userState(api, req.body?.user_id ?? 100231)
+    const user = userState(api, req.body?.user_id ?? DEMO_ACCOUNT)
     return arrive(api, user, req.body?.con_id, text(req.body?.content) || '在吗？') ? api.ok(null) : api.fail(404, '会话不存在')
   })
 

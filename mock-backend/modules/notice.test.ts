@@ -1,35 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { NOBODY, useStandIn } from '../test-kit'
 
-let server: MockServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  token = String(((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string } | null)?.token ?? '')
-})
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(path: string, body: unknown = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+const { post: call, get } = useStandIn()
 type ChatRow = { con_id: number; new_num: number; is_black: number; last_msg: string; last_send_time: string }
 const counts = async () => (await call('/app/notify/get_new_message_num')).data as { chat: number; sys: number; notice: number }
 const chats = async (body = {}) => (await call('/app/user_chat/new/get_all_chat_list', body)).data as { data: ChatRow[]; black_user_count: number }
@@ -116,7 +89,7 @@ describe('messages stand-in', () => {
   })
 
   it('the report gate knows a number from its call', async () => {
-    const gate = async () => ((await (await fetch(`${server.url}/app/call/has_get_phone?type=resume&msg_id=81003`, { headers: { token } })).json()) as Answer).data
+    const gate = async () => (await get('/app/call/has_get_phone', { type: 'resume', msg_id: 81003 })).data
     expect(await gate()).toEqual({ has_get_phone: false })
     await call('/app/call/add_all_record', { obj_id: 81003, type: 'talent_pool', phone: '13177777868', keyword: '', passive_uid: 400103 })
     expect(await gate()).toEqual({ has_get_phone: true })
@@ -124,7 +97,6 @@ describe('messages stand-in', () => {
 
   it('refuses an unknown call list and a signed-out reader', async () => {
     expect((await call('/app/user/call_record', { type: 'dingban', page: 1 })).code).toBe(400)
-    token = ''
-    expect((await call('/app/notify/get_new_message_num')).code).toBe(401)
+    expect((await call('/app/notify/get_new_message_num', {}, NOBODY)).code).toBe(401)
   })
 })

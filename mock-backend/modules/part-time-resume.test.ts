@@ -1,30 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
-
-let server: MockServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  server.core.reset()
-  token = String((await call('POST', '/app/login/refresh_token', { refresh_token: 'rt-demo' })).data.token)
-})
+import { describe, expect, it } from 'vitest'
+import { NOBODY, useStandIn } from '../test-kit'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the assertions read the answers field by field
 type Answer = { code: number; msg: string; data: Record<string, any> }
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, auth = true): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(auth && token ? { token } : {}) }
-  const url = method === 'GET' ? `${server.url}${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : `${server.url}${path}`
-  const res = await fetch(url, { method, headers, ...(method === 'POST' ? { body: JSON.stringify(params) } : {}) })
-  return (await res.json()) as Answer
-}
+const { send: call } = useStandIn<Answer>()
 
 const resume = (overrides: Record<string, unknown> = {}) => ({
   id: 0,
@@ -98,7 +79,7 @@ describe('collected messages and the reveal', () => {
 
   it('other kinds still reach the earlier reveals; a reveal needs a login', async () => {
     expect((await call('POST', '/app/call/get_phone', { msg_id: 7301, type: 'ptj_resume' })).data.phone_arr).toEqual(['13967100011'])
-    expect((await call('POST', '/app/call/get_phone', { msg_id: 7301, type: 'ptj_resume' }, false)).code).toBe(401)
+    expect((await call('POST', '/app/call/get_phone', { msg_id: 7301, type: 'ptj_resume' }, NOBODY)).code).toBe(401)
     expect((await call('POST', '/app/call/get_phone', { msg_id: 101, type: 'invite' })).code).not.toBe(400)
   })
 })

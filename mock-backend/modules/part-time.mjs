@@ -526,7 +526,8 @@ export function register(api, core) {
   })
 
   api.route('POST', '/app/part_time_job/task/modify/submit', (req) => {
-    if (userOf(api, req) === null) return EXPIRED
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
     const s = state()
     const body = req.body ?? {}
     const { task, refusal } = ownTask(req, body.task_id)
@@ -560,7 +561,7 @@ export function register(api, core) {
     if (!needsConsent) finishModify(s, task, modify)
     const more = Math.round((Number(body.total_amount) - Number(task.total_amount)) * 100) / 100
     if (needsConsent && more > 0) {
-      const { answer, order } = openPayOrder(api, { title: '兼职任务补差价', kind: 'part_time_modify', amount: more, support_pay_type: s.fixture.supportPayType })
+      const { answer, order } = openPayOrder(api, { userId, title: '兼职任务补差价', kind: 'part_time_modify', amount: more, support_pay_type: s.fixture.supportPayType })
       modify.order = order
       return api.ok({ need_pay: 1, modify_info: { id: modify.id, modify_type: modify.modify_type }, ...answer })
     }
@@ -629,7 +630,8 @@ export function register(api, core) {
   })
 
   api.route('POST', '/app/part_time_job/hire/select', (req) => {
-    if (userOf(api, req) === null) return EXPIRED
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
     const s = state()
     const body = req.body ?? {}
     const { task, refusal } = ownTask(req, body.task_id)
@@ -638,7 +640,7 @@ export function register(api, core) {
     if (task.status !== 2 || !bid || bid.task_id !== task.id) return api.fail(CHOICE_REFUSED, '该报价不可选择')
     if (bid.status !== 1 || bid.is_expired) return api.fail(CHOICE_REFUSED, '该报价已超时，请选择其他求职者')
     const amount = Number(bid.bid_amount) * workHours(task.start_time, task.end_time)
-    const { answer, order } = openPayOrder(api, { title: '兼职工资预付', kind: 'part_time_hire', amount, support_pay_type: s.fixture.supportPayType })
+    const { answer, order } = openPayOrder(api, { userId, title: '兼职工资预付', kind: 'part_time_hire', amount, support_pay_type: s.fixture.supportPayType })
     s.pendingHires.push({ order, task, bid })
     return api.ok({ need_pay: 1, ...answer })
   })
@@ -755,7 +757,7 @@ export function register(api, core) {
     const amount = Number(body.bid_amount)
     if (!Number.isInteger(amount) || amount < 10 || amount > 50) return api.fail(400, '报价须为10至50元/小时的整数')
     if (bidsOf(s, task).some((b) => b.user === userId)) return api.fail(400, '您已对该任务报价')
-    const { answer, order } = openPayOrder(api, { title: '兼职报价保证金', kind: 'part_time_deposit', amount: Number(s.fixture.deposit), support_pay_type: s.fixture.supportPayType })
+    const { answer, order } = openPayOrder(api, { userId, title: '兼职报价保证金', kind: 'part_time_deposit', amount: Number(s.fixture.deposit), support_pay_type: s.fixture.supportPayType })
     s.pendingBids.push({ order, task, user: userId, amount })
     return api.ok({ need_pay: 1, ...answer })
   })

@@ -1,30 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
-
-let server: MockServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  server.core.reset()
-  token = String((await call('POST', '/app/login/refresh_token', { refresh_token: 'rt-demo' })).data.token)
-})
+import { describe, expect, it } from 'vitest'
+import { NOBODY, useStandIn } from '../test-kit'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the assertions read the answers field by field
 type Answer = { code: number; msg: string; data: Record<string, any>; error_code?: number }
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}, auth = true): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(auth && token ? { token } : {}) }
-  const url = method === 'GET' ? `${server.url}${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : `${server.url}${path}`
-  const res = await fetch(url, { method, headers, ...(method === 'POST' ? { body: JSON.stringify(params) } : {}) })
-  return (await res.json()) as Answer
-}
+const { send: call } = useStandIn<Answer>()
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 function tomorrow(): string {
@@ -160,6 +141,6 @@ describe('stand-in part-time tasks', () => {
     const revealed = await call('POST', '/app/call/get_phone', { msg_id: 8111, type: 'ptj_task' })
     expect(revealed.data).toMatchObject({ phone_arr: ['13588200011'], phone_encode_arr: ['135****0011'] })
     expect((await call('POST', '/app/call/get_phone', { msg_id: 1, type: 'ptj_task' })).code).toBe(404)
-    expect((await call('POST', '/app/call/get_phone', { msg_id: 8111, type: 'ptj_task' }, false)).error_code).toBe(999)
+    expect((await call('POST', '/app/call/get_phone', { msg_id: 8111, type: 'ptj_task' }, NOBODY)).error_code).toBe(999)
   })
 })

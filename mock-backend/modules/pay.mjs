@@ -1,13 +1,15 @@
 // Payment area of the stand-in backend: pay orders and their states, the continuation of a payment
 // by pay type (signed WeChat Pay and Alipay orders, balance charges, Apple transaction ids), the
-// payment state, Apple receipts, unclosed Apple orders and their closing. The signed-in user's
-// balance (core's user record) is charged by balance payments and credited by paid recharges.
+// payment state, Apple receipts, unclosed Apple orders and their closing. Every order belongs to the
+// account that made it: its balance (the user record's `money`) is charged by balance payments and
+// credited by paid recharges.
 //
 // Stand-in extras under /app/pay/dev_*: make an order from a fixture template (the development
-// bench), list orders, and the wallet provider's notification that an order was paid. A test can
-// refuse or delay any step with /__mock/script.
+// bench), list orders, and the wallet provider's notice of the person's answer (the browser's wallet
+// sheets send it in development and test builds: "支付成功" pays the order, any other answer leaves
+// it unpaid). A test can refuse, drop or delay any step with /__mock/script.
 import { createHash } from 'node:crypto'
-import { userRecord } from './core.mjs'
+import { DEMO_ACCOUNT, userRecord } from './core.mjs'
 
 const PAY_TYPES = { wechat: 1, alipay: 2, balance: 3, apple: 4, alipayMini: 5 }
 
@@ -18,9 +20,11 @@ function payState(api) {
       templates: fixture.orders,
       wechat: fixture.wechat,
       alipay: fixture.alipay,
-      orders: new Map(fixture.orders.map((o) => [String(o.id), newOrder(o, o.id)])),
+      orders: new Map(fixture.orders.map((o) => [String(o.id), newOrder({ ...o, userId: DEMO_ACCOUNT }, o.id)])),
       seq: 60000,
       tx: 0,
+      /** The provider's number of each signed wallet order (WeChat Pay's prepay id, Alipay's trade number) → order id. */
+      tradeNos: new Map(),
     }
   })
 }
@@ -28,6 +32,7 @@ function payState(api) {
 function newOrder(template, id) {
   return {
     id,
+    userId: Number(template.userId),
     title: template.title,
     kind: template.kind,
     amount: Number(template.amount),
@@ -41,17 +46,19 @@ function newOrder(template, id) {
     /** The Apple transaction that paid it. */
     apple_transaction: '',
     events: [],
+    /** What the area that opened the order does at once when it is paid. */
+    onPaid: template.onPaid ?? null,
   }
 }
 
 const money = (n) => (Math.round(n * 100) / 100).toFixed(2)
 
-function balanceOf(api) {
-  return Number(userRecord(api).money ?? 0)
+function balanceOf(api, userId) {
+  return Number(userRecord(api, userId).money ?? 0)
 }
 
-function setBalance(api, value) {
-  userRecord(api).money = money(value)
+function setBalance(api, userId, value) {
+  userRecord(api, userId).money = money(value)
 }
 
 function payOrderAnswer(api, order) {
@@ -59,7 +66,7 @@ function payOrderAnswer(api, order) {
     recharge_id: order.id,
     title: order.title,
     product_id: order.product_id,
-    data: { user_balance: money(balanceOf(api)), amount: money(order.amount), support_pay_type: order.support_pay_type },
+    data: { user_balance: money(balanceOf(api, order.userId)), amount: money(order.amount), support_pay_type: order.support_pay_type },
   }
 }
 
@@ -67,7 +74,8 @@ function markPaid(api, order, how) {
   if (order.paid) return
   order.paid = true
   order.events.push({ paid: how, at: Date.now() })
-  if (order.kind === 'recharge') setBalance(api, balanceOf(api) + order.amount)
+  if (order.kind === 'recharge') setBalance(api, order.userId, balanceOf(api, order.userId) + order.amount)
+  order.onPaid?.()
 }
 
 function sign(text) {
@@ -78,12 +86,14 @@ function wechatOrder(state, order) {
   const noncestr = `n${order.id}${Date.now().toString(36)}`
   const timestamp = String(Math.floor(Date.now() / 1000))
   const prepayid = `wx${timestamp}${order.id}`
+  state.tradeNos.set(prepayid, order.id)
   const fields = { appid: state.wechat.appid, noncestr, package: 'Sign=WXPay', partnerid: state.wechat.partnerid, timestamp, prepayid }
   const base = Object.entries(fields).map(([k, v]) => `${k}=${v}`).join('&')
   return { ...fields, paySign: sign(base) }
 }
 
 function alipayOrderText(state, order) {
+  state.tradeNos.set(`PM${order.id}`, order.id)
   const biz = JSON.stringify({ out_trade_no: `PM${order.id}`, total_amount: money(order.amount), subject: order.title, product_code: 'QUICK_MSECURITY_PAY' })
   const fields = [
     ['app_id', state.alipay.app_id],
@@ -110,13 +120,15 @@ function readReceipt(payData) {
 }
 
 /**
- * Opens a pay order for another area's paid action (a top placement, say) and gives the answer the
- * app reads with the order itself, whose `paid` flag that area can watch.
+ * Opens a pay order of an account for another area's paid action (a top placement, say) and gives
+ * the answer the app reads with the order itself, whose `paid` flag that area can watch; `onPaid`
+ * runs once when it is paid, for what cannot wait for the area's next read.
  */
-export function openPayOrder(api, { title, kind, amount, support_pay_type, product_id = '' }) {
+export function openPayOrder(api, { userId, title, kind, amount, support_pay_type, product_id = '', onPaid = null }) {
+  if (!(Number(userId) > 0)) throw new Error(`openPayOrder: no account for "${title}"`)
   const state = payState(api)
   state.seq += 1
-  const order = newOrder({ title, kind, amount, support_pay_type, product_id }, state.seq)
+  const order = newOrder({ userId, title, kind, amount, support_pay_type, product_id, onPaid }, state.seq)
   state.orders.set(String(order.id), order)
   return { answer: payOrderAnswer(api, order), order }
 }
@@ -136,8 +148,8 @@ export function register(api) {
     if (type === PAY_TYPES.wechat) return api.ok({ data: wechatOrder(state, order) })
     if (type === PAY_TYPES.alipay || type === PAY_TYPES.alipayMini) return api.ok({ data: { pay_string: alipayOrderText(state, order) } })
     if (type === PAY_TYPES.balance) {
-      if (balanceOf(api) < order.amount) return api.fail(400, '余额不足')
-      setBalance(api, balanceOf(api) - order.amount)
+      if (balanceOf(api, order.userId) < order.amount) return api.fail(400, '余额不足')
+      setBalance(api, order.userId, balanceOf(api, order.userId) - order.amount)
       markPaid(api, order, 'balance')
       return api.ok({ data: null }, '支付成功')
     }
@@ -191,31 +203,44 @@ export function register(api) {
 
   // ---- stand-in extras ----
 
+  /** The account a stand-in extra acts for: the login, else `user_id`, else the demo account. */
+  const devUser = (req) => Number(api.userOf(req) ?? req.body?.user_id ?? DEMO_ACCOUNT)
+
   api.route('POST', '/app/pay/dev_order', (req) => {
     const state = payState(api)
+    const userId = devUser(req)
     const template = state.templates.find((t) => String(t.id) === String(req.body?.template ?? '')) ?? state.templates[0]
-    if (req.body?.balance !== undefined) setBalance(api, Number(req.body.balance))
+    if (req.body?.balance !== undefined) setBalance(api, userId, Number(req.body.balance))
     state.seq += 1
-    const order = newOrder({ ...template, ...(req.body?.amount !== undefined ? { amount: req.body.amount } : {}) }, state.seq)
+    const order = newOrder({ ...template, userId, ...(req.body?.amount !== undefined ? { amount: req.body.amount } : {}) }, state.seq)
     if (Array.isArray(req.body?.support_pay_type)) order.support_pay_type = req.body.support_pay_type.map(Number)
     if (typeof req.body?.product_id === 'string') order.product_id = req.body.product_id
     state.orders.set(String(order.id), order)
     return api.ok(payOrderAnswer(api, order))
   })
 
-  api.route('POST', '/app/pay/dev_orders', () => {
+  api.route('POST', '/app/pay/dev_orders', (req) => {
     const state = payState(api)
     return api.ok({
       templates: state.templates.map((t) => ({ id: t.id, title: t.title, amount: t.amount })),
-      orders: [...state.orders.values()].map(({ events, ...o }) => ({ ...o, events: events.length })),
-      balance: money(balanceOf(api)),
+      orders: [...state.orders.values()].map(({ events, onPaid: _o, ...o }) => ({ ...o, events: events.length })),
+      balance: money(balanceOf(api, devUser(req))),
     })
   })
 
-  // What the wallet provider's server sends once the person has paid in the wallet app.
+  // What the wallet provider's server sends once the person has answered in the wallet app: the
+  // order by its id (`recharge_id`) or by the provider's number (`trade_no`), and the answer
+  // (`outcome`, "success" when left out).
   api.route('POST', '/app/pay/dev_wallet_notify', (req) => {
-    const order = find(req.body?.recharge_id)
+    const body = req.body ?? {}
+    const byTrade = body.trade_no !== undefined ? payState(api).tradeNos.get(String(body.trade_no)) : undefined
+    const order = find(body.recharge_id ?? byTrade)
     if (!order) return api.fail(404, '订单不存在')
+    const outcome = String(body.outcome ?? 'success')
+    if (outcome !== 'success') {
+      order.events.push({ notice: outcome, at: Date.now() })
+      return api.ok(null)
+    }
     if (order.closed && !order.paid) return api.fail(400, '订单已关闭')
     markPaid(api, order, 'wallet')
     return api.ok(null)

@@ -1,25 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Answer } from '../test-kit'
 
-let server: MockServer
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(() => {
-  server.core.reset()
-})
-
-type Answer = { code: number; msg: string; data: Record<string, unknown> }
-
-async function post(path: string, body: Record<string, unknown> = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as Answer
-}
+// The bench's calls carry no login: its orders are the demo account's.
+const { post } = useStandIn<Answer<Record<string, unknown>>>({ as: 'nobody' })
 
 async function newOrder(body: Record<string, unknown> = {}) {
   const made = await post('/app/pay/dev_order', { template: 50001, ...body })
@@ -53,6 +37,25 @@ describe('stand-in payment backend', () => {
     expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(0)
     await post('/app/pay/dev_wallet_notify', { recharge_id: id })
     expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(1)
+  })
+
+  it.each([
+    ['WeChat Pay', 1, (data: Record<string, unknown>) => String(data.prepayid)],
+    ['Alipay', 2, (data: Record<string, unknown>) => String(JSON.parse(new URLSearchParams(String(data.pay_string)).get('biz_content') ?? '{}').out_trade_no)],
+  ])('takes the %s notice by the provider\'s order number: only "success" pays the order', async (_, payType, tradeNoOf) => {
+    const id = await newOrder()
+    const data = (await post('/app/pay/continue_pay', { recharge_id: id, pay_type: payType })).data.data as Record<string, unknown>
+    const tradeNo = tradeNoOf(data)
+    for (const outcome of ['cancel', 'fail']) {
+      expect((await post('/app/pay/dev_wallet_notify', { trade_no: tradeNo, outcome })).code).toBe(200)
+      expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(0)
+    }
+    expect((await post('/app/pay/dev_wallet_notify', { trade_no: tradeNo, outcome: 'success' })).code).toBe(200)
+    expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(1)
+  })
+
+  it('refuses a notice for an order number it never signed', async () => {
+    expect((await post('/app/pay/dev_wallet_notify', { trade_no: 'PM999999', outcome: 'success' })).code).toBe(404)
   })
 
   it('accepts an Apple receipt only for the product and user name of its order, and credits a recharge', async () => {

@@ -1,12 +1,13 @@
 // Nearby catering services of the stand-in backend: the service categories, the merchants per city
 // and category, the listing periods and their prices, the merchant entries of a user with their
 // states (paid → under review → listed or rejected; stopped; expired), renewals, reviews and tags.
-// A submission with a period answers a pay order; the entry goes under review once it is paid.
-// Stand-in extra: `POST /app/__mock/periphery/review` {id, approve, reason} approves or rejects an
-// entry under review, as the platform's staff would.
+// A submission with a period answers a pay order; the entry goes under review (the review desk,
+// core.mjs) once it is paid. Stand-in extra: `POST /app/__mock/periphery/review` {id, approve, reason}
+// approves or rejects an entry under review, as the platform's staff would.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'content', 'tutorial-sample.webm')
@@ -157,6 +158,22 @@ function settle(m) {
   return m
 }
 
+/** An entry under review approved (listed with its period from now) or rejected with the reason. */
+function reviewEntry(m, approved, reason) {
+  if (!approved) {
+    m.status = 4
+    m.tip = reason
+    return
+  }
+  m.status = 3
+  if (m.pendingMonths) {
+    m.time_begin = Date.now()
+    m.time_end = addMonths(m.time_begin, m.pendingMonths)
+    m.pendingMonths = 0
+  }
+  m.apply_time = Date.now()
+}
+
 function addMonths(ms, months) {
   const d = new Date(ms)
   d.setMonth(d.getMonth() + months)
@@ -195,9 +212,9 @@ function rowOut(req, m) {
   return { id: m.id, name: m.name, good_point: goodPoint(m), enter_time: dateText(m.apply_time), address: m.address, cover: mediaOut(req, m).cover }
 }
 
-function ownerOf(userId) {
-  const names = { 100231: '周晓明', 100232: '王晓燕', 100233: '王海峰', 100234: '刘大厨' }
-  return { name: names[userId] ?? `用户${String(userId).slice(-4)}`, head_img: '' }
+function ownerOf(api, userId) {
+  const user = userRecord(api, userId)
+  return { name: user.name || `用户${String(userId).slice(-4)}`, head_img: user.head_img ?? '' }
 }
 
 function entryOut(req, m) {
@@ -277,10 +294,10 @@ export function register(api) {
   route('/app/dining_around/get_merchant_detail', (req, userId, state, body) => {
     const m = find(state, body.id)
     if (!m || (!listed(m) && m.user_id !== userId)) return api.fail(404, '商家信息不存在或已停止入驻')
-    const merchant = { ...entryOut(req, m), user_id: m.user_id, apply_time: dateText(m.apply_time), user_info: ownerOf(m.user_id) }
+    const merchant = { ...entryOut(req, m), user_id: m.user_id, apply_time: dateText(m.apply_time), user_info: ownerOf(api, m.user_id) }
     const comment = [...m.comments]
       .sort((a, b) => b.id - a.id)
-      .map((c) => ({ id: c.id, user_id: c.user_id, user_info: ownerOf(c.user_id), create_time: c.create_time, text: c.text }))
+      .map((c) => ({ id: c.id, user_id: c.user_id, user_info: ownerOf(api, c.user_id), create_time: c.create_time, text: c.text }))
     return api.ok({ merchant, comment })
   })
 
@@ -389,13 +406,19 @@ export function register(api) {
       m = { id: state.seq, user_id: userId, status: 1, time_begin: 0, time_end: 0, apply_time: Date.now(), comments: [], renewals: [], order: null, good_point_seed: 0, ...fields }
       state.merchants.push(m)
     }
+    const entry = m
+    const underReview = () => {
+      settle(entry)
+      api.review({ kind: 'periphery', owner: userId, refusal: '入驻资料不完整，请补充后重新提交', decide: ({ approved, reason }) => (entry.status === 2 ? reviewEntry(entry, approved, reason) : false) })
+    }
     if (!option) {
       m.status = 2
       m.pendingMonths = 0
+      underReview()
       return api.ok({ id: m.id, message: '您的入驻信息已重新提交，平台审核通过后将继续展示' })
     }
     m.status = 1
-    const { answer, order } = openPayOrder(api, { title: `商家入驻${option.duration}`, kind: 'dining_around', amount: Number(option.price), support_pay_type: [1, 2, 3], product_id: `pm.around.${option.id}` })
+    const { answer, order } = openPayOrder(api, { userId, title: `商家入驻${option.duration}`, kind: 'dining_around', amount: Number(option.price), support_pay_type: [1, 2, 3], product_id: `pm.around.${option.id}`, onPaid: underReview })
     m.order = { order, months: option.months }
     return api.ok({ id: m.id, ...answer })
   })
@@ -406,7 +429,7 @@ export function register(api) {
     if (m.status !== 3 || expired(m)) return api.fail(400, '当前状态无法续费')
     const option = periodsOf(m.city_id).find((p) => String(p.id) === text(body.price_config_id))
     if (!option) return api.fail(400, '请选择续费类型')
-    const { answer, order } = openPayOrder(api, { title: `商家入驻续费${option.duration}`, kind: 'dining_around', amount: Number(option.price), support_pay_type: [1, 2, 3], product_id: `pm.around.${option.id}` })
+    const { answer, order } = openPayOrder(api, { userId, title: `商家入驻续费${option.duration}`, kind: 'dining_around', amount: Number(option.price), support_pay_type: [1, 2, 3], product_id: `pm.around.${option.id}` })
     m.renewals.push({ order, months: option.months, done: false })
     return api.ok(answer)
   })
@@ -424,18 +447,7 @@ export function register(api) {
     const m = find(state, req.body?.id)
     if (!m) return api.fail(404, '入驻信息不存在')
     if (m.status !== 2) return api.fail(400, '该入驻信息不在审核中')
-    if (req.body?.approve === false) {
-      m.status = 4
-      m.tip = text(req.body?.reason) || '入驻资料不完整，请补充后重新提交'
-      return api.ok(entryOut(req, m))
-    }
-    m.status = 3
-    if (m.pendingMonths) {
-      m.time_begin = Date.now()
-      m.time_end = addMonths(m.time_begin, m.pendingMonths)
-      m.pendingMonths = 0
-    }
-    m.apply_time = Date.now()
+    reviewEntry(m, req.body?.approve !== false, text(req.body?.reason) || '入驻资料不完整，请补充后重新提交')
     return api.ok(entryOut(req, m))
   })
 }

@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
-
-let server: MockServer
-let demo = ''
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
 interface Answer {
   code: number
@@ -12,23 +9,7 @@ interface Answer {
   data: any
 }
 
-async function call(path: string, body: unknown = {}, token = demo): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  demo = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' }, '')).data?.token ?? '')
-})
+const { post: call } = useStandIn<Answer>()
 
 const entry = {
   id: 0,

@@ -1,7 +1,7 @@
 // Phones of the stand-in backend: verifying an SMS code for the account's phone (with a one-time
 // ticket), binding it, and the user's saved contact numbers (at most ten, the default one first).
-import { userRecord } from './core.mjs'
-import { accountById, authState, checkCode } from './auth.mjs'
+import { accountIdByPhone, userRecord } from './core.mjs'
+import { authState, checkCode } from './auth.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -22,7 +22,7 @@ function listOf(api, userId) {
   const state = phoneState(api)
   const key = String(userId)
   if (!state.lists.has(key)) {
-    const phone = accountById(api, userId)?.phone ?? ''
+    const phone = userRecord(api, userId).phone ?? ''
     state.lists.set(key, phone ? [{ phone, is_valid: 1 }] : [])
   }
   return state.lists.get(key)
@@ -46,9 +46,9 @@ export function register(api) {
     const state = phoneState(api)
     const ticket = `tkt-${Date.now().toString(36)}-${++state.seq}`
     auth.tickets.set(ticket, { userId, phone })
-    const owner = auth.accounts.find((a) => a.phone === phone && Number(a.id) !== Number(userId))
-    if (owner) {
-      return api.ok({ bind_state: 2, bind_msg: `该手机号已绑定账号“${owner.name}”，确认后将解除原绑定并绑定到当前账号`, ticket })
+    const owner = accountIdByPhone(api, phone)
+    if (owner !== null && owner !== Number(userId)) {
+      return api.ok({ bind_state: 2, bind_msg: `该手机号已绑定账号“${userRecord(api, owner).name}”，确认后将解除原绑定并绑定到当前账号`, ticket })
     }
     return api.ok({ bind_state: 1, bind_msg: '', ticket })
   })
@@ -61,10 +61,9 @@ export function register(api) {
     const entry = auth.tickets.get(ticket)
     if (!entry || Number(entry.userId) !== Number(userId)) return api.fail(400, '验证已失效，请重新获取验证码')
     auth.tickets.delete(ticket)
-    for (const a of auth.accounts) if (a.phone === entry.phone) a.phone = ''
-    const account = accountById(api, userId)
-    if (account) account.phone = entry.phone
-    userRecord(api).phone = entry.phone
+    // The number leaves the account it was bound to.
+    for (let owner = accountIdByPhone(api, entry.phone); owner !== null; owner = accountIdByPhone(api, entry.phone)) userRecord(api, owner).phone = ''
+    userRecord(api, userId).phone = entry.phone
     // The bound phone is the default saved number from now on.
     const list = listOf(api, userId)
     const saved = list.findIndex((p) => p.phone === entry.phone)

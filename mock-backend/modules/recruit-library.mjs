@@ -5,6 +5,7 @@
 // (recruit.mjs), which registers it last, and keeps what it adds beside them, created on first use
 // after each reset.
 import { callRecords } from './call.mjs'
+import { DEMO_ACCOUNT } from './core.mjs'
 import { recruitState, seekerState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -292,16 +293,19 @@ function calleeName(state, type, objId) {
 export function recruitCallRows(api, userId, word) {
   const state = libraryState(api)
   if (word === 'invite') {
-    const made = callsOf(api, userId, ['invite']).map((c) => {
-      const post = state.recruit.posts.find((p) => String(p.id) === String(c.obj_id))
-      return { id: c.id, type: 'invite', obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: post ? inviteSnapshot(state, post) : {} }
-    })
-    return [...made, ...state.fixture.seekerCalls].sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
+    return callsOf(api, userId, ['invite'])
+      .map((c) => {
+        const post = state.recruit.posts.find((p) => String(p.id) === String(c.obj_id))
+        const snapshot = c.msg_snapshot ?? (post ? inviteSnapshot(state, post) : {})
+        return { id: c.id, type: 'invite', obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: structuredClone(snapshot) }
+      })
+      .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
   }
   if (word === 'resume') {
     return callsOf(api, userId, ['resume', 'talent_pool']).map((c) => {
       const r = c.type === 'talent_pool' ? state.talents.find((t) => String(t.id) === String(c.obj_id)) : state.recruit.resumes.find((e) => String(e.id) === String(c.obj_id))
-      return { id: c.id, type: c.type, obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: r ? resumeSnapshot(state, r) : {} }
+      const snapshot = c.msg_snapshot ?? (r ? resumeSnapshot(state, r) : {})
+      return { id: c.id, type: c.type, obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: structuredClone(snapshot) }
     })
   }
   return []
@@ -364,13 +368,15 @@ export function registerLibrary(api, core) {
         const callee = calleeName(state, c.type, c.obj_id)
         return { id: c.id, user_info: callee ? { head_img: '', name: callee } : null, format_date: c.create_time.slice(0, 16), direction: 'out' }
       })
-      const fixed = state.fixture.employerCalls.map((c) => ({
+      // The statistics' calls both ways are the demo employer's.
+      const fixed = (userId === DEMO_ACCOUNT ? state.fixture.employerCalls : []).map((c) => ({
         id: c.id,
         user_info: c.no_user ? null : { head_img: '', name: c.name },
         format_date: c.format_date,
         direction: c.direction,
       }))
-      return api.ok(paged([...made, ...fixed], req.query))
+      const newestFirst = [...made, ...fixed].sort((a, b) => (a.format_date < b.format_date ? 1 : a.format_date > b.format_date ? -1 : 0))
+      return api.ok(paged(newestFirst, req.query))
     }),
   )
 

@@ -1,37 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { NOBODY, useStandIn } from '../test-kit'
 
-let server: MockServer
-let token = ''
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}): Promise<Answer> {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await fetch(`${server.url}${path}${query}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  return (await res.json()) as Answer
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  token = ''
-  token = String((await call('POST', '/app/login/refresh_token', { refresh_token: 'rt-demo' })).data?.token ?? '')
-})
+const { send: call } = useStandIn()
 
 describe('own posts and their diagnosis', () => {
   it("lists the employer's posts newest first, 15 a page, and only those with data when asked", async () => {
@@ -52,8 +23,7 @@ describe('own posts and their diagnosis', () => {
 
   it("refuses another user's post, and a signed-out reader", async () => {
     expect((await call('GET', '/app/resume/get_audit_report', { msg_id: 30102 })).code).toBe(404)
-    token = ''
-    expect((await call('GET', '/app/resume/get_audit_report', { msg_id: 30101 })).code).toBe(401)
+    expect((await call('GET', '/app/resume/get_audit_report', { msg_id: 30101 }, NOBODY)).code).toBe(401)
   })
 
   it("lists a dialled job post among the seeker's calls, newest first", async () => {

@@ -1,33 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Answer } from '../test-kit'
 import { invitePoster } from './recruit-publish.mjs'
 
-let server: MockServer
-let token = ''
-
-interface Answer {
-  code: number
-  msg: string
-  data: unknown
-}
-
-async function call(path: string, body: unknown = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return (await res.json()) as Answer
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  token = ''
-  token = String(((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data as { token?: string } | null)?.token ?? '')
-})
+const { post: call } = useStandIn<Answer<unknown>>()
 
 const body = {
   content: '本店诚聘服务员三名，要求热情开朗，月薪五千五到七千元，包吃包住，月休四天。',

@@ -1,34 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
 // The seeker side of the recruitment stand-in: the search quota and its snapshot, reveals and their
 // refusals, collections, and the resumes.
 
-let server: MockServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  token = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data?.token ?? '')
-})
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(path: string, body: unknown = {}): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return (await res.json()) as Answer
-}
+const { post: call, get } = useStandIn()
 
 const search = (over: Record<string, unknown> = {}) =>
   call('/app/invite/invite_list', { search_type: 2, content: '热菜厨师', page: 1, page_size: 15, city_id: 330100, timestamp: '', ...over })
@@ -76,8 +53,7 @@ describe('reveals and collections', () => {
   it('a reveal answers the numbers and their masked forms index for index, and opens the report gate', async () => {
     const answer = await call('/app/call/get_phone', { msg_id: 30102, type: 'invite', keyword: '服务员', version: 1 })
     expect(answer.data).toEqual({ phone: '13967112801', phone_arr: ['13967112801'], phone_encode_arr: ['139****2801'] })
-    const gate = await fetch(`${server.url}/app/call/has_get_phone?type=invite&msg_id=30102`, { headers: { token } })
-    expect(((await gate.json()) as Answer).data).toEqual({ has_get_phone: true })
+    expect((await get('/app/call/has_get_phone', { type: 'invite', msg_id: 30102 })).data).toEqual({ has_get_phone: true })
   })
 
   it('collect toggles and counts; a call afterwards marks the collection as called', async () => {

@@ -8,7 +8,7 @@
 // Counts change by themselves: every `liveEvery`-th grid request of a side and city moves one to
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
-import { accountById } from './auth.mjs'
+import { userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, leftCompanyListeners, topCheckers } from './company.mjs'
 import { openPayOrder } from './pay.mjs'
@@ -335,6 +335,7 @@ export function register(api, core) {
     const tier = prices[TOP_DAYS[days]]
     const titles = { 1: '招聘信息置顶一天', 7: '招聘信息置顶一周', 30: '招聘信息置顶一个月' }
     const { answer, order } = openPayOrder(apiRef, {
+      userId: post.user_id,
       title: titles[days],
       kind: 'top',
       amount: tier.price,
@@ -522,7 +523,7 @@ export function register(api, core) {
         id: state.nextCommentId++,
         user_id: userId,
         avatar: '',
-        nickname: accountById(api, userId)?.name || `用户${String(userId).slice(-4)}`,
+        nickname: userRecord(api, userId).name || `用户${String(userId).slice(-4)}`,
         create_time: dateTime(now).slice(0, 16),
         is_satisfy: satisfied,
         like_num: 0,
@@ -1044,7 +1045,7 @@ function registerSeeker(api, core) {
         id: seeker.nextResumeId++,
         user_id: userId,
         city_id: city.id,
-        name: accountById(api, userId)?.name ?? '',
+        name: userRecord(api, userId).name ?? '',
         area: city.city,
         position: b.position.map(Number),
         gender: Number(b.gender),
@@ -1074,7 +1075,7 @@ function registerSeeker(api, core) {
       }
       const tier = api.fixture('price').resume_top[TOP_DAYS[days]]
       const titles = { 1: '简历置顶一天', 7: '简历置顶一周', 30: '简历置顶一个月' }
-      const { answer, order } = openPayOrder(api, { title: titles[days], kind: 'top', amount: tier.price, support_pay_type: [1, 2, 3, 4], product_id: tier.product_id })
+      const { answer, order } = openPayOrder(api, { userId, title: titles[days], kind: 'top', amount: tier.price, support_pay_type: [1, 2, 3, 4], product_id: tier.product_id })
       seeker.pendingResumeTops.set(resume.id, { order, days, resume })
       return api.ok(answer)
     }),

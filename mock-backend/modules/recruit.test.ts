@@ -1,35 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
-let server: MockServer
-let token = ''
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  token = String((await call('/app/login/refresh_token', { refresh_token: 'rt-demo' })).data?.token ?? '')
-})
-
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(path: string, body: unknown = {}, withToken = false): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(withToken ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+const standIn = useStandIn({ as: 'nobody' })
+const { post: call, signIn } = standIn
 
 type Group = { name: string; type: string; position: { id: number; alias: string; num: number }[] }
 const grids = async (path: string, cityId: number, times: number) => {
@@ -50,7 +24,7 @@ describe('position grids', () => {
     expect(run.flat().flatMap((g) => g.position).every((p) => Number.isInteger(p.num) && p.num >= 0)).toBe(true)
     expect(first[1]!.position.length).toBeGreaterThan(21)
 
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+    standIn.server.core.reset()
     expect(await grids('/app/app/invite/get_invite_position_nav', 310100, 30)).toEqual(run)
   })
 
@@ -84,26 +58,26 @@ describe('the employer’s own job post', () => {
   }
 
   it('is none in a city without one, published, stopped and put back online', async () => {
-    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)).data).toBe('')
-    expect(await call('/app/resume/create_invite', body, true)).toMatchObject({ code: 200, data: { message: expect.any(String) } })
-    const { data: post } = await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data).toBe('')
+    expect(await call('/app/resume/create_invite', body, standIn.demo)).toMatchObject({ code: 200, data: { message: expect.any(String) } })
+    const { data: post } = await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)
     expect(post).toMatchObject({ area: '上海', is_show: 1, position: [{ position_id: 21, position_name: '服务员' }] })
-    expect(await call('/app/resume/create_invite', body, true)).toMatchObject({ code: 400 })
+    expect(await call('/app/resume/create_invite', body, standIn.demo)).toMatchObject({ code: 400 })
 
-    expect(await call('/app/resume/stop', { id: post!.id }, true)).toMatchObject({ code: 200 })
-    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)).data).toMatchObject({ is_show: 0 })
-    expect(await call('/app/resume/play', { id: post!.id, verify_version: 1 }, true)).toMatchObject({ code: 200 })
+    expect(await call('/app/resume/stop', { id: post!.id }, standIn.demo)).toMatchObject({ code: 200 })
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data).toMatchObject({ is_show: 0 })
+    expect(await call('/app/resume/play', { id: post!.id, verify_version: 1 }, standIn.demo)).toMatchObject({ code: 200 })
     // Without a city: the newest post anywhere.
-    expect((await call('/app/invite/get_user_last_msg', {}, true)).data).toMatchObject({ id: post!.id, is_show: 1 })
+    expect((await call('/app/invite/get_user_last_msg', {}, standIn.demo)).data).toMatchObject({ id: post!.id, is_show: 1 })
   })
 
   it('a quick top answers an order and takes effect once it is paid', async () => {
-    await call('/app/resume/create_invite', body, true)
-    const order = await call('/app/resume/create_invite', { ...body, top_type: '7', pub_top: 1 }, true)
+    await call('/app/resume/create_invite', body, standIn.demo)
+    const order = await call('/app/resume/create_invite', { ...body, top_type: '7', pub_top: 1 }, standIn.demo)
     expect(order).toMatchObject({ code: 200, data: { recharge_id: expect.any(Number), data: { amount: '49.00', support_pay_type: [1, 2, 3, 4] } } })
-    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)).data).toMatchObject({ top_sort: 0 })
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data).toMatchObject({ top_sort: 0 })
     await call('/app/pay/dev_wallet_notify', { recharge_id: order.data!.recharge_id })
-    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, true)).data).toMatchObject({ top_type: 7, top_sort: 1007 })
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data).toMatchObject({ top_type: 7, top_sort: 1007 })
   })
 
   it.each([
@@ -112,11 +86,8 @@ describe('the employer’s own job post', () => {
     ['too short a description', '', { content: 'cook wanted asap, good pay' }, 400],
     ['no position', '', { position: [] }, 400],
   ])('refuses %s', async (_name, signInAs, change, code) => {
-    if (signInAs) {
-      await call('/app/login/sms_code', { phone: signInAs })
-      token = String((await call('/app/login/login', { type: 'app', phone: signInAs, code: '246810', city: '' })).data?.token ?? '')
-    }
-    expect((await call('/app/resume/create_invite', { ...body, ...change }, true)).code).toBe(code)
+    const token = signInAs ? await signIn(signInAs) : standIn.demo
+    expect((await call('/app/resume/create_invite', { ...body, ...change }, token)).code).toBe(code)
   })
 })
 
@@ -125,7 +96,7 @@ describe('the hub’s other blocks', () => {
     [110100, { lon: 116.4032, lat: 39.9407 }, 1],
     [310100, { lon: 121.4477, lat: 31.2241 }, 0],
   ])('nearby jobs of city %s carry the sparse flag %s, nearest first', async (cityId, at, sparse) => {
-    const { data } = await call('/app/invite/get_nearby', { city_id: cityId, ...at }, true)
+    const { data } = await call('/app/invite/get_nearby', { city_id: cityId, ...at }, standIn.demo)
     expect(data?.is_empty_position).toBe(sparse)
     const rows = data?.data as { distance: string; position: string[] }[]
     expect(rows[0]?.distance).toMatch(/^\d+m$/)
@@ -133,15 +104,15 @@ describe('the hub’s other blocks', () => {
   })
 
   it('a like is the user’s own and toggles; a new comment comes first on the next read', async () => {
-    const liked = await call('/app/trade_comment/like', { comment_id: 9006 }, true)
+    const liked = await call('/app/trade_comment/like', { comment_id: 9006 }, standIn.demo)
     expect(liked.msg).toBe('点赞成功')
-    const mine = (await call('/app/app/trade_comment/get_comment_list', { page: 1 }, true)).data?.data as { id: number; like_num: number; is_user_like: number }[]
+    const mine = (await call('/app/app/trade_comment/get_comment_list', { page: 1 }, standIn.demo)).data?.data as { id: number; like_num: number; is_user_like: number }[]
     expect(mine.find((c) => c.id === 9006)).toMatchObject({ like_num: 1, is_user_like: 1 })
     const guest = (await call('/app/app/trade_comment/get_comment_list', { page: 1 })).data?.data as { id: number; is_user_like: number }[]
     expect(guest.find((c) => c.id === 9006)).toMatchObject({ is_user_like: 0 })
-    expect((await call('/app/trade_comment/like', { comment_id: 9006 }, true)).msg).toBe('已取消点赞')
+    expect((await call('/app/trade_comment/like', { comment_id: 9006 }, standIn.demo)).msg).toBe('已取消点赞')
 
-    await call('/app/trade_comment/add', { comment: '招人很快', is_satisfy: 1 }, true)
+    await call('/app/trade_comment/add', { comment: '招人很快', is_satisfy: 1 }, standIn.demo)
     const [first] = (await call('/app/app/trade_comment/get_comment_list', { page: 1 })).data?.data as { content: string; nickname: string }[]
     expect(first).toMatchObject({ content: '招人很快', nickname: '陈建国' })
   })

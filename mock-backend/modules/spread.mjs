@@ -93,7 +93,7 @@ export function register(api) {
       const amount = ((perGroup * num) / 100).toFixed(2)
       const kind = picture !== '' || video !== '' ? 'multi_' : 'single_'
       const tier = Object.entries(tiers(api)).find(([name, t]) => name.startsWith(kind) && Number(t.num) === num)?.[1]
-      const { answer, order } = openPayOrder(api, { title: `推广${num}个餐饮群`, kind: 'promotion', amount: Number(amount), support_pay_type: supportFor(req), product_id: tier?.product_id ?? '' })
+      const { answer, order } = openPayOrder(api, { userId, title: `推广${num}个餐饮群`, kind: 'promotion', amount: Number(amount), support_pay_type: supportFor(req), product_id: tier?.product_id ?? '' })
       state.orders.push({ id: ++state.seq, userId, content, num, createTime: stamp(now), sendTime, payOrder: order, picture, video })
       return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
     }),

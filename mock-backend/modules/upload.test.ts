@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-kit'
 
-let server: MockServer
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
+const standIn = useStandIn({ as: 'nobody' })
 
 async function upload(path: string, type: string, file = { mime: 'image/jpeg', name: '门头照.jpg' }) {
   const form = new FormData()
   form.append('type', type)
   form.append('file', new Blob(['jpeg-bytes'], { type: file.mime }), file.name)
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', body: form })
+  const res = await fetch(`${standIn.url}${path}`, { method: 'POST', body: form })
   return (await res.json()) as { code: number; msg: string; data: { url?: string } | null }
 }
 

@@ -3,7 +3,7 @@
 // once its order is paid), search packs and the search ledger. An order whose `amount` differs from
 // the price kept here is refused, as a real backend must.
 //
-// A granted plan also marks the core user record's `user_identities` (which the lease, second-hand
+// A granted plan also marks the account's user record's `user_identities` (which the lease, second-hand
 // and shift areas read) and, for Plus, the recruitment area's Plus members.
 import { userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
@@ -60,8 +60,8 @@ function priceOf(api, key, tier) {
 
 const sameMoney = (a, b) => Math.round(Number(a) * 100) === Math.round(Number(b) * 100)
 
-function setIdentity(api, type) {
-  const user = userRecord(api)
+function setIdentity(api, userId, type) {
+  const user = userRecord(api, userId)
   const list = Array.isArray(user.user_identities) ? user.user_identities : []
   const entry = list.find((e) => e.type === type)
   if (entry) entry.status = 1
@@ -92,7 +92,7 @@ function settle(api) {
 const supportFor = (req) => (String(req.headers?.['t-device_type'] ?? '') === 'ios' ? [3, 4] : [1, 2, 3])
 
 function order(api, req, userId, { title, amount, productId, note, grant }) {
-  const { answer, order: made } = openPayOrder(api, { title, kind: 'plan', amount: Number(amount), support_pay_type: supportFor(req), product_id: productId })
+  const { answer, order: made } = openPayOrder(api, { userId, title, kind: 'plan', amount: Number(amount), support_pay_type: supportFor(req), product_id: productId })
   vipState(api).pending.push({ order: made, userId, grant, note, granted: false })
   return answer
 }
@@ -111,8 +111,8 @@ export function paidPurchases(api, userId) {
 
 const stateOf = (term) => (!term ? 0 : term.end > new Date() ? 1 : 2)
 
-function userBox(api) {
-  const user = userRecord(api)
+function userBox(api, userId) {
+  const user = userRecord(api, userId)
   return { name: String(user.name ?? ''), head_img: String(user.head_img ?? '') }
 }
 
@@ -148,7 +148,7 @@ export function register(api, core) {
       let term = state.plus.get(userId)
       // A Plus member the recruitment area knows of without a term here holds a yearly one.
       if (!term && recruitState(api).plusUsers.has(Number(userId))) term = { type: 'year', end: addMonths(new Date(), 12) }
-      const box = userBox(api)
+      const box = userBox(api, userId)
       return api.ok({
         is_plus: stateOf(term),
         plus_identity: term ? { type: term.type } : null,
@@ -173,10 +173,7 @@ export function register(api, core) {
           amount: junior.price,
           productId: junior.product_id,
           note: '开通初级代理',
-          grant: () => {
-            grantJuniorAgent(api, userId)
-            setIdentity(api, 'agent')
-          },
+          grant: () => grantJuniorAgent(api, userId),
         })
         return api.ok({ pay: { recharge_id: answer.recharge_id, data: answer.data } })
       }
@@ -194,7 +191,7 @@ export function register(api, core) {
           const term = extend(state.plus.get(userId), (from) => addMonths(from, tier[1]))
           state.plus.set(userId, { type: tier[0], ...term })
           recruitState(api).plusUsers.add(Number(userId))
-          setIdentity(api, 'plus')
+          setIdentity(api, userId, 'plus')
         },
       })
       return api.ok({ pay: { recharge_id: answer.recharge_id, data: answer.data } })
@@ -210,7 +207,7 @@ export function register(api, core) {
       const term = state.dingban.get(userId)
       return api.ok({
         din_ban_card: term ? { status_code: stateOf(term), startDate2: day(term.begin), endDate2: day(term.end) } : null,
-        user: userBox(api),
+        user: userBox(api, userId),
       })
     }),
   )
@@ -230,7 +227,7 @@ export function register(api, core) {
         note: `开通${days}日顶班特权包`,
         grant: () => {
           state.dingban.set(userId, extend(state.dingban.get(userId), (from) => new Date(from.getTime() + days * DAY_MS)))
-          setIdentity(api, 'din_ban_card')
+          setIdentity(api, userId, 'din_ban_card')
         },
       })
       return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
@@ -246,7 +243,7 @@ export function register(api, core) {
     const type = String(req.query?.type ?? '')
     if (type !== '1' && type !== '5') return api.fail(400, '会员类型不存在')
     const term = vipState(api).vips.get(`${userId}:${type}`)
-    const box = userBox(api)
+    const box = userBox(api, userId)
     const held = stateOf(term) !== 1 && memberCheckers.some((check) => check(api, String(userId), type))
     if (held) {
       return api.ok({ vip_info: { status: 1, begin_time: '', end_time: '' }, user_info: { name: box.name, head_img: box.head_img } })
@@ -275,7 +272,7 @@ export function register(api, core) {
         grant: () => {
           const key = `${userId}:${type}`
           state.vips.set(key, extend(state.vips.get(key), (from) => addMonths(from, months)))
-          setIdentity(api, type === '1' ? 'vip_cx' : 'vip_agency')
+          setIdentity(api, userId, type === '1' ? 'vip_cx' : 'vip_agency')
         },
       })
       return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
@@ -299,7 +296,7 @@ export function register(api, core) {
         productId: price.product_id,
         note: `兑换${num}次搜索`,
         grant: () => {
-          const user = userRecord(api)
+          const user = userRecord(api, userId)
           user.free_select = Number(user.free_select ?? 0) + num
           const seeker = seekerState(api)
           const id = Number(userId)

@@ -1,37 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type MockServer } from '../server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useStandIn, type Answer } from '../test-kit'
 
-let server: MockServer
+const standIn = useStandIn()
+/** A new account of each test, whose login the calls carry unless they name another. */
 let token = ''
 
-interface Answer {
-  code: number
-  msg: string
-  data: Record<string, unknown> | null
-}
-
-async function call(path: string, body: unknown = {}, as = token): Promise<Answer> {
-  const res = await fetch(`${server.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token: as }, body: JSON.stringify(body) })
-  return (await res.json()) as Answer
-}
-
-async function signIn(phone: string): Promise<string> {
-  await call('/app/login/sms_code', { phone })
-  return String((await call('/app/login/login', { type: 'app', phone, code: '246810', city: '' })).data?.token ?? '')
-}
+const call = (path: string, body: unknown = {}, as = token): Promise<Answer> => standIn.post(path, body, as)
 
 const orderId = (a: Answer) => (a.data?.recharge_id ?? (a.data?.pay as { recharge_id?: number } | undefined)?.recharge_id) as number
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await server.close()
-})
 beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  token = await signIn('13912340000')
+  token = await standIn.signIn('13912340000')
 })
 
 describe('plan orders', () => {
@@ -46,6 +26,7 @@ describe('plan orders', () => {
   })
 
   it('grants a plan only once its order is paid', async () => {
+    await call('/app/pay/dev_order', { balance: 100 })
     const order = await call('/app/recharge/recharge_vip', { amount: 38, type: 'buyMonthPlus' })
     expect(order.code).toBe(200)
     expect((await call('/app/user/get_plus_info')).data).toMatchObject({ is_plus: 0 })
@@ -56,6 +37,7 @@ describe('plan orders', () => {
   })
 
   it('a paid search pack raises the count and heads the ledger', async () => {
+    await call('/app/pay/dev_order', { balance: 100 })
     const before = (await call('/app/user/index')).data
     const order = await call('/app/recharge/add_search_times', { amount: 50, use_new_pay: 1 })
     await call('/app/pay/continue_pay', { recharge_id: orderId(order), pay_type: 3 })

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { NOBODY, useStandIn } from './test-kit'
+
+// The review desk as `npm start` runs it: every review settles by itself, approved, or refused while
+// refusals are switched on; what was settled meanwhile stays as it was.
+
+const AFTER_MS = 250
+const standIn = useStandIn({ reviewAfterMs: AFTER_MS })
+const { post, get, signIn } = standIn
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 2))
+const desk = async () => (await (await fetch(`${standIn.url}/__mock/reviews`)).json()) as { refuse: boolean; reviews: { kind: string; state: string }[] }
+const refuse = (body: Record<string, unknown>) => fetch(`${standIn.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify(body) })
+
+const licence = { license_url: 'http://127.0.0.1/upload/1.png?name=x.png', company_name: '杭州知味观餐饮有限公司', city: '杭州', business_scope: '餐饮服务', scale: 1, type: 1, workplace: 1, rest: 1, welfare: [1] }
+const authentication = { name: '王小明', id_no: '330102199208140035', image: 'http://127.0.0.1/upload/card.png' }
+
+/** A submission of each kind for a new account, how its state reads, and that state under review and approved. */
+const submissions: [string, (token: string) => Promise<unknown>, (token: string) => Promise<unknown>, [number, number]][] = [
+  ['company certification', (t) => post('/app/company/add_business_license', licence, t), async (t) => (await post('/app/user/index', {}, t)).data?.business_license_status, [2, 3]],
+  ['real-name authentication', (t) => post('/app/user/authentication/submit', authentication, t), async (t) => ((await post('/app/user/authentication/get_info', {}, t)).data as { status: number }).status, [0, 1]],
+  ['room application', (t) => post('/chatroom/room/apply/submit_create_apply', { room_info: { title: '餐饮同行群', announcement: '' } }, t), async (t) => (await get('/chatroom/room/apply/get_apply_info', { type: 0 }, t)).data?.status, [0, 1]],
+]
+
+describe('reviews under npm start', () => {
+  it.each(submissions)('a %s is approved by itself a little later', async (_, submit, state, [reviewing, approved]) => {
+    const token = await signIn('13912345678')
+    await submit(token)
+    const before = await state(token)
+    await settled()
+    expect([before, await state(token)]).toEqual([reviewing, approved])
+    expect((await desk()).reviews.map((r) => r.state)).toEqual(['approved'])
+  })
+
+  it('with refusals switched on the following reviews are refused with the reason given, until switched off', async () => {
+    const token = await signIn('13912345678')
+    await refuse({ refuse: true, reason: '营业执照模糊' })
+    await post('/app/company/add_business_license', licence, token)
+    await settled()
+    expect((await post('/app/company/get_company_info', {}, token)).data).toMatchObject({ business_license_status: 4, business_license_remark: '营业执照模糊' })
+    await refuse({ refuse: false })
+    await post('/app/company/add_business_license', licence, token)
+    await settled()
+    expect((await post('/app/user/index', {}, token)).data).toMatchObject({ business_license_status: 3 })
+    expect((await desk()).reviews.map((r) => r.state)).toEqual(['refused', 'approved'])
+  })
+
+  it('a withdrawal refused by the desk gives its money back', async () => {
+    await refuse({ refuse: true })
+    expect((await post('/app/recharge/get_cash', { amount: '28.50', channel: 'app-weixin', p_check: 1 })).code).toBe(200)
+    expect((await post('/app/user/index')).data?.money).toBe('100.00')
+    await settled()
+    expect((await post('/app/user/index')).data?.money).toBe('128.50')
+  })
+
+  it('a review settled by hand first is left as it was', async () => {
+    const token = await signIn('13912345678')
+    await post('/app/company/add_business_license', licence, token)
+    const id = (await post('/app/user/index', {}, token)).data?.id
+    await post('/app/__mock/company/review', { user_id: id, status: 4, remark: '照片反光' }, NOBODY)
+    await settled()
+    expect((await post('/app/user/index', {}, token)).data).toMatchObject({ business_license_status: 4 })
+    expect((await desk()).reviews.map((r) => r.state)).toEqual(['gone'])
+  })
+})

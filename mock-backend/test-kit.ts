@@ -1,0 +1,103 @@
+// One kit for the stand-in's own tests: a server for the test file, a fresh state and a fresh login of
+// the demo account before each test, and calls the way the app makes them (JSON in, the envelope out,
+// the login in the `token` header).
+//
+//   const standIn = useStandIn()
+//   const { post, get, signIn } = standIn
+//   it('…', async () => {
+//     expect((await post('/app/user/index')).data).toMatchObject({ name: '陈建国' })   // as the demo account
+//     expect((await post('/app/user/index', {}, NOBODY)).code).toBe(401)              // signed out
+//   })
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startServer, type MockServer, type StandInOptions } from './server.mjs'
+
+/** The stand-in's fixed SMS code. */
+export const SMS_CODE = '246810'
+/** The token of a call made signed out. */
+export const NOBODY = ''
+
+export interface Answer<D = Record<string, unknown> | null> {
+  code: number
+  msg: string
+  /** The chat rooms answer their refusals here. */
+  message?: string
+  error_code?: number
+  data: D
+}
+
+type Method = 'GET' | 'POST'
+
+export interface StandIn<A> {
+  readonly url: string
+  readonly server: MockServer
+  /** The demo account's login of the current test. */
+  readonly demo: string
+  /** A call with its fields as the body (POST) or the query (GET), signed in with `token`. */
+  send(method: Method, path: string, fields?: Record<string, unknown>, token?: string): Promise<A>
+  post(path: string, body?: unknown, token?: string): Promise<A>
+  get(path: string, query?: Record<string, unknown>, token?: string): Promise<A>
+  /** Signs a phone in with the SMS code and gives its login token. */
+  signIn(phone: string): Promise<string>
+}
+
+export interface KitOptions extends StandInOptions {
+  /** Whose login a call carries when it names none: the demo account's (the default) or nobody's. */
+  as?: 'demo' | 'nobody'
+}
+
+/** The stand-in for the test file that calls it (in its top scope). */
+export function useStandIn<A = Answer>({ as = 'demo', ...serverOptions }: KitOptions = {}): StandIn<A> {
+  let server: MockServer | null = null
+  let demo = ''
+  const running = () => {
+    if (!server) throw new Error('the stand-in runs only inside the tests of its file')
+    return server
+  }
+
+  async function send(method: Method, path: string, fields: Record<string, unknown> = {}, token = as === 'demo' ? demo : NOBODY): Promise<A> {
+    const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
+    const res = await fetch(`${running().url}${path}${query}`, {
+      method,
+      headers: { ...(method === 'POST' ? { 'content-type': 'application/json' } : {}), ...(token ? { token } : {}) },
+      body: method === 'POST' ? JSON.stringify(fields) : undefined,
+    })
+    return (await res.json()) as A
+  }
+
+  const post = (path: string, body: unknown = {}, token?: string) => send('POST', path, body as Record<string, unknown>, token)
+  const get = (path: string, query: Record<string, unknown> = {}, token?: string) => send('GET', path, query, token)
+  const tokenOf = (answer: unknown) => String((answer as Answer<{ token?: string } | null>).data?.token ?? '')
+
+  async function signIn(phone: string): Promise<string> {
+    await post('/app/login/sms_code', { phone }, NOBODY)
+    return tokenOf(await post('/app/login/login', { type: 'app', phone, code: SMS_CODE, city: '' }, NOBODY))
+  }
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, quiet: true, ...serverOptions })
+  })
+  afterAll(async () => {
+    await server?.close()
+    server = null
+  })
+  beforeEach(async () => {
+    running().core.reset()
+    demo = tokenOf(await post('/app/login/refresh_token', { refresh_token: 'rt-demo' }, NOBODY))
+  })
+
+  return {
+    get url() {
+      return running().url
+    },
+    get server() {
+      return running()
+    },
+    get demo() {
+      return demo
+    },
+    send,
+    post,
+    get,
+    signIn,
+  }
+}
