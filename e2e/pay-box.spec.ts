@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { png } from './support/media-files'
-import { bootClean, demoToken, modal, navigate, signInOnBackend, toast } from './support/session'
+import { bootClean, demoToken, modal, navigate, post, signInOnBackend, toast } from './support/session'
 
 // The payment box as the paying screens open it: what it says before the tap on each system, and
 // what a person with a short balance is told.
@@ -23,6 +23,8 @@ test.describe('the nearby-services listing form: 888.50 元 against a balance of
 
   async function joinForTwelveMonths(page: Page, app: AppDriver, backend: Backend, os: Os) {
     const token = await signInOnBackend(backend, '15967130022')
+    // Each account pays from its own balance.
+    await post(backend, '/app/pay/dev_order', { balance: 128.5 }, token)
     await bootClean(
       page,
       { os, permissions: granted, position: { latitude: 31.2235, longitude: 121.4455 } },
