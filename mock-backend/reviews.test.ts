@@ -10,7 +10,12 @@ const standIn = useStandIn({ reviewAfterMs: AFTER_MS })
 const { post, get, signIn } = standIn
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 2))
-const desk = async () => (await (await fetch(`${standIn.url}/__mock/reviews`)).json()) as { refuse: boolean; reviews: { kind: string; state: string }[] }
+/** The reviews of an account, as the desk lists them. */
+const reviewsOf = async (token: string) => {
+  const id = (await post('/app/user/index', {}, token)).data?.id
+  const desk = (await (await fetch(`${standIn.url}/__mock/reviews`)).json()) as { reviews: { owner: number; state: string }[] }
+  return desk.reviews.filter((r) => r.owner === id).map((r) => r.state)
+}
 const refuse = (body: Record<string, unknown>) => fetch(`${standIn.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify(body) })
 
 const licence = { license_url: 'http://127.0.0.1/upload/1.png?name=x.png', company_name: '杭州知味观餐饮有限公司', city: '杭州', business_scope: '餐饮服务', scale: 1, type: 1, workplace: 1, rest: 1, welfare: [1] }
@@ -30,7 +35,7 @@ describe('reviews under npm start', () => {
     const before = await state(token)
     await settled()
     expect([before, await state(token)]).toEqual([reviewing, approved])
-    expect((await desk()).reviews.map((r) => r.state)).toEqual(['approved'])
+    expect(await reviewsOf(token)).toEqual(['approved'])
   })
 
   it('with refusals switched on the following reviews are refused with the reason given, until switched off', async () => {
@@ -43,7 +48,7 @@ describe('reviews under npm start', () => {
     await post('/app/company/add_business_license', licence, token)
     await settled()
     expect((await post('/app/user/index', {}, token)).data).toMatchObject({ business_license_status: 3 })
-    expect((await desk()).reviews.map((r) => r.state)).toEqual(['refused', 'approved'])
+    expect(await reviewsOf(token)).toEqual(['refused', 'approved'])
   })
 
   it('a withdrawal refused by the desk gives its money back', async () => {
@@ -54,13 +59,21 @@ describe('reviews under npm start', () => {
     expect((await post('/app/user/index')).data?.money).toBe('128.50')
   })
 
-  it('a review settled by hand first is left as it was', async () => {
+  it('what the fixtures hold under review settles too, once its area is first asked: 王海峰\'s certification and his 上海 agency entry', async () => {
+    const wang = await signIn('15967130022')
+    const entries = async () => ((await post('/app/secondhand/v2_f/agency/mine', { city_id: 0 }, wang)).data as { city_list: { status: number }[] }).city_list.map((e) => e.status)
+    expect([(await post('/app/user/index', {}, wang)).data?.business_license_status, await entries()]).toEqual([2, [1, 2]])
+    await settled()
+    expect([(await post('/app/user/index', {}, wang)).data?.business_license_status, await entries()]).toEqual([3, [2, 2]])
+  })
+
+    it('a review settled by hand first is left as it was', async () => {
     const token = await signIn('13912345678')
     await post('/app/company/add_business_license', licence, token)
     const id = (await post('/app/user/index', {}, token)).data?.id
     await post('/app/__mock/company/review', { user_id: id, status: 4, remark: '照片反光' }, NOBODY)
     await settled()
     expect((await post('/app/user/index', {}, token)).data).toMatchObject({ business_license_status: 4 })
-    expect((await desk()).reviews.map((r) => r.state)).toEqual(['gone'])
+    expect(await reviewsOf(token)).toEqual(['gone'])
   })
 })

@@ -34,15 +34,20 @@ const ids = (v) => (Array.isArray(v) ? v.map(Number) : [])
 export function companyState(api) {
   return api.state('company', () => {
     const f = api.fixture('company')
+    const companies = new Map(Object.entries(f.companies).map(([id, c]) => [Number(id), { ...c, company_profile_no: [...c.company_profile_no] }]))
+    const shops = new Map(Object.entries(f.groupShops).map(([id, list]) => [Number(id), list.map((s) => structuredClone(s))]))
+    // What the fixtures hold under review is reviewed like anything handed in later.
+    for (const [id, company] of companies) if (Number(company.business_license_status) === 2) holdCertification(api, id, company)
+    for (const [id, list] of shops) for (const shop of list) if (shop.status === 2) holdShop(api, id, list, shop)
     return {
       fixture: f,
-      companies: new Map(Object.entries(f.companies).map(([id, c]) => [Number(id), { ...c, company_profile_no: [...c.company_profile_no] }])),
+      companies,
       /** task id → task; one open task per departing account. */
       tasks: new Map(),
       nextTaskId: 7301,
       topped: new Set(),
       groupUsers: new Set(f.groupUsers),
-      shops: new Map(Object.entries(f.groupShops).map(([id, list]) => [Number(id), list.map((s) => structuredClone(s))])),
+      shops,
       nextShopId: 8201,
       /** user id → the licence recognised last. */
       lastLicence: new Map(),
@@ -60,6 +65,34 @@ function emptyCompany() {
     company_profile_no: [],
     business_scope: '',
   }
+}
+
+/** An application under review (2) goes to the review desk: certified (3) or refused (4) with the reason. */
+function holdCertification(api, userId, company) {
+  api.review({
+    kind: 'company',
+    owner: userId,
+    refusal: '营业执照照片不清晰，请重新上传',
+    decide: ({ approved, reason }) => {
+      if (companyOf(api, userId) !== company || Number(company.business_license_status) !== 2) return false
+      company.business_license_status = approved ? 3 : 4
+      company.business_license_remark = approved ? '' : reason
+    },
+  })
+}
+
+/** A group shop under review (2) goes to the review desk: certified (3) or rejected (4) with the reason. */
+function holdShop(api, userId, shops, shop) {
+  api.review({
+    kind: 'group_shop',
+    owner: userId,
+    refusal: '门店营业执照与填写信息不一致',
+    decide: ({ approved, reason }) => {
+      if (!shops.includes(shop) || shop.status !== 2) return false
+      shop.status = approved ? 3 : 4
+      shop.reject_reason = approved ? '' : reason
+    },
+  })
 }
 
 /** The account's certification record, created unset on first ask. */
@@ -242,16 +275,7 @@ export function register(api) {
       is_other_city: Number(body.is_other_city) === 1 ? 1 : 0,
       risk: body.risk ?? [],
     })
-    api.review({
-      kind: 'company',
-      owner: userId,
-      refusal: '营业执照照片不清晰，请重新上传',
-      decide: ({ approved, reason }) => {
-        if (companyOf(api, userId) !== company || Number(company.business_license_status) !== 2) return false
-        company.business_license_status = approved ? 3 : 4
-        company.business_license_remark = approved ? '' : reason
-      },
-    })
+    holdCertification(api, userId, company)
     return api.ok(null, state.fixture.texts.applied)
   })
 
@@ -399,16 +423,7 @@ export function register(api) {
       profile: { scale: Number(profile.scale), type: Number(profile.type), workplace: Number(profile.workplace), rest: Number(profile.rest), welfare: ids(profile.welfare) },
     })
     if (!existing) shops.unshift(shop)
-    api.review({
-      kind: 'group_shop',
-      owner: userId,
-      refusal: '门店营业执照与填写信息不一致',
-      decide: ({ approved, reason }) => {
-        if (!shops.includes(shop) || shop.status !== 2) return false
-        shop.status = approved ? 3 : 4
-        shop.reject_reason = approved ? '' : reason
-      },
-    })
+    holdShop(api, userId, shops, shop)
     return api.ok(null, state.fixture.texts.groupApplied)
   })
 

@@ -29,16 +29,21 @@ function maskPhone(phone) {
 }
 
 export function ershouState(api) {
-  return api.state('ershou', () => ({
-    posts: seedPosts(),
-    agencies: seedAgencies(),
-    rirUsers: new Set([100233, 100303]),
-    /** 'user:day' → reveals used. */
-    revealsToday: new Map(),
-    /** 'user:post' revealed. */
-    revealed: new Set(),
-    seq: 5000,
-  }))
+  return api.state('ershou', () => {
+    const agencies = seedAgencies()
+    // What the fixtures hold under review is reviewed like anything applied for later.
+    for (const agency of agencies) for (const entry of agency.city_list) if (entry.status === 1) holdAgencyReview(api, agency.user_id, entry)
+    return {
+      posts: seedPosts(),
+      agencies,
+      rirUsers: new Set([100233, 100303]),
+      /** 'user:day' → reveals used. */
+      revealsToday: new Map(),
+      /** 'user:post' revealed. */
+      revealed: new Set(),
+      seq: 5000,
+    }
+  })
 }
 
 function withOrigin(req, url) {
@@ -163,6 +168,16 @@ function entryFields(api, userId, body) {
   return {
     fields: { city_id: cityId, city, address: text(body.address), lon: Number(body.lon), lat: Number(body.lat), contact: text(body.contact).trim(), phone: text(body.phone).trim(), images, intro, name },
   }
+}
+
+/** An entry under review (1) goes to the review desk: active (2) or rejected (3). */
+function holdAgencyReview(api, userId, entry) {
+  api.review({
+    kind: 'agency',
+    owner: userId,
+    refusal: '营业执照与回收商名称不一致',
+    decide: ({ approved, reason }) => (entry.status === 1 ? reviewAgency(entry, approved ? 2 : 3, reason) : false),
+  })
 }
 
 /** An agency entry's review: its status, the reason of a rejection (3), the time it became active (2). */
@@ -344,16 +359,6 @@ export function register(api, core) {
 
   const ownAgency = (state, userId) => state.agencies.find((a) => a.user_id === userId)
 
-  /** An entry under review (1) goes to the review desk: active (2) or rejected (3). */
-  function holdAgencyReview(userId, entry) {
-    api.review({
-      kind: 'agency',
-      owner: userId,
-      refusal: '营业执照与回收商名称不一致',
-      decide: ({ approved, reason }) => (entry.status === 1 ? reviewAgency(entry, approved ? 2 : 3, reason) : false),
-    })
-  }
-
   api.route(
     'POST',
     '/app/secondhand/v2_f/agency/mine',
@@ -390,7 +395,7 @@ export function register(api, core) {
       state.seq += 1
       const entry = { id: state.seq, ...checked.fields, status: 1, reject_reason: '', apply_time: '', create_time: nowText() }
       own.city_list.push(entry)
-      holdAgencyReview(userId, entry)
+      holdAgencyReview(api, userId, entry)
       return api.ok({ id: state.seq }, texts.agencyApplied)
     }),
   )
@@ -409,7 +414,7 @@ export function register(api, core) {
       if (checked.refused) return checked.refused
       if (!isRir(api, userId) && own.city_list.some((c) => c !== entry && UNDER_WAY.has(c.status))) return api.fail(400, texts.agencyOtherCity)
       Object.assign(entry, checked.fields, { status: 1, reject_reason: '' })
-      holdAgencyReview(userId, entry)
+      holdAgencyReview(api, userId, entry)
       return api.ok({ id: entry.id }, texts.agencyApplied)
     }),
   )
