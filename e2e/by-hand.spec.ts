@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { byHand } from '../mock-backend/server.mjs'
 import { test, expect, type Backend } from './support/fixtures'
-import { bootClean, modal, signInOnBackend } from './support/session'
+import { bootClean, modal, post, signInOnBackend } from './support/session'
 
 // The stand-in as `npm start` runs it for a person walking the app by hand: nobody settles a review
 // there, the stand-in does it by itself after a few seconds.
@@ -19,13 +19,13 @@ const DESCRIPTION = '本店诚聘服务员三名，要求热情开朗，月薪�
 const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 /** A new employer in 杭州, signed in, with the first publishing step done (its draft stored). */
-async function newEmployer(page: Page, backend: Backend) {
+async function newEmployer(page: Page, backend: Backend): Promise<string> {
   const token = await signInOnBackend(backend, PHONE)
-  const user = await (await fetch(`${backend.url}/app/user/index`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: '{}' })).json()
+  const user = await post(backend, '/app/user/index', {}, token)
   await bootClean(page, { os: 'android', permissions: { camera: 'granted', photos: 'granted', geolocation: 'granted' }, position: AT_HUBIN }, {
     cache_token: token,
     cache_phone: PHONE,
-    cache_user_id: Number((user as { data: { id: number } }).data.id),
+    cache_user_id: Number(user.data?.id),
     cache_user_city_info: HANGZHOU,
     zhaopin_guide_used: 1,
     [`form_data_zhaopin__${HANGZHOU.id}`]: {
@@ -40,10 +40,11 @@ async function newEmployer(page: Page, backend: Backend) {
       imgList: [],
     },
   })
+  return token
 }
 
 test('a certification settles by itself, approved, and the job post then publishes', async ({ page, app, backend }) => {
-  await newEmployer(page, backend)
+  const token = await newEmployer(page, backend)
   await app.open(CERT)
   const cert = app.screen(CERT)
   const chooser = page.waitForEvent('filechooser')
@@ -61,11 +62,9 @@ test('a certification settles by itself, approved, and the job post then publish
   await modal(page).locator('.van-dialog__confirm').click()
 
   // Nobody reviews it: the stand-in approves it by itself a few seconds later.
-  await expect
-    .poll(async () => (await (await fetch(`${backend.url}/__mock/reviews`)).json()).reviews.map((r: { kind: string; state: string }) => `${r.kind}:${r.state}`), {
-      timeout: byHand.reviewAfterMs! + 5000,
-    })
-    .toEqual(['company:approved'])
+  const certification = async () => (await post(backend, '/app/user/index', {}, token)).data?.business_license_status
+  expect(await certification()).toBe(2)
+  await expect.poll(certification, { timeout: byHand.reviewAfterMs! + 5000 }).toBe(3)
 
   await app.open(STEP_TWO)
   const two = app.screen(STEP_TWO)
