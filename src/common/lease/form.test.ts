@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readPriceConfig } from '@/common/util/records'
 
 const api = vi.hoisted(() => ({ transferOfLeaseTransferEdit: vi.fn(), saveLog: vi.fn(), transferOfLeaseTransferStop: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
@@ -86,7 +87,7 @@ describe('an own post as the form takes it', () => {
   })
 })
 
-const prices = { day: { price: '12.00', product_id: 'p1' }, week: { price: '68.00', product_id: 'p7' }, month: { price: '198.00', product_id: 'p30' } }
+const prices = readPriceConfig({ day: { price: '12.00', product_id: 'p1' }, week: { price: '68.00', product_id: 'p7' }, month: { price: '198.00', product_id: 'p30' } })
 
 describe('the top buttons', () => {
   it('choose a duration with its product, and a second tap takes it back', () => {

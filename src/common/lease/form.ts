@@ -13,6 +13,7 @@ import { alertModal, alerts, fastSetTop, hideLoadingBox, tapchade, topPayEndAler
 import { phoneHandBacks } from '@/common/util/phone-hand-backs'
 import { setUserCityInfo } from '@/common/util/position-city'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike, type PriceConfig } from '@/common/util/records'
+import { fixedYuan } from '@/common/util/money'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import type { UploadKind } from '@/common/util/api-types'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -197,7 +198,7 @@ export function takeCityQuery(form: LeaseFormBase, query: Record<string, string 
 export async function loadLeasePrices(form: LeaseFormBase): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'transfer_top' }, 0)
   if (answer === undefined) return
-  if (isAccepted(answer) && isRecord(answer.data)) form.productList = answer.data as LeasePrices
+  if (isAccepted(answer)) form.productList = answer.data
   else alertModal('提示', answer.msg, false)
 }
 
@@ -352,7 +353,7 @@ export function showsTopChoice(form: Pick<LeaseFormBase, 'productList' | 'checkP
 }
 
 export function topTip(prices: LeasePrices | null): string {
-  const price = (tier: 'day' | 'week' | 'month') => toText(prices?.[tier]?.price)
+  const price = (tier: 'day' | 'week' | 'month') => fixedYuan(prices?.[tier]?.price)
   return `* 不点选置顶按钮，直接点“立即发布”即可免费发布您的消息。 * 置顶一天${price('day')}元/一周${price('week')}元/一月${price('month')}元,信息在置顶期间，内容不可修改。 `
 }
 

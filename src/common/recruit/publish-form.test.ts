@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { readPriceConfig } from '@/common/util/records'
 import type { Envelope } from '@/common/util/records'
 
 const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[] }))
@@ -213,7 +214,7 @@ describe('the open pay order', () => {
 
   it('reopens for the unchanged form and not for a changed or paid one', () => {
     const state = filled()
-    state.prices = { day: { price: '9.90', product_id: 'd' }, week: { price: '49.00', product_id: 'w' }, month: { price: '168.00', product_id: 'm' } }
+    state.prices = readPriceConfig({ day: { price: '9.90', product_id: 'd' }, week: { price: '49.00', product_id: 'w' }, month: { price: '168.00', product_id: 'm' } })
     setTopType(state, topChoices[1])
     keepOrder(state, order)
     state.payOpen = false
@@ -232,7 +233,7 @@ describe('the open pay order', () => {
     const state = filled()
     setTopType(state, topChoices[0])
     expect(state.period).toBe(0)
-    state.prices = { day: { price: '9.90', product_id: 'd' } }
+    state.prices = readPriceConfig({ day: { price: '9.90', product_id: 'd' } })
     setTopType(state, topChoices[0])
     expect([state.period, state.productId]).toEqual([1, 'd'])
     setTopType(state, topChoices[0])

@@ -8,6 +8,7 @@ import { apiFun } from '@/common/util/api'
 import { getCityName } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
 import { businessLicenseStatusText, isAccepted, isRecord, toNumber, toText, type BusinessLicenseStatus, type NumberLike, type PriceConfig } from '@/common/util/records'
+import { fixedYuan } from '@/common/util/money'
 import { getSystemType, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
 import type { CompanyInfoRecord, GroupShop } from './company'
@@ -260,8 +261,8 @@ export async function loadPlus(state: InviteFormState): Promise<void> {
 export async function loadPrices(state: InviteFormState): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'invite_top' }, 0)
   if (answer === undefined) return
-  if (isAccepted(answer) && isRecord(answer.data)) {
-    state.prices = answer.data as PriceConfig<'invite_top'>
+  if (isAccepted(answer)) {
+    state.prices = answer.data
     return
   }
   alertModal(formTexts.tipTitle, answer.msg, false)
@@ -269,7 +270,7 @@ export async function loadPrices(state: InviteFormState): Promise<void> {
 
 export function priceText(state: InviteFormState, choice: TopChoice): string {
   const tier = state.prices?.[choice.tier]
-  return tier ? `${toText(tier.price)}${formTexts.yuan}` : ''
+  return tier ? `${fixedYuan(tier.price)}${formTexts.yuan}` : ''
 }
 
 /** Tapping the chosen period again chooses none; nothing is chosen before the prices are known. */

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { readPriceConfig } from '@/common/util/records'
 import { cityPrices, moveColumn, productIdFor, sendTimePicker, type PromotionTiers } from './form'
 
-const tiers: PromotionTiers = {
+const tiers: PromotionTiers = readPriceConfig({
   single_hundred: { price: '30', num: 100, product_id: 's100' },
   single_thousand: { price: '198', num: 1000, product_id: 's1000' },
   single_two_thousand: { price: '328', num: 2000, product_id: 's2000' },
   multi_hundred: { price: '50', num: 100, product_id: 'm100' },
   multi_thousand: { price: '298', num: '1000', product_id: 'm1000' },
   multi_two_thousand: { price: '498', num: 2500, product_id: 'm2500' },
-}
+})
 
 describe('promotion product', () => {
   it.each([

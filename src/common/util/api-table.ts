@@ -63,7 +63,7 @@ import type {
   Reader,
   UserInfo,
 } from './records'
-import { readUserInfo, ResultCode } from './records'
+import { readPriceConfig, readUserInfo, ResultCode } from './records'
 import { readCallRecord, readPage, readPhoneReveal, type CallRecord, type CallRecordRequest, type Page, type PhoneReveal } from './shared-records'
 
 export type { LoadingFlag, Method }
@@ -490,7 +490,7 @@ export const endpoints = {
   getUserLastUserName:      post<T.UnclosedOrderRequest, T.UnclosedOrderAnswer>('/app/pay/get_ios_unclose'),
   validateIapPaymentResult: post<T.IapValidateRequest, unknown>('/app/pay/apple_pay_notify'),
   closeIosOrder:            post<T.OrderRequest, unknown>('/app/pay/close_ios_order'),
-  getPriceConfig:           post<{ key: PriceConfigKey }, PriceConfig>('/app/pay/get_price_config'),
+  getPriceConfig:           post<{ key: PriceConfigKey }, PriceConfig>('/app/pay/get_price_config', 1, readPriceConfig),
 
   // Test entry
   TestAliPay: post('/wx_app/test', false), // unused

@@ -6,6 +6,7 @@ import {
   isCertified,
   fieldsOf,
   leaseAreaWord,
+  readPriceConfig,
   readUserInfo,
   remainingSearches,
   isAccepted,
@@ -215,6 +216,36 @@ describe('city lookups', () => {
     expect(firstCity({ code: 200, msg: '', data: { pid: 1, city: [] } })).toBeUndefined()
     expect(firstCity({ code: 500, msg: '', data: { pid: 1, city: [hz] } })).toBeUndefined()
     expect(firstCity(undefined)).toBeUndefined()
+  })
+})
+
+describe('the price configuration', () => {
+  it('reads each tier: the price in fen, the Apple product, the count', () => {
+    expect(
+      readPriceConfig({
+        fifty: { price: '50.00', product_id: 'pm_search_50', num: 120 },
+        hundred: { price: 100, product_id: 'pm_search_100', num: '260' },
+      }),
+    ).toEqual({
+      fifty: { price: 5000, product_id: 'pm_search_50', num: 120 },
+      hundred: { price: 10000, product_id: 'pm_search_100', num: 260 },
+    })
+  })
+
+  it.each([
+    ['numeric text', { price: '19.90', num: '7' }, { price: 1990, product_id: '', num: 7 }],
+    ['missing fields', {}, { price: null, product_id: '', num: 0 }],
+    ['empty values', { price: '', product_id: '', num: '' }, { price: null, product_id: '', num: 0 }],
+    ['wrong types', { price: { yuan: 1 }, product_id: 7, num: [1] }, { price: null, product_id: '7', num: 0 }],
+    ['a negative price', { price: '-1' }, { price: null, product_id: '', num: 0 }],
+  ])('reads a tier with %s', (_, tier, expected) => {
+    expect(readPriceConfig({ day: tier }).day).toEqual(expected)
+  })
+
+  it('a tier that is no record is left out, and no answer has no tiers', () => {
+    expect(readPriceConfig({ day: '9.90', week: null, month: { price: '168.00' } })).toEqual({ month: { price: 16800, product_id: '', num: 0 } })
+    expect(readPriceConfig(null)).toEqual({})
+    expect(readPriceConfig([])).toEqual({})
   })
 })
 

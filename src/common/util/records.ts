@@ -362,11 +362,14 @@ export function firstCity(envelope: Envelope<CityByIdOrNameAnswer> | undefined):
 
 // ---- Price configuration ---------------------------------------------------------------------
 
+/** One thing the backend sells at a price, as the screens read it. */
 export interface PriceTier {
-  price: NumberLike
+  /** In fen; null when it cannot be read (shown as "--", and never ordered). */
+  price: Fen | null
+  /** The Apple product the payment box buys it as; empty when the tier names none. */
   product_id: string
-  /** "search" and "promotion" tiers only. */
-  num?: NumberLike
+  /** "search" and "promotion" tiers: the searches bought, or the groups a send reaches; 0 elsewhere. */
+  num: number
 }
 
 /** The tier names read under each key. */
@@ -393,6 +396,19 @@ export type PriceConfigKey = keyof typeof priceTiers
 export type PriceConfig<K extends PriceConfigKey = PriceConfigKey> = Partial<
   Record<(typeof priceTiers)[K][number], PriceTier>
 >
+
+/**
+ * The tiers of a price configuration answer (`getPriceConfig`): every member that is a record, read
+ * as a tier; a tier that is missing stays absent (the screen offers no such tier).
+ */
+export function readPriceConfig(raw: unknown): PriceConfig {
+  const config: Record<string, PriceTier> = {}
+  for (const [name, tier] of Object.entries(fieldsOf(raw))) {
+    if (!isRecord(tier)) continue
+    config[name] = { price: readYuan(tier.price, { min: 0 }), product_id: toText(tier.product_id), num: toNumber(tier.num) }
+  }
+  return config
+}
 
 export type TopTier = 'day' | 'week' | 'month'
 

@@ -2,6 +2,7 @@
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { isAccepted, isRecord, remainingSearches, toNumber, toText, type PriceTier } from '@/common/util/records'
+import { fixedYuan } from '@/common/util/money'
 import { askConfirm, createPurchasePopups, loadPrices, openPayBox, passPurchaseGate, readShapeB, type PurchasePopups } from '@/common/mine/plans'
 import type { SearchLogEntry } from '@/common/mine/plan-records'
 
@@ -26,6 +27,7 @@ export interface ShopState {
   packs: SearchPack[]
   plusMonth: string
   /** Yuan of the chosen pack, 0 until one is tapped. */
+  /** The chosen pack's price, in fen; 0 before a choice. */
   amount: number
   entries: SearchLogEntry[]
   popups: PurchasePopups
@@ -61,7 +63,7 @@ export async function openShop(state: ShopState): Promise<void> {
   if (search) {
     state.packs = (['fifty', 'hundred'] as const).flatMap((tier) => (isRecord(search[tier]) ? [{ tier, price: search[tier] }] : []))
   }
-  if (plus && isRecord(plus.month)) state.plusMonth = toText(plus.month.price)
+  if (plus?.month) state.plusMonth = fixedYuan(plus.month.price)
 }
 
 export async function showShop(state: ShopState): Promise<void> {
@@ -71,19 +73,20 @@ export async function showShop(state: ShopState): Promise<void> {
 }
 
 export function choosePack(state: ShopState, pack: SearchPack): void {
-  state.amount = toNumber(pack.price.price)
-  state.popups.pay.productId = toText(pack.price.product_id)
+  state.amount = pack.price.price ?? 0
+  state.popups.pay.productId = pack.price.product_id
 }
 
 export async function exchange(state: ShopState): Promise<void> {
   if (!passPurchaseGate(state.popups, { loginBox: false })) return
   // Only the two packs the shop knows; a backend price of anything else is never ordered.
-  if (state.amount !== 50 && state.amount !== 100) {
+  if (state.amount !== 50_00 && state.amount !== 100_00) {
     alertModal('提示', searchTexts.chooseFirst, false)
     return
   }
   if (!(await askConfirm('温馨提示', searchTexts.ask))) return
-  const answer = await apiFun.addSearchTimes({ amount: state.amount, use_new_pay: 1 }, 1)
+  // Ordered by the pack's whole yuan, as a number.
+  const answer = await apiFun.addSearchTimes({ amount: state.amount / 100, use_new_pay: 1 }, 1)
   if (answer === undefined) return
   if (!isAccepted(answer)) {
     alertModal('提示', answer.msg, false)

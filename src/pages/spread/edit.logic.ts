@@ -66,11 +66,10 @@ export async function loadSpread(state: SpreadState): Promise<void> {
       alertModal('提示', answer.msg, false)
       return
     }
-    if (!isRecord(answer.data)) return
-    const list = answer.data as PromotionTiers
+    const list = answer.data
     state.productList = list
-    state.sendNumber = toNumber(list.single_hundred?.num, 0)
-    state.popups.pay.productId = String(list.single_hundred?.product_id ?? '')
+    state.sendNumber = list.single_hundred?.num ?? 0
+    state.popups.pay.productId = list.single_hundred?.product_id ?? ''
   })
   await Promise.all([fee, tiers])
 }

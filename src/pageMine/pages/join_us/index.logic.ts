@@ -3,6 +3,7 @@ import { navigateBack, showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { fixedYuan } from '@/common/util/money'
 import { getUserHeadImg } from '@/common/util/storage'
 import { createPurchasePopups, openPayBox, passPurchaseGate, readShapeA, type PurchasePopups } from '@/common/mine/plans'
 import { defaultJuniorPrice, levelIndex } from '@/common/agent/levels'
@@ -91,10 +92,11 @@ async function loadJuniorPrice(state: JoinUsState): Promise<void> {
     alertModal('提示', answer.msg, false)
     return
   }
-  const junior = isRecord(answer.data) ? answer.data.junior : undefined
-  if (!isRecord(junior)) return
-  state.juniorPrice = junior.price
-  state.juniorProductId = toText(junior.product_id)
+  const junior = answer.data.junior
+  if (!junior || junior.price === null) return
+  // Shown and ordered in yuan, as the backend prices it.
+  state.juniorPrice = fixedYuan(junior.price)
+  state.juniorProductId = junior.product_id
 }
 
 /** The four loads side by side; each fills its own part. */

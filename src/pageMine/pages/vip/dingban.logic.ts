@@ -2,6 +2,7 @@
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toText, type PriceTier } from '@/common/util/records'
+import { fixedYuan } from '@/common/util/money'
 import { getToken } from '@/common/util/storage'
 import {
   askConfirm,
@@ -77,7 +78,7 @@ export async function showDingban(state: DingbanState): Promise<void> {
 
 export function priceText(state: DingbanState, days: PackDays): string {
   const tier = tierOf(state, days)
-  return tier ? `${toText(tier.price)}元` : ''
+  return tier ? `${fixedYuan(tier.price)}元` : ''
 }
 
 export function choosePack(state: DingbanState, days: PackDays): void {

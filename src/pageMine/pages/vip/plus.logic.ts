@@ -2,6 +2,7 @@
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toText, type PriceTier } from '@/common/util/records'
+import { fixedYuan } from '@/common/util/money'
 import { getToken } from '@/common/util/storage'
 import {
   askConfirm,
@@ -67,7 +68,7 @@ export async function showPlus(state: PlusState): Promise<void> {
 
 export function priceSuffix(state: PlusState, option: PlusOption): string {
   if (!state.prices) return ''
-  return option === 1 ? `（${toText(state.prices.month.price)}元/月）` : `（${toText(state.prices.year.price)}元/年）`
+  return option === 1 ? `（${fixedYuan(state.prices.month.price)}元/月）` : `（${fixedYuan(state.prices.year.price)}元/年）`
 }
 
 /** The purchase tap, and its repetition after a guest login. */
@@ -79,9 +80,11 @@ export async function payVip(state: PlusState, option: PlusOption): Promise<void
   if (!passPurchaseGate(state.popups)) return
   const chosen = options[option]
   const tier = prices[chosen.tier]
-  state.popups.pay.productId = toText(tier.product_id)
+  // An order names the option's price: one that cannot be read is never ordered.
+  if (tier.price === null) return
+  state.popups.pay.productId = tier.product_id
   if (!(await askConfirm('', confirmText(chosen.name)))) return
-  const answer = await apiFun.userRechargeVip({ amount: tier.price, type: chosen.type }, 1)
+  const answer = await apiFun.userRechargeVip({ amount: fixedYuan(tier.price), type: chosen.type }, 1)
   if (answer === undefined) return
   if (!isAccepted(answer)) {
     alerts(answer.msg)

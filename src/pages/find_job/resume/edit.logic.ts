@@ -215,7 +215,7 @@ export async function loadPrices(state: ResumeEditState): Promise<void> {
     alertModal(resumeTexts.prompt, answer.msg, false)
     return
   }
-  state.productList = isRecord(answer.data) ? (answer.data as PriceConfig<'resume_top'>) : null
+  state.productList = answer.data
 }
 
 export async function openResumeForm(state: ResumeEditState, query: Record<string, string>): Promise<void> {
