@@ -16,10 +16,13 @@ vi.mock('vant', () => ({
 import {
   answerModal,
   dismissFrontLayer,
+  dismissScreenFeedback,
   feedbackState,
   frontModal,
   hideLoading,
   hideToast,
+  openedByApp,
+  setFeedbackOwner,
   showActionSheet,
   showLoading,
   showModal,
@@ -139,5 +142,45 @@ describe('the back button closes the topmost layer first', () => {
     expect(dismissFrontLayer()).toBe(true)
     expect(await modal).toEqual({ confirm: false, cancel: true })
     expect(dismissFrontLayer()).toBe(false)
+  })
+})
+
+describe('what a relaunch takes down', () => {
+  it('answers as cancelled the modals, sheet and picker screens opened, and leaves the app\'s own', async () => {
+    let onTop: number | null = 7
+    setFeedbackOwner(() => onTop)
+    const update = openedByApp(() => showModal({ content: '发现更新版本1.2.0', showCancel: false }))
+    const warning = showModal({ content: '凡以顶班为由要求支付押金的都是骗子' })
+    onTop = 8
+    const confirm = showModal({ content: '确定删除吗？' })
+    const sheet = showActionSheet({ itemList: ['拨打', '复制'] })
+    const picker = showPicker({ columns: [[{ text: '01', value: 1 }]] })
+
+    dismissScreenFeedback()
+
+    expect(await warning).toEqual({ confirm: false, cancel: true })
+    expect(await confirm).toEqual({ confirm: false, cancel: true })
+    await expect(sheet).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+    await expect(picker).rejects.toEqual({ errMsg: 'showPicker:fail cancel' })
+    expect(feedbackState.actionSheet).toBeNull()
+    expect(feedbackState.picker).toBeNull()
+    expect(frontModal()?.opts.content).toBe('发现更新版本1.2.0')
+    answerModal(true)
+    expect(await update).toEqual({ confirm: true, cancel: false })
+    setFeedbackOwner(() => null)
+  })
+
+  it('leaves a sheet and a picker the app opened', async () => {
+    setFeedbackOwner(() => 3)
+    const sheet = openedByApp(() => showActionSheet({ itemList: ['138****0001'] }))
+    const picker = openedByApp(() => showPicker({ columns: [[{ text: '01', value: 1 }]] }))
+    dismissScreenFeedback()
+    expect(feedbackState.actionSheet?.itemList).toEqual(['138****0001'])
+    expect(feedbackState.picker).not.toBeNull()
+    feedbackState.picker?.resolve([0])
+    feedbackState.actionSheet?.resolve(0)
+    expect(await picker).toEqual({ value: [0] })
+    expect(await sheet).toEqual({ tapIndex: 0 })
+    setFeedbackOwner(() => null)
   })
 })

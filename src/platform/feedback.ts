@@ -1,6 +1,9 @@
 /**
  * User feedback: toasts, modals, the loading indicator, action sheets, pickers and the explanation
  * overlay. Toasts use Vant's toast; the rest is drawn by FeedbackHost.vue from the state kept here.
+ * All of it stands over the whole app. A modal, sheet or picker belongs to the screen that was on top
+ * when it opened, unless the app itself opened it (`openedByApp`): a relaunch, which unloads every
+ * screen, answers the screens' ones as cancelled.
  */
 import { reactive } from 'vue'
 import { settle, type Callbacks } from './callbacks'
@@ -124,14 +127,19 @@ export interface ModalResult {
   content?: string
 }
 
+/** The page id of the screen a modal, sheet or picker belongs to; null for the app's own. */
+export type FeedbackOwner = number | null
+
 export interface QueuedModal {
   id: number
+  owner: FeedbackOwner
   opts: ModalOptions
   input: string
   resolve: (res: ModalResult) => void
 }
 
 export interface ActionSheetRequest {
+  owner: FeedbackOwner
   itemList: string[]
   itemColor?: string
   resolve: (index: number | null) => void
@@ -151,6 +159,7 @@ export interface PickerColumnChange {
 }
 
 export interface PickerRequest {
+  owner: FeedbackOwner
   title?: string
   columns: PickerColumnItem[][]
   value: number[]
@@ -171,13 +180,38 @@ export const feedbackState = reactive({
   loadingMask: false,
 })
 
+let screenOnTop: () => FeedbackOwner = () => null
+let openingForApp = 0
+
+/** Tells who is on top; set by the page stack. */
+export function setFeedbackOwner(onTop: () => FeedbackOwner): void {
+  screenOnTop = onTop
+}
+
+function ownerNow(): FeedbackOwner {
+  return openingForApp > 0 ? null : screenOnTop()
+}
+
+/**
+ * Runs `open`; the modals, sheets and pickers it opens belong to the app, not to the screen on top
+ * (an update offer, the API client's notices), so that a relaunch leaves them up.
+ */
+export function openedByApp<T>(open: () => T): T {
+  openingForApp++
+  try {
+    return open()
+  } finally {
+    openingForApp--
+  }
+}
+
 let modalSeq = 0
 
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   return settle('showModal', opts, () => new Promise<ModalResult>((resolve) => {
     // An input modal starts with its content as the text to edit.
     const input = opts.editable ? (opts.content ?? '') : ''
-    feedbackState.modals.push({ id: ++modalSeq, opts, input, resolve })
+    feedbackState.modals.push({ id: ++modalSeq, owner: ownerNow(), opts, input, resolve })
   }))
 }
 
@@ -189,10 +223,29 @@ export function frontModal(): QueuedModal | null {
 /** Called by the host when the modal on top is answered. */
 export function answerModal(confirm: boolean): void {
   const front = feedbackState.modals.pop()
-  if (!front) return
+  if (front) settleModal(front, confirm)
+}
+
+function settleModal(modal: QueuedModal, confirm: boolean): void {
   const res: ModalResult = { confirm, cancel: !confirm }
-  if (front.opts.editable) res.content = front.input
-  front.resolve(res)
+  if (modal.opts.editable) res.content = modal.input
+  modal.resolve(res)
+}
+
+/** Answers as cancelled every modal, sheet and picker a screen opened; the app's own stay. */
+export function dismissScreenFeedback(): void {
+  const [screens, app] = partition(feedbackState.modals, (m) => m.owner !== null)
+  feedbackState.modals = app
+  for (const modal of screens.reverse()) settleModal(modal, false)
+  if (feedbackState.actionSheet && feedbackState.actionSheet.owner !== null) feedbackState.actionSheet.resolve(null)
+  if (feedbackState.picker && feedbackState.picker.owner !== null) feedbackState.picker.resolve(null)
+}
+
+function partition<T>(list: readonly T[], test: (item: T) => boolean): [T[], T[]] {
+  const yes: T[] = []
+  const no: T[] = []
+  for (const item of list) (test(item) ? yes : no).push(item)
+  return [yes, no]
 }
 
 /**
@@ -224,6 +277,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
   return settle('showActionSheet', opts, () => new Promise((resolve, reject) => {
     feedbackState.actionSheet?.resolve(null)
     feedbackState.actionSheet = {
+      owner: ownerNow(),
       itemList: opts.itemList,
       itemColor: opts.itemColor,
       resolve: (index) => {
@@ -248,6 +302,7 @@ export function showPicker(opts: PickerOptions): Promise<{ value: number[] }> {
   return settle('showPicker', opts, () => new Promise((resolve, reject) => {
     feedbackState.picker?.resolve(null)
     feedbackState.picker = {
+      owner: ownerNow(),
       title: opts.title,
       columns: opts.columns,
       value: opts.value ?? opts.columns.map(() => 0),

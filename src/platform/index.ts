@@ -44,6 +44,7 @@ export {
   showPicker,
   showExplanation,
   hideExplanation,
+  openedByApp,
   type ModalOptions,
   type ModalResult,
   type ToastOptions,
@@ -54,6 +55,7 @@ export { $on, $once, $emit, $off } from './events'
 export { registerScreen, loadRouteTable, loadedRouteTable } from './screens'
 export { framedByOwnOrigin } from './framing'
 export { default as PageStackView } from './PageStackView.vue'
+export { default as ScreenLayer } from './ScreenLayer.vue'
 export * from './device'
 
 /** Installs the device test harness; only development and test builds carry it. */

@@ -4,12 +4,13 @@
  * state; the same path opened twice is two instances.
  */
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { windowDefaults, type RouteEntry } from '@/config/paths'
+import { homeTabPath, windowDefaults, type RouteEntry } from '@/config/paths'
 import { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
-import { dismissFrontLayer } from './feedback'
+import { dismissFrontLayer, dismissScreenFeedback, setFeedbackOwner } from './feedback'
 import { leaveApp } from './history'
 import { interceptorsOf, type InterceptedKind, type NavArgs } from './interceptors'
 import { HookRegistry, type PageHookName } from './lifecycle'
+import { createScreenLayer, loadKitLayer } from './screen-layer'
 import { resolveRoute, screenLoader } from './screens'
 import { parseUrl } from './url'
 
@@ -27,6 +28,8 @@ export interface PageInstance {
   readonly component: Component
   readonly hooks: HookRegistry<PageHookName>
   readonly bar: PageBar
+  /** Where the kit's popups of the screen are drawn (screen-layer.ts). */
+  readonly layer: HTMLElement
   /** What the screen exposes (defineExpose), set when it mounts. */
   readonly vm: ShallowRef<Record<string, unknown> | null>
   readonly mounted: Promise<void>
@@ -63,6 +66,14 @@ export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
+/** The layer of the screen on top, for what a screen opens without a component of its own (a picture preview). */
+export function topScreenLayer(): HTMLElement | undefined {
+  return topPage()?.layer
+}
+
+// A modal, sheet or picker of the container belongs to the screen on top when it is opened.
+setFeedbackOwner(() => topPage()?.id ?? null)
+
 export function stackDepth(page: PageInstance): number {
   return stack.indexOf(page)
 }
@@ -84,12 +95,14 @@ function createInstance(entry: RouteEntry, component: Component, options: Record
     resolveMounted = resolve
   })
   const vm = shallowRef<Record<string, unknown> | null>(null)
+  const id = ++seq
   return {
-    id: ++seq,
+    id,
     route: entry.path,
     options,
     entry,
     component: markRaw(component),
+    layer: createScreenLayer(id),
     hooks: new HookRegistry<PageHookName>(),
     bar: reactive({
       title: entry.title ?? '',
@@ -124,7 +137,9 @@ async function resolveTarget(kind: NavKind, url: string | undefined) {
   }
   let mod: { default: Component }
   try {
-    mod = await loader()
+    // Every screen waits for the kit's layers beside its own code, but the home: it draws no kit
+    // popup, and the start must not wait for them.
+    ;[mod] = await Promise.all([loader(), entry.path === homeTabPath ? undefined : loadKitLayer()])
   } catch (err) {
     throw unloadable(err)
   }
@@ -228,6 +243,8 @@ function unloadAll(): void {
   for (const page of tabCache.values()) if (!stack.includes(page)) unload(page)
   stack.splice(0)
   tabCache.clear()
+  // What the unloaded screens asked the user goes with them, answered as cancelled.
+  dismissScreenFeedback()
 }
 
 async function replaceStack(url: string): Promise<NavResult> {

@@ -1,5 +1,5 @@
 // Start-up of the app: the handlers App.vue registers and the operations other modules call.
-import { onStorageFull } from '@/platform'
+import { onStorageFull, openedByApp } from '@/platform'
 import { registerAppOps } from '@/common/app-ops'
 import { alertModal } from '@/common/util/message'
 import { setUpdateHandler } from '@/common/util/request'
@@ -36,5 +36,5 @@ export function registerStartupOperations(): void {
   registerAppOps({ appUpdate: run })
   setUpdateHandler(run)
   // The app goes on with what it keeps in memory; the user learns once why it will be forgotten.
-  onStorageFull(() => alertModal(storageFullTexts.title, storageFullTexts.content, false))
+  onStorageFull(() => openedByApp(() => alertModal(storageFullTexts.title, storageFullTexts.content, false)))
 }

@@ -4,6 +4,7 @@ import {
   getNetworkType,
   hideTabBar,
   lockPortrait,
+  openedByApp,
   permission,
   redirectTo,
   restart,
@@ -55,7 +56,9 @@ export const networkCheckInterval = 500
 export const networkCheckPasses = 10
 
 function showNetworkModal(): void {
-  showModal({ title: launchTexts.networkTitle, content: launchTexts.networkContent, confirmText: launchTexts.networkConfirm, showCancel: false }).then(
+  openedByApp(() =>
+    showModal({ title: launchTexts.networkTitle, content: launchTexts.networkContent, confirmText: launchTexts.networkConfirm, showCancel: false }),
+  ).then(
     (res) => {
       if (res.confirm) void permission.openAppSettings().catch(() => undefined)
     },

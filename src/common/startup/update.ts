@@ -1,6 +1,6 @@
 // The update check and the package update. In the browser a package "install" drops the download and
 // the restart reloads the app from its own origin: no downloaded code is ever run.
-import { downloadFile, getAppVersionCode, getSystemInfoSync, installPackage, openURL, restart, showModal } from '@/platform'
+import { downloadFile, getAppVersionCode, getSystemInfoSync, installPackage, openedByApp, openURL, restart, showModal } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
@@ -47,7 +47,10 @@ export function doUpData(url = ''): void {
     (res) => {
       hideLoadingBox()
       if (res.statusCode !== 200) return
-      showModal({ title: updateTexts.downloaded, content: updateTexts.restartHint, confirmText: updateTexts.restartConfirm, showCancel: false }).then(
+      // The offer and the install are the app's: a relaunch leaves them up.
+      openedByApp(() =>
+        showModal({ title: updateTexts.downloaded, content: updateTexts.restartHint, confirmText: updateTexts.restartConfirm, showCancel: false }),
+      ).then(
         (answer) => {
           if (!answer.confirm) return
           installPackage({ filePath: res.tempFilePath, force: true }).then(
@@ -89,12 +92,14 @@ export async function appUpdate(explicit: 0 | 1 = 0): Promise<void> {
     if (explicit === 1) alertModal(updateTexts.title, updateTexts.latest, false)
     return
   }
-  const choice = await showModal({
-    title: updateTexts.title,
-    content: `${updateTexts.found}${offer.version}`,
-    confirmText: updateTexts.confirm,
-    showCancel: !offer.force,
-  }).catch(() => null)
+  const choice = await openedByApp(() =>
+    showModal({
+      title: updateTexts.title,
+      content: `${updateTexts.found}${offer.version}`,
+      confirmText: updateTexts.confirm,
+      showCancel: !offer.force,
+    }),
+  ).catch(() => null)
   if (!choice?.confirm) return
   if (offer.storePage) openStorePage(offer.url)
   else doUpData(offer.url)

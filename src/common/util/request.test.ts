@@ -60,6 +60,7 @@ vi.mock('@/platform', () => {
           fake.modals.push({ opts, answer: (confirm) => resolve({ confirm, cancel: !confirm }) })
         }),
     ),
+    openedByApp: (open: () => unknown) => open(),
     reLaunch: vi.fn(() => Promise.resolve()),
     navigateTo: vi.fn(() => Promise.resolve()),
     switchTab: vi.fn(() => Promise.resolve()),

@@ -7,6 +7,7 @@ import {
   getCurrentPages,
   getSystemInfoSync,
   navigateTo,
+  openedByApp,
   reLaunch,
   request as send,
   showModal,
@@ -242,24 +243,27 @@ function showNotice(envelope: Envelope): void {
   globalData.apiAlertStatus = true
   const data = isRecord(envelope.data) ? envelope.data : {}
   const id = typeof data.notify_id === 'number' || typeof data.notify_id === 'string' ? data.notify_id : ''
-  alertModal(
-    texts.modalTitle,
-    envelope.msg,
-    true,
-    () => {
-      globalData.apiAlertStatus = false
-      // A refused navigation (a screen not built yet) is the container's to tell, not a run-time error.
-      navigateTo({ url: screenUrl(noticeDetailScreen, { id }) }).catch(() => undefined)
-    },
-    () => {
-      globalData.apiAlertStatus = false
-      if (topRoute() === recruitmentHubScreen) switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
-    },
+  // The notice and the update below are the app's, not the asking screen's: a relaunch leaves them up.
+  openedByApp(() =>
+    alertModal(
+      texts.modalTitle,
+      envelope.msg,
+      true,
+      () => {
+        globalData.apiAlertStatus = false
+        // A refused navigation (a screen not built yet) is the container's to tell, not a run-time error.
+        navigateTo({ url: screenUrl(noticeDetailScreen, { id }) }).catch(() => undefined)
+      },
+      () => {
+        globalData.apiAlertStatus = false
+        if (topRoute() === recruitmentHubScreen) switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
+      },
+    ),
   )
 }
 
 function askForUpdate(envelope: Envelope): void {
-  showModal({ title: texts.modalTitle, content: envelope.msg, showCancel: false, confirmText: texts.update }).then(
+  openedByApp(() => showModal({ title: texts.modalTitle, content: envelope.msg, showCancel: false, confirmText: texts.update })).then(
     (res) => {
       if (res.confirm) updateHandler(1)
     },

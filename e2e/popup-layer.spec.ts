@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './support/fixtures'
+import { appDay, bootClean, demoToken, modal, navigate, post, seedStorage, device } from './support/session'
+
+// Each screen draws its popups in a layer of its own: covered with the screen by the one pushed over
+// it, back as they were when it is on top again, gone when it unloads. The container's own modals
+// stay over the app, but those a screen asked for go when a relaunch unloads it.
+
+const TUTORIAL = 'pageExtend/pages/tutorial/index'
+const ARTICLE = 'pages/article/index'
+const OFFER = 'pageExtend/pages/part_time_job/job_hunt/offer_price'
+const INVITE = 'pageExtend/pages/part_time_job/job_hunt/invite_detail'
+const WALLET = 'pageMine/pages/wallet/index'
+const HOME = 'pages/tabbar/home/index'
+const FEED = 'pages/dingban/resume/lists'
+const ERSHOU = 'pages/ershou/index'
+
+const signedIn = async (page: Page, token: string) => {
+  await device(page, { os: 'android', permissions: { geolocation: 'granted', phone: 'granted' } })
+  await seedStorage(page, {
+    cache_system_device: 'android',
+    cache_token: token,
+    cache_phone: '13857126634',
+    cache_user_id: 100231,
+    cache_user_city_info: { id: 330100, name: '杭州' },
+    dingban_pop_show_status: appDay(),
+  })
+}
+
+/** Types an address into the address bar, as a person would. */
+const typeAddress = (page: Page, path: string) => page.evaluate((hash) => (location.hash = hash), `#/${path}`)
+
+test('a screen\'s sheet is covered by a screen pushed over it and is back as it was when that one closes', async ({ page, app }) => {
+  await bootClean(page, { os: 'android' })
+  await app.open(TUTORIAL)
+  await app.screen(TUTORIAL).getByRole('button', { name: '如何求职', exact: true }).click()
+  const player = page.getByTestId('tutorial-player')
+  await expect(player).toBeVisible()
+  // Drawn in its screen's layer, beside the page body.
+  await expect(app.screen(TUTORIAL).locator('.pm-page__layer').getByTestId('tutorial-player')).toHaveCount(1)
+
+  // A timer's push, while the sheet is open.
+  await navigate(page, `/${ARTICLE}?type=6`)
+  await app.waitForScreen(ARTICLE)
+  await expect(player).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+
+  await page.getByTestId('title-bar').last().getByRole('button', { name: '返回' }).click()
+  await app.waitForScreen(TUTORIAL)
+  await expect(player).toBeVisible()
+  await expect(player.getByTestId('tutorial-video')).toBeVisible()
+})
+
+test('the bid page\'s consent popup waits under the read-only task page and the wallet, and shows on the bid page', async ({ page, app, backend }) => {
+  await signedIn(page, await demoToken(backend))
+  await app.open(OFFER, { id: 8113, bid: 9241 })
+  await expect(app.screen(OFFER).getByTestId('offer-status')).toHaveText('任务进行中')
+  await app.screen(OFFER).getByTestId('offer-open-task').click()
+  await app.waitForScreen(INVITE)
+
+  // The employer asks for a change while the worker reads the task; the bid page's poll finds it.
+  await post(backend, '/app/part_time_job/dev_modify', { task_id: 8113, end_time: '22:30' })
+  const consent = page.getByTestId('offer-consent')
+  await expect(consent).toHaveCount(1, { timeout: 4500 })
+  await expect(consent).toBeHidden()
+  await navigate(page, `/${WALLET}`)
+  await app.waitForScreen(WALLET)
+  await expect(consent).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+
+  await page.getByTestId('title-bar').last().getByRole('button', { name: '返回' }).click()
+  await app.waitForScreen(INVITE)
+  await expect(consent).toBeHidden()
+  await page.getByTestId('title-bar').last().getByRole('button', { name: '返回' }).click()
+  await app.waitForScreen(OFFER)
+  await expect(consent).toContainText('结束时间修改后：22:30')
+  await consent.getByTestId('offer-consent-agree').click()
+  await expect(consent).toHaveCount(0)
+})
+
+test.describe('an address typed while a modal is up', () => {
+  test('takes down the modal the shift feed asked, its once-a-day notice', async ({ page, app, backend }) => {
+    await bootClean(
+      page,
+      { os: 'android', permissions: { phone: 'granted' } },
+      { cache_token: await demoToken(backend), cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: { id: 330100, name: '杭州' }, dingban_pop_show_status: appDay(-1) },
+    )
+    await app.open(HOME)
+    await navigate(page, `/${FEED}`)
+    await app.waitForScreen(FEED)
+    await expect(modal(page)).toContainText('凡以顶班为由要求支付押金的都是骗子')
+
+    await typeAddress(page, ERSHOU)
+    await app.waitForScreen(ERSHOU)
+    await expect(modal(page)).toBeHidden()
+    await expect(app.screen(FEED)).toHaveCount(0)
+    // The notice counts as shown today.
+    await page.reload()
+    await app.waitForScreen(ERSHOU)
+    await typeAddress(page, FEED)
+    await app.waitForScreen(FEED)
+    await expect(app.screen(FEED).getByTestId('feed-grab').first()).toBeVisible()
+    await expect(modal(page)).toBeHidden()
+  })
+
+  test('leaves the app\'s own update offer up', async ({ page, app, backend }) => {
+    await backend.script('/app/check_new_version', [
+      { body: { code: 200, msg: 'success', data: { need_update: 1, version: '2.0.0', force_update: 1, type: 1, url: '' } } },
+    ])
+    await bootClean(page, { os: 'android' })
+    await app.open(HOME)
+    await expect(modal(page)).toContainText('发现更新版本2.0.0', { timeout: 8000 })
+
+    await typeAddress(page, TUTORIAL)
+    await app.waitForScreen(TUTORIAL)
+    await expect(modal(page)).toContainText('发现更新版本2.0.0')
+    await expect(modal(page).getByRole('button', { name: '立即更新' })).toBeVisible()
+  })
+})
