@@ -46,7 +46,15 @@ export interface RouteEntry<P extends string = string> {
   titleAtRunTime?: boolean
   barColorAtRunTime?: boolean
   native?: boolean
+  /**
+   * The app reaches the screen only through the login gate: opened from outside the app (the address
+   * bar, a link, a push, a relaunch) while the gate would refuse, the gate runs instead. 'phone' asks
+   * for an account with a bound phone, 'account' for an account only.
+   */
+  loginGate?: LoginGate
 }
+
+export type LoginGate = 'phone' | 'account'
 
 export interface TabBarItem {
   path: ScreenPath

@@ -13,7 +13,15 @@ export {
   getCurrentPages,
   type PageEntry,
 } from './page-stack'
-export { addInterceptor, removeInterceptor, type Interceptor, type NavArgs, type InterceptedKind } from './interceptors'
+export {
+  addInterceptor,
+  removeInterceptor,
+  addOutsideOpenCheck,
+  type Interceptor,
+  type NavArgs,
+  type InterceptedKind,
+  type OutsideOpenCheck,
+} from './interceptors'
 export { setNavigationBarTitle, setNavigationBarColor, hideTabBar } from './title-bar'
 export { startPageStack } from './address-bar'
 export { pageScrollTo, type PageScrollOptions } from './scroll'

@@ -2,6 +2,7 @@
  * Navigation interceptors: code outside the container (the warning lock, the location pick) looks at
  * navigations of a kind before and after they run. An `invoke` that answers false cancels one.
  */
+import type { RouteEntry } from '@/config/paths'
 import type { PlatformError } from './callbacks'
 
 export type InterceptedKind = 'navigateTo' | 'redirectTo' | 'navigateBack'
@@ -34,4 +35,27 @@ export function removeInterceptor(kind?: InterceptedKind): void {
 
 export function interceptorsOf(kind: InterceptedKind): readonly Interceptor[] {
   return [...(interceptors.get(kind) ?? [])]
+}
+
+/**
+ * Looks at a screen opened from outside the app's own taps (the address bar, the link the app is
+ * opened at, a relaunch, a push link) once its route entry is known and before its code loads. An
+ * answer of false cancels the opening; whatever the check opens instead comes after it.
+ */
+export type OutsideOpenCheck = (entry: RouteEntry) => boolean | Promise<boolean>
+
+const outsideOpenChecks: OutsideOpenCheck[] = []
+
+export function addOutsideOpenCheck(check: OutsideOpenCheck): () => void {
+  outsideOpenChecks.push(check)
+  return () => {
+    const i = outsideOpenChecks.indexOf(check)
+    if (i !== -1) outsideOpenChecks.splice(i, 1)
+  }
+}
+
+/** Whether every check lets the screen open. */
+export async function passesOutsideOpenChecks(entry: RouteEntry): Promise<boolean> {
+  for (const check of [...outsideOpenChecks]) if (!(await check(entry))) return false
+  return true
 }

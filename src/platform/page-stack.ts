@@ -8,7 +8,7 @@ import { homeTabPath, windowDefaults, type RouteEntry } from '@/config/paths'
 import { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
 import { dismissFrontLayer, dismissScreenFeedback, setFeedbackOwner } from './feedback'
 import { leaveApp } from './history'
-import { interceptorsOf, type InterceptedKind, type NavArgs } from './interceptors'
+import { interceptorsOf, passesOutsideOpenChecks, type InterceptedKind, type NavArgs } from './interceptors'
 import { HookRegistry, type PageHookName } from './lifecycle'
 import { createScreenLayer, loadKitLayer } from './screen-layer'
 import { resolveRoute, screenLoader } from './screens'
@@ -118,7 +118,8 @@ function createInstance(entry: RouteEntry, component: Component, options: Record
   }
 }
 
-async function resolveTarget(kind: NavKind, url: string | undefined) {
+/** `fromOutside`: the address came from outside the app's own taps, for the outside-open checks to look at. */
+async function resolveTarget(kind: NavKind, url: string | undefined, fromOutside = false) {
   if (!url) throw platformError(`${kind}:fail parameter error: url is required`)
   const { path, query } = parseUrl(url)
   const unloadable = (err: unknown) => platformError(`${kind}:fail page "${path}" could not be loaded: ${String(err)}`)
@@ -135,6 +136,7 @@ async function resolveTarget(kind: NavKind, url: string | undefined) {
   if ((kind === 'navigateTo' || kind === 'redirectTo') && entry.tabRoot) {
     throw platformError(`${kind}:fail can not ${kind} a tabbar page "${path}"`)
   }
+  if (fromOutside && !(await passesOutsideOpenChecks(entry))) throw platformError(`${kind}:fail page "${path}" was not let open from outside`)
   let mod: { default: Component }
   try {
     // Every screen waits for the kit's layers beside its own code, but the home: it draws no kit
@@ -210,9 +212,10 @@ function runIntercepted<T>(
 type NavResult = { errMsg: string }
 type UrlOptions = Callbacks<NavResult> & { url: string }
 
-export function navigateTo(opts: UrlOptions): Promise<NavResult> {
+/** `fromOutside`: the address came from outside the app (a push link), not from one of its own screens. */
+export function navigateTo(opts: UrlOptions & { fromOutside?: boolean }): Promise<NavResult> {
   return runIntercepted('navigateTo', opts, async () => {
-    const t = await resolveTarget('navigateTo', opts.url)
+    const t = await resolveTarget('navigateTo', opts.url, opts.fromOutside === true)
     const page = createInstance(t.entry, t.component, t.query)
     hideTop()
     stack.push(page)
@@ -247,8 +250,9 @@ function unloadAll(): void {
   dismissScreenFeedback()
 }
 
+// A relaunch, like an address from outside, opens a screen with nothing of the app's below it.
 async function replaceStack(url: string): Promise<NavResult> {
-  const t = await resolveTarget('reLaunch', url)
+  const t = await resolveTarget('reLaunch', url, true)
   unloadAll()
   const page = createInstance(t.entry, t.component, t.query)
   if (t.entry.tabRoot) tabCache.set(page.route, page)

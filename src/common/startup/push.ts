@@ -34,7 +34,7 @@ export async function openOutsidePath(link: string): Promise<boolean> {
   const target = table?.outsideScreen(link)
   if (!target) return false
   if (target.entry.tabRoot) void switchTab({ url: screenUrl(target.entry.path) }).catch(() => undefined)
-  else void navigateTo({ url: target.url }).catch(() => undefined)
+  else void navigateTo({ url: target.url, fromOutside: true }).catch(() => undefined)
   return true
 }
 

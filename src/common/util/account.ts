@@ -76,6 +76,11 @@ function gateFlag(value: OptionFlag): number {
   return n === 0 ? 1 : n
 }
 
+/** Whether the gate lets the user through as things stand: signed in, and with a phone unless the caller waives it. */
+export function passesLoginGate(options: Pick<LoginGateOptions, 'checkPhone'> = {}): boolean {
+  return getToken() !== '' && (gateFlag(options.checkPhone) !== 1 || getUserPhone() !== '')
+}
+
 /**
  * The gate every feature that needs an account passes first. True (and `onPass`) only for a signed-in
  * user with a phone, or without one when the caller does not ask for it; otherwise it starts the
@@ -83,14 +88,11 @@ function gateFlag(value: OptionFlag): number {
  */
 export async function userLogin(options: LoginGateOptions = {}, onPass?: () => void): Promise<boolean> {
   const alertStatus = gateFlag(options.alertStatus)
-  const checkPhone = gateFlag(options.checkPhone)
-  const token = getToken()
-
-  if (token !== '' && (checkPhone !== 1 || getUserPhone() !== '')) {
+  if (passesLoginGate(options)) {
     onPass?.()
     return true
   }
-  if (token === '') {
+  if (getToken() === '') {
     if (getSystemType() === 'ios' && alertStatus === 1) {
       // The gate answers at once; the question stays on screen on its own, and cancel leaves the user where they are.
       showModal({ title: '温馨提示', content: '注册之后即可体验平台的全部功能，是否注册', showCancel: true, confirmText: '注册' }).then(
