@@ -156,7 +156,8 @@ test.describe('revealing a number', () => {
     await form.getByTestId('resume-introduction').fill('做了六年面点，擅长包子饺子和各式中式糕点，能吃苦，希望在徐汇区工作。')
     await form.getByTestId('resume-publish').click()
 
-    await expect(form.getByTestId('resume-success')).toBeHidden()
+    // Drawn in the screen's layer, not inside the scrolled form.
+    await expect(form.locator('.pm-page__body').getByTestId('resume-success')).toHaveCount(0)
     const success = page.getByTestId('resume-success')
     await expect(success).toContainText('简历发布成功')
     const [created] = await backend.requests('/app/invite/create_resume')
