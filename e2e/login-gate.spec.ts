@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './support/fixtures'
-import { bootClean, demoToken, modal } from './support/session'
+import { test, expect, type Backend } from './support/fixtures'
+import { bootClean, demoToken, modal, post } from './support/session'
 
 // Screens the app reaches only through the login gate meet the same gate when they are opened from
 // outside it (a link, the address bar, a push) while signed out: the login screen comes, not the form.
@@ -11,7 +11,13 @@ const LOGIN = 'pages/login/index'
 const BIND = 'pages/login/user_auth'
 const REPORT_FORM = 'pages/tabbar/exposure/edit/index'
 const WALLET = 'pageMine/pages/wallet/index'
-const PROMOTION = 'pages/spread/edit'
+const RESUME_FORM = 'pages/find_job/resume/edit'
+
+/** The login token of a WeChat account that has bound no phone. */
+async function tokenWithoutPhone(backend: Backend): Promise<string> {
+  const answer = await post(backend, '/app/login/login', { type: 'app-weixin', code: 'wx-nophone-zhaoli', city: '' })
+  return String(answer.data?.token ?? '')
+}
 
 const typeAddress = (page: Page, path: string) => page.evaluate((hash) => (location.hash = hash), `#/${path}`)
 
@@ -49,11 +55,11 @@ test('an address typed while signed out leads to the login screen over the scree
 })
 
 test('a tapped push whose link needs a bound phone leads a user without one to the phone binding', async ({ page, app, backend }) => {
-  await bootClean(page, { os: 'android' }, { cache_token: await demoToken(backend) })
+  await bootClean(page, { os: 'android' }, { cache_token: await tokenWithoutPhone(backend) })
   await app.open(HOME)
-  await app.harness((h) => h.push('click', { msg: '推广有奖', link: `/${PROMOTION}` }))
+  await app.harness((h, link) => h.push('click', { msg: '完善简历，好工作主动找你', link }), `/${RESUME_FORM}`)
   await app.waitForScreen(BIND)
-  await expect(app.screen(PROMOTION)).toHaveCount(0)
+  await expect(app.screen(RESUME_FORM)).toHaveCount(0)
 })
 
 test('signed in with a phone, the same link opens the form', async ({ page, app, backend }) => {
@@ -65,7 +71,7 @@ test('signed in with a phone, the same link opens the form', async ({ page, app,
 for (const [name, path] of [
   ['the exposure board', 'pages/tabbar/exposure/index'],
   ['the second-hand market', 'pages/ershou/index'],
-  ['a job post', 'pages/find_job/job/detials?type=1&id=30201'],
+  ['the nearby-services directory', 'pages/periphery/lists'],
 ] as const) {
   test(`${name} opens from a link while signed out`, async ({ page, app }) => {
     await bootClean(page, { os: 'android' })

@@ -8,6 +8,7 @@
 import { homeRoute, homeTabPath, screenPathOf, type RouteEntry } from '@/config/paths'
 import { once } from './device/lazy'
 import { whenBrowserIdle } from './frames'
+import { loadKitLayer } from './screen-layer'
 import type { Loader } from './screen-files'
 
 type ScreenFiles = Readonly<Record<string, Loader>>
@@ -31,11 +32,15 @@ export function loadedRouteTable(): RouteTable | null {
   return table
 }
 
-/** Loads the screen table and map while the browser is idle after the first screen, so a tap never waits for them. */
+/**
+ * Loads the screen table and map, and the kit's screen layers, while the browser is idle after the
+ * first screen, so a tap never waits for them.
+ */
 export function preloadScreenFiles(): void {
   whenBrowserIdle(() => {
     void loadRouteTable().catch(() => undefined)
     void loadScreenFiles().catch(() => undefined)
+    void loadKitLayer().catch(() => undefined)
   })
 }
 
