@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, post } from './support/session'
+import { test, expect } from './support/fixtures'
+import { bootClean, demoToken, modal } from './support/session'
 
 // Screens the app reaches only through the login gate meet the same gate when they are opened from
 // outside it (a link, the address bar, a push) while signed out: the login screen comes, not the form.
@@ -8,16 +8,8 @@ import { bootClean, demoToken, modal, post } from './support/session'
 
 const HOME = 'pages/tabbar/home/index'
 const LOGIN = 'pages/login/index'
-const BIND = 'pages/login/user_auth'
 const REPORT_FORM = 'pages/tabbar/exposure/edit/index'
 const WALLET = 'pageMine/pages/wallet/index'
-const RESUME_FORM = 'pages/find_job/resume/edit'
-
-/** The login token of a WeChat account that has bound no phone. */
-async function tokenWithoutPhone(backend: Backend): Promise<string> {
-  const answer = await post(backend, '/app/login/login', { type: 'app-weixin', code: 'wx-nophone-zhaoli', city: '' })
-  return String(answer.data?.token ?? '')
-}
 
 const typeAddress = (page: Page, path: string) => page.evaluate((hash) => (location.hash = hash), `#/${path}`)
 
@@ -54,12 +46,13 @@ test('an address typed while signed out leads to the login screen over the scree
   await expect(page.locator('.pm-page')).toHaveCount(2)
 })
 
-test('a tapped push whose link needs a bound phone leads a user without one to the phone binding', async ({ page, app, backend }) => {
-  await bootClean(page, { os: 'android' }, { cache_token: await tokenWithoutPhone(backend) })
+test('a tapped push whose link needs an account leads a signed-out user to the login screen', async ({ page, app }) => {
+  await bootClean(page, { os: 'android' })
   await app.open(HOME)
-  await app.harness((h, link) => h.push('click', { msg: '完善简历，好工作主动找你', link }), `/${RESUME_FORM}`)
-  await app.waitForScreen(BIND)
-  await expect(app.screen(RESUME_FORM)).toHaveCount(0)
+  await app.harness((h, link) => h.push('click', { msg: '曝光台有新的举报', link }), `/${REPORT_FORM}`)
+  await app.waitForScreen(LOGIN)
+  await expect(app.screen(REPORT_FORM)).toHaveCount(0)
+  await expect(page.locator('.pm-page')).toHaveCount(2)
 })
 
 test('signed in with a phone, the same link opens the form', async ({ page, app, backend }) => {
