@@ -50,6 +50,12 @@ describe('a screen opened from outside the app', () => {
     expect(fake.calls).toEqual(navigations)
   })
 
+  it.each(['pages/login/index', 'pages/login/user_auth'])('on %s it stays there, without a second one', (route) => {
+    fake.pages = ['pages/tabbar/home/index', route]
+    expect(meetLoginGate({ loginGate: 'phone' })).toBe(false)
+    expect(fake.calls).toEqual([])
+  })
+
   it('at a cold start the home opens first, so that the login screen stands over it', () => {
     fake.pages = []
     expect(meetLoginGate({ loginGate: 'phone' })).toBe(false)
