@@ -9,7 +9,7 @@ import { scrollToField } from '@/common/util/field-mark'
 import { getCityName } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
-import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { isAccepted, toNumber, toText, type Envelope } from '@/common/util/records'
 import { UploadError, uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { submitOnce } from './form'
@@ -77,12 +77,12 @@ export async function readCompanyFacts(): Promise<{ answered: boolean; facts?: P
   const answer = await apiFun.userGetCompanyInfo({}, 1)
   if (answer === undefined) return { answered: false }
   if (!isAccepted(answer)) return { answered: true }
-  const data = isRecord(answer.data) ? answer.data : {}
-  const certified = toNumber(data.business_license_status) === 3
+  const data = answer.data
+  const certified = data?.business_license_status === 3
   return {
     answered: true,
     facts: certified
-      ? { certified, certifiedCity: toText(data.business_license_city), certifiedName: toText(data.business_company_name) }
+      ? { certified, certifiedCity: data?.business_license_city ?? '', certifiedName: data?.business_company_name ?? '' }
       : { certified, certifiedCity: '', certifiedName: '' },
   }
 }

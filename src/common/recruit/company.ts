@@ -1,23 +1,38 @@
 // Records of company certification, the company profile, the account handover and group (chain)
-// certification, as the backend sends them, with the profile list rules the screens share.
-import { toNumber, type BusinessLicenseStatus, type NumberLike } from '@/common/util/records'
+// certification, with the readers the endpoint table names, and the profile list rules the screens share.
+import { isRecord, toList, toNumber, toNumberOrNull, toNumbers, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 // ---- company info record -------------------------------------------------------------------------
 
-/** `userGetCompanyInfo`: the account's certification. A record without fields counts as not certified. */
+/** `userGetCompanyInfo`: the account's certification. */
 export interface CompanyInfoRecord {
-  business_license_status?: BusinessLicenseStatus | NumberLike
-  business_license_status_name?: string
+  /** 1 未认证, 2 审核中, 3 已认证, 4 认证失败; 0 when the record does not say. */
+  business_license_status: number
+  business_license_status_name: string
   /** Why an application was refused (status 4). */
-  business_license_remark?: string
-  business_company_name?: string
+  business_license_remark: string
+  business_company_name: string
   /** Address of the licence photo. */
-  business_license?: string
+  business_license: string
   /** Name of the city the company is certified in. */
-  business_license_city?: string
-  company_profile_no?: NumberLike[]
-  company_profile?: string[]
-  [extra: string]: unknown
+  business_license_city: string
+  company_profile_no: number[]
+  company_profile: string[]
+}
+
+/** The company record; null for a record without fields, which counts as not certified. */
+export function readCompanyInfo(raw: unknown): CompanyInfoRecord | null {
+  if (!isRecord(raw) || Object.keys(raw).length === 0) return null
+  return {
+    business_license_status: toNumber(raw.business_license_status),
+    business_license_status_name: toText(raw.business_license_status_name),
+    business_license_remark: toText(raw.business_license_remark),
+    business_company_name: toText(raw.business_company_name),
+    business_license: toText(raw.business_license),
+    business_license_city: toText(raw.business_license_city),
+    company_profile_no: toNumbers(raw.company_profile_no),
+    company_profile: toTexts(raw.company_profile),
+  }
 }
 
 /** What the backend's recognition of a licence photo may flag; passed back unchanged when applying. */
@@ -153,28 +168,78 @@ export const groupShopStatusTags: Readonly<Record<GroupShopStatus, string>> = {
   4: '已驳回',
 }
 
-/** One shop of `groupCertificationList`. */
+/** The names of a shop's profile entries, by group. */
+export interface ProfileNames {
+  scale: string
+  type: string
+  workplace: string
+  rest: string
+  welfare: string[]
+}
+
+/** One shop of `groupCertificationList` (also handed to the shop form as JSON text, read the same way). */
 export interface GroupShop {
-  id: NumberLike
-  status: GroupShopStatus | NumberLike
+  id: number
+  /** 2 under review, 3 certified, 4 refused; 0 when the record does not say. */
+  status: number
   status_str: string
-  reject_reason?: string
+  reject_reason: string
   company_name: string
   /** Unified social credit code. */
-  uscc?: string
-  scope?: string
+  uscc: string
+  scope: string
   /** City name, compared with a publishing form's city name. */
   city: string
   license_url: string
   address: string
-  lon: NumberLike
-  lat: NumberLike
+  /** Null when the shop has no place. */
+  lon: number | null
+  lat: number | null
   contact_name: string
   contact_phone: string
-  remark?: string
-  profile?: Partial<ProfileChoice> | null
-  profile_arr?: { scale?: string; type?: string; workplace?: string; rest?: string; welfare?: string[] } | null
-  [extra: string]: unknown
+  remark: string
+  /** Null when the shop was sent without a profile. */
+  profile: ProfileChoice | null
+  profile_arr: ProfileNames | null
+}
+
+function readProfile(raw: unknown): ProfileChoice | null {
+  if (!isRecord(raw)) return null
+  return { scale: toNumber(raw.scale), type: toNumber(raw.type), workplace: toNumber(raw.workplace), rest: toNumber(raw.rest), welfare: toNumbers(raw.welfare) }
+}
+
+function readProfileNames(raw: unknown): ProfileNames | null {
+  if (!isRecord(raw)) return null
+  return { scale: toText(raw.scale), type: toText(raw.type), workplace: toText(raw.workplace), rest: toText(raw.rest), welfare: toTexts(raw.welfare) }
+}
+
+/** A group shop; null for anything that is no record. */
+export function readGroupShop(raw: unknown): GroupShop | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    status: toNumber(raw.status),
+    status_str: toText(raw.status_str),
+    reject_reason: toText(raw.reject_reason),
+    company_name: toText(raw.company_name),
+    uscc: toText(raw.uscc),
+    scope: toText(raw.scope),
+    city: toText(raw.city),
+    license_url: toText(raw.license_url),
+    address: toText(raw.address),
+    lon: toNumberOrNull(raw.lon),
+    lat: toNumberOrNull(raw.lat),
+    contact_name: toText(raw.contact_name),
+    contact_phone: toText(raw.contact_phone),
+    remark: toText(raw.remark),
+    profile: readProfile(raw.profile),
+    profile_arr: readProfileNames(raw.profile_arr),
+  }
+}
+
+/** The account's shops, in the backend's order. */
+export function readGroupShops(raw: unknown): GroupShop[] {
+  return toList(raw, readGroupShop)
 }
 
 export interface GroupRecognitionRequest {

@@ -1,7 +1,8 @@
 // Records of the recruitment hub's operations: the position grids, the search permissions, the
-// company state, the newest companies, the trade comments, the nearby jobs and the badges. Field
-// names are the backend's own.
-import type { NumberLike } from '@/common/util/records'
+// company state, the newest companies, the trade comments, the nearby jobs and the badges, with the
+// readers the endpoint table names for them. Field names are the backend's own.
+import { anyRecord } from '@/common/util/shared-records'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { CityIdRequest } from '@/common/util/api-types'
 import type { InviteListRow } from './records'
 
@@ -23,10 +24,15 @@ export interface PositionNavGroup {
   position: PositionNavItem[]
 }
 
-/** `inviteSearchAuth` on 200: `ext_code` 101 advises real-name authentication first. */
+/** `inviteSearchAuth` on 200: `ext_code` 101 advises real-name authentication first; 0 none. */
 export interface InviteSearchAuthAnswer {
-  ext_code?: NumberLike
-  ext_msg?: string
+  ext_code: number
+  ext_msg: string
+}
+
+export function readInviteSearchAuth(raw: unknown): InviteSearchAuthAnswer {
+  const data = fieldsOf(raw)
+  return { ext_code: toNumber(data.ext_code), ext_msg: toText(data.ext_msg) }
 }
 
 /** As far as the hub reads the user's resume of a city. */
@@ -55,7 +61,12 @@ export interface PosterRequest {
 }
 
 export interface CollectTotal {
-  total: NumberLike
+  /** Collected items, a whole number; 0 when the answer does not say. */
+  total: number
+}
+
+export function readCollectTotal(raw: unknown): CollectTotal {
+  return { total: Math.max(0, Math.trunc(toNumber(fieldsOf(raw).total))) }
 }
 
 export interface LatestCompanyRequest extends CityIdRequest {
@@ -70,23 +81,45 @@ export interface LatestCompanyRow {
   status_name: string
 }
 
-/** Pages of the backend's lists carry their rows in `data`. */
-export interface RowsAnswer<T> {
-  data: T[]
-  [extra: string]: unknown
+function readLatestCompany(raw: unknown): LatestCompanyRow | null {
+  if (!isRecord(raw)) return null
+  return { time: toText(raw.time), business_company_name: toText(raw.business_company_name), status_name: toText(raw.status_name) }
+}
+
+/** The newest companies: the rows of the page's `data`. */
+export function readLatestCompanies(raw: unknown): LatestCompanyRow[] {
+  return toList(fieldsOf(raw).data, readLatestCompany)
 }
 
 export interface TradeCommentRow {
-  id: NumberLike
+  id: number
   avatar: string
   nickname: string
   create_time: string
-  /** 1 satisfied, else not. */
-  is_satisfy: NumberLike
-  /** 1 when this user liked it. */
-  is_user_like: NumberLike
-  like_num: NumberLike
+  is_satisfy: boolean
+  /** This user liked it. */
+  is_user_like: boolean
+  like_num: number
   content: string
+}
+
+function readTradeComment(raw: unknown): TradeCommentRow | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    avatar: toText(raw.avatar),
+    nickname: toText(raw.nickname),
+    create_time: toText(raw.create_time),
+    is_satisfy: toFlag(raw.is_satisfy),
+    is_user_like: toFlag(raw.is_user_like),
+    like_num: Math.max(0, toNumber(raw.like_num)),
+    content: toText(raw.content),
+  }
+}
+
+/** A page of trade comments: the rows of its `data`. */
+export function readTradeComments(raw: unknown): TradeCommentRow[] {
+  return toList(fieldsOf(raw).data, readTradeComment)
 }
 
 export interface TradeCommentPost {
@@ -100,9 +133,15 @@ export interface NearbyRequest extends CityIdRequest {
 }
 
 export interface NearbyAnswer {
+  /** Job-post rows as the cards take them. */
   data: InviteListRow[]
-  /** 1 when the city has few posts. */
-  is_empty_position: NumberLike
+  /** The city has few posts. */
+  is_empty_position: boolean
+}
+
+export function readNearby(raw: unknown): NearbyAnswer {
+  const data = fieldsOf(raw)
+  return { data: toList(data.data, anyRecord) as InviteListRow[], is_empty_position: toFlag(data.is_empty_position) }
 }
 
 export interface DetectPositionsRequest {

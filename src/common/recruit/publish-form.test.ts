@@ -20,7 +20,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { getStorageSync, setStorageSync } from '@/platform'
-import type { GroupShop } from './company'
+import { readGroupShop, type GroupShop } from './company'
 import {
   abnormalPhone,
   certifiedCityRule,
@@ -43,11 +43,14 @@ import {
   topChoices,
   type InviteFormState,
 } from './publish-form'
+import { readAnswer } from '@/common/util/records'
+import { readCompanyInfo } from './company'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-const shop = (fields: Partial<GroupShop>): GroupShop => ({
+const shop = (fields: Partial<GroupShop>): GroupShop =>
+  readGroupShop({
   id: 8101,
   status: 3,
   status_str: '已认证',
@@ -60,7 +63,7 @@ const shop = (fields: Partial<GroupShop>): GroupShop => ({
   contact_phone: '13857126634',
   license_url: '',
   ...fields,
-})
+  })!
 
 function filled(): InviteFormState {
   const state = createInviteForm()
@@ -182,7 +185,7 @@ describe('group shops', () => {
     ['edit', ''],
   ])('the company record outside group mode (%s form) names an uncertified company only on a new post', async (mode, name) => {
     api.groupCertificationList.mockResolvedValue({ code: 412, msg: '未认证', data: null })
-    api.userGetCompanyInfo.mockResolvedValue(ok({ business_license_status: 2, business_company_name: '杭州海峰餐饮店', business_license_city: '杭州' }))
+    api.userGetCompanyInfo.mockResolvedValue(readAnswer(ok({ business_license_status: '2', business_company_name: '杭州海峰餐饮店', business_license_city: '杭州' }), readCompanyInfo))
     const state = createInviteForm()
     await checkEnterpriseGroup(state, mode)
     expect(state).toMatchObject({ groupMode: false, status: 2, statusName: '审核中', companyName: name })

@@ -195,12 +195,12 @@ export function certButtonText(status: number): string {
 export type CompanyMode = 'new' | 'edit'
 
 export function applyCompanyInfo(state: InviteFormState, info: CompanyInfoRecord, mode: CompanyMode): void {
-  const status = toNumber(info.business_license_status)
+  const status = info.business_license_status
   state.status = status
-  state.statusName = toText(info.business_license_status_name) || businessLicenseStatusText[status as BusinessLicenseStatus] || '未认证'
+  state.statusName = info.business_license_status_name || businessLicenseStatusText[status as BusinessLicenseStatus] || '未认证'
   if (mode === 'edit' && status !== 3) return
-  state.certifiedCity = toText(info.business_license_city)
-  state.companyName = toText(info.business_company_name)
+  state.certifiedCity = info.business_license_city
+  state.companyName = info.business_company_name
 }
 
 /**
@@ -209,25 +209,25 @@ export function applyCompanyInfo(state: InviteFormState, info: CompanyInfoRecord
  * so that the city rule of a quick top compares with the shop's city rather than with none.
  */
 export function setEnterpriseGroup(state: InviteFormState, shop: GroupShop | null | undefined, statusOnly = false): void {
-  if (!isRecord(shop)) return
-  state.status = toNumber(shop.status)
-  state.statusName = toText(shop.status_str)
-  state.certifiedCity = toText(shop.city)
+  if (!shop) return
+  state.status = shop.status
+  state.statusName = shop.status_str
+  state.certifiedCity = shop.city
   if (statusOnly) return
-  state.companyName = toText(shop.company_name)
+  state.companyName = shop.company_name
   state.latitude = shop.lat ?? 0
   state.longitude = shop.lon ?? 0
-  state.address = toText(shop.address)
+  state.address = shop.address
   state.shopId = shop.id
-  state.contact = toText(shop.contact_name)
-  state.phone = toText(shop.contact_phone)
+  state.contact = shop.contact_name
+  state.phone = shop.contact_phone
   state.shopApplied = true
   state.errorRow = ''
 }
 
 /** The first certified shop of the form's city, in list order. */
 export function shopOfCity(shops: readonly GroupShop[], city: string): GroupShop | undefined {
-  return shops.find((s) => toNumber(s.status) === 3 && toText(s.city) === city)
+  return shops.find((s) => s.status === 3 && s.city === city)
 }
 
 /**
@@ -239,17 +239,15 @@ export async function checkEnterpriseGroup(state: InviteFormState, mode: Company
   if (groups === undefined) return
   if (isAccepted(groups)) {
     state.groupMode = true
-    const shops = Array.isArray(groups.data) ? groups.data.filter(isRecord) : []
+    const shops = groups.data
     // A shop already on the form (the one chosen in the shop list) stays, with its fresh record;
     // the city's first certified shop only fills a form without one, or one whose shop is gone.
-    const held = state.shopApplied ? shops.find((s) => toNumber(s.status) === 3 && String(s.id) === String(state.shopId)) : undefined
+    const held = state.shopApplied ? shops.find((s) => s.status === 3 && String(s.id) === String(state.shopId)) : undefined
     setEnterpriseGroup(state, held ?? shopOfCity(shops, state.currentCity), statusOnly())
     return
   }
   const company = await apiFun.userGetCompanyInfo({}, 0)
-  if (company && isAccepted(company) && isRecord(company.data) && Object.keys(company.data).length > 0) {
-    applyCompanyInfo(state, company.data, mode)
-  }
+  if (isAccepted(company) && company.data) applyCompanyInfo(state, company.data, mode)
 }
 
 export async function loadPlus(state: InviteFormState): Promise<void> {

@@ -10,9 +10,9 @@
 // readRecord)`. The API client then applies it to every accepted answer, once, so callers receive the
 // record as screens use it (records.ts says what a reader gives); a refusal's `data` stays as sent.
 // Readers live in the area's records file, which imports records only, never this table.
-import type * as R from '@/common/recruit/hub-records'
+import * as R from '@/common/recruit/hub-records'
 import type * as I from '@/common/recruit/records'
-import type * as C from '@/common/recruit/company'
+import * as C from '@/common/recruit/company'
 import type * as L from '@/common/recruit/library-records'
 import type * as N from '@/common/news/messages'
 import type * as Resume from '@/common/recruit/resume'
@@ -151,7 +151,7 @@ export const endpoints = {
   delUserCommonPhone:            post<T.CommonPhoneRequest, unknown>('/app/user/common_phone/del'),
   shareAddSearchNum:             post('/app/user/share', 0), // unused
   collectData:                   post<L.CollectToggleRequest, unknown>('/app/user/collect', 0),
-  getCollectTotal:               post<NoParams, R.CollectTotal>('/app/user/get_collect_total', 0),
+  getCollectTotal:               post<NoParams, R.CollectTotal>('/app/user/get_collect_total', 0, R.readCollectTotal),
   getCollectCategoryOptions:     get<NoParams, S.CollectCategoryOption[]>('/app/user/get_collect_category_options', 0),
   updateCollectCategory:         post<S.CollectRemarkRequest, unknown>('/app/user/update_collect_category'),
   getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
@@ -171,14 +171,14 @@ export const endpoints = {
   getRechargeState:            post('/app/recharge/get_recharge_state', 0), // unused
 
   // Company certification and account handover (/app/company/)
-  userGetCompanyInfo:       post<NoParams, C.CompanyInfoRecord>('/app/company/get_company_info'),
+  userGetCompanyInfo:       post<NoParams, C.CompanyInfoRecord | null>('/app/company/get_company_info', 1, C.readCompanyInfo),
   getUserCompanyMsgInfo:    post<NoParams, C.CompanyMessageInfo>('/app/company/get_user_company_msg_info'),
   createTransferTask:       post<NoParams, C.TransferTaskCreated>('/app/company/handover/create_transfer_task'),
   getAgreeTransferUserInfo: post<NoParams, C.TransferSuccessor>('/app/company/handover/get_agree_transfer_user_info'),
   getTransferTaskDetail:    post<C.TransferTaskRequest, C.TransferTaskDetail>('/app/company/handover/get_transfer_task_detail'),
   agreeTransfer:            post<C.AgreeTransferRequest, unknown>('/app/company/handover/agree_transfer'),
   runTransfer:              post<C.TransferTaskRequest, unknown>('/app/company/handover/run_transfer'),
-  getLatestCompanyList:     post<R.LatestCompanyRequest, R.RowsAnswer<R.LatestCompanyRow>>('/app/app/company/get_latest_list'),
+  getLatestCompanyList:     post<R.LatestCompanyRequest, R.LatestCompanyRow[]>('/app/app/company/get_latest_list', 1, R.readLatestCompanies),
   companyRecognitionName:   post<C.LicenceRecognitionRequest, C.LicenceRecognition>('/app/company/recognition_name'),
   companyGetProfil:         post<NoParams, C.ProfileOptions>('/app/company/get_company_profile'),
   companyUpdateProfil:      post<C.ProfileChoice, unknown>('/app/company/update_company_profile'),
@@ -236,22 +236,22 @@ export const endpoints = {
   getLastResume:        post<T.CityIdRequest, Partial<Resume.ResumeRecord> | ''>('/app/invite/get_last_resume'),
   getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail>('/app/invite/invite_detail'),
   createResume:         post<Resume.ResumeCreateBody, T.PayOrderAnswer>('/app/invite/create_resume'),
-  inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer | null>('/app/invite/can_search_invite'),
+  inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer>('/app/invite/can_search_invite', 1, R.readInviteSearchAuth),
   resumeStop:           post<{ id: NumberLike }, unknown>('/app/invite/stop'),
   resumePlay:           post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/invite/play'),
   /** `data` is the address of the rendered poster picture. */
   getResumePoster:      post<R.PosterRequest, string>('/app/invite/get_poster'),
-  getInviteNearby:      post<R.NearbyRequest, R.NearbyAnswer>('/app/invite/get_nearby'),
+  getInviteNearby:      post<R.NearbyRequest, R.NearbyAnswer>('/app/invite/get_nearby', 1, R.readNearby),
   getMyPublish:         get<L.PageRequest, L.LastPageAnswer<L.OwnResumeRow>>('/app/invite/my_publish'),
 
   // Talent pool, trade comments, enterprise groups, search options, labour inspection
   talentPoolList:                  post<L.TalentPoolRequest, L.TalentPoolAnswer<I.ResumeRecord>>('/app/msg_talent_pool/talent_pool_list'),
   talentPoolDetail:                post<L.ResumeDetailRequest, L.ResumeDetail>('/app/msg_talent_pool/talent_detail'),
-  rechargeCommentGetList:          post<{ page: number }, R.RowsAnswer<R.TradeCommentRow>>('/app/app/trade_comment/get_comment_list'),
+  rechargeCommentGetList:          post<{ page: number }, R.TradeCommentRow[]>('/app/app/trade_comment/get_comment_list', 1, R.readTradeComments),
   rechargeCommentZan:              post<{ comment_id: NumberLike }, unknown>('/app/trade_comment/like'),
   rechargeCommentCheckCan:         post('/app/trade_comment/can_user_add_comment'), // unused
   rechargeCommentPost:             post<R.TradeCommentPost, unknown>('/app/trade_comment/add'),
-  groupCertificationList:          post<NoParams, C.GroupShop[]>('/app/enterprise_group/get_list'),
+  groupCertificationList:          post<NoParams, C.GroupShop[]>('/app/enterprise_group/get_list', 1, C.readGroupShops),
   groupCertificationRecognition:   post<C.GroupRecognitionRequest, C.GroupRecognition>('/app/enterprise_group/recognition_license'),
   groupCertificationApply:         post<C.GroupApplication, unknown>('/app/enterprise_group/add_license'),
   groupCertificationEdit:          post<C.GroupShopContact, unknown>('/app/enterprise_group/change_license'),

@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { getCollectCount, getToken, setCollectCount } from '@/common/util/storage'
 
 /** The count to show, or undefined when it stays as it is (signed out, or the read failed). */
@@ -13,8 +13,8 @@ export async function readCollectNumber(): Promise<number | undefined> {
   const stored = getCollectCount()
   if (stored !== 0) return stored
   const answer = await apiFun.getCollectTotal({}, 0)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return undefined
-  const total = Math.max(0, Math.trunc(toNumber(answer.data.total)))
+  if (!isAccepted(answer)) return undefined
+  const total = answer.data.total
   setCollectCount(total)
   return total
 }

@@ -30,6 +30,8 @@ import {
   nextCommentPage,
   type CommentItem,
 } from './blocks.logic'
+import { readAnswer as read } from '@/common/util/records'
+import { readNearby, readTradeComments } from '@/common/recruit/hub-records'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
 const row = (id: number, content: string, extra: Partial<TradeCommentRow> = {}): TradeCommentRow => ({
@@ -37,8 +39,8 @@ const row = (id: number, content: string, extra: Partial<TradeCommentRow> = {}):
   avatar: '',
   nickname: '厨房老王',
   create_time: '2026-12-29 09:10',
-  is_satisfy: 1,
-  is_user_like: 0,
+  is_satisfy: true,
+  is_user_like: false,
   like_num: 0,
   content,
   ...extra,
@@ -67,16 +69,16 @@ describe('folding a comment', () => {
 describe('comment pages', () => {
   it('page 1 replaces the list, later pages add to it, an empty page ends the paging', async () => {
     const state = createBlocksState()
-    api.rechargeCommentGetList.mockResolvedValueOnce(ok({ data: [row(1, '甲'), row(2, '乙')] }))
+    api.rechargeCommentGetList.mockResolvedValueOnce(read(ok({ data: [row(1, '甲'), row(2, '乙')] }), readTradeComments))
     await getCommentList(state, 1)
     expect(api.rechargeCommentGetList).toHaveBeenLastCalledWith({ page: 1 }, 0)
 
-    api.rechargeCommentGetList.mockResolvedValueOnce(ok({ data: [row(3, '丙')] }))
+    api.rechargeCommentGetList.mockResolvedValueOnce(read(ok({ data: [row(3, '丙')] }), readTradeComments))
     nextCommentPage(state)
     await vi.waitFor(() => expect(state.commentList.map((c) => c.id)).toEqual([1, 2, 3]))
     expect(api.rechargeCommentGetList).toHaveBeenLastCalledWith({ page: 2 }, 1)
 
-    api.rechargeCommentGetList.mockResolvedValueOnce(ok({ data: [] }))
+    api.rechargeCommentGetList.mockResolvedValueOnce(read(ok({ data: [] }), readTradeComments))
     nextCommentPage(state)
     await vi.waitFor(() => expect(state.commentTotalPage).toBe(0))
     nextCommentPage(state)
@@ -87,10 +89,9 @@ describe('comment pages', () => {
 
 describe('likes', () => {
   it.each([
-    ['a like counts up', { is_user_like: 0, like_num: 4 }, { is_user_like: 1, like_num: 5 }],
-    ['a withdrawal counts down', { is_user_like: 1, like_num: 4 }, { is_user_like: 0, like_num: 3 }],
-    ['a withdrawal at 0 stays 0', { is_user_like: 1, like_num: 0 }, { is_user_like: 0, like_num: 0 }],
-    ['a count sent as text counts as a number', { is_user_like: 0, like_num: '9' }, { is_user_like: 1, like_num: 10 }],
+    ['a like counts up', { is_user_like: false, like_num: 4 }, { is_user_like: true, like_num: 5 }],
+    ['a withdrawal counts down', { is_user_like: true, like_num: 4 }, { is_user_like: false, like_num: 3 }],
+    ['a withdrawal at 0 stays 0', { is_user_like: true, like_num: 0 }, { is_user_like: false, like_num: 0 }],
   ])('%s', async (_name, before, after) => {
     api.rechargeCommentZan.mockResolvedValue(ok(null, '操作成功'))
     const item: CommentItem = foldComment(row(9006, '找工作挺方便', before))
@@ -104,7 +105,7 @@ describe('likes', () => {
     api.rechargeCommentZan.mockResolvedValue({ code: 404, msg: '评价不存在或已删除', data: null })
     const item = foldComment(row(1, '甲', { like_num: 2 }))
     await clickZanFun(item)
-    expect([item.is_user_like, item.like_num, toasts.shown]).toEqual([0, 2, ['评价不存在或已删除']])
+    expect([item.is_user_like, item.like_num, toasts.shown]).toEqual([false, 2, ['评价不存在或已删除']])
   })
 })
 
@@ -144,7 +145,7 @@ describe('nearby jobs', () => {
 
     setStorageSync('cache_user_location', { lng: 121.4477, lat: 31.2241 })
     setStorageSync('cache_user_city_info', { id: 310100, name: '上海' })
-    api.getInviteNearby.mockResolvedValueOnce(ok({ data: [{ id: 30201 }], is_empty_position: 1 }))
+    api.getInviteNearby.mockResolvedValueOnce(read(ok({ data: [{ id: 30201 }], is_empty_position: 1 }), readNearby))
     await getNearByList(state)
     expect(api.getInviteNearby).toHaveBeenCalledWith({ lon: 121.4477, lat: 31.2241, city_id: 310100 }, -1)
     expect([state.nearbyJobList, state.isEmptyPosition]).toEqual([[{ id: 30201 }], true])

@@ -6,7 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { userLogin } from '@/common/util/account'
 import { getUserLocation, getUserLocationUnCheckPermission } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
 import { getToken, getUserCityInfo, getUserHeadImg, getUserLocation as getStoredLocation, getUserNickname } from '@/common/util/storage'
 import type { InviteListRow } from '@/common/recruit/records'
 import type { LatestCompanyRow, TradeCommentRow } from '@/common/recruit/hub-records'
@@ -63,7 +63,7 @@ export const TICKER_SLIDE_MS = 2000
 
 export async function getEnterpriseList(state: BlocksState): Promise<void> {
   const answer = await apiFun.getLatestCompanyList({ city_id: getUserCityInfo().id, page: 1, page_size: 30 }, 0)
-  if (isAccepted(answer) && isRecord(answer.data) && Array.isArray(answer.data.data)) state.enterpriseList = answer.data.data
+  if (isAccepted(answer)) state.enterpriseList = answer.data
 }
 
 // ---- trade comments ----------------------------------------------------------------------------
@@ -78,7 +78,7 @@ export const commentTexts = {
 
 /** Characters, not UTF-16 units: a fold never splits an emoji. */
 export function foldComment(row: TradeCommentRow): CommentItem {
-  const content = typeof row.content === 'string' ? row.content : String(row.content ?? '')
+  const content = row.content
   const characters = Array.from(content)
   const long = characters.length > FOLD_LENGTH
   return {
@@ -94,8 +94,7 @@ export async function getCommentList(state: BlocksState, page: number): Promise<
   state.commentPage = page
   const answer = await apiFun.rechargeCommentGetList({ page }, page === 1 ? 0 : 1)
   if (!isAccepted(answer)) return
-  const rows = isRecord(answer.data) && Array.isArray(answer.data.data) ? answer.data.data : []
-  const items = rows.filter(isRecord).map((row) => foldComment(row as unknown as TradeCommentRow))
+  const items = answer.data.map(foldComment)
   state.commentTotalPage = items.length > 0 ? 1 : 0
   state.commentList = page === 1 ? items : [...state.commentList, ...items]
 }
@@ -133,14 +132,8 @@ export async function clickZanFun(item: CommentItem): Promise<void> {
   const answer = await apiFun.rechargeCommentZan({ comment_id: item.id }, 1)
   if (!answer) return
   if (isAccepted(answer)) {
-    const count = toNumber(item.like_num)
-    if (toNumber(item.is_user_like) === 1) {
-      item.is_user_like = 0
-      item.like_num = Math.max(0, count - 1)
-    } else {
-      item.is_user_like = 1
-      item.like_num = count + 1
-    }
+    item.like_num = item.is_user_like ? Math.max(0, item.like_num - 1) : item.like_num + 1
+    item.is_user_like = !item.is_user_like
   }
   alerts(answer.msg)
 }
@@ -198,9 +191,9 @@ export async function getNearByList(state: BlocksState): Promise<void> {
   const position = storedPosition()
   if (!position) return
   const answer = await apiFun.getInviteNearby({ ...position, city_id: getUserCityInfo().id }, -1)
-  if (!isAccepted(answer) || !isRecord(answer.data) || !Array.isArray(answer.data.data)) return
+  if (!isAccepted(answer)) return
   state.nearbyJobList = answer.data.data
-  state.isEmptyPosition = toNumber(answer.data.is_empty_position) === 1
+  state.isEmptyPosition = answer.data.is_empty_position
 }
 
 function located(state: BlocksState, latitude: number, longitude: number): void {

@@ -405,10 +405,9 @@ export async function seatchPost(state: HubState): Promise<void> {
       if (await modal(searchTexts.tipTitle, answer.msg, false)) await publishInfo(state)
       return
     }
-    const data = isRecord(answer.data) ? answer.data : {}
-    if (toNumber(data.ext_code) === ResultCode.realNameAdvised) {
+    if (answer.data.ext_code === ResultCode.realNameAdvised) {
       // The title's leading space is the backend's house style for this one question.
-      const certify = await modal(` ${searchTexts.tipTitle}`, String(data.ext_msg ?? ''), true, searchTexts.certify, searchTexts.refuse)
+      const certify = await modal(` ${searchTexts.tipTitle}`, answer.data.ext_msg, true, searchTexts.certify, searchTexts.refuse)
       if (certify) await open(screenUrl(hubScreens.realName))
       else await goUrl(state, target)
       return
@@ -491,9 +490,8 @@ export async function getUnRedNum(state: HubState): Promise<void> {
 export async function getBusinessLicense(state: HubState): Promise<void> {
   const answer = await apiFun.userGetCompanyInfo({}, 0)
   if (!isAccepted(answer)) return
-  const company = isRecord(answer.data) ? answer.data : {}
-  state.companyStatus = toNumber(company.business_license_status)
-  state.companyName = typeof company.business_company_name === 'string' ? company.business_company_name : ''
+  state.companyStatus = answer.data?.business_license_status ?? 0
+  state.companyName = answer.data?.business_company_name ?? ''
 }
 
 /** The collections badge: asked again while the stored count is none or 0. */
@@ -501,8 +499,8 @@ export async function readCollectCount(state: HubState): Promise<void> {
   const stored = getCollectCount()
   if (stored === 0 && getToken() !== '') {
     const answer = await apiFun.getCollectTotal({}, 0)
-    if (isAccepted(answer) && isRecord(answer.data)) {
-      const total = toNumber(answer.data.total)
+    if (isAccepted(answer)) {
+      const total = answer.data.total
       setCollectCount(total)
       state.collectNum = total
       return

@@ -5,12 +5,12 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseLocation } from '@/common/util/location'
 import { alertModal, hideLoadingBox, modalConfirmed, showLoadingBox } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { dataValidate } from '@/common/util/validate'
 import { rootPicture } from '@/common/util/root-picture'
 import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
-import { profileChoice, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
+import { profileChoice, readGroupShop, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
 import { namesLine } from '@/common/recruit/names'
 import { singleFlight } from '@/common/util/single-flight'
 
@@ -72,11 +72,11 @@ export function createShopFormState(): ShopFormState {
 
 
 /** The `dataInfo` query as a shop; the container has decoded the address already. */
+/** The shop the list hands over as JSON text, read as an answer's shop is. */
 export function parseShop(dataInfo: string | undefined): GroupShop | null {
   if (!dataInfo) return null
   try {
-    const parsed: unknown = JSON.parse(dataInfo)
-    return isRecord(parsed) ? (parsed as GroupShop) : null
+    return readGroupShop(JSON.parse(dataInfo))
   } catch {
     return null
   }
@@ -84,29 +84,27 @@ export function parseShop(dataInfo: string | undefined): GroupShop | null {
 
 export function fillFromShop(state: ShopFormState, shop: GroupShop): void {
   // A shop sent without a profile shows the row as not chosen, not as four blank names.
-  if (isRecord(shop.profile)) {
+  if (shop.profile) {
     const p = shop.profile
-    const names = isRecord(shop.profile_arr) ? shop.profile_arr : {}
-    const welfare = Array.isArray(p.welfare) ? p.welfare : []
-    const welfareNames = Array.isArray(names.welfare) ? names.welfare : []
-    state.companyProfile = [p.scale ?? 0, p.type ?? 0, p.workplace ?? 0, p.rest ?? 0, ...welfare]
-    state.companyProfileName = [names.scale, names.type, names.workplace, names.rest, ...welfareNames].map(toText)
+    const names = shop.profile_arr
+    state.companyProfile = [p.scale, p.type, p.workplace, p.rest, ...p.welfare]
+    state.companyProfileName = names ? [names.scale, names.type, names.workplace, names.rest, ...names.welfare] : ['', '', '', '']
   }
-  state.rejectReason = toText(shop.reject_reason)
-  state.id = shop.id ?? 0
-  state.companyName = toText(shop.company_name)
-  state.city = toText(shop.city)
-  state.scope = toText(shop.scope)
-  state.licencePhoto = toText(shop.license_url)
-  state.uscc = toText(shop.uscc)
-  state.address = toText(shop.address)
+  state.rejectReason = shop.reject_reason
+  state.id = shop.id
+  state.companyName = shop.company_name
+  state.city = shop.city
+  state.scope = shop.scope
+  state.licencePhoto = shop.license_url
+  state.uscc = shop.uscc
+  state.address = shop.address
   state.longitude = shop.lon ?? ''
   state.latitude = shop.lat ?? ''
-  state.contactName = toText(shop.contact_name)
-  state.remark = toText(shop.remark)
-  state.status = toNumber(shop.status)
-  state.statusText = toText(shop.status_str)
-  state.contactPhone = toText(shop.contact_phone) || getUserPhone()
+  state.contactName = shop.contact_name
+  state.remark = shop.remark
+  state.status = shop.status
+  state.statusText = shop.status_str
+  state.contactPhone = shop.contact_phone || getUserPhone()
 }
 
 export function loadShopForm(state: ShopFormState, query: Record<string, string>): void {

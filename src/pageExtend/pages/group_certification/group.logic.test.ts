@@ -36,7 +36,7 @@ vi.mock('@/common/util/message', () => ({
   hideLoadingBox: () => undefined,
 }))
 
-import type { GroupShop } from '@/common/recruit/company'
+import { readGroupShop, type GroupShop } from '@/common/recruit/company'
 import { confirmChoice, createShopListState, isLoading, loadShopList, reloadShops, showsEmpty, shownShops } from './lists.logic'
 import {
   applicationOf,
@@ -50,7 +50,8 @@ import {
   type ShopFormState,
 } from './edit.logic'
 
-const shop = (id: number, status: number, patch: Partial<GroupShop> = {}): GroupShop => ({
+const shop = (id: number, status: number, patch: Partial<GroupShop> = {}): GroupShop =>
+  readGroupShop({
   id,
   status,
   status_str: { 2: '审核中', 3: '已认证', 4: '已驳回' }[status] ?? '',
@@ -66,7 +67,7 @@ const shop = (id: number, status: number, patch: Partial<GroupShop> = {}): Group
   profile: { scale: 3, type: 1, workplace: 2, rest: 2, welfare: [4, 1] },
   profile_arr: { scale: '20-50人', type: '中餐', workplace: '街边门店', rest: '月休4天', welfare: ['节日福利', '包吃'] },
   ...patch,
-})
+  })!
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 

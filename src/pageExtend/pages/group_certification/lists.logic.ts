@@ -32,13 +32,13 @@ export async function reloadShops(state: ShopListState): Promise<void> {
   if (!answer) return
   state.answered = true
   if (!isAccepted(answer)) return
-  state.list = Array.isArray(answer.data) ? answer.data : []
+  state.list = answer.data
 }
 
 /** Pick mode lists certified shops only. */
 export function shownShops(state: ShopListState): GroupShop[] {
   const list = state.list ?? []
-  return state.pick ? list.filter((s) => toNumber(s.status) === 3) : list
+  return state.pick ? list.filter((s) => s.status === 3) : list
 }
 
 /** Until the first answer; a refusal ends the wait without a message. */
@@ -52,11 +52,11 @@ export function showsEmpty(state: ShopListState): boolean {
 }
 
 export function statusTag(shop: GroupShop): string {
-  return groupShopStatusTags[toNumber(shop.status) as GroupShopStatus] ?? ''
+  return groupShopStatusTags[shop.status as GroupShopStatus] ?? ''
 }
 
 export function contactLine(shop: GroupShop): string {
-  return `${shop.contact_name ?? ''} ${shop.contact_phone ?? ''}`
+  return `${shop.contact_name} ${shop.contact_phone}`
 }
 
 export function isChosen(state: ShopListState, id: NumberLike): boolean {

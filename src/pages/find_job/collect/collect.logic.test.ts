@@ -22,6 +22,8 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 import { setStorageSync } from '@/platform'
 import { createShelfState, deleteMsg, getList, loadShelf, msgDetail, prepareRow, reachBottom, shelfTime } from './list.logic'
 import { readCollectNumber } from '@/components/invite-collection/use-invite-collection'
+import { readAnswer } from '@/common/util/records'
+import { readCollectTotal } from '@/common/recruit/hub-records'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 const row = (id: number, invite: Record<string, unknown> | null = { id, position: [{ position_name: '服务员' }] }) => ({ type: 'invite', f_id: id, exists: 1, invite })
@@ -143,7 +145,7 @@ describe('collection count', () => {
     [4, false],
   ])('a stored count of %o asks the backend: %s', async (stored, asks) => {
     setStorageSync('cache_user_collect_count', stored)
-    api.getCollectTotal.mockResolvedValueOnce(ok({ total: 7 }))
+    api.getCollectTotal.mockResolvedValueOnce(readAnswer(ok({ total: 7 }), readCollectTotal))
     const shown = await readCollectNumber()
     expect(api.getCollectTotal).toHaveBeenCalledTimes(asks ? 1 : 0)
     expect(shown).toBe(asks ? 7 : 4)
@@ -157,7 +159,7 @@ describe('collection count', () => {
 
   it('a failed read leaves the stored count unset, so the next one asks again', async () => {
     setStorageSync('cache_user_collect_count', '')
-    api.getCollectTotal.mockResolvedValueOnce({ code: 500, msg: '', data: null }).mockResolvedValueOnce(ok({ total: 2 }))
+    api.getCollectTotal.mockResolvedValueOnce({ code: 500, msg: '', data: null }).mockResolvedValueOnce(readAnswer(ok({ total: 2 }), readCollectTotal))
     expect(await readCollectNumber()).toBeUndefined()
     expect(await readCollectNumber()).toBe(2)
   })

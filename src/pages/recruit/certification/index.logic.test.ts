@@ -52,6 +52,8 @@ import {
   stateBox,
   type CertificationState,
 } from './index.logic'
+import { readCompanyInfo } from '@/common/recruit/company'
+import { readAnswer } from '@/common/util/records'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 const refused = (msg: string) => ({ code: 400, msg, data: null })
@@ -80,21 +82,24 @@ describe('the company record', () => {
     ['certified, as text', { business_license_status: '3' }, 3, false],
   ])('%s shows status %i with the submit lock %s', (_name, record, status, lock) => {
     const s = state({ submitLock: !lock })
-    applyCompanyRecord(s, record)
+    applyCompanyRecord(s, readCompanyInfo(record))
     expect([s.status, s.submitLock]).toEqual([status, lock])
   })
 
   it('a refused record brings its reason, its photo and profile; another status leaves the refusal text', () => {
     const s = state()
-    applyCompanyRecord(s, {
-      business_license_status: 4,
-      business_license_remark: '执照模糊',
-      business_license: 'https://img/l.jpg',
-      company_profile_no: [1, 2, 3, 4, 5],
-      company_profile: ['10人以下', '火锅', '写字楼', '单休', '带薪年假'],
-    })
+    applyCompanyRecord(
+      s,
+      readCompanyInfo({
+        business_license_status: 4,
+        business_license_remark: '执照模糊',
+        business_license: 'https://img/l.jpg',
+        company_profile_no: [1, 2, 3, 4, 5],
+        company_profile: ['10人以下', '火锅', '写字楼', '单休', '带薪年假'],
+      }),
+    )
     expect(s).toMatchObject({ refusal: '执照模糊', licencePhoto: 'https://img/l.jpg', companyProfile: [1, 2, 3, 4, 5] })
-    applyCompanyRecord(s, { business_license_status: 2 })
+    applyCompanyRecord(s, readCompanyInfo({ business_license_status: 2 }))
     expect(s.refusal).toBe('执照模糊')
   })
 })
@@ -217,7 +222,7 @@ describe('applying', () => {
 
   it('with the hand-held photo it sends that photo, and another city marks the application', async () => {
     h.answers.companyAdd = [ok(null, '提交成功')]
-    h.answers.userGetCompanyInfo = [ok({ business_license_status: 2 })]
+    h.answers.userGetCompanyInfo = [readAnswer(ok({ business_license_status: 2 }), readCompanyInfo)]
     await apply(ready({ handheldRequired: true, handheldPhoto: 'https://img/hand.png', recognisedCity: '苏州', risk: ['r'] }))
     expect(called('companyAdd')[0]?.[1]).toEqual({
       company_name: '杭州知味观餐饮有限公司',
@@ -240,7 +245,7 @@ describe('applying', () => {
     ['', []],
   ])('after a success opened from %j the screen goes back %j', async (from, backs) => {
     h.answers.companyAdd = [ok(null, '提交成功')]
-    h.answers.userGetCompanyInfo = [ok({ business_license_status: 2 })]
+    h.answers.userGetCompanyInfo = [readAnswer(ok({ business_license_status: 2 }), readCompanyInfo)]
     const s = ready({ from })
     await apply(s)
     expect(s.status).toBe(2)

@@ -87,15 +87,14 @@ export function createCertificationState(): CertificationState {
  * Fills the state from a company record. A record without a state (no fields, or none sent) counts
  * as not certified, so the user can still apply.
  */
-export function applyCompanyRecord(state: CertificationState, record: CompanyInfoRecord | null | undefined): void {
-  const data: CompanyInfoRecord = isRecord(record) ? record : {}
-  state.status = toNumber(data.business_license_status) || 1
-  state.companyName = toText(data.business_company_name)
-  state.licencePhoto = toText(data.business_license)
-  state.certifiedCity = toText(data.business_license_city)
-  state.companyProfile = Array.isArray(data.company_profile_no) ? [...data.company_profile_no] : []
-  state.companyProfileName = Array.isArray(data.company_profile) ? data.company_profile.map(toText) : []
-  if (state.status === 4) state.refusal = toText(data.business_license_remark)
+export function applyCompanyRecord(state: CertificationState, record: CompanyInfoRecord | null): void {
+  state.status = record?.business_license_status || 1
+  state.companyName = record?.business_company_name ?? ''
+  state.licencePhoto = record?.business_license ?? ''
+  state.certifiedCity = record?.business_license_city ?? ''
+  state.companyProfile = [...(record?.company_profile_no ?? [])]
+  state.companyProfileName = [...(record?.company_profile ?? [])]
+  if (state.status === 4) state.refusal = record?.business_license_remark ?? ''
   state.submitLock = state.status === 2
 }
 

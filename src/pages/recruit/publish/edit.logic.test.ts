@@ -36,6 +36,8 @@ vi.mock('@/common/util/media', () => ({
 import { setStorageSync } from '@/platform'
 import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
+import { readAnswer } from '@/common/util/records'
+import { readCompanyInfo } from '@/common/recruit/company'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -83,7 +85,7 @@ beforeEach(() => {
   modal.confirm = true
   for (const fn of Object.values(api)) fn.mockReset()
   api.groupCertificationList.mockResolvedValue({ code: 412, msg: '未认证', data: null })
-  api.userGetCompanyInfo.mockResolvedValue(ok({ business_license_status: 1 }))
+  api.userGetCompanyInfo.mockResolvedValue(readAnswer(ok({ business_license_status: 1 }), readCompanyInfo))
   api.getPriceConfig.mockResolvedValue(ok({ day: { price: '9.90', product_id: 'd' }, week: { price: '49.00', product_id: 'w' }, month: { price: '168.00', product_id: 'm' } }))
   setStorageSync('cache_phone', '13857126634')
   setStorageSync('cache_user_city_info', { id: 330100, name: '杭州' })

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { readCollectTotal, readInviteSearchAuth, readLatestCompanies, readNearby, readTradeComments } from './hub-records'
+
+describe('hub readers', () => {
+  it.each([
+    ['numeric text', { total: '7' }, 7],
+    ['a number with a fraction', { total: 7.6 }, 7],
+    ['missing', {}, 0],
+    ['empty', { total: '' }, 0],
+    ['negative', { total: -2 }, 0],
+    ['of the wrong type', { total: { n: 7 } }, 0],
+    ['no record at all', null, 0],
+  ])('the collection total %s reads as %i', (_name, raw, total) => {
+    expect(readCollectTotal(raw)).toEqual({ total })
+  })
+
+  it.each([
+    ['numeric text', { ext_code: '101', ext_msg: '建议实名' }, { ext_code: 101, ext_msg: '建议实名' }],
+    ['missing', {}, { ext_code: 0, ext_msg: '' }],
+    ['empty', { ext_code: '', ext_msg: '' }, { ext_code: 0, ext_msg: '' }],
+    ['of the wrong type', { ext_code: [101], ext_msg: 5 }, { ext_code: 0, ext_msg: '5' }],
+    ['null, as the backend answers without advice', null, { ext_code: 0, ext_msg: '' }],
+  ])('the search permission %s', (_name, raw, read) => {
+    expect(readInviteSearchAuth(raw)).toEqual(read)
+  })
+
+  it('trade comments: counts and flags from text, a missing field empty, rows that are no records left out', () => {
+    const rows = readTradeComments({
+      data: [
+        { id: '9001', avatar: 'a.png', nickname: '厨房老王', create_time: '2026-12-29 09:10', is_satisfy: '1', is_user_like: 0, like_num: '12', content: '好' },
+        { id: 9002, is_satisfy: '0', like_num: '', content: 42 },
+        null,
+        '行',
+      ],
+    })
+    expect(rows).toEqual([
+      { id: 9001, avatar: 'a.png', nickname: '厨房老王', create_time: '2026-12-29 09:10', is_satisfy: true, is_user_like: false, like_num: 12, content: '好' },
+      { id: 9002, avatar: '', nickname: '', create_time: '', is_satisfy: false, is_user_like: false, like_num: 0, content: '42' },
+    ])
+    expect(readTradeComments({ data: 'none' })).toEqual([])
+    expect(readTradeComments(undefined)).toEqual([])
+  })
+
+  it('the newest companies: texts as texts, a page without rows empty', () => {
+    expect(readLatestCompanies({ data: [{ time: '12-30', business_company_name: 7, status_name: '已认证' }, 3] })).toEqual([
+      { time: '12-30', business_company_name: '7', status_name: '已认证' },
+    ])
+    expect(readLatestCompanies({})).toEqual([])
+  })
+
+  it.each([
+    ['numeric text', { data: [{ id: 1 }], is_empty_position: '1' }, 1, true],
+    ['missing', {}, 0, false],
+    ['empty', { data: [], is_empty_position: '' }, 0, false],
+    ['of the wrong type', { data: { id: 1 }, is_empty_position: 'yes' }, 0, false],
+  ])('the nearby jobs %s', (_name, raw, rows, sparse) => {
+    const read = readNearby(raw)
+    expect(read.data).toHaveLength(rows)
+    expect(read.is_empty_position).toBe(sparse)
+  })
+})
