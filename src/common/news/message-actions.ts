@@ -3,7 +3,7 @@
 import { showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { menuAnchor, noticeTexts, type MenuAnchor, type NoticeRecord } from './messages'
 import { singleFlight } from '@/common/util/single-flight'
 
@@ -49,9 +49,8 @@ export const NOTICE_PAGE_SIZE = 10
 /** A page of ten notices and the last page, or null when the backend refused; page 1 without the mask. */
 export async function readNoticePage(page: number): Promise<{ rows: NoticeRecord[]; lastPage: number } | null> {
   const answer = await apiFun.getSystemList({ page, page_size: NOTICE_PAGE_SIZE }, page === 1 ? -1 : 1)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return null
-  const rows = (Array.isArray(answer.data.data) ? answer.data.data.filter(isRecord) : []) as NoticeRecord[]
-  return { rows, lastPage: Math.max(1, toNumber(answer.data.last_page, 1)) }
+  if (!isAccepted(answer)) return null
+  return { rows: answer.data.data, lastPage: Math.max(1, answer.data.last_page) }
 }
 
 /** The confirmation before a delete, with "删除" in the warning colour. */

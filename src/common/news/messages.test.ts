@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatRowOf, chatRowOpenAt, menuAnchor, pushNoticesOf, readCounts, swipeDrag, swipeRest } from './messages'
+import { chatRowOf, chatRowOpenAt, menuAnchor, pushNoticesOf, readChatList, readChatListRow, readNotice, readNoticePage, readUnreadCounts, swipeDrag, swipeRest } from './messages'
 
 describe('gestures', () => {
   it.each([
@@ -35,20 +35,20 @@ describe('gestures', () => {
 })
 
 describe('records', () => {
-  it('turns a chat-list row into the screen form', () => {
-    expect(
-      chatRowOf({
-        con_id: 5101,
-        target_uid: 300311,
-        target_user_nickname: '李厨师',
-        is_black: 1,
-        new_num: '2',
-        last_msg: '在吗',
-        last_send_time: '2026-12-31 20:14',
-        con_allow: ['1', '2', '6'],
-        is_boss: 1,
-      }),
-    ).toEqual({
+  it('reads a chat-list row (numbers and flags from text, a missing field empty) and turns it into the screen form', () => {
+    const row = readChatListRow({
+      con_id: 5101,
+      target_uid: 300311,
+      target_user_nickname: '李厨师',
+      is_black: '1',
+      new_num: '2',
+      last_msg: '在吗',
+      last_send_time: '2026-12-31 20:14',
+      con_allow: ['1', 2, '6', null],
+      is_boss: 1,
+      msg_template: 'x',
+    })!
+    expect(chatRowOf(row)).toEqual({
       x: 0,
       user_id: '300311',
       nickname: '李厨师',
@@ -62,11 +62,46 @@ describe('records', () => {
       msg_template: {},
       is_boss: '1',
     })
+    expect(readChatListRow({ is_boss: true, new_num: -3 })).toMatchObject({ is_boss: 'true', new_num: 0, is_black: false, con_allow: [] })
   })
 
-  it('reads counts, a negative or missing one as 0', () => {
-    expect(readCounts({ chat: '4', sys: -1 })).toEqual({ chat: 4, sys: 0 })
-    expect(readCounts(null)).toEqual({ chat: 0, sys: 0 })
+  it.each([
+    ['numeric text', { data: [{ con_id: '1' }, 'x'], black_user_count: '3' }, 1, 3],
+    ['missing', {}, 0, 0],
+    ['empty', { data: [], black_user_count: '' }, 0, 0],
+    ['of the wrong type', { data: { con_id: 1 }, black_user_count: [3] }, 0, 0],
+  ])('a chat list with %s fields', (_name, raw, rows, black) => {
+    const list = readChatList(raw)
+    expect([list.data.length, list.black_user_count]).toEqual([rows, black])
+  })
+
+  it.each([
+    ['numeric text', { chat: '4', sys: '1', notice: '2' }, { chat: 4, sys: 1, notice: 2 }],
+    ['negative', { chat: -1, sys: 0 }, { chat: 0, sys: 0, notice: 0 }],
+    ['missing or empty', { chat: '' }, { chat: 0, sys: 0, notice: 0 }],
+    ['of the wrong type', null, { chat: 0, sys: 0, notice: 0 }],
+  ])('unread counts, %s', (_name, raw, counts) => {
+    expect(readUnreadCounts(raw)).toEqual(counts)
+  })
+
+  it('a notice: the kind and read mark from text, its id as sent, a missing field empty, its extra read field by field', () => {
+    expect(readNotice({ id: '88', notify_type: '3', is_read: '1', page_link: { app: 5 }, extra_data: { stage: 'receive_complain', complain_proof: ['a.png', 3], x: 1 } })).toEqual({
+      id: '88',
+      notify_type: 3,
+      title: '',
+      subtitle: '',
+      msg: '',
+      format_time: '',
+      udpate_date: '',
+      is_read: true,
+      page_link: { app: '5' },
+      pic: '',
+      video: '',
+      extra_data: { stage: 'receive_complain', complain_proof: ['a.png', '3'] },
+    })
+    expect(readNotice({ id: 7, page_link: 'x', extra_data: [] })).toMatchObject({ id: 7, notify_type: 0, is_read: false, page_link: null, extra_data: null })
+    expect(readNotice('gone')).toBeNull()
+    expect(readNoticePage({ data: [{ id: 1 }, null], last_page: '4' })).toMatchObject({ last_page: 4, data: [{ id: 1 }] })
   })
 
   it.each([

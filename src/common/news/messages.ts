@@ -1,20 +1,61 @@
-// Records of the messages area: the chat-list row and its screen form, the unread counts, the
-// system notice, the local push notice, and the gestures the message lists share (swipe, long press).
-import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-import type { ChatListRow } from '@/common/recruit/library-records'
+// Records of the messages area, with the readers the endpoint table names: the chat-list row and its
+// screen form, the unread counts, the system notice, the local push notice, and the gestures the
+// message lists share (swipe, long press).
+import { readPage, type Page } from '@/common/util/shared-records'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 // ---- chats ---------------------------------------------------------------------------------------
-
-export type { ChatListRow }
 
 export interface ChatListRequest {
   /** 1: the refused conversations only. */
   is_black?: 1
 }
 
+/** A conversation as the chat lists send it (the messages tab, the refused chats, the statistics). */
+export interface ChatListRow {
+  con_id: string
+  target_uid: string
+  target_user_nickname: string
+  target_user_head_img: string
+  /** The user refuses this conversation. */
+  is_black: boolean
+  last_msg: string
+  /** Empty while nothing has been sent. */
+  last_send_time: string
+  /** Unread messages, never below 0. */
+  new_num: number
+  con_allow: string[]
+  /** As sent ("1", "true", "false"…): the chat screen reads it from its query. */
+  is_boss: string
+  msg_template: Record<string, unknown>
+}
+
+export function readChatListRow(raw: unknown): ChatListRow | null {
+  if (!isRecord(raw)) return null
+  return {
+    con_id: toText(raw.con_id),
+    target_uid: toText(raw.target_uid),
+    target_user_nickname: toText(raw.target_user_nickname),
+    target_user_head_img: toText(raw.target_user_head_img),
+    is_black: toFlag(raw.is_black),
+    last_msg: toText(raw.last_msg),
+    last_send_time: toText(raw.last_send_time),
+    new_num: Math.max(0, toNumber(raw.new_num)),
+    con_allow: toTexts(raw.con_allow),
+    is_boss: typeof raw.is_boss === 'boolean' ? String(raw.is_boss) : toText(raw.is_boss),
+    msg_template: isRecord(raw.msg_template) ? raw.msg_template : {},
+  }
+}
+
 export interface ChatListAnswer {
   data: ChatListRow[]
-  black_user_count?: NumberLike
+  /** Refused conversations. */
+  black_user_count: number
+}
+
+export function readChatList(raw: unknown): ChatListAnswer {
+  const list = fieldsOf(raw)
+  return { data: toList(list.data, readChatListRow), black_user_count: Math.max(0, toNumber(list.black_user_count)) }
 }
 
 export interface ConversationRequest {
@@ -42,25 +83,18 @@ export interface ChatRow {
 export function chatRowOf(row: ChatListRow): ChatRow {
   return {
     x: 0,
-    user_id: toText(row.target_uid),
-    nickname: toText(row.target_user_nickname),
-    head_img: toText(row.target_user_head_img),
-    is_ban: toNumber(row.is_black),
-    un_read: toNumber(row.new_num),
-    content: toText(row.last_msg),
-    content_time: toText(row.last_send_time),
-    con_id: toText(row.con_id),
-    con_allow: Array.isArray(row.con_allow) ? row.con_allow.map(toText).join(',') : '',
-    msg_template: isRecord(row.msg_template) ? row.msg_template : {},
-    is_boss: toText(row.is_boss),
+    user_id: row.target_uid,
+    nickname: row.target_user_nickname,
+    head_img: row.target_user_head_img,
+    is_ban: row.is_black ? 1 : 0,
+    un_read: row.new_num,
+    content: row.last_msg,
+    content_time: row.last_send_time,
+    con_id: row.con_id,
+    con_allow: row.con_allow.join(','),
+    msg_template: row.msg_template,
+    is_boss: row.is_boss,
   }
-}
-
-/** The rows of an accepted chat-list answer; a missing list is none. */
-export function chatRowsOf(data: unknown): { rows: ChatRow[]; blackCount: number } {
-  const answer = isRecord(data) ? data : {}
-  const rows = Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
-  return { rows: rows.map((r) => chatRowOf(r as ChatListRow)), blackCount: toNumber(answer.black_user_count) }
 }
 
 /** The chat screen's query for a row. */
@@ -78,15 +112,17 @@ export function chatQuery(row: ChatRow): Record<string, string> {
 
 // ---- unread counts -------------------------------------------------------------------------------
 
+/** Unread chats, system notices and notices; none below 0. */
 export interface UnreadCounts {
-  chat: NumberLike
-  sys: NumberLike
-  notice: NumberLike
+  chat: number
+  sys: number
+  notice: number
 }
 
-export function readCounts(data: unknown): { chat: number; sys: number } {
-  const counts = isRecord(data) ? data : {}
-  return { chat: Math.max(0, toNumber(counts.chat)), sys: Math.max(0, toNumber(counts.sys)) }
+export function readUnreadCounts(raw: unknown): UnreadCounts {
+  const counts = fieldsOf(raw)
+  const count = (value: unknown) => Math.max(0, toNumber(value))
+  return { chat: count(counts.chat), sys: count(counts.sys), notice: count(counts.notice) }
 }
 
 // ---- system notices ------------------------------------------------------------------------------
@@ -118,31 +154,66 @@ export interface NoticeExtra {
 
 /** A system notice, as the list and the detail read it. */
 export interface NoticeRecord {
+  /** As sent: it goes back to the backend as it came. */
   id: NumberLike
-  notify_type: NumberLike
-  title?: string
-  subtitle?: string
+  /** 1 to 5 (`noticeKind`); 0 when the notice does not say. */
+  notify_type: number
+  title: string
+  subtitle: string
   /** The body: markup on the detail of kinds 1 and 5. */
-  msg?: string
-  format_time?: string
+  msg: string
+  format_time: string
   /** The detail's time (the backend spells it so). */
-  udpate_date?: string
-  is_read?: NumberLike | boolean
-  page_link?: { app?: string } | null
-  pic?: string
-  video?: string
-  extra_data?: NoticeExtra | null
+  udpate_date: string
+  is_read: boolean
+  /** The app link ('' none). */
+  page_link: { app: string } | null
+  pic: string
+  video: string
+  extra_data: NoticeExtra | null
 }
+
+const extraTexts = [
+  'stage', 'detail_title', 'detail_sub_title', 'complain_time', 'complain_target', 'complain_type', 'complain_reason', 'process_time',
+  'process_content', 'alert_time', 'alert_reason', 'alert_content', 'alert_process', 'seal_time', 'seal_reason', 'seal_duration', 'unseal_condition',
+] as const
+const extraLists = ['complain_proof', 'alert_proof', 'seal_proof'] as const
+
+function readNoticeExtra(raw: unknown): NoticeExtra | null {
+  if (!isRecord(raw)) return null
+  const extra: NoticeExtra = {}
+  for (const key of extraTexts) if (raw[key] !== undefined && raw[key] !== null) extra[key] = toText(raw[key])
+  for (const key of extraLists) if (raw[key] !== undefined && raw[key] !== null) extra[key] = toTexts(raw[key])
+  return extra
+}
+
+/** A system notice; null for anything that is no record. */
+export function readNotice(raw: unknown): NoticeRecord | null {
+  if (!isRecord(raw)) return null
+  const link = isRecord(raw.page_link) ? { app: toText(raw.page_link.app) } : null
+  return {
+    id: typeof raw.id === 'string' ? raw.id : toNumber(raw.id),
+    notify_type: toNumber(raw.notify_type),
+    title: toText(raw.title),
+    subtitle: toText(raw.subtitle),
+    msg: toText(raw.msg),
+    format_time: toText(raw.format_time),
+    udpate_date: toText(raw.udpate_date),
+    is_read: toFlag(raw.is_read),
+    page_link: link,
+    pic: toText(raw.pic),
+    video: toText(raw.video),
+    extra_data: readNoticeExtra(raw.extra_data),
+  }
+}
+
+/** A page of system notices. */
+export const readNoticePage = readPage(readNotice)
+export type NoticePage = Page<NoticeRecord>
 
 export interface NoticeListRequest {
   page: number
   page_size: number
-}
-
-export interface NoticeListAnswer {
-  data: NoticeRecord[]
-  last_page?: NumberLike
-  current_page?: NumberLike
 }
 
 export interface NoticeIdRequest {
@@ -181,17 +252,17 @@ export const noticeTexts = {
 } as const
 
 export function isRead(value: unknown): boolean {
-  return value === true || toNumber(value) === 1
+  return toFlag(value)
 }
 
 /** The app link a notice carries, '' when none. */
 export function noticeLink(notice: Pick<NoticeRecord, 'page_link'>): string {
-  return isRecord(notice.page_link) ? toText(notice.page_link.app).trim() : ''
+  return notice.page_link?.app.trim() ?? ''
 }
 
 /** The list row's summary: the subtitle, else the body as it stands (shown as plain text). */
 export function noticeSummary(notice: Pick<NoticeRecord, 'subtitle' | 'msg'>): string {
-  return toText(notice.subtitle) || toText(notice.msg)
+  return notice.subtitle || notice.msg
 }
 
 // ---- local push notices --------------------------------------------------------------------------

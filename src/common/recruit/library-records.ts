@@ -67,23 +67,6 @@ export interface EmployerCallRow {
 }
 
 /** A conversation of the chat list. */
-export interface ChatListRow {
-  con_id: NumberLike
-  target_uid: NumberLike
-  target_user_nickname?: string
-  target_user_head_img?: string
-  /** 1 while the user refuses this conversation. */
-  is_black?: NumberLike
-  last_msg?: string
-  /** Empty while nothing has been sent. */
-  last_send_time?: string
-  new_num?: NumberLike
-  con_allow?: string[]
-  is_boss?: NumberLike
-  msg_template?: Record<string, unknown>
-  [extra: string]: unknown
-}
-
 export interface CallRecordRequest extends PageRequest {
   type: 'invite' | 'resume' | 'TransferOfLease' | 'secondhand' | 'catering_surroundings'
 }

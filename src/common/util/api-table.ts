@@ -14,7 +14,7 @@ import * as R from '@/common/recruit/hub-records'
 import type * as I from '@/common/recruit/records'
 import * as C from '@/common/recruit/company'
 import type * as L from '@/common/recruit/library-records'
-import type * as N from '@/common/news/messages'
+import * as N from '@/common/news/messages'
 import type * as Resume from '@/common/recruit/resume'
 import type * as S from '@/common/recruit/seeker-records'
 import type * as M from '@/common/mine/records'
@@ -371,17 +371,17 @@ export const endpoints = {
   chatGetGreet:                post<T.ChatGreetRequest, string[]>('/app/user_chat/new/get_greet'),
   chatGetCon:                  post<ChatContactRequest, ChatContactAnswer>('/app/user_chat/new/get_con'),
   chatGetConRelate:            post<T.ChatConRequest, T.ChatConRelate>('/app/user_chat/new/get_con_relate'),
-  chatGetAllChatList:          post<N.ChatListRequest, N.ChatListAnswer>('/app/user_chat/new/get_all_chat_list'),
+  chatGetAllChatList:          post<N.ChatListRequest, N.ChatListAnswer>('/app/user_chat/new/get_all_chat_list', 1, N.readChatList),
   chatGetPersonChatList:       post<T.ChatHistoryRequest, T.ChatMessageRow[]>('/app/user_chat/new/get_person_chat_list'),
   chatGetPersonUnreadChatList: post<T.ChatConRequest, T.ChatMessageRow[]>('/app/user_chat/new/get_person_unread_chat_list'),
   chatClearPersonChat:         post<N.ConversationRequest, unknown>('/app/user_chat/new/clear_person_chat'),
   chatBlackPerson:             post<N.ConversationRequest, unknown>('/app/user_chat/new/black_person'),
   chatSend:                    post<T.ChatSendRequest, T.ChatSendAnswer>('/app/user_chat/new/send'),
-  chatGetNewMessageNum:        post<NoParams, T.UnreadCounts>('/app/notify/get_new_message_num'),
-  getSystemList:               post<N.NoticeListRequest, N.NoticeListAnswer>('/app/notify/get_system_list'),
-  getSystemDetail:             post<N.NoticeIdRequest, N.NoticeRecord>('/app/notify/get_system_detail'),
+  chatGetNewMessageNum:        post<NoParams, N.UnreadCounts>('/app/notify/get_new_message_num', 1, N.readUnreadCounts),
+  getSystemList:               post<N.NoticeListRequest, N.NoticePage>('/app/notify/get_system_list', 1, N.readNoticePage),
+  getSystemDetail:             post<N.NoticeIdRequest, N.NoticeRecord | null>('/app/notify/get_system_detail', 1, N.readNotice),
   delSystemMessage:            post<N.NoticeIdRequest, unknown>('/app/notify/delete_system_message'),
-  getNewNoticeMsg:             post<NoParams, N.PushNoticeRow[] | null>('/app/get_new_notice_msg'),
+  getNewNoticeMsg:             post<NoParams, N.PushNotice[]>('/app/get_new_notice_msg', 1, N.pushNoticesOf),
   getAlertNotify:              post<NoParams, T.PendingWarningAnswer>('/app/notify/get_alert_notify', 0),
 
   // Chat rooms (/chatroom/)

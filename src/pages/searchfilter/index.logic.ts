@@ -484,7 +484,7 @@ export async function checkResumeStatus(state: HubState): Promise<void> {
 
 export async function getUnRedNum(state: HubState): Promise<void> {
   const answer = await apiFun.chatGetNewMessageNum({}, 1)
-  if (isAccepted(answer) && isRecord(answer.data)) state.unReadNum = toNumber(answer.data.chat)
+  if (isAccepted(answer)) state.unReadNum = answer.data.chat
 }
 
 export async function getBusinessLicense(state: HubState): Promise<void> {

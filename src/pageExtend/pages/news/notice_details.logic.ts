@@ -38,10 +38,10 @@ export async function loadDetail(state: DetailState, query: Record<string, strin
   state.id = toText(query.id)
   if (state.id === '') return
   const answer = await apiFun.getSystemDetail({ id: state.id }, 1)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
+  if (!isAccepted(answer) || !answer.data) return
   const kind = noticeKind(answer.data.notify_type)
   if (!kind) return
-  state.msgData = answer.data as NoticeRecord
+  state.msgData = answer.data
   state.kind = kind
   const look = noticeLooks[kind]
   setNavigationBarTitle({ title: look.title }).catch(() => undefined)

@@ -3,7 +3,7 @@
 import { setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { isAccepted } from '@/common/util/records'
-import { isRead, readCounts, type MenuAnchor, type NoticeRecord } from '@/common/news/messages'
+import { type MenuAnchor, type NoticeRecord } from '@/common/news/messages'
 import { openNotice } from '@/common/news/notice-open'
 import { closePressMenu, deleteNotice as deleteConfirmed, markScrolling, readNoticePage, showPressMenu } from '@/common/news/message-actions'
 export const listTitle = '系统通知'
@@ -47,7 +47,7 @@ function showTitle(state: NoticeListState): void {
 export async function readUnread(state: NoticeListState): Promise<void> {
   const answer = await apiFun.chatGetNewMessageNum({}, -1)
   if (!isAccepted(answer)) return
-  state.noticeUnReadNum = readCounts(answer.data).sys
+  state.noticeUnReadNum = answer.data.sys
   showTitle(state)
 }
 
@@ -73,8 +73,8 @@ export function nextPage(state: NoticeListState): Promise<void> | undefined {
 
 export function tapNotice(state: NoticeListState, row: NoticeRecord): void {
   openNotice(row)
-  if (isRead(row.is_read)) return
-  row.is_read = 1
+  if (row.is_read) return
+  row.is_read = true
   state.noticeUnReadNum = Math.max(0, state.noticeUnReadNum - 1)
   showTitle(state)
 }

@@ -15,11 +15,14 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
+import { readAnswer } from '@/common/util/records'
+import { readChatList, readNoticePage, readUnreadCounts } from '@/common/news/messages'
 import { createNoticeTabState, loadCalls, loadChats, pollCounts, reachBottom, setCallType, showTab, stopPoll } from './index.logic'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
-const counts = (chat: number, sys: number) => ok({ chat, sys, notice: 1 })
-const chats = ok({ data: [], black_user_count: 0 })
+const counts = (chat: number, sys: number) => readAnswer(ok({ chat, sys, notice: 1 }), readUnreadCounts)
+const chatList = (data: unknown) => readAnswer(ok(data), readChatList)
+const chats = chatList({ data: [], black_user_count: 0 })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const call = (id: number, snapshot: Record<string, unknown> | null = { id }) => ({ id, type: 'invite', obj_id: id, keyword: '', create_time: '2026-12-31 09:00:00', msg_snapshot: snapshot })
 
@@ -54,7 +57,7 @@ describe('the unread poll', () => {
 describe('showing the tab', () => {
   it('asks for the chat list once per show, also when the unread chats changed since the last read', async () => {
     setStorageSync('cache_token', 'tk')
-    api.getSystemList.mockResolvedValue(ok({ data: [] }))
+    api.getSystemList.mockResolvedValue(readAnswer(ok({ data: [] }), readNoticePage))
     const state = createNoticeTabState()
     for (const chat of [2, 5]) {
       api.chatGetAllChatList.mockClear()
@@ -72,10 +75,10 @@ describe('the chat list', () => {
   it('a reload keeps the row the user swiped open', async () => {
     const state = createNoticeTabState()
     const row = (con: number, time: string) => ({ con_id: con, target_uid: con, last_send_time: time })
-    api.chatGetAllChatList.mockResolvedValueOnce(ok({ data: [row(1, 'a'), row(2, 'b')], black_user_count: 0 }))
+    api.chatGetAllChatList.mockResolvedValueOnce(chatList({ data: [row(1, 'a'), row(2, 'b')], black_user_count: 0 }))
     await loadChats(state)
     state.userList[1]!.x = -75
-    api.chatGetAllChatList.mockResolvedValueOnce(ok({ data: [row(3, 'c'), row(2, 'b'), row(1, 'a')], black_user_count: 1 }))
+    api.chatGetAllChatList.mockResolvedValueOnce(chatList({ data: [row(3, 'c'), row(2, 'b'), row(1, 'a')], black_user_count: 1 }))
     await loadChats(state)
     expect(state.userList.map((r) => [r.con_id, r.x])).toEqual([['3', 0], ['2', -75], ['1', 0]])
     expect(state.unInterest).toBe(1)

@@ -10,11 +10,9 @@ import { getToken, getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/st
 import { CALL_PAGE_SIZE, callEntriesOf, callKindEntry, type CallEntry, type CallKind } from '@/common/news/call-records'
 import {
   chatQuery,
-  chatRowsOf,
-  isRead,
+  chatRowOf,
   noticeTexts,
   pushNoticesOf,
-  readCounts,
   type ChatRow,
   type MenuAnchor,
   type NoticeRecord,
@@ -141,7 +139,7 @@ function open(url: string): void {
 export async function pollCounts(state: NoticeTabState, { reloadsChats = true } = {}): Promise<void> {
   const answer = await apiFun.chatGetNewMessageNum({}, -1)
   if (!isAccepted(answer)) return
-  const { chat, sys } = readCounts(answer.data)
+  const { chat, sys } = answer.data
   state.menuUnReadNum = chat + sys
   setNewsNum(chat + sys)
   const changed = chat !== state.userUnReadNum
@@ -199,7 +197,8 @@ export async function loadChats(state: NoticeTabState): Promise<void> {
   try {
     const answer = await apiFun.chatGetAllChatList({}, -1)
     if (!isAccepted(answer)) return
-    const { rows, blackCount } = chatRowsOf(answer.data)
+    const rows = answer.data.data.map(chatRowOf)
+    const blackCount = answer.data.black_user_count
     // A poll's reload leaves a row the user has swiped open as it stands.
     const open = new Map(state.userList.filter((r) => r.x !== 0).map((r) => [r.con_id, r.x]))
     for (const row of rows) row.x = open.get(row.con_id) ?? 0
@@ -214,8 +213,8 @@ export async function loadChats(state: NoticeTabState): Promise<void> {
 export async function loadNewestNotice(state: NoticeTabState): Promise<void> {
   const answer = await apiFun.getSystemList({ page: 1, page_size: 1 }, -1)
   if (!isAccepted(answer)) return
-  const list = isRecord(answer.data) && Array.isArray(answer.data.data) ? answer.data.data : []
-  if (isRecord(list[0])) state.newNoticeOne = list[0] as NoticeRecord
+  const newest = answer.data.data[0]
+  if (newest) state.newNoticeOne = newest
 }
 
 export async function loadNotices(state: NoticeTabState): Promise<void> {
@@ -355,8 +354,8 @@ export function openChat(state: NoticeTabState, row: ChatRow): void {
 
 export function openInTabNotice(state: NoticeTabState, row: NoticeRow): void {
   openNotice(row)
-  if (!isRead(row.is_read)) {
-    row.is_read = 1
+  if (!row.is_read) {
+    row.is_read = true
     state.noticeUnReadNum = Math.max(0, state.noticeUnReadNum - 1)
   }
   afterOpening(state)

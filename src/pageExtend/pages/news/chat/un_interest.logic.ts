@@ -4,7 +4,7 @@ import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { isAccepted } from '@/common/util/records'
-import { chatQuery, chatRowsOf, type ChatRow, type MenuAnchor } from '@/common/news/messages'
+import { chatQuery, chatRowOf, type ChatRow, type MenuAnchor } from '@/common/news/messages'
 import { tabTexts } from '@/pages/tabbar/notice/index.logic'
 import { closePressMenu, confirmDelete, showPressMenu, switchConversationRefusal } from '@/common/news/message-actions'
 import { singleFlight } from '@/common/util/single-flight'
@@ -35,7 +35,7 @@ export function createUnInterestState(): UnInterestState {
 export async function loadRefused(state: UnInterestState): Promise<void> {
   const answer = await apiFun.chatGetAllChatList({ is_black: 1 })
   if (!isAccepted(answer)) return
-  state.userList = chatRowsOf(answer.data).rows
+  state.userList = answer.data.data.map(chatRowOf)
 }
 
 export function closeSwipes(state: UnInterestState): void {

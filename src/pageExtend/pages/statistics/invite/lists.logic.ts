@@ -9,9 +9,9 @@ import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { normaliseCallRow } from '@/common/news/call-records'
+import { chatQuery, chatRowOf, type ChatListAnswer, type ChatListRow } from '@/common/news/messages'
 import type {
   CallRecordRow,
-  ChatListRow,
   EmployerCallRow,
   LastPageAnswer,
   OwnInviteRow,
@@ -168,9 +168,7 @@ function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void
       return
     }
     case 'chats': {
-      const list = isRecord(answer.data) ? answer.data.data : undefined
-      const rows = Array.isArray(list) ? (list as ChatListRow[]) : []
-      state.chats = rows.filter((row) => isRecord(row) && toText(row.last_send_time) !== '')
+      state.chats = (answer.data as ChatListAnswer).data.filter((row) => row.last_send_time !== '')
       state.page = 1
       state.maxPage = 1
       state.empty = state.chats.length === 0
@@ -233,17 +231,7 @@ function open(url: string): void {
 /** A chat row: its unread count is read, and the chat opens. */
 export function openChat(row: ChatListRow): void {
   row.new_num = 0
-  open(
-    screenUrl(listScreens.chat, {
-      uid: toText(row.target_uid),
-      nickname: toText(row.target_user_nickname),
-      head_img: toText(row.target_user_head_img),
-      con_id: toText(row.con_id),
-      con_allow: Array.isArray(row.con_allow) ? row.con_allow.join(',') : '',
-      is_boss: toText(row.is_boss),
-      msg_template: JSON.stringify(isRecord(row.msg_template) ? row.msg_template : {}),
-    }),
-  )
+  open(screenUrl(listScreens.chat, chatQuery(chatRowOf(row))))
 }
 
 /** An own resume opens the resume form, in the resume's city. */
