@@ -2,10 +2,10 @@
 // own profile. A new avatar stays a local picture until "确定" uploads it.
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
-import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { alerts } from '@/common/util/message'
+import { toText, type NumberLike } from '@/common/util/records'
 import { uploadImg } from '@/common/util/uploadFun'
-import { refusalText } from '@/common/chat-room/refusal'
+import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import { rootPicture } from '@/common/util/root-picture'
 import { navigateBack } from '@/platform'
 
@@ -55,11 +55,7 @@ export const isChosen = (editor: ProfileEditor, value: string): boolean => toTex
 /** Each show: the saved profile replaces the form. */
 export async function loadProfile(editor: ProfileEditor): Promise<void> {
   const answer = await apiFun.chatRoomGetUserInfo({})
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(refusalText(answer))
-    return
-  }
+  if (!roomAcceptedOrTold(answer)) return
   const p = answer.data
   if (!p) return
   editor.nickname = p.nickname
@@ -103,11 +99,7 @@ export async function saveProfile(editor: ProfileEditor): Promise<void> {
     // A later try after a refusal sends the uploaded address, not the picture again.
     editor.avatar = avatar
     const answer = await apiFun.chatRoomSaveUserInfo({ nickname: editor.nickname, avatar, intro: editor.intro, sex: editor.sex })
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alertModal(profileTexts.refused, refusalText(answer), false)
-      return
-    }
+    if (!roomAcceptedOrTold(answer, 'msg', { modal: profileTexts.refused })) return
     accepted = true
     alerts(profileTexts.saved)
     setTimeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)

@@ -3,9 +3,7 @@
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
-import { alerts } from '@/common/util/message'
-import { isAccepted } from '@/common/util/records'
-import { refusalText } from '@/common/chat-room/refusal'
+import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import type { ApplyInfo } from '@/common/chat-room/records'
 import { navigateTo, showModal } from '@/platform'
 
@@ -54,11 +52,7 @@ export async function startApply(): Promise<void> {
   checking = true
   try {
     const answer = await apiFun.chatRoomGetApplyInfo({ type: 0 })
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(refusalText(answer))
-      return
-    }
+    if (!roomAcceptedOrTold(answer)) return
     if (hasStandingApply(answer.data)) {
       await showModal({ content: makeRoomTexts.onlyOne, showCancel: false, confirmText: makeRoomTexts.understood }).catch(() => undefined)
       return

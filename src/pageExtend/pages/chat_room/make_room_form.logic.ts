@@ -1,10 +1,9 @@
 // The room-creation application: a name and an announcement, sent once; a refused submission may be
 // corrected and sent again, an accepted one waits for review.
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
 import { isAccepted } from '@/common/util/records'
 import { dataValidate } from '@/common/util/validate'
-import { refusalText } from '@/common/chat-room/refusal'
+import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import { navigateBack, showModal } from '@/platform'
 
 export const TITLE_MAX = 10
@@ -59,9 +58,8 @@ export async function submitApply(form: CreateForm): Promise<void> {
     return
   }
   const answer = await apiFun.chatRoomSubmitCreateApply({ room_info: { title: form.title, announcement: form.announcement } })
-  if (!isAccepted(answer)) {
+  if (!roomAcceptedOrTold(answer)) {
     form.sending = false
-    if (answer !== undefined) alerts(refusalText(answer))
     return
   }
   await showModal({ content: formTexts.applied, showCancel: false, confirmText: formTexts.understood }).catch(() => undefined)

@@ -1,9 +1,7 @@
 // The points log: every change of the user's 泡分, 500 a page, the next page read at the bottom.
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
-import { isAccepted } from '@/common/util/records'
 import { hasMore } from '@/common/util/shared-records'
-import { refusalText } from '@/common/chat-room/refusal'
+import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import type { ScoreGrowth, ScoreLogEntry } from '@/common/chat-room/records'
 
 export const PAGE_SIZE = 500
@@ -38,11 +36,7 @@ async function readPage(state: PointsState, page: number): Promise<void> {
   state.loading = true
   try {
     const answer = await apiFun.chatRoomGetScoreLogs({ page, page_size: PAGE_SIZE })
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(refusalText(answer))
-      return
-    }
+    if (!roomAcceptedOrTold(answer)) return
     const { page_info: read, get_score_info: growth } = answer.data
     state.entries = page === 1 ? read.data : [...state.entries, ...read.data]
     state.page = page

@@ -1,9 +1,8 @@
 // The rules: the backend's tables of levels, what commands and effects cost, and the system's
 // parameters. A value the backend leaves out shows as "-".
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
-import { isAccepted, toText } from '@/common/util/records'
-import { refusalText } from '@/common/chat-room/refusal'
+import { toText } from '@/common/util/records'
+import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import type { RuleLevel, RuleParam, RulePrice, RulesAnswer } from '@/common/chat-room/records'
 
 export const NONE = '-'
@@ -47,10 +46,5 @@ export function ruleTables(rules: Rules): RuleTable[] {
 
 export async function loadRules(): Promise<Rules> {
   const answer = await apiFun.chatRoomGetRules({})
-  if (answer === undefined) return null
-  if (!isAccepted(answer)) {
-    alerts(refusalText(answer))
-    return null
-  }
-  return answer.data
+  return roomAcceptedOrTold(answer) ? answer.data : null
 }

@@ -2,8 +2,8 @@
 // while shown, entry (with the password prompt), the creation gate and the card's links.
 import { screenUrl, loginPath, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { goingJoinUs } from '@/common/util/handoff'
-import { alerts } from '@/common/util/message'
 import { getToken } from '@/common/util/storage'
 import { isAccepted, toText } from '@/common/util/records'
 import { navigateTo, showModal } from '@/platform'
@@ -90,11 +90,7 @@ export async function enterRoom(row: RoomRow): Promise<void> {
 
 export async function createRoomGate(): Promise<void> {
   const answer = await apiFun.getAgentInfo({})
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
+  if (!acceptedOrTold(answer)) return
   if (toText(answer.data?.currentAgentInfo?.name)) {
     navigateTo({ url: screenUrl('pageExtend/pages/chat_room/make_room') }).catch(() => undefined)
     return

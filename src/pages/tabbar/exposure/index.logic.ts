@@ -4,9 +4,10 @@ import { hideTabBar, navigateTo, previewImage } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { alerts } from '@/common/util/message'
 import { getUserLocation, openLocationMap } from '@/common/util/on-demand'
-import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { toText, type NumberLike } from '@/common/util/records'
 import { hasMore } from '@/common/util/shared-records'
 import type { ExposureCard } from '@/common/exposure/records'
 import { getUnreadNewsNum } from '../home/index.logic'
@@ -90,8 +91,7 @@ export async function readPage(state: BoardState): Promise<void> {
   // A search or a city chosen meanwhile has started another list; this answer belongs to none shown.
   if (generation !== state.generation) return
   state.loading = false
-  if (answer === undefined || !isAccepted(answer)) {
-    if (answer !== undefined) alerts(answer.msg)
+  if (!acceptedOrTold(answer)) {
     // The page counts as not read, so the next end of the list asks for it again.
     if (page > 1) state.page = page - 1
     return

@@ -8,7 +8,7 @@ import { isAccepted, type NumberLike, type ReadEnvelope } from '@/common/util/re
 import { readRoomSettings, saveRoomSettings } from '@/common/chat-room/local-settings'
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
 import { commandMessage, isAdminTag, isTempOwnerTag, listedMembers, memberExtra } from '@/common/chat-room/moderation'
-import { refusalText } from '@/common/chat-room/refusal'
+import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import type { CommandOpt, RoomInfo, RoomMember, SendAnswer } from '@/common/chat-room/records'
 
 export const roomInfoTexts = {
@@ -172,11 +172,7 @@ export async function submitEdit(state: RoomInfoState): Promise<void> {
     return
   }
   const answer = await apiFun.chatRoomSubmitUpdateApply({ room_info: { id: form.id, title: form.title, announcement: form.announcement } })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(refusalText(answer, 'message'))
-    return
-  }
+  if (!roomAcceptedOrTold(answer, 'message')) return
   state.editor.open = false
   await readRoom(state)
   alerts(roomInfoTexts.edited)
@@ -193,7 +189,7 @@ export async function sendCommand(state: RoomInfoState, cmd: string, extra: Reco
   state.commandBusy = true
   try {
     const answer = await apiFun.chatRoomSendChatMsg(commandMessage(state.roomId, cmd, extra), loading)
-    if (answer !== undefined && !isAccepted(answer)) alerts(refusalText(answer, 'msg'))
+    roomAcceptedOrTold(answer)
     return answer
   } finally {
     state.commandBusy = false

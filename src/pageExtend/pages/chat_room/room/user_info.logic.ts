@@ -6,7 +6,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, toNumber } from '@/common/util/records'
 import { navigateBack, previewImage, setNavigationBarTitle, showPicker } from '@/platform'
 import { commandMessage, isAdminTag, levelChoices, memberExtra, shownActions } from '@/common/chat-room/moderation'
-import { refusalText } from '@/common/chat-room/refusal'
+import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import type { CommandOpt, RoomUserInfo } from '@/common/chat-room/records'
 
 export const cardTexts = {
@@ -164,11 +164,7 @@ export async function confirmForm(state: CardState): Promise<void> {
 
 export async function sendAction(state: CardState, cmd: string, extra: Record<string, unknown>): Promise<void> {
   const answer = await apiFun.chatRoomSendChatMsg(commandMessage(state.roomId, cmd, extra), 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(refusalText(answer, 'msg'))
-    return
-  }
+  if (!roomAcceptedOrTold(answer)) return
   await readProfile(state)
   alerts(answer.data.message || cardTexts.done)
   state.form.open = false

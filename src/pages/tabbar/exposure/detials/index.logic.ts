@@ -4,6 +4,7 @@ import { shareWithSystem } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { getPlatformType, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { alerts } from '@/common/util/message'
 import type { PlatformType } from '@/common/util/page-mixin'
 import { isAccepted, type NumberLike } from '@/common/util/records'
@@ -120,11 +121,7 @@ export async function sendComment(state: DetailState): Promise<void> {
   state.sending = true
   try {
     const answer = await apiFun.addComment({ type: 'lighthouse', aid: state.id, pid: state.pid, content: state.content })
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     alerts(detailTexts.commented)
     state.inputShown = false
     state.placeholder = detailTexts.placeholder

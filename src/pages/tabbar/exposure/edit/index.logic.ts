@@ -4,9 +4,10 @@
 import { navigateTo, showPicker, switchTab } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { alertModal, alerts } from '@/common/util/message'
 import { chooseImageFun, chooseLocation, chooseVideoFun } from '@/common/util/on-demand'
-import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { toText, type NumberLike } from '@/common/util/records'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { BOSS_AIM, aimOptions, reportTypes, type ExposureReport } from '@/common/exposure/records'
@@ -309,11 +310,7 @@ export async function submitReport(form: ReportForm): Promise<void> {
       return
     }
     const answer = await apiFun.addLighthouse(buildReport(form))
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     filed = true
     alertModal('', answer.msg, false, () => {
       switchTab({ url: boardPath }).catch(() => undefined)
