@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { CHEF_ROOM, HANGZHOU_ROOM, ROOM, ROOM_LIST, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, say, secondMember } from './support/chat-room'
+import { CHEF_ROOM, HANGZHOU_ROOM, ROOM, ROOM_LIST, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, say, secondMember, tapTwiceInOneFrame } from './support/chat-room'
 import { modal, toast } from './support/session'
 import { png } from './support/media-files'
 
@@ -58,11 +58,14 @@ test.describe('room info', () => {
     await editor.getByTestId('info-editor-confirm').click()
     await expect(toast(page)).toContainText('请填写群聊名称')
     await editor.getByTestId('info-editor-field').fill(' 杭州老板群 ')
-    await editor.getByTestId('info-editor-confirm').click()
+    // A quick double tap applies once.
+    await tapTwiceInOneFrame(editor.getByTestId('info-editor-confirm'))
     await expect(toast(page)).toContainText('修改成功')
     await expect(editor).toBeHidden()
     await expect(info.getByTestId('info-title-value')).toHaveText(' 杭州老板群 ')
-    const [apply] = await backend.requests('/chatroom/room/apply/submit_update_apply')
+    const applies = await backend.requests('/chatroom/room/apply/submit_update_apply')
+    expect(applies).toHaveLength(1)
+    const [apply] = applies
     expect(apply!.body).toMatchObject({ room_info: { id: String(HANGZHOU_ROOM), title: ' 杭州老板群 ', announcement: '本群只聊餐饮经营，禁止发广告，违者移出群聊。' } })
     await page.reload()
     await app.waitForScreen(INFO)
@@ -129,11 +132,14 @@ test.describe('room info', () => {
 
     // The kick, from the member card opened on the avatar of the message.
     await openCard(page, app, '海峰火锅')
-    await screen(page, CARD).getByTestId('card-action').filter({ hasText: '把他（她）踢本群聊' }).click()
+    // A quick double tap asks once and kicks once.
+    await tapTwiceInOneFrame(screen(page, CARD).getByTestId('card-action').filter({ hasText: '把他（她）踢本群聊' }))
+    await expect(modal(page)).toHaveCount(1)
     await expect(modal(page)).toContainText('确认把他（她）踢本群聊?')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toContainText('已将 海峰火锅 踢出本群聊')
-    expect((await commands(backend, 'kick_user'))[0]!.extra).toEqual({ user_id: HAIFENG })
+    await expect(modal(page)).toBeHidden()
+    expect((await commands(backend, 'kick_user')).map((b) => b.extra)).toEqual([{ user_id: HAIFENG }])
     await expect(modal(haifeng.page)).toContainText('您已被管理员移出群聊')
     await modal(haifeng.page).getByRole('button', { name: '确定' }).click()
     await haifeng.app.waitForScreen(ROOM_LIST)
@@ -150,10 +156,10 @@ test.describe('room info', () => {
     const list = page.getByTestId('info-list')
     await expect(list.getByTestId('info-list-title')).toHaveText('踢出列表')
     await expect(list.getByTestId('info-list-row')).toHaveText(['海峰火锅移出'])
-    await list.getByTestId('info-list-remove').click()
+    await tapTwiceInOneFrame(list.getByTestId('info-list-remove'))
     await expect(toast(page)).toContainText('已将 海峰火锅 移出踢出列表')
     await expect(list.getByTestId('info-list-empty')).toHaveText('暂无用户信息')
-    expect((await commands(backend, 'un_kick_user'))[0]!.extra).toEqual({ user_id: HAIFENG })
+    expect((await commands(backend, 'un_kick_user')).map((b) => b.extra)).toEqual([{ user_id: HAIFENG }])
     // The row's button did not open the member card.
     await expect(page.locator(`.pm-page[data-route="${CARD}"]`)).toHaveCount(0)
 
@@ -291,7 +297,7 @@ test.describe('complaint', () => {
     await expect(form.getByTestId('complaint-picture')).toHaveCount(2)
 
     await backend.script('/app/app_log', [{ body: { code: 200, msg: 'success', data: null }, delayMs: 800 }])
-    await form.getByTestId('complaint-submit').dblclick()
+    await tapTwiceInOneFrame(form.getByTestId('complaint-submit'))
     await expect(modal(page)).toContainText('提交成功')
     const sent = (await backend.requests('/app/app_log')).filter((r) => (r.body as { type?: string }).type === 'room')
     expect(sent).toHaveLength(2)

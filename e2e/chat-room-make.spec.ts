@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures'
 import { PIXEL_PNG } from './support/media-files'
 import { modal, scrollToEnd, signInOnBackend, toast } from './support/session'
-import { CHEF_ROOM, ROOM, ROOM_LIST, chen, enterRoom, roomRecords, roomTexts, say, secondMember, signInMember } from './support/chat-room'
+import { CHEF_ROOM, ROOM, ROOM_LIST, chen, enterRoom, roomRecords, roomTexts, say, secondMember, signInMember, tapTwiceInOneFrame } from './support/chat-room'
 
 // The screens around the rooms, reached from the room list: room creation with its application,
 // the points log, the rules and the chat-room profile.
@@ -40,8 +40,10 @@ test.describe('room creation', () => {
     await form.getByTestId('make-room-title').pressSequentially('餐饮老板交流群多余')
     await expect(form.getByTestId('make-room-title')).toHaveValue('西湖餐饮老板交流群多')
     await form.getByTestId('make-room-announcement').fill('只聊西湖区的餐饮经营。')
-    await form.getByTestId('make-room-submit').click()
+    // A quick double tap applies once.
+    await tapTwiceInOneFrame(form.getByTestId('make-room-submit'))
     await expect(modal(page)).toContainText('申请成功，等待审核')
+    expect(await backend.requests(SUBMIT)).toHaveLength(1)
     await modal(page).getByRole('button', { name: '我知道了' }).click()
     await app.waitForScreen(MAKE)
     const [sent] = await backend.requests(SUBMIT)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { modal, readStored, toast } from './support/session'
-import { HANGZHOU_ROOM, ROOM_LIST, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, roomTexts, say, secondMember } from './support/chat-room'
+import { HANGZHOU_ROOM, ROOM_LIST, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, roomTexts, say, secondMember, tapTwiceInOneFrame } from './support/chat-room'
 
 // The room's option panel against the stand-in: styles, effects, stickers, phrases, the commands of
 // a member's role with the user list, clearing, and the invite; two members in two contexts.
@@ -305,7 +305,9 @@ test.describe('commands of a role', () => {
     await effectBox(page).getByTestId('effect-send').click()
     await expect(roomScreen(hai.page).getByTestId('room-tip').last()).toHaveText('老陈说餐饮 将话题设置为：夏季菜单怎么定价')
 
-    await item(page, '强制清屏').click()
+    // A quick double tap asks once and clears once.
+    await tapTwiceInOneFrame(item(page, '强制清屏'))
+    await expect(modal(page)).toHaveCount(1)
     await expect(modal(page)).toContainText('强制清屏将删除所有用户的全部聊天记录')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(roomRecords(hai.page)).toHaveCount(1)

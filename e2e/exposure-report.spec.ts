@@ -2,6 +2,7 @@ import type { FileChooser, Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { png, clip } from './support/media-files'
 import { demoToken, device, modal, seedStorage, toast } from './support/session'
+import { tapTwiceInOneFrame } from './support/chat-room'
 
 // The two-step report form, opened from the board: what each step checks, the uploads and the report
 // the backend receives, and the board showing the filed report.
@@ -109,7 +110,7 @@ test('a boss report filed in two steps, with a double tap, is filed once and fou
   expect(await backend.requests(IMAGES)).toHaveLength(0)
 
   await f.getByTestId('report-consent').check()
-  await f.getByTestId('report-submit').dblclick()
+  await tapTwiceInOneFrame(f.getByTestId('report-submit'))
   await expect(modal(page)).toContainText('曝光信息提交成功')
   const images = await backend.requests(IMAGES)
   expect(images.map((r) => (r.body as { fields: { type: string } }).fields.type)).toEqual(['exposure', 'exposure', 'user_id_card', 'user_id_card'])

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { demoToken, device, modal, scrollToEnd, seedStorage, toast } from './support/session'
+import { tapTwiceInOneFrame } from './support/chat-room'
 
 // The exposure board: reached from the home's tab bar, read near the position and then by a chosen
 // city, searched by phone, paged; a report's detail with its comments and replies.
@@ -187,11 +188,13 @@ test.describe('the report detail', () => {
     expect(await backend.requests(COMMENT)).toHaveLength(0)
 
     await input.fill('我也遇到过，一起去投诉')
-    await detail(page).getByTestId('comment-send').click()
+    // A quick double tap comments once.
+    await tapTwiceInOneFrame(detail(page).getByTestId('comment-send'))
     await expect(toast(page)).toContainText('评论成功')
     await expect(detail(page).getByTestId('comment-row')).toHaveCount(0)
     await expect(detail(page).getByTestId('comments-title')).toHaveText('评论(4)')
     await expect(detail(page).getByTestId('comment').last()).toContainText('陈建国回复小林')
+    expect(await backend.requests(COMMENT)).toHaveLength(1)
     expect((await backend.requests(COMMENT))[0]?.body).toMatchObject({ type: 'lighthouse', aid: '8101', pid: 9101, content: '我也遇到过，一起去投诉' })
 
     await detail(page).getByTestId('comment-open').click()

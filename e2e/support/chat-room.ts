@@ -1,6 +1,6 @@
 // Set-up shared by the chat-room browser tests: members signed in (the second in a context of its
 // own), the room screen and its rows, the stand-in's test controls.
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { expect, AppDriver, type Backend } from './fixtures'
 import { bootClean, demoToken, post, signInOnBackend } from './session'
 
@@ -98,3 +98,10 @@ export async function readRoom(page: Page, tick: () => Promise<void> = () => pag
 
 /** Rows of the room drawn now. */
 export const drawnRows = (page: Page) => roomRecords(page).count()
+
+/** Two taps in one frame, as a quick double tap lands: the second comes before anything is drawn. */
+export const tapTwiceInOneFrame = (target: Locator) =>
+  target.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })

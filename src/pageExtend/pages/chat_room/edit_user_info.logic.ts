@@ -6,6 +6,7 @@ import { alerts } from '@/common/util/message'
 import { toText, type NumberLike } from '@/common/util/records'
 import { uploadImg } from '@/common/util/uploadFun'
 import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
+import { singleFlight } from '@/common/util/single-flight'
 import { rootPicture } from '@/common/util/root-picture'
 import { navigateBack } from '@/platform'
 
@@ -42,12 +43,12 @@ export interface ProfileEditor {
   intro: string
   /** As read, until a choice is tapped. */
   sex: NumberLike
-  /** A save is on its way; after an accepted one it stays set until the screen goes back. */
-  saving: boolean
+  /** A save was accepted: the screen goes back, and a second tap saves nothing. */
+  saved: boolean
 }
 
 export function createEditor(): ProfileEditor {
-  return { nickname: '', avatar: rootPicture(defaultHead).remote, intro: '', sex: 0, saving: false }
+  return { nickname: '', avatar: rootPicture(defaultHead).remote, intro: '', sex: 0, saved: false }
 }
 
 export const isChosen = (editor: ProfileEditor, value: string): boolean => toText(editor.sex) === value
@@ -75,20 +76,19 @@ export async function pickAvatar(editor: ProfileEditor): Promise<void> {
   })
 }
 
+/** "确定", one at a time from the tap to the answer; after an accepted one nothing more goes. */
 export async function saveProfile(editor: ProfileEditor): Promise<void> {
-  if (editor.saving) return
-  // Spaces alone are no nickname.
-  if (editor.nickname.trim() === '') {
-    alerts(profileTexts.noName)
-    return
-  }
-  if (editor.avatar === '') {
-    alerts(profileTexts.noAvatar)
-    return
-  }
-  editor.saving = true
-  let accepted = false
-  try {
+  await singleFlight(editor, 'save', async () => {
+    if (editor.saved) return
+    // Spaces alone are no nickname.
+    if (editor.nickname.trim() === '') {
+      alerts(profileTexts.noName)
+      return
+    }
+    if (editor.avatar === '') {
+      alerts(profileTexts.noAvatar)
+      return
+    }
     let avatar: string
     try {
       ;[avatar = ''] = await uploadImg([editor.avatar], 'user_avatar')
@@ -100,11 +100,9 @@ export async function saveProfile(editor: ProfileEditor): Promise<void> {
     editor.avatar = avatar
     const answer = await apiFun.chatRoomSaveUserInfo({ nickname: editor.nickname, avatar, intro: editor.intro, sex: editor.sex })
     if (!roomAcceptedOrTold(answer, 'msg', { modal: profileTexts.refused })) return
-    accepted = true
+    // A second tap now would save again and go back twice.
+    editor.saved = true
     alerts(profileTexts.saved)
     setTimeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)
-  } finally {
-    // After an accepted save a second tap would save again and go back twice.
-    if (!accepted) editor.saving = false
-  }
+  })
 }

@@ -4,6 +4,7 @@ import { apiFun } from '@/common/util/api'
 import { isAccepted } from '@/common/util/records'
 import { dataValidate } from '@/common/util/validate'
 import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
+import { singleFlight } from '@/common/util/single-flight'
 import { navigateBack, showModal } from '@/platform'
 
 export const TITLE_MAX = 10
@@ -25,12 +26,12 @@ export interface CreateForm {
   announcement: string
   /** The line under the name after an empty name was refused, until the next keystroke there. */
   titleMissing: boolean
-  /** Set while a submission is on its way and for good once one was accepted. */
-  sending: boolean
+  /** An application was accepted: it waits for review, and no second one goes. */
+  applied: boolean
 }
 
 export function createForm(): CreateForm {
-  return { title: '', announcement: '', titleMissing: false, sending: false }
+  return { title: '', announcement: '', titleMissing: false, applied: false }
 }
 
 /** The default announcement, unless the user has begun one. */
@@ -44,24 +45,23 @@ export function typedTitle(form: CreateForm): void {
   form.titleMissing = false
 }
 
+/** "立即创建", one at a time from the tap to the answer; after an accepted one nothing more goes. */
 export async function submitApply(form: CreateForm): Promise<void> {
-  if (form.sending) return
-  form.sending = true
-  // The name is sent as typed, spaces included.
-  const passed = dataValidate([
-    [form.title, formTexts.noTitle],
-    [form.title, formTexts.longTitle, 'length_lt', TITLE_MAX],
-  ])
-  if (!passed) {
-    if (form.title === '') form.titleMissing = true
-    form.sending = false
-    return
-  }
-  const answer = await apiFun.chatRoomSubmitCreateApply({ room_info: { title: form.title, announcement: form.announcement } })
-  if (!roomAcceptedOrTold(answer)) {
-    form.sending = false
-    return
-  }
-  await showModal({ content: formTexts.applied, showCancel: false, confirmText: formTexts.understood }).catch(() => undefined)
-  await navigateBack().catch(() => undefined)
+  await singleFlight(form, 'submit', async () => {
+    if (form.applied) return
+    // The name is sent as typed, spaces included.
+    const passed = dataValidate([
+      [form.title, formTexts.noTitle],
+      [form.title, formTexts.longTitle, 'length_lt', TITLE_MAX],
+    ])
+    if (!passed) {
+      if (form.title === '') form.titleMissing = true
+      return
+    }
+    const answer = await apiFun.chatRoomSubmitCreateApply({ room_info: { title: form.title, announcement: form.announcement } })
+    if (!roomAcceptedOrTold(answer)) return
+    form.applied = true
+    await showModal({ content: formTexts.applied, showCancel: false, confirmText: formTexts.understood }).catch(() => undefined)
+    await navigateBack().catch(() => undefined)
+  })
 }

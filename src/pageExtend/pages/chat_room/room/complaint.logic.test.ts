@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isInFlight } from '@/common/util/single-flight'
 
 const api = vi.hoisted(() => ({ saveLog: vi.fn() }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
@@ -91,7 +92,8 @@ describe('submitting', () => {
     await submitComplaint(state)
     expect(message.alerts).toHaveBeenCalledWith(shown)
     expect(message.alertModal).not.toHaveBeenCalled()
-    expect(state).toMatchObject({ content: '群里有人发违规广告', pictures: ['https://cdn.example/a'], sending: false })
+    expect(state).toMatchObject({ content: '群里有人发违规广告', pictures: ['https://cdn.example/a'] })
+    expect(isInFlight(state, 'submit')).toBe(false)
     await submitComplaint(state)
     expect(api.saveLog).toHaveBeenCalledTimes(2)
     expect(message.alertModal).toHaveBeenCalledTimes(1)
@@ -102,7 +104,7 @@ describe('submitting', () => {
     api.saveLog.mockResolvedValueOnce(undefined)
     await submitComplaint(state)
     expect(message.alertModal).not.toHaveBeenCalled()
-    expect(state.sending).toBe(false)
+    expect(isInFlight(state, 'submit')).toBe(false)
   })
 
   it('a failed upload sends nothing and keeps pictures and text', async () => {
@@ -110,7 +112,8 @@ describe('submitting', () => {
     upload.uploadImg.mockRejectedValueOnce(new Error('refused'))
     await submitComplaint(state)
     expect(api.saveLog).not.toHaveBeenCalled()
-    expect(state).toMatchObject({ pictures: ['blob:a'], content: '群里有人发违规广告', sending: false })
+    expect(state).toMatchObject({ pictures: ['blob:a'], content: '群里有人发违规广告' })
+    expect(isInFlight(state, 'submit')).toBe(false)
   })
 
   it('sends once while busy, and not again once accepted', async () => {

@@ -5,7 +5,8 @@ import { apiFun } from '@/common/util/api'
 import { logRecord } from '@/common/util/account'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, type NumberLike } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserId } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
 import { navigateBack } from '@/platform'
@@ -33,12 +34,12 @@ export interface ComplaintState {
   /** Local paths until uploaded, then their addresses. */
   pictures: string[]
   content: string
-  /** A complaint is on its way, or was accepted. */
-  sending: boolean
+  /** The complaint was accepted: the form takes no second one until the screen goes. */
+  filed: boolean
 }
 
 export function createComplaintState(roomId = ''): ComplaintState {
-  return { roomId, pictures: [], content: '', sending: false }
+  return { roomId, pictures: [], content: '', filed: false }
 }
 
 export async function addPictures(state: ComplaintState): Promise<void> {
@@ -63,14 +64,12 @@ export function complaintRecord(state: ComplaintState, img: string[], userId: Nu
  * only what is still local), then the record is filed. A refused upload or record keeps the form.
  */
 export async function submitComplaint(state: ComplaintState): Promise<void> {
-  if (state.sending) return
-  if (state.content === '') {
-    alerts(complaintTexts.empty)
-    return
-  }
-  state.sending = true
-  let accepted = false
-  try {
+  await singleFlight(state, 'submit', async () => {
+    if (state.filed) return
+    if (state.content === '') {
+      alerts(complaintTexts.empty)
+      return
+    }
     if (state.pictures.length) {
       try {
         state.pictures = await uploadImg(state.pictures, uploadKind)
@@ -82,15 +81,13 @@ export async function submitComplaint(state: ComplaintState): Promise<void> {
     const answer = await apiFun.saveLog(logRecord(logType, complaintRecord(state, [...state.pictures], getUserId()), 'info'), -1)
     if (answer === undefined) return
     if (!isAccepted(answer)) {
-      alerts(toText(answer.msg) || complaintTexts.refused)
+      alerts(answer.msg || complaintTexts.refused)
       return
     }
-    accepted = true
-    alertModal(complaintTexts.done, '', false, back, back)
-  } finally {
     // Once accepted the form stays closed to a second record until the screen goes.
-    if (!accepted) state.sending = false
-  }
+    state.filed = true
+    alertModal(complaintTexts.done, '', false, back, back)
+  })
 }
 
 function back(): void {

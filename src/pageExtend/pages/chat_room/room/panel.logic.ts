@@ -2,7 +2,8 @@
 // what each group shows, and what a tap on a group or an item does. Everything goes out through the
 // room's send path; the view hands in what only it can do (`PanelUi`).
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
 import { isAccepted } from '@/common/util/records'
 import { settings } from '@/config/settings'
 import { shakeEffect } from '@/common/chat-room/frames'
@@ -192,7 +193,10 @@ export function createOptPanel(room: Room, panel: PanelState, ui: PanelUi) {
       return
     }
     if (cmd === 'force_clear_screen') {
-      alertModal(clearTitle, forceClearContent, true, () => void room.sendSessage(command(cmd)))
+      // Everyone's messages go: one question and one command at a time.
+      void singleFlight(panel, 'forceClear', async () => {
+        if (await modalConfirmed(clearTitle, forceClearContent)) await room.sendSessage(command(cmd))
+      })
       return
     }
     void room.sendSessage(command(cmd), () => {

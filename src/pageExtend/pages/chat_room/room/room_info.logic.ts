@@ -9,6 +9,7 @@ import { readRoomSettings, saveRoomSettings } from '@/common/chat-room/local-set
 import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
 import { commandMessage, isAdminTag, isTempOwnerTag, listedMembers, memberExtra } from '@/common/chat-room/moderation'
 import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
+import { isInFlight, singleFlight } from '@/common/util/single-flight'
 import type { CommandOpt, RoomInfo, RoomMember, SendAnswer } from '@/common/chat-room/records'
 
 export const roomInfoTexts = {
@@ -76,8 +77,6 @@ export interface RoomInfoState {
   timeType: 1 | 2
   editor: { open: boolean; field: EditField; form: { id: string; title: string; announcement: string } }
   list: { open: boolean; title: string; kind: ListKind; full: RoomMember[]; shown: RoomMember[]; search: string }
-  /** A command awaits its answer. */
-  commandBusy: boolean
 }
 
 export function createRoomInfoState(roomId = ''): RoomInfoState {
@@ -91,7 +90,6 @@ export function createRoomInfoState(roomId = ''): RoomInfoState {
     timeType: 1,
     editor: { open: false, field: 'title', form: { id: roomId, title: '', announcement: '' } },
     list: { open: false, title: '', kind: 'all', full: [], shown: [], search: '' },
-    commandBusy: false,
   }
 }
 
@@ -164,36 +162,35 @@ export function closeEditor(state: RoomInfoState): void {
   state.editor.open = false
 }
 
-/** Only the field being edited is checked; both go out as typed. */
+/** Only the field being edited is checked; both go out as typed, one application at a time. */
 export async function submitEdit(state: RoomInfoState): Promise<void> {
-  const { field, form } = state.editor
-  if (form[field].trim() === '') {
-    alerts(field === 'title' ? roomInfoTexts.titleEmpty : roomInfoTexts.announcementEmpty)
-    return
-  }
-  const answer = await apiFun.chatRoomSubmitUpdateApply({ room_info: { id: form.id, title: form.title, announcement: form.announcement } })
-  if (!roomAcceptedOrTold(answer, 'message')) return
-  state.editor.open = false
-  await readRoom(state)
-  alerts(roomInfoTexts.edited)
+  await singleFlight(state, 'edit', async () => {
+    const { field, form } = state.editor
+    if (form[field].trim() === '') {
+      alerts(field === 'title' ? roomInfoTexts.titleEmpty : roomInfoTexts.announcementEmpty)
+      return
+    }
+    const answer = await apiFun.chatRoomSubmitUpdateApply({ room_info: { id: form.id, title: form.title, announcement: form.announcement } })
+    if (!roomAcceptedOrTold(answer, 'message')) return
+    state.editor.open = false
+    await readRoom(state)
+    alerts(roomInfoTexts.edited)
+  })
 }
 
 // ---- commands and the member lists -------------------------------------------------------------------
 
 /** One command at a time; a tap while one is waiting sends nothing. */
 export async function sendCommand(state: RoomInfoState, cmd: string, extra: Record<string, unknown> = {}, loading: 1 | -1 = 1): Promise<ReadEnvelope<SendAnswer> | undefined> {
-  if (state.commandBusy) {
+  if (isInFlight(state, 'command')) {
     alerts(roomInfoTexts.throttle)
     return undefined
   }
-  state.commandBusy = true
-  try {
+  return singleFlight(state, 'command', async () => {
     const answer = await apiFun.chatRoomSendChatMsg(commandMessage(state.roomId, cmd, extra), loading)
     roomAcceptedOrTold(answer)
     return answer
-  } finally {
-    state.commandBusy = false
-  }
+  })
 }
 
 /** The rows the search text keeps, always taken from the whole list (a shorter text widens them again). */

@@ -6,7 +6,7 @@ const api = vi.hoisted(() => ({
   chatRoomGetUserConfig: vi.fn(),
   chatRoomSendChatMsg: vi.fn(),
 }))
-const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn() }))
+const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), modalConfirmed: vi.fn() }))
 const platform = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
   previewImage: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
@@ -32,8 +32,9 @@ const kick = act('把他（她）踢本群聊', 'kick_user')
 const userConfig = [[warning, dianXue, jieXue], [levelUp, levelDown, reward], [kick]]
 const profile = (extra: Record<string, unknown> = {}) => ({ id: 300502, nickname: '李师傅-杭帮菜', avatar: '', sex: 1, level: 5, level_name: '主厨', intro: '十年杭帮菜', manager_tag: null, is_dian_xue: 0, is_shield: 0, ...extra })
 const shown = (state: CardState) => state.groups.map((g) => g.map((a) => a.type_name))
-/** Confirms the modal the last opt tap opened. */
-const confirmModal = () => (message.alertModal.mock.calls.at(-1)![3] as () => void)()
+/** The question an opt tap asks, answered when the test says. */
+let answerModal: (confirmed: boolean) => void = () => undefined
+const confirmModal = () => answerModal(true)
 
 async function card(extra: Record<string, unknown> = {}): Promise<CardState> {
   api.chatRoomGetRoomUserInfo.mockResolvedValue(ok(profile(extra)))
@@ -47,6 +48,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   api.chatRoomGetUserConfig.mockResolvedValue(ok({ user_config: userConfig }))
   api.chatRoomSendChatMsg.mockResolvedValue(ok({ message: '操作已执行' }))
+  message.modalConfirmed.mockImplementation(() => new Promise<boolean>((done) => (answerModal = done)))
 })
 afterEach(() => vi.useRealTimers())
 
@@ -66,7 +68,7 @@ describe('reading the member', () => {
     await showCard(state)
     expect(message.alertModal).toHaveBeenCalledWith('用户信息查看失败', '该用户不在群聊中', false, expect.any(Function), expect.any(Function))
     expect(api.chatRoomGetUserConfig).not.toHaveBeenCalled()
-    confirmModal()
+    ;(message.alertModal.mock.calls[0]![3] as () => void)()
     expect(platform.navigateBack).toHaveBeenCalled()
   })
 
@@ -101,8 +103,8 @@ describe('reading the member', () => {
 describe('actions', () => {
   it('a 点穴 asks first, sends the member under user_id, reads the member again and swaps it for 解穴', async () => {
     const state = await card()
-    tapAction(state, dianXue)
-    expect(message.alertModal).toHaveBeenCalledWith('', '确认对他（她）进行点穴?', true, expect.any(Function))
+    void tapAction(state, dianXue)
+    expect(message.modalConfirmed).toHaveBeenCalledWith('', '确认对他（她）进行点穴?')
     expect(api.chatRoomSendChatMsg).not.toHaveBeenCalled()
     api.chatRoomGetRoomUserInfo.mockResolvedValue(ok(profile({ is_dian_xue: 1 })))
     confirmModal()
@@ -117,7 +119,7 @@ describe('actions', () => {
     [kick, { user_id: 300502 }],
   ])('%j is sent with %j', async (action, extra) => {
     const state = await card()
-    tapAction(state, action)
+    void tapAction(state, action)
     confirmModal()
     await vi.advanceTimersByTimeAsync(0)
     expect(api.chatRoomSendChatMsg.mock.calls[0]![0]).toMatchObject({ cmd: action.type_name, extra })
@@ -125,13 +127,19 @@ describe('actions', () => {
 
   it('a second tap within a second is refused, also before the first is answered; after the second it passes', async () => {
     const state = await card()
-    tapAction(state, reward)
-    tapAction(state, kick)
+    void tapAction(state, reward)
+    void tapAction(state, kick)
     expect(message.alerts).toHaveBeenCalledWith('点击太频繁啦')
-    expect(message.alertModal).toHaveBeenCalledTimes(1)
+    expect(message.modalConfirmed).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1000)
-    tapAction(state, kick)
-    expect(message.alertModal).toHaveBeenCalledTimes(2)
+    // Its question still open, the first action is in flight: a later tap asks nothing more.
+    void tapAction(state, kick)
+    expect(message.modalConfirmed).toHaveBeenCalledTimes(1)
+    confirmModal()
+    await vi.advanceTimersByTimeAsync(1000)
+    void tapAction(state, kick)
+    expect(message.modalConfirmed).toHaveBeenCalledTimes(2)
+    expect(api.chatRoomSendChatMsg).toHaveBeenCalledTimes(1)
   })
 
   it('a refused command shows msg, else message, and keeps the card and the form as they were', async () => {

@@ -2,7 +2,8 @@
 // those that fit the member's state. Each action goes out as a room command; after one is carried out
 // the card reads the member again, so the actions follow the member's new state.
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
 import { isAccepted, toNumber } from '@/common/util/records'
 import { navigateBack, previewImage, setNavigationBarTitle, showPicker } from '@/platform'
 import { commandMessage, isAdminTag, levelChoices, memberExtra, shownActions } from '@/common/chat-room/moderation'
@@ -113,13 +114,17 @@ function passThrottle(state: CardState): boolean {
   return true
 }
 
-export function tapAction(state: CardState, action: CommandOpt): void {
+/** An action asks first; it is one at a time from its question to its answer. */
+export async function tapAction(state: CardState, action: CommandOpt): Promise<void> {
   if (!passThrottle(state)) return
   if (action.type === 'input') {
     openForm(state, action)
     return
   }
-  alertModal('', `${cardTexts.confirm}${action.name}?`, true, () => void sendAction(state, action.type_name, memberExtra(action.type_name, state.profile.id)))
+  await singleFlight(state, 'action', async () => {
+    if (!(await modalConfirmed('', `${cardTexts.confirm}${action.name}?`))) return
+    await sendAction(state, action.type_name, memberExtra(action.type_name, state.profile.id))
+  })
 }
 
 function openForm(state: CardState, action: CommandOpt): void {
@@ -159,7 +164,7 @@ export async function confirmForm(state: CardState): Promise<void> {
     return
   }
   const extra = isLevelCommand(cmd) ? { ...memberExtra(cmd, state.profile.id), target_level: Number(content) } : { ...memberExtra(cmd, state.profile.id), message: content }
-  await sendAction(state, cmd, extra)
+  await singleFlight(state, 'action', () => sendAction(state, cmd, extra))
 }
 
 export async function sendAction(state: CardState, cmd: string, extra: Record<string, unknown>): Promise<void> {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isInFlight } from '@/common/util/single-flight'
 
 const api = vi.hoisted(() => ({
   getLighthouseDetail: vi.fn(),
@@ -117,7 +118,8 @@ describe('comments', () => {
     state.content = '很长的评论'
     await sendComment(state)
     expect(toasts).toEqual(['评论不能超过200字'])
-    expect(state).toMatchObject({ inputShown: true, content: '很长的评论', pid: 9101, sending: false })
+    expect(state).toMatchObject({ inputShown: true, content: '很长的评论', pid: 9101 })
+    expect(isInFlight(state, 'comment')).toBe(false)
   })
 
   it('a second tap while the comment is on its way sends nothing more', async () => {

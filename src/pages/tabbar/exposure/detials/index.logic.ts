@@ -5,6 +5,7 @@ import { globalData } from '@/common/global-data'
 import { getPlatformType, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { acceptedOrTold } from '@/common/util/refusal'
+import { singleFlight } from '@/common/util/single-flight'
 import { alerts } from '@/common/util/message'
 import type { PlatformType } from '@/common/util/page-mixin'
 import { isAccepted, type NumberLike } from '@/common/util/records'
@@ -52,8 +53,6 @@ export interface DetailState {
   shareParams: { id: string }
   isIos: boolean
   platformType: PlatformType | undefined
-  /** A comment is on its way: a second tap sends nothing. */
-  sending: boolean
 }
 
 export function createDetailState(): DetailState {
@@ -67,7 +66,6 @@ export function createDetailState(): DetailState {
     shareParams: { id: '' },
     isIos: false,
     platformType: undefined,
-    sending: false,
   }
 }
 
@@ -112,14 +110,13 @@ export function replyTo(state: DetailState, entry: CommentEntry): void {
   state.inputShown = true
 }
 
+/** "发送", one at a time from the tap to the answer: a second tap while one is on its way sends nothing. */
 export async function sendComment(state: DetailState): Promise<void> {
-  if (state.sending) return
-  if (state.content.trim() === '') {
-    alerts(detailTexts.emptyComment)
-    return
-  }
-  state.sending = true
-  try {
+  await singleFlight(state, 'comment', async () => {
+    if (state.content.trim() === '') {
+      alerts(detailTexts.emptyComment)
+      return
+    }
     const answer = await apiFun.addComment({ type: 'lighthouse', aid: state.id, pid: state.pid, content: state.content })
     if (!acceptedOrTold(answer)) return
     alerts(detailTexts.commented)
@@ -128,9 +125,7 @@ export async function sendComment(state: DetailState): Promise<void> {
     state.pid = 0
     state.content = ''
     await readDetail(state, 0)
-  } finally {
-    state.sending = false
-  }
+  })
 }
 
 /** The app shares a card to a WeChat friend; elsewhere the system's own share sheet opens. */

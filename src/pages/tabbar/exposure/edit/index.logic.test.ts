@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isInFlight } from '@/common/util/single-flight'
 
 const api = vi.hoisted(() => ({ addLighthouse: vi.fn() }))
 const toasts = vi.hoisted(() => [] as string[])
@@ -192,7 +193,7 @@ describe('sending', () => {
     expect(toasts).toEqual([message])
     expect(uploads.images).toEqual([])
     expect(api.addLighthouse).not.toHaveBeenCalled()
-    expect(form.sending).toBe(false)
+    expect(isInFlight(form, 'submit')).toBe(false)
   })
 
   it('uploads evidence as exposure, identity photos front first as user_id_card, the video as recruit, then files once', async () => {
@@ -227,7 +228,8 @@ describe('sending', () => {
     const form = readyToSend()
     await submitReport(form)
     expect(toasts).toEqual(['您今天已提交过曝光，请明天再试'])
-    expect(form).toMatchObject({ step: 2, sending: false, informerName: '王建军', restaurant: '湖畔小馆' })
+    expect(form).toMatchObject({ step: 2, informerName: '王建军', restaurant: '湖畔小馆' })
+    expect(isInFlight(form, 'submit')).toBe(false)
     api.addLighthouse.mockResolvedValueOnce({ code: 200, msg: '提交成功', data: null })
     await submitReport(form)
     expect(uploads.images[2]).toEqual([['https://oss.pelmora.com/exposure/a.jpg', 'https://oss.pelmora.com/exposure/b.jpg'], 'exposure'])
@@ -239,7 +241,7 @@ describe('sending', () => {
     const form = readyToSend()
     await submitReport(form)
     expect(api.addLighthouse).not.toHaveBeenCalled()
-    expect(form.sending).toBe(false)
+    expect(isInFlight(form, 'submit')).toBe(false)
     expect(form.pictures).toEqual(['blob:a', 'blob:b'])
   })
 })

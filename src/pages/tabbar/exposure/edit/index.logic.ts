@@ -5,6 +5,7 @@ import { navigateTo, showPicker, switchTab } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { acceptedOrTold } from '@/common/util/refusal'
+import { singleFlight } from '@/common/util/single-flight'
 import { alertModal, alerts } from '@/common/util/message'
 import { chooseImageFun, chooseLocation, chooseVideoFun } from '@/common/util/on-demand'
 import { toText, type NumberLike } from '@/common/util/records'
@@ -97,8 +98,8 @@ export interface ReportForm {
   idBack: string
   consent: boolean
   noticeShown: boolean
-  /** A report is on its way: a second tap sends nothing. */
-  sending: boolean
+  /** The report was filed: the screen only waits for the confirm that leaves it. */
+  filed: boolean
 }
 
 const noPlace = (): PickedPlace => ({ address: '', latitude: '', longitude: '' })
@@ -123,7 +124,7 @@ export function createReportForm(): ReportForm {
     idBack: '',
     consent: false,
     noticeShown: false,
-    sending: false,
+    filed: false,
   }
 }
 
@@ -297,12 +298,10 @@ export async function uploadMedia(form: ReportForm): Promise<void> {
 
 export const boardPath = screenUrl('pages/tabbar/exposure/index')
 
+/** "提交", one at a time from the tap to the answer: a second tap while one is on its way sends nothing. */
 export async function submitReport(form: ReportForm): Promise<void> {
-  if (form.sending) return
-  form.sending = true
-  let filed = false
-  try {
-    if (!dataValidate(stepTwoRules(form))) return
+  await singleFlight(form, 'submit', async () => {
+    if (form.filed || !dataValidate(stepTwoRules(form))) return
     try {
       await uploadMedia(form)
     } catch {
@@ -311,12 +310,9 @@ export async function submitReport(form: ReportForm): Promise<void> {
     }
     const answer = await apiFun.addLighthouse(buildReport(form))
     if (!acceptedOrTold(answer)) return
-    filed = true
+    form.filed = true
     alertModal('', answer.msg, false, () => {
       switchTab({ url: boardPath }).catch(() => undefined)
     })
-  } finally {
-    // A filed report keeps the mark: the screen only waits for the confirm that leaves it.
-    if (!filed) form.sending = false
-  }
+  })
 }
