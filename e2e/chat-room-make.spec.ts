@@ -57,6 +57,24 @@ test.describe('room creation', () => {
     expect(await backend.requests(SUBMIT)).toHaveLength(1)
   })
 
+  test('the name and the announcement count characters as their counter does, an emoji once', async ({ page, app, backend }) => {
+    await chen(page, backend)
+    await app.open(FORM)
+    const form = app.screen(FORM)
+    const announcement = form.getByTestId('make-room-announcement')
+    await expect(announcement).toHaveValue(/^欢迎加入本群！/)
+    await announcement.fill('🍜'.repeat(60))
+    await expect(form.getByTestId('make-room-count')).toHaveText('60/100')
+    await announcement.pressSequentially('🍲'.repeat(45))
+    await expect(announcement).toHaveValue('🍜'.repeat(60) + '🍲'.repeat(40))
+    await expect(form.getByTestId('make-room-count')).toHaveText('100/100')
+    await form.getByTestId('make-room-title').fill('🔥'.repeat(10))
+    await expect(form.getByTestId('make-room-title')).toHaveValue('🔥'.repeat(10))
+    await form.getByTestId('make-room-submit').click()
+    await expect(modal(page)).toContainText('申请成功，等待审核')
+    expect((await backend.requests(SUBMIT))[0]!.body).toMatchObject({ room_info: { title: '🔥'.repeat(10), announcement: '🍜'.repeat(60) + '🍲'.repeat(40) } })
+  })
+
   test('after a refused application a new one can be made, and a refused submission can be corrected and sent again, once', async ({ page, app, backend }) => {
     // 王海峰 (银牌代理) applied before and was refused.
     await signInMember(page, await signInOnBackend(backend, '15967130022'), 100233, '15967130022')

@@ -2,7 +2,9 @@
 // corrected and sent again, an accepted one waits for review.
 import { apiFun } from '@/common/util/api'
 import { isAccepted } from '@/common/util/records'
+import { alerts } from '@/common/util/message'
 import { dataValidate } from '@/common/util/validate'
+import { countChars } from '@/common/util/text-limit'
 import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { navigateBack, showModal } from '@/platform'
@@ -49,13 +51,13 @@ export function typedTitle(form: CreateForm): void {
 export async function submitApply(form: CreateForm): Promise<void> {
   await singleFlight(form, 'submit', async () => {
     if (form.applied) return
-    // The name is sent as typed, spaces included.
-    const passed = dataValidate([
-      [form.title, formTexts.noTitle],
-      [form.title, formTexts.longTitle, 'length_lt', TITLE_MAX],
-    ])
-    if (!passed) {
-      if (form.title === '') form.titleMissing = true
+    // The name is sent as typed, spaces included; its length counts characters, as the field does.
+    if (!dataValidate([[form.title, formTexts.noTitle]])) {
+      form.titleMissing = true
+      return
+    }
+    if (countChars(form.title) > TITLE_MAX) {
+      alerts(formTexts.longTitle)
       return
     }
     const answer = await apiFun.chatRoomSubmitCreateApply({ room_info: { title: form.title, announcement: form.announcement } })

@@ -39,6 +39,9 @@ export const detailTexts = {
   commented: '评论成功',
 } as const
 
+/** Characters a comment takes at most. */
+export const commentMax = 200
+
 /** The share source of a report's detail. */
 export const SHARE_SOURCE = 10
 
