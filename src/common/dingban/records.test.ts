@@ -48,7 +48,7 @@ describe('the pay order', () => {
   it('need_pay 1 with an order opens the box', () => {
     expect(
       readPayOutcome({ need_pay: 1, recharge_id: 60001, message: '发布成功', data: { user_balance: '10.00', amount: '600.00', support_pay_type: [1, 2, 3] } }),
-    ).toEqual({ kind: 'pay', message: '发布成功', order: { rechargeId: 60001, balance: '10.00', amount: '600.00', supportPayType: [1, 2, 3] } })
+    ).toEqual({ kind: 'pay', message: '发布成功', order: { recharge_id: 60001, user_balance: 1000, amount: 60000, support_pay_type: [1, 2, 3], need_pay: true, product_id: '' } })
   })
 
   it.each([

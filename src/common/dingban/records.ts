@@ -4,8 +4,8 @@
 // sums the client works out go through `money.ts` in fen.
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import type { PayOrderAnswer } from '@/common/util/api-types'
-import { readYuan } from '@/common/util/money'
 import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 
 // ---- screens ------------------------------------------------------------------------------------
 
@@ -289,16 +289,8 @@ export interface DingBanPayOrderAnswer extends PayOrderAnswer {
   message?: string
 }
 
-/** What the pay box needs of an order; `iosThirdPartyPay` is always 1 here. */
-export interface DingBanOrder {
-  rechargeId: NumberLike
-  balance: NumberLike
-  amount: NumberLike
-  supportPayType: NumberLike[]
-}
-
 export type PayOutcome =
-  | { kind: 'pay'; order: DingBanOrder; message: string }
+  | { kind: 'pay'; order: PayOrder; message: string }
   | { kind: 'done'; message: string }
   /** The backend asks for a payment but names no order (or no amount) to pay: a failure. */
   | { kind: 'broken' }
@@ -323,19 +315,9 @@ export function readPayOutcome(data: unknown, rule: PayRule = 'one'): PayOutcome
   const message = toText(d.message)
   const needPay = toNumber(d.need_pay, Number.NaN)
   if (rule === 'one' ? needPay !== 1 : needPay === 0) return { kind: 'done', message }
-  const inner = isRecord(d.data) ? d.data : {}
-  const rechargeId = toText(d.recharge_id)
-  if (rechargeId === '' || rechargeId === '0' || readYuan(inner.amount, { min: 0 }) === null) return { kind: 'broken' }
-  return {
-    kind: 'pay',
-    message,
-    order: {
-      rechargeId: d.recharge_id as NumberLike,
-      balance: (inner.user_balance as NumberLike | undefined) ?? 0,
-      amount: inner.amount as NumberLike,
-      supportPayType: Array.isArray(inner.support_pay_type) ? inner.support_pay_type : [],
-    },
-  }
+  const order = readPayOrder(d)
+  if (order.recharge_id === null || order.recharge_id === 0 || order.amount === null) return { kind: 'broken' }
+  return { kind: 'pay', message, order }
 }
 
 // ---- operations ---------------------------------------------------------------------------------

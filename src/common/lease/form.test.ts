@@ -133,7 +133,8 @@ describe('the save answer', () => {
     const form = createLeaseForm(2)
     form.topType = 7
     takeLeaseSaveAnswer(form, { code: 200, msg: '发布成功', data: order }, PHONE)
-    expect(form).toMatchObject({ id: 9, payOpen: true, rechargeId: 501, orderAmount: '68.00', userBalance: '128.50', supportPayType: [1, 2, 3, 4], isStop: false })
+    expect(form).toMatchObject({ id: 9, payOpen: true, isStop: false })
+    expect(form.order).toEqual({ recharge_id: 501, amount: 6800, user_balance: 12850, support_pay_type: [1, 2, 3, 4], need_pay: null, product_id: form.productId })
     expect(globalData.isReloadList).toBe(true)
 
     const bare = createLeaseForm(2)

@@ -14,6 +14,7 @@ import { phoneHandBacks } from '@/common/util/phone-hand-backs'
 import { setUserCityInfo } from '@/common/util/position-city'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike, type PriceConfig } from '@/common/util/records'
 import { fixedYuan } from '@/common/util/money'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import type { UploadKind } from '@/common/util/api-types'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -96,10 +97,8 @@ export interface LeaseFormBase {
   /** null until the price configuration has arrived. */
   productList: LeasePrices | null
   productId: string
-  userBalance: NumberLike
-  orderAmount: NumberLike
-  supportPayType: NumberLike[]
-  rechargeId: NumberLike
+  /** The order of a placement in the payment box; null before one is made. */
+  order: PayOrder | null
   checkPayStatus: boolean
   /** The form's city (name, id). */
   city: string
@@ -132,10 +131,7 @@ export function createLeaseForm(kind: LeaseKindNumber): LeaseFormBase {
     pubTop: 0,
     productList: null,
     productId: '',
-    userBalance: '0.00',
-    orderAmount: '0.00',
-    supportPayType: [],
-    rechargeId: '',
+    order: null,
     checkPayStatus: false,
     city: '',
     cityId: '',
@@ -549,15 +545,11 @@ export function takeLeaseSaveAnswer(
     globalData.isReloadList = true
     if (answer.data?.id !== undefined) form.id = answer.data.id
     if (form.topType > 0) {
-      const order = answer.data?.data
-      if (!isRecord(order)) {
+      if (!isRecord(answer.data?.data)) {
         alertModal('提示', leaseFormTexts.noOrder, false)
         return
       }
-      form.userBalance = order.user_balance ?? '0.00'
-      form.orderAmount = order.amount ?? '0.00'
-      form.supportPayType = Array.isArray(order.support_pay_type) ? order.support_pay_type : []
-      form.rechargeId = answer.data?.recharge_id ?? ''
+      form.order = { ...readPayOrder(answer.data), product_id: form.productId }
       form.payOpen = true
       return
     }
@@ -598,7 +590,7 @@ const paidOrders = new Set<string>()
 
 /** The order is paid (from the box, or confirmed after it had gone): once per order, then back. */
 export function leasePaid(form: LeaseFormBase): void {
-  const order = toText(form.rechargeId)
+  const order = toText(form.order?.recharge_id)
   if (order === '' || paidOrders.has(order)) return
   paidOrders.add(order)
   form.payOpen = false

@@ -13,9 +13,9 @@ import { confirmText, createPurchasePopups, dottedDate, monthDayTime, passPurcha
 
 describe('pay orders', () => {
   const inner = { user_balance: '128.50', amount: '38.00', support_pay_type: [1, 2, 3] }
-  const fields = { userBalance: '128.50', orderAmount: '38.00', supportPayType: [1, 2, 3], rechargeId: 60001 }
+  const fields = { recharge_id: 60001, user_balance: 12850, amount: 3800, support_pay_type: [1, 2, 3], need_pay: null, product_id: '' }
 
-  it('reads both shapes into the box fields', () => {
+  it('reads both shapes into the one pay order', () => {
     expect(readShapeA({ pay: { recharge_id: 60001, data: inner } })).toEqual(fields)
     expect(readShapeB({ recharge_id: 60001, data: inner })).toEqual(fields)
   })

@@ -4,6 +4,7 @@
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 import { getSystemType, getToken, getUserPhone } from '@/common/util/storage'
 import { screenUrl } from '@/config/routes'
 import type { PayOrderShapeA } from './records'
@@ -19,57 +20,35 @@ export const planTexts = {
   payInfoFailed: '支付信息获取失败',
 } as const
 
-/** What the payment box is handed for an order; the amounts are "0.00" until an order exists. */
-export interface PayFields {
-  userBalance: NumberLike
-  orderAmount: NumberLike
-  supportPayType: NumberLike[]
-  rechargeId: NumberLike | ''
-  productId: string
-}
-
-export function emptyPayFields(): PayFields {
-  return { userBalance: '0.00', orderAmount: '0.00', supportPayType: [], rechargeId: '', productId: '' }
-}
-
 /** The popups a purchasing screen holds. */
 export interface PurchasePopups {
   phoneShown: boolean
   payShown: boolean
   loginShown: boolean
-  pay: PayFields
+  /** The Apple product of the tier being bought; the order takes it when it is made. */
+  productId: string
+  /** The order in the payment box; null before one is made. */
+  order: PayOrder | null
 }
 
 export function createPurchasePopups(): PurchasePopups {
-  return { phoneShown: false, payShown: false, loginShown: false, pay: emptyPayFields() }
+  return { phoneShown: false, payShown: false, loginShown: false, productId: '', order: null }
 }
 
-type OrderFields = Omit<PayFields, 'productId'>
-
-function orderFields(inner: unknown, rechargeId: unknown): OrderFields | null {
-  if (!isRecord(inner)) return null
-  return {
-    userBalance: inner.user_balance as NumberLike,
-    orderAmount: inner.amount as NumberLike,
-    supportPayType: Array.isArray(inner.support_pay_type) ? (inner.support_pay_type as NumberLike[]) : [],
-    rechargeId: (rechargeId ?? '') as NumberLike,
-  }
-}
-
-/** `data.pay.data` and `data.pay.recharge_id`; null without the inner order. */
-export function readShapeA(data: PayOrderShapeA | null | undefined): OrderFields | null {
+/** `data.pay.recharge_id` and `data.pay.data`; null without the inner order. */
+export function readShapeA(data: PayOrderShapeA | null | undefined): PayOrder | null {
   const pay = isRecord(data) ? data.pay : undefined
-  return isRecord(pay) ? orderFields(pay.data, pay.recharge_id) : null
+  return isRecord(pay) && isRecord(pay.data) ? readPayOrder(pay) : null
 }
 
-/** `data.data` and `data.recharge_id`; null without the inner order. */
-export function readShapeB(data: PayOrderShapeB | null | undefined): OrderFields | null {
-  return isRecord(data) ? orderFields(data.data, data.recharge_id) : null
+/** `data.recharge_id` and `data.data`; null without the inner order. */
+export function readShapeB(data: PayOrderShapeB | null | undefined): PayOrder | null {
+  return isRecord(data) && isRecord(data.data) ? readPayOrder(data) : null
 }
 
-/** Fills the box's order fields and opens it. */
-export function openPayBox(popups: PurchasePopups, order: OrderFields): void {
-  popups.pay = { ...popups.pay, ...order }
+/** Hands the order, with the product of the tier being bought, to the payment box and opens it. */
+export function openPayBox(popups: PurchasePopups, order: PayOrder): void {
+  popups.order = { ...order, product_id: popups.productId }
   popups.payShown = true
 }
 

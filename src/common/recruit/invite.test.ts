@@ -130,7 +130,7 @@ describe('create answers', () => {
       'a top placement with its order',
       answer(200, { recharge_id: 60001, data: { user_balance: '128.50', amount: '49.00', support_pay_type: [1, 3] } }),
       true,
-      { kind: 'order', order: { rechargeId: 60001, balance: '128.50', amount: '49.00', supportPayType: [1, 3] } },
+      { kind: 'order', order: { recharge_id: 60001, user_balance: 12850, amount: 4900, support_pay_type: [1, 3], need_pay: null, product_id: '' } },
     ],
     ['a top placement without its order is a failure', answer(200, { recharge_id: 60001 }), true, { kind: 'refused', msg: '支付信息获取失败' }],
     ['certification first', answer(412, null, '请先认证'), false, { kind: 'certify', msg: '请先认证' }],

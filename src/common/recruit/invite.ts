@@ -5,6 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { countdown, formatDate } from '@/common/util/date'
 import { checkFormDraft, clearFormDraft, formDraftKey, setFormDraft, type FormDraft } from '@/common/util/draft'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 import type { InvitePost, InvitePublishBody, PositionEntry, PositionPair } from './records'
 
 // ---- topped state ------------------------------------------------------------------------------
@@ -123,17 +124,10 @@ export function checkInviteDraft(ask: number, onDraft: (draft: InviteDraft) => v
 
 // ---- operations --------------------------------------------------------------------------------
 
-export interface InvitePayOrder {
-  rechargeId: NumberLike
-  balance: NumberLike
-  amount: NumberLike
-  supportPayType: NumberLike[]
-}
-
 /** What a `createInvite` answer means for the form. */
 export type CreateInviteOutcome =
   | { kind: 'published'; message: string }
-  | { kind: 'order'; order: InvitePayOrder }
+  | { kind: 'order'; order: PayOrder }
   | { kind: 'certify'; msg: string }
   | { kind: 'abnormalPhone'; msg: string }
   | { kind: 'refused'; msg: string }
@@ -149,15 +143,7 @@ export function createInviteOutcome(answer: Envelope<unknown>, topped: boolean):
   if (!topped) return { kind: 'published', message: toText(data.message) }
   const inner = isRecord(data.data) ? data.data : null
   if (!inner) return { kind: 'refused', msg: payInfoMissingText }
-  return {
-    kind: 'order',
-    order: {
-      rechargeId: numberLike(data.recharge_id),
-      balance: numberLike(inner.user_balance),
-      amount: numberLike(inner.amount),
-      supportPayType: Array.isArray(inner.support_pay_type) ? inner.support_pay_type.map(numberLike) : [],
-    },
-  }
+  return { kind: 'order', order: readPayOrder(data) }
 }
 
 /** Publishes (or quick-tops) a post; undefined when no answer came (the client has said so). */

@@ -213,13 +213,14 @@ describe('the certified-city rule', () => {
 })
 
 describe('the open pay order', () => {
-  const order = { rechargeId: 60012, balance: '128.50', amount: '49.00', supportPayType: [1, 2, 3, 4] }
+  const order = { recharge_id: 60012, user_balance: 12850, amount: 4900, support_pay_type: [1, 2, 3, 4], need_pay: null, product_id: '' }
 
   it('reopens for the unchanged form and not for a changed or paid one', () => {
     const state = filled()
     state.prices = readPriceConfig({ day: { price: '9.90', product_id: 'd' }, week: { price: '49.00', product_id: 'w' }, month: { price: '168.00', product_id: 'm' } })
     setTopType(state, topChoices[1])
     keepOrder(state, order)
+    expect(state.order?.product_id).toBe('w')
     state.payOpen = false
     expect(reopenOpenOrder(state)).toBe(true)
     expect(state.payOpen).toBe(true)

@@ -12,7 +12,7 @@ import { fixedYuan } from '@/common/util/money'
 import { getSystemType, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
 import type { CompanyInfoRecord, GroupShop } from './company'
-import type { InvitePayOrder } from './invite'
+import type { PayOrder } from '@/common/util/shared-records'
 import type { InvitePublishBody, InviteTopDays, InviteTopTypeSent, PositionPair } from './records'
 
 export type FormRow = '' | 'company' | 'location' | 'contact' | 'phone' | 'positions' | 'content'
@@ -49,7 +49,7 @@ export interface InviteFormState {
   consent: boolean
   shake: boolean
   errorRow: FormRow
-  order: InvitePayOrder | null
+  order: PayOrder | null
   /** The form as it was when `order` was made: while it stays so, publishing reopens that order. */
   orderSignature: string
   /** The placement `order` pays for: its success text holds even after the form's period was reset. */
@@ -439,8 +439,9 @@ export function reopenOpenOrder(state: InviteFormState, pubTop: 0 | 1 = 0): bool
   return true
 }
 
-export function keepOrder(state: InviteFormState, order: InvitePayOrder, pubTop: 0 | 1 = 0): void {
-  state.order = order
+export function keepOrder(state: InviteFormState, order: PayOrder, pubTop: 0 | 1 = 0): void {
+  // The Apple product is the chosen placement's, as it stands when the order is made.
+  state.order = { ...order, product_id: state.productId }
   state.orderSignature = formSignature(state, pubTop)
   state.orderPeriod = state.period
   state.orderPaid = false

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { IapTransaction } from '@/platform'
+import { $emit, type IapTransaction } from '@/platform'
+import type { PayOrder } from '@/common/util/shared-records'
 
 const fake = vi.hoisted(() => ({
   os: 'android' as 'ios' | 'android',
@@ -35,9 +36,10 @@ import { alertModal, alerts } from '@/common/util/message'
 import { saveLog } from '@/common/util/account'
 import { getIosUncloseOrder } from '@/common/util/iap_restore_order'
 import SelectPayType from './SelectPayType.vue'
-import { usePayEndEvent } from './pay-end-event'
+import PayBoxPopup from './PayBoxPopup.vue'
+import { payEndEvent, usePayEndEvent } from './pay-end-event'
 import { restoreUnfinishedPurchases } from './restore'
-import type { SelectPayTypeHandle, SelectPayTypeProps } from './types'
+import type { PayBoxPopupHandle, SelectPayTypeHandle, SelectPayTypeProps } from './types'
 
 const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
 const wxData = { appid: 'wx3f', noncestr: 'n', package: 'Sign=WXPay', partnerid: '16', timestamp: '1767225600', prepayid: 'wx1', paySign: 'S' }
@@ -604,6 +606,73 @@ describe('console lines of the Apple path', () => {
       ['3. iap检测订单失败', '59999'],
     ])
     log.mockRestore()
+  })
+})
+
+describe('the payment sheet of a screen', () => {
+  const order = (over: Partial<PayOrder> = {}): PayOrder => ({
+    recharge_id: 60001,
+    user_balance: 12850,
+    amount: 88850,
+    support_pay_type: [1, 2, 3],
+    need_pay: null,
+    product_id: '',
+    ...over,
+  })
+  let heard: string[] = []
+
+  function mountSheet(props: { show: boolean; order: PayOrder | null }) {
+    heard = []
+    wrapper = mount(PayBoxPopup, {
+      props: {
+        ...props,
+        'onUpdate:show': (v: boolean) => {
+          heard.push(`show ${v}`)
+          void wrapper?.setProps({ show: v })
+        },
+        onClosePayBoxSyn: () => heard.push('closePayBoxSyn'),
+        onPayEnd: () => heard.push('payEnd'),
+      },
+      attachTo: document.body,
+    })
+    return wrapper
+  }
+
+  it('hands the box the order with its sums in yuan, and an unreadable sum as unreadable', async () => {
+    const w = mountSheet({ show: true, order: order({ amount: null }) })
+    await flushPromises()
+    expect(document.querySelector('[data-testid="pay-sum"]')?.textContent).toContain('本次支付：--元')
+    expect(document.querySelector('[data-testid="pay-option-3"]')?.textContent).toContain('余额：¥ 128.50')
+    expect(w.findComponent(SelectPayType).props()).toMatchObject({ rechargeId: 60001, supportPayType: [1, 2, 3] })
+  })
+
+  it('closes itself when the box says so, then reports the charge once though the app-wide event repeats it', async () => {
+    fake.api.continuePay.mockResolvedValue(ok({ data: null }))
+    mountSheet({ show: true, order: order({ user_balance: 100000 }) })
+    await flushPromises()
+    ;(document.querySelector('[data-testid="pay-option-3"]') as HTMLElement).click()
+    await flushPromises()
+    ;(document.querySelector('[data-testid="pay-button"]') as HTMLElement).click()
+    await flushPromises()
+    $emit(payEndEvent, { rechargeId: 60001 })
+    expect(heard).toEqual(['show false', 'closePayBoxSyn', 'payEnd'])
+  })
+
+  it('reports a charge confirmed after its box had gone, for its own order only', async () => {
+    mountSheet({ show: false, order: order() })
+    $emit(payEndEvent, { rechargeId: 59999 })
+    $emit(payEndEvent, { rechargeId: 60001 })
+    $emit(payEndEvent, { rechargeId: 60001 })
+    expect(heard).toEqual(['payEnd'])
+  })
+
+  it('checks unfinished Apple purchases with its box closed', async () => {
+    fake.os = 'ios'
+    fake.api.getUserLastUserName.mockResolvedValue(ok({ transaction_id: 'APL59999001', product_id: PRODUCT, id: 59999 }))
+    const w = mountSheet({ show: false, order: null })
+    await (w.vm as unknown as PayBoxPopupHandle).restore()
+    expect(fake.api.getUserLastUserName).toHaveBeenCalledWith({ new_format: 1 })
+    expect(loggedLines()).toEqual(['3. iap检测订单失败'])
   })
 })
 

@@ -33,6 +33,11 @@ export interface SelectPayTypeHandle {
   restore: (flag?: 0 | 1) => Promise<void>
 }
 
+/** What the payment sheet exposes: the check of unfinished Apple purchases, box open or not. */
+export interface PayBoxPopupHandle {
+  restore: () => Promise<void>
+}
+
 export type PayLogo = 'wechat' | 'alipay' | 'apple' | 'coin'
 
 /** The options of the choice view, in the order they are shown. */

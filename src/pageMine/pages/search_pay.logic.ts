@@ -74,7 +74,7 @@ export async function showShop(state: ShopState): Promise<void> {
 
 export function choosePack(state: ShopState, pack: SearchPack): void {
   state.amount = pack.price.price ?? 0
-  state.popups.pay.productId = pack.price.product_id
+  state.popups.productId = pack.price.product_id
 }
 
 export async function exchange(state: ShopState): Promise<void> {

@@ -188,7 +188,7 @@ describe('the guaranteed-transfer service', () => {
   it('creates the order after the question and hands its fields to the payment box', async () => {
     h.modal = [{ confirm: true, cancel: false }]
     h.answers.rechargePromiseSell = { code: 200, msg: '', data: { recharge_id: 88, data: { user_balance: '12.00', amount: '1999.00', support_pay_type: [1, 3] } } }
-    expect(await createAssureOrder()).toEqual({ balance: '12.00', amount: '1999.00', supportPayType: [1, 3], rechargeId: 88 })
+    expect(await createAssureOrder()).toEqual({ recharge_id: 88, user_balance: 1200, amount: 199900, support_pay_type: [1, 3], need_pay: null, product_id: '' })
     expect(h.calls[0]).toEqual(['showModal', { title: '提示', content: '确定开通包转服务？', showCancel: true }])
     expect(h.calls[1]).toEqual(['rechargePromiseSell', { city_id: 310100, data_source: 'app', use_new_pay: 1 }])
   })

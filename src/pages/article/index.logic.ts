@@ -8,6 +8,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { dialNumber } from '@/common/util/phone-call'
 import type { LaborSupervisionList } from '@/common/util/api-types'
 import { isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo } from '@/common/util/storage'
 
 export type ArticleContent = 'picture' | 'directory' | 'web' | 'assure' | 'advert' | 'video' | 'download'
@@ -162,13 +163,6 @@ export async function rectifyEntry(entry: DirectoryEntry, tel: string): Promise<
 
 // ---- guaranteed transfer ------------------------------------------------------------------------
 
-export interface PayOrder {
-  balance: NumberLike
-  amount: NumberLike
-  supportPayType: NumberLike[]
-  rechargeId: NumberLike
-}
-
 /** The Apple product of the service; '' when the price configuration is refused (after its modal). */
 export async function loadAssureProductId(): Promise<string> {
   const answer = await apiFun.getPriceConfig({ key: 'assure' }, 1)
@@ -202,12 +196,7 @@ export async function createAssureOrder(): Promise<PayOrder | undefined> {
     alertModal('提示', '支付信息获取失败', false)
     return undefined
   }
-  return {
-    balance: order.user_balance ?? '',
-    amount: order.amount ?? '',
-    supportPayType: order.support_pay_type ?? [],
-    rechargeId: data.recharge_id ?? '',
-  }
+  return readPayOrder(data)
 }
 
 /** After payment: the user opens the service through customer service. */

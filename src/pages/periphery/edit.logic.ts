@@ -11,6 +11,7 @@ import { getCityName } from '@/common/util/location'
 import { alertModal, alerts, hideLoadingBox } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { cityAddressText, isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { isWebAddress, UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -53,12 +54,8 @@ export const cityChooserUrl = screenUrl('pages/choice_city/index', { sourceType:
 export type EditField = 'media' | 'place' | 'city' | 'category' | 'phone' | 'intro' | 'period'
 export const fieldOrder: readonly EditField[] = ['media', 'place', 'city', 'category', 'phone', 'intro', 'period']
 
-export interface PayOrder {
-  userBalance: NumberLike
-  orderAmount: NumberLike
-  supportPayType: NumberLike[]
-  rechargeId: NumberLike
-  productId: string
+/** The order in the payment box and the choice it pays for. */
+export interface PaidChoice extends PayOrder {
   /** 'join' or 'renew': which choice the order pays for. */
   kind: 'join' | 'renew'
   /** The success text of the option paid for, kept from when the box opened. */
@@ -90,7 +87,7 @@ export interface EditState {
   pushStatus: boolean
   phoneAlert: boolean
   payOpen: boolean
-  order: PayOrder | null
+  order: PaidChoice | null
   errorField: EditField | ''
   /** Bumped by every price request, so that only the latest one's answer is taken. */
   priceSeq: number
@@ -491,18 +488,8 @@ export function takeJoinAnswer(state: EditState, code: number, msg: string, data
 
 // ---- payment ------------------------------------------------------------------------------------
 
-function openPayBox(state: EditState, answer: MerchantOrderAnswer, kind: PayOrder['kind'], doneText: string): void {
-  const order = answer.data ?? {}
-  state.order = {
-    userBalance: order.user_balance ?? '0.00',
-    orderAmount: order.amount ?? '0.00',
-    supportPayType: Array.isArray(order.support_pay_type) ? order.support_pay_type : [],
-    rechargeId: answer.recharge_id ?? '',
-    productId: state.productId,
-    kind,
-    doneText,
-    done: false,
-  }
+function openPayBox(state: EditState, answer: MerchantOrderAnswer, kind: PaidChoice['kind'], doneText: string): void {
+  state.order = { ...readPayOrder(answer), product_id: state.productId, kind, doneText, done: false }
   state.payOpen = true
 }
 

@@ -69,7 +69,7 @@ export async function loadSpread(state: SpreadState): Promise<void> {
     const list = answer.data
     state.productList = list
     state.sendNumber = list.single_hundred?.num ?? 0
-    state.popups.pay.productId = list.single_hundred?.product_id ?? ''
+    state.popups.productId = list.single_hundred?.product_id ?? ''
   })
   await Promise.all([fee, tiers])
 }
@@ -147,7 +147,7 @@ export async function postSend(state: SpreadState): Promise<void> {
     return
   }
   const withMedia = state.sendImg !== '' || state.sendVideo !== ''
-  state.popups.pay.productId = productIdFor(state.productList ?? {}, state.sendNumber, withMedia)
+  state.popups.productId = productIdFor(state.productList ?? {}, state.sendNumber, withMedia)
   const answer = await apiFun.promotionCreate(
     {
       num: state.sendNumber,

@@ -208,7 +208,8 @@ describe('submitting', () => {
     const form = filledForm({ userNum: 1 })
     await submitIntent(form)
     expect(api.hiringIntentSubmit).toHaveBeenCalledWith({ city_id: 310100, position_id: 21, num: 1, phone: '13857126634', use_pay: 1 })
-    expect(form).toMatchObject({ payShown: true, rechargeId: 61001, price: '100.00', userMoney: '128.50', supportPayType: [1, 2, 3] })
+    expect(form).toMatchObject({ payShown: true, price: '100.00', userMoney: '128.50' })
+    expect(form.order).toMatchObject({ recharge_id: 61001, amount: 10000, user_balance: 12850, support_pay_type: [1, 2, 3] })
   })
 
   it.each([

@@ -8,8 +8,9 @@ import { openWechatCustomerService } from '@/common/util/handoff'
 import { alerts, modalConfirmed } from '@/common/util/message'
 import { digitsOnly } from '@/common/util/digits-field'
 import { singleFlight } from '@/common/util/single-flight'
-import { fixedYuan } from '@/common/util/money'
+import { fixedYuan, readYuan } from '@/common/util/money'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 import { getSystemType, getToken, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { serviceKind } from './shared'
@@ -61,8 +62,8 @@ export interface IntentForm {
   userMoney: NumberLike
   /** The account has a bound phone. */
   renzhengState: boolean
-  supportPayType: NumberLike[]
-  rechargeId: NumberLike
+  /** The order in the payment box; null before one is made. */
+  order: PayOrder | null
   payShown: boolean
   phoneDialogShown: boolean
   /** Which fee request is the latest: an earlier answer arriving later must not replace its fee. */
@@ -83,8 +84,7 @@ export function createIntentForm(): IntentForm {
     isIos: getSystemType() === 'ios',
     userMoney: 0,
     renzhengState: phone !== '',
-    supportPayType: [],
-    rechargeId: '',
+    order: null,
     payShown: false,
     phoneDialogShown: false,
     feeAsked: 0,
@@ -209,8 +209,8 @@ export async function sendIntent(form: IntentForm): Promise<void> {
   if (!answer.data || !isRecord(order)) return
   form.userMoney = order.user_balance ?? form.userMoney
   form.price = order.amount ?? form.price
-  form.supportPayType = Array.isArray(order.support_pay_type) ? order.support_pay_type : []
-  form.rechargeId = answer.data.recharge_id ?? ''
+  // The box takes the balance and the fee as the form now shows them.
+  form.order = { ...readPayOrder(answer.data), user_balance: readYuan(form.userMoney, { min: 0 }), amount: readYuan(form.price, { min: 0 }) }
   form.payShown = true
 }
 

@@ -125,7 +125,7 @@ export async function buyJunior(state: JoinUsState): Promise<void> {
   }
   const order = readShapeA(answer.data)
   if (!order) return
-  state.popups.pay.productId = state.juniorProductId
+  state.popups.productId = state.juniorProductId
   openPayBox(state.popups, order)
 }
 

@@ -54,7 +54,7 @@ export async function loadDingban(state: DingbanState): Promise<void> {
   const prices = await loadPrices('ding_ban')
   if (prices && isRecord(prices.seven) && isRecord(prices.thirty)) {
     state.prices = { seven: prices.seven, thirty: prices.thirty }
-    state.popups.pay.productId = toText(tierOf(state, state.days)?.product_id)
+    state.popups.productId = toText(tierOf(state, state.days)?.product_id)
   }
 }
 
@@ -84,7 +84,7 @@ export function priceText(state: DingbanState, days: PackDays): string {
 export function choosePack(state: DingbanState, days: PackDays): void {
   state.days = days
   const tier = tierOf(state, days)
-  if (tier) state.popups.pay.productId = toText(tier.product_id)
+  if (tier) state.popups.productId = toText(tier.product_id)
 }
 
 export async function buyPack(state: DingbanState): Promise<void> {

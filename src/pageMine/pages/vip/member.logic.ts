@@ -62,7 +62,7 @@ export async function loadDescription(state: MemberState): Promise<void> {
     const options = data.money_config.map(readOption).filter((o): o is MoneyOption => o !== null)
     state.options = state.type === 5 ? options.slice(0, 1) : options
     if (state.chosen >= state.options.length) state.chosen = 0
-    if (state.type === 5 && state.options[0]) state.popups.pay.productId = state.options[0].product_id
+    if (state.type === 5 && state.options[0]) state.popups.productId = state.options[0].product_id
   }
 }
 
@@ -82,7 +82,7 @@ export async function buyMember(state: MemberState): Promise<void> {
   // Without the options no purchase starts.
   if (!option) return
   if (!passPurchaseGate(state.popups)) return
-  if (state.type === 5) state.popups.pay.productId = option.product_id
+  if (state.type === 5) state.popups.productId = option.product_id
   const confirmed = state.type === 5 ? await askConfirm('提示', confirmText('rir会员')) : await askConfirm('', confirmText(option.desc))
   if (!confirmed) return
   const answer = await apiFun.buyUserVip({ type: state.type, money_config_id: option.id }, 1)
@@ -96,7 +96,7 @@ export async function buyMember(state: MemberState): Promise<void> {
     if (state.type === 5) alertModal('提示', planTexts.payInfoFailed, false)
     return
   }
-  state.popups.pay.productId = option.product_id
+  state.popups.productId = option.product_id
   state.ordered = option
   openPayBox(state.popups, order)
 }

@@ -82,7 +82,7 @@ export async function payVip(state: PlusState, option: PlusOption): Promise<void
   const tier = prices[chosen.tier]
   // An order names the option's price: one that cannot be read is never ordered.
   if (tier.price === null) return
-  state.popups.pay.productId = tier.product_id
+  state.popups.productId = tier.product_id
   if (!(await askConfirm('', confirmText(chosen.name)))) return
   const answer = await apiFun.userRechargeVip({ amount: fixedYuan(tier.price), type: chosen.type }, 1)
   if (answer === undefined) return

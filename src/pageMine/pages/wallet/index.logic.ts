@@ -3,7 +3,8 @@
 import { showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 import { fixedYuan } from '@/common/util/money'
 import { getSystemType, getUserPhone } from '@/common/util/storage'
 
@@ -18,7 +19,8 @@ export interface WalletState {
   noticeFloat: boolean
   phoneDialogShown: boolean
   payShown: boolean
-  pay: { balance: NumberLike; amount: NumberLike; supportPayType: NumberLike[]; rechargeId: NumberLike | '' }
+  /** The top-up's order in the payment box; null before one is made. */
+  order: PayOrder | null
 }
 
 export function createWalletState(): WalletState {
@@ -29,7 +31,7 @@ export function createWalletState(): WalletState {
     noticeFloat: false,
     phoneDialogShown: false,
     payShown: false,
-    pay: { balance: 0, amount: 0, supportPayType: [], rechargeId: '' },
+    order: null,
   }
 }
 
@@ -63,12 +65,7 @@ export async function recharge(state: WalletState): Promise<void> {
   }
   const order = answer.data?.pay
   if (!isRecord(order) || !isRecord(order.data)) return
-  state.pay = {
-    balance: order.data.user_balance,
-    amount: order.data.amount,
-    supportPayType: Array.isArray(order.data.support_pay_type) ? order.data.support_pay_type : [],
-    rechargeId: order.recharge_id,
-  }
+  state.order = readPayOrder(order)
   state.payShown = true
 }
 

@@ -10,6 +10,7 @@ import { getUserLocation } from '@/common/util/location'
 import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { openWechatCustomerService } from '@/common/util/on-demand'
 import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import type { PayOrder } from '@/common/util/shared-records'
 import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { scrollToField } from '@/common/util/field-mark'
@@ -20,7 +21,7 @@ import { limitChars } from '@/common/util/text-limit'
 import { cateringName, checkByNames, confirmCatering, confirmCuisines, hourFields, loadOptionLists, NO_HOUR, randomContactCode, readHour, yesNo, type OptionChoice } from '@/common/dingban/form'
 import { addDays, amountFen, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, sentYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
-import { brokenOrderText, readPayOutcome, readTaskStage, taskStage, type DingBanOrder, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
+import { brokenOrderText, readPayOutcome, readTaskStage, taskStage, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
 
 export const editTexts = {
   tipTitle: '提示',
@@ -99,7 +100,7 @@ export interface EditState extends OptionChoice {
   waiting: boolean
   result: '' | 'agreed' | 'refused'
   payOpen: boolean
-  order: DingBanOrder | null
+  order: PayOrder | null
   /** The text shown once the paid operation is complete. */
   doneText: string
   /** What the paid order completes: publishing (and edits) or a change request. */
@@ -561,7 +562,7 @@ function abnormalPhone(state: EditState, sent: string, answer: Envelope): void {
   state.phone = ''
 }
 
-function openPay(state: EditState, order: DingBanOrder, text: string, kind: 'publish' | 'change'): void {
+function openPay(state: EditState, order: PayOrder, text: string, kind: 'publish' | 'change'): void {
   state.order = order
   state.doneText = text
   state.orderKind = kind

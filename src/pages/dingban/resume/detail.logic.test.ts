@@ -45,12 +45,12 @@ describe('accepting a task', () => {
   })
 
   it('sends the code, the phone and the pay flags, then opens the pay box with the deposit order', async () => {
-    api.dingBanInviteAcceptTask.mockResolvedValue(ok({ need_pay: 1, recharge_id: 'R1', data: { user_balance: 500, amount: 100, support_pay_type: [1, 2, 3] } }))
+    api.dingBanInviteAcceptTask.mockResolvedValue(ok({ need_pay: 1, recharge_id: 60401, data: { user_balance: 500, amount: 100, support_pay_type: [1, 2, 3] } }))
     const state = ready()
     await accept(state)
     expect(api.dingBanInviteAcceptTask).toHaveBeenCalledWith({ id: 7001, signal: '4821', phone: '13900001111', use_new_pay: 1, ios_pay: expect.any(Number) }, 1)
     expect(state.payOpen).toBe(true)
-    expect(state.order).toMatchObject({ rechargeId: 'R1', amount: 100 })
+    expect(state.order).toMatchObject({ recharge_id: 60401, amount: 100_00 })
   })
 
   it('a wrong code is refused with the backend message and the sheet stays', async () => {

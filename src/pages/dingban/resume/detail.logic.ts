@@ -14,10 +14,11 @@ import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } fr
 import { singleFlight } from '@/common/util/single-flight'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { PayOrder } from '@/common/util/shared-records'
 import { getUserId, getUserLocation as storedPosition, getUserPhone } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { shiftYuan } from '@/common/dingban/money'
-import { brokenOrderText, dingBanScreens, dingBanTypes, readPayOutcome, readTaskStage, taskRole, taskStage, type DingBanChangeItem, type DingBanOrder, type DingBanPost, type TaskRole } from '@/common/dingban/records'
+import { brokenOrderText, dingBanScreens, dingBanTypes, readPayOutcome, readTaskStage, taskRole, taskStage, type DingBanChangeItem, type DingBanPost, type TaskRole } from '@/common/dingban/records'
 import { detailTexts as t, dialTarget, visitorNotice } from '@/common/dingban/task-detail'
 
 export const WATCH_MS = 3000
@@ -47,7 +48,7 @@ export interface DetailState {
   noShowOpen: boolean
   noShowText: string
   payOpen: boolean
-  order: DingBanOrder | null
+  order: PayOrder | null
   orderDone: boolean
   watch: ReturnType<typeof setInterval> | null
   /** Where the user was when the task was last read; later reads send it again. */

@@ -9,6 +9,7 @@ import { checkFileExist } from '@/common/util/media'
 import { alertModal, alerts, fastSetTopConfirmed, modalConfirmed, topPayEndText } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike, type PriceConfig, type PriceTier } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 import { getEditResumeGuide, getSystemType, getUserCityInfo, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { checkMobile, dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
@@ -66,16 +67,6 @@ export const experienceMax = 500
 export const ruleFields = ['city', 'position', 'position', 'gender', 'age', 'seniority', 'salary', 'phone', 'introduction'] as const
 export type RuleField = (typeof ruleFields)[number]
 
-export interface PayOrder {
-  userBalance: NumberLike
-  orderAmount: NumberLike
-  supportPayType: NumberLike[]
-  rechargeId: NumberLike
-  productId: string
-  /** The period the order pays for: the form's own choice is reset when the box closes. */
-  days: ResumeTopDays
-}
-
 export interface ResumeEditState {
   formData: ResumeForm
   backFormDataStr: string
@@ -86,7 +77,12 @@ export interface ResumeEditState {
   errorItemId: RuleField | ''
   postedNeedBack: number
   productList: PriceConfig<'resume_top'> | null
-  order: PayOrder
+  /** The Apple product of the chosen top placement; the order takes it when it is made. */
+  topProductId: string
+  /** The order in the payment box; null before one is made. */
+  order: PayOrder | null
+  /** The period the order pays for: the form's own choice is reset when the box closes. */
+  orderDays: ResumeTopDays
   agreeService: boolean
   isShaking: boolean
   openOther: boolean
@@ -104,7 +100,9 @@ export function createResumeState(): ResumeEditState {
     errorItemId: '',
     postedNeedBack: 0,
     productList: null,
-    order: { userBalance: '0.00', orderAmount: '0.00', supportPayType: [], rechargeId: '', productId: '', days: 0 },
+    topProductId: '',
+    order: null,
+    orderDays: 0,
     agreeService: true,
     isShaking: false,
     openOther: false,
@@ -415,14 +413,8 @@ async function createResume(state: ResumeEditState, hooks: PublishHooks): Promis
       const data: PayOrderAnswer = isRecord(answer.data) ? answer.data : {}
       const inner = isRecord(data.data) ? data.data : null
       if (!inner) return
-      state.order = {
-        ...state.order,
-        userBalance: inner.user_balance ?? '0.00',
-        orderAmount: inner.amount ?? '0.00',
-        supportPayType: Array.isArray(inner.support_pay_type) ? inner.support_pay_type : [],
-        rechargeId: data.recharge_id ?? '',
-        days: form.top_type,
-      }
+      state.order = { ...readPayOrder(data), product_id: state.topProductId }
+      state.orderDays = form.top_type
       hooks.openPayBox()
       return
     }
@@ -488,7 +480,7 @@ export function tapTop(state: ResumeEditState, days: ResumeTopDays, hooks: Publi
       if (!(await fastSetTopConfirmed())) return
       state.formData.pub_top = 1
       state.formData.top_type = days
-      state.order.productId = productId
+      state.topProductId = productId
       await publishOnce(state, hooks)
     })
     return
@@ -498,11 +490,11 @@ export function tapTop(state: ResumeEditState, days: ResumeTopDays, hooks: Publi
     return
   }
   state.formData.top_type = days
-  state.order.productId = productId
+  state.topProductId = productId
 }
 
 export async function payEnd(state: ResumeEditState): Promise<void> {
-  const days = state.order.days
+  const days = state.orderDays
   state.open.payBox = false
   await loadResume(state)
   releaseLock(state)
@@ -521,7 +513,7 @@ export function closePayBox(state: ResumeEditState): void {
     if (isTopped(state)) return
     state.formData.pub_top = 0
     state.formData.top_type = 0
-    state.order.productId = ''
+    state.topProductId = ''
   }, 1000)
 }
 

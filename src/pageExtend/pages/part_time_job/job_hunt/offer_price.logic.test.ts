@@ -107,7 +107,7 @@ describe('placing the bid', () => {
     await Promise.all([placeBid(state), placeBid(state)])
     expect(message.modalConfirmed).toHaveBeenCalledTimes(1)
     expect(api.partTimeJobBidCreate).toHaveBeenCalledTimes(1)
-    expect(state.order).toEqual({ rechargeId: 41, userBalance: '0.00', orderAmount: '10.00', supportPayType: [1, 2] })
+    expect(state.order).toMatchObject({ recharge_id: 41, user_balance: 0, amount: 1000, support_pay_type: [1, 2] })
   })
 
   it('need_pay 1 without an order is told as a failure: no box, no "提交报价成功"', async () => {

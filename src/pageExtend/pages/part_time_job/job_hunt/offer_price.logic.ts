@@ -12,6 +12,7 @@ import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } fr
 import { singleFlight } from '@/common/util/single-flight'
 import { brokenOrderText, readPayOutcome } from '@/common/dingban/records'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { PayOrder } from '@/common/util/shared-records'
 import { getUserLocation } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { amountFen, formatCountdown, isFutureTime, moneyText, processingDetailData, workerStep } from '@/common/part-time/helpers'
@@ -44,13 +45,6 @@ export const offerTexts = {
 
 export const bidAmountArr: readonly number[] = Array.from({ length: MAX_PRICE - MIN_PRICE + 1 }, (_, i) => MIN_PRICE + i)
 
-export interface BidPayOrder {
-  rechargeId: NumberLike
-  userBalance: NumberLike
-  orderAmount: NumberLike
-  supportPayType: NumberLike[]
-}
-
 export interface OfferPriceState {
   id: string
   bid: string
@@ -64,7 +58,7 @@ export interface OfferPriceState {
   taskIsEnd: boolean
   countdownText: string
   modifyInfo: ChangeRequest | null
-  order: BidPayOrder | null
+  order: PayOrder | null
   payOpen: boolean
   /** The bid's order was settled once (box or app-wide event). */
   placed: boolean
@@ -220,8 +214,7 @@ async function bid(state: OfferPriceState): Promise<void> {
       return
     }
     if (outcome.kind === 'pay') {
-      const { rechargeId, balance, amount, supportPayType } = outcome.order
-      state.order = { rechargeId, userBalance: balance, orderAmount: amount, supportPayType }
+      state.order = outcome.order
       state.placed = false
       state.payOpen = true
       return

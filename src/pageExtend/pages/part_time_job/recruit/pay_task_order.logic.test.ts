@@ -84,7 +84,7 @@ describe('the hiring payment', () => {
     api.partTimeJobHireSelect.mockResolvedValue({ code: 200, msg: '', data: { need_pay: 1, recharge_id: 31, data: { user_balance: '0.00', amount: '81.55', support_pay_type: [1, 2] } } })
     await Promise.all([goPay(state), goPay(state)])
     expect(api.partTimeJobHireSelect).toHaveBeenCalledTimes(1)
-    expect(state.order).toEqual({ rechargeId: 31, balance: '0.00', amount: '81.55', supportPayType: [1, 2] })
+    expect(state.order).toMatchObject({ recharge_id: 31, user_balance: 0, amount: 8155, support_pay_type: [1, 2] })
   })
 
   it('the box and the app-wide event together show the success once', async () => {

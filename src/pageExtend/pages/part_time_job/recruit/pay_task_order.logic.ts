@@ -7,6 +7,7 @@ import { openWechatCustomerService } from '@/common/util/handoff'
 import { alerts } from '@/common/util/message'
 import { readYuan } from '@/common/util/money'
 import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import type { PayOrder } from '@/common/util/shared-records'
 import { isInFlight, singleFlight } from '@/common/util/single-flight'
 import { brokenOrderText, readPayOutcome } from '@/common/dingban/records'
 import { wageTotalText, type ShownTask } from '@/common/part-time/task-pages'
@@ -36,13 +37,6 @@ export interface OrderData {
   total_money: string
 }
 
-export interface PayBoxOrder {
-  rechargeId: NumberLike
-  balance: NumberLike
-  amount: NumberLike
-  supportPayType: NumberLike[]
-}
-
 export interface PayTaskOrderState {
   bidId: string
   taskId: string
@@ -50,7 +44,7 @@ export interface PayTaskOrderState {
   /** The task came, but the chosen bid is not among its bids (a refused load is not this). */
   bidGone: boolean
   orderData: OrderData | null
-  order: PayBoxOrder | null
+  order: PayOrder | null
   payOpen: boolean
   /** The success modal shows once, whether the box or the app-wide event reports the charge. */
   done: boolean

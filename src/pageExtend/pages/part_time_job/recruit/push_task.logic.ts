@@ -12,9 +12,10 @@ import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { brokenOrderText, readPayOutcome, type DingBanOrder } from '@/common/dingban/records'
+import { brokenOrderText, readPayOutcome } from '@/common/dingban/records'
 import { getCityName } from '@/common/util/position-city'
 import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { amountFen, checkTaskAmount, isFutureTime, moneyText, sameAmount } from '@/common/part-time/helpers'
 import { consentModifyType, ModifyStatus, type EditableTask, type ModifySubmitAnswer, type PartTimeUser, type TaskForm } from '@/common/part-time/records'
@@ -58,8 +59,6 @@ export interface HiredWorker {
   bid_amount: NumberLike
   user: PartTimeUser
 }
-
-export type PayOrder = DingBanOrder
 
 export interface ConsentResult {
   ok: boolean
