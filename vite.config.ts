@@ -2,11 +2,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileEntryEagerly, precompress, preloadHome, preloadScreenMapForLinks, splashInHtml } from './scripts/vite-plugins.ts'
+import { compileEntryEagerly, kitIconsAsSvg, precompress, preloadHome, preloadScreenMapForLinks, splashInHtml } from './scripts/vite-plugins.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
+    kitIconsAsSvg(),
     splashInHtml(),
     // Not the banner: even at 16 KB its picture, asked for at once, shares the slow link with the
     // entry chunk and holds up the tiles by a tenth of a second or more.

@@ -176,6 +176,16 @@ test.describe('the start-up set of the production build', () => {
     expect(all).not.toContain('.van-calendar')
   })
 
+  test('no stylesheet carries the kit\'s icon font: the icons the screens show are drawn as SVG', () => {
+    const sheets = files(dist).filter((f) => f.endsWith('.css'))
+    expect(sheets.length).toBeGreaterThan(5)
+    for (const sheet of sheets) {
+      const css = readFileSync(sheet, 'utf8')
+      expect(/@font-face|font\/woff2?|vant-icon/.test(css), `${path.relative(dist, sheet)} carries an icon font`).toBe(false)
+    }
+    expect(read(sheets.map((f) => path.relative(dist, f)))).toContain('.van-icon-success')
+  })
+
   test('the entry chunk, and it alone, opens with the hint to compile its functions while it loads', () => {
     const { manifest } = readStartupSet(dist)
     const chunks = Object.values(manifest as Record<string, { file: string; isEntry?: boolean }>).filter((c) => c.file.endsWith('.js'))

@@ -4,6 +4,7 @@
 // that sends them by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { splashMarkup } from '../src/platform/device/splash-markup.ts'
@@ -186,6 +187,28 @@ export function precompress(): Plugin {
         if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
         if (br.length < raw.length) writeFileSync(`${file}.br`, br)
       }
+    },
+  }
+}
+
+/** The kit's icon stylesheet, as the styles of its parts import it. */
+const KIT_ICON_SHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+/** Ours: the few icons the app shows, drawn as SVG. */
+export const KIT_ICONS_SHEET = fileURLToPath(new URL('../src/styles/kit-icons.css', import.meta.url))
+
+/**
+ * Puts our drawings of the kit's icons in place of the kit's icon stylesheet wherever a part's styles
+ * import it (the popup's and the button's do, for an optional close icon). That sheet carries the
+ * kit's whole icon font inline, 27 KiB gzip, and would come with every screen that shows a popup.
+ */
+export function kitIconsAsSvg(): Plugin {
+  return {
+    name: 'pelmora:kit-icons-as-svg',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('index.css')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && KIT_ICON_SHEET.test(resolved.id) ? KIT_ICONS_SHEET : null
     },
   }
 }
