@@ -87,8 +87,29 @@ function sendRange(req, res, body, type, headers) {
 }
 
 /**
+ * The picture to send for a picture file: its WebP copy (`<file>.webp`, scripts/draw-pictures.mjs)
+ * when there is one and the browser takes WebP, else the file itself; with the headers saying so.
+ */
+export function pictureToSend(file, accept = '') {
+  const copy = /\.(png|jpe?g|gif)$/i.test(file) ? `${file}.webp` : null
+  if (!copy || !existsSync(copy)) return { file, type: null, headers: {} }
+  return takesWebp(accept) ? { file: copy, type: 'image/webp', headers: { vary: 'Accept' } } : { file, type: null, headers: { vary: 'Accept' } }
+}
+
+/** Whether an Accept header names WebP (browsers that take it say so; `*\/*` alone is not enough). */
+export function takesWebp(accept = '') {
+  return String(accept)
+    .split(',')
+    .some((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';')
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+      return name === 'image/webp' && !(q && !(Number(q.slice(2)) > 0))
+    })
+}
+
+/**
  * Answers a request under the content roots; false for any other path. Videos honour byte ranges, as
- * players ask for them.
+ * players ask for them; pictures go as WebP to a browser that takes it, where a copy is there.
  */
 export function serveContent(req, res, urlPath, headers = {}) {
   if (!urlPath.startsWith(CONTENT_PREFIX)) return false
@@ -98,7 +119,8 @@ export function serveContent(req, res, urlPath, headers = {}) {
     res.end('not found')
     return true
   }
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-  sendRange(req, res, readFileSync(file), type, { ...headers, 'cache-control': 'public, max-age=300' })
+  const picture = pictureToSend(file, req.headers.accept)
+  const type = picture.type ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  sendRange(req, res, readFileSync(picture.file), type, { ...headers, ...picture.headers, 'cache-control': 'public, max-age=300' })
   return true
 }

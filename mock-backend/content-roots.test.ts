@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -11,6 +11,8 @@ beforeAll(async () => {
   // An app build beside the stand-in: its index.html must never answer for a content file.
   const app = mkdtempSync(path.join(tmpdir(), 'pelmora-app-'))
   writeFileSync(path.join(app, 'index.html'), '<!doctype html><title>Pelmora</title>')
+  writeFileSync(path.join(app, 'banner.png'), 'png bytes')
+  writeFileSync(path.join(app, 'banner.png.webp'), 'webp bytes')
   server = await startServer({ port: 0, quiet: true, staticDir: app })
 })
 afterAll(async () => {
@@ -51,5 +53,31 @@ describe('content roots', () => {
     expect(res.status).toBe(206)
     expect(res.headers.get('content-range')).toBe(`bytes 10-19/${whole.byteLength}`)
     expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from(whole).subarray(10, 20))
+  })
+})
+
+describe('pictures in WebP', () => {
+  const browser = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+  const ours = readFileSync(path.resolve('public/static/oss/corvix/icon/qiuzhi_top.gif.webp'))
+
+  it.each([
+    ['a browser that takes WebP', browser, 'image/webp'],
+    ['a browser that does not name it', 'image/png,image/*;q=0.8,*/*;q=0.5', 'image/gif'],
+    ['a browser that refuses it', 'image/webp;q=0, */*', 'image/gif'],
+    ['a client that takes anything', '*/*', 'image/gif'],
+  ])('go to %s as %s, at the picture\'s own address', async (_name, accept, type) => {
+    const res = await get('/oss/corvix/icon/qiuzhi_top.gif', { accept })
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('vary')).toBe('Accept')
+    const body = Buffer.from(await res.arrayBuffer())
+    expect(body.equals(ours)).toBe(type === 'image/webp')
+  })
+
+  it('come from an app build the same way, and a picture without a copy goes as it is', async () => {
+    const copy = await get('/banner.png', { accept: browser })
+    expect([copy.headers.get('content-type'), await copy.text()]).toEqual(['image/webp', 'webp bytes'])
+    const plain = await get('/oss/app_img/yrz.gif', { accept: browser })
+    expect(plain.headers.get('content-type')).toBe('image/gif')
+    expect(plain.headers.get('vary')).toBeNull()
   })
 })

@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { createCore } from './core.mjs'
 import { parseMultipart } from './multipart.mjs'
-import { serveContent } from './content-roots.mjs'
+import { pictureToSend, serveContent } from './content-roots.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -98,6 +98,11 @@ function serveStatic(dir, urlPath, req, res, { fallback = false } = {}) {
   if (!existsSync(file) && fallback && !path.extname(clean)) file = path.join(dir, 'index.html')
   if (!existsSync(file)) return false
   const headers = { ...CORS, 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }
+  // Our pictures go as their WebP copies to a browser that takes WebP.
+  const picture = pictureToSend(file, req.headers.accept)
+  file = picture.file
+  if (picture.type) headers['content-type'] = picture.type
+  Object.assign(headers, picture.headers)
   const accepted = acceptedEncodings(req.headers['accept-encoding'])
   const coded = PRECOMPRESSED.find(([coding, ext]) => (accepted.has(coding) || accepted.has('*')) && existsSync(file + ext))
   let body

@@ -1,5 +1,7 @@
 // `node scripts/draw-pictures.mjs [drawing.svg …]`: renders the raster pictures the app shows from our
-// own SVG drawings (all of them, or the ones named).
+// own SVG drawings (all of them, or the ones named), each with its WebP copy.
+// `node scripts/draw-pictures.mjs --webp [picture …]`: writes only the WebP copies, of every raster
+// picture under public/static (or the ones named), drawn by us or not.
 // Each scripts/pictures/<path under public/>.<ext>.svg becomes public/<path>.<ext>, the picture sized as
 // the SVG's width and height:
 //   .png  transparent PNG (Chromium screenshot); an SVG whose root carries data-palette="N" becomes a
@@ -8,8 +10,12 @@
 //   .jpg/.jpeg  JPEG on the drawing's own background;
 //   .gif  a real GIF, encoded here (one transparent palette entry); an SVG whose root carries
 //         data-frames="N" data-frame-ms="M" is sampled N times over its SMIL animation and loops.
+// Beside each picture of 4 KB or more `<file>.webp` (`swi1.png.webp`), when it is at most nine tenths of
+// the picture's size: the same picture in WebP (animated for an animated GIF), which a server sends at the picture's
+// own address to a browser that takes WebP (Accept: image/webp). Encoded by Chromium: lossy at 0.9
+// (0.85 for photos), the GIF's frames as they show.
 // Chinese text needs a CJK font on this machine (Debian: fonts-noto-cjk).
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync, inflateSync } from 'node:zlib'
@@ -285,6 +291,157 @@ function encodePalettePng(frame, colours) {
   ])
 }
 
+// ---- WebP copies ----
+
+/** A copy is kept only when it is at most this share of the picture's size. */
+const WEBP_WORTH = 0.9
+/** Bytes below which a picture gets no copy: an icon gains too little to be kept twice. */
+const WEBP_MIN_BYTES = 4096
+
+/** The chunks of a RIFF WebP file, by their four-letter names. */
+function webpChunks(file) {
+  if (file.toString('latin1', 0, 4) !== 'RIFF' || file.toString('latin1', 8, 12) !== 'WEBP') throw new Error('not a WebP file')
+  const chunks = []
+  for (let pos = 12; pos + 8 <= file.length; ) {
+    const size = file.readUInt32LE(pos + 4)
+    chunks.push({ type: file.toString('latin1', pos, pos + 4), body: file.subarray(pos + 8, pos + 8 + size) })
+    pos += 8 + size + (size % 2)
+  }
+  return chunks
+}
+
+function riffChunk(type, body) {
+  const head = Buffer.alloc(8)
+  head.write(type, 0, 'latin1')
+  head.writeUInt32LE(body.length, 4)
+  return Buffer.concat([head, body, Buffer.alloc(body.length % 2)])
+}
+
+const uint24 = (n) => Buffer.from([n & 255, (n >> 8) & 255, (n >> 16) & 255])
+
+/** The picture's own chunks: its alpha and its image data, without the colour profile the encoder adds. */
+const imageChunks = (webp) => webpChunks(webp).filter((c) => c.type === 'ALPH' || c.type === 'VP8 ' || c.type === 'VP8L')
+
+function riffWebp(chunks) {
+  const body = Buffer.concat([Buffer.from('WEBP', 'latin1'), ...chunks])
+  const size = Buffer.alloc(4)
+  size.writeUInt32LE(body.length)
+  return Buffer.concat([Buffer.from('RIFF', 'latin1'), size, body])
+}
+
+/** A still WebP of the encoder's output: the extended header only where the picture has an alpha channel. */
+function stillWebp(webp, width, height) {
+  const chunks = imageChunks(webp)
+  if (!chunks.some((c) => c.type === 'ALPH')) return riffWebp(chunks.map((c) => riffChunk(c.type, c.body)))
+  const vp8x = Buffer.concat([Buffer.from([0x10, 0, 0, 0]), uint24(width - 1), uint24(height - 1)])
+  return riffWebp([riffChunk('VP8X', vp8x), ...chunks.map((c) => riffChunk(c.type, c.body))])
+}
+
+/** An animated WebP of still WebP frames (the first whole, the others the part that changed), looping. */
+function animatedWebp(frames, width, height) {
+  const alpha = frames.some((f) => imageChunks(f.webp).some((c) => c.type === 'ALPH'))
+  const vp8x = Buffer.concat([Buffer.from([(alpha ? 0x10 : 0) | 0x02, 0, 0, 0]), uint24(width - 1), uint24(height - 1)])
+  // A transparent background, looping for ever.
+  const anim = Buffer.from([0, 0, 0, 0, 0, 0])
+  const anmf = frames.map(({ webp, ms, x, y, w, h }) => {
+    const data = imageChunks(webp).map((c) => riffChunk(c.type, c.body))
+    // Each frame replaces its part of the one before, transparent pixels too: no blending, no disposal.
+    const head = Buffer.concat([uint24(x / 2), uint24(y / 2), uint24(w - 1), uint24(h - 1), uint24(Math.max(1, Math.round(ms))), Buffer.from([0x02])])
+    return riffChunk('ANMF', Buffer.concat([head, ...data]))
+  })
+  return riffWebp([riffChunk('VP8X', vp8x), riffChunk('ANIM', anim), ...anmf])
+}
+
+/** Runs in the page: the picture's frames as still WebP files (one for a still), with their times. */
+async function encodeFrames({ base64, type, quality }) {
+  const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+  const canvas = document.createElement('canvas')
+  const ctx = canvas.getContext('2d')
+  const still = async (source, width, height) => {
+    canvas.width = width
+    canvas.height = height
+    ctx.clearRect(0, 0, width, height)
+    ctx.drawImage(source, 0, 0)
+    const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/webp', quality))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+  }
+  const decoder = new ImageDecoder({ data, type })
+  await decoder.tracks.ready
+  const count = decoder.tracks.selectedTrack.frameCount
+  const frames = []
+  let before = null
+  for (let i = 0; i < count; i++) {
+    const { image } = await decoder.decode({ frameIndex: i })
+    const width = image.displayWidth
+    const height = image.displayHeight
+    const ms = (image.duration ?? 100000) / 1000
+    // After the first frame, only the part that changed (from an even corner, as the format wants).
+    const whole = new OffscreenCanvas(width, height)
+    whole.getContext('2d').drawImage(image, 0, 0)
+    const pixels = whole.getContext('2d').getImageData(0, 0, width, height).data
+    let box = { x: 0, y: 0, w: width, h: height }
+    if (before) {
+      let [x0, y0, x1, y1] = [width, height, -1, -1]
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          const p = (y * width + x) * 4
+          if (pixels[p] !== before[p] || pixels[p + 1] !== before[p + 1] || pixels[p + 2] !== before[p + 2] || pixels[p + 3] !== before[p + 3]) {
+            if (x < x0) x0 = x
+            if (x > x1) x1 = x
+            if (y < y0) y0 = y
+            if (y > y1) y1 = y
+          }
+        }
+      }
+      if (x1 < 0) [x0, y0, x1, y1] = [0, 0, 1, 1]
+      x0 -= x0 % 2
+      y0 -= y0 % 2
+      box = { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 }
+    }
+    const part = new OffscreenCanvas(box.w, box.h)
+    part.getContext('2d').drawImage(whole, -box.x, -box.y)
+    frames.push({ webp: await still(part, box.w, box.h), ms, width, height, ...box })
+    before = pixels
+    image.close()
+  }
+  decoder.close()
+  return frames
+}
+
+const RASTER_TYPES = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif' }
+
+/** Writes `<picture>.webp` beside a raster picture, or drops a copy that no longer pays. */
+async function writeWebpCopy(page, picture) {
+  const ext = path.extname(picture).toLowerCase()
+  const raw = readFileSync(picture)
+  const target = `${picture}.webp`
+  if (raw.length < WEBP_MIN_BYTES) {
+    if (existsSync(target)) rmSync(target)
+    return `${path.relative(root, picture)}: no WebP copy (small)`
+  }
+  const frames = await page.evaluate(encodeFrames, { base64: raw.toString('base64'), type: RASTER_TYPES[ext], quality: ext === '.png' || ext === '.gif' ? 0.9 : 0.85 })
+  const decoded = frames.map((f) => ({ ...f, webp: Buffer.from(f.webp, 'base64') }))
+  const { width, height } = decoded[0]
+  const webp = decoded.length > 1 ? animatedWebp(decoded, width, height) : stillWebp(decoded[0].webp, width, height)
+  if (webp.length > raw.length * WEBP_WORTH) {
+    if (existsSync(target)) rmSync(target)
+    return `${path.relative(root, picture)}: no WebP copy (${(webp.length / 1024).toFixed(1)} KB against ${(raw.length / 1024).toFixed(1)} KB)`
+  }
+  writeFileSync(target, webp)
+  return `${path.relative(root, target)} ${(webp.length / 1024).toFixed(1)} KB (${Math.round((100 * webp.length) / raw.length)} %)`
+}
+
+function listRasters(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) return listRasters(full)
+    return RASTER_TYPES[path.extname(entry.name).toLowerCase()] ? [full] : []
+  })
+}
+
 // ---- rendering ----
 
 async function render(page, file) {
@@ -320,14 +477,26 @@ async function render(page, file) {
   }
   mkdirSync(path.dirname(target), { recursive: true })
   writeFileSync(target, picture)
-  return `${path.relative(root, target)} ${width}×${height} ${(picture.length / 1024).toFixed(1)} KB`
+  return { target, text: `${path.relative(root, target)} ${width}×${height} ${(picture.length / 1024).toFixed(1)} KB` }
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  const named = process.argv.slice(2).map((file) => path.resolve(file))
-  for (const file of named.length ? named : listSvgs(sources).sort()) console.log(await render(page, file))
+  // The picture decoder is offered to secure pages only; localhost is one.
+  await page.route('http://localhost/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>pictures</title>' }))
+  await page.goto('http://localhost/')
+  const args = process.argv.slice(2)
+  const webpOnly = args[0] === '--webp'
+  const named = args.filter((a) => a !== '--webp').map((file) => path.resolve(file))
+  if (webpOnly) {
+    for (const picture of named.length ? named : listRasters(path.join(publicDir, 'static')).sort()) console.log(await writeWebpCopy(page, picture))
+  } else {
+    for (const file of named.length ? named : listSvgs(sources).sort()) {
+      const { target, text } = await render(page, file)
+      console.log(`${text}; ${await writeWebpCopy(page, target)}`)
+    }
+  }
 } finally {
   await browser.close()
 }
