@@ -34,8 +34,8 @@ export default defineConfig({
       // The entry chunk names every lazily loaded chunk and stylesheet it may preload; module names in
       // those file names were a kilobyte of the start-up script. The manifest still maps them.
       output: {
-        chunkFileNames: 'assets/[hash].js',
-        assetFileNames: (a) => (a.names.some((n) => n.endsWith('.css')) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]'),
+        chunkFileNames: 'assets/[hash:7].js',
+        assetFileNames: (a) => (a.names.some((n) => n.endsWith('.css')) ? 'assets/[hash:7][extname]' : 'assets/[name]-[hash][extname]'),
       },
     },
   },

@@ -19,7 +19,13 @@ export type PageHookName =
 type Hook = (...args: never[]) => unknown
 
 export class HookRegistry<N extends string> {
-  private hooks = new Map<N, Hook[]>()
+  // Set in the constructor rather than as a field initialiser: the build's target would turn the
+  // field into helper code the start would carry for this one class.
+  private declare hooks: Map<N, Hook[]>
+
+  constructor() {
+    this.hooks = new Map()
+  }
 
   add(name: N, fn: Hook): () => void {
     const list = this.hooks.get(name) ?? []

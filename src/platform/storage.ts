@@ -4,13 +4,15 @@
  */
 
 export class StorageError extends Error {
-  constructor(
-    message: string,
-    readonly key: string,
-    override readonly cause?: unknown,
-  ) {
+  // Declared and set in the constructor, not as parameter properties: see HookRegistry (lifecycle.ts).
+  declare readonly key: string
+  declare readonly cause?: unknown
+
+  constructor(message: string, key: string, cause?: unknown) {
     super(message)
     this.name = 'StorageError'
+    this.key = key
+    this.cause = cause
   }
 }
 

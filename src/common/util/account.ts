@@ -18,7 +18,7 @@ import {
 import { loginPath, screenUrl } from '@/config/paths'
 import { apiFun } from './api'
 import type { LoadingFlag } from './request'
-import type { LoginTokens, LogRecord, VerifyPhoneAnswer } from './api-types'
+import type { LoginTokens, LogRecord, UnreadCounts, VerifyPhoneAnswer } from './api-types'
 import { alertModal, alerts } from './message'
 import { acceptedOrTold } from './refusal'
 import type { PlatformType } from './page-mixin'
@@ -320,6 +320,20 @@ export function setAppBadge(value: number | string): void {
 
 export function clearAppBadge(): void {
   setBadgeNumber(0)
+}
+
+/** The unread total of the home and the exposure board, which count notices too: chat + sys + notice. */
+export function unreadTotal(counts: UnreadCounts | null | undefined): number {
+  return toNumber(counts?.chat) + toNumber(counts?.sys) + toNumber(counts?.notice)
+}
+
+/** Reads the unread counts into a tab root's total (home, exposure board), and the app icon badge. */
+export async function getUnreadNewsNum(state: { unread: number }): Promise<void> {
+  if (getToken() === '') return
+  const answer = await apiFun.chatGetNewMessageNum({}, -1)
+  if (!isAccepted(answer)) return
+  state.unread = unreadTotal(answer.data)
+  setNewsNum(state.unread)
 }
 
 /** The unread sum on the app icon: cleared at 0, the number up to 99, "99+" above. Always false. */

@@ -2,11 +2,12 @@
  * Device services of our app container. Each file is one capability; this is what the facade
  * (`@/platform`) re-exports. What the start needs (requests, system, runtime, push, the image cache)
  * is here at once; every other service loads with its first call, under the same name and form
- * (lazy.ts). The test harness is not here: it is loaded only in test builds.
+ * (lazy.ts, socket-on-demand.ts). The test harness is not here: it is loaded only in test builds.
  */
 import { defineAsyncComponent } from 'vue'
 import type { Callbacks } from '../callbacks'
 import { afterLoad, deferred, onFirstCall, once, passOn } from './lazy'
+import { socketOnDemand } from './socket-on-demand'
 import type { IapChannel } from './iap'
 import type { InnerAudioContext } from './media/audio'
 import type { RecorderManager } from './media/recorder'
@@ -15,8 +16,6 @@ import type { permission as permissionService } from './permission'
 
 export {
   request,
-  uploadFile,
-  downloadFile,
   withQuery,
   parseBody,
   type RequestOptions,
@@ -30,10 +29,6 @@ export {
   type HeaderRecord,
 } from './request'
 export {
-  connectSocket,
-  encodeSocketHeaders,
-  decodeSocketHeaders,
-  SOCKET_HEADER_PREFIX,
   type SocketTask,
   type ConnectSocketOptions,
   type SocketData,
@@ -68,13 +63,9 @@ export {
   showSplash,
   dropSplash,
   closeSplashscreen,
-  installPackage,
   isApplicationExist,
   isAppInstalled,
   isOpenableUrl,
-  openDocument,
-  getAppCacheSize,
-  clearAppCache,
   type OpenUrlResult,
   type InstallPackageOptions,
 } from './runtime'
@@ -132,6 +123,16 @@ export const permission: typeof permissionService = {
   openAppSettings: (opts) => afterLoad('openAppSettings', opts, permissionModule, (p) => p.openAppSettings(opts)),
   queryPermission: (capability) => afterLoad('queryPermission', undefined, permissionModule, (p) => p.queryPermission(capability)),
 }
+
+export const connectSocket = socketOnDemand(() => import('./socket'))
+
+export const uploadFile = onFirstCall('uploadFile', () => import('./transfer').then((m) => m.uploadFile))
+export const downloadFile = onFirstCall('downloadFile', () => import('./transfer').then((m) => m.downloadFile))
+
+export const openDocument = onFirstCall('openDocument', () => import('./runtime-files').then((m) => m.openDocument))
+export const installPackage = onFirstCall('installPackage', () => import('./runtime-files').then((m) => m.installPackage))
+export const getAppCacheSize = onFirstCall('getAppCacheSize', () => import('./runtime-files').then((m) => m.getAppCacheSize))
+export const clearAppCache = onFirstCall('clearAppCache', () => import('./runtime-files').then((m) => m.clearAppCache))
 
 export const getLocation = onFirstCall('getLocation', () => import('./location').then((m) => m.getLocation))
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, request, uploadFile, withQuery, parseBody } from './request'
+import { request, withQuery, parseBody } from './request'
+import { downloadFile, uploadFile } from './transfer'
 import { getLocalFile, registerLocalFile, releaseLocalFile } from './files'
 import { emptyScript, scripted } from './scripted'
 

@@ -5,7 +5,6 @@
  */
 import { networkTimeoutMs } from '@/config/paths'
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
-import { getLocalFile, registerLocalFile } from './files'
 import { scripted } from './scripted'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
@@ -85,15 +84,15 @@ function isTransportError(err: unknown): err is TransportError {
   return typeof err === 'object' && err !== null && 'kind' in err && 'errMsg' in err
 }
 
-function transportError(api: string, kind: TransportError['kind'], detail: string): TransportError {
+export function transportError(api: string, kind: TransportError['kind'], detail: string): TransportError {
   return { errMsg: `${api}:fail ${detail}`, kind }
 }
 
-function fetchRedirect(mode: RedirectMode | undefined): RequestRedirect {
+export function fetchRedirect(mode: RedirectMode | undefined): RequestRedirect {
   return mode === 'refuse' ? 'manual' : 'follow'
 }
 
-function timeoutOf(ms: number | undefined): number {
+export function timeoutOf(ms: number | undefined): number {
   return typeof ms === 'number' && ms > 0 && Number.isFinite(ms) ? ms : networkTimeoutMs
 }
 
@@ -121,7 +120,7 @@ export function withQuery(url: string, data: unknown): string {
   return `${base}${base.includes('?') ? '&' : '?'}${query}${hash}`
 }
 
-function buildHeaders(header: HeaderRecord | undefined, drop: (name: string) => boolean = () => false): Headers {
+export function buildHeaders(header: HeaderRecord | undefined, drop: (name: string) => boolean = () => false): Headers {
   const out = new Headers()
   for (const [name, value] of Object.entries(header ?? {})) {
     if (value === undefined || value === null || drop(name.toLowerCase())) continue
@@ -130,7 +129,7 @@ function buildHeaders(header: HeaderRecord | undefined, drop: (name: string) => 
   return out
 }
 
-function headerRecord(headers: Headers): Record<string, string> {
+export function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   headers.forEach((value, name) => {
     out[name] = value
@@ -161,7 +160,7 @@ function requestBody(method: HttpMethod, data: unknown, headers: Headers): BodyI
  * One exchange: sends, reads the body, and turns every way of getting no answer into a
  * TransportError. The time-out covers the whole exchange, body included.
  */
-async function exchange<T>(
+export async function exchange<T>(
   api: string,
   url: string,
   init: RequestInit,
@@ -218,55 +217,3 @@ export function request(opts: RequestOptions): Promise<RequestResult> {
   })
 }
 
-/** Uploads one local file as multipart form data; the reply body comes back as text. */
-export function uploadFile(opts: UploadFileOptions): Promise<UploadFileResult> {
-  return settle('uploadFile', opts, async () => {
-    let blob: Blob
-    let fileName: string
-    if (opts.file) {
-      blob = opts.file
-      fileName = opts.file instanceof File ? opts.file.name : 'file'
-    } else {
-      const local = opts.filePath ? getLocalFile(opts.filePath) : null
-      if (!local) throw transportError('uploadFile', 'file', `file not found: ${opts.filePath ?? ''}`)
-      blob = local.blob
-      fileName = local.name
-    }
-    const form = new FormData()
-    for (const [key, value] of Object.entries(opts.formData ?? {})) {
-      if (value !== undefined && value !== null) form.append(key, String(value))
-    }
-    form.append(opts.name || 'file', blob, fileName)
-    let headers: Headers
-    try {
-      // The browser writes the multipart content type with its boundary.
-      headers = buildHeaders(opts.header, (name) => name === 'content-type')
-    } catch (err) {
-      throw transportError('uploadFile', 'network', err instanceof Error ? err.message : String(err))
-    }
-    const init: RequestInit = { method: 'POST', headers, body: form, redirect: fetchRedirect(opts.redirect) }
-    const { res, body } = await exchange('uploadFile', opts.url, init, timeoutOf(opts.timeout), (r) => r.text())
-    return { statusCode: res.status, data: body, header: headerRecord(res.headers), errMsg: 'uploadFile:ok' }
-  })
-}
-
-/** Downloads an address into a local file. */
-export function downloadFile(opts: DownloadFileOptions): Promise<DownloadFileResult> {
-  return settle('downloadFile', opts, async () => {
-    let headers: Headers
-    try {
-      headers = buildHeaders(opts.header)
-    } catch (err) {
-      throw transportError('downloadFile', 'network', err instanceof Error ? err.message : String(err))
-    }
-    const { res, body } = await exchange('downloadFile', opts.url, { method: 'GET', headers }, timeoutOf(opts.timeout), (r) => r.blob())
-    const ok = res.status >= 200 && res.status < 300
-    const name = decodeURIComponent(new URL(opts.url, globalThis.location?.href).pathname.split('/').pop() || '') || undefined
-    return {
-      statusCode: res.status,
-      tempFilePath: ok ? registerLocalFile(body, name) : '',
-      header: headerRecord(res.headers),
-      errMsg: 'downloadFile:ok',
-    }
-  })
-}

@@ -3,10 +3,9 @@
  * splash screen, updates, installed apps and the cache. In the browser an "update" is a reload from
  * the app's own origin: a downloaded package is never run.
  */
-import { platformError, settle, type Callbacks } from '../callbacks'
-import { getLocalFile, isLocalPath, localFilesSize, registerLocalFile, releaseAllLocalFiles, releaseLocalFile } from './files'
+import { settle, type Callbacks } from '../callbacks'
 import { record, scripted, type AppId } from './scripted'
-import { SPLASH_ID, splashMarkup } from './splash-markup'
+import { SPLASH_ID } from './splash-id'
 
 /** Browser navigation, behind an object so that tests can replace it. */
 export const runtimeHost = {
@@ -55,35 +54,6 @@ export function openURL(url: string, opts?: Callbacks<OpenUrlResult>): Promise<O
       return { code: 0, errMsg: 'openURL:ok' }
     }
     return runtimeHost.open(url) ? { code: 0, errMsg: 'openURL:ok' } : { code: 1, errMsg: 'openURL:fail blocked' }
-  })
-}
-
-/** Whether a file starts as a PDF does, whatever type its server named. */
-async function isPdf(blob: Blob): Promise<boolean> {
-  const head = new Uint8Array(await blob.slice(0, 5).arrayBuffer())
-  return String.fromCharCode(...head) === '%PDF-'
-}
-
-/**
- * Shows a downloaded document: in the browser its own viewer in a new tab, whose menu saves and
- * shares it. Only a PDF is shown, and always typed as one: an object URL shares the app's origin, so
- * a download that is markup would otherwise run in the new tab with the app's rights.
- */
-export function openDocument(opts: { filePath: string; showMenu?: boolean } & Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
-  return settle('openDocument', opts, async () => {
-    const local = isLocalPath(opts.filePath) ? getLocalFile(opts.filePath) : null
-    if (!local) throw platformError('openDocument:fail not a downloaded file')
-    if (!(await isPdf(local.blob))) throw platformError('openDocument:fail not a PDF document')
-    if (scripted.captureExternal) {
-      record('openDocument', { filePath: opts.filePath, showMenu: opts.showMenu ?? false })
-      return { errMsg: 'openDocument:ok' }
-    }
-    const shown = registerLocalFile(new Blob([local.blob], { type: 'application/pdf' }), local.name)
-    if (!runtimeHost.open(shown)) {
-      releaseLocalFile(shown)
-      throw platformError('openDocument:fail blocked')
-    }
-    return { errMsg: 'openDocument:ok' }
   })
 }
 
@@ -143,20 +113,30 @@ export function lockPortrait(): void {
 
 /**
  * Draws the splash over the app until closeSplashscreen (called at boot). index.html carries it already
- * (the build writes it there); this draws it on a page without it, and never a second one.
+ * (the build writes it there); this draws it on a page without it, as soon as its markup has loaded,
+ * and never a second one.
  */
 export function showSplash(): void {
   if (typeof document === 'undefined' || document.getElementById(SPLASH_ID)) return
-  document.body.insertAdjacentHTML('beforeend', splashMarkup(import.meta.env.BASE_URL))
+  splashClosed = false
+  // Only a page without index.html's splash needs the markup, so it loads then; a close asked for
+  // meanwhile still holds.
+  void import('./splash-markup').then(({ splashMarkup }) => {
+    if (!splashClosed && !document.getElementById(SPLASH_ID)) document.body.insertAdjacentHTML('beforeend', splashMarkup(import.meta.env.BASE_URL))
+  })
 }
+
+let splashClosed = false
 
 /** Takes the splash away at once, for a copy of the app that does not start (index.html drew it). */
 export function dropSplash(): void {
+  splashClosed = true
   if (typeof document !== 'undefined') document.getElementById(SPLASH_ID)?.remove()
 }
 
 /** Takes the splash away. */
 export function closeSplashscreen(): void {
+  splashClosed = true
   const splash = typeof document === 'undefined' ? null : document.getElementById(SPLASH_ID)
   if (!splash || splash.dataset.closing) return
   splash.dataset.closing = '1'
@@ -169,19 +149,6 @@ export interface InstallPackageOptions extends Callbacks<{ errMsg: string }> {
   /** The local path of the downloaded package. */
   filePath: string
   force?: boolean
-}
-
-/**
- * "Installs" a downloaded update: the browser runs only what its own origin serves, so the package
- * is dropped and the caller's restart loads the newest build.
- */
-export function installPackage(opts: InstallPackageOptions): Promise<{ errMsg: string }> {
-  return settle('installPackage', opts, async () => {
-    if (!opts.filePath) throw { errMsg: 'installPackage:fail no package' }
-    releaseLocalFile(opts.filePath)
-    record('installPackage', { filePath: opts.filePath })
-    return { errMsg: 'installPackage:ok' }
-  })
 }
 
 /** The apps we stand in for, by Android package name and by iOS URL scheme. */
@@ -199,36 +166,4 @@ export function isAppInstalled(app: AppId): boolean {
 export function isApplicationExist(query: { pname?: string; action?: string }): boolean {
   const known = knownApps.find((k) => (query.pname && k.packages.includes(query.pname)) || (query.action && k.schemes.includes(query.action)))
   return known ? isAppInstalled(known.app) : false
-}
-
-/** Bytes the app keeps in the browser (storage estimate, else local files and local storage). */
-export function getAppCacheSize(opts?: Callbacks<{ size: number }>): Promise<{ size: number }> {
-  return settle('getAppCacheSize', opts, async () => {
-    const estimate = await globalThis.navigator?.storage?.estimate?.().catch(() => null)
-    if (estimate && typeof estimate.usage === 'number') return { size: estimate.usage + localFilesSize() }
-    let bytes = localFilesSize()
-    try {
-      const ls = globalThis.localStorage
-      for (let i = 0; i < ls.length; i++) {
-        const key = ls.key(i) ?? ''
-        bytes += (key.length + (ls.getItem(key)?.length ?? 0)) * 2
-      }
-    } catch {
-      // No local storage to count.
-    }
-    return { size: bytes }
-  })
-}
-
-/** Empties the browser caches and the local files; the key-value store is left alone. */
-export function clearAppCache(opts?: Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
-  return settle('clearAppCache', opts, async () => {
-    releaseAllLocalFiles()
-    const cacheStore = globalThis.caches
-    if (cacheStore) {
-      const keys = await cacheStore.keys().catch(() => [] as string[])
-      await Promise.all(keys.map((k) => cacheStore.delete(k).catch(() => false)))
-    }
-    return { errMsg: 'clearAppCache:ok' }
-  })
 }

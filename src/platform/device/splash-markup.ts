@@ -3,7 +3,9 @@
  * that the browser's first frame holds it before any script has arrived, and showSplash draws it on a
  * page that lacks it. Plain text of our own, no outside input; read by the build in Node as well.
  */
-export const SPLASH_ID = 'pm-splash'
+import { SPLASH_ID } from './splash-id'
+
+export { SPLASH_ID }
 
 /** It stands below the modal layer (Vant's popups start at 2000), so a start-up modal can be answered over it. */
 export function splashMarkup(base: string): string {

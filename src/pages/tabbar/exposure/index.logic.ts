@@ -10,7 +10,7 @@ import { getUserLocation, openLocationMap } from '@/common/util/on-demand'
 import { toText, type NumberLike } from '@/common/util/records'
 import { hasMore } from '@/common/util/shared-records'
 import type { ExposureCard } from '@/common/exposure/records'
-import { getUnreadNewsNum } from '../home/index.logic'
+import { getUnreadNewsNum } from '@/common/util/account'
 
 export const boardTexts = {
   nationwide: '全国',

@@ -41,6 +41,7 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
   getUserLocation: location.getUserLocation,
 }))
 
+import { getBadgeNumber, setBadgeNumber } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { setUserCityInfo } from '@/common/util/location'
 import * as storage from '@/common/util/storage'
@@ -274,10 +275,11 @@ describe('unread total', () => {
     signIn()
     api.chatGetNewMessageNum.mockResolvedValueOnce(ok(counts))
     const state = createHomeState()
+    setBadgeNumber(7)
     await getUnreadNewsNum(state)
     expect(api.chatGetNewMessageNum).toHaveBeenCalledWith({}, -1)
     expect(state.unread).toBe(total)
-    expect(account.setNewsNum).toHaveBeenCalledWith(total)
+    expect(getBadgeNumber()).toBe(total > 99 ? '99+' : total)
   })
 
   it.each([
@@ -287,9 +289,10 @@ describe('unread total', () => {
     signIn()
     api.chatGetNewMessageNum.mockResolvedValueOnce(answer)
     const state = { ...createHomeState(), unread: 7 }
+    setBadgeNumber(7)
     await getUnreadNewsNum(state)
     expect(state.unread).toBe(7)
-    expect(account.setNewsNum).not.toHaveBeenCalled()
+    expect(getBadgeNumber()).toBe(7)
   })
 
   it('asks nothing without a token', async () => {

@@ -3,12 +3,11 @@
 import { cacheImage, hideTabBar, navigateTo, reLaunch } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { loginPath, screenUrl } from '@/config/paths'
-import { getUserInfo, reportDeviceFun, setNewsNum, userLogin } from '@/common/util/account'
+import { getUnreadNewsNum, getUserInfo, reportDeviceFun, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/on-demand'
 import { setUserCityInfo } from '@/common/util/position-city'
 import { alertModal } from '@/common/util/message'
-import type { UnreadCounts } from '@/common/util/api-types'
 import { defaultAvatar, isAccepted, toNumber, toText, type UserInfo } from '@/common/util/records'
 import {
   getSystemType,
@@ -206,19 +205,8 @@ export function setCityCallBack(state: HomeState, _id: unknown, name: string): v
 
 // ---- unread total ------------------------------------------------------------------------------
 
-/** The home counts notices too: chat + sys + notice. */
-export function unreadTotal(counts: UnreadCounts | null | undefined): number {
-  return toNumber(counts?.chat) + toNumber(counts?.sys) + toNumber(counts?.notice)
-}
-
-/** Any tab root that draws the tab bar keeps its unread total the same way. */
-export async function getUnreadNewsNum(state: Pick<HomeState, 'unread'>): Promise<void> {
-  if (getToken() === '') return
-  const answer = await apiFun.chatGetNewMessageNum({}, -1)
-  if (!isAccepted(answer)) return
-  state.unread = unreadTotal(answer.data)
-  setNewsNum(state.unread)
-}
+// The tab roots that count notices too (this one and the exposure board) share the rule.
+export { getUnreadNewsNum, unreadTotal } from '@/common/util/account'
 
 // ---- lifecycle ---------------------------------------------------------------------------------
 
