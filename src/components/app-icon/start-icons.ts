@@ -1,7 +1,10 @@
+import { h, type FunctionalComponent } from 'vue'
+import { IconGlyph, type IconGlyphProps } from './icon-glyph'
+
 /**
  * The glyphs drawn at start: the tab bar's entries and the home screen's notice (the title bar draws
- * its own, src/platform/title-bar-glyphs.ts). They come with the start-up code (StartIcon.vue); the rest of the icon set
- * (icons.ts, AppIcon.vue) comes with the screens that draw it.
+ * its own, src/platform/title-bar-glyphs.ts). They come with the start-up code (StartIcon); the rest
+ * of the icon set (icons.ts, AppIcon.vue) comes with the screens that draw it.
  */
 export const startIcons: Record<string, string> = {
   // The home's notice bar.
@@ -16,3 +19,7 @@ export const startIcons: Record<string, string> = {
   'icon-xinshoujiaocheng_weixuanzhong': 'M4 5h16v12H4zM9 21h6M12 17v4',
   'icon-xinshoujiaocheng_xuanzhong': 'M4 5h16v12H4zM9 21h6M12 17v4M10.5 8.5v5l4-2.5z',
 }
+
+/** An icon drawn at start, by its name: a plain render function, as the start draws only a few. */
+export const StartIcon: FunctionalComponent<Omit<IconGlyphProps, 'd'>> = (props) => h(IconGlyph, { ...props, d: startIcons[props.name] ?? '' })
+StartIcon.props = ['name', 'size', 'color', 'strokeWidth']

@@ -29,14 +29,19 @@ describe('unread badge', () => {
     [1000, '999+'],
     [999, '999'],
     [12, '12'],
-  ])('the messages entry carries the badge for %i unread', (n, label) => {
+  ])('the messages entry carries the badge for %i unread', async (n, label) => {
     const wrapper = mount(TabBar, { props: { menuType: 1, unReadNum: n } })
+    // The badge comes after the bar's first frame.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(entry(wrapper, 2).get('[data-testid="tab-badge"]').text()).toBe(label)
     expect(wrapper.findAll('[data-testid="tab-badge"]')).toHaveLength(1)
   })
 
-  it('no badge at 0', () => {
+  it('no badge at 0', async () => {
     const wrapper = mount(TabBar, { props: { menuType: 2, unReadNum: 0 } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.find('[data-testid="tab-badge"]').exists()).toBe(false)
   })
 })

@@ -3,7 +3,7 @@
  * that the browser's first frame holds it before any script has arrived, and showSplash draws it on a
  * page that lacks it. Plain text of our own, no outside input; read by the build in Node as well.
  */
-import { SPLASH_ID } from './splash-id'
+import { SPLASH_ID } from './splash-id.ts'
 
 export { SPLASH_ID }
 
