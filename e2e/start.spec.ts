@@ -1,33 +1,11 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
-import net from 'node:net'
 import { test, expect } from '@playwright/test'
+import { freePort, listening } from '../scripts/ports'
 
 // `npm start` as a person runs it, on ports of their choosing: the app's pictures come from the
 // chosen backend port, and stopping the `npm start` process stops both servers.
 
 const HOME = 'pages/tabbar/home/index'
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo
-      server.close(() => resolve(port))
-    })
-  })
-}
-
-function answers(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1')
-    socket.once('connect', () => {
-      socket.destroy()
-      resolve(true)
-    })
-    socket.once('error', () => resolve(false))
-  })
-}
 
 /** Every process started under `pid`, however deep. */
 function descendants(pid: number): number[] {
@@ -93,8 +71,8 @@ test('npm start on other ports serves the pictures from the chosen backend port,
     started.kill('SIGTERM')
     await ended
     await expect.poll(() => servers.filter(alive), { timeout: 10_000 }).toEqual([])
-    expect(await answers(backendPort)).toBe(false)
-    expect(await answers(appPort)).toBe(false)
+    expect(await listening(backendPort)).toBe(false)
+    expect(await listening(appPort)).toBe(false)
   } finally {
     // A failed run must not leave the servers behind for the next one.
     for (const pid of [started.pid!, ...servers]) if (alive(pid)) process.kill(pid, 'SIGKILL')
