@@ -16,6 +16,8 @@ const HANGZHOU = { id: 330100, name: '杭州' }
 const screen = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
 const titleBar = (page: Page) => page.getByTestId('title-bar').last()
 const ok = (data: unknown, msg = 'success') => ({ body: { code: 200, msg, data } })
+/** A page of a shelf as the backend answers it: the rows in `data.data`. */
+const shelfPage = (rows: unknown[]) => ok({ data: rows, last_page: 1, total: rows.length })
 
 async function signIn(page: Page, backend: Backend, cache: Record<string, unknown> = {}) {
   const token = await demoToken(backend)
@@ -123,7 +125,7 @@ test.describe('collections', () => {
       [2, '服务员传菜员 收银员 ', '12-30 09:05'],
       [3, '服务员', '发布于：12-30 09:05'],
     ] as const) {
-      await backend.script(LIST, [ok([row(70301, { invite: three })])])
+      await backend.script(LIST, [shelfPage([row(70301, { invite: three })])])
       await openScreen(page, app, SHELF, { type })
       const first = screen(page, SHELF).getByTestId('shelf-row').first()
       await expect(first.locator('.row__time')).toHaveText(time)
@@ -133,7 +135,7 @@ test.describe('collections', () => {
 
   test('two taps in one frame on a taken-down row ask once and uncollect once', async ({ page, app, backend }) => {
     await signIn(page, backend)
-    await backend.script(LIST, [ok([row(70401, { exists: 0, invite: null }), row(70402)])])
+    await backend.script(LIST, [shelfPage([row(70401, { exists: 0, invite: null }), row(70402)])])
     await backend.script(COLLECT, [ok(null, '取消收藏成功'), ok(null, '收藏成功')])
     await openScreen(page, app, SHELF, { type: 1 })
     const gone = screen(page, SHELF).locator('[data-exists="0"]')
@@ -151,7 +153,7 @@ test.describe('collections', () => {
 
   test('a shelf of 15 reads a second page, which comes back empty and ends the list', async ({ page, app, backend }) => {
     await signIn(page, backend)
-    await backend.script(LIST, [ok(Array.from({ length: 15 }, (_, i) => row(70001 + i))), ok([])])
+    await backend.script(LIST, [shelfPage(Array.from({ length: 15 }, (_, i) => row(70001 + i))), shelfPage([])])
     await openScreen(page, app, SHELF, { type: 2 })
     const shelf = screen(page, SHELF)
     await expect(shelf.getByTestId('shelf-row')).toHaveCount(15)
@@ -167,7 +169,7 @@ test.describe('collections', () => {
 
   test('shelves 3 to 5 show the remark box; an empty shelf its empty state', async ({ page, app, backend }) => {
     await signIn(page, backend)
-    await backend.script(LIST, [ok([row(70101, { remark: '离家太远' })]), ok([])])
+    await backend.script(LIST, [shelfPage([row(70101, { remark: '离家太远' })]), shelfPage([])])
     await openScreen(page, app, SHELF, { type: 5 })
     const shelf = screen(page, SHELF)
     const first = shelf.getByTestId('shelf-row').first()
@@ -178,14 +180,14 @@ test.describe('collections', () => {
     await expect(first.getByTestId('shelf-remark')).toContainText('原因：离家太远')
     await expect(first).toContainText('西湖区文三路90号')
 
-    await backend.script(LIST, [ok([])])
+    await backend.script(LIST, [shelfPage([])])
     await app.open(SHELF, { type: 3 })
     await expect(screen(page, SHELF).getByTestId('list-empty')).toContainText('暂无数据')
   })
 
   test('a row opens the job post with its place on the shelf', async ({ page, app, backend }) => {
     await signIn(page, backend)
-    await backend.script(LIST, [ok([row(70201), row(70202, { invite: { ...row(70202).invite, source: 0 } })])])
+    await backend.script(LIST, [shelfPage([row(70201), row(70202, { invite: { ...row(70202).invite, source: 0 } })])])
     await openScreen(page, app, SHELF, { type: 1 })
     await recordNavigation(page, { hold: true })
     await screen(page, SHELF).getByTestId('shelf-row').nth(1).click()

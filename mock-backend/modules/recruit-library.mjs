@@ -422,7 +422,8 @@ function registerShelvesAndResumes(api, core, signedIn) {
           return pair.call_status === callStatus && pair.category_id === category
         })
         .sort((a, b2) => b2.id - a.id)
-      return api.ok(paged(own, b).data.map((c) => collectRow(api, state, seeker, c)))
+      const page = paged(own, b)
+      return api.ok({ ...page, data: page.data.map((c) => collectRow(api, state, seeker, c)) })
     }),
   )
 

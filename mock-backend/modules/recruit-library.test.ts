@@ -47,12 +47,13 @@ describe('shelves, the talent pool and resume reveals', () => {
     [1, 3, [30105]],
     [1, 4, [30106]],
   ])('the shelf (%i, %i) holds %o, newest collect first', async (callStatus, category, ids) => {
-    const rows = (await call('POST', '/app/user/collect_list', { page: 1, page_size: 15, call_status: callStatus, category_id: category })).data as unknown as { f_id: number }[]
-    expect(rows.map((r) => r.f_id)).toEqual(ids)
+    const page = (await call('POST', '/app/user/collect_list', { page: 1, page_size: 15, call_status: callStatus, category_id: category })).data as unknown as { data: { f_id: number }[] }
+    expect(page.data.map((r) => r.f_id)).toEqual(ids)
   })
 
   it('a taken-down post stays on its shelf without its post until it is uncollected, and the total follows', async () => {
-    const shelf = async () => (await call('POST', '/app/user/collect_list', { page: 1, page_size: 15, call_status: 0, category_id: 1 })).data as unknown as { f_id: number; exists: number; invite: unknown }[]
+    const shelf = async () =>
+      ((await call('POST', '/app/user/collect_list', { page: 1, page_size: 15, call_status: 0, category_id: 1 })).data as unknown as { data: { f_id: number; exists: number; invite: unknown }[] }).data
     expect((await shelf())[0]).toMatchObject({ f_id: 31001, exists: 0, invite: null })
     expect((await call('POST', '/app/user/get_collect_total')).data?.total).toBe(6)
     expect((await call('POST', '/app/user/collect', { type: 'invite', id: 31001 })).code).toBe(200)

@@ -1,7 +1,8 @@
 // Records of the employer's own-post statistics and diagnosis report, the statistics lists of both
-// sides, the resume library and resume detail, and the seeker's collection shelves. Field names are
-// the backend's own.
-import type { NumberLike } from '@/common/util/records'
+// sides, the resume library and resume detail, and the seeker's collection shelves, with the readers
+// the endpoint table names. Field names are the backend's own.
+import { readPage } from '@/common/util/shared-records'
+import { isRecord, toFlag, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
 import type { InviteProfile, InviteStatistics, InviteStatisticsRow } from './records'
 
 // ---- paged lists -------------------------------------------------------------------------------
@@ -177,28 +178,66 @@ export interface CollectListRequest extends PageRequest {
 
 /** The collected job post as a shelf row carries it. */
 export interface CollectedInvite {
-  id?: NumberLike
-  position?: { position_name?: string }[]
-  create_time?: string
-  company_profile?: InviteProfile | null
-  content?: string
-  msg_state_str?: string
-  address?: string
-  district?: string
-  head_img?: string
-  nickname?: string
-  source?: NumberLike
+  id: number
+  position: { position_name: string }[]
+  create_time: string
+  /** Null when the post names none. */
+  company_profile: Required<InviteProfile> | null
+  content: string
+  msg_state_str: string
+  address: string
+  district: string
+  head_img: string
+  nickname: string
+  source: number
 }
 
 export interface CollectRow {
   type: string
-  /** Sent back to uncollect. */
+  /** Sent back, as it came, to uncollect. */
   f_id: NumberLike
-  /** 0: the post has been taken down. */
-  exists?: NumberLike
-  remark?: string
-  invite?: CollectedInvite | null
+  /** False once the post has been taken down (`exists` 0); a row that does not say counts as there. */
+  exists: boolean
+  remark: string
+  /** Null for a row without its post (it shows as taken down). */
+  invite: CollectedInvite | null
 }
+
+function readCollectedProfile(raw: unknown): Required<InviteProfile> | null {
+  if (!isRecord(raw)) return null
+  return { scale: toText(raw.scale), type: toText(raw.type), workplace: toText(raw.workplace), rest: toText(raw.rest), welfare: toTexts(raw.welfare) }
+}
+
+function readCollectedInvite(raw: unknown): CollectedInvite | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    position: toList(raw.position, (p) => (isRecord(p) ? { position_name: toText(p.position_name) } : null)),
+    create_time: toText(raw.create_time),
+    company_profile: readCollectedProfile(raw.company_profile),
+    content: toText(raw.content),
+    msg_state_str: toText(raw.msg_state_str),
+    address: toText(raw.address),
+    district: toText(raw.district),
+    head_img: toText(raw.head_img),
+    nickname: toText(raw.nickname),
+    source: toNumber(raw.source),
+  }
+}
+
+export function readCollectRow(raw: unknown): CollectRow | null {
+  if (!isRecord(raw)) return null
+  return {
+    type: toText(raw.type),
+    f_id: typeof raw.f_id === 'string' ? raw.f_id : toNumber(raw.f_id),
+    exists: raw.exists === undefined || raw.exists === null || toFlag(raw.exists),
+    remark: toText(raw.remark),
+    invite: readCollectedInvite(raw.invite),
+  }
+}
+
+/** A page of a shelf: its rows in `data`. */
+export const readCollectPage = readPage(readCollectRow)
 
 export interface CollectToggleRequest {
   type: 'invite' | string

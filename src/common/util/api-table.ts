@@ -13,7 +13,7 @@
 import * as R from '@/common/recruit/hub-records'
 import type * as I from '@/common/recruit/records'
 import * as C from '@/common/recruit/company'
-import type * as L from '@/common/recruit/library-records'
+import * as L from '@/common/recruit/library-records'
 import * as N from '@/common/news/messages'
 import type * as Resume from '@/common/recruit/resume'
 import type * as S from '@/common/recruit/seeker-records'
@@ -138,7 +138,7 @@ export const endpoints = {
   getSearchLogList:              post<V.SearchLogRequest, V.SearchLogAnswer>('/app/user/search_log'),
   getUserDingBanVipInfo:         post<NoParams, V.DingBanCardInfo>('/app/user/din_ban_card/get_info'),
   buyDingBanVip:                 post<V.BuyDingBanRequest, V.PayOrderShapeB>('/app/user/din_ban_card/buy'),
-  userCollectList:               post<L.CollectListRequest, L.CollectRow[]>('/app/user/collect_list'),
+  userCollectList:               post<L.CollectListRequest, Page<L.CollectRow>>('/app/user/collect_list', 1, L.readCollectPage),
   authenticationGetInfo:         post<NoParams, M.AuthenticationRecord | null | never[]>('/app/user/authentication/get_info'),
   authenticationRecognitionCard: post<M.CardRecognitionRequest, M.CardRecognition>('/app/user/authentication/recognition_card'),
   authenticationSubmit:          post<M.AuthenticationSubmitRequest, unknown>('/app/user/authentication/submit'),

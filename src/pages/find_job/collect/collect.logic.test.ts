@@ -22,11 +22,15 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 import { setStorageSync } from '@/platform'
 import { createShelfState, deleteMsg, getList, loadShelf, msgDetail, prepareRow, reachBottom, shelfTime } from './list.logic'
 import { readCollectNumber } from '@/components/invite-collection/use-invite-collection'
+import { readCollectPage, readCollectRow } from '@/common/recruit/library-records'
 import { readAnswer } from '@/common/util/records'
 import { readCollectTotal } from '@/common/recruit/hub-records'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
-const row = (id: number, invite: Record<string, unknown> | null = { id, position: [{ position_name: '服务员' }] }) => ({ type: 'invite', f_id: id, exists: 1, invite })
+/** A page of the shelf as the client hands it on: its rows in `data`, read. */
+const shelfPage = (rows: unknown[]) => readAnswer(ok({ data: rows, current_page: 1, last_page: 1, total: rows.length }), readCollectPage)
+const row = (id: number, invite: Record<string, unknown> | null = { id, position: [{ position_name: '服务员' }] }): Record<string, unknown> => ({ type: 'invite', f_id: id, exists: 1, invite })
+const read = (raw: Record<string, unknown>) => readCollectRow(raw)!
 
 describe('shelf rows', () => {
   it.each([
@@ -43,17 +47,17 @@ describe('shelf rows', () => {
     ['文三路90号', '', '文三路90号'],
     ['', '西湖区', ''],
   ])('the address %s with district %s shows as %s', (address, district, shown) => {
-    expect(prepareRow({ type: 'invite', f_id: 1, invite: { address, district } }).invite.address).toBe(shown)
+    expect(prepareRow(read({ type: 'invite', f_id: 1, invite: { address, district } })).invite.address).toBe(shown)
   })
 
   it('a row without its post shows as taken down: no positions, no tags, no text', () => {
-    const prepared = prepareRow(row(5, null))
+    const prepared = prepareRow(read(row(5, null)))
     expect(prepared.invite).toMatchObject({ positions: [], tags: [], content: '' })
   })
 
   it('the tags are shown only when the profile has a scale', () => {
-    const withScale = prepareRow({ type: 'invite', f_id: 1, invite: { company_profile: { scale: '20-99人', rest: '月休4天', welfare: ['包吃'] } } })
-    const without = prepareRow({ type: 'invite', f_id: 1, invite: { company_profile: { rest: '月休4天' } } })
+    const withScale = prepareRow(read({ type: 'invite', f_id: 1, invite: { company_profile: { scale: '20-99人', rest: '月休4天', welfare: ['包吃'] } } }))
+    const without = prepareRow(read({ type: 'invite', f_id: 1, invite: { company_profile: { rest: '月休4天' } } }))
     expect(withScale.invite.tags).toEqual(['20-99人', '月休4天', '包吃'])
     expect(without.invite.tags).toEqual([])
   })
@@ -72,14 +76,14 @@ describe('shelf paging', () => {
     [4, 1, 3],
     [5, 1, 4],
   ])('shelf %i asks for call state %i and category %i', async (type, callStatus, categoryId) => {
-    api.userCollectList.mockResolvedValueOnce(ok([]))
+    api.userCollectList.mockResolvedValueOnce(shelfPage([]))
     await loadShelf(createShelfState(), { type: String(type) })
     expect(api.userCollectList).toHaveBeenCalledWith({ page: 1, page_size: 15, call_status: callStatus, category_id: categoryId }, 0)
   })
 
   it('reads page after page until one comes back empty', async () => {
     const state = createShelfState()
-    api.userCollectList.mockResolvedValueOnce(ok([row(1)])).mockResolvedValueOnce(ok([row(2)])).mockResolvedValueOnce(ok([]))
+    api.userCollectList.mockResolvedValueOnce(shelfPage([row(1)])).mockResolvedValueOnce(shelfPage([row(2)])).mockResolvedValueOnce(shelfPage([]))
     await loadShelf(state, { type: '1' })
     await reachBottom(state)
     await reachBottom(state)
@@ -91,7 +95,7 @@ describe('shelf paging', () => {
 
   it('a page without an answer is asked again on the next end of the list', async () => {
     const state = createShelfState()
-    api.userCollectList.mockResolvedValueOnce(ok([row(1)])).mockResolvedValueOnce(undefined).mockResolvedValueOnce(ok([row(2)]))
+    api.userCollectList.mockResolvedValueOnce(shelfPage([row(1)])).mockResolvedValueOnce(undefined).mockResolvedValueOnce(shelfPage([row(2)]))
     await loadShelf(state, { type: '1' })
     await reachBottom(state)
     await reachBottom(state)
@@ -100,7 +104,7 @@ describe('shelf paging', () => {
 
   it('a refused page keeps the rows and ends the paging', async () => {
     const state = createShelfState()
-    api.userCollectList.mockResolvedValueOnce(ok([row(1)])).mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
+    api.userCollectList.mockResolvedValueOnce(shelfPage([row(1)])).mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
     await loadShelf(state, { type: '1' })
     await reachBottom(state)
     expect(reachBottom(state)).toBeUndefined()
@@ -109,7 +113,7 @@ describe('shelf paging', () => {
 
   it('a refused uncollect keeps the row and says why', async () => {
     const state = createShelfState()
-    api.userCollectList.mockResolvedValueOnce(ok([{ ...row(1), exists: 0 }]))
+    api.userCollectList.mockResolvedValueOnce(shelfPage([{ ...row(1), exists: 0 }]))
     await getList(state, 1)
     api.collectData.mockResolvedValueOnce({ code: 500, msg: '操作失败', data: null })
     msgDetail(state, 0)
@@ -126,7 +130,7 @@ describe('shelf paging', () => {
     ['x', [1, 2, 3]],
   ])('deleteMsg(%o) leaves %o', async (index, left) => {
     const state = createShelfState()
-    api.userCollectList.mockResolvedValueOnce(ok([row(1), row(2), row(3)]))
+    api.userCollectList.mockResolvedValueOnce(shelfPage([row(1), row(2), row(3)]))
     await getList(state, 1)
     deleteMsg(state, index)
     expect(state.list.map((r) => r.f_id)).toEqual(left)

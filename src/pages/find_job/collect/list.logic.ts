@@ -4,7 +4,7 @@ import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { isAccepted, toNumber, toText } from '@/common/util/records'
 import type { CollectedInvite, CollectRow } from '@/common/recruit/library-records'
 import { namesLine } from '@/common/recruit/names'
 import { collectScreens, shelfFilter, shelfOf, type Shelf } from './collect'
@@ -52,8 +52,8 @@ export function createShelfState(): ShelfState {
 }
 
 /** "2026-12-28 10:12:30" → "12-28 10:12" (characters 6 to 16). */
-export function shelfTime(createTime: unknown): string {
-  return toText(createTime).slice(5, 16)
+export function shelfTime(createTime: string): string {
+  return createTime.slice(5, 16)
 }
 
 /** The address with its district in front, unless it names the district already. */
@@ -61,23 +61,33 @@ export function withDistrict(address: string, district: string): string {
   return address !== '' && district !== '' && !address.includes(district) ? district + address : address
 }
 
+/** A post-less row draws as a post with nothing in it: no positions, no tags, the taken-down text. */
+const noPost: CollectedInvite = {
+  id: 0,
+  position: [],
+  create_time: '',
+  company_profile: null,
+  content: '',
+  msg_state_str: '',
+  address: '',
+  district: '',
+  head_img: '',
+  nickname: '',
+  source: 0,
+}
+
 /** A row's post made ready to draw; a row without a post shows as taken down. */
 export function prepareRow(row: CollectRow): ShelfRow {
-  const post = isRecord(row.invite) ? row.invite : {}
-  const profile = isRecord(post.company_profile) ? post.company_profile : null
-  const positions = Array.isArray(post.position) ? post.position.map((p) => (isRecord(p) ? toText(p.position_name) : '')).filter((n) => n !== '') : []
-  const tags = profile?.scale
-    ? [profile.scale, profile.type, profile.workplace, profile.rest, ...(Array.isArray(profile.welfare) ? profile.welfare : [])].filter(
-        (t): t is string => typeof t === 'string' && t !== '',
-      )
-    : []
+  const post = row.invite ?? noPost
+  const profile = post.company_profile
+  const positions = post.position.map((p) => p.position_name).filter((n) => n !== '')
+  const tags = profile?.scale ? [profile.scale, profile.type, profile.workplace, profile.rest, ...profile.welfare].filter((t) => t !== '') : []
   return {
     ...row,
     invite: {
       ...post,
-      create_time: row.type === 'invite' && isRecord(row.invite) ? shelfTime(post.create_time) : toText(post.create_time),
-      address: withDistrict(toText(post.address), toText(post.district)),
-      content: toText(post.content),
+      create_time: row.type === 'invite' && row.invite ? shelfTime(post.create_time) : post.create_time,
+      address: withDistrict(post.address, post.district),
       positions,
       others: namesLine(positions.slice(1)),
       tags,
@@ -105,7 +115,7 @@ export async function getList(state: ShelfState, page = state.page): Promise<voi
       state.more = false
       return
     }
-    const rows = Array.isArray(answer.data) ? answer.data.filter(isRecord).map((r) => prepareRow(r as CollectRow)) : []
+    const rows = answer.data.data.map(prepareRow)
     if (rows.length === 0) {
       state.more = false
       state.complete = true
@@ -132,7 +142,7 @@ export function reachBottom(state: ShelfState): Promise<void> | undefined {
 export function msgDetail(state: ShelfState, index: number): void {
   const row = state.list[index]
   if (!row) return
-  if (toNumber(row.exists, 1) === 0) {
+  if (!row.exists) {
     void delAlert(state, row)
     return
   }
