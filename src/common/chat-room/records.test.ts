@@ -54,9 +54,9 @@ describe('the chat-room profile and the room', () => {
   const room: Record<string, unknown> = { title: '厨师技术交流群', sub_title: '', max_member: 500, announcement: '公告', last_broadcast: '广播', now_member: 153 }
 
   it.each([
-    ['numeric text', { sex: '2', score: '128' }, { sex: 2, score: 128 }],
+    ['numeric text, the sex kept as sent', { sex: '2', score: '128' }, { sex: '2', score: 128 }],
     ['missing fields', { nickname: undefined, avatar: undefined, sex: undefined, level_name: undefined, score: undefined }, { nickname: '', avatar: '', sex: 0, intro: '', level_name: '', score: 0 }],
-    ['empty values', { nickname: '', sex: '', score: '' }, { nickname: '', sex: 0, score: 0 }],
+    ['empty values', { nickname: '', sex: '', score: '' }, { nickname: '', sex: '', score: 0 }],
     ['wrong types', { nickname: { a: 1 }, sex: true, score: [1] }, { nickname: '', sex: 0, score: 0 }],
   ])('the profile reads %s', (_, sent, expected) => {
     expect(readChatRoomProfile({ ...profile, ...sent })).toMatchObject(expected)

@@ -43,8 +43,11 @@ export const readRoomRows = (raw: unknown): RoomRow[] => toList(raw, readRoomRow
 export interface ChatRoomProfile {
   nickname: string
   avatar: string
-  /** 1 male, 2 female, anything else neither. */
-  sex: number
+  /**
+   * 1 male, 2 female, anything else neither; kept as the backend gave it, number or text, since the
+   * editor sends it back so until a choice is tapped (0 when there is none).
+   */
+  sex: NumberLike
   intro: string
   level_name: string
   score: number
@@ -56,7 +59,7 @@ export function readChatRoomProfile(raw: unknown): ChatRoomProfile | null {
   return {
     nickname: toText(raw.nickname),
     avatar: toText(raw.avatar),
-    sex: toNumber(raw.sex),
+    sex: typeof raw.sex === 'number' || typeof raw.sex === 'string' ? raw.sex : 0,
     intro: toText(raw.intro),
     level_name: toText(raw.level_name),
     score: toNumber(raw.score),

@@ -63,6 +63,17 @@ describe('the chat-room profile editor', () => {
     expect(platform.navigateBack).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    ['a number', 2],
+    ['a text', '2'],
+  ])('sends back an untouched sex the backend gave as %s as it came', async (_, sex) => {
+    api.chatRoomGetUserInfo.mockResolvedValue({ code: 200, msg: '', data: { ...saved, sex } })
+    const editor = createEditor()
+    await loadProfile(editor)
+    await saveProfile(editor)
+    expect(api.chatRoomSaveUserInfo.mock.calls[0]![0].sex).toBe(sex)
+  })
+
   it('uploads a chosen picture and sends a tapped sex as its text', async () => {
     media.chooseImageFun.mockImplementation((_o, done: (r: { tempFilePaths: string[] }) => void) => done({ tempFilePaths: ['blob:local-1'] }))
     const editor = await loaded()
