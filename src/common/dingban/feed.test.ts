@@ -29,7 +29,7 @@ describe('the feed rules', () => {
   })
 
   it('a harvested post shows its text with every mobile number masked, the introduction when it has no content', () => {
-    const base = { id: 1, create_time: '', phone_encode_arr: [], source: 0, wxid_from: 0 }
+    const base = { id: 1, create_time: '', introduction: '', phone_encode_arr: [], source: 0, wxid_from: 0 }
     expect(grabRow({ ...base, content: '急招厨师，电话13712345678或15988776655' }).showContent).toBe('急招厨师，电话137****5678或159****6655')
     expect(grabRow({ ...base, content: '', introduction: '联系13566778899' }).showContent).toBe('联系135****8899')
   })

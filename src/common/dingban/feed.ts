@@ -1,7 +1,8 @@
 // The workers' feed of a city: tasks, then info posts page by page, then harvested posts page by page,
 // with an advert before every tenth harvested row. Pure rules the feed screen follows.
 import { matchPhoneNum } from '@/common/util/validate'
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { toText, type NumberLike } from '@/common/util/records'
+import { hasMore } from '@/common/util/shared-records'
 import type { DingBanGrabRow } from './records'
 
 export const FEED_PAGE_SIZE = 10
@@ -42,8 +43,7 @@ export interface FeedGrabRow extends DingBanGrabRow {
 }
 
 export function grabRow(row: DingBanGrabRow): FeedGrabRow {
-  const text = toText(row.content) !== '' ? toText(row.content) : toText(row.introduction)
-  return { ...row, showContent: matchPhoneNum(text) }
+  return { ...row, showContent: matchPhoneNum(row.content !== '' ? row.content : row.introduction) }
 }
 
 /** The advert's page number before harvested row `index` (from 0), or 0 for none. */
@@ -61,10 +61,10 @@ export interface FeedPaging {
 
 /** What the end of the list asks for next: more info posts first, then harvested posts, then nothing. */
 export function nextFeedPage(p: FeedPaging): 'info' | 'grab' | null {
-  if (p.dingBanMsgMaxPage > p.dingBanMsgPage) return 'info'
+  if (hasMore(p.dingBanMsgPage, { last_page: p.dingBanMsgMaxPage })) return 'info'
   if (p.page < p.maxPage) return 'grab'
   return null
 }
 
 /** The owner a harvested post's call is recorded against: 0 when nobody on the platform stands behind it. */
-export const grabOwner = (row: Pick<DingBanGrabRow, 'source' | 'wxid_from'>): NumberLike => (toNumber(row.source) === 0 ? 0 : row.wxid_from)
+export const grabOwner = (row: Pick<DingBanGrabRow, 'source' | 'wxid_from'>): NumberLike => (row.source === 0 ? 0 : row.wxid_from)

@@ -1,21 +1,10 @@
 // What the area's post forms share: the option lists of catering types and cuisines with their boxes,
 // the working hours and their texts, the contact code and the yes/no choices.
 import { apiFun } from '@/common/util/api'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
+import { NO_HOUR, readHour, type DingBanOption } from './records'
 
-export interface DingBanOption {
-  id: string
-  name: string
-  checked: boolean
-}
-
-/** A backend map (id → name) as options in its order; entries with an empty name are skipped. */
-export function optionsOf(map: unknown): DingBanOption[] {
-  if (!isRecord(map)) return []
-  return Object.entries(map)
-    .map(([id, name]) => ({ id, name: toText(name), checked: false }))
-    .filter((o) => o.name !== '')
-}
+export { NO_HOUR, readHour, type DingBanOption }
 
 /** Ticks the options whose names the record lists; gives their ids once each, in option order. */
 export function checkByNames(options: DingBanOption[], names: readonly string[] | undefined): string[] {
@@ -75,8 +64,8 @@ export const cateringName = (form: Pick<OptionChoice, 'cateringTypes' | 'caterin
 /** The cuisine list as options; false when it came without data (a form then loads no record against it). */
 export async function loadCuisines(form: CuisineChoice): Promise<boolean> {
   const foods = await apiFun.dingBanGetFoodType({}, 0)
-  if (!foods || !isAccepted(foods) || !isRecord(foods.data) || Object.keys(foods.data).length === 0) return false
-  form.cuisines = optionsOf(foods.data)
+  if (!isAccepted(foods) || foods.data.length === 0) return false
+  form.cuisines = foods.data
   return true
 }
 
@@ -86,18 +75,8 @@ export async function loadCuisines(form: CuisineChoice): Promise<boolean> {
  */
 export async function loadOptionLists(form: OptionChoice): Promise<boolean> {
   const types = await apiFun.dingBanGetCateringType({}, 0)
-  if (types && isAccepted(types) && isRecord(types.data)) form.cateringTypes = optionsOf(types.data)
+  if (isAccepted(types)) form.cateringTypes = types.data
   return loadCuisines(form)
-}
-
-/** −1 stands for an hour not chosen. */
-export const NO_HOUR = -1
-
-/** A whole hour 0-23, or −1 for anything else (empty, absent, −1). */
-export function readHour(value: NumberLike | null | undefined): number {
-  if (value === null || value === undefined || toText(value).trim() === '') return NO_HOUR
-  const n = toNumber(value, NO_HOUR)
-  return Number.isInteger(n) && n >= 0 && n <= 23 ? n : NO_HOUR
 }
 
 export const isHour = (hour: number): boolean => hour >= 0 && hour <= 23

@@ -28,23 +28,18 @@ export function toFen(yuan: NumberLike | null | undefined): Fen {
   return readYuan(yuan) ?? 0
 }
 
-/** An amount of an answer (never negative here) in fen, or null when it cannot be read. */
-export const amountFen = (raw: unknown): Fen | null => readYuan(raw, { min: 0 })
-
-/** Every amount the area shows: "900", "25.5"; "--" for one that cannot be read. */
-export function shiftYuan(raw: unknown): string {
-  return trimmedYuan(amountFen(raw))
+/** Every amount the area shows (read records carry fen): "900", "25.5"; "--" for one that cannot be read. */
+export function shiftYuan(fen: Fen | null | undefined): string {
+  return trimmedYuan(fen)
 }
 
-/** A worker's deposit balance as whole yuan; a post that names none shows "0". */
-export function depositBalanceText(raw: unknown): string {
-  if (raw === undefined || raw === null || raw === '') return '0'
-  return wholeYuan(amountFen(raw))
+/** A worker's deposit balance as whole yuan. */
+export function depositBalanceText(fen: Fen | null): string {
+  return wholeYuan(fen)
 }
 
-/** An amount of an answer as the form's digits field holds it: "350"; '' when it cannot be read. */
-export function typedYuan(raw: unknown): string {
-  const fen = amountFen(raw)
+/** An amount of a record as the form's digits field holds it: "350"; '' when it cannot be read. */
+export function typedYuan(fen: Fen | null): string {
   return fen === null ? '' : trimmedYuan(fen)
 }
 

@@ -26,11 +26,11 @@ export const ageChoices: readonly number[] = Array.from({ length: 43 }, (_, i) =
 
 /** The cuisine names of a worker's post, in the order the backend gives them. */
 export const cuisineNames = (post: Pick<DingBanResumePost, 'food_type'> | null | undefined): string[] =>
-  Object.values(post?.food_type ?? {}).map(toText).filter((n) => n !== '')
+  Object.values(post?.food_type ?? {}).filter((n) => n !== '')
 
 /** The position names of a worker's post. */
 export const positionNames = (post: Pick<DingBanResumePost, 'positions'> | null | undefined): string[] =>
-  (post?.positions ?? []).map((p) => toText(p.alias)).filter((n) => n !== '')
+  (post?.positions ?? []).map((p) => p.alias).filter((n) => n !== '')
 
 /**
  * The top placement left: days, hours and minutes to `topEnd` ("Y-m-d H:i:s", read as local time)

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { DingBanPost } from './records'
+import { readChangeItem, readDingBanPost, type DingBanPost } from './records'
 import { answerLine, changeItemLines, dialTarget, distanceText, footerOf, headLine, showsContactCode, showsSignIn, visitorNotice, workHoursText } from './task-detail'
 
-const task = (over: Partial<DingBanPost> = {}): DingBanPost => ({
+/** A task as the backend sends it, read as the client reads it. */
+const task = (over: Record<string, unknown> = {}): DingBanPost =>
+  readDingBanPost({
   id: 7001,
   uid: 100231,
   day_salary: 300,
@@ -14,7 +16,7 @@ const task = (over: Partial<DingBanPost> = {}): DingBanPost => ({
   phone: '13857126634',
   receiver_phone: '13900001111',
   ...over,
-})
+  })!
 
 const texts = (post: DingBanPost, role: '' | 'boss' | 'employee') => {
   const f = footerOf(post, role)
@@ -68,7 +70,7 @@ describe('a stage as the record sends it', () => {
     ['', '', '', false],
     [undefined, 'employee', '', false],
   ] as const)('stage %j as %j: footer %j, contact code %s', (stage, role, footer, code) => {
-    const post = task({ status_no: stage as never, receiver_uid: 200001 })
+    const post = task({ status_no: stage, receiver_uid: 200001 })
     expect(texts(post, role)).toBe(footer)
     expect(showsContactCode(post, role)).toBe(code)
     expect(showsSignIn(post, role)).toBe(stage === '2' && (role as string) !== '')
@@ -130,7 +132,7 @@ describe('what each side is shown', () => {
     [-1, -1, '-'],
     [undefined, undefined, '-'],
   ])('hours %s and %s read %j', (start, end, text) => {
-    expect(workHoursText({ work_start: start, work_end: end })).toBe(text)
+    expect(workHoursText(task({ work_start: start, work_end: end }))).toBe(text)
   })
 
   it.each([
@@ -144,7 +146,7 @@ describe('what each side is shown', () => {
 
 describe('change lines', () => {
   it('a changed value is red, an unchanged one is not', () => {
-    expect(changeItemLines({ type_name: '日工资', before_value: 200, after_value: 250 })).toEqual([
+    expect(changeItemLines(readChangeItem({ type_name: '日工资', before_value: 200, after_value: 250 })!)).toEqual([
       { text: '日工资修改前：200', red: false },
       { text: '日工资修改后：250', red: true },
     ])
@@ -152,7 +154,7 @@ describe('change lines', () => {
   })
 
   it('a value that looks like markup stays text', () => {
-    expect(changeItemLines({ type_name: '<b>x</b>', before_value: '<img src=x onerror=alert(1)>', after_value: 1 })[0].text).toBe('<b>x</b>修改前：<img src=x onerror=alert(1)>')
+    expect(changeItemLines(readChangeItem({ type_name: '<b>x</b>', before_value: '<img src=x onerror=alert(1)>', after_value: 1 })!)[0].text).toBe('<b>x</b>修改前：<img src=x onerror=alert(1)>')
   })
 
   it.each([

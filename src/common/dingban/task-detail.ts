@@ -1,9 +1,8 @@
 // What the task page shows of a guaranteed shift task, by the viewer's role and the task's stage:
 // the head line, the footer's buttons, the sign-in box, the change log and the change notice. Every
 // value of the backend is drawn as text.
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
-import { hourTexts, readHour } from './form'
-import { isEndedStage, isTakenStage, readTaskStage, taskStage, type DingBanChangeItem, type DingBanPost, type TaskRole } from './records'
+import { hourTexts } from './form'
+import { isEndedStage, isTakenStage, taskStage, type DingBanChangeItem, type DingBanPost, type TaskRole } from './records'
 
 export const detailTexts = {
   headBoss: '缴纳保证金后方可接单，拒绝放鸽子',
@@ -82,10 +81,10 @@ const call = button('call', '拨打电话')
 
 /** The footer by stage and role; an inactive button has the action 'none'; a task without a stage has none. */
 export function footerOf(post: DingBanPost, role: TaskRole): Footer {
-  const stage = readTaskStage(post.status_no)
-  const status = `任务${toText(post.task_status_str)}`
+  const stage = post.status_no
+  const status = `任务${post.task_status_str}`
   // "查看进度" while the publisher has not seen the taker's answer.
-  const change = button('change', toNumber(post.change_info?.read_status, 1) === 0 ? '查看进度' : '修改任务')
+  const change = button('change', post.change_info?.read_status === 0 ? '查看进度' : '修改任务')
   const none = (text: string) => ({ countdown: false, buttons: [button('none', text)] })
   const plain = (...buttons: FooterButton[]) => ({ countdown: false, buttons })
   if (role === 'boss') {
@@ -99,7 +98,7 @@ export function footerOf(post: DingBanPost, role: TaskRole): Footer {
       case taskStage.confirming:
         return plain(button('noShow', '被放鸽子'), call, button('finish', '完成任务'))
       case taskStage.ended:
-        return toNumber(post.receiver_uid) > 0 ? plain(call) : none('任务已结束')
+        return post.receiver_uid > 0 ? plain(call) : none('任务已结束')
       default:
         return plain()
     }
@@ -130,25 +129,25 @@ export function visitorNotice(post: DingBanPost, role: TaskRole): string {
 }
 
 /** The contact code is the publisher's alone, and only while nobody has the task. */
-export const showsContactCode = (post: DingBanPost, role: TaskRole): boolean => role === 'boss' && readTaskStage(post.status_no) === taskStage.open
+export const showsContactCode = (post: DingBanPost, role: TaskRole): boolean => role === 'boss' && post.status_no === taskStage.open
 
 /** Publisher and taker see the sign-in from stage 2 on. */
-export const showsSignIn = (post: DingBanPost, role: TaskRole): boolean => role !== '' && (readTaskStage(post.status_no) ?? -1) >= taskStage.started
+export const showsSignIn = (post: DingBanPost, role: TaskRole): boolean => role !== '' && (post.status_no ?? -1) >= taskStage.started
 
 /** "当日9点-当日21点"; a side not set is empty ("-" for none at all). */
 export function workHoursText(post: Pick<DingBanPost, 'work_start' | 'work_end'>): string {
-  const texts = hourTexts(readHour(post.work_start), readHour(post.work_end))
+  const texts = hourTexts(post.work_start, post.work_end)
   return `${texts.start}-${texts.end}`
 }
 
 /** A positive distance with one decimal; '' for none. */
-export function distanceText(distance: NumberLike | undefined): string {
-  const km = toNumber(distance)
+export function distanceText(distance: number | null | undefined): string {
+  const km = distance ?? 0
   return km > 0 ? String(Math.round(km * 10) / 10) : ''
 }
 
 /** The number a call from the page dials: the taker's for the publisher, the publisher's for anyone else. */
-export const dialTarget = (post: DingBanPost, role: TaskRole): string => toText(role === 'boss' ? post.receiver_phone : post.phone)
+export const dialTarget = (post: DingBanPost, role: TaskRole): string => (role === 'boss' ? post.receiver_phone : post.phone)
 
 export const changeStatusTexts: Readonly<Record<number, string>> = { 0: '等待确认', 1: '已同意', 2: '已拒绝' }
 
@@ -160,18 +159,16 @@ export interface ChangeLine {
 
 /** The two lines of a changed item; the new value is red when it differs from the old one. */
 export function changeItemLines(item: DingBanChangeItem, separator = ''): [ChangeLine, ChangeLine] {
-  const before = toText(item.before_value)
-  const after = toText(item.after_value)
+  const { type_name: name, before_value: before, after_value: after } = item
   return [
-    { text: `${toText(item.type_name)}${separator}修改前：${before}`, red: false },
-    { text: `${toText(item.type_name)}${separator}修改后：${after}`, red: after !== before },
+    { text: `${name}${separator}修改前：${before}`, red: false },
+    { text: `${name}${separator}修改后：${after}`, red: after !== before },
   ]
 }
 
 /** Who answered in the log: the taker reads "我", the publisher the taker's name. */
-export function answerLine(status: NumberLike, role: TaskRole, takerName: string): ChangeLine {
-  const n = toNumber(status)
-  return { text: `${role === 'employee' ? '我' : takerName}： ${changeStatusTexts[n] ?? ''}`, red: n === 2 }
+export function answerLine(status: number, role: TaskRole, takerName: string): ChangeLine {
+  return { text: `${role === 'employee' ? '我' : takerName}： ${changeStatusTexts[status] ?? ''}`, red: status === 2 }
 }
 
 /** The notice's opening line. */

@@ -1,8 +1,9 @@
 // Part-time tasks as the screens read them: the task, its bids and change requests, the list rows, every
 // status with the text each side sees, and the words under which part-time objects are contacted,
 // reported, shared and uploaded. The backend decides every status; the app only shows them.
-import type { AreaWord, NumberLike } from '@/common/util/records'
+import { fieldsOf, isRecord, toNumberOrNull, type AreaWord, type NumberLike } from '@/common/util/records'
 import type { UploadKind } from '@/common/util/api-types'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 
 /** `media_type` 1 is a picture; any other type the video. */
 export interface TaskMedia {
@@ -419,16 +420,20 @@ export type TaskModifySubmitRequest = TaskForm & {
   ios_pay: 0 | 1
 }
 
-/** The pay order of a paying part-time operation. */
-export interface PartTimePayAnswer {
-  /** 0: nothing to pay. */
-  need_pay?: NumberLike
-  recharge_id?: NumberLike
-  data?: { user_balance?: NumberLike; amount?: NumberLike; support_pay_type?: NumberLike[] }
+/**
+ * The answer of a change of a task with a hired worker: the shared pay order, and the change request
+ * it made (null when it names none).
+ */
+export interface ModifySubmitAnswer extends PayOrder {
+  modify_info: { id: number | null; modify_type: number | null } | null
 }
 
-export interface ModifySubmitAnswer extends PartTimePayAnswer {
-  modify_info?: { id?: NumberLike; modify_type?: NumberLike } | null
+export function readModifySubmit(raw: unknown): ModifySubmitAnswer {
+  const info = fieldsOf(raw).modify_info
+  return {
+    ...readPayOrder(raw),
+    modify_info: isRecord(info) ? { id: toNumberOrNull(info.id), modify_type: toNumberOrNull(info.modify_type) } : null,
+  }
 }
 
 export interface BcNumAnswer {

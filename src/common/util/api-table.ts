@@ -26,10 +26,10 @@ import type * as Lease from '@/common/lease/records'
 import type * as E from '@/common/ershou/records'
 import type * as Agency from '@/common/ershou/agency'
 import type * as Around from '@/common/periphery/records'
-import type * as P from '@/common/part-time/records'
+import * as P from '@/common/part-time/records'
 import type * as PR from '@/common/part-time/resume'
 import type * as PL from '@/common/part-time/role-lists'
-import type * as D from '@/common/dingban/records'
+import * as D from '@/common/dingban/records'
 import type * as Agent from '@/common/agent/records'
 import type * as Spread from '@/common/spread/records'
 import type * as CR from '@/common/chat-room/records'
@@ -64,7 +64,7 @@ import type {
   UserInfo,
 } from './records'
 import { readPriceConfig, readUserInfo, ResultCode } from './records'
-import { readCallRecord, readPage, readPhoneReveal, type CallRecord, type CallRecordRequest, type Page, type PhoneReveal } from './shared-records'
+import { readCallRecord, readPage, readPayOrder, readPhoneReveal, type CallRecord, type CallRecordRequest, type Page, type PayOrder, type PhoneReveal } from './shared-records'
 
 export type { LoadingFlag, Method }
 
@@ -125,7 +125,7 @@ export const endpoints = {
   sendPhoneLoginCode: post<T.LoginCodeRequest, unknown>('/app/login/sms_code'),
 
   // User account, memberships, collections and saved phones (/app/user/)
-  userGetMoney:                  post<NoParams, D.DingBanMoney>('/app/user/get_money'),
+  userGetMoney:                  post<NoParams, D.DingBanMoney>('/app/user/get_money', 1, D.readMoney),
   userGetInfo:                   post<NoParams, UserInfo | null>('/app/user/index', 1, readUserInfo),
   userUpdateInfo:                post<T.UpdateUserRequest | M.ProfileUpdateRequest, unknown>('/app/user/update_info'),
   userGetPlusInfo:               post<NoParams, R.PlusInfo>('/app/user/get_plus_info'),
@@ -261,36 +261,36 @@ export const endpoints = {
   laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_supervision_app/user_apply_rectify'),
 
   // Shift substitution (/app/din_ban/)
-  dingBanResumeList:               post<D.DingBanPageRequest, D.DingBanPage<D.DingBanResumePost>>('/app/din_ban/resume/resume_list'),
-  dingBanResumeDetail:             post<D.DingBanIdRequest, D.DingBanResumePost[]>('/app/din_ban/resume/resume_detail'),
-  dingBanCreateInvite:             post<D.DingBanInviteBody, D.DingBanPayOrderAnswer>('/app/din_ban/resume/create_invite'),
-  dingBanEditInvite:               post<D.DingBanInviteBody, D.DingBanPayOrderAnswer>('/app/din_ban/resume/edit_invite'),
-  dingBanEditStartInvite:          post<D.DingBanChangeBody, D.DingBanPayOrderAnswer>('/app/din_ban/resume/change'),
-  dingBanInviteAcceptTask:         post<D.DingBanAcceptRequest, D.DingBanPayOrderAnswer>('/app/din_ban/resume/accept_task'),
+  dingBanResumeList:               post<D.DingBanPageRequest, Page<D.DingBanResumePost>>('/app/din_ban/resume/resume_list', 1, D.readResumePage),
+  dingBanResumeDetail:             post<D.DingBanIdRequest, D.DingBanResumePost | null>('/app/din_ban/resume/resume_detail', 1, D.readResumeDetail),
+  dingBanCreateInvite:             post<D.DingBanInviteBody, D.DingBanPayAnswer>('/app/din_ban/resume/create_invite', 1, D.readDingBanPayAnswer),
+  dingBanEditInvite:               post<D.DingBanInviteBody, D.DingBanPayAnswer>('/app/din_ban/resume/edit_invite', 1, D.readDingBanPayAnswer),
+  dingBanEditStartInvite:          post<D.DingBanChangeBody, D.DingBanPayAnswer>('/app/din_ban/resume/change', 1, D.readDingBanPayAnswer),
+  dingBanInviteAcceptTask:         post<D.DingBanAcceptRequest, D.DingBanPayAnswer>('/app/din_ban/resume/accept_task', 1, D.readDingBanPayAnswer),
   dingBanInviteSignIn:             post<D.DingBanSignInRequest, unknown>('/app/din_ban/resume/sign_in'),
-  dingBanInviteIsChanged:          post<D.DingBanIdRequest, D.DingBanIsChangedAnswer>('/app/din_ban/resume/is_changed'),
-  dingBanInviteIsAgree:            post<D.DingBanIdRequest, D.DingBanIsAgreeAnswer>('/app/din_ban/resume/is_agree'),
+  dingBanInviteIsChanged:          post<D.DingBanIdRequest, D.DingBanIsChangedAnswer>('/app/din_ban/resume/is_changed', 1, D.readIsChanged),
+  dingBanInviteIsAgree:            post<D.DingBanIdRequest, D.DingBanIsAgreeAnswer>('/app/din_ban/resume/is_agree', 1, D.readIsAgree),
   dingBanInviteProcessChange:      post<D.DingBanProcessChangeRequest, unknown>('/app/din_ban/resume/process_change'),
   dingBanInviteDoveNoShow:         post<D.DingBanNoShowRequest, unknown>('/app/din_ban/resume/dove_no_show'),
   dingBanInviteEndTask:            post<D.DingBanIdRequest, unknown>('/app/din_ban/resume/end_task'),
-  dingBanInviteGetDefaultAlert:    post<NoParams, D.DingBanPublishNotice>('/app/din_ban/resume/get_ac'),
-  dingBanInviteList:               post<D.DingBanInviteListRequest, D.DingBanPost[]>('/app/din_ban/invite/invite_list'),
-  dingBanGrabInviteList:           post<D.DingBanGrabListRequest, { data: D.DingBanPage<D.DingBanGrabRow> }>('/app/din_ban/invite/dingban_list'),
-  dingBanInviteDetail:             post<D.DingBanDetailRequest, D.DingBanPost | null>('/app/din_ban/invite/invite_detail'),
-  dingBanCreateResume:             post<D.DingBanResumeBody, { ext?: { id: NumberLike } }>('/app/din_ban/invite/create_resume'),
-  dingBanGetSelfResumeDetail:      post<D.DingBanCityRequest, D.DingBanResumePost | Record<string, never>>('/app/din_ban/resume/get_self_detail'),
+  dingBanInviteGetDefaultAlert:    post<NoParams, D.DingBanPublishNotice>('/app/din_ban/resume/get_ac', 1, D.readPublishNotice),
+  dingBanInviteList:               post<D.DingBanInviteListRequest, D.DingBanPost[]>('/app/din_ban/invite/invite_list', 1, D.readDingBanPosts),
+  dingBanGrabInviteList:           post<D.DingBanGrabListRequest, Page<D.DingBanGrabRow>>('/app/din_ban/invite/dingban_list', 1, D.readGrabPage),
+  dingBanInviteDetail:             post<D.DingBanDetailRequest, D.DingBanPost | null>('/app/din_ban/invite/invite_detail', 1, D.readDingBanPost),
+  dingBanCreateResume:             post<D.DingBanResumeBody, { ext: { id: number | null } }>('/app/din_ban/invite/create_resume', 1, D.readCreatedResume),
+  dingBanGetSelfResumeDetail:      post<D.DingBanCityRequest, D.DingBanResumePost | null>('/app/din_ban/resume/get_self_detail', 1, D.readResumePost),
   dingBanStopResume:               post<D.DingBanIdRequest, unknown>('/app/din_ban/invite/stop_resume'),
-  dingBanGetCateringType:          post<NoParams, D.CodeMap>('/app/din_ban/invite/get_catering_type'),
-  dingBanGetFoodType:              post<NoParams, D.CodeMap>('/app/din_ban/invite/get_food_type'),
-  dingBanGetNewsList:              post<NoParams, D.DingBanNewsItem[]>('/app/app/din_ban/news_list'),
+  dingBanGetCateringType:          post<NoParams, D.DingBanOption[]>('/app/din_ban/invite/get_catering_type', 1, D.readOptions),
+  dingBanGetFoodType:              post<NoParams, D.DingBanOption[]>('/app/din_ban/invite/get_food_type', 1, D.readOptions),
+  dingBanGetNewsList:              post<NoParams, D.DingBanNewsItem[]>('/app/app/din_ban/news_list', 1, D.readNewsItems),
   dingBanUpdateSubscribeClickTime: post<D.DingBanSubscribeRequest, unknown>('/app/din_ban/invite/update_subscribe_click'),
   dingBanAddSubscribe:             post<D.DingBanSubscribeRequest, unknown>('/app/din_ban/invite/add_subscribe'), // unused
-  dingBanCreateFreeInvite:         post<D.DingBanFreeInviteBody, { id: NumberLike }>('/app/din_ban/resume/create_free_invite'),
+  dingBanCreateFreeInvite:         post<D.DingBanFreeInviteBody, { id: number | null }>('/app/din_ban/resume/create_free_invite', 1, D.readSavedInfo),
   dingBanStopFreeInvite:           post<D.DingBanIdRequest, unknown>('/app/din_ban/resume/stop_free_invite'),
-  dingBanEditFreeInvite:           post<D.DingBanFreeInviteBody, { id: NumberLike }>('/app/din_ban/resume/edit_free_invite'),
-  dingBanEditFreeGetList:          post<D.DingBanPageRequest, D.DingBanPage<D.DingBanPost>>('/app/din_ban/invite/free_invite_list'),
-  dingBanGetNewNum:                post<D.DingBanNewNumRequest, { num: NumberLike }>('/app/din_ban/invite/get_new_num', 0),
-  dingBanGetCanPublishFreeInvite:  get<NoParams, D.DingBanCanPublishFree>('/app/din_ban/resume/can_publish_free_invite', 0),
+  dingBanEditFreeInvite:           post<D.DingBanFreeInviteBody, { id: number | null }>('/app/din_ban/resume/edit_free_invite', 1, D.readSavedInfo),
+  dingBanEditFreeGetList:          post<D.DingBanPageRequest, Page<D.DingBanPost>>('/app/din_ban/invite/free_invite_list', 1, D.readDingBanPostPage),
+  dingBanGetNewNum:                post<D.DingBanNewNumRequest, { num: number }>('/app/din_ban/invite/get_new_num', 0, D.readNewNum),
+  dingBanGetCanPublishFreeInvite:  get<NoParams, D.DingBanCanPublishFree>('/app/din_ban/resume/can_publish_free_invite', 0, D.readCanPublishFree),
 
   // Shop leasing (/app/transfer_of_lease/)
   transferOfLeaseGetRecruitList:     post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/recruit/list'),
@@ -419,7 +419,7 @@ export const endpoints = {
   partTimeJobCheckinCreate:     post<P.CheckinCreateRequest, unknown>('/app/part_time_job/checkin/create'),
   partTimeJobGetTaskModifyList: get('/app/part_time_job/task/modify/list'), // unused
   partTimeJobGetTaskBidMy:      get<P.ListPage, P.MyBidsAnswer>('/app/part_time_job/bid/my'),
-  partTimeJobBidCreate:         post<P.BidCreateRequest, P.PartTimePayAnswer>('/app/part_time_job/bid/create'),
+  partTimeJobBidCreate:         post<P.BidCreateRequest, PayOrder>('/app/part_time_job/bid/create', 1, readPayOrder),
   partTimeJobBidUpdate:         post<P.BidUpdateRequest, unknown>('/app/part_time_job/bid/update'),
   partTimeJobGetBidDeposit:     get<P.PartTimeNoParams, P.BidDepositAnswer>('/app/part_time_job/bid/deposit'),
   partTimeJobGetTaskMy:         get<P.ListPage, P.MyTasksAnswer>('/app/part_time_job/task/my'),
@@ -428,8 +428,8 @@ export const endpoints = {
   partTimeJobTaskCreate:        post<P.TaskCreateRequest, unknown>('/app/part_time_job/task/create'),
   partTimeJobTaskUpdate:        post<P.TaskUpdateRequest, unknown>('/app/part_time_job/task/update'),
   partTimeJobTaskCancel:        post<{ id: NumberLike }, unknown>('/app/part_time_job/task/cancel'),
-  partTimeJobTaskModifySubmit:  post<P.TaskModifySubmitRequest, P.ModifySubmitAnswer>('/app/part_time_job/task/modify/submit'),
-  partTimeJobHireSelect:        post<P.HireSelectRequest, P.PartTimePayAnswer>('/app/part_time_job/hire/select'),
+  partTimeJobTaskModifySubmit:  post<P.TaskModifySubmitRequest, P.ModifySubmitAnswer>('/app/part_time_job/task/modify/submit', 1, P.readModifySubmit),
+  partTimeJobHireSelect:        post<P.HireSelectRequest, PayOrder>('/app/part_time_job/hire/select', 1, readPayOrder),
   partTimeJobCompleteConfirm:   post<P.CompleteConfirmRequest, unknown>('/app/part_time_job/complete/confirm'),
   partTimeJobBidList:           get('/app/part_time_job/bid/list'), // unused
   partTimeJobNoShowReasonList:  get<P.PartTimeNoParams, string[]>('/app/part_time_job/no_show/reason_list'),
@@ -445,7 +445,7 @@ export const endpoints = {
   getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer>('/app/city/get_city_info_by_local', 0),
 
   // Contact unlock and call records (/app/call/)
-  dingBanCallCheck: post<D.DingBanCallCheckRequest, D.DingBanPhones>('/app/call/can_call_din_ban_today'),
+  dingBanCallCheck: post<D.DingBanCallCheckRequest, D.DingBanPhones>('/app/call/can_call_din_ban_today', 1, D.readDingBanPhones),
   getMsgPhone:      post<ContactUnlockRequest, PhoneReveal>('/app/call/get_phone', 1, readPhoneReveal),
   callAddRecord:    post<CallLogEntry, unknown>('/app/call/add_all_record', 0),
   // lower-case method on purpose: every non-POST goes out as a GET

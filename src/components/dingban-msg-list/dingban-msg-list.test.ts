@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/platform'
 import { openLocationMap } from '@/common/util/location'
-import { cardChip, cardTarget, type DingBanPost } from '@/common/dingban/records'
+import { cardChip, cardTarget, readDingBanPost, type DingBanPost } from '@/common/dingban/records'
 import DingbanMsgList from './DingbanMsgList.vue'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -14,7 +14,7 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
   openLocationMap: vi.fn(),
 }))
 
-const ROW: DingBanPost = {
+const ROW: DingBanPost = readDingBanPost({
   id: 7001,
   uid: 100231,
   position_alias: '热菜厨师',
@@ -29,7 +29,7 @@ const ROW: DingBanPost = {
   lat: 30.2586,
   lon: 120.1651,
   user_info: { name: '陈建国', head_img: 'https://img.example.com/a.png' },
-}
+})!
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.clearAllMocks())
@@ -82,7 +82,7 @@ describe('DingbanMsgList', () => {
   })
 
   it('a row without publisher shows 用户 and an empty avatar; an info post has no ribbon', () => {
-    const wrapper = mount(DingbanMsgList, { props: { dataInfo: { ...ROW, user_info: undefined }, source: 1, msg_type: 2 } })
+    const wrapper = mount(DingbanMsgList, { props: { dataInfo: { ...ROW, user_info: null }, source: 1, msg_type: 2 } })
     expect(wrapper.find('.card__user').text()).toBe('用户')
     expect(wrapper.find('[data-testid="card-avatar-empty"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="card-ribbon"]').exists()).toBe(false)

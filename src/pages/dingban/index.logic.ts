@@ -6,7 +6,7 @@ import { settings } from '@/config/settings'
 import { apiFun } from '@/common/util/api'
 import { userLogin } from '@/common/util/account'
 import { openVideoUrl } from '@/common/util/on-demand'
-import { isAccepted, toText } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { dingBanScreens, dingBanTypes, type DingBanNewsItem } from '@/common/dingban/records'
 
 export const hubTexts = {
@@ -49,7 +49,7 @@ export function trackOf(state: HubState): DingBanNewsItem[] {
 }
 
 export const avatarOf = (item: DingBanNewsItem): string =>
-  toText(item.user_head_img) === '' ? '' : `${toText(item.user_head_img)}${settings.ossResizeSmall}`
+  item.user_head_img === '' ? '' : `${item.user_head_img}${settings.ossResizeSmall}`
 
 const REWIND_MS = 40
 let timer: ReturnType<typeof setInterval> | null = null
@@ -89,7 +89,7 @@ export function step(state: HubState): void {
 
 export async function loadHub(state: HubState): Promise<void> {
   const answer = await apiFun.dingBanGetNewsList({}, 0)
-  if (!answer || !isAccepted(answer) || !Array.isArray(answer.data)) return
+  if (!isAccepted(answer)) return
   state.news = answer.data
   state.offset = 0
   startCarousel(state)

@@ -2,7 +2,7 @@
 // Read whole on every show, so a post changed elsewhere shows its new state on return.
 import { setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber } from '@/common/util/records'
 import type { DingBanPost } from '@/common/dingban/records'
 
 export const mineListTexts = { published: '我发布的', accepted: '我领取的', empty: '暂无信息', slogan: 'Pelmora，一个懂餐饮的信息平台' } as const
@@ -25,10 +25,10 @@ export function openMineList(state: MineListState, query: Record<string, unknown
 
 export async function loadMineList(state: MineListState): Promise<void> {
   const answer = await apiFun.dingBanInviteList({ my_publish: state.type === 1 ? 1 : 0, my_receive: state.type === 2 ? 1 : 0 })
-  if (!answer || !isAccepted(answer) || !Array.isArray(answer.data)) return
+  if (!isAccepted(answer)) return
   state.list = answer.data
   state.loaded = true
 }
 
 /** The card's kind for a row: info posts are marked with `is_info` 1. */
-export const rowMsgType = (row: { is_info?: NumberLike }): 1 | 2 => (toNumber(row.is_info) === 1 ? 2 : 1)
+export const rowMsgType = (row: Pick<DingBanPost, 'is_info'>): 1 | 2 => (row.is_info ? 2 : 1)

@@ -6,12 +6,12 @@ const answer = (op: string, params: Record<string, unknown>, loading: unknown) =
   calls.log.push({ op, params, loading })
   return Promise.resolve(calls.answers.get(op)?.shift() ?? { code: 200, msg: 'success', data: { data: [] } })
 }
-vi.mock('@/common/util/api', () => ({
-  apiFun: {
+vi.mock('@/common/util/api', async () => ({
+  apiFun: (await import('@/test-support/reading-api')).readingApi({
     partTimeJobGetResumeList: (p: Record<string, unknown>, l: unknown) => answer('resumes', p, l),
     partTimeJobGetTaskList: (p: Record<string, unknown>, l: unknown) => answer('tasks', p, l),
     partTimeJobGetInviteList: (p: Record<string, unknown>, l: unknown) => answer('invites', p, l),
-  },
+  }),
 }))
 const store = vi.hoisted(() => ({ city: { id: 330100 as number | '', name: '杭州' } }))
 vi.mock('@/common/util/storage', () => ({

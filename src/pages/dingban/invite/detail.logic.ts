@@ -11,7 +11,7 @@ import { alerts } from '@/common/util/message'
 import { sendMessagePage } from '@/common/util/on-demand'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { depositBalanceText } from '@/common/dingban/money'
 import { dingBanTypes, type DingBanResumePost } from '@/common/dingban/records'
@@ -38,8 +38,8 @@ export async function openWorkerDetail(state: WorkerDetailState, query: Record<s
 
 export async function loadWorker(state: WorkerDetailState): Promise<void> {
   const answer = await apiFun.dingBanResumeDetail({ id: state.id }, 0)
-  if (!answer || !isAccepted(answer) || !Array.isArray(answer.data) || !isRecord(answer.data[0])) return
-  state.post = answer.data[0]
+  if (!isAccepted(answer) || answer.data === null) return
+  state.post = answer.data
 }
 
 export function showWorkerDetail(state: WorkerDetailState): void {
@@ -47,7 +47,7 @@ export function showWorkerDetail(state: WorkerDetailState): void {
 }
 
 /** The worker's deposit in whole yuan; 0 without the worker's record. */
-export const depositText = (post: DingBanResumePost | null): string => depositBalanceText(post?.user_info?.money)
+export const depositText = (post: DingBanResumePost | null): string => (post?.user_info ? depositBalanceText(post.user_info.money) : '0')
 
 /** "打电话": without a phone of their own the viewer binds one first and taps again. */
 export async function callWorker(state: WorkerDetailState): Promise<void> {
@@ -67,13 +67,12 @@ async function revealAndDial(state: WorkerDetailState): Promise<void> {
   if (!granted) return
   const answer = await apiFun.dingBanCallCheck({ ding_ban_id: state.id, ding_ban_type: dingBanTypes.revealType.resume })
   if (!answer) return
-  if (!isAccepted(answer) || !isRecord(answer.data) || Object.keys(answer.data).length === 0) {
-    alerts(toText(answer.msg))
+  // An answer that reveals no number is told like a refusal.
+  const phone = isAccepted(answer) ? answer.data.phone_arr[0] : undefined
+  if (!phone) {
+    alerts(answer.msg)
     return
   }
-  const phones = Array.isArray(answer.data.phone_arr) ? answer.data.phone_arr.map(toText) : []
-  const phone = phones[0]
-  if (!phone) return
   const result = await dialNumber(phone)
   if (result === 'noPermission') return
   void apiFun.callAddRecord({ phone, keyword: '', type: dingBanTypes.callRecord.resume, obj_id: state.id, passive_uid: state.post?.uid ?? 0 })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/common/util/records'
+import { readDingBanPost } from '@/common/dingban/records'
 
 const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], toasts: [] as unknown[] }))
 const nav = vi.hoisted(() => ({ back: [] as unknown[] }))
@@ -27,7 +28,7 @@ vi.mock('@/platform', async (importOriginal) => ({
     return { errMsg: 'ok' }
   },
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
 import { setStorageSync } from '@/platform'
 import { askAgreement, checkDayWage, createEditState, onPaid, readBalance, startAgreementPoll, stopAgreementPoll, submit, type EditState } from './edit.logic'
@@ -79,7 +80,7 @@ const taken = (stage: number, dayWage: string): EditState =>
     dayWage,
     dayStart: '2027-01-05',
     dayEnd: '2027-01-07',
-    record: { id: 7002, uid: 100231, day_salary: 300, day_start: '2027-01-05', day_end: '2027-01-07', status_no: stage },
+    record: readDingBanPost({ id: 7002, uid: 100231, day_salary: 300, day_start: '2027-01-05', day_end: '2027-01-07', status_no: stage }),
   })
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import { getDateTime } from '@/common/util/date'
 import { getUserLocation } from '@/common/util/location'
 import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { openWechatCustomerService } from '@/common/util/on-demand'
-import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -18,10 +18,10 @@ import { digitsOnly } from '@/common/util/digits-field'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { cateringName, checkByNames, confirmCatering, confirmCuisines, hourFields, loadOptionLists, NO_HOUR, randomContactCode, readHour, yesNo, type OptionChoice } from '@/common/dingban/form'
-import { addDays, amountFen, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, sentYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
+import { cateringName, checkByNames, confirmCatering, confirmCuisines, hourFields, loadOptionLists, NO_HOUR, randomContactCode, type OptionChoice } from '@/common/dingban/form'
+import { addDays, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, sentYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
-import { brokenOrderText, readPayOutcome, readTaskStage, taskStage, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
+import { brokenOrderText, payOutcome, taskStage, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
 
 export const editTexts = {
   tipTitle: '提示',
@@ -207,9 +207,9 @@ export async function openEditForm(state: EditState, query: Record<string, unkno
 
 async function showPublishNotice(): Promise<void> {
   const answer = await apiFun.dingBanInviteGetDefaultAlert({}, 0)
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
-  const notice = toText(answer.data.notice)
-  if (toNumber(answer.data.can_publish) === 1 && notice !== '') alertModal(editTexts.warmTitle, notice, false)
+  if (!isAccepted(answer)) return
+  const { can_publish: canPublish, notice } = answer.data
+  if (canPublish === true && notice !== '') alertModal(editTexts.warmTitle, notice, false)
 }
 
 /** The current place becomes the shop's, when it lies in the form's city and no place was picked meanwhile. */
@@ -222,38 +222,38 @@ export async function loadOptions(state: EditState): Promise<void> {
 
 export async function loadRecord(state: EditState): Promise<void> {
   const answer = await apiFun.dingBanInviteDetail({ id: state.recordId }, 0)
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  if (!isAccepted(answer) || answer.data === null) return
   const r = answer.data
   state.record = r
   // An info post turned into a task is a new task; a task without a readable stage offers no
   // button, since nobody can tell which rules apply.
-  state.stage = state.isChangeType ? taskStage.open : (readTaskStage(r.status_no) ?? -1)
-  state.formId = state.isChangeType ? 0 : toNumber(r.id)
+  state.stage = state.isChangeType ? taskStage.open : (r.status_no ?? -1)
+  state.formId = state.isChangeType ? 0 : r.id
   state.cityId = r.city_id ?? state.cityId
-  state.cityName = toText(r.city_name) || state.cityName
-  state.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: toText(r.pos_name), address: toText(r.pos_detail) }
-  state.cateringType = toText(r.catering_type?.id)
-  state.position = r.position ? { id: r.position.id, name: toText(r.position.name) } : null
+  state.cityName = r.city_name || state.cityName
+  state.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: r.pos_name, address: r.pos_detail }
+  state.cateringType = r.catering_type ? String(r.catering_type.id) : ''
+  state.position = r.position ? { id: r.position.id, name: r.position.name } : null
   state.dayWage = typedYuan(r.day_salary)
-  state.dayStart = toText(r.day_start)
-  state.dayEnd = toText(r.day_end)
-  state.phone = toText(r.phone)
-  state.note = toText(r.introduction)
-  state.startHour = readHour(r.work_start)
-  state.endHour = readHour(r.work_end)
-  state.restTime = yesNo(r.rest_time)
-  state.restRoom = yesNo(r.rest_room)
-  state.amountFen = amountFen(r.total_money) ?? 0
+  state.dayStart = r.day_start
+  state.dayEnd = r.day_end
+  state.phone = r.phone
+  state.note = r.introduction
+  state.startHour = r.work_start
+  state.endHour = r.work_end
+  state.restTime = r.rest_time
+  state.restRoom = r.rest_room
+  state.amountFen = r.total_money ?? 0
   state.oldAmountFen = state.amountFen
   state.cuisineIds = checkByNames(state.cuisines, r.food_type)
-  state.cuisineText = (r.food_type ?? []).join(' ')
-  state.contactCode = state.isChangeType ? randomContactCode() : toNumber(r.contact_signal)
+  state.cuisineText = r.food_type.join(' ')
+  state.contactCode = state.isChangeType ? randomContactCode() : r.contact_signal
   state.deposit = state.isChangeType ? moneyRules.lowestDeposit : typedYuan(r.deposit) || moneyRules.lowestDeposit
   state.tip = 3
   state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
   state.loaded = true
 
-  if (state.isChangeType && (amountFen(r.day_salary) ?? 0) < moneyRules.lowestWage * 100) {
+  if (state.isChangeType && (r.day_salary ?? 0) < moneyRules.lowestWage * 100) {
     const clear = () => {
       state.dayWage = ''
       void recompute(state, false)
@@ -261,7 +261,7 @@ export async function loadRecord(state: EditState): Promise<void> {
     alertModal('', editTexts.wageTooLowOnConvert, false, clear, clear)
   }
   const change = r.change_info
-  if (!state.isChangeType && change && (toNumber(change.status) === 0 || toNumber(change.read_status) === 0)) {
+  if (!state.isChangeType && change && (change.status === 0 || change.read_status === 0)) {
     state.waiting = true
     startAgreementPoll(state)
   }
@@ -297,9 +297,9 @@ export async function readBalance(state: EditState): Promise<void> {
   const mine = state.balanceSeq
   const answer = await apiFun.userGetMoney({}, 0)
   if (mine !== state.balanceSeq) return
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  if (!isAccepted(answer)) return
   // A balance that cannot be read leaves the tip as it was, like a refused read.
-  const balance = amountFen(answer.data.money)
+  const balance = answer.data.money
   if (balance !== null) state.tip = balanceTip(state.formId, balance, state.amountFen, state.oldAmountFen)
 }
 
@@ -515,8 +515,8 @@ export async function submit(state: EditState, type: 1 | 2 | 3): Promise<void> {
 async function mayPublish(): Promise<boolean> {
   const answer = await apiFun.dingBanInviteGetDefaultAlert({})
   if (!answer || !isAccepted(answer)) return false
-  if (isRecord(answer.data) && toNumber(answer.data.can_publish) === 0) {
-    alertModal(editTexts.tipTitle, toText(answer.data.notice), false)
+  if (answer.data.can_publish === false) {
+    alertModal(editTexts.tipTitle, answer.data.notice, false)
     return false
   }
   return true
@@ -527,14 +527,14 @@ async function sendFull(state: EditState, publishing: boolean): Promise<void> {
   const answer = publishing ? await apiFun.dingBanCreateInvite(body) : await apiFun.dingBanEditInvite(body)
   if (!answer) return
   if (isAccepted(answer)) {
-    const outcome = readPayOutcome(answer.data)
+    const outcome = payOutcome(answer.data)
     if (outcome.kind === 'broken') return alerts(brokenOrderText)
-    const text = publishing ? outcome.message : editTexts.edited
+    const text = publishing ? answer.data.message : editTexts.edited
     if (outcome.kind === 'pay') openPay(state, outcome.order, text, 'publish')
     else completePublish(state, text)
     return
   }
-  if (publishing && toNumber(answer.code) === 2001) {
+  if (publishing && answer.code === ResultCode.phoneAbnormal) {
     abnormalPhone(state, body.phone, answer)
     return
   }
@@ -542,14 +542,14 @@ async function sendFull(state: EditState, publishing: boolean): Promise<void> {
 }
 
 function refusedAnswer(answer: Envelope): void {
-  if (toNumber(answer.code) === 5101) {
-    showModal({ title: '', content: toText(answer.msg), showCancel: true, confirmText: editTexts.contactService }).then(
+  if (answer.code === ResultCode.serviceRefused) {
+    showModal({ title: '', content: answer.msg, showCancel: true, confirmText: editTexts.contactService }).then(
       (res) => res.confirm && contactService(),
       () => undefined,
     )
     return
   }
-  alerts(toText(answer.msg))
+  alerts(answer.msg)
 }
 
 function abnormalPhone(state: EditState, sent: string, answer: Envelope): void {
@@ -557,7 +557,7 @@ function abnormalPhone(state: EditState, sent: string, answer: Envelope): void {
     setUserPhone('')
     state.phoneAlert = true
   } else {
-    alertModal('', toText(answer.msg), false)
+    alertModal('', answer.msg, false)
   }
   state.phone = ''
 }
@@ -591,7 +591,7 @@ function completePublish(state: EditState, text: string): void {
 async function sendChange(state: EditState, over: boolean): Promise<void> {
   const r = state.record
   const unchanged =
-    r !== null && amountFen(r.day_salary) === parseYuan(state.dayWage) && toText(r.day_start) === state.dayStart && toText(r.day_end) === state.dayEnd
+    r !== null && r.day_salary === parseYuan(state.dayWage) && r.day_start === state.dayStart && r.day_end === state.dayEnd
   if (unchanged && !over) {
     const leave = () => void navigateBack().catch(() => undefined)
     alertModal(editTexts.warmTitle, editTexts.unchanged, false, leave, leave)
@@ -607,9 +607,9 @@ async function sendChange(state: EditState, over: boolean): Promise<void> {
     refusedAnswer(answer)
     return
   }
-  const outcome = readPayOutcome(answer.data)
+  const outcome = payOutcome(answer.data)
   if (outcome.kind === 'broken') alerts(brokenOrderText)
-  else if (outcome.kind === 'pay') openPay(state, outcome.order, outcome.message, 'change')
+  else if (outcome.kind === 'pay') openPay(state, outcome.order, answer.data.message, 'change')
   else completeChange(state)
 }
 
@@ -620,9 +620,9 @@ async function settleUnchanged(state: EditState): Promise<void> {
   if (!answer) return
   if (isAccepted(answer)) {
     const leave = () => void navigateBack().catch(() => undefined)
-    alertModal(editTexts.settled, toText(answer.msg), false, leave, leave)
+    alertModal(editTexts.settled, answer.msg, false, leave, leave)
   } else {
-    alertModal(editTexts.settled, toText(answer.msg), false)
+    alertModal(editTexts.settled, answer.msg, false)
   }
 }
 
@@ -647,10 +647,10 @@ export async function askAgreement(state: EditState): Promise<void> {
   const answer = await apiFun.dingBanInviteIsAgree({ id: state.formId }, -1)
   if (!answer || state.poll === null) return
   if (!isAccepted(answer)) {
-    alerts(toText(answer.msg))
+    alerts(answer.msg)
     return
   }
-  const status = isRecord(answer.data) ? toNumber(answer.data.status) : 0
+  const status = answer.data.status
   if (status <= 0) return
   stopAgreementPoll(state)
   state.waiting = false

@@ -11,14 +11,14 @@ import { alertModal, alerts } from '@/common/util/message'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { countChars, limitChars } from '@/common/util/text-limit'
-import { isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { cateringName, checkByNames, confirmCatering, confirmCuisines, isHour, loadOptionLists, NO_HOUR, readHour, yesNo, type OptionChoice } from '@/common/dingban/form'
+import { cateringName, checkByNames, confirmCatering, confirmCuisines, isHour, loadOptionLists, NO_HOUR, type OptionChoice } from '@/common/dingban/form'
 import { addDays, checkPeriod, dayWageMessage, moneyRules, sentYuan, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, prefillPlace, type ShopPlace } from '@/common/dingban/place'
 import { infoPostRules } from '@/common/dingban/posts'
-import { dingBanScreens, type DingBanFreeInviteBody, type DingBanPost } from '@/common/dingban/records'
+import { dingBanScreens, type DingBanFreeInviteBody } from '@/common/dingban/records'
 
 export const editMsgTexts = {
   tipTitle: '提示',
@@ -119,27 +119,27 @@ export async function loadOptions(state: EditMsgState): Promise<void> {
 
 export async function loadPost(state: EditMsgState): Promise<void> {
   const answer = await apiFun.dingBanInviteDetail({ id: state.id }, 0)
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
-  const r = answer.data as DingBanPost
-  state.id = toNumber(r.id)
-  state.status = toNumber(r.status)
+  if (!isAccepted(answer) || answer.data === null) return
+  const r = answer.data
+  state.id = r.id
+  state.status = r.status
   state.cityId = r.city_id ?? state.cityId
-  state.cityName = toText(r.city_name) || state.cityName
-  state.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: toText(r.pos_name), address: toText(r.pos_detail) }
-  state.cateringType = toText(r.catering_type?.id)
+  state.cityName = r.city_name || state.cityName
+  state.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: r.pos_name, address: r.pos_detail }
+  state.cateringType = r.catering_type ? String(r.catering_type.id) : ''
   state.positionIds = r.position ? [r.position.id] : []
-  state.positionNames = r.position ? [toText(r.position.name)] : []
+  state.positionNames = r.position ? [r.position.name] : []
   state.dayWage = typedYuan(r.day_salary)
-  state.dayStart = toText(r.day_start)
-  state.dayEnd = toText(r.day_end)
-  state.phone = toText(r.phone)
-  state.note = toText(r.introduction)
-  state.startHour = readHour(r.work_start)
-  state.endHour = readHour(r.work_end)
-  state.restTime = yesNo(r.rest_time)
-  state.restRoom = yesNo(r.rest_room)
+  state.dayStart = r.day_start
+  state.dayEnd = r.day_end
+  state.phone = r.phone
+  state.note = r.introduction
+  state.startHour = r.work_start
+  state.endHour = r.work_end
+  state.restTime = r.rest_time
+  state.restRoom = r.rest_room
   state.cuisineIds = checkByNames(state.cuisines, r.food_type)
-  state.cuisineText = (r.food_type ?? []).join(' ')
+  state.cuisineText = r.food_type.join(' ')
   state.advancedOpen = isHour(state.startHour) || isHour(state.endHour) || state.restTime > 0 || state.restRoom > 0
   state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
 }
@@ -283,7 +283,7 @@ export async function postTask(state: EditMsgState): Promise<void> {
     }
     const body = postBody(state)
     const answer = state.id === 0 ? await apiFun.dingBanCreateFreeInvite(body) : await apiFun.dingBanEditFreeInvite(body)
-    if (answer) await postCallBack(state, answer, body.phone)
+    if (answer) await postCallBack(state, answer, body.phone, isAccepted(answer) ? answer.data.id : null)
   })
 }
 
@@ -291,29 +291,32 @@ export async function postTask(state: EditMsgState): Promise<void> {
 export async function stopPush(state: EditMsgState): Promise<void> {
   await singleFlight(state, 'post', async () => {
     const answer = await apiFun.dingBanStopFreeInvite({ id: state.id })
-    if (answer) await postCallBack(state, answer, '')
+    if (answer) await postCallBack(state, answer, '', null)
   })
 }
 
-/** The answer of a create, an edit or a stop; `sentPhone` is the contact phone a save sent. */
-export async function postCallBack(state: EditMsgState, answer: Envelope, sentPhone: string): Promise<void> {
+/**
+ * The answer of a create, an edit or a stop; `sentPhone` is the contact phone a save sent, `savedId`
+ * the post id a save answered.
+ */
+export async function postCallBack(state: EditMsgState, answer: Envelope, sentPhone: string, savedId: number | null): Promise<void> {
   if (isAccepted(answer)) {
-    if (isRecord(answer.data) && toNumber(answer.data.id) > 0) state.id = toNumber(answer.data.id)
-    await new Promise<void>((resolve) => alertModal('', toText(answer.msg), false, resolve, resolve))
+    if (savedId !== null && savedId > 0) state.id = savedId
+    await new Promise<void>((resolve) => alertModal('', answer.msg, false, resolve, resolve))
     await loadPost(state)
     return
   }
-  if (toNumber(answer.code) === 2001) {
+  if (answer.code === ResultCode.phoneAbnormal) {
     if (sentPhone !== '' && sentPhone === getUserPhone()) {
       setUserPhone('')
       state.phoneAlert = true
     } else {
-      alertModal('', toText(answer.msg), false)
+      alertModal('', answer.msg, false)
     }
     state.phone = ''
     return
   }
-  alerts(toText(answer.msg))
+  alerts(answer.msg)
 }
 
 /** "转为顶班任务": the task form prefills a guaranteed task from this post. */

@@ -6,7 +6,7 @@ import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { openVideoUrl } from '@/common/util/on-demand'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { dingBanScreens, dingBanTypes, type DingBanResumePost } from '@/common/dingban/records'
 
@@ -62,8 +62,8 @@ export async function loadPage(state: ListsState, page: number): Promise<void> {
   state.loading = true
   const answer = await apiFun.dingBanResumeList({ city_id: state.cityId, page, page_size: PAGE_SIZE }, page === 1 ? 0 : 1)
   state.loading = false
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
-  const rows = Array.isArray(answer.data.data) ? (answer.data.data as DingBanResumePost[]) : []
+  if (!isAccepted(answer)) return
+  const rows = answer.data.data
   state.page = page
   state.rows = page === 1 ? rows : [...state.rows, ...rows]
   state.maxPage = rows.length > 0 ? page + 1 : 0
@@ -106,16 +106,15 @@ export function publishTask(state: ListsState): void {
 export async function publishInfo(state: ListsState): Promise<void> {
   const answer = await apiFun.dingBanGetCanPublishFreeInvite({}, 0)
   if (!answer) return
-  const code = toNumber(answer.code)
-  if (code === ResultCode.ok && isRecord(answer.data) && (answer.data.can_publish === true || toNumber(answer.data.can_publish) === 1)) {
+  if (isAccepted(answer) && answer.data.can_publish) {
     alertModal('', listTexts.infoAsk, false, () => {
       state.menuOpen = false
       navigateTo({ url: screenUrl(dingBanScreens.inviteEditMsg) }).catch(() => undefined)
     })
     return
   }
-  if (code === ResultCode.realNameRequired) {
-    showModal({ title: '', content: toText(answer.msg), showCancel: true, confirmText: listTexts.certify }).then(
+  if (answer.code === ResultCode.realNameRequired) {
+    showModal({ title: '', content: answer.msg, showCancel: true, confirmText: listTexts.certify }).then(
       (res) => {
         if (res.confirm) navigateTo({ url: screenUrl(listScreens.realName) }).catch(() => undefined)
       },
@@ -123,5 +122,5 @@ export async function publishInfo(state: ListsState): Promise<void> {
     )
     return
   }
-  alertModal('', toText(answer.msg), false)
+  alertModal('', answer.msg, false)
 }

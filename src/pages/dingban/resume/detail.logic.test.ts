@@ -16,7 +16,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
   showModal: async () => ({ confirm: false, cancel: true }),
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
 import { accept, askChanged, createDetailState, startWatch, stopWatch, type DetailState } from './detail.logic'
 
@@ -71,7 +71,7 @@ describe("the taker's change watch", () => {
     startWatch(state)
     api.dingBanInviteIsChanged.mockResolvedValue(ok({ create_date: '2027-01-01 10:00:00', list: [{ type_name: '日工资', before_value: 300, after_value: 350 }] }))
     await askChanged(state)
-    expect(state.notice).toEqual({ date: '2027-01-01 10:00:00', items: [{ type_name: '日工资', before_value: 300, after_value: 350 }] })
+    expect(state.notice).toEqual({ date: '2027-01-01 10:00:00', items: [{ type_name: '日工资', before_value: '300', after_value: '350' }] })
     api.dingBanInviteIsChanged.mockResolvedValue({ code: 500, msg: '服务器开小差了', data: null })
     await askChanged(state)
     expect(state.notice).not.toBeNull()

@@ -13,12 +13,13 @@ import { digitsOnly } from '@/common/util/digits-field'
 import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getUserId, getUserLocation as storedPosition, getUserPhone } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { shiftYuan } from '@/common/dingban/money'
-import { brokenOrderText, dingBanScreens, dingBanTypes, readPayOutcome, readTaskStage, taskRole, taskStage, type DingBanChangeItem, type DingBanPost, type TaskRole } from '@/common/dingban/records'
+import { brokenOrderText, dingBanScreens, dingBanTypes, payOutcome, taskRole, taskStage, type DingBanChangeItem, type DingBanPost, type TaskRole } from '@/common/dingban/records'
 import { detailTexts as t, dialTarget, visitorNotice } from '@/common/dingban/task-detail'
 
 export const WATCH_MS = 3000
@@ -111,12 +112,10 @@ export function hideDetail(state: DetailState): void {
 export async function loadTask(state: DetailState, lat: NumberLike = state.position.lat, lon: NumberLike = state.position.lon, loading: 0 | 1 = 1): Promise<void> {
   state.position = { lat, lon }
   const answer = await apiFun.dingBanInviteDetail({ id: state.id, lat, lon }, loading)
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alerts(toText(answer.msg))
-    return
-  }
-  if (!isRecord(answer.data) || Object.keys(answer.data).length === 0) {
+  if (!acceptedOrTold(answer)) return
+  const post = answer.data
+  // "200 without data": the task is gone.
+  if (post === null) {
     stopWatch(state)
     const leave = () => {
       if (getCurrentPages().length > 1) navigateBack().catch(() => undefined)
@@ -125,12 +124,11 @@ export async function loadTask(state: DetailState, lat: NumberLike = state.posit
     alertModal(t.warmTitle, t.gone, false, leave, leave)
     return
   }
-  const post = answer.data as DingBanPost
   state.post = post
   state.role = taskRole(post, getUserId())
   const notice = visitorNotice(post, state.role)
   if (notice !== '') alertModal(t.warmTitle, notice, false)
-  const stage = readTaskStage(post.status_no)
+  const stage = post.status_no
   if (state.role === 'employee' && stage !== null && stage < taskStage.ended) startWatch(state)
   else stopWatch(state)
 }
@@ -149,10 +147,8 @@ export function startWatch(state: DetailState): void {
 
 export async function askChanged(state: DetailState): Promise<void> {
   const answer = await apiFun.dingBanInviteIsChanged({ id: state.id }, -1)
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data) || state.watch === null) return
-  const list = Array.isArray(answer.data.list) ? (answer.data.list as DingBanChangeItem[]) : []
-  if (list.length === 0) return
-  state.notice = { date: toText(answer.data.create_date), items: list }
+  if (!isAccepted(answer) || state.watch === null || answer.data.list.length === 0) return
+  state.notice = { date: answer.data.create_date, items: answer.data.list }
 }
 
 /** "同意" / "拒绝": one answer at a time; a second tap of either waits for the first. */
@@ -160,7 +156,7 @@ export async function answerChange(state: DetailState, agree: boolean): Promise<
   await singleFlight(state, 'answer', async () => {
     const answer = await apiFun.dingBanInviteProcessChange({ id: toNumber(state.id), agree: agree ? 'yes' : 'no' }, 1)
     if (!answer) return
-    alerts(toText(answer.msg))
+    alerts(answer.msg)
     if (!isAccepted(answer)) return
     state.notice = null
     await loadTask(state, state.position.lat, state.position.lon, 0)
@@ -216,12 +212,8 @@ export async function accept(state: DetailState): Promise<void> {
     if (state.takerPhone === '') return alerts(t.needPhone)
     if (!state.agreed) return alerts(t.needAgree)
     const answer = await apiFun.dingBanInviteAcceptTask({ id: toNumber(state.id), signal: state.code, phone: state.takerPhone, ...payFlags() }, 1)
-    if (!answer) return
-    if (!isAccepted(answer)) {
-      alerts(toText(answer.msg))
-      return
-    }
-    const outcome = readPayOutcome(answer.data)
+    if (!acceptedOrTold(answer)) return
+    const outcome = payOutcome(answer.data)
     if (outcome.kind === 'broken') {
       alerts(brokenOrderText)
     } else if (outcome.kind === 'pay') {
@@ -279,18 +271,14 @@ async function sendSignIn(state: DetailState, path: string, lat: number, lon: nu
     showLoadingBox(t.signingIn)
     const answer = await apiFun.dingBanInviteSignIn({ id: state.id, image, lat, lon }, 0)
     hideLoadingBox()
-    if (!answer) return
-    if (!isAccepted(answer)) {
-      alerts(toText(answer.msg))
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     await loadTask(state)
     alerts(t.signedIn)
   })
 }
 
 export function previewSignIn(state: DetailState): void {
-  const url = toText(state.post?.sign_in?.img_url)
+  const url = state.post?.sign_in?.img_url ?? ''
   if (url !== '') previewImage({ urls: [url], current: url }).catch(() => undefined)
 }
 
@@ -310,7 +298,7 @@ export async function callOther(state: DetailState): Promise<void> {
 
 export function openMap(state: DetailState): void {
   const post = state.post
-  if (post) openLocationMap(post.lat ?? 0, post.lon ?? 0, toText(post.pos_name))
+  if (post) openLocationMap(post.lat ?? 0, post.lon ?? 0, post.pos_name)
 }
 
 // ---- the publisher's steps ----------------------------------------------------------------------
@@ -328,11 +316,7 @@ export async function applyNoShow(state: DetailState): Promise<void> {
   await singleFlight(state, 'noShow', async () => {
     if (state.noShowText.trim() === '') return alerts(t.needNoShowText)
     const answer = await apiFun.dingBanInviteDoveNoShow({ id: state.id, description: state.noShowText }, 1)
-    if (!answer) return
-    if (!isAccepted(answer)) {
-      alerts(toText(answer.msg))
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     cancelNoShow(state)
     alertModal(t.warmTitle, t.noShowSent, false)
     void loadTask(state)
@@ -350,11 +334,7 @@ export async function finishTask(state: DetailState): Promise<void> {
     showLoadingBox(t.settling)
     const answer = await apiFun.dingBanInviteEndTask({ id: state.id }, -1)
     hideLoadingBox()
-    if (!answer) return
-    if (!isAccepted(answer)) {
-      alerts(toText(answer.msg))
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     const reload = () => void loadTask(state)
     alertModal('', t.finishTitle, false, reload, reload)
   })
@@ -363,13 +343,9 @@ export async function finishTask(state: DetailState): Promise<void> {
 /** "修改任务" asks first once the task is taken; "查看进度" opens the form at once. */
 export async function changeTask(state: DetailState, progress: boolean): Promise<void> {
   const answer = await apiFun.dingBanInviteDetail({ id: state.id }, 1)
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alerts(toText(answer.msg))
-    return
-  }
+  if (!acceptedOrTold(answer)) return
   const open = () => navigateTo({ url: screenUrl(dingBanScreens.inviteEdit, { id: state.id }) }).catch(() => undefined)
-  const stage = isRecord(answer.data) ? (readTaskStage(answer.data.status_no) ?? taskStage.open) : taskStage.open
+  const stage = answer.data?.status_no ?? taskStage.open
   if (!progress && stage > taskStage.open) alertModal(t.warmTitle, t.changeAsk, true, open)
   else void open()
 }

@@ -10,9 +10,10 @@ import { getUserLocationUnCheckPermission } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toText, type NumberLike } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserLocation } from '@/common/util/storage'
-import { hourTexts, readHour } from '@/common/dingban/form'
+import { hourTexts } from '@/common/dingban/form'
 import { distanceText } from '@/common/dingban/task-detail'
 import { dingBanScreens, dingBanTypes, type DingBanPhones, type DingBanPost } from '@/common/dingban/records'
 
@@ -21,8 +22,6 @@ export const detailMsgTexts = {
   gone: '任务已被删除，请选择其他任务',
   dialFailed: '获取电话失败，请重新进入本页面',
 } as const
-
-export const PRIVILEGE_CODE = 100
 
 export interface DetailMsgState {
   id: NumberLike
@@ -40,7 +39,7 @@ export function createDetailMsgState(): DetailMsgState {
     post: null,
     hours: { start: '', end: '' },
     distance: '',
-    phones: { phone_arr: [], phone_encode_arr: [] },
+    phones: { phone: '', phone_arr: [], phone_encode_arr: [] },
     open: { numberSheet: false, privilege: false, complaint: false },
   }
 }
@@ -65,18 +64,14 @@ export function openDetailMsg(state: DetailMsgState, query: Record<string, unkno
 
 export async function loadPost(state: DetailMsgState, lat: NumberLike, lon: NumberLike): Promise<void> {
   const answer = await apiFun.dingBanInviteDetail({ id: state.id, lat, lon })
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alerts(toText(answer.msg))
-    return
-  }
-  // "200 without data": an empty object is a post that is gone, as the task page reads it.
-  if (!isRecord(answer.data) || Object.keys(answer.data).length === 0) {
+  if (!acceptedOrTold(answer)) return
+  // "200 without data" (an empty object too) is a post that is gone, as the task page reads it.
+  const post = answer.data
+  if (post === null) {
     alertModal(detailMsgTexts.goneTitle, detailMsgTexts.gone, false, leaveGone, leaveGone)
     return
   }
-  const post = answer.data as DingBanPost
-  state.hours = hourTexts(readHour(post.work_start), readHour(post.work_end))
+  state.hours = hourTexts(post.work_start, post.work_end)
   state.distance = distanceText(post.distance)
   state.post = post
 }
@@ -102,21 +97,18 @@ async function reveal(state: DetailMsgState): Promise<void> {
   if (!granted) return
   const answer = await apiFun.dingBanCallCheck({ ding_ban_id: state.id, ding_ban_type: dingBanTypes.revealType.info })
   if (!answer) return
-  if (isAccepted(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) {
-    const data = answer.data as Partial<DingBanPhones>
-    state.phones = {
-      phone_arr: Array.isArray(data.phone_arr) ? data.phone_arr.map(toText) : [],
-      phone_encode_arr: Array.isArray(data.phone_encode_arr) ? data.phone_encode_arr.map(toText) : [],
-    }
+  // An answer that reveals no number is told like a refusal.
+  if (isAccepted(answer) && answer.data.phone_arr.length > 0) {
+    state.phones = answer.data
     if (state.phones.phone_encode_arr.length === 1) await dialPhone(state, 0)
     else state.open.numberSheet = true
     return
   }
-  if (toNumber(answer.code) === PRIVILEGE_CODE) {
+  if (answer.code === ResultCode.privilegeCardNeeded) {
     state.open.privilege = true
     return
   }
-  alerts(toText(answer.msg))
+  alerts(answer.msg)
 }
 
 /** Dials entry `index`; the call is recorded once the dialler is done, whether it went through or not. */
@@ -131,4 +123,4 @@ export async function dialPhone(state: DetailMsgState, index: number): Promise<v
   void apiFun.callAddRecord({ phone, keyword: '', type: dingBanTypes.callRecord.info, obj_id: state.id, passive_uid: state.post?.uid ?? 0 })
 }
 
-export const yesNoText = (value: NumberLike | undefined): string => (toNumber(value) === 1 ? '有' : '无')
+export const yesNoText = (value: 0 | 1): string => (value === 1 ? '有' : '无')

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { DingBanResumePost } from '@/common/dingban/records'
-import { optionsOf } from '@/common/dingban/form'
+import { readOptions, readResumePost, type DingBanResumePost } from '@/common/dingban/records'
 import { createResumeState, fillForm, resumeBody, resumeButton } from './edit.logic'
 
 const NOW = new Date('2027/01/01 10:00:00').getTime()
 
-function ownPost(over: Partial<DingBanResumePost> = {}): DingBanResumePost {
-  return {
+/** The own post as the backend sends it, read as the client reads it. */
+function ownPost(over: Record<string, unknown> = {}): DingBanResumePost {
+  return readResumePost({
     id: 9301,
     uid: 100231,
     city_id: 310100,
@@ -28,7 +28,7 @@ function ownPost(over: Partial<DingBanResumePost> = {}): DingBanResumePost {
     is_top: 0,
     top_end: '',
     ...over,
-  }
+  })!
 }
 
 describe('the own post as the form shows it', () => {
@@ -40,7 +40,7 @@ describe('the own post as the form shows it', () => {
     ['on top no more', { top_type: 1, is_top: 1, top_end: '2026-12-31 10:00:00' }, { text: '立即发布', kind: 'publish' }, false],
   ] as const)('%s', (_, over, button, locked) => {
     const state = createResumeState()
-    state.cuisines = optionsOf({ 1: '川菜', 2: '粤菜', 3: '湘菜' })
+    state.cuisines = readOptions({ 1: '川菜', 2: '粤菜', 3: '湘菜' })
     fillForm(state, ownPost(over), NOW)
     expect(resumeButton(state)).toEqual(button)
     expect(state.locked).toBe(locked)
@@ -48,7 +48,7 @@ describe('the own post as the form shows it', () => {
 
   it('keeps the ids as the backend keys them and the names in the cuisine list order', () => {
     const state = createResumeState()
-    state.cuisines = optionsOf({ 1: '川菜', 2: '粤菜', 3: '湘菜' })
+    state.cuisines = readOptions({ 1: '川菜', 2: '粤菜', 3: '湘菜' })
     fillForm(state, ownPost(), NOW)
     expect(state.cuisineText).toBe('川菜 湘菜')
     expect(state.photos).toEqual(['https://img.pelmora.com/a.jpg'])

@@ -10,7 +10,8 @@ import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/uti
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -127,30 +128,31 @@ export async function openResume(state: ResumeState, query: Record<string, unkno
 
 export async function loadOwnPost(state: ResumeState, now: number = Date.now()): Promise<void> {
   const answer = await apiFun.dingBanGetSelfResumeDetail({ city_id: state.cityId }, 0)
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data) || Object.keys(answer.data).length === 0) return
-  fillForm(state, answer.data as unknown as DingBanResumePost, now)
+  // No own post in the city reads as none: the form stays as it is.
+  if (!isAccepted(answer) || answer.data === null) return
+  fillForm(state, answer.data, now)
 }
 
 export function fillForm(state: ResumeState, r: DingBanResumePost, now: number = Date.now()): void {
   state.msgId = r.id
   state.cityId = r.city_id ?? state.cityId
-  state.cuisineIds = Object.keys(r.food_type ?? {})
-  state.positionIds = (r.position ?? []).map((p) => toNumber(p.id))
-  state.positionNames = (r.position ?? []).map((p) => toText(p.alias))
-  state.gender = toNumber(r.gender, -1)
-  state.age = toNumber(r.age)
-  state.workYear = toText(r.working_seniority)
+  state.cuisineIds = Object.keys(r.food_type)
+  state.positionIds = r.position.map((p) => p.id)
+  state.positionNames = r.position.map((p) => p.alias)
+  state.gender = r.gender
+  state.age = r.age
+  state.workYear = r.working_seniority
   state.wage = typedYuan(r.day_salary_expectation)
-  state.phone = toText(r.phone) || state.phone
-  state.video = toText(r.video)
-  state.photos = (r.pic ?? []).map(toText).filter((p) => p !== '')
-  state.introduction = toText(r.introduction)
-  const published = toNumber(r.status) === 1
-  state.topType = published ? toNumber(r.top_type) : 0
+  state.phone = r.phone || state.phone
+  state.video = r.video
+  state.photos = r.pic.filter((p) => p !== '')
+  state.introduction = r.introduction
+  const published = r.status === 1
+  state.topType = published ? r.top_type : 0
   state.sending = false
   showCuisines(state)
   state.topLeft = ''
-  if (toNumber(r.top_type) > 0 && toNumber(r.is_top) === 1) {
+  if (r.top_type > 0 && r.is_top) {
     state.topLeft = remainingTopTime(r.top_end, now)
     state.locked = state.topLeft !== ''
     return
@@ -214,18 +216,8 @@ export function openCommonPhone(state: ResumeState): void {
   navigateTo({ url: screenUrl(resumeScreens.commonPhone, { phone: state.phone }) }).catch(() => undefined)
 }
 
-export function setSuccess(state: ResumeState, phone: unknown): void {
-  state.phone = toText(phone)
-  changed(state)
-}
-
-export function delCommonPhoneCallBack(state: ResumeState, phone: unknown): void {
-  if (toText(phone) === state.phone) state.phone = ''
-}
-
-export function closeBindPhoneError(state: ResumeState): void {
-  state.phoneAlert = false
-}
+/** The callbacks through which the phone screens hand a number back to this form. */
+export const resumePhoneHandBacks = (state: ResumeState): PhoneHandBacks => phoneHandBacks(state, { onSet: () => changed(state) })
 
 // ---- media --------------------------------------------------------------------------------------
 
@@ -342,26 +334,25 @@ async function send(state: ResumeState): Promise<void> {
   state.sending = false
   if (!answer) return
   if (isAccepted(answer)) {
-    const ext = isRecord(answer.data) && isRecord(answer.data.ext) ? answer.data.ext : null
-    if (ext && toText(ext.id) !== '') state.msgId = ext.id as NumberLike
+    if (answer.data.ext.id !== null) state.msgId = answer.data.ext.id
     state.photos = body.pic
     state.video = body.video
     state.locked = true
     const leave = () => void navigateBack().catch(() => undefined)
-    alertModal('', toText(answer.msg), false, leave, leave)
+    alertModal('', answer.msg, false, leave, leave)
     return
   }
-  if (toNumber(answer.code) === 2001) {
+  if (answer.code === ResultCode.phoneAbnormal) {
     if (body.phone === getUserPhone()) {
       state.phoneAlert = true
       setUserPhone('')
     } else {
-      alertModal('', toText(answer.msg), false)
+      alertModal('', answer.msg, false)
     }
     state.phone = ''
     return
   }
-  alertModal('', toText(answer.msg), false)
+  alertModal('', answer.msg, false)
 }
 
 /** "停止发布": the next publication sends the same id. */
@@ -369,7 +360,7 @@ export async function stopResume(state: ResumeState): Promise<void> {
   await singleFlight(state, 'post', async () => {
     const answer = await apiFun.dingBanStopResume({ id: state.msgId })
     if (!answer) return
-    alertModal(resumeTexts.tipTitle, toText(answer.msg), false)
+    alertModal(resumeTexts.tipTitle, answer.msg, false)
     if (isAccepted(answer)) state.locked = false
   })
 }

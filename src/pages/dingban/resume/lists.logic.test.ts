@@ -21,7 +21,7 @@ vi.mock('@/platform', async (importOriginal) => ({
     return { errMsg: 'ok' }
   },
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/permission', () => ({ checkPermissionFun: async () => ({ status: 1, msg: '' }) }))
 vi.mock('@/common/util/storage', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/storage')>()),

@@ -11,10 +11,10 @@ import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, toText } from '@/common/util/records'
 import { getEveryDayStatus, getUserCityInfo, getUserId, setEveryDayStatus } from '@/common/util/storage'
 import { COUNTER_MS, FEED_PAGE_SIZE, feedCityId, feedTexts as t, grabMaxPage, grabOwner, grabRow, nextFeedPage, type FeedGrabRow } from '@/common/dingban/feed'
-import { dingBanScreens, dingBanTypes, type DingBanGrabRow, type DingBanPost } from '@/common/dingban/records'
+import { dingBanScreens, dingBanTypes, type DingBanPost } from '@/common/dingban/records'
 
 export const feedScreens = {
   cityChoice: 'pages/choice_city/index',
@@ -129,7 +129,7 @@ export async function reloadAll(state: FeedState): Promise<void> {
 async function getTaskList(state: FeedState): Promise<void> {
   const mine = state.generation
   const answer = await apiFun.dingBanInviteList({ city_id: cityOf(state) }, 0)
-  if (mine !== state.generation || !answer || !isAccepted(answer) || !Array.isArray(answer.data) || answer.data.length === 0) return
+  if (mine !== state.generation || !isAccepted(answer) || answer.data.length === 0) return
   state.dingBanList = answer.data
 }
 
@@ -140,9 +140,9 @@ export async function getDingBanMsgList(state: FeedState): Promise<void> {
   const answer = await apiFun.dingBanEditFreeGetList({ city_id: cityOf(state), page, page_size: FEED_PAGE_SIZE })
   if (mine !== state.generation) return
   state.loading = false
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
-  const rows = Array.isArray(answer.data.data) ? (answer.data.data as DingBanPost[]) : []
-  state.dingBanMsgMaxPage = toNumber(answer.data.last_page, 1)
+  if (!isAccepted(answer)) return
+  const rows = answer.data.data
+  state.dingBanMsgMaxPage = answer.data.last_page
   state.dingBanMsgList = page === 1 ? rows : [...state.dingBanMsgList, ...rows]
   if (rows.length < FEED_PAGE_SIZE || state.dingBanMsgPage === state.dingBanMsgMaxPage) await getDataList(state)
 }
@@ -160,10 +160,8 @@ export async function getDataList(state: FeedState): Promise<void> {
   const answer = await apiFun.dingBanGrabInviteList({ city_id: city, content: '', page, page_size: FEED_PAGE_SIZE }, page === 1 ? 0 : 1)
   if (mine !== state.generation) return
   state.loading = false
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data) || !isRecord(answer.data.data)) return
-  const raw = Array.isArray(answer.data.data.data) ? (answer.data.data.data as DingBanGrabRow[]) : []
-  if (raw.length === 0) return
-  const rows = raw.map(grabRow)
+  if (!isAccepted(answer) || answer.data.data.length === 0) return
+  const rows = answer.data.data.map(grabRow)
   state.dataList = page === 1 ? rows : [...state.dataList, ...rows]
   state.maxPage = grabMaxPage(page, rows.length)
 }
@@ -197,8 +195,8 @@ export function startCounter(state: FeedState): void {
 
 async function countNew(state: FeedState, city: string): Promise<void> {
   const answer = await apiFun.dingBanGetNewNum({ city_id: city, is_first: state.isFirst })
-  if (!answer || !isAccepted(answer)) return
-  state.unReadNum += isRecord(answer.data) ? toNumber(answer.data.num) : 0
+  if (!isAccepted(answer)) return
+  state.unReadNum += answer.data.num
   state.isFirst = 0
 }
 
@@ -249,12 +247,10 @@ async function reveal(state: FeedState, index: number): Promise<void> {
   if (!row) return
   const answer = await apiFun.dingBanCallCheck({ ding_ban_id: row.id })
   if (!answer) return
-  const code = toNumber(answer.code)
-  const phones = isAccepted(answer) && isRecord(answer.data) && Array.isArray(answer.data.phone_arr) ? answer.data.phone_arr.map(toText) : []
-  if (phones.length > 0 && isRecord(answer.data)) {
-    state.phoneNumber = phones
-    state.showPhoneNumber = Array.isArray(answer.data.phone_encode_arr) ? answer.data.phone_encode_arr.map(toText) : []
-    const number = phones[index]
+  if (isAccepted(answer) && answer.data.phone_arr.length > 0) {
+    state.phoneNumber = answer.data.phone_arr
+    state.showPhoneNumber = answer.data.phone_encode_arr
+    const number = answer.data.phone_arr[index]
     if (number === undefined) {
       // Only the number the user tapped is ever dialled: with fewer numbers than rows, they choose again.
       alerts(t.retap)
@@ -262,12 +258,12 @@ async function reveal(state: FeedState, index: number): Promise<void> {
     }
     state.phoneAlert = false
     await callPhoneOpt(state, number)
-  } else if (code === 100) {
+  } else if (answer.code === ResultCode.privilegeCardNeeded) {
     state.dingbanAlert = true
-  } else if (code === 101) {
-    alertModal('', toText(answer.msg), false)
+  } else if (answer.code === ResultCode.callCheckRefused) {
+    alertModal('', answer.msg, false)
   } else {
-    alerts(toText(answer.msg))
+    alerts(answer.msg)
   }
 }
 

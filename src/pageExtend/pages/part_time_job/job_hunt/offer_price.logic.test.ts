@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobBidUpdate: vi.fn(), partTimeJobBidCreate: vi.fn() }))
 
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), modalConfirmed: vi.fn(async () => true), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 vi.mock('@/common/util/message', () => message)
 

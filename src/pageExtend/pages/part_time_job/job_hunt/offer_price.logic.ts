@@ -10,7 +10,7 @@ import { getUserLocation as readPosition } from '@/common/util/location'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
-import { brokenOrderText, readPayOutcome } from '@/common/dingban/records'
+import { brokenOrderText, payOutcome } from '@/common/dingban/records'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getUserLocation } from '@/common/util/storage'
@@ -208,7 +208,7 @@ async function bid(state: OfferPriceState): Promise<void> {
   const answer = await apiFun.partTimeJobBidCreate({ id: toNumber(state.id), bid_amount: state.bidAmount, ios_pay: 1 })
   if (!answer) return
   if (isAccepted(answer)) {
-    const outcome = readPayOutcome(answer.data)
+    const outcome = payOutcome(answer.data)
     if (outcome.kind === 'broken') {
       alerts(brokenOrderText)
       return

@@ -4,7 +4,7 @@ const api = vi.hoisted(() => ({ partTimeJobHireSelect: vi.fn(), partTimeJobGetTa
 const modals = vi.hoisted(() => [] as { title?: string; content: string }[])
 const nav = vi.hoisted(() => ({ back: 0 }))
 
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showModal: async (o: { title?: string; content: string }) => {

@@ -9,7 +9,7 @@ import { readYuan } from '@/common/util/money'
 import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { isInFlight, singleFlight } from '@/common/util/single-flight'
-import { brokenOrderText, readPayOutcome } from '@/common/dingban/records'
+import { brokenOrderText, payOutcome } from '@/common/dingban/records'
 import { wageTotalText, type ShownTask } from '@/common/part-time/task-pages'
 import { processingDetailData } from '@/common/part-time/helpers'
 
@@ -105,7 +105,7 @@ async function hire(state: PayTaskOrderState): Promise<void> {
   if (!answer) return
   if (isAccepted(answer)) {
     // Anything but need_pay 0 is an order to pay.
-    const outcome = readPayOutcome(answer.data, 'notZero')
+    const outcome = payOutcome(answer.data, 'notZero')
     if (outcome.kind === 'done') {
       await paidModal(state)
       return

@@ -4,7 +4,7 @@ const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobMo
 const toasts = vi.hoisted(() => ({ shown: [] as string[], loading: [] as string[] }))
 const nav = vi.hoisted(() => ({ back: 0 }))
 
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => ({
   alerts: (text: string) => toasts.shown.push(text),
   alertModal: vi.fn(),

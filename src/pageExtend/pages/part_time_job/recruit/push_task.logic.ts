@@ -12,7 +12,7 @@ import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { brokenOrderText, readPayOutcome } from '@/common/dingban/records'
+import { brokenOrderText, payOutcome } from '@/common/dingban/records'
 import { getCityName } from '@/common/util/position-city'
 import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
@@ -507,7 +507,7 @@ function changeAccepted(state: TaskFormState, data: ModifySubmitAnswer): void {
   state.editNeedALertType = data.modify_info?.modify_type ?? ''
   state.modifyId = data.modify_info?.id ?? ''
   // Anything but need_pay 0 is an order to pay; one without its order is no change made.
-  const outcome = readPayOutcome(data, 'notZero')
+  const outcome = payOutcome(data, 'notZero')
   if (outcome.kind === 'broken') {
     alerts(brokenOrderText)
     return

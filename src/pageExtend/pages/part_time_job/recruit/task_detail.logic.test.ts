@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobCompleteConfirm: vi.fn(), partTimeJobTaskCancel: vi.fn() }))
 const shown = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
 
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/message')>()),
   alerts: (text: string) => shown.toasts.push(text),
