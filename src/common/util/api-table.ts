@@ -15,6 +15,7 @@ import type * as I from '@/common/recruit/records'
 import * as C from '@/common/recruit/company'
 import * as L from '@/common/recruit/library-records'
 import * as N from '@/common/news/messages'
+import * as Shell from '@/common/shell/records'
 import type * as Resume from '@/common/recruit/resume'
 import type * as S from '@/common/recruit/seeker-records'
 import type * as M from '@/common/mine/records'
@@ -146,7 +147,7 @@ export const endpoints = {
   bindAliPay:                    post<M.BindCodeRequest, unknown>('/app/user/bind/alipay'),
   createSpreadMp:                post<{ screenshot: string }, unknown>('/app/user/create_spread_mp'),
   userCallRecord:                post<CallRecordRequest, Page<CallRecord>>('/app/user/call_record', 1, readPage(readCallRecord)),
-  getUserCommonPhoneList:        post<NoParams, T.CommonPhoneRow[]>('/app/user/common_phone/list'),
+  getUserCommonPhoneList:        post<NoParams, Shell.CommonPhone[]>('/app/user/common_phone/list', 1, Shell.readCommonPhoneList),
   addUserCommonPhone:            post<T.CommonPhoneAddRequest, unknown>('/app/user/common_phone/add'),
   delUserCommonPhone:            post<T.CommonPhoneRequest, unknown>('/app/user/common_phone/del'),
   shareAddSearchNum:             post('/app/user/share', 0), // unused
@@ -486,8 +487,8 @@ export const endpoints = {
 
   // Payment (/app/pay/, /app/get_pay_state)
   continuePay:              post<T.ContinuePayRequest, T.ContinuePayAnswer>('/app/pay/continue_pay', 0),
-  getPayState:              post<T.OrderRequest, T.PayStateAnswer>('/app/get_pay_state', 0),
-  getUserLastUserName:      post<T.UnclosedOrderRequest, T.UnclosedOrderAnswer>('/app/pay/get_ios_unclose'),
+  getPayState:              post<T.OrderRequest, Shell.PayState>('/app/get_pay_state', 0, Shell.readPayState),
+  getUserLastUserName:      post<T.UnclosedOrderRequest, Shell.UnclosedOrder>('/app/pay/get_ios_unclose', 1, Shell.readUnclosedOrder),
   validateIapPaymentResult: post<T.IapValidateRequest, unknown>('/app/pay/apple_pay_notify'),
   closeIosOrder:            post<T.OrderRequest, unknown>('/app/pay/close_ios_order'),
   getPriceConfig:           post<{ key: PriceConfigKey }, PriceConfig>('/app/pay/get_price_config', 1, readPriceConfig),

@@ -6,8 +6,8 @@ import { globalData } from '@/common/global-data'
 import { saveLog, type LogLevel } from './account'
 import { apiFun, type ApiFun } from './api'
 import { alertModal } from './message'
-import type { UnclosedOrderAnswer } from './api-types'
-import { isAccepted, isRecord, type Envelope, type NumberLike } from './records'
+import type { UnclosedOrder } from '@/common/shell/records'
+import { isAccepted, isRecord, type Envelope, type NumberLike, type ReadEnvelope } from './records'
 
 export const IAP_LOG_TYPE = 'app_pay_iap'
 
@@ -49,22 +49,20 @@ export function isFailedPurchase(tx: IapTransaction): boolean {
   return tx.transactionState === 'failed'
 }
 
-/** The user's last unclosed Apple order as `getUserLastUserName` names it. */
-export interface UnclosedOrder {
+/** What a recovery works with, taken from the user's last unclosed Apple order. */
+export interface RecoveryTarget {
   productId: string
   /** The user name its purchase was made with: the backend's transaction id, else the order id. */
   userName: string
-  orderId: NumberLike
-  /** The backend's transaction id as it came (may be empty). */
-  transactionId: string
+  orderId: number
 }
 
-export function unclosedOrderOf(res: Envelope<UnclosedOrderAnswer> | undefined): UnclosedOrder | null {
-  if (!isAccepted(res) || !res.data) return null
+/** The order to recover, or null when the backend names none (no product or no order id). */
+export function recoveryTargetOf(res: ReadEnvelope<UnclosedOrder> | undefined): RecoveryTarget | null {
+  if (!isAccepted(res)) return null
   const { product_id: productId, transaction_id: transactionId, id } = res.data
   if (!productId || !id) return null
-  const tid = transactionId ? String(transactionId) : ''
-  return { productId: String(productId), userName: tid || String(id), orderId: id, transactionId: tid }
+  return { productId, userName: transactionId || String(id), orderId: id }
 }
 
 function closeOrder(orderId: NumberLike): void {
@@ -203,7 +201,7 @@ export function getIosUncloseOrder(): void {
   globalData.iosCheckPayStatus = true
   apiFun.getUserLastUserName({ new_format: 1 }).then(
     (res) => {
-      const order = unclosedOrderOf(res)
+      const order = recoveryTargetOf(res)
       if (!order) return endRun()
       // An unexpected throw must not keep the flag: no check would ever run again.
       recoverOrder(order.productId, order.userName, order.orderId).catch(endRun)

@@ -22,11 +22,6 @@ export interface UnfinishedCheck {
   api?: Pick<ApiFun, 'getUserLastUserName'>
 }
 
-/** Whether an order or transaction id was given at all. */
-export function isPresent(id: unknown): boolean {
-  return id !== undefined && id !== null && id !== ''
-}
-
 /**
  * Asks the backend for the user's last unclosed Apple order and brings what the store still holds
  * under it to an end. Steps aside while a purchase or another check holds `iosCheckPayStatus`; flag 1
@@ -38,7 +33,7 @@ export async function checkUnfinishedPurchases(flag: 0 | 1, check: UnfinishedChe
   globalData.iosCheckPayStatus = true
   if (flag === 1) showLoadingBox(payTexts.restoring)
   const api = check.api ?? apiFun
-  let unclosedId: NumberLike | undefined
+  let unclosedId: number | null = null
   try {
     const res = await api.getUserLastUserName({ new_format: 1 })
     const unclosed = isAccepted(res) ? res.data : undefined
@@ -53,7 +48,7 @@ export async function checkUnfinishedPurchases(flag: 0 | 1, check: UnfinishedChe
     for (const tx of list) {
       if (isPurchased(tx)) {
         // One already on its way to the backend is confirmed by whoever sent it.
-        if (isPresent(orderId) && !validationOf(tx)) check.validate?.(tx, orderId as NumberLike)
+        if (orderId !== null && !validationOf(tx)) check.validate?.(tx, orderId)
       } else if (isFailedPurchase(tx)) {
         check.finish?.(tx, !somethingPaid)
       }

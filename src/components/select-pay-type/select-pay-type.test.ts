@@ -3,6 +3,8 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $emit, type IapTransaction } from '@/platform'
 import type { PayOrder } from '@/common/util/shared-records'
+import { readAnswer } from '@/common/util/records'
+import { readPayState } from '@/common/shell/records'
 
 const fake = vi.hoisted(() => ({
   os: 'android' as 'ios' | 'android',
@@ -42,6 +44,8 @@ import { restoreUnfinishedPurchases } from './restore'
 import type { PayBoxPopupHandle, SelectPayTypeHandle, SelectPayTypeProps } from './types'
 
 const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
+/** A read answer of the order state, as the client hands it on. */
+const payState = (state: number) => readAnswer(ok({ payState: state }), readPayState)
 const wxData = { appid: 'wx3f', noncestr: 'n', package: 'Sign=WXPay', partnerid: '16', timestamp: '1767225600', prepayid: 'wx1', paySign: 'S' }
 const PRODUCT = 'com.pelmora.app.top_day'
 
@@ -110,7 +114,7 @@ beforeEach(() => {
   fake.createIapChannel.mockReset()
   fake.commonPay.mockReset()
   for (const fn of Object.values(fake.api)) fn.mockReset()
-  fake.api.getPayState.mockResolvedValue(ok({ payState: 0 }))
+  fake.api.getPayState.mockResolvedValue(payState(0))
   fake.api.getUserLastUserName.mockResolvedValue(ok({ transaction_id: '', product_id: '', id: '' }))
   fake.api.closeIosOrder.mockResolvedValue(ok())
   vi.mocked(alertModal).mockClear()
@@ -239,8 +243,8 @@ describe('wallet payment and the state polling', () => {
     wallet().succeed({})
     await vi.advanceTimersByTimeAsync(2000)
     expect(answers).toHaveLength(2)
-    answers[0](ok({ payState: 1 }))
-    answers[1](ok({ payState: 1 }))
+    answers[0](payState(1))
+    answers[1](payState(1))
     await flushPromises()
     expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
     void w
@@ -268,7 +272,7 @@ describe('wallet payment and the state polling', () => {
 
   it('closes with payEnd when the backend reports the order paid while the wallet app is still open', async () => {
     const w = await handedOff()
-    fake.api.getPayState.mockResolvedValue(ok({ payState: 1 }))
+    fake.api.getPayState.mockResolvedValue(payState(1))
     await vi.advanceTimersByTimeAsync(1000)
     expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
     wallet().succeed({})
@@ -302,7 +306,7 @@ describe('wallet payment and the state polling', () => {
     await w.get('[data-testid="pay-check"]').trigger('click')
     await flushPromises()
     expect(alerts).toHaveBeenCalledWith('等待支付结果')
-    fake.api.getPayState.mockResolvedValue(ok({ payState: 1 }))
+    fake.api.getPayState.mockResolvedValue(payState(1))
     await w.get('[data-testid="pay-check"]').trigger('click')
     await flushPromises()
     expect(events).toEqual(['closePayBoxSyn', 'payEnd'])
@@ -729,7 +733,7 @@ describe('a charge the backend confirms after the user closed the box', () => {
       await w.get('[data-testid="pay-option-1"]').trigger('click')
       await tapPay(w)
       await vi.advanceTimersByTimeAsync(1000)
-      return () => reply(ok({ payState: 1 }))
+      return () => reply(payState(1))
     },
     async apple(w: VueWrapper) {
       let reply: (v: unknown) => void = () => {}

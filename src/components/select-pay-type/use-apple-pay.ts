@@ -18,7 +18,7 @@ import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/messag
 import { payTrace } from '@/common/util/pay'
 import type { ContinuePayAnswer } from '@/common/util/api-types'
 import { isAccepted, isRecord, toText, type Envelope, type NumberLike } from '@/common/util/records'
-import { checkUnfinishedPurchases, isPresent } from './restore'
+import { checkUnfinishedPurchases } from './restore'
 import { APPLE_ERROR_CLOSE_MS, payTexts } from './types'
 
 export interface AppleState {
@@ -44,6 +44,10 @@ export interface ApplePayOptions {
 export interface ApplePayServices {
   api: Pick<ApiFun, 'validateIapPaymentResult' | 'closeIosOrder' | 'getUserLastUserName'>
   createChannel: (productIds: string[]) => IapChannel
+}
+
+function isPresent(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== ''
 }
 
 function sameId(a: unknown, b: unknown): boolean {

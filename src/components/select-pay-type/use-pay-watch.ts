@@ -3,7 +3,7 @@
 import { onBeforeUnmount } from 'vue'
 import { apiFun, type ApiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, type NumberLike } from '@/common/util/records'
 import { POLL_MS, WAIT_SECONDS, payTexts } from './types'
 
 export interface WatchState {
@@ -32,7 +32,7 @@ export function usePayWatch(state: WatchState, options: PayWatchOptions, api: Pi
   async function askState(manual: boolean): Promise<void> {
     const res = await api.getPayState({ recharge_id: options.rechargeId() }, 0)
     if (!isAccepted(res)) return
-    if (toNumber(res.data?.payState) === 1) options.onPaid()
+    if (res.data.paid) options.onPaid()
     else if (manual) alerts(payTexts.waitResult)
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readCommonPhoneList, settleSelection, type CommonPhone } from './index.logic'
+import type { CommonPhone } from '@/common/shell/records'
+import { settleSelection } from './index.logic'
 
 const list: CommonPhone[] = [
   { phone: '13857126634', is_valid: 1 },
@@ -15,15 +16,5 @@ describe('the selection of a saved number after a load', () => {
     ['stays empty for an empty list', '', [], ''],
   ])('%s', (_, selected, rows, settled) => {
     expect(settleSelection(selected, rows)).toBe(settled)
-  })
-})
-
-describe('the saved numbers as the backend lists them', () => {
-  it('reads numbers and their verification, numeric text included, and skips what is not a row', () => {
-    expect(readCommonPhoneList([{ phone: '13857126634', is_valid: '1' }, { phone: 15967130022, is_valid: 0 }, null, 'x'])).toEqual([
-      { phone: '13857126634', is_valid: 1 },
-      { phone: '15967130022', is_valid: 0 },
-    ])
-    expect(readCommonPhoneList(null)).toEqual([])
   })
 })

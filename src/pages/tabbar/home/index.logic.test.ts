@@ -58,6 +58,8 @@ import {
   showHome,
   type HomeTile,
 } from './index.logic'
+import { readAnswer } from '@/common/util/records'
+import { readUnreadCounts } from '@/common/news/messages'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const refused = (code = 410, msg = '位置信息获取失败'): Envelope<null> => ({ code, msg, data: null })
@@ -273,7 +275,7 @@ describe('unread total', () => {
     [{ chat: 0, sys: 0, notice: 0 }, 0],
   ])('adds chat, sys and notice (%o → %i) for the tab bar and the icon badge', async (counts, total) => {
     signIn()
-    api.chatGetNewMessageNum.mockResolvedValueOnce(ok(counts))
+    api.chatGetNewMessageNum.mockResolvedValueOnce(readAnswer(ok(counts), readUnreadCounts))
     const state = createHomeState()
     setBadgeNumber(7)
     await getUnreadNewsNum(state)
