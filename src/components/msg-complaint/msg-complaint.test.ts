@@ -192,6 +192,16 @@ describe('sending a report', () => {
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '举报成功', showCancel: false }))
   })
 
+  it('counts an emoji once and takes no character beyond 200', async () => {
+    const w = await filled()
+    const text = w.find('[data-complaint-text]')
+    await text.setValue('😀'.repeat(199) + '好')
+    expect(w.find('.counter').text()).toBe('200 / 200')
+    await text.setValue('😀'.repeat(199) + '好好')
+    expect((text.element as HTMLTextAreaElement).value).toBe('😀'.repeat(199) + '好')
+    expect(w.find('.counter').text()).toBe('200 / 200')
+  })
+
   it('carries the text and the call record id', async () => {
     const w = await filled({ msgId: 5, fType: 'secondhand', callId: 77 })
     await w.find('[data-complaint-text]').setValue('对方要求先交押金')

@@ -5,6 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted, toText } from '@/common/util/records'
+import { countChars, cutChars } from '@/common/util/text-limit'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import type { ComplaintReason, ComplaintRecord } from '@/common/util/api-types'
 import type { MsgComplaintProps, ProofItem } from './types'
@@ -55,8 +56,9 @@ export function reasonsFrom(data: ComplaintReason[] | null | undefined): Complai
   return [...builtinReasons]
 }
 
+/** Characters, as the field and the cut count them: an emoji once. */
 export function contentCount(content: string): number {
-  return Math.min(content.length, MAX_CONTENT)
+  return Math.min(countChars(content), MAX_CONTENT)
 }
 
 /** Uploads the proof in its order; fails as the upload fails (the upload has told the user). */
@@ -173,7 +175,7 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
         type: type.value,
         f_type: props.fType ?? '',
         proof: [],
-        content: content.value.slice(0, MAX_CONTENT),
+        content: cutChars(content.value, MAX_CONTENT),
         call_id: props.callId ?? 0,
       }
       showLoadingBox(complaintTexts.uploading)

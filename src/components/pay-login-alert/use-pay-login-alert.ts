@@ -2,8 +2,8 @@
 // guest account that belongs to this device only.
 import { apiFun } from '@/common/util/api'
 import { getUserInfo, reportDeviceFun, storeLoginTokens, userLogin } from '@/common/util/account'
-import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted } from '@/common/util/records'
+import { alerts } from '@/common/util/message'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserCityInfo, getUserDeviceInfo } from '@/common/util/storage'
 import { payLoginTexts, type PayLoginAlertEmits } from './types'
 
@@ -23,11 +23,7 @@ export async function guestLogin(emit: PayLoginAlertEmits): Promise<void> {
     { type: 'guest-login', device_id: device === '' ? '' : device.deviceId, city: getUserCityInfo().name },
     1,
   )
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal(payLoginTexts.failed, answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: payLoginTexts.failed })) return
   storeLoginTokens(answer.data)
   getUserInfo(() => {
     emit('closeFun')

@@ -98,6 +98,16 @@ describe('the phone dialog', () => {
     expect(fake.sent).toHaveLength(2)
   })
 
+  it('keeps and shows the digits only of what is typed, full-width ones as ASCII', async () => {
+    const wrapper = dialog({})
+    const phone = wrapper.get('[data-testid="code-alert-phone"]')
+    await phone.setValue('138５712x6634')
+    expect((phone.element as HTMLInputElement).value).toBe('13857126634')
+    const code = wrapper.get('[data-testid="code-alert-code"]')
+    await code.setValue('２46-810')
+    expect((code.element as HTMLInputElement).value).toBe('246810')
+  })
+
   it('checks the number and the code before confirming', async () => {
     const wrapper = dialog({ defPhoneNum: '1385712' })
     await wrapper.get('[data-testid="code-alert-confirm"]').trigger('click')

@@ -5,6 +5,7 @@ import { screenUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { dialNumber } from '@/common/util/phone-call'
 import type { LaborSupervisionList } from '@/common/util/api-types'
 import { isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
@@ -166,12 +167,8 @@ export async function rectifyEntry(entry: DirectoryEntry, tel: string): Promise<
 /** The Apple product of the service; '' when the price configuration is refused (after its modal). */
 export async function loadAssureProductId(): Promise<string> {
   const answer = await apiFun.getPriceConfig({ key: 'assure' }, 1)
-  if (!answer) return ''
-  if (!isAccepted(answer)) {
-    alertModal('提示', answer.msg, false)
-    return ''
-  }
-  return toText(answer.data?.buy_assure?.product_id)
+  if (!acceptedOrTold(answer, { modal: '提示' })) return ''
+  return toText(answer.data.buy_assure?.product_id)
 }
 
 function confirmed(title: string, content: string, showCancel: boolean, confirmText?: string): Promise<boolean> {
@@ -185,11 +182,7 @@ function confirmed(title: string, content: string, showCancel: boolean, confirmT
 export async function createAssureOrder(): Promise<PayOrder | undefined> {
   if (!(await confirmed('提示', '确定开通包转服务？', true))) return undefined
   const answer = await apiFun.rechargePromiseSell({ city_id: getUserCityInfo().id, data_source: 'app', use_new_pay: 1 })
-  if (!answer) return undefined
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return undefined
-  }
+  if (!acceptedOrTold(answer)) return undefined
   const data = answer.data
   const order = data?.data
   if (!order) {

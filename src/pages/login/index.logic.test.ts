@@ -59,6 +59,7 @@ describe('typing a phone number', () => {
     ['138', '138', '138'],
     ['', '', ''],
     ['+86 138 5712', '861385712', '861 3857 12'],
+    ['１３８５７１２６６３４', '13857126634', '138 5712 6634'],
   ])('%s is kept as %s and shown as "%s"', (raw, digits, shown) => {
     expect(formatPhoneInput(raw)).toEqual({ phoneNum: digits, displayPhone: shown })
   })
