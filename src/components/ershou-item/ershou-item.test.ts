@@ -39,6 +39,7 @@ describe('what the second-hand card draws', () => {
   it.each([
     ['1800', '1800元'],
     ['面议', '面议'],
+    ['0x10', '0x10元'],
   ])('writes the amount %s as %s', (amount, text) => {
     expect(card({ dataInfo: { ...SALE, amount }, dataType: 1 }).find('.price').text()).toBe(text)
   })

@@ -61,7 +61,10 @@ export function ershouPosterName(item: SecondhandRecord): string {
   return item.user_info ? (item.user_info.name ?? '') : ershouTexts.noPoster
 }
 
-/** The price with its unit; "面议" stands alone, and a missing price shows nothing rather than a bare "元". */
+/**
+ * The price with its unit: a price text as the poster wrote it ("1800", "1.2万"), never turned into a
+ * number; "面议" stands alone, and a missing price shows nothing rather than a bare "元".
+ */
 export function ershouPrice(item: SecondhandRecord): string {
   const amount = item.amount === undefined || item.amount === null ? '' : String(item.amount).trim()
   if (amount === '') return ''

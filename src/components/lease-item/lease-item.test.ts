@@ -45,6 +45,11 @@ describe('what the lease card draws', () => {
     [{ data_type: 'rent', rent: -1 }, '面聊'],
     [{ data_type: 'rent', rent: 0 }, '租金:0'],
     [{ data_type: 'rent', rent: 3500 }, '租金:3500'],
+    [{ data_type: 'rent', rent: '3500.50' }, '租金:3500.5'],
+    [{ data_type: 'transfer', transfer_fee: '0x10' }, '转让费：--'],
+    [{ data_type: 'transfer' }, '面聊'],
+    [{ data_type: 'rent', rent: '1e3' }, '租金:--'],
+    [{ data_type: 'rent' }, '租金:--'],
   ])('prices %o as %s', (post, text) => {
     expect(leasePrice(post)).toBe(text)
   })

@@ -1,5 +1,6 @@
 // What the lease card shows and where a tap leads, as plain functions of its properties.
 import { leaseAreaWords, toNumber } from '@/common/util/records'
+import { NO_AMOUNT, readYuan, trimmedYuan } from '@/common/util/money'
 import { callRecordTarget, type CardTarget } from '../cards-common/cards-common'
 import type { LeaseKindWord, LeasePostRecord } from '@/common/lease/records'
 import type { LeaseItemProps } from './types'
@@ -62,15 +63,22 @@ export function leaseOpenTag(post: Pick<LeasePostRecord, 'is_open'>): string {
   return n === 1 ? leaseTexts.open : n === 0 ? leaseTexts.closed : ''
 }
 
-/** The price at the right of a picture card. */
+/**
+ * The price at the right of a picture card, read by the money reader and written without trailing
+ * zeros as the lists show prices; one that cannot be read (hex, an exponent, three decimals) shows
+ * "--", never a number nobody wrote.
+ */
 export function leasePrice(post: LeasePostRecord): string {
   if (post.data_type === 'transfer') {
-    const fee = toNumber(post.transfer_fee)
-    return fee > 0 ? `${leaseTexts.transferFee}${fee}` : leaseTexts.negotiable
+    if (post.transfer_fee === undefined || post.transfer_fee === null || post.transfer_fee === '') return leaseTexts.negotiable
+    const fee = readYuan(post.transfer_fee)
+    if (fee === null) return `${leaseTexts.transferFee}${NO_AMOUNT}`
+    return fee > 0 ? `${leaseTexts.transferFee}${trimmedYuan(fee)}` : leaseTexts.negotiable
   }
   if (post.data_type === 'rent') {
-    const rent = toNumber(post.rent)
-    return rent < 0 ? leaseTexts.negotiable : `${leaseTexts.rent}${rent}`
+    const rent = readYuan(post.rent)
+    if (rent === null) return `${leaseTexts.rent}${NO_AMOUNT}`
+    return rent < 0 ? leaseTexts.negotiable : `${leaseTexts.rent}${trimmedYuan(rent)}`
   }
   return ''
 }
