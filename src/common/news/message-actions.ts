@@ -2,7 +2,7 @@
 // of system notices, the delete that asks first, and switching a conversation's refusal.
 import { showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { isAccepted } from '@/common/util/records'
 import { menuAnchor, noticeTexts, type MenuAnchor, type NoticeRecord } from './messages'
 import { singleFlight } from '@/common/util/single-flight'
@@ -67,11 +67,7 @@ const deletes = {}
 export async function deleteNotice(id: string): Promise<boolean> {
   const gone = await singleFlight(deletes, 'notice', async () => {
     if (!(await confirmDelete(noticeTexts.delConfirm))) return false
-    const answer = await apiFun.delSystemMessage({ id })
-    if (answer === undefined) return false
-    if (isAccepted(answer)) return true
-    alerts(answer.msg)
-    return false
+    return acceptedOrTold(await apiFun.delSystemMessage({ id }))
   })
   return gone === true
 }
@@ -80,9 +76,5 @@ export async function deleteNotice(id: string): Promise<boolean> {
 
 /** Switches a conversation between refused and accepted; a refusal is told. True when it switched. */
 export async function switchConversationRefusal(conId: string): Promise<boolean> {
-  const answer = await apiFun.chatBlackPerson({ con_id: conId })
-  if (answer === undefined) return false
-  if (isAccepted(answer)) return true
-  alerts(answer.msg)
-  return false
+  return acceptedOrTold(await apiFun.chatBlackPerson({ con_id: conId }))
 }

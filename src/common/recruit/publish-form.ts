@@ -14,6 +14,7 @@ import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/va
 import type { CompanyInfoRecord, GroupShop } from './company'
 import type { PayOrder } from '@/common/util/shared-records'
 import type { InvitePublishBody, InviteTopDays, InviteTopTypeSent, PositionPair } from './records'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 export type FormRow = '' | 'company' | 'location' | 'contact' | 'phone' | 'positions' | 'content'
 
@@ -258,12 +259,7 @@ export async function loadPlus(state: InviteFormState): Promise<void> {
 /** The placement prices; a refusal is told and leaves the placements unchosen. */
 export async function loadPrices(state: InviteFormState): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'invite_top' }, 0)
-  if (answer === undefined) return
-  if (isAccepted(answer)) {
-    state.prices = answer.data
-    return
-  }
-  alertModal(formTexts.tipTitle, answer.msg, false)
+  if (acceptedOrTold(answer, { modal: formTexts.tipTitle })) state.prices = answer.data
 }
 
 export function priceText(state: InviteFormState, choice: TopChoice): string {

@@ -11,6 +11,7 @@ import { getToken, getUserCityInfo, getUserHeadImg, getUserLocation as getStored
 import type { InviteListRow } from '@/common/recruit/records'
 import type { LatestCompanyRow, TradeCommentRow } from '@/common/recruit/hub-records'
 import { singleFlight } from '@/common/util/single-flight'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 /** A comment as the hub draws it: folded to its first characters when long. */
 export interface CommentItem extends TradeCommentRow {
@@ -147,11 +148,7 @@ export function clickPostComment(state: BlocksState): Promise<void> {
       return
     }
     const answer = await apiFun.rechargeCommentPost({ comment: content, is_satisfy: state.commentForm.status }, 1)
-    if (!answer) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     state.commentBoxShow = false
     state.commentForm = { status: 1, content: '' }
     alertModal('', answer.msg, false)

@@ -20,6 +20,7 @@ import { getCollectCount, getToken, getUserCityInfo, getUserId, setCollectCount 
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { PositionNavGroup, PositionNavItem, RecruitSide } from '@/common/recruit/hub-records'
 import { createBlocksState, type BlocksState } from './blocks.logic'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 // ---- sides -------------------------------------------------------------------------------------
 
@@ -460,11 +461,7 @@ export async function clickMyResume(state: HubState): Promise<void> {
 export async function myResumePoster(state: HubState): Promise<void> {
   if (!(await userLogin())) return
   const answer = await apiFun.getLastResume({ city_id: getUserCityInfo().id }, 0)
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alertModal(resumeTexts.title, answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: resumeTexts.title })) return
   const resume = isRecord(answer.data) ? answer.data : {}
   if (resume.id !== undefined && resume.id !== '' && resume.id !== null) {
     await open(screenUrl(hubScreens.resumePoster, { id: String(resume.id), gender: String(resume.gender ?? '') }))

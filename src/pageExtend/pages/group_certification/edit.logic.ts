@@ -13,6 +13,7 @@ import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { profileChoice, readGroupShop, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
 import { namesLine } from '@/common/recruit/names'
 import { singleFlight } from '@/common/util/single-flight'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 export const profilePicker = 'pages/recruit/certification/profile' satisfies ScreenPath
 export const commonPhoneScreen = 'pageExtend/pages/common_phone/index' satisfies ScreenPath
@@ -166,11 +167,7 @@ export async function uploadLicence(state: ShopFormState): Promise<void> {
   showLoadingBox('正在识别')
   const answer = await apiFun.groupCertificationRecognition({ license_url: address }, -1)
   hideLoadingBox()
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '' })) return
   const data: Partial<GroupRecognition> = answer.data ?? {}
   state.companyName = toText(data.name)
   state.city = toText(data.city)

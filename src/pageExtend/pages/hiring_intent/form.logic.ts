@@ -14,6 +14,7 @@ import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 import { getSystemType, getToken, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { serviceKind } from './shared'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 export const maxPeople = 5
 
@@ -200,11 +201,7 @@ export async function sendIntent(form: IntentForm): Promise<void> {
     use_pay: 1,
   })
   // No envelope: the client has told the user already.
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
+  if (!acceptedOrTold(answer)) return
   const order = answer.data?.data
   if (!answer.data || !isRecord(order)) return
   form.userMoney = order.user_balance ?? form.userMoney

@@ -3,12 +3,13 @@
 import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
+import { alerts, modalConfirmed } from '@/common/util/message'
 import { isAccepted, toNumber, toText } from '@/common/util/records'
 import type { CollectedInvite, CollectRow } from '@/common/recruit/library-records'
 import { namesLine } from '@/common/recruit/names'
 import { collectScreens, shelfFilter, shelfOf, type Shelf } from './collect'
 import { singleFlight } from '@/common/util/single-flight'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 export const PAGE_SIZE = 15
 
@@ -168,11 +169,7 @@ export function delAlert(state: ShelfState, row: ShelfRow): Promise<void> {
 async function cancleCollect(state: ShelfState, row: ShelfRow): Promise<void> {
   // Shelves hold job posts only: the toggle's kind is always "invite".
   const answer = await apiFun.collectData({ type: 'invite', id: row.f_id })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal(shelfTexts.takenDownTitle, answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: shelfTexts.takenDownTitle })) return
   // The row is found again: the list may have changed while the request was out.
   const at = state.list.indexOf(row)
   if (at >= 0) state.list.splice(at, 1)

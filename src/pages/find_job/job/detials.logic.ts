@@ -16,6 +16,7 @@ import { isInFlight, singleFlight } from '@/common/util/single-flight'
 import { cutChars } from '@/common/util/text-limit'
 import { contactTexts, revealOutcome } from '@/common/recruit/contact'
 import type { CollectInfo, InviteDetail } from '@/common/recruit/seeker-records'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 export const detailTexts = {
   goneTitle: '提示',
@@ -359,11 +360,7 @@ async function toggleCollect(state: DetailState): Promise<void> {
     ballTimer = setTimeout(() => (state.ballAction = false), 1000)
   }
   const answer = await apiFun.collectData({ type: 'invite', id: state.id })
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alertModal('提示', answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '提示' })) return
   const collected = toNumber(post.is_collect) === 1 ? 0 : 1
   post.is_collect = collected
   if (collected === 1) return
@@ -465,11 +462,7 @@ export async function postEditCollectRemark(state: DetailState): Promise<void> {
   }
   const remark = form.category_id === 2 || form.remark === detailTexts.other ? form.otherTxt : form.remark
   const answer = await apiFun.updateCollectCategory({ collect_id: form.collect_id, category_id: Number(form.category_id), remark })
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
+  if (!acceptedOrTold(answer)) return
   if (form.category_id + 1 !== state.collectListType) state.needDelInCollectList = true
   state.open.remark = false
   alerts(detailTexts.remarkSaved, 'success')

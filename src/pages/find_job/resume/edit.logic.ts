@@ -29,6 +29,7 @@ import {
   type ResumeTopDays,
   type WatchLimit,
 } from '@/common/recruit/resume'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 export const resumeScreens = {
   city: 'pages/choice_city/index',
@@ -86,7 +87,7 @@ export interface ResumeEditState {
   agreeService: boolean
   isShaking: boolean
   openOther: boolean
-  open: { payBox: boolean; success: boolean; guide: boolean; phoneError: boolean; media: boolean; video: boolean }
+  open: { payBox: boolean; success: boolean; guide: boolean; phoneAlert: boolean; media: boolean; video: boolean }
 }
 
 export function createResumeState(): ResumeEditState {
@@ -106,7 +107,7 @@ export function createResumeState(): ResumeEditState {
     agreeService: true,
     isShaking: false,
     openOther: false,
-    open: { payBox: false, success: false, guide: false, phoneError: false, media: false, video: false },
+    open: { payBox: false, success: false, guide: false, phoneAlert: false, media: false, video: false },
   }
 }
 
@@ -177,11 +178,7 @@ const hasFields = (data: unknown): data is ResumeRecord => isRecord(data) && Obj
 export async function loadResume(state: ResumeEditState, switched = false): Promise<void> {
   const city = getUserCityInfo()
   const answer = await apiFun.getLastResume({ city_id: city.id }, 0)
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alertModal(resumeTexts.tip, answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: resumeTexts.tip })) return
   if (!hasFields(answer.data)) {
     if (switched) forgetRecord(state)
     return
@@ -208,11 +205,7 @@ function forgetRecord(state: ResumeEditState): void {
 
 export async function loadPrices(state: ResumeEditState): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'resume_top' }, 0)
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alertModal(resumeTexts.prompt, answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: resumeTexts.prompt })) return
   state.productList = answer.data
 }
 
@@ -246,15 +239,6 @@ export function callBackSetPosition(state: ResumeEditState, chosen: { id: Number
   state.formData.position_id = chosen.id.map((id) => toNumber(id))
   state.formData.position_info = chosen.dataArr.map((p) => ({ position_id: p.position_id, position_name: p.position_name }))
   state.errorItemId = ''
-}
-
-export function setPhone(state: ResumeEditState, phone: string): void {
-  state.formData.phone = phone
-  state.errorItemId = ''
-}
-
-export function delCommonPhoneCallBack(state: ResumeEditState, phone: string): void {
-  if (state.formData.phone === phone) state.formData.phone = ''
 }
 
 export const cityUrl = () => screenUrl(resumeScreens.city)
@@ -434,7 +418,7 @@ async function createResume(state: ResumeEditState, hooks: PublishHooks): Promis
 /** The refused phone is emptied; the account's own phone is also forgotten, with the notice. */
 function phoneRefused(state: ResumeEditState, msg: string): void {
   if (state.formData.phone === getUserPhone()) {
-    state.open.phoneError = true
+    state.open.phoneAlert = true
     setUserPhone('')
   } else alertModal('', msg, false)
   state.formData.phone = ''

@@ -14,6 +14,7 @@ import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { isProfileComplete, profileChoice, type CompanyInfoRecord, type LicenceRecognition, type RecognitionRisk } from '@/common/recruit/company'
 import { namesLine } from '@/common/recruit/names'
 import { singleFlight } from '@/common/util/single-flight'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 export const profileScreen = 'pages/recruit/certification/profile' satisfies ScreenPath
 export const handoverScreen = 'pages/recruit/certification/depart_connect' satisfies ScreenPath
@@ -241,11 +242,7 @@ export async function recognise(state: CertificationState, address: string, kind
   showLoadingBox('正在验证')
   const city = await apiFun.getCityInfoByLocal({ lon: position.longitude, lat: position.latitude }, -1)
   hideLoadingBox()
-  if (city === undefined) return
-  if (!isAccepted(city)) {
-    alertModal('位置信息获取失败', city.msg, false)
-    return
-  }
+  if (!acceptedOrTold(city, { modal: '位置信息获取失败' })) return
   state.locatedCity = toText(city.data?.city_abbreviation_name)
 
   showLoadingBox('正在识别')
@@ -321,11 +318,7 @@ export async function apply(state: CertificationState): Promise<void> {
   if (!valid) return
 
   const answer = await apiFun.companyAdd(applicationOf(state))
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '' })) return
   await loadCompany(state)
   const from = state.from
   alertModal('', answer.msg, false, () => returnAfterApplying(from))
@@ -337,11 +330,7 @@ export async function apply(state: CertificationState): Promise<void> {
 export function unbind(state: CertificationState): Promise<void> {
   return singleFlight(state, 'unbind', async () => {
     const info = await apiFun.getUserCompanyMsgInfo({})
-    if (info === undefined) return
-    if (!isAccepted(info)) {
-      alertModal('', info.msg, false)
-      return
-    }
+    if (!acceptedOrTold(info, { modal: '' })) return
     if (isRecord(info.data) && toNumber(info.data.has_top) === 1) {
       alertModal('', certificationTexts.topHolds, false)
       return

@@ -6,7 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { getFormDraft } from '@/common/util/draft'
 import { chooseLocation, getUserLocation } from '@/common/util/location'
 import { alertModal, topPayEndAlert } from '@/common/util/message'
-import { cityAddressText, isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { cityAddressText, isAccepted, isRecord, toNumber } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { singleFlight } from '@/common/util/single-flight'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -105,15 +105,6 @@ export function setContact(state: StepTwoState, value: string): void {
   state.contact = value
   state.errorRow = ''
   writeDraft(state)
-}
-
-export function setSuccess(state: StepTwoState, phone: string): void {
-  state.phone = toText(phone)
-  state.errorRow = ''
-}
-
-export function delCommonPhoneCallBack(state: StepTwoState, phone: string): void {
-  if (toText(phone) === state.phone) state.phone = ''
 }
 
 /** A group's shops keep the place of their certification. */
@@ -226,8 +217,4 @@ export function onPaid(state: StepTwoState): void {
 
 export function closePayBox(state: StepTwoState): void {
   state.payOpen = false
-}
-
-export function closeBindPhoneError(state: StepTwoState): void {
-  state.phoneAlert = false
 }

@@ -2,12 +2,12 @@
 import { navigateTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
 import { isAccepted } from '@/common/util/records'
 import { chatQuery, chatRowOf, type ChatRow, type MenuAnchor } from '@/common/news/messages'
 import { tabTexts } from '@/pages/tabbar/notice/index.logic'
 import { closePressMenu, confirmDelete, showPressMenu, switchConversationRefusal } from '@/common/news/message-actions'
 import { singleFlight } from '@/common/util/single-flight'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 export const unInterestTexts = {
   refuse: tabTexts.refuse,
@@ -61,11 +61,7 @@ export function clearChat(state: UnInterestState, conId: string): Promise<void> 
   return singleFlight(state, 'delete', async () => {
     if (!(await confirmDelete(unInterestTexts.delConfirm))) return
     const answer = await apiFun.chatClearPersonChat({ con_id: conId })
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     state.userList = state.userList.filter((row) => row.con_id !== conId)
     closeMenu(state)
   }).then(() => undefined)

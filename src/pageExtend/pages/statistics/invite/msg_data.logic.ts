@@ -5,11 +5,12 @@ import { navigateTo } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { countdownStr, twoDigits } from '@/common/util/date'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal } from '@/common/util/message'
 import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { InvitePost } from '@/common/recruit/records'
 import type { AuditReport, AuditReportDetail, LastPageAnswer, OwnInviteRow } from '@/common/recruit/library-records'
+import { acceptedOrTold } from '@/common/util/refusal'
 
 export const REPORT_POLL_MS = 1000
 export const GENERATED = '已生成'
@@ -296,11 +297,7 @@ async function loadHistoryPage(state: ReportState): Promise<void> {
   state.loading = true
   try {
     const answer = await apiFun.invuteStaticMyPublish({ filter_no_data: 1, page: state.page, page_size: PAGE_SIZE })
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     const data: LastPageAnswer<OwnInviteRow> = isRecord(answer.data) ? answer.data : {}
     const rows = Array.isArray(data.data) ? data.data : []
     state.historyDataList = state.page === 1 ? rows : [...state.historyDataList, ...rows]
