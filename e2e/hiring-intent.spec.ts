@@ -87,14 +87,14 @@ test.describe('recruitment on behalf', () => {
     await expect(form(app).getByTestId('intent-city')).toContainText('请选择城市')
     await expect(form(app).getByTestId('intent-position')).toContainText('请选择')
     await expect(form(app).getByTestId('intent-people')).toContainText('1人')
-    await expect(form(app).getByTestId('intent-fee')).toHaveText('0元')
+    await expect(form(app).getByTestId('intent-fee')).toHaveText('0.00元')
     await expect(form(app).getByTestId('intent-phone')).toHaveValue('13857126634')
     await expect(form(app).getByTestId('intent-submit')).toHaveText('立即签约')
 
     // No city yet: a position alone asks nothing.
     await choosePosition(app, '服务员')
     await expect(form(app).getByTestId('intent-position')).toContainText('服务员')
-    await expect(form(app).getByTestId('intent-fee')).toHaveText('0元')
+    await expect(form(app).getByTestId('intent-fee')).toHaveText('0.00元')
     expect(await backend.requests('/app/hiring_intent/get_fee')).toHaveLength(0)
 
     // The city chooser hands its city back without making it the app's city.
@@ -104,13 +104,13 @@ test.describe('recruitment on behalf', () => {
     await app.screen(CITY).getByTestId('city-hot').getByRole('button', { name: '上海' }).click()
     await app.waitForScreen(FORM)
     await expect(form(app).getByTestId('intent-city')).toContainText('上海')
-    await expect(form(app).getByTestId('intent-fee')).toHaveText('100元')
+    await expect(form(app).getByTestId('intent-fee')).toHaveText('100.00元')
     expect(await readStored(page, 'cache_user_city_info')).toMatchObject({ name: '' })
     expect(await backend.requests('/app/user/update_info')).toHaveLength(0)
 
     await choosePeople(page, app, 3)
     await expect(form(app).getByTestId('intent-people')).toContainText('3人')
-    await expect(form(app).getByTestId('intent-fee')).toHaveText('300元')
+    await expect(form(app).getByTestId('intent-fee')).toHaveText('300.00元')
     const asked = (await backend.requests('/app/hiring_intent/get_fee')).map((r) => r.body)
     expect(asked).toEqual([
       { city_id: 310100, position_id: 21, num: 1, device: 'android' },
@@ -135,11 +135,11 @@ test.describe('recruitment on behalf', () => {
     await boot(page, backend)
     await app.open(FORM)
     await choosePosition(app, '服务员')
-    await expect(form(app).getByTestId('intent-fee')).toHaveText('100元')
+    await expect(form(app).getByTestId('intent-fee')).toHaveText('100.00元')
     await backend.script('/app/hiring_intent/get_fee', [{ body: { code: 400, msg: '该岗位暂不支持代招聘', data: null } }])
     await choosePeople(page, app, 2)
     await expect.poll(async () => (await backend.requests('/app/hiring_intent/get_fee')).length).toBe(2)
-    await expect(form(app).getByTestId('intent-fee')).toHaveText('100元')
+    await expect(form(app).getByTestId('intent-fee')).toHaveText('100.00元')
 
     await form(app).getByTestId('intent-phone').fill('')
     await form(app).getByTestId('intent-submit').click()
@@ -162,7 +162,7 @@ test.describe('recruitment on behalf', () => {
       await expect(form(app).getByTestId('intent-submit')).toHaveText('提交意向')
       if (people) {
         await choosePosition(app, '服务员')
-        await expect(form(app).getByTestId('intent-fee')).toHaveText('100元')
+        await expect(form(app).getByTestId('intent-fee')).toHaveText('100.00元')
       }
       await form(app).getByTestId('intent-submit').click()
       await expect(modal(page)).toContainText('对不起，苹果手机用户请联系在线客服')
@@ -187,10 +187,10 @@ test.describe('recruitment on behalf', () => {
       await app.waitForScreen(FORM)
       await expect.poll(async () => (await backend.requests('/app/user/index')).length).toBeGreaterThan(0)
       await choosePosition(app, '服务员')
-      await expect(form(app).getByTestId('intent-fee')).toHaveText('100元')
+      await expect(form(app).getByTestId('intent-fee')).toHaveText('100.00元')
 
       await form(app).getByTestId('intent-submit').click()
-      await expect(modal(page)).toContainText('立即签约代招聘，并支付100元的费用')
+      await expect(modal(page)).toContainText('立即签约代招聘，并支付100.00元的费用')
       await modal(page).getByRole('button', { name: '确定' }).click()
       const box = page.getByTestId('pay-box')
       await expect(box).toBeVisible()
@@ -211,7 +211,7 @@ test.describe('recruitment on behalf', () => {
     await boot(page, backend)
     await app.open(FORM)
     await choosePosition(app, '热菜厨师')
-    await expect(form(app).getByTestId('intent-fee')).toHaveText('500元')
+    await expect(form(app).getByTestId('intent-fee')).toHaveText('500.00元')
 
     await app.harness((h) => h.setNetwork('none'))
     await form(app).getByTestId('intent-submit').click()
@@ -252,7 +252,7 @@ test.describe('recruitment on behalf', () => {
     await landing.getByTestId('landing-sign').click()
     await app.waitForScreen(FORM)
     await choosePosition(app, '服务员')
-    await expect(form(app).getByTestId('intent-fee')).toHaveText('100元')
+    await expect(form(app).getByTestId('intent-fee')).toHaveText('100.00元')
     await form(app).getByTestId('intent-submit').click()
 
     const box = page.getByTestId('pay-box')

@@ -135,7 +135,7 @@ export type CreateInviteOutcome =
 export const payInfoMissingText = '支付信息获取失败'
 
 export function createInviteOutcome(answer: Envelope<unknown>, topped: boolean): CreateInviteOutcome {
-  const code = toNumber(answer.code)
+  const code = answer.code
   if (code === ResultCode.certificationRequired) return { kind: 'certify', msg: answer.msg }
   if (code === ResultCode.phoneAbnormal) return { kind: 'abnormalPhone', msg: answer.msg }
   if (code !== ResultCode.ok) return { kind: 'refused', msg: answer.msg }
@@ -169,7 +169,7 @@ export interface LastInvite {
 export async function loadLastInvite(cityId?: NumberLike, loading: 0 | -1 = 0): Promise<LastInvite | undefined> {
   const answer = await apiFun.getLastInvite(cityId === undefined ? {} : { city_id: cityId }, loading)
   if (!answer) return undefined
-  return { code: toNumber(answer.code), msg: answer.msg, post: isAccepted(answer) && hasInviteFields(answer.data) ? answer.data : null }
+  return { code: answer.code, msg: answer.msg, post: isAccepted(answer) && hasInviteFields(answer.data) ? answer.data : null }
 }
 
 /** Puts a stopped post back online unchanged. */

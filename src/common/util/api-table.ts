@@ -13,6 +13,7 @@
 import * as R from '@/common/recruit/hub-records'
 import type * as I from '@/common/recruit/records'
 import * as C from '@/common/recruit/company'
+import * as Intent from '@/common/recruit/intent-records'
 import * as L from '@/common/recruit/library-records'
 import * as N from '@/common/news/messages'
 import * as Shell from '@/common/shell/records'
@@ -474,8 +475,8 @@ export const endpoints = {
   systemMaintenanceStatus:               get<NoParams, T.MaintenanceAnswer>('/app/system_maintenance/check_status', 0),
 
   // Hiring intent (/app/hiring_intent/)
-  hiringIntentSubmit:          post<T.HiringIntentSubmitRequest, T.PayOrderAnswer>('/app/hiring_intent/submit'),
-  hiringIntentGetFee:          post<T.HiringIntentFeeRequest, T.HiringIntentFeeAnswer>('/app/hiring_intent/get_fee', -1),
+  hiringIntentSubmit:          post<T.HiringIntentSubmitRequest, PayOrder | null>('/app/hiring_intent/submit', 1, Intent.readIntentOrder),
+  hiringIntentGetFee:          post<T.HiringIntentFeeRequest, Intent.IntentFee>('/app/hiring_intent/get_fee', -1, Intent.readIntentFee),
   hiringIntentReferralList:    get<T.ReferralListRequest, T.ReferralListAnswer>('/app/hiring_intent/referral/list'),
   hiringIntentReferralDetail:  get<T.ReferralTaskRequest, T.ReferralDetailAnswer>('/app/hiring_intent/referral/detail'),
   hiringIntentReferralAddress: get<T.ReferralTaskRequest, T.InterviewAddressAnswer>('/app/hiring_intent/referral/interview_address'),

@@ -422,7 +422,7 @@ export async function seatchPost(state: HubState): Promise<void> {
     await goUrl(state, target)
     return
   }
-  if (toNumber(answer.code) === ResultCode.refused401) {
+  if (answer.code === ResultCode.refused401) {
     if (await modal(searchTexts.tipTitle, answer.msg, true, searchTexts.plus)) await goUrl(state, screenUrl(hubScreens.plus))
     return
   }

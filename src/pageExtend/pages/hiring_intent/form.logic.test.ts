@@ -31,6 +31,8 @@ vi.mock('@/common/util/message', async (importOriginal) => ({
 import { setStorageSync } from '@/platform'
 import { cacheKeys } from '@/common/util/storage'
 import { isInFlight } from '@/common/util/single-flight'
+import { readAnswer } from '@/common/util/records'
+import { readIntentFee, readIntentOrder } from '@/common/recruit/intent-records'
 import {
   balanceCovers,
   createIntentForm,
@@ -48,6 +50,9 @@ import {
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const order = { recharge_id: 61001, data: { user_balance: '128.50', amount: '100.00', support_pay_type: [1, 2, 3] } }
+/** Answers as the client hands them on, read. */
+const feeAnswer = (fee: unknown) => readAnswer(ok({ fee }), readIntentFee)
+const orderAnswer = (raw: unknown) => readAnswer(ok(raw), readIntentOrder)
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -56,7 +61,7 @@ function deferred<T>() {
 }
 
 function filledForm(patch: Partial<IntentForm> = {}): IntentForm {
-  return { ...createIntentForm(), cityId: 310100, cityName: '上海', postId: 21, postName: '服务员', phone: '13857126634', price: 100, ...patch }
+  return { ...createIntentForm(), cityId: 310100, cityName: '上海', postId: 21, postName: '服务员', phone: '13857126634', price: 100_00, ...patch }
 }
 
 beforeEach(() => {
@@ -104,64 +109,66 @@ describe('the fee', () => {
     { why: 'no position', patch: { postId: 0 } },
     { why: 'no people', patch: { userNum: 0 } },
   ])('is 0 and not asked with $why', async ({ patch }) => {
-    const form = filledForm({ price: 300, ...patch })
+    const form = filledForm({ price: 300_00, ...patch })
     await updateFee(form)
     expect(form.price).toBe(0)
     expect(api.hiringIntentGetFee).not.toHaveBeenCalled()
   })
 
-  it('is asked for the city, position and number as numbers and shown as given', async () => {
-    api.hiringIntentGetFee.mockResolvedValue(ok({ fee: 300 }))
+  it('is asked for the city, position and number as numbers, and taken in fen', async () => {
+    api.hiringIntentGetFee.mockResolvedValue(feeAnswer('300'))
     const form = filledForm({ cityId: '310100', userNum: 3, price: 0 })
     await updateFee(form)
     expect(api.hiringIntentGetFee).toHaveBeenCalledWith({ city_id: 310100, position_id: 21, num: 3 })
-    expect(form.price).toBe(300)
+    expect(form.price).toBe(300_00)
   })
 
   it.each([
     ['a refusal', { code: 400, msg: '该岗位暂不支持代招聘', data: null }],
     ['no answer', undefined],
+    ['a fee that cannot be read', feeAnswer('1e3')],
   ])('stays as it was after %s', async (_why, answer) => {
     api.hiringIntentGetFee.mockResolvedValue(answer)
-    const form = filledForm({ price: 100 })
+    const form = filledForm({ price: 100_00 })
     await updateFee(form)
-    expect(form.price).toBe(100)
+    expect(form.price).toBe(100_00)
   })
 
   it('follows the latest choice when an earlier answer arrives last', async () => {
     const first = deferred<unknown>()
-    api.hiringIntentGetFee.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok({ fee: 500 }))
+    api.hiringIntentGetFee.mockReturnValueOnce(first.promise).mockResolvedValueOnce(feeAnswer(500))
     const form = filledForm({ price: 0 })
     const slow = setPosition(form, { id: [21], name: ['服务员'] })
     await setPosition(form, { id: [12], name: ['热菜厨师'] })
-    first.resolve(ok({ fee: 100 }))
+    first.resolve(feeAnswer(100))
     await slow
-    expect(form).toMatchObject({ postId: 12, postName: '热菜厨师', price: 500 })
+    expect(form).toMatchObject({ postId: 12, postName: '热菜厨师', price: 500_00 })
   })
 
   it('is asked again for a city handed back by the chooser, which only the form keeps', async () => {
-    api.hiringIntentGetFee.mockResolvedValue(ok({ fee: 80 }))
+    api.hiringIntentGetFee.mockResolvedValue(feeAnswer(80))
     setStorageSync(cacheKeys.userCityInfo, { id: 310100, name: '上海' })
     const form = filledForm()
     await setCity(form, 330100, '杭州')
-    expect(form).toMatchObject({ cityId: 330100, cityName: '杭州', price: 80 })
+    expect(form).toMatchObject({ cityId: 330100, cityName: '杭州', price: 80_00 })
     expect(api.hiringIntentGetFee).toHaveBeenCalledWith({ city_id: 330100, position_id: 21, num: 1 })
   })
 })
 
 describe('iOS pays from the balance', () => {
   it.each([
-    { fee: 100, balance: '99.50', covers: false },
-    { fee: 100, balance: '100.80', covers: true },
-    { fee: 100, balance: 100, covers: true },
-    { fee: 0, balance: 500, covers: false },
-    { fee: '100.00', balance: '100.99', covers: true },
-  ])('a fee of $fee against a balance of $balance: $covers', ({ fee, balance, covers }) => {
+    { fee: 100_00, balance: 99_50, covers: false },
+    { fee: 100_00, balance: 100_80, covers: true },
+    { fee: 100_00, balance: 100_00, covers: true },
+    { fee: 99_50, balance: 99_80, covers: false },
+    { fee: 0, balance: 500_00, covers: false },
+    { fee: 100_00, balance: null, covers: false },
+  ])('a fee of $fee fen against a balance of $balance fen: $covers', ({ fee, balance, covers }) => {
     expect(balanceCovers(fee, balance)).toBe(covers)
   })
 
   it('a short balance offers customer service (kind 2) and submits nothing', async () => {
-    const form = filledForm({ isIos: true, userMoney: '99.50' })
+    const form = filledForm({ isIos: true, userMoney: 99_50 })
     await tapSubmit(form)
     expect(modal.shown).toMatchObject([{ content: '对不起，苹果手机用户请联系在线客服', confirmText: '联系客服', showCancel: true }])
     expect(service.open).toHaveBeenCalledWith(2)
@@ -170,7 +177,7 @@ describe('iOS pays from the balance', () => {
 
   it('a covering balance asks to pay the fee as given, and a cancel sends nothing', async () => {
     modal.confirm = false
-    const form = filledForm({ isIos: true, userMoney: '100.80', price: '100.00' })
+    const form = filledForm({ isIos: true, userMoney: 100_80, price: 100_00 })
     await tapSubmit(form)
     expect(modal.shown).toMatchObject([{ title: '', content: '立即签约代招聘，并支付100.00元的费用' }])
     expect(api.hiringIntentSubmit).not.toHaveBeenCalled()
@@ -204,11 +211,11 @@ describe('submitting', () => {
   })
 
   it('sends the intention and opens the payment box on the order of the answer', async () => {
-    api.hiringIntentSubmit.mockResolvedValue(ok(order))
+    api.hiringIntentSubmit.mockResolvedValue(orderAnswer(order))
     const form = filledForm({ userNum: 1 })
     await submitIntent(form)
     expect(api.hiringIntentSubmit).toHaveBeenCalledWith({ city_id: 310100, position_id: 21, num: 1, phone: '13857126634', use_pay: 1 })
-    expect(form).toMatchObject({ payShown: true, price: '100.00', userMoney: '128.50' })
+    expect(form).toMatchObject({ payShown: true, price: 100_00, userMoney: 128_50 })
     expect(form.order).toMatchObject({ recharge_id: 61001, amount: 10000, user_balance: 12850, support_pay_type: [1, 2, 3] })
   })
 
@@ -218,7 +225,7 @@ describe('submitting', () => {
   ])('%s, a second tap while the intention is on its way asks nothing and sends nothing', async (_where, isIos) => {
     const answer = deferred<unknown>()
     api.hiringIntentSubmit.mockReturnValue(answer.promise)
-    const form = filledForm({ isIos, userMoney: '100.80' })
+    const form = filledForm({ isIos, userMoney: 100_80 })
     const first = tapSubmit(form)
     await vi.waitFor(() => expect(api.hiringIntentSubmit).toHaveBeenCalledTimes(1))
     const asked = modal.shown.length
@@ -226,7 +233,7 @@ describe('submitting', () => {
     expect(modal.shown).toHaveLength(asked)
     expect(api.hiringIntentSubmit).toHaveBeenCalledTimes(1)
     expect(isInFlight(form, submitFlight)).toBe(true)
-    answer.resolve(ok(order))
+    answer.resolve(orderAnswer(order))
     await first
     expect(isInFlight(form, submitFlight)).toBe(false)
   })
@@ -234,7 +241,7 @@ describe('submitting', () => {
   it.each([
     ['a transport failure', () => Promise.resolve(undefined), []],
     ['a refusal', () => Promise.resolve({ code: 400, msg: '该岗位暂不支持代招聘', data: null }), ['该岗位暂不支持代招聘']],
-    ['an answer without an order', () => Promise.resolve(ok({ recharge_id: 0 })), []],
+    ['an answer without an order', () => Promise.resolve(orderAnswer({ recharge_id: 0 })), []],
     ['an unexpected error', () => Promise.reject(new Error('boom')), []],
   ])('frees the button after %s and opens no box', async (_why, answer, told) => {
     api.hiringIntentSubmit.mockImplementation(answer)

@@ -8,9 +8,9 @@ import { openWechatCustomerService } from '@/common/util/handoff'
 import { alerts, modalConfirmed } from '@/common/util/message'
 import { digitsOnly } from '@/common/util/digits-field'
 import { singleFlight } from '@/common/util/single-flight'
-import { fixedYuan, readYuan } from '@/common/util/money'
+import { fixedYuan, type Fen } from '@/common/util/money'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import type { PayOrder } from '@/common/util/shared-records'
 import { getSystemType, getToken, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { serviceKind } from './shared'
@@ -34,7 +34,7 @@ export const formTexts = {
   doneButton: '知道了',
 } as const
 
-export const confirmText = (fee: NumberLike): string => `立即签约代招聘，并支付${toText(fee)}元的费用`
+export const confirmText = (fee: Fen): string => `立即签约代招聘，并支付${fixedYuan(fee)}元的费用`
 
 export const formPictures = {
   banner: 'advert/replace_invite/daizhaopin_banner_4-2.png',
@@ -56,11 +56,11 @@ export interface IntentForm {
   postName: string
   userNum: number
   phone: string
-  /** Yuan, as the backend gives it; the order's amount once there is an order. */
-  price: NumberLike
+  /** The fee in fen, 0 until the backend has given one; the order's amount once there is an order. */
+  price: Fen
   isIos: boolean
-  /** Yuan. */
-  userMoney: NumberLike
+  /** The balance in fen; null while unknown. */
+  userMoney: Fen | null
   /** The account has a bound phone. */
   renzhengState: boolean
   /** The order in the payment box; null before one is made. */
@@ -83,7 +83,7 @@ export function createIntentForm(): IntentForm {
     phone,
     price: 0,
     isIos: getSystemType() === 'ios',
-    userMoney: 0,
+    userMoney: null,
     renzhengState: phone !== '',
     order: null,
     payShown: false,
@@ -97,7 +97,7 @@ export async function showIntentForm(form: IntentForm): Promise<void> {
   form.renzhengState = getUserPhone() !== ''
   if (!form.isIos) return
   const answer = await apiFun.userGetInfo({}, 0)
-  if (isAccepted(answer) && answer.data) form.userMoney = fixedYuan(answer.data.money, { empty: '0' })
+  if (isAccepted(answer) && answer.data) form.userMoney = answer.data.money
 }
 
 /** The fee of the chosen city, position and number; 0 without all three, unchanged on a refusal. */
@@ -111,7 +111,7 @@ export async function updateFee(form: IntentForm): Promise<void> {
     return
   }
   const answer = await apiFun.hiringIntentGetFee({ city_id, position_id, num })
-  if (ask !== form.feeAsked || !isAccepted(answer) || !answer.data) return
+  if (ask !== form.feeAsked || !isAccepted(answer)) return
   form.price = answer.data.fee ?? form.price
 }
 
@@ -148,9 +148,9 @@ export function phoneInput(text: string): string {
 }
 
 /** iOS pays from the balance: its whole yuan must cover a fee above 0. */
-export function balanceCovers(fee: NumberLike, balance: NumberLike): boolean {
-  const price = toNumber(fee)
-  return price > 0 && Math.trunc(toNumber(balance)) >= price
+export function balanceCovers(fee: Fen, balance: Fen | null): boolean {
+  if (fee <= 0 || balance === null) return false
+  return balance - (balance % 100) >= fee
 }
 
 // One submission at a time, from the tap through the price question to the answer: a tap while an
@@ -201,13 +201,12 @@ export async function sendIntent(form: IntentForm): Promise<void> {
     use_pay: 1,
   })
   // No envelope: the client has told the user already.
-  if (!acceptedOrTold(answer)) return
-  const order = answer.data?.data
-  if (!answer.data || !isRecord(order)) return
+  if (!acceptedOrTold(answer) || !answer.data) return
+  const order = answer.data
   form.userMoney = order.user_balance ?? form.userMoney
   form.price = order.amount ?? form.price
   // The box takes the balance and the fee as the form now shows them.
-  form.order = { ...readPayOrder(answer.data), user_balance: readYuan(form.userMoney, { min: 0 }), amount: readYuan(form.price, { min: 0 }) }
+  form.order = { ...order, user_balance: form.userMoney, amount: form.price }
   form.payShown = true
 }
 

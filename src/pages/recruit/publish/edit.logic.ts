@@ -242,7 +242,7 @@ async function passChecks(state: EditState, withCheck: boolean): Promise<boolean
     const answer = await apiFun.inviteDetectPositions(detectBody(state))
     if (answer === undefined) return false
     if (!isAccepted(answer)) {
-      state.check = { open: true, msg: answer.msg, code: toNumber(answer.code) }
+      state.check = { open: true, msg: answer.msg, code: answer.code }
       return false
     }
   }
@@ -319,7 +319,7 @@ export async function submitData(state: EditState): Promise<void> {
       abnormalPhone(state, body.phone, outcome.msg)
       return
     case 'refused':
-      if (toNumber(answer.code) === 200) alertModal(formTexts.tipTitle, outcome.msg, false)
+      if (answer.code === 200) alertModal(formTexts.tipTitle, outcome.msg, false)
       else alertModal(formTexts.publishFailed, outcome.msg, false)
   }
 }
@@ -333,7 +333,7 @@ async function republish(state: EditState, id: NumberLike): Promise<void> {
     reload(state)
     return
   }
-  if (toNumber(answer.code) === 2001) {
+  if (answer.code === 2001) {
     abnormalPhone(state, state.phone, answer.msg)
     return
   }

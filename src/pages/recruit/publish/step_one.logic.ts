@@ -7,7 +7,7 @@ import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -299,7 +299,7 @@ export async function nextStep(state: StepOneState, withCheck = true): Promise<v
     const answer = await apiFun.inviteDetectPositions({ content: state.content, position: [...state.positionIds], data_source: 'app' })
     if (answer === undefined) return
     if (!isAccepted(answer)) {
-      state.check = { open: true, msg: answer.msg, code: toNumber(answer.code) }
+      state.check = { open: true, msg: answer.msg, code: answer.code }
       return
     }
   }

@@ -6,7 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { getFormDraft } from '@/common/util/draft'
 import { chooseLocation, getUserLocation } from '@/common/util/location'
 import { alertModal, topPayEndAlert } from '@/common/util/message'
-import { cityAddressText, isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { cityAddressText, isAccepted, isRecord } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { singleFlight } from '@/common/util/single-flight'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -187,7 +187,7 @@ export async function submitData(state: StepTwoState): Promise<void> {
   if (answer === undefined) return
   const outcome = createInviteOutcome(answer, state.period !== 0)
   // A 200 is a saved post, even when its pay order could not be read.
-  if (toNumber(answer.code) === 200) clearInviteDraft()
+  if (answer.code === 200) clearInviteDraft()
   switch (outcome.kind) {
     case 'published':
       alertModal('', outcome.message, false, () => leaveToEdit(false), () => leaveToEdit(false))
@@ -202,7 +202,7 @@ export async function submitData(state: StepTwoState): Promise<void> {
       abnormalPhone(state, body.phone, outcome.msg)
       return
     case 'refused':
-      if (toNumber(answer.code) === 200) alertModal(formTexts.tipTitle, outcome.msg, false)
+      if (answer.code === 200) alertModal(formTexts.tipTitle, outcome.msg, false)
       else alertModal(formTexts.publishFailed, outcome.msg, false)
   }
 }
