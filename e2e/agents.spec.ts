@@ -47,7 +47,7 @@ test.describe('join us', () => {
     // source_type 2 makes the search column bold, and only it.
     await expect(join.getByTestId('join-col-searches')).toHaveClass(/bold/)
     await expect(join.getByTestId('join-col-views')).not.toHaveClass(/bold/)
-    await expect(join.getByTestId('join-growth-1')).toContainText('199.00元')
+    await expect(join.getByTestId('join-growth-1')).toContainText('199元')
     await expect(join.getByTestId('join-new-agent').first()).toContainText('川味小馆老板')
   })
 
@@ -69,7 +69,7 @@ test.describe('join us', () => {
     await app.open(JOIN)
     const join = app.screen(JOIN)
     await expect(join.getByTestId('join-level')).toHaveText('用户等级：普通用户')
-    await expect(join.getByTestId('join-growth-1')).toContainText('199.00元')
+    await expect(join.getByTestId('join-growth-1')).toContainText('199元')
     await join.getByTestId('join-buy').click()
     await expect(modal(page)).toContainText('确定开通初级代理？')
     await confirm(page)
@@ -175,7 +175,7 @@ test.describe('team', () => {
     await navigate(page, `/${CHARGE}`)
     await app.waitForScreen(CHARGE)
     await expect(app.screen(CHARGE).getByTestId('list-empty')).toContainText('暂无数据')
-    await expect(app.screen(CHARGE).getByTestId('charge-total')).toHaveText('0.00')
+    await expect(app.screen(CHARGE).getByTestId('charge-total')).toHaveText('0')
   })
 
   test('team contribution appends the second page and leads to the wallet', async ({ page, app, backend }) => {
@@ -183,7 +183,7 @@ test.describe('team', () => {
     await app.open(CHARGE)
     const charge = app.screen(CHARGE)
     await expect(charge.getByTestId('charge-row')).toHaveCount(20)
-    await expect(charge.getByTestId('charge-row').first()).toContainText('贡献收益 3.80元')
+    await expect(charge.getByTestId('charge-row').first()).toContainText('贡献收益 3.8元')
     await expect(charge.getByTestId('charge-row').nth(4)).toContainText('-')
     await expect(charge.getByTestId('charge-row').nth(5)).toContainText('用户退款')
     const first = await charge.getByTestId('charge-row').first().textContent()

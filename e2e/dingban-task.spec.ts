@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { AppDriver, test, expect, type Backend } from './support/fixtures'
 import { png } from './support/media-files'
-import { APP_TIME_ZONE, addCommonPhone, bootClean, demoToken, modal, navigate, post, signInOnBackend, toast } from './support/session'
+import { APP_TIME_ZONE, addCommonPhone, bootClean, confirmEveryModal, demoToken, modal, navigate, post, signInOnBackend, toast } from './support/session'
 
 // A guaranteed shift task's life on its page, with the publisher and a worker each in a browser of
 // their own against one stand-in: acceptance with the code and the deposit, sign-in, a change the
@@ -327,17 +327,7 @@ test('two taps of one frame on 完成任务 open one confirmation and settle the
     button.click()
   })
   // An impatient publisher confirms every modal that comes up, until none is left.
-  const seen: string[] = []
-  for (let quiet = 0; quiet < 3; ) {
-    if (await modal(page).isVisible()) {
-      seen.push((await modal(page).textContent()) ?? '')
-      await modal(page).locator('.van-dialog__confirm').dispatchEvent('click')
-      quiet = 0
-    } else {
-      quiet += 1
-    }
-    await page.waitForTimeout(400)
-  }
+  const seen = await confirmEveryModal(page)
   expect((await backend.requests(END)).map((r) => r.body)).toHaveLength(1)
   expect(seen.filter((text) => text.includes('本次任务已圆满完成'))).toHaveLength(1)
   await expect(detail(app).getByTestId('detail-chip')).toHaveText('已完成')

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
-import { bootClean, device, modal, post, readStored, seedStorage, signInOnBackend, toast } from './support/session'
+import { bootClean, confirmEveryModal, device, modal, post, readStored, seedStorage, signInOnBackend, toast } from './support/session'
+import { tapTwiceInOneFrame } from './support/chat-room'
 
 // The four paid plans: the checks before a purchase, the order, the payment box and the plan's state
 // afterwards, the iOS guest login that repeats the purchase, against the stand-in backend.
@@ -50,8 +51,8 @@ test.describe('Plus', () => {
     const plus = app.screen(PLUS)
     await expect(plus.getByTestId('plan-name')).toHaveText('您还未开通PLUS会员')
     await expect(plus.getByTestId('plan-line')).toHaveText('开通享受更多特权')
-    await expect(plus.getByTestId('plus-buy-1')).toHaveText('点击成为包月Plus会员（38.00元/月）')
-    await expect(plus.getByTestId('plus-buy-2')).toContainText('点击成为包年Plus会员（298.00元/年）')
+    await expect(plus.getByTestId('plus-buy-1')).toHaveText('点击成为包月Plus会员（38元/月）')
+    await expect(plus.getByTestId('plus-buy-2')).toContainText('点击成为包年Plus会员（298元/年）')
     await expect(plus.getByTestId('plus-buy-2')).toContainText('立省1178元')
     await expect(plus.getByTestId('plan-benefit').first()).toHaveText('搜索简历、职位不限次数')
     await expect(plus.getByTestId('plan-notice')).toContainText('不支持七天无理由退款请确认无误后充值')
@@ -82,7 +83,7 @@ test.describe('Plus', () => {
     await startAs(page, backend, await accountWith(backend, '13911119999', 1000))
     await app.open(PLUS)
     const plus = app.screen(PLUS)
-    await expect(plus.getByTestId('plus-buy-2')).toContainText('298.00')
+    await expect(plus.getByTestId('plus-buy-2')).toContainText('298元')
     await plus.getByTestId('plus-buy-2').click()
     await confirm(page)
     await payByBalance(page)
@@ -92,12 +93,24 @@ test.describe('Plus', () => {
     await expect(plus.getByTestId('plan-duration-1')).toHaveCount(0)
   })
 
+  test('two taps in one frame on a purchase button ask once and make one order', async ({ page, app, backend }) => {
+    await startAs(page, backend, await accountWith(backend, '13911118888', 100))
+    await app.open(PLUS)
+    const plus = app.screen(PLUS)
+    await expect(plus.getByTestId('plus-buy-1')).toContainText('38元')
+    await tapTwiceInOneFrame(plus.getByTestId('plus-buy-1'))
+    const seen = await confirmEveryModal(page)
+    expect(seen.filter((text) => text.includes('确定开通"包月PLUS会员"？'))).toHaveLength(1)
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    expect(await backend.requests('/app/recharge/recharge_vip')).toHaveLength(1)
+  })
+
   test('Android without a phone is asked to bind one; the dialog stays open after binding', async ({ page, app, backend }) => {
     const login = await post(backend, '/app/login/login', { type: 'app-weixin', code: 'wx-nophone-linxiaoyan', city: '' })
     await startAs(page, backend, String(login.data?.token ?? ''), { phone: false })
     await app.open(PLUS)
     const plus = app.screen(PLUS)
-    await expect(plus.getByTestId('plus-buy-2')).toContainText('298.00')
+    await expect(plus.getByTestId('plus-buy-2')).toContainText('298元')
     await plus.getByTestId('plus-buy-2').click()
     await expect(modal(page)).toContainText('为确保购买会员权益的正常使用，请先绑定手机号码')
     await confirm(page)
@@ -123,7 +136,7 @@ test.describe('Plus', () => {
     const plus = app.screen(PLUS)
     await expect(plus.getByTestId('plan-name')).toHaveText('您还未开通PLUS会员')
     expect(await backend.requests('/app/user/get_plus_info')).toHaveLength(0)
-    await expect(plus.getByTestId('plus-buy-2')).toContainText('298.00')
+    await expect(plus.getByTestId('plus-buy-2')).toContainText('298元')
     await plus.getByTestId('plus-buy-2').click()
     const box = page.getByTestId('pay-login-alert')
     await expect(box).toContainText('登录方式选择')
@@ -153,7 +166,7 @@ test.describe('Plus', () => {
     await bootClean(page, { os: 'ios' }, { cache_system_device: 'ios' })
     await backend.script('/app/login/login', [{ body: { code: 400, msg: '游客账号暂不可用', data: null } }])
     await app.open(PLUS)
-    await expect(app.screen(PLUS).getByTestId('plus-buy-1')).toContainText('38.00')
+    await expect(app.screen(PLUS).getByTestId('plus-buy-1')).toContainText('38元')
     await app.screen(PLUS).getByTestId('plus-buy-1').click()
     await page.getByTestId('pay-login-guest').click()
     await expect(modal(page)).toContainText('登录失败')
@@ -187,10 +200,10 @@ test.describe('顶班特权', () => {
     const screen = app.screen(DINGBAN)
     await expect(screen.getByTestId('plan-line')).toHaveText('您还未开通顶班特权包')
     await expect(screen.getByTestId('plan-chip')).toHaveText('未开通')
-    await expect(screen.getByTestId('pack-7')).toContainText('19.90元')
+    await expect(screen.getByTestId('pack-7')).toContainText('19.9元')
     await expect(screen.getByTestId('pack-7')).toHaveAttribute('aria-pressed', 'true')
     await screen.getByTestId('pack-30').click()
-    await expect(screen.getByTestId('pack-30')).toContainText('59.00元')
+    await expect(screen.getByTestId('pack-30')).toContainText('59元')
     await screen.getByTestId('dingban-buy').click()
     await expect(modal(page)).toContainText('确定开通"30日特权包"？')
     await confirm(page)
@@ -263,7 +276,7 @@ test.describe('畅选会员 and rir', () => {
     await startAs(page, backend, await signInOnBackend(backend, '13911116666'))
     await app.open(RIR)
     const screen = app.screen(RIR)
-    await expect(screen.getByTestId('rir-buy')).toHaveText('点击成为rir会员（365.00元/年）')
+    await expect(screen.getByTestId('rir-buy')).toHaveText('点击成为rir会员（365元/年）')
     await expect(screen.getByTestId('plan-side')).toHaveText('立即开通')
     await backend.script('/app/user/vip/buy_user_vip', [ok({})])
     await screen.getByTestId('rir-buy').click()

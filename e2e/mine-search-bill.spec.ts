@@ -37,9 +37,9 @@ test.describe('search-count shop and ledger', () => {
     await app.waitForScreen(SHOP)
     const shop = app.screen(SHOP)
     await expect(shop.getByTestId('search-count')).toHaveText('7')
-    await expect(shop.getByTestId('search-pack-fifty')).toContainText('50.00元')
+    await expect(shop.getByTestId('search-pack-fifty')).toContainText('50元')
     await expect(shop.getByTestId('search-pack-fifty')).toContainText('兑换120次搜索')
-    await expect(shop.getByTestId('search-plus')).toContainText('Plus会员（38.00元/月）')
+    await expect(shop.getByTestId('search-plus')).toContainText('Plus会员（38元/月）')
     await expect(shop.getByTestId('search-entry')).toHaveCount(10)
     await expect(shop.getByTestId('search-notice')).toContainText('备注：本次充值用于购买数字化商品服务，不支持七天无理由退款，请确认无误后充值')
     await expect(shop.getByTestId('search-log-hint')).toHaveText('当前页面仅显示最近10条搜索记录')
@@ -162,7 +162,7 @@ test.describe('invoice centre and form', () => {
     })
     await confirm(page)
     await app.waitForScreen(RECORDS)
-    await expect(app.screen(RECORDS).getByTestId('bill-record').first()).toContainText('1148.90元')
+    await expect(app.screen(RECORDS).getByTestId('bill-record').first()).toContainText('1148.9元')
     await expect(app.screen(RECORDS).getByTestId('bill-record').first()).toContainText('预计开出：申请提交后1-3个工作日')
   })
 
@@ -233,6 +233,21 @@ test.describe('invoice centre and form', () => {
     const [sent] = await bodies(backend, '/app/invoice/create')
     expect(sent).toMatchObject({ invoice_type: 2, name: '陈建国', identifier: '330106198703152411', array_id: '8104', invoice_business_type: 1 })
   })
+})
+
+test.describe('invoice form total', () => {
+  for (const [amount, shown] of [
+    ['1e+21', '--'],
+    ['-500.555', '--'],
+    ['0x10', '--'],
+    ['19.9', '19.9元'],
+  ]) {
+    test(`a link carrying the total ${amount} shows ${shown}`, async ({ page, app, backend }) => {
+      await startAs(page, backend, await demoToken(backend))
+      await app.open(FORM, { selected: '[8104]', amount })
+      await expect(app.screen(FORM).getByTestId('bill-form-amount')).toHaveText(shown)
+    })
+  }
 })
 
 test.describe('invoice records', () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
-import { demoToken, device, modal, navigate, post, seedStorage, signInOnBackend, toast } from './support/session'
+import { confirmEveryModal, demoToken, device, modal, navigate, post, seedStorage, signInOnBackend, toast } from './support/session'
+import { tapTwiceInOneFrame } from './support/chat-room'
 
 // The wallet: balance and top-up, the withdrawal with its checks, binding and wait, the records and
 // the payout-account binding screen, against the stand-in backend.
@@ -49,7 +50,7 @@ test.describe('wallet', () => {
     await app.screen(MINE).locator('[data-entry="wallet"]').click()
     await app.waitForScreen(WALLET)
     const wallet = app.screen(WALLET)
-    await expect(wallet.getByTestId('wallet-balance')).toHaveText('128.50')
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('128.5')
     await expect(amountTile(page, 50)).toHaveAttribute('aria-pressed', 'true')
     await expect(wallet.getByTestId('wallet-notice')).toContainText('不支持七天无理由退款')
 
@@ -64,7 +65,7 @@ test.describe('wallet', () => {
 
     await expect(modal(page)).toContainText('恭喜您，支付成功！')
     await confirm(page)
-    await expect(wallet.getByTestId('wallet-balance')).toHaveText('328.50')
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('328.5')
     await expect(amountTile(page, 200)).toHaveAttribute('aria-pressed', 'false')
     await wallet.getByTestId('wallet-confirm').click()
     await expect(toast(page)).toContainText('请输入金额')
@@ -74,14 +75,39 @@ test.describe('wallet', () => {
     await app.waitForScreen(RECORDS)
     const first = app.screen(RECORDS).getByTestId('records-row').first()
     await expect(first).toContainText('余额充值')
-    await expect(first).toContainText('+200.00')
+    await expect(first).toContainText('+200')
+  })
+
+  test('two taps in one frame on "确认充值" make one order', async ({ page, app, backend }) => {
+    await startAs(page, backend, await demoToken(backend))
+    await app.open(WALLET)
+    const wallet = app.screen(WALLET)
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('128.5')
+    await wallet.getByTestId('wallet-confirm').evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+      el.click()
+    })
+    await expect(page.getByTestId('pay-option-1')).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await backend.requests('/app/recharge/recharge')).toHaveLength(1)
+  })
+
+  test('a balance the backend sends as hex shows as no amount', async ({ page, app, backend }) => {
+    const token = await demoToken(backend)
+    const user = await post(backend, '/app/user/index', {}, token)
+    await startAs(page, backend, token)
+    // Every read of the record in this test, the start-up's refresh among them.
+    await backend.script('/app/user/index', Array.from({ length: 5 }, () => ok({ ...user.data, money: '0x10' })))
+    await app.open(WALLET)
+    await expect(app.screen(WALLET).getByTestId('wallet-balance')).toHaveText('--')
   })
 
   test('iOS shows the balance, the withdrawal and the records, and offers no top-up', async ({ page, app, backend }) => {
     await startAs(page, backend, await demoToken(backend), { os: 'ios' })
     await app.open(WALLET)
     const wallet = app.screen(WALLET)
-    await expect(wallet.getByTestId('wallet-balance')).toHaveText('128.50')
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('128.5')
     await expect(wallet.getByTestId('wallet-cash')).toBeVisible()
     await expect(wallet.getByTestId('wallet-records')).toBeVisible()
     await expect(wallet.getByTestId('wallet-recharge')).toHaveCount(0)
@@ -126,7 +152,7 @@ test.describe('withdrawal', () => {
     await app.open(CASH)
     const cash = app.screen(CASH)
     await expect(cash.getByTestId('cash-amount')).toBeEnabled()
-    await expect(cash.getByTestId('cash-balance')).toHaveText('128.50')
+    await expect(cash.getByTestId('cash-balance')).toHaveText('128.5')
     await cash.getByTestId('cash-submit').click()
     await expect(toast(page)).toContainText('请填写提现金额')
     await cash.getByTestId('cash-amount').fill('201')
@@ -174,16 +200,44 @@ test.describe('withdrawal', () => {
     expect(sent?.body).toMatchObject({ amount: '20.5', channel: 'app-alipay', p_check: 1 })
     await expect(modal(page)).toContainText('提现申请已提交')
     expect(Date.now() - Number(sent?.time)).toBeGreaterThanOrEqual(2000)
-    await expect(cash.getByTestId('cash-balance')).toHaveText('108.00')
+    await expect(cash.getByTestId('cash-balance')).toHaveText('108')
     await confirm(page)
     await app.waitForScreen(RECORDS)
     const first = app.screen(RECORDS).getByTestId('records-row').first()
     await expect(first).toContainText('提现到支付宝余额（审核中）')
-    await expect(first).toContainText('-20.50')
+    await expect(first).toContainText('-20.5')
     await page.goBack()
     await app.waitForScreen(CASH)
     await expect(cash.getByTestId('cash-amount')).toHaveValue('')
     await expect(cash.getByTestId('cash-check')).toHaveCount(0)
+  })
+
+  test('two taps in one frame on "立即提现" ask once and send one withdrawal, also when it is refused', async ({ page, app, backend }) => {
+    await backend.script(GET_CASH, [{ body: { code: 400, msg: '系统繁忙，请稍后再试', data: null } }])
+    await startAs(page, backend, await demoToken(backend))
+    await app.open(CASH)
+    const cash = app.screen(CASH)
+    await expect(cash.getByTestId('cash-amount')).toBeEnabled()
+    await cash.locator('[data-channel="0"]').click()
+    await cash.getByTestId('cash-amount').fill('10')
+    await tapTwiceInOneFrame(cash.getByTestId('cash-submit'))
+    const seen = await confirmEveryModal(page)
+    expect(seen.filter((text) => text.includes('确定要提现吗'))).toHaveLength(1)
+    expect(await backend.requests(GET_CASH)).toHaveLength(1)
+  })
+
+  test('an amount typed in full-width digits goes as the amount it reads', async ({ page, app, backend }) => {
+    await startAs(page, backend, await demoToken(backend))
+    await app.open(CASH)
+    const cash = app.screen(CASH)
+    await expect(cash.getByTestId('cash-amount')).toBeEnabled()
+    await cash.locator('[data-channel="0"]').click()
+    await cash.getByTestId('cash-amount').fill(' １２．５ ')
+    await cash.getByTestId('cash-submit').click()
+    await confirm(page)
+    await expect.poll(async () => (await backend.requests(GET_CASH)).length).toBe(1)
+    const [sent] = await backend.requests(GET_CASH)
+    expect(sent?.body).toMatchObject({ amount: '12.5' })
   })
 
   test('a refusal for want of authentication offers it; a failed WeChat authorisation is told and logged', async ({ page, app, backend }) => {
@@ -223,7 +277,7 @@ test.describe('records', () => {
     const records = app.screen(RECORDS)
     await expect(records.getByTestId('title-bar')).toContainText('消费明细')
     await expect(records.getByTestId('records-row')).toHaveCount(15)
-    await expect(records.getByTestId('records-row').first()).toContainText('-39.90')
+    await expect(records.getByTestId('records-row').first()).toContainText('-39.9')
     await scrollToEnd(page, RECORDS)
     await expect(records.getByTestId('records-row')).toHaveCount(17)
     await expect(records.getByTestId('records-end')).toHaveCount(0)

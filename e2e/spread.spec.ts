@@ -77,6 +77,20 @@ test.describe('promotion form', () => {
     await expect(app.screen(LISTS).getByTestId('spread-order').first()).toContainText('城西银泰招聘炒锅2名，月薪9000起')
   })
 
+  test('the message keeps 500 characters, an emoji counted once, and sends them all', async ({ page, app, backend }) => {
+    await startAs(page, backend)
+    await app.open(EDIT)
+    const edit = form(app)
+    await expect(edit.getByTestId('spread-tier-single_hundred')).toHaveClass(/on/)
+    await edit.getByTestId('spread-content').fill('🍜'.repeat(600))
+    expect([...(await edit.getByTestId('spread-content').inputValue())]).toHaveLength(500)
+    await edit.getByTestId('spread-send').click()
+    await confirm(page)
+    await expect.poll(async () => (await created(backend)).length).toBe(1)
+    const [body] = await created(backend)
+    expect([...String(body?.content)]).toHaveLength(500)
+  })
+
   test('the checks before a send, in order, and an image and a video together refused before any upload', async ({ page, app, backend }) => {
     await startAs(page, backend)
     await app.open(EDIT)

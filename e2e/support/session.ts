@@ -87,6 +87,22 @@ export async function bootClean(page: Page, harness: Record<string, unknown>, ca
 export const modal = (page: Page) => page.locator('.pm-modal')
 export const toast = (page: Page) => page.locator('.pm-toast')
 
+/** An impatient user confirms every modal that comes up, until none comes for a while; their texts. */
+export async function confirmEveryModal(page: Page): Promise<string[]> {
+  const seen: string[] = []
+  for (let quiet = 0; quiet < 3; ) {
+    if (await modal(page).isVisible()) {
+      seen.push((await modal(page).textContent()) ?? '')
+      await modal(page).locator('.van-dialog__confirm').dispatchEvent('click')
+      quiet = 0
+    } else {
+      quiet += 1
+    }
+    await page.waitForTimeout(400)
+  }
+  return seen
+}
+
 /** Pushes a screen through the app's own page stack; a refused push settles quietly (the test looks at the screens). */
 export function navigate(page: Page, url: string) {
   return page.evaluate(

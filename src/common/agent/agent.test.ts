@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { levelIndex, purchaseText } from './levels'
 import { createPaging, nextPage, takePage } from './team'
 import { pagerTarget } from '@/pageMine/pages/partner.logic'
+import type { Page } from '@/common/util/shared-records'
 
 describe('agent levels', () => {
   it.each([
@@ -17,29 +18,31 @@ describe('agent levels', () => {
   })
 
   it('the junior row shows its price, the others their purchase text', () => {
-    expect(purchaseText(1, '199.00')).toBe('199.00元')
-    expect(purchaseText(2, '199.00')).toBe('不可购买')
-    expect(purchaseText(0, 398)).toBe('————')
+    expect(purchaseText(1, '199')).toBe('199元')
+    expect(purchaseText(2, '199')).toBe('不可购买')
+    expect(purchaseText(0, '398')).toBe('————')
   })
 })
 
 describe('team paging', () => {
+  const page = (data: number[], last: number): Page<number> => ({ current_page: null, last_page: last, total: 0, data })
+
   it('page 1 replaces, later pages append, an empty page completes the list', () => {
     const paging = createPaging<number>()
     paging.rows = [9]
-    takePage(paging, 1, [1, 2], 3)
+    takePage(paging, 1, page([1, 2], 3))
     expect(paging.rows).toEqual([1, 2])
     expect(nextPage(paging)).toBe(2)
-    takePage(paging, 2, [3], 3)
+    takePage(paging, 2, page([3], 3))
     expect(paging.rows).toEqual([1, 2, 3])
-    takePage(paging, 3, [], 3)
+    takePage(paging, 3, page([], 3))
     expect(paging.complete).toBe(true)
     expect(nextPage(paging)).toBeNull()
   })
 
   it('at the last page the end of the list marks it complete without a request', () => {
     const paging = createPaging<number>()
-    takePage(paging, 1, [1], 1)
+    takePage(paging, 1, page([1], 1))
     expect(paging.complete).toBe(false)
     expect(nextPage(paging)).toBeNull()
     expect(paging.complete).toBe(true)

@@ -1,5 +1,5 @@
 // The agent level table. Fixed in the app; the backend only names the user's level.
-import { toText, type NumberLike } from '@/common/util/records'
+import { toText } from '@/common/util/records'
 
 export interface AgentLevel {
   name: string
@@ -26,8 +26,8 @@ export const agentLevels: readonly AgentLevel[] = [
   { name: '钻石代理', views: '每天不限次数', searches: '无限次/月', commission: '40%', referrals: '998', validity: '一年有效', purchase: '不可购买' },
 ]
 
-/** The junior level's price until the configuration answers, yuan. */
-export const defaultJuniorPrice = 398
+/** The junior level's price until the configuration answers, in fen. */
+export const defaultJuniorPrice = 398_00
 
 /** The row of the level's display name; 0 when none matches. */
 export function levelIndex(nameCn: unknown): number {
@@ -44,6 +44,6 @@ export function bigLevelPicture(index: number): string {
 }
 
 /** The growth table's purchase column: the junior row shows its price. */
-export function purchaseText(index: number, juniorPrice: NumberLike): string {
-  return index === 1 ? `${toText(juniorPrice)}元` : agentLevels[index]!.purchase
+export function purchaseText(index: number, juniorPrice: string): string {
+  return index === 1 ? `${juniorPrice}元` : agentLevels[index]!.purchase
 }

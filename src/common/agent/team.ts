@@ -1,7 +1,8 @@
 // Paging of the two team lists (my team, team contribution): page 1 replaces, later pages append, an
 // empty page or the last page ends the list. A refused page changes nothing.
 import { settings } from '@/config/settings'
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { toText } from '@/common/util/records'
+import { hasMore, type Page } from '@/common/util/shared-records'
 import { defaultChatAvatar } from '@/common/util/handoff'
 
 export interface TeamPaging<T> {
@@ -16,17 +17,17 @@ export function createPaging<T>(): TeamPaging<T> {
 }
 
 /** Takes in an accepted page. */
-export function takePage<T>(paging: TeamPaging<T>, page: number, rows: T[] | undefined, lastPage: NumberLike | undefined): void {
+export function takePage<T>(paging: TeamPaging<T>, page: number, list: Page<T>): void {
   paging.page = page
-  paging.lastPage = toNumber(lastPage, 1)
-  if (Array.isArray(rows) && rows.length > 0) paging.rows = page === 1 ? rows : [...paging.rows, ...rows]
+  paging.lastPage = list.last_page
+  if (list.data.length > 0) paging.rows = page === 1 ? list.data : [...paging.rows, ...list.data]
   else paging.complete = true
 }
 
 /** The page to ask for at the end of the list, or null (the list is then marked complete). */
 export function nextPage<T>(paging: TeamPaging<T>): number | null {
   if (paging.complete) return null
-  if (paging.page >= paging.lastPage) {
+  if (!hasMore(paging.page, { last_page: paging.lastPage })) {
     paging.complete = true
     return null
   }

@@ -1,27 +1,17 @@
 // Invoice sums and rows: amounts are worked in fen, refunds count by their absolute value and are
-// never turned positive in place; selections take only the rows that can be invoiced.
+// never turned positive in place; selections take only the rows that can be invoiced. A sum with an
+// amount that cannot be read cannot be read either.
 import { formatDate } from '@/common/util/date'
-import { readYuan, trimmedYuan, type Fen } from '@/common/util/money'
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { Fen } from '@/common/util/money'
 import type { InvoiceRow, PaymentRow } from './plan-records'
-
-/** Fen of a yuan amount, by its absolute value; 0 when it cannot be read. */
-export function absFen(amount: NumberLike): Fen {
-  return Math.abs(readYuan(amount) ?? 0)
-}
-
-/** Yuan of a fen count as a plain decimal without trailing zeros (5000 → "50", 1990 → "19.9"). */
-export function fenText(fen: Fen): string {
-  return trimmedYuan(fen)
-}
 
 /** A payment row as the centre keeps it. */
 export interface BillRow {
-  id: NumberLike
-  /** The absolute amount in fen. */
-  fen: number
-  /** The backend's amount as it came (a refund keeps its sign). */
-  amount: NumberLike
+  id: number
+  /** The absolute amount in fen; null when it cannot be read. */
+  fen: Fen | null
+  /** The backend's amount, in fen (a refund keeps its sign). */
+  amount: Fen | null
   time: string
   note: string
   canInvoice: boolean
@@ -30,28 +20,29 @@ export interface BillRow {
 }
 
 export function billRow(row: PaymentRow): BillRow {
-  const canInvoice = row.can_invoice === true || toNumber(row.can_invoice) === 1
   return {
     id: row.id,
-    fen: absFen(row.amount),
+    fen: row.amount === null ? null : Math.abs(row.amount),
     amount: row.amount,
-    time: formatDate(toNumber(row.add_time), 'Y-m-d H:i:s') ?? '',
-    note: toText(row.user_note),
-    canInvoice,
-    explain: toText(row.invoice_explain),
+    time: formatDate(row.add_time, 'Y-m-d H:i:s') ?? '',
+    note: row.user_note,
+    canInvoice: row.can_invoice,
+    explain: row.invoice_explain,
     select: false,
   }
 }
 
 export interface Selection {
-  ids: NumberLike[]
-  fen: number
+  ids: number[]
+  /** Null when a ticked row's amount cannot be read. */
+  fen: Fen | null
 }
 
 /** The ticked rows that can be invoiced, in list order, and their sum. */
 export function selectionOf(rows: readonly BillRow[]): Selection {
   const picked = rows.filter((r) => r.select && r.canInvoice)
-  return { ids: picked.map((r) => r.id), fen: picked.reduce((sum, r) => sum + r.fen, 0) }
+  const fen = picked.reduce<Fen | null>((sum, r) => (sum === null || r.fen === null ? null : sum + r.fen), 0)
+  return { ids: picked.map((r) => r.id), fen }
 }
 
 /** Every invoiceable row is ticked (and there is one). */
@@ -81,9 +72,9 @@ export interface RecordRow extends InvoiceRow {
 
 /** `since` is the moment the window opens, taken before the page is asked for. */
 export function recordRow(row: InvoiceRow, since: number): RecordRow {
-  return { ...row, withdrawable: toNumber(row.invoicing_time) >= since }
+  return { ...row, withdrawable: row.invoicing_time >= since }
 }
 
-export function businessTypeText(type: NumberLike): string {
-  return toNumber(type) === 1 ? '电子普票' : '电子专票'
+export function businessTypeText(type: number): string {
+  return type === 1 ? '电子普票' : '电子专票'
 }

@@ -5,11 +5,14 @@ import { apiFun } from '@/common/util/api'
 import { checkWeChatApp, saveLog } from '@/common/util/account'
 import { alertModal, alerts, hideLoadingBox } from '@/common/util/message'
 import { appAliPaylogin } from '@/common/util/pay'
-import { isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
-import type { CashCheckAnswer, PayoutChannel } from './records'
+import { checkYuan, type Fen } from '@/common/util/money'
+import { isRecord, toText, type Envelope } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { yuanText } from './amounts'
+import type { CashCheck, PayoutChannel } from './records'
 
-/** The limit of one withdrawal while the account has no withdrawal channel, in yuan. */
-export const DEFAULT_CASH_LIMIT = 200
+/** The limit of one withdrawal while the account has no withdrawal channel, in fen. */
+export const DEFAULT_CASH_LIMIT: Fen = 200_00
 
 /** Position 0 WeChat, 1 Alipay; '' where the user has bound none. */
 export type ChannelPair = [PayoutChannel | '', PayoutChannel | '']
@@ -23,17 +26,19 @@ export function channelPair(supported: readonly string[] | null | undefined): Ch
 export interface CashSettings {
   channels: ChannelPair
   getChannel: string
-  limit: number
+  /** Fen. */
+  limit: Fen
 }
 
-/** An accepted settings answer over the previous settings: the limit counts only with a channel. */
-export function readCashCheck(previous: CashSettings, data: Partial<CashCheckAnswer> | null | undefined): CashSettings {
-  const answer = isRecord(data) ? data : {}
-  const getChannel = toText(answer.get_channel)
+/**
+ * An accepted settings answer over the previous settings: the limit counts only with a channel (and
+ * only when it can be read).
+ */
+export function cashSettingsOf(previous: CashSettings, check: CashCheck): CashSettings {
   return {
-    channels: channelPair(answer.support_channel),
-    getChannel,
-    limit: getChannel ? toNumber(answer.limit, previous.limit) : previous.limit,
+    channels: channelPair(check.support_channel),
+    getChannel: check.get_channel,
+    limit: check.get_channel ? (check.limit ?? previous.limit) : previous.limit,
   }
 }
 
@@ -53,24 +58,38 @@ export const cashTexts = {
   balanceUnknown: '正在获取账户余额，请稍后再试',
 } as const
 
-const AMOUNT = /^\d+(\.\d{1,2})?$/
+/** The typed amount in fen, or the first reason it cannot be withdrawn. */
+export type CashAmount = { fen: Fen } | { problem: string }
 
 /**
- * The first reason a typed amount cannot be withdrawn, or null: it must be filled, a number above 0
- * with at most two decimals, within the limit and within the balance.
+ * A typed amount against the withdrawal rules: filled, an amount above 0 with at most two decimals,
+ * within the limit and within the balance (null while it is not known).
  */
-export function amountProblem(amount: string, limit: number, balance: string): string | null {
-  const text = amount.trim()
-  if (text === '') return cashTexts.noAmount
-  if (!AMOUNT.test(text) || Number(text) <= 0) return cashTexts.badAmount
-  if (Number(text) > limit) return `单次提现金额最多${limit}元`
-  const held = Number(balance)
-  if (balance.trim() === '' || !Number.isFinite(held)) return cashTexts.balanceUnknown
-  if (Number(text) > held) return cashTexts.overBalance
-  return null
+export function cashAmount(amount: string, limit: Fen, balance: Fen | null): CashAmount {
+  const check = checkYuan(amount, { min: 1, max: limit })
+  switch (check.kind) {
+    case 'empty':
+      return { problem: cashTexts.noAmount }
+    case 'malformed':
+    case 'below':
+      return { problem: cashTexts.badAmount }
+    case 'above':
+      return { problem: `单次提现金额最多${yuanText(limit)}元` }
+  }
+  if (balance === null) return { problem: cashTexts.balanceUnknown }
+  if (check.fen > balance) return { problem: cashTexts.overBalance }
+  return { fen: check.fen }
 }
 
 // ---- binding ------------------------------------------------------------------------------------
+
+/**
+ * The answer of a binding: accepted, its `msg` in a modal with an empty title (`then` runs on its
+ * confirm); refused, "绑定失败" with the `msg`. Nothing for no answer.
+ */
+export function tellBinding(answer: Envelope<unknown> | undefined, then?: () => void): void {
+  if (acceptedOrTold(answer, { modal: '绑定失败' })) alertModal('', answer.msg, false, then)
+}
 
 function failureCode(failure: unknown): string {
   if (!isRecord(failure)) return ''

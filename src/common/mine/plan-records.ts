@@ -1,10 +1,31 @@
-// Records of the paid plans, the search-count shop and the invoices, as the backend sends them.
-import type { NumberLike } from '@/common/util/records'
+// Records of the paid plans, the search-count shop and the invoices, each with the reader the
+// endpoint table names for its operation. Amounts are in fen. Records only: nothing here imports the
+// endpoint table or what uses it.
+import { readYuan, type Fen } from '@/common/util/money'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { readPage, type Page } from '@/common/util/shared-records'
 
 // ---- plans ------------------------------------------------------------------------------------
 
 /** 0 not held, 1 active, 2 expired. */
 export type PlanState = 0 | 1 | 2
+
+/** A plan state as the backend sends it; anything but 1 or 2 is not held. */
+export function planStateOf(value: unknown): PlanState {
+  const n = toNumber(value, 0)
+  return n === 1 || n === 2 ? n : 0
+}
+
+/** The user's name and avatar as the plan answers carry them. */
+export interface PlanUser {
+  name: string
+  head_img: string
+}
+
+function readPlanUser(raw: unknown): PlanUser {
+  const user = fieldsOf(raw)
+  return { name: toText(user.name), head_img: toText(user.head_img) }
+}
 
 /** `getVipDesc` type: 8 Plus, 1 畅选会员, 5 rir. */
 export interface VipDescRequest {
@@ -13,18 +34,31 @@ export interface VipDescRequest {
 
 export interface MoneyOption {
   /** Sent back as `money_config_id` when ordering. */
-  id: NumberLike
+  id: number
   desc: string
-  /** Yuan. */
-  money: NumberLike
+  /** Fen; null when it cannot be read. */
+  money: Fen | null
   product_id: string
   /** Shown once the option is paid. */
   success_desc: string
 }
 
+/** An option without an id cannot be ordered and is left out. */
+function readMoneyOption(raw: unknown): MoneyOption | null {
+  if (!isRecord(raw)) return null
+  const id = toNumberOrNull(raw.id)
+  if (id === null) return null
+  return { id, desc: toText(raw.desc), money: readYuan(raw.money, { min: 0 }), product_id: toText(raw.product_id), success_desc: toText(raw.success_desc) }
+}
+
 export interface VipDesc {
-  special_list?: string[]
-  money_config?: MoneyOption[]
+  special_list: string[]
+  money_config: MoneyOption[]
+}
+
+export function readVipDesc(raw: unknown): VipDesc {
+  const desc = fieldsOf(raw)
+  return { special_list: toTexts(desc.special_list), money_config: toList(desc.money_config, readMoneyOption) }
 }
 
 export interface VipInfoRequest {
@@ -32,13 +66,65 @@ export interface VipInfoRequest {
 }
 
 export interface VipInfo {
-  vip_info?: { status?: NumberLike; begin_time?: string; end_time?: string }
-  user_info?: { name?: string; head_img?: string }
+  vip_info: {
+    status: PlanState
+    /** Local date-time texts, "-" between the date parts. */
+    begin_time: string
+    end_time: string
+  }
+  user_info: PlanUser
+}
+
+export function readVipInfo(raw: unknown): VipInfo {
+  const data = fieldsOf(raw)
+  const info = fieldsOf(data.vip_info)
+  return {
+    vip_info: { status: planStateOf(info.status), begin_time: toText(info.begin_time), end_time: toText(info.end_time) },
+    user_info: readPlanUser(data.user_info),
+  }
+}
+
+export interface DingBanCard {
+  status_code: PlanState
+  startDate2: string
+  endDate2: string
 }
 
 export interface DingBanCardInfo {
-  din_ban_card?: { status_code?: NumberLike; startDate2?: string; endDate2?: string } | null
-  user?: { name?: string; head_img?: string }
+  /** Null when the answer carries no card. */
+  din_ban_card: DingBanCard | null
+  user: PlanUser
+}
+
+export function readDingBanCardInfo(raw: unknown): DingBanCardInfo {
+  const data = fieldsOf(raw)
+  const card = isRecord(data.din_ban_card)
+    ? { status_code: planStateOf(data.din_ban_card.status_code), startDate2: toText(data.din_ban_card.startDate2), endDate2: toText(data.din_ban_card.endDate2) }
+    : null
+  return { din_ban_card: card, user: readPlanUser(data.user) }
+}
+
+export interface PlusInfo {
+  /** Other screens (the job-post forms) count only 1 as a Plus member. */
+  is_plus: PlanState
+  /** The duration of the held plan; empty for none or one this app does not know. */
+  plus_identity: { type: 'month' | 'year' | '' }
+  user_name: string
+  user_head_img: string
+  /** Shown as it comes. */
+  plus_end_date: string
+}
+
+export function readPlusInfo(raw: unknown): PlusInfo {
+  const data = fieldsOf(raw)
+  const type = fieldsOf(data.plus_identity).type
+  return {
+    is_plus: planStateOf(data.is_plus),
+    plus_identity: { type: type === 'month' || type === 'year' ? type : '' },
+    user_name: toText(data.user_name),
+    user_head_img: toText(data.user_head_img),
+    plus_end_date: toText(data.plus_end_date),
+  }
 }
 
 export interface RechargeVipRequest {
@@ -57,12 +143,6 @@ export interface BuyUserVipRequest {
   money_config_id: NumberLike
 }
 
-/** The pay order of `buyDingBanVip`, `buyUserVip` and `addSearchTimes`. */
-export interface PayOrderShapeB {
-  recharge_id?: NumberLike
-  data?: { user_balance: NumberLike; amount: NumberLike; support_pay_type: NumberLike[] }
-}
-
 export interface GuestLoginRequest {
   type: 'guest-login'
   device_id: string
@@ -78,17 +158,23 @@ export interface SearchLogRequest {
 }
 
 export interface SearchLogEntry {
-  id: NumberLike
+  id: number
+  /** What was searched, or what added the searches. */
   keyword: string
   /** 1 adds searches, anything else takes them. */
-  sign: NumberLike
-  num: NumberLike
-  create_time?: string
+  sign: number
+  num: number
+  /** May be empty. */
+  create_time: string
 }
 
-export interface SearchLogAnswer {
-  data?: SearchLogEntry[]
+function readSearchLogEntry(raw: unknown): SearchLogEntry | null {
+  if (!isRecord(raw)) return null
+  return { id: toNumber(raw.id), keyword: toText(raw.keyword), sign: toNumber(raw.sign), num: toNumber(raw.num), create_time: toText(raw.create_time) }
 }
+
+/** A page of the ledger, newest first as the backend sends it. */
+export const readSearchLogPage: (raw: unknown) => Page<SearchLogEntry> = readPage(readSearchLogEntry)
 
 export interface AddSearchTimesRequest {
   /** Yuan: 50 or 100. */
@@ -107,23 +193,40 @@ export interface InvoiceablePageRequest {
 }
 
 export interface PaymentRow {
-  id: NumberLike
-  /** Yuan; refunds are negative. */
-  amount: NumberLike
+  id: number
+  /** Fen, signed as sent (refunds are negative); null when it cannot be read. */
+  amount: Fen | null
   /** Unix seconds. */
-  add_time: NumberLike
+  add_time: number
   user_note: string
-  can_invoice: boolean | NumberLike
-  invoice_explain?: string
+  can_invoice: boolean
+  invoice_explain: string
 }
 
-export interface PageAnswer<Row> {
-  data?: Row[]
-  last_page?: NumberLike
+/** A payment without an id cannot be invoiced or told apart and is left out. */
+function readPaymentRow(raw: unknown): PaymentRow | null {
+  if (!isRecord(raw)) return null
+  const id = toNumberOrNull(raw.id)
+  if (id === null) return null
+  return {
+    id,
+    amount: readYuan(raw.amount),
+    add_time: toNumber(raw.add_time),
+    user_note: toText(raw.user_note),
+    can_invoice: toFlag(raw.can_invoice),
+    invoice_explain: toText(raw.invoice_explain),
+  }
 }
+
+export const readPaymentPage: (raw: unknown) => Page<PaymentRow> = readPage(readPaymentRow)
 
 export interface InvoiceContent {
-  content?: string
+  /** Empty when the backend has none: the form keeps its own. */
+  content: string
+}
+
+export function readInvoiceContent(raw: unknown): InvoiceContent {
+  return { content: toText(fieldsOf(raw).content) }
 }
 
 /** 1 an enterprise, 2 a person or a body that is no enterprise. */
@@ -132,9 +235,16 @@ export type TitleType = 1 | 2
 export type BusinessType = 1 | 2
 
 export interface InvoiceTitle {
-  invoice_type?: NumberLike
-  name?: string
-  identifier?: string
+  /** As sent: 1 an enterprise, anything else a person's title. */
+  invoice_type: number
+  name: string
+  identifier: string
+}
+
+/** The last title used; null when the user never asked for an invoice (no record, or an empty one). */
+export function readInvoiceTitle(raw: unknown): InvoiceTitle | null {
+  if (!isRecord(raw) || Object.keys(raw).length === 0) return null
+  return { invoice_type: toNumber(raw.invoice_type), name: toText(raw.name), identifier: toText(raw.identifier) }
 }
 
 export interface InvoiceCreateRequest {
@@ -156,19 +266,39 @@ export interface InvoiceListRequest {
 }
 
 export interface InvoiceRow {
-  id: NumberLike
-  type: NumberLike
-  /** Yuan. */
-  price: NumberLike
+  id: number
+  /** 1 an ordinary invoice, anything else a special one. */
+  type: number
+  /** Fen; null when it cannot be read. */
+  price: Fen | null
   name: string
   create_time: string
   update_time: string
-  /** Unix seconds. */
-  invoicing_time: NumberLike
+  /** Unix seconds; 0 when missing (never withdrawable). */
+  invoicing_time: number
+  /** Empty while there is none. */
   img: string
   pdf_file: string
-  explain?: string
+  explain: string
 }
+
+function readInvoiceRow(raw: unknown): InvoiceRow | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    type: toNumber(raw.type),
+    price: readYuan(raw.price),
+    name: toText(raw.name),
+    create_time: toText(raw.create_time),
+    update_time: toText(raw.update_time),
+    invoicing_time: toNumber(raw.invoicing_time),
+    img: toText(raw.img),
+    pdf_file: toText(raw.pdf_file),
+    explain: toText(raw.explain),
+  }
+}
+
+export const readInvoicePage: (raw: unknown) => Page<InvoiceRow> = readPage(readInvoiceRow)
 
 export interface InvoiceAbolishRequest {
   id: NumberLike

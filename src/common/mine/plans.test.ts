@@ -9,40 +9,11 @@ vi.mock('@/common/util/storage', () => ({
 const message = vi.hoisted(() => ({ alertModal: vi.fn(), alerts: vi.fn() }))
 vi.mock('@/common/util/message', () => message)
 
-import { confirmText, createPurchasePopups, dottedDate, monthDayTime, passPurchaseGate, planStateOf, readShapeA, readShapeB, validityLine } from './plans'
-
-describe('pay orders', () => {
-  const inner = { user_balance: '128.50', amount: '38.00', support_pay_type: [1, 2, 3] }
-  const fields = { recharge_id: 60001, user_balance: 12850, amount: 3800, support_pay_type: [1, 2, 3], need_pay: null, product_id: '' }
-
-  it('reads both shapes into the one pay order', () => {
-    expect(readShapeA({ pay: { recharge_id: 60001, data: inner } })).toEqual(fields)
-    expect(readShapeB({ recharge_id: 60001, data: inner })).toEqual(fields)
-  })
-
-  it.each([
-    ['shape A without the inner order', () => readShapeA({ pay: { recharge_id: 1 } as never })],
-    ['shape A without pay', () => readShapeA({})],
-    ['shape B without data', () => readShapeB({ recharge_id: 1 })],
-    ['no answer data', () => readShapeB(null)],
-  ])('%s creates no payment', (_name, read) => {
-    expect(read()).toBeNull()
-  })
-})
+import { confirmText, createPurchasePopups, dottedDate, monthDayTime, passPurchaseGate, validityLine } from './plans'
 
 describe('plan texts', () => {
   it('confirms with the option name in ASCII quotes', () => {
     expect(confirmText('30日特权包')).toBe('确定开通"30日特权包"？')
-  })
-
-  it.each([
-    [1, 1],
-    ['2', 2],
-    [0, 0],
-    [3, 0],
-    [undefined, 0],
-  ])('plan state %j reads as %i', (value, state) => {
-    expect(planStateOf(value)).toBe(state)
   })
 
   it.each([

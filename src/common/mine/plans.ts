@@ -1,14 +1,15 @@
-// The purchase flow the plan screens and the search-count shop share: the login and phone checks,
-// the confirmation, reading the two pay-order shapes into what the payment box takes, and the plan
-// state and time texts.
+// The purchase flow the plan screens, the search-count shop, the junior agent level and the promotion
+// share: the login and phone checks, the one purchase in flight, handing the order to the payment box,
+// and the plan's time texts.
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import type { PriceConfig, PriceConfigKey, ReadEnvelope } from '@/common/util/records'
+import { acceptedOrTold, type RefusalShown } from '@/common/util/refusal'
+import type { PayOrder } from '@/common/util/shared-records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getSystemType, getToken, getUserPhone } from '@/common/util/storage'
 import { screenUrl } from '@/config/routes'
-import type { PayOrderShapeA } from './records'
-import type { PayOrderShapeB, PlanState } from './plan-records'
+import type { PlanState } from './plan-records'
 
 export const agreementUrl = screenUrl('pages/article/index', { type: 7 })
 
@@ -35,34 +36,32 @@ export function createPurchasePopups(): PurchasePopups {
   return { phoneShown: false, payShown: false, loginShown: false, productId: '', order: null }
 }
 
-/** `data.pay.recharge_id` and `data.pay.data`; null without the inner order. */
-export function readShapeA(data: PayOrderShapeA | null | undefined): PayOrder | null {
-  const pay = isRecord(data) ? data.pay : undefined
-  return isRecord(pay) && isRecord(pay.data) ? readPayOrder(pay) : null
-}
-
-/** `data.recharge_id` and `data.data`; null without the inner order. */
-export function readShapeB(data: PayOrderShapeB | null | undefined): PayOrder | null {
-  return isRecord(data) && isRecord(data.data) ? readPayOrder(data) : null
-}
-
 /** Hands the order, with the product of the tier being bought, to the payment box and opens it. */
 export function openPayBox(popups: PurchasePopups, order: PayOrder): void {
   popups.order = { ...order, product_id: popups.productId }
   popups.payShown = true
 }
 
+/**
+ * The order answer of a purchase: an accepted order goes to the payment box (true); a refusal is told
+ * as `shown` says, and an accepted answer without an order opens nothing (false either way).
+ */
+export function takeOrder(popups: PurchasePopups, answer: ReadEnvelope<PayOrder | null> | undefined, shown: RefusalShown): boolean {
+  if (!acceptedOrTold(answer, shown) || answer.data === null) return false
+  openPayBox(popups, answer.data)
+  return true
+}
+
+/**
+ * One purchase at a time per screen, from the tap through the login and phone checks and the question
+ * to the order's answer: a second tap meanwhile (the same frame included) does nothing.
+ */
+export function purchase(owner: object, buy: () => Promise<unknown>): Promise<void> {
+  return singleFlight(owner, 'purchase', buy).then(() => undefined)
+}
+
 export function confirmText(name: string): string {
   return `确定开通"${name}"？`
-}
-
-export function planStateOf(value: unknown): PlanState {
-  const n = toNumber(value as NumberLike, 0)
-  return n === 1 || n === 2 ? n : 0
-}
-
-export function askConfirm(title: string, content: string): Promise<boolean> {
-  return new Promise((resolve) => alertModal(title, content, true, () => resolve(true), () => resolve(false)))
 }
 
 /**
@@ -82,16 +81,6 @@ export function passPurchaseGate(popups: PurchasePopups, { loginBox = true }: { 
     return false
   }
   return true
-}
-
-/** The user's name and avatar as the plan answers carry them. */
-export interface PlanUser {
-  name: string
-  avatar: string
-}
-
-export function planUser(name: unknown, avatar: unknown): PlanUser {
-  return { name: toText(name), avatar: toText(avatar) }
 }
 
 interface TimeParts {
@@ -128,18 +117,8 @@ export function validityLine(state: PlanState, begin: string, end: string, forma
   return ''
 }
 
-/** A refused order: the backend's words in a modal with an empty title. */
-export function refusedOrder(msg: string): void {
-  alertModal('', msg, false)
-}
-
 /** The price configuration entries of a key; a refusal shows "提示" / msg. Null when none came. */
-export async function loadPrices<K extends 'plus' | 'ding_ban' | 'search'>(key: K) {
+export async function loadPrices<K extends PriceConfigKey>(key: K): Promise<PriceConfig<K> | null> {
   const answer = await apiFun.getPriceConfig({ key }, 0)
-  if (answer === undefined) return null
-  if (!isAccepted(answer)) {
-    alertModal('提示', answer.msg, false)
-    return null
-  }
-  return isRecord(answer.data) ? answer.data : null
+  return acceptedOrTold(answer, { modal: '提示' }) ? answer.data : null
 }

@@ -1,5 +1,28 @@
-// Records of the personal centre, the wallet and real-name authentication, as the backend sends them.
-import type { NumberLike } from '@/common/util/records'
+// Records of the personal centre, the wallet and real-name authentication, each with the reader the
+// endpoint table names for its operation, and the two shapes in which the paid services answer an
+// order. Amounts are in fen. Records only: nothing here imports the endpoint table or what uses it.
+import type { Fen } from '@/common/util/money'
+import { readYuan } from '@/common/util/money'
+import { fieldsOf, isRecord, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { readPage, readPayOrder, type Page, type PayOrder } from '@/common/util/shared-records'
+
+// ---- pay orders -----------------------------------------------------------------------------
+
+/**
+ * The order of a paid action as its answer's `data` (`recharge_id`, and the sums under `data`: the
+ * plans 顶班特权, 畅选会员 and rir, the search packs, the promotion). Null when the answer carries no
+ * order the payment box could settle: no sums, or no order id.
+ */
+export function readOrder(raw: unknown): PayOrder | null {
+  if (!isRecord(fieldsOf(raw).data)) return null
+  const order = readPayOrder(raw)
+  return order.recharge_id === null ? null : order
+}
+
+/** The order one level down, under `pay` (the top-up, Plus and the junior agent level). */
+export function readOrderUnderPay(raw: unknown): PayOrder | null {
+  return readOrder(fieldsOf(raw).pay)
+}
 
 // ---- profile and account deletion -----------------------------------------------------------
 
@@ -12,8 +35,13 @@ export interface ProfileUpdateRequest {
   area: string
 }
 
-export interface CancelTicketAnswer {
+export interface CancelTicket {
+  /** Empty when the answer carries none (the deletion is then refused by the backend). */
   ticket: string
+}
+
+export function readCancelTicket(raw: unknown): CancelTicket {
+  return { ticket: toText(fieldsOf(raw).ticket) }
 }
 
 export interface CancelAccountRequest {
@@ -22,15 +50,32 @@ export interface CancelAccountRequest {
 
 // ---- real-name authentication ---------------------------------------------------------------
 
-/** 0 under review, 1 approved, 2 rejected; -1 (shown only) nothing submitted. */
+/** 0 under review, 1 approved, 2 rejected; -1 nothing submitted (also a status this app does not know). */
 export type AuthenticationStatus = -1 | 0 | 1 | 2
 
 export interface AuthenticationRecord {
-  status: NumberLike
+  status: AuthenticationStatus
   name: string
   id_no: string
   image: string
-  reject_reason?: string
+  reject_reason: string
+}
+
+function authenticationStatus(value: unknown): AuthenticationStatus {
+  const n = toNumber(value, -1)
+  return n === 0 || n === 1 || n === 2 ? n : -1
+}
+
+/** The user's authentication; null when the user has none (no record, or an empty one). */
+export function readAuthentication(raw: unknown): AuthenticationRecord | null {
+  if (!isRecord(raw) || Object.keys(raw).length === 0) return null
+  return {
+    status: authenticationStatus(raw.status),
+    name: toText(raw.name),
+    id_no: toText(raw.id_no),
+    image: toText(raw.image),
+    reject_reason: toText(raw.reject_reason),
+  }
 }
 
 export interface CardRecognitionRequest {
@@ -40,6 +85,11 @@ export interface CardRecognitionRequest {
 export interface CardRecognition {
   name: string
   id_no: string
+}
+
+export function readCardRecognition(raw: unknown): CardRecognition {
+  const card = fieldsOf(raw)
+  return { name: toText(card.name), id_no: toText(card.id_no) }
 }
 
 export interface AuthenticationSubmitRequest {
@@ -57,25 +107,25 @@ export interface RechargeRequest {
   amount: number
 }
 
-/** The pay order of a top-up or a plan purchase. */
-export interface PayOrderShapeA {
-  pay?: {
-    recharge_id: NumberLike
-    data: { user_balance: NumberLike; amount: NumberLike; support_pay_type: NumberLike[] }
-  }
-}
-
 /** WeChat by the mini program or the app, Alipay by the app. */
 export type PayoutChannel = 'xcx' | 'app-weixin' | 'app-alipay'
 
-export interface CashCheckAnswer {
+export interface CashCheck {
+  /** The payout channels the user has bound. */
   support_channel: string[]
+  /** The account's withdrawal channel; empty when it has none. */
   get_channel: string
-  limit: NumberLike
+  /** The largest single withdrawal, in fen; null when it cannot be read. */
+  limit: Fen | null
+}
+
+export function readCashCheck(raw: unknown): CashCheck {
+  const check = fieldsOf(raw)
+  return { support_channel: toTexts(check.support_channel), get_channel: toText(check.get_channel), limit: readYuan(check.limit, { min: 0 }) }
 }
 
 export interface WithdrawRequest {
-  /** Yuan, as the user typed it. */
+  /** Yuan, as the amount the user typed reads. */
   amount: string
   channel: PayoutChannel
   p_check: 1
@@ -92,14 +142,18 @@ export interface PageRequest {
 }
 
 export interface TradeRow {
-  /** Yuan. */
-  amount: NumberLike
+  /** Fen, signed: spending and withdrawals are negative; null when it cannot be read. */
+  amount: Fen | null
   /** "green" or "red". */
   color: string
   paid_time: string
   title: string
 }
 
-export interface TradeListAnswer {
-  data?: TradeRow[]
+function readTradeRow(raw: unknown): TradeRow | null {
+  if (!isRecord(raw)) return null
+  return { amount: readYuan(raw.amount), color: toText(raw.color), paid_time: toText(raw.paid_time), title: toText(raw.title) }
 }
+
+/** A page of the spending or the top-up and withdrawal records; a missing list is an empty page. */
+export const readTradePage: (raw: unknown) => Page<TradeRow> = readPage(readTradeRow)

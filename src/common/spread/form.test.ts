@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readPriceConfig } from '@/common/util/records'
 import { cityPrices, moveColumn, productIdFor, sendTimePicker, type PromotionTiers } from './form'
+import { readCityFee } from './records'
 
 const tiers: PromotionTiers = readPriceConfig({
   single_hundred: { price: '30', num: 100, product_id: 's100' },
@@ -35,7 +36,7 @@ describe('city prices', () => {
     ['1e2', '0.2', '--', '--'],
     ['-0.1', '0.2', '--', '--'],
   ])('text %s + picture %s', (text, picture, txtPrice, picPrice) => {
-    expect(cityPrices(text, picture)).toEqual({ txtPrice, picPrice })
+    expect(cityPrices(readCityFee({ text, picture }))).toEqual({ txtPrice, picPrice })
   })
 })
 

@@ -1,8 +1,9 @@
 // The promotion form's rules that need no screen: the tier of a send, the prices in fen and the send
 // time composed from the picker's positions.
-import { readYuan, trimmedYuan } from '@/common/util/money'
 import { getMonthDay } from '@/common/util/picker'
-import { toNumber, toText, type NumberLike, type PriceTier } from '@/common/util/records'
+import type { PriceTier } from '@/common/util/records'
+import { yuanText } from '@/common/mine/amounts'
+import type { CityFee } from './records'
 
 export const singleTiers = ['single_hundred', 'single_thousand', 'single_two_thousand'] as const
 export const multiTiers = ['multi_hundred', 'multi_thousand', 'multi_two_thousand'] as const
@@ -16,21 +17,19 @@ export const tierLabels: Readonly<Record<(typeof singleTiers)[number], string>> 
 }
 
 /** The Apple product of a send: the first tier of its kind whose count is the chosen one, or "". */
-export function productIdFor(tiers: PromotionTiers, sendNumber: NumberLike, withMedia: boolean): string {
+export function productIdFor(tiers: PromotionTiers, sendNumber: number, withMedia: boolean): string {
   const names = withMedia ? multiTiers : singleTiers
-  const n = toNumber(sendNumber, 0)
-  const tier = names.map((name) => tiers[name]).find((t) => t !== undefined && toNumber(t.num, -1) === n)
-  return tier ? toText(tier.product_id) : ''
+  const tier = names.map((name) => tiers[name]).find((t) => t !== undefined && t.num === sendNumber)
+  return tier?.product_id ?? ''
 }
 
 /**
  * The two prices shown, added in fen so that 0.1 + 0.2 reads "0.3"; a price that cannot be read
  * shows "--", and so does a sum with it.
  */
-export function cityPrices(text: unknown, picture: unknown): { txtPrice: string; picPrice: string } {
-  const txt = readYuan(text, { min: 0 })
-  const pic = readYuan(picture, { min: 0 })
-  return { txtPrice: trimmedYuan(txt), picPrice: trimmedYuan(txt === null || pic === null ? null : txt + pic) }
+export function cityPrices(fee: CityFee): { txtPrice: string; picPrice: string } {
+  const { text, picture } = fee
+  return { txtPrice: yuanText(text), picPrice: yuanText(text === null || picture === null ? null : text + picture) }
 }
 
 /** The picker's columns: the years from `firstYear` for four years, months, days, hours, minutes, seconds. */

@@ -4,7 +4,8 @@ import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { chooseImageFun } from '@/common/util/media'
 import { uploadImgApi } from '@/common/util/uploadFun'
-import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { singleFlight } from '@/common/util/single-flight'
 
 export const slogan = '早加入早赚钱，晚加入干瞪眼\n我找工作方便，你找员工省事。'
 
@@ -12,8 +13,15 @@ export function copySlogan(copy: (opts: { data: string }) => Promise<unknown>): 
   void copy({ data: slogan }).catch(() => undefined)
 }
 
-/** One screenshot, uploaded as "share_active" and sent as the proof. */
-export async function uploadProof(): Promise<void> {
+/**
+ * One screenshot, uploaded as "share_active" and sent as the proof; one at a time per `owner` (an
+ * object that lives as long as the screen), from the tap through the picker to the answer.
+ */
+export function uploadProof(owner: object): Promise<void> {
+  return singleFlight(owner, 'proof', sendProof).then(() => undefined)
+}
+
+async function sendProof(): Promise<void> {
   let path = ''
   const opened = await chooseImageFun({ count: 1 }, (res) => {
     path = res.tempFilePaths[0] ?? ''
@@ -26,8 +34,7 @@ export async function uploadProof(): Promise<void> {
     return
   }
   const answer = await apiFun.createSpreadMp({ screenshot: url }, 1)
-  if (answer === undefined) return
-  alerts(isAccepted(answer) ? '上传成功' : answer.msg)
+  if (acceptedOrTold(answer)) alerts('上传成功')
 }
 
 /** Monday to Saturday, 09:00–11:59 and 13:00–17:59 by the phone's clock. */

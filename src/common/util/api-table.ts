@@ -19,8 +19,8 @@ import * as N from '@/common/news/messages'
 import * as Shell from '@/common/shell/records'
 import type * as Resume from '@/common/recruit/resume'
 import type * as S from '@/common/recruit/seeker-records'
-import type * as M from '@/common/mine/records'
-import type * as V from '@/common/mine/plan-records'
+import * as M from '@/common/mine/records'
+import * as V from '@/common/mine/plan-records'
 import type * as Exposure from '@/common/exposure/records'
 import { readExposureDetail, readExposurePage } from '@/common/exposure/records'
 import type * as T from './api-types'
@@ -32,8 +32,8 @@ import * as P from '@/common/part-time/records'
 import type * as PR from '@/common/part-time/resume'
 import type * as PL from '@/common/part-time/role-lists'
 import * as D from '@/common/dingban/records'
-import type * as Agent from '@/common/agent/records'
-import type * as Spread from '@/common/spread/records'
+import * as Agent from '@/common/agent/records'
+import * as Spread from '@/common/spread/records'
 import type * as CR from '@/common/chat-room/records'
 import {
   readApplyDefault,
@@ -130,19 +130,19 @@ export const endpoints = {
   userGetMoney:                  post<NoParams, D.DingBanMoney>('/app/user/get_money', 1, D.readMoney),
   userGetInfo:                   post<NoParams, UserInfo | null>('/app/user/index', 1, readUserInfo),
   userUpdateInfo:                post<T.UpdateUserRequest | M.ProfileUpdateRequest, unknown>('/app/user/update_info'),
-  userGetPlusInfo:               post<NoParams, R.PlusInfo>('/app/user/get_plus_info'),
+  userGetPlusInfo:               post<NoParams, V.PlusInfo>('/app/user/get_plus_info', 1, V.readPlusInfo),
   userVerifyPhone:               post<T.VerifyPhoneRequest, T.VerifyPhoneAnswer>('/app/user/verify_phone'),
   userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/app/user/bind_phone'),
   checkPhoneStatus:              get('/app/user/check_phone_status'), // unused
-  getVipDesc:                    get<V.VipDescRequest, V.VipDesc>('/app/user/vip/get_desc'),
-  getUserVipInfo:                get<V.VipInfoRequest, V.VipInfo>('/app/user/vip/get_info'),
-  buyUserVip:                    post<V.BuyUserVipRequest, V.PayOrderShapeB>('/app/user/vip/buy_user_vip'),
-  getSearchLogList:              post<V.SearchLogRequest, V.SearchLogAnswer>('/app/user/search_log'),
-  getUserDingBanVipInfo:         post<NoParams, V.DingBanCardInfo>('/app/user/din_ban_card/get_info'),
-  buyDingBanVip:                 post<V.BuyDingBanRequest, V.PayOrderShapeB>('/app/user/din_ban_card/buy'),
+  getVipDesc:                    get<V.VipDescRequest, V.VipDesc>('/app/user/vip/get_desc', 1, V.readVipDesc),
+  getUserVipInfo:                get<V.VipInfoRequest, V.VipInfo>('/app/user/vip/get_info', 1, V.readVipInfo),
+  buyUserVip:                    post<V.BuyUserVipRequest, PayOrder | null>('/app/user/vip/buy_user_vip', 1, M.readOrder),
+  getSearchLogList:              post<V.SearchLogRequest, Page<V.SearchLogEntry>>('/app/user/search_log', 1, V.readSearchLogPage),
+  getUserDingBanVipInfo:         post<NoParams, V.DingBanCardInfo>('/app/user/din_ban_card/get_info', 1, V.readDingBanCardInfo),
+  buyDingBanVip:                 post<V.BuyDingBanRequest, PayOrder | null>('/app/user/din_ban_card/buy', 1, M.readOrder),
   userCollectList:               post<L.CollectListRequest, Page<L.CollectRow>>('/app/user/collect_list', 1, L.readCollectPage),
-  authenticationGetInfo:         post<NoParams, M.AuthenticationRecord | null | never[]>('/app/user/authentication/get_info'),
-  authenticationRecognitionCard: post<M.CardRecognitionRequest, M.CardRecognition>('/app/user/authentication/recognition_card'),
+  authenticationGetInfo:         post<NoParams, M.AuthenticationRecord | null>('/app/user/authentication/get_info', 1, M.readAuthentication),
+  authenticationRecognitionCard: post<M.CardRecognitionRequest, M.CardRecognition>('/app/user/authentication/recognition_card', 1, M.readCardRecognition),
   authenticationSubmit:          post<M.AuthenticationSubmitRequest, unknown>('/app/user/authentication/submit'),
   bindWechat:                    post<M.BindCodeRequest, unknown>('/app/user/bind/wechat'),
   bindAliPay:                    post<M.BindCodeRequest, unknown>('/app/user/bind/alipay'),
@@ -157,17 +157,17 @@ export const endpoints = {
   getCollectCategoryOptions:     get<NoParams, S.CollectCategoryOption[]>('/app/user/get_collect_category_options', 0),
   updateCollectCategory:         post<S.CollectRemarkRequest, unknown>('/app/user/update_collect_category'),
   getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
-  getCancelTicket:               post<NoParams, M.CancelTicketAnswer>('/app/user/get_cancel_ticket'),
+  getCancelTicket:               post<NoParams, M.CancelTicket>('/app/user/get_cancel_ticket', 1, M.readCancelTicket),
   userCancel:                    post<M.CancelAccountRequest, unknown>('/app/user/cancel_account'),
 
   // Wallet, recharge and paid services (/app/recharge/)
-  userRechargeVip:             post<V.RechargeVipRequest, M.PayOrderShapeA>('/app/recharge/recharge_vip'),
-  userRecharge:                post<M.RechargeRequest, M.PayOrderShapeA>('/app/recharge/recharge'),
+  userRechargeVip:             post<V.RechargeVipRequest, PayOrder | null>('/app/recharge/recharge_vip', 1, M.readOrderUnderPay),
+  userRecharge:                post<M.RechargeRequest, PayOrder | null>('/app/recharge/recharge', 1, M.readOrderUnderPay),
   userGetCash:                 post<M.WithdrawRequest, unknown>('/app/recharge/get_cash'),
-  userGetCashCheck:            post<NoParams, M.CashCheckAnswer>('/app/recharge/get_cash_check'),
-  getUserRechargeWithdrawList: post<M.PageRequest, M.TradeListAnswer>('/app/recharge/withdraw_list'),
-  addSearchTimes:              post<V.AddSearchTimesRequest, V.PayOrderShapeB>('/app/recharge/add_search_times'),
-  getTradeList:                post<M.PageRequest, M.TradeListAnswer>('/app/recharge/get_trade_list'),
+  userGetCashCheck:            post<NoParams, M.CashCheck>('/app/recharge/get_cash_check', 1, M.readCashCheck),
+  getUserRechargeWithdrawList: post<M.PageRequest, Page<M.TradeRow>>('/app/recharge/withdraw_list', 1, M.readTradePage),
+  addSearchTimes:              post<V.AddSearchTimesRequest, PayOrder | null>('/app/recharge/add_search_times', 1, M.readOrder),
+  getTradeList:                post<M.PageRequest, Page<M.TradeRow>>('/app/recharge/get_trade_list', 1, M.readTradePage),
   dealValuation:               post('/app/recharge/deal_valuation'), // unused
   rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/recharge/promise_sell'),
   getRechargeState:            post('/app/recharge/get_recharge_state', 0), // unused
@@ -189,21 +189,21 @@ export const endpoints = {
 
   // City partners, team and agents (/app/city_partner/, /app/team/)
   getCityPartnerServierQrcode: post('/app/city_partner/get_qrcode'), // unused
-  getCityPartnerInfo:          post<NoParams, Agent.CityPartnerRecord>('/app/city_partner/info', 0),
-  getCityPartnerUserList:      post<Agent.PageRequest, Agent.RegistrationPage>('/app/city_partner/effective_register'),
-  getUserTeamList:             post<Agent.TeamPageRequest, Agent.TeamAnswer>('/app/team/get_list'),
-  teamContributionList:        post<Agent.TeamPageRequest, Agent.ContributionAnswer>('/app/team/contribution_list'),
-  getAgentInfo:                post<NoParams, Agent.AgentInfo>('/app/team/get_agent_info'),
-  getNewAgentList:             post<NoParams, Agent.NewAgentRow[]>('/app/team/get_new_agent_list'),
+  getCityPartnerInfo:          post<NoParams, Agent.CityPartnerRecord>('/app/city_partner/info', 0, Agent.readCityPartner),
+  getCityPartnerUserList:      post<Agent.PageRequest, Page<Agent.RegistrationRow>>('/app/city_partner/effective_register', 1, Agent.readRegistrationPage),
+  getUserTeamList:             post<Agent.TeamPageRequest, Agent.TeamAnswer>('/app/team/get_list', 1, Agent.readTeamAnswer),
+  teamContributionList:        post<Agent.TeamPageRequest, Agent.ContributionAnswer>('/app/team/contribution_list', 1, Agent.readContributionAnswer),
+  getAgentInfo:                post<NoParams, Agent.AgentInfo>('/app/team/get_agent_info', 1, Agent.readAgentInfo),
+  getNewAgentList:             post<NoParams, Agent.NewAgentRow[]>('/app/team/get_new_agent_list', 1, Agent.readNewAgents),
   getAgentRights:              post<NoParams, unknown>('/app/team/get_agent_rights'),
-  getShareRewardList:          post<Agent.PageRequest, Agent.PagedRows<Agent.ShareRewardRow>>('/app/team/get_share_reward'),
+  getShareRewardList:          post<Agent.PageRequest, Page<Agent.ShareRewardRow>>('/app/team/get_share_reward', 1, Agent.readShareRewardPage),
 
   // Invoices (/app/invoice/)
   invoiceCreate:             post<V.InvoiceCreateRequest, unknown>('/app/invoice/create'),
-  invoiceGetDefaultContent:  get<NoParams, V.InvoiceContent>('/app/invoice/default_content'),
-  getRechargeCanInvoiceList: post<V.InvoiceablePageRequest, V.PageAnswer<V.PaymentRow>>('/app/invoice/get_list'),
-  getLastInvoice:            post<NoParams, V.InvoiceTitle | null>('/app/invoice/get_last_invoice'),
-  getInvoiceList:            post<V.InvoiceListRequest, V.PageAnswer<V.InvoiceRow>>('/app/invoice/get_invoice_list'),
+  invoiceGetDefaultContent:  get<NoParams, V.InvoiceContent>('/app/invoice/default_content', 1, V.readInvoiceContent),
+  getRechargeCanInvoiceList: post<V.InvoiceablePageRequest, Page<V.PaymentRow>>('/app/invoice/get_list', 1, V.readPaymentPage),
+  getLastInvoice:            post<NoParams, V.InvoiceTitle | null>('/app/invoice/get_last_invoice', 1, V.readInvoiceTitle),
+  getInvoiceList:            post<V.InvoiceListRequest, Page<V.InvoiceRow>>('/app/invoice/get_invoice_list', 1, V.readInvoicePage),
   invoiceAbolish:            post<V.InvoiceAbolishRequest, unknown>('/app/invoice/abolish'),
 
   // Exposure board (/app/lighthouse/, /app/comment/)
@@ -331,10 +331,10 @@ export const endpoints = {
   transferOfLeaseGetNotice:          post<NoParams, Lease.LeaseNotice>('/app/app/maintenance/transfer_of_lease'),
 
   // Promotion sends (/app/promotion/)
-  promotionCreate:     post<Spread.PromotionCreateRequest, Spread.PromotionOrder>('/app/promotion/create'),
-  promotionTaskList:   post<Spread.PromotionListRequest, { data: Spread.PromotionTask[] }>('/app/promotion/task_list'),
-  promotionTaskDetail: post<Spread.PromotionDetailRequest, Spread.PromotionDetail>('/app/promotion/task_detail'),
-  getCityFee:          post<Spread.CityFeeRequest, Spread.CityFee>('/app/promotion/get_fee'),
+  promotionCreate:     post<Spread.PromotionCreateRequest, PayOrder | null>('/app/promotion/create', 1, M.readOrder),
+  promotionTaskList:   post<Spread.PromotionListRequest, Page<Spread.PromotionTask>>('/app/promotion/task_list', 1, Spread.readPromotionPage),
+  promotionTaskDetail: post<Spread.PromotionDetailRequest, Spread.PromotionDetail>('/app/promotion/task_detail', 1, Spread.readPromotionDetail),
+  getCityFee:          post<Spread.CityFeeRequest, Spread.CityFee>('/app/promotion/get_fee', 1, Spread.readCityFee),
 
   // Second-hand market (/app/secondhand/)
   getSecondhandList:       post('/app/secondhand/list'), // unused
@@ -484,7 +484,7 @@ export const endpoints = {
 
   // Face-swap videos (/app/ai_face_task/)
   aiFaceTaskSubmit: post<{ image_url: string }, unknown>('/app/ai_face_task/submit'),
-  aiFaceTaskDetail: get<NoParams, Spread.AiFaceTask | never[]>('/app/ai_face_task/detail', 0),
+  aiFaceTaskDetail: get<NoParams, Spread.AiFaceTask | null>('/app/ai_face_task/detail', 0, Spread.readAiFaceTask),
 
   // Payment (/app/pay/, /app/get_pay_state)
   continuePay:              post<T.ContinuePayRequest, T.ContinuePayAnswer>('/app/pay/continue_pay', 0),

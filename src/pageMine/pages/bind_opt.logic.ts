@@ -4,10 +4,10 @@ import { getSystemInfoSync, navigateBack, requestAlipayAuth } from '@/platform'
 import { checkAliPayApp } from '@/common/util/account'
 import { alertModal, alerts, showLoadingBox } from '@/common/util/message'
 import { alipayAuthUrl, APP_SCHEME } from '@/common/util/pay'
-import { isAccepted, toText, type Envelope } from '@/common/util/records'
+import { toText, type Envelope } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import { apiFun } from '@/common/util/api'
-import { bindWechatAccount } from '@/common/mine/payout'
+import { bindWechatAccount, tellBinding } from '@/common/mine/payout'
 import { platformAlipayAppId } from '@/common/mine/settings'
 
 /** 1 Alipay, 2 WeChat. */
@@ -58,7 +58,5 @@ export async function bindChosen(option: PayoutOption): Promise<void> {
     showLoadingBox('加载中')
     answer = await bindWechatAccount()
   }
-  if (answer === null || answer === undefined) return
-  if (isAccepted(answer)) alertModal('', answer.msg, false, goBack)
-  else alertModal('绑定失败', answer.msg, false)
+  if (answer !== null) tellBinding(answer, goBack)
 }

@@ -1,13 +1,16 @@
 // The city-partner dashboard: the partner's record, the counters and a pager over the registrations.
 import { redirectTo, showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { hasMore } from '@/common/util/shared-records'
 import { getToken } from '@/common/util/storage'
 import { screenUrl } from '@/config/routes'
 import type { CityPartnerRecord, RegistrationRow } from '@/common/agent/records'
 
 export const partnerRefusal = '对不起，该功能仅对平台合伙人开放'
+/** The level shown until the record names one. */
+export const defaultLevel = '城市合伙人'
 
 export interface PartnerState {
   record: CityPartnerRecord
@@ -20,11 +23,11 @@ export interface PartnerState {
 export function createPartnerState(): PartnerState {
   return {
     record: {
-      uid: '',
+      uid: 0,
       name: '',
       phone: '',
       head_img: '',
-      level: '城市合伙人',
+      level: defaultLevel,
       city: '',
       begin_time: '',
       end_time: '',
@@ -41,7 +44,7 @@ async function loadRecord(state: PartnerState): Promise<void> {
   const answer = await apiFun.getCityPartnerInfo({}, 0)
   if (answer === undefined) return
   if (isAccepted(answer)) {
-    if (isRecord(answer.data)) state.record = { ...createPartnerState().record, ...answer.data }
+    state.record = { ...answer.data, level: answer.data.level || defaultLevel }
     return
   }
   await showModal({ title: '温馨提示', content: partnerRefusal, showCancel: false }).catch(() => undefined)
@@ -50,16 +53,11 @@ async function loadRecord(state: PartnerState): Promise<void> {
 
 export async function loadPage(state: PartnerState, target: number): Promise<void> {
   const answer = await apiFun.getCityPartnerUserList({ page: target, page_size: 10 }, 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  const data = isRecord(answer.data) ? answer.data : null
+  if (!acceptedOrTold(answer)) return
   state.page = target
-  state.rows = Array.isArray(data?.data) ? data.data : []
-  state.total = toNumber(data?.total, 0)
-  state.lastPage = Math.max(1, toNumber(data?.last_page, 1))
+  state.rows = answer.data.data
+  state.total = answer.data.total
+  state.lastPage = Math.max(1, answer.data.last_page)
 }
 
 export function loadPartner(state: PartnerState): Promise<unknown> {
@@ -72,7 +70,7 @@ export type PagerKey = 'first' | 'prev' | 'next' | 'last'
 /** The page a pager button asks for, or null when the button is inactive. */
 export function pagerTarget(page: number, lastPage: number, key: PagerKey): number | null {
   if ((key === 'first' || key === 'prev') && page <= 1) return null
-  if ((key === 'next' || key === 'last') && page >= lastPage) return null
+  if ((key === 'next' || key === 'last') && !hasMore(page, { last_page: lastPage })) return null
   if (key === 'first') return 1
   if (key === 'prev') return Math.max(1, page - 1)
   if (key === 'next') return Math.min(lastPage, page + 1)

@@ -1,9 +1,9 @@
 // The search-count shop: the count, two search packs, the Plus tile, and the latest ledger entries.
 import { apiFun } from '@/common/util/api'
-import { alertModal } from '@/common/util/message'
-import { isAccepted, isRecord, remainingSearches, toNumber, toText, type PriceTier } from '@/common/util/records'
-import { fixedYuan } from '@/common/util/money'
-import { askConfirm, createPurchasePopups, loadPrices, openPayBox, passPurchaseGate, readShapeB, type PurchasePopups } from '@/common/mine/plans'
+import { alertModal, modalConfirmed } from '@/common/util/message'
+import { isAccepted, remainingSearches, type PriceTier } from '@/common/util/records'
+import { yuanText } from '@/common/mine/amounts'
+import { createPurchasePopups, loadPrices, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
 import type { SearchLogEntry } from '@/common/mine/plan-records'
 
 export const SHOP_PAGE_SIZE = 15
@@ -25,8 +25,8 @@ export interface SearchPack {
 export interface ShopState {
   count: number | null
   packs: SearchPack[]
+  /** The Plus month price as shown; empty until it is known. */
   plusMonth: string
-  /** Yuan of the chosen pack, 0 until one is tapped. */
   /** The chosen pack's price, in fen; 0 before a choice. */
   amount: number
   entries: SearchLogEntry[]
@@ -40,30 +40,36 @@ export function createShopState(): ShopState {
 /** The count as computed, also 0; a refusal leaves it. */
 export async function loadCount(state: { count: number | null }): Promise<void> {
   const answer = await apiFun.userGetInfo({}, 0)
-  if (isAccepted(answer) && isRecord(answer.data)) state.count = remainingSearches(answer.data)
+  if (isAccepted(answer) && answer.data) state.count = remainingSearches(answer.data)
 }
 
 export async function loadEntries(page: number, pageSize: number): Promise<SearchLogEntry[] | null> {
   const answer = await apiFun.getSearchLogList({ page, page_size: pageSize }, 0)
-  if (!isAccepted(answer)) return null
-  const rows = answer.data?.data
-  return Array.isArray(rows) ? rows.filter(isRecord) : []
+  return isAccepted(answer) ? answer.data.data : null
+}
+
+/** Sign 1 adds searches. */
+export function adds(entry: SearchLogEntry): boolean {
+  return entry.sign === 1
 }
 
 export function signedNum(entry: SearchLogEntry): string {
-  return `${toNumber(entry.sign) === 1 ? '+' : '-'}${toText(entry.num)}`
+  return `${adds(entry) ? '+' : '-'}${entry.num}`
 }
 
 export function entryTime(entry: SearchLogEntry): string {
-  return toText(entry.create_time) || '——'
+  return entry.create_time || '——'
 }
 
 export async function openShop(state: ShopState): Promise<void> {
   const [search, plus] = await Promise.all([loadPrices('search'), loadPrices('plus')])
   if (search) {
-    state.packs = (['fifty', 'hundred'] as const).flatMap((tier) => (isRecord(search[tier]) ? [{ tier, price: search[tier] }] : []))
+    state.packs = (['fifty', 'hundred'] as const).flatMap((tier) => {
+      const price = search[tier]
+      return price ? [{ tier, price }] : []
+    })
   }
-  if (plus?.month) state.plusMonth = fixedYuan(plus.month.price)
+  if (plus?.month) state.plusMonth = yuanText(plus.month.price)
 }
 
 export async function showShop(state: ShopState): Promise<void> {
@@ -77,23 +83,20 @@ export function choosePack(state: ShopState, pack: SearchPack): void {
   state.popups.productId = pack.price.product_id
 }
 
-export async function exchange(state: ShopState): Promise<void> {
-  if (!passPurchaseGate(state.popups, { loginBox: false })) return
-  // Only the two packs the shop knows; a backend price of anything else is never ordered.
-  if (state.amount !== 50_00 && state.amount !== 100_00) {
-    alertModal('提示', searchTexts.chooseFirst, false)
-    return
-  }
-  if (!(await askConfirm('温馨提示', searchTexts.ask))) return
-  // Ordered by the pack's whole yuan, as a number.
-  const answer = await apiFun.addSearchTimes({ amount: state.amount / 100, use_new_pay: 1 }, 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('提示', answer.msg, false)
-    return
-  }
-  const order = readShapeB(answer.data)
-  if (order) openPayBox(state.popups, order)
+/** "立即兑换". */
+export function exchange(state: ShopState): Promise<void> {
+  return purchase(state, async () => {
+    if (!passPurchaseGate(state.popups, { loginBox: false })) return
+    // Only the two packs the shop knows; a backend price of anything else is never ordered.
+    if (state.amount !== 50_00 && state.amount !== 100_00) {
+      alertModal('提示', searchTexts.chooseFirst, false)
+      return
+    }
+    if (!(await modalConfirmed('温馨提示', searchTexts.ask))) return
+    // Ordered by the pack's whole yuan, as a number.
+    const answer = await apiFun.addSearchTimes({ amount: state.amount === 50_00 ? 50 : 100, use_new_pay: 1 }, 1)
+    takeOrder(state.popups, answer, { modal: '提示' })
+  })
 }
 
 export function shopPaid(state: ShopState): void {

@@ -1,14 +1,19 @@
 // The promotion form: the message, its media, the tier and the send time; the send uploads the media,
 // creates the order and hands it to the payment box.
-import { showModal, showPicker, type PickerColumnItem } from '@/platform'
+import { showPicker, type PickerColumnItem } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, hideLoadingBox, modalConfirmed, showLoadingBox } from '@/common/util/message'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
-import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { isInFlight, singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
-import { createPurchasePopups, openPayBox, readShapeB, type PurchasePopups } from '@/common/mine/plans'
+import { createPurchasePopups, openPayBox, type PurchasePopups } from '@/common/mine/plans'
 import { cityPrices, moveColumn, productIdFor, sendTimePicker, type PromotionTiers, type SendTimePicker } from '@/common/spread/form'
+
+/** The message's limit in characters (the placeholder's 800 is not what counts). */
+export const CONTENT_MAX = 500
 
 export const spreadTexts = {
   placeholder: '请输入要发送的内容(不超过800字) 可推广招聘/求租/店铺转让/二手买卖等餐饮周边信息，拒绝传统代发陋习，明明白白消费。',
@@ -31,8 +36,6 @@ export interface SpreadState {
   picPrice: string
   productList: PromotionTiers | null
   picker: SendTimePicker
-  /** True while no send is in progress. */
-  sendBtnStatus: boolean
   successAlertBox: boolean
   popups: PurchasePopups
 }
@@ -44,11 +47,10 @@ export function createSpreadState(now = new Date()): SpreadState {
     sendVideo: '',
     sendNumber: 0,
     sendTime: '',
-    txtPrice: '0.1',
-    picPrice: '0.2',
+    // 0.1 and 0.2 yuan a group until the city's fee is known.
+    ...cityPrices({ text: 10, picture: 10 }),
     productList: null,
     picker: sendTimePicker(now),
-    sendBtnStatus: true,
     successAlertBox: false,
     popups: createPurchasePopups(),
   }
@@ -57,15 +59,11 @@ export function createSpreadState(now = new Date()): SpreadState {
 export async function loadSpread(state: SpreadState): Promise<void> {
   const city = getUserCityInfo().name
   const fee = apiFun.getCityFee({ city }, 0).then((answer) => {
-    if (answer === undefined || !isAccepted(answer) || !isRecord(answer.data)) return
-    Object.assign(state, cityPrices(answer.data.text, answer.data.picture))
+    // A refused fee keeps the default prices, silently.
+    if (isAccepted(answer)) Object.assign(state, cityPrices(answer.data))
   })
   const tiers = apiFun.getPriceConfig({ key: 'promotion' }, 0).then((answer) => {
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alertModal('提示', answer.msg, false)
-      return
-    }
+    if (!acceptedOrTold(answer, { modal: '提示' })) return
     const list = answer.data
     state.productList = list
     state.sendNumber = list.single_hundred?.num ?? 0
@@ -108,13 +106,6 @@ export async function pickSendTime(state: SpreadState): Promise<void> {
   }).catch(() => undefined)
 }
 
-function ask(content: string): Promise<boolean> {
-  return showModal({ title: '提示', content, showCancel: true, confirmColor: '#35a5e0' }).then(
-    (res) => res.confirm,
-    () => false,
-  )
-}
-
 /** Uploads what is still local; false when an upload failed (the upload service told the user). */
 async function uploadMedia(state: SpreadState): Promise<boolean> {
   try {
@@ -126,26 +117,29 @@ async function uploadMedia(state: SpreadState): Promise<boolean> {
   }
 }
 
-export async function postSend(state: SpreadState): Promise<void> {
+/** A send is in progress: from its question through the uploads to the order's answer. */
+export function sending(state: SpreadState): boolean {
+  return isInFlight(state, 'send')
+}
+
+/** "点击发送": the checks, then one send at a time; a second tap meanwhile is told to wait. */
+export function postSend(state: SpreadState): Promise<void> {
   if (getUserPhone() === '') {
     alertModal('提示', spreadTexts.bindFirst, true, () => {
       state.popups.phoneShown = true
     })
-    return
+    return Promise.resolve()
   }
-  if (state.sendContent.trim() === '') return alerts(spreadTexts.noContent)
-  if (state.sendNumber === 0) return alerts(spreadTexts.noNumber)
-  if (state.sendImg !== '' && state.sendVideo !== '') return alerts(spreadTexts.oneMedia)
-  if (!state.sendBtnStatus) return alerts(spreadTexts.busy)
-  state.sendBtnStatus = false
-  if (!(await ask(`确定要在${state.sendNumber}群里推广你的信息？`))) {
-    state.sendBtnStatus = true
-    return
-  }
-  if (!(await uploadMedia(state))) {
-    state.sendBtnStatus = true
-    return
-  }
+  if (state.sendContent.trim() === '') return Promise.resolve(alerts(spreadTexts.noContent))
+  if (state.sendNumber === 0) return Promise.resolve(alerts(spreadTexts.noNumber))
+  if (state.sendImg !== '' && state.sendVideo !== '') return Promise.resolve(alerts(spreadTexts.oneMedia))
+  if (sending(state)) return Promise.resolve(alerts(spreadTexts.busy))
+  return singleFlight(state, 'send', () => send(state)).then(() => undefined)
+}
+
+async function send(state: SpreadState): Promise<void> {
+  if (!(await modalConfirmed('提示', `确定要在${state.sendNumber}群里推广你的信息？`, true, { confirmColor: '#35a5e0' }))) return
+  if (!(await uploadMedia(state))) return
   const withMedia = state.sendImg !== '' || state.sendVideo !== ''
   state.popups.productId = productIdFor(state.productList ?? {}, state.sendNumber, withMedia)
   const answer = await apiFun.promotionCreate(
@@ -159,14 +153,13 @@ export async function postSend(state: SpreadState): Promise<void> {
     },
     1,
   )
-  state.sendBtnStatus = true
   if (answer === undefined) return
   if (!isAccepted(answer)) {
     alertModal('发送失败', answer.msg, true)
     return
   }
-  const order = readShapeB(answer.data)
-  if (order) openPayBox(state.popups, order)
+  // Accepted without an order: nothing changes on the screen.
+  if (answer.data !== null) openPayBox(state.popups, answer.data)
 }
 
 /** Paid: the success picture, and a clean form that keeps its tier. */
@@ -178,6 +171,6 @@ export function spreadPaid(state: SpreadState): void {
   state.sendTime = ''
 }
 
-export function tierChosen(state: SpreadState, num: NumberLike): boolean {
-  return toNumber(num, -1) === state.sendNumber
+export function tierChosen(state: SpreadState, num: number): boolean {
+  return num === state.sendNumber
 }

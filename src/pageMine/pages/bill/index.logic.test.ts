@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getRechargeCanInvoiceList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
+import { readAnswer } from '@/common/util/records'
+import { readPaymentPage } from '@/common/mine/plan-records'
 import { checkAmountText, chooseFilter, createBillState, nextPage, resetList, toggleAll, toggleRow } from './index.logic'
 
 const row = (id: number, amount: string, can = true) => ({ id, amount, add_time: 1735689600, user_note: `r${id}`, can_invoice: can, invoice_explain: can ? '' : '不可开票' })
-const page = (rows: unknown[], last = 2) => ({ code: 200, msg: 'success', data: { data: rows, last_page: last } })
+const page = (rows: unknown[], last = 2) => readAnswer({ code: 200, msg: 'success', data: { data: rows, last_page: last } }, readPaymentPage)
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -19,7 +21,7 @@ describe('invoice centre selection', () => {
     expect([state.checkData, checkAmountText(state)]).toEqual([[1, 3], '0.3'])
     await nextPage(state)
     expect([state.checkData, checkAmountText(state), state.allCheckd]).toEqual([[1, 3, 4], '1', true])
-    expect(state.billList.find((r) => r.id === 2)?.amount).toBe('-19.90')
+    expect(state.billList.find((r) => r.id === 2)?.amount).toBe(-19_90)
     expect(state.billList.find((r) => r.id === 5)?.select).toBe(false)
   })
 

@@ -3,11 +3,12 @@
 import { navigateTo, showPicker, type PickerColumnItem } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
 import { getStrtotime } from '@/common/util/date'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
-import { allInvoiceableTicked, billRow, fenText, selectionOf, type BillRow } from '@/common/mine/invoice'
-import type { NumberLike } from '@/common/util/records'
+import { trimmedYuan, type Fen } from '@/common/util/money'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { hasMore } from '@/common/util/shared-records'
+import { yuanText } from '@/common/mine/amounts'
+import { allInvoiceableTicked, billRow, selectionOf, type BillRow } from '@/common/mine/invoice'
 
 export type ListType = 0 | 1
 
@@ -27,9 +28,9 @@ export interface BillState {
   lastPage: number
   loadingState: boolean
   billList: BillRow[]
-  checkData: NumberLike[]
-  /** Fen. */
-  checkFen: number
+  checkData: number[]
+  /** Fen; null when a ticked row's amount cannot be read. */
+  checkFen: Fen | null
   allCheckd: boolean
   panelShown: boolean
   /** Answers of an earlier list (another type or filter) are dropped. */
@@ -41,7 +42,7 @@ export function createBillState(): BillState {
 }
 
 export function checkAmountText(state: BillState): string {
-  return fenText(state.checkFen)
+  return yuanText(state.checkFen)
 }
 
 function applySelection(state: BillState): void {
@@ -57,13 +58,9 @@ export async function readPage(state: BillState): Promise<void> {
   const answer = await apiFun.getRechargeCanInvoiceList({ type: state.listType, time: state.timeType, page }, 0)
   if (serial !== state.serial) return
   state.loadingState = false
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  state.lastPage = toNumber(answer.data?.last_page)
-  const rows = (Array.isArray(answer.data?.data) ? answer.data.data : []).filter(isRecord).map(billRow)
+  if (!acceptedOrTold(answer)) return
+  state.lastPage = answer.data.last_page
+  const rows = answer.data.data.map(billRow)
   if (page === 1) {
     state.billList = rows
     return
@@ -88,7 +85,7 @@ export function resetList(state: BillState): Promise<void> {
 }
 
 export function nextPage(state: BillState): Promise<void> | undefined {
-  if (state.loadingState || state.pages >= state.lastPage) return undefined
+  if (state.loadingState || !hasMore(state.pages, { last_page: state.lastPage })) return undefined
   state.pages += 1
   return readPage(state)
 }
@@ -158,8 +155,10 @@ export function toggleAll(state: BillState): void {
   applySelection(state)
 }
 
+/** The form is handed the ticked ids and their total as JSON; a total that cannot be read goes as none. */
 export function goNext(state: BillState): void {
   if (!state.checkData.length) return
-  const url = screenUrl('pageMine/pages/bill/post', { selected: JSON.stringify(state.checkData), amount: JSON.stringify(state.checkFen / 100) })
+  const amount = state.checkFen === null ? '' : trimmedYuan(state.checkFen)
+  const url = screenUrl('pageMine/pages/bill/post', { selected: JSON.stringify(state.checkData), amount })
   navigateTo({ url }).catch(() => undefined)
 }

@@ -5,8 +5,12 @@ import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
 import { alertModal, alerts } from '@/common/util/message'
+import { readYuan, type Fen } from '@/common/util/money'
 import { checkIdNum, checkNsrNum } from '@/common/util/validate'
-import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { isAccepted, toText } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { singleFlight } from '@/common/util/single-flight'
+import { yuanText } from '@/common/mine/amounts'
 import type { BusinessType, TitleType } from '@/common/mine/plan-records'
 
 export type FormField = 'type_1_name' | 'type_1_identifier' | 'type_2_name' | 'type_2_identifier'
@@ -16,19 +20,19 @@ export interface InvoiceForm {
   invoiceType: BusinessType
   content: string
   checkData: string
-  amount: number
+  /** The total the centre hands over, in fen; null when the link carries none that can be read. */
+  amount: Fen | null
   type_1_name: string
   type_1_identifier: string
   type_2_name: string
   type_2_identifier: string
   errorType: FormField | ''
-  sending: boolean
 }
 
 export const DEFAULT_CONTENT = '信息技术服务*网络招聘费'
 
 export function createInvoiceForm(): InvoiceForm {
-  return { type: 1, invoiceType: 1, content: DEFAULT_CONTENT, checkData: '', amount: 0, type_1_name: '', type_1_identifier: '', type_2_name: '', type_2_identifier: '', errorType: '', sending: false }
+  return { type: 1, invoiceType: 1, content: DEFAULT_CONTENT, checkData: '', amount: null, type_1_name: '', type_1_identifier: '', type_2_name: '', type_2_identifier: '', errorType: '' }
 }
 
 function parseJson(text: QueryValue | undefined): unknown {
@@ -43,24 +47,29 @@ function parseJson(text: QueryValue | undefined): unknown {
 export function readQuery(form: InvoiceForm, query: Record<string, QueryValue | undefined>): void {
   const selected = parseJson(query.selected)
   form.checkData = Array.isArray(selected) ? selected.map((id) => toText(id)).filter(Boolean).join(',') : ''
-  const amount = parseJson(query.amount)
-  form.amount = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0
+  // Read as an amount, so that "1e+21" or "-500.555" in a link shows as no amount at all.
+  form.amount = readYuan(query.amount, { min: 0 })
+}
+
+/** "总计金额": the total followed by "元", or "--". */
+export function amountText(form: Pick<InvoiceForm, 'amount'>): string {
+  return yuanText(form.amount, { unit: true })
 }
 
 export async function loadContent(form: InvoiceForm): Promise<void> {
   const answer = await apiFun.invoiceGetDefaultContent({}, 1)
-  if (isAccepted(answer) && isRecord(answer.data) && toText(answer.data.content)) form.content = toText(answer.data.content)
+  if (isAccepted(answer) && answer.data.content) form.content = answer.data.content
 }
 
 /** The last title used goes into the fields of its type, over what was typed there. */
 export async function loadLastTitle(form: InvoiceForm): Promise<void> {
   const answer = await apiFun.getLastInvoice({}, 1)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
-  const type = toNumber(answer.data.invoice_type)
-  form.type = type
-  const key = type === 1 ? 1 : 2
-  form[`type_${key}_name`] = toText(answer.data.name)
-  form[`type_${key}_identifier`] = toText(answer.data.identifier)
+  if (!isAccepted(answer) || answer.data === null) return
+  const title = answer.data
+  form.type = title.invoice_type
+  const key = title.invoice_type === 1 ? 1 : 2
+  form[`type_${key}_name`] = title.name
+  form[`type_${key}_identifier`] = title.identifier
 }
 
 /** The rows of each title type from top to bottom, as the marked field's scroll reads them. */
@@ -88,8 +97,12 @@ export function firstProblem(form: InvoiceForm): Problem | null {
   return { text: '未知错误，请返回上级页面重新提交', field: '' }
 }
 
-export async function submitInvoice(form: InvoiceForm): Promise<void> {
-  if (form.sending) return
+/** "确定": one request at a time, from the tap to its answer. */
+export function submitInvoice(form: InvoiceForm): Promise<void> {
+  return singleFlight(form, 'create', () => createInvoice(form)).then(() => undefined)
+}
+
+async function createInvoice(form: InvoiceForm): Promise<void> {
   const problem = firstProblem(form)
   if (problem) {
     alerts(problem.text)
@@ -98,7 +111,6 @@ export async function submitInvoice(form: InvoiceForm): Promise<void> {
     return
   }
   const key = form.type === 1 ? 1 : 2
-  form.sending = true
   const answer = await apiFun.invoiceCreate(
     {
       content: form.content,
@@ -111,12 +123,7 @@ export async function submitInvoice(form: InvoiceForm): Promise<void> {
     },
     1,
   )
-  form.sending = false
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
+  if (!acceptedOrTold(answer)) return
   const toRecords = () => void redirectTo({ url: screenUrl('pageMine/pages/bill/record') }).catch(() => undefined)
   alertModal('发票申请成功', '发票申请成功,点击确定查看详情', false, toRecords, toRecords)
 }

@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getInvoiceList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
+import { readAnswer } from '@/common/util/records'
+import { readInvoicePage } from '@/common/mine/plan-records'
 import { chooseTab, createRecordsState, readRecords, recordsEnd } from './record.logic'
 
 const row = (id: number) => ({ id, type: 1, price: '1.00', name: '陈建国', create_time: '', update_time: '', invoicing_time: 0, img: '', pdf_file: '' })
-const page = (ids: number[], last: number) => ({ code: 200, msg: 'success', data: { data: ids.map(row), last_page: last } })
+const page = (ids: number[], last: number) => readAnswer({ code: 200, msg: 'success', data: { data: ids.map(row), last_page: last } }, readInvoicePage)
 
 beforeEach(() => vi.clearAllMocks())
 

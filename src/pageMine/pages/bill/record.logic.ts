@@ -5,7 +5,10 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { checkMobile } from '@/common/util/validate'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { hasMore } from '@/common/util/shared-records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserPhone } from '@/common/util/storage'
 import { recordRow, WITHDRAW_WINDOW, type RecordRow } from '@/common/mine/invoice'
 import type { InvoiceStateCode } from '@/common/mine/plan-records'
@@ -18,7 +21,8 @@ export interface RecordsState {
   loadingState: boolean
   loadingComplete: boolean
   user_phone: string
-  zuofeiId: NumberLike | ''
+  /** The request being withdrawn; 0 before one is chosen. */
+  zuofeiId: number
   panelShown: boolean
   imgurl: string
   imgshow: boolean
@@ -27,7 +31,7 @@ export interface RecordsState {
 }
 
 export function createRecordsState(): RecordsState {
-  return { type: 0, pages: 1, lastPage: 0, recordList: [], loadingState: false, loadingComplete: false, user_phone: '', zuofeiId: '', panelShown: false, imgurl: '', imgshow: false, pdfurl: '', serial: 0 }
+  return { type: 0, pages: 1, lastPage: 0, recordList: [], loadingState: false, loadingComplete: false, user_phone: '', zuofeiId: 0, panelShown: false, imgurl: '', imgshow: false, pdfurl: '', serial: 0 }
 }
 
 export async function readRecords(state: RecordsState, loading: 0 | 1 = 1, now = () => Date.now()): Promise<void> {
@@ -39,9 +43,9 @@ export async function readRecords(state: RecordsState, loading: 0 | 1 = 1, now =
   if (serial !== state.serial) return
   state.loadingState = false
   if (!isAccepted(answer)) return
-  const rows = (Array.isArray(answer.data?.data) ? answer.data.data : []).filter(isRecord).map((row) => recordRow(row, since))
+  const rows = answer.data.data.map((row) => recordRow(row, since))
   state.recordList = page === 1 ? rows : [...state.recordList, ...rows]
-  state.lastPage = toNumber(answer.data?.last_page)
+  state.lastPage = answer.data.last_page
 }
 
 function reset(state: RecordsState, loading: 0 | 1 = 1): Promise<void> {
@@ -67,7 +71,7 @@ export function chooseTab(state: RecordsState, type: InvoiceStateCode): Promise<
 
 export function recordsEnd(state: RecordsState): Promise<void> | undefined {
   if (state.loadingState) return undefined
-  if (state.pages >= state.lastPage) {
+  if (!hasMore(state.pages, { last_page: state.lastPage })) {
     state.loadingComplete = true
     return undefined
   }
@@ -76,8 +80,8 @@ export function recordsEnd(state: RecordsState): Promise<void> | undefined {
 }
 
 export function viewInvoice(state: RecordsState, row: RecordRow): void {
-  state.imgurl = toText(row.img)
-  state.pdfurl = toText(row.pdf_file)
+  state.imgurl = row.img
+  state.pdfurl = row.pdf_file
   state.imgshow = true
 }
 
@@ -128,17 +132,18 @@ export function askWithdraw(state: RecordsState, row: RecordRow): void {
   state.panelShown = true
 }
 
-export async function confirmWithdraw(state: RecordsState): Promise<void> {
+/** "确定申请": one withdrawal request at a time, from the tap to its answer. */
+export function confirmWithdraw(state: RecordsState): Promise<void> {
+  return singleFlight(state, 'abolish', () => askAbolish(state)).then(() => undefined)
+}
+
+async function askAbolish(state: RecordsState): Promise<void> {
   if (!checkMobile(state.user_phone)) {
     alerts(recordTexts.badPhone)
     return
   }
   const answer = await apiFun.invoiceAbolish({ id: state.zuofeiId, reason: state.user_phone }, 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
+  if (!acceptedOrTold(answer)) return
   state.panelShown = false
   alerts(recordTexts.withdrawn)
   // Without the loading mask, which would take the toast's place.

@@ -5,6 +5,8 @@ import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts } from '@/common/util/message'
 import { defaultAvatar, isAccepted, toNumber } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
+import { countChars } from '@/common/util/text-limit'
 import { getSystemType, getUserCityInfo, getUserHeadImg, getUserNickname, setUserHeadImg, setUserNickname } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
 
@@ -33,11 +35,10 @@ export interface ProfileForm {
   objId: string
   agree: boolean
   isShaking: boolean
-  saving: boolean
 }
 
 export function createProfileForm(): ProfileForm {
-  return { avatarUrl: '', userName: '', sourceType: 0, objId: '0', agree: true, isShaking: false, saving: false }
+  return { avatarUrl: '', userName: '', sourceType: 0, objId: '0', agree: true, isShaking: false }
 }
 
 export function openProfileForm(form: ProfileForm, query: Record<string, string | undefined>): void {
@@ -60,12 +61,12 @@ export async function pickAvatar(form: ProfileForm): Promise<void> {
   })
 }
 
-/** The first failing check's message, or null. Lengths count UTF-16 units, so a Chinese character is one. */
+/** The first failing check's message, or null. The nickname counts characters, so an emoji is one, as a Chinese character is. */
 export function profileProblem(form: Pick<ProfileForm, 'agree' | 'userName' | 'avatarUrl'>): string | null {
   if (!form.agree) return editTexts.agree
   // Spaces alone are no nickname.
   if (form.userName.trim() === '') return editTexts.noName
-  if (form.userName.length > NICKNAME_MAX) return editTexts.longName
+  if (countChars(form.userName) > NICKNAME_MAX) return editTexts.longName
   if (form.avatarUrl === '') return editTexts.noAvatar
   return null
 }
@@ -77,44 +78,43 @@ function shake(form: ProfileForm): void {
   }, SHAKE_MS)
 }
 
-export async function saveProfile(form: ProfileForm): Promise<void> {
-  if (form.saving) return
+/** "保存": one save at a time, from the tap through the upload to its answer. */
+export function saveProfile(form: ProfileForm): Promise<void> {
+  return singleFlight(form, 'save', () => save(form)).then(() => undefined)
+}
+
+async function save(form: ProfileForm): Promise<void> {
   const problem = profileProblem(form)
   if (problem !== null) {
     if (problem === editTexts.agree) shake(form)
     alerts(problem)
     return
   }
-  form.saving = true
+  let address: string
   try {
-    let address: string
-    try {
-      ;[address = ''] = await uploadImg([form.avatarUrl], 'user_avatar')
-    } catch {
-      // The upload service has told the user.
-      return
-    }
-    form.avatarUrl = address
-    const answer = await apiFun.userUpdateInfo({
-      name: form.userName,
-      head_img: address,
-      phone_system: getSystemType(),
-      area: getUserCityInfo().name,
-    })
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alertModal(editTexts.refused, answer.msg, true)
-      return
-    }
-    setUserNickname(form.userName)
-    setUserHeadImg(address)
-    alerts(editTexts.saved)
-    if (form.sourceType === HANDOVER_SOURCE) {
-      redirectTo({ url: screenUrl(handoverScreen, { id: form.objId }) }).catch(() => undefined)
-    } else {
-      setTimeout(() => navigateBack().catch(() => undefined), BACK_AFTER_MS)
-    }
-  } finally {
-    form.saving = false
+    ;[address = ''] = await uploadImg([form.avatarUrl], 'user_avatar')
+  } catch {
+    // The upload service has told the user.
+    return
+  }
+  form.avatarUrl = address
+  const answer = await apiFun.userUpdateInfo({
+    name: form.userName,
+    head_img: address,
+    phone_system: getSystemType(),
+    area: getUserCityInfo().name,
+  })
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    alertModal(editTexts.refused, answer.msg, true)
+    return
+  }
+  setUserNickname(form.userName)
+  setUserHeadImg(address)
+  alerts(editTexts.saved)
+  if (form.sourceType === HANDOVER_SOURCE) {
+    redirectTo({ url: screenUrl(handoverScreen, { id: form.objId }) }).catch(() => undefined)
+  } else {
+    setTimeout(() => navigateBack().catch(() => undefined), BACK_AFTER_MS)
   }
 }

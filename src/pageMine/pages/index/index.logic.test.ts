@@ -29,7 +29,7 @@ describe('identity tags', () => {
 
   it('a record without identities changes neither the level nor the plans', () => {
     const state = createCentreState()
-    applyIdentities(state, undefined)
+    applyIdentities(state, null)
     expect(state.agentType).toBe(-1)
     applyIdentities(state, [plan('plus')])
     applyIdentities(state, null)
@@ -57,7 +57,7 @@ describe('entries shown', () => {
 
   it.each([
     [0, ''],
-    ['3', '3人'],
+    [3, '3人'],
     [-1, ''],
   ])('team count %s reads "%s"', (count, text) => {
     const state = createCentreState()

@@ -5,7 +5,7 @@ import { homeTabPath, screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { checkWeChatApp, getUserInfo as refreshUserInfo, userLogin } from '@/common/util/account'
 import { goingJoinUs } from '@/common/util/handoff'
-import { isAccepted, membershipTag, ordinaryUserTag, toText, type IdentityEntry, type MembershipTag, type NumberLike, type UserInfo } from '@/common/util/records'
+import { isAccepted, roleTags, type IdentityEntry, type MembershipTag, type NumberLike, type UserInfo } from '@/common/util/records'
 import { getSystemType, getToken, getUserInfo as cachedUserInfo } from '@/common/util/storage'
 import { matchPhoneNum } from '@/common/util/validate'
 import { rootPicture } from '@/common/util/root-picture'
@@ -16,10 +16,11 @@ export { certificates, previewCertificate } from '@/common/mine/certificates'
 export interface CentreUser {
   head_img: string
   name: string
+  /** Empty until a record is shown. */
   id: NumberLike
   /** Masked for display. */
   phone: string
-  team_member_count: NumberLike
+  team_member_count: number
 }
 
 export interface CentreState {
@@ -60,16 +61,12 @@ export const partnerRefusal = '请从合伙人专享入口进入查看'
  * the level. A level shown once stays until a later record carries an active agent entry; a record
  * without identities changes nothing.
  */
-export function applyIdentities(state: Pick<CentreState, 'agentType' | 'vipType'>, identities: IdentityEntry[] | null | undefined): void {
-  if (!Array.isArray(identities)) return
-  const plans: MembershipTag[] = []
-  for (const entry of identities) {
-    if (Number(entry.status) !== 1) continue
-    if (entry.type === 'agent') state.agentType = toText(entry.name)
-    else if (Object.hasOwn(membershipTag, entry.type)) plans.push(membershipTag[entry.type as keyof typeof membershipTag])
-  }
-  if (state.agentType === -1) state.agentType = ordinaryUserTag
-  state.vipType = plans
+export function applyIdentities(state: Pick<CentreState, 'agentType' | 'vipType'>, identities: IdentityEntry[] | null): void {
+  const tags = roleTags(identities)
+  if (tags === null || identities === null) return
+  const namesLevel = identities.some((entry) => entry.status === 1 && entry.type === 'agent')
+  if (namesLevel || state.agentType === -1) state.agentType = tags.agent
+  state.vipType = tags.memberships
 }
 
 export function showUser(state: CentreState, user: UserInfo): void {
@@ -91,13 +88,7 @@ export async function loadCentre(state: CentreState): Promise<void> {
 }
 
 function pickUser(user: UserInfo): CentreUser {
-  return {
-    head_img: toText(user.head_img),
-    name: toText(user.name),
-    id: user.id ?? '',
-    phone: matchPhoneNum(toText(user.phone)),
-    team_member_count: user.team_member_count ?? 0,
-  }
+  return { head_img: user.head_img, name: user.name, id: user.id, phone: matchPhoneNum(user.phone), team_member_count: user.team_member_count }
 }
 
 export function showCentre(state: CentreState): void {
@@ -172,7 +163,7 @@ export function entriesOf(state: CentreState, group: EntryGroup): CentreEntry[] 
 
 /** "我的团队" carries the member count once there are members. */
 export function teamCount(state: CentreState): string {
-  const count = Number(state.userInfo.team_member_count)
+  const count = state.userInfo.team_member_count
   return count > 0 ? `${count}人` : ''
 }
 

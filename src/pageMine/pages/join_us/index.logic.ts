@@ -1,11 +1,13 @@
 // The join-us screen: the user's level, the benefit claim, the junior purchase and the new-agent ticker.
-import { navigateBack, showModal } from '@/platform'
+import { navigateBack } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
-import { fixedYuan } from '@/common/util/money'
+import { alertModal, modalConfirmed } from '@/common/util/message'
+import { fixedYuan, type Fen } from '@/common/util/money'
+import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserHeadImg } from '@/common/util/storage'
-import { createPurchasePopups, openPayBox, passPurchaseGate, readShapeA, type PurchasePopups } from '@/common/mine/plans'
+import { yuanText } from '@/common/mine/amounts'
+import { createPurchasePopups, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
 import { defaultJuniorPrice, levelIndex } from '@/common/agent/levels'
 import type { AgentInfo, NewAgentRow } from '@/common/agent/records'
 
@@ -28,7 +30,8 @@ export interface JoinUsState {
   endDate: string
   level: number
   newAgents: NewAgentRow[]
-  juniorPrice: NumberLike
+  /** Fen: the default until the price configuration answers. */
+  juniorPrice: Fen
   juniorProductId: string
   popups: PurchasePopups
   shareShown: boolean
@@ -56,46 +59,31 @@ export function highlightOf(sourceType: unknown): number {
 
 export async function loadAgentInfo(state: JoinUsState): Promise<void> {
   const answer = await apiFun.getAgentInfo({}, 0)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
-  const info: AgentInfo = isRecord(answer.data) ? answer.data : {}
+  if (!acceptedOrTold(answer, { modal: '' })) return
+  const info = answer.data
   state.info = info
-  const date = toText(info.currentAgentTime?.date)
-  if (date !== '') state.endDate = date
-  state.level = levelIndex(info.currentAgentInfo?.nameCn)
+  if (info.currentAgentTime.date !== '') state.endDate = info.currentAgentTime.date
+  state.level = levelIndex(info.currentAgentInfo.nameCn)
 }
 
 async function checkPartner(): Promise<void> {
   const answer = await apiFun.getCityPartnerInfo({}, 0)
-  if (answer === undefined || !isAccepted(answer)) return
-  await showModal({ title: '温馨提示', content: joinUsTexts.partnerOnly, showCancel: false }).catch(() => undefined)
+  if (!isAccepted(answer)) return
+  await modalConfirmed('温馨提示', joinUsTexts.partnerOnly, false)
   void navigateBack().catch(() => undefined)
 }
 
 async function loadNewAgents(state: JoinUsState): Promise<void> {
   const answer = await apiFun.getNewAgentList({}, 0)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
-  if (Array.isArray(answer.data)) state.newAgents = answer.data
+  if (acceptedOrTold(answer, { modal: '' })) state.newAgents = answer.data
 }
 
 async function loadJuniorPrice(state: JoinUsState): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'agent' }, 0)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('提示', answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '提示' })) return
   const junior = answer.data.junior
   if (!junior || junior.price === null) return
-  // Shown and ordered in yuan, as the backend prices it.
-  state.juniorPrice = fixedYuan(junior.price)
+  state.juniorPrice = junior.price
   state.juniorProductId = junior.product_id
 }
 
@@ -108,25 +96,24 @@ export function loadJoinUs(state: JoinUsState, query: Record<string, string>): P
 
 export async function claimRights(): Promise<void> {
   const answer = await apiFun.getAgentRights({}, 1)
-  if (answer === undefined) return
-  if (isAccepted(answer)) alertModal(joinUsTexts.claimed, joinUsTexts.claimedText, false)
-  else alertModal('', answer.msg, false)
+  if (acceptedOrTold(answer, { modal: '' })) alertModal(joinUsTexts.claimed, joinUsTexts.claimedText, false)
 }
 
-export async function buyJunior(state: JoinUsState): Promise<void> {
-  if (!passPurchaseGate(state.popups, { loginBox: false })) return
-  const result = await showModal({ title: '', content: joinUsTexts.confirmJunior, showCancel: true, confirmText: '确认', confirmColor: '#35a5e0' }).catch(() => null)
-  if (!result?.confirm) return
-  const answer = await apiFun.userRechargeVip({ amount: state.juniorPrice, type: 'buyJuniorAgent' }, 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  const order = readShapeA(answer.data)
-  if (!order) return
-  state.popups.productId = state.juniorProductId
-  openPayBox(state.popups, order)
+/** The growth table's price of the junior level. */
+export function juniorPriceText(state: Pick<JoinUsState, 'juniorPrice'>): string {
+  return yuanText(state.juniorPrice)
+}
+
+/** " 立即购买 ". */
+export function buyJunior(state: JoinUsState): Promise<void> {
+  return purchase(state, async () => {
+    if (!passPurchaseGate(state.popups, { loginBox: false })) return
+    if (!(await modalConfirmed('', joinUsTexts.confirmJunior, true, { confirmText: '确认', confirmColor: '#35a5e0' }))) return
+    // Ordered in yuan, as the backend prices it.
+    const answer = await apiFun.userRechargeVip({ amount: fixedYuan(state.juniorPrice), type: 'buyJuniorAgent' }, 1)
+    state.popups.productId = state.juniorProductId
+    takeOrder(state.popups, answer, 'toast')
+  })
 }
 
 export function juniorPaid(state: JoinUsState): void {
@@ -136,5 +123,5 @@ export function juniorPaid(state: JoinUsState): void {
 
 /** The upgrade line; the name is empty at the top level. */
 export function upgradeLine(info: AgentInfo | null): string {
-  return ` 升级为${toText(info?.nextAgentInfo?.nameCn)}，您还需要推荐${toText(info?.updateNextAgentNeedNum)}人 `
+  return ` 升级为${info?.nextAgentInfo.nameCn ?? ''}，您还需要推荐${info === null ? '' : info.updateNextAgentNeedNum}人 `
 }

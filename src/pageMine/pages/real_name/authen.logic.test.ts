@@ -19,9 +19,13 @@ vi.mock('@/common/util/message', () => ({
   hideLoadingBox: vi.fn(),
 }))
 
+import { readAnswer } from '@/common/util/records'
+import { readAuthentication, readCardRecognition } from '@/common/mine/records'
 import { createAuthenState, loadRecord, recognise, shownPhoto, submit } from './authen.logic'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
+const record = (data: unknown) => readAnswer(ok(data), readAuthentication)
+const card = (data: unknown) => readAnswer(ok(data), readCardRecognition)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -41,7 +45,7 @@ describe('photo rotation', () => {
 
   it('a portrait photo turns, a landscape one does not, a failed reading keeps the last decision', async () => {
     const state = createAuthenState()
-    api.authenticationRecognitionCard.mockResolvedValue(ok({ name: '王小明', id_no: '330102199208140035' }))
+    api.authenticationRecognitionCard.mockResolvedValue(card({ name: '王小明', id_no: '330102199208140035' }))
     image.size = { width: 1200, height: 1600 }
     await recognise(state, 'https://oss/p.png')
     expect(state.rotateStatus).toBe(true)
@@ -56,10 +60,10 @@ describe('photo rotation', () => {
 
 describe('the record and its states', () => {
   it.each([
-    ['none (empty list)', ok([]), -1],
-    ['none (null)', ok(null), -1],
-    ['under review', ok({ status: 0, name: '王小明', id_no: '1', image: 'https://oss/a.png' }), 0],
-    ['rejected', ok({ status: '2', name: '王小明', id_no: '1', image: 'https://oss/a.png', reject_reason: '模糊' }), 2],
+    ['none (empty list)', record([]), -1],
+    ['none (null)', record(null), -1],
+    ['under review', record({ status: 0, name: '王小明', id_no: '1', image: 'https://oss/a.png' }), 0],
+    ['rejected', record({ status: '2', name: '王小明', id_no: '1', image: 'https://oss/a.png', reject_reason: '模糊' }), 2],
   ])('%s', async (_name, answer, status) => {
     const state = createAuthenState()
     api.authenticationGetInfo.mockResolvedValue(answer)
@@ -86,7 +90,7 @@ describe('the record and its states', () => {
     expect(api.authenticationSubmit).not.toHaveBeenCalled()
     state.status = 2
     api.authenticationSubmit.mockResolvedValue(ok(null, '提交成功'))
-    api.authenticationGetInfo.mockResolvedValue(ok({ status: 0, name: '王小明', id_no: '330102199208140035', image: 'https://oss/a.png' }))
+    api.authenticationGetInfo.mockResolvedValue(record({ status: 0, name: '王小明', id_no: '330102199208140035', image: 'https://oss/a.png' }))
     await submit(state)
     expect(api.authenticationSubmit).toHaveBeenCalledWith(expect.objectContaining({ name: '王小明', id_no: '330102199208140035', image: 'https://oss/a.png' }))
     expect([modals.shown, state.status]).toEqual([['提交成功'], 0])

@@ -4,11 +4,13 @@ import { getImageInfo } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { dataValidate } from '@/common/util/validate'
-import type { AuthenticationRecord, AuthenticationStatus } from '@/common/mine/records'
+import type { AuthenticationStatus } from '@/common/mine/records'
 
 export const authenTexts = {
   pickFailed: '上传失败， 请重新选择上传',
@@ -40,11 +42,6 @@ export function createAuthenState(): AuthenState {
   return { status: -1, rejectReason: '', authForm: { name: '', idNo: '', image: '' }, tmpUrl: '', rotateStatus: false, busy: false }
 }
 
-function statusOf(value: unknown): AuthenticationStatus {
-  const n = toNumber(value, -1)
-  return n === 0 || n === 1 || n === 2 ? n : -1
-}
-
 /** A taller than wide photo is shown turned; a failed reading keeps what was decided before. */
 export async function readRotation(state: AuthenState, address: string): Promise<void> {
   try {
@@ -63,19 +60,12 @@ export function shownPhoto(address: string, rotate: boolean): string {
 
 export async function loadRecord(state: AuthenState): Promise<void> {
   const answer = await apiFun.authenticationGetInfo({}, 0)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
+  if (!acceptedOrTold(answer) || answer.data === null) return
   const record = answer.data
-  if (!isRecord(record) || Object.keys(record).length === 0) return
-  const data = record as Partial<AuthenticationRecord>
-  const image = toText(data.image)
-  await readRotation(state, image)
-  state.authForm = { name: toText(data.name), idNo: toText(data.id_no), image }
-  state.status = statusOf(data.status)
-  state.rejectReason = toText(data.reject_reason)
+  await readRotation(state, record.image)
+  state.authForm = { name: record.name, idNo: record.id_no, image: record.image }
+  state.status = record.status
+  state.rejectReason = record.reject_reason
 }
 
 /** Whether a photo may be chosen: nothing submitted yet, or rejected (the photo may be replaced). */
@@ -117,13 +107,9 @@ export async function choosePhoto(state: AuthenState): Promise<void> {
 export async function recognise(state: AuthenState, address: string): Promise<void> {
   showLoadingBox(authenTexts.recognising)
   const answer = await apiFun.authenticationRecognitionCard({ image: address }, -1).finally(hideLoadingBox)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '' })) return
   await readRotation(state, address)
-  state.authForm = { name: toText(answer.data?.name), idNo: toText(answer.data?.id_no), image: address }
+  state.authForm = { name: answer.data.name, idNo: answer.data.id_no, image: address }
 }
 
 /** The two read-only fields answer a tap before any photo was submitted. */
@@ -143,7 +129,12 @@ export const authenButtons: Readonly<Record<AuthenticationStatus, AuthenButton>>
   2: { label: '重新提交', submits: true },
 }
 
-export async function submit(state: AuthenState): Promise<void> {
+/** "提交" / "重新提交": one submission at a time, from the tap to its answer. */
+export function submit(state: AuthenState): Promise<void> {
+  return singleFlight(state, 'submit', () => submitRecord(state)).then(() => undefined)
+}
+
+async function submitRecord(state: AuthenState): Promise<void> {
   if (!authenButtons[state.status].submits || state.busy) return
   const { name, idNo, image } = state.authForm
   const valid = dataValidate([

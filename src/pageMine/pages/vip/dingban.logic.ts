@@ -1,24 +1,11 @@
 // The 顶班特权 screen: the 7- and 30-day privilege packs, the card's state, and buying one.
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText, type PriceTier } from '@/common/util/records'
-import { fixedYuan } from '@/common/util/money'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
+import { isAccepted, type PriceTier } from '@/common/util/records'
 import { getToken } from '@/common/util/storage'
-import {
-  askConfirm,
-  confirmText,
-  createPurchasePopups,
-  loadPrices,
-  openPayBox,
-  passPurchaseGate,
-  planStateOf,
-  planUser,
-  readShapeB,
-  refusedOrder,
-  type PlanUser,
-  type PurchasePopups,
-} from '@/common/mine/plans'
-import type { DingBanCardInfo, PlanState } from '@/common/mine/plan-records'
+import { yuanText } from '@/common/mine/amounts'
+import { confirmText, createPurchasePopups, loadPrices, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
+import type { PlanState, PlanUser } from '@/common/mine/plan-records'
 
 export type PackDays = 7 | 30
 
@@ -35,7 +22,7 @@ export interface DingbanState {
 }
 
 export function createDingbanState(): DingbanState {
-  return { prices: null, plan: 0, user: planUser('', ''), period: '', days: 7, orderedDays: 7, popups: createPurchasePopups() }
+  return { prices: null, plan: 0, user: { name: '', head_img: '' }, period: '', days: 7, orderedDays: 7, popups: createPurchasePopups() }
 }
 
 export const packs = [
@@ -52,24 +39,22 @@ function tierOf(state: DingbanState, days: PackDays): PriceTier | null {
 
 export async function loadDingban(state: DingbanState): Promise<void> {
   const prices = await loadPrices('ding_ban')
-  if (prices && isRecord(prices.seven) && isRecord(prices.thirty)) {
+  if (prices?.seven && prices.thirty) {
     state.prices = { seven: prices.seven, thirty: prices.thirty }
-    state.popups.productId = toText(tierOf(state, state.days)?.product_id)
+    state.popups.productId = tierOf(state, state.days)?.product_id ?? ''
   }
 }
 
 export async function showDingban(state: DingbanState): Promise<void> {
   if (getToken() === '') return
   const answer = await apiFun.getUserDingBanVipInfo({}, 0)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
-  const { din_ban_card: card, user } = answer.data as DingBanCardInfo
-  state.user = planUser(user?.name, user?.head_img)
-  const start = toText(card?.startDate2)
-  const end = toText(card?.endDate2)
+  if (!isAccepted(answer)) return
+  const { din_ban_card: card, user } = answer.data
+  state.user = user
   // Without both dates the card is not held, whatever its status says.
-  if (start && end) {
-    state.period = `${start} ~ ${end}`
-    state.plan = planStateOf(card?.status_code)
+  if (card?.startDate2 && card.endDate2) {
+    state.period = `${card.startDate2} ~ ${card.endDate2}`
+    state.plan = card.status_code
   } else {
     state.period = ''
     state.plan = 0
@@ -78,35 +63,29 @@ export async function showDingban(state: DingbanState): Promise<void> {
 
 export function priceText(state: DingbanState, days: PackDays): string {
   const tier = tierOf(state, days)
-  return tier ? `${fixedYuan(tier.price)}元` : ''
+  return tier ? yuanText(tier.price, { unit: true }) : ''
 }
 
 export function choosePack(state: DingbanState, days: PackDays): void {
   state.days = days
   const tier = tierOf(state, days)
-  if (tier) state.popups.productId = toText(tier.product_id)
+  if (tier) state.popups.productId = tier.product_id
 }
 
-export async function buyPack(state: DingbanState): Promise<void> {
-  // Never ordered before the prices came: an Apple purchase needs the pack's product.
-  if (!state.prices) return
-  if (!passPurchaseGate(state.popups)) return
-  const days = state.days
-  if (days !== 7 && days !== 30) {
-    alerts('请选择权益类型')
-    return
-  }
-  if (!(await askConfirm('', confirmText(`${days}日特权包`)))) return
-  const answer = await apiFun.buyDingBanVip({ type: days }, 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    refusedOrder(answer.msg)
-    return
-  }
-  const order = readShapeB(answer.data)
-  if (!order) return
-  state.orderedDays = days
-  openPayBox(state.popups, order)
+export function buyPack(state: DingbanState): Promise<void> {
+  return purchase(state, async () => {
+    // Never ordered before the prices came: an Apple purchase needs the pack's product.
+    if (!state.prices) return
+    if (!passPurchaseGate(state.popups)) return
+    const days = state.days
+    if (days !== 7 && days !== 30) {
+      alerts('请选择权益类型')
+      return
+    }
+    if (!(await modalConfirmed('', confirmText(`${days}日特权包`)))) return
+    const answer = await apiFun.buyDingBanVip({ type: days }, 1)
+    if (takeOrder(state.popups, answer, { modal: '' })) state.orderedDays = days
+  })
 }
 
 export function dingbanPaid(state: DingbanState): void {

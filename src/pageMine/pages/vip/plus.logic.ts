@@ -1,23 +1,12 @@
 // The Plus screen: benefits and prices, the member state, and buying a month or a year.
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText, type PriceTier } from '@/common/util/records'
+import { alertModal, modalConfirmed } from '@/common/util/message'
 import { fixedYuan } from '@/common/util/money'
+import { isAccepted, type PriceTier } from '@/common/util/records'
 import { getToken } from '@/common/util/storage'
-import {
-  askConfirm,
-  confirmText,
-  createPurchasePopups,
-  loadPrices,
-  openPayBox,
-  passPurchaseGate,
-  planStateOf,
-  planUser,
-  readShapeA,
-  type PlanUser,
-  type PurchasePopups,
-} from '@/common/mine/plans'
-import type { PlanState } from '@/common/mine/plan-records'
+import { yuanText } from '@/common/mine/amounts'
+import { confirmText, createPurchasePopups, loadPrices, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
+import type { PlanState, PlanUser } from '@/common/mine/plan-records'
 
 /** 1 a month, 2 a year. */
 export type PlusOption = 1 | 2
@@ -37,7 +26,7 @@ export interface PlusState {
 }
 
 export function createPlusState(): PlusState {
-  return { benefits: [], prices: null, plan: 0, user: planUser('', ''), endDate: '', duration: 0, option: 1, ordered: 1, popups: createPurchasePopups() }
+  return { benefits: [], prices: null, plan: 0, user: { name: '', head_img: '' }, endDate: '', duration: 0, option: 1, ordered: 1, popups: createPurchasePopups() }
 }
 
 const options = {
@@ -47,53 +36,46 @@ const options = {
 
 export async function loadPlus(state: PlusState): Promise<void> {
   void apiFun.getVipDesc({ type: 8 }, 0).then((answer) => {
-    if (isAccepted(answer) && Array.isArray(answer.data?.special_list)) state.benefits = answer.data.special_list.map(toText)
+    if (isAccepted(answer)) state.benefits = answer.data.special_list
   })
   const prices = await loadPrices('plus')
-  if (prices && isRecord(prices.month) && isRecord(prices.year)) state.prices = { month: prices.month, year: prices.year }
+  if (prices?.month && prices.year) state.prices = { month: prices.month, year: prices.year }
 }
 
 /** Reads the member state; nothing without a login. */
 export async function showPlus(state: PlusState): Promise<void> {
   if (getToken() === '') return
   const answer = await apiFun.userGetPlusInfo({}, 0)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
-  const data = answer.data
-  state.plan = planStateOf(data.is_plus)
-  state.user = planUser(data.user_name, data.user_head_img)
-  state.endDate = toText(data.plus_end_date)
-  const type = isRecord(data.plus_identity) ? data.plus_identity.type : undefined
-  state.duration = type === 'year' ? 2 : type === 'month' ? 1 : 0
+  if (!isAccepted(answer)) return
+  const info = answer.data
+  state.plan = info.is_plus
+  state.user = { name: info.user_name, head_img: info.user_head_img }
+  state.endDate = info.plus_end_date
+  state.duration = info.plus_identity.type === 'year' ? 2 : info.plus_identity.type === 'month' ? 1 : 0
 }
 
 export function priceSuffix(state: PlusState, option: PlusOption): string {
   if (!state.prices) return ''
-  return option === 1 ? `（${fixedYuan(state.prices.month.price)}元/月）` : `（${fixedYuan(state.prices.year.price)}元/年）`
+  return option === 1 ? `（${yuanText(state.prices.month.price)}元/月）` : `（${yuanText(state.prices.year.price)}元/年）`
 }
 
 /** The purchase tap, and its repetition after a guest login. */
-export async function payVip(state: PlusState, option: PlusOption): Promise<void> {
-  const prices = state.prices
-  // The buttons act only once the prices are there: an order names the option's price.
-  if (!prices) return
-  state.option = option
-  if (!passPurchaseGate(state.popups)) return
-  const chosen = options[option]
-  const tier = prices[chosen.tier]
-  // An order names the option's price: one that cannot be read is never ordered.
-  if (tier.price === null) return
-  state.popups.productId = tier.product_id
-  if (!(await askConfirm('', confirmText(chosen.name)))) return
-  const answer = await apiFun.userRechargeVip({ amount: fixedYuan(tier.price), type: chosen.type }, 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  const order = readShapeA(answer.data)
-  if (!order) return
-  state.ordered = option
-  openPayBox(state.popups, order)
+export function payVip(state: PlusState, option: PlusOption): Promise<void> {
+  return purchase(state, async () => {
+    const prices = state.prices
+    // The buttons act only once the prices are there: an order names the option's price.
+    if (!prices) return
+    state.option = option
+    if (!passPurchaseGate(state.popups)) return
+    const chosen = options[option]
+    const tier = prices[chosen.tier]
+    // An order names the option's price: one that cannot be read is never ordered.
+    if (tier.price === null) return
+    state.popups.productId = tier.product_id
+    if (!(await modalConfirmed('', confirmText(chosen.name)))) return
+    const answer = await apiFun.userRechargeVip({ amount: fixedYuan(tier.price), type: chosen.type }, 1)
+    if (takeOrder(state.popups, answer, 'toast')) state.ordered = option
+  })
 }
 
 export function plusPaid(state: PlusState): void {

@@ -1,19 +1,18 @@
 // The wallet: the balance, top-ups (Android only) through the payment box, and the way to the
 // withdrawal and the records.
-import { showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
-import { fixedYuan } from '@/common/util/money'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
+import { acceptedOrTold } from '@/common/util/refusal'
+import type { PayOrder } from '@/common/util/shared-records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getSystemType, getUserPhone } from '@/common/util/storage'
+import { loadBalance, pendingBalance, type Balance } from '@/common/mine/balance'
 
 export const rechargeAmounts = [50, 200, 500, 1000] as const
-export const BALANCE_PENDING = '获取中...'
 
 export interface WalletState {
   isIos: boolean
-  balance: string
+  balance: Balance
   /** 0 when none is chosen. */
   amount: number
   noticeFloat: boolean
@@ -26,7 +25,7 @@ export interface WalletState {
 export function createWalletState(): WalletState {
   return {
     isIos: false,
-    balance: BALANCE_PENDING,
+    balance: pendingBalance(),
     amount: 50,
     noticeFloat: false,
     phoneDialogShown: false,
@@ -35,22 +34,20 @@ export function createWalletState(): WalletState {
   }
 }
 
-/** The balance in yuan with two decimals; a refusal leaves what is shown. */
-export async function loadBalance(state: { balance: string }): Promise<void> {
-  const answer = await apiFun.userGetInfo({}, 0)
-  if (isAccepted(answer) && answer.data) state.balance = fixedYuan(answer.data.money)
-}
-
 export function showWallet(state: WalletState): void {
   state.isIos = getSystemType() === 'ios'
   void loadBalance(state)
 }
 
-export async function recharge(state: WalletState): Promise<void> {
+/** "确认充值": one order at a time, from the tap to the order's answer. */
+export function recharge(state: WalletState): Promise<void> {
+  return singleFlight(state, 'recharge', () => order(state)).then(() => undefined)
+}
+
+async function order(state: WalletState): Promise<void> {
   if (state.isIos) return
   if (getUserPhone() === '') {
-    const res = await showModal({ title: '提示', content: '为确保购买权益的正常使用，请先绑定手机号码', showCancel: true }).catch(() => null)
-    if (res?.confirm) state.phoneDialogShown = true
+    if (await modalConfirmed('提示', '为确保购买权益的正常使用，请先绑定手机号码')) state.phoneDialogShown = true
     return
   }
   if (!state.amount) {
@@ -58,14 +55,9 @@ export async function recharge(state: WalletState): Promise<void> {
     return
   }
   const answer = await apiFun.userRecharge({ amount: state.amount })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  const order = answer.data?.pay
-  if (!isRecord(order) || !isRecord(order.data)) return
-  state.order = readPayOrder(order)
+  // A top-up answered without an order opens no payment.
+  if (!acceptedOrTold(answer) || answer.data === null) return
+  state.order = answer.data
   state.payShown = true
 }
 

@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getTradeList: vi.fn(), getUserRechargeWithdrawList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
+import { readAnswer } from '@/common/util/records'
+import { readTradePage } from '@/common/mine/records'
 import { createRecordsState, ended, loadPage, nextPage, openRecords, signedAmount } from './recharge_list.logic'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ amount: '-1.00', color: 'red', paid_time: `t${i}`, title: `r${i}` }))
-const page = (n: number) => ({ code: 200, msg: 'success', data: { data: rows(n) } })
+const page = (n: number) => readAnswer({ code: 200, msg: 'success', data: { data: rows(n) } }, readTradePage)
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -45,7 +47,7 @@ describe('records paging', () => {
 
   it('a refused page stops paging until loaded again; a missing list counts as empty', async () => {
     const state = createRecordsState()
-    api.getTradeList.mockResolvedValueOnce({ code: 500, msg: '服务器开小差了', data: null }).mockResolvedValueOnce({ code: 200, msg: 'success', data: {} })
+    api.getTradeList.mockResolvedValueOnce({ code: 500, msg: '服务器开小差了', data: null }).mockResolvedValueOnce(readAnswer({ code: 200, msg: 'success', data: {} }, readTradePage))
     await openRecords(state, {})
     expect(state.failed).toBe(true)
     expect(nextPage(state)).toBeUndefined()
@@ -56,10 +58,11 @@ describe('records paging', () => {
 })
 
 it.each([
-  ['5.00', '+5.00'],
-  [12, '+12'],
-  ['-20.00', '-20.00'],
-  ['0', '0'],
-])('amount %s reads %s', (amount, text) => {
+  [500, '+5'],
+  [1250, '+12.5'],
+  [-2000, '-20'],
+  [0, '0'],
+  [null, '--'],
+])('amount %s fen reads %s', (amount, text) => {
   expect(signedAmount(amount)).toBe(text)
 })

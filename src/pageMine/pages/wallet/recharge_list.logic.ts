@@ -2,7 +2,9 @@
 // a page comes back empty, one page at a time.
 import { setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { isAccepted, toNumber, toText } from '@/common/util/records'
+import type { Fen } from '@/common/util/money'
+import { isAccepted, toNumber } from '@/common/util/records'
+import { yuanText } from '@/common/mine/amounts'
 import type { TradeRow } from '@/common/mine/records'
 
 export const PAGE_SIZE = 15
@@ -24,10 +26,9 @@ export function recordsTitle(types: number): string {
   return types === 1 ? '消费明细' : '充值提现明细'
 }
 
-/** "+" before a positive amount; anything else as it comes. */
-export function signedAmount(amount: unknown): string {
-  const text = toText(amount)
-  return Number(text) > 0 ? `+${text}` : text
+/** "+" before a positive amount, "-" before a negative one; "--" for one that cannot be read. */
+export function signedAmount(amount: Fen | null): string {
+  return yuanText(amount, { plus: true })
 }
 
 export function ended(state: Pick<RecordsState, 'page' | 'maxPage'>): boolean {
@@ -45,7 +46,7 @@ export async function loadPage(state: RecordsState): Promise<void> {
     state.failed = true
     return
   }
-  const rows = Array.isArray(answer.data?.data) ? answer.data.data : []
+  const rows = answer.data.data
   state.rows = page === 1 ? rows : [...state.rows, ...rows]
   state.maxPage = rows.length > 0 ? page + 1 : page
 }

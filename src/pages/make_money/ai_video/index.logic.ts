@@ -6,21 +6,16 @@ import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/uti
 import { checkPermissionFun } from '@/common/util/permission'
 import { chooseImageFun } from '@/common/util/media'
 import { isWebAddress, uploadImgApi, UploadError } from '@/common/util/uploadFun'
-import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { singleFlight } from '@/common/util/single-flight'
 import { settings } from '@/config/settings'
 import { aiTexts, inProgress, snapshotSuffix } from '@/common/spread/make-money'
-
-export interface AiTask {
-  id?: unknown
-  status?: unknown
-  image_url?: string
-  video_url?: string
-  reject_reason?: string
-}
+import type { AiFaceTask } from '@/common/spread/records'
 
 export interface AiVideoState {
   status: number
-  detail: AiTask | null
+  detail: AiFaceTask | null
   imgUrl: string
   isWorkTime: boolean
   videoId: string
@@ -55,12 +50,11 @@ export function createPoll(read: () => Promise<number | null>) {
 /** Reads the task; the new status, or null when the answer changed nothing. */
 export async function readTask(state: AiVideoState): Promise<number | null> {
   const answer = await apiFun.aiFaceTaskDetail({}, 0)
-  if (answer === undefined || !isAccepted(answer) || !isRecord(answer.data) || answer.data.status === undefined) return null
-  const task = answer.data as AiTask
-  const video = toText(task.video_url)
-  state.imgUrl = video !== '' ? video + snapshotSuffix : toText(task.image_url)
+  if (!isAccepted(answer) || answer.data === null) return null
+  const task = answer.data
+  state.imgUrl = task.video_url !== '' ? task.video_url + snapshotSuffix : task.image_url
   state.detail = task
-  state.status = toNumber(task.status as number, 0)
+  state.status = task.status
   return state.status
 }
 
@@ -97,7 +91,12 @@ export async function chooseSelfie(state: AiVideoState): Promise<void> {
   })
 }
 
-export async function submitSelfie(state: AiVideoState, poll: ReturnType<typeof createPoll>): Promise<void> {
+/** The generate button: one submission at a time, from the tap through the upload to its answer. */
+export function submitSelfie(state: AiVideoState, poll: ReturnType<typeof createPoll>): Promise<void> {
+  return singleFlight(state, 'submit', () => submitTask(state, poll)).then(() => undefined)
+}
+
+async function submitTask(state: AiVideoState, poll: ReturnType<typeof createPoll>): Promise<void> {
   if (state.imgUrl === '') return alerts(aiTexts.noPhoto)
   // A remote address is still the earlier task's picture, not a new photo.
   if (isWebAddress(state.imgUrl)) return alerts(aiTexts.uploadAgain)
@@ -114,8 +113,7 @@ export async function submitSelfie(state: AiVideoState, poll: ReturnType<typeof 
   hideLoadingBox()
   try {
     const answer = await apiFun.aiFaceTaskSubmit({ image_url: url }, 1)
-    if (answer === undefined) return
-    if (!isAccepted(answer)) return alerts(answer.msg)
+    if (!acceptedOrTold(answer)) return
   } catch {
     hideLoadingBox()
     return alerts(aiTexts.uploadFailed)
@@ -124,7 +122,7 @@ export async function submitSelfie(state: AiVideoState, poll: ReturnType<typeof 
 }
 
 export async function downloadVideo(state: AiVideoState): Promise<void> {
-  const url = toText(state.detail?.video_url)
+  const url = state.detail?.video_url ?? ''
   if (url === '') return alerts(aiTexts.noVideo)
   showLoadingBox(aiTexts.downloading)
   const permitted = await checkPermissionFun('writeStorage').catch(() => null)
