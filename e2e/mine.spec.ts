@@ -311,6 +311,24 @@ test.describe('settings, about and account deletion', () => {
     expect((await post(backend, '/app/user/index', {}, who.token)).code).not.toBe(200)
   })
 
+  test('after a deletion, "取消" on "注销成功" still leaves nothing of the session stored', async ({ page, app, backend }) => {
+    const who = await demoAccount(backend)
+    await startAs(page, who)
+    await app.open(MINE)
+    // The refreshed record is stored, and an openid as a WeChat login leaves one.
+    await expect.poll(() => readStored(page, 'cache_user_info')).not.toBe('')
+    await page.evaluate(() => localStorage.setItem('cache_openid', JSON.stringify('openid-100231')))
+    await navigate(page, `/${CANCEL}`)
+    await app.waitForScreen(CANCEL)
+    await app.screen(CANCEL).getByTestId('cancel-confirm').click()
+    await confirm(page)
+    await expect(modal(page)).toContainText('注销成功')
+    await cancel(page)
+    await expect(modal(page)).toBeHidden()
+    const stored = await Promise.all(['cache_token', 'cache_phone', 'cache_openid', 'cache_user_info', 'cache_user_id'].map((key) => readStored(page, key)))
+    expect(stored).toEqual(['', '', '', '', ''])
+  })
+
   test('a refused deletion shows its message and keeps the user signed in', async ({ page, app, backend }) => {
     const who = await demoAccount(backend)
     await backend.script('/app/user/cancel_account', [{ body: { code: 400, msg: '您有进行中的顶班任务，暂不能注销', data: null } }])

@@ -1,32 +1,31 @@
-// Account deletion in two steps: a ticket first, then the deletion itself with that ticket.
-import { navigateBack, showModal } from '@/platform'
+// Account deletion in two steps: a ticket first, then the deletion itself with that ticket. The whole
+// deletion is one flight, from the first tap through both questions to the last answer.
+import { navigateBack } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { alertModal } from '@/common/util/message'
-import { isAccepted, toText } from '@/common/util/records'
-import { signOut } from './lists/index.logic'
+import { clearCache } from '@/common/util/account'
+import { modalConfirmed } from '@/common/util/message'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { singleFlight } from '@/common/util/single-flight'
+import { toLoginScreen } from './lists/index.logic'
 
-async function ask(content: string): Promise<boolean> {
-  const res = await showModal({ title: '提示', content, showCancel: true }).catch(() => null)
-  return res?.confirm === true
-}
+/**
+ * `owner` is an object that lives as long as the screen. Once the backend has deleted the account,
+ * nothing of its session stays stored, whatever is tapped on "注销成功": its confirm opens the login
+ * screen, its cancel only closes it.
+ */
+export function cancelAccount(owner: object): Promise<void> {
+  return singleFlight(owner, 'cancel', async () => {
+    const ticketAnswer = await apiFun.getCancelTicket({})
+    if (!acceptedOrTold(ticketAnswer, { modal: '提示' })) return
+    const { ticket } = ticketAnswer.data
+    if (!(await modalConfirmed('提示', '确认注销账号？'))) return
 
-export async function cancelAccount(): Promise<void> {
-  const ticketAnswer = await apiFun.getCancelTicket({})
-  if (ticketAnswer === undefined) return
-  if (!isAccepted(ticketAnswer)) {
-    alertModal('提示', ticketAnswer.msg, false)
-    return
-  }
-  const ticket = toText(ticketAnswer.data?.ticket)
-  if (!(await ask('确认注销账号？'))) return
-
-  const answer = await apiFun.userCancel({ ticket })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('提示', answer.msg, false)
-    return
-  }
-  if (await ask('注销成功')) signOut()
+    const answer = await apiFun.userCancel({ ticket })
+    if (!acceptedOrTold(answer, { modal: '提示' })) return
+    // The account is gone: its token, phone, openid and record go with it at once.
+    clearCache()
+    if (await modalConfirmed('提示', '注销成功')) toLoginScreen()
+  })
 }
 
 export function goBack(): void {

@@ -31,10 +31,15 @@ export async function clearRuntimeCache(): Promise<string> {
   return cacheSizeText(0)
 }
 
-/** Logout (and a finished account deletion): an empty store but the device, and the login screen alone. */
+/** The login screen alone on the page stack. */
+export function toLoginScreen(): void {
+  reLaunch({ url: screenUrl(loginPath) }).catch(() => undefined)
+}
+
+/** Logout: an empty store but the device, and the login screen alone. */
 export function signOut(): void {
   clearCache()
-  reLaunch({ url: screenUrl(loginPath) }).catch(() => undefined)
+  toLoginScreen()
 }
 
 export async function askLogout(): Promise<void> {
