@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { tapTwiceInOneFrame } from './support/chat-room'
 import { bootClean, demoToken, modal, post, signInOnBackend, toast } from './support/session'
 
 // The recycling agencies: joining in two steps onto the entry list, the upgrade offer for another
@@ -257,5 +258,20 @@ test.describe('own entries', () => {
     await app.waitForScreen(EDIT)
     await expect(screen(page, EDIT).getByTestId('entry-city')).toContainText('请选择城市')
     await expect(screen(page, EDIT).getByTestId('entry-contact')).toHaveValue('王海峰')
+  })
+})
+
+test.describe('two taps in one frame', () => {
+  test('on "停止入驻" ask once and stop the entry once', async ({ page, app, backend }) => {
+    await signInAgency(page, backend)
+    await openAt(page, app, EDIT, { city_id: 330100 })
+    const edit = screen(page, EDIT)
+    await expect(edit.getByTestId('edit-stop')).toBeVisible()
+    await tapTwiceInOneFrame(edit.getByTestId('edit-stop'))
+    await expect(modal(page)).toContainText('停止入驻后，之前发布的二手出售信息将会被下架')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await confirmModal(page, '已停止入驻')
+    await expect(edit.getByTestId('edit-apply')).toBeVisible()
+    expect(await backend.requests('/app/secondhand/v2_f/agency/stop')).toHaveLength(1)
   })
 })

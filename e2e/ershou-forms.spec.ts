@@ -165,6 +165,12 @@ test.describe('sell form', () => {
 
     await pickJingan(page, app)
     await expect(sell.getByTestId('form-address')).toContainText('南京西路1686号')
+    // A price must be an amount (or "面议"): "3500元" is refused and nothing is sent.
+    await sell.getByTestId('form-price').fill('3500元')
+    await sell.getByTestId('form-publish').click()
+    await expect(toast(page)).toContainText('请输入正确的金额，最多保留两位小数')
+    expect(await backend.requests(SAVE)).toHaveLength(0)
+    await sell.getByTestId('form-price').fill(' ３５００ ')
     await sell.getByTestId('form-publish').click()
     await expect(modal(page)).toContainText('发布成功')
 

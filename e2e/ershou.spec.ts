@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { tapTwiceInOneFrame } from './support/chat-room'
 import { bootClean, demoToken, modal, navigations, recordNavigation, scrollToEnd, signInOnBackend, toast } from './support/session'
 
 // The second-hand market against the stand-in: the home and its five lists with adverts and paging,
@@ -309,5 +310,45 @@ test.describe('publishing from the lists', () => {
     await list.getByTestId('ershou-push').click()
     await app.waitForScreen(PICKER)
     expect((await backend.requests('/app/secondhand/v2_f/can_publish')).map((r) => r.body)).toMatchObject([{ job_type: 4 }, { job_type: 4 }])
+  })
+})
+
+test.describe('two taps in one frame', () => {
+  test('on the publish button ask once and open one picker', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openAt(page, app, LIST, { type: 1 })
+    await recordNavigation(page, { hold: true })
+    await tapTwiceInOneFrame(screen(page, LIST).getByTestId('ershou-push'))
+    await expect.poll(() => navigations(page)).toEqual(['/pages/ershou/edit/select_category?type=1'])
+    await page.waitForTimeout(300)
+    expect(await navigations(page)).toHaveLength(1)
+    expect(await backend.requests('/app/secondhand/v2_f/can_publish')).toHaveLength(1)
+  })
+
+  test('on "删除信息" ask once and delete once', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openAt(page, app, LIST, { type: 4 })
+    const cards = screen(page, LIST).locator('[data-card="ershou-item"]')
+    await expect(cards).toHaveCount(2)
+    await cards.first().click()
+    await tapTwiceInOneFrame(page.getByTestId('ershou-sheet').getByRole('button', { name: '删除信息' }))
+    await expect(modal(page)).toContainText('确认删除该信息')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toContainText('删除成功')
+    await expect(modal(page)).toBeHidden()
+    await expect(cards).toHaveCount(1)
+    expect(await backend.requests('/app/secondhand/v2_f/del')).toHaveLength(1)
+  })
+
+  test('on "打电话" reveal the number once and dial it once', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openAt(page, app, DETAIL, { type: 1, id: 401 })
+    await expect(screen(page, DETAIL).getByTestId('detail-price')).toHaveText('售 价：4800元')
+    await tapTwiceInOneFrame(screen(page, DETAIL).getByTestId('detail-call'))
+    await expect.poll(() => dialled(app)).toEqual(['13957126600'])
+    await expect.poll(async () => (await backend.requests(RECORD)).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await backend.requests(REVEAL)).toHaveLength(1)
+    expect(await dialled(app)).toHaveLength(1)
   })
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { modal, readStored, toast } from './support/session'
+import { tapTwiceInOneFrame } from './support/chat-room'
+import { modal, post, readStored, toast } from './support/session'
 import { addPhotos, boot, LEASE_LIST, openAt, PHONE, pickArea, picker, screen, UPLOAD } from './support/lease-forms'
 
 // The rent, shop-wanted and kitchen-contracting forms against the stand-in: each publishes from its
@@ -13,6 +14,8 @@ const FIND = 'pages/lease/form/zhaodian'
 const FIND_SAVE = '/app/transfer_of_lease/find/save'
 const KITCHEN = 'pages/lease/form/chengbao'
 const KITCHEN_SAVE = '/app/transfer_of_lease/kitchen/save'
+/** A rent post of the demo account in 杭州, published without a top. */
+const publishedRent = { id: 0, video: '', pic: ['https://example.com/shop.png'], device_arr: [1], device: '1', extent: '45', rent: '3000', min_rent_month: 12, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: PHONE, detail: '文三路临街铺面出租。', top: 0, pub_top: 0, verify_version: 1 }
 const tops = (page: Page) => screen(page, LEASE_LIST).locator('[data-testid="lease-row"][data-top="1"]')
 
 /** The option sheet: the named options tapped (or ticked), then "确定". */
@@ -136,14 +139,21 @@ test.describe('the rent form', () => {
 
     await fillRent(page)
     await form.getByTestId('rent-rent-nego').uncheck()
-    await form.getByTestId('rent-rent').fill('36000')
+    // An amount with three decimals is no rent: refused with the form's text, nothing sent.
+    await form.getByTestId('rent-rent').fill('3600.555')
+    await form.getByTestId('lease-publish').click()
+    await expect(toast(page)).toContainText('请正确填写租金')
+    await expect(form.getByTestId('row-rent')).toHaveClass(/field-marked/)
+    expect(await backend.requests(RENT_SAVE)).toHaveLength(0)
+    // Full-width digits read as the digits typed.
+    await form.getByTestId('rent-rent').fill('３６０００')
     await backend.script(RENT_SAVE, [{ body: { code: 400, msg: '该店铺信息涉嫌违规，请修改后再发布', data: null } }])
     await form.getByTestId('lease-publish').click()
     await expect(modal(page)).toContainText('该店铺信息涉嫌违规，请修改后再发布')
     await modal(page).getByRole('button', { name: '确定' }).click()
     await expect(modal(page)).toBeHidden()
     await expect(app.top()).toHaveAttribute('data-route', RENT)
-    await expect(form.getByTestId('rent-rent')).toHaveValue('36000')
+    await expect(form.getByTestId('rent-rent')).toHaveValue('３６０００')
     await expect(form.getByTestId('rent-facility')).toHaveText('上水,燃气')
     await expect(form.getByTestId('lease-contact')).toHaveValue('陈先生')
     await expect(form.getByTestId('lease-publish')).toBeVisible()
@@ -327,5 +337,61 @@ test.describe('the kitchen-contracting form', () => {
       expect.objectContaining({ type: 1, province: 310000, city: 310100, address: expect.stringContaining('常德路800号'), latitude: 31.2335, longitude: 121.4431 }),
       expect.objectContaining({ type: 1, province: 310000, city: 310100 }),
     ])
+  })
+})
+
+test.describe('the list after a stop', () => {
+  test('stopped and gone back, the list asks for its first page and top rows once, before any tap', async ({ page, app, backend }) => {
+    const token = await boot(page, backend)
+    const published = await post(backend, RENT_SAVE, publishedRent, token)
+    expect(published.code).toBe(200)
+    await openAt(page, app, LEASE_LIST, { types: 3 })
+    const list = screen(page, LEASE_LIST)
+    await expect(list.getByTestId('lease-row').first()).toBeVisible()
+    await list.getByTestId('lease-publish').click()
+    await app.waitForScreen(RENT)
+    const form = screen(page, RENT)
+    await form.getByTestId('lease-stop').click()
+    await expect(toast(page)).toContainText('已停止发布')
+    await backend.clearRequests()
+    await form.getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(LEASE_LIST)
+    await expect.poll(async () => (await backend.requests('/app/transfer_of_lease/rent/list')).map((r) => (r.body as { page: number }).page)).toEqual([1])
+    expect(await backend.requests('/app/transfer_of_lease/rent/top')).toHaveLength(1)
+    // Shown again without a save or stop in between: nothing more is asked.
+    await list.getByTestId('lease-publish').click()
+    await app.waitForScreen(RENT)
+    await screen(page, RENT).getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(LEASE_LIST)
+    await page.waitForTimeout(300)
+    expect(await backend.requests('/app/transfer_of_lease/rent/list')).toHaveLength(1)
+  })
+})
+
+test.describe('two taps in one frame', () => {
+  test('on the published rent post: the fast top asks once and saves once; "停止发布" stops it once', async ({ page, app, backend }) => {
+    const token = await boot(page, backend)
+    const published = await post(backend, RENT_SAVE, publishedRent, token)
+    expect(published.code).toBe(200)
+    await backend.clearRequests()
+    await openAt(page, app, RENT)
+    const form = screen(page, RENT)
+    await expect(form.getByTestId('lease-stop')).toBeVisible()
+
+    await tapTwiceInOneFrame(form.getByTestId('lease-top-7'))
+    await expect(modal(page)).toContainText('此操作将置顶您的信息，获得更多的曝光量，效果立竿见影')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    // No second question waits behind the first, and one order is made.
+    await expect(modal(page)).toBeHidden()
+    expect(await backend.requests(RENT_SAVE)).toHaveLength(1)
+    await page.getByTestId('pay-close').click()
+    await expect(form.getByTestId('lease-tops')).toHaveAttribute('data-fast', '1', { timeout: 3000 })
+
+    await tapTwiceInOneFrame(form.getByTestId('lease-stop'))
+    await expect(toast(page)).toContainText('已停止发布')
+    await expect(form.getByTestId('lease-publish')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await backend.requests('/app/transfer_of_lease/rent/stop_publish')).toHaveLength(1)
   })
 })

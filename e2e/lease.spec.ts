@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { tapTwiceInOneFrame } from './support/chat-room'
 import { bootClean, demoToken, modal, navigations, readStored, recordNavigation, toast } from './support/session'
 
 // Shop leasing against the stand-in backend: the lease home, a kind's list with its top rows, adverts
@@ -268,6 +269,20 @@ test.describe('contact unlock refusals', () => {
     await top(page, DETAIL).getByTestId('lease-call').click()
     await expect(toast(page)).toHaveText('请先进行实名认证')
     expect(await backend.requests(PHONE)).toHaveLength(1)
+  })
+})
+
+test.describe('two taps in one frame', () => {
+  test('on "打电话" unlock the number once, dial it once and record one call', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openApp(page, app, DETAIL, { types: 5, id: 6257 })
+    await expect(top(page, DETAIL).getByTestId('lease-text')).toContainText('厨房外包')
+    await tapTwiceInOneFrame(top(page, DETAIL).getByTestId('lease-call'))
+    await expect.poll(() => dialled(app)).toEqual(['13857103367'])
+    await expect.poll(async () => (await backend.requests(CALL)).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await backend.requests(PHONE)).toHaveLength(1)
+    expect(await dialled(app)).toHaveLength(1)
   })
 })
 

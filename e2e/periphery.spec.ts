@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { png, clip } from './support/media-files'
+import { tapTwiceInOneFrame } from './support/chat-room'
 import { bootClean, demoToken, modal, post, signInOnBackend, toast } from './support/session'
 
 // Nearby catering services against the stand-in: the directory with its chips, a merchant's detail
@@ -92,6 +93,32 @@ test.describe('the directory', () => {
     await expect(screen(page, LISTS).locator('[data-category="2"]')).toHaveAttribute('aria-pressed', 'true')
   })
 
+  test('after an accepted submission the directory asks for its first page once when shown again, before any tap', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, LISTS)
+    await expect(rows(page).first()).toBeVisible()
+    await screen(page, LISTS).getByTestId('periphery-join').click()
+    await app.waitForScreen(MINE)
+    await screen(page, MINE).getByTestId('mine-entry').filter({ hasText: '已停止' }).click()
+    await app.waitForScreen(EDIT)
+    await screen(page, EDIT).getByTestId('edit-join').click()
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(modal(page)).toContainText('您的入驻信息已重新提交')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(MINE)
+    await backend.clearRequests()
+    await screen(page, MINE).getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(LISTS)
+    await expect.poll(async () => (await backend.requests(LIST_API)).map((r) => (r.body as { page: number }).page)).toEqual([1])
+    // Shown again with nothing submitted in between: nothing more is asked.
+    await rows(page).first().click()
+    await app.waitForScreen(DETAIL)
+    await screen(page, DETAIL).getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(LISTS)
+    await page.waitForTimeout(300)
+    expect(await backend.requests(LIST_API)).toHaveLength(1)
+  })
+
   test('signed out, a row and the join button open the login screen', async ({ page, app, backend }) => {
     await bootClean(page, { os: 'android' }, { cache_user_city_info: HANGZHOU })
     await openAt(page, app, LISTS)
@@ -171,6 +198,19 @@ test.describe('merchant detail', () => {
     expect(await backend.requests(COMMENT_API)).toHaveLength(0)
   })
 
+  test('the feedback text takes 500 characters, an emoji counted once, and says so at the 500th', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, DETAIL, { id: 6101 })
+    await screen(page, DETAIL).getByTestId('detail-call').click()
+    const text = page.getByTestId('feedback-sheet').getByTestId('feedback-text')
+    await text.fill('好'.repeat(450))
+    await text.focus()
+    await page.keyboard.insertText('😀'.repeat(60))
+    await expect(modal(page)).toContainText('输入内容不得超出500字')
+    expect([...(await text.inputValue())]).toHaveLength(500)
+    expect(await text.inputValue()).toBe('好'.repeat(450) + '😀'.repeat(50))
+  })
+
   test('without an id the screen says the merchant does not exist', async ({ page, app, backend }) => {
     await boot(page, backend)
     await openAt(page, app, DETAIL)
@@ -234,6 +274,17 @@ test.describe('listing form', () => {
     await app.waitForScreen(DETAIL)
     await expect(screen(page, DETAIL).getByTestId('detail-counter')).toHaveText('1/2')
     await expect(screen(page, DETAIL).getByTestId('detail-contact')).toHaveText('联系人:王海峰')
+  })
+
+  test('the introduction takes 500 characters, an emoji counted once, and says so at the 500th', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, EDIT)
+    const intro = screen(page, EDIT).getByTestId('edit-intro')
+    await intro.fill('店'.repeat(490))
+    await intro.focus()
+    await page.keyboard.insertText('🍜'.repeat(20))
+    await expect(modal(page)).toContainText('输入内容不得超出500字')
+    expect(await intro.inputValue()).toBe('店'.repeat(490) + '🍜'.repeat(10))
   })
 
   test('nothing chosen: the media check comes first, then the first failing field is marked', async ({ page, app, backend }) => {
@@ -361,5 +412,73 @@ test.describe('media page', () => {
     await expect(screen(page, MEDIA).getByTestId('media-picture')).toHaveCount(4)
     await screen(page, MEDIA).getByTestId('media-add-picture').click()
     await expect(toast(page)).toHaveText('最多上传四张...')
+  })
+})
+
+test.describe('two taps in one frame', () => {
+  test('on the detail: one dial and one call record, one review sent, one question and one deletion', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openAt(page, app, DETAIL, { id: 6101 })
+    const detail = screen(page, DETAIL)
+    await expect(detail.getByTestId('detail-counter')).toHaveText('1/4')
+    await tapTwiceInOneFrame(detail.getByTestId('detail-call'))
+    const sheet = page.getByTestId('feedback-sheet')
+    await expect(sheet).toBeVisible()
+    await expect.poll(async () => (await backend.requests(RECORD)).length).toBe(1)
+    const calls = (await app.harness((h) => h.log('makePhoneCall'))).map((e) => String((e.detail as { phoneNumber?: unknown }).phoneNumber))
+    expect(calls).toEqual(['13957101234'])
+
+    await sheet.getByRole('button', { name: '服务专业' }).click()
+    await tapTwiceInOneFrame(sheet.getByTestId('feedback-submit'))
+    await expect(toast(page)).toHaveText('感谢您的反馈')
+    await expect(sheet).toBeHidden()
+    await page.waitForTimeout(300)
+    expect(await backend.requests(COMMENT_API)).toHaveLength(1)
+
+    await detail.getByTestId('tab-reviews').click()
+    await expect(detail.getByTestId('review')).toHaveCount(3)
+    await tapTwiceInOneFrame(detail.getByTestId('review-del'))
+    await expect(modal(page)).toContainText('确认删除评论？')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(detail.getByTestId('review')).toHaveCount(2)
+    await expect(modal(page)).toBeHidden()
+    expect(await backend.requests('/app/dining_around/del_comment')).toHaveLength(1)
+  })
+
+  test('on the listing form: the renewal and the stop each ask once and send once; an application asks once and submits once', async ({ page, app, backend }) => {
+    const token = await boot(page, backend)
+    await post(backend, '/app/pay/dev_order', { balance: 2000 }, token)
+    await openAt(page, app, MINE)
+    await screen(page, MINE).getByTestId('mine-entry').filter({ hasText: '已入驻' }).click()
+    await app.waitForScreen(EDIT)
+    const form = screen(page, EDIT)
+    await expect(form.getByTestId('edit-name-locked')).toHaveText('味道江南冷链运输')
+
+    await form.getByTestId('edit-renew').click()
+    const box = page.getByTestId('renew-box')
+    await box.locator('[data-option="11"]').click()
+    await tapTwiceInOneFrame(box.getByTestId('renew-submit'))
+    await expect(modal(page)).toContainText('确定续费“商家入驻”？')
+    await modal(page).getByRole('button', { name: '确认' }).click()
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    await expect(modal(page)).toBeHidden()
+    expect(await backend.requests('/app/dining_around/renew_merchant')).toHaveLength(1)
+    await page.getByTestId('pay-close').click()
+    await box.getByTestId('renew-close').click()
+
+    await tapTwiceInOneFrame(form.getByTestId('edit-stop'))
+    await expect(modal(page)).toContainText('确认停止入驻？')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('已停止入驻')
+    await expect(modal(page)).toBeHidden()
+    expect(await backend.requests('/app/dining_around/stop')).toHaveLength(1)
+
+    await expect(form.getByTestId('edit-join')).toBeVisible()
+    await tapTwiceInOneFrame(form.getByTestId('edit-join'))
+    await expect(modal(page)).toContainText('确定申请“商家入驻”？')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(modal(page)).toContainText('您的入驻信息已重新提交，平台审核通过后将继续展示')
+    await page.waitForTimeout(300)
+    expect(await backend.requests(SUBMIT)).toHaveLength(1)
   })
 })

@@ -50,7 +50,7 @@ export interface AgencyFormState {
   /** The account's stored phone (or one set on the saved-numbers screen). */
   userPhone: string
   entry: AgencyEntryBody
-  /** The sending mark. */
+  /** The application was accepted: the screen is being left, and a later tap sends nothing. */
   pushStatus: boolean
   errorField: AgencyField | ''
 }
@@ -201,45 +201,36 @@ export function checkAgencyRules(state: AgencyFormState, rules: readonly AgencyR
 
 /**
  * One application at a time: the checks, the pictures uploaded (their addresses replace the local
- * files, so a retry uploads nothing twice), the send. Accepted, the sending mark stays, `accepted`
- * runs at once and `read` once the user has read the answer; refused, the mark is released and the
- * answer shown.
+ * files, so a retry uploads nothing twice), the send. Accepted, the screen is being left
+ * (`pushStatus`) and `read` runs once the user has read the answer; refused, the
+ * answer is shown and the form stays for another try.
  */
 export function applyEntry(
   state: AgencyFormState,
   steps: {
     rules: () => readonly AgencyRule[]
     send: (body: AgencyEntryBody) => Promise<Envelope<unknown> | undefined>
-    accepted?: () => void
     read: () => void
   },
 ): Promise<void> {
   return submitOnce(state, async () => {
     state.errorField = ''
-    if (!checkAgencyRules(state, steps.rules())) {
-      state.pushStatus = false
-      return
-    }
+    if (!checkAgencyRules(state, steps.rules())) return
     try {
       state.entry.images = await uploadImg(state.entry.images, 'secondhand')
     } catch (err) {
       if (!(err instanceof UploadError)) throw err
       // The upload has told the user why; the pictures stay for another try.
-      state.pushStatus = false
       return
     }
     const answer = await steps.send({ ...state.entry, images: [...state.entry.images] })
-    if (answer === undefined) {
-      state.pushStatus = false
-      return
-    }
+    if (answer === undefined) return
     if (!isAccepted(answer)) {
-      state.pushStatus = false
       alertModal('', answer.msg, false)
       return
     }
     globalData.isReloadList = true
-    steps.accepted?.()
+    state.pushStatus = true
     alertModal('', answer.msg, false, steps.read, steps.read)
   })
 }

@@ -10,6 +10,8 @@ import { chooseImageFun } from '@/common/util/on-demand'
 import { isAccepted, isRecord, ResultCode, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { bindPhoneUrl } from '@/common/util/account'
+import { singleFlight } from '@/common/util/single-flight'
+import { limitChars, type LimitedText } from '@/common/util/text-limit'
 import { ershouScreens, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
 
 export const CONTENT_LIMIT = 500
@@ -39,6 +41,7 @@ export interface ErshouFormBase {
   phone: string
   cityId: string
   id: string
+  /** The backend has accepted the post: the form is being left, and a later tap sends nothing. */
   pushStatus: boolean
   phoneDialog: boolean
   phoneAlert: boolean
@@ -107,13 +110,15 @@ export function phoneDialogMode(form: Pick<ErshouFormBase, 'phone'>): 1 | 3 {
   return form.phone === '' ? 1 : 3
 }
 
-/** Code points, not UTF-16 units: an emoji counts once. */
-export function clipContent(text: string): { text: string; full: boolean } {
-  const chars = [...text]
-  const clipped = chars.length > CONTENT_LIMIT ? chars.slice(0, CONTENT_LIMIT).join('') : text
-  const full = Math.min(chars.length, CONTENT_LIMIT) >= CONTENT_LIMIT
-  if (full) alertModal('', formTexts.contentLimit, false)
-  return { text: clipped, full }
+/**
+ * A 500-character text of the trade screens (remarks, descriptions, introductions, feedback) as typed:
+ * at most 500 characters, counted as the field and its counter count them (an emoji once), and the
+ * limit modal, titled `title`, each time the text holds 500.
+ */
+export function clipContent(text: string, title = ''): LimitedText {
+  const limited = limitChars(text, CONTENT_LIMIT)
+  if (limited.full) alertModal(title, formTexts.contentLimit, false)
+  return limited
 }
 
 /** The own list a save relaunches on: 4 sales, 5 wishes. */
@@ -122,12 +127,11 @@ export type OwnListType = 4 | 5
 export function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone: string, ownList: OwnListType): void {
   if (isAccepted(answer)) {
     globalData.isReloadList = true
+    form.pushStatus = true
     const relaunch = () => void reLaunch({ url: screenUrl(ershouScreens.list, { type: ownList }) }).catch(() => undefined)
-    // The sending mark stays: the form is left.
     alertModal('', answer.msg, false, relaunch, relaunch)
     return
   }
-  form.pushStatus = false
   if (answer.code === ResultCode.phoneAbnormal) {
     if (sentPhone !== '' && sentPhone === getUserPhone()) {
       form.phoneAlert = true
@@ -142,29 +146,28 @@ export function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone
 }
 
 /**
- * One submission at a time: the sending mark is set before `send` runs, which clears it on each
- * failure it meets; anything thrown on the way clears it too and asks the user to come back in.
+ * One submission at a time, by the app's single-flight helper: from the tap through the checks, the
+ * uploads and the request to the answer, a second tap sends nothing; once the backend has accepted,
+ * the form is being left (`pushStatus`) and no tap sends again. Anything thrown on the way asks the
+ * user to come back in.
  */
-export async function submitOnce(form: Pick<ErshouFormBase, 'pushStatus'>, send: () => Promise<void>): Promise<void> {
-  if (form.pushStatus) return
-  form.pushStatus = true
-  try {
-    await send()
-  } catch {
-    form.pushStatus = false
-    hideLoadingBox()
-    alertModal('', formTexts.broken, false)
-  }
+export function submitOnce(form: Pick<ErshouFormBase, 'pushStatus'>, send: () => Promise<void>): Promise<void> {
+  return singleFlight(form, 'submit', async () => {
+    if (form.pushStatus) return
+    try {
+      await send()
+    } catch {
+      hideLoadingBox()
+      alertModal('', formTexts.broken, false)
+    }
+  }).then(() => undefined)
 }
 
-/** Saves a checked post (the sending mark is set) and takes the answer; a transport failure releases the mark. */
+/** Saves a checked post and takes the answer; without an envelope the client has told the user. */
 export async function sendSave(form: ErshouFormBase, body: SecondhandSaveBody, loading: -1 | 1, ownList: OwnListType): Promise<void> {
   const answer = await apiFun.secondhandSave(body, loading)
   hideLoadingBox()
-  if (answer === undefined) {
-    form.pushStatus = false
-    return
-  }
+  if (answer === undefined) return
   takeSaveAnswer(form, answer, body.phone, ownList)
 }
 

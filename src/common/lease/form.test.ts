@@ -34,6 +34,7 @@ import {
   mainButton,
   offersFastTop,
   saveLeaseForm,
+  stopLeasePost,
   takeLeaseSaveAnswer,
   takeOwnPost,
   tapTop,
@@ -90,25 +91,47 @@ describe('an own post as the form takes it', () => {
 const prices = readPriceConfig({ day: { price: '12.00', product_id: 'p1' }, week: { price: '68.00', product_id: 'p7' }, month: { price: '198.00', product_id: 'p30' } })
 
 describe('the top buttons', () => {
-  it('choose a duration with its product, and a second tap takes it back', () => {
+  const topSteps = (form: LeaseFormBase) => {
+    const send = vi.fn(async () => ({ code: 200, msg: '', data: { id: 3, recharge_id: 501, data: { user_balance: '100', amount: '198', support_pay_type: [3] } } }))
+    const steps: LeaseSaveSteps<TransferSaveRequest> = {
+      needsMedia: false,
+      rules: () => [],
+      body: () => ({ top: form.topType, pub_top: form.pubTop, phone: form.phone }) as unknown as TransferSaveRequest,
+      send: send as never,
+    }
+    return { steps, send }
+  }
+
+  it('choose a duration with its product, and a second tap takes it back', async () => {
     const form = createLeaseForm(2)
     form.productList = prices
-    const save = vi.fn()
-    tapTop(form, 7, save)
+    const { steps, send } = topSteps(form)
+    await tapTop(form, 7, steps)
     expect([form.topType, form.productId]).toEqual([7, 'p7'])
-    tapTop(form, 7, save)
+    await tapTop(form, 7, steps)
     expect([form.topType, form.productId]).toEqual([0, ''])
-    expect(save).not.toHaveBeenCalled()
+    expect(send).not.toHaveBeenCalled()
   })
 
   it('on a published post ask first, then save as a fast top', async () => {
     const form = createLeaseForm(2)
     Object.assign(form, { productList: prices, isShow: 1, isStop: true })
-    const save = vi.fn()
-    tapTop(form, 30, save)
-    await vi.waitFor(() => expect(save).toHaveBeenCalledOnce())
+    const { steps, send } = topSteps(form)
+    await tapTop(form, 30, steps)
     expect(modals[0]?.content).toBe('此操作将置顶您的信息，获得更多的曝光量，效果立竿见影')
-    expect([form.pubTop, form.topType, form.productId]).toEqual([1, 30, 'p30'])
+    expect(send).toHaveBeenCalledWith(expect.objectContaining({ top: 30, pub_top: 1 }))
+    expect([form.pubTop, form.topType, form.productId, form.payOpen]).toEqual([1, 30, 'p30', true])
+  })
+
+  it('a second tap on a fast top while its question is open asks nothing more', async () => {
+    const form = createLeaseForm(2)
+    Object.assign(form, { productList: prices, isShow: 1, isStop: true })
+    const { steps, send } = topSteps(form)
+    const first = tapTop(form, 7, steps)
+    await tapTop(form, 7, steps)
+    await first
+    expect(modals).toHaveLength(1)
+    expect(send).toHaveBeenCalledOnce()
   })
 
   it('the tip names the three prices', () => {
@@ -184,7 +207,7 @@ describe('saving', () => {
     const s = steps(form)
     await saveLeaseForm(form, s)
     expect(s.send).not.toHaveBeenCalled()
-    expect([form.sending, form.errorField]).toEqual([false, 'media'])
+    expect(form.errorField).toBe('media')
   })
 
   it('a failing rule marks its field and releases the mark', async () => {
@@ -192,7 +215,7 @@ describe('saving', () => {
     form.callUser = ''
     const s = steps(form)
     await saveLeaseForm(form, s)
-    expect([form.sending, form.errorField]).toEqual([false, 'contact'])
+    expect(form.errorField).toBe('contact')
     expect(upload.uploadImg).not.toHaveBeenCalled()
   })
 
@@ -206,7 +229,6 @@ describe('saving', () => {
     await saveLeaseForm(form, s)
     expect(s.send).not.toHaveBeenCalled()
     expect(form.imgList).toEqual(['https://cdn/a.png', 'https://cdn/b.png', 'blob:c'])
-    expect(form.sending).toBe(false)
 
     upload.uploadImg.mockImplementation(async ([p]: string[]) => [p.startsWith('blob:') ? `https://cdn/${p.slice(5)}.png` : p])
     upload.uploadVideo.mockResolvedValue('')
@@ -228,7 +250,6 @@ describe('saving', () => {
     answer({ code: 400, msg: '不行', data: null })
     await first
     expect(send).toHaveBeenCalledOnce()
-    expect(form.sending).toBe(false)
     expect(modals.at(-1)).toMatchObject({ title: '提示', content: '不行' })
   })
 
@@ -250,7 +271,6 @@ describe('saving', () => {
     upload.uploadImg.mockRejectedValue(new TypeError('cannot read 13857126634'))
     await saveLeaseForm(form, steps(form))
     expect(modals.at(-1)).toEqual(expect.objectContaining({ title: '提交异常', content: '信息提交失败，请稍后再试' }))
-    expect(form.sending).toBe(false)
     await vi.waitFor(() => expect(api.saveLog).toHaveBeenCalled())
     const logged = JSON.stringify(api.saveLog.mock.calls[0]?.[0])
     expect(logged).toContain('TypeError')
@@ -265,5 +285,20 @@ describe('media uploads', () => {
     expect(await uploadLeaseMedia(form, 'recruit')).toBe(true)
     expect(form.videoUrl).toBe('https://cdn/v.mp4')
     expect(upload.uploadVideo).toHaveBeenCalledWith('blob:v', 'recruit')
+  })
+})
+
+describe('the stop', () => {
+  it.each([
+    ['accepted: the form unlocks and the lists reload', { code: 200, msg: '已停止发布', data: null }, { isShow: 0, isStop: false }, true],
+    ['refused: the post stays published and the lists stay', { code: 400, msg: '信息在置顶期间，无法停止发布', data: null }, { isShow: 1, isStop: true }, false],
+  ])('%s', async (_, answer, state, reloads) => {
+    const form = createLeaseForm(2)
+    Object.assign(form, { id: 77, isShow: 1, isStop: true })
+    api.transferOfLeaseTransferStop.mockResolvedValue(answer)
+    await stopLeasePost(form)
+    expect(api.transferOfLeaseTransferStop).toHaveBeenCalledWith({ id: 77 }, 1)
+    expect(form).toMatchObject(state)
+    expect(globalData.isReloadList).toBe(reloads)
   })
 })

@@ -9,12 +9,13 @@ import { bindPhoneUrl, checkOpenPay, saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
 import { topDataSetPosition, type TopPositionChange } from '@/common/util/handoff'
-import { alertModal, alerts, fastSetTop, hideLoadingBox, tapchade, topPayEndAlert } from '@/common/util/message'
+import { alertModal, alerts, fastSetTopConfirmed, hideLoadingBox, tapchade, topPayEndAlert } from '@/common/util/message'
 import { phoneHandBacks } from '@/common/util/phone-hand-backs'
 import { setUserCityInfo } from '@/common/util/position-city'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike, type PriceConfig } from '@/common/util/records'
-import { fixedYuan } from '@/common/util/money'
+import { fixedYuan, parseYuan, readYuan, trimmedYuan, type Fen } from '@/common/util/money'
 import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import type { UploadKind } from '@/common/util/api-types'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -68,10 +69,36 @@ export type LeasePrices = PriceConfig<'transfer_top'>
 
 /** A rent or fee to be negotiated ("面聊"). */
 export const NEGOTIABLE = -1
+/** "面聊" as an amount in fen, as the posts' readers give it. */
+export const NEGOTIABLE_FEN: Fen = NEGOTIABLE * 100
 
-/** An amount as the form holds it: the text typed, or -1 for "面聊", from a loaded post's value. */
-export function amountOf(value: unknown): string | number {
-  return toNumber(value, Number.NaN) === NEGOTIABLE ? NEGOTIABLE : toText(value)
+/** A rent or fee as its field holds it: the text typed, or -1 for "面聊". */
+export type LeaseAmount = string | typeof NEGOTIABLE
+
+/** An amount of a loaded post into its field: -1 for "面聊", the yuan it reads as, or what came when it reads as none. */
+export function amountOf(value: unknown): LeaseAmount {
+  const fen = readYuan(value)
+  if (fen === NEGOTIABLE_FEN) return NEGOTIABLE
+  return fen === null ? toText(value) : trimmedYuan(fen)
+}
+
+/**
+ * A typed rent or fee in whole fen (the money parser's reading), `NEGOTIABLE_FEN` for "面聊", or null
+ * for anything else: a negative amount, more than two decimals, an exponent, more than the parser reads.
+ */
+export function leaseAmountFen(value: LeaseAmount): Fen | null {
+  return value === NEGOTIABLE ? NEGOTIABLE_FEN : parseYuan(value)
+}
+
+/** What a save sends of a checked amount: -1 for "面聊", else the yuan of its digits ("3000", "12.5"). */
+export function sentAmount(value: LeaseAmount): string | typeof NEGOTIABLE {
+  const fen = leaseAmountFen(value)
+  return fen === null || fen === NEGOTIABLE_FEN ? NEGOTIABLE : trimmedYuan(fen)
+}
+
+/** The rule of a rent or fee field: an amount of at least 0 with at most two decimals, or "面聊". */
+export function amountRule(field: string, value: LeaseAmount, text: string): LeaseRule {
+  return [field, [leaseAmountFen(value) === null ? '' : 1, text]]
 }
 
 /** The state every lease form holds (the kinds add their own fields). */
@@ -105,8 +132,6 @@ export interface LeaseFormBase {
   cityId: NumberLike
   payOpen: boolean
   phoneAlert: boolean
-  /** The sending mark: set before the checks, cleared on every failure. */
-  sending: boolean
   /** The field whose check failed, '' for none. */
   errorField: string
   /** The own post has been answered (or refused): the form no longer waits for it. */
@@ -137,7 +162,6 @@ export function createLeaseForm(kind: LeaseKindNumber): LeaseFormBase {
     cityId: '',
     payOpen: false,
     phoneAlert: false,
-    sending: false,
     errorField: '',
     loaded: false,
   }
@@ -359,27 +383,29 @@ function productOf(form: LeaseFormBase, days: LeaseTopDays): string {
 }
 
 /**
- * A top button: on a published post the fast top (after asking) saves at once; otherwise it chooses
- * the duration, and a second tap on the chosen one takes it back.
+ * A top button: on a published post the fast top saves at once, once its question is confirmed, in
+ * the one flight of the post; otherwise it chooses the duration, and a second tap on the chosen one
+ * takes it back.
  */
-export function tapTop(form: LeaseFormBase, days: Exclude<LeaseTopDays, 0>, save: () => void): void {
+export function tapTop<B extends SavedBody>(form: LeaseFormBase, days: Exclude<LeaseTopDays, 0>, steps: LeaseSaveSteps<B>): Promise<void> {
   if (offersFastTop(form)) {
-    if (form.isShow !== 1 || form.topType !== 0) return
-    fastSetTop(() => {
+    if (form.isShow !== 1 || form.topType !== 0) return Promise.resolve()
+    return inPostFlight(form, async () => {
+      if (!(await fastSetTopConfirmed())) return
       form.pubTop = 1
       form.topType = days
       form.productId = productOf(form, days)
-      save()
+      await runSave(form, steps)
     })
-    return
   }
   if (form.topType === days) {
     form.topType = 0
     form.productId = ''
-    return
+  } else {
+    form.topType = days
+    form.productId = productOf(form, days)
   }
-  form.topType = days
-  form.productId = productOf(form, days)
+  return Promise.resolve()
 }
 
 /** A tap on the lock layer. */
@@ -459,7 +485,10 @@ export async function uploadLeaseMedia(form: Pick<LeaseFormBase, 'imgList' | 'vi
 
 // ---- saving -------------------------------------------------------------------------------------
 
-export interface LeaseSaveSteps<B extends { phone?: unknown; phone_num?: unknown }> {
+/** What a save sends: the contact phone under the name its kind gives it. */
+type SavedBody = { phone?: unknown; phone_num?: unknown }
+
+export interface LeaseSaveSteps<B extends SavedBody> {
   /** Pictures or a video are required (the kinds with a media area). */
   needsMedia: boolean
   /** Checks of the kind before its rules (kind 1: the certification); false stops. */
@@ -479,9 +508,20 @@ function goBack(): void {
   navigateBack().catch(() => undefined)
 }
 
-/** Runs a save of a lease form; one at a time, each failure releasing the sending mark. */
-export async function saveLeaseForm<B extends { phone?: unknown; phone_num?: unknown }>(form: LeaseFormBase, steps: LeaseSaveSteps<B>): Promise<void> {
-  if (form.sending) return
+// Everything that changes the published post (a save, a fast top from its question on, a stop) runs
+// in one flight: a second tap, of the same button or another, sends nothing while one is on its way.
+const POST_FLIGHT = 'post'
+
+function inPostFlight(form: LeaseFormBase, action: () => Promise<void>): Promise<void> {
+  return singleFlight(form, POST_FLIGHT, action).then(() => undefined)
+}
+
+/** Runs a save of a lease form: the checks, the uploads and the request, one at a time. */
+export function saveLeaseForm<B extends SavedBody>(form: LeaseFormBase, steps: LeaseSaveSteps<B>): Promise<void> {
+  return inPostFlight(form, () => runSave(form, steps))
+}
+
+async function runSave<B extends SavedBody>(form: LeaseFormBase, steps: LeaseSaveSteps<B>): Promise<void> {
   try {
     await runLeaseSave(form, steps)
   } finally {
@@ -495,33 +535,22 @@ export async function saveLeaseForm<B extends { phone?: unknown; phone_num?: unk
   }
 }
 
-async function runLeaseSave<B extends { phone?: unknown; phone_num?: unknown }>(form: LeaseFormBase, steps: LeaseSaveSteps<B>): Promise<void> {
-  form.sending = true
+async function runLeaseSave<B extends SavedBody>(form: LeaseFormBase, steps: LeaseSaveSteps<B>): Promise<void> {
   form.errorField = ''
-  let body: B | undefined
   try {
     if (steps.needsMedia && form.imgList.length === 0 && form.videoUrl === '') {
       alerts(leaseFormTexts.noMedia)
       form.errorField = 'media'
-      form.sending = false
       return
     }
-    if ((steps.before && !steps.before()) || !checkLeaseRules(form, steps.rules()) || (steps.after && !(await steps.after()))) {
-      form.sending = false
-      return
-    }
-    if (steps.uploadKind && !(await uploadLeaseMedia(form, steps.uploadKind))) {
-      form.sending = false
-      return
-    }
-    body = steps.body()
+    if ((steps.before && !steps.before()) || !checkLeaseRules(form, steps.rules()) || (steps.after && !(await steps.after()))) return
+    if (steps.uploadKind && !(await uploadLeaseMedia(form, steps.uploadKind))) return
+    const body = steps.body()
     const answer = await steps.send(body)
     hideLoadingBox()
-    form.sending = false
     if (answer === undefined) return
     takeLeaseSaveAnswer(form, answer, toText(body.phone ?? body.phone_num), steps.refused)
   } catch (err) {
-    form.sending = false
     hideLoadingBox()
     leaseSaveBroken(form, err)
   }
@@ -599,14 +628,16 @@ export function leasePaid(form: LeaseFormBase): void {
 
 // ---- stop and move ------------------------------------------------------------------------------
 
-export async function stopLeasePost(form: LeaseFormBase): Promise<void> {
-  const answer = await leaseOperations(form.kind)?.stop({ id: form.id }, 1)
-  if (answer === undefined) return
-  alerts(answer.msg)
-  if (!isAccepted(answer)) return
-  globalData.isReloadList = true
-  form.isShow = 0
-  form.isStop = false
+export function stopLeasePost(form: LeaseFormBase): Promise<void> {
+  return inPostFlight(form, async () => {
+    const answer = await leaseOperations(form.kind)?.stop({ id: form.id }, 1)
+    if (answer === undefined) return
+    alerts(answer.msg)
+    if (!isAccepted(answer)) return
+    globalData.isReloadList = true
+    form.isShow = 0
+    form.isStop = false
+  })
 }
 
 /** A new place of a topped post is moved on the backend first and taken only when that succeeds. */

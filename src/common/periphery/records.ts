@@ -34,7 +34,6 @@ export const PERIPHERY_SHARE_SOURCE = 7
 /** Call records and uploads of the area. */
 export const CALL_TYPE = 'dining_around'
 export const UPLOAD_KIND = 'catering_surroundings'
-export const CONTENT_LIMIT = 500
 export const MAX_PICTURES = 4
 
 export const peripheryFiles = {

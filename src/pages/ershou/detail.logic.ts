@@ -1,16 +1,17 @@
 // One entry of the market: a sale (1), a wish to buy (2) or a recycling agency (3). A post's number is
 // revealed by the backend and the call recorded; an agency's number is dialled as it came, unrecorded.
-import { cacheImage, navigateBack, navigateTo, setNavigationBarTitle, showModal } from '@/platform'
+import { cacheImage, navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
 import { rootPicture } from '@/common/util/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { alertModal } from '@/common/util/message'
+import { alertModal, modalConfirmed } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText, unlockRefusalOffers, type Envelope } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { matchPhoneNum } from '@/common/util/validate'
 import { ershouCodes, ershouScreens, JOB_TYPE_SELL, JOB_TYPE_WANT, type AgencyEntry, type SecondhandPost } from '@/common/ershou/records'
 
@@ -134,7 +135,12 @@ export function openAgency(record: DetailRecord | null): void {
 
 const rirOffer = unlockRefusalOffers.find((o) => o.code === ershouCodes.rirNeeded && o.area === 'secondhand_detail')!
 
-export async function getPhone(state: DetailState): Promise<void> {
+/** One call at a time, from the tap through the reveal (and its refusal's question) to the dial. */
+export function getPhone(state: DetailState): Promise<void> {
+  return singleFlight(state, 'call', () => revealAndDial(state)).then(() => undefined)
+}
+
+async function revealAndDial(state: DetailState): Promise<void> {
   const record = state.dataInfo
   if (!record) return
   if (state.type === 3) {
@@ -159,12 +165,7 @@ export async function getPhone(state: DetailState): Promise<void> {
     return
   }
   if (answer.code === ershouCodes.rirNeeded) {
-    showModal({ title: '', content: answer.msg, showCancel: true, confirmText: rirOffer.button, confirmColor: ACCENT }).then(
-      (res) => {
-        if (res.confirm) navigateTo({ url: rirOffer.target! }).catch(() => undefined)
-      },
-      () => undefined,
-    )
+    if (await modalConfirmed('', answer.msg, true, { confirmText: rirOffer.button, confirmColor: ACCENT })) navigateTo({ url: rirOffer.target! }).catch(() => undefined)
     return
   }
   alertModal('', answer.msg, false)

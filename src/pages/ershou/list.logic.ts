@@ -5,9 +5,10 @@ import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { getUserLocation as requestPosition } from '@/common/util/on-demand'
 import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
 import {
   ershouListKind,
@@ -134,16 +135,19 @@ function open(url: string): void {
   navigateTo({ url }).catch(() => undefined)
 }
 
-export async function clickPush(state: ListState): Promise<void> {
+/** The publish button: one question to the backend at a time, so a double tap opens one picker. */
+export function clickPush(state: ListState): Promise<void> {
   const type = state.type
-  if (type !== 1 && type !== 2) return
-  const answer = await apiFun.secondhandCanPublish({ job_type: sideJobType(type) }, 0)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
-  open(screenUrl(ershouScreens.category, { type }))
+  if (type !== 1 && type !== 2) return Promise.resolve()
+  return singleFlight(state, 'publish', async () => {
+    const answer = await apiFun.secondhandCanPublish({ job_type: sideJobType(type) }, 0)
+    if (answer === undefined) return
+    if (!isAccepted(answer)) {
+      alertModal('', answer.msg, false)
+      return
+    }
+    open(screenUrl(ershouScreens.category, { type }))
+  }).then(() => undefined)
 }
 
 // ---- the own lists' sheet ------------------------------------------------------------------------
@@ -176,10 +180,13 @@ export function reedit(state: ListState): void {
   closeSheet(state)
 }
 
-export function askDelete(state: ListState): void {
+/** "删除信息": the question and the deletion run in one flight, so a second tap asks nothing. */
+export function askDelete(state: ListState): Promise<void> {
   const row = state.optData
-  if (!row) return
-  alertModal('', listTexts.confirmDelete, true, () => void deletePost(state, row))
+  if (!row) return Promise.resolve()
+  return singleFlight(state, 'delete', async () => {
+    if (await modalConfirmed('', listTexts.confirmDelete)) await deletePost(state, row)
+  }).then(() => undefined)
 }
 
 export async function deletePost(state: ListState, row: SecondhandPost): Promise<void> {

@@ -5,15 +5,16 @@ import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserId } from '@/common/util/storage'
 import { matchPhoneNum } from '@/common/util/validate'
+import { clipContent } from '@/common/ershou/form'
 import {
   CALL_TYPE,
-  CONTENT_LIMIT,
   type CommentForm,
   type CommentTag,
   type CommentTags,
@@ -45,7 +46,6 @@ export const detailTexts = {
   placeholder: '请输入评价信息',
   submit: '提交反馈',
   emptyComment: '请选择或填写评价',
-  tooLong: '输入内容不得超出500字',
 } as const
 
 export interface DetailState {
@@ -135,15 +135,18 @@ export function isOwnReview(state: Pick<DetailState, 'userId'>, review: ReviewRe
 
 // ---- the call and the feedback ------------------------------------------------------------------
 
-export async function callUp(state: DetailState): Promise<void> {
-  const merchant = state.detailInfo
-  const phone = toText(merchant?.phone)
-  if (!merchant || phone === '') return
-  const record = () =>
-    void apiFun.callAddRecord({ obj_id: state.id, phone, keyword: '', type: CALL_TYPE, passive_uid: merchant.user_id ?? 0 })
-  // dialNumber asks the phone permission first; refused, nothing is dialled nor recorded.
-  const result = await dialNumber(phone, { onHandedOver: record })
-  if (result === 'dialled') await setCommentBoxShow(state)
+/** One call at a time: a second tap dials nothing and records nothing while the first is on its way. */
+export function callUp(state: DetailState): Promise<void> {
+  return singleFlight(state, 'call', async () => {
+    const merchant = state.detailInfo
+    const phone = toText(merchant?.phone)
+    if (!merchant || phone === '') return
+    const record = () =>
+      void apiFun.callAddRecord({ obj_id: state.id, phone, keyword: '', type: CALL_TYPE, passive_uid: merchant.user_id ?? 0 })
+    // dialNumber asks the phone permission first; refused, nothing is dialled nor recorded.
+    const result = await dialNumber(phone, { onHandedOver: record })
+    if (result === 'dialled') await setCommentBoxShow(state)
+  }).then(() => undefined)
 }
 
 export async function setCommentBoxShow(state: DetailState): Promise<void> {
@@ -188,34 +191,35 @@ export function focusComment(state: DetailState): void {
 }
 
 export function inputComment(state: DetailState, value: string): void {
-  const chars = [...value]
-  state.commentForm.content = chars.length > CONTENT_LIMIT ? chars.slice(0, CONTENT_LIMIT).join('') : value
-  if (chars.length >= CONTENT_LIMIT) alertModal('提示', detailTexts.tooLong, false)
+  state.commentForm.content = clipContent(value, '提示').text
 }
 
-export async function postComment(state: DetailState): Promise<void> {
+/** "提交反馈": one review at a time. */
+export function postComment(state: DetailState): Promise<void> {
   if (state.commentForm.content.trim() === '') {
     alerts(detailTexts.emptyComment)
-    return
+    return Promise.resolve()
   }
-  state.commentForm.merchant_id = state.id
-  const answer = await apiFun.aroundAddComment({ ...state.commentForm }, 1)
-  if (answer === undefined) return
-  alerts(answer.msg)
-  if (!isAccepted(answer)) return
-  state.showCommenBox = false
-  state.commentForm.tag_id = 0
-  state.commentForm.content = ''
-  void getDetail(state, -1)
+  return singleFlight(state, 'comment', async () => {
+    state.commentForm.merchant_id = state.id
+    const answer = await apiFun.aroundAddComment({ ...state.commentForm }, 1)
+    if (answer === undefined) return
+    alerts(answer.msg)
+    if (!isAccepted(answer)) return
+    state.showCommenBox = false
+    state.commentForm.tag_id = 0
+    state.commentForm.content = ''
+    void getDetail(state, -1)
+  }).then(() => undefined)
 }
 
-export function delComment(state: DetailState, review: ReviewRecord): void {
-  alertModal('提示', detailTexts.confirmDel, true, () => {
-    void (async () => {
-      const answer = await apiFun.aroundDelComment({ id: review.id }, 1)
-      if (answer === undefined) return
-      alerts(answer.msg)
-      if (isAccepted(answer)) await getDetail(state, 1)
-    })()
-  })
+/** "删除": the question, the deletion and the merchant read again run in one flight. */
+export function delComment(state: DetailState, review: ReviewRecord): Promise<void> {
+  return singleFlight(state, 'delete', async () => {
+    if (!(await modalConfirmed('提示', detailTexts.confirmDel))) return
+    const answer = await apiFun.aroundDelComment({ id: review.id }, 1)
+    if (answer === undefined) return
+    alerts(answer.msg)
+    if (isAccepted(answer)) await getDetail(state, 1)
+  }).then(() => undefined)
 }

@@ -1,24 +1,24 @@
 // The merchant listing form: a new entry or one of the user's entries in its state (apply, under
 // review, active with stop and renewal, stopped, expired, rejected); the paid listing period goes
 // through the payment box.
-import { navigateBack, navigateTo, pageScrollTo, redirectTo, showModal } from '@/platform'
+import { navigateBack, navigateTo, pageScrollTo, redirectTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { bindPhoneUrl, checkOpenPay } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
 import { getCityName } from '@/common/util/location'
-import { alertModal, alerts, hideLoadingBox } from '@/common/util/message'
+import { alertModal, alerts, hideLoadingBox, modalConfirmed } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { cityAddressText, isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { isWebAddress, UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { submitOnce } from '@/common/ershou/form'
+import { clipContent } from '@/common/ershou/form'
 import { handOver } from '@/common/periphery/media'
 import {
-  CONTENT_LIMIT,
   UPLOAD_KIND,
   entryState,
   peripheryPages,
@@ -41,7 +41,6 @@ export const editTexts = {
   confirmStop: '确认停止入驻？',
   noMedia: '请上传图片或视频',
   noRenewal: '请选择续费类型',
-  tooLong: '输入内容不得超出500字',
   broken: '提交异常, 请重新进入APP',
   otherCity: (city: string) => `商家位置应与服务城市一致，您的服务城市为”${city}“`,
   lockedReview: '入驻信息审核中，无法修改',
@@ -84,7 +83,6 @@ export interface EditState {
   setPriceItemShow: boolean
   /** An existing entry has been read (or the form is a new one). */
   ready: boolean
-  pushStatus: boolean
   phoneAlert: boolean
   payOpen: boolean
   order: PaidChoice | null
@@ -131,7 +129,6 @@ export function createEditState(): EditState {
     btnShowType: 1,
     setPriceItemShow: false,
     ready: false,
-    pushStatus: false,
     phoneAlert: false,
     payOpen: false,
     order: null,
@@ -366,9 +363,7 @@ export function setSuccess(state: EditState, phone: unknown): void {
 }
 
 export function describeLengthCheck(state: EditState, value: string): void {
-  const chars = [...value]
-  state.formData.intro = chars.length > CONTENT_LIMIT ? chars.slice(0, CONTENT_LIMIT).join('') : value
-  if (chars.length >= CONTENT_LIMIT) alertModal('提示', editTexts.tooLong, false)
+  state.formData.intro = clipContent(value, '提示').text
 }
 
 export function uploadImage(state: EditState): void {
@@ -382,8 +377,14 @@ export function pictureList(state: Pick<EditState, 'formData'>): string[] {
 
 // ---- applying -----------------------------------------------------------------------------------
 
-export function clickJoin(state: EditState): void {
-  alertModal('提示', editTexts.confirmJoin, true, () => void postJoin(state))
+/**
+ * "申请入驻": asked first. The question, the checks, the uploads and the submission run in one flight,
+ * so a second tap asks nothing and sends nothing until the answer is in.
+ */
+export function clickJoin(state: EditState): Promise<void> {
+  return singleFlight(state, 'join', async () => {
+    if (await modalConfirmed('提示', editTexts.confirmJoin)) await postJoin(state)
+  }).then(() => undefined)
 }
 
 export function joinRules(state: EditState): ValidateRule[] {
@@ -408,21 +409,19 @@ function mark(state: EditState, field: EditField): void {
   scrollToField(fieldOrder, field)
 }
 
-export function postJoin(state: EditState): Promise<void> {
-  return submitOnce(state, async () => {
-    state.errorField = ''
-    const f = state.formData
+export async function postJoin(state: EditState): Promise<void> {
+  state.errorField = ''
+  const f = state.formData
+  try {
     const pictures = pictureList(state)
     if (pictures.length === 0 && f.video === '') {
       alerts(editTexts.noMedia)
       mark(state, 'media')
-      state.pushStatus = false
       return
     }
     const checked = dataValidate(joinRules(state), 1)
     if (!checked.status) {
       mark(state, ruleFields[checked.errorKey] ?? 'place')
-      state.pushStatus = false
       return
     }
     try {
@@ -430,14 +429,15 @@ export function postJoin(state: EditState): Promise<void> {
     } catch (err) {
       if (!(err instanceof UploadError)) throw err
       // The upload has told the user why; the media stay as chosen for another try.
-      state.pushStatus = false
       return
     }
     const answer = await apiFun.aroundSubmitMerchant({ ...f, verify_version: 1 }, 1)
-    state.pushStatus = false
     if (answer === undefined) return
     takeJoinAnswer(state, answer.code, answer.msg, answer.data)
-  })
+  } catch {
+    hideLoadingBox()
+    alertModal('', editTexts.broken, false)
+  }
 }
 
 /** Uploaded addresses replace the local files, so that a retry sends nothing twice. */
@@ -533,31 +533,33 @@ export function setRenewBoxShow(state: EditState): void {
   state.showRenewBox = !state.showRenewBox
 }
 
-export async function postRenew(state: EditState): Promise<void> {
+/** "立即续费": asked first; the question and the renewal order run in one flight. */
+export function postRenew(state: EditState): Promise<void> {
   if (toText(state.renewPriceConfigId) === '') {
     alerts(editTexts.noRenewal)
-    return
+    return Promise.resolve()
   }
-  const res = await showModal({ title: '', content: editTexts.confirmRenew, showCancel: true, confirmText: '确认' }).catch(() => null)
-  if (!res?.confirm) return
-  const answer = await apiFun.aroundRenewMerchant({ merchant_id: state.formData.id, price_config_id: state.renewPriceConfigId }, 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
-  if (isRecord(answer.data?.data)) openPayBox(state, answer.data, 'renew', state.renewPayEndAlertInfo)
+  return singleFlight(state, 'renew', async () => {
+    if (!(await modalConfirmed('', editTexts.confirmRenew, true, { confirmText: '确认' }))) return
+    const answer = await apiFun.aroundRenewMerchant({ merchant_id: state.formData.id, price_config_id: state.renewPriceConfigId }, 1)
+    if (answer === undefined) return
+    if (!isAccepted(answer)) {
+      alertModal('', answer.msg, false)
+      return
+    }
+    if (isRecord(answer.data?.data)) openPayBox(state, answer.data, 'renew', state.renewPayEndAlertInfo)
+  }).then(() => undefined)
 }
 
-export function stopJoin(state: EditState): void {
-  alertModal('', editTexts.confirmStop, true, () => {
-    void (async () => {
-      const answer = await apiFun.aroundMineStop({ merchant_id: state.formData.id }, 1)
-      if (answer === undefined) return
-      alerts(answer.msg)
-      if (isAccepted(answer)) await getDetail(state)
-    })()
-  })
+/** "停止入驻": asked first; the question, the stop and the entry read again run in one flight. */
+export function stopJoin(state: EditState): Promise<void> {
+  return singleFlight(state, 'stop', async () => {
+    if (!(await modalConfirmed('', editTexts.confirmStop))) return
+    const answer = await apiFun.aroundMineStop({ merchant_id: state.formData.id }, 1)
+    if (answer === undefined) return
+    alerts(answer.msg)
+    if (isAccepted(answer)) await getDetail(state)
+  }).then(() => undefined)
 }
 
 /** A tap on the locked form tells why, then brings the remark into view. */

@@ -6,6 +6,7 @@ import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo } from '@/common/util/storage'
 import { peripheryPages, type AroundCategory, type PeripheryRecord } from '@/common/periphery/records'
 
@@ -96,9 +97,12 @@ export async function goDetail(id: NumberLike | undefined): Promise<void> {
   open(screenUrl(peripheryPages.detail, { id: toText(id) }))
 }
 
-export async function clickJoin(): Promise<void> {
-  if (!(await userLogin({ mastLogin: 1 }))) return
-  const answer = await apiFun.aroundMineList({}, 0)
-  const some = isAccepted(answer) && Array.isArray(answer.data) && answer.data.length > 0
-  open(some ? screenUrl(peripheryPages.mine) : screenUrl(peripheryPages.edit))
+/** The join button: one look at the user's entries at a time, so a double tap opens one screen. */
+export function clickJoin(state: DirectoryState): Promise<void> {
+  return singleFlight(state, 'join', async () => {
+    if (!(await userLogin({ mastLogin: 1 }))) return
+    const answer = await apiFun.aroundMineList({}, 0)
+    const some = isAccepted(answer) && Array.isArray(answer.data) && answer.data.length > 0
+    open(some ? screenUrl(peripheryPages.mine) : screenUrl(peripheryPages.edit))
+  }).then(() => undefined)
 }

@@ -1,11 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ aroundGetMerchantDetail: vi.fn(), aroundGetMerchantList: vi.fn(), aroundSubmitMerchant: vi.fn(), aroundGetPriceConfig: vi.fn() }))
+const api = vi.hoisted(() => ({
+  aroundGetMerchantDetail: vi.fn(),
+  aroundGetMerchantList: vi.fn(),
+  aroundSubmitMerchant: vi.fn(),
+  aroundGetPriceConfig: vi.fn(),
+  aroundMineStop: vi.fn(),
+  aroundMineList: vi.fn(),
+  aroundRenewMerchant: vi.fn(),
+}))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
+const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  showModal: async () => ({ confirm: true, cancel: false }),
+  showModal: async (opts: { title?: string; content?: string }) => {
+    modals.push(opts)
+    return { confirm: true, cancel: false }
+  },
   showToast: () => undefined,
   hideToast: () => undefined,
 }))
@@ -34,12 +46,58 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
 import { entryState, entryTag, periodLine, reviewCount, wholePrice } from '@/common/periphery/records'
 import { handOver, readHandOver } from '@/common/periphery/media'
 import { adBefore, checkMenu, createDirectoryState, showSlogan } from './lists.logic'
-import { checkCommentType, createDetailState, focusComment, loadDetail, setCommentTag } from './detail.logic'
+import { checkCommentType, createDetailState, focusComment, inputComment, loadDetail, setCommentTag } from './detail.logic'
 import { globalData } from '@/common/global-data'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { closePayBox, createEditState, getLocation, onPaid, setCityCallBack, setJoinTime, takeJoinAnswer, takePrices, uploadMedia } from './edit.logic'
+import {
+  closePayBox,
+  createEditState,
+  describeLengthCheck,
+  getLocation,
+  onPaid,
+  postRenew,
+  setCityCallBack,
+  setJoinTime,
+  stopJoin,
+  takeJoinAnswer,
+  takePrices,
+  uploadMedia,
+} from './edit.logic'
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  modals.length = 0
+})
+
+describe('the 500-character texts', () => {
+  const typed = (n: number, tail = '') => '好'.repeat(n) + tail
+  const boxes = [
+    ['the call-feedback box', (v: string) => {
+      const state = createDetailState()
+      inputComment(state, v)
+      return state.commentForm.content
+    }],
+    ['the merchant introduction', (v: string) => {
+      const state = createEditState()
+      describeLengthCheck(state, v)
+      return state.formData.intro
+    }],
+  ] as const
+  const cases = [
+    ['499 characters', typed(499), typed(499), false],
+    ['500 characters', typed(500), typed(500), true],
+    ['501 characters', typed(501), typed(500), true],
+    ['499 characters and an emoji, counted once', typed(499, '😀'), typed(499, '😀'), true],
+    ['498 characters and an emoji', typed(498, '😀'), typed(498, '😀'), false],
+    ['500 characters and an emoji, which is left out whole', typed(500, '😀'), typed(500), true],
+  ] as const
+  describe.each(boxes)('%s', (_, input) => {
+    it.each(cases)('%s: keeps the first 500, and the limit modal comes at 500', (_name, value, kept, told) => {
+      expect(input(value)).toBe(kept)
+      expect(modals.map((m) => [m.title, m.content])).toEqual(told ? [['提示', '输入内容不得超出500字']] : [])
+    })
+  })
+})
 
 describe('merchant entry states', () => {
   it.each([
@@ -245,5 +303,33 @@ describe('the listing form', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the listing form and the directory\'s reload', () => {
+  const order = { id: 6501, recharge_id: 60001, data: { user_balance: '0.00', amount: '99.00', support_pay_type: [3] } }
+  it.each([
+    ['an accepted submission sets it', async (state: ReturnType<typeof createEditState>) => takeJoinAnswer(state, 200, '', order), true],
+    ['a refused submission leaves it', async (state: ReturnType<typeof createEditState>) => takeJoinAnswer(state, 400, '资料不完整', null), false],
+    ['a stop leaves it', async (state: ReturnType<typeof createEditState>) => {
+      api.aroundMineStop.mockResolvedValue({ code: 200, msg: '已停止入驻', data: null })
+      api.aroundMineList.mockResolvedValue({ code: 200, msg: '', data: [{ id: 6501, status: 5 }] })
+      await stopJoin(state)
+      expect(api.aroundMineStop).toHaveBeenCalledOnce()
+    }, false],
+    ['a renewal leaves it', async (state: ReturnType<typeof createEditState>) => {
+      state.renewPriceConfigId = 11
+      api.aroundRenewMerchant.mockResolvedValue({ code: 200, msg: '', data: order })
+      await postRenew(state)
+      expect(state.payOpen).toBe(true)
+    }, false],
+  ])('%s', async (_, act, reloads) => {
+    globalData.isReloadList = false
+    const state = createEditState()
+    state.formData.id = 6501
+    state.formData.price_config_id = 11
+    api.aroundGetPriceConfig.mockResolvedValue({ code: 200, msg: '', data: [] })
+    await act(state)
+    expect(globalData.isReloadList).toBe(reloads)
   })
 })

@@ -19,7 +19,7 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
 import { getStorageSync, setStorageSync } from '@/platform'
 import { UploadError } from '@/common/util/uploadFun'
 import { clipContent, readCategory } from '@/common/ershou/form'
-import { answeredSku, chooseValue, createSellState, openSell, pushData, sellRules, takePost, tapRow, type SellState } from './sell.logic'
+import { answeredSku, chooseValue, createSellState, openSell, pushData, sellBody, sellRules, takePost, tapRow, type SellState } from './sell.logic'
 import { groupAt, titleOffsets } from './select_category.logic'
 import { clickPush, createWantState } from './want_to_buy.logic'
 import { dataValidate } from '@/common/util/validate'
@@ -96,6 +96,25 @@ describe('the attribute rows', () => {
     openSell(state, { category: JSON.stringify({ ...sub, sku_define: [] }), id: '7' })
     expect(state.rows).toEqual([])
     expect(state.showNext).toBe(true)
+  })
+
+  it.each([
+    ['4800', '', '4800'],
+    ['  ４８００．５０ ', '', '4800.5'],
+    ['面议', '', '面议'],
+    ['0', '', '0'],
+    ['1e4', '请输入正确的金额，最多保留两位小数', null],
+    ['99.999', '请输入正确的金额，最多保留两位小数', null],
+    ['-300', '请输入正确的金额，最多保留两位小数', null],
+    ['500元', '请输入正确的金额，最多保留两位小数', null],
+    ['99999999999999999999', '金额不得高于99999999.99元', null],
+  ])('a price of %j: refused with %j, else sent as %j', (typed, refusal, sent) => {
+    const state = readyToSend()
+    state.amount = typed
+    const sku = answeredSku(state.rows)
+    const failing = sellRules(state, sku).filter((rule) => !dataValidate([rule]))
+    expect(failing.map((r) => r[1])).toEqual(refusal ? [refusal] : [])
+    if (sent !== null) expect(sellBody(state, sku).amount).toBe(sent)
   })
 
   it('one unanswered row is refused with its count', () => {
@@ -193,7 +212,7 @@ describe('the sub-category handed over', () => {
 
   it('counts 500 characters by code points', () => {
     expect(clipContent('😀'.repeat(499)).full).toBe(false)
-    expect(clipContent('😀'.repeat(501))).toEqual({ text: '😀'.repeat(500), full: true })
+    expect(clipContent('😀'.repeat(501))).toMatchObject({ text: '😀'.repeat(500), full: true, cut: true })
   })
 })
 

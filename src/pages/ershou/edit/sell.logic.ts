@@ -6,6 +6,7 @@ import { alertModal } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { getCityName } from '@/common/util/location'
 import { cityAddressText, isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { checkYuan, trimmedYuan, yuanCheckText } from '@/common/util/money'
 import { getUserCityInfo } from '@/common/util/storage'
 import { UploadError, uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -201,6 +202,21 @@ export function answeredSku(rows: SpecRow[]): SkuValue[] {
   return rows.filter((r) => r.value !== '').map((r) => ({ name: r.name, value: r.value }))
 }
 
+/**
+ * Why a typed price cannot be sent, or '' when it can: "面议", or an amount the money parser reads
+ * (at least 0, at most two decimals, full-width digits as typed).
+ */
+export function priceProblem(typed: string): string {
+  if (typed.trim() === sellTexts.negotiable) return ''
+  return yuanCheckText(checkYuan(typed))
+}
+
+/** The price as sent: "面议", or the yuan of its digits without trailing zeros ("4800", "99.5"). */
+export function sentPrice(typed: string): string {
+  const check = checkYuan(typed)
+  return check.kind === 'ok' ? trimmedYuan(check.fen) : typed.trim()
+}
+
 export function sellRules(state: SellState, sku: SkuValue[]): ValidateRule[] {
   return [
     [state.userPhone, '请先返回首页进行实名认证'],
@@ -210,6 +226,7 @@ export function sellRules(state: SellState, sku: SkuValue[]): ValidateRule[] {
     [toText(state.lat), '请选择商品所在位置'],
     [state.phone, '请设置联系电话'],
     [state.amount.trim(), '请填写期望价格'],
+    [priceProblem(state.amount) === '' ? 1 : 0, priceProblem(state.amount)],
     [state.content, '请填写备注信息'],
     [state.images, '请上传照片', 'length_gt', 1],
     [toText(state.category?.id), '请返回发布页面重新选择物品分类'],
@@ -230,7 +247,7 @@ export function sellBody(state: SellState, sku: SkuValue[]): SecondhandSaveBody 
     lon: state.lon,
     lat: state.lat,
     ...(state.id === '0' && state.opened ? { latitude: state.opened.latitude, longitude: state.opened.longitude } : {}),
-    amount: state.amount.trim(),
+    amount: sentPrice(state.amount),
     images: state.images,
     verify_version: 1,
   }
@@ -239,17 +256,13 @@ export function sellBody(state: SellState, sku: SkuValue[]): SecondhandSaveBody 
 export function pushData(state: SellState): Promise<void> {
   return submitOnce(state, async () => {
     const sku = answeredSku(state.rows)
-    if (!dataValidate(sellRules(state, sku))) {
-      state.pushStatus = false
-      return
-    }
+    if (!dataValidate(sellRules(state, sku))) return
     try {
       // Every photo goes up or nothing is saved: a post never loses a photo the user chose.
       state.images = await uploadImg(state.images, 'secondhand')
     } catch (err) {
       if (!(err instanceof UploadError)) throw err
       // The upload has told the user why; the photos stay as chosen for another try.
-      state.pushStatus = false
       return
     }
     await sendSave(state, sellBody(state, sku), -1, 4)

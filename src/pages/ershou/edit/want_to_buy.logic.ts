@@ -57,10 +57,7 @@ export function wantBody(state: WantState): SecondhandSaveBody {
 
 export function clickPush(state: WantState): Promise<void> {
   return submitOnce(state, async () => {
-    if (!dataValidate(wantRules(state))) {
-      state.pushStatus = false
-      return
-    }
+    if (!dataValidate(wantRules(state))) return
     await sendSave(state, wantBody(state), 1, 5)
   })
 }

@@ -3,8 +3,9 @@
 import { navigateBack, pageScrollTo } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { getCityName } from '@/common/util/location'
-import { alertModal } from '@/common/util/message'
+import { alertModal, modalConfirmed } from '@/common/util/message'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserPhone } from '@/common/util/storage'
 import { AGENCY_ACTIVE, AGENCY_REJECTED, AGENCY_REVIEWING, agencyStatus, isUnderWay, type AgencyEntryRecord } from '@/common/ershou/agency'
 import {
@@ -140,17 +141,18 @@ export function applyEdit(state: EditState): Promise<void> | undefined {
   })
 }
 
-export function clickStop(state: EditState): void {
-  alertModal(editTexts.lockTitle, editTexts.confirmStop, true, () => void stopEntry(state))
+/** "停止入驻": asked first; the question and the stop run in one flight, so a second tap asks nothing. */
+export function clickStop(state: EditState): Promise<void> {
+  return singleFlight(state, 'stop', async () => {
+    if (await modalConfirmed(editTexts.lockTitle, editTexts.confirmStop)) await stopEntry(state)
+  }).then(() => undefined)
 }
 
 export async function stopEntry(state: EditState): Promise<void> {
   const answer = await apiFun.secondhandVipStop({ id: state.entry.agency_city_id as NumberLike }, 1)
   if (answer === undefined) return
-  const done = () => {
-    if (isAccepted(answer)) void readEntry(state)
-  }
-  alertModal('', answer.msg, false, done, done)
+  await modalConfirmed('', answer.msg, false)
+  if (isAccepted(answer)) await readEntry(state)
 }
 
 /** A tap on the locked screen tells why; on an active entry it then brings the buttons into view. */

@@ -136,24 +136,23 @@ describe('applying', () => {
     expect(upload.uploadImg).toHaveBeenCalledTimes(1)
     expect(api.secondhandVipAdd).toHaveBeenCalledWith(expect.objectContaining({ images: ['https://img/1.png'] }), -1)
     expect(api.secondhandVipAdd.mock.calls[0]![0]).not.toHaveProperty('agency_city_id')
-    expect(state.sent).toBe(true)
     expect(state.pushStatus).toBe(true)
     expect(globalData.isReloadList).toBe(true)
     expect(nav.redirectTo).toHaveBeenCalledWith({ url: '/pages/ershou/intermediary/mine_list' })
-    expect(applyJoin(state)).toBeUndefined()
+    await applyJoin(state)
+    expect(api.secondhandVipAdd).toHaveBeenCalledTimes(1)
   })
 
   it.each([
     ['a failed upload', () => upload.uploadImg.mockRejectedValue(new UploadError('image', 'transfer', '网络错误')), undefined],
     ['a refusal', () => api.secondhandVipAdd.mockResolvedValue({ code: 400, msg: '请输入企业名称', data: null }), '请输入企业名称'],
     ['a thrown error', () => api.secondhandVipAdd.mockRejectedValue(new Error('boom')), '提交异常, 请重新进入APP'],
-  ])('%s releases the sending mark', async (_name, arrange, told) => {
+  ])('%s keeps the form for another try', async (_name, arrange, told) => {
     upload.uploadImg.mockResolvedValue(['https://img/1.png'])
     arrange()
     const state = filledJoin()
     await applyJoin(state)
     expect(state.pushStatus).toBe(false)
-    expect(state.sent).toBe(false)
     if (told) expect(modals.shown.at(-1)).toMatchObject({ content: told })
     expect(nav.redirectTo).not.toHaveBeenCalled()
   })

@@ -27,12 +27,10 @@ export const joinTexts = {
 
 export interface JoinState extends AgencyFormState {
   step: 1 | 2
-  /** The application was accepted: the button reads "审核中" and does nothing. */
-  sent: boolean
 }
 
 export function createJoinState(): JoinState {
-  return { facts: emptyFacts(), userPhone: '', entry: emptyEntry(), pushStatus: false, errorField: '', step: 1, sent: false }
+  return { facts: emptyFacts(), userPhone: '', entry: emptyEntry(), pushStatus: false, errorField: '', step: 1 }
 }
 
 export function loadJoin(state: JoinState): void {
@@ -59,14 +57,11 @@ export function nextStep(state: JoinState): void {
   if (checkAgencyRules(state, placeRules(state.entry))) state.step = 2
 }
 
-export function applyJoin(state: JoinState): Promise<void> | undefined {
-  if (state.sent) return undefined
+/** Once accepted (`pushStatus`), the button reads "审核中" and sends nothing. */
+export function applyJoin(state: JoinState): Promise<void> {
   return applyEntry(state, {
     rules: () => introRules(state.entry),
     send: (body) => apiFun.secondhandVipAdd(body, -1),
-    accepted: () => {
-      state.sent = true
-    },
     read: () => void redirectTo({ url: screenUrl(agencyScreens.mine) }).catch(() => undefined),
   })
 }

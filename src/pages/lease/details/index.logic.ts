@@ -12,6 +12,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, isRecord, toNumber, toText, unlockRefusalOffers, type AreaWord, type Envelope, type NumberLike } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getUserPhone } from '@/common/util/storage'
 import { leaseOperations, leaseTitleOf, leaseWordOf } from '@/common/lease/kinds'
 import { negotiable, prepareDetail, type LeaseDetail } from '@/common/lease/posts'
@@ -60,12 +61,10 @@ export interface LeaseDetailState {
   /** The kind's word once the login gate has passed; the report form takes it. */
   reportKind: string
   complaintOpen: boolean
-  /** A contact unlock is under way; a second tap waits for it. */
-  calling: boolean
 }
 
 export function createDetailState(): LeaseDetailState {
-  return { kind: 0, id: '', post: null, mediaCount: 0, mediaPosition: 1, shareParams: {}, reportKind: '', complaintOpen: false, calling: false }
+  return { kind: 0, id: '', post: null, mediaCount: 0, mediaPosition: 1, shareParams: {}, reportKind: '', complaintOpen: false }
 }
 
 export async function loadDetail(state: LeaseDetailState, query: Record<string, string>): Promise<void> {
@@ -203,8 +202,12 @@ export function openPlace(kind: number, post: LeaseDetail): void {
 
 const offer = (code: number) => unlockRefusalOffers.find((o) => o.area === 'lease_detail' && o.code === code)
 
-export async function callPoster(state: LeaseDetailState): Promise<void> {
-  if (state.calling) return
+/** One call at a time, from the tap through the unlock and its refusal's question to the dial. */
+export function callPoster(state: LeaseDetailState): Promise<void> {
+  return singleFlight(state, 'call', () => unlockAndDial(state)).then(() => undefined)
+}
+
+async function unlockAndDial(state: LeaseDetailState): Promise<void> {
   if (!getUserPhone()) {
     alerts(detailTexts.needPhone)
     return
@@ -215,8 +218,7 @@ export async function callPoster(state: LeaseDetailState): Promise<void> {
     () => false,
   )
   if (!granted) return
-  state.calling = true
-  const answer = await apiFun.getMsgPhone({ msg_id: state.id, type: word }).finally(() => (state.calling = false))
+  const answer = await apiFun.getMsgPhone({ msg_id: state.id, type: word })
   if (!answer) return
   if (isAccepted(answer)) {
     const phone = answer.data.phone

@@ -17,6 +17,7 @@ import {
   takeCityQuery,
   takeOwnPost,
   type LeaseFormBase,
+  type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
 import { kitchenTypeNames } from '@/common/lease/kinds'
@@ -209,12 +210,17 @@ function refusedAsToast(answer: Envelope<LeaseSaveAnswer>): boolean {
   return true
 }
 
+/** The save of the form, as the publish button and a fast top run it. */
+export function kitchenSteps(state: KitchenState): LeaseSaveSteps<KitchenSaveRequest> {
+  return {
+  needsMedia: false,
+  rules: () => kitchenRules(state),
+  body: () => kitchenBody(state),
+  send: (body) => apiFun.transferOfLeaseKitchenEdit(body, 1),
+  refused: refusedAsToast,
+  }
+}
+
 export function saveKitchen(state: KitchenState): Promise<void> {
-  return saveLeaseForm(state, {
-    needsMedia: false,
-    rules: () => kitchenRules(state),
-    body: () => kitchenBody(state),
-    send: (body) => apiFun.transferOfLeaseKitchenEdit(body, 1),
-    refused: refusedAsToast,
-  })
+  return saveLeaseForm(state, kitchenSteps(state))
 }

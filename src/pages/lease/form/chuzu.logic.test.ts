@@ -87,6 +87,26 @@ describe('the rent form', () => {
     expect(firstFailure(state)).toBe(message)
   })
 
+  it.each([
+    ['3000', '3000'],
+    [' 3000 ', '3000'],
+    ['２８００．５', '2800.5'],
+    ['12.50', '12.5'],
+    ['0', '0'],
+    ['99999999.99', '99999999.99'],
+  ])('a typed rent of %j passes and is sent as %j', (typed, sent) => {
+    const state = filled()
+    state.rent = typed
+    expect(firstFailure(state)).toBe('')
+    expect(rentBody(state).rent).toBe(sent)
+  })
+
+  it.each(['1e30', '12.345', '-5', '0x10', '100000000', '99999999999999999999', '3千', ''])('a typed rent of %j is refused with the form\'s text', (typed) => {
+    const state = filled()
+    state.rent = typed
+    expect(firstFailure(state)).toBe('请正确填写租金')
+  })
+
   it('the sheets set their rows and close', () => {
     const state = filled()
     state.sheet = 'term'

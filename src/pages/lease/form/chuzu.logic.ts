@@ -4,6 +4,7 @@ import { apiFun } from '@/common/util/api'
 import { toText, type NumberLike } from '@/common/util/records'
 import {
   amountOf,
+  amountRule,
   checkOptionsOf,
   contactRules,
   createLeaseForm,
@@ -17,11 +18,14 @@ import {
   readLeaseOptions,
   readLeaseOwnPost,
   saveLeaseForm,
+  sentAmount,
   takeCityQuery,
   takeLeaseArea,
   takeOwnPost,
+  type LeaseAmount,
   type LeaseAreaFields,
   type LeaseFormBase,
+  type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
 import type { RentOwnPost, RentSaveRequest } from '@/common/lease/records'
@@ -44,8 +48,7 @@ export type RentSheet = '' | 'facility' | 'term'
 
 export interface RentState extends LeaseFormBase, LeaseAreaFields {
   measure: string
-  /** Text as typed, or -1 for "面聊". */
-  rent: string | number
+  rent: LeaseAmount
   facility: NumberLike[]
   facilityName: string
   facilityCheckboxVal: CheckOption[]
@@ -118,8 +121,7 @@ export function takeRentSheet(state: RentState, sheet: RentSheet, result: LeaseP
 export function rentRules(state: RentState): LeaseRule[] {
   return [
     ['measure', [state.measure, '请正确填写面积', 'gt', 0]],
-    ['rent', [toText(state.rent), '请正确填写租金', 'is_number']],
-    ['rent', [toText(state.rent), '请正确填写租金', 'gt', -2]],
+    amountRule('rent', state.rent, '请正确填写租金'),
     ['facility', [state.facility, '请选择配套设施']],
     ['term', [state.minTenancyNumber, '请选择最短租期', 'gt', 0]],
     ...leaseAreaRules(state),
@@ -137,7 +139,7 @@ export function rentBody(state: RentState): RentSaveRequest {
     device_arr: devices,
     device: devices.join(','),
     extent: state.measure,
-    rent: state.rent,
+    rent: sentAmount(state.rent),
     min_rent_month: Number(state.minTenancyNumber),
     province: state.pid,
     city: state.cid,
@@ -152,12 +154,17 @@ export function rentBody(state: RentState): RentSaveRequest {
 }
 
 /** A refused save keeps the form with what was typed (the shared "提示" modal). */
+/** The save of the form, as the publish button and a fast top run it. */
+export function rentSteps(state: RentState): LeaseSaveSteps<RentSaveRequest> {
+  return {
+  needsMedia: true,
+  rules: () => rentRules(state),
+  uploadKind: 'rent',
+  body: () => rentBody(state),
+  send: (body) => apiFun.transferOfLeaseRentEdit(body, 1),
+  }
+}
+
 export function saveRent(state: RentState): Promise<void> {
-  return saveLeaseForm(state, {
-    needsMedia: true,
-    rules: () => rentRules(state),
-    uploadKind: 'rent',
-    body: () => rentBody(state),
-    send: (body) => apiFun.transferOfLeaseRentEdit(body, 1),
-  })
+  return saveLeaseForm(state, rentSteps(state))
 }

@@ -21,6 +21,7 @@ import {
   takeCityQuery,
   takeOwnPost,
   type LeaseFormBase,
+  type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
 import type { FindOwnPost, FindSaveRequest, LeaseConfigLists, LeaseOption } from '@/common/lease/records'
@@ -231,11 +232,16 @@ export function findBody(state: FindState): FindSaveRequest {
   }
 }
 
+/** The save of the form, as the publish button and a fast top run it. */
+export function findSteps(state: FindState): LeaseSaveSteps<FindSaveRequest> {
+  return {
+  needsMedia: false,
+  rules: () => findRules(state),
+  body: () => findBody(state),
+  send: (body) => apiFun.transferOfLeaseFindEdit(body, 1),
+  }
+}
+
 export function saveFind(state: FindState): Promise<void> {
-  return saveLeaseForm(state, {
-    needsMedia: false,
-    rules: () => findRules(state),
-    body: () => findBody(state),
-    send: (body) => apiFun.transferOfLeaseFindEdit(body, 1),
-  })
+  return saveLeaseForm(state, findSteps(state))
 }

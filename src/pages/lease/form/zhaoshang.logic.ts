@@ -32,6 +32,7 @@ import {
   takeCityQuery,
   takeOwnPost,
   type LeaseFormBase,
+  type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
 import type { LeaseOption, LeaseSaveAnswer, RecruitOwnPost, RecruitSaveRequest } from '@/common/lease/records'
@@ -323,15 +324,20 @@ function refusedForCity(answer: Envelope<LeaseSaveAnswer>): boolean {
   return true
 }
 
+/** The save of the form, as the publish button and a fast top run it. */
+export function recruitSteps(state: RecruitState): LeaseSaveSteps<RecruitSaveRequest> {
+  return {
+  needsMedia: true,
+  before: () => certified(state),
+  rules: () => recruitRules(state),
+  after: () => placeAllowed(state),
+  uploadKind: 'recruit',
+  body: () => recruitBody(state),
+  send: (body) => apiFun.transferOfLeaseRecruitEdit(body, 1),
+  refused: refusedForCity,
+  }
+}
+
 export function saveRecruit(state: RecruitState): Promise<void> {
-  return saveLeaseForm(state, {
-    needsMedia: true,
-    before: () => certified(state),
-    rules: () => recruitRules(state),
-    after: () => placeAllowed(state),
-    uploadKind: 'recruit',
-    body: () => recruitBody(state),
-    send: (body) => apiFun.transferOfLeaseRecruitEdit(body, 1),
-    refused: refusedForCity,
-  })
+  return saveLeaseForm(state, recruitSteps(state))
 }

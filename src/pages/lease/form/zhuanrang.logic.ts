@@ -5,6 +5,7 @@ import { toNumber, toText } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import {
   amountOf,
+  amountRule,
   contactRules,
   createLeaseForm,
   describeRule,
@@ -12,11 +13,14 @@ import {
   loadLeasePrices,
   readLeaseOwnPost,
   saveLeaseForm,
+  sentAmount,
   takeCityQuery,
   takeLeaseArea,
   takeOwnPost,
+  type LeaseAmount,
   type LeaseAreaFields,
   type LeaseFormBase,
+  type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
 import type { TransferOwnPost, TransferSaveRequest } from '@/common/lease/records'
@@ -43,10 +47,9 @@ export const transferTexts = {
 export interface TransferState extends LeaseFormBase, LeaseAreaFields {
   is_business: 0 | 1
   measure: string
-  /** Text as typed, or -1 for "面聊". */
-  rent: string | number
+  rent: LeaseAmount
   rentSurplusMonth: string
-  transferPrice: string | number
+  transferPrice: LeaseAmount
   checkIndexCity: 1
 }
 
@@ -90,11 +93,9 @@ export async function openTransfer(state: TransferState, query: Record<string, s
 export function transferRules(state: TransferState): LeaseRule[] {
   return [
     ['measure', [state.measure, '请正确填写面积', 'gt', 0]],
-    ['rent', [toText(state.rent), '请正确填写租金', 'is_number']],
-    ['rent', [toText(state.rent), '请正确填写租金', 'gt', -2]],
+    amountRule('rent', state.rent, '请正确填写租金'),
     ['surplus', [state.rentSurplusMonth, '请正确填写剩余月份', 'gt', 0]],
-    ['fee', [toText(state.transferPrice), '请正确填写转让费用', 'is_number']],
-    ['fee', [toText(state.transferPrice), '请正确填写转让费用', 'gt', -2]],
+    amountRule('fee', state.transferPrice, '请正确填写转让费用'),
     ...leaseAreaRules(state),
     ...contactRules(state),
     describeRule(state),
@@ -106,9 +107,9 @@ export function transferBody(state: TransferState): TransferSaveRequest {
     id: state.id,
     is_open: state.is_business,
     extent: state.measure,
-    rent: Number(state.rent),
+    rent: Number(sentAmount(state.rent)),
     remaining_months: Number(state.rentSurplusMonth),
-    transfer_fee: Number(state.transferPrice),
+    transfer_fee: Number(sentAmount(state.transferPrice)),
     province: state.pid,
     city: state.cid,
     area: state.areaId,
@@ -123,12 +124,17 @@ export function transferBody(state: TransferState): TransferSaveRequest {
   }
 }
 
+/** The save of the form, as the publish button and a fast top run it. */
+export function transferSteps(state: TransferState): LeaseSaveSteps<TransferSaveRequest> {
+  return {
+  needsMedia: true,
+  rules: () => transferRules(state),
+  uploadKind: 'recruit',
+  body: () => transferBody(state),
+  send: (body) => apiFun.transferOfLeaseTransferEdit(body, 1),
+  }
+}
+
 export function saveTransfer(state: TransferState): Promise<void> {
-  return saveLeaseForm(state, {
-    needsMedia: true,
-    rules: () => transferRules(state),
-    uploadKind: 'recruit',
-    body: () => transferBody(state),
-    send: (body) => apiFun.transferOfLeaseTransferEdit(body, 1),
-  })
+  return saveLeaseForm(state, transferSteps(state))
 }
