@@ -105,6 +105,20 @@ test.describe('Plus', () => {
     expect(await backend.requests('/app/recharge/recharge_vip')).toHaveLength(1)
   })
 
+  test('on iOS every show asks for an unfinished Apple purchase, the payment box closed', async ({ page, app, backend }) => {
+    const UNCLOSED = '/app/pay/get_ios_unclose'
+    await startAs(page, backend, await accountWith(backend, '13911117777', 100), { os: 'ios' })
+    await app.open(PLUS)
+    await expect.poll(async () => (await backend.requests(UNCLOSED)).length).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    const before = (await backend.requests(UNCLOSED)).length
+    await app.screen(PLUS).getByTestId('plan-agreement').click()
+    await app.waitForScreen('pages/article/index')
+    await page.goBack()
+    await app.waitForScreen(PLUS)
+    await expect.poll(async () => (await backend.requests(UNCLOSED)).length).toBe(before + 1)
+  })
+
   test('Android without a phone is asked to bind one; the dialog stays open after binding', async ({ page, app, backend }) => {
     const login = await post(backend, '/app/login/login', { type: 'app-weixin', code: 'wx-nophone-linxiaoyan', city: '' })
     await startAs(page, backend, String(login.data?.token ?? ''), { phone: false })
