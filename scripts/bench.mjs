@@ -1,14 +1,21 @@
-// `npm run bench`: what the first screen costs, each figure beside a bare Vue page built with the same
-// settings, with their ratio. Sizes (gzip) of the JavaScript and CSS loaded before the home screen
-// shows and of the largest screen chunk; then, in headless Chromium with the network throttled
-// (150 ms round trip, 1.6 Mbps down, 750 kbps up) and the CPU 4× slower, the time to the home
-// screen's own content: the first frame that holds its nine tiles (under the splash or not), and the
-// first frame with their pictures drawn. Loads of the app and of the bare page take turns. Last,
-// Lighthouse's performance score (its mobile preset: simulated slow 4G, 4× CPU) of the home and the
-// login screen, served by the stand-in, in the same Chromium; it asks nothing of the network. Then the
-// search list scrolled through 1,000 rows and a chat room taking a burst of 1,000 frames (bench-*.mjs).
+// `npm run bench`: what the app costs, each figure beside a bare Vue page built with the same settings
+// and in the same run, and each aim beside its figure. In order:
+// - sizes (gzip): the JavaScript and CSS loaded before the home screen shows, the largest screen
+//   chunk, and whether any stylesheet carries the kit's icon font;
+// - the home screen loaded with the network throttled (150 ms round trip, 1.6 Mbps down, 750 kbps up)
+//   and the CPU 4× slower, loads of the app and of the bare page taking turns: the first paint (which
+//   is index.html's splash), the home's own first content (the first frame that holds its nine tiles)
+//   and the frame with their pictures drawn;
+// - Lighthouse's mobile performance audit of the bare page, the home, the login screen and twelve
+//   screens with lists or adverts, signed in (bench-lighthouse.mjs);
+// - three lists at 1,000 rows with the CPU 4× slower: the search list scrolled through while its rows
+//   load, the messages tab scrolled through, a chat room taking a burst of 1,000 queued frames: DOM
+//   nodes, JS heap beside the bare page's, every main-thread task from a trace (bench-*.mjs).
+// Ports come from the environment as for `npm start`: MOCK_PORT the stand-in backend (8787, or a free
+// port when 8787 is taken and MOCK_PORT is not set), PORT the app's build, BARE_PORT the bare page
+// (free ports when not set). BENCH_LOADS (7) and BENCH_AUDITS (3) set the repetitions.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -16,8 +23,11 @@ import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { readStartupSet, screenChunks } from './startup-set.mjs'
-import { benchSearchScroll, searchScrollLines } from './bench-search-scroll.mjs'
-import { benchChatRoom, chatRoomLines } from './bench-chat-room.mjs'
+import { benchSearchScroll, SEARCH_ROWS } from './bench-search-scroll.mjs'
+import { benchMessages, CHAT_ROWS } from './bench-messages.mjs'
+import { benchChatRoom, BURST } from './bench-chat-room.mjs'
+import { benchLighthouse, CLS_AIM, LCP_RATIO_AIM } from './bench-lighthouse.mjs'
+import { PHONE, pageWeight } from './bench-session.mjs'
 import { startServer } from '../mock-backend/server.mjs'
 
 // A checkout installed before Lighthouse joined the dev dependencies says so before building anything.
@@ -33,8 +43,42 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const LOADS = Number(process.env.BENCH_LOADS ?? 7)
 const AUDITS = Number(process.env.BENCH_AUDITS ?? 3)
 
-// The backend first: the build points at the port it actually bound (8787 when free).
-const backend = await startServer({ port: 8787, quiet: true }).catch(() => startServer({ port: 0, quiet: true }))
+const AIMS = {
+  startJs: 64 * 1024,
+  screenChunk: 30 * 1024,
+  homeContentRatio: 1.8,
+  domNodes: 3000,
+  heapRatio: 3,
+  longestTaskMs: 50,
+}
+
+/** A port from the environment: the number given, else the fallback; a given port that is taken ends the bench. */
+function portOf(name, fallback) {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return { port: fallback, given: false }
+  const port = Number(raw)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`[bench] ${name}=${raw} is not a port`)
+    process.exit(1)
+  }
+  return { port, given: true }
+}
+
+async function serve(name, fallback, options) {
+  const { port, given } = portOf(name, fallback)
+  try {
+    return await startServer({ ...options, port, quiet: true })
+  } catch (err) {
+    if (given || port === 0) {
+      console.error(`[bench] ${name}: port ${port} cannot be used (${err instanceof Error ? err.message : String(err)})`)
+      process.exit(1)
+    }
+    return startServer({ ...options, port: 0, quiet: true })
+  }
+}
+
+// The backend first: the build points at the port it actually bound.
+const backend = await serve('MOCK_PORT', 8787, {})
 const origin = backend.url
 // Every setting that names the stand-in's address is pointed at the one this run bound.
 const DEFAULT_BACKEND = 'http://127.0.0.1:8787'
@@ -93,10 +137,13 @@ const sizes = {
 const screens = screenChunks(app.manifest)
   .map((s) => ({ ...s, size: gz(appDir, s.file) }))
   .sort((a, b) => b.size - a.size)
+const sheetsWithFont = readdirSync(path.join(appDir, 'assets'))
+  .filter((f) => f.endsWith('.css'))
+  .filter((f) => /@font-face|font\/woff2?|vant-icon/.test(readFileSync(path.join(appDir, 'assets', f), 'utf8')))
 
 // 4. Time to the home screen's own content.
-const appServer = await startServer({ port: 0, staticDir: appDir, quiet: true })
-const bareServer = await startServer({ port: 0, staticDir: bareDir, quiet: true })
+const appServer = await serve('PORT', 0, { staticDir: appDir })
+const bareServer = await serve('BARE_PORT', 0, { staticDir: bareDir })
 /** A loopback port free at the moment, for Chromium's debugging endpoint, which Lighthouse drives. */
 const debugPort = await new Promise((resolve, reject) => {
   const probe = createServer().once('error', reject)
@@ -136,7 +183,7 @@ function watchContent({ selector, min }) {
 }
 
 async function load(url, target) {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const ctx = await browser.newContext(PHONE)
   await ctx.addInitScript(watchContent, target)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
@@ -163,34 +210,32 @@ for (let i = 0; i < LOADS; i++) {
   runs.bare.push(await load(`${bareServer.url}/`, BRAND))
 }
 
-// 5. Lighthouse, in a fresh tab of the same browser each time (its mobile preset is the default).
-async function audit(url) {
-  const result = await lighthouse(url, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-  const lhr = result?.lhr
-  if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`)
-  const a = lhr.audits
-  return {
-    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-    fcp: a['first-contentful-paint'].numericValue,
-    lcp: a['largest-contentful-paint'].numericValue,
-    tbt: a['total-blocking-time'].numericValue,
-    cls: a['cumulative-layout-shift'].numericValue,
-  }
+/** The bare page's weight, what the lists' heaps are set beside. */
+async function bareWeight() {
+  const ctx = await browser.newContext(PHONE)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await page.goto(`${bareServer.url}/`)
+  await page.locator('.home__brand').waitFor()
+  const weight = await pageWeight(cdp)
+  await ctx.close()
+  return weight
 }
-const audited = { home: [], login: [] }
-for (let i = 0; i < AUDITS; i++) {
-  audited.home.push(await audit(`${appServer.url}/`))
-  audited.login.push(await audit(`${appServer.url}/#/pages/login/index`))
+const bareWeights = await bareWeight()
+
+// 5. Lighthouse, signed in, then the long lists.
+const audited = await benchLighthouse({ lighthouse, debugPort, appUrl: appServer.url, bareUrl: bareServer.url, backendUrl: origin, audits: AUDITS })
+const lists = {
+  search: await benchSearchScroll({ browser, appUrl: appServer.url, backendUrl: origin }),
+  messages: await benchMessages({ browser, appUrl: appServer.url, backendUrl: origin }),
+  room: await benchChatRoom({ browser, appUrl: appServer.url, backendUrl: origin }),
 }
-const searchScroll = await benchSearchScroll({ browser, appUrl: appServer.url, backendUrl: origin })
-const chatRoom = await benchChatRoom({ browser, appUrl: appServer.url, backendUrl: origin })
 await browser.close()
 await Promise.all([backend.close(), appServer.close(), bareServer.close()])
 
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
+// ---- the report ------------------------------------------------------------------------------
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 const times = {
   content: [median(runs.app.map((r) => r.content)), median(runs.bare.map((r) => r.content))],
   drawn: [median(runs.app.map((r) => r.drawn)), median(runs.bare.map((r) => r.drawn))],
@@ -198,25 +243,63 @@ const times = {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
+const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
 const ms = (n) => `${n.toFixed(0)} ms`
-const line = (label, [a, b], unit) => `  ${label.padEnd(44)}${unit(a).padStart(10)}   bare Vue page ${unit(b).padStart(9)}   ratio ${(a / b).toFixed(2)}`
-const largest = screens[0]
-const over = screens.filter((s) => s.size > 30 * 1024)
+const met = (ok) => (ok ? 'met' : 'NOT MET')
+const misses = []
+/** One figure: its label, the figure, the bare page's where there is one, and its aim with whether it is met. */
+function line(label, figure, { bare = '', aim = '', ok } = {}) {
+  if (ok === false) misses.push(label)
+  const verdict = ok === undefined ? '' : `  ${met(ok)}`
+  return `  ${label.padEnd(48)}${figure.padStart(11)}  ${bare.padEnd(26)}${aim ? `aim ${aim}` : ''}${verdict}`
+}
 
-console.log(`\nPelmora benchmark (backend ${origin}; ${LOADS} loads of each, interleaved; medians)`)
-console.log(line('JavaScript loaded at start (gzip)', sizes.js, kb))
-console.log(line('CSS loaded at start (gzip)', sizes.css, kb))
-console.log(`  ${'largest screen chunk (gzip)'.padEnd(44)}${largest ? `${kb(largest.size).padStart(10)}   ${largest.screen}` : 'none'}${over.length ? `   over 30 KiB: ${over.map((s) => s.screen).join(', ')}` : ''}`)
-console.log('  network 150 ms round trip, 1.6 Mbps; CPU 4× slower:')
-console.log(line('first contentful paint', times.fcp, ms))
-console.log(line("home's own content (first frame with tiles)", times.content, ms))
-console.log(line('home tiles with their pictures drawn', times.drawn, ms))
-console.log(`  Lighthouse mobile performance (${AUDITS} audits of each; medians):`)
-for (const [label, list] of [['home', audited.home], ['login screen', audited.login]]) {
-  const m = (key) => median(list.map((r) => r[key]))
-  console.log(
-    `  ${label.padEnd(44)}${String(m('score')).padStart(10)}   FCP ${ms(m('fcp'))}  LCP ${ms(m('lcp'))}  TBT ${ms(m('tbt'))}  CLS ${m('cls').toFixed(3)}   scores ${list.map((r) => r.score).join(' ')}`,
+const out = []
+out.push(`\nPelmora benchmark (backend ${origin}, app ${appServer.url}, bare page ${bareServer.url})`)
+out.push('Sizes (gzip):')
+out.push(line('JavaScript loaded at start', kb(sizes.js[0]), { bare: `bare page ${kb(sizes.js[1])}`, aim: `≤ ${kb(AIMS.startJs)}`, ok: sizes.js[0] <= AIMS.startJs }))
+out.push(line('CSS loaded at start', kb(sizes.css[0]), { bare: `bare page ${kb(sizes.css[1])}` }))
+const largest = screens[0]
+out.push(line(`largest screen chunk (${largest?.screen ?? 'none'})`, kb(largest?.size ?? 0), { aim: `≤ ${kb(AIMS.screenChunk)} each`, ok: screens.every((s) => s.size <= AIMS.screenChunk) }))
+out.push(line("stylesheets carrying the kit's icon font", String(sheetsWithFont.length), { aim: 'none', ok: sheetsWithFont.length === 0 }))
+
+out.push(`Home, network 150 ms round trip and 1.6 Mbps, CPU 4× slower (${LOADS} loads of each, interleaved; medians):`)
+out.push(line("first paint (index.html's splash)", ms(times.fcp[0]), { bare: `bare page ${ms(times.fcp[1])}` }))
+const contentRatio = times.content[0] / times.content[1]
+out.push(
+  line("home's own first content (frame with its tiles)", ms(times.content[0]), {
+    bare: `bare page ${ms(times.content[1])}, ${contentRatio.toFixed(2)}×`,
+    aim: `≤ ${AIMS.homeContentRatio}×`,
+    ok: contentRatio <= AIMS.homeContentRatio,
+  }),
+)
+out.push(line('home tiles with their pictures drawn', ms(times.drawn[0]), { bare: `bare page ${ms(times.drawn[1])}` }))
+
+out.push(`Lighthouse mobile performance, signed in (${AUDITS} audits of each, interleaved; medians):`)
+const lcpAim = audited.bare.lcp * LCP_RATIO_AIM
+out.push(`  ${'bare Vue page'.padEnd(32)} score ${String(audited.bare.score).padStart(3)}  FCP ${ms(audited.bare.fcp).padStart(7)}  LCP ${ms(audited.bare.lcp).padStart(7)}  TBT ${ms(audited.bare.tbt).padStart(6)}  CLS ${audited.bare.cls.toFixed(3)}`)
+for (const s of audited.screens) {
+  const ok = s.score >= s.aim && s.cls <= CLS_AIM && s.lcp <= lcpAim
+  if (!ok) misses.push(`Lighthouse ${s.label}`)
+  out.push(
+    `  ${s.label.padEnd(32)} score ${String(s.score).padStart(3)}  FCP ${ms(s.fcp).padStart(7)}  LCP ${ms(s.lcp).padStart(7)} ${`${(s.lcp / audited.bare.lcp).toFixed(1)}×`.padStart(5)}  TBT ${ms(s.tbt).padStart(6)}  CLS ${s.cls.toFixed(3)}` +
+      `   aim ≥ ${s.aim}, LCP ≤ ${LCP_RATIO_AIM}×, CLS ≤ ${CLS_AIM}  ${met(ok)}   (${s.scores.join(' ')})`,
   )
 }
-for (const text of searchScrollLines(searchScroll)) console.log(text)
-for (const text of chatRoomLines(chatRoom)) console.log(text)
+
+out.push(`Long lists, CPU 4× slower (bare page: ${bareWeights.nodes} DOM nodes, ${mb(bareWeights.heap)} JS heap):`)
+const heapAim = bareWeights.heap * AIMS.heapRatio
+function listLines(name, r, at, tasksLabel) {
+  out.push(line(`${name}: DOM nodes ${at}`, String(r.nodes), { aim: `≤ ${AIMS.domNodes}`, ok: r.nodes <= AIMS.domNodes }))
+  out.push(line(`${name}: JS heap`, mb(r.heap), { bare: `${(r.heap / bareWeights.heap).toFixed(1)}× the bare page`, aim: `≤ ${AIMS.heapRatio}×`, ok: r.heap <= heapAim }))
+  out.push(line(`${name}: longest main-thread task ${tasksLabel}`, ms(r.longest), { bare: `${r.over50} of ${r.tasks} over 50 ms`, aim: `≤ ${AIMS.longestTaskMs} ms`, ok: r.longest <= AIMS.longestTaskMs }))
+}
+listLines('search list', lists.search, `at ${lists.search.rows} rows`, 'while scrolling')
+out.push(line('search list: frame rate', `${lists.search.fps.toFixed(1)} fps`, { bare: `worst frame ${ms(lists.search.worstGap)}, ${lists.search.rows} of ${SEARCH_ROWS} rows in ${(lists.search.ms / 1000).toFixed(1)} s` }))
+listLines('messages tab', lists.messages, `at ${lists.messages.rows} rows`, 'while scrolling')
+out.push(line('messages tab: frame rate', `${lists.messages.fps.toFixed(1)} fps`, { bare: `worst frame ${ms(lists.messages.worstGap)}, ${lists.messages.rows} of ${CHAT_ROWS} rows` }))
+listLines('chat room', lists.room, `after ${lists.room.applied} frames (${lists.room.listed} kept)`, 'applying the burst')
+out.push(line(`chat room: ${BURST} queued frames applied`, `${lists.room.perSecond.toFixed(0)} /s`, { bare: `${lists.room.applied} in ${(lists.room.ms / 1000).toFixed(2)} s` }))
+
+out.push(misses.length ? `Aims not met: ${misses.join('; ')}.` : 'Every aim met.')
+console.log(out.join('\n'))

@@ -52,24 +52,15 @@ export function useRowKeep(): RowKeep | null {
   return inject(ROW_KEEP, null)
 }
 
-/** What the list keeps for a row, by the row's key. */
+/** What the list keeps for its rows, by row key: nothing for a row until one of its components keeps something. */
 export function rowKeeps() {
-  const keeps = new Map<string | number, RowKeep>()
+  const keeps = new Map<string | number, Map<string, unknown>>()
   return {
-    /** The same keep for the same key, for as long as the row is in the list. */
-    of(key: string | number): RowKeep {
-      let keep = keeps.get(key)
-      if (!keep) {
-        const held = new Map<string, unknown>()
-        keep = {
-          get<T>(name: string, make: () => T): T {
-            if (!held.has(name)) held.set(name, make())
-            return held.get(name) as T
-          },
-        }
-        keeps.set(key, keep)
-      }
-      return keep
+    get<T>(key: string | number, name: string, make: () => T): T {
+      let held = keeps.get(key)
+      if (!held) keeps.set(key, (held = new Map()))
+      if (!held.has(name)) held.set(name, make())
+      return held.get(name) as T
     },
     /** Forgets the rows no longer in the list. */
     keepOnly(keys: ReadonlySet<string | number>): void {
@@ -77,3 +68,5 @@ export function rowKeeps() {
     },
   }
 }
+
+export type RowKeeps = ReturnType<typeof rowKeeps>
