@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type Backend } from './support/fixtures'
+import { bootClean, demoToken } from './support/session'
+
+// Adverts never move the screen: every slot holds its box from the start, so what is below it stays
+// where it was drawn when the advert (or the word that there is none) arrives late. Measured as the
+// browser itself sees it: the layout shifts the page reports, without any input that would excuse them.
+
+const AD = '/app/ad/get_one'
+/** Well after each screen's own content is drawn. */
+const LATE_MS = 1200
+const CLS_AIM = 0.02
+
+interface Shift {
+  value: number
+  at: number
+  sources: string[]
+}
+
+/** Runs in the page before its scripts: keeps every layout shift the page reports. */
+function watchShifts() {
+  const shifts: Shift[] = []
+  ;(window as unknown as { __shifts: Shift[] }).__shifts = shifts
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] })[]) {
+      if (entry.hadRecentInput) continue
+      shifts.push({ value: entry.value, at: entry.startTime, sources: (entry.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className : String(s.node?.nodeName ?? ''))) })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
+const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts)
+
+async function signedIn(page: Page, backend: Backend) {
+  await page.addInitScript(watchShifts)
+  await bootClean(page, { os: 'android', permissions: { phone: 'granted', geolocation: 'granted' } }, {
+    cache_user_city_info: { id: 330100, name: '杭州' },
+    cache_user_location: { lng: 120.16, lat: 30.27 },
+    cache_token: await demoToken(backend),
+    cache_phone: '13857126634',
+    cache_user_id: 100231,
+    zhaopin_guide_used: 1,
+    qiuzhi_guide_used: 1,
+  })
+}
+
+function advert(backend: Backend, posType: number, height: number, fields: Record<string, unknown> = {}) {
+  return {
+    when: { pos_type: posType },
+    delayMs: LATE_MS,
+    body: {
+      code: 200,
+      msg: 'success',
+      data: {
+        id: 8800 + posType,
+        ad_pos_img_url: `${backend.url}/app/ad_test/picture?text=AD&color=%2307c160&w=750&h=${height}`,
+        ad_source: 'self',
+        luo_di: '',
+        luo_di_type: 1,
+        update_date: '2027-01-01 08:00:00',
+        ...fields,
+      },
+    },
+  }
+}
+const noAdvert = (posType: number) => ({ when: { pos_type: posType }, delayMs: LATE_MS, body: { code: 200, msg: 'success', data: [] } })
+
+const screens: [name: string, path: string, posType: number][] = [
+  ['the lease home', 'pages/lease/index/index', 1],
+  ['the second-hand home', 'pages/ershou/index', 1],
+  ['the nearby-services directory', 'pages/periphery/lists', 1],
+  ['the recruitment hub, employer side', 'pages/searchfilter/index?type=1', 1],
+  ['a job post', 'pages/find_job/job/detials?type=1&id=30201', 3],
+]
+
+test.describe('adverts that arrive late move nothing', () => {
+  for (const [name, path, posType] of screens) {
+    for (const [kind, answer] of [
+      ['an advert of the banner size', (b: Backend) => advert(b, posType, 200)],
+      ['an advert of another shape', (b: Backend) => advert(b, posType, 300)],
+      ['no advert', () => noAdvert(posType)],
+    ] as const) {
+      test(`on ${name}, with ${kind}`, async ({ page, app, backend }) => {
+        await backend.script(AD, [answer(backend)])
+        await signedIn(page, backend)
+        const [route, query = ''] = path.split('?')
+        await app.open(route!, Object.fromEntries(new URLSearchParams(query)))
+        await expect.poll(async () => (await backend.requests(AD)).some((r) => (r.body as { pos_type?: number }).pos_type === posType)).toBe(true)
+        // The late answer, its picture and a few frames after them.
+        await page.waitForTimeout(LATE_MS + 1200)
+        const seen = await shifts(page)
+        const total = seen.reduce((sum, s) => sum + s.value, 0)
+        expect(total, JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+      })
+    }
+  }
+
+  test('the seeker hub\'s own banner, drawn when there is no advert, moves nothing either', async ({ page, app, backend }) => {
+    await backend.script(AD, [noAdvert(1)])
+    await signedIn(page, backend)
+    await app.open('pages/searchfilter/index', { type: 2 })
+    const banner = app.screen('pages/searchfilter/index').locator('.ad-box--fallback img')
+    await expect(banner).toBeVisible({ timeout: LATE_MS + 4000 })
+    await page.waitForTimeout(600)
+    const seen = await shifts(page)
+    expect(seen.reduce((sum, s) => sum + s.value, 0), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+  })
+})
