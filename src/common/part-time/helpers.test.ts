@@ -10,10 +10,12 @@ import {
   moneyText,
   processingDetailData,
   sameAmount,
+  typedMoneyText,
   workerStep,
 } from './helpers'
+import { isAccepted, readAnswer } from '@/common/util/records'
 import { bidTag, cityTaskTag, employerClosingLines, employerTaskText, myTaskTag, seekerTaskTag } from './records'
-import type { TaskDetail, TaskRecord } from './records'
+import { readBidDeposit, readTaskDetail, type TaskRecord } from './records'
 
 // 2027-06-15 10:00:00 local time
 const NOW = new Date(2027, 5, 15, 10, 0, 0).getTime()
@@ -82,16 +84,20 @@ describe('groupPhone', () => {
   })
 })
 
-function detail(task: Partial<TaskRecord>): { code: number; msg: string; data: TaskDetail } {
-  return { code: 200, msg: '', data: { basic_info: { media: [], employer: { id: 1, name: '王', head_img: '' }, ...task } as TaskRecord } }
+/** A detail answer as the backend sends it, read as the client reads it. */
+function detail(task: Record<string, unknown>) {
+  return readAnswer({ code: 200, msg: '', data: { basic_info: { media: [], employer: { id: 1, name: '王', head_img: '' }, ...task } } }, readTaskDetail)
 }
+
+const shownTask = (answer: ReturnType<typeof detail>) => (isAccepted(answer) ? (answer.data?.basic_info as TaskRecord & Record<string, unknown>) : undefined)
 
 describe('processingDetailData', () => {
   it('leaves an answer without a task untouched', () => {
-    const answer = { code: 200, msg: '', data: { employer_info: null } }
-    expect(processingDetailData(answer, NOW)).toEqual({ code: 200, msg: '', data: { employer_info: null } })
+    const answer = readAnswer({ code: 200, msg: '', data: { employer_info: null } }, readTaskDetail)
+    expect(processingDetailData(answer, NOW)).toEqual({ code: 200, msg: '', data: null })
     expect(processingDetailData(undefined, NOW)).toBeUndefined()
-    expect(processingDetailData({ code: 404, msg: '任务不存在', data: null }, NOW)).toEqual({ code: 404, msg: '任务不存在', data: null })
+    const refused = readAnswer({ code: 404, msg: '任务不存在', data: null }, readTaskDetail)
+    expect(processingDetailData(refused, NOW)).toEqual({ code: 404, msg: '任务不存在', data: null })
   })
 
   it('adds pictures, the last video, the grouped phone, the dates and the countdown to the last day', () => {
@@ -106,7 +112,7 @@ describe('processingDetailData', () => {
       start_date: '2027-06-15',
       end_date: '2027-06-15',
     })
-    const task = processingDetailData(answer, NOW).data.basic_info as TaskRecord & Record<string, unknown>
+    const task = shownTask(processingDetailData(answer, NOW))!
     expect(task.tmpImgList).toEqual(['a.jpg', 'b.jpg'])
     expect(task.tmpVideoUrl).toBe('v2.mp4')
     expect(task.show_phone).toBe('138 1234 5678')
@@ -117,7 +123,7 @@ describe('processingDetailData', () => {
 
   it('a task with only a video has no pictures; a past last day has no countdown text; no phone adds no show_phone', () => {
     const answer = detail({ media: [{ media_type: 2, media_url: 'v.mp4' }], start_date: '2026-01-02', end_date: '2026-01-02' })
-    const task = processingDetailData(answer, NOW).data.basic_info as TaskRecord & Record<string, unknown>
+    const task = shownTask(processingDetailData(answer, NOW))!
     expect(task.tmpImgList).toEqual([])
     expect(task.tmpVideoUrl).toBe('v.mp4')
     expect(task.start_date_str).toBe('2026年1月2日')
@@ -141,7 +147,7 @@ describe('step bars', () => {
     ['ended normally without payment', { status: 4 }, { bid_count: 2 }, 5],
     ['unknown status', { status: 9 }, undefined, 0],
   ])('employer: %s gives step %s', (_name, task, employer, step) => {
-    const d = { basic_info: { ...base, ...task } as unknown as TaskRecord, employer_info: employer as TaskDetail['employer_info'] }
+    const d = readTaskDetail({ basic_info: { ...base, ...task }, employer_info: employer })!
     expect(employerStep(d, NOW)).toBe(step)
   })
 
@@ -211,15 +217,18 @@ describe('money', () => {
     [-3.456, '--'],
     ['1e+30', '--'],
     ['9'.repeat(20), '--'],
-  ])('%j shows as %s', (amount, text) => {
-    expect(moneyText(amount)).toBe(text)
+  ])('an amount sent as %j shows as %s', (sent, text) => {
+    // Read as every part-time record reads its amounts.
+    expect(moneyText(readBidDeposit({ deposit_amount: sent }).deposit_amount)).toBe(text)
   })
 
-  it('compares sums in fen, whatever their written form', () => {
-    expect(sameAmount(120, '120.00')).toBe(true)
-    expect(sameAmount('0.3', '0.30')).toBe(true)
-    expect(sameAmount('120.00', 120.01)).toBe(false)
-    expect(sameAmount('1e2', '100')).toBe(false)
+  it('compares a typed sum with the sum of a record in fen, whatever the written form', () => {
+    expect(sameAmount('120', 12000)).toBe(true)
+    expect(sameAmount('１２０．００', 12000)).toBe(true)
+    expect(sameAmount('120.01', 12000)).toBe(false)
+    expect(sameAmount('1e2', 10000)).toBe(false)
+    expect(typedMoneyText('88')).toBe('88.00')
+    expect(typedMoneyText('1e30')).toBe('--')
   })
 
   it.each([

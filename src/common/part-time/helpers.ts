@@ -2,9 +2,8 @@
 // in Chinese, countdowns, moments passed or to come, both step bars, and money (in fen, shown with two
 // decimals). No state; "now" can be handed in.
 import { parseLocalDateTime, twoDigits as pad } from '@/common/util/date'
-import { checkYuan, fixedYuan, readYuan, yuanCheckText, type Fen } from '@/common/util/money'
-import { isRecord, toNumber } from '@/common/util/records'
-import type { Envelope } from '@/common/util/records'
+import { checkYuan, fixedYuan, parseYuan, readYuan, yuanCheckText, type Fen } from '@/common/util/money'
+import { isAccepted, toNumber, type ReadEnvelope } from '@/common/util/records'
 import type { TaskDetail, TaskDisplayFields, TaskRecord } from './records'
 
 /**
@@ -64,18 +63,18 @@ export function groupPhone(text: string): string {
 }
 
 /** The task detail answer with the display fields added to its task; anything else untouched. */
-export function processingDetailData<E extends Envelope<unknown> | undefined>(answer: E, now: number = Date.now()): E {
-  if (!answer || !isRecord(answer.data) || !isRecord(answer.data.basic_info)) return answer
-  const task = answer.data.basic_info as Partial<TaskRecord> & Partial<TaskDisplayFields>
-  const media = Array.isArray(task.media) ? task.media.filter(isRecord) : []
-  task.tmpImgList = media.filter((m) => toNumber(m.media_type) === 1).map((m) => String(m.media_url ?? ''))
-  const videos = media.filter((m) => toNumber(m.media_type) !== 1)
-  task.tmpVideoUrl = videos.length ? String(videos[videos.length - 1]?.media_url ?? '') : ''
-  const phone = isRecord(task.employer) ? task.employer.contact_phone : undefined
-  if (typeof phone === 'string' && phone !== '') task.show_phone = groupPhone(phone)
-  task.start_date_str = formatDateToChinese(String(task.start_date ?? ''), 1, now)
-  task.end_date_str = formatDateToChinese(String(task.end_date ?? ''), 1, now)
-  task.end_time_remaining = getRemainingSeconds(`${String(task.end_date ?? '')} 23:59:59`, now)
+export function processingDetailData<E extends ReadEnvelope<TaskDetail | null> | undefined>(answer: E, now: number = Date.now()): E {
+  const detail = isAccepted(answer) ? answer.data : null
+  if (!detail) return answer
+  const task = detail.basic_info as TaskRecord & Partial<TaskDisplayFields>
+  task.tmpImgList = task.media.filter((m) => m.media_type === 1).map((m) => m.media_url)
+  const videos = task.media.filter((m) => m.media_type !== 1)
+  task.tmpVideoUrl = videos.length ? (videos[videos.length - 1]?.media_url ?? '') : ''
+  const phone = task.employer?.contact_phone ?? ''
+  if (phone !== '') task.show_phone = groupPhone(phone)
+  task.start_date_str = formatDateToChinese(task.start_date, 1, now)
+  task.end_date_str = formatDateToChinese(task.end_date, 1, now)
+  task.end_time_remaining = getRemainingSeconds(`${task.end_date} 23:59:59`, now)
   task.end_time_countdown_text = task.end_time_remaining > 0 ? formatCountdown(task.end_time_remaining, true) : ''
   return answer
 }
@@ -83,13 +82,13 @@ export function processingDetailData<E extends Envelope<unknown> | undefined>(an
 /** The step of the employer's bar (1 to 5; 0 for a status the app does not know). */
 export function employerStep(detail: Pick<TaskDetail, 'basic_info' | 'employer_info'>, now: number = Date.now()): number {
   const task = detail.basic_info
-  const status = toNumber(task.status)
+  const status = task.status
   if (status === 1) return 1
   if (status === 2) return 2
   if (status === 3) return isFutureTime(`${task.end_date} ${task.end_time}`, now) ? 4 : 3
   if (status !== 4) return 0
-  if (toNumber(task.end_status) > 0 && toNumber(task.is_salary_paid) === 0) {
-    const bids = detail.employer_info ? toNumber(detail.employer_info.bid_count) : 0
+  if (task.end_status > 0 && task.is_salary_paid === 0) {
+    const bids = detail.employer_info?.bid_count ?? 0
     return bids > 0 ? 2 : 1
   }
   return 5
@@ -108,17 +107,20 @@ export function workerStep(bidStatus: unknown): number {
 // numbers, so that one sum never reads "25.5" on one screen and "25.50" on the next), read by the one
 // money parser. Part-time amounts are never negative: one that is reads as unreadable ("--").
 
-/** An amount of an answer or a form in fen, or null when it cannot be read. */
-export const amountFen = (yuan: unknown): Fen | null => readYuan(yuan, { min: 0 })
-
-/** Every amount the area shows: two decimals; one that cannot be read shows "--". */
-export function moneyText(yuan: unknown): string {
-  return fixedYuan(amountFen(yuan))
+/** Every amount the area shows (read records carry fen): two decimals; "--" for one that cannot be read. */
+export function moneyText(fen: Fen | null | undefined): string {
+  return fixedYuan(fen)
 }
 
-/** Whether two amounts in yuan are the same sum (two unreadable ones count as the same). */
-export function sameAmount(a: unknown, b: unknown): boolean {
-  return amountFen(a) === amountFen(b)
+/** A price of the bid page's list, whole yuan an hour (10 to 50), in fen. */
+export const priceFen = (yuan: number): Fen => Math.round(yuan) * 100
+
+/** An amount as typed, shown the same way: "88" shows "88.00"; "--" for what is no amount. */
+export const typedMoneyText = (typed: unknown): string => fixedYuan(parseYuan(typed))
+
+/** Whether a typed amount is the sum of a record's (two unreadable ones count as the same). */
+export function sameAmount(typed: unknown, fen: Fen | null): boolean {
+  return parseYuan(typed) === fen
 }
 
 export const taskAmountTexts = { noAmount: '请输入任务金额' } as const

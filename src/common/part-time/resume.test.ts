@@ -18,12 +18,14 @@ import {
   type ResumeDetailRecord,
   type ResumeField,
 } from './resume'
+import { readLatestResume, readResumeDetail } from './records'
 
 beforeEach(() => {
   toasts.shown = []
 })
 
-const latest: LatestResume = {
+/** The latest resume as the backend sends it, read as the client reads it. */
+const latest: LatestResume = readLatestResume({
   id: 7401,
   age: 30,
   gender: 2,
@@ -43,7 +45,7 @@ const latest: LatestResume = {
   is_disabled: 1,
   introduction: '周末和晚上有空，做过两年餐厅服务员。',
   is_show: 1,
-}
+})!
 
 const valid = (): PartTimeResumeForm => formFromLatest(latest, createResumeForm(310100, ''))
 
@@ -155,7 +157,8 @@ describe('the publication rules', () => {
 })
 
 describe('the resume as an employer reads it', () => {
-  const detail = (overrides: Partial<ResumeDetailRecord>): ResumeDetailRecord => ({
+  const detail = (overrides: Record<string, unknown>): ResumeDetailRecord =>
+    readResumeDetail({
     user: { head_img: '', name: '李秀兰' },
     user_id: 200101,
     gender_text: '女',
@@ -171,7 +174,7 @@ describe('the resume as an employer reads it', () => {
     is_disabled: '',
     introduction: '',
     ...overrides,
-  })
+    })!
 
   it('origin 1 shows the given facts only and names its owner as the called party', () => {
     expect(detailFacts(detail({}))).toEqual([{ label: '有无明显纹身', text: '无' }])

@@ -4,6 +4,7 @@
 // reads it.
 import { fixedYuan, parseYuan } from '@/common/util/money'
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { LatestResume, ResumeDetailRecord } from './records'
 import { countChars } from '@/common/util/text-limit'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 
@@ -45,43 +46,7 @@ export const resumeFacts: readonly { field: ResumeFact; label: string }[] = [
   { field: 'is_disabled', label: '是否残疾' },
 ]
 
-/** The user's latest resume in a city (`partTimeJobGetResumeMyLatest`). */
-export interface LatestResume extends Omit<PartTimeResumeForm, 'position_ids'> {
-  positions?: { id: NumberLike; alias: string }[]
-  city?: { city: string } | null
-  /** 1 published. */
-  is_show?: NumberLike
-}
-
-export interface ResumeDetailUser {
-  head_img: string
-  name: string
-  /** The agent level's name, or empty. */
-  agent_name?: string
-  /** 1: the verified badge. */
-  source?: NumberLike
-}
-
-/** A resume as an employer reads it (`partTimeJobGetResumeDetail`). */
-export interface ResumeDetailRecord {
-  id?: NumberLike
-  user: ResumeDetailUser
-  user_id: NumberLike
-  gender_text: string
-  age_text: string
-  ethnicity: string
-  height: string
-  weight: string
-  expected_salary: string
-  city?: { city: string } | null
-  positions: { alias: string }[]
-  /** Only a resume of origin 1 shows its optional facts and names its owner as the called party. */
-  source: NumberLike
-  has_tattoo?: string
-  has_dyed_hair?: string
-  is_disabled?: string
-  introduction: string
-}
+export type { LatestResume, ResumeDetailRecord, ResumeDetailUser } from './records'
 
 export type ResumeCreateRequest = PartTimeResumeForm
 export type ResumeUpdateRequest = PartTimeResumeForm & { verify_version: 1 }
@@ -127,22 +92,21 @@ function sentSalary(value: NumberLike): NumberLike {
 
 /** The form as the latest resume fills it; the hourly wage is read as a decimal number (empty when it is none). */
 export function formFromLatest(record: LatestResume, fallback: PartTimeResumeForm): PartTimeResumeForm {
-  const positions = Array.isArray(record.positions) ? record.positions : []
   return {
     id: record.id,
     age: record.age ?? fallback.age,
     gender: record.gender ?? fallback.gender,
     height: record.height ?? '',
     weight: record.weight ?? '',
-    ethnicity: toText(record.ethnicity) || fallback.ethnicity,
-    position_ids: positions.map((p) => p.id),
+    ethnicity: record.ethnicity || fallback.ethnicity,
+    position_ids: record.positions.map((p) => p.id),
     city_id: record.city_id ?? fallback.city_id,
-    expected_salary: salaryYuan(record.expected_salary) ?? '',
-    phone: toText(record.phone) || fallback.phone,
+    expected_salary: salaryYuan(record.expected_salary ?? '') ?? '',
+    phone: record.phone || fallback.phone,
     has_dyed_hair: record.has_dyed_hair ?? factNotGiven,
     has_tattoo: record.has_tattoo ?? factNotGiven,
     is_disabled: record.is_disabled ?? factNotGiven,
-    introduction: toText(record.introduction),
+    introduction: record.introduction,
   }
 }
 

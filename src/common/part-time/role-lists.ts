@@ -2,7 +2,7 @@
 // tasks (type 2), which goes on with collected messages once the tasks run out. Which screen a task
 // card opens, and the once-a-day warning against deposit fraud.
 import { toNumber, type NumberLike } from '@/common/util/records'
-import type { CityTaskRow, PagedRows } from './records'
+import type { CityTaskRow } from './records'
 import { inviteDetailUrl, offerPriceUrl, taskDetailUrl } from './screens'
 
 /** 1 the employer's side (resumes), 2 the seeker's side (tasks, then collected messages). */
@@ -13,16 +13,7 @@ export const roleListTitles: Readonly<Record<RoleListType, string>> = {
   2: '我想做兼职/小时工',
 }
 
-/** A part-time job message collected from elsewhere: no platform user behind it. */
-export interface InviteRow {
-  id: NumberLike
-  updated_at: string
-  content: string
-  /** Its contact numbers, masked for display. */
-  phone_list: string[]
-}
-
-export type InvitesAnswer = PagedRows & { data: InviteRow[] }
+export type { InviteRow } from './records'
 
 /** Stores the day the fraud warning was shown. */
 export const ptjNoticeKey = 'ptj_pop_show_status'
@@ -33,8 +24,8 @@ export const callPopupWarning = '请勿给陌生人转账，凡以招兼职为�
 
 /** The user's own task opens the employer's page, a task the user bid on the bid page, any other the task. */
 export function taskCardUrl(row: Pick<CityTaskRow, 'id' | 'bid' | 'user'>, userId: NumberLike): string {
-  const own = toNumber(userId) > 0 && toNumber(row.user?.id) === toNumber(userId)
+  const own = toNumber(userId) > 0 && row.user.id === toNumber(userId)
   if (own) return taskDetailUrl(row.id)
-  if (toNumber(row.bid) > 0) return offerPriceUrl(row.bid, row.id)
+  if (row.bid > 0) return offerPriceUrl(row.bid, row.id)
   return inviteDetailUrl(row.id)
 }

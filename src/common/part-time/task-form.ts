@@ -1,7 +1,7 @@
 // The part-time task form record: a fresh one, one filled from a task being edited or copied, the rules
 // every submission checks in order, the uploads that turn picked files into addresses, and the hand-off
 // of a new task to the publishing screen, in memory only (an address never carries a form to publish).
-import { toNumber, toText } from '@/common/util/records'
+import { toText } from '@/common/util/records'
 import { getUserPhone, setUserPhone } from '@/common/util/storage'
 import { countChars } from '@/common/util/text-limit'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -37,23 +37,22 @@ function withoutSeconds(time: string): string {
 
 /** The form as a loaded task fills it: pictures are the media of type 1, the video the other one. */
 export function formFromTask(task: EditableTask): TaskForm {
-  const media = Array.isArray(task.media) ? task.media : []
-  const video = media.filter((m) => toNumber(m.media_type) !== 1).pop()
+  const video = task.media.filter((m) => m.media_type !== 1).pop()
   return {
-    city_id: task.city_id,
-    position_id: task.position_id,
-    work_date: toText(task.work_date),
+    city_id: task.city_id ?? '',
+    position_id: task.position_id ?? '',
+    work_date: task.work_date,
     start_time: withoutSeconds(task.start_time),
     end_time: withoutSeconds(task.end_time),
-    description: toText(task.description),
-    contact_phone: toText(task.contact_phone),
-    work_address: toText(task.work_address),
-    work_address_title: toText(task.work_address_title),
-    longitude: task.longitude,
-    latitude: task.latitude,
+    description: task.description,
+    contact_phone: task.contact_phone,
+    work_address: task.work_address,
+    work_address_title: task.work_address_title,
+    longitude: task.longitude ?? '',
+    latitude: task.latitude ?? '',
     media: {
-      video: video ? toText(video.media_url) : '',
-      images: media.filter((m) => toNumber(m.media_type) === 1).map((m) => toText(m.media_url)),
+      video: video ? video.media_url : '',
+      images: task.media.filter((m) => m.media_type === 1).map((m) => m.media_url),
     },
   }
 }

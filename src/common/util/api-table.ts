@@ -30,7 +30,6 @@ import type * as Agency from '@/common/ershou/agency'
 import type * as Around from '@/common/periphery/records'
 import * as P from '@/common/part-time/records'
 import type * as PR from '@/common/part-time/resume'
-import type * as PL from '@/common/part-time/role-lists'
 import * as D from '@/common/dingban/records'
 import * as Agent from '@/common/agent/records'
 import * as Spread from '@/common/spread/records'
@@ -404,29 +403,29 @@ export const endpoints = {
   chatRoomSubmitUpdateApply: post<CR.UpdateApplyRequest, null>('/chatroom/room/apply/submit_update_apply'),
 
   // Part-time tasks (/app/part_time_job/)
-  partTimeJobGetPositionList:   get<P.PartTimeNoParams, P.PartTimePosition[]>('/app/part_time_job/position/list'),
-  partTimeJobGetEthnicityList:  get<P.PartTimeNoParams, string[]>('/app/part_time_job/ethnicity/list', -1),
-  partTimeJobGetResumeList:     get<P.CityListRequest, P.ResumesAnswer>('/app/part_time_job/resume/list'),
+  partTimeJobGetPositionList:   get<P.PartTimeNoParams, P.PartTimePosition[]>('/app/part_time_job/position/list', 1, P.readPositions),
+  partTimeJobGetEthnicityList:  get<P.PartTimeNoParams, string[]>('/app/part_time_job/ethnicity/list', -1, P.readNames),
+  partTimeJobGetResumeList:     get<P.CityListRequest, Page<P.ResumeRow>>('/app/part_time_job/resume/list', 1, P.readResumes),
   partTimeJobResumeCreate:      post<PR.ResumeCreateRequest, unknown>('/app/part_time_job/resume/create'),
   partTimeJobResumeUpdate:      post<PR.ResumeUpdateRequest, unknown>('/app/part_time_job/resume/update'),
-  partTimeJobGetResumeDetail:   get<{ id: NumberLike }, PR.ResumeDetailRecord>('/app/part_time_job/resume/detail'),
-  partTimeJobGetResumeMyLatest: get<{ city_id: NumberLike }, PR.LatestResume | Record<string, never> | null>('/app/part_time_job/resume/my_latest'),
+  partTimeJobGetResumeDetail:   get<{ id: NumberLike }, P.ResumeDetailRecord | null>('/app/part_time_job/resume/detail', 1, P.readResumeDetail),
+  partTimeJobGetResumeMyLatest: get<{ city_id: NumberLike }, P.LatestResume | null>('/app/part_time_job/resume/my_latest', 1, P.readLatestResume),
   partTimeJobResumeStop:        post<{ id: NumberLike }, unknown>('/app/part_time_job/resume/stop'),
   partTimeJobResumePlay:        post<PR.ResumePlayRequest, unknown>('/app/part_time_job/resume/resume'),
-  partTimeJobGetTaskDetail:     get<P.TaskDetailRequest, P.TaskDetail>('/app/part_time_job/task/detail'),
+  partTimeJobGetTaskDetail:     get<P.TaskDetailRequest, P.TaskDetail | null>('/app/part_time_job/task/detail', 1, P.readTaskDetail),
   partTimeJobGetBidDetail:      get('/app/part_time_job/bid/detail'), // unused
-  partTimeJobGetTaskList:       get<P.CityListRequest, P.CityTasksAnswer>('/app/part_time_job/task/list'),
-  partTimeJobGetInviteList:     get<P.CityListRequest, PL.InvitesAnswer>('/app/part_time_job/invite/list'),
+  partTimeJobGetTaskList:       get<P.CityListRequest, Page<P.CityTaskRow>>('/app/part_time_job/task/list', 1, P.readCityTasks),
+  partTimeJobGetInviteList:     get<P.CityListRequest, Page<P.InviteRow>>('/app/part_time_job/invite/list', 1, P.readInvites),
   partTimeJobTaskModifyConfirm: post<P.ModifyConfirmRequest, unknown>('/app/part_time_job/task/modify/confirm'),
   partTimeJobCheckinCreate:     post<P.CheckinCreateRequest, unknown>('/app/part_time_job/checkin/create'),
   partTimeJobGetTaskModifyList: get('/app/part_time_job/task/modify/list'), // unused
-  partTimeJobGetTaskBidMy:      get<P.ListPage, P.MyBidsAnswer>('/app/part_time_job/bid/my'),
+  partTimeJobGetTaskBidMy:      get<P.ListPage, Page<P.MyBidRow>>('/app/part_time_job/bid/my', 1, P.readMyBids),
   partTimeJobBidCreate:         post<P.BidCreateRequest, PayOrder>('/app/part_time_job/bid/create', 1, readPayOrder),
   partTimeJobBidUpdate:         post<P.BidUpdateRequest, unknown>('/app/part_time_job/bid/update'),
-  partTimeJobGetBidDeposit:     get<P.PartTimeNoParams, P.BidDepositAnswer>('/app/part_time_job/bid/deposit'),
-  partTimeJobGetTaskMy:         get<P.ListPage, P.MyTasksAnswer>('/app/part_time_job/task/my'),
-  partTimeJobGetMyDetail:       get<P.TaskIdRequest, P.EditableTask>('/app/part_time_job/task/my_detail'),
-  partTimeJobGetBcNum:          get<P.PartTimeNoParams, P.BcNumAnswer>('/app/part_time_job/task/bc_num'),
+  partTimeJobGetBidDeposit:     get<P.PartTimeNoParams, P.BidDepositAnswer>('/app/part_time_job/bid/deposit', 1, P.readBidDeposit),
+  partTimeJobGetTaskMy:         get<P.ListPage, { list: P.MyTaskRow[] }>('/app/part_time_job/task/my', 1, P.readMyTasks),
+  partTimeJobGetMyDetail:       get<P.TaskIdRequest, P.EditableTask | null>('/app/part_time_job/task/my_detail', 1, P.readEditableTask),
+  partTimeJobGetBcNum:          get<P.PartTimeNoParams, P.BcNumAnswer>('/app/part_time_job/task/bc_num', 1, P.readBcNum),
   partTimeJobTaskCreate:        post<P.TaskCreateRequest, unknown>('/app/part_time_job/task/create'),
   partTimeJobTaskUpdate:        post<P.TaskUpdateRequest, unknown>('/app/part_time_job/task/update'),
   partTimeJobTaskCancel:        post<{ id: NumberLike }, unknown>('/app/part_time_job/task/cancel'),
@@ -434,7 +433,7 @@ export const endpoints = {
   partTimeJobHireSelect:        post<P.HireSelectRequest, PayOrder>('/app/part_time_job/hire/select', 1, readPayOrder),
   partTimeJobCompleteConfirm:   post<P.CompleteConfirmRequest, unknown>('/app/part_time_job/complete/confirm'),
   partTimeJobBidList:           get('/app/part_time_job/bid/list'), // unused
-  partTimeJobNoShowReasonList:  get<P.PartTimeNoParams, string[]>('/app/part_time_job/no_show/reason_list'),
+  partTimeJobNoShowReasonList:  get<P.PartTimeNoParams, string[]>('/app/part_time_job/no_show/reason_list', 1, P.readNames),
   partTimeJobNoShowSubmit:      post<P.NoShowSubmitRequest, unknown>('/app/part_time_job/no_show/submit'),
   partTimeJobModifyView:        post<{ modify_id: NumberLike }, unknown>('/app/part_time_job/task/modify/view'),
   partTimeJobSharePost:         get('/app/part_time_job/task/share_image'), // unused

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const toasts = vi.hoisted(() => ({ shown: [] as string[] }))
 vi.mock('@/common/util/message', () => ({ alerts: (text: string) => toasts.shown.push(text) }))
 
-import type { MyTaskRow } from '@/common/part-time/records'
+import { readMyTasks, readPositions, type MyTaskRow } from '@/common/part-time/records'
 import { createMineListState, taskRowView } from './mine_list.logic'
 import { chosenAnswer, createPostListState, readIdArr, tapPosition } from './post_list.logic'
 
@@ -12,12 +12,12 @@ beforeEach(() => {
 })
 
 describe('position picker', () => {
-  const positions = [
+  const positions = readPositions([
     { id: 301, alias: '服务员' },
-    { id: 302, alias: '传菜员' },
+    { id: '302', alias: '传菜员' },
     { id: 303, alias: '洗碗车台' },
     { id: 304, alias: '打荷帮厨' },
-  ]
+  ])
 
   it('type 1 keeps one position: a second tap replaces it, a tap on it unchooses it', () => {
     const s = { ...createPostListState({ type: '1', idArr: '[301]' }), positions }
@@ -48,18 +48,11 @@ describe('position picker', () => {
 })
 
 describe('my published tasks', () => {
-  const row = (overrides: Partial<MyTaskRow>): MyTaskRow => ({
-    id: 1,
-    created_at: '',
-    work_address_title: '',
-    position: { alias: '服务员' },
-    status: 2,
-    is_salary_paid: 0,
-    description: '',
-    total_amount: '0.00',
-    bid_info: null,
-    ...overrides,
-  })
+  /** A row as the backend sends it, read as the client reads it. */
+  const row = (overrides: Record<string, unknown>): MyTaskRow =>
+    readMyTasks({
+      list: [{ id: 1, created_at: '', work_address_title: '', position: { alias: '服务员' }, status: 2, is_salary_paid: 0, description: '', total_amount: '0.00', bid_info: null, ...overrides }],
+    }).list[0]!
   const bids = (n: number) => Array.from({ length: n }, (_, i) => ({ user: { head_img: `h${i}` }, bid_amount: i === 0 ? '25.50' : '20' }))
 
   it('status 2 with five bids shows three heads and the count of five', () => {

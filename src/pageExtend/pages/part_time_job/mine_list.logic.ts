@@ -2,7 +2,7 @@
 // page 1 afresh on every showing, further pages at the list's end until a page comes back empty.
 import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { isAccepted, toNumber } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { getUserLocation } from '@/common/util/storage'
 import { bidTag, myTaskTag, statusTagColors, taskTitle, type MyBidRow, type MyTaskRow, type StatusTag } from '@/common/part-time/records'
 import { moneyText } from '@/common/part-time/helpers'
@@ -46,13 +46,13 @@ export async function loadPage(state: MineListState): Promise<void> {
   if (state.type === 1) {
     const answer = await apiFun.partTimeJobGetTaskMy(params, loading)
     if (ask !== state.asked || !isAccepted(answer)) return
-    const rows = Array.isArray(answer.data?.list) ? answer.data.list : []
+    const rows = answer.data.list
     state.tasks = page === 1 ? rows : [...state.tasks, ...rows]
     finish(state, page, rows.length)
   } else {
     const answer = await apiFun.partTimeJobGetTaskBidMy(params, loading)
     if (ask !== state.asked || !isAccepted(answer)) return
-    const rows = Array.isArray(answer.data?.data) ? answer.data.data : []
+    const rows = answer.data.data
     state.bids = page === 1 ? rows : [...state.bids, ...rows]
     finish(state, page, rows.length)
   }
@@ -104,10 +104,10 @@ export interface TaskRowView {
 }
 
 export function taskRowView(row: MyTaskRow): TaskRowView {
-  const status = toNumber(row.status)
+  const status = row.status
   const info = row.bid_info
-  const count = toNumber(info?.bid_count)
-  const list = Array.isArray(info?.bid_list) ? info.bid_list : []
+  const count = info?.bid_count ?? 0
+  const list = info?.bid_list ?? []
   const hiredWorker = info?.hired_employee
   return {
     title: taskTitle(row.position?.alias ?? ''),

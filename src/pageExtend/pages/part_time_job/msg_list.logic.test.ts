@@ -23,6 +23,7 @@ vi.mock('@/common/util/storage', () => ({
   setEveryDayStatus: () => undefined,
 }))
 
+import { readCityTasks } from '@/common/part-time/records'
 import { taskCardUrl } from '@/common/part-time/role-lists'
 import { createMsgListState, isEmpty, loadPage, reachBottom } from './msg_list.logic'
 
@@ -116,7 +117,7 @@ describe('the employers\' list', () => {
 })
 
 describe('where a task card leads', () => {
-  const row = (user: number, bid: number | string) => ({ id: 8101, bid, user: { id: user, name: '', head_img: '' } })
+  const row = (user: number, bid: number | string) => readCityTasks({ data: [{ id: 8101, bid, user: { id: user, name: '', head_img: '' } }] }).data[0]!
   it.each([
     [row(100231, 9262), 100231, 'pageExtend/pages/part_time_job/recruit/task_detail?id=8101'],
     [row(300201, 9262), 100231, 'pageExtend/pages/part_time_job/job_hunt/offer_price?bid=9262&id=8101'],

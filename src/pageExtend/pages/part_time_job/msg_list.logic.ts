@@ -4,7 +4,7 @@
 import { navigateTo, setNavigationBarTitle, showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { openVideoUrl } from '@/common/util/handoff'
-import { isAccepted, toNumber, toText } from '@/common/util/records'
+import { isAccepted, toText } from '@/common/util/records'
 import { getEveryDayStatus, getUserCityInfo, getUserId, getUserLocation, getUserPhone, setEveryDayStatus } from '@/common/util/storage'
 import { dialAt, revealNumbers } from '@/common/part-time/contact'
 import { cityTaskTag, partTimeWords, statusTagColors, type CityTaskRow, type ResumeRow } from '@/common/part-time/records'
@@ -79,7 +79,6 @@ export function warnOncePerDay(): void {
   )
 }
 
-const rowsOf = <T>(data: { data?: T[] } | null | undefined): T[] => (Array.isArray(data?.data) ? data.data : [])
 
 /** Asks the current list for the current page; the first page of each list without the loading mask. */
 export async function loadPage(state: MsgListState): Promise<void> {
@@ -100,7 +99,7 @@ async function askPage(state: MsgListState): Promise<void> {
   if (state.type === 1) {
     const answer = await apiFun.partTimeJobGetResumeList(params, loading)
     if (ask !== state.asked || !isAccepted(answer)) return
-    const rows = rowsOf(answer.data)
+    const rows = answer.data.data
     state.resumes = page === 1 ? rows : [...state.resumes, ...rows]
     finish(state, page, rows.length)
     return
@@ -109,7 +108,7 @@ async function askPage(state: MsgListState): Promise<void> {
     const { lat, lng } = getUserLocation()
     const answer = await apiFun.partTimeJobGetTaskList({ ...params, lat, lon: lng }, loading)
     if (ask !== state.asked || !isAccepted(answer)) return
-    const rows = rowsOf(answer.data)
+    const rows = answer.data.data
     state.tasks = page === 1 ? rows : [...state.tasks, ...rows]
     if (rows.length < PAGE_SIZE) {
       // The tasks have run out: the collected messages follow at once.
@@ -124,7 +123,7 @@ async function askPage(state: MsgListState): Promise<void> {
   }
   const answer = await apiFun.partTimeJobGetInviteList(params, loading)
   if (ask !== state.asked || !isAccepted(answer)) return
-  const rows = rowsOf(answer.data)
+  const rows = answer.data.data
   state.collectDataList = page === 1 ? rows : [...state.collectDataList, ...rows]
   finish(state, page, rows.length)
 }
@@ -160,8 +159,8 @@ export function taskTag(row: CityTaskRow): { text: string; color: string } | und
 // ---- collected messages ----
 
 export function openCallPopup(state: MsgListState, row: InviteRow): void {
-  state.phoneAlertMsgId = toNumber(row.id)
-  state.phoneList = Array.isArray(row.phone_list) ? row.phone_list.map(toText) : []
+  state.phoneAlertMsgId = row.id
+  state.phoneList = row.phone_list
   state.phoneNumber = []
   state.phoneEncodeNumber = []
 }

@@ -39,7 +39,7 @@ export async function loadPositions(state: PostListState): Promise<void> {
   state.failed = false
   const answer = await apiFun.partTimeJobGetPositionList({})
   state.loading = false
-  if (!isAccepted(answer) || !Array.isArray(answer.data)) {
+  if (!isAccepted(answer)) {
     state.failed = true
     return
   }
@@ -68,7 +68,7 @@ export function tapPosition(state: PostListState, id: NumberLike): void {
 
 /** What `setPosition` receives: the ids in the order chosen, the aliases in the order of the list. */
 export function chosenAnswer(state: PostListState): { ids: number[]; aliases: string[] } {
-  const aliases = state.positions.filter((p) => state.chosen.includes(toNumber(p.id))).map((p) => p.alias)
+  const aliases = state.positions.filter((p) => state.chosen.includes(p.id)).map((p) => p.alias)
   return { ids: [...state.chosen], aliases }
 }
 

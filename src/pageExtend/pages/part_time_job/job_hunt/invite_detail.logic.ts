@@ -58,16 +58,16 @@ export function createInviteState(query: Record<string, string> = {}): InviteDet
 
 /** The status alert a seeker gets on a task nobody can bid on any more; none for its employer. */
 export function statusAlert(state: Pick<InviteDetailState, 'hideOpt'>, task: ShownTask, userId: unknown): string {
-  if (state.hideOpt === 1 || String(toText(task.employer?.id)) === String(toText(userId))) return ''
-  const status = toNumber(task.status)
+  if (state.hideOpt === 1 || (task.employer !== null && task.employer.id === toNumber(userId, Number.NaN))) return ''
+  const status = task.status
   if (status === 3) return inviteTexts.taken
-  if (status === 4) return toNumber(task.end_status) > 0 ? inviteTexts.ended : inviteTexts.completed
+  if (status === 4) return task.end_status > 0 ? inviteTexts.ended : inviteTexts.completed
   return ''
 }
 
 /** Whether the bar of actions shows: the seeker's variant, an open task, not read-only. */
 export function showsActions(state: Pick<InviteDetailState, 'type' | 'hideOpt'>, task: ShownTask | null): boolean {
-  const status = toNumber(task?.status)
+  const status = task?.status ?? 0
   return state.type === 1 && state.hideOpt !== 1 && (status === 1 || status === 2)
 }
 
@@ -77,10 +77,10 @@ export async function loadInvite(state: InviteDetailState, query: Record<string,
   const { lat, lng } = getUserLocation()
   const answer = processingDetailData(await apiFun.partTimeJobGetTaskDetail({ task_id: state.id, lat, lon: lng }))
   state.loaded = true
-  if (!isAccepted(answer) || !answer.data?.basic_info) return
-  const task = answer.data.basic_info as ShownTask
+  if (!isAccepted(answer) || !answer.data) return
+  const task: ShownTask = answer.data.basic_info
   state.task = task
-  state.shareParamData = { id: state.id, position: toText(task.position?.alias) }
+  state.shareParamData = { id: state.id, position: task.position.alias }
   const alert = statusAlert(state, task, getUserId())
   if (alert) alertModal(inviteTexts.tipTitle, alert, false)
 }
@@ -109,8 +109,8 @@ export function dialAt(state: InviteDetailState, index: number): Promise<void> {
 
 /** "提交报价": never on one's own task (asked before the phone), then a bound phone, then the bid page. */
 export function enterBid(state: InviteDetailState): void {
-  const employer = toText(state.task?.employer?.id)
-  if (employer !== '' && employer === toText(getUserId())) {
+  const employer = state.task?.employer?.id ?? null
+  if (employer !== null && employer === toNumber(getUserId(), Number.NaN)) {
     alertModal(inviteTexts.tipTitle, inviteTexts.ownTask, false)
     return
   }

@@ -6,7 +6,7 @@ vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-suppor
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), modalConfirmed: vi.fn(async () => true), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 vi.mock('@/common/util/message', () => message)
 
-import type { EmployeeBlock } from '@/common/part-time/records'
+import { readTaskDetail, type EmployeeBlock } from '@/common/part-time/records'
 import type { ShownTask } from '@/common/part-time/task-pages'
 import { bidAmountArr, bidPrice, checkConsent, choosePrice, createOfferState, footerButtons, headerLine, leaveOffer, placeBid, startConsentPoll } from './offer_price.logic'
 
@@ -125,6 +125,7 @@ describe('placing the bid', () => {
     ['1e2', 20],
     ['', 20],
   ])('a bid of %j is held as the price %i', (raw, price) => {
-    expect(bidPrice(raw)).toBe(price)
+    const read = readTaskDetail({ basic_info: {}, employee_info: { bid_info: { id: 5, bid_amount: raw } } })!
+    expect(bidPrice(read.employee_info!.bid_info!.bid_amount)).toBe(price)
   })
 })

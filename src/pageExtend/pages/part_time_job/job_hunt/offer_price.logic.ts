@@ -11,11 +11,12 @@ import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { brokenOrderText, payOutcome } from '@/common/dingban/records'
+import type { Fen } from '@/common/util/money'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getUserLocation } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
-import { amountFen, formatCountdown, isFutureTime, moneyText, processingDetailData, workerStep } from '@/common/part-time/helpers'
+import { formatCountdown, isFutureTime, moneyText, priceFen, processingDetailData, workerStep } from '@/common/part-time/helpers'
 import { consentModifyType, ModifyStatus, partTimeUploadKind, partTimeWords, type ChangeRequest, type EmployeeBlock } from '@/common/part-time/records'
 import { inviteDetailUrl, mineListUrl } from '@/common/part-time/screens'
 import { consentChanges, endMoment, taskCallRecord, type ShownTask } from '@/common/part-time/task-pages'
@@ -53,7 +54,8 @@ export interface OfferPriceState {
   employee: EmployeeBlock | null
   modifies: ChangeRequest[]
   bidAmount: number
-  depositAmount: NumberLike
+  /** Fen; null when it cannot be read (0 until it arrives). */
+  depositAmount: Fen | null
   stepNum: number
   taskIsEnd: boolean
   countdownText: string
@@ -91,22 +93,22 @@ export function createOfferState(query: Record<string, string> = {}): OfferPrice
 const later = (fn: () => void, ms: number) => void setTimeout(fn, ms)
 
 export function bidStatusOf(state: Pick<OfferPriceState, 'employee'>): number {
-  return state.employee ? toNumber(state.employee.bid_info?.status) : 0
+  return state.employee?.bid_info?.status ?? 0
 }
 
 /** The header's clock line by the bid's status. */
 export function headerLine(state: Pick<OfferPriceState, 'employee' | 'task' | 'countdownText'>): string {
   const info = state.employee?.bid_info
   if (!info) return ''
-  switch (toNumber(info.status)) {
+  switch (info.status) {
     case 1:
       return `剩余倒计时：${state.countdownText}`
     case 3:
-      return `结束时间：${toText(info.selected_at) || toText(info.expire_at)}`
+      return `结束时间：${info.selected_at || info.expire_at}`
     case 6:
-      return `完成时间：${toText(state.task?.end_at)}`
+      return `完成时间：${state.task?.end_at ?? ''}`
     default:
-      return `确认时间：${toText(info.selected_at)}`
+      return `确认时间：${info.selected_at}`
   }
 }
 
@@ -118,7 +120,7 @@ export type OfferFooter = 'bid' | 'service' | 'call' | 'signIn'
 
 /** The footer: none once the task ended or the bid was not hired. */
 export function footerButtons(state: Pick<OfferPriceState, 'task' | 'employee' | 'stepNum' | 'taskIsEnd'>): OfferFooter[] {
-  const taskStatus = toNumber(state.task?.status)
+  const taskStatus = state.task?.status ?? 0
   const bid = bidStatusOf(state)
   if (!state.task || taskStatus > 3 || bid === 3) return []
   if (!state.employee && (taskStatus === 1 || taskStatus === 2)) return ['bid']
@@ -128,7 +130,7 @@ export function footerButtons(state: Pick<OfferPriceState, 'task' | 'employee' |
 
 export async function loadOffer(state: OfferPriceState): Promise<void> {
   const [, deposit] = await Promise.all([loadDetail(state), apiFun.partTimeJobGetBidDeposit({})])
-  if (isAccepted(deposit) && deposit.data) state.depositAmount = deposit.data.deposit_amount ?? 0
+  if (isAccepted(deposit)) state.depositAmount = deposit.data.deposit_amount
 }
 
 export async function loadDetail(state: OfferPriceState, now: () => number = Date.now): Promise<void> {
@@ -136,12 +138,12 @@ export async function loadDetail(state: OfferPriceState, now: () => number = Dat
   const answer = processingDetailData(await apiFun.partTimeJobGetTaskDetail({ task_id: state.id, bid: state.bid, lat, lon: lng }, -1), now())
   if (state.closed) return
   state.loaded = true
-  if (!isAccepted(answer) || !answer.data?.basic_info) return
-  const employee = answer.data.employee_info ?? null
+  if (!isAccepted(answer) || !answer.data) return
+  const employee = answer.data.employee_info
   const info = employee?.bid_info
-  if (info) {
+  if (employee && info) {
     state.stepNum = workerStep(info.status)
-    const left = toNumber(info.remaining_time)
+    const left = info.remaining_time
     state.countdownText = left > 0 ? formatCountdown(left) : ''
     state.bidAmount = bidPrice(info.bid_amount)
     state.modifies = consentChanges(employee.task_modifies)
@@ -150,11 +152,11 @@ export async function loadDetail(state: OfferPriceState, now: () => number = Dat
     state.modifies = []
   }
   void setNavigationBarTitle({ title: state.stepNum > 0 ? offerTexts.detailTitle : offerTexts.bidTitle }).catch(() => undefined)
-  state.task = answer.data.basic_info as ShownTask
+  state.task = answer.data.basic_info
   state.employee = employee
-  if (info) state.bid = toText(info.id)
+  if (info) state.bid = String(info.id)
   state.taskIsEnd = isFutureTime(endMoment(state.task), now())
-  if (info && toNumber(info.status) >= 2) startConsentPoll(state)
+  if (info && info.status >= 2) startConsentPoll(state)
 }
 
 // ---- the price ----
@@ -162,21 +164,20 @@ export async function loadDetail(state: OfferPriceState, now: () => number = Dat
 /** The picker over 10..50 opens at the price shown; before a bid it only changes that price. */
 export async function pickPrice(state: OfferPriceState): Promise<void> {
   const current = Math.max(0, bidAmountArr.indexOf(state.bidAmount))
-  const answer = await showPicker({ columns: [bidAmountArr.map((p) => ({ text: `${moneyText(p)}元/小时`, value: p }))], value: [current] }).catch(() => undefined)
+  const answer = await showPicker({ columns: [bidAmountArr.map((p) => ({ text: `${moneyText(priceFen(p))}元/小时`, value: p }))], value: [current] }).catch(() => undefined)
   const price = answer ? bidAmountArr[answer.value[0] ?? -1] : undefined
   if (price === undefined) return
   await choosePrice(state, price)
 }
 
 /** A bid's hourly price as the page holds it (whole yuan of the price list); the default when unreadable. */
-export function bidPrice(raw: unknown): number {
-  const fen = amountFen(raw)
+export function bidPrice(fen: Fen | null): number {
   return fen === null ? DEFAULT_PRICE : Math.trunc(fen / 100)
 }
 
 export async function choosePrice(state: OfferPriceState, price: number): Promise<void> {
   const info = state.employee?.bid_info
-  if (!info || toNumber(info.is_selected) !== 0) {
+  if (!info || info.is_selected) {
     state.bidAmount = price
     return
   }
@@ -184,7 +185,7 @@ export async function choosePrice(state: OfferPriceState, price: number): Promis
 }
 
 async function changePrice(state: OfferPriceState, bidId: NumberLike, price: number): Promise<void> {
-  if (!(await modalConfirmed(offerTexts.changeTitle, `报价由${moneyText(state.bidAmount)}元/小时，修改为${moneyText(price)}元/小时`))) return
+  if (!(await modalConfirmed(offerTexts.changeTitle, `报价由${moneyText(priceFen(state.bidAmount))}元/小时，修改为${moneyText(priceFen(price))}元/小时`))) return
   const answer = await apiFun.partTimeJobBidUpdate({ id: bidId, bid_amount: price })
   if (!answer) return
   if (isAccepted(answer)) {
@@ -324,7 +325,7 @@ export async function checkConsent(state: OfferPriceState): Promise<void> {
   const answer = await apiFun.partTimeJobGetTaskDetail({ task_id: state.id, bid: state.bid }, -1)
   if (state.pollTimer !== timer || !isAccepted(answer)) return
   const first = answer.data?.employee_info?.task_modifies?.[0]
-  if (!first || toNumber(first.status) !== ModifyStatus.waiting || toNumber(first.modify_type) !== consentModifyType) return
+  if (!first || first.status !== ModifyStatus.waiting || first.modify_type !== consentModifyType) return
   stopConsentPoll(state)
   state.modifyInfo = first
 }

@@ -9,7 +9,7 @@ import { scrollToField } from '@/common/util/field-mark'
 import { alertModal } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { postListUrl } from '@/common/part-time/screens'
 import {
@@ -23,7 +23,6 @@ import {
   resumeAges,
   resumeRuleFields,
   toggleFact,
-  type LatestResume,
   type PartTimeResumeForm,
   type ResumeFact,
   type ResumeField,
@@ -84,19 +83,19 @@ export async function openResumeForm(state: ResumeFormState): Promise<void> {
 
 export async function loadEthnicities(state: ResumeFormState): Promise<void> {
   const answer = await apiFun.partTimeJobGetEthnicityList({})
-  if (isAccepted(answer) && Array.isArray(answer.data)) state.ethnicities = answer.data.map(toText).filter((t) => t !== '')
+  if (isAccepted(answer)) state.ethnicities = answer.data.filter((t) => t !== '')
 }
 
 /** The user's latest resume in the city fills the form; without one the form stays as it is. */
 export async function loadLatest(state: ResumeFormState): Promise<void> {
   const answer = await apiFun.partTimeJobGetResumeMyLatest({ city_id: state.form.city_id })
-  const record: Partial<LatestResume> | null | undefined = isAccepted(answer) ? answer.data : undefined
-  if (!isRecord(record) || !toNumber(record.id)) return
-  state.form = formFromLatest(record as LatestResume, state.form)
-  state.cityName = toText(record.city?.city) || state.cityName
-  state.positionNames = (Array.isArray(record.positions) ? record.positions : []).map((p) => toText(p.alias)).join(',')
+  const record = isAccepted(answer) ? answer.data : null
+  if (record === null) return
+  state.form = formFromLatest(record, state.form)
+  state.cityName = record.city?.city || state.cityName
+  state.positionNames = record.positions.map((p) => p.alias).join(',')
   state.errorField = ''
-  state.isShow = toNumber(record.is_show) === 1 ? 1 : 0
+  state.isShow = record.is_show ? 1 : 0
   state.loaded = copyForm(state.form)
 }
 

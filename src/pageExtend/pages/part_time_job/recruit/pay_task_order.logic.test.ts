@@ -18,6 +18,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import type { ShownTask } from '@/common/part-time/task-pages'
+import { readTaskDetail } from '@/common/part-time/records'
 import { createPayOrderState, goPay, loadOrder, onPaid, orderDataOf } from './pay_task_order.logic'
 
 afterEach(() => {
@@ -26,8 +27,12 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
-const task = { id: 8, work_date: '1月2日', start_time_12: '上午 09:00', end_time_12: '下午 14:00', work_hours: 5 } as unknown as ShownTask
-const bid = { id: 9, user: { name: '李秀兰' }, deposit_amount: '10.00', bid_amount: '16.31' }
+// The task and its bid as the backend sends them; the records the page works on are read from them.
+const sentTask = { id: 8, work_date: '1月2日', start_time_12: '上午 09:00', end_time_12: '下午 14:00', work_hours: 5 }
+const sentBid = { id: 9, user: { name: '李秀兰' }, deposit_amount: '10.00', bid_amount: '16.31' }
+const read = readTaskDetail({ basic_info: sentTask, employer_info: { bid_list: [sentBid] } })!
+const task: ShownTask = read.basic_info
+const bid = read.employer_info!.bid_list[0]!
 
 describe('the hiring payment', () => {
   it('sums the bid in fen', () => {
@@ -36,7 +41,7 @@ describe('the hiring payment', () => {
 
   it('a bid no longer among the task\'s bids leaves nothing to pay', async () => {
     const state = createPayOrderState({ bidId: '1', taskId: '8' })
-    api.partTimeJobGetTaskDetail.mockResolvedValueOnce({ code: 200, msg: '', data: { basic_info: task, employer_info: { bid_list: [bid] } } })
+    api.partTimeJobGetTaskDetail.mockResolvedValueOnce({ code: 200, msg: '', data: { basic_info: sentTask, employer_info: { bid_list: [sentBid] } } })
     await loadOrder(state)
     expect(state.orderData).toBeNull()
     expect(state.bidGone).toBe(true)

@@ -5,12 +5,13 @@ import { getPlatformType } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { alerts } from '@/common/util/message'
-import { readYuan } from '@/common/util/money'
-import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { fixedYuan, type Fen } from '@/common/util/money'
+import { isAccepted, toText } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { isInFlight, singleFlight } from '@/common/util/single-flight'
 import { brokenOrderText, payOutcome } from '@/common/dingban/records'
-import { wageTotalText, type ShownTask } from '@/common/part-time/task-pages'
+import { wageTotalText, workTimeText, type ShownTask } from '@/common/part-time/task-pages'
+import type { BidRecord } from '@/common/part-time/records'
 import { processingDetailData } from '@/common/part-time/helpers'
 
 const SERVICE_KIND = 1
@@ -30,10 +31,11 @@ export interface OrderData {
   bid_id: string
   work_day: string
   work_time: string
-  work_hours: NumberLike
+  work_hours: number | null
   name: string
-  deposit_money: NumberLike
-  bid_amount: NumberLike
+  deposit_money: Fen | null
+  /** The bid's hourly price, in fen; null when it cannot be read (nothing can be paid then). */
+  bid_amount: Fen | null
   total_money: string
 }
 
@@ -54,14 +56,14 @@ export function createPayOrderState(query: Record<string, string> = {}): PayTask
   return { bidId: toText(query.bidId), taskId: toText(query.taskId), loaded: false, bidGone: false, orderData: null, order: null, payOpen: false, done: false }
 }
 
-export function orderDataOf(task: ShownTask, bid: { id: NumberLike; user?: { name?: string }; deposit_amount: NumberLike; bid_amount: NumberLike }): OrderData {
+export function orderDataOf(task: ShownTask, bid: Pick<BidRecord, 'id' | 'user' | 'deposit_amount' | 'bid_amount'>): OrderData {
   return {
     task_id: toText(task.id),
-    bid_id: toText(bid.id),
-    work_day: toText(task.work_date),
-    work_time: `${toText(task.start_time_12)} - ${toText(task.end_time_12)}(${toText(task.work_hours)}小时)`,
-    work_hours: task.work_hours ?? 0,
-    name: toText(bid.user?.name),
+    bid_id: String(bid.id),
+    work_day: task.work_date,
+    work_time: workTimeText(task, ''),
+    work_hours: task.work_hours,
+    name: bid.user.name,
     deposit_money: bid.deposit_amount,
     bid_amount: bid.bid_amount,
     total_money: wageTotalText(bid.bid_amount, task.work_hours),
@@ -71,10 +73,10 @@ export function orderDataOf(task: ShownTask, bid: { id: NumberLike; user?: { nam
 export async function loadOrder(state: PayTaskOrderState): Promise<void> {
   const answer = processingDetailData(await apiFun.partTimeJobGetTaskDetail({ task_id: state.taskId }))
   state.loaded = true
-  if (!isAccepted(answer) || !answer.data?.basic_info) return
+  if (!isAccepted(answer) || !answer.data) return
   const bids = answer.data.employer_info?.bid_list ?? []
   const bid = bids.find((b) => String(b.id) === state.bidId)
-  state.orderData = bid ? orderDataOf(answer.data.basic_info as ShownTask, bid) : null
+  state.orderData = bid ? orderDataOf(answer.data.basic_info, bid) : null
   state.bidGone = !bid
 }
 
@@ -100,8 +102,9 @@ export const paying = (state: PayTaskOrderState): boolean => isInFlight(state, '
 
 async function hire(state: PayTaskOrderState): Promise<void> {
   const order = state.orderData
-  if (!order || state.done || readYuan(order.bid_amount, { min: 0 }) === null) return
-  const answer = await apiFun.partTimeJobHireSelect({ task_id: order.task_id, bid_id: order.bid_id, bid_amount: order.bid_amount, ios_pay: getPlatformType() === 'app' ? 1 : 0 })
+  if (!order || state.done || order.bid_amount === null) return
+  // Part-time amounts travel as decimal texts.
+  const answer = await apiFun.partTimeJobHireSelect({ task_id: order.task_id, bid_id: order.bid_id, bid_amount: fixedYuan(order.bid_amount), ios_pay: getPlatformType() === 'app' ? 1 : 0 })
   if (!answer) return
   if (isAccepted(answer)) {
     // Anything but need_pay 0 is an order to pay.

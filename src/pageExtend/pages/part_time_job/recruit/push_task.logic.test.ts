@@ -19,7 +19,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 
-import type { EditableTask } from '@/common/part-time/records'
+import { readEditableTask, type EditableTask } from '@/common/part-time/records'
 import { setUserPhone } from '@/common/util/storage'
 import {
   changeDay,
@@ -103,7 +103,7 @@ describe('modes and media', () => {
     [{}, null, 'new'],
     [{ aginTaskId: '8104' }, null, 'copy'],
     [{ id: '8101' }, null, 'edit'],
-    [{ id: '8103' }, { bid_id: 9211, bid_amount: '25.00', user: { head_img: '', name: '张伟' } }, 'editHired'],
+    [{ id: '8103' }, { bid_id: 9211, bid_amount: 2500, user: { head_img: '', name: '张伟', agent_name: '', phone: '' } }, 'editHired'],
   ])('%o opens the form as %s', (query, hired, mode) => {
     const s = state(query as Record<string, string>)
     s.hiredEmployeeInfo = hired
@@ -119,7 +119,7 @@ describe('modes and media', () => {
 })
 
 describe('the change test', () => {
-  const loaded = { total_amount: '100.00', start_time: '18:00:00', end_time: '22:00:00', work_date: '2027-06-15' } as EditableTask
+  const loaded: EditableTask = readEditableTask({ total_amount: '100.00', start_time: '18:00:00', end_time: '22:00:00', work_date: '2027-06-15' })!
   const base = () => {
     const s = state({ id: '8103' })
     Object.assign(s.form, { start_time: '18:00', end_time: '22:00', work_date: '2027-06-15', description: '改过的描述' })

@@ -14,10 +14,11 @@ import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { brokenOrderText, payOutcome } from '@/common/dingban/records'
 import { getCityName } from '@/common/util/position-city'
-import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { Fen } from '@/common/util/money'
+import { firstCity, isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
-import { amountFen, checkTaskAmount, isFutureTime, moneyText, sameAmount } from '@/common/part-time/helpers'
+import { checkTaskAmount, isFutureTime, moneyText, sameAmount } from '@/common/part-time/helpers'
 import { consentModifyType, ModifyStatus, type EditableTask, type ModifySubmitAnswer, type PartTimeUser, type TaskForm } from '@/common/part-time/records'
 import { partTimeScreens, postListUrl } from '@/common/part-time/screens'
 import { scrollToField } from '@/common/util/field-mark'
@@ -55,8 +56,8 @@ export const taskFormTexts = {
 export type TaskFormMode = 'new' | 'copy' | 'edit' | 'editHired'
 
 export interface HiredWorker {
-  bid_id: NumberLike
-  bid_amount: NumberLike
+  bid_id: number
+  bid_amount: Fen | null
   user: PartTimeUser
 }
 
@@ -153,7 +154,7 @@ export async function openTaskForm(state: TaskFormState): Promise<void> {
 async function loadTask(state: TaskFormState, taskId: string): Promise<void> {
   const answer = await apiFun.partTimeJobGetMyDetail({ task_id: taskId })
   if (answer === undefined) return
-  if (!isAccepted(answer) || !isRecord(answer.data)) {
+  if (!isAccepted(answer) || answer.data === null) {
     alertModal('', answer.msg, false, () => void navigateBack().catch(() => undefined), () => void navigateBack().catch(() => undefined))
     return
   }
@@ -161,12 +162,10 @@ async function loadTask(state: TaskFormState, taskId: string): Promise<void> {
   const contact = state.form.contact_phone
   state.form = formFromTask(task)
   if (!state.form.contact_phone) state.form.contact_phone = contact
-  state.positionNames = toText(task.position?.alias)
+  state.positionNames = task.position.alias
   state.betweenHous = calculateHoursBetween(state.form.start_time, state.form.end_time)
-  const hired = task.hired_employee_info
-  state.hiredEmployeeInfo =
-    state.id && isRecord(hired) && hired.bid_id ? { bid_id: hired.bid_id, bid_amount: hired.bid_amount ?? '', user: hired.user ?? { head_img: '', name: '' } } : null
-  state.totalAmount = (amountFen(task.total_amount) ?? 0) > 0 ? moneyText(task.total_amount) : ''
+  state.hiredEmployeeInfo = state.id ? task.hired_employee_info : null
+  state.totalAmount = (task.total_amount ?? 0) > 0 ? moneyText(task.total_amount) : ''
   state.detailRawData = task
   state.loaded = true
   if (state.editNeedALert) editCallBackFinish(state)
@@ -422,9 +421,9 @@ export async function nextBtn(state: TaskFormState): Promise<void> {
       return
     }
     const answer = await apiFun.partTimeJobGetBcNum({})
-    if (!isAccepted(answer) || !answer.data) return
-    if (toNumber(answer.data.can_publish) === 0) {
-      alertModal('', toText(answer.data.notice), false)
+    if (!isAccepted(answer)) return
+    if (answer.data.can_publish === false) {
+      alertModal('', answer.data.notice, false)
       return
     }
     handTaskForm(state.form)
@@ -457,9 +456,9 @@ export function checkImportantEdit(state: Pick<TaskFormState, 'form' | 'totalAmo
   if (!loaded) return false
   return (
     !sameAmount(state.totalAmount, loaded.total_amount) ||
-    `${state.form.start_time}:00` !== toText(loaded.start_time) ||
-    `${state.form.end_time}:00` !== toText(loaded.end_time) ||
-    state.form.work_date !== toText(loaded.work_date)
+    `${state.form.start_time}:00` !== loaded.start_time ||
+    `${state.form.end_time}:00` !== loaded.end_time ||
+    state.form.work_date !== loaded.work_date
   )
 }
 
@@ -488,14 +487,14 @@ export async function postEditChild(state: TaskFormState, isEnd: 0 | 1, totalAmo
   })
   if (answer === undefined) return
   if (isAccepted(answer)) {
-    changeAccepted(state, answer.data ?? {})
+    changeAccepted(state, answer.data)
     return
   }
-  if (toNumber(answer.code) === 2001) {
+  if (answer.code === ResultCode.phoneAbnormal) {
     abnormalPhone(state, answer.msg)
     return
   }
-  if (toNumber(answer.code) === 5101) {
+  if (answer.code === ResultCode.serviceRefused) {
     const res = await showModal({ content: answer.msg, showCancel: true, confirmText: taskFormTexts.contactService }).catch(() => undefined)
     if (res?.confirm) await openWechatCustomerService(SERVICE_KIND)
     return
@@ -570,10 +569,10 @@ export async function checkEditResult(state: TaskFormState): Promise<void> {
   // The wait may have ended (or started again) while this answer was on its way.
   if (state.pollTimer !== timer || !isAccepted(answer) || !answer.data) return
   const latest = answer.data.employer_info?.task_modifies?.[0]
-  if (!latest || toText(latest.view_time ?? '') !== '' || !(toNumber(latest.status) > ModifyStatus.waiting)) return
+  if (!latest || latest.view_time !== '' || !(latest.status > ModifyStatus.waiting)) return
   stopConsentWait(state)
   hideLoadingBox()
-  state.result = { ok: toNumber(latest.status) !== ModifyStatus.refused, modifyId: latest.id }
+  state.result = { ok: latest.status !== ModifyStatus.refused, modifyId: latest.id }
 }
 
 /** "我知道了": the answer is acknowledged and the form left. */

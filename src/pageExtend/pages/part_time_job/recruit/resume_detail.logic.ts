@@ -3,7 +3,7 @@
 import { apiFun } from '@/common/util/api'
 import { sendMessagePage } from '@/common/util/handoff'
 import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { isAccepted, toText } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { dialAt, contactTexts, revealNumbers } from '@/common/part-time/contact'
 import { partTimeWords } from '@/common/part-time/records'
@@ -49,13 +49,13 @@ export async function loadResumeDetail(state: ResumeDetailState): Promise<void> 
     state.failed = '网络异常，请稍后重试'
     return
   }
-  if (!isAccepted(answer) || !isRecord(answer.data)) {
+  if (!isAccepted(answer) || answer.data === null) {
     state.failed = answer.msg || '简历获取失败'
     return
   }
   const resume = answer.data
   state.resume = resume
-  state.positionsText = (Array.isArray(resume.positions) ? resume.positions : []).map((p) => toText(p.alias)).join('、')
+  state.positionsText = resume.positions.map((p) => p.alias).join('、')
 }
 
 /** "打电话": without the viewer's phone the binding dialog first. */
@@ -92,5 +92,5 @@ export function setSuccess(state: ResumeDetailState, phone: unknown): void {
 export function openChat(state: ResumeDetailState): void {
   const resume = state.resume
   if (!resume) return
-  sendMessagePage(state.id, resume.user_id, resumeChatKind, toText(resume.user?.name), toText(resume.user?.head_img))
+  sendMessagePage(state.id, resume.user_id, resumeChatKind, resume.user.name, resume.user.head_img)
 }

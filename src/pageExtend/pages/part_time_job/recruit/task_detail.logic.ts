@@ -8,6 +8,7 @@ import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserLocation } from '@/common/util/storage'
 import { employerStep, formatCountdown, isFutureTime, moneyText, processingDetailData } from '@/common/part-time/helpers'
 import { consentModifyType, type ChangeRequest, type EmployerBlock } from '@/common/part-time/records'
@@ -102,8 +103,8 @@ export function footerButtons(status: unknown, taskIsEnd: boolean): FooterButton
 export function readChanges(list: ChangeRequest[] | undefined): { hasUnCheckEdit: boolean; modifies: ChangeRequest[] } {
   const all = Array.isArray(list) ? list : []
   const first = all[0]
-  const hasUnCheckEdit = !!first && !hasViewTime(first) && toNumber(first.modify_type) === consentModifyType
-  return { hasUnCheckEdit, modifies: hasUnCheckEdit ? all.filter((m) => toNumber(m.modify_type) === consentModifyType) : all }
+  const hasUnCheckEdit = !!first && !hasViewTime(first) && first.modify_type === consentModifyType
+  return { hasUnCheckEdit, modifies: hasUnCheckEdit ? all.filter((m) => m.modify_type === consentModifyType) : all }
 }
 
 export function stopTicker(state: TaskDetailState): void {
@@ -117,9 +118,9 @@ export async function loadTask(state: TaskDetailState, now: () => number = Date.
   const answer = processingDetailData(await apiFun.partTimeJobGetTaskDetail({ task_id: state.id, lat, lon: lng }), now())
   if (ask !== state.asked || state.closed) return
   state.loaded = true
-  if (!isAccepted(answer) || !answer.data?.basic_info) return
-  const detail = answer.data.basic_info as ShownTask
-  const block = answer.data.employer_info ?? null
+  if (!isAccepted(answer) || !answer.data) return
+  const detail: ShownTask = answer.data.basic_info
+  const block = answer.data.employer_info
   state.taskIsEnd = isFutureTime(endMoment(detail), now())
   state.stepNum = employerStep({ basic_info: detail, employer_info: block }, now())
   const changes = readChanges(block?.task_modifies)
@@ -127,7 +128,7 @@ export async function loadTask(state: TaskDetailState, now: () => number = Date.
   state.modifies = changes.modifies
   state.detail = detail
   state.employer_info = block
-  state.swiperNum = (toText(detail.tmpVideoUrl) ? 1 : 0) + (detail.tmpImgList?.length ?? 0)
+  state.swiperNum = (detail.tmpVideoUrl ? 1 : 0) + (detail.tmpImgList?.length ?? 0)
   startTicker(state)
 }
 
@@ -140,7 +141,7 @@ export function tick(state: TaskDetailState): void {
   tickBids(state.employer_info?.bid_list ?? [])
   const detail = state.detail
   if (!detail) return
-  const left = toNumber(detail.end_time_remaining)
+  const left = detail.end_time_remaining ?? 0
   if (left > 0) {
     detail.end_time_remaining = left - 1
     detail.end_time_countdown_text = formatCountdown(left - 1, true)
@@ -166,12 +167,8 @@ export async function editTask(state: TaskDetailState): Promise<void> {
     return
   }
   const answer = await apiFun.partTimeJobGetTaskDetail({ task_id: state.id })
-  if (!answer) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
-  if (toNumber(answer.data?.basic_info?.status) >= 3) {
+  if (!acceptedOrTold(answer, { modal: '' })) return
+  if ((answer.data?.basic_info.status ?? 0) >= 3) {
     if (await modalConfirmed(taskDetailTexts.editTitle, taskDetailTexts.editConsent)) open(pushTaskUrl({ id: state.id }))
     return
   }
@@ -186,23 +183,19 @@ export async function editTask(state: TaskDetailState): Promise<void> {
 export async function finishTask(state: TaskDetailState, later: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)): Promise<void> {
   await singleFlight(state, 'finish', async () => {
     const answer = await apiFun.partTimeJobGetTaskDetail({ task_id: state.id })
-    if (!answer) return
-    if (!isAccepted(answer) || !answer.data) {
-      alertModal('', answer.msg, false)
-      return
-    }
-    if (toNumber(answer.data.basic_info?.status) !== 3) {
+    if (!acceptedOrTold(answer, { modal: '' })) return
+    if (answer.data?.basic_info.status !== 3) {
       alerts(taskDetailTexts.wrongStatus)
       return
     }
     const hire = answer.data.employer_info?.hire_info ?? state.employer_info?.hire_info
-    const bid = toText(hire?.bid)
-    if (bid === '') {
+    const bid = hire?.bid ?? null
+    if (bid === null) {
       alerts(taskDetailTexts.wrongStatus)
       return
     }
     if (!(await modalConfirmed(taskDetailTexts.finishTitle, `${taskDetailTexts.finishPay}${moneyText(hire?.total_amount)}元`))) return
-    const done = await apiFun.partTimeJobCompleteConfirm({ id: state.id, bid_id: bid })
+    const done = await apiFun.partTimeJobCompleteConfirm({ id: state.id, bid_id: String(bid) })
     if (!done) return
     if (isAccepted(done)) {
       alerts(taskDetailTexts.finished, 'success', 'center', RELOAD_AFTER_MS)
@@ -232,7 +225,7 @@ export async function cancelTask(state: TaskDetailState): Promise<void> {
 async function loadReasons(state: TaskDetailState): Promise<void> {
   if (state.noShow.reasonList.length) return
   const answer = await apiFun.partTimeJobNoShowReasonList({})
-  if (isAccepted(answer) && Array.isArray(answer.data)) state.noShow.reasonList = answer.data.map(toText)
+  if (isAccepted(answer)) state.noShow.reasonList = answer.data
 }
 
 /** The no-show explanation: at most 200 characters, counted as its counter counts. */
