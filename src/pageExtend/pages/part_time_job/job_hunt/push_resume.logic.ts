@@ -7,9 +7,10 @@ import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
 import { alertModal } from '@/common/util/message'
+import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { postListUrl } from '@/common/part-time/screens'
 import {
@@ -183,22 +184,18 @@ export function tapPhoneButton(state: ResumeFormState): void {
   state.phoneDialog = true
 }
 
-/** `setSuccess` of the SMS-code dialog and the saved numbers; the dialog stays until it is closed. */
-export function setSuccess(state: ResumeFormState, phone: unknown): void {
-  const text = toText(phone)
-  if (text === '') return
-  state.form.phone = text
-  state.accountPhone = getUserPhone()
-  clearMark(state)
-}
-
-export function delCommonPhoneCallBack(state: ResumeFormState, phone: unknown): void {
-  if (state.form.phone === toText(phone)) state.form.phone = ''
-}
-
-export function closeBindPhoneError(state: ResumeFormState): void {
-  state.phoneAlert = false
-}
+/**
+ * The callbacks through which the SMS-code dialog and the saved numbers hand a number back (the dialog
+ * stays until it is closed), and the phone screen closes the abnormal-phone notice.
+ */
+export const resumePhoneHandBacks = (state: ResumeFormState): PhoneHandBacks =>
+  phoneHandBacks(state.form, {
+    alert: state,
+    onSet: () => {
+      state.accountPhone = getUserPhone()
+      clearMark(state)
+    },
+  })
 
 export function tapCover(): void {
   alertModal('', resumeFormTexts.covered, false)
