@@ -1,8 +1,12 @@
 // What the area's post forms share: the option lists of catering types and cuisines with their boxes,
 // the working hours and their texts, the contact code and the yes/no choices.
 import { apiFun } from '@/common/util/api'
+import { alertModal } from '@/common/util/message'
+import { getUserPhone, setUserPhone } from '@/common/util/storage'
 import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
-import { NO_HOUR, readHour, type DingBanOption } from './records'
+import { typedYuan } from './money'
+import type { ShopPlace } from './place'
+import { NO_HOUR, readHour, type DingBanOption, type DingBanPost } from './records'
 
 export { NO_HOUR, readHour, type DingBanOption }
 
@@ -110,3 +114,53 @@ export const yesNoChoices = [
 ] as const
 
 export const yesNo = (value: NumberLike | null | undefined): 0 | 1 => (toNumber(value) === 1 ? 1 : 0)
+
+/** What the employer's two post forms (the guaranteed task and the free info post) hold alike. */
+export interface PostForm extends OptionChoice {
+  cityId: NumberLike
+  cityName: string
+  place: ShopPlace
+  dayWage: string
+  dayStart: string
+  dayEnd: string
+  phone: string
+  note: string
+  startHour: number
+  endHour: number
+  restTime: 0 | 1
+  restRoom: 0 | 1
+}
+
+/** A loaded post fills what both forms hold alike; its cuisines are ticked against the form's list. */
+export function fillPostForm(form: PostForm, r: DingBanPost): void {
+  form.cityId = r.city_id ?? form.cityId
+  form.cityName = r.city_name || form.cityName
+  form.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: r.pos_name, address: r.pos_detail }
+  form.cateringType = r.catering_type ? String(r.catering_type.id) : ''
+  form.dayWage = typedYuan(r.day_salary)
+  form.dayStart = r.day_start
+  form.dayEnd = r.day_end
+  form.phone = r.phone
+  form.note = r.introduction
+  form.startHour = r.work_start
+  form.endHour = r.work_end
+  form.restTime = r.rest_time
+  form.restRoom = r.rest_room
+  form.cuisineIds = checkByNames(form.cuisines, r.food_type)
+  form.cuisineText = r.food_type.join(' ')
+}
+
+/**
+ * 2001, the contact phone refused: when it was the stored phone, the stored phone is forgotten and the
+ * abnormal-phone notice opens; another phone is told with the backend's words. Either way the form's
+ * contact phone empties, so the form cannot send it again.
+ */
+export function phoneRefused(form: { phone: string; phoneAlert: boolean }, sent: string, msg: string): void {
+  if (sent !== '' && sent === getUserPhone()) {
+    setUserPhone('')
+    form.phoneAlert = true
+  } else {
+    alertModal('', msg, false)
+  }
+  form.phone = ''
+}

@@ -11,14 +11,14 @@ import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } fr
 import { openWechatCustomerService } from '@/common/util/on-demand'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
-import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { getSystemType, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { scrollToField } from '@/common/util/field-mark'
 import { digitsOnly } from '@/common/util/digits-field'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { cateringName, checkByNames, confirmCatering, confirmCuisines, hourFields, loadOptionLists, NO_HOUR, randomContactCode, type OptionChoice } from '@/common/dingban/form'
+import { cateringName, confirmCatering, confirmCuisines, fillPostForm, hourFields, phoneRefused, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
 import { addDays, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, sentYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
 import { brokenOrderText, payOutcome, taskStage, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
@@ -65,7 +65,7 @@ export type { ShopPlace }
 export const editFields = ['catering', 'cuisine', 'position', 'wage', 'period', 'note', 'place', 'phone', 'deposit'] as const
 export type EditField = (typeof editFields)[number]
 
-export interface EditState extends OptionChoice {
+export interface EditState extends PostForm {
   /** 0 publishes a new task. */
   formId: number
   /** The id the record is loaded by (the info post's when turning one into a task). */
@@ -76,24 +76,12 @@ export interface EditState extends OptionChoice {
   /** The record arrived: an edit shows its buttons only then. */
   loaded: boolean
   position: { id: NumberLike; name: string } | null
-  dayWage: string
-  dayStart: string
-  dayEnd: string
   endBound: string
   today: string
   amountFen: number
   oldAmountFen: number
   tip: BalanceTip
-  note: string
-  cityId: NumberLike
-  cityName: string
-  place: ShopPlace
-  phone: string
   deposit: NumberLike
-  startHour: number
-  endHour: number
-  restTime: 0 | 1
-  restRoom: 0 | 1
   contactCode: number
   ios: boolean
   advancedOpen: boolean
@@ -229,24 +217,10 @@ export async function loadRecord(state: EditState): Promise<void> {
   // button, since nobody can tell which rules apply.
   state.stage = state.isChangeType ? taskStage.open : (r.status_no ?? -1)
   state.formId = state.isChangeType ? 0 : r.id
-  state.cityId = r.city_id ?? state.cityId
-  state.cityName = r.city_name || state.cityName
-  state.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: r.pos_name, address: r.pos_detail }
-  state.cateringType = r.catering_type ? String(r.catering_type.id) : ''
+  fillPostForm(state, r)
   state.position = r.position ? { id: r.position.id, name: r.position.name } : null
-  state.dayWage = typedYuan(r.day_salary)
-  state.dayStart = r.day_start
-  state.dayEnd = r.day_end
-  state.phone = r.phone
-  state.note = r.introduction
-  state.startHour = r.work_start
-  state.endHour = r.work_end
-  state.restTime = r.rest_time
-  state.restRoom = r.rest_room
   state.amountFen = r.total_money ?? 0
   state.oldAmountFen = state.amountFen
-  state.cuisineIds = checkByNames(state.cuisines, r.food_type)
-  state.cuisineText = r.food_type.join(' ')
   state.contactCode = state.isChangeType ? randomContactCode() : r.contact_signal
   state.deposit = state.isChangeType ? moneyRules.lowestDeposit : typedYuan(r.deposit) || moneyRules.lowestDeposit
   state.tip = 3
@@ -535,7 +509,7 @@ async function sendFull(state: EditState, publishing: boolean): Promise<void> {
     return
   }
   if (publishing && answer.code === ResultCode.phoneAbnormal) {
-    abnormalPhone(state, body.phone, answer)
+    phoneRefused(state, body.phone, answer.msg)
     return
   }
   refusedAnswer(answer)
@@ -550,16 +524,6 @@ function refusedAnswer(answer: Envelope): void {
     return
   }
   alerts(answer.msg)
-}
-
-function abnormalPhone(state: EditState, sent: string, answer: Envelope): void {
-  if (sent === getUserPhone()) {
-    setUserPhone('')
-    state.phoneAlert = true
-  } else {
-    alertModal('', answer.msg, false)
-  }
-  state.phone = ''
 }
 
 function openPay(state: EditState, order: PayOrder, text: string, kind: 'publish' | 'change'): void {

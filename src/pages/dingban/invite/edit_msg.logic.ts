@@ -12,11 +12,11 @@ import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { countChars, limitChars } from '@/common/util/text-limit'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
-import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { cateringName, checkByNames, confirmCatering, confirmCuisines, isHour, loadOptionLists, NO_HOUR, type OptionChoice } from '@/common/dingban/form'
-import { addDays, checkPeriod, dayWageMessage, moneyRules, sentYuan, typedYuan } from '@/common/dingban/money'
-import { emptyPlace, pickPlace as pickStorePlace, prefillPlace, type ShopPlace } from '@/common/dingban/place'
+import { cateringName, confirmCatering, confirmCuisines, fillPostForm, isHour, phoneRefused, loadOptionLists, NO_HOUR, type PostForm } from '@/common/dingban/form'
+import { addDays, checkPeriod, dayWageMessage, moneyRules, sentYuan } from '@/common/dingban/money'
+import { emptyPlace, pickPlace as pickStorePlace, prefillPlace } from '@/common/dingban/place'
 import { infoPostRules } from '@/common/dingban/posts'
 import { dingBanScreens, type DingBanFreeInviteBody } from '@/common/dingban/records'
 
@@ -39,28 +39,16 @@ export const editMsgScreens = {
   bindPhone: 'pages/login/user_auth',
 } as const
 
-export interface EditMsgState extends OptionChoice {
+export interface EditMsgState extends PostForm {
   /** 0 until the post exists. */
   id: number
   /** 1 published; anything else not published. */
   status: number
-  cityId: NumberLike
-  cityName: string
   today: string
-  place: ShopPlace
   /** The one chosen position (the chooser hands back lists). */
   positionIds: NumberLike[]
   positionNames: string[]
-  dayWage: string
-  dayStart: string
-  dayEnd: string
   endBound: string
-  note: string
-  phone: string
-  startHour: number
-  endHour: number
-  restTime: 0 | 1
-  restRoom: 0 | 1
   advancedOpen: boolean
   phoneAlert: boolean
 }
@@ -123,23 +111,9 @@ export async function loadPost(state: EditMsgState): Promise<void> {
   const r = answer.data
   state.id = r.id
   state.status = r.status
-  state.cityId = r.city_id ?? state.cityId
-  state.cityName = r.city_name || state.cityName
-  state.place = { lat: r.lat ?? 0, lon: r.lon ?? '', name: r.pos_name, address: r.pos_detail }
-  state.cateringType = r.catering_type ? String(r.catering_type.id) : ''
+  fillPostForm(state, r)
   state.positionIds = r.position ? [r.position.id] : []
   state.positionNames = r.position ? [r.position.name] : []
-  state.dayWage = typedYuan(r.day_salary)
-  state.dayStart = r.day_start
-  state.dayEnd = r.day_end
-  state.phone = r.phone
-  state.note = r.introduction
-  state.startHour = r.work_start
-  state.endHour = r.work_end
-  state.restTime = r.rest_time
-  state.restRoom = r.rest_room
-  state.cuisineIds = checkByNames(state.cuisines, r.food_type)
-  state.cuisineText = r.food_type.join(' ')
   state.advancedOpen = isHour(state.startHour) || isHour(state.endHour) || state.restTime > 0 || state.restRoom > 0
   state.endBound = addDays(state.dayStart, moneyRules.longestPeriod)
 }
@@ -307,13 +281,7 @@ export async function postCallBack(state: EditMsgState, answer: Envelope, sentPh
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    if (sentPhone !== '' && sentPhone === getUserPhone()) {
-      setUserPhone('')
-      state.phoneAlert = true
-    } else {
-      alertModal('', answer.msg, false)
-    }
-    state.phone = ''
+    phoneRefused(state, sentPhone, answer.msg)
     return
   }
   alerts(answer.msg)

@@ -12,10 +12,10 @@ import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { getSystemType, getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { getSystemType, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { chooseCuisines, loadCuisines, showCuisines, type CuisineChoice } from '@/common/dingban/form'
+import { chooseCuisines, loadCuisines, phoneRefused, showCuisines, type CuisineChoice } from '@/common/dingban/form'
 import { sentYuan, typedYuan } from '@/common/dingban/money'
 import { remainingTopTime } from '@/common/dingban/posts'
 import { dingBanTypes, type DingBanResumeBody, type DingBanResumePost } from '@/common/dingban/records'
@@ -343,13 +343,7 @@ async function send(state: ResumeState): Promise<void> {
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    if (body.phone === getUserPhone()) {
-      state.phoneAlert = true
-      setUserPhone('')
-    } else {
-      alertModal('', answer.msg, false)
-    }
-    state.phone = ''
+    phoneRefused(state, body.phone, answer.msg)
     return
   }
   alertModal('', answer.msg, false)
