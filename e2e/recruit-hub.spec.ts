@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, navigations, readStored, recordNavigation, toast } from './support/session'
+import { bootClean, demoToken, modal, navigations, post, readStored, recordNavigation, toast } from './support/session'
 
 // The recruitment hub on both sides against the stand-in backend: the live position counts and their
 // bubbles, the poll's life with the screen, the publish and search entries, the guide, the trade
@@ -214,6 +214,8 @@ test.describe('publish and search entries', () => {
   })
 
   test('a seeker advised to verify the real name still reaches the results with "狠心拒绝"', async ({ page, app, backend }) => {
+    // The demo account's authentication refused: the search advises passing one.
+    await post(backend, '/app/user/authentication/dev_review', { user_id: 100231, status: 2, reject_reason: '照片模糊' })
     await openHub(page, app, backend, { side: 2, city: HANGZHOU })
     await recordNavigation(page)
     await cell(page, 25).click()

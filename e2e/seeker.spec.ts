@@ -70,11 +70,11 @@ test.describe('the seeker road', () => {
     await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
     await top(page, HUB).locator('[data-testid="hub-cell"][data-id="12"]').click()
     await top(page, HUB).getByTestId('hub-search').click()
-    await modal(page).getByRole('button', { name: '狠心拒绝' }).click()
     await app.waitForScreen(SEARCH)
 
+    // The demo account has 7 searches left; this one spends one.
     const quota = top(page, SEARCH).getByTestId('search-quota')
-    await expect(quota).toContainText('账户搜索剩余次数：29次')
+    await expect(quota).toContainText('账户搜索剩余次数：6次')
     await expect(quota).toContainText('今日已为您发放免费搜索次数')
     await quota.getByTestId('quota-ok').click()
     await expect(quota).toHaveCount(0)

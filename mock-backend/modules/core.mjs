@@ -19,6 +19,7 @@ function coreState(api) {
     const fixture = api.fixture('core')
     return {
       refreshTokens: new Map(Object.entries(fixture.refreshTokens)),
+      newAccountSearches: fixture.newAccountSearches,
       users: new Map(Object.entries(api.fixture('user'))),
       cities: api.fixture('city').cities,
       logs: [],
@@ -43,8 +44,11 @@ export function issueTokens(api, userId) {
 const pad = (n) => String(n).padStart(2, '0')
 const dateTime = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-/** A new account's record: its phone and name, and nothing else yet. */
-function blankRecord(id, { phone = '', name = '' } = {}) {
+/**
+ * A new account's record: its phone and name, and nothing else yet but the free searches the platform
+ * gives every account (the searches left are `free_select` less `used_select`).
+ */
+function blankRecord(id, { phone = '', name = '' } = {}, freeSearches = 0) {
   return {
     id: Number(id),
     openid: `oPm${id}`,
@@ -52,7 +56,7 @@ function blankRecord(id, { phone = '', name = '' } = {}) {
     name,
     head_img: '',
     money: '0.00',
-    free_select: 0,
+    free_select: freeSearches,
     used_select: 0,
     user_identities: [],
     sex: 0,
@@ -63,9 +67,9 @@ function blankRecord(id, { phone = '', name = '' } = {}) {
 
 /** Makes the record of an account just registered (the auth module calls it once per new account). */
 export function openUserRecord(api, id, { phone = '', name = '' } = {}) {
-  const users = coreState(api).users
+  const { users, newAccountSearches } = coreState(api)
   const key = String(id)
-  if (!users.has(key)) users.set(key, blankRecord(id, { phone, name }))
+  if (!users.has(key)) users.set(key, blankRecord(id, { phone, name }, newAccountSearches))
   return users.get(key)
 }
 

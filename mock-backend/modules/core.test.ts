@@ -57,6 +57,37 @@ describe('accounts of their own', () => {
   })
 })
 
+describe('what an account holds is kept in one place that every area reads', () => {
+  const hangzhou = { city_id: 330100 }
+  const advice = async (token: string) => ((await post('/app/invite/can_search_invite', hangzhou, token)).data as { ext_code: number }).ext_code
+  const searchesLeft = async (token: string) => {
+    const { free_select: granted, used_select: used } = await info(token)
+    return Number(granted) - Number(used)
+  }
+  const search = async (token: string) =>
+    (await post('/app/invite/invite_list', { search_type: 2, content: '热菜厨师', page: 1, page_size: 15, city_id: 330100, timestamp: '' }, token)).data as { user_left_select: number }
+
+  it('the real-name authentication: the job search advises only an account without an approved one', async () => {
+    const wang = await signIn('15967130022')
+    expect([await advice(standIn.demo), await advice(wang)]).toEqual([0, 101])
+    await post('/app/user/authentication/dev_review', { user_id: 100231, status: 2, reject_reason: '照片模糊' })
+    expect(await advice(standIn.demo)).toBe(101)
+  })
+
+  it('the search count: the shop shows what the search spends and a pack adds', async () => {
+    const fresh = await signIn('13912345678')
+    expect([await searchesLeft(standIn.demo), await searchesLeft(fresh)]).toEqual([7, 30])
+    expect((await search(standIn.demo)).user_left_select).toBe(6)
+    expect(await searchesLeft(standIn.demo)).toBe(6)
+
+    await post('/app/pay/dev_order', { balance: 100 })
+    const order = (await post('/app/recharge/add_search_times', { amount: 50, use_new_pay: 1 })).data as { recharge_id: number }
+    await post('/app/pay/continue_pay', { recharge_id: order.recharge_id, pay_type: 3 })
+    expect(await searchesLeft(standIn.demo)).toBe(126)
+    expect((await search(standIn.demo)).user_left_select).toBe(125)
+  })
+})
+
 describe('the demo account’s earlier calls', () => {
   it.each([
     ['resume', 7102],

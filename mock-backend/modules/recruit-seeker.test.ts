@@ -14,17 +14,18 @@ type Page = { data: { total: number; data: { id: number }[] }; timestamp: number
 
 describe('the search', () => {
   it('a new search costs one count and the first of the day says so; pages cost nothing', async () => {
+    // The demo account has 7 of its 10 searches left.
     const first = (await search()).data as unknown as Page
     const second = (await search({ page: 2, timestamp: first.timestamp })).data as unknown as Page
     const again = (await search({ timestamp: first.timestamp })).data as unknown as Page
-    expect([first.user_left_select, second.user_left_select, again.user_left_select]).toEqual([29, 29, 28])
+    expect([first.user_left_select, second.user_left_select, again.user_left_select]).toEqual([6, 6, 5])
     expect([first.is_free_daily, again.is_free_daily]).toEqual([1, 0])
     expect(first.data.total).toBe(20)
     expect(second.data.data).toHaveLength(5)
   })
 
   it('a used-up quota answers 202 with the remaining count 0', async () => {
-    for (let i = 0; i < 30; i++) await search()
+    for (let i = 0; i < 7; i++) await search()
     const refused = await search()
     expect(refused.code).toBe(202)
     expect(refused.data).toMatchObject({ user_left_select: 0 })

@@ -11,6 +11,7 @@
 import { userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, leftCompanyListeners, topCheckers } from './company.mjs'
+import { isRealNameApproved } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
 import { registerLibrary } from './recruit-library.mjs'
 
@@ -69,7 +70,6 @@ export function recruitState(api) {
       pendingTops: new Map(),
       resumes: f.resumes.map((r) => ({ ...r })),
       plusUsers: new Set(f.plusUsers),
-      realNameUsers: new Set(f.realNameUsers),
       collectTotals: new Map(Object.entries(f.collectTotals).map(([id, n]) => [Number(id), n])),
       comments: f.comments.map((c) => ({ ...c, avatar: '', user_id: 0 })),
       /** comment id → user ids that like it. */
@@ -434,7 +434,7 @@ export function register(api, core) {
         const refusal = state.fixture.inviteSearchRefusal
         return api.fail(refusal.code, refusal.msg)
       }
-      if (!state.realNameUsers.has(userId)) return api.ok({ ext_code: 101, ext_msg: state.fixture.realNameAdvice }, '可以搜索')
+      if (!isRealNameApproved(api, userId)) return api.ok({ ext_code: 101, ext_msg: state.fixture.realNameAdvice }, '可以搜索')
       return api.ok({ ext_code: 0, ext_msg: '' }, '可以搜索')
     }),
   )
@@ -557,7 +557,6 @@ export function seekerState(api) {
       /** Every generated post by id. */
       generated: new Map(),
       nextGeneratedId: 60001,
-      searchLeft: new Map(),
       dailyGiven: new Set(),
       /** user id → Set of post ids revealed. */
       revealed: new Map(),
@@ -705,10 +704,18 @@ function seekerListRow(state, seeker, post, userId, lonlat) {
   return row
 }
 
-function chargeSearch(seeker, userId) {
-  const left = seeker.searchLeft.has(userId) ? seeker.searchLeft.get(userId) : seeker.fixture.searchQuota
+/** The searches an account has left: granted less used, both on its user record (the shop shows the same). */
+function searchesLeft(api, userId) {
+  const user = userRecord(api, userId)
+  return Math.max(0, Number(user.free_select ?? 0) - Number(user.used_select ?? 0))
+}
+
+/** Spends one search of the account; null when none is left. */
+function chargeSearch(api, userId) {
+  const left = searchesLeft(api, userId)
   if (left <= 0) return null
-  seeker.searchLeft.set(userId, left - 1)
+  const user = userRecord(api, userId)
+  user.used_select = Number(user.used_select ?? 0) + 1
   return left - 1
 }
 
@@ -722,10 +729,10 @@ function searchPage(api, req, userId, rowsOf) {
   const size = Math.min(50, Math.max(1, Number(b.page_size) || 15))
   const snapshot = Number(b.timestamp) || nowSeconds()
   const today = dateTime().slice(0, 10)
-  let left = seeker.searchLeft.has(userId) ? seeker.searchLeft.get(userId) : seeker.fixture.searchQuota
+  let left = searchesLeft(api, userId)
   let daily = 0
   if (page === 1) {
-    const charged = chargeSearch(seeker, userId)
+    const charged = chargeSearch(api, userId)
     if (charged === null) return api.fail(202, seeker.fixture.quotaUsedMsg, { msg: seeker.fixture.quotaUsedMsg, user_left_select: 0 })
     left = charged
     if (!seeker.dailyGiven.has(`${userId}:${today}`)) {

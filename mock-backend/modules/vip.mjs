@@ -7,7 +7,7 @@
 // and shift areas read) and, for Plus, the recruitment area's Plus members.
 import { userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
-import { recruitState, seekerState } from './recruit.mjs'
+import { recruitState } from './recruit.mjs'
 import { grantJuniorAgent, juniorRefusal } from './agent.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -298,9 +298,6 @@ export function register(api, core) {
         grant: () => {
           const user = userRecord(api, userId)
           user.free_select = Number(user.free_select ?? 0) + num
-          const seeker = seekerState(api)
-          const id = Number(userId)
-          seeker.searchLeft.set(id, (seeker.searchLeft.has(id) ? seeker.searchLeft.get(id) : seeker.fixture.searchQuota) + num)
           if (!state.logs.has(userId)) state.logs.set(userId, [])
           state.logs.get(userId).unshift({ id: ++state.seq, keyword: `兑换${num}次搜索`, sign: 1, num, create_time: dateTime(new Date()) })
         },
