@@ -14,6 +14,7 @@ const WALLET = 'pageMine/pages/wallet/index'
 const HOME = 'pages/tabbar/home/index'
 const FEED = 'pages/dingban/resume/lists'
 const ERSHOU = 'pages/ershou/index'
+const SEARCH = 'pages/search/index'
 
 const signedIn = async (page: Page, token: string) => {
   await device(page, { os: 'android', permissions: { geolocation: 'granted', phone: 'granted' } })
@@ -101,6 +102,22 @@ test.describe('an address typed while a modal is up', () => {
     await app.waitForScreen(FEED)
     await expect(app.screen(FEED).getByTestId('feed-grab').first()).toBeVisible()
     await expect(modal(page)).toBeHidden()
+  })
+
+  test('opens nothing the old screen\'s answer to the cancelled modal would open', async ({ page, app, backend }) => {
+    // The search's used-up quota asks "充值兑换" or "开通会员"; its cancel button opens the membership.
+    await backend.script('/app/resume/resume_list', [{ body: { code: 202, msg: '您的搜索次数已用完', data: { msg: '', user_left_select: 0 } } }])
+    await signedIn(page, await demoToken(backend))
+    await app.open(SEARCH, { type: 1, keywords: '服务员', searchType: 2 })
+    await expect(modal(page)).toContainText('您的搜索次数已用完')
+
+    await typeAddress(page, TUTORIAL)
+    await app.waitForScreen(TUTORIAL)
+    await expect(modal(page)).toBeHidden()
+    // Time for a navigation the cancelled answer might still ask for.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)))
+    await expect(page.locator('.pm-page')).toHaveCount(1)
+    await expect(app.screen(TUTORIAL)).toBeVisible()
   })
 
   test('leaves the app\'s own update offer up', async ({ page, app, backend }) => {

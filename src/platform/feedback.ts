@@ -232,13 +232,21 @@ function settleModal(modal: QueuedModal, confirm: boolean): void {
   modal.resolve(res)
 }
 
-/** Answers as cancelled every modal, sheet and picker a screen opened; the app's own stay. */
-export function dismissScreenFeedback(): void {
+/** Answers as cancelled every modal, sheet and picker a screen opened; the app's own stay. Gives how many it answered. */
+export function dismissScreenFeedback(): number {
   const [screens, app] = partition(feedbackState.modals, (m) => m.owner !== null)
   feedbackState.modals = app
   for (const modal of screens.reverse()) settleModal(modal, false)
-  if (feedbackState.actionSheet && feedbackState.actionSheet.owner !== null) feedbackState.actionSheet.resolve(null)
-  if (feedbackState.picker && feedbackState.picker.owner !== null) feedbackState.picker.resolve(null)
+  let answered = screens.length
+  if (feedbackState.actionSheet && feedbackState.actionSheet.owner !== null) {
+    feedbackState.actionSheet.resolve(null)
+    answered++
+  }
+  if (feedbackState.picker && feedbackState.picker.owner !== null) {
+    feedbackState.picker.resolve(null)
+    answered++
+  }
+  return answered
 }
 
 function partition<T>(list: readonly T[], test: (item: T) => boolean): [T[], T[]] {

@@ -170,6 +170,24 @@ function hideTop(): void {
   if (top) fire(top, 'hide')
 }
 
+/**
+ * Set while the screens a relaunch unloaded get their questions answered as cancelled: a screen that
+ * is gone opens nothing (a cancel button that leads somewhere would otherwise lead there from the new
+ * screen).
+ */
+let answeringUnloaded = false
+
+/** Lets the unloaded screens' answers run to their end, refusing what they ask to open meanwhile. */
+async function letUnloadedScreensAnswer(): Promise<void> {
+  answeringUnloaded = true
+  try {
+    // Their answers run as promise callbacks: all of them have run before the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  } finally {
+    answeringUnloaded = false
+  }
+}
+
 /** Runs a navigation in its turn; the interceptors of `checkedAs` (by default its own kind's) look at it. */
 function runIntercepted<T>(
   kind: NavKind,
@@ -177,6 +195,12 @@ function runIntercepted<T>(
   work: () => Promise<T>,
   checkedAs: InterceptedKind | null = kind === 'reLaunch' || kind === 'switchTab' ? null : kind,
 ): Promise<T> {
+  if (answeringUnloaded) {
+    return settle(kind, opts, () => {
+      console.warn(`[platform] ${kind}:fail the screen that asked has been closed`)
+      return Promise.reject(platformError(`${kind}:fail the screen that asked has been closed`))
+    })
+  }
   const list = checkedAs ? interceptorsOf(checkedAs) : []
   const job = () =>
     settle(kind, opts, async () => {
@@ -241,19 +265,19 @@ function unloadUnlessCachedTab(page: PageInstance): void {
   else unload(page)
 }
 
-function unloadAll(): void {
+async function unloadAll(): Promise<void> {
   for (const page of [...stack].reverse()) unload(page)
   for (const page of tabCache.values()) if (!stack.includes(page)) unload(page)
   stack.splice(0)
   tabCache.clear()
   // What the unloaded screens asked the user goes with them, answered as cancelled.
-  dismissScreenFeedback()
+  if (dismissScreenFeedback() > 0) await letUnloadedScreensAnswer()
 }
 
 // A relaunch, like an address from outside, opens a screen with nothing of the app's below it.
 async function replaceStack(url: string): Promise<NavResult> {
   const t = await resolveTarget('reLaunch', url, true)
-  unloadAll()
+  await unloadAll()
   const page = createInstance(t.entry, t.component, t.query)
   if (t.entry.tabRoot) tabCache.set(page.route, page)
   stack.push(page)
