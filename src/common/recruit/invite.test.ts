@@ -5,7 +5,6 @@ import {
   checkInviteDraft,
   clearInviteDraft,
   createInviteOutcome,
-  hasInviteFields,
   inviteDraftKey,
   inviteTopState,
   isInviteTopped,
@@ -14,7 +13,7 @@ import {
   setInviteDraft,
   type InviteDraft,
 } from './invite'
-import type { PositionEntry } from './records'
+import { readInvitePost, type PositionEntry } from './records'
 
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime()
 const hours = (h: number) => Math.floor(NOW / 1000) + h * 3600
@@ -147,6 +146,15 @@ describe('create answers', () => {
     [[], false],
     [{ id: 30101 }, true],
   ])('last post data %j has a post: %s', (data, expected) => {
-    expect(hasInviteFields(data)).toBe(expected)
+    expect(readInvitePost(data) !== null).toBe(expected)
+  })
+
+  it.each([
+    ['numeric text', { id: '30101', lat: '30.25', is_show: '1', top_sort: '1007', position: [{ position_id: '12', position_name: '热菜厨师' }] }, { id: 30101, lat: 30.25, is_show: 1, top_sort: 1007, position: [{ position_id: 12, position_name: '热菜厨师' }] }],
+    ['missing fields', { id: 30101 }, { lat: 0, lon: 0, business_id: 0, images: [], position: [], phone: '', top_expire_time: 0 }],
+    ['empty fields', { id: 30101, lat: '', top_type: '', images: [] }, { lat: 0, top_type: 0, images: [] }],
+    ['fields of the wrong type', { id: 30101, images: 'a.png', position: { position_id: 12 }, content: 5 }, { images: [], position: [], content: '5' }],
+  ])('the own post with %s', (_name, raw, read) => {
+    expect(readInvitePost(raw)).toMatchObject(read)
   })
 })

@@ -10,7 +10,8 @@ import type { InvitePost, InvitePublishBody, PositionEntry, PositionPair } from 
 
 // ---- topped state ------------------------------------------------------------------------------
 
-type TopFields = Pick<InvitePost, 'is_show' | 'top_type' | 'top_sort'>
+/** The fields of a post (own, listed or in the statistics) that say whether it is topped. */
+type TopFields = { is_show: NumberLike; top_type: NumberLike; top_sort: NumberLike }
 
 /** Topped: not stopped, a period set, and an ordering weight above 1000. */
 export function isInviteTopped(post: TopFields): boolean {
@@ -33,7 +34,7 @@ export interface InviteTopState {
 }
 
 /** What a loaded post's top placement shows. */
-export function inviteTopState(post: TopFields & Pick<InvitePost, 'top_expire_time'>): InviteTopState {
+export function inviteTopState(post: TopFields & { top_expire_time: NumberLike }): InviteTopState {
   if (toNumber(post.is_show) === 0) return { topped: false, period: 0, remaining: '' }
   const period = toNumber(post.top_type)
   if (!isInviteTopped(post)) return { topped: false, period, remaining: '' }
@@ -153,11 +154,6 @@ export async function publishInvite(body: InvitePublishBody): Promise<CreateInvi
   return createInviteOutcome(answer, toNumber(body.top_type) !== 0)
 }
 
-/** A `data` without any field is no post (the backend answers the empty text). */
-export function hasInviteFields(data: unknown): data is InvitePost {
-  return isRecord(data) && Object.keys(data).length > 0
-}
-
 export interface LastInvite {
   code: number
   msg: string
@@ -169,7 +165,7 @@ export interface LastInvite {
 export async function loadLastInvite(cityId?: NumberLike, loading: 0 | -1 = 0): Promise<LastInvite | undefined> {
   const answer = await apiFun.getLastInvite(cityId === undefined ? {} : { city_id: cityId }, loading)
   if (!answer) return undefined
-  return { code: answer.code, msg: answer.msg, post: isAccepted(answer) && hasInviteFields(answer.data) ? answer.data : null }
+  return { code: answer.code, msg: answer.msg, post: isAccepted(answer) ? answer.data : null }
 }
 
 /** Puts a stopped post back online unchanged. */

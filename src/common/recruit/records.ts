@@ -1,7 +1,8 @@
 // The job post (`invite` record) in each shape the app sends or reads, and the resume as the lists,
-// call records and statistics hand it to the cards. Types only: the operations are in invite.ts.
+// call records and statistics hand it to the cards, with the readers the endpoint table names. The
+// operations are in invite.ts.
 import type { PayOrderAnswer } from '@/common/util/api-types'
-import type { NumberLike } from '@/common/util/records'
+import { isRecord, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 /** A top placement in days; 0 none. */
 export type InviteTopDays = 0 | 1 | 7 | 30
@@ -54,28 +55,53 @@ export interface PositionEntry {
 
 /** The stored post as `getLastInvite` gives it. */
 export interface InvitePost {
-  id: NumberLike
+  id: number
   content: string
   area: string
   company_name: string
   contact_name: string
   phone: string
   address: string
-  lat: NumberLike
-  lon: NumberLike
-  business_id: NumberLike
+  /** 0 when the post has no place (a zero counts as missing). */
+  lat: number
+  lon: number
+  business_id: number
   images: string[]
   video: string
   position: PositionPair[]
   /** 1 published, 0 stopped. */
-  is_show: NumberLike
-  top_type: NumberLike
+  is_show: number
+  top_type: number
   /** Above 1000 while a top placement is in force. */
-  top_sort: NumberLike
-  /** Unix seconds. */
-  top_expire_time: NumberLike
+  top_sort: number
+  /** Unix seconds; 0 none. */
+  top_expire_time: number
   create_time: string
-  [extra: string]: unknown
+}
+
+/** The own post; null for an answer without one (the backend answers the empty text, or no fields). */
+export function readInvitePost(raw: unknown): InvitePost | null {
+  if (!isRecord(raw) || Object.keys(raw).length === 0) return null
+  return {
+    id: toNumber(raw.id),
+    content: toText(raw.content),
+    area: toText(raw.area),
+    company_name: toText(raw.company_name),
+    contact_name: toText(raw.contact_name),
+    phone: toText(raw.phone),
+    address: toText(raw.address),
+    lat: toNumber(raw.lat),
+    lon: toNumber(raw.lon),
+    business_id: toNumber(raw.business_id),
+    images: toTexts(raw.images),
+    video: toText(raw.video),
+    position: toList(raw.position, (p) => (isRecord(p) ? { position_id: toNumber(p.position_id), position_name: toText(p.position_name) } : null)),
+    is_show: toNumber(raw.is_show),
+    top_type: toNumber(raw.top_type),
+    top_sort: toNumber(raw.top_sort),
+    top_expire_time: toNumber(raw.top_expire_time),
+    create_time: toText(raw.create_time),
+  }
 }
 
 export interface InviteProfile {

@@ -1,6 +1,6 @@
 // Records of the seeker's search, its filters, the job post as a seeker reads it, the collect toggle
-// and its remark categories. Field names are the backend's own.
-import type { NumberLike } from '@/common/util/records'
+// and its remark categories, with the readers the endpoint table names. Field names are the backend's own.
+import { isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 /** The request both search lists send; the seeker side adds its filter fields. */
 export interface SearchRequest {
@@ -70,49 +70,107 @@ export interface InviteDetailRequest {
 }
 
 export interface CollectInfo {
-  collect_id?: NumberLike
+  collect_id: number
   /** 1 when the seeker has called the post. */
-  call_status?: NumberLike
-  call_status_text?: string
-  /** 1 called and unsorted; 2 已约面, 3 未接通, 4 不合适. */
-  category_id?: NumberLike
-  category_text?: string
-  first_call_time?: string
-  remark?: string
+  call_status: number
+  call_status_text: string
+  /** 1 called and unsorted; 2 已约面, 3 未接通, 4 不合适; 0 when it does not say. */
+  category_id: number
+  category_text: string
+  first_call_time: string
+  remark: string
+}
+
+function readCollectInfo(raw: unknown): CollectInfo | null {
+  if (!isRecord(raw)) return null
+  return {
+    collect_id: toNumber(raw.collect_id),
+    call_status: toNumber(raw.call_status),
+    call_status_text: toText(raw.call_status_text),
+    category_id: toNumber(raw.category_id),
+    category_text: toText(raw.category_text),
+    first_call_time: toText(raw.first_call_time),
+    remark: toText(raw.remark),
+  }
+}
+
+export interface DetailProfile {
+  rest: string
+  welfare: string[]
+  scale: string
+  type: string
+  workplace: string
 }
 
 /** The job post as the seeker's detail screen reads it. */
 export interface InviteDetail {
-  id: NumberLike
-  position: { position_name: string; position_id?: NumberLike }[]
-  update_time?: string
-  content?: string
-  images?: string[]
-  video?: string
-  address?: string
-  lat?: NumberLike
-  lon?: NumberLike
-  area?: string
-  company_name?: string
-  company_profile?: { rest?: string; welfare?: string[]; scale?: string; type?: string; workplace?: string } | null
-  head_img?: string
-  nickname?: string
-  contact_name?: string
+  id: number
+  position: { position_name: string; position_id: number }[]
+  update_time: string
+  content: string
+  images: string[]
+  video: string
+  address: string
+  /** Null when the post has no place. */
+  lat: number | null
+  lon: number | null
+  area: string
+  company_name: string
+  company_profile: DetailProfile | null
+  head_img: string
+  nickname: string
+  contact_name: string
   /** The poster's user id. */
-  wxid_from?: NumberLike
+  wxid_from: number
   /** 0 hides the album and names no called user; 1 shows the company block. */
-  source?: NumberLike
-  is_collect?: NumberLike
-  collect_info?: CollectInfo | null
-  call_user_head_img?: string[]
-  call_num?: string
-  [extra: string]: unknown
+  source: number
+  is_collect: boolean
+  collect_info: CollectInfo | null
+  call_user_head_img: string[]
+  call_num: string
+}
+
+function readDetailProfile(raw: unknown): DetailProfile | null {
+  if (!isRecord(raw)) return null
+  return { rest: toText(raw.rest), welfare: toTexts(raw.welfare), scale: toText(raw.scale), type: toText(raw.type), workplace: toText(raw.workplace) }
+}
+
+/** The post; null for an answer without one. */
+export function readInviteDetail(raw: unknown): InviteDetail | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    position: toList(raw.position, (p) => (isRecord(p) ? { position_name: toText(p.position_name), position_id: toNumber(p.position_id) } : null)),
+    update_time: toText(raw.update_time),
+    content: toText(raw.content),
+    images: toTexts(raw.images),
+    video: toText(raw.video),
+    address: toText(raw.address),
+    lat: toNumberOrNull(raw.lat),
+    lon: toNumberOrNull(raw.lon),
+    area: toText(raw.area),
+    company_name: toText(raw.company_name),
+    company_profile: readDetailProfile(raw.company_profile),
+    head_img: toText(raw.head_img),
+    nickname: toText(raw.nickname),
+    contact_name: toText(raw.contact_name),
+    wxid_from: toNumber(raw.wxid_from),
+    source: toNumber(raw.source),
+    is_collect: toFlag(raw.is_collect),
+    collect_info: readCollectInfo(raw.collect_info),
+    call_user_head_img: toTexts(raw.call_user_head_img),
+    call_num: toText(raw.call_num),
+  }
 }
 
 /** Entries belong, in order, to the remark categories 2, 3 and 4. */
 export interface CollectCategoryOption {
-  reason_list?: string[]
-  [extra: string]: unknown
+  reason_list: string[]
+}
+
+/** The remark categories' reasons, in order. */
+export function readCollectCategoryOptions(raw: unknown): CollectCategoryOption[] {
+  return toList(raw, (entry) => (isRecord(entry) ? { reason_list: toTexts(entry.reason_list) } : null))
 }
 
 export interface CollectRemarkRequest {

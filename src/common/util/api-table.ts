@@ -11,14 +11,14 @@
 // record as screens use it (records.ts says what a reader gives); a refusal's `data` stays as sent.
 // Readers live in the area's records file, which imports records only, never this table.
 import * as R from '@/common/recruit/hub-records'
-import type * as I from '@/common/recruit/records'
+import * as I from '@/common/recruit/records'
 import * as C from '@/common/recruit/company'
 import * as Intent from '@/common/recruit/intent-records'
 import * as L from '@/common/recruit/library-records'
 import * as N from '@/common/news/messages'
 import * as Shell from '@/common/shell/records'
 import type * as Resume from '@/common/recruit/resume'
-import type * as S from '@/common/recruit/seeker-records'
+import * as S from '@/common/recruit/seeker-records'
 import * as M from '@/common/mine/records'
 import * as V from '@/common/mine/plan-records'
 import type * as Exposure from '@/common/exposure/records'
@@ -153,7 +153,7 @@ export const endpoints = {
   shareAddSearchNum:             post('/app/user/share', 0), // unused
   collectData:                   post<L.CollectToggleRequest, unknown>('/app/user/collect', 0),
   getCollectTotal:               post<NoParams, R.CollectTotal>('/app/user/get_collect_total', 0, R.readCollectTotal),
-  getCollectCategoryOptions:     get<NoParams, S.CollectCategoryOption[]>('/app/user/get_collect_category_options', 0),
+  getCollectCategoryOptions:     get<NoParams, S.CollectCategoryOption[]>('/app/user/get_collect_category_options', 0, S.readCollectCategoryOptions),
   updateCollectCategory:         post<S.CollectRemarkRequest, unknown>('/app/user/update_collect_category'),
   getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
   getCancelTicket:               post<NoParams, M.CancelTicket>('/app/user/get_cancel_ticket', 1, M.readCancelTicket),
@@ -231,11 +231,11 @@ export const endpoints = {
   // Recruitment, controller /app/invite/
   resumeRegPost:        get<{ url: string }, R.PosterReading>('/app/invite/reg_post', 0),
   /** The empty text when the user has no post there. */
-  getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | ''>('/app/invite/get_user_last_msg'),
+  getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | null>('/app/invite/get_user_last_msg', 1, I.readInvitePost),
   getInvitePositionNav: post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/invite/get_invite_position_nav', 0),
   getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.InviteListRow>>('/app/invite/invite_list'),
   getLastResume:        post<T.CityIdRequest, Partial<Resume.ResumeRecord> | ''>('/app/invite/get_last_resume'),
-  getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail>('/app/invite/invite_detail'),
+  getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail | null>('/app/invite/invite_detail', 1, S.readInviteDetail),
   createResume:         post<Resume.ResumeCreateBody, T.PayOrderAnswer>('/app/invite/create_resume'),
   inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer>('/app/invite/can_search_invite', 1, R.readInviteSearchAuth),
   resumeStop:           post<{ id: NumberLike }, unknown>('/app/invite/stop'),

@@ -15,9 +15,9 @@ import {
   typeRemark,
   type RemarkForm,
 } from './detials.logic'
-import type { InviteDetail } from '@/common/recruit/seeker-records'
+import { readInviteDetail, type CollectInfo, type InviteDetail } from '@/common/recruit/seeker-records'
 
-const post = (...names: string[]): InviteDetail => ({ id: 1, position: names.map((position_name) => ({ position_name })) })
+const post = (...names: string[]): InviteDetail => readInviteDetail({ id: 1, position: names.map((position_name) => ({ position_name })) })!
 
 beforeEach(() => {
   api.getMsgPhone.mockReset().mockResolvedValue({ code: 500, msg: '系统繁忙', data: null })
@@ -93,7 +93,8 @@ describe('the remark form', () => {
   ])('prefill: %s', (_name, info, expected) => {
     const state = createDetailState()
     state.remarkCategoryReason = [[], ['无人接听', '电话关机'], ['薪资太低']]
-    prefillRemark(state, { collect_id: 8801, ...info })
+    const collected: CollectInfo = { collect_id: 8801, call_status: 1, call_status_text: '', category_text: '', first_call_time: '', ...info }
+    prefillRemark(state, collected)
     expect(state.remarkForm).toMatchObject({ collect_id: 8801, ...expected })
   })
 

@@ -9,7 +9,7 @@ import { apiFun } from '@/common/util/api'
 import { sendMessagePage } from '@/common/util/handoff'
 import { openLocationMap, setUserCityInfo } from '@/common/util/location'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, toText, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dialNumber } from '@/common/util/phone-call'
 import { isInFlight, singleFlight } from '@/common/util/single-flight'
@@ -172,14 +172,9 @@ export function resolveKeyword(post: InviteDetail, keywords: string): { keyword:
   return { keyword: keywords, position }
 }
 
+/** The post as the head shows it: the update time cut to its day. */
 export function normalisePost(data: InviteDetail): InviteDetail {
-  return {
-    ...data,
-    position: Array.isArray(data.position) ? data.position.filter(isRecord).map((p) => ({ ...p, position_name: toText(p.position_name) })) : [],
-    update_time: toText(data.update_time).slice(0, 11),
-    images: Array.isArray(data.images) ? data.images.map(toText) : [],
-    call_user_head_img: Array.isArray(data.call_user_head_img) ? data.call_user_head_img.map(toText) : [],
-  }
+  return { ...data, update_time: data.update_time.slice(0, 11) }
 }
 
 export const wait = { ms: (n: number) => new Promise<void>((resolve) => setTimeout(resolve, n)) }
@@ -188,7 +183,7 @@ export const wait = { ms: (n: number) => new Promise<void>((resolve) => setTimeo
 export async function getpersonalData(state: DetailState, repeat = false): Promise<void> {
   const answer = await apiFun.getInviteDetail({ id: state.id, from_collect_page: state.origin === 2 ? 1 : 0 }, 0)
   if (!answer) return
-  if (isAccepted(answer) && isRecord(answer.data)) {
+  if (isAccepted(answer) && answer.data) {
     const post = normalisePost(answer.data)
     if (hasOrigin(state)) {
       const resolved = resolveKeyword(post, state.keywords)
@@ -354,16 +349,15 @@ export function tapcollect(state: DetailState): Promise<void> {
 async function toggleCollect(state: DetailState): Promise<void> {
   const post = state.post
   if (!post) return
-  if (toNumber(post.is_collect) !== 1) {
+  if (!post.is_collect) {
     state.ballAction = true
     clearTimeout(ballTimer)
     ballTimer = setTimeout(() => (state.ballAction = false), 1000)
   }
   const answer = await apiFun.collectData({ type: 'invite', id: state.id })
   if (!acceptedOrTold(answer, { modal: '提示' })) return
-  const collected = toNumber(post.is_collect) === 1 ? 0 : 1
-  post.is_collect = collected
-  if (collected === 1) return
+  post.is_collect = !post.is_collect
+  if (post.is_collect) return
   if (state.origin !== 2) {
     alerts(detailTexts.uncollected)
     return
@@ -400,10 +394,9 @@ export function reasonsOf(state: DetailState, categoryId: number): string[] {
 
 /** The form as the stored remark fills it. */
 export function prefillRemark(state: DetailState, info: CollectInfo): void {
-  const stored = toNumber(info.category_id)
-  const category = stored > 2 ? stored : 2
-  const remark = toText(info.remark)
-  const form: RemarkForm = { collect_id: info.collect_id ?? 0, category_id: category, remark, otherTxt: remark }
+  const category = info.category_id > 2 ? info.category_id : 2
+  const remark = info.remark
+  const form: RemarkForm = { collect_id: info.collect_id, category_id: category, remark, otherTxt: remark }
   if (category !== 2) {
     const known = reasonsOf(state, category).includes(remark)
     form.remark = known ? remark : detailTexts.other
@@ -415,11 +408,7 @@ export function prefillRemark(state: DetailState, info: CollectInfo): void {
 export async function getCollectCategoryOptionsData(state: DetailState): Promise<void> {
   const answer = await apiFun.getCollectCategoryOptions({}, 0)
   if (!isAccepted(answer)) return
-  const list = Array.isArray(answer.data) ? answer.data : []
-  state.remarkCategoryReason = [0, 1, 2].map((i) => {
-    const entry = list[i]
-    return isRecord(entry) && Array.isArray(entry.reason_list) ? entry.reason_list.map(toText) : []
-  })
+  state.remarkCategoryReason = [0, 1, 2].map((i) => answer.data[i]?.reason_list ?? [])
   if (state.post?.collect_info) prefillRemark(state, state.post.collect_info)
 }
 

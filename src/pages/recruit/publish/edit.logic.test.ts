@@ -38,6 +38,7 @@ import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
 import { readAnswer } from '@/common/util/records'
 import { readCompanyInfo } from '@/common/recruit/company'
+import { readInvitePost } from '@/common/recruit/records'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -117,7 +118,7 @@ describe('changed or unchanged', () => {
     api.inviteDetectPositions.mockResolvedValue(ok(null))
     api.invitePlay.mockResolvedValue(ok(null, '发布成功'))
     api.createInvite.mockResolvedValue(ok({ message: '发布成功' }))
-    api.getLastInvite.mockResolvedValue(ok(post()))
+    api.getLastInvite.mockResolvedValue(readAnswer(ok(post()), readInvitePost))
     const same = loaded()
     await pushData(same)
     expect(api.invitePlay).toHaveBeenCalledWith({ id: 30101, verify_version: 1 })
@@ -146,7 +147,7 @@ describe('photos that can no longer be read', () => {
 
 describe('the city sent', () => {
   it('is the given city name when the city has no post yet', async () => {
-    api.getLastInvite.mockResolvedValue(ok(''))
+    api.getLastInvite.mockResolvedValue(readAnswer(ok(''), readInvitePost))
     const state = createEditState()
     openEdit(state, { staticCityId: '440100', staticCityName: '广州' })
     await flush()
@@ -156,7 +157,7 @@ describe('the city sent', () => {
   })
 
   it('is the post’s own city once it has loaded', async () => {
-    api.getLastInvite.mockResolvedValue(ok(post({ area: '宁波' })))
+    api.getLastInvite.mockResolvedValue(readAnswer(ok(post({ area: '宁波' })), readInvitePost))
     const state = createEditState()
     openEdit(state, { staticCityId: '330200', staticCityName: '' })
     await flush()
@@ -184,7 +185,7 @@ describe('topped state on the screen', () => {
 
 describe('quick top', () => {
   async function published(): Promise<EditState> {
-    api.getLastInvite.mockResolvedValue(ok(post({ is_show: 1 })))
+    api.getLastInvite.mockResolvedValue(readAnswer(ok(post({ is_show: 1 })), readInvitePost))
     const state = createEditState()
     openEdit(state, {})
     await flush()
@@ -219,7 +220,7 @@ describe('quick top', () => {
   })
 
   it('is not offered for a stopped post', async () => {
-    api.getLastInvite.mockResolvedValue(ok(post({ is_show: 0 })))
+    api.getLastInvite.mockResolvedValue(readAnswer(ok(post({ is_show: 0 })), readInvitePost))
     const state = createEditState()
     await getLastData(state)
     fastTopType(state, { days: 1, label: '置顶一天', tier: 'day' })

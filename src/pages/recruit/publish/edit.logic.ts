@@ -8,7 +8,7 @@ import { topDataSetPosition } from '@/common/util/handoff'
 import { chooseLocation } from '@/common/util/location'
 import { checkFileExist } from '@/common/util/media'
 import { alertModal, fastSetTopConfirmed, tapchade, topPayEndAlert } from '@/common/util/message'
-import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { singleFlight } from '@/common/util/single-flight'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -114,20 +114,19 @@ export function takePost(state: EditState, post: InvitePost): void {
   state.post = post
   state.latitude = post.lat
   state.longitude = post.lon
-  state.address = toText(post.address)
-  state.contact = toText(post.contact_name)
-  state.phone = getUserPhone() ? toText(post.phone) : ''
-  const pairs: PositionPair[] = Array.isArray(post.position) ? post.position.map((p) => ({ position_id: p.position_id, position_name: toText(p.position_name) })) : []
-  state.positionIds = pairs.map((p) => p.position_id)
-  state.positionPairs = pairs
-  state.images = Array.isArray(post.images) ? post.images.map(toText) : []
-  state.video = toText(post.video)
-  state.content = toText(post.content)
-  state.currentCity = toText(post.area)
-  state.published = toNumber(post.is_show)
-  state.topSort = toNumber(post.top_sort)
-  state.shopId = post.business_id ?? 0
-  state.companyName = toText(post.company_name)
+  state.address = post.address
+  state.contact = post.contact_name
+  state.phone = getUserPhone() ? post.phone : ''
+  state.positionIds = post.position.map((p) => p.position_id)
+  state.positionPairs = post.position.map((p) => ({ ...p }))
+  state.images = [...post.images]
+  state.video = post.video
+  state.content = post.content
+  state.currentCity = post.area
+  state.published = post.is_show
+  state.topSort = post.top_sort
+  state.shopId = post.business_id
+  state.companyName = post.company_name
   state.quickTop = 0
   const top = inviteTopState(post)
   state.period = top.period as EditState['period']

@@ -138,11 +138,11 @@ const positionNames = (list: unknown): string[] =>
 /** The header of the user's latest post. */
 export function latestHeader(post: InvitePost, now?: Date): ReportHeader {
   return {
-    time: headerTime(toText(post.create_time), now),
+    time: headerTime(post.create_time, now),
     position: positionNames(post.position),
-    content: toText(post.content),
-    area: toText(post.area),
-    top_name_str: countdownStr(toText(post.top_expire_time) || 0),
+    content: post.content,
+    area: post.area,
+    top_name_str: countdownStr(post.top_expire_time),
     is_show: post.is_show,
   }
 }
@@ -270,9 +270,9 @@ export async function showReport(state: ReportState, now?: Date): Promise<void> 
   state.latestRead = false
   const latest = await loadLastInvite(undefined, -1)
   state.latestRead = true
-  if (!latest || latest.code !== 200 || !latest.post || toNumber(latest.post.id) === 0) return
+  if (!latest || latest.code !== 200 || !latest.post || latest.post.id === 0) return
   const post = latest.post
-  state.lastMsgId = toNumber(post.id)
+  state.lastMsgId = post.id
   if (state.inviteId === 0) {
     state.inviteId = state.lastMsgId
     state.msgData = latestHeader(post, now)

@@ -34,6 +34,8 @@ import {
   showReport,
   starFill,
 } from './msg_data.logic'
+import { readAnswer } from '@/common/util/records'
+import { readInvitePost } from '@/common/recruit/records'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 const generating = (id = 30101) => ok({ report_info_status: '生成中', report_info_score: 70, msg_id: id })
@@ -188,7 +190,7 @@ describe('report poll', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()
-    api.getLastInvite.mockResolvedValue(ok({ id: 30101, create_time: '2026-12-28 10:12:30', position: [], content: '', area: '杭州', is_show: 1 }))
+    api.getLastInvite.mockResolvedValue(readAnswer(ok({ id: 30101, create_time: '2026-12-28 10:12:30', position: [], content: '', area: '杭州', is_show: 1 }), readInvitePost))
   })
   afterEach(() => vi.useRealTimers())
 
