@@ -16,6 +16,7 @@ import * as C from '@/common/recruit/company'
 import * as Intent from '@/common/recruit/intent-records'
 import * as L from '@/common/recruit/library-records'
 import * as N from '@/common/news/messages'
+import * as Chat from '@/common/news/chat-records'
 import * as Shell from '@/common/shell/records'
 import type * as Resume from '@/common/recruit/resume'
 import * as S from '@/common/recruit/seeker-records'
@@ -368,13 +369,13 @@ export const endpoints = {
 
   // Chat and notices (/app/user_chat/new/, /app/notify/)
   chatSaveWechatNo:            post<T.ChatWechatNo, unknown>('/app/user_chat/new/save_wechat_no'),
-  chatGetWechatNo:             post<NoParams, Partial<T.ChatWechatNo> | null>('/app/user_chat/new/get_wechat_no'),
-  chatGetGreet:                post<T.ChatGreetRequest, string[]>('/app/user_chat/new/get_greet'),
+  chatGetWechatNo:             post<NoParams, { wechat_no: string }>('/app/user_chat/new/get_wechat_no', 1, Chat.readWechatNo),
+  chatGetGreet:                post<T.ChatGreetRequest, string[]>('/app/user_chat/new/get_greet', 1, Chat.readGreetings),
   chatGetCon:                  post<ChatContactRequest, ChatContactAnswer>('/app/user_chat/new/get_con'),
-  chatGetConRelate:            post<T.ChatConRequest, T.ChatConRelate>('/app/user_chat/new/get_con_relate'),
+  chatGetConRelate:            post<T.ChatConRequest, Chat.ChatConRelate>('/app/user_chat/new/get_con_relate', 1, Chat.readChatConRelate),
   chatGetAllChatList:          post<N.ChatListRequest, N.ChatListAnswer>('/app/user_chat/new/get_all_chat_list', 1, N.readChatList),
-  chatGetPersonChatList:       post<T.ChatHistoryRequest, T.ChatMessageRow[]>('/app/user_chat/new/get_person_chat_list'),
-  chatGetPersonUnreadChatList: post<T.ChatConRequest, T.ChatMessageRow[]>('/app/user_chat/new/get_person_unread_chat_list'),
+  chatGetPersonChatList:       post<T.ChatHistoryRequest, Chat.ChatMessage[]>('/app/user_chat/new/get_person_chat_list', 1, Chat.readChatMessages),
+  chatGetPersonUnreadChatList: post<T.ChatConRequest, Chat.ChatMessage[]>('/app/user_chat/new/get_person_unread_chat_list', 1, Chat.readChatMessages),
   chatClearPersonChat:         post<N.ConversationRequest, unknown>('/app/user_chat/new/clear_person_chat'),
   chatBlackPerson:             post<N.ConversationRequest, unknown>('/app/user_chat/new/black_person'),
   chatSend:                    post<T.ChatSendRequest, T.ChatSendAnswer>('/app/user_chat/new/send'),

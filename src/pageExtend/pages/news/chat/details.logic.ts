@@ -4,7 +4,7 @@
 import { screenUrl } from '@/config/routes'
 import { saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import type { ChatConRelate, ChatMessageRow } from '@/common/util/api-types'
+import type { ChatConRelate } from '@/common/news/chat-records'
 import { getDateTime, voiceClock } from '@/common/util/date'
 import { chooseLocation, openLocationMap } from '@/common/util/location'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
@@ -161,8 +161,6 @@ export function openChat(state: ChatState, query: Record<string, string | undefi
   return true
 }
 
-const rowsOf = (data: unknown): ChatMessageRow[] => (Array.isArray(data) ? (data as ChatMessageRow[]) : [])
-
 /** Loads the newest page (newest) or the page before the first record. */
 export async function loadHistory(state: ChatState, ui: ChatUi, newest: boolean): Promise<void> {
   const first = state.list[0]
@@ -178,7 +176,7 @@ export async function loadHistory(state: ChatState, ui: ChatUi, newest: boolean)
     return
   }
   state.loadFailed = false
-  const rows = rowsOf(answer.data)
+  const rows = answer.data
   const records = rows.map((row) => toRecord(row, state.chatUser.id, state.msgContentTemplate))
   state.isEnd = closedBy(rows, state.isEnd)
   state.list = mergeHistory(state.list, records, newest)
@@ -190,15 +188,15 @@ export async function loadSide(state: ChatState): Promise<void> {
     apiFun.chatGetGreet({ type: state.isBoss ? 1 : 2 }),
     apiFun.chatGetConRelate({ con_id: state.conId }),
   ])
-  if (isAccepted(greet) && Array.isArray(greet.data)) state.commentList = greet.data.map(toText)
-  if (isAccepted(relate) && isRecord(relate.data)) state.inviteCardInfo = relate.data
+  if (isAccepted(greet)) state.commentList = greet.data
+  if (isAccepted(relate)) state.inviteCardInfo = relate.data
 }
 
 /** One poll: unread rows appended once each; a confirmation updates the agreements already shown. */
 export async function pollUnread(state: ChatState, ui: ChatUi): Promise<void> {
   const answer = await apiFun.chatGetPersonUnreadChatList({ con_id: state.conId }, -1)
   if (!isAccepted(answer)) return
-  const records = unseen(state.list, rowsOf(answer.data).map((row) => toRecord(row, state.chatUser.id, state.msgContentTemplate)))
+  const records = unseen(state.list, answer.data.map((row) => toRecord(row, state.chatUser.id, state.msgContentTemplate)))
   const shown = state.list.slice()
   for (const r of records) if (r.type === 10) updateListJoinStatus(shown, r.content)
   if (records.length === 0) return
@@ -285,7 +283,7 @@ export async function sendSessagePost(state: ChatState, key: number, hooks: Send
 }
 
 function fillStored(templates: Templates, type: number, content: Record<string, unknown>): Record<string, unknown> {
-  return toRecord({ msg_type: type, msg_content: content, send_time: '', send_uid: '' }, '-', templates).content
+  return toRecord({ id: '', msg_type: type, msg_content: content, send_time: '', send_uid: '', is_expire: false }, '-', templates).content
 }
 
 /** Sends a text as kind 1, untrimmed; an empty text sends nothing. */
@@ -301,17 +299,17 @@ export function sendText(state: ChatState, ui: ChatUi, text: string): boolean {
 export function openJobCard(state: ChatState): void {
   const card = state.inviteCardInfo
   if (!card?.data) return
-  if (Number(card.is_show) !== 1) {
+  if (!card.is_show) {
     alertModal('提示', '该招聘信息已下架', false)
     return
   }
   navigateTo({
-    url: screenUrl('pages/find_job/job/detials', { type: 1, source: 1, id: card.data.id, keywords: card.keyword ?? '' }),
+    url: screenUrl('pages/find_job/job/detials', { type: 1, source: 1, id: card.data.id, keywords: card.keyword }),
   }).catch(() => undefined)
 }
 
 export function jobCardTitle(card: ChatConRelate): string {
-  return `沟通岗位：${card.keyword || card.position || ''}`
+  return `沟通岗位：${card.keyword || card.position}`
 }
 
 // ---- media -----------------------------------------------------------------------------------
@@ -391,7 +389,7 @@ export async function openWechatBox(state: ChatState): Promise<void> {
   if (!state.wechatKnown) {
     const answer = await apiFun.chatGetWechatNo({})
     if (!isAccepted(answer)) return
-    state.userWechatNo = toText(answer.data?.wechat_no)
+    state.userWechatNo = answer.data.wechat_no
     state.userInputWechatNo = state.userWechatNo
     state.wechatKnown = true
   }

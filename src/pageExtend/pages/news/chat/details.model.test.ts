@@ -12,9 +12,12 @@ import {
   voiceClock,
   type ChatRecord,
 } from './details.model'
+import { readChatMessage } from '@/common/news/chat-records'
 
 const templates = parseTemplates(JSON.stringify({ 6: '方便发份简历吗？', 8: '微信：{#wechat_no#}，备注{#wechat_no#}', 10: '已于{#confirm_time#}确认' }))
-const row = (id: number | undefined, uid = 7, type = 1, content: Record<string, unknown> = { content: `m${id}` }) => ({ id, msg_type: type, msg_content: content, send_time: '2027-01-01 10:00:00', send_uid: uid })
+/** A message row as the client hands it on, read. */
+const row = (id: number | undefined, uid = 7, type = 1, content: Record<string, unknown> = { content: `m${id}` }) =>
+  readChatMessage({ id, msg_type: type, msg_content: content, send_time: '2027-01-01 10:00:00', send_uid: uid })!
 const record = (id: number | '', type = 1, content: Record<string, unknown> = {}): ChatRecord => ({ key: Math.random(), id, type, content, time: '', send_state: 1, is_self: 1 })
 
 describe('templates', () => {

@@ -1,6 +1,6 @@
 // The chat's records and the rules that turn backend rows into them: templates, the card menu, the
 // merging of history and polled rows by id, and the agreement states. Plain data in, plain data out.
-import type { ChatMessageRow } from '@/common/util/api-types'
+import type { ChatMessage } from '@/common/news/chat-records'
 import { isRecord, toText, type NumberLike } from '@/common/util/records'
 
 export type SendState = 0 | 1 | -1
@@ -64,17 +64,15 @@ export function applyTemplates(templates: Templates, kind: number, payload: Reco
 }
 
 /** A backend row as a record: sent, own unless the partner sent it. */
-export function toRecord(row: ChatMessageRow, partnerUid: string, templates: Templates): ChatRecord {
-  const type = Number(row.msg_type)
-  const payload = isRecord(row.msg_content) ? row.msg_content : {}
+export function toRecord(row: ChatMessage, partnerUid: string, templates: Templates): ChatRecord {
   return {
     key: recordKey(),
-    id: row.id ?? '',
-    type,
-    content: applyTemplates(templates, type, payload),
-    time: toText(row.send_time),
+    id: row.id,
+    type: row.msg_type,
+    content: applyTemplates(templates, row.msg_type, row.msg_content),
+    time: row.send_time,
     send_state: 1,
-    is_self: String(row.send_uid) === partnerUid ? 0 : 1,
+    is_self: row.send_uid === partnerUid ? 0 : 1,
   }
 }
 
@@ -112,11 +110,9 @@ export function unseen(list: readonly ChatRecord[], polled: ChatRecord[]): ChatR
 }
 
 /** The conversation is closed when the oldest row of the latest history page says so. */
-export function closedBy(rows: readonly ChatMessageRow[], wasClosed: boolean): boolean {
+export function closedBy(rows: readonly ChatMessage[], wasClosed: boolean): boolean {
   const last = rows.at(-1)
-  if (!last) return wasClosed
-  const flag = last.is_expire
-  return flag === true || Number(flag) === 1
+  return last ? last.is_expire : wasClosed
 }
 
 // ---- card menu -------------------------------------------------------------------------------

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { readChatConRelate, readChatMessages, readGreetings, readWechatNo } from './chat-records'
+
+describe('chat readers', () => {
+  it.each([
+    ['numeric text', { id: '901', msg_type: '9', send_uid: 300311, is_expire: '1', msg_content: { confirm_status: 0 } }, { id: '901', msg_type: 9, send_uid: '300311', is_expire: true, msg_content: { confirm_status: 0 } }],
+    ['missing fields, as a polled row', { msg_type: 1 }, { id: '', send_time: '', send_uid: '', is_expire: false, msg_content: {} }],
+    ['empty fields', { id: '', msg_type: '', is_expire: '' }, { id: '', msg_type: 0, is_expire: false }],
+    ['fields of the wrong type', { id: { n: 1 }, msg_content: '在吗', send_time: 5 }, { id: '', msg_content: {}, send_time: '5' }],
+  ])('a message row with %s', (_name, raw, read) => {
+    expect(readChatMessages([raw])[0]).toMatchObject(read)
+  })
+
+  it('rows that are no records are left out, in the answer\'s order; no list is no rows', () => {
+    expect(readChatMessages([{ id: 2 }, null, 'x', { id: 1 }]).map((r) => r.id)).toEqual([2, 1])
+    expect(readChatMessages({ data: [] })).toEqual([])
+  })
+
+  it('the job card: online from text, the post only when sent as a record', () => {
+    expect(readChatConRelate({ is_show: '1', keyword: '热菜厨师', profile: ['20-99人', 3], data: { id: '30101', content: '诚聘' } })).toEqual({
+      is_show: true,
+      keyword: '热菜厨师',
+      position: '',
+      profile: ['20-99人', '3'],
+      data: { id: 30101, update_time: '', content: '诚聘', address: '' },
+    })
+    expect(readChatConRelate({ is_show: 0, data: [] })).toMatchObject({ is_show: false, data: null })
+    expect(readChatConRelate(null)).toMatchObject({ is_show: false, profile: [], data: null })
+  })
+
+  it('phrases and the WeChat number as texts; none is empty', () => {
+    expect(readGreetings(['您好', 2, null])).toEqual(['您好', '2'])
+    expect(readGreetings(null)).toEqual([])
+    expect(readWechatNo({ wechat_no: 12345 })).toEqual({ wechat_no: '12345' })
+    expect(readWechatNo(null)).toEqual({ wechat_no: '' })
+  })
+})

@@ -1,0 +1,67 @@
+// Records of the one-to-one chat, with the readers the endpoint table names: the message rows of the
+// history and of the poll, the job card of a conversation, the common phrases and the saved WeChat
+// number. Field names are the backend's own.
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
+
+/** A message as the history and the poll send it. */
+export interface ChatMessage {
+  /** As sent (it goes back as `last_msg_id`); '' when the row has none (polled rows). */
+  id: NumberLike
+  /** 1 to 10. */
+  msg_type: number
+  /** The payload, its fields by kind. */
+  msg_content: Record<string, unknown>
+  send_time: string
+  send_uid: string
+  /** On history rows: the conversation is closed. */
+  is_expire: boolean
+}
+
+export function readChatMessage(raw: unknown): ChatMessage | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : '',
+    msg_type: toNumber(raw.msg_type),
+    msg_content: isRecord(raw.msg_content) ? raw.msg_content : {},
+    send_time: toText(raw.send_time),
+    send_uid: toText(raw.send_uid),
+    is_expire: toFlag(raw.is_expire),
+  }
+}
+
+/** A page of the history (newest first) or the unread rows, in the answer's order. */
+export function readChatMessages(raw: unknown): ChatMessage[] {
+  return toList(raw, readChatMessage)
+}
+
+/** The job post a conversation is about, for the card at the head of the chat. */
+export interface ChatConRelate {
+  /** The job post is online. */
+  is_show: boolean
+  keyword: string
+  position: string
+  /** Short company tags. */
+  profile: string[]
+  /** The post; the card is drawn only when it is there. */
+  data: { id: number; update_time: string; content: string; address: string } | null
+}
+
+export function readChatConRelate(raw: unknown): ChatConRelate {
+  const relate = fieldsOf(raw)
+  const post = isRecord(relate.data) ? relate.data : null
+  return {
+    is_show: toFlag(relate.is_show),
+    keyword: toText(relate.keyword),
+    position: toText(relate.position),
+    profile: toTexts(relate.profile),
+    data: post && { id: toNumber(post.id), update_time: toText(post.update_time), content: toText(post.content), address: toText(post.address) },
+  }
+}
+
+/** The common phrases. */
+export const readGreetings = toTexts
+
+/** The WeChat number saved before; '' none. */
+export function readWechatNo(raw: unknown): { wechat_no: string } {
+  return { wechat_no: toText(fieldsOf(raw).wechat_no) }
+}
