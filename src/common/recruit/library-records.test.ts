@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCollectPage, readCollectRow } from './library-records'
+import { readAuditReport, readCollectPage, readCollectRow, readEmployerCallPage, readOwnInvitePage } from './library-records'
 
 describe('collection readers', () => {
   it('a shelf page carries its rows in data.data; a bare list or none is an empty page', () => {
@@ -28,5 +28,32 @@ describe('collection readers', () => {
       company_profile: { scale: '20-99人', type: '', workplace: '', rest: '', welfare: ['包吃', '3'] },
       create_time: '20261230',
     })
+  })
+})
+
+describe('statistics readers', () => {
+  it.each([
+    ['numeric text', { report_info_score: '64', invite_statistics: { be_watch: '12' }, report_info_detail: { salary: '18.5' } }, { report_info_score: 64, be_watch: 12, salary: 18.5 }],
+    ['missing fields', {}, { report_info_score: 0, be_watch: 0, salary: 0 }],
+    ['empty fields', { report_info_score: '', invite_statistics: { be_watch: '' } }, { report_info_score: 0, be_watch: 0, salary: 0 }],
+    ['fields of the wrong type', { report_info_score: [64], invite_statistics: 'x', report_info_detail: [] }, { report_info_score: 0, be_watch: 0, salary: 0 }],
+  ])('the diagnosis report with %s reads every missing value as zero', (_name, raw, read) => {
+    const report = readAuditReport(raw)
+    expect({ report_info_score: report.report_info_score, be_watch: report.invite_statistics.be_watch, salary: report.report_info_detail.salary }).toEqual(read)
+    expect(Object.keys(report.report_info_detail)).toHaveLength(8)
+  })
+
+  it('the calls page reads its rows, a call without a user as none; the own posts keep their rows as sent', () => {
+    expect(readEmployerCallPage({ data: [{ id: '7', direction: 'in', user_info: { name: '李厨师' } }, { id: 8, user_info: 'x' }], last_page: '2' })).toEqual({
+      current_page: null,
+      last_page: 2,
+      total: 0,
+      data: [
+        { id: 7, user_info: { head_img: '', name: '李厨师' }, format_date: '', direction: 'in' },
+        { id: 8, user_info: null, format_date: '', direction: '' },
+      ],
+    })
+    const own = { id: 30101, statistics: { be_watch: '3' }, show_statistics: true }
+    expect(readOwnInvitePage({ data: [own, null] }).data).toEqual([own])
   })
 })

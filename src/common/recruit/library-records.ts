@@ -1,9 +1,9 @@
 // Records of the employer's own-post statistics and diagnosis report, the statistics lists of both
 // sides, the resume library and resume detail, and the seeker's collection shelves, with the readers
 // the endpoint table names. Field names are the backend's own.
-import { readPage } from '@/common/util/shared-records'
+import { anyRecord, readPage } from '@/common/util/shared-records'
 import { isRecord, toFlag, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
-import type { InviteProfile, InviteStatistics, InviteStatisticsRow } from './records'
+import type { InviteProfile, InviteStatisticsRow } from './records'
 
 // ---- paged lists -------------------------------------------------------------------------------
 
@@ -15,13 +15,6 @@ export interface PageRequest {
 export interface OwnPublishRequest extends PageRequest {
   /** 1 leaves out the posts without data (the report's history sheet). */
   filter_no_data: 0 | 1
-}
-
-/** A page of a list with its last page number. */
-export interface LastPageAnswer<Row> {
-  data?: Row[]
-  last_page?: NumberLike
-  [extra: string]: unknown
 }
 
 // ---- statistics lists --------------------------------------------------------------------------
@@ -60,12 +53,28 @@ export interface OwnResumeRow {
 
 /** A call the employer made or received. */
 export interface EmployerCallRow {
-  id: NumberLike
-  user_info?: { head_img?: string; name?: string } | null
-  format_date?: string
+  id: number
+  /** Null when the call names no user. */
+  user_info: { head_img: string; name: string } | null
+  format_date: string
   /** "in": received. */
-  direction?: string
+  direction: string
 }
+
+function readEmployerCall(raw: unknown): EmployerCallRow | null {
+  if (!isRecord(raw)) return null
+  const user = isRecord(raw.user_info) ? { head_img: toText(raw.user_info.head_img), name: toText(raw.user_info.name) } : null
+  return { id: toNumber(raw.id), user_info: user, format_date: toText(raw.format_date), direction: toText(raw.direction) }
+}
+
+/** A page of the calls the employer made or received. */
+export const readEmployerCallPage = readPage(readEmployerCall)
+
+// The own posts' and resumes' rows go to the statistics cards as they came: the cards read them.
+/** A page of the employer's own job posts. */
+export const readOwnInvitePage = readPage((raw) => anyRecord(raw) as OwnInviteRow | null)
+/** A page of the seeker's own resumes. */
+export const readOwnResumePage = readPage((raw) => anyRecord(raw) as OwnResumeRow | null)
 
 /** A conversation of the chat list. */
 export interface CallRecordRequest extends PageRequest {
@@ -101,27 +110,40 @@ export interface AuditReportRequest {
   msg_id: NumberLike
 }
 
-/** The eight finding values of a diagnosis. */
-export interface AuditReportDetail {
-  salary: NumberLike
-  promotion: NumberLike
-  welfare: NumberLike
-  active_chat: NumberLike
-  active_call: NumberLike
-  reply: NumberLike
-  attitude: NumberLike
-  exposure: NumberLike
-}
+const reportCounters = ['be_watch', 'be_collect', 'be_chat', 'do_chat', 'be_call', 'do_call'] as const
+const reportFindings = ['salary', 'promotion', 'welfare', 'active_chat', 'active_call', 'reply', 'attitude', 'exposure'] as const
+
+/** The eight finding values of a diagnosis (fractions allowed); 0 where the report does not say. */
+export type AuditReportDetail = Record<(typeof reportFindings)[number], number>
 
 export interface AuditReport {
-  invite_statistics: Required<InviteStatistics>
+  /** The post's six counters; 0 where the report does not say. */
+  invite_statistics: Record<(typeof reportCounters)[number], number>
   invite_statistics_time: string
   /** "已生成" once generated; anything else while the backend is still at it. */
   report_info_status: string
   report_info_time: string
   /** 0 to 100. */
-  report_info_score: NumberLike
+  report_info_score: number
   report_info_detail: AuditReportDetail
+}
+
+function numbersOf<K extends string>(raw: unknown, keys: readonly K[]): Record<K, number> {
+  const fields = isRecord(raw) ? raw : {}
+  return Object.fromEntries(keys.map((key) => [key, toNumber(fields[key])])) as Record<K, number>
+}
+
+/** The report; every missing value reads as zero, so a report not yet answered is the zeroed one. */
+export function readAuditReport(raw: unknown): AuditReport {
+  const report = isRecord(raw) ? raw : {}
+  return {
+    invite_statistics: numbersOf(report.invite_statistics, reportCounters),
+    invite_statistics_time: toText(report.invite_statistics_time),
+    report_info_status: toText(report.report_info_status),
+    report_info_time: toText(report.report_info_time),
+    report_info_score: toNumber(report.report_info_score),
+    report_info_detail: numbersOf(report.report_info_detail, reportFindings),
+  }
 }
 
 // ---- resume library and detail -----------------------------------------------------------------

@@ -122,7 +122,9 @@ describe('names and paths kept exactly as the backend spells them', () => {
     ['callHasGetPhone', { method: 'get', path: '/app/call/has_get_phone', loading: -1 }],
     ['userLogin', { method: 'POST', path: '/app/login/login', loading: false }],
   ])('%s', (name, def) => {
-    expect(endpoints[name]).toEqual(def)
+    // The reader an entry may name is no part of how the backend spells it.
+    const { method, path, loading } = endpoints[name]
+    expect({ method, path, loading }).toEqual(def)
   })
 
   it.each<[EndpointName, string]>([

@@ -225,9 +225,9 @@ export const endpoints = {
   inviteDetectPositions:      post<R.DetectPositionsRequest | R.EditDetectPositionsRequest, unknown>('/app/resume/detect_positions'),
   /** `data` is the address of the rendered poster picture. */
   getInvitePoster:            post<R.PosterRequest, string>('/app/resume/get_poster'),
-  invuteStaticMyPublish:      get<L.OwnPublishRequest, L.LastPageAnswer<L.OwnInviteRow>>('/app/resume/my_publish'),
-  invuteStaticGetAuditReport: get<L.AuditReportRequest, L.AuditReport>('/app/resume/get_audit_report'),
-  invuteStaticGetMyCall:      get<L.PageRequest, L.LastPageAnswer<L.EmployerCallRow>>('/app/resume/my_call'),
+  invuteStaticMyPublish:      get<L.OwnPublishRequest, Page<L.OwnInviteRow>>('/app/resume/my_publish', 1, L.readOwnInvitePage),
+  invuteStaticGetAuditReport: get<L.AuditReportRequest, L.AuditReport>('/app/resume/get_audit_report', 1, L.readAuditReport),
+  invuteStaticGetMyCall:      get<L.PageRequest, Page<L.EmployerCallRow>>('/app/resume/my_call', 1, L.readEmployerCallPage),
 
   // Recruitment, controller /app/invite/
   resumeRegPost:        get<{ url: string }, R.PosterReading>('/app/invite/reg_post', 0),
@@ -244,7 +244,7 @@ export const endpoints = {
   /** `data` is the address of the rendered poster picture. */
   getResumePoster:      post<R.PosterRequest, string>('/app/invite/get_poster'),
   getInviteNearby:      post<R.NearbyRequest, R.NearbyAnswer>('/app/invite/get_nearby', 1, R.readNearby),
-  getMyPublish:         get<L.PageRequest, L.LastPageAnswer<L.OwnResumeRow>>('/app/invite/my_publish'),
+  getMyPublish:         get<L.PageRequest, Page<L.OwnResumeRow>>('/app/invite/my_publish', 1, L.readOwnResumePage),
 
   // Talent pool, trade comments, enterprise groups, search options, labour inspection
   talentPoolList:                  post<L.TalentPoolRequest, L.TalentPoolAnswer<I.ResumeRecord>>('/app/msg_talent_pool/talent_pool_list'),

@@ -9,11 +9,11 @@ import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { normaliseCallRow } from '@/common/news/call-records'
+import { hasMore, type Page } from '@/common/util/shared-records'
 import { chatQuery, chatRowOf, type ChatListAnswer, type ChatListRow } from '@/common/news/messages'
 import type {
   CallRecordRow,
   EmployerCallRow,
-  LastPageAnswer,
   OwnInviteRow,
   OwnResumeRow,
 } from '@/common/recruit/library-records'
@@ -124,9 +124,9 @@ export function completeInviteSnapshot(row: CallRecordRow): JobPostRecord | null
   } as JobPostRecord
 }
 
-function pageRows<R>(answer: Envelope<LastPageAnswer<R>>): { rows: R[]; last: number } {
-  const data = isRecord(answer.data) ? answer.data : {}
-  return { rows: Array.isArray(data.data) ? data.data : [], last: toNumber(data.last_page) }
+function pageRows<R>(answer: Envelope<unknown>): { rows: R[]; last: number } {
+  const page = answer.data as Page<R>
+  return { rows: page.data, last: page.last_page }
 }
 
 function place<R>(list: R[], rows: R[], page: number): R[] {
@@ -154,14 +154,14 @@ function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void
   const page = state.page
   switch (state.kind) {
     case 'ownInvites': {
-      const { rows, last } = pageRows(answer as Envelope<LastPageAnswer<OwnInviteRow>>)
+      const { rows, last } = pageRows<OwnInviteRow>(answer)
       state.ownInvites = place(state.ownInvites, rows.map(withStatistics), page)
       state.maxPage = last
       state.empty = page === 1 && state.ownInvites.length === 0
       return
     }
     case 'ownResumes': {
-      const { rows, last } = pageRows(answer as Envelope<LastPageAnswer<OwnResumeRow>>)
+      const { rows, last } = pageRows<OwnResumeRow>(answer)
       state.ownResumes = place(state.ownResumes, rows.map(withStatistics), page)
       state.maxPage = last
       state.empty = page === 1 && state.ownResumes.length === 0
@@ -175,14 +175,14 @@ function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void
       return
     }
     case 'employerCalls': {
-      const { rows, last } = pageRows(answer as Envelope<LastPageAnswer<EmployerCallRow>>)
+      const { rows, last } = pageRows<EmployerCallRow>(answer)
       state.employerCalls = place(state.employerCalls, rows, page)
       state.maxPage = last
       state.empty = page === 1 && state.employerCalls.length === 0
       return
     }
     case 'seekerCalls': {
-      const { rows, last } = pageRows(answer as Envelope<LastPageAnswer<CallRecordRow>>)
+      const { rows, last } = pageRows<CallRecordRow>(answer)
       const cards = rows.map(completeInviteSnapshot).filter((card): card is JobPostRecord => card !== null)
       state.seekerCalls = place(state.seekerCalls, cards, page)
       state.maxPage = last
@@ -214,7 +214,7 @@ export function showList(state: StatisticsListState): Promise<void> {
 
 /** The end of the list: the next page, while there is one (the chats come all at once). */
 export function nextPage(state: StatisticsListState): Promise<void> | undefined {
-  if (state.kind === 'chats' || state.loading || state.page >= state.maxPage) return undefined
+  if (state.kind === 'chats' || state.loading || !hasMore(state.page, { last_page: state.maxPage })) return undefined
   state.page += 1
   return loadPage(state)
 }

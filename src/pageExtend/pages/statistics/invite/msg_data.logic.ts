@@ -9,7 +9,8 @@ import { alertModal } from '@/common/util/message'
 import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { InvitePost } from '@/common/recruit/records'
-import type { AuditReport, AuditReportDetail, LastPageAnswer, OwnInviteRow } from '@/common/recruit/library-records'
+import { readAuditReport, type AuditReport, type AuditReportDetail, type OwnInviteRow } from '@/common/recruit/library-records'
+import { hasMore } from '@/common/util/shared-records'
 import { acceptedOrTold } from '@/common/util/refusal'
 
 export const REPORT_POLL_MS = 1000
@@ -113,14 +114,7 @@ export interface ReportHeader {
 }
 
 export function zeroReport(): AuditReport {
-  return {
-    invite_statistics: { be_watch: 0, be_collect: 0, be_chat: 0, do_chat: 0, be_call: 0, do_call: 0 },
-    invite_statistics_time: '',
-    report_info_status: '',
-    report_info_time: '',
-    report_info_score: 0,
-    report_info_detail: { salary: 0, promotion: 0, welfare: 0, active_chat: 0, active_call: 0, reply: 0, attitude: 0, exposure: 0 },
-  }
+  return readAuditReport(null)
 }
 
 /** "MM-DD HH:mm" within the current year, "YY-MM-DD HH:mm" otherwise. */
@@ -247,15 +241,8 @@ export async function readReport(state: ReportState, { polled = false } = {}): P
   const asked = state.inviteId
   const answer = await apiFun.invuteStaticGetAuditReport({ msg_id: asked }, -1)
   if (!isAccepted(answer) || asked !== state.inviteId) return
-  const report = isRecord(answer.data) ? (answer.data as Partial<AuditReport>) : {}
-  const zero = zeroReport()
-  state.statisticsData = {
-    ...zero,
-    ...report,
-    invite_statistics: { ...zero.invite_statistics, ...(isRecord(report.invite_statistics) ? report.invite_statistics : {}) },
-    report_info_detail: { ...zero.report_info_detail, ...(isRecord(report.report_info_detail) ? report.report_info_detail : {}) },
-  }
-  state.reportInfoStatus = toText(report.report_info_status)
+  state.statisticsData = answer.data
+  state.reportInfoStatus = answer.data.report_info_status
   if (!polled) state.historyOpen = false
   if (isGenerated(state)) stopPoll(state)
   else if (state.shown && state.inviteId === state.lastMsgId) startPoll(state)
@@ -298,10 +285,9 @@ async function loadHistoryPage(state: ReportState): Promise<void> {
   try {
     const answer = await apiFun.invuteStaticMyPublish({ filter_no_data: 1, page: state.page, page_size: PAGE_SIZE })
     if (!acceptedOrTold(answer)) return
-    const data: LastPageAnswer<OwnInviteRow> = isRecord(answer.data) ? answer.data : {}
-    const rows = Array.isArray(data.data) ? data.data : []
+    const rows = answer.data.data
     state.historyDataList = state.page === 1 ? rows : [...state.historyDataList, ...rows]
-    state.maxPage = toNumber(data.last_page)
+    state.maxPage = answer.data.last_page
   } finally {
     state.loading = false
   }
@@ -318,7 +304,7 @@ export function closeHistory(state: ReportState): void {
 }
 
 export function nextHistoryPage(state: ReportState): Promise<void> | undefined {
-  if (state.loading || state.page >= state.maxPage) return undefined
+  if (state.loading || !hasMore(state.page, { last_page: state.maxPage })) return undefined
   state.page += 1
   return loadHistoryPage(state)
 }

@@ -36,10 +36,14 @@ import {
 } from './msg_data.logic'
 import { readAnswer } from '@/common/util/records'
 import { readInvitePost } from '@/common/recruit/records'
+import { readAuditReport, readOwnInvitePage } from '@/common/recruit/library-records'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
-const generating = (id = 30101) => ok({ report_info_status: '生成中', report_info_score: 70, msg_id: id })
-const generated = ok({ report_info_status: '已生成', report_info_score: 70 })
+/** Answers as the client hands them on, read. */
+const report = (raw: unknown) => readAnswer(ok(raw), readAuditReport)
+const publishPage = (raw: unknown) => readAnswer(ok(raw), readOwnInvitePage)
+const generating = (id = 30101) => report({ report_info_status: '生成中', report_info_score: 70, msg_id: id })
+const generated = report({ report_info_status: '已生成', report_info_score: '70' })
 
 describe('score label', () => {
   it.each([
@@ -164,13 +168,13 @@ describe('statistics list paging', () => {
   it('an answer of a load that a show has started over is dropped', async () => {
     const state = createListState()
     let answerPage2: (v: unknown) => void = () => undefined
-    api.invuteStaticMyPublish.mockResolvedValueOnce(ok({ data: [{ id: 1 }], last_page: 2 }))
+    api.invuteStaticMyPublish.mockResolvedValueOnce(publishPage({ data: [{ id: 1 }], last_page: 2 }))
     await showList(state)
     api.invuteStaticMyPublish.mockReturnValueOnce(new Promise((resolve) => (answerPage2 = resolve)))
     const page2 = nextPage(state)
-    api.invuteStaticMyPublish.mockResolvedValueOnce(ok({ data: [{ id: 1 }], last_page: 2 }))
+    api.invuteStaticMyPublish.mockResolvedValueOnce(publishPage({ data: [{ id: 1 }], last_page: 2 }))
     await showList(state)
-    answerPage2(ok({ data: [{ id: 2 }], last_page: 2 }))
+    answerPage2(publishPage({ data: [{ id: 2 }], last_page: 2 }))
     await page2
     expect(state.ownInvites.map((r) => r.id)).toEqual([1])
     expect(state.loading).toBe(false)
@@ -178,7 +182,7 @@ describe('statistics list paging', () => {
 
   it('a refused page keeps the rows shown', async () => {
     const state = createListState()
-    api.invuteStaticMyPublish.mockResolvedValueOnce(ok({ data: [{ id: 1 }], last_page: 3 }))
+    api.invuteStaticMyPublish.mockResolvedValueOnce(publishPage({ data: [{ id: 1 }], last_page: 3 }))
     await loadPage(state)
     api.invuteStaticMyPublish.mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
     await nextPage(state)
@@ -227,9 +231,9 @@ describe('report poll', () => {
     let late: (v: unknown) => void = () => undefined
     api.invuteStaticGetAuditReport.mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
     const stale = readReport(state)
-    api.invuteStaticGetAuditReport.mockResolvedValueOnce(ok({ report_info_status: '已生成', report_info_score: 64 }))
+    api.invuteStaticGetAuditReport.mockResolvedValueOnce(report({ report_info_status: '已生成', report_info_score: 64 }))
     await pickHistory(state, { id: 29015, create_time: '2026-12-26 10:14:13', position: ['服务员'], area: '广州', is_show: 1 })
-    late(ok({ report_info_status: '生成中', report_info_score: 78 }))
+    late(report({ report_info_status: '生成中', report_info_score: 78 }))
     await stale
     expect(state.inviteId).toBe(29015)
     expect(state.statisticsData.report_info_score).toBe(64)
@@ -253,7 +257,7 @@ describe('report poll', () => {
   it('the poll leaves the history sheet open; the read of a picked row closes it', async () => {
     const state = createReportState()
     api.invuteStaticGetAuditReport.mockResolvedValue(generating())
-    api.invuteStaticMyPublish.mockResolvedValue(ok({ data: [], last_page: 1 }))
+    api.invuteStaticMyPublish.mockResolvedValue(publishPage({ data: [], last_page: 1 }))
     await showReport(state)
     await openHistory(state)
     await vi.advanceTimersByTimeAsync(3000)
