@@ -3,7 +3,7 @@
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { getUserPhone, setUserPhone } from '@/common/util/storage'
-import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { typedYuan } from './money'
 import type { ShopPlace } from './place'
 import { NO_HOUR, readHour, type DingBanOption, type DingBanPost } from './records'
@@ -163,4 +163,14 @@ export function phoneRefused(form: { phone: string; phoneAlert: boolean }, sent:
     alertModal('', msg, false)
   }
   form.phone = ''
+}
+
+/**
+ * What the position chooser hands back to `callBackSetPosition`: the chosen ids (as it sent them) and
+ * their names, in the same order; null for a hand-back that is no choice at all.
+ */
+export function readPositionPick(pick: unknown): { ids: NumberLike[]; names: string[] } | null {
+  if (!isRecord(pick)) return null
+  const ids = Array.isArray(pick.id) ? pick.id.filter((id): id is NumberLike => typeof id === 'number' || typeof id === 'string') : []
+  return { ids, names: Array.isArray(pick.name) ? pick.name.map(toText) : [] }
 }

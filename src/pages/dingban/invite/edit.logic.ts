@@ -9,7 +9,7 @@ import { getDateTime } from '@/common/util/date'
 import { getUserLocation } from '@/common/util/location'
 import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { openWechatCustomerService } from '@/common/util/on-demand'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getSystemType, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -18,7 +18,7 @@ import { digitsOnly } from '@/common/util/digits-field'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { cateringName, confirmCatering, confirmCuisines, fillPostForm, hourFields, phoneRefused, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
+import { cateringName, confirmCatering, confirmCuisines, fillPostForm, hourFields, phoneRefused, readPositionPick, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
 import { addDays, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, sentYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
 import { brokenOrderText, payOutcome, taskStage, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
@@ -332,10 +332,10 @@ export function openPositionChooser(state: EditState): void {
 
 /** `callBackSetPosition` of the position chooser: the first position it hands back. */
 export function callBackSetPosition(state: EditState, pick: unknown): void {
-  const ids = isRecord(pick) && Array.isArray(pick.id) ? pick.id : []
-  const names = isRecord(pick) && Array.isArray(pick.name) ? pick.name : []
-  if (ids.length === 0) return
-  state.position = { id: ids[0] as NumberLike, name: toText(names[0]) }
+  const chosen = readPositionPick(pick)
+  const id = chosen?.ids[0]
+  if (id === undefined) return
+  state.position = { id, name: chosen?.names[0] ?? '' }
 }
 
 export function openCommonPhone(state: EditState): void {

@@ -11,10 +11,10 @@ import { alertModal, alerts } from '@/common/util/message'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { countChars, limitChars } from '@/common/util/text-limit'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { cateringName, confirmCatering, confirmCuisines, fillPostForm, isHour, phoneRefused, loadOptionLists, NO_HOUR, type PostForm } from '@/common/dingban/form'
+import { cateringName, confirmCatering, confirmCuisines, fillPostForm, isHour, phoneRefused, readPositionPick, loadOptionLists, NO_HOUR, type PostForm } from '@/common/dingban/form'
 import { addDays, checkPeriod, dayWageMessage, moneyRules, sentYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, prefillPlace } from '@/common/dingban/place'
 import { infoPostRules } from '@/common/dingban/posts'
@@ -182,11 +182,10 @@ export function openPositionChooser(state: EditMsgState): void {
 
 /** `callBackSetPosition` of the position chooser. */
 export function callBackSetPosition(state: EditMsgState, pick: unknown): void {
-  const ids = isRecord(pick) && Array.isArray(pick.id) ? (pick.id as NumberLike[]) : []
-  const names = isRecord(pick) && Array.isArray(pick.name) ? pick.name.map(toText) : []
-  if (ids.length === 0) return
-  state.positionIds = ids.slice(0, 1)
-  state.positionNames = names.slice(0, 1)
+  const chosen = readPositionPick(pick)
+  if (!chosen || chosen.ids.length === 0) return
+  state.positionIds = chosen.ids.slice(0, 1)
+  state.positionNames = chosen.names.slice(0, 1)
 }
 
 export function openCommonPhone(state: EditMsgState): void {

@@ -11,11 +11,11 @@ import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { chooseCuisines, loadCuisines, phoneRefused, showCuisines, type CuisineChoice } from '@/common/dingban/form'
+import { chooseCuisines, loadCuisines, phoneRefused, readPositionPick, showCuisines, type CuisineChoice } from '@/common/dingban/form'
 import { sentYuan, typedYuan } from '@/common/dingban/money'
 import { remainingTopTime } from '@/common/dingban/posts'
 import { dingBanTypes, type DingBanResumeBody, type DingBanResumePost } from '@/common/dingban/records'
@@ -186,9 +186,10 @@ export function openPositionChooser(state: ResumeState): void {
 }
 
 export function callBackSetPosition(state: ResumeState, pick: unknown): void {
-  if (!isRecord(pick)) return
-  state.positionIds = Array.isArray(pick.id) ? pick.id.map((x) => toNumber(x)) : []
-  state.positionNames = Array.isArray(pick.name) ? pick.name.map(toText) : []
+  const chosen = readPositionPick(pick)
+  if (!chosen) return
+  state.positionIds = chosen.ids.map((id) => toNumber(id))
+  state.positionNames = chosen.names
   changed(state)
 }
 

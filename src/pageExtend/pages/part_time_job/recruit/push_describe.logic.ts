@@ -5,7 +5,7 @@ import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { singleFlight } from '@/common/util/single-flight'
 import { alertModal } from '@/common/util/message'
-import { isAccepted, toNumber } from '@/common/util/records'
+import { isAccepted, ResultCode } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import type { TaskForm } from '@/common/part-time/records'
 import { mineListUrl } from '@/common/part-time/screens'
@@ -79,7 +79,7 @@ async function publish(state: DescribeState): Promise<void> {
     await toMyTasks()
     return
   }
-  if (toNumber(answer.code) === 2001) {
+  if (answer.code === ResultCode.phoneAbnormal) {
     if (abnormalPhoneOutcome(form) === 'notice') state.phoneAlert = true
     else alertModal('', answer.msg, false, backToForm, backToForm)
     return
