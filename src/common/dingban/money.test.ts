@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDays, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, normalDeposit, taskAmountFen, toFen } from './money'
+import { addDays, balanceTip, checkPeriod, dayWageMessage, depositBalanceText, lowestDayWage, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from './money'
 
 describe('the money rules', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('the money rules', () => {
   ])('%s: the task amount is %s yuan', (_, wage, start, end, total) => {
     const period = checkPeriod(start, end)
     const days = period.kind === 'ok' ? period.days : 0
-    expect(fenToYuan(taskAmountFen(wage, days))).toBe(total)
+    expect(shiftYuan(taskAmountFen(wage, days))).toBe(total)
   })
 
   it.each([
@@ -70,16 +70,26 @@ describe('the money rules', () => {
   })
 
   it.each([
-    ['128.50', 12850],
-    [300, 30000],
-    ['-9.90', -990],
-    [0.1 + 0.2, 0],
-    ['1e3', 0],
-    ['12.345', 0],
-    ['abc', 0],
-    [undefined, 0],
-  ])('%o yuan is %i fen', (yuan, fen) => {
-    expect(toFen(yuan)).toBe(fen)
+    // fen, shown, in the digits field, as the deposit balance
+    [90000, '900', '900', '900'],
+    [2550, '25.5', '25.5', '25'],
+    [10050, '100.5', '100.5', '100'],
+    [0, '0', '0', '0'],
+    [null, '--', '', '--'],
+  ])('%o fen shows %j, fills a field with %j and reads %j as a deposit balance', (fen, shown, typed, balance) => {
+    expect(shiftYuan(fen)).toBe(shown)
+    expect(typedYuan(fen)).toBe(typed)
+    expect(depositBalanceText(fen)).toBe(balance)
+  })
+
+  it.each([
+    ['0350', '350'],
+    ['３５０', '350'],
+    ['', ''],
+    ['1e3', ''],
+    [100, 100],
+  ])('a field holding %j sends %j', (value, sent) => {
+    expect(sentYuan(value)).toBe(sent)
   })
 
   it('adds days across months and years', () => {

@@ -6,7 +6,7 @@
 // only and the amount is wage × days), so every amount is shown without trailing zeros ("900元"; a
 // backend "25.50" reads "25.5"), through `shiftYuan`. A worker's deposit balance is the one amount
 // shown as whole yuan (`depositBalanceText`).
-import { checkYuan, parseYuan, readYuan, trimmedYuan, wholeYuan, type Fen } from '@/common/util/money'
+import { checkYuan, parseYuan, trimmedYuan, wholeYuan, type Fen } from '@/common/util/money'
 import { toNumber, type NumberLike } from '@/common/util/records'
 
 export const moneyRules = {
@@ -23,12 +23,10 @@ export const moneyRules = {
 
 const FEN_PER_YUAN = 100
 
-/** Yuan (number or decimal text, typed or sent by the backend) to whole fen; anything unreadable is 0. */
-export function toFen(yuan: NumberLike | null | undefined): Fen {
-  return readYuan(yuan) ?? 0
-}
-
-/** Every amount the area shows (read records carry fen): "900", "25.5"; "--" for one that cannot be read. */
+/**
+ * Every amount the area shows (read records and sums carry fen): 60000 → "600", 12345 → "123.45",
+ * 1050 → "10.5"; "--" for one that cannot be read.
+ */
 export function shiftYuan(fen: Fen | null | undefined): string {
   return trimmedYuan(fen)
 }
@@ -53,10 +51,6 @@ export function sentYuan(value: NumberLike): NumberLike {
   return fen === null ? '' : trimmedYuan(fen)
 }
 
-/** Whole fen as yuan text: 60000 → "600", 12345 → "123.45", 1050 → "10.5"; fen that are not whole → "--". */
-export function fenToYuan(fen: Fen): string {
-  return trimmedYuan(fen)
-}
 
 const DAY_MS = 86_400_000
 

@@ -19,7 +19,7 @@ import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { cateringName, confirmCatering, confirmCuisines, fillPostForm, hourFields, phoneRefused, readPositionPick, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
-import { addDays, balanceTip, checkPeriod, dayWageMessage, fenToYuan, lowestDayWage, moneyRules, normalDeposit, sentYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
+import { addDays, balanceTip, checkPeriod, dayWageMessage, lowestDayWage, moneyRules, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
 import { brokenOrderText, payOutcome, taskStage, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
 
@@ -167,7 +167,7 @@ export function footButtons(state: EditState): (1 | 2 | 3)[] {
 
 export const buttonText: Record<1 | 2 | 3, string> = { 1: editTexts.publish, 2: editTexts.changeAndEnd, 3: editTexts.changeAndGoOn }
 
-export const amountText = (state: EditState): string => fenToYuan(state.amountFen)
+export const amountText = (state: EditState): string => shiftYuan(state.amountFen)
 
 const payFlags = (): DingBanPayFlags => ({ use_new_pay: 1, ios_pay: getPlatformType() === 'app' ? 1 : 0 })
 
