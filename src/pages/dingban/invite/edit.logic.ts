@@ -18,7 +18,7 @@ import { digitsOnly } from '@/common/util/digits-field'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { cateringName, confirmCatering, confirmCuisines, fillPostForm, hourFields, phoneRefused, readPositionPick, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
+import { cateringName, fillPostForm, hourFields, phoneRefused, readPositionPick, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
 import { addDays, balanceTip, checkPeriod, dayWageMessage, lowestDayWage, moneyRules, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
 import { brokenOrderText, payOutcome, taskStage, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
@@ -322,7 +322,7 @@ export function openBox(state: EditState, box: 'catering' | 'cuisine'): void {
   state.box = box
 }
 
-export { cateringName, confirmCatering, confirmCuisines }
+export { cateringName }
 
 export function openPositionChooser(state: EditState): void {
   if (isLocked(state)) return

@@ -14,7 +14,7 @@ import { countChars, limitChars } from '@/common/util/text-limit'
 import { isAccepted, ResultCode, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { cateringName, confirmCatering, confirmCuisines, fillPostForm, isHour, phoneRefused, readPositionPick, loadOptionLists, NO_HOUR, type PostForm } from '@/common/dingban/form'
+import { cateringName, fillPostForm, isHour, phoneRefused, readPositionPick, loadOptionLists, NO_HOUR, type PostForm } from '@/common/dingban/form'
 import { addDays, checkPeriod, dayWageMessage, moneyRules, sentYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, prefillPlace } from '@/common/dingban/place'
 import { infoPostRules } from '@/common/dingban/posts'
@@ -173,7 +173,7 @@ export function setNote(state: EditMsgState, value: string): void {
 
 export const noteCount = (state: EditMsgState): string => `${countChars(state.note)} / ${infoPostRules.noteMax}`
 
-export { cateringName, confirmCatering, confirmCuisines }
+export { cateringName }
 
 export function openPositionChooser(state: EditMsgState): void {
   const id = state.positionIds.length > 0 ? JSON.stringify(state.positionIds) : ''
