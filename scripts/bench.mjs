@@ -251,7 +251,7 @@ const misses = []
 function line(label, figure, { bare = '', aim = '', ok } = {}) {
   if (ok === false) misses.push(label)
   const verdict = ok === undefined ? '' : `  ${met(ok)}`
-  return `  ${label.padEnd(48)}${figure.padStart(11)}  ${bare.padEnd(26)}${aim ? `aim ${aim}` : ''}${verdict}`
+  return `  ${label.padEnd(58)}${figure.padStart(10)}  ${bare.padEnd(30)}${aim ? `aim ${aim}` : ''}${verdict}`
 }
 
 const out = []
@@ -260,7 +260,7 @@ out.push('Sizes (gzip):')
 out.push(line('JavaScript loaded at start', kb(sizes.js[0]), { bare: `bare page ${kb(sizes.js[1])}`, aim: `≤ ${kb(AIMS.startJs)}`, ok: sizes.js[0] <= AIMS.startJs }))
 out.push(line('CSS loaded at start', kb(sizes.css[0]), { bare: `bare page ${kb(sizes.css[1])}` }))
 const largest = screens[0]
-out.push(line(`largest screen chunk (${largest?.screen ?? 'none'})`, kb(largest?.size ?? 0), { aim: `≤ ${kb(AIMS.screenChunk)} each`, ok: screens.every((s) => s.size <= AIMS.screenChunk) }))
+out.push(line('largest screen chunk', kb(largest?.size ?? 0), { bare: largest?.screen.split('/').slice(-3).join('/') ?? '', aim: `≤ ${kb(AIMS.screenChunk)} each`, ok: screens.every((s) => s.size <= AIMS.screenChunk) }))
 out.push(line("stylesheets carrying the kit's icon font", String(sheetsWithFont.length), { aim: 'none', ok: sheetsWithFont.length === 0 }))
 
 out.push(`Home, network 150 ms round trip and 1.6 Mbps, CPU 4× slower (${LOADS} loads of each, interleaved; medians):`)
