@@ -48,6 +48,14 @@ describe('accounts of their own', () => {
     expect([await balance(fresh), await balance(standIn.demo)]).toEqual(['10.00', '128.50'])
   })
 
+  it('the unclosed Apple order an account recovers is its own', async () => {
+    const order = (await post('/app/pay/dev_order', { template: 50003 })).data as { recharge_id: number }
+    await post('/app/pay/continue_pay', { recharge_id: order.recharge_id, pay_type: 4 })
+    const unclosed = async (token: string) => (await post('/app/pay/get_ios_unclose', { new_format: 1 }, token)).data as { id: number | string }
+    expect((await unclosed(standIn.demo)).id).toBe(order.recharge_id)
+    expect((await unclosed(await signIn('13912345678'))).id).toBe('')
+  })
+
   it('a phone bound to another account leaves the account it was bound to', async () => {
     const wechat = String((await post('/app/login/login', { type: 'app-weixin', code: 'wx-new-user', city: '' }, NOBODY)).data?.token)
     await post('/app/sms/send_code', { phone: '13857126634', type: 2 }, wechat)

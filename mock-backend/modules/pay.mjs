@@ -135,6 +135,8 @@ export function openPayOrder(api, { userId, title, kind, amount, support_pay_typ
 
 export function register(api) {
   const find = (id) => payState(api).orders.get(String(id ?? ''))
+  /** The account a call acts for: the login, else `user_id`, else the demo account (the pay bench calls signed out). */
+  const devUser = (req) => Number(api.userOf(req) ?? req.body?.user_id ?? DEMO_ACCOUNT)
 
   api.route('POST', '/app/pay/continue_pay', (req) => {
     const order = find(req.body?.recharge_id)
@@ -168,8 +170,9 @@ export function register(api) {
   })
 
   // The user's last Apple order that is not closed yet (paid ones stay listed until closed).
-  api.route('POST', '/app/pay/get_ios_unclose', () => {
-    const open = [...payState(api).orders.values()].filter((o) => o.transaction_id && !o.closed)
+  api.route('POST', '/app/pay/get_ios_unclose', (req) => {
+    const owner = devUser(req)
+    const open = [...payState(api).orders.values()].filter((o) => o.userId === owner && o.transaction_id && !o.closed)
     const last = open[open.length - 1]
     if (!last) return api.ok({ transaction_id: '', product_id: '', id: '' })
     return api.ok({ transaction_id: last.transaction_id, product_id: last.product_id, id: last.id })
@@ -202,9 +205,6 @@ export function register(api) {
   })
 
   // ---- stand-in extras ----
-
-  /** The account a stand-in extra acts for: the login, else `user_id`, else the demo account. */
-  const devUser = (req) => Number(api.userOf(req) ?? req.body?.user_id ?? DEMO_ACCOUNT)
 
   api.route('POST', '/app/pay/dev_order', (req) => {
     const state = payState(api)
