@@ -134,3 +134,24 @@ test.describe('an address typed while a modal is up', () => {
     await expect(modal(page).getByRole('button', { name: '立即更新' })).toBeVisible()
   })
 })
+
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
+
+  test('a picture preview lies in its screen\'s layer and covers the phone frame only', async ({ page, app, backend }) => {
+    await bootClean(page, { os: 'android' })
+    await app.open(TUTORIAL)
+    await page.evaluate(
+      (url) => (window as unknown as { __pelmoraPlatform: { previewImage(o: { urls: string[] }): Promise<unknown> } }).__pelmoraPlatform.previewImage({ urls: [url] }),
+      `${backend.url}/oss/app_img/swi1.png`,
+    )
+    const preview = app.screen(TUTORIAL).locator('.pm-page__layer .van-image-preview')
+    await expect(preview).toBeVisible()
+    const frame = await page.locator('.pm-frame').boundingBox()
+    const drawn = await preview.boundingBox()
+    expect(drawn?.x).toBeCloseTo(frame!.x, 0)
+    expect(drawn?.width).toBeCloseTo(frame!.width, 0)
+    const close = await preview.locator('.van-image-preview__close-icon').boundingBox()
+    expect(close!.x + close!.width).toBeLessThanOrEqual(frame!.x + frame!.width)
+  })
+})
