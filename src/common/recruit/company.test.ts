@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCompanyInfo, readGroupShop, readGroupShops } from './company'
+import { readCompanyInfo, readCompanyMessageInfo, readGroupShop, readGroupShops, readTransferSuccessor, readTransferTask, readTransferTaskCreated } from './company'
 
 describe('company readers', () => {
   it.each([
@@ -34,5 +34,29 @@ describe('company readers', () => {
   it('the shop list keeps the records in order and leaves out what is none; no list is empty', () => {
     expect(readGroupShops([{ id: 2 }, null, 'x', { id: 1 }]).map((s) => s.id)).toEqual([2, 1])
     expect(readGroupShops({ id: 2 })).toEqual([])
+  })
+
+  it.each([
+    ['numeric text', { has_top: '1', company: { business_license_status: '3' } }, { has_top: true, business_license_status: 3 }],
+    ['missing', {}, { has_top: false, business_license_status: 0 }],
+    ['empty', { has_top: '', company: null }, { has_top: false, business_license_status: 0 }],
+    ['of the wrong type', { has_top: [1], company: '已认证' }, { has_top: false, business_license_status: 0 }],
+  ])('the account\'s company state with fields as %s', (_name, raw, read) => {
+    expect(readCompanyMessageInfo(raw)).toEqual(read)
+  })
+
+  it('the handover: a task from text, none without its task; the successor and the created task with missing fields empty', () => {
+    expect(readTransferTask({ task: { task_id: '7301', status: '1', remaining_minutes: '25', transfer_uid: 100231, transfer_user_info: { name: '陈建国' } } })).toEqual({
+      task_id: 7301,
+      status: 1,
+      remaining_minutes: 25,
+      transfer_uid: '100231',
+      transfer_user_name: '陈建国',
+    })
+    expect(readTransferTask({ task: 'x' })).toBeNull()
+    expect(readTransferTask(null)).toBeNull()
+    expect(readTransferSuccessor({ uid: '100233', name: '王海峰' })).toEqual({ uid: 100233, name: '王海峰', head_img: '', phone: '' })
+    expect(readTransferSuccessor(null)).toEqual({ uid: 0, name: '', head_img: '', phone: '' })
+    expect(readTransferTaskCreated({ task_id: '' })).toEqual({ task_id: 0 })
   })
 })

@@ -1,6 +1,6 @@
 // Records of company certification, the company profile, the account handover and group (chain)
 // certification, with the readers the endpoint table names, and the profile list rules the screens share.
-import { isRecord, toList, toNumber, toNumberOrNull, toNumbers, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { isRecord, toFlag, toList, toNumber, toNumberOrNull, toNumbers, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 // ---- company info record -------------------------------------------------------------------------
 
@@ -68,9 +68,16 @@ export interface CompanyApplication {
 
 /** `getUserCompanyMsgInfo`: whether top-placed posts hold the account, and its certification. */
 export interface CompanyMessageInfo {
-  /** 1: the account still has top-placed posts. */
-  has_top?: NumberLike
-  company?: { business_license_status?: NumberLike; [extra: string]: unknown } | null
+  /** The account still has top-placed posts. */
+  has_top: boolean
+  /** The certification status of the account's company; 0 when it has none. */
+  business_license_status: number
+}
+
+export function readCompanyMessageInfo(raw: unknown): CompanyMessageInfo {
+  const info = isRecord(raw) ? raw : {}
+  const company = isRecord(info.company) ? info.company : {}
+  return { has_top: toFlag(info.has_top), business_license_status: toNumber(company.business_license_status) }
 }
 
 // ---- company profile -------------------------------------------------------------------------------
@@ -123,7 +130,12 @@ export function sortedOptions(options: Record<string, string> | undefined): { id
 // ---- handover --------------------------------------------------------------------------------------
 
 export interface TransferTaskCreated {
-  task_id: NumberLike
+  /** 0 when the answer names none. */
+  task_id: number
+}
+
+export function readTransferTaskCreated(raw: unknown): TransferTaskCreated {
+  return { task_id: toNumber(isRecord(raw) ? raw.task_id : undefined) }
 }
 
 export interface TransferTaskRequest {
@@ -131,25 +143,42 @@ export interface TransferTaskRequest {
 }
 
 export interface TransferTask {
-  task_id: NumberLike
+  task_id: number
   /** 2: no longer valid; anything else: open. */
-  status: NumberLike
+  status: number
   /** Whole minutes until the link expires; 0 or less: expired. */
-  remaining_minutes: NumberLike
-  transfer_uid: NumberLike
-  transfer_user_info?: { name?: string; [extra: string]: unknown } | null
+  remaining_minutes: number
+  /** The departing employee; compared as text with the stored user id. */
+  transfer_uid: string
+  /** The departing employee's name; '' when none. */
+  transfer_user_name: string
 }
 
-export interface TransferTaskDetail {
-  task: TransferTask
+/** The task of a handover link; null for an answer without one. */
+export function readTransferTask(raw: unknown): TransferTask | null {
+  const task = isRecord(raw) && isRecord(raw.task) ? raw.task : null
+  if (!task) return null
+  const sender = isRecord(task.transfer_user_info) ? task.transfer_user_info : {}
+  return {
+    task_id: toNumber(task.task_id),
+    status: toNumber(task.status),
+    remaining_minutes: toNumber(task.remaining_minutes),
+    transfer_uid: toText(task.transfer_uid),
+    transfer_user_name: toText(sender.name),
+  }
 }
 
-/** The successor who agreed; `uid` absent or 0 while nobody has. */
+/** The successor who agreed; `uid` 0 while nobody has. */
 export interface TransferSuccessor {
-  uid?: NumberLike
-  name?: string
-  head_img?: string
-  phone?: string
+  uid: number
+  name: string
+  head_img: string
+  phone: string
+}
+
+export function readTransferSuccessor(raw: unknown): TransferSuccessor {
+  const s = isRecord(raw) ? raw : {}
+  return { uid: toNumber(s.uid), name: toText(s.name), head_img: toText(s.head_img), phone: toText(s.phone) }
 }
 
 export interface AgreeTransferRequest {

@@ -174,10 +174,10 @@ export const endpoints = {
 
   // Company certification and account handover (/app/company/)
   userGetCompanyInfo:       post<NoParams, C.CompanyInfoRecord | null>('/app/company/get_company_info', 1, C.readCompanyInfo),
-  getUserCompanyMsgInfo:    post<NoParams, C.CompanyMessageInfo>('/app/company/get_user_company_msg_info'),
-  createTransferTask:       post<NoParams, C.TransferTaskCreated>('/app/company/handover/create_transfer_task'),
-  getAgreeTransferUserInfo: post<NoParams, C.TransferSuccessor>('/app/company/handover/get_agree_transfer_user_info'),
-  getTransferTaskDetail:    post<C.TransferTaskRequest, C.TransferTaskDetail>('/app/company/handover/get_transfer_task_detail'),
+  getUserCompanyMsgInfo:    post<NoParams, C.CompanyMessageInfo>('/app/company/get_user_company_msg_info', 1, C.readCompanyMessageInfo),
+  createTransferTask:       post<NoParams, C.TransferTaskCreated>('/app/company/handover/create_transfer_task', 1, C.readTransferTaskCreated),
+  getAgreeTransferUserInfo: post<NoParams, C.TransferSuccessor>('/app/company/handover/get_agree_transfer_user_info', 1, C.readTransferSuccessor),
+  getTransferTaskDetail:    post<C.TransferTaskRequest, C.TransferTask | null>('/app/company/handover/get_transfer_task_detail', 1, C.readTransferTask),
   agreeTransfer:            post<C.AgreeTransferRequest, unknown>('/app/company/handover/agree_transfer'),
   runTransfer:              post<C.TransferTaskRequest, unknown>('/app/company/handover/run_transfer'),
   getLatestCompanyList:     post<R.LatestCompanyRequest, R.LatestCompanyRow[]>('/app/app/company/get_latest_list', 1, R.readLatestCompanies),

@@ -8,9 +8,9 @@ import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
 import { getUserHeadImg, getUserId, getUserNickname, getUserPhone } from '@/common/util/storage'
-import type { TransferSuccessor, TransferTask } from '@/common/recruit/company'
+import type { TransferSuccessor } from '@/common/recruit/company'
 
 export const profileEditor = 'pageMine/pages/edit_user/index' satisfies ScreenPath
 /** The profile editor's source for a handover: it comes back to the receiver screen after saving. */
@@ -55,15 +55,14 @@ export function createSenderState(): SenderState {
 
 /** Handing over needs every one of the successor's id, nickname, head image and phone. */
 export function successorComplete(successor: TransferSuccessor): boolean {
-  return toNumber(successor.uid) !== 0 && !!successor.name && !!successor.head_img && !!successor.phone
+  return successor.uid !== 0 && !!successor.name && !!successor.head_img && !!successor.phone
 }
 
 export async function readSuccessor(state: SenderState): Promise<void> {
   const answer = await apiFun.getAgreeTransferUserInfo({})
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
+  if (!isAccepted(answer) || answer.data.uid === 0) return
   const data = answer.data
-  if (toNumber(data.uid) === 0) return
-  state.successor = { id: toNumber(data.uid), headImg: toText(data.head_img), name: toText(data.name) }
+  state.successor = { id: data.uid, headImg: data.head_img, name: data.name }
   state.allowed = successorComplete(data)
 }
 
@@ -75,7 +74,7 @@ export async function shareTask(state: SenderState, share: () => Promise<void>):
     notice('提示', `生成分享链接失败，${answer.msg}`)
     return
   }
-  state.shareParams = { id: answer.data?.task_id ?? 0 }
+  state.shareParams = { id: answer.data.task_id }
   await share()
 }
 
@@ -89,7 +88,7 @@ export function runHandover(state: SenderState): Promise<void> {
       notice('提示', `交接内容获取失败，${task.msg}`)
       return
     }
-    const answer = await apiFun.runTransfer({ task_id: task.data?.task_id ?? 0 })
+    const answer = await apiFun.runTransfer({ task_id: task.data.task_id })
     if (answer === undefined) return
     if (isAccepted(answer)) notice('提示', answer.msg, goHome)
     else notice('提示', answer.msg)
@@ -137,18 +136,18 @@ export async function showReceiver(state: ReceiverState): Promise<void> {
   state.phone = getUserPhone()
   const answer = await apiFun.getTransferTaskDetail({ task_id: state.taskId })
   if (answer === undefined) return
-  if (!isAccepted(answer) || !isRecord(answer.data) || !isRecord(answer.data.task)) {
+  if (!isAccepted(answer) || !answer.data) {
     notice('提示', answer.msg, goHome)
     return
   }
-  const task: TransferTask = answer.data.task
-  if (toNumber(task.remaining_minutes) <= 0 || toNumber(task.status) === 2) {
+  const task = answer.data
+  if (task.remaining_minutes <= 0 || task.status === 2) {
     notice('提示', handoverTexts.expired, goHome)
     return
   }
-  state.minutes = toNumber(task.remaining_minutes)
-  state.senderName = toText(task.transfer_user_info?.name) || '-'
-  state.allowed = String(task.transfer_uid) !== String(getUserId())
+  state.minutes = task.remaining_minutes
+  state.senderName = task.transfer_user_name || '-'
+  state.allowed = task.transfer_uid !== String(getUserId())
   state.loaded = true
 }
 
@@ -169,9 +168,8 @@ export function confirmHandover(state: ReceiverState): Promise<void> {
       notice('提示', info.msg)
       return
     }
-    const data = isRecord(info.data) ? info.data : {}
-    const certified = isRecord(data.company) && toNumber(data.company.business_license_status) === 3
-    if (certified && toNumber(data.has_top) === 1) {
+    const certified = info.data.business_license_status === 3
+    if (certified && info.data.has_top) {
       notice('提示', handoverTexts.successorTopHolds)
       return
     }

@@ -6,7 +6,7 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/location'
 import { alertModal, alerts, hideLoadingBox, modalConfirmed, showLoadingBox } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { dataValidate } from '@/common/util/validate'
 import { rootPicture, type RootPictureAddress } from '@/common/util/root-picture'
@@ -331,7 +331,7 @@ export function unbind(state: CertificationState): Promise<void> {
   return singleFlight(state, 'unbind', async () => {
     const info = await apiFun.getUserCompanyMsgInfo({})
     if (!acceptedOrTold(info, { modal: '' })) return
-    if (isRecord(info.data) && toNumber(info.data.has_top) === 1) {
+    if (info.data.has_top) {
       alertModal('', certificationTexts.topHolds, false)
       return
     }

@@ -14,27 +14,16 @@ import {
   showToast,
   type InnerAudioContext,
   type RecorderManager,
-  type RecorderStartOptions,
   type RecorderStopResult,
 } from '@/platform'
 import type { Room } from '@/common/chat-room/room'
 import type { ChatRecord, RoomMessage } from '@/common/chat-room/records'
 import { createTimers } from '@/common/chat-room/timers'
 
-export const pickFailedText = '上传失败， 请重新选择上传'
-export const tooShortText = '说话时间太短'
-export const voiceFailedText = '语音发送失败'
-export const recordLimitS = 60
-export const cancelLineDelayMs = 500
+import { cancelLineDelayMs, pickFailedText, recordLimitS, recordOptions, tooShortText, voiceFailedText } from '@/common/util/voice-recording'
+
+export { cancelLineDelayMs, pickFailedText, recordLimitS, recordOptions, tooShortText, voiceFailedText }
 export const focusAfterPanelMs = 200
-export const recordOptions: RecorderStartOptions = {
-  duration: recordLimitS * 1000,
-  sampleRate: 16000,
-  numberOfChannels: 1,
-  encodeBitRate: 96000,
-  format: 'mp3',
-  frameSize: 50,
-}
 
 export interface MediaState {
   autoMike: 0 | 1

@@ -26,7 +26,6 @@ import {
   showToast,
   type InnerAudioContext,
   type RecorderManager,
-  type RecorderStartOptions,
   type RecorderStopResult,
 } from '@/platform'
 import {
@@ -46,6 +45,7 @@ import {
   type Templates,
 } from './details.model'
 import { singleFlight } from '@/common/util/single-flight'
+import { cancelLineDelayMs, pickFailedText, recordLimitS, recordOptions, tooShortText, voiceFailedText } from '@/common/util/voice-recording'
 
 export const pollMs = 3000
 export const scrollDelayMs = 500
@@ -316,7 +316,7 @@ export function jobCardTitle(card: ChatConRelate): string {
 
 export function sendImage(state: ChatState, ui: ChatUi, path: string | undefined): void {
   if (!path) {
-    alerts('上传失败， 请重新选择上传')
+    alerts(pickFailedText)
     return
   }
   state.messageType = 3
@@ -326,7 +326,7 @@ export function sendImage(state: ChatState, ui: ChatUi, path: string | undefined
 
 export function sendVideo(state: ChatState, ui: ChatUi, path: string | undefined, duration: number): void {
   if (!path) {
-    alerts('上传失败， 请重新选择上传')
+    alerts(pickFailedText)
     return
   }
   state.messageType = 4
@@ -338,7 +338,7 @@ export function sendVideo(state: ChatState, ui: ChatUi, path: string | undefined
 export async function postVoice(state: ChatState, key: number, path: string): Promise<void> {
   const echo = findEcho(state, key)
   if (!echo || echo.send_state !== 0) {
-    alerts('语音发送失败')
+    alerts(voiceFailedText)
     return
   }
   const url = await uploadAudio(path, 'chat_audio').catch(() => '')
@@ -481,20 +481,9 @@ export function resumeCardName(content: Record<string, unknown>): string {
 
 type Timer = ReturnType<typeof setTimeout>
 
-export const recordLimitS = 60
-export const cancelLineDelayMs = 500
 export const focusDelayMs = 100
 /** How far a finger pulls the list down from its top to ask for older messages. */
 export const pullDistancePx = 60
-export const recordOptions: RecorderStartOptions = {
-  duration: recordLimitS * 1000,
-  sampleRate: 16000,
-  numberOfChannels: 1,
-  encodeBitRate: 96000,
-  format: 'mp3',
-  frameSize: 50,
-}
-export const pickFailedText = '上传失败， 请重新选择上传'
 
 /** What the screen holds beside its drawn state: the device's recorder and player, and its timers. */
 export interface ChatDevices {
@@ -697,7 +686,7 @@ export function releaseVoice(state: ChatState, ui: ChatUi, devices: ChatDevices)
     const tooShort = !voice.inputVideoCancel
     devices.recorder.stop()
     clearWriting(state)
-    if (tooShort) showToast({ title: '说话时间太短', icon: 'error' }).catch(() => undefined)
+    if (tooShort) showToast({ title: tooShortText, icon: 'error' }).catch(() => undefined)
     return
   }
   finishVoice(state, ui, devices)
@@ -718,7 +707,7 @@ function voiceStopped(state: ChatState, devices: ChatDevices, res: RecorderStopR
   devices.placedKey = 0
   if (!key) return
   if (!state.list.some((r) => r.key === key && r.send_state === 0)) {
-    alerts('语音发送失败')
+    alerts(voiceFailedText)
     return
   }
   void postVoice(state, key, res.tempFilePath)
