@@ -1,6 +1,7 @@
 /** The full-screen picture preview, drawn by the kit's image preview. */
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
+import './preview.css'
 import { settle, type Callbacks } from '../../callbacks'
 import { topScreenLayer } from '../../page-stack'
 
