@@ -1,7 +1,7 @@
 // Reading and preparing chat-room frames: parsing, the sender's name mark, time labels, history
 // batches, and the table of what a received frame does. Later frame handlers plug into the tables
 // (`tipRules`, `commandRules`) instead of growing the dispatcher.
-import { formatDate, getMsgTimeStr } from '@/common/util/date'
+import { formatDate, getMsgTimeStr, readUnixSeconds } from '@/common/util/date'
 import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
 import type { ChatFrame, ChatRecord, FrameSender, RoomUserInfo } from './records'
@@ -25,15 +25,6 @@ export function parseFrame(text: string): ChatFrame | null {
   const type = Number(value.type)
   if (!Number.isInteger(type) || type < 0) return null
   return { ...(value as unknown as ChatFrame), type }
-}
-
-/** Latest moment a date can hold, in seconds either side of the epoch. */
-const maxDateSeconds = 8.64e12
-
-/** Unix seconds a frame's time gives, or null for a time the calendar cannot show (no time line then). */
-export function readSeconds(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && Math.abs(n) <= maxDateSeconds ? n : null
 }
 
 /** Whether a frame belongs to the open room: one that names no room is taken as the room's. */
@@ -74,25 +65,24 @@ export function nextKey(prefix = 'r'): string {
 export function prepareRecord(frame: ChatFrame, userId: NumberLike): ChatRecord {
   const from = isRecord(frame.from) ? ({ ...frame.from } as FrameSender) : null
   if (from) from.showName = showNameOf(from)
-  const ts = readSeconds(frame.timestamp)
   return {
     ...frame,
     from,
     time_str: '',
-    admin_time_str: ts === null ? '' : getMsgTimeStr(ts),
+    admin_time_str: getMsgTimeStr(frame.timestamp ?? ''),
     is_self: from && userId !== '' && String(from.user_id) === String(userId) ? 1 : 0,
     key: nextKey(),
   }
 }
 
-export const labelOf = (timestamp: number): string => formatDate(timestamp, 'H:i') ?? ''
+export const labelOf = (timestamp: number): string => formatDate(timestamp, 'H:i')
 
 /**
  * Time labels of a history batch (newest first): the newest record, and every later non-tip record
  * whose next newer record is more than five minutes after it or has no time.
  */
 export function historyLabels(batch: ChatFrame[]): string[] {
-  const times = batch.map((frame) => readSeconds(frame.timestamp))
+  const times = batch.map((frame) => readUnixSeconds(frame.timestamp))
   return batch.map((frame, i) => {
     const own = times[i] ?? null
     if (own === null) return ''

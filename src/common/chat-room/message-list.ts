@@ -1,6 +1,7 @@
 // The room's message list: what a received frame lists (each stored message once), the live time
 // lines, history batches with the history still to list, and the own echoes the send path puts in
 // and settles. The room hands in the rules a frame acts through (`FrameRoom`) and what the view does.
+import { readUnixSeconds } from '@/common/util/date'
 import { isRecord, toText, type NumberLike } from '@/common/util/records'
 import {
   applyHistory,
@@ -11,7 +12,6 @@ import {
   isOwnEchoed,
   labelOf,
   prepareRecord,
-  readSeconds,
   timeInterval,
   type FrameRoom,
 } from './frames'
@@ -94,7 +94,7 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
   }
 
   function liveLabel(record: ChatRecord): void {
-    const ts = record.type === 1 ? null : readSeconds(record.timestamp)
+    const ts = record.type === 1 ? null : readUnixSeconds(record.timestamp)
     if (ts === null) return
     if (state.lastTimestamp === '' || ts - state.lastTimestamp > timeInterval) {
       record.time_str = labelOf(ts)

@@ -24,7 +24,7 @@ export function billRow(row: PaymentRow): BillRow {
     id: row.id,
     fen: row.amount === null ? null : Math.abs(row.amount),
     amount: row.amount,
-    time: formatDate(row.add_time, 'Y-m-d H:i:s') ?? '',
+    time: formatDate(row.add_time, 'Y-m-d H:i:s'),
     note: row.user_note,
     canInvoice: row.can_invoice,
     explain: row.invoice_explain,

@@ -22,7 +22,7 @@ export function isInviteTopped(post: TopFields): boolean {
 export function topRemaining(expireSeconds: NumberLike): string {
   const seconds = toNumber(expireSeconds)
   if (seconds <= 0) return ''
-  return countdown(formatDate(seconds, 'Y-m-d H:i:s') ?? '')
+  return countdown(formatDate(seconds, 'Y-m-d H:i:s'))
 }
 
 export interface InviteTopState {

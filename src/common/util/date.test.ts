@@ -9,6 +9,7 @@ import {
   getLastYearTime,
   getMsgTimeStr,
   getStrtotime,
+  readUnixSeconds,
 } from './date'
 
 /** Unix seconds of a local date and time (month counted from 1). */
@@ -74,8 +75,59 @@ describe('formatDate', () => {
     expect(formatDate(morning)).toBe('2025-05-07')
   })
 
-  it('gives nothing for a time that is not a number', () => {
-    expect(formatDate('yesterday', 'Y-m-d')).toBeUndefined()
+  it('gives nothing for an unknown format even when the time is unreadable', () => {
+    expect(formatDate('yesterday', 'Y/m/d')).toBeUndefined()
+  })
+})
+
+describe('a time that cannot be read as one', () => {
+  beforeEach(() => setNow(2025, 3, 1, 12, 0, 0))
+
+  const unreadable: [string, number | string][] = [
+    ['a word', 'yesterday'],
+    ['an infinite number', Number.POSITIVE_INFINITY],
+    ['NaN', Number.NaN],
+    ['seconds beyond the calendar', 1e20],
+    ['seconds as text beyond the calendar', '9e12'],
+    ['seconds before the calendar starts', -9e12],
+  ]
+
+  it.each(unreadable)('%s gives the empty text wherever it is shown', (_, time) => {
+    expect(formatDate(time, 'Y-m-d')).toBe('')
+    expect(formatDate(time, 'Y-m-d H:i:s', '/')).toBe('')
+    expect(formatDate(time, 'H:i')).toBe('')
+    expect(getMsgTimeStr(time)).toBe('')
+    expect(countdownStr(time)).toBe('')
+    expect(readUnixSeconds(time)).toBeNull()
+  })
+
+  it('a millisecond time beyond the calendar gives the empty text, the same count in seconds a date', () => {
+    expect(getMsgTimeStr(8.7e15, true)).toBe('')
+    expect(getMsgTimeStr(8.64e12)).toMatch(/^\d\d\/\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  it.each<[string, number | undefined]>([
+    ['not-a-date', 30],
+    ['', 30],
+    ['999999-01-01', 30],
+    ['2025-01-01', 1e12],
+    ['2025-01-01', Number.NaN],
+  ])('a later date of %j plus %s days is the empty text', (date, days) => {
+    expect(getDateAnyDaysLater(date, days)).toBe('')
+  })
+
+  it.each<[unknown, number]>([
+    [1746600000, 1746600000],
+    ['1746600000', 1746600000],
+    [' 1746600000 ', 1746600000],
+    [0, 0],
+    [8.64e12, 8.64e12],
+  ])('the seconds of %j are read as %s', (time, seconds) => {
+    expect(readUnixSeconds(time)).toBe(seconds)
+  })
+
+  it.each([undefined, null, '', {}, true])('%j is no time', (time) => {
+    expect(readUnixSeconds(time)).toBeNull()
   })
 })
 
@@ -141,7 +193,7 @@ describe('countdown', () => {
   })
 
   it('counts up to a time written by formatDate', () => {
-    const expiry = formatDate(localSeconds(2025, 3, 1, 0, 0, 0), 'Y-m-d H:i:s') ?? ''
+    const expiry = formatDate(localSeconds(2025, 3, 1, 0, 0, 0), 'Y-m-d H:i:s')
     expect(countdown(expiry)).toBe('28天12时00分')
   })
 })
@@ -173,7 +225,6 @@ describe('getDateAnyDaysLater', () => {
     ['2025-12-31', 1, '2026-01-01'],
     ['2025-5-7', 0, '2025-05-07'],
     ['2025-03-01', -1, '2025-02-28'],
-    ['not-a-date', 30, undefined],
   ])('%s plus %s days gives %j', (date, days, text) => {
     expect(getDateAnyDaysLater(date, days)).toBe(text)
   })

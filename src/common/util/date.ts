@@ -43,22 +43,38 @@ function isDateFormat(format: string): format is DateFormat {
   return Object.prototype.hasOwnProperty.call(formats, format)
 }
 
-function unixSecondsOf(time: number | string | null | undefined): number {
-  if (time === undefined || time === null || time === '') return Number.NaN
-  return Number(time)
+/** A number, or numeric text; anything else (the empty or blank text among it) is not a time. */
+function numberOf(time: unknown): number {
+  return typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : Number.NaN
 }
 
-/** Gives nothing for an unknown format or a time that is not a number. */
+/** The moment of a count of milliseconds, or null when the calendar cannot hold it (not a number, too far out). */
+function dateOf(ms: number): Date | null {
+  const date = new Date(ms)
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
+/**
+ * Unix seconds given as a number or numeric text, or null for a time that cannot be shown as a date
+ * (absent, empty, not a number, or beyond what the calendar holds).
+ */
+export function readUnixSeconds(time: unknown): number | null {
+  const n = numberOf(time)
+  return dateOf(n * 1000) ? n : null
+}
+
+/** Gives nothing for an unknown format, and the empty text for a time that cannot be read as one. */
+export function formatDate(time?: number | string | null, format?: DateFormat, separator?: string): string
+export function formatDate(time?: number | string | null, format?: string, separator?: string): string | undefined
 export function formatDate(
   time: number | string | null = '',
-  format: DateFormat | (string & {}) = 'Y-m-d',
+  format: string = 'Y-m-d',
   separator = '-',
 ): string | undefined {
   if (!isDateFormat(format)) return undefined
   const meansNow = time === '' || time === null || Number(time) === 0
-  const seconds = meansNow ? Math.floor(Date.now() / 1000) : Number(time)
-  if (!Number.isFinite(seconds)) return undefined
-  return formats[format](partsOf(new Date(seconds * 1000)), separator)
+  const date = meansNow ? new Date(Math.floor(Date.now() / 1000) * 1000) : dateOf(Number(time) * 1000)
+  return date ? formats[format](partsOf(date), separator) : ''
 }
 
 export function getDateTime(format: DateFormat | (string & {}) = ''): string {
@@ -72,9 +88,9 @@ function sameLocalDay(a: Date, b: Date): boolean {
 
 /** A chat message's time: the clock alone for today, month/day first otherwise; never the year. */
 export function getMsgTimeStr(time: number | string, inMilliseconds = false): string {
-  const value = unixSecondsOf(time)
-  if (!Number.isFinite(value)) return ''
-  const date = new Date(inMilliseconds ? value : value * 1000)
+  const value = numberOf(time)
+  const date = dateOf(inMilliseconds ? value : value * 1000)
+  if (!date) return ''
   const p = partsOf(date)
   const clock = `${p.H}:${p.i}:${p.s}`
   return sameLocalDay(date, new Date(Date.now())) ? clock : `${p.m}/${p.d} ${clock}`
@@ -108,8 +124,8 @@ export function countdown(dateTime = ''): string {
 
 /** Time left of a top placement ending at the given Unix seconds. */
 export function countdownStr(time: number | string): string {
-  const seconds = unixSecondsOf(time)
-  if (!Number.isFinite(seconds) || seconds === 0) return ''
+  const seconds = readUnixSeconds(time)
+  if (seconds === null || seconds === 0) return ''
   const left = seconds * 1000 - Date.now()
   if (!(left > 0)) return ''
   return `置顶剩余:${Math.floor(left / DAY_MS)}天${Math.floor((left % DAY_MS) / HOUR_MS)}时`
@@ -117,13 +133,17 @@ export function countdownStr(time: number | string): string {
 
 /**
  * The date some calendar days after a "Y-m-d" date. Only the default format is served, and it gives the
- * date alone (callers offer it as the last day of a date picker).
+ * date alone (callers offer it as the last day of a date picker); a date that cannot be read gives the
+ * empty text.
  */
+export function getDateAnyDaysLater(date: string, days?: number, format?: 'Y-m-d H:i:s'): string
+export function getDateAnyDaysLater(date: string, days?: number, format?: string): string | undefined
 export function getDateAnyDaysLater(date: string, days = 30, format = 'Y-m-d H:i:s'): string | undefined {
   if (format !== 'Y-m-d H:i:s') return undefined
   const [year, month, day] = date.split('-').map((part) => Number.parseInt(part, 10))
-  if (![year, month, day].every(Number.isFinite) || !Number.isFinite(days)) return undefined
-  return formats['Y-m-d'](partsOf(new Date(year, month - 1, day + days)), '-')
+  if (year === undefined || month === undefined || day === undefined) return ''
+  const later = dateOf(new Date(year, month - 1, day + days).getTime())
+  return later ? formats['Y-m-d'](partsOf(later), '-') : ''
 }
 
 /** A picked month "YYYY-MM" as "start-end" Unix seconds, both at 00:00 UTC of the month's first day and the next's. */

@@ -97,7 +97,7 @@ export interface TaskFormState {
   waitPaused: boolean
 }
 
-const ymd = (ms: number): string => formatDate(Math.floor(ms / 1000), 'Y-m-d') ?? ''
+const ymd = (ms: number): string => formatDate(Math.floor(ms / 1000), 'Y-m-d')
 
 export function createTaskFormState(query: Record<string, string> = {}, now: number = Date.now()): TaskFormState {
   const today = ymd(now)
@@ -228,8 +228,8 @@ function refreshHours(state: TaskFormState): void {
 /** Every day from the first to the last the picker offers. */
 export function dayColumn(state: TaskFormState): string[] {
   const days: string[] = []
-  let day: string | undefined = state.firstDay
-  while (day !== undefined && day <= state.lastDay) {
+  let day = state.firstDay
+  while (day !== '' && day <= state.lastDay) {
     days.push(day)
     day = getDateAnyDaysLater(day, 1)
   }
