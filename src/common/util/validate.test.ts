@@ -52,7 +52,6 @@ describe('dataValidate, one rule at a time', () => {
     ['length 11 accepts 11 characters', ['13800138000', 'm', 'length', 11], true],
     ['length 11 rejects 10 characters', ['1380013800', 'm', 'length', 11], false],
     ['length counts a Chinese character as one', ['你好', 'm', 'length', 2], true],
-    ['length counts a character beyond the BMP as two', ['😀', 'm', 'length', 2], true],
     ['length counts the items of a list', [[1, 2, 3], 'm', 'length', 3], true],
     ['length_lt with no argument accepts only the empty text', ['a', 'm', 'length_lt'], false],
     ['length measures a number on its digits', [12345, 'm', 'length', 5], true],
@@ -191,6 +190,21 @@ describe('single-value checks', () => {
     ['91110000600037341LX', false],
   ])('checkNsrNum(%j) is %s', (text, expected) => {
     expect(checkNsrNum(text)).toBe(expected)
+  })
+})
+
+describe('length rules count characters as the limited fields do', () => {
+  const emoji = (n: number) => '😀'.repeat(n)
+
+  it.each<[string, ValidateRule, boolean]>([
+    ['length_lt 500 accepts 500 emoji', [emoji(500), 'm', 'length_lt', 500], true],
+    ['length_lt 500 rejects 501 emoji', [emoji(501), 'm', 'length_lt', 500], false],
+    ['length_lt 500 rejects 499 emoji and two letters', [`${emoji(499)}ab`, 'm', 'length_lt', 500], false],
+    ['length_gt 3 accepts three emoji', [emoji(3), 'm', 'length_gt', 3], true],
+    ['length_gt 3 rejects two emoji', [emoji(2), 'm', 'length_gt', 3], false],
+    ['length 3 counts a letter, an emoji and a Chinese character once each', ['a😀好', 'm', 'length', 3], true],
+  ])('%s', (_, rule, expected) => {
+    expect(dataValidate([rule])).toBe(expected)
   })
 })
 

@@ -1,5 +1,6 @@
 import { alerts } from './message'
 import { toText } from './records'
+import { countChars } from './text-limit'
 
 /** Kinds a rule may name; any other text is accepted and never fails. */
 export type ValidateKind =
@@ -33,9 +34,9 @@ export interface ValidateDetail {
 
 type RuleTest = (value: unknown, argument: number | string | undefined) => boolean
 
-
+/** Texts are measured in characters as every limited field counts them (an emoji is one). */
 function lengthOf(value: unknown): number {
-  return Array.isArray(value) ? value.length : toText(value).length
+  return Array.isArray(value) ? value.length : countChars(toText(value))
 }
 
 /** Reads a value the way the comparisons do; NaN when it is not a number, so no comparison holds. */
@@ -133,7 +134,7 @@ export function checkEmail(text: string): boolean {
 
 /** Taxpayer identification number: any 18 characters. */
 export function checkNsrNum(text: string): boolean {
-  return text.length === 18
+  return countChars(text) === 18
 }
 
 // Alternatives are tried in this order at each position: mobile, landline, 400 service number.
