@@ -26,14 +26,16 @@ function keysOf(owner: object): Set<string> {
  * inside the action, so that it is covered too; an error the action throws is passed on once the
  * guard is given back.
  *
- *   export function finishTask(state: DetailState): Promise<void> {
- *     return singleFlight(state, 'finish', async () => {
- *       if (!(await confirmModal('任务完成', text))) return
- *       const answer = await apiFun.dingBanResumeEndTask({ id: state.id })
- *       if (!isAccepted(answer)) return showRefusal(answer)
+ *   export async function finishTask(state: DetailState): Promise<void> {
+ *     await singleFlight(state, 'finish', async () => {
+ *       if (!(await modalConfirmed('任务完成', text))) return
+ *       const answer = await apiFun.dingBanInviteEndTask({ id: state.id }, -1)
+ *       if (!acceptedOrTold(answer)) return
  *       …
  *     })
  *   }
+ *
+ * (`modalConfirmed` from `message.ts`, `acceptedOrTold` from `refusal.ts`.)
  *
  * One key per action, or one key for actions that must not overlap ("修改并结束任务" and
  * "修改并继续任务" share 'submit').
