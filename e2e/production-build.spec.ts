@@ -66,6 +66,17 @@ test.describe('the start-up set of the production build', () => {
     }
   })
 
+  test('carries of the records and money rules only what the start reads: the envelope, the cached user and its balance', () => {
+    const text = read(readStartupSet(dist).js)
+    for (const marker of [
+      '认证失败', // the certification states the screens show
+      '普通用户', // the personal centre's role tags
+      '请输入正确的金额', // the checks of typed amounts
+    ]) {
+      expect(text, marker).not.toContain(marker)
+    }
+  })
+
   test('names no screen but the home: the map of screen loaders is a chunk of its own', () => {
     const start = readStartupSet(dist)
     const text = read(start.js)

@@ -5,7 +5,7 @@ import { screenUrl } from '@/config/paths'
 import type { ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, toNumber } from '@/common/util/records'
+import { isAccepted, toNumber } from '@/common/util/record-fields'
 import { setNewsNum } from '@/common/util/account'
 import { getToken } from '@/common/util/storage'
 

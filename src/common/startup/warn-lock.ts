@@ -6,7 +6,7 @@ import { loginPath, screenUrl } from '@/config/paths'
 import type { ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import type { PendingWarningAnswer } from '@/common/util/api-types'
-import { isAccepted, toNumber, type Envelope } from '@/common/util/records'
+import { isAccepted, toNumber, type Envelope } from '@/common/util/record-fields'
 import { getToken, getUserWarnInfo, setUserWarnInfo, type WarnInfo } from '@/common/util/storage'
 
 export const warnScreen: ScreenPath = 'pageExtend/pages/warn/index'

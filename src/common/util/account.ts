@@ -22,7 +22,8 @@ import type { LoginTokens, LogRecord, UnreadCounts, VerifyPhoneAnswer } from './
 import { alertModal, alerts } from './message'
 import { acceptedOrTold } from './refusal'
 import type { PlatformType } from './page-mixin'
-import { defaultAvatar, isAccepted, toNumber, toText, type UserInfo } from './records'
+import { isAccepted, toNumber, toText } from './record-fields'
+import { defaultAvatar, type UserInfo } from './user-record'
 import {
   getDingBanSubscribeRecord,
   getSystemType,

@@ -7,7 +7,7 @@
 // screen; calls made before it arrives wait for it, later ones go out at once.
 import { settings } from '@/config/settings'
 import type { Endpoint, EndpointDef, EndpointName, LoadingFlag, Method, ReadEndpoint } from './api-table'
-import { readAnswer, ResultCode, type Envelope, type ReadEnvelope } from './records'
+import { readAnswer, ResultCode, type Envelope, type ReadEnvelope } from './record-fields'
 import { reportNetworkFailure, request, requestsDropped, type RequestHeaders, type RequestParams } from './request'
 import { removeCollectCount } from './storage'
 

@@ -1,5 +1,5 @@
 // The hand-off utilities that answer at once: subscription messages and the query text of a share link.
-import type { NumberLike } from './records'
+import type { NumberLike } from './record-fields'
 import { getUserId } from './storage'
 
 /** Subscription messages exist only in mini programs: known kinds do nothing, others answer false. */

@@ -2,7 +2,8 @@
 // unlike the rest of the position helpers (location.ts), which load with their first call.
 import { apiFun } from './api'
 import { alerts } from './message'
-import { firstCity, isAccepted, toNumber, toText, type Envelope, type NumberLike } from './records'
+import { firstCity } from './city-records'
+import { isAccepted, toNumber, toText, type Envelope, type NumberLike } from './record-fields'
 import { storeUserCityInfo, type CityInfo } from './storage'
 
 export interface CityOfPosition {

@@ -1,6 +1,6 @@
 // What a screen does with an answer it cannot use: one step for "no answer, or refused".
 import { alertModal, alerts } from './message'
-import { isAccepted, type AcceptedEnvelope, type AcceptedRead, type Envelope, type ReadEnvelope } from './records'
+import { isAccepted, type AcceptedEnvelope, type AcceptedRead, type Envelope, type ReadEnvelope } from './record-fields'
 
 /** How a refusal is told: the backend's `msg` as a toast, or in a modal with this title and no cancel. */
 export type RefusalShown = 'toast' | { modal: string }

@@ -19,7 +19,7 @@ import type { ScreenPath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from './message'
 import type { LoginTokens } from './api-types'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope } from './records'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope } from './record-fields'
 import {
   getAppCersionCode,
   getIosAppNetworkStatus,

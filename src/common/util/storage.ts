@@ -6,7 +6,8 @@
 // by name; `$storage` (`storage-object.ts`) gathers them for the app-wide attachment only.
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
 import { getDateTime } from './date'
-import { isRecord, readUserInfo, storedUserInfo, toNumber, toText, type NumberLike, type UserInfo } from './records'
+import { isRecord, toNumber, toText, type NumberLike } from './record-fields'
+import { readUserInfo, storedUserInfo, type UserInfo } from './user-record'
 
 export const cacheKeys = {
   token: 'cache_token',

@@ -1,5 +1,5 @@
 import { alerts } from './message'
-import { toText } from './records'
+import { toText } from './record-fields'
 import { countChars } from './text-limit'
 
 /** Kinds a rule may name; any other text is accepted and never fails. */

@@ -1,7 +1,7 @@
 // The watch record: the lease posts the user opened today, per post kind, so that lists can draw them
 // as seen. A record of an earlier day stays in use until 06:00, then starts afresh.
 import { getStorageSync, setStorageSync } from '@/platform'
-import { isRecord, toNumber } from './records'
+import { isRecord, toNumber } from './record-fields'
 
 export const watchRecordKey = 'cache_chuzu_watch_list_id'
 

@@ -8,7 +8,8 @@ import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/on-demand'
 import { setUserCityInfo } from '@/common/util/position-city'
 import { alertModal } from '@/common/util/message'
-import { defaultAvatar, isAccepted, toNumber, toText, type UserInfo } from '@/common/util/records'
+import { isAccepted, toNumber, toText } from '@/common/util/record-fields'
+import { defaultAvatar, type UserInfo } from '@/common/util/user-record'
 import {
   getSystemType,
   getToken,
