@@ -66,12 +66,13 @@ test.describe('the start-up set of the production build', () => {
     }
   })
 
-  test('carries of the records and money rules only what the start reads: the envelope, the cached user and its balance', () => {
+  test('carries of the shared records and rules only what the start reads: the envelope, the cached user and its balance, the characters of a text', () => {
     const text = read(readStartupSet(dist).js)
     for (const marker of [
       '认证失败', // the certification states the screens show
       '普通用户', // the personal centre's role tags
       '请输入正确的金额', // the checks of typed amounts
+      'beforeinput', // the limited fields' directive
     ]) {
       expect(text, marker).not.toContain(marker)
     }

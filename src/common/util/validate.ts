@@ -1,6 +1,6 @@
 import { alerts } from './message'
 import { toText } from './record-fields'
-import { countChars } from './text-limit'
+import { countChars } from './char-count'
 
 /** Kinds a rule may name; any other text is accepted and never fails. */
 export type ValidateKind =
