@@ -327,6 +327,13 @@ test.describe('settings, about and account deletion', () => {
     await expect(modal(page)).toBeHidden()
     const stored = await Promise.all(['cache_token', 'cache_phone', 'cache_openid', 'cache_user_info', 'cache_user_id'].map((key) => readStored(page, key)))
     expect(stored).toEqual(['', '', '', '', ''])
+    // Back on the centre below, the deleted account is not shown any more.
+    await page.getByTestId('title-bar').last().getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(MINE)
+    const mine = app.screen(MINE)
+    await expect(mine.getByTestId('mine-login')).toBeVisible()
+    await expect(mine.getByTestId('mine-team-count')).toHaveCount(0)
+    await expect(entry(mine, 'test')).toHaveCount(0)
   })
 
   test('a refused deletion shows its message and keeps the user signed in', async ({ page, app, backend }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { IdentityEntry } from '@/common/util/records'
-import { applyIdentities, createCentreState, entriesOf, teamCount } from './index.logic'
+import { applyIdentities, createCentreState, entriesOf, showCentre, teamCount } from './index.logic'
 
 const agent = (name: string, status = 1): IdentityEntry => ({ type: 'agent', status, name })
 const plan = (type: string, status = 1): IdentityEntry => ({ type, status, name: '' })
@@ -63,5 +63,21 @@ describe('entries shown', () => {
     const state = createCentreState()
     state.userInfo.team_member_count = count
     expect(teamCount(state)).toBe(text)
+  })
+})
+
+describe('a centre shown again after the session has gone', () => {
+  it('shows nothing of the account it showed before: no team count, tags, partner mark or tester entry', () => {
+    localStorage.clear()
+    const state = createCentreState()
+    Object.assign(state, { isLogin: true, agentType: '初级代理', vipType: [1], isPartner: true })
+    state.userInfo = { head_img: 'https://img.example.com/a.png', name: '陈建国', id: 100231, phone: '138****6634', team_member_count: 25 }
+    // The account was deleted (or its login ended) while the centre lay below: nothing is stored now.
+    showCentre(state)
+    expect(state.isLogin).toBe(false)
+    expect(state.userInfo).toEqual({ head_img: '', name: '', id: '', phone: '', team_member_count: 0 })
+    expect([state.agentType, state.vipType, state.isPartner]).toEqual([-1, [], false])
+    expect(teamCount(state)).toBe('')
+    expect(entriesOf(state, 'other').map((e) => e.key)).not.toContain('test')
   })
 })

@@ -91,9 +91,15 @@ function pickUser(user: UserInfo): CentreUser {
   return { head_img: user.head_img, name: user.name, id: user.id, phone: matchPhoneNum(user.phone), team_member_count: user.team_member_count }
 }
 
+/** Nothing of an account stays on a centre shown signed out (a deleted account's included). */
+function forgetAccount(state: CentreState): void {
+  Object.assign(state, { userInfo: emptyUser(), agentType: -1, vipType: [], isPartner: false })
+}
+
 export function showCentre(state: CentreState): void {
   state.isLogin = storedLogin()
   if (state.isLogin) refreshUserInfo((user) => showUser(state, user), -1)
+  else forgetAccount(state)
   state.hasWechatAPP = checkWeChatApp()
   state.isIos = getSystemType() === 'ios'
 }
