@@ -243,6 +243,11 @@ describe('trusted socket address', () => {
     ['wss://CHAT.pelmora.test/ws', ' Chat.Pelmora.test , im.pelmora.test', 'wss://chat.pelmora.test/ws'],
     ['wss://im.pelmora.test:9443/ws', 'chat.pelmora.test,im.pelmora.test:9443', 'wss://im.pelmora.test:9443/ws'],
     ['wss://im.pelmora.test:9000/ws', 'im.pelmora.test:9443', ''],
+    // A listed default port is the address's own, whether the address writes it or not.
+    ['wss://chat.pelmora.test/ws', 'chat.pelmora.test:443', 'wss://chat.pelmora.test/ws'],
+    ['wss://chat.pelmora.test:443/ws', 'chat.pelmora.test:443', 'wss://chat.pelmora.test/ws'],
+    ['ws://chat.pelmora.test/ws', 'chat.pelmora.test:80', 'ws://chat.pelmora.test/ws'],
+    ['wss://chat.pelmora.test/ws', 'chat.pelmora.test:80', ''],
     ['ws://127.0.0.1:8787/chatroom/ws', 'chat.pelmora.test', ''],
     ['wss://chat.pelmora.test.evil.test/ws', 'chat.pelmora.test', ''],
   ])('%s with the hosts "%s" gives %j', (url, setting, expected) => {

@@ -253,7 +253,9 @@ export function trustedSocketUrl(url: unknown, hosts: readonly string[]): string
     return ''
   }
   if (parsed.protocol !== 'ws:' && parsed.protocol !== 'wss:') return ''
-  if (!hosts.includes(parsed.hostname) && !hosts.includes(parsed.host)) return ''
+  // A host may be listed with its port; the address leaves out a default one, the list may name it.
+  const withPort = parsed.port ? parsed.host : `${parsed.hostname}:${parsed.protocol === 'wss:' ? 443 : 80}`
+  if (!hosts.includes(parsed.hostname) && !hosts.includes(withPort)) return ''
   if (parsed.username || parsed.password) return ''
   return parsed.href
 }
