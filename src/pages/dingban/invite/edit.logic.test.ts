@@ -11,6 +11,7 @@ const api = vi.hoisted(() => ({
   dingBanEditInvite: vi.fn(),
   dingBanEditStartInvite: vi.fn(),
   dingBanInviteIsAgree: vi.fn(),
+  dingBanInviteDetail: vi.fn(),
 }))
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -31,7 +32,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
 import { setStorageSync } from '@/platform'
-import { askAgreement, checkDayWage, createEditState, onPaid, readBalance, startAgreementPoll, stopAgreementPoll, submit, type EditState } from './edit.logic'
+import { askAgreement, checkDayWage, createEditState, loadRecord, onPaid, readBalance, startAgreementPoll, stopAgreementPoll, submit, type EditState } from './edit.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -210,6 +211,24 @@ describe('the day wage floor follows the form', () => {
     checkDayWage(state)
     expect(modal.shown.map((m) => m.content)).toEqual(message === '' ? [] : [message])
     expect(state.dayWage).toBe(message === '' ? wage : '')
+  })
+
+  it.each([
+    ['an open task', 0, false, '149', '系统默认日工资不得低于150元'],
+    ['a taken task', 1, false, '1', ''],
+    ['a taken task', 2, false, '0', '系统默认日工资不得低于1元'],
+    ['an info post turned into a task', 2, true, '149', '系统默认日工资不得低于150元'],
+  ])('%s loaded at stage %i (turned %s): the wage %j says %j', async (_, stage, isChangeType, wage, message) => {
+    api.dingBanInviteDetail.mockResolvedValue(
+      ok({ id: 7002, uid: 100231, day_salary: 30000, day_start: '2027-01-05', day_end: '2027-01-07', status_no: stage, contact_signal: '4821' }),
+    )
+    const state = form({ recordId: 7002, isChangeType })
+    await loadRecord(state)
+    expect(state.loaded).toBe(true)
+    modal.shown = []
+    state.dayWage = wage
+    checkDayWage(state)
+    expect(modal.shown.map((m) => m.content)).toEqual(message === '' ? [] : [message])
   })
 
   it('a change of a taken task to 1 yuan a day is sent; 0 is refused before anything is sent', async () => {
