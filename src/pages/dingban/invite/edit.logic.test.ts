@@ -249,6 +249,16 @@ describe('the day wage floor follows the form', () => {
     await submit({ ...filled(), dayWage: '150' }, 1)
     expect(api.dingBanCreateInvite.mock.calls[0][0]).toMatchObject({ day_salary: '150', deposit: 100 })
   })
+
+  it.each([
+    ['600', true],
+    ['601', false],
+  ])('a deposit of %s yuan on a task of 600 is sent %s', async (deposit, sent) => {
+    api.dingBanCreateInvite.mockResolvedValue(ok({ need_pay: 0, message: '发布成功' }))
+    await submit({ ...filled(), deposit }, 1)
+    expect(api.dingBanCreateInvite).toHaveBeenCalledTimes(sent ? 1 : 0)
+    expect(modal.toasts).toEqual(sent ? [] : ['保证金金额不得大于任务金额'])
+  })
 })
 
 describe('one submission at a time', () => {
