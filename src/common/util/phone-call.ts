@@ -19,13 +19,20 @@ export interface DialOptions {
 
 export const cancelledDialText = '取消拨打'
 
-/** Hands a number to the dialler once the phone permission is granted. */
-export async function dialNumber(number: string, { failurePrefix, onHandedOver, onFailure }: DialOptions = {}): Promise<DialResult> {
-  const granted = await checkPermissionFun('callPhone').then(
+/**
+ * Whether the phone permission is granted. The dial asks it; a screen whose number reveal is metered
+ * asks it before the reveal as well, so that a refusal spends none.
+ */
+export function phonePermitted(): Promise<boolean> {
+  return checkPermissionFun('callPhone').then(
     (result) => result.status === 1,
     () => false,
   )
-  if (!granted) return 'noPermission'
+}
+
+/** Hands a number to the dialler once the phone permission is granted. */
+export async function dialNumber(number: string, { failurePrefix, onHandedOver, onFailure }: DialOptions = {}): Promise<DialResult> {
+  if (!(await phonePermitted())) return 'noPermission'
   const call = makePhoneCall({ phoneNumber: number })
   onHandedOver?.()
   try {

@@ -9,8 +9,7 @@ import { apiFun } from '@/common/util/api'
 import { singleFlight } from '@/common/util/single-flight'
 import { alerts } from '@/common/util/message'
 import { sendMessagePage } from '@/common/util/on-demand'
-import { checkPermissionFun } from '@/common/util/permission'
-import { dialNumber } from '@/common/util/phone-call'
+import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { depositBalanceText } from '@/common/dingban/money'
@@ -60,10 +59,7 @@ export async function callWorker(state: WorkerDetailState): Promise<void> {
 }
 
 async function revealAndDial(state: WorkerDetailState): Promise<void> {
-  const granted = await checkPermissionFun('callPhone').then(
-    (r) => r.status === 1,
-    () => false,
-  )
+  const granted = await phonePermitted()
   if (!granted) return
   const answer = await apiFun.dingBanCallCheck({ ding_ban_id: state.id, ding_ban_type: dingBanTypes.revealType.resume })
   if (!answer) return

@@ -8,8 +8,7 @@ import { apiFun } from '@/common/util/api'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserLocationUnCheckPermission } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
-import { checkPermissionFun } from '@/common/util/permission'
-import { dialNumber } from '@/common/util/phone-call'
+import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, ResultCode, toText, type NumberLike } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserLocation } from '@/common/util/storage'
@@ -90,10 +89,7 @@ export async function callPhone(state: DetailMsgState): Promise<void> {
 }
 
 async function reveal(state: DetailMsgState): Promise<void> {
-  const granted = await checkPermissionFun('callPhone').then(
-    (r) => r.status === 1,
-    () => false,
-  )
+  const granted = await phonePermitted()
   if (!granted) return
   const answer = await apiFun.dingBanCallCheck({ ding_ban_id: state.id, ding_ban_type: dingBanTypes.revealType.info })
   if (!answer) return

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/common/util/records'
 
-const calls = vi.hoisted(() => ({ dialled: [] as string[], toasts: [] as string[] }))
+const calls = vi.hoisted(() => ({ dialled: [] as string[], toasts: [] as string[], phoneStatus: 1 }))
 const api = vi.hoisted(() => ({
   dingBanInviteList: vi.fn(),
   dingBanEditFreeGetList: vi.fn(),
@@ -22,7 +22,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
-vi.mock('@/common/util/permission', () => ({ checkPermissionFun: async () => ({ status: 1, msg: '' }) }))
+vi.mock('@/common/util/permission', () => ({ checkPermissionFun: async () => ({ status: calls.phoneStatus, msg: '' }) }))
 vi.mock('@/common/util/storage', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/storage')>()),
   getUserCityInfo: () => ({ id: 330100, name: '杭州' }),
@@ -37,6 +37,7 @@ const grabPage = (from: number, n: number) => ok({ data: { data: Array.from({ le
 beforeEach(() => {
   calls.dialled = []
   calls.toasts = []
+  calls.phoneStatus = 1
   for (const fn of Object.values(api)) fn.mockReset()
   api.dingBanInviteList.mockResolvedValue(ok([]))
   api.dingBanEditFreeGetList.mockResolvedValue(ok({ data: [], last_page: 1 }))
@@ -95,6 +96,13 @@ describe('the reveal', () => {
     expect(calls.dialled).toEqual(['15988776655'])
     await vi.waitFor(() => expect(api.callAddRecord).toHaveBeenCalledWith({ phone: '15988776655', keyword: '', type: 'din_ban', obj_id: 9502, passive_uid: 100512 }, 0))
     expect(state.phoneAlert).toBe(false)
+  })
+
+  it('without the phone permission nothing is revealed, dialled or recorded: the metered reveal is not spent', async () => {
+    calls.phoneStatus = 0
+    const state = await sheetOf(1)
+    await calling(state, 1)
+    expect([api.dingBanCallCheck.mock.calls.length, calls.dialled, api.callAddRecord.mock.calls.length]).toEqual([0, [], 0])
   })
 
   it('with fewer numbers revealed than the row tapped it dials none and asks again', async () => {

@@ -9,8 +9,7 @@ import { apiFun } from '@/common/util/api'
 import { singleFlight } from '@/common/util/single-flight'
 import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal, alerts } from '@/common/util/message'
-import { checkPermissionFun } from '@/common/util/permission'
-import { dialNumber } from '@/common/util/phone-call'
+import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, ResultCode, toNumber, toText } from '@/common/util/records'
 import { getEveryDayStatus, getUserCityInfo, getUserId, setEveryDayStatus } from '@/common/util/storage'
 import { COUNTER_MS, FEED_PAGE_SIZE, feedCityId, feedTexts as t, grabMaxPage, grabOwner, grabRow, nextFeedPage, type FeedGrabRow } from '@/common/dingban/feed'
@@ -233,10 +232,7 @@ export async function calling(state: FeedState, index: number): Promise<void> {
 }
 
 async function reveal(state: FeedState, index: number): Promise<void> {
-  const granted = await checkPermissionFun('callPhone').then(
-    (r) => r.status === 1,
-    () => false,
-  )
+  const granted = await phonePermitted()
   if (!granted) return
   const known = state.phoneNumber[index]
   if (known !== undefined) {
