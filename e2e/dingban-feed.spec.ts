@@ -38,13 +38,26 @@ async function openFeed(page: Page, app: AppDriver, query = '') {
 
 const feed = (app: AppDriver) => app.screen(FEED)
 
-/** The kinds of the list's entries in order: task, info, ad, grab. */
+/** The kinds of the entries drawn, in order: task, info, ad, grab. */
 const order = (app: AppDriver) =>
   feed(app)
     .getByTestId('feed-list')
     .evaluate((list) =>
-      [...list.children].map((el) => (el.getAttribute('data-kind') ?? (el.getAttribute('data-testid') === 'feed-ad' ? `ad${el.getAttribute('data-page-no')}` : 'grab'))),
+      [...list.querySelectorAll('.windowed-list__row > *')].map((el) =>
+        el.getAttribute('data-kind') ?? (el.getAttribute('data-testid') === 'feed-ad' ? `ad${el.getAttribute('data-page-no')}` : 'grab'),
+      ),
     )
+
+/** Each advert drawn in the list, with the place in the list of the entry it leads. */
+const adPlaces = (app: AppDriver) =>
+  feed(app)
+    .getByTestId('feed-list')
+    .evaluate((list) =>
+      [...list.querySelectorAll('[data-testid="feed-ad"]')].map((ad) => [ad.getAttribute('data-page-no'), Number(ad.closest<HTMLElement>('.windowed-list__row')?.dataset.index)]),
+    )
+
+/** How many entries the feed holds, drawn or not. */
+const listed = (app: AppDriver) => feed(app).locator('[data-testid="feed-list"] > .windowed-list')
 
 test('tasks, then info posts, then harvested posts page by page, with an advert before rows 10 and 20', async ({ page, app, backend }) => {
   await boot(page, await demoToken(backend))
@@ -67,12 +80,14 @@ test('tasks, then info posts, then harvested posts page by page, with an advert 
   await expect(feed(app).getByTestId('feed-grab').first()).not.toContainText('13712345678')
 
   await scrollToEnd(page, FEED)
-  await expect(feed(app).getByTestId('feed-grab')).toHaveCount(20)
+  await expect(listed(app)).toHaveAttribute('data-rows', String(firstGrab + 20))
   await scrollToEnd(page, FEED)
-  await expect(feed(app).getByTestId('feed-grab')).toHaveCount(22)
-  const all = (await order(app)).filter((kind) => kind === 'grab' || kind.startsWith('ad'))
-  expect(all.indexOf('ad1')).toBe(10)
-  expect(all.indexOf('ad2')).toBe(21)
+  await expect(listed(app)).toHaveAttribute('data-rows', String(firstGrab + 22))
+  // Counted among the harvested posts only: before the 11th and the 21st.
+  expect(await adPlaces(app)).toEqual([
+    ['1', firstGrab + 10],
+    ['2', firstGrab + 20],
+  ])
   await expect(feed(app).getByTestId('feed-end')).toContainText('Pelmora，一个懂餐饮的信息平台')
   await scrollToEnd(page, FEED)
   expect((await backend.requests(GRAB_API)).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3])

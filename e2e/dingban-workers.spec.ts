@@ -25,6 +25,8 @@ const PERMISSIONS = { geolocation: 'granted', phone: 'granted', camera: 'granted
 const form = (app: AppDriver) => app.screen(FORM)
 const list = (app: AppDriver) => app.screen(LIST)
 const detail = (app: AppDriver) => app.screen(DETAIL)
+/** The workers' list holds its rows whether drawn or not: `data-rows` counts them all. */
+const listed = (app: AppDriver) => list(app).locator('[data-testid="workers-rows"] > .windowed-list')
 const openBox = (page: Page) => page.locator('[data-testid="option-box"]:visible')
 const dialled = async (app: AppDriver) => (await app.harness((h) => h.log('makePhoneCall'))).map((e) => String((e.detail as { phoneNumber?: unknown }).phoneNumber))
 
@@ -197,7 +199,7 @@ test.describe('the employer\'s list of workers', () => {
     await expect(list(app).getByTestId('worker-row')).toHaveCount(10)
     await expect(list(app).getByTestId('worker-row').first()).toContainText('任务完成率')
     await scrollToEnd(page, LIST)
-    await expect(list(app).getByTestId('worker-row')).toHaveCount(14)
+    await expect(listed(app)).toHaveAttribute('data-rows', '14')
     await scrollToEnd(page, LIST)
     await expect(list(app).getByTestId('workers-end')).toContainText('Pelmora，一个懂餐饮的信息平台')
     expect((await backend.requests(PAGE)).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3])
@@ -207,7 +209,7 @@ test.describe('the employer\'s list of workers', () => {
     await app.waitForScreen(DETAIL)
     await page.goBack()
     await app.waitForScreen(LIST)
-    await expect(list(app).getByTestId('worker-row')).toHaveCount(14)
+    await expect(listed(app)).toHaveAttribute('data-rows', '14')
     expect(await backend.requests(PAGE)).toHaveLength(3)
 
     // No shift screen sets the flag; a save elsewhere in the app does, while the list is covered.
@@ -219,7 +221,7 @@ test.describe('the employer\'s list of workers', () => {
     await page.goBack()
     await app.waitForScreen(LIST)
     await expect.poll(async () => (await backend.requests(PAGE)).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3, 1])
-    await expect(list(app).getByTestId('worker-row')).toHaveCount(10)
+    await expect(listed(app)).toHaveAttribute('data-rows', '10')
   })
 
   test('the publish menu: a free info post needs real-name authentication first (1013)', async ({ page, app, backend }) => {

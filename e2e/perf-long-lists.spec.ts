@@ -94,3 +94,68 @@ test.describe('a list of 1,000 rows', () => {
     await expect(app.screen(TAB).locator('[data-con="900000"]')).toHaveCount(0)
   })
 })
+
+test.describe('a list of a few hundred rows', () => {
+  const WORKERS = 'pages/dingban/invite/lists'
+  const DETAIL = 'pages/dingban/invite/detail'
+
+  test('the workers list holds a few screens of its 300 rows, and a row left for its detail is where it was on return', async ({ page, app, backend }) => {
+    const worker = (i: number) => ({
+      id: 700000 + i,
+      uid: 600000 + i,
+      city_id: 330100,
+      user_info: { name: `顶班师傅${i + 1}`, head_img: '', agent_level: 0, has_phone: true, money: 100 },
+      gender: 1 + (i % 2),
+      age: 30,
+      positions: [{ alias: '热菜厨师' }],
+      food_type: { 1: '川菜' },
+      working_seniority_string: '3-5年',
+      day_salary_expectation: 30000,
+      task_completion_rate: 96,
+    })
+    const page100 = (from: number) => ({ body: { code: 200, msg: 'success', data: { data: Array.from({ length: 100 }, (_, i) => worker(from + i)) } } })
+    const empty = { body: { code: 200, msg: 'success', data: { data: [] } } }
+    await backend.script('/app/din_ban/resume/resume_list', [page100(0), page100(100), page100(200), empty])
+    await signedIn(page, backend)
+    await app.open(WORKERS)
+    const screen = app.screen(WORKERS)
+    const LIST = '[data-testid="workers-rows"] > .windowed-list'
+    const list = screen.locator(LIST)
+    for (let i = 0; i < 40 && Number(await list.getAttribute('data-rows')) < 300; i++) {
+      await body(page, WORKERS).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+      await page.waitForTimeout(30)
+      await body(page, WORKERS).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(60)
+    }
+    await expect(list).toHaveAttribute('data-rows', '300')
+    // The end once more: the empty page that closes the list.
+    await body(page, WORKERS).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+    await page.waitForTimeout(60)
+    await body(page, WORKERS).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(screen.getByTestId('workers-end')).toBeVisible()
+    expect((await drawn(page, WORKERS, LIST)).px).toBeLessThanOrEqual(FEW_SCREENS_PX)
+
+    // Halfway down, a row opened and left: the list comes back at the same place, the row with it.
+    await body(page, WORKERS).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    // The splash gone (a tap goes to the screen), and the rows around drawn, a batch a frame.
+    await expect(page.locator('#pm-splash')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    const index = await list.evaluate((el) => [...el.querySelectorAll<HTMLElement>(':scope > .windowed-list__row')].find((r) => r.getBoundingClientRect().top > 100)!.dataset.index)
+    const row = list.locator(`:scope > [data-index="${index}"] [data-testid="worker-row"]`)
+    await expect(row).toBeInViewport()
+    const name = await row.locator('.worker__name').innerText()
+    const top = await row.evaluate((el) => el.getBoundingClientRect().top)
+    const scrollTop = await body(page, WORKERS).evaluate((el) => el.scrollTop)
+    // A finger's tap where the row stands: a locator's click would scroll the list first.
+    const box = (await row.locator('.worker__name').boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await app.waitForScreen(DETAIL)
+    await page.goBack()
+    await app.waitForScreen(WORKERS)
+    expect(await body(page, WORKERS).evaluate((el) => el.scrollTop)).toBe(scrollTop)
+    const again = screen.locator('.worker__name', { hasText: new RegExp(`^${name}$`) })
+    await expect(again).toBeInViewport()
+    expect(await again.evaluate((el) => el.closest('.worker')!.getBoundingClientRect().top)).toBe(top)
+    expect((await drawn(page, WORKERS, LIST)).px).toBeLessThanOrEqual(FEW_SCREENS_PX)
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { adPageBefore, feedCityId, grabMaxPage, grabOwner, grabRow, nextFeedPage } from './feed'
+import { adPageBefore, feedCityId, feedEntries, grabMaxPage, grabOwner, grabRow, nextFeedPage } from './feed'
+import type { DingBanPost } from './records'
 
 describe('the feed rules', () => {
   it.each([
@@ -37,5 +38,20 @@ describe('the feed rules', () => {
   it('a call is recorded against nobody when no platform user stands behind the post', () => {
     expect(grabOwner({ source: 0, wxid_from: 100512 })).toBe(0)
     expect(grabOwner({ source: 1, wxid_from: 100512 })).toBe(100512)
+  })
+
+  it('one list of tasks, then info posts, then harvested posts counted among themselves, each named apart', () => {
+    const post = (id: number) => ({ id }) as DingBanPost
+    const grab = (id: number) => grabRow({ id, create_time: '', content: '', introduction: '', phone_encode_arr: [], source: 0, wxid_from: 0 })
+    // The same id in every source, and a harvested post repeated by a later page.
+    const entries = feedEntries([post(7)], [post(7)], [grab(7), grab(8), grab(7)])
+    expect(entries.map((e) => [e.kind, e.kind === 'grab' ? e.index : -1])).toEqual([
+      ['task', -1],
+      ['info', -1],
+      ['grab', 0],
+      ['grab', 1],
+      ['grab', 2],
+    ])
+    expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length)
   })
 })

@@ -3,7 +3,7 @@
 import { matchPhoneNum } from '@/common/util/validate'
 import { toText, type NumberLike } from '@/common/util/records'
 import { hasMore } from '@/common/util/shared-records'
-import type { DingBanGrabRow } from './records'
+import type { DingBanGrabRow, DingBanPost } from './records'
 
 export const FEED_PAGE_SIZE = 10
 export const COUNTER_MS = 3000
@@ -68,3 +68,19 @@ export function nextFeedPage(p: FeedPaging): 'info' | 'grab' | null {
 
 /** The owner a harvested post's call is recorded against: 0 when nobody on the platform stands behind it. */
 export const grabOwner = (row: Pick<DingBanGrabRow, 'source' | 'wxid_from'>): NumberLike => (row.source === 0 ? 0 : row.wxid_from)
+
+/** One entry of the feed as drawn, named for the life of the list. */
+export type FeedEntry =
+  | { key: string; kind: 'task' | 'info'; post: DingBanPost }
+  /** `index`: the harvested post's place among the harvested posts, which its advert and its sheet count by. */
+  | { key: string; kind: 'grab'; grab: FeedGrabRow; index: number }
+
+/** The feed's three sources as one list: the tasks, then the info posts, then the harvested posts. */
+export function feedEntries(tasks: readonly DingBanPost[], infos: readonly DingBanPost[], grabs: readonly FeedGrabRow[]): FeedEntry[] {
+  return [
+    ...tasks.map((post): FeedEntry => ({ key: `task-${post.id}`, kind: 'task', post })),
+    ...infos.map((post): FeedEntry => ({ key: `info-${post.id}`, kind: 'info', post })),
+    // Harvested posts may repeat an id across pages: their place keeps them apart.
+    ...grabs.map((grab, index): FeedEntry => ({ key: `grab-${grab.id}-${index}`, kind: 'grab', grab, index })),
+  ]
+}
