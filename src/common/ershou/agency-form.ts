@@ -69,7 +69,7 @@ export function emptyEntry(): AgencyEntryBody {
 export async function readRirMember(): Promise<boolean | undefined> {
   const answer = await apiFun.getUserVipInfo({ type: RIR_VIP_TYPE }, 1)
   if (!isAccepted(answer)) return undefined
-  return toNumber(answer.data?.vip_info?.status) === 1
+  return answer.data.vip_info.status === 1
 }
 
 /** The company facts of a code-200 answer: certified only with status 3, else empty. */

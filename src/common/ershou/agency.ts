@@ -1,8 +1,8 @@
-// The recycling agencies' entries (one per city) as the backend sends and takes them, their statuses,
-// and the city rules every entry must meet. Plain data and pure helpers: the endpoint table reads the
-// types, the three agency screens the rest.
+// The recycling agencies' entries (one per city), read once where they enter and sent as the backend
+// takes them, their statuses, and the city rules every entry must meet. Records and pure helpers: the
+// endpoint table names the readers, the three agency screens use the rest.
 import type { ScreenPath } from '@/config/routes'
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isRecord, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 export const agencyScreens = {
   mine: 'pages/ershou/intermediary/mine_list',
@@ -24,30 +24,62 @@ export const RIR_VIP_TYPE = 5
 
 /** An entry as the backend sends it back (an element of `city_list`). */
 export interface AgencyEntryRecord {
-  id?: NumberLike
-  city_id?: NumberLike
-  city_info?: { city?: string; city_id?: NumberLike } | null
-  address?: string
-  lon?: NumberLike
-  lat?: NumberLike
-  status?: NumberLike
-  contact?: string
-  phone?: string
-  images?: string[]
-  intro?: string
+  id: number
+  city_id: number
+  /** The city's short name; empty when the entry names none. */
+  city_info: { city: string }
+  address: string
+  /** Null while the entry has no place. */
+  lon: number | null
+  lat: number | null
+  /** One of the statuses below; null when the entry does not say. */
+  status: number | null
+  contact: string
+  phone: string
+  images: string[]
+  intro: string
   /** The company name. */
-  name?: string
-  reject_reason?: string
-  apply_time?: string
-  create_time?: string
+  name: string
+  reject_reason: string
+  apply_time: string
+  create_time: string
 }
 
-/** The user's agency; an empty object when the user has never registered. */
+/** The user's agency with its entries. */
 export interface AgencyRecord {
-  id?: NumberLike
-  name?: string
-  is_vip?: NumberLike
-  city_list?: AgencyEntryRecord[]
+  id: number
+  name: string
+  is_vip: number
+  city_list: AgencyEntryRecord[]
+}
+
+const coordinate = (value: unknown): number | null => (toText(value).trim() === '' ? null : toNumberOrNull(value))
+
+function readEntryRecord(raw: unknown): AgencyEntryRecord | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    city_id: toNumber(raw.city_id),
+    city_info: { city: isRecord(raw.city_info) ? toText(raw.city_info.city) : '' },
+    address: toText(raw.address),
+    lon: coordinate(raw.lon),
+    lat: coordinate(raw.lat),
+    status: toText(raw.status).trim() === '' ? null : toNumberOrNull(raw.status),
+    contact: toText(raw.contact),
+    phone: toText(raw.phone),
+    images: toTexts(raw.images).filter((u) => u !== ''),
+    intro: toText(raw.intro),
+    name: toText(raw.name),
+    reject_reason: toText(raw.reject_reason),
+    apply_time: toText(raw.apply_time),
+    create_time: toText(raw.create_time),
+  }
+}
+
+/** The user's agency; null when the user has never registered (the backend answers an empty object). */
+export function readAgencyRecord(raw: unknown): AgencyRecord | null {
+  if (!isRecord(raw) || Object.keys(raw).length === 0) return null
+  return { id: toNumber(raw.id), name: toText(raw.name), is_vip: toNumber(raw.is_vip), city_list: toList(raw.city_list, readEntryRecord) }
 }
 
 /** `secondhandVipMine`: nothing for the whole record, a city id for one entry (0: a new entry). */
@@ -93,13 +125,13 @@ export const agencyStatusTags: Readonly<Record<number, string>> = {
   [AGENCY_REJECTED]: '已拒绝',
 }
 
-/** A status as a number; a new entry (none yet) counts as stopped everywhere it is shown. */
-export function agencyStatus(status: NumberLike | null | undefined): number {
-  return status === undefined || status === null || toText(status) === '' ? AGENCY_STOPPED : toNumber(status)
+/** A new entry (no status yet) counts as stopped everywhere it is shown. */
+export function agencyStatus(status: number | null): number {
+  return status ?? AGENCY_STOPPED
 }
 
 /** Under review or active: the entry's form is locked and it counts as under way. */
-export function isUnderWay(status: NumberLike | null | undefined): boolean {
+export function isUnderWay(status: number | null): boolean {
   const s = agencyStatus(status)
   return s === AGENCY_REVIEWING || s === AGENCY_ACTIVE
 }

@@ -7,12 +7,12 @@ import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { chooseImageFun } from '@/common/util/on-demand'
-import { isAccepted, isRecord, ResultCode, toText, type Envelope } from '@/common/util/records'
+import { isAccepted, ResultCode, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { bindPhoneUrl } from '@/common/util/account'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars, type LimitedText } from '@/common/util/text-limit'
-import { ershouScreens, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
+import { ershouScreens, readSubCategory, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
 
 export const CONTENT_LIMIT = 500
 /** Photo slots of a post or an agency entry. */
@@ -51,17 +51,7 @@ export interface ErshouFormBase {
 export function readCategory(text: string | undefined): SecondhandSubCategory | null {
   if (!text) return null
   try {
-    const value: unknown = JSON.parse(text)
-    if (!isRecord(value) || toText(value.id as never) === '') return null
-    const rows = Array.isArray(value.sku_define) ? value.sku_define.filter(isRecord) : []
-    return {
-      id: value.id as SecondhandSubCategory['id'],
-      alias: toText(value.alias),
-      image: toText(value.image),
-      parent_id: (value.parent_id ?? '') as SecondhandSubCategory['parent_id'],
-      parent_name: toText(value.parent_name),
-      sku_define: rows.map((r) => ({ name: toText(r.name), property: Array.isArray(r.property) ? r.property.map(toText) : [] })),
-    }
+    return readSubCategory(JSON.parse(text))
   } catch {
     return null
   }
@@ -82,7 +72,7 @@ export function openBase(form: ErshouFormBase, query: Record<string, string | un
 export async function readOwnPost(id: string, jobType: SecondhandJobType): Promise<SecondhandPost | undefined> {
   const answer = await apiFun.secondhandMineList({ id, job_type: jobType }, 1)
   if (answer === undefined) return undefined
-  const post = isAccepted(answer) && Array.isArray(answer.data?.data) ? answer.data.data[0] : undefined
+  const post = isAccepted(answer) ? answer.data.data[0] : undefined
   if (!post) alerts(answer.msg)
   return post
 }

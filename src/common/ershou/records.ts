@@ -1,21 +1,13 @@
-// The second-hand market's records as the backend sends and takes them, the five lists and the
-// screens of the market. Plain data and pure helpers only: the endpoint table reads the types, and
-// every screen of the market (the recycling agencies' too) reads the tables.
+// The second-hand market's records, each read once where it enters (the endpoint table names each
+// operation's reader), the requests the market sends, its five lists and its screens. Records only:
+// nothing here imports the endpoint table or what uses it.
 import type { ScreenPath } from '@/config/routes'
-import type { NumberLike } from '@/common/util/records'
+import { fieldsOf, isRecord, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
 
-export interface SecondhandPoster {
-  head_img?: string
-  name?: string
-}
-
-export interface AgencyCity {
-  id?: NumberLike
-  images?: string[]
-  address?: string
-}
-
-/** An item for sale, a wish to buy, or a recycling agency. */
+/**
+ * An item for sale, a wish to buy, or a recycling agency, loosely: the shape the second-hand card
+ * takes, from the market's read rows and from the call records' snapshots alike.
+ */
 export interface SecondhandRecord {
   id?: NumberLike
   title?: string
@@ -23,7 +15,7 @@ export interface SecondhandRecord {
   create_time?: string
   create_time_short?: string
   call_time?: string
-  user_info?: SecondhandPoster | null
+  user_info?: { head_img?: string; name?: string } | null
   /** A price text; "面议" for a price to be agreed. */
   amount?: NumberLike
   content?: string
@@ -32,7 +24,7 @@ export interface SecondhandRecord {
   // recycling agency
   name?: string
   is_vip?: NumberLike
-  city_list?: AgencyCity[]
+  city_list?: { id?: NumberLike; images?: string[]; address?: string }[]
   [extra: string]: unknown
 }
 
@@ -96,19 +88,46 @@ export interface SkuDefine {
 }
 
 export interface SecondhandSubCategory {
-  id: NumberLike
+  id: number
   alias: string
   image: string
-  parent_id: NumberLike
+  parent_id: number
   sku_define: SkuDefine[]
   /** Added by the picker: the alias of the group. */
   parent_name?: string
 }
 
 export interface SecondhandCategoryGroup {
-  id: NumberLike
+  id: number
   alias: string
   sub: SecondhandSubCategory[]
+}
+
+function readSkuDefine(raw: unknown): SkuDefine | null {
+  return isRecord(raw) ? { name: toText(raw.name), property: toTexts(raw.property) } : null
+}
+
+/** A sub-category, from the tree or handed over as JSON text; null without an id. */
+export function readSubCategory(raw: unknown): SecondhandSubCategory | null {
+  const id = isRecord(raw) ? toNumberOrNull(raw.id) : null
+  if (!isRecord(raw) || id === null) return null
+  return {
+    id,
+    alias: toText(raw.alias),
+    image: toText(raw.image),
+    parent_id: toNumber(raw.parent_id),
+    sku_define: toList(raw.sku_define, readSkuDefine),
+    ...(raw.parent_name === undefined ? {} : { parent_name: toText(raw.parent_name) }),
+  }
+}
+
+/** The category tree: groups in the backend's order, each with its sub-categories. */
+export function readCategoryGroups(raw: unknown): SecondhandCategoryGroup[] {
+  return toList(raw, (group) => {
+    const id = isRecord(group) ? toNumberOrNull(group.id) : null
+    if (!isRecord(group) || id === null) return null
+    return { id, alias: toText(group.alias), sub: toList(group.sub, readSubCategory) }
+  })
 }
 
 // ---- posts ------------------------------------------------------------------------------------
@@ -118,34 +137,151 @@ export interface SkuValue {
   value: string
 }
 
-/** A post as the lists, the detail and the forms read it. */
-export interface SecondhandPost extends SecondhandRecord {
-  agency_id?: NumberLike
-  agency_info?: { name?: string } | null
-  address?: string
-  lat?: NumberLike
-  lon?: NumberLike
-  sku?: SkuValue[]
-  phone?: string
-  /** 1: published by a user of the app. */
-  source?: NumberLike
-  user_info?: (SecondhandPoster & { id?: NumberLike }) | null
-  type_list?: { id?: NumberLike; parent_id?: NumberLike }[]
+/** The price that is to be agreed. */
+export const NEGOTIABLE_PRICE = '面议'
+
+/**
+ * A price as the seller typed it: free text ("4800", "1.2万", "2800左右" or "面议"), kept as sent and
+ * never turned into a number; '' when the answer gives none.
+ */
+export function readSecondhandPrice(raw: unknown): string {
+  return toText(raw).trim()
 }
 
-/** An agency's entry for one city, as the detail reads it. */
+/**
+ * The one way a second-hand price is shown, on the cards, the detail and the call records: the text
+ * as sent followed by "元", "面议" alone, and nothing (not a bare "元") when there is no price.
+ */
+export function secondhandPrice(amount: unknown): { value: string; unit: '' | '元' } {
+  const value = readSecondhandPrice(amount)
+  return { value, unit: value === '' || value === NEGOTIABLE_PRICE ? '' : '元' }
+}
+
+export function secondhandPriceText(amount: unknown): string {
+  const { value, unit } = secondhandPrice(amount)
+  return value + unit
+}
+
+/** The poster of a post. */
+export interface SecondhandPoster {
+  id: number
+  name: string
+  head_img: string
+}
+
+/** One city entry of an agency row. */
+export interface AgencyCity {
+  id: number
+  images: string[]
+  address: string
+}
+
+/**
+ * A row of the market's lists and a post of its detail: an item for sale or a wish to buy, and on the
+ * agency list a recycling agency (`name`, `is_vip`, `city_list`). Fields a kind does not carry read
+ * as their empty value.
+ */
+export interface SecondhandPost {
+  id: number
+  title: string
+  images: string[]
+  create_time: string
+  create_time_short: string
+  user_info: SecondhandPoster | null
+  /** The price as `readSecondhandPrice` keeps it. */
+  amount: string
+  content: string
+  /** 1 published; anything else taken down. */
+  is_show: number
+  job_type: number
+  /** Above 0 when the seller is an agency. */
+  agency_id: number
+  agency_info: { name: string } | null
+  address: string
+  lat: number | null
+  lon: number | null
+  sku: SkuValue[]
+  /** The number as the answer gives it for display. */
+  phone: string
+  /** 1: published by a user of the app. */
+  source: number
+  /** The post's sub-category. */
+  type_list: { id: number; parent_id: number }[]
+  // a recycling agency of the agency list
+  name: string
+  /** 1 shows the member badge. */
+  is_vip: number
+  city_list: AgencyCity[]
+}
+
+const photos = (value: unknown): string[] => toTexts(value).filter((u) => u !== '')
+const place = (value: unknown): number | null => (toText(value).trim() === '' ? null : toNumberOrNull(value))
+
+/** A row or a post; null for a row that is no record. */
+export function readSecondhandPost(raw: unknown): SecondhandPost | null {
+  if (!isRecord(raw)) return null
+  const poster = isRecord(raw.user_info) ? { id: toNumber(raw.user_info.id), name: toText(raw.user_info.name), head_img: toText(raw.user_info.head_img) } : null
+  return {
+    id: toNumber(raw.id),
+    title: toText(raw.title),
+    images: photos(raw.images),
+    create_time: toText(raw.create_time),
+    create_time_short: toText(raw.create_time_short),
+    user_info: poster,
+    amount: readSecondhandPrice(raw.amount),
+    content: toText(raw.content),
+    is_show: toNumber(raw.is_show),
+    job_type: toNumber(raw.job_type),
+    agency_id: toNumber(raw.agency_id),
+    agency_info: isRecord(raw.agency_info) ? { name: toText(raw.agency_info.name) } : null,
+    address: toText(raw.address),
+    lat: place(raw.lat),
+    lon: place(raw.lon),
+    sku: toList(raw.sku, (v) => (isRecord(v) ? { name: toText(v.name), value: toText(v.value) } : null)),
+    phone: toText(raw.phone),
+    source: toNumber(raw.source),
+    type_list: toList(raw.type_list, (t) => (isRecord(t) ? { id: toNumber(t.id), parent_id: toNumber(t.parent_id) } : null)),
+    name: toText(raw.name),
+    is_vip: toNumber(raw.is_vip),
+    city_list: toList(raw.city_list, (c) => (isRecord(c) ? { id: toNumber(c.id), images: photos(c.images), address: toText(c.address) } : null)),
+  }
+}
+
+/** An agency's entry for one city, as the detail reads it; null for an answer that holds none. */
 export interface AgencyEntry {
-  id?: NumberLike
-  images?: string[]
-  is_vip?: NumberLike
-  name?: string
-  address?: string
-  lat?: NumberLike
-  lon?: NumberLike
-  intro?: string
-  contact?: string
-  phone?: string
-  [extra: string]: unknown
+  id: number
+  images: string[]
+  /** 1 shows the member badge. */
+  is_vip: number
+  name: string
+  address: string
+  lat: number | null
+  lon: number | null
+  intro: string
+  contact: string
+  /** The agency's real number; the detail shows it masked. */
+  phone: string
+}
+
+export function readAgencyEntry(raw: unknown): AgencyEntry | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    images: photos(raw.images),
+    is_vip: toNumber(raw.is_vip),
+    name: toText(raw.name),
+    address: toText(raw.address),
+    lat: place(raw.lat),
+    lon: place(raw.lon),
+    intro: toText(raw.intro),
+    contact: toText(raw.contact),
+    phone: toText(raw.phone),
+  }
+}
+
+/** On 410 of `secondhandCheckSameType` (a refusal, whose data comes as sent): the user's post of that kind. */
+export function sameTypePostId(raw: unknown): number {
+  return toNumber(fieldsOf(raw).id)
 }
 
 /** The body of `secondhandSave`. */
@@ -188,10 +324,6 @@ export interface SecondhandVipListRequest extends SecondhandPageRequest {
   lat: NumberLike
 }
 
-export interface SecondhandPage<Row> {
-  data: Row[]
-}
-
 export interface SecondhandDetailRequest {
   id: NumberLike
   job_type: SecondhandJobType
@@ -201,11 +333,6 @@ export interface SecondhandCheckSameTypeRequest {
   job_type: SecondhandJobType
   type_id: NumberLike
   edit_id?: NumberLike
-}
-
-/** On 410: the user's post of that kind and sub-category. */
-export interface SecondhandCheckSameTypeAnswer {
-  id?: NumberLike
 }
 
 /** Result codes the market tells apart. */

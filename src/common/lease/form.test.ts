@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readPriceConfig } from '@/common/util/records'
+import { readAnswer, readPriceConfig, type Envelope } from '@/common/util/records'
 
 const api = vi.hoisted(() => ({ transferOfLeaseTransferEdit: vi.fn(), saveLog: vi.fn(), transferOfLeaseTransferStop: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
@@ -43,7 +43,10 @@ import {
   type LeaseFormBase,
   type LeaseSaveSteps,
 } from './form'
-import type { TransferSaveRequest } from './records'
+import { readLeaseOwnPost, readLeaseSaveAnswer, type TransferSaveRequest } from './records'
+
+/** A save's answer as the API client hands it on. */
+const saved = (envelope: Envelope) => readAnswer(envelope, readLeaseSaveAnswer)
 
 const PHONE = '13857126634'
 
@@ -71,7 +74,7 @@ describe('countdown', () => {
 })
 
 function post(fields: Record<string, unknown>) {
-  return { id: 77, pic: ['https://a/1.png'], video: '', contact: '王', phone: '13900000000', detail: '好铺', ...fields }
+  return readLeaseOwnPost({ id: 77, pic: ['https://a/1.png'], video: '', contact: '王', phone: '13900000000', detail: '好铺', ...fields })!
 }
 
 describe('an own post as the form takes it', () => {
@@ -92,7 +95,7 @@ const prices = readPriceConfig({ day: { price: '12.00', product_id: 'p1' }, week
 
 describe('the top buttons', () => {
   const topSteps = (form: LeaseFormBase) => {
-    const send = vi.fn(async () => ({ code: 200, msg: '', data: { id: 3, recharge_id: 501, data: { user_balance: '100', amount: '198', support_pay_type: [3] } } }))
+    const send = vi.fn(async () => saved({ code: 200, msg: '', data: { id: 3, recharge_id: 501, data: { user_balance: '100', amount: '198', support_pay_type: [3] } } }))
     const steps: LeaseSaveSteps<TransferSaveRequest> = {
       needsMedia: false,
       rules: () => [],
@@ -134,8 +137,10 @@ describe('the top buttons', () => {
     expect(send).toHaveBeenCalledOnce()
   })
 
-  it('the tip names the three prices', () => {
+  it('the tip names the three prices with two decimals; one that cannot be read shows --', () => {
     expect(topTip(prices)).toBe('* 不点选置顶按钮，直接点“立即发布”即可免费发布您的消息。 * 置顶一天12.00元/一周68.00元/一月198.00元,信息在置顶期间，内容不可修改。 ')
+    const odd = readPriceConfig({ day: { price: '9.9' }, week: { price: '0x10' }, month: {} })
+    expect(topTip(odd)).toContain('置顶一天9.90元/一周--元/一月--元,')
   })
 
   it('a closed payment box clears the choice one second later, after the payment end has read it', () => {
@@ -155,22 +160,30 @@ describe('the save answer', () => {
   it('a top opens the payment box with the order; without an order it says so and opens nothing', () => {
     const form = createLeaseForm(2)
     form.topType = 7
-    takeLeaseSaveAnswer(form, { code: 200, msg: '发布成功', data: order }, PHONE)
+    takeLeaseSaveAnswer(form, saved({ code: 200, msg: '发布成功', data: order }), PHONE)
     expect(form).toMatchObject({ id: 9, payOpen: true, isStop: false })
     expect(form.order).toEqual({ recharge_id: 501, amount: 6800, user_balance: 12850, support_pay_type: [1, 2, 3, 4], need_pay: null, product_id: form.productId })
     expect(globalData.isReloadList).toBe(true)
 
     const bare = createLeaseForm(2)
     bare.topType = 7
-    takeLeaseSaveAnswer(bare, { code: 200, msg: '发布成功', data: { id: 9 } }, PHONE)
+    takeLeaseSaveAnswer(bare, saved({ code: 200, msg: '发布成功', data: { id: 9 } }), PHONE)
     expect(bare.payOpen).toBe(false)
+    expect(modals.at(-1)).toMatchObject({ title: '提示', content: '支付信息获取失败' })
+  })
+
+  it('an order without its id is told as a failure, never opened as paid', () => {
+    const form = createLeaseForm(2)
+    form.topType = 7
+    takeLeaseSaveAnswer(form, saved({ code: 200, msg: '发布成功', data: { id: 9, data: { user_balance: '128.50', amount: '68.00', support_pay_type: [3] } } }), PHONE)
+    expect([form.payOpen, form.order]).toEqual([false, null])
     expect(modals.at(-1)).toMatchObject({ title: '提示', content: '支付信息获取失败' })
   })
 
   it('a free publish locks the form and goes back after its message', async () => {
     const { navigateBack } = await import('@/platform')
     const form = createLeaseForm(2)
-    takeLeaseSaveAnswer(form, { code: 200, msg: '发布成功', data: { id: 9 } }, PHONE)
+    takeLeaseSaveAnswer(form, saved({ code: 200, msg: '发布成功', data: { id: 9 } }), PHONE)
     expect([form.isShow, form.isStop]).toEqual([1, true])
     await vi.waitFor(() => expect(navigateBack).toHaveBeenCalled())
   })
@@ -181,7 +194,7 @@ describe('the save answer', () => {
   ])('2001 for %s', (_, sent, notice, stored) => {
     const form = createLeaseForm(2)
     form.phone = sent
-    takeLeaseSaveAnswer(form, { code: 2001, msg: '联系电话状态异常', data: null }, sent)
+    takeLeaseSaveAnswer(form, saved({ code: 2001, msg: '联系电话状态异常', data: null }), sent)
     expect(form.phoneAlert).toBe(notice)
     expect(form.phone).toBe('')
     expect(getUserPhone()).toBe(stored)
@@ -194,7 +207,7 @@ describe('saving', () => {
     Object.assign(form, { imgList: ['blob:a', 'https://cdn/b.png', 'blob:c'], callUser: '王', describe: '好铺' })
     return form
   }
-  const steps = (form: LeaseFormBase, send = vi.fn(async () => ({ code: 200, msg: 'ok', data: { id: 3 } }))): LeaseSaveSteps<TransferSaveRequest> => ({
+  const steps = (form: LeaseFormBase, send = vi.fn(async () => saved({ code: 200, msg: 'ok', data: { id: 3 } }))): LeaseSaveSteps<TransferSaveRequest> => ({
     needsMedia: true,
     rules: () => [['contact', [form.callUser, '请填写联系人']]],
     uploadKind: 'recruit',
@@ -247,7 +260,7 @@ describe('saving', () => {
     const first = saveLeaseForm(form, s)
     await vi.waitFor(() => expect(send).toHaveBeenCalledOnce())
     await saveLeaseForm(form, s)
-    answer({ code: 400, msg: '不行', data: null })
+    answer(saved({ code: 400, msg: '不行', data: null }))
     await first
     expect(send).toHaveBeenCalledOnce()
     expect(modals.at(-1)).toMatchObject({ title: '提示', content: '不行' })
@@ -261,7 +274,7 @@ describe('saving', () => {
     Object.assign(form, { id: 3, isShow: 1, isStop: true, pubTop: 1, topType: 7, productId: 'p7' })
     upload.uploadImg.mockImplementation(async (paths: string[]) => paths)
     upload.uploadVideo.mockResolvedValue('')
-    await saveLeaseForm(form, steps(form, vi.fn(async () => answer) as never))
+    await saveLeaseForm(form, steps(form, vi.fn(async () => saved(answer)) as never))
     expect([form.pubTop, form.topType, form.productId, form.isStop]).toEqual([0, 0, '', true])
     expect(offersFastTop(form)).toBe(true)
   })

@@ -12,9 +12,10 @@ import { topDataSetPosition, type TopPositionChange } from '@/common/util/handof
 import { alertModal, alerts, fastSetTopConfirmed, hideLoadingBox, tapchade, topPayEndAlert } from '@/common/util/message'
 import { phoneHandBacks } from '@/common/util/phone-hand-backs'
 import { setUserCityInfo } from '@/common/util/position-city'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike, type PriceConfig } from '@/common/util/records'
-import { fixedYuan, parseYuan, readYuan, trimmedYuan, type Fen } from '@/common/util/money'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import { isAccepted, ResultCode, toText, type NumberLike, type PriceConfig, type ReadEnvelope } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { fixedYuan, parseYuan, trimmedYuan, type Fen } from '@/common/util/money'
+import type { PayOrder } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import type { UploadKind } from '@/common/util/api-types'
@@ -22,7 +23,7 @@ import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
 import { clipContent } from '@/common/ershou/form'
 import { leaseKinds, leaseOperations, type LeaseKindNumber } from './kinds'
-import type { AreaEntry, LeaseConfigLists, LeaseOption, LeasePost, LeaseSaveAnswer, LeaseTopDays, LeaseTopFields, PlacedOwnPost } from './records'
+import { NEGOTIABLE, NEGOTIABLE_FEN, type AreaEntry, type LeaseConfigLists, type LeaseOption, type LeaseOwnPost, type LeaseSaveAnswer, type LeaseTopDays } from './records'
 import { openMultiple, type CheckOption, type PickerOption } from './picker'
 
 export const leaseFormScreens = {
@@ -67,19 +68,15 @@ export const leaseTopChoices = [
 
 export type LeasePrices = PriceConfig<'transfer_top'>
 
-/** A rent or fee to be negotiated ("面聊"). */
-export const NEGOTIABLE = -1
-/** "面聊" as an amount in fen, as the posts' readers give it. */
-export const NEGOTIABLE_FEN: Fen = NEGOTIABLE * 100
+export { NEGOTIABLE }
 
 /** A rent or fee as its field holds it: the text typed, or -1 for "面聊". */
 export type LeaseAmount = string | typeof NEGOTIABLE
 
-/** An amount of a loaded post into its field: -1 for "面聊", the yuan it reads as, or what came when it reads as none. */
-export function amountOf(value: unknown): LeaseAmount {
-  const fen = readYuan(value)
+/** An amount of a loaded post into its field: -1 for "面聊", else its yuan; empty when it cannot be read. */
+export function amountOf(fen: Fen | null): LeaseAmount {
   if (fen === NEGOTIABLE_FEN) return NEGOTIABLE
-  return fen === null ? toText(value) : trimmedYuan(fen)
+  return fen === null ? '' : trimmedYuan(fen)
 }
 
 /**
@@ -217,40 +214,36 @@ export function takeCityQuery(form: LeaseFormBase, query: Record<string, string 
 /** The prices of the three placements; refused, a modal and no top choice (free publishing stays). */
 export async function loadLeasePrices(form: LeaseFormBase): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'transfer_top' }, 0)
-  if (answer === undefined) return
-  if (isAccepted(answer)) form.productList = answer.data
-  else alertModal('提示', answer.msg, false)
+  if (acceptedOrTold(answer, { modal: '提示' })) form.productList = answer.data
 }
 
 /** The user's own post of the form's kind in a city; nothing when refused, empty or not answered. */
-export async function readLeaseOwnPost<P extends LeasePost & LeaseTopFields>(kind: LeaseKindNumber, cityId: NumberLike): Promise<P | undefined> {
+export async function readLeaseOwnPost(kind: LeaseKindNumber, cityId: NumberLike): Promise<LeaseOwnPost | undefined> {
   const answer = await leaseOperations(kind)?.self({ cityId }, 0)
-  const post = answer !== undefined && isAccepted(answer) ? answer.data : undefined
-  return isRecord(post) && Object.keys(post).length > 0 ? (post as P) : undefined
+  return isAccepted(answer) ? (answer.data ?? undefined) : undefined
 }
 
 /** The lock and the running top of a loaded own post, and the fields every kind reads alike. */
-export function takeOwnPost(form: LeaseFormBase, post: LeasePost & LeaseTopFields): void {
-  const topDays = toNumber(post.top_type)
-  if (topDays !== 0 && toNumber(post.is_top) === 1) {
-    const left = countdown(toText(post.top_end))
+export function takeOwnPost(form: LeaseFormBase, post: LeaseOwnPost): void {
+  if (post.top_type !== 0 && post.is_top) {
+    const left = countdown(post.top_end)
     if (left !== '') {
       form.countdownStr = left
       form.isStop = true
     }
   } else {
     form.countdownStr = ''
-    form.isStop = toNumber(post.is_show) === 1
+    form.isStop = post.is_show === 1
   }
-  form.topType = toNumber(post.is_show) !== 0 && form.countdownStr !== '' ? (topDays as LeaseTopDays) : 0
-  form.isShow = toNumber(post.is_show)
+  form.topType = post.is_show !== 0 && form.countdownStr !== '' ? (post.top_type as LeaseTopDays) : 0
+  form.isShow = post.is_show
   form.pubTop = 0
-  form.id = post.id ?? 0
-  form.imgList = Array.isArray(post.pic) ? post.pic.map(toText).filter((p) => p !== '') : []
-  form.videoUrl = toText(post.video)
-  form.callUser = toText(post.contact)
-  form.phone = toText(post.phone)
-  form.describe = toText(post.detail)
+  form.id = post.id
+  form.imgList = [...post.pic]
+  form.videoUrl = post.video
+  form.callUser = post.contact
+  form.phone = post.phone
+  form.describe = post.detail
 }
 
 /**
@@ -273,7 +266,7 @@ export function showLeaseForm(form: LeaseFormBase): boolean {
 /** The lease option lists; nothing when refused or not answered. */
 export async function readLeaseOptions(): Promise<LeaseConfigLists | undefined> {
   const answer = await apiFun.transferOfLeaseGetConfigList({}, 0)
-  return answer !== undefined && isAccepted(answer) && isRecord(answer.data) ? answer.data : undefined
+  return isAccepted(answer) ? (answer.data ?? undefined) : undefined
 }
 
 /** The shortest lease terms (the id is the number of months). */
@@ -287,15 +280,7 @@ export const leaseTermOptions: readonly PickerOption[] = [
 
 /** An option list for the multiple choice of the option sheet. */
 export function checkOptionsOf(list: readonly LeaseOption[] | undefined): CheckOption[] {
-  return Array.isArray(list) ? list.map((o) => ({ name: toText(o.name), value: o.id })) : []
-}
-
-/** Ids joined by "," as numbers; nothing for an empty text. */
-export function idsOf(joined: unknown): number[] {
-  return toText(joined)
-    .split(',')
-    .filter((part) => part.trim() !== '')
-    .map((part) => toNumber(part))
+  return (list ?? []).map((o) => ({ name: o.name, value: o.id }))
 }
 
 /** The name of the option with an id; empty when none has it. */
@@ -322,10 +307,10 @@ export function leaseAreaText(...labels: unknown[]): string {
   return labels.map(toText).join('，')
 }
 
-export function takeLeaseArea(form: LeaseAreaFields, post: PlacedOwnPost): void {
+export function takeLeaseArea(form: LeaseAreaFields, post: LeaseOwnPost): void {
   form.pid = post.province ?? 0
   form.cid = post.city ?? 0
-  form.areaId = toText(post.area)
+  form.areaId = post.area
   form.addressName = leaseAreaText(post.province_name, post.city_name, post.area)
 }
 
@@ -372,6 +357,7 @@ export function showsTopChoice(form: Pick<LeaseFormBase, 'productList' | 'checkP
   return form.productList !== null && form.checkPayStatus
 }
 
+/** The platform's top prices read as every price it charges does, with two decimals. */
 export function topTip(prices: LeasePrices | null): string {
   const price = (tier: 'day' | 'week' | 'month') => fixedYuan(prices?.[tier]?.price)
   return `* 不点选置顶按钮，直接点“立即发布”即可免费发布您的消息。 * 置顶一天${price('day')}元/一周${price('week')}元/一月${price('month')}元,信息在置顶期间，内容不可修改。 `
@@ -499,9 +485,9 @@ export interface LeaseSaveSteps<B extends SavedBody> {
   /** The upload kind of the media; none for a kind without media. */
   uploadKind?: UploadKind
   body: () => B
-  send: (body: B) => Promise<Envelope<LeaseSaveAnswer> | undefined>
+  send: (body: B) => Promise<ReadEnvelope<LeaseSaveAnswer> | undefined>
   /** A refusal the kind handles itself (kind 1: 411); true when handled. */
-  refused?: (answer: Envelope<LeaseSaveAnswer>) => boolean
+  refused?: (answer: ReadEnvelope<LeaseSaveAnswer>) => boolean
 }
 
 function goBack(): void {
@@ -566,19 +552,20 @@ export function leaseSaveBroken(form: Pick<LeaseFormBase, 'kind'>, err: unknown)
 
 export function takeLeaseSaveAnswer(
   form: LeaseFormBase,
-  answer: Envelope<LeaseSaveAnswer>,
+  answer: ReadEnvelope<LeaseSaveAnswer>,
   sentPhone: string,
-  refused?: (answer: Envelope<LeaseSaveAnswer>) => boolean,
+  refused?: (answer: ReadEnvelope<LeaseSaveAnswer>) => boolean,
 ): void {
   if (isAccepted(answer)) {
     globalData.isReloadList = true
-    if (answer.data?.id !== undefined) form.id = answer.data.id
+    if (answer.data.id !== null) form.id = answer.data.id
     if (form.topType > 0) {
-      if (!isRecord(answer.data?.data)) {
+      // Without an order (or one without its id) there is nothing to pay: told, never taken as paid.
+      if (!answer.data.order) {
         alertModal('提示', leaseFormTexts.noOrder, false)
         return
       }
-      form.order = { ...readPayOrder(answer.data), product_id: form.productId }
+      form.order = { ...answer.data.order, product_id: form.productId }
       form.payOpen = true
       return
     }

@@ -5,8 +5,9 @@ import type { ScreenPath } from '@/config/routes'
 import type { LeaseKindWord } from './records'
 import { apiFun } from '@/common/util/api'
 import type { LoadingFlag } from '@/common/util/api-table'
-import { leaseAreaWord, toNumber, type AreaWord, type Envelope, type NumberLike } from '@/common/util/records'
-import type { LeaseCityRequest, LeaseIdRequest, LeaseListAnswer, LeaseListRequest, LeasePost, LeaseSelfAnswer, LeaseSelfRequest } from './records'
+import { leaseAreaWord, toNumber, type AreaWord, type Envelope, type NumberLike, type ReadEnvelope } from '@/common/util/records'
+import type { Page } from '@/common/util/shared-records'
+import type { LeaseCityRequest, LeaseIdRequest, LeaseListRequest, LeaseOwnPost, LeasePost, LeaseSelfRequest } from './records'
 
 export type LeaseKindNumber = 1 | 2 | 3 | 4 | 5
 
@@ -47,15 +48,16 @@ export function leaseWordOf(kind: unknown): AreaWord {
 /** Kind 5's sub-type. */
 export const kitchenTypeNames: Readonly<Record<0 | 1, string>> = { 0: '求包厨房', 1: '外包厨房' }
 
-type Call<P, A> = (params: P, loading?: LoadingFlag) => Promise<Envelope<A> | undefined>
+type Read<P, R> = (params: P, loading?: LoadingFlag) => Promise<ReadEnvelope<R> | undefined>
+type Call<P> = (params: P, loading?: LoadingFlag) => Promise<Envelope | undefined>
 
 /** The six operations of one kind. Each kind saves its own request; its form calls its save by name. */
 export interface LeaseOperations {
-  list: Call<LeaseListRequest, LeaseListAnswer>
-  top: Call<LeaseCityRequest, LeasePost[]>
-  detail: Call<LeaseIdRequest, LeasePost>
-  self: Call<LeaseSelfRequest, LeaseSelfAnswer>
-  stop: Call<LeaseIdRequest, unknown>
+  list: Read<LeaseListRequest, Page<LeasePost>>
+  top: Read<LeaseCityRequest, LeasePost[]>
+  detail: Read<LeaseIdRequest, LeasePost | null>
+  self: Read<LeaseSelfRequest, LeaseOwnPost | null>
+  stop: Call<LeaseIdRequest>
 }
 
 const operations: Readonly<Record<LeaseKindNumber, LeaseOperations>> = {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { leaseKindOf, leaseOperations, leaseTitleOf, leaseWordOf } from './kinds'
 import { adSlotBefore, detailTitle, listTitles, prepareDetail, prepareRows } from './posts'
-import type { LeasePost } from './records'
+import { readLeasePost, type LeasePost } from './records'
+
+/** A post as the API client hands it on. */
+const read = (raw: Record<string, unknown>): LeasePost => readLeasePost(raw)!
 
 const text30 = '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸子丑寅卯辰巳午未申酉'
 const fresh = { datetime: '2027-1-1', ids: [[], [], [], [], []] }
@@ -26,8 +29,8 @@ describe('lease kinds', () => {
 })
 
 describe('list titles', () => {
-  const post = (extra: Partial<LeasePost>): LeasePost => ({ id: 1, source: 1, ...extra })
-  it.each<[string, number, Partial<LeasePost>, string, [string, string]]>([
+  const post = (extra: Record<string, unknown>): LeasePost => read({ id: 1, source: 1, ...extra })
+  it.each<[string, number, Record<string, unknown>, string, [string, string]]>([
     ['kind 1 with a business', 1, { business: { name: '美食城档口' } }, '短文', ['商业类型：美食城档口', '短文']],
     ['kind 1 without a business: 14 units and "..." even when shorter', 1, {}, '短文', ['短文...', '短文']],
     ['kind 1 text-only: the same rule', 1, { source: 0 }, text30, [`${text30.slice(0, 14)}...`, text30]],
@@ -50,7 +53,7 @@ describe('list titles', () => {
 })
 
 describe('detail titles', () => {
-  it.each<[string, number, Partial<LeasePost>, string]>([
+  it.each<[string, number, Record<string, unknown>, string]>([
     ['kind 1 without business: 15 units and "..."', 1, { source: 0 }, `${text30.slice(0, 15)}...`],
     ['kind 2', 2, { source: 1, area: '上城区', extent: 85 }, '上城区85平米店铺转让'],
     ['kind 2 text-only: none', 2, { source: 0, area: '上城区', extent: 85 }, ''],
@@ -58,7 +61,7 @@ describe('detail titles', () => {
     ['kind 5 names the information type', 5, { source: 1, type: 1 }, '信息类型：外包厨房'],
     ['kind 5 text-only: none', 5, { source: 0, type: 1 }, ''],
   ])('%s', (_, kind, extra, expected) => {
-    expect(detailTitle(kind, { id: 1, ...extra }, text30)).toBe(expected)
+    expect(detailTitle(kind, read({ id: 1, ...extra }), text30)).toBe(expected)
   })
 })
 
@@ -67,8 +70,8 @@ describe('preparing', () => {
     const [row, other] = prepareRows(
       2,
       [
-        { id: 7, source: 1, update_date: '2026-12-30 15:20:11', pic: [], detail: '联系13857120011或0571-88886666', area: '上城区', extent: 85 },
-        { id: 8, pic: ['https://oss/a.jpg', ''], detail: '' },
+        read({ id: 7, source: 1, update_date: '2026-12-30 15:20:11', pic: [], detail: '联系13857120011或0571-88886666', area: '上城区', extent: 85 }),
+        read({ id: 8, pic: ['https://oss/a.jpg', ''], detail: '' }),
       ],
       { datetime: '2027-1-1', ids: [[7], ['7'], [], [], []] },
     )
@@ -79,14 +82,14 @@ describe('preparing', () => {
   })
 
   it('a row of a kind watched in another kind\'s list is not watched', () => {
-    expect(prepareRows(3, [{ id: 7, detail: '' }], { ...fresh, ids: [[7], [7], [], [7], [7]] })[0]!.has_watch).toBe(false)
+    expect(prepareRows(3, [read({ id: 7, detail: '' })], { ...fresh, ids: [[7], [7], [], [7], [7]] })[0]!.has_watch).toBe(false)
   })
 
   it('detail: the contact phone masked, a default picture only without video and pictures', () => {
-    const post = prepareDetail(3, { id: 1, phone: '13857101480', detail: '', pic: [], video: '' })
+    const post = prepareDetail(3, read({ id: 1, phone: '13857101480', detail: '', pic: [], video: '' }))
     expect(post.en_phone).toBe('138****1480')
     expect(post.pic[0]).toMatch(/lease\/detial_def_img\.png$/)
-    expect(prepareDetail(3, { id: 1, phone: '0571-88886666', pic: [], video: 'https://v/1.mp4' })).toMatchObject({ en_phone: '0571-88886666', pic: [] })
+    expect(prepareDetail(3, read({ id: 1, phone: '0571-88886666', pic: [], video: 'https://v/1.mp4' }))).toMatchObject({ en_phone: '0571-88886666', pic: [] })
   })
 })
 

@@ -1,5 +1,6 @@
 // A lease post made ready to draw: the list row and the detail compose their titles from the masked
 // text, each by its own rule per kind. Lengths are counted in UTF-16 units, as the titles always were.
+import { NO_AMOUNT, trimmedYuan, type Fen } from '@/common/util/money'
 import { rootPicture } from '@/common/util/root-picture'
 import { toNumber, toText } from '@/common/util/records'
 import { matchPhoneNum } from '@/common/util/validate'
@@ -17,23 +18,33 @@ export interface LeaseRow extends LeasePost {
   title: string
   child_title: string
   has_watch: boolean
-  pic: string[]
-  detail: string
-  update_date: string
 }
 
 /** A prepared detail: the composed title and the masked contact number. */
 export interface LeaseDetail extends LeasePost {
   title: string
   en_phone: string
-  pic: string[]
-  detail: string
+}
+
+/**
+ * What the titles are composed of. The lease screens pass their read posts; the search list passes the
+ * promoted listings as they came, so the fields are read here as either.
+ */
+export interface TitleSource {
+  business?: { name?: unknown } | null
+  source?: unknown
+  area?: unknown
+  extent?: unknown
+  extent_min?: unknown
+  extent_max?: unknown
+  contact?: unknown
+  type?: unknown
 }
 
 const joined = (...parts: unknown[]): string => parts.map(toText).join('')
-const bySource = (post: LeasePost): boolean => toNumber(post.source) === 1
-const kitchenName = (post: LeasePost): string => kitchenTypeNames[toNumber(post.type) === 0 ? 0 : 1]
-const hasBusiness = (post: LeasePost): post is LeasePost & { business: { name?: string } } =>
+const bySource = (post: TitleSource): boolean => toNumber(post.source) === 1
+const kitchenName = (post: TitleSource): string => kitchenTypeNames[toNumber(post.type) === 0 ? 0 : 1]
+const hasBusiness = (post: TitleSource): post is TitleSource & { business: { name?: unknown } } =>
   typeof post.business === 'object' && post.business !== null
 
 /** How a length is counted: in UTF-16 units (the lists), or in characters (the search list's tops). */
@@ -43,7 +54,7 @@ const slicer = (unit: LengthUnit) => (text: string, from: number, to?: number): 
   unit === 'units' ? text.slice(from, to) : [...text].slice(from, to).join('')
 
 /** Title and second line of a list row, from the masked text; kinds 2 and 3 have no second line (''). */
-export function listTitles(kind: number, post: LeasePost, text: string, unit: LengthUnit = 'units'): [string, string] {
+export function listTitles(kind: number, post: TitleSource, text: string, unit: LengthUnit = 'units'): [string, string] {
   const cut = slicer(unit)
   const structured = bySource(post)
   switch (kind) {
@@ -68,7 +79,7 @@ export function listTitles(kind: number, post: LeasePost, text: string, unit: Le
 export const hasSecondLine = (kind: number): boolean => kind === 1 || kind === 4 || kind === 5
 
 /** The detail's title, from the masked text; empty when the kind composes none for the post. */
-export function detailTitle(kind: number, post: LeasePost, text: string): string {
+export function detailTitle(kind: number, post: TitleSource, text: string): string {
   if (kind === 1) return hasBusiness(post) ? `商业类型：${toText(post.business.name)}` : `${text.slice(0, 15)}...`
   if (!bySource(post)) return ''
   switch (kind) {
@@ -85,42 +96,47 @@ export function detailTitle(kind: number, post: LeasePost, text: string): string
   }
 }
 
-const pictures = (post: LeasePost): string[] => (Array.isArray(post.pic) ? post.pic.map(toText).filter((p) => p !== '') : [])
-
 /** Rows of one answer, read against one reading of the watch record. */
 export function prepareRows(kind: number, posts: readonly LeasePost[], watched: WatchRecord): LeaseRow[] {
   const seen = leaseKindOf(kind) ? (watched.ids[kind - 1] ?? []) : []
   return posts.map((post) => {
-    const text = matchPhoneNum(toText(post.detail))
+    const text = matchPhoneNum(post.detail)
     const [title, childTitle] = listTitles(kind, post, text)
-    const pic = pictures(post)
     return {
       ...post,
-      update_date: toText(post.update_date).split(' ')[0] ?? '',
-      pic: pic.length > 0 ? pic : [rootPicture(leasePictures.listDefault).remote],
+      update_date: post.update_date.split(' ')[0] ?? '',
+      pic: post.pic.length > 0 ? post.pic : [rootPicture(leasePictures.listDefault).remote],
       detail: text,
       title,
       child_title: childTitle,
-      has_watch: seen.some((id) => String(id) === String(post.id)),
+      has_watch: seen.some((id) => toText(id) === String(post.id)),
     }
   })
 }
 
 export function prepareDetail(kind: number, post: LeasePost): LeaseDetail {
-  const text = matchPhoneNum(toText(post.detail))
-  const pic = pictures(post)
+  const text = matchPhoneNum(post.detail)
   return {
     ...post,
-    video: toText(post.video),
-    pic: pic.length === 0 && toText(post.video) === '' ? [rootPicture(leasePictures.detailDefault).remote] : pic,
+    pic: post.pic.length === 0 && post.video === '' ? [rootPicture(leasePictures.detailDefault).remote] : post.pic,
     detail: text,
-    en_phone: matchPhoneNum(toText(post.phone)),
+    en_phone: matchPhoneNum(post.phone),
     title: detailTitle(kind, post, text),
   }
 }
 
 /** "面聊" for a negotiable amount. */
 export const negotiable = '面聊'
+
+/**
+ * The lease area's one look for a post's amount (rents, transfer fees): the yuan without
+ * trailing zeros, as a poster typed and the backend stored them ("50000", "12.5", "0"); "面聊" where
+ * the place's rule calls the amount negotiable; "--" for one that cannot be read.
+ */
+export function leaseAmount(fen: Fen | null, negotiated: (fen: Fen) => boolean = () => false): string {
+  if (fen === null) return NO_AMOUNT
+  return negotiated(fen) ? negotiable : trimmedYuan(fen)
+}
 
 /** In-list ad slots stand before page rows 10, 20, …; kind 4 has none. The slot's `pageNo`, or 0. */
 export function adSlotBefore(kind: number, index: number): number {

@@ -1,5 +1,9 @@
-// The lease area's records as the backend sends them and as the lease screens and forms send theirs.
-import type { NumberLike } from '@/common/util/records'
+// The lease area's records: each read once, where it enters (the endpoint table names each
+// operation's reader), and the requests the lease screens and forms send. Records only: nothing here
+// imports the endpoint table or what uses it.
+import { readYuan, type Fen } from '@/common/util/money'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toNumbers, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 
 export type LeaseKindWord = 'recruit' | 'transfer' | 'rent' | 'find' | 'kitchen'
 
@@ -30,68 +34,217 @@ export interface LeasePostRecord {
   [extra: string]: unknown
 }
 
-/** A lease post as the lists and the detail read it; the forms' own posts add their fields. */
+// ---- posts as the lease screens read them ------------------------------------------------------
+
+/** A rent or fee to be negotiated ("面聊") travels as -1 yuan. */
+export const NEGOTIABLE = -1
+/** "面聊" as the readers give it, in fen. */
+export const NEGOTIABLE_FEN: Fen = NEGOTIABLE * 100
+
+/** The company a kind-1 post is published for. */
+export interface LeaseCompany {
+  business_company_name: string
+  /** 3 is certified. */
+  business_license_status: number
+}
+
+/**
+ * A lease post as the lists, the detail and the forms read it, in any of its five kinds: the fields a
+ * kind does not carry read as their empty value. Amounts are whole fen, signed: -100 (−1 yuan) is
+ * "面聊"; null where the answer's amount cannot be read. Measures are numbers, null when not given.
+ */
 export interface LeasePost {
-  id: NumberLike
+  /** 0 when the answer names none. */
+  id: number
   /** 1: entered through a lease form with structured fields; other values: the text in `detail` alone. */
-  source?: NumberLike
-  detail?: string
+  source: number
+  detail: string
   /** Date and time separated by a blank. */
-  update_date?: string
-  create_date?: string
-  pic?: string[]
-  video?: string
-  /** The poster's user id. */
-  user?: NumberLike
-  user_name?: string
-  user_portrait?: string
-  contact?: string
-  phone?: string
+  update_date: string
+  create_date: string
+  pic: string[]
+  video: string
+  /** The poster's user id; 0 when none. */
+  user: number
+  user_name: string
+  user_portrait: string
+  contact: string
+  phone: string
   /** Set by the backend; shown in place of the titles the screens compose. */
-  s_title?: string
-  s_child_title?: string
+  s_title: string
+  s_child_title: string
   // kind 1
-  business?: { name?: string } | null
-  company?: { business_company_name?: string; business_license_status?: NumberLike } | null
-  local_name?: string
-  latitude?: NumberLike
-  longitude?: NumberLike
+  business: { name: string } | null
+  company: LeaseCompany | null
+  local_name: string
+  // kinds 1 and 5
+  latitude: number
+  longitude: number
   // kinds 2, 3, 4
-  area?: string
-  city_name?: string
-  extent?: NumberLike
+  area: string
+  city_name: string
+  extent: number | null
   // kind 4
-  extent_min?: NumberLike
-  extent_max?: NumberLike
-  shop_type_string?: string
-  door_width?: NumberLike
-  shop_management_type_string?: string
-  brand?: string
+  extent_min: number | null
+  extent_max: number | null
+  shop_type_string: string
+  door_width: number | null
+  shop_management_type_string: string
+  brand: string
   // kind 2
-  transfer_fee?: NumberLike
-  is_open?: NumberLike
-  remaining_months?: NumberLike
+  transfer_fee: Fen | null
+  /** 1 trading, 0 closed; null when the answer does not say. */
+  is_open: number | null
+  remaining_months: number | null
   // kinds 2, 3
-  rent?: NumberLike
+  rent: Fen | null
   // kinds 3, 4
-  device_string?: string
-  min_rent_month?: NumberLike
+  device_string: string
+  min_rent_month: number | null
   // kind 5: 0 求包厨房, 1 外包厨房
-  type?: NumberLike
-  address?: string
-  [extra: string]: unknown
+  type: number
+  address: string
+}
+
+/** The top fields and the place ids of the user's own post of a kind, which its form loads. */
+export interface LeaseOwnPost extends LeasePost {
+  /** 1 published, 0 stopped. */
+  is_show: number
+  /** A top placement is recorded. */
+  is_top: boolean
+  /** 1, 7 or 30 days; 0 for none. */
+  top_type: number
+  /** Local "Y-m-d H:i:s". */
+  top_end: string
+  /** Kind 1: the business type's option id; -1 for none. */
+  business_type: number
+  /** Kinds 2 to 5: the province and city ids; null when not given. */
+  province: number | null
+  city: number | null
+  province_name: string
+  /** Kinds 3, 4: the facility ids. */
+  device: number[]
+  /** Kind 4: the shop type ids and the management type id (0 for none). */
+  shop_type: number[]
+  management_type: number
+}
+
+/** A number of the answer, or null when it gives none. */
+const measure = (value: unknown): number | null => (toText(value).trim() === '' ? null : toNumberOrNull(value))
+/** Ids joined by "," (or sent as a list) as numbers. */
+const idList = (value: unknown): number[] => (Array.isArray(value) ? toNumbers(value) : toNumbers(toText(value).split(',').filter((part) => part.trim() !== '')))
+const pictures = (value: unknown): string[] => toTexts(value).filter((p) => p !== '')
+
+function readCompany(raw: unknown): LeaseCompany | null {
+  if (!isRecord(raw)) return null
+  return { business_company_name: toText(raw.business_company_name), business_license_status: toNumber(raw.business_license_status) }
+}
+
+/** A post of a list, the top list or the detail; null for a row that is no record. */
+export function readLeasePost(raw: unknown): LeasePost | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    source: toNumber(raw.source),
+    detail: toText(raw.detail),
+    update_date: toText(raw.update_date),
+    create_date: toText(raw.create_date),
+    pic: pictures(raw.pic),
+    video: toText(raw.video),
+    user: toNumber(raw.user),
+    user_name: toText(raw.user_name),
+    user_portrait: toText(raw.user_portrait),
+    contact: toText(raw.contact),
+    phone: toText(raw.phone),
+    s_title: toText(raw.s_title),
+    s_child_title: toText(raw.s_child_title),
+    business: isRecord(raw.business) ? { name: toText(raw.business.name) } : null,
+    company: readCompany(raw.company),
+    local_name: toText(raw.local_name),
+    latitude: toNumber(raw.latitude),
+    longitude: toNumber(raw.longitude),
+    area: toText(raw.area),
+    city_name: toText(raw.city_name),
+    extent: measure(raw.extent),
+    extent_min: measure(raw.extent_min),
+    extent_max: measure(raw.extent_max),
+    shop_type_string: toText(raw.shop_type_string),
+    door_width: measure(raw.door_width),
+    shop_management_type_string: toText(raw.shop_management_type_string),
+    brand: toText(raw.brand),
+    transfer_fee: readYuan(raw.transfer_fee),
+    is_open: measure(raw.is_open),
+    remaining_months: measure(raw.remaining_months),
+    rent: readYuan(raw.rent),
+    device_string: toText(raw.device_string),
+    min_rent_month: measure(raw.min_rent_month),
+    type: toNumber(raw.type),
+    address: toText(raw.address),
+  }
+}
+
+/** The rows of a top list; no list is none. */
+export function readLeasePosts(raw: unknown): LeasePost[] {
+  return toList(raw, readLeasePost)
+}
+
+/** The user's own post of a kind in a city; null when the user has none there (an empty record, or nothing). */
+export function readLeaseOwnPost(raw: unknown): LeaseOwnPost | null {
+  if (!isRecord(raw) || Object.keys(raw).length === 0) return null
+  const post = readLeasePost(raw)
+  if (!post) return null
+  return {
+    ...post,
+    is_show: toNumber(raw.is_show),
+    is_top: toFlag(raw.is_top),
+    top_type: toNumber(raw.top_type),
+    top_end: toText(raw.top_end),
+    business_type: toNumber(raw.business_type, -1),
+    province: measure(raw.province),
+    city: measure(raw.city),
+    province_name: toText(raw.province_name),
+    device: idList(raw.device),
+    shop_type: idList(raw.shop_type),
+    management_type: toNumber(raw.management_type),
+  }
 }
 
 /** One row of the lease home's ticker (`transferOfLeaseGetUserTopList`). */
 export interface LeaseTickerRow {
   /** "top" or "history"; any other value keeps its slot empty. */
-  pro_type?: string
-  img?: string
-  title?: string
-  date_string?: string
-  click?: NumberLike
-  user_head_img?: string
-  user_name?: string
+  pro_type: string
+  img: string
+  title: string
+  date_string: string
+  /** The view count as sent. */
+  click: string
+  user_head_img: string
+  user_name: string
+}
+
+export function readTickerRows(raw: unknown): LeaseTickerRow[] {
+  return toList(raw, (row) =>
+    isRecord(row)
+      ? {
+          pro_type: toText(row.pro_type),
+          img: toText(row.img),
+          title: toText(row.title),
+          date_string: toText(row.date_string),
+          click: toText(row.click),
+          user_head_img: toText(row.user_head_img),
+          user_name: toText(row.user_name),
+        }
+      : null,
+  )
+}
+
+/** The lease home's notice; empty hides its row. */
+export interface LeaseNotice {
+  content: string
+}
+
+export function readLeaseNotice(raw: unknown): LeaseNotice {
+  return { content: toText(fieldsOf(raw).content) }
 }
 
 export interface LeaseCityRequest {
@@ -104,10 +257,6 @@ export interface LeaseListRequest {
   city_id: NumberLike
 }
 
-export interface LeaseListAnswer {
-  data: LeasePost[]
-}
-
 export interface LeaseIdRequest {
   id: NumberLike
 }
@@ -116,13 +265,6 @@ export interface LeaseIdRequest {
 export interface LeaseSelfRequest {
   cityId: NumberLike
 }
-
-export interface LeaseNotice {
-  content?: string
-}
-
-/** The own post, or an empty record (or nothing) when the user has none in the city. */
-export type LeaseSelfAnswer<P extends LeasePost = LeasePost & LeaseTopFields> = P | Record<string, never> | null
 
 /** Top days of a save: 0 none, else 1, 7 or 30. */
 export type LeaseTopDays = 0 | 1 | 7 | 30
@@ -207,74 +349,70 @@ export interface KitchenSaveRequest extends Omit<PlacedSave, 'area'> {
   latitude?: NumberLike
 }
 
-/** A save's answer: the post's id and, for a top, the order for the payment box. */
+/** A save's answer: the post's id and, for a save with a top, the order for the payment box. */
 export interface LeaseSaveAnswer {
-  id?: NumberLike
-  recharge_id?: NumberLike
-  data?: { user_balance?: NumberLike; amount?: NumberLike; support_pay_type?: number[] }
+  /** null when the answer names none. */
+  id: number | null
+  /** The order of a top placement; null when the answer carries none or one without its id. */
+  order: PayOrder | null
 }
 
-/** The top fields every kind's own post carries. */
-export interface LeaseTopFields {
-  /** 1 published, 0 stopped. */
-  is_show?: NumberLike
-  /** 1 while a top placement is recorded. */
-  is_top?: NumberLike
-  /** 1, 7 or 30 days. */
-  top_type?: NumberLike
-  /** Local "Y-m-d H:i:s". */
-  top_end?: string
+export function readLeaseSaveAnswer(raw: unknown): LeaseSaveAnswer {
+  const answer = fieldsOf(raw)
+  const order = isRecord(answer.data) ? readPayOrder(answer) : null
+  return { id: toNumberOrNull(answer.id), order: order?.recharge_id === null ? null : order }
 }
-
-/** Kind 1's own post: it reads the business type and the place under names of its own. */
-export interface RecruitOwnPost extends LeasePost, LeaseTopFields {
-  business_type?: NumberLike
-}
-
-/** The own post of kinds 2 to 5, with the place as province and city ids and their names. */
-export interface PlacedOwnPost extends LeasePost, LeaseTopFields {
-  province?: NumberLike
-  city?: NumberLike
-  province_name?: string
-}
-
-/** Kind 2's own post. */
-export type TransferOwnPost = PlacedOwnPost
-
-/** Kind 3's own post: the facilities as ids joined by ",". */
-export interface RentOwnPost extends PlacedOwnPost {
-  device?: string
-}
-
-/** Kind 4's own post: shop types and facilities as ids joined by ",". */
-export interface FindOwnPost extends PlacedOwnPost {
-  shop_type?: string
-  device?: string
-  management_type?: NumberLike
-}
-
-/** Kind 5's own post: the place fields belong to an offer (type 1) only. */
-export type KitchenOwnPost = PlacedOwnPost
 
 /** One option of the lease option lists. */
 export interface LeaseOption {
-  id: NumberLike
+  /** '' for a placeholder that chooses nothing. */
+  id: number | ''
   name: string
 }
 
 /** `transferOfLeaseGetConfigList`: the option lists of the lease forms. */
 export interface LeaseConfigLists {
-  shop_business_type?: LeaseOption[]
-  shop_device?: LeaseOption[]
-  shop_type?: LeaseOption[]
-  shop_management_type?: LeaseOption[]
+  shop_business_type: LeaseOption[]
+  shop_device: LeaseOption[]
+  shop_type: LeaseOption[]
+  shop_management_type: LeaseOption[]
+}
+
+function readOptions(value: unknown): LeaseOption[] {
+  return toList(value, (o) => {
+    const id = isRecord(o) ? toNumberOrNull(o.id) : null
+    return id === null || !isRecord(o) ? null : { id, name: toText(o.name) }
+  })
+}
+
+/** The option lists; null for an answer that is no record (the forms then have none). */
+export function readLeaseConfigLists(raw: unknown): LeaseConfigLists | null {
+  if (!isRecord(raw)) return null
+  return {
+    shop_business_type: readOptions(raw.shop_business_type),
+    shop_device: readOptions(raw.shop_device),
+    shop_type: readOptions(raw.shop_type),
+    shop_management_type: readOptions(raw.shop_management_type),
+  }
 }
 
 /** `getAllProvinceAndCity`: provinces with their cities; a city's districts are its `area` names joined by ",". */
 export interface ProvinceRow {
-  pid: NumberLike
+  pid: number
   pname: string
-  city: { cid: NumberLike; cname: string; area: string }[]
+  city: { cid: number; cname: string; area: string }[]
+}
+
+export function readProvinceRows(raw: unknown): ProvinceRow[] {
+  return toList(raw, (row) =>
+    isRecord(row)
+      ? {
+          pid: toNumber(row.pid),
+          pname: toText(row.pname),
+          city: toList(row.city, (c) => (isRecord(c) ? { cid: toNumber(c.cid), cname: toText(c.cname), area: toText(c.area) } : null)),
+        }
+      : null,
+  )
 }
 
 /** A province, city or district of the area picker, built from the province rows; a district's id is its name. */

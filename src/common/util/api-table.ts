@@ -25,9 +25,9 @@ import * as V from '@/common/mine/plan-records'
 import type * as Exposure from '@/common/exposure/records'
 import { readExposureDetail, readExposurePage } from '@/common/exposure/records'
 import type * as T from './api-types'
-import type * as Lease from '@/common/lease/records'
-import type * as E from '@/common/ershou/records'
-import type * as Agency from '@/common/ershou/agency'
+import * as Lease from '@/common/lease/records'
+import * as E from '@/common/ershou/records'
+import * as Agency from '@/common/ershou/agency'
 import type * as Around from '@/common/periphery/records'
 import * as P from '@/common/part-time/records'
 import type * as PR from '@/common/part-time/resume'
@@ -295,40 +295,40 @@ export const endpoints = {
   dingBanGetCanPublishFreeInvite:  get<NoParams, D.DingBanCanPublishFree>('/app/din_ban/resume/can_publish_free_invite', 0, D.readCanPublishFree),
 
   // Shop leasing (/app/transfer_of_lease/)
-  transferOfLeaseGetRecruitList:     post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/recruit/list'),
-  transferOfLeaseGetRecruitTopList:  post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/recruit/top'),
-  transferOfLeaseGetRecruitDetail:   post<Lease.LeaseIdRequest, Lease.LeasePost>('/app/transfer_of_lease/recruit/detail'),
-  transferOfLeaseRecruitEdit:        post<Lease.RecruitSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/recruit/save'),
-  transferOfLeaseGetRecruitSelf:     post<Lease.LeaseSelfRequest, Lease.LeaseSelfAnswer<Lease.RecruitOwnPost>>('/app/transfer_of_lease/recruit/recruit_get'),
+  transferOfLeaseGetRecruitList:     post<Lease.LeaseListRequest, Page<Lease.LeasePost>>('/app/transfer_of_lease/recruit/list', 1, readPage(Lease.readLeasePost)),
+  transferOfLeaseGetRecruitTopList:  post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/recruit/top', 1, Lease.readLeasePosts),
+  transferOfLeaseGetRecruitDetail:   post<Lease.LeaseIdRequest, Lease.LeasePost | null>('/app/transfer_of_lease/recruit/detail', 1, Lease.readLeasePost),
+  transferOfLeaseRecruitEdit:        post<Lease.RecruitSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/recruit/save', 1, Lease.readLeaseSaveAnswer),
+  transferOfLeaseGetRecruitSelf:     post<Lease.LeaseSelfRequest, Lease.LeaseOwnPost | null>('/app/transfer_of_lease/recruit/recruit_get', 1, Lease.readLeaseOwnPost),
   transferOfLeaseRecruitStop:        post<Lease.LeaseIdRequest, unknown>('/app/transfer_of_lease/recruit/stop_publish'),
-  transferOfLeaseGetTransferList:    post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/transfer/list'),
-  transferOfLeaseGetTransferTopList: post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/transfer/top'),
-  transferOfLeaseGetTransferDetail:  post<Lease.LeaseIdRequest, Lease.LeasePost>('/app/transfer_of_lease/transfer/detail'),
-  transferOfLeaseTransferEdit:       post<Lease.TransferSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/transfer/save'),
-  transferOfLeaseGetTransferSelf:    post<Lease.LeaseSelfRequest, Lease.LeaseSelfAnswer<Lease.TransferOwnPost>>('/app/transfer_of_lease/transfer/transfer_get'),
+  transferOfLeaseGetTransferList:    post<Lease.LeaseListRequest, Page<Lease.LeasePost>>('/app/transfer_of_lease/transfer/list', 1, readPage(Lease.readLeasePost)),
+  transferOfLeaseGetTransferTopList: post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/transfer/top', 1, Lease.readLeasePosts),
+  transferOfLeaseGetTransferDetail:  post<Lease.LeaseIdRequest, Lease.LeasePost | null>('/app/transfer_of_lease/transfer/detail', 1, Lease.readLeasePost),
+  transferOfLeaseTransferEdit:       post<Lease.TransferSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/transfer/save', 1, Lease.readLeaseSaveAnswer),
+  transferOfLeaseGetTransferSelf:    post<Lease.LeaseSelfRequest, Lease.LeaseOwnPost | null>('/app/transfer_of_lease/transfer/transfer_get', 1, Lease.readLeaseOwnPost),
   transferOfLeaseTransferStop:       post<Lease.LeaseIdRequest, unknown>('/app/transfer_of_lease/transfer/stop_publish'),
-  transferOfLeaseGetRentList:        post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/rent/list'),
-  transferOfLeaseGetRentTopList:     post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/rent/top'),
-  transferOfLeaseGetRentDetail:      post<Lease.LeaseIdRequest, Lease.LeasePost>('/app/transfer_of_lease/rent/detail'),
-  transferOfLeaseRentEdit:           post<Lease.RentSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/rent/save'),
-  transferOfLeaseGetRentSelf:        post<Lease.LeaseSelfRequest, Lease.LeaseSelfAnswer<Lease.RentOwnPost>>('/app/transfer_of_lease/rent/rent_get'),
+  transferOfLeaseGetRentList:        post<Lease.LeaseListRequest, Page<Lease.LeasePost>>('/app/transfer_of_lease/rent/list', 1, readPage(Lease.readLeasePost)),
+  transferOfLeaseGetRentTopList:     post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/rent/top', 1, Lease.readLeasePosts),
+  transferOfLeaseGetRentDetail:      post<Lease.LeaseIdRequest, Lease.LeasePost | null>('/app/transfer_of_lease/rent/detail', 1, Lease.readLeasePost),
+  transferOfLeaseRentEdit:           post<Lease.RentSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/rent/save', 1, Lease.readLeaseSaveAnswer),
+  transferOfLeaseGetRentSelf:        post<Lease.LeaseSelfRequest, Lease.LeaseOwnPost | null>('/app/transfer_of_lease/rent/rent_get', 1, Lease.readLeaseOwnPost),
   transferOfLeaseRentStop:           post<Lease.LeaseIdRequest, unknown>('/app/transfer_of_lease/rent/stop_publish'),
-  transferOfLeaseGetFindList:        post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/find/list'),
-  transferOfLeaseGetFindTopList:     post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/find/top'),
-  transferOfLeaseGetFindDetail:      post<Lease.LeaseIdRequest, Lease.LeasePost>('/app/transfer_of_lease/find/detail'),
-  transferOfLeaseFindEdit:           post<Lease.FindSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/find/save'),
-  transferOfLeaseGetFindSelf:        post<Lease.LeaseSelfRequest, Lease.LeaseSelfAnswer<Lease.FindOwnPost>>('/app/transfer_of_lease/find/find_get'),
+  transferOfLeaseGetFindList:        post<Lease.LeaseListRequest, Page<Lease.LeasePost>>('/app/transfer_of_lease/find/list', 1, readPage(Lease.readLeasePost)),
+  transferOfLeaseGetFindTopList:     post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/find/top', 1, Lease.readLeasePosts),
+  transferOfLeaseGetFindDetail:      post<Lease.LeaseIdRequest, Lease.LeasePost | null>('/app/transfer_of_lease/find/detail', 1, Lease.readLeasePost),
+  transferOfLeaseFindEdit:           post<Lease.FindSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/find/save', 1, Lease.readLeaseSaveAnswer),
+  transferOfLeaseGetFindSelf:        post<Lease.LeaseSelfRequest, Lease.LeaseOwnPost | null>('/app/transfer_of_lease/find/find_get', 1, Lease.readLeaseOwnPost),
   transferOfLeaseFindStop:           post<Lease.LeaseIdRequest, unknown>('/app/transfer_of_lease/find/stop_publish'),
-  transferOfLeaseGetKitchenList:     post<Lease.LeaseListRequest, Lease.LeaseListAnswer>('/app/transfer_of_lease/kitchen/list'),
-  transferOfLeaseGetKitchenTopList:  post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/kitchen/top'),
-  transferOfLeaseGetKitchenDetail:   post<Lease.LeaseIdRequest, Lease.LeasePost>('/app/transfer_of_lease/kitchen/detail'),
-  transferOfLeaseKitchenEdit:        post<Lease.KitchenSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/kitchen/save'),
-  transferOfLeaseGetKitchenSelf:     post<Lease.LeaseSelfRequest, Lease.LeaseSelfAnswer<Lease.KitchenOwnPost>>('/app/transfer_of_lease/kitchen/kitchen_get'),
+  transferOfLeaseGetKitchenList:     post<Lease.LeaseListRequest, Page<Lease.LeasePost>>('/app/transfer_of_lease/kitchen/list', 1, readPage(Lease.readLeasePost)),
+  transferOfLeaseGetKitchenTopList:  post<Lease.LeaseCityRequest, Lease.LeasePost[]>('/app/transfer_of_lease/kitchen/top', 1, Lease.readLeasePosts),
+  transferOfLeaseGetKitchenDetail:   post<Lease.LeaseIdRequest, Lease.LeasePost | null>('/app/transfer_of_lease/kitchen/detail', 1, Lease.readLeasePost),
+  transferOfLeaseKitchenEdit:        post<Lease.KitchenSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/kitchen/save', 1, Lease.readLeaseSaveAnswer),
+  transferOfLeaseGetKitchenSelf:     post<Lease.LeaseSelfRequest, Lease.LeaseOwnPost | null>('/app/transfer_of_lease/kitchen/kitchen_get', 1, Lease.readLeaseOwnPost),
   transferOfLeaseKitchenStop:        post<Lease.LeaseIdRequest, unknown>('/app/transfer_of_lease/kitchen/stop_publish'),
   transferOfLeaseGetAllTop:          post<T.CityIdRequest, S.LeaseTopListing[]>('/app/transfer_of_lease/get_all_top'),
-  transferOfLeaseGetUserTopList:     post<Lease.LeaseCityRequest, Lease.LeaseTickerRow[]>('/app/app/transfer_of_lease/user_top_list'),
-  transferOfLeaseGetConfigList:      post<NoParams, Lease.LeaseConfigLists>('/app/transfer_of_lease/get_shop_ext_info'),
-  transferOfLeaseGetNotice:          post<NoParams, Lease.LeaseNotice>('/app/app/maintenance/transfer_of_lease'),
+  transferOfLeaseGetUserTopList:     post<Lease.LeaseCityRequest, Lease.LeaseTickerRow[]>('/app/app/transfer_of_lease/user_top_list', 1, Lease.readTickerRows),
+  transferOfLeaseGetConfigList:      post<NoParams, Lease.LeaseConfigLists | null>('/app/transfer_of_lease/get_shop_ext_info', 1, Lease.readLeaseConfigLists),
+  transferOfLeaseGetNotice:          post<NoParams, Lease.LeaseNotice>('/app/app/maintenance/transfer_of_lease', 1, Lease.readLeaseNotice),
 
   // Promotion sends (/app/promotion/)
   promotionCreate:     post<Spread.PromotionCreateRequest, PayOrder | null>('/app/promotion/create', 1, M.readOrder),
@@ -339,20 +339,20 @@ export const endpoints = {
   // Second-hand market (/app/secondhand/)
   getSecondhandList:       post('/app/secondhand/list'), // unused
   createSecondhandInfo:    post('/app/secondhand/create'), // unused
-  secondhandGetTypeList:   post<NoParams, E.SecondhandCategoryGroup[]>('/app/secondhand/v2_f/get_type_list'),
-  secondhandGetList:       post<E.SecondhandListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/list'),
-  secondhandGetDetail:     post<E.SecondhandDetailRequest, E.SecondhandPost>('/app/secondhand/v2_f/detail'),
+  secondhandGetTypeList:   post<NoParams, E.SecondhandCategoryGroup[]>('/app/secondhand/v2_f/get_type_list', 1, E.readCategoryGroups),
+  secondhandGetList:       post<E.SecondhandListRequest, Page<E.SecondhandPost>>('/app/secondhand/v2_f/list', 1, readPage(E.readSecondhandPost)),
+  secondhandGetDetail:     post<E.SecondhandDetailRequest, E.SecondhandPost | null>('/app/secondhand/v2_f/detail', 1, E.readSecondhandPost),
   secondhandSave:          post<E.SecondhandSaveBody, unknown>('/app/secondhand/v2_f/save'),
   secondhandDel:           post<{ id: NumberLike }, unknown>('/app/secondhand/v2_f/del'),
-  secondhandMineList:      post<E.SecondhandMineRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/mine'),
+  secondhandMineList:      post<E.SecondhandMineRequest, Page<E.SecondhandPost>>('/app/secondhand/v2_f/mine', 1, readPage(E.readSecondhandPost)),
   secondhandCanPublish:    post<{ job_type: E.SecondhandJobType }, unknown>('/app/secondhand/v2_f/can_publish'),
-  secondhandCheckSameType: post<E.SecondhandCheckSameTypeRequest, E.SecondhandCheckSameTypeAnswer>('/app/secondhand/v2_f/check_same_type'),
+  secondhandCheckSameType: post<E.SecondhandCheckSameTypeRequest, unknown>('/app/secondhand/v2_f/check_same_type'),
   secondhandVipAdd:        post<Agency.AgencyEntryBody, { id?: NumberLike } | null>('/app/secondhand/v2_f/agency/add'),
   secondhandVipUpdate:     post<Agency.AgencyEntryBody, { id?: NumberLike } | null>('/app/secondhand/v2_f/agency/update'),
-  secondhandVipMine:       post<Agency.AgencyMineRequest, Agency.AgencyRecord>('/app/secondhand/v2_f/agency/mine'),
+  secondhandVipMine:       post<Agency.AgencyMineRequest, Agency.AgencyRecord | null>('/app/secondhand/v2_f/agency/mine', 1, Agency.readAgencyRecord),
   secondhandVipStop:       post<Agency.AgencyStopRequest, null>('/app/secondhand/v2_f/agency/stop'),
-  secondhandVipDetail:     post<{ id: NumberLike }, E.AgencyEntry>('/app/secondhand/v2_f/agency/detail'),
-  secondhandVipList:       post<E.SecondhandVipListRequest, E.SecondhandPage<E.SecondhandPost>>('/app/secondhand/v2_f/agency/list'),
+  secondhandVipDetail:     post<{ id: NumberLike }, E.AgencyEntry | null>('/app/secondhand/v2_f/agency/detail', 1, E.readAgencyEntry),
+  secondhandVipList:       post<E.SecondhandVipListRequest, Page<E.SecondhandPost>>('/app/secondhand/v2_f/agency/list', 1, readPage(E.readSecondhandPost)),
 
   // Nearby services (/app/dining_around/)
   aroundGetCategoryList:   post<NoParams, Around.AroundCategory[]>('/app/app/dining_around/get_category_list'),
@@ -442,7 +442,7 @@ export const endpoints = {
   // Cities (/app/city/)
   getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name'),
   getCitySelectListInfo: post<NoParams, T.CitySelectList>('/app/city/get_select_city_list'),
-  getAllProvinceAndCity: post<NoParams, Lease.ProvinceRow[]>('/app/city/get_all_province_and_city'),
+  getAllProvinceAndCity: post<NoParams, Lease.ProvinceRow[]>('/app/city/get_all_province_and_city', 1, Lease.readProvinceRows),
   getDistrictList:       post<T.CityIdRequest, string[]>('/app/city/get_district_list'),
   getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer>('/app/city/get_city_info_by_local', 0),
 

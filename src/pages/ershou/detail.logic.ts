@@ -10,7 +10,7 @@ import { alertModal, modalConfirmed } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toNumber, toText, unlockRefusalOffers, type Envelope } from '@/common/util/records'
+import { isAccepted, toNumber, unlockRefusalOffers, type AcceptedRead, type ReadEnvelope } from '@/common/util/records'
 import { singleFlight } from '@/common/util/single-flight'
 import { matchPhoneNum } from '@/common/util/validate'
 import { ershouCodes, ershouScreens, JOB_TYPE_SELL, JOB_TYPE_WANT, type AgencyEntry, type SecondhandPost } from '@/common/ershou/records'
@@ -45,13 +45,16 @@ export const SHARE_SOURCE = 13
 /** The call button's animated picture, under the picture root. */
 export const CALL_PICTURE = 'tel.gif'
 
-/** Both records in one: the fields of the type shown are the ones read. */
-export type DetailRecord = SecondhandPost & AgencyEntry
+/** A sale or a wish (types 1, 2), or an agency's entry (type 3). */
+export type DetailRecord = SecondhandPost | AgencyEntry
 
 export interface DetailState {
   type: DetailType
   id: string
-  dataInfo: DetailRecord | null
+  /** A sale or a wish; null on an agency's screen and until it has arrived. */
+  post: SecondhandPost | null
+  /** An agency's entry, its number masked; null on a post's screen and until it has arrived. */
+  agency: AgencyEntry | null
   /** 1-based, the photo on view. */
   swiperIndex: number
   /** An agency's number as it came, for dialling; the shown one is masked. */
@@ -60,7 +63,7 @@ export interface DetailState {
 }
 
 export function createDetailState(): DetailState {
-  return { type: 1, id: '', dataInfo: null, swiperIndex: 1, realPhone: '', complaintOpen: false }
+  return { type: 1, id: '', post: null, agency: null, swiperIndex: 1, realPhone: '', complaintOpen: false }
 }
 
 export function shareParams(state: Pick<DetailState, 'id' | 'type'>): { id: string; types: number } {
@@ -91,44 +94,42 @@ export async function loadDetail(state: DetailState, query: Record<string, strin
 }
 
 export async function getDetail(state: DetailState): Promise<void> {
-  const answer: Envelope<DetailRecord> | undefined =
-    state.type === 3
-      ? await apiFun.secondhandVipDetail({ id: state.id }, 0)
-      : await apiFun.secondhandGetDetail({ id: state.id, job_type: state.type === 1 ? JOB_TYPE_SELL : JOB_TYPE_WANT }, 0)
-  if (answer === undefined) return
-  takeDetail(state, answer)
-}
-
-export function takeDetail(state: DetailState, answer: Envelope<DetailRecord>): void {
-  if (!isAccepted(answer) || !isRecord(answer.data)) {
-    alertModal('', answer.msg, false, back, back)
+  if (state.type === 3) {
+    const answer = await apiFun.secondhandVipDetail({ id: state.id }, 0)
+    if (!arrived(answer)) return
+    state.realPhone = answer.data.phone
+    state.agency = { ...answer.data, phone: matchPhoneNum(answer.data.phone) }
     return
   }
-  const record = { ...answer.data }
-  if (state.type === 3) {
-    state.realPhone = toText(record.phone)
-    record.phone = matchPhoneNum(state.realPhone)
-  }
-  state.dataInfo = record
+  const answer = await apiFun.secondhandGetDetail({ id: state.id, job_type: state.type === 1 ? JOB_TYPE_SELL : JOB_TYPE_WANT }, 0)
+  if (arrived(answer)) state.post = answer.data
 }
 
-export function photos(record: DetailRecord | null): string[] {
-  return Array.isArray(record?.images) ? record.images.filter((u): u is string => typeof u === 'string' && u !== '') : []
+/** The entry has arrived; a refused answer, or one without an entry, is told and the screen goes back on its confirm. */
+function arrived<R>(answer: ReadEnvelope<R | null> | undefined): answer is AcceptedRead<R> {
+  if (answer === undefined) return false
+  if (isAccepted(answer) && answer.data !== null) return true
+  alertModal('', answer.msg, false, back, back)
+  return false
 }
 
-export function isAgencySale(record: DetailRecord | null): boolean {
-  return toNumber(record?.agency_id) > 0
+/** What the screen shows of either: the photos, the place. */
+export function shown(state: Pick<DetailState, 'post' | 'agency'>): DetailRecord | null {
+  return state.post ?? state.agency
+}
+
+export function isAgencySale(post: SecondhandPost | null): boolean {
+  return (post?.agency_id ?? 0) > 0
 }
 
 export function openPlace(record: DetailRecord | null): void {
   if (!record) return
-  const address = toText(record.address)
-  openLocationMap(toNumber(record.lat), toNumber(record.lon), address, address)
+  openLocationMap(record.lat ?? 0, record.lon ?? 0, record.address, record.address)
 }
 
-export function openAgency(record: DetailRecord | null): void {
-  if (!isAgencySale(record)) return
-  navigateTo({ url: screenUrl(ershouScreens.detail, { type: 3, id: toText(record?.agency_id) }) }).catch(() => undefined)
+export function openAgency(post: SecondhandPost | null): void {
+  if (!post || !isAgencySale(post)) return
+  navigateTo({ url: screenUrl(ershouScreens.detail, { type: 3, id: post.agency_id }) }).catch(() => undefined)
 }
 
 // ---- the call ----------------------------------------------------------------------------------
@@ -141,13 +142,13 @@ export function getPhone(state: DetailState): Promise<void> {
 }
 
 async function revealAndDial(state: DetailState): Promise<void> {
-  const record = state.dataInfo
-  if (!record) return
   if (state.type === 3) {
+    if (!state.agency) return
     // dialNumber asks the permission itself.
     if (state.realPhone !== '') await dialNumber(state.realPhone)
     return
   }
+  if (!state.post) return
   // Asked before the reveal: a refused permission must not spend one.
   const permitted = await checkPermissionFun('callPhone').then(
     (r) => r.status === 1,
@@ -159,7 +160,8 @@ async function revealAndDial(state: DetailState): Promise<void> {
   if (isAccepted(answer)) {
     const phone = answer.data.phone
     if (phone === '') return
-    const owner = toNumber(record.source) === 1 && record.user_info ? (record.user_info.id ?? 0) : 0
+    const record = state.post
+    const owner = record?.source === 1 && record.user_info ? record.user_info.id : 0
     // Recorded as soon as the dialler has the number, unawaited: a call cancelled there still counts.
     await dialNumber(phone, { onHandedOver: () => void apiFun.callAddRecord({ obj_id: state.id, phone, keyword: '', type: 'secondhand', passive_uid: owner }) })
     return

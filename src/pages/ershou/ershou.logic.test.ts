@@ -30,10 +30,14 @@ vi.mock('@/common/util/account', () => gate)
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { adBefore, createListState, getListData, listEnded, loadList, reachBottom, showList } from './list.logic'
-import { ershouPrice } from '@/components/ershou-item/use-ershou-item'
-import { createDetailState, getPhone, loadDetail, takeDetail } from './detail.logic'
+import { createDetailState, getPhone, loadDetail } from './detail.logic'
+import { readAgencyEntry, readSecondhandPost } from '@/common/ershou/records'
+import { readAnswer } from '@/common/util/records'
+import { readPage } from '@/common/util/shared-records'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
+/** A page as the API client hands it on, read by the lists' reader. */
+const okPage = (data: unknown) => readAnswer(ok(data), readPage(readSecondhandPost))
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 beforeEach(() => {
@@ -59,7 +63,7 @@ describe('the in-list adverts', () => {
 describe('list paging', () => {
   it('a full first page allows page 2; an empty page 2 keeps the rows and ends the list', async () => {
     const state = createListState()
-    api.secondhandGetList.mockResolvedValueOnce(ok({ data: rows(10) })).mockResolvedValueOnce(ok({ data: [] }))
+    api.secondhandGetList.mockResolvedValueOnce(okPage({ data: rows(10) })).mockResolvedValueOnce(okPage({ data: [] }))
     await loadList(state, { type: '1' })
     expect(api.secondhandGetList).toHaveBeenCalledWith({ city_id: '330100', page: 1, page_size: 10, job_type: 3 }, 0)
     expect(listEnded(state)).toBe(false)
@@ -73,13 +77,13 @@ describe('list paging', () => {
 
   it('a short page does not end the list; a second end-of-list before the answer asks nothing', async () => {
     const state = createListState()
-    api.secondhandMineList.mockResolvedValueOnce(ok({ data: rows(3) }))
+    api.secondhandMineList.mockResolvedValueOnce(okPage({ data: rows(3) }))
     await loadList(state, { type: '5' })
     let answer: (v: unknown) => void = () => undefined
     api.secondhandMineList.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const pending = reachBottom(state)
     expect(reachBottom(state)).toBeUndefined()
-    answer(ok({ data: rows(2, 4) }))
+    answer(okPage({ data: rows(2, 4) }))
     await pending
     expect(state.listData.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
     expect(api.secondhandMineList).toHaveBeenCalledTimes(2)
@@ -88,7 +92,7 @@ describe('list paging', () => {
 
   it('a refused page is told and keeps the rows; the loading line goes', async () => {
     const state = createListState()
-    api.secondhandGetList.mockResolvedValueOnce(ok({ data: rows(10) })).mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
+    api.secondhandGetList.mockResolvedValueOnce(okPage({ data: rows(10) })).mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
     await loadList(state, { type: '2' })
     await reachBottom(state)
     expect(state.listData).toHaveLength(10)
@@ -98,7 +102,7 @@ describe('list paging', () => {
   it('opened with the reload flag set, the list loads once, on show, and clears the flag', async () => {
     const state = createListState()
     globalData.isReloadList = true
-    api.secondhandMineList.mockResolvedValue(ok({ data: rows(1) }))
+    api.secondhandMineList.mockResolvedValue(okPage({ data: rows(1) }))
     await loadList(state, { type: '4' })
     expect(api.secondhandMineList).not.toHaveBeenCalled()
     await showList(state)
@@ -109,14 +113,14 @@ describe('list paging', () => {
 
   it('a page asked for before a reload is dropped when it answers late', async () => {
     const state = createListState()
-    api.secondhandGetList.mockResolvedValueOnce(ok({ data: rows(10) }))
+    api.secondhandGetList.mockResolvedValueOnce(okPage({ data: rows(10) }))
     await loadList(state, { type: '1' })
     let late: (v: unknown) => void = () => undefined
-    api.secondhandGetList.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValueOnce(ok({ data: rows(2, 100) }))
+    api.secondhandGetList.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValueOnce(okPage({ data: rows(2, 100) }))
     const pending = reachBottom(state)
     globalData.isReloadList = true
     await showList(state)
-    late(ok({ data: rows(10, 11) }))
+    late(okPage({ data: rows(10, 11) }))
     await pending
     expect(state.listData.map((r) => r.id)).toEqual([100, 101])
   })
@@ -129,7 +133,7 @@ describe('list paging', () => {
       setStorageSync('cache_user_location', { lng: 120.15, lat: 30.27 })
       done(30.27, 120.15)
     })
-    api.secondhandVipList.mockResolvedValue(ok({ data: rows(2) }))
+    api.secondhandVipList.mockResolvedValue(okPage({ data: rows(2) }))
     await getListData(state)
     await vi.waitFor(() => expect(api.secondhandVipList).toHaveBeenCalledWith({ city_id: '330100', page: 1, page_size: 10, lon: 120.15, lat: 30.27 }, 0))
   })
@@ -146,19 +150,11 @@ describe('list paging', () => {
 })
 
 describe('the detail', () => {
-  it.each([
-    ['面议', '面议'],
-    ['4800', '4800元'],
-    ['1.2万', '1.2万元'],
-  ])('the price %s reads %s', (amount, shown) => {
-    expect(ershouPrice({ amount })).toBe(shown)
-  })
-
-  it('an agency shows its mobile number masked and keeps the real one for the call', () => {
+  it('an agency shows its mobile number masked and keeps the real one for the call', async () => {
+    api.secondhandVipDetail.mockResolvedValue(readAnswer(ok({ name: '鑫海回收', phone: '15967130022' }), readAgencyEntry))
     const state = createDetailState()
-    state.type = 3
-    takeDetail(state, ok({ name: '鑫海回收', phone: '15967130022' }))
-    expect(state.dataInfo?.phone).toBe('159****0022')
+    await loadDetail(state, { type: '3', id: '9101' })
+    expect(state.agency?.phone).toBe('159****0022')
     expect(state.realPhone).toBe('15967130022')
   })
 
@@ -180,7 +176,7 @@ describe('the detail', () => {
     api.getMsgPhone.mockResolvedValue(ok({ phone: '13957126600' }))
     const state = createDetailState()
     state.id = '401'
-    state.dataInfo = { source: 1, user_info: { id: 100301, name: '周师傅' } }
+    state.post = readSecondhandPost({ source: 1, user_info: { id: 100301, name: '周师傅' } })
     await getPhone(state)
     expect(device.call).toHaveBeenCalledWith({ phoneNumber: '13957126600' })
     expect(api.callAddRecord).toHaveBeenCalledWith({ obj_id: '401', phone: '13957126600', keyword: '', type: 'secondhand', passive_uid: 100301 })
@@ -190,7 +186,7 @@ describe('the detail', () => {
     device.permission.mockResolvedValue({ status: 0, msg: '' })
     const state = createDetailState()
     state.id = '401'
-    state.dataInfo = { source: 1 }
+    state.post = readSecondhandPost({ source: 1 })
     await getPhone(state)
     expect(api.getMsgPhone).not.toHaveBeenCalled()
     expect(device.call).not.toHaveBeenCalled()

@@ -4,8 +4,7 @@ import { navigateTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { ershouScreens, type ErshouListType } from '@/common/ershou/records'
 
 export interface HomeTile {
@@ -49,11 +48,6 @@ export async function clickEntry(state: HomeState, type: number): Promise<void> 
 
 async function openAgency(): Promise<void> {
   const answer = await apiFun.secondhandVipMine({}, 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  const own = isRecord(answer.data) && Object.keys(answer.data).length > 0
-  open(screenUrl(own ? ershouScreens.agencyMine : ershouScreens.agencyJoin))
+  if (!acceptedOrTold(answer)) return
+  open(screenUrl(answer.data ? ershouScreens.agencyMine : ershouScreens.agencyJoin))
 }

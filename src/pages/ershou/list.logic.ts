@@ -7,7 +7,9 @@ import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { getUserLocation as requestPosition } from '@/common/util/on-demand'
-import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { isAccepted, toNumber, toText, type ReadEnvelope } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import type { Page } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
 import {
@@ -16,7 +18,6 @@ import {
   sideJobType,
   type ErshouListKind,
   type ErshouListType,
-  type SecondhandPage,
   type SecondhandPost,
 } from '@/common/ershou/records'
 
@@ -86,7 +87,7 @@ export async function getListData(state: ListState): Promise<void> {
   const generation = state.generation
   const base = { city_id: state.cityId, page: state.page, page_size: PAGE_SIZE }
   const loading = state.page === 1 ? 0 : 1
-  let answer: Envelope<SecondhandPage<SecondhandPost>> | undefined
+  let answer: ReadEnvelope<Page<SecondhandPost>> | undefined
   if (kind.source === 'agency') {
     const position = getUserLocation()
     if (toText(position.lng) === '' || toText(position.lat) === '') {
@@ -108,14 +109,10 @@ export async function getListData(state: ListState): Promise<void> {
   setListDataVal(state, answer)
 }
 
-export function setListDataVal(state: ListState, answer: Envelope<SecondhandPage<SecondhandPost>> | undefined): void {
+export function setListDataVal(state: ListState, answer: ReadEnvelope<Page<SecondhandPost>> | undefined): void {
   state.loading = false
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  const rows = Array.isArray(answer.data?.data) ? answer.data.data.filter(isRecord) : []
+  if (!acceptedOrTold(answer)) return
+  const rows = answer.data.data
   state.listData = state.page === 1 ? rows : [...state.listData, ...rows]
   if (rows.length > 0) state.maxPage = state.page + 1
 }
@@ -163,20 +160,20 @@ export function closeSheet(state: ListState): void {
 
 /** Re-editing is offered only for a post on show. */
 export function canReedit(row: SecondhandPost | null): boolean {
-  return toNumber(row?.is_show) === 1
+  return row?.is_show === 1
 }
 
 export function viewDetail(state: ListState): void {
   const row = state.optData
   if (!row) return
-  open(screenUrl(ershouScreens.detail, { id: toText(row.id), type: state.type === 4 ? 1 : 2 }))
+  open(screenUrl(ershouScreens.detail, { id: row.id, type: state.type === 4 ? 1 : 2 }))
   closeSheet(state)
 }
 
 export function reedit(state: ListState): void {
   const row = state.optData
   if (!row) return
-  open(screenUrl(ershouScreens.category, { id: toText(row.id), type: state.type }))
+  open(screenUrl(ershouScreens.category, { id: row.id, type: state.type }))
   closeSheet(state)
 }
 
@@ -190,10 +187,10 @@ export function askDelete(state: ListState): Promise<void> {
 }
 
 export async function deletePost(state: ListState, row: SecondhandPost): Promise<void> {
-  const answer = await apiFun.secondhandDel({ id: toText(row.id) }, 1)
+  const answer = await apiFun.secondhandDel({ id: String(row.id) }, 1)
   if (answer === undefined) return
   alerts(answer.msg)
   if (!isAccepted(answer)) return
-  state.listData = state.listData.filter((r) => toText(r.id) !== toText(row.id))
+  state.listData = state.listData.filter((r) => r.id !== row.id)
   closeSheet(state)
 }

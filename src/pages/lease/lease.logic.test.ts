@@ -48,9 +48,18 @@ import { globalData } from '@/common/global-data'
 import { createListState, listEnded, loadList, openRow, reachBottom, showList, transferFee, rentText } from './lists/index.logic'
 import { areaRange, callPoster, createDetailState, factRows, figuresOf, loadDetail, mediaItems, openPlace, placeText, takeDetail } from './details/index.logic'
 import { prepareDetail } from '@/common/lease/posts'
+import { readLeaseNotice, readLeasePost, readLeasePosts, readTickerRows } from '@/common/lease/records'
+import { readAnswer, type Envelope } from '@/common/util/records'
+import { readPage, readPhoneReveal } from '@/common/util/shared-records'
 import { createHomeState, loadHome, startTicker, step, stopTicker, tickerRows } from './index/index.logic'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
+// Answers as the API client hands them on, each read by its operation's reader.
+const read = <R>(envelope: Envelope, reader: (raw: unknown) => R) => readAnswer(envelope, reader)
+const okPage = (data: unknown) => read(ok(data), readPage(readLeasePost))
+const okTops = (data: unknown) => read(ok(data), readLeasePosts)
+const okPost = (data: unknown) => read(ok(data), readLeasePost)
+const okPhone = (data: unknown) => read(ok(data), readPhoneReveal)
 const posts = (ids: number[]) => ids.map((id) => ({ id, source: 1, detail: `铺面${id}`, update_date: '2026-12-30 10:00:00', pic: [] }))
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -65,8 +74,8 @@ beforeEach(() => {
 
 describe('lease list', () => {
   it('loads the top list and page 1 at load, pages with the mask until an empty page, then asks nothing more', async () => {
-    api.transferOfLeaseGetRentTopList.mockResolvedValue(ok(posts([9])))
-    api.transferOfLeaseGetRentList.mockResolvedValueOnce(ok({ data: posts([1, 2]) })).mockResolvedValueOnce(ok({ data: posts([3]) })).mockResolvedValueOnce(ok({ data: [] }))
+    api.transferOfLeaseGetRentTopList.mockResolvedValue(okTops(posts([9])))
+    api.transferOfLeaseGetRentList.mockResolvedValueOnce(okPage({ data: posts([1, 2]) })).mockResolvedValueOnce(okPage({ data: posts([3]) })).mockResolvedValueOnce(okPage({ data: [] }))
     const state = createListState()
     expect(listEnded(state)).toBe(true)
     loadList(state, { types: '3' })
@@ -90,12 +99,12 @@ describe('lease list', () => {
 
   it('an accepted empty top list, or one without a list, clears the top rows; a refused one keeps them', async () => {
     api.transferOfLeaseGetRentTopList
-      .mockResolvedValueOnce(ok(posts([9])))
+      .mockResolvedValueOnce(okTops(posts([9])))
       .mockResolvedValueOnce({ code: 500, msg: 'x', data: null })
-      .mockResolvedValueOnce(ok([]))
-      .mockResolvedValueOnce(ok(posts([8])))
-      .mockResolvedValueOnce(ok(null))
-    api.transferOfLeaseGetRentList.mockResolvedValue(ok({ data: posts([1]) }))
+      .mockResolvedValueOnce(okTops([]))
+      .mockResolvedValueOnce(okTops(posts([8])))
+      .mockResolvedValueOnce(okTops(null))
+    api.transferOfLeaseGetRentList.mockResolvedValue(okPage({ data: posts([1]) }))
     const state = createListState()
     loadList(state, { types: '3' })
     await flush()
@@ -109,8 +118,8 @@ describe('lease list', () => {
   })
 
   it('with the reload flag set at load the first show loads once, from page 1, and clears the flag', async () => {
-    api.transferOfLeaseGetFindTopList.mockResolvedValue(ok([]))
-    api.transferOfLeaseGetFindList.mockResolvedValue(ok({ data: posts([1]) }))
+    api.transferOfLeaseGetFindTopList.mockResolvedValue(okTops([]))
+    api.transferOfLeaseGetFindList.mockResolvedValue(okPage({ data: posts([1]) }))
     globalData.isReloadList = true
     const state = createListState()
     loadList(state, { types: '4' })
@@ -129,8 +138,8 @@ describe('lease list', () => {
   })
 
   it('a tapped row is dimmed, recorded for its kind and opens the detail', async () => {
-    api.transferOfLeaseGetRentTopList.mockResolvedValue(ok([]))
-    api.transferOfLeaseGetRentList.mockResolvedValue(ok({ data: posts([5, 6]) }))
+    api.transferOfLeaseGetRentTopList.mockResolvedValue(okTops([]))
+    api.transferOfLeaseGetRentList.mockResolvedValue(okPage({ data: posts([5, 6]) }))
     const state = createListState()
     loadList(state, { types: '3' })
     await flush()
@@ -142,25 +151,29 @@ describe('lease list', () => {
 
   it.each([
     [{ transfer_fee: 12 }, true, '转让费:12'],
-    [{ transfer_fee: 12 }, false, '转让费：12'],
+    [{ transfer_fee: '12.50' }, false, '转让费：12.5'],
     [{ transfer_fee: 0 }, false, '转让费：面聊'],
     [{ transfer_fee: -1 }, true, '转让费:面聊'],
+    [{ transfer_fee: '0x10' }, false, '转让费：--'],
+    [{ transfer_fee: '1e+21' }, false, '转让费：--'],
   ])('transfer fee %j on a top row %s: %s', (row, top, text) => {
-    expect(transferFee(row as never, top)).toBe(text)
+    expect(transferFee(readLeasePost(row)!, top)).toBe(text)
   })
 
   it.each([
     [0, '租金:0'],
     [-1, '租金:面聊'],
     [3500, '租金:3500'],
-  ])('rent %i: %s', (rent, text) => {
-    expect(rentText({ rent } as never)).toBe(text)
+    ['-500.555', '租金:--'],
+    [undefined, '租金:--'],
+  ])('rent %j: %s', (rent, text) => {
+    expect(rentText(readLeasePost({ rent })!)).toBe(text)
   })
 })
 
 describe('lease detail', () => {
   it('reads the post, counts the video with the pictures, and takes the word for the report after the login gate', async () => {
-    api.transferOfLeaseGetRentDetail.mockResolvedValue(ok({ id: 7, source: 1, pic: ['a', 'b'], video: 'v.mp4', detail: '' }))
+    api.transferOfLeaseGetRentDetail.mockResolvedValue(okPost({ id: 7, source: 1, pic: ['a', 'b'], video: 'v.mp4', detail: '' }))
     const state = createDetailState()
     await loadDetail(state, { types: '3', id: '7', userid: '100888' })
     expect(api.transferOfLeaseGetRentDetail).toHaveBeenCalledWith({ id: '7' }, 0)
@@ -180,7 +193,7 @@ describe('lease detail', () => {
   })
 
   it('the video comes first, drawn by its first frame, then the pictures', () => {
-    const items = mediaItems(prepareDetail(2, { id: 1, video: 'https://oss/v.mp4', pic: ['https://oss/a.jpg', 'https://oss/b.jpg'] }))
+    const items = mediaItems(prepareDetail(2, readLeasePost({ id: 1, video: 'https://oss/v.mp4', pic: ['https://oss/a.jpg', 'https://oss/b.jpg'] })!))
     expect(items).toEqual([
       { kind: 'video', src: 'https://oss/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,m_fast' },
       { kind: 'picture', src: 'https://oss/a.jpg' },
@@ -191,10 +204,11 @@ describe('lease detail', () => {
   it.each([
     [2, { extent: 0, rent: 0, transfer_fee: 0 }, ['面聊', '面聊', '面聊']],
     [2, { extent: 85, rent: -1, transfer_fee: 12 }, ['85', '面聊', '12']],
+    [2, { extent: 85, rent: '0x10', transfer_fee: '12.345' }, ['85', '--', '--']],
     [3, { extent: 40, rent: 3000 }, ['40', '3000']],
     [4, { extent: 40, rent: 3000 }, []],
   ])('kind %i figures of %j', (kind, post, values) => {
-    expect(figuresOf(kind, { id: 1, ...post }).map((f) => f.value)).toEqual(values)
+    expect(figuresOf(kind, readLeasePost({ id: 1, ...post })!).map((f) => f.value)).toEqual(values)
   })
 
   it.each([
@@ -202,11 +216,11 @@ describe('lease detail', () => {
     [{ extent_min: 60, extent_max: 120 }, { min: '60', max: '120', between: true }],
     [{ extent_min: 0, extent_max: 0 }, null],
   ])('kind 4 area range of %j', (post, range) => {
-    expect(areaRange({ id: 1, ...post })).toEqual(range)
+    expect(areaRange(readLeasePost({ id: 1, ...post })!)).toEqual(range)
   })
 
   it('kind 4 rows leave out empty and 0 values; kind 2 and 3 join the place differently', () => {
-    const rows = factRows(4, { id: 1, shop_type_string: '临街商铺', city_name: '杭州', area: '', device_string: '上下水', door_width: 0, min_rent_month: 12, shop_management_type_string: '火锅', brand: '0' })
+    const rows = factRows(4, readLeasePost({ id: 1, shop_type_string: '临街商铺', city_name: '杭州', area: '', device_string: '上下水', door_width: 0, min_rent_month: 12, shop_management_type_string: '火锅', brand: '0' })!)
     expect(rows).toEqual([
       { label: '店铺类型', value: '临街商铺' },
       { label: '期望城市', value: '杭州' },
@@ -214,8 +228,8 @@ describe('lease detail', () => {
       { label: '最短租期', value: '12个月' },
       { label: '经营类型', value: '火锅' },
     ])
-    expect(factRows(2, { id: 1, city_name: '杭州', area: '上城区', remaining_months: 0 })).toEqual([{ label: '店铺位置', value: '杭州上城区' }])
-    expect(factRows(3, { id: 1, city_name: '杭州', area: '西湖区' })).toEqual([{ label: '店铺位置', value: '杭州 西湖区' }])
+    expect(factRows(2, readLeasePost({ id: 1, city_name: '杭州', area: '上城区', remaining_months: 0 })!)).toEqual([{ label: '店铺位置', value: '杭州上城区' }])
+    expect(factRows(3, readLeasePost({ id: 1, city_name: '杭州', area: '西湖区' })!)).toEqual([{ label: '店铺位置', value: '杭州 西湖区' }])
   })
 
   it.each([
@@ -223,7 +237,7 @@ describe('lease detail', () => {
     [5, '滨江区江南大道88号', /lat=30\.3&lon=120\.1&.*name=$/],
     [3, '', null],
   ])('kind %i: the place row reads %j and its map opens with %s', async (kind, text, name) => {
-    const post = prepareDetail(kind, { id: 1, local_name: '拱墅区万象城B1', address: '滨江区江南大道88号', latitude: '30.3', longitude: '120.1' })
+    const post = prepareDetail(kind, readLeasePost({ id: 1, local_name: '拱墅区万象城B1', address: '滨江区江南大道88号', latitude: '30.3', longitude: '120.1' })!)
     expect(placeText(kind, post)).toBe(text)
     if (!name) return
     openPlace(kind, post)
@@ -236,12 +250,12 @@ describe('lease detail', () => {
     const state = createDetailState()
     state.kind = kind
     state.id = String(post.id)
-    takeDetail(state, ok({ id: 1, detail: '', ...post }) as never)
+    takeDetail(state, okPost({ id: 1, detail: '', ...post }))
     return state
   }
 
   it('an unlocked number is dialled and recorded with the poster; a text-only post of source 0 without one', async () => {
-    api.getMsgPhone.mockResolvedValue(ok({ phone: '13857101480' }))
+    api.getMsgPhone.mockResolvedValue(okPhone({ phone: '13857101480' }))
     await callPoster(shown(3, { id: 6221, source: 1, user: 300700 }))
     await callPoster(shown(5, { id: 6260, source: 0, user: 300904 }))
     expect(api.getMsgPhone.mock.calls).toEqual([[{ msg_id: '6221', type: 'rent' }], [{ msg_id: '6260', type: 'kitchen' }]])
@@ -299,8 +313,8 @@ describe('lease detail', () => {
 describe('lease home', () => {
   it('reads the ticker and the notice once with the stored city, and starts the ticker only when shown', async () => {
     const rows = Array.from({ length: 6 }, (_, i) => ({ pro_type: i % 2 ? 'history' : 'top', title: `r${i}` }))
-    api.transferOfLeaseGetUserTopList.mockResolvedValue(ok(rows))
-    api.transferOfLeaseGetNotice.mockResolvedValue(ok({ content: '公告' }))
+    api.transferOfLeaseGetUserTopList.mockResolvedValue(read(ok(rows), readTickerRows))
+    api.transferOfLeaseGetNotice.mockResolvedValue(read(ok({ content: '公告' }), readLeaseNotice))
     const state = createHomeState()
     await loadHome(state, () => false)
     expect(api.transferOfLeaseGetUserTopList).toHaveBeenCalledWith({ city_id: 330100 }, 0)
@@ -312,7 +326,7 @@ describe('lease home', () => {
   it('the ticker steps a row at a time, jumps back unseen after the last, and stops when hidden', () => {
     vi.useFakeTimers()
     const state = createHomeState()
-    state.rows = Array.from({ length: 5 }, (_, i) => ({ pro_type: 'top', title: `r${i}` }))
+    state.rows = readTickerRows(Array.from({ length: 5 }, (_, i) => ({ pro_type: 'top', title: `r${i}` })))
     startTicker(state)
     vi.advanceTimersByTime(1000)
     expect(state).toMatchObject({ offset: 1, sliding: true })
@@ -333,7 +347,7 @@ describe('lease home', () => {
   it('four rows or fewer fill no more than the view: the ticker stands still', () => {
     vi.useFakeTimers()
     const state = createHomeState()
-    state.rows = Array.from({ length: 4 }, (_, i) => ({ pro_type: 'history', title: `r${i}` }))
+    state.rows = readTickerRows(Array.from({ length: 4 }, (_, i) => ({ pro_type: 'history', title: `r${i}` })))
     startTicker(state)
     vi.advanceTimersByTime(60_000)
     expect(state).toMatchObject({ offset: 0, running: true })

@@ -15,7 +15,6 @@ import { getChuzuListRecord, type WatchRecord } from '@/common/util/watch'
 import type { LeaseTopListing, SearchAnswer, SearchRequest } from '@/common/recruit/seeker-records'
 import { rootPicture } from '@/common/util/root-picture'
 import { hasSecondLine, listTitles } from '@/common/lease/posts'
-import type { LeasePost } from '@/common/lease/records'
 import { rowsPerPage } from '@/components/search-page-rows/search-page-rows'
 
 export type SearchSide = 1 | 2
@@ -333,7 +332,7 @@ export function composeLeaseTop(listing: LeaseTopListing, watched: WatchRecord):
   out.lease_type = kind + 1
   if (!toText(listing.s_title)) {
     // The lease lists' own titles, counted in characters here.
-    const [title, second] = listTitles(kind + 1, listing as LeasePost, detail, 'characters')
+    const [title, second] = listTitles(kind + 1, listing, detail, 'characters')
     out.s_title = title
     if (hasSecondLine(kind + 1)) out.s_child_title = second
   }

@@ -19,6 +19,7 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
 import { getStorageSync, setStorageSync } from '@/platform'
 import { UploadError } from '@/common/util/uploadFun'
 import { clipContent, readCategory } from '@/common/ershou/form'
+import { readSecondhandPost } from '@/common/ershou/records'
 import { answeredSku, chooseValue, createSellState, openSell, pushData, sellBody, sellRules, takePost, tapRow, type SellState } from './sell.logic'
 import { groupAt, titleOffsets } from './select_category.logic'
 import { clickPush, createWantState } from './want_to_buy.logic'
@@ -80,15 +81,15 @@ describe('the attribute rows', () => {
 
   it('a post of the same sub-category answers every row; another sub-category keeps the rows but takes the fields', () => {
     const same = sellState()
-    takePost(same, { id: 7, type_list: [{ id: 201 }], sku: [{ name: '门数', value: '双门' }], amount: '面议', images: ['https://a/1.png'] })
+    takePost(same, readSecondhandPost({ id: 7, type_list: [{ id: 201 }], sku: [{ name: '门数', value: '双门' }], amount: '面议', images: ['https://a/1.png'] })!)
     expect(same.rows.map((r) => [r.value, r.visible, r.open])).toEqual([['', true, false], ['双门', true, false], ['', true, false]])
     expect(same.showNext).toBe(true)
     expect(same.amount).toBe('')
     const other = sellState()
-    takePost(other, { id: 7, type_list: [{ id: 999 }], sku: [{ name: '门数', value: '双门' }], amount: '500', content: '旧货', images: ['https://a/1.png'] })
+    takePost(other, readSecondhandPost({ id: 7, type_list: [{ id: 999 }], sku: [{ name: '门数', value: '双门' }], amount: '500左右', content: '旧货', images: ['https://a/1.png'] })!)
     expect(other.rows[1]).toMatchObject({ value: '', visible: false })
     expect(other.showNext).toBe(false)
-    expect(other).toMatchObject({ id: '7', amount: '500', content: '旧货', images: ['https://a/1.png'] })
+    expect(other).toMatchObject({ id: '7', amount: '500左右', content: '旧货', images: ['https://a/1.png'] })
   })
 
   it('a sub-category without attributes offers the next step at once', () => {

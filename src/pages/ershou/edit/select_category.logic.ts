@@ -1,16 +1,18 @@
 // The category picker: groups on the left, every group's sub-categories on the right, the backend's
 // one-post-per-kind-and-category rule asked on every choice, and the form opened with the choice.
-import { navigateTo, redirectTo, showModal } from '@/platform'
+import { navigateTo, redirectTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { alertModal, modalConfirmed } from '@/common/util/message'
+import { isAccepted, toNumber, toText } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { readOwnPost } from '@/common/ershou/form'
 import {
   ershouCodes,
   ershouScreens,
   JOB_TYPE_SELL,
   JOB_TYPE_WANT,
+  sameTypePostId,
   sideJobType,
   type SecondhandCategoryGroup,
   type SecondhandSubCategory,
@@ -59,12 +61,8 @@ export async function loadPicker(state: PickerState, query: Record<string, strin
   state.id = query.id && query.id !== '0' ? query.id : ''
   state.loading = true
   const answer = await apiFun.secondhandGetTypeList({}, 1).finally(() => (state.loading = false))
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
-  state.groups = Array.isArray(answer.data) ? answer.data.filter(isRecord).map((g) => ({ ...g, sub: Array.isArray(g.sub) ? g.sub : [] })) : []
+  if (!acceptedOrTold(answer)) return
+  state.groups = answer.data
   state.offsets = titleOffsets(await hooks.measure())
   if (state.id !== '') await markEditedPost(state, hooks)
 }
@@ -98,14 +96,14 @@ export function tapGroup(state: PickerState, index: number, hooks: PaneHooks): v
 async function markEditedPost(state: PickerState, hooks: PaneHooks): Promise<void> {
   const post = await readOwnPost(state.id, state.type === 4 ? JOB_TYPE_SELL : JOB_TYPE_WANT)
   if (!post) return
-  const entry = post.type_list?.[0]
-  const subId = toText(entry?.id ?? 0)
-  const groupId = toText(entry?.parent_id ?? 0)
-  const index = state.groups.findIndex((g) => toText(g.id) === groupId)
+  const entry = post.type_list[0]
+  const subId = entry?.id ?? 0
+  const groupId = entry?.parent_id ?? 0
+  const index = state.groups.findIndex((g) => g.id === groupId)
   if (index < 0) return
-  state.leftId = groupId
+  state.leftId = toText(groupId)
   hooks.scrollTo(state.offsets[index] ?? 0, false)
-  state.chosen = state.groups[index]!.sub.find((s) => toText(s.id) === subId) ?? null
+  state.chosen = state.groups[index]!.sub.find((s) => s.id === subId) ?? null
 }
 
 export async function chooseSub(state: PickerState, sub: SecondhandSubCategory): Promise<void> {
@@ -118,14 +116,10 @@ export async function chooseSub(state: PickerState, sub: SecondhandSubCategory):
     return
   }
   if (answer.code === ershouCodes.sameType) {
-    const other = toText(answer.data?.id)
-    showModal({ title: '', content: answer.msg, showCancel: true, confirmText: pickerTexts.edit }).then(
-      (res) => {
-        if (!res.confirm) return
-        redirectTo({ url: screenUrl(ershouScreens.category, { id: other, type: sell ? 4 : 5 }) }).catch(() => undefined)
-      },
-      () => undefined,
-    )
+    const other = sameTypePostId(answer.data)
+    if (await modalConfirmed('', answer.msg, true, { confirmText: pickerTexts.edit })) {
+      redirectTo({ url: screenUrl(ershouScreens.category, { id: other, type: sell ? 4 : 5 }) }).catch(() => undefined)
+    }
     return
   }
   alertModal('', answer.msg, false)
@@ -134,7 +128,7 @@ export async function chooseSub(state: PickerState, sub: SecondhandSubCategory):
 export function nextStep(state: PickerState): void {
   const chosen = state.chosen
   if (!chosen) return
-  const group = state.groups.find((g) => toText(g.id) === toText(chosen.parent_id))
+  const group = state.groups.find((g) => g.id === chosen.parent_id)
   const category: SecondhandSubCategory = { ...chosen, parent_name: group?.alias ?? '' }
   const form = isSellSide(state.type) ? ershouScreens.sell : ershouScreens.want
   const query = { category: JSON.stringify(category), ...(state.id !== '' ? { id: state.id } : {}) }

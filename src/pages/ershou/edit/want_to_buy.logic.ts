@@ -28,9 +28,9 @@ export function openWant(state: WantState, query: Record<string, string | undefi
 export async function fillFromPost(state: WantState): Promise<void> {
   const post = await readOwnPost(state.id, JOB_TYPE_WANT)
   if (!post) return
-  state.id = toText(post.id) || state.id
-  state.phone = toText(post.phone)
-  state.content = toText(post.content)
+  if (post.id !== 0) state.id = String(post.id)
+  state.phone = post.phone
+  state.content = post.content
 }
 
 export function wantRules(state: WantState): ValidateRule[] {

@@ -97,7 +97,7 @@ export async function readEntry(state: EditState): Promise<void> {
     alertModal('', answer.msg, false, back, back)
     return
   }
-  const first = Array.isArray(answer.data?.city_list) ? answer.data.city_list[0] : undefined
+  const first = answer.data?.city_list[0]
   if (first) takeEntry(state, first)
 }
 
@@ -105,21 +105,21 @@ export async function readEntry(state: EditState): Promise<void> {
 export function takeEntry(state: EditState, record: AgencyEntryRecord): void {
   const entry = state.entry
   if (!isNewEntry(state)) {
-    entry.agency_city_id = record.id ?? 0
-    entry.city_id = record.city_id ?? ''
-    entry.city_name = toText(record.city_info?.city)
-    entry.address = toText(record.address)
+    entry.agency_city_id = record.id
+    entry.city_id = record.city_id
+    entry.city_name = record.city_info.city
+    entry.address = record.address
     entry.lon = record.lon ?? ''
     entry.lat = record.lat ?? ''
     state.status = agencyStatus(record.status)
     lookUpPlaceCity(state)
   }
-  entry.contact = toText(record.contact)
-  entry.phone = toText(record.phone)
-  entry.images = Array.isArray(record.images) ? record.images.filter((u): u is string => typeof u === 'string' && u !== '') : []
-  entry.intro = toText(record.intro)
-  entry.company_name = toText(record.name)
-  state.rejectReason = toText(record.reject_reason)
+  entry.contact = record.contact
+  entry.phone = record.phone
+  entry.images = [...record.images]
+  entry.intro = record.intro
+  entry.company_name = record.name
+  state.rejectReason = record.reject_reason
   takeCertifiedName(state)
 }
 

@@ -29,7 +29,9 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await import
 
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { cityRuleMessage, type AgencyFacts } from '@/common/ershou/agency'
+import { cityRuleMessage, readAgencyRecord, type AgencyFacts } from '@/common/ershou/agency'
+import { readVipInfo } from '@/common/mine/plan-records'
+import { readAnswer } from '@/common/util/records'
 import { setCityCallBack } from '@/common/ershou/agency-form'
 import { UploadError } from '@/common/util/uploadFun'
 import { applyJoin, createJoinState, type JoinState } from './join.logic'
@@ -83,12 +85,12 @@ describe('the city rules', () => {
 
 describe('the entry list', () => {
   it('rows fall back to the default picture and to the time of writing', () => {
-    const rows = mineRows({
+    const rows = mineRows(readAgencyRecord({
       city_list: [
         { city_id: 330100, city_info: { city: '杭州' }, images: ['https://img/1.png'], apply_time: '2026-11-20 10:00:00', create_time: '2026-11-19 09:00:00', address: '石祥路711号', status: 2 },
         { city_id: 310100, city_info: { city: '上海' }, images: [], apply_time: '', create_time: '2026-12-31 16:00:00', address: '新闸路1124号', status: 3 },
       ],
-    })
+    }))
     expect(rows.map((r) => [r.picture, r.time, r.tag])).toEqual([
       ['https://img/1.png', '2026-11-20 10:00:00', '已入驻'],
       ['', '2026-12-31 16:00:00', '已拒绝'],
@@ -168,7 +170,8 @@ describe('applying', () => {
 })
 
 describe('the entry screen', () => {
-  const record = { id: 9101, city_id: 330100, city_info: { city: '杭州' }, address: '石祥路711号', lon: 120.15, lat: 30.33, status: 2, contact: '王海峰', phone: '15967130022', images: ['https://img/1.png'], intro: '回收', name: '鑫海', reject_reason: '' }
+  const raw = { id: 9101, city_id: 330100, city_info: { city: '杭州' }, address: '石祥路711号', lon: 120.15, lat: 30.33, status: 2, contact: '王海峰', phone: '15967130022', images: ['https://img/1.png'], intro: '回收', name: '鑫海', reject_reason: '' }
+  const record = readAgencyRecord({ city_list: [raw] })!.city_list[0]!
 
   it('an existing entry is taken whole; a new one takes only the company details of the first', () => {
     api.getCityInfoByLocal.mockResolvedValue(ok({ city: '杭州市', city_abbreviation_name: '杭州' }))
@@ -187,9 +190,9 @@ describe('the entry screen', () => {
   })
 
   it('the entry is read once, after the company has answered, while the facts are read on every show', async () => {
-    api.getUserVipInfo.mockResolvedValue(ok({ vip_info: { status: 1 } }))
+    api.getUserVipInfo.mockResolvedValue(readAnswer(ok({ vip_info: { status: 1 } }), readVipInfo))
     api.userGetCompanyInfo.mockResolvedValue({ code: 500, msg: '服务繁忙', data: null })
-    api.secondhandVipMine.mockResolvedValue(ok({ city_list: [record] }))
+    api.secondhandVipMine.mockResolvedValue(readAnswer(ok({ city_list: [raw] }), readAgencyRecord))
     const state = createEditState()
     await showEdit(state)
     await showEdit(state)
@@ -212,7 +215,7 @@ describe('the entry screen', () => {
     [400, 0],
   ])('a stop answered %i reads the entry again %i times', async (code, reads) => {
     api.secondhandVipStop.mockResolvedValue({ code, msg: '已停止入驻', data: null })
-    api.secondhandVipMine.mockResolvedValue(ok({ city_list: [{ ...record, status: 0 }] }))
+    api.secondhandVipMine.mockResolvedValue(readAnswer(ok({ city_list: [{ ...raw, status: 0 }] }), readAgencyRecord))
     const state = createEditState()
     state.cityId = '330100'
     state.entry.agency_city_id = 9101

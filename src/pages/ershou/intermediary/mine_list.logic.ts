@@ -3,7 +3,7 @@
 import { navigateTo, showModal } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { isAccepted, toText } from '@/common/util/records'
 import { getToken, getUserId } from '@/common/util/storage'
 import { agencyScreens, agencyStatus, agencyStatusTags, isUnderWay, type AgencyEntryRecord, type AgencyRecord } from '@/common/ershou/agency'
 import { readRirMember } from '@/common/ershou/agency-form'
@@ -19,13 +19,14 @@ export const mineTexts = {
 } as const
 
 export interface MineState {
-  record: AgencyRecord
+  /** null while the user has no agency (or it has not been read). */
+  record: AgencyRecord | null
   underWay: boolean
   member: boolean
 }
 
 export function createMineState(): MineState {
-  return { record: {}, underWay: false, member: false }
+  return { record: null, underWay: false, member: false }
 }
 
 export interface MineRow {
@@ -38,14 +39,13 @@ export interface MineRow {
   status: number
 }
 
-export function mineRows(record: AgencyRecord): MineRow[] {
-  const list = Array.isArray(record.city_list) ? record.city_list.filter(isRecord) : []
-  return list.map((entry: AgencyEntryRecord) => ({
-    cityId: toText(entry.city_id),
-    picture: Array.isArray(entry.images) ? toText(entry.images[0]) : '',
-    city: toText(entry.city_info?.city),
-    time: toText(entry.apply_time) || toText(entry.create_time),
-    address: toText(entry.address),
+export function mineRows(record: AgencyRecord | null): MineRow[] {
+  return (record?.city_list ?? []).map((entry: AgencyEntryRecord) => ({
+    cityId: String(entry.city_id),
+    picture: entry.images[0] ?? '',
+    city: entry.city_info.city,
+    time: entry.apply_time || entry.create_time,
+    address: entry.address,
     tag: agencyStatusTags[agencyStatus(entry.status)] ?? '',
     status: agencyStatus(entry.status),
   }))
@@ -56,8 +56,8 @@ export async function showMine(state: MineState): Promise<void> {
   if (getToken() === '' || toText(getUserId()) === '') return
   const [answer, member] = await Promise.all([apiFun.secondhandVipMine({}, 1), readRirMember()])
   if (isAccepted(answer)) {
-    state.record = isRecord(answer.data) ? answer.data : {}
-    state.underWay = (Array.isArray(state.record.city_list) ? state.record.city_list : []).some((e: AgencyEntryRecord | null) => isUnderWay(e?.status))
+    state.record = answer.data
+    state.underWay = (answer.data?.city_list ?? []).some((entry) => isUnderWay(entry.status))
   }
   if (member !== undefined) state.member = member
 }

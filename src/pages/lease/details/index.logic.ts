@@ -11,12 +11,13 @@ import { openLocationMap } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toNumber, toText, unlockRefusalOffers, type AreaWord, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, toText, unlockRefusalOffers, type AreaWord, type ReadEnvelope } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserPhone } from '@/common/util/storage'
 import { leaseOperations, leaseTitleOf, leaseWordOf } from '@/common/lease/kinds'
-import { negotiable, prepareDetail, type LeaseDetail } from '@/common/lease/posts'
-import type { LeasePost } from '@/common/lease/records'
+import { leaseAmount, negotiable, prepareDetail, type LeaseDetail } from '@/common/lease/posts'
+import { NEGOTIABLE_FEN, type LeasePost } from '@/common/lease/records'
 
 export const detailTexts = {
   noticeTitle: '提示',
@@ -81,13 +82,13 @@ export async function loadDetail(state: LeaseDetailState, query: Record<string, 
   await reading
 }
 
-export function takeDetail(state: LeaseDetailState, answer: Envelope<LeasePost> | undefined): void {
-  if (!answer) return
-  if (!isAccepted(answer) || !isRecord(answer.data)) {
+export function takeDetail(state: LeaseDetailState, answer: ReadEnvelope<LeasePost | null> | undefined): void {
+  if (!acceptedOrTold(answer, { modal: detailTexts.noticeTitle })) return
+  if (!answer.data) {
     alertModal(detailTexts.noticeTitle, answer.msg, false)
     return
   }
-  const post = prepareDetail(state.kind, answer.data as LeasePost)
+  const post = prepareDetail(state.kind, answer.data)
   state.post = post
   state.mediaCount = post.pic.length + (post.video ? 1 : 0)
   state.mediaPosition = 1
@@ -114,24 +115,24 @@ export interface FactRow {
   value: string
 }
 
-const positive = (v: unknown): boolean => toNumber(v) > 0
+const positive = (v: number | null): v is number => v !== null && v > 0
 const filled = (v: unknown): boolean => toText(v) !== '' && toText(v) !== '0'
 
 function extentFigure(post: LeasePost): Figure {
   return positive(post.extent)
-    ? { label: detailTexts.extent, value: toText(post.extent), squareMetres: true }
+    ? { label: detailTexts.extent, value: String(post.extent), squareMetres: true }
     : { label: detailTexts.extent, value: negotiable, squareMetres: false }
 }
 
+/** A rent of 0 or -1 is "面聊". */
 function rentFigure(post: LeasePost): Figure {
-  const rent = toNumber(post.rent)
-  return { label: detailTexts.rent, value: rent === 0 || rent === -1 ? negotiable : toText(post.rent), squareMetres: false }
+  return { label: detailTexts.rent, value: leaseAmount(post.rent, (rent) => rent === 0 || rent === NEGOTIABLE_FEN), squareMetres: false }
 }
 
-/** The figures in a row of three (kind 2) or two (kind 3). */
+/** The figures in a row of three (kind 2) or two (kind 3); a transfer fee of 0 or less is "面聊". */
 export function figuresOf(kind: number, post: LeasePost): Figure[] {
   if (kind === 2) {
-    const fee = positive(post.transfer_fee) ? toText(post.transfer_fee) : negotiable
+    const fee = leaseAmount(post.transfer_fee, (f) => f <= 0)
     return [extentFigure(post), rentFigure(post), { label: detailTexts.transferFee, value: fee, squareMetres: false }]
   }
   if (kind === 3) return [extentFigure(post), rentFigure(post)]
@@ -140,8 +141,8 @@ export function figuresOf(kind: number, post: LeasePost): Figure[] {
 
 /** Kind 4's wanted area: each bound shown when above 0, "~" only between two. */
 export function areaRange(post: LeasePost): { min: string; max: string; between: boolean } | null {
-  const min = positive(post.extent_min) ? toText(post.extent_min) : ''
-  const max = positive(post.extent_max) ? toText(post.extent_max) : ''
+  const min = positive(post.extent_min) ? String(post.extent_min) : ''
+  const max = positive(post.extent_max) ? String(post.extent_max) : ''
   if (!min && !max) return null
   return { min, max, between: min !== '' && max !== '' }
 }
@@ -150,16 +151,14 @@ export function areaRange(post: LeasePost): { min: string; max: string; between:
 export function factRows(kind: number, post: LeasePost): FactRow[] {
   const rows: FactRow[] = []
   const place = (joiner: string) => {
-    const city = toText(post.city_name)
-    const area = toText(post.area)
-    if (city || area) rows.push({ label: '店铺位置', value: [city, area].join(joiner) })
+    if (post.city_name || post.area) rows.push({ label: '店铺位置', value: [post.city_name, post.area].join(joiner) })
   }
   if (kind === 2) {
-    if (positive(post.remaining_months)) rows.push({ label: '房租剩余', value: toText(post.remaining_months) + detailTexts.months })
+    if (positive(post.remaining_months)) rows.push({ label: '房租剩余', value: post.remaining_months + detailTexts.months })
     place('')
   } else if (kind === 3) {
-    if (toText(post.device_string)) rows.push({ label: '配套设施', value: toText(post.device_string) })
-    if (positive(post.min_rent_month)) rows.push({ label: '最短租期', value: toText(post.min_rent_month) + detailTexts.months })
+    if (post.device_string) rows.push({ label: '配套设施', value: post.device_string })
+    if (positive(post.min_rent_month)) rows.push({ label: '最短租期', value: post.min_rent_month + detailTexts.months })
     place(' ')
   } else if (kind === 4) {
     const wanted: [string, unknown, string][] = [
@@ -184,18 +183,18 @@ export function mediaItems(post: LeaseDetail): { kind: 'video' | 'picture'; src:
 }
 
 export function playVideo(post: LeaseDetail): void {
-  navigateTo({ url: screenUrl('pages/video_play/index', { video_url: toText(post.video) }) }).catch(() => undefined)
+  navigateTo({ url: screenUrl('pages/video_play/index', { video_url: post.video }) }).catch(() => undefined)
 }
 
 /** The place row's text: a kind-1 post's picked place, a kitchen's address; none for other kinds. */
 export function placeText(kind: number, post: LeasePost): string {
-  if (kind === 1) return toText(post.local_name)
-  return kind === 5 ? toText(post.address) : ''
+  if (kind === 1) return post.local_name
+  return kind === 5 ? post.address : ''
 }
 
 /** The place of a kind-1 post carries its name; a kitchen's only its position. */
 export function openPlace(kind: number, post: LeaseDetail): void {
-  openLocationMap(toNumber(post.latitude), toNumber(post.longitude), kind === 1 ? toText(post.local_name) : '')
+  openLocationMap(post.latitude, post.longitude, kind === 1 ? post.local_name : '')
 }
 
 // ---- calling ------------------------------------------------------------------------------------
@@ -251,7 +250,7 @@ async function unlockAndDial(state: LeaseDetailState): Promise<void> {
 /** Text-only posts of `source` 0 have no poster on the platform. */
 export function recordCall(state: LeaseDetailState, word: AreaWord, phone: string): void {
   const post = state.post
-  const passive: NumberLike = !post || toNumber(post.source) === 0 ? 0 : (post.user ?? 0)
+  const passive = !post || post.source === 0 ? 0 : post.user
   void apiFun.callAddRecord({ obj_id: state.id, phone, keyword: '', type: word, passive_uid: passive }, 1)
 }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { readLeaseOwnPost } from '@/common/lease/records'
 
 const api = vi.hoisted(() => ({ getCityInfoByLocal: vi.fn(), getCityInfoByIdOrName: vi.fn(), editTopDataAddressInfo: vi.fn() }))
 const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
@@ -48,7 +49,7 @@ describe('the kitchen form', () => {
 
   it('switching to an offer clears place, coordinates, province and city; switching back restores the city', () => {
     const state = seeker()
-    takeKitchenPost(state, { id: 9, type: 1, address: '旧地址', latitude: 30.2, longitude: 120.1, province: 330000, city: 330100, area: '西湖区', contact: '杨先生', phone: '13857103367', detail: '厨房外包' })
+    takeKitchenPost(state, readLeaseOwnPost({ id: 9, type: 1, address: '旧地址', latitude: 30.2, longitude: 120.1, province: 330000, city: 330100, area: '西湖区', contact: '杨先生', phone: '13857103367', detail: '厨房外包' })!)
     takeKitchenType(state, { str: '外包厨房', val: 1, close: 1 })
     expect([state.locationName, state.latitude, state.longitude, state.areaId, state.pid, state.cid]).toEqual(['', 0, 0, '', 0, 0])
     expect(firstFailure(state)).toBe('请选择位置')
@@ -95,7 +96,7 @@ describe('the kitchen form', () => {
 
   it('a topped offer moves on the backend first; a cancelled confirmation keeps the old place', async () => {
     const state = seeker()
-    takeKitchenPost(state, { id: 9, type: 1, address: '旧地址', latitude: 30.2, longitude: 120.1, province: 330000, city: 330100, area: '上城区', is_show: 1, is_top: 1, top_type: 7, top_end: '2099-01-01 00:00:00' })
+    takeKitchenPost(state, readLeaseOwnPost({ id: 9, type: 1, address: '旧地址', latitude: 30.2, longitude: 120.1, province: 330000, city: 330100, area: '上城区', is_show: 1, is_top: 1, top_type: 7, top_end: '2099-01-01 00:00:00' })!)
     api.getCityInfoByLocal.mockResolvedValue({ code: 200, msg: 'ok', data: { city_abbreviation_name: '杭州', district: '西湖区' } })
     api.getCityInfoByIdOrName.mockResolvedValue(hangzhou)
     await takeKitchenPlace(state, place)

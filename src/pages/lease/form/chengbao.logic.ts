@@ -4,7 +4,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
 import type { PickedPlace } from '@/common/util/location'
-import { firstCity, isAccepted, isRecord, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import {
   contactRules,
@@ -21,7 +21,7 @@ import {
   type LeaseRule,
 } from '@/common/lease/form'
 import { kitchenTypeNames } from '@/common/lease/kinds'
-import type { KitchenOwnPost, KitchenSaveRequest, LeaseSaveAnswer } from '@/common/lease/records'
+import type { KitchenSaveRequest, LeaseOwnPost, LeaseSaveAnswer } from '@/common/lease/records'
 import type { LeasePickerResult, PickerOption } from '@/common/lease/picker'
 
 export const kitchenTexts = {
@@ -76,17 +76,17 @@ export function createKitchenState(): KitchenState {
   }
 }
 
-export function takeKitchenPost(state: KitchenState, post: KitchenOwnPost): void {
+export function takeKitchenPost(state: KitchenState, post: LeaseOwnPost): void {
   takeOwnPost(state, post)
-  if (toText(post.id) === '') return
-  state.typeId = toNumber(post.type) === 1 ? 1 : 0
+  if (post.id === 0) return
+  state.typeId = post.type === 1 ? 1 : 0
   state.typeName = kitchenTypeNames[state.typeId]
-  state.locationName = toText(post.address)
-  state.latitude = post.latitude ?? 0
-  state.longitude = post.longitude ?? 0
+  state.locationName = post.address
+  state.latitude = post.latitude
+  state.longitude = post.longitude
   state.pid = post.province ?? 0
   state.cid = post.city ?? 0
-  state.areaId = toText(post.area)
+  state.areaId = post.area
   state.ownTaken = true
 }
 
@@ -105,7 +105,7 @@ async function lookUpCurrentCity(state: KitchenState): Promise<void> {
 export async function openKitchen(state: KitchenState, query: Record<string, string | undefined>): Promise<void> {
   takeCityQuery(state, query)
   state.indexCityId = state.cityId
-  const own = readLeaseOwnPost<KitchenOwnPost>(5, state.cityId).then((post) => {
+  const own = readLeaseOwnPost(5, state.cityId).then((post) => {
     if (post) takeKitchenPost(state, post)
     state.loaded = true
   })
@@ -205,7 +205,7 @@ export function kitchenBody(state: KitchenState): KitchenSaveRequest {
 }
 
 /** Any refusal but 2001 is a toast; the form stays. */
-function refusedAsToast(answer: Envelope<LeaseSaveAnswer>): boolean {
+function refusedAsToast(answer: ReadEnvelope<LeaseSaveAnswer>): boolean {
   alerts(answer.msg)
   return true
 }

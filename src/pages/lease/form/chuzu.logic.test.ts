@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readLeaseConfigLists, readLeaseOwnPost } from '@/common/lease/records'
 import { dataValidate } from '@/common/util/validate'
 import { createRentState, rentBody, rentRules, takeRentOptions, takeRentPost, takeRentSheet, type RentState } from './chuzu.logic'
 
@@ -24,8 +25,8 @@ const post = {
 
 function filled(): RentState {
   const state = createRentState()
-  takeRentOptions(state, options)
-  takeRentPost(state, post)
+  takeRentOptions(state, readLeaseConfigLists(options)!)
+  takeRentPost(state, readLeaseOwnPost(post)!)
   return state
 }
 
@@ -41,8 +42,8 @@ function firstFailure(state: RentState): string {
 
 describe('the rent form', () => {
   it.each([
-    ['options first', (s: RentState) => (takeRentOptions(s, options), takeRentPost(s, post))],
-    ['the post first', (s: RentState) => (takeRentPost(s, post), takeRentOptions(s, options))],
+    ['options first', (s: RentState) => (takeRentOptions(s, readLeaseConfigLists(options)!), takeRentPost(s, readLeaseOwnPost(post)!))],
+    ['the post first', (s: RentState) => (takeRentPost(s, readLeaseOwnPost(post)!), takeRentOptions(s, readLeaseConfigLists(options)!))],
   ])('names the loaded facilities in option order whichever answer comes first (%s)', (_, load) => {
     const state = createRentState()
     load(state)

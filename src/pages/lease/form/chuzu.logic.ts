@@ -9,7 +9,6 @@ import {
   contactRules,
   createLeaseForm,
   describeRule,
-  idsOf,
   leaseAreaRules,
   loadLeasePrices,
   markChosen,
@@ -28,7 +27,7 @@ import {
   type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
-import type { RentOwnPost, RentSaveRequest } from '@/common/lease/records'
+import type { LeaseOwnPost, RentSaveRequest } from '@/common/lease/records'
 import type { CheckOption, LeasePickerResult } from '@/common/lease/picker'
 
 export const rentTexts = {
@@ -79,14 +78,14 @@ export function createRentState(): RentState {
   }
 }
 
-export function takeRentPost(state: RentState, post: RentOwnPost): void {
+export function takeRentPost(state: RentState, post: LeaseOwnPost): void {
   takeOwnPost(state, post)
   state.measure = toText(post.extent)
   state.rent = amountOf(post.rent)
   state.minTenancyNumber = post.min_rent_month ?? ''
   state.minTenancy = optionName(leaseTermOptions, post.min_rent_month)
   takeLeaseArea(state, post)
-  state.facility = idsOf(post.device)
+  state.facility = [...post.device]
   state.facilityName = markChosen(state.facilityCheckboxVal, state.facility)
 }
 
@@ -100,7 +99,7 @@ export function takeRentOptions(state: RentState, options: Awaited<ReturnType<ty
 export async function openRent(state: RentState, query: Record<string, string | undefined>): Promise<void> {
   takeCityQuery(state, query)
   const options = readLeaseOptions().then((lists) => takeRentOptions(state, lists))
-  const own = readLeaseOwnPost<RentOwnPost>(3, state.cityId).then((post) => {
+  const own = readLeaseOwnPost(3, state.cityId).then((post) => {
     if (post) takeRentPost(state, post)
     state.loaded = true
   })

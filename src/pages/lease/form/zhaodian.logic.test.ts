@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readLeaseConfigLists, readLeaseOwnPost } from '@/common/lease/records'
 import { dataValidate } from '@/common/util/validate'
 import { createFindState, findBody, findRules, takeFindOptions, takeFindPost, takeFindSheet, type FindState } from './zhaodian.logic'
 
@@ -26,8 +27,8 @@ function firstFailure(state: FindState): string {
 
 describe('the shop-wanted form', () => {
   it.each([
-    ['options first', (s: FindState) => (takeFindOptions(s, options), takeFindPost(s, post))],
-    ['the post first', (s: FindState) => (takeFindPost(s, post), takeFindOptions(s, options))],
+    ['options first', (s: FindState) => (takeFindOptions(s, readLeaseConfigLists(options)!), takeFindPost(s, readLeaseOwnPost(post)!))],
+    ['the post first', (s: FindState) => (takeFindPost(s, readLeaseOwnPost(post)!), takeFindOptions(s, readLeaseConfigLists(options)!))],
   ])('names the loaded choices whichever answer comes first (%s), and opens the optional section', (_, load) => {
     const state = createFindState()
     load(state)

@@ -9,7 +9,6 @@ import {
   contactRules,
   createLeaseForm,
   describeRule,
-  idsOf,
   leaseTermOptions,
   loadLeasePrices,
   markChosen,
@@ -24,7 +23,7 @@ import {
   type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
-import type { FindOwnPost, FindSaveRequest, LeaseConfigLists, LeaseOption } from '@/common/lease/records'
+import type { LeaseOwnPost, FindSaveRequest, LeaseConfigLists, LeaseOption } from '@/common/lease/records'
 import type { CheckOption, LeasePickerResult } from '@/common/lease/picker'
 
 export const findTexts = {
@@ -117,25 +116,25 @@ function nameChoices(state: FindState): void {
 export function takeFindOptions(state: FindState, options: LeaseConfigLists | undefined): void {
   state.storeCheckboxVal = checkOptionsOf(options?.shop_type)
   state.facilityCheckboxVal = checkOptionsOf(options?.shop_device)
-  state.manageTypeArr = Array.isArray(options?.shop_management_type) ? options.shop_management_type : []
+  state.manageTypeArr = options?.shop_management_type ?? []
   nameChoices(state)
 }
 
 /** The post's fields; its city stays the current one. */
-export function takeFindPost(state: FindState, post: FindOwnPost): void {
+export function takeFindPost(state: FindState, post: LeaseOwnPost): void {
   takeOwnPost(state, post)
   state.minArea = toText(post.extent_min)
   state.maxArea = toText(post.extent_max)
-  state.store = idsOf(post.shop_type)
-  state.facility = idsOf(post.device)
+  state.store = [...post.shop_type]
+  state.facility = [...post.device]
   state.minTenancy = post.min_rent_month ?? 0
   state.minTenancyName = optionName(leaseTermOptions, post.min_rent_month)
-  state.manageType = post.management_type ?? 0
+  state.manageType = post.management_type
   state.doorWidth = post.door_width ?? 0
-  state.brand = toText(post.brand)
-  if (post.province !== undefined) state.pid = post.province
-  state.areaId = toText(post.area)
-  state.showMore = toNumber(state.id) > 0
+  state.brand = post.brand
+  if (post.province !== null) state.pid = post.province
+  state.areaId = post.area
+  state.showMore = post.id > 0
   nameChoices(state)
 }
 
@@ -154,7 +153,7 @@ async function loadCityAndPost(state: FindState): Promise<void> {
     .split(',')
     .filter((name) => name !== '')
   state.areaId = ''
-  const post = await readLeaseOwnPost<FindOwnPost>(4, state.cid)
+  const post = await readLeaseOwnPost(4, state.cid)
   if (post) takeFindPost(state, post)
   state.loaded = true
 }

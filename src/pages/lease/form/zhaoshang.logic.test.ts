@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readLeaseOwnPost } from '@/common/lease/records'
 import type { GroupShop } from '@/common/recruit/company'
 import { createRecruitState, recruitBody, takeGroupShop, takeRecruitPost, takeType } from './zhaoshang.logic'
 
@@ -20,20 +21,20 @@ describe('the group shop of the merchant-recruitment form', () => {
   it('picked by itself before the own post: the post then takes contact, phone and place', () => {
     const state = createRecruitState()
     takeGroupShop(state, shop, false)
-    takeRecruitPost(state, own)
+    takeRecruitPost(state, readLeaseOwnPost(own)!)
     expect(state).toMatchObject({ callUser: '王经理', phone: '13900000000', locationName: '万象城B1', business_id: 8101, business_license_status: 3, business_license_city: '杭州' })
   })
 
   it('picked by itself after the own post: only its certification is taken, never the post\'s fields', () => {
     const state = createRecruitState()
-    takeRecruitPost(state, own)
+    takeRecruitPost(state, readLeaseOwnPost(own)!)
     takeGroupShop(state, shop, false)
     expect(state).toMatchObject({ callUser: '王经理', phone: '13900000000', locationName: '万象城B1', latitude: 30.27, business_id: 8101, business_license_status: 3 })
   })
 
   it('picked by the user from the shop list: contact, phone and place follow the shop', () => {
     const state = createRecruitState()
-    takeRecruitPost(state, own)
+    takeRecruitPost(state, readLeaseOwnPost(own)!)
     takeGroupShop(state, shop, true)
     expect(state).toMatchObject({ callUser: '周店长', phone: '13857126634', locationName: '浙江省杭州市上城区湖滨路23号', latitude: 30.25683, longitude: 120.16388 })
     takeGroupShop(state, undefined, true)
@@ -56,7 +57,7 @@ describe('the business type and the body', () => {
   it('a new post is sent without an id; a loaded one with its id', () => {
     const state = createRecruitState()
     expect(recruitBody(state)).not.toHaveProperty('id')
-    takeRecruitPost(state, own)
+    takeRecruitPost(state, readLeaseOwnPost(own)!)
     expect(recruitBody(state)).toMatchObject({ id: 61, bus_type: 2, address: '万象城B1', lon: 120.15, lat: 30.27, contact: '王经理', phone_num: '13900000000', top_type: 0, verify_version: 1 })
   })
 })

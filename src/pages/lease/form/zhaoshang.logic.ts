@@ -15,7 +15,7 @@ import {
   toText,
   type BusinessLicenseStatus,
   type CityByLocalAnswer,
-  type Envelope,
+  type ReadEnvelope,
   type NumberLike,
 } from '@/common/util/records'
 import type { GroupShop } from '@/common/recruit/company'
@@ -27,6 +27,7 @@ import {
   loadLeasePrices,
   movePlace,
   openLeaseScreen,
+  readLeaseOptions,
   readLeaseOwnPost,
   saveLeaseForm,
   takeCityQuery,
@@ -35,7 +36,7 @@ import {
   type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
-import type { LeaseOption, LeaseSaveAnswer, RecruitOwnPost, RecruitSaveRequest } from '@/common/lease/records'
+import type { LeaseOption, LeaseOwnPost, LeaseSaveAnswer, RecruitSaveRequest } from '@/common/lease/records'
 
 export const recruitTexts = {
   hint: '想招商更快？快上传照片吧',
@@ -72,8 +73,8 @@ export interface RecruitState extends LeaseFormBase {
   business_id: NumberLike
   is_duvizodoz_vip: 0 | 1
   locationName: string
-  latitude: NumberLike
-  longitude: NumberLike
+  latitude: number
+  longitude: number
   typeBox: boolean
   /** The own post has been taken: a group shop picked by itself then leaves its fields alone. */
   ownTaken: boolean
@@ -101,14 +102,14 @@ export function createRecruitState(): RecruitState {
 
 // ---- opening ------------------------------------------------------------------------------------
 
-export function takeRecruitPost(state: RecruitState, post: RecruitOwnPost): void {
+export function takeRecruitPost(state: RecruitState, post: LeaseOwnPost): void {
   takeOwnPost(state, post)
-  state.typeId = post.business_type ?? -1
-  state.typeName = state.typeNameArr.find((o) => toText(o.id) !== '' && toText(o.id) === toText(post.business_type))?.name ?? ''
-  state.city = toText(post.city_name)
-  state.locationName = toText(post.local_name)
-  state.latitude = post.latitude ?? 0
-  state.longitude = post.longitude ?? 0
+  state.typeId = post.business_type
+  state.typeName = state.typeNameArr.find((o) => o.id !== '' && o.id === post.business_type)?.name ?? ''
+  state.city = post.city_name
+  state.locationName = post.local_name
+  state.latitude = post.latitude
+  state.longitude = post.longitude
   state.ownTaken = true
 }
 
@@ -123,12 +124,12 @@ async function cityOfPosition(lon: NumberLike, lat: NumberLike, tell: boolean): 
 
 /** Without a place, the device's position is taken quietly when it lies in the licence's city. */
 function quietPosition(state: RecruitState): void {
-  if (toNumber(state.latitude) !== 0) return
+  if (state.latitude !== 0) return
   void getUserLocation(
     (lat, lng) => {
       void cityOfPosition(lng, lat, false).then((found) => {
         if (!found || state.business_license_city === '' || found.city_abbreviation_name !== state.business_license_city) return
-        if (toNumber(state.latitude) !== 0) return
+        if (state.latitude !== 0) return
         state.latitude = lat
         state.longitude = lng
         state.locationName = cityAddressText(found)
@@ -141,16 +142,16 @@ function quietPosition(state: RecruitState): void {
 }
 
 async function loadOwnPost(state: RecruitState): Promise<void> {
-  const post = await readLeaseOwnPost<RecruitOwnPost>(1, state.cityId)
+  const post = await readLeaseOwnPost(1, state.cityId)
   if (post) takeRecruitPost(state, post)
   state.loaded = true
   quietPosition(state)
 }
 
 async function loadOptions(state: RecruitState): Promise<void> {
-  const answer = await apiFun.transferOfLeaseGetConfigList({}, 0)
-  if (answer !== undefined && isAccepted(answer) && Array.isArray(answer.data?.shop_business_type)) {
-    state.typeNameArr = answer.data.shop_business_type
+  const options = await readLeaseOptions()
+  if (options) {
+    state.typeNameArr = options.shop_business_type
     await loadOwnPost(state)
     return
   }
@@ -163,17 +164,17 @@ async function loadOptions(state: RecruitState): Promise<void> {
  * or when it was picked by itself and no own post had been taken.
  */
 export function takeGroupShop(state: RecruitState, shop: GroupShop | null | undefined, picked: boolean): void {
-  if (!isRecord(shop)) return
-  state.business_license_status = toNumber(shop.status)
-  state.business_license_name = toText(shop.status_str)
-  state.business_license_city = toText(shop.city)
+  if (!shop) return
+  state.business_license_status = shop.status
+  state.business_license_name = shop.status_str
+  state.business_license_city = shop.city
   state.business_id = shop.id
   if (!picked && state.ownTaken) return
   state.latitude = shop.lat ?? 0
   state.longitude = shop.lon ?? 0
-  state.locationName = toText(shop.address)
-  state.callUser = toText(shop.contact_name)
-  state.phone = toText(shop.contact_phone)
+  state.locationName = shop.address
+  state.callUser = shop.contact_name
+  state.phone = shop.contact_phone
 }
 
 /** Once per opening: a group account takes its certified shop of the form's city; else the user record. */
@@ -182,17 +183,16 @@ async function checkCertification(state: RecruitState): Promise<void> {
   if (group === undefined) return
   if (isAccepted(group)) {
     state.isEnterpriseGroup = true
-    const shops = Array.isArray(group.data) ? group.data : []
-    const shop = shops.find((s) => toNumber(s.status) === 3 && toText(s.city) === state.city)
+    const shop = group.data.find((s) => s.status === 3 && s.city === state.city)
     if (shop) takeGroupShop(state, shop, false)
     return
   }
   const user = await apiFun.userGetInfo({}, 0)
-  if (user === undefined || !isAccepted(user) || !isRecord(user.data)) return
-  const status = toNumber(user.data.business_license_status)
+  if (!isAccepted(user) || !user.data) return
+  const status = user.data.business_license_status
   state.business_license_status = status === 3 ? 1 : 0
   state.business_license_name = businessLicenseStatusText[status as BusinessLicenseStatus] ?? ''
-  state.business_license_city = status === 3 ? toText(user.data.business_license_city) : ''
+  state.business_license_city = status === 3 ? user.data.business_license_city : ''
 }
 
 export async function openRecruit(state: RecruitState, query: Record<string, string | undefined>): Promise<void> {
@@ -203,8 +203,8 @@ export async function openRecruit(state: RecruitState, query: Record<string, str
 /** Every showing after the common one: the membership; a refusal keeps what was known. */
 export async function readVip(state: RecruitState): Promise<void> {
   const answer = await apiFun.getUserVipInfo({ type: 1 }, -1)
-  if (answer === undefined || !isAccepted(answer)) return
-  state.is_duvizodoz_vip = toNumber(answer.data?.vip_info?.status) === 1 ? 1 : 0
+  if (!isAccepted(answer)) return
+  state.is_duvizodoz_vip = answer.data.vip_info.status === 1 ? 1 : 0
 }
 
 // ---- rows ---------------------------------------------------------------------------------------
@@ -230,8 +230,9 @@ export function takePlace(state: RecruitState, place: PickedPlace, found: CityBy
     return
   }
   movePlace(state, { latitude: place.latitude, longitude: place.longitude, address: place.address }, () => {
-    state.latitude = place.latitude
-    state.longitude = place.longitude
+    // The picker may give its coordinates as text.
+    state.latitude = toNumber(place.latitude)
+    state.longitude = toNumber(place.longitude)
     state.locationName = place.address
   })
 }
@@ -315,7 +316,7 @@ async function placeAllowed(state: RecruitState): Promise<boolean> {
 }
 
 /** 411: another city needs 畅选. */
-function refusedForCity(answer: Envelope<LeaseSaveAnswer>): boolean {
+function refusedForCity(answer: ReadEnvelope<LeaseSaveAnswer>): boolean {
   if (answer.code !== 411) return false
   void showModal({ title: '', content: recruitTexts.needVip, showCancel: true, confirmText: recruitTexts.openVip }).then(
     (res) => res.confirm && openLeaseScreen(leaseFormScreens.vip),

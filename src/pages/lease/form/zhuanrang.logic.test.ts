@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readLeaseOwnPost } from '@/common/lease/records'
 import { dataValidate } from '@/common/util/validate'
 import { createTransferState, takeTransferPost, transferBody, transferRules, type TransferState } from './zhuanrang.logic'
 
@@ -24,7 +25,7 @@ const post = {
 
 function loaded(): TransferState {
   const state = createTransferState()
-  takeTransferPost(state, post)
+  takeTransferPost(state, readLeaseOwnPost(post)!)
   return state
 }
 

@@ -1,7 +1,7 @@
 // The transfer form (kind 2): a catering shop offered for transfer, placed by province, city and
 // district of the user's current city; rent and fee may be "面聊" (-1).
 import { apiFun } from '@/common/util/api'
-import { toNumber, toText } from '@/common/util/records'
+import { toText } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import {
   amountOf,
@@ -23,7 +23,7 @@ import {
   type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
-import type { TransferOwnPost, TransferSaveRequest } from '@/common/lease/records'
+import type { LeaseOwnPost, TransferSaveRequest } from '@/common/lease/records'
 
 export const transferTexts = {
   hint: '想转店更快？快上传照片吧',
@@ -69,9 +69,9 @@ export function createTransferState(): TransferState {
   }
 }
 
-export function takeTransferPost(state: TransferState, post: TransferOwnPost): void {
+export function takeTransferPost(state: TransferState, post: LeaseOwnPost): void {
   takeOwnPost(state, post)
-  state.is_business = toNumber(post.is_open) === 1 ? 1 : 0
+  state.is_business = post.is_open === 1 ? 1 : 0
   state.measure = toText(post.extent)
   state.rent = amountOf(post.rent)
   state.rentSurplusMonth = toText(post.remaining_months)
@@ -83,7 +83,7 @@ export function takeTransferPost(state: TransferState, post: TransferOwnPost): v
 /** Opening: the linked city, the own post of the stored city, the prices. */
 export async function openTransfer(state: TransferState, query: Record<string, string | undefined>): Promise<void> {
   takeCityQuery(state, query)
-  const own = readLeaseOwnPost<TransferOwnPost>(2, getUserCityInfo().id).then((post) => {
+  const own = readLeaseOwnPost(2, getUserCityInfo().id).then((post) => {
     if (post) takeTransferPost(state, post)
     state.loaded = true
   })

@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { leaseKinds, type LeaseKind } from '@/common/lease/kinds'
 import type { LeaseTickerRow } from '@/common/lease/records'
@@ -102,9 +102,9 @@ export async function loadHome(state: LeaseHomeState, shown: () => boolean): Pro
     apiFun.transferOfLeaseGetUserTopList({ city_id: state.cityId }, 0),
     apiFun.transferOfLeaseGetNotice({}, 0),
   ])
-  if (isAccepted(notice) && isRecord(notice.data)) state.notice = toText(notice.data.content)
-  if (isAccepted(rows) && Array.isArray(rows.data)) {
-    state.rows = rows.data.filter(isRecord)
+  if (isAccepted(notice)) state.notice = notice.data.content
+  if (isAccepted(rows)) {
+    state.rows = rows.data
     state.offset = 0
     if (shown()) {
       stopTicker(state)

@@ -5,15 +5,16 @@ import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { openLocationMap } from '@/common/util/location'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { isAccepted, toNumber } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { getChuzuListRecord, setChuzuListRecord } from '@/common/util/watch'
 import { leaseKindOf, leaseOperations, leaseTitleOf } from '@/common/lease/kinds'
-import { prepareRows, type LeaseRow } from '@/common/lease/posts'
-import type { LeasePost } from '@/common/lease/records'
+import { leaseAmount, prepareRows, type LeaseRow } from '@/common/lease/posts'
 
 export const listTexts = {
   top: '置顶',
+  open: '营业中',
+  closed: '已停业',
   details: '详情：',
   /** Top rows write the colon plain, page rows full-width. */
   transferFeeTop: '转让费:',
@@ -40,15 +41,13 @@ export function createListState(): LeaseListState {
   return { kind: 0, page: 1, nextPage: 1, loading: false, topRows: [], pageRows: [] }
 }
 
-const postsOf = (value: unknown): LeasePost[] => (Array.isArray(value) ? value.filter(isRecord) : []) as LeasePost[]
-
 /** Every accepted answer replaces the top rows, so that a post no longer topped leaves them. */
 export async function loadTop(state: LeaseListState): Promise<void> {
   const ops = leaseOperations(state.kind)
   if (!ops) return
   const answer = await ops.top({ city_id: getUserCityInfo().id }, 0)
   if (!isAccepted(answer)) return
-  state.topRows = prepareRows(state.kind, postsOf(answer.data), getChuzuListRecord())
+  state.topRows = prepareRows(state.kind, answer.data, getChuzuListRecord())
 }
 
 export async function loadPage(state: LeaseListState): Promise<void> {
@@ -59,7 +58,7 @@ export async function loadPage(state: LeaseListState): Promise<void> {
   const answer = await ops.list({ page, page_size: pageSize, city_id: getUserCityInfo().id }, page === 1 ? 0 : 1)
   state.loading = false
   if (!isAccepted(answer)) return
-  const rows = prepareRows(state.kind, postsOf(isRecord(answer.data) ? answer.data.data : undefined), getChuzuListRecord())
+  const rows = prepareRows(state.kind, answer.data.data, getChuzuListRecord())
   state.pageRows = page === 1 ? rows : [...state.pageRows, ...rows]
   state.nextPage = rows.length > 0 ? page + 1 : page
 }
@@ -100,7 +99,7 @@ export function openRow(state: LeaseListState, row: LeaseRow): void {
 }
 
 export function openPlace(row: LeaseRow): void {
-  openLocationMap(toNumber(row.latitude), toNumber(row.longitude), row.local_name ?? '')
+  openLocationMap(row.latitude, row.longitude, row.local_name)
 }
 
 export function openForm(state: LeaseListState): void {
@@ -108,11 +107,22 @@ export function openForm(state: LeaseListState): void {
   if (kind) navigateTo({ url: screenUrl(kind.form) }).catch(() => undefined)
 }
 
-export function transferFee(row: LeaseRow, top: boolean): string {
-  const fee = toNumber(row.transfer_fee)
-  return (top ? listTexts.transferFeeTop : listTexts.transferFee) + (fee > 0 ? String(row.transfer_fee) : listTexts.negotiable)
+/** A fee of 0 or less is "面聊". */
+export function transferFee(row: Pick<LeaseRow, 'transfer_fee'>, top: boolean): string {
+  return (top ? listTexts.transferFeeTop : listTexts.transferFee) + leaseAmount(row.transfer_fee, (fee) => fee <= 0)
 }
 
-export function rentText(row: LeaseRow): string {
-  return listTexts.rent + (toNumber(row.rent) < 0 ? listTexts.negotiable : String(row.rent ?? 0))
+/** A rent below 0 is "面聊"; 0 shows as 0. */
+export function rentText(row: Pick<LeaseRow, 'rent'>): string {
+  return listTexts.rent + leaseAmount(row.rent, (rent) => rent < 0)
+}
+
+/** The backend's title when it sent one, else the composed one; the same for the second line. */
+export const rowTitle = (row: LeaseRow): string => row.s_title || row.title
+export const rowSubtitle = (row: LeaseRow): string => row.s_child_title || row.child_title
+
+/** "营业中" / "已停业" of a transfer, or nothing when the post does not say. */
+export function openTag(row: Pick<LeaseRow, 'is_open'>): string {
+  if (row.is_open === 1) return listTexts.open
+  return row.is_open === 0 ? listTexts.closed : ''
 }
