@@ -165,12 +165,8 @@ test.describe('sell form', () => {
 
     await pickJingan(page, app)
     await expect(sell.getByTestId('form-address')).toContainText('南京西路1686号')
-    // A price must be an amount (or "面议"): "3500元" is refused and nothing is sent.
-    await sell.getByTestId('form-price').fill('3500元')
-    await sell.getByTestId('form-publish').click()
-    await expect(toast(page)).toContainText('请输入正确的金额，最多保留两位小数')
-    expect(await backend.requests(SAVE)).toHaveLength(0)
-    await sell.getByTestId('form-price').fill(' ３５００ ')
+    // A price is free text: it goes as the seller typed it.
+    await sell.getByTestId('form-price').fill(' 3500左右 ')
     await sell.getByTestId('form-publish').click()
     await expect(modal(page)).toContainText('发布成功')
 
@@ -194,7 +190,7 @@ test.describe('sell form', () => {
       lat: 31.2235,
       latitude: NEAR_JINGAN.latitude,
       longitude: NEAR_JINGAN.longitude,
-      amount: '3500',
+      amount: '3500左右',
       images: [expect.stringMatching(/^http/), expect.stringMatching(/^http/)],
       verify_version: 1,
     })

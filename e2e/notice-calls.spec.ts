@@ -219,7 +219,7 @@ test.describe('call records', () => {
     let detail = screen(page, DETAIL.ershou)
     await expect(titleBar(page)).toContainText('出售详情')
     await expect(detail.getByTestId('slide-counter')).toHaveText('1/2')
-    await expect(detail.getByTestId('ershou-price')).toHaveText('售 价：2800.00元')
+    await expect(detail.getByTestId('ershou-price')).toHaveText('售 价：2800元')
     await expect(detail.getByTestId('agency-badge')).toBeVisible()
     await expect(detail.getByTestId('ershou-agency')).toContainText('杭州旺铺二手厨具回收')
     await expect(detail.getByTestId('ershou-sku')).toContainText('规格：24盘双门')

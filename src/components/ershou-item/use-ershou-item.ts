@@ -1,6 +1,6 @@
 // What the second-hand card shows and where a tap leads, as plain functions of its properties.
 import { callRecordTarget, cardPictures, isShown, type CardTarget } from '../cards-common/cards-common'
-import type { SecondhandRecord } from '@/common/ershou/records'
+import { secondhandPriceText, type SecondhandRecord } from '@/common/ershou/records'
 import type { ErshouItemProps } from './types'
 
 export const ershouScreens = {
@@ -14,8 +14,6 @@ export const ershouTexts = {
   sale: '出售',
   wish: '求购',
   noPoster: '-',
-  negotiable: '面议',
-  yuan: '元',
   callDate: '拨打日期：',
 } as const
 
@@ -61,14 +59,9 @@ export function ershouPosterName(item: SecondhandRecord): string {
   return item.user_info ? (item.user_info.name ?? '') : ershouTexts.noPoster
 }
 
-/**
- * The price with its unit: a price text as the poster wrote it ("1800", "1.2万"), never turned into a
- * number; "面议" stands alone, and a missing price shows nothing rather than a bare "元".
- */
+/** The price with its unit, by the market's one rule for showing a price. */
 export function ershouPrice(item: SecondhandRecord): string {
-  const amount = item.amount === undefined || item.amount === null ? '' : String(item.amount).trim()
-  if (amount === '') return ''
-  return amount === ershouTexts.negotiable ? amount : amount + ershouTexts.yuan
+  return secondhandPriceText(item.amount)
 }
 
 export function ershouStatus(item: SecondhandRecord): { text: string; on: boolean } {

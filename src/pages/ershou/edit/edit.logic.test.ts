@@ -101,15 +101,11 @@ describe('the attribute rows', () => {
 
   it.each([
     ['4800', '', '4800'],
-    ['  ４８００．５０ ', '', '4800.5'],
+    ['  1.2万 ', '', '1.2万'],
+    ['2800左右', '', '2800左右'],
     ['面议', '', '面议'],
-    ['0', '', '0'],
-    ['1e4', '请输入正确的金额，最多保留两位小数', null],
-    ['99.999', '请输入正确的金额，最多保留两位小数', null],
-    ['-300', '请输入正确的金额，最多保留两位小数', null],
-    ['500元', '请输入正确的金额，最多保留两位小数', null],
-    ['99999999999999999999', '金额不得高于99999999.99元', null],
-  ])('a price of %j: refused with %j, else sent as %j', (typed, refusal, sent) => {
+    ['   ', '请填写期望价格', null],
+  ])('a price of %j: refused with %j, else sent as typed (%j)', (typed, refusal, sent) => {
     const state = readyToSend()
     state.amount = typed
     const sku = answeredSku(state.rows)

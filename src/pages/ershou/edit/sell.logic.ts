@@ -6,12 +6,11 @@ import { alertModal } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { getCityName } from '@/common/util/location'
 import { cityAddressText, isAccepted, toText, type NumberLike } from '@/common/util/records'
-import { checkYuan, trimmedYuan, yuanCheckText } from '@/common/util/money'
 import { getUserCityInfo } from '@/common/util/storage'
 import { UploadError, uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { MAX_PHOTOS, appendPhotos, formTexts, openBase, readOwnPost, sendSave, submitOnce, type ErshouFormBase } from '@/common/ershou/form'
-import { JOB_TYPE_SELL, type SecondhandPost, type SecondhandSaveBody, type SkuValue } from '@/common/ershou/records'
+import { JOB_TYPE_SELL, NEGOTIABLE_PRICE, type SecondhandPost, type SecondhandSaveBody, type SkuValue } from '@/common/ershou/records'
 
 export { MAX_PHOTOS }
 export const ACCENT_BAR = '#E84070'
@@ -29,7 +28,6 @@ export const sellTexts = {
   uploading: formTexts.uploading,
   pickFailed: formTexts.pickFailed,
   otherCity: (home: string, place: string) => `商品位置所在城市必须与首页所在城市一致，首页城市${home}，商品位置${place}`,
-  negotiable: '面议',
 } as const
 
 export interface SpecRow {
@@ -116,20 +114,19 @@ export async function fillFromPost(state: SellState): Promise<void> {
 }
 
 export function takePost(state: SellState, post: SecondhandPost): void {
-  if (toText(post.type_list?.[0]?.id) === toText(state.category?.id)) {
-    const sku = post.sku ?? []
-    state.rows = state.rows.map((r) => ({ ...r, value: sku.find((s) => s.name === r.name)?.value ?? '', visible: true, open: false }))
+  if (post.type_list[0]?.id === state.category?.id) {
+    state.rows = state.rows.map((r) => ({ ...r, value: post.sku.find((s) => s.name === r.name)?.value ?? '', visible: true, open: false }))
     state.showNext = true
   }
-  state.id = toText(post.id) || state.id
-  state.address = toText(post.address)
+  if (post.id !== 0) state.id = String(post.id)
+  state.address = post.address
   state.lon = post.lon ?? ''
   state.lat = post.lat ?? ''
-  state.phone = toText(post.phone)
-  const amount = toText(post.amount)
-  state.amount = amount === sellTexts.negotiable ? '' : amount
-  state.content = toText(post.content)
-  state.images = Array.isArray(post.images) ? post.images.filter((u): u is string => typeof u === 'string' && u !== '').slice(0, MAX_PHOTOS) : []
+  state.phone = post.phone
+  // A price to be agreed is typed again.
+  state.amount = post.amount === NEGOTIABLE_PRICE ? '' : post.amount
+  state.content = post.content
+  state.images = post.images.slice(0, MAX_PHOTOS)
 }
 
 // ---- step 1 -------------------------------------------------------------------------------------
@@ -202,21 +199,6 @@ export function answeredSku(rows: SpecRow[]): SkuValue[] {
   return rows.filter((r) => r.value !== '').map((r) => ({ name: r.name, value: r.value }))
 }
 
-/**
- * Why a typed price cannot be sent, or '' when it can: "面议", or an amount the money parser reads
- * (at least 0, at most two decimals, full-width digits as typed).
- */
-export function priceProblem(typed: string): string {
-  if (typed.trim() === sellTexts.negotiable) return ''
-  return yuanCheckText(checkYuan(typed))
-}
-
-/** The price as sent: "面议", or the yuan of its digits without trailing zeros ("4800", "99.5"). */
-export function sentPrice(typed: string): string {
-  const check = checkYuan(typed)
-  return check.kind === 'ok' ? trimmedYuan(check.fen) : typed.trim()
-}
-
 export function sellRules(state: SellState, sku: SkuValue[]): ValidateRule[] {
   return [
     [state.userPhone, '请先返回首页进行实名认证'],
@@ -226,7 +208,6 @@ export function sellRules(state: SellState, sku: SkuValue[]): ValidateRule[] {
     [toText(state.lat), '请选择商品所在位置'],
     [state.phone, '请设置联系电话'],
     [state.amount.trim(), '请填写期望价格'],
-    [priceProblem(state.amount) === '' ? 1 : 0, priceProblem(state.amount)],
     [state.content, '请填写备注信息'],
     [state.images, '请上传照片', 'length_gt', 1],
     [toText(state.category?.id), '请返回发布页面重新选择物品分类'],
@@ -247,7 +228,8 @@ export function sellBody(state: SellState, sku: SkuValue[]): SecondhandSaveBody 
     lon: state.lon,
     lat: state.lat,
     ...(state.id === '0' && state.opened ? { latitude: state.opened.latitude, longitude: state.opened.longitude } : {}),
-    amount: sentPrice(state.amount),
+    // Free text as the seller typed it ("1.2万", "2800左右"): the market shows it as written.
+    amount: state.amount.trim(),
     images: state.images,
     verify_version: 1,
   }
