@@ -298,6 +298,22 @@ test.describe('listing form', () => {
     expect(await backend.requests(SUBMIT)).toHaveLength(0)
   })
 
+  test('a period whose price cannot be read shows "--" without a unit, never a price nobody set', async ({ page, app, backend }) => {
+    const periods = [
+      { id: 11, duration: '1个月', price: '0x10' },
+      { id: 12, duration: '3个月', price: '1e3' },
+      { id: 13, duration: '1年', price: '888.50' },
+    ]
+    await backend.script(PRICES, Array.from({ length: 4 }, () => ({ body: { code: 200, msg: 'success', data: periods } })))
+    await boot(page, backend)
+    await openAt(page, app, MINE)
+    await screen(page, MINE).getByTestId('mine-entry').filter({ hasText: '已入驻' }).click()
+    await app.waitForScreen(EDIT)
+    await screen(page, EDIT).getByTestId('edit-renew').click()
+    const prices = page.getByTestId('renew-box').locator('.renew__price')
+    await expect(prices).toHaveText(['--', '--', '888元'])
+  })
+
   test('renew: the paid renewal shows its text and the longer period; stop asks first', async ({ page, app, backend }) => {
     const token = await boot(page, backend)
     await post(backend, '/app/pay/dev_order', { balance: 2000 }, token)

@@ -3,7 +3,7 @@
 // the five screens read the tables.
 import type { ScreenPath } from '@/config/routes'
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
-import { readYuan } from '@/common/util/money'
+import { readYuan, wholeYuan } from '@/common/util/money'
 
 /** A nearby-service merchant, or its snapshot in a call record. */
 export interface PeripheryRecord {
@@ -255,8 +255,7 @@ export function entryTag(entry: Pick<MerchantEntry, 'status' | 'status_string'>)
   return statusTags[toNumber(entry.status)] ?? null
 }
 
-/** Prices are shown and kept as whole yuan, the decimals dropped; a price that cannot be read is 0. */
-export function wholePrice(price: NumberLike): number {
-  const fen = readYuan(price) ?? 0
-  return (fen - (fen % 100)) / 100
+/** A price as shown and kept: whole yuan, the decimals dropped; "--" for one that cannot be read. */
+export function wholePriceText(price: NumberLike): string {
+  return wholeYuan(readYuan(price, { min: 0 }))
 }

@@ -23,7 +23,7 @@ import {
   entryState,
   peripheryPages,
   periodLine,
-  wholePrice,
+  wholePriceText,
   type AroundCategory,
   type BtnShowType,
   type MerchantEntry,
@@ -278,7 +278,7 @@ export async function getPriceConfig(state: EditState): Promise<void> {
 
 /** A chosen period that the new list no longer holds is dropped, with its texts. */
 export function takePrices(state: EditState, options: PriceOption[]): void {
-  state.priceConfig = options.map((o) => ({ ...o, price: wholePrice(o.price) }))
+  state.priceConfig = options.map((o) => ({ ...o, price: wholePriceText(o.price) }))
   const holds = (id: NumberLike) => state.priceConfig.some((o) => toText(o.id) === toText(id))
   if (toText(state.formData.price_config_id) !== '' && !holds(state.formData.price_config_id)) clearJoinChoice(state)
   if (toText(state.renewPriceConfigId) !== '' && !holds(state.renewPriceConfigId)) clearRenewChoice(state)

@@ -43,7 +43,7 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
   uploadVideo: upload.uploadVideo,
 }))
 
-import { entryState, entryTag, periodLine, reviewCount, wholePrice } from '@/common/periphery/records'
+import { entryState, entryTag, periodLine, reviewCount, wholePriceText } from '@/common/periphery/records'
 import { handOver, readHandOver } from '@/common/periphery/media'
 import { adBefore, checkMenu, createDirectoryState, showSlogan } from './lists.logic'
 import { checkCommentType, createDetailState, focusComment, inputComment, loadDetail, setCommentTag } from './detail.logic'
@@ -119,12 +119,16 @@ describe('merchant entry states', () => {
   })
 
   it.each([
-    ['888.50', 888],
-    [99, 99],
-    ['268.99', 268],
-    ['0x10', 0],
-    ['1e3', 0],
-  ])('the price %s is kept as %i yuan', (price, whole) => expect(wholePrice(price)).toBe(whole))
+    ['888.50', '888'],
+    [99, '99'],
+    ['268.99', '268'],
+    ['0', '0'],
+    // No price anybody wrote: hex, an exponent, a negative price, none at all.
+    ['0x10', '--'],
+    ['1e3', '--'],
+    ['-50', '--'],
+    ['', '--'],
+  ])('the price %s is shown as "%s"', (price, whole) => expect(wholePriceText(price)).toBe(whole))
 
   it.each([
     [99, '99'],
