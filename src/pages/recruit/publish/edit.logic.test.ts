@@ -132,6 +132,27 @@ describe('changed or unchanged', () => {
   })
 })
 
+describe('positions beyond five', () => {
+  const positions = (count: number) => Array.from({ length: count }, (_, i) => ({ position_id: 21 + i, position_name: `岗位${i + 1}` }))
+
+  it.each<[number, boolean, number, boolean]>([
+    [5, false, 0, true],
+    [6, false, 0, false],
+    [6, true, 0, true],
+    [6, false, 7, true],
+  ])('an own post of %i positions, Plus %s, a placement of %i days: published %s', async (count, plus, period, sent) => {
+    api.inviteDetectPositions.mockResolvedValue(ok(null))
+    api.invitePlay.mockResolvedValue(ok(null, '发布成功'))
+    api.createInvite.mockResolvedValue(ok({ message: '发布成功' }))
+    api.getLastInvite.mockResolvedValue(readAnswer(ok(post({ position: positions(count) })), readInvitePost))
+    const state = Object.assign(loaded({ position: positions(count) }), { plus, period, consent: true })
+    await pushData(state)
+    // Unchanged it goes back online as it was; with a placement chosen it is published anew.
+    expect(api.invitePlay.mock.calls.length + api.createInvite.mock.calls.length).toBe(sent ? 1 : 0)
+    expect(modal.shown.filter((m) => m.confirmText === '开通会员')).toHaveLength(sent ? 0 : 1)
+  })
+})
+
 describe('photos that can no longer be read', () => {
   it('are dropped and told about, and nothing is sent', async () => {
     api.inviteDetectPositions.mockResolvedValue(ok(null))
