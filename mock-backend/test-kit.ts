@@ -33,8 +33,9 @@ export interface StandIn<A> {
   /** The demo account's login of the current test. */
   readonly demo: string
   /** A call with its fields as the body (POST) or the query (GET), signed in with `token`. */
-  send(method: Method, path: string, fields?: Record<string, unknown>, token?: string): Promise<A>
-  post(path: string, body?: unknown, token?: string): Promise<A>
+  send(method: Method, path: string, fields?: Record<string, unknown>, token?: string, headers?: Record<string, string>): Promise<A>
+  /** `headers` adds the app's own ones (`t-device_type`, say). */
+  post(path: string, body?: unknown, token?: string, headers?: Record<string, string>): Promise<A>
   get(path: string, query?: Record<string, unknown>, token?: string): Promise<A>
   /** Signs a phone in with the SMS code and gives its login token. */
   signIn(phone: string): Promise<string>
@@ -54,17 +55,17 @@ export function useStandIn<A = Answer>({ as = 'demo', ...serverOptions }: KitOpt
     return server
   }
 
-  async function send(method: Method, path: string, fields: Record<string, unknown> = {}, token = as === 'demo' ? demo : NOBODY): Promise<A> {
+  async function send(method: Method, path: string, fields: Record<string, unknown> = {}, token = as === 'demo' ? demo : NOBODY, headers: Record<string, string> = {}): Promise<A> {
     const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
     const res = await fetch(`${running().url}${path}${query}`, {
       method,
-      headers: { ...(method === 'POST' ? { 'content-type': 'application/json' } : {}), ...(token ? { token } : {}) },
+      headers: { ...(method === 'POST' ? { 'content-type': 'application/json' } : {}), ...(token ? { token } : {}), ...headers },
       body: method === 'POST' ? JSON.stringify(fields) : undefined,
     })
     return (await res.json()) as A
   }
 
-  const post = (path: string, body: unknown = {}, token?: string) => send('POST', path, body as Record<string, unknown>, token)
+  const post = (path: string, body: unknown = {}, token?: string, headers?: Record<string, string>) => send('POST', path, body as Record<string, unknown>, token, headers)
   const get = (path: string, query: Record<string, unknown> = {}, token?: string) => send('GET', path, query, token)
   const tokenOf = (answer: unknown) => String((answer as Answer<{ token?: string } | null>).data?.token ?? '')
 

@@ -10,7 +10,7 @@
 import { companyOf } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
 import { nearestCity, userRecord } from './core.mjs'
-import { openPayOrder } from './pay.mjs'
+import { openPayOrder, payTypesFor } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const WORDS = ['recruit', 'transfer', 'rent', 'find', 'kitchen']
@@ -281,7 +281,7 @@ export function register(api, core) {
           title: `${leaseTitles[kind - 1]}${TOP_TITLES[days]}`,
           kind: 'top',
           amount: Number(tier[TOP_TIERS[days]].price),
-          support_pay_type: [1, 2, 3, 4],
+          support_pay_type: payTypesFor(req),
           product_id: tier[TOP_TIERS[days]].product_id,
         })
         state.pendingTops.set(post.id, { order, days })

@@ -123,15 +123,25 @@ describe('what the lease forms read and the refusals of their saves', () => {
 
   const receipt = (product: string, username: string) => Buffer.from(JSON.stringify({ id: 'T1', product, username })).toString('base64')
 
+  const topped = { id: 0, is_open: 0, extent: '40', rent: 30000, remaining_months: 6, transfer_fee: 50000, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: '13857126634', detail: '转让', top: 1, video: '', pic: [], pub_top: 0, verify_version: 1 }
+  type TopOrder = { id: number; recharge_id: number; data: { amount: string; support_pay_type: number[] } }
+
   it.each([
-    ['WeChat Pay', 1],
-    ['Alipay', 2],
-    ['the balance', 3],
-    ['an Apple purchase', 4],
-  ])('a transfer post topped for a day and paid by %s shows among the tops', async (_, payType) => {
-    const body = { id: 0, is_open: 0, extent: '40', rent: 30000, remaining_months: 6, transfer_fee: 50000, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: '13857126634', detail: '转让', top: 1, video: '', pic: [], pub_top: 0, verify_version: 1 }
-    const saved = (await call('/app/transfer_of_lease/transfer/save', body, standIn.demo)).data as { id: number; recharge_id: number; data: { amount: string; support_pay_type: number[] } }
-    expect(saved.data).toMatchObject({ amount: '12.00', support_pay_type: [1, 2, 3, 4] })
+    ['android', [1, 2, 3]],
+    ['ios', [3, 4]],
+  ])('a top ordered from %s offers that system\'s pay types', async (device, types) => {
+    const saved = (await call('/app/transfer_of_lease/transfer/save', topped, standIn.demo, { 't-device_type': device })).data as TopOrder
+    expect(saved.data).toMatchObject({ amount: '12.00', support_pay_type: types })
+    expect((await call('/app/pay/continue_pay', { recharge_id: saved.recharge_id, pay_type: device === 'ios' ? 1 : 4 }, standIn.demo)).code).toBe(400)
+  })
+
+  it.each([
+    ['WeChat Pay', 1, 'android'],
+    ['Alipay', 2, 'android'],
+    ['the balance', 3, 'android'],
+    ['an Apple purchase', 4, 'ios'],
+  ])('a transfer post topped for a day and paid by %s shows among the tops', async (_, payType, device) => {
+    const saved = (await call('/app/transfer_of_lease/transfer/save', topped, standIn.demo, { 't-device_type': device })).data as TopOrder
     const paying = await call('/app/pay/continue_pay', { recharge_id: saved.recharge_id, pay_type: payType }, standIn.demo)
     expect(paying.code).toBe(200)
     if (payType === 4) {

@@ -13,6 +13,12 @@ import { DEMO_ACCOUNT, userRecord } from './core.mjs'
 
 const PAY_TYPES = { wechat: 1, alipay: 2, balance: 3, apple: 4, alipayMini: 5 }
 
+/** The pay types an order offers the caller's system: iOS balance or Apple purchase, others WeChat Pay, Alipay or balance. */
+export function payTypesFor(req) {
+  const { wechat, alipay, balance, apple } = PAY_TYPES
+  return String(req.headers?.['t-device_type'] ?? '') === 'ios' ? [balance, apple] : [wechat, alipay, balance]
+}
+
 function payState(api) {
   return api.state('pay', () => {
     const fixture = api.fixture('pay')

@@ -2,7 +2,7 @@
 // message into catering groups (paid through the pay area; only paid orders are listed), and the
 // delivery records of a sent order. An order whose send time has come counts as sent to all its
 // groups; a later one waits. The counts come from the price configuration's promotion tiers.
-import { openPayOrder } from './pay.mjs'
+import { openPayOrder, payTypesFor } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const PAGE_SIZE_MAX = 50
@@ -51,8 +51,6 @@ function page(rows, body) {
   return { data: rows.slice((p - 1) * size, p * size), current_page: p, per_page: size, total: rows.length, last_page: Math.max(1, Math.ceil(rows.length / size)) }
 }
 
-const supportFor = (req) => (String(req.headers?.['t-device_type'] ?? '') === 'ios' ? [3, 4] : [1, 2, 3])
-
 export function register(api) {
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)
@@ -93,7 +91,7 @@ export function register(api) {
       const amount = ((perGroup * num) / 100).toFixed(2)
       const kind = picture !== '' || video !== '' ? 'multi_' : 'single_'
       const tier = Object.entries(tiers(api)).find(([name, t]) => name.startsWith(kind) && Number(t.num) === num)?.[1]
-      const { answer, order } = openPayOrder(api, { userId, title: `推广${num}个餐饮群`, kind: 'promotion', amount: Number(amount), support_pay_type: supportFor(req), product_id: tier?.product_id ?? '' })
+      const { answer, order } = openPayOrder(api, { userId, title: `推广${num}个餐饮群`, kind: 'promotion', amount: Number(amount), support_pay_type: payTypesFor(req), product_id: tier?.product_id ?? '' })
       state.orders.push({ id: ++state.seq, userId, content, num, createTime: stamp(now), sendTime, payOrder: order, picture, video })
       return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
     }),

@@ -6,7 +6,7 @@
 // A granted plan also marks the account's user record's `user_identities` (which the lease, second-hand
 // and shift areas read) and, for Plus, the recruitment area's Plus members.
 import { userRecord } from './core.mjs'
-import { openPayOrder } from './pay.mjs'
+import { openPayOrder, payTypesFor } from './pay.mjs'
 import { recruitState } from './recruit.mjs'
 import { grantJuniorAgent, juniorRefusal } from './agent.mjs'
 
@@ -88,11 +88,8 @@ function settle(api) {
   state.pending = state.pending.filter((p) => !p.granted)
 }
 
-/** iOS pays by balance or Apple purchase, other systems by WeChat Pay, Alipay or balance. */
-const supportFor = (req) => (String(req.headers?.['t-device_type'] ?? '') === 'ios' ? [3, 4] : [1, 2, 3])
-
 function order(api, req, userId, { title, amount, productId, note, grant }) {
-  const { answer, order: made } = openPayOrder(api, { userId, title, kind: 'plan', amount: Number(amount), support_pay_type: supportFor(req), product_id: productId })
+  const { answer, order: made } = openPayOrder(api, { userId, title, kind: 'plan', amount: Number(amount), support_pay_type: payTypesFor(req), product_id: productId })
   vipState(api).pending.push({ order: made, userId, grant, note, granted: false })
   return answer
 }
