@@ -82,6 +82,8 @@ describe('the rent form', () => {
     ['no shortest term', (s: RentState) => takeRentSheet(s, 'term', { str: '', val: 0, close: 1 }), '请选择最短租期'],
     ['no district', (s: RentState) => (s.areaId = ''), '请选择位置'],
     ['a contact of five characters', (s: RentState) => (s.callUser = 'Alice'), '联系人名称最多4个汉字'],
+    ['a contact of four characters, one of them an emoji', (s: RentState) => (s.callUser = '赵先生😀'), ''],
+    ['a contact of four letters', (s: RentState) => (s.callUser = 'Alex'), ''],
   ])('%s: %s', (_, change, message) => {
     const state = filled()
     change(state)
