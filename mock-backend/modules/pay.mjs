@@ -144,8 +144,14 @@ export function register(api) {
   /** The account a call acts for: the login, else `user_id`, else the demo account (the pay bench calls signed out). */
   const devUser = (req) => Number(api.userOf(req) ?? req.body?.user_id ?? DEMO_ACCOUNT)
 
-  api.route('POST', '/app/pay/continue_pay', (req) => {
+  /** The caller's own order of `recharge_id`: another account's order is answered as an unknown one. */
+  const ownOrder = (req) => {
     const order = find(req.body?.recharge_id)
+    return order && order.userId === devUser(req) ? order : undefined
+  }
+
+  api.route('POST', '/app/pay/continue_pay', (req) => {
+    const order = ownOrder(req)
     if (!order) return api.fail(404, '订单不存在')
     if (order.paid) return api.fail(400, '订单已支付，请勿重复支付')
     if (order.closed) return api.fail(400, '订单已关闭，请重新下单')
@@ -170,7 +176,7 @@ export function register(api) {
   })
 
   api.route('POST', '/app/get_pay_state', (req) => {
-    const order = find(req.body?.recharge_id)
+    const order = ownOrder(req)
     if (!order) return api.fail(404, '订单不存在')
     return api.ok({ payState: order.paid ? 1 : 0 })
   })

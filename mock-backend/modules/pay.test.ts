@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn, type Answer } from '../test-kit'
 
 // The bench's calls carry no login: its orders are the demo account's.
-const { post } = useStandIn<Answer<Record<string, unknown>>>({ as: 'nobody' })
+const standIn = useStandIn<Answer<Record<string, unknown>>>({ as: 'nobody' })
+const { post, signIn } = standIn
 
 async function newOrder(body: Record<string, unknown> = {}) {
   const made = await post('/app/pay/dev_order', { template: 50001, ...body })
@@ -26,6 +27,20 @@ describe('stand-in payment backend', () => {
     expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(1)
     expect((await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 3 })).code).toBe(400)
     expect((await post('/app/pay/dev_orders')).data.balance).toBe('20.00')
+  })
+
+  it.each([
+    ['continue_pay', '/app/pay/continue_pay', { pay_type: 3 }],
+    ['get_pay_state', '/app/get_pay_state', {}],
+  ])('%s answers another account\'s order as it answers an unknown one, and the owner\'s order is untouched', async (_, path, fields) => {
+    const id = await newOrder({ balance: 50 })
+    const stranger = await signIn('13900001111')
+    const unknown = await post(path, { recharge_id: 999999, ...fields }, stranger)
+    expect(unknown).toMatchObject({ code: 404, msg: '订单不存在' })
+    expect(await post(path, { recharge_id: id, ...fields }, stranger)).toEqual(unknown)
+    expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(0)
+    expect((await post('/app/pay/dev_orders')).data.balance).toBe('50.00')
+    expect((await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 3 }, standIn.demo)).code).toBe(200)
   })
 
   it('signs wallet orders and counts a wallet order paid only once the provider has notified', async () => {
