@@ -10,6 +10,22 @@ const notComponents = {
   message: 'Shared code stands below the components: move what both need into src/common.',
 }
 
+// A popup, a picker or a sheet sent to the page body: `teleport="body"`, `:teleport="'body'"`,
+// `<Teleport to="body">`, and the same option in a script (`showImagePreview({ teleport: 'body' })`).
+const toBodyMessage = "Popups stay in their screen's layer: leave out the teleport to the page body."
+const bodyBound = "VAttribute[directive=true][key.name.name='bind'][key.argument.name=/^(teleport|to)$/i]"
+const toBody = {
+  template: [
+    "VAttribute[directive=false][key.name=/^(teleport|to)$/i][value.value='body']",
+    `${bodyBound} Literal[value='body']`,
+    `${bodyBound} TemplateLiteral[expressions.length=0][quasis.0.value.cooked='body']`,
+  ].map((selector) => ({ selector, message: toBodyMessage })),
+  script: [
+    "Property[key.name=/^(teleport|to)$/][value.value='body']",
+    "Property[key.name=/^(teleport|to)$/] > TemplateLiteral[expressions.length=0][quasis.0.value.cooked='body']",
+  ].map((selector) => ({ selector, message: toBodyMessage })),
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'docs/**'] },
   js.configs.recommended,
@@ -45,6 +61,16 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [throughFacade] }],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
       'no-restricted-properties': ['error', { object: 'window', property: 'history' }, { object: 'window', property: 'localStorage' }],
+    },
+  },
+  {
+    // A screen's popups are drawn in its own layer, which the platform makes the kit's default target:
+    // a popup sent to the page body would stay over every screen pushed above its own.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'vue/no-restricted-syntax': ['error', ...toBody.template],
+      'no-restricted-syntax': ['error', ...toBody.script],
     },
   },
   {
