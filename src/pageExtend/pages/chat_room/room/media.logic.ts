@@ -14,15 +14,22 @@ import {
   showToast,
   type InnerAudioContext,
   type RecorderManager,
-  type RecorderStopResult,
 } from '@/platform'
 import type { Room } from '@/common/chat-room/room'
 import type { ChatRecord, RoomMessage } from '@/common/chat-room/records'
 import { createTimers } from '@/common/chat-room/timers'
 
-import { cancelLineDelayMs, pickFailedText, recordLimitS, recordOptions, tooShortText, voiceFailedText } from '@/common/util/voice-recording'
+import {
+  cancelLineDelayMs,
+  pickFailedText,
+  recordLimitS,
+  sharedRecorder,
+  tooShortText,
+  voiceFailedText,
+  type RecordingClient,
+} from '@/common/util/voice-recording'
 
-export { cancelLineDelayMs, pickFailedText, recordLimitS, recordOptions, tooShortText, voiceFailedText }
+export { cancelLineDelayMs, pickFailedText, recordLimitS, tooShortText, voiceFailedText }
 export const focusAfterPanelMs = 200
 
 export interface MediaState {
@@ -78,33 +85,18 @@ export interface MediaDeps {
 }
 
 // One recorder and one player for every room screen, made when this code first loads. The recorder
-// is the app's one recorder, which the one-to-one chat shares: its reports reach only the press that
-// started the recording.
-let sharedRecorder: RecorderManager | null = null
+// is the app's one recorder, which the one-to-one chat shares (`sharedRecorder`).
+let roomRecorder: RecorderManager | null = null
 let sharedPlayer: InnerAudioContext | null = null
-type RecorderClient = { stopped(res: RecorderStopResult): void; failed(err: unknown): void }
-const recorderClients = new Map<RecorderManager, { current: RecorderClient | null }>()
-
-function clientsOf(recorder: RecorderManager): { current: RecorderClient | null } {
-  let slot = recorderClients.get(recorder)
-  if (!slot) {
-    const made: { current: RecorderClient | null } = { current: null }
-    slot = made
-    recorderClients.set(recorder, made)
-    recorder.onStop((res) => made.current?.stopped(res))
-    recorder.onError((err) => made.current?.failed(err))
-  }
-  return slot
-}
 
 export type RoomMedia = ReturnType<typeof createRoomMedia>
 
 export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps: MediaDeps = {}) {
   const state = room.state
-  const recorder = deps.recorder ?? (sharedRecorder ??= getRecorderManager())
+  const recorder = deps.recorder ?? (roomRecorder ??= getRecorderManager())
   const player = deps.player ?? (sharedPlayer ??= createInnerAudioContext())
   const windowHeight = deps.windowHeight ?? (() => getWindowInfo().windowHeight)
-  const slot = clientsOf(recorder)
+  const voice = sharedRecorder(recorder)
   const { later, forget, clearAll: clearTimers } = createTimers()
 
   // ---- file sheet ----------------------------------------------------------------------------------
@@ -190,11 +182,10 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
     if (phase !== 'recording') resetRecording()
   })
 
-  const client: RecorderClient = {
+  const client: RecordingClient = {
     stopped(res) {
       const was = phase
       phase = 'idle'
-      slot.current = null
       stopCounter()
       if (was === 'discard') return
       // The recorder reached its own limit before the counter did: stopped as at the limit.
@@ -210,7 +201,6 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
     failed(err) {
       console.error('录音错误回调', err)
       phase = 'idle'
-      slot.current = null
       stopCounter()
       room.clearInputData()
     },
@@ -220,7 +210,6 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
     if (phase !== 'idle') return
     stopVoice()
     phase = 'recording'
-    slot.current = client
     notedLen = 0
     resetRecording()
     media.showRecordVoice = true
@@ -229,7 +218,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
       lineTimer = null
       media.inputVideoY = windowHeight() - ui.overlayFooterHeight()
     }, cancelLineDelayMs)
-    recorder.start(recordOptions)
+    voice.start(client)
     stopCounter()
     counter = setInterval(tick, 1000)
   }
@@ -341,7 +330,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
       phase = 'discard'
       recorder.stop()
     }
-    if (slot.current === client && phase === 'idle') slot.current = null
+    if (phase === 'idle') voice.release(client)
   }
 
   return {

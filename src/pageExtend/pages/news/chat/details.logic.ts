@@ -45,7 +45,16 @@ import {
   type Templates,
 } from './details.model'
 import { singleFlight } from '@/common/util/single-flight'
-import { cancelLineDelayMs, pickFailedText, recordLimitS, recordOptions, tooShortText, voiceFailedText } from '@/common/util/voice-recording'
+import {
+  cancelLineDelayMs,
+  pickFailedText,
+  recordLimitS,
+  sharedRecorder,
+  tooShortText,
+  voiceFailedText,
+  type RecordingClient,
+  type SharedRecorder,
+} from '@/common/util/voice-recording'
 
 export const pollMs = 3000
 export const scrollDelayMs = 500
@@ -488,6 +497,9 @@ export const pullDistancePx = 60
 /** What the screen holds beside its drawn state: the device's recorder and player, and its timers. */
 export interface ChatDevices {
   recorder: RecorderManager
+  /** The app's one recorder as this screen shares it, and the press of this screen that used it last. */
+  voice: SharedRecorder
+  recording: RecordingClient | null
   player: InnerAudioContext
   windowHeight(): number
   poll: Timer | null
@@ -501,34 +513,12 @@ export interface ChatDevices {
   pullStart: number
 }
 
-// The app has one recorder, which the chat rooms use too: its reports reach only the chat screen
-// whose press started the recording, and each recorder is listened to once.
-let recordingScreen: { state: ChatState; devices: ChatDevices } | null = null
-const listenedRecorders = new WeakSet<RecorderManager>()
-
-function listenOnce(recorder: RecorderManager): void {
-  if (listenedRecorders.has(recorder)) return
-  listenedRecorders.add(recorder)
-  recorder.onStop((res) => {
-    const screen = recordingScreen
-    recordingScreen = null
-    if (screen) voiceStopped(screen.state, screen.devices, res)
-  })
-  recorder.onError((err) => {
-    const screen = recordingScreen
-    recordingScreen = null
-    if (!screen) return
-    saveLog('other', { where: 'chat recorder', err }, 'error')
-    stopCounter(screen.devices)
-    clearWriting(screen.state)
-  })
-}
-
 export function createChatDevices(deps: Partial<Pick<ChatDevices, 'recorder' | 'player' | 'windowHeight'>> = {}): ChatDevices {
   const recorder = deps.recorder ?? getRecorderManager()
-  listenOnce(recorder)
   return {
     recorder,
+    voice: sharedRecorder(recorder),
+    recording: null,
     player: deps.player ?? createInnerAudioContext(),
     windowHeight: deps.windowHeight ?? (() => getWindowInfo().windowHeight),
     poll: null,
@@ -557,8 +547,8 @@ export function leaveChat(state: ChatState, devices: ChatDevices): void {
   stopCounter(devices)
   stopPlay(state, devices)
   devices.player.destroy()
-  if (recordingScreen?.devices === devices) {
-    recordingScreen = null
+  if (devices.recording && devices.voice.holds(devices.recording)) {
+    devices.voice.release(devices.recording)
     devices.placedKey = 0
     devices.recorder.stop()
   }
@@ -658,8 +648,8 @@ export function pressVoice(state: ChatState, ui: ChatUi, devices: ChatDevices): 
   setTimeout(() => {
     devices.cancelLine = devices.windowHeight() - ui.footerHeight()
   }, cancelLineDelayMs)
-  recordingScreen = { state, devices }
-  devices.recorder.start(recordOptions)
+  devices.recording = recordingOf(state, devices)
+  devices.voice.start(devices.recording)
   stopCounter(devices)
   devices.counter = setInterval(() => {
     const voice = state.voice
@@ -700,6 +690,18 @@ function finishVoice(state: ChatState, ui: ChatUi, devices: ChatDevices): void {
   devices.placedKey = sendSessage(state, ui).key
   clearWriting(state)
   devices.recorder.stop()
+}
+
+/** What the press does with the recorder's report: the file posts the placed echo; an error clears the input. */
+function recordingOf(state: ChatState, devices: ChatDevices): RecordingClient {
+  return {
+    stopped: (res) => voiceStopped(state, devices, res),
+    failed(err) {
+      saveLog('other', { where: 'chat recorder', err }, 'error')
+      stopCounter(devices)
+      clearWriting(state)
+    },
+  }
 }
 
 function voiceStopped(state: ChatState, devices: ChatDevices, res: RecorderStopResult): void {
