@@ -174,6 +174,11 @@ test.describe('the number sheet', () => {
     // The plan is not drawn under the feed's prompt and sheet.
     await expect(prompt).toBeHidden()
     await expect(sheet).toBeHidden()
+    // Back on the feed the sheet is up again as it was left; the prompt closed on its way to the plan.
+    await page.getByTestId('title-bar').last().getByRole('button', { name: '返回' }).click()
+    await app.waitForScreen(FEED)
+    await expect(sheet.getByTestId('feed-report')).toBeVisible()
+    await expect(prompt).toHaveCount(0)
   })
 
   test('code 101 shows its message in a modal; another refusal is a toast', async ({ page, app, backend }) => {
