@@ -48,14 +48,21 @@ describe('dialling a revealed number', () => {
 })
 
 describe('the one way to dial', () => {
-  it('is the only caller of the platform dialler outside the platform', async () => {
+  /** The app's sources outside the platform whose text matches. */
+  async function sourcesMatching(pattern: RegExp): Promise<string[]> {
     const fs = await import('node:fs')
     const path = await import('node:path')
     const src = path.resolve(__dirname, '../..')
     const files = (fs.readdirSync(src, { recursive: true }) as string[]).filter(
       (f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) && !f.startsWith(`platform${path.sep}`),
     )
-    const dialling = files.filter((f) => /\bmakePhoneCall\s*\(/.test(fs.readFileSync(path.join(src, f), 'utf8')))
-    expect(dialling).toEqual([path.join('common', 'util', 'phone-call.ts')])
+    return files.filter((f) => pattern.test(fs.readFileSync(path.join(src, f), 'utf8'))).map((f) => f.split(path.sep).join('/'))
+  }
+
+  it.each([
+    ['the platform dialler', /\bmakePhoneCall\s*\(/],
+    ['the phone permission', /checkPermissionFun\(\s*'callPhone'/],
+  ])('the dial helper is the only one to ask %s', async (_, pattern) => {
+    expect(await sourcesMatching(pattern)).toEqual(['common/util/phone-call.ts'])
   })
 })

@@ -8,8 +8,7 @@ import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
-import { checkPermissionFun } from '@/common/util/permission'
-import { dialNumber } from '@/common/util/phone-call'
+import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, toNumber, unlockRefusalOffers, type AcceptedRead, type ReadEnvelope } from '@/common/util/records'
 import { singleFlight } from '@/common/util/single-flight'
 import { matchPhoneNum } from '@/common/util/validate'
@@ -150,10 +149,7 @@ async function revealAndDial(state: DetailState): Promise<void> {
   }
   if (!state.post) return
   // Asked before the reveal: a refused permission must not spend one.
-  const permitted = await checkPermissionFun('callPhone').then(
-    (r) => r.status === 1,
-    () => false,
-  )
+  const permitted = await phonePermitted()
   if (!permitted) return
   const answer = await apiFun.getMsgPhone({ msg_id: state.id, type: 'secondhand' }, 1)
   if (answer === undefined) return

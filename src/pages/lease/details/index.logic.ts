@@ -9,8 +9,7 @@ import { getPlatformType, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { openLocationMap } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
-import { checkPermissionFun } from '@/common/util/permission'
-import { dialNumber } from '@/common/util/phone-call'
+import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, toNumber, toText, unlockRefusalOffers, type AreaWord, type ReadEnvelope } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
@@ -212,10 +211,7 @@ async function unlockAndDial(state: LeaseDetailState): Promise<void> {
     return
   }
   const word = leaseWordOf(state.kind)
-  const granted = await checkPermissionFun('callPhone').then(
-    (r) => r.status === 1,
-    () => false,
-  )
+  const granted = await phonePermitted()
   if (!granted) return
   const answer = await apiFun.getMsgPhone({ msg_id: state.id, type: word })
   if (!answer) return
