@@ -12,7 +12,7 @@ import { userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, leftCompanyListeners, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
-import { openPayOrder } from './pay.mjs'
+import { openPayOrder, payTypesFor } from './pay.mjs'
 import { registerLibrary } from './recruit-library.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -288,7 +288,7 @@ export function register(api, core) {
         // A quick top of the published post: nothing of the post changes until the order is paid.
         if (earlier.is_show !== 1) return api.fail(400, '信息已下架，请先发布')
         if (days === 0) return api.fail(400, '请选择置顶时长')
-        return api.ok(topOrder(api, state, earlier, days))
+        return api.ok(topOrder(api, req, state, earlier, days))
       }
       if (earlier && earlier.is_show === 1 && !awaitingTop(state, earlier)) return api.fail(400, '您在该城市已有发布中的招聘信息，请先停止发布')
       // A post whose top placement was ordered but never paid gives way to the new one.
@@ -324,13 +324,13 @@ export function register(api, core) {
       }
       state.posts.push(post)
       if (days === 0) return api.ok({ message: '发布成功，您的招聘信息已经发布' })
-      const answer = topOrder(api, state, post, days)
+      const answer = topOrder(api, req, state, post, days)
       state.pendingTops.get(post.id).withPost = true
       return api.ok(answer)
     }),
   )
 
-  function topOrder(apiRef, state, post, days) {
+  function topOrder(apiRef, req, state, post, days) {
     const prices = apiRef.fixture('price').invite_top
     const tier = prices[TOP_DAYS[days]]
     const titles = { 1: '招聘信息置顶一天', 7: '招聘信息置顶一周', 30: '招聘信息置顶一个月' }
@@ -339,7 +339,7 @@ export function register(api, core) {
       title: titles[days],
       kind: 'top',
       amount: tier.price,
-      support_pay_type: [1, 2, 3, 4],
+      support_pay_type: payTypesFor(req),
       product_id: tier.product_id,
     })
     state.pendingTops.set(post.id, { order, days })
@@ -1082,7 +1082,7 @@ function registerSeeker(api, core) {
       }
       const tier = api.fixture('price').resume_top[TOP_DAYS[days]]
       const titles = { 1: '简历置顶一天', 7: '简历置顶一周', 30: '简历置顶一个月' }
-      const { answer, order } = openPayOrder(api, { userId, title: titles[days], kind: 'top', amount: tier.price, support_pay_type: [1, 2, 3, 4], product_id: tier.product_id })
+      const { answer, order } = openPayOrder(api, { userId, title: titles[days], kind: 'top', amount: tier.price, support_pay_type: payTypesFor(req), product_id: tier.product_id })
       seeker.pendingResumeTops.set(resume.id, { order, days, resume })
       return api.ok(answer)
     }),

@@ -74,10 +74,36 @@ describe('the employer’s own job post', () => {
   it('a quick top answers an order and takes effect once it is paid', async () => {
     await call('/app/resume/create_invite', body, standIn.demo)
     const order = await call('/app/resume/create_invite', { ...body, top_type: '7', pub_top: 1 }, standIn.demo)
-    expect(order).toMatchObject({ code: 200, data: { recharge_id: expect.any(Number), data: { amount: '49.00', support_pay_type: [1, 2, 3, 4] } } })
+    expect(order).toMatchObject({ code: 200, data: { recharge_id: expect.any(Number), data: { amount: '49.00', support_pay_type: [1, 2, 3] } } })
     expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data).toMatchObject({ top_sort: 0 })
     await call('/app/pay/dev_wallet_notify', { recharge_id: order.data!.recharge_id })
     expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data).toMatchObject({ top_type: 7, top_sort: 1007 })
+  })
+
+  // A seeker's resume in Shanghai, with a week on top.
+  const resume = {
+    area: '上海', top_type: 7, phone: '13857126634', position: [21], introduction: '做过两年服务员，熟悉点菜传菜流程，能吃苦。', work_experience: '',
+    gender: 1, age: 24, validity_type: 1, job_intention: 0, device: 'android', working_seniority: 2, month_salary_expectation: 2,
+    pay_type: 1, video: '', images: [], watch_limit: 'all', use_new_pay: 1, verify_version: 1,
+  }
+  const fromDevice = async (device: string, path: string, fields: Record<string, unknown>) =>
+    (await call(path, fields, standIn.demo, { 't-device_type': device })) as { code: number; data: { data?: { support_pay_type?: number[] } } | null }
+
+  it.each([
+    ['a job post’s quick top', 'android', [1, 2, 3]],
+    ['a job post’s quick top', 'ios', [3, 4]],
+    ['a resume’s top', 'android', [1, 2, 3]],
+    ['a resume’s top', 'ios', [3, 4]],
+  ])('%s ordered on %s offers the pay types of that system', async (what, device, types) => {
+    let order
+    if (what.startsWith('a job post')) {
+      await fromDevice(device, '/app/resume/create_invite', body)
+      order = await fromDevice(device, '/app/resume/create_invite', { ...body, top_type: '7', pub_top: 1 })
+    } else {
+      order = await fromDevice(device, '/app/invite/create_resume', resume)
+    }
+    expect(order.code).toBe(200)
+    expect(order.data?.data?.support_pay_type).toEqual(types)
   })
 
   it.each([
