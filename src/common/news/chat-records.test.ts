@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { readChatConRelate, readChatMessages, readGreetings, readWechatNo } from './chat-records'
+import { readChatConRelate, readChatContact, readChatMessages, readGreetings, readWechatNo } from './chat-records'
 
 describe('chat readers', () => {
+  it.each([
+    ['numeric text', { con_id: '881', con_allow: ['1', 2], msg_template: { 8: '{#wechat_no#}' } }, { con_id: 881, con_allow: ['1', '2'], msg_template: { 8: '{#wechat_no#}' } }],
+    ['missing fields', {}, { con_id: null, con_allow: [], msg_template: {} }],
+    ['empty fields', { con_id: '', con_allow: [], msg_template: '' }, { con_id: null, con_allow: [], msg_template: {} }],
+    ['fields of the wrong type', { con_id: { id: 1 }, con_allow: '1,2', msg_template: ['x'] }, { con_id: null, con_allow: [], msg_template: {} }],
+    ['no record at all', null, { con_id: null, con_allow: [], msg_template: {} }],
+  ])('the conversation of a post with %s', (_name, raw, read) => {
+    expect(readChatContact(raw)).toEqual(read)
+  })
+
   it.each([
     ['numeric text', { id: '901', msg_type: '9', send_uid: 300311, is_expire: '1', msg_content: { confirm_status: 0 } }, { id: '901', msg_type: 9, send_uid: '300311', is_expire: true, msg_content: { confirm_status: 0 } }],
     ['missing fields, as a polled row', { msg_type: 1 }, { id: '', send_time: '', send_uid: '', is_expire: false, msg_content: {} }],

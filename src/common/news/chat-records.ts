@@ -1,7 +1,26 @@
-// Records of the one-to-one chat, with the readers the endpoint table names: the message rows of the
-// history and of the poll, the job card of a conversation, the common phrases and the saved WeChat
+// Records of the one-to-one chat, with the readers the endpoint table names: the conversation a post
+// opens, the message rows of the history and of the poll, the job card of a conversation, the common phrases and the saved WeChat
 // number. Field names are the backend's own.
-import { fieldsOf, isRecord, toFlag, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
+
+/** The conversation about a post, existing or new, as `chatGetCon` answers it. */
+export interface ChatContact {
+  /** null when the answer names none: the chat screen then goes back. */
+  con_id: number | null
+  /** The message kinds allowed, as the chat screen's query lists them. */
+  con_allow: string[]
+  /** Message content templates by kind. */
+  msg_template: Record<string, unknown>
+}
+
+export function readChatContact(raw: unknown): ChatContact {
+  const contact = fieldsOf(raw)
+  return {
+    con_id: toNumberOrNull(contact.con_id),
+    con_allow: toTexts(contact.con_allow),
+    msg_template: isRecord(contact.msg_template) ? contact.msg_template : {},
+  }
+}
 
 /** A message as the history and the poll send it. */
 export interface ChatMessage {

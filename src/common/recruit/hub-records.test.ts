@@ -1,7 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { readCollectTotal, readInviteSearchAuth, readLatestCompanies, readNearby, readTradeComments } from './hub-records'
+import { readCollectTotal, readInviteSearchAuth, readLatestCompanies, readNearby, readPositionNav, readTradeComments } from './hub-records'
 
 describe('hub readers', () => {
+  it.each([
+    ['numeric text', { id: '13', alias: '凉菜厨师', num: '12' }, { id: 13, alias: '凉菜厨师', num: 12 }],
+    ['a count with a fraction', { id: 7, alias: '厨师长', num: 3.8 }, { id: 7, alias: '厨师长', num: 3 }],
+    ['no count, as the chooser may get it', { id: 7, alias: '厨师长' }, { id: 7, alias: '厨师长', num: 0 }],
+    ['empty fields', { id: 7, alias: '', num: '' }, { id: 7, alias: '', num: 0 }],
+    ['fields of the wrong type', { id: 7, alias: 5, num: [3] }, { id: 7, alias: '5', num: 0 }],
+  ])('a grid position with %s', (_name, raw, read) => {
+    expect(readPositionNav([{ name: '厨师类', type: '后厨岗位', position: [raw] }])).toEqual([{ name: '厨师类', type: '后厨岗位', position: [read] }])
+  })
+
+  it('grid groups: positions without a usable id and entries that are no records are left out; no list is no groups', () => {
+    const raw = [{ type: 2, position: [{ alias: '无编号' }, { id: '', alias: '空编号' }, { id: 'x', alias: '坏编号' }, null, { id: 21, alias: '服务员' }] }, 'x', { name: '热门' }]
+    expect(readPositionNav(raw)).toEqual([
+      { name: '', type: '2', position: [{ id: 21, alias: '服务员', num: 0 }] },
+      { name: '热门', type: '', position: [] },
+    ])
+    expect(readPositionNav({ data: [] })).toEqual([])
+    expect(readPositionNav(null)).toEqual([])
+  })
+
   it.each([
     ['numeric text', { total: '7' }, 7],
     ['a number with a fraction', { total: 7.6 }, 7],

@@ -2,26 +2,45 @@
 // company state, the newest companies, the trade comments, the nearby jobs and the badges, with the
 // readers the endpoint table names for them. Field names are the backend's own.
 import { anyRecord } from '@/common/util/shared-records'
-import { fieldsOf, isRecord, toFlag, toList, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, type NumberLike } from '@/common/util/records'
 import type { CityIdRequest } from '@/common/util/api-types'
 import type { InviteListRow } from './records'
 
 /** Side of the recruitment market: 1 the employer side, 2 the seeker side. */
 export type RecruitSide = 1 | 2
 
-
-/** A cell of the position grid. */
+/** A position of a grid group. */
 export interface PositionNavItem {
-  id: NumberLike
+  id: number
+  /** The position's shown name. */
   alias: string
-  /** A whole number. */
+  /** The live count the hub shows, a whole number; the position chooser ignores it. */
   num: number
 }
 
-/** A group of the grid: its title and its positions in display order. */
+/** A group of the position grid: the chooser's heading, the hub's heading and its positions in display order. */
 export interface PositionNavGroup {
+  name: string
   type: string
   position: PositionNavItem[]
+}
+
+function readPositionNavItem(raw: unknown): PositionNavItem | null {
+  if (!isRecord(raw)) return null
+  // A position without an id can be neither picked nor counted.
+  const id = raw.id === '' ? null : toNumberOrNull(raw.id)
+  if (id === null) return null
+  return { id, alias: toText(raw.alias), num: Math.trunc(toNumber(raw.num)) }
+}
+
+function readPositionNavGroup(raw: unknown): PositionNavGroup | null {
+  if (!isRecord(raw)) return null
+  return { name: toText(raw.name), type: toText(raw.type), position: toList(raw.position, readPositionNavItem) }
+}
+
+/** The position groups of a side's grid (`getResumePositionNav`, `getInvitePositionNav`), in display order. */
+export function readPositionNav(raw: unknown): PositionNavGroup[] {
+  return toList(raw, readPositionNavGroup)
 }
 
 /** `inviteSearchAuth` on 200: `ext_code` 101 advises real-name authentication first; 0 none. */
@@ -43,17 +62,6 @@ export interface LastResumeBrief {
 }
 
 // The company record and the group shops are typed with certification (`./company`).
-
-/** `userGetPlusInfo`: the forms read only `is_plus`; the Plus screen the rest. */
-export interface PlusInfo {
-  /** 1 for a Plus member. */
-  is_plus?: NumberLike
-  plus_identity?: { type?: 'month' | 'year' | string }
-  user_head_img?: string
-  user_name?: string
-  plus_end_date?: string
-  [extra: string]: unknown
-}
 
 export interface PosterRequest {
   msg_id: NumberLike

@@ -52,7 +52,6 @@ import {
 import type { LoadingFlag, Method } from './request'
 import type {
   CallLogEntry,
-  ChatContactAnswer,
   ChatContactRequest,
   CityByIdOrNameAnswer,
   CityByIdOrNameRequest,
@@ -214,7 +213,7 @@ export const endpoints = {
   addComment:          post<Exposure.CommentRequest, unknown>('/app/comment/add'),
 
   // Recruitment, controller /app/resume/
-  getResumePositionNav:       post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/resume/get_resume_position_nav', 0),
+  getResumePositionNav:       post<T.CityIdRequest, R.PositionNavGroup[]>('/app/app/resume/get_resume_position_nav', 0, R.readPositionNav),
   getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0),
   getResumeList:              post<S.SearchRequest, S.SearchAnswer<S.ResumeSearchRow>>('/app/resume/resume_list'),
   getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail>('/app/resume/resume_detail'),
@@ -233,7 +232,7 @@ export const endpoints = {
   resumeRegPost:        get<{ url: string }, R.PosterReading>('/app/invite/reg_post', 0),
   /** The empty text when the user has no post there. */
   getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | null>('/app/invite/get_user_last_msg', 1, I.readInvitePost),
-  getInvitePositionNav: post<T.CityIdRequest, T.PositionGroupRow[]>('/app/app/invite/get_invite_position_nav', 0),
+  getInvitePositionNav: post<T.CityIdRequest, R.PositionNavGroup[]>('/app/app/invite/get_invite_position_nav', 0, R.readPositionNav),
   getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.InviteListRow>>('/app/invite/invite_list'),
   getLastResume:        post<T.CityIdRequest, Partial<Resume.ResumeRecord> | ''>('/app/invite/get_last_resume'),
   getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail | null>('/app/invite/invite_detail', 1, S.readInviteDetail),
@@ -371,7 +370,7 @@ export const endpoints = {
   chatSaveWechatNo:            post<T.ChatWechatNo, unknown>('/app/user_chat/new/save_wechat_no'),
   chatGetWechatNo:             post<NoParams, { wechat_no: string }>('/app/user_chat/new/get_wechat_no', 1, Chat.readWechatNo),
   chatGetGreet:                post<T.ChatGreetRequest, string[]>('/app/user_chat/new/get_greet', 1, Chat.readGreetings),
-  chatGetCon:                  post<ChatContactRequest, ChatContactAnswer>('/app/user_chat/new/get_con'),
+  chatGetCon:                  post<ChatContactRequest, Chat.ChatContact>('/app/user_chat/new/get_con', 1, Chat.readChatContact),
   chatGetConRelate:            post<T.ChatConRequest, Chat.ChatConRelate>('/app/user_chat/new/get_con_relate', 1, Chat.readChatConRelate),
   chatGetAllChatList:          post<N.ChatListRequest, N.ChatListAnswer>('/app/user_chat/new/get_all_chat_list', 1, N.readChatList),
   chatGetPersonChatList:       post<T.ChatHistoryRequest, Chat.ChatMessage[]>('/app/user_chat/new/get_person_chat_list', 1, Chat.readChatMessages),

@@ -99,18 +99,6 @@ export interface CitySelectList {
   list?: CityGroupRow[]
 }
 
-export interface PositionRow {
-  id: NumberLike
-  alias: string
-  num?: unknown
-}
-
-export interface PositionGroupRow {
-  name: string
-  type: NumberLike
-  position: PositionRow[]
-}
-
 // ---- messages, notices and warnings --------------------------------------------------------------
 
 export interface UnreadCounts {

@@ -37,7 +37,9 @@ vi.mock('./api', () => ({
 import { parseUrl } from '@/platform/url'
 import { settings } from '@/config/settings'
 import { globalData } from '../global-data'
+import { readChatContact } from '@/common/news/chat-records'
 import { apiFun } from './api'
+import { readAnswer } from './records'
 import {
   getQueryString,
   goingJoinUs,
@@ -68,7 +70,7 @@ beforeEach(() => {
 })
 
 describe('chat about a post', () => {
-  const contact = { code: 200, msg: '', data: { con_id: 881, con_allow: ['text', 'image'], msg_template: { greet: '您好，请问这个岗位还招人吗？' } } }
+  const contact = readAnswer({ code: 200, msg: '', data: { con_id: 881, con_allow: ['text', 'image'], msg_template: { greet: '您好，请问这个岗位还招人吗？' } } }, readChatContact)
 
   it('opens the chat screen with every value percent-encoded, in order', async () => {
     api.chatGetCon!.mockResolvedValueOnce(contact)

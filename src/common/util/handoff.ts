@@ -57,16 +57,15 @@ export function sendMessagePage(
   void (async () => {
     const answer = await apiFun.chatGetCon({ obj_type: objType, obj_id: objId })
     if (!acceptedOrTold(answer)) return
-    const data = answer.data
-    const allow = Array.isArray(data?.con_allow) ? data.con_allow : []
+    const contact = answer.data
     const url = screenUrl(chatDetailsPath, {
       uid,
       nickname: name,
       head_img: avatar,
-      con_id: data?.con_id ?? '',
-      con_allow: allow.join(','),
+      con_id: contact.con_id ?? '',
+      con_allow: contact.con_allow.join(','),
       is_boss: isBoss ? 'true' : 'false',
-      msg_template: JSON.stringify(data?.msg_template ?? {}),
+      msg_template: JSON.stringify(contact.msg_template),
       keywords,
     })
     const go = Number(replace) === 0 ? navigateTo : redirectTo

@@ -217,10 +217,4 @@ export interface ChatContactRequest {
   obj_id: NumberLike
 }
 
-export interface ChatContactAnswer {
-  con_id: NumberLike
-  /** The message kinds this user may start from the card menu. */
-  con_allow: NumberLike[]
-  /** Template texts keyed by message kind. */
-  msg_template: Record<string, unknown>
-}
+// The answer, `ChatContact`, is read with the chat's records (`common/news/chat-records`).

@@ -2,8 +2,8 @@
 import { getCurrentPages, navigateBack } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import type { PositionGroupRow } from '@/common/util/api-types'
-import { isAccepted, toNumber, toText } from '@/common/util/records'
+import type { PositionNavGroup } from '@/common/recruit/hub-records'
+import { isAccepted, toNumber } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 
 export interface SourceRule {
@@ -69,13 +69,8 @@ export function picksFromQuery(id: string | undefined): number[] {
   return parsed.map((v) => toNumber(v, NaN)).filter((n) => Number.isFinite(n))
 }
 
-export function groupsFromAnswer(data: PositionGroupRow[] | null | undefined): PositionGroup[] {
-  if (!Array.isArray(data)) return []
-  return data.map((g) => ({
-    name: toText(g.name),
-    type: toText(g.type),
-    position: (g.position ?? []).map((p) => ({ id: toNumber(p.id, NaN), alias: toText(p.alias), num: p.num })),
-  }))
+export function groupsFromAnswer(data: readonly PositionNavGroup[]): PositionGroup[] {
+  return data.map((g) => ({ name: g.name, type: g.type, position: g.position.map((p) => ({ id: p.id, alias: p.alias, num: p.num })) }))
 }
 
 export type PickOutcome = { checkId: number[] } | { refused: true }

@@ -48,7 +48,6 @@ import {
   leavePage,
   publishInfo,
   readCollectCount,
-  readPositionGrid,
   seatchPost,
   shuffleArray,
   showHub,
@@ -65,10 +64,10 @@ const refused = (code: number, msg: string): Envelope<null> => ({ code, msg, dat
 function grid(nums: Record<number, number> = {}): PositionNavGroup[] {
   const p = (id: number, alias: string, num: number) => ({ id, alias, num: nums[id] ?? num })
   return [
-    { type: '后厨岗位', position: [p(7, '厨师长', 40), p(12, '热菜厨师', 12), p(13, '凉菜厨师', 9)] },
-    { type: '前厅岗位', position: [p(21, '服务员', 30), p(22, '传菜员', 8)] },
-    { type: '管理岗位', position: [p(31, '店长', 5)] },
-    { type: '饮品烘焙', position: [p(41, '咖啡师', 6)] },
+    { name: '厨师类', type: '后厨岗位', position: [p(7, '厨师长', 40), p(12, '热菜厨师', 12), p(13, '凉菜厨师', 9)] },
+    { name: '服务类', type: '前厅岗位', position: [p(21, '服务员', 30), p(22, '传菜员', 8)] },
+    { name: '管理类', type: '管理岗位', position: [p(31, '店长', 5)] },
+    { name: '饮品类', type: '饮品烘焙', position: [p(41, '咖啡师', 6)] },
   ]
 }
 
@@ -91,7 +90,7 @@ afterEach(() => vi.useRealTimers())
 describe('comparing a shown group with a fresh one', () => {
   it('gives one change per changed count, in display order, with the fresh index', () => {
     const shown = grid()[0]!
-    const fresh = { type: '后厨岗位', position: [{ id: 13, alias: '凉菜厨师', num: 6 }, { id: 12, alias: '热菜厨师', num: 15 }, { id: 99, alias: '新岗位', num: 1 }] }
+    const fresh = { name: '厨师类', type: '后厨岗位', position: [{ id: 13, alias: '凉菜厨师', num: 6 }, { id: 12, alias: '热菜厨师', num: 15 }, { id: 99, alias: '新岗位', num: 1 }] }
     expect(compareData(shown, fresh, 0)).toEqual([
       { tipNum: '+3', tipNumType: 0, tipNumTypeId: 12, newNum: 15, newNumIndex: 1 },
       { tipNum: '-3', tipNumType: 0, tipNumTypeId: 13, newNum: 6, newNumIndex: 0 },
@@ -101,12 +100,6 @@ describe('comparing a shown group with a fresh one', () => {
   it('gives nothing for a group missing on either side', () => {
     expect(compareData(undefined, grid()[0], 0)).toEqual([])
     expect(compareData(grid()[0], undefined, 0)).toEqual([])
-  })
-
-  it('reads counts sent as text as whole numbers and leaves rows without an id out', () => {
-    expect(readPositionGrid([{ type: '后厨岗位', position: [{ id: 7, alias: '厨师长', num: '12' }, { alias: '无编号', num: 3 }] }, 'x'])).toEqual([
-      { type: '后厨岗位', position: [{ id: 7, alias: '厨师长', num: 12 }] },
-    ])
   })
 
   it('shuffles in place by Fisher-Yates', () => {

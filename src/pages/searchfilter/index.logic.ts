@@ -15,7 +15,7 @@ import { apiFun } from '@/common/util/api'
 import { userLogin } from '@/common/util/account'
 import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal } from '@/common/util/message'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
 import { getCollectCount, getToken, getUserCityInfo, getUserId, setCollectCount } from '@/common/util/storage'
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { PositionNavGroup, PositionNavItem, RecruitSide } from '@/common/recruit/hub-records'
@@ -154,13 +154,13 @@ export function compareData(shown: PositionNavGroup | undefined, fresh: Position
   for (const position of shown.position) {
     const found = freshById.get(String(position.id))
     if (!found) continue
-    const difference = toNumber(found.p.num) - toNumber(position.num)
+    const difference = found.p.num - position.num
     if (difference === 0) continue
     changes.push({
       tipNum: difference > 0 ? `+${difference}` : String(difference),
       tipNumType: group,
       tipNumTypeId: position.id,
-      newNum: toNumber(found.p.num),
+      newNum: found.p.num,
       newNumIndex: found.index,
     })
   }
@@ -217,25 +217,12 @@ function startBubbles(state: HubState): void {
   state.interNum = setInterval(() => announceNext(state), BUBBLE_MS)
 }
 
-/** The grid as the cells draw it: a title per group, whole counts, rows without an id left out. */
-export function readPositionGrid(data: unknown): PositionNavGroup[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((group) => ({
-    type: toText(group.type),
-    position: (Array.isArray(group.position) ? group.position : [])
-      .filter(isRecord)
-      .filter((p) => typeof p.id === 'number' || (typeof p.id === 'string' && p.id !== ''))
-      .map((p) => ({ id: p.id as NumberLike, alias: toText(p.alias), num: Math.trunc(toNumber(p.num)) })),
-  }))
-}
-
 /** Applies a grid answer: the first one becomes the grid, later ones only announce changed counts. */
-export function geNavCallback(state: HubState, data: unknown, reset: boolean, random: () => number = Math.random): void {
+export function geNavCallback(state: HubState, fresh: PositionNavGroup[], reset: boolean, random: () => number = Math.random): void {
   if (reset) {
     state.positionNavList = []
     state.tipNumWiteList = []
   }
-  const fresh = readPositionGrid(data)
   if (state.positionNavList.length > 0) {
     const changes: ChangeEntry[] = []
     for (let group = 0; group < LIVE_GROUPS; group++) {
