@@ -1,8 +1,9 @@
 // Records of recruitment on behalf: the fee the backend asks for a city, a position and a number of
 // people, and the order an intention answers, with the readers the endpoint table names.
 import { readYuan, type Fen } from '@/common/util/money'
-import { fieldsOf, isRecord } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import { fieldsOf } from '@/common/util/records'
+import type { PayOrder } from '@/common/util/shared-records'
+import { readCarriedOrder } from './records'
 
 /** `hiringIntentGetFee`: the fee in fen; null when it cannot be read (the form keeps the fee it shows). */
 export interface IntentFee {
@@ -14,6 +15,4 @@ export function readIntentFee(raw: unknown): IntentFee {
 }
 
 /** `hiringIntentSubmit`: the order of the intention, or null for an answer without one (`data.data`). */
-export function readIntentOrder(raw: unknown): PayOrder | null {
-  return isRecord(fieldsOf(raw).data) ? readPayOrder(raw) : null
-}
+export const readIntentOrder: (raw: unknown) => PayOrder | null = readCarriedOrder

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
-import type { Envelope } from '@/common/util/records'
+import { readAnswer } from '@/common/util/records'
 import {
   checkInviteDraft,
   clearInviteDraft,
@@ -13,7 +13,7 @@ import {
   setInviteDraft,
   type InviteDraft,
 } from './invite'
-import { readInvitePost, type PositionEntry } from './records'
+import { readInviteCreated, readInvitePost, type PositionEntry } from './records'
 
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime()
 const hours = (h: number) => Math.floor(NOW / 1000) + h * 3600
@@ -121,7 +121,7 @@ describe('job-post draft', () => {
 })
 
 describe('create answers', () => {
-  const answer = (code: number, data: unknown, msg = '提示'): Envelope<unknown> => ({ code, msg, data })
+  const answer = (code: number, data: unknown, msg = '提示') => readAnswer({ code, msg, data }, readInviteCreated)
 
   it.each([
     ['published', answer(200, { message: '发布成功' }), false, { kind: 'published', message: '发布成功' }],
@@ -132,6 +132,7 @@ describe('create answers', () => {
       { kind: 'order', order: { recharge_id: 60001, user_balance: 12850, amount: 4900, support_pay_type: [1, 3], need_pay: null, product_id: '' } },
     ],
     ['a top placement without its order is a failure', answer(200, { recharge_id: 60001 }), true, { kind: 'refused', msg: '支付信息获取失败' }],
+    ['published without a text', answer(200, null), false, { kind: 'published', message: '' }],
     ['certification first', answer(412, null, '请先认证'), false, { kind: 'certify', msg: '请先认证' }],
     ['abnormal phone', answer(2001, null, '电话异常'), true, { kind: 'abnormalPhone', msg: '电话异常' }],
     ['any other refusal', answer(400, null, '请选择岗位'), false, { kind: 'refused', msg: '请选择岗位' }],

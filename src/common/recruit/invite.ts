@@ -4,9 +4,9 @@
 import { apiFun } from '@/common/util/api'
 import { countdown, formatDate } from '@/common/util/date'
 import { checkFormDraft, clearFormDraft, formDraftKey, setFormDraft, type FormDraft } from '@/common/util/draft'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
-import type { InvitePost, InvitePublishBody, PositionEntry, PositionPair } from './records'
+import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
+import type { PayOrder } from '@/common/util/shared-records'
+import type { InviteCreated, InvitePost, InvitePublishBody, PositionEntry, PositionPair } from './records'
 
 // ---- topped state ------------------------------------------------------------------------------
 
@@ -135,16 +135,15 @@ export type CreateInviteOutcome =
 
 export const payInfoMissingText = '支付信息获取失败'
 
-export function createInviteOutcome(answer: Envelope<unknown>, topped: boolean): CreateInviteOutcome {
+export function createInviteOutcome(answer: ReadEnvelope<InviteCreated>, topped: boolean): CreateInviteOutcome {
   const code = answer.code
   if (code === ResultCode.certificationRequired) return { kind: 'certify', msg: answer.msg }
   if (code === ResultCode.phoneAbnormal) return { kind: 'abnormalPhone', msg: answer.msg }
-  if (code !== ResultCode.ok) return { kind: 'refused', msg: answer.msg }
-  const data = isRecord(answer.data) ? answer.data : {}
-  if (!topped) return { kind: 'published', message: toText(data.message) }
-  const inner = isRecord(data.data) ? data.data : null
-  if (!inner) return { kind: 'refused', msg: payInfoMissingText }
-  return { kind: 'order', order: readPayOrder(data) }
+  if (!isAccepted(answer)) return { kind: 'refused', msg: answer.msg }
+  const created = answer.data
+  if (!topped) return { kind: 'published', message: created.message }
+  if (!created.order) return { kind: 'refused', msg: payInfoMissingText }
+  return { kind: 'order', order: created.order }
 }
 
 /** Publishes (or quick-tops) a post; undefined when no answer came (the client has said so). */

@@ -1,8 +1,8 @@
 // The job post (`invite` record) in each shape the app sends or reads, and the resume as the lists,
 // call records and statistics hand it to the cards, with the readers the endpoint table names. The
 // operations are in invite.ts.
-import type { PayOrderAnswer } from '@/common/util/api-types'
-import { isRecord, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { fieldsOf, isRecord, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 
 /** A top placement in days; 0 none. */
 export type InviteTopDays = 0 | 1 | 7 | 30
@@ -159,9 +159,23 @@ export interface InviteStatisticsRow {
   [extra: string]: unknown
 }
 
-/** What `createInvite` answers on 200: the text to show, or the pay order of a top placement. */
-export interface InviteCreateAnswer extends PayOrderAnswer {
-  message?: string
+/**
+ * The pay order an answer carries when something was bought with it (a top placement, recruitment on
+ * behalf): `recharge_id` beside the sums under `data`; null for an answer without the sums.
+ */
+export function readCarriedOrder(raw: unknown): PayOrder | null {
+  return isRecord(fieldsOf(raw).data) ? readPayOrder(raw) : null
+}
+
+/** What `createInvite` answers on 200: the text to show after a publish, the order of a top placement. */
+export interface InviteCreated {
+  /** '' when the answer says nothing. */
+  message: string
+  order: PayOrder | null
+}
+
+export function readInviteCreated(raw: unknown): InviteCreated {
+  return { message: toText(fieldsOf(raw).message), order: readCarriedOrder(raw) }
 }
 
 /** A job post (`invite` record) as the lists, call records and statistics hand it to the card. */

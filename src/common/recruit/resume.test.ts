@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ageText, createBody, emptyResumeForm, formChanged, formFromRecord, formSnapshot, isResumeTopped, remainingText, type ResumeRecord } from './resume'
+import { ageText, createBody, emptyResumeForm, formChanged, formFromRecord, formSnapshot, isResumeTopped, readResume, remainingText, type ResumeRecord } from './resume'
 
 const record = (over: Partial<ResumeRecord> = {}): ResumeRecord => ({
   id: 7001,
@@ -69,6 +69,26 @@ describe('the resume form and the record', () => {
     expect(formChanged(form, '')).toBe(true)
     expect(formChanged({ ...form, introduction: `${form.introduction}。` }, snapshot)).toBe(true)
     expect(formChanged(form, JSON.stringify({ ...form, extra: 1 }))).toBe(true)
+  })
+})
+
+describe('reading the resume', () => {
+  it.each([
+    ['numeric text', { id: '7001', age: '30', gender: '2', is_show: '1', top_type: '7', top_sort: '8', top_expire_time: '1798761600', position: [{ position_id: '12', position_name: '热菜厨师' }] },
+      { id: 7001, age: 30, gender: 2, is_show: 1, top_type: 7, top_sort: 8, top_expire_time: 1798761600, position: [{ position_id: 12, position_name: '热菜厨师' }] }],
+    ['missing fields', { id: 7001 }, { area: '', age: 0, gender: 0, is_show: 0, top_sort: 0, position: [], images: [], video: '', watch_limit: 'all' }],
+    ['empty fields', { id: 7001, age: '', top_type: '', images: ['', 'a.png'], watch_limit: [] }, { age: 0, top_type: 0, images: ['a.png'], watch_limit: [] }],
+    ['fields of the wrong type', { id: 7001, position: { position_id: 12 }, images: 'a.png', watch_limit: 'none', introduction: 5 }, { position: [], images: [], watch_limit: 'all', introduction: '5' }],
+  ])('with %s', (_name, raw, read) => {
+    expect(readResume(raw)).toMatchObject(read)
+  })
+
+  it.each([[''], [null], [{}], [[]], [{ area: '杭州' }], [{ id: '' }]])('%j is no resume', (raw) => {
+    expect(readResume(raw)).toBeNull()
+  })
+
+  it('fields the app does not read are kept as sent, for a resume sent in a chat', () => {
+    expect(readResume({ id: 7001, userInfo: { head_img: 'a.png' } })).toMatchObject({ id: 7001, userInfo: { head_img: 'a.png' } })
   })
 })
 

@@ -1,8 +1,8 @@
-// The seeker's resume (`resume` record): its coded values, the form the seeker writes it on, how the
-// form is rebuilt from a loaded record and turned into a create request, and its topped state.
-// Field names are the backend's own.
+// The seeker's resume (`resume` record) with its reader: its coded values, the form the seeker writes
+// it on, how the form is rebuilt from a loaded record and turned into a create request, and its
+// topped state. Field names are the backend's own.
 import type { NumberLike } from '@/common/util/records'
-import { toNumber, toText } from '@/common/util/records'
+import { isRecord, toList, toNumber, toText, toTexts } from '@/common/util/records'
 
 // ---- codes -------------------------------------------------------------------------------------
 
@@ -46,30 +46,64 @@ export interface ResumePosition {
 /** "all", or the phones of people who may not see the resume (at most 3; may be empty). */
 export type WatchLimit = 'all' | string[]
 
-/** The resume as `getLastResume` gives it back (an empty object when there is none). */
+/** The user's resume of a city as `getLastResume` gives it back. */
 export interface ResumeRecord {
-  id: NumberLike
+  id: number
   area: string
   position: ResumePosition[]
-  gender: NumberLike
-  age: NumberLike
-  working_seniority: NumberLike
-  month_salary_expectation: NumberLike
-  job_intention: NumberLike
+  /** 1 man, 2 woman; 0 not given. */
+  gender: number
+  /** Years; 0 not given. */
+  age: number
+  working_seniority: number
+  month_salary_expectation: number
+  job_intention: number
   phone: string
   introduction: string
   work_experience: string
   images: string[]
   video: string
   watch_limit: WatchLimit
-  top_type: NumberLike
+  top_type: number
   /** 1 published, 0 offline. */
-  is_show: NumberLike
+  is_show: number
   /** Above 1 while a top placement runs. */
-  top_sort: NumberLike
-  /** Unix seconds. */
-  top_expire_time: NumberLike
+  top_sort: number
+  /** Unix seconds; 0 none. */
+  top_expire_time: number
+  /** Fields the app does not read, kept as sent: a resume sent in a chat carries them on. */
   [extra: string]: unknown
+}
+
+function readResumePosition(raw: unknown): ResumePosition | null {
+  return isRecord(raw) ? { position_id: toNumber(raw.position_id), position_name: toText(raw.position_name) } : null
+}
+
+/** The resume; null when the city has none (the backend answers an empty record or the empty text). */
+export function readResume(raw: unknown): ResumeRecord | null {
+  if (!isRecord(raw) || raw.id === undefined || raw.id === null || raw.id === '') return null
+  return {
+    ...raw,
+    id: toNumber(raw.id),
+    area: toText(raw.area),
+    position: toList(raw.position, readResumePosition),
+    gender: toNumber(raw.gender),
+    age: toNumber(raw.age),
+    working_seniority: toNumber(raw.working_seniority),
+    month_salary_expectation: toNumber(raw.month_salary_expectation),
+    job_intention: toNumber(raw.job_intention),
+    phone: toText(raw.phone),
+    introduction: toText(raw.introduction),
+    work_experience: toText(raw.work_experience),
+    images: toTexts(raw.images).filter((s) => s !== ''),
+    video: toText(raw.video),
+    // A list, even an empty one, is a black list.
+    watch_limit: Array.isArray(raw.watch_limit) ? toTexts(raw.watch_limit) : 'all',
+    top_type: toNumber(raw.top_type),
+    is_show: toNumber(raw.is_show),
+    top_sort: toNumber(raw.top_sort),
+    top_expire_time: toNumber(raw.top_expire_time),
+  }
 }
 
 export type ResumeTopDays = 0 | 1 | 7 | 30
@@ -100,7 +134,7 @@ export interface ResumeCreateBody {
 
 /** Topped: published, a period set, and a ranking weight above 1. */
 export function isResumeTopped(record: Pick<ResumeRecord, 'is_show' | 'top_type' | 'top_sort'>): boolean {
-  return toNumber(record.is_show) === 1 && toNumber(record.top_type) > 0 && toNumber(record.top_sort) > 1
+  return record.is_show === 1 && record.top_type > 0 && record.top_sort > 1
 }
 
 // ---- the form ----------------------------------------------------------------------------------
@@ -161,29 +195,27 @@ const topDays = (n: number): ResumeTopDays => (n === 1 || n === 7 || n === 30 ? 
 
 /** The form as a loaded record fills it; the city id is the stored city's. */
 export function formFromRecord(record: ResumeRecord, cityId: NumberLike): ResumeForm {
-  const positions = Array.isArray(record.position) ? record.position : []
-  const blackList = Array.isArray(record.watch_limit) ? record.watch_limit.map(toText) : null
-  const shown = toNumber(record.is_show)
+  const blackList = Array.isArray(record.watch_limit) ? record.watch_limit : null
   return {
     id: record.id,
-    city_name: toText(record.area),
+    city_name: record.area,
     city_id: cityId,
-    position_id: positions.map((p) => toNumber(p.position_id)),
-    position_info: positions.map((p) => ({ position_id: p.position_id, position_name: toText(p.position_name) })),
-    gender: toNumber(record.gender),
-    age: Math.max(0, Math.min(ageList.length - 1, toNumber(record.age) - youngestListedAge)),
-    working_seniority: toNumber(record.working_seniority),
-    month_salary_expectation: toNumber(record.month_salary_expectation),
-    job_intention: toNumber(record.job_intention),
-    phone: toText(record.phone),
-    video: toText(record.video),
-    imgurl: Array.isArray(record.images) ? record.images.map(toText).filter((s) => s !== '') : [],
-    introduction: toText(record.introduction),
-    work_experience: toText(record.work_experience),
+    position_id: record.position.map((p) => toNumber(p.position_id)),
+    position_info: record.position.map((p) => ({ ...p })),
+    gender: record.gender,
+    age: Math.max(0, Math.min(ageList.length - 1, record.age - youngestListedAge)),
+    working_seniority: record.working_seniority,
+    month_salary_expectation: record.month_salary_expectation,
+    job_intention: record.job_intention,
+    phone: record.phone,
+    video: record.video,
+    imgurl: [...record.images],
+    introduction: record.introduction,
+    work_experience: record.work_experience,
     watch_limit: blackList ? 'black_list' : 'all',
     black_phone_number: blackList ? [0, 1, 2].map((i) => blackList[i] ?? '') : ['', '', ''],
-    top_type: shown === 0 ? 0 : isResumeTopped(record) ? topDays(toNumber(record.top_type)) : 0,
-    is_show: shown,
+    top_type: record.is_show === 0 ? 0 : isResumeTopped(record) ? topDays(record.top_type) : 0,
+    is_show: record.is_show,
     pub_top: 0,
   }
 }

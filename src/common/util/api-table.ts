@@ -18,7 +18,7 @@ import * as L from '@/common/recruit/library-records'
 import * as N from '@/common/news/messages'
 import * as Chat from '@/common/news/chat-records'
 import * as Shell from '@/common/shell/records'
-import type * as Resume from '@/common/recruit/resume'
+import * as Resume from '@/common/recruit/resume'
 import * as S from '@/common/recruit/seeker-records'
 import * as M from '@/common/mine/records'
 import * as V from '@/common/mine/plan-records'
@@ -217,7 +217,7 @@ export const endpoints = {
   getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0),
   getResumeList:              post<S.SearchRequest, S.SearchAnswer<S.ResumeSearchRow>>('/app/resume/resume_list'),
   getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail>('/app/resume/resume_detail'),
-  createInvite:               post<I.InvitePublishBody, I.InviteCreateAnswer>('/app/resume/create_invite'),
+  createInvite:               post<I.InvitePublishBody, I.InviteCreated>('/app/resume/create_invite', 1, I.readInviteCreated),
   resumeSearchAuth:           post<T.CityIdRequest, unknown>('/app/resume/can_search_resume'),
   inviteStop:                 post<{ id: NumberLike }, unknown>('/app/resume/stop'),
   invitePlay:                 post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/resume/play'),
@@ -234,9 +234,9 @@ export const endpoints = {
   getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | null>('/app/invite/get_user_last_msg', 1, I.readInvitePost),
   getInvitePositionNav: post<T.CityIdRequest, R.PositionNavGroup[]>('/app/app/invite/get_invite_position_nav', 0, R.readPositionNav),
   getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.InviteListRow>>('/app/invite/invite_list'),
-  getLastResume:        post<T.CityIdRequest, Partial<Resume.ResumeRecord> | ''>('/app/invite/get_last_resume'),
+  getLastResume:        post<T.CityIdRequest, Resume.ResumeRecord | null>('/app/invite/get_last_resume', 1, Resume.readResume),
   getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail | null>('/app/invite/invite_detail', 1, S.readInviteDetail),
-  createResume:         post<Resume.ResumeCreateBody, T.PayOrderAnswer>('/app/invite/create_resume'),
+  createResume:         post<Resume.ResumeCreateBody, PayOrder | null>('/app/invite/create_resume', 1, I.readCarriedOrder),
   inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer>('/app/invite/can_search_invite', 1, R.readInviteSearchAuth),
   resumeStop:           post<{ id: NumberLike }, unknown>('/app/invite/stop'),
   resumePlay:           post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/invite/play'),

@@ -15,7 +15,7 @@ import { apiFun } from '@/common/util/api'
 import { userLogin } from '@/common/util/account'
 import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal } from '@/common/util/message'
-import { isAccepted, isRecord, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
 import { getCollectCount, getToken, getUserCityInfo, getUserId, setCollectCount } from '@/common/util/storage'
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { PositionNavGroup, PositionNavItem, RecruitSide } from '@/common/recruit/hub-records'
@@ -449,9 +449,9 @@ export async function myResumePoster(state: HubState): Promise<void> {
   if (!(await userLogin())) return
   const answer = await apiFun.getLastResume({ city_id: getUserCityInfo().id }, 0)
   if (!acceptedOrTold(answer, { modal: resumeTexts.title })) return
-  const resume = isRecord(answer.data) ? answer.data : {}
-  if (resume.id !== undefined && resume.id !== '' && resume.id !== null) {
-    await open(screenUrl(hubScreens.resumePoster, { id: String(resume.id), gender: String(resume.gender ?? '') }))
+  const resume = answer.data
+  if (resume) {
+    await open(screenUrl(hubScreens.resumePoster, { id: String(resume.id), gender: String(resume.gender) }))
     return
   }
   if (await modal(resumeTexts.title, resumeTexts.noResume, false)) await publishInfo(state)
@@ -462,8 +462,7 @@ export async function checkResumeStatus(state: HubState): Promise<void> {
   if (getToken() === '' || String(getUserId()) === '' || String(city.id) === '') return
   const answer = await apiFun.getLastResume({ city_id: city.id }, 1)
   if (!answer) return
-  const data = isAccepted(answer) && isRecord(answer.data) ? answer.data : {}
-  state.resumeStatus = data.id !== undefined && data.id !== '' && data.id !== null ? 1 : 0
+  state.resumeStatus = isAccepted(answer) && answer.data ? 1 : 0
 }
 
 export async function getUnRedNum(state: HubState): Promise<void> {

@@ -4,12 +4,11 @@ import { navigateBack, pageScrollTo, redirectTo, showPicker } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { bindPhoneUrl, saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import type { PayOrderAnswer } from '@/common/util/api-types'
 import { checkFileExist } from '@/common/util/media'
 import { alertModal, alerts, fastSetTopConfirmed, modalConfirmed, topPayEndText } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike, type PriceConfig, type PriceTier } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import { isAccepted, ResultCode, toNumber, toText, type NumberLike, type PriceConfig, type PriceTier } from '@/common/util/records'
+import type { PayOrder } from '@/common/util/shared-records'
 import { getEditResumeGuide, getSystemType, getUserCityInfo, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { checkMobile, dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
@@ -149,7 +148,7 @@ export const quickTops = (state: ResumeEditState) => isPublished(state) && !isTo
 
 /** Recomputes the remaining time; at zero the top ends on the form. */
 export function tickRemaining(state: ResumeEditState, now = Date.now()): void {
-  const expire = toNumber(state.releaseData?.top_expire_time)
+  const expire = state.releaseData?.top_expire_time ?? 0
   const left = expire * 1000 - now
   if (left <= 0) {
     state.formData.top_type = 0
@@ -166,28 +165,26 @@ function startCountdown(state: ResumeEditState, record: ResumeRecord): void {
   clearInterval(t.countdown)
   t.countdown = undefined
   state.timeString = ''
-  if (toNumber(record.is_show) === 1 && toNumber(record.top_type) > 0) tickRemaining(state)
+  if (record.is_show === 1 && record.top_type > 0) tickRemaining(state)
   if (state.formData.top_type > 0) t.countdown = setInterval(() => tickRemaining(state), 60000)
 }
 
 // ---- loading -----------------------------------------------------------------------------------
-
-const hasFields = (data: unknown): data is ResumeRecord => isRecord(data) && Object.keys(data).length > 0 && data.id !== undefined
 
 /** Loads the resume of the stored city; `switched` marks a change of city from the form. */
 export async function loadResume(state: ResumeEditState, switched = false): Promise<void> {
   const city = getUserCityInfo()
   const answer = await apiFun.getLastResume({ city_id: city.id }, 0)
   if (!acceptedOrTold(answer, { modal: resumeTexts.tip })) return
-  if (!hasFields(answer.data)) {
+  const record = answer.data
+  if (!record) {
     if (switched) forgetRecord(state)
     return
   }
-  const record = answer.data
   state.formData = formFromRecord(record, city.id)
   state.openOther = state.formData.work_experience !== '' || Array.isArray(record.watch_limit)
   state.releaseData = record
-  state.msgTopSort = toNumber(record.top_sort)
+  state.msgTopSort = record.top_sort
   state.backFormDataStr = formSnapshot(state.formData)
   releaseLock(state)
   startCountdown(state, record)
@@ -394,10 +391,8 @@ async function createResume(state: ResumeEditState, hooks: PublishHooks): Promis
   if (!answer) return releaseLock(state)
   if (isAccepted(answer)) {
     if (form.top_type > 0) {
-      const data: PayOrderAnswer = isRecord(answer.data) ? answer.data : {}
-      const inner = isRecord(data.data) ? data.data : null
-      if (!inner) return
-      state.order = { ...readPayOrder(data), product_id: state.topProductId }
+      if (!answer.data) return
+      state.order = { ...answer.data, product_id: state.topProductId }
       state.orderDays = form.top_type
       hooks.openPayBox()
       return

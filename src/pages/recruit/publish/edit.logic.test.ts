@@ -38,7 +38,7 @@ import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
 import { readAnswer } from '@/common/util/records'
 import { readCompanyInfo } from '@/common/recruit/company'
-import { readInvitePost } from '@/common/recruit/records'
+import { readInviteCreated, readInvitePost } from '@/common/recruit/records'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -117,7 +117,7 @@ describe('changed or unchanged', () => {
   it('republishes an unchanged stopped post with invitePlay and a reordered one with createInvite', async () => {
     api.inviteDetectPositions.mockResolvedValue(ok(null))
     api.invitePlay.mockResolvedValue(ok(null, '发布成功'))
-    api.createInvite.mockResolvedValue(ok({ message: '发布成功' }))
+    api.createInvite.mockResolvedValue(readAnswer(ok({ message: '发布成功' }), readInviteCreated))
     api.getLastInvite.mockResolvedValue(readAnswer(ok(post()), readInvitePost))
     const same = loaded()
     await pushData(same)
@@ -215,7 +215,7 @@ describe('quick top', () => {
   }
 
   it('opens the payment box for the order of its period', async () => {
-    api.createInvite.mockResolvedValue(ok({ recharge_id: 60012, data: { user_balance: '128.50', amount: '49.00', support_pay_type: [1, 2, 3, 4] } }))
+    api.createInvite.mockResolvedValue(readAnswer(ok({ recharge_id: 60012, data: { user_balance: '128.50', amount: '49.00', support_pay_type: [1, 2, 3, 4] } }), readInviteCreated))
     const state = await published()
     fastTopType(state, { days: 7, label: '置顶一周', tier: 'week' })
     await vi.waitFor(() => expect(state.payOpen).toBe(true))
@@ -226,7 +226,7 @@ describe('quick top', () => {
 
   it.each<[string, () => void]>([
     ['refused', () => api.createInvite.mockResolvedValue({ code: 400, msg: '置顶名额已满', data: null })],
-    ['pay order unreadable', () => api.createInvite.mockResolvedValue(ok({ recharge_id: 60012 }))],
+    ['pay order unreadable', () => api.createInvite.mockResolvedValue(readAnswer(ok({ recharge_id: 60012 }), readInviteCreated))],
     ['abnormal phone', () => api.createInvite.mockResolvedValue({ code: 2001, msg: '号码异常', data: null })],
   ])('that ends before the box opens resets its period: %s', async (_name, answer) => {
     answer()

@@ -383,8 +383,8 @@ export function offerResume(state: ChatState, ui: ChatUi): void {
 async function sendResume(state: ChatState, ui: ChatUi): Promise<void> {
   const answer = await apiFun.getLastResume({ city_id: getUserCityInfo().id ?? '' })
   if (answer === undefined) return
-  const resume = isAccepted(answer) && isRecord(answer.data) ? answer.data : {}
-  if (Object.keys(resume).length === 0) {
+  const resume = isAccepted(answer) ? answer.data : null
+  if (!resume) {
     alerts('当前城市暂无简历')
     return
   }
