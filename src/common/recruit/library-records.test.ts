@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAuditReport, readCollectPage, readCollectRow, readEmployerCallPage, readOwnInvitePage } from './library-records'
+import { readAuditReport, readCollectPage, readCollectRow, readEmployerCallPage, readOwnInvitePage, readResumeDetail, readTalentPool } from './library-records'
 
 describe('collection readers', () => {
   it('a shelf page carries its rows in data.data; a bare list or none is an empty page', () => {
@@ -55,5 +55,32 @@ describe('statistics readers', () => {
     })
     const own = { id: 30101, statistics: { be_watch: '3' }, show_statistics: true }
     expect(readOwnInvitePage({ data: [own, null] }).data).toEqual([own])
+  })
+})
+
+describe('resume library readers', () => {
+  it.each([
+    ['numeric text', { timestamp: '1798761600', data: { last_page: '3', data: [{ id: 1 }] } }, { timestamp: '1798761600', last_page: 3, ids: [1] }],
+    ['missing fields', {}, { timestamp: null, last_page: 0, ids: [] }],
+    ['empty fields', { timestamp: '', data: { last_page: '', data: [] } }, { timestamp: null, last_page: 0, ids: [] }],
+    ['fields of the wrong type', { timestamp: [1], data: { last_page: 'x', data: [{ id: 2 }, 'x', null] } }, { timestamp: null, last_page: 0, ids: [2] }],
+  ])('a library page with %s', (_name, raw, read) => {
+    const pool = readTalentPool(raw)
+    expect({ timestamp: pool.timestamp, last_page: pool.data.last_page, ids: pool.data.data.map((r) => r.id) }).toEqual(read)
+  })
+
+  it.each([
+    ['numeric text', { id: '5', gender: '2', age: '31', working_seniority: '2', month_salary_expectation: '0', wxid_from: '300311' },
+      { id: 5, gender: 2, age: 31, working_seniority: 2, month_salary_expectation: 0, wxid_from: 300311 }],
+    ['missing fields', { id: 5 }, { user_info: null, working_seniority: null, month_salary_expectation: null, position: [], images: [], update_time: '', wxid_from: 0 }],
+    ['empty fields', { id: 5, working_seniority: '', images: ['', 'a.png'], user_info: {} }, { working_seniority: null, images: ['a.png'], user_info: { name: '', head_img: '', phone: '' } }],
+    ['fields of the wrong type', { id: 5, user_info: '王', position: { position_name: '面点师' }, introduction: 3, images: 'a.png' }, { user_info: null, position: [], introduction: '3', images: [] }],
+  ])('a resume detail with %s', (_name, raw, read) => {
+    expect(readResumeDetail(raw)).toMatchObject(read)
+  })
+
+  it('an answer that is no record is no resume', () => {
+    expect(readResumeDetail(null)).toBeNull()
+    expect(readResumeDetail('')).toBeNull()
   })
 })

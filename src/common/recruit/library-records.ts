@@ -1,9 +1,9 @@
 // Records of the employer's own-post statistics and diagnosis report, the statistics lists of both
 // sides, the resume library and resume detail, and the seeker's collection shelves, with the readers
 // the endpoint table names. Field names are the backend's own.
-import { anyRecord, readPage } from '@/common/util/shared-records'
-import { isRecord, toFlag, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
-import type { InviteProfile, InviteStatisticsRow } from './records'
+import { anyRecord, readPage, type Page } from '@/common/util/shared-records'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
+import type { InviteProfile, InviteStatisticsRow, ResumeRecord } from './records'
 
 // ---- paged lists -------------------------------------------------------------------------------
 
@@ -158,9 +158,20 @@ export interface TalentPoolRequest {
   timestamp: NumberLike
 }
 
-export interface TalentPoolAnswer<Row> {
-  timestamp?: NumberLike
-  data?: { last_page?: NumberLike; data?: Row[] }
+/** A page of the library, with the cursor of the backend's snapshot it was read from. */
+export interface TalentPoolAnswer {
+  /** Sent back with the next page; null when the answer carries none. */
+  timestamp: NumberLike | null
+  /** The rows as the cards take them. */
+  data: Page<ResumeRecord>
+}
+
+const readPoolPage = readPage(anyRecord) as (raw: unknown) => Page<ResumeRecord>
+
+export function readTalentPool(raw: unknown): TalentPoolAnswer {
+  const pool = fieldsOf(raw)
+  const timestamp = typeof pool.timestamp === 'number' || (typeof pool.timestamp === 'string' && pool.timestamp !== '') ? pool.timestamp : null
+  return { timestamp, data: readPoolPage(pool.data) }
 }
 
 export interface ResumeDetailRequest {
@@ -169,26 +180,52 @@ export interface ResumeDetailRequest {
 
 /** A resume as the employer's detail screen reads it. */
 export interface ResumeDetail {
-  id: NumberLike
-  user_info?: { name?: string; head_img?: string; phone?: string } | null
-  alive_tip_string?: string
-  gender?: NumberLike
-  age?: NumberLike
-  /** 0-5 index into the experience list. */
-  working_seniority?: NumberLike
-  position?: { position_name?: string }[]
-  /** 0-5 index into the pay list. */
-  month_salary_expectation?: NumberLike
-  area?: string
-  job_intention_string?: string
-  update_time?: string
-  images?: string[]
-  video?: string
-  introduction?: string
-  work_experience?: string
-  /** The seeker's user id. */
-  wxid_from?: NumberLike
-  [extra: string]: unknown
+  id: number
+  /** Null when the answer carries none: the head is not drawn. */
+  user_info: { name: string; head_img: string; phone: string } | null
+  alive_tip_string: string
+  /** 1 man, 2 woman; 0 not given. */
+  gender: number
+  /** 0 not given. */
+  age: number
+  /** Index into the experience list; null when it cannot be read (nothing shown). */
+  working_seniority: number | null
+  position: { position_name: string }[]
+  /** Index into the pay list; null when it cannot be read (nothing shown). */
+  month_salary_expectation: number | null
+  area: string
+  job_intention_string: string
+  update_time: string
+  images: string[]
+  video: string
+  introduction: string
+  work_experience: string
+  /** The seeker's user id; 0 when not given. */
+  wxid_from: number
+}
+
+/** The resume; null for an answer without one. */
+export function readResumeDetail(raw: unknown): ResumeDetail | null {
+  if (!isRecord(raw)) return null
+  const user = isRecord(raw.user_info) ? raw.user_info : null
+  return {
+    id: toNumber(raw.id),
+    user_info: user && { name: toText(user.name), head_img: toText(user.head_img), phone: toText(user.phone) },
+    alive_tip_string: toText(raw.alive_tip_string),
+    gender: toNumber(raw.gender),
+    age: toNumber(raw.age),
+    working_seniority: toNumberOrNull(raw.working_seniority),
+    position: toList(raw.position, (p) => (isRecord(p) ? { position_name: toText(p.position_name) } : null)),
+    month_salary_expectation: toNumberOrNull(raw.month_salary_expectation),
+    area: toText(raw.area),
+    job_intention_string: toText(raw.job_intention_string),
+    update_time: toText(raw.update_time),
+    images: toTexts(raw.images).filter((i) => i !== ''),
+    video: toText(raw.video),
+    introduction: toText(raw.introduction),
+    work_experience: toText(raw.work_experience),
+    wxid_from: toNumber(raw.wxid_from),
+  }
 }
 
 // ---- collections -------------------------------------------------------------------------------

@@ -216,7 +216,7 @@ export const endpoints = {
   getResumePositionNav:       post<T.CityIdRequest, R.PositionNavGroup[]>('/app/app/resume/get_resume_position_nav', 0, R.readPositionNav),
   getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0),
   getResumeList:              post<S.SearchRequest, S.SearchAnswer<S.ResumeSearchRow>>('/app/resume/resume_list'),
-  getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail>('/app/resume/resume_detail'),
+  getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail | null>('/app/resume/resume_detail', 1, L.readResumeDetail),
   createInvite:               post<I.InvitePublishBody, I.InviteCreated>('/app/resume/create_invite', 1, I.readInviteCreated),
   resumeSearchAuth:           post<T.CityIdRequest, unknown>('/app/resume/can_search_resume'),
   inviteStop:                 post<{ id: NumberLike }, unknown>('/app/resume/stop'),
@@ -246,8 +246,8 @@ export const endpoints = {
   getMyPublish:         get<L.PageRequest, Page<L.OwnResumeRow>>('/app/invite/my_publish', 1, L.readOwnResumePage),
 
   // Talent pool, trade comments, enterprise groups, search options, labour inspection
-  talentPoolList:                  post<L.TalentPoolRequest, L.TalentPoolAnswer<I.ResumeRecord>>('/app/msg_talent_pool/talent_pool_list'),
-  talentPoolDetail:                post<L.ResumeDetailRequest, L.ResumeDetail>('/app/msg_talent_pool/talent_detail'),
+  talentPoolList:                  post<L.TalentPoolRequest, L.TalentPoolAnswer>('/app/msg_talent_pool/talent_pool_list', 1, L.readTalentPool),
+  talentPoolDetail:                post<L.ResumeDetailRequest, L.ResumeDetail | null>('/app/msg_talent_pool/talent_detail', 1, L.readResumeDetail),
   rechargeCommentGetList:          post<{ page: number }, R.TradeCommentRow[]>('/app/app/trade_comment/get_comment_list', 1, R.readTradeComments),
   rechargeCommentZan:              post<{ comment_id: NumberLike }, unknown>('/app/trade_comment/like'),
   rechargeCommentCheckCan:         post('/app/trade_comment/can_user_add_comment'), // unused

@@ -10,13 +10,11 @@ import { sendMessagePage } from '@/common/util/handoff'
 import { alertModal, alerts } from '@/common/util/message'
 import {
   isAccepted,
-  isRecord,
   ResultCode,
   toNumber,
   toText,
   unlockRefusalOffers,
   type AreaWord,
-  type Envelope,
   type ReadEnvelope,
 } from '@/common/util/records'
 import type { PhoneReveal } from '@/common/util/shared-records'
@@ -69,7 +67,7 @@ export function headLine(resume: ResumeDetail): string {
 
 /** The verified-phone mark shows for a phone of 11 characters. */
 export function phoneVerified(resume: ResumeDetail): boolean {
-  return toText(resume.user_info?.phone).length === 11
+  return (resume.user_info?.phone ?? '').length === 11
 }
 
 export type ResumeSource = 1 | 2
@@ -138,11 +136,10 @@ export async function getDetail(state: DetailState, repeat = false): Promise<voi
   tailCallBack(state, answer, repeat)
 }
 
-export function tailCallBack(state: DetailState, answer: Envelope<ResumeDetail>, repeat: boolean): void {
-  if (isAccepted(answer) && isRecord(answer.data)) {
-    const resume = { ...answer.data }
-    resume.update_time = toText(resume.update_time).slice(0, 11)
-    if (state.keywords === '') state.keywords = toText(resume.position?.[0]?.position_name)
+export function tailCallBack(state: DetailState, answer: ReadEnvelope<ResumeDetail | null>, repeat: boolean): void {
+  if (isAccepted(answer) && answer.data) {
+    const resume = { ...answer.data, update_time: answer.data.update_time.slice(0, 11) }
+    if (state.keywords === '') state.keywords = resume.position[0]?.position_name ?? ''
     state.resume = resume
     return
   }
@@ -248,5 +245,5 @@ export function setSuccess(state: DetailState, phone: unknown): void {
 export function openChat(state: DetailState): void {
   const resume = state.resume
   if (!resume) return
-  sendMessagePage(resume.id, resume.wxid_from ?? 0, 1, toText(resume.user_info?.name), toText(resume.user_info?.head_img), state.keywords, 0)
+  sendMessagePage(resume.id, resume.wxid_from, 1, resume.user_info?.name ?? '', resume.user_info?.head_img ?? '', state.keywords, 0)
 }

@@ -1,7 +1,8 @@
 // The resume library (talent pool) of the stored city: pages read through one snapshot of the
 // backend's, whose cursor comes with each answer that has rows.
 import { apiFun } from '@/common/util/api'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { hasMore } from '@/common/util/shared-records'
 import { getUserCityInfo } from '@/common/util/storage'
 import type { ResumeRecord } from '@/common/recruit/records'
 
@@ -57,16 +58,15 @@ export async function getSearchList(state: LibraryState): Promise<void> {
       if (page > 1) state.page = page - 1
       return
     }
-    const data = isAccepted(answer) && isRecord(answer.data) ? answer.data : {}
-    const inner = isRecord(data.data) ? data.data : {}
-    const rows = Array.isArray(inner.data) ? inner.data.filter(isRecord) : []
-    if (rows.length === 0) {
+    const pool = isAccepted(answer) ? answer.data : null
+    const rows = pool?.data.data ?? []
+    if (!pool || rows.length === 0) {
       state.maxPage = 0
       return
     }
-    state.apiPageTimestamp = toText(data.timestamp) === '' ? state.apiPageTimestamp : (data.timestamp as NumberLike)
-    state.maxPage = toNumber(inner.last_page)
-    state.searchList = page === 1 ? (rows as ResumeRecord[]) : [...state.searchList, ...(rows as ResumeRecord[])]
+    if (pool.timestamp !== null) state.apiPageTimestamp = pool.timestamp
+    state.maxPage = pool.data.last_page
+    state.searchList = page === 1 ? rows : [...state.searchList, ...rows]
   } finally {
     state.loading = false
   }
@@ -74,7 +74,7 @@ export async function getSearchList(state: LibraryState): Promise<void> {
 
 /** The end of the list: the next page while the page is below the last. */
 export function reachBottom(state: LibraryState): Promise<void> | undefined {
-  if (state.loading || state.page >= state.maxPage) return undefined
+  if (state.loading || !hasMore(state.page, { last_page: state.maxPage })) return undefined
   state.page += 1
   return getSearchList(state)
 }
@@ -90,6 +90,6 @@ export function delListData(state: LibraryState, id: unknown): void {
 /** Below the rows: the loading line, or the end line once the last page is in or the list ended. */
 export function footerLine(state: LibraryState): 'loading' | 'end' | 'none' {
   if (state.loading) return 'loading'
-  if (state.searchList.length > 0 && (state.maxPage === 0 || state.page >= state.maxPage)) return 'end'
+  if (state.searchList.length > 0 && !hasMore(state.page, { last_page: state.maxPage })) return 'end'
   return 'none'
 }

@@ -20,6 +20,7 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 import { setStorageSync } from '@/platform'
 import { readAnswer } from '@/common/util/records'
 import { readPhoneReveal } from '@/common/util/shared-records'
+import { readResumeDetail, readTalentPool } from '@/common/recruit/library-records'
 import { createLibraryState, delListData, footerLine, loadLibrary, reachBottom as libraryBottom } from './lists.logic'
 import { areaWord, createDetailState, headLine, listText, phoneVerified, salaryTexts, seniorityTexts, tailCallBack, takeReveal } from './detials.logic'
 
@@ -27,7 +28,7 @@ const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 
 describe('resume library', () => {
   beforeEach(() => vi.clearAllMocks())
-  const page = (ids: number[], last: number, timestamp: number) => ok({ timestamp, data: { last_page: last, data: ids.map((id) => ({ id })) } })
+  const page = (ids: number[], last: number, timestamp: number) => readAnswer(ok({ timestamp, data: { last_page: last, data: ids.map((id) => ({ id })) } }), readTalentPool)
 
   it('a last page of 3 allows exactly two more reads, each with the cursor of the answer before', async () => {
     setStorageSync('cache_user_city_info', { id: 330100, name: '杭州' })
@@ -47,7 +48,7 @@ describe('resume library', () => {
 
   it('an empty page ends the list and keeps what was shown', async () => {
     const state = createLibraryState()
-    api.talentPoolList.mockResolvedValueOnce(page([1, 2], 4, 111)).mockResolvedValueOnce(ok({ timestamp: 222, data: { last_page: 4, data: [] } }))
+    api.talentPoolList.mockResolvedValueOnce(page([1, 2], 4, 111)).mockResolvedValueOnce(readAnswer(ok({ timestamp: 222, data: { last_page: 4, data: [] } }), readTalentPool))
     await loadLibrary(state, {})
     await libraryBottom(state)
     expect(state.maxPage).toBe(0)
@@ -85,7 +86,7 @@ describe('resume detail', () => {
     [{ gender: 1, age: 31, working_seniority: 5 }, '男 · 31岁 · 10年以上工作经验'],
     [{ gender: 2, age: '', working_seniority: 9 }, '女 · 保密'],
   ])('the head line of %o is %s', (fields, line) => {
-    expect(headLine({ id: 1, ...fields })).toBe(line)
+    expect(headLine(readResumeDetail({ id: 1, ...fields })!)).toBe(line)
   })
 
   it.each([
@@ -94,7 +95,7 @@ describe('resume detail', () => {
     ['', false],
     [undefined, false],
   ])('a phone %o shows the verified mark: %s', (phone, shown) => {
-    expect(phoneVerified({ id: 1, user_info: { phone } })).toBe(shown)
+    expect(phoneVerified(readResumeDetail({ id: 1, user_info: { phone } })!)).toBe(shown)
   })
 
   it.each([
@@ -106,7 +107,7 @@ describe('resume detail', () => {
 
   it('a resume read without a keyword takes its first position as the keyword; the update time keeps the date', () => {
     const state = createDetailState()
-    tailCallBack(state, ok({ id: 5, update_time: '2026-12-30 18:20:11', position: [{ position_name: '面点师' }, { position_name: '砧板' }] }), false)
+    tailCallBack(state, readAnswer(ok({ id: 5, update_time: '2026-12-30 18:20:11', position: [{ position_name: '面点师' }, { position_name: '砧板' }] }), readResumeDetail), false)
     expect(state.keywords).toBe('面点师')
     expect(state.resume?.update_time).toBe('2026-12-30 ')
   })
