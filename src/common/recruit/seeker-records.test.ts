@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCollectCategoryOptions, readInviteDetail } from './seeker-records'
+import { readCollectCategoryOptions, readInviteDetail, readLeaseTops, readSearchAnswer } from './seeker-records'
 
 describe('job post detail reader', () => {
   it.each([
@@ -22,5 +22,23 @@ describe('job post detail reader', () => {
   it('the remark reasons by category, in order; an entry without a list gives none', () => {
     expect(readCollectCategoryOptions([{ reason_list: ['无人接听', 3] }, {}, 'x'])).toEqual([{ reason_list: ['无人接听', '3'] }, { reason_list: [] }])
     expect(readCollectCategoryOptions({ reason_list: [] })).toEqual([])
+  })
+})
+
+describe('search readers', () => {
+  it.each([
+    ['numeric text', { msg: '今日已为您发放免费搜索次数', user_left_select: '9', is_free_daily: '1', timestamp: '1798795452', data: { total: '20', data: [{ id: 1 }] } },
+      { msg: '今日已为您发放免费搜索次数', user_left_select: 9, is_free_daily: true, timestamp: '1798795452', data: { total: 20, data: [{ id: 1 }] }, top: [] }],
+    ['missing fields, as a refusal may carry', { user_left_select: 0 }, { msg: null, user_left_select: 0, is_free_daily: false, timestamp: '', data: { total: 0, data: [] }, top: [] }],
+    ['empty fields', { msg: '', user_left_select: '', timestamp: '', data: { total: '', data: [] } }, { msg: '', user_left_select: 0, timestamp: '', data: { total: 0, data: [] } }],
+    ['fields of the wrong type', { msg: ['x'], timestamp: { t: 1 }, top: { id: 9 }, data: { total: 'x', data: [{ id: 2 }, 'x', null] } }, { msg: '', timestamp: '', top: [], data: { total: 0, data: [{ id: 2 }] } }],
+    ['no record at all', null, { msg: null, user_left_select: null, data: { total: 0, data: [] }, top: [] }],
+  ])('a search answer with %s', (_name, raw, read) => {
+    expect(readSearchAnswer(raw)).toMatchObject(read)
+  })
+
+  it('lease top listings: records as sent, anything else left out', () => {
+    expect(readLeaseTops([{ id: 9, data_type: 'rent' }, 'x', null])).toEqual([{ id: 9, data_type: 'rent' }])
+    expect(readLeaseTops({ data: [] })).toEqual([])
   })
 })

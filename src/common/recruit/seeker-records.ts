@@ -1,6 +1,8 @@
 // Records of the seeker's search, its filters, the job post as a seeker reads it, the collect toggle
 // and its remark categories, with the readers the endpoint table names. Field names are the backend's own.
-import { isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { anyRecord } from '@/common/util/shared-records'
+import type { InviteListRow } from './records'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 /** The request both search lists send; the seeker side adds its filter fields. */
 export interface SearchRequest {
@@ -19,16 +21,35 @@ export interface SearchRequest {
   search_option_name?: string
 }
 
-/** The `data` of a search answer (also carried by 202 and 410 answers, so every field may be absent). */
+/**
+ * The `data` of a search answer. The quota refusal (202) and the location refusal (410) carry it too,
+ * so the screen reads theirs with the same reader.
+ */
 export interface SearchAnswer<Row> {
-  /** The quota popup's text. */
-  msg?: string
-  user_left_select?: NumberLike
-  data?: { total?: NumberLike; data?: Row[] }
-  top?: Row[]
-  timestamp?: NumberLike
-  /** Seeker side: 1 shows the quota popup. */
-  is_free_daily?: NumberLike
+  /** The quota popup's text; null when the answer does not carry one (the text shown stays). */
+  msg: string | null
+  /** Searches left; null when the answer does not say (the count shown stays). */
+  user_left_select: number | null
+  /** Rows of this page, as the cards take them; `total` 0 when the answer does not say. */
+  data: { total: number; data: Row[] }
+  top: Row[]
+  /** The snapshot cursor to send with the next page; '' none. */
+  timestamp: NumberLike
+  /** Seeker side: the quota popup shows. */
+  is_free_daily: boolean
+}
+
+export function readSearchAnswer(raw: unknown): SearchAnswer<Record<string, unknown>> {
+  const answer = fieldsOf(raw)
+  const page = fieldsOf(answer.data)
+  return {
+    msg: answer.msg === undefined ? null : toText(answer.msg),
+    user_left_select: answer.user_left_select === undefined ? null : toNumber(answer.user_left_select),
+    data: { total: toNumber(page.total), data: toList(page.data, anyRecord) },
+    top: toList(answer.top, anyRecord),
+    timestamp: typeof answer.timestamp === 'number' || typeof answer.timestamp === 'string' ? answer.timestamp : '',
+    is_free_daily: toFlag(answer.is_free_daily),
+  }
 }
 
 /** A resume row of the employer's search list, as far as the card reads it. */
@@ -38,6 +59,11 @@ export interface ResumeSearchRow {
   can_not_watch?: NumberLike
   [extra: string]: unknown
 }
+
+/** The employer's search: resume rows as sent, for the cards. */
+export const readResumeSearch = readSearchAnswer as (raw: unknown) => SearchAnswer<ResumeSearchRow>
+/** The seeker's search: job-post rows as sent, for the cards. */
+export const readInviteSearch = readSearchAnswer as (raw: unknown) => SearchAnswer<InviteListRow>
 
 /** A lease top listing (`transferOfLeaseGetAllTop`), as the search list reads and completes it. */
 export interface LeaseTopListing {
@@ -59,6 +85,11 @@ export interface LeaseTopListing {
   lease_type?: number
   has_watch?: boolean
   [extra: string]: unknown
+}
+
+/** The lease top listings, as sent: the search list completes them. */
+export function readLeaseTops(raw: unknown): LeaseTopListing[] {
+  return toList(raw, anyRecord) as LeaseTopListing[]
 }
 
 /** The advanced options, by group. */

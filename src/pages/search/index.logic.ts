@@ -8,11 +8,11 @@ import { checkWeChatApp } from '@/common/util/account'
 import { goingJoinUs, openWxMiniProgram } from '@/common/util/handoff'
 import { getUserLocationUnCheckPermission } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
 import { matchPhoneNum } from '@/common/util/validate'
 import { getChuzuListRecord, type WatchRecord } from '@/common/util/watch'
-import type { LeaseTopListing, SearchAnswer, SearchRequest } from '@/common/recruit/seeker-records'
+import { readResumeSearch, type LeaseTopListing, type SearchAnswer, type SearchRequest } from '@/common/recruit/seeker-records'
 import { rootPicture } from '@/common/util/root-picture'
 import { hasSecondLine, listTitles } from '@/common/lease/posts'
 import { rowsPerPage } from '@/components/search-page-rows/search-page-rows'
@@ -169,13 +169,14 @@ export async function getSearchList(state: SearchState): Promise<void> {
 }
 
 /** Applies one search answer; undefined is a transport failure, already told. */
-export async function searchDataCallBack(state: SearchState, answer: Envelope<SearchAnswer<SearchRow>> | undefined): Promise<void> {
+export async function searchDataCallBack(state: SearchState, answer: ReadEnvelope<SearchAnswer<SearchRow>> | undefined): Promise<void> {
   state.loading = false
   state.answered = true
   if (!answer) return
-  const data: SearchAnswer<SearchRow> = isRecord(answer.data) ? answer.data : {}
-  if (data.msg !== undefined) state.alertMsg = toText(data.msg)
-  if (data.user_left_select !== undefined) state.userSearchNum = toNumber(data.user_left_select)
+  // The refusals carry the quota fields too, as sent: read by the same reader.
+  const data: SearchAnswer<SearchRow> = isAccepted(answer) ? answer.data : readResumeSearch(answer.data)
+  if (data.msg !== null) state.alertMsg = data.msg
+  if (data.user_left_select !== null) state.userSearchNum = data.user_left_select
   if (state.contentType === 1) state.gaoxinwarenShow = true
 
   if (answer.code === ResultCode.searchQuotaUsed) return quotaUsed(state, answer.msg)
@@ -188,19 +189,19 @@ export async function searchDataCallBack(state: SearchState, answer: Envelope<Se
     alertModal('', answer.msg, false)
     return
   }
-  const rows = Array.isArray(data.data?.data) ? data.data.data : []
-  if (!isRecord(answer.data) || toNumber(data.data?.total) === 0) {
+  const rows = data.data.data
+  if (data.data.total === 0) {
     state.maxPage = 0
     if (state.page === 1) state.searchList = []
     return
   }
   if (state.page === 1 && toText(state.apiPageTimestamp) === '') {
-    if (state.contentType === 1 || toNumber(data.is_free_daily) === 1) state.quotaShown = true
+    if (state.contentType === 1 || data.is_free_daily) state.quotaShown = true
   }
   state.maxPage = rows.length > 0 ? state.maxPage + 1 : 0
-  state.searchTopList = Array.isArray(data.top) ? data.top : []
+  state.searchTopList = data.top
   state.searchList = state.page === 1 ? rows : [...state.searchList, ...rows]
-  state.apiPageTimestamp = data.timestamp ?? ''
+  state.apiPageTimestamp = data.timestamp
 }
 
 async function quotaUsed(state: SearchState, msg: string): Promise<void> {
@@ -343,9 +344,9 @@ export function composeLeaseTop(listing: LeaseTopListing, watched: WatchRecord):
 
 export async function loadLeaseTops(state: SearchState): Promise<void> {
   const answer = await apiFun.transferOfLeaseGetAllTop({ city_id: getUserCityInfo().id }, 0)
-  if (!isAccepted(answer) || !Array.isArray(answer.data)) return
+  if (!isAccepted(answer)) return
   const watched = getChuzuListRecord()
-  state.leaseTopList = answer.data.filter(isRecord).map((l) => composeLeaseTop(l as LeaseTopListing, watched))
+  state.leaseTopList = answer.data.map((l) => composeLeaseTop(l, watched))
 }
 
 export async function loadDistricts(state: SearchState): Promise<void> {
