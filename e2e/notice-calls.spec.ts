@@ -153,6 +153,14 @@ test.describe('call records', () => {
     await expect(detail.getByTestId('resume-intro-title')).toHaveText('个人介绍')
   })
 
+  test('"出租转让" from a link whose rent and fee are no amounts shows "--" for them, never a number nobody wrote', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    const snapshot = { type_id: 2, title: '西湖区店铺转让', extent: 85, rent: '0x10', transfer_fee: '1e+21', img: [] }
+    await app.open(DETAIL.lease, { data: JSON.stringify(snapshot), callId: 1 })
+    const figures = screen(page, DETAIL.lease).getByTestId('lease-figures').locator('strong')
+    await expect(figures).toHaveText(['85M2', '--', '--'])
+  })
+
   test('"出租转让": each lease kind with its title, figures and masked text; no pictures and no video shows the default at 1/1', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openCalls(page, app, 3)

@@ -7,6 +7,8 @@ import { isRecord, toNumber, toText } from '@/common/util/records'
 import { fallBackTo, rootPicture } from '@/common/util/root-picture'
 import { noExperience, parseResume, salaryTexts } from '../chat/resume_detail.logic'
 import { namesLine } from '@/common/recruit/names'
+import { leaseAmount, negotiable } from '@/common/lease/posts'
+import { readYuan } from '@/common/util/money'
 
 export type Snapshot = Record<string, unknown>
 
@@ -241,10 +243,16 @@ export function leaseView(s: Snapshot): LeaseView {
   }
 }
 
-/** A figure above 0, else "面聊". */
+/**
+ * A rent or fee of the snapshot in units of `scale` yuan (the rent in ten thousands): "面聊" when it is
+ * not set or not above 0, "--" when it cannot be read as an amount.
+ */
 export function figure(value: unknown, scale = 1): string {
-  const n = toNumber(value)
-  return n > 0 ? String(n / scale) : '面聊'
+  if (value === undefined || value === null || value === '') return negotiable
+  const fen = readYuan(value)
+  if (fen === null || fen <= 0 || scale === 1) return leaseAmount(fen, (f) => f <= 0)
+  // Whole fen over a power of ten prints exactly: 12345650 fen in ten thousands is "12.34565".
+  return String(fen / (100 * scale))
 }
 
 /** A map position that reads as a non-zero number on both axes, else none. */
