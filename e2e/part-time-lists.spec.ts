@@ -36,6 +36,8 @@ async function boot(page: Page, backend: Backend, { phone = '13857126634', warne
 }
 
 const list = (app: AppDriver) => app.screen(LIST)
+/** The cards the list holds, drawn or not: the tasks, then the collected messages. */
+const listed = (app: AppDriver) => list(app).locator('.ptj-list > .windowed-list')
 
 /** What the screen sent, without the device mark the client adds to every request. */
 function sent(request: RecordedRequest | undefined): unknown {
@@ -115,7 +117,7 @@ test.describe('the seekers\' list of part-time tasks and collected messages', ()
     await app.open(LIST, { type: 2 })
     await expect(page.getByTestId('title-bar').last()).toContainText('我想做兼职/小时工')
     await expect(list(app).getByTestId('list-task')).toHaveCount(10)
-    await expect(list(app).getByTestId('list-invite')).toHaveCount(15)
+    await expect(listed(app)).toHaveAttribute('data-rows', String(10 + 15))
     const task = list(app).getByTestId('list-task').filter({ hasText: '招聘(打荷帮厨)小时工' })
     await expect(task.getByTestId('list-tag')).toHaveText('待接单')
     await expect(task).toContainText('周店长')
@@ -125,7 +127,7 @@ test.describe('the seekers\' list of part-time tasks and collected messages', ()
     expect(asked.map(sentQuery)).toEqual([{ city_id: '330100', page: '1', page_size: '15', lat: '30.27', lon: '120.16' }])
 
     await scrollToEnd(page, LIST)
-    await expect(list(app).getByTestId('list-invite')).toHaveCount(18)
+    await expect(listed(app)).toHaveAttribute('data-rows', String(10 + 18))
     expect((await backend.requests(INVITES)).map((r) => r.query.page)).toEqual(['1', '2'])
     expect(await backend.requests(TASKS)).toHaveLength(1)
   })

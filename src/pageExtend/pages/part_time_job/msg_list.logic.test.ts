@@ -25,7 +25,7 @@ vi.mock('@/common/util/storage', () => ({
 
 import { readCityTasks } from '@/common/part-time/records'
 import { taskCardUrl } from '@/common/part-time/role-lists'
-import { createMsgListState, isEmpty, loadPage, reachBottom } from './msg_list.logic'
+import { createMsgListState, isEmpty, listEntries, loadPage, reachBottom } from './msg_list.logic'
 
 const rows = (n: number, from = 1) => ({ code: 200, msg: 'success', data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i })) } })
 const script = (op: string, ...answers: Answer[]) => calls.answers.set(op, answers)
@@ -101,6 +101,29 @@ describe('the seekers\' list', () => {
     await loadPage(s)
     expect(calls.log[0]?.params).toEqual({ city_id: '', page: 1, page_size: 15, lat: 30.27, lon: 120.16 })
     expect(calls.log[1]?.params).toEqual({ city_id: '', page: 1, page_size: 15 })
+  })
+})
+
+describe('the cards as one list', () => {
+  it('the seekers see the tasks, then the collected messages, each named apart when their ids meet', async () => {
+    script('tasks', rows(2, 7))
+    script('invites', rows(2, 8))
+    const s = createMsgListState({ type: '2' })
+    await loadPage(s)
+    expect(listEntries(s).map((e) => [e.kind, e.row.id])).toEqual([
+      ['task', 7],
+      ['task', 8],
+      ['invite', 8],
+      ['invite', 9],
+    ])
+    expect(new Set(listEntries(s).map((e) => e.key)).size).toBe(4)
+  })
+
+  it('the employers see the resumes only', async () => {
+    script('resumes', rows(2))
+    const s = createMsgListState({ type: '1' })
+    await loadPage(s)
+    expect(listEntries(s).map((e) => e.kind)).toEqual(['resume', 'resume'])
   })
 })
 

@@ -139,6 +139,21 @@ export function reachBottom(state: MsgListState): Promise<void> | undefined {
   return loadPage(state)
 }
 
+/** One card of the list as drawn, named for the life of the list. */
+export type MarketEntry =
+  | { key: string; kind: 'resume'; row: ResumeRow }
+  | { key: string; kind: 'task'; row: CityTaskRow; tag: { text: string; color: string } | undefined }
+  | { key: string; kind: 'invite'; row: InviteRow }
+
+/** The cards in order: the resumes for employers; for seekers the tasks, then the collected messages. */
+export function listEntries(state: Pick<MsgListState, 'type' | 'resumes' | 'tasks' | 'collectDataList'>): MarketEntry[] {
+  if (state.type === 1) return state.resumes.map((row): MarketEntry => ({ key: `r${row.id}`, kind: 'resume', row }))
+  return [
+    ...state.tasks.map((row): MarketEntry => ({ key: `t${row.id}`, kind: 'task', row, tag: taskTag(row) })),
+    ...state.collectDataList.map((row): MarketEntry => ({ key: `m${row.id}`, kind: 'invite', row })),
+  ]
+}
+
 export const isEmpty = (state: MsgListState): boolean =>
   !state.loading && (state.type === 1 ? state.resumes.length === 0 : state.tasks.length === 0 && state.collectDataList.length === 0)
 
