@@ -18,7 +18,8 @@ import {
 import { loginPath, screenUrl } from '@/config/paths'
 import { apiFun } from './api'
 import type { LoadingFlag } from './request'
-import type { LoginTokens, LogRecord, UnreadCounts, VerifyPhoneAnswer } from './api-types'
+import type { LoginTokens, LogRecord, VerifyPhoneAnswer } from './api-types'
+import type { UnreadCounts } from '@/common/news/messages'
 import { alertModal, alerts } from './message'
 import { acceptedOrTold } from './refusal'
 import type { PlatformType } from './page-mixin'
@@ -324,8 +325,8 @@ export function clearAppBadge(): void {
 }
 
 /** The unread total of the home and the exposure board, which count notices too: chat + sys + notice. */
-export function unreadTotal(counts: UnreadCounts | null | undefined): number {
-  return toNumber(counts?.chat) + toNumber(counts?.sys) + toNumber(counts?.notice)
+export function unreadTotal(counts: UnreadCounts): number {
+  return counts.chat + counts.sys + counts.notice
 }
 
 /** Reads the unread counts into a tab root's total (home, exposure board), and the app icon badge. */

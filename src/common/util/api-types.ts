@@ -101,12 +101,6 @@ export interface CitySelectList {
 
 // ---- messages, notices and warnings --------------------------------------------------------------
 
-export interface UnreadCounts {
-  chat: NumberLike
-  sys: NumberLike
-  notice: NumberLike
-}
-
 export interface PendingWarningAnswer {
   id?: NumberLike
   /** Empty when no warning is pending. */
