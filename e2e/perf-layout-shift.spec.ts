@@ -106,3 +106,33 @@ test.describe('adverts that arrive late move nothing', () => {
     expect(seen.reduce((sum, s) => sum + s.value, 0), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
   })
 })
+
+test.describe('promoted posts that come after the list', () => {
+  const TOP_NEWS = '/app/common/get_top_news'
+  const posts = (backend: Backend) =>
+    [1, 2].map((id) => ({
+      id,
+      content: `<p>旺铺转让 ${id}，电话 1381234567${id}</p>`,
+      has_watch: 0,
+      video: '',
+      images: [`${backend.url}/app/ad_test/picture?text=P${id}&color=%235b6470&w=400&h=400`],
+    }))
+
+  test('at the top of the lease list: the rows in view stay where they were drawn, the posts above them', async ({ page, app, backend }) => {
+    await backend.script(TOP_NEWS, [{ delayMs: LATE_MS, body: { code: 200, msg: 'success', data: posts(backend) } }])
+    await signedIn(page, backend)
+    await app.open('pages/lease/lists/index', { types: 3 })
+    const screen = app.screen('pages/lease/lists/index')
+    const firstRow = screen.getByTestId('lease-row').first()
+    await expect(firstRow).toBeVisible()
+    const before = (await firstRow.boundingBox())?.y
+    await expect(screen.getByTestId('top-post')).toHaveCount(2, { timeout: LATE_MS + 4000 })
+    await page.waitForTimeout(600)
+    expect((await firstRow.boundingBox())?.y).toBe(before)
+    const seen = await shifts(page)
+    expect(seen.reduce((sum, s) => sum + s.value, 0), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+    // Scrolled back up, the posts are there, at the top.
+    await screen.locator('.pm-page__body').evaluate((el) => el.scrollTo(0, 0))
+    await expect(screen.getByTestId('top-post').first()).toBeInViewport()
+  })
+})

@@ -1,6 +1,6 @@
 // The promoted-posts strip: fetched once when created, shown only after every picture of every post
 // has passed through the image cache, one picture at a time.
-import { onBeforeUnmount, reactive } from 'vue'
+import { onBeforeUnmount, reactive, type Ref } from 'vue'
 import { cacheImage, navigateTo, previewImage } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
@@ -8,6 +8,7 @@ import { dialNumber } from '@/common/util/phone-call'
 import type { TopNewsRow } from '@/common/util/api-types'
 import { isAccepted } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
+import { firstInView, following, keepInView, scrollerOf } from '@/common/util/keep-in-view'
 import { getToken, getUserCityInfo } from '@/common/util/storage'
 import { selectPhoneNumber } from '@/common/util/validate'
 import type { TopNewsPost } from '@/common/util/api-types'
@@ -46,7 +47,22 @@ export interface TopDataState {
   hideDial: boolean
 }
 
-export function useTopData() {
+/**
+ * Shows the prepared posts, which may come after the list below them is drawn. When the strip's place
+ * is at or above the top of the view, the rows in view stay where they are and the strip takes its
+ * place above them; lower, with what is above it in view, the strip makes its room where it stands.
+ */
+export function showPosts(state: TopDataState, posts: TopNewsPost[], root: Element | null): Promise<boolean> {
+  const scroller = root ? scrollerOf(root) : null
+  const atTop = root && scroller ? root.getBoundingClientRect().top <= scroller.getBoundingClientRect().top : false
+  const anchor = atTop ? firstInView(scroller!, following(root!, scroller!)) : null
+  return keepInView(scroller, anchor, () => {
+    state.list = posts
+  })
+}
+
+/** `root`: the strip's own element, there before the posts are. */
+export function useTopData(root: Ref<Element | null>) {
   const state = reactive<TopDataState>({ list: [], phoneList: [], hideDial: true })
   let gone = false
   let dialling = false
@@ -59,7 +75,7 @@ export function useTopData() {
     const answer = await apiFun.getTopNews({ city_id: getUserCityInfo().id })
     if (gone || !isAccepted(answer) || !Array.isArray(answer.data) || answer.data.length === 0) return
     const prepared = await prepareTopNews(answer.data, (address) => cacheImage.getImage(address))
-    if (!gone && prepared) state.list = prepared
+    if (!gone && prepared) await showPosts(state, prepared, root.value)
   }
 
   function openDial(post: TopNewsPost): void {
