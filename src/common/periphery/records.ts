@@ -1,9 +1,14 @@
-// The nearby-services directory's records as the backend sends and takes them, the entry states and
-// the screens of the area. Plain data and pure helpers only: the endpoint table reads the types, and
-// the five screens read the tables.
+// The nearby-services directory's records, each read once where it enters (the endpoint table names
+// each operation's reader), the requests it sends, the entry states and the screens of the area.
+// Records only: nothing here imports the endpoint table or what uses it.
 import type { ScreenPath } from '@/config/routes'
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
-import { readYuan, wholeYuan } from '@/common/util/money'
+import { fieldsOf, isRecord, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { readYuan, wholeYuan, type Fen } from '@/common/util/money'
+import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+
+const photos = (value: unknown): string[] => toTexts(value).filter((u) => u !== '')
+/** A coordinate; null while the record has no place. */
+const place = (value: unknown): number | null => (toText(value).trim() === '' ? null : toNumberOrNull(value))
 
 /** A nearby-service merchant, or its snapshot in a call record. */
 export interface PeripheryRecord {
@@ -53,9 +58,40 @@ export const peripheryFiles = {
 // ---- the directory ----------------------------------------------------------------------------
 
 export interface AroundCategory {
-  id: NumberLike
+  id: number
   name: string
-  logo?: string
+  logo: string
+}
+
+/** The directory's categories in the backend's order; one without an id is left out. */
+export function readCategories(raw: unknown): AroundCategory[] {
+  return toList(raw, (c) => {
+    const id = isRecord(c) ? toNumberOrNull(c.id) : null
+    return isRecord(c) && id !== null ? { id, name: toText(c.name), logo: toText(c.logo) } : null
+  })
+}
+
+/** A row of the directory, as the merchant card reads it. */
+export type MerchantRow = {
+  id: number
+  name: string
+  /** Number of good reviews. */
+  good_point: number
+  enter_time: string
+  address: string
+  cover: string
+}
+
+export function readMerchantRow(raw: unknown): MerchantRow | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    name: toText(raw.name),
+    good_point: toNumber(raw.good_point),
+    enter_time: toText(raw.enter_time),
+    address: toText(raw.address),
+    cover: toText(raw.cover),
+  }
 }
 
 export interface MerchantListRequest {
@@ -65,43 +101,39 @@ export interface MerchantListRequest {
   page_size: number
 }
 
-export interface MerchantPage {
-  data: PeripheryRecord[]
-  last_page: NumberLike
-}
-
 // ---- the merchant detail ------------------------------------------------------------------------
 
 export interface MerchantOwner {
-  head_img?: string
-  name?: string
+  head_img: string
+  name: string
 }
 
+const owner = (raw: unknown): MerchantOwner | null => (isRecord(raw) ? { head_img: toText(raw.head_img), name: toText(raw.name) } : null)
+
 export interface MerchantRecord {
-  id?: NumberLike
-  name?: string
-  phone?: string
-  user_id?: NumberLike
-  contact?: string
-  address?: string
-  lat?: NumberLike
-  lon?: NumberLike
-  intro?: string
-  cover?: string
-  media_image?: string[]
-  media_video?: string
-  apply_time?: string
-  user_info?: MerchantOwner | null
-  /** Added on arrival: the phone masked. */
-  en_phone?: string
+  id: number
+  name: string
+  /** The number in full, for the call; the screen shows it masked. */
+  phone: string
+  user_id: number
+  contact: string
+  address: string
+  lat: number | null
+  lon: number | null
+  intro: string
+  cover: string
+  media_image: string[]
+  media_video: string
+  apply_time: string
+  user_info: MerchantOwner | null
 }
 
 export interface ReviewRecord {
-  id: NumberLike
-  user_id: NumberLike
-  user_info?: MerchantOwner | null
-  create_time?: string
-  text?: string
+  id: number
+  user_id: number
+  user_info: MerchantOwner | null
+  create_time: string
+  text: string
 }
 
 export interface MerchantDetail {
@@ -109,8 +141,38 @@ export interface MerchantDetail {
   comment: ReviewRecord[]
 }
 
+function readReview(raw: unknown): ReviewRecord | null {
+  if (!isRecord(raw)) return null
+  return { id: toNumber(raw.id), user_id: toNumber(raw.user_id), user_info: owner(raw.user_info), create_time: toText(raw.create_time), text: toText(raw.text) }
+}
+
+/** The merchant and its reviews; null for an answer without the merchant (it is gone). */
+export function readMerchantDetail(raw: unknown): MerchantDetail | null {
+  const { merchant: m, comment } = fieldsOf(raw)
+  if (!isRecord(m)) return null
+  return {
+    merchant: {
+      id: toNumber(m.id),
+      name: toText(m.name),
+      phone: toText(m.phone),
+      user_id: toNumber(m.user_id),
+      contact: toText(m.contact),
+      address: toText(m.address),
+      lat: place(m.lat),
+      lon: place(m.lon),
+      intro: toText(m.intro),
+      cover: toText(m.cover),
+      media_image: photos(m.media_image),
+      media_video: toText(m.media_video),
+      apply_time: toText(m.apply_time),
+      user_info: owner(m.user_info),
+    },
+    comment: toList(comment, readReview),
+  }
+}
+
 export interface CommentTag {
-  id: NumberLike
+  id: number
   title: string
   content: string
 }
@@ -118,6 +180,14 @@ export interface CommentTag {
 export interface CommentTags {
   good: CommentTag[]
   bad: CommentTag[]
+}
+
+const readTag = (raw: unknown): CommentTag | null => (isRecord(raw) ? { id: toNumber(raw.id), title: toText(raw.title), content: toText(raw.content) } : null)
+
+/** The feedback tags of each verdict; a verdict without tags reads as an empty list. */
+export function readCommentTags(raw: unknown): CommentTags {
+  const tags = fieldsOf(raw)
+  return { good: toList(tags.good, readTag), bad: toList(tags.bad, readTag) }
 }
 
 export interface CommentForm {
@@ -157,38 +227,90 @@ export interface MerchantEntryBody {
 
 /** An entry as read back (`aroundMineList` with an id) and as a card of My merchants (without). */
 export interface MerchantEntry {
-  id: NumberLike
-  status?: NumberLike
-  status_string?: string
-  tip?: string
-  title?: string
-  good_point?: NumberLike
-  time_begin?: string
-  time_begin_cn?: string
-  time_end_cn?: string
-  media_image?: string[]
-  media_video?: string
-  cover?: string
-  address?: string
-  lon?: NumberLike
-  lat?: NumberLike
-  city_id?: NumberLike
-  city_info?: { city?: string } | null
-  category_id?: NumberLike
-  category_info?: { name?: string } | null
-  contact?: string
-  phone?: string
-  intro?: string
-  name?: string
+  id: number
+  /** 2 under review, 3 active, 4 rejected, 5 stopped; null when the entry does not say. */
+  status: number | null
+  status_string: string
+  tip: string
+  title: string
+  good_point: number
+  time_begin: string
+  time_begin_cn: string
+  time_end_cn: string
+  media_image: string[]
+  media_video: string
+  cover: string
+  address: string
+  lon: number | null
+  lat: number | null
+  /** Null when the entry names no city. */
+  city_id: number | null
+  city_info: { city: string } | null
+  category_id: number
+  category_info: { name: string } | null
+  contact: string
+  phone: string
+  intro: string
+  name: string
+}
+
+export function readMerchantEntry(raw: unknown): MerchantEntry | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    status: toText(raw.status).trim() === '' ? null : toNumberOrNull(raw.status),
+    status_string: toText(raw.status_string),
+    tip: toText(raw.tip),
+    title: toText(raw.title),
+    good_point: toNumber(raw.good_point),
+    time_begin: toText(raw.time_begin),
+    time_begin_cn: toText(raw.time_begin_cn),
+    time_end_cn: toText(raw.time_end_cn),
+    media_image: photos(raw.media_image),
+    media_video: toText(raw.media_video),
+    cover: toText(raw.cover),
+    address: toText(raw.address),
+    lon: place(raw.lon),
+    lat: place(raw.lat),
+    city_id: toText(raw.city_id).trim() === '' ? null : toNumberOrNull(raw.city_id),
+    city_info: isRecord(raw.city_info) ? { city: toText(raw.city_info.city) } : null,
+    category_id: toNumber(raw.category_id),
+    category_info: isRecord(raw.category_info) ? { name: toText(raw.category_info.name) } : null,
+    contact: toText(raw.contact),
+    phone: toText(raw.phone),
+    intro: toText(raw.intro),
+    name: toText(raw.name),
+  }
+}
+
+export function readMerchantEntries(raw: unknown): MerchantEntry[] {
+  return toList(raw, readMerchantEntry)
 }
 
 export interface PriceOption {
-  id: NumberLike
+  id: number
   duration: string
-  price: NumberLike
-  success_desc?: string
-  renew_success_desc?: string
-  product_id?: string
+  /** Fen; null when the option's price cannot be read. Shown as whole yuan (`wholePriceText`). */
+  price: Fen | null
+  success_desc: string
+  renew_success_desc: string
+  product_id: string
+}
+
+/** The listing periods; one without an id is left out. */
+export function readPriceOptions(raw: unknown): PriceOption[] {
+  return toList(raw, (o) => {
+    const id = isRecord(o) ? toNumberOrNull(o.id) : null
+    if (!isRecord(o) || id === null) return null
+    return {
+      id,
+      duration: toText(o.duration),
+      price: readYuan(o.price, { min: 0 }),
+      success_desc: toText(o.success_desc),
+      renew_success_desc: toText(o.renew_success_desc),
+      product_id: toText(o.product_id),
+    }
+  })
 }
 
 export interface PriceConfigRequest {
@@ -196,12 +318,20 @@ export interface PriceConfigRequest {
   category_id: NumberLike
 }
 
-/** The pay order of a submission or a renewal. */
+/** A submission's or a renewal's answer: the entry and, for a paid period, the order for the payment box. */
 export interface MerchantOrderAnswer {
-  id?: NumberLike
-  recharge_id?: NumberLike
-  message?: string
-  data?: { user_balance?: NumberLike; amount?: NumberLike; support_pay_type?: NumberLike[] } | null
+  /** null when the answer names none. */
+  id: number | null
+  /** The success text of a free submission. */
+  message: string
+  /** null when the answer carries no order, or one without its id. */
+  order: PayOrder | null
+}
+
+export function readMerchantOrderAnswer(raw: unknown): MerchantOrderAnswer {
+  const answer = fieldsOf(raw)
+  const order = isRecord(answer.data) ? readPayOrder(answer) : null
+  return { id: toNumberOrNull(answer.id), message: toText(answer.message), order: order?.recharge_id === null ? null : order }
 }
 
 export const EXPIRED_TEXT = '已过期'
@@ -219,8 +349,8 @@ export interface EntryState {
 
 /** What the form shows for an entry: "已过期" before the status numbers. */
 export function entryState(entry: Pick<MerchantEntry, 'status' | 'status_string'>): EntryState {
-  if (toText(entry.status_string) === EXPIRED_TEXT) return { btnShowType: 1, needPeriod: true, showPeriod: false }
-  switch (toNumber(entry.status)) {
+  if (entry.status_string === EXPIRED_TEXT) return { btnShowType: 1, needPeriod: true, showPeriod: false }
+  switch (entry.status) {
     case 2:
       return { btnShowType: 2, needPeriod: false, showPeriod: false }
     case 3:
@@ -236,8 +366,8 @@ export function entryState(entry: Pick<MerchantEntry, 'status' | 'status_string'
 
 /** "begin-end", set only when the period has begun; empty without a begin text. */
 export function periodLine(entry: Pick<MerchantEntry, 'time_begin' | 'time_begin_cn' | 'time_end_cn'>): string {
-  if (toText(entry.time_begin) === '' || toText(entry.time_begin_cn) === '') return ''
-  return `${toText(entry.time_begin_cn)}-${toText(entry.time_end_cn)}`
+  if (entry.time_begin === '' || entry.time_begin_cn === '') return ''
+  return `${entry.time_begin_cn}-${entry.time_end_cn}`
 }
 
 export type TagTone = 'warning' | 'success' | 'danger'
@@ -251,11 +381,11 @@ const statusTags: Readonly<Record<number, { text: string; tone: TagTone }>> = {
 
 /** The state tag of an entry card; none for a status outside 2–5. */
 export function entryTag(entry: Pick<MerchantEntry, 'status' | 'status_string'>): { text: string; tone: TagTone } | null {
-  if (toText(entry.status_string) === EXPIRED_TEXT) return { text: EXPIRED_TEXT, tone: 'danger' }
-  return statusTags[toNumber(entry.status)] ?? null
+  if (entry.status_string === EXPIRED_TEXT) return { text: EXPIRED_TEXT, tone: 'danger' }
+  return entry.status === null ? null : (statusTags[entry.status] ?? null)
 }
 
-/** A price as shown and kept: whole yuan, the decimals dropped; "--" for one that cannot be read. */
-export function wholePriceText(price: NumberLike): string {
-  return wholeYuan(readYuan(price, { min: 0 }))
+/** A period's price as shown: whole yuan, the decimals dropped; "--" for one that cannot be read. */
+export function wholePriceText(price: Fen | null): string {
+  return wholeYuan(price)
 }

@@ -28,7 +28,7 @@ import type * as T from './api-types'
 import * as Lease from '@/common/lease/records'
 import * as E from '@/common/ershou/records'
 import * as Agency from '@/common/ershou/agency'
-import type * as Around from '@/common/periphery/records'
+import * as Around from '@/common/periphery/records'
 import * as P from '@/common/part-time/records'
 import type * as PR from '@/common/part-time/resume'
 import * as D from '@/common/dingban/records'
@@ -354,16 +354,16 @@ export const endpoints = {
   secondhandVipList:       post<E.SecondhandVipListRequest, Page<E.SecondhandPost>>('/app/secondhand/v2_f/agency/list', 1, readPage(E.readSecondhandPost)),
 
   // Nearby services (/app/dining_around/)
-  aroundGetCategoryList:   post<NoParams, Around.AroundCategory[]>('/app/app/dining_around/get_category_list'),
-  aroundGetPriceConfig:    post<Around.PriceConfigRequest, Around.PriceOption[]>('/app/dining_around/get_price_config'),
-  aroundSubmitMerchant:    post<Around.MerchantEntryBody, Around.MerchantOrderAnswer>('/app/dining_around/submit_merchant'),
-  aroundRenewMerchant:     post<{ merchant_id: NumberLike; price_config_id: NumberLike }, Around.MerchantOrderAnswer>('/app/dining_around/renew_merchant'),
-  aroundGetMerchantList:   post<Around.MerchantListRequest, Around.MerchantPage>('/app/app/dining_around/get_merchant_list'),
-  aroundGetMerchantDetail: post<{ id: NumberLike }, Around.MerchantDetail>('/app/dining_around/get_merchant_detail'),
+  aroundGetCategoryList:   post<NoParams, Around.AroundCategory[]>('/app/app/dining_around/get_category_list', 1, Around.readCategories),
+  aroundGetPriceConfig:    post<Around.PriceConfigRequest, Around.PriceOption[]>('/app/dining_around/get_price_config', 1, Around.readPriceOptions),
+  aroundSubmitMerchant:    post<Around.MerchantEntryBody, Around.MerchantOrderAnswer>('/app/dining_around/submit_merchant', 1, Around.readMerchantOrderAnswer),
+  aroundRenewMerchant:     post<{ merchant_id: NumberLike; price_config_id: NumberLike }, Around.MerchantOrderAnswer>('/app/dining_around/renew_merchant', 1, Around.readMerchantOrderAnswer),
+  aroundGetMerchantList:   post<Around.MerchantListRequest, Page<Around.MerchantRow>>('/app/app/dining_around/get_merchant_list', 1, readPage(Around.readMerchantRow)),
+  aroundGetMerchantDetail: post<{ id: NumberLike }, Around.MerchantDetail | null>('/app/dining_around/get_merchant_detail', 1, Around.readMerchantDetail),
   aroundAddComment:        post<Around.CommentForm, unknown>('/app/dining_around/add_comment'),
   aroundDelComment:        post<{ id: NumberLike }, unknown>('/app/dining_around/del_comment'),
-  aroundGetCommentTagList: post<NoParams, Around.CommentTags>('/app/dining_around/get_comment_tag_list'),
-  aroundMineList:          post<{ id?: NumberLike }, Around.MerchantEntry[]>('/app/dining_around/mine'),
+  aroundGetCommentTagList: post<NoParams, Around.CommentTags>('/app/dining_around/get_comment_tag_list', 1, Around.readCommentTags),
+  aroundMineList:          post<{ id?: NumberLike }, Around.MerchantEntry[]>('/app/dining_around/mine', 1, Around.readMerchantEntries),
   aroundMineStop:          post<{ merchant_id: NumberLike }, unknown>('/app/dining_around/stop'),
 
   // Chat and notices (/app/user_chat/new/, /app/notify/)

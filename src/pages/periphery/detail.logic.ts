@@ -8,7 +8,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { isAccepted, toNumber, toText } from '@/common/util/records'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserId } from '@/common/util/storage'
 import { matchPhoneNum } from '@/common/util/validate'
@@ -18,7 +18,6 @@ import {
   type CommentForm,
   type CommentTag,
   type CommentTags,
-  type MerchantDetail,
   type MerchantRecord,
   type ReviewRecord,
 } from '@/common/periphery/records'
@@ -48,9 +47,12 @@ export const detailTexts = {
   emptyComment: '请选择或填写评价',
 } as const
 
+/** The merchant as shown: its number masked beside the full one. */
+export type ShownMerchant = MerchantRecord & { en_phone: string }
+
 export interface DetailState {
   id: string
-  detailInfo: MerchantRecord | null
+  detailInfo: ShownMerchant | null
   commentList: ReviewRecord[]
   swiperKey: number
   swiperNum: number
@@ -102,21 +104,20 @@ export async function loadDetail(state: DetailState, query: Record<string, strin
 }
 
 export function pictures(record: MerchantRecord | null): string[] {
-  return Array.isArray(record?.media_image) ? record.media_image.filter((u): u is string => typeof u === 'string' && u !== '') : []
+  return record?.media_image ?? []
 }
 
 export async function getDetail(state: DetailState, loading: 1 | -1): Promise<void> {
-  const answer: Envelope<MerchantDetail> | undefined = await apiFun.aroundGetMerchantDetail({ id: state.id }, loading)
+  const answer = await apiFun.aroundGetMerchantDetail({ id: state.id }, loading)
   if (answer === undefined) return
-  if (!isAccepted(answer) || !isRecord(answer.data) || !isRecord(answer.data.merchant)) {
+  if (!isAccepted(answer) || answer.data === null) {
     alertModal('提示', answer.msg, false, back, back)
     return
   }
-  const got: MerchantRecord = answer.data.merchant
-  const merchant: MerchantRecord = { ...got, en_phone: matchPhoneNum(toText(got.phone)) }
-  state.swiperNum = pictures(merchant).length + (toText(merchant.media_video) ? 1 : 0)
-  state.detailInfo = merchant
-  state.commentList = Array.isArray(answer.data.comment) ? (answer.data.comment.filter(isRecord) as ReviewRecord[]) : []
+  const got = answer.data.merchant
+  state.swiperNum = got.media_image.length + (got.media_video ? 1 : 0)
+  state.detailInfo = { ...got, en_phone: matchPhoneNum(got.phone) }
+  state.commentList = answer.data.comment
 }
 
 export function playVideo(url: string): void {
@@ -125,12 +126,11 @@ export function playVideo(url: string): void {
 
 export function openPlace(record: MerchantRecord | null): void {
   if (!record) return
-  const address = toText(record.address)
-  openLocationMap(toNumber(record.lat), toNumber(record.lon), address, address)
+  openLocationMap(record.lat ?? 0, record.lon ?? 0, record.address, record.address)
 }
 
 export function isOwnReview(state: Pick<DetailState, 'userId'>, review: ReviewRecord): boolean {
-  return state.userId !== '' && toText(review.user_id) === state.userId
+  return state.userId !== '' && String(review.user_id) === state.userId
 }
 
 // ---- the call and the feedback ------------------------------------------------------------------
@@ -139,10 +139,10 @@ export function isOwnReview(state: Pick<DetailState, 'userId'>, review: ReviewRe
 export function callUp(state: DetailState): Promise<void> {
   return singleFlight(state, 'call', async () => {
     const merchant = state.detailInfo
-    const phone = toText(merchant?.phone)
-    if (!merchant || phone === '') return
+    if (!merchant || merchant.phone === '') return
+    const phone = merchant.phone
     const record = () =>
-      void apiFun.callAddRecord({ obj_id: state.id, phone, keyword: '', type: CALL_TYPE, passive_uid: merchant.user_id ?? 0 })
+      void apiFun.callAddRecord({ obj_id: state.id, phone, keyword: '', type: CALL_TYPE, passive_uid: merchant.user_id })
     // dialNumber asks the phone permission first; refused, nothing is dialled nor recorded.
     const result = await dialNumber(phone, { onHandedOver: record })
     if (result === 'dialled') await setCommentBoxShow(state)
@@ -155,11 +155,8 @@ export async function setCommentBoxShow(state: DetailState): Promise<void> {
     return
   }
   const answer = await apiFun.aroundGetCommentTagList({}, 1)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
-  state.commentTagListAll = {
-    good: Array.isArray(answer.data.good) ? answer.data.good : [],
-    bad: Array.isArray(answer.data.bad) ? answer.data.bad : [],
-  }
+  if (!isAccepted(answer)) return
+  state.commentTagListAll = answer.data
   state.showCommenBox = true
   showVerdictTags(state)
 }

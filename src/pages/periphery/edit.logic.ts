@@ -10,8 +10,8 @@ import { scrollToField } from '@/common/util/field-mark'
 import { getCityName } from '@/common/util/location'
 import { alertModal, alerts, hideLoadingBox, modalConfirmed } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
-import { cityAddressText, isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import { cityAddressText, isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { PayOrder } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { isWebAddress, UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -23,7 +23,6 @@ import {
   entryState,
   peripheryPages,
   periodLine,
-  wholePriceText,
   type AroundCategory,
   type BtnShowType,
   type MerchantEntry,
@@ -42,6 +41,7 @@ export const editTexts = {
   noMedia: '请上传图片或视频',
   noRenewal: '请选择续费类型',
   broken: '提交异常, 请重新进入APP',
+  noOrder: '支付信息获取失败',
   otherCity: (city: string) => `商家位置应与服务城市一致，您的服务城市为”${city}“`,
   lockedReview: '入驻信息审核中，无法修改',
   lockedActive: '如要对发布中的内容进行修改，请先点击停止入驻按钮',
@@ -188,7 +188,7 @@ async function locate(state: EditState): Promise<void> {
 
 export async function getMenuList(state: EditState): Promise<void> {
   const answer = await apiFun.aroundGetCategoryList({}, 0)
-  if (isAccepted(answer) && Array.isArray(answer.data)) state.menuInfo = answer.data
+  if (isAccepted(answer)) state.menuInfo = answer.data
 }
 
 export function showEdit(state: EditState): Promise<void> | undefined {
@@ -205,19 +205,19 @@ export function showEdit(state: EditState): Promise<void> | undefined {
 export async function getCompanyInfo(state: EditState): Promise<void> {
   const answer = await apiFun.userGetCompanyInfo({}, 0)
   if (answer === undefined) return
-  const data = isAccepted(answer) ? answer.data : undefined
-  if (!isRecord(data) || toNumber(data.business_license_status) !== 3) {
+  const data = isAccepted(answer) ? answer.data : null
+  if (data?.business_license_status !== 3) {
     state.isBusiness = false
     return
   }
   state.isBusiness = true
   // An existing entry keeps its own name (read with the entry), whichever answer comes first.
   if (!isNewEntry(state)) {
-    state.businessCityName = toText(data.business_license_city)
+    state.businessCityName = data.business_license_city
     return
   }
-  state.businessName = toText(data.business_company_name)
-  state.businessCityName = toText(data.business_license_city)
+  state.businessName = data.business_company_name
+  state.businessCityName = data.business_license_city
   if (state.businessName !== '' && state.businessCityName === state.formData.city_name) {
     state.formData.name = state.businessName
     state.companyNameEditStatus = false
@@ -227,8 +227,8 @@ export async function getCompanyInfo(state: EditState): Promise<void> {
 export async function getDetail(state: EditState): Promise<void> {
   const answer = await apiFun.aroundMineList({ id: state.formData.id }, 0)
   if (answer === undefined) return
-  const entry = isAccepted(answer) && Array.isArray(answer.data) ? answer.data[0] : undefined
-  if (!isRecord(entry)) {
+  const entry = isAccepted(answer) ? answer.data[0] : undefined
+  if (!entry) {
     alertModal('提示', answer.msg, false, back, back)
     return
   }
@@ -241,27 +241,25 @@ export function takeEntry(state: EditState, entry: MerchantEntry): void {
   const derived = entryState(entry)
   state.btnShowType = derived.btnShowType
   state.setPriceItemShow = derived.needPeriod
-  if (toText(entry.time_begin) !== '') state.joinTimeStr = derived.showPeriod ? periodLine(entry) : ''
-  else state.joinTimeStr = ''
+  state.joinTimeStr = entry.time_begin !== '' && derived.showPeriod ? periodLine(entry) : ''
   const f = state.formData
-  const images = Array.isArray(entry.media_image) ? entry.media_image.filter((u) => typeof u === 'string' && u !== '') : []
   f.id = entry.id
-  f.images = images.length > 0 ? images : ''
-  f.video = toText(entry.media_video)
-  f.address = toText(entry.address)
-  f.cover = toText(entry.cover)
+  f.images = entry.media_image.length > 0 ? [...entry.media_image] : ''
+  f.video = entry.media_video
+  f.address = entry.address
+  f.cover = entry.cover
   f.lon = entry.lon ?? ''
   f.lat = entry.lat ?? ''
   f.city_id = entry.city_id ?? ''
-  f.city_name = toText(entry.city_info?.city)
-  f.category_id = entry.category_id ?? 0
-  f.category_name = toText(entry.category_info?.name)
-  f.contact = toText(entry.contact)
-  f.phone = toText(entry.phone)
-  f.intro = toText(entry.intro)
-  f.name = toText(entry.name)
+  f.city_name = entry.city_info?.city ?? ''
+  f.category_id = entry.category_id
+  f.category_name = entry.category_info?.name ?? ''
+  f.contact = entry.contact
+  f.phone = entry.phone
+  f.intro = entry.intro
+  f.name = entry.name
   state.businessName = f.name
-  state.rejectReason = toNumber(entry.status) === 4 ? toText(entry.tip) : ''
+  state.rejectReason = entry.status === 4 ? entry.tip : ''
   state.companyNameEditStatus = false
   state.ready = true
 }
@@ -272,13 +270,13 @@ export async function getPriceConfig(state: EditState): Promise<void> {
   const seq = ++state.priceSeq
   const answer = await apiFun.aroundGetPriceConfig({ city_id: state.formData.city_id, category_id: state.formData.category_id || 0 }, 0)
   // Only the answer to the latest city and category counts.
-  if (seq !== state.priceSeq || !isAccepted(answer) || !Array.isArray(answer.data)) return
+  if (seq !== state.priceSeq || !isAccepted(answer)) return
   takePrices(state, answer.data)
 }
 
 /** A chosen period that the new list no longer holds is dropped, with its texts. */
 export function takePrices(state: EditState, options: PriceOption[]): void {
-  state.priceConfig = options.map((o) => ({ ...o, price: wholePriceText(o.price) }))
+  state.priceConfig = options
   const holds = (id: NumberLike) => state.priceConfig.some((o) => toText(o.id) === toText(id))
   if (toText(state.formData.price_config_id) !== '' && !holds(state.formData.price_config_id)) clearJoinChoice(state)
   if (toText(state.renewPriceConfigId) !== '' && !holds(state.renewPriceConfigId)) clearRenewChoice(state)
@@ -298,15 +296,15 @@ function clearRenewChoice(state: EditState): void {
 
 export function setJoinTime(state: EditState, option: PriceOption): void {
   state.formData.price_config_id = option.id
-  state.payEndAlertInfo = toText(option.success_desc)
-  state.productId = toText(option.product_id)
+  state.payEndAlertInfo = option.success_desc
+  state.productId = option.product_id
   if (state.errorField === 'period') state.errorField = ''
 }
 
 export function setRenewTime(state: EditState, option: PriceOption): void {
   state.renewPriceConfigId = option.id
-  state.renewPayEndAlertInfo = toText(option.renew_success_desc)
-  state.productId = toText(option.product_id)
+  state.renewPayEndAlertInfo = option.renew_success_desc
+  state.productId = option.product_id
 }
 
 // ---- fields -------------------------------------------------------------------------------------
@@ -433,7 +431,7 @@ export async function postJoin(state: EditState): Promise<void> {
     }
     const answer = await apiFun.aroundSubmitMerchant({ ...f, verify_version: 1 }, 1)
     if (answer === undefined) return
-    takeJoinAnswer(state, answer.code, answer.msg, answer.data)
+    takeJoinAnswer(state, answer.code, answer.msg, isAccepted(answer) ? answer.data : null)
   } catch {
     hideLoadingBox()
     alertModal('', editTexts.broken, false)
@@ -461,16 +459,16 @@ export async function uploadMedia(state: EditState): Promise<void> {
   if (uploaded.cover) f.cover = uploaded.cover
 }
 
-export function takeJoinAnswer(state: EditState, code: number, msg: string, data: MerchantOrderAnswer | null | undefined): void {
+export function takeJoinAnswer(state: EditState, code: number, msg: string, data: MerchantOrderAnswer | null): void {
   const f = state.formData
   if (code === ResultCode.ok) {
     globalData.isReloadList = true
     f.id = data?.id ?? 0
     if (toNumber(f.price_config_id) > 0) {
-      if (isRecord(data?.data)) openPayBox(state, data, 'join', state.payEndAlertInfo)
+      openPayBox(state, data?.order ?? null, 'join', state.payEndAlertInfo)
       return
     }
-    payEnd(state, toText(data?.message))
+    payEnd(state, data?.message)
     return
   }
   if (code === ResultCode.phoneAbnormal) {
@@ -488,8 +486,13 @@ export function takeJoinAnswer(state: EditState, code: number, msg: string, data
 
 // ---- payment ------------------------------------------------------------------------------------
 
-function openPayBox(state: EditState, answer: MerchantOrderAnswer, kind: PaidChoice['kind'], doneText: string): void {
-  state.order = { ...readPayOrder(answer), product_id: state.productId, kind, doneText, done: false }
+/** Without an order (or one without its id) there is nothing to pay: told, never taken as paid. */
+function openPayBox(state: EditState, order: PayOrder | null, kind: PaidChoice['kind'], doneText: string): void {
+  if (!order) {
+    alertModal('提示', editTexts.noOrder, false)
+    return
+  }
+  state.order = { ...order, product_id: state.productId, kind, doneText, done: false }
   state.payOpen = true
 }
 
@@ -547,7 +550,7 @@ export function postRenew(state: EditState): Promise<void> {
       alertModal('', answer.msg, false)
       return
     }
-    if (isRecord(answer.data?.data)) openPayBox(state, answer.data, 'renew', state.renewPayEndAlertInfo)
+    openPayBox(state, answer.data.order, 'renew', state.renewPayEndAlertInfo)
   }).then(() => undefined)
 }
 

@@ -5,10 +5,10 @@ import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo } from '@/common/util/storage'
-import { peripheryPages, type AroundCategory, type PeripheryRecord } from '@/common/periphery/records'
+import { peripheryPages, type AroundCategory, type MerchantRow } from '@/common/periphery/records'
 
 export const PAGE_SIZE = 15
 /** An in-list advert stands before every tenth row. */
@@ -23,7 +23,7 @@ export const listTexts = {
 export interface DirectoryState {
   menuInfo: AroundCategory[]
   checkedMenuId: NumberLike
-  dataList: PeripheryRecord[]
+  dataList: MerchantRow[]
   dataLoading: boolean
   dataPage: number
   dataMaxPage: number
@@ -51,7 +51,7 @@ export function loadDirectory(state: DirectoryState, query: Record<string, strin
 
 export async function getMenuList(state: DirectoryState): Promise<void> {
   const answer = await apiFun.aroundGetCategoryList({}, 0)
-  if (!isAccepted(answer) || !Array.isArray(answer.data)) return
+  if (!isAccepted(answer)) return
   state.menuInfo = answer.data
   if (!chosen(state)) state.checkedMenuId = answer.data[0]?.id ?? 0
   if (!globalData.isReloadList) await getList(state)
@@ -77,10 +77,11 @@ export async function getList(state: DirectoryState): Promise<void> {
   // never shows under the chip chosen.
   if (toText(category) !== toText(state.checkedMenuId)) return
   state.dataLoading = false
-  if (!isAccepted(answer) || !answer.data) return
-  const rows = Array.isArray(answer.data.data) ? answer.data.data : []
+  if (!isAccepted(answer)) return
+  const rows = answer.data.data
   state.dataList = state.dataPage === 1 ? rows : [...state.dataList, ...rows]
-  state.dataMaxPage = toNumber(answer.data.last_page, 1)
+  // A page that does not say how many there are is the only one.
+  state.dataMaxPage = Math.max(1, answer.data.last_page)
 }
 
 export function checkMenu(state: DirectoryState, id: NumberLike): Promise<void> {
@@ -102,7 +103,7 @@ export function clickJoin(state: DirectoryState): Promise<void> {
   return singleFlight(state, 'join', async () => {
     if (!(await userLogin({ mastLogin: 1 }))) return
     const answer = await apiFun.aroundMineList({}, 0)
-    const some = isAccepted(answer) && Array.isArray(answer.data) && answer.data.length > 0
+    const some = isAccepted(answer) && answer.data.length > 0
     open(some ? screenUrl(peripheryPages.mine) : screenUrl(peripheryPages.edit))
   }).then(() => undefined)
 }

@@ -43,7 +43,19 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
   uploadVideo: upload.uploadVideo,
 }))
 
-import { entryState, entryTag, periodLine, reviewCount, wholePriceText } from '@/common/periphery/records'
+import {
+  entryState,
+  entryTag,
+  periodLine,
+  readMerchantEntries,
+  readMerchantOrderAnswer,
+  readMerchantRow,
+  readPriceOptions,
+  reviewCount,
+  wholePriceText,
+} from '@/common/periphery/records'
+import { readAnswer, type Envelope } from '@/common/util/records'
+import { readPage } from '@/common/util/shared-records'
 import { handOver, readHandOver } from '@/common/periphery/media'
 import { adBefore, checkMenu, createDirectoryState, showSlogan } from './lists.logic'
 import { checkCommentType, createDetailState, focusComment, inputComment, loadDetail, setCommentTag } from './detail.logic'
@@ -99,6 +111,9 @@ describe('the 500-character texts', () => {
   })
 })
 
+/** A directory page as the API client hands it on. */
+const rows = (envelope: Envelope) => readAnswer(envelope, readPage(readMerchantRow))
+
 describe('merchant entry states', () => {
   it.each([
     [{ status: 3, status_string: '已过期' }, 1, true, false, '已过期'],
@@ -128,7 +143,7 @@ describe('merchant entry states', () => {
     ['1e3', '--'],
     ['-50', '--'],
     ['', '--'],
-  ])('the price %s is shown as "%s"', (price, whole) => expect(wholePriceText(price)).toBe(whole))
+  ])('the price %s is shown as "%s"', (price, whole) => expect(wholePriceText(readPriceOptions([{ id: 1, price }])[0]!.price)).toBe(whole))
 
   it.each([
     [99, '99'],
@@ -142,7 +157,7 @@ describe('the directory', () => {
     [9, 1, true],
     [15, 2, true],
   ])('with %i rows and last page %i the slogan shows: %s', (count, last, shown) => {
-    const state = { ...createDirectoryState(), dataList: Array.from({ length: count }, (_, i) => ({ id: i })), dataMaxPage: last }
+    const state = { ...createDirectoryState(), dataList: Array.from({ length: count }, (_, i) => readMerchantRow({ id: i })!), dataMaxPage: last }
     expect(showSlogan(state)).toBe(shown)
   })
 
@@ -155,12 +170,12 @@ describe('the directory', () => {
     let answerFirst: (v: unknown) => void = () => {}
     api.aroundGetMerchantList
       .mockImplementationOnce(() => new Promise((r) => (answerFirst = r)))
-      .mockResolvedValueOnce({ code: 200, msg: '', data: { data: [{ id: 2, name: '厨具' }], last_page: 1 } })
+      .mockResolvedValueOnce(rows({ code: 200, msg: '', data: { data: [{ id: 2, name: '厨具' }], last_page: 1 } }))
     const first = checkMenu(state, 3)
     await checkMenu(state, 2)
-    answerFirst({ code: 200, msg: '', data: { data: [{ id: 3, name: '装修' }], last_page: 1 } })
+    answerFirst(rows({ code: 200, msg: '', data: { data: [{ id: 3, name: '装修' }], last_page: 1 } }))
     await first
-    expect(state.dataList).toEqual([{ id: 2, name: '厨具' }])
+    expect(state.dataList).toMatchObject([{ id: 2, name: '厨具' }])
     expect(state.dataLoading).toBe(false)
   })
 })
@@ -206,10 +221,10 @@ describe('the feedback', () => {
 })
 
 describe('the listing form', () => {
-  const options = [
+  const options = readPriceOptions([
     { id: 11, duration: '1个月', price: '99.00', success_desc: '一个月', product_id: 'p11' },
     { id: 12, duration: '3个月', price: '268.00', success_desc: '三个月', product_id: 'p12' },
-  ]
+  ])
 
   it('a chosen period survives a list that holds it and is cleared by one that does not', () => {
     const state = createEditState()
@@ -217,7 +232,7 @@ describe('the listing form', () => {
     setJoinTime(state, state.priceConfig[1]!)
     takePrices(state, options)
     expect(state.formData.price_config_id).toBe(12)
-    takePrices(state, [{ id: 21, duration: '1个月', price: '59.00' }])
+    takePrices(state, readPriceOptions([{ id: 21, duration: '1个月', price: '59.00' }]))
     expect(state.formData.price_config_id).toBe('')
     expect(state.payEndAlertInfo).toBe('')
     expect(state.productId).toBe('')
@@ -262,7 +277,7 @@ describe('the listing form', () => {
   })
 
   it('the certified name locks in the licence city only, and what was typed stays elsewhere', async () => {
-    api.aroundGetPriceConfig.mockResolvedValue({ code: 200, msg: '', data: options })
+    api.aroundGetPriceConfig.mockResolvedValue({ code: 200, msg: '', data: options } satisfies Envelope)
     const state = { ...createEditState(), businessName: '杭州味道江南餐饮管理有限公司', businessCityName: '杭州' }
     state.formData.name = '自己填的'
     await setCityCallBack(state, 330100, '杭州')
@@ -290,7 +305,7 @@ describe('the listing form', () => {
       const state = createEditState()
       takePrices(state, options)
       setJoinTime(state, state.priceConfig[0]!)
-      takeJoinAnswer(state, 200, '', { id: 6501, recharge_id: 60001, data: { user_balance: '0.00', amount: '99.00', support_pay_type: [1, 2, 3] } })
+      takeJoinAnswer(state, 200, '', readMerchantOrderAnswer({ id: 6501, recharge_id: 60001, data: { user_balance: '0.00', amount: '99.00', support_pay_type: [1, 2, 3] } }))
       expect(state.payOpen).toBe(true)
       closePayBox(state)
       vi.advanceTimersByTime(999)
@@ -299,7 +314,7 @@ describe('the listing form', () => {
       expect(state.formData.price_config_id).toBe('')
 
       setJoinTime(state, state.priceConfig[0]!)
-      takeJoinAnswer(state, 200, '', { id: 6501, recharge_id: 60002, data: { amount: '99.00' } })
+      takeJoinAnswer(state, 200, '', readMerchantOrderAnswer({ id: 6501, recharge_id: 60002, data: { amount: '99.00' } }))
       onPaid(state)
       closePayBox(state)
       vi.advanceTimersByTime(1000)
@@ -310,20 +325,42 @@ describe('the listing form', () => {
   })
 })
 
+describe('an answer without an order', () => {
+  it.each([
+    ['a join with a period', (state: ReturnType<typeof createEditState>) => {
+      state.formData.price_config_id = 11
+      takeJoinAnswer(state, 200, '', readMerchantOrderAnswer({ id: 6501, data: { amount: '99.00' } }))
+      return Promise.resolve()
+    }],
+    ['a renewal', (state: ReturnType<typeof createEditState>) => {
+      state.renewPriceConfigId = 11
+      api.aroundRenewMerchant.mockResolvedValue(readAnswer({ code: 200, msg: '', data: { data: null } }, readMerchantOrderAnswer))
+      return postRenew(state)
+    }],
+  ])('%s is told that the payment could not be set up, and no box opens', async (_, act) => {
+    modals.length = 0
+    const state = createEditState()
+    await act(state)
+    expect(state.payOpen).toBe(false)
+    expect(state.order).toBeNull()
+    expect(modals.at(-1)).toMatchObject({ content: '支付信息获取失败' })
+  })
+})
+
 describe('the listing form and the directory\'s reload', () => {
   const order = { id: 6501, recharge_id: 60001, data: { user_balance: '0.00', amount: '99.00', support_pay_type: [3] } }
   it.each([
-    ['an accepted submission sets it', async (state: ReturnType<typeof createEditState>) => takeJoinAnswer(state, 200, '', order), true],
+    ['an accepted submission sets it', async (state: ReturnType<typeof createEditState>) => takeJoinAnswer(state, 200, '', readMerchantOrderAnswer(order)), true],
     ['a refused submission leaves it', async (state: ReturnType<typeof createEditState>) => takeJoinAnswer(state, 400, '资料不完整', null), false],
     ['a stop leaves it', async (state: ReturnType<typeof createEditState>) => {
       api.aroundMineStop.mockResolvedValue({ code: 200, msg: '已停止入驻', data: null })
-      api.aroundMineList.mockResolvedValue({ code: 200, msg: '', data: [{ id: 6501, status: 5 }] })
+      api.aroundMineList.mockResolvedValue(readAnswer({ code: 200, msg: '', data: [{ id: 6501, status: 5 }] }, readMerchantEntries))
       await stopJoin(state)
       expect(api.aroundMineStop).toHaveBeenCalledOnce()
     }, false],
     ['a renewal leaves it', async (state: ReturnType<typeof createEditState>) => {
       state.renewPriceConfigId = 11
-      api.aroundRenewMerchant.mockResolvedValue({ code: 200, msg: '', data: order })
+      api.aroundRenewMerchant.mockResolvedValue(readAnswer({ code: 200, msg: '', data: order }, readMerchantOrderAnswer))
       await postRenew(state)
       expect(state.payOpen).toBe(true)
     }, false],
