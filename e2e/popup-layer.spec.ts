@@ -135,16 +135,58 @@ test.describe('an address typed while a modal is up', () => {
   })
 })
 
+/** Opens the picture preview from the screen on top, as a screen's tap on a picture does. */
+const previewPicture = (page: Page, url: string) =>
+  page.evaluate(
+    (picture) => (window as unknown as { __pelmoraPlatform: { previewImage(o: { urls: string[] }): Promise<unknown> } }).__pelmoraPlatform.previewImage({ urls: [picture] }),
+    url,
+  )
+
+/** Whether a vertical swipe over an element is held back (its touchmove's default prevented). */
+const swipeHeldBack = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel)
+    if (!el) throw new Error(`nothing at ${sel}`)
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 150, clientY: y })
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [at(400)] }))
+    const move = new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [at(300)] })
+    el.dispatchEvent(move)
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, changedTouches: [at(300)] }))
+    return move.defaultPrevented
+  }, selector)
+
+test('a picture preview open when its screen unloads goes with it, and leaves no swipe held back on the next screen', async ({ page, app, backend }) => {
+  await bootClean(page, { os: 'android' })
+  await app.open(TUTORIAL)
+  await previewPicture(page, `${backend.url}/oss/app_img/swi1.png`)
+  await expect(app.screen(TUTORIAL).locator('.pm-page__layer .van-image-preview')).toBeVisible()
+  await expect(page.locator('body')).toHaveClass(/van-overflow-hidden/)
+
+  // A timer of the screen sends the app on while the preview is open: the screen unloads under it.
+  await page.evaluate(() =>
+    (window as unknown as { __pelmoraPlatform: { redirectTo(o: { url: string }): Promise<unknown> } }).__pelmoraPlatform.redirectTo({ url: '/pages/article/index?type=6' }),
+  )
+  await app.waitForScreen(ARTICLE)
+  await expect(page.locator('.van-image-preview')).toHaveCount(0)
+  await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)
+  expect(await swipeHeldBack(page, `.pm-page[data-route="${ARTICLE}"] .pm-titlebar`)).toBe(false)
+
+  // A preview opened here is this screen's, and closes as before.
+  await previewPicture(page, `${backend.url}/oss/app_img/swi1.png`)
+  const preview = app.screen(ARTICLE).locator('.pm-page__layer .van-image-preview')
+  await expect(preview).toBeVisible()
+  await preview.locator('.van-image-preview__close-icon').click()
+  await expect(page.locator('.van-image-preview')).toHaveCount(0)
+  await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)
+})
+
 test.describe('in a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
 
   test('a picture preview lies in its screen\'s layer and covers the phone frame only', async ({ page, app, backend }) => {
     await bootClean(page, { os: 'android' })
     await app.open(TUTORIAL)
-    await page.evaluate(
-      (url) => (window as unknown as { __pelmoraPlatform: { previewImage(o: { urls: string[] }): Promise<unknown> } }).__pelmoraPlatform.previewImage({ urls: [url] }),
-      `${backend.url}/oss/app_img/swi1.png`,
-    )
+    await previewPicture(page, `${backend.url}/oss/app_img/swi1.png`)
     const preview = app.screen(TUTORIAL).locator('.pm-page__layer .van-image-preview')
     await expect(preview).toBeVisible()
     const frame = await page.locator('.pm-frame').boundingBox()

@@ -66,11 +66,6 @@ export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
-/** The layer of the screen on top, for what a screen opens without a component of its own (a picture preview). */
-export function topScreenLayer(): HTMLElement | undefined {
-  return topPage()?.layer
-}
-
 // A modal, sheet or picker of the container belongs to the screen on top when it is opened.
 setFeedbackOwner(() => topPage()?.id ?? null)
 

@@ -1,17 +1,60 @@
 /** The full-screen picture preview, drawn by the kit's image preview. */
-import { showImagePreview } from 'vant'
+import { createApp, h, ref } from 'vue'
+import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import './preview.css'
 import { settle, type Callbacks } from '../../callbacks'
-import { topScreenLayer } from '../../page-stack'
+import { topPage } from '../../page-stack'
+
+/** The preview on show; as with the kit's own, one at a time, and a new one takes the last one's place. */
+let shown: { remove(): void } | null = null
+
+/**
+ * The preview belongs to the screen that opened it: drawn in its layer, covered with it, and closed
+ * and taken down when it unloads, so nothing of it (nor the kit's scroll lock it holds while open)
+ * outlives the screen. It is mounted here, not through the kit's shared preview, which would stay
+ * open in the layer of a screen that is gone.
+ */
+function openPreview(images: string[], startPosition: number): void {
+  shown?.remove()
+  const page = topPage()
+  const show = ref(true)
+  const root = document.createElement('div')
+  const app = createApp({
+    render: () =>
+      h(ImagePreview, {
+        show: show.value,
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        onClosed: () => preview.remove(),
+        images,
+        startPosition,
+        closeable: true,
+        teleport: page?.layer ?? 'body',
+      }),
+  })
+  let mounted = true
+  const stopWatchingUnload = page?.hooks.add('unload', () => preview.remove())
+  const preview = {
+    remove() {
+      if (!mounted) return
+      mounted = false
+      stopWatchingUnload?.()
+      app.unmount()
+      root.remove()
+      if (shown === preview) shown = null
+    },
+  }
+  document.body.append(root)
+  app.mount(root)
+  shown = preview
+}
 
 /** Full-screen preview of pictures, starting at `current` (an address of the list or an index). */
 export function previewImage(opts: { urls: string[]; current?: string | number } & Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
   return settle('previewImage', opts, async () => {
     if (!opts.urls.length) throw { errMsg: 'previewImage:fail no urls' }
     const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.current ? opts.urls.indexOf(opts.current) : 0)
-    // The preview belongs to the screen that opened it: drawn in its layer, covered and removed with it.
-    showImagePreview({ images: opts.urls, startPosition: Math.min(start, opts.urls.length - 1), closeable: true, teleport: topScreenLayer() ?? 'body' })
+    openPreview(opts.urls, Math.min(start, opts.urls.length - 1))
     return { errMsg: 'previewImage:ok' }
   })
 }
