@@ -1,12 +1,14 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
 import { bootClean, demoToken } from './support/session'
 
-// Long lists stay light: at 1,000 rows the search list and the messages tab hold a few screens of
-// rows in the page, whatever the length of the list, and a row scrolled away comes back as it was.
+// Long lists stay light: at 1,000 rows the search list and the messages tab, at a few hundred the
+// shift workers list and the invoice centre, hold a few screens of rows in the page, whatever the length of the list, and a row
+// scrolled away comes back as it was.
 
 const SEARCH = 'pages/search/index'
 const TAB = 'pages/tabbar/notice/index'
+const BILLS = 'pageMine/pages/bill/index'
 /** A few screens of rows: the view, about two screens on either side, and the rows cut by their edges. */
 const FEW_SCREENS_PX = 812 * 6
 
@@ -21,6 +23,17 @@ async function signedIn(page: Page, backend: Backend) {
 }
 
 const body = (page: Page, route: string) => page.locator(`.pm-page[data-route="${route}"] > .pm-page__body`).last()
+
+/** Scrolls to the end of the screen again and again, from a little above it, as a finger would, until the list holds `rows`. */
+async function pageToEnd(page: Page, route: string, list: Locator, rows: number) {
+  for (let i = 0; i < 300 && Number(await list.getAttribute('data-rows')) < rows; i++) {
+    await body(page, route).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+    await page.waitForTimeout(30)
+    await body(page, route).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(60)
+  }
+  await expect(list).toHaveAttribute('data-rows', String(rows))
+}
 
 /** Rows in the page and the height they take, and how many rows the list holds. */
 async function drawn(page: Page, route: string, list: string) {
@@ -45,15 +58,7 @@ test.describe('a list of 1,000 rows', () => {
     const list = screen.locator('.search-page-rows')
     const firstCard = list.locator('[data-index="0"] [data-card="recruit-item"]')
     const firstTop = await firstCard.evaluate((el) => el.getBoundingClientRect().top)
-    // Page by page to the end, as a finger would: from above the end down to it, so that the end is
-    // reached anew each time.
-    for (let i = 0; i < 300 && Number(await list.getAttribute('data-rows')) < 1000; i++) {
-      await body(page, SEARCH).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-      await page.waitForTimeout(30)
-      await body(page, SEARCH).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(60)
-    }
-    await expect(list).toHaveAttribute('data-rows', '1000')
+    await pageToEnd(page, SEARCH, list, 1000)
     const atEnd = await drawn(page, SEARCH, '.search-page-rows')
     expect(atEnd.listed).toBe(1000)
     expect(atEnd.px).toBeLessThanOrEqual(FEW_SCREENS_PX)
@@ -96,6 +101,8 @@ test.describe('a list of 1,000 rows', () => {
 })
 
 test.describe('a list of a few hundred rows', () => {
+  test.setTimeout(180_000)
+
   const WORKERS = 'pages/dingban/invite/lists'
   const DETAIL = 'pages/dingban/invite/detail'
 
@@ -121,13 +128,7 @@ test.describe('a list of a few hundred rows', () => {
     const screen = app.screen(WORKERS)
     const LIST = '[data-testid="workers-rows"] > .windowed-list'
     const list = screen.locator(LIST)
-    for (let i = 0; i < 40 && Number(await list.getAttribute('data-rows')) < 300; i++) {
-      await body(page, WORKERS).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-      await page.waitForTimeout(30)
-      await body(page, WORKERS).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(60)
-    }
-    await expect(list).toHaveAttribute('data-rows', '300')
+    await pageToEnd(page, WORKERS, list, 300)
     // The end once more: the empty page that closes the list.
     await body(page, WORKERS).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
     await page.waitForTimeout(60)
@@ -157,5 +158,43 @@ test.describe('a list of a few hundred rows', () => {
     await expect(again).toBeInViewport()
     expect(await again.evaluate((el) => el.closest('.worker')!.getBoundingClientRect().top)).toBe(top)
     expect((await drawn(page, WORKERS, LIST)).px).toBeLessThanOrEqual(FEW_SCREENS_PX)
+  })
+
+  test('the invoice centre holds no more than a few screens of its 300 payments, and a row ticked before it left the page stays ticked and summed', async ({ page, app, backend }) => {
+    const now = Math.floor(Date.now() / 1000)
+    const payments = (p: number) =>
+      Array.from({ length: 100 }, (_, i) => {
+        const n = (p - 1) * 100 + i
+        return { id: 20000 + n, amount: '10.00', add_time: now - n * 3600, user_note: `充值${n + 1}`, can_invoice: true, invoice_explain: '' }
+      })
+    await backend.script(
+      '/app/invoice/get_list',
+      [1, 2, 3].map((p) => ({ body: { code: 200, msg: 'success', data: { data: payments(p), current_page: p, last_page: 3, total: 300 } }, when: { page: p } })),
+    )
+    await signedIn(page, backend)
+    await app.open(BILLS)
+    const centre = app.screen(BILLS).last()
+    const list = centre.locator('.bill__list')
+    const tick = (id: number) => centre.locator(`[data-testid="bill-row"][data-id="${id}"]`).getByTestId('bill-tick')
+    await expect(list).toHaveAttribute('data-rows', '100')
+    await tick(20000).click()
+    await expect(centre.getByTestId('bill-count')).toHaveText('1笔充值记录')
+
+    await pageToEnd(page, BILLS, list, 300)
+    await body(page, BILLS).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(tick(20299)).toBeVisible()
+    const atEnd = await drawn(page, BILLS, '.bill__list')
+    expect(atEnd.px).toBeLessThanOrEqual(FEW_SCREENS_PX)
+    expect(atEnd.rows).toBeLessThan(100)
+    // The first row has left the page; its tick is still counted with the last row's.
+    await expect(centre.locator('[data-testid="bill-row"][data-id="20000"]')).toHaveCount(0)
+    await tick(20299).click()
+    await expect(centre.getByTestId('bill-count')).toHaveText('2笔充值记录')
+    await expect(centre.getByTestId('bill-total')).toHaveText('合计：¥20')
+
+    await body(page, BILLS).evaluate((el) => el.scrollTo(0, 0))
+    await expect(tick(20000)).toHaveAttribute('aria-pressed', 'true')
+    await expect(tick(20001)).toHaveAttribute('aria-pressed', 'false')
+    expect((await drawn(page, BILLS, '.bill__list')).px).toBeLessThanOrEqual(FEW_SCREENS_PX)
   })
 })

@@ -38,13 +38,14 @@ test.describe('resume library', () => {
     await signIn(page, backend)
     await openScreen(page, app, LIBRARY)
     const library = screen(page, LIBRARY)
-    const cards = library.locator('[data-card="resume-item"]')
-    await expect(cards).toHaveCount(10)
-    for (const expected of [20, 23]) {
+    // Only the cards near the view are drawn: the list tells how many it holds.
+    const rows = library.getByTestId('library-rows')
+    await expect(rows).toHaveAttribute('data-rows', '10')
+    for (const expected of ['20', '23']) {
       await expect
         .poll(async () => {
           await scrollToEnd(page, LIBRARY)
-          return cards.count()
+          return rows.getAttribute('data-rows')
         })
         .toBe(expected)
     }
@@ -215,7 +216,7 @@ test.describe('resume detail', () => {
     expect(reads[1]!.time - reads[0]!.time).toBeGreaterThanOrEqual(950)
     await modal(page).getByRole('button', { name: '确定' }).click()
     await app.waitForScreen(LIBRARY)
-    await expect(cards).toHaveCount(9)
+    await expect(library.getByTestId('library-rows')).toHaveAttribute('data-rows', '9')
     await expect(library.locator('[data-card="resume-item"]').filter({ hasText: '张海峰' })).toHaveCount(0)
   })
 

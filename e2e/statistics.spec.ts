@@ -82,7 +82,9 @@ test.describe('statistics lists', () => {
     await expect(titleBar(page)).toContainText('我发布的')
     await expect(titleBar(page)).toHaveCSS('background-color', 'rgb(137, 216, 51)')
     const cards = list.locator('[data-card="recruit-statistics"]')
-    await expect(cards).toHaveCount(15)
+    // Only the rows near the view are drawn: the list tells how many it holds.
+    const listed = list.locator('.windowed-list')
+    await expect(listed).toHaveAttribute('data-rows', '15')
     await expect(cards.first()).toContainText('热菜厨师 切配/打荷')
     await expect(cards.first()).toContainText('发布城市:杭州')
     await expect(cards.nth(2)).toContainText(/置顶剩余:\d+天\d+时/)
@@ -90,7 +92,7 @@ test.describe('statistics lists', () => {
     expect((await backend.requests(MY_PUBLISH)).map((r) => r.query)).toEqual([{ filter_no_data: '0', page: '1', page_size: '15', device: 'android' }])
 
     await scrollToEnd(page, LISTS)
-    await expect(cards).toHaveCount(17)
+    await expect(listed).toHaveAttribute('data-rows', '17')
     await expect(list.getByTestId('statistics-end')).toContainText('Pelmora，一个懂餐饮的信息平台')
     expect((await backend.requests(MY_PUBLISH)).map((r) => r.query.page)).toEqual(['1', '2'])
 
@@ -105,7 +107,7 @@ test.describe('statistics lists', () => {
     await app.waitForScreen(ARTICLE)
     await page.goBack()
     await app.waitForScreen(LISTS)
-    await expect(cards).toHaveCount(15)
+    await expect(listed).toHaveAttribute('data-rows', '15')
     expect((await backend.requests(MY_PUBLISH)).map((r) => r.query.page)).toEqual(['1', '2', '1'])
 
     await cards.first().click()
@@ -147,7 +149,7 @@ test.describe('statistics lists', () => {
     await openScreen(page, app, LISTS, { type: 3, content_type: 1 })
     await expect(titleBar(page)).toContainText('我接打过的')
     const calls = screen(page, LISTS).getByTestId('call-row')
-    await expect(calls).toHaveCount(15)
+    await expect(screen(page, LISTS).locator('.windowed-list')).toHaveAttribute('data-rows', '15')
     // Newest first: the employer's own call to a resume, then a call received.
     await expect(calls.first()).toContainText('ID:9921')
     await expect(calls.first().locator('[data-direction="out"]')).toContainText('呼出')
@@ -162,7 +164,7 @@ test.describe('statistics lists', () => {
     await expect(titleBar(page)).toContainText('我拨打过的')
     const seeker = screen(page, LISTS)
     // Rows 4 and 11 of the first 15 have no snapshot.
-    await expect(seeker.locator('[data-card="recruit-item"]')).toHaveCount(13)
+    await expect(seeker.locator('.windowed-list')).toHaveAttribute('data-rows', '13')
     await expect(seeker.locator('[data-card="recruit-item"]').first()).toContainText('拨打日期:2026-12-31')
     await expect(seeker.locator('[data-card="recruit-item"]').first()).toContainText('服务员')
     const [asked] = await backend.requests('/app/user/call_record')
