@@ -2,6 +2,7 @@
 // city and place under the city rules, the phone from the saved numbers, the pictures, the checks
 // (the failing row marked) and the application with its answers.
 import { navigateTo } from '@/platform'
+import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
@@ -10,6 +11,7 @@ import { getCityName } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
 import { isAccepted, toNumber, toText, type Envelope } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { UploadError, uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { submitOnce } from './form'
@@ -155,10 +157,9 @@ function setPlace(state: AgencyFormState, place: Pick<AgencyEntryBody, 'lon' | '
   if (state.errorField === 'place') state.errorField = ''
 }
 
-/** The saved-numbers screen chose a phone. */
-export function setSuccess(state: AgencyFormState, phone: unknown): void {
-  state.userPhone = toText(phone)
-  state.entry.phone = toText(phone)
+/** The saved-numbers screen chose a phone: it becomes the entry's and the account's. */
+export function agencyPhoneHandBacks(state: AgencyFormState): PhoneHandBacks {
+  return phoneHandBacks(state.entry, { onSet: (phone) => (state.userPhone = phone) })
 }
 
 export function removePhoto(state: AgencyFormState, index: number): void {
@@ -224,11 +225,7 @@ export function applyEntry(
       return
     }
     const answer = await steps.send({ ...state.entry, images: [...state.entry.images] })
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alertModal('', answer.msg, false)
-      return
-    }
+    if (!acceptedOrTold(answer, { modal: '' })) return
     globalData.isReloadList = true
     state.pushStatus = true
     alertModal('', answer.msg, false, steps.read, steps.read)

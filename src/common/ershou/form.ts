@@ -10,6 +10,7 @@ import { chooseImageFun } from '@/common/util/on-demand'
 import { isAccepted, ResultCode, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { bindPhoneUrl } from '@/common/util/account'
+import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars, type LimitedText } from '@/common/util/text-limit'
 import { ershouScreens, readSubCategory, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
@@ -87,12 +88,17 @@ export function showBase(form: ErshouFormBase): void {
   if (form.phone === '') form.phone = stored
 }
 
-/** The phone dialog bound or verified a number. */
-export function setSuccess(form: ErshouFormBase, phone: unknown): void {
-  const number = toText(phone)
-  form.userPhone = number
-  form.phone = number
-  form.phoneDialog = false
+/**
+ * The phone callbacks of a form: a number the dialog bound or verified becomes the account's and the
+ * form's and closes the dialog; the binding screen above closes the abnormal-phone notice.
+ */
+export function formPhoneHandBacks(form: ErshouFormBase): PhoneHandBacks {
+  return phoneHandBacks(form, {
+    onSet: (phone) => {
+      form.userPhone = phone
+      form.phoneDialog = false
+    },
+  })
 }
 
 /** Bind mode of the dialog: verify a number when one is known, else bind the account's. */
@@ -161,10 +167,6 @@ export async function sendSave(form: ErshouFormBase, body: SecondhandSaveBody, l
   takeSaveAnswer(form, answer, body.phone, ownList)
 }
 
-/** The binding screen above bound a working phone: the notice closes; the next show takes the phone. */
-export function closeBindPhoneError(form: ErshouFormBase): void {
-  form.phoneAlert = false
-}
 
 /** Picks photos into the free slots; they stay local files until the form is sent. */
 export async function appendPhotos(holder: { images: string[] }): Promise<void> {

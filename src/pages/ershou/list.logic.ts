@@ -5,7 +5,7 @@ import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
+import { alerts, modalConfirmed } from '@/common/util/message'
 import { getUserLocation as requestPosition } from '@/common/util/on-demand'
 import { isAccepted, toNumber, toText, type ReadEnvelope } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
@@ -138,11 +138,7 @@ export function clickPush(state: ListState): Promise<void> {
   if (type !== 1 && type !== 2) return Promise.resolve()
   return singleFlight(state, 'publish', async () => {
     const answer = await apiFun.secondhandCanPublish({ job_type: sideJobType(type) }, 0)
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alertModal('', answer.msg, false)
-      return
-    }
+    if (!acceptedOrTold(answer, { modal: '' })) return
     open(screenUrl(ershouScreens.category, { type }))
   }).then(() => undefined)
 }

@@ -11,7 +11,9 @@ import { getCityName } from '@/common/util/location'
 import { alertModal, alerts, hideLoadingBox, modalConfirmed } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { cityAddressText, isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import type { PayOrder } from '@/common/util/shared-records'
+import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { isWebAddress, UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -355,9 +357,9 @@ export function openPhones(state: EditState): void {
   open(screenUrl('pageExtend/pages/common_phone/index', { phone: state.formData.phone }))
 }
 
-export function setSuccess(state: EditState, phone: unknown): void {
-  state.formData.phone = toText(phone)
-  state.userPhone = toText(phone)
+/** The phone screens' callbacks: a chosen or bound number becomes the entry's and the account's. */
+export function editPhoneHandBacks(state: EditState): PhoneHandBacks {
+  return phoneHandBacks(state.formData, { alert: state, onSet: (phone) => (state.userPhone = phone) })
 }
 
 export function describeLengthCheck(state: EditState, value: string): void {
@@ -545,11 +547,7 @@ export function postRenew(state: EditState): Promise<void> {
   return singleFlight(state, 'renew', async () => {
     if (!(await modalConfirmed('', editTexts.confirmRenew, true, { confirmText: '确认' }))) return
     const answer = await apiFun.aroundRenewMerchant({ merchant_id: state.formData.id, price_config_id: state.renewPriceConfigId }, 1)
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alertModal('', answer.msg, false)
-      return
-    }
+    if (!acceptedOrTold(answer, { modal: '' })) return
     openPayBox(state, answer.data.order, 'renew', state.renewPayEndAlertInfo)
   }).then(() => undefined)
 }
@@ -572,6 +570,3 @@ export function tapchade(state: EditState): void {
   alertModal('', text, false, toRemark, toRemark)
 }
 
-export function closeBindPhoneError(state: EditState): void {
-  state.phoneAlert = false
-}
