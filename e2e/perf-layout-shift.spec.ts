@@ -15,6 +15,8 @@ interface Shift {
   value: number
   at: number
   sources: string[]
+  /** Chromium marks a load's first shifts so even when no input came. */
+  input: boolean
 }
 
 /** Runs in the page before its scripts: keeps every layout shift the page reports. */
@@ -23,13 +25,14 @@ function watchShifts() {
   ;(window as unknown as { __shifts: Shift[] }).__shifts = shifts
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] })[]) {
-      if (entry.hadRecentInput) continue
-      shifts.push({ value: entry.value, at: entry.startTime, sources: (entry.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className : String(s.node?.nodeName ?? ''))) })
+      shifts.push({ value: entry.value, at: entry.startTime, input: entry.hadRecentInput, sources: (entry.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className : String(s.node?.nodeName ?? ''))) })
     }
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
-const shifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts)
+/** The shifts without input before them; `all` also those a load's first moments have marked as such. */
+const shifts = async (page: Page, all = false) =>
+  (await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts)).filter((s) => all || !s.input)
 
 async function signedIn(page: Page, backend: Backend) {
   await page.addInitScript(watchShifts)
@@ -135,4 +138,14 @@ test.describe('promoted posts that come after the list', () => {
     await screen.locator('.pm-page__body').evaluate((el) => el.scrollTo(0, 0))
     await expect(screen.getByTestId('top-post').first()).toBeInViewport()
   })
+})
+
+test('the home keeps the service button\'s rail clear from its first frame: the button coming moves no tile', async ({ page, app, backend }) => {
+  await backend.script('/app/maintenance/prepare_notify', [{ body: { code: 200, msg: 'success', data: { content: '' } } }])
+  await signedIn(page, backend)
+  await app.open('pages/tabbar/home/index')
+  await expect(app.screen('pages/tabbar/home/index').getByTestId('customer-service')).toBeVisible()
+  await page.waitForTimeout(600)
+  const seen = await shifts(page, true)
+  expect(seen.filter((s) => s.sources.some((source) => source.includes('home-'))), JSON.stringify(seen)).toEqual([])
 })
