@@ -126,40 +126,57 @@ test.describe('the start-up set of the production build', () => {
     for (const css of home?.css ?? []) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${css}">`)
   })
 
-  test.describe('index.html asks for the screen table and map at once when the address names a screen other than the home', () => {
-    const cases: [address: string, asked: boolean][] = [
-      ['', false],
-      ['#/', false],
-      ['#/pages/tabbar/home/index', false],
-      ['#/pages/tabbar/home/index?userid=100845', false],
-      ['#/pages/login/index', true],
-      ['#pages/login/index?from=push', true],
-      ['#/pageExtend/pages/chat_room/room/index?room_id=3', true],
+  test.describe('index.html asks for the screen table and map, and the linked screen\'s code and styles, at once when the address names a screen other than the home', () => {
+    const cases: [address: string, screen: string | null][] = [
+      ['', null],
+      ['#/', null],
+      ['#/pages/tabbar/home/index', null],
+      ['#/pages/tabbar/home/index?userid=100845', null],
+      ['#/pages/login/index', 'pages/login/index'],
+      ['#pages/login/index?from=push', 'pages/login/index'],
+      ['#/pageExtend/pages/chat_room/room/index?room_id=3', 'pageExtend/pages/chat_room/room/index'],
+      ['#/pages/no_such/screen', ''],
     ]
-    for (const [address, asked] of cases) {
-      test(`at "${address}"`, () => {
+    for (const [address, screen] of cases) {
+      test(`at "${address}"`, async () => {
         const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
         const map = readStartupSet(dist).manifest['src/platform/screen-files.ts']?.file
         expect(map, 'the screen map has a chunk of its own').toBeTruthy()
         const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!)
         expect(scripts).toHaveLength(1)
-        // The page's own script, run against a stand-in document at that address.
+        // The page's own script, run against a stand-in document at that address, its fetch served from the build.
         const links: Record<string, string>[] = []
+        const fetched: string[] = []
         const document = { createElement: () => ({}) as Record<string, string>, head: { appendChild: (l: Record<string, string>) => links.push(l) } }
-        new Function('location', 'document', scripts[0]!)({ hash: address }, document)
+        const fetch = async (url: string) => {
+          fetched.push(url)
+          return { json: async () => JSON.parse(readFileSync(path.join(dist, url), 'utf8')) as unknown }
+        }
+        new Function('location', 'document', 'fetch', scripts[0]!)({ hash: address }, document, fetch)
+        await new Promise((resolve) => setTimeout(resolve, 50))
         // Each with the chunks it imports, but for the entry, which is in already.
         const { manifest } = readStartupSet(dist)
-        const chunks = manifest as Record<string, { file: string; isEntry?: boolean; imports?: string[] }>
+        const chunks = manifest as Record<string, { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }>
         const keyOf = (file: string) => Object.keys(chunks).find((k) => chunks[k]!.file === file)!
         const wanted = new Set<string>()
+        const styles = new Set<string>()
         const walk = (key: string) => {
           if (chunks[key]!.isEntry || wanted.has(chunks[key]!.file)) return
           wanted.add(chunks[key]!.file)
+          chunks[key]!.css?.forEach((f) => styles.add(f))
           chunks[key]!.imports?.forEach(walk)
         }
         ;[tableChunk(), map!].forEach((file) => walk(keyOf(file)))
-        expect(new Set(links.map((l) => l.href))).toEqual(asked ? new Set([...wanted].map((f) => `/${f}`)) : new Set())
-        expect(links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true)
+        styles.clear()
+        if (screen) walk(`src/${screen}.vue`)
+        const scriptsAsked = links.filter((l) => l.rel === 'modulepreload')
+        const stylesAsked = links.filter((l) => l.rel === 'preload')
+        expect(new Set(scriptsAsked.map((l) => l.href))).toEqual(screen === null ? new Set() : new Set([...wanted].map((f) => `/${f}`)))
+        expect(new Set(stylesAsked.map((l) => l.href))).toEqual(new Set([...styles].map((f) => `/${f}`)))
+        expect(stylesAsked.every((l) => l.as === 'style')).toBe(true)
+        expect(links.every((l) => l.crossOrigin === '')).toBe(true)
+        // The home's own loads never ask for the link map.
+        expect(fetched.length).toBe(screen === null ? 0 : 1)
       })
     }
   })

@@ -1,8 +1,9 @@
 // Build plugins: the splash drawn by index.html itself, the home screen's code and styles asked for by
-// index.html itself (and the screen map, when the address links to another screen), the entry chunk
+// index.html itself (and the screen map and the linked screen's code, when the address links to another screen), the entry chunk
 // compiled while it loads, and every text asset written beside itself in brotli and gzip, for a server
 // that sends them by Accept-Encoding.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -82,50 +83,90 @@ export const SCREEN_MAP_MODULE = 'src/platform/screen-files.ts'
 /** The screen table, loaded after the first screen too: every screen but the home is looked up in it. */
 export const ROUTE_TABLE_MODULE = 'src/config/routes.ts'
 
+/** A screen module as the build manifest names it: its route path, or null for any other module. */
+export function screenPathOf(moduleId: string): string | null {
+  const m = /(?:^|\/)src\/((?:pages|pageExtend\/pages|pageMine\/pages)\/.+)\.vue$/.exec(moduleId.replace(/\\/g, '/'))
+  return m ? m[1]! : null
+}
+
+/** Where the build writes the map of each screen's files (under the assets folder, named by its content). */
+export const LINK_MAP_PREFIX = 'assets/links-'
+
 /**
  * A link into the app names its screen in the address (`#/<path>?<query>`), and that screen is looked
  * up in the screen table and its loader in the screen map, which the entry chunk asks for only once
- * it has arrived and run. A small script in index.html asks for both at once instead when the address
- * names a screen other than the home (which needs neither): the link's screen then waits for the
- * entry chunk alone.
+ * it has arrived and run; the screen's own chunk, the chunks it imports and its styles only once those
+ * have. A small script in index.html asks for the table and the map at once instead when the address
+ * names a screen other than the home (which needs neither), and for the link map the build writes
+ * beside them (each screen's path with its files), from which it asks for the screen's files while the
+ * entry chunk is still on its way. The home's own loads never fetch that map.
  */
 export function preloadScreenMapForLinks(): Plugin {
   let base = '/'
+  let outDir = ''
+  let linkMap: { fileName: string; source: string } | null = null
   return {
     name: 'pelmora:preload-screen-map-for-links',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      outDir = path.resolve(config.root, config.build.outDir)
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const chunkOf = (module: string) => {
-          const found = Object.values(bundle).find(
-            (c) => c.type === 'chunk' && Object.keys(c.modules).some((id) => id.replace(/\\/g, '/').endsWith(`/${module}`)),
-          )
-          if (!found || found.type !== 'chunk' || found.isEntry) throw new Error(`preload-screen-map-for-links: no chunk of its own for ${module}`)
+          const found = chunks.find((c) => Object.keys(c.modules).some((id) => id.replace(/\\/g, '/').endsWith(`/${module}`)))
+          if (!found || found.isEntry) throw new Error(`preload-screen-map-for-links: no chunk of its own for ${module}`)
           return found.fileName
         }
         // With the chunks they import (the entry's own are in already), or those would wait for them in turn.
-        const files = new Set<string>()
-        const walk = (file: string) => {
-          const chunk = bundle[file]
-          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return
-          files.add(file)
-          chunk.imports.forEach(walk)
+        const filesFrom = (start: string) => {
+          const files = new Set<string>()
+          const walk = (file: string) => {
+            const chunk = bundle[file]
+            if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return
+            files.add(file)
+            chunk.imports.forEach(walk)
+          }
+          walk(start)
+          return files
         }
-        walk(chunkOf(ROUTE_TABLE_MODULE))
-        walk(chunkOf(SCREEN_MAP_MODULE))
+        const files = new Set([...filesFrom(chunkOf(ROUTE_TABLE_MODULE)), ...filesFrom(chunkOf(SCREEN_MAP_MODULE))])
+
+        // Each screen: its chunk, the chunks it imports and their styles, as indexes into one file list.
+        const list: string[] = []
+        const index = new Map<string, number>()
+        const at = (file: string) => index.get(file) ?? (index.set(file, list.length), list.push(file), list.length - 1)
+        const screens: Record<string, number[]> = {}
+        for (const chunk of chunks) {
+          const screen = chunk.facadeModuleId ? screenPathOf(chunk.facadeModuleId) : null
+          if (!screen || chunk.isEntry) continue
+          const own = [...filesFrom(chunk.fileName)]
+          const css = new Set(own.flatMap((file) => [...((bundle[file] as typeof chunk).viteMetadata?.importedCss ?? [])]))
+          screens[screen] = [...own, ...css].map(at)
+        }
+        const source = JSON.stringify({ files: list.map((f) => base + f), screens })
+        linkMap = { fileName: `${LINK_MAP_PREFIX}${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
+
         const home = HOME_MODULE.replace(/^src\//, '').replace(/\.vue$/, '')
         const script =
           `{const p=/^#\\/*([^?]*)/.exec(location.hash);` +
-          `if(p&&p[1]&&p[1]!==${JSON.stringify(home)})for(const h of ${JSON.stringify([...files].map((f) => base + f))}){const l=document.createElement('link');` +
-          `l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}}`
+          `if(p&&p[1]&&p[1]!==${JSON.stringify(home)}){` +
+          `const a=(h,s)=>{const l=document.createElement('link');if(s){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};` +
+          `for(const h of ${JSON.stringify([...files].map((f) => base + f))})a(h);` +
+          `fetch(${JSON.stringify(base + linkMap.fileName)}).then(r=>r.json()).then(m=>{for(const i of m.screens[p[1]]||[]){const h=m.files[i];a(h,h.endsWith('.css'))}}).catch(()=>{})}}`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
       },
+    },
+    writeBundle() {
+      if (!linkMap) return
+      const file = path.join(outDir, linkMap.fileName)
+      mkdirSync(path.dirname(file), { recursive: true })
+      writeFileSync(file, linkMap.source)
     },
   }
 }
