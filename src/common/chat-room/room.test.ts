@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
 }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 const platform = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(() => Promise.resolve({ errMsg: 'ok' })), showToast: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
 

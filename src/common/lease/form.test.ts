@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readAnswer, readPriceConfig, type Envelope } from '@/common/util/records'
+import { readPriceConfig, type Envelope } from '@/common/util/records'
 
 const api = vi.hoisted(() => ({ transferOfLeaseTransferEdit: vi.fn(), saveLog: vi.fn(), transferOfLeaseTransferStop: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
@@ -43,10 +43,11 @@ import {
   type LeaseFormBase,
   type LeaseSaveSteps,
 } from './form'
-import { readLeaseOwnPost, readLeaseSaveAnswer, type TransferSaveRequest } from './records'
+import { readLeaseOwnPost, type TransferSaveRequest } from './records'
+import { readAs } from '@/test-support/reading-api'
 
 /** A save's answer as the API client hands it on. */
-const saved = (envelope: Envelope) => readAnswer(envelope, readLeaseSaveAnswer)
+const saved = (envelope: Envelope) => readAs('transferOfLeaseRentEdit', envelope)
 
 const PHONE = '13857126634'
 

@@ -13,9 +13,10 @@ import {
   typedMoneyText,
   workerStep,
 } from './helpers'
-import { isAccepted, readAnswer } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { bidTag, cityTaskTag, employerClosingLines, employerTaskText, myTaskTag, seekerTaskTag } from './records'
 import { readBidDeposit, readTaskDetail, type TaskRecord } from './records'
+import { readAs } from '@/test-support/reading-api'
 
 // 2027-06-15 10:00:00 local time
 const NOW = new Date(2027, 5, 15, 10, 0, 0).getTime()
@@ -86,17 +87,17 @@ describe('groupPhone', () => {
 
 /** A detail answer as the backend sends it, read as the client reads it. */
 function detail(task: Record<string, unknown>) {
-  return readAnswer({ code: 200, msg: '', data: { basic_info: { media: [], employer: { id: 1, name: '王', head_img: '' }, ...task } } }, readTaskDetail)
+  return readAs('partTimeJobGetTaskDetail', { code: 200, msg: '', data: { basic_info: { media: [], employer: { id: 1, name: '王', head_img: '' }, ...task } } })
 }
 
 const shownTask = (answer: ReturnType<typeof detail>) => (isAccepted(answer) ? (answer.data?.basic_info as TaskRecord & Record<string, unknown>) : undefined)
 
 describe('processingDetailData', () => {
   it('leaves an answer without a task untouched', () => {
-    const answer = readAnswer({ code: 200, msg: '', data: { employer_info: null } }, readTaskDetail)
+    const answer = readAs('partTimeJobGetTaskDetail', { code: 200, msg: '', data: { employer_info: null } })
     expect(processingDetailData(answer, NOW)).toEqual({ code: 200, msg: '', data: null })
     expect(processingDetailData(undefined, NOW)).toBeUndefined()
-    const refused = readAnswer({ code: 404, msg: '任务不存在', data: null }, readTaskDetail)
+    const refused = readAs('partTimeJobGetTaskDetail', { code: 404, msg: '任务不存在', data: null })
     expect(processingDetailData(refused, NOW)).toEqual({ code: 404, msg: '任务不存在', data: null })
   })
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readAnswer } from '@/common/util/records'
-import { readPhoneReveal } from '@/common/util/shared-records'
 import { revealOutcome } from './contact'
+import { readAs } from '@/test-support/reading-api'
 
 describe('what a reveal answer means', () => {
   it.each([
@@ -11,10 +10,10 @@ describe('what a reveal answer means', () => {
     ['no numbers at all', { phone: '13805711234' }, 'noNumber'],
     ['no data', null, 'noNumber'],
   ])('%s', (_name, data, kind) => {
-    expect(revealOutcome(readAnswer({ code: 200, msg: 'success', data }, readPhoneReveal)).kind).toBe(kind)
+    expect(revealOutcome(readAs('getMsgPhone', { code: 200, msg: 'success', data })).kind).toBe(kind)
   })
 
   it('a refusal carries its code and text', () => {
-    expect(revealOutcome(readAnswer({ code: 402, msg: '请先发布简历', data: null }, readPhoneReveal))).toEqual({ kind: 'refused', code: 402, msg: '请先发布简历' })
+    expect(revealOutcome(readAs('getMsgPhone', { code: 402, msg: '请先发布简历', data: null }))).toEqual({ kind: 'refused', code: 402, msg: '请先发布简历' })
   })
 })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { readAnswer } from '@/common/util/records'
 import {
   checkInviteDraft,
   clearInviteDraft,
@@ -13,7 +12,8 @@ import {
   setInviteDraft,
   type InviteDraft,
 } from './invite'
-import { readInviteCreated, readInvitePost, type PositionEntry } from './records'
+import { readInvitePost, type PositionEntry } from './records'
+import { readAs } from '@/test-support/reading-api'
 
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime()
 const hours = (h: number) => Math.floor(NOW / 1000) + h * 3600
@@ -121,7 +121,7 @@ describe('job-post draft', () => {
 })
 
 describe('create answers', () => {
-  const answer = (code: number, data: unknown, msg = '提示') => readAnswer({ code, msg, data }, readInviteCreated)
+  const answer = (code: number, data: unknown, msg = '提示') => readAs('createInvite', { code, msg, data })
 
   it.each([
     ['published', answer(200, { message: '发布成功' }), false, { kind: 'published', message: '发布成功' }],

@@ -43,8 +43,7 @@ import {
   topChoices,
   type InviteFormState,
 } from './publish-form'
-import { readAnswer } from '@/common/util/records'
-import { readCompanyInfo } from './company'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -185,7 +184,7 @@ describe('group shops', () => {
     ['edit', ''],
   ])('the company record outside group mode (%s form) names an uncertified company only on a new post', async (mode, name) => {
     api.groupCertificationList.mockResolvedValue({ code: 412, msg: '未认证', data: null })
-    api.userGetCompanyInfo.mockResolvedValue(readAnswer(ok({ business_license_status: '2', business_company_name: '杭州海峰餐饮店', business_license_city: '杭州' }), readCompanyInfo))
+    api.userGetCompanyInfo.mockResolvedValue(readAs('userGetCompanyInfo', ok({ business_license_status: '2', business_company_name: '杭州海峰餐饮店', business_license_city: '杭州' })))
     const state = createInviteForm()
     await checkEnterpriseGroup(state, mode)
     expect(state).toMatchObject({ groupMode: false, status: 2, statusName: '审核中', companyName: name })

@@ -37,9 +37,7 @@ vi.mock('./api', () => ({
 import { parseUrl } from '@/platform/url'
 import { settings } from '@/config/settings'
 import { globalData } from '../global-data'
-import { readChatContact } from '@/common/news/chat-records'
 import { apiFun } from './api'
-import { readAnswer } from './records'
 import {
   getQueryString,
   goingJoinUs,
@@ -50,6 +48,7 @@ import {
   subscriptionsInfo,
   topDataSetPosition,
 } from './handoff'
+import { readAs } from '@/test-support/reading-api'
 
 type Answering = Mock<(...args: unknown[]) => Promise<unknown>>
 const api = apiFun as unknown as Record<string, Answering>
@@ -70,7 +69,7 @@ beforeEach(() => {
 })
 
 describe('chat about a post', () => {
-  const contact = readAnswer({ code: 200, msg: '', data: { con_id: 881, con_allow: ['text', 'image'], msg_template: { greet: '您好，请问这个岗位还招人吗？' } } }, readChatContact)
+  const contact = readAs('chatGetCon', { code: 200, msg: '', data: { con_id: 881, con_allow: ['text', 'image'], msg_template: { greet: '您好，请问这个岗位还招人吗？' } } })
 
   it('opens the chat screen with every value percent-encoded, in order', async () => {
     api.chatGetCon!.mockResolvedValueOnce(contact)

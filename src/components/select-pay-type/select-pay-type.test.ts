@@ -3,8 +3,6 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $emit, type IapTransaction } from '@/platform'
 import type { PayOrder } from '@/common/util/shared-records'
-import { readAnswer } from '@/common/util/records'
-import { readPayState } from '@/common/shell/records'
 
 const fake = vi.hoisted(() => ({
   os: 'android' as 'ios' | 'android',
@@ -42,10 +40,11 @@ import PayBoxPopup from './PayBoxPopup.vue'
 import { payEndEvent, usePayEndEvent } from './pay-end-event'
 import { restoreUnfinishedPurchases } from './restore'
 import type { PayBoxPopupHandle, SelectPayTypeHandle, SelectPayTypeProps } from './types'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
 /** A read answer of the order state, as the client hands it on. */
-const payState = (state: number) => readAnswer(ok({ payState: state }), readPayState)
+const payState = (state: number) => readAs('getPayState', ok({ payState: state }))
 const wxData = { appid: 'wx3f', noncestr: 'n', package: 'Sign=WXPay', partnerid: '16', timestamp: '1767225600', prepayid: 'wx1', paySign: 'S' }
 const PRODUCT = 'com.pelmora.app.top_day'
 

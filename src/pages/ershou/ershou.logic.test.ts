@@ -31,13 +31,12 @@ import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { adBefore, createListState, getListData, listEnded, loadList, reachBottom, showList } from './list.logic'
 import { createDetailState, getPhone, loadDetail } from './detail.logic'
-import { readAgencyEntry, readSecondhandPost } from '@/common/ershou/records'
-import { readAnswer } from '@/common/util/records'
-import { readPage } from '@/common/util/shared-records'
+import { readSecondhandPost } from '@/common/ershou/records'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 /** A page as the API client hands it on, read by the lists' reader. */
-const okPage = (data: unknown) => readAnswer(ok(data), readPage(readSecondhandPost))
+const okPage = (data: unknown) => readAs('secondhandGetList', ok(data))
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 beforeEach(() => {
@@ -151,7 +150,7 @@ describe('list paging', () => {
 
 describe('the detail', () => {
   it('an agency shows its mobile number masked and keeps the real one for the call', async () => {
-    api.secondhandVipDetail.mockResolvedValue(readAnswer(ok({ name: '鑫海回收', phone: '15967130022' }), readAgencyEntry))
+    api.secondhandVipDetail.mockResolvedValue(readAs('secondhandVipDetail', ok({ name: '鑫海回收', phone: '15967130022' })))
     const state = createDetailState()
     await loadDetail(state, { type: '3', id: '9101' })
     expect(state.agency?.phone).toBe('159****0022')

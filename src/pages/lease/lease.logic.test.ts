@@ -48,18 +48,16 @@ import { globalData } from '@/common/global-data'
 import { createListState, listEnded, loadList, openRow, reachBottom, showList, transferFee, rentText } from './lists/index.logic'
 import { areaRange, callPoster, createDetailState, factRows, figuresOf, loadDetail, mediaItems, openPlace, placeText, takeDetail } from './details/index.logic'
 import { prepareDetail } from '@/common/lease/posts'
-import { readLeaseNotice, readLeasePost, readLeasePosts, readTickerRows } from '@/common/lease/records'
-import { readAnswer, type Envelope } from '@/common/util/records'
-import { readPage, readPhoneReveal } from '@/common/util/shared-records'
+import { readLeasePost, readTickerRows } from '@/common/lease/records'
 import { createHomeState, loadHome, startTicker, step, stopTicker, tickerRows } from './index/index.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 // Answers as the API client hands them on, each read by its operation's reader.
-const read = <R>(envelope: Envelope, reader: (raw: unknown) => R) => readAnswer(envelope, reader)
-const okPage = (data: unknown) => read(ok(data), readPage(readLeasePost))
-const okTops = (data: unknown) => read(ok(data), readLeasePosts)
-const okPost = (data: unknown) => read(ok(data), readLeasePost)
-const okPhone = (data: unknown) => read(ok(data), readPhoneReveal)
+const okPage = (data: unknown) => readAs('transferOfLeaseGetRentList', ok(data))
+const okTops = (data: unknown) => readAs('transferOfLeaseGetRentTopList', ok(data))
+const okPost = (data: unknown) => readAs('transferOfLeaseGetRentDetail', ok(data))
+const okPhone = (data: unknown) => readAs('getMsgPhone', ok(data))
 const posts = (ids: number[]) => ids.map((id) => ({ id, source: 1, detail: `铺面${id}`, update_date: '2026-12-30 10:00:00', pic: [] }))
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -313,8 +311,8 @@ describe('lease detail', () => {
 describe('lease home', () => {
   it('reads the ticker and the notice once with the stored city, and starts the ticker only when shown', async () => {
     const rows = Array.from({ length: 6 }, (_, i) => ({ pro_type: i % 2 ? 'history' : 'top', title: `r${i}` }))
-    api.transferOfLeaseGetUserTopList.mockResolvedValue(read(ok(rows), readTickerRows))
-    api.transferOfLeaseGetNotice.mockResolvedValue(read(ok({ content: '公告' }), readLeaseNotice))
+    api.transferOfLeaseGetUserTopList.mockResolvedValue(readAs('transferOfLeaseGetUserTopList', ok(rows)))
+    api.transferOfLeaseGetNotice.mockResolvedValue(readAs('transferOfLeaseGetNotice', ok({ content: '公告' })))
     const state = createHomeState()
     await loadHome(state, () => false)
     expect(api.transferOfLeaseGetUserTopList).toHaveBeenCalledWith({ city_id: 330100 }, 0)

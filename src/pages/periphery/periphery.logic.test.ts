@@ -43,19 +43,8 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
   uploadVideo: upload.uploadVideo,
 }))
 
-import {
-  entryState,
-  entryTag,
-  periodLine,
-  readMerchantEntries,
-  readMerchantOrderAnswer,
-  readMerchantRow,
-  readPriceOptions,
-  reviewCount,
-  wholePriceText,
-} from '@/common/periphery/records'
-import { readAnswer, type Envelope } from '@/common/util/records'
-import { readPage } from '@/common/util/shared-records'
+import { entryState, entryTag, periodLine, readMerchantOrderAnswer, readMerchantRow, readPriceOptions, reviewCount, wholePriceText } from '@/common/periphery/records'
+import { type Envelope } from '@/common/util/records'
 import { handOver, readHandOver } from '@/common/periphery/media'
 import { adBefore, checkMenu, createDirectoryState, showSlogan } from './lists.logic'
 import { checkCommentType, createDetailState, focusComment, inputComment, loadDetail, setCommentTag } from './detail.logic'
@@ -75,6 +64,7 @@ import {
   takePrices,
   uploadMedia,
 } from './edit.logic'
+import { readAs } from '@/test-support/reading-api'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -112,7 +102,7 @@ describe('the 500-character texts', () => {
 })
 
 /** A directory page as the API client hands it on. */
-const rows = (envelope: Envelope) => readAnswer(envelope, readPage(readMerchantRow))
+const rows = (envelope: Envelope) => readAs('aroundGetMerchantList', envelope)
 
 describe('merchant entry states', () => {
   it.each([
@@ -334,7 +324,7 @@ describe('an answer without an order', () => {
     }],
     ['a renewal', (state: ReturnType<typeof createEditState>) => {
       state.renewPriceConfigId = 11
-      api.aroundRenewMerchant.mockResolvedValue(readAnswer({ code: 200, msg: '', data: { data: null } }, readMerchantOrderAnswer))
+      api.aroundRenewMerchant.mockResolvedValue(readAs('aroundRenewMerchant', { code: 200, msg: '', data: { data: null } }))
       return postRenew(state)
     }],
   ])('%s is told that the payment could not be set up, and no box opens', async (_, act) => {
@@ -354,13 +344,13 @@ describe('the listing form and the directory\'s reload', () => {
     ['a refused submission leaves it', async (state: ReturnType<typeof createEditState>) => takeJoinAnswer(state, 400, '资料不完整', null), false],
     ['a stop leaves it', async (state: ReturnType<typeof createEditState>) => {
       api.aroundMineStop.mockResolvedValue({ code: 200, msg: '已停止入驻', data: null })
-      api.aroundMineList.mockResolvedValue(readAnswer({ code: 200, msg: '', data: [{ id: 6501, status: 5 }] }, readMerchantEntries))
+      api.aroundMineList.mockResolvedValue(readAs('aroundMineList', { code: 200, msg: '', data: [{ id: 6501, status: 5 }] }))
       await stopJoin(state)
       expect(api.aroundMineStop).toHaveBeenCalledOnce()
     }, false],
     ['a renewal leaves it', async (state: ReturnType<typeof createEditState>) => {
       state.renewPriceConfigId = 11
-      api.aroundRenewMerchant.mockResolvedValue(readAnswer({ code: 200, msg: '', data: order }, readMerchantOrderAnswer))
+      api.aroundRenewMerchant.mockResolvedValue(readAs('aroundRenewMerchant', { code: 200, msg: '', data: order }))
       await postRenew(state)
       expect(state.payOpen).toBe(true)
     }, false],

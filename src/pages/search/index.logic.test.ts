@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { readAnswer } from '@/common/util/records'
 
 const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], confirm: true }))
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))
@@ -19,7 +18,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
-import { readInviteSearch, type LeaseTopListing } from '@/common/recruit/seeker-records'
+import { type LeaseTopListing } from '@/common/recruit/seeker-records'
 import { adBefore } from '@/components/search-page-rows/search-page-rows'
 import {
   allLoaded,
@@ -35,14 +34,12 @@ import {
   type SearchRow,
   type SearchState,
 } from './index.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const rows = (from: number, n: number): SearchRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 /** A page as the backend sends it, read as the client reads it. */
 const page = (list: SearchRow[], extra: Record<string, unknown> = {}) =>
-  readAnswer(
-    { code: 200, msg: 'success', data: { msg: '今日已为您发放免费搜索次数', user_left_select: 9, data: { total: 20, data: list }, top: [], timestamp: 1798795452, is_free_daily: 1, ...extra } },
-    readInviteSearch,
-  )
+  readAs('getInviteList', { code: 200, msg: 'success', data: { msg: '今日已为您发放免费搜索次数', user_left_select: 9, data: { total: 20, data: list }, top: [], timestamp: 1798795452, is_free_daily: 1, ...extra } })
 
 function seeker(): SearchState {
   const state = createSearchState()

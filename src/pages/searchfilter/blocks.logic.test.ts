@@ -30,8 +30,7 @@ import {
   nextCommentPage,
   type CommentItem,
 } from './blocks.logic'
-import { readAnswer as read } from '@/common/util/records'
-import { readNearby, readTradeComments } from '@/common/recruit/hub-records'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
 const row = (id: number, content: string, extra: Partial<TradeCommentRow> = {}): TradeCommentRow => ({
@@ -69,16 +68,16 @@ describe('folding a comment', () => {
 describe('comment pages', () => {
   it('page 1 replaces the list, later pages add to it, an empty page ends the paging', async () => {
     const state = createBlocksState()
-    api.rechargeCommentGetList.mockResolvedValueOnce(read(ok({ data: [row(1, '甲'), row(2, '乙')] }), readTradeComments))
+    api.rechargeCommentGetList.mockResolvedValueOnce(readAs('rechargeCommentGetList', ok({ data: [row(1, '甲'), row(2, '乙')] })))
     await getCommentList(state, 1)
     expect(api.rechargeCommentGetList).toHaveBeenLastCalledWith({ page: 1 }, 0)
 
-    api.rechargeCommentGetList.mockResolvedValueOnce(read(ok({ data: [row(3, '丙')] }), readTradeComments))
+    api.rechargeCommentGetList.mockResolvedValueOnce(readAs('rechargeCommentGetList', ok({ data: [row(3, '丙')] })))
     nextCommentPage(state)
     await vi.waitFor(() => expect(state.commentList.map((c) => c.id)).toEqual([1, 2, 3]))
     expect(api.rechargeCommentGetList).toHaveBeenLastCalledWith({ page: 2 }, 1)
 
-    api.rechargeCommentGetList.mockResolvedValueOnce(read(ok({ data: [] }), readTradeComments))
+    api.rechargeCommentGetList.mockResolvedValueOnce(readAs('rechargeCommentGetList', ok({ data: [] })))
     nextCommentPage(state)
     await vi.waitFor(() => expect(state.commentTotalPage).toBe(0))
     nextCommentPage(state)
@@ -145,7 +144,7 @@ describe('nearby jobs', () => {
 
     setStorageSync('cache_user_location', { lng: 121.4477, lat: 31.2241 })
     setStorageSync('cache_user_city_info', { id: 310100, name: '上海' })
-    api.getInviteNearby.mockResolvedValueOnce(read(ok({ data: [{ id: 30201 }], is_empty_position: 1 }), readNearby))
+    api.getInviteNearby.mockResolvedValueOnce(readAs('getInviteNearby', ok({ data: [{ id: 30201 }], is_empty_position: 1 })))
     await getNearByList(state)
     expect(api.getInviteNearby).toHaveBeenCalledWith({ lon: 121.4477, lat: 31.2241, city_id: 310100 }, -1)
     expect([state.nearbyJobList, state.isEmptyPosition]).toEqual([[{ id: 30201 }], true])

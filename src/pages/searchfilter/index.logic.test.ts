@@ -54,8 +54,7 @@ import {
   showsBubble,
   type HubState,
 } from './index.logic'
-import { readAnswer } from '@/common/util/records'
-import { readCollectTotal, readInviteSearchAuth } from '@/common/recruit/hub-records'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const refused = (code: number, msg: string): Envelope<null> => ({ code, msg, data: null })
@@ -245,7 +244,7 @@ describe('search entry', () => {
   ] as const)('%s', async (_name, side, answer, confirm, urls) => {
     modal.confirm = confirm
     api.resumeSearchAuth.mockResolvedValue(answer)
-    api.inviteSearchAuth.mockResolvedValue(readAnswer(answer, readInviteSearchAuth))
+    api.inviteSearchAuth.mockResolvedValue(readAs('inviteSearchAuth', answer))
     const state = createHubState(side)
     state.checkedPositionNavName = '厨师长'
     state.searchType = 2
@@ -320,7 +319,7 @@ describe('service blocks', () => {
   it('a stored collection count of 0 is asked again while signed in; another is shown as stored', async () => {
     setStorageSync('cache_token', 'tk-1')
     setStorageSync('cache_user_collect_count', 0)
-    api.getCollectTotal.mockResolvedValue(readAnswer(ok({ total: '6' }), readCollectTotal))
+    api.getCollectTotal.mockResolvedValue(readAs('getCollectTotal', ok({ total: '6' })))
     const state = createHubState(2)
     await readCollectCount(state)
     expect(state.collectNum).toBe(6)

@@ -5,7 +5,7 @@ const platform = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve({
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn() }))
 const media = vi.hoisted(() => ({ chooseImageFun: vi.fn() }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/common/util/uploadFun', () => upload)

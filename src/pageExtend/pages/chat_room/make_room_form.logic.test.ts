@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ chatRoomGetDefaultParam: vi.fn(), chatRoomSubmitCreateApply: vi.fn() }))
 const platform = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'ok' })), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 const message = vi.hoisted(() => ({ alerts: vi.fn() }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
 vi.mock('@/common/util/message', () => message)
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ chatRoomGetScoreLogs: vi.fn() }))
 const message = vi.hoisted(() => ({ alerts: vi.fn() }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 
 import { changeText, createPointsState, isEnded, isGain, loadPoints, periodLine, reachBottom } from './points_list.logic'

@@ -31,8 +31,6 @@ vi.mock('@/common/util/message', async (importOriginal) => ({
 import { setStorageSync } from '@/platform'
 import { cacheKeys } from '@/common/util/storage'
 import { isInFlight } from '@/common/util/single-flight'
-import { readAnswer } from '@/common/util/records'
-import { readIntentFee, readIntentOrder } from '@/common/recruit/intent-records'
 import {
   balanceCovers,
   createIntentForm,
@@ -47,12 +45,13 @@ import {
   updateFee,
   type IntentForm,
 } from './form.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const order = { recharge_id: 61001, data: { user_balance: '128.50', amount: '100.00', support_pay_type: [1, 2, 3] } }
 /** Answers as the client hands them on, read. */
-const feeAnswer = (fee: unknown) => readAnswer(ok({ fee }), readIntentFee)
-const orderAnswer = (raw: unknown) => readAnswer(ok(raw), readIntentOrder)
+const feeAnswer = (fee: unknown) => readAs('hiringIntentGetFee', ok({ fee }))
+const orderAnswer = (raw: unknown) => readAs('hiringIntentSubmit', ok(raw))
 
 function deferred<T>() {
   let resolve!: (value: T) => void

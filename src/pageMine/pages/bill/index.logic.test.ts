@@ -3,12 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getRechargeCanInvoiceList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { readAnswer } from '@/common/util/records'
-import { readPaymentPage } from '@/common/mine/plan-records'
 import { checkAmountText, chooseFilter, createBillState, nextPage, resetList, toggleAll, toggleRow } from './index.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const row = (id: number, amount: string, can = true) => ({ id, amount, add_time: 1735689600, user_note: `r${id}`, can_invoice: can, invoice_explain: can ? '' : '不可开票' })
-const page = (rows: unknown[], last = 2) => readAnswer({ code: 200, msg: 'success', data: { data: rows, last_page: last } }, readPaymentPage)
+const page = (rows: unknown[], last = 2) => readAs('getRechargeCanInvoiceList', { code: 200, msg: 'success', data: { data: rows, last_page: last } })
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -3,12 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getInvoiceList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { readAnswer } from '@/common/util/records'
-import { readInvoicePage } from '@/common/mine/plan-records'
 import { chooseTab, createRecordsState, readRecords, recordsEnd } from './record.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const row = (id: number) => ({ id, type: 1, price: '1.00', name: '陈建国', create_time: '', update_time: '', invoicing_time: 0, img: '', pdf_file: '' })
-const page = (ids: number[], last: number) => readAnswer({ code: 200, msg: 'success', data: { data: ids.map(row), last_page: last } }, readInvoicePage)
+const page = (ids: number[], last: number) => readAs('getInvoiceList', { code: 200, msg: 'success', data: { data: ids.map(row), last_page: last } })
 
 beforeEach(() => vi.clearAllMocks())
 

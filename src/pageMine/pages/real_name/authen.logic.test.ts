@@ -19,13 +19,12 @@ vi.mock('@/common/util/message', () => ({
   hideLoadingBox: vi.fn(),
 }))
 
-import { readAnswer } from '@/common/util/records'
-import { readAuthentication, readCardRecognition } from '@/common/mine/records'
 import { createAuthenState, loadRecord, recognise, shownPhoto, submit } from './authen.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
-const record = (data: unknown) => readAnswer(ok(data), readAuthentication)
-const card = (data: unknown) => readAnswer(ok(data), readCardRecognition)
+const record = (data: unknown) => readAs('authenticationGetInfo', ok(data))
+const card = (data: unknown) => readAs('authenticationRecognitionCard', ok(data))
 
 beforeEach(() => {
   vi.clearAllMocks()

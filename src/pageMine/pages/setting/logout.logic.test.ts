@@ -12,13 +12,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   reLaunch: async ({ url }: { url: string }) => void screen.relaunched.push(url),
 }))
 
-import { readAnswer } from '@/common/util/records'
-import { readCancelTicket } from '@/common/mine/records'
 import { getOpenId, getToken, getUserInfo, getUserPhone, setOpenId, setToken, setUserId, setUserInfo, setUserPhone } from '@/common/util/storage'
 import { readUserInfo } from '@/common/util/records'
 import { cancelAccount } from './logout.logic'
+import { readAs } from '@/test-support/reading-api'
 
-const ticket = () => readAnswer({ code: 200, msg: 'success', data: { ticket: 'ct-100231' } }, readCancelTicket)
+const ticket = () => readAs('getCancelTicket', { code: 200, msg: 'success', data: { ticket: 'ct-100231' } })
 
 function signIn(): void {
   setToken('tok-100231')

@@ -3,12 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getTradeList: vi.fn(), getUserRechargeWithdrawList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { readAnswer } from '@/common/util/records'
-import { readTradePage } from '@/common/mine/records'
 import { createRecordsState, ended, loadPage, nextPage, openRecords, signedAmount } from './recharge_list.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ amount: '-1.00', color: 'red', paid_time: `t${i}`, title: `r${i}` }))
-const page = (n: number) => readAnswer({ code: 200, msg: 'success', data: { data: rows(n) } }, readTradePage)
+const page = (n: number) => readAs('getTradeList', { code: 200, msg: 'success', data: { data: rows(n) } })
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -47,7 +46,7 @@ describe('records paging', () => {
 
   it('a refused page stops paging until loaded again; a missing list counts as empty', async () => {
     const state = createRecordsState()
-    api.getTradeList.mockResolvedValueOnce({ code: 500, msg: '服务器开小差了', data: null }).mockResolvedValueOnce(readAnswer({ code: 200, msg: 'success', data: {} }, readTradePage))
+    api.getTradeList.mockResolvedValueOnce({ code: 500, msg: '服务器开小差了', data: null }).mockResolvedValueOnce(readAs('getTradeList', { code: 200, msg: 'success', data: {} }))
     await openRecords(state, {})
     expect(state.failed).toBe(true)
     expect(nextPage(state)).toBeUndefined()

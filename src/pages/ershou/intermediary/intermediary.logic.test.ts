@@ -30,13 +30,12 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await import
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { cityRuleMessage, readAgencyRecord, type AgencyFacts } from '@/common/ershou/agency'
-import { readVipInfo } from '@/common/mine/plan-records'
-import { readAnswer } from '@/common/util/records'
 import { setCityCallBack } from '@/common/ershou/agency-form'
 import { UploadError } from '@/common/util/uploadFun'
 import { applyJoin, createJoinState, type JoinState } from './join.logic'
 import { createEditState, mainButton, nameLocked, readEntry, showEdit, stopEntry, takeEntry } from './edit.logic'
 import { createMineState, joinOtherCity, mineRows } from './mine_list.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T, msg = 'success') => ({ code: 200, msg, data })
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -190,9 +189,9 @@ describe('the entry screen', () => {
   })
 
   it('the entry is read once, after the company has answered, while the facts are read on every show', async () => {
-    api.getUserVipInfo.mockResolvedValue(readAnswer(ok({ vip_info: { status: 1 } }), readVipInfo))
+    api.getUserVipInfo.mockResolvedValue(readAs('getUserVipInfo', ok({ vip_info: { status: 1 } })))
     api.userGetCompanyInfo.mockResolvedValue({ code: 500, msg: '服务繁忙', data: null })
-    api.secondhandVipMine.mockResolvedValue(readAnswer(ok({ city_list: [raw] }), readAgencyRecord))
+    api.secondhandVipMine.mockResolvedValue(readAs('secondhandVipMine', ok({ city_list: [raw] })))
     const state = createEditState()
     await showEdit(state)
     await showEdit(state)
@@ -215,7 +214,7 @@ describe('the entry screen', () => {
     [400, 0],
   ])('a stop answered %i reads the entry again %i times', async (code, reads) => {
     api.secondhandVipStop.mockResolvedValue({ code, msg: '已停止入驻', data: null })
-    api.secondhandVipMine.mockResolvedValue(readAnswer(ok({ city_list: [{ ...raw, status: 0 }] }), readAgencyRecord))
+    api.secondhandVipMine.mockResolvedValue(readAs('secondhandVipMine', ok({ city_list: [{ ...raw, status: 0 }] })))
     const state = createEditState()
     state.cityId = '330100'
     state.entry.agency_city_id = 9101

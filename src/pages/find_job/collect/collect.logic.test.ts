@@ -22,13 +22,12 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 import { setStorageSync } from '@/platform'
 import { createShelfState, deleteMsg, getList, loadShelf, msgDetail, prepareRow, reachBottom, shelfTime } from './list.logic'
 import { readCollectNumber } from '@/components/invite-collection/use-invite-collection'
-import { readCollectPage, readCollectRow } from '@/common/recruit/library-records'
-import { readAnswer } from '@/common/util/records'
-import { readCollectTotal } from '@/common/recruit/hub-records'
+import { readCollectRow } from '@/common/recruit/library-records'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 /** A page of the shelf as the client hands it on: its rows in `data`, read. */
-const shelfPage = (rows: unknown[]) => readAnswer(ok({ data: rows, current_page: 1, last_page: 1, total: rows.length }), readCollectPage)
+const shelfPage = (rows: unknown[]) => readAs('userCollectList', ok({ data: rows, current_page: 1, last_page: 1, total: rows.length }))
 const row = (id: number, invite: Record<string, unknown> | null = { id, position: [{ position_name: '服务员' }] }): Record<string, unknown> => ({ type: 'invite', f_id: id, exists: 1, invite })
 const read = (raw: Record<string, unknown>) => readCollectRow(raw)!
 
@@ -149,7 +148,7 @@ describe('collection count', () => {
     [4, false],
   ])('a stored count of %o asks the backend: %s', async (stored, asks) => {
     setStorageSync('cache_user_collect_count', stored)
-    api.getCollectTotal.mockResolvedValueOnce(readAnswer(ok({ total: 7 }), readCollectTotal))
+    api.getCollectTotal.mockResolvedValueOnce(readAs('getCollectTotal', ok({ total: 7 })))
     const shown = await readCollectNumber()
     expect(api.getCollectTotal).toHaveBeenCalledTimes(asks ? 1 : 0)
     expect(shown).toBe(asks ? 7 : 4)
@@ -163,7 +162,7 @@ describe('collection count', () => {
 
   it('a failed read leaves the stored count unset, so the next one asks again', async () => {
     setStorageSync('cache_user_collect_count', '')
-    api.getCollectTotal.mockResolvedValueOnce({ code: 500, msg: '', data: null }).mockResolvedValueOnce(readAnswer(ok({ total: 2 }), readCollectTotal))
+    api.getCollectTotal.mockResolvedValueOnce({ code: 500, msg: '', data: null }).mockResolvedValueOnce(readAs('getCollectTotal', ok({ total: 2 })))
     expect(await readCollectNumber()).toBeUndefined()
     expect(await readCollectNumber()).toBe(2)
   })

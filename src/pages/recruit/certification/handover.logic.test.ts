@@ -14,21 +14,17 @@ vi.mock('@/platform', () => ({
 vi.mock('@/common/util/account', () => ({ userLogin: () => Promise.resolve(h.gate) }))
 // Answers reach the screen as the client hands them on: read by the reader the table names.
 vi.mock('@/common/util/api', async () => {
-  const { endpoints } = await vi.importActual<typeof import('@/common/util/api-table')>('@/common/util/api-table')
-  const { readAnswer } = await vi.importActual<typeof import('@/common/util/records')>('@/common/util/records')
-  return {
-    apiFun: new Proxy(
-      {},
-      {
-        get: (_t, name: string) => (params: unknown) => {
-          h.calls.push([name, params])
-          const answer = h.answers[name]?.shift() as Parameters<typeof readAnswer>[0] | undefined
-          const read = endpoints[name as keyof typeof endpoints]?.read
-          return Promise.resolve(answer && read ? readAnswer(answer, read) : answer)
-        },
+  const { readingApi } = await import('@/test-support/reading-api')
+  const operations = new Proxy(
+    {},
+    {
+      get: (_t, name: string) => (params: unknown) => {
+        h.calls.push([name, params])
+        return Promise.resolve(h.answers[name]?.shift())
       },
-    ),
-  }
+    },
+  )
+  return { apiFun: readingApi(operations) }
 })
 vi.mock('@/common/util/message', () => ({
   alertModal: (title: string, content: string, cancel: boolean, ok?: () => void) => {

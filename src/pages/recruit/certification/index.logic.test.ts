@@ -53,7 +53,7 @@ import {
   type CertificationState,
 } from './index.logic'
 import { readCompanyInfo } from '@/common/recruit/company'
-import { readAnswer } from '@/common/util/records'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 const refused = (msg: string) => ({ code: 400, msg, data: null })
@@ -222,7 +222,7 @@ describe('applying', () => {
 
   it('with the hand-held photo it sends that photo, and another city marks the application', async () => {
     h.answers.companyAdd = [ok(null, '提交成功')]
-    h.answers.userGetCompanyInfo = [readAnswer(ok({ business_license_status: 2 }), readCompanyInfo)]
+    h.answers.userGetCompanyInfo = [readAs('userGetCompanyInfo', ok({ business_license_status: 2 }))]
     await apply(ready({ handheldRequired: true, handheldPhoto: 'https://img/hand.png', recognisedCity: '苏州', risk: ['r'] }))
     expect(called('companyAdd')[0]?.[1]).toEqual({
       company_name: '杭州知味观餐饮有限公司',
@@ -245,7 +245,7 @@ describe('applying', () => {
     ['', []],
   ])('after a success opened from %j the screen goes back %j', async (from, backs) => {
     h.answers.companyAdd = [ok(null, '提交成功')]
-    h.answers.userGetCompanyInfo = [readAnswer(ok({ business_license_status: 2 }), readCompanyInfo)]
+    h.answers.userGetCompanyInfo = [readAs('userGetCompanyInfo', ok({ business_license_status: 2 }))]
     const s = ready({ from })
     await apply(s)
     expect(s.status).toBe(2)

@@ -36,9 +36,7 @@ vi.mock('@/common/util/media', () => ({
 import { setStorageSync } from '@/platform'
 import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
-import { readAnswer } from '@/common/util/records'
-import { readCompanyInfo } from '@/common/recruit/company'
-import { readInviteCreated, readInvitePost } from '@/common/recruit/records'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -86,7 +84,7 @@ beforeEach(() => {
   modal.confirm = true
   for (const fn of Object.values(api)) fn.mockReset()
   api.groupCertificationList.mockResolvedValue({ code: 412, msg: '未认证', data: null })
-  api.userGetCompanyInfo.mockResolvedValue(readAnswer(ok({ business_license_status: 1 }), readCompanyInfo))
+  api.userGetCompanyInfo.mockResolvedValue(readAs('userGetCompanyInfo', ok({ business_license_status: 1 })))
   api.getPriceConfig.mockResolvedValue(ok({ day: { price: '9.90', product_id: 'd' }, week: { price: '49.00', product_id: 'w' }, month: { price: '168.00', product_id: 'm' } }))
   setStorageSync('cache_phone', '13857126634')
   setStorageSync('cache_user_city_info', { id: 330100, name: '杭州' })
@@ -117,8 +115,8 @@ describe('changed or unchanged', () => {
   it('republishes an unchanged stopped post with invitePlay and a reordered one with createInvite', async () => {
     api.inviteDetectPositions.mockResolvedValue(ok(null))
     api.invitePlay.mockResolvedValue(ok(null, '发布成功'))
-    api.createInvite.mockResolvedValue(readAnswer(ok({ message: '发布成功' }), readInviteCreated))
-    api.getLastInvite.mockResolvedValue(readAnswer(ok(post()), readInvitePost))
+    api.createInvite.mockResolvedValue(readAs('createInvite', ok({ message: '发布成功' })))
+    api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok(post())))
     const same = loaded()
     await pushData(same)
     expect(api.invitePlay).toHaveBeenCalledWith({ id: 30101, verify_version: 1 })
@@ -144,7 +142,7 @@ describe('positions beyond five', () => {
     api.inviteDetectPositions.mockResolvedValue(ok(null))
     api.invitePlay.mockResolvedValue(ok(null, '发布成功'))
     api.createInvite.mockResolvedValue(ok({ message: '发布成功' }))
-    api.getLastInvite.mockResolvedValue(readAnswer(ok(post({ position: positions(count) })), readInvitePost))
+    api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok(post({ position: positions(count) }))))
     const state = Object.assign(loaded({ position: positions(count) }), { plus, period, consent: true })
     await pushData(state)
     // Unchanged it goes back online as it was; with a placement chosen it is published anew.
@@ -168,7 +166,7 @@ describe('photos that can no longer be read', () => {
 
 describe('the city sent', () => {
   it('is the given city name when the city has no post yet', async () => {
-    api.getLastInvite.mockResolvedValue(readAnswer(ok(''), readInvitePost))
+    api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok('')))
     const state = createEditState()
     openEdit(state, { staticCityId: '440100', staticCityName: '广州' })
     await flush()
@@ -178,7 +176,7 @@ describe('the city sent', () => {
   })
 
   it('is the post’s own city once it has loaded', async () => {
-    api.getLastInvite.mockResolvedValue(readAnswer(ok(post({ area: '宁波' })), readInvitePost))
+    api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok(post({ area: '宁波' }))))
     const state = createEditState()
     openEdit(state, { staticCityId: '330200', staticCityName: '' })
     await flush()
@@ -206,7 +204,7 @@ describe('topped state on the screen', () => {
 
 describe('quick top', () => {
   async function published(): Promise<EditState> {
-    api.getLastInvite.mockResolvedValue(readAnswer(ok(post({ is_show: 1 })), readInvitePost))
+    api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok(post({ is_show: 1 }))))
     const state = createEditState()
     openEdit(state, {})
     await flush()
@@ -215,7 +213,7 @@ describe('quick top', () => {
   }
 
   it('opens the payment box for the order of its period', async () => {
-    api.createInvite.mockResolvedValue(readAnswer(ok({ recharge_id: 60012, data: { user_balance: '128.50', amount: '49.00', support_pay_type: [1, 2, 3, 4] } }), readInviteCreated))
+    api.createInvite.mockResolvedValue(readAs('createInvite', ok({ recharge_id: 60012, data: { user_balance: '128.50', amount: '49.00', support_pay_type: [1, 2, 3, 4] } })))
     const state = await published()
     fastTopType(state, { days: 7, label: '置顶一周', tier: 'week' })
     await vi.waitFor(() => expect(state.payOpen).toBe(true))
@@ -226,7 +224,7 @@ describe('quick top', () => {
 
   it.each<[string, () => void]>([
     ['refused', () => api.createInvite.mockResolvedValue({ code: 400, msg: '置顶名额已满', data: null })],
-    ['pay order unreadable', () => api.createInvite.mockResolvedValue(readAnswer(ok({ recharge_id: 60012 }), readInviteCreated))],
+    ['pay order unreadable', () => api.createInvite.mockResolvedValue(readAs('createInvite', ok({ recharge_id: 60012 })))],
     ['abnormal phone', () => api.createInvite.mockResolvedValue({ code: 2001, msg: '号码异常', data: null })],
   ])('that ends before the box opens resets its period: %s', async (_name, answer) => {
     answer()
@@ -241,7 +239,7 @@ describe('quick top', () => {
   })
 
   it('is not offered for a stopped post', async () => {
-    api.getLastInvite.mockResolvedValue(readAnswer(ok(post({ is_show: 0 })), readInvitePost))
+    api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok(post({ is_show: 0 }))))
     const state = createEditState()
     await getLastData(state)
     fastTopType(state, { days: 1, label: '置顶一天', tier: 'day' })

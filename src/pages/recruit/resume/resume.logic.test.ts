@@ -18,17 +18,16 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
-import { readAnswer } from '@/common/util/records'
-import { readPhoneReveal } from '@/common/util/shared-records'
-import { readResumeDetail, readTalentPool } from '@/common/recruit/library-records'
+import { readResumeDetail } from '@/common/recruit/library-records'
 import { createLibraryState, delListData, footerLine, loadLibrary, reachBottom as libraryBottom } from './lists.logic'
 import { areaWord, createDetailState, headLine, listText, phoneVerified, salaryTexts, seniorityTexts, tailCallBack, takeReveal } from './detials.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 
 describe('resume library', () => {
   beforeEach(() => vi.clearAllMocks())
-  const page = (ids: number[], last: number, timestamp: number) => readAnswer(ok({ timestamp, data: { last_page: last, data: ids.map((id) => ({ id })) } }), readTalentPool)
+  const page = (ids: number[], last: number, timestamp: number) => readAs('talentPoolList', ok({ timestamp, data: { last_page: last, data: ids.map((id) => ({ id })) } }))
 
   it('a last page of 3 allows exactly two more reads, each with the cursor of the answer before', async () => {
     setStorageSync('cache_user_city_info', { id: 330100, name: '杭州' })
@@ -48,7 +47,7 @@ describe('resume library', () => {
 
   it('an empty page ends the list and keeps what was shown', async () => {
     const state = createLibraryState()
-    api.talentPoolList.mockResolvedValueOnce(page([1, 2], 4, 111)).mockResolvedValueOnce(readAnswer(ok({ timestamp: 222, data: { last_page: 4, data: [] } }), readTalentPool))
+    api.talentPoolList.mockResolvedValueOnce(page([1, 2], 4, 111)).mockResolvedValueOnce(readAs('talentPoolList', ok({ timestamp: 222, data: { last_page: 4, data: [] } })))
     await loadLibrary(state, {})
     await libraryBottom(state)
     expect(state.maxPage).toBe(0)
@@ -107,18 +106,18 @@ describe('resume detail', () => {
 
   it('a resume read without a keyword takes its first position as the keyword; the update time keeps the date', () => {
     const state = createDetailState()
-    tailCallBack(state, readAnswer(ok({ id: 5, update_time: '2026-12-30 18:20:11', position: [{ position_name: '面点师' }, { position_name: '砧板' }] }), readResumeDetail), false)
+    tailCallBack(state, readAs('getResumeDetail', ok({ id: 5, update_time: '2026-12-30 18:20:11', position: [{ position_name: '面点师' }, { position_name: '砧板' }] })), false)
     expect(state.keywords).toBe('面点师')
     expect(state.resume?.update_time).toBe('2026-12-30 ')
   })
 
   it('several revealed numbers open the sheet; none shows the failure without dialling', () => {
     const state = createDetailState()
-    takeReveal(state, readAnswer(ok({ phone: 'a', phone_arr: ['13900002222', '13700003333'], phone_encode_arr: ['139****2222', '137****3333'] }), readPhoneReveal))
+    takeReveal(state, readAs('getMsgPhone', ok({ phone: 'a', phone_arr: ['13900002222', '13700003333'], phone_encode_arr: ['139****2222', '137****3333'] })))
     expect(state.open.numberSheet).toBe(true)
     expect(state.phoneEncodeNumber).toEqual(['139****2222', '137****3333'])
     const empty = createDetailState()
-    takeReveal(empty, readAnswer(ok({ phone: '', phone_arr: [], phone_encode_arr: [] }), readPhoneReveal))
+    takeReveal(empty, readAs('getMsgPhone', ok({ phone: '', phone_arr: [], phone_encode_arr: [] })))
     expect(empty.open.numberSheet).toBe(false)
     expect(modal.shown.at(-1)).toMatchObject({ content: '电话号码获取失败，请重试。', showCancel: false })
   })

@@ -13,7 +13,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideToast: () => undefined,
   hideTabBar: async () => ({ errMsg: 'ok' }),
 }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/on-demand', () => ({
   getUserLocation: async (onPosition: (lat: number, lng: number) => void) => {
     if (position.value) onPosition(...position.value)

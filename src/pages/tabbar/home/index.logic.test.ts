@@ -58,8 +58,7 @@ import {
   showHome,
   type HomeTile,
 } from './index.logic'
-import { readAnswer } from '@/common/util/records'
-import { readUnreadCounts } from '@/common/news/messages'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const refused = (code = 410, msg = '位置信息获取失败'): Envelope<null> => ({ code, msg, data: null })
@@ -275,7 +274,7 @@ describe('unread total', () => {
     [{ chat: 0, sys: 0, notice: 0 }, 0],
   ])('adds chat, sys and notice (%o → %i) for the tab bar and the icon badge', async (counts, total) => {
     signIn()
-    api.chatGetNewMessageNum.mockResolvedValueOnce(readAnswer(ok(counts), readUnreadCounts))
+    api.chatGetNewMessageNum.mockResolvedValueOnce(readAs('chatGetNewMessageNum', ok(counts)))
     const state = createHomeState()
     setBadgeNumber(7)
     await getUnreadNewsNum(state)

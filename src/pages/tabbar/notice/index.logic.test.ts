@@ -15,13 +15,12 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
-import { readAnswer } from '@/common/util/records'
-import { readChatList, readNoticePage, readUnreadCounts } from '@/common/news/messages'
 import { createNoticeTabState, loadCalls, loadChats, pollCounts, reachBottom, setCallType, showTab, stopPoll } from './index.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
-const counts = (chat: number, sys: number) => readAnswer(ok({ chat, sys, notice: 1 }), readUnreadCounts)
-const chatList = (data: unknown) => readAnswer(ok(data), readChatList)
+const counts = (chat: number, sys: number) => readAs('chatGetNewMessageNum', ok({ chat, sys, notice: 1 }))
+const chatList = (data: unknown) => readAs('chatGetAllChatList', ok(data))
 const chats = chatList({ data: [], black_user_count: 0 })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const call = (id: number, snapshot: Record<string, unknown> | null = { id }) => ({ id, type: 'invite', obj_id: id, keyword: '', create_time: '2026-12-31 09:00:00', msg_snapshot: snapshot })
@@ -57,7 +56,7 @@ describe('the unread poll', () => {
 describe('showing the tab', () => {
   it('asks for the chat list once per show, also when the unread chats changed since the last read', async () => {
     setStorageSync('cache_token', 'tk')
-    api.getSystemList.mockResolvedValue(readAnswer(ok({ data: [] }), readNoticePage))
+    api.getSystemList.mockResolvedValue(readAs('getSystemList', ok({ data: [] })))
     const state = createNoticeTabState()
     for (const chat of [2, 5]) {
       api.chatGetAllChatList.mockClear()

@@ -6,7 +6,7 @@ const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLo
 const media = vi.hoisted(() => ({ chooseImageFun: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn() }))
 const platform = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'ok' })) }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/common/util/media', () => media)
 vi.mock('@/common/util/uploadFun', () => upload)

@@ -12,7 +12,7 @@ const platform = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(() => Promise.
 const upload = vi.hoisted(() => ({ uploadAudio: vi.fn(), uploadImgApi: vi.fn(), uploadVideoApi: vi.fn() }))
 const pickers = vi.hoisted(() => ({ chooseImageFun: vi.fn(), chooseVideoFun: vi.fn() }))
 const permission = vi.hoisted(() => ({ checkPermissionFun: vi.fn() }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/common/util/uploadFun', () => upload)
 vi.mock('@/common/util/media', () => pickers)

@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   chatRoomGetUserConfig: vi.fn(),
 }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 
 import { createRoom, createRoomState, type RoomUi } from '@/common/chat-room/room'

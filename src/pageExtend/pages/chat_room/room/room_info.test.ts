@@ -7,7 +7,7 @@ const api = vi.hoisted(() => ({
   chatRoomGetRoomUserList: vi.fn(),
   chatRoomGetUserConfig: vi.fn(),
 }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   onLoad: (fn: (q?: Record<string, string>) => void) => (h.hooks.load = fn),

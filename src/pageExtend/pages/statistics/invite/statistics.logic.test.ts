@@ -34,14 +34,12 @@ import {
   showReport,
   starFill,
 } from './msg_data.logic'
-import { readAnswer } from '@/common/util/records'
-import { readInvitePost } from '@/common/recruit/records'
-import { readAuditReport, readOwnInvitePage } from '@/common/recruit/library-records'
+import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 /** Answers as the client hands them on, read. */
-const report = (raw: unknown) => readAnswer(ok(raw), readAuditReport)
-const publishPage = (raw: unknown) => readAnswer(ok(raw), readOwnInvitePage)
+const report = (raw: unknown) => readAs('invuteStaticGetAuditReport', ok(raw))
+const publishPage = (raw: unknown) => readAs('invuteStaticMyPublish', ok(raw))
 const generating = (id = 30101) => report({ report_info_status: '生成中', report_info_score: 70, msg_id: id })
 const generated = report({ report_info_status: '已生成', report_info_score: '70' })
 
@@ -194,7 +192,7 @@ describe('report poll', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.clearAllMocks()
-    api.getLastInvite.mockResolvedValue(readAnswer(ok({ id: 30101, create_time: '2026-12-28 10:12:30', position: [], content: '', area: '杭州', is_show: 1 }), readInvitePost))
+    api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok({ id: 30101, create_time: '2026-12-28 10:12:30', position: [], content: '', area: '杭州', is_show: 1 })))
   })
   afterEach(() => vi.useRealTimers())
 

@@ -12,7 +12,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: ({ title }: { title: string }) => void toasts.push(title),
   hideToast: () => undefined,
 }))
-vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/common/chat-room/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
