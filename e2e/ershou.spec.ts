@@ -98,12 +98,13 @@ test.describe('second-hand lists', () => {
     await expect(cards).toHaveCount(10)
     await expect(list.getByTestId('list-end')).toHaveCount(0)
     await expect(list.getByTestId('ershou-push')).toBeVisible()
+    // 13 cards, two to a line: the list holds its lines whether drawn or not.
     await expect
       .poll(async () => {
         await scrollToEnd(page, LIST)
-        return cards.count()
+        return list.locator('.rows').getAttribute('data-rows')
       })
-      .toBe(13)
+      .toBe('7')
     // The advert row before the eleventh card, and none before the first.
     const advert = list.locator('[data-ad-before="10"] .ad-box img')
     await expect(advert).toBeVisible()

@@ -17,6 +17,8 @@ const HANGZHOU = { id: 330100, name: '杭州' }
 const top = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
 const pageRows = (page: Page) => top(page, LIST).locator('[data-testid="lease-row"][data-top="0"]')
 const topRows = (page: Page) => top(page, LIST).locator('[data-testid="lease-row"][data-top="1"]')
+/** The list holds its rows whether drawn or not: `data-rows` counts them all, top rows first. */
+const listed = (page: Page) => top(page, LIST).locator('.lease-list__rows > .windowed-list')
 
 /** Signs the demo user in; gives the login token the app holds. */
 async function boot(page: Page, backend: Backend, cache: Record<string, unknown> = {}): Promise<string> {
@@ -78,23 +80,23 @@ test.describe('the lease road', () => {
     await expect(top(page, LIST).getByTestId('lease-foot')).toHaveCount(0)
 
     await scrollToEnd(page)
-    await expect(pageRows(page)).toHaveCount(20)
+    await expect(listed(page)).toHaveAttribute('data-rows', String(2 + 20))
     const ad = top(page, LIST).getByTestId('lease-ad').first()
     await expect(ad).toHaveAttribute('data-page-no', '1')
-    // The advert stands between the 10th and the 11th page row.
-    const before = await ad.evaluate((el) => el.nextElementSibling?.getAttribute('data-id'))
-    expect(before).toBe(await pageRows(page).nth(10).getAttribute('data-id'))
+    // The advert stands between the 10th and the 11th page row, after the two top rows.
+    expect(await ad.evaluate((el) => [el.nextElementSibling?.getAttribute('data-top'), el.closest<HTMLElement>('.windowed-list__row')?.dataset.index])).toEqual(['0', String(2 + 10)])
     await expect(ad.locator('img').first()).toHaveAttribute('src', /%E5%95%86%E9%93%BA%E9%80%89%E5%9D%80|商铺选址/)
     const adAsks = (await backend.requests('/app/ad/get_one')).map((r) => r.body)
     expect(adAsks).toContainEqual(expect.objectContaining({ module_type: 4, pos_type: 2, page_no: 1 }))
     await scrollToEnd(page)
-    await expect(pageRows(page)).toHaveCount(23)
+    await expect(listed(page)).toHaveAttribute('data-rows', String(2 + 23))
     await scrollToEnd(page)
     await expect(top(page, LIST).getByTestId('lease-foot')).toBeVisible()
     const pages = (await backend.requests('/app/transfer_of_lease/rent/list')).map((r) => r.body)
     expect(pages).toMatchObject([1, 2, 3, 4].map((n) => ({ page: n, page_size: 10, city_id: 330100 })))
 
-    // The first top post: three pictures, 杭州 西湖区.
+    // The first top post, back at the top: three pictures, 杭州 西湖区.
+    await top(page, LIST).locator('.pm-page__body').evaluate((el) => el.scrollTo(0, 0))
     const first = topRows(page).first()
     const id = Number(await first.getAttribute('data-id'))
     await first.click()
@@ -125,6 +127,7 @@ test.describe('the lease road', () => {
     const asPageRow = () => pageRows(page).and(page.locator(`[data-id="${id}"]`))
     await expect(first).toHaveClass(/is-watched/)
     await expect(first).toHaveCSS('opacity', '0.5')
+    await expect(asPageRow()).toHaveCount(1)
     await expect(asPageRow()).not.toHaveClass(/is-watched/)
     expect(await backend.requests('/app/transfer_of_lease/rent/list')).toHaveLength(4)
     expect(await backend.requests('/app/transfer_of_lease/rent/top')).toHaveLength(1)

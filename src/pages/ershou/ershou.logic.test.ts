@@ -29,7 +29,7 @@ vi.mock('@/common/util/account', () => gate)
 
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { adBefore, createListState, getListData, listEnded, loadList, reachBottom, showList } from './list.logic'
+import { adBefore, createListState, getListData, listEnded, listLines, loadList, reachBottom, showList } from './list.logic'
 import { createDetailState, getPhone, loadDetail } from './detail.logic'
 import { readSecondhandPost } from '@/common/ershou/records'
 import { readAs } from '@/test-support/reading-api'
@@ -56,6 +56,17 @@ describe('the in-list adverts', () => {
     [20, 2],
   ])('before row %i stands advert %i', (row, advert) => {
     expect(adBefore(row)).toBe(advert)
+  })
+
+  it.each([
+    [2, [[0, 1], [2, 3], [4, 5], [6, 7], [8, 9], [10, 11], [12]], [[10, 1]]],
+    [1, Array.from({ length: 13 }, (_, i) => [i]), [[10, 1]]],
+  ] as const)('%i to a line: the cards keep their order and the advert leads the line of the 11th card', (perLine, indices, adverts) => {
+    const posts = rows(13).map((r) => readSecondhandPost(r)!)
+    const lines = listLines(posts, perLine)
+    expect(lines.map((l) => l.cards.map((c) => c.index))).toEqual(indices)
+    expect(lines.flatMap((l) => (l.adPage > 0 ? [[l.cards[0]!.index, l.adPage]] : []))).toEqual(adverts)
+    expect(new Set(lines.map((l) => l.key)).size).toBe(lines.length)
   })
 })
 

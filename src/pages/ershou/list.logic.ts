@@ -60,6 +60,27 @@ export function adBefore(index: number): number {
   return index > 0 && index % AD_EVERY === 0 ? index / AD_EVERY : 0
 }
 
+/** One line of the list as drawn: its cards (two to a line where the cards stand in a grid), led by the advert before its first card (0 for none). */
+export interface ListLine<T = SecondhandPost> {
+  key: string
+  cards: { row: T; index: number }[]
+  adPage: number
+}
+
+/**
+ * The rows cut into lines of `perLine` cards. An advert stands before every tenth card, so with two
+ * to a line it always leads a line.
+ */
+export function listLines<T extends Pick<SecondhandPost, 'id'>>(rows: readonly T[], perLine: 1 | 2): ListLine<T>[] {
+  const lines: ListLine<T>[] = []
+  for (let i = 0; i < rows.length; i += perLine) {
+    const cards = rows.slice(i, i + perLine).map((row, j) => ({ row, index: i + j }))
+    // A post may come back on a later page: its place keeps the two apart.
+    lines.push({ key: `${String(rows[i]!.id)}-${i}`, cards, adPage: adBefore(i) })
+  }
+  return lines
+}
+
 export function loadList(state: ListState, query: Record<string, string | undefined>): Promise<void> | undefined {
   const type = toNumber(query.type)
   state.type = ershouListKind(type) ? (type as ErshouListType) : 0

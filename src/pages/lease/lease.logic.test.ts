@@ -45,7 +45,7 @@ vi.mock('@/common/util/account', () => ({ userLogin: async () => device.loggedIn
 
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { createListState, listEnded, loadList, openRow, reachBottom, showList, transferFee, rentText } from './lists/index.logic'
+import { createListState, listEnded, listEntries, loadList, openRow, reachBottom, showList, transferFee, rentText } from './lists/index.logic'
 import { areaRange, callPoster, createDetailState, factRows, figuresOf, loadDetail, mediaItems, openPlace, placeText, takeDetail } from './details/index.logic'
 import { prepareDetail } from '@/common/lease/posts'
 import { readLeasePost, readTickerRows } from '@/common/lease/records'
@@ -93,6 +93,25 @@ describe('lease list', () => {
       [{ page: 3, page_size: 10, city_id: 330100 }, 1],
     ])
     expect(listEnded(state)).toBe(true)
+  })
+
+  it('draws the top rows, then the page rows led by an ad slot every ten, each named apart when a post shows twice', async () => {
+    const page = Array.from({ length: 21 }, (_, i) => i + 1)
+    page[20] = 9
+    api.transferOfLeaseGetRentTopList.mockResolvedValue(okTops(posts([9])))
+    api.transferOfLeaseGetRentList.mockResolvedValueOnce(okPage({ data: posts(page) }))
+    const state = createListState()
+    loadList(state, { types: '3' })
+    await flush()
+    const entries = listEntries(state)
+    expect(entries.filter((e) => e.top).map((e) => e.row.id)).toEqual([9])
+    expect(entries.flatMap((e, i) => (e.adPage > 0 ? [[i, e.adPage]] : []))).toEqual([
+      [11, 1],
+      [21, 2],
+    ])
+    expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length)
+    // Kind 4 has no ad slots.
+    expect(listEntries({ ...state, kind: 4 }).some((e) => e.adPage > 0)).toBe(false)
   })
 
   it('an accepted empty top list, or one without a list, clears the top rows; a refused one keeps them', async () => {

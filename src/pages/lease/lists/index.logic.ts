@@ -9,7 +9,7 @@ import { isAccepted, toNumber } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { getChuzuListRecord, setChuzuListRecord } from '@/common/util/watch'
 import { leaseKindOf, leaseOperations, leaseTitleOf } from '@/common/lease/kinds'
-import { leaseAmount, prepareRows, type LeaseRow } from '@/common/lease/posts'
+import { adSlotBefore, leaseAmount, prepareRows, type LeaseRow } from '@/common/lease/posts'
 
 export const listTexts = {
   top: '置顶',
@@ -91,6 +91,23 @@ export function reachBottom(state: LeaseListState): void {
 
 /** The end line stands while no further page is expected. */
 export const listEnded = (state: LeaseListState): boolean => state.page === state.nextPage
+
+/** One row of the list as drawn, named for the life of the list; a page row may be led by an ad slot (its `pageNo`, 0 for none). */
+export interface ListEntry {
+  key: string
+  row: LeaseRow
+  top: boolean
+  adPage: number
+}
+
+/** The top rows, then the page rows, as one list; ad slots count the page rows only. */
+export function listEntries(state: Pick<LeaseListState, 'kind' | 'topRows' | 'pageRows'>): ListEntry[] {
+  return [
+    ...state.topRows.map((row) => ({ key: `top-${row.id}`, row, top: true, adPage: 0 })),
+    // A post may come back on a later page: its place keeps the two apart.
+    ...state.pageRows.map((row, i) => ({ key: `row-${row.id}-${i}`, row, top: false, adPage: adSlotBefore(state.kind, i) })),
+  ]
+}
 
 export function openRow(state: LeaseListState, row: LeaseRow): void {
   row.has_watch = true
