@@ -180,6 +180,23 @@ test('a picture preview open when its screen unloads goes with it, and leaves no
   await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)
 })
 
+test('the shift feed\'s number sheet under a screen pushed over it holds back no swipe there, and is back as it was', async ({ page, app, backend }) => {
+  await signedIn(page, await demoToken(backend))
+  await app.open(FEED)
+  await app.screen(FEED).getByTestId('feed-grab').nth(1).click()
+  const sheet = page.getByTestId('feed-sheet')
+  await expect(sheet).toBeVisible()
+
+  await navigate(page, `/${ARTICLE}?type=6`)
+  await app.waitForScreen(ARTICLE)
+  await expect(sheet).toBeHidden()
+  expect(await swipeHeldBack(page, `.pm-page[data-route="${ARTICLE}"] .pm-titlebar`)).toBe(false)
+
+  await page.getByTestId('title-bar').last().getByRole('button', { name: '返回' }).click()
+  await app.waitForScreen(FEED)
+  await expect(sheet.getByTestId('feed-report')).toBeVisible()
+})
+
 test.describe('in a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
 
