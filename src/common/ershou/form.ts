@@ -8,9 +8,9 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { chooseImageFun } from '@/common/util/on-demand'
 import { isAccepted, ResultCode, toText, type Envelope } from '@/common/util/records'
-import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { bindPhoneUrl } from '@/common/util/account'
-import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
+import { phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars, type LimitedText } from '@/common/util/text-limit'
 import { ershouScreens, readSubCategory, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
@@ -129,13 +129,7 @@ export function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    if (sentPhone !== '' && sentPhone === getUserPhone()) {
-      form.phoneAlert = true
-      setUserPhone('')
-    } else {
-      alertModal('', answer.msg, false)
-    }
-    form.phone = ''
+    takeAbnormalPhone(form, sentPhone, answer.msg, form)
     return
   }
   alertModal('', answer.msg, false)

@@ -10,14 +10,14 @@ import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
 import { topDataSetPosition, type TopPositionChange } from '@/common/util/handoff'
 import { alertModal, alerts, fastSetTopConfirmed, hideLoadingBox, tapchade, topPayEndAlert } from '@/common/util/message'
-import { phoneHandBacks } from '@/common/util/phone-hand-backs'
+import { phoneHandBacks, takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { setUserCityInfo } from '@/common/util/position-city'
 import { isAccepted, ResultCode, toText, type NumberLike, type PriceConfig, type ReadEnvelope } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { fixedYuan, parseYuan, trimmedYuan, type Fen } from '@/common/util/money'
 import type { PayOrder } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
-import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import type { UploadKind } from '@/common/util/api-types'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
@@ -575,13 +575,7 @@ export function takeLeaseSaveAnswer(
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    if (sentPhone !== '' && sentPhone === getUserPhone()) {
-      form.phoneAlert = true
-      setUserPhone('')
-    } else {
-      alertModal('', answer.msg, false)
-    }
-    form.phone = ''
+    takeAbnormalPhone(form, sentPhone, answer.msg, form)
     return
   }
   if (refused?.(answer)) return

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { phoneHandBacks } from './phone-hand-backs'
+import { describe, expect, it, vi } from 'vitest'
+
+const shown = vi.hoisted(() => [] as string[])
+vi.mock('./message', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./message')>()),
+  alertModal: (_title: string, content: string) => shown.push(content),
+}))
+
+import { phoneHandBacks, takeAbnormalPhone } from './phone-hand-backs'
+import { getUserPhone, setUserPhone } from './storage'
 
 describe('the phone hand-backs of a form', () => {
   it('a chosen or bound number becomes the contact phone, and the form hears of it', () => {
@@ -28,5 +36,21 @@ describe('the phone hand-backs of a form', () => {
     const flat = { phone: '', phoneAlert: true }
     phoneHandBacks(flat).closeBindPhoneError()
     expect(flat.phoneAlert).toBe(false)
+  })
+})
+
+describe('a save refused for an abnormal contact phone', () => {
+  it.each([
+    ['the account\'s own number: the notice, the stored number forgotten', '13857126634', true, '', []],
+    ['another number: the message only', '13900001111', false, '13857126634', ['联系电话状态异常']],
+    ['no number: the message only', '', false, '13857126634', ['联系电话状态异常']],
+  ])('sent with %s; the form\'s phone is emptied', (_, sent, notice, stored, messages) => {
+    shown.length = 0
+    setUserPhone('13857126634')
+    const state = { phoneAlert: false, form: { phone: sent } }
+    takeAbnormalPhone(state.form, sent, '联系电话状态异常', state)
+    expect(state).toEqual({ phoneAlert: notice, form: { phone: '' } })
+    expect(getUserPhone()).toBe(stored)
+    expect(shown).toEqual(messages)
   })
 })

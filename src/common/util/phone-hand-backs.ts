@@ -2,7 +2,9 @@
 // saved-numbers screen's choice (`setSuccess`) and deletion (`delCommonPhoneCallBack`), and the phone
 // screen's `closeBindPhoneError` once it has bound a working number after a 2001 refusal. Every form
 // with a contact phone defines them the same way, so it makes them here.
+import { alertModal } from './message'
 import { toText } from './records'
+import { getUserPhone, setUserPhone } from './storage'
 
 export interface PhoneHandBacks {
   /** A number was chosen or bound: it becomes the form's contact phone. */
@@ -41,4 +43,21 @@ export function phoneHandBacks(holder: { phone: string; phoneAlert?: boolean }, 
       alert.phoneAlert = false
     },
   }
+}
+
+/**
+ * A save refused because its contact phone is abnormal (2001). Sent with the account's own number, the
+ * abnormal-phone notice opens and the stored number is forgotten, so the phone screen verifies it
+ * again; any other number gets the backend's message. The form's phone is emptied either way.
+ *
+ *   if (answer.code === ResultCode.phoneAbnormal) return takeAbnormalPhone(form, sent.phone, answer.msg, form)
+ */
+export function takeAbnormalPhone(holder: { phone: string }, sentPhone: string, msg: string, alert: { phoneAlert: boolean }): void {
+  if (sentPhone !== '' && sentPhone === getUserPhone()) {
+    alert.phoneAlert = true
+    setUserPhone('')
+  } else {
+    alertModal('', msg, false)
+  }
+  holder.phone = ''
 }

@@ -13,9 +13,9 @@ import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { cityAddressText, isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import type { PayOrder } from '@/common/util/shared-records'
-import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
+import { phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
-import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { isWebAddress, UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { clipContent } from '@/common/ershou/form'
@@ -474,13 +474,7 @@ export function takeJoinAnswer(state: EditState, code: number, msg: string, data
     return
   }
   if (code === ResultCode.phoneAbnormal) {
-    if (f.phone !== '' && f.phone === getUserPhone()) {
-      state.phoneAlert = true
-      setUserPhone('')
-    } else {
-      alertModal('', msg, false)
-    }
-    f.phone = ''
+    takeAbnormalPhone(f, f.phone, msg, state)
     return
   }
   alertModal('', msg, false)
