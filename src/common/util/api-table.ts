@@ -476,10 +476,10 @@ export const endpoints = {
   // Hiring intent (/app/hiring_intent/)
   hiringIntentSubmit:          post<T.HiringIntentSubmitRequest, PayOrder | null>('/app/hiring_intent/submit', 1, Intent.readIntentOrder),
   hiringIntentGetFee:          post<T.HiringIntentFeeRequest, Intent.IntentFee>('/app/hiring_intent/get_fee', -1, Intent.readIntentFee),
-  hiringIntentReferralList:    get<T.ReferralListRequest, T.ReferralListAnswer>('/app/hiring_intent/referral/list'),
-  hiringIntentReferralDetail:  get<T.ReferralTaskRequest, T.ReferralDetailAnswer>('/app/hiring_intent/referral/detail'),
-  hiringIntentReferralAddress: get<T.ReferralTaskRequest, T.InterviewAddressAnswer>('/app/hiring_intent/referral/interview_address'),
-  hiringIntentReferralContact: get<T.ReferralTaskRequest, T.ReferralContactAnswer>('/app/hiring_intent/referral/contact'),
+  hiringIntentReferralList:    get<T.ReferralListRequest, Intent.ReferralLists>('/app/hiring_intent/referral/list', 1, Intent.readReferralLists),
+  hiringIntentReferralDetail:  get<T.ReferralTaskRequest, Intent.ReferralDetail | null>('/app/hiring_intent/referral/detail', 1, Intent.readReferralDetail),
+  hiringIntentReferralAddress: get<T.ReferralTaskRequest, Intent.InterviewAddress>('/app/hiring_intent/referral/interview_address', 1, Intent.readInterviewAddress),
+  hiringIntentReferralContact: get<T.ReferralTaskRequest, { phone: string }>('/app/hiring_intent/referral/contact', 1, Intent.readReferralContact),
 
   // Face-swap videos (/app/ai_face_task/)
   aiFaceTaskSubmit: post<{ image_url: string }, unknown>('/app/ai_face_task/submit'),

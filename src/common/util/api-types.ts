@@ -353,64 +353,8 @@ export interface ReferralListRequest {
   lat: NumberLike
 }
 
-/** A recruitment task the platform holds, as the campaign lists it. */
-export interface ReferralTask {
-  form_id: NumberLike
-  position?: string
-  city_name?: string
-  address?: string
-  /** Shown as sent. */
-  salary?: string
-  tags?: string[]
-  content?: string
-  referral?: {
-    avatars?: string[]
-    /** How many have recommended the task. */
-    number?: NumberLike
-  }
-}
-
-export interface ReferralListAnswer {
-  /** Names of users who earned the reward, in the backend's order. */
-  nick?: string[]
-  local_city?: ReferralTask[]
-  other_city?: ReferralTask[]
-}
-
 export interface ReferralTaskRequest {
   form_id: NumberLike
-}
-
-export interface ReferralRecommender {
-  head_img?: string
-  nickname?: string
-  /** Shown between the name and "推荐了此任务". */
-  time_ago?: string
-}
-
-export interface ReferralDetailAnswer {
-  position?: string
-  salary?: string
-  tags?: string[]
-  /** The interview address; the screen blurs it until the user has revealed it. */
-  address?: string
-  interview_time?: string
-  /** Plain text with line breaks. */
-  content?: string
-  /** A WeChat contact's QR picture; empty when there is none. */
-  qr_code?: string
-  has_appointment?: unknown
-  referral_list?: { items?: ReferralRecommender[] }
-}
-
-export interface InterviewAddressAnswer {
-  latitude?: NumberLike
-  longitude?: NumberLike
-  full_address?: string
-}
-
-export interface ReferralContactAnswer {
-  phone?: string
 }
 
 // ---- payment -------------------------------------------------------------------------------------

@@ -18,6 +18,8 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
 
 import { setStorageSync } from '@/platform'
 import { cacheKeys, getUserCityInfo } from '@/common/util/storage'
+import { readAnswer } from '@/common/util/records'
+import { readReferralLists } from '@/common/recruit/intent-records'
 import { createCampaignState, cycleSeconds, dealNames, loadCampaign, taskEntry } from './recommend_invite.logic'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
@@ -28,7 +30,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   located.position = null
   setStorageSync(cacheKeys.token, 'tk-1')
-  api.hiringIntentReferralList.mockResolvedValue(ok(lists))
+  api.hiringIntentReferralList.mockResolvedValue(readAnswer(ok(lists), readReferralLists))
 })
 
 describe('the tickers', () => {
@@ -51,17 +53,20 @@ describe('the tickers', () => {
   })
 })
 
+/** A task as the backend lists it, read as the client reads it. */
+const task = (fields: Record<string, unknown>) => readReferralLists({ local_city: [{ form_id: 1, ...fields }] }).local_city[0]!
+
 describe('a task entry', () => {
   it.each([
     [{ city_name: '上海', address: '静安区南京西路' }, '上海·静安区南京西路'],
     [{ city_name: '上海', address: '' }, '上海'],
     [{ address: '静安区南京西路' }, '静安区南京西路'],
   ])('shows the place of %o as "%s"', (fields, place) => {
-    expect(taskEntry({ form_id: 1, ...fields }).place).toBe(place)
+    expect(taskEntry(task(fields)).place).toBe(place)
   })
 
   it('reads the recommenders and leaves out what is not text', () => {
-    const entry = taskEntry({ form_id: 1, tags: ['包吃住', 3, null] as never, referral: { avatars: ['a.png'], number: '23' } })
+    const entry = taskEntry(task({ tags: ['包吃住', 3, null], referral: { avatars: ['a.png'], number: '23' } }))
     expect(entry).toMatchObject({ tags: ['包吃住', '3'], avatars: ['a.png'], referrals: 23 })
   })
 })

@@ -4,9 +4,9 @@
 import { screenUrl } from '@/config/routes'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import type { ReferralListAnswer, ReferralTask } from '@/common/util/api-types'
+import type { ReferralLists, ReferralTask } from '@/common/recruit/intent-records'
 import { getUserLocation, setUserCityInfo } from '@/common/util/location'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { getToken, getUserCityInfo, getUserLocation as getStoredLocation } from '@/common/util/storage'
 
 export const campaignPictures = {
@@ -84,36 +84,27 @@ export function cycleSeconds(entriesPx: number, screenPx: number): number {
 
 export const detailUrl = (formId: NumberLike): string => screenUrl('pageExtend/pages/hiring_intent/recommend_invite_detail', { id: toText(formId) })
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(toText).filter((t) => t !== '') : []
-}
-
 export function taskEntry(task: ReferralTask): TaskEntry {
-  const city = toText(task.city_name)
-  const address = toText(task.address)
+  const { city_name: city, address } = task
   return {
     formId: task.form_id,
-    position: toText(task.position),
+    position: task.position,
     place: city && address ? `${city}·${address}` : city || address,
-    salary: toText(task.salary),
-    tags: texts(task.tags),
-    content: toText(task.content),
-    avatars: texts(task.referral?.avatars),
-    referrals: toNumber(task.referral?.number),
+    salary: task.salary,
+    tags: task.tags,
+    content: task.content,
+    avatars: task.referral.avatars,
+    referrals: task.referral.number,
   }
 }
 
-function tasks(value: unknown): TaskEntry[] {
-  return Array.isArray(value) ? value.filter(isRecord).map((t) => taskEntry(t as unknown as ReferralTask)) : []
-}
-
 /** Takes a list answer: the rows of names and both task lists. */
-export function takeLists(state: CampaignState, data: ReferralListAnswer | null | undefined): void {
-  const [one, two] = dealNames(texts(data?.nick))
+export function takeLists(state: CampaignState, lists: ReferralLists): void {
+  const [one, two] = dealNames(lists.nick)
   state.nickList1 = one
   state.nickList2 = two
-  state.localCity = tasks(data?.local_city)
-  state.otherCity = tasks(data?.other_city)
+  state.localCity = lists.local_city.map(taskEntry)
+  state.otherCity = lists.other_city.map(taskEntry)
   state.loading = false
 }
 

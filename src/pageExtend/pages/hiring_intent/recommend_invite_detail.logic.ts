@@ -4,12 +4,12 @@
 import { downloadFile, saveImageToPhotosAlbum, showModal, switchTab } from '@/platform'
 import { homeTabPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import type { ReferralDetailAnswer, ReferralRecommender } from '@/common/util/api-types'
+import type { ReferralDetail, ReferralRecommender } from '@/common/recruit/intent-records'
 import { openLocationMap } from '@/common/util/location'
 import { alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { dialAndRecord } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, type NumberLike } from '@/common/util/records'
 import { sanitizeRichText } from '@/common/util/rich-text'
 
 export const detailPictures = {
@@ -73,17 +73,15 @@ export function contentHtml(text: string): string {
   return sanitizeRichText(text.replace(/\r\n|\r|\n/g, '<br>'))
 }
 
-const flag = (value: unknown): boolean => value === true || toNumber(value) === 1
-
-export function readDetail(data: ReferralDetailAnswer): TaskDetail {
+export function readDetail(data: ReferralDetail): TaskDetail {
   return {
-    position: toText(data.position),
-    salary: toText(data.salary),
-    tags: Array.isArray(data.tags) ? data.tags.map(toText).filter((t) => t !== '') : [],
-    address: toText(data.address),
-    interviewTime: toText(data.interview_time),
-    content: contentHtml(toText(data.content)),
-    qrCode: toText(data.qr_code),
+    position: data.position,
+    salary: data.salary,
+    tags: data.tags,
+    address: data.address,
+    interviewTime: data.interview_time,
+    content: contentHtml(data.content),
+    qrCode: data.qr_code,
   }
 }
 
@@ -108,15 +106,14 @@ export async function loadDetail(state: DetailState, id: string | undefined): Pr
   state.shareParamData = { id }
   const answer = await apiFun.hiringIntentReferralDetail({ form_id: id })
   if (answer === undefined) return
-  if (!isAccepted(answer) || !isRecord(answer.data)) {
+  if (!isAccepted(answer) || !answer.data) {
     if (await tell(answer.msg)) goHome()
     return
   }
-  const data: ReferralDetailAnswer = answer.data
+  const data = answer.data
   state.detailData = readDetail(data)
-  const items = data.referral_list?.items
-  state.messages = Array.isArray(items) ? items.filter(isRecord) : []
-  state.hasAppointment = flag(data.has_appointment)
+  state.messages = data.referral_list.items
+  state.hasAppointment = data.has_appointment
 }
 
 /** "立即咨询": the task's contact, dialled at once and recorded as a call. */
@@ -127,7 +124,7 @@ export async function consult(state: DetailState): Promise<void> {
     await tell(answer.msg)
     return
   }
-  const phone = toText(answer.data?.phone)
+  const phone = answer.data.phone
   if (phone === '') {
     await tell(detailTexts.noPhone)
     return
@@ -144,8 +141,8 @@ export async function revealAddress(state: DetailState): Promise<void> {
     return
   }
   state.hasAppointment = true
-  const place = answer.data ?? {}
-  openLocationMap(toText(place.latitude), toText(place.longitude), toText(place.full_address))
+  const place = answer.data
+  openLocationMap(place.latitude, place.longitude, place.full_address)
 }
 
 /** "点击保存图片": behind the storage permission; any failure offers the manual way. */
