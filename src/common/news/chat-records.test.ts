@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readChatConRelate, readChatContact, readChatMessages, readGreetings, readWechatNo } from './chat-records'
+import { readChatConRelate, readChatContact, readChatSent, readChatMessages, readGreetings, readWechatNo } from './chat-records'
 
 describe('chat readers', () => {
   it.each([
@@ -36,6 +36,15 @@ describe('chat readers', () => {
     })
     expect(readChatConRelate({ is_show: 0, data: [] })).toMatchObject({ is_show: false, data: null })
     expect(readChatConRelate(null)).toMatchObject({ is_show: false, profile: [], data: null })
+  })
+
+  it.each([
+    ['numeric text', { id: '9', msg_content: { url: 'a.mp3' } }, { id: '9', msg_content: { url: 'a.mp3' } }],
+    ['missing fields', {}, { id: null, msg_content: null }],
+    ['empty fields', { id: '', msg_content: '' }, { id: null, msg_content: null }],
+    ['fields of the wrong type', { id: [9], msg_content: ['x'] }, { id: null, msg_content: null }],
+  ])('a sent message with %s', (_name, raw, read) => {
+    expect(readChatSent(raw)).toEqual(read)
   })
 
   it('phrases and the WeChat number as texts; none is empty', () => {

@@ -77,6 +77,22 @@ export function readChatConRelate(raw: unknown): ChatConRelate {
   }
 }
 
+/** What `chatSend` answers (a 444 refusal too: the message is kept, shown as not delivered). */
+export interface ChatSent {
+  /** The stored message's id; null when the answer names none (the echo keeps its own). */
+  id: NumberLike | null
+  /** The content as stored; null when the answer carries none (the echo keeps what was sent). */
+  msg_content: Record<string, unknown> | null
+}
+
+export function readChatSent(raw: unknown): ChatSent {
+  const sent = fieldsOf(raw)
+  return {
+    id: (typeof sent.id === 'number' || typeof sent.id === 'string') && sent.id !== '' ? sent.id : null,
+    msg_content: isRecord(sent.msg_content) ? sent.msg_content : null,
+  }
+}
+
 /** The common phrases. */
 export const readGreetings = toTexts
 

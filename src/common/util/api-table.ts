@@ -377,7 +377,7 @@ export const endpoints = {
   chatGetPersonUnreadChatList: post<T.ChatConRequest, Chat.ChatMessage[]>('/app/user_chat/new/get_person_unread_chat_list', 1, Chat.readChatMessages),
   chatClearPersonChat:         post<N.ConversationRequest, unknown>('/app/user_chat/new/clear_person_chat'),
   chatBlackPerson:             post<N.ConversationRequest, unknown>('/app/user_chat/new/black_person'),
-  chatSend:                    post<T.ChatSendRequest, T.ChatSendAnswer>('/app/user_chat/new/send'),
+  chatSend:                    post<T.ChatSendRequest, Chat.ChatSent>('/app/user_chat/new/send', 1, Chat.readChatSent),
   chatGetNewMessageNum:        post<NoParams, N.UnreadCounts>('/app/notify/get_new_message_num', 1, N.readUnreadCounts),
   getSystemList:               post<N.NoticeListRequest, N.NoticePage>('/app/notify/get_system_list', 1, N.readNoticePage),
   getSystemDetail:             post<N.NoticeIdRequest, N.NoticeRecord | null>('/app/notify/get_system_detail', 1, N.readNotice),

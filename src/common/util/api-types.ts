@@ -452,20 +452,6 @@ export interface ChatSendRequest extends ChatConRequest {
   keyword: string
 }
 
-export interface ChatSendAnswer {
-  id?: NumberLike
-  msg_content?: Record<string, unknown>
-}
-
-export interface ChatConRelate {
-  /** 1 while the job post is online. */
-  is_show?: NumberLike
-  keyword?: string
-  position?: string
-  profile?: string[]
-  data?: { id: NumberLike; update_time?: string; content?: string; address?: string } | null
-}
-
 export interface ChatGreetRequest {
   /** 1 the employer side, 2 the seeker side. */
   type: 1 | 2

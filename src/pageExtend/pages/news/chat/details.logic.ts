@@ -4,7 +4,7 @@
 import { screenUrl } from '@/config/routes'
 import { saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import type { ChatConRelate } from '@/common/news/chat-records'
+import { readChatSent, type ChatConRelate } from '@/common/news/chat-records'
 import { getDateTime, voiceClock } from '@/common/util/date'
 import { chooseLocation, openLocationMap } from '@/common/util/location'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
@@ -284,9 +284,10 @@ export async function sendSessagePost(state: ChatState, key: number, hooks: Send
     return
   }
   state.errorTip = accepted ? '' : answer.msg
-  const data = isRecord(answer.data) ? answer.data : {}
-  const stored = isRecord(data.msg_content) ? fillStored(state.msgContentTemplate, echo.type, data.msg_content) : content
-  const id = data.id !== undefined && data.id !== null && data.id !== '' ? (data.id as NumberLike) : echo.id
+  // A 444 refusal carries the stored message as an accepted answer does.
+  const sent = accepted ? answer.data : readChatSent(answer.data)
+  const stored = sent.msg_content ? fillStored(state.msgContentTemplate, echo.type, sent.msg_content) : content
+  const id = sent.id ?? echo.id
   patch(state, key, { send_state: accepted ? 1 : -1, id, content: stored })
   if (echo.type === 9 || echo.type === 10) hooks.onAgreement?.(echo.type, stored)
 }
