@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCompanyInfo, readCompanyMessageInfo, readGroupShop, readGroupShops, readTransferSuccessor, readTransferTask, readTransferTaskCreated } from './company'
+import { readCompanyInfo, readCompanyMessageInfo, readGroupRecognition, readGroupShop, readGroupShops, readLicenceRecognition, readProfileOptions, readTransferSuccessor, readTransferTask, readTransferTaskCreated } from './company'
 
 describe('company readers', () => {
   it.each([
@@ -58,5 +58,37 @@ describe('company readers', () => {
     expect(readTransferSuccessor({ uid: '100233', name: '王海峰' })).toEqual({ uid: 100233, name: '王海峰', head_img: '', phone: '' })
     expect(readTransferSuccessor(null)).toEqual({ uid: 0, name: '', head_img: '', phone: '' })
     expect(readTransferTaskCreated({ task_id: '' })).toEqual({ task_id: 0 })
+  })
+})
+
+describe('recognition and profile readers', () => {
+  it.each([
+    ['numeric text', { company_name: '杭州知味观', city: 330100, is_need_handheld_license: 'true' }, { company_name: '杭州知味观', city: '330100', is_need_handheld_license: false, risk: [] }],
+    ['missing fields', {}, { company_name: '', city: '', business_scope: '', risk: [], is_need_handheld_license: false }],
+    ['empty fields', { company_name: '', risk: null, is_need_handheld_license: '' }, { company_name: '', risk: [], is_need_handheld_license: false }],
+    ['fields of the wrong type', { company_name: ['x'], risk: { level: 2 }, is_need_handheld_license: 1 }, { company_name: '', risk: { level: 2 }, is_need_handheld_license: false }],
+  ])('a licence recognition with %s', (_name, raw, read) => {
+    expect(readLicenceRecognition(raw)).toEqual({ company_name: '', city: '', business_scope: '', ...read })
+  })
+
+  it('only the boolean true asks for the hand-held photo', () => {
+    expect(readLicenceRecognition({ is_need_handheld_license: true }).is_need_handheld_license).toBe(true)
+  })
+
+  it('a group recognition reads texts and keeps the risk as sent', () => {
+    expect(readGroupRecognition({ name: '知味观', uscc: 91330100, risk: ['x'] })).toEqual({ name: '知味观', city: '', scope: '', uscc: '91330100', risk: ['x'] })
+    expect(readGroupRecognition(null)).toEqual({ name: '', city: '', scope: '', uscc: '', risk: undefined })
+  })
+
+  it('profile options: every group, names as texts, a missing or wrong group empty; no record is no options', () => {
+    expect(readProfileOptions({ scale: { 1: '10人以下', 2: 20 }, type: ['中餐'], rest: null })).toEqual({
+      scale: { 1: '10人以下', 2: '20' },
+      type: {},
+      workplace: {},
+      rest: {},
+      welfare: {},
+    })
+    expect(readProfileOptions(null)).toBeNull()
+    expect(readProfileOptions('')).toBeNull()
   })
 })

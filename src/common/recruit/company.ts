@@ -1,6 +1,6 @@
 // Records of company certification, the company profile, the account handover and group (chain)
 // certification, with the readers the endpoint table names, and the profile list rules the screens share.
-import { isRecord, toFlag, toList, toNumber, toNumberOrNull, toNumbers, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toNumbers, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 // ---- company info record -------------------------------------------------------------------------
 
@@ -47,9 +47,21 @@ export interface LicenceRecognition {
   company_name: string
   city: string
   business_scope: string
+  /** As sent; an empty list when the answer carries none. */
   risk: RecognitionRisk
   /** Only the boolean true asks for the hand-held photo. */
-  is_need_handheld_license: unknown
+  is_need_handheld_license: boolean
+}
+
+export function readLicenceRecognition(raw: unknown): LicenceRecognition {
+  const read = fieldsOf(raw)
+  return {
+    company_name: toText(read.company_name),
+    city: toText(read.city),
+    business_scope: toText(read.business_scope),
+    risk: read.risk ?? [],
+    is_need_handheld_license: read.is_need_handheld_license === true,
+  }
 }
 
 export interface CompanyApplication {
@@ -98,6 +110,13 @@ export const profileGroupTitles: Readonly<Record<ProfileGroup, string>> = {
 
 /** `companyGetProfil`: per group, option id → display name. */
 export type ProfileOptions = Record<ProfileGroup, Record<string, string>>
+
+/** The options of every group (a group the answer lacks has none); null for an answer without them. */
+export function readProfileOptions(raw: unknown): ProfileOptions | null {
+  if (!isRecord(raw)) return null
+  const group = (g: ProfileGroup) => Object.fromEntries(Object.entries(fieldsOf(raw[g])).map(([id, name]) => [id, toText(name)]))
+  return Object.fromEntries(profileGroups.map((g) => [g, group(g)])) as ProfileOptions
+}
 
 /** `companyUpdateProfil`, and the profile of a group shop. */
 export interface ProfileChoice {
@@ -284,7 +303,13 @@ export interface GroupRecognition {
   city: string
   scope: string
   uscc: string
+  /** As sent. */
   risk: RecognitionRisk
+}
+
+export function readGroupRecognition(raw: unknown): GroupRecognition {
+  const read = fieldsOf(raw)
+  return { name: toText(read.name), city: toText(read.city), scope: toText(read.scope), uscc: toText(read.uscc), risk: read.risk }
 }
 
 export interface GroupApplication {

@@ -5,12 +5,12 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseLocation } from '@/common/util/location'
 import { alertModal, hideLoadingBox, modalConfirmed, showLoadingBox } from '@/common/util/message'
-import { isAccepted, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { dataValidate } from '@/common/util/validate'
 import { rootPicture } from '@/common/util/root-picture'
 import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
-import { profileChoice, readGroupShop, type GroupApplication, type GroupRecognition, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
+import { profileChoice, readGroupShop, type GroupApplication, type GroupShop, type RecognitionRisk } from '@/common/recruit/company'
 import { namesLine } from '@/common/recruit/names'
 import { singleFlight } from '@/common/util/single-flight'
 import { acceptedOrTold } from '@/common/util/refusal'
@@ -168,11 +168,11 @@ export async function uploadLicence(state: ShopFormState): Promise<void> {
   const answer = await apiFun.groupCertificationRecognition({ license_url: address }, -1)
   hideLoadingBox()
   if (!acceptedOrTold(answer, { modal: '' })) return
-  const data: Partial<GroupRecognition> = answer.data ?? {}
-  state.companyName = toText(data.name)
-  state.city = toText(data.city)
-  state.scope = toText(data.scope)
-  state.uscc = toText(data.uscc)
+  const data = answer.data
+  state.companyName = data.name
+  state.city = data.city
+  state.scope = data.scope
+  state.uscc = data.uscc
   state.risk = data.risk
 }
 

@@ -59,7 +59,7 @@ const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 const refused = (msg: string) => ({ code: 400, msg, data: null })
 const cityAnswer = ok({ city: '杭州市', city_abbreviation_name: '杭州', province: '浙江省', district: '西湖区', street: '' })
 const recognition = (extra: Record<string, unknown> = {}) =>
-  ok({ company_name: '杭州知味观餐饮有限公司', city: '杭州', business_scope: '餐饮服务', risk: [], is_need_handheld_license: false, ...extra })
+  readAs('companyRecognitionName', ok({ company_name: '杭州知味观餐饮有限公司', city: '杭州', business_scope: '餐饮服务', risk: [], is_need_handheld_license: false, ...extra }))
 
 function state(patch: Partial<CertificationState> = {}): CertificationState {
   return { ...createCertificationState(), ...patch }

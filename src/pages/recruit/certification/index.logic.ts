@@ -11,7 +11,7 @@ import { getUserCityInfo } from '@/common/util/storage'
 import { dataValidate } from '@/common/util/validate'
 import { rootPicture, type RootPictureAddress } from '@/common/util/root-picture'
 import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
-import { isProfileComplete, profileChoice, type CompanyInfoRecord, type LicenceRecognition, type RecognitionRisk } from '@/common/recruit/company'
+import { isProfileComplete, profileChoice, type CompanyInfoRecord, type RecognitionRisk } from '@/common/recruit/company'
 import { namesLine } from '@/common/recruit/names'
 import { singleFlight } from '@/common/util/single-flight'
 import { acceptedOrTold } from '@/common/util/refusal'
@@ -255,15 +255,15 @@ export async function recognise(state: CertificationState, address: string, kind
     alertModal('', answer.msg, false)
     return
   }
-  const data: Partial<LicenceRecognition> = answer.data ?? {}
+  const data = answer.data
   state.errorTip = ''
-  state.companyName = toText(data.company_name)
-  state.recognisedCity = toText(data.city)
-  state.recognisedScope = toText(data.business_scope)
-  state.risk = data.risk ?? []
+  state.companyName = data.company_name
+  state.recognisedCity = data.city
+  state.recognisedScope = data.business_scope
+  state.risk = data.risk
   if (kind === 2) {
     state.submitLock = false
-  } else if (data.is_need_handheld_license === true) {
+  } else if (data.is_need_handheld_license) {
     state.submitLock = true
     state.handheldRequired = true
     state.handheldPhoto = state.licencePhoto

@@ -25,6 +25,8 @@ vi.mock('@/common/util/message', () => ({
   },
 }))
 
+import { readAnswer } from '@/common/util/records'
+import { readProfileOptions } from '@/common/recruit/company'
 import { confirmProfile, createProfileState, loadOptions, loadProfileQuery, shownGroups, tapOption, type ProfileState } from './profile.logic'
 
 const options = {
@@ -38,7 +40,7 @@ const options = {
 async function picker(query: Record<string, string>): Promise<ProfileState> {
   const s = createProfileState()
   loadProfileQuery(s, query)
-  h.answers.push({ code: 200, msg: 'success', data: options })
+  h.answers.push(readAnswer({ code: 200, msg: 'success', data: options }, readProfileOptions))
   await loadOptions(s)
   return s
 }

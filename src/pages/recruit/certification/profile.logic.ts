@@ -5,7 +5,7 @@
 import { getCurrentPages, navigateBack, pageScrollTo } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { isAccepted, toNumber } from '@/common/util/records'
 import {
   profileGroupTitles,
   profileGroups,
@@ -52,13 +52,12 @@ export function loadProfileQuery(state: ProfileState, query: Record<string, stri
 export async function loadOptions(state: ProfileState): Promise<void> {
   const answer = await apiFun.companyGetProfil({}, 1)
   if (answer === undefined) return
-  if (!isAccepted(answer) || !isRecord(answer.data)) {
+  if (!isAccepted(answer) || !answer.data) {
     state.failed = true
     return
   }
   state.failed = false
-  const data = answer.data
-  state.options = Object.fromEntries(profileGroups.map((g) => [g, isRecord(data[g]) ? data[g] : {}])) as ProfileOptions
+  state.options = answer.data
 }
 
 export interface ShownGroup {
