@@ -68,7 +68,8 @@ describe('recognition and profile readers', () => {
     ['empty fields', { company_name: '', risk: null, is_need_handheld_license: '' }, { company_name: '', risk: [], is_need_handheld_license: false }],
     ['fields of the wrong type', { company_name: ['x'], risk: { level: 2 }, is_need_handheld_license: 1 }, { company_name: '', risk: { level: 2 }, is_need_handheld_license: false }],
   ])('a licence recognition with %s', (_name, raw, read) => {
-    expect(readLicenceRecognition(raw)).toEqual({ company_name: '', city: '', business_scope: '', ...read })
+    const none = { company_name: '', city: '', business_scope: '' }
+    expect(readLicenceRecognition(raw)).toEqual({ ...none, ...read })
   })
 
   it('only the boolean true asks for the hand-held photo', () => {

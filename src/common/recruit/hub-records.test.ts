@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { readCollectTotal, readInviteSearchAuth, readLatestCompanies, readNearby, readPositionNav, readTradeComments } from './hub-records'
+import { readCollectTotal, readInviteSearchAuth, readLatestCompanies, readNearby, readPosterAddress, readPosterReading, readPositionNav, readTradeComments } from './hub-records'
 
 describe('hub readers', () => {
+  it.each([
+    ['numeric text', { desc: '诚聘厨师', positions: ['12', 21] }, { desc: '诚聘厨师', positions: [12, 21] }],
+    ['an empty list', { desc: '', positions: [] }, { desc: '', positions: [] }],
+    ['fields of the wrong type', { desc: 5, positions: [{ id: 12 }, 'x', 7] }, { desc: '5', positions: [7] }],
+    ['no list of positions', { desc: '诚聘厨师' }, null],
+    ['positions of the wrong type', { desc: '诚聘厨师', positions: '12' }, null],
+    ['no record at all', null, null],
+  ])('a poster reading with %s', (_name, raw, read) => {
+    expect(readPosterReading(raw)).toEqual(read)
+  })
+
+  it('a poster address is text; anything else is none', () => {
+    expect([readPosterAddress('https://oss/p.png'), readPosterAddress(null), readPosterAddress({ url: 'x' })]).toEqual(['https://oss/p.png', '', ''])
+  })
+
   it.each([
     ['numeric text', { id: '13', alias: '凉菜厨师', num: '12' }, { id: 13, alias: '凉菜厨师', num: 12 }],
     ['a count with a fraction', { id: 7, alias: '厨师长', num: 3.8 }, { id: 7, alias: '厨师长', num: 3 }],

@@ -2,7 +2,7 @@
 // company state, the newest companies, the trade comments, the nearby jobs and the badges, with the
 // readers the endpoint table names for them. Field names are the backend's own.
 import { anyRecord } from '@/common/util/shared-records'
-import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, type NumberLike } from '@/common/util/records'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toNumbers, toText, type NumberLike } from '@/common/util/records'
 import type { CityIdRequest } from '@/common/util/api-types'
 import type { InviteListRow } from './records'
 
@@ -179,5 +179,15 @@ export interface EditDetectPositionsRequest {
 /** The description and positions the backend read from a photographed poster. */
 export interface PosterReading {
   desc: string
-  positions: NumberLike[]
+  /** Ids of the position entries. */
+  positions: number[]
 }
+
+/** The reading; null for an answer without a list of positions (the screen tells the answer's text). */
+export function readPosterReading(raw: unknown): PosterReading | null {
+  if (!isRecord(raw) || !Array.isArray(raw.positions)) return null
+  return { desc: toText(raw.desc), positions: toNumbers(raw.positions) }
+}
+
+/** The address of a rendered poster picture; '' none. */
+export const readPosterAddress: (raw: unknown) => string = toText

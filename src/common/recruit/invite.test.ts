@@ -12,7 +12,7 @@ import {
   setInviteDraft,
   type InviteDraft,
 } from './invite'
-import { readInvitePost, type PositionEntry } from './records'
+import { readInvitePost, readPositionEntries, type PositionEntry } from './records'
 import { readAs } from '@/test-support/reading-api'
 
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime()
@@ -157,5 +157,21 @@ describe('create answers', () => {
     ['fields of the wrong type', { id: 30101, images: 'a.png', position: { position_id: 12 }, content: 5 }, { images: [], position: [], content: '5' }],
   ])('the own post with %s', (_name, raw, read) => {
     expect(readInvitePost(raw)).toMatchObject(read)
+  })
+})
+
+describe('the position list', () => {
+  it.each([
+    ['numeric text', { id: '12', alias: '热菜厨师', relevance: '炒锅,热菜' }, { id: 12, alias: '热菜厨师', relevance: '炒锅,热菜' }],
+    ['missing fields', {}, { id: 0, alias: '', relevance: '' }],
+    ['empty fields', { id: '', alias: '', relevance: '' }, { id: 0, alias: '', relevance: '' }],
+    ['fields of the wrong type', { id: [12], alias: 5, relevance: ['炒锅'] }, { id: 0, alias: '5', relevance: '' }],
+  ])('an entry with %s', (_name, raw, read) => {
+    expect(readPositionEntries([raw])).toEqual([read])
+  })
+
+  it('entries that are no records are left out; no list is no entries', () => {
+    expect(readPositionEntries([null, 'x', { id: 7 }]).map((e) => e.id)).toEqual([7])
+    expect(readPositionEntries({ data: [] })).toEqual([])
   })
 })

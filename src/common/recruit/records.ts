@@ -47,10 +47,15 @@ export interface PositionPair {
 
 /** An entry of the full position list (`getPositonData`). */
 export interface PositionEntry {
-  id: NumberLike
+  id: number
   alias: string
   /** Keywords, separated by commas. */
   relevance: string
+}
+
+/** The full position list; entries that are no records are left out. */
+export function readPositionEntries(raw: unknown): PositionEntry[] {
+  return toList(raw, (p) => (isRecord(p) ? { id: toNumber(p.id), alias: toText(p.alias), relevance: toText(p.relevance) } : null))
 }
 
 /** The stored post as `getLastInvite` gives it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCollectCategoryOptions, readInviteDetail, readLeaseTops, readSearchAnswer } from './seeker-records'
+import { readCollectCategoryOptions, readInviteDetail, readLeaseTops, readSearchAnswer, readSearchOptions } from './seeker-records'
 
 describe('job post detail reader', () => {
   it.each([
@@ -35,6 +35,11 @@ describe('search readers', () => {
     ['no record at all', null, { msg: null, user_left_select: null, data: { total: 0, data: [] }, top: [] }],
   ])('a search answer with %s', (_name, raw, read) => {
     expect(readSearchAnswer(raw)).toMatchObject(read)
+  })
+
+  it('the advanced options: every group as texts, a missing or wrong one empty', () => {
+    expect(readSearchOptions({ 场所: ['商场', 3], 类型: '火锅' })).toEqual({ 场所: ['商场', '3'], 类型: [], 福利: [] })
+    expect(readSearchOptions(null)).toEqual({ 场所: [], 类型: [], 福利: [] })
   })
 
   it('lease top listings: records as sent, anything else left out', () => {

@@ -93,7 +93,13 @@ export function readLeaseTops(raw: unknown): LeaseTopListing[] {
 }
 
 /** The advanced options, by group. */
-export type SearchOptionGroups = Partial<Record<'场所' | '类型' | '福利', string[]>>
+export type SearchOptionGroups = Record<'场所' | '类型' | '福利', string[]>
+
+/** Every group's options as texts; a group the answer lacks has none. */
+export function readSearchOptions(raw: unknown): SearchOptionGroups {
+  const groups = fieldsOf(raw)
+  return { 场所: toTexts(groups.场所), 类型: toTexts(groups.类型), 福利: toTexts(groups.福利) }
+}
 
 export interface InviteDetailRequest {
   id: NumberLike

@@ -214,7 +214,7 @@ export const endpoints = {
 
   // Recruitment, controller /app/resume/
   getResumePositionNav:       post<T.CityIdRequest, R.PositionNavGroup[]>('/app/app/resume/get_resume_position_nav', 0, R.readPositionNav),
-  getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0),
+  getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0, I.readPositionEntries),
   getResumeList:              post<S.SearchRequest, S.SearchAnswer<S.ResumeSearchRow>>('/app/resume/resume_list', 1, S.readResumeSearch),
   getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail | null>('/app/resume/resume_detail', 1, L.readResumeDetail),
   createInvite:               post<I.InvitePublishBody, I.InviteCreated>('/app/resume/create_invite', 1, I.readInviteCreated),
@@ -223,13 +223,13 @@ export const endpoints = {
   invitePlay:                 post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/resume/play'),
   inviteDetectPositions:      post<R.DetectPositionsRequest | R.EditDetectPositionsRequest, unknown>('/app/resume/detect_positions'),
   /** `data` is the address of the rendered poster picture. */
-  getInvitePoster:            post<R.PosterRequest, string>('/app/resume/get_poster'),
+  getInvitePoster:            post<R.PosterRequest, string>('/app/resume/get_poster', 1, R.readPosterAddress),
   invuteStaticMyPublish:      get<L.OwnPublishRequest, Page<L.OwnInviteRow>>('/app/resume/my_publish', 1, L.readOwnInvitePage),
   invuteStaticGetAuditReport: get<L.AuditReportRequest, L.AuditReport>('/app/resume/get_audit_report', 1, L.readAuditReport),
   invuteStaticGetMyCall:      get<L.PageRequest, Page<L.EmployerCallRow>>('/app/resume/my_call', 1, L.readEmployerCallPage),
 
   // Recruitment, controller /app/invite/
-  resumeRegPost:        get<{ url: string }, R.PosterReading>('/app/invite/reg_post', 0),
+  resumeRegPost:        get<{ url: string }, R.PosterReading | null>('/app/invite/reg_post', 0, R.readPosterReading),
   /** The empty text when the user has no post there. */
   getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | null>('/app/invite/get_user_last_msg', 1, I.readInvitePost),
   getInvitePositionNav: post<T.CityIdRequest, R.PositionNavGroup[]>('/app/app/invite/get_invite_position_nav', 0, R.readPositionNav),
@@ -241,7 +241,7 @@ export const endpoints = {
   resumeStop:           post<{ id: NumberLike }, unknown>('/app/invite/stop'),
   resumePlay:           post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/invite/play'),
   /** `data` is the address of the rendered poster picture. */
-  getResumePoster:      post<R.PosterRequest, string>('/app/invite/get_poster'),
+  getResumePoster:      post<R.PosterRequest, string>('/app/invite/get_poster', 1, R.readPosterAddress),
   getInviteNearby:      post<R.NearbyRequest, R.NearbyAnswer>('/app/invite/get_nearby', 1, R.readNearby),
   getMyPublish:         get<L.PageRequest, Page<L.OwnResumeRow>>('/app/invite/my_publish', 1, L.readOwnResumePage),
 
@@ -257,7 +257,7 @@ export const endpoints = {
   groupCertificationApply:         post<C.GroupApplication, unknown>('/app/enterprise_group/add_license'),
   groupCertificationEdit:          post<C.GroupShopContact, unknown>('/app/enterprise_group/change_license'),
   groupCertificationUnbind:        post<C.GroupShopRequest, unknown>('/app/enterprise_group/unbind_license'),
-  resumeSearchOption:              post<NoParams, S.SearchOptionGroups>('/app/search_option/list'),
+  resumeSearchOption:              post<NoParams, S.SearchOptionGroups>('/app/search_option/list', 1, S.readSearchOptions),
   getLaborSupervisionAppList:      post<T.CityIdRequest, T.LaborSupervisionList>('/app/labor_supervision_app/get_list'),
   laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_supervision_app/user_apply_rectify'),
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Envelope } from '@/common/util/records'
+import { readAnswer } from '@/common/util/records'
+import { readPosterAddress } from '@/common/recruit/hub-records'
 
 const device_ = vi.hoisted(() => ({
   permission: 1,
@@ -40,7 +41,7 @@ function backend(refuse: string[] = []) {
   const asked: string[] = []
   const ask: PosterAsk = async ({ template_name }) => {
     asked.push(template_name)
-    return (refuse.includes(template_name) ? { code: 400, msg: '海报生成失败', data: '' } : { code: 200, msg: 'success', data: address(template_name) }) as Envelope<string>
+    return readAnswer(refuse.includes(template_name) ? { code: 400, msg: '海报生成失败', data: '' } : { code: 200, msg: 'success', data: address(template_name) }, readPosterAddress)
   }
   return { asked, ask }
 }

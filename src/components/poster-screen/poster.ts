@@ -3,7 +3,7 @@
 import { downloadFile, saveImageToPhotosAlbum } from '@/platform'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
-import { isAccepted, toNumber, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import type { PosterRequest } from '@/common/recruit/hub-records'
 
 export const inviteTemplates = ['tpl_1', 'tpl_2', 'tpl_3', 'tpl_4'] as const
@@ -18,7 +18,7 @@ export function resumeTemplatesOf(gender: NumberLike): readonly string[] {
   return toNumber(gender) === 2 ? resumeTemplates[2] : resumeTemplates[1]
 }
 
-export type PosterAsk = (request: PosterRequest) => Promise<Envelope<string> | undefined>
+export type PosterAsk = (request: PosterRequest) => Promise<ReadEnvelope<string> | undefined>
 
 export interface PosterState {
   msgId: NumberLike
@@ -60,8 +60,8 @@ export async function getPostImg(state: PosterState, ask: PosterAsk, style = 0):
     state.page = Math.max(0, state.theme)
     return
   }
-  if (isAccepted(answer) && toText(answer.data) !== '') {
-    state.imgArr[style] = toText(answer.data)
+  if (isAccepted(answer) && answer.data !== '') {
+    state.imgArr[style] = answer.data
     state.theme = style
     state.page = style
     return

@@ -7,7 +7,7 @@ import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -90,7 +90,7 @@ export function writeDraft(state: StepOneState): void {
 
 export async function loadPositions(state: StepOneState): Promise<void> {
   const answer = await apiFun.getPositonData({}, 0)
-  state.positionList = answer && isAccepted(answer) && Array.isArray(answer.data) ? answer.data.filter(isRecord) : []
+  state.positionList = isAccepted(answer) ? answer.data : []
 }
 
 export function openStepOne(state: StepOneState): void {
@@ -242,9 +242,8 @@ export async function uploadPoster(state: StepOneState): Promise<void> {
     state.recognition.progress = false
     return
   }
-  const data = isAccepted(answer) && isRecord(answer.data) ? answer.data : null
-  if (data && Array.isArray(data.positions)) {
-    const reading: PosterReading = { desc: toText(data.desc), positions: [...data.positions] }
+  const reading = isAccepted(answer) ? answer.data : null
+  if (reading) {
     finishProgress(state, () => {
       state.recognition.answer = reading
       state.recognition.done = true

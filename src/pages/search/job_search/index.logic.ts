@@ -1,7 +1,7 @@
 // The advanced filter: one option at most across the three groups, handed back to the search list.
 import { getCurrentPages, navigateBack } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { isAccepted, isRecord, toText } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import type { SearchOptionGroups } from '@/common/recruit/seeker-records'
 
 /** The groups in their order, with their titles. */
@@ -24,12 +24,9 @@ export function createFilterState(checked = ''): FilterState {
 
 export async function loadOptions(state: FilterState): Promise<void> {
   const answer = await apiFun.resumeSearchOption({}, -1)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
-  const data: SearchOptionGroups = answer.data
-  state.configData = optionGroups.map(({ key, title }) => ({
-    title,
-    options: Array.isArray(data[key]) ? data[key].map(toText) : [],
-  }))
+  if (!isAccepted(answer)) return
+  const groups = answer.data
+  state.configData = optionGroups.map(({ key, title }) => ({ title, options: groups[key] }))
 }
 
 /** A tap picks the chip, or drops it when it was the picked one. */
