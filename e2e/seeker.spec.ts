@@ -580,7 +580,9 @@ test.describe('the resume form', () => {
     await expect(toast(page)).toContainText('请正确填写黑名单手机号')
     expect(await backend.requests('/app/invite/create_resume')).toHaveLength(0)
 
-    await inputs.nth(1).fill('13900001111')
+    // The field keeps the digits of what is typed, full-width ones as ASCII.
+    await inputs.nth(1).fill('１３９００００１１１１')
+    await expect(inputs.nth(1)).toHaveValue('13900001111')
     await form.getByTestId('resume-publish').click()
     await expect(page.getByTestId('resume-success')).toContainText('简历发布成功')
     expect((await backend.requests('/app/invite/create_resume')).map((r) => r.body)).toMatchObject([{ area: '杭州', watch_limit: ['13900001111'] }])
