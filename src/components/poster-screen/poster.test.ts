@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { readAnswer } from '@/common/util/records'
-import { readPosterAddress } from '@/common/recruit/hub-records'
+import { readAs } from '@/test-support/reading-api'
 
 const device_ = vi.hoisted(() => ({
   permission: 1,
@@ -41,7 +40,7 @@ function backend(refuse: string[] = []) {
   const asked: string[] = []
   const ask: PosterAsk = async ({ template_name }) => {
     asked.push(template_name)
-    return readAnswer(refuse.includes(template_name) ? { code: 400, msg: '海报生成失败', data: '' } : { code: 200, msg: 'success', data: address(template_name) }, readPosterAddress)
+    return readAs('getInvitePoster', refuse.includes(template_name) ? { code: 400, msg: '海报生成失败', data: '' } : { code: 200, msg: 'success', data: address(template_name) })
   }
   return { asked, ask }
 }

@@ -18,7 +18,7 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
 
 import { setStorageSync } from '@/platform'
 import { cacheKeys, getUserCityInfo } from '@/common/util/storage'
-import { readAnswer } from '@/common/util/records'
+import { readAs } from '@/test-support/reading-api'
 import { readReferralLists } from '@/common/recruit/intent-records'
 import { createCampaignState, cycleSeconds, dealNames, loadCampaign, taskEntry } from './recommend_invite.logic'
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   located.position = null
   setStorageSync(cacheKeys.token, 'tk-1')
-  api.hiringIntentReferralList.mockResolvedValue(readAnswer(ok(lists), readReferralLists))
+  api.hiringIntentReferralList.mockResolvedValue(readAs('hiringIntentReferralList', ok(lists)))
 })
 
 describe('the tickers', () => {

@@ -27,8 +27,7 @@ vi.mock('@/common/util/permission', () => ({ checkPermissionFun: device.permissi
 vi.mock('@/common/util/phone-call', () => ({ dialAndRecord: device.dial }))
 vi.mock('@/common/util/location', () => ({ openLocationMap: device.map }))
 
-import { readAnswer } from '@/common/util/records'
-import { readInterviewAddress, readReferralContact, readReferralDetail } from '@/common/recruit/intent-records'
+import { readAs } from '@/test-support/reading-api'
 import { consult, contentHtml, createDetailState, loadDetail, loopLines, revealAddress, saveQrCode } from './recommend_invite_detail.logic'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
@@ -51,7 +50,7 @@ describe('opening a task', () => {
 
   it('shows the task with its recommenders and whether the address is revealed', async () => {
     api.hiringIntentReferralDetail.mockResolvedValue(
-      readAnswer(ok({ position: '热菜厨师', content: '一\n二', qr_code: '', has_appointment: 1, referral_list: { items: [{ nickname: '王**' }, 'x'] } }), readReferralDetail),
+      readAs('hiringIntentReferralDetail', ok({ position: '热菜厨师', content: '一\n二', qr_code: '', has_appointment: 1, referral_list: { items: [{ nickname: '王**' }, 'x'] } })),
     )
     const state = createDetailState()
     await loadDetail(state, '8101')
@@ -80,7 +79,7 @@ describe('the description', () => {
 
 describe('address and contact', () => {
   it('a revealed address is unblurred and opened on the map by its full address', async () => {
-    api.hiringIntentReferralAddress.mockResolvedValue(readAnswer(ok({ latitude: '31.229460', longitude: '121.452410', full_address: '上海市静安区南京西路1266号' }), readInterviewAddress))
+    api.hiringIntentReferralAddress.mockResolvedValue(readAs('hiringIntentReferralAddress', ok({ latitude: '31.229460', longitude: '121.452410', full_address: '上海市静安区南京西路1266号' })))
     const state = { ...createDetailState(), formId: '8101' }
     await revealAddress(state)
     expect(state.hasAppointment).toBe(true)
@@ -89,7 +88,7 @@ describe('address and contact', () => {
 
   it('a refused address tells why under "温馨提示", then asks for the contact and dials it as a referral call', async () => {
     api.hiringIntentReferralAddress.mockResolvedValue(refused('请联系招聘专员预约面试'))
-    api.hiringIntentReferralContact.mockResolvedValue(readAnswer(ok({ phone: '13764019927' }), readReferralContact))
+    api.hiringIntentReferralContact.mockResolvedValue(readAs('hiringIntentReferralContact', ok({ phone: '13764019927' })))
     const state = { ...createDetailState(), formId: '8102' }
     await revealAddress(state)
     expect(modal.shown).toEqual([{ title: '温馨提示', content: '请联系招聘专员预约面试', showCancel: false }])
@@ -100,7 +99,7 @@ describe('address and contact', () => {
 
   it.each([
     ['a refused contact', refused('招聘专员休息中'), '招聘专员休息中'],
-    ['a contact without a number', readAnswer(ok({ phone: '' }), readReferralContact), '电话号码获取失败，请重试。'],
+    ['a contact without a number', readAs('hiringIntentReferralContact', ok({ phone: '' })), '电话号码获取失败，请重试。'],
   ])('%s is told and nothing is dialled', async (_why, answer, text) => {
     api.hiringIntentReferralContact.mockResolvedValue(answer)
     await consult({ ...createDetailState(), formId: '8101' })

@@ -25,8 +25,7 @@ vi.mock('@/common/util/message', () => ({
   },
 }))
 
-import { readAnswer } from '@/common/util/records'
-import { readProfileOptions } from '@/common/recruit/company'
+import { readAs } from '@/test-support/reading-api'
 import { confirmProfile, createProfileState, loadOptions, loadProfileQuery, shownGroups, tapOption, type ProfileState } from './profile.logic'
 
 const options = {
@@ -40,7 +39,7 @@ const options = {
 async function picker(query: Record<string, string>): Promise<ProfileState> {
   const s = createProfileState()
   loadProfileQuery(s, query)
-  h.answers.push(readAnswer({ code: 200, msg: 'success', data: options }, readProfileOptions))
+  h.answers.push(readAs('companyGetProfil', { code: 200, msg: 'success', data: options }))
   await loadOptions(s)
   return s
 }

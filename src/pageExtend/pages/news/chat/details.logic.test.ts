@@ -18,8 +18,7 @@ vi.mock('@/common/util/uploadFun', () => upload)
 import type { InnerAudioContext, RecorderManager, RecorderStopResult } from '@/platform'
 import { createChatDevices, createChatState, leaveChat, moveVoice, playVoice, pressVoice, releaseVoice, type ChatDevices, type ChatState, type ChatUi } from './details.logic'
 import type { ChatRecord } from './details.model'
-import { readAnswer } from '@/common/util/records'
-import { readChatSent } from '@/common/news/chat-records'
+import { readAs } from '@/test-support/reading-api'
 
 /** A recorder that reports its stop the way the device does, a moment after `stop()`. */
 function fakeRecorder() {
@@ -50,7 +49,7 @@ const voiceEchoes = (state: ChatState) => state.list.filter((r) => r.type === 2)
 beforeEach(() => {
   vi.useFakeTimers()
   toasts.length = 0
-  api.chatSend.mockReset().mockResolvedValue(readAnswer({ code: 200, msg: 'success', data: { id: 9, msg_content: { url: 'https://oss/v.mp3', len: 3 } } }, readChatSent))
+  api.chatSend.mockReset().mockResolvedValue(readAs('chatSend', { code: 200, msg: 'success', data: { id: 9, msg_content: { url: 'https://oss/v.mp3', len: 3 } } }))
   upload.uploadAudio.mockReset().mockResolvedValue('https://oss/v.mp3')
 })
 afterEach(() => vi.useRealTimers())
