@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { callEntriesOf, leaseListDefaultPicture, normaliseCallRow, secondhandSide, type CallRecordRow } from './call-records'
+import { readCallRecord } from '@/common/util/shared-records'
+import { callEntriesOf, leaseListDefaultPicture, normaliseCallRow, secondhandSide } from './call-records'
 
-const row = (type: string, snapshot: Record<string, unknown> | null, extra: Partial<CallRecordRow> = {}): CallRecordRow => ({
-  id: 1,
-  type,
-  obj_id: 30102,
-  keyword: '',
-  create_time: '2026-12-31 09:00:00',
-  msg_snapshot: snapshot,
-  ...extra,
-})
+/** A call row as the backend sends it, read as the call list reads it. */
+const row = (type: string, snapshot: unknown, extra: Record<string, unknown> = {}) =>
+  readCallRecord({ id: 1, type, obj_id: 30102, keyword: '', create_time: '2026-12-31 09:00:00', msg_snapshot: snapshot, ...extra })!
 
 describe('call rows', () => {
   it('keep the call date and the called object on every kind', () => {
@@ -17,7 +12,7 @@ describe('call rows', () => {
   })
 
   it('drop rows without a snapshot, and still count the others of the page', () => {
-    const rows = [row('invite', { id: 1 }), row('invite', null), row('invite', {}), { ...row('invite', null), msg_snapshot: [] as never[] }, row('invite', { id: 2 }, { id: 9 })]
+    const rows = [row('invite', { id: 1 }), row('invite', null), row('invite', {}), row('invite', []), row('invite', { id: 2 }, { id: 9 })]
     expect(callEntriesOf(rows).map((e) => e.callId)).toEqual([1, 9])
   })
 

@@ -3,9 +3,8 @@
 // cards and the call-record screens read one shape.
 import { rootPicture } from '@/common/util/root-picture'
 import { matchPhoneNum } from '@/common/util/validate'
-import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
-
-export type CallListWord = 'invite' | 'resume' | 'TransferOfLease' | 'secondhand' | 'catering_surroundings'
+import { isRecord, toNumber, toText } from '@/common/util/records'
+import type { CallListWord, CallRecord } from '@/common/util/shared-records'
 export type CallKind = 1 | 2 | 3 | 4 | 5
 export type CallCard = 'recruit-item' | 'resume-item' | 'lease-item' | 'ershou-item' | 'periphery-item'
 
@@ -29,28 +28,6 @@ export function callKindEntry(kind: number): CallKindEntry {
 }
 
 export const CALL_PAGE_SIZE = 15
-
-export interface CallRecordRequest {
-  type: CallListWord
-  page: number
-  page_size: number
-}
-
-/** A row of the call list; `type` is the word the call was recorded under. */
-export interface CallRecordRow {
-  id: NumberLike
-  type?: string
-  obj_id?: NumberLike
-  keyword?: string
-  create_time?: string
-  msg_snapshot?: Record<string, unknown> | null | never[]
-}
-
-export interface CallRecordAnswer {
-  data: CallRecordRow[]
-  current_page?: NumberLike
-  last_page?: NumberLike
-}
 
 /** A completed snapshot, with the call record's id beside it. */
 export interface CallEntry {
@@ -121,9 +98,9 @@ function leaseTitles(word: LeaseWord, s: Snapshot, detail: string): { s_title: s
 const genders: Record<number, string> = { 1: '男', 2: '女' }
 
 /** Completes a call row's snapshot in place; null for a row without one (it is not shown). */
-export function normaliseCallRow(row: CallRecordRow): Snapshot | null {
+export function normaliseCallRow(row: CallRecord): Snapshot | null {
   const s = row.msg_snapshot
-  if (!isRecord(s) || Object.keys(s).length === 0) return null
+  if (!s) return null
   const word = toText(row.type)
   s.call_time = toText(row.create_time).slice(0, 10)
   s.msg_obj_id = row.obj_id
@@ -156,12 +133,11 @@ export function normaliseCallRow(row: CallRecordRow): Snapshot | null {
 }
 
 /** The rows worth showing, completed. */
-export function callEntriesOf(rows: unknown): CallEntry[] {
-  const list = Array.isArray(rows) ? rows.filter(isRecord) : []
+export function callEntriesOf(rows: readonly CallRecord[]): CallEntry[] {
   const entries: CallEntry[] = []
-  for (const row of list as unknown as CallRecordRow[]) {
+  for (const row of rows) {
     const snapshot = normaliseCallRow(row)
-    if (snapshot) entries.push({ callId: toNumber(row.id), snapshot })
+    if (snapshot) entries.push({ callId: row.id, snapshot })
   }
   return entries
 }

@@ -76,34 +76,6 @@ export const readOwnInvitePage = readPage((raw) => anyRecord(raw) as OwnInviteRo
 /** A page of the seeker's own resumes. */
 export const readOwnResumePage = readPage((raw) => anyRecord(raw) as OwnResumeRow | null)
 
-/** A conversation of the chat list. */
-export interface CallRecordRequest extends PageRequest {
-  type: 'invite' | 'resume' | 'TransferOfLease' | 'secondhand' | 'catering_surroundings'
-}
-
-/** A job post as a call snapshot keeps it. */
-export interface InviteSnapshot {
-  id?: NumberLike
-  position?: { alias?: string; position_name?: string }[] | string[]
-  company_profile?: InviteProfile
-  userInfo?: { head_img?: string; name?: string } | null
-  content?: string
-  address?: string
-  district?: string
-  create_time?: string
-  [extra: string]: unknown
-}
-
-/** A row of the call records. */
-export interface CallRecordRow {
-  id: NumberLike
-  type?: string
-  obj_id?: NumberLike
-  keyword?: string
-  create_time?: string
-  msg_snapshot?: InviteSnapshot | null | never[]
-}
-
 // ---- the diagnosis report ----------------------------------------------------------------------
 
 export interface AuditReportRequest {

@@ -5,7 +5,7 @@ import { hideTabBar, navigateTo } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { setNewsNum, userLogin } from '@/common/util/account'
-import { isAccepted, isRecord, toNumber } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { getToken, getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
 import { CALL_PAGE_SIZE, callEntriesOf, callKindEntry, type CallEntry, type CallKind } from '@/common/news/call-records'
 import {
@@ -238,9 +238,9 @@ export async function loadCalls(state: NoticeTabState, page: number): Promise<vo
   state.calledLoading = true
   try {
     const answer = await apiFun.userCallRecord({ type: callKindEntry(kind).word, page, page_size: CALL_PAGE_SIZE })
-    if (seq !== state.callSeq || !isAccepted(answer) || !isRecord(answer.data)) return
-    const rows = Array.isArray(answer.data.data) ? answer.data.data : []
-    const current = toNumber(answer.data.current_page, page)
+    if (seq !== state.callSeq || !isAccepted(answer)) return
+    const rows = answer.data.data
+    const current = answer.data.current_page ?? page
     if (rows.length === 0) {
       state.calledMaxPage = current
       return

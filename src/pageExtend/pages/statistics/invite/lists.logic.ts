@@ -9,10 +9,9 @@ import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { normaliseCallRow } from '@/common/news/call-records'
-import { hasMore, type Page } from '@/common/util/shared-records'
+import { hasMore, type CallRecord, type Page } from '@/common/util/shared-records'
 import { chatQuery, chatRowOf, type ChatListAnswer, type ChatListRow } from '@/common/news/messages'
 import type {
-  CallRecordRow,
   EmployerCallRow,
   OwnInviteRow,
   OwnResumeRow,
@@ -113,8 +112,8 @@ export function withStatistics<R extends { top_expire_time?: unknown; statistics
  * The snapshot of a seeker's call as the job-post card draws it; null when there is none. Completed as
  * the messages tab completes it, but with the positions in the post's own order (no keyword first).
  */
-export function completeInviteSnapshot(row: CallRecordRow): JobPostRecord | null {
-  const snapshot = isRecord(row.msg_snapshot) ? { ...row.msg_snapshot } : null
+export function completeInviteSnapshot(row: CallRecord): JobPostRecord | null {
+  const snapshot = row.msg_snapshot && { ...row.msg_snapshot }
   const post = normaliseCallRow({ ...row, type: 'invite', keyword: '', msg_snapshot: snapshot })
   if (!post) return null
   return {
@@ -182,7 +181,7 @@ function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void
       return
     }
     case 'seekerCalls': {
-      const { rows, last } = pageRows<CallRecordRow>(answer)
+      const { rows, last } = pageRows<CallRecord>(answer)
       const cards = rows.map(completeInviteSnapshot).filter((card): card is JobPostRecord => card !== null)
       state.seekerCalls = place(state.seekerCalls, cards, page)
       state.maxPage = last

@@ -20,6 +20,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
+import { readCallRecord } from '@/common/util/shared-records'
 import { completeInviteSnapshot, createListState, loadPage, nextPage, showList, withStatistics } from './lists.logic'
 import {
   createReportState,
@@ -139,11 +140,11 @@ describe('statistics list rows', () => {
   })
 
   it.each([[null], [{}], [[]], [undefined]])('a call without a snapshot (%o) is left out', (snapshot) => {
-    expect(completeInviteSnapshot({ id: 1, obj_id: 2, create_time: '', msg_snapshot: snapshot as never })).toBeNull()
+    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, create_time: '', msg_snapshot: snapshot })!)).toBeNull()
   })
 
   it('a call snapshot without its poster leaves the poster fields empty', () => {
-    expect(completeInviteSnapshot({ id: 1, obj_id: 2, msg_snapshot: { position: [] } })).toMatchObject({ avatar: '', nickname: '' })
+    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, msg_snapshot: { position: [] } })!)).toMatchObject({ avatar: '', nickname: '' })
   })
 })
 
@@ -153,11 +154,11 @@ describe('statistics list paging', () => {
   it('a page whose rows all lack snapshots shows nothing for it but still allows the next page', async () => {
     const state = createListState()
     state.kind = 'seekerCalls'
-    api.userCallRecord.mockResolvedValueOnce(ok({ data: [{ id: 1, msg_snapshot: {} }], last_page: 2 }))
+    api.userCallRecord.mockResolvedValueOnce(readAs('userCallRecord', ok({ data: [{ id: 1, msg_snapshot: {} }], last_page: 2 })))
     await showList(state)
     expect(state.seekerCalls).toEqual([])
     expect(state.empty).toBe(true)
-    api.userCallRecord.mockResolvedValueOnce(ok({ data: [{ id: 2, obj_id: 5, msg_snapshot: { position: [{ alias: '厨师长' }] } }], last_page: 2 }))
+    api.userCallRecord.mockResolvedValueOnce(readAs('userCallRecord', ok({ data: [{ id: 2, obj_id: 5, msg_snapshot: { position: [{ alias: '厨师长' }] } }], last_page: 2 })))
     await nextPage(state)
     expect(api.userCallRecord).toHaveBeenLastCalledWith({ type: 'invite', page: 2, page_size: 15 })
     expect(state.seekerCalls.map((c) => c.position)).toEqual([['厨师长']])
