@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adPageBefore, feedCityId, feedEntries, grabMaxPage, grabOwner, grabRow, nextFeedPage } from './feed'
+import { feedCityId, feedEntries, grabMaxPage, grabOwner, grabRow, nextFeedPage } from './feed'
 import type { DingBanPost } from './records'
 
 describe('the feed rules', () => {
@@ -10,10 +10,6 @@ describe('the feed rules', () => {
     [undefined, '', ''],
   ])('share city %j over stored %j gives %j', (shared, stored, city) => {
     expect(feedCityId(shared, stored)).toBe(city)
-  })
-
-  it('adverts stand before rows 10, 20, 30, never before row 0', () => {
-    expect([0, 1, 9, 10, 11, 20, 30].map(adPageBefore)).toEqual([0, 0, 0, 1, 0, 2, 3])
   })
 
   it('a full harvested page allows one more; a short one ends the list', () => {

@@ -46,9 +46,6 @@ export function grabRow(row: DingBanGrabRow): FeedGrabRow {
   return { ...row, showContent: matchPhoneNum(row.content !== '' ? row.content : row.introduction) }
 }
 
-/** The advert's page number before harvested row `index` (from 0), or 0 for none. */
-export const adPageBefore = (index: number): number => (index > 0 && index % 10 === 0 ? index / 10 : 0)
-
 /** A page of fewer than ten rows is the last one; a full one lets one more page exist. */
 export const grabMaxPage = (page: number, rows: number): number => (rows < FEED_PAGE_SIZE ? page : page + 1)
 

@@ -4,6 +4,7 @@ import { NO_AMOUNT, trimmedYuan, type Fen } from '@/common/util/money'
 import { rootPicture } from '@/common/util/root-picture'
 import { toNumber, toText } from '@/common/util/records'
 import { matchPhoneNum } from '@/common/util/validate'
+import { listAdBefore } from '@/common/util/list-ads'
 import type { WatchRecord } from '@/common/util/watch'
 import { kitchenTypeNames, leaseKindOf } from './kinds'
 import type { LeasePost } from './records'
@@ -140,6 +141,5 @@ export function leaseAmount(fen: Fen | null, negotiated: (fen: Fen) => boolean =
 
 /** In-list ad slots stand before page rows 10, 20, …; kind 4 has none. The slot's `pageNo`, or 0. */
 export function adSlotBefore(kind: number, index: number): number {
-  if (kind === 4 || index <= 0 || index % 10 !== 0) return 0
-  return index / 10
+  return kind === 4 ? 0 : listAdBefore(index)
 }

@@ -7,9 +7,7 @@ export const rowsPerPage = 15
 export const estimatedRowHeight = 170
 
 /** Advert slots stand before rows 11, 21, … of the whole list; their ordinal is the row index / 10. */
-export function adBefore(index: number): number {
-  return index > 0 && index % 10 === 0 ? index / 10 : 0
-}
+export { listAdBefore as adBefore } from '@/common/util/list-ads'
 
 /** A row's key for the life of the list. */
 export function searchRowKey(row: Record<string, unknown>, index: number): string {

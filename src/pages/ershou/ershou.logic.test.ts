@@ -29,7 +29,7 @@ vi.mock('@/common/util/account', () => gate)
 
 import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { adBefore, createListState, getListData, listEnded, listLines, loadList, reachBottom, showList } from './list.logic'
+import { createListState, getListData, listEnded, listLines, loadList, reachBottom, showList } from './list.logic'
 import { createDetailState, getPhone, loadDetail } from './detail.logic'
 import { readSecondhandPost } from '@/common/ershou/records'
 import { readAs } from '@/test-support/reading-api'
@@ -48,16 +48,6 @@ beforeEach(() => {
 })
 
 describe('the in-list adverts', () => {
-  it.each([
-    [0, 0],
-    [9, 0],
-    [10, 1],
-    [11, 0],
-    [20, 2],
-  ])('before row %i stands advert %i', (row, advert) => {
-    expect(adBefore(row)).toBe(advert)
-  })
-
   it.each([
     [2, [[0, 1], [2, 3], [4, 5], [6, 7], [8, 9], [10, 11], [12]], [[10, 1]]],
     [1, Array.from({ length: 13 }, (_, i) => [i]), [[10, 1]]],

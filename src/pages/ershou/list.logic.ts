@@ -11,6 +11,7 @@ import { isAccepted, toNumber, toText, type ReadEnvelope } from '@/common/util/r
 import { acceptedOrTold } from '@/common/util/refusal'
 import type { Page } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
+import { listAdBefore } from '@/common/util/list-ads'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
 import {
   ershouListKind,
@@ -22,8 +23,6 @@ import {
 } from '@/common/ershou/records'
 
 export const PAGE_SIZE = 10
-/** An in-list advert stands before every tenth row. */
-export const AD_EVERY = 10
 
 export const listTexts = {
   empty: '暂无信息',
@@ -55,11 +54,6 @@ export function kindOf(state: Pick<ListState, 'type'>): ErshouListKind | undefin
   return ershouListKind(state.type)
 }
 
-/** The advert's ordinal before a row: 1 before row 10, 2 before row 20; 0 where none stands. */
-export function adBefore(index: number): number {
-  return index > 0 && index % AD_EVERY === 0 ? index / AD_EVERY : 0
-}
-
 /** One line of the list as drawn: its cards (two to a line where the cards stand in a grid), led by the advert before its first card (0 for none). */
 export interface ListLine<T = SecondhandPost> {
   key: string
@@ -76,7 +70,7 @@ export function listLines<T extends Pick<SecondhandPost, 'id'>>(rows: readonly T
   for (let i = 0; i < rows.length; i += perLine) {
     const cards = rows.slice(i, i + perLine).map((row, j) => ({ row, index: i + j }))
     // A post may come back on a later page: its place keeps the two apart.
-    lines.push({ key: `${String(rows[i]!.id)}-${i}`, cards, adPage: adBefore(i) })
+    lines.push({ key: `${String(rows[i]!.id)}-${i}`, cards, adPage: listAdBefore(i) })
   }
   return lines
 }

@@ -11,8 +11,6 @@ import { getUserCityInfo } from '@/common/util/storage'
 import { peripheryPages, type AroundCategory, type MerchantRow } from '@/common/periphery/records'
 
 export const PAGE_SIZE = 15
-/** An in-list advert stands before every tenth row. */
-export const AD_EVERY = 10
 
 export const listTexts = {
   empty: '暂无入驻信息',
@@ -31,11 +29,6 @@ export interface DirectoryState {
 
 export function createDirectoryState(): DirectoryState {
   return { menuInfo: [], checkedMenuId: 0, dataList: [], dataLoading: false, dataPage: 1, dataMaxPage: 1 }
-}
-
-/** The advert's ordinal before a row: 1 before row 10; 0 where none stands. */
-export function adBefore(index: number): number {
-  return index > 0 && index % AD_EVERY === 0 ? index / AD_EVERY : 0
 }
 
 export function showSlogan(state: DirectoryState): boolean {

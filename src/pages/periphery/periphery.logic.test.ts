@@ -46,7 +46,7 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
 import { entryState, entryTag, periodLine, readMerchantOrderAnswer, readMerchantRow, readPriceOptions, reviewCount, wholePriceText } from '@/common/periphery/records'
 import { type Envelope } from '@/common/util/records'
 import { handOver, readHandOver } from '@/common/periphery/media'
-import { adBefore, checkMenu, createDirectoryState, showSlogan } from './lists.logic'
+import { checkMenu, createDirectoryState, showSlogan } from './lists.logic'
 import { checkCommentType, createDetailState, focusComment, inputComment, loadDetail, setCommentTag } from './detail.logic'
 import { globalData } from '@/common/global-data'
 import { getStorageSync, setStorageSync } from '@/platform'
@@ -149,10 +149,6 @@ describe('the directory', () => {
   ])('with %i rows and last page %i the slogan shows: %s', (count, last, shown) => {
     const state = { ...createDirectoryState(), dataList: Array.from({ length: count }, (_, i) => readMerchantRow({ id: i })!), dataMaxPage: last }
     expect(showSlogan(state)).toBe(shown)
-  })
-
-  it('an advert stands before rows 10 and 20 only', () => {
-    expect([0, 9, 10, 11, 20].map(adBefore)).toEqual([0, 0, 1, 0, 2])
   })
 
   it('an answer for a chip left behind does not replace the rows of the chip chosen', async () => {

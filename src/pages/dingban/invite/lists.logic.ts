@@ -77,9 +77,6 @@ export function reachBottom(state: ListsState): void {
 /** The list has nothing more to give and nothing is on its way. */
 export const listEnded = (state: ListsState): boolean => state.maxPage === 0 && !state.loading
 
-/** The in-list ad slot standing before row `index` (0-based), numbered 1, 2, 3 …; 0 for none. */
-export const adSlotBefore = (index: number): number => (index > 0 && index % PAGE_SIZE === 0 ? index / PAGE_SIZE : 0)
-
 export function openPost(row: DingBanResumePost): void {
   navigateTo({ url: screenUrl(dingBanScreens.inviteDetail, { id: row.id }) }).catch(() => undefined)
 }
