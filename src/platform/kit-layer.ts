@@ -11,7 +11,23 @@
 import { inject } from 'vue'
 import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
-import { SCREEN_LAYER } from './screen-layer'
+import { SCREEN_LAYER, SCREEN_ON_TOP } from './screen-layer'
 
 const popupProps = Popup.props as unknown as Record<string, unknown>
 popupProps.teleport = { type: [String, Object], default: () => inject(SCREEN_LAYER, undefined) }
+
+// A popup left open on a covered screen stays open, hidden with its layer, but lets go of the kit's
+// scroll lock until its screen is on top again: held, the lock would hold back swipes on the screens
+// above. The kit takes and gives back the lock as `show && lockScroll` changes, so `lockScroll` is
+// read here as false while the screen is covered.
+type Setup = (props: Record<string, unknown>, ctx: unknown) => unknown
+const popup = Popup as unknown as { setup: Setup }
+const kitSetup = popup.setup
+popup.setup = (props, ctx) => {
+  const onTop = inject(SCREEN_ON_TOP, null)
+  if (!onTop) return kitSetup(props, ctx)
+  const seen = new Proxy(props, {
+    get: (target, key, receiver) => (key === 'lockScroll' ? Boolean(Reflect.get(target, key, receiver)) && onTop.value : Reflect.get(target, key, receiver)),
+  })
+  return kitSetup(seen, ctx)
+}

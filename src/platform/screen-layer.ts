@@ -5,11 +5,14 @@
  * are hidden with the screen when another one covers it, shown again as they were when it is back on
  * top, and removed with it. The container's own feedback (feedback.ts) stays over the whole app.
  */
-import type { InjectionKey } from 'vue'
+import type { InjectionKey, Ref } from 'vue'
 import { once } from './device/lazy'
 
 /** Provided by the page host to everything its screen draws. */
 export const SCREEN_LAYER: InjectionKey<HTMLElement> = Symbol('screen-layer')
+
+/** Whether the screen is on top (not covered by another), beside its layer. */
+export const SCREEN_ON_TOP: InjectionKey<Readonly<Ref<boolean>>> = Symbol('screen-on-top')
 
 /**
  * A screen's layer, made with the screen so that popups mounted with it have their target at once;

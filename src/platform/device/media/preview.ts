@@ -1,10 +1,11 @@
 /** The full-screen picture preview, drawn by the kit's image preview. */
-import { createApp, h, ref } from 'vue'
+import { computed, createApp, h, nextTick, ref } from 'vue'
 import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import './preview.css'
 import { settle, type Callbacks } from '../../callbacks'
 import { topPage } from '../../page-stack'
+import { SCREEN_ON_TOP } from '../../screen-layer'
 
 /** The preview on show; as with the kit's own, one at a time, and a new one takes the last one's place. */
 let shown: { remove(): void } | null = null
@@ -32,6 +33,7 @@ function openPreview(images: string[], startPosition: number): void {
         teleport: page?.layer ?? 'body',
       }),
   })
+  if (page) app.provide(SCREEN_ON_TOP, computed(() => topPage() === page))
   let mounted = true
   const stopWatchingUnload = page?.hooks.add('unload', () => preview.remove())
   const preview = {
@@ -39,9 +41,13 @@ function openPreview(images: string[], startPosition: number): void {
       if (!mounted) return
       mounted = false
       stopWatchingUnload?.()
-      app.unmount()
-      root.remove()
       if (shown === preview) shown = null
+      // Taken down once the kit has seen the screen leave the top (it gives its scroll lock back on
+      // that change), so that the lock is given back once, not twice or never.
+      void nextTick(() => {
+        app.unmount()
+        root.remove()
+      })
     },
   }
   document.body.append(root)
