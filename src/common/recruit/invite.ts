@@ -6,7 +6,7 @@ import { countdown, formatDate } from '@/common/util/date'
 import { checkFormDraft, clearFormDraft, formDraftKey, setFormDraft, type FormDraft } from '@/common/util/draft'
 import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
-import type { InviteCreated, InvitePost, InvitePublishBody, PositionEntry, PositionPair } from './records'
+import type { InviteCreated, InvitePost, PositionEntry, PositionPair } from './records'
 
 // ---- topped state ------------------------------------------------------------------------------
 
@@ -144,13 +144,6 @@ export function createInviteOutcome(answer: ReadEnvelope<InviteCreated>, topped:
   if (!topped) return { kind: 'published', message: created.message }
   if (!created.order) return { kind: 'refused', msg: payInfoMissingText }
   return { kind: 'order', order: created.order }
-}
-
-/** Publishes (or quick-tops) a post; undefined when no answer came (the client has said so). */
-export async function publishInvite(body: InvitePublishBody): Promise<CreateInviteOutcome | undefined> {
-  const answer = await apiFun.createInvite(body)
-  if (!answer) return undefined
-  return createInviteOutcome(answer, toNumber(body.top_type) !== 0)
 }
 
 export interface LastInvite {
