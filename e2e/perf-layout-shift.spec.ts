@@ -110,7 +110,7 @@ test.describe('adverts that arrive late move nothing', () => {
   })
 })
 
-test.describe('promoted posts that come after the list', () => {
+test.describe('promoted posts at the top of a list, which come when they come', () => {
   const TOP_NEWS = '/app/common/get_top_news'
   const posts = (backend: Backend) =>
     [1, 2].map((id) => ({
@@ -120,6 +120,21 @@ test.describe('promoted posts that come after the list', () => {
       video: '',
       images: [`${backend.url}/app/ad_test/picture?text=P${id}&color=%235b6470&w=400&h=400`],
     }))
+
+  test('at the top of the lease list, before its rows: the posts show there, in view, the rows below them', async ({ page, app, backend }) => {
+    await page.route(/\/app\/transfer_of_lease\/rent\/(list|top)$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, LATE_MS))
+      await route.continue()
+    })
+    await backend.script(TOP_NEWS, [{ body: { code: 200, msg: 'success', data: posts(backend) } }])
+    await signedIn(page, backend)
+    await app.open('pages/lease/lists/index', { types: 3 })
+    const screen = app.screen('pages/lease/lists/index')
+    await expect(screen.getByTestId('top-post')).toHaveCount(2)
+    await expect(screen.getByTestId('lease-row').first()).toBeVisible({ timeout: LATE_MS + 4000 })
+    await expect(screen.getByTestId('top-post').first()).toBeInViewport()
+    expect(await screen.locator('.pm-page__body').evaluate((el) => el.scrollTop)).toBe(0)
+  })
 
   test('at the top of the lease list: the rows in view stay where they were drawn, the posts above them', async ({ page, app, backend }) => {
     await backend.script(TOP_NEWS, [{ delayMs: LATE_MS, body: { code: 200, msg: 'success', data: posts(backend) } }])

@@ -18,7 +18,7 @@ export const auditedScreens = [
   { label: 'chat-room list', path: 'pages/tabbar/chat_room/index', aim: 95 },
   { label: 'chat room', path: 'pageExtend/pages/chat_room/room/index?roomid=101', aim: 95 },
   { label: 'lease home', path: 'pages/lease/index/index', aim: 95 },
-  { label: 'lease list', path: 'pages/lease/lists/index?type=2', aim: 95 },
+  { label: 'lease list', path: 'pages/lease/lists/index?types=2', aim: 95 },
   { label: 'second-hand home', path: 'pages/ershou/index', aim: 95 },
   { label: 'second-hand list', path: 'pages/ershou/list?type=1', aim: 95 },
   { label: 'nearby directory', path: 'pages/periphery/lists', aim: 95 },

@@ -49,16 +49,30 @@ export interface TopDataState {
 
 /**
  * Shows the prepared posts, which may come after the list below them is drawn. When the strip's place
- * is at or above the top of the view, the rows in view stay where they are and the strip takes its
- * place above them; lower, with what is above it in view, the strip makes its room where it stands.
+ * is at or above the top of the view and rows fill the view below it, they stay where they are and the
+ * strip takes its place above them; otherwise (what is above it in view, or below it only a line such
+ * as "加载中") the strip makes its room where it stands, in view.
  */
 export function showPosts(state: TopDataState, posts: TopNewsPost[], root: Element | null): Promise<boolean> {
   const scroller = root ? scrollerOf(root) : null
-  const atTop = root && scroller ? root.getBoundingClientRect().top <= scroller.getBoundingClientRect().top : false
-  const anchor = atTop ? firstInView(scroller!, following(root!, scroller!)) : null
+  const anchor = root && scroller && rowsFillView(root, scroller) ? firstInView(scroller, following(root, scroller)) : null
   return keepInView(scroller, anchor, () => {
     state.list = posts
   })
+}
+
+/** The strip stands at the top of the view, and what follows it covers at least half the view below it. */
+function rowsFillView(root: Element, scroller: HTMLElement): boolean {
+  const view = scroller.getBoundingClientRect()
+  const place = root.getBoundingClientRect()
+  if (place.top > view.top) return false
+  let covered = 0
+  for (const el of following(root, scroller)) {
+    const box = el.getBoundingClientRect()
+    covered += Math.max(0, Math.min(box.bottom, view.bottom) - Math.max(box.top, view.top))
+    if (box.top >= view.bottom) break
+  }
+  return covered >= (view.bottom - Math.max(place.bottom, view.top)) / 2
 }
 
 /** `root`: the strip's own element, there before the posts are. */
