@@ -22,22 +22,24 @@ function fakeRecorder() {
 
 const client = () => ({ stopped: vi.fn<RecordingClient['stopped']>(), failed: vi.fn<RecordingClient['failed']>() })
 
+/** A device recorder as the app shares it, with two presses ready. */
+function shared() {
+  const device = fakeRecorder()
+  return { device, voice: sharedRecorder(device.recorder), first: client(), second: client() }
+}
+
 describe('the one recorder the chat and the rooms share', () => {
   it('starts with the one set of settings and is listened to once however many screens share it', () => {
-    const device = fakeRecorder()
-    const voice = sharedRecorder(device.recorder)
+    const { device, voice, first } = shared()
     expect(sharedRecorder(device.recorder)).toBe(voice)
-    voice.start(client())
+    voice.start(first)
     expect(device.raw.start).toHaveBeenCalledWith(recordOptions)
     expect(device.raw.onStop).toHaveBeenCalledTimes(1)
     expect(device.raw.onError).toHaveBeenCalledTimes(1)
   })
 
   it('hands a report only to the press that started the recording, once; a later press takes the recorder over', () => {
-    const device = fakeRecorder()
-    const voice = sharedRecorder(device.recorder)
-    const room = client()
-    const chat = client()
+    const { device, voice, first: room, second: chat } = shared()
     voice.start(room)
     voice.start(chat)
     device.stop('blob:chat')
@@ -49,9 +51,7 @@ describe('the one recorder the chat and the rooms share', () => {
   })
 
   it('hands an error to the press that recorded and ends its hold', () => {
-    const device = fakeRecorder()
-    const voice = sharedRecorder(device.recorder)
-    const press = client()
+    const { device, voice, first: press } = shared()
     voice.start(press)
     device.fail({ errMsg: 'operateRecorder:fail auth deny' })
     expect(press.failed).toHaveBeenCalledWith({ errMsg: 'operateRecorder:fail auth deny' })
@@ -60,10 +60,7 @@ describe('the one recorder the chat and the rooms share', () => {
   })
 
   it('a press let go hears nothing more; another screen letting go leaves the holder its report', () => {
-    const device = fakeRecorder()
-    const voice = sharedRecorder(device.recorder)
-    const left = client()
-    const other = client()
+    const { device, voice, first: left, second: other } = shared()
     voice.start(left)
     voice.release(other)
     expect(voice.holds(left)).toBe(true)
