@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { tapTwiceInOneFrame } from './support/chat-room'
 import { SMS_CODE, bootClean, demoToken, modal, readStored, toast } from './support/session'
 
 // Publishing in the second-hand market: the category picker with its one-post-per-category rule,
@@ -330,6 +331,17 @@ test.describe('want-to-buy form', () => {
     await app.waitForScreen(LIST)
     await expect(page.locator('.pm-page')).toHaveCount(1)
     await expect(screen(page, LIST).locator('[data-card="ershou-item"]')).toHaveCount(2)
+  })
+
+  test('two taps on "立即发布" in one frame save the post once', async ({ page, app, backend }) => {
+    await signIn(page, backend, HANGZHOU)
+    await openAt(page, app, WANT, { category: await category(backend, 301) })
+    const want = screen(page, WANT)
+    await want.getByTestId('form-content').fill('求购十套快餐桌椅')
+    await tapTwiceInOneFrame(want.getByTestId('form-publish'))
+    await expect(modal(page)).toContainText('发布成功')
+    await page.waitForTimeout(300)
+    expect(await backend.requests(SAVE)).toHaveLength(1)
   })
 
   test('reaching 500 characters is told, and the text stops there', async ({ page, app, backend }) => {
