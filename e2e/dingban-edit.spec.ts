@@ -206,6 +206,21 @@ test.describe('publishing', () => {
     expect(listed.data).toMatchObject({ unpaid: false, status_no: 0, total_money: 600 })
   })
 
+  test('an answer asking to pay without an order is told as a failure: no pay box, no success, the form stays', async ({ page, app, backend }) => {
+    await backend.script(CREATE, [{ body: { code: 200, msg: '', data: { need_pay: 1, message: '任务发布成功', data: { amount: '600.00' } } } }])
+    await setBalance(backend, 1000)
+    await boot(page, backend)
+    await openForm(page, app)
+    await fillNewTask(page, app)
+    await form(app).getByTestId('edit-submit-1').click()
+    await expect(toast(page)).toContainText('支付订单获取失败，请稍后重试')
+    expect(await backend.requests(CREATE)).toHaveLength(1)
+    await expect(page.getByTestId('pay-box')).toHaveCount(0)
+    await expect(modal(page)).toBeHidden()
+    await expect(app.top()).toHaveAttribute('data-route', EDIT)
+    await expect(form(app).getByTestId('edit-wage')).toHaveValue('200')
+  })
+
   test('a deposit above the task amount is refused before anything is sent', async ({ page, app, backend }) => {
     await boot(page, backend)
     await openForm(page, app)

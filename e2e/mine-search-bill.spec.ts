@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
-import { demoToken, device, modal, post, scrollToEnd, seedStorage, toast } from './support/session'
+import { tapTwiceInOneFrame } from './support/chat-room'
+import { confirmEveryModal, demoToken, device, modal, post, scrollToEnd, seedStorage, toast } from './support/session'
 
 // The search-count shop and its ledger, the invoice centre, the invoice form and the records,
 // against the stand-in backend.
@@ -80,6 +81,18 @@ test.describe('search-count shop and ledger', () => {
     const pages = (await bodies(backend, '/app/user/search_log')).filter((b) => b.page_size === 20).map((b) => b.page)
     expect(pages).toEqual([1, 2])
     await expect(ledger.getByTestId('ledger-entry')).toHaveCount(13)
+  })
+
+  test('two taps in one frame on "立即兑换" ask once and make one order', async ({ page, app, backend }) => {
+    await startAs(page, backend, await demoToken(backend))
+    await app.open(SHOP)
+    const shop = app.screen(SHOP)
+    await shop.getByTestId('search-pack-fifty').click()
+    await tapTwiceInOneFrame(shop.getByTestId('search-exchange'))
+    const seen = await confirmEveryModal(page)
+    expect(seen.filter((text) => text.includes('确定要兑换吗'))).toHaveLength(1)
+    await expect(page.getByTestId('pay-box')).toBeVisible()
+    expect(await backend.requests('/app/recharge/add_search_times')).toHaveLength(1)
   })
 
   test('a backend pack price of 60 is never ordered; the Plus tile opens the Plus screen', async ({ page, app, backend }) => {
