@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend, type RecordedRequest } from './support/fixtures'
+import { tapTwiceInOneFrame } from './support/chat-room'
 import { bootClean, demoToken, modal, toast } from './support/session'
 
 // The part-time resume through the real screens against the stand-in backend: the seeker's form
@@ -211,6 +212,15 @@ test.describe('the part-time resume as an employer reads it', () => {
     await expect(modal(page)).toContainText('提示')
     await confirmModal(page, '今日查看次数已用完')
     expect(await dialled(app)).toEqual(['13967100023'])
+  })
+
+  test('two taps in one frame on "打电话" reveal the numbers once', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await app.open(DETAIL, { id: 7301 })
+    await backend.script(PHONE, [{ body: { code: 200, msg: 'success', data: { phone_arr: ['13967100022', '13967100023'], phone_encode_arr: ['139****0022', '139****0023'] } }, delayMs: 300 }])
+    await tapTwiceInOneFrame(app.screen(DETAIL).getByTestId('resume-call'))
+    await expect(page.getByTestId('number-sheet-row')).toHaveText(['139****0022', '139****0023'])
+    expect(await backend.requests(PHONE)).toHaveLength(1)
   })
 
   test('without a bound phone "打电话" opens the SMS dialog first', async ({ page, app, backend }) => {

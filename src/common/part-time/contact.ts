@@ -5,6 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, type CallLogEntry, type NumberLike } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { partTimeWords } from './records'
 
 export const contactTexts = {
@@ -23,19 +24,28 @@ export interface RevealedNumbers {
   masked: string[]
 }
 
-/** Asks for the numbers; a refusal shows its message under `refusalTitle` ("提示" unless told) and gives undefined. */
+// A reveal may count against the viewer's allowance: one request per object at a time, however many
+// taps land before its answer.
+const reveals = {}
+
+/**
+ * Asks for the numbers; a refusal shows its message under `refusalTitle` ("提示" unless told) and gives
+ * undefined. A tap while the same object's numbers are on their way sends nothing and gives undefined.
+ */
 export async function revealNumbers(
   msgId: NumberLike,
   type: PartTimeContactWord,
   refusalTitle: string = contactTexts.title,
 ): Promise<RevealedNumbers | undefined> {
-  const answer = await apiFun.getMsgPhone({ msg_id: msgId, type })
-  if (answer === undefined) return undefined
-  if (!isAccepted(answer)) {
-    alertModal(refusalTitle, answer.msg, false)
-    return undefined
-  }
-  return { numbers: answer.data.phone_arr, masked: answer.data.phone_encode_arr }
+  return singleFlight(reveals, `${type}:${String(msgId)}`, async () => {
+    const answer = await apiFun.getMsgPhone({ msg_id: msgId, type })
+    if (answer === undefined) return undefined
+    if (!isAccepted(answer)) {
+      alertModal(refusalTitle, answer.msg, false)
+      return undefined
+    }
+    return { numbers: answer.data.phone_arr, masked: answer.data.phone_encode_arr }
+  })
 }
 
 /** Dials the number at a position and records the call once the dialler has it; the answer is not read. */

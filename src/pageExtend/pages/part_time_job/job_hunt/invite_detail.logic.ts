@@ -35,7 +35,6 @@ export interface InviteDetailState {
   swiperKey: number
   shareParamData: { id: string; position: string }
   open: { phoneDialog: boolean; dialSheet: boolean; complaint: boolean }
-  calling: boolean
 }
 
 export function createInviteState(query: Record<string, string> = {}): InviteDetailState {
@@ -52,7 +51,6 @@ export function createInviteState(query: Record<string, string> = {}): InviteDet
     swiperKey: 1,
     shareParamData: { id: toText(query.id), position: '' },
     open: { phoneDialog: false, dialSheet: false, complaint: false },
-    calling: false,
   }
 }
 
@@ -91,9 +89,7 @@ export async function callEmployer(state: InviteDetailState): Promise<void> {
     state.open.phoneDialog = true
     return
   }
-  if (state.calling) return
-  state.calling = true
-  const revealed = await revealNumbers(state.id, partTimeWords.task).finally(() => (state.calling = false))
+  const revealed = await revealNumbers(state.id, partTimeWords.task)
   if (!revealed) return
   state.phoneNumber = revealed.numbers
   state.phoneEncodeNumber = revealed.masked
