@@ -192,6 +192,19 @@ describe('sending a report', () => {
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '举报成功', showCancel: false }))
   })
 
+  it('a second tap while the report is on its way sends nothing; after a refusal the next tap sends again', async () => {
+    api.addComplain.mockResolvedValueOnce({ code: 400, msg: '请稍后再试', data: null as never })
+    const w = await filled()
+    const button = w.find('[data-complaint-submit]')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await flushPromises()
+    expect(api.addComplain).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '请稍后再试' }))
+    await button.trigger('click')
+    await flushPromises()
+    expect(api.addComplain).toHaveBeenCalledTimes(2)
+  })
+
   it('counts an emoji once and takes no character beyond 200', async () => {
     const w = await filled()
     const text = w.find('[data-complaint-text]')

@@ -5,6 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted, toText } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { countChars, cutChars } from '@/common/util/text-limit'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import type { ComplaintReason, ComplaintRecord } from '@/common/util/api-types'
@@ -82,7 +83,8 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
   const proof = ref<ProofItem[]>([])
   const content = ref('')
   const kindSheet = ref(false)
-  let sending = false
+  // This form's own report in flight, so that a second tap sends nothing.
+  const flights = {}
 
   async function loadReasons(): Promise<void> {
     const answer = await apiFun.getComplainTypList({})
@@ -158,8 +160,11 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
     proof.value = proof.value.filter((_, i) => i !== index)
   }
 
-  async function submit(): Promise<void> {
-    if (sending) return
+  function submit(): Promise<void> {
+    return singleFlight(flights, 'submit', send).then(() => undefined)
+  }
+
+  async function send(): Promise<void> {
     if (!type.value) {
       alerts(complaintTexts.noReason)
       return
@@ -168,36 +173,31 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
       alerts(complaintTexts.noProof)
       return
     }
-    sending = true
-    try {
-      const record: ComplaintRecord = {
-        id: props.msgId ?? 0,
-        type: type.value,
-        f_type: props.fType ?? '',
-        proof: [],
-        content: cutChars(content.value, MAX_CONTENT),
-        call_id: props.callId ?? 0,
-      }
-      showLoadingBox(complaintTexts.uploading)
-      try {
-        record.proof = await uploadProof(proof.value)
-      } catch {
-        // The upload showed its own failure; the form keeps everything for another try.
-        return
-      } finally {
-        hideLoadingBox()
-      }
-      const answer = await apiFun.addComplain({ ...record })
-      if (answer === undefined) return
-      if (isAccepted(answer)) {
-        close()
-        alertModal(complaintTexts.doneTitle, complaintTexts.done, false)
-        return
-      }
-      alertModal(complaintTexts.refusedTitle, answer.msg, false)
-    } finally {
-      sending = false
+    const record: ComplaintRecord = {
+      id: props.msgId ?? 0,
+      type: type.value,
+      f_type: props.fType ?? '',
+      proof: [],
+      content: cutChars(content.value, MAX_CONTENT),
+      call_id: props.callId ?? 0,
     }
+    showLoadingBox(complaintTexts.uploading)
+    try {
+      record.proof = await uploadProof(proof.value)
+    } catch {
+      // The upload showed its own failure; the form keeps everything for another try.
+      return
+    } finally {
+      hideLoadingBox()
+    }
+    const answer = await apiFun.addComplain({ ...record })
+    if (answer === undefined) return
+    if (isAccepted(answer)) {
+      close()
+      alertModal(complaintTexts.doneTitle, complaintTexts.done, false)
+      return
+    }
+    alertModal(complaintTexts.refusedTitle, answer.msg, false)
   }
 
   onMounted(() => void gate())
