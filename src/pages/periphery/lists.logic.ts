@@ -25,10 +25,20 @@ export interface DirectoryState {
   dataLoading: boolean
   dataPage: number
   dataMaxPage: number
+  /** The categories have answered (whatever they said): the chips above the rows stand where they will. */
+  menuAnswered: boolean
 }
 
 export function createDirectoryState(): DirectoryState {
-  return { menuInfo: [], checkedMenuId: 0, dataList: [], dataLoading: false, dataPage: 1, dataMaxPage: 1 }
+  return { menuInfo: [], checkedMenuId: 0, dataList: [], dataLoading: false, dataPage: 1, dataMaxPage: 1, menuAnswered: false }
+}
+
+/**
+ * The "no entries" line, under a list without rows. It waits for the categories: drawn before them,
+ * it would be pushed down by the chips as they come.
+ */
+export function showEmpty(state: DirectoryState): boolean {
+  return state.menuAnswered && state.dataList.length === 0
 }
 
 export function showSlogan(state: DirectoryState): boolean {
@@ -44,6 +54,7 @@ export function loadDirectory(state: DirectoryState, query: Record<string, strin
 
 export async function getMenuList(state: DirectoryState): Promise<void> {
   const answer = await apiFun.aroundGetCategoryList({}, 0)
+  state.menuAnswered = true
   if (!isAccepted(answer)) return
   state.menuInfo = answer.data
   if (!chosen(state)) state.checkedMenuId = answer.data[0]?.id ?? 0

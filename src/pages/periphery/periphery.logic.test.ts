@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
   aroundGetMerchantDetail: vi.fn(),
+  aroundGetCategoryList: vi.fn(),
   aroundGetMerchantList: vi.fn(),
   aroundSubmitMerchant: vi.fn(),
   aroundGetPriceConfig: vi.fn(),
@@ -46,7 +47,7 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
 import { entryState, entryTag, periodLine, readMerchantOrderAnswer, readMerchantRow, readPriceOptions, reviewCount, wholePriceText } from '@/common/periphery/records'
 import { type Envelope } from '@/common/util/records'
 import { handOver, readHandOver } from '@/common/periphery/media'
-import { checkMenu, createDirectoryState, showSlogan } from './lists.logic'
+import { checkMenu, createDirectoryState, getMenuList, showEmpty, showSlogan } from './lists.logic'
 import { checkCommentType, createDetailState, focusComment, inputComment, loadDetail, setCommentTag } from './detail.logic'
 import { globalData } from '@/common/global-data'
 import { getStorageSync, setStorageSync } from '@/platform'
@@ -149,6 +150,22 @@ describe('the directory', () => {
   ])('with %i rows and last page %i the slogan shows: %s', (count, last, shown) => {
     const state = { ...createDirectoryState(), dataList: Array.from({ length: count }, (_, i) => readMerchantRow({ id: i })!), dataMaxPage: last }
     expect(showSlogan(state)).toBe(shown)
+  })
+
+  it.each([
+    ['with categories', { code: 200, msg: '', data: [{ id: 7, name: '冷链物流' }] }],
+    ['without any', { code: 200, msg: '', data: [] }],
+    ['refused', { code: 500, msg: '服务繁忙', data: null }],
+  ])('says there are no entries only once the categories have answered (%s), so the chips never push the line down', async (_, answer) => {
+    const state = createDirectoryState()
+    let answerMenu: (v: unknown) => void = () => {}
+    api.aroundGetCategoryList.mockImplementationOnce(() => new Promise((r) => (answerMenu = r)))
+    api.aroundGetMerchantList.mockResolvedValue(rows({ code: 200, msg: '', data: { data: [], last_page: 1 } }))
+    const loading = getMenuList(state)
+    expect(showEmpty(state)).toBe(false)
+    answerMenu(readAs('aroundGetCategoryList', answer as Envelope))
+    await loading
+    expect(showEmpty(state)).toBe(true)
   })
 
   it('an answer for a chip left behind does not replace the rows of the chip chosen', async () => {
