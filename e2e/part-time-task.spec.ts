@@ -135,6 +135,19 @@ test.describe('publishing a part-time task', () => {
     await expect(first.getByTestId('mine-tag')).toHaveText('待报价')
   })
 
+  test('the description takes 500 characters, an emoji counted once, by the field and its counter alike', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await app.open(FORM)
+    const row = form(app).locator('[data-field="description"]')
+    const description = form(app).getByTestId('task-description')
+    await description.fill('😀'.repeat(300))
+    await expect(row).toContainText('300 / 500')
+    await expect(description).toHaveValue('😀'.repeat(300))
+    await description.fill(`${'😀'.repeat(300)}${'好'.repeat(201)}`)
+    await expect(row).toContainText('500 / 500')
+    await expect(description).toHaveValue(`${'😀'.repeat(300)}${'好'.repeat(200)}`)
+  })
+
   test('a link to the publishing screen with a form in its query publishes nothing', async ({ page, app, backend }) => {
     await boot(page, backend)
     const formData = JSON.stringify({ city_id: 310100, position_id: 301, work_date: '2030-01-01', start_time: '09:00', end_time: '10:00', description: DESCRIPTION, contact_phone: '13857126634', work_address: '上海', work_address_title: '静安寺', longitude: 121.44, latitude: 31.22, media: { video: '', images: ['http://127.0.0.1/a.png'] } })
