@@ -17,6 +17,7 @@ import { acceptedOrTold } from '@/common/util/refusal'
 import { fixedYuan, parseYuan, trimmedYuan, type Fen } from '@/common/util/money'
 import type { PayOrder } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
+import { countChars } from '@/common/util/char-count'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import type { UploadKind } from '@/common/util/api-types'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -421,7 +422,7 @@ export function checkLeaseRules(form: LeaseFormBase, rules: readonly LeaseRule[]
 export function contactRules(form: Pick<LeaseFormBase, 'callUser' | 'phone'>): LeaseRule[] {
   return [
     ['contact', [form.callUser, '请填写联系人']],
-    ['contact', [[...form.callUser].length <= 4 ? 1 : 0, '联系人名称最多4个汉字']],
+    ['contact', [countChars(form.callUser) <= 4 ? 1 : 0, '联系人名称最多4个汉字']],
     ['phone', [form.phone, '请正确填写联系电话', 'phone']],
   ]
 }

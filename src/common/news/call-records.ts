@@ -3,6 +3,7 @@
 // cards and the call-record screens read one shape.
 import { rootPicture } from '@/common/util/root-picture'
 import { matchPhoneNum } from '@/common/util/validate'
+import { cutChars } from '@/common/util/char-count'
 import { isRecord, toNumber, toText } from '@/common/util/records'
 import type { CallListWord, CallRecord } from '@/common/util/shared-records'
 export type CallKind = 1 | 2 | 3 | 4 | 5
@@ -48,8 +49,8 @@ export const leaseListDefaultPicture = rootPicture('lease/list_def_img.png').rem
 
 /** The first n characters (not UTF-16 units) of a text, and the rest. */
 function cut(text: string, n: number): [string, string] {
-  const chars = Array.from(text)
-  return [chars.slice(0, n).join(''), chars.slice(n).join('')]
+  const head = cutChars(text, n)
+  return [head, text.slice(head.length)]
 }
 
 function userOf(snapshot: Snapshot): { head_img: string; name: string } {

@@ -5,6 +5,7 @@ import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { userLogin } from '@/common/util/account'
 import { getUserLocation, getUserLocationUnCheckPermission } from '@/common/util/location'
+import { countChars, cutChars } from '@/common/util/char-count'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
 import { getToken, getUserCityInfo, getUserHeadImg, getUserLocation as getStoredLocation, getUserNickname } from '@/common/util/storage'
@@ -80,14 +81,13 @@ export const commentTexts = {
 /** Characters, not UTF-16 units: a fold never splits an emoji. */
 export function foldComment(row: TradeCommentRow): CommentItem {
   const content = row.content
-  const characters = Array.from(content)
-  const long = characters.length > FOLD_LENGTH
+  const long = countChars(content) > FOLD_LENGTH
   return {
     ...row,
     content,
     show_open: false,
     is_length_content: long,
-    show_content: long ? `${characters.slice(0, FOLD_LENGTH).join('')}...` : content,
+    show_content: long ? `${cutChars(content, FOLD_LENGTH)}...` : content,
   }
 }
 

@@ -9,6 +9,7 @@ import { noExperience, parseResume, salaryTexts } from '../chat/resume_detail.lo
 import { namesLine } from '@/common/recruit/names'
 import { leaseAmount, negotiable } from '@/common/lease/posts'
 import { readYuan } from '@/common/util/money'
+import { cutChars } from '@/common/util/char-count'
 
 export type Snapshot = Record<string, unknown>
 
@@ -203,10 +204,6 @@ export interface LeaseView {
   slides: number
   title: string
   detail: string
-}
-
-function cutChars(value: string, n: number): string {
-  return Array.from(value).slice(0, n).join('')
 }
 
 export function leaseTitle(s: Snapshot): string {
