@@ -1,7 +1,7 @@
 // What the message lists do alike: the long-press menu and the scroll mark that mutes it, a page
 // of system notices, the delete that asks first, and switching a conversation's refusal.
-import { showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
+import { modalConfirmed } from '@/common/util/message'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { isAccepted } from '@/common/util/records'
 import { menuAnchor, noticeTexts, type MenuAnchor, type NoticeRecord } from './messages'
@@ -54,9 +54,8 @@ export async function readNoticePage(page: number): Promise<{ rows: NoticeRecord
 }
 
 /** The confirmation before a delete, with "删除" in the warning colour. */
-export async function confirmDelete(content: string): Promise<boolean> {
-  const res = await showModal({ title: '提示', content, showCancel: true, confirmText: noticeTexts.del, confirmColor: noticeTexts.warnColour }).catch(() => undefined)
-  return res?.confirm === true
+export function confirmDelete(content: string): Promise<boolean> {
+  return modalConfirmed('提示', content, true, { confirmText: noticeTexts.del, confirmColor: noticeTexts.warnColour })
 }
 
 // Deletes ask first and then send: one at a time in the app, from the tap to the answer, so a second

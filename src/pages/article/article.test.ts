@@ -41,6 +41,10 @@ vi.mock('@/common/util/permission', () => ({
 vi.mock('@/common/util/message', () => ({
   alerts: (t: string) => h.calls.push(['alerts', t]),
   alertModal: (...a: unknown[]) => h.calls.push(['alertModal', ...a]),
+  modalConfirmed: (title = '', content = '', showCancel = true, buttons = {}) => {
+    h.calls.push(['showModal', { title, content, showCancel, ...buttons }])
+    return Promise.resolve((h.modal.shift() ?? { confirm: false }).confirm)
+  },
 }))
 
 import {

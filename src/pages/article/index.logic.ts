@@ -1,10 +1,9 @@
 // The article screen: one screen for the documents chosen by `type`, the labour-inspection directory
 // and the guaranteed-transfer (包转) order.
-import { showModal } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { apiFun } from '@/common/util/api'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { dialNumber } from '@/common/util/phone-call'
 import type { LaborSupervisionList } from '@/common/util/api-types'
@@ -171,16 +170,9 @@ export async function loadAssureProductId(): Promise<string> {
   return toText(answer.data.buy_assure?.product_id)
 }
 
-function confirmed(title: string, content: string, showCancel: boolean, confirmText?: string): Promise<boolean> {
-  return showModal({ title, content, showCancel, ...(confirmText ? { confirmText } : {}) }).then(
-    (r) => r.confirm,
-    () => false,
-  )
-}
-
 /** "直接包转": asks, then creates the order; gives the order for the payment box, or undefined. */
 export async function createAssureOrder(): Promise<PayOrder | undefined> {
-  if (!(await confirmed('提示', '确定开通包转服务？', true))) return undefined
+  if (!(await modalConfirmed('提示', '确定开通包转服务？'))) return undefined
   const answer = await apiFun.rechargePromiseSell({ city_id: getUserCityInfo().id, data_source: 'app', use_new_pay: 1 })
   if (!acceptedOrTold(answer)) return undefined
   const data = answer.data
@@ -194,5 +186,5 @@ export async function createAssureOrder(): Promise<PayOrder | undefined> {
 
 /** After payment: the user opens the service through customer service. */
 export async function afterAssurePaid(openService: () => unknown): Promise<void> {
-  if (await confirmed('', '支付成功！请联系在线客服开通包转服务', false, '联系客服')) await openService()
+  if (await modalConfirmed('', '支付成功！请联系在线客服开通包转服务', false, { confirmText: '联系客服' })) await openService()
 }

@@ -1,13 +1,13 @@
 // The search list of one side: fetching page by page over one snapshot, the quota popup, the refusal
 // codes, the seeker side's filters, the lease top listings, and the methods the screens above call.
-import { getCurrentPages, navigateBack, navigateTo, setNavigationBarColor, setNavigationBarTitle, showModal } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo, setNavigationBarColor, setNavigationBarTitle } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { checkWeChatApp } from '@/common/util/account'
 import { goingJoinUs, openWxMiniProgram } from '@/common/util/handoff'
 import { getUserLocationUnCheckPermission } from '@/common/util/location'
-import { alertModal } from '@/common/util/message'
+import { alertModal, modalConfirmed } from '@/common/util/message'
 import { isAccepted, ResultCode, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
 import { matchPhoneNum } from '@/common/util/validate'
@@ -129,13 +129,6 @@ function open(url: string): void {
   navigateTo({ url }).catch(() => undefined)
 }
 
-function modal(content: string, confirmText: string, cancelText: string, showCancel = true, title = '') {
-  return showModal({ title, content, showCancel, confirmText, cancelText }).then(
-    (res) => res.confirm,
-    () => false,
-  )
-}
-
 // ---- fetching ----------------------------------------------------------------------------------
 
 export function searchRequest(state: SearchState): SearchRequest {
@@ -158,7 +151,7 @@ export function searchRequest(state: SearchState): SearchRequest {
 /** Fetches `state.page` and applies the answer. */
 export async function getSearchList(state: SearchState): Promise<void> {
   if (state.contentType !== 1 && state.contentType !== 2) {
-    await modal(searchTexts.wrongSide, searchTexts.ok, '', false)
+    await modalConfirmed('', searchTexts.wrongSide, false, { confirmText: searchTexts.ok, cancelText: '' })
     navigateBack().catch(() => undefined)
     return
   }
@@ -181,7 +174,7 @@ export async function searchDataCallBack(state: SearchState, answer: ReadEnvelop
 
   if (answer.code === ResultCode.searchQuotaUsed) return quotaUsed(state, answer.msg)
   if (answer.code === ResultCode.refused410) {
-    const confirmed = await modal(searchTexts.locationText, searchTexts.ok, '', false, searchTexts.locationTitle)
+    const confirmed = await modalConfirmed(searchTexts.locationTitle, searchTexts.locationText, false, { confirmText: searchTexts.ok, cancelText: '' })
     if (confirmed) open(screenUrl(searchScreens.city))
     return
   }
@@ -206,12 +199,12 @@ export async function searchDataCallBack(state: SearchState, answer: ReadEnvelop
 
 async function quotaUsed(state: SearchState, msg: string): Promise<void> {
   if (state.contentType === 1) {
-    const recharge = await modal(msg, searchTexts.recharge, searchTexts.plus)
+    const recharge = await modalConfirmed('', msg, true, { confirmText: searchTexts.recharge, cancelText: searchTexts.plus })
     open(screenUrl(recharge ? searchScreens.searchPay : searchScreens.plus))
     return
   }
   const free = state.hasWechatAPP
-  const recharge = await modal(msg, searchTexts.recharge, free ? searchTexts.freeCounts : searchTexts.cancel)
+  const recharge = await modalConfirmed('', msg, true, { confirmText: searchTexts.recharge, cancelText: free ? searchTexts.freeCounts : searchTexts.cancel })
   if (recharge) open(screenUrl(searchScreens.searchPay))
   else if (free) clickJoinUs()
 }

@@ -14,7 +14,7 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { userLogin } from '@/common/util/account'
 import { openVideoUrl } from '@/common/util/handoff'
-import { alertModal } from '@/common/util/message'
+import { alertModal, modalConfirmed } from '@/common/util/message'
 import { isAccepted, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
 import { getCollectCount, getToken, getUserCityInfo, getUserId, setCollectCount } from '@/common/util/storage'
 import { loadLastInvite } from '@/common/recruit/invite'
@@ -366,13 +366,6 @@ export const searchTexts = {
   plus: '开通会员',
 } as const
 
-function modal(title: string, content: string, showCancel: boolean, confirmText?: string, cancelText?: string): Promise<boolean> {
-  return showModal({ title, content, showCancel, ...(confirmText ? { confirmText } : {}), ...(cancelText ? { cancelText } : {}) }).then(
-    (res) => res.confirm,
-    () => false,
-  )
-}
-
 /** "搜 索": the side's permission check, then the results. */
 export async function seatchPost(state: HubState): Promise<void> {
   if (!(await userLogin())) return
@@ -390,12 +383,12 @@ export async function seatchPost(state: HubState): Promise<void> {
     const answer = await apiFun.inviteSearchAuth({ city_id: getUserCityInfo().id }, 0)
     if (!answer) return
     if (!isAccepted(answer)) {
-      if (await modal(searchTexts.tipTitle, answer.msg, false)) await publishInfo(state)
+      if (await modalConfirmed(searchTexts.tipTitle, answer.msg, false)) await publishInfo(state)
       return
     }
     if (answer.data.ext_code === ResultCode.realNameAdvised) {
       // The title's leading space is the backend's house style for this one question.
-      const certify = await modal(` ${searchTexts.tipTitle}`, answer.data.ext_msg, true, searchTexts.certify, searchTexts.refuse)
+      const certify = await modalConfirmed(` ${searchTexts.tipTitle}`, answer.data.ext_msg, true, { confirmText: searchTexts.certify, cancelText: searchTexts.refuse })
       if (certify) await open(screenUrl(hubScreens.realName))
       else await goUrl(state, target)
       return
@@ -410,7 +403,7 @@ export async function seatchPost(state: HubState): Promise<void> {
     return
   }
   if (answer.code === ResultCode.refused401) {
-    if (await modal(searchTexts.tipTitle, answer.msg, true, searchTexts.plus)) await goUrl(state, screenUrl(hubScreens.plus))
+    if (await modalConfirmed(searchTexts.tipTitle, answer.msg, true, { confirmText: searchTexts.plus })) await goUrl(state, screenUrl(hubScreens.plus))
     return
   }
   alertModal('', answer.msg, false)
@@ -454,7 +447,7 @@ export async function myResumePoster(state: HubState): Promise<void> {
     await open(screenUrl(hubScreens.resumePoster, { id: String(resume.id), gender: String(resume.gender) }))
     return
   }
-  if (await modal(resumeTexts.title, resumeTexts.noResume, false)) await publishInfo(state)
+  if (await modalConfirmed(resumeTexts.title, resumeTexts.noResume, false)) await publishInfo(state)
 }
 
 export async function checkResumeStatus(state: HubState): Promise<void> {
