@@ -204,21 +204,26 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
     }
   }
 
-  /** Keeps the room's messages within `maxKept`: the oldest go, but not rows the member is reading. */
-  function trim(): void {
+  /**
+   * Keeps the room's messages within `maxKept`: the oldest go, but not rows the member is reading.
+   * True when any went. The screen asks again once it has drawn: rows kept because they were drawn
+   * when a burst came can go once the drawn rows have moved on to the newest.
+   */
+  function trim(): boolean {
     const total = lists.chatMsgList.length + lists.cacheChatMsgList.length
-    if (total <= maxKept + trimSlack) return
+    if (total <= maxKept + trimSlack) return false
     let excess = total - maxKept
     const fromCache = Math.min(excess, lists.cacheChatMsgList.length)
     forget(lists.cacheChatMsgList.splice(0, fromCache))
     excess -= fromCache
-    if (excess <= 0) return
+    if (excess <= 0) return fromCache > 0
     const key = ui.firstDrawnKey?.() ?? null
     const drawnAt = key === null ? -1 : lists.chatMsgList.findIndex((r) => r.key === key)
     let fromList = drawnAt === -1 ? excess : Math.min(excess, drawnAt)
     // Past the hard bound the rows being read give way too.
     if (lists.chatMsgList.length - fromList > hardMaxKept) fromList = lists.chatMsgList.length - maxKept
     if (fromList > 0) forget(lists.chatMsgList.splice(0, fromList))
+    return fromCache > 0 || fromList > 0
   }
 
   function afterAdded(record: ChatRecord): void {
@@ -330,5 +335,5 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
     scrollTimer = null
   }
 
-  return { lists, setReceiveMsg, showHistoryMsg, clearListInfo, listEcho, settleEcho, unload }
+  return { lists, setReceiveMsg, showHistoryMsg, clearListInfo, listEcho, settleEcho, unload, keepBound: trim }
 }

@@ -161,6 +161,24 @@ describe('received frames', () => {
       expect(room.lists.chatMsgList.length).toBeLessThanOrEqual(hardMaxKept)
       expect(unbroken(ids(room.lists.chatMsgList))).toBe(true)
     })
+
+    it('lets go what it kept for the rows drawn when a burst came, once the drawn rows are the newest', () => {
+      let drawn: string | null = null
+      const { room, frame } = setup(() => drawn)
+      frame({ type: 7, data: history() })
+      drawn = room.lists.chatMsgList[0]!.key
+      // A burst lands before the screen draws again: what was drawn then is kept meanwhile.
+      for (let i = 1; i <= 700; i++) frame(text(2000 + i, 1_700_001_000 + i))
+      expect(room.lists.chatMsgList.length).toBeGreaterThan(maxKept + trimSlack)
+      expect(room.keepBound()).toBe(false)
+      // Drawn at the newest, the room is within its bound again, and has nothing more to let go.
+      drawn = room.lists.chatMsgList.at(-1)!.key
+      expect(room.keepBound()).toBe(true)
+      expect(room.lists.chatMsgList.length).toBe(maxKept)
+      expect(ids(room.lists.chatMsgList).at(-1)).toBe(2700)
+      expect(unbroken(ids(room.lists.chatMsgList))).toBe(true)
+      expect(room.keepBound()).toBe(false)
+    })
   })
 
   it('own text, voice, picture and video frames are not listed again; the own shake is, and shakes the list', () => {

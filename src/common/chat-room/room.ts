@@ -377,6 +377,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     dispatch,
     setReceiveMsg: list.setReceiveMsg,
     showHistoryMsg: list.showHistoryMsg,
+    keepBound: list.keepBound,
     clearListInfo: list.clearListInfo,
     clearInputData: send.clearInputData,
     setTimeOutSetHeight,
