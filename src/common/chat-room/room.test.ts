@@ -259,6 +259,7 @@ describe('received frames', () => {
 
   it('frames naming another room change nothing here, and the remote log hears of them once per connection', () => {
     const { room, frame, state, ui } = setup()
+    state.roomInfo.wsUrl = 'ws://127.0.0.1:8787/chatroom/ws?ticket=a'
     frame({ type: 7, room_id: 102, data: [text(2, 200), text(1, 100)] })
     const listed = room.lists.chatMsgList.map((r) => r.msg)
     const other = { room_id: 999 }
@@ -281,6 +282,9 @@ describe('received frames', () => {
     expect(state.roomInfo.nowMember).toBe(0)
     expect(api.saveLog).toHaveBeenCalledTimes(1)
     expect(api.saveLog.mock.calls[0]![0]).toMatchObject({ type: 'app_chat_room', level: 'error' })
+    // The socket's ticket stays out of the log; the rest of the room goes as it is.
+    expect(JSON.stringify(api.saveLog.mock.calls[0]![0])).not.toContain('ticket')
+    expect(JSON.stringify(api.saveLog.mock.calls[0]![0])).toContain('/chatroom/ws')
     room.dispatch(JSON.stringify({ ...text(6, 600), ...other }), 2)
     expect(api.saveLog).toHaveBeenCalledTimes(2)
   })

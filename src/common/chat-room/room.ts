@@ -107,6 +107,15 @@ export interface RoomDeps {
   now?: () => number
 }
 
+/**
+ * The room as the remote log gets it: the socket address without its query, whose ticket lets one
+ * into the room and is not for a log.
+ */
+export function loggedRoomInfo(info: RoomState['roomInfo']): RoomState['roomInfo'] {
+  const at = info.wsUrl.search(/[?#]/)
+  return { ...info, wsUrl: at === -1 ? info.wsUrl : info.wsUrl.slice(0, at) }
+}
+
 export type Room = ReturnType<typeof createRoom>
 
 /** Plug-ins of other parts of the room (the option panel reloads after the own profile). */
@@ -148,7 +157,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
   )
 
   function entryFailed(err: PlatformError | { errMsg: string }): void {
-    saveLog('app_chat_room', { msg: '群聊进入失败', roomInfo: state.roomInfo, err }, 'error')
+    saveLog('app_chat_room', { msg: '群聊进入失败', roomInfo: loggedRoomInfo(state.roomInfo), err }, 'error')
     setTimeOutSetHeight()
     hideLoadingBox()
     alertModal(enterFailedTitle, '', false, ui.leave, ui.leave)
@@ -326,7 +335,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     if (isOfRoom(frame, state.roomInfo.roomId)) return true
     if (strayToldFor !== connection) {
       strayToldFor = connection
-      saveLog('app_chat_room', { msg: '收到其他群聊的消息', roomInfo: state.roomInfo, frame: { type: frame.type, room_id: frame.room_id } }, 'error')
+      saveLog('app_chat_room', { msg: '收到其他群聊的消息', roomInfo: loggedRoomInfo(state.roomInfo), frame: { type: frame.type, room_id: frame.room_id } }, 'error')
     }
     return false
   }
