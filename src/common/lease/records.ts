@@ -3,7 +3,7 @@
 // imports the endpoint table or what uses it.
 import { readYuan, type Fen } from '@/common/util/money'
 import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toNumbers, toText, toTexts, type NumberLike } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import { readOrder, type PayOrder } from '@/common/util/shared-records'
 
 export type LeaseKindWord = 'recruit' | 'transfer' | 'rent' | 'find' | 'kitchen'
 
@@ -359,8 +359,7 @@ export interface LeaseSaveAnswer {
 
 export function readLeaseSaveAnswer(raw: unknown): LeaseSaveAnswer {
   const answer = fieldsOf(raw)
-  const order = isRecord(answer.data) ? readPayOrder(answer) : null
-  return { id: toNumberOrNull(answer.id), order: order?.recharge_id === null ? null : order }
+  return { id: toNumberOrNull(answer.id), order: readOrder(answer) }
 }
 
 /** One option of the lease option lists. */

@@ -1,28 +1,10 @@
 // Records of the personal centre, the wallet and real-name authentication, each with the reader the
-// endpoint table names for its operation, and the two shapes in which the paid services answer an
-// order. Amounts are in fen. Records only: nothing here imports the endpoint table or what uses it.
+// endpoint table names for its operation. Amounts are in fen. Records only: nothing here imports the
+// endpoint table or what uses it.
 import type { Fen } from '@/common/util/money'
 import { readYuan } from '@/common/util/money'
 import { fieldsOf, isRecord, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
-import { readPage, readPayOrder, type Page, type PayOrder } from '@/common/util/shared-records'
-
-// ---- pay orders -----------------------------------------------------------------------------
-
-/**
- * The order of a paid action as its answer's `data` (`recharge_id`, and the sums under `data`: the
- * plans 顶班特权, 畅选会员 and rir, the search packs, the promotion). Null when the answer carries no
- * order the payment box could settle: no sums, or no order id.
- */
-export function readOrder(raw: unknown): PayOrder | null {
-  if (!isRecord(fieldsOf(raw).data)) return null
-  const order = readPayOrder(raw)
-  return order.recharge_id === null ? null : order
-}
-
-/** The order one level down, under `pay` (the top-up, Plus and the junior agent level). */
-export function readOrderUnderPay(raw: unknown): PayOrder | null {
-  return readOrder(fieldsOf(raw).pay)
-}
+import { readPage, type Page } from '@/common/util/shared-records'
 
 // ---- profile and account deletion -----------------------------------------------------------
 

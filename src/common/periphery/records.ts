@@ -4,7 +4,7 @@
 import type { ScreenPath } from '@/config/routes'
 import { fieldsOf, isRecord, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
 import { readYuan, wholeYuan, type Fen } from '@/common/util/money'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import { readOrder, type PayOrder } from '@/common/util/shared-records'
 
 const photos = (value: unknown): string[] => toTexts(value).filter((u) => u !== '')
 /** A coordinate; null while the record has no place. */
@@ -330,8 +330,7 @@ export interface MerchantOrderAnswer {
 
 export function readMerchantOrderAnswer(raw: unknown): MerchantOrderAnswer {
   const answer = fieldsOf(raw)
-  const order = isRecord(answer.data) ? readPayOrder(answer) : null
-  return { id: toNumberOrNull(answer.id), message: toText(answer.message), order: order?.recharge_id === null ? null : order }
+  return { id: toNumberOrNull(answer.id), message: toText(answer.message), order: readOrder(answer) }
 }
 
 export const EXPIRED_TEXT = '已过期'

@@ -65,7 +65,7 @@ import type {
   UserInfo,
 } from './records'
 import { readPriceConfig, readUserInfo, ResultCode } from './records'
-import { readCallRecord, readPage, readPayOrder, readPhoneReveal, type CallRecord, type CallRecordRequest, type Page, type PayOrder, type PhoneReveal } from './shared-records'
+import { readCallRecord, readOrder, readOrderUnderPay, readPage, readPayOrder, readPhoneReveal, type CallRecord, type CallRecordRequest, type Page, type PayOrder, type PhoneReveal } from './shared-records'
 
 export type { LoadingFlag, Method }
 
@@ -135,10 +135,10 @@ export const endpoints = {
   checkPhoneStatus:              get('/app/user/check_phone_status'), // unused
   getVipDesc:                    get<V.VipDescRequest, V.VipDesc>('/app/user/vip/get_desc', 1, V.readVipDesc),
   getUserVipInfo:                get<V.VipInfoRequest, V.VipInfo>('/app/user/vip/get_info', 1, V.readVipInfo),
-  buyUserVip:                    post<V.BuyUserVipRequest, PayOrder | null>('/app/user/vip/buy_user_vip', 1, M.readOrder),
+  buyUserVip:                    post<V.BuyUserVipRequest, PayOrder | null>('/app/user/vip/buy_user_vip', 1, readOrder),
   getSearchLogList:              post<V.SearchLogRequest, Page<V.SearchLogEntry>>('/app/user/search_log', 1, V.readSearchLogPage),
   getUserDingBanVipInfo:         post<NoParams, V.DingBanCardInfo>('/app/user/din_ban_card/get_info', 1, V.readDingBanCardInfo),
-  buyDingBanVip:                 post<V.BuyDingBanRequest, PayOrder | null>('/app/user/din_ban_card/buy', 1, M.readOrder),
+  buyDingBanVip:                 post<V.BuyDingBanRequest, PayOrder | null>('/app/user/din_ban_card/buy', 1, readOrder),
   userCollectList:               post<L.CollectListRequest, Page<L.CollectRow>>('/app/user/collect_list', 1, L.readCollectPage),
   authenticationGetInfo:         post<NoParams, M.AuthenticationRecord | null>('/app/user/authentication/get_info', 1, M.readAuthentication),
   authenticationRecognitionCard: post<M.CardRecognitionRequest, M.CardRecognition>('/app/user/authentication/recognition_card', 1, M.readCardRecognition),
@@ -160,15 +160,15 @@ export const endpoints = {
   userCancel:                    post<M.CancelAccountRequest, unknown>('/app/user/cancel_account'),
 
   // Wallet, recharge and paid services (/app/recharge/)
-  userRechargeVip:             post<V.RechargeVipRequest, PayOrder | null>('/app/recharge/recharge_vip', 1, M.readOrderUnderPay),
-  userRecharge:                post<M.RechargeRequest, PayOrder | null>('/app/recharge/recharge', 1, M.readOrderUnderPay),
+  userRechargeVip:             post<V.RechargeVipRequest, PayOrder | null>('/app/recharge/recharge_vip', 1, readOrderUnderPay),
+  userRecharge:                post<M.RechargeRequest, PayOrder | null>('/app/recharge/recharge', 1, readOrderUnderPay),
   userGetCash:                 post<M.WithdrawRequest, unknown>('/app/recharge/get_cash'),
   userGetCashCheck:            post<NoParams, M.CashCheck>('/app/recharge/get_cash_check', 1, M.readCashCheck),
   getUserRechargeWithdrawList: post<M.PageRequest, Page<M.TradeRow>>('/app/recharge/withdraw_list', 1, M.readTradePage),
-  addSearchTimes:              post<V.AddSearchTimesRequest, PayOrder | null>('/app/recharge/add_search_times', 1, M.readOrder),
+  addSearchTimes:              post<V.AddSearchTimesRequest, PayOrder | null>('/app/recharge/add_search_times', 1, readOrder),
   getTradeList:                post<M.PageRequest, Page<M.TradeRow>>('/app/recharge/get_trade_list', 1, M.readTradePage),
   dealValuation:               post('/app/recharge/deal_valuation'), // unused
-  rechargePromiseSell:         post<T.AssureOrderRequest, T.PayOrderAnswer>('/app/recharge/promise_sell'),
+  rechargePromiseSell:         post<T.AssureOrderRequest, PayOrder | null>('/app/recharge/promise_sell', 1, readOrder),
   getRechargeState:            post('/app/recharge/get_recharge_state', 0), // unused
 
   // Company certification and account handover (/app/company/)
@@ -330,7 +330,7 @@ export const endpoints = {
   transferOfLeaseGetNotice:          post<NoParams, Lease.LeaseNotice>('/app/app/maintenance/transfer_of_lease', 1, Lease.readLeaseNotice),
 
   // Promotion sends (/app/promotion/)
-  promotionCreate:     post<Spread.PromotionCreateRequest, PayOrder | null>('/app/promotion/create', 1, M.readOrder),
+  promotionCreate:     post<Spread.PromotionCreateRequest, PayOrder | null>('/app/promotion/create', 1, readOrder),
   promotionTaskList:   post<Spread.PromotionListRequest, Page<Spread.PromotionTask>>('/app/promotion/task_list', 1, Spread.readPromotionPage),
   promotionTaskDetail: post<Spread.PromotionDetailRequest, Spread.PromotionDetail>('/app/promotion/task_detail', 1, Spread.readPromotionDetail),
   getCityFee:          post<Spread.CityFeeRequest, Spread.CityFee>('/app/promotion/get_fee', 1, Spread.readCityFee),

@@ -359,17 +359,6 @@ export interface ReferralTaskRequest {
 
 // ---- payment -------------------------------------------------------------------------------------
 
-/** A created order: the shape every paid action answers before the payment box takes over. */
-export interface PayOrderAnswer {
-  recharge_id?: NumberLike
-  data?: {
-    user_balance?: NumberLike
-    amount?: NumberLike
-    support_pay_type?: NumberLike[]
-    need_pay?: NumberLike
-  }
-}
-
 export interface AssureOrderRequest {
   city_id: NumberLike
   data_source: 'app'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fieldsOf } from './records'
-import { anyRecord, hasMore, readCallRecord, readPage, readPayOrder, readPhoneReveal } from './shared-records'
+import { anyRecord, hasMore, readCallRecord, readOrder, readOrderUnderPay, readPage, readPayOrder, readPhoneReveal } from './shared-records'
 
 describe('the pay order', () => {
   const sent = { recharge_id: 501, data: { user_balance: '128.50', amount: 30, support_pay_type: [1, '2', 3] } }
@@ -36,6 +36,31 @@ describe('the pay order', () => {
   it('no answer at all is an order without id, and the order one level down is read from where it lies', () => {
     expect(readPayOrder(null)).toEqual({ recharge_id: null, user_balance: null, amount: null, support_pay_type: [], need_pay: null, product_id: '' })
     expect(readPayOrder(fieldsOf({ pay: sent }).pay)).toEqual(read)
+  })
+})
+
+describe('an answer that may carry an order', () => {
+  const sums = { user_balance: '128.50', amount: '38.00', support_pay_type: [1, '2', 3] }
+  const order = { recharge_id: 60001, user_balance: 128_50, amount: 38_00, support_pay_type: [1, 2, 3], need_pay: null, product_id: '' }
+
+  it('reads the order as the data and one level down under pay, sums in fen', () => {
+    expect(readOrder({ recharge_id: 60001, data: sums })).toEqual(order)
+    expect(readOrderUnderPay({ pay: { recharge_id: '60001', data: sums } })).toEqual(order)
+  })
+
+  it.each([
+    ['no sums', { recharge_id: 60001 }],
+    ['sums that are no record', { recharge_id: 60001, data: [sums] }],
+    ['no order id', { data: sums }],
+    ['an empty order id', { recharge_id: '', data: sums }],
+    ['no answer data', null],
+  ])('an answer with %s is no order', (_, raw) => {
+    expect(readOrder(raw)).toBeNull()
+    expect(readOrderUnderPay({ pay: raw })).toBeNull()
+  })
+
+  it('an order whose sums cannot be read keeps them unread instead of making one up', () => {
+    expect(readOrder({ recharge_id: 1, data: { user_balance: '0x10', amount: '1e3', support_pay_type: 'all' } })).toMatchObject({ user_balance: null, amount: null, support_pay_type: [] })
   })
 })
 

@@ -54,6 +54,21 @@ export function readPayOrder(raw: unknown): PayOrder {
   }
 }
 
+/**
+ * The order of an answer that may carry none (a top placement, a plan, a service bought): null when
+ * it holds no sums under `data` or no order id, as there is nothing the payment box could settle.
+ */
+export function readOrder(raw: unknown): PayOrder | null {
+  if (!isRecord(fieldsOf(raw).data)) return null
+  const order = readPayOrder(raw)
+  return order.recharge_id === null ? null : order
+}
+
+/** The same, one level down under `pay` (the top-up, Plus and the junior agent level). */
+export function readOrderUnderPay(raw: unknown): PayOrder | null {
+  return readOrder(fieldsOf(raw).pay)
+}
+
 // ---- paged list ---------------------------------------------------------------------------------
 
 /** One page of a list as the backend pages it: the rows in `data`, and where the page stands. */

@@ -24,13 +24,15 @@ vi.mock('@/platform', () => ({
 vi.mock('@/config/settings', () => ({
   settings: { h5Url: 'https://h5.example/', appDownloadUrl: 'https://h5.example/download.html', ossIconUrl: '/oss/' },
 }))
-const op = (name: string) => (p: unknown, loading?: unknown) => {
-  h.calls.push([name, p, ...(loading === undefined ? [] : [loading])])
-  return Promise.resolve(h.answers[name])
-}
-vi.mock('@/common/util/api', () => ({
-  apiFun: new Proxy({}, { get: (_t, name: string) => op(name) }),
-}))
+// Answers reach the screen as the API client hands them on: read where their operation names a reader.
+vi.mock('@/common/util/api', async () => {
+  const { readingApi } = await import('@/test-support/reading-api')
+  const op = (name: string) => (p: unknown, loading?: unknown) => {
+    h.calls.push([name, p, ...(loading === undefined ? [] : [loading])])
+    return Promise.resolve(h.answers[name])
+  }
+  return { apiFun: readingApi(new Proxy({}, { get: (_t, name: string) => op(name) })) }
+})
 vi.mock('@/common/util/storage', () => ({ getUserCityInfo: () => ({ id: 310100, name: '上海' }) }))
 vi.mock('@/common/util/permission', () => ({
   checkPermissionFun: (kind: string) => {
@@ -199,6 +201,8 @@ describe('the guaranteed-transfer service', () => {
 
   it.each([
     [{ code: 200, msg: '', data: { recharge_id: 88 } }, ['alertModal', '提示', '支付信息获取失败', false]],
+    [{ code: 200, msg: '', data: { data: { user_balance: '12.00', amount: '1999.00', support_pay_type: [1, 3] } } }, ['alertModal', '提示', '支付信息获取失败', false]],
+    [{ code: 200, msg: '', data: null }, ['alertModal', '提示', '支付信息获取失败', false]],
     [{ code: 410, msg: '当前城市暂未开通', data: null }, ['alerts', '当前城市暂未开通']],
   ])('an order answer %j opens no payment box', async (answer, shown) => {
     h.modal = [{ confirm: true, cancel: false }]

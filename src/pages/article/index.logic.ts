@@ -8,7 +8,7 @@ import { acceptedOrTold } from '@/common/util/refusal'
 import { dialNumber } from '@/common/util/phone-call'
 import type { LaborSupervisionList } from '@/common/util/api-types'
 import { isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import type { PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo } from '@/common/util/storage'
 
 export type ArticleContent = 'picture' | 'directory' | 'web' | 'assure' | 'advert' | 'video' | 'download'
@@ -175,13 +175,11 @@ export async function createAssureOrder(): Promise<PayOrder | undefined> {
   if (!(await modalConfirmed('提示', '确定开通包转服务？'))) return undefined
   const answer = await apiFun.rechargePromiseSell({ city_id: getUserCityInfo().id, data_source: 'app', use_new_pay: 1 })
   if (!acceptedOrTold(answer)) return undefined
-  const data = answer.data
-  const order = data?.data
-  if (!order) {
+  if (!answer.data) {
     alertModal('提示', '支付信息获取失败', false)
     return undefined
   }
-  return readPayOrder(data)
+  return answer.data
 }
 
 /** After payment: the user opens the service through customer service. */
