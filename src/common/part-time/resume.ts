@@ -173,7 +173,7 @@ export function publicationOf(form: PartTimeResumeForm, loaded: PartTimeResumeFo
 
 /** The optional facts a detail shows: only for origin 1, and only those given. */
 export function detailFacts(detail: ResumeDetailRecord): { label: string; text: string }[] {
-  if (toNumber(detail.source) !== 1) return []
+  if (detail.source !== 1) return []
   const rows = [
     { label: '有无明显纹身', text: toText(detail.has_tattoo) },
     { label: '有无染发', text: toText(detail.has_dyed_hair) },
@@ -184,5 +184,5 @@ export function detailFacts(detail: ResumeDetailRecord): { label: string; text: 
 
 /** The called party of a call from the detail: the owner for origin 1, else nobody. */
 export function calledUserOf(detail: ResumeDetailRecord | null): NumberLike {
-  return detail && toNumber(detail.source) === 1 ? detail.user_id : 0
+  return detail && detail.source === 1 ? detail.user_id : 0
 }

@@ -7,7 +7,7 @@ import { saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { getCityName } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
-import { businessLicenseStatusText, isAccepted, isRecord, toNumber, toText, type BusinessLicenseStatus, type NumberLike, type PriceConfig } from '@/common/util/records'
+import { businessLicenseStatusText, isAccepted, toNumber, toText, type BusinessLicenseStatus, type NumberLike, type PriceConfig } from '@/common/util/records'
 import { fixedYuan } from '@/common/util/money'
 import { getSystemType, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
@@ -253,7 +253,7 @@ export async function checkEnterpriseGroup(state: InviteFormState, mode: Company
 
 export async function loadPlus(state: InviteFormState): Promise<void> {
   const answer = await apiFun.userGetPlusInfo({}, 0)
-  state.plus = Boolean(answer && isAccepted(answer) && isRecord(answer.data) && toNumber(answer.data.is_plus) === 1)
+  state.plus = isAccepted(answer) && answer.data.is_plus === 1
 }
 
 /** The placement prices; a refusal is told and leaves the placements unchosen. */

@@ -5,7 +5,7 @@ import { screenUrl } from '@/config/paths'
 import type { ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
-import { isAccepted, toNumber } from '@/common/util/record-fields'
+import { isAccepted } from '@/common/util/record-fields'
 import { setNewsNum } from '@/common/util/account'
 import { getToken } from '@/common/util/storage'
 
@@ -43,7 +43,7 @@ function refreshBadge(): void {
   if (getToken() === '') return
   void apiFun.chatGetNewMessageNum({}, -1).then((answer) => {
     if (!isAccepted(answer)) return
-    setNewsNum(toNumber(answer.data?.chat) + toNumber(answer.data?.sys))
+    setNewsNum(answer.data.chat + answer.data.sys)
   })
 }
 

@@ -9,7 +9,7 @@ export interface SelectPayTypeProps {
   /** Caption of the pay button. */
   btnName?: string
   /** Codes this order may be paid with (`support_pay_type` of the pay order). */
-  supportPayType?: NumberLike[]
+  supportPayType?: readonly number[]
   /** The user's wallet balance in yuan (`user_balance`); read at creation. */
   balance?: NumberLike
   /** The sum to pay in yuan; read at creation. */

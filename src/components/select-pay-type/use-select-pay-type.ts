@@ -9,7 +9,7 @@ import { getPlatformType } from '@/common/util/account'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import type { ContinuePayAnswer } from '@/common/util/api-types'
 import { fixedYuan, readYuan, type Fen } from '@/common/util/money'
-import { isAccepted, toNumber } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import { payEndEvent, type PayEndNotice } from './pay-end-event'
 import { useApplePay, type ApplePayServices } from './use-apple-pay'
@@ -78,7 +78,7 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
   let handoff = 0
 
   const showOptions = !isIos || thirdPartyOnIos
-  const supported = computed(() => new Set((props.supportPayType ?? []).map((c) => toNumber(c))))
+  const supported = computed(() => new Set(props.supportPayType ?? []))
   /**
    * On iOS (without the options) the pay button chooses by itself, from the properties as they are
    * when it is tapped: the balance when it covers the sum, else the Apple purchase. The box names

@@ -317,7 +317,7 @@ export function tapIphone(state: DetailState, number: string): void {
   const post = state.post
   // The answer is not read.
   void apiFun.callAddRecord({
-    passive_uid: !post || toNumber(post.source) === 0 ? 0 : (post.wxid_from ?? 0),
+    passive_uid: !post || post.source === 0 ? 0 : (post.wxid_from ?? 0),
     obj_id: state.id,
     type: 'invite',
     phone: number,
