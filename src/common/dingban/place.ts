@@ -3,7 +3,7 @@
 import { apiFun } from '@/common/util/api'
 import { chooseLocation, getCityName } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
-import { cityAddressText, isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
+import { cityAddressText, isAccepted, type NumberLike } from '@/common/util/records'
 
 export interface ShopPlace {
   lat: NumberLike
@@ -25,10 +25,10 @@ export const placeTexts = { tipTitle: '提示', otherCity: '任务所在城市�
 /** The current place becomes the store's, when it lies in the form's city and no place was picked meanwhile. */
 export async function prefillPlace(form: PlaceForm, lat: number, lon: number): Promise<void> {
   const answer = await apiFun.getCityInfoByLocal({ lon, lat })
-  if (!answer || !isAccepted(answer) || !isRecord(answer.data)) return
-  if (toText(answer.data.city_abbreviation_name) !== form.cityName || form.place.name !== '') return
+  if (!isAccepted(answer) || !answer.data) return
+  if (answer.data.city_abbreviation_name !== form.cityName || form.place.name !== '') return
   // The street is the place's name; the address line stops at the district.
-  form.place = { lat, lon, name: toText(answer.data.street), address: cityAddressText({ ...answer.data, street: '' }) }
+  form.place = { lat, lon, name: answer.data.street, address: cityAddressText({ ...answer.data, street: '' }) }
 }
 
 /**

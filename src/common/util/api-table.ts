@@ -64,7 +64,7 @@ import type {
   Reader,
   UserInfo,
 } from './records'
-import { readPriceConfig, readUserInfo, ResultCode } from './records'
+import { readCityByIdOrName, readCityByLocal, readPriceConfig, readUserInfo, ResultCode } from './records'
 import { readCallRecord, readOrder, readOrderUnderPay, readPage, readPayOrder, readPhoneReveal, type CallRecord, type CallRecordRequest, type Page, type PayOrder, type PhoneReveal } from './shared-records'
 
 export type { LoadingFlag, Method }
@@ -439,11 +439,11 @@ export const endpoints = {
   partTimeJobSharePost:         get('/app/part_time_job/task/share_image'), // unused
 
   // Cities (/app/city/)
-  getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name'),
+  getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name', 1, readCityByIdOrName),
   getCitySelectListInfo: post<NoParams, T.CitySelectList>('/app/city/get_select_city_list'),
   getAllProvinceAndCity: post<NoParams, Lease.ProvinceRow[]>('/app/city/get_all_province_and_city', 1, Lease.readProvinceRows),
   getDistrictList:       post<T.CityIdRequest, string[]>('/app/city/get_district_list'),
-  getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer>('/app/city/get_city_info_by_local', 0),
+  getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer | null>('/app/city/get_city_info_by_local', 0, readCityByLocal),
 
   // Contact unlock and call records (/app/call/)
   dingBanCallCheck: post<D.DingBanCallCheckRequest, D.DingBanPhones>('/app/call/can_call_din_ban_today', 1, D.readDingBanPhones),

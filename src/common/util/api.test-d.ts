@@ -49,7 +49,7 @@ export async function typedOperations(): Promise<void> {
   await apiFun.smsVerify({ anything: 1 })
   expectTypeOf<AnswerOf<'smsVerify'>>().toBeUnknown()
   expectTypeOf<ParamsOf<'smsVerify'>>().toEqualTypeOf<Record<string, unknown>>()
-  expectTypeOf<AnswerOf<'getCityInfoByLocal'>>().toEqualTypeOf<CityByLocalAnswer>()
+  expectTypeOf<AnswerOf<'getCityInfoByLocal'>>().toEqualTypeOf<CityByLocalAnswer | null>()
 
   // Only canShowSmn takes extra headers.
   await apiFun.canShowSmn({}, 0, { 'x-scene': 'a' })

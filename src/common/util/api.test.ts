@@ -54,10 +54,10 @@ describe('endpoint operations', () => {
   })
 
   it('passes the caller\'s fields on unchanged and returns the client\'s outcome', async () => {
-    const answer = { code: 200, msg: 'ok', data: { city: [] } }
+    const answer = { code: 200, msg: 'ok', data: ['西湖区'] }
     sent.mockResolvedValueOnce(answer)
-    const params = { address_name: '杭州', address_id: '', type: 2 as const }
-    expect(await apiFun.getCityInfoByIdOrName(params)).toBe(answer)
+    const params = { city_id: 330100 }
+    expect(await apiFun.getDistrictList(params)).toBe(answer)
     expect(sent.mock.calls[0][2]).toBe(params)
   })
 

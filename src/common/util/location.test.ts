@@ -61,6 +61,7 @@ vi.mock('./api', () => ({ apiFun: { getCityInfoByLocal: vi.fn(), saveLog: vi.fn(
 import { apiFun } from './api'
 import { chooseLocation, getCityName, getUserLocation, getUserLocationUnCheckPermission, openLocationMap, setUserCityInfo } from './location'
 import { getUserCityInfo } from './storage'
+import { readAs } from '@/test-support/reading-api'
 
 type CityLookup = NonNullable<Parameters<typeof setUserCityInfo>[2]>
 
@@ -351,7 +352,7 @@ describe('setUserCityInfo', () => {
     ['', '杭州', { address_name: '杭州', address_id: '', type: 2 }],
     [330100, '', { address_name: '', address_id: 330100, type: 2 }],
   ] as const)('with id %j and name %j looks the other half up and stores the first city found', async (id, name, asked) => {
-    lookup.mockResolvedValueOnce(found)
+    lookup.mockResolvedValueOnce(readAs('getCityInfoByIdOrName', found))
     expect(await setUserCityInfo(id, name, lookup)).toEqual({ id: 330100, name: '杭州' })
     expect(lookup).toHaveBeenCalledWith(asked)
     expect(getUserCityInfo()).toEqual({ id: 330100, name: '杭州' })
@@ -361,7 +362,7 @@ describe('setUserCityInfo', () => {
     ['a refusal', { code: 500, msg: '查询失败', data: null }],
     ['an empty list', { code: 200, msg: 'success', data: { pid: 0, city: [] } }],
   ])('after %s it stores the half it was given', async (_case, answer) => {
-    lookup.mockResolvedValueOnce(answer)
+    lookup.mockResolvedValueOnce(readAs('getCityInfoByIdOrName', answer))
     expect(await setUserCityInfo('', '苏州', lookup)).toEqual({ id: '', name: '苏州' })
     expect(getUserCityInfo()).toEqual({ id: '', name: '苏州' })
   })

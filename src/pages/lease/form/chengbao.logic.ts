@@ -4,7 +4,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
 import type { PickedPlace } from '@/common/util/location'
-import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
+import { firstCity, isAccepted, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import {
   contactRules,
@@ -94,7 +94,7 @@ export function takeKitchenPost(state: KitchenState, post: LeaseOwnPost): void {
 async function lookUpCurrentCity(state: KitchenState): Promise<void> {
   const answer = await apiFun.getCityInfoByIdOrName({ address_name: state.city, address_id: '', type: 2 }, 0)
   const city = firstCity(answer)
-  if (!city || !isRecord(answer?.data)) return
+  if (!city || !isAccepted(answer)) return
   state.indexCityId = city.id
   state.indexProvinced = answer.data.pid
   if (state.ownTaken) return
@@ -142,10 +142,10 @@ export function takeKitchenType(state: KitchenState, result: LeasePickerResult):
 export async function takeKitchenPlace(state: KitchenState, place: PickedPlace): Promise<void> {
   const local = await apiFun.getCityInfoByLocal({ lon: place.longitude, lat: place.latitude }, 0)
   if (local === undefined) return
-  const found = isAccepted(local) && isRecord(local.data) && toText(local.data.city_abbreviation_name) !== '' ? local.data : undefined
+  const found = isAccepted(local) && local.data && local.data.city_abbreviation_name !== '' ? local.data : undefined
   const byName = found ? await apiFun.getCityInfoByIdOrName({ address_name: found.city_abbreviation_name, address_id: '', type: 2 }, 0) : undefined
   const city = firstCity(byName)
-  if (!found || !city || !isRecord(byName?.data)) {
+  if (!found || !city || !isAccepted(byName)) {
     clearPlace(state)
     alertModal(kitchenTexts.placeFailed, (found ? byName : local)?.msg ?? '', false)
     return

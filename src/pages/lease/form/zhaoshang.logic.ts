@@ -10,7 +10,6 @@ import {
   businessLicenseStatusText,
   cityAddressText,
   isAccepted,
-  isRecord,
   toNumber,
   toText,
   type BusinessLicenseStatus,
@@ -117,7 +116,7 @@ export function takeRecruitPost(state: RecruitState, post: LeaseOwnPost): void {
 async function cityOfPosition(lon: NumberLike, lat: NumberLike, tell: boolean): Promise<CityByLocalAnswer | undefined> {
   const answer = await apiFun.getCityInfoByLocal({ lon, lat }, 0)
   if (answer === undefined) return undefined
-  if (isAccepted(answer) && isRecord(answer.data) && toText(answer.data.city_abbreviation_name) !== '') return answer.data
+  if (isAccepted(answer) && answer.data && answer.data.city_abbreviation_name !== '') return answer.data
   if (tell) alertModal(recruitTexts.placeFailed, answer.msg, false)
   return undefined
 }

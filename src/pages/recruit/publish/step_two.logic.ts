@@ -6,7 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { getFormDraft } from '@/common/util/draft'
 import { chooseLocation, getUserLocation } from '@/common/util/location'
 import { alertModal, topPayEndAlert } from '@/common/util/message'
-import { cityAddressText, isAccepted, isRecord } from '@/common/util/records'
+import { cityAddressText, isAccepted } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { singleFlight } from '@/common/util/single-flight'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -64,7 +64,7 @@ export async function takePosition(state: StepTwoState, latitude: number, longit
   state.latitude = latitude
   state.longitude = longitude
   const answer = await apiFun.getCityInfoByLocal({ lon: longitude, lat: latitude }, 0)
-  if (state.shopApplied || !answer || !isAccepted(answer) || !isRecord(answer.data)) return
+  if (state.shopApplied || !isAccepted(answer) || !answer.data) return
   state.address = cityAddressText(answer.data)
 }
 

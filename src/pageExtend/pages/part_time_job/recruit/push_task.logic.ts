@@ -15,7 +15,7 @@ import { limitChars } from '@/common/util/text-limit'
 import { brokenOrderText, payOutcome } from '@/common/dingban/records'
 import { getCityName } from '@/common/util/position-city'
 import type { Fen } from '@/common/util/money'
-import { firstCity, isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { cityAddressText, firstCity, isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { checkTaskAmount, isFutureTime, moneyText, sameAmount } from '@/common/part-time/helpers'
@@ -174,14 +174,12 @@ async function loadTask(state: TaskFormState, taskId: string): Promise<void> {
 /** The device position fills the place when it lies in the user's chosen city. */
 export async function prefillPlace(state: TaskFormState, lat: NumberLike, lon: NumberLike): Promise<void> {
   const answer = await apiFun.getCityInfoByLocal({ lon, lat }, 0)
-  if (!isAccepted(answer) || !isRecord(answer.data)) return
+  if (!isAccepted(answer) || !answer.data) return
   const place = answer.data
-  if (toText(place.city_abbreviation_name) !== getUserCityInfo().name || state.form.work_address) return
-  const province = toText(place.province)
-  const city = toText(place.city)
+  if (place.city_abbreviation_name !== getUserCityInfo().name || state.form.work_address) return
   state.form.latitude = lat
   state.form.longitude = lon
-  state.form.work_address = (province === city ? '' : province) + city + toText(place.district)
+  state.form.work_address = cityAddressText({ ...place, street: '' })
   state.form.work_address_title = toText(place.street)
 }
 
