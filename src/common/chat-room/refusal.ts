@@ -4,7 +4,7 @@ import { acceptedOrTold, type RefusalShown } from '@/common/util/refusal'
 import { isAccepted, toText, type AcceptedEnvelope, type AcceptedRead, type Envelope, type ReadEnvelope } from '@/common/util/records'
 
 export function refusalText(answer: Envelope<unknown>, first: 'msg' | 'message' = 'msg'): string {
-  const msg = toText(answer.msg)
+  const msg = answer.msg
   const message = toText(answer.message)
   return first === 'msg' ? msg || message : message || msg
 }

@@ -4,7 +4,8 @@
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, type CallLogEntry, type NumberLike } from '@/common/util/records'
+import { type CallLogEntry, type NumberLike } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { partTimeWords } from './records'
 
@@ -39,11 +40,7 @@ export async function revealNumbers(
 ): Promise<RevealedNumbers | undefined> {
   return singleFlight(reveals, `${type}:${String(msgId)}`, async () => {
     const answer = await apiFun.getMsgPhone({ msg_id: msgId, type })
-    if (answer === undefined) return undefined
-    if (!isAccepted(answer)) {
-      alertModal(refusalTitle, answer.msg, false)
-      return undefined
-    }
+    if (!acceptedOrTold(answer, { modal: refusalTitle })) return undefined
     return { numbers: answer.data.phone_arr, masked: answer.data.phone_encode_arr }
   })
 }

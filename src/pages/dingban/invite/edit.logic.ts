@@ -11,6 +11,7 @@ import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } fr
 import { openWechatCustomerService } from '@/common/util/on-demand'
 import { isAccepted, ResultCode, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { getSystemType, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { scrollToField } from '@/common/util/field-mark'
@@ -609,11 +610,7 @@ export function startAgreementPoll(state: EditState): void {
 
 export async function askAgreement(state: EditState): Promise<void> {
   const answer = await apiFun.dingBanInviteIsAgree({ id: state.formId }, -1)
-  if (!answer || state.poll === null) return
-  if (!isAccepted(answer)) {
-    alerts(answer.msg)
-    return
-  }
+  if (state.poll === null || !acceptedOrTold(answer)) return
   const status = answer.data.status
   if (status <= 0) return
   stopAgreementPoll(state)

@@ -14,6 +14,7 @@ import { brokenOrderText, payOutcome } from '@/common/dingban/records'
 import type { Fen } from '@/common/util/money'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserLocation } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { formatCountdown, isFutureTime, moneyText, priceFen, processingDetailData, workerStep } from '@/common/part-time/helpers'
@@ -336,11 +337,7 @@ export async function answerChange(state: OfferPriceState, agree: boolean): Prom
     const change = state.modifyInfo
     if (!change) return
     const answer = await apiFun.partTimeJobTaskModifyConfirm({ modify_id: change.id, agree })
-    if (!answer) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
-      return
-    }
+    if (!acceptedOrTold(answer)) return
     state.modifyInfo = null
     await loadDetail(state)
   })
