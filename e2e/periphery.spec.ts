@@ -75,17 +75,20 @@ test.describe('the directory', () => {
     await expect(screen(page, LISTS).getByTestId('periphery-empty')).toHaveText('暂无入驻信息')
   })
 
-  test('opened while the categories are on their way, it says nothing of entries until they come, so the chips push no line down', async ({ page, app, backend }) => {
+  test('opened while the categories are on their way, it says nothing of entries and keeps their row, so the chips coming push nothing down', async ({ page, app, backend }) => {
     await boot(page, backend)
     const categories = await post(backend, '/app/app/dining_around/get_category_list', {})
     await backend.script('/app/app/dining_around/get_category_list', [{ body: categories, delayMs: 1500 }])
     await app.open(LISTS)
     const directory = screen(page, LISTS)
-    await expect(directory.getByTestId('periphery-join')).toBeVisible()
-    await page.waitForTimeout(500)
+    const firstPost = directory.getByTestId('top-post').first()
+    await expect(firstPost).toBeVisible()
     // Read once, not waited on: the categories are still on their way.
     expect(await directory.getByTestId('periphery-chips').count()).toBe(0)
     expect(await directory.getByTestId('periphery-empty').count()).toBe(0)
+    const before = (await firstPost.boundingBox())?.y
+    await expect(directory.getByTestId('periphery-chips')).toBeVisible()
+    expect((await firstPost.boundingBox())?.y).toBe(before)
     await expect(rows(page)).toHaveCount(15)
   })
 
