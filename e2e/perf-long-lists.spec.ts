@@ -198,3 +198,54 @@ test.describe('a list of a few hundred rows', () => {
     expect((await drawn(page, BILLS, '.bill__list')).px).toBeLessThanOrEqual(FEW_SCREENS_PX)
   })
 })
+
+test.describe('a chat of a few hundred messages', () => {
+  test.setTimeout(120_000)
+
+  const CHAT = 'pageExtend/pages/news/chat/details'
+  const PARTNER = 300311
+  const message = (n: number) => ({ id: 1000 + n, msg_type: 1, msg_content: { content: `第${n}条消息` }, send_time: '2027-01-01 10:00:00', send_uid: n % 2 ? PARTNER : 100231, is_expire: 0 })
+  /** Messages from..to, newest first, as a history page comes. */
+  const history = (from: number, to: number) => ({ body: { code: 200, msg: 'success', data: Array.from({ length: to - from + 1 }, (_, i) => message(to - i)) } })
+
+  test('holds a few screens of its 300 messages, opens at the newest, and a pull-down for older ones keeps the row in view in place', async ({ page, app, backend }) => {
+    await backend.script('/app/user_chat/new/get_person_chat_list', [
+      { ...history(1, 300), when: { last_msg_id: 0 } },
+      { ...history(-19, 0), when: { last_msg_id: 1001 } },
+    ])
+    await signedIn(page, backend)
+    await app.open(CHAT, { uid: String(PARTNER), con_id: '5101', nickname: '李厨师', head_img: '', con_allow: '1,2,3', is_boss: '1', msg_template: '{}' })
+    const screen = app.screen(CHAT).last()
+    const box = screen.getByTestId('chat-list')
+    const list = box.locator('.windowed-list')
+    await expect(list).toHaveAttribute('data-rows', '300')
+    await expect(screen.getByText('第300条消息')).toBeInViewport()
+    const rows = async () =>
+      list.evaluate((root) => {
+        const drawn = [...root.querySelectorAll(':scope > .windowed-list__row')]
+        return { rows: drawn.length, px: drawn.reduce((n, el) => n + el.getBoundingClientRect().height, 0) }
+      })
+    expect((await rows()).px).toBeLessThanOrEqual(FEW_SCREENS_PX)
+
+    // Up to the oldest, as a finger would: the rows above are drawn as the list reaches them.
+    const oldest = screen.getByText('第1条消息', { exact: true })
+    for (let i = 0; i < 100 && !((await oldest.count()) && (await box.evaluate((el) => el.scrollTop)) === 0); i++) {
+      await box.evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(60)
+    }
+    await expect(oldest).toBeInViewport()
+    expect((await rows()).px).toBeLessThanOrEqual(FEW_SCREENS_PX)
+    const top = await oldest.evaluate((el) => el.getBoundingClientRect().top)
+
+    await box.dispatchEvent('pointerdown', { clientY: 200 })
+    await box.dispatchEvent('pointerup', { clientY: 320 })
+    await expect(list).toHaveAttribute('data-rows', '320')
+    await page.waitForTimeout(300)
+    await expect(oldest).toBeInViewport()
+    expect(await oldest.evaluate((el) => el.getBoundingClientRect().top)).toBe(top)
+    // The older ones are there above it.
+    await box.evaluate((el) => el.scrollTo(0, 0))
+    await expect(screen.getByText('第-19条消息', { exact: true })).toBeAttached()
+    expect((await rows()).px).toBeLessThanOrEqual(FEW_SCREENS_PX)
+  })
+})

@@ -33,6 +33,7 @@ export {
   onHide,
   onUnload,
   onReachBottom,
+  useScreenEnd,
   onPageScroll,
   onNavigationBarButtonTap,
   onBackPress,

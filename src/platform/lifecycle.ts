@@ -57,6 +57,8 @@ export class HookRegistry<N extends string> {
 
 export interface PageContext {
   hooks: HookRegistry<PageHookName>
+  /** Measures the screen's end again; see `useScreenEnd`. */
+  checkEnd?: (again: boolean) => void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -85,6 +87,16 @@ export const onReady = (fn: () => void) => register('ready', fn)
 export const onHide = (fn: () => void) => register('hide', fn, 'hide')
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/**
+ * For a part of a screen whose content moves the screen's end without a scroll (rows drawn after
+ * the scroll that reached it): the function that measures the end again, by the rule of a scroll.
+ * A near end fires the reach-bottom hooks when it was not near before, or when `again` (the part
+ * holds more than when the hooks last ran). Call it where the hooks are registered (in setup).
+ */
+export function useScreenEnd(): (again: boolean) => void {
+  const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  return (again) => page?.checkEnd?.(again)
+}
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number }) => void) => register('navigationBarButtonTap', fn)
 /** Returning true keeps the screen. */

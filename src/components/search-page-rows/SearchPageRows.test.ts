@@ -7,6 +7,8 @@ vi.mock('@/platform', () => ({
   getWindowInfo: () => ({ windowHeight: 10000, windowWidth: 375 }),
   nextFrame: () => Promise.resolve(),
   onPageScroll: () => undefined,
+  onReachBottom: () => undefined,
+  useScreenEnd: () => () => undefined,
   onShow: () => undefined,
 }))
 

@@ -4,11 +4,19 @@ import { defineComponent, h, ref } from 'vue'
 import { rowTops, rowsWithin, useRowKeep } from './windowed-list'
 
 // Frames come when the test says so; the screen's scroll reaches the list through its hook.
-const page = vi.hoisted(() => ({ frames: [] as (() => void)[], scrolled: [] as (() => void)[] }))
+// The screen's reach-bottom hooks are the list's own and the screen's next-page request.
+const page = vi.hoisted(() => ({
+  frames: [] as (() => void)[],
+  scrolled: [] as (() => void)[],
+  reached: [] as (() => void)[],
+  checkEnd: (_again: boolean) => undefined as void,
+}))
 vi.mock('@/platform', () => ({
   getWindowInfo: () => ({ windowHeight: 800, windowWidth: 375 }),
   nextFrame: () => new Promise<void>((resolve) => page.frames.push(resolve)),
   onPageScroll: (fn: () => void) => page.scrolled.push(fn),
+  onReachBottom: (fn: () => void) => page.reached.push(fn),
+  useScreenEnd: () => (again: boolean) => page.checkEnd(again),
   onShow: () => undefined,
 }))
 
@@ -39,16 +47,38 @@ describe('where the rows stand', () => {
 
 describe('the windowed list', () => {
   let listTop = 0
+  /** px a drawn row takes (the list's guess is 100). */
+  let rowPx = 100
   let resized: ResizeObserverCallback = () => undefined
+
+  // A box of 800 px the list may scroll in, with a scroll offset of its own.
+  let box: HTMLElement
+  const place = (top: number, height: number) => ({ top, bottom: top + height, left: 0, right: 375, width: 375, height, x: 0, y: top, toJSON: () => ({}) })
+  const heightOf = (el: Element): number =>
+    el.classList.contains('windowed-list__space') ? parseFloat((el as HTMLElement).style.height) || 0 : el.classList.contains('windowed-list__row') ? rowPx : 0
 
   beforeEach(() => {
     page.frames.length = 0
     page.scrolled.length = 0
+    page.reached.length = 0
     listTop = 0
-    // The list's place in the window follows the test's scrolling.
+    rowPx = 100
+    box = document.createElement('div')
+    let boxTop = 0
+    Object.defineProperty(box, 'scrollTop', { get: () => boxTop, set: (v: number) => (boxTop = v) })
+    document.body.append(box)
+    // The list and its rows are laid out from the spaces and the rows drawn; the list's place in the
+    // window follows the test's scrolling (of the screen, or of the box when it is inside it).
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const top = this.classList.contains('windowed-list') ? listTop : 0
-      return { top, bottom: top + 1, left: 0, right: 375, width: 375, height: 1, x: 0, y: top, toJSON: () => ({}) }
+      if (this === box) return place(0, 800)
+      const top = box.contains(this) ? -box.scrollTop : listTop
+      if (this.classList.contains('windowed-list')) return place(top, [...this.children].reduce((n, el) => n + heightOf(el), 0))
+      if (this.classList.contains('windowed-list__row')) {
+        let y = top
+        for (let el = this.previousElementSibling; el; el = el.previousElementSibling) y += heightOf(el)
+        return place(y, rowPx)
+      }
+      return place(0, 0)
     })
     vi.stubGlobal(
       'ResizeObserver',
@@ -62,7 +92,10 @@ describe('the windowed list', () => {
       },
     )
   })
-  afterEach(() => vi.unstubAllGlobals())
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    box.remove()
+  })
   enableAutoUnmount(afterEach)
 
   type Row = { id: number }
@@ -161,5 +194,115 @@ describe('the windowed list', () => {
     expect(w.find('[data-kept="1"]').exists()).toBe(false)
     await scrollTo(0)
     expect(w.find('[data-kept="1"]').text()).toBe('1')
+  })
+  describe('in a box of its own, older rows put in front', () => {
+    function mountInBox(rows: Row[] = items) {
+      return mount(WindowedList, {
+        props: { items: rows, itemKey: (row: unknown) => (row as Row).id, estimatedHeight: 100, overscan: 400, scroller: box },
+        slots: { default: ({ item }: { item: unknown }) => h('p', { 'data-row': (item as Row).id }, String((item as Row).id)) },
+        attachTo: box,
+      })
+    }
+    async function scrollBoxTo(y: number) {
+      box.scrollTop = y
+      box.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    /** The first row reaching into the box's view, and its top there. */
+    function rowAtTop(w: ReturnType<typeof mountInBox>) {
+      const row = w.findAll('.windowed-list__row').find((r) => r.element.getBoundingClientRect().bottom > 0)!
+      return { id: Number(row.find('[data-row]').attributes('data-row')), top: row.element.getBoundingClientRect().top }
+    }
+
+    it('keeps the rows drawn, and the row in view where it was, when older rows come in front', async () => {
+      const w = mountInBox()
+      await scrollBoxTo(50_050)
+      const before = rowAtTop(w)
+      expect(before).toEqual({ id: 500, top: -50 })
+      const older = Array.from({ length: 50 }, (_, i) => ({ id: -50 + i }))
+      await w.setProps({ items: [...older, ...items] })
+      await settle()
+      expect(rowAtTop(w)).toEqual(before)
+      expect(box.scrollTop).toBe(50_050 + 50 * 100)
+    })
+
+    it('keeps the row in view where it was while the rows above it are drawn taller than their guess', async () => {
+      rowPx = 160
+      const w = mountInBox()
+      await settle()
+      box.scrollTop = 50_000
+      box.dispatchEvent(new Event('scroll'))
+      // The frame that draws the rows in view; the rows above follow a batch a frame.
+      page.frames.splice(0).forEach((resolve) => resolve())
+      await flushPromises()
+      const before = rowAtTop(w)
+      await settle()
+      expect(drawnRows(w)[0]).toBeLessThan(before.id)
+      expect(rowAtTop(w)).toEqual(before)
+    })
+
+    it('shows its end: the last rows drawn and the box at its bottom', async () => {
+      Object.defineProperty(box, 'scrollHeight', { get: () => w.element.getBoundingClientRect().height })
+      const w = mountInBox()
+      await settle()
+      await (w.vm as unknown as { showEnd(): Promise<void> }).showEnd()
+      await settle()
+      expect(drawnRows(w)).toContain(999)
+      expect(box.scrollTop).toBe(w.element.getBoundingClientRect().height)
+      expect(w.find('[data-row="0"]').exists()).toBe(false)
+    })
+  })
+
+  describe('the screen\'s end once the rows are drawn', () => {
+    // The screen's rule: its end within 50 px of the view asks for the next page when it was not near
+    // before, or when the list grew since the last ask.
+    let asks = 0
+    let list: Element
+    beforeEach(() => {
+      asks = 0
+      let atBottom = false
+      page.checkEnd = (again) => {
+        const near = list.getBoundingClientRect().bottom - 800 <= 50
+        if (near && (!atBottom || again)) {
+          asks++
+          page.reached.forEach((fn) => fn())
+        }
+        atBottom = near
+      }
+    })
+    /** A scroll of the screen: the list hears of it, and the screen measures its end as it stands. */
+    async function scrollScreen(y: number) {
+      listTop = -y
+      page.scrolled.forEach((fn) => fn())
+      page.checkEnd(false)
+      await settle()
+    }
+
+    it.each([
+      ['the scroll stops short of the end, the rows drawn after it bring the end into view', 400],
+      ['the scroll reaches the end before the rows are drawn', 1200],
+    ])('asks for the next page once: %s', async (_name, y) => {
+      // Rows shorter than their guess of 100 px.
+      rowPx = 40
+      const w = mountList(400, items.slice(0, 20))
+      list = w.element
+      await settle()
+      await scrollScreen(y)
+      expect(asks).toBe(1)
+      // Scrolled again at the same length: the page is not asked for twice.
+      await scrollScreen(y + 10)
+      expect(asks).toBe(1)
+      // The next page comes and the end is still in view: it is asked for, once.
+      await w.setProps({ items: items.slice(0, 22) })
+      await settle()
+      expect(asks).toBe(2)
+    })
+
+    it('asks nothing of a short list the screen was never scrolled over', async () => {
+      rowPx = 40
+      list = mountList(400, items.slice(0, 5)).element
+      await settle()
+      expect(asks).toBe(0)
+    })
   })
 })
