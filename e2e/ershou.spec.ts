@@ -120,6 +120,21 @@ test.describe('second-hand lists', () => {
     expect(ads).toEqual([expect.objectContaining({ module_type: 5, pos_type: 2, page_no: 1 })])
   })
 
+  test('while its first page is on its way, the list does not say it is empty, so the promoted posts coming above push nothing down', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await page.route(/\/app\/secondhand\/v2_f\/list$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500))
+      await route.continue()
+    })
+    await openAt(page, app, LIST, { type: 1 })
+    const list = screen(page, LIST)
+    await expect(list.getByTestId('top-post').first()).toBeVisible()
+    // Read once, not waited on: the page is still on its way.
+    expect(await list.locator('[data-card="ershou-item"]').count()).toBe(0)
+    expect(await list.getByTestId('list-empty').count()).toBe(0)
+    await expect(list.locator('[data-card="ershou-item"]').first()).toBeVisible()
+  })
+
   test('an empty list says so, and the end of it asks for nothing more', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await backend.script(LIST_API, [{ body: { code: 200, msg: 'success', data: { data: [] } } }])
