@@ -12,7 +12,8 @@ import { topDataSetPosition, type TopPositionChange } from '@/common/util/handof
 import { alertModal, alerts, fastSetTopConfirmed, hideLoadingBox, tapchade, topPayEndAlert } from '@/common/util/message'
 import { phoneHandBacks, takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { setUserCityInfo } from '@/common/util/position-city'
-import { isAccepted, ResultCode, toText, type NumberLike, type PriceConfig, type ReadEnvelope } from '@/common/util/records'
+import { firstCity, isAccepted, ResultCode, toText, type NumberLike, type PriceConfig, type ReadEnvelope } from '@/common/util/records'
+import type { CityByLocalAnswer, CityEntry } from '@/common/util/city-records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { fixedYuan, parseYuan, trimmedYuan, type Fen } from '@/common/util/money'
 import type { PayOrder } from '@/common/util/shared-records'
@@ -222,6 +223,29 @@ export async function loadLeasePrices(form: LeaseFormBase): Promise<void> {
 export async function readLeaseOwnPost(kind: LeaseKindNumber, cityId: NumberLike): Promise<LeaseOwnPost | undefined> {
   const answer = await leaseOperations(kind)?.self({ cityId }, 0)
   return isAccepted(answer) ? (answer.data ?? undefined) : undefined
+}
+
+/** Opening: the own post of the form's kind in a city goes into the form; then the form stops waiting. */
+export async function loadLeaseOwnPost<F extends LeaseFormBase>(form: F, cityId: NumberLike, take: (form: F, post: LeaseOwnPost) => void): Promise<void> {
+  const post = await readLeaseOwnPost(form.kind, cityId)
+  if (post) take(form, post)
+  form.loaded = true
+}
+
+/** A city by its name: its entry and its province's id, none when refused or unknown; `msg` the answer's text. */
+export async function leaseCityByName(name: string): Promise<{ found?: { city: CityEntry; pid: NumberLike }; msg: string }> {
+  const answer = await apiFun.getCityInfoByIdOrName({ address_name: name, address_id: '', type: 2 }, 0)
+  const city = firstCity(answer)
+  if (!city || !isAccepted(answer)) return { msg: answer?.msg ?? '' }
+  return { found: { city, pid: answer.data.pid }, msg: answer.msg }
+}
+
+/** The city of a place on the map, none when refused or without a city; nothing when not answered. */
+export async function leaseCityOfPlace(lon: NumberLike, lat: NumberLike): Promise<{ found?: CityByLocalAnswer; msg: string } | undefined> {
+  const answer = await apiFun.getCityInfoByLocal({ lon, lat }, 0)
+  if (answer === undefined) return undefined
+  if (isAccepted(answer) && answer.data && answer.data.city_abbreviation_name !== '') return { found: answer.data, msg: answer.msg }
+  return { msg: answer.msg }
 }
 
 /** The lock and the running top of a loaded own post, and the fields every kind reads alike. */
@@ -471,6 +495,24 @@ export async function uploadLeaseMedia(form: Pick<LeaseFormBase, 'imgList' | 'vi
 }
 
 // ---- saving -------------------------------------------------------------------------------------
+
+/** What kinds 2 to 5 send alike: the post, its contact and description, its top. */
+export function leaseSavedFields(form: LeaseFormBase) {
+  return {
+    id: form.id,
+    contact: form.callUser,
+    phone: form.phone,
+    detail: form.describe,
+    top: form.topType,
+    pub_top: form.pubTop,
+    verify_version: 1 as const,
+  }
+}
+
+/** The uploaded pictures and video of the kinds with a media area. */
+export function leaseSavedMedia(form: Pick<LeaseFormBase, 'imgList' | 'videoUrl'>): { video: string; pic: string[] } {
+  return { video: form.videoUrl, pic: form.imgList }
+}
 
 /** What a save sends: the contact phone under the name its kind gives it. */
 type SavedBody = { phone?: unknown; phone_num?: unknown }

@@ -4,16 +4,18 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
 import type { PickedPlace } from '@/common/util/location'
-import { firstCity, isAccepted, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
+import { toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import {
   contactRules,
   createLeaseForm,
   describeRule,
+  leaseCityByName,
+  leaseCityOfPlace,
+  leaseSavedFields,
+  loadLeaseOwnPost,
   loadLeasePrices,
   movePlace,
-  readLeaseOwnPost,
-  saveLeaseForm,
   takeCityQuery,
   takeOwnPost,
   type LeaseFormBase,
@@ -23,6 +25,7 @@ import {
 import { kitchenTypeNames } from '@/common/lease/kinds'
 import type { KitchenSaveRequest, LeaseOwnPost, LeaseSaveAnswer } from '@/common/lease/records'
 import type { LeasePickerResult, PickerOption } from '@/common/lease/picker'
+import type { LeaseFields, LeaseSheets } from '@/common/lease/form-fields'
 
 export const kitchenTexts = {
   type: '信息类型：',
@@ -53,7 +56,8 @@ export interface KitchenState extends LeaseFormBase {
   /** The current city's province and city ids: a seek post takes them back. */
   indexProvinced: NumberLike
   indexCityId: NumberLike
-  typeBox: boolean
+  /** The type sheet open, '' for none. */
+  sheet: '' | 'type'
   /** The own post has given province and city: the later city lookup leaves them alone. */
   ownTaken: boolean
 }
@@ -71,7 +75,7 @@ export function createKitchenState(): KitchenState {
     cid: 0,
     indexProvinced: 0,
     indexCityId: 0,
-    typeBox: false,
+    sheet: '',
     ownTaken: false,
   }
 }
@@ -92,24 +96,19 @@ export function takeKitchenPost(state: KitchenState, post: LeaseOwnPost): void {
 
 /** The current city's ids; they are the post's too unless the own post has set its own. */
 async function lookUpCurrentCity(state: KitchenState): Promise<void> {
-  const answer = await apiFun.getCityInfoByIdOrName({ address_name: state.city, address_id: '', type: 2 }, 0)
-  const city = firstCity(answer)
-  if (!city || !isAccepted(answer)) return
-  state.indexCityId = city.id
-  state.indexProvinced = answer.data.pid
+  const { found } = await leaseCityByName(state.city)
+  if (!found) return
+  state.indexCityId = found.city.id
+  state.indexProvinced = found.pid
   if (state.ownTaken) return
-  state.cid = city.id
-  state.pid = answer.data.pid
+  state.cid = found.city.id
+  state.pid = found.pid
 }
 
 export async function openKitchen(state: KitchenState, query: Record<string, string | undefined>): Promise<void> {
   takeCityQuery(state, query)
   state.indexCityId = state.cityId
-  const own = readLeaseOwnPost(5, state.cityId).then((post) => {
-    if (post) takeKitchenPost(state, post)
-    state.loaded = true
-  })
-  await Promise.all([lookUpCurrentCity(state), own, loadLeasePrices(state)])
+  await Promise.all([lookUpCurrentCity(state), loadLeaseOwnPost(state, state.cityId, takeKitchenPost), loadLeasePrices(state)])
 }
 
 function clearPlace(state: KitchenState): void {
@@ -135,22 +134,20 @@ export function takeKitchenType(state: KitchenState, result: LeasePickerResult):
   }
   state.typeName = result.str
   state.typeId = val === 1 ? 1 : 0
-  if (result.close === 1) state.typeBox = false
 }
 
 /** The picked place, its district and its city's ids, taken together (a topped post is moved first). */
 export async function takeKitchenPlace(state: KitchenState, place: PickedPlace): Promise<void> {
-  const local = await apiFun.getCityInfoByLocal({ lon: place.longitude, lat: place.latitude }, 0)
+  const local = await leaseCityOfPlace(place.longitude, place.latitude)
   if (local === undefined) return
-  const found = isAccepted(local) && local.data && local.data.city_abbreviation_name !== '' ? local.data : undefined
-  const byName = found ? await apiFun.getCityInfoByIdOrName({ address_name: found.city_abbreviation_name, address_id: '', type: 2 }, 0) : undefined
-  const city = firstCity(byName)
-  if (!found || !city || !isAccepted(byName)) {
+  const { found } = local
+  const byName = found ? await leaseCityByName(found.city_abbreviation_name) : undefined
+  if (!found || !byName?.found) {
     clearPlace(state)
-    alertModal(kitchenTexts.placeFailed, (found ? byName : local)?.msg ?? '', false)
+    alertModal(kitchenTexts.placeFailed, (byName ?? local).msg, false)
     return
   }
-  const pid = byName.data.pid
+  const { city, pid } = byName.found
   movePlace(state, { latitude: place.latitude, longitude: place.longitude, address: place.address }, () => {
     state.latitude = place.latitude
     state.longitude = place.longitude
@@ -188,21 +185,36 @@ export function kitchenRules(state: KitchenState): LeaseRule[] {
 
 export function kitchenBody(state: KitchenState): KitchenSaveRequest {
   const body: KitchenSaveRequest = {
-    id: state.id,
+    ...leaseSavedFields(state),
     type: state.typeId,
-    contact: state.callUser,
-    phone: state.phone,
-    detail: state.describe,
-    top: state.topType,
     userDeviceType: getSystemType(),
     province: state.pid,
     city: state.cid,
-    pub_top: state.pubTop,
-    verify_version: 1,
   }
   if (state.typeId !== 1) return body
   return { ...body, area: state.areaId, address: state.locationName, longitude: state.longitude, latitude: state.latitude }
 }
+
+export const kitchenSheets: LeaseSheets<KitchenState> = {
+  type: { multiple: false, options: () => [...kitchenTypeOptions], chosen: (s) => s.typeId, take: takeKitchenType },
+}
+
+// Its checks stay in `kitchenRules`: the contact comes before the place there.
+export const kitchenFields: LeaseFields<KitchenState> = [
+  { field: 'type', label: kitchenTexts.type, input: 'sheet', sheet: 'type', shown: (s) => s.typeName, placeholder: kitchenTexts.choose, testid: 'kitchen-type' },
+  {
+    field: 'place',
+    label: kitchenTexts.place,
+    input: 'tap',
+    tap: tapKitchenPlace,
+    shown: (s) => s.locationName,
+    placeholder: kitchenTexts.choosePlace,
+    clip: true,
+    place: true,
+    shownWhen: (s) => s.typeId === 1,
+    testid: 'kitchen-place',
+  },
+]
 
 /** Any refusal but 2001 is a toast; the form stays. */
 function refusedAsToast(answer: ReadEnvelope<LeaseSaveAnswer>): boolean {
@@ -213,14 +225,10 @@ function refusedAsToast(answer: ReadEnvelope<LeaseSaveAnswer>): boolean {
 /** The save of the form, as the publish button and a fast top run it. */
 export function kitchenSteps(state: KitchenState): LeaseSaveSteps<KitchenSaveRequest> {
   return {
-  needsMedia: false,
-  rules: () => kitchenRules(state),
-  body: () => kitchenBody(state),
-  send: (body) => apiFun.transferOfLeaseKitchenEdit(body, 1),
-  refused: refusedAsToast,
+    needsMedia: false,
+    rules: () => kitchenRules(state),
+    body: () => kitchenBody(state),
+    send: (body) => apiFun.transferOfLeaseKitchenEdit(body, 1),
+    refused: refusedAsToast,
   }
-}
-
-export function saveKitchen(state: KitchenState): Promise<void> {
-  return saveLeaseForm(state, kitchenSteps(state))
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readLeaseConfigLists, readLeaseOwnPost } from '@/common/lease/records'
 import { dataValidate } from '@/common/util/validate'
-import { createRentState, rentBody, rentRules, takeRentOptions, takeRentPost, takeRentSheet, type RentState } from './chuzu.logic'
+import { takeSheet } from '@/common/lease/form-fields'
+import { createRentState, rentBody, rentRules, rentSheets, takeRentOptions, takeRentPost, type RentState } from './chuzu.logic'
 
 const options = { shop_device: [{ id: 1, name: '上水' }, { id: 2, name: '下水' }, { id: 4, name: '燃气' }] }
 const post = {
@@ -78,8 +79,8 @@ describe('the rent form', () => {
     ['a rent of 0', (s: RentState) => (s.rent = '0'), ''],
     ['an empty rent', (s: RentState) => (s.rent = ''), '请正确填写租金'],
     ['a rent below -1', (s: RentState) => (s.rent = '-5'), '请正确填写租金'],
-    ['no facility', (s: RentState) => takeRentSheet(s, 'facility', { str: '', val: [], close: 1 }), '请选择配套设施'],
-    ['no shortest term', (s: RentState) => takeRentSheet(s, 'term', { str: '', val: 0, close: 1 }), '请选择最短租期'],
+    ['no facility', (s: RentState) => takeSheet(s, rentSheets.facility, { str: '', val: [], close: 1 }), '请选择配套设施'],
+    ['no shortest term', (s: RentState) => takeSheet(s, rentSheets.term, { str: '', val: 0, close: 1 }), '请选择最短租期'],
     ['no district', (s: RentState) => (s.areaId = ''), '请选择位置'],
     ['a contact of five characters', (s: RentState) => (s.callUser = 'Alice'), '联系人名称最多4个汉字'],
     ['a contact of four characters, one of them an emoji', (s: RentState) => (s.callUser = '赵先生😀'), ''],
@@ -113,9 +114,9 @@ describe('the rent form', () => {
   it('the sheets set their rows and close', () => {
     const state = filled()
     state.sheet = 'term'
-    takeRentSheet(state, 'term', { str: '半年', val: 6, close: 1 })
+    takeSheet(state, rentSheets.term, { str: '半年', val: 6, close: 1 })
     expect([state.minTenancy, state.minTenancyNumber, state.sheet]).toEqual(['半年', 6, ''])
-    takeRentSheet(state, 'facility', { str: '下水', val: [2], close: 1 })
+    takeSheet(state, rentSheets.facility, { str: '下水', val: [2], close: 1 })
     expect(rentBody(state)).toMatchObject({ device_arr: [2], device: '2', min_rent_month: 6 })
   })
 })

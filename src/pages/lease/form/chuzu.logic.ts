@@ -6,17 +6,16 @@ import {
   amountOf,
   amountRule,
   checkOptionsOf,
-  contactRules,
   createLeaseForm,
-  describeRule,
   leaseAreaRules,
+  leaseSavedFields,
+  leaseSavedMedia,
+  loadLeaseOwnPost,
   loadLeasePrices,
   markChosen,
   optionName,
   leaseTermOptions,
   readLeaseOptions,
-  readLeaseOwnPost,
-  saveLeaseForm,
   sentAmount,
   takeCityQuery,
   takeLeaseArea,
@@ -27,8 +26,9 @@ import {
   type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
+import { fieldRules, takeChoice, type LeaseFields, type LeaseSheets } from '@/common/lease/form-fields'
 import type { LeaseOwnPost, RentSaveRequest } from '@/common/lease/records'
-import type { CheckOption, LeasePickerResult } from '@/common/lease/picker'
+import type { CheckOption } from '@/common/lease/picker'
 
 export const rentTexts = {
   hint: '想出租更快？快上传照片吧',
@@ -99,42 +99,31 @@ export function takeRentOptions(state: RentState, options: Awaited<ReturnType<ty
 export async function openRent(state: RentState, query: Record<string, string | undefined>): Promise<void> {
   takeCityQuery(state, query)
   const options = readLeaseOptions().then((lists) => takeRentOptions(state, lists))
-  const own = readLeaseOwnPost(3, state.cityId).then((post) => {
-    if (post) takeRentPost(state, post)
-    state.loaded = true
-  })
-  await Promise.all([options, own, loadLeasePrices(state)])
+  await Promise.all([options, loadLeaseOwnPost(state, state.cityId, takeRentPost), loadLeasePrices(state)])
 }
 
-export function takeRentSheet(state: RentState, sheet: RentSheet, result: LeasePickerResult): void {
-  if (sheet === 'facility') {
-    state.facilityName = result.str
-    state.facility = Array.isArray(result.val) ? result.val : []
-  } else if (sheet === 'term') {
-    state.minTenancy = result.str
-    state.minTenancyNumber = Array.isArray(result.val) ? '' : result.val
-  }
-  if (result.close === 1) state.sheet = ''
+export const rentSheets: LeaseSheets<RentState> = {
+  facility: { multiple: true, options: (s) => s.facilityCheckboxVal, chosen: (s) => s.facility, take: takeChoice('facilityName', 'facility', true) },
+  term: { multiple: false, options: () => [...leaseTermOptions], chosen: (s) => s.minTenancyNumber, take: takeChoice('minTenancy', 'minTenancyNumber', false) },
 }
+
+export const rentFields: LeaseFields<RentState> = [
+  { field: 'measure', label: rentTexts.measure, input: 'number', key: 'measure', placeholder: rentTexts.fill, testid: 'rent-measure', check: (s) => [['measure', [s.measure, '请正确填写面积', 'gt', 0]]] },
+  { field: 'rent', label: rentTexts.rent, input: 'amount', key: 'rent', placeholder: rentTexts.fill, testid: 'rent-rent', check: (s) => [amountRule('rent', s.rent, '请正确填写租金')] },
+  { field: 'facility', label: rentTexts.facility, input: 'sheet', sheet: 'facility', shown: (s) => s.facilityName, placeholder: rentTexts.facilityNone, clip: true, testid: 'rent-facility', check: (s) => [['facility', [s.facility, '请选择配套设施']]] },
+  { field: 'term', label: rentTexts.term, input: 'sheet', sheet: 'term', shown: (s) => s.minTenancy, placeholder: rentTexts.termNone, testid: 'rent-term', check: (s) => [['term', [s.minTenancyNumber, '请选择最短租期', 'gt', 0]]] },
+  { field: 'place', label: rentTexts.place, input: 'area', place: true, check: leaseAreaRules },
+]
 
 export function rentRules(state: RentState): LeaseRule[] {
-  return [
-    ['measure', [state.measure, '请正确填写面积', 'gt', 0]],
-    amountRule('rent', state.rent, '请正确填写租金'),
-    ['facility', [state.facility, '请选择配套设施']],
-    ['term', [state.minTenancyNumber, '请选择最短租期', 'gt', 0]],
-    ...leaseAreaRules(state),
-    ...contactRules(state),
-    describeRule(state),
-  ]
+  return fieldRules(state, rentFields)
 }
 
 export function rentBody(state: RentState): RentSaveRequest {
   const devices = state.facility.map(Number)
   return {
-    id: state.id,
-    video: state.videoUrl,
-    pic: state.imgList,
+    ...leaseSavedFields(state),
+    ...leaseSavedMedia(state),
     device_arr: devices,
     device: devices.join(','),
     extent: state.measure,
@@ -143,27 +132,16 @@ export function rentBody(state: RentState): RentSaveRequest {
     province: state.pid,
     city: state.cid,
     area: state.areaId,
-    contact: state.callUser,
-    phone: state.phone,
-    detail: state.describe,
-    top: state.topType,
-    pub_top: state.pubTop,
-    verify_version: 1,
   }
 }
 
-/** A refused save keeps the form with what was typed (the shared "提示" modal). */
 /** The save of the form, as the publish button and a fast top run it. */
 export function rentSteps(state: RentState): LeaseSaveSteps<RentSaveRequest> {
   return {
-  needsMedia: true,
-  rules: () => rentRules(state),
-  uploadKind: 'rent',
-  body: () => rentBody(state),
-  send: (body) => apiFun.transferOfLeaseRentEdit(body, 1),
+    needsMedia: true,
+    rules: () => rentRules(state),
+    uploadKind: 'rent',
+    body: () => rentBody(state),
+    send: (body) => apiFun.transferOfLeaseRentEdit(body, 1),
   }
-}
-
-export function saveRent(state: RentState): Promise<void> {
-  return saveLeaseForm(state, rentSteps(state))
 }

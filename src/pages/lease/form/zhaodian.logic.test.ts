@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readLeaseConfigLists, readLeaseOwnPost } from '@/common/lease/records'
 import { dataValidate } from '@/common/util/validate'
-import { createFindState, findBody, findRules, takeFindOptions, takeFindPost, takeFindSheet, type FindState } from './zhaodian.logic'
+import { takeSheet } from '@/common/lease/form-fields'
+import { createFindState, findBody, findRules, takeFindOptions, takeFindPost, findSheets, type FindState } from './zhaodian.logic'
 
 const options = {
   shop_type: [{ id: 1, name: '临街门面' }, { id: 2, name: '商场档口' }],
@@ -60,9 +61,9 @@ describe('the shop-wanted form', () => {
 
   it('the sheets set their rows; a cleared door width goes as 0', () => {
     const state = ready()
-    takeFindSheet(state, 'store', { str: '商场档口', val: [2], close: 1 })
-    takeFindSheet(state, 'manage', { str: '中餐', val: 1, close: 1 })
-    takeFindSheet(state, 'term', { str: '3年', val: 36, close: 1 })
+    takeSheet(state, findSheets.store, { str: '商场档口', val: [2], close: 1 })
+    takeSheet(state, findSheets.manage, { str: '中餐', val: 1, close: 1 })
+    takeSheet(state, findSheets.term, { str: '3年', val: 36, close: 1 })
     state.doorWidth = ''
     expect(findBody(state)).toMatchObject({ shop_type: [2], management_type: 1, min_rent_month: 36, door_width: 0 })
   })

@@ -3,28 +3,28 @@
 // wishes. It has no pictures or video.
 import { showPicker } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { firstCity, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { toNumber, toText, type NumberLike } from '@/common/util/records'
 import {
   checkOptionsOf,
-  contactRules,
   createLeaseForm,
-  describeRule,
+  leaseCityByName,
+  leaseSavedFields,
   leaseTermOptions,
+  loadLeaseOwnPost,
   loadLeasePrices,
   markChosen,
   movePlace,
   optionName,
   readLeaseOptions,
-  readLeaseOwnPost,
-  saveLeaseForm,
   takeCityQuery,
   takeOwnPost,
   type LeaseFormBase,
   type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
+import { fieldRules, takeChoice, type LeaseFields, type LeaseSheets } from '@/common/lease/form-fields'
 import type { LeaseOwnPost, FindSaveRequest, LeaseConfigLists, LeaseOption } from '@/common/lease/records'
-import type { CheckOption, LeasePickerResult } from '@/common/lease/picker'
+import type { CheckOption } from '@/common/lease/picker'
 
 export const findTexts = {
   area: '店铺面积：',
@@ -140,12 +140,12 @@ export function takeFindPost(state: FindState, post: LeaseOwnPost): void {
 
 /** The current city's ids and districts; only once they are known is the own post asked for. */
 async function loadCityAndPost(state: FindState): Promise<void> {
-  const answer = await apiFun.getCityInfoByIdOrName({ address_name: state.city, address_id: '', type: 2 }, 0)
-  const city = firstCity(answer)
-  if (!city) {
+  const { found } = await leaseCityByName(state.city)
+  if (!found) {
     state.loaded = true
     return
   }
+  const { city } = found
   state.pid = city.province
   state.cid = city.id
   state.city = toText(city.city)
@@ -153,9 +153,7 @@ async function loadCityAndPost(state: FindState): Promise<void> {
     .split(',')
     .filter((name) => name !== '')
   state.areaId = ''
-  const post = await readLeaseOwnPost(4, state.cid)
-  if (post) takeFindPost(state, post)
-  state.loaded = true
+  await loadLeaseOwnPost(state, state.cid, takeFindPost)
 }
 
 export async function openFind(state: FindState, query: Record<string, string | undefined>): Promise<void> {
@@ -176,41 +174,62 @@ export async function pickDistrict(state: FindState): Promise<void> {
   })
 }
 
-export function takeFindSheet(state: FindState, sheet: FindSheet, result: LeasePickerResult): void {
-  const many = Array.isArray(result.val) ? result.val : []
-  const one = Array.isArray(result.val) ? 0 : result.val
-  if (sheet === 'store') {
-    state.storeName = result.str
-    state.store = many
-  } else if (sheet === 'facility') {
-    state.facilityName = result.str
-    state.facility = many
-  } else if (sheet === 'term') {
-    state.minTenancyName = result.str
-    state.minTenancy = one
-  } else if (sheet === 'manage') {
-    state.manageTypeName = result.str
-    state.manageType = one
-  }
-  if (result.close === 1) state.sheet = ''
+export const findSheets: LeaseSheets<FindState> = {
+  store: { multiple: true, options: (s) => s.storeCheckboxVal, chosen: (s) => s.store, take: takeChoice('storeName', 'store', true) },
+  facility: { multiple: true, options: (s) => s.facilityCheckboxVal, chosen: (s) => s.facility, take: takeChoice('facilityName', 'facility', true) },
+  term: { multiple: false, options: () => [...leaseTermOptions], chosen: (s) => s.minTenancy, take: takeChoice('minTenancyName', 'minTenancy', false, 0) },
+  manage: { multiple: false, options: (s) => s.manageTypeArr, chosen: (s) => Number(s.manageType), take: takeChoice('manageTypeName', 'manageType', false, 0) },
 }
 
+const t = findTexts
+
+export const findFields: LeaseFields<FindState> = [
+  {
+    field: 'area',
+    label: t.area,
+    input: 'range',
+    keys: ['minArea', 'maxArea'],
+    placeholders: [t.min, t.max],
+    testids: ['find-min', 'find-max'],
+    unit: t.unit,
+    check: (s) => [
+      ['area', [s.minArea, '请正确填写面积', 'gt', 0]],
+      ['area', [s.maxArea, '请正确填写面积', 'gt', 0]],
+      ['area', [Number(s.maxArea) >= Number(s.minArea) ? 1 : 0, t.areaOrder]],
+    ],
+  },
+  { field: 'store', label: t.store, input: 'sheet', sheet: 'store', shown: (s) => s.storeName, placeholder: t.multiNone, clip: true, testid: 'find-store' },
+  {
+    field: 'city',
+    label: t.city,
+    input: 'shown',
+    shown: (s) => s.city,
+    placeholder: t.cityNone,
+    testid: 'find-city',
+    check: (s) => [
+      ['city', [s.pid, '请选择城市']],
+      ['city', [s.cid, '请选择城市']],
+    ],
+  },
+  { field: 'district', label: t.district, input: 'tap', tap: (s) => void pickDistrict(s), shown: (s) => s.areaId, placeholder: t.choose, place: true, testid: 'find-district', check: (s) => [['district', [s.areaId, '请选择区域']]] },
+]
+
+/** The wishes below the description, shown on demand. */
+export const findMoreFields: LeaseFields<FindState> = [
+  { field: 'facility', label: t.facility, input: 'sheet', sheet: 'facility', shown: (s) => s.facilityName, placeholder: t.multiNone, clip: true, testid: 'find-facility' },
+  { field: 'door', label: t.door, input: 'number', key: 'doorWidth', placeholder: t.optional, testid: 'find-door' },
+  { field: 'term', label: t.term, input: 'sheet', sheet: 'term', shown: (s) => (s.minTenancy ? s.minTenancyName : ''), placeholder: t.optional, testid: 'find-term' },
+  { field: 'manage', label: t.manage, input: 'sheet', sheet: 'manage', shown: (s) => (s.manageType ? s.manageTypeName : ''), placeholder: t.optional, testid: 'find-manage' },
+  { field: 'brand', label: t.brand, input: 'text', key: 'brand', placeholder: t.optional, testid: 'find-brand' },
+]
+
 export function findRules(state: FindState): LeaseRule[] {
-  return [
-    ['area', [state.minArea, '请正确填写面积', 'gt', 0]],
-    ['area', [state.maxArea, '请正确填写面积', 'gt', 0]],
-    ['area', [Number(state.maxArea) >= Number(state.minArea) ? 1 : 0, findTexts.areaOrder]],
-    ['city', [state.pid, '请选择城市']],
-    ['city', [state.cid, '请选择城市']],
-    ['district', [state.areaId, '请选择区域']],
-    ...contactRules(state),
-    describeRule(state),
-  ]
+  return fieldRules(state, findFields)
 }
 
 export function findBody(state: FindState): FindSaveRequest {
   return {
-    id: state.id,
+    ...leaseSavedFields(state),
     extent_min: state.minArea,
     extent_max: state.maxArea,
     shop_type: state.store.map(Number),
@@ -221,26 +240,16 @@ export function findBody(state: FindState): FindSaveRequest {
     province: state.pid,
     city: state.cid,
     area: state.areaId,
-    contact: state.callUser,
-    phone: state.phone,
-    detail: state.describe,
     brand: state.brand,
-    top: state.topType,
-    pub_top: state.pubTop,
-    verify_version: 1,
   }
 }
 
 /** The save of the form, as the publish button and a fast top run it. */
 export function findSteps(state: FindState): LeaseSaveSteps<FindSaveRequest> {
   return {
-  needsMedia: false,
-  rules: () => findRules(state),
-  body: () => findBody(state),
-  send: (body) => apiFun.transferOfLeaseFindEdit(body, 1),
+    needsMedia: false,
+    rules: () => findRules(state),
+    body: () => findBody(state),
+    send: (body) => apiFun.transferOfLeaseFindEdit(body, 1),
   }
-}
-
-export function saveFind(state: FindState): Promise<void> {
-  return saveLeaseForm(state, findSteps(state))
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { readLeaseOwnPost } from '@/common/lease/records'
 import type { GroupShop } from '@/common/recruit/company'
-import { createRecruitState, recruitBody, takeGroupShop, takeRecruitPost, takeType } from './zhaoshang.logic'
+import { takeSheet } from '@/common/lease/form-fields'
+import { createRecruitState, recruitBody, recruitSheets, takeGroupShop, takeRecruitPost } from './zhaoshang.logic'
 
 const shop = {
   id: 8101,
@@ -49,9 +50,9 @@ describe('the business type and the body', () => {
     [{ str: '美食城', val: '' }, -1, ''],
   ])('the sheet\'s %j keeps type %s', (result, id, name) => {
     const state = createRecruitState()
-    state.typeBox = true
-    takeType(state, result)
-    expect([state.typeId, state.typeName, state.typeBox]).toEqual([id, name, false])
+    state.sheet = 'type'
+    takeSheet(state, recruitSheets.type, { ...result, close: 1 })
+    expect([state.typeId, state.typeName, state.sheet]).toEqual([id, name, ''])
   })
 
   it('a new post is sent without an id; a loaded one with its id', () => {

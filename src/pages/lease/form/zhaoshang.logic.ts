@@ -19,22 +19,21 @@ import {
 } from '@/common/util/records'
 import type { GroupShop } from '@/common/recruit/company'
 import {
-  contactRules,
   createLeaseForm,
-  describeRule,
+  leaseCityOfPlace,
   leaseFormScreens,
+  loadLeaseOwnPost,
   loadLeasePrices,
   movePlace,
   openLeaseScreen,
   readLeaseOptions,
-  readLeaseOwnPost,
-  saveLeaseForm,
   takeCityQuery,
   takeOwnPost,
   type LeaseFormBase,
   type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
+import { fieldRules, type LeaseFields, type LeaseSheets } from '@/common/lease/form-fields'
 import type { LeaseOption, LeaseOwnPost, LeaseSaveAnswer, RecruitSaveRequest } from '@/common/lease/records'
 
 export const recruitTexts = {
@@ -74,7 +73,8 @@ export interface RecruitState extends LeaseFormBase {
   locationName: string
   latitude: number
   longitude: number
-  typeBox: boolean
+  /** The type sheet open, '' for none. */
+  sheet: '' | 'type'
   /** The own post has been taken: a group shop picked by itself then leaves its fields alone. */
   ownTaken: boolean
 }
@@ -94,7 +94,7 @@ export function createRecruitState(): RecruitState {
     locationName: '',
     latitude: 0,
     longitude: 0,
-    typeBox: false,
+    sheet: '',
     ownTaken: false,
   }
 }
@@ -114,9 +114,8 @@ export function takeRecruitPost(state: RecruitState, post: LeaseOwnPost): void {
 
 /** The city of a position, or nothing after telling why. */
 async function cityOfPosition(lon: NumberLike, lat: NumberLike, tell: boolean): Promise<CityByLocalAnswer | undefined> {
-  const answer = await apiFun.getCityInfoByLocal({ lon, lat }, 0)
-  if (answer === undefined) return undefined
-  if (isAccepted(answer) && answer.data && answer.data.city_abbreviation_name !== '') return answer.data
+  const answer = await leaseCityOfPlace(lon, lat)
+  if (answer === undefined || answer.found) return answer?.found
   if (tell) alertModal(recruitTexts.placeFailed, answer.msg, false)
   return undefined
 }
@@ -141,9 +140,7 @@ function quietPosition(state: RecruitState): void {
 }
 
 async function loadOwnPost(state: RecruitState): Promise<void> {
-  const post = await readLeaseOwnPost(1, state.cityId)
-  if (post) takeRecruitPost(state, post)
-  state.loaded = true
+  await loadLeaseOwnPost(state, state.cityId, takeRecruitPost)
   quietPosition(state)
 }
 
@@ -255,21 +252,41 @@ export function takeType(state: RecruitState, result: { str: string; val: unknow
   const chosen = id !== '' && id !== '0'
   state.typeId = chosen ? (result.val as NumberLike) : -1
   state.typeName = chosen ? result.str : ''
-  state.typeBox = false
 }
 
 // ---- saving -------------------------------------------------------------------------------------
 
+export const recruitSheets: LeaseSheets<RecruitState> = {
+  type: { multiple: false, options: (s) => s.typeNameArr, chosen: (s) => s.typeId, take: takeType },
+}
+
+const t = recruitTexts
+
+/** The certification row ("cert") is the screen's own: its text and its button. */
+export const recruitFields: LeaseFields<RecruitState> = [
+  { field: 'type', label: t.type, input: 'sheet', sheet: 'type', shown: (s) => s.typeName, placeholder: t.choose, testid: 'recruit-type', check: (s) => [['type', [s.typeId, '请选择商业类型', 'gt', -1]]] },
+  { field: 'cert', label: t.cert, input: 'slot' },
+  {
+    field: 'position',
+    label: t.position,
+    input: 'tap',
+    tap: tapPosition,
+    shown: (s) => s.locationName,
+    placeholder: t.choosePosition,
+    clip: true,
+    place: true,
+    testid: 'recruit-position',
+    check: (s) => [
+      ['position', [s.latitude, '请选择招商位置']],
+      ['position', [s.longitude, '请选择招商位置']],
+      ['position', [s.locationName, '请选择招商位置']],
+    ],
+  },
+  { field: 'city', label: t.city, input: 'tap', tap: tapCity, shown: (s) => s.city, placeholder: t.choose, note: t.nationwide, testid: 'recruit-city', check: (s) => [['city', [s.city, '请设置招商城市（前往首页设置城市）']]] },
+]
+
 export function recruitRules(state: RecruitState): LeaseRule[] {
-  return [
-    ['type', [state.typeId, '请选择商业类型', 'gt', -1]],
-    ['position', [state.latitude, '请选择招商位置']],
-    ['position', [state.longitude, '请选择招商位置']],
-    ['position', [state.locationName, '请选择招商位置']],
-    ['city', [state.city, '请设置招商城市（前往首页设置城市）']],
-    ...contactRules(state),
-    describeRule(state),
-  ]
+  return fieldRules(state, recruitFields)
 }
 
 export function recruitBody(state: RecruitState): RecruitSaveRequest {
@@ -327,17 +344,13 @@ function refusedForCity(answer: ReadEnvelope<LeaseSaveAnswer>): boolean {
 /** The save of the form, as the publish button and a fast top run it. */
 export function recruitSteps(state: RecruitState): LeaseSaveSteps<RecruitSaveRequest> {
   return {
-  needsMedia: true,
-  before: () => certified(state),
-  rules: () => recruitRules(state),
-  after: () => placeAllowed(state),
-  uploadKind: 'recruit',
-  body: () => recruitBody(state),
-  send: (body) => apiFun.transferOfLeaseRecruitEdit(body, 1),
-  refused: refusedForCity,
+    needsMedia: true,
+    before: () => certified(state),
+    rules: () => recruitRules(state),
+    after: () => placeAllowed(state),
+    uploadKind: 'recruit',
+    body: () => recruitBody(state),
+    send: (body) => apiFun.transferOfLeaseRecruitEdit(body, 1),
+    refused: refusedForCity,
   }
-}
-
-export function saveRecruit(state: RecruitState): Promise<void> {
-  return saveLeaseForm(state, recruitSteps(state))
 }

@@ -6,13 +6,12 @@ import { getUserCityInfo } from '@/common/util/storage'
 import {
   amountOf,
   amountRule,
-  contactRules,
   createLeaseForm,
-  describeRule,
   leaseAreaRules,
+  leaseSavedFields,
+  leaseSavedMedia,
+  loadLeaseOwnPost,
   loadLeasePrices,
-  readLeaseOwnPost,
-  saveLeaseForm,
   sentAmount,
   takeCityQuery,
   takeLeaseArea,
@@ -23,6 +22,7 @@ import {
   type LeaseSaveSteps,
   type LeaseRule,
 } from '@/common/lease/form'
+import { fieldRules, type LeaseFields } from '@/common/lease/form-fields'
 import type { LeaseOwnPost, TransferSaveRequest } from '@/common/lease/records'
 
 export const transferTexts = {
@@ -83,28 +83,27 @@ export function takeTransferPost(state: TransferState, post: LeaseOwnPost): void
 /** Opening: the linked city, the own post of the stored city, the prices. */
 export async function openTransfer(state: TransferState, query: Record<string, string | undefined>): Promise<void> {
   takeCityQuery(state, query)
-  const own = readLeaseOwnPost(2, getUserCityInfo().id).then((post) => {
-    if (post) takeTransferPost(state, post)
-    state.loaded = true
-  })
-  await Promise.all([own, loadLeasePrices(state)])
+  await Promise.all([loadLeaseOwnPost(state, getUserCityInfo().id, takeTransferPost), loadLeasePrices(state)])
 }
 
+export const transferFields: LeaseFields<TransferState> = [
+  { field: 'industry', label: transferTexts.industry, input: 'fixed', text: transferTexts.industryName },
+  { field: 'open', label: transferTexts.open, input: 'switch', key: 'is_business', options: [[1, transferTexts.yes], [0, transferTexts.no]], testid: 'transfer-open' },
+  { field: 'measure', label: transferTexts.measure, input: 'number', key: 'measure', placeholder: transferTexts.fill, testid: 'transfer-measure', check: (s) => [['measure', [s.measure, '请正确填写面积', 'gt', 0]]] },
+  { field: 'rent', label: transferTexts.rent, input: 'amount', key: 'rent', placeholder: transferTexts.fill, testid: 'transfer-rent', check: (s) => [amountRule('rent', s.rent, '请正确填写租金')] },
+  { field: 'surplus', label: transferTexts.surplus, input: 'number', key: 'rentSurplusMonth', placeholder: transferTexts.fill, whole: true, testid: 'transfer-surplus', check: (s) => [['surplus', [s.rentSurplusMonth, '请正确填写剩余月份', 'gt', 0]]] },
+  { field: 'fee', label: transferTexts.fee, input: 'amount', key: 'transferPrice', placeholder: transferTexts.fill, testid: 'transfer-fee', check: (s) => [amountRule('fee', s.transferPrice, '请正确填写转让费用')] },
+  { field: 'place', label: transferTexts.place, input: 'area', place: true, check: leaseAreaRules },
+]
+
 export function transferRules(state: TransferState): LeaseRule[] {
-  return [
-    ['measure', [state.measure, '请正确填写面积', 'gt', 0]],
-    amountRule('rent', state.rent, '请正确填写租金'),
-    ['surplus', [state.rentSurplusMonth, '请正确填写剩余月份', 'gt', 0]],
-    amountRule('fee', state.transferPrice, '请正确填写转让费用'),
-    ...leaseAreaRules(state),
-    ...contactRules(state),
-    describeRule(state),
-  ]
+  return fieldRules(state, transferFields)
 }
 
 export function transferBody(state: TransferState): TransferSaveRequest {
   return {
-    id: state.id,
+    ...leaseSavedFields(state),
+    ...leaseSavedMedia(state),
     is_open: state.is_business,
     extent: state.measure,
     rent: Number(sentAmount(state.rent)),
@@ -113,28 +112,16 @@ export function transferBody(state: TransferState): TransferSaveRequest {
     province: state.pid,
     city: state.cid,
     area: state.areaId,
-    contact: state.callUser,
-    phone: state.phone,
-    detail: state.describe,
-    top: state.topType,
-    video: state.videoUrl,
-    pic: state.imgList,
-    pub_top: state.pubTop,
-    verify_version: 1,
   }
 }
 
 /** The save of the form, as the publish button and a fast top run it. */
 export function transferSteps(state: TransferState): LeaseSaveSteps<TransferSaveRequest> {
   return {
-  needsMedia: true,
-  rules: () => transferRules(state),
-  uploadKind: 'recruit',
-  body: () => transferBody(state),
-  send: (body) => apiFun.transferOfLeaseTransferEdit(body, 1),
+    needsMedia: true,
+    rules: () => transferRules(state),
+    uploadKind: 'recruit',
+    body: () => transferBody(state),
+    send: (body) => apiFun.transferOfLeaseTransferEdit(body, 1),
   }
-}
-
-export function saveTransfer(state: TransferState): Promise<void> {
-  return saveLeaseForm(state, transferSteps(state))
 }
