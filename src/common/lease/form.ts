@@ -350,6 +350,11 @@ export function pickLeaseArea(form: LeaseFormBase & LeaseAreaFields, [province, 
   })
 }
 
+/** What a save sends of a place by province, city and district. */
+export function leaseSavedPlace(form: Pick<LeaseAreaFields, 'pid' | 'cid' | 'areaId'>): { province: NumberLike; city: NumberLike; area: string } {
+  return { province: form.pid, city: form.cid, area: form.areaId }
+}
+
 export function leaseAreaRules(form: LeaseAreaFields): LeaseRule[] {
   return [
     ['place', [form.pid, '请选择位置']],

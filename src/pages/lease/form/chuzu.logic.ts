@@ -9,6 +9,7 @@ import {
   createLeaseForm,
   leaseAreaRules,
   leaseSavedFields,
+  leaseSavedPlace,
   leaseSavedMedia,
   loadLeaseOwnPost,
   loadLeasePrices,
@@ -129,9 +130,7 @@ export function rentBody(state: RentState): RentSaveRequest {
     extent: state.measure,
     rent: sentAmount(state.rent),
     min_rent_month: Number(state.minTenancyNumber),
-    province: state.pid,
-    city: state.cid,
-    area: state.areaId,
+    ...leaseSavedPlace(state),
   }
 }
 

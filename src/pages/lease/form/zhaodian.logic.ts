@@ -9,6 +9,7 @@ import {
   createLeaseForm,
   leaseCityByName,
   leaseSavedFields,
+  leaseSavedPlace,
   leaseTermOptions,
   loadLeaseOwnPost,
   loadLeasePrices,
@@ -237,9 +238,7 @@ export function findBody(state: FindState): FindSaveRequest {
     door_width: state.doorWidth === '' ? 0 : state.doorWidth,
     device_arr: state.facility.map(Number),
     management_type: toNumber(state.manageType),
-    province: state.pid,
-    city: state.cid,
-    area: state.areaId,
+    ...leaseSavedPlace(state),
     brand: state.brand,
   }
 }

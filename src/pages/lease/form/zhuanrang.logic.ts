@@ -9,6 +9,7 @@ import {
   createLeaseForm,
   leaseAreaRules,
   leaseSavedFields,
+  leaseSavedPlace,
   leaseSavedMedia,
   loadLeaseOwnPost,
   loadLeasePrices,
@@ -109,9 +110,7 @@ export function transferBody(state: TransferState): TransferSaveRequest {
     rent: Number(sentAmount(state.rent)),
     remaining_months: Number(state.rentSurplusMonth),
     transfer_fee: Number(sentAmount(state.transferPrice)),
-    province: state.pid,
-    city: state.cid,
-    area: state.areaId,
+    ...leaseSavedPlace(state),
   }
 }
 
