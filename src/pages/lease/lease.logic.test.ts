@@ -75,8 +75,9 @@ describe('lease list', () => {
     api.transferOfLeaseGetRentTopList.mockResolvedValue(okTops(posts([9])))
     api.transferOfLeaseGetRentList.mockResolvedValueOnce(okPage({ data: posts([1, 2]) })).mockResolvedValueOnce(okPage({ data: posts([3]) })).mockResolvedValueOnce(okPage({ data: [] }))
     const state = createListState()
-    expect(listEnded(state)).toBe(true)
     loadList(state, { types: '3' })
+    // While the first page is on its way the end line does not stand (the rows would push it down).
+    expect(listEnded(state)).toBe(false)
     await flush()
     expect(state.topRows.map((r) => r.id)).toEqual([9])
     expect(listEnded(state)).toBe(false)

@@ -89,8 +89,8 @@ export function reachBottom(state: LeaseListState): void {
   void loadPage(state)
 }
 
-/** The end line stands while no further page is expected. */
-export const listEnded = (state: LeaseListState): boolean => state.page === state.nextPage
+/** The end line stands while no further page is expected: not while a page is on its way, the first one included. */
+export const listEnded = (state: LeaseListState): boolean => state.page === state.nextPage && !state.loading
 
 /** One row of the list as drawn, named for the life of the list; a page row may be led by an ad slot (its `pageNo`, 0 for none). */
 export interface ListEntry {
