@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { readCallRecord } from '@/common/util/shared-records'
-import { callEntriesOf, leaseListDefaultPicture, normaliseCallRow, secondhandSide } from './call-records'
+import {
+  callEntriesOf,
+  leaseListDefaultPicture,
+  normaliseCallRow,
+  readCalledInvite,
+  readCalledLease,
+  readCalledPeriphery,
+  readCalledResume,
+  readCalledSecondhand,
+  secondhandSide,
+} from './call-records'
 
 /** A call row as the backend sends it, read as the call list reads it. */
 const row = (type: string, snapshot: unknown, extra: Record<string, unknown> = {}) =>
@@ -89,5 +99,61 @@ describe('second-hand side', () => {
     [undefined, 2],
   ])('job_type %s draws card side %i', (jobType, side) => {
     expect(secondhandSide({ job_type: jobType })).toBe(side)
+  })
+})
+
+describe('the snapshot a call-record screen is opened with', () => {
+  it.each([
+    ['a missing snapshot', null],
+    ['a list', [1, 2]],
+    ['a text', 'x'],
+  ])('%s reads as every kind empty, nothing thrown', (_case, raw) => {
+    expect(readCalledInvite(raw)).toMatchObject({ id: 0, position: [], images: [], lat: 0, company_profile: { welfare: [] } })
+    expect(readCalledResume(raw)).toMatchObject({ userInfo: null, working_seniority: null, month_salary_expectation: null, msg_obj_id: '' })
+    expect(readCalledLease(raw)).toMatchObject({ type_id: 0, business: null, company: null, rent: 0, transfer_fee: 0, min_rent_month: null })
+    expect(readCalledSecondhand(raw)).toMatchObject({ user_info: null, agency_name: '', amount: '', sku: [] })
+    expect(readCalledPeriphery(raw)).toMatchObject({ user_info: null, media_image: [] })
+  })
+
+  it('job posts: numeric text as numbers, pictures as a list or joined, structures in text fields empty', () => {
+    const s = readCalledInvite({ id: '12', lat: '30.25', lon: 120.1, source: '1', images: 'a.png,,b.png', position: ['厨师', '', 7, { alias: 'x' }], company_name: { x: 1 }, company_profile: { welfare: ['包吃', null], rest: 5 } })
+    expect(s).toMatchObject({ id: 12, lat: 30.25, lon: 120.1, source: 1, images: ['a.png', 'b.png'], position: ['厨师', '7'], company_name: '', company_profile: { welfare: ['包吃'], rest: '5' } })
+  })
+
+  it.each([
+    ['named records', [{ position_name: '面点师' }, { position_name: '' }], ['面点师']],
+    ['names', ['切配', 3], ['切配', '3']],
+    ['not a list', '面点师', []],
+  ])('resumes: positions given as %s', (_case, position, names) => {
+    expect(readCalledResume({ position }).position).toEqual(names)
+  })
+
+  it.each([
+    ['a code as text', '3', 3],
+    ['a code', 0, 0],
+    ['empty', '', null],
+    ['words', '三年', null],
+  ])('resumes: a seniority given as %s', (_case, working_seniority, read) => {
+    expect(readCalledResume({ working_seniority }).working_seniority).toBe(read)
+  })
+
+  it.each([
+    ['a rent in yuan', '150000', 15000000],
+    ['not set', undefined, 0],
+    ['empty', '', 0],
+    ['not an amount', '面议', null],
+    ['a structure', { yuan: 5 }, null],
+  ])('lease posts: a rent given as %s', (_case, rent, fen) => {
+    expect(readCalledLease({ rent }).rent).toBe(fen)
+  })
+
+  it('lease posts: sizes and terms as numbers, the company and business kind only when the post has them', () => {
+    const s = readCalledLease({ type_id: '2', extent: '85', min_rent_month: '0', company: { business_company_name: '杭帮菜馆', business_license_status: '3' }, business: { name: '美食广场' }, video: ['', 'v.mp4'] })
+    expect(s).toMatchObject({ type_id: 2, extent: 85, min_rent_month: 0, company: { business_company_name: '杭帮菜馆', business_license_status: 3 }, business: { name: '美食广场' }, video: ['v.mp4'] })
+  })
+
+  it('second-hand posts: the price kept as typed, the recycler by name, only well-formed spec rows', () => {
+    const s = readCalledSecondhand({ amount: ' 1200.50 ', agency_id: '7', agency_info: { name: '回收行' }, sku: [{ name: '品牌', value: 3 }, 'x', null], job_type: '3' })
+    expect(s).toMatchObject({ amount: '1200.50', agency_id: 7, agency_name: '回收行', sku: [{ name: '品牌', value: '3' }], job_type: 3 })
   })
 })

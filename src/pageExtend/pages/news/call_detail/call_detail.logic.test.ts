@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readCalledLease } from '@/common/news/call-records'
 import { figure } from './call_detail.logic'
 
 describe('the rent and transfer fee a called lease post carries in its link', () => {
@@ -15,11 +16,11 @@ describe('the rent and transfer fee a called lease post carries in its link', ()
     ['three decimals', '-500.555', 1, '--'],
     ['a structure', { yuan: 5 }, 1, '--'],
   ])('%s', (_name, value, scale, shown) => {
-    expect(figure(value, scale)).toBe(shown)
+    expect(figure(readCalledLease({ rent: value }).rent, scale)).toBe(shown)
   })
 
   it('an absent figure reads as not set: "面聊"', () => {
-    expect(figure(undefined)).toBe('面聊')
-    expect(figure('', 10000)).toBe('面聊')
+    expect(figure(readCalledLease({}).transfer_fee)).toBe('面聊')
+    expect(figure(readCalledLease({ rent: '' }).rent, 10000)).toBe('面聊')
   })
 })

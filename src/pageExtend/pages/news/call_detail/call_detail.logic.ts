@@ -3,15 +3,16 @@
 import { type ScreenPath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { matchPhoneNum } from '@/common/util/validate'
-import { isRecord, toNumber, toText } from '@/common/util/records'
+import { fieldsOf, toNumber } from '@/common/util/records'
 import { fallBackTo, rootPicture } from '@/common/util/root-picture'
 import { noExperience, parseResume, salaryTexts } from '../chat/resume_detail.logic'
 import { namesLine } from '@/common/recruit/names'
-import { leaseAmount, negotiable } from '@/common/lease/posts'
-import { readYuan } from '@/common/util/money'
+import { leaseAmount } from '@/common/lease/posts'
 import { cutChars } from '@/common/util/char-count'
 
-export type Snapshot = Record<string, unknown>
+import type { CalledInvite, CalledLease, CalledPeriphery, CalledResume, CalledSecondhand, LeaseFigure } from '@/common/news/call-records'
+
+export { pictureTexts as pictureList } from '@/common/news/call-records'
 
 export const videoScreen: ScreenPath = 'pages/video_play/index'
 export const agencyScreen: ScreenPath = 'pages/ershou/detail'
@@ -36,25 +37,16 @@ export const noteTexts = {
   line: '温馨提示：平台自动保存一年内的拨打记录，如有重要信息还请另行妥善处理',
 } as const
 
-export interface CallQuery {
-  snapshot: Snapshot | null
+export interface CallQuery<R> {
+  snapshot: R | null
   callId: number
 }
 
-/** The snapshot and the call id of the query; an absent call id counts as 0. */
-export function readCallQuery(query: Record<string, string | undefined>): CallQuery {
-  return { snapshot: parseResume(query.data), callId: Math.trunc(toNumber(query.callId)) }
-}
-
-const text = (s: Snapshot, key: string) => toText(s[key])
-
-function list(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(toText).filter((v) => v !== '') : []
-}
-
-/** Addresses as a list, or joined by ","; empty entries dropped. */
-export function pictureList(value: unknown): string[] {
-  return typeof value === 'string' ? value.split(',').filter((v) => v !== '') : list(value)
+/** The snapshot of the query, read by `read`, and the call id; an absent call id counts as 0. */
+export function readCallQuery<R>(query: unknown, read: (raw: unknown) => R): CallQuery<R> {
+  const fields = fieldsOf(query)
+  const raw = parseResume(typeof fields.data === 'string' ? fields.data : undefined)
+  return { snapshot: raw && read(raw), callId: Math.trunc(toNumber(fields.callId)) }
 }
 
 export function smallAvatar(src: string): string {
@@ -86,35 +78,31 @@ export function shownAddress(address: string): string {
   return (at === -1 ? address : address.slice(at + 1)).trim()
 }
 
-export function inviteView(s: Snapshot): InviteView {
-  const positions = list(s.position)
-  const profile = isRecord(s.company_profile) ? s.company_profile : {}
-  const user = isRecord(s.userInfo) ? s.userInfo : {}
-  const pictures = pictureList(s.images)
-  const video = text(s, 'video')
+export function inviteView(s: CalledInvite): InviteView {
+  const positions = s.position
+  const profile = s.company_profile
   return {
     firstPosition: positions[0] ?? '',
     otherPositions: positions.length > 1 ? namesLine(positions.slice(1)) : '无',
-    updateDate: text(s, 'update_time').slice(0, 11),
-    rest: toText(profile.rest),
-    welfare: list(profile.welfare),
-    avatar: smallAvatar(toText(user.head_img)),
-    nickname: text(s, 'nickname') || '暂无昵称',
-    contact: text(s, 'contact_name') || '见招聘详情',
-    address: text(s, 'address') ? shownAddress(text(s, 'address')) : '该企业未提供精准位置',
-    companyName: text(s, 'company_name'),
-    companyLine: [profile.scale, profile.type, profile.workplace].map(toText).filter((t) => t !== '').join('·'),
-    showAlbum: toNumber(s.source) !== 0 && (pictures.length > 0 || video !== ''),
-    video,
-    pictures,
+    updateDate: s.update_time.slice(0, 11),
+    rest: profile.rest,
+    welfare: profile.welfare,
+    avatar: smallAvatar(s.head_img),
+    nickname: s.nickname || '暂无昵称',
+    contact: s.contact_name || '见招聘详情',
+    address: s.address ? shownAddress(s.address) : '该企业未提供精准位置',
+    companyName: s.company_name,
+    companyLine: [profile.scale, profile.type, profile.workplace].filter((t) => t !== '').join('·'),
+    showAlbum: s.source !== 0 && (s.images.length > 0 || s.video !== ''),
+    video: s.video,
+    pictures: s.images,
   }
 }
 
 /** Where the address box leads: the map, or why not. */
-export function inviteMap(s: Snapshot): { lat: number; lon: number; name: string } | { refusal: string } {
-  const lat = toNumber(s.lat)
-  if (lat === 0) return { refusal: '该企业未提供精准位置，请电话咨询' }
-  return { lat, lon: toNumber(s.lon), name: text(s, 'company_name') }
+export function inviteMap(s: CalledInvite): { lat: number; lon: number; name: string } | { refusal: string } {
+  if (s.lat === 0) return { refusal: '该企业未提供精准位置，请电话咨询' }
+  return { lat: s.lat, lon: s.lon, name: s.company_name }
 }
 
 // ---- the resume ----------------------------------------------------------------------------------
@@ -145,35 +133,32 @@ export interface ResumeCallView {
 }
 
 /** 1 or "男", 2 or "女", anything else "保密": call records carry the text, a chat the code. */
-export function genderText(value: unknown): string {
-  if (value === 1 || value === '1' || value === '男') return '男'
-  if (value === 2 || value === '2' || value === '女') return '女'
+export function genderText(value: string): string {
+  if (value === '1' || value === '男') return '男'
+  if (value === '2' || value === '女') return '女'
   return '保密'
 }
 
-function tableRow(table: Readonly<Record<number, string>> | readonly string[], value: unknown): string {
-  const code = toText(value) === '' ? NaN : Number(value)
-  return Number.isInteger(code) ? ((table as Record<number, string>)[code] ?? '') : ''
+function tableRow(table: Readonly<Record<number, string>> | readonly string[], code: number | null): string {
+  return code !== null && Number.isInteger(code) ? ((table as Record<number, string>)[code] ?? '') : ''
 }
 
-export function resumeCallView(s: Snapshot): ResumeCallView {
-  const user = isRecord(s.userInfo) ? s.userInfo : null
-  const age = toNumber(s.age)
-  const positions = (Array.isArray(s.position) ? s.position : []).map((p) => (isRecord(p) ? toText(p.position_name) : toText(p))).filter((p) => p !== '')
-  const name = toText(user?.name)
+export function resumeCallView(s: CalledResume): ResumeCallView {
+  const user = s.userInfo
+  const name = user?.name ?? ''
   return {
     hasUser: user !== null,
     name: name || '暂无昵称',
-    line: [genderText(s.gender), age > 0 ? `${age}岁` : '保密', tableRow(seniorityRows, s.working_seniority)].filter((t) => t !== '').join('·'),
-    avatar: toText(user?.head_img) || defaultAvatar,
-    positions: positions.length ? positions.join('、') : '保密',
+    line: [genderText(s.gender), s.age > 0 ? `${s.age}岁` : '保密', tableRow(seniorityRows, s.working_seniority)].filter((t) => t !== '').join('·'),
+    avatar: user?.head_img || defaultAvatar,
+    positions: s.position.length ? s.position.join('、') : '保密',
     salary: tableRow(salaryTexts, s.month_salary_expectation),
-    area: text(s, 'area'),
-    updateDate: text(s, 'update_time').slice(0, 11),
-    video: text(s, 'video'),
-    pictures: pictureList(s.images),
-    idNote: s.msg_obj_id !== undefined && toText(s.msg_obj_id) !== '' ? `（ID:${toText(s.msg_obj_id)}）` : '',
-    workExperience: text(s, 'work_experience') || noExperience,
+    area: s.area,
+    updateDate: s.update_time.slice(0, 11),
+    video: s.video,
+    pictures: s.images,
+    idNote: s.msg_obj_id !== '' ? `（ID:${s.msg_obj_id}）` : '',
+    workExperience: s.work_experience || noExperience,
     userName: name,
   }
 }
@@ -193,8 +178,8 @@ const leaseKinds: Readonly<Record<number, LeaseKind>> = {
   5: { title: '厨房承包', fType: 'kitchen' },
 }
 
-export function leaseKind(typeId: unknown): LeaseKind {
-  return leaseKinds[toNumber(typeId)] ?? { title: '', fType: '' }
+export function leaseKind(typeId: number): LeaseKind {
+  return leaseKinds[typeId] ?? { title: '', fType: '' }
 }
 
 export interface LeaseView {
@@ -206,72 +191,57 @@ export interface LeaseView {
   detail: string
 }
 
-export function leaseTitle(s: Snapshot): string {
-  const kind = toNumber(s.type_id)
-  const source1 = toNumber(s.source) === 1
-  const business = isRecord(s.business) ? s.business : null
-  switch (kind) {
+export function leaseTitle(s: CalledLease): string {
+  const source1 = s.source === 1
+  switch (s.type_id) {
     case 1:
-      return business ? `商业类型：${toText(business.name)}` : `${cutChars(text(s, 'detail'), 15)}...`
+      return s.business ? `商业类型：${s.business.name}` : `${cutChars(s.detail, 15)}...`
     case 2:
-      return source1 ? `${text(s, 'area')}${text(s, 'extent')}平米店铺转让` : ''
+      return source1 ? `${s.area}${s.extent}平米店铺转让` : ''
     case 3:
-      return source1 ? `${text(s, 'area')}${text(s, 'extent')}平米店铺出租` : ''
+      return source1 ? `${s.area}${s.extent}平米店铺出租` : ''
     case 4:
-      return source1 ? `找${text(s, 'area')}${text(s, 'extent_min')}~${text(s, 'extent_max')}平米店铺` : ''
+      return source1 ? `找${s.area}${s.extent_min}~${s.extent_max}平米店铺` : ''
     case 5:
-      return source1 ? `信息类型：${toNumber(s.type) === 0 ? '求包厨房' : '外包厨房'}` : ''
+      return source1 ? `信息类型：${s.type === 0 ? '求包厨房' : '外包厨房'}` : ''
     default:
       return ''
   }
 }
 
-export function leaseView(s: Snapshot): LeaseView {
-  const video = list(s.video).join(',')
-  const own = list(s.img)
+export function leaseView(s: CalledLease): LeaseView {
+  const video = s.video.join(',')
+  const own = s.img
   const pictures = video === '' && own.length === 0 ? [leaseDefaultPicture] : own
   return {
-    kind: toNumber(s.type_id),
+    kind: s.type_id,
     video,
     pictures,
     slides: pictures.length + (video ? 1 : 0),
     title: leaseTitle(s),
-    detail: matchPhoneNum(text(s, 'detail')),
+    detail: matchPhoneNum(s.detail),
   }
 }
 
 /**
  * A rent or fee of the snapshot in units of `scale` yuan (the rent in ten thousands): "面聊" when it is
- * not set or not above 0, "--" when it cannot be read as an amount.
+ * not set or not above 0, "--" when it could not be read as an amount.
  */
-export function figure(value: unknown, scale = 1): string {
-  if (value === undefined || value === null || value === '') return negotiable
-  const fen = readYuan(value)
+export function figure(fen: LeaseFigure, scale = 1): string {
   if (fen === null || fen <= 0 || scale === 1) return leaseAmount(fen, (f) => f <= 0)
   // Whole fen over a power of ten prints exactly: 12345650 fen in ten thousands is "12.34565".
   return String(fen / (100 * scale))
 }
 
 /** A map position that reads as a non-zero number on both axes, else none. */
-export function leasePosition(s: Snapshot): { lat: number; lon: number } | null {
-  const lat = toNumber(s.latitude)
-  const lon = toNumber(s.longitude)
-  return lat !== 0 && lon !== 0 ? { lat, lon } : null
+export function leasePosition(s: CalledLease): { lat: number; lon: number } | null {
+  return s.latitude !== 0 && s.longitude !== 0 ? { lat: s.latitude, lon: s.longitude } : null
 }
 
 // ---- the second-hand post ------------------------------------------------------------------------
 
-export function isSale(s: Snapshot): boolean {
-  return toNumber(s.job_type) === 3
-}
-
-export interface SkuRow {
-  name: string
-  value: string
-}
-
-export function skuRows(s: Snapshot): SkuRow[] {
-  return (Array.isArray(s.sku) ? s.sku.filter(isRecord) : []).map((e) => ({ name: toText(e.name), value: toText(e.value) }))
+export function isSale(s: CalledSecondhand): boolean {
+  return s.job_type === 3
 }
 
 // ---- the nearby service --------------------------------------------------------------------------
@@ -282,8 +252,8 @@ export interface PeripheryView {
   slides: number
 }
 
-export function peripheryView(s: Snapshot): PeripheryView {
-  const video = text(s, 'media_video')
-  const pictures = list(s.media_image)
+export function peripheryView(s: CalledPeriphery): PeripheryView {
+  const video = s.media_video
+  const pictures = s.media_image
   return { video, pictures, slides: pictures.length + (video ? 1 : 0) }
 }
