@@ -1,14 +1,15 @@
-// Part of `npm run bench`: a chat room takes a burst of 1,000 frames that wait for it: the stand-in
-// sends them while the page's main thread is held busy, so they are all queued when the room reads
-// them, and the room, not the sender, sets the pace. With the CPU 4× slower, reports every main-thread
-// task from the release until every frame is listed and drawn (the aim: none over 50 ms, from a
+// Part of `npm run bench`: a chat room takes a burst of 1,000 frames that wait for it: the page's
+// main thread, held busy, asks the stand-in for the burst itself with a blocking request, whose answer
+// comes once every frame is sent; only then is the thread let go, so they are all queued when the room
+// reads them, and the room, not the sender, sets the pace. A burst not wholly sent ends the bench.
+// With the CPU 4× slower, reports every main-thread task from the release until every frame is listed and drawn (the aim: none over 50 ms, from a
 // trace), the frames applied per second, and the page's DOM nodes and JS heap once the 1,000 have come.
 import { END_MARK, START_MARK, pageWeight, signedInContext, signedInStore, traced } from './bench-session.mjs'
 
 const ROOM = 101
 export const BURST = 1000
-/** How long the main thread is held while the burst is sent: well past the stand-in's sending. */
-const HOLD_MS = 2000
+/** How long the main thread is still held once the sender is done, for the last frames to cross the socket. */
+const HOLD_MS = 500
 /** After the last frame is listed: its scroll (200 ms later) and drawing belong to the burst too. */
 const SETTLE_MS = 500
 
@@ -17,8 +18,27 @@ const ROUTE = 'pageExtend/pages/chat_room/room/index'
 const listSelector = `.pm-page[data-route="${ROUTE}"] [data-testid="room-list"]`
 const arrivedIn = (selector) => Number(document.querySelector(selector)?.getAttribute('data-arrived') ?? 0)
 
-/** Runs in the page: holds the main thread, then marks the release and waits a frame at a time for `target` arrivals. */
-function holdThenCount({ selector, target, holdMs, limitMs, settleMs, startMark, endMark }) {
+/**
+ * Runs in the page: holds the main thread while the stand-in sends the burst (a synchronous request
+ * that answers when the sender is done), then marks the release and waits a frame at a time for
+ * `target` arrivals. Gives `sent: null` and lets go at once when the sender did not finish.
+ */
+function holdThenCount({ selector, target, burstUrl, burst, holdMs, limitMs, settleMs, startMark, endMark }) {
+  let sent = null
+  try {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', burstUrl, false)
+    xhr.setRequestHeader('content-type', 'application/json')
+    xhr.send(JSON.stringify(burst))
+    sent = xhr.status === 200 ? (JSON.parse(xhr.responseText)?.data?.sent ?? null) : null
+  } catch {
+    sent = null
+  }
+  if (sent !== burst.count) {
+    performance.mark(startMark)
+    performance.mark(endMark)
+    return Promise.resolve({ ms: 0, arrived: 0, sent })
+  }
   const until = performance.now() + holdMs
   while (performance.now() < until) {
     // Busy: the frames queue up meanwhile.
@@ -31,7 +51,7 @@ function holdThenCount({ selector, target, holdMs, limitMs, settleMs, startMark,
       if (arrived >= target || now - start > limitMs) {
         setTimeout(() => {
           performance.mark(endMark)
-          resolve({ ms: now - start, arrived })
+          resolve({ ms: now - start, arrived, sent })
         }, settleMs)
         return
       }
@@ -39,10 +59,6 @@ function holdThenCount({ selector, target, holdMs, limitMs, settleMs, startMark,
     }
     requestAnimationFrame(tick)
   })
-}
-
-async function control(backendUrl, name, body) {
-  return fetch(`${backendUrl}/chatroom/__mock/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
 }
 
 export async function benchChatRoom({ browser, appUrl, backendUrl }) {
@@ -56,21 +72,23 @@ export async function benchChatRoom({ browser, appUrl, backendUrl }) {
   const before = await page.evaluate(arrivedIn, listSelector)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const burst = await traced(browser, page, async () => {
-    const watching = page.evaluate(holdThenCount, {
+    return page.evaluate(holdThenCount, {
       selector: listSelector,
       target: before + BURST,
+      burstUrl: `${backendUrl}/chatroom/__mock/burst`,
+      burst: { room_id: ROOM, count: BURST, ms: 0 },
       holdMs: HOLD_MS,
       limitMs: 60000,
       settleMs: SETTLE_MS,
       startMark: START_MARK,
       endMark: END_MARK,
     })
-    // Sent at once while the page is held: they wait in the socket for the room.
-    await new Promise((r) => setTimeout(r, 200))
-    await control(backendUrl, 'burst', { room_id: ROOM, count: BURST, ms: 0 })
-    return watching
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  if (burst.sent !== BURST) {
+    await ctx.close()
+    throw new Error(`[bench] the stand-in did not finish sending the chat room's burst before the room was let go (sent: ${burst.sent ?? 'no answer'} of ${BURST})`)
+  }
   const listed = await page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-listed') ?? 0), listSelector)
   const weight = await pageWeight(cdp)
   await ctx.close()

@@ -6,6 +6,9 @@
 import WebSocket from 'ws'
 import { signedInStore } from './bench-session.mjs'
 
+/** index.html's splash: painted before any screen, so a paint of it is not the screen's. */
+const SPLASH_ID = 'pm-splash'
+
 /** The screens audited, with the score each must reach; every one must keep its layout shift at 0.02 or less. */
 export const auditedScreens = [
   { label: 'home', path: '', aim: 97 },
@@ -24,6 +27,8 @@ export const auditedScreens = [
   { label: 'nearby directory', path: 'pages/periphery/lists', aim: 95 },
 ]
 export const CLS_AIM = 0.02
+/** The route a screen opens on (the home's for the bare address). */
+export const routeOf = (screen) => screen.path.split('?')[0] || 'pages/tabbar/home/index'
 /** A screen's largest paint may take this many times the bare page's. */
 export const LCP_RATIO_AIM = 2
 
@@ -81,7 +86,13 @@ async function audit(lighthouse, debugPort, url) {
   const lhr = result?.lhr
   if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`)
   const a = lhr.audits
+  // The element Lighthouse took as the largest paint; the splash's (or its logo's) says nothing of the screen.
+  const lcpNode = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+  const lcpElement = lcpNode?.selector ?? lcpNode?.nodeLabel ?? '?'
+  const lcpSplash = Boolean(lcpNode) && (new RegExp(`#${SPLASH_ID}\\b`).test(lcpNode.selector ?? '') || (lcpNode.snippet ?? '').includes(`id="${SPLASH_ID}"`))
   return {
+    lcpElement,
+    lcpSplash,
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
@@ -94,7 +105,17 @@ const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length 
 
 function summary(list) {
   const m = (key) => median(list.map((r) => r[key]))
-  return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), scores: list.map((r) => r.score) }
+  return {
+    score: m('score'),
+    fcp: m('fcp'),
+    lcp: m('lcp'),
+    tbt: m('tbt'),
+    cls: m('cls'),
+    scores: list.map((r) => r.score),
+    // One audit whose largest paint was the splash is enough to doubt the median.
+    lcpSplash: list.filter((r) => r.lcpSplash).length,
+    lcpElements: [...new Set(list.map((r) => r.lcpElement))],
+  }
 }
 
 /**

@@ -7,7 +7,9 @@
 //   is index.html's splash), the home's own first content (the first frame that holds its nine tiles)
 //   and the frame with their pictures drawn;
 // - Lighthouse's mobile performance audit of the bare page, the home, the login screen and twelve
-//   screens with lists or adverts, signed in (bench-lighthouse.mjs);
+//   screens with lists or adverts, signed in (bench-lighthouse.mjs); its first paint is the splash on
+//   every screen, and where its largest paint is the splash too, the screen's own first content is
+//   measured as the home's is and printed beside it, and the largest paint is not counted as met;
 // - three lists at 1,000 rows with the CPU 4× slower: the search list scrolled through while its rows
 //   load, the messages tab scrolled through, a chat room taking a burst of 1,000 queued frames: DOM
 //   nodes, JS heap beside the bare page's, every main-thread task from a trace (bench-*.mjs).
@@ -26,8 +28,8 @@ import { readStartupSet, screenChunks } from './startup-set.mjs'
 import { benchSearchScroll, SEARCH_ROWS } from './bench-search-scroll.mjs'
 import { benchMessages, CHAT_ROWS } from './bench-messages.mjs'
 import { benchChatRoom, BURST } from './bench-chat-room.mjs'
-import { benchLighthouse, CLS_AIM, LCP_RATIO_AIM } from './bench-lighthouse.mjs'
-import { PHONE, pageWeight } from './bench-session.mjs'
+import { benchLighthouse, CLS_AIM, LCP_RATIO_AIM, routeOf } from './bench-lighthouse.mjs'
+import { PHONE, pageWeight, signedInStore, writeStore } from './bench-session.mjs'
 import { startServer } from '../mock-backend/server.mjs'
 
 // A checkout installed before Lighthouse joined the dev dependencies says so before building anything.
@@ -157,8 +159,11 @@ const browser = await chromium.launch({
   args: [`--remote-debugging-port=${debugPort}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 
-/** Runs in the page before its own scripts: resolves with the first frame holding `min` of `selector`, and with their pictures drawn. */
-function watchContent({ selector, min }) {
+/**
+ * Runs in the page before its own scripts: resolves with the first frame holding `min` of `selector`
+ * (with `text`, only once one of them holds text or a picture), and with their pictures drawn.
+ */
+function watchContent({ selector, min, text = false }) {
   window.__pmBench = new Promise((resolve) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r))
     const found = async (els) => {
@@ -172,18 +177,20 @@ function watchContent({ selector, min }) {
     const check = () => {
       const els = [...document.querySelectorAll(selector)]
       if (els.length < min) return false
+      if (text && !els.some((el) => el.innerText.trim() || el.querySelector('img'))) return false
       void found(els)
       return true
     }
     const watcher = new MutationObserver(() => {
       if (check()) watcher.disconnect()
     })
-    watcher.observe(document, { childList: true, subtree: true })
+    watcher.observe(document, { childList: true, subtree: true, characterData: true })
   })
 }
 
-async function load(url, target) {
+async function load(url, target, store = null) {
   const ctx = await browser.newContext(PHONE)
+  if (store) await ctx.addInitScript(writeStore, store)
   await ctx.addInitScript(watchContent, target)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
@@ -225,6 +232,14 @@ const bareWeights = await bareWeight()
 
 // 5. Lighthouse, signed in, then the long lists.
 const audited = await benchLighthouse({ lighthouse, debugPort, appUrl: appServer.url, bareUrl: bareServer.url, backendUrl: origin, audits: AUDITS })
+// Where Lighthouse's largest paint was the splash, the screen's own first content (throttled and read
+// as the home's is, signed in): the first frame whose screen body holds text or a picture.
+for (const s of audited.screens.filter((screen) => screen.lcpSplash)) {
+  const target = { selector: `.pm-page[data-route="${routeOf(s)}"] > .pm-page__body`, min: 1, text: true }
+  const loads = []
+  for (let i = 0; i < LOADS; i++) loads.push(await load(`${appServer.url}/${s.path ? `#/${s.path}` : ''}`, target, await signedInStore(origin)))
+  s.ownContent = loads.map((r) => r.content)
+}
 const lists = {
   search: await benchSearchScroll({ browser, appUrl: appServer.url, backendUrl: origin }),
   messages: await benchMessages({ browser, appUrl: appServer.url, backendUrl: origin }),
@@ -277,14 +292,23 @@ out.push(line('home tiles with their pictures drawn', ms(times.drawn[0]), { bare
 
 out.push(`Lighthouse mobile performance, signed in (${AUDITS} audits of each, interleaved; medians):`)
 const lcpAim = audited.bare.lcp * LCP_RATIO_AIM
-out.push(`  ${'bare Vue page'.padEnd(32)} score ${String(audited.bare.score).padStart(3)}  FCP ${ms(audited.bare.fcp).padStart(7)}  LCP ${ms(audited.bare.lcp).padStart(7)}  TBT ${ms(audited.bare.tbt).padStart(6)}  CLS ${audited.bare.cls.toFixed(3)}`)
+out.push(`  (the app's FCP is index.html's splash on every screen; "splash" after an LCP: its largest paint was the splash, not counted as met)`)
+out.push(`  ${'bare Vue page'.padEnd(32)} score ${String(audited.bare.score).padStart(3)}  FCP          ${ms(audited.bare.fcp).padStart(7)}  LCP ${ms(audited.bare.lcp).padStart(7)}  TBT ${ms(audited.bare.tbt).padStart(6)}  CLS ${audited.bare.cls.toFixed(3)}`)
 for (const s of audited.screens) {
-  const ok = s.score >= s.aim && s.cls <= CLS_AIM && s.lcp <= lcpAim
-  if (!ok) misses.push(`Lighthouse ${s.label}`)
+  // A largest paint that is the splash meets nothing: the screen's own paint was not measured by it.
+  const ok = s.score >= s.aim && s.cls <= CLS_AIM && s.lcp <= lcpAim && !s.lcpSplash
+  if (!ok) misses.push(`Lighthouse ${s.label}${s.lcpSplash ? ' (largest paint is the splash)' : ''}`)
+  const splash = s.lcpSplash ? ` splash ${s.lcpSplash}/${s.scores.length}` : ''
   out.push(
-    `  ${s.label.padEnd(32)} score ${String(s.score).padStart(3)}  FCP ${ms(s.fcp).padStart(7)}  LCP ${ms(s.lcp).padStart(7)} ${`${(s.lcp / audited.bare.lcp).toFixed(1)}×`.padStart(5)}  TBT ${ms(s.tbt).padStart(6)}  CLS ${s.cls.toFixed(3)}` +
+    `  ${s.label.padEnd(32)} score ${String(s.score).padStart(3)}  FCP (splash) ${ms(s.fcp).padStart(7)}  LCP ${ms(s.lcp).padStart(7)} ${`${(s.lcp / audited.bare.lcp).toFixed(1)}×`.padStart(5)}${splash}  TBT ${ms(s.tbt).padStart(6)}  CLS ${s.cls.toFixed(3)}` +
       `   aim ≥ ${s.aim}, LCP ≤ ${LCP_RATIO_AIM}×, CLS ≤ ${CLS_AIM}  ${met(ok)}   (${s.scores.join(' ')})`,
   )
+  if (s.lcpSplash) {
+    const own = median(s.ownContent)
+    out.push(
+      `    largest paint: ${s.lcpElements.join(', ')}; the screen's own first content (throttled as the home, ${LOADS} loads; median) ${ms(own)}, bare page ${ms(times.content[1])}, ${(own / times.content[1]).toFixed(2)}×`,
+    )
+  }
 }
 
 out.push(`Long lists, CPU 4× slower (bare page: ${bareWeights.nodes} DOM nodes, ${mb(bareWeights.heap)} JS heap):`)
