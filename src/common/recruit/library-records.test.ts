@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAuditReport, readCollectPage, readCollectRow, readEmployerCallPage, readOwnInvitePage, readResumeDetail, readTalentPool } from './library-records'
+import { readAuditReport, readCollectPage, readCollectRow, readEmployerCallPage, readOwnInvitePage, readOwnResumePage, readResumeDetail, readTalentPool } from './library-records'
 
 describe('collection readers', () => {
   it('a shelf page carries its rows in data.data; a bare list or none is an empty page', () => {
@@ -43,7 +43,7 @@ describe('statistics readers', () => {
     expect(Object.keys(report.report_info_detail)).toHaveLength(8)
   })
 
-  it('the calls page reads its rows, a call without a user as none; the own posts keep their rows as sent', () => {
+  it('the calls page reads its rows, a call without a user as none', () => {
     expect(readEmployerCallPage({ data: [{ id: '7', direction: 'in', user_info: { name: '李厨师' } }, { id: 8, user_info: 'x' }], last_page: '2' })).toEqual({
       current_page: null,
       last_page: 2,
@@ -53,8 +53,24 @@ describe('statistics readers', () => {
         { id: 8, user_info: null, format_date: '', direction: '' },
       ],
     })
-    const own = { id: 30101, statistics: { be_watch: '3' }, show_statistics: true }
-    expect(readOwnInvitePage({ data: [own, null] }).data).toEqual([own])
+  })
+
+  it.each([
+    [
+      'numeric text',
+      { id: '30101', is_show: '1', top_expire_time: '1798700000', position: [{ position_name: '服务员' }, '厨师'], statistics: { be_watch: '3', be_call: '0' } },
+      { id: 30101, is_show: 1, top_expire_time: 1798700000, position: ['服务员', '厨师'], statistics: { be_watch: 3, be_call: 0 } },
+    ],
+    ['missing fields', {}, { id: 0, is_show: 0, top_expire_time: 0, position: [], statistics: undefined }],
+    ['empty fields', { id: '', is_show: '', top_expire_time: '', position: [''], statistics: { be_call: '' } }, { id: 0, is_show: 0, top_expire_time: 0, position: [], statistics: { be_call: 0 } }],
+    ['fields of the wrong type', { id: [1], is_show: {}, top_expire_time: 'x', position: '服务员', statistics: 'x' }, { id: 0, is_show: 0, top_expire_time: 0, position: [], statistics: undefined }],
+  ])('an own row with %s reads the fields the statistics screens use', (_, raw, read) => {
+    const [invite] = readOwnInvitePage({ data: [{ ...raw, content: 7, card_only: 'kept' }, null] }).data
+    const [resume] = readOwnResumePage({ data: [raw] }).data
+    for (const row of [invite!, resume!]) {
+      expect({ id: row.id, is_show: row.is_show, top_expire_time: row.top_expire_time, position: row.position, statistics: row.statistics }).toEqual(read)
+    }
+    expect(invite).toMatchObject({ content: '7', create_time: '', area: '', card_only: 'kept' })
   })
 })
 

@@ -19,33 +19,35 @@ export interface OwnPublishRequest extends PageRequest {
 
 // ---- statistics lists --------------------------------------------------------------------------
 
-/** A row of the employer's own job posts. */
-export interface OwnInviteRow extends InviteStatisticsRow {
-  /** End of the top placement, Unix seconds. */
-  top_expire_time?: NumberLike
+/** The fields of an own row the statistics screens read; the card takes the other fields as they came. */
+interface OwnRowFields {
+  id: number
+  /** 1 while published. */
+  is_show: number
+  /** End of the top placement, Unix seconds; 0 none. */
+  top_expire_time: number
+  /** Position names. */
+  position: string[]
+  /** The counters the row carries, as numbers; left out when it carries none. */
+  statistics?: Partial<Record<string, number>>
 }
 
-export interface OwnResumeStatistics {
-  be_watch?: NumberLike
-  be_chat?: NumberLike
-  do_chat?: NumberLike
-  be_call?: NumberLike
+/** A row of the employer's own job posts. */
+export interface OwnInviteRow extends Omit<InviteStatisticsRow, keyof OwnRowFields>, OwnRowFields {
+  create_time: string
+  content: string
+  area: string
 }
 
 /** A row of the seeker's own resumes. */
-export interface OwnResumeRow {
-  id: NumberLike
+export interface OwnResumeRow extends OwnRowFields {
   format_date?: string
-  top_expire_time?: NumberLike
-  is_show?: NumberLike
-  position?: string[]
   gender?: NumberLike
   age?: NumberLike
   job_intention?: NumberLike
   introduction?: string
   user_info?: { head_img?: string; name?: string }
   area?: string
-  statistics?: OwnResumeStatistics
   top_name_str?: string
   show_statistics?: boolean
   [extra: string]: unknown
@@ -70,11 +72,32 @@ function readEmployerCall(raw: unknown): EmployerCallRow | null {
 /** A page of the calls the employer made or received. */
 export const readEmployerCallPage = readPage(readEmployerCall)
 
-// The own posts' and resumes' rows go to the statistics cards as they came: the cards read them.
+/** Position names from a list of names or of `{ position_name }` entries; empty names left out. */
+export function readPositionNames(raw: unknown): string[] {
+  return toList(raw, (p) => (isRecord(p) ? toText(p.position_name) : toText(p))).filter((name) => name !== '')
+}
+
+function readOwnFields(raw: Record<string, unknown>): OwnRowFields {
+  const statistics = isRecord(raw.statistics) ? raw.statistics : null
+  return {
+    id: toNumber(raw.id),
+    is_show: toNumber(raw.is_show),
+    top_expire_time: toNumber(raw.top_expire_time),
+    position: readPositionNames(raw.position),
+    statistics: statistics ? Object.fromEntries(Object.entries(statistics).map(([key, value]) => [key, toNumber(value)])) : undefined,
+  }
+}
+
+function readOwnInvite(raw: unknown): OwnInviteRow | null {
+  if (!isRecord(raw)) return null
+  return { ...raw, ...readOwnFields(raw), create_time: toText(raw.create_time), content: toText(raw.content), area: toText(raw.area) }
+}
+
+// The cards read the other fields of the own rows themselves: they go as they came.
 /** A page of the employer's own job posts. */
-export const readOwnInvitePage = readPage((raw) => anyRecord(raw) as OwnInviteRow | null)
+export const readOwnInvitePage = readPage(readOwnInvite)
 /** A page of the seeker's own resumes. */
-export const readOwnResumePage = readPage((raw) => anyRecord(raw) as OwnResumeRow | null)
+export const readOwnResumePage = readPage((raw) => (isRecord(raw) ? ({ ...raw, ...readOwnFields(raw) } as OwnResumeRow) : null))
 
 // ---- the diagnosis report ----------------------------------------------------------------------
 

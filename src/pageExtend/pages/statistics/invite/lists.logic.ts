@@ -97,14 +97,13 @@ export function loadList(state: StatisticsListState, query: Record<string, strin
 }
 
 /** Own rows gain their running top placement and whether their counters are shown. */
-export function withStatistics<R extends { top_expire_time?: unknown; statistics?: { be_call?: unknown } | null }>(
+export function withStatistics<R extends { top_expire_time: number; statistics?: Partial<Record<string, number>> }>(
   row: R,
 ): R & { top_name_str: string; show_statistics: boolean } {
-  const statistics = row.statistics
   return {
     ...row,
-    top_name_str: countdownStr(toText(row.top_expire_time) || 0),
-    show_statistics: isRecord(statistics) && toNumber(statistics.be_call) !== 0,
+    top_name_str: countdownStr(row.top_expire_time),
+    show_statistics: (row.statistics?.be_call ?? 0) !== 0,
   }
 }
 

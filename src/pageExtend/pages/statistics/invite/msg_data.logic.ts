@@ -6,10 +6,10 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { countdownStr, twoDigits } from '@/common/util/date'
 import { alertModal } from '@/common/util/message'
-import { firstCity, isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { firstCity, isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { InvitePost } from '@/common/recruit/records'
-import { readAuditReport, type AuditReport, type AuditReportDetail, type OwnInviteRow } from '@/common/recruit/library-records'
+import { readAuditReport, readPositionNames, type AuditReport, type AuditReportDetail, type OwnInviteRow } from '@/common/recruit/library-records'
 import { hasMore } from '@/common/util/shared-records'
 import { acceptedOrTold } from '@/common/util/refusal'
 
@@ -58,14 +58,13 @@ export const scoreBands: readonly { from: number; label: string }[] = [
   { from: -Infinity, label: '较差' },
 ]
 
-export function scoreLabel(score: NumberLike): string {
-  const n = toNumber(score)
-  return scoreBands.find((band) => n >= band.from)!.label
+export function scoreLabel(score: number): string {
+  return scoreBands.find((band) => score >= band.from)!.label
 }
 
 /** The share of the star meter that is filled, 0 to 1 (full at 100). */
-export function starFill(score: NumberLike): number {
-  return Math.min(1, Math.max(0, toNumber(score) / 100))
+export function starFill(score: number): number {
+  return Math.min(1, Math.max(0, score / 100))
 }
 
 export interface Finding {
@@ -98,9 +97,8 @@ export const findings: readonly Finding[] = [
 ]
 
 // Values may come as fractions; "above 0" is any positive value.
-export function isGood(finding: Finding, value: NumberLike): boolean {
-  const n = toNumber(value)
-  return finding.goodFrom === 1 ? n > 0 : n >= finding.goodFrom
+export function isGood(finding: Finding, value: number): boolean {
+  return finding.goodFrom === 1 ? value > 0 : value >= finding.goodFrom
 }
 
 /** The header of the shown post. */
@@ -110,7 +108,8 @@ export interface ReportHeader {
   content: string
   top_name_str: string
   area: string
-  is_show: NumberLike
+  /** 1 while published. */
+  is_show: number
 }
 
 export function zeroReport(): AuditReport {
@@ -126,14 +125,11 @@ export function headerTime(createTime: string, now: Date = new Date()): string {
   return Number(y) === now.getFullYear() ? clock : `${y.slice(-2)}-${clock}`
 }
 
-const positionNames = (list: unknown): string[] =>
-  Array.isArray(list) ? list.map((p) => (isRecord(p) ? toText(p.position_name) : toText(p))).filter((t) => t !== '') : []
-
 /** The header of the user's latest post. */
 export function latestHeader(post: InvitePost, now?: Date): ReportHeader {
   return {
     time: headerTime(post.create_time, now),
-    position: positionNames(post.position),
+    position: post.position.map((p) => p.position_name).filter((name) => name !== ''),
     content: post.content,
     area: post.area,
     top_name_str: countdownStr(post.top_expire_time),
@@ -144,12 +140,12 @@ export function latestHeader(post: InvitePost, now?: Date): ReportHeader {
 /** The header of a row of the history sheet. */
 export function historyHeader(row: OwnInviteRow): ReportHeader {
   return {
-    time: toText(row.create_time),
-    position: positionNames(row.position),
-    content: toText(row.content),
-    area: toText(row.area),
-    is_show: row.is_show ?? 0,
-    top_name_str: countdownStr(toText(row.top_expire_time) || 0),
+    time: row.create_time,
+    position: row.position,
+    content: row.content,
+    area: row.area,
+    is_show: row.is_show,
+    top_name_str: countdownStr(row.top_expire_time),
   }
 }
 
@@ -165,11 +161,11 @@ export function queryHeader(text: string | undefined): ReportHeader | null {
   if (!isRecord(value)) return null
   return {
     time: toText(value.time),
-    position: positionNames(value.position),
+    position: readPositionNames(value.position),
     content: toText(value.content),
     top_name_str: toText(value.top_name_str),
     area: toText(value.area),
-    is_show: toText(value.is_show),
+    is_show: toNumber(value.is_show),
   }
 }
 
@@ -275,7 +271,7 @@ export function hideReport(state: ReportState): void {
 
 /** "立即优化" shows for the latest post, or for a post still published. */
 export function offersOptimise(state: ReportState): boolean {
-  return state.inviteId === state.lastMsgId || toNumber(state.msgData?.is_show) === 1
+  return state.inviteId === state.lastMsgId || state.msgData?.is_show === 1
 }
 
 // ---- history sheet -----------------------------------------------------------------------------
@@ -310,7 +306,7 @@ export function nextHistoryPage(state: ReportState): Promise<void> | undefined {
 }
 
 export function pickHistory(state: ReportState, row: OwnInviteRow): Promise<void> {
-  state.inviteId = toNumber(row.id)
+  state.inviteId = row.id
   state.msgData = historyHeader(row)
   return readReport(state)
 }

@@ -36,11 +36,14 @@ import {
   starFill,
 } from './msg_data.logic'
 import { readAs } from '@/test-support/reading-api'
+import { readAuditReport, readOwnInvitePage } from '@/common/recruit/library-records'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 /** Answers as the client hands them on, read. */
 const report = (raw: unknown) => readAs('invuteStaticGetAuditReport', ok(raw))
 const publishPage = (raw: unknown) => readAs('invuteStaticMyPublish', ok(raw))
+/** An own-post row as the list answer hands it over. */
+const ownRow = (raw: Record<string, unknown>) => readOwnInvitePage({ data: [raw] }).data[0]!
 const generating = (id = 30101) => report({ report_info_status: '生成中', report_info_score: 70, msg_id: id })
 const generated = report({ report_info_status: '已生成', report_info_score: '70' })
 
@@ -55,7 +58,7 @@ describe('score label', () => {
     [100, '优秀'],
     ['85', '优秀'],
   ])('%s reads %s', (score, label) => {
-    expect(scoreLabel(score)).toBe(label)
+    expect(scoreLabel(readAuditReport({ report_info_score: score }).report_info_score)).toBe(label)
   })
 
   it('never reads lower for a higher score', () => {
@@ -84,7 +87,7 @@ describe('findings', () => {
     [salary, 0.5, true],
     [salary, '', false],
   ])('%o at %s is good: %s', (finding, value, good) => {
-    expect(isGood(finding, value)).toBe(good)
+    expect(isGood(finding, readAuditReport({ report_info_detail: { [finding.key]: value } }).report_info_detail[finding.key])).toBe(good)
   })
 
   it('links "立即优化" from salary, promotion and exposure only', () => {
@@ -109,9 +112,11 @@ describe('statistics list rows', () => {
     [{ be_call: 3 }, true],
     [{ be_call: 0, be_watch: 9 }, false],
     [{ be_call: '0' }, false],
+    [{ be_watch: 9 }, false],
     [undefined, false],
+    ['x', false],
   ])('counters %o are shown: %s', (statistics, shown) => {
-    expect(withStatistics({ id: 1, statistics }).show_statistics).toBe(shown)
+    expect(withStatistics(ownRow({ id: 1, statistics })).show_statistics).toBe(shown)
   })
 
   it('a seeker call completes its snapshot: date, post id, profile, poster, positions by alias', () => {
@@ -231,7 +236,7 @@ describe('report poll', () => {
     api.invuteStaticGetAuditReport.mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
     const stale = readReport(state)
     api.invuteStaticGetAuditReport.mockResolvedValueOnce(report({ report_info_status: '已生成', report_info_score: 64 }))
-    await pickHistory(state, { id: 29015, create_time: '2026-12-26 10:14:13', position: ['服务员'], area: '广州', is_show: 1 })
+    await pickHistory(state, ownRow({ id: 29015, create_time: '2026-12-26 10:14:13', position: ['服务员'], area: '广州', is_show: 1 }))
     late(report({ report_info_status: '生成中', report_info_score: 78 }))
     await stale
     expect(state.inviteId).toBe(29015)
@@ -243,7 +248,7 @@ describe('report poll', () => {
     const state = createReportState()
     api.invuteStaticGetAuditReport.mockResolvedValue(generating())
     await showReport(state)
-    await pickHistory(state, { id: 29014, create_time: '2026-12-27 09:00:00', position: ['面点师'], area: '南京', is_show: 0 })
+    await pickHistory(state, ownRow({ id: 29014, create_time: '2026-12-27 09:00:00', position: ['面点师'], area: '南京', is_show: 0 }))
     await vi.advanceTimersByTimeAsync(2000)
     expect(api.invuteStaticGetAuditReport).toHaveBeenLastCalledWith({ msg_id: 29014 }, -1)
     hideReport(state)
@@ -261,7 +266,7 @@ describe('report poll', () => {
     await openHistory(state)
     await vi.advanceTimersByTimeAsync(3000)
     expect(state.historyOpen).toBe(true)
-    await pickHistory(state, { id: 29014, create_time: '2026-12-27 09:00:00', position: ['面点师'], area: '南京', is_show: 0 })
+    await pickHistory(state, ownRow({ id: 29014, create_time: '2026-12-27 09:00:00', position: ['面点师'], area: '南京', is_show: 0 }))
     expect(state.historyOpen).toBe(false)
   })
 
