@@ -34,6 +34,7 @@ import type * as PR from '@/common/part-time/resume'
 import * as D from '@/common/dingban/records'
 import * as Agent from '@/common/agent/records'
 import * as Spread from '@/common/spread/records'
+import * as Ad from '@/common/ad/records'
 import type * as CR from '@/common/chat-room/records'
 import {
   readApplyDefault,
@@ -458,7 +459,7 @@ export const endpoints = {
   stAlipayJob:                           get('/app/st/alipay_job', 0), // unused
   editTopDataAddressInfo:                post<T.TopPositionRequest | NoParams, unknown>('/app/common/set_position'),
   getIndexNotify:                        post<NoParams, T.IndexNotice>('/app/maintenance/prepare_notify'),
-  getOneAd:                              post<T.AdRequest, T.OrEmpty<T.AdRecord>>('/app/ad/get_one'),
+  getOneAd:                              post<T.AdRequest, Ad.AdRecord | null>('/app/ad/get_one', 1, Ad.readAdRecord),
   adRecordClick:                         post<T.AdClickRequest, unknown>('/app/ad/record_click'),
   subscribeMessageRecord:                post('/app/subscribe_message/record', 0), // unused
   subscribeMessageRecordInviteAndResume: post('/app/subscribe_message/subscribe_ir', 0), // unused
@@ -470,7 +471,7 @@ export const endpoints = {
   reportDevice:                          post<T.DeviceReport, unknown>('/app/report_device', 0),
   checkNewVersion:                       post<T.VersionCheckRequest, T.VersionCheckAnswer>('/app/check_new_version', 0),
   saveLog:                               post<T.LogRecord, unknown>('/app/app_log', -1),
-  getPopupInfo:                          get<NoParams, T.MarketingPopupRecord>('/app/marketing/get_popup', 0),
+  getPopupInfo:                          get<NoParams, Ad.MarketingPopupRecord>('/app/marketing/get_popup', 0, Ad.readMarketingPopup),
   systemMaintenanceStatus:               get<NoParams, T.MaintenanceAnswer>('/app/system_maintenance/check_status', 0),
 
   // Hiring intent (/app/hiring_intent/)

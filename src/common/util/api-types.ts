@@ -205,26 +205,6 @@ export type UploadKind =
 
 // ---- shared components ---------------------------------------------------------------------------
 
-/** The `data` of `getOneAd`. */
-export interface AdRecord {
-  id?: NumberLike
-  ad_pos_img_url?: string
-  ad_source?: string
-  luo_di?: string
-  luo_di_type?: NumberLike
-  update_date?: NumberLike
-}
-
-/** The `data` of `getPopupInfo`. */
-export interface MarketingPopupRecord {
-  has_popup?: NumberLike
-  message?: {
-    popup_image?: string
-    /** Local time "YYYY-MM-DD HH:mm:ss". */
-    expire_time?: unknown
-  }
-}
-
 export interface ComplaintReason {
   id: NumberLike
   name: string

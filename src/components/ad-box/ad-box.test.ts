@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform'
 import * as platform from '@/platform'
-import { apiFun } from '@/common/util/api'
 import { checkWeChatApp, userLogin } from '@/common/util/account'
 import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/util/handoff'
 import { checkPermissionFun } from '@/common/util/permission'
@@ -22,9 +21,12 @@ vi.mock('@/platform', async (importOriginal) => {
     showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
   }
 })
-vi.mock('@/common/util/api', () => ({
-  apiFun: { getOneAd: vi.fn(), getPopupInfo: vi.fn(), adRecordClick: vi.fn(async () => ({ code: 200, msg: '', data: null })) },
+const api = vi.hoisted(() => ({
+  getOneAd: vi.fn(),
+  getPopupInfo: vi.fn(),
+  adRecordClick: vi.fn(async () => ({ code: 200, msg: '', data: null })),
 }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/account', () => ({ userLogin: vi.fn(async () => true), checkWeChatApp: vi.fn(() => true) }))
 vi.mock('@/common/util/permission', () => ({ checkPermissionFun: vi.fn(async () => ({ status: 1, msg: '' })) }))
 vi.mock('@/common/util/handoff', () => ({
@@ -33,9 +35,7 @@ vi.mock('@/common/util/handoff', () => ({
   openWechatCustomerService: vi.fn(async () => undefined),
 }))
 
-const getOneAd = vi.mocked(apiFun.getOneAd)
-const getPopupInfo = vi.mocked(apiFun.getPopupInfo)
-const adRecordClick = vi.mocked(apiFun.adRecordClick)
+const { getOneAd, getPopupInfo, adRecordClick } = api
 
 const HIRING = '/pageExtend/pages/hiring_intent/index'
 const REFERRAL = '/pageExtend/pages/hiring_intent/recommend_invite'

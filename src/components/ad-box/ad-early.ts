@@ -5,7 +5,7 @@
 // the slot can hold a box of the picture's own shape before anything is drawn below it.
 import { apiFun } from '@/common/util/api'
 import type { AdRequest } from '@/common/util/api-types'
-import { isAccepted, isRecord } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { asNumber, moduleTypeOf } from './ad-rules'
 import type { AdBoxProps } from './types'
@@ -34,9 +34,7 @@ const keyOf = (r: AdRequest) => JSON.stringify([r.city, r.module_type, r.pos_typ
 
 /** The advert's picture address in an answer, or ''. */
 export function pictureOfAnswer(answer: AdAnswer): string {
-  if (!isAccepted(answer) || !isRecord(answer.data)) return ''
-  const picture = answer.data.ad_pos_img_url
-  return typeof picture === 'string' ? picture : ''
+  return isAccepted(answer) && answer.data ? answer.data.ad_pos_img_url : ''
 }
 
 /** Asks for the advert of the slot with these properties now; the slot created later takes the answer. */

@@ -3,10 +3,10 @@ import { computed, onBeforeUnmount, onMounted, reactive, useTemplateRef } from '
 import { cacheImage, getWindowInfo, navigateTo, nextFrame, openURL, previewImage, showModal } from '@/platform'
 import { checkWeChatApp, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import type { AdRecord, MarketingPopupRecord } from '@/common/util/api-types'
+import type { AdRecord, MarketingPopupRecord } from '@/common/ad/records'
 import { goingJoinUs, openVideoUrl, openWechatCustomerService } from '@/common/util/handoff'
 import { dialNumber } from '@/common/util/phone-call'
-import { isAccepted, isRecord, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, type NumberLike } from '@/common/util/records'
 import { getPopAdShowStatus, getToken, setPopAdShowStatus } from '@/common/util/storage'
 import { rootPicture } from '@/common/util/root-picture'
 import { useRowKeep } from '@/components/windowed-list/windowed-list'
@@ -243,9 +243,8 @@ export function useAdBox(props: AdBoxProps) {
     if (classifyType === marketingSlot.classifyType && posType === marketingSlot.posType && getToken() !== '') {
       const answer = await apiFun.getPopupInfo()
       if (!wanted() || answer === undefined) return
-      const popup = isAccepted(answer) ? answer.data : undefined
-      if (popup && toNumber(popup.has_popup) === 1) {
-        startMarketing(popup)
+      if (isAccepted(answer) && answer.data.has_popup) {
+        startMarketing(answer.data)
         return
       }
     }
@@ -257,8 +256,7 @@ export function useAdBox(props: AdBoxProps) {
     const answer = await (takeEarlyAnswer(request) ?? apiFun.getOneAd(request, -1))
     if (!wanted()) return
     if (answer !== undefined) {
-      // No advert comes as an empty record or an empty list.
-      if (isAccepted(answer) && isRecord(answer.data) && Object.keys(answer.data).length > 0) takeAd(answer.data)
+      if (isAccepted(answer) && answer.data) takeAd(answer.data)
       afterAnswer()
     }
     // An inline slot left with nothing to draw gives up its box, unless that would be seen.
@@ -268,7 +266,7 @@ export function useAdBox(props: AdBoxProps) {
   }
 
   function takeAd(ad: AdRecord): void {
-    const updateDate = ad.update_date ?? ''
+    const updateDate = ad.update_date
     if (isOnceADay(classifyType, posType)) {
       if (getPopAdShowStatus(moduleType, updateDate)) {
         state.popupShow = true
@@ -279,15 +277,15 @@ export function useAdBox(props: AdBoxProps) {
     } else {
       state.popupShow = true
     }
-    const picture = ad.ad_pos_img_url ?? ''
+    const picture = ad.ad_pos_img_url
     if (picture !== '') {
       state.pictureAsked = true
       fetchPicture(picture, 'adImg')
     }
     state.adId = ad.id ?? ''
     state.source = sourceOf(ad.ad_source)
-    state.landing = ad.luo_di ?? ''
-    state.landingType = toNumber(ad.luo_di_type, 0)
+    state.landing = ad.luo_di
+    state.landingType = ad.luo_di_type
   }
 
   function afterAnswer(): void {
@@ -309,14 +307,14 @@ export function useAdBox(props: AdBoxProps) {
     state.marketing = record
     state.marketingActive = true
     state.popupShow = true
-    const picture = record.message?.popup_image
-    if (typeof picture === 'string' && picture !== '') fetchPicture(picture, 'marketingImg')
+    const picture = record.message.popup_image
+    if (picture !== '') fetchPicture(picture, 'marketingImg')
     tick()
     if (state.countdown !== '') countdownTimer = setInterval(tick, COUNTDOWN_TICK_MS)
   }
 
   function tick(): void {
-    const text = countdownText(state.marketing?.message?.expire_time)
+    const text = countdownText(state.marketing?.message.expire_time)
     if (text !== '') {
       state.countdown = text
       return
