@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAdRecord, readMarketingPopup } from './records'
+import { readAdRecord, readMarketingPopup, readTopNews } from './records'
 
 describe('readAdRecord', () => {
   it.each([
@@ -73,5 +73,32 @@ describe('readMarketingPopup', () => {
 
   it('reads an answer that is no record as no popup', () => {
     expect(readMarketingPopup(null)).toEqual({ has_popup: false, message: { popup_image: '', expire_time: null } })
+  })
+})
+
+describe('readTopNews', () => {
+  const post = { id: '1', content: '<b>急转</b>', has_watch: '1', video: 'https://cdn.example.com/v.mp4', images: ['https://cdn.example.com/a.jpg'] }
+
+  it('reads the posts, numbers and flags as such', () => {
+    expect(readTopNews([post, { id: 2, content: '招聘', has_watch: 0, images: [] }])).toEqual([
+      { id: 1, content: '<b>急转</b>', has_watch: true, video: 'https://cdn.example.com/v.mp4', images: ['https://cdn.example.com/a.jpg'] },
+      { id: 2, content: '招聘', has_watch: false, video: '', images: [] },
+    ])
+  })
+
+  it.each<[string, unknown]>([
+    ['a text', 'a.jpg'],
+    ['null', null],
+    ['nothing', undefined],
+  ])('gives nothing when a post has %s for its picture list', (_name, images) => {
+    expect(readTopNews([post, { ...post, images }])).toBeNull()
+  })
+
+  it.each([
+    ['an empty list', [], []],
+    ['a record', { list: [post] }, null],
+    ['nothing', null, null],
+  ])('reads %s', (_name, raw, read) => {
+    expect(readTopNews(raw)).toEqual(read)
   })
 })

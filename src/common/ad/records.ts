@@ -1,5 +1,5 @@
-// The backend's answers to the ad slots: the advert of a slot and the home's marketing popup.
-import { isRecord, toNumber, toNumberOrNull, toFlag, toText } from '@/common/util/record-fields'
+// The backend's answers to the paid places: the advert of a slot, the home's marketing popup, the promoted posts.
+import { isRecord, toFlag, toNumber, toNumberOrNull, toText, toTexts } from '@/common/util/record-fields'
 
 /** `getOneAd`: the advert a slot draws. */
 export interface AdRecord {
@@ -46,4 +46,34 @@ export function readMarketingPopup(raw: unknown): MarketingPopupRecord {
       expire_time: typeof message.expire_time === 'string' ? message.expire_time : null,
     },
   }
+}
+
+/** `getTopNews`: a promoted post of the strip above a list. */
+export interface TopNewsPost {
+  id: number
+  /** Formatted text (inline markup allowed); the phone numbers are taken from it. */
+  content: string
+  has_watch: boolean
+  /** The post's video address; empty when it has none. */
+  video: string
+  /** Picture addresses; after preparation, the local paths the image cache gave, in the same order. */
+  images: string[]
+}
+
+/** The promoted posts; null when the answer is no list or a post's `images` is none (the strip then shows nothing). */
+export function readTopNews(raw: unknown): TopNewsPost[] | null {
+  if (!Array.isArray(raw)) return null
+  const posts: TopNewsPost[] = []
+  for (const row of raw) {
+    const fields = isRecord(row) ? row : {}
+    if (!Array.isArray(fields.images)) return null
+    posts.push({
+      id: toNumber(fields.id, 0),
+      content: toText(fields.content),
+      has_watch: toFlag(fields.has_watch),
+      video: toText(fields.video),
+      images: toTexts(fields.images),
+    })
+  }
+  return posts
 }

@@ -465,7 +465,7 @@ export const endpoints = {
   subscribeMessageRecordInviteAndResume: post('/app/subscribe_message/subscribe_ir', 0), // unused
   addComplain:                           post<T.ComplaintRecord, unknown>('/app/complain/add_complain', 0),
   getComplainTypList:                    get<NoParams, T.ComplaintReason[]>('/app/complain/complain_typ_list', 0),
-  getTopNews:                            post<T.TopNewsRequest, T.TopNewsRow[]>('/app/common/get_top_news', 0),
+  getTopNews:                            post<T.TopNewsRequest, Ad.TopNewsPost[] | null>('/app/common/get_top_news', 0, Ad.readTopNews),
   getMapKey:                             post<T.MapKeyRequest, T.MapKeyAnswer>('/app/get_t_map_key', 0),
   getShareUrl:                           post<T.ShareRequest, T.ShareCard>('/app/get_share_url', 0),
   reportDevice:                          post<T.DeviceReport, unknown>('/app/report_device', 0),

@@ -234,17 +234,6 @@ export interface ShareCard {
   web_url?: string
 }
 
-export interface TopNewsPost {
-  id: NumberLike
-  /** Formatted text (inline markup allowed); the phone numbers are taken from it. */
-  content: string
-  has_watch?: NumberLike | boolean
-  /** The post's video address; empty when it has none. */
-  video?: string
-  /** Picture addresses; after preparation, the local paths the image cache gave, in the same order. */
-  images: string[]
-}
-
 export interface AdRequest {
   city: string
   /** A slot without its area or position still asks; the backend answers no advert. */
@@ -265,11 +254,6 @@ export interface ComplaintGateRequest {
 export interface ComplaintGateAnswer {
   /** Only true lets the report form open. */
   has_get_phone?: unknown
-}
-
-/** A promoted post as sent; a post without a picture list makes the whole strip stay empty. */
-export interface TopNewsRow extends Omit<TopNewsPost, 'images'> {
-  images?: string[] | null
 }
 
 export interface TopNewsRequest {

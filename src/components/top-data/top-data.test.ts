@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { clearStorageSync, parseUrl, setStorageSync } from '@/platform'
-import { apiFun } from '@/common/util/api'
-import type { TopNewsRow } from '@/common/util/api-types'
+import { readTopNews } from '@/common/ad/records'
 import { checkPermissionFun } from '@/common/util/permission'
 import TopData from './TopData.vue'
 import { phoneNumbersOf, prepareTopNews, videoScreenUrl } from './use-top-data'
@@ -15,10 +14,11 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(async () => undefined),
   previewImage: vi.fn(async () => ({ errMsg: 'previewImage:ok' })),
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: { getTopNews: vi.fn() } }))
+const api = vi.hoisted(() => ({ getTopNews: vi.fn() }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/permission', () => ({ checkPermissionFun: vi.fn(async () => ({ status: 1, msg: '' })) }))
 
-const getTopNews = vi.mocked(apiFun.getTopNews)
+const { getTopNews } = api
 
 const POSTS = [
   {
@@ -59,19 +59,11 @@ describe('prepareTopNews', () => {
       running -= 1
       return `local:${address}`
     }
-    const prepared = await prepareTopNews(structuredClone(POSTS), getImage)
+    const prepared = await prepareTopNews(readTopNews(structuredClone(POSTS)) ?? [], getImage)
     expect(order).toEqual(['https://cdn.example.com/a.jpg', 'https://cdn.example.com/b.jpg'])
     expect(prepared?.[0]?.images).toEqual(['local:https://cdn.example.com/a.jpg', 'local:https://cdn.example.com/b.jpg'])
   })
 
-  it.each<[string, unknown]>([
-    ['a text', 'a.jpg'],
-    ['null', null],
-    ['nothing', undefined],
-  ])('gives nothing when a post has %s for its picture list', async (_name, images) => {
-    const post = { ...POSTS[0], images } as unknown as TopNewsRow
-    expect(await prepareTopNews([POSTS[1], post], async (a) => a)).toBeNull()
-  })
 })
 
 describe('phoneNumbersOf', () => {

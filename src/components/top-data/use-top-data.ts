@@ -5,25 +5,20 @@ import { cacheImage, navigateTo, previewImage } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { dialNumber } from '@/common/util/phone-call'
-import type { TopNewsRow } from '@/common/util/api-types'
 import { isAccepted } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
 import { firstInView, following, keepInView, scrollerOf } from '@/common/util/keep-in-view'
 import { getToken, getUserCityInfo } from '@/common/util/storage'
 import { selectPhoneNumber } from '@/common/util/validate'
-import type { TopNewsPost } from '@/common/util/api-types'
+import type { TopNewsPost } from '@/common/ad/records'
 import { VIDEO_SCREEN } from './types'
 
 type GetImage = (address: string) => Promise<string>
 
-/**
- * The posts with their pictures replaced by local paths, fetched strictly one after another; null
- * when a post's `images` is not a list (then nothing is shown at all).
- */
-export async function prepareTopNews(posts: readonly TopNewsRow[], getImage: GetImage): Promise<TopNewsPost[] | null> {
+/** The posts with their pictures replaced by local paths, fetched strictly one after another. */
+export async function prepareTopNews(posts: readonly TopNewsPost[], getImage: GetImage): Promise<TopNewsPost[]> {
   const prepared: TopNewsPost[] = []
   for (const post of posts) {
-    if (!Array.isArray(post.images)) return null
     const images: string[] = []
     for (const address of post.images) images.push(await getImage(address).catch(() => address))
     prepared.push({ ...post, images })
@@ -87,9 +82,9 @@ export function useTopData(root: Ref<Element | null>) {
   async function create(): Promise<void> {
     if (getToken() === '') return
     const answer = await apiFun.getTopNews({ city_id: getUserCityInfo().id })
-    if (gone || !isAccepted(answer) || !Array.isArray(answer.data) || answer.data.length === 0) return
+    if (gone || !isAccepted(answer) || !answer.data || answer.data.length === 0) return
     const prepared = await prepareTopNews(answer.data, (address) => cacheImage.getImage(address))
-    if (!gone && prepared) await showPosts(state, prepared, root.value)
+    if (!gone) await showPosts(state, prepared, root.value)
   }
 
   function openDial(post: TopNewsPost): void {
