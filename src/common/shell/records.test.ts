@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCommonPhoneList, readPayState, readUnclosedOrder } from './records'
+import { readCommonPhoneList, readIndexNotice, readPayState, readUnclosedOrder } from './records'
 
 describe('saved contact numbers', () => {
   it.each([
@@ -42,5 +42,18 @@ describe("the user's last unclosed Apple order", () => {
     ['wrong types', { transaction_id: {}, product_id: [1], id: 'x' }, { transaction_id: '', product_id: '', id: null }],
   ])('reads %s', (_name, raw, order) => {
     expect(readUnclosedOrder(raw)).toEqual(order)
+  })
+})
+
+describe("the home's notice", () => {
+  it.each<[string, unknown, string]>([
+    ['a text', { content: '春节期间客服值班时间调整' }, '春节期间客服值班时间调整'],
+    ['a number', { content: 2027 }, '2027'],
+    ['no text', {}, ''],
+    ['a text that is no text', { content: ['x'] }, ''],
+    ['an empty list', [], ''],
+    ['nothing', null, ''],
+  ])('reads %s', (_name, raw, content) => {
+    expect(readIndexNotice(raw)).toEqual({ content })
   })
 })

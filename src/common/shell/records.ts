@@ -48,3 +48,12 @@ export function readUnclosedOrder(raw: unknown): UnclosedOrder {
   const order = fieldsOf(raw)
   return { transaction_id: toText(order.transaction_id), product_id: toText(order.product_id), id: toNumberOrNull(order.id) }
 }
+
+/** `getIndexNotify`: the notice the home shows; empty when there is none. */
+export interface IndexNotice {
+  content: string
+}
+
+export function readIndexNotice(raw: unknown): IndexNotice {
+  return { content: toText(fieldsOf(raw).content) }
+}

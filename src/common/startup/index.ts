@@ -16,7 +16,6 @@ export {
   installNavigationInterceptors,
   isCheckedNavigation,
   isWarnLive,
-  readPendingWarning,
   startWarnCountdown,
   stopWarnCountdown,
   unixNow,
@@ -24,6 +23,7 @@ export {
   warnLockInvoke,
   warnScreen,
 } from './warn-lock'
+export { readPendingWarning } from './warn-records'
 
 export const storageFullTexts = {
   title: '提示',

@@ -17,13 +17,13 @@ vi.mock('@/platform', async () => {
   }
 })
 
-vi.mock('@/common/util/api', () => ({
-  apiFun: {
+vi.mock('@/common/util/api', async () => ({
+  apiFun: (await import('@/test-support/reading-api')).readingApi({
     getAlertNotify: vi.fn(() => {
       fake.alertCalls += 1
       return Promise.resolve(fake.alertAnswer)
     }),
-  },
+  }),
 }))
 
 import { globalData } from '@/common/global-data'

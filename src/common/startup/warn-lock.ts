@@ -5,8 +5,7 @@ import { globalData } from '@/common/global-data'
 import { loginPath, screenUrl } from '@/config/paths'
 import type { ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import type { PendingWarningAnswer } from '@/common/util/api-types'
-import { isAccepted, toNumber, type Envelope } from '@/common/util/record-fields'
+import { isAccepted } from '@/common/util/record-fields'
 import { getToken, getUserWarnInfo, setUserWarnInfo, type WarnInfo } from '@/common/util/storage'
 
 export const warnScreen: ScreenPath = 'pageExtend/pages/warn/index'
@@ -41,22 +40,9 @@ export function isCheckedNavigation(url: string | undefined): boolean {
   return getToken() !== ''
 }
 
-export interface PendingWarning {
-  id: number | string
-  msg: string
-  countdown: number
-}
-
-export function readPendingWarning(envelope: Envelope<PendingWarningAnswer> | undefined): PendingWarning | null {
-  if (!isAccepted(envelope)) return null
-  const { id, msg, countdown } = envelope.data ?? {}
-  if (!msg) return null
-  return { id: id ?? 0, msg, countdown: toNumber(countdown) }
-}
-
 function askBackend(now: number): void {
   void apiFun.getAlertNotify({}, 0).then((answer) => {
-    const warning = readPendingWarning(answer)
+    const warning = isAccepted(answer) ? answer.data : null
     if (!warning) return
     setUserWarnInfo(warning.countdown, warning.msg, now)
     void reLaunch({ url: screenUrl(warnScreen, { id: warning.id }) }).catch(() => undefined)

@@ -35,6 +35,7 @@ import * as D from '@/common/dingban/records'
 import * as Agent from '@/common/agent/records'
 import * as Spread from '@/common/spread/records'
 import * as Ad from '@/common/ad/records'
+import * as Warn from '@/common/startup/warn-records'
 import type * as CR from '@/common/chat-room/records'
 import {
   readApplyDefault,
@@ -384,7 +385,7 @@ export const endpoints = {
   getSystemDetail:             post<N.NoticeIdRequest, N.NoticeRecord | null>('/app/notify/get_system_detail', 1, N.readNotice),
   delSystemMessage:            post<N.NoticeIdRequest, unknown>('/app/notify/delete_system_message'),
   getNewNoticeMsg:             post<NoParams, N.PushNotice[]>('/app/get_new_notice_msg', 1, N.pushNoticesOf),
-  getAlertNotify:              post<NoParams, T.PendingWarningAnswer>('/app/notify/get_alert_notify', 0),
+  getAlertNotify:              post<NoParams, Warn.PendingWarning | null>('/app/notify/get_alert_notify', 0, Warn.readPendingWarning),
 
   // Chat rooms (/chatroom/)
   chatRoomGetRules:          get<NoParams, CR.RulesAnswer | null>('/chatroom/rules', 1, readRules),
@@ -458,7 +459,7 @@ export const endpoints = {
   canShowSmn:                            post('/app/common/can_show_smn', 0), // unused
   stAlipayJob:                           get('/app/st/alipay_job', 0), // unused
   editTopDataAddressInfo:                post<T.TopPositionRequest | NoParams, unknown>('/app/common/set_position'),
-  getIndexNotify:                        post<NoParams, T.IndexNotice>('/app/maintenance/prepare_notify'),
+  getIndexNotify:                        post<NoParams, Shell.IndexNotice>('/app/maintenance/prepare_notify', 1, Shell.readIndexNotice),
   getOneAd:                              post<T.AdRequest, Ad.AdRecord | null>('/app/ad/get_one', 1, Ad.readAdRecord),
   adRecordClick:                         post<T.AdClickRequest, unknown>('/app/ad/record_click'),
   subscribeMessageRecord:                post('/app/subscribe_message/record', 0), // unused

@@ -101,18 +101,6 @@ export interface CitySelectList {
 
 // ---- messages, notices and warnings --------------------------------------------------------------
 
-export interface PendingWarningAnswer {
-  id?: NumberLike
-  /** Empty when no warning is pending. */
-  msg?: string
-  /** Seconds the user is held. */
-  countdown?: NumberLike
-}
-
-export interface IndexNotice {
-  content?: string
-}
-
 // ---- account services ----------------------------------------------------------------------------
 
 export interface CustomerServiceRequest {

@@ -29,7 +29,7 @@ vi.mock('@/platform', async (importOriginal) => ({
     return { confirm: modal.confirm, cancel: !modal.confirm, content: '' }
   },
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/account', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/account')>()),
   getUserInfo: account.getUserInfo,

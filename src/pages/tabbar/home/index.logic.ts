@@ -218,7 +218,7 @@ export async function loadHome(state: HomeState, query: Record<string, string>):
     if (src) state.bannerList = [src]
   })
   const notice = apiFun.getIndexNotify({}, -1).then((answer) => {
-    if (isAccepted(answer)) state.notice = toText(answer.data?.content)
+    if (isAccepted(answer)) state.notice = answer.data.content
   })
   reportDeviceFun()
   readAccount(state)
