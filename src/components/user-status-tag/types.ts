@@ -1,13 +1,11 @@
 // The user status tag: an agent level or a paid plan, each with its name and icon.
-import type { NumberLike } from '@/common/util/records'
-
 export interface UserStatusTagProps {
   /** 1: the agent level in `levelType`; any other value: the plan in `vipType`. */
-  tagType?: NumberLike
+  tagType?: number
   /** A level key (`senior`) or its Chinese name ("高级代理"). */
   levelType?: string
   /** 1 to 4 (see `plans`). */
-  vipType?: NumberLike
+  vipType?: number
   /** Line height and icon side, in 1/750 of the screen width. */
   lineHeight?: number
   /** Font size of the name, in 1/750 of the screen width. */

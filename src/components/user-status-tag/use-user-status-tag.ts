@@ -1,5 +1,4 @@
 // What the tag shows, worked out once from the properties it was created with.
-import { toNumber } from '@/common/util/records'
 import {
   LEVEL_ICON_PREFIX,
   LEVEL_TAG,
@@ -24,11 +23,11 @@ export function levelKeyOf(levelType: unknown): string {
 }
 
 export function tagFaceOf(props: Pick<UserStatusTagProps, 'tagType' | 'levelType' | 'vipType'>): TagFace {
-  if (toNumber(props.tagType, Number.NaN) === LEVEL_TAG) {
+  if (props.tagType === LEVEL_TAG) {
     const level = agentLevels.find((row) => row.key === levelKeyOf(props.levelType))
     return { name: level?.name ?? PLAIN_USER, icon: `${LEVEL_ICON_PREFIX}${level?.key ?? ''}.png` }
   }
-  const plan = plans[toNumber(props.vipType, Number.NaN)]
+  const plan = props.vipType === undefined ? undefined : plans[props.vipType]
   return plan ? { name: plan.name, icon: plan.icon } : { name: '', icon: '' }
 }
 

@@ -28,7 +28,7 @@ describe('tagFaceOf', () => {
   it.each([
     [1, 'PLUS会员', 'persona_new/plus_vip_icon.png'],
     [2, '顶班特权', 'persona_new/db_vip_icon.png'],
-    ['3', '畅选会员', 'persona_new/cx_vip_icon.png'],
+    [3, '畅选会员', 'persona_new/cx_vip_icon.png'],
     [4, 'rir', 'persona_new/sst_vip_icon.png'],
     [0, '', ''],
     [5, '', ''],
