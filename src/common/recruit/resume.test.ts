@@ -110,7 +110,7 @@ describe('codes and times', () => {
 
   it.each([
     [0, '保密'],
-    ['', '保密'],
+    [-1, '保密'],
     [25, '25岁'],
   ])('age %s reads %s', (age, text) => {
     expect(ageText(age)).toBe(text)

@@ -23,17 +23,16 @@ export const ageList: readonly number[] = Array.from({ length: 60 }, (_, i) => y
 /** Index 14 is 30 years. */
 export const defaultAgeIndex = 14
 
-export function ageText(age: NumberLike | undefined): string {
-  const n = toNumber(age)
-  return n > 0 ? `${n}岁` : unknownText
+export function ageText(age: number): string {
+  return age > 0 ? `${age}岁` : unknownText
 }
 
-export function genderText(gender: NumberLike | undefined): string {
-  return genderTexts[toNumber(gender)] ?? unknownText
+export function genderText(gender: number): string {
+  return genderTexts[gender] ?? unknownText
 }
 
-export function intentionText(code: NumberLike | undefined): string {
-  return intentionTexts[toNumber(code)] ?? ''
+export function intentionText(code: number): string {
+  return intentionTexts[code] ?? ''
 }
 
 // ---- the record --------------------------------------------------------------------------------
