@@ -18,6 +18,13 @@ import { readAs } from '@/test-support/reading-api'
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime()
 const hours = (h: number) => Math.floor(NOW / 1000) + h * 3600
 
+/** A post as the reader gives it, for the fields the topped state reads. */
+function readPost(raw: Record<string, unknown>) {
+  const post = readInvitePost({ id: 1, ...raw })
+  if (!post) throw new Error('no post read')
+  return post
+}
+
 describe('topped state of a loaded post', () => {
   beforeEach(() => {
     vi.useFakeTimers()
@@ -27,7 +34,7 @@ describe('topped state of a loaded post', () => {
 
   it.each([
     ['published, a period and weight 1001 with time left', { is_show: 1, top_type: 7, top_sort: 1001, top_expire_time: hours(50) }, { topped: true, period: 7, remaining: '2天2时00分' }],
-    ['weight text above 1000 counts too', { is_show: '1', top_type: '30', top_sort: '1030', top_expire_time: hours(1.5) }, { topped: true, period: 30, remaining: '0天1时30分' }],
+    ['weight text above 1000 counts too, once read', readPost({ is_show: '1', top_type: '30', top_sort: '1030', top_expire_time: String(hours(1.5)) }), { topped: true, period: 30, remaining: '0天1时30分' }],
     ['weight exactly 1000 shows no time and keeps its period', { is_show: 1, top_type: 30, top_sort: 1000, top_expire_time: hours(50) }, { topped: false, period: 30, remaining: '' }],
     ['a run-out placement clears its period', { is_show: 1, top_type: 30, top_sort: 1001, top_expire_time: hours(-1) }, { topped: false, period: 0, remaining: '' }],
     ['a stopped post is never topped', { is_show: 0, top_type: 7, top_sort: 1007, top_expire_time: hours(50) }, { topped: false, period: 0, remaining: '' }],

@@ -4,25 +4,24 @@
 import { apiFun } from '@/common/util/api'
 import { countdown, formatDate } from '@/common/util/date'
 import { checkFormDraft, clearFormDraft, formDraftKey, setFormDraft, type FormDraft } from '@/common/util/draft'
-import { isAccepted, isRecord, ResultCode, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
+import { isAccepted, isRecord, ResultCode, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import type { InviteCreated, InvitePost, PositionEntry, PositionPair } from './records'
 
 // ---- topped state ------------------------------------------------------------------------------
 
 /** The fields of a post (own, listed or in the statistics) that say whether it is topped. */
-type TopFields = { is_show: NumberLike; top_type: NumberLike; top_sort: NumberLike }
+type TopFields = { is_show: number; top_type: number; top_sort: number }
 
 /** Topped: not stopped, a period set, and an ordering weight above 1000. */
 export function isInviteTopped(post: TopFields): boolean {
-  return toNumber(post.is_show) !== 0 && toNumber(post.top_type) !== 0 && toNumber(post.top_sort) > 1000
+  return post.is_show !== 0 && post.top_type !== 0 && post.top_sort > 1000
 }
 
 /** Time left of a placement ending at Unix seconds, as "2天5时07分"; empty when none is left. */
-export function topRemaining(expireSeconds: NumberLike): string {
-  const seconds = toNumber(expireSeconds)
-  if (seconds <= 0) return ''
-  return countdown(formatDate(seconds, 'Y-m-d H:i:s'))
+export function topRemaining(expireSeconds: number): string {
+  if (expireSeconds <= 0) return ''
+  return countdown(formatDate(expireSeconds, 'Y-m-d H:i:s'))
 }
 
 export interface InviteTopState {
@@ -34,9 +33,9 @@ export interface InviteTopState {
 }
 
 /** What a loaded post's top placement shows. */
-export function inviteTopState(post: TopFields & { top_expire_time: NumberLike }): InviteTopState {
-  if (toNumber(post.is_show) === 0) return { topped: false, period: 0, remaining: '' }
-  const period = toNumber(post.top_type)
+export function inviteTopState(post: TopFields & { top_expire_time: number }): InviteTopState {
+  if (post.is_show === 0) return { topped: false, period: 0, remaining: '' }
+  const period = post.top_type
   if (!isInviteTopped(post)) return { topped: false, period, remaining: '' }
   const remaining = topRemaining(post.top_expire_time)
   return remaining === '' ? { topped: false, period: 0, remaining: '' } : { topped: true, period, remaining }
