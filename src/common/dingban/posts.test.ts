@@ -21,6 +21,6 @@ describe('worker facts', () => {
     [1, '男'],
     [2, '女'],
     [0, '保密'],
-    ['', '保密'],
+    [-1, '保密'],
   ])('gender %j reads %s', (g, text) => expect(genderText(g)).toBe(text))
 })

@@ -1,6 +1,6 @@
 // What the screens of the free info posts and the workers' availability posts share: the texts of a
 // worker's facts, the remaining top time, the free-post rules.
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { toText } from '@/common/util/records'
 import type { DingBanResumePost } from './records'
 
 export const infoPostRules = {
@@ -9,9 +9,8 @@ export const infoPostRules = {
 } as const
 
 /** 1 "男", 2 "女", anything else "保密". */
-export function genderText(gender: NumberLike | null | undefined): string {
-  const g = toNumber(gender, 0)
-  return g === 1 ? '男' : g === 2 ? '女' : '保密'
+export function genderText(gender: number): string {
+  return gender === 1 ? '男' : gender === 2 ? '女' : '保密'
 }
 
 /** The picker's items in order and the gender each stands for. */

@@ -159,8 +159,8 @@ describe('step bars', () => {
     [4, 3],
     [5, 4],
     [6, 5],
-    ['4', 3],
-    [undefined, 0],
+    [0, 0],
+    [7, 0],
   ])('worker: bid status %s gives step %s', (status, step) => {
     expect(workerStep(status)).toBe(step)
   })

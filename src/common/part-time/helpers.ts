@@ -3,7 +3,7 @@
 // decimals). No state; "now" can be handed in.
 import { parseLocalDateTime, twoDigits as pad } from '@/common/util/date'
 import { checkYuan, fixedYuan, parseYuan, readYuan, yuanCheckText, type Fen } from '@/common/util/money'
-import { isAccepted, toNumber, type ReadEnvelope } from '@/common/util/records'
+import { isAccepted, type ReadEnvelope } from '@/common/util/records'
 import type { TaskDetail, TaskDisplayFields, TaskRecord } from './records'
 
 /**
@@ -97,9 +97,8 @@ export function employerStep(detail: Pick<TaskDetail, 'basic_info' | 'employer_i
 const workerStepByBid: Readonly<Record<number, number>> = { 1: 1, 2: 2, 3: 1, 4: 3, 5: 4, 6: 5 }
 
 /** The step of the worker's bar from the seeker's bid status; 0 without a bid. */
-export function workerStep(bidStatus: unknown): number {
-  if (bidStatus === undefined || bidStatus === null || bidStatus === '') return 0
-  return workerStepByBid[toNumber(bidStatus)] ?? 0
+export function workerStep(bidStatus: number): number {
+  return workerStepByBid[bidStatus] ?? 0
 }
 
 // ---- Money ----
