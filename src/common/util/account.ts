@@ -20,7 +20,7 @@ import { apiFun } from './api'
 import type { LoadingFlag } from './request'
 import type { LoginTokens, LogRecord, VerifyPhoneAnswer } from './api-types'
 import type { UnreadCounts } from '@/common/news/messages'
-import { alertModal, alerts } from './message'
+import { alertModal } from './message'
 import { acceptedOrTold } from './refusal'
 import type { PlatformType } from './page-mixin'
 import { isAccepted, toNumber, toText } from './record-fields'
@@ -173,12 +173,7 @@ export function storeLoginTokens(tokens: LoginTokens | null | undefined): void {
 export function getUserInfo(onDone?: (user: UserInfo) => void, loading: LoadingFlag = 1): void {
   void (async () => {
     const answer = await apiFun.userGetInfo({}, loading)
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
-      reLaunch({ url: screenUrl(loginPath) }).catch(() => undefined)
-      return
-    }
+    if (!acceptedOrTold(answer, { then: () => void reLaunch({ url: screenUrl(loginPath) }).catch(() => undefined) })) return
     // A success without a record (none, or the empty list the backend sends for none) would store an
     // empty user; the cache keeps what it had.
     const user = answer.data

@@ -175,12 +175,7 @@ export function topDataSetPosition(
   alertModal('确认修改', '', true, () => {
     void (async () => {
       const answer = await apiFun.editTopDataAddressInfo({ ...change }, 1)
-      if (answer === undefined) return
-      if (!isAccepted(answer)) {
-        alerts(answer.msg)
-        onFailure()
-        return
-      }
+      if (!acceptedOrTold(answer, { then: onFailure })) return
       globalData.isReloadList = true
       alerts(answer.msg || '修改成功')
       onDone()

@@ -17,7 +17,8 @@ import {
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { payTrace } from '@/common/util/pay'
 import type { ContinuePayAnswer } from '@/common/util/api-types'
-import { isAccepted, isRecord, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { isRecord, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { checkUnfinishedPurchases } from './restore'
 import { APPLE_ERROR_CLOSE_MS, payTexts } from './types'
 
@@ -86,11 +87,7 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
    */
   function settleAnswer(res: Envelope | undefined, orderId: NumberLike | undefined, tx?: IapTransaction): boolean {
     hideLoadingBox()
-    if (!res) return false
-    if (!isAccepted(res)) {
-      alertModal(payTexts.verifyFailed, res.msg, false)
-      return false
-    }
+    if (!acceptedOrTold(res, { modal: payTexts.verifyFailed })) return false
     if (tx) void finishTransaction(tx)
     if (sameId(orderId, options.rechargeId())) options.onPaid()
     return true

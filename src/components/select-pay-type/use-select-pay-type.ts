@@ -10,6 +10,7 @@ import { openWechatCustomerService } from '@/common/util/handoff'
 import type { ContinuePayAnswer } from '@/common/util/api-types'
 import { fixedYuan, readYuan, type Fen } from '@/common/util/money'
 import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { getSystemType } from '@/common/util/storage'
 import { payEndEvent, type PayEndNotice } from './pay-end-event'
 import { useApplePay, type ApplePayServices } from './use-apple-pay'
@@ -164,13 +165,8 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
       if (isAccepted(res) && type === PayType.balance) paid()
       return
     }
-    if (!res) {
+    if (!acceptedOrTold(res, { modal: payTexts.genFailed })) {
       state.paying = false
-      return
-    }
-    if (!isAccepted(res)) {
-      state.paying = false
-      alertModal(payTexts.genFailed, res.msg, false)
       return
     }
     const data = res.data?.data

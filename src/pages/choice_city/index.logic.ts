@@ -2,9 +2,9 @@
 import { getCurrentPages, navigateBack, switchTab } from '@/platform'
 import { homeTabPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import { alerts } from '@/common/util/message'
 import type { CitySelectList, CityRow } from '@/common/util/api-types'
-import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { setUserCityInfo } from '@/common/util/location'
 import { getToken } from '@/common/util/storage'
 
@@ -99,11 +99,7 @@ export function anchorOf(key: string): string {
 /** Loads the lists; a refusal shows its message and leaves them empty. */
 export async function loadCityLists(): Promise<CityLists | undefined> {
   const answer = await apiFun.getCitySelectListInfo({})
-  if (!answer) return undefined
-  if (!isAccepted(answer)) {
-    alerts(`城市信息获取失败，${answer.msg}`)
-    return undefined
-  }
+  if (!acceptedOrTold(answer, { prefix: '城市信息获取失败，' })) return undefined
   return listsFromAnswer(answer.data)
 }
 

@@ -5,7 +5,8 @@ import { apiFun } from '@/common/util/api'
 import { bindPhoneUrl, getUserInfo, reportDeviceFun, saveLog, storeLoginTokens } from '@/common/util/account'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { digitsOnly } from '@/common/util/digits-field'
-import { isAccepted, isRecord, toNumber, toText, type UserInfo } from '@/common/util/records'
+import { isRecord, toNumber, toText, type UserInfo } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserCityInfo } from '@/common/util/storage'
 
 export const smsLoginUrl = screenUrl('pages/login/user_auth', { type: 1 })
@@ -48,13 +49,8 @@ export function leaveAfterSignIn(user: Pick<UserInfo, 'phone'>): void {
 export async function loginFun(type: SignInType, code: string): Promise<void> {
   showLoadingBox(loginTexts.signingIn)
   const answer = await apiFun.userLogin({ type, code, city: getUserCityInfo().name }, false)
-  if (answer === undefined) {
+  if (!acceptedOrTold(answer, { modal: loginTexts.refused })) {
     hideLoadingBox()
-    return
-  }
-  if (!isAccepted(answer)) {
-    hideLoadingBox()
-    alertModal(loginTexts.refused, answer.msg, false)
     return
   }
   storeLoginTokens(answer.data)

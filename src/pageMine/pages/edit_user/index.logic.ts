@@ -3,8 +3,9 @@ import { navigateBack, redirectTo } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
-import { alertModal, alerts } from '@/common/util/message'
-import { defaultAvatar, isAccepted, toNumber } from '@/common/util/records'
+import { alerts } from '@/common/util/message'
+import { defaultAvatar, toNumber } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { countChars } from '@/common/util/text-limit'
 import { getSystemType, getUserCityInfo, getUserHeadImg, getUserNickname, setUserHeadImg, setUserNickname } from '@/common/util/storage'
@@ -104,11 +105,7 @@ async function save(form: ProfileForm): Promise<void> {
     phone_system: getSystemType(),
     area: getUserCityInfo().name,
   })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal(editTexts.refused, answer.msg, true)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: editTexts.refused, cancel: true })) return
   setUserNickname(form.userName)
   setUserHeadImg(address)
   alerts(editTexts.saved)

@@ -5,7 +5,8 @@ import { apiFun } from '@/common/util/api'
 import { logRecord } from '@/common/util/account'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, type NumberLike } from '@/common/util/records'
+import type { NumberLike } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserId } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
@@ -79,11 +80,7 @@ export async function submitComplaint(state: ComplaintState): Promise<void> {
       }
     }
     const answer = await apiFun.saveLog(logRecord(logType, complaintRecord(state, [...state.pictures], getUserId()), 'info'), -1)
-    if (answer === undefined) return
-    if (!isAccepted(answer)) {
-      alerts(answer.msg || complaintTexts.refused)
-      return
-    }
+    if (!acceptedOrTold(answer, { otherwise: complaintTexts.refused })) return
     // Once accepted the form stays closed to a second record until the screen goes.
     state.filed = true
     alertModal(complaintTexts.done, '', false, back, back)
