@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readChatConRelate, readChatContact, readChatSent, readChatMessages, readGreetings, readWechatNo } from './chat-records'
+import { readChatConRelate, readChatContact, readChatResume, readChatSent, readChatMessages, readGreetings, readHandedResume, readWechatNo } from './chat-records'
 
 describe('chat readers', () => {
   it.each([
@@ -52,5 +52,47 @@ describe('chat readers', () => {
     expect(readGreetings(null)).toEqual([])
     expect(readWechatNo({ wechat_no: 12345 })).toEqual({ wechat_no: '12345' })
     expect(readWechatNo(null)).toEqual({ wechat_no: '' })
+  })
+
+  const noResume = {
+    userInfo: { head_img: '', name: '', phone: '', identity: '' },
+    gender: 0,
+    age: 0,
+    working_seniority: 0,
+    month_salary_expectation: 0,
+    area: '',
+    position: [],
+    video: '',
+    images: [],
+    introduction: '',
+    work_experience: '',
+  }
+
+  it.each([
+    [
+      'numeric text',
+      { gender: '2', age: '31', working_seniority: '3', month_salary_expectation: '4', userInfo: { name: '王师傅', phone: 13800000000, identity: 2 } },
+      { gender: 2, age: 31, working_seniority: 3, month_salary_expectation: 4, userInfo: { head_img: '', name: '王师傅', phone: '13800000000', identity: '2' } },
+    ],
+    ['missing fields', {}, noResume],
+    ['empty fields', { gender: '', age: '', area: '', position: [], images: ['', 'a.png', ''], userInfo: {} }, { ...noResume, images: ['a.png'] }],
+    [
+      'fields of the wrong type',
+      { gender: {}, age: [3], userInfo: 'x', position: '热菜', images: 'a.png', introduction: { html: 1 } },
+      noResume,
+    ],
+    ['positions as records, others left out', { position: [{ position_name: '面点' }, '凉菜', { position_name: '' }, null] }, { ...noResume, position: ['面点'] }],
+  ])('a resume carried in a chat with %s', (_name, raw, read) => {
+    expect(readChatResume(raw)).toEqual({ ...noResume, ...read })
+  })
+
+  it.each([
+    ['a record', '{"area":"杭州"}', { ...noResume, area: '杭州' }],
+    ['no text', undefined, null],
+    ['text that is no JSON', '{"area":', null],
+    ['JSON that is no record', '[{"area":"杭州"}]', null],
+    ['a JSON null', 'null', null],
+  ])('the resume handed over in a query: %s', (_name, text, read) => {
+    expect(readHandedResume(text)).toEqual(read)
   })
 })

@@ -1,7 +1,8 @@
 // Records of the one-to-one chat, with the readers the endpoint table names: the conversation a post
 // opens, the message rows of the history and of the poll, the job card of a conversation, the common phrases and the saved WeChat
-// number. Field names are the backend's own.
+// number; and the resume a chat hands to the resume screen. Field names are the backend's own.
 import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { handedRecord } from './messages'
 
 /** The conversation about a post, existing or new, as `chatGetCon` answers it. */
 export interface ChatContact {
@@ -99,4 +100,52 @@ export const readGreetings = toTexts
 /** The WeChat number saved before; '' none. */
 export function readWechatNo(raw: unknown): { wechat_no: string } {
   return { wechat_no: toText(fieldsOf(raw).wechat_no) }
+}
+
+// ---- the resume a chat hands on ------------------------------------------------------------------
+
+/** The seeker's resume as a resume message carries it (`job_info`), as the resume screen shows it. */
+export interface ChatResume {
+  userInfo: { head_img: string; name: string; phone: string; identity: string }
+  /** 1 man, 2 woman; anything else is not told. */
+  gender: number
+  /** Years; 0 not told. */
+  age: number
+  /** 0 to 5; anything else shows "-". */
+  working_seniority: number
+  /** 0 to 5; anything else shows "-". */
+  month_salary_expectation: number
+  area: string
+  /** The `position_name` of each position record, empty ones left out. */
+  position: string[]
+  video: string
+  /** Picture addresses, empty ones left out. */
+  images: string[]
+  /** May carry inline markup. */
+  introduction: string
+  work_experience: string
+}
+
+/** The resume; null for anything that is no record. */
+export function readChatResume(raw: unknown): ChatResume | null {
+  if (!isRecord(raw)) return null
+  const user = fieldsOf(raw.userInfo)
+  return {
+    userInfo: { head_img: toText(user.head_img), name: toText(user.name), phone: toText(user.phone), identity: toText(user.identity) },
+    gender: toNumber(raw.gender),
+    age: toNumber(raw.age),
+    working_seniority: toNumber(raw.working_seniority),
+    month_salary_expectation: toNumber(raw.month_salary_expectation),
+    area: toText(raw.area),
+    position: toList(raw.position, (p) => (isRecord(p) ? toText(p.position_name) || null : null)),
+    video: toText(raw.video),
+    images: toTexts(raw.images).filter((picture) => picture !== ''),
+    introduction: toText(raw.introduction),
+    work_experience: toText(raw.work_experience),
+  }
+}
+
+/** The resume handed over in the query's `data`; null when the text holds none. */
+export function readHandedResume(text: string | undefined): ChatResume | null {
+  return readChatResume(handedRecord(text))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatRowOf, chatRowOpenAt, menuAnchor, pushNoticesOf, readChatList, readChatListRow, readNotice, readNoticePage, readUnreadCounts, swipeDrag, swipeRest } from './messages'
+import { chatRowOf, handedRecord, chatRowOpenAt, menuAnchor, pushNoticesOf, readChatList, readChatListRow, readNotice, readNoticeExtra, readNoticePage, readUnreadCounts, swipeDrag, swipeRest } from './messages'
 
 describe('gestures', () => {
   it.each([
@@ -97,11 +97,34 @@ describe('records', () => {
       page_link: { app: '5' },
       pic: '',
       video: '',
-      extra_data: { stage: 'receive_complain', complain_proof: ['a.png', '3'] },
+      extra_data: readNoticeExtra({ stage: 'receive_complain', complain_proof: ['a.png', '3'] }),
     })
-    expect(readNotice({ id: 7, page_link: 'x', extra_data: [] })).toMatchObject({ id: 7, notify_type: 0, is_read: false, page_link: null, extra_data: null })
+    expect(readNotice({ id: 7, page_link: 'x', extra_data: [] })).toMatchObject({ id: 7, notify_type: 0, is_read: false, page_link: null, extra_data: readNoticeExtra(null) })
     expect(readNotice('gone')).toBeNull()
     expect(readNoticePage({ data: [{ id: 1 }, null], last_page: '4' })).toMatchObject({ last_page: 4, data: [{ id: 1 }] })
+  })
+
+  it.each([
+    ['numeric text', { alert_time: 20270102, alert_proof: ['a.png', 3] }, { alert_time: '20270102', alert_proof: ['a.png', '3'] }],
+    ['missing fields', {}, { stage: '', seal_reason: '', seal_proof: [] }],
+    ['empty fields', { stage: '', complain_proof: ['', 'b.png', ''] }, { stage: '', complain_proof: ['b.png'] }],
+    ['fields of the wrong type', { complain_target: { name: 'x' }, seal_proof: 'a.png', alert_proof: [null, {}] }, { complain_target: '', seal_proof: [], alert_proof: [] }],
+    ['no record at all', 'x', { detail_title: '', complain_proof: [] }],
+  ])('the details of a notice with %s: every text a text, every proof list a list of addresses', (_name, raw, read) => {
+    const extra = readNoticeExtra(raw)
+    expect(extra).toMatchObject(read)
+    expect(Object.values(extra).every((v) => typeof v === 'string' || (Array.isArray(v) && v.every((p) => typeof p === 'string' && p !== '')))).toBe(true)
+  })
+
+  it.each([
+    ['a record', '{"id":3}', { id: 3 }],
+    ['no text', undefined, null],
+    ['empty text', '', null],
+    ['text that is no JSON', '{"id":', null],
+    ['a list', '[{"id":3}]', null],
+    ['a bare value', '"3"', null],
+  ])('a record handed over in a query: %s', (_name, text, record) => {
+    expect(handedRecord(text)).toEqual(record)
   })
 
   it.each([

@@ -4,6 +4,22 @@
 import { readPage, type Page } from '@/common/util/shared-records'
 import { fieldsOf, isRecord, toFlag, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
 
+// ---- records handed over in a query ----------------------------------------------------------------
+
+/**
+ * The record a screen hands to the next one whole, as JSON text in one query value (the page stack
+ * has decoded the value once already); null when the text is missing or holds no JSON object.
+ */
+export function handedRecord(text: string | undefined): Record<string, unknown> | null {
+  if (!text) return null
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
 // ---- chats ---------------------------------------------------------------------------------------
 
 export interface ChatListRequest {
@@ -129,27 +145,30 @@ export function readUnreadCounts(raw: unknown): UnreadCounts {
 
 export type NoticeKind = 1 | 2 | 3 | 4 | 5
 
+/** The details of kinds 2 (complaint), 3 (warning) and 4 (ban); a field the notice leaves out is empty. */
 export interface NoticeExtra {
-  stage?: 'receive_complain' | 'process_complain' | 'no_process_complain' | string
-  detail_title?: string
-  detail_sub_title?: string
-  complain_time?: string
-  complain_target?: string
-  complain_type?: string
-  complain_proof?: string[]
-  complain_reason?: string
-  process_time?: string
-  process_content?: string
-  alert_time?: string
-  alert_reason?: string
-  alert_content?: string
-  alert_process?: string
-  alert_proof?: string[]
-  seal_time?: string
-  seal_reason?: string
-  seal_duration?: string
-  unseal_condition?: string
-  seal_proof?: string[]
+  /** Kind 2: "receive_complain", "process_complain" or "no_process_complain". */
+  stage: string
+  detail_title: string
+  detail_sub_title: string
+  complain_time: string
+  complain_target: string
+  complain_type: string
+  /** Picture addresses, none empty. */
+  complain_proof: string[]
+  complain_reason: string
+  process_time: string
+  process_content: string
+  alert_time: string
+  alert_reason: string
+  alert_content: string
+  alert_process: string
+  alert_proof: string[]
+  seal_time: string
+  seal_reason: string
+  seal_duration: string
+  unseal_condition: string
+  seal_proof: string[]
 }
 
 /** A system notice, as the list and the detail read it. */
@@ -170,7 +189,8 @@ export interface NoticeRecord {
   page_link: { app: string } | null
   pic: string
   video: string
-  extra_data: NoticeExtra | null
+  /** All empty on kinds 1 and 5, and on a notice that sends none. */
+  extra_data: NoticeExtra
 }
 
 const extraTexts = [
@@ -179,11 +199,11 @@ const extraTexts = [
 ] as const
 const extraLists = ['complain_proof', 'alert_proof', 'seal_proof'] as const
 
-function readNoticeExtra(raw: unknown): NoticeExtra | null {
-  if (!isRecord(raw)) return null
-  const extra: NoticeExtra = {}
-  for (const key of extraTexts) if (raw[key] !== undefined && raw[key] !== null) extra[key] = toText(raw[key])
-  for (const key of extraLists) if (raw[key] !== undefined && raw[key] !== null) extra[key] = toTexts(raw[key])
+export function readNoticeExtra(raw: unknown): NoticeExtra {
+  const fields = fieldsOf(raw)
+  const extra = {} as NoticeExtra
+  for (const key of extraTexts) extra[key] = toText(fields[key])
+  for (const key of extraLists) extra[key] = toTexts(fields[key]).filter((picture) => picture !== '')
   return extra
 }
 

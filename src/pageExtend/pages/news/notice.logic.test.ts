@@ -3,10 +3,11 @@ import { describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getSystemList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
+import { readNoticeExtra } from '@/common/news/messages'
 import { detailHead, detailSections, foldsAt, pushNoticeFromQuery } from './notice_details.logic'
 import { createNoticeListState, nextPage, titleOf } from './notice_list.logic'
 
-const labels = (kind: 2 | 3 | 4, extra: Record<string, unknown>) => detailSections(kind, extra).map((s) => [s.title, s.rows.map((r) => r.label)])
+const labels = (kind: 2 | 3 | 4, extra: Record<string, unknown>) => detailSections(kind, readNoticeExtra(extra)).map((s) => [s.title, s.rows.map((r) => r.label)])
 
 describe('notice details', () => {
   it.each([
@@ -14,12 +15,12 @@ describe('notice details', () => {
     ['process_complain', 'icon-wancheng', 2],
     ['no_process_complain', 'icon-cuowu11', 2],
   ])('a complaint at %s: %s and %i sections', (stage, glyph, count) => {
-    expect(detailHead(2, { stage }).glyph).toBe(glyph)
-    expect(detailSections(2, { stage })).toHaveLength(count)
+    expect(detailHead(2, readNoticeExtra({ stage })).glyph).toBe(glyph)
+    expect(detailSections(2, readNoticeExtra({ stage }))).toHaveLength(count)
   })
 
   it('a complaint without a reason shows "-"', () => {
-    const reason = detailSections(2, { stage: 'receive_complain' })[0]!.rows.find((r) => r.label === '投诉理由')
+    const reason = detailSections(2, readNoticeExtra({ stage: 'receive_complain' }))[0]!.rows.find((r) => r.label === '投诉理由')
     expect(reason?.value).toBe('-')
   })
 
@@ -27,7 +28,7 @@ describe('notice details', () => {
     ['with a reason', { alert_reason: '恶意骚扰', alert_content: '内容', alert_process: '警告一次', alert_proof: ['p.png'] }, '违反平台规则【恶意骚扰】', ['警告时间', '警告理由', '处理结果', '警告证据']],
     ['without one', { alert_reason: '', alert_content: '内容', alert_process: '', alert_proof: [] }, '内容', ['警告时间', '警告理由']],
   ])('a warning %s', (_case, extra, reason, rows) => {
-    const [section] = detailSections(3, extra)
+    const [section] = detailSections(3, readNoticeExtra(extra))
     expect(section!.rows.find((r) => r.label === '警告理由')?.value).toBe(reason)
     expect(section!.rows.map((r) => r.label)).toEqual(rows)
   })

@@ -2,8 +2,8 @@
 // Kinds 2 to 4 share one layout of titled sections; their rows are built here from the record.
 import { setNavigationBarColor, setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
-import { isAccepted, isRecord, toText } from '@/common/util/records'
-import { noticeKind, noticeLooks, pushNoticesOf, type NoticeExtra, type NoticeKind, type NoticeRecord, type PushNotice } from '@/common/news/messages'
+import { isAccepted, toText } from '@/common/util/records'
+import { handedRecord, noticeKind, noticeLooks, pushNoticesOf, type NoticeExtra, type NoticeKind, type NoticeRecord, type PushNotice } from '@/common/news/messages'
 
 export interface DetailState {
   noticeData: PushNotice | null
@@ -20,14 +20,9 @@ export function createDetailState(): DetailState {
 
 /** A push notice from the query; null when it cannot be read or carries no id. */
 export function pushNoticeFromQuery(data: string): PushNotice | null {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(data)
-  } catch {
-    return null
-  }
-  if (!isRecord(parsed) || toText(parsed.id) === '') return null
-  return pushNoticesOf([parsed])[0] ?? null
+  const handed = handedRecord(data)
+  if (!handed || toText(handed.id) === '') return null
+  return pushNoticesOf([handed])[0] ?? null
 }
 
 export async function loadDetail(state: DetailState, query: Record<string, string | undefined>): Promise<void> {
@@ -72,13 +67,9 @@ const DONE = { glyph: 'icon-wancheng', colour: '#2BB673' }
 const ERROR = { glyph: 'icon-cuowu11', colour: '#EE4D4D' }
 const WARNING = { glyph: 'icon-jinggao1', colour: '#F5A623' }
 
-function pictures(list: unknown): string[] {
-  return Array.isArray(list) ? list.map(toText).filter((p) => p !== '') : []
-}
-
 export function detailHead(kind: NoticeKind, extra: NoticeExtra): DetailHead {
   const mark = kind === 2 ? (extra.stage === 'no_process_complain' ? ERROR : DONE) : kind === 3 ? WARNING : ERROR
-  return { ...mark, title: toText(extra.detail_title), subTitle: toText(extra.detail_sub_title) }
+  return { ...mark, title: extra.detail_title, subTitle: extra.detail_sub_title }
 }
 
 export function detailSections(kind: NoticeKind, extra: NoticeExtra): DetailSection[] {
@@ -87,11 +78,11 @@ export function detailSections(kind: NoticeKind, extra: NoticeExtra): DetailSect
       {
         title: '投诉详情',
         rows: [
-          { label: '投诉时间', value: toText(extra.complain_time) },
-          { label: '投诉对象', value: toText(extra.complain_target), folds: true },
-          { label: '投诉类型', value: toText(extra.complain_type) },
-          { label: '投诉证据', pictures: pictures(extra.complain_proof) },
-          { label: '投诉理由', value: toText(extra.complain_reason) || '-' },
+          { label: '投诉时间', value: extra.complain_time },
+          { label: '投诉对象', value: extra.complain_target, folds: true },
+          { label: '投诉类型', value: extra.complain_type },
+          { label: '投诉证据', pictures: extra.complain_proof },
+          { label: '投诉理由', value: extra.complain_reason || '-' },
         ],
       },
     ]
@@ -99,33 +90,30 @@ export function detailSections(kind: NoticeKind, extra: NoticeExtra): DetailSect
       sections.push({
         title: '违规详情',
         rows: [
-          { label: '处理时间', value: toText(extra.process_time) },
-          { label: '处理结果', value: toText(extra.process_content) },
+          { label: '处理时间', value: extra.process_time },
+          { label: '处理结果', value: extra.process_content },
         ],
       })
     }
     return sections
   }
   if (kind === 3) {
-    const reason = toText(extra.alert_reason)
     const rows: DetailRow[] = [
-      { label: '警告时间', value: toText(extra.alert_time) },
-      { label: '警告理由', value: reason ? `违反平台规则【${reason}】` : toText(extra.alert_content) },
+      { label: '警告时间', value: extra.alert_time },
+      { label: '警告理由', value: extra.alert_reason ? `违反平台规则【${extra.alert_reason}】` : extra.alert_content },
     ]
-    if (toText(extra.alert_process)) rows.push({ label: '处理结果', value: toText(extra.alert_process) })
-    const proof = pictures(extra.alert_proof)
-    if (proof.length) rows.push({ label: '警告证据', pictures: proof })
+    if (extra.alert_process) rows.push({ label: '处理结果', value: extra.alert_process })
+    if (extra.alert_proof.length) rows.push({ label: '警告证据', pictures: extra.alert_proof })
     return [{ title: '警告内容', rows }]
   }
   if (kind === 4) {
     const rows: DetailRow[] = [
-      { label: '封禁时间', value: toText(extra.seal_time) },
-      { label: '封禁理由', value: toText(extra.seal_reason) },
-      { label: '封禁时长', value: toText(extra.seal_duration) },
+      { label: '封禁时间', value: extra.seal_time },
+      { label: '封禁理由', value: extra.seal_reason },
+      { label: '封禁时长', value: extra.seal_duration },
     ]
-    if (toText(extra.unseal_condition)) rows.push({ label: '解禁条件', value: toText(extra.unseal_condition) })
-    const proof = pictures(extra.seal_proof)
-    if (proof.length) rows.push({ label: '封禁证据', pictures: proof })
+    if (extra.unseal_condition) rows.push({ label: '解禁条件', value: extra.unseal_condition })
+    if (extra.seal_proof.length) rows.push({ label: '封禁证据', pictures: extra.seal_proof })
     return [{ title: '违规详情', rows }]
   }
   return []

@@ -5,7 +5,8 @@ import { settings } from '@/config/settings'
 import { matchPhoneNum } from '@/common/util/validate'
 import { fieldsOf, toNumber } from '@/common/util/records'
 import { fallBackTo, rootPicture } from '@/common/util/root-picture'
-import { noExperience, parseResume, salaryTexts } from '../chat/resume_detail.logic'
+import { noExperience, salaryTexts } from '../chat/resume_detail.logic'
+import { handedRecord } from '@/common/news/messages'
 import { namesLine } from '@/common/recruit/names'
 import { leaseAmount } from '@/common/lease/posts'
 import { cutChars } from '@/common/util/char-count'
@@ -45,7 +46,7 @@ export interface CallQuery<R> {
 /** The snapshot of the query, read by `read`, and the call id; an absent call id counts as 0. */
 export function readCallQuery<R>(query: unknown, read: (raw: unknown) => R): CallQuery<R> {
   const fields = fieldsOf(query)
-  const raw = parseResume(typeof fields.data === 'string' ? fields.data : undefined)
+  const raw = handedRecord(typeof fields.data === 'string' ? fields.data : undefined)
   return { snapshot: raw && read(raw), callId: Math.trunc(toNumber(fields.callId)) }
 }
 
