@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { leaseKindOf, leaseOperations, leaseTitleOf, leaseWordOf } from './kinds'
-import { adSlotBefore, detailTitle, listTitles, prepareDetail, prepareRows } from './posts'
-import { readLeasePost, type LeasePost } from './records'
+import { adSlotBefore, detailTitle, leaseTopCard, listTitles, prepareDetail, prepareRows } from './posts'
+import { readLeasePost, readLeaseTops, type LeasePost, type LeaseTopListing } from './records'
 
 /** A post as the API client hands it on. */
 const read = (raw: Record<string, unknown>): LeasePost => readLeasePost(raw)!
@@ -90,6 +90,52 @@ describe('preparing', () => {
     expect(post.en_phone).toBe('138****1480')
     expect(post.pic[0]).toMatch(/lease\/detial_def_img\.png$/)
     expect(prepareDetail(3, read({ id: 1, phone: '0571-88886666', pic: [], video: 'https://v/1.mp4' }))).toMatchObject({ en_phone: '0571-88886666', pic: [] })
+  })
+})
+
+describe('promoted listings of the search list', () => {
+  const watched = { datetime: '2027-1-1', ids: [[], [6101], [], [], []] }
+  const base = { id: 6101, update_date: '2026-12-30 15:20:11', pic: ['https://oss.example/a.jpg'], detail: '' }
+  /** A listing as the API client hands it on. */
+  const listing = (over: Record<string, unknown>): LeaseTopListing => readLeaseTops([{ ...base, ...over }])[0]!
+
+  it.each([
+    ['a recruit listing without business, 5 characters', { data_type: 'recruit', detail: '美食广场招' }, 1, '美食广场招...', '美食广场招'],
+    ['a recruit listing with business', { data_type: 'recruit', detail: '多个档口', business: { name: '商场' } }, 1, '商业类型：商场', '多个档口'],
+    ['a transfer by size', { data_type: 'transfer', source: 1, area: '上城区', extent: 85, detail: '旺铺' }, 2, '上城区85平米店铺转让', ''],
+    ['a transfer by size given as text', { data_type: 'transfer', source: '1', area: '上城区', extent: '85', detail: '旺铺' }, 2, '上城区85平米店铺转让', ''],
+    ['a rent by text', { data_type: 'rent', source: 0, detail: '临街铺面出租' }, 3, '临街铺面出租', ''],
+    ['a find by size', { data_type: 'find', source: 1, area: '滨江区', extent_min: 60, extent_max: 120, detail: '求租' }, 4, '找滨江区60~120平米店铺', '求租'],
+    ['a find by size without its sizes', { data_type: 'find', source: 1, area: '滨江区', extent_min: '', detail: '求租' }, 4, '找滨江区~平米店铺', '求租'],
+    ['a kitchen sought by size', { data_type: 'kitchen', source: 1, type: 0, detail: '一二三四五六七八九十一二三四五六七八' }, 5, '求包厨房：一二三四五六七八九十一二三四五六', '七八'],
+    ['a kitchen sought, its type as text', { data_type: 'kitchen', source: 1, type: '0', detail: '一二' }, 5, '求包厨房：一二', ''],
+    ['a kitchen offered by text', { data_type: 'kitchen', source: 0, type: 1, detail: 'a'.repeat(30) }, 5, 'a'.repeat(23), 'a'.repeat(7)],
+  ])('%s', (_name, over, kind, title, child) => {
+    const out = leaseTopCard(listing(over), watched)
+    expect(out.lease_type).toBe(kind)
+    expect(out.s_title).toBe(title)
+    expect(out.s_child_title).toBe(child)
+  })
+
+  it('the date is kept, numbers are masked, a missing picture is replaced, and today\'s views mark it', () => {
+    const out = leaseTopCard(listing({ data_type: 'transfer', pic: [], detail: '联系13857120011' }), watched)
+    expect(out.update_date).toBe('2026-12-30')
+    expect(out.s_title).toBe('联系138****0011')
+    expect(out.pic).toEqual([expect.stringMatching(/lease\/list_def_img\.png$/)])
+    expect(out.has_watch).toBe(true)
+    expect(leaseTopCard(listing({ data_type: 'rent' }), watched).has_watch).toBe(false)
+  })
+
+  it('a listing with a title of its own keeps it; another kind gets none and is not watched', () => {
+    expect(leaseTopCard(listing({ data_type: 'rent', s_title: '自有标题', detail: 'x' }), watched).s_title).toBe('自有标题')
+    const other = leaseTopCard(listing({ data_type: 'shop', detail: '联系13857120011' }), watched)
+    expect(other).toMatchObject({ lease_type: 0, s_title: '', has_watch: false })
+  })
+
+  it('the card\'s amounts: a fee not named is negotiable, one that cannot be read is none', () => {
+    expect(leaseTopCard(listing({ data_type: 'transfer' }), watched).transfer_fee).toBe(0)
+    expect(leaseTopCard(listing({ data_type: 'transfer', transfer_fee: '0x10' }), watched).transfer_fee).toBeNull()
+    expect(leaseTopCard(listing({ data_type: 'rent', rent: '3500.50' }), watched).rent).toBe(350050)
   })
 })
 

@@ -2,12 +2,11 @@
 // text, each by its own rule per kind. Lengths are counted in UTF-16 units, as the titles always were.
 import { NO_AMOUNT, trimmedYuan, type Fen } from '@/common/util/money'
 import { rootPicture } from '@/common/util/root-picture'
-import { toNumber, toText } from '@/common/util/records'
 import { matchPhoneNum } from '@/common/util/validate'
 import { listAdBefore } from '@/common/util/list-ads'
 import type { WatchRecord } from '@/common/util/watch'
 import { kitchenTypeNames, leaseKindOf } from './kinds'
-import type { LeasePost } from './records'
+import { leaseKindNumberOf, type LeasePost, type LeasePostRecord, type LeaseTopListing } from './records'
 
 export const leasePictures = {
   listDefault: 'lease/list_def_img.png',
@@ -27,26 +26,13 @@ export interface LeaseDetail extends LeasePost {
   en_phone: string
 }
 
-/**
- * What the titles are composed of. The lease screens pass their read posts; the search list passes the
- * promoted listings as they came, so the fields are read here as either.
- */
-export interface TitleSource {
-  business?: { name?: unknown } | null
-  source?: unknown
-  area?: unknown
-  extent?: unknown
-  extent_min?: unknown
-  extent_max?: unknown
-  contact?: unknown
-  type?: unknown
-}
+/** What the titles are composed of. */
+export type TitleSource = Pick<LeasePost, 'business' | 'source' | 'area' | 'extent' | 'extent_min' | 'extent_max' | 'contact' | 'type'>
 
-const joined = (...parts: unknown[]): string => parts.map(toText).join('')
-const bySource = (post: TitleSource): boolean => toNumber(post.source) === 1
-const kitchenName = (post: TitleSource): string => kitchenTypeNames[toNumber(post.type) === 0 ? 0 : 1]
-const hasBusiness = (post: TitleSource): post is TitleSource & { business: { name?: unknown } } =>
-  typeof post.business === 'object' && post.business !== null
+/** Texts and measures side by side; a measure not given adds nothing. */
+const joined = (...parts: (string | number | null)[]): string => parts.map((part) => (part === null ? '' : String(part))).join('')
+const bySource = (post: TitleSource): boolean => post.source === 1
+const kitchenName = (post: TitleSource): string => kitchenTypeNames[post.type === 0 ? 0 : 1]
 
 /** How a length is counted: in UTF-16 units (the lists), or in characters (the search list's tops). */
 export type LengthUnit = 'units' | 'characters'
@@ -60,7 +46,7 @@ export function listTitles(kind: number, post: TitleSource, text: string, unit: 
   const structured = bySource(post)
   switch (kind) {
     case 1:
-      return [hasBusiness(post) ? `商业类型：${toText(post.business.name)}` : `${cut(text, 0, 14)}...`, text]
+      return [post.business ? `商业类型：${post.business.name}` : `${cut(text, 0, 14)}...`, text]
     case 2:
       return [structured ? joined(post.area, post.extent, '平米店铺转让') : text, '']
     case 3:
@@ -81,7 +67,7 @@ export const hasSecondLine = (kind: number): boolean => kind === 1 || kind === 4
 
 /** The detail's title, from the masked text; empty when the kind composes none for the post. */
 export function detailTitle(kind: number, post: TitleSource, text: string): string {
-  if (kind === 1) return hasBusiness(post) ? `商业类型：${toText(post.business.name)}` : `${text.slice(0, 15)}...`
+  if (kind === 1) return post.business ? `商业类型：${post.business.name}` : `${text.slice(0, 15)}...`
   if (!bySource(post)) return ''
   switch (kind) {
     case 2:
@@ -98,8 +84,12 @@ export function detailTitle(kind: number, post: TitleSource, text: string): stri
 }
 
 /** Rows of one answer, read against one reading of the watch record. */
+/** The watch record's ids of a kind: the posts the user opened today; none for a kind outside 1 to 5. */
+const openedToday = (watched: WatchRecord, kind: number): readonly string[] =>
+  leaseKindOf(kind) ? (watched.ids[kind - 1] ?? []).map(String) : []
+
 export function prepareRows(kind: number, posts: readonly LeasePost[], watched: WatchRecord): LeaseRow[] {
-  const seen = leaseKindOf(kind) ? (watched.ids[kind - 1] ?? []) : []
+  const seen = openedToday(watched, kind)
   return posts.map((post) => {
     const text = matchPhoneNum(post.detail)
     const [title, childTitle] = listTitles(kind, post, text)
@@ -110,9 +100,45 @@ export function prepareRows(kind: number, posts: readonly LeasePost[], watched: 
       detail: text,
       title,
       child_title: childTitle,
-      has_watch: seen.some((id) => toText(id) === String(post.id)),
+      has_watch: seen.includes(String(post.id)),
     }
   })
+}
+
+/**
+ * A promoted listing of the search list as the lease card draws it: the date without its time, a
+ * picture, the lease lists' titles from the masked text (counted in characters here) where the listing
+ * has none of its own, and whether the user opened it today. A listing of no kind keeps its texts.
+ */
+export function leaseTopCard(listing: LeaseTopListing, watched: WatchRecord): LeasePostRecord {
+  const detail = matchPhoneNum(listing.detail)
+  const kind = leaseKindNumberOf(listing.data_type)
+  let [title, childTitle] = [listing.s_title, listing.s_child_title]
+  if (kind > 0 && title === '') {
+    const [composed, second] = listTitles(kind, listing, detail, 'characters')
+    title = composed
+    if (hasSecondLine(kind)) childTitle = second
+  }
+  return {
+    id: listing.id,
+    data_type: listing.data_type,
+    lease_type: kind,
+    s_title: title,
+    s_child_title: childTitle,
+    has_watch: openedToday(watched, kind).includes(String(listing.id)),
+    update_date: listing.update_date.split(' ')[0] ?? '',
+    call_time: '',
+    user_portrait: listing.user_portrait,
+    user_name: listing.user_name,
+    local_name: listing.local_name,
+    latitude: listing.latitude,
+    longitude: listing.longitude,
+    pic: listing.pic.length > 0 ? listing.pic : [rootPicture(leasePictures.listDefault).remote],
+    is_open: listing.is_open,
+    transfer_fee: listing.transfer_fee,
+    rent: listing.rent,
+    called: null,
+  }
 }
 
 export function prepareDetail(kind: number, post: LeasePost): LeaseDetail {

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { NEGOTIABLE_FEN, readLeaseConfigLists, readLeaseOwnPost, readLeasePost, readLeaseSaveAnswer, readProvinceRows, readTickerRows } from './records'
+import {
+  NEGOTIABLE_FEN,
+  readCalledLeasePost,
+  readLeaseConfigLists,
+  readLeaseOwnPost,
+  readLeasePost,
+  readLeasePostRecord,
+  readLeaseSaveAnswer,
+  readLeaseTops,
+  readProvinceRows,
+  readTickerRows,
+} from './records'
 
 describe('a lease post', () => {
   const post = { id: 6101, source: 1, pic: ['a.jpg'], extent: 45, rent: '8000.00', transfer_fee: 50000, is_open: 1, latitude: 30.27, user: 100301 }
@@ -17,6 +28,50 @@ describe('a lease post', () => {
     expect(readLeasePost({ rent: -1, transfer_fee: '-1' })).toMatchObject({ rent: NEGOTIABLE_FEN, transfer_fee: NEGOTIABLE_FEN })
     expect(readLeasePost(null)).toBeNull()
     expect(readLeasePost('6101')).toBeNull()
+  })
+})
+
+describe('a post as its card draws it', () => {
+  const post = { id: 31, data_type: 'transfer', s_title: '旺铺转让', pic: ['a.jpg'], is_open: 1, transfer_fee: '50000', rent: 3500, latitude: 30.27 }
+
+  it.each([
+    ['numeric text', { id: '31', lease_type: '2', is_open: '0', transfer_fee: '50000.50', rent: '-1', latitude: '30.27', has_watch: '1' }, { id: 31, lease_type: 2, is_open: 0, transfer_fee: 5000050, rent: NEGOTIABLE_FEN, latitude: 30.27, has_watch: true }],
+    ['missing fields', { id: undefined, lease_type: undefined, is_open: undefined, transfer_fee: undefined, rent: undefined, pic: undefined, user_name: undefined }, { id: 0, lease_type: 2, is_open: null, transfer_fee: 0, rent: null, pic: [], user_name: '' }],
+    ['empty values', { is_open: '', transfer_fee: '', rent: '', s_title: '', title: '旺铺', call_time: '' }, { is_open: null, transfer_fee: 0, rent: null, s_title: '旺铺', call_time: '' }],
+    ['wrong types', { is_open: {}, transfer_fee: '0x10', rent: [1], pic: 'a.jpg', has_watch: 'yes', latitude: null, data_type: 7 }, { is_open: null, transfer_fee: null, rent: null, pic: [], has_watch: false, latitude: 0, data_type: '7', lease_type: 0 }],
+  ])('reads %s', (_, fields, expected) => {
+    expect(readLeasePostRecord({ ...post, ...fields })).toMatchObject(expected)
+  })
+
+  it('takes its kind number from its word where the list gives none, and a row that is no record is none', () => {
+    expect(readLeasePostRecord({ data_type: 'kitchen' })?.lease_type).toBe(5)
+    expect(readLeasePostRecord({ data_type: 'kitchen', lease_type: 3 })?.lease_type).toBe(3)
+    expect(readLeasePostRecord(null)).toBeNull()
+    expect(readLeasePostRecord([post])).toBeNull()
+  })
+
+  it('a called post keeps the call record\'s snapshot, as it is, for the call-record screen', () => {
+    const snapshot = { ...post, img: ['b.jpg'], company: { business_company_name: '商管' } }
+    const card = readCalledLeasePost(snapshot)
+    expect(card.called).toBe(snapshot)
+    expect(card).toMatchObject({ id: 31, transfer_fee: 5000000 })
+    expect(readLeasePostRecord(snapshot)?.called).toBeNull()
+  })
+})
+
+describe('promoted listings of all kinds', () => {
+  it.each([
+    ['numeric text', { id: '9', data_type: 'rent', rent: '3500', extent: '45' }, { id: 9, data_type: 'rent', rent: 350000, extent: 45 }],
+    ['missing fields', { id: 9 }, { data_type: '', transfer_fee: 0, rent: null, extent: null }],
+    ['empty values', { id: 9, data_type: '', transfer_fee: '', extent: '' }, { data_type: '', transfer_fee: 0, extent: null }],
+    ['wrong types', { id: 9, data_type: ['rent'], transfer_fee: '1e4', extent: {} }, { data_type: '', transfer_fee: null, extent: null }],
+  ])('reads %s', (_, raw, expected) => {
+    expect(readLeaseTops([raw])).toMatchObject([expected])
+  })
+
+  it('leaves out what is no record; no list is none', () => {
+    expect(readLeaseTops([{ id: 9, data_type: 'rent' }, 'x', null]).map((l) => l.id)).toEqual([9])
+    expect(readLeaseTops({ data: [] })).toEqual([])
   })
 })
 

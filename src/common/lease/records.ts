@@ -7,33 +7,6 @@ import { readOrder, type PayOrder } from '@/common/util/shared-records'
 
 export type LeaseKindWord = 'recruit' | 'transfer' | 'rent' | 'find' | 'kitchen'
 
-/** A lease post in any of its five kinds; the screens compose missing titles before they pass it. */
-export interface LeasePostRecord {
-  id?: NumberLike
-  data_type?: string
-  /** The kind number 1-5, added by the search list. */
-  lease_type?: NumberLike
-  s_title?: string
-  title?: string
-  s_child_title?: string
-  child_title?: string
-  has_watch?: boolean
-  update_date?: string
-  call_time?: string
-  user_portrait?: string
-  user_name?: string
-  // recruit
-  local_name?: string
-  latitude?: NumberLike
-  longitude?: NumberLike
-  // transfer, rent
-  pic?: string[]
-  is_open?: NumberLike
-  transfer_fee?: NumberLike
-  rent?: NumberLike
-  [extra: string]: unknown
-}
-
 // ---- posts as the lease screens read them ------------------------------------------------------
 
 /** A rent or fee to be negotiated ("面聊") travels as -1 yuan. */
@@ -207,6 +180,104 @@ export function readLeaseOwnPost(raw: unknown): LeaseOwnPost | null {
     shop_type: idList(raw.shop_type),
     management_type: toNumber(raw.management_type),
   }
+}
+
+// ---- posts as the lease card draws them --------------------------------------------------------
+
+/**
+ * A lease post as its card draws it: a promoted listing of the search list or a called post of the
+ * call list, completed by its list (titles, date, pictures) before it is read. Amounts are fen.
+ */
+export interface LeasePostRecord {
+  /** 0 when the post names none. */
+  id: number
+  /** The kind word; a word of no kind draws an empty card. */
+  data_type: string
+  /** The kind number 1-5; 0 for a word of no kind. */
+  lease_type: number
+  /** The title shown: the post's own, or the one its list composed. */
+  s_title: string
+  s_child_title: string
+  /** The user opened the post today. */
+  has_watch: boolean
+  update_date: string
+  call_time: string
+  user_portrait: string
+  user_name: string
+  // kind 1
+  local_name: string
+  latitude: number
+  longitude: number
+  // kinds 2, 3
+  pic: string[]
+  /** 1 trading, 0 closed; null when the post does not say. */
+  is_open: number | null
+  /** 0 (negotiable) when the post names no fee; null when its fee cannot be read. */
+  transfer_fee: Fen | null
+  /** -100 (−1 yuan) is negotiable; null when the post names none or it cannot be read. */
+  rent: Fen | null
+  /**
+   * On the call list, the called post as its call record holds it: a tap hands it on, as it is, to
+   * the call-record screen, which reads it there. Null elsewhere.
+   */
+  called: Readonly<Record<string, unknown>> | null
+}
+
+const kindWords: readonly string[] = ['recruit', 'transfer', 'rent', 'find', 'kitchen'] satisfies LeaseKindWord[]
+
+/** The kind number of a kind word; 0 for a word of no kind. */
+export function leaseKindNumberOf(word: string): number {
+  return kindWords.indexOf(word) + 1
+}
+
+/** A card's fee: one the post does not name is negotiable (0); one that cannot be read is null. */
+export function readCardFee(value: unknown): Fen | null {
+  return value === undefined || value === null || value === '' ? 0 : readYuan(value)
+}
+
+/** A post as the card draws it; null for one that is no record. */
+export function readLeasePostRecord(raw: unknown): LeasePostRecord | null {
+  if (!isRecord(raw)) return null
+  const word = toText(raw.data_type)
+  const given = toNumber(raw.lease_type)
+  return {
+    id: toNumber(raw.id),
+    data_type: word,
+    lease_type: given > 0 ? given : leaseKindNumberOf(word),
+    s_title: toText(raw.s_title) || toText(raw.title),
+    s_child_title: toText(raw.s_child_title) || toText(raw.child_title),
+    has_watch: toFlag(raw.has_watch),
+    update_date: toText(raw.update_date),
+    call_time: toText(raw.call_time),
+    user_portrait: toText(raw.user_portrait),
+    user_name: toText(raw.user_name),
+    local_name: toText(raw.local_name),
+    latitude: toNumber(raw.latitude),
+    longitude: toNumber(raw.longitude),
+    pic: toTexts(raw.pic),
+    is_open: measure(raw.is_open),
+    transfer_fee: readCardFee(raw.transfer_fee),
+    rent: readYuan(raw.rent),
+    called: null,
+  }
+}
+
+/** A promoted listing of the search list (`transferOfLeaseGetAllTop`): a post of any kind, with its kind word. */
+export interface LeaseTopListing extends LeasePost {
+  data_type: string
+}
+
+/** The listings; a row that is no record is left out. A fee the listing does not name is negotiable, as its card shows it. */
+export function readLeaseTops(raw: unknown): LeaseTopListing[] {
+  return toList(raw, (row) => {
+    const post = readLeasePost(row)
+    return post && isRecord(row) ? { ...post, data_type: toText(row.data_type), transfer_fee: readCardFee(row.transfer_fee) } : null
+  })
+}
+
+/** A called post of the call list, completed by the call list, as its card draws it. */
+export function readCalledLeasePost(snapshot: Readonly<Record<string, unknown>>): LeasePostRecord {
+  return { ...readLeasePostRecord(snapshot)!, called: snapshot }
 }
 
 /** One row of the lease home's ticker (`transferOfLeaseGetUserTopList`). */

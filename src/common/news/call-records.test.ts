@@ -26,6 +26,13 @@ describe('call rows', () => {
     expect(callEntriesOf(rows).map((e) => e.callId)).toEqual([1, 9])
   })
 
+  it('give a called lease post its card\'s record, completed, and the other kinds none', () => {
+    const [lease, invite] = callEntriesOf([row('transfer', { id: 7, detail: '旺铺', transfer_fee: '5' }), row('invite', { id: 2 })])
+    expect(lease?.lease).toMatchObject({ id: 7, data_type: 'transfer', lease_type: 2, s_title: '旺铺', call_time: '2026-12-31', transfer_fee: 500 })
+    expect(lease?.lease?.called).toBe(lease?.snapshot)
+    expect(invite?.lease).toBeNull()
+  })
+
   it.each([
     ['a keyword among the positions: once, first', '收银员', ['收银员', '服务员']],
     ['no keyword: the positions in order', '', ['服务员', '收银员']],

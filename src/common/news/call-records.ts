@@ -7,6 +7,7 @@ import { cutChars } from '@/common/util/char-count'
 import { fieldsOf, isRecord, toList, toNumber, toNumberOrNull, toText, toTexts } from '@/common/util/records'
 import { readYuan, type Fen } from '@/common/util/money'
 import { readSecondhandPrice } from '@/common/ershou/records'
+import { readCalledLeasePost, type LeasePostRecord } from '@/common/lease/records'
 import type { CallListWord, CallRecord } from '@/common/util/shared-records'
 export type CallKind = 1 | 2 | 3 | 4 | 5
 export type CallCard = 'recruit-item' | 'resume-item' | 'lease-item' | 'ershou-item' | 'periphery-item'
@@ -36,6 +37,8 @@ export const CALL_PAGE_SIZE = 15
 export interface CallEntry {
   callId: number
   snapshot: Snapshot
+  /** A called lease post as its card draws it; null for the other kinds. */
+  lease: LeasePostRecord | null
 }
 
 export type Snapshot = Record<string, unknown>
@@ -140,7 +143,7 @@ export function callEntriesOf(rows: readonly CallRecord[]): CallEntry[] {
   const entries: CallEntry[] = []
   for (const row of rows) {
     const snapshot = normaliseCallRow(row)
-    if (snapshot) entries.push({ callId: row.id, snapshot })
+    if (snapshot) entries.push({ callId: row.id, snapshot, lease: isLeaseWord(toText(row.type)) ? readCalledLeasePost(snapshot) : null })
   }
   return entries
 }

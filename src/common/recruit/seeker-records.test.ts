@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCollectCategoryOptions, readInviteDetail, readLeaseTops, readSearchAnswer, readSearchOptions } from './seeker-records'
+import { readCollectCategoryOptions, readInviteDetail, readSearchAnswer, readSearchOptions } from './seeker-records'
 
 describe('job post detail reader', () => {
   it.each([
@@ -40,10 +40,5 @@ describe('search readers', () => {
   it('the advanced options: every group as texts, a missing or wrong one empty', () => {
     expect(readSearchOptions({ 场所: ['商场', 3], 类型: '火锅' })).toEqual({ 场所: ['商场', '3'], 类型: [], 福利: [] })
     expect(readSearchOptions(null)).toEqual({ 场所: [], 类型: [], 福利: [] })
-  })
-
-  it('lease top listings: records as sent, anything else left out', () => {
-    expect(readLeaseTops([{ id: 9, data_type: 'rent' }, 'x', null])).toEqual([{ id: 9, data_type: 'rent' }])
-    expect(readLeaseTops({ data: [] })).toEqual([])
   })
 })

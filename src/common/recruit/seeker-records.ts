@@ -65,33 +65,6 @@ export const readResumeSearch = readSearchAnswer as (raw: unknown) => SearchAnsw
 /** The seeker's search: job-post rows as sent, for the cards. */
 export const readInviteSearch = readSearchAnswer as (raw: unknown) => SearchAnswer<InviteListRow>
 
-/** A lease top listing (`transferOfLeaseGetAllTop`), as the search list reads and completes it. */
-export interface LeaseTopListing {
-  id: NumberLike
-  data_type?: string
-  update_date?: string
-  pic?: string[]
-  detail?: string
-  business?: { name?: string } | null
-  source?: NumberLike
-  area?: NumberLike
-  extent?: NumberLike
-  extent_min?: NumberLike
-  extent_max?: NumberLike
-  /** Kitchen listings: 0 seeking a kitchen. */
-  type?: NumberLike
-  s_title?: string
-  s_child_title?: string
-  lease_type?: number
-  has_watch?: boolean
-  [extra: string]: unknown
-}
-
-/** The lease top listings, as sent: the search list completes them. */
-export function readLeaseTops(raw: unknown): LeaseTopListing[] {
-  return toList(raw, anyRecord) as LeaseTopListing[]
-}
-
 /** The advanced options, by group. */
 export type SearchOptionGroups = Record<'场所' | '类型' | '福利', string[]>
 

@@ -326,7 +326,7 @@ export const endpoints = {
   transferOfLeaseKitchenEdit:        post<Lease.KitchenSaveRequest, Lease.LeaseSaveAnswer>('/app/transfer_of_lease/kitchen/save', 1, Lease.readLeaseSaveAnswer),
   transferOfLeaseGetKitchenSelf:     post<Lease.LeaseSelfRequest, Lease.LeaseOwnPost | null>('/app/transfer_of_lease/kitchen/kitchen_get', 1, Lease.readLeaseOwnPost),
   transferOfLeaseKitchenStop:        post<Lease.LeaseIdRequest, unknown>('/app/transfer_of_lease/kitchen/stop_publish'),
-  transferOfLeaseGetAllTop:          post<T.CityIdRequest, S.LeaseTopListing[]>('/app/transfer_of_lease/get_all_top', 1, S.readLeaseTops),
+  transferOfLeaseGetAllTop:          post<T.CityIdRequest, Lease.LeaseTopListing[]>('/app/transfer_of_lease/get_all_top', 1, Lease.readLeaseTops),
   transferOfLeaseGetUserTopList:     post<Lease.LeaseCityRequest, Lease.LeaseTickerRow[]>('/app/app/transfer_of_lease/user_top_list', 1, Lease.readTickerRows),
   transferOfLeaseGetConfigList:      post<NoParams, Lease.LeaseConfigLists | null>('/app/transfer_of_lease/get_shop_ext_info', 1, Lease.readLeaseConfigLists),
   transferOfLeaseGetNotice:          post<NoParams, Lease.LeaseNotice>('/app/app/maintenance/transfer_of_lease', 1, Lease.readLeaseNotice),

@@ -1,6 +1,5 @@
 // What the lease card shows and where a tap leads, as plain functions of its properties.
-import { leaseAreaWords, toNumber } from '@/common/util/records'
-import { NO_AMOUNT, readYuan, trimmedYuan } from '@/common/util/money'
+import { NO_AMOUNT, trimmedYuan } from '@/common/util/money'
 import { callRecordTarget, type CardTarget } from '../cards-common/cards-common'
 import type { LeaseKindWord, LeasePostRecord } from '@/common/lease/records'
 import type { LeaseItemProps } from './types'
@@ -38,57 +37,37 @@ export const leaseKinds: Readonly<Record<LeaseKindWord, { layout: LeaseLayout; s
 }
 
 export function leaseKindOf(post: Pick<LeasePostRecord, 'data_type'>): LeaseKindWord | null {
-  const word = post.data_type ?? ''
+  const word = post.data_type
   return (Object.keys(leaseKinds) as string[]).includes(word) ? (word as LeaseKindWord) : null
 }
 
-export function leaseTitle(post: LeasePostRecord): string {
-  return post.s_title || post.title || ''
-}
-
-export function leaseSubtitle(post: LeasePostRecord): string {
-  return post.s_child_title || post.child_title || ''
-}
-
-export function leaseDateLine(post: LeasePostRecord, mode: number | undefined): string {
-  if (mode !== LEASE_CALL_MODE) return post.update_date ?? ''
+export function leaseDateLine(post: Pick<LeasePostRecord, 'data_type' | 'update_date' | 'call_time'>, mode: number | undefined): string {
+  if (mode !== LEASE_CALL_MODE) return post.update_date
   const label = post.data_type === 'kitchen' ? leaseTexts.callDateBare : leaseTexts.callDate
-  return label + (post.call_time ?? '')
+  return label + post.call_time
 }
 
 /** "营业中" / "已停业", or nothing when the state is unknown. */
 export function leaseOpenTag(post: Pick<LeasePostRecord, 'is_open'>): string {
-  if (post.is_open === undefined || post.is_open === null || post.is_open === '') return ''
-  const n = toNumber(post.is_open, Number.NaN)
-  return n === 1 ? leaseTexts.open : n === 0 ? leaseTexts.closed : ''
+  return post.is_open === 1 ? leaseTexts.open : post.is_open === 0 ? leaseTexts.closed : ''
 }
 
 /**
- * The price at the right of a picture card, read by the money reader and written without trailing
- * zeros as the lists show prices; one that cannot be read (hex, an exponent, three decimals) shows
- * "--", never a number nobody wrote.
+ * The price at the right of a picture card, written without trailing zeros as the lists show prices;
+ * one that could not be read (hex, an exponent, three decimals) shows "--", never a number nobody wrote.
  */
-export function leasePrice(post: LeasePostRecord): string {
+export function leasePrice(post: Pick<LeasePostRecord, 'data_type' | 'transfer_fee' | 'rent'>): string {
   if (post.data_type === 'transfer') {
-    if (post.transfer_fee === undefined || post.transfer_fee === null || post.transfer_fee === '') return leaseTexts.negotiable
-    const fee = readYuan(post.transfer_fee)
+    const fee = post.transfer_fee
     if (fee === null) return `${leaseTexts.transferFee}${NO_AMOUNT}`
     return fee > 0 ? `${leaseTexts.transferFee}${trimmedYuan(fee)}` : leaseTexts.negotiable
   }
   if (post.data_type === 'rent') {
-    const rent = readYuan(post.rent)
+    const rent = post.rent
     if (rent === null) return `${leaseTexts.rent}${NO_AMOUNT}`
     return rent < 0 ? leaseTexts.negotiable : `${leaseTexts.rent}${trimmedYuan(rent)}`
   }
   return ''
-}
-
-/** The kind number 1-5 the lease detail screen takes. */
-export function leaseKindNumber(post: LeasePostRecord): number {
-  const given = toNumber(post.lease_type)
-  if (given > 0) return given
-  const found = Object.entries(leaseAreaWords).find(([, word]) => word === post.data_type)
-  return found ? Number(found[0]) : 0
 }
 
 /**
@@ -99,10 +78,10 @@ export function leaseTap(props: LeaseItemProps): CardTarget | null {
   const post = props.dataVal
   if (!post) return null
   if (props.type === LEASE_CALL_MODE) {
-    return callRecordTarget(leaseScreens.callRecord, post, props.callId)
+    return callRecordTarget(leaseScreens.callRecord, post.called, props.callId)
   }
-  if (props.type === LEASE_SEARCH_MODE && leaseKindOf(post) && post.id !== undefined) {
-    return { path: leaseScreens.detail, query: { types: leaseKindNumber(post), id: post.id } }
+  if (props.type === LEASE_SEARCH_MODE && leaseKindOf(post) && post.id > 0) {
+    return { path: leaseScreens.detail, query: { types: post.lease_type, id: post.id } }
   }
   return null
 }

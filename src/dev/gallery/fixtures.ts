@@ -1,7 +1,7 @@
 // Sample records of every post card, as the lists, call records and statistics hand them over.
 import type { JobPostRecord } from '@/common/recruit/records'
 import type { ResumeRecord } from '@/common/recruit/records'
-import type { LeasePostRecord } from '@/common/lease/records'
+import { readCalledLeasePost, type LeasePostRecord } from '@/common/lease/records'
 import type { SecondhandRecord } from '@/common/ershou/records'
 
 const photo = (text: string, colour: string, size = 28): string =>
@@ -118,7 +118,7 @@ export const ownResume: ResumeRecord = {
 
 const leaseBase = { update_date: '2026-12-28', call_time: '2026-12-30 11:20', user_portrait: galleryPhotos.avatar, user_name: '赵老板', has_watch: false }
 
-export const leasePosts: Record<string, LeasePostRecord> = {
+const leaseRaw: Record<string, Record<string, unknown>> = {
   recruit: {
     ...leaseBase,
     id: 301,
@@ -137,6 +137,11 @@ export const leasePosts: Record<string, LeasePostRecord> = {
   find: { ...leaseBase, id: 306, data_type: 'find', s_title: '求租：海淀 50 平左右餐饮铺面', s_child_title: '要求有排烟、可明火，预算每月 2 万以内。' },
   kitchen: { ...leaseBase, id: 307, data_type: 'kitchen', s_title: '工厂食堂承包', child_title: '300 人工厂食堂对外承包，提供设备，要求有食堂经营经验。' },
 }
+
+/** As the call list hands them to the card (the card draws the same record in every mode). */
+export const leasePosts: Record<string, LeasePostRecord> = Object.fromEntries(
+  Object.entries(leaseRaw).map(([name, raw]) => [name, readCalledLeasePost(raw)]),
+)
 
 const poster = { head_img: galleryPhotos.avatar, name: '孙师傅' }
 

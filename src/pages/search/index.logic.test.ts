@@ -18,13 +18,11 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
-import { type LeaseTopListing } from '@/common/recruit/seeker-records'
 import { adBefore } from '@/components/search-page-rows/search-page-rows'
 import {
   allLoaded,
   clearSearchForm,
   clickSearchItem,
-  composeLeaseTop,
   createSearchState,
   delListData,
   getSearchList,
@@ -185,42 +183,5 @@ describe('rows', () => {
     delListData(state, id)
     expect(state.searchList).toHaveLength(left)
     expect(state.searchTopList).toHaveLength(1)
-  })
-})
-
-describe('lease top listings', () => {
-  const watched = { datetime: '2027-1-1', ids: [[], [6101], [], [], []] }
-  const base: LeaseTopListing = { id: 6101, update_date: '2026-12-30 15:20:11', pic: ['https://oss.example/a.jpg'], detail: '' }
-
-  it.each([
-    ['a recruit listing without business, 5 characters', { data_type: 'recruit', detail: '美食广场招' }, 1, '美食广场招...', '美食广场招'],
-    ['a recruit listing with business', { data_type: 'recruit', detail: '多个档口', business: { name: '商场' } }, 1, '商业类型：商场', '多个档口'],
-    ['a transfer by size', { data_type: 'transfer', source: 1, area: '上城区', extent: 85, detail: '旺铺' }, 2, '上城区85平米店铺转让', undefined],
-    ['a rent by text', { data_type: 'rent', source: 0, detail: '临街铺面出租' }, 3, '临街铺面出租', undefined],
-    ['a find by size', { data_type: 'find', source: 1, area: '滨江区', extent_min: 60, extent_max: 120, detail: '求租' }, 4, '找滨江区60~120平米店铺', '求租'],
-    ['a kitchen sought by size', { data_type: 'kitchen', source: 1, type: 0, detail: '一二三四五六七八九十一二三四五六七八' }, 5, '求包厨房：一二三四五六七八九十一二三四五六', '七八'],
-    ['a kitchen offered by text', { data_type: 'kitchen', source: 0, type: 1, detail: 'a'.repeat(30) }, 5, 'a'.repeat(23), 'a'.repeat(7)],
-  ])('%s', (_name, over, kind, title, child) => {
-    const out = composeLeaseTop({ ...base, ...over }, watched)
-    expect(out.lease_type).toBe(kind)
-    expect(out.s_title).toBe(title)
-    expect(out.s_child_title).toBe(child)
-  })
-
-  it('the date is kept, numbers are masked, a missing picture is replaced, and today\'s views mark it', () => {
-    const out = composeLeaseTop({ ...base, data_type: 'transfer', pic: [], detail: '联系13857120011' }, watched)
-    expect(out.update_date).toBe('2026-12-30')
-    expect(out.detail).toBe('联系138****0011')
-    expect(out.s_title).toBe('联系138****0011')
-    expect(out.pic).toEqual([expect.stringMatching(/lease\/list_def_img\.png$/)])
-    expect(out.has_watch).toBe(true)
-    expect(composeLeaseTop({ ...base, data_type: 'rent' }, watched).has_watch).toBe(false)
-  })
-
-  it('a listing with a title of its own keeps it; another kind gets none', () => {
-    expect(composeLeaseTop({ ...base, data_type: 'rent', s_title: '自有标题', detail: 'x' }, watched).s_title).toBe('自有标题')
-    const other = composeLeaseTop({ ...base, data_type: 'shop' }, watched)
-    expect(other.lease_type).toBeUndefined()
-    expect(other.has_watch).toBeUndefined()
   })
 })

@@ -10,11 +10,11 @@ import { getUserLocationUnCheckPermission } from '@/common/util/location'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { isAccepted, ResultCode, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
-import { matchPhoneNum } from '@/common/util/validate'
-import { getChuzuListRecord, type WatchRecord } from '@/common/util/watch'
-import { readResumeSearch, type LeaseTopListing, type SearchAnswer, type SearchRequest } from '@/common/recruit/seeker-records'
+import { getChuzuListRecord } from '@/common/util/watch'
+import { readResumeSearch, type SearchAnswer, type SearchRequest } from '@/common/recruit/seeker-records'
 import { rootPicture } from '@/common/util/root-picture'
-import { hasSecondLine, listTitles } from '@/common/lease/posts'
+import { leaseTopCard } from '@/common/lease/posts'
+import type { LeasePostRecord } from '@/common/lease/records'
 import { rowsPerPage } from '@/components/search-page-rows/search-page-rows'
 
 export type SearchSide = 1 | 2
@@ -64,7 +64,6 @@ export const searchScreens = {
 export const bannerPictures = { still: rootPicture('20211029102213.png'), moving: rootPicture('0.0-gif.gif') }
 export const emptyPicture = rootPicture('noData.png')
 export const libraryPicture = rootPicture('gaoxinwaren.gif')
-export const leaseDefaultPicture = 'lease/list_def_img.png'
 
 export interface SearchRow {
   id: NumberLike
@@ -80,7 +79,7 @@ export interface SearchState {
   maxPage: number
   searchList: SearchRow[]
   searchTopList: SearchRow[]
-  leaseTopList: LeaseTopListing[]
+  leaseTopList: LeasePostRecord[]
   loading: boolean
   /** Some answer came (the empty state waits for the first). */
   answered: boolean
@@ -309,37 +308,11 @@ export async function clickFindJobSearchCallBack(state: SearchState, value: stri
 
 // ---- lease top listings ------------------------------------------------------------------------
 
-const leaseKinds = ['recruit', 'transfer', 'rent', 'find', 'kitchen'] as const
-
-/** A listing as the lease card draws it: date only, a picture, masked numbers, its kind and titles. */
-export function composeLeaseTop(listing: LeaseTopListing, watched: WatchRecord): LeaseTopListing {
-  const detail = matchPhoneNum(toText(listing.detail))
-  const pictures = Array.isArray(listing.pic) ? listing.pic.filter((p) => toText(p) !== '') : []
-  const out: LeaseTopListing = {
-    ...listing,
-    update_date: toText(listing.update_date).split(' ')[0],
-    pic: pictures.length > 0 ? pictures : [rootPicture(leaseDefaultPicture).remote],
-    detail,
-  }
-  const kind = leaseKinds.indexOf(listing.data_type as (typeof leaseKinds)[number])
-  if (kind === -1) return out
-  out.lease_type = kind + 1
-  if (!toText(listing.s_title)) {
-    // The lease lists' own titles, counted in characters here.
-    const [title, second] = listTitles(kind + 1, listing, detail, 'characters')
-    out.s_title = title
-    if (hasSecondLine(kind + 1)) out.s_child_title = second
-  }
-  const ids = watched.ids[kind] ?? []
-  out.has_watch = ids.some((id) => String(id) === String(listing.id))
-  return out
-}
-
 export async function loadLeaseTops(state: SearchState): Promise<void> {
   const answer = await apiFun.transferOfLeaseGetAllTop({ city_id: getUserCityInfo().id }, 0)
   if (!isAccepted(answer)) return
   const watched = getChuzuListRecord()
-  state.leaseTopList = answer.data.map((l) => composeLeaseTop(l, watched))
+  state.leaseTopList = answer.data.map((l) => leaseTopCard(l, watched))
 }
 
 export async function loadDistricts(state: SearchState): Promise<void> {
