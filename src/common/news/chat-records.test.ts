@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readChatConRelate, readChatContact, readChatResume, readChatSent, readChatMessages, readGreetings, readHandedResume, readWechatNo } from './chat-records'
+import { readChatConRelate, readChatContact, readChatContent, readChatResume, readChatSent, readChatMessages, readGreetings, readHandedResume, readWechatNo } from './chat-records'
 
 describe('chat readers', () => {
   it.each([
@@ -19,6 +19,33 @@ describe('chat readers', () => {
     ['fields of the wrong type', { id: { n: 1 }, msg_content: '在吗', send_time: 5 }, { id: '', msg_content: {}, send_time: '5' }],
   ])('a message row with %s', (_name, raw, read) => {
     expect(readChatMessages([raw])[0]).toMatchObject(read)
+  })
+
+  it.each([
+    ['a text', 1, { content: 12 }, { kind: 'text', content: '12' }],
+    ['a voice, its length from text', 2, { url: 'v.mp3', len: '7' }, { kind: 'voice', url: 'v.mp3', len: 7 }],
+    ['a voice without a length', 2, { url: 'v.mp3', len: '' }, { kind: 'voice', url: 'v.mp3', len: null }],
+    ['a picture', 3, { url: ['x'] }, { kind: 'image', url: '' }],
+    ['a video', 4, { url: 'v.mp4', len: 12, cover: 'c.jpg' }, { kind: 'video', url: 'v.mp4', cover: 'c.jpg' }],
+    ['a place, its position from text', 5, { lat: '30.27', lon: '120.15', title: '店', address: '西湖区', thumb: '' }, { kind: 'location', lat: 30.27, lon: 120.15, title: '店', address: '西湖区' }],
+    ['a place without a position', 5, { lat: {}, title: null }, { kind: 'location', lat: 0, lon: 0, title: '', address: '' }],
+    ['a resume request', 6, {}, { kind: 'resumeRequest', content: '' }],
+    ['a resume, named by its user', 7, { resume_id: 7001, job_info: { id: 7001, userInfo: { name: '王师傅' } } }, { kind: 'resume', name: '王师傅', job_info: { id: 7001, userInfo: { name: '王师傅' } } }],
+    ['a resume without its record', 7, { resume_id: 7001, job_info: '7001' }, { kind: 'resume', name: '', job_info: null }],
+    ['a WeChat number', 8, { wechat_no: 12345, content: '加我' }, { kind: 'wechat', wechat_no: '12345', content: '加我' }],
+    [
+      'an agreement, its status from text, its id as sent',
+      9,
+      { join_time: '2027-01-10', salary: 8000, month_rest: '4天', full_time_reward: '', confirm_id: '71', confirm_status: '0' },
+      { kind: 'agreement', join_time: '2027-01-10', salary: '8000', month_rest: '4天', full_time_reward: '', confirm_id: '71', confirm_time: '', confirm_status: 0 },
+    ],
+    ['an agreement without a status or an id', 9, { confirm_id: { id: 1 }, confirm_status: '' }, { kind: 'agreement', confirm_id: '', confirm_status: -1 }],
+    ['a confirmation', 10, { confirm_id: 71, confirm_time: 't', content: 'c', confirm_status: '1' }, { kind: 'confirmation', confirm_id: 71, confirm_time: 't', content: 'c', confirm_status: 1 }],
+    ['a confirmation without a status', 10, { confirm_id: 71 }, { kind: 'confirmation', confirm_status: null }],
+    ['a kind the chat does not know', 11, { content: 'x' }, { kind: 'other' }],
+    ['a payload that is no record', 1, '在吗', { kind: 'text', content: '' }],
+  ])('message content by kind: %s', (_name, type, raw, read) => {
+    expect(readChatContent(type, raw)).toMatchObject(read)
   })
 
   it('rows that are no records are left out, in the answer\'s order; no list is no rows', () => {

@@ -23,14 +23,153 @@ export function readChatContact(raw: unknown): ChatContact {
   }
 }
 
+// ---- message content by kind ---------------------------------------------------------------------
+
+/** Kind 1: a text bubble. */
+export interface ChatText {
+  kind: 'text'
+  content: string
+}
+
+/** Kind 2: a voice bubble. */
+export interface ChatVoice {
+  kind: 'voice'
+  url: string
+  /** Whole seconds; null when the message does not say (the bubble then shows no number). */
+  len: number | null
+}
+
+/** Kind 3: a picture. */
+export interface ChatImage {
+  kind: 'image'
+  url: string
+}
+
+/** Kind 4: a video, drawn as its cover. */
+export interface ChatVideo {
+  kind: 'video'
+  url: string
+  cover: string
+}
+
+/** Kind 5: a picked place. */
+export interface ChatLocation {
+  kind: 'location'
+  lat: number
+  lon: number
+  title: string
+  address: string
+}
+
+/** Kind 6: a request for the partner's resume. */
+export interface ChatResumeRequest {
+  kind: 'resumeRequest'
+  content: string
+}
+
+/** Kind 7: a resume message. */
+export interface ChatResumeCard {
+  kind: 'resume'
+  /** The seeker's name from the resume's `userInfo`; empty when it has none. */
+  name: string
+  /** The resume as it came: the resume screen it opens reads it from its query. */
+  job_info: Record<string, unknown> | null
+}
+
+/** Kind 8: a WeChat number, shown as its `content`. */
+export interface ChatWechat {
+  kind: 'wechat'
+  wechat_no: string
+  content: string
+}
+
+/** Kind 9: an employment agreement. */
+export interface ChatAgreement {
+  kind: 'agreement'
+  join_time: string
+  salary: string
+  month_rest: string
+  full_time_reward: string
+  /** As the backend assigned it: a confirmation sends it back as it came; '' on a new one. */
+  confirm_id: NumberLike
+  confirm_time: string
+  /** -1 new (also when the message does not say), 0 waiting, 1 confirmed, 2 void. */
+  confirm_status: number
+}
+
+/** Kind 10: the employer's confirmation of an agreement, shown as its `content`. */
+export interface ChatConfirmation {
+  kind: 'confirmation'
+  confirm_id: NumberLike
+  confirm_time: string
+  content: string
+  /** The status the backend gave the agreement; null when the message does not say. */
+  confirm_status: number | null
+}
+
+/** Any other kind: drawn without a bubble, a tap does nothing. */
+export interface ChatOther {
+  kind: 'other'
+}
+
+export type ChatContent =
+  | ChatText
+  | ChatVoice
+  | ChatImage
+  | ChatVideo
+  | ChatLocation
+  | ChatResumeRequest
+  | ChatResumeCard
+  | ChatWechat
+  | ChatAgreement
+  | ChatConfirmation
+  | ChatOther
+
+/** An id as the backend sent it (number or text); '' for anything else. */
+const asSent = (value: unknown): NumberLike => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+const contentReaders: Readonly<Record<number, (c: Readonly<Record<string, unknown>>) => ChatContent>> = {
+  1: (c) => ({ kind: 'text', content: toText(c.content) }),
+  2: (c) => ({ kind: 'voice', url: toText(c.url), len: toNumberOrNull(c.len) }),
+  3: (c) => ({ kind: 'image', url: toText(c.url) }),
+  4: (c) => ({ kind: 'video', url: toText(c.url), cover: toText(c.cover) }),
+  5: (c) => ({ kind: 'location', lat: toNumber(c.lat), lon: toNumber(c.lon), title: toText(c.title), address: toText(c.address) }),
+  6: (c) => ({ kind: 'resumeRequest', content: toText(c.content) }),
+  7: (c) => ({ kind: 'resume', name: readChatResume(c.job_info)?.userInfo.name ?? '', job_info: isRecord(c.job_info) ? c.job_info : null }),
+  8: (c) => ({ kind: 'wechat', wechat_no: toText(c.wechat_no), content: toText(c.content) }),
+  9: (c) => ({
+    kind: 'agreement',
+    join_time: toText(c.join_time),
+    salary: toText(c.salary),
+    month_rest: toText(c.month_rest),
+    full_time_reward: toText(c.full_time_reward),
+    confirm_id: asSent(c.confirm_id),
+    confirm_time: toText(c.confirm_time),
+    confirm_status: toNumber(c.confirm_status, -1),
+  }),
+  10: (c) => ({
+    kind: 'confirmation',
+    confirm_id: asSent(c.confirm_id),
+    confirm_time: toText(c.confirm_time),
+    content: toText(c.content),
+    confirm_status: toNumberOrNull(c.confirm_status),
+  }),
+}
+
+/** A message's payload (`msg_content`, or the `msg` an own message sends) read by its kind. */
+export function readChatContent(msgType: number, raw: unknown): ChatContent {
+  const read = contentReaders[msgType]
+  return read ? read(fieldsOf(raw)) : { kind: 'other' }
+}
+
 /** A message as the history and the poll send it. */
 export interface ChatMessage {
   /** As sent (it goes back as `last_msg_id`); '' when the row has none (polled rows). */
   id: NumberLike
   /** 1 to 10. */
   msg_type: number
-  /** The payload, its fields by kind. */
-  msg_content: Record<string, unknown>
+  /** The payload, read by its kind. */
+  msg_content: ChatContent
   send_time: string
   send_uid: string
   /** On history rows: the conversation is closed. */
@@ -39,10 +178,11 @@ export interface ChatMessage {
 
 export function readChatMessage(raw: unknown): ChatMessage | null {
   if (!isRecord(raw)) return null
+  const msgType = toNumber(raw.msg_type)
   return {
-    id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : '',
-    msg_type: toNumber(raw.msg_type),
-    msg_content: isRecord(raw.msg_content) ? raw.msg_content : {},
+    id: asSent(raw.id),
+    msg_type: msgType,
+    msg_content: readChatContent(msgType, raw.msg_content),
     send_time: toText(raw.send_time),
     send_uid: toText(raw.send_uid),
     is_expire: toFlag(raw.is_expire),
@@ -82,7 +222,10 @@ export function readChatConRelate(raw: unknown): ChatConRelate {
 export interface ChatSent {
   /** The stored message's id; null when the answer names none (the echo keeps its own). */
   id: NumberLike | null
-  /** The content as stored; null when the answer carries none (the echo keeps what was sent). */
+  /**
+   * The payload as stored; null when the answer carries none (the echo keeps what was sent). The
+   * answer does not name the kind: the chat reads it by the kind of the message it sent.
+   */
   msg_content: Record<string, unknown> | null
 }
 

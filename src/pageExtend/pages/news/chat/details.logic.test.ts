@@ -17,7 +17,7 @@ vi.mock('@/common/util/uploadFun', () => upload)
 
 import type { InnerAudioContext, RecorderManager, RecorderStopResult } from '@/platform'
 import { createChatDevices, createChatState, leaveChat, moveVoice, playVoice, pressVoice, releaseVoice, type ChatDevices, type ChatState, type ChatUi } from './details.logic'
-import type { ChatRecord } from './details.model'
+import type { ChatVoice } from '@/common/news/chat-records'
 import { readAs } from '@/test-support/reading-api'
 
 /** A recorder that reports its stop the way the device does, a moment after `stop()`. */
@@ -128,19 +128,19 @@ describe('voice recording', () => {
 })
 
 describe('voice playback', () => {
-  const voice = (key: number): ChatRecord => ({ key, id: key, type: 2, content: { url: `https://oss/${key}.mp3`, len: 4 }, time: '', send_state: 1, is_self: 0 })
+  const voice = (key: number): ChatVoice => ({ kind: 'voice', url: `https://oss/${key}.mp3`, len: 4 })
 
   it('a tap on a second bubble while the first plays only stops the first; playback ends after the length', async () => {
     const { state, devices } = screen()
     const player = devices.player as ReturnType<typeof fakePlayer>
-    playVoice(state, devices, voice(1))
+    playVoice(state, devices, 1, voice(1))
     expect(state.voicePlayIndex).toBe(1)
-    playVoice(state, devices, voice(2))
+    playVoice(state, devices, 2, voice(2))
     expect(state.voicePlayIndex).toBe(-1)
     expect(player.play).toHaveBeenCalledTimes(1)
     expect(player.stop).toHaveBeenCalledTimes(1)
 
-    playVoice(state, devices, voice(2))
+    playVoice(state, devices, 2, voice(2))
     await vi.advanceTimersByTimeAsync(4000)
     expect(state.voicePlayIndex).toBe(-1)
     expect(player.stop).toHaveBeenCalledTimes(2)

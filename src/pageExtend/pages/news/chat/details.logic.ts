@@ -4,13 +4,13 @@
 import { screenUrl } from '@/config/routes'
 import { saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
-import { readChatSent, type ChatConRelate } from '@/common/news/chat-records'
+import { readChatContent, readChatSent, type ChatAgreement, type ChatConRelate, type ChatContent, type ChatResumeCard, type ChatVoice } from '@/common/news/chat-records'
 import { getDateTime, voiceClock } from '@/common/util/date'
 import { chooseLocation, openLocationMap } from '@/common/util/location'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
 import { uploadAudio, uploadImgApi, uploadVideoApi } from '@/common/util/uploadFun'
 import { getUserCityInfo, getUserHeadImg, getUserNickname } from '@/common/util/storage'
 import {
@@ -29,16 +29,19 @@ import {
   type RecorderStopResult,
 } from '@/platform'
 import {
+  applyTemplates,
   blankJoinForm,
   closedBy,
+  echoOf,
   fillTemplate,
   joinFormComplete,
+  joinFormOf,
   mergeHistory,
   parseTemplates,
-  recordKey,
   toRecord,
   unseen,
   updateListJoinStatus,
+  withPayload,
   type ChatRecord,
   type JoinForm,
   type MenuItem,
@@ -207,7 +210,7 @@ export async function pollUnread(state: ChatState, ui: ChatUi): Promise<void> {
   if (!isAccepted(answer)) return
   const records = unseen(state.list, answer.data.map((row) => toRecord(row, state.chatUser.id, state.msgContentTemplate)))
   const shown = state.list.slice()
-  for (const r of records) if (r.type === 10) updateListJoinStatus(shown, r.content)
+  for (const r of records) if (r.content.kind === 'confirmation') updateListJoinStatus(shown, r.content)
   if (records.length === 0) return
   state.list = [...shown, ...records]
   setTimeout(() => ui.scrollToEnd(), scrollDelayMs)
@@ -227,15 +230,7 @@ export function sendSessage(state: ChatState, ui: ChatUi, hooks: SendHooks = {})
 
 /** The echo placed, and its post (settled at once for a voice echo, which its file posts later). */
 function placeEcho(state: ChatState, ui: ChatUi, hooks: SendHooks): { echo: ChatRecord; posted: Promise<void> } {
-  const echo: ChatRecord = {
-    key: recordKey(),
-    id: '',
-    type: state.messageType,
-    content: state.message,
-    time: getDateTime(),
-    send_state: 0,
-    is_self: 1,
-  }
+  const echo = echoOf(state.messageType, state.message, getDateTime())
   state.list = [...state.list, echo]
   setTimeout(() => ui.scrollToEnd(), scrollDelayMs)
   state.message = {}
@@ -243,8 +238,8 @@ function placeEcho(state: ChatState, ui: ChatUi, hooks: SendHooks): { echo: Chat
 }
 
 export interface SendHooks {
-  /** After a 200 or 444 of an agreement or a confirmation. */
-  onAgreement?: (type: number, content: Record<string, unknown>) => void
+  /** After a 200 or 444 of an agreement or a confirmation, with the content as stored. */
+  onAgreement?: (content: ChatContent) => void
 }
 
 const findEcho = (state: ChatState, key: number) => state.list.find((r) => r.key === key)
@@ -260,22 +255,20 @@ export async function sendSessagePost(state: ChatState, key: number, hooks: Send
     alerts('发送失败')
     return
   }
+  let payload = echo.payload ?? {}
   let content = echo.content
-  if (echo.type === 3) {
-    const url = await uploadImgApi(toText(content.url), 'chat_img').catch(() => '')
+  if (content.kind === 'image') {
+    const url = await uploadImgApi(content.url, 'chat_img').catch(() => '')
     if (!url) return
-    content = { ...content, url }
-    patch(state, key, { content })
-  } else if (echo.type === 4) {
-    const video = await uploadVideoApi(toText(content.url), 'chat_video', 1).catch(() => undefined)
+    ;({ payload, content } = withPayload(echo, { ...payload, url }))
+    patch(state, key, { payload, content })
+  } else if (content.kind === 'video') {
+    const video = await uploadVideoApi(content.url, 'chat_video', 1).catch(() => undefined)
     if (!video?.url) return
-    content = { ...content, url: video.url, cover: video.cover }
-    patch(state, key, { content })
+    ;({ payload, content } = withPayload(echo, { ...payload, url: video.url, cover: video.cover }))
+    patch(state, key, { payload, content })
   }
-  const answer = await apiFun.chatSend(
-    { msg_type: Number(echo.type), msg: content, con_id: state.conId, keyword: state.searchKeyword },
-    -1,
-  )
+  const answer = await apiFun.chatSend({ msg_type: Number(echo.type), msg: payload, con_id: state.conId, keyword: state.searchKeyword }, -1)
   if (answer === undefined) return
   const accepted = isAccepted(answer)
   if (!accepted && answer.code !== 444) {
@@ -286,14 +279,10 @@ export async function sendSessagePost(state: ChatState, key: number, hooks: Send
   state.errorTip = accepted ? '' : answer.msg
   // A 444 refusal carries the stored message as an accepted answer does.
   const sent = accepted ? answer.data : readChatSent(answer.data)
-  const stored = sent.msg_content ? fillStored(state.msgContentTemplate, echo.type, sent.msg_content) : content
+  const stored = sent.msg_content ? applyTemplates(state.msgContentTemplate, readChatContent(echo.type, sent.msg_content)) : content
   const id = sent.id ?? echo.id
   patch(state, key, { send_state: accepted ? 1 : -1, id, content: stored })
-  if (echo.type === 9 || echo.type === 10) hooks.onAgreement?.(echo.type, stored)
-}
-
-function fillStored(templates: Templates, type: number, content: Record<string, unknown>): Record<string, unknown> {
-  return toRecord({ id: '', msg_type: type, msg_content: content, send_time: '', send_uid: '', is_expire: false }, '-', templates).content
+  if (stored.kind === 'agreement' || stored.kind === 'confirmation') hooks.onAgreement?.(stored)
 }
 
 /** Sends a text as kind 1, untrimmed; an empty text sends nothing. */
@@ -353,7 +342,7 @@ export async function postVoice(state: ChatState, key: number, path: string): Pr
   }
   const url = await uploadAudio(path, 'chat_audio').catch(() => '')
   if (!url) return
-  patch(state, key, { content: { ...echo.content, url } })
+  patch(state, key, withPayload(echo, { ...echo.payload, url }))
   await sendSessagePost(state, key)
 }
 
@@ -430,9 +419,8 @@ export function newAgreement(state: ChatState): void {
   state.showJoinBox = true
 }
 
-export function showAgreement(state: ChatState, content: Record<string, unknown>): void {
-  state.joinForm = { ...blankJoinForm(), ...(content as Partial<JoinForm>) }
-  state.joinForm.confirm_status = Number(content.confirm_status ?? -1)
+export function showAgreement(state: ChatState, agreement: ChatAgreement): void {
+  state.joinForm = joinFormOf(agreement)
   state.joinFormDisabledStatus = true
   state.showJoinBox = true
 }
@@ -444,7 +432,7 @@ export function showAgreement(state: ChatState, content: Record<string, unknown>
 export function pressAgreement(state: ChatState, ui: ChatUi): Promise<void> {
   return singleFlight(state, 'agreement', () => {
     const form = state.joinForm
-    const hooks: SendHooks = { onAgreement: (type, content) => agreementAnswered(state, type, content) }
+    const hooks: SendHooks = { onAgreement: (content) => agreementAnswered(state, content) }
     if (state.isBoss) {
       if (form.confirm_status !== 0 || form.confirm_time || !writable(state)) return
       const time = getDateTime()
@@ -464,11 +452,11 @@ export function pressAgreement(state: ChatState, ui: ChatUi): Promise<void> {
   }).then(() => undefined)
 }
 
-function agreementAnswered(state: ChatState, type: number, content: Record<string, unknown>): void {
-  if (type === 9) {
+function agreementAnswered(state: ChatState, content: ChatContent): void {
+  if (content.kind === 'agreement') {
     state.joinForm = blankJoinForm()
     state.joinFormDisabledStatus = false
-  } else {
+  } else if (content.kind === 'confirmation') {
     const list = state.list.slice()
     updateListJoinStatus(list, content)
     state.list = list
@@ -476,15 +464,13 @@ function agreementAnswered(state: ChatState, type: number, content: Record<strin
   state.showJoinBox = false
 }
 
-/** A tap on a record of a card kind. */
-export function resumeCardUrl(content: Record<string, unknown>): string {
-  return screenUrl('pageExtend/pages/news/call_detail/resume', { data: JSON.stringify(content.job_info ?? {}) })
+/** A tap on a resume message opens the resume it carries, handed on as it came. */
+export function resumeCardUrl(card: ChatResumeCard): string {
+  return screenUrl('pageExtend/pages/news/call_detail/resume', { data: JSON.stringify(card.job_info ?? {}) })
 }
 
-export function resumeCardName(content: Record<string, unknown>): string {
-  const info = isRecord(content.job_info) ? content.job_info : {}
-  const user = isRecord(info.userInfo) ? info.userInfo : {}
-  return `简历-${toText(user.name)}`
+export function resumeCardName(card: ChatResumeCard): string {
+  return `简历-${card.name}`
 }
 
 // ---- the screen's devices and timers ---------------------------------------------------------
@@ -724,41 +710,41 @@ export function stopPlay(state: ChatState, devices: ChatDevices): void {
 }
 
 /** A voice bubble plays when nothing plays, for its length; while one plays, any tap only stops it. */
-export function playVoice(state: ChatState, devices: ChatDevices, record: ChatRecord): void {
+export function playVoice(state: ChatState, devices: ChatDevices, key: number, voice: ChatVoice): void {
   if (state.voicePlayIndex !== -1) {
     stopPlay(state, devices)
     return
   }
-  devices.player.src = toText(record.content.url)
+  devices.player.src = voice.url
   devices.player.play()
-  state.voicePlayIndex = record.key
-  devices.playTimer = setTimeout(() => stopPlay(state, devices), toNumber(record.content.len) * 1000)
+  state.voicePlayIndex = key
+  devices.playTimer = setTimeout(() => stopPlay(state, devices), (voice.len ?? 0) * 1000)
 }
 
 // ---- taps on records and on the card menu ----------------------------------------------------------
 
 export function tapRecord(state: ChatState, ui: ChatUi, devices: ChatDevices, record: ChatRecord): void {
   const c = record.content
-  switch (record.type) {
-    case 2:
-      playVoice(state, devices, record)
+  switch (c.kind) {
+    case 'voice':
+      playVoice(state, devices, record.key, c)
       break
-    case 3:
-      void previewImage({ urls: [toText(c.url)], current: 0 }).catch(() => undefined)
+    case 'image':
+      void previewImage({ urls: [c.url], current: 0 }).catch(() => undefined)
       break
-    case 4:
-      navigateTo({ url: screenUrl('pages/video_play/index', { video_url: toText(c.url) }) }).catch(() => undefined)
+    case 'video':
+      navigateTo({ url: screenUrl('pages/video_play/index', { video_url: c.url }) }).catch(() => undefined)
       break
-    case 5:
-      openLocationMap(toNumber(c.lat), toNumber(c.lon), toText(c.title))
+    case 'location':
+      openLocationMap(c.lat, c.lon, c.title)
       break
-    case 6:
+    case 'resumeRequest':
       if (!state.isBoss && writable(state)) offerResume(state, ui)
       break
-    case 7:
+    case 'resume':
       navigateTo({ url: resumeCardUrl(c) }).catch(() => undefined)
       break
-    case 9:
+    case 'agreement':
       showAgreement(state, c)
       break
   }

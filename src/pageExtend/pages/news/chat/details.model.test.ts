@@ -12,13 +12,13 @@ import {
   voiceClock,
   type ChatRecord,
 } from './details.model'
-import { readChatMessage } from '@/common/news/chat-records'
+import { readChatContent, readChatMessage, type ChatConfirmation } from '@/common/news/chat-records'
 
 const templates = parseTemplates(JSON.stringify({ 6: '方便发份简历吗？', 8: '微信：{#wechat_no#}，备注{#wechat_no#}', 10: '已于{#confirm_time#}确认' }))
 /** A message row as the client hands it on, read. */
 const row = (id: number | undefined, uid = 7, type = 1, content: Record<string, unknown> = { content: `m${id}` }) =>
   readChatMessage({ id, msg_type: type, msg_content: content, send_time: '2027-01-01 10:00:00', send_uid: uid })!
-const record = (id: number | '', type = 1, content: Record<string, unknown> = {}): ChatRecord => ({ key: Math.random(), id, type, content, time: '', send_state: 1, is_self: 1 })
+const record = (id: number | '', type = 1, content: Record<string, unknown> = {}): ChatRecord => ({ key: Math.random(), id, type, content: readChatContent(type, content), payload: null, time: '', send_state: 1, is_self: 1 })
 
 describe('templates', () => {
   it.each([
@@ -33,12 +33,14 @@ describe('templates', () => {
   })
 
   it.each([
-    ['kind 6 shows the template whatever was stored', templates, 6, { content: '别的' }, { content: '方便发份简历吗？' }],
-    ['kind 8 rebuilds from wechat_no', templates, 8, { wechat_no: 'wx', content: 'x' }, { wechat_no: 'wx', content: '微信：wx，备注{#wechat_no#}' }],
-    ['kind 8 without a template keeps the stored content', {}, 8, { wechat_no: 'wx', content: '存的' }, { wechat_no: 'wx', content: '存的' }],
-    ['other kinds stay as they came', templates, 1, { content: '你好' }, { content: '你好' }],
+    ['kind 6 shows the template whatever was stored', templates, 6, { content: '别的' }, { kind: 'resumeRequest', content: '方便发份简历吗？' }],
+    ['kind 6 without a template keeps the stored content', {}, 6, { content: '存的' }, { kind: 'resumeRequest', content: '存的' }],
+    ['kind 8 rebuilds from wechat_no', templates, 8, { wechat_no: 'wx', content: 'x' }, { kind: 'wechat', wechat_no: 'wx', content: '微信：wx，备注{#wechat_no#}' }],
+    ['kind 8 without a template keeps the stored content', {}, 8, { wechat_no: 'wx', content: '存的' }, { kind: 'wechat', wechat_no: 'wx', content: '存的' }],
+    ['kind 10 fills the confirmation time', templates, 10, { confirm_id: 7, confirm_time: '2027-01-01 10:00:00', content: 'x', confirm_status: 1 }, { kind: 'confirmation', confirm_id: 7, confirm_time: '2027-01-01 10:00:00', content: '已于2027-01-01 10:00:00确认', confirm_status: 1 }],
+    ['other kinds stay as they came', templates, 1, { content: '你好' }, { kind: 'text', content: '你好' }],
   ])('reading: %s', (_name, t, kind, payload, expected) => {
-    expect(applyTemplates(t, kind, payload)).toEqual(expected)
+    expect(applyTemplates(t, readChatContent(kind, payload))).toEqual(expected)
   })
 
   it.each(['not json', '[1,2]', '', '"text"'])('a template text %j that is no JSON object counts as none', (text) => {
@@ -85,10 +87,21 @@ describe('records from rows', () => {
 })
 
 describe('agreements', () => {
-  it('a confirmation sets its agreement and voids every other confirmed one; waiting ones stay', () => {
-    const list = [record(1, 9, { confirm_id: 71, confirm_status: 1 }), record(2, 9, { confirm_id: 72, confirm_status: 0 }), record(3, 9, { confirm_id: 73, confirm_status: 0 }), record(4, 1, { confirm_status: 1 })]
-    updateListJoinStatus(list, { confirm_id: 72, confirm_status: 1 })
-    expect(list.map((r) => r.content.confirm_status)).toEqual([2, 1, 0, 1])
+  const confirmation = (content: Record<string, unknown>) => readChatContent(10, content) as ChatConfirmation
+  const statuses = (list: ChatRecord[]) => list.map((r) => (r.content.kind === 'agreement' ? r.content.confirm_status : r.content.kind))
+
+  it('a confirmation sets its agreement and voids every other confirmed one; waiting ones and other kinds stay', () => {
+    const list = [record(1, 9, { confirm_id: 71, confirm_status: 1 }), record(2, 9, { confirm_id: '72', confirm_status: '0' }), record(3, 9, { confirm_id: 73, confirm_status: 0 }), record(4, 1, { confirm_status: 1 })]
+    const text = list[3]
+    updateListJoinStatus(list, confirmation({ confirm_id: 72, confirm_status: '1' }))
+    expect(statuses(list)).toEqual([2, 1, 0, 'text'])
+    expect(list[3]).toBe(text)
+  })
+
+  it('a confirmation without a status leaves every agreement as it was', () => {
+    const list = [record(1, 9, { confirm_id: 71, confirm_status: 1 }), record(2, 9, { confirm_id: 72, confirm_status: 0 })]
+    updateListJoinStatus(list, confirmation({ confirm_id: 72 }))
+    expect(statuses(list)).toEqual([1, 0])
   })
 
   it.each([

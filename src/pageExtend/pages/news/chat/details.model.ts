@@ -1,17 +1,24 @@
 // The chat's records and the rules that turn backend rows into them: templates, the card menu, the
 // merging of history and polled rows by id, and the agreement states. Plain data in, plain data out.
-import type { ChatMessage } from '@/common/news/chat-records'
-import { isRecord, toText, type NumberLike } from '@/common/util/records'
+import { readChatContent, type ChatAgreement, type ChatConfirmation, type ChatContent, type ChatMessage } from '@/common/news/chat-records'
+import { isRecord, type NumberLike } from '@/common/util/records'
 
 export type SendState = 0 | 1 | -1
+
+/** What a message sends as `msg`: the payload the writer made, fields by kind. */
+export type ChatPayload = Record<string, unknown>
 
 /** One entry of the message list, oldest first. */
 export interface ChatRecord {
   /** Local identity, so that a send in flight finds its echo wherever the list has moved it. */
   key: number
   id: NumberLike
+  /** The kind (`msg_type`), as sent. */
   type: number
-  content: Record<string, unknown>
+  /** What the list shows: the payload read by its kind, templates applied. */
+  content: ChatContent
+  /** An own echo's payload, posted as it was written; null on messages read from the backend. */
+  payload: ChatPayload | null
   time: string
   send_state: SendState
   is_self: 0 | 1
@@ -53,14 +60,27 @@ export function fillTemplate(templates: Templates, kind: number, value = ''): st
   return filled || value
 }
 
-/** A payload read from the backend: kinds 6, 8 and 10 show what the conversation's template makes of it. */
-export function applyTemplates(templates: Templates, kind: number, payload: Record<string, unknown>): Record<string, unknown> {
+/** Content read from the backend: kinds 6, 8 and 10 show what the conversation's template makes of it. */
+export function applyTemplates(templates: Templates, content: ChatContent): ChatContent {
+  switch (content.kind) {
+    case 'resumeRequest': {
+      const template = templates['6']
+      return template === undefined ? content : { ...content, content: template }
+    }
+    case 'wechat':
+      return filled(templates, 8, content, content.wechat_no)
+    case 'confirmation':
+      return filled(templates, 10, content, content.confirm_time)
+    default:
+      return content
+  }
+}
+
+function filled<C extends { content: string }>(templates: Templates, kind: 8 | 10, content: C, value: string): C {
   const template = templates[String(kind)]
-  if (template === undefined) return payload
-  if (kind === 6) return { ...payload, content: template }
   const slot = placeholders[kind]
-  if (!slot) return payload
-  return { ...payload, content: template.replace(slot.mark, () => toText(payload[slot.field])) }
+  if (template === undefined || !slot) return content
+  return { ...content, content: template.replace(slot.mark, () => value) }
 }
 
 /** A backend row as a record: sent, own unless the partner sent it. */
@@ -69,11 +89,22 @@ export function toRecord(row: ChatMessage, partnerUid: string, templates: Templa
     key: recordKey(),
     id: row.id,
     type: row.msg_type,
-    content: applyTemplates(templates, row.msg_type, row.msg_content),
+    content: applyTemplates(templates, row.msg_content),
+    payload: null,
     time: row.send_time,
     send_state: 1,
     is_self: row.send_uid === partnerUid ? 0 : 1,
   }
+}
+
+/** An own echo of what is being written: its payload, and what the list shows of it. */
+export function echoOf(type: number, payload: ChatPayload, time: string): ChatRecord {
+  return { key: recordKey(), id: '', type, content: readChatContent(type, payload), payload, time, send_state: 0, is_self: 1 }
+}
+
+/** An echo whose payload changed (an uploaded address): the list shows the new payload. */
+export function withPayload(echo: ChatRecord, payload: ChatPayload): { payload: ChatPayload; content: ChatContent } {
+  return { payload, content: readChatContent(echo.type, payload) }
 }
 
 const hasId = (r: ChatRecord) => r.id !== '' && r.id !== undefined && r.id !== null
@@ -153,15 +184,16 @@ export function blankJoinForm(): JoinForm {
   return { join_time: '', salary: '', month_rest: '', full_time_reward: '', confirm_id: '', confirm_time: '', confirm_status: -1 }
 }
 
-export function joinFormOf(content: Record<string, unknown>): JoinForm {
+/** A shown agreement as the box holds it. */
+export function joinFormOf(agreement: ChatAgreement): JoinForm {
   return {
-    join_time: toText(content.join_time),
-    salary: toText(content.salary),
-    month_rest: toText(content.month_rest),
-    full_time_reward: toText(content.full_time_reward),
-    confirm_id: toText(content.confirm_id),
-    confirm_time: toText(content.confirm_time),
-    confirm_status: Number(content.confirm_status ?? -1),
+    join_time: agreement.join_time,
+    salary: agreement.salary,
+    month_rest: agreement.month_rest,
+    full_time_reward: agreement.full_time_reward,
+    confirm_id: agreement.confirm_id,
+    confirm_time: agreement.confirm_time,
+    confirm_status: agreement.confirm_status,
   }
 }
 
@@ -181,15 +213,20 @@ export function joinButton(isBoss: boolean, status: number): { label: string; ac
 
 export const agreementLabels: Readonly<Record<number, string>> = { 0: '待确认', 1: '已确认', 2: '已作废' }
 
-/** A confirmation's agreement takes its status; every other confirmed one is void. */
-export function updateListJoinStatus(list: ChatRecord[], confirmation: Record<string, unknown>): void {
-  const id = toText(confirmation.confirm_id)
-  const status = Number(confirmation.confirm_status)
-  for (const record of list) {
-    if (record.type !== 9) continue
-    if (toText(record.content.confirm_id) === id && id !== '') record.content = { ...record.content, confirm_status: status }
-    else if (Number(record.content.confirm_status) === 1) record.content = { ...record.content, confirm_status: 2 }
-  }
+/**
+ * A confirmation's agreement takes its status; every other confirmed one is void. A confirmation
+ * that gives no status changes nothing: it cannot say what its agreement became.
+ */
+export function updateListJoinStatus(list: ChatRecord[], confirmation: ChatConfirmation): void {
+  const status = confirmation.confirm_status
+  if (status === null) return
+  const id = String(confirmation.confirm_id)
+  list.forEach((record, i) => {
+    const content = record.content
+    if (content.kind !== 'agreement') return
+    if (String(content.confirm_id) === id && id !== '') list[i] = { ...record, content: { ...content, confirm_status: status } }
+    else if (content.confirm_status === 1) list[i] = { ...record, content: { ...content, confirm_status: 2 } }
+  })
 }
 
 // ---- voice -----------------------------------------------------------------------------------
