@@ -3,7 +3,7 @@
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { getUserPhone, setUserPhone } from '@/common/util/storage'
-import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
 import { typedYuan } from './money'
 import type { ShopPlace } from './place'
 import { NO_HOUR, readHour, type DingBanOption, type DingBanPost } from './records'
@@ -112,8 +112,6 @@ export const yesNoChoices = [
   { value: 1, label: '有' },
   { value: 0, label: '无' },
 ] as const
-
-export const yesNo = (value: NumberLike | null | undefined): 0 | 1 => (toNumber(value) === 1 ? 1 : 0)
 
 /** What the employer's two post forms (the guaranteed task and the free info post) hold alike. */
 export interface PostForm extends OptionChoice {

@@ -7,7 +7,7 @@
 // backend "25.50" reads "25.5"), through `shiftYuan`. A worker's deposit balance is the one amount
 // shown as whole yuan (`depositBalanceText`).
 import { checkYuan, parseYuan, trimmedYuan, wholeYuan, type Fen } from '@/common/util/money'
-import { toNumber, type NumberLike } from '@/common/util/records'
+import type { NumberLike } from '@/common/util/records'
 
 export const moneyRules = {
   /** Lowest day wage for publishing and for editing a task nobody has taken. */
@@ -95,8 +95,8 @@ export function taskAmountFen(dayWage: NumberLike | null | undefined, days: numb
 }
 
 /** A taken task (a stage above 0) may be changed down to 1 yuan a day; otherwise 150. */
-export function lowestDayWage(formId: NumberLike, stage: NumberLike): number {
-  return toNumber(formId) > 0 && toNumber(stage) > 0 ? moneyRules.lowestChangeWage : moneyRules.lowestWage
+export function lowestDayWage(formId: number, stage: number): number {
+  return formId > 0 && stage > 0 ? moneyRules.lowestChangeWage : moneyRules.lowestWage
 }
 
 /**
@@ -120,7 +120,7 @@ export function normalDeposit(value: NumberLike | null | undefined): NumberLike 
  * Which balance tip applies: 2 when the balance cannot cover what publishing freezes — the whole
  * amount for a new task, the rise over the old amount for an existing one — else 1.
  */
-export function balanceTip(formId: NumberLike, balanceFen: number, amountFen: number, oldAmountFen: number): 1 | 2 {
-  if (toNumber(formId) > 0) return amountFen - oldAmountFen > balanceFen ? 2 : 1
+export function balanceTip(formId: number, balanceFen: number, amountFen: number, oldAmountFen: number): 1 | 2 {
+  if (formId > 0) return amountFen - oldAmountFen > balanceFen ? 2 : 1
   return balanceFen < amountFen ? 2 : 1
 }

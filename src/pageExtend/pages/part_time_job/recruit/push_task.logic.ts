@@ -63,7 +63,7 @@ export interface HiredWorker {
 
 export interface ConsentResult {
   ok: boolean
-  modifyId: NumberLike
+  modifyId: number
 }
 
 export interface TaskFormState {
@@ -88,8 +88,9 @@ export interface TaskFormState {
   order: PayOrder | null
   orderPaid: boolean
   phoneAlert: boolean
-  editNeedALertType: NumberLike
-  modifyId: NumberLike
+  /** The accepted change's kind and id; null before one or when the answer names none. */
+  editNeedALertType: number | null
+  modifyId: number | null
   result: ConsentResult | null
   /** Non-zero while the consent wait runs. */
   pollTimer: ReturnType<typeof setInterval> | 0
@@ -121,8 +122,8 @@ export function createTaskFormState(query: Record<string, string> = {}, now: num
     order: null,
     orderPaid: false,
     phoneAlert: false,
-    editNeedALertType: '',
-    modifyId: '',
+    editNeedALertType: null,
+    modifyId: null,
     result: null,
     pollTimer: 0,
     waitPaused: false,
@@ -501,8 +502,8 @@ export async function postEditChild(state: TaskFormState, isEnd: 0 | 1, totalAmo
 }
 
 function changeAccepted(state: TaskFormState, data: ModifySubmitAnswer): void {
-  state.editNeedALertType = data.modify_info?.modify_type ?? ''
-  state.modifyId = data.modify_info?.id ?? ''
+  state.editNeedALertType = data.modify_info?.modify_type ?? null
+  state.modifyId = data.modify_info?.id ?? null
   // Anything but need_pay 0 is an order to pay; one without its order is no change made.
   const outcome = payOutcome(data, 'notZero')
   if (outcome.kind === 'broken') {
@@ -510,7 +511,7 @@ function changeAccepted(state: TaskFormState, data: ModifySubmitAnswer): void {
     return
   }
   if (outcome.kind === 'done') {
-    if (toNumber(state.editNeedALertType) === consentModifyType) {
+    if (state.editNeedALertType === consentModifyType) {
       editCallBackFinish(state)
       return
     }

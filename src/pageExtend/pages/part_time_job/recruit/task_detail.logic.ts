@@ -7,7 +7,7 @@ import { openWechatCustomerService } from '@/common/util/handoff'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserLocation } from '@/common/util/storage'
 import { employerStep, formatCountdown, isFutureTime, moneyText, processingDetailData } from '@/common/part-time/helpers'
@@ -83,9 +83,9 @@ export function createTaskDetailState(query: Record<string, string> = {}): TaskD
 
 export type FooterButton = 'service' | 'cancel' | 'edit' | 'noShow' | 'finish' | 'again'
 
-/** The footer by status; the end moment is the one tested at load. */
-export function footerButtons(status: unknown, taskIsEnd: boolean): FooterButton[] {
-  switch (toNumber(status)) {
+/** The footer by the read task's status; the end moment is the one tested at load. */
+export function footerButtons(status: number, taskIsEnd: boolean): FooterButton[] {
+  switch (status) {
     case 1:
       return ['service', 'cancel', 'edit']
     case 2:
