@@ -153,11 +153,7 @@ async function send(state: SpreadState): Promise<void> {
     },
     1,
   )
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('发送失败', answer.msg, true)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '发送失败', cancel: true })) return
   // Accepted without an order: nothing changes on the screen.
   if (answer.data !== null) openPayBox(state.popups, answer.data)
 }

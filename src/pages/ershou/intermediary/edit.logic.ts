@@ -6,6 +6,7 @@ import { getCityName } from '@/common/util/location'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { isAccepted, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { singleFlight } from '@/common/util/single-flight'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserPhone } from '@/common/util/storage'
 import { AGENCY_ACTIVE, AGENCY_REJECTED, AGENCY_REVIEWING, agencyStatus, isUnderWay, type AgencyEntryRecord } from '@/common/ershou/agency'
 import {
@@ -92,11 +93,8 @@ export async function showEdit(state: EditState): Promise<void> {
 
 export async function readEntry(state: EditState): Promise<void> {
   const answer = await apiFun.secondhandVipMine({ city_id: toNumber(state.cityId) }, 1)
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false, back, back)
-    return
-  }
+  // A refusal leaves the screen once it is told.
+  if (!acceptedOrTold(answer, { modal: '', then: back })) return
   const first = answer.data?.city_list[0]
   if (first) takeEntry(state, first)
 }

@@ -188,13 +188,9 @@ export async function choosePrice(state: OfferPriceState, price: number): Promis
 async function changePrice(state: OfferPriceState, bidId: NumberLike, price: number): Promise<void> {
   if (!(await modalConfirmed(offerTexts.changeTitle, `报价由${moneyText(priceFen(state.bidAmount))}元/小时，修改为${moneyText(priceFen(price))}元/小时`))) return
   const answer = await apiFun.partTimeJobBidUpdate({ id: bidId, bid_amount: price })
-  if (!answer) return
-  if (isAccepted(answer)) {
-    alerts(offerTexts.bidPlaced, 'success', 'center', AFTER_TOAST_MS)
-    later(() => void loadDetail(state), AFTER_TOAST_MS)
-    return
-  }
-  alertModal(offerTexts.changeFailed, answer.msg, false)
+  if (!acceptedOrTold(answer, { modal: offerTexts.changeFailed })) return
+  alerts(offerTexts.bidPlaced, 'success', 'center', AFTER_TOAST_MS)
+  later(() => void loadDetail(state), AFTER_TOAST_MS)
 }
 
 // ---- placing the bid ----
@@ -283,13 +279,9 @@ export async function signIn(state: OfferPriceState): Promise<void> {
     const answer = await apiFun
       .partTimeJobCheckinCreate({ bid_id: state.bid, checkin_image: image, checkin_longitude: place.longitude, checkin_latitude: place.latitude, checkin_address: '' })
       .finally(hideLoadingBox)
-    if (!answer) return
-    if (isAccepted(answer)) {
-      alerts(offerTexts.signedIn, 'success', 'center', AFTER_TOAST_MS)
-      later(() => void loadDetail(state), AFTER_TOAST_MS)
-      return
-    }
-    alerts(answer.msg)
+    if (!acceptedOrTold(answer)) return
+    alerts(offerTexts.signedIn, 'success', 'center', AFTER_TOAST_MS)
+    later(() => void loadDetail(state), AFTER_TOAST_MS)
   })
 }
 

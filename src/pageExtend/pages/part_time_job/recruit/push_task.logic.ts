@@ -16,6 +16,7 @@ import { brokenOrderText, payOutcome } from '@/common/dingban/records'
 import { getCityName } from '@/common/util/position-city'
 import type { Fen } from '@/common/util/money'
 import { cityAddressText, firstCity, isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { checkTaskAmount, isFutureTime, moneyText, sameAmount } from '@/common/part-time/helpers'
@@ -439,13 +440,9 @@ export async function updateTask(state: TaskFormState): Promise<void> {
   await singleFlight(state, 'submit', async () => {
     if (!(await validated(state))) return
     const answer = await apiFun.partTimeJobTaskUpdate({ ...state.form, id: state.id, verify_version: 1 })
-    if (answer === undefined) return
-    if (isAccepted(answer)) {
-      alerts(taskFormTexts.changed, 'success', 'center', LEAVE_AFTER_MS)
-      leaveSoon()
-      return
-    }
-    alertModal(taskFormTexts.changeFailed, answer.msg, false)
+    if (!acceptedOrTold(answer, { modal: taskFormTexts.changeFailed })) return
+    alerts(taskFormTexts.changed, 'success', 'center', LEAVE_AFTER_MS)
+    leaveSoon()
   })
 }
 

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobCompleteConfirm: vi.fn(), partTimeJobTaskCancel: vi.fn() }))
-const shown = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], confirm: true }))
+const shown = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[], titled: [] as string[][], confirm: true }))
 
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/message')>()),
   alerts: (text: string) => shown.toasts.push(text),
-  alertModal: (_title: string, content: string) => shown.modals.push(content),
+  alertModal: (title: string, content: string) => {
+    shown.titled.push([title, content])
+    shown.modals.push(content)
+  },
 }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -32,6 +35,7 @@ function detail(status: number, extra: Record<string, unknown> = {}) {
 beforeEach(() => {
   shown.toasts = []
   shown.modals = []
+  shown.titled = []
   shown.confirm = true
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2027, 0, 2, 8, 0, 0))
@@ -86,6 +90,21 @@ describe('completing', () => {
     await finishTask(state)
     expect(shown.toasts).toEqual(['任务状态错误，请重新进入页面'])
     expect(api.partTimeJobCompleteConfirm).not.toHaveBeenCalled()
+  })
+})
+
+describe('a refused finish or cancellation', () => {
+  const refused = { code: 400, msg: '任务状态已变更' }
+  it.each([
+    ['a finish', () => finishTask(createTaskDetailState({ id: '8' }), () => undefined), api.partTimeJobCompleteConfirm, '完成失败'],
+    ['a cancellation', () => cancelTask(createTaskDetailState({ id: '8' })), api.partTimeJobTaskCancel, ''],
+  ])('%s tells the backend\'s text under its title and reports nothing done', async (_name, run, operation, title) => {
+    api.partTimeJobGetTaskDetail.mockResolvedValue(ok(detail(3)))
+    operation.mockResolvedValueOnce(refused)
+    await run()
+    expect(shown.titled.at(-1)).toEqual([title, '任务状态已变更'])
+    expect(shown.toasts).toEqual([])
+    expect(shown.modals).not.toContain('取消成功!')
   })
 })
 

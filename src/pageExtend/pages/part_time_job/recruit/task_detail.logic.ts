@@ -196,13 +196,9 @@ export async function finishTask(state: TaskDetailState, later: (fn: () => void,
     }
     if (!(await modalConfirmed(taskDetailTexts.finishTitle, `${taskDetailTexts.finishPay}${moneyText(hire?.total_amount)}元`))) return
     const done = await apiFun.partTimeJobCompleteConfirm({ id: state.id, bid_id: String(bid) })
-    if (!done) return
-    if (isAccepted(done)) {
-      alerts(taskDetailTexts.finished, 'success', 'center', RELOAD_AFTER_MS)
-      later(() => void loadTask(state), RELOAD_AFTER_MS)
-      return
-    }
-    alertModal(taskDetailTexts.finishFailed, done.msg, false)
+    if (!acceptedOrTold(done, { modal: taskDetailTexts.finishFailed })) return
+    alerts(taskDetailTexts.finished, 'success', 'center', RELOAD_AFTER_MS)
+    later(() => void loadTask(state), RELOAD_AFTER_MS)
   })
 }
 
@@ -211,12 +207,8 @@ export async function cancelTask(state: TaskDetailState): Promise<void> {
   await singleFlight(state, 'cancel', async () => {
     if (!(await modalConfirmed('', taskDetailTexts.cancelAsk))) return
     const answer = await apiFun.partTimeJobTaskCancel({ id: state.id })
-    if (!answer) return
-    if (isAccepted(answer)) {
-      alertModal('', taskDetailTexts.cancelled, false, () => void navigateBack().catch(() => undefined))
-      return
-    }
-    alertModal('', answer.msg, false)
+    if (!acceptedOrTold(answer, { modal: '' })) return
+    alertModal('', taskDetailTexts.cancelled, false, () => void navigateBack().catch(() => undefined))
   })
 }
 
