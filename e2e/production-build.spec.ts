@@ -78,6 +78,17 @@ test.describe('the start-up set of the production build', () => {
     }
   })
 
+  test('leaves the form rules, the time texts, the picker columns and the watch record of `$util` to chunks of their own', () => {
+    const start = readStartupSet(dist)
+    const text = read(start.js)
+    const chunks = files(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+    // Texts only they carry: the form rules' "required", the top placement's time left, the watch record's key.
+    for (const marker of ['undifend', '置顶剩余', 'cache_chuzu_watch_list_id']) {
+      expect(chunks.some((f) => readFileSync(f, 'utf8').includes(marker)), `${marker} is built`).toBe(true)
+      expect(text, marker).not.toContain(marker)
+    }
+  })
+
   test('names no screen but the home: the map of screen loaders is a chunk of its own', () => {
     const start = readStartupSet(dist)
     const text = read(start.js)

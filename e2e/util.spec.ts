@@ -242,3 +242,16 @@ test.describe('place picker', () => {
     await expect(out(page)).toHaveText('place failed')
   })
 })
+
+test.describe('form rules, time texts, picker columns and the watch record', () => {
+  test('answer at once on a screen opened first, at its link', async ({ page, app }) => {
+    await openBench(page, app, { os: 'android' })
+    await tap(page, '表单校验')
+    await expect(out(page)).toHaveText('dataValidate → {"status":false,"errorKey":1}')
+    await expect(page.locator('.pm-toast')).toContainText('请输入姓名')
+    await tap(page, '时间选择列')
+    await tap(page, '时间文字')
+    await tap(page, '浏览记录')
+    await expect(out(page)).toContainText('dateTimePicker → [0,1,2,4,5,6]\ncountdownStr → ""\nwatch {"datetime":')
+  })
+})

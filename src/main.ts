@@ -5,6 +5,7 @@ import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
 import {
+  addScreenNeed,
   cacheImage,
   dropSplash,
   framedByOwnOrigin,
@@ -18,7 +19,7 @@ import { settings } from '@/config/settings'
 import { installNavigationInterceptors, registerStartupOperations } from '@/common/startup'
 import { apiFun, loadEndpointTable } from '@/common/util/api'
 import { $storage } from '@/common/util/storage-object'
-import { util } from '@/common/util/util'
+import { completeUtil, util } from '@/common/util/util'
 
 /** The shared services and settings every screen reads by these names. */
 function attachShared(app: ReturnType<typeof createApp>): void {
@@ -53,6 +54,8 @@ async function boot() {
   window.addEventListener('unhandledrejection', (e) => reportError(e.reason))
   app.mount('#app')
   attachShared(app)
+  // The members of `$util` that nothing at start calls join it before any screen but the home runs.
+  addScreenNeed(completeUtil)
   installNavigationInterceptors()
   await startPageStack()
   // Fetched after the first screen so that a tap's first request need not wait for it.

@@ -61,7 +61,7 @@ export {
   type PickerColumnChange,
 } from './feedback'
 export { $on, $once, $emit, $off } from './events'
-export { registerScreen, loadRouteTable, loadedRouteTable } from './screens'
+export { registerScreen, loadRouteTable, loadedRouteTable, addScreenNeed } from './screens'
 export { framedByOwnOrigin } from './framing'
 export { default as PageStackView } from './PageStackView.vue'
 export { default as ScreenLayer } from './ScreenLayer.vue'

@@ -10,8 +10,8 @@ import { dismissFrontLayer, dismissScreenFeedback, setFeedbackOwner } from './fe
 import { leaveApp } from './history'
 import { interceptorsOf, passesOutsideOpenChecks, type InterceptedKind, type NavArgs } from './interceptors'
 import { HookRegistry, type PageHookName } from './lifecycle'
-import { createScreenLayer, loadKitLayer } from './screen-layer'
-import { resolveRoute, screenLoader } from './screens'
+import { createScreenLayer } from './screen-layer'
+import { loadScreenNeeds, resolveRoute, screenLoader } from './screens'
 import { parseUrl } from './url'
 
 export interface PageBar {
@@ -134,9 +134,9 @@ async function resolveTarget(kind: NavKind, url: string | undefined, fromOutside
   if (fromOutside && !(await passesOutsideOpenChecks(entry))) throw platformError(`${kind}:fail page "${path}" was not let open from outside`)
   let mod: { default: Component }
   try {
-    // Every screen waits for the kit's layers beside its own code, but the home: it draws no kit
-    // popup, and the start must not wait for them.
-    ;[mod] = await Promise.all([loader(), entry.path === homeTabPath ? undefined : loadKitLayer()])
+    // Every screen waits for what it needs beside its own code (the kit's layers among it), but the
+    // home: it needs none of it, and the start must not wait for it.
+    ;[mod] = await Promise.all([loader(), entry.path === homeTabPath ? undefined : loadScreenNeeds()])
   } catch (err) {
     throw unloadable(err)
   }

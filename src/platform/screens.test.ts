@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 
-// A fake table of built screens: the room list is built, the rules screen beside it is not.
+// A fake table of built screens: the room list and the login screen are built, the rules screen beside the list is not.
 const built = vi.hoisted(() => ({
   '/src/pages/tabbar/chat_room/index.vue': () => Promise.resolve({ default: { render: () => null } }),
+  '/src/pages/login/index.vue': () => Promise.resolve({ default: { render: () => null } }),
 }))
 vi.mock('./screen-files', () => ({ screenFiles: built }))
 
@@ -35,5 +36,30 @@ describe('the screen table', () => {
     vi.doUnmock('@/config/routes')
     expect(await resolveRoute('/pages/login/index?from=push')).toMatchObject({ path: 'pages/login/index', package: 'main' })
     expect(await resolveRoute('pages/no/such/screen')).toBeUndefined()
+  })
+})
+
+describe('what every screen but the home needs beside its own code', () => {
+  it('holds a screen back until it has loaded; a failed load fails the opening, and the next opening asks again', async () => {
+    vi.resetModules()
+    const { addScreenNeed } = await import('./screens')
+    const { navigateTo, getCurrentPages } = await import('./page-stack')
+    let release = () => {}
+    const need = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
+    addScreenNeed(need)
+
+    await expect(navigateTo({ url: '/pages/login/index' })).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
+    expect(getCurrentPages()).toHaveLength(0)
+
+    // Not awaited: with no page stack drawn in this test, the screen never mounts.
+    void navigateTo({ url: '/pages/login/index' })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(getCurrentPages()).toHaveLength(0)
+    release()
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
+    expect(need).toHaveBeenCalledTimes(2)
   })
 })

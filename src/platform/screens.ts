@@ -32,15 +32,31 @@ export function loadedRouteTable(): RouteTable | null {
   return table
 }
 
+// What every screen but the home waits for beside its own code: the kit's layers (the home draws no
+// kit popup), and what the app adds. Each loader loads once, and again after a failed attempt.
+const screenNeeds: (() => Promise<unknown>)[] = [loadKitLayer]
+
 /**
- * Loads the screen table and map, and the kit's screen layers, while the browser is idle after the
- * first screen, so a tap never waits for them.
+ * Adds to what every screen but the home waits for beside its own code: code that the start need not
+ * carry, but that any other screen must find in place. It is loaded with the screen table.
+ */
+export function addScreenNeed(load: () => Promise<unknown>): void {
+  screenNeeds.push(load)
+}
+
+export function loadScreenNeeds(): Promise<unknown> {
+  return Promise.all(screenNeeds.map((load) => load()))
+}
+
+/**
+ * Loads the screen table and map, and what every other screen needs, while the browser is idle after
+ * the first screen, so a tap never waits for them.
  */
 export function preloadScreenFiles(): void {
   whenBrowserIdle(() => {
     void loadRouteTable().catch(() => undefined)
     void loadScreenFiles().catch(() => undefined)
-    void loadKitLayer().catch(() => undefined)
+    void loadScreenNeeds().catch(() => undefined)
   })
 }
 

@@ -1,6 +1,6 @@
 // Characters counted as the limited fields count them (text-limit.ts): a code point is one, so an
-// emoji counts once. Apart from the fields' directive: the form rules, which `$util` carries from the
-// start, count with them, and the directive need not start with them.
+// emoji counts once. Apart from the fields' directive: the form rules count with them too, and need
+// not load the directive.
 
 /** The characters of a text: "好😀" has 2. */
 export function countChars(text: string): number {

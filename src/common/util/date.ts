@@ -1,43 +1,12 @@
 /** Dates and times shown to users, in the device's local time. Unix times from the backend are in seconds. */
 
-export type DateFormat = 'Y-m-d' | 'Y-m-d H:i:s' | 'Y-m-d H:i' | 'H:i'
+import { formats, getDateTime, partsOf, twoDigits, type DateFormat } from './date-now'
+
+export { getDateTime, twoDigits, type DateFormat }
 
 const DAY_MS = 86400000
 const HOUR_MS = 3600000
 const MINUTE_MS = 60000
-
-/** Months, days and clock fields are always written with two digits. */
-export function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
-
-interface DateParts {
-  Y: string
-  m: string
-  d: string
-  H: string
-  i: string
-  s: string
-}
-
-function partsOf(date: Date): DateParts {
-  return {
-    Y: String(date.getFullYear()),
-    m: twoDigits(date.getMonth() + 1),
-    d: twoDigits(date.getDate()),
-    H: twoDigits(date.getHours()),
-    i: twoDigits(date.getMinutes()),
-    s: twoDigits(date.getSeconds()),
-  }
-}
-
-/** The separator joins the date fields only; the clock is always joined by ":". */
-const formats: Record<DateFormat, (p: DateParts, separator: string) => string> = {
-  'Y-m-d': (p, sep) => [p.Y, p.m, p.d].join(sep),
-  'Y-m-d H:i:s': (p, sep) => `${[p.Y, p.m, p.d].join(sep)} ${p.H}:${p.i}:${p.s}`,
-  'Y-m-d H:i': (p, sep) => `${[p.Y, p.m, p.d].join(sep)} ${p.H}:${p.i}`,
-  'H:i': (p) => `${p.H}:${p.i}`,
-}
 
 function isDateFormat(format: string): format is DateFormat {
   return Object.prototype.hasOwnProperty.call(formats, format)
@@ -75,11 +44,6 @@ export function formatDate(
   const meansNow = time === '' || time === null || Number(time) === 0
   const date = meansNow ? new Date(Math.floor(Date.now() / 1000) * 1000) : dateOf(Number(time) * 1000)
   return date ? formats[format](partsOf(date), separator) : ''
-}
-
-export function getDateTime(format: DateFormat | (string & {}) = ''): string {
-  const name: DateFormat = format === 'Y-m-d' ? 'Y-m-d' : format === 'Y-m-d H:i' ? 'Y-m-d H:i' : 'Y-m-d H:i:s'
-  return formats[name](partsOf(new Date(Date.now())), '-')
 }
 
 function sameLocalDay(a: Date, b: Date): boolean {

@@ -6,7 +6,7 @@ import type * as LocationModule from './location'
 import type * as MediaModule from './media'
 
 /** A loader that loads once, and again after a failed attempt. */
-function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null
   return () =>
     (pending ??= load().catch((err: unknown) => {

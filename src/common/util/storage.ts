@@ -5,7 +5,7 @@
 // API client can read the cache without importing the table that calls it. Code imports each accessor
 // by name; `$storage` (`storage-object.ts`) gathers them for the app-wide attachment only.
 import { getStorageSync, getSystemInfoSync, removeStorageSync, setStorageSync } from '@/platform'
-import { getDateTime } from './date'
+import { getDateTime } from './date-now'
 import { isRecord, toNumber, toText, type NumberLike } from './record-fields'
 import { readUserInfo, storedUserInfo, type UserInfo } from './user-record'
 

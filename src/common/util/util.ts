@@ -1,7 +1,6 @@
 // `$util`: the common utilities as one object of plain named functions, created once and shared by
 // every screen. Each member lives in the module of its area; this file only gathers them.
 import { accountUtil } from './account'
-import { dateUtil } from './date'
 import { getQueryString, subscriptionsInfo } from './handoff-now'
 import {
   checkFileExist,
@@ -11,6 +10,7 @@ import {
   getUserLocation,
   getUserLocationUnCheckPermission,
   goingJoinUs,
+  onDemand,
   openLocationMap,
   openVideoUrl,
   openWechatCustomerService,
@@ -30,9 +30,10 @@ import {
   topPayEndAlert,
   unbuild,
 } from './message'
-import { pickerUtil } from './picker'
-import { validateUtil } from './validate'
-import { watchUtil } from './watch'
+import type { dateUtil } from './date'
+import type { pickerUtil } from './picker'
+import type { validateUtil } from './validate'
+import type { watchUtil } from './watch'
 
 export const messageUtil = {
   alerts,
@@ -59,17 +60,31 @@ export const handoffUtil = {
   topDataSetPosition,
 }
 
-export const util = {
-  ...validateUtil,
-  ...dateUtil,
-  ...pickerUtil,
+const fromStart = {
   ...messageUtil,
   ...accountUtil,
   ...locationUtil,
   ...mediaUtil,
   ...handoffUtil,
-  ...watchUtil,
 }
 
+/** The form rules and time texts, the picker columns and the watch record: nothing at start calls them. */
+type Later = typeof validateUtil & typeof dateUtil & typeof pickerUtil & typeof watchUtil
+
+export type Util = typeof fromStart & Later
+
+/**
+ * The one object, from the start. The members of `Later` answer at once, so they cannot load with
+ * their first call: `completeUtil` puts them in, and every screen but the home waits for it before
+ * its code runs (main.ts). The home calls none of them.
+ */
+export const util = fromStart as Util
+
 export const $util = util
-export type Util = typeof util
+
+/** Puts the members of `Later` in; loaded once, and again after a failed attempt. */
+export const completeUtil: () => Promise<void> = onDemand(() =>
+  Promise.all([import('./validate'), import('./date'), import('./picker'), import('./watch')]).then(([validate, date, picker, watch]) => {
+    Object.assign(util, validate.validateUtil, date.dateUtil, picker.pickerUtil, watch.watchUtil)
+  }),
+)
