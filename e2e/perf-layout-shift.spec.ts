@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
 import { bootClean, demoToken } from './support/session'
 
@@ -163,4 +163,68 @@ test('the home keeps the service button\'s rail clear from its first frame: the 
   await page.waitForTimeout(600)
   const seen = await shifts(page, true)
   expect(seen.filter((s) => s.sources.some((source) => source.includes('home-'))), JSON.stringify(seen)).toEqual([])
+})
+
+/** Holds back the answers of a path by `ms`; the answers themselves are the stand-in's own. */
+async function answerLate(page: Page, path: RegExp, ms: number) {
+  await page.route(path, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue()
+  })
+}
+
+const totalOf = (seen: Shift[]) => seen.reduce((sum, s) => sum + s.value, 0)
+
+/** The notice has its own row: what it came above stands below it, uncovered. */
+async function expectBelow(below: Locator, bar: Locator) {
+  const [a, b] = [await below.boundingBox(), await bar.boundingBox()]
+  expect(a!.y).toBeGreaterThanOrEqual(b!.y + b!.height)
+}
+
+test.describe('a notice that comes after the screen is drawn makes no layout shift', () => {
+  test('on the home: the notice line takes its row above the tiles, which glide down to make room', async ({ page, app, backend }) => {
+    await answerLate(page, /\/app\/maintenance\/prepare_notify$/, LATE_MS)
+    await signedIn(page, backend)
+    await app.open('pages/tabbar/home/index')
+    const screen = app.screen('pages/tabbar/home/index')
+    const tile = screen.locator('[data-tile="1"]')
+    await expect(tile).toBeVisible()
+    const bar = screen.getByTestId('home-notice')
+    await expect(bar).toContainText('系统升级', { timeout: LATE_MS + 4000 })
+    await page.waitForTimeout(600)
+    await expectBelow(tile, bar)
+    const seen = await shifts(page, true)
+    expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+  })
+
+  test('on the lease home: the notice row takes its place above the tiles, which glide down to make room', async ({ page, app, backend }) => {
+    await answerLate(page, /\/app\/app\/maintenance\/transfer_of_lease$/, LATE_MS)
+    await signedIn(page, backend)
+    await app.open('pages/lease/index/index')
+    const screen = app.screen('pages/lease/index/index')
+    const tile = screen.getByTestId('lease-tile').first()
+    await expect(tile).toBeVisible()
+    const bar = screen.getByTestId('lease-notice')
+    await expect(bar).toContainText('平台严禁发布虚假房源信息', { timeout: LATE_MS + 4000 })
+    await page.waitForTimeout(600)
+    await expectBelow(tile, bar)
+    const seen = await shifts(page, true)
+    expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+  })
+})
+
+test('a room whose announcement comes after its messages are drawn: the bar shows and the messages stay where they were', async ({ page, app, backend }) => {
+  await answerLate(page, /\/chatroom\/room\/get_room_info(\?|$)/, LATE_MS)
+  await signedIn(page, backend)
+  await app.open('pageExtend/pages/chat_room/room/index', { roomid: 101 })
+  const screen = app.screen('pageExtend/pages/chat_room/room/index')
+  const newest = screen.getByTestId('room-record').last()
+  await expect(newest).toBeVisible({ timeout: 10000 })
+  await page.waitForTimeout(300)
+  const before = await newest.boundingBox()
+  await expect(screen.getByTestId('room-notice')).toContainText('本群只聊餐饮经营', { timeout: LATE_MS + 4000 })
+  await page.waitForTimeout(1200)
+  expect(await newest.boundingBox()).toEqual(before)
+  const seen = await shifts(page, true)
+  expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
 })
