@@ -213,18 +213,40 @@ test.describe('a notice that comes after the screen is drawn makes no layout shi
   })
 })
 
-test('a room whose announcement comes after its messages are drawn: the bar shows and the messages stay where they were', async ({ page, app, backend }) => {
-  await answerLate(page, /\/chatroom\/room\/get_room_info(\?|$)/, LATE_MS)
-  await signedIn(page, backend)
-  await app.open('pageExtend/pages/chat_room/room/index', { roomid: 101 })
-  const screen = app.screen('pageExtend/pages/chat_room/room/index')
-  const newest = screen.getByTestId('room-record').last()
-  await expect(newest).toBeVisible({ timeout: 10000 })
-  await page.waitForTimeout(300)
-  const before = await newest.boundingBox()
-  await expect(screen.getByTestId('room-notice')).toContainText('本群只聊餐饮经营', { timeout: LATE_MS + 4000 })
-  await page.waitForTimeout(1200)
-  expect(await newest.boundingBox()).toEqual(before)
-  const seen = await shifts(page, true)
-  expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+test.describe('a room whose announcement comes after its messages are drawn: the bar takes its row over the list', () => {
+  /** Long enough for the reader to have scrolled before it comes. */
+  const ROOM_INFO_LATE_MS = 2500
+  const room = 'pageExtend/pages/chat_room/room/index'
+
+  for (const [where, scrollUp] of [
+    ['read at the newest message', false],
+    ['scrolled up to older rows', true],
+  ] as const) {
+    test(`${where}: the rows in view stay where they were`, async ({ page, app, backend }) => {
+      await answerLate(page, /\/chatroom\/room\/get_room_info(\?|$)/, ROOM_INFO_LATE_MS)
+      await signedIn(page, backend)
+      await app.open(room, { roomid: 101 })
+      const screen = app.screen(room)
+      const list = screen.getByTestId('room-list')
+      await expect(screen.getByTestId('room-record').last()).toBeVisible({ timeout: 10000 })
+      if (scrollUp) await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 3))
+      await page.waitForTimeout(300)
+      // The row at the middle of the list's view.
+      const read = () =>
+        list.evaluate((el) => {
+          const box = el.getBoundingClientRect()
+          const middle = box.top + box.height / 2
+          const row = Array.from(el.querySelectorAll('[data-testid="room-record"]')).find((r) => r.getBoundingClientRect().bottom > middle)
+          return row ? { id: row.id, y: row.getBoundingClientRect().y } : null
+        })
+      const before = await read()
+      expect(before).not.toBeNull()
+      expect(await screen.getByTestId('room-notice').count()).toBe(0)
+      await expect(screen.getByTestId('room-notice')).toContainText('本群只聊餐饮经营', { timeout: ROOM_INFO_LATE_MS + 4000 })
+      await page.waitForTimeout(1200)
+      expect(await read()).toEqual(before)
+      const seen = await shifts(page, true)
+      expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+    })
+  }
 })
