@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { glideMs, useRowOpening } from './row-opening'
+import RowOpening from './RowOpening.vue'
+import { glideMs } from './row-opening'
 
-// jsdom lays nothing out: the element below the row stands 46 px lower while the row is there.
+// jsdom lays nothing out: what stands below the row is 46 px lower while the row is there.
 const rowHeight = 46
 let frames: FrameRequestCallback[] = []
 const nextFrame = () => {
@@ -28,29 +29,28 @@ function screen() {
   const Screen = defineComponent({
     setup() {
       const below = ref<HTMLElement | null>(null)
-      useRowOpening(
-        () => notice.value !== '',
-        () => [below.value],
-      )
-      return () => h('div', [notice.value ? h('p', { class: 'row' }, notice.value) : null, h('section', { ref: below, class: 'below' })])
+      return () =>
+        h('div', [
+          notice.value ? h(RowOpening, { class: 'row', below: () => [below.value] }, () => h('p', notice.value)) : null,
+          h('section', { ref: below, class: 'below' }),
+        ])
     },
   })
   const wrapper = mount(Screen, { attachTo: document.body })
   const below = wrapper.get('.below').element as HTMLElement
   below.getBoundingClientRect = () => {
-    const top = 100 + (wrapper.find('.row').exists() ? rowHeight : 0)
+    const top = 100 + (document.querySelector('.row') ? rowHeight : 0)
     return { top, bottom: top + 300, left: 0, right: 375, width: 375, height: 300, x: 0, y: top, toJSON: () => ({}) }
   }
   return { notice, wrapper, below }
 }
 
 describe('a notice row that comes above drawn content', () => {
-  it('draws what it pushes down where it stood, then lets it glide to its new place', async () => {
-    const { notice, below } = screen()
-    nextFrame()
+  it('shows its content and draws what it pushes down where it stood, then lets that glide to its new place', async () => {
+    const { notice, wrapper, below } = screen()
     notice.value = '系统升级'
     await nextTick()
-    await nextTick()
+    expect(wrapper.get('.row').text()).toBe('系统升级')
     expect(below.style.transform).toBe(`translateY(-${rowHeight}px)`)
     expect(below.style.transition).toBe('none')
     nextFrame()
@@ -61,30 +61,9 @@ describe('a notice row that comes above drawn content', () => {
     expect(below.style.transition).toBe('')
   })
 
-  it('glides it back up when the row goes', async () => {
-    const { notice, below } = screen()
-    notice.value = '系统升级'
-    await nextTick()
-    nextFrame()
-    notice.value = ''
-    await nextTick()
-    await nextTick()
-    expect(below.style.transform).toBe(`translateY(${rowHeight}px)`)
-  })
-
-  it('moves nothing when the row comes before the first frame is drawn', async () => {
-    const { notice, below } = screen()
-    notice.value = '系统升级'
-    await nextTick()
-    await nextTick()
-    expect(below.style.transform).toBe('')
-  })
-
   it('leaves what was gliding at its place when the screen goes meanwhile', async () => {
     const { notice, wrapper, below } = screen()
-    nextFrame()
     notice.value = '系统升级'
-    await nextTick()
     await nextTick()
     wrapper.unmount()
     expect(below.style.transform).toBe('')

@@ -1,16 +1,11 @@
-// A notice row that comes once its screen is drawn (its answer is late, and empty on most loads, so no
-// room is held for it) takes its place without making what stands below it jump: what it pushes down
-// is drawn where it stood and glides to its new place. The glide is a transform, so the layout moves
-// once, in the frame the row comes, and nothing is seen to jump. Before the screen's first frame the
-// row simply takes its place: nobody has seen what stood there.
-import { nextTick, onBeforeUnmount, onMounted, watch } from 'vue'
+// What a row coming above it pushes down is drawn where it stood and glides to its new place: the
+// layout moves once, in the frame the row comes, and the glide is a transform, so nothing is seen to
+// jump (RowOpening.vue).
 
 export const glideMs = 250
 
-type Followers = () => readonly (Element | null | undefined)[]
-
 /** Element tops in window pixels, taken before a change. */
-function topsOf(elements: readonly (Element | null | undefined)[]): [HTMLElement, number][] {
+export function topsOf(elements: readonly (Element | null | undefined)[]): [HTMLElement, number][] {
   return elements.filter((el): el is HTMLElement => el instanceof HTMLElement).map((el) => [el, el.getBoundingClientRect().top])
 }
 
@@ -48,23 +43,4 @@ export function glideFrom(before: readonly [HTMLElement, number][], ms = glideMs
     if (timer !== undefined) clearTimeout(timer)
     settle()
   }
-}
-
-/**
- * While the screen lives: whenever `shown` turns on or off after the screen's first frame, what
- * `followers` gives (the elements below the row) glides to its new place instead of jumping.
- */
-export function useRowOpening(shown: () => boolean, followers: Followers): void {
-  let painted = false
-  let cancel: () => void = () => undefined
-  // Once the first frame's callbacks have run, that frame is painted before any answer is handled.
-  onMounted(() => requestAnimationFrame(() => (painted = true)))
-  watch(shown, async () => {
-    if (!painted) return
-    cancel()
-    const before = topsOf(followers())
-    await nextTick()
-    cancel = glideFrom(before)
-  })
-  onBeforeUnmount(() => cancel())
 }
