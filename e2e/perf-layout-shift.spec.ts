@@ -182,35 +182,26 @@ async function expectBelow(below: Locator, bar: Locator) {
 }
 
 test.describe('a notice that comes after the screen is drawn makes no layout shift', () => {
-  test('on the home: the notice line takes its row above the tiles, which glide down to make room', async ({ page, app, backend }) => {
-    await answerLate(page, /\/app\/maintenance\/prepare_notify$/, LATE_MS)
-    await signedIn(page, backend)
-    await app.open('pages/tabbar/home/index')
-    const screen = app.screen('pages/tabbar/home/index')
-    const tile = screen.locator('[data-tile="1"]')
-    await expect(tile).toBeVisible()
-    const bar = screen.getByTestId('home-notice')
-    await expect(bar).toContainText('系统升级', { timeout: LATE_MS + 4000 })
-    await page.waitForTimeout(600)
-    await expectBelow(tile, bar)
-    const seen = await shifts(page, true)
-    expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
-  })
-
-  test('on the lease home: the notice row takes its place above the tiles, which glide down to make room', async ({ page, app, backend }) => {
-    await answerLate(page, /\/app\/app\/maintenance\/transfer_of_lease$/, LATE_MS)
-    await signedIn(page, backend)
-    await app.open('pages/lease/index/index')
-    const screen = app.screen('pages/lease/index/index')
-    const tile = screen.getByTestId('lease-tile').first()
-    await expect(tile).toBeVisible()
-    const bar = screen.getByTestId('lease-notice')
-    await expect(bar).toContainText('平台严禁发布虚假房源信息', { timeout: LATE_MS + 4000 })
-    await page.waitForTimeout(600)
-    await expectBelow(tile, bar)
-    const seen = await shifts(page, true)
-    expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
-  })
+  const screens = [
+    { name: 'the home', route: 'pages/tabbar/home/index', notice: /\/app\/maintenance\/prepare_notify$/, tile: '[data-tile="1"]', bar: 'home-notice', text: '系统升级' },
+    { name: 'the lease home', route: 'pages/lease/index/index', notice: /\/app\/app\/maintenance\/transfer_of_lease$/, tile: '[data-testid="lease-tile"]', bar: 'lease-notice', text: '平台严禁发布虚假房源信息' },
+  ]
+  for (const { name, route, notice, tile: tiles, bar: barId, text } of screens) {
+    test(`on ${name}: the notice takes its row above the tiles, which glide down to make room`, async ({ page, app, backend }) => {
+      await answerLate(page, notice, LATE_MS)
+      await signedIn(page, backend)
+      await app.open(route)
+      const screen = app.screen(route)
+      const tile = screen.locator(tiles).first()
+      await expect(tile).toBeVisible()
+      const bar = screen.getByTestId(barId)
+      await expect(bar).toContainText(text, { timeout: LATE_MS + 4000 })
+      await page.waitForTimeout(600)
+      await expectBelow(tile, bar)
+      const seen = await shifts(page, true)
+      expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+    })
+  }
 })
 
 test.describe('a room whose announcement comes after its messages are drawn: the bar takes its row over the list', () => {
