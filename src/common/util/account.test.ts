@@ -42,17 +42,21 @@ vi.mock('@/platform', () => ({
   login: vi.fn(),
   getProvider: vi.fn(),
 }))
-vi.mock('./api', () => ({
-  apiFun: {
-    userVerifyPhone: vi.fn(),
-    userBindPhone: vi.fn(),
-    userGetInfo: vi.fn(),
-    reportDevice: vi.fn(),
-    saveLog: vi.fn(),
-  },
+const ops = vi.hoisted(() => ({
+  userVerifyPhone: vi.fn(),
+  userBindPhone: vi.fn(),
+  userGetInfo: vi.fn(),
+  reportDevice: vi.fn(),
+  saveLog: vi.fn(),
 }))
+// The phone operations answer as the backend sends them, read as the client reads them; the user record
+// tests hand on answers already read.
+vi.mock('./api', async () => {
+  const phone = (await import('@/test-support/reading-api')).readingApi({ userVerifyPhone: ops.userVerifyPhone, userBindPhone: ops.userBindPhone })
+  return { apiFun: { ...ops, userVerifyPhone: phone.userVerifyPhone, userBindPhone: phone.userBindPhone } }
+})
 
-import { apiFun } from './api'
+import { readAs } from '@/test-support/reading-api'
 import {
   checkAliPayApp,
   checkWeChatApp,
@@ -69,7 +73,7 @@ import {
 import { readUserInfo } from './records'
 
 type Answering = Mock<(...args: unknown[]) => Promise<unknown>>
-const api = apiFun as unknown as Record<string, Answering>
+const api = ops as unknown as Record<string, Answering>
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve()
@@ -411,7 +415,7 @@ describe('the shift-substitution subscribe check', () => {
   })
 
   it('getDingBanNeedSubscribeSataus asks the backend once a day', async () => {
-    checkSubscribe.mockResolvedValue({ code: 200, msg: 'success', data: { needSubscribe: true } })
+    checkSubscribe.mockResolvedValue(readAs('checkSubscribe', { code: 200, msg: 'success', data: { needSubscribe: true } }))
     expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(true)
     expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(true)
     expect(checkSubscribe).toHaveBeenCalledTimes(1)
@@ -426,7 +430,7 @@ describe('the shift-substitution subscribe check', () => {
     expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(false)
     expect(fake.store.has('dingban_need_subscribe_status')).toBe(false)
 
-    checkSubscribe.mockResolvedValueOnce({ code: 500, msg: '失败', data: { needSubscribe: true } })
+    checkSubscribe.mockResolvedValueOnce(readAs('checkSubscribe', { code: 500, msg: '失败', data: { needSubscribe: true } }))
     expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(false)
     expect(fake.store.get('dingban_need_subscribe_status')).toEqual({ dateTime: '2025-05-07', status: false })
     expect(await getDingBanNeedSubscribeSataus(checkSubscribe)).toBe(false)

@@ -18,12 +18,13 @@ import {
 import { loginPath, screenUrl } from '@/config/paths'
 import { apiFun } from './api'
 import type { LoadingFlag } from './request'
-import type { LoginTokens, LogRecord, VerifyPhoneAnswer } from './api-types'
+import type { LoginTokens, LogRecord } from './api-types'
+import type { VerifyOutcome } from './account-records'
 import type { UnreadCounts } from '@/common/news/messages'
 import { alertModal } from './message'
 import { acceptedOrTold } from './refusal'
 import type { PlatformType } from './page-mixin'
-import { isAccepted, toNumber, toText } from './record-fields'
+import { isAccepted, toNumber } from './record-fields'
 import { defaultAvatar, type UserInfo } from './user-record'
 import {
   getDingBanSubscribeRecord,
@@ -112,10 +113,10 @@ export async function userLogin(options: LoginGateOptions = {}, onPass?: () => v
 
 // ---- phone binding ------------------------------------------------------------------------------
 
-async function bindByTicket(ticket: unknown, onBound: (phone: string) => void): Promise<void> {
+async function bindByTicket(ticket: string | undefined, onBound: (phone: string) => void): Promise<void> {
   const answer = await apiFun.userBindPhone({ ticket })
   if (!acceptedOrTold(answer, { modal: '' })) return
-  const phone = toText(answer.data?.phone)
+  const { phone } = answer.data
   setUserPhone(phone)
   onBound(phone)
 }
@@ -131,17 +132,18 @@ async function verifyAndBind(code: string, phone: string, onBound: (phone: strin
  * confirmation first, 3 a notice, anything else a failure, each with the backend's words.
  */
 export function followVerifyOutcome(
-  answerData: VerifyPhoneAnswer | null | undefined,
-  bind: (ticket: unknown) => Promise<void>,
+  outcome: VerifyOutcome,
+  bind: (ticket: string | undefined) => Promise<void>,
 ): Promise<void> | undefined {
-  const data = answerData ?? {}
-  const message = toText(data.bind_msg)
-  switch (toNumber(data.bind_state)) {
+  const message = outcome.bind_msg
+  // Without a ticket the bind request carries none, as the backend sent none.
+  const ticket = outcome.ticket ?? undefined
+  switch (outcome.bind_state) {
     case 1:
-      return bind(data.ticket)
+      return bind(ticket)
     case 2:
       // The number is taken by another account: binding moves it here, so the user confirms first.
-      alertModal('提示', message, true, () => void bind(data.ticket))
+      alertModal('提示', message, true, () => void bind(ticket))
       return
     case 3:
       alertModal('提示', message, false)
@@ -269,7 +271,7 @@ export async function getDingBanNeedSubscribeSataus(check: SubscribeCheck = apiF
 
   const answer = await check({ type: 'ding_ban_invite_grab' }, -1)
   if (answer === undefined) return false
-  const status = isAccepted(answer) && Boolean(answer.data?.needSubscribe)
+  const status = isAccepted(answer) && answer.data.needSubscribe
   setDingBanSubscribeRecord({ dateTime: day, status })
   return status
 }

@@ -36,6 +36,7 @@ import * as Agent from '@/common/agent/records'
 import * as Spread from '@/common/spread/records'
 import * as Ad from '@/common/ad/records'
 import * as Warn from '@/common/startup/warn-records'
+import * as Account from './account-records'
 import type * as CR from '@/common/chat-room/records'
 import {
   readApplyDefault,
@@ -132,8 +133,8 @@ export const endpoints = {
   userGetInfo:                   post<NoParams, UserInfo | null>('/app/user/index', 1, readUserInfo),
   userUpdateInfo:                post<T.UpdateUserRequest | M.ProfileUpdateRequest, unknown>('/app/user/update_info'),
   userGetPlusInfo:               post<NoParams, V.PlusInfo>('/app/user/get_plus_info', 1, V.readPlusInfo),
-  userVerifyPhone:               post<T.VerifyPhoneRequest, T.VerifyPhoneAnswer>('/app/user/verify_phone'),
-  userBindPhone:                 post<{ ticket: unknown }, T.BindPhoneAnswer>('/app/user/bind_phone'),
+  userVerifyPhone:               post<T.VerifyPhoneRequest, Account.VerifyOutcome>('/app/user/verify_phone', 1, Account.readVerifyOutcome),
+  userBindPhone:                 post<{ ticket: string | undefined }, Account.BoundPhone>('/app/user/bind_phone', 1, Account.readBoundPhone),
   checkPhoneStatus:              get('/app/user/check_phone_status'), // unused
   getVipDesc:                    get<V.VipDescRequest, V.VipDesc>('/app/user/vip/get_desc', 1, V.readVipDesc),
   getUserVipInfo:                get<V.VipInfoRequest, V.VipInfo>('/app/user/vip/get_info', 1, V.readVipInfo),
@@ -453,7 +454,7 @@ export const endpoints = {
   callAddRecord:    post<CallLogEntry, unknown>('/app/call/add_all_record', 0),
   // lower-case method on purpose: every non-POST goes out as a GET
   callHasGetPhone:  lowerGet<T.ComplaintGateRequest, T.ComplaintGateAnswer>('/app/call/has_get_phone', -1),
-  checkSubscribe:   post<T.SubscribeCheckRequest, T.SubscribeCheckAnswer>('/app/call/check_subscribe', 0), // unused
+  checkSubscribe:   post<T.SubscribeCheckRequest, Account.SubscribeCheck>('/app/call/check_subscribe', 0, Account.readSubscribeCheck), // unused
 
   // Common services
   canShowSmn:                            post('/app/common/can_show_smn', 0), // unused

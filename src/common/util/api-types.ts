@@ -39,18 +39,6 @@ export interface VerifyPhoneRequest {
   phone: string
 }
 
-export interface VerifyPhoneAnswer {
-  /** 1 bind at once, 2 confirm first (the number has another account), 3 a notice; else a failure. */
-  bind_state?: NumberLike
-  bind_msg?: string
-  /** The one-time ticket `userBindPhone` binds by. */
-  ticket?: string
-}
-
-export interface BindPhoneAnswer {
-  phone?: string
-}
-
 export interface UpdateUserRequest {
   /** The user's city, by its short name. */
   area: string
@@ -158,10 +146,6 @@ export interface MaintenanceAnswer {
 
 export interface SubscribeCheckRequest {
   type: string
-}
-
-export interface SubscribeCheckAnswer {
-  needSubscribe?: unknown
 }
 
 // ---- uploads -------------------------------------------------------------------------------------

@@ -16,9 +16,10 @@ vi.mock('@/platform', async () => {
     hideToast: vi.fn(),
   }
 })
-vi.mock('@/common/util/api', () => {
+vi.mock('@/common/util/api', async () => {
   const op = (name: string) => vi.fn((params: Record<string, unknown>) => (fake.sent.push({ op: name, params }), Promise.resolve(fake.answers[name])))
-  return { apiFun: { sendPhoneCode: op('sendPhoneCode'), addUserCommonPhone: op('addUserCommonPhone'), userVerifyPhone: op('userVerifyPhone') } }
+  const ops = { sendPhoneCode: op('sendPhoneCode'), addUserCommonPhone: op('addUserCommonPhone'), userVerifyPhone: op('userVerifyPhone') }
+  return { apiFun: (await import('@/test-support/reading-api')).readingApi(ops) }
 })
 vi.mock('@/common/util/account', () => ({
   userBindPhone: vi.fn((code: string, onBound: (p: string) => void, phone: string) => {
@@ -147,6 +148,8 @@ describe('the phone dialog', () => {
     ['bindable after a confirmation', ok({ bind_state: 2, bind_msg: '已绑定其他账号', ticket: 't' }), '验证成功', 1],
     ['verified but not bindable', ok({ bind_state: 3, bind_msg: '暂不支持绑定' }), '验证成功', 1],
     ['failed inside the answer', ok({ bind_state: 0, bind_msg: '验证码已过期' }), '验证码已过期', 0],
+    ['a state sent as numeric text', ok({ bind_state: '3', bind_msg: '暂不支持绑定' }), '验证成功', 1],
+    ['an answer without a state or text', ok(null), '验证失败', 0],
     ['refused', { code: 400, msg: '验证码错误或已失效', data: null }, '验证码错误或已失效', 0],
   ])('verifying only: %s', async (_, answer, toast, emitted) => {
     fake.answers.userVerifyPhone = answer
