@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { readCommonPhoneList, readIndexNotice, readPayState, readUnclosedOrder } from './records'
+import {
+  readCommonPhoneList,
+  readComplaintGate,
+  readComplaintReasons,
+  readCustomerService,
+  readIndexNotice,
+  readLaborDirectory,
+  readMapKey,
+  readPayState,
+  readShareCard,
+  readUnclosedOrder,
+} from './records'
 
 describe('saved contact numbers', () => {
   it.each([
@@ -55,5 +66,87 @@ describe("the home's notice", () => {
     ['nothing', null, ''],
   ])('reads %s', (_name, raw, content) => {
     expect(readIndexNotice(raw)).toEqual({ content })
+  })
+})
+
+describe('the customer-service chat', () => {
+  it.each<[string, unknown, unknown]>([
+    ['both fields', { weWorkCorpid: 'ww01', url: 'https://work.weixin.qq.com/kfid/kf01' }, { weWorkCorpid: 'ww01', url: 'https://work.weixin.qq.com/kfid/kf01' }],
+    ['missing and wrong-typed fields as empty', { weWorkCorpid: 12, url: {} }, { weWorkCorpid: '12', url: '' }],
+    ['an empty record', {}, { weWorkCorpid: '', url: '' }],
+    ['an empty list as none', [], null],
+    ['a text as none', 'ww01', null],
+    ['nothing', null, null],
+  ])('reads %s', (_name, raw, read) => {
+    expect(readCustomerService(raw)).toEqual(read)
+  })
+})
+
+describe('the share card', () => {
+  const empty = { image_url: '', title: '', mini_program_id: '', mini_program_url: '', mini_program_web_url: '', web_url: '' }
+  it.each<[string, unknown, unknown]>([
+    ['a whole card', { image_url: 'https://img.example.com/s.jpg', title: '【急招】炒锅师傅', mini_program_id: 'gh_1', mini_program_url: 'p?id=5', mini_program_web_url: 'https://h5.example.com/mp/8', web_url: 'https://h5.example.com/8' },
+      { image_url: 'https://img.example.com/s.jpg', title: '【急招】炒锅师傅', mini_program_id: 'gh_1', mini_program_url: 'p?id=5', mini_program_web_url: 'https://h5.example.com/mp/8', web_url: 'https://h5.example.com/8' }],
+    ['a number as its text, wrong types as empty', { title: 2027, image_url: {}, web_url: null }, { ...empty, title: '2027' }],
+    ['an empty list', [], empty],
+    ['nothing', null, empty],
+  ])('reads %s', (_name, raw, read) => {
+    expect(readShareCard(raw)).toEqual(read)
+  })
+})
+
+describe('the map key', () => {
+  it.each<[unknown, string | null]>([
+    [{ key: 'PK-01' }, 'PK-01'],
+    [{ key: 90210 }, '90210'],
+    [{ key: '' }, ''],
+    [{}, null],
+    [{ key: null }, null],
+    [{ key: {} }, null],
+    [[], null],
+  ])('reads %j as %j', (raw, key) => {
+    expect(readMapKey(raw)).toEqual({ key })
+  })
+})
+
+describe('the report form', () => {
+  it.each<[string, unknown, unknown]>([
+    ['reasons in their order, ids as numbers', [{ id: '11', name: '虚假信息' }, { id: 12, name: '收取费用' }], [{ id: 11, name: '虚假信息' }, { id: 12, name: '收取费用' }]],
+    ['missing fields as empty, entries that are no record left out', [{ name: '其他' }, { id: 3, name: {} }, null, 'x'], [{ id: 0, name: '其他' }, { id: 3, name: '' }]],
+    ['an empty list as no reasons', [], []],
+    ['a record as no list', { id: 1, name: '虚假信息' }, null],
+    ['nothing as no list', null, null],
+  ])('reads %s', (_name, raw, read) => {
+    expect(readComplaintReasons(raw)).toEqual(read)
+  })
+
+  it.each<[unknown, boolean]>([
+    [{ has_get_phone: true }, true],
+    [{ has_get_phone: 1 }, false],
+    [{ has_get_phone: 'true' }, false],
+    [{ has_get_phone: false }, false],
+    [{}, false],
+    [null, false],
+  ])('the gate reads %j as open: %s', (raw, open) => {
+    expect(readComplaintGate(raw)).toEqual({ has_get_phone: open })
+  })
+})
+
+describe('the labour-inspection directory', () => {
+  it.each<[string, unknown, unknown]>([
+    ['provinces in the answer order, ids as numbers and numbers as text',
+      { 北京市: [{ id: '1', district: '朝阳区', cityName: '北京市', phone: 1012333 }], 河北省: [{ id: 2, cityName: '保定市' }] },
+      [
+        { p_name: '北京市', list: [{ id: 1, district: '朝阳区', cityName: '北京市', phone: '1012333' }] },
+        { p_name: '河北省', list: [{ id: 2, district: '', cityName: '保定市', phone: '' }] },
+      ]],
+    ['a province whose entries are no list, and entries that are no record', { 上海市: null, 浙江省: ['x', null, { id: 5, phone: '12333' }] },
+      [{ p_name: '上海市', list: [] }, { p_name: '浙江省', list: [{ id: 5, district: '', cityName: '', phone: '12333' }] }]],
+    ['an empty record', {}, []],
+    ['an empty list, as a city without entries comes', [], []],
+    ['a text', '北京市', []],
+    ['nothing', null, []],
+  ])('reads %s', (_name, raw, read) => {
+    expect(readLaborDirectory(raw)).toEqual(read)
   })
 })

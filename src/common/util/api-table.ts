@@ -116,8 +116,8 @@ function get(path: string, loading: LoadingFlag = 1, read?: Reader<unknown>): En
 }
 
 /** The one entry stored with a lower-case method; it goes out as a GET like any non-POST. */
-function lowerGet<P = LooseParams, A = unknown>(path: string, loading: LoadingFlag = 1): Endpoint<P, A> {
-  return { method: 'get', path, loading }
+function lowerGet<P, R>(path: string, loading: LoadingFlag, read: Reader<R>): ReadEndpoint<P, R> {
+  return { method: 'get', path, loading, read }
 }
 
 export const endpoints = {
@@ -158,7 +158,7 @@ export const endpoints = {
   getCollectTotal:               post<NoParams, R.CollectTotal>('/app/user/get_collect_total', 0, R.readCollectTotal),
   getCollectCategoryOptions:     get<NoParams, S.CollectCategoryOption[]>('/app/user/get_collect_category_options', 0, S.readCollectCategoryOptions),
   updateCollectCategory:         post<S.CollectRemarkRequest, unknown>('/app/user/update_collect_category'),
-  getCustomerServiceUrl:         post<T.CustomerServiceRequest, T.CustomerServiceAnswer>('/app/user/get_customer_service', 0),
+  getCustomerServiceUrl:         post<T.CustomerServiceRequest, Shell.CustomerService | null>('/app/user/get_customer_service', 0, Shell.readCustomerService),
   getCancelTicket:               post<NoParams, M.CancelTicket>('/app/user/get_cancel_ticket', 1, M.readCancelTicket),
   userCancel:                    post<M.CancelAccountRequest, unknown>('/app/user/cancel_account'),
 
@@ -261,7 +261,7 @@ export const endpoints = {
   groupCertificationEdit:          post<C.GroupShopContact, unknown>('/app/enterprise_group/change_license'),
   groupCertificationUnbind:        post<C.GroupShopRequest, unknown>('/app/enterprise_group/unbind_license'),
   resumeSearchOption:              post<NoParams, S.SearchOptionGroups>('/app/search_option/list', 1, S.readSearchOptions),
-  getLaborSupervisionAppList:      post<T.CityIdRequest, T.LaborSupervisionList>('/app/labor_supervision_app/get_list'),
+  getLaborSupervisionAppList:      post<T.CityIdRequest, Shell.ProvinceBlock[]>('/app/labor_supervision_app/get_list', 1, Shell.readLaborDirectory),
   laborSupervisionAppApplyRectify: post<T.RectifyRequest, unknown>('/app/labor_supervision_app/user_apply_rectify'),
 
   // Shift substitution (/app/din_ban/)
@@ -453,7 +453,7 @@ export const endpoints = {
   getMsgPhone:      post<ContactUnlockRequest, PhoneReveal>('/app/call/get_phone', 1, readPhoneReveal),
   callAddRecord:    post<CallLogEntry, unknown>('/app/call/add_all_record', 0),
   // lower-case method on purpose: every non-POST goes out as a GET
-  callHasGetPhone:  lowerGet<T.ComplaintGateRequest, T.ComplaintGateAnswer>('/app/call/has_get_phone', -1),
+  callHasGetPhone:  lowerGet<T.ComplaintGateRequest, Shell.ComplaintGate>('/app/call/has_get_phone', -1, Shell.readComplaintGate),
   checkSubscribe:   post<T.SubscribeCheckRequest, Account.SubscribeCheck>('/app/call/check_subscribe', 0, Account.readSubscribeCheck), // unused
 
   // Common services
@@ -466,10 +466,10 @@ export const endpoints = {
   subscribeMessageRecord:                post('/app/subscribe_message/record', 0), // unused
   subscribeMessageRecordInviteAndResume: post('/app/subscribe_message/subscribe_ir', 0), // unused
   addComplain:                           post<T.ComplaintRecord, unknown>('/app/complain/add_complain', 0),
-  getComplainTypList:                    get<NoParams, T.ComplaintReason[]>('/app/complain/complain_typ_list', 0),
+  getComplainTypList:                    get<NoParams, Shell.ComplaintReason[] | null>('/app/complain/complain_typ_list', 0, Shell.readComplaintReasons),
   getTopNews:                            post<T.TopNewsRequest, Ad.TopNewsPost[] | null>('/app/common/get_top_news', 0, Ad.readTopNews),
-  getMapKey:                             post<T.MapKeyRequest, T.MapKeyAnswer>('/app/get_t_map_key', 0),
-  getShareUrl:                           post<T.ShareRequest, T.ShareCard>('/app/get_share_url', 0),
+  getMapKey:                             post<T.MapKeyRequest, Shell.MapKey>('/app/get_t_map_key', 0, Shell.readMapKey),
+  getShareUrl:                           post<T.ShareRequest, Shell.ShareCard>('/app/get_share_url', 0, Shell.readShareCard),
   reportDevice:                          post<T.DeviceReport, unknown>('/app/report_device', 0),
   checkNewVersion:                       post<T.VersionCheckRequest, T.VersionCheckAnswer>('/app/check_new_version', 0),
   saveLog:                               post<T.LogRecord, unknown>('/app/app_log', -1),

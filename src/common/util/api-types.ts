@@ -95,11 +95,6 @@ export interface CustomerServiceRequest {
   type: NumberLike
 }
 
-export interface CustomerServiceAnswer {
-  weWorkCorpid?: string
-  url?: string
-}
-
 export interface TopPositionRequest {
   type: 'invite' | 'recruit' | 'transfer' | 'rent' | 'find' | 'kitchen'
   msg_id: NumberLike
@@ -177,11 +172,6 @@ export type UploadKind =
 
 // ---- shared components ---------------------------------------------------------------------------
 
-export interface ComplaintReason {
-  id: NumberLike
-  name: string
-}
-
 /** The body of `addComplain`. */
 export interface ComplaintRecord {
   id: number
@@ -195,16 +185,6 @@ export interface ComplaintRecord {
 
 /** The screen's share parameters; no parameters or an empty list count as an empty record. */
 export type ShareParams = Record<string, unknown> | unknown[]
-
-/** The backend's share card (`getShareUrl`). */
-export interface ShareCard {
-  image_url?: string
-  title?: string
-  mini_program_id?: string
-  mini_program_url?: string
-  mini_program_web_url?: string
-  web_url?: string
-}
 
 export interface AdRequest {
   city: string
@@ -223,11 +203,6 @@ export interface ComplaintGateRequest {
   msg_id: NumberLike
 }
 
-export interface ComplaintGateAnswer {
-  /** Only true lets the report form open. */
-  has_get_phone?: unknown
-}
-
 export interface TopNewsRequest {
   city_id: NumberLike
 }
@@ -243,21 +218,7 @@ export interface MapKeyRequest {
   type: 1 | 2
 }
 
-export interface MapKeyAnswer {
-  key?: NumberLike
-}
-
 // ---- information screens -------------------------------------------------------------------------
-
-export interface LaborSupervisionRow {
-  id: NumberLike
-  district?: string
-  cityName?: string
-  phone?: NumberLike
-}
-
-/** Directory entries by province name, in the backend's order. */
-export type LaborSupervisionList = Record<string, LaborSupervisionRow[]>
 
 export interface RectifyRequest {
   lsi_id: NumberLike

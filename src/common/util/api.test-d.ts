@@ -2,7 +2,7 @@
 // when the line below it compiles, so a loosened table type shows up here.
 import { expectTypeOf } from 'vitest'
 import { apiFun, type AnswerOf, type ParamsOf } from './api'
-import type { ShareCard } from './api-types'
+import type { LoginTokens } from './api-types'
 import { isAccepted, type CityByLocalAnswer, type ReadEnvelope, type UserInfo } from './records'
 
 export async function typedOperations(): Promise<void> {
@@ -40,10 +40,10 @@ export async function typedOperations(): Promise<void> {
   void user?.data?.free_select
 
   // An entry without one answers its data, as sent, possibly missing.
-  const share = await apiFun.getShareUrl({ source: 1 })
-  expectTypeOf(share?.data).toEqualTypeOf<ShareCard | null | undefined>()
+  const tokens = await apiFun.userLogin({ type: 'app-weixin', code: 'c', city: '杭州' })
+  expectTypeOf(tokens?.data).toEqualTypeOf<LoginTokens | null | undefined>()
   // @ts-expect-error a field the answer does not have
-  void share?.data?.verified
+  void tokens?.data?.verified
 
   // The operations nobody calls yet take a loose record and answer unknown.
   await apiFun.smsVerify({ anything: 1 })

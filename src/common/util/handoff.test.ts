@@ -30,14 +30,17 @@ vi.mock('@/platform', () => {
     hideLoading: () => undefined,
   }
 })
-vi.mock('./api', () => ({
-  apiFun: { chatGetCon: vi.fn(), getCustomerServiceUrl: vi.fn(), editTopDataAddressInfo: vi.fn(), saveLog: vi.fn() },
-}))
+const ops = vi.hoisted(() => ({ chatGetCon: vi.fn(), getCustomerServiceUrl: vi.fn(), editTopDataAddressInfo: vi.fn(), saveLog: vi.fn() }))
+// The customer-service answer comes as the backend sends it, read as the client reads it; the other
+// tests hand on answers already read.
+vi.mock('./api', async () => {
+  const read = (await import('@/test-support/reading-api')).readingApi({ getCustomerServiceUrl: ops.getCustomerServiceUrl })
+  return { apiFun: { ...ops, getCustomerServiceUrl: read.getCustomerServiceUrl } }
+})
 
 import { parseUrl } from '@/platform/url'
 import { settings } from '@/config/settings'
 import { globalData } from '../global-data'
-import { apiFun } from './api'
 import {
   getQueryString,
   goingJoinUs,
@@ -51,7 +54,7 @@ import {
 import { readAs } from '@/test-support/reading-api'
 
 type Answering = Mock<(...args: unknown[]) => Promise<unknown>>
-const api = apiFun as unknown as Record<string, Answering>
+const api = ops as unknown as Record<string, Answering>
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve()
@@ -152,10 +155,15 @@ describe('customer service', () => {
     expect(of('toast')).toEqual(['当前环境不支持'])
   })
 
-  it('a refusal says the service could not be reached', async () => {
-    api.getCustomerServiceUrl!.mockResolvedValueOnce({ code: 500, msg: 'x', data: null })
+  it.each<[string, unknown]>([
+    ['a refusal', { code: 500, msg: 'x', data: null }],
+    ['an accepted answer without a record', { code: 200, msg: '', data: null }],
+    ['an accepted empty list', { code: 200, msg: '', data: [] }],
+  ])('%s says the service could not be reached', async (_, answer) => {
+    api.getCustomerServiceUrl!.mockResolvedValueOnce(answer)
     await openWechatCustomerService()
     expect(of('toast')).toEqual(['获取客服信息失败'])
+    expect(of('openCustomerServiceChat')).toEqual([])
   })
 })
 

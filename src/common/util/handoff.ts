@@ -10,7 +10,7 @@ import { apiFun } from './api'
 import { getQueryString, subscriptionsInfo } from './handoff-now'
 import { alertModal, alerts } from './message'
 import { acceptedOrTold } from './refusal'
-import { isAccepted, toText, type NumberLike } from './records'
+import { isAccepted, type NumberLike } from './records'
 import { getSystemType } from './storage'
 
 export const chatDetailsPath: ScreenPath = 'pageExtend/pages/news/chat/details'
@@ -79,8 +79,8 @@ export function sendMessagePage(
 export async function openWechatCustomerService(kind: NumberLike = 1): Promise<void> {
   const answer = await apiFun.getCustomerServiceUrl({ type: kind })
   if (answer === undefined) return
-  const service = isAccepted(answer) ? answer.data : undefined
-  if (!service) {
+  const service = isAccepted(answer) ? answer.data : null
+  if (service === null) {
     alerts('获取客服信息失败')
     return
   }
@@ -90,7 +90,7 @@ export async function openWechatCustomerService(kind: NumberLike = 1): Promise<v
     alerts('当前环境不支持')
     return
   }
-  await weixin.openCustomerServiceChat({ corpid: toText(weWorkCorpid), url: toText(url) }).catch(() => undefined)
+  await weixin.openCustomerServiceChat({ corpid: weWorkCorpid, url }).catch(() => undefined)
 }
 
 /** Tutorial videos by number, under the tutorial root's "new_2025/". */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform'
-import { apiFun } from '@/common/util/api'
 import { settings } from '@/config/settings'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -16,11 +15,13 @@ vi.mock('@/platform', async (importOriginal) => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: { callHasGetPhone: vi.fn(), getComplainTypList: vi.fn(), addComplain: vi.fn() } }))
+// The stand-in operations answer as the backend sends; the component gets them read, as from the client.
+const ops = vi.hoisted(() => ({ callHasGetPhone: vi.fn(), getComplainTypList: vi.fn(), addComplain: vi.fn() }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(ops) }))
 vi.mock('@/common/util/media', () => ({ chooseImageFun: vi.fn(), chooseVideoFun: vi.fn() }))
 vi.mock('@/common/util/uploadFun', () => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 
-const api = vi.mocked(apiFun)
+const api = ops
 const REASONS = [
   { id: 11, name: '虚假信息' },
   { id: 12, name: '收取费用' },
@@ -78,8 +79,14 @@ describe('the gate', () => {
     expect(w.findAll('[data-reason]').map((r) => r.text())).toEqual(['虚假信息', '收取费用'])
   })
 
-  it.each([{ has_get_phone: false }, {}, null])('refuses with the modal and closes the sheet when the answer is %o', async (data) => {
-    api.callHasGetPhone.mockResolvedValue({ code: 200, msg: '', data })
+  it.each([
+    { code: 200, msg: '', data: { has_get_phone: false } },
+    { code: 200, msg: '', data: { has_get_phone: 1 } },
+    { code: 200, msg: '', data: {} },
+    { code: 200, msg: '', data: null },
+    { code: 500, msg: '失败', data: { has_get_phone: true } },
+  ])('refuses with the modal and closes the sheet when the answer is %o', async (answer) => {
+    api.callHasGetPhone.mockResolvedValue(answer)
     const w = await form()
     expect(w.find('[data-complaint]').exists()).toBe(false)
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', content: '对不起，您未拨打过该电话，不能举报', showCancel: false }))

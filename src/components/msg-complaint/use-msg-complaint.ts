@@ -4,11 +4,12 @@ import { onMounted, ref } from 'vue'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, toText } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { singleFlight } from '@/common/util/single-flight'
 import { countChars, cutChars } from '@/common/util/text-limit'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
-import type { ComplaintReason, ComplaintRecord } from '@/common/util/api-types'
+import type { ComplaintRecord } from '@/common/util/api-types'
+import type { ComplaintReason } from '@/common/shell/records'
 import type { MsgComplaintProps, ProofItem } from './types'
 
 export const MAX_PROOF = 4
@@ -51,10 +52,9 @@ export function gateParams(props: MsgComplaintProps): { type: string; msg_id: nu
   return { type: props.checkType || props.fType || '', msg_id: props.msgId ?? 0 }
 }
 
-/** The backend's list; the built-in reasons when `data` carries none. */
-export function reasonsFrom(data: ComplaintReason[] | null | undefined): ComplaintReason[] {
-  if (Array.isArray(data)) return data.map((r) => ({ id: r.id, name: toText(r.name) }))
-  return [...builtinReasons]
+/** The backend's list; the built-in reasons when the answer holds none. */
+export function reasonsFrom(read: ComplaintReason[] | null): ComplaintReason[] {
+  return read ?? [...builtinReasons]
 }
 
 /** Characters, as the field and the cut count them: an emoji once. */
@@ -98,7 +98,7 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
       close()
       return
     }
-    if (answer.data?.has_get_phone === true) {
+    if (isAccepted(answer) && answer.data.has_get_phone) {
       showBox.value = true
       void loadReasons()
       return

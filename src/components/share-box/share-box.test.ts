@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync, share, showToast } from '@/platform'
-import { apiFun } from '@/common/util/api'
 import { checkWeChatApp } from '@/common/util/account'
 import { settings } from '@/config/settings'
 import ShareBox from './ShareBox.vue'
@@ -12,10 +11,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   share: vi.fn(async () => ({ errMsg: 'share:ok' })),
   showToast: vi.fn(),
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: { getShareUrl: vi.fn() } }))
+// The card comes as the backend sends it; the box gets it read, as from the client.
+const ops = vi.hoisted(() => ({ getShareUrl: vi.fn() }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(ops) }))
 vi.mock('@/common/util/account', () => ({ checkWeChatApp: vi.fn(() => true) }))
 
-const getShareUrl = vi.mocked(apiFun.getShareUrl)
+const getShareUrl = ops.getShareUrl
 const CARD = {
   image_url: 'https://img.example.com/s.jpg',
   title: '【急招】炒锅师傅',
@@ -76,6 +77,17 @@ describe('sharing to a friend', () => {
     await w.setProps({ paramData: { id: 9, type: 2 } })
     await api.shareWeChatUserFun()
     expect(getShareUrl).toHaveBeenCalledWith({ source: 17, param_data: { id: 9, type: 2, userid: 42 } })
+  })
+
+  it('an accepted answer without a card, or with fields of the wrong type, shares empty texts', async () => {
+    getShareUrl.mockResolvedValueOnce({ code: 200, msg: '', data: null })
+    getShareUrl.mockResolvedValueOnce({ code: 200, msg: '', data: { ...CARD, title: {}, mini_program_web_url: null, image_url: ['x'] } })
+    const { api } = box({ shareType: 8, paramData: { id: 5 } })
+    await api.shareWeChatUserFun()
+    await api.shareWeChatUserFun()
+    const [empty, odd] = vi.mocked(share).mock.calls.map(([options]) => options)
+    expect(empty).toMatchObject({ imageUrl: '', title: '', miniProgram: { id: '', path: '', type: 0, webUrl: '' } })
+    expect(odd).toMatchObject({ imageUrl: '', title: '', miniProgram: { id: CARD.mini_program_id, path: CARD.mini_program_url, webUrl: '' } })
   })
 
   it('shows nothing and shares nothing when the card is refused', async () => {

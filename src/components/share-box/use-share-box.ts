@@ -7,7 +7,7 @@ import type { ShareRequest } from '@/common/util/api-types'
 import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord } from '@/common/util/records'
 import { getUserId } from '@/common/util/storage'
-import type { ShareCard, ShareParams } from '@/common/util/api-types'
+import type { ShareParams } from '@/common/util/api-types'
 import type { ShareBoxProps } from './types'
 
 export type ShareUse = 'visible' | 'hidden'
@@ -61,10 +61,6 @@ export function friendParams(paramData: ShareParams | undefined, userid: unknown
   return { ...base, userid }
 }
 
-function cardOf(data: ShareCard | null | undefined): ShareCard {
-  return data ?? {}
-}
-
 export interface ShareSession {
   props: Readonly<ShareBoxProps>
   /** Fixed when the component is created. */
@@ -96,17 +92,17 @@ export async function shareToFriend(session: ShareSession): Promise<void> {
   }
   const answer = await apiFun.getShareUrl({ source: shareType, param_data: friendParams(paramData, getUserId()) })
   if (!isAccepted(answer)) return
-  const card = cardOf(answer.data)
+  const card = answer.data
   await send(session, {
     scene: 'WXSceneSession',
     type: 'miniProgram',
-    imageUrl: card.image_url ?? '',
-    title: card.title ?? '',
+    imageUrl: card.image_url,
+    title: card.title,
     miniProgram: {
-      id: card.mini_program_id ?? '',
-      path: card.mini_program_url ?? '',
+      id: card.mini_program_id,
+      path: card.mini_program_url,
       type: 0,
-      webUrl: card.mini_program_web_url || card.image_url || '',
+      webUrl: card.mini_program_web_url || card.image_url,
     },
   })
 }
@@ -126,13 +122,13 @@ export async function shareToMoments(session: ShareSession): Promise<void> {
   if (paramData !== undefined) params.param_data = paramData
   const answer = await apiFun.getShareUrl(params)
   if (!isAccepted(answer)) return
-  const card = cardOf(answer.data)
+  const card = answer.data
   await send(session, {
     scene: 'WXSceneTimeline',
     type: 'webpage',
-    href: card.web_url ?? '',
-    title: card.title ?? '',
-    summary: card.title ?? '',
-    imageUrl: card.image_url ?? '',
+    href: card.web_url,
+    title: card.title,
+    summary: card.title,
+    imageUrl: card.image_url,
   })
 }

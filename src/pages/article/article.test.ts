@@ -59,7 +59,6 @@ import {
   frameAddress,
   loadAssureProductId,
   loadDirectory,
-  provincesFromAnswer,
   rectifyEntry,
   videoFrameAddress,
 } from './index.logic'
@@ -140,7 +139,8 @@ describe('the labour-inspection directory', () => {
   })
 
   it('a city without entries gives an empty list; a refusal keeps the list as it is', async () => {
-    expect(provincesFromAnswer({})).toEqual([])
+    h.answers.getLaborSupervisionAppList = { code: 200, msg: '', data: [] }
+    expect(await loadDirectory()).toEqual([])
     h.answers.getLaborSupervisionAppList = { code: 500, msg: 'x', data: null }
     expect(await loadDirectory()).toBeUndefined()
   })

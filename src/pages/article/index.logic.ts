@@ -6,8 +6,8 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { dialNumber } from '@/common/util/phone-call'
-import type { LaborSupervisionList } from '@/common/util/api-types'
-import { isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { DirectoryEntry, ProvinceBlock } from '@/common/shell/records'
+import { isAccepted, ResultCode, toNumber } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo } from '@/common/util/storage'
 
@@ -96,32 +96,7 @@ export function articleAddress(type: ArticleType, videoUrl = ''): string {
 
 // ---- labour-inspection directory ----------------------------------------------------------------
 
-export interface DirectoryEntry {
-  id: NumberLike
-  district: string
-  cityName: string
-  phone: string
-}
-
-export interface ProvinceBlock {
-  p_name: string
-  list: DirectoryEntry[]
-}
-
-/** The answer's record of province → entries, as a list in the answer's order. */
-export function provincesFromAnswer(data: LaborSupervisionList | null | undefined): ProvinceBlock[] {
-  // A city without entries may come as an empty list instead of an empty record.
-  if (!data || Array.isArray(data)) return []
-  return Object.entries(data).map(([p_name, entries]) => ({
-    p_name,
-    list: (entries ?? []).map((e) => ({
-      id: e.id ?? '',
-      district: toText(e.district),
-      cityName: toText(e.cityName),
-      phone: toText(e.phone),
-    })),
-  }))
-}
+export type { DirectoryEntry, ProvinceBlock }
 
 export function entryArea(entry: DirectoryEntry): string {
   return entry.district || entry.cityName
@@ -131,7 +106,7 @@ export function entryArea(entry: DirectoryEntry): string {
 export async function loadDirectory(): Promise<ProvinceBlock[] | undefined> {
   const answer = await apiFun.getLaborSupervisionAppList({ city_id: getUserCityInfo().id }, 0)
   if (!isAccepted(answer)) return undefined
-  return provincesFromAnswer(answer.data)
+  return answer.data
 }
 
 /** "拨号": behind the call permission. */
@@ -167,7 +142,7 @@ export async function rectifyEntry(entry: DirectoryEntry, tel: string): Promise<
 export async function loadAssureProductId(): Promise<string> {
   const answer = await apiFun.getPriceConfig({ key: 'assure' }, 1)
   if (!acceptedOrTold(answer, { modal: '提示' })) return ''
-  return toText(answer.data.buy_assure?.product_id)
+  return answer.data.buy_assure?.product_id ?? ''
 }
 
 /** "直接包转": asks, then creates the order; gives the order for the payment box, or undefined. */

@@ -9,13 +9,13 @@ vi.mock('@/platform', () => ({
     return Promise.resolve({ errMsg: 'navigateBack:ok' })
   },
 }))
-vi.mock('@/common/util/api', () => ({
-  apiFun: {
+vi.mock('@/common/util/api', async () => ({
+  apiFun: (await import('@/test-support/reading-api')).readingApi({
     getMapKey: (p: unknown) => {
       h.calls.push(['getMapKey', p])
       return Promise.resolve(h.keyAnswer)
     },
-  },
+  }),
 }))
 vi.mock('@/common/util/location', () => ({ locateOkEvent: 'locateOk' }))
 vi.mock('@/common/util/message', () => ({ alerts: (t: string) => h.calls.push(['alerts', t]) }))
@@ -53,6 +53,10 @@ describe('the location screen', () => {
 
   it.each([
     [{ code: 200, msg: '', data: { key: 'PK' } }, 'PK'],
+    [{ code: 200, msg: '', data: { key: 90210 } }, '90210'],
+    [{ code: 200, msg: '', data: { key: '' } }, ''],
+    [{ code: 200, msg: '', data: {} }, undefined],
+    [{ code: 200, msg: '', data: { key: {} } }, undefined],
     [{ code: 500, msg: '无权限', data: null }, undefined],
     [undefined, undefined],
   ])('the map key answer %j gives %j', async (answer, key) => {

@@ -17,8 +17,7 @@ export interface MarkerQuery {
 export async function fetchMapKey(type: (typeof mapKeyType)[keyof typeof mapKeyType]): Promise<string | undefined> {
   const answer = await apiFun.getMapKey({ type })
   if (!isAccepted(answer)) return undefined
-  const key = answer.data?.key
-  return key === undefined || key === null ? undefined : String(key)
+  return answer.data.key ?? undefined
 }
 
 /**
