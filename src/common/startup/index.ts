@@ -7,7 +7,7 @@ import { runAppUpdate } from './launch'
 import { installLoginGate } from './login-gate'
 
 // The update check (./update) is not re-exported: it loads when it runs (runAppUpdate).
-export type { VersionOffer } from './update'
+export type { VersionCheck } from './system-records'
 export { checkGuide, checkNetworkPermission, runAppUpdate, goingHome, launchTexts, onLaunchHandler, onShowHandler } from './launch'
 export { openOutsidePath, pushHandler, registerPushHandler, quietPushRoutes } from './push'
 export { currentPageAddress, errorHandler } from './errors'

@@ -35,13 +35,14 @@ vi.mock('@/platform', async () => {
   }
 })
 
-vi.mock('@/common/util/api', () => ({
-  apiFun: {
+// The offer comes as the backend sends it, read as the client reads it.
+vi.mock('@/common/util/api', async () => ({
+  apiFun: (await import('@/test-support/reading-api')).readingApi({
     checkNewVersion: vi.fn((params: Record<string, unknown>, loading: number) => {
       fake.sent.push({ ...params, loading })
       return Promise.resolve(fake.answer)
     }),
-  },
+  }),
 }))
 
 import { globalData, initialGlobalData } from '@/common/global-data'
@@ -116,6 +117,17 @@ describe('the update check', () => {
     await settled()
     expect(fake.calls).toEqual(['openURL:https://apps.apple.com/cn/app/id1600000000'])
     expect(globalData.isNewVersion).toBe(true)
+  })
+
+  it.each([
+    ['type 1', 1],
+    ['no type', undefined],
+  ])('on iOS an offer of %s downloads the package', async (_, type) => {
+    localStorage.setItem('cache_system_device', JSON.stringify('ios'))
+    fake.answer = offer({ need_update: '1', version: '1.2.0', type, url: 'https://dl.example.cn/p.wgt' })
+    await appUpdate(0)
+    await settled()
+    expect(fake.calls[1]).toBe('download:https://dl.example.cn/p.wgt')
   })
 
   it('on Android type 0 still downloads the package', async () => {

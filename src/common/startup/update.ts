@@ -4,8 +4,7 @@ import { downloadFile, getAppVersionCode, getSystemInfoSync, installPackage, ope
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import type { VersionCheckAnswer } from '@/common/util/api-types'
-import { isAccepted, toNumber, toText } from '@/common/util/records'
+import { isAccepted } from '@/common/util/records'
 import { getSystemType, setAppCersionCode } from '@/common/util/storage'
 
 export const updateTexts = {
@@ -18,26 +17,6 @@ export const updateTexts = {
   restartHint: '点击“确认”重启并更新应用',
   restartConfirm: '确认',
 } as const
-
-/** What the version check offers, read from its answer (whose fields may be missing or numeric text). */
-export interface VersionOffer {
-  needUpdate: boolean
-  version: string
-  force: boolean
-  /** An iOS store page rather than a package. */
-  storePage: boolean
-  url: string
-}
-
-export function readVersionOffer(data: VersionCheckAnswer | null | undefined, isIos: boolean): VersionOffer {
-  return {
-    needUpdate: toNumber(data?.need_update) === 1,
-    version: toText(data?.version),
-    force: toNumber(data?.force_update) === 1,
-    storePage: isIos && toNumber(data?.type, -1) === 0,
-    url: toText(data?.url),
-  }
-}
 
 /** Downloads and installs an update package, then restarts the app. */
 export function doUpData(url = ''): void {
@@ -86,8 +65,8 @@ export async function appUpdate(explicit: 0 | 1 = 0): Promise<void> {
   setAppCersionCode(String(versionCode))
   const answer = await apiFun.checkNewVersion({ now_app_version: versionCode, brand: getSystemInfoSync().brand }, -1)
   if (!isAccepted(answer)) return
-  const offer = readVersionOffer(answer.data, getSystemType() === 'ios')
-  if (!offer.needUpdate) {
+  const offer = answer.data
+  if (!offer.need_update) {
     globalData.isNewVersion = true
     if (explicit === 1) alertModal(updateTexts.title, updateTexts.latest, false)
     return
@@ -97,10 +76,11 @@ export async function appUpdate(explicit: 0 | 1 = 0): Promise<void> {
       title: updateTexts.title,
       content: `${updateTexts.found}${offer.version}`,
       confirmText: updateTexts.confirm,
-      showCancel: !offer.force,
+      showCancel: !offer.force_update,
     }),
   ).catch(() => null)
   if (!choice?.confirm) return
-  if (offer.storePage) openStorePage(offer.url)
+  // Type 0 is a store page on iOS only; elsewhere the address is a package.
+  if (getSystemType() === 'ios' && offer.type === 0) openStorePage(offer.url)
   else doUpData(offer.url)
 }

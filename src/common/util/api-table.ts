@@ -36,6 +36,7 @@ import * as Agent from '@/common/agent/records'
 import * as Spread from '@/common/spread/records'
 import * as Ad from '@/common/ad/records'
 import * as Warn from '@/common/startup/warn-records'
+import * as System from '@/common/startup/system-records'
 import * as Account from './account-records'
 import type * as CR from '@/common/chat-room/records'
 import {
@@ -471,10 +472,10 @@ export const endpoints = {
   getMapKey:                             post<T.MapKeyRequest, Shell.MapKey>('/app/get_t_map_key', 0, Shell.readMapKey),
   getShareUrl:                           post<T.ShareRequest, Shell.ShareCard>('/app/get_share_url', 0, Shell.readShareCard),
   reportDevice:                          post<T.DeviceReport, unknown>('/app/report_device', 0),
-  checkNewVersion:                       post<T.VersionCheckRequest, T.VersionCheckAnswer>('/app/check_new_version', 0),
+  checkNewVersion:                       post<T.VersionCheckRequest, System.VersionCheck>('/app/check_new_version', 0, System.readVersionCheck),
   saveLog:                               post<T.LogRecord, unknown>('/app/app_log', -1),
   getPopupInfo:                          get<NoParams, Ad.MarketingPopupRecord>('/app/marketing/get_popup', 0, Ad.readMarketingPopup),
-  systemMaintenanceStatus:               get<NoParams, T.MaintenanceAnswer>('/app/system_maintenance/check_status', 0),
+  systemMaintenanceStatus:               get<NoParams, System.MaintenanceInfo>('/app/system_maintenance/check_status', 0, System.readMaintenance),
 
   // Hiring intent (/app/hiring_intent/)
   hiringIntentSubmit:          post<T.HiringIntentSubmitRequest, PayOrder | null>('/app/hiring_intent/submit', 1, Intent.readIntentOrder),
@@ -511,4 +512,6 @@ export const clearsCollectCount: readonly EndpointName[] = ['collectData']
 /** Operations accepted with another code than 200 (their reader applies to that code's answer). */
 export const acceptedCodes: Readonly<Partial<Record<EndpointName, number>>> = {
   laborSupervisionAppApplyRectify: ResultCode.rectifyOk,
+  // Its answer to read is the one that says what is under maintenance.
+  systemMaintenanceStatus: ResultCode.maintenance,
 }

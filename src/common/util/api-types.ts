@@ -124,21 +124,6 @@ export interface VersionCheckRequest {
   brand: string
 }
 
-export interface VersionCheckAnswer {
-  need_update?: NumberLike
-  version?: NumberLike
-  force_update?: NumberLike
-  /** 0 on iOS: a store page rather than a package. */
-  type?: NumberLike
-  url?: string
-}
-
-export interface MaintenanceAnswer {
-  reason_text?: string
-  is_show_recovery_time?: NumberLike
-  estimated_recovery_time?: NumberLike
-}
-
 export interface SubscribeCheckRequest {
   type: string
 }
