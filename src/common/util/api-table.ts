@@ -38,6 +38,7 @@ import * as Ad from '@/common/ad/records'
 import * as Warn from '@/common/startup/warn-records'
 import * as System from '@/common/startup/system-records'
 import * as Account from './account-records'
+import * as Cities from './city-list-records'
 import type * as CR from '@/common/chat-room/records'
 import {
   readApplyDefault,
@@ -444,7 +445,7 @@ export const endpoints = {
 
   // Cities (/app/city/)
   getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name', 1, readCityByIdOrName),
-  getCitySelectListInfo: post<NoParams, T.CitySelectList>('/app/city/get_select_city_list'),
+  getCitySelectListInfo: post<NoParams, Cities.CitySelectList>('/app/city/get_select_city_list', 1, Cities.readCitySelectList),
   getAllProvinceAndCity: post<NoParams, Lease.ProvinceRow[]>('/app/city/get_all_province_and_city', 1, Lease.readProvinceRows),
   getDistrictList:       post<T.CityIdRequest, string[]>('/app/city/get_district_list'),
   getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer | null>('/app/city/get_city_info_by_local', 0, readCityByLocal),

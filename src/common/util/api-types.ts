@@ -67,26 +67,6 @@ export interface CityIdRequest {
   city_id: NumberLike
 }
 
-export interface CityRow {
-  id: NumberLike
-  name: string
-  [extra: string]: unknown
-}
-
-export interface HotCityRow extends CityRow {
-  province_id?: NumberLike
-}
-
-export interface CityGroupRow {
-  title: string
-  item: CityRow[]
-}
-
-export interface CitySelectList {
-  hot_list?: HotCityRow[]
-  list?: CityGroupRow[]
-}
-
 // ---- messages, notices and warnings --------------------------------------------------------------
 
 // ---- account services ----------------------------------------------------------------------------

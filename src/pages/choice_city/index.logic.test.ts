@@ -18,14 +18,14 @@ vi.mock('@/platform', () => ({
     return Promise.resolve({ errMsg: 'switchTab:ok' })
   },
 }))
-vi.mock('@/common/util/api', () => ({
-  apiFun: {
+vi.mock('@/common/util/api', async () => ({
+  apiFun: (await import('@/test-support/reading-api')).readingApi({
     userUpdateInfo: (p: unknown) => {
       h.calls.push(['userUpdateInfo', p])
       return Promise.resolve({ code: 200, msg: '', data: null })
     },
     getCitySelectListInfo: () => Promise.resolve(h.listAnswer),
-  },
+  }),
 }))
 vi.mock('@/common/util/storage', () => ({
   getToken: () => h.token,
@@ -38,6 +38,7 @@ vi.mock('@/common/util/location', () => ({
 }))
 vi.mock('@/common/util/message', () => ({ alerts: (t: string) => h.calls.push(['alerts', t]) }))
 
+import { readCitySelectList } from '@/common/util/city-list-records'
 import { chooseCity, indexEntries, listsFromAnswer, loadCityLists, readQuery, searchCities } from './index.logic'
 
 const answer = {
@@ -51,7 +52,7 @@ const answer = {
     { title: 'S', item: [{ id: 310100, name: '上海' }, { id: 320500, name: '苏州' }] },
   ],
 }
-const loaded = listsFromAnswer(answer)
+const loaded = listsFromAnswer(readCitySelectList(answer))
 
 beforeEach(() => {
   h.calls.length = 0
@@ -91,6 +92,15 @@ describe('city lists and search', () => {
     const none = searchCities(loaded, 'xyz')
     expect(indexEntries(none, none.hotCity.length > 0)).toEqual([])
     expect(searchCities(loaded, '')).toBe(loaded)
+  })
+
+  it('loads the lists as the backend sends them, ids sent as text included', async () => {
+    h.listAnswer = { code: 200, msg: '', data: { hot_list: [{ id: '310100', name: '上海' }], list: [{ title: 'S', item: [{ id: '310100', name: '上海' }] }] } }
+    expect(await loadCityLists()).toEqual({
+      hotCity: [{ name: '上海', id: 310100, province_id: 0, key: '热门' }],
+      obtainCitys: [{ title: 'S', item: [{ id: 310100, name: '上海' }] }],
+    })
+    expect(h.calls).toEqual([])
   })
 
   it('a refused list shows the backend message after the fixed text', async () => {

@@ -2,8 +2,8 @@
 import { getCurrentPages, navigateBack, switchTab } from '@/platform'
 import { homeTabPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import type { CitySelectList, CityRow } from '@/common/util/api-types'
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import type { CityChoice, CitySelectList } from '@/common/util/city-list-records'
+import { toNumber, type NumberLike } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { setUserCityInfo } from '@/common/util/location'
 import { getToken } from '@/common/util/storage'
@@ -13,16 +13,12 @@ export const hotLabel = '热'
 
 export interface HotCity {
   name: string
-  id: NumberLike
-  province_id: NumberLike
+  id: number
+  province_id: number
   key: '热门'
 }
 
-export interface CityItem {
-  id: NumberLike
-  name: string
-  [extra: string]: unknown
-}
+export type CityItem = CityChoice
 
 export interface CityGroup {
   title: string
@@ -53,20 +49,11 @@ export function readQuery(query: Record<string, string>): ChooserQuery {
   }
 }
 
-function cityItem(row: CityRow): CityItem {
-  return { ...row, id: row.id ?? '', name: toText(row.name) }
-}
-
-/** The answer of `getCitySelectListInfo`, as the chooser keeps it. */
-export function listsFromAnswer(data: CitySelectList | null | undefined): CityLists {
+/** The lists of `getCitySelectListInfo`, as the chooser keeps them. */
+export function listsFromAnswer(data: CitySelectList): CityLists {
   return {
-    hotCity: (data?.hot_list ?? []).map((c) => ({
-      name: toText(c.name),
-      id: c.id ?? '',
-      province_id: c.province_id || 0,
-      key: '热门' as const,
-    })),
-    obtainCitys: (data?.list ?? []).map((g) => ({ title: toText(g.title), item: (g.item ?? []).map(cityItem) })),
+    hotCity: data.hot_list.map((c) => ({ name: c.name, id: c.id, province_id: c.province_id, key: '热门' as const })),
+    obtainCitys: data.list,
   }
 }
 
