@@ -1,6 +1,8 @@
+/* eslint-disable vue/one-component-per-file -- small fixtures: a row that keeps a count, a card with a computed label */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { computed, defineComponent, h, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { rowTops, rowsWithin, useRowKeep } from './windowed-list'
 
 // Frames come when the test says so; the screen's scroll reaches the list through its hook.
@@ -195,6 +197,58 @@ describe('the windowed list', () => {
     await scrollTo(0)
     expect(w.find('[data-kept="1"]').text()).toBe('1')
   })
+  describe('plain rows', () => {
+    type Post = { id: number; seen: boolean }
+    // A card as the lists draw them: a computed value of the row, and a count of the cards alive.
+    let alive = 0
+    let drawnCards = 0
+    const Card = defineComponent({
+      props: { post: { type: Object as () => Post, required: true } },
+      setup(props) {
+        const label = computed(() => `${props.post.id}${props.post.seen ? ' 已看' : ''}`)
+        onMounted(() => alive++)
+        onBeforeUnmount(() => alive--)
+        return () => {
+          drawnCards++
+          return h('p', { 'data-row': props.post.id }, label.value)
+        }
+      },
+    })
+    function mountPosts(state: { list: Post[] }) {
+      return mount(WindowedList, {
+        props: { items: state.list, itemKey: (row: unknown) => (row as Post).id, estimatedHeight: 100, overscan: 400 },
+        slots: { default: ({ item }: { item: unknown }) => h(Card, { post: item as Post }) },
+      })
+    }
+    beforeEach(() => {
+      alive = 0
+      drawnCards = 0
+    })
+
+    it('draws a row replaced with its new field, and draws no other row again', async () => {
+      const state = reactive({ list: plainRows(Array.from({ length: 50 }, (_, i) => ({ id: i, seen: false }))) })
+      const w = mountPosts(state)
+      await settle()
+      const before = drawnCards
+      replaceRow(state.list, 3, { seen: true })
+      await settle()
+      expect(w.find('[data-row="3"]').text()).toBe('3 已看')
+      expect(w.find('[data-row="4"]').text()).toBe('4')
+      expect(drawnCards - before).toBe(1)
+    })
+
+    it('lets the cards of the rows scrolled away go: only the rows drawn have a card', async () => {
+      const state = reactive({ list: plainRows(items.map(({ id }) => ({ id, seen: false }))) })
+      const w = mountPosts(state)
+      await settle()
+      for (let y = 0; y <= 99_000; y += 3_000) await scrollTo(y)
+      const rows = drawnRows(w)
+      expect(rows).toContain(999)
+      expect(alive).toBe(rows.length)
+      expect(alive).toBeLessThan(20)
+    })
+  })
+
   describe('in a box of its own, older rows put in front', () => {
     function mountInBox(rows: Row[] = items) {
       return mount(WindowedList, {

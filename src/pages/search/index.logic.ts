@@ -13,6 +13,7 @@ import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
 import { getChuzuListRecord } from '@/common/util/watch'
 import { readResumeSearch, type SearchAnswer, type SearchRequest } from '@/common/recruit/seeker-records'
 import { rootPicture } from '@/common/util/root-picture'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { leaseTopCard } from '@/common/lease/posts'
 import type { LeasePostRecord } from '@/common/lease/records'
 import { rowsPerPage } from '@/components/search-page-rows/search-page-rows'
@@ -181,7 +182,7 @@ export async function searchDataCallBack(state: SearchState, answer: ReadEnvelop
     alertModal('', answer.msg, false)
     return
   }
-  const rows = data.data.data
+  const rows = plainRows(data.data.data)
   if (data.data.total === 0) {
     state.maxPage = 0
     if (state.page === 1) state.searchList = []
@@ -240,8 +241,7 @@ export function showsEmpty(state: SearchState): boolean {
 
 export function clickItem(state: SearchState, index: number | undefined, isTop: number | undefined): void {
   if (index === undefined) return
-  const row = (isTop === 1 ? state.searchTopList : state.searchList)[index]
-  if (row) row.has_watch = true
+  replaceRow(isTop === 1 ? state.searchTopList : state.searchList, index, { has_watch: true })
 }
 
 /** Removes the first row with that id (a post taken down); 0 or an unknown id changes nothing. */

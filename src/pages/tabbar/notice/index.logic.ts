@@ -6,6 +6,7 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { setNewsNum, userLogin } from '@/common/util/account'
 import { isAccepted } from '@/common/util/records'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { getToken, getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
 import { CALL_PAGE_SIZE, callEntriesOf, callKindEntry, type CallEntry, type CallKind } from '@/common/news/call-records'
 import {
@@ -202,7 +203,7 @@ export async function loadChats(state: NoticeTabState): Promise<void> {
     // A poll's reload leaves a row the user has swiped open as it stands.
     const open = new Map(state.userList.filter((r) => r.x !== 0).map((r) => [r.con_id, r.x]))
     for (const row of rows) row.x = open.get(row.con_id) ?? 0
-    state.userList = rows
+    state.userList = plainRows(rows)
     state.unInterest = blackCount
   } finally {
     state.loading = false
@@ -276,7 +277,7 @@ function storePushNotices(state: NoticeTabState): void {
 // ---- switching ---------------------------------------------------------------------------------
 
 export function closeSwipes(state: NoticeTabState): void {
-  for (const row of state.userList) row.x = 0
+  for (const row of state.userList) if (row.x !== 0) replaceRow(state.userList, row, { x: 0 })
   for (const row of state.pushNoticeList) row.x = 0
   state.currentIndex = -1
 }
@@ -347,7 +348,7 @@ function afterOpening(state: NoticeTabState): void {
 }
 
 export function openChat(state: NoticeTabState, row: ChatRow): void {
-  row.un_read = 0
+  replaceRow(state.userList, row, { un_read: 0 })
   open(screenUrl(tabScreens.chat, chatQuery(row)))
   afterOpening(state)
 }
