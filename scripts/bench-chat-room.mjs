@@ -4,7 +4,7 @@
 // reads them, and the room, not the sender, sets the pace. A burst not wholly sent ends the bench.
 // With the CPU 4× slower, reports every main-thread task from the release until every frame is listed and drawn (the aim: none over 50 ms, from a
 // trace), the frames applied per second, and the page's DOM nodes and JS heap once the 1,000 have come.
-import { END_MARK, START_MARK, pageWeight, signedInContext, signedInStore, traced } from './bench-session.mjs'
+import { END_MARK, START_MARK, attributeReaches, pageWeight, signedInContext, signedInStore, splashGone, traced } from './bench-session.mjs'
 
 const ROOM = 101
 export const BURST = 1000
@@ -66,8 +66,8 @@ export async function benchChatRoom({ browser, appUrl, backendUrl }) {
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await page.goto(`${appUrl}/#/${ROUTE}?roomid=${ROOM}`)
-  await page.waitForFunction(() => !document.getElementById('pm-splash'), null, { timeout: 15000 })
-  await page.waitForFunction((sel) => Number(document.querySelector(sel)?.getAttribute('data-listed') ?? 0) >= 20, listSelector, { timeout: 30000 })
+  await splashGone(page)
+  await attributeReaches(page.locator(listSelector), 'data-listed', 20, 30000)
   await page.waitForTimeout(800)
   const before = await page.evaluate(arrivedIn, listSelector)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

@@ -2,7 +2,7 @@
 // the chat list with them), scrolled from top to bottom with the CPU 4× slower. Reports every
 // main-thread task of the scroll from a trace (the aim: none over 50 ms), and the page's DOM nodes and
 // JS heap with the 1,000 rows listed.
-import { END_MARK, START_MARK, pageWeight, scrollScreen, signedInContext, signedInStore, traced } from './bench-session.mjs'
+import { END_MARK, START_MARK, attributeReaches, pageWeight, scrollScreen, signedInContext, signedInStore, splashGone, traced } from './bench-session.mjs'
 
 export const CHAT_ROWS = 1000
 const ROUTE = 'pages/tabbar/notice/index'
@@ -39,12 +39,8 @@ export async function benchMessages({ browser, appUrl, backendUrl }) {
   const cdp = await ctx.newCDPSession(page)
   await page.goto(`${appUrl}/#/${ROUTE}`)
   const list = page.locator(`.pm-page[data-route="${ROUTE}"] .notice-tab__list .windowed-list`).first()
-  await page.waitForFunction(
-    ([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-rows') ?? 0) >= n,
-    [`.pm-page[data-route="${ROUTE}"] .notice-tab__list .windowed-list`, CHAT_ROWS],
-    { timeout: 30000 },
-  )
-  await page.waitForFunction(() => !document.getElementById('pm-splash'), null, { timeout: 15000 })
+  await attributeReaches(list, 'data-rows', CHAT_ROWS, 30000)
+  await splashGone(page)
   await page.waitForTimeout(500)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const doneScript = 'return true'

@@ -2,7 +2,7 @@
 // scrolled from top to bottom with the CPU 4× slower. Reports every main-thread task of the scroll
 // from a trace (the aim: none over 50 ms), the frame rate, and the page's DOM nodes and JS heap once
 // the 1,000 rows are in.
-import { END_MARK, START_MARK, pageWeight, scrollScreen, signedInContext, signedInStore, traced } from './bench-session.mjs'
+import { END_MARK, START_MARK, pageWeight, scrollScreen, signedInContext, signedInStore, splashGone, traced } from './bench-session.mjs'
 
 export const SEARCH_ROWS = 1000
 const KEYWORD = '服务员'
@@ -15,7 +15,7 @@ export async function benchSearchScroll({ browser, appUrl, backendUrl }) {
   await page.goto(`${appUrl}/#/${ROUTE}?type=2&custom=1&searchType=2&keywords=${encodeURIComponent(KEYWORD)}`)
   const screen = page.locator(`.pm-page[data-route="${ROUTE}"]`).last()
   await screen.locator('[data-card="recruit-item"]').first().waitFor({ state: 'attached', timeout: 30000 })
-  await page.waitForFunction(() => !document.getElementById('pm-splash'), null, { timeout: 15000 })
+  await splashGone(page)
   const quota = screen.locator('[data-testid="quota-ok"]')
   if (await quota.count()) await quota.click()
   await page.waitForTimeout(500)

@@ -115,3 +115,23 @@ export function scrollScreen({ route, step, limitMs, doneScript, startMark, endM
     requestAnimationFrame(tick)
   })
 }
+
+// The lists' benches wait through locators only: these run in Playwright's own world, as the bare
+// page's wait does, so every page weighed holds the same one copy of Playwright's scripts (a wait run
+// in the page's world, `page.waitForFunction`, puts a second copy of them, 0.3 MB, in the heap weighed).
+
+/** Waits for index.html's splash to go. */
+export async function splashGone(page) {
+  await page.locator('#pm-splash').waitFor({ state: 'detached', timeout: 15000 })
+}
+
+/** Waits until the number in the attribute `name` of `locator`'s element is at least `min`; gives it. */
+export async function attributeReaches(locator, name, min, timeoutMs) {
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    const value = Number((await locator.getAttribute(name, { timeout: timeoutMs })) ?? 0)
+    if (value >= min) return value
+    if (Date.now() > until) throw new Error(`[bench] ${name} stayed at ${value}, below ${min}`)
+    await locator.page().waitForTimeout(100)
+  }
+}
