@@ -2,9 +2,9 @@
 // batches, and the table of what a received frame does. Later frame handlers plug into the tables
 // (`tipRules`, `commandRules`) instead of growing the dispatcher.
 import { formatDate, getMsgTimeStr, readUnixSeconds } from '@/common/util/date'
-import { isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
+import { isRecord, toList, toNumber, toNumberOrNull, toText, type NumberLike } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
-import type { ChatFrame, ChatRecord, FrameSender, RoomUserInfo } from './records'
+import { readManagerTag, type ChatFrame, type ChatRecord, type FrameEffect, type FrameExtra, type FrameSender, type RoomUserInfo } from './records'
 
 /** Seconds between two messages before the second gets a time line. */
 export const timeInterval = 300
@@ -21,10 +21,62 @@ export function parseFrame(text: string): ChatFrame | null {
   } catch {
     return null
   }
-  if (!isRecord(value) || typeof value.type !== 'number' && typeof value.type !== 'string') return null
+  return readFrame(value)
+}
+
+/**
+ * A frame as the room uses it: its `extra` read by its type, its sender read, a history batch's
+ * entries read as frames; null for anything that is no frame object with a type. Cheap: the room
+ * reads bursts of a thousand frames.
+ */
+export function readFrame(value: unknown): ChatFrame | null {
+  if (!isRecord(value) || (typeof value.type !== 'number' && typeof value.type !== 'string')) return null
   const type = Number(value.type)
   if (!Number.isInteger(type) || type < 0) return null
-  return { ...(value as unknown as ChatFrame), type }
+  return {
+    ...(value as Partial<ChatFrame>),
+    type,
+    extra: readFrameExtra(type, value.extra),
+    from: readFrameSender(value.from),
+    data: type === 7 ? toList(value.data, readFrame) : undefined,
+  }
+}
+
+/** `extra` by the frame's type (see `FrameExtra`); null when the frame carries none. */
+export function readFrameExtra(type: number, raw: unknown): FrameExtra | null {
+  if (!isRecord(raw)) return null
+  const tip = type === 1
+  return {
+    type: tip || type === 3 || type === 4 ? toText(raw.type) : '',
+    kick_type: tip ? toNumber(raw.kick_type) : 0,
+    total: tip ? toNumber(raw.total) : 0,
+    score: tip ? toNumber(raw.score) : 0,
+    css: tip && typeof raw.css === 'string' ? raw.css : '',
+    message: type === 6 ? toText(raw.message) : '',
+    len: type === 2 || type === 4 ? toNumberOrNull(raw.len) : null,
+    cover: type === 4 ? toText(raw.cover) : '',
+  }
+}
+
+/** An id as sent, number or text; '' for anything else. */
+const idAsSent = (value: unknown): NumberLike => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+/** The sender of a frame, with its name mark; null when the frame names none. */
+export function readFrameSender(raw: unknown): FrameSender | null {
+  if (!isRecord(raw)) return null
+  const sender: FrameSender = {
+    id: idAsSent(raw.id),
+    user_id: idAsSent(raw.user_id),
+    nickname: toText(raw.nickname),
+    avatar: toText(raw.avatar),
+    sex: toNumber(raw.sex),
+    level: toNumberOrNull(raw.level),
+    level_name: toText(raw.level_name),
+    manager_tag: readManagerTag(raw.manager_tag),
+    showName: toText(raw.showName),
+  }
+  sender.showName = showNameOf(sender)
+  return sender
 }
 
 /** Whether a frame belongs to the open room: one that names no room is taken as the room's. */
@@ -33,25 +85,26 @@ export function isOfRoom(frame: { room_id?: unknown }, roomId: NumberLike): bool
   return named === undefined || named === null || named === '' || String(named) === String(roomId)
 }
 
-export const tipKind = (frame: ChatFrame): string => (isRecord(frame.extra) ? toText(frame.extra.type) : '')
-export const extraNumber = (frame: ChatFrame, key: string): number => (isRecord(frame.extra) ? toNumber(frame.extra[key]) : 0)
-export const effectName = (frame: ChatFrame): string => toText(frame.effect?.name)
+export const tipKind = (frame: ChatFrame): string => frame.extra?.type ?? ''
+export const extraNumber = (frame: ChatFrame, key: 'kick_type' | 'total' | 'score'): number => frame.extra?.[key] ?? 0
+export const effectName = (frame: { effect?: FrameEffect | null }): string => toText(frame.effect?.name)
 
 const ADMIN_TAGS = new Set(['super_manager', 'manager'])
 
 /** "admin1" for administrators, "admin2" for the temporary owner, else the level text when untagged. */
-export function showNameOf(from: FrameSender | RoomUserInfo): string | undefined {
-  const tag = toText(from.manager_tag?.val)
+export function showNameOf(from: FrameSender | RoomUserInfo): string {
+  const tag = from.manager_tag?.val ?? ''
   if (ADMIN_TAGS.has(tag)) return 'admin1'
   if (tag === 'tmp_manager') return 'admin2'
-  if (!from.manager_tag || tag === '') return `${toText(from.level)}级${toText(from.level_name)}`
-  return from.showName
+  if (!from.manager_tag || tag === '') return levelText(from)
+  return from.showName ?? ''
 }
+
+const levelText = (member: { level: number | null; level_name: string }) => `${member.level ?? ''}级${member.level_name}`
 
 /** The own profile's name mark: its alias when it has one, else the level text. */
 export function profileShowName(info: RoomUserInfo): string {
-  const alias = toText(info.manager_tag?.alias)
-  return alias || `${toText(info.level)}级${toText(info.level_name)}`
+  return info.manager_tag?.alias || levelText(info)
 }
 
 let keySeq = 0
@@ -61,13 +114,11 @@ export function nextKey(prefix = 'r'): string {
   return `${prefix}${keySeq}`
 }
 
-/** The listed form of a frame: the per-message time, the sender's mark and whether it is the user's own. */
+/** The listed form of a frame: the per-message time and whether it is the user's own. */
 export function prepareRecord(frame: ChatFrame, userId: NumberLike): ChatRecord {
-  const from = isRecord(frame.from) ? ({ ...frame.from } as FrameSender) : null
-  if (from) from.showName = showNameOf(from)
+  const from = frame.from
   return {
     ...frame,
-    from,
     time_str: '',
     admin_time_str: getMsgTimeStr(frame.timestamp ?? ''),
     is_self: from && userId !== '' && String(from.user_id) === String(userId) ? 1 : 0,
@@ -130,7 +181,7 @@ export const commandRules: Map<string, CommandRule> = new Map<string, CommandRul
     'broadcast',
     {
       live: (record, room) => {
-        room.setBroadcast(toText(record.extra?.message))
+        room.setBroadcast(record.extra?.message ?? '')
         return null
       },
       history: () => null,

@@ -2,7 +2,7 @@
 // lines, history batches with the history still to list, and the own echoes the send path puts in
 // and settles. The room hands in the rules a frame acts through (`FrameRoom`) and what the view does.
 import { readUnixSeconds } from '@/common/util/date'
-import { isRecord, toText, type NumberLike } from '@/common/util/records'
+import { toText, type NumberLike } from '@/common/util/records'
 import {
   applyHistory,
   applyLive,
@@ -164,7 +164,7 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
   function setReceiveMsg(frame: ChatFrame, position: 0 | 1 = 0, history: 0 | 1 = 0): number | ChatRecord | null | undefined {
     if (frame.type > 7) return undefined
     if (frame.type === 7) {
-      if (history === 0) receiveHistory(Array.isArray(frame.data) ? frame.data : [])
+      if (history === 0) receiveHistory(frame.data ?? [])
       return undefined
     }
     const id = idOf(frame)
@@ -241,10 +241,10 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
    * newer than the oldest listed are what the connection missed and take their place in the list;
    * the older ones join the history still to list, 50 at a time.
    */
-  function receiveHistory(entries: unknown[]): void {
+  function receiveHistory(entries: readonly ChatFrame[]): void {
     const firstFill = lists.chatMsgList.length === 0
-    // An entry that is no record, or names another room, is left out; the rest are listed.
-    const batch = entries.filter((f): f is ChatFrame => isRecord(f) && deps.ofRoom(f as unknown as ChatFrame))
+    // An entry that names another room is left out (entries that are no frame were left out when read).
+    const batch = entries.filter((f) => deps.ofRoom(f))
     const labels = historyLabels(batch)
     let oldestListed = Infinity
     for (const r of lists.chatMsgList) {

@@ -306,18 +306,44 @@ export interface RoomComplaint {
   user_id: NumberLike
 }
 
-/** The sender of a frame. */
+/** The sender of a frame, read where the frame is read. */
 export interface FrameSender {
+  /** The member's user id, as sent: a mention sends it back as it came; '' when the frame names none. */
   id: NumberLike
   user_id: NumberLike
   nickname: string
   avatar: string
-  sex: NumberLike
-  level: NumberLike
+  /** 1 male, 2 female, anything else neither. */
+  sex: number
+  /** Null when the frame does not say. */
+  level: number | null
   level_name: string
-  manager_tag?: Partial<ManagerTag> | null
-  /** Filled on the client: "admin1", "admin2" or the level text. */
-  showName?: string
+  manager_tag: ManagerTag | null
+  /** "admin1", "admin2" or the level text, filled when the frame is read; '' none. */
+  showName: string
+}
+
+/**
+ * A frame's `extra`, read by the frame's type: only the fields its type carries are taken, the
+ * others stay empty.
+ */
+export interface FrameExtra {
+  /** Tips: the tip kind ("connected", "room_user_change"…); pictures "image" or "face"; videos "video". */
+  type: string
+  /** Tips: above 0, the receiving member has been removed from the room. */
+  kick_type: number
+  /** Tips of kind "room_user_change": the room's member count now. */
+  total: number
+  /** Tips of kind "score": the points the member just earned. */
+  score: number
+  /** Tips: the inline style of the tip's text as sent (filtered where the tip is drawn). */
+  css: string
+  /** Broadcast commands: the broadcast text. */
+  message: string
+  /** Voice and videos: whole seconds; null when the frame does not say. */
+  len: number | null
+  /** Videos: the cover picture. */
+  cover: string
 }
 
 export interface FrameEffect {
@@ -328,20 +354,22 @@ export interface FrameEffect {
 /** 0 text, 1 tip, 2 voice, 3 image or sticker, 4 video, 5 a row without body, 6 command, 7 history batch. */
 export type FrameType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 
-/** One chat-room frame (every frame of the connection but "PING"/"PONG"). */
+/** One chat-room frame (every frame of the connection but "PING"/"PONG"), as read (`readFrame`). */
 export interface ChatFrame {
   type: number
   msg?: string
   url?: string
   at?: NumberLike[]
-  extra?: Record<string, unknown> | null
+  /** Null when the frame carries none. */
+  extra: FrameExtra | null
   effect?: FrameEffect | null
   cmd?: string
   /** Unix seconds. */
   timestamp?: number
   room_id?: NumberLike
-  from?: FrameSender | null
-  /** Type 7: the history, newest first. */
+  /** Null when the frame names none. */
+  from: FrameSender | null
+  /** Type 7: the history, newest first, each entry read as a frame. */
   data?: ChatFrame[]
   /** The backend's id of a stored message; the room uses it to list each message once. */
   msg_id?: NumberLike

@@ -17,18 +17,20 @@ vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<type
 import { settings } from '@/config/settings'
 import { barTitle, createRoom, createRoomState, type RoomUi } from './room'
 import { hardMaxKept, maxKept, trimSlack } from './message-list'
-import { readRoomUserInfo, readRoomUserList, type ChatFrame } from './records'
+import { readRoomUserInfo, readRoomUserList } from './records'
+import { readFrameSender } from './frames'
 
 const ME = 100231
 const sender = (id: number, extra: Record<string, unknown> = {}) => ({ id, user_id: id, nickname: `用户${id}`, avatar: '', sex: 1, level: 2, level_name: '帮厨', manager_tag: null, ...extra })
-const text = (msgId: number, ts: number, from = 300502, msg = `消息${msgId}`): ChatFrame => ({ type: 0, msg, timestamp: ts, from: sender(from), msg_id: msgId })
+/** A text frame as the connection carries it. */
+const text = (msgId: number, ts: number, from = 300502, msg = `消息${msgId}`) => ({ type: 0, msg, timestamp: ts, from: sender(from), msg_id: msgId })
 
 function setup(firstDrawnKey: RoomUi['firstDrawnKey'] = () => null) {
   const state = createRoomState('102')
   state.userId = ME
   const ui: RoomUi = { listChanged: vi.fn(), scrollToEnd: vi.fn(), setHeight: vi.fn(), joinAlert: vi.fn(), leave: vi.fn(), isTop: () => true, focusInput: vi.fn(), firstDrawnKey }
   const room = createRoom(state, ui, { connect: () => ({}) as never })
-  const frame = (f: ChatFrame) => room.dispatch(JSON.stringify(f))
+  const frame = (f: object) => room.dispatch(JSON.stringify(f))
   const msgs = () => room.lists.chatMsgList.map((r) => r.msg)
   return { state, ui, room, frame, msgs }
 }
@@ -423,11 +425,11 @@ describe('sending', () => {
   it('mentions: a member who left is refused; a deleted nickname drops its id; nicknames stay on the device', async () => {
     const { room, state } = setup()
     state.roomUserList = readRoomUserList({ list: [{ id: 300502 }, { id: 300503 }] })!.list
-    room.clickAtUser(sender(300999))
+    room.clickAtUser(readFrameSender(sender(300999)))
     expect(message.alerts).toHaveBeenCalledWith('此人已离开当前群聊')
     expect(state.textStore).toBe('')
-    room.clickAtUser(sender(300502))
-    room.clickAtUser(sender(300503))
+    room.clickAtUser(readFrameSender(sender(300502)))
+    room.clickAtUser(readFrameSender(sender(300503)))
     expect(state.textStore).toBe(' @用户300502  @用户300503 ')
     state.textStore = ' @用户300503 晚上好'
     room.inputMessage()

@@ -5,7 +5,7 @@
 import { apiFun } from '@/common/util/api'
 import { saveLog } from '@/common/util/account'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, type NumberLike } from '@/common/util/records'
 import { getSystemType, getToken, getUserId, getUserUniPlatform } from '@/common/util/storage'
 import { settings } from '@/config/settings'
 import { setNavigationBarTitle, showToast, type PlatformError } from '@/platform'
@@ -310,7 +310,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
         state.addPoints = 0
       }, pointsMs)
     },
-    joined: (from: FrameSender) => ui.joinAlert({ avatar: toText(from.avatar), nickname: toText(from.nickname) }),
+    joined: (from: FrameSender) => ui.joinAlert({ avatar: from.avatar, nickname: from.nickname }),
     shake: () => {
       state.listShake = true
       if (shakeTimer) clearTimeout(shakeTimer)

@@ -5,9 +5,9 @@ import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, toNumber, toText, type AcceptedRead, type NumberLike } from '@/common/util/records'
 import { uploadImgApi, uploadVideoApi } from '@/common/util/uploadFun'
 import { refusalText } from './refusal'
-import { effectName, nextKey, shakeEffect, showNameOf } from './frames'
+import { effectName, nextKey, readFrameExtra, shakeEffect, showNameOf } from './frames'
 import type { MessageList } from './message-list'
-import type { ChatFrame, ChatRecord, FrameSender, RoomMember, RoomMessage, RoomUserInfo, SendAnswer } from './records'
+import type { ChatRecord, FrameSender, RoomMember, RoomMessage, RoomUserInfo, SendAnswer } from './records'
 import { createTimers } from './timers'
 
 export const throttleText = '点击太频繁啦'
@@ -128,13 +128,22 @@ export function createSendPath(state: SendState, deps: SendDeps) {
 
   function echoOf(message: RoomMessage, localId: string): ChatRecord {
     const info = state.userInfo
-    const from: FrameSender | null = info
-      ? { ...info, user_id: info.id, level: info.level ?? '' }
-      : null
+    const from: FrameSender | null = info && {
+      id: info.id,
+      user_id: info.id,
+      nickname: info.nickname,
+      avatar: info.avatar,
+      sex: info.sex,
+      level: info.level,
+      level_name: info.level_name,
+      manager_tag: info.manager_tag,
+      showName: info.showName ?? '',
+    }
     if (from) from.showName = showNameOf(from)
     return {
       ...message,
       type: message.type,
+      extra: readFrameExtra(message.type, message.extra),
       from,
       effect: message.effect ?? null,
       timestamp: Math.floor(toNumber(message.timestamp) / 1000),
@@ -193,7 +202,7 @@ export function createSendPath(state: SendState, deps: SendDeps) {
       // A text is listed at once; only media wait for their upload.
       if ((isPhoto(outgoing) || outgoing.type === 4) && !(await upload(outgoing))) return release()
       // The own shake is listed from its frame, as the others see it.
-      if (!(outgoing.type === 0 && effectName(outgoing as ChatFrame) === shakeEffect)) {
+      if (!(outgoing.type === 0 && effectName(outgoing) === shakeEffect)) {
         localId = nextKey('local-')
         const sent = { type: outgoing.type, msg: toText(outgoing.msg), url: toText(outgoing.url) }
         deps.list.listEcho(echoOf({ ...message, timestamp: outgoing.timestamp, room_id: outgoing.room_id }, localId), sent)
@@ -215,7 +224,7 @@ export function createSendPath(state: SendState, deps: SendDeps) {
     if (accepted && answer.data.msg_id !== null) change.msg_id = answer.data.msg_id
     if (outgoing.type === 3 || outgoing.type === 4) {
       change.url = outgoing.url
-      if (outgoing.type === 4) change.extra = { ...(message.extra ?? {}), cover: outgoing.extra?.cover }
+      if (outgoing.type === 4) change.extra = readFrameExtra(4, { ...message.extra, cover: outgoing.extra?.cover })
     }
     deps.list.settleEcho(localId, answer !== undefined, accepted, change)
     deps.setCache()

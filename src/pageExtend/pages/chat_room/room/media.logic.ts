@@ -5,7 +5,7 @@ import { voiceClock } from '@/common/util/date'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
-import { isRecord, toNumber, toText } from '@/common/util/records'
+import { toNumber, toText } from '@/common/util/records'
 import { uploadAudio } from '@/common/util/uploadFun'
 import {
   createInnerAudioContext,
@@ -275,7 +275,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
     }
     const pending = state.message
     const message: RoomMessage =
-      pending.type === 2 && isRecord(pending.extra) ? { ...pending, extra: { ...pending.extra } } : { room_id: state.roomInfo.roomId, type: 2, msg: '', url: '', extra: { len } }
+      pending.type === 2 && pending.extra ? { ...pending, extra: { ...pending.extra } } : { room_id: state.roomInfo.roomId, type: 2, msg: '', url: '', extra: { len } }
     room.clearInputData()
     message.type = 2
     message.url = url
@@ -305,7 +305,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
     player.src = url
     player.play()
     // Without a length the clip's own end stops it.
-    const len = isRecord(record.extra) ? toNumber(record.extra.len) : 0
+    const len = record.extra?.len ?? 0
     if (len > 0) playTimer = later(stopVoice, len * 1000)
   }
 
