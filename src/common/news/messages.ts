@@ -257,8 +257,8 @@ export const noticeLooks: Readonly<Record<NoticeKind, NoticeLook>> = {
   5: { label: '系统通知', glyph: 'icon-tongzhixiaoxi', colour: '#3C8CF0', title: '系统通知', bar: '#ffffff' },
 }
 
-export function noticeKind(value: unknown): NoticeKind | null {
-  const n = toNumber(value)
+/** The kind of a read notice's `notify_type`; null outside 1 to 5. */
+export function noticeKind(n: number): NoticeKind | null {
   return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : null
 }
 
