@@ -3,7 +3,7 @@
 // an unchanged resume (put back online) from a changed one (sent whole), and the resume as an employer
 // reads it.
 import { fixedYuan, parseYuan } from '@/common/util/money'
-import { toNumber, toText, type NumberLike } from '@/common/util/records'
+import { toNumber, type NumberLike } from '@/common/util/records'
 import type { LatestResume, ResumeDetailRecord } from './records'
 import { countChars } from '@/common/util/text-limit'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -175,14 +175,14 @@ export function publicationOf(form: PartTimeResumeForm, loaded: PartTimeResumeFo
 export function detailFacts(detail: ResumeDetailRecord): { label: string; text: string }[] {
   if (detail.source !== 1) return []
   const rows = [
-    { label: '有无明显纹身', text: toText(detail.has_tattoo) },
-    { label: '有无染发', text: toText(detail.has_dyed_hair) },
-    { label: '是否残疾', text: toText(detail.is_disabled) },
+    { label: '有无明显纹身', text: detail.has_tattoo },
+    { label: '有无染发', text: detail.has_dyed_hair },
+    { label: '是否残疾', text: detail.is_disabled },
   ]
   return rows.filter((r) => r.text !== '' && r.text !== '保密')
 }
 
 /** The called party of a call from the detail: the owner for origin 1, else nobody. */
-export function calledUserOf(detail: ResumeDetailRecord | null): NumberLike {
+export function calledUserOf(detail: ResumeDetailRecord | null): number {
   return detail && detail.source === 1 ? detail.user_id : 0
 }

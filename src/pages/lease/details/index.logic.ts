@@ -10,7 +10,7 @@ import { apiFun } from '@/common/util/api'
 import { openLocationMap } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
 import { dialNumber, phonePermitted } from '@/common/util/phone-call'
-import { isAccepted, toNumber, toText, unlockRefusalOffers, type AreaWord, type ReadEnvelope } from '@/common/util/records'
+import { isAccepted, toNumber, unlockRefusalOffers, type AreaWord, type ReadEnvelope } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserPhone } from '@/common/util/storage'
@@ -77,7 +77,7 @@ export async function loadDetail(state: LeaseDetailState, query: Record<string, 
   const ops = leaseOperations(state.kind)
   const reading = ops ? ops.detail({ id: state.id }, 0).then((answer) => takeDetail(state, answer)) : Promise.resolve()
   state.shareParams = { id: state.id, types: state.kind }
-  if (await userLogin()) state.reportKind = toText(leaseWordOf(state.kind))
+  if (await userLogin()) state.reportKind = leaseWordOf(state.kind)
   await reading
 }
 
@@ -115,7 +115,8 @@ export interface FactRow {
 }
 
 const positive = (v: number | null): v is number => v !== null && v > 0
-const filled = (v: unknown): boolean => toText(v) !== '' && toText(v) !== '0'
+/** A text or a measure the post gives: not empty, not 0. */
+const shownValue = (v: string | number | null): string => (v === null || v === 0 || v === '' || v === '0' ? '' : String(v))
 
 function extentFigure(post: LeasePost): Figure {
   return positive(post.extent)
@@ -160,7 +161,7 @@ export function factRows(kind: number, post: LeasePost): FactRow[] {
     if (positive(post.min_rent_month)) rows.push({ label: '最短租期', value: post.min_rent_month + detailTexts.months })
     place(' ')
   } else if (kind === 4) {
-    const wanted: [string, unknown, string][] = [
+    const wanted: [string, string | number | null, string][] = [
       ['店铺类型', post.shop_type_string, ''],
       ['期望城市', post.city_name, ''],
       ['期望区域', post.area, ''],
@@ -170,7 +171,10 @@ export function factRows(kind: number, post: LeasePost): FactRow[] {
       ['经营类型', post.shop_management_type_string, ''],
       ['品牌名称', post.brand, ''],
     ]
-    for (const [label, value, unit] of wanted) if (filled(value)) rows.push({ label, value: toText(value) + unit })
+    for (const [label, value, unit] of wanted) {
+      const shown = shownValue(value)
+      if (shown !== '') rows.push({ label, value: shown + unit })
+    }
   }
   return rows
 }
