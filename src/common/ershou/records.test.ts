@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAgencyEntry, readCategoryGroups, readSecondhandPost, readSubCategory, secondhandPrice, secondhandPriceText } from './records'
+import { readAgencyEntry, readCategoryGroups, readSecondhandCard, readSecondhandPost, readSubCategory, secondhandPrice, secondhandPriceText } from './records'
 import { agencyStatus, readAgencyRecord } from './agency'
 
 describe('a second-hand post', () => {
@@ -15,6 +15,19 @@ describe('a second-hand post', () => {
   })
 
   it.each([null, 'x', 4801])('%j is no post', (raw) => expect(readSecondhandPost(raw)).toBeNull())
+
+  it.each([
+    ['its call date', { ...post, is_show: '1', call_time: '2026-12-30 09:40' }, { id: 4801, is_show: 1, call_time: '2026-12-30 09:40' }],
+    ['no call date', { ...post, call_time: undefined }, { call_time: '' }],
+    ['a call date of the wrong type', { ...post, call_time: ['x'] }, { call_time: '' }],
+  ])('a called post reads %s', (_, raw, expected) => {
+    expect(readSecondhandCard(raw)).toMatchObject(expected)
+  })
+
+  it('a called post keeps its snapshot, as it is, for the call-record screen', () => {
+    const snapshot = { ...post, images: 'a.jpg,b.jpg' }
+    expect(readSecondhandCard(snapshot)?.called).toBe(snapshot)
+  })
 })
 
 describe('a second-hand price', () => {
@@ -30,9 +43,10 @@ describe('a second-hand price', () => {
     [undefined, '', '', ''],
     [{ yuan: 1 }, '', '', ''],
   ])('%j is shown as %j with the unit %j', (amount, value, unit, text) => {
-    expect(secondhandPrice(amount)).toEqual({ value, unit })
-    expect(secondhandPriceText(amount)).toBe(text)
-    expect(readSecondhandPost({ amount })?.amount).toBe(value)
+    const read = readSecondhandPost({ amount })!.amount
+    expect(read).toBe(value)
+    expect(secondhandPrice(read)).toEqual({ value, unit })
+    expect(secondhandPriceText(read)).toBe(text)
   })
 })
 

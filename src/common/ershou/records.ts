@@ -4,30 +4,6 @@
 import type { ScreenPath } from '@/config/routes'
 import { fieldsOf, isRecord, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
 
-/**
- * An item for sale, a wish to buy, or a recycling agency, loosely: the shape the second-hand card
- * takes, from the market's read rows and from the call records' snapshots alike.
- */
-export interface SecondhandRecord {
-  id?: NumberLike
-  title?: string
-  images?: string[]
-  create_time?: string
-  create_time_short?: string
-  call_time?: string
-  user_info?: { head_img?: string; name?: string } | null
-  /** A price text; "面议" for a price to be agreed. */
-  amount?: NumberLike
-  content?: string
-  is_show?: NumberLike
-  job_type?: NumberLike
-  // recycling agency
-  name?: string
-  is_vip?: NumberLike
-  city_list?: { id?: NumberLike; images?: string[]; address?: string }[]
-  [extra: string]: unknown
-}
-
 /** The post kind of the whole market. */
 export const JOB_TYPE_SELL = 3
 export const JOB_TYPE_WANT = 4
@@ -152,12 +128,11 @@ export function readSecondhandPrice(raw: unknown): string {
  * The one way a second-hand price is shown, on the cards, the detail and the call records: the text
  * as sent followed by "元", "面议" alone, and nothing (not a bare "元") when there is no price.
  */
-export function secondhandPrice(amount: unknown): { value: string; unit: '' | '元' } {
-  const value = readSecondhandPrice(amount)
-  return { value, unit: value === '' || value === NEGOTIABLE_PRICE ? '' : '元' }
+export function secondhandPrice(amount: string): { value: string; unit: '' | '元' } {
+  return { value: amount, unit: amount === '' || amount === NEGOTIABLE_PRICE ? '' : '元' }
 }
 
-export function secondhandPriceText(amount: unknown): string {
+export function secondhandPriceText(amount: string): string {
   const { value, unit } = secondhandPrice(amount)
   return value + unit
 }
@@ -245,6 +220,25 @@ export function readSecondhandPost(raw: unknown): SecondhandPost | null {
     is_vip: toNumber(raw.is_vip),
     city_list: toList(raw.city_list, (c) => (isRecord(c) ? { id: toNumber(c.id), images: photos(c.images), address: toText(c.address) } : null)),
   }
+}
+
+/**
+ * A post or an agency as the second-hand card draws it: a row of the market's lists as read, or a
+ * called post of the call list, which adds its call date.
+ */
+export interface SecondhandRecord
+  extends Pick<SecondhandPost, 'id' | 'title' | 'images' | 'create_time' | 'create_time_short' | 'user_info' | 'amount' | 'content' | 'is_show' | 'job_type' | 'name' | 'is_vip' | 'city_list'> {
+  // On the call list only: the market's lists hand their read rows as they are.
+  /** The call date. */
+  call_time?: string
+  /** The called post as its call record holds it: a tap hands it on, as it is, to the call-record screen, which reads it there. */
+  called?: Readonly<Record<string, unknown>>
+}
+
+/** A called post of the call list as its card draws it; null for a snapshot that is no record. */
+export function readSecondhandCard(snapshot: Readonly<Record<string, unknown>>): SecondhandRecord | null {
+  const post = readSecondhandPost(snapshot)
+  return post && { ...post, call_time: toText(snapshot.call_time), called: snapshot }
 }
 
 /** An agency's entry for one city, as the detail reads it; null for an answer that holds none. */

@@ -26,11 +26,20 @@ describe('call rows', () => {
     expect(callEntriesOf(rows).map((e) => e.callId)).toEqual([1, 9])
   })
 
-  it('give a called lease post its card\'s record, completed, and the other kinds none', () => {
-    const [lease, invite] = callEntriesOf([row('transfer', { id: 7, detail: '旺铺', transfer_fee: '5' }), row('invite', { id: 2 })])
+  it('give a called lease post, second-hand post and merchant their card\'s record, completed, and the other kinds none', () => {
+    const [lease, secondhand, merchant, invite] = callEntriesOf([
+      row('transfer', { id: 7, detail: '旺铺', transfer_fee: '5' }),
+      row('secondhand', { id: 8, is_show: '1', amount: 300 }),
+      row('dining_around', { id: 9, good_point: '4' }),
+      row('invite', { id: 2 }),
+    ])
     expect(lease?.lease).toMatchObject({ id: 7, data_type: 'transfer', lease_type: 2, s_title: '旺铺', call_time: '2026-12-31', transfer_fee: 500 })
     expect(lease?.lease?.called).toBe(lease?.snapshot)
-    expect(invite?.lease).toBeNull()
+    expect(secondhand?.secondhand).toMatchObject({ id: 8, is_show: 1, amount: '300', call_time: '2026-12-31' })
+    expect(secondhand?.secondhand?.called).toBe(secondhand?.snapshot)
+    expect(merchant?.periphery).toMatchObject({ id: 9, good_point: 4, call_time: '2026-12-31' })
+    expect(merchant?.periphery?.called).toBe(merchant?.snapshot)
+    expect([invite?.lease, invite?.secondhand, invite?.periphery, lease?.secondhand, secondhand?.periphery]).toEqual([null, null, null, null, null])
   })
 
   it.each([

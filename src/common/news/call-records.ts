@@ -6,7 +6,8 @@ import { matchPhoneNum } from '@/common/util/validate'
 import { cutChars } from '@/common/util/char-count'
 import { fieldsOf, isRecord, toList, toNumber, toNumberOrNull, toText, toTexts } from '@/common/util/records'
 import { readYuan, type Fen } from '@/common/util/money'
-import { readSecondhandPrice } from '@/common/ershou/records'
+import { readSecondhandCard, readSecondhandPrice, type SecondhandRecord } from '@/common/ershou/records'
+import { readMerchantCard, type PeripheryRecord } from '@/common/periphery/records'
 import { readCalledLeasePost, type LeasePostRecord } from '@/common/lease/records'
 import type { CallListWord, CallRecord } from '@/common/util/shared-records'
 export type CallKind = 1 | 2 | 3 | 4 | 5
@@ -39,6 +40,10 @@ export interface CallEntry {
   snapshot: Snapshot
   /** A called lease post as its card draws it; null for the other kinds. */
   lease: LeasePostRecord | null
+  /** The second-hand list's card record; null on the other lists. */
+  secondhand: SecondhandRecord | null
+  /** The nearby-service list's card record; null on the other lists. */
+  periphery: PeripheryRecord | null
 }
 
 export type Snapshot = Record<string, unknown>
@@ -143,7 +148,15 @@ export function callEntriesOf(rows: readonly CallRecord[]): CallEntry[] {
   const entries: CallEntry[] = []
   for (const row of rows) {
     const snapshot = normaliseCallRow(row)
-    if (snapshot) entries.push({ callId: row.id, snapshot, lease: isLeaseWord(toText(row.type)) ? readCalledLeasePost(snapshot) : null })
+    if (!snapshot) continue
+    const word = toText(row.type)
+    entries.push({
+      callId: row.id,
+      snapshot,
+      lease: isLeaseWord(word) ? readCalledLeasePost(snapshot) : null,
+      secondhand: word === 'secondhand' ? readSecondhandCard(snapshot) : null,
+      periphery: word === 'dining_around' ? readMerchantCard(snapshot) : null,
+    })
   }
   return entries
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   readCategories,
   readCommentTags,
+  readMerchantCard,
   readMerchantDetail,
   readMerchantEntry,
   readMerchantOrderAnswer,
@@ -22,6 +23,19 @@ describe('the directory', () => {
     ['wrong types', { good_point: 'many', address: { a: 1 } }, { good_point: 0, address: '' }],
   ])('a row reads %s', (_, fields, expected) => {
     expect(readMerchantRow({ id: 6101, name: '杭州厨具', ...fields })).toMatchObject(expected)
+  })
+
+  it.each([
+    ['its call date', { id: '6101', good_point: '3', call_time: '2026-12-29' }, { id: 6101, good_point: 3, call_time: '2026-12-29' }],
+    ['no call date', { id: 6101, call_time: undefined }, { call_time: '' }],
+    ['a call date of the wrong type', { id: 6101, call_time: {} }, { call_time: '' }],
+  ])('a called merchant reads %s', (_, raw, expected) => {
+    expect(readMerchantCard(raw)).toMatchObject(expected)
+  })
+
+  it('a called merchant keeps its snapshot, as it is, for the call-record screen', () => {
+    const snapshot = { id: 6101, media_image: ['a.jpg'] }
+    expect(readMerchantCard(snapshot)?.called).toBe(snapshot)
   })
 })
 

@@ -10,20 +10,6 @@ const photos = (value: unknown): string[] => toTexts(value).filter((u) => u !== 
 /** A coordinate; null while the record has no place. */
 const place = (value: unknown): number | null => (toText(value).trim() === '' ? null : toNumberOrNull(value))
 
-/** A nearby-service merchant, or its snapshot in a call record. */
-export interface PeripheryRecord {
-  id?: NumberLike
-  name?: string
-  /** Number of good reviews. */
-  good_point?: NumberLike
-  enter_time?: string
-  /** The call date, set by the call list. */
-  call_time?: string
-  address?: string
-  cover?: string
-  [extra: string]: unknown
-}
-
 export const peripheryPages = {
   lists: 'pages/periphery/lists',
   detail: 'pages/periphery/detail',
@@ -92,6 +78,21 @@ export function readMerchantRow(raw: unknown): MerchantRow | null {
     address: toText(raw.address),
     cover: toText(raw.cover),
   }
+}
+
+/** A merchant as its card draws it: a row of the directory, or a called merchant of the call list, which adds its call date. */
+export interface PeripheryRecord extends MerchantRow {
+  // On the call list only: the directory hands its read rows as they are.
+  /** The call date. */
+  call_time?: string
+  /** The called merchant as its call record holds it: a tap hands it on, as it is, to the call-record screen, which reads it there. */
+  called?: Readonly<Record<string, unknown>>
+}
+
+/** A called merchant of the call list as its card draws it; null for a snapshot that is no record. */
+export function readMerchantCard(snapshot: Readonly<Record<string, unknown>>): PeripheryRecord | null {
+  const row = readMerchantRow(snapshot)
+  return row && { ...row, call_time: toText(snapshot.call_time), called: snapshot }
 }
 
 export interface MerchantListRequest {

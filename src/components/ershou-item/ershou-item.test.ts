@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/platform'
 import ErshouItem from './ErshouItem.vue'
-import type { SecondhandRecord } from '@/common/ershou/records'
+import { readSecondhandCard, type SecondhandRecord } from '@/common/ershou/records'
 import type { ErshouItemProps } from './types'
 import { cardPictures } from '../cards-common/cards-common'
 
@@ -11,7 +11,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(async () => undefined),
 }))
 
-const SALE: SecondhandRecord = {
+/** A called post as the call list completes it. */
+const CALLED_SALE = {
   id: 41,
   title: '商用冰柜',
   images: ['https://img.example.com/f.jpg'],
@@ -22,8 +23,11 @@ const SALE: SecondhandRecord = {
   amount: '1800',
   content: '需要一台',
   is_show: 1,
+  sku: [{ name: '门数', value: '2' }],
 }
-const AGENCY: SecondhandRecord = { id: 45, name: '设备回收', is_vip: 1, city_list: [{ id: 451, images: [], address: '十八里店' }] }
+/** The cards' records, read as the call list and the market's lists read them. */
+const SALE: SecondhandRecord = readSecondhandCard(CALLED_SALE)!
+const AGENCY: SecondhandRecord = readSecondhandCard({ id: 45, name: '设备回收', is_vip: 1, city_list: [{ id: 451, images: [], address: '十八里店' }] })!
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.clearAllMocks())
@@ -44,7 +48,7 @@ describe('what the second-hand card draws', () => {
     expect(card({ dataInfo: { ...SALE, amount }, dataType: 1 }).find('.price').text()).toBe(text)
   })
 
-  it.each([undefined, ''])('shows no price, not a bare "元", for the amount %o', (amount) => {
+  it.each([''])('shows no price, not a bare "元", for the amount %o', (amount) => {
     expect(card({ dataInfo: { ...SALE, amount }, dataType: 1 }).find('.price').exists()).toBe(false)
   })
 
@@ -105,13 +109,13 @@ describe('a tap on the second-hand card', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('in call-record mode opens the call record instead, with an empty call id when none is given', async () => {
+  it('in call-record mode opens the call record instead, with the called post as its call record holds it and an empty call id when none is given', async () => {
     const w = card({ dataInfo: SALE, dataType: 1, type: 2 })
     await w.trigger('click')
     const { path, query } = lastUrl()
     expect(path).toBe('pageExtend/pages/news/call_detail/ershou')
     expect(query.callId).toBe('')
-    expect(JSON.parse(query.data ?? '')).toEqual(SALE)
+    expect(JSON.parse(query.data ?? '')).toEqual(CALLED_SALE)
     expect(w.emitted('clickListItem')).toBeUndefined()
   })
 })

@@ -1,5 +1,5 @@
 // What the second-hand card shows and where a tap leads, as plain functions of its properties.
-import { callRecordTarget, cardPictures, isShown, type CardTarget } from '../cards-common/cards-common'
+import { callRecordTarget, cardPictures, type CardTarget } from '../cards-common/cards-common'
 import { secondhandPriceText, type SecondhandRecord } from '@/common/ershou/records'
 import type { ErshouItemProps } from './types'
 
@@ -36,16 +36,16 @@ export function ershouKind(dataType: unknown): { layout: ErshouLayout; own: bool
 
 export function ershouDateLine(item: SecondhandRecord, layout: ErshouLayout, mode: number | undefined): string {
   if (mode === ERSHOU_CALL_MODE) return ershouTexts.callDate + (item.call_time ?? '')
-  return (layout === 'wish' ? item.create_time_short : item.create_time) ?? ''
+  return layout === 'wish' ? item.create_time_short : item.create_time
 }
 
 export function ershouTitle(item: SecondhandRecord, layout: ErshouLayout): string {
-  if (layout === 'agency') return item.name ?? ''
+  if (layout === 'agency') return item.name
   return item.title || (layout === 'wish' ? ershouTexts.wish : ershouTexts.sale)
 }
 
 export function ershouPicture(item: SecondhandRecord, layout: ErshouLayout): string {
-  const images = layout === 'agency' ? item.city_list?.[0]?.images : item.images
+  const images = layout === 'agency' ? item.city_list[0]?.images : item.images
   return images?.[0] || cardPictures.secondhandDefault
 }
 
@@ -56,7 +56,7 @@ export function ershouPosterPicture(item: SecondhandRecord, layout: ErshouLayout
 }
 
 export function ershouPosterName(item: SecondhandRecord): string {
-  return item.user_info ? (item.user_info.name ?? '') : ershouTexts.noPoster
+  return item.user_info ? item.user_info.name : ershouTexts.noPoster
 }
 
 /** The price with its unit, by the market's one rule for showing a price. */
@@ -65,7 +65,7 @@ export function ershouPrice(item: SecondhandRecord): string {
 }
 
 export function ershouStatus(item: SecondhandRecord): { text: string; on: boolean } {
-  const on = isShown(item.is_show)
+  const on = item.is_show === 1
   return { text: on ? ershouTexts.showing : ershouTexts.off, on }
 }
 
@@ -77,10 +77,10 @@ export function ershouTap(props: ErshouItemProps): ErshouTap {
   const kind = ershouKind(props.dataType)
   if (!item || !kind) return null
   if (props.type === ERSHOU_CALL_MODE) {
-    return { open: callRecordTarget(ershouScreens.callRecord, item, props.callId) }
+    return { open: callRecordTarget(ershouScreens.callRecord, item.called ?? item, props.callId) }
   }
   if (kind.own) return { emit: 'clickListItem' }
   // An agency opens the detail of its first city entry.
-  const id = kind.layout === 'agency' ? item.city_list?.[0]?.id : item.id
+  const id = kind.layout === 'agency' ? item.city_list[0]?.id : item.id
   return { open: { path: ershouScreens.detail, query: { type: props.dataType, id: id ?? '' } } }
 }

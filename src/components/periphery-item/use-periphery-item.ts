@@ -1,5 +1,4 @@
 // What the nearby-service card shows by mode, and where a tap leads.
-import { toText } from '@/common/util/records'
 import type { CardTarget } from '../cards-common/cards-common'
 import type { PeripheryRecord } from '@/common/periphery/records'
 
@@ -27,11 +26,11 @@ export const peripheryTexts = {
 /** The date line: the call date of a call record, else when the merchant joined. */
 export function peripheryDateLine(record: PeripheryRecord, type: number): string {
   return type === PERIPHERY_CALL_MODE
-    ? peripheryTexts.callDate + toText(record.call_time)
-    : peripheryTexts.enterTime + toText(record.enter_time)
+    ? peripheryTexts.callDate + (record.call_time ?? '')
+    : peripheryTexts.enterTime + record.enter_time
 }
 
 export function peripheryTarget(record: PeripheryRecord, type: number): CardTarget {
-  if (type === PERIPHERY_CALL_MODE) return { path: peripheryScreens.callRecord, query: { data: JSON.stringify(record) } }
-  return { path: peripheryScreens.detail, query: { id: toText(record.id) } }
+  if (type === PERIPHERY_CALL_MODE) return { path: peripheryScreens.callRecord, query: { data: JSON.stringify(record.called ?? record) } }
+  return { path: peripheryScreens.detail, query: { id: record.id } }
 }

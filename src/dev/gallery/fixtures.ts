@@ -2,7 +2,7 @@
 import type { JobPostRecord } from '@/common/recruit/records'
 import type { ResumeRecord } from '@/common/recruit/records'
 import { readCalledLeasePost, type LeasePostRecord } from '@/common/lease/records'
-import type { SecondhandRecord } from '@/common/ershou/records'
+import { readSecondhandCard, type SecondhandRecord } from '@/common/ershou/records'
 
 const photo = (text: string, colour: string, size = 28): string =>
   `data:image/svg+xml,${encodeURIComponent(
@@ -145,7 +145,7 @@ export const leasePosts: Record<string, LeasePostRecord> = Object.fromEntries(
 
 const poster = { head_img: galleryPhotos.avatar, name: '孙师傅' }
 
-export const secondhand: Record<string, SecondhandRecord> = {
+const secondhandRaw: Record<string, Record<string, unknown>> = {
   sale: { id: 401, title: '九成新商用冰柜', images: [galleryPhotos.fridge], create_time: '2026-12-27 09:00', call_time: '2026-12-30 09:40', user_info: poster, amount: '1800', is_show: 1 },
   saleBare: { id: 402, title: '', images: [], create_time: '2026-12-26 16:30', user_info: null, amount: '面议', is_show: 0 },
   wish: { id: 403, title: '求购二手燃气灶', content: '需要双眼猛火灶一台，朝阳区内可自提，价格合适即可。', create_time_short: '12-25', call_time: '2026-12-30 10:00', user_info: poster, is_show: 1 },
@@ -153,6 +153,11 @@ export const secondhand: Record<string, SecondhandRecord> = {
   agency: { id: 405, name: '京东餐饮设备回收', is_vip: 1, user_info: poster, city_list: [{ id: 4051, images: [galleryPhotos.agency], address: '朝阳区十八里店乡' }] },
   agencyPlain: { id: 406, name: '老周二手厨具', is_vip: 0, city_list: [{ id: 4061, images: [], address: '丰台区新发地' }] },
 }
+
+/** As the market's lists and the call list read them. */
+export const secondhand: Record<string, SecondhandRecord> = Object.fromEntries(
+  Object.entries(secondhandRaw).map(([name, raw]) => [name, readSecondhandCard(raw)!]),
+)
 
 /** Parameters each share source passes, as its screen would. */
 export const shareParams: Record<number, Record<string, unknown> | undefined> = {
