@@ -64,7 +64,7 @@ export function nextFeedPage(p: FeedPaging): 'info' | 'grab' | null {
 }
 
 /** The owner a harvested post's call is recorded against: 0 when nobody on the platform stands behind it. */
-export const grabOwner = (row: Pick<DingBanGrabRow, 'source' | 'wxid_from'>): NumberLike => (row.source === 0 ? 0 : row.wxid_from)
+export const grabOwner = (row: Pick<DingBanGrabRow, 'source' | 'wxid_from'>): number => (row.source === 0 ? 0 : row.wxid_from)
 
 /** One entry of the feed as drawn, named for the life of the list. */
 export type FeedEntry =

@@ -410,8 +410,8 @@ export type CardSource = 1 | 2
 /** 1 a guaranteed task, 2 an info post; anything else counts as 2. */
 export type CardMsgType = 1 | 2
 
-export const cardSource = (value: NumberLike | undefined): CardSource => (toNumber(value) === 1 ? 1 : 2)
-export const cardMsgType = (value: NumberLike | undefined): CardMsgType => (toNumber(value) === 1 ? 1 : 2)
+export const cardSource = (value: number): CardSource => (value === 1 ? 1 : 2)
+export const cardMsgType = (value: number): CardMsgType => (value === 1 ? 1 : 2)
 
 export interface CardChip {
   text: string
@@ -419,7 +419,7 @@ export interface CardChip {
 }
 
 /** The card's status chip, or null where the card shows none. */
-export function cardChip(row: Partial<Pick<DingBanPost, 'status' | 'task_status'>>, source: NumberLike, msgType: NumberLike): CardChip | null {
+export function cardChip(row: Partial<Pick<DingBanPost, 'status' | 'task_status'>>, source: number, msgType: number): CardChip | null {
   if (cardMsgType(msgType) === 2) {
     if (cardSource(source) !== 2) return null
     return row.status === 1 ? { text: '发布中', tone: 'blue' } : { text: '已下架', tone: 'grey' }
@@ -437,7 +437,7 @@ const cardTargets: Readonly<Record<`${CardSource}-${CardMsgType}`, ScreenPath>> 
 }
 
 /** Where a tap on a card leads: the task page, an info post, or the own info post's form. */
-export function cardTarget(id: NumberLike, source: NumberLike, msgType: NumberLike): string {
+export function cardTarget(id: number, source: number, msgType: number): string {
   return screenUrl(cardTargets[`${cardSource(source)}-${cardMsgType(msgType)}`], { id })
 }
 
