@@ -46,6 +46,8 @@ describe('frame readers', () => {
 
   it.each([
     ['a type as text', { type: '1', msg: 'm' }, { type: 1, msg: 'm', extra: null, from: null }],
+    ['texts of the wrong type', { type: 0, msg: 12, url: { u: 1 }, cmd: null }, { type: 0, msg: '12', url: '', cmd: '' }],
+    ['no texts', { type: 6 }, { type: 6, msg: '', url: '', cmd: '' }],
     ['no type', { msg: 'm' }, null],
     ['a negative type', { type: -1 }, null],
     ['a type that is no whole number', { type: 1.5 }, null],

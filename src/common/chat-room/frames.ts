@@ -4,7 +4,7 @@
 import { formatDate, getMsgTimeStr, readUnixSeconds } from '@/common/util/date'
 import { isRecord, toList, toNumber, toNumberOrNull, toText, type NumberLike } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
-import { readManagerTag, type ChatFrame, type ChatRecord, type FrameEffect, type FrameExtra, type FrameSender, type RoomUserInfo } from './records'
+import { readMemberLook, type ChatFrame, type ChatRecord, type FrameEffect, type FrameExtra, type FrameSender, type RoomUserInfo } from './records'
 
 /** Seconds between two messages before the second gets a time line. */
 export const timeInterval = 300
@@ -36,6 +36,9 @@ export function readFrame(value: unknown): ChatFrame | null {
   return {
     ...(value as Partial<ChatFrame>),
     type,
+    msg: toText(value.msg),
+    url: toText(value.url),
+    cmd: toText(value.cmd),
     extra: readFrameExtra(type, value.extra),
     from: readFrameSender(value.from),
     data: type === 7 ? toList(value.data, readFrame) : undefined,
@@ -64,17 +67,7 @@ const idAsSent = (value: unknown): NumberLike => (typeof value === 'number' || t
 /** The sender of a frame, with its name mark; null when the frame names none. */
 export function readFrameSender(raw: unknown): FrameSender | null {
   if (!isRecord(raw)) return null
-  const sender: FrameSender = {
-    id: idAsSent(raw.id),
-    user_id: idAsSent(raw.user_id),
-    nickname: toText(raw.nickname),
-    avatar: toText(raw.avatar),
-    sex: toNumber(raw.sex),
-    level: toNumberOrNull(raw.level),
-    level_name: toText(raw.level_name),
-    manager_tag: readManagerTag(raw.manager_tag),
-    showName: toText(raw.showName),
-  }
+  const sender: FrameSender = { id: idAsSent(raw.id), user_id: idAsSent(raw.user_id), ...readMemberLook(raw), showName: toText(raw.showName) }
   sender.showName = showNameOf(sender)
   return sender
 }
@@ -208,7 +201,7 @@ export const tipRules: TipRule[] = [
   {
     test: (r) => extraNumber(r, 'kick_type') > 0,
     // The tip's markup is for the line in the list; the modal shows its text.
-    apply: (r, room) => room.kicked(richTextToPlain(toText(r.msg))),
+    apply: (r, room) => room.kicked(richTextToPlain(r.msg)),
     listedToo: true,
   },
   {
@@ -248,7 +241,7 @@ export function applyLive(record: ChatRecord, room: FrameRoom): ChatRecord | nul
     case 1:
       return applyTip(record, room) ? record : null
     case 6:
-      return (commandRules.get(toText(record.cmd)) ?? otherCommand).live(record, room)
+      return (commandRules.get(record.cmd) ?? otherCommand).live(record, room)
     default:
       return record
   }
@@ -256,7 +249,7 @@ export function applyLive(record: ChatRecord, room: FrameRoom): ChatRecord | nul
 
 /** A history record after its type's rules (tips act on nothing there). */
 export function applyHistory(record: ChatRecord): ChatRecord | null {
-  if (record.type === 6) return (commandRules.get(toText(record.cmd)) ?? otherCommand).history(record)
+  if (record.type === 6) return (commandRules.get(record.cmd) ?? otherCommand).history(record)
   return record.type >= 0 && record.type <= 6 ? record : null
 }
 

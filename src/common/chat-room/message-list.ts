@@ -2,7 +2,7 @@
 // lines, history batches with the history still to list, and the own echoes the send path puts in
 // and settles. The room hands in the rules a frame acts through (`FrameRoom`) and what the view does.
 import { readUnixSeconds } from '@/common/util/date'
-import { toText, type NumberLike } from '@/common/util/records'
+import type { NumberLike } from '@/common/util/records'
 import {
   applyHistory,
   applyLive,
@@ -115,7 +115,7 @@ export function createMessageList(state: ListState, ui: ListUi, deps: ListDeps) 
     const id = idOf(record)
     if (!id || !isOwnEchoed(record)) return false
     for (const [localId, sent] of unconfirmed) {
-      if (sent.type !== record.type || sent.msg !== toText(record.msg) || sent.url !== toText(record.url)) continue
+      if (sent.type !== record.type || sent.msg !== record.msg || sent.url !== record.url) continue
       unconfirmed.delete(localId)
       lists.seen.add(id)
       const echo = lists.chatMsgList.find((r) => r.local_id === localId)

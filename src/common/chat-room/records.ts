@@ -206,15 +206,8 @@ export function readManagerTag(raw: unknown): ManagerTag | null {
 }
 
 /** A member as a room's profile operation answers it; also the `from` of own echoes. */
-export interface RoomUserInfo {
+export interface RoomUserInfo extends MemberLook {
   id: number
-  nickname: string
-  avatar: string
-  sex: number
-  /** Null when the answer does not say. */
-  level: number | null
-  level_name: string
-  manager_tag: ManagerTag | null
   is_invisible: boolean
   intro: string
   is_dian_xue: boolean
@@ -223,17 +216,35 @@ export interface RoomUserInfo {
   showName?: string
 }
 
-/** A member's room profile; null for an answer without one (the member cannot be shown). */
-export function readRoomUserInfo(raw: unknown): RoomUserInfo | null {
-  if (!isRecord(raw)) return null
+/** What a member shows wherever the room draws it: a profile, or the sender of a frame. */
+export interface MemberLook {
+  nickname: string
+  avatar: string
+  /** 1 male, 2 female, anything else neither. */
+  sex: number
+  /** Null when the record does not say. */
+  level: number | null
+  level_name: string
+  manager_tag: ManagerTag | null
+}
+
+export function readMemberLook(raw: Readonly<Record<string, unknown>>): MemberLook {
   return {
-    id: toNumber(raw.id),
     nickname: toText(raw.nickname),
     avatar: toText(raw.avatar),
     sex: toNumber(raw.sex),
     level: toNumberOrNull(raw.level),
     level_name: toText(raw.level_name),
     manager_tag: readManagerTag(raw.manager_tag),
+  }
+}
+
+/** A member's room profile; null for an answer without one (the member cannot be shown). */
+export function readRoomUserInfo(raw: unknown): RoomUserInfo | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    ...readMemberLook(raw),
     is_invisible: toFlag(raw.is_invisible),
     intro: toText(raw.intro),
     is_dian_xue: toFlag(raw.is_dian_xue),
@@ -307,18 +318,10 @@ export interface RoomComplaint {
 }
 
 /** The sender of a frame, read where the frame is read. */
-export interface FrameSender {
+export interface FrameSender extends MemberLook {
   /** The member's user id, as sent: a mention sends it back as it came; '' when the frame names none. */
   id: NumberLike
   user_id: NumberLike
-  nickname: string
-  avatar: string
-  /** 1 male, 2 female, anything else neither. */
-  sex: number
-  /** Null when the frame does not say. */
-  level: number | null
-  level_name: string
-  manager_tag: ManagerTag | null
   /** "admin1", "admin2" or the level text, filled when the frame is read; '' none. */
   showName: string
 }
@@ -357,13 +360,16 @@ export type FrameType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 /** One chat-room frame (every frame of the connection but "PING"/"PONG"), as read (`readFrame`). */
 export interface ChatFrame {
   type: number
-  msg?: string
-  url?: string
+  /** The text, the tip as HTML, or the effect's name; '' none. */
+  msg: string
+  /** Voice, pictures and videos: the address; '' none. */
+  url: string
   at?: NumberLike[]
   /** Null when the frame carries none. */
   extra: FrameExtra | null
   effect?: FrameEffect | null
-  cmd?: string
+  /** Commands: the command's name; '' none. */
+  cmd: string
   /** Unix seconds. */
   timestamp?: number
   room_id?: NumberLike

@@ -143,6 +143,9 @@ export function createSendPath(state: SendState, deps: SendDeps) {
     return {
       ...message,
       type: message.type,
+      msg: message.msg ?? '',
+      url: message.url ?? '',
+      cmd: message.cmd ?? '',
       extra: readFrameExtra(message.type, message.extra),
       from,
       effect: message.effect ?? null,

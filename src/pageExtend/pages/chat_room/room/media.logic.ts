@@ -66,7 +66,7 @@ export const voicePlayKey: InjectionKey<Pick<MediaState, 'voicePlayState' | 'pal
 
 /** A voice row is drawn playing while its address is the one playing. */
 export function isPlayingVoice(record: ChatRecord, play: Pick<MediaState, 'voicePlayState' | 'palyingVoiceUrl'> | null | undefined): boolean {
-  const url = toText(record.url)
+  const url = record.url
   return Boolean(play?.voicePlayState && url && play.palyingVoiceUrl === url)
 }
 
@@ -297,7 +297,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
 
   function playVoice(record: ChatRecord, index: number): void {
     stopVoice()
-    const url = toText(record.url)
+    const url = record.url
     if (!url) return
     media.voicePlayState = true
     media.voicePlayIndex = index
