@@ -83,7 +83,7 @@ export function createSendPath(state: SendState, deps: SendDeps) {
       alerts(leftRoomText)
       return
     }
-    const nickname = toText(from.nickname)
+    const nickname = from.nickname
     state.textStore += ` @${nickname} `
     later(() => {
       state.bottomInputType = 1
