@@ -44,22 +44,29 @@ describe('what every screen but the home needs beside its own code', () => {
     vi.resetModules()
     const { addScreenNeed } = await import('./screens')
     const { navigateTo, getCurrentPages } = await import('./page-stack')
+    let online = false
     let release = () => {}
-    const need = vi
-      .fn<() => Promise<void>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
-    addScreenNeed(need)
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const load = vi.fn(() => (online ? held : Promise.reject(new Error('offline'))))
+    // As the app gives them: loaded once, and again after a failed attempt.
+    let pending: Promise<void> | null = null
+    addScreenNeed(
+      () =>
+        (pending ??= load().catch((err: unknown) => {
+          pending = null
+          throw err
+        })),
+    )
 
     await expect(navigateTo({ url: '/pages/login/index' })).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
     expect(getCurrentPages()).toHaveLength(0)
 
+    online = true
     // Not awaited: with no page stack drawn in this test, the screen never mounts.
     void navigateTo({ url: '/pages/login/index' })
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(getCurrentPages()).toHaveLength(0)
     release()
     await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
-    expect(need).toHaveBeenCalledTimes(2)
   })
 })

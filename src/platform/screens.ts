@@ -69,8 +69,10 @@ export async function resolveRoute(path: string): Promise<RouteEntry | undefined
   if (key === homeTabPath) return homeRoute
   const dev = extra.get(key)?.entry
   if (dev) return dev
-  // The screen's loader comes next, from the map: both are asked for at once.
+  // The screen's loader comes next, from the map, and what every screen but the home needs: all are
+  // asked for at once (a screen opened at its link would otherwise wait a round trip for the needs).
   if (!files) void loadScreenFiles().catch(() => undefined)
+  void loadScreenNeeds().catch(() => undefined)
   return (table ?? (await loadRouteTable())).findRoute(key)
 }
 
