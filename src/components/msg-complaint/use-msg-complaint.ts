@@ -5,6 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { countChars, cutChars } from '@/common/util/text-limit'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -191,13 +192,9 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
       hideLoadingBox()
     }
     const answer = await apiFun.addComplain({ ...record })
-    if (answer === undefined) return
-    if (isAccepted(answer)) {
-      close()
-      alertModal(complaintTexts.doneTitle, complaintTexts.done, false)
-      return
-    }
-    alertModal(complaintTexts.refusedTitle, answer.msg, false)
+    if (!acceptedOrTold(answer, { modal: complaintTexts.refusedTitle })) return
+    close()
+    alertModal(complaintTexts.doneTitle, complaintTexts.done, false)
   }
 
   onMounted(() => void gate())
