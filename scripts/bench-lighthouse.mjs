@@ -3,6 +3,8 @@
 // screen in a fresh tab with the browser's cache emptied and the stand-in reset. Lighthouse drives the
 // browser through its debugging port; the store is written for the app's origin over the same port
 // before each audit.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import WebSocket from 'ws'
 import { signedInStore } from './bench-session.mjs'
 
@@ -81,10 +83,17 @@ async function writeOriginStore(debugPort, origin, store) {
   }
 }
 
-async function audit(lighthouse, debugPort, url) {
+/** Where each audit's full report is written (BENCH_REPORTS), to read its request chains and main-thread work. */
+const reportsDir = process.env.BENCH_REPORTS ? path.resolve(process.env.BENCH_REPORTS) : null
+
+async function audit(lighthouse, debugPort, url, name) {
   const result = await lighthouse(url, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
   const lhr = result?.lhr
   if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`)
+  if (reportsDir) {
+    mkdirSync(reportsDir, { recursive: true })
+    writeFileSync(path.join(reportsDir, `${name}.json`), JSON.stringify(lhr))
+  }
   const a = lhr.audits
   // The element Lighthouse took as the largest paint; the splash's (or its logo's) says nothing of the screen.
   const lcpNode = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
@@ -119,18 +128,19 @@ function summary(list) {
 }
 
 /**
- * Audits the bare page and every screen `audits` times, taking turns so that the machine's load
+ * Audits the bare page and every screen (or those given) `audits` times, taking turns so that the machine's load
  * falls on all of them alike; gives the medians.
  */
-export async function benchLighthouse({ lighthouse, debugPort, appUrl, bareUrl, backendUrl, audits }) {
+export async function benchLighthouse({ lighthouse, debugPort, appUrl, bareUrl, backendUrl, audits, screens = auditedScreens }) {
   const origin = new URL(appUrl).origin
-  const runs = { bare: [], screens: auditedScreens.map(() => []) }
+  const runs = { bare: [], screens: screens.map(() => []) }
   for (let i = 0; i < audits; i++) {
-    runs.bare.push(await audit(lighthouse, debugPort, `${bareUrl}/`))
-    for (const [n, screen] of auditedScreens.entries()) {
+    runs.bare.push(await audit(lighthouse, debugPort, `${bareUrl}/`, `bare-${i + 1}`))
+    for (const [n, screen] of screens.entries()) {
       await writeOriginStore(debugPort, origin, await signedInStore(backendUrl))
-      runs.screens[n].push(await audit(lighthouse, debugPort, `${appUrl}/${screen.path ? `#/${screen.path}` : ''}`))
+      const name = `${screen.label.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}`
+      runs.screens[n].push(await audit(lighthouse, debugPort, `${appUrl}/${screen.path ? `#/${screen.path}` : ''}`, name))
     }
   }
-  return { bare: summary(runs.bare), screens: auditedScreens.map((screen, n) => ({ ...screen, ...summary(runs.screens[n]) })) }
+  return { bare: summary(runs.bare), screens: screens.map((screen, n) => ({ ...screen, ...summary(runs.screens[n]) })) }
 }

@@ -15,7 +15,11 @@
 //   nodes, JS heap beside the bare page's, every main-thread task from a trace (bench-*.mjs).
 // Ports come from the environment as for `npm start`: MOCK_PORT the stand-in backend (8787, or a free
 // port when 8787 is taken and MOCK_PORT is not set), PORT the app's build, BARE_PORT the bare page
-// (free ports when not set). BENCH_LOADS (7) and BENCH_AUDITS (3) set the repetitions.
+// (free ports when not set). BENCH_LOADS (7) and BENCH_AUDITS (3) set the repetitions. BENCH_PARTS runs
+// only some of the parts (a comma-separated list of sizes, home, lighthouse, lists) and BENCH_SCREENS
+// audits only the screens whose labels contain one of its comma-separated words (the bare page is
+// audited beside them all the same); a partial run says so and never reports every aim as met. BENCH_REPORTS
+// names a folder for Lighthouse's full report of each audit.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -28,7 +32,7 @@ import { readStartupSet, screenChunks } from './startup-set.mjs'
 import { benchSearchScroll, SEARCH_ROWS } from './bench-search-scroll.mjs'
 import { benchMessages, CHAT_ROWS } from './bench-messages.mjs'
 import { benchChatRoom, BURST } from './bench-chat-room.mjs'
-import { benchLighthouse, CLS_AIM, LCP_RATIO_AIM, routeOf } from './bench-lighthouse.mjs'
+import { auditedScreens, benchLighthouse, CLS_AIM, LCP_RATIO_AIM, routeOf } from './bench-lighthouse.mjs'
 import { PHONE, pageWeight, signedInStore, writeStore } from './bench-session.mjs'
 import { startServer } from '../mock-backend/server.mjs'
 
@@ -44,6 +48,22 @@ const lighthouse = await import('lighthouse').then(
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const LOADS = Number(process.env.BENCH_LOADS ?? 7)
 const AUDITS = Number(process.env.BENCH_AUDITS ?? 3)
+const PARTS = ['sizes', 'home', 'lighthouse', 'lists']
+const listOf = (raw) => (raw ?? '').split(',').map((w) => w.trim()).filter(Boolean)
+const parts = new Set(listOf(process.env.BENCH_PARTS).length ? listOf(process.env.BENCH_PARTS) : PARTS)
+for (const p of parts) {
+  if (!PARTS.includes(p)) {
+    console.error(`[bench] BENCH_PARTS: no part "${p}" (parts: ${PARTS.join(', ')})`)
+    process.exit(1)
+  }
+}
+const screenWords = listOf(process.env.BENCH_SCREENS)
+const screensAudited = screenWords.length ? auditedScreens.filter((s) => screenWords.some((w) => s.label.includes(w))) : auditedScreens
+if (parts.has('lighthouse') && !screensAudited.length) {
+  console.error(`[bench] BENCH_SCREENS: no audited screen's label contains ${screenWords.join(' or ')}`)
+  process.exit(1)
+}
+const partial = parts.size < PARTS.length || screensAudited.length < auditedScreens.length
 
 const AIMS = {
   startJs: 64 * 1024,
@@ -212,9 +232,11 @@ async function load(url, target, store = null) {
 const HOME = { selector: '.pm-page[data-route="pages/tabbar/home/index"] [data-tile]', min: 9 }
 const BRAND = { selector: '.home__brand', min: 1 }
 const runs = { app: [], bare: [] }
-for (let i = 0; i < LOADS; i++) {
-  runs.app.push(await load(`${appServer.url}/`, HOME))
-  runs.bare.push(await load(`${bareServer.url}/`, BRAND))
+if (parts.has('home')) {
+  for (let i = 0; i < LOADS; i++) {
+    runs.app.push(await load(`${appServer.url}/`, HOME))
+    runs.bare.push(await load(`${bareServer.url}/`, BRAND))
+  }
 }
 
 /** The bare page's weight, what the lists' heaps are set beside. */
@@ -228,23 +250,29 @@ async function bareWeight() {
   await ctx.close()
   return weight
 }
-const bareWeights = await bareWeight()
+const bareWeights = parts.has('lists') ? await bareWeight() : null
 
 // 5. Lighthouse, signed in, then the long lists.
-const audited = await benchLighthouse({ lighthouse, debugPort, appUrl: appServer.url, bareUrl: bareServer.url, backendUrl: origin, audits: AUDITS })
+const audited = parts.has('lighthouse')
+  ? await benchLighthouse({ lighthouse, debugPort, appUrl: appServer.url, bareUrl: bareServer.url, backendUrl: origin, audits: AUDITS, screens: screensAudited })
+  : null
 // Where Lighthouse's largest paint was the splash, the screen's own first content (throttled and read
 // as the home's is, signed in): the first frame whose screen body holds text or a picture.
-for (const s of audited.screens.filter((screen) => screen.lcpSplash)) {
+for (const s of audited?.screens.filter((screen) => screen.lcpSplash) ?? []) {
   const target = { selector: `.pm-page[data-route="${routeOf(s)}"] > .pm-page__body`, min: 1, text: true }
   const loads = []
   for (let i = 0; i < LOADS; i++) loads.push(await load(`${appServer.url}/${s.path ? `#/${s.path}` : ''}`, target, await signedInStore(origin)))
   s.ownContent = loads.map((r) => r.content)
+  // Set beside the bare page's first content, loaded here when the home's part did not run.
+  if (!runs.bare.length) for (let i = 0; i < LOADS; i++) runs.bare.push(await load(`${bareServer.url}/`, BRAND))
 }
-const lists = {
-  search: await benchSearchScroll({ browser, appUrl: appServer.url, backendUrl: origin }),
-  messages: await benchMessages({ browser, appUrl: appServer.url, backendUrl: origin }),
-  room: await benchChatRoom({ browser, appUrl: appServer.url, backendUrl: origin }),
-}
+const lists = parts.has('lists')
+  ? {
+      search: await benchSearchScroll({ browser, appUrl: appServer.url, backendUrl: origin }),
+      messages: await benchMessages({ browser, appUrl: appServer.url, backendUrl: origin }),
+      room: await benchChatRoom({ browser, appUrl: appServer.url, backendUrl: origin }),
+    }
+  : null
 await browser.close()
 await Promise.all([backend.close(), appServer.close(), bareServer.close()])
 
@@ -271,59 +299,68 @@ function line(label, figure, { bare = '', aim = '', ok } = {}) {
 
 const out = []
 out.push(`\nPelmora benchmark (backend ${origin}, app ${appServer.url}, bare page ${bareServer.url})`)
-out.push('Sizes (gzip):')
-out.push(line('JavaScript loaded at start', kb(sizes.js[0]), { bare: `bare page ${kb(sizes.js[1])}`, aim: `≤ ${kb(AIMS.startJs)}`, ok: sizes.js[0] <= AIMS.startJs }))
-out.push(line('CSS loaded at start', kb(sizes.css[0]), { bare: `bare page ${kb(sizes.css[1])}` }))
-const largest = screens[0]
-out.push(line('largest screen chunk', kb(largest?.size ?? 0), { bare: largest?.screen.split('/').slice(-3).join('/') ?? '', aim: `≤ ${kb(AIMS.screenChunk)} each`, ok: screens.every((s) => s.size <= AIMS.screenChunk) }))
-out.push(line("stylesheets carrying the kit's icon font", String(sheetsWithFont.length), { aim: 'none', ok: sheetsWithFont.length === 0 }))
+if (partial) out.push(`Partial run: ${[...parts].join(', ')}${parts.has('lighthouse') ? `; Lighthouse on ${screensAudited.map((s) => s.label).join(', ')}` : ''}.`)
+if (parts.has('sizes')) {
+  out.push('Sizes (gzip):')
+  out.push(line('JavaScript loaded at start', kb(sizes.js[0]), { bare: `bare page ${kb(sizes.js[1])}`, aim: `≤ ${kb(AIMS.startJs)}`, ok: sizes.js[0] <= AIMS.startJs }))
+  out.push(line('CSS loaded at start', kb(sizes.css[0]), { bare: `bare page ${kb(sizes.css[1])}` }))
+  const largest = screens[0]
+  out.push(line('largest screen chunk', kb(largest?.size ?? 0), { bare: largest?.screen.split('/').slice(-3).join('/') ?? '', aim: `≤ ${kb(AIMS.screenChunk)} each`, ok: screens.every((s) => s.size <= AIMS.screenChunk) }))
+  out.push(line("stylesheets carrying the kit's icon font", String(sheetsWithFont.length), { aim: 'none', ok: sheetsWithFont.length === 0 }))
+}
 
-out.push(`Home, network 150 ms round trip and 1.6 Mbps, CPU 4× slower (${LOADS} loads of each, interleaved; medians):`)
-out.push(line("first paint (index.html's splash)", ms(times.fcp[0]), { bare: `bare page ${ms(times.fcp[1])}` }))
-const contentRatio = times.content[0] / times.content[1]
-out.push(
-  line("home's own first content (frame with its tiles)", ms(times.content[0]), {
-    bare: `bare page ${ms(times.content[1])}, ${contentRatio.toFixed(2)}×`,
-    aim: `≤ ${AIMS.homeContentRatio}×`,
-    ok: contentRatio <= AIMS.homeContentRatio,
-  }),
-)
-out.push(line('home tiles with their pictures drawn', ms(times.drawn[0]), { bare: `bare page ${ms(times.drawn[1])}` }))
-
-out.push(`Lighthouse mobile performance, signed in (${AUDITS} audits of each, interleaved; medians):`)
-const lcpAim = audited.bare.lcp * LCP_RATIO_AIM
-out.push(`  (the app's FCP is index.html's splash on every screen; "splash" after an LCP: its largest paint was the splash, not counted as met)`)
-out.push(`  ${'bare Vue page'.padEnd(32)} score ${String(audited.bare.score).padStart(3)}  FCP          ${ms(audited.bare.fcp).padStart(7)}  LCP ${ms(audited.bare.lcp).padStart(7)}  TBT ${ms(audited.bare.tbt).padStart(6)}  CLS ${audited.bare.cls.toFixed(3)}`)
-for (const s of audited.screens) {
-  // A largest paint that is the splash meets nothing: the screen's own paint was not measured by it.
-  const ok = s.score >= s.aim && s.cls <= CLS_AIM && s.lcp <= lcpAim && !s.lcpSplash
-  if (!ok) misses.push(`Lighthouse ${s.label}${s.lcpSplash ? ' (largest paint is the splash)' : ''}`)
-  const splash = s.lcpSplash ? ` splash ${s.lcpSplash}/${s.scores.length}` : ''
+if (parts.has('home')) {
+  out.push(`Home, network 150 ms round trip and 1.6 Mbps, CPU 4× slower (${LOADS} loads of each, interleaved; medians):`)
+  out.push(line("first paint (index.html's splash)", ms(times.fcp[0]), { bare: `bare page ${ms(times.fcp[1])}` }))
+  const contentRatio = times.content[0] / times.content[1]
   out.push(
-    `  ${s.label.padEnd(32)} score ${String(s.score).padStart(3)}  FCP (splash) ${ms(s.fcp).padStart(7)}  LCP ${ms(s.lcp).padStart(7)} ${`${(s.lcp / audited.bare.lcp).toFixed(1)}×`.padStart(5)}${splash}  TBT ${ms(s.tbt).padStart(6)}  CLS ${s.cls.toFixed(3)}` +
-      `   aim ≥ ${s.aim}, LCP ≤ ${LCP_RATIO_AIM}×, CLS ≤ ${CLS_AIM}  ${met(ok)}   (${s.scores.join(' ')})`,
+    line("home's own first content (frame with its tiles)", ms(times.content[0]), {
+      bare: `bare page ${ms(times.content[1])}, ${contentRatio.toFixed(2)}×`,
+      aim: `≤ ${AIMS.homeContentRatio}×`,
+      ok: contentRatio <= AIMS.homeContentRatio,
+    }),
   )
-  if (s.lcpSplash) {
-    const own = median(s.ownContent)
+  out.push(line('home tiles with their pictures drawn', ms(times.drawn[0]), { bare: `bare page ${ms(times.drawn[1])}` }))
+}
+
+if (audited) {
+  out.push(`Lighthouse mobile performance, signed in (${AUDITS} audits of each, interleaved; medians):`)
+  const lcpAim = audited.bare.lcp * LCP_RATIO_AIM
+  out.push(`  (the app's FCP is index.html's splash on every screen; "splash" after an LCP: its largest paint was the splash, not counted as met)`)
+  out.push(`  ${'bare Vue page'.padEnd(32)} score ${String(audited.bare.score).padStart(3)}  FCP          ${ms(audited.bare.fcp).padStart(7)}  LCP ${ms(audited.bare.lcp).padStart(7)}  TBT ${ms(audited.bare.tbt).padStart(6)}  CLS ${audited.bare.cls.toFixed(3)}`)
+  for (const s of audited.screens) {
+    // A largest paint that is the splash meets nothing: the screen's own paint was not measured by it.
+    const ok = s.score >= s.aim && s.cls <= CLS_AIM && s.lcp <= lcpAim && !s.lcpSplash
+    if (!ok) misses.push(`Lighthouse ${s.label}${s.lcpSplash ? ' (largest paint is the splash)' : ''}`)
+    const splash = s.lcpSplash ? ` splash ${s.lcpSplash}/${s.scores.length}` : ''
     out.push(
-      `    largest paint: ${s.lcpElements.join(', ')}; the screen's own first content (throttled as the home, ${LOADS} loads; median) ${ms(own)}, bare page ${ms(times.content[1])}, ${(own / times.content[1]).toFixed(2)}×`,
+      `  ${s.label.padEnd(32)} score ${String(s.score).padStart(3)}  FCP (splash) ${ms(s.fcp).padStart(7)}  LCP ${ms(s.lcp).padStart(7)} ${`${(s.lcp / audited.bare.lcp).toFixed(1)}×`.padStart(5)}${splash}  TBT ${ms(s.tbt).padStart(6)}  CLS ${s.cls.toFixed(3)}` +
+        `   aim ≥ ${s.aim}, LCP ≤ ${LCP_RATIO_AIM}×, CLS ≤ ${CLS_AIM}  ${met(ok)}   (${s.scores.join(' ')})`,
     )
+    if (s.lcpSplash) {
+      const own = median(s.ownContent)
+      out.push(
+        `    largest paint: ${s.lcpElements.join(', ')}; the screen's own first content (throttled as the home, ${LOADS} loads; median) ${ms(own)}, bare page ${ms(times.content[1])}, ${(own / times.content[1]).toFixed(2)}×`,
+      )
+    }
   }
 }
 
-out.push(`Long lists, CPU 4× slower (bare page: ${bareWeights.nodes} DOM nodes, ${mb(bareWeights.heap)} JS heap):`)
-const heapAim = bareWeights.heap * AIMS.heapRatio
-function listLines(name, r, at, tasksLabel) {
-  out.push(line(`${name}: DOM nodes ${at}`, String(r.nodes), { aim: `≤ ${AIMS.domNodes}`, ok: r.nodes <= AIMS.domNodes }))
-  out.push(line(`${name}: JS heap`, mb(r.heap), { bare: `${(r.heap / bareWeights.heap).toFixed(1)}× the bare page`, aim: `≤ ${AIMS.heapRatio}×`, ok: r.heap <= heapAim }))
-  out.push(line(`${name}: longest main-thread task ${tasksLabel}`, ms(r.longest), { bare: `${r.over50} of ${r.tasks} over 50 ms`, aim: `≤ ${AIMS.longestTaskMs} ms`, ok: r.longest <= AIMS.longestTaskMs }))
+if (lists && bareWeights) {
+  out.push(`Long lists, CPU 4× slower (bare page: ${bareWeights.nodes} DOM nodes, ${mb(bareWeights.heap)} JS heap):`)
+  const heapAim = bareWeights.heap * AIMS.heapRatio
+  function listLines(name, r, at, tasksLabel) {
+    out.push(line(`${name}: DOM nodes ${at}`, String(r.nodes), { aim: `≤ ${AIMS.domNodes}`, ok: r.nodes <= AIMS.domNodes }))
+    out.push(line(`${name}: JS heap`, mb(r.heap), { bare: `${(r.heap / bareWeights.heap).toFixed(1)}× the bare page`, aim: `≤ ${AIMS.heapRatio}×`, ok: r.heap <= heapAim }))
+    out.push(line(`${name}: longest main-thread task ${tasksLabel}`, ms(r.longest), { bare: `${r.over50} of ${r.tasks} over 50 ms`, aim: `≤ ${AIMS.longestTaskMs} ms`, ok: r.longest <= AIMS.longestTaskMs }))
+  }
+  listLines('search list', lists.search, `at ${lists.search.rows} rows`, 'while scrolling')
+  out.push(line('search list: frame rate', `${lists.search.fps.toFixed(1)} fps`, { bare: `worst frame ${ms(lists.search.worstGap)}, ${lists.search.rows} of ${SEARCH_ROWS} rows in ${(lists.search.ms / 1000).toFixed(1)} s` }))
+  listLines('messages tab', lists.messages, `at ${lists.messages.rows} rows`, 'while scrolling')
+  out.push(line('messages tab: frame rate', `${lists.messages.fps.toFixed(1)} fps`, { bare: `worst frame ${ms(lists.messages.worstGap)}, ${lists.messages.rows} of ${CHAT_ROWS} rows` }))
+  listLines('chat room', lists.room, `after ${lists.room.applied} frames (${lists.room.listed} kept)`, 'applying the burst')
+  out.push(line(`chat room: ${BURST} queued frames applied`, `${lists.room.perSecond.toFixed(0)} /s`, { bare: `${lists.room.applied} in ${(lists.room.ms / 1000).toFixed(2)} s` }))
 }
-listLines('search list', lists.search, `at ${lists.search.rows} rows`, 'while scrolling')
-out.push(line('search list: frame rate', `${lists.search.fps.toFixed(1)} fps`, { bare: `worst frame ${ms(lists.search.worstGap)}, ${lists.search.rows} of ${SEARCH_ROWS} rows in ${(lists.search.ms / 1000).toFixed(1)} s` }))
-listLines('messages tab', lists.messages, `at ${lists.messages.rows} rows`, 'while scrolling')
-out.push(line('messages tab: frame rate', `${lists.messages.fps.toFixed(1)} fps`, { bare: `worst frame ${ms(lists.messages.worstGap)}, ${lists.messages.rows} of ${CHAT_ROWS} rows` }))
-listLines('chat room', lists.room, `after ${lists.room.applied} frames (${lists.room.listed} kept)`, 'applying the burst')
-out.push(line(`chat room: ${BURST} queued frames applied`, `${lists.room.perSecond.toFixed(0)} /s`, { bare: `${lists.room.applied} in ${(lists.room.ms / 1000).toFixed(2)} s` }))
 
-out.push(misses.length ? `Aims not met: ${misses.join('; ')}.` : 'Every aim met.')
+out.push(misses.length ? `Aims not met: ${misses.join('; ')}.` : partial ? 'Every aim of this partial run met.' : 'Every aim met.')
 console.log(out.join('\n'))
