@@ -129,15 +129,7 @@ test.describe('the start-up set of the production build', () => {
     expect(quotedPaths(read(start.js)).size).toBeLessThan(60)
   })
 
-  test('index.html asks for the home chunk and its styles itself', () => {
-    const start = readStartupSet(dist)
-    const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
-    const home = start.manifest['src/pages/tabbar/home/index.vue']
-    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${home?.file}">`)
-    for (const css of home?.css ?? []) expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${css}">`)
-  })
-
-  test.describe('index.html asks for the screen table and map, and the linked screen\'s code and styles, at once when the address names a screen other than the home', () => {
+  test.describe('index.html asks at once for the home\'s code and styles at the home\'s address; for the screen table and map, the endpoint table, and the linked screen\'s code and styles, at a link to another screen', () => {
     const cases: [address: string, screen: string | null][] = [
       ['', null],
       ['#/', null],
@@ -153,36 +145,49 @@ test.describe('the start-up set of the production build', () => {
         const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
         const map = readStartupSet(dist).manifest['src/platform/screen-files.ts']?.file
         expect(map, 'the screen map has a chunk of its own').toBeTruthy()
-        const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!)
+        const endpoints = readStartupSet(dist).manifest['src/common/util/api-table.ts']?.file
+        expect(endpoints, 'the endpoint table has a chunk of its own').toBeTruthy()
+        const scripts = [...html.matchAll(/<script data-home="([^"]*)">([\s\S]*?)<\/script>/g)].map((m) => ({ home: m[1]!, code: m[2]! }))
         expect(scripts).toHaveLength(1)
+        expect(html.match(/<script>/g), 'no other inline script').toBeNull()
         // The page's own script, run against a stand-in document at that address, its fetch served from the build.
         const links: Record<string, string>[] = []
         const fetched: string[] = []
-        const document = { createElement: () => ({}) as Record<string, string>, head: { appendChild: (l: Record<string, string>) => links.push(l) } }
+        const document = {
+          createElement: () => ({}) as Record<string, string>,
+          head: { appendChild: (l: Record<string, string>) => links.push(l) },
+          currentScript: { dataset: { home: scripts[0]!.home } },
+        }
         const fetch = async (url: string) => {
           fetched.push(url)
           return { json: async () => JSON.parse(readFileSync(path.join(dist, url), 'utf8')) as unknown }
         }
-        new Function('location', 'document', 'fetch', scripts[0]!)({ hash: address }, document, fetch)
+        new Function('location', 'document', 'fetch', scripts[0]!.code)({ hash: address }, document, fetch)
         await new Promise((resolve) => setTimeout(resolve, 50))
         // Each with the chunks it imports, but for the entry, which is in already.
         const { manifest } = readStartupSet(dist)
         const chunks = manifest as Record<string, { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }>
         const keyOf = (file: string) => Object.keys(chunks).find((k) => chunks[k]!.file === file)!
-        const wanted = new Set<string>()
-        const styles = new Set<string>()
-        const walk = (key: string) => {
-          if (chunks[key]!.isEntry || wanted.has(chunks[key]!.file)) return
-          wanted.add(chunks[key]!.file)
-          chunks[key]!.css?.forEach((f) => styles.add(f))
-          chunks[key]!.imports?.forEach(walk)
+        const closure = (keys: string[]) => {
+          const files = new Set<string>()
+          const walk = (key: string) => {
+            if (chunks[key]!.isEntry || files.has(chunks[key]!.file)) return
+            files.add(chunks[key]!.file)
+            chunks[key]!.imports?.forEach(walk)
+          }
+          keys.forEach(walk)
+          return [...files]
         }
-        ;[tableChunk(), map!].forEach((file) => walk(keyOf(file)))
-        styles.clear()
-        if (screen) walk(`src/${screen}.vue`)
+        // The screen's files (the home's at its address, none for a path that names no screen); its
+        // styles are those of all its chunks, those it shares with the tables too.
+        const own = screen === '' ? [] : closure([`src/${screen ?? 'pages/tabbar/home/index'}.vue`])
+        const wanted = new Set(screen === null ? own : [...closure([tableChunk(), map!, endpoints!].map(keyOf)), ...own])
+        const styles = new Set(own.flatMap((file) => chunks[keyOf(file)]!.css ?? []))
         const scriptsAsked = links.filter((l) => l.rel === 'modulepreload')
         const stylesAsked = links.filter((l) => l.rel === 'preload')
-        expect(new Set(scriptsAsked.map((l) => l.href))).toEqual(screen === null ? new Set() : new Set([...wanted].map((f) => `/${f}`)))
+        expect(new Set(scriptsAsked.map((l) => l.href))).toEqual(new Set([...wanted].map((f) => `/${f}`)))
+        // The home's own chunk only where the home opens.
+        expect(scriptsAsked.some((l) => l.href === `/${manifest['src/pages/tabbar/home/index.vue']!.file}`)).toBe(screen === null)
         expect(new Set(stylesAsked.map((l) => l.href))).toEqual(new Set([...styles].map((f) => `/${f}`)))
         expect(stylesAsked.every((l) => l.as === 'style')).toBe(true)
         expect(links.every((l) => l.crossOrigin === '')).toBe(true)

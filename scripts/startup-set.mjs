@@ -1,6 +1,7 @@
 // What a production build loads before the home screen shows: the files index.html asks for (its
-// entry script, the modulepreloads and stylesheets, style preloads) and every chunk they import
-// statically, with their styles. Read from index.html and the build manifest (`build.manifest`).
+// entry script, the modulepreloads and stylesheets, style preloads, and the home's files its first
+// script asks for at the home's address, listed in that script's `data-home`) and every chunk they
+// import statically, with their styles. Read from index.html and the build manifest (`build.manifest`).
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 
@@ -25,11 +26,13 @@ export function readStartupSet(dir) {
     for (const file of chunk.css ?? []) css.add(file)
     for (const dep of chunk.imports ?? []) walk(dep)
   }
-  for (const m of html.matchAll(/<(script|link)\b[^>]*>/g)) {
-    const a = attrs(m[0])
+  const home = [...html.matchAll(/<script\b[^>]*\bdata-home="([^"]*)"/g)].flatMap((m) => m[1].split(' ').filter(Boolean))
+  const tags = [...html.matchAll(/<(script|link)\b[^>]*>/g)].map((m) => ({ kind: m[1], a: attrs(m[0]) }))
+  for (const href of home) tags.push(href.endsWith('.css') ? { kind: 'link', a: { rel: 'preload', as: 'style', href } } : { kind: 'link', a: { rel: 'modulepreload', href } })
+  for (const { kind, a } of tags) {
     const href = strip(a.src ?? a.href ?? '')
     if (!href.startsWith('assets/')) continue
-    if (m[1] === 'script' || a.rel === 'modulepreload') {
+    if (kind === 'script' || a.rel === 'modulepreload') {
       const key = keyOfFile.get(href)
       if (key) walk(key)
       else js.add(href)

@@ -1,14 +1,15 @@
-// Build plugins: the splash drawn by index.html itself, the home screen's code and styles asked for by
-// index.html itself (and the screen map and the linked screen's code, when the address links to another screen), the entry chunk
-// compiled while it loads, and every text asset written beside itself in brotli and gzip, for a server
-// that sends them by Accept-Encoding.
+// Build plugins: the splash drawn by index.html itself, the first screen's code and styles asked for by
+// index.html itself (the home's, or at a link to another screen the tables and that screen's), the
+// modules screens share put in fewer chunks, the entry chunk compiled while it loads, and every text
+// asset written beside itself in brotli and gzip, for a server that sends them by Accept-Encoding.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { Plugin } from 'vite'
 import { splashMarkup } from '../src/platform/device/splash-markup.ts'
+import { groupSharedModules, type GraphModule } from './chunk-groups.ts'
 
 const APP_ROOT = '<div id="app"></div>'
 
@@ -34,54 +35,12 @@ export function splashInHtml(): Plugin {
 /** The module of the first screen, as the build manifest names it. */
 export const HOME_MODULE = 'src/pages/tabbar/home/index.vue'
 
-/**
- * Adds to index.html a modulepreload of the home screen's chunk and the chunks it imports, and a
- * preload of their styles, so that none of them waits for the entry chunk to ask for it.
- */
-export function preloadHome(): Plugin {
-  let base = '/'
-  return {
-    name: 'pelmora:preload-home',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${HOME_MODULE}`))
-        if (!home) throw new Error(`preload-home: no chunk for ${HOME_MODULE}`)
-        const entry = chunks.find((c) => c.isEntry)
-        const loaded = new Set<string>()
-        const walk = (file: string) => {
-          if (loaded.has(file) || file === entry?.fileName) return
-          loaded.add(file)
-          const chunk = bundle[file]
-          if (chunk?.type === 'chunk') chunk.imports.forEach(walk)
-        }
-        walk(home.fileName)
-        const css = new Set<string>()
-        for (const file of loaded) {
-          const chunk = bundle[file]
-          if (chunk?.type === 'chunk') chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-        }
-        const tags: HtmlTagDescriptor[] = [
-          ...[...loaded].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...[...css].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-        ]
-        return tags
-      },
-    },
-  }
-}
-
 /** The map of every other screen's loader, loaded after the first screen (src/platform/screens.ts). */
 export const SCREEN_MAP_MODULE = 'src/platform/screen-files.ts'
 /** The screen table, loaded after the first screen too: every screen but the home is looked up in it. */
 export const ROUTE_TABLE_MODULE = 'src/config/routes.ts'
+/** The endpoint table, loaded by the first request of any screen but the home (src/common/util/api.ts). */
+export const ENDPOINT_TABLE_MODULE = 'src/common/util/api-table.ts'
 
 /** A screen module as the build manifest names it: its route path, or null for any other module. */
 export function screenPathOf(moduleId: string): string | null {
@@ -93,20 +52,22 @@ export function screenPathOf(moduleId: string): string | null {
 export const LINK_MAP_PREFIX = 'assets/links-'
 
 /**
- * A link into the app names its screen in the address (`#/<path>?<query>`), and that screen is looked
- * up in the screen table and its loader in the screen map, which the entry chunk asks for only once
- * it has arrived and run; the screen's own chunk, the chunks it imports and its styles only once those
- * have. A small script in index.html asks for the table and the map at once instead when the address
- * names a screen other than the home (which needs neither), and for the link map the build writes
- * beside them (each screen's path with its files), from which it asks for the screen's files while the
- * entry chunk is still on its way. The home's own loads never fetch that map.
+ * Asks for the first screen's files from index.html, as the document is parsed, not once the entry
+ * chunk has arrived and run. A small script at the head of the page reads the address:
+ * - at the home (no screen named, or the home's path), it asks for the home's chunk, the chunks it
+ *   imports and their styles, listed in its `data-home` (read by the start-up checks too);
+ * - at a link to another screen (`#/<path>?<query>`), which is looked up in the screen table and its
+ *   loader in the screen map, and whose first request needs the endpoint table, it asks for those
+ *   three and, from the link map the build writes beside them (each screen's path with its files),
+ *   for the screen's own chunk, the chunks it imports and their styles. None of those waits for the
+ *   entry chunk, and none of the home's files is asked for where the home is not opened.
  */
-export function preloadScreenMapForLinks(): Plugin {
+export function preloadFirstScreen(): Plugin {
   let base = '/'
   let outDir = ''
   let linkMap: { fileName: string; source: string } | null = null
   return {
-    name: 'pelmora:preload-screen-map-for-links',
+    name: 'pelmora:preload-first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -120,7 +81,7 @@ export function preloadScreenMapForLinks(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const chunkOf = (module: string) => {
           const found = chunks.find((c) => Object.keys(c.modules).some((id) => id.replace(/\\/g, '/').endsWith(`/${module}`)))
-          if (!found || found.isEntry) throw new Error(`preload-screen-map-for-links: no chunk of its own for ${module}`)
+          if (!found || found.isEntry) throw new Error(`preload-first-screen: no chunk of its own for ${module}`)
           return found.fileName
         }
         // With the chunks they import (the entry's own are in already), or those would wait for them in turn.
@@ -135,31 +96,40 @@ export function preloadScreenMapForLinks(): Plugin {
           walk(start)
           return files
         }
-        const files = new Set([...filesFrom(chunkOf(ROUTE_TABLE_MODULE)), ...filesFrom(chunkOf(SCREEN_MAP_MODULE))])
+        // A screen's files: its chunk, the chunks it imports and their styles.
+        const screenFiles = (start: string) => {
+          const own = [...filesFrom(start)]
+          const css = new Set(own.flatMap((file) => [...((bundle[file] as (typeof chunks)[number]).viteMetadata?.importedCss ?? [])]))
+          return [...own, ...css]
+        }
+        const tables = new Set([ROUTE_TABLE_MODULE, SCREEN_MAP_MODULE, ENDPOINT_TABLE_MODULE].flatMap((m) => [...filesFrom(chunkOf(m))]))
+        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${HOME_MODULE}`))
+        if (!home) throw new Error(`preload-first-screen: no chunk for ${HOME_MODULE}`)
 
-        // Each screen: its chunk, the chunks it imports and their styles, as indexes into one file list.
+        // Each other screen's files, as indexes into one file list.
         const list: string[] = []
         const index = new Map<string, number>()
         const at = (file: string) => index.get(file) ?? (index.set(file, list.length), list.push(file), list.length - 1)
         const screens: Record<string, number[]> = {}
         for (const chunk of chunks) {
           const screen = chunk.facadeModuleId ? screenPathOf(chunk.facadeModuleId) : null
-          if (!screen || chunk.isEntry) continue
-          const own = [...filesFrom(chunk.fileName)]
-          const css = new Set(own.flatMap((file) => [...((bundle[file] as typeof chunk).viteMetadata?.importedCss ?? [])]))
-          screens[screen] = [...own, ...css].map(at)
+          if (!screen || chunk.isEntry || chunk === home) continue
+          screens[screen] = screenFiles(chunk.fileName).map(at)
         }
         const source = JSON.stringify({ files: list.map((f) => base + f), screens })
         linkMap = { fileName: `${LINK_MAP_PREFIX}${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
 
-        const home = HOME_MODULE.replace(/^src\//, '').replace(/\.vue$/, '')
+        const homePath = HOME_MODULE.replace(/^src\//, '').replace(/\.vue$/, '')
+        // The link map first: the screen's files wait for it, the tables for nothing.
         const script =
           `{const p=/^#\\/*([^?]*)/.exec(location.hash);` +
-          `if(p&&p[1]&&p[1]!==${JSON.stringify(home)}){` +
           `const a=(h,s)=>{const l=document.createElement('link');if(s){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};` +
-          `for(const h of ${JSON.stringify([...files].map((f) => base + f))})a(h);` +
-          `fetch(${JSON.stringify(base + linkMap.fileName)}).then(r=>r.json()).then(m=>{for(const i of m.screens[p[1]]||[]){const h=m.files[i];a(h,h.endsWith('.css'))}}).catch(()=>{})}}`
-        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }]
+          `if(p&&p[1]&&p[1]!==${JSON.stringify(homePath)}){` +
+          `fetch(${JSON.stringify(base + linkMap.fileName)}).then(r=>r.json()).then(m=>{for(const i of m.screens[p[1]]||[]){const h=m.files[i];a(h,h.endsWith('.css'))}}).catch(()=>{});` +
+          `for(const h of ${JSON.stringify([...tables].map((f) => base + f))})a(h)` +
+          `}else for(const h of document.currentScript.dataset.home.split(' '))a(h,h.endsWith('.css'))}`
+        const homeFiles = screenFiles(home.fileName).map((f) => base + f).join(' ')
+        return [{ tag: 'script', attrs: { 'data-home': homeFiles }, children: script, injectTo: 'head-prepend' as const }]
       },
     },
     writeBundle() {
@@ -250,6 +220,85 @@ export function kitIconsAsSvg(): Plugin {
       if (!source.endsWith('index.css')) return null
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
       return resolved && KIT_ICON_SHEET.test(resolved.id) ? KIT_ICONS_SHEET : null
+    },
+  }
+}
+
+/**
+ * A request more, in bytes of source (before minifying and compressing): about one round trip of a
+ * slow phone link, beside the bytes it would carry in that time over the six connections a browser opens.
+ */
+const SHARED_CHUNK_REQUEST_COST = 9000
+/** The most bytes of source that a screen may come to load without running them, its shared chunks joined. */
+const SHARED_CHUNK_MAX_UNUSED = 20000
+/** The kit's index: it re-exports every part, and each screen imports from it only the few it draws. */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+/** Named imports from the kit's index, as they stand in a module's code once transformed. */
+const KIT_IMPORTS = /\bimport\s*\{([^}]*)\}\s*from\s*["']vant["']/g
+
+/**
+ * Puts together in fewer, larger chunks the modules that sets of screens share (chunk-groups.ts),
+ * leaving the start-up code, the first screen's chunks and each screen's own chunk as they are. A
+ * module that imports parts from the kit's index is taken to import those parts only, as the
+ * bundler's tree shaking leaves it, not every part the index names.
+ */
+export function fewerSharedChunks(): Plugin {
+  let root = ''
+  let names = new Map<string, string>()
+  // Each module's code as the last transform leaves it (the module info's is not there for every
+  // module), and the names it imports from the kit's index.
+  const sizes = new Map<string, number>()
+  const kitNames = new Map<string, string[]>()
+  return {
+    name: 'pelmora:fewer-shared-chunks',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    transform: {
+      order: 'post',
+      handler(code, id) {
+        sizes.set(id, code.length)
+        const imported = [...code.matchAll(KIT_IMPORTS)].flatMap((m) => m[1]!.split(',').map((n) => n.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]!))
+        if (imported.length) kitNames.set(id, imported.filter(Boolean))
+        return null
+      },
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const kitIndex = ids.find((id) => KIT_INDEX.test(id))
+      // Which of the index's parts exports each name.
+      const partOf = new Map<string, string>()
+      for (const part of kitIndex ? (this.getModuleInfo(kitIndex)?.importedIds ?? []) : []) {
+        for (const name of this.getModuleInfo(part)?.exports ?? []) if (!partOf.has(name)) partOf.set(name, part)
+      }
+      const graph = new Map<string, GraphModule>()
+      const entries: string[] = []
+      for (const id of ids) {
+        const info = this.getModuleInfo(id)
+        if (!info) continue
+        if (info.isEntry) entries.push(id)
+        let imports = info.importedIds
+        if (kitIndex && imports.includes(kitIndex)) {
+          const parts = (kitNames.get(id) ?? []).map((n) => partOf.get(n))
+          // A name not found keeps the whole index, as the bundler may need it.
+          imports = parts.every(Boolean) ? [...imports.filter((m) => m !== kitIndex), ...(parts as string[])] : imports
+        }
+        graph.set(id, { imports, dynamicImports: info.dynamicallyImportedIds, size: sizes.get(id) ?? info.code?.length ?? 0 })
+      }
+      names = groupSharedModules(graph, {
+        entries,
+        fixed: [path.join(root, HOME_MODULE)],
+        whole: [path.join(root, ENDPOINT_TABLE_MODULE)],
+        requestCost: SHARED_CHUNK_REQUEST_COST,
+        maxUnused: SHARED_CHUNK_MAX_UNUSED,
+      })
+    },
+    outputOptions(options) {
+      return {
+        ...options,
+        codeSplitting: { groups: [{ debugName: 'shared', name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false }] },
+      }
     },
   }
 }

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { groupSharedModules, type GraphModule } from './chunk-groups.ts'
+
+type Spec = Record<string, { imports?: string[]; lazy?: string[]; size?: number }>
+
+function graphOf(spec: Spec): Map<string, GraphModule> {
+  return new Map(Object.entries(spec).map(([id, m]) => [id, { imports: m.imports ?? [], dynamicImports: m.lazy ?? [], size: m.size ?? 100 }]))
+}
+
+const options = { entries: ['main'], fixed: [] as string[], whole: [] as string[], requestCost: 1000, maxUnused: 5000 }
+
+/** The groups given, as sorted lists of their modules. */
+function groups(names: Map<string, string>): string[][] {
+  const by = new Map<string, string[]>()
+  for (const [m, g] of names) if (g !== 'start') by.set(g, [...(by.get(g) ?? []), m].sort())
+  return [...by.values()].sort((a, b) => (a[0]! < b[0]! ? -1 : 1))
+}
+
+describe('shared modules put together', () => {
+  // Three screens; `ab` is loaded by a and b, `abc` by all three.
+  const screens = (abSize: number, abcSize: number): Spec => ({
+    main: { imports: ['vue'], lazy: ['a', 'b', 'c'] },
+    vue: {},
+    a: { imports: ['ab', 'abc', 'vue'] },
+    b: { imports: ['ab', 'abc'] },
+    c: { imports: ['abc'] },
+    ab: { size: abSize },
+    abc: { size: abcSize },
+  })
+
+  it.each([
+    // Two screens save a request each; the third pays ab's bytes once: 2000 saved against 100.
+    ['small modules loaded mostly together', 100, 100, [['ab', 'abc']]],
+    // The third screen would load 3000 bytes it does not run to save two requests of 1000.
+    ['a large module that one screen of three does not run', 3000, 100, []],
+  ])('%s', (_label, abSize, abcSize, expected) => {
+    expect(groups(groupSharedModules(graphOf(screens(abSize, abcSize)), options))).toEqual(expected)
+  })
+
+  it.each([
+    [10000, [['x1', 'x2', 'x3', 'x4']]],
+    // Joined, e would load 6000 bytes it does not run.
+    [5000, []],
+  ])('lets no screen come to load more unused bytes than allowed (%i), however many requests it would save', (maxUnused, expected) => {
+    const spec: Spec = { main: { lazy: ['a', 'b', 'c', 'd', 'e'] } }
+    // Four screens load all of x1…x4; the fifth loads x1 only, and would pay for the other three.
+    for (const s of ['a', 'b', 'c', 'd']) spec[s] = { imports: ['x1', 'x2', 'x3', 'x4'] }
+    spec.e = { imports: ['x1'] }
+    for (const x of ['x1', 'x2', 'x3', 'x4']) spec[x] = { size: 2000 }
+    expect(groups(groupSharedModules(graphOf(spec), { ...options, requestCost: 5000, maxUnused }))).toEqual(expected)
+  })
+
+  it('leaves the start-up code, each screen and what only one screen loads to the bundler', () => {
+    const names = groupSharedModules(graphOf(screens(100, 100)), options)
+    expect(names.get('vue')).toBe('start')
+    expect(names.get('main')).toBe('start')
+    for (const own of ['a', 'b', 'c']) expect(names.has(own)).toBe(false)
+  })
+
+  it('leaves apart what the first screen loads, so that nothing joins the start', () => {
+    const names = groupSharedModules(graphOf(screens(100, 100)), { ...options, fixed: ['c'] })
+    // abc is among the first screen's files: joined with ab, the start would load ab too.
+    expect(names.has('abc')).toBe(false)
+    expect(names.has('ab')).toBe(false)
+  })
+
+  it('puts all that a module loaded by nearly every screen imports in one chunk beside its own', () => {
+    const spec: Spec = {
+      main: { lazy: ['a', 'b', 'home', 'table'] },
+      home: { imports: ['r0'] },
+      table: { imports: ['r0', 'r1', 'r2'] },
+      a: { imports: ['r1'] },
+      b: { imports: ['r2'] },
+      r0: {},
+      r1: { size: 9000 },
+      r2: { size: 9000 },
+    }
+    const names = groupSharedModules(graphOf(spec), { ...options, fixed: ['home'], whole: ['table'] })
+    // The table keeps its own chunk, and r0 stays with the first screen's files.
+    expect(groups(names)).toEqual([['r1', 'r2']])
+  })
+
+  it('follows static imports through other shared modules, and not past the start-up code', () => {
+    const spec: Spec = {
+      main: { imports: ['util'], lazy: ['a', 'b'] },
+      util: { imports: ['deep'] },
+      deep: {},
+      a: { imports: ['mid'] },
+      b: { imports: ['mid', 'other'] },
+      mid: { imports: ['leaf', 'util'] },
+      leaf: {},
+      other: {},
+    }
+    const names = groupSharedModules(graphOf(spec), options)
+    expect(names.get('deep')).toBe('start')
+    // mid and leaf are loaded by a and b alike: the bundler's one chunk, left as it is.
+    expect(names.has('mid')).toBe(false)
+    expect(names.has('leaf')).toBe(false)
+  })
+})

@@ -1,0 +1,172 @@
+// Which lazily loaded modules share a chunk. Left to itself the bundler gives every set of screens
+// that loads the same modules a chunk of its own: one screen opened at its address then asks for
+// forty or fifty files of a kilobyte or two, and on a phone's link each of them waits its round trip.
+// Here the modules two sets of screens share are put together where the screens that load both save
+// more in round trips than the screens that load only one of them pay in bytes they do not run.
+
+/** One module of the build: what it imports, statically and by `import()`, and its size in bytes. */
+export interface GraphModule {
+  imports: readonly string[]
+  dynamicImports: readonly string[]
+  size: number
+}
+
+export interface GroupOptions {
+  /** The app's entry modules: their static imports are the start-up code, which stays as it is. */
+  entries: readonly string[]
+  /** Lazily loaded modules whose chunks are part of the start (the first screen): their shared modules stay as they are too. */
+  fixed: readonly string[]
+  /**
+   * Lazily loaded modules that nearly every screen loads (the endpoint table, on its first request):
+   * all each imports that the start does not hold is one chunk beside its own, whoever else imports it.
+   */
+  whole: readonly string[]
+  /** What one request more costs, in bytes of a module: a merge pays when the round trips it saves outweigh the bytes it adds. */
+  requestCost: number
+  /** The most bytes of modules it does not run that a lazily loaded module may come to load with its shared chunks. */
+  maxUnused: number
+}
+
+/** A set of lazily loaded modules (its bits), the shared modules only they load, and their size. */
+interface Group {
+  loaders: Uint32Array
+  modules: string[]
+  size: number
+  count: number
+  joined: boolean
+}
+
+function popcount(n: number): number {
+  n -= (n >>> 1) & 0x55555555
+  n = (n & 0x33333333) + ((n >>> 2) & 0x33333333)
+  return (((n + (n >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24
+}
+
+function common(a: Uint32Array, b: Uint32Array): number {
+  let n = 0
+  for (let i = 0; i < a.length; i++) n += popcount(a[i]! & b[i]!)
+  return n
+}
+
+/**
+ * The group of each shared module that is to share a chunk with others (modules left out keep the
+ * bundler's own chunks): `name` numbers the groups. Neither the start-up code nor a lazily loaded
+ * module's own chunk is touched, so every screen keeps its own chunk and nothing joins the start.
+ */
+export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, options: GroupOptions): Map<string, string> {
+  // The start-up code: the entries and everything they import statically.
+  const start = new Set<string>()
+  const visit = (id: string, into: Set<string>, stop: ReadonlySet<string>) => {
+    const stack = [id]
+    while (stack.length) {
+      const m = stack.pop()!
+      if (into.has(m) || stop.has(m) || !graph.has(m)) continue
+      into.add(m)
+      stack.push(...graph.get(m)!.imports)
+    }
+  }
+  for (const e of options.entries) visit(e, start, new Set())
+
+  // Every module loaded by `import()` has a chunk of its own, as it had.
+  const lazy = new Set<string>()
+  for (const m of graph.values()) for (const d of m.dynamicImports) if (graph.has(d) && !start.has(d)) lazy.add(d)
+  const loaders = [...lazy].sort()
+  const words = Math.ceil(loaders.length / 32)
+
+  // Which of them load each other module, through static imports (the start's are loaded already).
+  const loadedBy = new Map<string, Uint32Array>()
+  loaders.forEach((loader, bit) => {
+    const reached = new Set<string>()
+    visit(loader, reached, start)
+    for (const m of reached) {
+      if (lazy.has(m)) continue
+      let bits = loadedBy.get(m)
+      if (!bits) loadedBy.set(m, (bits = new Uint32Array(words)))
+      bits[bit >>> 5]! |= 1 << (bit & 31)
+    }
+  })
+
+  // The bundler's chunks: the modules loaded by the same set. Those the first screen loads stay apart.
+  const bitsOf = (list: readonly string[]) => {
+    const bits = new Uint32Array(words)
+    for (const f of list) {
+      const bit = loaders.indexOf(f)
+      if (bit >= 0) bits[bit >>> 5]! |= 1 << (bit & 31)
+    }
+    return bits
+  }
+  const fixedBits = bitsOf(options.fixed)
+  const names = new Map<string, string>()
+  // Named as one group, the start-up code stays the one entry chunk it is without groups.
+  for (const m of start) names.set(m, 'start')
+  options.whole.forEach((w, n) => {
+    if (!lazy.has(w)) return
+    const reached = new Set<string>()
+    visit(w, reached, start)
+    for (const m of reached) {
+      const bits = loadedBy.get(m)
+      if (names.has(m) || lazy.has(m) || (bits && common(bits, fixedBits) > 0)) continue
+      names.set(m, `whole-${n}`)
+    }
+  })
+  const byKey = new Map<string, Group>()
+  for (const [m, bits] of [...loadedBy].sort(([a], [b]) => (a < b ? -1 : 1))) {
+    const count = common(bits, bits)
+    if (count < 2 || common(bits, fixedBits) > 0 || names.has(m)) continue
+    const key = bits.join(',')
+    let g = byKey.get(key)
+    if (!g) byKey.set(key, (g = { loaders: bits, modules: [], size: 0, count, joined: false }))
+    g.modules.push(m)
+    g.size += graph.get(m)!.size
+  }
+
+  // Join the two groups whose join saves most, while one saves anything and no loader comes to load
+  // more than `maxUnused` bytes it does not run.
+  const groups = [...byKey.values()]
+  const unused = new Float64Array(loaders.length)
+  const eachOnlyIn = (bits: Uint32Array, not: Uint32Array, f: (bit: number) => void) => {
+    for (let w = 0; w < words; w++) {
+      let x = bits[w]! & ~not[w]!
+      while (x) {
+        const low = x & -x
+        f(w * 32 + 31 - Math.clz32(low))
+        x ^= low
+      }
+    }
+  }
+  const fits = (a: Group, b: Group) => {
+    let ok = true
+    eachOnlyIn(b.loaders, a.loaders, (bit) => (ok &&= unused[bit]! + a.size <= options.maxUnused))
+    eachOnlyIn(a.loaders, b.loaders, (bit) => (ok &&= unused[bit]! + b.size <= options.maxUnused))
+    return ok
+  }
+  for (;;) {
+    const candidates: { i: number; j: number; gain: number }[] = []
+    for (let i = 0; i < groups.length; i++) {
+      const a = groups[i]!
+      for (let j = i + 1; j < groups.length; j++) {
+        const b = groups[j]!
+        const both = common(a.loaders, b.loaders)
+        if (!both) continue
+        const gain = both * options.requestCost - a.size * (b.count - both) - b.size * (a.count - both)
+        if (gain > 0) candidates.push({ i, j, gain })
+      }
+    }
+    candidates.sort((x, y) => y.gain - x.gain || x.i - y.i || x.j - y.j)
+    const best = candidates.find(({ i, j }) => fits(groups[i]!, groups[j]!))
+    if (!best) break
+    const a = groups[best.i]!
+    const b = groups.splice(best.j, 1)[0]!
+    eachOnlyIn(b.loaders, a.loaders, (bit) => (unused[bit]! += a.size))
+    eachOnlyIn(a.loaders, b.loaders, (bit) => (unused[bit]! += b.size))
+    const bits = a.loaders.map((w, k) => w | b.loaders[k]!)
+    groups[best.i] = { loaders: bits, modules: [...a.modules, ...b.modules], size: a.size + b.size, count: common(bits, bits), joined: true }
+  }
+
+  groups
+    .filter((g) => g.joined)
+    .forEach((g, n) => {
+      for (const m of g.modules) names.set(m, `shared-${n}`)
+    })
+  return names
+}
