@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileEntryEagerly, fewerSharedChunks, kitIconsAsSvg, precompress, preloadFirstScreen, splashInHtml } from './scripts/vite-plugins.ts'
+import { compileEntryEagerly, fewerSharedChunks, kitIconsAsSvg, precompress, preconnectBackend, preloadFirstScreen, splashInHtml } from './scripts/vite-plugins.ts'
 
 export default defineConfig({
   plugins: [
@@ -12,6 +12,7 @@ export default defineConfig({
     // Not the banner: even at 16 KB its picture, asked for at once, shares the slow link with the
     // entry chunk and holds up the tiles by a tenth of a second or more.
     preloadFirstScreen(),
+    preconnectBackend(),
     fewerSharedChunks(),
     compileEntryEagerly(),
     precompress(),

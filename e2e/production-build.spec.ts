@@ -197,6 +197,14 @@ test.describe('the start-up set of the production build', () => {
     }
   })
 
+  test('index.html opens the connection to the backend the build was given while the page loads', () => {
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+    const base = process.env.VITE_API_BASE ?? /^VITE_API_BASE=(.*)$/m.exec(readFileSync('.env', 'utf8'))?.[1] ?? ''
+    expect(base).toMatch(/^https?:\/\//)
+    const head = html.slice(0, html.indexOf('</head>'))
+    expect(head.match(/<link rel="preconnect"[^>]*>/g)).toEqual([`<link rel="preconnect" href="${new URL(base).origin}" crossorigin>`])
+  })
+
   test('index.html draws the splash itself, so the first frame holds it before any script arrives', () => {
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
     const body = html.slice(html.indexOf('<body>'))

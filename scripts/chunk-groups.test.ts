@@ -57,8 +57,12 @@ describe('shared modules put together', () => {
     for (const own of ['a', 'b', 'c']) expect(names.has(own)).toBe(false)
   })
 
-  it('leaves apart what the first screen loads, so that nothing joins the start', () => {
-    const names = groupSharedModules(graphOf(screens(100, 100)), { ...options, fixed: ['c'] })
+  it.each([
+    ['the first screen', { c: { imports: ['abc'] } }],
+    ['what the first screen loads by import() after it', { c: { lazy: ['c2'] }, c2: { imports: ['abc'] } }],
+  ])('leaves apart what %s loads, so that nothing joins the start', (_label, first: Spec) => {
+    const spec = { ...screens(100, 100), ...first, main: { imports: ['vue'], lazy: ['a', 'b', 'c'] } }
+    const names = groupSharedModules(graphOf(spec), { ...options, fixed: ['c'] })
     // abc is among the first screen's files: joined with ab, the start would load ab too.
     expect(names.has('abc')).toBe(false)
     expect(names.has('ab')).toBe(false)

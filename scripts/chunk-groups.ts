@@ -14,7 +14,10 @@ export interface GraphModule {
 export interface GroupOptions {
   /** The app's entry modules: their static imports are the start-up code, which stays as it is. */
   entries: readonly string[]
-  /** Lazily loaded modules whose chunks are part of the start (the first screen): their shared modules stay as they are too. */
+  /**
+   * Lazily loaded modules whose chunks are part of the start (the first screen), with what they load
+   * by `import()` in turn: their shared modules stay as they are too.
+   */
   fixed: readonly string[]
   /**
    * Lazily loaded modules that nearly every screen loads (the endpoint table, on its first request):
@@ -95,7 +98,14 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
     }
     return bits
   }
-  const fixedBits = bitsOf(options.fixed)
+  const fixed = new Set<string>()
+  for (const f of options.fixed) {
+    const reached = new Set<string>()
+    visit(f, reached, start)
+    fixed.add(f)
+    for (const m of reached) for (const d of graph.get(m)!.dynamicImports) if (lazy.has(d)) fixed.add(d)
+  }
+  const fixedBits = bitsOf([...fixed])
   const names = new Map<string, string>()
   // Named as one group, the start-up code stays the one entry chunk it is without groups.
   for (const m of start) names.set(m, 'start')

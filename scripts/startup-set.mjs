@@ -43,9 +43,12 @@ export function readStartupSet(dir) {
   return { js: [...js], css: [...css], keys: [...keys], manifest }
 }
 
-/** The screens' own chunks: one per screen module under pages/, pageExtend/pages/ or pageMine/pages/. */
+/**
+ * The screens' own chunks: one per screen module under pages/, pageExtend/pages/ or pageMine/pages/.
+ * A component beside a screen (`<Name>.vue`, named with a capital) is part of its screen, not one.
+ */
 export function screenChunks(manifest) {
   return Object.entries(manifest)
-    .filter(([key]) => /^src\/(pages|pageExtend\/pages|pageMine\/pages)\/.+\.vue$/.test(key))
+    .filter(([key]) => /^src\/(pages|pageExtend\/pages|pageMine\/pages)\/(.+\/)?[^A-Z/][^/]*\.vue$/.test(key))
     .map(([key, chunk]) => ({ screen: key.replace(/^src\//, '').replace(/\.vue$/, ''), file: chunk.file, css: chunk.css ?? [] }))
 }

@@ -42,9 +42,12 @@ export const ROUTE_TABLE_MODULE = 'src/config/routes.ts'
 /** The endpoint table, loaded by the first request of any screen but the home (src/common/util/api.ts). */
 export const ENDPOINT_TABLE_MODULE = 'src/common/util/api-table.ts'
 
-/** A screen module as the build manifest names it: its route path, or null for any other module. */
+/**
+ * A screen module as the build manifest names it: its route path, or null for any other module (a
+ * component beside a screen, `<Name>.vue`, is part of its screen).
+ */
 export function screenPathOf(moduleId: string): string | null {
-  const m = /(?:^|\/)src\/((?:pages|pageExtend\/pages|pageMine\/pages)\/.+)\.vue$/.exec(moduleId.replace(/\\/g, '/'))
+  const m = /(?:^|\/)src\/((?:pages|pageExtend\/pages|pageMine\/pages)\/(?:.+\/)?[^A-Z/][^/]*)\.vue$/.exec(moduleId.replace(/\\/g, '/'))
   return m ? m[1]! : null
 }
 
@@ -137,6 +140,28 @@ export function preloadFirstScreen(): Plugin {
       const file = path.join(outDir, linkMap.fileName)
       mkdirSync(path.dirname(file), { recursive: true })
       writeFileSync(file, linkMap.source)
+    },
+  }
+}
+
+/**
+ * Opens the connection to the backend (whose address the build is given, `VITE_API_BASE`) while the
+ * page's own files load: the first screen's first request, and the pictures under the backend's
+ * roots, would otherwise wait for it to be set up after the screen's code has run. Requests to the
+ * backend are made without credentials, hence `crossorigin`. Nothing when the backend is the page's
+ * own host (a path, or nothing).
+ */
+export function preconnectBackend(): Plugin {
+  let origin: string | null = null
+  return {
+    name: 'pelmora:preconnect-backend',
+    apply: 'build',
+    configResolved(config) {
+      const base = String(config.env.VITE_API_BASE ?? '')
+      origin = /^https?:\/\//.test(base) ? new URL(base).origin : null
+    },
+    transformIndexHtml() {
+      return origin ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: true }, injectTo: 'head-prepend' as const }] : []
     },
   }
 }
