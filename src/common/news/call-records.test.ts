@@ -23,7 +23,19 @@ describe('call rows', () => {
 
   it('drop rows without a snapshot, and still count the others of the page', () => {
     const rows = [row('invite', { id: 1 }), row('invite', null), row('invite', {}), row('invite', []), row('invite', { id: 2 }, { id: 9 })]
-    expect(callEntriesOf(rows).map((e) => e.callId)).toEqual([1, 9])
+    expect(callEntriesOf(rows, 1).map((e) => e.callId)).toEqual([1, 9])
+  })
+
+  it('the job-post and resume lists read their cards from the completed snapshot, which stays whole for the call-record screen', () => {
+    const [post] = callEntriesOf([row('invite', { id: '30102', position: [{ alias: '服务员' }], company_profile: { scale: '20-99人' }, userInfo: { name: '周经理' }, lat: '30.2' })], 1)
+    expect(post!.jobPost).toMatchObject({ id: 30102, position: ['服务员'], nickname: '周经理', call_time: '2026-12-31', profile: { scale: '20-99人', welfare: [] } })
+    expect(post!.snapshot).toMatchObject({ id: '30102', lat: '30.2', company_profile: { scale: '20-99人' } })
+    expect(post!.resume).toBeNull()
+    const [resume] = callEntriesOf([row('resume', { id: 7, gender: 2, age: '31', position: [{ alias: '面点师' }], working_seniority: 2 })], 2)
+    expect(resume!.resume).toMatchObject({ id: 7, gender: '女', age: 31, position: ['面点师'], call_time: '2026-12-31' })
+    expect(resume!.snapshot).toMatchObject({ working_seniority: 2, msg_obj_id: 30102 })
+    expect(resume!.jobPost).toBeNull()
+    expect(callEntriesOf([row('rent', { detail: 'x' })], 3)[0]).toMatchObject({ jobPost: null, resume: null })
   })
 
   it('give a called lease post, second-hand post and merchant their card\'s record, completed, and the other kinds none', () => {
@@ -32,7 +44,7 @@ describe('call rows', () => {
       row('secondhand', { id: 8, is_show: '1', amount: 300 }),
       row('dining_around', { id: 9, good_point: '4' }),
       row('invite', { id: 2 }),
-    ])
+    ], 3)
     expect(lease?.lease).toMatchObject({ id: 7, data_type: 'transfer', lease_type: 2, s_title: '旺铺', call_time: '2026-12-31', transfer_fee: 500 })
     expect(lease?.lease?.called).toBe(lease?.snapshot)
     expect(secondhand?.secondhand).toMatchObject({ id: 8, is_show: 1, amount: '300', call_time: '2026-12-31' })

@@ -10,6 +10,7 @@ import { readSecondhandCard, readSecondhandPrice, type SecondhandRecord } from '
 import { readMerchantCard, type PeripheryRecord } from '@/common/periphery/records'
 import { readCalledLeasePost, type LeasePostRecord } from '@/common/lease/records'
 import type { CallListWord, CallRecord } from '@/common/util/shared-records'
+import { readJobPostCard, readResumeCard, type JobPostRecord, type ResumeRecord } from '@/common/recruit/records'
 export type CallKind = 1 | 2 | 3 | 4 | 5
 export type CallCard = 'recruit-item' | 'resume-item' | 'lease-item' | 'ershou-item' | 'periphery-item'
 
@@ -34,7 +35,11 @@ export function callKindEntry(kind: number): CallKindEntry {
 
 export const CALL_PAGE_SIZE = 15
 
-/** A completed snapshot, with the call record's id beside it. */
+/** The called post as a call record keeps it, completed by its kind; the call-record screens read it from their link. */
+export type Snapshot = Record<string, unknown>
+export type CalledSnapshot = Readonly<Snapshot>
+
+/** A call worth showing: its record's id, the completed snapshot, and the record its card draws. */
 export interface CallEntry {
   callId: number
   snapshot: Snapshot
@@ -44,9 +49,11 @@ export interface CallEntry {
   secondhand: SecondhandRecord | null
   /** The nearby-service list's card record; null on the other lists. */
   periphery: PeripheryRecord | null
+  /** The job-post list's card record; null on the other lists. */
+  jobPost: JobPostRecord | null
+  /** The resume list's card record; null on the other lists. */
+  resume: ResumeRecord | null
 }
-
-export type Snapshot = Record<string, unknown>
 
 const leaseKinds = { recruit: 1, transfer: 2, rent: 3, find: 4, kitchen: 5 } as const
 export type LeaseWord = keyof typeof leaseKinds
@@ -143,8 +150,8 @@ export function normaliseCallRow(row: CallRecord): Snapshot | null {
   return s
 }
 
-/** The rows worth showing, completed. */
-export function callEntriesOf(rows: readonly CallRecord[]): CallEntry[] {
+/** The rows of a list of calls worth showing, completed; the job-post and resume lists read their cards' records. */
+export function callEntriesOf(rows: readonly CallRecord[], kind: CallKind): CallEntry[] {
   const entries: CallEntry[] = []
   for (const row of rows) {
     const snapshot = normaliseCallRow(row)
@@ -156,6 +163,8 @@ export function callEntriesOf(rows: readonly CallRecord[]): CallEntry[] {
       lease: isLeaseWord(word) ? readCalledLeasePost(snapshot) : null,
       secondhand: word === 'secondhand' ? readSecondhandCard(snapshot) : null,
       periphery: word === 'dining_around' ? readMerchantCard(snapshot) : null,
+      jobPost: kind === 1 ? readJobPostCard(snapshot) : null,
+      resume: kind === 2 ? readResumeCard(snapshot) : null,
     })
   }
   return entries

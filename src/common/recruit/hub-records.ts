@@ -1,10 +1,9 @@
 // Records of the recruitment hub's operations: the position grids, the search permissions, the
 // company state, the newest companies, the trade comments, the nearby jobs and the badges, with the
 // readers the endpoint table names for them. Field names are the backend's own.
-import { anyRecord } from '@/common/util/shared-records'
 import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toNumbers, toText, type NumberLike } from '@/common/util/records'
 import type { CityIdRequest } from '@/common/util/api-types'
-import type { InviteListRow } from './records'
+import { readJobPostCard, type JobPostRecord } from './records'
 
 /** Side of the recruitment market: 1 the employer side, 2 the seeker side. */
 export type RecruitSide = 1 | 2
@@ -142,14 +141,14 @@ export interface NearbyRequest extends CityIdRequest {
 
 export interface NearbyAnswer {
   /** Job-post rows as the cards take them. */
-  data: InviteListRow[]
+  data: JobPostRecord[]
   /** The city has few posts. */
   is_empty_position: boolean
 }
 
 export function readNearby(raw: unknown): NearbyAnswer {
   const data = fieldsOf(raw)
-  return { data: toList(data.data, anyRecord) as InviteListRow[], is_empty_position: toFlag(data.is_empty_position) }
+  return { data: toList(data.data, readJobPostCard), is_empty_position: toFlag(data.is_empty_position) }
 }
 
 export interface DetectPositionsRequest {

@@ -59,18 +59,34 @@ describe('statistics readers', () => {
     [
       'numeric text',
       { id: '30101', is_show: '1', top_expire_time: '1798700000', position: [{ position_name: '服务员' }, '厨师'], statistics: { be_watch: '3', be_call: '0' } },
-      { id: 30101, is_show: 1, top_expire_time: 1798700000, position: ['服务员', '厨师'], statistics: { be_watch: 3, be_call: 0 } },
+      { id: 30101, is_show: 1, top_expire_time: 1798700000, position: ['服务员', '厨师'], be_watch: 3, be_call: 0 },
     ],
-    ['missing fields', {}, { id: 0, is_show: 0, top_expire_time: 0, position: [], statistics: undefined }],
-    ['empty fields', { id: '', is_show: '', top_expire_time: '', position: [''], statistics: { be_call: '' } }, { id: 0, is_show: 0, top_expire_time: 0, position: [], statistics: { be_call: 0 } }],
-    ['fields of the wrong type', { id: [1], is_show: {}, top_expire_time: 'x', position: '服务员', statistics: 'x' }, { id: 0, is_show: 0, top_expire_time: 0, position: [], statistics: undefined }],
+    ['missing fields', {}, { id: 0, is_show: 0, top_expire_time: 0, position: [], be_watch: 0, be_call: 0 }],
+    ['empty fields', { id: '', is_show: '', top_expire_time: '', position: [''], statistics: { be_call: '' } }, { id: 0, is_show: 0, top_expire_time: 0, position: [], be_watch: 0, be_call: 0 }],
+    ['fields of the wrong type', { id: [1], is_show: {}, top_expire_time: 'x', position: '服务员', statistics: 'x' }, { id: 0, is_show: 0, top_expire_time: 0, position: [], be_watch: 0, be_call: 0 }],
   ])('an own row with %s reads the fields the statistics screens use', (_, raw, read) => {
-    const [invite] = readOwnInvitePage({ data: [{ ...raw, content: 7, card_only: 'kept' }, null] }).data
+    const [invite] = readOwnInvitePage({ data: [{ ...raw, content: 7 }, null] }).data
     const [resume] = readOwnResumePage({ data: [raw] }).data
     for (const row of [invite!, resume!]) {
-      expect({ id: row.id, is_show: row.is_show, top_expire_time: row.top_expire_time, position: row.position, statistics: row.statistics }).toEqual(read)
+      const { id, is_show, top_expire_time, position, statistics } = row
+      expect({ id, is_show, top_expire_time, position, be_watch: statistics.be_watch, be_call: statistics.be_call }).toEqual(read)
     }
-    expect(invite).toMatchObject({ content: '7', create_time: '', area: '', card_only: 'kept' })
+    expect(invite).toMatchObject({ content: '7', create_time: '', area: '', address: '', format_date: '', top_name_str: '', show_statistics: false })
+  })
+
+  it.each([
+    ['numeric text', { gender: '2', age: '31', job_intention: '0', user_info: { name: '张小美', head_img: 7 } }, { gender: 2, age: 31, job_intention: 0, user_info: { name: '张小美', head_img: '7' } }],
+    ['missing fields', {}, { gender: 0, age: 0, job_intention: null, introduction: '', user_info: { name: '', head_img: '' } }],
+    ['empty fields', { gender: '', age: '', job_intention: '', user_info: {} }, { gender: 0, age: 0, job_intention: null, user_info: { name: '', head_img: '' } }],
+    ['fields of the wrong type', { gender: '男', age: {}, job_intention: [1], user_info: '张', introduction: null }, { gender: 0, age: 0, job_intention: null, introduction: '', user_info: { name: '', head_img: '' } }],
+  ])('an own resume with %s reads what its card shows', (_, raw, read) => {
+    expect(readOwnResumePage({ data: [raw] }).data[0]).toMatchObject(read)
+  })
+
+  it('counters are whole numbers on a job post; a resume keeps them as sent', () => {
+    const statistics = { be_watch: '3.7', be_collect: 2, be_chat: '1', do_chat: 'x', be_call: 1, do_call: null }
+    expect(readOwnInvitePage({ data: [{ statistics }] }).data[0]!.statistics).toEqual({ be_watch: 3, be_collect: 2, be_chat: 1, do_chat: 0, be_call: 1, do_call: 0 })
+    expect(readOwnResumePage({ data: [{ statistics }] }).data[0]!.statistics).toEqual({ be_watch: 3.7, be_chat: 1, do_chat: 0, be_call: 1 })
   })
 })
 

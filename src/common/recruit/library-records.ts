@@ -1,9 +1,18 @@
 // Records of the employer's own-post statistics and diagnosis report, the statistics lists of both
 // sides, the resume library and resume detail, and the seeker's collection shelves, with the readers
 // the endpoint table names. Field names are the backend's own.
-import { anyRecord, readPage, type Page } from '@/common/util/shared-records'
+import { readPage, type Page } from '@/common/util/shared-records'
 import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
-import type { InviteProfile, InviteStatisticsRow, ResumeRecord } from './records'
+import {
+  readInviteProfile,
+  readInviteStatistics,
+  readResumeCard,
+  readResumeStatistics,
+  type InviteProfile,
+  type InviteStatistics,
+  type ResumeRecord,
+  type ResumeStatistics,
+} from './records'
 
 // ---- paged lists -------------------------------------------------------------------------------
 
@@ -19,7 +28,7 @@ export interface OwnPublishRequest extends PageRequest {
 
 // ---- statistics lists --------------------------------------------------------------------------
 
-/** The fields of an own row the statistics screens read; the card takes the other fields as they came. */
+/** The fields both own rows carry, as the statistics list and its cards read them. */
 interface OwnRowFields {
   id: number
   /** 1 while published. */
@@ -28,29 +37,33 @@ interface OwnRowFields {
   top_expire_time: number
   /** Position names. */
   position: string[]
-  /** The counters the row carries, as numbers; left out when it carries none. */
-  statistics?: Partial<Record<string, number>>
+  format_date: string
+  /** The running top placement's text; the list sets it from `top_expire_time`. */
+  top_name_str: string
+  /** The list sets it: counters are shown once the row has a call. */
+  show_statistics: boolean
+  area: string
 }
 
 /** A row of the employer's own job posts. */
-export interface OwnInviteRow extends Omit<InviteStatisticsRow, keyof OwnRowFields>, OwnRowFields {
+export interface OwnInviteRow extends OwnRowFields {
   create_time: string
   content: string
-  area: string
+  address: string
+  statistics: InviteStatistics
 }
 
 /** A row of the seeker's own resumes. */
 export interface OwnResumeRow extends OwnRowFields {
-  format_date?: string
-  gender?: NumberLike
-  age?: NumberLike
-  job_intention?: NumberLike
-  introduction?: string
-  user_info?: { head_img?: string; name?: string }
-  area?: string
-  top_name_str?: string
-  show_statistics?: boolean
-  [extra: string]: unknown
+  /** 1 man, 2 woman; 0 not given. */
+  gender: number
+  /** Years; 0 not given. */
+  age: number
+  /** 0, 1 or 2; null when the row does not say. */
+  job_intention: number | null
+  introduction: string
+  user_info: { head_img: string; name: string }
+  statistics: ResumeStatistics
 }
 
 /** A call the employer made or received. */
@@ -78,26 +91,47 @@ export function readPositionNames(raw: unknown): string[] {
 }
 
 function readOwnFields(raw: Record<string, unknown>): OwnRowFields {
-  const statistics = isRecord(raw.statistics) ? raw.statistics : null
   return {
     id: toNumber(raw.id),
     is_show: toNumber(raw.is_show),
     top_expire_time: toNumber(raw.top_expire_time),
     position: readPositionNames(raw.position),
-    statistics: statistics ? Object.fromEntries(Object.entries(statistics).map(([key, value]) => [key, toNumber(value)])) : undefined,
+    format_date: toText(raw.format_date),
+    top_name_str: toText(raw.top_name_str),
+    show_statistics: toFlag(raw.show_statistics),
+    area: toText(raw.area),
   }
 }
 
 function readOwnInvite(raw: unknown): OwnInviteRow | null {
   if (!isRecord(raw)) return null
-  return { ...raw, ...readOwnFields(raw), create_time: toText(raw.create_time), content: toText(raw.content), area: toText(raw.area) }
+  return {
+    ...readOwnFields(raw),
+    create_time: toText(raw.create_time),
+    content: toText(raw.content),
+    address: toText(raw.address),
+    statistics: readInviteStatistics(raw.statistics),
+  }
 }
 
-// The cards read the other fields of the own rows themselves: they go as they came.
+function readOwnResume(raw: unknown): OwnResumeRow | null {
+  if (!isRecord(raw)) return null
+  const user = fieldsOf(raw.user_info)
+  return {
+    ...readOwnFields(raw),
+    gender: toNumber(raw.gender),
+    age: toNumber(raw.age),
+    job_intention: toNumberOrNull(raw.job_intention),
+    introduction: toText(raw.introduction),
+    user_info: { head_img: toText(user.head_img), name: toText(user.name) },
+    statistics: readResumeStatistics(raw.statistics),
+  }
+}
+
 /** A page of the employer's own job posts. */
 export const readOwnInvitePage = readPage(readOwnInvite)
 /** A page of the seeker's own resumes. */
-export const readOwnResumePage = readPage((raw) => (isRecord(raw) ? ({ ...raw, ...readOwnFields(raw) } as OwnResumeRow) : null))
+export const readOwnResumePage = readPage(readOwnResume)
 
 // ---- the diagnosis report ----------------------------------------------------------------------
 
@@ -161,7 +195,7 @@ export interface TalentPoolAnswer {
   data: Page<ResumeRecord>
 }
 
-const readPoolPage = readPage(anyRecord) as (raw: unknown) => Page<ResumeRecord>
+const readPoolPage = readPage(readResumeCard)
 
 export function readTalentPool(raw: unknown): TalentPoolAnswer {
   const pool = fieldsOf(raw)
@@ -236,7 +270,7 @@ export interface CollectedInvite {
   position: { position_name: string }[]
   create_time: string
   /** Null when the post names none. */
-  company_profile: Required<InviteProfile> | null
+  company_profile: InviteProfile | null
   content: string
   msg_state_str: string
   address: string
@@ -257,10 +291,6 @@ export interface CollectRow {
   invite: CollectedInvite | null
 }
 
-function readCollectedProfile(raw: unknown): Required<InviteProfile> | null {
-  if (!isRecord(raw)) return null
-  return { scale: toText(raw.scale), type: toText(raw.type), workplace: toText(raw.workplace), rest: toText(raw.rest), welfare: toTexts(raw.welfare) }
-}
 
 function readCollectedInvite(raw: unknown): CollectedInvite | null {
   if (!isRecord(raw)) return null
@@ -268,7 +298,7 @@ function readCollectedInvite(raw: unknown): CollectedInvite | null {
     id: toNumber(raw.id),
     position: toList(raw.position, (p) => (isRecord(p) ? { position_name: toText(p.position_name) } : null)),
     create_time: toText(raw.create_time),
-    company_profile: readCollectedProfile(raw.company_profile),
+    company_profile: isRecord(raw.company_profile) ? readInviteProfile(raw.company_profile) : null,
     content: toText(raw.content),
     msg_state_str: toText(raw.msg_state_str),
     address: toText(raw.address),

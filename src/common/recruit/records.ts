@@ -1,7 +1,7 @@
 // The job post (`invite` record) in each shape the app sends or reads, and the resume as the lists,
 // call records and statistics hand it to the cards, with the readers the endpoint table names. The
 // operations are in invite.ts.
-import { fieldsOf, isRecord, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
+import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
 import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
 
 /** A top placement in days; 0 none. */
@@ -109,59 +109,92 @@ export function readInvitePost(raw: unknown): InvitePost | null {
   }
 }
 
+/** The company facts a job post shows as chips; empty texts where the post names none. */
 export interface InviteProfile {
-  scale?: string
-  type?: string
-  workplace?: string
-  rest?: string
-  welfare?: string[]
+  scale: string
+  type: string
+  workplace: string
+  rest: string
+  welfare: string[]
 }
 
+/** The profile of a post; one that is no record reads as all empty. */
+export function readInviteProfile(raw: unknown): InviteProfile {
+  const p = fieldsOf(raw)
+  return { scale: toText(p.scale), type: toText(p.type), workplace: toText(p.workplace), rest: toText(p.rest), welfare: toTexts(p.welfare) }
+}
+
+/** A mark the lists send as true, 1 or "1" (or set themselves); 0, "0", empty and absent are off. */
+function readMark(value: unknown): boolean {
+  return typeof value === 'boolean' ? value : toNumber(value) !== 0
+}
+
+/** A post's counters; whole numbers, 0 where the row does not say. */
 export interface InviteStatistics {
-  be_watch?: NumberLike
-  be_collect?: NumberLike
-  be_chat?: NumberLike
-  do_chat?: NumberLike
-  be_call?: NumberLike
-  do_call?: NumberLike
+  be_watch: number
+  be_collect: number
+  be_chat: number
+  do_chat: number
+  be_call: number
+  do_call: number
 }
 
-/** A row of the job-post lists (search results, nearby jobs, call records); positions by name. */
-export interface InviteListRow {
-  id: NumberLike
-  is_top?: NumberLike
+const count = (value: unknown): number => Math.trunc(toNumber(value))
+
+export function readInviteStatistics(raw: unknown): InviteStatistics {
+  const s = fieldsOf(raw)
+  return {
+    be_watch: count(s.be_watch),
+    be_collect: count(s.be_collect),
+    be_chat: count(s.be_chat),
+    do_chat: count(s.do_chat),
+    be_call: count(s.be_call),
+    do_call: count(s.do_call),
+  }
+}
+
+/** A job post (`invite` record) as the lists hand it to the card: search results, nearby jobs, call records. */
+export interface JobPostRecord {
+  id: number
+  is_top: boolean
   /** Position names, the first one the main position. */
-  position?: string[]
-  call_time?: string
-  create_time?: string
-  profile?: InviteProfile
+  position: string[]
+  /** Call records: the day of the call. */
+  call_time: string
+  create_time: string
+  profile: InviteProfile
   /** May carry inline markup; empty when the post was taken down. */
-  content?: string
-  /** The viewer's state for the post ("已收藏", "已拨打" …). */
-  msg_state_str?: string
-  avatar?: string
-  nickname?: string
-  address?: string
-  district?: string
-  distance?: string
-  has_watch?: boolean
-  [extra: string]: unknown
+  content: string
+  /** The viewer's state for the post ("已收藏", "已拨打" …); empty none. */
+  msg_state_str: string
+  avatar: string
+  nickname: string
+  address: string
+  district: string
+  distance: string
+  /** Viewed: the card is dimmed. The list sets it when a card is opened. */
+  has_watch: boolean
 }
 
-/** A row of the employer's own-post statistics list. */
-export interface InviteStatisticsRow {
-  id: NumberLike
-  format_date?: string
-  top_name_str?: string
-  is_show?: NumberLike
-  position?: string[]
-  content?: string
-  area?: string
-  address?: string
-  show_statistics?: boolean
-  statistics?: InviteStatistics
-  create_time?: string
-  [extra: string]: unknown
+/** A job-post row; null for a row that is no record. */
+export function readJobPostCard(raw: unknown): JobPostRecord | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    is_top: toFlag(raw.is_top),
+    position: toTexts(raw.position),
+    call_time: toText(raw.call_time),
+    create_time: toText(raw.create_time),
+    profile: readInviteProfile(raw.profile),
+    content: toText(raw.content),
+    msg_state_str: toText(raw.msg_state_str),
+    avatar: toText(raw.avatar),
+    nickname: toText(raw.nickname),
+    address: toText(raw.address),
+    district: toText(raw.district),
+    distance: toText(raw.distance),
+    has_watch: readMark(raw.has_watch),
+  }
 }
 
 /**
@@ -183,47 +216,75 @@ export function readInviteCreated(raw: unknown): InviteCreated {
   return { message: toText(fieldsOf(raw).message), order: readCarriedOrder(raw) }
 }
 
-/** A job post (`invite` record) as the lists, call records and statistics hand it to the card. */
-export type JobPostRecord = InviteListRow & InviteStatisticsRow
-
 // ---- resumes on the cards ------------------------------------------------------------------------
 
-export interface ResumeStatistics {
-  be_watch?: NumberLike
-  be_chat?: NumberLike
-  do_chat?: NumberLike
-  be_call?: NumberLike
+/** A seeker's resume as the lists hand it to the card: search results, the resume library, call records. */
+export interface ResumeRecord {
+  id: number
+  /** Viewed: the card is dimmed. The list sets it when a card is opened. */
+  has_watch: boolean
+  /** The seeker keeps the resume private (sent as 1). */
+  can_not_watch: boolean
+  avatar: string
+  /** A verified phone is on file (the backend sends the phone, or a mark). */
+  msg_owner_phone: boolean
+  /** Topped when both are set. */
+  top: boolean
+  is_top: boolean
+  nickname: string
+  /** "在线" while the seeker is online, else an activity text. */
+  alive_tip_string: string
+  /** The gender as a display text; empty when the row sends none (or a code). */
+  gender: string
+  /** Years; 0 not given. */
+  age: number
+  /** 0, 1 or 2; null when the row does not say. */
+  job_intention: number | null
+  position: string[]
+  /** May carry inline markup. */
+  introduction: string
+  /** Call records: the day of the call. */
+  call_time: string
 }
 
-/** A seeker's resume as the lists, call records and statistics hand it to the card. */
-export interface ResumeRecord {
-  id: NumberLike
-  has_watch?: boolean
-  /** 1: the seeker keeps the resume private. */
-  can_not_watch?: NumberLike
-  avatar?: string
-  msg_owner_phone?: string
-  top?: NumberLike
-  is_top?: NumberLike
-  nickname?: string
-  /** "在线" while the seeker is online. */
-  alive_tip_string?: string
-  /** A display text on the list card, a code (1 man, 2 woman) on the statistics card. */
-  gender?: NumberLike
-  /** 0: not given. */
-  age?: NumberLike
-  job_intention?: NumberLike
-  position?: string[]
-  /** May carry inline markup. */
-  introduction?: string
-  call_time?: string
-  // Own-resume statistics
-  format_date?: string
-  top_name_str?: string
-  is_show?: NumberLike
-  user_info?: { head_img?: string; name?: string }
-  area?: string
-  show_statistics?: boolean
-  statistics?: ResumeStatistics
-  [extra: string]: unknown
+/** Whether a value is set, as the lists send a verified phone: a text, a mark or a number other than 0. */
+function isSet(value: unknown): boolean {
+  if (typeof value === 'string') return value !== ''
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  return value === true
+}
+
+/** A resume row; null for a row that is no record. */
+export function readResumeCard(raw: unknown): ResumeRecord | null {
+  if (!isRecord(raw)) return null
+  return {
+    id: toNumber(raw.id),
+    has_watch: readMark(raw.has_watch),
+    can_not_watch: toNumber(raw.can_not_watch) === 1,
+    avatar: toText(raw.avatar),
+    msg_owner_phone: isSet(raw.msg_owner_phone),
+    top: readMark(raw.top),
+    is_top: readMark(raw.is_top),
+    nickname: toText(raw.nickname),
+    alive_tip_string: toText(raw.alive_tip_string),
+    gender: typeof raw.gender === 'string' ? raw.gender : '',
+    age: toNumber(raw.age),
+    job_intention: toNumberOrNull(raw.job_intention),
+    position: toTexts(raw.position),
+    introduction: toText(raw.introduction),
+    call_time: toText(raw.call_time),
+  }
+}
+
+/** A resume's counters; 0 where the row does not say. */
+export interface ResumeStatistics {
+  be_watch: number
+  be_chat: number
+  do_chat: number
+  be_call: number
+}
+
+export function readResumeStatistics(raw: unknown): ResumeStatistics {
+  const s = fieldsOf(raw)
+  return { be_watch: toNumber(s.be_watch), be_chat: toNumber(s.be_chat), do_chat: toNumber(s.do_chat), be_call: toNumber(s.be_call) }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCollectCategoryOptions, readInviteDetail, readSearchAnswer, readSearchOptions } from './seeker-records'
+import { readCollectCategoryOptions, readInviteDetail, readInviteSearch, readResumeSearch, readSearchOptions } from './seeker-records'
 
 describe('job post detail reader', () => {
   it.each([
@@ -28,13 +28,23 @@ describe('job post detail reader', () => {
 describe('search readers', () => {
   it.each([
     ['numeric text', { msg: '今日已为您发放免费搜索次数', user_left_select: '9', is_free_daily: '1', timestamp: '1798795452', data: { total: '20', data: [{ id: 1 }] } },
-      { msg: '今日已为您发放免费搜索次数', user_left_select: 9, is_free_daily: true, timestamp: '1798795452', data: { total: 20, data: [{ id: 1 }] }, top: [] }],
+      { msg: '今日已为您发放免费搜索次数', user_left_select: 9, is_free_daily: true, timestamp: '1798795452', data: { total: 20 }, top: [] }],
     ['missing fields, as a refusal may carry', { user_left_select: 0 }, { msg: null, user_left_select: 0, is_free_daily: false, timestamp: '', data: { total: 0, data: [] }, top: [] }],
     ['empty fields', { msg: '', user_left_select: '', timestamp: '', data: { total: '', data: [] } }, { msg: '', user_left_select: 0, timestamp: '', data: { total: 0, data: [] } }],
-    ['fields of the wrong type', { msg: ['x'], timestamp: { t: 1 }, top: { id: 9 }, data: { total: 'x', data: [{ id: 2 }, 'x', null] } }, { msg: '', timestamp: '', top: [], data: { total: 0, data: [{ id: 2 }] } }],
+    ['fields of the wrong type', { msg: ['x'], timestamp: { t: 1 }, top: { id: 9 }, data: { total: 'x', data: [] } }, { msg: '', timestamp: '', top: [], data: { total: 0, data: [] } }],
     ['no record at all', null, { msg: null, user_left_select: null, data: { total: 0, data: [] }, top: [] }],
   ])('a search answer with %s', (_name, raw, read) => {
-    expect(readSearchAnswer(raw)).toMatchObject(read)
+    expect(readInviteSearch(raw)).toMatchObject(read)
+  })
+
+  it('reads the rows and the top rows with the card readers of each side, leaving out what is no record', () => {
+    const raw = { data: { total: 2, data: [{ id: '1', is_top: '1', gender: '男' }, 'x', null] }, top: [{ id: 2 }, 3] }
+    const posts = readInviteSearch(raw)
+    expect(posts.data.data).toEqual([expect.objectContaining({ id: 1, is_top: true, profile: { scale: '', type: '', workplace: '', rest: '', welfare: [] } })])
+    expect(posts.top.map((r) => r.id)).toEqual([2])
+    const resumes = readResumeSearch(raw)
+    expect(resumes.data.data).toEqual([expect.objectContaining({ id: 1, is_top: true, gender: '男', job_intention: null })])
+    expect(resumes.top.map((r) => r.id)).toEqual([2])
   })
 
   it('the advanced options: every group as texts, a missing or wrong one empty', () => {

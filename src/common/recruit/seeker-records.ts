@@ -1,7 +1,6 @@
 // Records of the seeker's search, its filters, the job post as a seeker reads it, the collect toggle
 // and its remark categories, with the readers the endpoint table names. Field names are the backend's own.
-import { anyRecord } from '@/common/util/shared-records'
-import type { InviteListRow } from './records'
+import { readJobPostCard, readResumeCard, type JobPostRecord, type ResumeRecord } from './records'
 import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 /** The request both search lists send; the seeker side adds its filter fields. */
@@ -39,31 +38,29 @@ export interface SearchAnswer<Row> {
   is_free_daily: boolean
 }
 
-export function readSearchAnswer(raw: unknown): SearchAnswer<Record<string, unknown>> {
-  const answer = fieldsOf(raw)
-  const page = fieldsOf(answer.data)
-  return {
-    msg: answer.msg === undefined ? null : toText(answer.msg),
-    user_left_select: answer.user_left_select === undefined ? null : toNumber(answer.user_left_select),
-    data: { total: toNumber(page.total), data: toList(page.data, anyRecord) },
-    top: toList(answer.top, anyRecord),
-    timestamp: typeof answer.timestamp === 'number' || typeof answer.timestamp === 'string' ? answer.timestamp : '',
-    is_free_daily: toFlag(answer.is_free_daily),
+/** The reader of a search answer whose rows `readRow` reads (rows that are no record are left out). */
+function searchAnswerReader<Row>(readRow: (raw: unknown) => Row | null): (raw: unknown) => SearchAnswer<Row> {
+  return (raw) => {
+    const answer = fieldsOf(raw)
+    const page = fieldsOf(answer.data)
+    return {
+      msg: answer.msg === undefined ? null : toText(answer.msg),
+      user_left_select: answer.user_left_select === undefined ? null : toNumber(answer.user_left_select),
+      data: { total: toNumber(page.total), data: toList(page.data, readRow) },
+      top: toList(answer.top, readRow),
+      timestamp: typeof answer.timestamp === 'number' || typeof answer.timestamp === 'string' ? answer.timestamp : '',
+      is_free_daily: toFlag(answer.is_free_daily),
+    }
   }
 }
 
-/** A resume row of the employer's search list, as far as the card reads it. */
-export interface ResumeSearchRow {
-  id: NumberLike
-  has_watch?: boolean
-  can_not_watch?: NumberLike
-  [extra: string]: unknown
-}
+/** A row of either search list: resumes on the employer's side, job posts on the seeker's. */
+export type SearchRow = ResumeRecord | JobPostRecord
 
-/** The employer's search: resume rows as sent, for the cards. */
-export const readResumeSearch = readSearchAnswer as (raw: unknown) => SearchAnswer<ResumeSearchRow>
-/** The seeker's search: job-post rows as sent, for the cards. */
-export const readInviteSearch = readSearchAnswer as (raw: unknown) => SearchAnswer<InviteListRow>
+/** The employer's search: resume rows, as the resume card takes them. */
+export const readResumeSearch = searchAnswerReader(readResumeCard)
+/** The seeker's search: job-post rows, as the job-post card takes them. */
+export const readInviteSearch = searchAnswerReader(readJobPostCard)
 
 /** The advanced options, by group. */
 export type SearchOptionGroups = Record<'场所' | '类型' | '福利', string[]>

@@ -220,7 +220,7 @@ export const endpoints = {
   // Recruitment, controller /app/resume/
   getResumePositionNav:       post<T.CityIdRequest, R.PositionNavGroup[]>('/app/app/resume/get_resume_position_nav', 0, R.readPositionNav),
   getPositonData:             get<NoParams, I.PositionEntry[]>('/app/position_list', 0, I.readPositionEntries),
-  getResumeList:              post<S.SearchRequest, S.SearchAnswer<S.ResumeSearchRow>>('/app/resume/resume_list', 1, S.readResumeSearch),
+  getResumeList:              post<S.SearchRequest, S.SearchAnswer<I.ResumeRecord>>('/app/resume/resume_list', 1, S.readResumeSearch),
   getResumeDetail:            post<L.ResumeDetailRequest, L.ResumeDetail | null>('/app/resume/resume_detail', 1, L.readResumeDetail),
   createInvite:               post<I.InvitePublishBody, I.InviteCreated>('/app/resume/create_invite', 1, I.readInviteCreated),
   resumeSearchAuth:           post<T.CityIdRequest, unknown>('/app/resume/can_search_resume'),
@@ -238,7 +238,7 @@ export const endpoints = {
   /** The empty text when the user has no post there. */
   getLastInvite:        post<T.CityIdRequest | NoParams, I.InvitePost | null>('/app/invite/get_user_last_msg', 1, I.readInvitePost),
   getInvitePositionNav: post<T.CityIdRequest, R.PositionNavGroup[]>('/app/app/invite/get_invite_position_nav', 0, R.readPositionNav),
-  getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.InviteListRow>>('/app/invite/invite_list', 1, S.readInviteSearch),
+  getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.JobPostRecord>>('/app/invite/invite_list', 1, S.readInviteSearch),
   getLastResume:        post<T.CityIdRequest, Resume.ResumeRecord | null>('/app/invite/get_last_resume', 1, Resume.readResume),
   getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail | null>('/app/invite/invite_detail', 1, S.readInviteDetail),
   createResume:         post<Resume.ResumeCreateBody, PayOrder | null>('/app/invite/create_resume', 1, I.readCarriedOrder),

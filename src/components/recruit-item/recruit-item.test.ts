@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/platform'
 import RecruitItem from './RecruitItem.vue'
-import type { JobPostRecord } from '@/common/recruit/records'
+import { readJobPostCard, type JobPostRecord } from '@/common/recruit/records'
+import { readOwnInvitePage, type OwnInviteRow } from '@/common/recruit/library-records'
 import type { RecruitItemProps } from './types'
 import { cardPictures } from '../cards-common/cards-common'
 import { recruitAddress, recruitCardKind, recruitStateIcon } from './use-recruit-item'
@@ -12,8 +13,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(async () => undefined),
 }))
 
-const POST: JobPostRecord = {
-  id: 7,
+// As the list sends it, read as the list reads it.
+const POST: JobPostRecord = readJobPostCard({
+  id: '7',
   is_top: 1,
   position: ['炒锅', '砧板', '打荷'],
   create_time: '今天 09:30',
@@ -26,7 +28,7 @@ const POST: JobPostRecord = {
   address: '望京SOHO',
   district: '朝阳区',
   distance: '1.2km',
-}
+})!
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.clearAllMocks())
@@ -145,21 +147,22 @@ describe('a tap on the job-post card', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
-  it('in mode 3 opens the call record with the record and an empty call id when none is given', async () => {
-    const w = card({ type: 3 })
+  it('in mode 3 opens the call record with the called post as the call keeps it and an empty call id when none is given', async () => {
+    const called = { id: '7', company_profile: { scale: '20-99人' }, userInfo: { head_img: 'a.png' }, lat: 30.2 }
+    const w = card({ type: 3, called })
     await w.trigger('click')
     expect(w.emitted('clickItem')).toBeUndefined()
     const { path, query } = opened()
     expect(path).toBe('pageExtend/pages/news/call_detail/invite')
     expect(query.callId).toBe('')
-    expect(JSON.parse(query.data ?? '')).toEqual(POST)
+    expect(JSON.parse(query.data ?? '')).toEqual(called)
     await card({ type: 3, callId: 55 }).trigger('click')
     expect(opened(1).query.callId).toBe('55')
   })
 })
 
 describe('the own-post statistics card', () => {
-  const OWN: JobPostRecord = {
+  const [OWN] = readOwnInvitePage({ data: [{
     id: 9,
     create_time: '2026-12-20 10:00:00',
     format_date: '2026-12-20',
@@ -171,7 +174,7 @@ describe('the own-post statistics card', () => {
     address: '中关村',
     show_statistics: true,
     statistics: { be_watch: 10, be_collect: '2', be_chat: 3, do_chat: '4', be_call: 1, do_call: 2 },
-  }
+  }] }).data as [OwnInviteRow]
 
   it('shows the four counters as sums and opens the post data screen with its summary', async () => {
     const w = mount(RecruitItem, { props: { dataVal: OWN, type: 6, keywords: '统计' } })

@@ -1,7 +1,7 @@
 // What the job-post card shows and where a tap leads, as plain functions of its properties.
-import { toNumber } from '@/common/util/records'
-import { callRecordTarget, cardKindOf, cardPictures, isOn, type CardKind, type CardTarget } from '../cards-common/cards-common'
+import { callRecordTarget, cardKindOf, cardPictures, type CardKind, type CardTarget } from '../cards-common/cards-common'
 import type { InviteStatistics, JobPostRecord } from '@/common/recruit/records'
+import type { OwnInviteRow } from '@/common/recruit/library-records'
 import type { RecruitItemProps } from './types'
 
 export const recruitScreens = {
@@ -32,28 +32,29 @@ export function recruitCardKind(type: unknown): RecruitCardKind | null {
   return cardKindOf(type, RECRUIT_STATISTICS_MODE)
 }
 
+/** The card to draw: the mode says which record the list handed over. */
+export type RecruitCard = { kind: 'list'; post: JobPostRecord } | { kind: 'statistics'; post: OwnInviteRow }
+
+export function recruitCard(props: Pick<RecruitItemProps, 'dataVal' | 'type'>): RecruitCard | null {
+  const kind = recruitCardKind(props.type)
+  if (!props.dataVal || kind === null) return null
+  return kind === 'list' ? { kind, post: props.dataVal as JobPostRecord } : { kind, post: props.dataVal as OwnInviteRow }
+}
+
 /** The address with its district in front, unless the address already names it. */
-export function recruitAddress(post: Pick<JobPostRecord, 'address' | 'district'>): string {
-  const address = post.address ?? ''
-  const district = post.district ?? ''
+export function recruitAddress({ address, district }: Pick<JobPostRecord, 'address' | 'district'>): string {
   if (address !== '' && district !== '' && !address.includes(district)) return district + address
   return address
 }
 
 /** The call icon for a called post, the collect icon for a collected one. */
-export function recruitStateIcon(state: string | undefined): string {
-  return state && !state.includes('收藏') ? cardPictures.stateCall : cardPictures.stateCollect
+export function recruitStateIcon(state: string): string {
+  return state !== '' && !state.includes('收藏') ? cardPictures.stateCall : cardPictures.stateCollect
 }
 
 /** The company chips: the profile's four facts, then the welfare entries. */
-export function recruitChips(post: Pick<JobPostRecord, 'profile'>): string[] {
-  const p = post.profile ?? {}
-  return [p.scale, p.type, p.workplace, p.rest, ...(p.welfare ?? [])].filter((t): t is string => typeof t === 'string' && t !== '')
-}
-
-/** Counters are integers; the backend may send them as text. */
-function count(value: unknown): number {
-  return Math.trunc(toNumber(value))
+export function recruitChips({ profile: p }: Pick<JobPostRecord, 'profile'>): string[] {
+  return [p.scale, p.type, p.workplace, p.rest, ...p.welfare].filter((t) => t !== '')
 }
 
 export interface RecruitCounter {
@@ -62,13 +63,12 @@ export interface RecruitCounter {
 }
 
 /** Views, collections, chats (both ways), calls (both ways). */
-export function recruitCounters(statistics: InviteStatistics | undefined): RecruitCounter[] {
-  const s = statistics ?? {}
+export function recruitCounters(s: InviteStatistics): RecruitCounter[] {
   return [
-    { icon: 'icon-liulanliang', value: count(s.be_watch) },
-    { icon: 'icon-shoucangliang', value: count(s.be_collect) },
-    { icon: 'icon-liaotianliang', value: count(s.be_chat) + count(s.do_chat) },
-    { icon: 'icon-dianhuajiedaliang', value: count(s.be_call) + count(s.do_call) },
+    { icon: 'icon-liulanliang', value: s.be_watch },
+    { icon: 'icon-shoucangliang', value: s.be_collect },
+    { icon: 'icon-liaotianliang', value: s.be_chat + s.do_chat },
+    { icon: 'icon-dianhuajiedaliang', value: s.be_call + s.do_call },
   ]
 }
 
@@ -80,10 +80,10 @@ export type RecruitTap =
 
 /** What a tap on the card does. */
 export function recruitTap(props: RecruitItemProps): RecruitTap {
-  const post = props.dataVal
-  const kind = recruitCardKind(props.type)
-  if (!post || kind === null) return null
-  if (kind === 'statistics') {
+  const card = recruitCard(props)
+  if (!card) return null
+  if (card.kind === 'statistics') {
+    const post = card.post
     if (!post.show_statistics) return null
     const msgData = {
       time: post.create_time,
@@ -95,8 +95,9 @@ export function recruitTap(props: RecruitItemProps): RecruitTap {
     }
     return { open: { path: recruitScreens.postData, query: { inviteId: post.id, msgData: JSON.stringify(msgData) } } }
   }
+  const post = card.post
   if (props.type === RECRUIT_CALL_MODE) {
-    return { open: callRecordTarget(recruitScreens.callRecord, post, props.callId) }
+    return { open: callRecordTarget(recruitScreens.callRecord, props.called ?? post, props.callId) }
   }
   if (props.type === RECRUIT_COLLECT_MODE && props.msgExists === 0) return { emit: 'delAlert' }
   return {
@@ -104,5 +105,3 @@ export function recruitTap(props: RecruitItemProps): RecruitTap {
     open: { path: recruitScreens.jobDetail, query: { type: props.type, id: post.id, keywords: props.keywords ?? '' } },
   }
 }
-
-export { isOn }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl, showModal } from '@/platform'
 import ResumeItem from './ResumeItem.vue'
-import type { ResumeRecord } from '@/common/recruit/records'
+import { readResumeCard, type ResumeRecord } from '@/common/recruit/records'
+import { readOwnResumePage, type OwnResumeRow } from '@/common/recruit/library-records'
 import type { ResumeItemProps } from './types'
 import { ageText, jobIntentionText, resumeDataLine } from './use-resume-item'
 
@@ -12,13 +13,14 @@ vi.mock('@/platform', async (importOriginal) => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false, content: '' })),
 }))
 
-const RESUME: ResumeRecord = {
+// As the list sends it, read as the list reads it.
+const RESUME: ResumeRecord = readResumeCard({
   id: 21,
   can_not_watch: 0,
   avatar: '',
   msg_owner_phone: '138****5678',
   top: 1,
-  is_top: 1,
+  is_top: '1',
   nickname: '李师傅',
   alive_tip_string: '在线',
   gender: '男',
@@ -27,7 +29,7 @@ const RESUME: ResumeRecord = {
   position: ['厨师长', '川菜厨师'],
   introduction: '<b>擅长</b>川菜<img src=x onerror="alert(1)">',
   call_time: '2026-12-29 14:05',
-}
+})!
 
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.clearAllMocks())
@@ -54,7 +56,7 @@ describe('what the resume card draws', () => {
   })
 
   it('falls back to "暂无昵称", no top tag without both marks and no dot away from "在线"', () => {
-    const w = card({ type: 1 }, { nickname: '', top: 0, alive_tip_string: '3天前活跃', msg_owner_phone: '' })
+    const w = card({ type: 1 }, { nickname: '', top: false, alive_tip_string: '3天前活跃', msg_owner_phone: false })
     expect(w.find('.nickname').text()).toBe('暂无昵称')
     expect(w.find('.top-tag').exists()).toBe(false)
     expect(w.find('.online-dot').exists()).toBe(false)
@@ -63,7 +65,6 @@ describe('what the resume card draws', () => {
 
   it.each([
     [0, '保密'],
-    ['', '保密'],
     [28, '28岁'],
   ])('writes the age %s as %s', (age, text) => {
     expect(ageText(age)).toBe(text)
@@ -73,7 +74,7 @@ describe('what the resume card draws', () => {
     [0, '离职-随时到岗', '离职-随时到岗'],
     [2, '在职-暂不考虑', '在职-暂不考虑'],
     [9, '离职-随时到岗', '在职-暂不考虑'],
-    [undefined, '离职-随时到岗', '在职-暂不考虑'],
+    [null, '离职-随时到岗', '在职-暂不考虑'],
   ])('writes the intention %s as %s on the list card and %s on the statistics card', (code, list, statistics) => {
     expect(jobIntentionText(code, 'list')).toBe(list)
     expect(jobIntentionText(code, 'statistics')).toBe(statistics)
@@ -87,7 +88,7 @@ describe('what the resume card draws', () => {
 
 describe('a tap on the resume card', () => {
   it('of a private resume shows the veil and the notice, emits nothing and opens nothing', async () => {
-    const w = card({ type: 1 }, { can_not_watch: 1 })
+    const w = card({ type: 1 }, { can_not_watch: true })
     expect(w.find('[data-veil]').exists()).toBe(true)
     await w.trigger('click')
     await flushPromises()
@@ -106,12 +107,13 @@ describe('a tap on the resume card', () => {
     })
   })
 
-  it('in mode 3 opens the call record, and in mode 4 does nothing', async () => {
-    await card({ type: 3, callId: 8 }).trigger('click')
+  it('in mode 3 opens the call record with the called resume as the call keeps it, and in mode 4 does nothing', async () => {
+    const called = { id: 21, gender: '女', working_seniority: 2, userInfo: { name: '李师傅' } }
+    await card({ type: 3, callId: 8, called }).trigger('click')
     const { path, query } = parseUrl(vi.mocked(navigateTo).mock.calls[0]?.[0].url ?? '')
     expect(path).toBe('pageExtend/pages/news/call_detail/resume')
     expect(query.callId).toBe('8')
-    expect(JSON.parse(query.data ?? '').id).toBe(21)
+    expect(JSON.parse(query.data ?? '')).toEqual(called)
     const w = card({ type: 4 })
     await w.trigger('click')
     expect(navigateTo).toHaveBeenCalledTimes(1)
@@ -120,7 +122,7 @@ describe('a tap on the resume card', () => {
 })
 
 describe('the own-resume statistics card', () => {
-  const OWN: ResumeRecord = {
+  const [OWN] = readOwnResumePage({ data: [{
     id: 30,
     format_date: '2026-12-18',
     top_name_str: '',
@@ -134,7 +136,7 @@ describe('the own-resume statistics card', () => {
     area: '上海',
     show_statistics: true,
     statistics: { be_watch: 88, be_chat: '4', do_chat: 1, be_call: 6 },
-  }
+  }] }).data as [OwnResumeRow]
 
   it.each([
     [1, '男'],

@@ -1,7 +1,7 @@
 // What the resume card shows and where a tap leads, as plain functions of its properties.
-import { toNumber } from '@/common/util/records'
-import { callRecordTarget, cardKindOf, isOn, type CardKind, type CardTarget } from '../cards-common/cards-common'
+import { callRecordTarget, cardKindOf, type CardKind, type CardTarget } from '../cards-common/cards-common'
 import type { ResumeRecord, ResumeStatistics } from '@/common/recruit/records'
+import type { OwnResumeRow } from '@/common/recruit/library-records'
 import type { ResumeItemProps } from './types'
 
 export const resumeScreens = {
@@ -46,33 +46,36 @@ export function resumeCardKind(type: unknown): ResumeCardKind | null {
   return cardKindOf(type, RESUME_STATISTICS_MODE)
 }
 
-export function jobIntentionText(code: unknown, kind: ResumeCardKind): string {
-  return jobIntentionTexts[toNumber(code, Number.NaN)] ?? intentionFallback[kind]
+/** The card to draw: the mode says which record the list handed over. */
+export type ResumeCard = { kind: 'list'; resume: ResumeRecord } | { kind: 'statistics'; resume: OwnResumeRow }
+
+export function resumeCard(props: Pick<ResumeItemProps, 'dataVal' | 'type'>): ResumeCard | null {
+  const kind = resumeCardKind(props.type)
+  if (!props.dataVal || kind === null) return null
+  return kind === 'list' ? { kind, resume: props.dataVal as ResumeRecord } : { kind, resume: props.dataVal as OwnResumeRow }
 }
 
-export function ageText(age: unknown): string {
-  const n = toNumber(age)
-  return n > 0 ? `${n}${resumeTexts.years}` : resumeTexts.secret
+export function jobIntentionText(code: number | null, kind: ResumeCardKind): string {
+  return (code === null ? undefined : jobIntentionTexts[code]) ?? intentionFallback[kind]
 }
 
-export function isPrivate(resume: Pick<ResumeRecord, 'can_not_watch'>): boolean {
-  return toNumber(resume.can_not_watch) === 1
+export function ageText(age: number): string {
+  return age > 0 ? `${age}${resumeTexts.years}` : resumeTexts.secret
 }
 
 /** The list card's tag line: gender text · age · intention. */
 export function resumeTagLine(resume: ResumeRecord): string {
-  const gender = typeof resume.gender === 'string' ? resume.gender : ''
-  return [gender, ageText(resume.age), jobIntentionText(resume.job_intention, 'list')].join('·')
+  return [resume.gender, ageText(resume.age), jobIntentionText(resume.job_intention, 'list')].join('·')
 }
 
 /** The statistics card's data line: gender code · age · intention. */
-export function resumeDataLine(resume: ResumeRecord): string {
-  const gender = genderTexts[toNumber(resume.gender)] ?? resumeTexts.secret
+export function resumeDataLine(resume: OwnResumeRow): string {
+  const gender = genderTexts[resume.gender] ?? resumeTexts.secret
   return [gender, ageText(resume.age), jobIntentionText(resume.job_intention, 'statistics')].join('·')
 }
 
 export function resumeIsTop(resume: Pick<ResumeRecord, 'top' | 'is_top'>): boolean {
-  return isOn(resume.top) && isOn(resume.is_top)
+  return resume.top && resume.is_top
 }
 
 export interface ResumeCounter {
@@ -80,12 +83,11 @@ export interface ResumeCounter {
   value: number
 }
 
-export function resumeCounters(statistics: ResumeStatistics | undefined): ResumeCounter[] {
-  const s = statistics ?? {}
+export function resumeCounters(s: ResumeStatistics): ResumeCounter[] {
   return [
-    { label: resumeTexts.views, value: toNumber(s.be_watch) },
-    { label: resumeTexts.chats, value: toNumber(s.be_chat) + toNumber(s.do_chat) },
-    { label: resumeTexts.calls, value: toNumber(s.be_call) },
+    { label: resumeTexts.views, value: s.be_watch },
+    { label: resumeTexts.chats, value: s.be_chat + s.do_chat },
+    { label: resumeTexts.calls, value: s.be_call },
   ]
 }
 
@@ -98,13 +100,13 @@ export type ResumeTap =
 
 /** What a tap on the card does. */
 export function resumeTap(props: ResumeItemProps): ResumeTap {
-  const resume = props.dataVal
-  const kind = resumeCardKind(props.type)
-  if (!resume || kind === null) return null
-  if (kind === 'statistics') return { emit: 'clickFun' }
-  if (isPrivate(resume)) return { notice: resumeTexts.privateNotice }
+  const card = resumeCard(props)
+  if (!card) return null
+  if (card.kind === 'statistics') return { emit: 'clickFun' }
+  const resume = card.resume
+  if (resume.can_not_watch) return { notice: resumeTexts.privateNotice }
   if (props.type === RESUME_CALL_MODE) {
-    return { open: callRecordTarget(resumeScreens.callRecord, resume, props.callId) }
+    return { open: callRecordTarget(resumeScreens.callRecord, props.called ?? resume, props.callId) }
   }
   if (props.type === 1 || props.type === 2) {
     return { emit: 'clickItem', open: { path: resumeScreens.detail, query: { source: props.type, id: resume.id, keywords: props.keywords ?? '' } } }

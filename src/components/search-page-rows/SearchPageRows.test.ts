@@ -13,6 +13,7 @@ vi.mock('@/platform', () => ({
 }))
 
 import SearchPageRows from './SearchPageRows.vue'
+import { readJobPostCard } from '@/common/recruit/records'
 
 const card: Component = {
   props: { dataKey: { type: Number, default: -1 } },
@@ -22,7 +23,7 @@ const card: Component = {
 const ad: Component = { props: ['pageNo', 'posType', 'classifyType', 'adStyle'], setup: (props: Record<string, unknown>) => () => h('i', { 'data-ad': props.pageNo }) }
 const stubs = { RecruitItem: card, ResumeItem: card, AdBox: ad }
 
-const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
+const rowsOf = (n: number) => Array.from({ length: n }, (_, i) => readJobPostCard({ id: i + 1 })!)
 
 describe('the rows of a search list', () => {
   it.each([

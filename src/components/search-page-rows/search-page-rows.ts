@@ -1,5 +1,6 @@
 // The search list's rows: how many a page brings, where the advert slots stand, and how tall a row
 // usually is (for the rows not drawn yet).
+import type { SearchRow } from '@/common/recruit/seeker-records'
 
 export const rowsPerPage = 15
 
@@ -10,6 +11,6 @@ export const estimatedRowHeight = 170
 export { listAdBefore as adBefore } from '@/common/util/list-ads'
 
 /** A row's key for the life of the list. */
-export function searchRowKey(row: Record<string, unknown>, index: number): string {
-  return `${String(row.id)}-${index}`
+export function searchRowKey(row: SearchRow, index: number): string {
+  return `${row.id}-${index}`
 }

@@ -16,8 +16,8 @@ export interface TagFace {
 }
 
 /** A Chinese level name becomes its key, "普通用户" no key, anything else is taken as a key. */
-export function levelKeyOf(levelType: unknown): string {
-  const text = typeof levelType === 'string' ? levelType : ''
+export function levelKeyOf(levelType: string | undefined): string {
+  const text = levelType ?? ''
   if (text === PLAIN_USER) return ''
   return agentLevels.find((level) => level.name === text)?.key ?? text
 }

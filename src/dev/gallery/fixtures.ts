@@ -1,6 +1,6 @@
 // Sample records of every post card, as the lists, call records and statistics hand them over.
-import type { JobPostRecord } from '@/common/recruit/records'
-import type { ResumeRecord } from '@/common/recruit/records'
+import type { JobPostRecord, ResumeRecord } from '@/common/recruit/records'
+import type { OwnInviteRow, OwnResumeRow } from '@/common/recruit/library-records'
 import { readCalledLeasePost, type LeasePostRecord } from '@/common/lease/records'
 import { readSecondhandCard, type SecondhandRecord } from '@/common/ershou/records'
 
@@ -21,7 +21,7 @@ export const galleryPhotos = {
 
 export const jobPost: JobPostRecord = {
   id: 101,
-  is_top: 1,
+  is_top: true,
   position: ['川菜炒锅', '砧板', '打荷'],
   create_time: '今天 09:30',
   call_time: '2026-12-30 18:22',
@@ -37,21 +37,22 @@ export const jobPost: JobPostRecord = {
 }
 
 export const jobPostStates: Record<string, JobPostRecord> = {
-  called: { ...jobPost, id: 102, is_top: 0, msg_state_str: '已拨打', has_watch: true },
+  called: { ...jobPost, id: 102, is_top: false, msg_state_str: '已拨打', has_watch: true },
   // Posts written in the backend's editor arrive as paragraphs.
   collected: {
     ...jobPost,
     id: 103,
-    is_top: 0,
+    is_top: false,
     msg_state_str: '已收藏',
     address: '朝阳区望京SOHO',
     content: '<p>招聘川菜炒锅一名</p><p>要求：三年以上经验，会做水煮鱼、回锅肉</p><p>待遇：月薪 8000-10000</p>',
   },
-  offShelf: { ...jobPost, id: 104, is_top: 0, content: '', nickname: '', avatar: '', address: '', district: '' },
+  offShelf: { ...jobPost, id: 104, is_top: false, content: '', nickname: '', avatar: '', address: '', district: '' },
 }
 
-export const ownJobPost: JobPostRecord = {
+export const ownJobPost: OwnInviteRow = {
   id: 105,
+  top_expire_time: 0,
   create_time: '2026-12-20 10:00:00',
   format_date: '2026-12-20',
   top_name_str: '置顶中(剩余3天)',
@@ -61,19 +62,19 @@ export const ownJobPost: JobPostRecord = {
   area: '北京',
   address: '海淀区中关村大街 27 号',
   show_statistics: true,
-  statistics: { be_watch: 326, be_collect: 12, be_chat: 8, do_chat: 3, be_call: '5', do_call: 2 },
+  statistics: { be_watch: 326, be_collect: 12, be_chat: 8, do_chat: 3, be_call: 5, do_call: 2 },
 }
 
-export const ownJobPostQuiet: JobPostRecord = { ...ownJobPost, id: 106, top_name_str: '', is_show: 0, show_statistics: false }
+export const ownJobPostQuiet: OwnInviteRow = { ...ownJobPost, id: 106, top_name_str: '', is_show: 0, show_statistics: false }
 
 export const resume: ResumeRecord = {
   id: 201,
   has_watch: false,
-  can_not_watch: 0,
+  can_not_watch: false,
   avatar: galleryPhotos.avatar,
-  msg_owner_phone: '138****5678',
-  top: 1,
-  is_top: 1,
+  msg_owner_phone: true,
+  top: true,
+  is_top: true,
   nickname: '李师傅',
   alive_tip_string: '在线',
   gender: '男',
@@ -85,7 +86,7 @@ export const resume: ResumeRecord = {
 }
 
 export const resumeStates: Record<string, ResumeRecord> = {
-  private: { ...resume, id: 202, can_not_watch: 1, top: 0 },
+  private: { ...resume, id: 202, can_not_watch: true, top: false },
   watched: {
     ...resume,
     id: 203,
@@ -93,15 +94,16 @@ export const resumeStates: Record<string, ResumeRecord> = {
     age: 0,
     nickname: '',
     alive_tip_string: '3天前活跃',
-    msg_owner_phone: '',
-    top: 0,
+    msg_owner_phone: false,
+    top: false,
     job_intention: 9,
     introduction: '<p>做过五年后厨</p><p>会切配、打荷，能上夜班</p><p>希望包吃住</p>',
   },
 }
 
-export const ownResume: ResumeRecord = {
+export const ownResume: OwnResumeRow = {
   id: 204,
+  top_expire_time: 0,
   format_date: '2026-12-18',
   top_name_str: '',
   is_show: 1,
@@ -113,7 +115,7 @@ export const ownResume: ResumeRecord = {
   user_info: { head_img: '', name: '张小美' },
   area: '上海',
   show_statistics: true,
-  statistics: { be_watch: 88, be_chat: '4', do_chat: 1, be_call: 6 },
+  statistics: { be_watch: 88, be_chat: 4, do_chat: 1, be_call: 6 },
 }
 
 const leaseBase = { update_date: '2026-12-28', call_time: '2026-12-30 11:20', user_portrait: galleryPhotos.avatar, user_name: '赵老板', has_watch: false }

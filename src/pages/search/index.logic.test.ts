@@ -29,14 +29,14 @@ import {
   nextPage,
   searchRequest,
   showsEmpty,
-  type SearchRow,
   type SearchState,
 } from './index.logic'
+import { readJobPostCard } from '@/common/recruit/records'
 import { readAs } from '@/test-support/reading-api'
 
-const rows = (from: number, n: number): SearchRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => readJobPostCard({ id: from + i })!)
 /** A page as the backend sends it, read as the client reads it. */
-const page = (list: SearchRow[], extra: Record<string, unknown> = {}) =>
+const page = (list: readonly object[], extra: Record<string, unknown> = {}) =>
   readAs('getInviteList', { code: 200, msg: 'success', data: { msg: '今日已为您发放免费搜索次数', user_left_select: 9, data: { total: 20, data: list }, top: [], timestamp: 1798795452, is_free_daily: 1, ...extra } })
 
 function seeker(): SearchState {
@@ -178,8 +178,9 @@ describe('rows', () => {
     ['a known id, first match only', 2, 2],
   ])('delListData with %s', (_name, id, left) => {
     const state = seeker()
-    state.searchList = [{ id: 1 }, { id: 2 }, { id: '2' }]
-    state.searchTopList = [{ id: 2 }]
+    const read = (...ids: unknown[]) => ids.map((id) => readJobPostCard({ id })!)
+    state.searchList = read(1, 2, '2')
+    state.searchTopList = read(2)
     delListData(state, id)
     expect(state.searchList).toHaveLength(left)
     expect(state.searchTopList).toHaveLength(1)

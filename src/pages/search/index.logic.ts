@@ -11,7 +11,7 @@ import { alertModal, modalConfirmed } from '@/common/util/message'
 import { isAccepted, ResultCode, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
 import { getChuzuListRecord } from '@/common/util/watch'
-import { readResumeSearch, type SearchAnswer, type SearchRequest } from '@/common/recruit/seeker-records'
+import { readResumeSearch, type SearchAnswer, type SearchRequest, type SearchRow } from '@/common/recruit/seeker-records'
 import { rootPicture } from '@/common/util/root-picture'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { leaseTopCard } from '@/common/lease/posts'
@@ -65,12 +65,6 @@ export const searchScreens = {
 export const bannerPictures = { still: rootPicture('20211029102213.png'), moving: rootPicture('0.0-gif.gif') }
 export const emptyPicture = rootPicture('noData.png')
 export const libraryPicture = rootPicture('gaoxinwaren.gif')
-
-export interface SearchRow {
-  id: NumberLike
-  has_watch?: boolean
-  [extra: string]: unknown
-}
 
 export interface SearchState {
   contentType: number

@@ -31,6 +31,7 @@ import {
   type CommentItem,
 } from './blocks.logic'
 import { readAs } from '@/test-support/reading-api'
+import { readJobPostCard } from '@/common/recruit/records'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
 const row = (id: number, content: string, extra: Partial<TradeCommentRow> = {}): TradeCommentRow => ({
@@ -133,7 +134,7 @@ describe('nearby jobs', () => {
     ['5 jobs in a sparse city', { isLocation: true, nearbyJobList: [1, 2, 3, 4, 5], isEmptyPosition: true }, 'jobs'],
     ['none in a busy city', { isLocation: true, nearbyJobList: [], isEmptyPosition: false }, 'none'],
   ])('%s: %s', (_name, state, view) => {
-    expect(nearbyView({ ...state, nearbyJobList: state.nearbyJobList.map((id) => ({ id })) })).toBe(view)
+    expect(nearbyView({ ...state, nearbyJobList: state.nearbyJobList.map((id) => readJobPostCard({ id })!) })).toBe(view)
   })
 
   it('asks only with both coordinates stored, and keeps the list on a refusal', async () => {
@@ -147,10 +148,10 @@ describe('nearby jobs', () => {
     api.getInviteNearby.mockResolvedValueOnce(readAs('getInviteNearby', ok({ data: [{ id: 30201 }], is_empty_position: 1 })))
     await getNearByList(state)
     expect(api.getInviteNearby).toHaveBeenCalledWith({ lon: 121.4477, lat: 31.2241, city_id: 310100 }, -1)
-    expect([state.nearbyJobList, state.isEmptyPosition]).toEqual([[{ id: 30201 }], true])
+    expect([state.nearbyJobList.map((job) => job.id), state.isEmptyPosition]).toEqual([[30201], true])
 
     api.getInviteNearby.mockResolvedValueOnce({ code: 410, msg: '位置信息获取失败', data: null })
     await getNearByList(state)
-    expect(state.nearbyJobList).toEqual([{ id: 30201 }])
+    expect(state.nearbyJobList.map((job) => job.id)).toEqual([30201])
   })
 })

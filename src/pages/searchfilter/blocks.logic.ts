@@ -9,7 +9,7 @@ import { countChars, cutChars } from '@/common/util/char-count'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
 import { getToken, getUserCityInfo, getUserHeadImg, getUserLocation as getStoredLocation, getUserNickname } from '@/common/util/storage'
-import type { InviteListRow } from '@/common/recruit/records'
+import type { JobPostRecord } from '@/common/recruit/records'
 import type { LatestCompanyRow, TradeCommentRow } from '@/common/recruit/hub-records'
 import { singleFlight } from '@/common/util/single-flight'
 import { acceptedOrTold } from '@/common/util/refusal'
@@ -31,7 +31,7 @@ export interface BlocksState {
   swiperAutoplay: boolean
   enterpriseList: LatestCompanyRow[]
   isLocation: boolean
-  nearbyJobList: InviteListRow[]
+  nearbyJobList: JobPostRecord[]
   isEmptyPosition: boolean
   commentList: CommentItem[]
   commentPage: number

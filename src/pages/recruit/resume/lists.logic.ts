@@ -83,7 +83,7 @@ export function reachBottom(state: LibraryState): Promise<void> | undefined {
 export function delListData(state: LibraryState, id: unknown): void {
   const wanted = toText(id)
   if (wanted === '') return
-  const at = state.searchList.findIndex((row) => toText(row.id) === wanted)
+  const at = state.searchList.findIndex((row) => String(row.id) === wanted)
   if (at >= 0) state.searchList.splice(at, 1)
 }
 

@@ -246,7 +246,7 @@ export async function loadCalls(state: NoticeTabState, page: number): Promise<vo
       state.calledMaxPage = current
       return
     }
-    const entries = callEntriesOf(rows)
+    const entries = callEntriesOf(rows, kind)
     state.calledList = page === 1 ? entries : [...state.calledList, ...entries]
     state.calledMaxPage = 0
     state.calledPage = current

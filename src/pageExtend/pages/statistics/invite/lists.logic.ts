@@ -8,7 +8,7 @@ import { setUserCityInfo } from '@/common/util/location'
 import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
-import { normaliseCallRow } from '@/common/news/call-records'
+import { normaliseCallRow, type CalledSnapshot } from '@/common/news/call-records'
 import { hasMore, type CallRecord, type Page } from '@/common/util/shared-records'
 import { chatQuery, chatRowOf, type ChatListAnswer, type ChatListRow } from '@/common/news/messages'
 import type {
@@ -16,7 +16,7 @@ import type {
   OwnInviteRow,
   OwnResumeRow,
 } from '@/common/recruit/library-records'
-import type { JobPostRecord } from '@/common/recruit/records'
+import { readJobPostCard, type JobPostRecord } from '@/common/recruit/records'
 
 export const PAGE_SIZE = 15
 
@@ -62,7 +62,7 @@ export interface StatisticsListState {
   ownResumes: OwnResumeRow[]
   chats: ChatListRow[]
   employerCalls: EmployerCallRow[]
-  seekerCalls: JobPostRecord[]
+  seekerCalls: SeekerCall[]
   /** Answers of an earlier load (before a show started over) are dropped. */
   seq: number
 }
@@ -97,29 +97,32 @@ export function loadList(state: StatisticsListState, query: Record<string, strin
 }
 
 /** Own rows gain their running top placement and whether their counters are shown. */
-export function withStatistics<R extends { top_expire_time: number; statistics?: Partial<Record<string, number>> }>(
-  row: R,
-): R & { top_name_str: string; show_statistics: boolean } {
+export function withStatistics<R extends { top_expire_time: number; statistics: { be_call: number } }>(row: R): R {
   return {
     ...row,
     top_name_str: countdownStr(row.top_expire_time),
-    show_statistics: (row.statistics?.be_call ?? 0) !== 0,
+    show_statistics: row.statistics.be_call !== 0,
   }
 }
 
+/** A seeker's call: the post as its card draws it, and as the call-record screen gets it. */
+export interface SeekerCall {
+  post: JobPostRecord
+  called: CalledSnapshot
+}
+
 /**
- * The snapshot of a seeker's call as the job-post card draws it; null when there is none. Completed as
- * the messages tab completes it, but with the positions in the post's own order (no keyword first).
+ * A seeker's call; null when it has no snapshot. Completed as the messages tab completes it, but with
+ * the positions in the post's own order (no keyword first), and the called object's id where the
+ * snapshot has none.
  */
-export function completeInviteSnapshot(row: CallRecord): JobPostRecord | null {
+export function completeInviteSnapshot(row: CallRecord): SeekerCall | null {
   const snapshot = row.msg_snapshot && { ...row.msg_snapshot }
-  const post = normaliseCallRow({ ...row, type: 'invite', keyword: '', msg_snapshot: snapshot })
-  if (!post) return null
-  return {
-    ...post,
-    id: toText(post.id) || toText(row.obj_id),
-    profile: isRecord(post.profile) ? post.profile : {},
-  } as JobPostRecord
+  const completed = normaliseCallRow({ ...row, type: 'invite', keyword: '', msg_snapshot: snapshot })
+  if (!completed) return null
+  const called = { ...completed, id: toText(completed.id) || String(row.obj_id), profile: isRecord(completed.profile) ? completed.profile : {} }
+  const post = readJobPostCard(called)
+  return post && { post, called }
 }
 
 function pageRows<R>(answer: Envelope<unknown>): { rows: R[]; last: number } {
@@ -181,7 +184,7 @@ function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void
     }
     case 'seekerCalls': {
       const { rows, last } = pageRows<CallRecord>(answer)
-      const cards = rows.map(completeInviteSnapshot).filter((card): card is JobPostRecord => card !== null)
+      const cards = rows.map(completeInviteSnapshot).filter((call): call is SeekerCall => call !== null)
       state.seekerCalls = place(state.seekerCalls, cards, page)
       state.maxPage = last
       state.empty = page === 1 && state.seekerCalls.length === 0
@@ -234,7 +237,7 @@ export function openChat(row: ChatListRow): void {
 
 /** An own resume opens the resume form, in the resume's city. */
 export async function openOwnResume(row: OwnResumeRow): Promise<void> {
-  const area = toText(row.area)
+  const area = row.area
   if (area !== '' && area !== getUserCityInfo().name) {
     await setUserCityInfo('', area)
     void apiFun.userUpdateInfo({ area })

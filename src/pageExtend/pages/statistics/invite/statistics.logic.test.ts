@@ -133,15 +133,17 @@ describe('statistics list rows', () => {
         userInfo: { head_img: 'a.png', name: '周经理' },
       },
     })
-    expect(card).toMatchObject({
+    expect(card?.post).toMatchObject({
+      id: 30102,
       call_time: '2026-12-31',
-      msg_obj_id: 30102,
-      profile: { scale: '20-99人' },
+      profile: { scale: '20-99人', welfare: [] },
       avatar: 'a.png',
       nickname: '周经理',
       // Unlike the messages tab, the keyword is not put first.
       position: ['服务员', '收银员'],
     })
+    // The call-record screen gets the completed snapshot, the post's id as text.
+    expect(card?.called).toMatchObject({ id: '30102', msg_obj_id: 30102, company_profile: { scale: '20-99人' }, userInfo: { head_img: 'a.png', name: '周经理' } })
   })
 
   it.each([[null], [{}], [[]], [undefined]])('a call without a snapshot (%o) is left out', (snapshot) => {
@@ -149,7 +151,7 @@ describe('statistics list rows', () => {
   })
 
   it('a call snapshot without its poster leaves the poster fields empty', () => {
-    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, msg_snapshot: { position: [] } })!)).toMatchObject({ avatar: '', nickname: '' })
+    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, msg_snapshot: { position: [] } })!)).toMatchObject({ post: { id: 2, avatar: '', nickname: '' }, called: { id: '2', profile: {} } })
   })
 })
 
@@ -166,7 +168,7 @@ describe('statistics list paging', () => {
     api.userCallRecord.mockResolvedValueOnce(readAs('userCallRecord', ok({ data: [{ id: 2, obj_id: 5, msg_snapshot: { position: [{ alias: '厨师长' }] } }], last_page: 2 })))
     await nextPage(state)
     expect(api.userCallRecord).toHaveBeenLastCalledWith({ type: 'invite', page: 2, page_size: 15 })
-    expect(state.seekerCalls.map((c) => c.position)).toEqual([['厨师长']])
+    expect(state.seekerCalls.map((c) => c.post.position)).toEqual([['厨师长']])
   })
 
   it('an answer of a load that a show has started over is dropped', async () => {
