@@ -3,8 +3,7 @@
 // interview address and the contact), with the readers the endpoint table names.
 import { readYuan, type Fen } from '@/common/util/money'
 import { fieldsOf, isRecord, toFlag, toList, toNumber, toText, toTexts, type NumberLike } from '@/common/util/records'
-import type { PayOrder } from '@/common/util/shared-records'
-import { readCarriedOrder } from './records'
+import { readOrder, type PayOrder } from '@/common/util/shared-records'
 
 /** `hiringIntentGetFee`: the fee in fen; null when it cannot be read (the form keeps the fee it shows). */
 export interface IntentFee {
@@ -15,8 +14,8 @@ export function readIntentFee(raw: unknown): IntentFee {
   return { fee: readYuan(fieldsOf(raw).fee, { min: 0 }) }
 }
 
-/** `hiringIntentSubmit`: the order of the intention, or null for an answer without one (`data.data`). */
-export const readIntentOrder: (raw: unknown) => PayOrder | null = readCarriedOrder
+/** `hiringIntentSubmit`: the order of the intention, or null for an answer without one (no `data.data`, or no order id). */
+export const readIntentOrder: (raw: unknown) => PayOrder | null = readOrder
 
 // ---- the referral campaign ----------------------------------------------------------------------
 

@@ -139,6 +139,7 @@ describe('create answers', () => {
       { kind: 'order', order: { recharge_id: 60001, user_balance: 12850, amount: 4900, support_pay_type: [1, 3], need_pay: null, product_id: '' } },
     ],
     ['a top placement without its order is a failure', answer(200, { recharge_id: 60001 }), true, { kind: 'refused', msg: '支付信息获取失败' }],
+    ['a top placement whose order names no id is a failure', answer(200, { data: { amount: '49.00', support_pay_type: [1, 3] } }), true, { kind: 'refused', msg: '支付信息获取失败' }],
     ['published without a text', answer(200, null), false, { kind: 'published', message: '' }],
     ['certification first', answer(412, null, '请先认证'), false, { kind: 'certify', msg: '请先认证' }],
     ['abnormal phone', answer(2001, null, '电话异常'), true, { kind: 'abnormalPhone', msg: '电话异常' }],

@@ -54,7 +54,7 @@ function escapePattern(text: string): string {
  */
 export function positionsInText(entries: readonly PositionEntry[], description: string): PositionEntry[] {
   return entries.filter((entry) => {
-    const pattern = toText(entry.relevance)
+    const pattern = entry.relevance
       .split(',')
       .map((keyword) => escapePattern(keyword.trim()))
       .join('|')

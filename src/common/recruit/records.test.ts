@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { readAs } from '@/test-support/reading-api'
+import { isAccepted } from '@/common/util/records'
 import { readJobPostCard, readResumeCard } from './records'
 
 describe('job-post card rows', () => {
@@ -66,5 +68,32 @@ describe('resume card rows', () => {
 
   it('no record is no row', () => {
     expect(readResumeCard(undefined)).toBeNull()
+  })
+})
+
+describe('the order of a job post top, a resume top and a recruitment intention', () => {
+  const sums = { user_balance: '128.50', amount: '49.00', support_pay_type: [1, 3] }
+  /** The order as the screen gets it from the operation's answer, read as the API client reads it. */
+  const orderOf = (operation: 'createInvite' | 'createResume' | 'hiringIntentSubmit', data: unknown) => {
+    if (operation === 'createInvite') {
+      const created = readAs(operation, { code: 200, msg: '', data })
+      return isAccepted(created) ? created.data.order : undefined
+    }
+    const answer = readAs(operation, { code: 200, msg: '', data })
+    return isAccepted(answer) ? answer.data : undefined
+  }
+  const operations = ['createInvite', 'createResume', 'hiringIntentSubmit'] as const
+
+  it.each(operations.flatMap((operation) => [
+    [operation, 'an order id as numeric text and the sums', { recharge_id: '60001', data: sums }, 60001],
+    [operation, 'the sums without an order id', { data: sums }, null],
+    [operation, 'an empty order id', { recharge_id: '', data: sums }, null],
+    [operation, 'an order id of the wrong type', { recharge_id: { id: 60001 }, data: sums }, null],
+    [operation, 'an order id without the sums', { recharge_id: 60001 }, null],
+    [operation, 'sums of the wrong type', { recharge_id: 60001, data: 'x' }, null],
+  ] as const))('%s answering %s: its order as read, or no order', (operation, _name, data, id) => {
+    const order = orderOf(operation, data)
+    if (id === null) expect(order).toBeNull()
+    else expect(order).toMatchObject({ recharge_id: id, user_balance: 12850, amount: 4900, support_pay_type: [1, 3] })
   })
 })

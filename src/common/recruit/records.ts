@@ -2,7 +2,7 @@
 // call records and statistics hand it to the cards, with the readers the endpoint table names. The
 // operations are in invite.ts.
 import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
-import { readPayOrder, type PayOrder } from '@/common/util/shared-records'
+import { readOrder, type PayOrder } from '@/common/util/shared-records'
 
 /** A top placement in days; 0 none. */
 export type InviteTopDays = 0 | 1 | 7 | 30
@@ -197,15 +197,7 @@ export function readJobPostCard(raw: unknown): JobPostRecord | null {
   }
 }
 
-/**
- * The pay order an answer carries when something was bought with it (a top placement, recruitment on
- * behalf): `recharge_id` beside the sums under `data`; null for an answer without the sums.
- */
-export function readCarriedOrder(raw: unknown): PayOrder | null {
-  return isRecord(fieldsOf(raw).data) ? readPayOrder(raw) : null
-}
-
-/** What `createInvite` answers on 200: the text to show after a publish, the order of a top placement. */
+/** What `createInvite` answers on 200: the text to show after a publish, the order of a top placement (null for none, or one without an id). */
 export interface InviteCreated {
   /** '' when the answer says nothing. */
   message: string
@@ -213,7 +205,7 @@ export interface InviteCreated {
 }
 
 export function readInviteCreated(raw: unknown): InviteCreated {
-  return { message: toText(fieldsOf(raw).message), order: readCarriedOrder(raw) }
+  return { message: toText(fieldsOf(raw).message), order: readOrder(raw) }
 }
 
 // ---- resumes on the cards ------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { ageText, createBody, emptyResumeForm, formChanged, formFromRecord, form
 const record = (over: Partial<ResumeRecord> = {}): ResumeRecord => ({
   id: 7001,
   area: '杭州',
-  position: [{ position_id: '12', position_name: '热菜厨师' }],
+  position: [{ position_id: 12, position_name: '热菜厨师' }],
   gender: 1,
   age: 30,
   working_seniority: 3,

@@ -38,7 +38,7 @@ export function intentionText(code: number): string {
 // ---- the record --------------------------------------------------------------------------------
 
 export interface ResumePosition {
-  position_id: NumberLike
+  position_id: number
   position_name: string
 }
 
@@ -199,7 +199,7 @@ export function formFromRecord(record: ResumeRecord, cityId: NumberLike): Resume
     id: record.id,
     city_name: record.area,
     city_id: cityId,
-    position_id: record.position.map((p) => toNumber(p.position_id)),
+    position_id: record.position.map((p) => p.position_id),
     position_info: record.position.map((p) => ({ ...p })),
     gender: record.gender,
     age: Math.max(0, Math.min(ageList.length - 1, record.age - youngestListedAge)),

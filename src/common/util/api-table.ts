@@ -241,7 +241,7 @@ export const endpoints = {
   getInviteList:        post<S.SearchRequest, S.SearchAnswer<I.JobPostRecord>>('/app/invite/invite_list', 1, S.readInviteSearch),
   getLastResume:        post<T.CityIdRequest, Resume.ResumeRecord | null>('/app/invite/get_last_resume', 1, Resume.readResume),
   getInviteDetail:      post<S.InviteDetailRequest, S.InviteDetail | null>('/app/invite/invite_detail', 1, S.readInviteDetail),
-  createResume:         post<Resume.ResumeCreateBody, PayOrder | null>('/app/invite/create_resume', 1, I.readCarriedOrder),
+  createResume:         post<Resume.ResumeCreateBody, PayOrder | null>('/app/invite/create_resume', 1, readOrder),
   inviteSearchAuth:     post<T.CityIdRequest, R.InviteSearchAuthAnswer>('/app/invite/can_search_invite', 1, R.readInviteSearchAuth),
   resumeStop:           post<{ id: NumberLike }, unknown>('/app/invite/stop'),
   resumePlay:           post<{ id: NumberLike; verify_version: 1 }, unknown>('/app/invite/play'),

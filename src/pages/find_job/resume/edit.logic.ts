@@ -234,7 +234,7 @@ export function setCityCallBack(state: ResumeEditState, id: NumberLike, name: st
 
 export function callBackSetPosition(state: ResumeEditState, chosen: { id: NumberLike[]; dataArr: { position_id: NumberLike; position_name: string }[] }): void {
   state.formData.position_id = chosen.id.map((id) => toNumber(id))
-  state.formData.position_info = chosen.dataArr.map((p) => ({ position_id: p.position_id, position_name: p.position_name }))
+  state.formData.position_info = chosen.dataArr.map((p) => ({ position_id: toNumber(p.position_id), position_name: p.position_name }))
   state.errorItemId = ''
 }
 
