@@ -29,10 +29,13 @@ describe('call rows', () => {
   it('the job-post and resume lists read their cards from the completed snapshot, which stays whole for the call-record screen', () => {
     const [post] = callEntriesOf([row('invite', { id: '30102', position: [{ alias: '服务员' }], company_profile: { scale: '20-99人' }, userInfo: { name: '周经理' }, lat: '30.2' })], 1)
     expect(post!.jobPost).toMatchObject({ id: 30102, position: ['服务员'], nickname: '周经理', call_time: '2026-12-31', profile: { scale: '20-99人', welfare: [] } })
+    // The card hands the completed snapshot on, whole, to the call-record screen.
+    expect(post!.jobPost!.called).toBe(post!.snapshot)
     expect(post!.snapshot).toMatchObject({ id: '30102', lat: '30.2', company_profile: { scale: '20-99人' } })
     expect(post!.resume).toBeNull()
     const [resume] = callEntriesOf([row('resume', { id: 7, gender: 2, age: '31', position: [{ alias: '面点师' }], working_seniority: 2 })], 2)
     expect(resume!.resume).toMatchObject({ id: 7, gender: '女', age: 31, position: ['面点师'], call_time: '2026-12-31' })
+    expect(resume!.resume!.called).toBe(resume!.snapshot)
     expect(resume!.snapshot).toMatchObject({ working_seniority: 2, msg_obj_id: 30102 })
     expect(resume!.jobPost).toBeNull()
     expect(callEntriesOf([row('rent', { detail: 'x' })], 3)[0]).toMatchObject({ jobPost: null, resume: null })

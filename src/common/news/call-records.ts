@@ -10,7 +10,7 @@ import { readSecondhandCard, readSecondhandPrice, type SecondhandRecord } from '
 import { readMerchantCard, type PeripheryRecord } from '@/common/periphery/records'
 import { readCalledLeasePost, type LeasePostRecord } from '@/common/lease/records'
 import type { CallListWord, CallRecord } from '@/common/util/shared-records'
-import { readJobPostCard, readResumeCard, type JobPostRecord, type ResumeRecord } from '@/common/recruit/records'
+import { readCalledJobPost, readCalledResumeCard, type JobPostRecord, type ResumeRecord } from '@/common/recruit/records'
 export type CallKind = 1 | 2 | 3 | 4 | 5
 export type CallCard = 'recruit-item' | 'resume-item' | 'lease-item' | 'ershou-item' | 'periphery-item'
 
@@ -37,7 +37,6 @@ export const CALL_PAGE_SIZE = 15
 
 /** The called post as a call record keeps it, completed by its kind; the call-record screens read it from their link. */
 export type Snapshot = Record<string, unknown>
-export type CalledSnapshot = Readonly<Snapshot>
 
 /** A call worth showing: its record's id, the completed snapshot, and the record its card draws. */
 export interface CallEntry {
@@ -163,8 +162,8 @@ export function callEntriesOf(rows: readonly CallRecord[], kind: CallKind): Call
       lease: isLeaseWord(word) ? readCalledLeasePost(snapshot) : null,
       secondhand: word === 'secondhand' ? readSecondhandCard(snapshot) : null,
       periphery: word === 'dining_around' ? readMerchantCard(snapshot) : null,
-      jobPost: kind === 1 ? readJobPostCard(snapshot) : null,
-      resume: kind === 2 ? readResumeCard(snapshot) : null,
+      jobPost: kind === 1 ? readCalledJobPost(snapshot) : null,
+      resume: kind === 2 ? readCalledResumeCard(snapshot) : null,
     })
   }
   return entries

@@ -174,6 +174,11 @@ export interface JobPostRecord {
   distance: string
   /** Viewed: the card is dimmed. The list sets it when a card is opened. */
   has_watch: boolean
+  /**
+   * On the call lists, the called post as its call record holds it: a tap hands it on, as it is, to
+   * the call-record screen, which reads it there. Null elsewhere.
+   */
+  called: Readonly<Record<string, unknown>> | null
 }
 
 /** A job-post row; null for a row that is no record. */
@@ -194,7 +199,13 @@ export function readJobPostCard(raw: unknown): JobPostRecord | null {
     district: toText(raw.district),
     distance: toText(raw.distance),
     has_watch: readMark(raw.has_watch),
+    called: null,
   }
+}
+
+/** A called post of a call list, completed by the list, as its card draws it. */
+export function readCalledJobPost(snapshot: Readonly<Record<string, unknown>>): JobPostRecord {
+  return { ...readJobPostCard(snapshot)!, called: snapshot }
 }
 
 /** What `createInvite` answers on 200: the text to show after a publish, the order of a top placement (null for none, or one without an id). */
@@ -237,6 +248,11 @@ export interface ResumeRecord {
   introduction: string
   /** Call records: the day of the call. */
   call_time: string
+  /**
+   * On the call lists, the called post as its call record holds it: a tap hands it on, as it is, to
+   * the call-record screen, which reads it there. Null elsewhere.
+   */
+  called: Readonly<Record<string, unknown>> | null
 }
 
 /** Whether a value is set, as the lists send a verified phone: a text, a mark or a number other than 0. */
@@ -265,7 +281,13 @@ export function readResumeCard(raw: unknown): ResumeRecord | null {
     position: toTexts(raw.position),
     introduction: toText(raw.introduction),
     call_time: toText(raw.call_time),
+    called: null,
   }
+}
+
+/** A called resume of the call list, completed by the list, as its card draws it. */
+export function readCalledResumeCard(snapshot: Readonly<Record<string, unknown>>): ResumeRecord {
+  return { ...readResumeCard(snapshot)!, called: snapshot }
 }
 
 /** A resume's counters; 0 where the row does not say. */

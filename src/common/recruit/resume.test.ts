@@ -52,8 +52,9 @@ describe('the resume form and the record', () => {
     expect(formFromRecord(record(), 1)).toMatchObject({ watch_limit: 'all', black_phone_number: ['', '', ''] })
   })
 
-  it('positions come back as numbers with their names', () => {
-    expect(formFromRecord(record(), 1)).toMatchObject({ position_id: [12], position_info: [{ position_id: '12', position_name: '热菜厨师' }] })
+  it('positions sent as numeric text come back as numbers with their names', () => {
+    const read = readResume({ ...record(), position: [{ position_id: '12', position_name: '热菜厨师' }] })!
+    expect(formFromRecord(read, 1)).toMatchObject({ position_id: [12], position_info: [{ position_id: 12, position_name: '热菜厨师' }] })
   })
 
   it('the create sends the fixed fields, no id, and media only once uploaded', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl } from '@/platform'
 import RecruitItem from './RecruitItem.vue'
-import { readJobPostCard, type JobPostRecord } from '@/common/recruit/records'
+import { readCalledJobPost, readJobPostCard, type JobPostRecord } from '@/common/recruit/records'
 import { readOwnInvitePage, type OwnInviteRow } from '@/common/recruit/library-records'
 import type { RecruitItemProps } from './types'
 import { cardPictures } from '../cards-common/cards-common'
@@ -149,7 +149,7 @@ describe('a tap on the job-post card', () => {
 
   it('in mode 3 opens the call record with the called post as the call keeps it and an empty call id when none is given', async () => {
     const called = { id: '7', company_profile: { scale: '20-99人' }, userInfo: { head_img: 'a.png' }, lat: 30.2 }
-    const w = card({ type: 3, called })
+    const w = mount(RecruitItem, { props: { dataVal: readCalledJobPost(called), dataKey: 3, isTop: 0, type: 3 } })
     await w.trigger('click')
     expect(w.emitted('clickItem')).toBeUndefined()
     const { path, query } = opened()

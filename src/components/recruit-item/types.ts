@@ -1,6 +1,5 @@
 import type { JobPostRecord } from '@/common/recruit/records'
 import type { OwnInviteRow } from '@/common/recruit/library-records'
-import type { CalledSnapshot } from '@/common/news/call-records'
 
 export interface RecruitItemProps {
   /** A listed post below mode 6; the user's own post in mode 6. */
@@ -19,8 +18,6 @@ export interface RecruitItemProps {
   /** 1: the distance in place of the address. */
   showDistance?: number
   callId?: number
-  /** Mode 3: the called post as the call record keeps it, handed on to the call-record screen. */
-  called?: CalledSnapshot
 }
 
 export interface RecruitItemEmits {

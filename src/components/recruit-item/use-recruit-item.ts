@@ -97,7 +97,7 @@ export function recruitTap(props: RecruitItemProps): RecruitTap {
   }
   const post = card.post
   if (props.type === RECRUIT_CALL_MODE) {
-    return { open: callRecordTarget(recruitScreens.callRecord, props.called ?? post, props.callId) }
+    return { open: callRecordTarget(recruitScreens.callRecord, post.called ?? post, props.callId) }
   }
   if (props.type === RECRUIT_COLLECT_MODE && props.msgExists === 0) return { emit: 'delAlert' }
   return {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { navigateTo, parseUrl, showModal } from '@/platform'
 import ResumeItem from './ResumeItem.vue'
-import { readResumeCard, type ResumeRecord } from '@/common/recruit/records'
+import { readCalledResumeCard, readResumeCard, type ResumeRecord } from '@/common/recruit/records'
 import { readOwnResumePage, type OwnResumeRow } from '@/common/recruit/library-records'
 import type { ResumeItemProps } from './types'
 import { ageText, jobIntentionText, resumeDataLine } from './use-resume-item'
@@ -109,7 +109,7 @@ describe('a tap on the resume card', () => {
 
   it('in mode 3 opens the call record with the called resume as the call keeps it, and in mode 4 does nothing', async () => {
     const called = { id: 21, gender: '女', working_seniority: 2, userInfo: { name: '李师傅' } }
-    await card({ type: 3, callId: 8, called }).trigger('click')
+    await mount(ResumeItem, { props: { dataVal: readCalledResumeCard(called), type: 3, callId: 8 } }).trigger('click')
     const { path, query } = parseUrl(vi.mocked(navigateTo).mock.calls[0]?.[0].url ?? '')
     expect(path).toBe('pageExtend/pages/news/call_detail/resume')
     expect(query.callId).toBe('8')

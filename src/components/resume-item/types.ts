@@ -1,6 +1,5 @@
 import type { ResumeRecord } from '@/common/recruit/records'
 import type { OwnResumeRow } from '@/common/recruit/library-records'
-import type { CalledSnapshot } from '@/common/news/call-records'
 
 export interface ResumeItemProps {
   /** A listed resume below mode 5; the user's own resume in mode 5. */
@@ -11,8 +10,6 @@ export interface ResumeItemProps {
   /** 1 search, 2 resume library, 3 call record, 5 own-resume statistics; none draws nothing. */
   type?: number
   callId?: number
-  /** Mode 3: the called resume as the call record keeps it, handed on to the call-record screen. */
-  called?: CalledSnapshot
 }
 
 export interface ResumeItemEmits {

@@ -106,7 +106,7 @@ export function resumeTap(props: ResumeItemProps): ResumeTap {
   const resume = card.resume
   if (resume.can_not_watch) return { notice: resumeTexts.privateNotice }
   if (props.type === RESUME_CALL_MODE) {
-    return { open: callRecordTarget(resumeScreens.callRecord, props.called ?? resume, props.callId) }
+    return { open: callRecordTarget(resumeScreens.callRecord, resume.called ?? resume, props.callId) }
   }
   if (props.type === 1 || props.type === 2) {
     return { emit: 'clickItem', open: { path: resumeScreens.detail, query: { source: props.type, id: resume.id, keywords: props.keywords ?? '' } } }

@@ -34,6 +34,7 @@ export const jobPost: JobPostRecord = {
   district: '朝阳区',
   distance: '1.2km',
   has_watch: false,
+  called: null,
 }
 
 export const jobPostStates: Record<string, JobPostRecord> = {
@@ -83,6 +84,7 @@ export const resume: ResumeRecord = {
   position: ['厨师长', '川菜厨师'],
   introduction: '十年川菜经验，<b>擅长</b>水煮鱼、毛血旺。<img src=x onerror="alert(1)">',
   call_time: '2026-12-29 14:05',
+  called: null,
 }
 
 export const resumeStates: Record<string, ResumeRecord> = {

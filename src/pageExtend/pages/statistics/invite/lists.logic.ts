@@ -8,7 +8,7 @@ import { setUserCityInfo } from '@/common/util/location'
 import { alerts } from '@/common/util/message'
 import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
-import { normaliseCallRow, type CalledSnapshot } from '@/common/news/call-records'
+import { normaliseCallRow } from '@/common/news/call-records'
 import { hasMore, type CallRecord, type Page } from '@/common/util/shared-records'
 import { chatQuery, chatRowOf, type ChatListAnswer, type ChatListRow } from '@/common/news/messages'
 import type {
@@ -16,7 +16,7 @@ import type {
   OwnInviteRow,
   OwnResumeRow,
 } from '@/common/recruit/library-records'
-import { readJobPostCard, type JobPostRecord } from '@/common/recruit/records'
+import { readCalledJobPost, type JobPostRecord } from '@/common/recruit/records'
 
 export const PAGE_SIZE = 15
 
@@ -62,7 +62,7 @@ export interface StatisticsListState {
   ownResumes: OwnResumeRow[]
   chats: ChatListRow[]
   employerCalls: EmployerCallRow[]
-  seekerCalls: SeekerCall[]
+  seekerCalls: JobPostRecord[]
   /** Answers of an earlier load (before a show started over) are dropped. */
   seq: number
 }
@@ -105,24 +105,16 @@ export function withStatistics<R extends { top_expire_time: number; statistics: 
   }
 }
 
-/** A seeker's call: the post as its card draws it, and as the call-record screen gets it. */
-export interface SeekerCall {
-  post: JobPostRecord
-  called: CalledSnapshot
-}
-
 /**
  * A seeker's call; null when it has no snapshot. Completed as the messages tab completes it, but with
  * the positions in the post's own order (no keyword first), and the called object's id where the
  * snapshot has none.
  */
-export function completeInviteSnapshot(row: CallRecord): SeekerCall | null {
+export function completeInviteSnapshot(row: CallRecord): JobPostRecord | null {
   const snapshot = row.msg_snapshot && { ...row.msg_snapshot }
   const completed = normaliseCallRow({ ...row, type: 'invite', keyword: '', msg_snapshot: snapshot })
   if (!completed) return null
-  const called = { ...completed, id: toText(completed.id) || String(row.obj_id), profile: isRecord(completed.profile) ? completed.profile : {} }
-  const post = readJobPostCard(called)
-  return post && { post, called }
+  return readCalledJobPost({ ...completed, id: toText(completed.id) || String(row.obj_id), profile: isRecord(completed.profile) ? completed.profile : {} })
 }
 
 function pageRows<R>(answer: Envelope<unknown>): { rows: R[]; last: number } {
@@ -184,7 +176,7 @@ function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void
     }
     case 'seekerCalls': {
       const { rows, last } = pageRows<CallRecord>(answer)
-      const cards = rows.map(completeInviteSnapshot).filter((call): call is SeekerCall => call !== null)
+      const cards = rows.map(completeInviteSnapshot).filter((post): post is JobPostRecord => post !== null)
       state.seekerCalls = place(state.seekerCalls, cards, page)
       state.maxPage = last
       state.empty = page === 1 && state.seekerCalls.length === 0

@@ -133,7 +133,7 @@ describe('statistics list rows', () => {
         userInfo: { head_img: 'a.png', name: '周经理' },
       },
     })
-    expect(card?.post).toMatchObject({
+    expect(card).toMatchObject({
       id: 30102,
       call_time: '2026-12-31',
       profile: { scale: '20-99人', welfare: [] },
@@ -151,7 +151,7 @@ describe('statistics list rows', () => {
   })
 
   it('a call snapshot without its poster leaves the poster fields empty', () => {
-    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, msg_snapshot: { position: [] } })!)).toMatchObject({ post: { id: 2, avatar: '', nickname: '' }, called: { id: '2', profile: {} } })
+    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, msg_snapshot: { position: [] } })!)).toMatchObject({ id: 2, avatar: '', nickname: '', called: { id: '2', profile: {} } })
   })
 })
 
@@ -168,7 +168,7 @@ describe('statistics list paging', () => {
     api.userCallRecord.mockResolvedValueOnce(readAs('userCallRecord', ok({ data: [{ id: 2, obj_id: 5, msg_snapshot: { position: [{ alias: '厨师长' }] } }], last_page: 2 })))
     await nextPage(state)
     expect(api.userCallRecord).toHaveBeenLastCalledWith({ type: 'invite', page: 2, page_size: 15 })
-    expect(state.seekerCalls.map((c) => c.post.position)).toEqual([['厨师长']])
+    expect(state.seekerCalls.map((c) => c.position)).toEqual([['厨师长']])
   })
 
   it('an answer of a load that a show has started over is dropped', async () => {
