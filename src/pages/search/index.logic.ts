@@ -8,6 +8,7 @@ import { checkWeChatApp } from '@/common/util/account'
 import { goingJoinUs, openWxMiniProgram } from '@/common/util/handoff'
 import { getUserLocationUnCheckPermission } from '@/common/util/location'
 import { alertModal, modalConfirmed } from '@/common/util/message'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { isAccepted, ResultCode, toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
 import { getChuzuListRecord } from '@/common/util/watch'
@@ -172,10 +173,7 @@ export async function searchDataCallBack(state: SearchState, answer: ReadEnvelop
     if (confirmed) open(screenUrl(searchScreens.city))
     return
   }
-  if (!isAccepted(answer)) {
-    alertModal('', answer.msg, false)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '' })) return
   const rows = plainRows(data.data.data)
   if (data.data.total === 0) {
     state.maxPage = 0

@@ -4,7 +4,7 @@ import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts, modalConfirmed } from '@/common/util/message'
-import { isAccepted, toNumber, toText } from '@/common/util/records'
+import { toNumber, toText } from '@/common/util/records'
 import type { CollectedInvite, CollectRow } from '@/common/recruit/library-records'
 import { namesLine } from '@/common/recruit/names'
 import { collectScreens, shelfFilter, shelfOf, type Shelf } from './collect'
@@ -111,8 +111,7 @@ export async function getList(state: ShelfState, page = state.page): Promise<voi
     const answer = await apiFun.userCollectList({ page, page_size: PAGE_SIZE, ...shelfFilter(state.type) }, 0)
     if (answer === undefined) return
     state.page = page
-    if (!isAccepted(answer)) {
-      alerts(answer.msg)
+    if (!acceptedOrTold(answer)) {
       state.more = false
       return
     }

@@ -102,9 +102,8 @@ export function applyCompanyRecord(state: CertificationState, record: CompanyInf
 export async function loadCompany(state: CertificationState): Promise<void> {
   const answer = await apiFun.userGetCompanyInfo({}, 0)
   if (answer === undefined) return
-  if (!isAccepted(answer)) {
+  if (!acceptedOrTold(answer, { modal: '' })) {
     state.loadFailed = true
-    alertModal('', answer.msg, false)
     return
   }
   state.loadFailed = false
@@ -249,10 +248,9 @@ export async function recognise(state: CertificationState, address: string, kind
   const answer = await apiFun.companyRecognitionName({ business_license: address, loc_city: state.locatedCity }, -1)
   hideLoadingBox()
   if (answer === undefined) return
-  if (!isAccepted(answer)) {
+  if (!acceptedOrTold(answer, { modal: '' })) {
     state.errorTip = answer.msg
     state.submitLock = true
-    alertModal('', answer.msg, false)
     return
   }
   const data = answer.data

@@ -6,6 +6,7 @@ import { getCurrentPages, navigateBack, pageScrollTo } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, toNumber } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
 import {
   profileGroupTitles,
   profileGroups,
@@ -129,10 +130,6 @@ export async function confirmProfile(state: ProfileState): Promise<void> {
     return
   }
   const answer = await apiFun.companyUpdateProfil({ ...state.choices, welfare: [...state.welfare] })
-  if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    alertModal('修改失败', answer.msg, true)
-    return
-  }
+  if (!acceptedOrTold(answer, { modal: '修改失败', cancel: true })) return
   alertModal('修改成功', '企业可根据自身发展状况，随时调整企业概况！', false, () => handBack(state))
 }

@@ -5,8 +5,8 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { countdownStr } from '@/common/util/date'
 import { setUserCityInfo } from '@/common/util/location'
-import { alerts } from '@/common/util/message'
-import { isAccepted, isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { acceptedOrTold } from '@/common/util/refusal'
+import { isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { normaliseCallRow } from '@/common/news/call-records'
 import { hasMore, type CallRecord, type Page } from '@/common/util/shared-records'
@@ -191,9 +191,8 @@ export async function loadPage(state: StatisticsListState): Promise<void> {
   state.loading = true
   try {
     const answer = await request(state)
-    if (seq !== state.seq || answer === undefined) return
-    if (isAccepted(answer)) takeAnswer(state, answer)
-    else alerts(answer.msg)
+    if (seq !== state.seq) return
+    if (acceptedOrTold(answer)) takeAnswer(state, answer)
   } finally {
     if (seq === state.seq) state.loading = false
   }
