@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCollectCategoryOptions, readInviteDetail, readInviteSearch, readResumeSearch, readSearchOptions } from './seeker-records'
+import { readCollectCategoryOptions, readDistrictList, readInviteDetail, readInviteSearch, readResumeSearch, readSearchOptions } from './seeker-records'
 
 describe('job post detail reader', () => {
   it.each([
@@ -45,6 +45,15 @@ describe('search readers', () => {
     const resumes = readResumeSearch(raw)
     expect(resumes.data.data).toEqual([expect.objectContaining({ id: 1, is_top: true, gender: '男', job_intention: null })])
     expect(resumes.top.map((r) => r.id)).toEqual([2])
+  })
+
+  it.each([
+    ['names and numeric names', ['西湖区', 330106], ['西湖区', '330106']],
+    ['entries of the wrong type left out', ['西湖区', null, {}, ['滨江区']], ['西湖区']],
+    ['no list', { data: ['西湖区'] }, []],
+    ['nothing', undefined, []],
+  ])('the districts of a city with %s', (_name, raw, read) => {
+    expect(readDistrictList(raw)).toEqual(read)
   })
 
   it('the advanced options: every group as texts, a missing or wrong one empty', () => {

@@ -62,6 +62,9 @@ export const readResumeSearch = searchAnswerReader(readResumeCard)
 /** The seeker's search: job-post rows, as the job-post card takes them. */
 export const readInviteSearch = searchAnswerReader(readJobPostCard)
 
+/** A city's districts by name (`getDistrictList`); entries that are no text are left out. */
+export const readDistrictList: (raw: unknown) => string[] = toTexts
+
 /** The advanced options, by group. */
 export type SearchOptionGroups = Record<'场所' | '类型' | '福利', string[]>
 

@@ -447,7 +447,7 @@ export const endpoints = {
   getCityInfoByIdOrName: post<CityByIdOrNameRequest, CityByIdOrNameAnswer>('/app/city/get_info_by_id_or_name', 1, readCityByIdOrName),
   getCitySelectListInfo: post<NoParams, Cities.CitySelectList>('/app/city/get_select_city_list', 1, Cities.readCitySelectList),
   getAllProvinceAndCity: post<NoParams, Lease.ProvinceRow[]>('/app/city/get_all_province_and_city', 1, Lease.readProvinceRows),
-  getDistrictList:       post<T.CityIdRequest, string[]>('/app/city/get_district_list'),
+  getDistrictList:       post<T.CityIdRequest, string[]>('/app/city/get_district_list', 1, S.readDistrictList),
   getCityInfoByLocal:    post<CityByLocalRequest, CityByLocalAnswer | null>('/app/city/get_city_info_by_local', 0, readCityByLocal),
 
   // Contact unlock and call records (/app/call/)

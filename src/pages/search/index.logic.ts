@@ -309,7 +309,7 @@ export async function loadLeaseTops(state: SearchState): Promise<void> {
 
 export async function loadDistricts(state: SearchState): Promise<void> {
   const answer = await apiFun.getDistrictList({ city_id: getUserCityInfo().id }, 0)
-  if (isAccepted(answer) && Array.isArray(answer.data)) state.districtList = answer.data.map(toText)
+  if (isAccepted(answer)) state.districtList = answer.data
 }
 
 // ---- lifecycle ---------------------------------------------------------------------------------
