@@ -233,6 +233,20 @@ test.describe('recruitment on behalf', () => {
     await expect(button).toHaveAttribute('aria-busy', 'false')
   })
 
+  test('an intention answered with its sums but no order id opens no payment box and frees the button', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await app.open(FORM)
+    await choosePosition(app, '热菜厨师')
+    await expect(form(app).getByTestId('intent-fee')).toHaveText('500.00元')
+    await backend.script('/app/hiring_intent/submit', [{ body: { code: 200, msg: 'success', data: { data: { user_balance: '800.00', amount: '500.00', support_pay_type: [1, 2, 3] } } } }])
+    const button = form(app).getByTestId('intent-submit')
+    await button.click()
+    await expect.poll(async () => (await backend.requests('/app/hiring_intent/submit')).length).toBe(1)
+    await expect(button).toHaveAttribute('aria-busy', 'false')
+    await expect(page.getByTestId('pay-box')).toHaveCount(0)
+    expect(await paidIntents(backend)).toEqual([])
+  })
+
   test('"意向提交成功" after payment goes back over the form and the landing', async ({ page, app, backend }) => {
     await boot(page, backend)
     await app.open(HOME)

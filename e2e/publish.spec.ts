@@ -304,6 +304,23 @@ test.describe('publishing a new post', () => {
     expect(await backend.requests(CREATE)).toHaveLength(2)
   })
 
+  test('a placement answered with its sums but no order id is told as a failure: no payment box, the form stays', async ({ page, app, backend }) => {
+    await boot(page, backend, { cache: { [DRAFT_SH]: draft([21]) } })
+    await openAt(page, app, STEP_TWO)
+    await shopApplied(page)
+    const two = screen(page, STEP_TWO)
+    await two.getByTestId('form-contact').fill('张经理')
+    await two.getByTestId('top-1').click()
+    await backend.script(CREATE, [{ body: { code: 200, msg: 'success', data: { data: { user_balance: '100.00', amount: '9.90', support_pay_type: [1, 2, 3] } } } }])
+    await two.getByTestId('publish-now').click()
+    await expect(modal(page)).toContainText('支付信息获取失败')
+    await expect(page.getByTestId('pay-box')).toHaveCount(0)
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(app.top()).toHaveAttribute('data-route', STEP_TWO)
+    await expect(two.getByTestId('form-contact')).toHaveValue('张经理')
+    expect(await backend.requests(CREATE)).toHaveLength(1)
+  })
+
   test('a shop picked in the list stays picked; its city is another, so publishing there needs a placement', async ({ page, app, backend }) => {
     await boot(page, backend, { cache: { [DRAFT_SH]: draft([21]) } })
     await openAt(page, app, STEP_TWO)

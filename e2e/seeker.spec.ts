@@ -631,6 +631,30 @@ test.describe('the resume form', () => {
     expect(await backend.requests('/app/invite/create_resume')).toHaveLength(1)
   })
 
+  test('a week on top answered with its sums but no order id opens no payment box and reports nothing done', async ({ page, app, backend }) => {
+    const form = await openForm(page, app, backend, SHANGHAI)
+    await form.getByTestId('resume-position').click()
+    await app.screen('pages/choice_position/index').getByRole('button', { name: '服务员', exact: true }).click()
+    await app.screen('pages/choice_position/index').getByRole('button', { name: '确 认' }).click()
+    await app.waitForScreen(RESUME)
+    await form.getByTestId('resume-salary').click()
+    await pickEntry(page, '3000-5000')
+    await form.getByTestId('resume-seniority').click()
+    await pickEntry(page, '无经验')
+    await form.getByRole('button', { name: '男', exact: true }).click()
+    const introduction = '刚来上海，做过半年奶茶店店员，手脚勤快，想找包吃住的服务员工作。'
+    await form.getByTestId('resume-introduction').fill(introduction)
+    await form.getByRole('button', { name: /置顶一周/ }).click()
+    await backend.script('/app/invite/create_resume', [{ body: { code: 200, msg: 'success', data: { data: { user_balance: '100.00', amount: '30.00', support_pay_type: [1, 2, 3] } } } }])
+    await form.getByTestId('resume-publish').click()
+    await expect.poll(async () => (await backend.requests('/app/invite/create_resume')).length).toBe(1)
+    await page.waitForTimeout(500)
+    await expect(page.getByTestId('pay-box')).toHaveCount(0)
+    await expect(modal(page)).toBeHidden()
+    await expect(app.screen(RESUME)).toBeVisible()
+    await expect(form.getByTestId('resume-introduction')).toHaveValue(introduction)
+  })
+
   const paidWeeks: [string, boolean][] = [
     ['a paid week on top: the order goes to the payment box and, once paid, its text and the remaining time show; the running top cannot be changed', false],
     ['a week charged after its payment box was closed still tells its period', true],
