@@ -631,7 +631,10 @@ test.describe('the resume form', () => {
     expect(await backend.requests('/app/invite/create_resume')).toHaveLength(1)
   })
 
-  test('a week on top answered with its sums but no order id opens no payment box and reports nothing done', async ({ page, app, backend }) => {
+  const WAITER_INTRODUCTION = '刚来上海，做过半年奶茶店店员，手脚勤快，想找包吃住的服务员工作。'
+
+  /** The resume form in 上海, filled for a waiter, not yet published. */
+  async function newShanghaiResume(page: Page, app: AppDriver, backend: Backend) {
     const form = await openForm(page, app, backend, SHANGHAI)
     await form.getByTestId('resume-position').click()
     await app.screen('pages/choice_position/index').getByRole('button', { name: '服务员', exact: true }).click()
@@ -642,8 +645,12 @@ test.describe('the resume form', () => {
     await form.getByTestId('resume-seniority').click()
     await pickEntry(page, '无经验')
     await form.getByRole('button', { name: '男', exact: true }).click()
-    const introduction = '刚来上海，做过半年奶茶店店员，手脚勤快，想找包吃住的服务员工作。'
-    await form.getByTestId('resume-introduction').fill(introduction)
+    await form.getByTestId('resume-introduction').fill(WAITER_INTRODUCTION)
+    return form
+  }
+
+  test('a week on top answered with its sums but no order id opens no payment box and reports nothing done', async ({ page, app, backend }) => {
+    const form = await newShanghaiResume(page, app, backend)
     await form.getByRole('button', { name: /置顶一周/ }).click()
     await backend.script('/app/invite/create_resume', [{ body: { code: 200, msg: 'success', data: { data: { user_balance: '100.00', amount: '30.00', support_pay_type: [1, 2, 3] } } } }])
     await form.getByTestId('resume-publish').click()
@@ -652,7 +659,7 @@ test.describe('the resume form', () => {
     await expect(page.getByTestId('pay-box')).toHaveCount(0)
     await expect(modal(page)).toBeHidden()
     await expect(app.screen(RESUME)).toBeVisible()
-    await expect(form.getByTestId('resume-introduction')).toHaveValue(introduction)
+    await expect(form.getByTestId('resume-introduction')).toHaveValue(WAITER_INTRODUCTION)
   })
 
   const paidWeeks: [string, boolean][] = [
@@ -660,17 +667,7 @@ test.describe('the resume form', () => {
     ['a week charged after its payment box was closed still tells its period', true],
   ]
   for (const [name, late] of paidWeeks) test(name, async ({ page, app, backend }) => {
-    const form = await openForm(page, app, backend, SHANGHAI)
-    await form.getByTestId('resume-position').click()
-    await app.screen('pages/choice_position/index').getByRole('button', { name: '服务员', exact: true }).click()
-    await app.screen('pages/choice_position/index').getByRole('button', { name: '确 认' }).click()
-    await app.waitForScreen(RESUME)
-    await form.getByTestId('resume-salary').click()
-    await pickEntry(page, '3000-5000')
-    await form.getByTestId('resume-seniority').click()
-    await pickEntry(page, '无经验')
-    await form.getByRole('button', { name: '男', exact: true }).click()
-    await form.getByTestId('resume-introduction').fill('刚来上海，做过半年奶茶店店员，手脚勤快，想找包吃住的服务员工作。')
+    const form = await newShanghaiResume(page, app, backend)
     await expect(form.getByTestId('resume-tops')).toContainText('置顶一周30.00元')
     await form.getByRole('button', { name: /置顶一周/ }).click()
     await expect(form.getByText('支付即表示同意')).toBeVisible()
