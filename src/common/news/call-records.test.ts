@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readCallRecord } from '@/common/util/shared-records'
 import {
   callEntriesOf,
+  completeInviteSnapshot,
   leaseListDefaultPicture,
   normaliseCallRow,
   readCalledInvite,
@@ -186,5 +187,42 @@ describe('the snapshot a call-record screen is opened with', () => {
   it('second-hand posts: the price kept as typed, the recycler by name, only well-formed spec rows', () => {
     const s = readCalledSecondhand({ amount: ' 1200.50 ', agency_id: '7', agency_info: { name: '回收行' }, sku: [{ name: '品牌', value: 3 }, 'x', null], job_type: '3' })
     expect(s).toMatchObject({ amount: '1200.50', agency_id: 7, agency_name: '回收行', sku: [{ name: '品牌', value: '3' }], job_type: 3 })
+  })
+})
+
+describe('a call of the seeker\'s statistics list', () => {
+  it('completes its snapshot: date, post id, profile, poster, positions by alias', () => {
+    const card = completeInviteSnapshot({
+      id: 9,
+      type: 'invite',
+      obj_id: 30102,
+      keyword: '收银员',
+      create_time: '2026-12-31 09:00:00',
+      msg_snapshot: {
+        id: 30102,
+        position: [{ alias: '服务员' }, { alias: '收银员' }],
+        company_profile: { scale: '20-99人' },
+        userInfo: { head_img: 'a.png', name: '周经理' },
+      },
+    })
+    expect(card).toMatchObject({
+      id: 30102,
+      call_time: '2026-12-31',
+      profile: { scale: '20-99人', welfare: [] },
+      avatar: 'a.png',
+      nickname: '周经理',
+      // Unlike the messages tab, the keyword is not put first.
+      position: ['服务员', '收银员'],
+    })
+    // The call-record screen gets the completed snapshot, the post's id as text.
+    expect(card?.called).toMatchObject({ id: '30102', msg_obj_id: 30102, company_profile: { scale: '20-99人' }, userInfo: { head_img: 'a.png', name: '周经理' } })
+  })
+
+  it.each([[null], [{}], [[]], [undefined]])('a call without a snapshot (%o) is left out', (snapshot) => {
+    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, create_time: '', msg_snapshot: snapshot })!)).toBeNull()
+  })
+
+  it('a call snapshot without its poster leaves the poster fields empty', () => {
+    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, msg_snapshot: { position: [] } })!)).toMatchObject({ id: 2, avatar: '', nickname: '', called: { id: '2', profile: {} } })
   })
 })

@@ -169,6 +169,19 @@ export function callEntriesOf(rows: readonly CallRecord[], kind: CallKind): Call
   return entries
 }
 
+/**
+ * A call of the seeker's statistics list, as its job-post card draws it; null when it has no snapshot.
+ * Completed as the messages tab completes it, but with the positions in the post's own order (no
+ * keyword first), the called object's id where the snapshot has none and an empty profile where it
+ * has none.
+ */
+export function completeInviteSnapshot(row: CallRecord): JobPostRecord | null {
+  const snapshot = row.msg_snapshot && { ...row.msg_snapshot }
+  const completed = normaliseCallRow({ ...row, type: 'invite', keyword: '', msg_snapshot: snapshot })
+  if (!completed) return null
+  return readCalledJobPost({ ...completed, id: toText(completed.id) || String(row.obj_id), profile: isRecord(completed.profile) ? completed.profile : {} })
+}
+
 /** The second-hand card's side: 3 a sale, anything else a wish to buy. */
 export function secondhandSide(snapshot: Snapshot): 1 | 2 {
   return toNumber(snapshot.job_type) === 3 ? 1 : 2

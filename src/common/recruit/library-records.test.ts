@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAuditReport, readCollectPage, readCollectRow, readEmployerCallPage, readOwnInvitePage, readOwnResumePage, readResumeDetail, readTalentPool } from './library-records'
+import { readAuditReport, readCollectPage, readCollectRow, readEmployerCallPage, readOwnInvitePage, readOwnResumePage, readReportHeader, readResumeDetail, readTalentPool } from './library-records'
 
 describe('collection readers', () => {
   it('a shelf page carries its rows in data.data; a bare list or none is an empty page', () => {
@@ -87,6 +87,21 @@ describe('statistics readers', () => {
     const statistics = { be_watch: '3.7', be_collect: 2, be_chat: '1', do_chat: 'x', be_call: 1, do_call: null }
     expect(readOwnInvitePage({ data: [{ statistics }] }).data[0]!.statistics).toEqual({ be_watch: 3, be_collect: 2, be_chat: 1, do_chat: 0, be_call: 1, do_call: 0 })
     expect(readOwnResumePage({ data: [{ statistics }] }).data[0]!.statistics).toEqual({ be_watch: 3.7, be_chat: 1, do_chat: 0, be_call: 1 })
+  })
+})
+
+describe('the report header a card hands over', () => {
+  it.each([
+    ['numeric text', { time: '2026-12-20 10:00:00', is_show: '1', position: ['面点', 7] }, { time: '2026-12-20 10:00:00', is_show: 1, position: ['面点', '7'] }],
+    ['missing fields', {}, { time: '', position: [], content: '', top_name_str: '', area: '', is_show: 0 }],
+    ['empty fields', { is_show: '', top_name_str: '', position: [''] }, { is_show: 0, top_name_str: '', position: [] }],
+    ['fields of the wrong type', { is_show: {}, position: '面点', area: ['北京'], content: 3 }, { is_show: 0, position: [], area: '', content: '3' }],
+  ])('with %s', (_name, raw, read) => {
+    expect(readReportHeader(raw)).toMatchObject(read)
+  })
+
+  it.each([[null], ['x'], [[1]]])('%j is no header', (raw) => {
+    expect(readReportHeader(raw)).toBeNull()
   })
 })
 

@@ -135,6 +135,30 @@ export const readOwnResumePage = readPage(readOwnResume)
 
 // ---- the diagnosis report ----------------------------------------------------------------------
 
+/** The header of the post a report is shown for, as the statistics card hands it over in the query. */
+export interface ReportHeader {
+  time: string
+  position: string[]
+  content: string
+  top_name_str: string
+  area: string
+  /** 1 while published. */
+  is_show: number
+}
+
+/** The header a card handed over; null for one that is no record. */
+export function readReportHeader(raw: unknown): ReportHeader | null {
+  if (!isRecord(raw)) return null
+  return {
+    time: toText(raw.time),
+    position: readPositionNames(raw.position),
+    content: toText(raw.content),
+    top_name_str: toText(raw.top_name_str),
+    area: toText(raw.area),
+    is_show: toNumber(raw.is_show),
+  }
+}
+
 export interface AuditReportRequest {
   msg_id: NumberLike
 }

@@ -6,9 +6,9 @@ import { apiFun } from '@/common/util/api'
 import { countdownStr } from '@/common/util/date'
 import { setUserCityInfo } from '@/common/util/location'
 import { acceptedOrTold } from '@/common/util/refusal'
-import { isRecord, toNumber, toText, type Envelope } from '@/common/util/records'
+import { toNumber, type Envelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
-import { normaliseCallRow } from '@/common/news/call-records'
+import { completeInviteSnapshot } from '@/common/news/call-records'
 import { hasMore, type CallRecord, type Page } from '@/common/util/shared-records'
 import { chatQuery, chatRowOf, type ChatListAnswer, type ChatListRow } from '@/common/news/messages'
 import type {
@@ -16,7 +16,7 @@ import type {
   OwnInviteRow,
   OwnResumeRow,
 } from '@/common/recruit/library-records'
-import { readCalledJobPost, type JobPostRecord } from '@/common/recruit/records'
+import type { JobPostRecord } from '@/common/recruit/records'
 
 export const PAGE_SIZE = 15
 
@@ -103,18 +103,6 @@ export function withStatistics<R extends { top_expire_time: number; statistics: 
     top_name_str: countdownStr(row.top_expire_time),
     show_statistics: row.statistics.be_call !== 0,
   }
-}
-
-/**
- * A seeker's call; null when it has no snapshot. Completed as the messages tab completes it, but with
- * the positions in the post's own order (no keyword first), and the called object's id where the
- * snapshot has none.
- */
-export function completeInviteSnapshot(row: CallRecord): JobPostRecord | null {
-  const snapshot = row.msg_snapshot && { ...row.msg_snapshot }
-  const completed = normaliseCallRow({ ...row, type: 'invite', keyword: '', msg_snapshot: snapshot })
-  if (!completed) return null
-  return readCalledJobPost({ ...completed, id: toText(completed.id) || String(row.obj_id), profile: isRecord(completed.profile) ? completed.profile : {} })
 }
 
 function pageRows<R>(answer: Envelope<unknown>): { rows: R[]; last: number } {

@@ -6,10 +6,10 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { countdownStr, twoDigits } from '@/common/util/date'
 import { alertModal } from '@/common/util/message'
-import { firstCity, isAccepted, isRecord, toNumber, toText } from '@/common/util/records'
+import { firstCity, isAccepted, toNumber } from '@/common/util/records'
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { InvitePost } from '@/common/recruit/records'
-import { readAuditReport, readPositionNames, type AuditReport, type AuditReportDetail, type OwnInviteRow } from '@/common/recruit/library-records'
+import { readAuditReport, readReportHeader, type AuditReport, type AuditReportDetail, type OwnInviteRow, type ReportHeader } from '@/common/recruit/library-records'
 import { hasMore } from '@/common/util/shared-records'
 import { acceptedOrTold } from '@/common/util/refusal'
 
@@ -101,17 +101,6 @@ export function isGood(finding: Finding, value: number): boolean {
   return finding.goodFrom === 1 ? value > 0 : value >= finding.goodFrom
 }
 
-/** The header of the shown post. */
-export interface ReportHeader {
-  time: string
-  position: string[]
-  content: string
-  top_name_str: string
-  area: string
-  /** 1 while published. */
-  is_show: number
-}
-
 export function zeroReport(): AuditReport {
   return readAuditReport(null)
 }
@@ -158,15 +147,7 @@ export function queryHeader(text: string | undefined): ReportHeader | null {
   } catch {
     return null
   }
-  if (!isRecord(value)) return null
-  return {
-    time: toText(value.time),
-    position: readPositionNames(value.position),
-    content: toText(value.content),
-    top_name_str: toText(value.top_name_str),
-    area: toText(value.area),
-    is_show: toNumber(value.is_show),
-  }
+  return readReportHeader(value)
 }
 
 type Timer = ReturnType<typeof setInterval>
@@ -314,14 +295,14 @@ export function pickHistory(state: ReportState, row: OwnInviteRow): Promise<void
 // ---- optimise ----------------------------------------------------------------------------------
 
 export async function optimise(state: ReportState): Promise<void> {
-  if (toText(state.msgData?.top_name_str) !== '') {
+  if ((state.msgData?.top_name_str ?? '') !== '') {
     alertModal(reportTexts.toppedTitle, reportTexts.topped, false)
     return
   }
-  const answer = await apiFun.getCityInfoByIdOrName({ address_name: toText(state.msgData?.area), address_id: '', type: 2 })
+  const answer = await apiFun.getCityInfoByIdOrName({ address_name: state.msgData?.area ?? '', address_id: '', type: 2 })
   const city = firstCity(answer)
   if (!city) return
   navigateTo({
-    url: screenUrl(reportScreens.edit, { staticCityId: toText(city.id), staticCityName: toText(city.city) }),
+    url: screenUrl(reportScreens.edit, { staticCityId: String(city.id), staticCityName: city.city }),
   }).catch(() => undefined)
 }

@@ -20,8 +20,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { readCallRecord } from '@/common/util/shared-records'
-import { completeInviteSnapshot, createListState, loadPage, nextPage, showList, withStatistics } from './lists.logic'
+import { createListState, loadPage, nextPage, showList, withStatistics } from './lists.logic'
 import {
   createReportState,
   findings,
@@ -117,41 +116,6 @@ describe('statistics list rows', () => {
     ['x', false],
   ])('counters %o are shown: %s', (statistics, shown) => {
     expect(withStatistics(ownRow({ id: 1, statistics })).show_statistics).toBe(shown)
-  })
-
-  it('a seeker call completes its snapshot: date, post id, profile, poster, positions by alias', () => {
-    const card = completeInviteSnapshot({
-      id: 9,
-      type: 'invite',
-      obj_id: 30102,
-      keyword: '收银员',
-      create_time: '2026-12-31 09:00:00',
-      msg_snapshot: {
-        id: 30102,
-        position: [{ alias: '服务员' }, { alias: '收银员' }],
-        company_profile: { scale: '20-99人' },
-        userInfo: { head_img: 'a.png', name: '周经理' },
-      },
-    })
-    expect(card).toMatchObject({
-      id: 30102,
-      call_time: '2026-12-31',
-      profile: { scale: '20-99人', welfare: [] },
-      avatar: 'a.png',
-      nickname: '周经理',
-      // Unlike the messages tab, the keyword is not put first.
-      position: ['服务员', '收银员'],
-    })
-    // The call-record screen gets the completed snapshot, the post's id as text.
-    expect(card?.called).toMatchObject({ id: '30102', msg_obj_id: 30102, company_profile: { scale: '20-99人' }, userInfo: { head_img: 'a.png', name: '周经理' } })
-  })
-
-  it.each([[null], [{}], [[]], [undefined]])('a call without a snapshot (%o) is left out', (snapshot) => {
-    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, create_time: '', msg_snapshot: snapshot })!)).toBeNull()
-  })
-
-  it('a call snapshot without its poster leaves the poster fields empty', () => {
-    expect(completeInviteSnapshot(readCallRecord({ id: 1, obj_id: 2, msg_snapshot: { position: [] } })!)).toMatchObject({ id: 2, avatar: '', nickname: '', called: { id: '2', profile: {} } })
   })
 })
 
