@@ -209,6 +209,21 @@ test.describe('a room whose announcement comes after its messages are drawn: the
   const ROOM_INFO_LATE_MS = 2500
   const room = 'pageExtend/pages/chat_room/room/index'
 
+  test('answered just as its first rows are drawn, while the list goes to its newest message: nothing moves', async ({ page, app, backend }) => {
+    await page.route(/\/chatroom\/room\/get_room_info(\?|$)/, async (route) => {
+      await page.waitForFunction(() => document.querySelector('[data-testid="room-record"]'), null, { polling: 'raf', timeout: 10000 }).catch(() => undefined)
+      await route.continue()
+    })
+    await signedIn(page, backend)
+    await app.open(room, { roomid: 101 })
+    const screen = app.screen(room)
+    await expect(screen.getByTestId('room-notice')).toContainText('本群只聊餐饮经营', { timeout: 10000 })
+    await page.waitForTimeout(1200)
+    await expect(screen.getByTestId('room-record').last()).toBeInViewport()
+    const seen = await shifts(page, true)
+    expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+  })
+
   for (const [where, scrollUp] of [
     ['read at the newest message', false],
     ['scrolled up to older rows', true],
