@@ -84,7 +84,7 @@ export function setSuccess(state: WorkerDetailState, phone: unknown): void {
 export function greetWorker(state: WorkerDetailState): void {
   const p = state.post
   if (!p) return
-  sendMessagePage(state.id, p.uid, dingBanTypes.chatType, toText(p.user_info?.name), toText(p.user_info?.head_img), '', 1)
+  sendMessagePage(state.id, p.uid, dingBanTypes.chatType, p.user_info?.name ?? '', p.user_info?.head_img ?? '', '', 1)
 }
 
 export function playVideo(url: string): void {

@@ -83,13 +83,13 @@ export function groupAt(offsets: number[], scrollTop: number): number {
 
 export function onPaneScroll(state: PickerState, scrollTop: number): void {
   const group = state.groups[groupAt(state.offsets, scrollTop)]
-  if (group) state.leftId = toText(group.id)
+  if (group) state.leftId = String(group.id)
 }
 
 export function tapGroup(state: PickerState, index: number, hooks: PaneHooks): void {
   const group = state.groups[index]
   if (!group) return
-  state.leftId = toText(group.id)
+  state.leftId = String(group.id)
   hooks.scrollTo(state.offsets[index] ?? 0, true)
 }
 

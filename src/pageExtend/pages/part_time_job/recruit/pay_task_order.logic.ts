@@ -58,7 +58,7 @@ export function createPayOrderState(query: Record<string, string> = {}): PayTask
 
 export function orderDataOf(task: ShownTask, bid: Pick<BidRecord, 'id' | 'user' | 'deposit_amount' | 'bid_amount'>): OrderData {
   return {
-    task_id: toText(task.id),
+    task_id: String(task.id),
     bid_id: String(bid.id),
     work_day: task.work_date,
     work_time: workTimeText(task, ''),

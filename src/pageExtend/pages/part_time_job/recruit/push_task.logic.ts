@@ -596,7 +596,7 @@ export function hideTaskForm(state: TaskFormState): void {
 }
 
 export function dialHired(state: TaskFormState, dial: (phone: string) => void): void {
-  const phone = toText(state.hiredEmployeeInfo?.user.phone)
+  const phone = state.hiredEmployeeInfo?.user.phone ?? ''
   if (phone === '') {
     alerts(taskFormTexts.noPhone)
     return

@@ -238,9 +238,10 @@ export async function postReason(state: TaskDetailState): Promise<void> {
 
 async function sendReason(state: TaskDetailState): Promise<void> {
   const form = state.noShow
+  const bid = state.employer_info?.hire_info?.bid ?? null
   const answer = await apiFun.partTimeJobNoShowSubmit({
     task_id: state.id,
-    bid_id: toText(state.employer_info?.hire_info?.bid),
+    bid_id: bid === null ? '' : String(bid),
     reason: form.reasonList[form.reasonCheckIndex] ?? '',
     notes: form.reasonCon,
   })
