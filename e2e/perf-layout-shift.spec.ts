@@ -195,11 +195,15 @@ test.describe('a notice that comes after the screen is drawn makes no layout shi
       const tile = screen.locator(tiles).first()
       await expect(tile).toBeVisible()
       const bar = screen.getByTestId(barId)
+      await expect(bar).toHaveCount(0)
+      const drawnAt = await page.evaluate(() => performance.now())
       await expect(bar).toContainText(text, { timeout: LATE_MS + 4000 })
       await page.waitForTimeout(600)
       await expectBelow(tile, bar)
       const seen = await shifts(page, true)
       expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+      // Not even a small one once the tiles were drawn: the tiles' pictures glide with them.
+      expect(seen.filter((s) => s.at > drawnAt)).toEqual([])
     })
   }
 })
