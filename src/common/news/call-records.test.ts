@@ -130,7 +130,12 @@ describe('second-hand side', () => {
     [4, 2],
     [undefined, 2],
   ])('job_type %s draws card side %i', (jobType, side) => {
-    expect(secondhandSide({ job_type: jobType })).toBe(side)
+    const [entry] = callEntriesOf([row('secondhand', { id: 5, job_type: jobType })], 4)
+    expect(secondhandSide(entry!.secondhand)).toBe(side)
+  })
+
+  it('a call without a second-hand post draws the wish-to-buy side', () => {
+    expect(secondhandSide(null)).toBe(2)
   })
 })
 

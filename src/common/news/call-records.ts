@@ -182,9 +182,9 @@ export function completeInviteSnapshot(row: CallRecord): JobPostRecord | null {
   return readCalledJobPost({ ...completed, id: toText(completed.id) || String(row.obj_id), profile: isRecord(completed.profile) ? completed.profile : {} })
 }
 
-/** The second-hand card's side: 3 a sale, anything else a wish to buy. */
-export function secondhandSide(snapshot: Snapshot): 1 | 2 {
-  return toNumber(snapshot.job_type) === 3 ? 1 : 2
+/** The second-hand card's side: 3 a sale, anything else (no post included) a wish to buy. */
+export function secondhandSide(post: Pick<SecondhandRecord, 'job_type'> | null): 1 | 2 {
+  return post?.job_type === 3 ? 1 : 2
 }
 
 // ---- the snapshots a call-record screen shows ---------------------------------------------------

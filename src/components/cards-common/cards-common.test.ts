@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { alertModal } from '@/common/util/message'
-import { callRecordTarget, cardKindOf, isOn, isShown, modeOf, runCardAction } from './cards-common'
+import { callRecordTarget, cardKindOf, modeOf, runCardAction } from './cards-common'
 
 vi.mock('@/common/util/message', () => ({ alertModal: vi.fn() }))
 vi.mock('@/platform', () => ({
@@ -11,29 +11,7 @@ beforeEach(() => {
   vi.mocked(alertModal).mockClear()
 })
 
-describe('reading what the backend sends', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [true, true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [undefined, false],
-    [false, false],
-  ])('the flag %j is on: %s', (value, on) => {
-    expect(isOn(value)).toBe(on)
-  })
-
-  it.each([
-    [1, true],
-    ['1', true],
-    [2, false],
-    [0, false],
-  ])('shown is %j: %s', (value, shown) => {
-    expect(isShown(value)).toBe(shown)
-  })
-
+describe('card modes', () => {
   it.each([
     [3, 3],
     ['3', undefined],

@@ -1,9 +1,8 @@
-// What the post cards share: their pictures, the screen opener, what a tap does, and the readers of
-// flags and modes. Their shared styles are in cards-common.css.
+// What the post cards share: their pictures, the screen opener, what a tap does, and the reader of
+// their mode. Their shared styles are in cards-common.css.
 import { navigateTo } from '@/platform'
 import { screenUrl, type QueryValue, type ScreenPath } from '@/config/routes'
 import { alertModal } from '@/common/util/message'
-import { toNumber } from '@/common/util/records'
 import { rootPicture } from '@/common/util/root-picture'
 
 /** The cards' own pictures, shipped with the app (drawn by us). */
@@ -65,20 +64,9 @@ export function runCardAction<E extends string>(action: CardAction<E>, emitters:
   if ('open' in action && action.open) openCardScreen(action.open)
 }
 
-/** A flag as the backend sends it (1, "1", true); 0, "0", empty and absent are off. */
-export function isOn(value: unknown): boolean {
-  if (typeof value === 'boolean') return value
-  return toNumber(value) !== 0
-}
-
 /** Mode numbers arrive as numbers from the screens; anything else is no mode. */
 export function modeOf(type: unknown): number | undefined {
   return typeof type === 'number' && Number.isFinite(type) ? type : undefined
-}
-
-/** Shown (published) is 1; anything else is off the shelf. */
-export function isShown(value: unknown): boolean {
-  return toNumber(value) === 1
 }
 
 export type CardKind = 'list' | 'statistics'
