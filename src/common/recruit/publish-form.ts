@@ -276,7 +276,7 @@ export function setTopType(state: InviteFormState, choice: TopChoice): void {
     return
   }
   state.period = choice.days
-  state.productId = toText(state.prices[choice.tier]?.product_id)
+  state.productId = state.prices[choice.tier]?.product_id ?? ''
 }
 
 export function toggleConsent(state: InviteFormState): void {

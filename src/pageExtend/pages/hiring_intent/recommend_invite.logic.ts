@@ -141,7 +141,7 @@ export async function loadCampaign(state: CampaignState): Promise<boolean> {
   if (!given(getUserCityInfo().id)) {
     const answer = await apiFun.getCityInfoByLocal({ lon: position.lon, lat: position.lat })
     if (!isAccepted(answer)) return false
-    const name = toText(answer.data?.city_abbreviation_name)
+    const name = answer.data?.city_abbreviation_name ?? ''
     if (name === '') return false
     await setUserCityInfo('', name)
     void apiFun.userUpdateInfo({ area: name })

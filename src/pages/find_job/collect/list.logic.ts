@@ -4,7 +4,7 @@ import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alerts, modalConfirmed } from '@/common/util/message'
-import { toNumber, toText } from '@/common/util/records'
+import { toNumber } from '@/common/util/records'
 import type { CollectedInvite, CollectRow } from '@/common/recruit/library-records'
 import { namesLine } from '@/common/recruit/names'
 import { collectScreens, shelfFilter, shelfOf, type Shelf } from './collect'
@@ -149,10 +149,10 @@ export function msgDetail(state: ShelfState, index: number): void {
   navigateTo({
     url: screenUrl(collectScreens.jobDetail, {
       type: 2,
-      id: toText(row.invite.id),
+      id: row.invite.id,
       keywords: row.invite.positions[0] ?? '',
       index,
-      source: toText(row.invite.source),
+      source: row.invite.source,
       collectListType: state.type,
     }),
   }).catch(() => undefined)

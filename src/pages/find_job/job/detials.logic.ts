@@ -9,7 +9,7 @@ import { apiFun } from '@/common/util/api'
 import { sendMessagePage } from '@/common/util/handoff'
 import { openLocationMap, setUserCityInfo } from '@/common/util/location'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
-import { isAccepted, ResultCode, toNumber, toText, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dialNumber } from '@/common/util/phone-call'
 import { isInFlight, singleFlight } from '@/common/util/single-flight'
@@ -287,7 +287,7 @@ async function revealRefused(state: DetailState, code: number, msg: string): Pro
 
 /** The resume is written for the post's city: the stored city becomes it, and the backend is told. */
 async function moveToPostCity(state: DetailState): Promise<void> {
-  const area = toText(state.post?.area)
+  const area = state.post?.area ?? ''
   const stored = getUserCityInfo()
   if (stored.name === '' || area === '' || stored.name === area) return
   await setUserCityInfo('', area)
@@ -463,15 +463,15 @@ export async function postEditCollectRemark(state: DetailState): Promise<void> {
 export function openMap(state: DetailState): void {
   const post = state.post
   if (!post) return
-  if (toText(post.lat) === '') {
+  if (post.lat === null) {
     alerts(detailTexts.noPlace)
     return
   }
-  openLocationMap(post.lat ?? '', post.lon ?? '', toText(post.company_name) || toText(post.address), toText(post.address))
+  openLocationMap(post.lat, post.lon ?? '', post.company_name || post.address, post.address)
 }
 
 export function openChat(state: DetailState): void {
   const post = state.post
   if (!post) return
-  sendMessagePage(state.id, post.wxid_from ?? 0, 2, toText(post.nickname), toText(post.head_img), state.keyword, 0)
+  sendMessagePage(state.id, post.wxid_from, 2, post.nickname, post.head_img, state.keyword, 0)
 }

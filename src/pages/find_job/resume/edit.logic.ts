@@ -7,7 +7,7 @@ import { apiFun } from '@/common/util/api'
 import { checkFileExist } from '@/common/util/media'
 import { alertModal, alerts, fastSetTopConfirmed, modalConfirmed, topPayEndText } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
-import { isAccepted, ResultCode, toNumber, toText, type NumberLike, type PriceConfig, type PriceTier } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, type NumberLike, type PriceConfig, type PriceTier } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getEditResumeGuide, getSystemType, getUserCityInfo, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -453,7 +453,7 @@ export function tapTop(state: ResumeEditState, days: ResumeTopDays, hooks: Publi
   if (!choice) return
   // A running top cannot be changed: the choices lie under the layer like the fields.
   if (isTopped(state)) return tapLayer(state)
-  const productId = toText(priceOf(state, choice.tier)?.product_id)
+  const productId = priceOf(state, choice.tier)?.product_id ?? ''
   if (quickTops(state)) {
     void singleFlight(state, resumeFlight, async () => {
       if (!(await fastSetTopConfirmed())) return

@@ -6,7 +6,7 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/location'
 import { alertModal, alerts, hideLoadingBox, modalConfirmed, showLoadingBox } from '@/common/util/message'
-import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { isAccepted, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { dataValidate } from '@/common/util/validate'
 import { rootPicture, type RootPictureAddress } from '@/common/util/root-picture'
@@ -242,7 +242,7 @@ export async function recognise(state: CertificationState, address: string, kind
   const city = await apiFun.getCityInfoByLocal({ lon: position.longitude, lat: position.latitude }, -1)
   hideLoadingBox()
   if (!acceptedOrTold(city, { modal: '位置信息获取失败' })) return
-  state.locatedCity = toText(city.data?.city_abbreviation_name)
+  state.locatedCity = city.data?.city_abbreviation_name ?? ''
 
   showLoadingBox('正在识别')
   const answer = await apiFun.companyRecognitionName({ business_license: address, loc_city: state.locatedCity }, -1)

@@ -191,17 +191,17 @@ export function checkEdit(state: EditState): boolean {
   if (!post || state.period !== 0) return true
   const same = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => String(v) === String(b[i]))
   return !(
-    state.companyName === toText(post.company_name) &&
-    state.address === toText(post.address) &&
-    state.contact === toText(post.contact_name) &&
-    state.phone === toText(post.phone) &&
+    state.companyName === post.company_name &&
+    state.address === post.address &&
+    state.contact === post.contact_name &&
+    state.phone === post.phone &&
     same(
       state.positionIds,
-      (post.position ?? []).map((p) => p.position_id),
+      post.position.map((p) => p.position_id),
     ) &&
-    state.video === toText(post.video) &&
-    same(state.images, post.images ?? []) &&
-    state.content === toText(post.content)
+    state.video === post.video &&
+    same(state.images, post.images) &&
+    state.content === post.content
   )
 }
 
@@ -351,7 +351,7 @@ export function fastTopType(state: EditState, choice: TopChoice): Promise<void> 
     if (!offersQuickTop(state) || !state.prices || !(await fastSetTopConfirmed())) return
     state.quickTop = 1
     state.period = choice.days
-    state.productId = toText(state.prices?.[choice.tier]?.product_id)
+    state.productId = state.prices?.[choice.tier]?.product_id ?? ''
     await publishOnce(state, false)
     if (!state.payOpen) resetQuickTop(state)
   }).then(() => undefined)
