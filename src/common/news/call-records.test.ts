@@ -42,13 +42,11 @@ describe('call rows', () => {
     expect(callEntriesOf([row('rent', { detail: 'x' })], 3)[0]).toMatchObject({ jobPost: null, resume: null })
   })
 
-  it('give a called lease post, second-hand post and merchant their card\'s record, completed, and the other kinds none', () => {
-    const [lease, secondhand, merchant, invite] = callEntriesOf([
-      row('transfer', { id: 7, detail: '旺铺', transfer_fee: '5' }),
-      row('secondhand', { id: 8, is_show: '1', amount: 300 }),
-      row('dining_around', { id: 9, good_point: '4' }),
-      row('invite', { id: 2 }),
-    ], 3)
+  it('give a called lease post, second-hand post and merchant their list\'s card record, completed, and no other', () => {
+    const [lease] = callEntriesOf([row('transfer', { id: 7, detail: '旺铺', transfer_fee: '5' })], 3)
+    const [secondhand] = callEntriesOf([row('secondhand', { id: 8, is_show: '1', amount: 300 })], 4)
+    const [merchant] = callEntriesOf([row('dining_around', { id: 9, good_point: '4' })], 5)
+    const [invite] = callEntriesOf([row('invite', { id: 2 })], 1)
     expect(lease?.lease).toMatchObject({ id: 7, data_type: 'transfer', lease_type: 2, s_title: '旺铺', call_time: '2026-12-31', transfer_fee: 500 })
     expect(lease?.lease?.called).toBe(lease?.snapshot)
     expect(secondhand?.secondhand).toMatchObject({ id: 8, is_show: 1, amount: '300', call_time: '2026-12-31' })

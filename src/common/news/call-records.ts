@@ -155,13 +155,12 @@ export function callEntriesOf(rows: readonly CallRecord[], kind: CallKind): Call
   for (const row of rows) {
     const snapshot = normaliseCallRow(row)
     if (!snapshot) continue
-    const word = toText(row.type)
     entries.push({
       callId: row.id,
       snapshot,
-      lease: isLeaseWord(word) ? readCalledLeasePost(snapshot) : null,
-      secondhand: word === 'secondhand' ? readSecondhandCard(snapshot) : null,
-      periphery: word === 'dining_around' ? readMerchantCard(snapshot) : null,
+      lease: kind === 3 ? readCalledLeasePost(snapshot) : null,
+      secondhand: kind === 4 ? readSecondhandCard(snapshot) : null,
+      periphery: kind === 5 ? readMerchantCard(snapshot) : null,
       jobPost: kind === 1 ? readCalledJobPost(snapshot) : null,
       resume: kind === 2 ? readCalledResumeCard(snapshot) : null,
     })
