@@ -68,6 +68,21 @@ describe('shared modules put together', () => {
     expect(names.has('ab')).toBe(false)
   })
 
+  it('joins what the first screen loads only with others it loads: the start loads what it did, in fewer files', () => {
+    const spec: Spec = {
+      main: { lazy: ['home', 'a', 'b'] },
+      home: { imports: ['h1', 'h2'] },
+      a: { imports: ['h1', 'h2', 'x'] },
+      b: { imports: ['h1', 'x'] },
+      h1: {},
+      h2: {},
+      x: {},
+    }
+    const names = groupSharedModules(graphOf(spec), { ...options, fixed: ['home'] })
+    // h1 and h2 join (the home loads both); x, loaded by a and b alike, stays out of them.
+    expect(groups(names)).toEqual([['h1', 'h2']])
+  })
+
   it('puts all that a module loaded by nearly every screen imports in one chunk beside its own', () => {
     const spec: Spec = {
       main: { lazy: ['a', 'b', 'home', 'table'] },

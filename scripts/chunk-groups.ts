@@ -37,6 +37,8 @@ interface Group {
   size: number
   count: number
   joined: boolean
+  /** Loaded by the first screen: joined only with others it loads, so that the start loads what it did. */
+  first: boolean
 }
 
 function popcount(n: number): number {
@@ -106,6 +108,7 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
     for (const m of reached) for (const d of graph.get(m)!.dynamicImports) if (lazy.has(d)) fixed.add(d)
   }
   const fixedBits = bitsOf([...fixed])
+  const firstBits = bitsOf(options.fixed)
   const names = new Map<string, string>()
   // Named as one group, the start-up code stays the one entry chunk it is without groups.
   for (const m of start) names.set(m, 'start')
@@ -122,10 +125,12 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
   const byKey = new Map<string, Group>()
   for (const [m, bits] of [...loadedBy].sort(([a], [b]) => (a < b ? -1 : 1))) {
     const count = common(bits, bits)
-    if (count < 2 || common(bits, fixedBits) > 0 || names.has(m)) continue
+    const first = common(bits, firstBits) > 0
+    // What only what the first screen loads after it loads too stays as it is.
+    if (count < 2 || (!first && common(bits, fixedBits) > 0) || names.has(m)) continue
     const key = bits.join(',')
     let g = byKey.get(key)
-    if (!g) byKey.set(key, (g = { loaders: bits, modules: [], size: 0, count, joined: false }))
+    if (!g) byKey.set(key, (g = { loaders: bits, modules: [], size: 0, count, joined: false, first }))
     g.modules.push(m)
     g.size += graph.get(m)!.size
   }
@@ -156,7 +161,7 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
       const a = groups[i]!
       for (let j = i + 1; j < groups.length; j++) {
         const b = groups[j]!
-        const both = common(a.loaders, b.loaders)
+        const both = a.first === b.first ? common(a.loaders, b.loaders) : 0
         if (!both) continue
         const gain = both * options.requestCost - a.size * (b.count - both) - b.size * (a.count - both)
         if (gain > 0) candidates.push({ i, j, gain })
@@ -170,7 +175,7 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
     eachOnlyIn(b.loaders, a.loaders, (bit) => (unused[bit]! += a.size))
     eachOnlyIn(a.loaders, b.loaders, (bit) => (unused[bit]! += b.size))
     const bits = a.loaders.map((w, k) => w | b.loaders[k]!)
-    groups[best.i] = { loaders: bits, modules: [...a.modules, ...b.modules], size: a.size + b.size, count: common(bits, bits), joined: true }
+    groups[best.i] = { loaders: bits, modules: [...a.modules, ...b.modules], size: a.size + b.size, count: common(bits, bits), joined: true, first: a.first }
   }
 
   groups
