@@ -53,6 +53,8 @@ describe('an answer that may carry an order', () => {
     ['sums that are no record', { recharge_id: 60001, data: [sums] }],
     ['no order id', { data: sums }],
     ['an empty order id', { recharge_id: '', data: sums }],
+    ['an order id of 0', { recharge_id: 0, data: sums }],
+    ['an order id of "0"', { recharge_id: '0', data: sums }],
     ['no answer data', null],
   ])('an answer with %s is no order', (_, raw) => {
     expect(readOrder(raw)).toBeNull()

@@ -56,12 +56,13 @@ export function readPayOrder(raw: unknown): PayOrder {
 
 /**
  * The order of an answer that may carry none (a top placement, a plan, a service bought): null when
- * it holds no sums under `data` or no order id, as there is nothing the payment box could settle.
+ * it holds no sums under `data` or no order id (missing, or 0: ids start at 1), as there is nothing
+ * the payment box could settle.
  */
 export function readOrder(raw: unknown): PayOrder | null {
   if (!isRecord(fieldsOf(raw).data)) return null
   const order = readPayOrder(raw)
-  return order.recharge_id === null ? null : order
+  return order.recharge_id === null || order.recharge_id === 0 ? null : order
 }
 
 /** The same, one level down under `pay` (the top-up, Plus and the junior agent level). */

@@ -169,16 +169,8 @@ export function menuItems(conAllow: readonly string[]): MenuItem[] {
 
 // ---- employment agreement --------------------------------------------------------------------
 
-export interface JoinForm {
-  join_time: string
-  salary: string
-  month_rest: string
-  full_time_reward: string
-  confirm_id: NumberLike
-  confirm_time: string
-  /** -1 new, 0 waiting for the employer, 1 confirmed, 2 void. */
-  confirm_status: number
-}
+/** The agreement box holds the fields of a shown agreement (a new one starts blank). */
+export type JoinForm = Omit<ChatAgreement, 'kind'>
 
 export function blankJoinForm(): JoinForm {
   return { join_time: '', salary: '', month_rest: '', full_time_reward: '', confirm_id: '', confirm_time: '', confirm_status: -1 }
