@@ -1,7 +1,6 @@
 // The part-time task form record: a fresh one, one filled from a task being edited or copied, the rules
 // every submission checks in order, the uploads that turn picked files into addresses, and the hand-off
 // of a new task to the publishing screen, in memory only (an address never carries a form to publish).
-import { toText } from '@/common/util/records'
 import { getUserPhone, setUserPhone } from '@/common/util/storage'
 import { countChars } from '@/common/util/text-limit'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -31,7 +30,7 @@ export function createTaskForm(cityId: TaskForm['city_id'], today: string): Task
 
 /** "H:i:s" → "H:i"; anything unreadable is empty. */
 function withoutSeconds(time: string): string {
-  const t = readTime(toText(time))
+  const t = readTime(time)
   return t ? timeText(t.hour, t.minute) : ''
 }
 

@@ -3,7 +3,7 @@
 import { apiFun } from './api'
 import { alerts } from './message'
 import { firstCity } from './city-records'
-import { isAccepted, toNumber, toText, type Envelope, type NumberLike } from './record-fields'
+import { isAccepted, toNumber, type Envelope, type NumberLike } from './record-fields'
 import { storeUserCityInfo, type CityInfo } from './storage'
 
 export interface CityOfPosition {
@@ -38,7 +38,7 @@ export function getCityName(
     if (answer === undefined) return
     const data = isAccepted(answer) ? answer.data : undefined
     if (data?.city) {
-      onCity?.({ city: toText(data.city_abbreviation_name), rawCity: toText(data.city), areaId: toText(data.district) })
+      onCity?.({ city: data.city_abbreviation_name, rawCity: data.city, areaId: data.district })
       return
     }
     if (onFailure) onFailure(answer)
@@ -73,7 +73,7 @@ export async function setUserCityInfo(
   const answer = await lookup({ address_name: asked.name, address_id: asked.id, type: 2 })
   if (answer === undefined) return asked
   const city = firstCity(answer)
-  const record: CityInfo = city ? { id: city.id ?? '', name: toText(city.city) } : asked
+  const record: CityInfo = city ? { id: city.id ?? '', name: city.city } : asked
   storeUserCityInfo(record)
   return record
 }

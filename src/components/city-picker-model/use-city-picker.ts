@@ -24,15 +24,15 @@ export function buildAreaTree(rows: readonly ProvinceRow[], ownCityId: NumberLik
   const own = toText(ownCityId)
   const tree: AreaEntry[] = []
   for (const row of rows) {
-    const cities: AreaEntry[] = (Array.isArray(row.city) ? row.city : []).map((c) => ({
+    const cities: AreaEntry[] = row.city.map((c) => ({
       id: c.cid,
-      label: toText(c.cname),
-      children: toText(c.area)
+      label: c.cname,
+      children: c.area
         .split(',')
         .map((name) => ({ id: name, label: name })),
     }))
     const at = own === '' ? -1 : cities.findIndex((c) => toText(c.id) === own)
-    const province: AreaEntry = { id: row.pid, label: toText(row.pname), children: cities }
+    const province: AreaEntry = { id: row.pid, label: row.pname, children: cities }
     if (at === -1) {
       tree.push(province)
       continue

@@ -35,7 +35,7 @@ export const leaveDelay = 1000
  * login (home when nothing sensible is below); one without a phone binds one first, as the only screen.
  */
 export function leaveAfterSignIn(user: Pick<UserInfo, 'phone'>): void {
-  if (!toText(user.phone)) {
+  if (!user.phone) {
     void reLaunch({ url: bindPhoneUrl }).catch(() => undefined)
     return
   }

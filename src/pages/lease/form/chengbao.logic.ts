@@ -4,7 +4,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
 import type { PickedPlace } from '@/common/util/location'
-import { toNumber, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
+import { toNumber, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { getSystemType } from '@/common/util/storage'
 import {
   contactRules,
@@ -152,7 +152,7 @@ export async function takeKitchenPlace(state: KitchenState, place: PickedPlace):
     state.latitude = place.latitude
     state.longitude = place.longitude
     state.locationName = place.address
-    state.areaId = toText(found.district)
+    state.areaId = found.district
     state.pid = pid
     state.cid = city.id
   })

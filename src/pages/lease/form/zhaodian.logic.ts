@@ -149,8 +149,8 @@ async function loadCityAndPost(state: FindState): Promise<void> {
   const { city } = found
   state.pid = city.province
   state.cid = city.id
-  state.city = toText(city.city)
-  state.areaArr = toText(city.district_standard)
+  state.city = city.city
+  state.areaArr = city.district_standard
     .split(',')
     .filter((name) => name !== '')
   state.areaId = ''

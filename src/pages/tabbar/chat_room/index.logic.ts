@@ -91,7 +91,7 @@ export async function enterRoom(row: RoomRow): Promise<void> {
 export async function createRoomGate(): Promise<void> {
   const answer = await apiFun.getAgentInfo({})
   if (!acceptedOrTold(answer)) return
-  if (toText(answer.data?.currentAgentInfo?.name)) {
+  if (answer.data.currentAgentInfo.name) {
     navigateTo({ url: screenUrl('pageExtend/pages/chat_room/make_room') }).catch(() => undefined)
     return
   }

@@ -1,6 +1,6 @@
 // The room screen's ways out and taps: room info, the member card, picture and video bodies.
 import { screenUrl } from '@/config/routes'
-import { toText, type NumberLike } from '@/common/util/records'
+import type { NumberLike } from '@/common/util/records'
 import { navigateTo, previewImage } from '@/platform'
 import type { ChatRecord } from '@/common/chat-room/records'
 
@@ -16,7 +16,7 @@ export function clickUser(record: ChatRecord, roomId: NumberLike): void {
 
 /** A tap on a picture opens it full screen; on a video, the video screen. Voice is played elsewhere. */
 export function openMedia(record: ChatRecord): boolean {
-  const url = toText(record.url)
+  const url = record.url
   if (record.type === 3 && url) {
     previewImage({ urls: [url], current: url }).catch(() => undefined)
     return true

@@ -182,7 +182,7 @@ export async function prefillPlace(state: TaskFormState, lat: NumberLike, lon: N
   state.form.latitude = lat
   state.form.longitude = lon
   state.form.work_address = cityAddressText({ ...place, street: '' })
-  state.form.work_address_title = toText(place.street)
+  state.form.work_address_title = place.street
 }
 
 /** Every showing: without a bound phone the phone binding takes the form's place; a paused wait resumes. */
