@@ -439,10 +439,6 @@ export function readSendAnswer(raw: unknown): SendAnswer {
   }
 }
 
-export interface AgentInfoAnswer {
-  currentAgentInfo?: { name?: string; [field: string]: unknown } | null
-}
-
 export interface RoomIdRequest {
   room_id: NumberLike
 }

@@ -321,8 +321,6 @@ export function pushNoticesOf(value: unknown): PushNotice[] {
   return Array.isArray(list) ? list.filter(isRecord).map(pushNoticeOf) : []
 }
 
-export type PushNoticeRow = Omit<PushNotice, 'is_read'> & { is_read: NumberLike | boolean }
-
 // ---- gestures ------------------------------------------------------------------------------------
 
 /** A row released below this offset (px) stays open. */

@@ -53,13 +53,6 @@ export function readInviteSearchAuth(raw: unknown): InviteSearchAuthAnswer {
   return { ext_code: toNumber(data.ext_code), ext_msg: toText(data.ext_msg) }
 }
 
-/** As far as the hub reads the user's resume of a city. */
-export interface LastResumeBrief {
-  id?: NumberLike
-  gender?: NumberLike
-  [extra: string]: unknown
-}
-
 // The company record and the group shops are typed with certification (`./company`).
 
 export interface PosterRequest {

@@ -3,9 +3,6 @@
 // that several areas share are in `records.ts`; this file holds the rest, by area.
 import type { NumberLike } from './records'
 
-/** Where the backend has no record it may send an empty list instead. */
-export type OrEmpty<R> = R | never[]
-
 // ---- sign-in, SMS codes and phone binding --------------------------------------------------------
 
 export interface LoginRequest {
@@ -45,12 +42,6 @@ export interface UpdateUserRequest {
 }
 
 // ---- saved contact numbers -----------------------------------------------------------------------
-
-export interface CommonPhoneRow {
-  phone: string
-  /** 1 verified, 0 awaiting verification. */
-  is_valid: NumberLike
-}
 
 export interface CommonPhoneAddRequest {
   phone: string
@@ -199,11 +190,6 @@ export interface HiringIntentFeeRequest {
   num: NumberLike
 }
 
-export interface HiringIntentFeeAnswer {
-  /** Yuan. */
-  fee?: NumberLike
-}
-
 export interface HiringIntentSubmitRequest extends HiringIntentFeeRequest {
   phone: string
   use_pay: 1
@@ -250,21 +236,8 @@ export interface OrderRequest {
   recharge_id: OrderId
 }
 
-export interface PayStateAnswer {
-  /** 1 paid. */
-  payState?: NumberLike
-}
-
 export interface UnclosedOrderRequest {
   new_format: 1
-}
-
-export interface UnclosedOrderAnswer {
-  /** The order id. */
-  id?: NumberLike
-  product_id?: NumberLike
-  /** The application user name the purchase was made with. */
-  transaction_id?: NumberLike
 }
 
 export interface IapValidateRequest {
@@ -273,20 +246,6 @@ export interface IapValidateRequest {
 }
 
 // ---- One-to-one chat ---------------------------------------------------------------------------
-
-/** Message kinds: 1 text, 2 voice, 3 image, 4 video, 5 location, 6 resume request, 7 resume message,
- *  8 WeChat number, 9 employment agreement, 10 agreement confirmation. */
-export type ChatMsgType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10
-
-export interface ChatMessageRow {
-  id?: NumberLike
-  msg_type: NumberLike
-  msg_content: Record<string, unknown>
-  send_time: string
-  send_uid: NumberLike
-  /** On history rows: the conversation is closed. */
-  is_expire?: NumberLike | boolean
-}
 
 export interface ChatConRequest {
   con_id: NumberLike
