@@ -158,6 +158,36 @@ describe('the windowed list', () => {
     expect(drawnRows(w).length).toBe(18)
   })
 
+  it('draws only the rows coming into the window as it moves; the rows staying are not drawn again', async () => {
+    const draws = new Map<number, number>()
+    const w = mount(WindowedList, {
+      props: { items, itemKey: (row: unknown) => (row as Row).id, estimatedHeight: 100, overscan: 400 },
+      slots: {
+        default: ({ item }: { item: unknown }) => {
+          const id = (item as Row).id
+          draws.set(id, (draws.get(id) ?? 0) + 1)
+          return h('p', { 'data-row': id }, String(id))
+        },
+      },
+    })
+    await settle()
+    await scrollTo(300)
+    expect(drawnRows(w)).toEqual(Array.from({ length: 15 }, (_, i) => i))
+    expect([...draws.values()].every((n) => n === 1)).toBe(true)
+  })
+
+  it('draws a row again when what its slot reads from the screen changes', async () => {
+    const picked = ref(-1)
+    const w = mount(WindowedList, {
+      props: { items, itemKey: (row: unknown) => (row as Row).id, estimatedHeight: 100 },
+      slots: { default: ({ item }: { item: unknown }) => h('p', { 'data-row': (item as Row).id, class: { picked: picked.value === (item as Row).id } }) },
+    })
+    await settle()
+    picked.value = 2
+    await settle()
+    expect(w.findAll('.picked').map((el) => el.attributes('data-row'))).toEqual(['2'])
+  })
+
   it('stands in for a row drawn once with its measured height', async () => {
     const w = mountList()
     await settle()
