@@ -139,7 +139,15 @@ test.describe('the start-up set of the production build', () => {
       ['#pages/login/index?from=push', 'pages/login/index'],
       ['#/pageExtend/pages/chat_room/room/index?room_id=3', 'pageExtend/pages/chat_room/room/index'],
       ['#/pages/no_such/screen', ''],
+      ['#/pages/search/index?type=2&keywords=%E6%9C%8D%E5%8A%A1%E5%91%98', 'pages/search/index'],
+      ['#/constructor', ''],
     ]
+    // The largest picture of the screen at that address, where the build knows it: the home's banner, the search list's.
+    const pictureRoot = `${new URL(process.env.VITE_API_BASE ?? /^VITE_API_BASE=(.*)$/m.exec(readFileSync('.env', 'utf8'))?.[1] ?? '').origin}/oss/app_img/`
+    const firstPictures: Record<string, string[]> = {
+      'pages/tabbar/home/index': [`${pictureRoot}swi1.png`],
+      'pages/search/index': [`${pictureRoot}20211029102213.png`],
+    }
     for (const [address, screen] of cases) {
       test(`at "${address}"`, async () => {
         const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
@@ -184,13 +192,18 @@ test.describe('the start-up set of the production build', () => {
         const wanted = new Set(screen === null ? own : [...closure([tableChunk(), map!, endpoints!].map(keyOf)), ...own])
         const styles = new Set(own.flatMap((file) => chunks[keyOf(file)]!.css ?? []))
         const scriptsAsked = links.filter((l) => l.rel === 'modulepreload')
-        const stylesAsked = links.filter((l) => l.rel === 'preload')
+        const stylesAsked = links.filter((l) => l.rel === 'preload' && l.as !== 'image')
+        const picturesAsked = links.filter((l) => l.as === 'image')
         expect(new Set(scriptsAsked.map((l) => l.href))).toEqual(new Set([...wanted].map((f) => `/${f}`)))
         // The home's own chunk only where the home opens.
         expect(scriptsAsked.some((l) => l.href === `/${manifest['src/pages/tabbar/home/index.vue']!.file}`)).toBe(screen === null)
         expect(new Set(stylesAsked.map((l) => l.href))).toEqual(new Set([...styles].map((f) => `/${f}`)))
         expect(stylesAsked.every((l) => l.as === 'style')).toBe(true)
-        expect(links.every((l) => l.crossOrigin === '')).toBe(true)
+        expect([...scriptsAsked, ...stylesAsked].every((l) => l.crossOrigin === '')).toBe(true)
+        // Asked for as its <img> asks (without CORS, or it would be fetched twice), ahead of the others, first.
+        expect(picturesAsked.map((l) => l.href)).toEqual(firstPictures[screen ?? 'pages/tabbar/home/index'] ?? [])
+        expect(picturesAsked.every((l) => l.rel === 'preload' && l.fetchPriority === 'high' && !('crossOrigin' in l))).toBe(true)
+        if (picturesAsked.length) expect(links[0]).toBe(picturesAsked[0])
         // The home's own loads never ask for the link map.
         expect(fetched.length).toBe(screen === null ? 0 : 1)
       })

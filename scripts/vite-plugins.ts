@@ -8,7 +8,10 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { backendRoot, DEFAULT_API_BASE, OSS_ICON_PATH } from '../src/config/backend-root.ts'
 import { splashMarkup } from '../src/platform/device/splash-markup.ts'
+import { searchBanner } from '../src/pages/search/banner.ts'
+import { homeBanner } from '../src/pages/tabbar/home/banner.ts'
 import { groupSharedModules, type GraphModule } from './chunk-groups.ts'
 
 const APP_ROOT = '<div id="app"></div>'
@@ -51,6 +54,15 @@ export function screenPathOf(moduleId: string): string | null {
   return m ? m[1]! : null
 }
 
+/**
+ * The pictures under the picture root that a screen's largest paint waits for, by screen path: known
+ * when the app is built, so index.html asks for them at the screen's address beside its code.
+ */
+export const FIRST_PICTURES: Readonly<Record<string, readonly string[]>> = {
+  'pages/tabbar/home/index': [homeBanner],
+  'pages/search/index': [searchBanner.still],
+}
+
 /** Where the build writes the map of each screen's files (under the assets folder, named by its content). */
 export const LINK_MAP_PREFIX = 'assets/links-'
 
@@ -69,12 +81,15 @@ export function preloadFirstScreen(): Plugin {
   let base = '/'
   let outDir = ''
   let linkMap: { fileName: string; source: string } | null = null
+  let pictureRoot = ''
   return {
     name: 'pelmora:preload-first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base
       outDir = path.resolve(config.root, config.build.outDir)
+      const env = (name: string) => String(config.env[name] ?? '')
+      pictureRoot = backendRoot(env('VITE_OSS_ICON_URL'), OSS_ICON_PATH, env('VITE_API_BASE') || DEFAULT_API_BASE)
     },
     transformIndexHtml: {
       order: 'post',
@@ -123,9 +138,13 @@ export function preloadFirstScreen(): Plugin {
         linkMap = { fileName: `${LINK_MAP_PREFIX}${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
 
         const homePath = HOME_MODULE.replace(/^src\//, '').replace(/\.vue$/, '')
-        // The link map first: the screen's files wait for it, the tables for nothing.
+        const pictures = Object.fromEntries(Object.entries(FIRST_PICTURES).map(([screen, files]) => [screen, files.map((f) => pictureRoot + f)]))
+        // The screen's largest picture first, as an <img> asks for it (no CORS) but at once and ahead
+        // of the others; then the link map: the screen's files wait for it, the tables for nothing.
         const script =
           `{const p=/^#\\/*([^?]*)/.exec(location.hash);` +
+          `const f=${JSON.stringify(pictures)},k=p&&p[1]||${JSON.stringify(homePath)};` +
+          `if({}.hasOwnProperty.call(f,k))for(const h of f[k]){const l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.appendChild(l)}` +
           `const a=(h,s)=>{const l=document.createElement('link');if(s){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};` +
           `if(p&&p[1]&&p[1]!==${JSON.stringify(homePath)}){` +
           `fetch(${JSON.stringify(base + linkMap.fileName)}).then(r=>r.json()).then(m=>{for(const i of m.screens[p[1]]||[]){const h=m.files[i];a(h,h.endsWith('.css'))}}).catch(()=>{});` +

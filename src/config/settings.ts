@@ -2,6 +2,8 @@
  * Build-time settings. Every value comes from a Vite env variable (see `.env`), so a build for another
  * backend or CDN changes no code.
  */
+import { backendRoot, DEFAULT_API_BASE, OSS_ICON_PATH } from './backend-root'
+
 // Each variable is named where it is read (`import.meta.env.VITE_…`), so that the build writes its
 // value in its place: a lookup by a computed name would carry the whole environment into the start.
 function read(value: string | undefined, fallback = ''): string {
@@ -10,23 +12,13 @@ function read(value: string | undefined, fallback = ''): string {
 
 const DEVICE_HARNESS = import.meta.env.VITE_DEVICE_HARNESS === '1'
 
-const apiBase = read(import.meta.env.VITE_API_BASE, 'http://127.0.0.1:8787')
+const apiBase = read(import.meta.env.VITE_API_BASE, DEFAULT_API_BASE)
 
-/**
- * A root the backend's host serves: a whole address as given; a path (or nothing: the fallback path)
- * on the backend's own host, so that a backend on another port takes its roots with it.
- */
-export function backendRoot(value: string, fallbackPath: string, base = apiBase): string {
-  const given = value === '' ? fallbackPath : value
-  if (given === '') return ''
-  return given.startsWith('/') ? new URL(given, base).href : given
-}
-
-const underBackend = (value: string | undefined, fallbackPath: string) => backendRoot(read(value), fallbackPath)
+const underBackend = (value: string | undefined, fallbackPath: string) => backendRoot(read(value), fallbackPath, apiBase)
 
 export const settings = {
   apiBase,
-  ossIconUrl: underBackend(import.meta.env.VITE_OSS_ICON_URL, '/oss/app_img/'),
+  ossIconUrl: underBackend(import.meta.env.VITE_OSS_ICON_URL, OSS_ICON_PATH),
   corvixIconUrl: underBackend(import.meta.env.VITE_CORVIX_ICON_URL, '/oss/corvix/'),
   tutorialVideoUrl: underBackend(import.meta.env.VITE_TUTORIAL_VIDEO_URL, '/oss/video/tutorial/'),
   h5Url: underBackend(import.meta.env.VITE_H5_URL, '/h5/'),
@@ -38,7 +30,7 @@ export const settings = {
    * Where the browser's stand-in wallets send the person's answer as the provider's payment notice:
    * set only in builds against the stand-in backend (development and test); empty, nothing is sent.
    */
-  walletNoticeUrl: backendRoot(read(import.meta.env.VITE_WALLET_NOTICE_URL), ''),
+  walletNoticeUrl: backendRoot(read(import.meta.env.VITE_WALLET_NOTICE_URL), '', apiBase),
   wxMiniProgramId: read(import.meta.env.VITE_WX_MINI_PROGRAM_ID, 'gh_pelmora00001'),
   alipayAppId: read(import.meta.env.VITE_ALIPAY_APP_ID, '2021000000000000'),
   alipayAuthHost: read(import.meta.env.VITE_ALIPAY_AUTH_HOST, 'https://authweb.alipay.com/auth'),
