@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatRowOf, handedRecord, chatRowOpenAt, menuAnchor, pushNoticesOf, readChatList, readChatListRow, readNotice, readNoticeExtra, readNoticePage, readUnreadCounts, swipeDrag, swipeRest } from './messages'
+import { chatQuery, chatRowOf, handedRecord, chatRowOpenAt, menuAnchor, pushNoticesOf, readChatList, readChatListRow, readNotice, readNoticeExtra, readNoticePage, readUnreadCounts, swipeDrag, swipeRest } from './messages'
 
 describe('gestures', () => {
   it.each([
@@ -63,6 +63,15 @@ describe('records', () => {
       is_boss: '1',
     })
     expect(readChatListRow({ is_boss: true, new_num: -3 })).toMatchObject({ is_boss: 'true', new_num: 0, is_black: false, con_allow: [] })
+  })
+
+  it('keeps a conversation\'s template as sent, and hands an empty one on as an empty record', () => {
+    const template = { greeting: '您好' }
+    expect(chatQuery(chatRowOf(readChatListRow({ msg_template: template })!)).msg_template).toBe('{"greeting":"您好"}')
+    const [a, b] = [readChatListRow({ msg_template: {} })!, readChatListRow({})!]
+    expect(chatQuery(chatRowOf(a)).msg_template).toBe('{}')
+    // A thousand conversations without one hold a single empty record between them.
+    expect(a.msg_template).toBe(b.msg_template)
   })
 
   it.each([

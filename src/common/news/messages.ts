@@ -46,6 +46,12 @@ export interface ChatListRow {
   msg_template: Record<string, unknown>
 }
 
+/**
+ * The template of a conversation that sends none, or an empty one (most do): one record for them
+ * all, as a user may have a thousand conversations. Only ever read.
+ */
+const NO_TEMPLATE: Record<string, unknown> = Object.freeze({})
+
 export function readChatListRow(raw: unknown): ChatListRow | null {
   if (!isRecord(raw)) return null
   return {
@@ -59,7 +65,7 @@ export function readChatListRow(raw: unknown): ChatListRow | null {
     new_num: Math.max(0, toNumber(raw.new_num)),
     con_allow: toTexts(raw.con_allow),
     is_boss: typeof raw.is_boss === 'boolean' ? String(raw.is_boss) : toText(raw.is_boss),
-    msg_template: isRecord(raw.msg_template) ? raw.msg_template : {},
+    msg_template: isRecord(raw.msg_template) && Object.keys(raw.msg_template).length > 0 ? raw.msg_template : NO_TEMPLATE,
   }
 }
 
