@@ -150,9 +150,9 @@ test.describe('API client', () => {
   })
 
   test('dropped connections show one network modal until it is confirmed', async ({ page, backend }) => {
-    // Chromium sends a request again once when a kept-alive connection drops it: each of the two
-    // requests is dropped on both tries.
-    await backend.script('/app/user/index', [{ drop: true }, { drop: true }, { drop: true }, { drop: true }])
+    // Chromium sends a request again when a kept-alive or preconnected connection drops it, once or
+    // more often on a busy machine: every try of the two requests is dropped, however many there are.
+    await backend.script('/app/user/index', Array.from({ length: 12 }, () => ({ drop: true })))
 
     const outcomes = await Promise.all([callApi(page, 'userGetInfo'), callApi(page, 'userGetInfo')])
     expect(outcomes).toEqual([null, null])
