@@ -470,6 +470,32 @@ test.describe('trade comments', () => {
 })
 
 test.describe('nearby jobs', () => {
+  /** Scripts the page fetches that hold the job card (the seeker side's list of nearby jobs draws it). */
+  function cardCode(page: Page): string[] {
+    const seen: string[] = []
+    page.on('response', async (res) => {
+      if (!/\.js(\?|$)/.test(res.url())) return
+      if ((await res.text().catch(() => '')).includes('recruit-item')) seen.push(res.url())
+    })
+    return seen
+  }
+
+  test('the seeker side fetches the job card while the nearby jobs are still on their way', async ({ page, app, backend }) => {
+    // The nearby jobs do not answer within the test: the card's code must not wait for them.
+    await backend.script('/app/invite/get_nearby', [{ delayMs: 60000 }])
+    const fetched = cardCode(page)
+    await openHub(page, app, backend, { side: 2, city: SHANGHAI, cache: { cache_user_location: NEAR_JINGAN } })
+    await expect.poll(() => fetched.length).toBeGreaterThan(0)
+    await expect(hub(page).getByTestId('hub-nearby').locator('[data-card="recruit-item"]')).toHaveCount(0)
+  })
+
+  test('the employer side, which lists no job posts, never fetches the job card', async ({ page, app, backend }) => {
+    const fetched = cardCode(page)
+    await openHub(page, app, backend, { side: 1 })
+    await expect(hub(page).getByTestId('comment').first()).toBeVisible()
+    expect(fetched).toEqual([])
+  })
+
   test('a city with few posts shows the sparse-city block, whose button opens the city chooser', async ({ page, app, backend }) => {
     await openHub(page, app, backend, { side: 2, city: BEIJING, cache: { cache_user_location: NEAR_GULOU } })
     const nearby = hub(page).getByTestId('hub-nearby')
