@@ -366,6 +366,24 @@ test.describe('filters', () => {
 })
 
 test.describe('the answers of a search', () => {
+  test('the banner and the filters draw without the rows\' code, which is asked for while the first search is on its way', async ({ page, app, backend }) => {
+    // The first search does not answer within the test, and the rows' code is held: neither may keep the screen from drawing.
+    await backend.script(LIST, [{ delayMs: 60000 }])
+    const rowsCode: string[] = []
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      const response = await route.fetch()
+      const body = await response.text()
+      if (!body.includes('search-page-rows')) return route.fulfill({ response, body })
+      rowsCode.push(route.request().url())
+    })
+    await openSearch(page, app, backend)
+    const screen = top(page, SEARCH)
+    await expect(screen.getByTestId('search-banner')).toBeVisible()
+    await expect(screen.getByTestId('search-filter')).toBeVisible()
+    expect(rowsCode).toHaveLength(1)
+    expect(await backend.requests(LIST)).toHaveLength(1)
+  })
+
   test('202 offers the search-count shop and free counts', async ({ page, app, backend }) => {
     await backend.script(LIST, [{ body: { code: 202, msg: '您的搜索次数已用完', data: { msg: '', user_left_select: 0 } } }])
     await boot(page, backend, { installed: { weixin: true } })
