@@ -46,6 +46,33 @@ test.describe('room list', () => {
     expect((await backend.requests(WS))[0]!.query.ticket).toBeTruthy()
   })
 
+  test('the room asks for the socket client while it asks for the address; the room list does not', async ({ page, app, backend }) => {
+    const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<string, { file: string }>
+    const client = manifest['src/platform/device/socket.ts']?.file
+    expect(client).toBeTruthy()
+    const clientAsked = () => requested.some((url) => url.endsWith(`/${client}`))
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
+    await chen(page, backend)
+    await app.open(LIST)
+    const screen = page.locator(`.pm-page[data-route="${LIST}"]`)
+    await expect(screen.getByTestId('room-row')).toHaveCount(4)
+    expect(clientAsked()).toBe(false)
+
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/chatroom/room/get_ws', async (route) => {
+      await held
+      await route.continue()
+    })
+    await screen.getByTestId('room-row').first().click()
+    await app.waitForScreen(ROOM)
+    await expect.poll(clientAsked).toBe(true)
+    expect(await backend.requests(WS)).toHaveLength(0)
+    release()
+    await expect(records(page).first()).toBeVisible({ timeout: 10000 })
+  })
+
   test('signed out, nothing is read and every card link leads to the login screen', async ({ page, app, backend }) => {
     await bootClean(page, { os: 'android' })
     await app.open(LIST)

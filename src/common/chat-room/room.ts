@@ -8,7 +8,7 @@ import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/messag
 import { isAccepted, type NumberLike } from '@/common/util/records'
 import { getSystemType, getToken, getUserId, getUserUniPlatform } from '@/common/util/storage'
 import { settings } from '@/config/settings'
-import { setNavigationBarTitle, showToast, type PlatformError } from '@/platform'
+import { prepareSocket, setNavigationBarTitle, showToast, type PlatformError } from '@/platform'
 import { refusalText } from './refusal'
 import { createRoomConnection, loadingHideDelayMs, socketHosts, trustedSocketUrl, type Connect, type ConnectionTimers, type RoomConnection } from './connection'
 import { isOfRoom, parseFrame, profileShowName, tipKind, type FrameRoom } from './frames'
@@ -173,6 +173,8 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
     state.sendingStatus = false
     state.message = blankMessage(roomId)
     showLoadingBox(enterText)
+    // The socket's code comes while its address is asked for, not after.
+    prepareSocket()
     void getSocketInfo()
     clearInputData()
   }

@@ -124,7 +124,15 @@ export const permission: typeof permissionService = {
   queryPermission: (capability) => afterLoad('queryPermission', undefined, permissionModule, (p) => p.queryPermission(capability)),
 }
 
-export const connectSocket = socketOnDemand(() => import('./socket'))
+const socketClient = once(() => import('./socket'))
+export const connectSocket = socketOnDemand(socketClient)
+/**
+ * Loads the WebSocket client ahead of the first connection, beside the request that gives the
+ * connection's address, so the connection need not wait for its code once the address is in.
+ */
+export function prepareSocket(): void {
+  void socketClient().catch(() => undefined)
+}
 
 export const uploadFile = onFirstCall('uploadFile', () => import('./transfer').then((m) => m.uploadFile))
 export const downloadFile = onFirstCall('downloadFile', () => import('./transfer').then((m) => m.downloadFile))
