@@ -272,6 +272,43 @@ test.describe('call records', () => {
     expect((await backend.requests(CALLS)).at(-1)!.body).toMatchObject({ type: 'invite', page: 1 })
   })
 
+  test('the chats load no call card; choosing "我拨打过的" asks for the cards beside its first request, not once its rows are in', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    // Every call card draws its post text through the text filter: a script carrying it is the cards' files.
+    let filterAsked: () => void = () => undefined
+    const filterSeen = new Promise<void>((resolve) => (filterAsked = resolve))
+    const filters: string[] = []
+    page.on('response', (res) => {
+      if (res.request().resourceType() !== 'script') return
+      void res.text().then(
+        (text) => {
+          if (!text.includes('uponSanitizeAttribute')) return
+          filters.push(res.url())
+          filterAsked()
+        },
+        () => undefined,
+      )
+    })
+    // The first page of calls is held until the cards' files are asked for (or for a long while):
+    // files asked for only once the rows are in would be asked after it.
+    let askedFirst = false
+    await page.route(`**${CALLS}*`, async (route) => {
+      if (route.request().method() === 'POST') {
+        askedFirst = await Promise.race([filterSeen.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000))])
+      }
+      await route.continue()
+    })
+    await app.open(TAB)
+    await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+    await expect(tab(page).getByTestId('chat-row').first()).toBeVisible()
+    expect(filters).toEqual([])
+
+    await tab(page).getByTestId('notice-menu').locator('[data-list="3"]').click()
+    await expect(cards(page).first()).toBeVisible({ timeout: 20_000 })
+    expect(askedFirst).toBe(true)
+    expect(filters.length).toBeGreaterThan(0)
+  })
+
   test('the nearby-service screen without its record says so and goes back', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openCalls(page, app, 5)
