@@ -123,13 +123,25 @@ test.describe('the start-up set of the production build', () => {
     return path.relative(dist, found[0]!).replace(/\\/g, '/')
   }
 
+  /**
+   * The manifest key of the chunk that carries one of the later members of `$util`, by a text only it
+   * has (the time texts come with the picker columns, which import them).
+   */
+  const chunkCarrying = (member: string) => {
+    const marker = { validate: 'undifend', picker: 'dateTimeArray', watch: 'cache_chuzu_watch_list_id' }[member]!
+    const { manifest } = readStartupSet(dist)
+    const found = Object.keys(manifest).filter((k) => manifest[k]!.file.endsWith('.js') && readFileSync(path.join(dist, manifest[k]!.file), 'utf8').includes(marker))
+    expect(found, `one chunk carries ${member}`).toHaveLength(1)
+    return found[0]!
+  }
+
   test('leaves the screen table to a chunk of its own, looked up after the first screen', () => {
     const start = readStartupSet(dist)
     expect(start.js).not.toContain(tableChunk())
     expect(quotedPaths(read(start.js)).size).toBeLessThan(60)
   })
 
-  test.describe('index.html asks at once for the home\'s code and styles at the home\'s address; for the screen table and map, the endpoint table, and the linked screen\'s code and styles, at a link to another screen', () => {
+  test.describe('index.html asks at once for the home\'s code and styles at the home\'s address; for the screen table and map, the endpoint table, and the linked screen\'s code and styles with what every screen but the home needs, at a link to another screen', () => {
     const cases: [address: string, screen: string | null][] = [
       ['', null],
       ['#/', null],
@@ -187,10 +199,14 @@ test.describe('the start-up set of the production build', () => {
           return [...files]
         }
         // The screen's files (the home's at its address, none for a path that names no screen); its
-        // styles are those of all its chunks, those it shares with the tables too.
+        // styles are those of all its chunks, those it shares with the tables too. With another
+        // screen's, what every screen but the home loads before its first frame: the kit's layers, the
+        // later members of `$util` and the toast kit, with their styles.
         const own = screen === '' ? [] : closure([`src/${screen ?? 'pages/tabbar/home/index'}.vue`])
-        const wanted = new Set(screen === null ? own : [...closure([tableChunk(), map!, endpoints!].map(keyOf)), ...own])
-        const styles = new Set(own.flatMap((file) => chunks[keyOf(file)]!.css ?? []))
+        const needKeys = ['src/platform/kit-layer.ts', 'src/platform/toast-kit.ts', ...['validate', 'picker', 'watch'].map(chunkCarrying)]
+        const needs = screen ? closure(needKeys) : []
+        const wanted = new Set(screen === null ? own : [...closure([tableChunk(), map!, endpoints!].map(keyOf)), ...needs, ...own])
+        const styles = new Set([...own, ...needs].flatMap((file) => chunks[keyOf(file)]!.css ?? []))
         const scriptsAsked = links.filter((l) => l.rel === 'modulepreload')
         const stylesAsked = links.filter((l) => l.rel === 'preload' && l.as !== 'image')
         const picturesAsked = links.filter((l) => l.as === 'image')

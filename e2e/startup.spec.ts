@@ -317,3 +317,52 @@ test.describe('push messages', () => {
     expect(await backend.requests('/app/notify/get_new_message_num')).toHaveLength(0)
   })
 })
+
+test.describe('opened at a link to another screen, every script the screen needs to open is asked for by index.html as the page is read', () => {
+  const screens: [label: string, path: string, query: Record<string, string | number>][] = [
+    ['the search list', 'pages/search/index', { type: 2, custom: 1, searchType: 2, keywords: '服务员' }],
+    ['the job post', 'pages/find_job/job/detials', { type: 1, id: 30201 }],
+    ['the lease list', 'pages/lease/lists/index', { types: 2 }],
+    ['the chat room', 'pageExtend/pages/chat_room/room/index', { roomid: 101 }],
+  ]
+  for (const [label, path, query] of screens) {
+    test(`${label}: no script is asked for a wave later, by the app once it has run`, async ({ page, app, backend }) => {
+      const token = await signInOnBackend(backend)
+      await seedStorage(page, { cache_token: token, cache_phone: '13857126634', cache_system_device: 'android' })
+      // The links index.html's own script adds: no chunk of the app is on the stack that adds them.
+      await page.addInitScript(() => {
+        const asked: string[] = []
+        ;(window as unknown as { __askedByPage: string[] }).__askedByPage = asked
+        const append = Node.prototype.appendChild
+        Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+          if (node instanceof HTMLLinkElement && !(new Error().stack ?? '').includes('/assets/')) asked.push(node.href)
+          return append.call(this, node) as T
+        }
+      })
+      const scripts: string[] = []
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(r.url())
+      })
+      await app.open(path, query)
+      const seen = [...scripts]
+      const asked = new Set(await page.evaluate(() => (window as unknown as { __askedByPage: string[] }).__askedByPage))
+      // Besides: the entry chunk, and the test build's device harness with its test screens.
+      const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<string, { file: string; isEntry?: boolean; imports?: string[] }>
+      const harness = new Set<string>()
+      const walk = (key: string) => {
+        const chunk = manifest[key]!
+        if (chunk.isEntry || harness.has(chunk.file)) return
+        harness.add(chunk.file)
+        chunk.imports?.forEach(walk)
+      }
+      for (const key of Object.keys(manifest)) if (/^src\/(dev\/|platform\/device\/harness)/.test(key)) walk(key)
+      const entry = Object.values(manifest).find((c) => c.isEntry)!.file
+      const late = seen.filter((url) => {
+        const file = new URL(url).pathname.slice(1)
+        return file !== entry && !harness.has(file) && !asked.has(url)
+      })
+      expect(asked.size).toBeGreaterThan(10)
+      expect(late).toEqual([])
+    })
+  }
+})

@@ -44,6 +44,21 @@ export const SCREEN_MAP_MODULE = 'src/platform/screen-files.ts'
 export const ROUTE_TABLE_MODULE = 'src/config/routes.ts'
 /** The endpoint table, loaded by the first request of any screen but the home (src/common/util/api.ts). */
 export const ENDPOINT_TABLE_MODULE = 'src/common/util/api-table.ts'
+/**
+ * What every screen but the home loads beside its own code before its first frame: the kit's layers
+ * and the later members of `$util` (src/platform/screens.ts, `addScreenNeed` in src/main.ts), and the
+ * toast kit, which a screen's first request asks for with its loading indicator. At a link to another
+ * screen index.html asks for them with the tables: the screen would otherwise wait for them once the
+ * entry chunk has run, a round trip after its own files.
+ */
+export const SCREEN_NEED_MODULES = [
+  'src/platform/kit-layer.ts',
+  'src/common/util/validate.ts',
+  'src/common/util/date.ts',
+  'src/common/util/picker.ts',
+  'src/common/util/watch.ts',
+  'src/platform/toast-kit.ts',
+] as const
 
 /**
  * A screen module as the build manifest names it: its route path, or null for any other module (a
@@ -73,7 +88,7 @@ export const LINK_MAP_PREFIX = 'assets/links-'
  *   imports and their styles, listed in its `data-home` (read by the start-up checks too);
  * - at a link to another screen (`#/<path>?<query>`), which is looked up in the screen table and its
  *   loader in the screen map, and whose first request needs the endpoint table, it asks for those
- *   three and, from the link map the build writes beside them (each screen's path with its files),
+ *   three, what every screen but the home needs (`SCREEN_NEED_MODULES`) and, from the link map the build writes beside them (each screen's path with its files),
  *   for the screen's own chunk, the chunks it imports and their styles. None of those waits for the
  *   entry chunk, and none of the home's files is asked for where the home is not opened.
  */
@@ -121,6 +136,7 @@ export function preloadFirstScreen(): Plugin {
           return [...own, ...css]
         }
         const tables = new Set([ROUTE_TABLE_MODULE, SCREEN_MAP_MODULE, ENDPOINT_TABLE_MODULE].flatMap((m) => [...filesFrom(chunkOf(m))]))
+        const needs = new Set(SCREEN_NEED_MODULES.flatMap((m) => screenFiles(chunkOf(m))))
         const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${HOME_MODULE}`))
         if (!home) throw new Error(`preload-first-screen: no chunk for ${HOME_MODULE}`)
 
@@ -141,13 +157,15 @@ export function preloadFirstScreen(): Plugin {
         const pictures = Object.fromEntries(Object.entries(FIRST_PICTURES).map(([screen, files]) => [screen, files.map((f) => pictureRoot + f)]))
         // The screen's largest picture first, as an <img> asks for it (no CORS) but at once and ahead
         // of the others; then the link map: the screen's files wait for it, the tables for nothing.
+        // What every screen needs is asked for with the screen's files: asked for with the tables, it
+        // would share the link with the map that all of them wait for.
         const script =
           `{const p=/^#\\/*([^?]*)/.exec(location.hash);` +
           `const f=${JSON.stringify(pictures)},k=p&&p[1]||${JSON.stringify(homePath)};` +
           `if({}.hasOwnProperty.call(f,k))for(const h of f[k]){const l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.appendChild(l)}` +
           `const a=(h,s)=>{const l=document.createElement('link');if(s){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};` +
           `if(p&&p[1]&&p[1]!==${JSON.stringify(homePath)}){` +
-          `fetch(${JSON.stringify(base + linkMap.fileName)}).then(r=>r.json()).then(m=>{for(const i of m.screens[p[1]]||[]){const h=m.files[i];a(h,h.endsWith('.css'))}}).catch(()=>{});` +
+          `fetch(${JSON.stringify(base + linkMap.fileName)}).then(r=>r.json()).then(m=>{const s=m.screens[p[1]];if(s)for(const h of new Set(s.map(i=>m.files[i]).concat(${JSON.stringify([...needs].filter((f) => !tables.has(f)).map((f) => base + f))})))a(h,h.endsWith('.css'))}).catch(()=>{});` +
           `for(const h of ${JSON.stringify([...tables].map((f) => base + f))})a(h)` +
           `}else for(const h of document.currentScript.dataset.home.split(' '))a(h,h.endsWith('.css'))}`
         const homeFiles = screenFiles(home.fileName).map((f) => base + f).join(' ')
