@@ -83,6 +83,24 @@ describe('shared modules put together', () => {
     expect(groups(names)).toEqual([['h1', 'h2']])
   })
 
+  it.each([
+    // The part the home draws later loads both: joined, it loads what it did in one file less.
+    ['in fewer files, where it loads all of them', ['s1', 's2'], [['s1', 's2']]],
+    // The part would load s2, which it does not run.
+    ['not where it would come to load a module it does not run', ['s1'], []],
+  ])('joins what the first screen loads after it with what other screens load, %s', (_label, partImports, expected) => {
+    const spec: Spec = {
+      main: { lazy: ['home', 'a', 'b'] },
+      home: { lazy: ['part'] },
+      part: { imports: partImports },
+      a: { imports: ['s1', 's2'] },
+      b: { imports: ['s1'] },
+      s1: {},
+      s2: {},
+    }
+    expect(groups(groupSharedModules(graphOf(spec), { ...options, fixed: ['home'] }))).toEqual(expected)
+  })
+
   it('puts all that a module loaded by nearly every screen imports in one chunk beside its own', () => {
     const spec: Spec = {
       main: { lazy: ['a', 'b', 'home', 'table'] },

@@ -16,7 +16,8 @@ export interface GroupOptions {
   entries: readonly string[]
   /**
    * Lazily loaded modules whose chunks are part of the start (the first screen), with what they load
-   * by `import()` in turn: their shared modules stay as they are too.
+   * by `import()` in turn: none of them comes to load a byte more than it did, and the first screen's
+   * shared modules join only others it loads.
    */
   fixed: readonly string[]
   /**
@@ -126,8 +127,7 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
   for (const [m, bits] of [...loadedBy].sort(([a], [b]) => (a < b ? -1 : 1))) {
     const count = common(bits, bits)
     const first = common(bits, firstBits) > 0
-    // What only what the first screen loads after it loads too stays as it is.
-    if (count < 2 || (!first && common(bits, fixedBits) > 0) || names.has(m)) continue
+    if (count < 2 || names.has(m)) continue
     const key = bits.join(',')
     let g = byKey.get(key)
     if (!g) byKey.set(key, (g = { loaders: bits, modules: [], size: 0, count, joined: false, first }))
@@ -149,10 +149,13 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
       }
     }
   }
+  // What the first screen loads after it (a part it draws later) loads nothing it does not run: those
+  // loads are the first screen's, which must load what it did.
+  const allowed = (bit: number) => ((fixedBits[bit >>> 5]! >>> (bit & 31)) & 1 ? 0 : options.maxUnused)
   const fits = (a: Group, b: Group) => {
     let ok = true
-    eachOnlyIn(b.loaders, a.loaders, (bit) => (ok &&= unused[bit]! + a.size <= options.maxUnused))
-    eachOnlyIn(a.loaders, b.loaders, (bit) => (ok &&= unused[bit]! + b.size <= options.maxUnused))
+    eachOnlyIn(b.loaders, a.loaders, (bit) => (ok &&= unused[bit]! + a.size <= allowed(bit)))
+    eachOnlyIn(a.loaders, b.loaders, (bit) => (ok &&= unused[bit]! + b.size <= allowed(bit)))
     return ok
   }
   for (;;) {
