@@ -123,16 +123,12 @@ test.describe('the start-up set of the production build', () => {
     return path.relative(dist, found[0]!).replace(/\\/g, '/')
   }
 
-  /**
-   * The manifest key of the chunk that carries one of the later members of `$util`, by a text only it
-   * has (the time texts come with the picker columns, which import them).
-   */
-  const chunkCarrying = (member: string) => {
-    const marker = { validate: 'undifend', picker: 'dateTimeArray', watch: 'cache_chuzu_watch_list_id' }[member]!
+  /** The manifest keys of the chunks that carry one of the later members of `$util`, by the name it is loaded under. */
+  const chunksCarrying = (member: string) => {
     const { manifest } = readStartupSet(dist)
-    const found = Object.keys(manifest).filter((k) => manifest[k]!.file.endsWith('.js') && readFileSync(path.join(dist, manifest[k]!.file), 'utf8').includes(marker))
-    expect(found, `one chunk carries ${member}`).toHaveLength(1)
-    return found[0]!
+    const found = Object.keys(manifest).filter((k) => manifest[k]!.file.endsWith('.js') && readFileSync(path.join(dist, manifest[k]!.file), 'utf8').includes(`${member}:()=>`))
+    expect(found.length, `a chunk carries ${member}`).toBeGreaterThan(0)
+    return found
   }
 
   test('leaves the screen table to a chunk of its own, looked up after the first screen', () => {
@@ -203,7 +199,7 @@ test.describe('the start-up set of the production build', () => {
         // screen's, what every screen but the home loads before its first frame: the kit's layers, the
         // later members of `$util` and the toast kit, with their styles.
         const own = screen === '' ? [] : closure([`src/${screen ?? 'pages/tabbar/home/index'}.vue`])
-        const needKeys = ['src/platform/kit-layer.ts', 'src/platform/toast-kit.ts', ...['validate', 'picker', 'watch'].map(chunkCarrying)]
+        const needKeys = ['src/platform/kit-layer.ts', 'src/platform/toast-kit.ts', ...['validateUtil', 'dateUtil', 'pickerUtil', 'watchUtil'].flatMap(chunksCarrying)]
         const needs = screen ? closure(needKeys) : []
         const wanted = new Set(screen === null ? own : [...closure([tableChunk(), map!, endpoints!].map(keyOf)), ...needs, ...own])
         const styles = new Set([...own, ...needs].flatMap((file) => chunks[keyOf(file)]!.css ?? []))

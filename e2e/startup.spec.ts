@@ -346,20 +346,21 @@ test.describe('opened at a link to another screen, every script the screen needs
       await app.open(path, query)
       const seen = [...scripts]
       const asked = new Set(await page.evaluate(() => (window as unknown as { __askedByPage: string[] }).__askedByPage))
-      // Besides: the entry chunk, and the test build's device harness with its test screens.
+      // Besides: the entry chunk, the test build's device harness with its test screens, and the
+      // device's services and the container's layers, each loaded on its first call.
       const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<string, { file: string; isEntry?: boolean; imports?: string[] }>
-      const harness = new Set<string>()
+      const onFirstCall = new Set<string>()
       const walk = (key: string) => {
         const chunk = manifest[key]!
-        if (chunk.isEntry || harness.has(chunk.file)) return
-        harness.add(chunk.file)
+        if (chunk.isEntry || onFirstCall.has(chunk.file)) return
+        onFirstCall.add(chunk.file)
         chunk.imports?.forEach(walk)
       }
-      for (const key of Object.keys(manifest)) if (/^src\/(dev\/|platform\/device\/harness)/.test(key)) walk(key)
+      for (const key of Object.keys(manifest)) if (/^src\/(dev\/|platform\/device\/|platform\/layers\/)/.test(key)) walk(key)
       const entry = Object.values(manifest).find((c) => c.isEntry)!.file
       const late = seen.filter((url) => {
         const file = new URL(url).pathname.slice(1)
-        return file !== entry && !harness.has(file) && !asked.has(url)
+        return file !== entry && !onFirstCall.has(file) && !asked.has(url)
       })
       expect(asked.size).toBeGreaterThan(10)
       expect(late).toEqual([])
