@@ -346,9 +346,13 @@ test.describe('opened at a link to another screen, every script the screen needs
       await app.open(path, query)
       const seen = [...scripts]
       const asked = new Set(await page.evaluate(() => (window as unknown as { __askedByPage: string[] }).__askedByPage))
-      // Besides: the entry chunk, the test build's device harness with its test screens, and the
-      // device's services and the container's layers, each loaded on its first call.
-      const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<string, { file: string; isEntry?: boolean; imports?: string[] }>
+      // Besides: the entry chunk, the test build's device harness with its test screens, the device's
+      // services and the container's layers, each loaded on its first call, and what the screen
+      // itself loads by import() when it needs it.
+      const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<
+        string,
+        { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
+      >
       const onFirstCall = new Set<string>()
       const walk = (key: string) => {
         const chunk = manifest[key]!
@@ -357,6 +361,7 @@ test.describe('opened at a link to another screen, every script the screen needs
         chunk.imports?.forEach(walk)
       }
       for (const key of Object.keys(manifest)) if (/^src\/(dev\/|platform\/device\/|platform\/layers\/)/.test(key)) walk(key)
+      manifest[`src/${path}.vue`]!.dynamicImports?.forEach(walk)
       const entry = Object.values(manifest).find((c) => c.isEntry)!.file
       const late = seen.filter((url) => {
         const file = new URL(url).pathname.slice(1)
