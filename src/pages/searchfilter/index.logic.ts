@@ -16,8 +16,7 @@ import { userLogin } from '@/common/util/account'
 import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { isAccepted, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
-import { getCollectCount, getToken, getUserCityInfo, getUserId } from '@/common/util/storage'
-import { readCollectNumber } from '@/common/recruit/collect-count'
+import { getCollectCount, getToken, getUserCityInfo, getUserId, setCollectCount } from '@/common/util/storage'
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { PositionNavGroup, PositionNavItem, RecruitSide } from '@/common/recruit/hub-records'
 import { createBlocksState, type BlocksState } from './blocks.logic'
@@ -471,9 +470,22 @@ export async function getBusinessLicense(state: HubState): Promise<void> {
   state.companyName = answer.data?.business_company_name ?? ''
 }
 
-/** The collections badge: the shared count, or the stored one while it cannot be read. */
+/**
+ * The collections badge: asked again while the stored count is none or 0. Read here, not through the
+ * collection button's reader: that one comes in the button's files, which the hub does not draw.
+ */
 export async function readCollectCount(state: HubState): Promise<void> {
-  state.collectNum = (await readCollectNumber()) ?? getCollectCount()
+  const stored = getCollectCount()
+  if (stored === 0 && getToken() !== '') {
+    const answer = await apiFun.getCollectTotal({}, 0)
+    if (isAccepted(answer)) {
+      const total = answer.data.total
+      setCollectCount(total)
+      state.collectNum = total
+      return
+    }
+  }
+  state.collectNum = stored
 }
 
 // ---- guide -------------------------------------------------------------------------------------
