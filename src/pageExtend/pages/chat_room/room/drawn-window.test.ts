@@ -6,11 +6,36 @@ const rules = { maxDrawn: 50, maxRun: 100, step: 20 }
 const drawnOf = (all: { key: string }[], from: number, to: number) => all.slice(from, to)
 
 describe('the rows a frame draws', () => {
-  it('draws a whole history page on entry, and a quiet room one new row at a time up to 50 at the bottom', () => {
-    const all = model(50)
-    expect(nextWindow(all, [], true, noReveal, rules)).toEqual({ from: 0, to: 50, more: false })
-    all.push({ key: 'r50' })
-    expect(nextWindow(all, drawnOf(all, 0, 50), true, noReveal, rules)).toEqual({ from: 1, to: 51, more: false })
+  it('draws a whole history page on entry, a frame at a time from the newest up, and a quiet room one new row at a time up to 50 at the bottom', () => {
+    const all = model(60)
+    const seen: ReturnType<typeof nextWindow>[] = []
+    let w = nextWindow(all, [], true, noReveal, rules)
+    seen.push(w)
+    while (w.fill) {
+      w = nextWindow(all, drawnOf(all, w.from, w.to), true, noReveal, rules, true)
+      seen.push(w)
+    }
+    expect(seen).toEqual([
+      { from: 40, to: 60, more: false, fill: true },
+      { from: 20, to: 60, more: false, fill: true },
+      { from: 10, to: 60, more: false },
+    ])
+    all.push({ key: 'r60' })
+    expect(nextWindow(all, drawnOf(all, 10, 60), true, noReveal, rules)).toEqual({ from: 11, to: 61, more: false })
+  })
+
+  it.each([
+    ['the list was scrolled up', false, 0, 60],
+    ['new rows came meanwhile', true, 0, 65],
+    ['the top was reached', true, 10, 60],
+  ])('stops filling the entry\'s page in when %s', (_name, atBottom, above, len) => {
+    const all = model(len)
+    const w = nextWindow(all, drawnOf(all, 40, 60), atBottom, { above, below: 0 }, rules, true)
+    expect(w.fill).toBeUndefined()
+  })
+
+  it('an entry page no longer than a frame mounts is drawn whole at once', () => {
+    expect(nextWindow(model(15), [], true, noReveal, rules)).toEqual({ from: 0, to: 15, more: false })
   })
 
   it('at the bottom, a burst larger than a frame mounts draws only the newest, with nothing missing between them', () => {

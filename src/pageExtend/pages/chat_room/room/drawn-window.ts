@@ -25,6 +25,8 @@ export interface DrawnWindow {
   to: number
   /** Records below the drawn ones follow in the next frame. */
   more: boolean
+  /** The entry's rows above the drawn ones follow in the next frame, while the list rests at its bottom. */
+  fill?: true
 }
 
 type Keyed = { key: string }
@@ -36,20 +38,40 @@ function lastIndexOfKey(all: readonly Keyed[], key: string): number {
   return -1
 }
 
-/** The run to draw next, from the rows drawn now (`drawn`) and what the member reached. */
-export function nextWindow(all: readonly Keyed[], drawn: readonly Keyed[], atBottom: boolean, reveal: Reveal, rules: WindowRules): DrawnWindow {
+/** A run ending at the newest; rows of the entry's page above `from` are still to draw. */
+function filled(from: number, len: number, pageFrom: number): DrawnWindow {
+  return from > pageFrom ? { from, to: len, more: false, fill: true } : { from, to: len, more: false }
+}
+
+/**
+ * The run to draw next, from the rows drawn now (`drawn`) and what the member reached. `filling`: the
+ * last run was an entry's that left rows of its page above it to draw.
+ */
+export function nextWindow(
+  all: readonly Keyed[],
+  drawn: readonly Keyed[],
+  atBottom: boolean,
+  reveal: Reveal,
+  rules: WindowRules,
+  filling = false,
+): DrawnWindow {
   const len = all.length
   const first = drawn[0]
   const last = drawn[drawn.length - 1]
   const lastAt = last ? lastIndexOfKey(all, last.key) : -1
-  // Nothing drawn is still listed (entry, a cleared list): the newest are drawn.
+  const pageFrom = Math.max(0, len - rules.maxDrawn)
+  // Nothing drawn is still listed (entry, a cleared list): the newest are drawn, a frame's worth at
+  // once so that the first rows come in one short task; the rest of the page follows above them.
   if (lastAt === -1) {
-    const from = Math.max(0, len - rules.maxDrawn - reveal.above)
-    return { from, to: len, more: false }
+    if (reveal.above > 0) return { from: Math.max(0, pageFrom - reveal.above), to: len, more: false }
+    return filled(Math.max(pageFrom, len - rules.step), len, pageFrom)
   }
   // Rows let go at the model's front took the first drawn one with them: the run starts at the front.
   let from = first ? Math.max(0, all.findIndex((r) => r.key === first.key)) : 0
   let to = lastAt + 1
+  if (atBottom && filling && lastAt === len - 1 && reveal.above === 0 && from > pageFrom) {
+    return filled(Math.max(pageFrom, from - rules.step), len, pageFrom)
+  }
   if (atBottom) {
     from = Math.max(from, len - rules.maxDrawn)
     // More came than a frame mounts: the newest are drawn, the rest stay listed above them.
