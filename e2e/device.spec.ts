@@ -47,7 +47,7 @@ test.describe('request', () => {
 
   test('tells a time-out from a dropped connection, and gives a body that is not JSON as text', async ({ page, backend }) => {
     // Chromium tries a dropped request again, on a busy machine more than once: every try is dropped.
-    const drops = Array.from({ length: 8 }, () => ({ drop: true }))
+    const drops = Array.from({ length: 8 }, () => ({ drop: true }) as const)
     await backend.script('/app/device_test/echo', [{ delayMs: 1500, body: { code: 200 } }, ...drops])
     const [slow, dropped, text] = await page.evaluate(async (base) => {
       const { request } = window.__pelmoraHarness!.platform
