@@ -132,13 +132,15 @@ test.describe('ad slot', () => {
     await expect(slot(app).getByTestId('bench-ad').locator('img')).toHaveCount(0)
   })
 
-  test('an inline advert of the stand-in backend is drawn in the box the host styles', async ({ page, app }) => {
+  test('an inline advert of the stand-in backend is drawn in the box the host styles, side margins inside the screen', async ({ page, app }) => {
     await boot(page)
     await bench(page, app, { classifyType: 4, posType: 1, adStyle: 'margin: 10px 12px' }, true)
     const box = slot(app).locator('.ad-box--inline')
     await expect(box).toBeVisible()
     await expect(box).toHaveAttribute('style', /margin: 10px 12px/)
     await expect(box.locator('img')).toHaveAttribute('src', /\/app\/ad_test\/picture\?/)
+    const width = page.viewportSize()!.width
+    expect(await box.boundingBox()).toMatchObject({ x: 12, width: width - 24 })
   })
 })
 
