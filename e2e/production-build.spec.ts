@@ -150,10 +150,10 @@ test.describe('the start-up set of the production build', () => {
       ['#/pages/search/index?type=2&keywords=%E6%9C%8D%E5%8A%A1%E5%91%98', 'pages/search/index'],
       ['#/constructor', ''],
     ]
-    // The largest picture of the screen at that address, where the build knows it: the home's banner, the search list's.
+    // The largest picture of the screen at that address, where the build knows it: the search list's
+    // banner. The home's is not asked for ahead of the home's code and tiles.
     const pictureRoot = `${new URL(process.env.VITE_API_BASE ?? /^VITE_API_BASE=(.*)$/m.exec(readFileSync('.env', 'utf8'))?.[1] ?? '').origin}/oss/app_img/`
     const firstPictures: Record<string, string[]> = {
-      'pages/tabbar/home/index': [`${pictureRoot}swi1.png`],
       'pages/search/index': [`${pictureRoot}20211029102213.png`],
     }
     for (const [address, screen] of cases) {

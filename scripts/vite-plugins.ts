@@ -11,7 +11,6 @@ import type { Plugin } from 'vite'
 import { backendRoot, DEFAULT_API_BASE, OSS_ICON_PATH } from '../src/config/backend-root.ts'
 import { splashMarkup } from '../src/platform/device/splash-markup.ts'
 import { searchBanner } from '../src/pages/search/banner.ts'
-import { homeBanner } from '../src/pages/tabbar/home/banner.ts'
 import { groupSharedModules, type GraphModule } from './chunk-groups.ts'
 
 const APP_ROOT = '<div id="app"></div>'
@@ -71,10 +70,11 @@ export function screenPathOf(moduleId: string): string | null {
 
 /**
  * The pictures under the picture root that a screen's largest paint waits for, by screen path: known
- * when the app is built, so index.html asks for them at the screen's address beside its code.
+ * when the app is built, so index.html asks for them at the screen's address beside its code. Not the
+ * home's banner: asked for that early, it shares the slow link with the home's own code and its tiles
+ * come later, while its paint waits for the carousel's code all the same.
  */
 export const FIRST_PICTURES: Readonly<Record<string, readonly string[]>> = {
-  'pages/tabbar/home/index': [homeBanner],
   'pages/search/index': [searchBanner.still],
 }
 

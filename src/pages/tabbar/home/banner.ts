@@ -1,3 +1,2 @@
-// The home banner's picture, under the picture root: the home's largest paint, which index.html asks
-// for at the home's address, before the home's code is in.
+// The home banner's picture, under the picture root: the home's largest paint.
 export const homeBanner = 'swi1.png'
