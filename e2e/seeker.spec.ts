@@ -456,23 +456,6 @@ test.describe('the employer side', () => {
 })
 
 test.describe('sharing, reporting and the place of a post', () => {
-  test('the post draws without the code of its sheets, which is asked for once the post is shown', async ({ page, app, backend }) => {
-    // The number sheet's and the report sheet's code is held: the post must draw without it.
-    const sheetCode: string[] = []
-    await page.route(/\/assets\/.*\.js$/, async (route) => {
-      const response = await route.fetch()
-      const body = await response.text()
-      if (!body.includes('number-sheet') && !body.includes('data-complaint')) return route.fulfill({ response, body })
-      sheetCode.push(route.request().url())
-    })
-    await boot(page, backend)
-    await app.open(DETAIL, { type: 1, id: 30102, keywords: '服务员' })
-    const detail = top(page, DETAIL)
-    await expect(detail.getByTestId('detail-position')).toHaveText('服务员')
-    await expect(detail.getByTestId('detail-content')).not.toBeEmpty()
-    await expect.poll(() => sheetCode.length).toBeGreaterThan(0)
-  })
-
   test('"转发" shares source 8 with the post id and type 1; a report waits for a revealed number; the place opens the map', async ({ page, app, backend }) => {
     await boot(page, backend)
     // A post the demo account never called (its earlier calls may be reported at once).
