@@ -470,10 +470,7 @@ export async function getBusinessLicense(state: HubState): Promise<void> {
   state.companyName = answer.data?.business_company_name ?? ''
 }
 
-/**
- * The collections badge: asked again while the stored count is none or 0. Read here, not through the
- * collection button's reader: that one comes in the button's files, which the hub does not draw.
- */
+/** The collections badge: asked again while the stored count is none or 0. */
 export async function readCollectCount(state: HubState): Promise<void> {
   const stored = getCollectCount()
   if (stored === 0 && getToken() !== '') {

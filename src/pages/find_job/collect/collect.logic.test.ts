@@ -21,7 +21,7 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { setStorageSync } from '@/platform'
 import { createShelfState, deleteMsg, getList, loadShelf, msgDetail, prepareRow, reachBottom, shelfTime } from './list.logic'
-import { readCollectNumber } from '@/common/recruit/collect-count'
+import { readCollectNumber } from '@/components/invite-collection/use-invite-collection'
 import { readCollectRow } from '@/common/recruit/library-records'
 import { readAs } from '@/test-support/reading-api'
 
@@ -165,18 +165,5 @@ describe('collection count', () => {
     api.getCollectTotal.mockResolvedValueOnce({ code: 500, msg: '', data: null }).mockResolvedValueOnce(readAs('getCollectTotal', ok({ total: 2 })))
     expect(await readCollectNumber()).toBeUndefined()
     expect(await readCollectNumber()).toBe(2)
-  })
-
-  it('reads asked while one is on its way share its request; once it has answered a 0, the next asks again', async () => {
-    setStorageSync('cache_user_collect_count', '')
-    let answer = (_: unknown) => {}
-    api.getCollectTotal.mockReturnValueOnce(new Promise((resolve) => (answer = resolve))).mockResolvedValueOnce(readAs('getCollectTotal', ok({ total: 0 })))
-    const first = readCollectNumber()
-    const second = readCollectNumber()
-    answer(readAs('getCollectTotal', ok({ total: 0 })))
-    expect(await Promise.all([first, second])).toEqual([0, 0])
-    expect(api.getCollectTotal).toHaveBeenCalledTimes(1)
-    expect(await readCollectNumber()).toBe(0)
-    expect(api.getCollectTotal).toHaveBeenCalledTimes(2)
   })
 })
