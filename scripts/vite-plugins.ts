@@ -47,8 +47,8 @@ export const ENDPOINT_TABLE_MODULE = 'src/common/util/api-table.ts'
  * What every screen but the home loads beside its own code before its first frame: the kit's layers
  * and the later members of `$util` (src/platform/screens.ts, `addScreenNeed` in src/main.ts), and the
  * toast kit, which a screen's first request asks for with its loading indicator. At a link to another
- * screen index.html asks for them with the tables: the screen would otherwise wait for them once the
- * entry chunk has run, a round trip after its own files.
+ * screen index.html asks for them with the screen's own files: the screen would otherwise wait for
+ * them once the entry chunk has run, a round trip after its own files.
  */
 export const SCREEN_NEED_MODULES = [
   'src/platform/kit-layer.ts',
@@ -88,9 +88,10 @@ export const LINK_MAP_PREFIX = 'assets/links-'
  *   imports and their styles, listed in its `data-home` (read by the start-up checks too);
  * - at a link to another screen (`#/<path>?<query>`), which is looked up in the screen table and its
  *   loader in the screen map, and whose first request needs the endpoint table, it asks for those
- *   three, what every screen but the home needs (`SCREEN_NEED_MODULES`) and, from the link map the build writes beside them (each screen's path with its files),
- *   for the screen's own chunk, the chunks it imports and their styles. None of those waits for the
- *   entry chunk, and none of the home's files is asked for where the home is not opened.
+ *   three and, from the link map the build writes beside them (each screen's path with its files),
+ *   for the screen's own chunk, the chunks it imports and their styles, with what every screen but
+ *   the home needs (`SCREEN_NEED_MODULES`). None of those waits for the entry chunk, and none of the
+ *   home's files is asked for where the home is not opened.
  */
 export function preloadFirstScreen(): Plugin {
   let base = '/'

@@ -21,7 +21,6 @@ import {
   type CityInfo,
 } from '@/common/util/storage'
 import { rootPicture } from '@/common/util/root-picture'
-import { homeBanner } from './banner'
 
 export const homePictures = '/static/images/home/'
 const picture = (name: string): string => homePictures + name
@@ -44,7 +43,7 @@ export const cityPictureFiles = {
   switchCity: 'qiehuan.png',
 } as const
 
-export const bannerPicture = rootPicture(homeBanner)
+export const bannerPicture = rootPicture('swi1.png')
 
 /**
  * Which gate a tile passes before its city gate: none, the full login gate (a bound phone required),
