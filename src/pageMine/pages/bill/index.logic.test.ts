@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, isReactive, reactive } from 'vue'
 
 const api = vi.hoisted(() => ({ getRechargeCanInvoiceList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
@@ -46,5 +47,22 @@ describe('invoice centre selection', () => {
     release(page([row(1, '2.00')]))
     await first
     expect(state.billList.map((r) => r.id)).toEqual([9])
+  })
+
+  it('every tick shows on the rows drawn from the screen state: a row, select-all and its undo', async () => {
+    const state = reactive(createBillState())
+    api.getRechargeCanInvoiceList.mockResolvedValueOnce(page([row(1, '1.00'), row(2, '2.00', false), row(3, '3.00')], 1))
+    await resetList(state)
+    // What the list's rows read of the state, as the screen draws them.
+    const ticks = computed(() => state.billList.map((r) => r.select))
+    expect(ticks.value).toEqual([false, false, false])
+    expect(isReactive(state.billList[0])).toBe(false)
+    toggleRow(state, state.billList[2])
+    expect(ticks.value).toEqual([false, false, true])
+    toggleAll(state)
+    expect(ticks.value).toEqual([true, false, true])
+    toggleAll(state)
+    expect(ticks.value).toEqual([false, false, false])
+    expect(state.billList.map((r) => [r.id, r.note])).toEqual([[1, 'r1'], [2, 'r2'], [3, 'r3']])
   })
 })

@@ -6,6 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { getStrtotime } from '@/common/util/date'
 import { trimmedYuan, type Fen } from '@/common/util/money'
 import { acceptedOrTold } from '@/common/util/refusal'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { hasMore } from '@/common/util/shared-records'
 import { yuanText } from '@/common/mine/amounts'
 import { allInvoiceableTicked, billRow, selectionOf, type BillRow } from '@/common/mine/invoice'
@@ -60,12 +61,13 @@ export async function readPage(state: BillState): Promise<void> {
   state.loadingState = false
   if (!acceptedOrTold(answer)) return
   state.lastPage = answer.data.last_page
-  const rows = answer.data.data.map(billRow)
+  const rows = plainRows(answer.data.data.map(billRow))
   if (page === 1) {
     state.billList = rows
     return
   }
-  // While everything is ticked, the invoiceable rows of a later page are taken too.
+  // While everything is ticked, the invoiceable rows of a later page are taken too: ticked as they
+  // come, before the list holds them.
   if (state.allCheckd) for (const row of rows) row.select = row.canInvoice
   state.billList = [...state.billList, ...rows]
   applySelection(state)
@@ -142,16 +144,20 @@ export async function pickMonth(state: BillState): Promise<void> {
   await chooseMonth(state, `${year}-${String(month).padStart(2, '0')}`)
 }
 
+/** A tick puts a ticked (or unticked) copy of the row in its place, so the list draws it anew. */
 export function toggleRow(state: BillState, row: BillRow): void {
   if (!row.canInvoice) return
-  row.select = !row.select
+  if (!replaceRow(state.billList, row, { select: !row.select })) return
   applySelection(state)
   state.allCheckd = allInvoiceableTicked(state.billList)
 }
 
 export function toggleAll(state: BillState): void {
   state.allCheckd = !state.allCheckd
-  for (const row of state.billList) row.select = state.allCheckd && row.canInvoice
+  state.billList.forEach((row, i) => {
+    const select = state.allCheckd && row.canInvoice
+    if (row.select !== select) replaceRow(state.billList, i, { select })
+  })
   applySelection(state)
 }
 
