@@ -25,23 +25,27 @@ describe('agent levels', () => {
 })
 
 describe('team paging', () => {
-  const page = (data: number[], last: number): Page<number> => ({ current_page: null, last_page: last, total: 0, data })
+  interface Member {
+    id: number
+  }
+  const page = (ids: number[], last: number): Page<Member> => ({ current_page: null, last_page: last, total: 0, data: ids.map((id) => ({ id })) })
+  const ids = (rows: Member[]) => rows.map((r) => r.id)
 
   it('page 1 replaces, later pages append, an empty page completes the list', () => {
-    const paging = createPaging<number>()
-    paging.rows = [9]
+    const paging = createPaging<Member>()
+    paging.rows = [{ id: 9 }]
     takePage(paging, 1, page([1, 2], 3))
-    expect(paging.rows).toEqual([1, 2])
+    expect(ids(paging.rows)).toEqual([1, 2])
     expect(nextPage(paging)).toBe(2)
     takePage(paging, 2, page([3], 3))
-    expect(paging.rows).toEqual([1, 2, 3])
+    expect(ids(paging.rows)).toEqual([1, 2, 3])
     takePage(paging, 3, page([], 3))
     expect(paging.complete).toBe(true)
     expect(nextPage(paging)).toBeNull()
   })
 
   it('at the last page the end of the list marks it complete without a request', () => {
-    const paging = createPaging<number>()
+    const paging = createPaging<Member>()
     takePage(paging, 1, page([1], 1))
     expect(paging.complete).toBe(false)
     expect(nextPage(paging)).toBeNull()

@@ -2,6 +2,7 @@
 // empty page or the last page ends the list. A refused page changes nothing.
 import { settings } from '@/config/settings'
 import { toText } from '@/common/util/records'
+import { plainRows } from '@/common/util/list-rows'
 import { hasMore, type Page } from '@/common/util/shared-records'
 import { defaultChatAvatar } from '@/common/util/handoff'
 
@@ -16,11 +17,11 @@ export function createPaging<T>(): TeamPaging<T> {
   return { page: 1, lastPage: 1, rows: [], complete: false }
 }
 
-/** Takes in an accepted page. */
-export function takePage<T>(paging: TeamPaging<T>, page: number, list: Page<T>): void {
+/** Takes in an accepted page; its rows are held as plain data (they are never changed in place). */
+export function takePage<T extends object>(paging: TeamPaging<T>, page: number, list: Page<T>): void {
   paging.page = page
   paging.lastPage = list.last_page
-  if (list.data.length > 0) paging.rows = page === 1 ? list.data : [...paging.rows, ...list.data]
+  if (list.data.length > 0) paging.rows = page === 1 ? plainRows(list.data) : [...paging.rows, ...plainRows(list.data)]
   else paging.complete = true
 }
 

@@ -1,5 +1,6 @@
 // The search-count shop: the count, two search packs, the Plus tile, and the latest ledger entries.
 import { apiFun } from '@/common/util/api'
+import { plainRows } from '@/common/util/list-rows'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { isAccepted, remainingSearches, type PriceTier } from '@/common/util/records'
 import { yuanText } from '@/common/mine/amounts'
@@ -121,9 +122,10 @@ export function createLedgerState(): LedgerState {
 /** Reads `page`: page 1 replaces, a later one appends; an empty page ends the paging. */
 export async function readLedgerPage(state: LedgerState, page: number): Promise<void> {
   state.loading = true
-  const rows = await loadEntries(page, LEDGER_PAGE_SIZE)
+  const read = await loadEntries(page, LEDGER_PAGE_SIZE)
   state.loading = false
-  if (rows === null) return
+  if (read === null) return
+  const rows = plainRows(read)
   state.page = page
   state.entries = page === 1 ? rows : [...state.entries, ...rows]
   state.maxPage = rows.length ? page + 1 : page

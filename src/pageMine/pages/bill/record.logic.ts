@@ -5,6 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { checkMobile } from '@/common/util/validate'
+import { plainRows } from '@/common/util/list-rows'
 import { isAccepted } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { hasMore } from '@/common/util/shared-records'
@@ -43,7 +44,7 @@ export async function readRecords(state: RecordsState, loading: 0 | 1 = 1, now =
   if (serial !== state.serial) return
   state.loadingState = false
   if (!isAccepted(answer)) return
-  const rows = answer.data.data.map((row) => recordRow(row, since))
+  const rows = plainRows(answer.data.data.map((row) => recordRow(row, since)))
   state.recordList = page === 1 ? rows : [...state.recordList, ...rows]
   state.lastPage = answer.data.last_page
 }

@@ -2,6 +2,7 @@
 // a page comes back empty, one page at a time.
 import { setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
+import { plainRows } from '@/common/util/list-rows'
 import type { Fen } from '@/common/util/money'
 import { isAccepted, toNumber } from '@/common/util/records'
 import { yuanText } from '@/common/mine/amounts'
@@ -46,7 +47,7 @@ export async function loadPage(state: RecordsState): Promise<void> {
     state.failed = true
     return
   }
-  const rows = answer.data.data
+  const rows = plainRows(answer.data.data)
   state.rows = page === 1 ? rows : [...state.rows, ...rows]
   state.maxPage = rows.length > 0 ? page + 1 : page
 }
