@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 import type { Envelope } from '@/common/util/records'
 
 const toasts = vi.hoisted(() => ({ shown: [] as string[] }))
@@ -20,6 +21,7 @@ vi.mock('@/common/util/message', () => ({
 import { setStorageSync } from '@/platform'
 import type { TradeCommentRow } from '@/common/recruit/hub-records'
 import {
+  clickOpenFold,
   clickPostComment,
   clickZanFun,
   createBlocksState,
@@ -28,7 +30,6 @@ import {
   getNearByList,
   nearbyView,
   nextCommentPage,
-  type CommentItem,
 } from './blocks.logic'
 import { readAs } from '@/test-support/reading-api'
 import { readJobPostCard } from '@/common/recruit/records'
@@ -88,24 +89,59 @@ describe('comment pages', () => {
 })
 
 describe('likes', () => {
+  /** Blocks whose comments are the given rows, read as the hub reads a page. */
+  async function withComments(...rows: TradeCommentRow[]) {
+    const state = reactive(createBlocksState())
+    api.rechargeCommentGetList.mockResolvedValueOnce(readAs('rechargeCommentGetList', ok({ data: rows })))
+    await getCommentList(state, 1)
+    return state
+  }
+
   it.each([
     ['a like counts up', { is_user_like: false, like_num: 4 }, { is_user_like: true, like_num: 5 }],
     ['a withdrawal counts down', { is_user_like: true, like_num: 4 }, { is_user_like: false, like_num: 3 }],
     ['a withdrawal at 0 stays 0', { is_user_like: true, like_num: 0 }, { is_user_like: false, like_num: 0 }],
   ])('%s', async (_name, before, after) => {
     api.rechargeCommentZan.mockResolvedValue(ok(null, '操作成功'))
-    const item: CommentItem = foldComment(row(9006, '找工作挺方便', before))
-    await clickZanFun(item)
+    const state = await withComments(row(9006, '找工作挺方便', before))
+    await clickZanFun(state, state.commentList[0]!)
     expect(api.rechargeCommentZan).toHaveBeenCalledWith({ comment_id: 9006 }, 1)
-    expect({ is_user_like: item.is_user_like, like_num: item.like_num }).toEqual(after)
+    const [item] = state.commentList
+    expect({ is_user_like: item!.is_user_like, like_num: item!.like_num }).toEqual(after)
     expect(toasts.shown).toEqual(['操作成功'])
   })
 
   it('a refused like changes nothing and says why', async () => {
     api.rechargeCommentZan.mockResolvedValue({ code: 404, msg: '评价不存在或已删除', data: null })
-    const item = foldComment(row(1, '甲', { like_num: 2 }))
-    await clickZanFun(item)
-    expect([item.is_user_like, item.like_num, toasts.shown]).toEqual([false, 2, ['评价不存在或已删除']])
+    const state = await withComments(row(1, '甲', { like_num: 2 }))
+    await clickZanFun(state, state.commentList[0]!)
+    const [item] = state.commentList
+    expect([item!.is_user_like, item!.like_num, toasts.shown]).toEqual([false, 2, ['评价不存在或已删除']])
+  })
+
+  it('a like and a fold show in what draws the list, a fold made while the like is out included', async () => {
+    const state = await withComments(row(1, '甲'), row(2, '好'.repeat(60), { like_num: 7 }))
+    const drawn = computed(() => state.commentList.map((c) => [c.like_num, c.is_user_like, c.show_open]))
+    expect(drawn.value).toEqual([
+      [0, false, false],
+      [7, false, false],
+    ])
+
+    let answer!: (value: Envelope<null>) => void
+    api.rechargeCommentZan.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const liking = clickZanFun(state, state.commentList[1]!)
+    await vi.waitFor(() => expect(api.rechargeCommentZan).toHaveBeenCalled())
+    clickOpenFold(state, state.commentList[1]!)
+    expect(drawn.value[1]).toEqual([7, false, true])
+    answer(ok(null, '操作成功'))
+    await liking
+    expect(drawn.value).toEqual([
+      [0, false, false],
+      [8, true, true],
+    ])
+
+    clickOpenFold(state, state.commentList[1]!)
+    expect(drawn.value[1]).toEqual([8, true, false])
   })
 })
 

@@ -11,6 +11,7 @@ import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
 import { getToken, getUserCityInfo, getUserHeadImg, getUserLocation as getStoredLocation, getUserNickname } from '@/common/util/storage'
 import type { JobPostRecord } from '@/common/recruit/records'
 import type { LatestCompanyRow, TradeCommentRow } from '@/common/recruit/hub-records'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { singleFlight } from '@/common/util/single-flight'
 import { acceptedOrTold } from '@/common/util/refusal'
 
@@ -95,7 +96,7 @@ export async function getCommentList(state: BlocksState, page: number): Promise<
   state.commentPage = page
   const answer = await apiFun.rechargeCommentGetList({ page }, page === 1 ? 0 : 1)
   if (!isAccepted(answer)) return
-  const items = answer.data.map(foldComment)
+  const items = plainRows(answer.data.map(foldComment))
   state.commentTotalPage = items.length > 0 ? 1 : 0
   state.commentList = page === 1 ? items : [...state.commentList, ...items]
 }
@@ -105,8 +106,8 @@ export function nextCommentPage(state: BlocksState): void {
   if (state.commentTotalPage > 0) void getCommentList(state, state.commentPage + 1)
 }
 
-export function clickOpenFold(item: CommentItem): void {
-  item.show_open = !item.show_open
+export function clickOpenFold(state: BlocksState, item: CommentItem): void {
+  replaceRow(state.commentList, item, { show_open: !item.show_open })
 }
 
 export async function clickOpenCommentFun(state: BlocksState): Promise<void> {
@@ -128,13 +129,20 @@ export function commentContentInput(state: BlocksState, text: string): void {
 }
 
 /** A like, or its withdrawal when this user liked the row already; a count never goes below 0. */
-export async function clickZanFun(item: CommentItem): Promise<void> {
+export async function clickZanFun(state: BlocksState, item: CommentItem): Promise<void> {
   if (!(await userLogin())) return
   const answer = await apiFun.rechargeCommentZan({ comment_id: item.id }, 1)
   if (!answer) return
   if (isAccepted(answer)) {
-    item.like_num = item.is_user_like ? Math.max(0, item.like_num - 1) : item.like_num + 1
-    item.is_user_like = !item.is_user_like
+    // Found again by its id: a fold while the request was out has put a copy in the tapped row's place.
+    const at = state.commentList.findIndex((row) => String(row.id) === String(item.id))
+    const now = state.commentList[at]
+    if (now) {
+      replaceRow(state.commentList, at, {
+        like_num: now.is_user_like ? Math.max(0, now.like_num - 1) : now.like_num + 1,
+        is_user_like: !now.is_user_like,
+      })
+    }
   }
   alerts(answer.msg)
 }
