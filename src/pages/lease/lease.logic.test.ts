@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 
 const api = vi.hoisted(() => ({
   transferOfLeaseGetRentList: vi.fn(),
@@ -155,16 +156,20 @@ describe('lease list', () => {
     expect(Object.values(api).every((fn) => fn.mock.calls.length === 0)).toBe(true)
   })
 
-  it('a tapped row is dimmed, recorded for its kind and opens the detail', async () => {
-    api.transferOfLeaseGetRentTopList.mockResolvedValue(okTops([]))
+  it('a tapped row, top or page row, is dimmed where the list draws it, recorded for its kind and opens the detail', async () => {
+    api.transferOfLeaseGetRentTopList.mockResolvedValue(okTops(posts([9])))
     api.transferOfLeaseGetRentList.mockResolvedValue(okPage({ data: posts([5, 6]) }))
-    const state = createListState()
+    const state = reactive(createListState())
+    const drawn = computed(() => listEntries(state).map((entry) => `${entry.key}:${entry.row.has_watch ? 'dim' : ''}`))
     loadList(state, { types: '3' })
     await flush()
-    openRow(state, state.pageRows[1]!)
-    expect(state.pageRows.map((r) => r.has_watch)).toEqual([false, true])
+    expect(drawn.value).toEqual(['top-9:', 'row-5-0:', 'row-6-1:'])
+    openRow(state, listEntries(state)[2]!.row)
+    expect(drawn.value).toEqual(['top-9:', 'row-5-0:', 'row-6-1:dim'])
     expect(JSON.parse(localStorage.getItem('cache_chuzu_watch_list_id') ?? '""')).toMatch(/"ids":\[\[\],\[\],\[6\],\[\],\[\]\]/)
-    expect(device.pushed).toEqual(['/pages/lease/details/index?types=3&id=6'])
+    openRow(state, listEntries(state)[0]!.row)
+    expect(drawn.value).toEqual(['top-9:dim', 'row-5-0:', 'row-6-1:dim'])
+    expect(device.pushed).toEqual(['/pages/lease/details/index?types=3&id=6', '/pages/lease/details/index?types=3&id=9'])
   })
 
   it.each([

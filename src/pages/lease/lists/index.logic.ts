@@ -5,6 +5,7 @@ import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { openLocationMap } from '@/common/util/location'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { isAccepted, toNumber } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { getChuzuListRecord, setChuzuListRecord } from '@/common/util/watch'
@@ -47,7 +48,7 @@ export async function loadTop(state: LeaseListState): Promise<void> {
   if (!ops) return
   const answer = await ops.top({ city_id: getUserCityInfo().id }, 0)
   if (!isAccepted(answer)) return
-  state.topRows = prepareRows(state.kind, answer.data, getChuzuListRecord())
+  state.topRows = plainRows(prepareRows(state.kind, answer.data, getChuzuListRecord()))
 }
 
 export async function loadPage(state: LeaseListState): Promise<void> {
@@ -58,7 +59,7 @@ export async function loadPage(state: LeaseListState): Promise<void> {
   const answer = await ops.list({ page, page_size: pageSize, city_id: getUserCityInfo().id }, page === 1 ? 0 : 1)
   state.loading = false
   if (!isAccepted(answer)) return
-  const rows = prepareRows(state.kind, answer.data.data, getChuzuListRecord())
+  const rows = plainRows(prepareRows(state.kind, answer.data.data, getChuzuListRecord()))
   state.pageRows = page === 1 ? rows : [...state.pageRows, ...rows]
   state.nextPage = rows.length > 0 ? page + 1 : page
 }
@@ -109,8 +110,9 @@ export function listEntries(state: Pick<LeaseListState, 'kind' | 'topRows' | 'pa
   ]
 }
 
+/** Marks the row opened (a top row or a page row, whichever it is) and opens its post. */
 export function openRow(state: LeaseListState, row: LeaseRow): void {
-  row.has_watch = true
+  if (!row.has_watch && !replaceRow(state.topRows, row, { has_watch: true })) replaceRow(state.pageRows, row, { has_watch: true })
   setChuzuListRecord(state.kind, row.id)
   navigateTo({ url: screenUrl('pages/lease/details/index', { types: state.kind, id: row.id }) }).catch(() => undefined)
 }
