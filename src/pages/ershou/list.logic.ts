@@ -12,6 +12,7 @@ import { acceptedOrTold } from '@/common/util/refusal'
 import type { Page } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
 import { listAdBefore } from '@/common/util/list-ads'
+import { plainRows } from '@/common/util/list-rows'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
 import {
   ershouListKind,
@@ -127,7 +128,7 @@ export async function getListData(state: ListState): Promise<void> {
 export function setListDataVal(state: ListState, answer: ReadEnvelope<Page<SecondhandPost>> | undefined): void {
   state.loading = false
   if (!acceptedOrTold(answer)) return
-  const rows = answer.data.data
+  const rows = plainRows(answer.data.data)
   state.listData = state.page === 1 ? rows : [...state.listData, ...rows]
   if (rows.length > 0) state.maxPage = state.page + 1
 }

@@ -3,6 +3,7 @@
 import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
+import { plainRows } from '@/common/util/list-rows'
 import { alerts, modalConfirmed } from '@/common/util/message'
 import { toNumber } from '@/common/util/records'
 import type { CollectedInvite, CollectRow } from '@/common/recruit/library-records'
@@ -115,7 +116,7 @@ export async function getList(state: ShelfState, page = state.page): Promise<voi
       state.more = false
       return
     }
-    const rows = answer.data.data.map(prepareRow)
+    const rows = plainRows(answer.data.data.map(prepareRow))
     if (rows.length === 0) {
       state.more = false
       state.complete = true

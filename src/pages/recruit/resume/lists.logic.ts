@@ -1,6 +1,7 @@
 // The resume library (talent pool) of the stored city: pages read through one snapshot of the
 // backend's, whose cursor comes with each answer that has rows.
 import { apiFun } from '@/common/util/api'
+import { plainRows } from '@/common/util/list-rows'
 import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { hasMore } from '@/common/util/shared-records'
 import { getUserCityInfo } from '@/common/util/storage'
@@ -59,7 +60,7 @@ export async function getSearchList(state: LibraryState): Promise<void> {
       return
     }
     const pool = isAccepted(answer) ? answer.data : null
-    const rows = pool?.data.data ?? []
+    const rows = plainRows(pool?.data.data ?? [])
     if (!pool || rows.length === 0) {
       state.maxPage = 0
       return
