@@ -1,6 +1,7 @@
 // The points log: every change of the user's 泡分, 500 a page, the next page read at the bottom.
 import { apiFun } from '@/common/util/api'
 import { hasMore } from '@/common/util/shared-records'
+import { plainRows } from '@/common/util/list-rows'
 import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import type { ScoreGrowth, ScoreLogEntry } from '@/common/chat-room/records'
 
@@ -38,7 +39,8 @@ async function readPage(state: PointsState, page: number): Promise<void> {
     const answer = await apiFun.chatRoomGetScoreLogs({ page, page_size: PAGE_SIZE })
     if (!roomAcceptedOrTold(answer)) return
     const { page_info: read, get_score_info: growth } = answer.data
-    state.entries = page === 1 ? read.data : [...state.entries, ...read.data]
+    const rows = plainRows(read.data)
+    state.entries = page === 1 ? rows : [...state.entries, ...rows]
     state.page = page
     state.lastPage = read.last_page
     state.scoreInfo = growth

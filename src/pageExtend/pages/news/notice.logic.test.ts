@@ -1,11 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 
 const api = vi.hoisted(() => ({ getSystemList: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: async () => ({ errMsg: 'ok' }),
+  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
+}))
 
 import { readNoticeExtra } from '@/common/news/messages'
 import { detailHead, detailSections, foldsAt, pushNoticeFromQuery } from './notice_details.logic'
-import { createNoticeListState, nextPage, titleOf } from './notice_list.logic'
+import { createNoticeListState, loadPage, nextPage, tapNotice, titleOf } from './notice_list.logic'
+import { readAs } from '@/test-support/reading-api'
 
 const labels = (kind: 2 | 3 | 4, extra: Record<string, unknown>) => detailSections(kind, readNoticeExtra(extra)).map((s) => [s.title, s.rows.map((r) => r.label)])
 
@@ -67,5 +74,20 @@ describe('notice list', () => {
     state.page = 3
     expect(nextPage(state)).toBeUndefined()
     expect(api.getSystemList).not.toHaveBeenCalled()
+  })
+
+  it('a notice tapped shows as read at once and counts off the unread once; the others stay as they were', async () => {
+    const state = reactive(createNoticeListState())
+    const notice = (id: number, is_read: boolean) => ({ id, is_read, notify_type: 1, title: '系统消息', content: '您的简历已通过审核' })
+    api.getSystemList.mockResolvedValueOnce(readAs('getSystemList', { code: 200, msg: 'success', data: { data: [notice(1, false), notice(2, false)], last_page: 1 } }))
+    await loadPage(state)
+    state.noticeUnReadNum = 2
+    const read = computed(() => state.noticeList.map((n) => n.is_read))
+    expect(read.value).toEqual([false, false])
+    tapNotice(state, state.noticeList[0]!)
+    expect(read.value).toEqual([true, false])
+    expect(state.noticeUnReadNum).toBe(1)
+    tapNotice(state, state.noticeList[0]!)
+    expect(state.noticeUnReadNum).toBe(1)
   })
 })

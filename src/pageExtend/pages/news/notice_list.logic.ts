@@ -2,6 +2,7 @@
 // notice leads to, and a long press that deletes one.
 import { setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { isAccepted } from '@/common/util/records'
 import { type MenuAnchor, type NoticeRecord } from '@/common/news/messages'
 import { openNotice } from '@/common/news/notice-open'
@@ -57,7 +58,8 @@ export async function loadPage(state: NoticeListState): Promise<void> {
   try {
     const read = await readNoticePage(page)
     if (!read) return
-    state.noticeList = page === 1 ? read.rows : [...state.noticeList, ...read.rows]
+    const rows = plainRows(read.rows)
+    state.noticeList = page === 1 ? rows : [...state.noticeList, ...rows]
     state.maxPage = read.lastPage
   } finally {
     state.loading = false
@@ -74,7 +76,7 @@ export function nextPage(state: NoticeListState): Promise<void> | undefined {
 export function tapNotice(state: NoticeListState, row: NoticeRecord): void {
   openNotice(row)
   if (row.is_read) return
-  row.is_read = true
+  replaceRow(state.noticeList, row, { is_read: true })
   state.noticeUnReadNum = Math.max(0, state.noticeUnReadNum - 1)
   showTitle(state)
 }

@@ -4,6 +4,7 @@ import { navigateTo, showModal } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
+import { plainRows } from '@/common/util/list-rows'
 import { alertModal } from '@/common/util/message'
 import { openVideoUrl } from '@/common/util/on-demand'
 import { isAccepted, ResultCode, toText, type NumberLike } from '@/common/util/records'
@@ -63,7 +64,7 @@ export async function loadPage(state: ListsState, page: number): Promise<void> {
   const answer = await apiFun.dingBanResumeList({ city_id: state.cityId, page, page_size: PAGE_SIZE }, page === 1 ? 0 : 1)
   state.loading = false
   if (!isAccepted(answer)) return
-  const rows = answer.data.data
+  const rows = plainRows(answer.data.data)
   state.page = page
   state.rows = page === 1 ? rows : [...state.rows, ...rows]
   state.maxPage = rows.length > 0 ? page + 1 : 0

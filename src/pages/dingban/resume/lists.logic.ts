@@ -7,6 +7,7 @@ import { globalData } from '@/common/global-data'
 import { checkWeChatApp, saveLog, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { singleFlight } from '@/common/util/single-flight'
+import { plainRows } from '@/common/util/list-rows'
 import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal, alerts } from '@/common/util/message'
 import { dialNumber, phonePermitted } from '@/common/util/phone-call'
@@ -129,7 +130,7 @@ async function getTaskList(state: FeedState): Promise<void> {
   const mine = state.generation
   const answer = await apiFun.dingBanInviteList({ city_id: cityOf(state) }, 0)
   if (mine !== state.generation || !isAccepted(answer) || answer.data.length === 0) return
-  state.dingBanList = answer.data
+  state.dingBanList = plainRows(answer.data)
 }
 
 export async function getDingBanMsgList(state: FeedState): Promise<void> {
@@ -140,7 +141,7 @@ export async function getDingBanMsgList(state: FeedState): Promise<void> {
   if (mine !== state.generation) return
   state.loading = false
   if (!isAccepted(answer)) return
-  const rows = answer.data.data
+  const rows = plainRows(answer.data.data)
   state.dingBanMsgMaxPage = answer.data.last_page
   state.dingBanMsgList = page === 1 ? rows : [...state.dingBanMsgList, ...rows]
   if (rows.length < FEED_PAGE_SIZE || state.dingBanMsgPage === state.dingBanMsgMaxPage) await getDataList(state)
@@ -160,7 +161,7 @@ export async function getDataList(state: FeedState): Promise<void> {
   if (mine !== state.generation) return
   state.loading = false
   if (!isAccepted(answer) || answer.data.data.length === 0) return
-  const rows = answer.data.data.map(grabRow)
+  const rows = plainRows(answer.data.data.map(grabRow))
   state.dataList = page === 1 ? rows : [...state.dataList, ...rows]
   state.maxPage = grabMaxPage(page, rows.length)
 }

@@ -9,6 +9,7 @@ import { alerts } from '@/common/util/message'
 import { getUserLocation, openLocationMap } from '@/common/util/on-demand'
 import { toText, type NumberLike } from '@/common/util/records'
 import { hasMore } from '@/common/util/shared-records'
+import { plainRows } from '@/common/util/list-rows'
 import type { ExposureCard } from '@/common/exposure/records'
 import { getUnreadNewsNum } from '@/common/util/account'
 
@@ -97,7 +98,7 @@ export async function readPage(state: BoardState): Promise<void> {
     return
   }
   state.lastPage = answer.data.last_page
-  const cards = answer.data.data
+  const cards = plainRows(answer.data.data)
   if (cards.length > 0) {
     state.cards = page === 1 ? cards : [...state.cards, ...cards]
   } else if (page === 1) {

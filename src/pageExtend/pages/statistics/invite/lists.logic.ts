@@ -5,6 +5,7 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { countdownStr } from '@/common/util/date'
 import { setUserCityInfo } from '@/common/util/location'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { toNumber, type Envelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
@@ -110,7 +111,9 @@ function pageRows<R>(answer: Envelope<unknown>): { rows: R[]; last: number } {
   return { rows: page.data, last: page.last_page }
 }
 
-function place<R>(list: R[], rows: R[], page: number): R[] {
+/** A page's rows, held plain: page 1 replaces the list, a later page adds to it. */
+function place<R extends object>(list: R[], rows: R[], page: number): R[] {
+  plainRows(rows)
   return page === 1 ? rows : [...list, ...rows]
 }
 
@@ -149,7 +152,7 @@ function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void
       return
     }
     case 'chats': {
-      state.chats = (answer.data as ChatListAnswer).data.filter((row) => row.last_send_time !== '')
+      state.chats = plainRows((answer.data as ChatListAnswer).data.filter((row) => row.last_send_time !== ''))
       state.page = 1
       state.maxPage = 1
       state.empty = state.chats.length === 0
@@ -209,9 +212,9 @@ function open(url: string): void {
 }
 
 /** A chat row: its unread count is read, and the chat opens. */
-export function openChat(row: ChatListRow): void {
-  row.new_num = 0
-  open(screenUrl(listScreens.chat, chatQuery(chatRowOf(row))))
+export function openChat(state: StatisticsListState, row: ChatListRow): void {
+  const read = replaceRow(state.chats, row, { new_num: 0 }) ?? row
+  open(screenUrl(listScreens.chat, chatQuery(chatRowOf(read))))
 }
 
 /** An own resume opens the resume form, in the resume's city. */

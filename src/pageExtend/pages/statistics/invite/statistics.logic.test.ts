@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 
 const api = vi.hoisted(() => ({
   invuteStaticGetAuditReport: vi.fn(),
@@ -15,12 +16,13 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
   setNavigationBarColor: async () => ({ errMsg: 'ok' }),
+  navigateTo: async () => ({ errMsg: 'ok' }),
   showToast: () => undefined,
   hideToast: () => undefined,
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { createListState, loadPage, nextPage, showList, withStatistics } from './lists.logic'
+import { createListState, loadPage, nextPage, openChat, showList, withStatistics } from './lists.logic'
 import {
   createReportState,
   findings,
@@ -148,6 +150,18 @@ describe('statistics list paging', () => {
     await page2
     expect(state.ownInvites.map((r) => r.id)).toEqual([1])
     expect(state.loading).toBe(false)
+  })
+
+  it('a chat opened shows its unread count as read at once, the other chats as they were', async () => {
+    const state = reactive(createListState())
+    state.kind = 'chats'
+    const chat = (con_id: number, new_num: number) => ({ con_id, new_num, target_uid: con_id, last_msg: '在吗', last_send_time: '10:00' })
+    api.chatGetAllChatList.mockResolvedValueOnce(readAs('chatGetAllChatList', ok({ data: [chat(1, 3), chat(2, 5)] })))
+    await showList(state)
+    const badges = computed(() => state.chats.map((row) => row.new_num))
+    expect(badges.value).toEqual([3, 5])
+    openChat(state, state.chats[0]!)
+    expect(badges.value).toEqual([0, 5])
   })
 
   it('a refused page keeps the rows shown', async () => {
