@@ -2,6 +2,7 @@
 // page 1 afresh on every showing, further pages at the list's end until a page comes back empty.
 import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
+import { plainRows } from '@/common/util/list-rows'
 import { isAccepted } from '@/common/util/records'
 import { getUserLocation } from '@/common/util/storage'
 import { bidTag, myTaskTag, statusTagColors, taskTitle, type MyBidRow, type MyTaskRow, type StatusTag } from '@/common/part-time/records'
@@ -46,13 +47,13 @@ export async function loadPage(state: MineListState): Promise<void> {
   if (state.type === 1) {
     const answer = await apiFun.partTimeJobGetTaskMy(params, loading)
     if (ask !== state.asked || !isAccepted(answer)) return
-    const rows = answer.data.list
+    const rows = plainRows(answer.data.list)
     state.tasks = page === 1 ? rows : [...state.tasks, ...rows]
     finish(state, page, rows.length)
   } else {
     const answer = await apiFun.partTimeJobGetTaskBidMy(params, loading)
     if (ask !== state.asked || !isAccepted(answer)) return
-    const rows = answer.data.data
+    const rows = plainRows(answer.data.data)
     state.bids = page === 1 ? rows : [...state.bids, ...rows]
     finish(state, page, rows.length)
   }

@@ -4,6 +4,7 @@
 import { navigateTo, setNavigationBarTitle, showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { openVideoUrl } from '@/common/util/handoff'
+import { plainRows } from '@/common/util/list-rows'
 import { isAccepted, toText } from '@/common/util/records'
 import { getEveryDayStatus, getUserCityInfo, getUserId, getUserLocation, getUserPhone, setEveryDayStatus } from '@/common/util/storage'
 import { dialAt, revealNumbers } from '@/common/part-time/contact'
@@ -99,7 +100,7 @@ async function askPage(state: MsgListState): Promise<void> {
   if (state.type === 1) {
     const answer = await apiFun.partTimeJobGetResumeList(params, loading)
     if (ask !== state.asked || !isAccepted(answer)) return
-    const rows = answer.data.data
+    const rows = plainRows(answer.data.data)
     state.resumes = page === 1 ? rows : [...state.resumes, ...rows]
     finish(state, page, rows.length)
     return
@@ -108,7 +109,7 @@ async function askPage(state: MsgListState): Promise<void> {
     const { lat, lng } = getUserLocation()
     const answer = await apiFun.partTimeJobGetTaskList({ ...params, lat, lon: lng }, loading)
     if (ask !== state.asked || !isAccepted(answer)) return
-    const rows = answer.data.data
+    const rows = plainRows(answer.data.data)
     state.tasks = page === 1 ? rows : [...state.tasks, ...rows]
     if (rows.length < PAGE_SIZE) {
       // The tasks have run out: the collected messages follow at once.
@@ -123,7 +124,7 @@ async function askPage(state: MsgListState): Promise<void> {
   }
   const answer = await apiFun.partTimeJobGetInviteList(params, loading)
   if (ask !== state.asked || !isAccepted(answer)) return
-  const rows = answer.data.data
+  const rows = plainRows(answer.data.data)
   state.collectDataList = page === 1 ? rows : [...state.collectDataList, ...rows]
   finish(state, page, rows.length)
 }
