@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, isReactive, reactive } from 'vue'
 
-const api = vi.hoisted(() => ({ chatSend: vi.fn() }))
+const api = vi.hoisted(() => ({ chatSend: vi.fn(), chatGetPersonChatList: vi.fn(), chatGetPersonUnreadChatList: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadAudio: vi.fn(), uploadImgApi: vi.fn(), uploadVideoApi: vi.fn() }))
 const toasts = vi.hoisted(() => [] as string[])
 
@@ -16,7 +17,21 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/uploadFun', () => upload)
 
 import type { InnerAudioContext, RecorderManager, RecorderStopResult } from '@/platform'
-import { createChatDevices, createChatState, leaveChat, moveVoice, playVoice, pressVoice, releaseVoice, type ChatDevices, type ChatState, type ChatUi } from './details.logic'
+import {
+  createChatDevices,
+  createChatState,
+  leaveChat,
+  loadHistory,
+  moveVoice,
+  playVoice,
+  pollUnread,
+  pressVoice,
+  releaseVoice,
+  sendText,
+  type ChatDevices,
+  type ChatState,
+  type ChatUi,
+} from './details.logic'
 import type { ChatVoice } from '@/common/news/chat-records'
 import { readAs } from '@/test-support/reading-api'
 
@@ -144,5 +159,47 @@ describe('voice playback', () => {
     await vi.advanceTimersByTimeAsync(4000)
     expect(state.voicePlayIndex).toBe(-1)
     expect(player.stop).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('message rows', () => {
+  const partner = '7'
+  const message = (id: number, type: number, content: Record<string, unknown>, uid = partner) => ({ id, msg_type: type, msg_content: content, send_time: '2027-01-01 10:00:00', send_uid: uid })
+  /** The chat as the screen holds it: reactive state, what the list draws read through it. */
+  function chat(): ChatState {
+    const state = reactive(screen().state)
+    state.chatUser.id = partner
+    return state
+  }
+  const allPlain = (state: ChatState) => state.list.every((r) => !isReactive(r))
+
+  it.each([
+    ['accepted', { code: 200, msg: 'success', data: { id: 9, msg_content: { content: '你好' } } }, [1, 9], ''],
+    ['refused with the stored message (444)', { code: 444, msg: '对方暂未回复，请耐心等待', data: { id: 10, msg_content: { content: '你好' } } }, [-1, 10], '对方暂未回复，请耐心等待'],
+    ['refused', { code: 500, msg: '服务繁忙', data: null }, [-1, ''], ''],
+  ])('a text sent shows sending, then its answer (%s); every message stays plain data', async (_name, answer, shown, tip) => {
+    const state = chat()
+    api.chatSend.mockResolvedValueOnce(readAs('chatSend', answer))
+    const states = computed(() => state.list.map((r) => [r.send_state, r.id]))
+    sendText(state, ui, '你好')
+    expect(states.value).toEqual([[0, '']])
+    await vi.runAllTimersAsync()
+    expect(states.value).toEqual([shown])
+    expect(state.errorTip).toBe(tip)
+    expect(allPlain(state)).toBe(true)
+  })
+
+  it('a polled confirmation shows its agreement confirmed and the one confirmed before void, as plain data', async () => {
+    const state = chat()
+    const agreement = (confirm_id: number, confirm_status: number) => ({ confirm_id, confirm_status, join_time: '2027-01-05', salary: '6000', month_rest: '4', full_time_reward: '300' })
+    // History comes newest first.
+    api.chatGetPersonChatList.mockResolvedValueOnce(readAs('chatGetPersonChatList', { code: 200, msg: 'success', data: [message(2, 9, agreement(72, 0), '1'), message(1, 9, agreement(71, 1), '1')] }))
+    await loadHistory(state, ui, true)
+    const statuses = computed(() => state.list.map((r) => (r.content.kind === 'agreement' ? r.content.confirm_status : r.content.kind)))
+    expect(statuses.value).toEqual([1, 0])
+    api.chatGetPersonUnreadChatList.mockResolvedValueOnce(readAs('chatGetPersonUnreadChatList', { code: 200, msg: 'success', data: [message(3, 10, { confirm_id: 72, confirm_status: 1, confirm_time: '2027-01-02 09:00:00' })] }))
+    await pollUnread(state, ui)
+    expect(statuses.value).toEqual([2, 1, 'confirmation'])
+    expect(allPlain(state)).toBe(true)
   })
 })

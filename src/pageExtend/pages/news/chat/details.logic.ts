@@ -10,6 +10,7 @@ import { chooseLocation, openLocationMap } from '@/common/util/location'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
 import { uploadAudio, uploadImgApi, uploadVideoApi } from '@/common/util/uploadFun'
 import { getUserCityInfo, getUserHeadImg, getUserNickname } from '@/common/util/storage'
@@ -189,7 +190,7 @@ export async function loadHistory(state: ChatState, ui: ChatUi, newest: boolean)
   }
   state.loadFailed = false
   const rows = answer.data
-  const records = rows.map((row) => toRecord(row, state.chatUser.id, state.msgContentTemplate))
+  const records = plainRows(rows.map((row) => toRecord(row, state.chatUser.id, state.msgContentTemplate)))
   state.isEnd = closedBy(rows, state.isEnd)
   state.list = mergeHistory(state.list, records, newest)
   if (newest) setTimeout(() => ui.scrollToEnd(), scrollDelayMs)
@@ -208,7 +209,7 @@ export async function loadSide(state: ChatState): Promise<void> {
 export async function pollUnread(state: ChatState, ui: ChatUi): Promise<void> {
   const answer = await apiFun.chatGetPersonUnreadChatList({ con_id: state.conId }, -1)
   if (!isAccepted(answer)) return
-  const records = unseen(state.list, answer.data.map((row) => toRecord(row, state.chatUser.id, state.msgContentTemplate)))
+  const records = unseen(state.list, plainRows(answer.data.map((row) => toRecord(row, state.chatUser.id, state.msgContentTemplate))))
   const shown = state.list.slice()
   for (const r of records) if (r.content.kind === 'confirmation') updateListJoinStatus(shown, r.content)
   if (records.length === 0) return
@@ -231,7 +232,7 @@ export function sendSessage(state: ChatState, ui: ChatUi, hooks: SendHooks = {})
 /** The echo placed, and its post (settled at once for a voice echo, which its file posts later). */
 function placeEcho(state: ChatState, ui: ChatUi, hooks: SendHooks): { echo: ChatRecord; posted: Promise<void> } {
   const echo = echoOf(state.messageType, state.message, getDateTime())
-  state.list = [...state.list, echo]
+  state.list = [...state.list, ...plainRows([echo])]
   setTimeout(() => ui.scrollToEnd(), scrollDelayMs)
   state.message = {}
   return { echo, posted: echo.type !== 2 ? sendSessagePost(state, echo.key, hooks) : Promise.resolve() }
@@ -244,8 +245,10 @@ export interface SendHooks {
 
 const findEcho = (state: ChatState, key: number) => state.list.find((r) => r.key === key)
 
+/** The record is plain data: a changed copy takes its place, so that the list draws it anew. */
 function patch(state: ChatState, key: number, change: Partial<ChatRecord>): void {
-  state.list = state.list.map((r) => (r.key === key ? { ...r, ...change } : r))
+  const at = state.list.findIndex((r) => r.key === key)
+  if (at !== -1) replaceRow(state.list, at, change)
 }
 
 /** Uploads what the echo needs, then posts it; the echo is found by its key, never by position. */

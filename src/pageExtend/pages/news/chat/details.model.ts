@@ -1,6 +1,7 @@
 // The chat's records and the rules that turn backend rows into them: templates, the card menu, the
 // merging of history and polled rows by id, and the agreement states. Plain data in, plain data out.
 import { readChatContent, type ChatAgreement, type ChatConfirmation, type ChatContent, type ChatMessage } from '@/common/news/chat-records'
+import { replaceRow } from '@/common/util/list-rows'
 import { isRecord, type NumberLike } from '@/common/util/records'
 
 export type SendState = 0 | 1 | -1
@@ -216,8 +217,8 @@ export function updateListJoinStatus(list: ChatRecord[], confirmation: ChatConfi
   list.forEach((record, i) => {
     const content = record.content
     if (content.kind !== 'agreement') return
-    if (String(content.confirm_id) === id && id !== '') list[i] = { ...record, content: { ...content, confirm_status: status } }
-    else if (content.confirm_status === 1) list[i] = { ...record, content: { ...content, confirm_status: 2 } }
+    if (String(content.confirm_id) === id && id !== '') replaceRow(list, i, { content: { ...content, confirm_status: status } })
+    else if (content.confirm_status === 1) replaceRow(list, i, { content: { ...content, confirm_status: 2 } })
   })
 }
 
