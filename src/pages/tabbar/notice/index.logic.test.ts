@@ -14,8 +14,11 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
+import { computed, isReactive, reactive } from 'vue'
 import { setStorageSync } from '@/platform'
-import { createNoticeTabState, loadCalls, loadChats, pollCounts, reachBottom, setCallType, showTab, stopPoll } from './index.logic'
+import { replaceRow } from '@/common/util/list-rows'
+import { getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
+import { closeSwipes, createNoticeTabState, loadCalls, loadChats, loadNotices, openInTabNotice, openPushNotice, pollCounts, reachBottom, setCallType, setListType, showTab, stopPoll } from './index.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
@@ -132,5 +135,36 @@ describe('the call list', () => {
     expect(state.callType).toBe(4)
     expect(state.calledList).toEqual([])
     expect(api.userCallRecord).toHaveBeenLastCalledWith({ type: 'secondhand', page: 1, page_size: 15 })
+  })
+})
+
+describe('notices opened', () => {
+  it('show as read at once in what draws both lists, swipes closed as they open, the rows plain', async () => {
+    setStorageSync('cache_token', 'tk')
+    setStorageSync('cache_phone', '13857126634')
+    const state = reactive(createNoticeTabState())
+    state.noticeUnReadNum = 2
+    api.getSystemList.mockResolvedValueOnce(readAs('getSystemList', ok({ data: [{ id: 1, is_read: 0 }, { id: 2, is_read: 0 }], last_page: 1 })))
+    await loadNotices(state)
+    const notices = computed(() => state.noticeList.map((n) => n.is_read))
+    expect(notices.value).toEqual([false, false])
+    openInTabNotice(state, state.noticeList[0]!)
+    expect(notices.value).toEqual([true, false])
+    expect(state.noticeUnReadNum).toBe(1)
+
+    const push = (id: number) => ({ id, title: '审核通过', content: 'c', create_time: 't', is_read: 0 })
+    setUserNoticeInfo(JSON.stringify([push(7), push(8)]))
+    await setListType(state, 4)
+    const pushes = computed(() => state.pushNoticeList.map((n) => [n.is_read, n.x]))
+    expect(pushes.value).toEqual([[false, 0], [false, 0]])
+    openPushNotice(state, state.pushNoticeList[0]!)
+    expect(pushes.value).toEqual([[true, 0], [false, 0]])
+    // The second row swiped open, as the row's drag puts it, then every swipe closed.
+    replaceRow(state.pushNoticeList, 1, { x: -75 })
+    expect(pushes.value).toEqual([[true, 0], [false, -75]])
+    closeSwipes(state)
+    expect(pushes.value).toEqual([[true, 0], [false, 0]])
+    expect(JSON.parse(getUserNoticeInfo()).map((n: { is_read: unknown }) => n.is_read)).toEqual([true, false])
+    expect([...state.noticeList, ...state.pushNoticeList].some((row) => isReactive(row))).toBe(false)
   })
 })

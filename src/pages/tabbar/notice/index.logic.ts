@@ -224,7 +224,7 @@ export async function loadNotices(state: NoticeTabState): Promise<void> {
   try {
     const read = await readNoticePage(page)
     if (!read) return
-    const shown = read.rows.map((n) => ({ ...n, x: 0 }))
+    const shown = plainRows(read.rows.map((n) => ({ ...n, x: 0 })))
     state.noticeList = page === 1 ? shown : [...state.noticeList, ...shown]
     state.maxPage = read.lastPage
   } finally {
@@ -261,7 +261,7 @@ async function fetchPushNotices(state: NoticeTabState): Promise<void> {
   try {
     const answer = await apiFun.getNewNoticeMsg({}, -1)
     if (!isAccepted(answer)) return
-    const fresh = pushNoticesOf(answer.data)
+    const fresh = plainRows(pushNoticesOf(answer.data))
     state.pushNoticeList = [...fresh, ...state.pushNoticeList]
     storePushNotices(state)
   } finally {
@@ -278,7 +278,7 @@ function storePushNotices(state: NoticeTabState): void {
 
 export function closeSwipes(state: NoticeTabState): void {
   for (const row of state.userList) if (row.x !== 0) replaceRow(state.userList, row, { x: 0 })
-  for (const row of state.pushNoticeList) row.x = 0
+  for (const row of state.pushNoticeList) if (row.x !== 0) replaceRow(state.pushNoticeList, row, { x: 0 })
   state.currentIndex = -1
 }
 
@@ -295,7 +295,7 @@ export async function setListType(state: NoticeTabState, type: ListType): Promis
   } else if (type === 3) {
     resetCalls(state, 1)
   } else {
-    state.pushNoticeList = pushNoticesOf(getUserNoticeInfo())
+    state.pushNoticeList = plainRows(pushNoticesOf(getUserNoticeInfo()))
   }
 }
 
@@ -356,7 +356,7 @@ export function openChat(state: NoticeTabState, row: ChatRow): void {
 export function openInTabNotice(state: NoticeTabState, row: NoticeRow): void {
   openNotice(row)
   if (!row.is_read) {
-    row.is_read = true
+    replaceRow(state.noticeList, row, { is_read: true })
     state.noticeUnReadNum = Math.max(0, state.noticeUnReadNum - 1)
   }
   afterOpening(state)
@@ -364,7 +364,7 @@ export function openInTabNotice(state: NoticeTabState, row: NoticeRow): void {
 
 export function openPushNotice(state: NoticeTabState, row: PushNotice): void {
   if (!row.is_read) {
-    row.is_read = true
+    replaceRow(state.pushNoticeList, row, { is_read: true })
     storePushNotices(state)
   }
   const { x: _x, ...notice } = row
