@@ -20,7 +20,7 @@ function mountList(offset = 0, moreBelow = false) {
   const frames: FrameRequestCallback[] = []
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
   const nextFrame = () => frames.splice(0).forEach((cb) => cb(0))
-  return { wrapper, metrics, scrolled, nextFrame, vm: wrapper.vm as unknown as { scrollToEnd(): void; followEnd(): void; drawn(scrollToEnd: boolean): void } }
+  return { wrapper, metrics, scrolled, nextFrame, vm: wrapper.vm as unknown as { scrollToEnd(): void; followEnd(): void; stillAtEnd(): boolean; drawn(scrollToEnd: boolean): void } }
 }
 
 afterEach(() => {
@@ -43,7 +43,8 @@ describe('the list at its bottom', () => {
     // Rows above let go: the browser pulls the scroll top to the shorter end.
     metrics.scrollHeight = 1200
     metrics.scrollTop = 600
-    vm.drawn(false)
+    expect(vm.stillAtEnd()).toBe(true)
+    vm.drawn(true)
     nextFrame()
     metrics.scrollHeight = 1500
     expect(scrolled()).toMatchObject({ atBottom: true, upwards: false })
@@ -65,6 +66,7 @@ describe('the list at its bottom', () => {
     vm.scrollToEnd()
     expect(scrolled()?.atBottom).toBe(true)
     metrics.scrollTop = 0
+    expect(vm.stillAtEnd()).toBe(false)
     vm.followEnd()
     expect(metrics.scrollTop).toBe(0)
     expect(scrolled()?.atBottom).toBe(false)
@@ -76,6 +78,7 @@ describe('the list at its bottom', () => {
     vm.scrollToEnd()
     expect(scrolled()?.atBottom).toBe(true)
     metrics.scrollHeight = 2600
+    expect(vm.stillAtEnd()).toBe(true)
     vm.followEnd()
     expect(metrics.scrollTop).toBe(2000)
   })
