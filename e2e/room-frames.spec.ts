@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
 import { CHEF_ROOM, HANGZHOU_ROOM, chen, enterRoom, roomControl, roomRecords, roomScreen } from './support/chat-room'
 
@@ -101,3 +101,71 @@ test.describe('a room list resting at its bottom shows its end in every frame', 
   })
 })
 
+interface Shift {
+  value: number
+  at: number
+  sources: string[]
+}
+
+/** Runs in the page before its scripts: keeps every layout shift the page reports. */
+function watchShifts() {
+  const shifts: Shift[] = []
+  ;(window as unknown as { __shifts: Shift[] }).__shifts = shifts
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node | null }[] })[]) {
+      shifts.push({ value: entry.value, at: entry.startTime, sources: (entry.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className : String(s.node?.nodeName ?? ''))) })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+const shiftsSince = async (page: Page, from: number) => (await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts)).filter((s) => s.at >= from)
+const now = (page: Page) => page.evaluate(() => performance.now())
+
+/** The rows in the list's view, with where they stand on the screen (a reconnection's history may renumber them). */
+const rowsInView = (list: Locator) =>
+  list.evaluate((el) => {
+    const view = el.getBoundingClientRect()
+    return Array.from(el.querySelectorAll('[data-testid="room-record"]'))
+      .map((r) => ({ text: r.textContent ?? '', y: Math.round(r.getBoundingClientRect().y) }))
+      .filter((r) => r.y < view.bottom && r.y > view.top - 200)
+  })
+
+const OFFLINE = '群聊连接断开，正在为您重新连接。。。'
+
+test.describe('the reconnecting bar lies over the list', () => {
+  for (const [name, roomId, scrollToTop] of [
+    ['in a room read at its newest message', CHEF_ROOM, false],
+    ['below the announcement of a room read at its newest message', HANGZHOU_ROOM, false],
+    ['in a room read at its first message', CHEF_ROOM, true],
+  ] as const) {
+    test(`${name}: the connection dropping and coming back moves no row`, async ({ page, app, backend }) => {
+      await page.addInitScript(watchShifts)
+      const list = await enterWatched(page, app, backend, roomId)
+      if (scrollToTop) {
+        await list.evaluate((el) => (el.scrollTop = 0))
+        await page.waitForTimeout(300)
+      }
+      const before = await rowsInView(list)
+      expect(before.length).toBeGreaterThan(0)
+      const dropped = await now(page)
+      const fromSample = (await samples(page)).length
+      await roomControl(backend, 'drop', { user_id: 100231 })
+      const bar = roomScreen(page).getByTestId('room-offline')
+      await expect(bar).toHaveText(OFFLINE)
+      await page.waitForTimeout(400)
+      expect(await rowsInView(list)).toEqual(before)
+      // Nothing lies out of reach below the bar: scrolled to its top, the list's first row stands below it.
+      if (scrollToTop) {
+        await list.evaluate((el) => (el.scrollTop = 0))
+        await page.waitForTimeout(200)
+        const [first, over] = [await roomRecords(page).first().boundingBox(), await bar.boundingBox()]
+        expect(first!.y).toBeGreaterThanOrEqual(over!.y + over!.height)
+      }
+      const shown = await rowsInView(list)
+      await expect(bar).toHaveCount(0, { timeout: 8000 })
+      await page.waitForTimeout(600)
+      expect(await rowsInView(list)).toEqual(shown)
+      expect(await shiftsSince(page, dropped)).toEqual([])
+      if (!scrollToTop) expect(offEnd((await samples(page)).slice(fromSample))).toEqual([])
+    })
+  }
+})
