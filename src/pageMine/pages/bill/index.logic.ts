@@ -61,15 +61,15 @@ export async function readPage(state: BillState): Promise<void> {
   state.loadingState = false
   if (!acceptedOrTold(answer)) return
   state.lastPage = answer.data.last_page
-  const rows = plainRows(answer.data.data.map(billRow))
+  const rows = answer.data.data.map(billRow)
   if (page === 1) {
-    state.billList = rows
+    state.billList = plainRows(rows)
     return
   }
   // While everything is ticked, the invoiceable rows of a later page are taken too: ticked as they
-  // come, before the list holds them.
+  // come, before they are held as plain rows (which are never changed in place).
   if (state.allCheckd) for (const row of rows) row.select = row.canInvoice
-  state.billList = [...state.billList, ...rows]
+  state.billList = [...state.billList, ...plainRows(rows)]
   applySelection(state)
 }
 

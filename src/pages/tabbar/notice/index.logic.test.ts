@@ -79,7 +79,7 @@ describe('the chat list', () => {
     const row = (con: number, time: string) => ({ con_id: con, target_uid: con, last_send_time: time })
     api.chatGetAllChatList.mockResolvedValueOnce(chatList({ data: [row(1, 'a'), row(2, 'b')], black_user_count: 0 }))
     await loadChats(state)
-    state.userList[1]!.x = -75
+    replaceRow(state.userList, 1, { x: -75 })
     api.chatGetAllChatList.mockResolvedValueOnce(chatList({ data: [row(3, 'c'), row(2, 'b'), row(1, 'a')], black_user_count: 1 }))
     await loadChats(state)
     expect(state.userList.map((r) => [r.con_id, r.x])).toEqual([['3', 0], ['2', -75], ['1', 0]])
