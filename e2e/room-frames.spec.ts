@@ -134,7 +134,7 @@ const OFFLINE = '群聊连接断开，正在为您重新连接。。。'
 test.describe('the reconnecting bar lies over the list', () => {
   for (const [name, roomId, scrollToTop] of [
     ['in a room read at its newest message', CHEF_ROOM, false],
-    ['below the announcement of a room read at its newest message', HANGZHOU_ROOM, false],
+    ['above the announcement of a room read at its newest message', HANGZHOU_ROOM, false],
     ['in a room read at its first message', CHEF_ROOM, true],
   ] as const) {
     test(`${name}: the connection dropping and coming back moves no row`, async ({ page, app, backend }) => {
@@ -153,6 +153,14 @@ test.describe('the reconnecting bar lies over the list', () => {
       await expect(bar).toHaveText(OFFLINE)
       await page.waitForTimeout(400)
       expect(await rowsInView(list)).toEqual(before)
+      // The bar stands at the very top; an announcement has glided down below it.
+      const [barBox, listBox] = [await bar.boundingBox(), await list.boundingBox()]
+      expect(barBox!.y).toBe(listBox!.y)
+      const notice = roomScreen(page).getByTestId('room-notice')
+      if (roomId === HANGZHOU_ROOM) {
+        await expect(notice).toHaveCount(1)
+        expect((await notice.boundingBox())!.y).toBe(barBox!.y + barBox!.height)
+      }
       // Nothing lies out of reach below the bar: scrolled to its top, the list's first row stands below it.
       if (scrollToTop) {
         await list.evaluate((el) => (el.scrollTop = 0))
