@@ -177,3 +177,80 @@ test.describe('the reconnecting bar lies over the list', () => {
     })
   }
 })
+
+type Cue = { __scrollUpAt?: 'laid in' | 'timer'; __scrolledUp?: boolean }
+
+/**
+ * Runs in the page before its scripts: once cued, scrolls the room's list 600 px up, as the member's
+ * finger would, at a moment of its own while new messages come. 'laid in': in the task after new rows
+ * went into the list, before the frame that paints them. 'timer': right after the room's 200 ms
+ * scroll timer ran, held until a message has just been listed so that rows wait for their frame.
+ */
+function scrollUpOnCue() {
+  const w = window as unknown as Cue
+  const nativeSetTimeout = window.setTimeout.bind(window)
+  const listEl = () => {
+    const lists = document.querySelectorAll<HTMLElement>('[data-testid="room-list"]')
+    return lists[lists.length - 1]
+  }
+  const scrollUp = () => {
+    const el = listEl()
+    if (el) el.scrollTop -= 600
+    w.__scrolledUp = true
+  }
+  // A mutation's callback runs in the task that changed the rows, before the list is asked to its end.
+  new MutationObserver((changes) => {
+    if (w.__scrollUpAt !== 'laid in' || !changes.some((c) => c.target === listEl())) return
+    w.__scrollUpAt = undefined
+    nativeSetTimeout(scrollUp, 0)
+  }).observe(document, { childList: true, subtree: true })
+  let heldTimer: (() => void) | null = null
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (w.__scrollUpAt === 'timer' && ms === 200 && typeof handler === 'function') {
+      w.__scrollUpAt = undefined
+      return nativeSetTimeout(() => {
+        heldTimer = () => {
+          ;(handler as (...a: unknown[]) => void)(...args)
+          scrollUp()
+        }
+      }, ms)
+    }
+    return nativeSetTimeout(handler, ms, ...args)
+  }) as typeof window.setTimeout
+  const NativeSocket = window.WebSocket
+  window.WebSocket = class extends NativeSocket {
+    constructor(...init: ConstructorParameters<typeof WebSocket>) {
+      super(...init)
+      // Heard after the room's own handler (set just after this), which listed the message's record:
+      // its rows wait for their frame, and the scroll's event comes before they are drawn.
+      queueMicrotask(() =>
+        this.addEventListener('message', () => {
+          const run = heldTimer
+          heldTimer = null
+          run?.()
+        }),
+      )
+    }
+  }
+}
+
+test.describe('a member scrolling up while new messages come is not pulled back to the end', () => {
+  for (const [name, moment] of [
+    ['after new rows went into the list, before the frame that paints them', 'laid in'],
+    ['just after the room’s scroll timer ran while new rows waited for their frame', 'timer'],
+  ] as const) {
+    test(name, async ({ page, app, backend }) => {
+      await page.addInitScript(scrollUpOnCue)
+      const list = await enterWatched(page, app, backend, HANGZHOU_ROOM)
+      const arrived = Number(await list.getAttribute('data-arrived'))
+      await page.evaluate((at) => ((window as unknown as Cue).__scrollUpAt = at), moment)
+      await roomControl(backend, 'burst', { room_id: HANGZHOU_ROOM, count: 120, ms: 1200 })
+      await expect(list).toHaveAttribute('data-arrived', String(arrived + 120), { timeout: 10000 })
+      expect(await page.evaluate(() => (window as unknown as Cue).__scrolledUp)).toBe(true)
+      await page.waitForTimeout(500)
+      // Where the member scrolled to, with the newest below and the indicator leading to them.
+      expect(await list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(300)
+      await expect(roomScreen(page).getByTestId('room-newest')).toHaveText('回到最新位置')
+    })
+  }
+})

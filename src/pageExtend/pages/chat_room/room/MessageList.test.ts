@@ -84,6 +84,22 @@ describe('the list at its bottom', () => {
   })
 
   it.each([
+    ['stays where the member scrolled it up to after new rows were laid in', { scrollHeight: 2600, scrollTop: 900 }, 2600, 900],
+    ['still goes to its end when rows let go above pulled it up meanwhile', { scrollHeight: 1200, scrollTop: 600 }, 1500, 900],
+  ])('asked to show its end, %s', (_, meanwhile, laidOutHeight, top) => {
+    const { metrics, scrolled, nextFrame, vm } = mountList()
+    vm.scrollToEnd()
+    expect(scrolled()?.atBottom).toBe(true)
+    vm.drawn(true)
+    // A scroll whose event comes before the frame in which the list would go to its end.
+    Object.assign(metrics, meanwhile)
+    scrolled()
+    metrics.scrollHeight = laidOutHeight
+    nextFrame()
+    expect(metrics.scrollTop).toBe(top)
+  })
+
+  it.each([
     ['rows above not drawn', 40, 1],
     ['every row drawn', 0, 0],
   ])('too few rows to fill it, with %s, asks for the rows above only when some are not drawn', (_, offset, asked) => {
