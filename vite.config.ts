@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileEntryEagerly, fewerSharedChunks, kitIconsAsSvg, precompress, preconnectBackend, preloadFirstScreen, splashInHtml } from './scripts/vite-plugins.ts'
+import { compileEntryEagerly, fewerSharedChunks, kitIconsAsSvg, precompress, preconnectBackend, preloadFirstScreen, splashInHtml, stylesInScripts } from './scripts/vite-plugins.ts'
 
 export default defineConfig({
   plugins: [
@@ -14,6 +14,7 @@ export default defineConfig({
     preloadFirstScreen(),
     preconnectBackend(),
     fewerSharedChunks(),
+    stylesInScripts(),
     compileEntryEagerly(),
     precompress(),
   ],

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { test, expect } from '@playwright/test'
-import { readStartupSet, screenChunks } from '../scripts/startup-set.mjs'
+import { readStartupSet, screenChunks, styleSheets } from '../scripts/startup-set.mjs'
 
 // `npm test` builds the production bundle before the browser tests run.
 const dist = path.resolve('dist')
@@ -250,18 +250,40 @@ test.describe('the start-up set of the production build', () => {
       expect(css, marker).not.toContain(marker)
     }
     // Nowhere in the build: the global sheet would bring parts the app never imports.
-    const all = read(files(dist).filter((f) => f.endsWith('.css')).map((f) => path.relative(dist, f)))
+    const all = styleSheets(dist).map((s) => s.css).join('\n')
     expect(all).not.toContain('.van-calendar')
   })
 
-  test('no stylesheet carries the kit\'s icon font: the icons the screens show are drawn as SVG', () => {
-    const sheets = files(dist).filter((f) => f.endsWith('.css'))
+  test('no style sheet carries the kit\'s icon font: the icons the screens show are drawn as SVG', () => {
+    const sheets = styleSheets(dist)
     expect(sheets.length).toBeGreaterThan(5)
-    for (const sheet of sheets) {
-      const css = readFileSync(sheet, 'utf8')
-      expect(/@font-face|font\/woff2?|vant-icon/.test(css), `${path.relative(dist, sheet)} carries an icon font`).toBe(false)
+    for (const { file, css } of sheets) {
+      expect(/@font-face|font\/woff2?|vant-icon/.test(css), `${file} carries an icon font`).toBe(false)
     }
-    expect(read(sheets.map((f) => path.relative(dist, f)))).toContain('.van-icon-success')
+    expect(sheets.map((s) => s.css).join('\n')).toContain('.van-icon-success')
+  })
+
+  test('the only stylesheets are the entry\'s and the home\'s own: every other chunk carries its styles in its own script', () => {
+    const start = readStartupSet(dist)
+    const manifest = start.manifest
+    const entry = Object.values(manifest).find((c) => c.isEntry)!
+    const home = manifest['src/pages/tabbar/home/index.vue']!
+    const stylesheets = files(path.join(dist, 'assets')).filter((f) => f.endsWith('.css')).map((f) => path.relative(dist, f))
+    expect(new Set(stylesheets)).toEqual(new Set([...(entry.css ?? []), ...(home.css ?? [])]))
+    expect(home.css?.length).toBe(1)
+    expect(new Set(stylesheets)).toEqual(new Set(start.css))
+    const carriers = styleSheets(dist).filter((s) => s.file.endsWith('.js'))
+    // The screens' styles among them, and those of parts the home shares with other screens.
+    expect(carriers.length).toBeGreaterThan(100)
+    expect(carriers.some((s) => start.js.includes(s.file))).toBe(true)
+    for (const { file, css } of carriers) {
+      expect([entry.file, home.file], file).not.toContain(file)
+      expect(css.length, file).toBeGreaterThan(0)
+      expect(css, `${file}: the bundler's mark is left in`).not.toMatch(/\/\*\$vite\$/)
+    }
+    const search = manifest['src/pages/search/index.vue']!
+    expect(search.css ?? []).toEqual([])
+    expect(carriers.find((s) => s.file === search.file)?.css).toContain('.search-banner')
   })
 
   test('the entry chunk, and it alone, opens with the hint to compile its functions while it loads', () => {

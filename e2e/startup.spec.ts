@@ -372,3 +372,29 @@ test.describe('opened at a link to another screen, every script the screen needs
     })
   }
 })
+
+test.describe('a screen brings its styles in its own scripts', () => {
+  test('opened at a link, the search list asks for no stylesheet but the start\'s, is drawn with its own styles, and adds them once however often it opens', async ({ page, app, backend }) => {
+    const token = await signInOnBackend(backend)
+    await seedStorage(page, { cache_token: token, cache_phone: '13857126634', cache_system_device: 'android' })
+    const sheets: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'stylesheet') sheets.push(new URL(r.url()).pathname.slice(1))
+    })
+    const path = 'pages/search/index'
+    const query = { type: 2, custom: 1, searchType: 2, keywords: '服务员' }
+    await app.open(path, query)
+    const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<string, { isEntry?: boolean; css?: string[] }>
+    const entry = Object.values(manifest).find((c) => c.isEntry)!
+    expect(entry.css?.length).toBeGreaterThan(0)
+    expect(new Set(sheets)).toEqual(new Set(entry.css))
+    await expect(app.screen(path).getByTestId('search-banner')).toHaveCSS('height', '72px')
+
+    await navigate(page, `/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`)
+    await expect(app.screen(path)).toHaveCount(2)
+    await expect(app.screen(path).last().getByTestId('search-banner')).toHaveCSS('height', '72px')
+    const carrying = await page.evaluate(() => [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes('.search-banner')).length)
+    expect(carrying).toBe(1)
+    expect(new Set(sheets)).toEqual(new Set(entry.css))
+  })
+})

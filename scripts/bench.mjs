@@ -1,7 +1,7 @@
 // `npm run bench`: what the app costs, each figure beside a bare Vue page built with the same settings
 // and in the same run, and each aim beside its figure. In order:
 // - sizes (gzip): the JavaScript and CSS loaded before the home screen shows, the largest screen
-//   chunk, and whether any stylesheet carries the kit's icon font;
+//   chunk (with the styles it carries), and whether any style sheet carries the kit's icon font;
 // - the home screen loaded with the network throttled (150 ms round trip, 1.6 Mbps down, 750 kbps up)
 //   and the CPU 4× slower, loads of the app and of the bare page taking turns: the first paint (which
 //   is index.html's splash), the home's own first content (the first frame that holds its nine tiles)
@@ -21,14 +21,14 @@
 // audited beside them all the same); a partial run says so and never reports every aim as met. BENCH_REPORTS
 // names a folder for Lighthouse's full report of each audit.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'node:net'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
-import { readStartupSet, screenChunks } from './startup-set.mjs'
+import { readStartupSet, screenChunks, styleSheets } from './startup-set.mjs'
 import { benchSearchScroll, SEARCH_ROWS } from './bench-search-scroll.mjs'
 import { benchMessages, CHAT_ROWS } from './bench-messages.mjs'
 import { benchChatRoom, BURST } from './bench-chat-room.mjs'
@@ -159,9 +159,8 @@ const sizes = {
 const screens = screenChunks(app.manifest)
   .map((s) => ({ ...s, size: gz(appDir, s.file) }))
   .sort((a, b) => b.size - a.size)
-const sheetsWithFont = readdirSync(path.join(appDir, 'assets'))
-  .filter((f) => f.endsWith('.css'))
-  .filter((f) => /@font-face|font\/woff2?|vant-icon/.test(readFileSync(path.join(appDir, 'assets', f), 'utf8')))
+// The stylesheets, and the styles the screens' chunks carry in their scripts.
+const sheetsWithFont = styleSheets(appDir).filter(({ css }) => /@font-face|font\/woff2?|vant-icon/.test(css))
 
 // 4. Time to the home screen's own content.
 const appServer = await serve('PORT', 0, { staticDir: appDir })
@@ -306,7 +305,7 @@ if (parts.has('sizes')) {
   out.push(line('CSS loaded at start', kb(sizes.css[0]), { bare: `bare page ${kb(sizes.css[1])}` }))
   const largest = screens[0]
   out.push(line('largest screen chunk', kb(largest?.size ?? 0), { bare: largest?.screen.split('/').slice(-3).join('/') ?? '', aim: `≤ ${kb(AIMS.screenChunk)} each`, ok: screens.every((s) => s.size <= AIMS.screenChunk) }))
-  out.push(line("stylesheets carrying the kit's icon font", String(sheetsWithFont.length), { aim: 'none', ok: sheetsWithFont.length === 0 }))
+  out.push(line("style sheets carrying the kit's icon font", String(sheetsWithFont.length), { aim: 'none', ok: sheetsWithFont.length === 0 }))
 }
 
 if (parts.has('home')) {

@@ -2,7 +2,9 @@
 // entry script, the modulepreloads and stylesheets, style preloads, and the home's files its first
 // script asks for at the home's address, listed in that script's `data-home`) and every chunk they
 // import statically, with their styles. Read from index.html and the build manifest (`build.manifest`).
-import { readFileSync } from 'node:fs'
+// Beside it, every style sheet of the build: the stylesheets, and the styles a lazily loaded chunk
+// carries in its own script.
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 
 function attrs(tag) {
@@ -51,4 +53,29 @@ export function screenChunks(manifest) {
   return Object.entries(manifest)
     .filter(([key]) => /^src\/(pages|pageExtend\/pages|pageMine\/pages)\/(.+\/)?[^A-Z/][^/]*\.vue$/.test(key))
     .map(([key, chunk]) => ({ screen: key.replace(/^src\//, '').replace(/\.vue$/, ''), file: chunk.file, css: chunk.css ?? [] }))
+}
+
+/** The line of a chunk that brings its own styles: the statement that adds them, the text after it as a JSON string. */
+export const CARRIED_STYLES = 'document.head.appendChild(document.createElement("style")).textContent='
+
+/**
+ * Every style sheet of a build, by the file that brings it: each stylesheet, and each script that
+ * carries its chunk's styles.
+ * @param {string} dir the build's output folder
+ */
+export function styleSheets(dir) {
+  const assets = path.join(dir, 'assets')
+  return readdirSync(assets).flatMap((name) => {
+    const file = `assets/${name}`
+    if (name.endsWith('.css')) return [{ file, css: readFileSync(path.join(assets, name), 'utf8') }]
+    if (!name.endsWith('.js')) return []
+    const code = readFileSync(path.join(assets, name), 'utf8')
+    // On a line of its own (the bundler may put its map of files to preload before it).
+    const at = code.startsWith(CARRIED_STYLES) ? 0 : code.indexOf(`\n${CARRIED_STYLES}`) + 1
+    if (at === 0 && !code.startsWith(CARRIED_STYLES)) return []
+    // A line break ends the string: one within it is written as an escape.
+    const end = code.indexOf(';\n', at + CARRIED_STYLES.length)
+    if (end < 0) throw new Error(`${file}: its styles do not end their line`)
+    return [{ file, css: JSON.parse(code.slice(at + CARRIED_STYLES.length, end)) }]
+  })
 }

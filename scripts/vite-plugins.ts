@@ -1,7 +1,8 @@
 // Build plugins: the splash drawn by index.html itself, the first screen's code and styles asked for by
 // index.html itself (the home's, or at a link to another screen the tables and that screen's), the
-// modules screens share put in fewer chunks, the entry chunk compiled while it loads, and every text
-// asset written beside itself in brotli and gzip, for a server that sends them by Accept-Encoding.
+// modules screens share put in fewer chunks, each lazily loaded chunk's styles carried in its script,
+// the entry chunk compiled while it loads, and every text asset written beside itself in brotli and
+// gzip, for a server that sends them by Accept-Encoding.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
@@ -12,6 +13,7 @@ import { backendRoot, DEFAULT_API_BASE, OSS_ICON_PATH } from '../src/config/back
 import { splashMarkup } from '../src/platform/device/splash-markup.ts'
 import { searchBanner } from '../src/pages/search/banner.ts'
 import { groupSharedModules, type GraphModule } from './chunk-groups.ts'
+import { CARRIED_STYLES } from './startup-set.mjs'
 
 const APP_ROOT = '<div id="app"></div>'
 
@@ -227,6 +229,61 @@ export function compileEntryEagerly(): Plugin {
         const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry)
         if (entries.length !== 1) throw new Error(`compile-entry-eagerly: ${entries.length} entry chunks`)
         for (const chunk of entries) if (chunk.type === 'chunk') chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+      },
+    },
+  }
+}
+
+/** Vite's mark in a stylesheet's text, which it takes out of the stylesheets it writes. */
+const VITE_HASH_MARK = /\/\*\$vite\$:\d+\*\//g
+
+/**
+ * Puts a chunk's styles into its own script, which adds them to the page as it runs, before any of
+ * its components draws. A screen opened on a slow link then waits for its scripts alone: before,
+ * each of its seven to fourteen stylesheets was a request of its own beside thirty-odd scripts, on
+ * six connections. Two stay stylesheets, which index.html asks for at once: the entry's (with those
+ * of the chunks it imports), which the first frame waits for, and the home's own, which in its script
+ * would be a kilobyte of start-up code more. The parts the home shares with other screens carry theirs.
+ */
+export function stylesInScripts(): Plugin {
+  return {
+    name: 'pelmora:styles-in-scripts',
+    apply: 'build',
+    // Every file name changes with this: a chunk cached from a build without it has no styles of its own.
+    augmentChunkHash: () => 'styles-in-scripts',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const linked = new Set<string>()
+        const walk = (file: string) => {
+          const chunk = bundle[file]
+          if (linked.has(file) || chunk?.type !== 'chunk') return
+          linked.add(file)
+          chunk.imports.forEach(walk)
+        }
+        for (const chunk of chunks) {
+          if (chunk.isEntry) walk(chunk.fileName)
+          if (chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${HOME_MODULE}`)) linked.add(chunk.fileName)
+        }
+        const carried = new Set<string>()
+        for (const chunk of chunks) {
+          const sheets = chunk.viteMetadata?.importedCss
+          if (linked.has(chunk.fileName) || !sheets?.size) continue
+          const text = [...sheets]
+            .map((file) => {
+              const asset = bundle[file]
+              if (asset?.type !== 'asset') throw new Error(`styles-in-scripts: ${chunk.fileName} names no stylesheet ${file}`)
+              carried.add(file)
+              return String(asset.source).replace(VITE_HASH_MARK, '')
+            })
+            .join('')
+          chunk.code = `${CARRIED_STYLES}${JSON.stringify(text)};\n${chunk.code}`
+          sheets.clear()
+        }
+        // A stylesheet a linked chunk names as well stays a file.
+        const named = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        for (const file of carried) if (!named.has(file)) delete bundle[file]
       },
     },
   }
