@@ -8,7 +8,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import { backendRoot, DEFAULT_API_BASE, OSS_ICON_PATH } from '../src/config/backend-root.ts'
 import { splashMarkup } from '../src/platform/device/splash-markup.ts'
 import { searchBanner } from '../src/pages/search/banner.ts'
@@ -236,6 +236,20 @@ export function compileEntryEagerly(): Plugin {
 
 /** Vite's mark in a stylesheet's text, which it takes out of the stylesheets it writes. */
 const VITE_HASH_MARK = /\/\*\$vite\$:\d+\*\//g
+/** A module of styles, as Vite names them (a component's `<style>` block among them). */
+const STYLE_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(?:$|\?)/
+/** Styles imported as a text, an address or class names: a module of script, not of a sheet. */
+const NOT_A_SHEET = /[?&](inline|url|raw|transform-only)\b|\.module\.\w+(?:$|\?)/
+
+/**
+ * A chunk of styles alone (a sheet that several lazily loaded chunks import, and nothing else), as
+ * Vite tells them: after this plugin it removes such a chunk and gives its stylesheet to the chunks
+ * that import it, so styles put into its script would go with it.
+ */
+function stylesOnly(chunk: Rollup.OutputChunk): boolean {
+  const sheet = (id: string) => STYLE_MODULE.test(id) && !NOT_A_SHEET.test(id)
+  return chunk.exports.length === 0 && Object.keys(chunk.modules).every((id) => sheet(id) || (chunk.code === '' && !chunk.isEntry))
+}
 
 /**
  * Puts a chunk's styles into its own script, which adds them to the page as it runs, before any of
@@ -269,7 +283,8 @@ export function stylesInScripts(): Plugin {
         const carried = new Set<string>()
         for (const chunk of chunks) {
           const sheets = chunk.viteMetadata?.importedCss
-          if (linked.has(chunk.fileName) || !sheets?.size) continue
+          // A chunk of styles alone keeps its stylesheet, which the chunks importing it then name.
+          if (linked.has(chunk.fileName) || !sheets?.size || stylesOnly(chunk)) continue
           const text = [...sheets]
             .map((file) => {
               const asset = bundle[file]
