@@ -257,7 +257,9 @@ function stylesOnly(chunk: Rollup.OutputChunk): boolean {
  * each of its seven to fourteen stylesheets was a request of its own beside thirty-odd scripts, on
  * six connections. Two stay stylesheets, which index.html asks for at once: the entry's (with those
  * of the chunks it imports), which the first frame waits for, and the home's own, which in its script
- * would be a kilobyte of start-up code more. The parts the home shares with other screens carry theirs.
+ * would be a kilobyte of start-up code more. The parts the home shares with other screens carry theirs,
+ * so the home's sheet, linked before they run, comes before their styles: a home rule that overrides
+ * one of theirs must outweigh it, not merely follow it.
  */
 export function stylesInScripts(): Plugin {
   return {
