@@ -70,12 +70,14 @@ export function styleSheets(dir) {
     if (name.endsWith('.css')) return [{ file, css: readFileSync(path.join(assets, name), 'utf8') }]
     if (!name.endsWith('.js')) return []
     const code = readFileSync(path.join(assets, name), 'utf8')
-    // On a line of its own (the bundler may put its map of files to preload before it).
-    const at = code.startsWith(CARRIED_STYLES) ? 0 : code.indexOf(`\n${CARRIED_STYLES}`) + 1
-    if (at === 0 && !code.startsWith(CARRIED_STYLES)) return []
+    // On a line of its own, the first or a later one (the bundler may put its map of files to
+    // preload before it): where the statement starts in the code, its line break read before it.
+    const at = `\n${code}`.indexOf(`\n${CARRIED_STYLES}`)
+    if (at < 0) return []
+    const from = at + CARRIED_STYLES.length
     // A line break ends the string: one within it is written as an escape.
-    const end = code.indexOf(';\n', at + CARRIED_STYLES.length)
+    const end = code.indexOf(';\n', from)
     if (end < 0) throw new Error(`${file}: its styles do not end their line`)
-    return [{ file, css: JSON.parse(code.slice(at + CARRIED_STYLES.length, end)) }]
+    return [{ file, css: JSON.parse(code.slice(from, end)) }]
   })
 }
