@@ -286,11 +286,18 @@ test.describe('the start-up set of the production build', () => {
     expect(carriers.find((s) => s.file === search.file)?.css).toContain('.search-banner')
   })
 
-  test('the entry chunk, and it alone, opens with the hint to compile its functions while it loads', () => {
+  test('the entry chunk and the framework\'s chunk it imports, and they alone, open with the hint to compile their functions while they load', () => {
     const { manifest } = readStartupSet(dist)
-    const chunks = Object.values(manifest as Record<string, { file: string; isEntry?: boolean }>).filter((c) => c.file.endsWith('.js'))
+    const all = manifest as Record<string, { file: string; isEntry?: boolean; imports?: string[] }>
+    const chunks = Object.values(all).filter((c) => c.file.endsWith('.js'))
     const hinted = chunks.filter((c) => readFileSync(path.join(dist, c.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
-    expect(hinted.map((c) => c.file)).toEqual(chunks.filter((c) => c.isEntry).map((c) => c.file))
+    const entry = chunks.find((c) => c.isEntry)!
+    const imported = (entry.imports ?? []).map((key) => all[key]!.file)
+    expect(hinted.map((c) => c.file).sort()).toEqual([entry.file, ...imported].sort())
+    // The framework is the start-up chunk beside the entry; the entry itself is the app's own code.
+    expect(imported).toHaveLength(1)
+    expect(readFileSync(path.join(dist, imported[0]!), 'utf8')).toContain('__vccOpts')
+    expect(readFileSync(path.join(dist, entry.file), 'utf8')).not.toContain('__vccOpts')
   })
 
   test('every text asset is written beside itself in brotli and gzip', () => {

@@ -1,7 +1,7 @@
 // Build plugins: the splash drawn by index.html itself, the first screen's code and styles asked for by
 // index.html itself (the home's, or at a link to another screen the tables and that screen's), the
 // modules screens share put in fewer chunks, each lazily loaded chunk's styles carried in its script,
-// the entry chunk compiled while it loads, and every text asset written beside itself in brotli and
+// the start-up chunks compiled while they load, and every text asset written beside itself in brotli and
 // gzip, for a server that sends them by Accept-Encoding.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -210,13 +210,13 @@ export function preconnectBackend(): Plugin {
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 /**
- * Opens the entry chunk with the engine's eager-compile hint. Without it Chromium compiles each
- * function on the main thread the first time it is called, and at start nearly all of the entry's
- * are (the framework's mounting, the page stack, the launch): tens of milliseconds on a slow phone
- * between the last byte and the home's first frame. With it they are compiled off the main thread
- * while the chunk streams in. Engines without the hint read a comment. The screens' chunks run
- * little of their code at once, so they go without. The build writes no source maps: one would be a
- * line off after this.
+ * Opens the start-up chunks (the entry chunk and the chunks it imports statically: the framework's)
+ * with the engine's eager-compile hint. Without it Chromium compiles each function on the main thread
+ * the first time it is called, and at start nearly all of theirs are (the framework's mounting, the
+ * page stack, the launch): tens of milliseconds on a slow phone between the last byte and the home's
+ * first frame. With it they are compiled off the main thread while the chunks stream in. Engines
+ * without the hint read a comment. The screens' chunks run little of their code at once, so they go
+ * without. The build writes no source maps: one would be a line off after this.
  */
 export function compileEntryEagerly(): Plugin {
   return {
@@ -228,7 +228,8 @@ export function compileEntryEagerly(): Plugin {
       handler(_options, bundle) {
         const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry)
         if (entries.length !== 1) throw new Error(`compile-entry-eagerly: ${entries.length} entry chunks`)
-        for (const chunk of entries) if (chunk.type === 'chunk') chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+        const start = entries.flatMap((c) => (c.type === 'chunk' ? [c, ...c.imports.map((file) => bundle[file])] : []))
+        for (const chunk of start) if (chunk?.type === 'chunk') chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
       },
     },
   }
@@ -374,10 +375,21 @@ const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const KIT_IMPORTS = /\bimport\s*\{([^}]*)\}\s*from\s*["']vant["']/g
 
 /**
+ * The framework's modules: a start-up chunk of their own beside the entry chunk, which imports it. The
+ * start then comes as two files of about 25 KiB instead of one of 50. On a phone's link the six
+ * connections share its bandwidth, so a single file gets a sixth of it while the others are busy.
+ * At a link to another screen, index.html asks for some thirty files of that screen beside the
+ * start, and one large entry chunk would come last, long after them, holding up the screen's first
+ * frame.
+ */
+const FRAMEWORK_MODULES = /[\\/]node_modules[\\/](?:@vue|vue)[\\/]/
+
+/**
  * Puts together in fewer, larger chunks the modules that sets of screens share (chunk-groups.ts),
  * leaving the start-up code, the first screen's chunks and each screen's own chunk as they are. A
  * module that imports parts from the kit's index is taken to import those parts only, as the
- * bundler's tree shaking leaves it, not every part the index names.
+ * bundler's tree shaking leaves it, not every part the index names. The framework's modules are a
+ * start-up chunk of their own (`FRAMEWORK_MODULES`).
  */
 export function fewerSharedChunks(): Plugin {
   let root = ''
@@ -434,7 +446,12 @@ export function fewerSharedChunks(): Plugin {
     outputOptions(options) {
       return {
         ...options,
-        codeSplitting: { groups: [{ debugName: 'shared', name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false }] },
+        codeSplitting: {
+          groups: [
+            { name: 'framework', test: FRAMEWORK_MODULES },
+            { debugName: 'shared', name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false },
+          ],
+        },
       }
     },
   }
