@@ -137,7 +137,7 @@ test.describe('the start-up set of the production build', () => {
     expect(quotedPaths(read(start.js)).size).toBeLessThan(60)
   })
 
-  test.describe('index.html asks at once for the home\'s code and styles at the home\'s address; for the screen table and map, the endpoint table, and the linked screen\'s code and styles with what every screen but the home needs, at a link to another screen', () => {
+  test.describe('index.html asks at once for the home\'s code and styles at the home\'s address; for the screen table and map, the endpoint table, and the linked screen\'s code and styles with what it loads as it opens and what every screen but the home needs, at a link to another screen', () => {
     const cases: [address: string, screen: string | null][] = [
       ['', null],
       ['#/', null],
@@ -198,7 +198,13 @@ test.describe('the start-up set of the production build', () => {
         // styles are those of all its chunks, those it shares with the tables too. With another
         // screen's, what every screen but the home loads before its first frame: the kit's layers, the
         // later members of `$util` and the toast kit, with their styles.
-        const own = screen === '' ? [] : closure([`src/${screen ?? 'pages/tabbar/home/index'}.vue`])
+        // The search list's rows and the chat room's socket client, recorder and player come with
+        // their screen's own files: both screens load them as they open.
+        const loadedAtOpen: Record<string, string[]> = {
+          'pages/search/index': ['src/components/search-page-rows/SearchPageRows.vue'],
+          'pageExtend/pages/chat_room/room/index': ['src/platform/device/socket.ts', 'src/platform/device/media/recorder.ts', 'src/platform/device/media/audio.ts'],
+        }
+        const own = screen === '' ? [] : closure([`src/${screen ?? 'pages/tabbar/home/index'}.vue`, ...(loadedAtOpen[screen ?? ''] ?? [])])
         const needKeys = ['src/platform/kit-layer.ts', 'src/platform/toast-kit.ts', ...['validateUtil', 'dateUtil', 'pickerUtil', 'watchUtil'].flatMap(chunksCarrying)]
         const needs = screen ? closure(needKeys) : []
         const wanted = new Set(screen === null ? own : [...closure([tableChunk(), map!, endpoints!].map(keyOf)), ...needs, ...own])

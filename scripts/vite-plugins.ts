@@ -80,6 +80,17 @@ export const FIRST_PICTURES: Readonly<Record<string, readonly string[]>> = {
   'pages/search/index': [searchBanner.still],
 }
 
+/**
+ * The lazily loaded modules a screen asks for as it loads, whatever its query and its data, by screen
+ * path: at a link to that screen index.html asks for their files with the screen's own, not once the
+ * screen has run. The search list's rows, asked for beside its first search; the chat room's socket
+ * client, asked for beside the socket's address, and its recorder and player, made as it is set up.
+ */
+export const SCREEN_LOAD_MODULES: Readonly<Record<string, readonly string[]>> = {
+  'pages/search/index': ['src/components/search-page-rows/SearchPageRows.vue'],
+  'pageExtend/pages/chat_room/room/index': ['src/platform/device/socket.ts', 'src/platform/device/media/recorder.ts', 'src/platform/device/media/audio.ts'],
+}
+
 /** Where the build writes the map of each screen's files (under the assets folder, named by its content). */
 export const LINK_MAP_PREFIX = 'assets/links-'
 
@@ -91,9 +102,10 @@ export const LINK_MAP_PREFIX = 'assets/links-'
  * - at a link to another screen (`#/<path>?<query>`), which is looked up in the screen table and its
  *   loader in the screen map, and whose first request needs the endpoint table, it asks for those
  *   three and, from the link map the build writes beside them (each screen's path with its files),
- *   for the screen's own chunk, the chunks it imports and their styles, with what every screen but
- *   the home needs (`SCREEN_NEED_MODULES`). None of those waits for the entry chunk, and none of the
- *   home's files is asked for where the home is not opened.
+ *   for the screen's own chunk, the chunks it imports and their styles, those of the modules it
+ *   loads as it opens (`SCREEN_LOAD_MODULES`), with what every screen but the home needs
+ *   (`SCREEN_NEED_MODULES`). None of those waits for the entry chunk, and none of the home's files
+ *   is asked for where the home is not opened.
  */
 export function preloadFirstScreen(): Plugin {
   let base = '/'
@@ -151,7 +163,8 @@ export function preloadFirstScreen(): Plugin {
         for (const chunk of chunks) {
           const screen = chunk.facadeModuleId ? screenPathOf(chunk.facadeModuleId) : null
           if (!screen || chunk.isEntry || chunk === home) continue
-          screens[screen] = screenFiles(chunk.fileName).map(at)
+          const loaded = (SCREEN_LOAD_MODULES[screen] ?? []).flatMap((m) => screenFiles(chunkOf(m)))
+          screens[screen] = [...new Set([...screenFiles(chunk.fileName), ...loaded])].map(at)
         }
         const source = JSON.stringify({ files: list.map((f) => base + f), screens })
         linkMap = { fileName: `${LINK_MAP_PREFIX}${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
