@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compileEntryEagerly, fewerSharedChunks, kitIconsAsSvg, precompress, preconnectBackend, preloadFirstScreen, splashInHtml, stylesInScripts } from './scripts/vite-plugins.ts'
+import { compileStartEagerly, fewerSharedChunks, kitIconsAsSvg, precompress, preconnectBackend, preloadFirstScreen, splashInHtml, stylesInScripts } from './scripts/vite-plugins.ts'
 
 export default defineConfig({
   plugins: [
@@ -15,7 +15,7 @@ export default defineConfig({
     preconnectBackend(),
     fewerSharedChunks(),
     stylesInScripts(),
-    compileEntryEagerly(),
+    compileStartEagerly(),
     precompress(),
   ],
   // Every component is written with <script setup>: the kit's and ours. Without the options API

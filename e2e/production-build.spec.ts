@@ -3,6 +3,7 @@ import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { test, expect } from '@playwright/test'
 import { readStartupSet, screenChunks, styleSheets } from '../scripts/startup-set.mjs'
+import { SCREEN_LOAD_MODULES } from '../scripts/vite-plugins.ts'
 
 // `npm test` builds the production bundle before the browser tests run.
 const dist = path.resolve('dist')
@@ -180,14 +181,16 @@ test.describe('the start-up set of the production build', () => {
         }
         new Function('location', 'document', 'fetch', scripts[0]!.code)({ hash: address }, document, fetch)
         await new Promise((resolve) => setTimeout(resolve, 50))
-        // Each with the chunks it imports, but for the entry, which is in already.
+        // Each with the chunks it imports, but for the start-up chunks, which are in already.
         const { manifest } = readStartupSet(dist)
         const chunks = manifest as Record<string, { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }>
         const keyOf = (file: string) => Object.keys(chunks).find((k) => chunks[k]!.file === file)!
+        const entry = Object.keys(chunks).find((k) => chunks[k]!.isEntry)!
+        const start = new Set([entry, ...(chunks[entry]!.imports ?? [])])
         const closure = (keys: string[]) => {
           const files = new Set<string>()
           const walk = (key: string) => {
-            if (chunks[key]!.isEntry || files.has(chunks[key]!.file)) return
+            if (start.has(key) || files.has(chunks[key]!.file)) return
             files.add(chunks[key]!.file)
             chunks[key]!.imports?.forEach(walk)
           }
@@ -198,21 +201,23 @@ test.describe('the start-up set of the production build', () => {
         // styles are those of all its chunks, those it shares with the tables too. With another
         // screen's, what every screen but the home loads before its first frame: the kit's layers, the
         // later members of `$util` and the toast kit, with their styles.
-        // The search list's rows and the chat room's socket client, recorder and player come with
-        // their screen's own files: both screens load them as they open.
-        const loadedAtOpen: Record<string, string[]> = {
-          'pages/search/index': ['src/components/search-page-rows/SearchPageRows.vue'],
-          'pageExtend/pages/chat_room/room/index': ['src/platform/device/socket.ts', 'src/platform/device/media/recorder.ts', 'src/platform/device/media/audio.ts'],
-        }
-        const own = screen === '' ? [] : closure([`src/${screen ?? 'pages/tabbar/home/index'}.vue`, ...(loadedAtOpen[screen ?? ''] ?? [])])
+        const own = screen === '' ? [] : closure([`src/${screen ?? 'pages/tabbar/home/index'}.vue`])
+        // What the screen loads as it opens (the search list's rows, the chat room's socket client,
+        // recorder and player) comes after its own files and the needs.
+        const opening = screen ? closure([...(SCREEN_LOAD_MODULES[screen] ?? [])]) : []
         const needKeys = ['src/platform/kit-layer.ts', 'src/platform/toast-kit.ts', ...['validateUtil', 'dateUtil', 'pickerUtil', 'watchUtil'].flatMap(chunksCarrying)]
         const needs = screen ? closure(needKeys) : []
-        const wanted = new Set(screen === null ? own : [...closure([tableChunk(), map!, endpoints!].map(keyOf)), ...needs, ...own])
+        const wanted = new Set(screen === null ? own : [...closure([tableChunk(), map!, endpoints!].map(keyOf)), ...needs, ...own, ...opening])
         const styles = new Set([...own, ...needs].flatMap((file) => chunks[keyOf(file)]!.css ?? []))
         const scriptsAsked = links.filter((l) => l.rel === 'modulepreload')
         const stylesAsked = links.filter((l) => l.rel === 'preload' && l.as !== 'image')
         const picturesAsked = links.filter((l) => l.as === 'image')
         expect(new Set(scriptsAsked.map((l) => l.href))).toEqual(new Set([...wanted].map((f) => `/${f}`)))
+        const firstFrame = new Set([...own, ...needs].map((f) => `/${f}`))
+        const lastForFrame = Math.max(...scriptsAsked.map((l, i) => (firstFrame.has(l.href) ? i : -1)))
+        for (const file of opening.filter((f) => !firstFrame.has(`/${f}`))) {
+          expect(scriptsAsked.findIndex((l) => l.href === `/${file}`), file).toBeGreaterThan(lastForFrame)
+        }
         // The home's own chunk only where the home opens.
         expect(scriptsAsked.some((l) => l.href === `/${manifest['src/pages/tabbar/home/index.vue']!.file}`)).toBe(screen === null)
         expect(new Set(stylesAsked.map((l) => l.href))).toEqual(new Set([...styles].map((f) => `/${f}`)))
@@ -294,16 +299,14 @@ test.describe('the start-up set of the production build', () => {
 
   test('the entry chunk and the framework\'s chunk it imports, and they alone, open with the hint to compile their functions while they load', () => {
     const { manifest } = readStartupSet(dist)
-    const all = manifest as Record<string, { file: string; isEntry?: boolean; imports?: string[] }>
+    const all = manifest as Record<string, { file: string; name?: string; isEntry?: boolean; imports?: string[] }>
     const chunks = Object.values(all).filter((c) => c.file.endsWith('.js'))
     const hinted = chunks.filter((c) => readFileSync(path.join(dist, c.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
     const entry = chunks.find((c) => c.isEntry)!
     const imported = (entry.imports ?? []).map((key) => all[key]!.file)
     expect(hinted.map((c) => c.file).sort()).toEqual([entry.file, ...imported].sort())
-    // The framework is the start-up chunk beside the entry; the entry itself is the app's own code.
-    expect(imported).toHaveLength(1)
-    expect(readFileSync(path.join(dist, imported[0]!), 'utf8')).toContain('__vccOpts')
-    expect(readFileSync(path.join(dist, entry.file), 'utf8')).not.toContain('__vccOpts')
+    // The framework is the start-up chunk beside the entry.
+    expect((entry.imports ?? []).map((key) => all[key]!.name)).toEqual(['framework'])
   })
 
   test('every text asset is written beside itself in brotli and gzip', () => {

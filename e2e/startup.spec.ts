@@ -1,6 +1,7 @@
 import { test, expect, type Backend } from './support/fixtures'
 import { device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast } from './support/session'
 import type { Page } from '@playwright/test'
+import { SCREEN_LOAD_MODULES } from '../scripts/vite-plugins.ts'
 
 const HOME = 'pages/tabbar/home/index'
 
@@ -346,26 +347,37 @@ test.describe('opened at a link to another screen, every script the screen needs
       await app.open(path, query)
       const seen = [...scripts]
       const asked = new Set(await page.evaluate(() => (window as unknown as { __askedByPage: string[] }).__askedByPage))
-      // Besides: the entry chunk, the test build's device harness with its test screens, the device's
-      // services and the container's layers, each loaded on its first call, and what the screen
-      // itself loads by import() when it needs it.
+      // Besides: the start-up chunks (the entry and the framework's), the test build's device harness
+      // with its test screens, the device's services and the container's layers, each loaded on its
+      // first call, and what the screen itself loads by import() when it needs it; but not what it
+      // loads whenever it opens.
       const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<
         string,
         { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
       >
+      const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
+      const start = new Set([entryKey, ...(manifest[entryKey]!.imports ?? [])].map((k) => manifest[k]!.file))
       const onFirstCall = new Set<string>()
       const walk = (key: string) => {
         const chunk = manifest[key]!
-        if (chunk.isEntry || onFirstCall.has(chunk.file)) return
+        if (start.has(chunk.file) || onFirstCall.has(chunk.file)) return
         onFirstCall.add(chunk.file)
         chunk.imports?.forEach(walk)
       }
       for (const key of Object.keys(manifest)) if (/^src\/(dev\/|platform\/device\/|platform\/layers\/)/.test(key)) walk(key)
       manifest[`src/${path}.vue`]!.dynamicImports?.forEach(walk)
-      const entry = Object.values(manifest).find((c) => c.isEntry)!.file
+      const opening = new Set<string>()
+      const walkOpening = (key: string) => {
+        const chunk = manifest[key]!
+        if (start.has(chunk.file) || opening.has(chunk.file)) return
+        opening.add(chunk.file)
+        chunk.imports?.forEach(walkOpening)
+      }
+      SCREEN_LOAD_MODULES[path]?.forEach(walkOpening)
+      for (const file of opening) onFirstCall.delete(file)
       const late = seen.filter((url) => {
         const file = new URL(url).pathname.slice(1)
-        return file !== entry && !onFirstCall.has(file) && !asked.has(url)
+        return !start.has(file) && !onFirstCall.has(file) && !asked.has(url)
       })
       expect(asked.size).toBeGreaterThan(10)
       expect(late).toEqual([])

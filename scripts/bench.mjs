@@ -136,10 +136,10 @@ writeFileSync(
   path.join(bareSrc, 'vite.config.mjs'),
   `import vue from '@vitejs/plugin-vue'
 import app from ${JSON.stringify(path.join(root, 'vite.config.ts'))}
-import { compileEntryEagerly, precompress } from ${JSON.stringify(path.join(root, 'scripts', 'vite-plugins.ts'))}
+import { compileStartEagerly, precompress } from ${JSON.stringify(path.join(root, 'scripts', 'vite-plugins.ts'))}
 export default {
   root: ${JSON.stringify(bareSrc)},
-  plugins: [vue(), compileEntryEagerly(), precompress()],
+  plugins: [vue(), compileStartEagerly(), precompress()],
   logLevel: 'warn',
   build: { ...(typeof app === 'function' ? app({ mode: 'production', command: 'build' }) : app).build, outDir: ${JSON.stringify(bareDir)}, emptyOutDir: true, manifest: true },
 }

@@ -111,7 +111,8 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
   const fixedBits = bitsOf([...fixed])
   const firstBits = bitsOf(options.fixed)
   const names = new Map<string, string>()
-  // Named as one group, the start-up code stays the one entry chunk it is without groups.
+  // Named as one group, the start-up code stays the entry chunk it is without groups (the bundler's
+  // output options may still give a part of it a start-up chunk of its own).
   for (const m of start) names.set(m, 'start')
   options.whole.forEach((w, n) => {
     if (!lazy.has(w)) return

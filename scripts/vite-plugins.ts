@@ -81,14 +81,28 @@ export const FIRST_PICTURES: Readonly<Record<string, readonly string[]>> = {
 }
 
 /**
- * The lazily loaded modules a screen asks for as it loads, whatever its query and its data, by screen
- * path: at a link to that screen index.html asks for their files with the screen's own, not once the
- * screen has run. The search list's rows, asked for beside its first search; the chat room's socket
- * client, asked for beside the socket's address, and its recorder and player, made as it is set up.
+ * The lazily loaded modules a screen asks for whenever it opens, by screen path: at a link to that
+ * screen index.html asks for their files after the screen's own and what every screen needs for its
+ * first frame, not once the screen has run. The search list's rows, asked for beside its first
+ * search; the chat room's socket client, asked for beside the socket's address, and its recorder and
+ * player, made as it is set up.
  */
 export const SCREEN_LOAD_MODULES: Readonly<Record<string, readonly string[]>> = {
   'pages/search/index': ['src/components/search-page-rows/SearchPageRows.vue'],
   'pageExtend/pages/chat_room/room/index': ['src/platform/device/socket.ts', 'src/platform/device/media/recorder.ts', 'src/platform/device/media/audio.ts'],
+}
+
+/** The entry chunk and every chunk it imports statically: the start-up code, in the page before any screen. */
+function startChunks(bundle: Rollup.OutputBundle): Set<string> {
+  const start = new Set<string>()
+  const walk = (file: string) => {
+    const chunk = bundle[file]
+    if (start.has(file) || chunk?.type !== 'chunk') return
+    start.add(file)
+    chunk.imports.forEach(walk)
+  }
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) walk(chunk.fileName)
+  return start
 }
 
 /** Where the build writes the map of each screen's files (under the assets folder, named by its content). */
@@ -102,9 +116,9 @@ export const LINK_MAP_PREFIX = 'assets/links-'
  * - at a link to another screen (`#/<path>?<query>`), which is looked up in the screen table and its
  *   loader in the screen map, and whose first request needs the endpoint table, it asks for those
  *   three and, from the link map the build writes beside them (each screen's path with its files),
- *   for the screen's own chunk, the chunks it imports and their styles, those of the modules it
- *   loads as it opens (`SCREEN_LOAD_MODULES`), with what every screen but the home needs
- *   (`SCREEN_NEED_MODULES`). None of those waits for the entry chunk, and none of the home's files
+ *   for the screen's own chunk, the chunks it imports and their styles, with what every screen but
+ *   the home needs (`SCREEN_NEED_MODULES`), then for those of the modules it loads as it opens
+ *   (`SCREEN_LOAD_MODULES`). None of those waits for the entry chunk, and none of the home's files
  *   is asked for where the home is not opened.
  */
 export function preloadFirstScreen(): Plugin {
@@ -132,21 +146,22 @@ export function preloadFirstScreen(): Plugin {
           if (!found || found.isEntry) throw new Error(`preload-first-screen: no chunk of its own for ${module}`)
           return found.fileName
         }
-        // With the chunks they import (the entry's own are in already), or those would wait for them in turn.
-        const filesFrom = (start: string) => {
+        // With the chunks they import (the start-up chunks are asked for already), or those would wait for them in turn.
+        const start = startChunks(bundle)
+        const filesFrom = (first: string) => {
           const files = new Set<string>()
           const walk = (file: string) => {
             const chunk = bundle[file]
-            if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return
+            if (files.has(file) || chunk?.type !== 'chunk' || start.has(file)) return
             files.add(file)
             chunk.imports.forEach(walk)
           }
-          walk(start)
+          walk(first)
           return files
         }
         // A screen's files: its chunk, the chunks it imports and their styles.
-        const screenFiles = (start: string) => {
-          const own = [...filesFrom(start)]
+        const screenFiles = (first: string) => {
+          const own = [...filesFrom(first)]
           const css = new Set(own.flatMap((file) => [...((bundle[file] as (typeof chunks)[number]).viteMetadata?.importedCss ?? [])]))
           return [...own, ...css]
         }
@@ -160,13 +175,19 @@ export function preloadFirstScreen(): Plugin {
         const index = new Map<string, number>()
         const at = (file: string) => index.get(file) ?? (index.set(file, list.length), list.push(file), list.length - 1)
         const screens: Record<string, number[]> = {}
+        // What a screen loads as it opens, apart from its own files and the needs: asked for after them.
+        const opening: Record<string, number[]> = {}
         for (const chunk of chunks) {
           const screen = chunk.facadeModuleId ? screenPathOf(chunk.facadeModuleId) : null
           if (!screen || chunk.isEntry || chunk === home) continue
-          const loaded = (SCREEN_LOAD_MODULES[screen] ?? []).flatMap((m) => screenFiles(chunkOf(m)))
-          screens[screen] = [...new Set([...screenFiles(chunk.fileName), ...loaded])].map(at)
+          const own = screenFiles(chunk.fileName)
+          screens[screen] = own.map(at)
+          const loaded = new Set((SCREEN_LOAD_MODULES[screen] ?? []).flatMap((m) => screenFiles(chunkOf(m))))
+          for (const file of [...own, ...needs]) loaded.delete(file)
+          if (loaded.size) opening[screen] = [...loaded].map(at)
         }
-        const source = JSON.stringify({ files: list.map((f) => base + f), screens })
+        for (const screen of Object.keys(SCREEN_LOAD_MODULES)) if (!screens[screen]) throw new Error(`preload-first-screen: no screen ${screen}`)
+        const source = JSON.stringify({ files: list.map((f) => base + f), screens, opening })
         linkMap = { fileName: `${LINK_MAP_PREFIX}${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`, source }
 
         const homePath = HOME_MODULE.replace(/^src\//, '').replace(/\.vue$/, '')
@@ -181,7 +202,7 @@ export function preloadFirstScreen(): Plugin {
           `if({}.hasOwnProperty.call(f,k))for(const h of f[k]){const l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.appendChild(l)}` +
           `const a=(h,s)=>{const l=document.createElement('link');if(s){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)};` +
           `if(p&&p[1]&&p[1]!==${JSON.stringify(homePath)}){` +
-          `fetch(${JSON.stringify(base + linkMap.fileName)}).then(r=>r.json()).then(m=>{const s=m.screens[p[1]];if(s)for(const h of new Set(s.map(i=>m.files[i]).concat(${JSON.stringify([...needs].filter((f) => !tables.has(f)).map((f) => base + f))})))a(h,h.endsWith('.css'))}).catch(()=>{});` +
+          `fetch(${JSON.stringify(base + linkMap.fileName)}).then(r=>r.json()).then(m=>{const s=m.screens[p[1]];if(s)for(const h of new Set(s.map(i=>m.files[i]).concat(${JSON.stringify([...needs].filter((f) => !tables.has(f)).map((f) => base + f))},(m.opening[p[1]]||[]).map(i=>m.files[i]))))a(h,h.endsWith('.css'))}).catch(()=>{});` +
           `for(const h of ${JSON.stringify([...tables].map((f) => base + f))})a(h)` +
           `}else for(const h of document.currentScript.dataset.home.split(' '))a(h,h.endsWith('.css'))}`
         const homeFiles = screenFiles(home.fileName).map((f) => base + f).join(' ')
@@ -231,18 +252,20 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
  * without the hint read a comment. The screens' chunks run little of their code at once, so they go
  * without. The build writes no source maps: one would be a line off after this.
  */
-export function compileEntryEagerly(): Plugin {
+export function compileStartEagerly(): Plugin {
   return {
-    name: 'pelmora:compile-entry-eagerly',
+    name: 'pelmora:compile-start-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry)
-        if (entries.length !== 1) throw new Error(`compile-entry-eagerly: ${entries.length} entry chunks`)
-        const start = entries.flatMap((c) => (c.type === 'chunk' ? [c, ...c.imports.map((file) => bundle[file])] : []))
-        for (const chunk of start) if (chunk?.type === 'chunk') chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+        if (entries.length !== 1) throw new Error(`compile-start-eagerly: ${entries.length} entry chunks`)
+        for (const file of startChunks(bundle)) {
+          const chunk = bundle[file]
+          if (chunk?.type === 'chunk') chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+        }
       },
     },
   }
@@ -285,17 +308,8 @@ export function stylesInScripts(): Plugin {
       order: 'pre',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const linked = new Set<string>()
-        const walk = (file: string) => {
-          const chunk = bundle[file]
-          if (linked.has(file) || chunk?.type !== 'chunk') return
-          linked.add(file)
-          chunk.imports.forEach(walk)
-        }
-        for (const chunk of chunks) {
-          if (chunk.isEntry) walk(chunk.fileName)
-          if (chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${HOME_MODULE}`)) linked.add(chunk.fileName)
-        }
+        const linked = startChunks(bundle)
+        for (const chunk of chunks) if (chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${HOME_MODULE}`)) linked.add(chunk.fileName)
         const carried = new Set<string>()
         for (const chunk of chunks) {
           const sheets = chunk.viteMetadata?.importedCss
@@ -461,7 +475,8 @@ export function fewerSharedChunks(): Plugin {
         ...options,
         codeSplitting: {
           groups: [
-            { name: 'framework', test: FRAMEWORK_MODULES },
+            // Before the shared groups, which name the start-up modules 'start': only those of the framework.
+            { debugName: 'framework', name: (id: string) => (FRAMEWORK_MODULES.test(id) && names.get(id) === 'start' ? 'framework' : null) },
             { debugName: 'shared', name: (id: string) => names.get(id) ?? null, includeDependenciesRecursively: false },
           ],
         },
