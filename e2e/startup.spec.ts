@@ -357,23 +357,21 @@ test.describe('opened at a link to another screen, every script the screen needs
       >
       const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
       const start = new Set([entryKey, ...(manifest[entryKey]!.imports ?? [])].map((k) => manifest[k]!.file))
+      // A chunk's file with those of the chunks it imports, the start-up chunks left out.
+      const addWithImports = (into: Set<string>) => {
+        const walk = (key: string) => {
+          const chunk = manifest[key]!
+          if (start.has(chunk.file) || into.has(chunk.file)) return
+          into.add(chunk.file)
+          chunk.imports?.forEach(walk)
+        }
+        return walk
+      }
       const onFirstCall = new Set<string>()
-      const walk = (key: string) => {
-        const chunk = manifest[key]!
-        if (start.has(chunk.file) || onFirstCall.has(chunk.file)) return
-        onFirstCall.add(chunk.file)
-        chunk.imports?.forEach(walk)
-      }
-      for (const key of Object.keys(manifest)) if (/^src\/(dev\/|platform\/device\/|platform\/layers\/)/.test(key)) walk(key)
-      manifest[`src/${path}.vue`]!.dynamicImports?.forEach(walk)
+      for (const key of Object.keys(manifest)) if (/^src\/(dev\/|platform\/device\/|platform\/layers\/)/.test(key)) addWithImports(onFirstCall)(key)
+      manifest[`src/${path}.vue`]!.dynamicImports?.forEach(addWithImports(onFirstCall))
       const opening = new Set<string>()
-      const walkOpening = (key: string) => {
-        const chunk = manifest[key]!
-        if (start.has(chunk.file) || opening.has(chunk.file)) return
-        opening.add(chunk.file)
-        chunk.imports?.forEach(walkOpening)
-      }
-      SCREEN_LOAD_MODULES[path]?.forEach(walkOpening)
+      SCREEN_LOAD_MODULES[path]?.forEach(addWithImports(opening))
       for (const file of opening) onFirstCall.delete(file)
       const late = seen.filter((url) => {
         const file = new URL(url).pathname.slice(1)
