@@ -128,7 +128,9 @@ test.describe('the seekers\' list of part-time tasks and collected messages', ()
 
     await scrollToEnd(page, LIST)
     await expect(listed(app)).toHaveAttribute('data-rows', String(10 + 18))
-    expect((await backend.requests(INVITES)).map((r) => r.query.page)).toEqual(['1', '2'])
+    // The collected messages end only at an empty page: the end reached again once the second page
+    // is in asks for the third.
+    expect(['1,2', '1,2,3']).toContain((await backend.requests(INVITES)).map((r) => r.query.page).join(','))
     expect(await backend.requests(TASKS)).toHaveLength(1)
   })
 
