@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { test, expect } from '@playwright/test'
-import { readStartupSet, screenChunks, styleSheets } from '../scripts/startup-set.mjs'
+import { readStartupSet, screenChunks, startChunkKeys, styleSheets } from '../scripts/startup-set.mjs'
 import { SCREEN_LOAD_MODULES } from '../scripts/vite-plugins.ts'
 
 // `npm test` builds the production bundle before the browser tests run.
@@ -185,8 +185,7 @@ test.describe('the start-up set of the production build', () => {
         const { manifest } = readStartupSet(dist)
         const chunks = manifest as Record<string, { file: string; isEntry?: boolean; imports?: string[]; css?: string[] }>
         const keyOf = (file: string) => Object.keys(chunks).find((k) => chunks[k]!.file === file)!
-        const entry = Object.keys(chunks).find((k) => chunks[k]!.isEntry)!
-        const start = new Set([entry, ...(chunks[entry]!.imports ?? [])])
+        const start = startChunkKeys(chunks)
         const closure = (keys: string[]) => {
           const files = new Set<string>()
           const walk = (key: string) => {
@@ -303,8 +302,7 @@ test.describe('the start-up set of the production build', () => {
     const chunks = Object.values(all).filter((c) => c.file.endsWith('.js'))
     const hinted = chunks.filter((c) => readFileSync(path.join(dist, c.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'))
     const entry = chunks.find((c) => c.isEntry)!
-    const imported = (entry.imports ?? []).map((key) => all[key]!.file)
-    expect(hinted.map((c) => c.file).sort()).toEqual([entry.file, ...imported].sort())
+    expect(hinted.map((c) => c.file).sort()).toEqual([...startChunkKeys(all)].map((key) => all[key]!.file).sort())
     // The framework is the start-up chunk beside the entry.
     expect((entry.imports ?? []).map((key) => all[key]!.name)).toEqual(['framework'])
   })

@@ -1,6 +1,7 @@
 import { test, expect, type Backend } from './support/fixtures'
 import { device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast } from './support/session'
 import type { Page } from '@playwright/test'
+import { startChunkKeys } from '../scripts/startup-set.mjs'
 import { SCREEN_LOAD_MODULES } from '../scripts/vite-plugins.ts'
 
 const HOME = 'pages/tabbar/home/index'
@@ -355,8 +356,7 @@ test.describe('opened at a link to another screen, every script the screen needs
         string,
         { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
       >
-      const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
-      const start = new Set([entryKey, ...(manifest[entryKey]!.imports ?? [])].map((k) => manifest[k]!.file))
+      const start = new Set([...startChunkKeys(manifest)].map((k) => manifest[k]!.file))
       // A chunk's file with those of the chunks it imports, the start-up chunks left out.
       const addWithImports = (into: Set<string>) => {
         const walk = (key: string) => {

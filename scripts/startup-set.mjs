@@ -46,6 +46,22 @@ export function readStartupSet(dir) {
 }
 
 /**
+ * The manifest keys of the start-up chunks: the entry chunk and every chunk it imports statically
+ * (the framework's), which every page holds before any screen.
+ * @param {Record<string, { isEntry?: boolean, imports?: string[] }>} manifest
+ */
+export function startChunkKeys(manifest) {
+  const keys = new Set()
+  const walk = (key) => {
+    if (keys.has(key) || !manifest[key]) return
+    keys.add(key)
+    for (const dep of manifest[key].imports ?? []) walk(dep)
+  }
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
+  return keys
+}
+
+/**
  * The screens' own chunks: one per screen module under pages/, pageExtend/pages/ or pageMine/pages/.
  * A component beside a screen (`<Name>.vue`, named with a capital) is part of its screen, not one.
  */

@@ -1,8 +1,8 @@
 // Build plugins: the splash drawn by index.html itself, the first screen's code and styles asked for by
 // index.html itself (the home's, or at a link to another screen the tables and that screen's), the
 // modules screens share put in fewer chunks, each lazily loaded chunk's styles carried in its script,
-// the start-up chunks compiled while they load, and every text asset written beside itself in brotli and
-// gzip, for a server that sends them by Accept-Encoding.
+// the start-up chunks compiled while they load, and every text asset written beside itself in brotli
+// and gzip, for a server that sends them by Accept-Encoding.
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
