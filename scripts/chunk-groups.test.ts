@@ -7,7 +7,7 @@ function graphOf(spec: Spec): Map<string, GraphModule> {
   return new Map(Object.entries(spec).map(([id, m]) => [id, { imports: m.imports ?? [], dynamicImports: m.lazy ?? [], size: m.size ?? 100 }]))
 }
 
-const options = { entries: ['main'], fixed: [] as string[], whole: [] as string[], requestCost: 1000, maxUnused: 5000 }
+const options = { entries: ['main'], fixed: [] as string[], whole: [] as string[], requestCost: 1000, maxUnused: 5000, laterUnused: 0 }
 
 /** The groups given, as sorted lists of their modules. */
 function groups(names: Map<string, string>): string[][] {
@@ -48,6 +48,21 @@ describe('shared modules put together', () => {
     spec.e = { imports: ['x1'] }
     for (const x of ['x1', 'x2', 'x3', 'x4']) spec[x] = { size: 2000 }
     expect(groups(groupSharedModules(graphOf(spec), { ...options, requestCost: 5000, maxUnused }))).toEqual(expected)
+  })
+
+  it.each([
+    // Joined with p, q would bring e big as well, which q imports: 6100 bytes. q joins big instead,
+    // and f and g pay for q alone.
+    [5000, [['big', 'q']]],
+    // e may pay for both; as it then loads big too, big comes in the same file.
+    [10000, [['big', 'p', 'q']]],
+  ])('counts what a joined module brings along among the bytes a screen comes to load (%i allowed)', (maxUnused, expected) => {
+    const spec: Spec = { main: { lazy: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] }, q: { imports: ['big'] }, big: { size: 6000 } }
+    for (const s of ['a', 'b', 'c', 'd']) spec[s] = { imports: ['p', 'q'] }
+    spec.e = { imports: ['p'] }
+    for (const s of ['f', 'g']) spec[s] = { imports: ['big'] }
+    spec.p = {}
+    expect(groups(groupSharedModules(graphOf(spec), { ...options, maxUnused }))).toEqual(expected)
   })
 
   it('leaves the start-up code, each screen and what only one screen loads to the bundler', () => {
@@ -99,6 +114,23 @@ describe('shared modules put together', () => {
       s2: {},
     }
     expect(groups(groupSharedModules(graphOf(spec), { ...options, fixed: ['home'] }))).toEqual(expected)
+  })
+
+  it.each([
+    [50, []],
+    [100, [['s1', 's2']]],
+  ])('lets what the first screen loads after it come to load what it does not run up to its own limit (%i)', (laterUnused, expected) => {
+    // Joined, the part would load s2 (100 bytes), which a and b load with s1.
+    const spec: Spec = {
+      main: { lazy: ['home', 'a', 'b'] },
+      home: { lazy: ['part'] },
+      part: { imports: ['s1'] },
+      a: { imports: ['s1', 's2'] },
+      b: { imports: ['s1', 's2'] },
+      s1: {},
+      s2: {},
+    }
+    expect(groups(groupSharedModules(graphOf(spec), { ...options, fixed: ['home'], laterUnused }))).toEqual(expected)
   })
 
   it('puts all that a module loaded by nearly every screen imports in one chunk beside its own', () => {

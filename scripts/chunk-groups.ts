@@ -16,8 +16,8 @@ export interface GroupOptions {
   entries: readonly string[]
   /**
    * Lazily loaded modules whose chunks are part of the start (the first screen), with what they load
-   * by `import()` in turn: none of them comes to load a byte more than it did, and the first screen's
-   * shared modules join only others it loads.
+   * by `import()` in turn: the first screen comes to load not a byte more than it did, what it loads
+   * after it at most `laterUnused`, and the first screen's shared modules join only others it loads.
    */
   fixed: readonly string[]
   /**
@@ -29,6 +29,11 @@ export interface GroupOptions {
   requestCost: number
   /** The most bytes of modules it does not run that a lazily loaded module may come to load with its shared chunks. */
   maxUnused: number
+  /**
+   * The same for what the first screen loads by import() after it (a part it draws later, a sheet it
+   * opens): those loads come once its content is up. The first screen itself loads none.
+   */
+  laterUnused: number
 }
 
 /** A set of lazily loaded modules (its bits), the shared modules only they load, and their size. */
@@ -40,6 +45,8 @@ interface Group {
   joined: boolean
   /** Loaded by the first screen: joined only with others it loads, so that the start loads what it did. */
   first: boolean
+  /** What its modules import, outside the start and the group: whoever loads the group loads these too. */
+  needs: Set<string>
 }
 
 function popcount(n: number): number {
@@ -131,8 +138,9 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
     if (count < 2 || names.has(m)) continue
     const key = bits.join(',')
     let g = byKey.get(key)
-    if (!g) byKey.set(key, (g = { loaders: bits, modules: [], size: 0, count, joined: false, first }))
+    if (!g) byKey.set(key, (g = { loaders: bits, modules: [], size: 0, count, joined: false, first, needs: new Set() }))
     g.modules.push(m)
+    for (const d of graph.get(m)!.imports) if (graph.has(d) && !start.has(d)) g.needs.add(d)
     g.size += graph.get(m)!.size
   }
 
@@ -150,13 +158,54 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
       }
     }
   }
-  // What the first screen loads after it (a part it draws later) loads nothing it does not run: those
-  // loads are the first screen's, which must load what it did.
-  const allowed = (bit: number) => ((fixedBits[bit >>> 5]! >>> (bit & 31)) & 1 ? 0 : options.maxUnused)
+  // The first screen loads nothing it does not run: its files are part of the start, which must load
+  // what it did. What it loads after it may come to load a little: joined, the first screen's shared
+  // modules come in fewer files, and so do the modules every other screen shares with those loads.
+  const has = (bits: Uint32Array, bit: number) => ((bits[bit >>> 5]! >>> (bit & 31)) & 1) === 1
+  const withBit = (bits: Uint32Array, bit: number) => {
+    const next = bits.slice()
+    next[bit >>> 5]! |= 1 << (bit & 31)
+    return next
+  }
+  const allowed = (bit: number) => (has(firstBits, bit) ? 0 : has(fixedBits, bit) ? options.laterUnused : options.maxUnused)
+  // Which group holds each module that is in one.
+  const groupOf = new Map<string, Group>()
+  for (const g of groups) for (const m of g.modules) groupOf.set(m, g)
+  /**
+   * What `bit` comes to load with `group` (joined with `other`, which it loads already): the group,
+   * and what its modules import that it does not load yet, with those modules' groups in turn.
+   */
+  const broughtBy = (group: Group, other: Group, bit: number) => {
+    const groupsBrought = new Set<Group>()
+    const modulesBrought = new Set<string>()
+    let size = 0
+    const stack: (Group | string)[] = [group]
+    while (stack.length) {
+      const item = stack.pop()!
+      if (typeof item === 'string') {
+        const g = groupOf.get(item)
+        if (g) {
+          stack.push(g)
+          continue
+        }
+        const bits = loadedBy.get(item)
+        if (start.has(item) || modulesBrought.has(item) || (bits && has(bits, bit))) continue
+        modulesBrought.add(item)
+        size += graph.get(item)!.size
+        for (const d of graph.get(item)!.imports) if (graph.has(d)) stack.push(d)
+        continue
+      }
+      if (item === other || groupsBrought.has(item) || has(item.loaders, bit)) continue
+      groupsBrought.add(item)
+      size += item.size
+      stack.push(...item.needs)
+    }
+    return { size, groups: groupsBrought, modules: modulesBrought }
+  }
   const fits = (a: Group, b: Group) => {
     let ok = true
-    eachOnlyIn(b.loaders, a.loaders, (bit) => (ok &&= unused[bit]! + a.size <= allowed(bit)))
-    eachOnlyIn(a.loaders, b.loaders, (bit) => (ok &&= unused[bit]! + b.size <= allowed(bit)))
+    eachOnlyIn(b.loaders, a.loaders, (bit) => (ok &&= unused[bit]! + broughtBy(a, b, bit).size <= allowed(bit)))
+    eachOnlyIn(a.loaders, b.loaders, (bit) => (ok &&= unused[bit]! + broughtBy(b, a, bit).size <= allowed(bit)))
     return ok
   }
   for (;;) {
@@ -176,10 +225,26 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
     if (!best) break
     const a = groups[best.i]!
     const b = groups.splice(best.j, 1)[0]!
-    eachOnlyIn(b.loaders, a.loaders, (bit) => (unused[bit]! += a.size))
-    eachOnlyIn(a.loaders, b.loaders, (bit) => (unused[bit]! += b.size))
+    // Each loader of one comes to load the other, with what it brings along: those groups and
+    // modules are loaded by it from now on.
+    const bring = (group: Group, other: Group, bit: number) => {
+      const brought = broughtBy(group, other, bit)
+      unused[bit]! += brought.size
+      for (const g of brought.groups) {
+        if (g === group) continue
+        g.loaders = withBit(g.loaders, bit)
+        g.count = common(g.loaders, g.loaders)
+      }
+      for (const m of brought.modules) loadedBy.set(m, withBit(loadedBy.get(m) ?? new Uint32Array(words), bit))
+    }
+    eachOnlyIn(b.loaders, a.loaders, (bit) => bring(a, b, bit))
+    eachOnlyIn(a.loaders, b.loaders, (bit) => bring(b, a, bit))
     const bits = a.loaders.map((w, k) => w | b.loaders[k]!)
-    groups[best.i] = { loaders: bits, modules: [...a.modules, ...b.modules], size: a.size + b.size, count: common(bits, bits), joined: true, first: a.first }
+    const modules = [...a.modules, ...b.modules]
+    const needs = new Set([...a.needs, ...b.needs].filter((d) => !modules.includes(d)))
+    const joined: Group = { loaders: bits, modules, size: a.size + b.size, count: common(bits, bits), joined: true, first: a.first, needs }
+    groups[best.i] = joined
+    for (const m of modules) groupOf.set(m, joined)
   }
 
   groups

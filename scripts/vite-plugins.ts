@@ -395,7 +395,9 @@ export function kitIconsAsSvg(): Plugin {
  */
 const SHARED_CHUNK_REQUEST_COST = 9000
 /** The most bytes of source that a screen may come to load without running them, its shared chunks joined. */
-const SHARED_CHUNK_MAX_UNUSED = 20000
+const SHARED_CHUNK_MAX_UNUSED = 40000
+/** The same for a part the home screen loads after its first frame. */
+const SHARED_CHUNK_LATER_UNUSED = 10000
 /** The kit's index: it re-exports every part, and each screen imports from it only the few it draws. */
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 /** Named imports from the kit's index, as they stand in a module's code once transformed. */
@@ -468,6 +470,7 @@ export function fewerSharedChunks(): Plugin {
         whole: [path.join(root, ENDPOINT_TABLE_MODULE)],
         requestCost: SHARED_CHUNK_REQUEST_COST,
         maxUnused: SHARED_CHUNK_MAX_UNUSED,
+        laterUnused: SHARED_CHUNK_LATER_UNUSED,
       })
     },
     outputOptions(options) {
