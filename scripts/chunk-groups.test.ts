@@ -50,19 +50,64 @@ describe('shared modules put together', () => {
     expect(groups(groupSharedModules(graphOf(spec), { ...options, requestCost: 5000, maxUnused }))).toEqual(expected)
   })
 
-  it.each([
-    // Joined with p, q would bring e big as well, which q imports: 6100 bytes. q joins big instead,
-    // and f and g pay for q alone.
-    [5000, [['big', 'q']]],
-    // e may pay for both; as it then loads big too, big comes in the same file.
-    [10000, [['big', 'p', 'q']]],
-  ])('counts what a joined module brings along among the bytes a screen comes to load (%i allowed)', (maxUnused, expected) => {
-    const spec: Spec = { main: { lazy: ['a', 'b', 'c', 'd', 'e', 'f', 'g'] }, q: { imports: ['big'] }, big: { size: 6000 } }
-    for (const s of ['a', 'b', 'c', 'd']) spec[s] = { imports: ['p', 'q'] }
-    spec.e = { imports: ['p'] }
-    for (const s of ['f', 'g']) spec[s] = { imports: ['big'] }
-    spec.p = {}
-    expect(groups(groupSharedModules(graphOf(spec), { ...options, maxUnused }))).toEqual(expected)
+  describe('what a join brings along', () => {
+    // a–d load p and q; q imports big (6000 bytes), which f and g load too; e loads p only.
+    const dragging = (e: string[], bigLazy = false): Spec => {
+      const spec: Spec = { main: { lazy: ['a', 'b', 'c', 'd', 'e', 'f', 'g', ...(bigLazy ? ['big'] : [])] }, p: {}, q: { imports: ['big'] }, big: { size: 6000 } }
+      for (const s of ['a', 'b', 'c', 'd']) spec[s] = { imports: ['p', 'q'] }
+      spec.e = { imports: e }
+      for (const s of ['f', 'g']) spec[s] = { imports: ['big'] }
+      return spec
+    }
+
+    it.each([
+      // Joined with p, q would bring e big as well: 6100 bytes. q joins big instead, and f and g pay
+      // for q alone.
+      ['more than e may load', 5000, 2000, [['big', 'q']]],
+      ['more than the four requests it saves', 10000, 1000, [['big', 'q']]],
+      // e pays for both; as it then loads big too, big comes in the same file.
+      ['within both', 10000, 2000, [['big', 'p', 'q']]],
+    ])('is counted with the joined modules, and a join is refused where it costs %s', (_label, maxUnused, requestCost, expected) => {
+      expect(groups(groupSharedModules(graphOf(dragging(['p'])), { ...options, maxUnused, requestCost }))).toEqual(expected)
+    })
+
+    it.each([
+      ['a shared module', false],
+      ['a module loaded by import() elsewhere', true],
+    ])('costs a screen nothing that it loads already: e loads big, %s', (_label, bigLazy) => {
+      const spec = dragging(['p', 'big'], bigLazy)
+      spec.p = { size: 3000 }
+      expect(groups(groupSharedModules(graphOf(spec), options))).toEqual([['p', 'q']])
+    })
+
+    it('follows a module loaded by import() elsewhere to what it imports', () => {
+      const spec = dragging(['p'])
+      spec.main!.lazy!.push('sheet')
+      spec.q = { imports: ['sheet'] }
+      spec.sheet = { imports: ['big'] }
+      // Joined with p, q would bring e the sheet and big; q joins big, which the sheet loads.
+      expect(groups(groupSharedModules(graphOf(spec), options))).toEqual([['big', 'q']])
+    })
+
+    it('goes with a group once joined: a module that joins later brings the whole group', () => {
+      const spec: Spec = { main: { lazy: ['a', 'b', 'c', 'd', 'e', 'x'] }, p: {}, q: { size: 4400 }, h: { imports: ['p'] }, r: {} }
+      for (const s of ['a', 'b']) spec[s] = { imports: ['p', 'q', 'h', 'r'] }
+      for (const s of ['c', 'd']) spec[s] = { imports: ['p', 'q'] }
+      spec.e = { imports: ['p'] }
+      spec.x = { imports: ['r'] }
+      // p joins q; joined with r, h would then bring x p and q with it: 4600 bytes.
+      expect(groups(groupSharedModules(graphOf(spec), { ...options, requestCost: 5000, maxUnused: 4500 }))).toEqual([['h', 'p', 'q']])
+    })
+
+    it('keeps what the joined modules import, for the screens that come to load the group later', () => {
+      const spec: Spec = { main: { lazy: ['a', 'b', 'c', 'd', 'e', 'x', 'f', 'g'] }, p: { size: 1500 }, q: { size: 1500, imports: ['big'] }, r: {}, big: { size: 6000 } }
+      for (const s of ['a', 'b', 'c', 'd']) spec[s] = { imports: ['p', 'q', 'r'] }
+      spec.e = { imports: ['q', 'r'] }
+      spec.x = { imports: ['r'] }
+      for (const s of ['f', 'g']) spec[s] = { imports: ['big'] }
+      // p and q join (e pays for p); r would bring x p, q and big: 9000 bytes.
+      expect(groups(groupSharedModules(graphOf(spec), options))).toEqual([['p', 'q']])
+    })
   })
 
   it('leaves the start-up code, each screen and what only one screen loads to the bundler', () => {
@@ -131,6 +176,11 @@ describe('shared modules put together', () => {
       s2: {},
     }
     expect(groups(groupSharedModules(graphOf(spec), { ...options, fixed: ['home'], laterUnused }))).toEqual(expected)
+  })
+
+  it('lets no first screen come to load a module it does not run, whatever its later parts may', () => {
+    const spec: Spec = { main: { lazy: ['h1', 'h2', 'a'] }, h1: { imports: ['x', 'y'] }, h2: { imports: ['x'] }, a: { imports: ['x', 'y'] }, x: {}, y: {} }
+    expect(groups(groupSharedModules(graphOf(spec), { ...options, fixed: ['h1', 'h2'], laterUnused: 10000 }))).toEqual([])
   })
 
   it('puts all that a module loaded by nearly every screen imports in one chunk beside its own', () => {

@@ -15,9 +15,9 @@ export interface GroupOptions {
   /** The app's entry modules: their static imports are the start-up code, which stays as it is. */
   entries: readonly string[]
   /**
-   * Lazily loaded modules whose chunks are part of the start (the first screen), with what they load
-   * by `import()` in turn: the first screen comes to load not a byte more than it did, what it loads
-   * after it at most `laterUnused`, and the first screen's shared modules join only others it loads.
+   * Lazily loaded modules whose chunks are part of the start (the first screen), which comes to load
+   * not a byte more, its shared modules joining only others it loads; what they load by `import()`
+   * may come to load `laterUnused` bytes it does not run.
    */
   fixed: readonly string[]
   /**
@@ -30,7 +30,7 @@ export interface GroupOptions {
   /** The most bytes of modules it does not run that a lazily loaded module may come to load with its shared chunks. */
   maxUnused: number
   /**
-   * The same for what the first screen loads by import() after it (a part it draws later, a sheet it
+   * The same for what the first screen loads by `import()` after it (a part it draws later, a sheet it
    * opens): those loads come once its content is up. The first screen itself loads none.
    */
   laterUnused: number
@@ -87,12 +87,12 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
   const words = Math.ceil(loaders.length / 32)
 
   // Which of them load each other module, through static imports (the start's are loaded already).
+  // A module loaded by `import()` that others import statically is loaded by them too.
   const loadedBy = new Map<string, Uint32Array>()
   loaders.forEach((loader, bit) => {
     const reached = new Set<string>()
     visit(loader, reached, start)
     for (const m of reached) {
-      if (lazy.has(m)) continue
       let bits = loadedBy.get(m)
       if (!bits) loadedBy.set(m, (bits = new Uint32Array(words)))
       bits[bit >>> 5]! |= 1 << (bit & 31)
@@ -135,7 +135,7 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
   for (const [m, bits] of [...loadedBy].sort(([a], [b]) => (a < b ? -1 : 1))) {
     const count = common(bits, bits)
     const first = common(bits, firstBits) > 0
-    if (count < 2 || names.has(m)) continue
+    if (count < 2 || names.has(m) || lazy.has(m)) continue
     const key = bits.join(',')
     let g = byKey.get(key)
     if (!g) byKey.set(key, (g = { loaders: bits, modules: [], size: 0, count, joined: false, first, needs: new Set() }))
@@ -143,9 +143,10 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
     for (const d of graph.get(m)!.imports) if (graph.has(d) && !start.has(d)) g.needs.add(d)
     g.size += graph.get(m)!.size
   }
+  for (const g of byKey.values()) for (const m of g.modules) g.needs.delete(m)
 
   // Join the two groups whose join saves most, while one saves anything and no loader comes to load
-  // more than `maxUnused` bytes it does not run.
+  // more bytes it does not run than it may (`allowed`), counting what a join brings along.
   const groups = [...byKey.values()]
   const unused = new Float64Array(loaders.length)
   const eachOnlyIn = (bits: Uint32Array, not: Uint32Array, f: (bit: number) => void) => {
@@ -202,26 +203,37 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
     }
     return { size, groups: groupsBrought, modules: modulesBrought }
   }
-  const fits = (a: Group, b: Group) => {
+  // A join fits where no loader comes to load more than it may, and all that its loaders come to
+  // load (with what it brings along) costs less than the requests it saves.
+  const fits = (a: Group, b: Group, saved: number) => {
     let ok = true
-    eachOnlyIn(b.loaders, a.loaders, (bit) => (ok &&= unused[bit]! + broughtBy(a, b, bit).size <= allowed(bit)))
-    eachOnlyIn(a.loaders, b.loaders, (bit) => (ok &&= unused[bit]! + broughtBy(b, a, bit).size <= allowed(bit)))
-    return ok
+    let cost = 0
+    const charge = (group: Group, other: Group) => (bit: number) => {
+      if (!ok) return
+      const size = broughtBy(group, other, bit).size
+      cost += size
+      ok = unused[bit]! + size <= allowed(bit)
+    }
+    eachOnlyIn(b.loaders, a.loaders, charge(a, b))
+    eachOnlyIn(a.loaders, b.loaders, charge(b, a))
+    return ok && cost < saved
   }
   for (;;) {
-    const candidates: { i: number; j: number; gain: number }[] = []
+    const candidates: { i: number; j: number; gain: number; saved: number }[] = []
     for (let i = 0; i < groups.length; i++) {
       const a = groups[i]!
       for (let j = i + 1; j < groups.length; j++) {
         const b = groups[j]!
         const both = a.first === b.first ? common(a.loaders, b.loaders) : 0
         if (!both) continue
-        const gain = both * options.requestCost - a.size * (b.count - both) - b.size * (a.count - both)
-        if (gain > 0) candidates.push({ i, j, gain })
+        // The modules' own bytes only: what a join brings along is counted for the best of them.
+        const saved = both * options.requestCost
+        const gain = saved - a.size * (b.count - both) - b.size * (a.count - both)
+        if (gain > 0) candidates.push({ i, j, gain, saved })
       }
     }
     candidates.sort((x, y) => y.gain - x.gain || x.i - y.i || x.j - y.j)
-    const best = candidates.find(({ i, j }) => fits(groups[i]!, groups[j]!))
+    const best = candidates.find(({ i, j, saved }) => fits(groups[i]!, groups[j]!, saved))
     if (!best) break
     const a = groups[best.i]!
     const b = groups.splice(best.j, 1)[0]!
