@@ -226,7 +226,7 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
         const b = groups[j]!
         const both = a.first === b.first ? common(a.loaders, b.loaders) : 0
         if (!both) continue
-        // The modules' own bytes only: what a join brings along is counted for the best of them.
+        // Ranked by the modules' own bytes; what a join brings along is counted in `fits`, for the best ranked only.
         const saved = both * options.requestCost
         const gain = saved - a.size * (b.count - both) - b.size * (a.count - both)
         if (gain > 0) candidates.push({ i, j, gain, saved })
