@@ -34,13 +34,28 @@ export const tutorialFiles = new Set([
   'part_time_job/how_get_task.mp4',
 ])
 
+/** The content type of every kind of file the stand-in serves, the app's build and the content roots alike. */
 const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
   '.webm': 'video/webm',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+}
+
+/** The content type a file goes with, by its ending. */
+export function contentType(file) {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
 /** The file a content path names, or null. */
@@ -120,7 +135,7 @@ export function serveContent(req, res, urlPath, headers = {}) {
     return true
   }
   const picture = pictureToSend(file, req.headers.accept)
-  const type = picture.type ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const type = picture.type ?? contentType(file)
   sendRange(req, res, readFileSync(picture.file), type, { ...headers, ...picture.headers, 'cache-control': 'public, max-age=300' })
   return true
 }

@@ -9,7 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { createCore } from './core.mjs'
 import { parseMultipart } from './multipart.mjs'
-import { pictureToSend, serveContent } from './content-roots.mjs'
+import { contentType, pictureToSend, serveContent } from './content-roots.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -19,21 +19,6 @@ const CORS = {
   'access-control-allow-headers': '*',
   'access-control-expose-headers': 'token',
   'access-control-max-age': '600',
-}
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
 }
 
 function send(res, status, body, headers = {}) {
@@ -53,11 +38,11 @@ async function readBody(req) {
   return Buffer.concat(chunks)
 }
 
-function parseBody(buf, contentType = '') {
+function parseBody(buf, bodyType = '') {
   if (!buf.length) return {}
-  if (contentType.includes('multipart/form-data')) return parseMultipart(buf, contentType)
+  if (bodyType.includes('multipart/form-data')) return parseMultipart(buf, bodyType)
   const text = buf.toString('utf8')
-  if (contentType.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  if (bodyType.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
   try {
     return JSON.parse(text)
   } catch {
@@ -97,7 +82,7 @@ function serveStatic(dir, urlPath, req, res, { fallback = false } = {}) {
   // The app's own routes live in the address's hash, so any other path without an ending gets the app.
   if (!existsSync(file) && fallback && !path.extname(clean)) file = path.join(dir, 'index.html')
   if (!existsSync(file)) return false
-  const headers = { ...CORS, 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }
+  const headers = { ...CORS, 'content-type': contentType(file), 'cache-control': 'no-cache' }
   // Our pictures go as their WebP copies to a browser that takes WebP.
   const picture = pictureToSend(file, req.headers.accept)
   file = picture.file

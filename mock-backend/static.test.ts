@@ -19,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'gz-only.css'), 'a{}')
   writeFileSync(path.join(dir, 'gz-only.css.gz'), gzipSync('a{}'))
   writeFileSync(path.join(dir, 'plain.txt'), 'plain')
+  for (const name of ['icon.gif', 'photo.jpeg', 'Photo.PNG']) writeFileSync(path.join(dir, name), 'picture')
   server = await startServer({ port: 0, staticDir: dir, quiet: true })
 })
 afterAll(async () => {
@@ -64,5 +65,17 @@ describe('the static server sends a build precompressed by Accept-Encoding', () 
     expect(txt.headers['content-encoding']).toBeUndefined()
     expect(txt.headers.vary).toBeUndefined()
     expect(txt.body.toString()).toBe('plain')
+  })
+})
+
+describe('the static server names what it sends', () => {
+  it.each([
+    ['app.js', 'text/javascript; charset=utf-8'],
+    ['icon.gif', 'image/gif'],
+    ['photo.jpeg', 'image/jpeg'],
+    ['Photo.PNG', 'image/png'],
+    ['plain.txt', 'application/octet-stream'],
+  ])('%s goes as %s', async (file, type) => {
+    expect((await get(file)).headers['content-type']).toBe(type)
   })
 })
