@@ -274,7 +274,8 @@ test.describe('call records', () => {
 
   test('the chats load no call card; choosing "我拨打过的" asks for the cards beside its first request, not once its rows are in', async ({ page, app, backend }) => {
     await signIn(page, backend)
-    // Every call card draws its post text through the text filter: a script carrying it is the cards' files.
+    // Every call card draws its post text through the text filter: a script carrying it (its colour
+    // names) is the cards' files.
     let filterAsked: () => void = () => undefined
     const filterSeen = new Promise<void>((resolve) => (filterAsked = resolve))
     const filters: string[] = []
@@ -282,7 +283,7 @@ test.describe('call records', () => {
       if (res.request().resourceType() !== 'script') return
       void res.text().then(
         (text) => {
-          if (!text.includes('uponSanitizeAttribute')) return
+          if (!text.includes('blanchedalmond')) return
           filters.push(res.url())
           filterAsked()
         },

@@ -27,6 +27,14 @@ describe('sanitizeRichText', () => {
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">F', 'F'],
     ['a video and an audio', '<video src="a.mp4"></video><audio src="a.mp3"></audio>G', 'G'],
     ['a closing-tag breakout', '</p><script>alert(1)</script><p>H', '<p>H</p>'],
+    ['a comment that closes at once', '<!--><img src=x onerror=alert(1)>-->I', '--&gt;I'],
+    ['markup hidden in an attribute value', '<b title="</b><img src=x onerror=alert(1)>">J</b>', '<b>J</b>'],
+    ['a noscript that parses apart once scripts run', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">K', '<p>K</p>'],
+    ['a style that SVG makes markup', '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">L', '<p></p>"&gt;L'],
+    ['a form nested by a broken table', '<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>', ''],
+    ['a template', '<template><img src=x onerror=alert(1)></template>M', 'M'],
+    ['a head element up front', '<title>x</title><meta charset="x"><base href="https://evil.example/">N', 'N'],
+    ['an unknown element with handlers', '<x-card onclick="alert(1)" is="x">O</x-card>', 'O'],
   ])('drops %s', (_name, html, expected) => {
     const out = sanitizeRichText(html)
     expect(out).toBe(expected)
@@ -44,6 +52,16 @@ describe('sanitizeRichText', () => {
     ['a font colour', '<font color="#333">灰字</font>'],
   ])('keeps %s', (_name, html) => {
     expect(sanitizeRichText(html)).toBe(html)
+  })
+
+  it('gives out markup that reads back as itself, every text escaped', () => {
+    const tricky = '<b>&lt;img src=x onerror=alert(1)&gt;</b><span style="color:red">a&amp;b "c" \'d\'</span>'
+    const out = sanitizeRichText(tricky)
+    expect(out).toBe('<b>&lt;img src=x onerror=alert(1)&gt;</b><span style="color:red">a&amp;b "c" \'d\'</span>')
+    const again = document.createElement('div')
+    again.innerHTML = out
+    expect(again.querySelectorAll('*')).toHaveLength(2)
+    expect(sanitizeRichText(out)).toBe(out)
   })
 
   it('unwraps block and unknown markup but keeps its text', () => {

@@ -1,22 +1,22 @@
 // The filter for post texts the backend sends with markup (a job post's `content`, a resume's
 // `introduction`, a promoted post): only inline text markup survives. Everything else is either
 // unwrapped (its text stays) or, for scripts, styles and embedded content, dropped with its content.
-import createDOMPurify, { type Config } from 'dompurify'
+// The markup is parsed in a document of its own, which runs and loads nothing, and what passes is
+// copied out into elements made anew: only whitelisted elements, their checked attributes and text
+// ever reach the screen, however the parsed tree was shaped.
 
 /** Text markup a post may carry. Links are unwrapped: a tap inside a card must not leave the app. */
-const ALLOWED_TAGS = [
+const ALLOWED_TAGS = new Set([
   'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'mark',
   'small', 'big', 'sub', 'sup', 'span', 'font', 'br', 'p',
-]
-
-const ALLOWED_ATTR = ['style', 'color']
+])
 
 /** Removed together with their content (the rest are unwrapped). */
-const FORBID_CONTENTS = [
+const DROPPED_WITH_CONTENT = new Set([
   'script', 'style', 'noscript', 'template', 'iframe', 'frame', 'frameset', 'object', 'embed',
   'applet', 'svg', 'math', 'video', 'audio', 'canvas', 'picture', 'source', 'textarea', 'select',
   'button', 'form', 'title', 'head', 'xmp', 'noembed', 'noframes', 'plaintext',
-]
+])
 
 /** Inline style properties a post may set; positions, sizes and backgrounds could cover the screen. */
 const STYLE_PROPERTIES = new Set(['color', 'font-weight', 'font-style', 'text-decoration', 'text-decoration-line'])
@@ -90,15 +90,6 @@ function styleValue(property: string, value: string): string {
   return lines.join(' ')
 }
 
-const CONFIG: Config = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
-  FORBID_CONTENTS,
-  KEEP_CONTENT: true,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  ALLOW_UNKNOWN_PROTOCOLS: false,
-}
 
 /** The declarations of a style attribute that pass, joined again; empty when none does. */
 export function filterStyle(style: string): string {
@@ -116,25 +107,55 @@ export function filterStyle(style: string): string {
   return kept.join(';')
 }
 
-type Purifier = ReturnType<typeof createDOMPurify>
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
 
-let purifier: Purifier | null = null
+/** The value an attribute of kept markup keeps (a checked style or font colour), or '' when it goes. */
+function keptAttribute(name: string, value: string): string {
+  if (name === 'style') return filterStyle(value)
+  if (name === 'color') return isOpaqueColor(value) ? value : ''
+  return ''
+}
 
-/** Our own instance, so that hooks of other users of the library do not meet ours. */
-function getPurifier(): Purifier {
-  if (purifier) return purifier
-  const instance = createDOMPurify(globalThis as unknown as Window & typeof globalThis)
-  instance.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style') {
-      const style = filterStyle(data.attrValue)
-      if (style) data.attrValue = style
-      else data.keepAttr = false
-    } else if (data.attrName === 'color' && !isOpaqueColor(data.attrValue)) {
-      data.keepAttr = false
+/**
+ * Copies what passes from a parsed tree into `into`: kept markup as fresh elements with only their
+ * checked attributes, text as text; comments and the rest are left behind. No parsed node is kept.
+ */
+function copyAllowed(from: Node, into: Element): void {
+  const doc = into.ownerDocument
+  for (let node = from.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType === 3) {
+      into.append(doc.createTextNode((node as Text).data))
+      continue
     }
-  })
-  purifier = instance
-  return instance
+    if (node.nodeType !== 1) continue
+    const el = node as Element
+    const tag = el.localName
+    // Elements of SVG and MathML only live inside the dropped <svg> and <math>; none is copied.
+    if (el.namespaceURI !== HTML_NAMESPACE || DROPPED_WITH_CONTENT.has(tag)) continue
+    if (!ALLOWED_TAGS.has(tag)) {
+      copyAllowed(el, into)
+      continue
+    }
+    const copy = doc.createElement(tag)
+    for (const { name, value } of Array.from(el.attributes)) {
+      const kept = keptAttribute(name, value)
+      if (kept) copy.setAttribute(name, kept)
+    }
+    copyAllowed(el, copy)
+    into.append(copy)
+  }
+}
+
+/**
+ * What passes of the markup, in an element of the parsing document (a parsed document has no window:
+ * its scripts never run and its pictures never load); null where the browser offers no parser.
+ */
+function filtered(html: string): Element | null {
+  if (typeof DOMParser === 'undefined') return null
+  const parsed = new DOMParser().parseFromString(html, 'text/html')
+  const out = parsed.createElement('div')
+  copyAllowed(parsed.body, out)
+  return out
 }
 
 /** Inside a size-changing element, further ones lose their effect: their text stays at the outer size. */
@@ -176,11 +197,9 @@ function plainTextAsMarkup(text: string, keepSpaces: boolean): string {
 /** The post text as safe rich text: inline markup only, no scripts, event attributes or embedded content. */
 export function sanitizeRichText(html: string, options: RichTextOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
-  const instance = getPurifier()
-  if (!instance.isSupported) return escapeText(html)
   if (PLAIN_TEXT.test(html)) return plainTextAsMarkup(html, options.keepSpaces ?? false)
-  const body = instance.sanitize(html, { ...CONFIG, RETURN_DOM: true })
-  if (!body) return ''
+  const body = filtered(html)
+  if (!body) return escapeText(html)
   flattenSizeNests(body)
   if (options.keepSpaces) keepSpaceRuns(body)
   return body.innerHTML
@@ -189,11 +208,9 @@ export function sanitizeRichText(html: string, options: RichTextOptions = {}): s
 /** The text a reader sees in the rich text (for finding phone numbers in it). */
 export function richTextToPlain(html: string): string {
   if (typeof html !== 'string' || html === '') return ''
-  const instance = getPurifier()
-  if (!instance.isSupported) return html.replace(/<[^>]*>/g, '')
   if (PLAIN_TEXT.test(html)) return html
-  const body = instance.sanitize(html, { ...CONFIG, RETURN_DOM: true })
-  if (!body) return ''
+  const body = filtered(html)
+  if (!body) return html.replace(/<[^>]*>/g, '')
   for (const br of Array.from(body.querySelectorAll('br'))) br.replaceWith('\n')
   for (const p of Array.from(body.querySelectorAll('p'))) p.append('\n')
   return body.textContent ?? ''
