@@ -3,6 +3,7 @@
 // (seeded from fixtures/), and offers /__mock/* for tests to script answers and read received requests,
 // and for a person to list the reviews and have the following ones refused (`/__mock/reviews`).
 import http from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -21,14 +22,23 @@ const CORS = {
   'access-control-max-age': '600',
 }
 
+/** Answers of this size or more go compressed to a client that takes gzip, as a backend's web server sends them. */
+const COMPRESS_FROM = 1024
+
 function send(res, status, body, headers = {}) {
   const isText = typeof body === 'string' || Buffer.isBuffer(body)
-  const payload = isText ? body : JSON.stringify(body)
-  res.writeHead(status, {
-    ...CORS,
-    'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-    ...headers,
-  })
+  let payload = isText ? body : JSON.stringify(body)
+  const head = { ...CORS, 'content-type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8', ...headers }
+  const textual = /^(application\/json|text\/)/.test(String(head['content-type']))
+  if (textual && !head['content-encoding'] && Buffer.byteLength(payload) >= COMPRESS_FROM) {
+    head.vary = head.vary ? `${head.vary}, Accept-Encoding` : 'Accept-Encoding'
+    const accepted = acceptedEncodings(res.req?.headers['accept-encoding'])
+    if (accepted.has('gzip') || accepted.has('*')) {
+      payload = gzipSync(payload)
+      head['content-encoding'] = 'gzip'
+    }
+  }
+  res.writeHead(status, head)
   res.end(payload)
 }
 

@@ -27,17 +27,21 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-/** A raw GET: the body as the server sent it, not decoded. */
-function get(file: string, acceptEncoding?: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+/** A raw request: the body as the server sent it, not decoded. */
+function request(method: string, file: string, acceptEncoding?: string, body?: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = http.get(`${server.url}/${file}`, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }
+    const req = http.request(`${server.url}/${file}`, { method, headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
     })
     req.on('error', reject)
+    req.end(body)
   })
 }
+
+const get = (file: string, acceptEncoding?: string) => request('GET', file, acceptEncoding)
 
 describe('the static server sends a build precompressed by Accept-Encoding', () => {
   it.each([
@@ -77,5 +81,24 @@ describe('the static server names what it sends', () => {
     ['plain.txt', 'application/octet-stream'],
   ])('%s goes as %s', async (file, type) => {
     expect((await get(file)).headers['content-type']).toBe(type)
+  })
+})
+
+describe('answers of 1 KB or more go gzip-compressed to a client that takes it', () => {
+  const answer = (size: number) => ({ code: 200, msg: 'success', data: { list: Array.from({ length: size }, (_, i) => ({ id: i, title: '诚聘服务员' })) } })
+
+  it.each([
+    ['a long answer, gzip taken', 200, 'gzip, deflate, br', 'gzip'],
+    ['a long answer, nothing taken', 200, undefined, undefined],
+    ['a long answer, gzip refused', 200, 'gzip;q=0, br', undefined],
+    ['a short answer', 2, 'gzip, deflate, br', undefined],
+  ])('%s', async (_name, size, accept, coding) => {
+    const body = answer(size)
+    await request('POST', '__mock/script', undefined, JSON.stringify({ path: '/app/test/long', answers: [{ body }] }))
+    const res = await request('POST', 'app/test/long', accept)
+    expect(res.headers['content-encoding']).toBe(coding)
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+    if (size > 2) expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(JSON.parse((coding ? gunzipSync(res.body) : res.body).toString())).toEqual(body)
   })
 })
