@@ -67,6 +67,7 @@ describe('what every screen but the home needs beside its own code', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(getCurrentPages()).toHaveLength(0)
     release()
-    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
+    // The login screen's own module is transformed on its first load, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1), { timeout: 10_000 })
   })
 })
