@@ -64,6 +64,21 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText(out)).toBe(out)
   })
 
+  // A paragraph inside a paragraph (through an unwrapped table or marquee) would be split apart by the
+  // page's parser into another tree than the one checked.
+  it.each([
+    ['through a marquee', '<p>a<marquee><p>b</p></marquee>c</p>', '<p>abc</p>'],
+    ['through a table', '<p>1<table><td><p>2</table>3', '<p>123</p>'],
+    ['under bold', '<p><b>a<marquee><p>b</p></marquee>c</b></p>', '<p><b>abc</b></p>'],
+  ])('keeps a paragraph in a paragraph flat, so that the page reads back what was checked (%s)', (_name, html, expected) => {
+    const out = sanitizeRichText(html)
+    expect(out).toBe(expected)
+    const page = document.createElement('div')
+    page.innerHTML = out
+    expect(page.innerHTML).toBe(out)
+    expect(richTextToPlain(html)).toBe(richTextToPlain(out))
+  })
+
   it('unwraps block and unknown markup but keeps its text', () => {
     expect(sanitizeRichText('<div><h1>标题</h1><table><tr><td>格</td></tr></table></div>')).toBe('标题格')
   })
@@ -76,6 +91,31 @@ describe('sanitizeRichText', () => {
 
   it('drops a font colour that is not a colour', () => {
     expect(sanitizeRichText('<font color="red;background:url(x)" face="Arial">x</font>')).toBe('<font>x</font>')
+  })
+
+  // Browsers let a form's fields shadow the form's own properties by their names; jsdom does not, so
+  // the fields' names are made to win here as they do in the browser.
+  it.each([
+    ['nextSibling', '<form><input name="nextSibling">表单里的字</form>表单后的字', '表单后的字'],
+    ['localName', '<form><input name="localName"><b>表单里的字</b></form>表单后的字', '表单后的字'],
+  ])('drops a form whose field is named %s, with its content, and keeps the text after it', (name, html, expected) => {
+    const own = Object.getOwnPropertyDescriptor(HTMLFormElement.prototype, name)
+    Object.defineProperty(HTMLFormElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLFormElement) {
+        return this.elements.namedItem(name) ?? Reflect.get(Object.getPrototypeOf(HTMLFormElement.prototype) as object, name, this)
+      },
+    })
+    try {
+      expect(sanitizeRichText(html)).toBe(expected)
+    } finally {
+      if (own) Object.defineProperty(HTMLFormElement.prototype, name, own)
+      else Reflect.deleteProperty(HTMLFormElement.prototype, name)
+    }
+  })
+
+  it('turns a Windows line end before the markup into a line break, as in the text', () => {
+    expect(sanitizeRichText('\r\n<b>急招</b>\r\n')).toBe('\n<b>急招</b>\n')
   })
 
   it('gives the empty text for empty or non-text input', () => {
@@ -122,6 +162,7 @@ describe('sanitizeRichText', () => {
     ['quotes and a no-break space', '"急招" \'厨师\'\u00a0长白班'],
     ['runs of spaces', '电话  138   0013'],
     ['line breaks', '岗位要求：\n1. 吃苦耐劳\n2. 服从安排'],
+    ['an empty first line and an indent', '\n  岗位要求：吃苦耐劳'],
   ])('gives plain text (%s) as the parser would', (_name, text) => {
     const parsed = (keepSpaces: boolean) => {
       const box = document.createElement('div')
@@ -131,6 +172,10 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText(text)).toBe(parsed(false))
     expect(sanitizeRichText(text, { keepSpaces: true })).toBe(parsed(true))
     expect(richTextToPlain(text)).toBe(text)
+    // The same text with markup after it takes the parser's road, and must come out the same.
+    expect(sanitizeRichText(text + '<br>')).toBe(parsed(false) + '<br>')
+    expect(sanitizeRichText(text + '<br>', { keepSpaces: true })).toBe(parsed(true) + '<br>')
+    expect(richTextToPlain(text + '<br>')).toBe(text + '\n')
   })
 
   it('keeps runs of spaces at full width when asked, single spaces stay plain', () => {
@@ -179,6 +224,7 @@ describe('isOpaqueColor', () => {
     ['currentcolor', false],
     ['chucknorris', false],
     ['rgb(1,2)', false],
+    ['rgb(0 0 0/0)', false],
   ])('%s → %s', (colour, opaque) => {
     expect(isOpaqueColor(colour)).toBe(opaque)
   })

@@ -26,10 +26,14 @@ const SAFE_STYLE_VALUE = /^[#\w\s.,%()-]+$/
 const UNSAFE_STYLE_WORDS = /url|expression|image|var|attr|\\|\/\*/i
 
 /**
- * Elements that change the size or the baseline of their text. Each level would grow (or shrink) the
- * text again, so only the outermost one of a nest keeps its effect; the inner ones are unwrapped.
+ * Kept markup that must not nest, by kind: inside one of its kind it is unwrapped (its text stays).
+ * A size or baseline change would grow (or shrink) the text again at each level, so only the outermost
+ * one of a nest counts; a paragraph inside a paragraph (through an unwrapped <table> or <marquee>) would
+ * be split apart by the page's own parser, which would then build another tree than the one checked.
  */
-const SIZE_TAGS = new Set(['BIG', 'SMALL', 'SUB', 'SUP'])
+const SIZE_CHANGE = 1
+const PARAGRAPH = 2
+const NESTING_KIND = new Map([['big', SIZE_CHANGE], ['small', SIZE_CHANGE], ['sub', SIZE_CHANGE], ['sup', SIZE_CHANGE], ['p', PARAGRAPH]])
 
 /** A decoration may say which lines to draw; its thickness, style and colour could paint outside the text. */
 const DECORATION_LINES = new Set(['none', 'underline', 'overline', 'line-through'])
@@ -73,7 +77,8 @@ export function isOpaqueColor(value: string): boolean {
   }
   const call = COLOR_FUNCTION.exec(colour)
   if (!call) return false
-  const parts = (call[2] ?? '').split(/\s*,\s*|\s+/).filter(Boolean)
+  // The opacity follows a comma or, in the newer form, a slash: rgb(0 0 0/0).
+  const parts = (call[2] ?? '').split(/\s*[,/]\s*|\s+/).filter(Boolean)
   if (parts.length === 3) return true
   if (parts.length !== 4) return false
   const alpha = parts[3] ?? ''
@@ -116,24 +121,44 @@ function keptAttribute(name: string, value: string): string {
   return ''
 }
 
+/** The children of a parsed node still to be copied, where they go, and the kinds of kept markup around them. */
+interface Level {
+  nodes: NodeListOf<ChildNode>
+  next: number
+  into: Element
+  inside: number
+}
+
 /**
  * Copies what passes from a parsed tree into `into`: kept markup as fresh elements with only their
  * checked attributes, text as text; comments and the rest are left behind. No parsed node is kept.
+ * The walk keeps its own stack: a parser that does not cap the depth of its trees (browsers stop at a
+ * few hundred levels) must not run the filter out of call stack on ten thousand nested tags.
  */
 function copyAllowed(from: Node, into: Element): void {
   const doc = into.ownerDocument
-  for (let node = from.firstChild; node; node = node.nextSibling) {
+  const levels: Level[] = [{ nodes: from.childNodes, next: 0, into, inside: 0 }]
+  for (let level = levels[0]; level; level = levels[levels.length - 1]) {
+    const node = level.nodes[level.next++]
+    if (!node) {
+      levels.pop()
+      continue
+    }
     if (node.nodeType === 3) {
-      into.append(doc.createTextNode((node as Text).data))
+      level.into.append(doc.createTextNode((node as Text).data))
       continue
     }
     if (node.nodeType !== 1) continue
     const el = node as Element
-    const tag = el.localName
+    // A <form> answers to its fields' names in place of its own properties (<input name="localName">):
+    // one whose tag name reads as anything but a string is dropped as forms are, and the walk goes by
+    // each parent's child list, so a field named nextSibling cannot lead it into the form or past the text after it.
+    const tag: unknown = el.localName
     // Elements of SVG and MathML only live inside the dropped <svg> and <math>; none is copied.
-    if (el.namespaceURI !== HTML_NAMESPACE || DROPPED_WITH_CONTENT.has(tag)) continue
-    if (!ALLOWED_TAGS.has(tag)) {
-      copyAllowed(el, into)
+    if (typeof tag !== 'string' || el.namespaceURI !== HTML_NAMESPACE || DROPPED_WITH_CONTENT.has(tag)) continue
+    const kind = NESTING_KIND.get(tag) ?? 0
+    if (!ALLOWED_TAGS.has(tag) || kind & level.inside) {
+      levels.push({ nodes: el.childNodes, next: 0, into: level.into, inside: level.inside })
       continue
     }
     const copy = doc.createElement(tag)
@@ -141,10 +166,13 @@ function copyAllowed(from: Node, into: Element): void {
       const kept = keptAttribute(name, value)
       if (kept) copy.setAttribute(name, kept)
     }
-    copyAllowed(el, copy)
-    into.append(copy)
+    level.into.append(copy)
+    levels.push({ nodes: el.childNodes, next: 0, into: copy, inside: level.inside | kind })
   }
 }
+
+/** HTML's blanks before the first markup or text, which the parser skips though the author typed them. */
+const LEADING_BLANKS = /^[\t\n\f\r ]+/
 
 /**
  * What passes of the markup, in an element of the parsing document (a parsed document has no window:
@@ -154,17 +182,10 @@ function filtered(html: string): Element | null {
   if (typeof DOMParser === 'undefined') return null
   const parsed = new DOMParser().parseFromString(html, 'text/html')
   const out = parsed.createElement('div')
+  const blanks = LEADING_BLANKS.exec(html)?.[0]
+  if (blanks) out.append(blanks.replace(/\r\n?/g, '\n'))
   copyAllowed(parsed.body, out)
   return out
-}
-
-/** Inside a size-changing element, further ones lose their effect: their text stays at the outer size. */
-function flattenSizeNests(root: Element): void {
-  const nested = Array.from(root.querySelectorAll('big, small, sub, sup')).filter((el) => {
-    for (let up = el.parentElement; up && up !== root; up = up.parentElement) if (SIZE_TAGS.has(up.tagName)) return true
-    return false
-  })
-  for (const el of nested) el.replaceWith(...Array.from(el.childNodes))
 }
 
 /** Runs of two or more spaces in text are kept at full width, as the author typed them. */
@@ -200,7 +221,6 @@ export function sanitizeRichText(html: string, options: RichTextOptions = {}): s
   if (PLAIN_TEXT.test(html)) return plainTextAsMarkup(html, options.keepSpaces ?? false)
   const body = filtered(html)
   if (!body) return escapeText(html)
-  flattenSizeNests(body)
   if (options.keepSpaces) keepSpaceRuns(body)
   return body.innerHTML
 }
