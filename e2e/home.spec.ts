@@ -134,3 +134,28 @@ test.describe('header and tab bar', () => {
     await expect.poll(() => pushes(page)).toEqual(['/pages/tabbar/chat_room/index'])
   })
 })
+
+test.describe('the banner first', () => {
+  test('the popup advert and the files for later taps wait until the banner picture is drawn', async ({ page, app, backend }) => {
+    let release: () => void = () => undefined
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/swi1.png*', async (route) => {
+      await released
+      await route.continue()
+    })
+    const scripts: string[] = []
+    page.on('request', (req) => {
+      if (req.resourceType() === 'script') scripts.push(req.url())
+    })
+    await openHome(page, app)
+    await expect(tile(page, '我要招聘')).toBeVisible()
+    await page.waitForTimeout(1500)
+    const beforePicture = scripts.length
+    expect(await backend.requests('/app/ad/get_one')).toEqual([])
+
+    release()
+    await expect(home(page).locator('.home-banner__img').first()).toHaveJSProperty('complete', true)
+    await expect.poll(async () => (await backend.requests('/app/ad/get_one')).length).toBeGreaterThan(0)
+    await expect.poll(() => scripts.length).toBeGreaterThan(beforePicture)
+  })
+})

@@ -9,8 +9,31 @@ export function nextFrame(): Promise<void> {
   })
 }
 
-/** Runs a task once the browser is idle (within a second at most): for fetching what a later tap needs. */
-export function whenBrowserIdle(task: () => void): void {
+/** What idle work waits for: the first screen's main picture, drawn or given up on. */
+let mainPicture: Promise<void> | null = null
+
+/**
+ * Holds the work for later taps (`whenBrowserIdle`) until the first screen's main picture is drawn, or
+ * `limitMs` at the latest: on a slow link that work would share the link with the picture. Gives back
+ * the promise that settles then, for the screen's own work that waits as well.
+ */
+export function holdIdleWorkUntil(drawn: Promise<unknown>, limitMs = 3000): Promise<void> {
+  const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs))
+  const held = Promise.race([drawn.then(() => undefined, () => undefined), limit])
+  mainPicture = held
+  return held
+}
+
+function onIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 })
   else setTimeout(task, 0)
+}
+
+/**
+ * Runs a task once the browser is idle (within a second at most): for fetching what a later tap needs.
+ * While the first screen's main picture is held for, the task waits for it and the frame that draws it.
+ */
+export function whenBrowserIdle(task: () => void): void {
+  if (!mainPicture) return onIdle(task)
+  void mainPicture.then(() => nextFrame()).then(() => onIdle(task))
 }

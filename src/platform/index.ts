@@ -25,7 +25,7 @@ export {
 export { setNavigationBarTitle, setNavigationBarColor, hideTabBar } from './title-bar'
 export { startPageStack } from './address-bar'
 export { pageScrollTo, type PageScrollOptions } from './scroll'
-export { nextFrame, whenBrowserIdle } from './frames'
+export { holdIdleWorkUntil, nextFrame, whenBrowserIdle } from './frames'
 export {
   onLoad,
   onShow,
