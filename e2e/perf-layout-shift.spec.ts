@@ -239,6 +239,8 @@ test.describe('a room whose announcement comes after its messages are drawn: the
       const screen = app.screen(room)
       const list = screen.getByTestId('room-list')
       await expect(screen.getByTestId('room-record').last()).toBeVisible({ timeout: 10000 })
+      // The room's history (its newest 50) is drawn over a few frames: the reader scrolls once it is all in.
+      await expect(screen.getByTestId('room-record')).toHaveCount(50)
       if (scrollUp) await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 3))
       await page.waitForTimeout(300)
       // The row at the middle of the list's view.
