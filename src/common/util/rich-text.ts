@@ -95,7 +95,6 @@ function styleValue(property: string, value: string): string {
   return lines.join(' ')
 }
 
-
 /** The declarations of a style attribute that pass, joined again; empty when none does. */
 export function filterStyle(style: string): string {
   const kept: string[] = []
