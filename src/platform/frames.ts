@@ -21,6 +21,10 @@ export function holdIdleWorkUntil(drawn: Promise<unknown>, limitMs = 3000): Prom
   const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs))
   const held = Promise.race([drawn.then(() => undefined, () => undefined), limit])
   mainPicture = held
+  // Once it is drawn, later idle work runs as it did before anything was held for.
+  void held.then(() => {
+    if (mainPicture === held) mainPicture = null
+  })
   return held
 }
 
