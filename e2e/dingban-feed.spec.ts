@@ -83,8 +83,9 @@ test('tasks, then info posts, then harvested posts page by page, with an advert 
   await expect(listed(app)).toHaveAttribute('data-rows', String(firstGrab + 20))
   await scrollToEnd(page, FEED)
   await expect(listed(app)).toHaveAttribute('data-rows', String(firstGrab + 22))
-  // Counted among the harvested posts only: before the 11th and the 21st.
-  expect(await adPlaces(app)).toEqual([
+  // Counted among the harvested posts only: before the 11th and the 21st (the rows ahead of the view
+  // are drawn a few a frame).
+  await expect.poll(() => adPlaces(app)).toEqual([
     ['1', firstGrab + 10],
     ['2', firstGrab + 20],
   ])

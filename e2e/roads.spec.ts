@@ -308,7 +308,9 @@ test.describe('roads', () => {
     await device(page, { os: 'android' })
     // Under maintenance the backend answers 1002 to everything the start sends.
     const down = [{ body: { code: 1002, msg: '系统维护中', data: null } }]
-    await backend.script('/app/maintenance/prepare_notify', down)
+    // The home's popup slot asks once the banner is drawn (3 s at most): this answer comes after that,
+    // so that the popup's request goes out before the maintenance screen takes the home's place.
+    await backend.script('/app/maintenance/prepare_notify', [{ ...down[0], delayMs: 4000 }])
     await backend.script('/app/ad/get_one', down)
     await backend.script('/app/check_new_version', down)
     await backend.script(
