@@ -7,9 +7,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import WebSocket from 'ws'
 import { signedInStore } from './bench-session.mjs'
+import { largestPaintOf } from './largest-paint.mjs'
 
-/** index.html's splash: painted before any screen, so a paint of it is not the screen's. */
-const SPLASH_ID = 'pm-splash'
 
 /** The screens audited, with the score each must reach; every one must keep its layout shift at 0.02 or less. */
 export const auditedScreens = [
@@ -95,10 +94,7 @@ async function audit(lighthouse, debugPort, url, name) {
     writeFileSync(path.join(reportsDir, `${name}.json`), JSON.stringify(lhr))
   }
   const a = lhr.audits
-  // The element Lighthouse took as the largest paint; the splash's (or its logo's) says nothing of the screen.
-  const lcpNode = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
-  const lcpElement = lcpNode?.selector ?? lcpNode?.nodeLabel ?? '?'
-  const lcpSplash = Boolean(lcpNode) && (new RegExp(`#${SPLASH_ID}\\b`).test(lcpNode.selector ?? '') || (lcpNode.snippet ?? '').includes(`id="${SPLASH_ID}"`))
+  const { element: lcpElement, splash: lcpSplash } = largestPaintOf(lhr, result.artifacts?.Trace?.traceEvents ?? [])
   return {
     lcpElement,
     lcpSplash,
