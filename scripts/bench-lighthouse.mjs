@@ -9,7 +9,6 @@ import WebSocket from 'ws'
 import { signedInStore } from './bench-session.mjs'
 import { largestPaintOf } from './largest-paint.mjs'
 
-
 /** The screens audited, with the score each must reach; every one must keep its layout shift at 0.02 or less. */
 export const auditedScreens = [
   { label: 'home', path: '', aim: 97 },

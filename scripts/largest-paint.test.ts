@@ -26,7 +26,7 @@ describe('the largest paint of an audit', () => {
     ['the splash logo Lighthouse names', named({ selector: 'div#pm-splash > img' }), [], true, 'div#pm-splash > img'],
     ['the splash named by its markup', named({ nodeLabel: 'Pelmora', snippet: '<div id="pm-splash">' }), [], true, 'Pelmora'],
     ['a screen element Lighthouse names', named({ selector: 'div.search-banner > img' }), splashFrame, false, 'div.search-banner > img'],
-    ['gone, the splash logo of the first frame', unnamed, [...splashFrame, paint(1090, 46, "SPAN class='chat-line__msg'")], true, 'IMG of the splash (gone from the page)'],
+    ['gone, the splash logo of the first frame', unnamed, [...splashFrame, paint(90000, 46, "SPAN class='chat-line__msg'")], true, 'IMG of the splash (gone from the page)'],
     [
       'gone, the splash logo drawn a frame later, its name in the first',
       unnamed,
