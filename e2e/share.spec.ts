@@ -47,6 +47,26 @@ test('a hidden share of source 8 sends id, type 1 and the sharer id, and shares 
   await expect(bench(page).locator('[data-closed]')).toHaveText('0')
 })
 
+test('a hidden sheet fetches no picture; a sheet opened draws both', async ({ page, app }) => {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/share/wx_scene')) asked.push(request.url())
+  })
+  await openBench(page, app, { source: 8 })
+  await app.harness((h) => h.script('share', 'success'))
+  await expect(bench(page).locator('.hidden-box #shareBox')).toHaveCount(1)
+  await bench(page).locator('[data-share-button]').click()
+  await expect.poll(async () => (await shares(app)).length).toBe(1)
+  expect(asked).toEqual([])
+
+  await bench(page).locator('.sources button', { hasText: /^14$/ }).click()
+  await bench(page).locator('[data-share-button]').click()
+  const pictures = page.locator('.van-popup #shareBox img')
+  await expect(pictures).toHaveCount(2)
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  expect(asked.map((url) => url.split('/').pop())).toEqual(['wx_scene.png', 'wx_scene_time.png'])
+})
+
 test('the sheet of source 14 closes after a share to a friend and on "取 消"', async ({ page, app, backend }) => {
   await openBench(page, app, { source: 14 })
   await app.harness((h) => h.script('share', 'success'))

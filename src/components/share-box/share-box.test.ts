@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { clearStorageSync, setStorageSync, share, showToast } from '@/platform'
 import { checkWeChatApp } from '@/common/util/account'
 import { settings } from '@/config/settings'
@@ -180,5 +181,56 @@ describe('the sheet', () => {
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text }))
     expect(getShareUrl).not.toHaveBeenCalled()
     expect(share).not.toHaveBeenCalled()
+  })
+})
+
+describe('the pictures of a hidden sheet', () => {
+  // The test's DOM lays nothing out: the observer and whether the sheet has a box are the test's.
+  let watch: { seen: () => void; disconnected: boolean } | null = null
+  let boxes = 0
+  let rects: { mockRestore: () => void } | null = null
+  beforeEach(() => {
+    watch = null
+    boxes = 0
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          watch = { seen: () => callback([], this as unknown as ResizeObserver), disconnected: false }
+        }
+        observe(): void {}
+        disconnect(): void {
+          if (watch) watch.disconnected = true
+        }
+      },
+    )
+    rects = vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => ({ length: boxes }) as DOMRectList)
+  })
+  afterEach(() => {
+    rects?.mockRestore()
+    vi.unstubAllGlobals()
+  })
+
+  it('are drawn only once the sheet is displayed, and then it stops watching', async () => {
+    const { w } = box({ shareType: 8 })
+    watch?.seen()
+    await nextTick()
+    expect(w.findAll('img')).toHaveLength(0)
+    expect(w.find('[data-share="friend"]').text()).toBe('微信好友')
+
+    boxes = 1
+    watch?.seen()
+    await nextTick()
+    expect(w.findAll('img').map((img) => img.attributes('src'))).toEqual([
+      `${settings.ossIconUrl}share/wx_scene.png`,
+      `${settings.ossIconUrl}share/wx_scene_time.png`,
+    ])
+    expect(watch?.disconnected).toBe(true)
+  })
+
+  it('stops watching when the screen goes before the sheet is ever displayed', () => {
+    const { w } = box({ shareType: 8 })
+    w.unmount()
+    expect(watch?.disconnected).toBe(true)
   })
 })
