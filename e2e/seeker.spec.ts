@@ -457,6 +457,11 @@ test.describe('the employer side', () => {
 
 test.describe('sharing, reporting and the place of a post', () => {
   test('"转发" shares source 8 with the post id and type 1; a report waits for a revealed number; the place opens the map', async ({ page, app, backend }) => {
+    // The post shares through its hidden sheet, whose pictures nobody sees: they are never fetched.
+    const sharePictures: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/share/wx_scene')) sharePictures.push(request.url())
+    })
     await boot(page, backend)
     // A post the demo account never called (its earlier calls may be reported at once).
     await app.open(DETAIL, { type: 1, id: 30102, keywords: '服务员' })
@@ -468,6 +473,7 @@ test.describe('sharing, reporting and the place of a post', () => {
     await detail.getByRole('button', { name: '转发' }).click()
     await expect.poll(async () => (await app.harness((h) => h.log('share'))).length).toBe(1)
     expect((await backend.requests('/app/get_share_url'))[0]?.body).toMatchObject({ source: 8, param_data: { id: '30102', type: 1 } })
+    expect(sharePictures).toEqual([])
 
     await detail.getByRole('button', { name: '举报', exact: true }).click()
     await expect(modal(page)).toContainText('对不起，您未拨打过该电话，不能举报')

@@ -186,7 +186,7 @@ describe('the sheet', () => {
 
 describe('the pictures of a hidden sheet', () => {
   // The test's DOM lays nothing out: the observer and whether the sheet has a box are the test's.
-  let watch: { seen: () => void; disconnected: boolean } | null = null
+  let watch: { seen: () => void; target: Element | null; disconnected: boolean } | null = null
   let boxes = 0
   let rects: { mockRestore: () => void } | null = null
   beforeEach(() => {
@@ -196,9 +196,11 @@ describe('the pictures of a hidden sheet', () => {
       'ResizeObserver',
       class {
         constructor(callback: ResizeObserverCallback) {
-          watch = { seen: () => callback([], this as unknown as ResizeObserver), disconnected: false }
+          watch = { seen: () => callback([], this as unknown as ResizeObserver), target: null, disconnected: false }
         }
-        observe(): void {}
+        observe(target: Element): void {
+          if (watch) watch.target = target
+        }
         disconnect(): void {
           if (watch) watch.disconnected = true
         }
@@ -213,6 +215,7 @@ describe('the pictures of a hidden sheet', () => {
 
   it('are drawn only once the sheet is displayed, and then it stops watching', async () => {
     const { w } = box({ shareType: 8 })
+    expect(watch?.target).toBe(w.find('#shareBox').element)
     watch?.seen()
     await nextTick()
     expect(w.findAll('img')).toHaveLength(0)
