@@ -100,6 +100,27 @@ describe('the list at its bottom', () => {
   })
 
   it.each([
+    ['a bar over it shrinks it: it goes to its end again', { clientHeight: 520 }, 1480],
+    ['a bar over it goes: the browser pulls it to the nearer end, and it stays at it', { clientHeight: 680, scrollTop: 1320 }, 1320],
+    ['it was scrolled up in the frame its box changed, before that scroll\'s event: it stays there', { clientHeight: 520, scrollTop: 900 }, 900],
+  ])('its box resized at its bottom, %s', (_, meanwhile, top) => {
+    let resized: ResizeObserverCallback = () => {}
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(cb: ResizeObserverCallback) {
+        resized = cb
+      }
+      observe() {}
+      disconnect() {}
+    })
+    const { metrics, scrolled, vm } = mountList()
+    vm.scrollToEnd()
+    expect(scrolled()?.atBottom).toBe(true)
+    Object.assign(metrics, meanwhile)
+    resized([], {} as ResizeObserver)
+    expect(metrics.scrollTop).toBe(top)
+  })
+
+  it.each([
     ['rows above not drawn', 40, 1],
     ['every row drawn', 0, 0],
   ])('too few rows to fill it, with %s, asks for the rows above only when some are not drawn', (_, offset, asked) => {
