@@ -99,6 +99,23 @@ describe('the list at its bottom', () => {
     expect(metrics.scrollTop).toBe(top)
   })
 
+  it('stays where the member scrolled it up to from an end it went to by itself, though both moves come in one event', () => {
+    const { metrics, scrolled, nextFrame, vm } = mountList()
+    vm.scrollToEnd()
+    expect(scrolled()?.atBottom).toBe(true)
+    // Rows laid in below: the list follows them to its end, and its event has not come yet.
+    metrics.scrollHeight = 3000
+    vm.drawn(true)
+    nextFrame()
+    expect(metrics.scrollTop).toBe(2400)
+    // More rows are drawn, and the member scrolls up, not as far as where the last event saw the list.
+    vm.drawn(true)
+    metrics.scrollTop = 1800
+    expect(scrolled()).toMatchObject({ atBottom: false, upwards: true })
+    nextFrame()
+    expect(metrics.scrollTop).toBe(1800)
+  })
+
   it.each([
     ['a bar over it shrinks it: it goes to its end again', { clientHeight: 520 }, 1480],
     ['a bar over it goes: the browser pulls it to the nearer end, and it stays at it', { clientHeight: 680, scrollTop: 1320 }, 1320],
