@@ -2,7 +2,7 @@
 // forms' limits (4 photos, one video of 10 to 60 s).
 import { previewImage } from '@/platform'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
-import { alertModal, alerts } from '@/common/util/message'
+import { alerts, modalConfirmed } from '@/common/util/message'
 import { openScreen, formScreens } from '@/common/recruit/publish-form'
 
 export const maxPhotos = 4
@@ -60,8 +60,9 @@ export async function pickVideo(onPicked: (path: string) => void, done: () => vo
   if (asked === false) done()
 }
 
-export function confirmDelete(kind: 'photo' | 'video', onConfirm: () => void): void {
-  alertModal(mediaTexts.confirmTitle, kind === 'photo' ? mediaTexts.deletePhoto : mediaTexts.deleteVideo, true, onConfirm)
+/** The question before a photo or the video goes: true once confirmed. */
+export function confirmDelete(kind: 'photo' | 'video'): Promise<boolean> {
+  return modalConfirmed(mediaTexts.confirmTitle, kind === 'photo' ? mediaTexts.deletePhoto : mediaTexts.deleteVideo, true)
 }
 
 export function previewPhotos(images: string[], index: number): void {

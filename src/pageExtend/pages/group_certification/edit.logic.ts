@@ -205,6 +205,7 @@ function settle(answer: Envelope | undefined): void {
   else alertModal('', answer.msg, false)
 }
 
+/** The checks tell on every tap; the application goes out once until its answer is in. */
 export async function applyShop(state: ShopFormState): Promise<void> {
   const valid = dataValidate([
     [state.companyProfile.slice(4), '请选择企业概况'],
@@ -218,7 +219,7 @@ export async function applyShop(state: ShopFormState): Promise<void> {
     [state.contactPhone, '请填写企业联系电话'],
   ])
   if (!valid) return
-  settle(await apiFun.groupCertificationApply(applicationOf(state)))
+  await singleFlight(state, 'apply', async () => settle(await apiFun.groupCertificationApply(applicationOf(state))))
 }
 
 export async function updateShop(state: ShopFormState): Promise<void> {
@@ -227,13 +228,15 @@ export async function updateShop(state: ShopFormState): Promise<void> {
     [state.contactPhone, '请填写企业联系电话'],
   ])
   if (!valid) return
-  settle(
-    await apiFun.groupCertificationEdit({
-      id: state.id,
-      remark: state.remark,
-      contact_name: state.contactName,
-      contact_phone: state.contactPhone,
-    }),
+  await singleFlight(state, 'update', async () =>
+    settle(
+      await apiFun.groupCertificationEdit({
+        id: state.id,
+        remark: state.remark,
+        contact_name: state.contactName,
+        contact_phone: state.contactPhone,
+      }),
+    ),
   )
 }
 

@@ -46,6 +46,7 @@ import {
   openProfile,
   pickPlace,
   profileText,
+  updateShop,
   uploadLicence,
   type ShopFormState,
 } from './edit.logic'
@@ -208,5 +209,22 @@ describe('shop form', () => {
       expect.objectContaining({ id: 0, risk: [], profile: { scale: 1, type: 1, workplace: 1, rest: 1, welfare: [2] } }),
     ])
     expect(h.calls.slice(1)).toEqual([['alertModal', '', '提交成功，请等待平台审核', false], ['navigateBack']])
+  })
+
+  it.each([
+    ['an application', 'groupCertificationApply', applyShop, complete],
+    ['an update', 'groupCertificationEdit', updateShop, () => form(shop(8101, 3))],
+  ])('a double tap, and a tap while %s is on its way, send it once and show one result', async (_name, operation, act, filled) => {
+    let answer: (a: unknown) => void = () => undefined
+    h.answers[operation] = [new Promise((resolve) => (answer = resolve)), { code: 400, msg: '请勿重复提交', data: null }]
+    const s = filled()
+    const taps = [act(s), act(s)]
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    taps.push(act(s))
+    answer({ code: 400, msg: '门店信息有误', data: null })
+    await Promise.all(taps)
+    expect(h.calls).toEqual([[operation, expect.anything()], ['alertModal', '', '门店信息有误', false]])
+    await act(s)
+    expect(h.calls.filter((c) => c[0] === operation)).toHaveLength(2)
   })
 })

@@ -5,7 +5,8 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
 import { plainRows } from '@/common/util/list-rows'
-import { alertModal } from '@/common/util/message'
+import { alertModal, modalConfirmed } from '@/common/util/message'
+import { singleFlight } from '@/common/util/single-flight'
 import { openVideoUrl } from '@/common/util/on-demand'
 import { isAccepted, ResultCode, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
@@ -84,41 +85,46 @@ export function openPost(row: DingBanResumePost): void {
 
 // ---- the publish menu ---------------------------------------------------------------------------
 
-/** "顶班任务": a reminder who may publish; confirm plays the tutorial, cancel opens the task form. */
-export function publishTask(state: ListsState): void {
-  showModal({ title: '', content: listTexts.taskAsk, showCancel: true, confirmText: listTexts.tutorial, cancelText: listTexts.publishTask }).then(
-    (res) => {
-      if (res.confirm) {
-        openVideoUrl(dingBanTypes.tutorial.howToPublish)
-        return
-      }
-      if (!res.cancel) return
-      state.menuOpen = false
-      navigateTo({ url: screenUrl(dingBanScreens.inviteEdit) }).catch(() => undefined)
-    },
-    () => undefined,
-  )
-}
-
-/** "顶班信息": the backend decides whether a free post may be published; 1013 leads to authentication. */
-export async function publishInfo(state: ListsState): Promise<void> {
-  const answer = await apiFun.dingBanGetCanPublishFreeInvite({}, 0)
-  if (!answer) return
-  if (isAccepted(answer) && answer.data.can_publish) {
-    alertModal('', listTexts.infoAsk, false, () => {
-      state.menuOpen = false
-      navigateTo({ url: screenUrl(dingBanScreens.inviteEditMsg) }).catch(() => undefined)
-    })
-    return
-  }
-  if (answer.code === ResultCode.realNameRequired) {
-    showModal({ title: '', content: answer.msg, showCancel: true, confirmText: listTexts.certify }).then(
-      (res) => {
-        if (res.confirm) navigateTo({ url: screenUrl(listScreens.realName) }).catch(() => undefined)
-      },
+/**
+ * "顶班任务": a reminder who may publish; confirm plays the tutorial, cancel opens the task form. One
+ * reminder at a time, until it is answered: a second one would stay over the form the first opened.
+ */
+export function publishTask(state: ListsState): Promise<void> {
+  return singleFlight(state, 'publishTask', async () => {
+    const res = await showModal({ title: '', content: listTexts.taskAsk, showCancel: true, confirmText: listTexts.tutorial, cancelText: listTexts.publishTask }).catch(
       () => undefined,
     )
-    return
-  }
-  alertModal('', answer.msg, false)
+    if (!res) return
+    if (res.confirm) {
+      openVideoUrl(dingBanTypes.tutorial.howToPublish)
+      return
+    }
+    if (!res.cancel) return
+    state.menuOpen = false
+    navigateTo({ url: screenUrl(dingBanScreens.inviteEdit) }).catch(() => undefined)
+  }).then(() => undefined)
+}
+
+/**
+ * "顶班信息": the backend decides whether a free post may be published; 1013 leads to authentication.
+ * One question and one modal at a time, held until the modal is answered.
+ */
+export function publishInfo(state: ListsState): Promise<void> {
+  return singleFlight(state, 'publishInfo', async () => {
+    const answer = await apiFun.dingBanGetCanPublishFreeInvite({}, 0)
+    if (!answer) return
+    if (isAccepted(answer) && answer.data.can_publish) {
+      if (!(await modalConfirmed('', listTexts.infoAsk, false))) return
+      state.menuOpen = false
+      navigateTo({ url: screenUrl(dingBanScreens.inviteEditMsg) }).catch(() => undefined)
+      return
+    }
+    if (answer.code === ResultCode.realNameRequired) {
+      if (await modalConfirmed('', answer.msg, true, { confirmText: listTexts.certify })) {
+        navigateTo({ url: screenUrl(listScreens.realName) }).catch(() => undefined)
+      }
+      return
+    }
+    await modalConfirmed('', answer.msg, false)
+  }).then(() => undefined)
 }

@@ -48,6 +48,21 @@ describe('revealing', () => {
     expect(api.getMsgPhone).toHaveBeenCalledTimes(2)
   })
 
+  it('a tap more than a second later while the reveal still waits sends nothing, and does not count as the last tap', async () => {
+    const state = createDetailState()
+    state.id = 60002
+    let answer: (value: unknown) => void = () => undefined
+    api.getMsgPhone.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const first = tapphone(state, 10_000)
+    await tapphone(state, 12_000)
+    expect(api.getMsgPhone).toHaveBeenCalledTimes(1)
+    answer({ code: 200, msg: '', data: { phone: '', phone_arr: ['13967112801', '13967112802'], phone_encode_arr: ['139****2801', '139****2802'] } })
+    await first
+    expect(state.open.phoneInfoBox).toBe(true)
+    await tapphone(state, 12_500)
+    expect(api.getMsgPhone).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     [4, { from: 'nearby' }],
     [1, {}],

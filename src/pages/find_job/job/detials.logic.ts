@@ -235,9 +235,20 @@ export async function subscription(state: DetailState): Promise<void> {
   await tapphone(state)
 }
 
+/**
+ * At most one reveal a second, and one at a time: a reveal uses one up, so a tap while the last one
+ * still waits for its answer, its dial or its refusal's question sends nothing. Such a tap is not an
+ * accepted one: the second counts from the last reveal sent.
+ */
 export async function tapphone(state: DetailState, now = Date.now()): Promise<void> {
-  if (now - state.tapTime < 1000) return
-  state.tapTime = now
+  await singleFlight(state, 'reveal', () => {
+    if (now - state.tapTime < 1000) return
+    state.tapTime = now
+    return reveal(state)
+  })
+}
+
+async function reveal(state: DetailState): Promise<void> {
   const answer = await apiFun.getMsgPhone({
     msg_id: state.id,
     type: 'invite',
@@ -317,7 +328,7 @@ export function tapIphone(state: DetailState, number: string): void {
   const post = state.post
   // The answer is not read.
   void apiFun.callAddRecord({
-    passive_uid: !post || post.source === 0 ? 0 : (post.wxid_from ?? 0),
+    passive_uid: !post || post.source === 0 ? 0 : post.wxid_from,
     obj_id: state.id,
     type: 'invite',
     phone: number,

@@ -252,12 +252,29 @@ describe('applying', () => {
     expect(called('navigateBack')).toEqual(backs)
   })
 
-  it('a refused application leaves the state as it was', async () => {
+  it('a refused application leaves the state as it was, and the next tap applies again', async () => {
     h.answers.companyAdd = [refused('认证审核中，请勿重复提交')]
     const s = ready()
     await apply(s)
     expect(s.status).toBe(1)
     expect(called('userGetCompanyInfo')).toHaveLength(0)
     expect(called('alertModal')).toEqual([['alertModal', '', '认证审核中，请勿重复提交', false]])
+    await apply(s)
+    expect(called('companyAdd')).toHaveLength(2)
+  })
+
+  it('a double tap, and a tap while the application is on its way, send it once and tell its answer once', async () => {
+    let answer: (a: unknown) => void = () => undefined
+    h.answers.companyAdd = [new Promise((resolve) => (answer = resolve))]
+    h.answers.userGetCompanyInfo = [readAs('userGetCompanyInfo', ok({ business_license_status: 2 }))]
+    const s = ready()
+    const taps = [apply(s), apply(s)]
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    taps.push(apply(s))
+    answer(ok(null, '提交成功'))
+    await Promise.all(taps)
+    expect(called('companyAdd')).toHaveLength(1)
+    expect(called('alertModal')).toEqual([['alertModal', '', '提交成功', false]])
+    expect(s.status).toBe(2)
   })
 })

@@ -315,11 +315,15 @@ export async function apply(state: CertificationState): Promise<void> {
   ])
   if (!valid) return
 
-  const answer = await apiFun.companyAdd(applicationOf(state))
-  if (!acceptedOrTold(answer, { modal: '' })) return
-  await loadCompany(state)
-  const from = state.from
-  alertModal('', answer.msg, false, () => returnAfterApplying(from))
+  // The checks only tell; the application itself goes out once per tap, and until the reloaded
+  // record has locked the foot a second tap sends nothing.
+  await singleFlight(state, 'apply', async () => {
+    const answer = await apiFun.companyAdd(applicationOf(state))
+    if (!acceptedOrTold(answer, { modal: '' })) return
+    await loadCompany(state)
+    const from = state.from
+    alertModal('', answer.msg, false, () => returnAfterApplying(from))
+  })
 }
 
 // ---- unbinding ---------------------------------------------------------------------------------

@@ -6,19 +6,22 @@ const api = vi.hoisted(() => ({
   getSystemList: vi.fn(),
   userCallRecord: vi.fn(),
 }))
+const modal = vi.hoisted(() => vi.fn(async () => ({ confirm: true, cancel: false, content: '' })))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: async () => ({ errMsg: 'ok' }),
   showToast: () => undefined,
+  showModal: modal,
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { computed, isReactive, reactive } from 'vue'
 import { setStorageSync } from '@/platform'
-import { replaceRow } from '@/common/util/list-rows'
+import { plainRows, replaceRow } from '@/common/util/list-rows'
+import { pushNoticesOf, type PushNotice } from '@/common/news/messages'
 import { getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
-import { closeSwipes, createNoticeTabState, loadCalls, loadChats, loadNotices, openInTabNotice, openPushNotice, pollCounts, reachBottom, setCallType, setListType, showTab, stopPoll } from './index.logic'
+import { closeSwipes, createNoticeTabState, deletePushNotice, loadCalls, loadChats, loadNotices, openInTabNotice, openPushNotice, pollCounts, reachBottom, setCallType, setListType, showTab, stopPoll, type NoticeTabState } from './index.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
@@ -30,6 +33,7 @@ const call = (id: number, snapshot: Record<string, unknown> | null = { id }) => 
 
 beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
+  modal.mockClear()
   api.chatGetAllChatList.mockResolvedValue(chats)
 })
 
@@ -166,5 +170,37 @@ describe('notices opened', () => {
     expect(pushes.value).toEqual([[true, 0], [false, 0]])
     expect(JSON.parse(getUserNoticeInfo()).map((n: { is_read: unknown }) => n.is_read)).toEqual([true, false])
     expect([...state.noticeList, ...state.pushNoticeList].some((row) => isReactive(row))).toBe(false)
+  })
+})
+
+describe('deleting a push notice', () => {
+  const pushes = (...ids: number[]) => plainRows(pushNoticesOf(ids.map((id) => ({ id, title: '审核通过', content: 'c', create_time: 't', is_read: 1 }))))
+  const idsOf = (rows: PushNotice[]) => rows.map((n) => n.id)
+  const stored = () => idsOf(pushNoticesOf(getUserNoticeInfo()))
+
+  it('two taps on "删除" in one turn ask once and remove only the tapped notice', async () => {
+    const state = reactive(createNoticeTabState())
+    state.pushNoticeList = pushes(7, 8, 9)
+    await Promise.all([deletePushNotice(state, 1), deletePushNotice(state, 1)])
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确认删除该消息内容', confirmText: '删除' }))
+    expect(idsOf(state.pushNoticeList)).toEqual([7, 9])
+    expect(stored()).toEqual([7, 9])
+  })
+
+  it.each([
+    ['new notices came in above it', (state: NoticeTabState) => (state.pushNoticeList = [...pushes(5), ...state.pushNoticeList]), [5, 7, 9]],
+    ['its row was swiped into a copy', (state: NoticeTabState) => replaceRow(state.pushNoticeList, 1, { x: -75 }), [7, 9]],
+  ])('removes the tapped notice when %s while the confirmation was open', async (_, meanwhile, left) => {
+    const state = reactive(createNoticeTabState())
+    state.pushNoticeList = pushes(7, 8, 9)
+    let confirm: (yes: boolean) => void = () => undefined
+    modal.mockImplementationOnce(() => new Promise((resolve) => (confirm = (yes) => resolve({ confirm: yes, cancel: !yes, content: '' }))))
+    const deleting = deletePushNotice(state, 1)
+    meanwhile(state)
+    confirm(true)
+    await deleting
+    expect(idsOf(state.pushNoticeList)).toEqual(left)
+    expect(stored()).toEqual(left)
   })
 })

@@ -1,12 +1,14 @@
 // The messages tab: the chats with the newest notice and the refused ones, the calls the user made,
 // the unread poll that drives the badges, and the in-tab notice lists that only code selects (the
 // system notices, kind 1, and the local push notices, kind 4).
+import { toRaw } from 'vue'
 import { hideTabBar, navigateTo } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { setNewsNum, userLogin } from '@/common/util/account'
 import { isAccepted } from '@/common/util/records'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
+import { singleFlight } from '@/common/util/single-flight'
 import { getToken, getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
 import { CALL_PAGE_SIZE, callEntriesOf, callKindEntry, type CallEntry, type CallKind } from '@/common/news/call-records'
 import {
@@ -401,12 +403,25 @@ export async function deleteInTabNotice(state: NoticeTabState): Promise<void> {
   void pollCounts(state)
 }
 
+/**
+ * Deletes the push notice at `index` once the user confirms; one delete at a time, so a second tap on
+ * "删除" opens no second confirmation. The notice is the one that was tapped: while the confirmation
+ * is open new notices may come in above it, and a swipe may put a copy of its row in its place.
+ */
 export async function deletePushNotice(state: NoticeTabState, index: number): Promise<void> {
-  if (!(await confirmDelete(tabTexts.delPush))) return
-  state.pushNoticeList = state.pushNoticeList.filter((_n, i) => i !== index)
-  closeMenu(state)
-  void pollCounts(state)
-  storePushNotices(state)
+  const tapped = state.pushNoticeList[index]
+  if (!tapped) return
+  await singleFlight(state, 'deletePush', async () => {
+    if (!(await confirmDelete(tabTexts.delPush))) return
+    const rows = toRaw(state.pushNoticeList)
+    let at = rows.indexOf(toRaw(tapped))
+    // A copy differs from its row by the swipe offset only (a stored notice may carry no id).
+    if (at < 0) at = rows.findIndex((n) => n.id === tapped.id && n.create_time === tapped.create_time && n.title === tapped.title && n.content === tapped.content)
+    if (at >= 0) state.pushNoticeList = state.pushNoticeList.filter((_n, i) => i !== at)
+    closeMenu(state)
+    void pollCounts(state)
+    storePushNotices(state)
+  })
 }
 
 export { markScrolling }
