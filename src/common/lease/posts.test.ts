@@ -50,6 +50,29 @@ describe('list titles', () => {
     expect(listTitles(1, post({}), '😀😀😀😀😀😀😀😀')[0]).toBe('😀😀😀😀😀😀😀...')
     expect(listTitles(1, post({}), '😀'.repeat(16), 'characters')[0]).toBe(`${'😀'.repeat(14)}...`)
   })
+
+  // An emoji whose two halves straddle a unit cut goes whole to the second line.
+  const han = (n: number): string => text30.slice(0, n)
+  it.each<[string, number, Record<string, unknown>, string, [string, string]]>([
+    ['kind 1, an emoji across unit 14', 1, {}, `${han(13)}😀尾`, [`${han(13)}...`, `${han(13)}😀尾`]],
+    ['kind 1, an emoji ending at unit 14', 1, {}, `${han(12)}😀尾`, [`${han(12)}😀...`, `${han(12)}😀尾`]],
+    ['kind 4 text-only, an emoji across unit 23', 4, { source: 0 }, `${han(22)}😀尾`, [han(22), '😀尾']],
+    ['kind 4 text-only, an emoji ending at unit 23', 4, { source: 0 }, `${han(21)}😀尾`, [`${han(21)}😀`, '尾']],
+    ['kind 5 text-only, emoji on both sides of unit 23', 5, { source: 0 }, `${han(22)}😀😀`, [han(22), '😀😀']],
+    ['kind 5 structured, an emoji across unit 16', 5, { type: 0 }, `${han(15)}😀尾`, [`求包厨房：${han(15)}`, '😀尾']],
+  ])('%s', (_, kind, extra, text, expected) => {
+    expect(listTitles(kind, post(extra), text)).toEqual(expected)
+  })
+
+  it.each([20, 21, 22, 23, 24])('title and second line of a text-only kind 4 give back the whole text, an emoji at unit %i', (at) => {
+    const text = `${han(at)}😀${han(5)}`
+    const [title, second] = listTitles(4, post({ source: 0 }), text)
+    expect(title + second).toBe(text)
+    expect(title.length).toBeLessThanOrEqual(23)
+    // a lone half of a pair is a code point of its own, of category Cs
+    expect(title).not.toMatch(/\p{Cs}/u)
+    expect(second).not.toMatch(/\p{Cs}/u)
+  })
 })
 
 describe('detail titles', () => {
@@ -62,6 +85,13 @@ describe('detail titles', () => {
     ['kind 5 text-only: none', 5, { source: 0, type: 1 }, ''],
   ])('%s', (_, kind, extra, expected) => {
     expect(detailTitle(kind, read({ id: 1, ...extra }), text30)).toBe(expected)
+  })
+
+  it.each([
+    ['an emoji across unit 15 is left out', `${text30.slice(0, 14)}😀尾`, `${text30.slice(0, 14)}...`],
+    ['an emoji ending at unit 15 is kept', `${text30.slice(0, 13)}😀尾`, `${text30.slice(0, 13)}😀...`],
+  ])('kind 1 without business: %s', (_, text, expected) => {
+    expect(detailTitle(1, read({ id: 1, source: 0 }), text)).toBe(expected)
   })
 })
 

@@ -37,8 +37,24 @@ const kitchenName = (post: TitleSource): string => kitchenTypeNames[post.type ==
 /** How a length is counted: in UTF-16 units (the lists), or in characters (the search list's tops). */
 export type LengthUnit = 'units' | 'characters'
 
+/**
+ * A cut at `at` units that keeps an emoji whole: one that would fall between the two halves of a
+ * surrogate pair moves back one unit, so the emoji goes to the rest. Head and rest cut at the same
+ * place, so together they still give the whole text.
+ */
+const unitCut = (text: string, at: number): number => {
+  const before = text.charCodeAt(at - 1)
+  const after = text.charCodeAt(at)
+  const splitsPair = before >= 0xd800 && before <= 0xdbff && after >= 0xdc00 && after <= 0xdfff
+  return splitsPair ? at - 1 : at
+}
+
+/** `text.slice` in units that never splits a surrogate pair. */
+const unitSlice = (text: string, from: number, to?: number): string =>
+  text.slice(unitCut(text, from), to === undefined ? undefined : unitCut(text, to))
+
 const slicer = (unit: LengthUnit) => (text: string, from: number, to?: number): string =>
-  unit === 'units' ? text.slice(from, to) : [...text].slice(from, to).join('')
+  unit === 'units' ? unitSlice(text, from, to) : [...text].slice(from, to).join('')
 
 /** Title and second line of a list row, from the masked text; kinds 2 and 3 have no second line (''). */
 export function listTitles(kind: number, post: TitleSource, text: string, unit: LengthUnit = 'units'): [string, string] {
@@ -67,7 +83,7 @@ export const hasSecondLine = (kind: number): boolean => kind === 1 || kind === 4
 
 /** The detail's title, from the masked text; empty when the kind composes none for the post. */
 export function detailTitle(kind: number, post: TitleSource, text: string): string {
-  if (kind === 1) return post.business ? `商业类型：${post.business.name}` : `${text.slice(0, 15)}...`
+  if (kind === 1) return post.business ? `商业类型：${post.business.name}` : `${unitSlice(text, 0, 15)}...`
   if (!bySource(post)) return ''
   switch (kind) {
     case 2:
