@@ -10,7 +10,7 @@ import { readSecondhandCard, readSecondhandPrice, type SecondhandRecord } from '
 import { readMerchantCard, type PeripheryRecord } from '@/common/periphery/records'
 import { readCalledLeasePost, type LeasePostRecord } from '@/common/lease/records'
 import type { CallListWord, CallRecord } from '@/common/util/shared-records'
-import { readCalledJobPost, readCalledResumeCard, type JobPostRecord, type ResumeRecord } from '@/common/recruit/records'
+import { readCalledJobPost, readCalledResumeCard, type InviteProfile, type JobPostRecord, type ResumeRecord } from '@/common/recruit/records'
 export type CallKind = 1 | 2 | 3 | 4 | 5
 export type CallCard = 'recruit-item' | 'resume-item' | 'lease-item' | 'ershou-item' | 'periphery-item'
 
@@ -215,7 +215,7 @@ export interface CalledInvite {
   id: number
   position: string[]
   update_time: string
-  company_profile: { rest: string; welfare: string[]; scale: string; type: string; workplace: string }
+  company_profile: InviteProfile
   /** The poster's avatar; empty without one. */
   head_img: string
   nickname: string

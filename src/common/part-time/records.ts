@@ -288,6 +288,13 @@ export interface TaskDetailRequest {
   lon?: NumberLike
 }
 
+/** The worker hired on a task being edited: the hired bid and its bidder. */
+export interface HiredWorker {
+  bid_id: number
+  bid_amount: Fen | null
+  user: PartTimeUser
+}
+
 /** The task as the form edits it (`partTimeJobGetMyDetail`). */
 export interface EditableTask {
   city_id: number | null
@@ -305,7 +312,7 @@ export interface EditableTask {
   media: TaskMedia[]
   total_amount: Fen | null
   /** Null when nobody is hired (no `bid_id`). */
-  hired_employee_info: { bid_id: number; bid_amount: Fen | null; user: PartTimeUser } | null
+  hired_employee_info: HiredWorker | null
 }
 
 /** The task to edit, or null for an answer that holds none. */

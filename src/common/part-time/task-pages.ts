@@ -2,7 +2,7 @@
 // the media carousel's entries, wage totals worked in fen, the change requests that need consent, the
 // bids' countdown step and the call record of a task's number.
 import { screenUrl } from '@/config/routes'
-import { toText, type CallLogEntry, type NumberLike } from '@/common/util/records'
+import type { CallLogEntry, NumberLike } from '@/common/util/records'
 import { fixedYuan, timesFen, type Fen } from '@/common/util/money'
 import { formatCountdown } from './helpers'
 import { consentModifyType, partTimeWords, type BidRecord, type ChangeRequest, type TaskDisplayFields, type TaskRecord } from './records'
@@ -26,8 +26,8 @@ export interface MediaEntry {
 
 /** The video first (as its first frame), then the pictures in order. */
 export function mediaEntries(task: Pick<ShownTask, 'tmpImgList' | 'tmpVideoUrl'>): MediaEntry[] {
-  const video = toText(task.tmpVideoUrl)
-  const images = Array.isArray(task.tmpImgList) ? task.tmpImgList : []
+  const video = task.tmpVideoUrl ?? ''
+  const images = task.tmpImgList ?? []
   return [
     ...(video ? [{ kind: 'video' as const, picture: `${video}${videoSnapshotSuffix}`, url: video, index: -1 }] : []),
     ...images.map((url, index) => ({ kind: 'image' as const, picture: url, url, index })),

@@ -7,6 +7,7 @@ describe('job post detail reader', () => {
     ['missing fields', { id: 30102 }, { source: 0, is_collect: false, lat: null, lon: null, images: [], position: [], company_profile: null, collect_info: null, content: '' }],
     ['empty fields', { id: 30102, lat: '', is_collect: '', images: [''] }, { lat: null, is_collect: false, images: [''] }],
     ['fields of the wrong type', { id: [1], position: 'x', images: 'a.png', company_profile: '20人', collect_info: 5, call_num: 12 }, { id: 0, position: [], images: [], company_profile: null, collect_info: null, call_num: '12' }],
+    ['a company profile of texts and numbers', { id: 30102, company_profile: { rest: '双休', welfare: ['包吃', 5], scale: 20 } }, { company_profile: { rest: '双休', welfare: ['包吃', '5'], scale: '20', type: '', workplace: '' } }],
   ])('%s', (_name, raw, read) => {
     expect(readInviteDetail(raw)).toMatchObject(read)
   })

@@ -1,6 +1,6 @@
 // Records of the seeker's search, its filters, the job post as a seeker reads it, the collect toggle
 // and its remark categories, with the readers the endpoint table names. Field names are the backend's own.
-import { readJobPostCard, readResumeCard, type JobPostRecord, type ResumeRecord } from './records'
+import { readInviteProfile, readJobPostCard, readResumeCard, type InviteProfile, type JobPostRecord, type ResumeRecord } from './records'
 import { fieldsOf, isRecord, toFlag, toList, toNumber, toNumberOrNull, toText, toTexts, type NumberLike } from '@/common/util/records'
 
 /** The request both search lists send; the seeker side adds its filter fields. */
@@ -104,14 +104,6 @@ function readCollectInfo(raw: unknown): CollectInfo | null {
   }
 }
 
-export interface DetailProfile {
-  rest: string
-  welfare: string[]
-  scale: string
-  type: string
-  workplace: string
-}
-
 /** The job post as the seeker's detail screen reads it. */
 export interface InviteDetail {
   id: number
@@ -126,7 +118,8 @@ export interface InviteDetail {
   lon: number | null
   area: string
   company_name: string
-  company_profile: DetailProfile | null
+  /** Null when the company is not certified (no profile record). */
+  company_profile: InviteProfile | null
   head_img: string
   nickname: string
   contact_name: string
@@ -138,11 +131,6 @@ export interface InviteDetail {
   collect_info: CollectInfo | null
   call_user_head_img: string[]
   call_num: string
-}
-
-function readDetailProfile(raw: unknown): DetailProfile | null {
-  if (!isRecord(raw)) return null
-  return { rest: toText(raw.rest), welfare: toTexts(raw.welfare), scale: toText(raw.scale), type: toText(raw.type), workplace: toText(raw.workplace) }
 }
 
 /** The post; null for an answer without one. */
@@ -160,7 +148,7 @@ export function readInviteDetail(raw: unknown): InviteDetail | null {
     lon: toNumberOrNull(raw.lon),
     area: toText(raw.area),
     company_name: toText(raw.company_name),
-    company_profile: readDetailProfile(raw.company_profile),
+    company_profile: isRecord(raw.company_profile) ? readInviteProfile(raw.company_profile) : null,
     head_img: toText(raw.head_img),
     nickname: toText(raw.nickname),
     contact_name: toText(raw.contact_name),

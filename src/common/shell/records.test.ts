@@ -7,6 +7,7 @@ import {
   readIndexNotice,
   readLaborDirectory,
   readMapKey,
+  readOrderPayment,
   readPayState,
   readShareCard,
   readUnclosedOrder,
@@ -27,6 +28,40 @@ describe('saved contact numbers', () => {
     ['a record in place of the list as none', { phone: '13857126634' }, []],
   ])('reads %s', (_name, raw, list) => {
     expect(readCommonPhoneList(raw)).toEqual(list)
+  })
+})
+
+describe('what the payment of an order goes on with', () => {
+  const wx = { appid: 'wx3f', noncestr: 'n', package: 'Sign=WXPay', partnerid: '16', timestamp: 1767225600, prepayid: 'wx1', paySign: 'S' }
+  const alipay = { pay_string: 'app_id=2027&biz_content=%7B%7D&sign=S' }
+  const apple = { product_id: 'com.pelmora.app.top_day', transaction_id: 'APL60001001' }
+  const none = { wechatOrder: null, pay_string: '', product_id: '', transaction_id: '' }
+  it.each<[string, unknown, object]>([
+    ['a WeChat order, kept as sent', { data: wx }, { ...none, wechatOrder: wx }],
+    ['a signed Alipay order', { data: alipay }, { ...none, wechatOrder: alipay, ...alipay }],
+    ['an Apple order', { data: apple }, { ...none, wechatOrder: apple, ...apple }],
+    ['a numeric transaction id as its text', { data: { product_id: 'p', transaction_id: 2027001 } }, {
+      ...none,
+      wechatOrder: { product_id: 'p', transaction_id: 2027001 },
+      product_id: 'p',
+      transaction_id: '2027001',
+    }],
+    ['a balance payment, which holds nothing', { data: null }, none],
+    ['an answer without data', null, none],
+    ['an empty order', { data: {} }, { ...none, wechatOrder: {} }],
+    ['an order that is no record', { data: 'wx1' }, none],
+    ['an order as a list', { data: [apple] }, none],
+    ['an Alipay order as a record, kept for its trade number', { data: { pay_string: { trade_no: 'T1' } } }, {
+      ...none,
+      wechatOrder: { pay_string: { trade_no: 'T1' } },
+      pay_string: { trade_no: 'T1' },
+    }],
+    ['fields of the wrong type', { data: { pay_string: 20270101, product_id: ['p'], transaction_id: true } }, {
+      ...none,
+      wechatOrder: { pay_string: 20270101, product_id: ['p'], transaction_id: true },
+    }],
+  ])('reads %s', (_name, raw, order) => {
+    expect(readOrderPayment(raw)).toEqual(order)
   })
 })
 

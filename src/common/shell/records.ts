@@ -1,8 +1,8 @@
 // Records of the app shell's own operations, each read once where it enters (the endpoint table names
-// the reader): the saved contact numbers, what the payment box asks of an order after the hand-off (its
-// state, the user's last unclosed Apple order), the home's notice, the hand-offs and shared components
-// (customer service, share card, map key, the report form's gate and reasons) and the labour-inspection
-// directory. Records only: nothing here imports the table.
+// the reader): the saved contact numbers, what the payment box asks of an order (what its payment goes
+// on with, its state after the hand-off, the user's last unclosed Apple order), the home's notice, the
+// hand-offs and shared components (customer service, share card, map key, the report form's gate and
+// reasons) and the labour-inspection directory. Records only: nothing here imports the table.
 import { fieldsOf, isRecord, toList, toNumber, toNumberOrNull, toText } from '@/common/util/records'
 
 // ---- saved contact numbers ----------------------------------------------------------------------
@@ -26,6 +26,32 @@ export function readCommonPhoneList(raw: unknown): CommonPhone[] {
 }
 
 // ---- the payment box ----------------------------------------------------------------------------
+
+/**
+ * `continuePay`: what the payment goes on with, from `data.data`, whose shape depends on the pay type
+ * asked for. The box takes the field of its type; each is empty when the answer holds none.
+ */
+export interface OrderPayment {
+  /** WeChat Pay (1): the signed order record as sent; the wallet hand-off picks its fields. */
+  wechatOrder: Readonly<Record<string, unknown>> | null
+  /** Alipay (2, 5): the signed order text, or a record whose `trade_no` the wallet hand-off takes; '' when neither. */
+  pay_string: string | Readonly<Record<string, unknown>>
+  /** Apple (4): the order's product. */
+  product_id: string
+  /** Apple (4): the backend's transaction id, the user name the purchase is made with. */
+  transaction_id: string
+}
+
+export function readOrderPayment(raw: unknown): OrderPayment {
+  const inner = fieldsOf(raw).data
+  const order = fieldsOf(inner)
+  return {
+    wechatOrder: isRecord(inner) ? inner : null,
+    pay_string: typeof order.pay_string === 'string' || isRecord(order.pay_string) ? order.pay_string : '',
+    product_id: toText(order.product_id),
+    transaction_id: toText(order.transaction_id),
+  }
+}
 
 /** `getPayState`: whether the backend holds the order paid (`payState` 1). */
 export interface PayState {

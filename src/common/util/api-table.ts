@@ -491,7 +491,7 @@ export const endpoints = {
   aiFaceTaskDetail: get<NoParams, Spread.AiFaceTask | null>('/app/ai_face_task/detail', 0, Spread.readAiFaceTask),
 
   // Payment (/app/pay/, /app/get_pay_state)
-  continuePay:              post<T.ContinuePayRequest, T.ContinuePayAnswer>('/app/pay/continue_pay', 0),
+  continuePay:              post<T.ContinuePayRequest, Shell.OrderPayment>('/app/pay/continue_pay', 0, Shell.readOrderPayment),
   getPayState:              post<T.OrderRequest, Shell.PayState>('/app/get_pay_state', 0, Shell.readPayState),
   getUserLastUserName:      post<T.UnclosedOrderRequest, Shell.UnclosedOrder>('/app/pay/get_ios_unclose', 1, Shell.readUnclosedOrder),
   validateIapPaymentResult: post<T.IapValidateRequest, unknown>('/app/pay/apple_pay_notify'),

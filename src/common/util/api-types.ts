@@ -222,16 +222,6 @@ export interface ContinuePayRequest {
   pay_type: NumberLike
 }
 
-export interface ContinuePayAnswer {
-  /** WeChat: the order record itself; Alipay: `pay_string`; Apple: `product_id` and `transaction_id`. */
-  data?: {
-    pay_string?: unknown
-    product_id?: NumberLike
-    transaction_id?: NumberLike
-    [extra: string]: unknown
-  }
-}
-
 export interface OrderRequest {
   recharge_id: OrderId
 }

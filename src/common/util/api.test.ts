@@ -54,11 +54,11 @@ describe('endpoint operations', () => {
   })
 
   it('passes the caller\'s fields on unchanged and returns the client\'s outcome', async () => {
-    // The pay data goes to the wallet as the backend sent it: the entry names no reader.
-    const answer = { code: 200, msg: 'ok', data: { data: { pay_string: 'alipay_sdk=pelmora&out_trade_no=9001' } } }
+    // Only the code of the receipt check's answer is read: the entry names no reader.
+    const answer = { code: 200, msg: '支付成功', data: { recharge_id: '9001' } }
     sent.mockResolvedValueOnce(answer)
-    const params = { recharge_id: 9001, pay_type: 2 }
-    expect(await apiFun.continuePay(params)).toBe(answer)
+    const params = { recharge_id: 9001, pay_data: { transactionIdentifier: 't1', transactionReceipt: 'cmVj' } }
+    expect(await apiFun.validateIapPaymentResult(params)).toBe(answer)
     expect(sent.mock.calls[0][2]).toBe(params)
   })
 

@@ -7,10 +7,11 @@ import {
   remainingSearches,
   roleTags,
   topTierOf,
+  type BusinessLicenseStatus,
 } from './records'
 
 describe('enterprise certification', () => {
-  it.each([
+  it.each<[BusinessLicenseStatus | 0, boolean, string]>([
     [3, true, '杭州'],
     [2, false, ''],
     [4, false, ''],

@@ -10,7 +10,7 @@
 import { screenUrl } from '@/config/paths'
 import { readYuan, type Fen } from './money'
 import { fieldsOf, isRecord, toNumber, toText, type NumberLike } from './record-fields'
-import type { IdentityEntry, UserInfo } from './user-record'
+import type { BusinessLicenseStatus, IdentityEntry, UserInfo } from './user-record'
 
 // The envelope and the field readers, the user's record and the city lookups are read at start: they
 // live in modules of their own, which the start imports, so that it carries them alone. Screens import
@@ -20,9 +20,6 @@ export * from './user-record'
 export * from './city-records'
 
 // ---- What the screens read of the user's record ------------------------------------------------
-
-/** 1 未认证, 2 审核中, 3 已认证, 4 认证失败. */
-export type BusinessLicenseStatus = 1 | 2 | 3 | 4
 
 export const businessLicenseStatusText: Record<BusinessLicenseStatus, string> = {
   1: '未认证',

@@ -116,7 +116,7 @@ describe('cached records are checked when read', () => {
     used_select: 0,
     team_member_count: 0,
     user_identities: [{ type: 'plus', status: 1, name: '' }],
-    business_license_status: 0,
+    business_license_status: 0 as const,
     business_license_city: '',
   }
   it.each([

@@ -31,6 +31,8 @@ describe('the user info record', () => {
     ['missing fields', { phone: undefined, head_img: null, money: undefined, free_select: undefined, user_identities: undefined, business_license_status: undefined }, { phone: '', head_img: '', money: null, free_select: 0, user_identities: null, business_license_status: 0 }],
     ['empty values', { phone: '', money: '', free_select: '', user_identities: [], business_license_city: '' }, { phone: '', money: null, free_select: 0, user_identities: [], business_license_city: '' }],
     ['wrong types', { name: ['陈建国'], money: { amount: 1 }, free_select: true, user_identities: 'plus', business_license_city: 330100 }, { name: '', money: null, free_select: 0, user_identities: null, business_license_city: '330100' }],
+    ['a certification status the app does not know', { business_license_status: 5 }, { business_license_status: 0 }],
+    ['a certification status of the wrong type', { business_license_status: [3] }, { business_license_status: 0 }],
     ['identity entries that are not records', { user_identities: ['plus', null, { type: 'vip_cx', status: 1 }] }, { user_identities: [{ type: 'vip_cx', status: 1, name: '' }] }],
   ])('reads %s as their empty or numeric values', (_, fields, expected) => {
     expect(readUserInfo({ ...sent, ...fields })).toEqual({ ...read, ...expected })

@@ -14,6 +14,13 @@ export interface IdentityEntry {
   name: string
 }
 
+/** 1 未认证, 2 审核中, 3 已认证, 4 认证失败. */
+export type BusinessLicenseStatus = 1 | 2 | 3 | 4
+
+function isLicenseStatus(status: number): status is BusinessLicenseStatus {
+  return status === 1 || status === 2 || status === 3 || status === 4
+}
+
 /** The signed-in user's record (`userGetInfo`), as the screens and the cache read it. */
 export interface UserInfo {
   id: number
@@ -30,9 +37,14 @@ export interface UserInfo {
   team_member_count: number
   /** Null when the record carries no list: the personal centre's tags then stay as they were. */
   user_identities: IdentityEntry[] | null
-  /** 1 to 4 (`businessLicenseStatusText`); 0 when missing, which counts as not certified. */
-  business_license_status: number
+  /** 0 when missing or another number: neither counts as certified, nor has a name. */
+  business_license_status: BusinessLicenseStatus | 0
   business_license_city: string
+}
+
+function readLicenseStatus(raw: unknown): BusinessLicenseStatus | 0 {
+  const status = toNumber(raw)
+  return isLicenseStatus(status) ? status : 0
 }
 
 function readIdentity(raw: unknown): IdentityEntry | null {
@@ -60,7 +72,7 @@ export function readUserInfo(raw: unknown): UserInfo | null {
     used_select: toNumber(raw.used_select),
     team_member_count: toNumber(raw.team_member_count),
     user_identities: Array.isArray(raw.user_identities) ? toList(raw.user_identities, readIdentity) : null,
-    business_license_status: toNumber(raw.business_license_status),
+    business_license_status: readLicenseStatus(raw.business_license_status),
     business_license_city: toText(raw.business_license_city),
   }
 }

@@ -141,7 +141,7 @@ describe('the marketing countdown', () => {
 
   it.each([
     ['missing', undefined, COUNTDOWN_MISSING],
-    ['not text', 1735700000, COUNTDOWN_MISSING],
+    ['null', null, COUNTDOWN_MISSING],
     ['unreadable', '下周三', COUNTDOWN_UNREADABLE],
     ['empty', '', COUNTDOWN_UNREADABLE],
   ])('logs an error and gives no text for a %s expiry', (_name, expire, message) => {

@@ -47,8 +47,8 @@ const HOUR_MS = 3600000
 const MINUTE_MS = 60000
 
 /** The marketing popup's countdown to `expire_time` (local "YYYY-MM-DD HH:mm:ss"); '' when over or unreadable. */
-export function countdownText(expireTime: unknown, now: number = Date.now()): string {
-  if (typeof expireTime !== 'string') {
+export function countdownText(expireTime: string | null | undefined, now: number = Date.now()): string {
+  if (expireTime === null || expireTime === undefined) {
     console.error(COUNTDOWN_MISSING)
     return ''
   }

@@ -75,7 +75,7 @@ export function turnColumn(state: AreaPickerState, column: 0 | 1 | 2, position: 
 /** Loads the tree once; a refusal leaves the picker empty. */
 export async function loadAreaTree(state: AreaPickerState): Promise<void> {
   const answer = await apiFun.getAllProvinceAndCity({}, 0)
-  if (answer === undefined || !isAccepted(answer) || !Array.isArray(answer.data)) return
+  if (!isAccepted(answer)) return
   takeAreaRows(state, answer.data)
 }
 

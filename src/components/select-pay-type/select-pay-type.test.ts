@@ -24,7 +24,7 @@ vi.mock('@/platform', async () => ({
   requestPayment: vi.fn(),
   requestAlipayAuth: vi.fn(),
 }))
-vi.mock('@/common/util/api', () => ({ apiFun: fake.api }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(fake.api) }))
 vi.mock('@/common/util/message', () => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 vi.mock('@/common/util/account', () => ({ saveLog: vi.fn(), getPlatformType: () => 'app', checkAliPayApp: () => true }))
 vi.mock('@/common/util/handoff', () => ({ openWechatCustomerService: vi.fn() }))
@@ -40,11 +40,9 @@ import PayBoxPopup from './PayBoxPopup.vue'
 import { payEndEvent, usePayEndEvent } from './pay-end-event'
 import { restoreUnfinishedPurchases } from './restore'
 import type { PayBoxPopupHandle, SelectPayTypeHandle, SelectPayTypeProps } from './types'
-import { readAs } from '@/test-support/reading-api'
 
 const ok = (data: unknown = null, msg = 'success') => ({ code: 200, msg, data })
-/** A read answer of the order state, as the client hands it on. */
-const payState = (state: number) => readAs('getPayState', ok({ payState: state }))
+const payState = (state: number) => ok({ payState: state })
 const wxData = { appid: 'wx3f', noncestr: 'n', package: 'Sign=WXPay', partnerid: '16', timestamp: '1767225600', prepayid: 'wx1', paySign: 'S' }
 const PRODUCT = 'com.pelmora.app.top_day'
 
@@ -233,6 +231,18 @@ describe('wallet payment and the state polling', () => {
     await flushPromises()
     expect(w.get('[data-testid="pay-waiting"]').text()).toContain('支付中')
     expect(w.get('[data-testid="pay-countdown"]').text()).toBe('10')
+  })
+
+  it.each<[string, unknown]>([
+    ['the signed order text', 'app_id=2027&sign=S'],
+    ['a record carrying its trade number', { trade_no: 'T2027' }],
+  ])('hands the Alipay pay data to the wallet as the answer gives it: %s', async (_name, payString) => {
+    fake.api.continuePay.mockResolvedValue(ok({ data: { pay_string: payString } }))
+    const w = mountTracked({ balance: 10, amount: 30 })
+    await w.get('[data-testid="pay-option-2"]').trigger('click')
+    await tapPay(w)
+    expect(alertModal).not.toHaveBeenCalled()
+    expect(wallet()).toMatchObject({ type: 2, data: payString })
   })
 
   it('reports payEnd once, after closePayBoxSyn, when two slow polls both find the order paid', async () => {

@@ -16,8 +16,8 @@ import {
 } from '@/common/util/iap_restore_order'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { payTrace } from '@/common/util/pay'
-import type { ContinuePayAnswer } from '@/common/util/api-types'
-import { isRecord, toText, type Envelope, type NumberLike } from '@/common/util/records'
+import type { OrderPayment } from '@/common/shell/records'
+import { isRecord, type Envelope, type NumberLike } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { checkUnfinishedPurchases } from './restore'
 import { APPLE_ERROR_CLOSE_MS, payTexts } from './types'
@@ -153,10 +153,10 @@ export function useApplePay(state: AppleState, options: ApplePayOptions, service
   }
 
   /** `continuePay` accepted type 4: buy the order's product when it is the box's own. */
-  function start(data: ContinuePayAnswer['data'] | undefined): void {
-    const apiProductId = data?.product_id
-    if (apiProductId && String(apiProductId) === productId) {
-      void purchase(String(apiProductId), toText(data.transaction_id))
+  function start(order: OrderPayment): void {
+    const apiProductId = order.product_id
+    if (apiProductId !== '' && apiProductId === productId) {
+      void purchase(apiProductId, order.transaction_id)
       return
     }
     iapLog('2. product_id不一致', { apiProductId, pageProductId: productId }, 'error')

@@ -7,7 +7,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { commonPay, isEmptyPayData, type WalletPayType } from '@/common/util/pay'
 import { getPlatformType } from '@/common/util/account'
 import { openWechatCustomerService } from '@/common/util/handoff'
-import type { ContinuePayAnswer } from '@/common/util/api-types'
+import type { OrderPayment } from '@/common/shell/records'
 import { fixedYuan, readYuan, type Fen } from '@/common/util/money'
 import { isAccepted } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
@@ -169,16 +169,15 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
       state.paying = false
       return
     }
-    const data = res.data?.data
     if (type === PayType.balance) return paid()
-    if (walletTypes.includes(type)) return handOff(type as WalletPayType, data, res.msg)
-    if (type === PayType.apple) return apple.start(data)
+    if (walletTypes.includes(type)) return handOff(type as WalletPayType, res.data, res.msg)
+    if (type === PayType.apple) return apple.start(res.data)
     state.paying = false
   }
 
-  function handOff(type: WalletPayType, data: ContinuePayAnswer['data'] | undefined, msg: string): void {
-    const payData = type === PayType.wechat ? data : data?.pay_string
-    if (data === undefined || data === null || isEmptyPayData(payData)) {
+  function handOff(type: WalletPayType, order: OrderPayment, msg: string): void {
+    const payData = type === PayType.wechat ? order.wechatOrder : order.pay_string
+    if (isEmptyPayData(payData)) {
       state.paying = false
       alertModal(payTexts.genError, msg, false)
       return

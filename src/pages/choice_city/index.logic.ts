@@ -2,7 +2,7 @@
 import { getCurrentPages, navigateBack, switchTab } from '@/platform'
 import { homeTabPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
-import type { CityChoice, CitySelectList } from '@/common/util/city-list-records'
+import type { CityChoice, CityChoiceGroup, CitySelectList, HotCityChoice } from '@/common/util/city-list-records'
 import { toNumber, type NumberLike } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { setUserCityInfo } from '@/common/util/location'
@@ -11,19 +11,14 @@ import { getToken } from '@/common/util/storage'
 export const hotKey = 'hot'
 export const hotLabel = '热'
 
-export interface HotCity {
-  name: string
-  id: number
-  province_id: number
+/** A hot city, marked as one of the hot section. */
+export interface HotCity extends HotCityChoice {
   key: '热门'
 }
 
 export type CityItem = CityChoice
 
-export interface CityGroup {
-  title: string
-  item: CityItem[]
-}
+export type CityGroup = CityChoiceGroup
 
 export interface CityLists {
   hotCity: HotCity[]
@@ -52,7 +47,7 @@ export function readQuery(query: Record<string, string>): ChooserQuery {
 /** The lists of `getCitySelectListInfo`, as the chooser keeps them. */
 export function listsFromAnswer(data: CitySelectList): CityLists {
   return {
-    hotCity: data.hot_list.map((c) => ({ name: c.name, id: c.id, province_id: c.province_id, key: '热门' as const })),
+    hotCity: data.hot_list.map((c) => ({ ...c, key: '热门' as const })),
     obtainCitys: data.list,
   }
 }

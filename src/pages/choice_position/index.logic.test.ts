@@ -20,12 +20,12 @@ vi.mock('@/common/util/message', () => ({
 }))
 
 import { readPositionNav } from '@/common/recruit/hub-records'
-import { buildPick, confirmPick, groupsFromAnswer, picksFromQuery, refuseOverLimit, sourceRule, togglePick } from './index.logic'
+import { buildPick, confirmPick, picksFromQuery, refuseOverLimit, sourceRule, togglePick } from './index.logic'
 
-const groups = groupsFromAnswer(readPositionNav([
+const groups = readPositionNav([
   { name: '厨师类', type: '后厨岗位', position: [{ id: 7, alias: '厨师长', num: 3 }, { id: '13', alias: '凉菜厨师' }] },
   { name: '热门', type: '热门', position: [{ id: 12, alias: '热菜厨师' }, { id: 7, alias: '厨师长' }] },
-]))
+])
 
 beforeEach(() => {
   h.calls.length = 0

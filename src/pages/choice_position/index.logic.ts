@@ -3,6 +3,7 @@ import { getCurrentPages, navigateBack } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import type { PositionNavGroup } from '@/common/recruit/hub-records'
+import type { PositionPair } from '@/common/recruit/records'
 import { isAccepted, toNumber } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 
@@ -31,28 +32,11 @@ export function sourceRule(source: string | undefined): SourceRule {
   return sourceRules[n] ?? otherSource
 }
 
-export interface Position {
-  id: number
-  alias: string
-  num?: unknown
-}
-
-export interface PositionGroup {
-  name: string
-  type: string
-  position: Position[]
-}
-
-export interface PositionRecord {
-  position_id: number
-  position_name: string
-}
-
 /** The argument of `callBackSetPosition`. */
 export interface PositionPick {
   id: number[]
   name: string[]
-  dataArr: PositionRecord[]
+  dataArr: PositionPair[]
 }
 
 /** The query `id`: JSON list text; absent, empty, `null` or unreadable means no picks. */
@@ -67,10 +51,6 @@ export function picksFromQuery(id: string | undefined): number[] {
   if (!Array.isArray(parsed)) return []
   // An element that is no number at all could never match a position; it is not kept.
   return parsed.map((v) => toNumber(v, NaN)).filter((n) => Number.isFinite(n))
-}
-
-export function groupsFromAnswer(data: readonly PositionNavGroup[]): PositionGroup[] {
-  return data.map((g) => ({ name: g.name, type: g.type, position: g.position.map((p) => ({ id: p.id, alias: p.alias, num: p.num })) }))
 }
 
 export type PickOutcome = { checkId: number[] } | { refused: true }
@@ -88,9 +68,9 @@ export function limitText(maxNum: number): string {
 }
 
 /** `name` and `dataArr` follow the groups' order, one entry per listed position (twice when listed twice). */
-export function buildPick(checkId: readonly number[], groups: readonly PositionGroup[]): PositionPick {
+export function buildPick(checkId: readonly number[], groups: readonly PositionNavGroup[]): PositionPick {
   const name: string[] = []
-  const dataArr: PositionRecord[] = []
+  const dataArr: PositionPair[] = []
   for (const g of groups) {
     for (const p of g.position) {
       if (!checkId.includes(p.id)) continue
@@ -102,10 +82,10 @@ export function buildPick(checkId: readonly number[], groups: readonly PositionG
 }
 
 /** Loads the groups of the stored city; undefined keeps what is shown. */
-export async function loadPositionGroups(): Promise<PositionGroup[] | undefined> {
+export async function loadPositionGroups(): Promise<PositionNavGroup[] | undefined> {
   const answer = await apiFun.getResumePositionNav({ city_id: getUserCityInfo().id })
   if (!isAccepted(answer)) return undefined
-  return groupsFromAnswer(answer.data)
+  return answer.data
 }
 
 export function refuseOverLimit(maxNum: number): void {
@@ -113,7 +93,7 @@ export function refuseOverLimit(maxNum: number): void {
 }
 
 /** "确 认": hands the pick to the screen below and goes back. */
-export async function confirmPick(checkId: readonly number[], groups: readonly PositionGroup[]): Promise<boolean> {
+export async function confirmPick(checkId: readonly number[], groups: readonly PositionNavGroup[]): Promise<boolean> {
   if (!checkId.length) {
     alerts('请选择岗位')
     return false

@@ -111,9 +111,9 @@ export function taskRowView(row: MyTaskRow): TaskRowView {
   const list = info?.bid_list ?? []
   const hiredWorker = info?.hired_employee
   return {
-    title: taskTitle(row.position?.alias ?? ''),
+    title: taskTitle(row.position.alias),
     tag: taskRowTag(row),
-    bidders: status === 2 && count > 0 ? list.slice(0, 3).map((b) => ({ head: b.user?.head_img ?? '', amount: moneyText(b.bid_amount) })) : [],
+    bidders: status === 2 && count > 0 ? list.slice(0, 3).map((b) => ({ head: b.user.head_img, amount: moneyText(b.bid_amount) })) : [],
     bidCount: status === 2 && count > 0 && list.length ? count : 0,
     hired: status > 2 && hiredWorker ? { head: hiredWorker.head_img, name: hiredWorker.name, total: moneyText(row.total_amount) } : undefined,
   }

@@ -28,6 +28,7 @@ import {
   type ResumeTopDays,
   type WatchLimit,
 } from '@/common/recruit/resume'
+import type { PositionPair } from '@/common/recruit/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 
 export const resumeScreens = {
@@ -232,7 +233,7 @@ export function setCityCallBack(state: ResumeEditState, id: NumberLike, name: st
   return loadResume(state, true)
 }
 
-export function callBackSetPosition(state: ResumeEditState, chosen: { id: NumberLike[]; dataArr: { position_id: NumberLike; position_name: string }[] }): void {
+export function callBackSetPosition(state: ResumeEditState, chosen: { id: NumberLike[]; dataArr: PositionPair[] }): void {
   state.formData.position_id = chosen.id.map((id) => toNumber(id))
   state.formData.position_info = chosen.dataArr.map((p) => ({ position_id: toNumber(p.position_id), position_name: p.position_name }))
   state.errorItemId = ''

@@ -12,7 +12,6 @@ import {
   isAccepted,
   toNumber,
   toText,
-  type BusinessLicenseStatus,
   type CityByLocalAnswer,
   type ReadEnvelope,
   type NumberLike,
@@ -187,7 +186,7 @@ async function checkCertification(state: RecruitState): Promise<void> {
   if (!isAccepted(user) || !user.data) return
   const status = user.data.business_license_status
   state.business_license_status = status === 3 ? 1 : 0
-  state.business_license_name = businessLicenseStatusText[status as BusinessLicenseStatus] ?? ''
+  state.business_license_name = status === 0 ? '' : businessLicenseStatusText[status]
   state.business_license_city = status === 3 ? user.data.business_license_city : ''
 }
 

@@ -44,7 +44,8 @@ function notice(title: string, content: string, then?: () => void): void {
 // ---- sender --------------------------------------------------------------------------------------
 
 export interface SenderState {
-  successor: { id: NumberLike; headImg: string; name: string }
+  /** `id` 0 while no successor has been read. */
+  successor: { id: TransferSuccessor['uid']; headImg: string; name: string }
   allowed: boolean
   shareParams: { id: NumberLike }
 }

@@ -8,7 +8,7 @@ import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/on-demand'
 import { setUserCityInfo } from '@/common/util/position-city'
 import { alertModal } from '@/common/util/message'
-import { isAccepted, toNumber, toText } from '@/common/util/record-fields'
+import { isAccepted, toNumber } from '@/common/util/record-fields'
 import { defaultAvatar, type UserInfo } from '@/common/util/user-record'
 import {
   getSystemType,
@@ -110,7 +110,7 @@ export function cityIsSet(city: CityInfo): boolean {
 
 /** The header's avatar: the user's own picture, else ours (also in place of the cache's stand-in). */
 export function avatarOf(user: UserInfo | ''): string {
-  const own = user === '' ? '' : (user.head_img ?? '')
+  const own = user === '' ? '' : user.head_img
   return own === '' || own === defaultAvatar ? homeAvatar : own
 }
 
@@ -169,7 +169,7 @@ export async function checkCityAt(state: HomeState, latitude: number, longitude:
 
   const answer = await apiFun.getCityInfoByLocal({ lon: longitude, lat: latitude })
   if (answer === undefined) return
-  const located = isAccepted(answer) ? toText(answer.data?.city_abbreviation_name) : ''
+  const located = isAccepted(answer) ? (answer.data?.city_abbreviation_name ?? '') : ''
   // A success without a city name cannot be switched to; it is a lookup that found nothing.
   if (located === '') {
     alertModal('温馨提示', noCityText, false, openCityChooser)

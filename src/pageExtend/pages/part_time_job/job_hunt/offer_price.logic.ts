@@ -317,7 +317,7 @@ export async function checkConsent(state: OfferPriceState): Promise<void> {
   if (!timer) return
   const answer = await apiFun.partTimeJobGetTaskDetail({ task_id: state.id, bid: state.bid }, -1)
   if (state.pollTimer !== timer || !isAccepted(answer)) return
-  const first = answer.data?.employee_info?.task_modifies?.[0]
+  const first = answer.data?.employee_info?.task_modifies[0]
   if (!first || first.status !== ModifyStatus.waiting || first.modify_type !== consentModifyType) return
   stopConsentPoll(state)
   state.modifyInfo = first

@@ -14,13 +14,12 @@ import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { brokenOrderText, payOutcome } from '@/common/dingban/records'
 import { getCityName } from '@/common/util/position-city'
-import type { Fen } from '@/common/util/money'
 import { cityAddressText, firstCity, isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { checkTaskAmount, isFutureTime, moneyText, sameAmount } from '@/common/part-time/helpers'
-import { consentModifyType, ModifyStatus, type EditableTask, type ModifySubmitAnswer, type PartTimeUser, type TaskForm } from '@/common/part-time/records'
+import { consentModifyType, ModifyStatus, type EditableTask, type HiredWorker, type ModifySubmitAnswer, type TaskForm } from '@/common/part-time/records'
 import { partTimeScreens, postListUrl } from '@/common/part-time/screens'
 import { scrollToField } from '@/common/util/field-mark'
 import { abnormalPhoneOutcome, createTaskForm, descriptionLimits, formFromTask, handTaskForm, maxImages, validateData, type TaskField } from '@/common/part-time/task-form'
@@ -55,12 +54,6 @@ export const taskFormTexts = {
 } as const
 
 export type TaskFormMode = 'new' | 'copy' | 'edit' | 'editHired'
-
-export interface HiredWorker {
-  bid_id: number
-  bid_amount: Fen | null
-  user: PartTimeUser
-}
 
 export interface ConsentResult {
   ok: boolean
@@ -564,7 +557,7 @@ export async function checkEditResult(state: TaskFormState): Promise<void> {
   const answer = await apiFun.partTimeJobGetTaskDetail({ task_id: state.id }, -1)
   // The wait may have ended (or started again) while this answer was on its way.
   if (state.pollTimer !== timer || !isAccepted(answer) || !answer.data) return
-  const latest = answer.data.employer_info?.task_modifies?.[0]
+  const latest = answer.data.employer_info?.task_modifies[0]
   if (!latest || latest.view_time !== '' || !(latest.status > ModifyStatus.waiting)) return
   stopConsentWait(state)
   hideLoadingBox()

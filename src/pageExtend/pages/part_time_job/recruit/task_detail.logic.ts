@@ -101,7 +101,7 @@ export function footerButtons(status: number, taskIsEnd: boolean): FooterButton[
 
 /** The newest change waits for the employer's look when it needs consent and has no view time; then only such changes are listed. */
 export function readChanges(list: ChangeRequest[] | undefined): { hasUnCheckEdit: boolean; modifies: ChangeRequest[] } {
-  const all = Array.isArray(list) ? list : []
+  const all = list ?? []
   const first = all[0]
   const hasUnCheckEdit = !!first && !hasViewTime(first) && first.modify_type === consentModifyType
   return { hasUnCheckEdit, modifies: hasUnCheckEdit ? all.filter((m) => m.modify_type === consentModifyType) : all }

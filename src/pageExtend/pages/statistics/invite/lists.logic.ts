@@ -7,11 +7,11 @@ import { countdownStr } from '@/common/util/date'
 import { setUserCityInfo } from '@/common/util/location'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { acceptedOrTold } from '@/common/util/refusal'
-import { toNumber, type Envelope } from '@/common/util/records'
+import { toNumber, type AcceptedRead, type ReadEnvelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { completeInviteSnapshot } from '@/common/news/call-records'
-import { hasMore, type CallRecord, type Page } from '@/common/util/shared-records'
-import { chatQuery, chatRowOf, type ChatListAnswer, type ChatListRow } from '@/common/news/messages'
+import { hasMore } from '@/common/util/shared-records'
+import { chatQuery, chatRowOf, type ChatListRow } from '@/common/news/messages'
 import type {
   EmployerCallRow,
   OwnInviteRow,
@@ -106,70 +106,64 @@ export function withStatistics<R extends { top_expire_time: number; statistics: 
   }
 }
 
-function pageRows<R>(answer: Envelope<unknown>): { rows: R[]; last: number } {
-  const page = answer.data as Page<R>
-  return { rows: page.data, last: page.last_page }
-}
-
 /** A page's rows, held plain: page 1 replaces the list, a later page adds to it. */
 function place<R extends object>(list: R[], rows: R[], page: number): R[] {
   plainRows(rows)
   return page === 1 ? rows : [...list, ...rows]
 }
 
-async function request(state: StatisticsListState): Promise<Envelope<unknown> | undefined> {
-  const paging = { page: state.page, page_size: PAGE_SIZE } as const
-  switch (state.kind) {
-    case 'ownInvites':
-      return apiFun.invuteStaticMyPublish({ filter_no_data: 0, ...paging })
-    case 'ownResumes':
-      return apiFun.getMyPublish(paging)
-    case 'chats':
-      return apiFun.chatGetAllChatList({}, -1)
-    case 'employerCalls':
-      return apiFun.invuteStaticGetMyCall(paging)
-    case 'seekerCalls':
-      return apiFun.userCallRecord({ type: 'invite', ...paging })
-  }
+/** The answer still belongs to the latest load and was accepted; a refusal is told, a stale one is not. */
+function taken<R>(state: StatisticsListState, seq: number, answer: ReadEnvelope<R> | undefined): answer is AcceptedRead<R> {
+  return seq === state.seq && acceptedOrTold(answer)
 }
 
-/** Takes an accepted answer into the list; tells whether page 1 ended up empty. */
-function takeAnswer(state: StatisticsListState, answer: Envelope<unknown>): void {
-  const page = state.page
+/** Asks for the current page of the list and takes an accepted answer into it. */
+async function requestAndTake(state: StatisticsListState, seq: number): Promise<void> {
+  const paging = { page: state.page, page_size: PAGE_SIZE } as const
   switch (state.kind) {
     case 'ownInvites': {
-      const { rows, last } = pageRows<OwnInviteRow>(answer)
-      state.ownInvites = place(state.ownInvites, rows.map(withStatistics), page)
-      state.maxPage = last
+      const answer = await apiFun.invuteStaticMyPublish({ filter_no_data: 0, ...paging })
+      if (!taken(state, seq, answer)) return
+      const page = state.page
+      state.ownInvites = place(state.ownInvites, answer.data.data.map(withStatistics), page)
+      state.maxPage = answer.data.last_page
       state.empty = page === 1 && state.ownInvites.length === 0
       return
     }
     case 'ownResumes': {
-      const { rows, last } = pageRows<OwnResumeRow>(answer)
-      state.ownResumes = place(state.ownResumes, rows.map(withStatistics), page)
-      state.maxPage = last
+      const answer = await apiFun.getMyPublish(paging)
+      if (!taken(state, seq, answer)) return
+      const page = state.page
+      state.ownResumes = place(state.ownResumes, answer.data.data.map(withStatistics), page)
+      state.maxPage = answer.data.last_page
       state.empty = page === 1 && state.ownResumes.length === 0
       return
     }
     case 'chats': {
-      state.chats = plainRows((answer.data as ChatListAnswer).data.filter((row) => row.last_send_time !== ''))
+      const answer = await apiFun.chatGetAllChatList({}, -1)
+      if (!taken(state, seq, answer)) return
+      state.chats = plainRows(answer.data.data.filter((row) => row.last_send_time !== ''))
       state.page = 1
       state.maxPage = 1
       state.empty = state.chats.length === 0
       return
     }
     case 'employerCalls': {
-      const { rows, last } = pageRows<EmployerCallRow>(answer)
-      state.employerCalls = place(state.employerCalls, rows, page)
-      state.maxPage = last
+      const answer = await apiFun.invuteStaticGetMyCall(paging)
+      if (!taken(state, seq, answer)) return
+      const page = state.page
+      state.employerCalls = place(state.employerCalls, answer.data.data, page)
+      state.maxPage = answer.data.last_page
       state.empty = page === 1 && state.employerCalls.length === 0
       return
     }
     case 'seekerCalls': {
-      const { rows, last } = pageRows<CallRecord>(answer)
-      const cards = rows.map(completeInviteSnapshot).filter((post): post is JobPostRecord => post !== null)
+      const answer = await apiFun.userCallRecord({ type: 'invite', ...paging })
+      if (!taken(state, seq, answer)) return
+      const page = state.page
+      const cards = answer.data.data.map(completeInviteSnapshot).filter((post): post is JobPostRecord => post !== null)
       state.seekerCalls = place(state.seekerCalls, cards, page)
-      state.maxPage = last
+      state.maxPage = answer.data.last_page
       state.empty = page === 1 && state.seekerCalls.length === 0
       return
     }
@@ -181,9 +175,7 @@ export async function loadPage(state: StatisticsListState): Promise<void> {
   const seq = ++state.seq
   state.loading = true
   try {
-    const answer = await request(state)
-    if (seq !== state.seq) return
-    if (acceptedOrTold(answer)) takeAnswer(state, answer)
+    await requestAndTake(state, seq)
   } finally {
     if (seq === state.seq) state.loading = false
   }
