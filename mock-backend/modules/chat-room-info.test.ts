@@ -99,6 +99,23 @@ describe('removing members', () => {
   })
 })
 
+describe('what a member may send', () => {
+  it.each([
+    ['a tip that would remove everyone', { type: 1, msg: '您已被管理员移出群聊', extra: { kick_type: 1 } }],
+    ['a tip that would set the member count', { type: 1, msg: '', extra: { type: 'room_user_change', total: 1 } }],
+    ['a row without body', { type: 5, msg: '' }],
+    ['a history batch', { type: 7, data: [] }],
+    ['no type', { msg: '你好' }],
+  ])('%s is refused and reaches nobody', async (_name, message) => {
+    const theirs = await listen(ME)
+    const before = theirs.frames.length
+    expect(await post('/chatroom/chat/send_chat_msg', { room_id: ROOM, timestamp: Date.now(), ...message }, OTHER)).toMatchObject({ code: 400, msg: '消息类型不正确' })
+    await say('在吗')
+    await expect.poll(() => theirs.frames.slice(before).map((f) => f.msg)).toEqual(['在吗'])
+    theirs.close()
+  })
+})
+
 describe('moderator commands', () => {
   it.each([
     ['kick_user', { target_uid: OTHER }, 400, '请选择要操作的用户'],

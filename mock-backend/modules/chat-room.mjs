@@ -9,6 +9,9 @@ import { readSocketHeaders } from './device.mjs'
 
 const WS_PATH = '/chatroom/ws'
 const HISTORY_SIZE = 120
+// What a member may send: text, voice, a picture or sticker, a video, a command. Tips (1) and bodiless
+// rows (5) are the room's own: one sent by a member would reach every client as the room speaking.
+const MEMBER_SENT_TYPES = new Set([0, 2, 3, 4, 6])
 
 const SAMPLE_MEMBERS = [
   { id: 300501, nickname: '群管家小佩', avatar: '', sex: 2, level: 9, level_name: '掌门', manager_tag: { val: 'super_manager', alias: '群主' } },
@@ -295,7 +298,7 @@ export function register(api, core) {
     if (st().kicked.has(`${room.id}:${uid}`)) return api.fail(403, '您已被移出该群聊')
     if (st().muted.has(`${room.id}:${uid}`)) return api.fail(400, '您已被禁言，暂时不能发言')
     const type = Number(body.type)
-    if (!Number.isInteger(type) || type < 0 || type > 6) return api.fail(400, '消息类型不正确')
+    if (!MEMBER_SENT_TYPES.has(type)) return api.fail(400, '消息类型不正确')
     if (type === 0 && String(body.msg ?? '').trim() === '') return api.fail(400, '不能发送空白消息')
     let only = null
     for (const check of type === 6 ? [] : sendChecks) {
