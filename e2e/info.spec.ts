@@ -111,8 +111,17 @@ test.describe('article screen', () => {
     await expect(app.screen('pages/tabbar/home/index')).toHaveCount(0)
   })
 
+  test('type 9 frames nothing but the tutorial videos', async ({ page, app, backend }) => {
+    await boot(page)
+    for (const elsewhere of ['https://evil.example/login.html', `${backend.url}/oss/h5/login.html`]) {
+      await app.open(ARTICLE, { type: 9, video_url: elsewhere })
+      await expect(title(app, ARTICLE)).toHaveText('视频教程')
+      await expect(app.screen(ARTICLE).locator('iframe')).toHaveCount(0)
+    }
+  })
+
   test('a framed video page can neither lead the app away, open windows nor send forms', async ({ page, app, backend, context }) => {
-    const hostile = `${backend.url}/video/landing.html`
+    const hostile = `${backend.url}/oss/video/tutorial/landing.html`
     await page.route(hostile, (route) =>
       route.fulfill({
         contentType: 'text/html; charset=utf-8',
@@ -140,9 +149,9 @@ test.describe('article screen', () => {
   })
 
   test('a framed video page that sends its frame back to the app finds the app refusing to start there', async ({ page, app, backend }) => {
-    const bounce = `${backend.url}/app/video/bounce`
+    const bounce = `${backend.url}/oss/video/tutorial/bounce.mp4`
     const appHome = new URL('/#/pages/tabbar/home/index', process.env.PELMORA_APP_URL).href
-    await backend.script('/app/video/bounce', [{ status: 302, headers: { location: appHome } }], 'GET')
+    await page.route(bounce, (route) => route.fulfill({ status: 302, headers: { location: appHome } }))
     await boot(page)
     await app.open(ARTICLE, { type: 9, video_url: bounce })
     await expect.poll(() => page.frames().map((f) => f.url())).toContain(appHome)

@@ -22,7 +22,7 @@ vi.mock('@/platform', () => ({
   },
 }))
 vi.mock('@/config/settings', () => ({
-  settings: { h5Url: 'https://h5.example/', appDownloadUrl: 'https://h5.example/download.html', ossIconUrl: '/oss/' },
+  settings: { h5Url: 'https://h5.example/', appDownloadUrl: 'https://h5.example/download.html', ossIconUrl: '/oss/', tutorialVideoUrl: 'https://cdn.example/video/tutorial/' },
 }))
 // Answers reach the screen as the API client hands them on: read where their operation names a reader.
 vi.mock('@/common/util/api', async () => {
@@ -94,7 +94,8 @@ describe('article types', () => {
     [8, '', 'https://h5.example/#/pages/article/invite_server'],
     [11, '', 'https://h5.example/#/pages/article/task_rule'],
     [10, '', 'https://h5.example/download.html'],
-    [9, 'https://cdn.example/video/a.mp4', 'https://cdn.example/video/a.mp4'],
+    [9, 'https://cdn.example/video/tutorial/new_2025/a.mp4', 'https://cdn.example/video/tutorial/new_2025/a.mp4'],
+    [9, 'https://evil.example/login.html', ''],
   ])('type %i frames %s', (type, videoUrl, address) => {
     const row = articleTypes[type]
     expect(row && articleAddress(row, videoUrl)).toBe(address)
@@ -108,8 +109,12 @@ describe('article types', () => {
   )
 
   it.each([
-    ['another origin', 'https://cdn.example/video/a.mp4', 'https://cdn.example/video/a.mp4'],
-    ['another port of the same host', 'http://app.example:8787/oss/tutorial/a.mp4', 'http://app.example:8787/oss/tutorial/a.mp4'],
+    ['the tutorial videos', 'http://app.example:8787/oss/video/tutorial/new_2025/a.mp4', 'http://app.example:8787/oss/video/tutorial/new_2025/a.mp4'],
+    ['another origin', 'https://evil.example/oss/video/tutorial/a.mp4', ''],
+    ['another path of the videos\' host', 'http://app.example:8787/oss/h5/login.html', ''],
+    ['a path that climbs out of the videos', 'http://app.example:8787/oss/video/tutorial/../../h5/login.html', ''],
+    ['a climb written in escapes', 'http://app.example:8787/oss/video/tutorial/%2e%2e/%2E%2E/h5/login.html', ''],
+    ['a look-alike root', 'http://app.example:8787/oss/video/tutorial-x/a.mp4', ''],
     ['the app itself', 'http://app.example/#/pages/tabbar/home/index', ''],
     ['the app, written in capitals', 'HTTP://APP.EXAMPLE/index.html', ''],
     ['a relative address (the app)', '/#/pages/login/index', ''],
@@ -117,7 +122,7 @@ describe('article types', () => {
     ['a javascript: address', 'javascript:alert(1)', ''],
     ['a data: page', 'data:text/html,<script>x</script>', ''],
   ])('type 9 frames a video page of %s: %j', (_name, url, expected) => {
-    expect(videoFrameAddress(url, 'http://app.example')).toBe(expected)
+    expect(videoFrameAddress(url, 'http://app.example:8787/oss/video/tutorial/', 'http://app.example')).toBe(expected)
   })
 
   it('a relative address resolves against the app and may be framed', () => {

@@ -67,13 +67,17 @@ export function frameAddress(url: string, base: string = globalThis.location?.hr
 }
 
 /**
- * A video address from a link, a push or an advert: only a whole http(s) address of another origin.
- * Framed on our own origin, a page could run as the app itself (its sandbox would not hold it).
+ * A video address from a link, a push or an advert: only a whole http(s) address under the tutorial
+ * videos' root. Any other page framed here would run inside the app under the title "视频教程" (a
+ * look-alike sign-in, say), and one on the app's own origin could run as the app itself.
  */
-export function videoFrameAddress(url: string, appOrigin: string = globalThis.location?.origin ?? ''): string {
+export function videoFrameAddress(url: string, root: string = settings.tutorialVideoUrl, appOrigin: string = globalThis.location?.origin ?? ''): string {
   if (!/^https?:\/\//i.test(url)) return ''
   try {
-    return new URL(url).origin === appOrigin ? '' : url
+    const address = new URL(url)
+    const videos = new URL(root, appOrigin || undefined)
+    if (address.origin === appOrigin) return ''
+    return address.origin === videos.origin && address.pathname.startsWith(videos.pathname) ? url : ''
   } catch {
     return ''
   }
