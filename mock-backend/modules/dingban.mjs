@@ -224,6 +224,10 @@ function areaState(api) {
 /** Applies the paid steps whose orders were paid since the last read. */
 function settle(task) {
   if (task.order && task.order.paid) task.order = null
+  if (task.pendingEdit && task.pendingEdit.order.paid) {
+    task.pendingEdit.apply()
+    task.pendingEdit = null
+  }
   if (task.pendingAccept && task.pendingAccept.order.paid) {
     task.receiver_uid = task.pendingAccept.uid
     task.receiver_phone = task.pendingAccept.phone
@@ -454,12 +458,15 @@ export function register(api) {
     const before = amountFen(task.day_salary, task.day_start, task.day_end)
     const after = amountFen(body.day_salary, body.day_start, body.day_end)
     if (fen(body.deposit) > after) return api.fail(400, '保证金金额不得大于任务金额')
-    applyBody(api, task, body)
     if (after > before) {
+      // A raise waits for its payment: until then the task stays listed as it was paid for, and
+      // an edit made meanwhile is asked for again against those figures.
       const { answer, order } = taskOrder(api, uid, '顶班任务金额补缴', after - before)
-      task.order = order
+      task.pendingEdit = { order, apply: () => applyBody(api, task, body) }
       return ok(api, { ...answer, need_pay: 1, message: '修改成功' })
     }
+    task.pendingEdit = null
+    applyBody(api, task, body)
     return ok(api, { need_pay: 0, message: '修改成功' })
   })
 

@@ -42,6 +42,24 @@ describe('stand-in shift area', () => {
     expect(await published()).toContain(7101)
   })
 
+  it('a raise left unpaid keeps the task listed as it was paid for; paying it changes the task', async () => {
+    await post('/app/pay/dev_order', { balance: 2000 })
+    const made = await post('/app/din_ban/resume/create_invite', TASK)
+    await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+    const wage = async () => ((await post('/app/din_ban/invite/invite_detail', { id: 7101 })).data as unknown as { day_salary: number } | null)?.day_salary
+    const raise = () => post('/app/din_ban/resume/edit_invite', { ...TASK, id: 7101, day_salary: 300 })
+    const unpaid = await raise()
+    expect(unpaid.data).toMatchObject({ need_pay: 1, data: { amount: '300.00' } })
+    expect(await published()).toContain(7101)
+    expect(await wage()).toBe(200)
+    const again = await raise()
+    expect(again.data).toMatchObject({ need_pay: 1 })
+    await post('/app/pay/continue_pay', { recharge_id: again.data.recharge_id, pay_type: 3 })
+    expect(await wage()).toBe(300)
+    expect(await published()).toContain(7101)
+    expect((await raise()).data).toMatchObject({ need_pay: 0 })
+  })
+
   it.each([
     ['an end before the start', { day_start: '2027-01-07', day_end: '2027-01-05' }, '结束日期不得早于开始日期'],
     ['more than 30 days', { day_start: '2027-01-01', day_end: '2027-02-01' }, '系统默认顶班周期不得大于30天'],
