@@ -225,7 +225,7 @@ function areaState(api) {
 function settle(task) {
   if (task.order && task.order.paid) task.order = null
   if (task.pendingEdit && task.pendingEdit.order.paid) {
-    task.pendingEdit.apply()
+    if (task.status_no === 0 && !task.pendingAccept) task.pendingEdit.apply()
     task.pendingEdit = null
   }
   if (task.pendingAccept && task.pendingAccept.order.paid) {
@@ -239,6 +239,12 @@ function settle(task) {
 }
 
 const listed = (task) => settle(task).order === null
+
+/** Lets go of a raise still waiting for its payment: its order is closed, so it can no longer be paid. */
+function dropPendingEdit(task) {
+  if (task.pendingEdit && !task.pendingEdit.order.paid) task.pendingEdit.order.closed = true
+  task.pendingEdit = null
+}
 const visibleChanges = (task) => task.changes.filter((c) => c.order === null)
 
 function dayText(text) {
@@ -461,11 +467,12 @@ export function register(api) {
     if (after > before) {
       // A raise waits for its payment: until then the task stays listed as it was paid for, and
       // an edit made meanwhile is asked for again against those figures.
+      dropPendingEdit(task)
       const { answer, order } = taskOrder(api, uid, '顶班任务金额补缴', after - before)
       task.pendingEdit = { order, apply: () => applyBody(api, task, body) }
       return ok(api, { ...answer, need_pay: 1, message: '修改成功' })
     }
-    task.pendingEdit = null
+    dropPendingEdit(task)
     applyBody(api, task, body)
     return ok(api, { need_pay: 0, message: '修改成功' })
   })
@@ -562,6 +569,8 @@ export function register(api) {
     if (task.status_no !== 0) return api.fail(400, '任务已被他人领取，请选择其他任务')
     if (String(body.signal ?? '') !== String(task.contact_signal)) return api.fail(400, '暗号错误，请向发布者确认暗号')
     if (!MOBILE.test(String(body.phone ?? ''))) return api.fail(400, '请设置联系方式')
+    // The task is taken as it stands: a raise its publisher has not paid yet no longer applies.
+    dropPendingEdit(task)
     const { answer, order } = taskOrder(api, uid, '顶班任务保证金', fen(task.deposit))
     task.pendingAccept = { uid, phone: String(body.phone), order }
     return ok(api, { ...answer, need_pay: 1, message: '领取成功' })

@@ -4,7 +4,7 @@ import { NOBODY, useStandIn } from '../test-kit'
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> & unknown[] }
 
-const { post } = useStandIn<Answer>()
+const { post, signIn } = useStandIn<Answer>()
 
 const TASK = {
   id: 0,
@@ -58,6 +58,18 @@ describe('stand-in shift area', () => {
     expect(await wage()).toBe(300)
     expect(await published()).toContain(7101)
     expect((await raise()).data).toMatchObject({ need_pay: 0 })
+  })
+
+  it('a raise still unpaid when the task is taken lapses: the taker keeps the figures they took', async () => {
+    await post('/app/pay/dev_order', { balance: 2000 })
+    const made = await post('/app/din_ban/resume/create_invite', TASK)
+    await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+    const raised = await post('/app/din_ban/resume/edit_invite', { ...TASK, id: 7101, day_salary: 300, deposit: 300 })
+    const taker = await signIn('13900000021')
+    const taken = await post('/app/din_ban/resume/accept_task', { id: 7101, signal: TASK.contact_signal, phone: '13900000021' }, taker)
+    expect(taken.data).toMatchObject({ need_pay: 1, data: { amount: '100.00' } })
+    expect(await post('/app/pay/continue_pay', { recharge_id: raised.data.recharge_id, pay_type: 3 })).toMatchObject({ code: 400, msg: '订单已关闭，请重新下单' })
+    expect((await post('/app/din_ban/dev_task', { id: 7101 })).data).toMatchObject({ day_salary: 200, deposit: 100 })
   })
 
   it.each([
