@@ -49,8 +49,8 @@ describe('what the payment of an order goes on with', () => {
     ['a balance payment, which holds nothing', { data: null }, none],
     ['an answer without data', null, none],
     ['an empty order', { data: {} }, { ...none, wechatOrder: {} }],
-    ['an order that is no record', { data: 'wx1' }, none],
-    ['an order as a list', { data: [apple] }, none],
+    ['an order that is no record, kept for the hand-off to refuse', { data: 'wx1' }, { ...none, wechatOrder: 'wx1' }],
+    ['an order as a list, kept the same', { data: [apple] }, { ...none, wechatOrder: [apple] }],
     ['an Alipay order as a record, kept for its trade number', { data: { pay_string: { trade_no: 'T1' } } }, {
       ...none,
       wechatOrder: { pay_string: { trade_no: 'T1' } },
@@ -59,6 +59,7 @@ describe('what the payment of an order goes on with', () => {
     ['fields of the wrong type', { data: { pay_string: 20270101, product_id: ['p'], transaction_id: true } }, {
       ...none,
       wechatOrder: { pay_string: 20270101, product_id: ['p'], transaction_id: true },
+      pay_string: 20270101,
     }],
   ])('reads %s', (_name, raw, order) => {
     expect(readOrderPayment(raw)).toEqual(order)

@@ -32,10 +32,16 @@ export function readCommonPhoneList(raw: unknown): CommonPhone[] {
  * asked for. The box takes the field of its type; each is empty when the answer holds none.
  */
 export interface OrderPayment {
-  /** WeChat Pay (1): the signed order record as sent; the wallet hand-off picks its fields. */
-  wechatOrder: Readonly<Record<string, unknown>> | null
-  /** Alipay (2, 5): the signed order text, or a record whose `trade_no` the wallet hand-off takes; '' when neither. */
-  pay_string: string | Readonly<Record<string, unknown>>
+  /**
+   * WeChat Pay (1): the signed order record as sent, null when there is none; the wallet hand-off
+   * picks its fields, and refuses what is no record.
+   */
+  wechatOrder: unknown
+  /**
+   * Alipay (2, 5): the signed order text as sent (a record's `trade_no` is taken by the hand-off);
+   * '' when there is none.
+   */
+  pay_string: unknown
   /** Apple (4): the order's product. */
   product_id: string
   /** Apple (4): the backend's transaction id, the user name the purchase is made with. */
@@ -46,8 +52,8 @@ export function readOrderPayment(raw: unknown): OrderPayment {
   const inner = fieldsOf(raw).data
   const order = fieldsOf(inner)
   return {
-    wechatOrder: isRecord(inner) ? inner : null,
-    pay_string: typeof order.pay_string === 'string' || isRecord(order.pay_string) ? order.pay_string : '',
+    wechatOrder: inner ?? null,
+    pay_string: order.pay_string ?? '',
     product_id: toText(order.product_id),
     transaction_id: toText(order.transaction_id),
   }
