@@ -520,6 +520,20 @@ test.describe('notice details by kind', () => {
     await expect(label(detail, '解禁条件')).toBeVisible()
   })
 
+  test('a notice video that does not play is told in our words, not the player’s', async ({ page, app, backend }) => {
+    // Phone engines word their media errors for developers; this Chromium leaves them empty.
+    await page.addInitScript(() => Object.defineProperty(MediaError.prototype, 'message', { get: () => 'MEDIA_ELEMENT_ERROR: Format error' }))
+    await signIn(page, backend)
+    const video = `${backend.url}/oss/video/notice/broken.mp4`
+    await page.route(video, (route) => route.fulfill({ contentType: 'video/mp4', body: 'not a video' }))
+    await backend.script('/app/notify/get_system_detail', [
+      { body: { code: 200, msg: 'success', data: { id: 9013, notify_type: 1, title: '平台使用教程', subtitle: '', msg: '<p>教程视频</p>', format_time: '01-02 10:00', udpate_date: '2027-01-02 10:00', is_read: 1, page_link: { app: '' }, pic: '', video, extra_data: null } } },
+    ])
+    await app.open(DETAIL, { id: 9013 })
+    await expect(screen(page, DETAIL).getByTestId('notice-video')).toHaveAttribute('src', video)
+    await expect(toast(page)).toHaveText('视频加载失败，请稍后再试')
+  })
+
   test('an unknown notice leaves the screen empty under "系统消息"; unreadable push data shows nothing', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await app.open(DETAIL, { id: 123 })

@@ -71,6 +71,9 @@ export function modalConfirmed(
   )
 }
 
+/** What a video that does not play tells, whatever the player's own error says. */
+export const videoErrorText = '视频加载失败，请稍后再试'
+
 /** Texts after a paid top placement, by its length in days. */
 export const topPayEndTexts: Readonly<Record<number, string>> = {
   1: '尊敬的用户，信息发布成功，已将您的信息置顶一天。',

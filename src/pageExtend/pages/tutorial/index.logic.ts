@@ -57,4 +57,4 @@ const background = rootPicture('guide/tutorial_bg_icon1.png')
 /** The background from the picture root, with our drawing beneath it for when the root cannot give it. */
 export const tutorialBackground = `url("${background.remote}"), url("${background.local}")`
 
-export const videoErrorText = '视频加载失败，请稍后再试'
+export { videoErrorText } from '@/common/util/message'
