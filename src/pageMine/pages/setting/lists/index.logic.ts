@@ -25,11 +25,21 @@ export async function readCacheSize(): Promise<string> {
   return cacheSizeText(size)
 }
 
+/** Clears the cache and gives the size to show: 0 once cleared; a failed clear says so and keeps what is left. */
 export async function clearRuntimeCache(): Promise<string> {
-  await clearAppCache().catch(() => undefined)
+  const cleared = await clearAppCache().then(
+    () => true,
+    () => false,
+  )
+  if (!cleared) {
+    alerts(clearFailedText)
+    return readCacheSize()
+  }
   alerts('清除成功')
   return cacheSizeText(0)
 }
+
+export const clearFailedText = '清除失败，请稍后再试'
 
 /** The login screen alone on the page stack. */
 export function toLoginScreen(): void {
