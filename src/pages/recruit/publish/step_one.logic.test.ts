@@ -67,6 +67,15 @@ describe('positions', () => {
     expect(getStorageSync('form_data_zhaopin__310100')).toMatchObject({ content: '急招跑堂', positionId: [3] })
   })
 
+  it('a change made after a return from the second step keeps the place and the contact it stored', () => {
+    const state = createStepOneState()
+    setContent(state, '急招跑堂两名')
+    const draftKey = 'form_data_zhaopin__310100'
+    setStorageSync(draftKey, { ...(getStorageSync(draftKey) as object), callUser: '陈先生', mylocation: '上海市静安区南京西路1号', longitude: 121.45, latitude: 31.23 })
+    setContent(state, '急招跑堂三名')
+    expect(getStorageSync(draftKey)).toMatchObject({ content: '急招跑堂三名', callUser: '陈先生', mylocation: '上海市静安区南京西路1号', longitude: 121.45, latitude: 31.23 })
+  })
+
   it('a poster reading names only the ids the list knows, and keeps all ids', () => {
     const state = createStepOneState()
     state.positionList = entries

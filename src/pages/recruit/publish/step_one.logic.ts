@@ -5,13 +5,14 @@ import { navigateTo, pageScrollTo, redirectTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { getFormDraft } from '@/common/util/draft'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { checkInviteDraft, positionsInText, setInviteDraft } from '@/common/recruit/invite'
+import { checkInviteDraft, inviteDraftKind, positionsInText, readInviteDraft, setInviteDraft } from '@/common/recruit/invite'
 import type { PositionEntry, PositionPair } from '@/common/recruit/records'
 import type { PosterReading } from '@/common/recruit/hub-records'
 import { formScreens, openPositionChooser } from '@/common/recruit/publish-form'
@@ -73,13 +74,19 @@ export const stepOneTexts = {
   recognisePicture: 'invite/recognize_loading.png',
 } as const
 
+/**
+ * The draft as this step writes it: the place and the contact are the second step's, so they stay as
+ * stored (this step was opened before them, and comes back to them when the second step goes back).
+ */
 export function writeDraft(state: StepOneState): void {
+  const stored = getFormDraft(inviteDraftKind)
+  const second = stored === '' ? state : readInviteDraft(stored)
   setInviteDraft({
     content: state.content,
-    longitude: state.longitude,
-    latitude: state.latitude,
-    mylocation: state.mylocation,
-    callUser: state.callUser,
+    longitude: second.longitude,
+    latitude: second.latitude,
+    mylocation: second.mylocation,
+    callUser: second.callUser,
     positionName: state.positionPairs.map((p) => ({ ...p })),
     positionId: [...state.positionIds],
     videoUrl: state.video,
