@@ -1,18 +1,31 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ getMsgPhone: vi.fn(), callAddRecord: vi.fn() }))
+const api = vi.hoisted(() => ({
+  getMsgPhone: vi.fn(),
+  callAddRecord: vi.fn(),
+  getInviteDetail: vi.fn(),
+  collectData: vi.fn(),
+  updateCollectCategory: vi.fn(),
+  getCollectCategoryOptions: vi.fn(),
+}))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/account', () => ({ userLogin: vi.fn() }))
 
 import {
   chooseCategory,
   chooseReason,
   createDetailState,
+  getpersonalData,
+  postEditCollectRemark,
   prefillRemark,
   remarkProblem,
   resolveKeyword,
+  showDetail,
+  tapcollect,
   tapIphone,
   tapphone,
   typeRemark,
+  wait,
   type RemarkForm,
 } from './detials.logic'
 import { readInviteDetail, type CollectInfo, type InviteDetail } from '@/common/recruit/seeker-records'
@@ -124,5 +137,110 @@ describe('the remark form', () => {
     typeRemark(state, '字'.repeat(160))
     expect(state.remarkForm.remark).toBe('其他')
     expect(state.remarkForm.otherTxt).toHaveLength(150)
+  })
+})
+
+/** An answer the test hands back when it chooses. */
+function later<T = unknown>() {
+  let resolve: (value: T) => void = () => undefined
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const ok = (data: unknown) => ({ code: 200, msg: '', data })
+const notFound = { code: 404, msg: '', data: null }
+const collectInfo = (remark: string): CollectInfo => ({
+  collect_id: 8801,
+  call_status: 1,
+  call_status_text: '',
+  category_id: 2,
+  category_text: '',
+  first_call_time: '',
+  remark,
+})
+const shown = (over: Partial<InviteDetail>): InviteDetail => ({ ...post('热菜厨师'), update_time: '2024-05-06 ', ...over })
+
+describe('a read of the post that answers after a later tap', () => {
+  beforeEach(() => {
+    api.getInviteDetail.mockReset()
+    api.collectData.mockReset()
+    api.updateCollectCategory.mockReset()
+    api.getCollectCategoryOptions.mockReset().mockResolvedValue(ok([]))
+  })
+
+  it.each([
+    ['after the collect answered', true],
+    ['while the collect is still out', false],
+  ])('a show whose read answers %s keeps the star filled, and the next tap uncollects', async (_name, collectFirst) => {
+    const state = createDetailState()
+    state.id = 60010
+    state.origin = 1
+    state.post = shown({ is_collect: false })
+    const read = later()
+    const collect = later()
+    api.getInviteDetail.mockReturnValueOnce(read.promise)
+    api.collectData.mockReturnValueOnce(collect.promise)
+
+    const show = showDetail(state)
+    const tap = tapcollect(state)
+    if (collectFirst) {
+      collect.resolve(ok(null))
+      await tap
+    }
+    read.resolve(ok(shown({ is_collect: false })))
+    await show
+    if (!collectFirst) {
+      collect.resolve(ok(null))
+      await tap
+    }
+    expect(state.post?.is_collect).toBe(true)
+
+    api.collectData.mockResolvedValueOnce(ok(null))
+    await tapcollect(state)
+    expect(api.collectData).toHaveBeenCalledTimes(2)
+    expect(state.post?.is_collect).toBe(false)
+  })
+
+  it('a show whose read answers after a remark save does not bring the old remark back', async () => {
+    const state = createDetailState()
+    state.id = 60011
+    state.origin = 2
+    state.collectListType = 3
+    state.post = shown({ is_collect: true, collect_info: collectInfo('周三面试') })
+    state.remarkForm = { collect_id: 8801, category_id: 2, remark: '其他', otherTxt: '改到周五面试' }
+    const read = later()
+    api.getInviteDetail.mockReturnValueOnce(read.promise).mockResolvedValueOnce(ok(shown({ is_collect: true, collect_info: collectInfo('改到周五面试') })))
+    api.updateCollectCategory.mockResolvedValueOnce(ok(null))
+
+    const show = showDetail(state)
+    await postEditCollectRemark(state)
+    read.resolve(ok(shown({ is_collect: true, collect_info: collectInfo('周三面试') })))
+    await show
+
+    expect(state.post?.collect_info?.remark).toBe('改到周五面试')
+    expect(state.remarkForm.otherTxt).toBe('改到周五面试')
+  })
+
+  it('the read once more after a 404 belongs to its own read: a newer show is not dropped for it', async () => {
+    const state = createDetailState()
+    state.id = 60012
+    state.source = 1
+    const pause = later<void>()
+    vi.spyOn(wait, 'ms').mockReturnValueOnce(pause.promise)
+    const newer = later()
+    const repeat = later()
+    api.getInviteDetail.mockResolvedValueOnce(notFound).mockReturnValueOnce(newer.promise).mockReturnValueOnce(repeat.promise)
+
+    const first = getpersonalData(state)
+    await vi.waitFor(() => expect(wait.ms).toHaveBeenCalledWith(1000))
+    const second = getpersonalData(state)
+    pause.resolve()
+    await vi.waitFor(() => expect(api.getInviteDetail).toHaveBeenCalledTimes(3))
+    newer.resolve(ok(shown({ content: '新的' })))
+    await second
+    repeat.resolve(ok(shown({ content: '旧的' })))
+    await first
+
+    expect(state.post?.content).toBe('新的')
   })
 })

@@ -93,6 +93,8 @@ export interface DetailState {
   collectListType: number
   source: number
   post: InviteDetail | null
+  /** Counts the post reads, the collect toggles and the remark saves: a read answers only while it is the last of them. */
+  seq: number
   keyword: string
   phone: string
   phoneNumber: string[]
@@ -118,6 +120,7 @@ export function createDetailState(): DetailState {
     collectListType: 0,
     source: 0,
     post: null,
+    seq: 0,
     keyword: '',
     phone: '',
     phoneNumber: [],
@@ -179,10 +182,15 @@ export function normalisePost(data: InviteDetail): InviteDetail {
 
 export const wait = { ms: (n: number) => new Promise<void>((resolve) => setTimeout(resolve, n)) }
 
-/** Reads the post; a 404 reads once more after 1000 ms when opened with source 1. */
-export async function getpersonalData(state: DetailState, repeat = false): Promise<void> {
+/**
+ * Reads the post; a 404 reads once more after 1000 ms when opened with source 1. The reads of every
+ * show carry no mask, so a tap may land while one is on its way: an answer is dropped once a newer
+ * read, a collect toggle or a remark save has started after it, since it may hold the post as it was
+ * before them. The repeat read after a 404 goes on as the same read.
+ */
+export async function getpersonalData(state: DetailState, repeat = false, seq = ++state.seq): Promise<void> {
   const answer = await apiFun.getInviteDetail({ id: state.id, from_collect_page: state.origin === 2 ? 1 : 0 }, 0)
-  if (!answer) return
+  if (!answer || seq !== state.seq) return
   if (isAccepted(answer) && answer.data) {
     const post = normalisePost(answer.data)
     if (hasOrigin(state)) {
@@ -197,7 +205,7 @@ export async function getpersonalData(state: DetailState, repeat = false): Promi
   if (answer.code === ResultCode.notFound) {
     if (!repeat && state.source === 1) {
       await wait.ms(1000)
-      return getpersonalData(state, true)
+      return getpersonalData(state, true, seq)
     }
     return delListInfo(state)
   }
@@ -358,17 +366,20 @@ export function tapcollect(state: DetailState): Promise<void> {
 }
 
 async function toggleCollect(state: DetailState): Promise<void> {
-  const post = state.post
-  if (!post) return
-  if (!post.is_collect) {
+  const was = state.post?.is_collect
+  if (was === undefined) return
+  if (!was) {
     state.ballAction = true
     clearTimeout(ballTimer)
     ballTimer = setTimeout(() => (state.ballAction = false), 1000)
   }
+  state.seq += 1
   const answer = await apiFun.collectData({ type: 'invite', id: state.id })
   if (!acceptedOrTold(answer, { modal: '提示' })) return
-  post.is_collect = !post.is_collect
-  if (post.is_collect) return
+  // The post shown now, which a read answered while this request was out may have replaced.
+  const collected = !was
+  if (state.post) state.post.is_collect = collected
+  if (collected) return
   if (state.origin !== 2) {
     alerts(detailTexts.uncollected)
     return
@@ -461,6 +472,7 @@ export async function postEditCollectRemark(state: DetailState): Promise<void> {
     return
   }
   const remark = form.category_id === 2 || form.remark === detailTexts.other ? form.otherTxt : form.remark
+  state.seq += 1
   const answer = await apiFun.updateCollectCategory({ collect_id: form.collect_id, category_id: Number(form.category_id), remark })
   if (!acceptedOrTold(answer)) return
   if (form.category_id + 1 !== state.collectListType) state.needDelInCollectList = true
