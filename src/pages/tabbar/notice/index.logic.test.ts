@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({
   chatGetNewMessageNum: vi.fn(),
   chatGetAllChatList: vi.fn(),
+  chatBlackPerson: vi.fn(),
   getSystemList: vi.fn(),
   userCallRecord: vi.fn(),
 }))
@@ -21,7 +22,7 @@ import { setStorageSync } from '@/platform'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { pushNoticesOf, type PushNotice } from '@/common/news/messages'
 import { getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
-import { closeSwipes, createNoticeTabState, deletePushNotice, loadCalls, loadChats, loadNotices, openInTabNotice, openPushNotice, pollCounts, reachBottom, setCallType, setListType, showTab, stopPoll, type NoticeTabState } from './index.logic'
+import { closeSwipes, createNoticeTabState, deletePushNotice, loadCalls, loadChats, loadNotices, openInTabNotice, openPushNotice, pollCounts, pullDown, reachBottom, setCallType, setListType, showTab, stopPoll, switchRefusal, type NoticeTabState } from './index.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
@@ -88,6 +89,56 @@ describe('the chat list', () => {
     await loadChats(state)
     expect(state.userList.map((r) => [r.con_id, r.x])).toEqual([['3', 0], ['2', -75], ['1', 0]])
     expect(state.unInterest).toBe(1)
+  })
+
+  describe('reloads answering out of order', () => {
+    const row = (con: number, refused: boolean) => ({ con_id: con, target_uid: con, last_send_time: 't', is_black: refused ? 1 : 0 })
+    /** The list as the backend holds it once the given conversations are refused. */
+    const refusing = (...cons: number[]) => chatList({ data: [1, 2, 3].map((con) => row(con, cons.includes(con))), black_user_count: cons.length })
+    const shown = (state: NoticeTabState) => [state.userList.map((r) => [r.con_id, r.is_ban]), state.unInterest]
+    /** Each reload's answer, held back until the test lets it through. */
+    const heldReloads = () => {
+      const answers: Array<(v: unknown) => void> = []
+      api.chatGetAllChatList.mockImplementation(() => new Promise((r) => answers.push(r)))
+      return answers
+    }
+
+    it('two quick refusals: the older reload answering last leaves both refused and the count whole', async () => {
+      api.chatBlackPerson.mockResolvedValue(readAs('chatBlackPerson', ok(null)))
+      const state = createNoticeTabState()
+      const answers = heldReloads()
+      await switchRefusal(state, '1')
+      await switchRefusal(state, '2')
+      expect(api.chatBlackPerson.mock.calls).toEqual([[{ con_id: '1' }], [{ con_id: '2' }]])
+      expect(answers).toHaveLength(2)
+      answers[1]!(refusing(1, 2))
+      await flush()
+      answers[0]!(refusing(1))
+      await flush()
+      expect(shown(state)).toEqual([[['1', 1], ['2', 1], ['3', 0]], 2])
+      expect(state.loading).toBe(false)
+    })
+
+    it.each([
+      ['the poll\'s reload answers first', [0, 1]],
+      ['the pull-down\'s reload answers first', [1, 0]],
+    ])('a pull-down during a poll\'s reload shows the newer list and ends once its own answer is in: %s', async (_, order) => {
+      const state = createNoticeTabState()
+      const answers = heldReloads()
+      api.getSystemList.mockResolvedValue(readAs('getSystemList', ok({ data: [] })))
+      void loadChats(state)
+      pullDown(state)
+      const lists = [refusing(), refusing(3)]
+      let pullAnswered = false
+      for (const at of order) {
+        answers[at]!(lists[at])
+        pullAnswered ||= at === 1
+        await flush()
+        // Until the pull-down's own answer is in, it keeps spinning.
+        expect([state.triggered, state.loading]).toEqual([!pullAnswered, !pullAnswered])
+      }
+      expect(shown(state)).toEqual([[['1', 0], ['2', 0], ['3', 1]], 1])
+    })
   })
 })
 

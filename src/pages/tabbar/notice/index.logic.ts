@@ -93,6 +93,8 @@ export interface NoticeTabState {
   isScrolling: boolean
   reloadNoticeList: boolean
   cronTask: ReturnType<typeof setInterval> | null
+  /** Answers of a chat-list reload a later reload has overtaken are dropped. */
+  chatSeq: number
   /** Answers of a call list another kind has replaced are dropped. */
   callSeq: number
 }
@@ -125,6 +127,7 @@ export function createNoticeTabState(): NoticeTabState {
     isScrolling: false,
     reloadNoticeList: true,
     cronTask: null,
+    chatSeq: 0,
     callSeq: 0,
   }
 }
@@ -195,11 +198,18 @@ function endPull(state: NoticeTabState): void {
   state.triggered = false
 }
 
+/**
+ * Reloads the chat list. The poll, a pull-down and every switched refusal each reload it, and the
+ * answers may come back in any order: only the newest reload is taken and only its end stops the
+ * loading and the pull-down, so an older answer neither shows the refusals as they stood before a
+ * later switch nor ends the pull-down of a reload still on its way.
+ */
 export async function loadChats(state: NoticeTabState): Promise<void> {
+  const seq = ++state.chatSeq
   state.loading = true
   try {
     const answer = await apiFun.chatGetAllChatList({}, -1)
-    if (!isAccepted(answer)) return
+    if (seq !== state.chatSeq || !isAccepted(answer)) return
     const rows = answer.data.data.map(chatRowOf)
     const blackCount = answer.data.black_user_count
     // A poll's reload leaves a row the user has swiped open as it stands.
@@ -208,8 +218,10 @@ export async function loadChats(state: NoticeTabState): Promise<void> {
     state.userList = plainRows(rows)
     state.unInterest = blackCount
   } finally {
-    state.loading = false
-    endPull(state)
+    if (seq === state.chatSeq) {
+      state.loading = false
+      endPull(state)
+    }
   }
 }
 
