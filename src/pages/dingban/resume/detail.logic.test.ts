@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/common/util/records'
 
 const toasts = vi.hoisted(() => ({ shown: [] as string[] }))
+const modals = vi.hoisted(() => ({ shown: [] as string[] }))
 const api = vi.hoisted(() => ({
   dingBanInviteAcceptTask: vi.fn(),
   dingBanInviteIsChanged: vi.fn(),
@@ -14,11 +15,19 @@ vi.mock('@/platform', async (importOriginal) => ({
     toasts.shown.push(opts.title)
     return { errMsg: 'ok' }
   },
-  showModal: async () => ({ confirm: false, cancel: true }),
+  showModal: async (opts: { content: string }) => {
+    modals.shown.push(opts.content)
+    return { confirm: false, cancel: true }
+  },
+}))
+vi.mock('@/common/util/account', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/account')>()),
+  userLogin: async () => true,
 }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
-import { accept, askChanged, createDetailState, startWatch, stopWatch, type DetailState } from './detail.logic'
+import { setUserId, setUserLocation } from '@/common/util/storage'
+import { accept, askChanged, closeDetail, createDetailState, hideDetail, loadTask, openDetail, showDetail, startWatch, stopWatch, type DetailState } from './detail.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 
@@ -28,6 +37,7 @@ function ready(over: Partial<DetailState> = {}): DetailState {
 
 beforeEach(() => {
   toasts.shown = []
+  modals.shown = []
   for (const fn of Object.values(api)) fn.mockReset()
 })
 
@@ -102,5 +112,80 @@ describe("the taker's change watch", () => {
     answer(ok({ create_date: '', list: [{ type_name: '日工资', before_value: 1, after_value: 2 }] }))
     await asking
     expect(state.notice).toBeNull()
+  })
+})
+
+describe('a load answering while the screen is covered or closed', () => {
+  const taker = 200001
+  const task = (over: Record<string, unknown>) => ok({ id: 7001, uid: 100001, receiver_uid: taker, status_no: 1, ...over })
+  const takenByMe = task({})
+  const gone = ok(null)
+  const takenByOther = task({ receiver_uid: 300001, status_no: 2 })
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    setUserId(taker)
+    setUserLocation(121.47, 31.23)
+    api.dingBanInviteIsChanged.mockResolvedValue(ok({ list: [] }))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function opened(): DetailState {
+    const state = createDetailState()
+    openDetail(state, { id: '7001' })
+    return state
+  }
+
+  it('the countdown ending under another screen starts no watch; coming back does', async () => {
+    api.dingBanInviteDetail.mockResolvedValue(takenByMe)
+    const state = opened()
+    showDetail(state)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(state.watch).not.toBeNull()
+    // The map covers the task; its countdown reaches zero underneath.
+    hideDetail(state)
+    api.dingBanInviteDetail.mockResolvedValue(task({ status_no: 2 }))
+    await loadTask(state)
+    expect(state.post?.status_no).toBe(2)
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(api.dingBanInviteIsChanged).not.toHaveBeenCalled()
+
+    showDetail(state)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.dingBanInviteIsChanged).toHaveBeenCalledTimes(1)
+    closeDetail(state)
+  })
+
+  it.each([
+    ['a deleted task', gone, '任务已被删除，请选择其他任务'],
+    ['a task taken by someone else', takenByOther, '任务已被他人领取，请选择其他任务'],
+  ])('%s found under another screen is told on the next show, not over that screen', async (_, answer, text) => {
+    api.dingBanInviteDetail.mockResolvedValue(answer)
+    const state = opened()
+    showDetail(state)
+    hideDetail(state)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(modals.shown).toEqual([])
+    showDetail(state)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(modals.shown).toEqual([text])
+    closeDetail(state)
+  })
+
+  it.each([
+    ['the taker', takenByMe],
+    ['a deleted task', gone],
+    ['a visitor', takenByOther],
+  ])('closed before the first load answers (%s): no watch and no modal', async (_, answer) => {
+    let reply!: (v: unknown) => void
+    api.dingBanInviteDetail.mockReturnValue(new Promise((r) => (reply = r)))
+    const state = opened()
+    showDetail(state)
+    closeDetail(state)
+    reply(answer)
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(state.watch).toBeNull()
+    expect(api.dingBanInviteIsChanged).not.toHaveBeenCalled()
+    expect(modals.shown).toEqual([])
   })
 })

@@ -52,6 +52,10 @@ export interface DetailState {
   order: PayOrder | null
   orderDone: boolean
   watch: ReturnType<typeof setInterval> | null
+  /** Between show and hide: only then may a load start the watch or open a modal. */
+  shown: boolean
+  /** Set once the screen is closed; a load answering later leaves everything alone. */
+  unloaded: boolean
   /** Where the user was when the task was last read; later reads send it again. */
   position: { lat: NumberLike; lon: NumberLike }
 }
@@ -72,6 +76,8 @@ export function createDetailState(): DetailState {
     order: null,
     orderDone: false,
     watch: null,
+    shown: false,
+    unloaded: false,
     position: { lat: '', lon: '' },
   }
 }
@@ -91,6 +97,7 @@ export function openDetail(state: DetailState, query: Record<string, string | un
 
 /** Every show: the task with the distance from where the user is, then the login gate. */
 export function showDetail(state: DetailState): void {
+  state.shown = true
   if (state.id === '') return
   const { lat, lng } = storedPosition()
   if (toText(lat) !== '' && toText(lng) !== '') {
@@ -105,18 +112,31 @@ export function showDetail(state: DetailState): void {
 }
 
 export function hideDetail(state: DetailState): void {
+  state.shown = false
   stopWatch(state)
 }
 
-/** `loading` 0 keeps a toast just shown on screen (the mask would replace it). */
+export function closeDetail(state: DetailState): void {
+  state.unloaded = true
+  hideDetail(state)
+}
+
+/**
+ * `loading` 0 keeps a toast just shown on screen (the mask would replace it).
+ * A load can answer while another screen covers this one (the countdown ends under the map, the
+ * rules or the saved numbers) or after this one is closed. Covered, it keeps the record but opens
+ * no modal and starts no watch: the modal would sit over the other screen and the watch would ask
+ * under it; the load of the next show does both. Closed, it does nothing.
+ */
 export async function loadTask(state: DetailState, lat: NumberLike = state.position.lat, lon: NumberLike = state.position.lon, loading: 0 | 1 = 1): Promise<void> {
   state.position = { lat, lon }
   const answer = await apiFun.dingBanInviteDetail({ id: state.id, lat, lon }, loading)
-  if (!acceptedOrTold(answer)) return
+  if (state.unloaded || !acceptedOrTold(answer)) return
   const post = answer.data
   // "200 without data": the task is gone.
   if (post === null) {
     stopWatch(state)
+    if (!state.shown) return
     const leave = () => {
       if (getCurrentPages().length > 1) navigateBack().catch(() => undefined)
       else switchTab({ url: screenUrl(detailScreens.home) }).catch(() => undefined)
@@ -126,6 +146,7 @@ export async function loadTask(state: DetailState, lat: NumberLike = state.posit
   }
   state.post = post
   state.role = taskRole(post, getUserId())
+  if (!state.shown) return
   const notice = visitorNotice(post, state.role)
   if (notice !== '') alertModal(t.warmTitle, notice, false)
   const stage = post.status_no
