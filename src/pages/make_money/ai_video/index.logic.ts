@@ -29,22 +29,31 @@ export function createAiVideoState(): AiVideoState {
 
 export const POLL_MS = 2000
 
-/** One poll at a time: a new one replaces the running one. */
+/**
+ * One poll at a time: a new one replaces the running one. Once closed (the screen unloaded) it starts
+ * no more: the read that would start it may still be on its way when the user goes back.
+ */
 export function createPoll(read: () => Promise<number | null>) {
   let timer: ReturnType<typeof setInterval> | undefined
+  let closed = false
   const stop = () => {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
   }
+  const close = () => {
+    closed = true
+    stop()
+  }
   const start = () => {
     stop()
+    if (closed) return
     timer = setInterval(() => {
       void read().then((status) => {
         if (status !== null && !inProgress(status)) stop()
       })
     }, POLL_MS)
   }
-  return { start, stop, running: () => timer !== undefined }
+  return { start, stop, close, running: () => timer !== undefined }
 }
 
 /** Reads the task; the new status, or null when the answer changed nothing. */
