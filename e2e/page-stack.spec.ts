@@ -60,6 +60,20 @@ test.describe('page stack', () => {
     await expect(page.locator('.pm-page:visible').getByTestId('lab-input')).toHaveValue('厨师长 月薪 12000')
   })
 
+  test('an address asked for again while it is still being opened is refused: a double tap opens one screen', async ({ page, app }) => {
+    await app.open('dev/lab/a')
+    const answers = await page.evaluate(() => {
+      const platform = (window as unknown as { __pelmoraPlatform: { navigateTo(o: { url: string }): Promise<{ errMsg: string }> } }).__pelmoraPlatform
+      const taps = [platform.navigateTo({ url: '/dev/lab/b' }), platform.navigateTo({ url: '/dev/lab/b' })]
+      return Promise.all(taps.map((tap) => tap.then((r) => r.errMsg, (e: { errMsg: string }) => e.errMsg)))
+    })
+    expect(answers).toEqual(['navigateTo:ok', 'navigateTo:fail /dev/lab/b is being opened already'])
+    await expect(page.locator('.pm-page[data-route="dev/lab/b"]')).toHaveCount(1)
+    await page.locator('.pm-page:visible .pm-titlebar__back').click()
+    await app.waitForScreen('dev/lab/a')
+    await expect(page.locator('.pm-page')).toHaveCount(1)
+  })
+
   test('a chooser calls a method on the screen below and goes back', async ({ page, app }) => {
     await app.open('dev/lab/a')
     await go(page, 'navigateTo', '/dev/lab/chooser')

@@ -52,6 +52,13 @@ const tabCache = shallowReactive(new Map<string, PageInstance>())
 let seq = 0
 /** Navigations run one after another, so a second tap cannot interleave with the first. */
 let queue: Promise<unknown> = Promise.resolve()
+/**
+ * The addresses forward navigations are opening now or are queued to open. The screen stays tappable
+ * until the new one's code has come, so a second tap on a row or a button asks again for the same
+ * address: that one is refused, and the same address opened once the first has opened is a second
+ * instance as always.
+ */
+const opening = new Set<string>()
 
 /** Every instance that must stay rendered: the stack plus the cached tab roots that are not on it. */
 export const renderedPages = {
@@ -231,8 +238,32 @@ function runIntercepted<T>(
 type NavResult = { errMsg: string }
 type UrlOptions = Callbacks<NavResult> & { url: string }
 
+/** Runs a forward navigation unless the same address is already being opened. */
+function openingOnce(kind: 'navigateTo' | 'redirectTo', opts: UrlOptions, run: () => Promise<NavResult>): Promise<NavResult> {
+  const address = opts.url
+  if (opening.has(address)) {
+    const refused = settle(kind, opts, () => {
+      console.warn(`[platform] ${kind}:fail ${address} is being opened already`)
+      return Promise.reject(platformError(`${kind}:fail ${address} is being opened already`))
+    })
+    refused.catch(() => undefined)
+    return refused
+  }
+  opening.add(address)
+  const p = run()
+  p.then(
+    () => opening.delete(address),
+    () => opening.delete(address),
+  )
+  return p
+}
+
 /** `fromOutside`: the address came from outside the app (a push link), not from one of its own screens. */
 export function navigateTo(opts: UrlOptions & { fromOutside?: boolean }): Promise<NavResult> {
+  return openingOnce('navigateTo', opts, () => navigateNow(opts))
+}
+
+function navigateNow(opts: UrlOptions & { fromOutside?: boolean }): Promise<NavResult> {
   return runIntercepted('navigateTo', opts, async () => {
     const t = await resolveTarget('navigateTo', opts.url, opts.fromOutside === true)
     const page = createInstance(t.entry, t.component, t.query)
@@ -244,6 +275,10 @@ export function navigateTo(opts: UrlOptions & { fromOutside?: boolean }): Promis
 }
 
 export function redirectTo(opts: UrlOptions): Promise<NavResult> {
+  return openingOnce('redirectTo', opts, () => redirectNow(opts))
+}
+
+function redirectNow(opts: UrlOptions): Promise<NavResult> {
   return runIntercepted('redirectTo', opts, async () => {
     const t = await resolveTarget('redirectTo', opts.url)
     const page = createInstance(t.entry, t.component, t.query)
