@@ -266,6 +266,18 @@ describe('place picker', () => {
     expect(second).toHaveBeenCalledTimes(1)
   })
 
+  it('a second tap while the picker is still opening opens no second one, and the place reaches the first', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    chooseLocation(first)
+    chooseLocation(second)
+    await settle()
+    expect(of('navigateTo')).toEqual([['navigateTo', '/pages/map/choose_location']])
+    emit(place)
+    expect(first).toHaveBeenCalledTimes(1)
+    expect(second).not.toHaveBeenCalled()
+  })
+
   it('leaving the picker without a choice ends the pick', async () => {
     const onPlace = vi.fn()
     chooseLocation(onPlace)

@@ -122,6 +122,8 @@ interface Pick {
   owner: Record<string, unknown> | null
   picker: Record<string, unknown> | null
   stopWatching: (() => void)[]
+  /** The picker is being opened: a second tap meanwhile starts no second pick. */
+  opening: boolean
 }
 
 let pending: Pick | null = null
@@ -165,11 +167,13 @@ function pickedPlace(payload: Record<string, unknown>): PickedPlace {
  * The place picker: opens the map picker and hands its `locateOk` answer to `onPlace` (a place
  * without a longitude goes to `onFailure`). Each pick has one listener, dropped when the answer comes,
  * when the picker is left without one, when the screen that asked is gone, or when a new pick starts.
+ * A second tap while the picker is still opening is no new pick.
  */
 export function chooseLocation(onPlace: (place: PickedPlace) => void = () => {}, onFailure: () => void = () => {}): void {
+  if (pending?.opening) return
   if (pending) endPick(pending)
 
-  const pick: Pick = { listener: () => {}, owner: topScreen(), picker: null, stopWatching: [] }
+  const pick: Pick = { listener: () => {}, owner: topScreen(), picker: null, stopWatching: [], opening: true }
   pick.listener = (payload: unknown) => {
     endPick(pick)
     if (!onStack(getCurrentPages(), pick.owner)) return
@@ -189,9 +193,13 @@ export function chooseLocation(onPlace: (place: PickedPlace) => void = () => {},
 
   navigateTo({ url: screenUrl(chooseLocationPath) }).then(
     () => {
+      pick.opening = false
       if (pending === pick) pick.picker = topScreen()
     },
-    () => endPick(pick),
+    () => {
+      pick.opening = false
+      endPick(pick)
+    },
   )
 }
 
