@@ -190,6 +190,14 @@ async function letUnloadedScreensAnswer(): Promise<void> {
   }
 }
 
+/** A navigation refused before its turn: told to its callbacks and on the console. */
+function refused<T>(kind: NavKind, opts: Callbacks<T>, why: string): Promise<T> {
+  return settle(kind, opts, () => {
+    console.warn(`[platform] ${kind}:fail ${why}`)
+    return Promise.reject(platformError(`${kind}:fail ${why}`))
+  })
+}
+
 /** Runs a navigation in its turn; the interceptors of `checkedAs` (by default its own kind's) look at it. */
 function runIntercepted<T>(
   kind: NavKind,
@@ -197,12 +205,7 @@ function runIntercepted<T>(
   work: () => Promise<T>,
   checkedAs: InterceptedKind | null = kind === 'reLaunch' || kind === 'switchTab' ? null : kind,
 ): Promise<T> {
-  if (answeringUnloaded) {
-    return settle(kind, opts, () => {
-      console.warn(`[platform] ${kind}:fail the screen that asked has been closed`)
-      return Promise.reject(platformError(`${kind}:fail the screen that asked has been closed`))
-    })
-  }
+  if (answeringUnloaded) return refused(kind, opts, 'the screen that asked has been closed')
   const list = checkedAs ? interceptorsOf(checkedAs) : []
   const job = () =>
     settle(kind, opts, async () => {
@@ -242,12 +245,9 @@ type UrlOptions = Callbacks<NavResult> & { url: string }
 function openingOnce(kind: 'navigateTo' | 'redirectTo', opts: UrlOptions, run: () => Promise<NavResult>): Promise<NavResult> {
   const address = opts.url
   if (opening.has(address)) {
-    const refused = settle(kind, opts, () => {
-      console.warn(`[platform] ${kind}:fail ${address} is being opened already`)
-      return Promise.reject(platformError(`${kind}:fail ${address} is being opened already`))
-    })
-    refused.catch(() => undefined)
-    return refused
+    const p = refused(kind, opts, `${address} is being opened already`)
+    p.catch(() => undefined)
+    return p
   }
   opening.add(address)
   const p = run()

@@ -17,10 +17,6 @@ export interface IdentityEntry {
 /** 1 未认证, 2 审核中, 3 已认证, 4 认证失败. */
 export type BusinessLicenseStatus = 1 | 2 | 3 | 4
 
-function isLicenseStatus(status: number): status is BusinessLicenseStatus {
-  return status === 1 || status === 2 || status === 3 || status === 4
-}
-
 /** The signed-in user's record (`userGetInfo`), as the screens and the cache read it. */
 export interface UserInfo {
   id: number
@@ -44,7 +40,7 @@ export interface UserInfo {
 
 function readLicenseStatus(raw: unknown): BusinessLicenseStatus | 0 {
   const status = toNumber(raw)
-  return isLicenseStatus(status) ? status : 0
+  return status === 1 || status === 2 || status === 3 || status === 4 ? status : 0
 }
 
 function readIdentity(raw: unknown): IdentityEntry | null {

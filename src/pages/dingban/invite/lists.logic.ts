@@ -102,7 +102,7 @@ export function publishTask(state: ListsState): Promise<void> {
     if (!res.cancel) return
     state.menuOpen = false
     navigateTo({ url: screenUrl(dingBanScreens.inviteEdit) }).catch(() => undefined)
-  }).then(() => undefined)
+  })
 }
 
 /**
@@ -126,5 +126,5 @@ export function publishInfo(state: ListsState): Promise<void> {
       return
     }
     await modalConfirmed('', answer.msg, false)
-  }).then(() => undefined)
+  })
 }

@@ -25,6 +25,8 @@ export async function readCacheSize(): Promise<string> {
   return cacheSizeText(size)
 }
 
+export const clearFailedText = '清除失败，请稍后再试'
+
 /** Clears the cache and gives the size to show: 0 once cleared; a failed clear says so and keeps what is left. */
 export async function clearRuntimeCache(): Promise<string> {
   const cleared = await clearAppCache().then(
@@ -38,8 +40,6 @@ export async function clearRuntimeCache(): Promise<string> {
   alerts('清除成功')
   return cacheSizeText(0)
 }
-
-export const clearFailedText = '清除失败，请稍后再试'
 
 /** The login screen alone on the page stack. */
 export function toLoginScreen(): void {
