@@ -6,6 +6,9 @@ const built = vi.hoisted(() => ({
   '/src/pages/login/index.vue': () => Promise.resolve({ default: { render: () => null } }),
 }))
 vi.mock('./screen-files', () => ({ screenFiles: built }))
+// The kit's layers are a need of every screen but the home; their real module loads the whole kit,
+// which on a busy machine took longer than a test may (no screen is drawn here to use them).
+vi.mock('./kit-layer', () => ({}))
 
 import { screenLoader } from './screens'
 import { navigateTo } from './page-stack'
@@ -67,7 +70,6 @@ describe('what every screen but the home needs beside its own code', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(getCurrentPages()).toHaveLength(0)
     release()
-    // The login screen's own module is transformed on its first load, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1), { timeout: 10_000 })
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
   })
 })
