@@ -197,6 +197,40 @@ test.describe('back button and lifecycle as on a phone', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
+  test('a double tap on the back arrow closes one screen; two taps close two', async ({ page, app }) => {
+    await app.open('dev/lab/a')
+    await go(page, 'navigateTo', '/dev/lab/b')
+    await app.waitForScreen('dev/lab/b')
+    await go(page, 'navigateTo', '/dev/lab/c')
+    await app.waitForScreen('dev/lab/c')
+    await page.locator('.pm-page:visible .pm-titlebar__back').dblclick()
+    await app.waitForScreen('dev/lab/b')
+    await page.waitForTimeout(300)
+    await expect(page.locator('.pm-page')).toHaveCount(2)
+    await page.locator('.pm-page:visible .pm-titlebar__back').click()
+    await app.waitForScreen('dev/lab/a')
+    await expect(page.locator('.pm-page')).toHaveCount(1)
+  })
+
+  test("a screen's step for later is dropped once it has been left, and runs while it stays on top", async ({ page, app }) => {
+    await app.open('dev/lab/a')
+    await go(page, 'navigateTo', '/dev/lab/b')
+    await app.waitForScreen('dev/lab/b')
+    await go(page, 'navigateTo', '/dev/lab/c')
+    await app.waitForScreen('dev/lab/c')
+    // C would go back in 600 ms; the user goes back first, and B is not closed in C's place.
+    await page.locator('.pm-page:visible').getByRole('button', { name: 'backLater' }).click()
+    await page.goBack()
+    await app.waitForScreen('dev/lab/b')
+    await page.waitForTimeout(900)
+    await expect(page.locator('.pm-page')).toHaveCount(2)
+    await app.waitForScreen('dev/lab/b')
+    // Left alone, B goes back by itself.
+    await page.locator('.pm-page:visible').getByRole('button', { name: 'backLater' }).click()
+    await app.waitForScreen('dev/lab/a')
+    await expect(page.locator('.pm-page')).toHaveCount(1)
+  })
+
   test('a screen that holds on to the back button stays; navigateBack asks it too', async ({ page, app }) => {
     await app.open('dev/lab/a')
     await go(page, 'navigateTo', '/dev/lab/keep')

@@ -34,6 +34,7 @@ export {
   onUnload,
   onReachBottom,
   useScreenEnd,
+  useScreenLater,
   onPageScroll,
   onNavigationBarButtonTap,
   onBackPress,
@@ -41,6 +42,7 @@ export {
   onError,
   reportError,
   type LaunchOptions,
+  type ScreenLater,
 } from './lifecycle'
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, onStorageFull, StorageError } from './storage'
 export {

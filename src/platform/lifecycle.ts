@@ -4,6 +4,7 @@
  * `onShow`, `onHide` and `onError` register application hooks instead.
  */
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { SCREEN_ON_TOP } from './screen-layer'
 
 export type PageHookName =
   | 'load'
@@ -101,6 +102,36 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
 export const onNavigationBarButtonTap = (fn: (e: { index: number }) => void) => register('navigationBarButtonTap', fn)
 /** Returning true keeps the screen. */
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('backPress', fn)
+
+/** Runs `fn` after `ms`, if the screen that asked is then still open and on top. */
+export type ScreenLater = (ms: number, fn: () => void) => void
+
+/**
+ * For what a screen does a moment after an answer, such as leaving after a success toast: left
+ * meanwhile (by the back button, the browser's back, an edge swipe) or covered by another screen, it
+ * does nothing, where a plain timer would close or replace a screen that is not its own. A screen
+ * that closes takes its waiting steps with it. Call it in setup; outside a screen it is a plain timer.
+ */
+export function useScreenLater(): ScreenLater {
+  const inScreen = getCurrentInstance() !== null
+  const onTop = inScreen ? inject(SCREEN_ON_TOP, null) : null
+  const waiting = new Set<ReturnType<typeof setTimeout>>()
+  let open = true
+  if (inScreen) {
+    onBeforeUnmount(() => {
+      open = false
+      for (const timer of waiting) clearTimeout(timer)
+      waiting.clear()
+    })
+  }
+  return (ms, fn) => {
+    const timer = setTimeout(() => {
+      waiting.delete(timer)
+      if (open && (onTop?.value ?? true)) fn()
+    }, ms)
+    waiting.add(timer)
+  }
+}
 
 export interface LaunchOptions {
   path: string
