@@ -41,6 +41,8 @@ vi.mock('@/common/util/account', async (importOriginal) => ({
 import { getRefreshToken, getToken } from '@/common/util/storage'
 import { formatPhoneInput, leaveAfterSignIn, loginFun, needBack, phoneScreenType } from './index.logic'
 
+const later = (ms: number, fn: () => void) => void setTimeout(fn, ms)
+
 beforeEach(() => {
   localStorage.clear()
   fake.pages = []
@@ -110,7 +112,7 @@ describe('completing a sign-in', () => {
     localStorage.setItem('cache_user_city_info', JSON.stringify({ id: 330100, name: '杭州' }))
     fake.pages = [{ route: 'pages/login/index' }]
     fake.loginAnswer = { code: 200, msg: '登录成功', data: { token: 'tk-9', refresh_token: 'rt-9' } }
-    await loginFun('app-weixin', 'wx-code')
+    await loginFun('app-weixin', 'wx-code', later)
     expect(fake.sent).toEqual([{ params: { type: 'app-weixin', code: 'wx-code', city: '杭州' }, loading: false }])
     expect(getToken()).toBe('tk-9')
     expect(getRefreshToken()).toBe('rt-9')
@@ -120,9 +122,25 @@ describe('completing a sign-in', () => {
     vi.useRealTimers()
   })
 
+  it.each([
+    ['with a phone stays where the user went', '13857126634', ['reportDevice']],
+    ['without a phone still goes to bind one', '', ['reportDevice', 'reLaunch:/pages/login/user_auth?type=2']],
+  ])('left before the second is up, an account %s', async (_, phone, after) => {
+    vi.useFakeTimers()
+    fake.user = { phone }
+    fake.pages = [{ route: 'pages/tabbar/home/index' }, { route: 'pages/recruit/detail' }]
+    fake.loginAnswer = { code: 200, msg: '登录成功', data: { token: 'tk-9' } }
+    // The login screen is no longer on top when its second is up: its own step is dropped.
+    await loginFun('app-weixin', 'wx-code', () => undefined)
+    fake.calls = []
+    vi.advanceTimersByTime(1000)
+    expect(fake.calls).toEqual(after)
+    vi.useRealTimers()
+  })
+
   it('a refusal hides the indicator, shows the message and stores nothing', async () => {
     fake.loginAnswer = { code: 403, msg: '该账号已被封禁，如有疑问请联系客服', data: null }
-    await loginFun('app-weixin', 'wx-banned')
+    await loginFun('app-weixin', 'wx-banned', later)
     await Promise.resolve()
     expect(fake.calls).toEqual(['loading:登录中', 'hideLoading'])
     expect(fake.modals).toEqual([expect.objectContaining({ title: '登录失败', content: '该账号已被封禁，如有疑问请联系客服', showCancel: false })])
@@ -130,7 +148,7 @@ describe('completing a sign-in', () => {
   })
 
   it('without an envelope only hides the indicator', async () => {
-    await loginFun('app-apple', 'token')
+    await loginFun('app-apple', 'token', later)
     expect(fake.calls).toEqual(['loading:登录中', 'hideLoading'])
     expect(fake.modals).toEqual([])
   })

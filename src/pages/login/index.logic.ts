@@ -1,5 +1,5 @@
 // Signing in on the login screen (WeChat, Apple) and the way out of the login screens afterwards.
-import { getCurrentPages, getOauthUserInfo, login, navigateBack, reLaunch, switchTab } from '@/platform'
+import { getCurrentPages, getOauthUserInfo, login, navigateBack, reLaunch, switchTab, type ScreenLater } from '@/platform'
 import { homeTabPath, loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { bindPhoneUrl, getUserInfo, reportDeviceFun, saveLog, storeLoginTokens } from '@/common/util/account'
@@ -45,8 +45,12 @@ export function leaveAfterSignIn(user: Pick<UserInfo, 'phone'>): void {
   else void navigateBack().catch(() => undefined)
 }
 
-/** Completes a WeChat or Apple sign-in with the provider's code. */
-export async function loginFun(type: SignInType, code: string): Promise<void> {
+/**
+ * Completes a WeChat or Apple sign-in with the provider's code. A second after the toast the device
+ * is reported, and an account without a phone goes to bind one whatever is open then; one with a
+ * phone leaves the login screen, unless the user has left it meanwhile (`later`).
+ */
+export async function loginFun(type: SignInType, code: string, later: ScreenLater): Promise<void> {
   showLoadingBox(loginTexts.signingIn)
   const answer = await apiFun.userLogin({ type, code, city: getUserCityInfo().name }, false)
   if (!acceptedOrTold(answer, { modal: loginTexts.refused })) {
@@ -62,8 +66,9 @@ export async function loginFun(type: SignInType, code: string): Promise<void> {
     alerts(loginTexts.success)
     setTimeout(() => {
       reportDeviceFun()
-      leaveAfterSignIn(user)
+      if (!user.phone) leaveAfterSignIn(user)
     }, leaveDelay)
+    if (user.phone) later(leaveDelay, () => leaveAfterSignIn(user))
   }, 0)
 }
 
@@ -75,7 +80,7 @@ function errorMessage(err: unknown): string {
   return isRecord(err) ? toText(err.errMsg) : toText(err)
 }
 
-export async function wxLogin(): Promise<void> {
+export async function wxLogin(later: ScreenLater): Promise<void> {
   let code: string
   try {
     const res = await login({ provider: 'weixin', onlyAuthorize: true })
@@ -85,10 +90,10 @@ export async function wxLogin(): Promise<void> {
     alertModal(loginTexts.wxFailed, errorCode(err), false)
     return
   }
-  await loginFun('app-weixin', code)
+  await loginFun('app-weixin', code, later)
 }
 
-export async function iosLogin(): Promise<void> {
+export async function iosLogin(later: ScreenLater): Promise<void> {
   try {
     await login({ provider: 'apple' })
   } catch (err) {
@@ -109,7 +114,7 @@ export async function iosLogin(): Promise<void> {
     alertModal(loginTexts.appleInfoFailed, toText(info.errMsg), false)
     return
   }
-  await loginFun('app-apple', token)
+  await loginFun('app-apple', token, later)
 }
 
 // ---- the phone screen ---------------------------------------------------------------------------

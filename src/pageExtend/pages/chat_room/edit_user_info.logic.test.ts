@@ -13,6 +13,7 @@ vi.mock('@/common/util/media', () => media)
 
 import { createEditor, isChosen, loadProfile, pickAvatar, saveProfile } from './edit_user_info.logic'
 
+const later = (ms: number, fn: () => void) => void setTimeout(fn, ms)
 const saved = { nickname: '老陈说餐饮', avatar: 'https://oss.pelmora.com/user_avatar/chen.png', intro: '面馆', sex: 1, level_name: '掌勺', score: 128 }
 
 beforeEach(() => {
@@ -53,7 +54,7 @@ describe('the chat-room profile editor', () => {
 
   it('saves an unchanged avatar as its address, the sex as the backend gave it, says "修改成功" and goes back 1500 ms later', async () => {
     const editor = await loaded()
-    await saveProfile(editor)
+    await saveProfile(editor, later)
     expect(upload.uploadImg).toHaveBeenCalledWith([saved.avatar], 'user_avatar')
     expect(api.chatRoomSaveUserInfo).toHaveBeenCalledWith({ nickname: '老陈说餐饮', avatar: saved.avatar, intro: '面馆', sex: 1 })
     expect(message.alerts).toHaveBeenCalledWith('修改成功')
@@ -70,7 +71,7 @@ describe('the chat-room profile editor', () => {
     api.chatRoomGetUserInfo.mockResolvedValue({ code: 200, msg: '', data: { ...saved, sex } })
     const editor = createEditor()
     await loadProfile(editor)
-    await saveProfile(editor)
+    await saveProfile(editor, later)
     expect(api.chatRoomSaveUserInfo.mock.calls[0]![0].sex).toBe(sex)
   })
 
@@ -81,7 +82,7 @@ describe('the chat-room profile editor', () => {
     expect(editor.avatar).toBe('blob:local-1')
     expect(media.chooseImageFun).toHaveBeenCalledWith({ count: 1, sizeType: ['compressed'] }, expect.any(Function))
     editor.sex = '2'
-    await saveProfile(editor)
+    await saveProfile(editor, later)
     expect(api.chatRoomSaveUserInfo).toHaveBeenCalledWith(expect.objectContaining({ avatar: 'https://oss.pelmora.com/user_avatar/new.png', sex: '2' }))
   })
 
@@ -99,15 +100,15 @@ describe('the chat-room profile editor', () => {
     [{ avatar: '' }, '请设置头像'],
   ])('refuses %j with %s before any upload', async (change, text) => {
     const editor = Object.assign(await loaded(), change)
-    await saveProfile(editor)
+    await saveProfile(editor, later)
     expect(message.alerts).toHaveBeenCalledWith(text)
     expect(upload.uploadImg).not.toHaveBeenCalled()
   })
 
   it('two quick taps save once and go back once', async () => {
     const editor = await loaded()
-    await Promise.all([saveProfile(editor), saveProfile(editor)])
-    await saveProfile(editor)
+    await Promise.all([saveProfile(editor, later), saveProfile(editor, later)])
+    await saveProfile(editor, later)
     await vi.advanceTimersByTimeAsync(3000)
     expect(api.chatRoomSaveUserInfo).toHaveBeenCalledOnce()
     expect(platform.navigateBack).toHaveBeenCalledOnce()
@@ -116,9 +117,9 @@ describe('the chat-room profile editor', () => {
   it('a failed upload sends nothing and lets "确定" be tapped again', async () => {
     upload.uploadImg.mockRejectedValueOnce(new Error('refused'))
     const editor = await loaded()
-    await saveProfile(editor)
+    await saveProfile(editor, later)
     expect(api.chatRoomSaveUserInfo).not.toHaveBeenCalled()
-    await saveProfile(editor)
+    await saveProfile(editor, later)
     expect(api.chatRoomSaveUserInfo).toHaveBeenCalledOnce()
   })
 
@@ -127,11 +128,11 @@ describe('the chat-room profile editor', () => {
     media.chooseImageFun.mockImplementation((_o, done: (r: { tempFilePaths: string[] }) => void) => done({ tempFilePaths: ['blob:local-1'] }))
     const editor = await loaded()
     await pickAvatar(editor)
-    await saveProfile(editor)
+    await saveProfile(editor, later)
     expect(message.alertModal).toHaveBeenCalledWith('修改失败', '昵称含有敏感词', false)
     await vi.advanceTimersByTimeAsync(3000)
     expect(platform.navigateBack).not.toHaveBeenCalled()
-    await saveProfile(editor)
+    await saveProfile(editor, later)
     expect(upload.uploadImg).toHaveBeenLastCalledWith(['https://oss.pelmora.com/user_avatar/new.png'], 'user_avatar')
     expect(api.chatRoomSaveUserInfo).toHaveBeenCalledTimes(2)
   })

@@ -8,7 +8,7 @@ import { uploadImg } from '@/common/util/uploadFun'
 import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { rootPicture } from '@/common/util/root-picture'
-import { navigateBack } from '@/platform'
+import { navigateBack, type ScreenLater } from '@/platform'
 
 export const INTRO_MAX = 500
 export const BACK_AFTER_MS = 1500
@@ -76,8 +76,11 @@ export async function pickAvatar(editor: ProfileEditor): Promise<void> {
   })
 }
 
-/** "确定", one at a time from the tap to the answer; after an accepted one nothing more goes. */
-export async function saveProfile(editor: ProfileEditor): Promise<void> {
+/**
+ * "确定", one at a time from the tap to the answer; after an accepted one nothing more goes. The
+ * screen goes back a moment after its toast, unless it has been left meanwhile (`later`).
+ */
+export async function saveProfile(editor: ProfileEditor, later: ScreenLater): Promise<void> {
   await singleFlight(editor, 'save', async () => {
     if (editor.saved) return
     // Spaces alone are no nickname.
@@ -103,6 +106,6 @@ export async function saveProfile(editor: ProfileEditor): Promise<void> {
     // A second tap now would save again and go back twice.
     editor.saved = true
     alerts(profileTexts.saved)
-    setTimeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)
+    later(BACK_AFTER_MS, () => void navigateBack().catch(() => undefined))
   })
 }

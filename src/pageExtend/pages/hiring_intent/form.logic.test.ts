@@ -265,7 +265,7 @@ describe('after payment', () => {
   })
 
   it('elsewhere says "意向提交成功" and leaves both screens on its one button', async () => {
-    intentPaid(filledForm({ payShown: true }))
+    intentPaid(filledForm({ payShown: true }), () => undefined)
     await vi.waitFor(() => expect(nav.calls).toEqual([['navigateBack', { delta: 2 }]]))
     expect(modal.shown).toEqual([
       { title: '意向提交成功', content: '平台工作人员马上就会和您联系，请保持电话畅通', showCancel: false, confirmText: '知道了' },

@@ -1,7 +1,7 @@
 // The recruitment-on-behalf order form: the city, the one position and the number of people give the
 // fee the backend asks; the intention is submitted once at a time and settled by the payment box. On
 // iOS the fee can only come out of the balance, so a short balance leads to customer service.
-import { navigateBack, reLaunch, showModal, showPicker, type PickerColumnItem } from '@/platform'
+import { navigateBack, reLaunch, showModal, showPicker, type PickerColumnItem, type ScreenLater } from '@/platform'
 import { loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
@@ -219,13 +219,13 @@ export function phoneBound(form: IntentForm): Promise<void> {
 
 export const leaveDelayMs = 1000
 
-/** Paid: the form and the landing below it are left. */
-export function intentPaid(form: IntentForm, after: (ms: number, fn: () => void) => void = (ms, fn) => void setTimeout(fn, ms)): void {
+/** Paid: the form and the landing below it are left (on iOS after the toast, unless the form has been left meanwhile). */
+export function intentPaid(form: IntentForm, later: ScreenLater): void {
   form.payShown = false
   const leave = () => void navigateBack({ delta: 2 }).catch(() => undefined)
   if (form.isIos) {
     alerts(formTexts.paid)
-    after(leaveDelayMs, leave)
+    later(leaveDelayMs, leave)
     return
   }
   void showModal({ title: formTexts.doneTitle, content: formTexts.doneText, showCancel: false, confirmText: formTexts.doneButton }).then(

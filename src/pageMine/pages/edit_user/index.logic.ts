@@ -1,5 +1,5 @@
 // The profile editor: the head image is only uploaded on save, after the form's checks pass.
-import { navigateBack, redirectTo } from '@/platform'
+import { navigateBack, redirectTo, type ScreenLater } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
@@ -79,12 +79,15 @@ function shake(form: ProfileForm): void {
   }, SHAKE_MS)
 }
 
-/** "保存": one save at a time, from the tap through the upload to its answer. */
-export function saveProfile(form: ProfileForm): Promise<void> {
-  return singleFlight(form, 'save', () => save(form)).then(() => undefined)
+/**
+ * "保存": one save at a time, from the tap through the upload to its answer. Saved, the editor goes
+ * back a moment after its toast, unless it has been left meanwhile (`later`).
+ */
+export function saveProfile(form: ProfileForm, later: ScreenLater): Promise<void> {
+  return singleFlight(form, 'save', () => save(form, later)).then(() => undefined)
 }
 
-async function save(form: ProfileForm): Promise<void> {
+async function save(form: ProfileForm, later: ScreenLater): Promise<void> {
   const problem = profileProblem(form)
   if (problem !== null) {
     if (problem === editTexts.agree) shake(form)
@@ -112,6 +115,6 @@ async function save(form: ProfileForm): Promise<void> {
   if (form.sourceType === HANDOVER_SOURCE) {
     redirectTo({ url: screenUrl(handoverScreen, { id: form.objId }) }).catch(() => undefined)
   } else {
-    setTimeout(() => navigateBack().catch(() => undefined), BACK_AFTER_MS)
+    later(BACK_AFTER_MS, () => void navigateBack().catch(() => undefined))
   }
 }

@@ -15,6 +15,8 @@ const task = (status: number) => ({ status, end_at: '2027-01-03 13:00:00' }) as 
 const employee = (status: number, extra: Record<string, unknown> = {}) =>
   ({ bid_info: { id: 5, status, is_selected: status === 1 ? 0 : 1, bid_amount: '25.00', total_amount: '100.00', remaining_time: 0, selected_at: '2027-01-02 09:00:00', expire_at: '2027-01-02 11:00:00', ...extra }, task_modifies: [] }) as unknown as EmployeeBlock
 
+const leaveLater = (ms: number, fn: () => void) => void setTimeout(fn, ms)
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
@@ -104,7 +106,7 @@ describe('placing the bid', () => {
   it('two taps of one frame ask once and send one bid', async () => {
     const state = createOfferState({ id: '8' })
     api.partTimeJobBidCreate.mockResolvedValue(ok({ need_pay: 1, recharge_id: 41, data: { user_balance: '0.00', amount: '10.00', support_pay_type: [1, 2] } }))
-    await Promise.all([placeBid(state), placeBid(state)])
+    await Promise.all([placeBid(state, leaveLater), placeBid(state, leaveLater)])
     expect(message.modalConfirmed).toHaveBeenCalledTimes(1)
     expect(api.partTimeJobBidCreate).toHaveBeenCalledTimes(1)
     expect(state.order).toMatchObject({ recharge_id: 41, user_balance: 0, amount: 1000, support_pay_type: [1, 2] })
@@ -113,7 +115,7 @@ describe('placing the bid', () => {
   it('need_pay 1 without an order is told as a failure: no box, no "提交报价成功"', async () => {
     const state = createOfferState({ id: '8' })
     api.partTimeJobBidCreate.mockResolvedValue(ok({ need_pay: 1, data: { amount: '10.00' } }))
-    await placeBid(state)
+    await placeBid(state, leaveLater)
     expect(state.payOpen).toBe(false)
     expect(state.placed).toBe(false)
     expect(message.alerts.mock.calls).toEqual([['支付订单获取失败，请稍后重试']])

@@ -2,7 +2,7 @@
 // course: waiting for the choice, hired, signed in by photo and position, waiting for confirmation,
 // paid, or not hired. From a load that finds the seeker hired, the employer's changes are asked for
 // every 2000 ms until one waits for consent or the page is closed (covering the page does not stop it).
-import { navigateTo, redirectTo, setNavigationBarTitle, showModal, showPicker } from '@/platform'
+import { navigateTo, redirectTo, setNavigationBarTitle, showModal, showPicker, type ScreenLater } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
@@ -91,6 +91,7 @@ export function createOfferState(query: Record<string, string> = {}): OfferPrice
   }
 }
 
+/** The task read again after a toast, covered or not: the screen reads it on opening only. */
 const later = (fn: () => void, ms: number) => void setTimeout(fn, ms)
 
 export function bidStatusOf(state: Pick<OfferPriceState, 'employee'>): number {
@@ -196,11 +197,11 @@ async function changePrice(state: OfferPriceState, bidId: NumberLike, price: num
 // ---- placing the bid ----
 
 /** "确认报价" pays the deposit: one flight from the tap through the confirmation to the answer. */
-export async function placeBid(state: OfferPriceState): Promise<void> {
-  await singleFlight(state, 'bid', () => bid(state))
+export async function placeBid(state: OfferPriceState, leaveLater: ScreenLater): Promise<void> {
+  await singleFlight(state, 'bid', () => bid(state, leaveLater))
 }
 
-async function bid(state: OfferPriceState): Promise<void> {
+async function bid(state: OfferPriceState, leaveLater: ScreenLater): Promise<void> {
   const content = `报价需缴纳${moneyText(state.depositAmount)}元保证金，在兼职任务结束或未被招聘方录用，保证金可立即提现`
   if (!(await modalConfirmed('', content, true, { confirmText: offerTexts.bidTitle }))) return
   const answer = await apiFun.partTimeJobBidCreate({ id: toNumber(state.id), bid_amount: state.bidAmount, ios_pay: 1 })
@@ -217,7 +218,7 @@ async function bid(state: OfferPriceState): Promise<void> {
       state.payOpen = true
       return
     }
-    bidPlaced(state)
+    bidPlaced(state, leaveLater)
     return
   }
   if (answer.code === SERVICE_REFUSED) {
@@ -228,13 +229,16 @@ async function bid(state: OfferPriceState): Promise<void> {
   alertModal(offerTexts.tipTitle, answer.msg, true)
 }
 
-/** The deposit is paid (or there was nothing to pay): the page gives way to my bids. */
-export function bidPlaced(state: OfferPriceState): void {
+/**
+ * The deposit is paid (or there was nothing to pay): the page gives way to my bids after the toast,
+ * unless it has been left meanwhile.
+ */
+export function bidPlaced(state: OfferPriceState, leaveLater: ScreenLater): void {
   if (state.placed) return
   state.placed = true
   state.payOpen = false
   alerts(offerTexts.bidPlaced, 'success', 'center', AFTER_TOAST_MS)
-  later(() => void redirectTo({ url: mineListUrl(2) }).catch(() => undefined), AFTER_TOAST_MS)
+  leaveLater(AFTER_TOAST_MS, () => void redirectTo({ url: mineListUrl(2) }).catch(() => undefined))
 }
 
 export function closePayBox(state: OfferPriceState): void {

@@ -49,6 +49,8 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 
+const later = (ms: number, fn: () => void) => void setTimeout(fn, ms)
+
 function state(query: Record<string, string> = {}): TaskFormState {
   return createTaskFormState(query)
 }
@@ -164,7 +166,7 @@ describe('the task amount', () => {
   it('a change answered "pay" without an order is told as a failure: no box, no wait, no success', async () => {
     const s = state({ id: '8103' })
     api.partTimeJobTaskModifySubmit.mockResolvedValueOnce({ code: 200, msg: '', data: { need_pay: 1, modify_info: { modify_type: 1, id: 3 }, data: { amount: '20.00' } } })
-    await postEditChild(s, 0, '120.00')
+    await postEditChild(s, 0, '120.00', later)
     expect(api.partTimeJobTaskModifySubmit.mock.calls[0][0]).toMatchObject({ task_id: '8103', total_amount: '120.00', is_end: 0 })
     expect(toasts.shown).toEqual(['支付订单获取失败，请稍后重试'])
     expect(s.payOpen).toBe(false)

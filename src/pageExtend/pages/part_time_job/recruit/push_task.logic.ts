@@ -1,7 +1,7 @@
 // The part-time task form in its four modes: a new task or a copy goes on to the publishing screen; an
 // edit without a hired worker saves at once; an edit with one submits a change, pays what it adds and
 // waits for the worker's consent, asking the task every 2000 ms while the screen is open.
-import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle, showModal, showPicker } from '@/platform'
+import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle, showModal, showPicker, type ScreenLater } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { formatDate, getDateAnyDaysLater } from '@/common/util/date'
 import { bindPhoneUrl, getPlatformType } from '@/common/util/account'
@@ -424,18 +424,19 @@ export async function nextBtn(state: TaskFormState): Promise<void> {
   })
 }
 
-function leaveSoon(): void {
-  setTimeout(() => void navigateBack().catch(() => undefined), LEAVE_AFTER_MS)
+/** Back a moment after the success toast, unless the form has been left meanwhile. */
+function leaveSoon(later: ScreenLater): void {
+  later(LEAVE_AFTER_MS, () => void navigateBack().catch(() => undefined))
 }
 
 /** "确认修改": a task nobody was hired for is saved at once. */
-export async function updateTask(state: TaskFormState): Promise<void> {
+export async function updateTask(state: TaskFormState, later: ScreenLater): Promise<void> {
   await singleFlight(state, 'submit', async () => {
     if (!(await validated(state))) return
     const answer = await apiFun.partTimeJobTaskUpdate({ ...state.form, id: state.id, verify_version: 1 })
     if (!acceptedOrTold(answer, { modal: taskFormTexts.changeFailed })) return
     alerts(taskFormTexts.changed, 'success', 'center', LEAVE_AFTER_MS)
-    leaveSoon()
+    leaveSoon(later)
   })
 }
 
@@ -452,7 +453,7 @@ export function checkImportantEdit(state: Pick<TaskFormState, 'form' | 'totalAmo
 }
 
 /** "修改并结束" (1) or "修改并继续" (0) of a task with a hired worker. */
-export async function modifyTask(state: TaskFormState, isEnd: 0 | 1): Promise<void> {
+export async function modifyTask(state: TaskFormState, isEnd: 0 | 1, later: ScreenLater): Promise<void> {
   await singleFlight(state, 'submit', async () => {
     if (!(await validated(state))) return
     const amount = checkTaskAmount(state.totalAmount)
@@ -461,12 +462,12 @@ export async function modifyTask(state: TaskFormState, isEnd: 0 | 1): Promise<vo
       return
     }
     if (checkImportantEdit(state) && !(await modalConfirmed(taskFormTexts.consentTitle, taskFormTexts.consent))) return
-    await postEditChild(state, isEnd, amount.text)
+    await postEditChild(state, isEnd, amount.text, later)
   })
 }
 
 /** The change with the task amount as read (two decimals): nothing else is ever sent as the amount. */
-export async function postEditChild(state: TaskFormState, isEnd: 0 | 1, totalAmount: string): Promise<void> {
+export async function postEditChild(state: TaskFormState, isEnd: 0 | 1, totalAmount: string, later: ScreenLater): Promise<void> {
   const answer = await apiFun.partTimeJobTaskModifySubmit({
     ...state.form,
     task_id: state.id,
@@ -476,7 +477,7 @@ export async function postEditChild(state: TaskFormState, isEnd: 0 | 1, totalAmo
   })
   if (answer === undefined) return
   if (isAccepted(answer)) {
-    changeAccepted(state, answer.data)
+    changeAccepted(state, answer.data, later)
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
@@ -491,7 +492,7 @@ export async function postEditChild(state: TaskFormState, isEnd: 0 | 1, totalAmo
   alertModal(taskFormTexts.changeFailed, answer.msg, false)
 }
 
-function changeAccepted(state: TaskFormState, data: ModifySubmitAnswer): void {
+function changeAccepted(state: TaskFormState, data: ModifySubmitAnswer, later: ScreenLater): void {
   state.editNeedALertType = data.modify_info?.modify_type ?? null
   state.modifyId = data.modify_info?.id ?? null
   // Anything but need_pay 0 is an order to pay; one without its order is no change made.
@@ -506,7 +507,7 @@ function changeAccepted(state: TaskFormState, data: ModifySubmitAnswer): void {
       return
     }
     alerts(taskFormTexts.changed, 'success', 'center', LEAVE_AFTER_MS)
-    leaveSoon()
+    leaveSoon(later)
     return
   }
   state.order = outcome.order
