@@ -26,6 +26,7 @@ import {
   tapphone,
   typeRemark,
   wait,
+  type DetailState,
   type RemarkForm,
 } from './detials.logic'
 import { readInviteDetail, type CollectInfo, type InviteDetail } from '@/common/recruit/seeker-records'
@@ -242,5 +243,112 @@ describe('a read of the post that answers after a later tap', () => {
     await first
 
     expect(state.post?.content).toBe('新的')
+  })
+})
+
+describe('a prefill that comes while the remark sheet is open', () => {
+  const reasons = ok([{ reason_list: [] }, { reason_list: ['无人接听', '电话关机', '号码错误'] }, { reason_list: ['薪资太低'] }])
+  const stored = (remark: string): CollectInfo => ({ ...collectInfo(remark), category_id: 3 })
+  const withRemark = (remark: string) => ok(shown({ is_collect: true, collect_info: stored(remark) }))
+
+  beforeEach(() => {
+    api.getInviteDetail.mockReset().mockResolvedValue(withRemark('无人接听'))
+    api.getCollectCategoryOptions.mockReset().mockResolvedValue(reasons)
+    api.updateCollectCategory.mockReset()
+  })
+
+  /**
+   * The form filled from the stored "无人接听" and its sheet open; then a read whose post (now
+   * stored as "电话关机") or whose category answer comes only after `edit`.
+   */
+  async function lateAfter(late: 'read' | 'category answer', edit: (state: DetailState) => void) {
+    const state = createDetailState()
+    state.id = 60020
+    state.origin = 2
+    state.collectListType = 4
+    await getpersonalData(state)
+    expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, remark: '无人接听', otherTxt: '' })
+    state.open.remark = true
+
+    const answer = later()
+    const asked = late === 'read' ? api.getInviteDetail : api.getCollectCategoryOptions
+    if (late === 'read') {
+      api.getInviteDetail.mockReturnValueOnce(answer.promise)
+    } else {
+      api.getInviteDetail.mockResolvedValueOnce(withRemark('电话关机'))
+      api.getCollectCategoryOptions.mockReturnValueOnce(answer.promise)
+    }
+    const read = getpersonalData(state)
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2))
+    edit(state)
+    answer.resolve(late === 'read' ? withRemark('电话关机') : reasons)
+    await read
+    return state
+  }
+
+  const edits = [
+    ['the typed text', (s: DetailState) => typeRemark(s, '打了三次都没人接'), { remark: '其他', otherTxt: '打了三次都没人接' }],
+    ['another category', (s: DetailState) => chooseCategory(s, 4), { category_id: 4, remark: '', otherTxt: '' }],
+    ['another reason', (s: DetailState) => chooseReason(s, '号码错误'), { remark: '号码错误', otherTxt: '' }],
+  ] as const
+
+  it.each((['read', 'category answer'] as const).flatMap((late) => edits.map(([name, edit, form]) => [late, name, edit, form] as const)))(
+    'a late %s keeps %s the user entered',
+    async (late, _name, edit, form) => {
+      const state = await lateAfter(late, edit)
+      expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, ...form })
+      expect(state.post?.collect_info?.remark).toBe('电话关机')
+    },
+  )
+
+  it.each([
+    ['read', 'nothing done'],
+    ['category answer', 'nothing done'],
+    ['read', 'the chosen reason tapped again'],
+    ['category answer', 'the current category tapped again'],
+  ] as const)('a late %s fills a form the user has not changed (%s)', async (late, name) => {
+    const state = await lateAfter(late, (s) => {
+      if (name === 'the chosen reason tapped again') chooseReason(s, '无人接听')
+      if (name === 'the current category tapped again') chooseCategory(s, 3)
+    })
+    expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, remark: '电话关机', otherTxt: '' })
+  })
+
+  it('a remark typed before the first fill keeps its text and is saved for the collected post', async () => {
+    const state = createDetailState()
+    state.id = 60021
+    state.origin = 2
+    const categories = later()
+    api.getCollectCategoryOptions.mockReturnValueOnce(categories.promise)
+    const read = getpersonalData(state)
+    await vi.waitFor(() => expect(api.getCollectCategoryOptions).toHaveBeenCalledTimes(1))
+    state.open.remark = true
+    chooseCategory(state, 4)
+    typeRemark(state, '离家太远')
+    categories.resolve(reasons)
+    await read
+
+    api.updateCollectCategory.mockResolvedValueOnce(ok(null))
+    await postEditCollectRemark(state)
+    expect(api.updateCollectCategory).toHaveBeenCalledWith({ collect_id: 8801, category_id: 4, remark: '离家太远' })
+  })
+
+  it('once saved, the form is filled again from the stored remark by the read after the save and by later ones', async () => {
+    const state = createDetailState()
+    state.id = 60022
+    state.origin = 2
+    state.collectListType = 4
+    await getpersonalData(state)
+    state.open.remark = true
+    chooseReason(state, '其他')
+    typeRemark(state, '电话关机')
+    api.updateCollectCategory.mockResolvedValueOnce(ok(null))
+    api.getInviteDetail.mockResolvedValueOnce(withRemark('电话关机')).mockResolvedValueOnce(withRemark('无人接听'))
+
+    await postEditCollectRemark(state)
+    expect(api.updateCollectCategory).toHaveBeenCalledWith({ collect_id: 8801, category_id: 3, remark: '电话关机' })
+    expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, remark: '电话关机', otherTxt: '' })
+    await getpersonalData(state)
+    expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, remark: '无人接听', otherTxt: '' })
   })
 })

@@ -108,6 +108,8 @@ export interface DetailState {
   /** Reasons of categories 2, 3, 4 in order. */
   remarkCategoryReason: string[][]
   remarkForm: RemarkForm
+  /** The user has changed the remark form since it was last filled from the stored remark or saved. */
+  remarkTouched: boolean
   open: Record<Sheet, boolean>
 }
 
@@ -132,6 +134,7 @@ export function createDetailState(): DetailState {
     ballAction: false,
     remarkCategoryReason: [[], [], []],
     remarkForm: { collect_id: 0, category_id: 2, remark: '', otherTxt: '' },
+    remarkTouched: false,
     open: { phoneInfoBox: false, phoneDialog: false, complaint: false, remark: false, remarkPrompt: false },
   }
 }
@@ -414,8 +417,16 @@ export function reasonsOf(state: DetailState, categoryId: number): string[] {
   return state.remarkCategoryReason[categoryId - 2] ?? []
 }
 
-/** The form as the stored remark fills it. */
+/**
+ * The form as the stored remark fills it. A read answers without a mask, so it may come while the
+ * user is choosing or typing in the sheet: a form the user has changed keeps what the user entered
+ * and takes only the collect id.
+ */
 export function prefillRemark(state: DetailState, info: CollectInfo): void {
+  if (state.remarkTouched) {
+    state.remarkForm = { ...state.remarkForm, collect_id: info.collect_id }
+    return
+  }
   const category = info.category_id > 2 ? info.category_id : 2
   const remark = info.remark
   const form: RemarkForm = { collect_id: info.collect_id, category_id: category, remark, otherTxt: remark }
@@ -437,15 +448,18 @@ export async function getCollectCategoryOptionsData(state: DetailState): Promise
 export function chooseCategory(state: DetailState, id: number): void {
   if (state.remarkForm.category_id === id) return
   state.remarkForm = { ...state.remarkForm, category_id: id, remark: '', otherTxt: '' }
+  state.remarkTouched = true
 }
 
 export function chooseReason(state: DetailState, reason: string): void {
   if (state.remarkForm.remark === reason) return
   state.remarkForm = { ...state.remarkForm, remark: reason, otherTxt: '' }
+  state.remarkTouched = true
 }
 
 export function typeRemark(state: DetailState, text: string): void {
   state.remarkForm = { ...state.remarkForm, remark: detailTexts.other, otherTxt: cutChars(text, remarkMaxLength) }
+  state.remarkTouched = true
 }
 
 /** Category 2 and "其他" take typed text. */
@@ -477,6 +491,8 @@ export async function postEditCollectRemark(state: DetailState): Promise<void> {
   if (!acceptedOrTold(answer)) return
   if (form.category_id + 1 !== state.collectListType) state.needDelInCollectList = true
   state.open.remark = false
+  // What was entered is stored now: the read below fills the form from it.
+  state.remarkTouched = false
   alerts(detailTexts.remarkSaved, 'success')
   await getpersonalData(state)
 }
