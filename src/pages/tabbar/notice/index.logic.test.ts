@@ -6,6 +6,7 @@ const api = vi.hoisted(() => ({
   chatBlackPerson: vi.fn(),
   getSystemList: vi.fn(),
   userCallRecord: vi.fn(),
+  getNewNoticeMsg: vi.fn(),
 }))
 const modal = vi.hoisted(() => vi.fn(async () => ({ confirm: true, cancel: false, content: '' })))
 
@@ -22,7 +23,7 @@ import { setStorageSync } from '@/platform'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { pushNoticesOf, type PushNotice } from '@/common/news/messages'
 import { getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
-import { closeSwipes, createNoticeTabState, deletePushNotice, loadCalls, loadChats, loadNotices, openInTabNotice, openPushNotice, pollCounts, pullDown, reachBottom, setCallType, setListType, showTab, stopPoll, switchRefusal, type NoticeTabState } from './index.logic'
+import { closeSwipes, createNoticeTabState, deletePushNotice, isEmpty, loadCalls, loadChats, loadNotices, openInTabNotice, openPushNotice, pollCounts, pullDown, reachBottom, setCallType, setListType, showTab, stopPoll, switchRefusal, type NoticeTabState } from './index.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
@@ -31,6 +32,24 @@ const chatList = (data: unknown) => readAs('chatGetAllChatList', ok(data))
 const chats = chatList({ data: [], black_user_count: 0 })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const call = (id: number, snapshot: Record<string, unknown> | null = { id }) => ({ id, type: 'invite', obj_id: id, keyword: '', create_time: '2026-12-31 09:00:00', msg_snapshot: snapshot })
+const emptyCalls = () => readAs('userCallRecord', ok({ data: [], current_page: 1 }))
+
+/** Every request of the given operations held back; `answer` lets the oldest one still held through. */
+function holdAnswers(...operations: Array<keyof typeof api>) {
+  const held = new Map<string, Array<(v: unknown) => void>>()
+  for (const op of operations) {
+    const queue: Array<(v: unknown) => void> = []
+    held.set(op, queue)
+    api[op].mockImplementation(() => new Promise((r) => queue.push(r)))
+  }
+  return {
+    pending: (op: keyof typeof api) => held.get(op)!.length,
+    async answer(op: keyof typeof api, value: unknown) {
+      held.get(op)!.shift()!(value)
+      await flush()
+    },
+  }
+}
 
 beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
@@ -190,6 +209,58 @@ describe('the call list', () => {
     expect(state.callType).toBe(4)
     expect(state.calledList).toEqual([])
     expect(api.userCallRecord).toHaveBeenLastCalledWith({ type: 'secondhand', page: 1, page_size: 15 })
+  })
+
+  it.each([
+    ['a next page the pull-down overtook', (state: NoticeTabState) => (reachBottom(state), pullDown(state))],
+    ['a kind switched away from during the pull-down', (state: NoticeTabState) => (pullDown(state), setCallType(state, 4))],
+  ])('a pull-down ends with the answer the list takes, not with a dropped one: %s', async (_, steps) => {
+    const state = createNoticeTabState()
+    state.listType = 3
+    const held = holdAnswers('userCallRecord')
+    steps(state)
+    await held.answer('userCallRecord', readAs('userCallRecord', ok({ data: [call(9)], current_page: 2 })))
+    expect([state.triggered, state.calledLoading, state.calledList]).toEqual([true, true, []])
+    await held.answer('userCallRecord', emptyCalls())
+    expect([state.triggered, state.calledLoading]).toEqual([false, false])
+  })
+})
+
+describe('each list follows only its own loads', () => {
+  const requestOf = { 1: 'getSystemList', 2: 'chatGetAllChatList', 3: 'userCallRecord', 4: 'getNewNoticeMsg' } as const
+  const emptyAnswerOf = {
+    getSystemList: () => readAs('getSystemList', ok({ data: [], last_page: 3 })),
+    chatGetAllChatList: () => chats,
+    userCallRecord: emptyCalls,
+    getNewNoticeMsg: () => readAs('getNewNoticeMsg', ok([])),
+  }
+
+  it.each([
+    ['the chats to the notices', 2, 1],
+    ['the notices to the chats', 1, 2],
+    ['the chats to the calls', 2, 3],
+    ['the notices to the push notices', 1, 4],
+  ] as const)('switched from %s while the first still loads, the answer of the first leaves the shown list loading, pulled and unpaged', async (_, from, to) => {
+    setStorageSync('cache_token', 'tk')
+    setStorageSync('cache_phone', '13857126634')
+    const held = holdAnswers(...Object.values(requestOf))
+    const state = createNoticeTabState()
+    state.maxPage = 3
+    await setListType(state, from)
+    await setListType(state, to)
+    pullDown(state)
+    const asked = api[requestOf[to]].mock.calls.length
+    // "正在加载..." for the shown list only: the call list has its request's mask instead.
+    const shown = () => [state.loading, state.triggered, isEmpty(state)]
+    expect(shown()).toEqual([to !== 3, true, false])
+
+    await held.answer(requestOf[from], emptyAnswerOf[requestOf[from]]())
+    reachBottom(state)
+    expect(shown()).toEqual([to !== 3, true, false])
+    expect(api[requestOf[to]]).toHaveBeenCalledTimes(asked)
+
+    while (held.pending(requestOf[to]) > 0) await held.answer(requestOf[to], emptyAnswerOf[requestOf[to]]())
+    expect(shown()).toEqual([false, false, true])
   })
 })
 

@@ -79,11 +79,12 @@ export interface NoticeTabState {
   calledPage: number
   /** 0 while further pages may come. */
   calledMaxPage: number
-  calledLoading: boolean
   userUnReadNum: number
   noticeUnReadNum: number
   menuUnReadNum: number
-  loading: boolean
+  /** A notice, chat or push load of the shown list is on its way (the call list shows only its mask). */
+  readonly loading: boolean
+  /** A pull-down is running; the answer of the shown list's newest load ends it. */
   triggered: boolean
   longTapShowStatus: boolean
   longTapIndex: number
@@ -93,11 +94,28 @@ export interface NoticeTabState {
   isScrolling: boolean
   reloadNoticeList: boolean
   cronTask: ReturnType<typeof setInterval> | null
+  // Each list keeps its own loading mark, which only its newest load sets back: a list switched to
+  // while another still loads waits for its own answer, not for the other one's.
+  noticesLoading: boolean
+  chatsLoading: boolean
+  calledLoading: boolean
+  pushLoading: boolean
+  /** The newest notice load; an older one still fills the list but no longer ends the loading. */
+  noticeSeq: number
   /** Answers of a chat-list reload a later reload has overtaken are dropped. */
   chatSeq: number
   /** Answers of a call list another kind has replaced are dropped. */
   callSeq: number
+  /** The newest push-notice fetch, as `noticeSeq`. */
+  pushSeq: number
 }
+
+const loadingOf = {
+  1: (state) => state.noticesLoading,
+  2: (state) => state.chatsLoading,
+  3: () => false,
+  4: (state) => state.pushLoading,
+} as const satisfies Record<ListType, (state: NoticeTabState) => boolean>
 
 export function createNoticeTabState(): NoticeTabState {
   return {
@@ -113,11 +131,12 @@ export function createNoticeTabState(): NoticeTabState {
     calledList: [],
     calledPage: 1,
     calledMaxPage: 0,
-    calledLoading: false,
     userUnReadNum: 0,
     noticeUnReadNum: 0,
     menuUnReadNum: 0,
-    loading: false,
+    get loading() {
+      return loadingOf[this.listType](this)
+    },
     triggered: false,
     longTapShowStatus: false,
     longTapIndex: -1,
@@ -127,8 +146,14 @@ export function createNoticeTabState(): NoticeTabState {
     isScrolling: false,
     reloadNoticeList: true,
     cronTask: null,
+    noticesLoading: false,
+    chatsLoading: false,
+    calledLoading: false,
+    pushLoading: false,
+    noticeSeq: 0,
     chatSeq: 0,
     callSeq: 0,
+    pushSeq: 0,
   }
 }
 
@@ -194,8 +219,9 @@ export function hideTab(state: NoticeTabState): void {
 
 // ---- loads -------------------------------------------------------------------------------------
 
-function endPull(state: NoticeTabState): void {
-  state.triggered = false
+/** A load of list `type` has answered: the pull-down ends, unless another list is shown by now. */
+function endPull(state: NoticeTabState, type: ListType): void {
+  if (state.listType === type) state.triggered = false
 }
 
 /**
@@ -206,7 +232,7 @@ function endPull(state: NoticeTabState): void {
  */
 export async function loadChats(state: NoticeTabState): Promise<void> {
   const seq = ++state.chatSeq
-  state.loading = true
+  state.chatsLoading = true
   try {
     const answer = await apiFun.chatGetAllChatList({}, -1)
     if (seq !== state.chatSeq || !isAccepted(answer)) return
@@ -219,8 +245,8 @@ export async function loadChats(state: NoticeTabState): Promise<void> {
     state.unInterest = blackCount
   } finally {
     if (seq === state.chatSeq) {
-      state.loading = false
-      endPull(state)
+      state.chatsLoading = false
+      endPull(state, 2)
     }
   }
 }
@@ -233,7 +259,8 @@ export async function loadNewestNotice(state: NoticeTabState): Promise<void> {
 }
 
 export async function loadNotices(state: NoticeTabState): Promise<void> {
-  state.loading = true
+  const seq = ++state.noticeSeq
+  state.noticesLoading = true
   const page = state.page
   try {
     const read = await readNoticePage(page)
@@ -242,8 +269,10 @@ export async function loadNotices(state: NoticeTabState): Promise<void> {
     state.noticeList = page === 1 ? shown : [...state.noticeList, ...shown]
     state.maxPage = read.lastPage
   } finally {
-    state.loading = false
-    endPull(state)
+    if (seq === state.noticeSeq) {
+      state.noticesLoading = false
+      endPull(state, 1)
+    }
   }
 }
 
@@ -265,13 +294,17 @@ export async function loadCalls(state: NoticeTabState, page: number): Promise<vo
     state.calledMaxPage = 0
     state.calledPage = current
   } finally {
-    if (seq === state.callSeq) state.calledLoading = false
-    endPull(state)
+    // A dropped answer leaves the loading and the pull-down to the load that replaced it.
+    if (seq === state.callSeq) {
+      state.calledLoading = false
+      endPull(state, 3)
+    }
   }
 }
 
 async function fetchPushNotices(state: NoticeTabState): Promise<void> {
-  state.loading = true
+  const seq = ++state.pushSeq
+  state.pushLoading = true
   try {
     const answer = await apiFun.getNewNoticeMsg({}, -1)
     if (!isAccepted(answer)) return
@@ -279,8 +312,10 @@ async function fetchPushNotices(state: NoticeTabState): Promise<void> {
     state.pushNoticeList = [...fresh, ...state.pushNoticeList]
     storePushNotices(state)
   } finally {
-    state.loading = false
-    endPull(state)
+    if (seq === state.pushSeq) {
+      state.pushLoading = false
+      endPull(state, 4)
+    }
   }
 }
 
@@ -300,7 +335,7 @@ export async function setListType(state: NoticeTabState, type: ListType): Promis
   if (!(await userLogin({ mastLogin: 1 }))) return
   state.listType = type
   closeSwipes(state)
-  endPull(state)
+  state.triggered = false
   if (type === 1) {
     state.page = 1
     void loadNotices(state)
@@ -345,7 +380,7 @@ export function pullDown(state: NoticeTabState): void {
 export function reachBottom(state: NoticeTabState): void {
   if (state.listType === 3) {
     if (state.calledMaxPage === 0 && !state.calledLoading) void loadCalls(state, state.calledPage + 1)
-  } else if (state.listType === 1 && !state.loading && state.page < state.maxPage) {
+  } else if (state.listType === 1 && !state.noticesLoading && state.page < state.maxPage) {
     state.page += 1
     void loadNotices(state)
   }
