@@ -321,6 +321,11 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
   }
   room.plugins.voiceTap.push(clickVoice)
 
+  /** Another screen covers the room (a video, a member card): a voice playing stops, and the return resumes nothing. */
+  function hide(): void {
+    stopVoice()
+  }
+
   function unload(): void {
     stopVoice()
     player.offEnded(ended)
@@ -347,6 +352,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
     playVoice,
     stopVoice,
     clickVoice,
+    hide,
     unload,
   }
 }

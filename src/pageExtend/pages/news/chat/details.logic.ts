@@ -531,6 +531,12 @@ export function stopPoll(devices: ChatDevices): void {
   devices.poll = null
 }
 
+/** Another screen covers the chat: the poll stops, and so does a voice playing, which the return does not resume. */
+export function hideChat(state: ChatState, devices: ChatDevices): void {
+  stopPoll(devices)
+  stopPlay(state, devices)
+}
+
 /** The screen goes away: the poll, the counter and playback stop, a recording is let go unsent. */
 export function leaveChat(state: ChatState, devices: ChatDevices): void {
   stopPoll(devices)
