@@ -120,6 +120,22 @@ describe('chat about a post', () => {
     expect([query.nickname, query.head_img]).toEqual(['Pelmora用户25', '/static/images/def_user_avatar_black.jpeg'])
   })
 
+  it('a second tap while the conversation is asked for asks nothing more; once answered, a tap asks again', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    api.chatGetCon!.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    sendMessagePage(25, 7, 2)
+    sendMessagePage(25, 7, 2)
+    await settle()
+    expect(api.chatGetCon).toHaveBeenCalledTimes(1)
+    answer(contact)
+    await settle()
+    expect(of('navigateTo')).toHaveLength(1)
+    api.chatGetCon!.mockResolvedValueOnce(contact)
+    sendMessagePage(25, 7, 2)
+    await settle()
+    expect(api.chatGetCon).toHaveBeenCalledTimes(2)
+  })
+
   it('replace takes the current screen’s place', async () => {
     api.chatGetCon!.mockResolvedValueOnce(contact)
     sendMessagePage(25, 7, 1, '', '', '', 1)

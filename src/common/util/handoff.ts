@@ -11,6 +11,7 @@ import { getQueryString, subscriptionsInfo } from './handoff-now'
 import { alertModal, alerts } from './message'
 import { acceptedOrTold } from './refusal'
 import { isAccepted, type NumberLike } from './records'
+import { singleFlight } from './single-flight'
 import { getSystemType } from './storage'
 
 export const chatDetailsPath: ScreenPath = 'pageExtend/pages/news/chat/details'
@@ -39,6 +40,9 @@ const chatKinds: Readonly<Record<number, { objType: 'resume' | 'invite'; isBoss:
 // Shift substitution (3) and part-time (4) resumes, and anything else.
 const otherChatKind = { objType: 'dingban', isBoss: true } as const
 
+/** The conversations being asked for, by post. */
+const chatsAsked = {}
+
 /** Opens (or creates) the one-to-one chat about a post; replace ≠ 0 takes the current screen's place. */
 export function sendMessagePage(
   objId: NumberLike = 0,
@@ -54,7 +58,8 @@ export function sendMessagePage(
   const avatar = headImg || defaultChatAvatar
   const { objType, isBoss } = chatKinds[Number(kind)] ?? otherChatKind
 
-  void (async () => {
+  // A second tap while the conversation is asked for asks nothing more (nor tells a refusal twice).
+  void singleFlight(chatsAsked, `${objType}:${objId}`, async () => {
     const answer = await apiFun.chatGetCon({ obj_type: objType, obj_id: objId })
     if (!acceptedOrTold(answer)) return
     const contact = answer.data
@@ -70,7 +75,7 @@ export function sendMessagePage(
     })
     const go = Number(replace) === 0 ? navigateTo : redirectTo
     go({ url }).catch(() => undefined)
-  })()
+  })
 }
 
 // ---- customer service, tutorial videos, mini program, agent levels -------------------------------
