@@ -113,6 +113,25 @@ test.describe('promotion form', () => {
     expect(await created(backend)).toHaveLength(0)
   })
 
+  test('a video playing on the form stops when the send records cover it, and stays stopped on the way back', async ({ page, app, backend }) => {
+    await startAs(page, backend)
+    await app.open(EDIT)
+    await addVideo(page)
+    const video = form(app).getByTestId('spread-video').locator('video')
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play()
+    })
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+    await form(app).getByTestId('spread-records').click()
+    await app.waitForScreen(LISTS)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await page.goBack()
+    await app.waitForScreen(EDIT)
+    await page.waitForTimeout(300)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  })
+
   test('without a phone the send asks to bind one; refused tiers leave no tiles and the send stops at the count', async ({ page, app, backend }) => {
     await backend.script('/app/pay/get_price_config', [{ body: { code: 500, msg: '推广价格读取失败', data: null } }])
     const login = await post(backend, '/app/login/login', { type: 'app-weixin', code: 'wx-nophone-linxiaoyan', city: '' })
