@@ -1,11 +1,12 @@
 // One entry of the market: a sale (1), a wish to buy (2) or a recycling agency (3). A post's number is
 // revealed by the backend and the call recorded; an agency's number is dialled as it came, unrecorded.
-import { cacheImage, navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
+import { cacheImage, navigateTo, setNavigationBarTitle } from '@/platform'
 import { rootPicture } from '@/common/util/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { backOrHome } from '@/common/util/leave-screen'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
 import { dialNumber, phonePermitted } from '@/common/util/phone-call'
@@ -69,15 +70,11 @@ export function shareParams(state: Pick<DetailState, 'id' | 'type'>): { id: stri
   return { id: state.id, types: state.type }
 }
 
-function back(): void {
-  navigateBack().catch(() => undefined)
-}
-
 export async function loadDetail(state: DetailState, query: Record<string, string | undefined>): Promise<void> {
   // Set before anything else: a refused entry still counts the sharer.
   if (query.userid) globalData.referrer = query.userid
   if (!query.id) {
-    back()
+    backOrHome()
     return
   }
   const type = toNumber(query.type)
@@ -108,7 +105,7 @@ export async function getDetail(state: DetailState): Promise<void> {
 function arrived<R>(answer: ReadEnvelope<R | null> | undefined): answer is AcceptedRead<R> {
   if (answer === undefined) return false
   if (isAccepted(answer) && answer.data !== null) return true
-  alertModal('', answer.msg, false, back, back)
+  alertModal('', answer.msg, false, backOrHome, backOrHome)
   return false
 }
 

@@ -1,10 +1,11 @@
 // One merchant of the directory: media, owner, place, introduction and reviews; a direct call to the
 // merchant (recorded, no reveal), after which the caller is asked for feedback that becomes a review.
-import { navigateBack, navigateTo } from '@/platform'
+import { navigateTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { backOrHome } from '@/common/util/leave-screen'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
 import { dialNumber } from '@/common/util/phone-call'
@@ -83,15 +84,11 @@ export function createDetailState(): DetailState {
   }
 }
 
-function back(): void {
-  navigateBack().catch(() => undefined)
-}
-
 export async function loadDetail(state: DetailState, query: Record<string, string | undefined>): Promise<void> {
   // Before anything else: a refused entry still counts the sharer.
   if (query.userid) globalData.referrer = query.userid
   if (!query.id) {
-    alertModal('提示', detailTexts.gone, false, back, back)
+    alertModal('提示', detailTexts.gone, false, backOrHome, backOrHome)
     return
   }
   state.id = query.id
@@ -111,7 +108,7 @@ export async function getDetail(state: DetailState, loading: 1 | -1): Promise<vo
   const answer = await apiFun.aroundGetMerchantDetail({ id: state.id }, loading)
   if (answer === undefined) return
   if (!isAccepted(answer) || answer.data === null) {
-    alertModal('提示', answer.msg, false, back, back)
+    alertModal('提示', answer.msg, false, backOrHome, backOrHome)
     return
   }
   const got = answer.data.merchant

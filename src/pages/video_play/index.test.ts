@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 const h = vi.hoisted(() => ({
   hooks: {} as Record<string, (q?: Record<string, string>) => unknown>,
   calls: [] as string[],
+  depth: 2,
   fullScreen: null as null | ((res: { fullScreen: boolean | string }) => void),
 }))
 
@@ -11,8 +12,13 @@ vi.mock('@/platform', () => ({
   onLoad: (fn: (q?: Record<string, string>) => void) => (h.hooks.load = fn),
   onUnload: (fn: () => void) => (h.hooks.unload = fn),
   onBackPress: (fn: () => unknown) => (h.hooks.backPress = fn),
+  getCurrentPages: () => Array.from({ length: h.depth }, () => ({ route: '', options: {}, $vm: {} })),
   navigateBack: () => {
     h.calls.push('navigateBack')
+    return Promise.resolve({ errMsg: 'ok' })
+  },
+  switchTab: ({ url }: { url: string }) => {
+    h.calls.push(`switchTab ${url}`)
     return Promise.resolve({ errMsg: 'ok' })
   },
   createVideoContext: (id: string) => {
@@ -34,6 +40,7 @@ import VideoPlay from './index.vue'
 beforeEach(() => {
   vi.useFakeTimers()
   h.calls.length = 0
+  h.depth = 2
   h.fullScreen = null
 })
 afterEach(() => vi.useRealTimers())
@@ -46,9 +53,13 @@ async function open(query: Record<string, string>) {
 }
 
 describe('the video screen', () => {
-  it('without a video address goes back at once', async () => {
+  it.each([
+    ['goes back at once', 2, 'navigateBack'],
+    ['opened alone at a link, goes to the home tab', 1, 'switchTab /pages/tabbar/home/index'],
+  ])('without a video address %s', async (_case, depth, call) => {
+    h.depth = depth
     await open({})
-    expect(h.calls).toEqual(['navigateBack'])
+    expect(h.calls).toEqual([call])
   })
 
   it('starts playing 500 ms after load and then shows 返回', async () => {

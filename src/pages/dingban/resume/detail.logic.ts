@@ -2,11 +2,12 @@
 // every step after publishing (accepting with the contact code and the deposit, signing in on site,
 // the taker's watch for change requests and the answer, a no-show claim, completion, calls, sharing).
 // The task is read again on every show and after every action, so the page follows the backend.
-import { getCurrentPages, navigateBack, navigateTo, previewImage, redirectTo, switchTab } from '@/platform'
+import { navigateTo, previewImage, redirectTo } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { getPlatformType, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { backOrHome } from '@/common/util/leave-screen'
 import { chooseImageFun } from '@/common/util/media'
 import { getUserLocation, getUserLocationUnCheckPermission, openLocationMap } from '@/common/util/location'
 import { digitsOnly } from '@/common/util/digits-field'
@@ -25,7 +26,6 @@ import { detailTexts as t, dialTarget, visitorNotice } from '@/common/dingban/ta
 export const WATCH_MS = 3000
 
 export const detailScreens = {
-  home: 'pages/tabbar/home/index',
   commonPhone: 'pageExtend/pages/common_phone/index',
   rules: 'pages/article/index',
 } as const
@@ -137,11 +137,7 @@ export async function loadTask(state: DetailState, lat: NumberLike = state.posit
   if (post === null) {
     stopWatch(state)
     if (!state.shown) return
-    const leave = () => {
-      if (getCurrentPages().length > 1) navigateBack().catch(() => undefined)
-      else switchTab({ url: screenUrl(detailScreens.home) }).catch(() => undefined)
-    }
-    alertModal(t.warmTitle, t.gone, false, leave, leave)
+    alertModal(t.warmTitle, t.gone, false, backOrHome, backOrHome)
     return
   }
   state.post = post

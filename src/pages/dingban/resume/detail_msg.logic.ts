@@ -1,10 +1,11 @@
 // A free shift info post as a worker reads it: the post at the reader's distance, the metered
 // number reveal (asked again on every tap), dialling with a call record, sharing and reporting.
-import { getCurrentPages, navigateBack, redirectTo, switchTab } from '@/platform'
-import { homeTabPath, screenUrl } from '@/config/routes'
+import { redirectTo } from '@/platform'
+import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
+import { backOrHome } from '@/common/util/leave-screen'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserLocationUnCheckPermission } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
@@ -67,17 +68,12 @@ export async function loadPost(state: DetailMsgState, lat: NumberLike, lon: Numb
   // "200 without data" (an empty object too) is a post that is gone, as the task page reads it.
   const post = answer.data
   if (post === null) {
-    alertModal(detailMsgTexts.goneTitle, detailMsgTexts.gone, false, leaveGone, leaveGone)
+    alertModal(detailMsgTexts.goneTitle, detailMsgTexts.gone, false, backOrHome, backOrHome)
     return
   }
   state.hours = hourTexts(post.work_start, post.work_end)
   state.distance = distanceText(post.distance)
   state.post = post
-}
-
-function leaveGone(): void {
-  if (getCurrentPages().length > 1) navigateBack().catch(() => undefined)
-  else switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
 }
 
 /**

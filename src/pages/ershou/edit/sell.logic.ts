@@ -1,7 +1,8 @@
 // The sell form: step 1 answers the sub-category's attribute rows one after the other; step 2
 // takes the place (in the home city), the price, remarks and one to four photos, then saves.
-import { navigateBack, setNavigationBarColor } from '@/platform'
+import { setNavigationBarColor } from '@/platform'
 import { apiFun } from '@/common/util/api'
+import { backOrHome } from '@/common/util/leave-screen'
 import { alertModal } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { getCityName } from '@/common/util/location'
@@ -76,13 +77,9 @@ export function createSellState(): SellState {
   }
 }
 
-function back(): void {
-  navigateBack().catch(() => undefined)
-}
-
 export function openSell(state: SellState, query: Record<string, string | undefined>): Promise<void> | undefined {
   if (!openBase(state, query)) {
-    back()
+    backOrHome()
     return undefined
   }
   state.rows = (state.category?.sku_define ?? []).map((d, i) => ({ name: d.name, property: d.property, value: '', visible: i === 0, open: i === 0 }))

@@ -1,5 +1,5 @@
 // The want-to-buy form: the contact phone and a description, saved as a post of kind 4.
-import { navigateBack } from '@/platform'
+import { backOrHome } from '@/common/util/leave-screen'
 import { toText } from '@/common/util/records'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { openBase, readOwnPost, sendSave, submitOnce, type ErshouFormBase } from '@/common/ershou/form'
@@ -19,7 +19,7 @@ export function createWantState(): WantState {
 
 export function openWant(state: WantState, query: Record<string, string | undefined>): Promise<void> | undefined {
   if (!openBase(state, query)) {
-    navigateBack().catch(() => undefined)
+    backOrHome()
     return undefined
   }
   return state.id !== '0' ? fillFromPost(state) : undefined

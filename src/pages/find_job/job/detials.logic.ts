@@ -1,12 +1,12 @@
 // The job post as a seeker reads it: reading it (once more for a missing post opened with source 1),
 // revealing and dialling its number, the refusals, the collect toggle, the remark of a collected post
 // and what the shelf list below loses when the screen closes.
-import { getCurrentPages, hideToast, navigateBack, navigateTo, showToast, switchTab } from '@/platform'
-import { homeTabPath, screenUrl } from '@/config/routes'
+import { getCurrentPages, hideToast, navigateBack, navigateTo, showToast } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { sendMessagePage } from '@/common/util/handoff'
+import { backOrHome } from '@/common/util/leave-screen'
 import { openLocationMap, setUserCityInfo } from '@/common/util/location'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { isAccepted, ResultCode, toNumber, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
@@ -218,14 +218,9 @@ export async function getpersonalData(state: DetailState, repeat = false, seq = 
 /** The removal notice: the list below loses the card, or the home tab when nothing lies below. */
 export async function delListInfo(state: DetailState): Promise<void> {
   if (!(await modal(detailTexts.goneTitle, detailTexts.gone, false))) return
-  const pages = getCurrentPages()
-  if (pages.length < 2) {
-    switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
-    return
-  }
   const remove = screenBelow()?.delListData
   if (typeof remove === 'function') remove(state.id)
-  navigateBack().catch(() => undefined)
+  backOrHome()
 }
 
 export async function showDetail(state: DetailState): Promise<void> {

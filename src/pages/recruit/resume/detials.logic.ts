@@ -1,12 +1,12 @@
 // One resume as the employer reads it, from the search results (source 1) or the resume library
 // (source 2): the reveal of the seeker's number and the call, the chat, the share and the report.
 // A resume that is gone is read once more a second later before the screen says so.
-import { getCurrentPages, navigateBack, navigateTo, showModal, switchTab } from '@/platform'
-import { homeTabPath, screenUrl } from '@/config/routes'
+import { getCurrentPages, navigateTo, showModal } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { sendMessagePage } from '@/common/util/handoff'
+import { backOrHome } from '@/common/util/leave-screen'
 import { alertModal, alerts } from '@/common/util/message'
 import {
   isAccepted,
@@ -155,21 +155,15 @@ export function tailCallBack(state: DetailState, answer: ReadEnvelope<ResumeDeta
     alertModal('', detailTexts.gone, false, leave, leave)
     return
   }
-  const back = () => void navigateBack().catch(() => undefined)
-  alertModal('', answer.msg, false, back, back)
+  alertModal('', answer.msg, false, backOrHome, backOrHome)
 }
 
 /** The list below loses the gone resume; with nothing below, home. */
 function leaveRemoved(id: string): void {
   const pages = getCurrentPages()
-  const below = pages.length > 1 ? pages[pages.length - 2] : undefined
-  if (!below) {
-    switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
-    return
-  }
-  const remove = below.$vm.delListData
+  const remove = pages.length > 1 ? pages[pages.length - 2]?.$vm.delListData : undefined
   if (typeof remove === 'function') remove(id)
-  navigateBack().catch(() => undefined)
+  backOrHome()
 }
 
 // ---- contact reveal and dialling ----------------------------------------------------------------

@@ -8,6 +8,7 @@ import { readChatContent, readChatSent, type ChatAgreement, type ChatConRelate, 
 import { getDateTime, voiceClock } from '@/common/util/date'
 import { chooseLocation, openLocationMap } from '@/common/util/location'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
+import { backOrHome } from '@/common/util/leave-screen'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
@@ -19,7 +20,6 @@ import {
   getRecorderManager,
   getWindowInfo,
   hideLoading,
-  navigateBack,
   navigateTo,
   previewImage,
   setNavigationBarTitle,
@@ -155,12 +155,12 @@ export function createChatState(): ChatState {
   }
 }
 
-/** Reads the conversation from the query; false (and back) without `uid` or `con_id`. The page stack has decoded every value once already. */
+/** Reads the conversation from the query; false (and back, or home when alone) without `uid` or `con_id`. The page stack has decoded every value once already. */
 export function openChat(state: ChatState, query: Record<string, string | undefined>): boolean {
   const uid = query.uid ?? ''
   const conId = query.con_id ?? ''
   if (!uid || !conId) {
-    navigateBack().catch(() => undefined)
+    backOrHome()
     return false
   }
   state.chatUser = { id: uid, nickname: query.nickname || '-', head_img: query.head_img ?? '' }
