@@ -12,7 +12,7 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-import { backOrHome } from './leave-screen'
+import { backOrHome, backOrHomeBy } from './leave-screen'
 
 beforeEach(() => {
   nav.refused = false
@@ -29,6 +29,15 @@ describe('leaving a screen', () => {
   ] as const)('%s', (_case, depth, call) => {
     nav.depth = depth
     backOrHome()
+    expect(nav.calls).toEqual([call])
+  })
+
+  it.each([
+    ['a screen under another, with one below: back past both', 3, ['navigateBack', { delta: 2 }]],
+    ['a screen opened at a link, under another: the home tab', 2, home],
+  ] as const)('%s', (_case, depth, call) => {
+    nav.depth = depth
+    backOrHomeBy(2)
     expect(nav.calls).toEqual([call])
   })
 

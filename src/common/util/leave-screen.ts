@@ -7,5 +7,15 @@ import { homeTabPath, screenUrl } from '@/config/paths'
 /** Back to the screen below; with nothing below, the home tab. A failed navigation is told by the page stack. */
 export function backOrHome(): void {
   if (getCurrentPages().length > 1) navigateBack().catch(() => undefined)
-  else switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
+  else home()
+}
+
+/** Back `delta` screens (a screen and those covering it); when that would close the bottom one too, the home tab. */
+export function backOrHomeBy(delta: number): void {
+  if (getCurrentPages().length > delta) navigateBack({ delta }).catch(() => undefined)
+  else home()
+}
+
+function home(): void {
+  switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
 }

@@ -3,7 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ chatRoomGetSocket: vi.fn(), chatRoomGetRoomInfo: vi.fn(), chatRoomGetRoomUserInfo: vi.fn(), chatRoomGetRoomUserList: vi.fn() }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
-const stack = vi.hoisted(() => ({ pages: [] as { route: string }[], navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })) }))
+const stack = vi.hoisted(() => ({
+  pages: [] as { route: string }[],
+  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
+  switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
+}))
 const player = vi.hoisted(() => ({ src: '', play: vi.fn(), stop: vi.fn(), onEnded: vi.fn(), offEnded: vi.fn() }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/message')>()), ...message }))
@@ -12,6 +16,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   createInnerAudioContext: () => player,
   getCurrentPages: () => stack.pages,
   navigateBack: stack.navigateBack,
+  switchTab: stack.switchTab,
   getRecorderManager: () => ({ start: vi.fn(), stop: vi.fn(), onStop: vi.fn(), onError: vi.fn() }),
   setNavigationBarTitle: () => Promise.resolve({ errMsg: 'ok' }),
 }))
@@ -85,11 +90,13 @@ describe('a voice playing when the room is covered', () => {
 describe('a member put out of the room', () => {
   const kick = { type: 1, msg: '<span>你已被移出本群</span>', extra: { type: 'room_user_change', kick_type: 1 }, room_id: 101, timestamp: 1798768900, from, msg_id: 2 }
 
+  const list = { route: 'pages/tabbar/chat_room/index' }
   it.each([
-    ['on top, the room closes', 0, 1],
-    ['under a member card, the card and the room close', 1, 2],
-  ])('told %s', async (_, covering, delta) => {
-    stack.pages = [{ route: 'pages/tabbar/chat_room/index' }, { route: 'pageExtend/pages/chat_room/room/index' }]
+    ['on top, the room closes', [list], 0, ['navigateBack', { delta: 1 }]],
+    ['under a member card, the card and the room close', [list], 1, ['navigateBack', { delta: 2 }]],
+    ['opened at a link and under a member card, the home tab takes their place', [], 1, ['switchTab', { url: '/pages/tabbar/home/index' }]],
+  ])('told %s', async (_, below, covering, [kind, args]) => {
+    stack.pages = [...below, { route: 'pageExtend/pages/chat_room/room/index' }]
     const { hooks, wrapper } = await openRoom()
     for (let i = 0; i < covering; i++) stack.pages.push({ route: 'pageExtend/pages/chat_room/user_info' })
     ;(wrapper.vm as unknown as { room: Room }).room.dispatch(JSON.stringify(kick))
@@ -97,7 +104,7 @@ describe('a member put out of the room', () => {
     const [, text, , onConfirm] = message.alertModal.mock.calls.at(-1) as [string, string, boolean, () => void]
     expect(text).toBe('你已被移出本群')
     onConfirm()
-    expect(stack.navigateBack).toHaveBeenCalledWith({ delta })
+    expect(kind === 'switchTab' ? stack.switchTab : stack.navigateBack).toHaveBeenCalledWith(args)
     hooks.fire('unload')
     wrapper.unmount()
   })
