@@ -12,11 +12,14 @@ const api = vi.hoisted(() => ({
 const position = vi.hoisted(() => ({ request: vi.fn() }))
 const gate = vi.hoisted(() => ({ userLogin: vi.fn(async () => true) }))
 const device = vi.hoisted(() => ({ call: vi.fn(), permission: vi.fn() }))
+const stack = vi.hoisted(() => ({ depth: 2 }))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
+  getCurrentPages: () => Array.from({ length: stack.depth }, () => ({ route: '', options: {}, $vm: {} })),
   navigateBack: vi.fn(async () => ({ errMsg: 'ok' })),
+  switchTab: vi.fn(async () => ({ errMsg: 'ok' })),
   showModal: async () => ({ confirm: true, cancel: false }),
   showToast: () => undefined,
   hideToast: () => undefined,
@@ -27,7 +30,7 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/on-demand', () => ({ getUserLocation: position.request, openLocationMap: vi.fn() }))
 vi.mock('@/common/util/account', () => gate)
 
-import { setStorageSync } from '@/platform'
+import { navigateBack, setStorageSync, switchTab } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { createListState, getListData, listEnded, listLines, loadList, reachBottom, showList } from './list.logic'
 import { createDetailState, getPhone, loadDetail } from './detail.logic'
@@ -44,6 +47,7 @@ beforeEach(() => {
   localStorage.clear()
   globalData.isReloadList = false
   globalData.referrer = 0
+  stack.depth = 2
   setStorageSync('cache_user_city_info', { id: 330100, name: '杭州' })
 })
 
@@ -97,6 +101,39 @@ describe('list paging', () => {
     await reachBottom(state)
     expect(state.listData).toHaveLength(10)
     expect(state.loading).toBe(false)
+  })
+
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙', data: null }],
+    ['unanswered', undefined],
+  ])('a %s page 2 shows no end mark and is asked again at the next end', async (_, failed) => {
+    const state = createListState()
+    api.secondhandGetList
+      .mockResolvedValueOnce(okPage({ data: rows(10) }))
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(okPage({ data: rows(3, 11) }))
+    await loadList(state, { type: '1' })
+    await reachBottom(state)
+    expect(listEnded(state)).toBe(false)
+    await reachBottom(state)
+    expect(api.secondhandGetList.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 2])
+    expect(state.listData.map((r) => r.id)).toEqual(rows(13).map((r) => r.id))
+  })
+
+  it('on the agency list a position gone before page 2 is asked for, and page 2 comes after page 1', async () => {
+    const state = createListState()
+    setStorageSync('cache_user_location', { lng: 120.15, lat: 30.27 })
+    api.secondhandVipList.mockResolvedValueOnce(okPage({ data: rows(10) })).mockResolvedValueOnce(okPage({ data: rows(2, 11) }))
+    await loadList(state, { type: '3' })
+    localStorage.removeItem('cache_user_location')
+    position.request.mockImplementationOnce(async (done: (lat: number, lng: number) => void) => {
+      setStorageSync('cache_user_location', { lng: 120.15, lat: 30.27 })
+      done(30.27, 120.15)
+    })
+    await reachBottom(state)
+    expect(api.secondhandVipList).toHaveBeenLastCalledWith({ city_id: '330100', page: 2, page_size: 10, lon: 120.15, lat: 30.27 }, 1)
+    expect(state.listData.map((r) => r.id)).toEqual(rows(12).map((r) => r.id))
+    expect(state.page).toBe(2)
   })
 
   it('opened with the reload flag set, the list loads once, on show, and clears the flag', async () => {
@@ -165,6 +202,20 @@ describe('the detail', () => {
     await loadDetail(createDetailState(), { type: '1' })
     expect(api.secondhandGetDetail).toHaveBeenCalledTimes(1)
     expect(api.secondhandGetDetail).toHaveBeenCalledWith({ id: '9', job_type: 3 }, 0)
+  })
+
+  it.each([
+    ['without an id, with the list below: back to it', {}, 2, 'back'],
+    ['without an id, opened alone at a link: the home tab', {}, 1, 'home'],
+    ['refused, with the list below: back on confirm', { id: '9' }, 2, 'back'],
+    ['refused, opened alone at a link: the home tab on confirm', { id: '9' }, 1, 'home'],
+  ] as const)('an entry %s', async (_case, query, depth, goes) => {
+    stack.depth = depth
+    api.secondhandGetDetail.mockResolvedValue({ code: 404, msg: '该信息不存在或已下架', data: null })
+    await loadDetail(createDetailState(), { type: '1', ...query })
+    await vi.waitFor(() => expect(vi.mocked(goes === 'back' ? navigateBack : switchTab)).toHaveBeenCalledTimes(1))
+    expect(vi.mocked(goes === 'back' ? switchTab : navigateBack)).not.toHaveBeenCalled()
+    if (goes === 'home') expect(vi.mocked(switchTab).mock.calls[0]?.[0].url).toBe('/pages/tabbar/home/index')
   })
 
   it.each([

@@ -11,6 +11,7 @@ import { isAccepted, toNumber, toText, type ReadEnvelope } from '@/common/util/r
 import { acceptedOrTold } from '@/common/util/refusal'
 import type { Page } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
+import { readNextPage } from '@/common/util/next-page'
 import { listAdBefore } from '@/common/util/list-ads'
 import { plainRows } from '@/common/util/list-rows'
 import { getUserCityInfo, getUserLocation } from '@/common/util/storage'
@@ -76,7 +77,7 @@ export function listLines<T extends Pick<SecondhandPost, 'id'>>(rows: readonly T
   return lines
 }
 
-export function loadList(state: ListState, query: Record<string, string | undefined>): Promise<void> | undefined {
+export function loadList(state: ListState, query: Record<string, string | undefined>): Promise<boolean> | undefined {
   const type = toNumber(query.type)
   state.type = ershouListKind(type) ? (type as ErshouListType) : 0
   state.cityId = toText(getUserCityInfo().id)
@@ -87,7 +88,7 @@ export function loadList(state: ListState, query: Record<string, string | undefi
   return getListData(state)
 }
 
-export function showList(state: ListState): Promise<void> | undefined {
+export function showList(state: ListState): Promise<boolean> | undefined {
   if (!globalData.isReloadList) return undefined
   globalData.isReloadList = false
   state.page = 1
@@ -96,9 +97,10 @@ export function showList(state: ListState): Promise<void> | undefined {
   return getListData(state)
 }
 
-export async function getListData(state: ListState): Promise<void> {
+/** Reads `state.page`; true when its answer was taken in (not refused, unanswered or dropped by a reload). */
+export async function getListData(state: ListState): Promise<boolean> {
   const kind = kindOf(state)
-  if (!kind) return
+  if (!kind) return false
   state.loading = true
   const generation = state.generation
   const base = { city_id: state.cityId, page: state.page, page_size: PAGE_SIZE }
@@ -107,37 +109,38 @@ export async function getListData(state: ListState): Promise<void> {
   if (kind.source === 'agency') {
     const position = getUserLocation()
     if (toText(position.lng) === '' || toText(position.lat) === '') {
-      let located = false
+      let located: Promise<boolean> | undefined
       await requestPosition(() => {
-        located = true
-        void getListData(state)
+        located = getListData(state)
       })
+      // Granted: the read started again on the stored position stands for this one.
+      if (located) return located
       // Refused: the list stays empty; the position request has told the user.
-      if (!located && generation === state.generation) state.loading = false
-      return
+      if (generation === state.generation) state.loading = false
+      return false
     }
     answer = await apiFun.secondhandVipList({ ...base, lon: position.lng, lat: position.lat }, loading)
   } else {
     const request = { ...base, job_type: kind.jobType ?? sideJobType(state.type) }
     answer = kind.source === 'mine' ? await apiFun.secondhandMineList(request, loading) : await apiFun.secondhandGetList(request, loading)
   }
-  if (generation !== state.generation) return
-  setListDataVal(state, answer)
+  if (generation !== state.generation) return false
+  return setListDataVal(state, answer)
 }
 
-export function setListDataVal(state: ListState, answer: ReadEnvelope<Page<SecondhandPost>> | undefined): void {
+export function setListDataVal(state: ListState, answer: ReadEnvelope<Page<SecondhandPost>> | undefined): boolean {
   state.loading = false
-  if (!acceptedOrTold(answer)) return
+  if (!acceptedOrTold(answer)) return false
   const rows = plainRows(answer.data.data)
   state.listData = state.page === 1 ? rows : [...state.listData, ...rows]
   if (rows.length > 0) state.maxPage = state.page + 1
+  return true
 }
 
-/** The next page, only once the last one has raised `maxPage`. */
-export function reachBottom(state: ListState): Promise<void> | undefined {
+/** The next page, only once the last one has raised `maxPage`; a page that did not come is asked again at the next end. */
+export function reachBottom(state: ListState): Promise<boolean> | undefined {
   if (state.page >= state.maxPage) return undefined
-  state.page += 1
-  return getListData(state)
+  return readNextPage(state, 'page', () => getListData(state))
 }
 
 export function listEnded(state: ListState): boolean {

@@ -116,7 +116,28 @@ describe('lease list', () => {
     expect(listEntries({ ...state, kind: 4 }).some((e) => e.adPage > 0)).toBe(false)
   })
 
-  it('an accepted empty top list, or one without a list, clears the top rows; a refused one keeps them', async () => {
+  it.each([
+    ['refused', { code: 500, msg: 'x', data: null }],
+    ['unanswered', undefined],
+  ])('a %s page 2 shows no end line and is asked again at the next end', async (_, failed) => {
+    api.transferOfLeaseGetRentTopList.mockResolvedValue(okTops([]))
+    api.transferOfLeaseGetRentList
+      .mockResolvedValueOnce(okPage({ data: posts([1, 2]) }))
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(okPage({ data: posts([3]) }))
+    const state = createListState()
+    loadList(state, { types: '3' })
+    await flush()
+    reachBottom(state)
+    await flush()
+    expect(listEnded(state)).toBe(false)
+    reachBottom(state)
+    await flush()
+    expect(api.transferOfLeaseGetRentList.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 2])
+    expect(state.pageRows.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it('a top list with rows replaces the top rows; an empty one, one without a list or a refused one keeps them', async () => {
     api.transferOfLeaseGetRentTopList
       .mockResolvedValueOnce(okTops(posts([9])))
       .mockResolvedValueOnce({ code: 500, msg: 'x', data: null })
@@ -127,7 +148,7 @@ describe('lease list', () => {
     const state = createListState()
     loadList(state, { types: '3' })
     await flush()
-    for (const expected of [[9], [], [8], []]) {
+    for (const expected of [[9], [9], [8], [8]]) {
       globalData.isReloadList = true
       showList(state)
       await flush()

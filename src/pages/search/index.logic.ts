@@ -15,6 +15,7 @@ import { getChuzuListRecord } from '@/common/util/watch'
 import { readResumeSearch, type SearchAnswer, type SearchRequest, type SearchRow } from '@/common/recruit/seeker-records'
 import { rootPicture } from '@/common/util/root-picture'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { leaseTopCard } from '@/common/lease/posts'
 import type { LeasePostRecord } from '@/common/lease/records'
 import { rowsPerPage } from '@/components/search-page-rows/search-page-rows'
@@ -143,42 +144,45 @@ export function searchRequest(state: SearchState): SearchRequest {
   return { ...request, district: state.district, search_option_name: state.searchOptionName }
 }
 
-/** Fetches `state.page` and applies the answer. */
-export async function getSearchList(state: SearchState): Promise<void> {
+/** Fetches `state.page` and applies the answer; true when the page was taken in. */
+export async function getSearchList(state: SearchState): Promise<boolean> {
   if (state.contentType !== 1 && state.contentType !== 2) {
     await modalConfirmed('', searchTexts.wrongSide, false, { confirmText: searchTexts.ok, cancelText: '' })
     navigateBack().catch(() => undefined)
-    return
+    return false
   }
   state.loading = true
   const request = searchRequest(state)
   const answer = state.contentType === 1 ? await apiFun.getResumeList(request) : await apiFun.getInviteList(request)
-  await searchDataCallBack(state, answer)
+  return searchDataCallBack(state, answer)
 }
 
-/** Applies one search answer; undefined is a transport failure, already told. */
-export async function searchDataCallBack(state: SearchState, answer: ReadEnvelope<SearchAnswer<SearchRow>> | undefined): Promise<void> {
+/** Applies one search answer; undefined is a transport failure, already told. True when it was a page of results (none included). */
+export async function searchDataCallBack(state: SearchState, answer: ReadEnvelope<SearchAnswer<SearchRow>> | undefined): Promise<boolean> {
   state.loading = false
   state.answered = true
-  if (!answer) return
+  if (!answer) return false
   // The refusals carry the quota fields too, as sent: read by the same reader.
   const data: SearchAnswer<SearchRow> = isAccepted(answer) ? answer.data : readResumeSearch(answer.data)
   if (data.msg !== null) state.alertMsg = data.msg
   if (data.user_left_select !== null) state.userSearchNum = data.user_left_select
   if (state.contentType === 1) state.gaoxinwarenShow = true
 
-  if (answer.code === ResultCode.searchQuotaUsed) return quotaUsed(state, answer.msg)
+  if (answer.code === ResultCode.searchQuotaUsed) {
+    await quotaUsed(state, answer.msg)
+    return false
+  }
   if (answer.code === ResultCode.refused410) {
     const confirmed = await modalConfirmed(searchTexts.locationTitle, searchTexts.locationText, false, { confirmText: searchTexts.ok, cancelText: '' })
     if (confirmed) open(screenUrl(searchScreens.city))
-    return
+    return false
   }
-  if (!acceptedOrTold(answer, { modal: '' })) return
+  if (!acceptedOrTold(answer, { modal: '' })) return false
   const rows = plainRows(data.data.data)
   if (data.data.total === 0) {
     state.maxPage = 0
     if (state.page === 1) state.searchList = []
-    return
+    return true
   }
   if (state.page === 1 && toText(state.apiPageTimestamp) === '') {
     if (state.contentType === 1 || data.is_free_daily) state.quotaShown = true
@@ -187,6 +191,7 @@ export async function searchDataCallBack(state: SearchState, answer: ReadEnvelop
   state.searchTopList = data.top
   state.searchList = state.page === 1 ? rows : [...state.searchList, ...rows]
   state.apiPageTimestamp = data.timestamp
+  return true
 }
 
 async function quotaUsed(state: SearchState, msg: string): Promise<void> {
@@ -205,11 +210,10 @@ export function clickJoinUs(): void {
   goingJoinUs()
 }
 
-/** The end of the list: the next page while the bound allows one. */
+/** The end of the list: the next page while the bound allows one; a page that did not come is asked again at the next end. */
 export async function nextPage(state: SearchState): Promise<void> {
   if (state.loading || state.page >= state.maxPage) return
-  state.page += 1
-  await getSearchList(state)
+  await readNextPage(state, 'page', () => getSearchList(state))
 }
 
 /** Page 1 afresh, over the same snapshot. */

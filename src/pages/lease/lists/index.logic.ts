@@ -6,6 +6,7 @@ import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { openLocationMap } from '@/common/util/location'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { isAccepted, toNumber } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
 import { getChuzuListRecord, setChuzuListRecord } from '@/common/util/watch'
@@ -42,26 +43,28 @@ export function createListState(): LeaseListState {
   return { kind: 0, page: 1, nextPage: 1, loading: false, topRows: [], pageRows: [] }
 }
 
-/** Every accepted answer replaces the top rows, so that a post no longer topped leaves them. */
+/** An accepted answer with rows replaces the top rows; one without rows keeps those shown. */
 export async function loadTop(state: LeaseListState): Promise<void> {
   const ops = leaseOperations(state.kind)
   if (!ops) return
   const answer = await ops.top({ city_id: getUserCityInfo().id }, 0)
-  if (!isAccepted(answer)) return
+  if (!isAccepted(answer) || answer.data.length === 0) return
   state.topRows = plainRows(prepareRows(state.kind, answer.data, getChuzuListRecord()))
 }
 
-export async function loadPage(state: LeaseListState): Promise<void> {
+/** Reads `state.page`; true when the answer was taken in. */
+export async function loadPage(state: LeaseListState): Promise<boolean> {
   const ops = leaseOperations(state.kind)
-  if (!ops) return
+  if (!ops) return false
   const page = state.page
   state.loading = true
   const answer = await ops.list({ page, page_size: pageSize, city_id: getUserCityInfo().id }, page === 1 ? 0 : 1)
   state.loading = false
-  if (!isAccepted(answer)) return
+  if (!isAccepted(answer)) return false
   const rows = plainRows(prepareRows(state.kind, answer.data.data, getChuzuListRecord()))
   state.pageRows = page === 1 ? rows : [...state.pageRows, ...rows]
   state.nextPage = rows.length > 0 ? page + 1 : page
+  return true
 }
 
 function reload(state: LeaseListState): void {
@@ -84,10 +87,10 @@ export function showList(state: LeaseListState): void {
   }
 }
 
+/** A page that did not come is asked again at the next end, and does not show the end line. */
 export function reachBottom(state: LeaseListState): void {
   if (state.loading || state.page >= state.nextPage) return
-  state.page += 1
-  void loadPage(state)
+  void readNextPage(state, 'page', () => loadPage(state))
 }
 
 /** The end line stands while no further page is expected: not while a page is on its way, the first one included. */
