@@ -4,8 +4,10 @@
 // again instead of skipping it, and a list whose last page failed does not count itself complete.
 
 /**
- * Raises `list[key]` and runs `read`, which tells whether it took its page in. Not taken, the number
- * is given back, unless the list has been read afresh meanwhile (a pull-down, a new filter).
+ * Raises `list[key]` and runs `read`, which resolves false when its page failed (refused, unanswered)
+ * and true when it took the page in, or when its answer was dropped for a fresh read of the list (a
+ * pull-down, a new filter) that has taken the number over. Failed, the number is given back, unless
+ * it has moved meanwhile.
  */
 export async function readNextPage<K extends string>(list: Record<K, number>, key: K, read: () => Promise<boolean>): Promise<boolean> {
   const asked = (list[key] += 1)
