@@ -3,6 +3,7 @@
 import { navigateTo, setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { plainRows } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { isAccepted } from '@/common/util/records'
 import { getUserLocation } from '@/common/util/storage'
 import { bidTag, myTaskTag, statusTagColors, taskTitle, type MyBidRow, type MyTaskRow, type StatusTag } from '@/common/part-time/records'
@@ -38,7 +39,8 @@ export function setTitle(state: MineListState, later: (fn: () => void, ms: numbe
   later(set, TITLE_AGAIN_MS)
 }
 
-export async function loadPage(state: MineListState): Promise<void> {
+/** Reads `state.page`; true when its answer was taken in (not refused, unanswered or dropped as stale). */
+export async function loadPage(state: MineListState): Promise<boolean> {
   const ask = ++state.asked
   const page = state.page
   const { lat, lng } = getUserLocation()
@@ -46,17 +48,18 @@ export async function loadPage(state: MineListState): Promise<void> {
   const loading = page === 1 ? -1 : 1
   if (state.type === 1) {
     const answer = await apiFun.partTimeJobGetTaskMy(params, loading)
-    if (ask !== state.asked || !isAccepted(answer)) return
+    if (ask !== state.asked || !isAccepted(answer)) return false
     const rows = plainRows(answer.data.list)
     state.tasks = page === 1 ? rows : [...state.tasks, ...rows]
     finish(state, page, rows.length)
   } else {
     const answer = await apiFun.partTimeJobGetTaskBidMy(params, loading)
-    if (ask !== state.asked || !isAccepted(answer)) return
+    if (ask !== state.asked || !isAccepted(answer)) return false
     const rows = plainRows(answer.data.data)
     state.bids = page === 1 ? rows : [...state.bids, ...rows]
     finish(state, page, rows.length)
   }
+  return true
 }
 
 function finish(state: MineListState, page: number, count: number): void {
@@ -65,16 +68,23 @@ function finish(state: MineListState, page: number, count: number): void {
 }
 
 /** Every showing starts at page 1, so a row left for its task page comes back fresh. */
-export function showMineList(state: MineListState): Promise<void> {
+export function showMineList(state: MineListState): Promise<boolean> {
   state.page = 1
   state.maxPage = 1
   return loadPage(state)
 }
 
-export function reachBottom(state: MineListState): Promise<void> | undefined {
+/**
+ * The next page while one may follow; a page that did not come is asked again at the next end. One
+ * dropped by a later load (a fresh showing) is left to that load, whose own paging may have passed it.
+ */
+export function reachBottom(state: MineListState): Promise<boolean> | undefined {
   if (state.page >= state.maxPage) return undefined
-  state.page += 1
-  return loadPage(state)
+  return readNextPage(state, 'page', async () => {
+    const read = loadPage(state)
+    const ask = state.asked
+    return (await read) || state.asked !== ask
+  })
 }
 
 const open = (url: string) => void navigateTo({ url }).catch(() => undefined)

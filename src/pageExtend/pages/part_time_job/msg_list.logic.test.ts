@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Answer = { code: number; msg: string; data: { data: unknown[] } | null }
+/** `undefined`: no answer came (the client gives nothing after a transport failure). */
+type Answer = { code: number; msg: string; data: { data: unknown[] } | null } | undefined
 const calls = vi.hoisted(() => ({ log: [] as { op: string; params: Record<string, unknown>; loading: unknown }[], answers: new Map<string, Answer[]>() }))
 const answer = (op: string, params: Record<string, unknown>, loading: unknown) => {
   calls.log.push({ op, params, loading })
-  return Promise.resolve(calls.answers.get(op)?.shift() ?? { code: 200, msg: 'success', data: { data: [] } })
+  const scripted = calls.answers.get(op)
+  return Promise.resolve(scripted?.length ? scripted.shift() : { code: 200, msg: 'success', data: { data: [] } })
 }
 vi.mock('@/common/util/api', async () => ({
   apiFun: (await import('@/test-support/reading-api')).readingApi({
@@ -30,6 +32,10 @@ import { createMsgListState, isEmpty, listEntries, loadPage, reachBottom } from 
 const rows = (n: number, from = 1) => ({ code: 200, msg: 'success', data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i })) } })
 const script = (op: string, ...answers: Answer[]) => calls.answers.set(op, answers)
 const asked = () => calls.log.map((c) => `${c.op}:${String(c.params.page)}:${String(c.loading)}`)
+const failures = [
+  ['refused', { code: 500, msg: '服务繁忙', data: null }],
+  ['unanswered', undefined],
+] as const
 
 beforeEach(() => {
   calls.log = []
@@ -101,6 +107,57 @@ describe('the seekers\' list', () => {
     await loadPage(s)
     expect(calls.log[0]?.params).toEqual({ city_id: '', page: 1, page_size: 15, lat: 30.27, lon: 120.16 })
     expect(calls.log[1]?.params).toEqual({ city_id: '', page: 1, page_size: 15 })
+  })
+})
+
+describe('a page that did not come', () => {
+  it.each(
+    failures.flatMap(([how, failed]) => [
+      {
+        list: 'resumes',
+        how,
+        type: '1',
+        script: () => script('resumes', rows(15), failed, rows(2, 16)),
+        asks: ['resumes:1:-1', 'resumes:2:1', 'resumes:2:1'],
+        shown: 17,
+      },
+      {
+        list: 'tasks',
+        how,
+        type: '2',
+        script: () => script('tasks', rows(15), failed, rows(15, 16)),
+        asks: ['tasks:1:-1', 'tasks:2:1', 'tasks:2:1'],
+        shown: 30,
+      },
+      {
+        list: 'collected messages',
+        how,
+        type: '2',
+        script: () => (script('tasks', rows(3)), script('invites', rows(15, 100), failed, rows(4, 115))),
+        asks: ['tasks:1:-1', 'invites:1:-1', 'invites:2:1', 'invites:2:1'],
+        shown: 3 + 19,
+      },
+    ]),
+  )('$list: a $how page 2 is asked again at the next end, and its rows follow page 1', async ({ type, script: answers, asks, shown }) => {
+    answers()
+    const s = createMsgListState({ type })
+    await loadPage(s)
+    await reachBottom(s)
+    await reachBottom(s)
+    expect(asked()).toEqual(asks)
+    expect(listEntries(s)).toHaveLength(shown)
+  })
+
+  it.each(failures)('a %s first page of messages at the hand-over is asked again at the next end, not passed over for page 2', async (_, failed) => {
+    script('tasks', rows(3))
+    script('invites', failed, rows(15, 100))
+    const s = createMsgListState({ type: '2' })
+    await loadPage(s)
+    // The tasks stand, and "正在加载..." with them until the messages' first answer.
+    expect([s.tasks.length, s.collectDataList.length, s.loading]).toEqual([3, 0, true])
+    await reachBottom(s)
+    expect(asked()).toEqual(['tasks:1:-1', 'invites:1:-1', 'invites:1:-1'])
+    expect([s.collectDataList.length, s.page, s.maxPage, s.loading]).toEqual([15, 1, 2, false])
   })
 })
 

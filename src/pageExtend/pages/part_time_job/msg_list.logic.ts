@@ -5,6 +5,7 @@ import { navigateTo, setNavigationBarTitle, showModal } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { openVideoUrl } from '@/common/util/handoff'
 import { plainRows } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { isAccepted, toText } from '@/common/util/records'
 import { getEveryDayStatus, getUserCityInfo, getUserId, getUserLocation, getUserPhone, setEveryDayStatus } from '@/common/util/storage'
 import { dialAt, revealNumbers } from '@/common/part-time/contact'
@@ -17,6 +18,7 @@ export const PAGE_SIZE = 15
 
 export interface MsgListState {
   type: RoleListType
+  /** From 1; 0 while the first page of the collected messages, asked at the hand-over, has not come. */
   page: number
   /** 1 at the start; page + 1 after a page with rows; 0 when nothing more comes. */
   maxPage: number
@@ -61,7 +63,7 @@ export function createMsgListState(query: Record<string, string> = {}): MsgListS
   }
 }
 
-export function openMsgList(state: MsgListState): Promise<void> {
+export function openMsgList(state: MsgListState): Promise<boolean> {
   void setNavigationBarTitle({ title: roleListTitles[state.type] }).catch(() => undefined)
   const first = loadPage(state)
   if (state.type === 2) warnOncePerDay()
@@ -81,17 +83,20 @@ export function warnOncePerDay(): void {
 }
 
 
-/** Asks the current list for the current page; the first page of each list without the loading mask. */
-export async function loadPage(state: MsgListState): Promise<void> {
+/**
+ * Asks the current list for the current page; the first page of each list without the loading mask.
+ * True when its answer was taken in (not refused, unanswered or dropped as stale).
+ */
+export async function loadPage(state: MsgListState): Promise<boolean> {
   state.pending = true
   try {
-    await askPage(state)
+    return await askPage(state)
   } finally {
     state.pending = false
   }
 }
 
-async function askPage(state: MsgListState): Promise<void> {
+async function askPage(state: MsgListState): Promise<boolean> {
   const ask = ++state.asked
   const page = state.page
   const loading = page === 1 ? -1 : 1
@@ -99,34 +104,36 @@ async function askPage(state: MsgListState): Promise<void> {
   const params = { city_id: city, page, page_size: PAGE_SIZE }
   if (state.type === 1) {
     const answer = await apiFun.partTimeJobGetResumeList(params, loading)
-    if (ask !== state.asked || !isAccepted(answer)) return
+    if (ask !== state.asked || !isAccepted(answer)) return false
     const rows = plainRows(answer.data.data)
     state.resumes = page === 1 ? rows : [...state.resumes, ...rows]
     finish(state, page, rows.length)
-    return
+    return true
   }
   if (state.getListType === 1) {
     const { lat, lng } = getUserLocation()
     const answer = await apiFun.partTimeJobGetTaskList({ ...params, lat, lon: lng }, loading)
-    if (ask !== state.asked || !isAccepted(answer)) return
+    if (ask !== state.asked || !isAccepted(answer)) return false
     const rows = plainRows(answer.data.data)
     state.tasks = page === 1 ? rows : [...state.tasks, ...rows]
     if (rows.length < PAGE_SIZE) {
-      // The tasks have run out: the collected messages follow at once.
-      state.page = 1
+      // The tasks have run out: the collected messages follow at once, from page 1 (raised from 0 for
+      // the read, so that a first page that does not come is asked again at the next end, not skipped).
+      state.page = 0
       state.maxPage = 2
       state.getListType = 2
-      await askPage(state)
-      return
+      await readNextPage(state, 'page', () => askPage(state))
+      return true
     }
     finish(state, page, rows.length)
-    return
+    return true
   }
   const answer = await apiFun.partTimeJobGetInviteList(params, loading)
-  if (ask !== state.asked || !isAccepted(answer)) return
+  if (ask !== state.asked || !isAccepted(answer)) return false
   const rows = plainRows(answer.data.data)
   state.collectDataList = page === 1 ? rows : [...state.collectDataList, ...rows]
   finish(state, page, rows.length)
+  return true
 }
 
 function finish(state: MsgListState, page: number, count: number): void {
@@ -134,10 +141,10 @@ function finish(state: MsgListState, page: number, count: number): void {
   state.loading = false
 }
 
-export function reachBottom(state: MsgListState): Promise<void> | undefined {
+/** The next page while one may follow; a page that did not come is asked again at the next end. */
+export function reachBottom(state: MsgListState): Promise<boolean> | undefined {
   if (state.pending || state.page >= state.maxPage) return undefined
-  state.page += 1
-  return loadPage(state)
+  return readNextPage(state, 'page', () => loadPage(state))
 }
 
 /** One card of the list as drawn, named for the life of the list. */

@@ -33,6 +33,13 @@ import { calling, createFeedState, getDataList, hideFeed, openPublish, reachBott
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const grab = (id: number) => ({ id, create_time: '', content: `顶班${id}`, phone_encode_arr: ['137****5678', '159****6655'], source: 1, wxid_from: 100512 })
 const grabPage = (from: number, n: number) => ok({ data: { data: Array.from({ length: n }, (_, i) => grab(from + i)), last_page: 1 } })
+const infoPage = (from: number, n: number, lastPage: number) => ok({ data: Array.from({ length: n }, (_, i) => ({ id: from + i })), last_page: lastPage })
+/** The end line under the feed, as the screen draws it. */
+const endLine = (s: { loading: boolean; page: number; maxPage: number }) => !s.loading && s.page === s.maxPage
+const failures = [
+  ['refused', { code: 500, msg: '服务繁忙', data: null }],
+  ['unanswered', undefined],
+] as const
 
 beforeEach(() => {
   calls.dialled = []
@@ -77,6 +84,66 @@ describe('paging the feed', () => {
     reachBottom(state)
     await vi.waitFor(() => expect(api.dingBanGrabInviteList).toHaveBeenCalledTimes(2))
     expect(state.dingBanMsgList).toHaveLength(11)
+  })
+})
+
+describe('a page that did not come', () => {
+  it.each(failures)('a %s last info page is asked again at the next end, and the harvested posts follow it', async (_, failed) => {
+    api.dingBanEditFreeGetList.mockResolvedValueOnce(infoPage(1, 10, 2)).mockResolvedValueOnce(failed).mockResolvedValueOnce(infoPage(11, 3, 2))
+    api.dingBanGrabInviteList.mockResolvedValue(grabPage(9501, 4))
+    const state = createFeedState()
+    await reloadAll(state)
+    await reachBottom(state)
+    await reachBottom(state)
+    expect(api.dingBanEditFreeGetList.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 2])
+    expect(state.dingBanMsgList).toHaveLength(13)
+    expect(api.dingBanGrabInviteList).toHaveBeenCalledTimes(1)
+    expect(state.dataList).toHaveLength(4)
+  })
+
+  it.each(failures)('a %s last harvested page shows no end line and is asked again at the next end', async (_, failed) => {
+    api.dingBanGrabInviteList.mockResolvedValueOnce(grabPage(1, 10)).mockResolvedValueOnce(failed).mockResolvedValueOnce(grabPage(11, 3))
+    const state = createFeedState()
+    await reloadAll(state)
+    await reachBottom(state)
+    expect(endLine(state)).toBe(false)
+    await reachBottom(state)
+    expect(api.dingBanGrabInviteList.mock.calls.map(([r, loading]) => [r.page, loading])).toEqual([
+      [1, 0],
+      [2, 1],
+      [2, 1],
+    ])
+    expect(state.dataList.map((r) => r.id)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1))
+    expect(endLine(state)).toBe(true)
+  })
+
+  it('an empty harvested page did come: it ends the list and nothing more is asked', async () => {
+    api.dingBanGrabInviteList.mockResolvedValueOnce(grabPage(1, 10)).mockResolvedValueOnce(grabPage(11, 0))
+    const state = createFeedState()
+    await reloadAll(state)
+    await reachBottom(state)
+    expect(endLine(state)).toBe(true)
+    expect(reachBottom(state)).toBeUndefined()
+    expect(api.dingBanGrabInviteList).toHaveBeenCalledTimes(2)
+  })
+
+  it('a next page dropped by a reload does not set back the reload\'s own paging', async () => {
+    api.dingBanEditFreeGetList.mockResolvedValueOnce(infoPage(1, 10, 3))
+    const state = createFeedState()
+    await reloadAll(state)
+    let late!: (v: unknown) => void
+    api.dingBanEditFreeGetList.mockReturnValueOnce(new Promise((r) => (late = r)))
+    const stale = reachBottom(state)
+    // The counter bar reloads while page 2 is out; the reloaded feed pages on to its own page 2.
+    api.dingBanEditFreeGetList.mockResolvedValueOnce(infoPage(101, 10, 3)).mockResolvedValueOnce(infoPage(111, 10, 3))
+    await reloadAll(state)
+    const fresh = reachBottom(state)
+    late(infoPage(11, 10, 3))
+    await stale
+    await fresh
+    await reachBottom(state)
+    expect(api.dingBanEditFreeGetList.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 1, 2, 3])
+    expect(state.dingBanMsgList[0]?.id).toBe(101)
   })
 })
 

@@ -8,6 +8,7 @@ import { checkWeChatApp, saveLog, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { singleFlight } from '@/common/util/single-flight'
 import { plainRows } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { openVideoUrl } from '@/common/util/handoff'
 import { alertModal, alerts } from '@/common/util/message'
 import { dialNumber, phonePermitted } from '@/common/util/phone-call'
@@ -133,50 +134,60 @@ async function getTaskList(state: FeedState): Promise<void> {
   state.dingBanList = plainRows(answer.data)
 }
 
-export async function getDingBanMsgList(state: FeedState): Promise<void> {
+/** Reads info page `dingBanMsgPage`; true when its answer was taken in (not refused, unanswered or dropped by a reload). */
+export async function getDingBanMsgList(state: FeedState): Promise<boolean> {
   const mine = state.generation
   const page = state.dingBanMsgPage
   state.loading = true
   const answer = await apiFun.dingBanEditFreeGetList({ city_id: cityOf(state), page, page_size: FEED_PAGE_SIZE })
-  if (mine !== state.generation) return
+  if (mine !== state.generation) return false
   state.loading = false
-  if (!isAccepted(answer)) return
+  if (!isAccepted(answer)) return false
   const rows = plainRows(answer.data.data)
   state.dingBanMsgMaxPage = answer.data.last_page
   state.dingBanMsgList = page === 1 ? rows : [...state.dingBanMsgList, ...rows]
   if (rows.length < FEED_PAGE_SIZE || state.dingBanMsgPage === state.dingBanMsgMaxPage) await getDataList(state)
+  return true
 }
 
-export async function getDataList(state: FeedState): Promise<void> {
+/**
+ * Reads harvested page `page`; true when its answer was taken in. An accepted empty page counts as
+ * taken: it ends the list where it stands.
+ */
+export async function getDataList(state: FeedState): Promise<boolean> {
   const city = cityOf(state)
   if (city === '') {
     const choose = () => navigateTo({ url: screenUrl(feedScreens.cityChoice) }).catch(() => undefined)
     alertModal(t.noCityTitle, t.noCity, false, choose)
-    return
+    return false
   }
   const mine = state.generation
   const page = state.page
   state.loading = true
   const answer = await apiFun.dingBanGrabInviteList({ city_id: city, content: '', page, page_size: FEED_PAGE_SIZE }, page === 1 ? 0 : 1)
-  if (mine !== state.generation) return
+  if (mine !== state.generation) return false
   state.loading = false
-  if (!isAccepted(answer) || answer.data.data.length === 0) return
+  if (!isAccepted(answer)) return false
+  if (answer.data.data.length === 0) return true
   const rows = plainRows(answer.data.data.map(grabRow))
   state.dataList = page === 1 ? rows : [...state.dataList, ...rows]
   state.maxPage = grabMaxPage(page, rows.length)
+  return true
 }
 
-/** The end of the list: the next page in the chain, and nothing while a page is on its way. */
-export function reachBottom(state: FeedState): void {
-  if (state.loading) return
+/**
+ * The end of the list: the next page in the chain, and nothing while a page is on its way. A page
+ * that did not come is asked again at the next end; one dropped by a reload is left to the reload,
+ * whose own paging may already have passed it.
+ */
+export function reachBottom(state: FeedState): Promise<boolean> | undefined {
+  if (state.loading) return undefined
   const next = nextFeedPage(state)
-  if (next === 'info') {
-    state.dingBanMsgPage += 1
-    void getDingBanMsgList(state)
-  } else if (next === 'grab') {
-    state.page += 1
-    void getDataList(state)
-  }
+  const mine = state.generation
+  const read = (load: (state: FeedState) => Promise<boolean>) => async () => (await load(state)) || mine !== state.generation
+  if (next === 'info') return readNextPage(state, 'dingBanMsgPage', read(getDingBanMsgList))
+  if (next === 'grab') return readNextPage(state, 'page', read(getDataList))
+  return undefined
 }
 
 // ---- the new-posts counter ----------------------------------------------------------------------
