@@ -23,4 +23,16 @@ describe('the next page of a list', () => {
     await out
     expect(list.pages).toBe(1)
   })
+
+  it('a page dropped after the list was read afresh and its next page asked again gives nothing back', async () => {
+    const list = { page: 1 }
+    let drop: (taken: boolean) => void = () => undefined
+    const first = readNextPage(list, 'page', () => new Promise<boolean>((resolve) => (drop = resolve)))
+    // A reload reads page 1, and the end is reached again: page 2 is asked anew and comes.
+    list.page = 1
+    await readNextPage(list, 'page', async () => true)
+    drop(false)
+    await first
+    expect(list.page).toBe(2)
+  })
 })

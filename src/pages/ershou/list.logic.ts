@@ -97,10 +97,7 @@ export function showList(state: ListState): Promise<boolean> | undefined {
   return getListData(state)
 }
 
-/**
- * Reads `state.page`: false when refused or unanswered, true when taken in or dropped for a reload
- * (which has taken the page number over).
- */
+/** Reads `state.page`; true when its answer was taken in (not refused, unanswered or dropped by a reload). */
 export async function getListData(state: ListState): Promise<boolean> {
   const kind = kindOf(state)
   if (!kind) return false
@@ -119,8 +116,7 @@ export async function getListData(state: ListState): Promise<boolean> {
       // Granted: the read started again on the stored position stands for this one.
       if (located) return located
       // Refused: the list stays empty; the position request has told the user.
-      if (generation !== state.generation) return true
-      state.loading = false
+      if (generation === state.generation) state.loading = false
       return false
     }
     answer = await apiFun.secondhandVipList({ ...base, lon: position.lng, lat: position.lat }, loading)
@@ -128,7 +124,7 @@ export async function getListData(state: ListState): Promise<boolean> {
     const request = { ...base, job_type: kind.jobType ?? sideJobType(state.type) }
     answer = kind.source === 'mine' ? await apiFun.secondhandMineList(request, loading) : await apiFun.secondhandGetList(request, loading)
   }
-  if (generation !== state.generation) return true
+  if (generation !== state.generation) return false
   return setListDataVal(state, answer)
 }
 
