@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, reactive } from 'vue'
 
 const api = vi.hoisted(() => ({ getSystemList: vi.fn() }))
@@ -60,6 +60,8 @@ describe('notice details', () => {
 })
 
 describe('notice list', () => {
+  beforeEach(() => api.getSystemList.mockReset())
+
   it('shows the unread count in the title only above 0', () => {
     expect(titleOf(0)).toBe('系统通知')
     expect(titleOf(3)).toBe('系统通知 3')
@@ -74,6 +76,21 @@ describe('notice list', () => {
     state.page = 3
     expect(nextPage(state)).toBeUndefined()
     expect(api.getSystemList).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙', data: null }],
+    ['unanswered', undefined],
+  ])('a next page that was %s is asked again at the next end, not skipped', async (_, failed) => {
+    const state = createNoticeListState()
+    const notice = (id: number) => ({ id, is_read: true, notify_type: 1, title: '系统消息', content: '' })
+    const page = (ids: number[]) => readAs('getSystemList', { code: 200, msg: 'success', data: { data: ids.map(notice), last_page: 3 } })
+    api.getSystemList.mockResolvedValueOnce(page([1])).mockResolvedValueOnce(failed).mockResolvedValueOnce(page([2])).mockResolvedValueOnce(page([3]))
+    await loadPage(state)
+    for (let end = 0; end < 3; end += 1) await nextPage(state)
+    expect(api.getSystemList.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 2, 3])
+    expect(state.noticeList.map((n) => n.id)).toEqual([1, 2, 3])
+    expect(nextPage(state)).toBeUndefined()
   })
 
   it('a notice tapped shows as read at once and counts off the unread once; the others stay as they were', async () => {

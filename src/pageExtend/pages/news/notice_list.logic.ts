@@ -3,6 +3,7 @@
 import { setNavigationBarTitle } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { isAccepted } from '@/common/util/records'
 import { type MenuAnchor, type NoticeRecord } from '@/common/news/messages'
 import { openNotice } from '@/common/news/notice-open'
@@ -52,25 +53,26 @@ export async function readUnread(state: NoticeListState): Promise<void> {
   showTitle(state)
 }
 
-export async function loadPage(state: NoticeListState): Promise<void> {
+/** Reads `state.page`; true when the answer was taken in. */
+export async function loadPage(state: NoticeListState): Promise<boolean> {
   state.loading = true
   const page = state.page
   try {
     const read = await readNoticePage(page)
-    if (!read) return
+    if (!read) return false
     const rows = plainRows(read.rows)
     state.noticeList = page === 1 ? rows : [...state.noticeList, ...rows]
     state.maxPage = read.lastPage
+    return true
   } finally {
     state.loading = false
   }
 }
 
-/** The end of the list: the next page, unless one is loading or the last is in. */
-export function nextPage(state: NoticeListState): Promise<void> | undefined {
+/** The end of the list: the next page, unless one is loading or the last is in; one that did not come is asked again. */
+export function nextPage(state: NoticeListState): Promise<boolean> | undefined {
   if (state.loading || state.page >= state.maxPage) return undefined
-  state.page += 1
-  return loadPage(state)
+  return readNextPage(state, 'page', () => loadPage(state))
 }
 
 export function tapNotice(state: NoticeListState, row: NoticeRecord): void {

@@ -10,7 +10,7 @@ import { readAs } from '@/test-support/reading-api'
 const row = (id: number, amount: string, can = true) => ({ id, amount, add_time: 1735689600, user_note: `r${id}`, can_invoice: can, invoice_explain: can ? '' : '不可开票' })
 const page = (rows: unknown[], last = 2) => readAs('getRechargeCanInvoiceList', { code: 200, msg: 'success', data: { data: rows, last_page: last } })
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => vi.resetAllMocks())
 
 describe('invoice centre selection', () => {
   it('select-all takes the invoiceable rows only, sums them in fen, and covers an invoiceable later page', async () => {
@@ -36,6 +36,21 @@ describe('invoice centre selection', () => {
     expect([state.allCheckd, state.checkData, checkAmountText(state)]).toEqual([true, [12, 34], '69.9'])
     toggleAll(state)
     expect([state.checkData, state.checkFen, state.billList.some((r) => r.select)]).toEqual([[], 0, false])
+  })
+
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙', data: null }],
+    ['unanswered', undefined],
+  ])('a next page that was %s is asked again at the next end, and comes in ticked under select-all', async (_, failed) => {
+    const state = createBillState()
+    api.getRechargeCanInvoiceList.mockResolvedValueOnce(page([row(1, '1.00')])).mockResolvedValueOnce(failed).mockResolvedValueOnce(page([row(2, '2.00')]))
+    await resetList(state)
+    toggleAll(state)
+    await nextPage(state)
+    await nextPage(state)
+    expect(api.getRechargeCanInvoiceList.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 2])
+    expect([state.billList.map((r) => r.id), state.checkData, checkAmountText(state)]).toEqual([[1, 2], [1, 2], '3'])
+    expect(nextPage(state)).toBeUndefined()
   })
 
   it('an answer of a list that was replaced meanwhile is dropped', async () => {

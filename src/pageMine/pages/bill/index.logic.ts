@@ -7,6 +7,7 @@ import { getStrtotime } from '@/common/util/date'
 import { trimmedYuan, type Fen } from '@/common/util/money'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { hasMore } from '@/common/util/shared-records'
 import { yuanText } from '@/common/mine/amounts'
 import { allInvoiceableTicked, billRow, selectionOf, type BillRow } from '@/common/mine/invoice'
@@ -52,29 +53,31 @@ function applySelection(state: BillState): void {
   state.checkFen = picked.fen
 }
 
-export async function readPage(state: BillState): Promise<void> {
+/** Reads `state.pages`; true when the answer was taken in. */
+export async function readPage(state: BillState): Promise<boolean> {
   const serial = state.serial
   const page = state.pages
   state.loadingState = true
   const answer = await apiFun.getRechargeCanInvoiceList({ type: state.listType, time: state.timeType, page }, 0)
-  if (serial !== state.serial) return
+  if (serial !== state.serial) return false
   state.loadingState = false
-  if (!acceptedOrTold(answer)) return
+  if (!acceptedOrTold(answer)) return false
   state.lastPage = answer.data.last_page
   const rows = answer.data.data.map(billRow)
   if (page === 1) {
     state.billList = plainRows(rows)
-    return
+    return true
   }
   // While everything is ticked, the invoiceable rows of a later page are taken too: ticked as they
   // come, before they are held as plain rows (which are never changed in place).
   if (state.allCheckd) for (const row of rows) row.select = row.canInvoice
   state.billList = [...state.billList, ...plainRows(rows)]
   applySelection(state)
+  return true
 }
 
 /** Page 1 of the current type and filter, the selection cleared. */
-export function resetList(state: BillState): Promise<void> {
+export function resetList(state: BillState): Promise<boolean> {
   state.serial += 1
   state.pages = 1
   state.lastPage = 0
@@ -86,13 +89,13 @@ export function resetList(state: BillState): Promise<void> {
   return readPage(state)
 }
 
-export function nextPage(state: BillState): Promise<void> | undefined {
+/** The end of the list: the next page while there is one; one that did not come is asked again. */
+export function nextPage(state: BillState): Promise<boolean> | undefined {
   if (state.loadingState || !hasMore(state.pages, { last_page: state.lastPage })) return undefined
-  state.pages += 1
-  return readPage(state)
+  return readNextPage(state, 'pages', () => readPage(state))
 }
 
-export function chooseType(state: BillState, type: ListType): Promise<void> | undefined {
+export function chooseType(state: BillState, type: ListType): Promise<boolean> | undefined {
   state.panelShown = false
   if (type === state.listType) return undefined
   state.listType = type
@@ -102,13 +105,13 @@ export function chooseType(state: BillState, type: ListType): Promise<void> | un
 }
 
 /** A filter tap reads page 1 again, also for the filter already chosen. */
-export function chooseFilter(state: BillState, value: string): Promise<void> {
+export function chooseFilter(state: BillState, value: string): Promise<boolean> {
   state.timeType = value
   state.monthTime = ''
   return resetList(state)
 }
 
-export function chooseMonth(state: BillState, month: string): Promise<void> | undefined {
+export function chooseMonth(state: BillState, month: string): Promise<boolean> | undefined {
   const range = getStrtotime(month)
   if (!range) return undefined
   state.monthTime = month

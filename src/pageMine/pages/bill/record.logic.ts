@@ -6,6 +6,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { checkMobile } from '@/common/util/validate'
 import { plainRows } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { isAccepted } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { hasMore } from '@/common/util/shared-records'
@@ -35,21 +36,23 @@ export function createRecordsState(): RecordsState {
   return { type: 0, pages: 1, lastPage: 0, recordList: [], loadingState: false, loadingComplete: false, user_phone: '', zuofeiId: 0, panelShown: false, imgurl: '', imgshow: false, pdfurl: '', serial: 0 }
 }
 
-export async function readRecords(state: RecordsState, loading: 0 | 1 = 1, now = () => Date.now()): Promise<void> {
+/** Reads `state.pages`; true when the answer was taken in. */
+export async function readRecords(state: RecordsState, loading: 0 | 1 = 1, now = () => Date.now()): Promise<boolean> {
   const since = Math.floor(now() / 1000) - WITHDRAW_WINDOW
   const serial = state.serial
   const page = state.pages
   state.loadingState = true
   const answer = await apiFun.getInvoiceList({ page, type: state.type }, loading)
-  if (serial !== state.serial) return
+  if (serial !== state.serial) return false
   state.loadingState = false
-  if (!isAccepted(answer)) return
+  if (!isAccepted(answer)) return false
   const rows = plainRows(answer.data.data.map((row) => recordRow(row, since)))
   state.recordList = page === 1 ? rows : [...state.recordList, ...rows]
   state.lastPage = answer.data.last_page
+  return true
 }
 
-function reset(state: RecordsState, loading: 0 | 1 = 1): Promise<void> {
+function reset(state: RecordsState, loading: 0 | 1 = 1): Promise<boolean> {
   state.serial += 1
   state.pages = 1
   state.lastPage = 0
@@ -59,25 +62,25 @@ function reset(state: RecordsState, loading: 0 | 1 = 1): Promise<void> {
   return readRecords(state, loading)
 }
 
-export function openRecords(state: RecordsState): Promise<void> {
+export function openRecords(state: RecordsState): Promise<boolean> {
   state.user_phone = getUserPhone()
   return readRecords(state)
 }
 
-export function chooseTab(state: RecordsState, type: InvoiceStateCode): Promise<void> | undefined {
+export function chooseTab(state: RecordsState, type: InvoiceStateCode): Promise<boolean> | undefined {
   if (type === state.type) return undefined
   state.type = type
   return reset(state)
 }
 
-export function recordsEnd(state: RecordsState): Promise<void> | undefined {
+/** A page that did not come is asked again at the next end, so the footer never stands over it. */
+export function recordsEnd(state: RecordsState): Promise<boolean> | undefined {
   if (state.loadingState) return undefined
   if (!hasMore(state.pages, { last_page: state.lastPage })) {
     state.loadingComplete = true
     return undefined
   }
-  state.pages += 1
-  return readRecords(state)
+  return readNextPage(state, 'pages', () => readRecords(state))
 }
 
 export function viewInvoice(state: RecordsState, row: RecordRow): void {

@@ -6,6 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { countdownStr } from '@/common/util/date'
 import { setUserCityInfo } from '@/common/util/location'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { toNumber, type AcceptedRead, type ReadEnvelope } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
@@ -117,81 +118,83 @@ function taken<R>(state: StatisticsListState, seq: number, answer: ReadEnvelope<
   return seq === state.seq && acceptedOrTold(answer)
 }
 
-/** Asks for the current page of the list and takes an accepted answer into it. */
-async function requestAndTake(state: StatisticsListState, seq: number): Promise<void> {
+/** Asks for the current page of the list and takes an accepted answer into it; true when taken. */
+async function requestAndTake(state: StatisticsListState, seq: number): Promise<boolean> {
   const paging = { page: state.page, page_size: PAGE_SIZE } as const
   switch (state.kind) {
     case 'ownInvites': {
       const answer = await apiFun.invuteStaticMyPublish({ filter_no_data: 0, ...paging })
-      if (!taken(state, seq, answer)) return
+      if (!taken(state, seq, answer)) return false
       const page = state.page
       state.ownInvites = place(state.ownInvites, answer.data.data.map(withStatistics), page)
       state.maxPage = answer.data.last_page
       state.empty = page === 1 && state.ownInvites.length === 0
-      return
+      return true
     }
     case 'ownResumes': {
       const answer = await apiFun.getMyPublish(paging)
-      if (!taken(state, seq, answer)) return
+      if (!taken(state, seq, answer)) return false
       const page = state.page
       state.ownResumes = place(state.ownResumes, answer.data.data.map(withStatistics), page)
       state.maxPage = answer.data.last_page
       state.empty = page === 1 && state.ownResumes.length === 0
-      return
+      return true
     }
     case 'chats': {
       const answer = await apiFun.chatGetAllChatList({}, -1)
-      if (!taken(state, seq, answer)) return
+      if (!taken(state, seq, answer)) return false
       state.chats = plainRows(answer.data.data.filter((row) => row.last_send_time !== ''))
       state.page = 1
       state.maxPage = 1
       state.empty = state.chats.length === 0
-      return
+      return true
     }
     case 'employerCalls': {
       const answer = await apiFun.invuteStaticGetMyCall(paging)
-      if (!taken(state, seq, answer)) return
+      if (!taken(state, seq, answer)) return false
       const page = state.page
       state.employerCalls = place(state.employerCalls, answer.data.data, page)
       state.maxPage = answer.data.last_page
       state.empty = page === 1 && state.employerCalls.length === 0
-      return
+      return true
     }
     case 'seekerCalls': {
       const answer = await apiFun.userCallRecord({ type: 'invite', ...paging })
-      if (!taken(state, seq, answer)) return
+      if (!taken(state, seq, answer)) return false
       const page = state.page
       const cards = answer.data.data.map(completeInviteSnapshot).filter((post): post is JobPostRecord => post !== null)
       state.seekerCalls = place(state.seekerCalls, cards, page)
       state.maxPage = answer.data.last_page
       state.empty = page === 1 && state.seekerCalls.length === 0
-      return
+      return true
     }
   }
 }
 
-/** Loads the current page. */
-export async function loadPage(state: StatisticsListState): Promise<void> {
+/** Loads the current page; true when its answer was taken in. */
+export async function loadPage(state: StatisticsListState): Promise<boolean> {
   const seq = ++state.seq
   state.loading = true
   try {
-    await requestAndTake(state, seq)
+    return await requestAndTake(state, seq)
   } finally {
     if (seq === state.seq) state.loading = false
   }
 }
 
 /** Every show starts again at page 1. */
-export function showList(state: StatisticsListState): Promise<void> {
+export function showList(state: StatisticsListState): Promise<boolean> {
   state.page = 1
   return loadPage(state)
 }
 
-/** The end of the list: the next page, while there is one (the chats come all at once). */
-export function nextPage(state: StatisticsListState): Promise<void> | undefined {
+/**
+ * The end of the list: the next page, while there is one (the chats come all at once). A page that
+ * did not come is asked again at the next end, and does not count as the last one in.
+ */
+export function nextPage(state: StatisticsListState): Promise<boolean> | undefined {
   if (state.kind === 'chats' || state.loading || !hasMore(state.page, { last_page: state.maxPage })) return undefined
-  state.page += 1
-  return loadPage(state)
+  return readNextPage(state, 'page', () => loadPage(state))
 }
 
 /** The end line: the last page is in and nothing loads. */

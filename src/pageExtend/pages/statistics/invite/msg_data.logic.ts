@@ -11,6 +11,7 @@ import { loadLastInvite } from '@/common/recruit/invite'
 import type { InvitePost } from '@/common/recruit/records'
 import { readAuditReport, readReportHeader, type AuditReport, type AuditReportDetail, type OwnInviteRow, type ReportHeader } from '@/common/recruit/library-records'
 import { hasMore } from '@/common/util/shared-records'
+import { readNextPage } from '@/common/util/next-page'
 import { acceptedOrTold } from '@/common/util/refusal'
 
 export const REPORT_POLL_MS = 1000
@@ -257,20 +258,22 @@ export function offersOptimise(state: ReportState): boolean {
 
 // ---- history sheet -----------------------------------------------------------------------------
 
-async function loadHistoryPage(state: ReportState): Promise<void> {
+/** Reads `state.page` of the history; true when the answer was taken in. */
+async function loadHistoryPage(state: ReportState): Promise<boolean> {
   state.loading = true
   try {
     const answer = await apiFun.invuteStaticMyPublish({ filter_no_data: 1, page: state.page, page_size: PAGE_SIZE })
-    if (!acceptedOrTold(answer)) return
+    if (!acceptedOrTold(answer)) return false
     const rows = answer.data.data
     state.historyDataList = state.page === 1 ? rows : [...state.historyDataList, ...rows]
     state.maxPage = answer.data.last_page
+    return true
   } finally {
     state.loading = false
   }
 }
 
-export function openHistory(state: ReportState): Promise<void> {
+export function openHistory(state: ReportState): Promise<boolean> {
   state.page = 1
   state.historyOpen = true
   return loadHistoryPage(state)
@@ -280,10 +283,10 @@ export function closeHistory(state: ReportState): void {
   state.historyOpen = false
 }
 
-export function nextHistoryPage(state: ReportState): Promise<void> | undefined {
+/** The end of the sheet: the next page while there is one; one that did not come is asked again. */
+export function nextHistoryPage(state: ReportState): Promise<boolean> | undefined {
   if (state.loading || !hasMore(state.page, { last_page: state.maxPage })) return undefined
-  state.page += 1
-  return loadHistoryPage(state)
+  return readNextPage(state, 'page', () => loadHistoryPage(state))
 }
 
 export function pickHistory(state: ReportState, row: OwnInviteRow): Promise<void> {

@@ -22,13 +22,14 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { createListState, loadPage, nextPage, openChat, showList, withStatistics } from './lists.logic'
+import { createListState, loadPage, nextPage, openChat, showList, showsEndLine, withStatistics, type ListKind } from './lists.logic'
 import {
   createReportState,
   findings,
   headerTime,
   hideReport,
   isGood,
+  nextHistoryPage,
   openHistory,
   pickHistory,
   readReport,
@@ -122,7 +123,7 @@ describe('statistics list rows', () => {
 })
 
 describe('statistics list paging', () => {
-  beforeEach(() => vi.clearAllMocks())
+  beforeEach(() => vi.resetAllMocks())
 
   it('a page whose rows all lack snapshots shows nothing for it but still allows the next page', async () => {
     const state = createListState()
@@ -164,6 +165,35 @@ describe('statistics list paging', () => {
     expect(badges.value).toEqual([0, 5])
   })
 
+  // Each paged list with its operation and a raw row of it.
+  const pagedLists: [Exclude<ListKind, 'chats'>, keyof typeof api, (id: number) => Record<string, unknown>][] = [
+    ['ownInvites', 'invuteStaticMyPublish', (id) => ({ id })],
+    ['ownResumes', 'getMyPublish', (id) => ({ id })],
+    ['employerCalls', 'invuteStaticGetMyCall', (id) => ({ id })],
+    ['seekerCalls', 'userCallRecord', (id) => ({ id, obj_id: id, msg_snapshot: { position: [{ alias: '厨师长' }] } })],
+  ]
+  const failures = [
+    ['refused', { code: 500, msg: '服务繁忙', data: null }],
+    ['unanswered', undefined],
+  ] as const
+
+  it.each(pagedLists.flatMap(([kind, operation, raw]) => failures.map(([how, failed]) => [kind, how, operation, raw, failed] as const)))(
+    '%s: a last page that was %s shows no end line and is asked again at the next end',
+    async (kind, _, operation, raw, failed) => {
+      const state = createListState()
+      state.kind = kind
+      const page = (id: number) => readAs(operation, ok({ data: [raw(id)], last_page: 2 }))
+      api[operation].mockResolvedValueOnce(page(1)).mockResolvedValueOnce(failed).mockResolvedValueOnce(page(2))
+      await showList(state)
+      await nextPage(state)
+      expect(showsEndLine(state)).toBe(false)
+      await nextPage(state)
+      expect(api[operation].mock.calls.map(([body]) => (body as { page: number }).page)).toEqual([1, 2, 2])
+      expect(state[kind].map((row) => Number(row.id))).toEqual([1, 2])
+      expect(showsEndLine(state)).toBe(true)
+    },
+  )
+
   it('a refused page keeps the rows shown', async () => {
     const state = createListState()
     api.invuteStaticMyPublish.mockResolvedValueOnce(publishPage({ data: [{ id: 1 }], last_page: 3 }))
@@ -171,6 +201,24 @@ describe('statistics list paging', () => {
     api.invuteStaticMyPublish.mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
     await nextPage(state)
     expect(state.ownInvites.map((r) => r.id)).toEqual([1])
+  })
+})
+
+describe('history sheet paging', () => {
+  beforeEach(() => vi.resetAllMocks())
+
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙', data: null }],
+    ['unanswered', undefined],
+  ])('a next page that was %s is asked again at the next end, not skipped', async (_, failed) => {
+    const state = createReportState()
+    const page = (id: number) => publishPage({ data: [{ id }], last_page: 3 })
+    api.invuteStaticMyPublish.mockResolvedValueOnce(page(1)).mockResolvedValueOnce(failed).mockResolvedValueOnce(page(2)).mockResolvedValueOnce(page(3))
+    await openHistory(state)
+    for (let end = 0; end < 3; end += 1) await nextHistoryPage(state)
+    expect(api.invuteStaticMyPublish.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 2, 3])
+    expect(state.historyDataList.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(nextHistoryPage(state)).toBeUndefined()
   })
 })
 
