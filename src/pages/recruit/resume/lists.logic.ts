@@ -2,6 +2,7 @@
 // backend's, whose cursor comes with each answer that has rows.
 import { apiFun } from '@/common/util/api'
 import { plainRows } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { isAccepted, toText, type NumberLike } from '@/common/util/records'
 import { hasMore } from '@/common/util/shared-records'
 import { getUserCityInfo } from '@/common/util/storage'
@@ -33,14 +34,15 @@ export function createLibraryState(): LibraryState {
   return { content: '', searchType: '', searchList: [], page: 1, maxPage: 1, apiPageTimestamp: '', loading: false }
 }
 
-export function loadLibrary(state: LibraryState, query: Record<string, string | undefined>): Promise<void> {
+export function loadLibrary(state: LibraryState, query: Record<string, string | undefined>): Promise<boolean> {
   state.content = query.content ?? ''
   state.searchType = query.search_type ?? ''
   state.page = 1
   return getSearchList(state)
 }
 
-export async function getSearchList(state: LibraryState): Promise<void> {
+/** Reads `state.page`; false only without an answer (an answer without rows, a refusal too, ends the list). */
+export async function getSearchList(state: LibraryState): Promise<boolean> {
   state.loading = true
   const page = state.page
   try {
@@ -54,30 +56,26 @@ export async function getSearchList(state: LibraryState): Promise<void> {
       },
       page === 1 ? 0 : 1,
     )
-    // Without an answer the page counts as not read, so the next end of the list asks for it again.
-    if (answer === undefined) {
-      if (page > 1) state.page = page - 1
-      return
-    }
+    if (answer === undefined) return false
     const pool = isAccepted(answer) ? answer.data : null
     const rows = plainRows(pool?.data.data ?? [])
     if (!pool || rows.length === 0) {
       state.maxPage = 0
-      return
+      return true
     }
     if (pool.timestamp !== null) state.apiPageTimestamp = pool.timestamp
     state.maxPage = pool.data.last_page
     state.searchList = page === 1 ? rows : [...state.searchList, ...rows]
+    return true
   } finally {
     state.loading = false
   }
 }
 
-/** The end of the list: the next page while the page is below the last. */
-export function reachBottom(state: LibraryState): Promise<void> | undefined {
+/** The end of the list: the next page while the page is below the last; one that did not come is asked again. */
+export function reachBottom(state: LibraryState): Promise<boolean> | undefined {
   if (state.loading || !hasMore(state.page, { last_page: state.maxPage })) return undefined
-  state.page += 1
-  return getSearchList(state)
+  return readNextPage(state, 'page', () => getSearchList(state))
 }
 
 /** The detail above found its resume gone: the first row with that id leaves the list. */

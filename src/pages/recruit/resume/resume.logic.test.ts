@@ -56,6 +56,16 @@ describe('resume library', () => {
     expect(footerLine(state)).toBe('end')
   })
 
+  it('a page that gets no answer is asked again at the next end', async () => {
+    const state = createLibraryState()
+    api.talentPoolList.mockResolvedValueOnce(page([1, 2], 3, 111)).mockResolvedValueOnce(undefined).mockResolvedValueOnce(page([3], 3, 222))
+    await loadLibrary(state, {})
+    await libraryBottom(state)
+    await libraryBottom(state)
+    expect(api.talentPoolList.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 2])
+    expect(state.searchList.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
   it('delListData removes the first row with the id, and nothing for an empty id', async () => {
     const state = createLibraryState()
     api.talentPoolList.mockResolvedValueOnce(page([1, 2, 2, 3], 1, 111))

@@ -10,6 +10,7 @@ import { getUserLocation, openLocationMap } from '@/common/util/on-demand'
 import { toText, type NumberLike } from '@/common/util/records'
 import { hasMore } from '@/common/util/shared-records'
 import { plainRows } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import type { ExposureCard } from '@/common/exposure/records'
 import { getUnreadNewsNum } from '@/common/util/account'
 
@@ -75,8 +76,8 @@ const forced = { mastLogin: 1 } as const
 
 // ---- reading --------------------------------------------------------------------------------------
 
-/** Reads the current page: page 1 replaces the cards, a later page adds to them. */
-export async function readPage(state: BoardState): Promise<void> {
+/** Reads the current page: page 1 replaces the cards, a later page adds to them. False when refused or unanswered. */
+export async function readPage(state: BoardState): Promise<boolean> {
   const page = state.page
   if (page === 1) state.generation += 1
   const generation = state.generation
@@ -90,13 +91,9 @@ export async function readPage(state: BoardState): Promise<void> {
     phone: state.phone,
   })
   // A search or a city chosen meanwhile has started another list; this answer belongs to none shown.
-  if (generation !== state.generation) return
+  if (generation !== state.generation) return false
   state.loading = false
-  if (!acceptedOrTold(answer)) {
-    // The page counts as not read, so the next end of the list asks for it again.
-    if (page > 1) state.page = page - 1
-    return
-  }
+  if (!acceptedOrTold(answer)) return false
   state.lastPage = answer.data.last_page
   const cards = plainRows(answer.data.data)
   if (cards.length > 0) {
@@ -106,10 +103,11 @@ export async function readPage(state: BoardState): Promise<void> {
   } else {
     state.ended = true
   }
+  return true
 }
 
 /** Page 1 again, with the filters as they now stand. */
-export function reload(state: BoardState): Promise<void> {
+export function reload(state: BoardState): Promise<boolean> {
   state.page = 1
   state.ended = false
   return readPage(state)
@@ -144,14 +142,14 @@ export async function showBoard(state: BoardState): Promise<void> {
   if (state.cards.length === 0 && !state.loading) await requestPosition(state)
 }
 
-export function reachBottom(state: BoardState): Promise<void> | undefined {
+/** The next page; one that did not come is asked again at the next end. */
+export function reachBottom(state: BoardState): Promise<boolean> | undefined {
   if (state.loading || state.ended) return undefined
   if (!hasMore(state.page, { last_page: state.lastPage })) {
     state.ended = true
     return undefined
   }
-  state.page += 1
-  return readPage(state)
+  return readNextPage(state, 'page', () => readPage(state))
 }
 
 export function pageScrolled(state: BoardState, scrollTop: number): void {
@@ -171,7 +169,7 @@ export async function openCityChooser(): Promise<void> {
 }
 
 /** The chooser's answer: that city's page 1, with the phone filter as typed. */
-export function setCityCallBack(state: BoardState, id: unknown, name: unknown): Promise<void> {
+export function setCityCallBack(state: BoardState, id: unknown, name: unknown): Promise<boolean> {
   state.cityName = toText(name) || boardTexts.nationwide
   state.cityId = typeof id === 'number' || typeof id === 'string' ? id : 0
   return reload(state)

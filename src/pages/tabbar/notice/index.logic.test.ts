@@ -161,6 +161,26 @@ describe('the chat list', () => {
   })
 })
 
+describe('the notices list', () => {
+  const notices = (ids: number[], last: number) => readAs('getSystemList', ok({ last_page: last, data: ids.map((id) => ({ id, title: `通知${id}`, is_read: 1 })) }))
+
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙', data: null }],
+    ['unanswered', undefined],
+  ])('a next page that was %s is asked again at the next end, not skipped', async (_, failed) => {
+    const state = createNoticeTabState()
+    state.listType = 1
+    api.getSystemList.mockResolvedValueOnce(notices([1], 3)).mockResolvedValueOnce(failed).mockResolvedValueOnce(notices([2], 3))
+    await loadNotices(state)
+    reachBottom(state)
+    await flush()
+    reachBottom(state)
+    await flush()
+    expect(api.getSystemList.mock.calls.map(([r]) => (r as { page: number }).page)).toEqual([1, 2, 2])
+    expect(state.noticeList.map((n) => n.id)).toEqual([1, 2])
+  })
+})
+
 describe('the call list', () => {
   it('a page with rows dropped still advances; the first empty page ends the paging', async () => {
     const state = createNoticeTabState()

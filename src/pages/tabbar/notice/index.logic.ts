@@ -8,6 +8,7 @@ import { apiFun } from '@/common/util/api'
 import { setNewsNum, userLogin } from '@/common/util/account'
 import { isAccepted } from '@/common/util/records'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
+import { readNextPage } from '@/common/util/next-page'
 import { singleFlight } from '@/common/util/single-flight'
 import { getToken, getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
 import { CALL_PAGE_SIZE, callEntriesOf, callKindEntry, type CallEntry, type CallKind } from '@/common/news/call-records'
@@ -258,16 +259,18 @@ export async function loadNewestNotice(state: NoticeTabState): Promise<void> {
   if (newest) state.newNoticeOne = newest
 }
 
-export async function loadNotices(state: NoticeTabState): Promise<void> {
+/** Reads `state.page`; false when refused or unanswered. */
+export async function loadNotices(state: NoticeTabState): Promise<boolean> {
   const seq = ++state.noticeSeq
   state.noticesLoading = true
   const page = state.page
   try {
     const read = await readNoticePage(page)
-    if (!read) return
+    if (!read) return false
     const shown = plainRows(read.rows.map((n) => ({ ...n, x: 0 })))
     state.noticeList = page === 1 ? shown : [...state.noticeList, ...shown]
     state.maxPage = read.lastPage
+    return true
   } finally {
     if (seq === state.noticeSeq) {
       state.noticesLoading = false
@@ -381,8 +384,7 @@ export function reachBottom(state: NoticeTabState): void {
   if (state.listType === 3) {
     if (state.calledMaxPage === 0 && !state.calledLoading) void loadCalls(state, state.calledPage + 1)
   } else if (state.listType === 1 && !state.noticesLoading && state.page < state.maxPage) {
-    state.page += 1
-    void loadNotices(state)
+    void readNextPage(state, 'page', () => loadNotices(state))
   }
 }
 
