@@ -81,8 +81,6 @@ describe('paging over one snapshot', () => {
   it.each([
     ['a transport failure', undefined],
     ['a refusal', { code: 500, msg: '服务繁忙', data: null }],
-    ['a 410', { code: 410, msg: '', data: { msg: '', user_left_select: 9 } }],
-    ['a used-up quota', { code: 202, msg: '您的搜索次数已用完', data: { msg: '', user_left_select: 0 } }],
   ])('after %s on page 2 the list keeps what it showed, is not all loaded, and asks page 2 again', async (_, failed) => {
     const state = seeker()
     api.getInviteList
@@ -96,6 +94,19 @@ describe('paging over one snapshot', () => {
     await nextPage(state)
     expect(api.getInviteList.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 2])
     expect(state.searchList.map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id))
+  })
+
+  it.each([
+    ['a 410 (the city no longer fits)', { code: 410, msg: '', data: { msg: '', user_left_select: 9 } }],
+    ['a used-up quota', { code: 202, msg: '您的搜索次数已用完', data: { msg: '', user_left_select: 0 } }],
+  ])('after %s on page 2 the paging stops there: page 2 is not asked again', async (_, answer) => {
+    const state = seeker()
+    api.getInviteList.mockResolvedValueOnce(page(rows(1, 15))).mockResolvedValueOnce(answer)
+    await getSearchList(state)
+    await nextPage(state)
+    await nextPage(state)
+    expect(api.getInviteList.mock.calls.map(([r]) => r.page)).toEqual([1, 2])
+    expect(state.searchList).toHaveLength(15)
   })
 
   it('a new search from the filters pages on over the same snapshot and opens no popup', async () => {

@@ -157,7 +157,11 @@ export async function getSearchList(state: SearchState): Promise<boolean> {
   return searchDataCallBack(state, answer)
 }
 
-/** Applies one search answer; undefined is a transport failure, already told. True when it was a page of results (none included). */
+/**
+ * Applies one search answer; undefined is a transport failure, already told. False when its page is to
+ * be asked again: no answer, or a plain refusal. A page of results (none included) is taken, and a
+ * used-up quota or a city the search no longer fits ends the paging as it stands.
+ */
 export async function searchDataCallBack(state: SearchState, answer: ReadEnvelope<SearchAnswer<SearchRow>> | undefined): Promise<boolean> {
   state.loading = false
   state.answered = true
@@ -170,12 +174,12 @@ export async function searchDataCallBack(state: SearchState, answer: ReadEnvelop
 
   if (answer.code === ResultCode.searchQuotaUsed) {
     await quotaUsed(state, answer.msg)
-    return false
+    return true
   }
   if (answer.code === ResultCode.refused410) {
     const confirmed = await modalConfirmed(searchTexts.locationTitle, searchTexts.locationText, false, { confirmText: searchTexts.ok, cancelText: '' })
     if (confirmed) open(screenUrl(searchScreens.city))
-    return false
+    return true
   }
   if (!acceptedOrTold(answer, { modal: '' })) return false
   const rows = plainRows(data.data.data)
