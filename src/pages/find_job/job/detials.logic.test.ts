@@ -314,6 +314,20 @@ describe('a prefill that comes while the remark sheet is open', () => {
     expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, remark: '电话关机', otherTxt: '' })
   })
 
+  it('a sheet closed without saving is filled from the stored remark by the next read', async () => {
+    const state = createDetailState()
+    state.id = 60023
+    state.origin = 2
+    state.collectListType = 4
+    await getpersonalData(state)
+    state.open.remark = true
+    typeRemark(state, '打了三次都没人接')
+    state.open.remark = false
+    api.getInviteDetail.mockResolvedValueOnce(withRemark('电话关机'))
+    await getpersonalData(state)
+    expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, remark: '电话关机', otherTxt: '' })
+  })
+
   it('a remark typed before the first fill keeps its text and is saved for the collected post', async () => {
     const state = createDetailState()
     state.id = 60021

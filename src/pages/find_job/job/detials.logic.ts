@@ -414,14 +414,15 @@ export function reasonsOf(state: DetailState, categoryId: number): string[] {
 
 /**
  * The form as the stored remark fills it. A read answers without a mask, so it may come while the
- * user is choosing or typing in the sheet: a form the user has changed keeps what the user entered
- * and takes only the collect id.
+ * user is choosing or typing in the sheet: while the sheet is open, a form the user has changed keeps
+ * what the user entered and takes only the collect id. A sheet closed unsaved is filled again.
  */
 export function prefillRemark(state: DetailState, info: CollectInfo): void {
-  if (state.remarkTouched) {
+  if (state.remarkTouched && state.open.remark) {
     state.remarkForm = { ...state.remarkForm, collect_id: info.collect_id }
     return
   }
+  state.remarkTouched = false
   const category = info.category_id > 2 ? info.category_id : 2
   const remark = info.remark
   const form: RemarkForm = { collect_id: info.collect_id, category_id: category, remark, otherTxt: remark }
