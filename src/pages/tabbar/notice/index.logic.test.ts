@@ -234,13 +234,13 @@ describe('the call list', () => {
   it.each([
     ['a next page the pull-down overtook', (state: NoticeTabState) => (reachBottom(state), pullDown(state))],
     ['a kind switched away from during the pull-down', (state: NoticeTabState) => (pullDown(state), setCallType(state, 4))],
-  ])('a pull-down ends with the answer the list takes, not with a dropped one: %s', async (_, steps) => {
+  ])("a pull-down ends with the list's first answer; the loading waits for the answer the list takes: %s", async (_, steps) => {
     const state = createNoticeTabState()
     state.listType = 3
     const held = holdAnswers('userCallRecord')
     steps(state)
     await held.answer('userCallRecord', readAs('userCallRecord', ok({ data: [call(9)], current_page: 2 })))
-    expect([state.triggered, state.calledLoading, state.calledList]).toEqual([true, true, []])
+    expect([state.triggered, state.calledLoading, state.calledList]).toEqual([false, true, []])
     await held.answer('userCallRecord', emptyCalls())
     expect([state.triggered, state.calledLoading]).toEqual([false, false])
   })

@@ -85,7 +85,7 @@ export interface NoticeTabState {
   menuUnReadNum: number
   /** A notice, chat or push load of the shown list is on its way (the call list shows only its mask). */
   readonly loading: boolean
-  /** A pull-down is running; the answer of the shown list's newest load ends it. */
+  /** A pull-down is running; the shown list's first answer ends it. */
   triggered: boolean
   longTapShowStatus: boolean
   longTapIndex: number
@@ -220,7 +220,7 @@ export function hideTab(state: NoticeTabState): void {
 
 // ---- loads -------------------------------------------------------------------------------------
 
-/** A load of list `type` has answered: the pull-down ends, unless another list is shown by now. */
+/** A load of list `type` has answered: a pull-down of that list ends with its first answer, unless another list is shown by now. */
 function endPull(state: NoticeTabState, type: ListType): void {
   if (state.listType === type) state.triggered = false
 }
@@ -272,10 +272,8 @@ export async function loadNotices(state: NoticeTabState): Promise<boolean> {
     state.maxPage = read.lastPage
     return true
   } finally {
-    if (seq === state.noticeSeq) {
-      state.noticesLoading = false
-      endPull(state, 1)
-    }
+    if (seq === state.noticeSeq) state.noticesLoading = false
+    endPull(state, 1)
   }
 }
 
@@ -297,11 +295,9 @@ export async function loadCalls(state: NoticeTabState, page: number): Promise<vo
     state.calledMaxPage = 0
     state.calledPage = current
   } finally {
-    // A dropped answer leaves the loading and the pull-down to the load that replaced it.
-    if (seq === state.callSeq) {
-      state.calledLoading = false
-      endPull(state, 3)
-    }
+    // A dropped answer leaves the loading to the load that replaced it.
+    if (seq === state.callSeq) state.calledLoading = false
+    endPull(state, 3)
   }
 }
 
@@ -315,10 +311,8 @@ async function fetchPushNotices(state: NoticeTabState): Promise<void> {
     state.pushNoticeList = [...fresh, ...state.pushNoticeList]
     storePushNotices(state)
   } finally {
-    if (seq === state.pushSeq) {
-      state.pushLoading = false
-      endPull(state, 4)
-    }
+    if (seq === state.pushSeq) state.pushLoading = false
+    endPull(state, 4)
   }
 }
 
