@@ -58,7 +58,7 @@ export function sendMessagePage(
   const avatar = headImg || defaultChatAvatar
   const { objType, isBoss } = chatKinds[Number(kind)] ?? otherChatKind
 
-  // A second tap while the conversation is asked for asks nothing more (nor tells a refusal twice).
+  // A second tap while the conversation is asked for, or its screen opens, asks nothing more (nor tells a refusal twice).
   void singleFlight(chatsAsked, `${objType}:${objId}`, async () => {
     const answer = await apiFun.chatGetCon({ obj_type: objType, obj_id: objId })
     if (!acceptedOrTold(answer)) return
@@ -74,7 +74,7 @@ export function sendMessagePage(
       keywords,
     })
     const go = Number(replace) === 0 ? navigateTo : redirectTo
-    go({ url }).catch(() => undefined)
+    await go({ url }).catch(() => undefined)
   })
 }
 
