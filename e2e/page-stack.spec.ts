@@ -197,7 +197,7 @@ test.describe('back button and lifecycle as on a phone', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
-  test('a double tap on the back arrow closes one screen; two taps close two', async ({ page, app }) => {
+  test('a double tap on the back arrow closes one screen; two separate taps close two', async ({ page, app }) => {
     await app.open('dev/lab/a')
     await go(page, 'navigateTo', '/dev/lab/b')
     await app.waitForScreen('dev/lab/b')
