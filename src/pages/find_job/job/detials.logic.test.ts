@@ -314,13 +314,19 @@ describe('a prefill that comes while the remark sheet is open', () => {
     expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, remark: '电话关机', otherTxt: '' })
   })
 
-  it('a sheet closed without saving is filled from the stored remark by the next read', async () => {
+  /** A collected post read and its remark sheet opened. */
+  async function sheetOpened(id: number) {
     const state = createDetailState()
-    state.id = 60023
+    state.id = id
     state.origin = 2
     state.collectListType = 4
     await getpersonalData(state)
     state.open.remark = true
+    return state
+  }
+
+  it('a sheet closed without saving is filled from the stored remark by the next read', async () => {
+    const state = await sheetOpened(60023)
     typeRemark(state, '打了三次都没人接')
     state.open.remark = false
     api.getInviteDetail.mockResolvedValueOnce(withRemark('电话关机'))
@@ -348,12 +354,7 @@ describe('a prefill that comes while the remark sheet is open', () => {
   })
 
   it('once saved, the form is filled again from the stored remark by the read after the save and by later ones', async () => {
-    const state = createDetailState()
-    state.id = 60022
-    state.origin = 2
-    state.collectListType = 4
-    await getpersonalData(state)
-    state.open.remark = true
+    const state = await sheetOpened(60022)
     chooseReason(state, '其他')
     typeRemark(state, '电话关机')
     api.updateCollectCategory.mockResolvedValueOnce(ok(null))
