@@ -74,17 +74,10 @@ export function showMineList(state: MineListState): Promise<boolean> {
   return loadPage(state)
 }
 
-/**
- * The next page while one may follow; a page that did not come is asked again at the next end. One
- * dropped by a later load (a fresh showing) is left to that load, whose own paging may have passed it.
- */
+/** The next page while one may follow; a page that did not come is asked again at the next end. */
 export function reachBottom(state: MineListState): Promise<boolean> | undefined {
   if (state.page >= state.maxPage) return undefined
-  return readNextPage(state, 'page', async () => {
-    const read = loadPage(state)
-    const ask = state.asked
-    return (await read) || state.asked !== ask
-  })
+  return readNextPage(state, 'page', () => loadPage(state))
 }
 
 const open = (url: string) => void navigateTo({ url }).catch(() => undefined)

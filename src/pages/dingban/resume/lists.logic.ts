@@ -177,16 +177,13 @@ export async function getDataList(state: FeedState): Promise<boolean> {
 
 /**
  * The end of the list: the next page in the chain, and nothing while a page is on its way. A page
- * that did not come is asked again at the next end; one dropped by a reload is left to the reload,
- * whose own paging may already have passed it.
+ * that did not come is asked again at the next end.
  */
 export function reachBottom(state: FeedState): Promise<boolean> | undefined {
   if (state.loading) return undefined
   const next = nextFeedPage(state)
-  const mine = state.generation
-  const read = (load: (state: FeedState) => Promise<boolean>) => async () => (await load(state)) || mine !== state.generation
-  if (next === 'info') return readNextPage(state, 'dingBanMsgPage', read(getDingBanMsgList))
-  if (next === 'grab') return readNextPage(state, 'page', read(getDataList))
+  if (next === 'info') return readNextPage(state, 'dingBanMsgPage', () => getDingBanMsgList(state))
+  if (next === 'grab') return readNextPage(state, 'page', () => getDataList(state))
   return undefined
 }
 
