@@ -1,4 +1,4 @@
-import { test, expect } from './support/fixtures'
+import { test, expect, type AppDriver } from './support/fixtures'
 import type { Page } from '@playwright/test'
 
 const lab = (page: Page) => page.evaluate(() => (window as unknown as { __pelmoraLab: string[] }).__pelmoraLab.splice(0))
@@ -7,6 +7,15 @@ async function go(page: Page, kind: string, url: string) {
   const top = page.locator('.pm-page:visible')
   await top.getByTestId('lab-target').fill(url)
   await top.getByRole('button', { name: kind, exact: true }).click()
+}
+
+/** A → B → C, with C on top. */
+async function openThree(page: Page, app: AppDriver) {
+  await app.open('dev/lab/a')
+  await go(page, 'navigateTo', '/dev/lab/b')
+  await app.waitForScreen('dev/lab/b')
+  await go(page, 'navigateTo', '/dev/lab/c')
+  await app.waitForScreen('dev/lab/c')
 }
 
 test.describe('page stack', () => {
@@ -198,11 +207,7 @@ test.describe('back button and lifecycle as on a phone', () => {
   })
 
   test('a double tap on the back arrow closes one screen; two separate taps close two', async ({ page, app }) => {
-    await app.open('dev/lab/a')
-    await go(page, 'navigateTo', '/dev/lab/b')
-    await app.waitForScreen('dev/lab/b')
-    await go(page, 'navigateTo', '/dev/lab/c')
-    await app.waitForScreen('dev/lab/c')
+    await openThree(page, app)
     await page.locator('.pm-page:visible .pm-titlebar__back').dblclick()
     await app.waitForScreen('dev/lab/b')
     await page.waitForTimeout(300)
@@ -213,11 +218,7 @@ test.describe('back button and lifecycle as on a phone', () => {
   })
 
   test("a screen's step for later is dropped once it has been left, and runs while it stays on top", async ({ page, app }) => {
-    await app.open('dev/lab/a')
-    await go(page, 'navigateTo', '/dev/lab/b')
-    await app.waitForScreen('dev/lab/b')
-    await go(page, 'navigateTo', '/dev/lab/c')
-    await app.waitForScreen('dev/lab/c')
+    await openThree(page, app)
     // C would go back in 600 ms; the user goes back first, and B is not closed in C's place.
     await page.locator('.pm-page:visible').getByRole('button', { name: 'backLater' }).click()
     await page.goBack()
