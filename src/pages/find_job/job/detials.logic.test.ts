@@ -8,8 +8,27 @@ const api = vi.hoisted(() => ({
   updateCollectCategory: vi.fn(),
   getCollectCategoryOptions: vi.fn(),
 }))
+// `below`: how many screens lie under the post (none when it was opened at a link).
+const nav = vi.hoisted(() => ({ calls: [] as unknown[][], below: 1 }))
+const modals = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[] }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/account', () => ({ userLogin: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  getCurrentPages: () => Array.from({ length: nav.below + 1 }, () => ({})),
+  navigateBack: async () => {
+    nav.calls.push(['navigateBack'])
+    return { errMsg: 'navigateBack:ok' }
+  },
+  switchTab: async ({ url }: { url: string }) => {
+    nav.calls.push(['switchTab', url])
+    return { errMsg: 'switchTab:ok' }
+  },
+  showModal: async (opts: Record<string, unknown>) => {
+    modals.shown.push(opts)
+    return { confirm: true, cancel: false, content: '' }
+  },
+}))
 
 import {
   chooseCategory,
@@ -34,6 +53,9 @@ import { readInviteDetail, type CollectInfo, type InviteDetail } from '@/common/
 const post = (...names: string[]): InviteDetail => readInviteDetail({ id: 1, position: names.map((position_name) => ({ position_name })) })!
 
 beforeEach(() => {
+  nav.calls = []
+  nav.below = 1
+  modals.shown = []
   api.getMsgPhone.mockReset().mockResolvedValue({ code: 500, msg: '系统繁忙', data: null })
   api.callAddRecord.mockReset().mockResolvedValue({ code: 200, msg: '', data: null })
 })
@@ -98,6 +120,40 @@ describe('revealing', () => {
     state.post = { ...post('服务员'), source, wxid_from: 300101 }
     tapIphone(state, '13967112801')
     expect(api.callAddRecord).toHaveBeenCalledWith({ passive_uid: uid, obj_id: 30102, type: 'invite', phone: '13967112801', keyword: '服务员' })
+  })
+})
+
+describe('leaving once the question is answered', () => {
+  const refused455 = { code: 455, msg: '该招聘信息的联系人暂时无法接听', data: null }
+
+  /** The 455 refusal of a reveal, or the uncollect of a post opened from the shelf list. */
+  async function leaveBy(road: '455' | 'uncollect'): Promise<void> {
+    const state = createDetailState()
+    state.id = 60030
+    if (road === '455') {
+      api.getMsgPhone.mockResolvedValueOnce(refused455)
+      await tapphone(state, 90_000)
+      expect(modals.shown).toEqual([expect.objectContaining({ title: '温馨提示', content: refused455.msg, showCancel: false, confirmText: '确定' })])
+      return
+    }
+    state.origin = 2
+    state.post = { ...post('热菜厨师'), is_collect: true }
+    api.collectData.mockResolvedValueOnce({ code: 200, msg: '', data: null })
+    await tapcollect(state)
+    expect(modals.shown).toEqual([expect.objectContaining({ title: '', content: '取消收藏成功', showCancel: false })])
+  }
+
+  const back = ['navigateBack']
+  const home = ['switchTab', '/pages/tabbar/home/index']
+  it.each([
+    ['455', 'goes back to the screen below', 1, back],
+    ['455', 'opened alone at a link, ends on the home tab', 0, home],
+    ['uncollect', 'goes back to the shelf list', 1, back],
+    ['uncollect', 'opened alone at a link, ends on the home tab', 0, home],
+  ] as const)('after the %s modal the post %s', async (road, _case, below, leave) => {
+    nav.below = below
+    await leaveBy(road)
+    expect(nav.calls).toEqual([leave])
   })
 })
 

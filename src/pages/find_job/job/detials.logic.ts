@@ -1,7 +1,7 @@
 // The job post as a seeker reads it: reading it (once more for a missing post opened with source 1),
 // revealing and dialling its number, the refusals, the collect toggle, the remark of a collected post
 // and what the shelf list below loses when the screen closes.
-import { getCurrentPages, hideToast, navigateBack, navigateTo, showToast } from '@/platform'
+import { getCurrentPages, hideToast, navigateTo, showToast } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -288,7 +288,7 @@ async function revealRefused(state: DetailState, code: number, msg: string): Pro
   }
   if (code === ResultCode.refused455) {
     await modal(known.title ?? '', msg, false, known.button)
-    navigateBack().catch(() => undefined)
+    backOrHome()
     return
   }
   if (!(await modal('', msg, true, known.button)) || !known.target) return
@@ -384,7 +384,7 @@ async function toggleCollect(state: DetailState): Promise<void> {
   }
   if (await modal('', detailTexts.uncollected, false)) {
     removeShelfRow(state)
-    navigateBack().catch(() => undefined)
+    backOrHome()
   }
 }
 
