@@ -49,6 +49,7 @@ import { settings } from '@/config/settings'
 import {
   checkCityAt,
   cityCheckDelayMs,
+  createHomeOnTop,
   createHomeState,
   getUnreadNewsNum,
   homeTiles,
@@ -338,7 +339,7 @@ describe('lifecycle', () => {
     it('does not run without a stored position', () => {
       globalData.isNewVersion = true
       const run = vi.fn()
-      readyHome(createHomeState(), run)
+      readyHome(createHomeState(), createHomeOnTop(), run)
       vi.advanceTimersByTime(cityCheckDelayMs)
       expect(run).not.toHaveBeenCalled()
     })
@@ -347,7 +348,7 @@ describe('lifecycle', () => {
       storage.setUserLocation(116.4, 39.9)
       globalData.isNewVersion = true
       const run = vi.fn()
-      readyHome(createHomeState(), run)
+      readyHome(createHomeState(), createHomeOnTop(), run)
       expect(run).toHaveBeenCalledTimes(1)
     })
 
@@ -357,12 +358,82 @@ describe('lifecycle', () => {
     ])('otherwise waits 2000 ms and runs only if the update check has ended by then (%s)', (ended, runs) => {
       storage.setUserLocation(116.4, 39.9)
       const run = vi.fn()
-      readyHome(createHomeState(), run)
+      readyHome(createHomeState(), createHomeOnTop(), run)
       vi.advanceTimersByTime(cityCheckDelayMs - 1)
       globalData.isNewVersion = ended
       expect(run).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
       expect(run).toHaveBeenCalledTimes(runs)
+    })
+  })
+
+  describe('the automatic city check while another screen covers the home', () => {
+    beforeEach(() => vi.useFakeTimers())
+
+    type Step = 'hide' | 'show' | 'due' | 'answer' | 'unload'
+    const switchText = '系统检测到您的地理位置发生变化，是否切换到当前城市“北京”'
+
+    // Each step, then the modals shown so far.
+    it.each([
+      ['shown throughout, the modal comes at once', [['due', 0], ['answer', 1], ['hide', 1], ['show', 1]]],
+      ['covered at the due time, it waits for the next show, once', [['hide', 0], ['due', 0], ['answer', 0], ['show', 1], ['hide', 1], ['show', 1]]],
+      ['answered while covered, the modal is held until the next show', [['due', 0], ['hide', 0], ['answer', 0], ['show', 1], ['hide', 1], ['show', 1]]],
+      ['unloaded before the due time, nothing comes', [['hide', 0], ['unload', 0], ['due', 0], ['answer', 0]]],
+      ['unloaded while the lookup is out, nothing comes', [['due', 0], ['hide', 0], ['unload', 0], ['answer', 0]]],
+    ] as [string, [Step, number][]][])('%s', async (_case, steps) => {
+      setUserCityInfo(310100, '上海')
+      storage.setUserLocation(116.4, 39.9)
+      let answer: (value: unknown) => void = () => undefined
+      api.getCityInfoByLocal.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+      const onTop = createHomeOnTop()
+      const cancel = readyHome(createHomeState(), onTop)
+
+      for (const [step, modals] of steps) {
+        if (step === 'hide') onTop.hidden()
+        if (step === 'show') onTop.shown()
+        if (step === 'unload') {
+          cancel()
+          onTop.unloaded()
+        }
+        if (step === 'due') {
+          globalData.isNewVersion = true
+          vi.advanceTimersByTime(cityCheckDelayMs)
+        }
+        if (step === 'answer') answer(ok({ city: '北京市', city_abbreviation_name: '北京' }))
+        await settle()
+        expect(modal.shown.map((m) => m.content), `after ${step}`).toEqual(Array<string>(modals).fill(switchText))
+      }
+      expect(api.getCityInfoByLocal.mock.calls.length).toBeLessThanOrEqual(1)
+    })
+
+    it('a check that falls due while covered asks for the position only when the home is shown again', async () => {
+      storage.setUserLocation(116.4, 39.9)
+      const onTop = createHomeOnTop()
+      readyHome(createHomeState(), onTop)
+      onTop.hidden()
+      globalData.isNewVersion = true
+      vi.advanceTimersByTime(cityCheckDelayMs)
+      await settle()
+      expect(location.getUserLocation).not.toHaveBeenCalled()
+      onTop.shown()
+      await settle()
+      expect(location.getUserLocation).toHaveBeenCalledTimes(1)
+    })
+
+    it("a tile's check answered while covered holds its modal too", async () => {
+      const onTop = createHomeOnTop()
+      let located: () => void = () => undefined
+      location.getUserLocation.mockImplementationOnce(
+        (onPosition: (lat: number, lng: number) => void) => new Promise<void>((resolve) => (located = () => resolve(onPosition(0, 0)))),
+      )
+      const tapped = openTile(tile(4), createHomeState(), onTop)
+      await settle()
+      onTop.hidden()
+      located()
+      await tapped
+      expect(modal.shown).toEqual([])
+      onTop.shown()
+      expect(modal.shown).toEqual([expect.objectContaining({ content: '请授权获取您的位置信息或手动设置所在城市' })])
     })
   })
 })

@@ -122,7 +122,7 @@ export function readAccount(state: HomeState): void {
 // ---- tiles -------------------------------------------------------------------------------------
 
 /** A tap on a tile: its login gate, then the city gate; without a city it runs the city check instead. */
-export async function openTile(tile: HomeTile, state: HomeState): Promise<void> {
+export async function openTile(tile: HomeTile, state: HomeState, onTop: HomeOnTop = createHomeOnTop()): Promise<void> {
   if (tile.gate === 'phone' && !(await userLogin())) return
   if (tile.gate === 'account' && getSystemType() !== 'ios') {
     if (!(await userLogin({ alertStatus: 1, checkPhone: -1 }))) {
@@ -134,7 +134,50 @@ export async function openTile(tile: HomeTile, state: HomeState): Promise<void> 
     open(tile.url)
     return
   }
-  await getUserNowLocal(state)
+  await getUserNowLocal(state, onTop)
+}
+
+// ---- shown or covered --------------------------------------------------------------------------
+
+/**
+ * Whether the home is the screen on top, as its show and hide hooks tell it. What the city check asks
+ * waits for it: asked over another screen, a confirm would switch the home's city from a screen that
+ * is not the home.
+ */
+export interface HomeOnTop {
+  /** Runs `step` at once while the home is shown, else once at its next show; never once it is unloaded. */
+  whenShown: (step: () => void) => void
+  shown: () => void
+  hidden: () => void
+  unloaded: () => void
+}
+
+export function createHomeOnTop(shownNow = true): HomeOnTop {
+  let shown = shownNow
+  let open = true
+  let waiting: (() => void)[] = []
+  return {
+    whenShown(step) {
+      if (!open) return
+      if (shown) step()
+      else waiting.push(step)
+    },
+    shown() {
+      if (!open) return
+      shown = true
+      const due = waiting
+      waiting = []
+      for (const step of due) step()
+    },
+    hidden() {
+      shown = false
+    },
+    unloaded() {
+      open = false
+      shown = false
+      waiting = []
+    },
+  }
 }
 
 // ---- city --------------------------------------------------------------------------------------
@@ -143,11 +186,11 @@ export async function openTile(tile: HomeTile, state: HomeState): Promise<void> 
  * The city check: the current position, its city, and an offer to switch when it differs from the
  * stored one. Refusals and positioning failures end in the location utility's own fallbacks.
  */
-export async function getUserNowLocal(state: HomeState): Promise<void> {
+export async function getUserNowLocal(state: HomeState, onTop: HomeOnTop = createHomeOnTop()): Promise<void> {
   let checked: Promise<void> | undefined
   await getUserLocation(
     (latitude, longitude) => {
-      checked = checkCityAt(state, latitude, longitude)
+      checked = checkCityAt(state, latitude, longitude, onTop)
     },
     1,
     1,
@@ -160,9 +203,16 @@ const noPositionText = '请授权获取您的位置信息或手动设置所在�
 const noCityText = '无法获得您当前的位置信息，请手动设置所在城市'
 const switchCityText = (name: string): string => `系统检测到您的地理位置发生变化，是否切换到当前城市“${name}”`
 
-export async function checkCityAt(state: HomeState, latitude: number, longitude: number): Promise<void> {
+/** The check's questions wait while another screen covers the home (`onTop`); what it stores does not. */
+export async function checkCityAt(
+  state: HomeState,
+  latitude: number,
+  longitude: number,
+  onTop: HomeOnTop = createHomeOnTop(),
+): Promise<void> {
+  const ask = (...modal: Parameters<typeof alertModal>) => onTop.whenShown(() => alertModal(...modal))
   if (!latitude || !longitude) {
-    alertModal('温馨提示', noPositionText, false, openCityChooser)
+    ask('温馨提示', noPositionText, false, openCityChooser)
     return
   }
   setUserLocation(longitude, latitude)
@@ -172,13 +222,13 @@ export async function checkCityAt(state: HomeState, latitude: number, longitude:
   const located = isAccepted(answer) ? (answer.data?.city_abbreviation_name ?? '') : ''
   // A success without a city name cannot be switched to; it is a lookup that found nothing.
   if (located === '') {
-    alertModal('温馨提示', noCityText, false, openCityChooser)
+    ask('温馨提示', noCityText, false, openCityChooser)
     return
   }
 
   const stored = getUserCityInfo()
   if (stored.name !== '' && stored.name !== located) {
-    alertModal('温馨提示', switchCityText(located), true, () => void updateUserCityInfo(state, located))
+    ask('温馨提示', switchCityText(located), true, () => void updateUserCityInfo(state, located))
     return
   }
   if (toNumber(stored.id) !== 0) return
@@ -240,16 +290,22 @@ export const cityCheckDelayMs = 2000
 
 /**
  * The automatic city check of the first ready: only with a stored position, and only once the
- * update check has ended without a pending update. Gives the cancel of its wait.
+ * update check has ended without a pending update. One that falls due while another screen covers
+ * the home runs when the home is next shown. Gives the cancel of its wait.
  */
-export function readyHome(state: HomeState, run: (state: HomeState) => unknown = getUserNowLocal): () => void {
+export function readyHome(
+  state: HomeState,
+  onTop: HomeOnTop = createHomeOnTop(),
+  run: (state: HomeState, onTop: HomeOnTop) => unknown = getUserNowLocal,
+): () => void {
   if (toNumber(getStoredUserLocation().lng) === 0) return () => undefined
+  const check = () => onTop.whenShown(() => run(state, onTop))
   if (globalData.isNewVersion) {
-    run(state)
+    check()
     return () => undefined
   }
   const timer = setTimeout(() => {
-    if (globalData.isNewVersion) run(state)
+    if (globalData.isNewVersion) check()
   }, cityCheckDelayMs)
   return () => clearTimeout(timer)
 }
