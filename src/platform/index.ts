@@ -25,6 +25,7 @@ export {
 export { setNavigationBarTitle, setNavigationBarColor, hideTabBar } from './title-bar'
 export { startPageStack } from './address-bar'
 export { pageScrollTo, type PageScrollOptions } from './scroll'
+export { useScreenTurn, type ScreenTurn } from './screen-turn'
 export { holdIdleWorkUntil, nextFrame, whenBrowserIdle } from './frames'
 export {
   onLoad,
