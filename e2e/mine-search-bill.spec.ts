@@ -123,7 +123,7 @@ test.describe('search-count shop and ledger', () => {
 })
 
 test.describe('invoice centre and form', () => {
-  test('select-all takes only invoiceable rows, also of a later page; the form requests their ids', async ({ page, app, backend }) => {
+  test('select-all takes only invoiceable rows; a later page comes unticked; the form requests the ticked ids', async ({ page, app, backend }) => {
     await startAs(page, backend, await demoToken(backend))
     await app.open(MINE)
     await app.screen(MINE).locator('[data-entry="bill"]').click()
@@ -142,11 +142,22 @@ test.describe('invoice centre and form', () => {
     await expect(centre.getByTestId('bill-total')).toHaveText('合计：¥921.9')
     await expect(refund.getByTestId('bill-tick')).toHaveAttribute('aria-pressed', 'false')
 
+    // The later page's rows come unticked; the selection and the select-all box stay as they were.
     await scrollToEnd(page, CENTRE)
     await expect(centre.getByTestId('bill-row')).toHaveCount(13)
+    await expect(centre.getByTestId('bill-count')).toHaveText('8笔充值记录')
+    await expect(centre.getByTestId('bill-total')).toHaveText('合计：¥921.9')
+    await expect(centre.getByTestId('bill-all')).toHaveAttribute('aria-pressed', 'true')
+    const tickOf = (id: number) => centre.locator(`[data-testid="bill-row"][data-id="${id}"]`).getByTestId('bill-tick')
+    for (const id of [8111, 8112, 8113]) await expect(tickOf(id)).toHaveAttribute('aria-pressed', 'false')
+
+    // Ticked by hand, every invoiceable row is ticked again, and so is select-all.
+    await tickOf(8111).click()
+    await expect(centre.getByTestId('bill-all')).toHaveAttribute('aria-pressed', 'false')
+    await tickOf(8112).click()
+    await expect(centre.getByTestId('bill-all')).toHaveAttribute('aria-pressed', 'true')
     await expect(centre.getByTestId('bill-count')).toHaveText('10笔充值记录')
     await expect(centre.getByTestId('bill-total')).toHaveText('合计：¥1148.9')
-    await expect(centre.locator('[data-testid="bill-row"][data-id="8113"]').getByTestId('bill-tick')).toHaveAttribute('aria-pressed', 'false')
 
     // Unticking one row unticks select-all; ticking it again ticks it.
     const first = centre.locator('[data-testid="bill-row"][data-id="8101"]').getByTestId('bill-tick')

@@ -13,16 +13,25 @@ const page = (rows: unknown[], last = 2) => readAs('getRechargeCanInvoiceList', 
 beforeEach(() => vi.resetAllMocks())
 
 describe('invoice centre selection', () => {
-  it('select-all takes the invoiceable rows only, sums them in fen, and covers an invoiceable later page', async () => {
+  it('select-all takes the invoiceable rows only and sums them in fen', async () => {
     const state = createBillState()
-    api.getRechargeCanInvoiceList.mockResolvedValueOnce(page([row(1, '0.10'), row(2, '-19.90', false), row(3, '0.20')])).mockResolvedValueOnce(page([row(4, '0.70'), row(5, '9.99', false)]))
+    api.getRechargeCanInvoiceList.mockResolvedValueOnce(page([row(1, '0.10'), row(2, '-19.90', false), row(3, '0.20')]))
     await resetList(state)
     toggleAll(state)
-    expect([state.checkData, checkAmountText(state)]).toEqual([[1, 3], '0.3'])
+    expect([state.checkData, checkAmountText(state), state.allCheckd]).toEqual([[1, 3], '0.3', true])
+    expect(state.billList.find((r) => r.id === 2)).toMatchObject({ amount: -19_90, select: false })
+  })
+
+  it('a page read under select-all comes in unticked: count, sum and the box stay, and the next tap unticks every row', async () => {
+    const state = createBillState()
+    api.getRechargeCanInvoiceList.mockResolvedValueOnce(page([row(1, '0.10'), row(3, '0.20')])).mockResolvedValueOnce(page([row(4, '0.70'), row(5, '9.99', false)]))
+    await resetList(state)
+    toggleAll(state)
     await nextPage(state)
-    expect([state.checkData, checkAmountText(state), state.allCheckd]).toEqual([[1, 3, 4], '1', true])
-    expect(state.billList.find((r) => r.id === 2)?.amount).toBe(-19_90)
-    expect(state.billList.find((r) => r.id === 5)?.select).toBe(false)
+    expect(state.billList.map((r) => [r.id, r.select])).toEqual([[1, true], [3, true], [4, false], [5, false]])
+    expect([state.checkData, checkAmountText(state), state.allCheckd]).toEqual([[1, 3], '0.3', true])
+    toggleAll(state)
+    expect([state.checkData, state.checkFen, state.allCheckd, state.billList.some((r) => r.select)]).toEqual([[], 0, false, false])
   })
 
   it('ticking every invoiceable row by hand ticks select-all; a disabled row cannot be ticked', async () => {
@@ -41,7 +50,7 @@ describe('invoice centre selection', () => {
   it.each([
     ['refused', { code: 500, msg: '服务繁忙', data: null }],
     ['unanswered', undefined],
-  ])('a next page that was %s is asked again at the next end, and comes in ticked under select-all', async (_, failed) => {
+  ])('a next page that was %s is asked again at the next end, and comes in unticked under select-all', async (_, failed) => {
     const state = createBillState()
     api.getRechargeCanInvoiceList.mockResolvedValueOnce(page([row(1, '1.00')])).mockResolvedValueOnce(failed).mockResolvedValueOnce(page([row(2, '2.00')]))
     await resetList(state)
@@ -49,7 +58,7 @@ describe('invoice centre selection', () => {
     await nextPage(state)
     await nextPage(state)
     expect(api.getRechargeCanInvoiceList.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 2])
-    expect([state.billList.map((r) => r.id), state.checkData, checkAmountText(state)]).toEqual([[1, 2], [1, 2], '3'])
+    expect([state.billList.map((r) => r.id), state.checkData, checkAmountText(state)]).toEqual([[1, 2], [1], '1'])
     expect(nextPage(state)).toBeUndefined()
   })
 

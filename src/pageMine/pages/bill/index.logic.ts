@@ -63,16 +63,10 @@ export async function readPage(state: BillState): Promise<boolean> {
   state.loadingState = false
   if (!acceptedOrTold(answer)) return false
   state.lastPage = answer.data.last_page
-  const rows = answer.data.data.map(billRow)
-  if (page === 1) {
-    state.billList = plainRows(rows)
-    return true
-  }
-  // While everything is ticked, the invoiceable rows of a later page are taken too: ticked as they
-  // come, before they are held as plain rows (which are never changed in place).
-  if (state.allCheckd) for (const row of rows) row.select = row.canInvoice
-  state.billList = [...state.billList, ...plainRows(rows)]
-  applySelection(state)
+  const rows = plainRows(answer.data.data.map(billRow))
+  // A later page comes in unticked, also under select-all: the selection, its sum and the select-all
+  // box stay as the last tap left them.
+  state.billList = page === 1 ? rows : [...state.billList, ...rows]
   return true
 }
 
