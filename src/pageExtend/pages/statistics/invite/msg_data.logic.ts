@@ -168,6 +168,8 @@ export interface ReportState {
   /** The latest-post read of this show has answered (the empty state waits for it). */
   latestRead: boolean
   historyOpen: boolean
+  /** Raised by each opening of the history sheet: a page read for an earlier opening is dropped. */
+  historySerial: number
   historyDataList: OwnInviteRow[]
   page: number
   maxPage: number
@@ -186,6 +188,7 @@ export function createReportState(): ReportState {
     shown: false,
     latestRead: false,
     historyOpen: false,
+    historySerial: 0,
     historyDataList: [],
     page: 1,
     maxPage: 0,
@@ -258,22 +261,29 @@ export function offersOptimise(state: ReportState): boolean {
 
 // ---- history sheet -----------------------------------------------------------------------------
 
-/** Reads `state.page` of the history; true when the answer was taken in. */
+/**
+ * Reads `state.page` of the history; true when the answer was taken in. An answer that comes after
+ * the sheet was opened again belongs to the list that opening replaced: it is dropped untold, and the
+ * loading mark is left to the opening's own read.
+ */
 async function loadHistoryPage(state: ReportState): Promise<boolean> {
+  const serial = state.historySerial
+  const page = state.page
   state.loading = true
   try {
-    const answer = await apiFun.invuteStaticMyPublish({ filter_no_data: 1, page: state.page, page_size: PAGE_SIZE })
-    if (!acceptedOrTold(answer)) return false
+    const answer = await apiFun.invuteStaticMyPublish({ filter_no_data: 1, page, page_size: PAGE_SIZE })
+    if (serial !== state.historySerial || !acceptedOrTold(answer)) return false
     const rows = answer.data.data
-    state.historyDataList = state.page === 1 ? rows : [...state.historyDataList, ...rows]
+    state.historyDataList = page === 1 ? rows : [...state.historyDataList, ...rows]
     state.maxPage = answer.data.last_page
     return true
   } finally {
-    state.loading = false
+    if (serial === state.historySerial) state.loading = false
   }
 }
 
 export function openHistory(state: ReportState): Promise<boolean> {
+  state.historySerial += 1
   state.page = 1
   state.historyOpen = true
   return loadHistoryPage(state)

@@ -24,6 +24,7 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { createListState, loadPage, nextPage, openChat, showList, showsEndLine, withStatistics, type ListKind } from './lists.logic'
 import {
+  closeHistory,
   createReportState,
   findings,
   headerTime,
@@ -219,6 +220,45 @@ describe('history sheet paging', () => {
     expect(api.invuteStaticMyPublish.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 2, 3])
     expect(state.historyDataList.map((r) => r.id)).toEqual([1, 2, 3])
     expect(nextHistoryPage(state)).toBeUndefined()
+  })
+
+  // The sheet is shut and opened again while its page 2 is out; the late page answers before or
+  // after the new opening's first page.
+  it.each([
+    ['after', 'fresh', 'late'],
+    ['before', 'late', 'fresh'],
+  ] as const)('a page read for an earlier opening, answering %s the new opening\'s page, leaves the new list alone', async (_, first, second) => {
+    const state = createReportState()
+    let answerLate: (v: unknown) => void = () => undefined
+    let answerFresh: (v: unknown) => void = () => undefined
+    api.invuteStaticMyPublish
+      .mockResolvedValueOnce(publishPage({ data: [{ id: 1 }], last_page: 3 }))
+      .mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (answerFresh = resolve)))
+      .mockResolvedValueOnce(publishPage({ data: [{ id: 12 }], last_page: 2 }))
+    await openHistory(state)
+    const late = nextHistoryPage(state)
+    closeHistory(state)
+    const reopened = openHistory(state)
+    const settle = {
+      late: async () => {
+        answerLate(publishPage({ data: [{ id: 2 }], last_page: 3 }))
+        await late
+      },
+      fresh: async () => {
+        answerFresh(publishPage({ data: [{ id: 11 }], last_page: 2 }))
+        await reopened
+      },
+    }
+    await settle[first]()
+    // The new opening's page is still out while only the late one has answered.
+    expect(state.loading).toBe(first === 'late')
+    await settle[second]()
+    expect([state.historyDataList.map((r) => r.id), state.page, state.maxPage, state.loading]).toEqual([[11], 1, 2, false])
+    expect(await late).toBe(false)
+    await nextHistoryPage(state)
+    expect(api.invuteStaticMyPublish.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 1, 2])
+    expect(state.historyDataList.map((r) => r.id)).toEqual([11, 12])
   })
 })
 
