@@ -199,6 +199,24 @@ describe('shared modules put together', () => {
     expect(groups(names)).toEqual([['r1', 'r2']])
   })
 
+  it('puts modules loaded together, and all they import, in one chunk, but for what the first screen loads', () => {
+    const spec: Spec = {
+      main: { lazy: ['a', 'b', 'home', 'kit', 'util', 'toast'] },
+      home: { imports: ['r0'], lazy: ['toast'] },
+      kit: { imports: ['popup', 'r0'] },
+      util: { imports: ['date'] },
+      toast: { imports: ['r0'] },
+      a: { imports: ['date'] },
+      b: { imports: ['popup'] },
+      popup: { size: 9000 },
+      date: { size: 9000 },
+      r0: {},
+    }
+    const names = groupSharedModules(graphOf(spec), { ...options, fixed: ['home'], whole: [['kit', 'util', 'toast']] })
+    // The toast, which the first screen loads, keeps its own chunk, as r0 stays with the first screen's files.
+    expect(groups(names)).toEqual([['date', 'kit', 'popup', 'util']])
+  })
+
   it('follows static imports through other shared modules, and not past the start-up code', () => {
     const spec: Spec = {
       main: { imports: ['util'], lazy: ['a', 'b'] },

@@ -23,8 +23,10 @@ export interface GroupOptions {
   /**
    * Lazily loaded modules that nearly every screen loads (the endpoint table, on its first request):
    * all each imports that the start does not hold is one chunk beside its own, whoever else imports it.
+   * A list of them is loaded together (what every screen but the first waits for): they and all they
+   * import are one chunk, but for those the first screen loads, which keep their own.
    */
-  whole: readonly string[]
+  whole: readonly (string | readonly string[])[]
   /** What one request more costs, in bytes of a module: a merge pays when the round trips it saves outweigh the bytes it adds. */
   requestCost: number
   /** The most bytes of modules it does not run that a lazily loaded module may come to load with its shared chunks. */
@@ -122,9 +124,10 @@ export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, opti
   // output options may still give a part of it a start-up chunk of its own).
   for (const m of start) names.set(m, 'start')
   options.whole.forEach((w, n) => {
-    if (!lazy.has(w)) return
+    const together = typeof w === 'string' ? [] : w.filter((m) => lazy.has(m))
     const reached = new Set<string>()
-    visit(w, reached, start)
+    for (const m of typeof w === 'string' ? [w] : together) if (lazy.has(m)) visit(m, reached, start)
+    for (const m of together) if (!fixed.has(m)) names.set(m, `whole-${n}`)
     for (const m of reached) {
       const bits = loadedBy.get(m)
       if (names.has(m) || lazy.has(m) || (bits && common(bits, fixedBits) > 0)) continue

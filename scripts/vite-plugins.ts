@@ -54,10 +54,7 @@ export const ENDPOINT_TABLE_MODULE = 'src/common/util/api-table.ts'
  */
 export const SCREEN_NEED_MODULES = [
   'src/platform/kit-layer.ts',
-  'src/common/util/validate.ts',
-  'src/common/util/date.ts',
-  'src/common/util/picker.ts',
-  'src/common/util/watch.ts',
+  'src/common/util/util-later.ts',
   'src/platform/toast-kit.ts',
 ] as const
 
@@ -467,7 +464,7 @@ export function fewerSharedChunks(): Plugin {
       names = groupSharedModules(graph, {
         entries,
         fixed: [path.join(root, HOME_MODULE)],
-        whole: [path.join(root, ENDPOINT_TABLE_MODULE)],
+        whole: [path.join(root, ENDPOINT_TABLE_MODULE), SCREEN_NEED_MODULES.map((m) => path.join(root, m))],
         requestCost: SHARED_CHUNK_REQUEST_COST,
         maxUnused: SHARED_CHUNK_MAX_UNUSED,
         laterUnused: SHARED_CHUNK_LATER_UNUSED,

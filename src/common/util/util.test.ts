@@ -66,12 +66,12 @@ describe('the members of $util that nothing at start calls', () => {
 
   it('come after a failed load with the next completion', async () => {
     vi.resetModules()
-    vi.doMock('./picker', () => {
+    vi.doMock('./util-later', () => {
       throw new Error('offline')
     })
     const fresh = await import('./util')
     await expect(fresh.completeUtil()).rejects.toThrow()
-    vi.doUnmock('./picker')
+    vi.doUnmock('./util-later')
     await fresh.completeUtil()
     expect(fresh.util.getMonthDay(2023, 2)).toHaveLength(28)
     expect(fresh.util.checkMobile('13800138000')).toBe(true)

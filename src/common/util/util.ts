@@ -84,7 +84,7 @@ export const $util = util
 
 /** Puts the members of `Later` in; loaded once, and again after a failed attempt. */
 export const completeUtil: () => Promise<void> = onDemand(() =>
-  Promise.all([import('./validate'), import('./date'), import('./picker'), import('./watch')]).then(([validate, date, picker, watch]) => {
-    Object.assign(util, validate.validateUtil, date.dateUtil, picker.pickerUtil, watch.watchUtil)
+  import('./util-later').then((later) => {
+    Object.assign(util, later.laterUtil)
   }),
 )
