@@ -22,10 +22,10 @@ export {
   type InterceptedKind,
   type OutsideOpenCheck,
 } from './interceptors'
-export { setNavigationBarTitle, setNavigationBarColor, hideTabBar } from './title-bar'
+export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, useTitleBar, type TitleBar, type BarColours } from './title-bar'
 export { startPageStack } from './address-bar'
 export { pageScrollTo, type PageScrollOptions } from './scroll'
-export { useScreenTurn, type ScreenTurn } from './screen-turn'
+export { alwaysOnTop, useScreenTurn, type ScreenTurn } from './screen-turn'
 export { holdIdleWorkUntil, nextFrame, whenBrowserIdle } from './frames'
 export {
   onLoad,

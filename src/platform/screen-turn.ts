@@ -20,6 +20,9 @@ export interface ScreenTurn {
 
 const never = new Promise<void>(() => undefined)
 
+/** The turn of code that runs for no screen in particular: always on top (what a helper takes by default). */
+export const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+
 /** Call it in setup; outside a screen (a unit test of a screen's logic) it is always on top. */
 export function useScreenTurn(): ScreenTurn {
   const inScreen = getCurrentInstance() !== null

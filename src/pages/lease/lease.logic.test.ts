@@ -24,7 +24,6 @@ const device = vi.hoisted(() => ({
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
   showModal: async (opts: Record<string, unknown>) => {
     device.modals.push(opts)
     return { confirm: device.confirm, cancel: !device.confirm }
@@ -61,6 +60,8 @@ const okPost = (data: unknown) => readAs('transferOfLeaseGetRentDetail', ok(data
 const okPhone = (data: unknown) => readAs('getMsgPhone', ok(data))
 const posts = (ids: number[]) => ids.map((id) => ({ id, source: 1, detail: `铺面${id}`, update_date: '2026-12-30 10:00:00', pic: [] }))
 const flush = () => new Promise((r) => setTimeout(r, 0))
+/** The screen's own title bar. */
+const bar = { setTitle: vi.fn(), setColor: vi.fn() }
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -150,7 +151,7 @@ describe('lease list', () => {
     await flush()
     for (const expected of [[9], [9], [8], [8]]) {
       globalData.isReloadList = true
-      showList(state)
+      showList(state, bar)
       await flush()
       expect(state.topRows.map((r) => r.id)).toEqual(expected)
     }
@@ -163,8 +164,8 @@ describe('lease list', () => {
     globalData.isReloadList = true
     const state = createListState()
     loadList(state, { types: '4' })
-    showList(state)
-    showList(state)
+    showList(state, bar)
+    showList(state, bar)
     await flush()
     expect(api.transferOfLeaseGetFindList).toHaveBeenCalledTimes(1)
     expect(globalData.isReloadList).toBe(false)

@@ -1,6 +1,6 @@
 // The search list of one side: fetching page by page over one snapshot, the quota popup, the refusal
 // codes, the seeker side's filters, the lease top listings, and the methods the screens above call.
-import { getCurrentPages, navigateBack, navigateTo, setNavigationBarColor, setNavigationBarTitle } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo, type TitleBar } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
@@ -347,11 +347,11 @@ export async function showSearch(state: SearchState): Promise<void> {
   }
 }
 
-export function readySearch(state: SearchState): void {
+export function readySearch(state: SearchState, bar: TitleBar): void {
   const look = sideLooks[state.contentType as SearchSide]
   if (!look) return
-  setNavigationBarTitle({ title: look.title }).catch(() => undefined)
-  setNavigationBarColor({ frontColor: barText, backgroundColor: look.bar }).catch(() => undefined)
+  bar.setTitle(look.title)
+  bar.setColor({ frontColor: barText, backgroundColor: look.bar })
 }
 
 /** The city chooser, opened after a 410, has stored the city: the list loads again for it. */

@@ -26,8 +26,6 @@ vi.mock('@/platform', async (importOriginal) => ({
     return { confirm: modal.confirm, cancel: !modal.confirm }
   },
   pageScrollTo: async () => ({ errMsg: 'pageScrollTo:ok' }),
-  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
-  setNavigationBarColor: async () => ({ errMsg: 'ok' }),
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/account', () => ({ userLogin: async () => gate.pass }))

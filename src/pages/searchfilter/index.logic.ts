@@ -5,10 +5,9 @@ import {
   getStorageSync,
   navigateTo,
   pageScrollTo,
-  setNavigationBarColor,
-  setNavigationBarTitle,
   setStorageSync,
   showModal,
+  type TitleBar,
 } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
@@ -570,16 +569,16 @@ export function guideNext(state: HubState): void {
 
 // ---- lifecycle ---------------------------------------------------------------------------------
 
-export function setSideBar(side: RecruitSide): void {
-  void setNavigationBarTitle({ title: sides[side].title }).catch(() => undefined)
-  void setNavigationBarColor({ frontColor: barText, backgroundColor: sides[side].bar }).catch(() => undefined)
+export function setSideBar(side: RecruitSide, bar: TitleBar): void {
+  bar.setTitle(sides[side].title)
+  bar.setColor({ frontColor: barText, backgroundColor: sides[side].bar })
 }
 
-export function loadHub(state: HubState, query: Record<string, string>): void {
+export function loadHub(state: HubState, query: Record<string, string>, bar: TitleBar): void {
   state.contentType = sideOf(query.type)
   state.cityId = getUserCityInfo().id
   void getPositionNav(state, false)
-  void setNavigationBarTitle({ title: sides[state.contentType].title }).catch(() => undefined)
+  bar.setTitle(sides[state.contentType].title)
 }
 
 export function showHub(state: HubState): void {

@@ -6,13 +6,15 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateTo: async () => ({ errMsg: 'ok' }),
-  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
 }))
 
 import { readNoticeExtra } from '@/common/news/messages'
 import { detailHead, detailSections, foldsAt, pushNoticeFromQuery } from './notice_details.logic'
 import { createNoticeListState, loadPage, nextPage, tapNotice, titleOf } from './notice_list.logic'
 import { readAs } from '@/test-support/reading-api'
+
+/** The screen's own title bar. */
+const bar = { setTitle: vi.fn(), setColor: vi.fn() }
 
 const labels = (kind: 2 | 3 | 4, extra: Record<string, unknown>) => detailSections(kind, readNoticeExtra(extra)).map((s) => [s.title, s.rows.map((r) => r.label)])
 
@@ -101,10 +103,10 @@ describe('notice list', () => {
     state.noticeUnReadNum = 2
     const read = computed(() => state.noticeList.map((n) => n.is_read))
     expect(read.value).toEqual([false, false])
-    tapNotice(state, state.noticeList[0]!)
+    tapNotice(state, state.noticeList[0]!, bar)
     expect(read.value).toEqual([true, false])
     expect(state.noticeUnReadNum).toBe(1)
-    tapNotice(state, state.noticeList[0]!)
+    tapNotice(state, state.noticeList[0]!, bar)
     expect(state.noticeUnReadNum).toBe(1)
   })
 })

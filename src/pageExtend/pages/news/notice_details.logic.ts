@@ -1,6 +1,6 @@
 // One notice laid out by its kind: a push notice handed over whole, or a system notice read by id.
 // Kinds 2 to 4 share one layout of titled sections; their rows are built here from the record.
-import { setNavigationBarColor, setNavigationBarTitle } from '@/platform'
+import type { TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { isAccepted, toText } from '@/common/util/records'
 import { handedRecord, noticeKind, noticeLooks, pushNoticesOf, type NoticeExtra, type NoticeKind, type NoticeRecord, type PushNotice } from '@/common/news/messages'
@@ -25,7 +25,7 @@ export function pushNoticeFromQuery(data: string): PushNotice | null {
   return pushNoticesOf([handed])[0] ?? null
 }
 
-export async function loadDetail(state: DetailState, query: Record<string, string | undefined>): Promise<void> {
+export async function loadDetail(state: DetailState, query: Record<string, string | undefined>, bar: TitleBar): Promise<void> {
   if (query.data !== undefined) {
     state.noticeData = pushNoticeFromQuery(query.data)
     return
@@ -39,8 +39,8 @@ export async function loadDetail(state: DetailState, query: Record<string, strin
   state.msgData = answer.data
   state.kind = kind
   const look = noticeLooks[kind]
-  setNavigationBarTitle({ title: look.title }).catch(() => undefined)
-  setNavigationBarColor({ frontColor: '#000000', backgroundColor: look.bar }).catch(() => undefined)
+  bar.setTitle(look.title)
+  bar.setColor({ frontColor: '#000000', backgroundColor: look.bar })
 }
 
 export interface DetailRow {

@@ -1,6 +1,6 @@
 // The system notice list: pages of ten, the unread count in the title, a tap that opens what the
 // notice leads to, and a long press that deletes one.
-import { setNavigationBarTitle } from '@/platform'
+import type { TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { readNextPage } from '@/common/util/next-page'
@@ -42,15 +42,15 @@ export function titleOf(unread: number): string {
   return unread > 0 ? `${listTitle} ${unread}` : listTitle
 }
 
-function showTitle(state: NoticeListState): void {
-  setNavigationBarTitle({ title: titleOf(state.noticeUnReadNum) }).catch(() => undefined)
+function showTitle(state: NoticeListState, bar: TitleBar): void {
+  bar.setTitle(titleOf(state.noticeUnReadNum))
 }
 
-export async function readUnread(state: NoticeListState): Promise<void> {
+export async function readUnread(state: NoticeListState, bar: TitleBar): Promise<void> {
   const answer = await apiFun.chatGetNewMessageNum({}, -1)
   if (!isAccepted(answer)) return
   state.noticeUnReadNum = answer.data.sys
-  showTitle(state)
+  showTitle(state, bar)
 }
 
 /** Reads `state.page`; true when the answer was taken in. */
@@ -75,12 +75,12 @@ export function nextPage(state: NoticeListState): Promise<boolean> | undefined {
   return readNextPage(state, 'page', () => loadPage(state))
 }
 
-export function tapNotice(state: NoticeListState, row: NoticeRecord): void {
+export function tapNotice(state: NoticeListState, row: NoticeRecord, bar: TitleBar): void {
   openNotice(row)
   if (row.is_read) return
   replaceRow(state.noticeList, row, { is_read: true })
   state.noticeUnReadNum = Math.max(0, state.noticeUnReadNum - 1)
-  showTitle(state)
+  showTitle(state, bar)
 }
 
 export function openMenu(state: NoticeListState, index: number, x: number, y: number, width: number, height: number): void {
@@ -92,12 +92,12 @@ export function openMenu(state: NoticeListState, index: number, x: number, y: nu
 
 export const closeMenu = closePressMenu
 
-export async function deleteNotice(state: NoticeListState): Promise<void> {
+export async function deleteNotice(state: NoticeListState, bar: TitleBar): Promise<void> {
   const id = state.longTapId
   if (!(await deleteConfirmed(id))) return
   state.noticeList = state.noticeList.filter((n) => String(n.id) !== id)
   closeMenu(state)
-  void readUnread(state)
+  void readUnread(state, bar)
 }
 
 export { markScrolling }

@@ -1,6 +1,6 @@
 // My part-time lists in one screen: the tasks I published (mode 1) and the bids I placed (mode 2),
 // page 1 afresh on every showing, further pages at the list's end until a page comes back empty.
-import { navigateTo, setNavigationBarTitle } from '@/platform'
+import { navigateTo, type TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { plainRows } from '@/common/util/list-rows'
 import { readNextPage } from '@/common/util/next-page'
@@ -32,9 +32,9 @@ export function createMineListState(query: Record<string, string> = {}): MineLis
   return { type: query.type === '2' ? 2 : 1, page: 1, maxPage: 1, loading: true, tasks: [], bids: [], asked: 0 }
 }
 
-export function setTitle(state: MineListState, later: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)): void {
+export function setTitle(state: MineListState, bar: TitleBar, later: (fn: () => void, ms: number) => void = (fn, ms) => void setTimeout(fn, ms)): void {
   const title = mineTitles[state.type]
-  const set = () => void setNavigationBarTitle({ title }).catch(() => undefined)
+  const set = () => bar.setTitle(title)
   set()
   later(set, TITLE_AGAIN_MS)
 }

@@ -1,7 +1,7 @@
 // One side of the city's part-time market: resumes for employers (type 1), tasks for seekers (type 2).
 // The seekers' list goes on with collected messages at the first page of fewer than 15 tasks; every
 // other list ends with an empty page. A collected message is called from its popup.
-import { navigateTo, setNavigationBarTitle, showModal } from '@/platform'
+import { navigateTo, showModal, type TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { openVideoUrl } from '@/common/util/handoff'
 import { plainRows } from '@/common/util/list-rows'
@@ -63,8 +63,8 @@ export function createMsgListState(query: Record<string, string> = {}): MsgListS
   }
 }
 
-export function openMsgList(state: MsgListState): Promise<boolean> {
-  void setNavigationBarTitle({ title: roleListTitles[state.type] }).catch(() => undefined)
+export function openMsgList(state: MsgListState, bar: TitleBar): Promise<boolean> {
+  bar.setTitle(roleListTitles[state.type])
   const first = loadPage(state)
   if (state.type === 2) warnOncePerDay()
   return first

@@ -8,6 +8,8 @@ import { readAs } from '@/test-support/reading-api'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ amount: '-1.00', color: 'red', paid_time: `t${i}`, title: `r${i}` }))
 const page = (n: number) => readAs('getTradeList', { code: 200, msg: 'success', data: { data: rows(n) } })
+/** The screen's own title bar. */
+const bar = { setTitle: vi.fn(), setColor: vi.fn() }
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -16,7 +18,7 @@ describe('records paging', () => {
     const state = createRecordsState()
     let release!: () => void
     api.getTradeList.mockResolvedValueOnce(page(15)).mockImplementationOnce(() => new Promise((r) => (release = () => r(page(3))))).mockResolvedValueOnce(page(0))
-    await openRecords(state, {})
+    await openRecords(state, {}, bar)
     expect([state.page, state.maxPage, ended(state)]).toEqual([1, 2, false])
     const second = nextPage(state)
     expect(nextPage(state)).toBeUndefined()
@@ -40,14 +42,14 @@ describe('records paging', () => {
   ])('query %j reads %s', async (query, name) => {
     api.getTradeList.mockResolvedValue(page(0))
     api.getUserRechargeWithdrawList.mockResolvedValue(page(0))
-    await openRecords(createRecordsState(), query)
+    await openRecords(createRecordsState(), query, bar)
     expect(api[name as keyof typeof api]).toHaveBeenCalledTimes(1)
   })
 
   it('a refused page stops paging until loaded again; a missing list counts as empty', async () => {
     const state = createRecordsState()
     api.getTradeList.mockResolvedValueOnce({ code: 500, msg: '服务器开小差了', data: null }).mockResolvedValueOnce(readAs('getTradeList', { code: 200, msg: 'success', data: {} }))
-    await openRecords(state, {})
+    await openRecords(state, {}, bar)
     expect(state.failed).toBe(true)
     expect(nextPage(state)).toBeUndefined()
     await loadPage(state)

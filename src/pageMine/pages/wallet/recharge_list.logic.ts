@@ -1,6 +1,6 @@
 // The records: spending (types 1) or top-ups and withdrawals (any other), fifteen rows a page until
 // a page comes back empty, one page at a time.
-import { setNavigationBarTitle } from '@/platform'
+import type { TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { plainRows } from '@/common/util/list-rows'
 import type { Fen } from '@/common/util/money'
@@ -52,9 +52,9 @@ export async function loadPage(state: RecordsState): Promise<void> {
   state.maxPage = rows.length > 0 ? page + 1 : page
 }
 
-export function openRecords(state: RecordsState, query: Record<string, string | undefined>): Promise<void> {
+export function openRecords(state: RecordsState, query: Record<string, string | undefined>, bar: TitleBar): Promise<void> {
   state.types = Math.trunc(toNumber(query.types, 1)) || 1
-  setNavigationBarTitle({ title: recordsTitle(state.types) }).catch(() => undefined)
+  bar.setTitle(recordsTitle(state.types))
   return loadPage(state)
 }
 

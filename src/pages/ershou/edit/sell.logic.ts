@@ -1,6 +1,6 @@
 // The sell form: step 1 answers the sub-category's attribute rows one after the other; step 2
 // takes the place (in the home city), the price, remarks and one to four photos, then saves.
-import { setNavigationBarColor } from '@/platform'
+import type { TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { backOrHome } from '@/common/util/leave-screen'
 import { alertModal } from '@/common/util/message'
@@ -152,10 +152,10 @@ export function chooseValue(state: SellState, index: number, value: string): voi
   }
 }
 
-export function toStep(state: SellState, step: 1 | 2): void {
+export function toStep(state: SellState, step: 1 | 2, bar: TitleBar): void {
   state.step = step
   const colours = step === 2 ? { frontColor: '#ffffff', backgroundColor: ACCENT_BAR } : { frontColor: '#000000', backgroundColor: '#ffffff' }
-  setNavigationBarColor(colours).catch(() => undefined)
+  bar.setColor(colours)
 }
 
 // ---- step 2 -------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The lease post detail: reading the post, the facts its kind shows, and calling the poster. The real
 // number comes only from the contact unlock; 401 and 402 offer their remedies, which open the
 // shop-wanted form or the 畅选 membership.
-import { cacheImage, navigateTo, setNavigationBarTitle, shareWithSystem, showModal } from '@/platform'
+import { cacheImage, navigateTo, shareWithSystem, showModal, type TitleBar } from '@/platform'
 import { rootPicture } from '@/common/util/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
@@ -93,8 +93,8 @@ export function takeDetail(state: LeaseDetailState, answer: ReadEnvelope<LeasePo
   state.mediaPosition = 1
 }
 
-export function showDetail(state: LeaseDetailState): void {
-  setNavigationBarTitle({ title: leaseTitleOf(state.kind) }).catch(() => undefined)
+export function showDetail(state: LeaseDetailState, bar: TitleBar): void {
+  bar.setTitle(leaseTitleOf(state.kind))
 }
 
 // ---- what the kind shows ----------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The lease list of one kind in the user's city: the kind's top-placed posts, then its posts page by
 // page. Rows the user opened today are marked from the watch record; a save or stop in the lease
 // forms (the reload flag) starts the list again from page 1 when it is shown.
-import { navigateTo, setNavigationBarTitle } from '@/platform'
+import { navigateTo, type TitleBar } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { openLocationMap } from '@/common/util/location'
@@ -79,8 +79,8 @@ export function loadList(state: LeaseListState, query: Record<string, string>): 
   if (!globalData.isReloadList) reload(state)
 }
 
-export function showList(state: LeaseListState): void {
-  setNavigationBarTitle({ title: leaseTitleOf(state.kind) }).catch(() => undefined)
+export function showList(state: LeaseListState, bar: TitleBar): void {
+  bar.setTitle(leaseTitleOf(state.kind))
   if (globalData.isReloadList) {
     globalData.isReloadList = false
     reload(state)

@@ -11,8 +11,9 @@ const message = vi.hoisted(() => ({ alerts: vi.fn() }))
 const platform = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
-  setNavigationBarTitle: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
 }))
+/** The room info's own title bar. */
+const bar = { setTitle: vi.fn(), setColor: vi.fn() }
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
@@ -112,9 +113,9 @@ describe('loading', () => {
 describe('the time display switch', () => {
   it('without local settings shows off; the first tap of an administrator creates them switched on', async () => {
     const state = await loaded('manager')
-    showRoomInfo(state)
+    showRoomInfo(state, bar)
     expect(state.timeType).toBe(1)
-    expect(platform.setNavigationBarTitle).toHaveBeenCalledWith({ title: '' })
+    expect(bar.setTitle).toHaveBeenCalledWith('')
     toggleTimeType(state)
     expect(state.timeType).toBe(2)
     expect(getChatRoomInfo('101')).toEqual({ time_type: 2 })
@@ -125,7 +126,7 @@ describe('the time display switch', () => {
   it('keeps the bubble style stored beside it, and each show reads it again', async () => {
     const state = await loaded('super_manager')
     setChatRoomInfo({ style_name: 'bg_style_4', time_type: 2 }, '101')
-    showRoomInfo(state)
+    showRoomInfo(state, bar)
     expect(state.timeType).toBe(2)
     toggleTimeType(state)
     expect(getChatRoomInfo('101')).toEqual({ style_name: 'bg_style_4', time_type: 1 })

@@ -6,7 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { isAccepted, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import { readRoomSettings, saveRoomSettings } from '@/common/chat-room/local-settings'
-import { navigateBack, navigateTo, setNavigationBarTitle } from '@/platform'
+import { navigateBack, navigateTo, type TitleBar } from '@/platform'
 import { commandMessage, isAdminTag, isTempOwnerTag, listedMembers, memberExtra } from '@/common/chat-room/moderation'
 import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import { isInFlight, singleFlight } from '@/common/util/single-flight'
@@ -130,9 +130,9 @@ export function loadRoomInfo(state: RoomInfoState): Promise<unknown> {
 }
 
 /** On every show: the own time display, and an empty title bar. */
-export function showRoomInfo(state: RoomInfoState): void {
+export function showRoomInfo(state: RoomInfoState, bar: TitleBar): void {
   state.timeType = readTimeType(state.roomId)
-  setNavigationBarTitle({ title: '' }).catch(() => undefined)
+  bar.setTitle('')
 }
 
 // ---- the room's local settings ---------------------------------------------------------------------

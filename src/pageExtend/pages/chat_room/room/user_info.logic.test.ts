@@ -10,9 +10,10 @@ const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), modalC
 const platform = vi.hoisted(() => ({
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
   previewImage: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
-  setNavigationBarTitle: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
   showPicker: vi.fn(),
 }))
+/** The card's own title bar. */
+const bar = { setTitle: vi.fn(), setColor: vi.fn() }
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
@@ -39,7 +40,7 @@ const confirmModal = () => answerModal(true)
 async function card(extra: Record<string, unknown> = {}): Promise<CardState> {
   api.chatRoomGetRoomUserInfo.mockResolvedValue(ok(profile(extra)))
   const state = createCardState('300502', '101')
-  await showCard(state)
+  await showCard(state, bar)
   return state
 }
 
@@ -55,7 +56,7 @@ afterEach(() => vi.useRealTimers())
 describe('reading the member', () => {
   it('each show clears the title, reads the member under the mask, then the actions silently', async () => {
     const state = await card()
-    expect(platform.setNavigationBarTitle).toHaveBeenCalledWith({ title: '' })
+    expect(bar.setTitle).toHaveBeenCalledWith('')
     expect(api.chatRoomGetRoomUserInfo).toHaveBeenCalledWith({ room_id: '101', user_id: '300502' }, 1)
     expect(api.chatRoomGetUserConfig).toHaveBeenCalledWith({ room_id: '101' }, -1)
     expect(state.profile.nickname).toBe('李师傅-杭帮菜')
@@ -65,7 +66,7 @@ describe('reading the member', () => {
   it('an unreadable member is told in a modal whose confirm goes back', async () => {
     api.chatRoomGetRoomUserInfo.mockResolvedValue({ code: 404, msg: '该用户不在群聊中', data: null })
     const state = createCardState('9', '101')
-    await showCard(state)
+    await showCard(state, bar)
     expect(message.alertModal).toHaveBeenCalledWith('用户信息查看失败', '该用户不在群聊中', false, expect.any(Function), expect.any(Function))
     expect(api.chatRoomGetUserConfig).not.toHaveBeenCalled()
     ;(message.alertModal.mock.calls[0]![3] as () => void)()
@@ -83,7 +84,7 @@ describe('reading the member', () => {
   it('a refused configuration read keeps the actions shown', async () => {
     const state = await card()
     api.chatRoomGetUserConfig.mockResolvedValue({ code: 500, msg: '服务繁忙' })
-    await showCard(state)
+    await showCard(state, bar)
     expect(shown(state)).toEqual([['warning', 'dian_xue'], ['level_up', 'level_down', 'reward'], ['kick_user']])
   })
 

@@ -5,7 +5,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
 import { isAccepted, toNumber } from '@/common/util/records'
-import { navigateBack, previewImage, setNavigationBarTitle, showPicker } from '@/platform'
+import { navigateBack, previewImage, showPicker, type TitleBar } from '@/platform'
 import { commandMessage, isAdminTag, levelChoices, memberExtra, shownActions } from '@/common/chat-room/moderation'
 import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import type { CommandOpt, RoomUserInfo } from '@/common/chat-room/records'
@@ -85,8 +85,8 @@ export async function readConfig(state: CardState): Promise<void> {
   if (isAccepted(answer)) state.groups = shownActions(answer.data.user_config, state.profile)
 }
 
-export function showCard(state: CardState): Promise<boolean> {
-  setNavigationBarTitle({ title: '' }).catch(() => undefined)
+export function showCard(state: CardState, bar: TitleBar): Promise<boolean> {
+  bar.setTitle('')
   return readProfile(state)
 }
 

@@ -16,6 +16,8 @@ const employee = (status: number, extra: Record<string, unknown> = {}) =>
   ({ bid_info: { id: 5, status, is_selected: status === 1 ? 0 : 1, bid_amount: '25.00', total_amount: '100.00', remaining_time: 0, selected_at: '2027-01-02 09:00:00', expire_at: '2027-01-02 11:00:00', ...extra }, task_modifies: [] }) as unknown as EmployeeBlock
 
 const leaveLater = (ms: number, fn: () => void) => void setTimeout(fn, ms)
+/** The screen's own title bar. */
+const bar = { setTitle: vi.fn(), setColor: vi.fn() }
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -31,10 +33,10 @@ describe('the price list', () => {
 
   it('a price is sent only for a bid the employer has not chosen yet; otherwise it only changes what is shown', async () => {
     const state = createOfferState({ id: '8' })
-    await choosePrice(state, 33)
+    await choosePrice(state, 33, bar)
     expect(state.bidAmount).toBe(33)
     state.employee = employee(2)
-    await choosePrice(state, 40)
+    await choosePrice(state, 40, bar)
     expect(state.bidAmount).toBe(40)
     expect(api.partTimeJobBidUpdate).not.toHaveBeenCalled()
   })

@@ -2,7 +2,7 @@
 // course: waiting for the choice, hired, signed in by photo and position, waiting for confirmation,
 // paid, or not hired. From a load that finds the seeker hired, the employer's changes are asked for
 // every 2000 ms until one waits for consent or the page is closed (covering the page does not stop it).
-import { navigateTo, redirectTo, setNavigationBarTitle, showModal, showPicker, type ScreenLater } from '@/platform'
+import { navigateTo, redirectTo, showModal, showPicker, type ScreenLater, type TitleBar } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
@@ -130,12 +130,12 @@ export function footerButtons(state: Pick<OfferPriceState, 'task' | 'employee' |
   return ['service', 'call']
 }
 
-export async function loadOffer(state: OfferPriceState): Promise<void> {
-  const [, deposit] = await Promise.all([loadDetail(state), apiFun.partTimeJobGetBidDeposit({})])
+export async function loadOffer(state: OfferPriceState, bar: TitleBar): Promise<void> {
+  const [, deposit] = await Promise.all([loadDetail(state, bar), apiFun.partTimeJobGetBidDeposit({})])
   if (isAccepted(deposit)) state.depositAmount = deposit.data.deposit_amount
 }
 
-export async function loadDetail(state: OfferPriceState, now: () => number = Date.now): Promise<void> {
+export async function loadDetail(state: OfferPriceState, bar: TitleBar, now: () => number = Date.now): Promise<void> {
   const { lat, lng } = getUserLocation()
   const answer = processingDetailData(await apiFun.partTimeJobGetTaskDetail({ task_id: state.id, bid: state.bid, lat, lon: lng }, -1), now())
   if (state.closed) return
@@ -153,7 +153,7 @@ export async function loadDetail(state: OfferPriceState, now: () => number = Dat
     state.stepNum = 0
     state.modifies = []
   }
-  void setNavigationBarTitle({ title: state.stepNum > 0 ? offerTexts.detailTitle : offerTexts.bidTitle }).catch(() => undefined)
+  bar.setTitle(state.stepNum > 0 ? offerTexts.detailTitle : offerTexts.bidTitle)
   state.task = answer.data.basic_info
   state.employee = employee
   if (info) state.bid = String(info.id)
@@ -164,12 +164,12 @@ export async function loadDetail(state: OfferPriceState, now: () => number = Dat
 // ---- the price ----
 
 /** The picker over 10..50 opens at the price shown; before a bid it only changes that price. */
-export async function pickPrice(state: OfferPriceState): Promise<void> {
+export async function pickPrice(state: OfferPriceState, bar: TitleBar): Promise<void> {
   const current = Math.max(0, bidAmountArr.indexOf(state.bidAmount))
   const answer = await showPicker({ columns: [bidAmountArr.map((p) => ({ text: `${moneyText(priceFen(p))}元/小时`, value: p }))], value: [current] }).catch(() => undefined)
   const price = answer ? bidAmountArr[answer.value[0] ?? -1] : undefined
   if (price === undefined) return
-  await choosePrice(state, price)
+  await choosePrice(state, price, bar)
 }
 
 /** A bid's hourly price as the page holds it (whole yuan of the price list); the default when unreadable. */
@@ -177,21 +177,21 @@ export function bidPrice(fen: Fen | null): number {
   return fen === null ? DEFAULT_PRICE : Math.trunc(fen / 100)
 }
 
-export async function choosePrice(state: OfferPriceState, price: number): Promise<void> {
+export async function choosePrice(state: OfferPriceState, price: number, bar: TitleBar): Promise<void> {
   const info = state.employee?.bid_info
   if (!info || info.is_selected) {
     state.bidAmount = price
     return
   }
-  await singleFlight(state, 'price', () => changePrice(state, info.id, price))
+  await singleFlight(state, 'price', () => changePrice(state, info.id, price, bar))
 }
 
-async function changePrice(state: OfferPriceState, bidId: NumberLike, price: number): Promise<void> {
+async function changePrice(state: OfferPriceState, bidId: NumberLike, price: number, bar: TitleBar): Promise<void> {
   if (!(await modalConfirmed(offerTexts.changeTitle, `报价由${moneyText(priceFen(state.bidAmount))}元/小时，修改为${moneyText(priceFen(price))}元/小时`))) return
   const answer = await apiFun.partTimeJobBidUpdate({ id: bidId, bid_amount: price })
   if (!acceptedOrTold(answer, { modal: offerTexts.changeFailed })) return
   alerts(offerTexts.bidPlaced, 'success', 'center', AFTER_TOAST_MS)
-  later(() => void loadDetail(state), AFTER_TOAST_MS)
+  later(() => void loadDetail(state, bar), AFTER_TOAST_MS)
 }
 
 // ---- placing the bid ----
@@ -263,7 +263,7 @@ function pickPhoto(): Promise<string> {
 }
 
 /** "立即签到": a position, one photo, its upload, then the sign-in; a seeker may sign in again. */
-export async function signIn(state: OfferPriceState): Promise<void> {
+export async function signIn(state: OfferPriceState, bar: TitleBar): Promise<void> {
   await singleFlight(state, 'signIn', async () => {
     const place = await position()
     if (!place) return
@@ -285,7 +285,7 @@ export async function signIn(state: OfferPriceState): Promise<void> {
       .finally(hideLoadingBox)
     if (!acceptedOrTold(answer)) return
     alerts(offerTexts.signedIn, 'success', 'center', AFTER_TOAST_MS)
-    later(() => void loadDetail(state), AFTER_TOAST_MS)
+    later(() => void loadDetail(state, bar), AFTER_TOAST_MS)
   })
 }
 
@@ -328,14 +328,14 @@ export async function checkConsent(state: OfferPriceState): Promise<void> {
 }
 
 /** "同意" / "拒绝": one answer at a time. */
-export async function answerChange(state: OfferPriceState, agree: boolean): Promise<void> {
+export async function answerChange(state: OfferPriceState, agree: boolean, bar: TitleBar): Promise<void> {
   await singleFlight(state, 'answer', async () => {
     const change = state.modifyInfo
     if (!change) return
     const answer = await apiFun.partTimeJobTaskModifyConfirm({ modify_id: change.id, agree })
     if (!acceptedOrTold(answer)) return
     state.modifyInfo = null
-    await loadDetail(state)
+    await loadDetail(state, bar)
   })
 }
 

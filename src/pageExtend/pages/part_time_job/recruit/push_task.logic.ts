@@ -1,7 +1,7 @@
 // The part-time task form in its four modes: a new task or a copy goes on to the publishing screen; an
 // edit without a hired worker saves at once; an edit with one submits a change, pays what it adds and
 // waits for the worker's consent, asking the task every 2000 ms while the screen is open.
-import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle, showModal, showPicker, type ScreenLater } from '@/platform'
+import { navigateBack, navigateTo, redirectTo, showModal, showPicker, type ScreenLater, type TitleBar } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { formatDate, getDateAnyDaysLater } from '@/common/util/date'
 import { bindPhoneUrl, getPlatformType } from '@/common/util/account'
@@ -136,8 +136,8 @@ const editsExisting = (state: TaskFormState): boolean => state.id !== ''
 
 // ---- opening and showing ----
 
-export async function openTaskForm(state: TaskFormState): Promise<void> {
-  void setNavigationBarTitle({ title: formTitle(state) }).catch(() => undefined)
+export async function openTaskForm(state: TaskFormState, bar: TitleBar): Promise<void> {
+  bar.setTitle(formTitle(state))
   const taskId = state.id || state.aginTaskId
   if (taskId) {
     await loadTask(state, taskId)

@@ -1,6 +1,6 @@
 // The statistics lists of both sides: own posts (job posts or resumes), the chats, and the calls made
 // or received. Each show starts again at page 1; the rows of later pages are appended.
-import { navigateTo, setNavigationBarColor, setNavigationBarTitle } from '@/platform'
+import { navigateTo, type TitleBar } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { countdownStr } from '@/common/util/date'
@@ -88,14 +88,14 @@ export function createListState(): StatisticsListState {
 }
 
 /** Reads the query, sets the title and the side's bar colour. */
-export function loadList(state: StatisticsListState, query: Record<string, string | undefined>): void {
+export function loadList(state: StatisticsListState, query: Record<string, string | undefined>, bar: TitleBar): void {
   const type = toNumber(query.type, 1)
   state.type = listSettings[type] ? type : 1
   state.contentType = toNumber(query.content_type, 1) === 2 ? 2 : 1
   const setting = listSettings[state.type]![state.contentType]
   state.kind = setting.kind
-  setNavigationBarTitle({ title: setting.title }).catch(() => undefined)
-  setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: sideBarColours[state.contentType] }).catch(() => undefined)
+  bar.setTitle(setting.title)
+  bar.setColor({ frontColor: '#ffffff', backgroundColor: sideBarColours[state.contentType] })
 }
 
 /** Own rows gain their running top placement and whether their counters are shown. */
