@@ -9,7 +9,9 @@ const api = vi.hoisted(() => ({
   saveLog: vi.fn((_record: unknown) => Promise.resolve({ code: 200, msg: '', data: null })),
 }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
-const platform = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(() => Promise.resolve({ errMsg: 'ok' })), showToast: vi.fn(() => Promise.resolve()) }))
+/** The room's own title bar, taken when the room is made. */
+const roomBar = vi.hoisted(() => ({ setTitle: vi.fn(), setColor: vi.fn() }))
+const platform = vi.hoisted(() => ({ useTitleBar: () => roomBar, showToast: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/message', () => message)
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
@@ -212,9 +214,9 @@ describe('received frames', () => {
     frame({ type: 1, msg: '', extra: { type: 'room_user_change', total: 57 } })
     expect(room.lists.chatMsgList).toHaveLength(0)
     vi.advanceTimersByTime(999)
-    expect(platform.setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(roomBar.setTitle).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(platform.setNavigationBarTitle).toHaveBeenCalledWith({ title: '厨师技术交流群(57)' })
+    expect(roomBar.setTitle).toHaveBeenCalledWith('厨师技术交流群(57)')
     frame({ type: 1, msg: '人数变化', extra: { type: 'room_user_change', total: 0 } })
     expect(room.lists.chatMsgList).toHaveLength(1)
   })

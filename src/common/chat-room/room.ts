@@ -8,7 +8,7 @@ import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/messag
 import { isAccepted, type NumberLike } from '@/common/util/records'
 import { getSystemType, getToken, getUserId, getUserUniPlatform } from '@/common/util/storage'
 import { settings } from '@/config/settings'
-import { prepareSocket, setNavigationBarTitle, showToast, type PlatformError } from '@/platform'
+import { prepareSocket, showToast, useScreenTurn, useTitleBar, type PlatformError } from '@/platform'
 import { refusalText } from './refusal'
 import { createRoomConnection, loadingHideDelayMs, socketHosts, trustedSocketUrl, type Connect, type ConnectionTimers, type RoomConnection } from './connection'
 import { isOfRoom, parseFrame, profileShowName, tipKind, type FrameRoom } from './frames'
@@ -127,6 +127,8 @@ export interface RoomPlugins {
 
 export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
   const now = deps.now ?? (() => Math.floor(Date.now() / 1000))
+  // Made in the room screen's setup: the member count lands on the room's own bar.
+  const bar = useTitleBar()
   const plugins: RoomPlugins = { afterUserInfo: [], voiceTap: [] }
   let password = ''
   let pointsTimer: ReturnType<typeof setTimeout> | null = null
@@ -282,7 +284,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
 
   function updataBarTitle(): void {
     if (!ui.isTop()) return
-    setNavigationBarTitle({ title: barTitle(state.roomInfo.title, state.roomInfo.nowMember) }).catch(() => undefined)
+    bar.setTitle(barTitle(state.roomInfo.title, state.roomInfo.nowMember))
   }
 
   // ---- frames --------------------------------------------------------------------------------------
@@ -359,7 +361,7 @@ export function createRoom(state: RoomState, ui: RoomUi, deps: RoomDeps = {}) {
   }
 
   const list = createMessageList(state, ui, { frameRoom, ofRoom: (frame) => ofRoom(frame, frameConnection), cleared: () => setCache() })
-  const send = createSendPath(state, { list, setCache: () => setCache(), focusInput: () => ui.focusInput() })
+  const send = createSendPath(state, { list, setCache: () => setCache(), focusInput: () => ui.focusInput(), turn: useScreenTurn() })
   const { clearInputData } = send
 
   // ---- layout ------------------------------------------------------------------------------------------

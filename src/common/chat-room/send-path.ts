@@ -1,5 +1,6 @@
 // The room's send path: the pending message and its mentions, the send throttle, the uploads of
 // photos and videos, the local echo that the message list shows at once and the reply settles.
+import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { isAccepted, toNumber, toText, type AcceptedRead, type NumberLike } from '@/common/util/records'
@@ -41,6 +42,11 @@ export interface SendDeps {
   setCache(): void
   /** Puts the focus into the text box. */
   focusInput(): void
+  /**
+   * The room screen's turn: an upload that fails while another screen covers the room is told once
+   * the room is on top again; the message is not sent, and stays pending, at once all the same.
+   */
+  turn?: ScreenTurn
 }
 
 export function blankMessage(roomId: NumberLike): PendingMessage {
@@ -164,11 +170,11 @@ export function createSendPath(state: SendState, deps: SendDeps) {
   /** A photo or a video goes up first; false when its upload failed (nothing is sent then). */
   async function upload(outgoing: RoomMessage): Promise<boolean> {
     if (isPhoto(outgoing)) {
-      const url = await uploadImgApi(toText(outgoing.url), 'chatroom').catch(() => '')
+      const url = await uploadImgApi(toText(outgoing.url), 'chatroom', deps.turn).catch(() => '')
       if (!url) return false
       outgoing.url = url
     } else if (outgoing.type === 4) {
-      const video = await uploadVideoApi(toText(outgoing.url), 'chatroom', 1).catch(() => undefined)
+      const video = await uploadVideoApi(toText(outgoing.url), 'chatroom', 1, deps.turn).catch(() => undefined)
       if (!video?.url) return false
       outgoing.url = video.url
       outgoing.extra = { ...(outgoing.extra ?? {}), cover: video.cover }

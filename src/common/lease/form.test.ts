@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readPriceConfig, type Envelope } from '@/common/util/records'
 
-const api = vi.hoisted(() => ({ transferOfLeaseTransferEdit: vi.fn(), saveLog: vi.fn(), transferOfLeaseTransferStop: vi.fn() }))
+const api = vi.hoisted(() => ({ transferOfLeaseTransferEdit: vi.fn(), saveLog: vi.fn(), transferOfLeaseTransferStop: vi.fn(), getPriceConfig: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
 
@@ -31,6 +31,7 @@ import {
   closeLeasePayBox,
   countdown,
   createLeaseForm,
+  loadLeasePrices,
   mainButton,
   offersFastTop,
   saveLeaseForm,
@@ -93,6 +94,35 @@ describe('an own post as the form takes it', () => {
 })
 
 const prices = readPriceConfig({ day: { price: '12.00', product_id: 'p1' }, week: { price: '68.00', product_id: 'p7' }, month: { price: '198.00', product_id: 'p30' } })
+
+/** The turn of a screen that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let uncover!: () => void
+  const shown = new Promise<void>((resolve) => (uncover = resolve))
+  const show = () => {
+    top = true
+    uncover()
+  }
+  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('the placement prices', () => {
+  it('a refusal answered while another screen covers the form is told once the form is on top again', async () => {
+    api.getPriceConfig.mockResolvedValue({ code: 500, msg: '价格读取失败', data: null })
+    const { turn, show } = coveredTurn()
+    const form = createLeaseForm(2)
+    const loaded = loadLeasePrices(form, turn)
+    await flush()
+    expect(modals).toEqual([])
+    show()
+    await loaded
+    expect(modals).toEqual([expect.objectContaining({ title: '提示', content: '价格读取失败' })])
+    expect(form.productList).toBeNull()
+  })
+})
 
 describe('the top buttons', () => {
   const topSteps = (form: LeaseFormBase) => {

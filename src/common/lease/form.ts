@@ -2,7 +2,7 @@
 // city with its lock and running top, the top placement and its prices, the checks (the failing field
 // marked), the media uploads, the save with its answers (200, 2001, the rest), the payment, the stop,
 // a move of a topped post, and the callbacks of the screens a form opens.
-import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { bindPhoneUrl, checkOpenPay, saveLog } from '@/common/util/account'
@@ -213,9 +213,13 @@ export function takeCityQuery(form: LeaseFormBase, query: Record<string, string 
   }
 }
 
-/** The prices of the three placements; refused, a modal and no top choice (free publishing stays). */
-export async function loadLeasePrices(form: LeaseFormBase): Promise<void> {
+/**
+ * The prices of the three placements; refused, a modal and no top choice (free publishing stays).
+ * The modal waits until the form's screen is on top (`turn`), not over a screen opened above it.
+ */
+export async function loadLeasePrices(form: LeaseFormBase, turn?: ScreenTurn): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'transfer_top' }, 0)
+  if (answer && !isAccepted(answer)) await turn?.untilOnTop()
   if (acceptedOrTold(answer, { modal: '提示' })) form.productList = answer.data
 }
 

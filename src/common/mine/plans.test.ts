@@ -8,8 +8,10 @@ vi.mock('@/common/util/storage', () => ({
 }))
 const message = vi.hoisted(() => ({ alertModal: vi.fn(), alerts: vi.fn() }))
 vi.mock('@/common/util/message', () => message)
+const api = vi.hoisted(() => ({ getPriceConfig: vi.fn() }))
+vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { confirmText, createPurchasePopups, dottedDate, monthDayTime, passPurchaseGate, validityLine } from './plans'
+import { confirmText, createPurchasePopups, dottedDate, loadPrices, monthDayTime, passPurchaseGate, validityLine } from './plans'
 
 describe('plan texts', () => {
   it('confirms with the option name in ASCII quotes', () => {
@@ -45,5 +47,31 @@ describe('checks before a purchase', () => {
     const popups = createPurchasePopups()
     const pass = passPurchaseGate(popups, { loginBox })
     expect({ pass, login: popups.loginShown, bind: message.alertModal.mock.calls.length === 1 }).toEqual(outcome)
+  })
+})
+
+/** The turn of a screen that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let uncover!: () => void
+  const shown = new Promise<void>((resolve) => (uncover = resolve))
+  const show = () => {
+    top = true
+    uncover()
+  }
+  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
+}
+
+describe('the price configuration', () => {
+  it('a refusal answered while another screen covers the plan screen is told once it is on top again', async () => {
+    message.alertModal.mockClear()
+    api.getPriceConfig.mockResolvedValue({ code: 500, msg: '价格读取失败', data: null })
+    const { turn, show } = coveredTurn()
+    const loaded = loadPrices('plus', turn)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(message.alertModal).not.toHaveBeenCalled()
+    show()
+    expect(await loaded).toBeNull()
+    expect(message.alertModal).toHaveBeenCalledWith('提示', '价格读取失败', false)
   })
 })

@@ -7,6 +7,7 @@ const api = vi.hoisted(() => ({
   groupCertificationList: vi.fn(),
   userGetCompanyInfo: vi.fn(),
   getCityInfoByLocal: vi.fn(),
+  getPriceConfig: vi.fn(),
   saveLog: vi.fn(),
 }))
 vi.mock('@/platform', async (importOriginal) => ({
@@ -30,6 +31,7 @@ import {
   createInviteForm,
   formTexts,
   keepOrder,
+  loadPrices,
   phoneButtonText,
   placeRuleRows,
   placeRules,
@@ -208,6 +210,33 @@ describe('the certified-city rule', () => {
   it('asks nothing of an uncertified company', async () => {
     expect(await certifiedCityRule(filled())).toBe('pass')
     expect(api.getCityInfoByLocal).not.toHaveBeenCalled()
+  })
+})
+
+/** The turn of a screen that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let uncover!: () => void
+  const shown = new Promise<void>((resolve) => (uncover = resolve))
+  const show = () => {
+    top = true
+    uncover()
+  }
+  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
+}
+
+describe('the placement prices', () => {
+  it('a refusal answered while another screen covers the form is told once the form is on top again', async () => {
+    api.getPriceConfig.mockResolvedValue({ code: 500, msg: '价格读取失败', data: null })
+    const { turn, show } = coveredTurn()
+    const state = createInviteForm()
+    const loaded = loadPrices(state, turn)
+    await flush()
+    expect(modal.shown).toEqual([])
+    show()
+    await loaded
+    expect(modal.shown).toEqual([expect.objectContaining({ title: formTexts.tipTitle, content: '价格读取失败' })])
+    expect(state.prices).toBeNull()
   })
 })
 

@@ -1,7 +1,7 @@
 // The job-post form that the second publishing step and the own-post screen share: the company and
 // its certification (personal, or a group shop), place, contact, the top placement and its prices,
 // the checks before sending, the body sent, the pay order of a placement and the publish failure log.
-import { navigateTo, showModal } from '@/platform'
+import { navigateTo, showModal, type ScreenTurn } from '@/platform'
 import { screenUrl, type QueryValue, type ScreenPath } from '@/config/routes'
 import { saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -256,9 +256,13 @@ export async function loadPlus(state: InviteFormState): Promise<void> {
   state.plus = isAccepted(answer) && answer.data.is_plus === 1
 }
 
-/** The placement prices; a refusal is told and leaves the placements unchosen. */
-export async function loadPrices(state: InviteFormState): Promise<void> {
+/**
+ * The placement prices; a refusal is told and leaves the placements unchosen. It is told once the
+ * form's screen is on top (`turn`), not over a screen opened above it meanwhile.
+ */
+export async function loadPrices(state: InviteFormState, turn?: ScreenTurn): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'invite_top' }, 0)
+  if (answer && !isAccepted(answer)) await turn?.untilOnTop()
   if (acceptedOrTold(answer, { modal: formTexts.tipTitle })) state.prices = answer.data
 }
 

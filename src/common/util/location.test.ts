@@ -62,6 +62,7 @@ import { apiFun } from './api'
 import { chooseLocation, getCityName, getUserLocation, getUserLocationUnCheckPermission, openLocationMap, setUserCityInfo } from './location'
 import { getUserCityInfo } from './storage'
 import { readAs } from '@/test-support/reading-api'
+import type { ScreenTurn } from '@/platform'
 
 type CityLookup = NonNullable<Parameters<typeof setUserCityInfo>[2]>
 
@@ -158,6 +159,67 @@ describe('position behind the permission', () => {
     await getUserLocation(vi.fn(), 1, 0, 0)
     expect(of('showModal')).toEqual([])
     expect(api.saveLog).toHaveBeenCalledTimes(1)
+  })
+
+  describe('while the asking screen is covered or gone', () => {
+    /** A screen's turn: covered from the start; `back()` puts it on top again, `close()` drops what waits. */
+    function coveredTurn() {
+      let top = false
+      let open = true
+      let waiting: (() => void)[] = []
+      const turn: ScreenTurn = {
+        onTop: () => open && top,
+        untilOnTop: () => (turn.onTop() ? Promise.resolve() : new Promise((resolve) => open && waiting.push(resolve))),
+      }
+      return {
+        turn,
+        back() {
+          top = true
+          waiting.splice(0).forEach((go) => go())
+        },
+        close() {
+          open = false
+          waiting = []
+        },
+      }
+    }
+
+    it('the explanation of an unread position waits for the screen, and its "选择城市" opens the chooser from there', async () => {
+      fake.position = { errMsg: 'getLocation:fail timeout' }
+      fake.modal = { confirm: false, cancel: true }
+      const screen = coveredTurn()
+      await getUserLocation(vi.fn(), 1, 1, 1, screen.turn)
+      await settle()
+      expect(api.saveLog).toHaveBeenCalledTimes(1)
+      expect(of('showModal')).toEqual([])
+      expect(of('navigateTo')).toEqual([])
+      screen.back()
+      await settle()
+      expect(of('showModal')).toHaveLength(1)
+      expect(of('showModal')[0]![1]).toMatchObject({ content: '您拒绝了“Pelmora”访问您的位置，与位置相关的功能将无法使用', cancelText: '选择城市' })
+      expect(of('navigateTo').map((c) => c[1])).toEqual(['/pages/choice_city/index'])
+    })
+
+    it('a screen closed while its explanation waits gets no modal and no chooser, ever', async () => {
+      fake.position = { errMsg: 'getLocation:fail timeout' }
+      fake.modal = { confirm: false, cancel: true }
+      const screen = coveredTurn()
+      await getUserLocation(vi.fn(), 1, 1, 1, screen.turn)
+      screen.close()
+      screen.back()
+      await settle()
+      expect(of('showModal')).toEqual([])
+      expect(of('navigateTo')).toEqual([])
+    })
+
+    it('the city choice after a refused permission is not opened over the screen the person went to', async () => {
+      fake.permissionStatus = 0
+      const screen = coveredTurn()
+      await getUserLocation(vi.fn(), 1, 1, 1, screen.turn)
+      screen.back()
+      await settle()
+      expect(of('navigateTo')).toEqual([])
+    })
   })
 
   it('the unchecked read asks no permission and fails silently', async () => {

@@ -10,6 +10,7 @@ import {
   permission,
   showModal,
   type PageEntry,
+  type ScreenTurn,
 } from '@/platform'
 import { watch } from 'vue'
 import { screenUrl, type QueryValue, type ScreenPath } from '@/config/routes'
@@ -49,11 +50,40 @@ function storePosition(latitude: number, longitude: number): void {
 
 const refusedPositionText = '您拒绝了“Pelmora”访问您的位置，与位置相关的功能将无法使用'
 
+/** Offers the settings, and the city choice when the caller asked for it. */
+function explainUnreadPosition(goToCityChoice: number): void {
+  showModal({
+    title: '',
+    content: refusedPositionText,
+    showCancel: true,
+    confirmText: '去设置',
+    cancelText: goToCityChoice === 1 ? '选择城市' : '取消',
+  }).then(
+    (res) => {
+      if (res.confirm) permission.openAppSettings().catch(() => undefined)
+      else if (goToCityChoice === 1) open(choiceCityPath)
+    },
+    () => undefined,
+  )
+}
+
+/** For callers outside a screen. */
+const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+
 /**
  * The position behind the location permission. A refused permission ends here (after opening the city
  * choice when asked to); a position that cannot be read is logged and, when asked, explained.
+ * A read can take many seconds: `turn` is the asking screen's, so that the explanation waits until the
+ * screen is on top again (its "选择城市" would open the chooser over another screen), and the city
+ * choice after a refusal is not opened over a screen the person has gone to meanwhile.
  */
-export async function getUserLocation(onPosition: OnPosition, alert = 1, goToCityChoice = 0, showRefusalModal = 1): Promise<void> {
+export async function getUserLocation(
+  onPosition: OnPosition,
+  alert = 1,
+  goToCityChoice = 0,
+  showRefusalModal = 1,
+  turn: ScreenTurn = alwaysOnTop,
+): Promise<void> {
   let status: number
   try {
     status = toNumber((await checkPermissionFun('location', alert, { jump_set_city: goToCityChoice })).status)
@@ -62,7 +92,7 @@ export async function getUserLocation(onPosition: OnPosition, alert = 1, goToCit
     status = 2
   }
   if (status !== 1) {
-    if (goToCityChoice === 1) open(choiceCityPath)
+    if (goToCityChoice === 1 && turn.onTop()) open(choiceCityPath)
     return
   }
 
@@ -72,19 +102,8 @@ export async function getUserLocation(onPosition: OnPosition, alert = 1, goToCit
   } catch (err) {
     saveLog('app_pay_location', { msg: '位置信息获取失败', userId: getUserId(), data: err }, 'info')
     if (showRefusalModal !== 1) return
-    showModal({
-      title: '',
-      content: refusedPositionText,
-      showCancel: true,
-      confirmText: '去设置',
-      cancelText: goToCityChoice === 1 ? '选择城市' : '取消',
-    }).then(
-      (res) => {
-        if (res.confirm) permission.openAppSettings().catch(() => undefined)
-        else if (goToCityChoice === 1) open(choiceCityPath)
-      },
-      () => undefined,
-    )
+    // Held, not awaited: the caller goes on at once while the explanation waits for its screen.
+    void turn.untilOnTop().then(() => explainUnreadPosition(goToCityChoice))
     return
   }
   storePosition(position.latitude, position.longitude)

@@ -48,7 +48,8 @@ vi.mock('./storage', () => ({
   getSystemType: () => 'android',
 }))
 
-import { isWebAddress, uploadAudio, uploadFun, uploadImg, uploadImgApi, uploadVideo, UploadError } from './uploadFun'
+import type { ScreenTurn } from '@/platform'
+import { isWebAddress, uploadAudio, uploadFun, uploadImg, uploadImgApi, uploadVideo, uploadVideoApi, UploadError } from './uploadFun'
 
 const WEB = 'https://img.pelmora.com/recruit/2026/a.jpg'
 const local = (n: number) => {
@@ -218,5 +219,74 @@ describe('uploadAudio', () => {
     env.replies = [refusal('语音太短')]
     await failureOf(uploadAudio(local(1), 'chat_audio'))
     expect(modals()).toEqual([{ title: '语音上传失败', content: '语音太短', showCancel: false }])
+  })
+})
+
+describe('a failure while the asking screen is covered', () => {
+  /** Covered from the start; `back()` puts the screen on top again, `close()` drops what waits. */
+  function coveredTurn() {
+    let top = false
+    let open = true
+    let waiting: (() => void)[] = []
+    const turn: ScreenTurn = {
+      onTop: () => open && top,
+      untilOnTop: () => (turn.onTop() ? Promise.resolve() : new Promise((resolve) => open && waiting.push(resolve))),
+    }
+    return {
+      turn,
+      back() {
+        top = true
+        waiting.splice(0).forEach((go) => go())
+      },
+      close() {
+        open = false
+        waiting = []
+      },
+    }
+  }
+
+  const cases: [string, Reply, (turn: ScreenTurn) => Promise<unknown>, { title: string; content: string }][] = [
+    ['a refused picture', refusal('图片格式不支持'), (turn) => uploadImgApi(local(1), 'chatroom', turn), { title: '图片上传失败', content: '图片格式不支持' }],
+    [
+      'a list of pictures without network',
+      { error: { errMsg: 'uploadFile:fail timeout', kind: 'timeout' } },
+      (turn) => uploadImg([local(1)], 'rent', 1, turn),
+      { title: '图片上传失败', content: '当前网络环境差，请调整网络后重新再试' },
+    ],
+    ['a refused video', refusal('视频格式不支持'), (turn) => uploadVideoApi(local(1), 'chatroom', 1, turn), { title: '视频上传失败', content: '视频格式不支持' }],
+    [
+      'an unreadable video',
+      { error: { errMsg: 'uploadFile:fail file not found', kind: 'file' } },
+      (turn) => uploadVideo(local(1), 'invite', 0, turn),
+      { title: '视频上传失败', content: '视频文件读取失败，请重新选择' },
+    ],
+    [
+      'a recording without network',
+      { error: { errMsg: 'uploadFile:fail network unavailable', kind: 'network' } },
+      (turn) => uploadAudio(local(1), 'chat_audio', turn),
+      { title: '音频上传失败', content: '当前网络环境差，请调整网络后重新再试' },
+    ],
+  ]
+
+  it.each(cases)('%s fails at once, its indicator gone, and is told when the screen is back on top', async (_case, reply, run, told) => {
+    env.replies = [reply]
+    const screen = coveredTurn()
+    expect(await failureOf(run(screen.turn))).toBeInstanceOf(UploadError)
+    // No indicator is left up while the message waits.
+    expect(loadingOps().at(-1)?.[0]).not.toBe('showLoading')
+    expect(modals()).toEqual([])
+    screen.back()
+    await Promise.resolve()
+    expect(modals()).toEqual([{ ...told, showCancel: false }])
+  })
+
+  it('a screen closed before it is on top again is told nothing', async () => {
+    env.replies = [refusal('视频格式不支持')]
+    const screen = coveredTurn()
+    await failureOf(uploadVideoApi(local(1), 'chatroom', 1, screen.turn))
+    screen.close()
+    screen.back()
+    await Promise.resolve()
+    expect(modals()).toEqual([])
   })
 })

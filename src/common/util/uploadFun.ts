@@ -1,7 +1,9 @@
 // Uploads of pictures, videos and voice recordings: one local file per request, one after the other;
 // addresses already on the web pass through. Every failure is told to the user here and makes the
-// operation reject with an UploadError; callers only stop what they were doing.
-import { getFileInfo, hideToast, uploadFile, type HeaderRecord } from '@/platform'
+// operation reject with an UploadError; callers only stop what they were doing. A screen passes its
+// turn: a failure that comes while another screen covers it (an upload takes a while, nothing masks
+// it) is told once the screen is on top again, and the operation rejects at once all the same.
+import { getFileInfo, hideToast, uploadFile, type HeaderRecord, type ScreenTurn } from '@/platform'
 import { saveLog } from './account'
 import { apiFun } from './api'
 import { alertModal, hideLoadingBox, showLoadingBox } from './message'
@@ -47,7 +49,7 @@ export function isWebAddress(path: string): boolean {
 
 export type UploadFailure = 'refused' | 'transfer' | 'unreadable'
 
-/** Why an upload failed; the user has been told already. */
+/** Why an upload failed; the user is told by the upload itself (once the asking screen is on top). */
 export class UploadError extends Error {
   constructor(
     readonly file: FileKind,
@@ -59,23 +61,30 @@ export class UploadError extends Error {
   }
 }
 
+/** For callers outside a screen. */
+const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+
+function tell(turn: ScreenTurn, title: string, content: string): void {
+  void turn.untilOnTop().then(() => alertModal(title, content, false))
+}
+
 function uploadHeaders(): HeaderRecord {
   return { token: getToken(), 't-platform': getUserUniPlatform(1), 't-device_type': getSystemType() }
 }
 
 /** A transfer without a usable answer: logged, and the user is asked to check the network. */
-function transferFailed(file: FileKind, failure: unknown): UploadError {
+function transferFailed(file: FileKind, failure: unknown, turn: ScreenTurn): UploadError {
   const word = fileKinds[file].word
   saveLog('app_upload_audio', { msg: `${word}上传失败`, data: failure, url: '' }, 'error')
   hideLoadingBox()
-  alertModal(`${word}上传失败`, texts.badNetwork, false)
+  tell(turn, `${word}上传失败`, texts.badNetwork)
   return new UploadError(file, 'transfer', texts.badNetwork)
 }
 
 /** Told like a refusal of the backend: the title of the file's kind and the reason below. */
-function refused(file: FileKind, reason: UploadFailure, msg: string): UploadError {
+function refused(file: FileKind, reason: UploadFailure, msg: string, turn: ScreenTurn): UploadError {
   hideLoadingBox()
-  alertModal(fileKinds[file].refused, msg, false)
+  tell(turn, fileKinds[file].refused, msg)
   return new UploadError(file, reason, msg)
 }
 
@@ -94,7 +103,12 @@ function parseAnswer(text: string): Envelope<UploadAnswer> | undefined {
 }
 
 /** One file in the field `file`; answers the envelope's data of a code-200 answer. */
-async function transfer(file: FileKind, filePath: string, formData: Record<string, string | number>): Promise<{ url: string; cover: string }> {
+async function transfer(
+  file: FileKind,
+  filePath: string,
+  formData: Record<string, string | number>,
+  turn: ScreenTurn,
+): Promise<{ url: string; cover: string }> {
   let text: string
   try {
     const res = await uploadFile({
@@ -109,32 +123,32 @@ async function transfer(file: FileKind, filePath: string, formData: Record<strin
     text = res.data
   } catch (err) {
     const kind = (err as { kind?: unknown } | null)?.kind
-    if (kind === 'file') throw refused(file, 'unreadable', fileKinds[file].unreadable)
-    throw transferFailed(file, err)
+    if (kind === 'file') throw refused(file, 'unreadable', fileKinds[file].unreadable, turn)
+    throw transferFailed(file, err, turn)
   }
   const answer = parseAnswer(text)
-  if (!answer) throw transferFailed(file, { errMsg: 'uploadFile:ok', data: text })
-  if (!isAccepted(answer)) throw refused(file, 'refused', answer.msg)
+  if (!answer) throw transferFailed(file, { errMsg: 'uploadFile:ok', data: text }, turn)
+  if (!isAccepted(answer)) throw refused(file, 'refused', answer.msg, turn)
   const url = answer.data?.url
   // A success without an address would put an empty picture into the record.
-  if (typeof url !== 'string' || url === '') throw transferFailed(file, { errMsg: 'uploadFile:ok', data: text })
+  if (typeof url !== 'string' || url === '') throw transferFailed(file, { errMsg: 'uploadFile:ok', data: text }, turn)
   const cover = answer.data?.cover
   return { url, cover: toText(cover) }
 }
 
-async function sendImage(path: string, kind: UploadKind | ''): Promise<string> {
+async function sendImage(path: string, kind: UploadKind | '', turn: ScreenTurn): Promise<string> {
   const readable = await getFileInfo({ filePath: path }).then(
     () => true,
     () => false,
   )
-  if (!readable) throw refused('image', 'unreadable', fileKinds.image.unreadable)
-  return (await transfer('image', path, { type: kind })).url
+  if (!readable) throw refused('image', 'unreadable', fileKinds.image.unreadable, turn)
+  return (await transfer('image', path, { type: kind }, turn)).url
 }
 
 /** One picture, without an indicator of its own; answers its address. */
-export async function uploadImgApi(path: string, kind: UploadKind | ''): Promise<string> {
+export async function uploadImgApi(path: string, kind: UploadKind | '', turn: ScreenTurn = alwaysOnTop): Promise<string> {
   try {
-    return await sendImage(path, kind)
+    return await sendImage(path, kind, turn)
   } finally {
     hideToast()
   }
@@ -144,14 +158,14 @@ export async function uploadImgApi(path: string, kind: UploadKind | ''): Promise
  * A list of pictures in order: empty entries are skipped, web addresses kept, local files uploaded
  * one after the other. Stops at the first failure. Indicator 1 shows "图片上传中" for the whole list.
  */
-export async function uploadImg(paths: string[] = [], kind: UploadKind | '' = '', indicator = 1): Promise<string[]> {
+export async function uploadImg(paths: string[] = [], kind: UploadKind | '' = '', indicator = 1, turn: ScreenTurn = alwaysOnTop): Promise<string[]> {
   const shown = indicator === 1
   if (shown) showLoadingBox(texts.uploadingImages)
   try {
     const urls: string[] = []
     for (const path of paths) {
       if (!path) continue
-      urls.push(isWebAddress(path) ? path : await sendImage(path, kind))
+      urls.push(isWebAddress(path) ? path : await sendImage(path, kind, turn))
     }
     return urls
   } finally {
@@ -160,11 +174,16 @@ export async function uploadImg(paths: string[] = [], kind: UploadKind | '' = ''
 }
 
 /** One video, without an indicator of its own; with a cover flag other than 0 answers {url, cover}. */
-export function uploadVideoApi(path: string, kind: UploadKind | '', cover?: 0): Promise<string>
-export function uploadVideoApi(path: string, kind: UploadKind | '', cover: 1 | -1): Promise<VideoUpload>
-export function uploadVideoApi(path: string, kind: UploadKind | '', cover: CoverFlag): Promise<string | VideoUpload>
-export async function uploadVideoApi(path: string, kind: UploadKind | '', cover: CoverFlag = 0): Promise<string | VideoUpload> {
-  const answer = await transfer('video', path, { type: kind, need_cover: cover })
+export function uploadVideoApi(path: string, kind: UploadKind | '', cover?: 0, turn?: ScreenTurn): Promise<string>
+export function uploadVideoApi(path: string, kind: UploadKind | '', cover: 1 | -1, turn?: ScreenTurn): Promise<VideoUpload>
+export function uploadVideoApi(path: string, kind: UploadKind | '', cover: CoverFlag, turn?: ScreenTurn): Promise<string | VideoUpload>
+export async function uploadVideoApi(
+  path: string,
+  kind: UploadKind | '',
+  cover: CoverFlag = 0,
+  turn: ScreenTurn = alwaysOnTop,
+): Promise<string | VideoUpload> {
+  const answer = await transfer('video', path, { type: kind, need_cover: cover }, turn)
   return cover === 0 ? answer.url : answer
 }
 
@@ -172,32 +191,37 @@ export async function uploadVideoApi(path: string, kind: UploadKind | '', cover:
  * A video with "视频上传中" while it travels. A web address or the placeholder is answered as it is;
  * with a cover request the answer is always {url, cover} (cover empty when nothing was uploaded).
  */
-export function uploadVideo(path?: string, kind?: UploadKind | '', cover?: 0): Promise<string>
-export function uploadVideo(path: string, kind: UploadKind | '', cover: 1 | -1): Promise<VideoUpload>
-export function uploadVideo(path: string, kind: UploadKind | '', cover: CoverFlag): Promise<string | VideoUpload>
-export async function uploadVideo(path = '', kind: UploadKind | '' = '', cover: CoverFlag = 0): Promise<string | VideoUpload> {
+export function uploadVideo(path?: string, kind?: UploadKind | '', cover?: 0, turn?: ScreenTurn): Promise<string>
+export function uploadVideo(path: string, kind: UploadKind | '', cover: 1 | -1, turn?: ScreenTurn): Promise<VideoUpload>
+export function uploadVideo(path: string, kind: UploadKind | '', cover: CoverFlag, turn?: ScreenTurn): Promise<string | VideoUpload>
+export async function uploadVideo(
+  path = '',
+  kind: UploadKind | '' = '',
+  cover: CoverFlag = 0,
+  turn: ScreenTurn = alwaysOnTop,
+): Promise<string | VideoUpload> {
   const asAnswer = (url: string): string | VideoUpload => (cover === 0 ? url : { url, cover: '' })
   if (!path) return asAnswer('')
   if (isWebAddress(path) || path.includes(VIDEO_PLACEHOLDER)) return asAnswer(path)
   showLoadingBox(texts.uploadingVideo)
   try {
-    return await uploadVideoApi(path, kind, cover)
+    return await uploadVideoApi(path, kind, cover, turn)
   } finally {
     hideLoadingBox()
   }
 }
 
 /** One recording, without an indicator of its own; answers its address. */
-export async function uploadAudioApi(path: string, kind: UploadKind | ''): Promise<string> {
-  return (await transfer('audio', path, { type: kind })).url
+export async function uploadAudioApi(path: string, kind: UploadKind | '', turn: ScreenTurn = alwaysOnTop): Promise<string> {
+  return (await transfer('audio', path, { type: kind }, turn)).url
 }
 
 /** A recording with "发送中" while it travels; an empty path answers the empty text. */
-export async function uploadAudio(path = '', kind: UploadKind | '' = ''): Promise<string> {
+export async function uploadAudio(path = '', kind: UploadKind | '' = '', turn: ScreenTurn = alwaysOnTop): Promise<string> {
   if (!path) return ''
   showLoadingBox(texts.sendingAudio)
   try {
-    return await uploadAudioApi(path, kind)
+    return await uploadAudioApi(path, kind, turn)
   } finally {
     hideLoadingBox()
   }

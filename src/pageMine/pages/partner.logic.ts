@@ -1,5 +1,5 @@
 // The city-partner dashboard: the partner's record, the counters and a pager over the registrations.
-import { redirectTo, showModal } from '@/platform'
+import { redirectTo, showModal, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { isAccepted } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
@@ -40,13 +40,19 @@ export function createPartnerState(): PartnerState {
   }
 }
 
-async function loadRecord(state: PartnerState): Promise<void> {
+/** Outside a screen (a state made by a test) the screen counts as on top. */
+const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+
+async function loadRecord(state: PartnerState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getCityPartnerInfo({}, 0)
   if (answer === undefined) return
   if (isAccepted(answer)) {
     state.record = { ...answer.data, level: answer.data.level || defaultLevel }
     return
   }
+  // The read carries no mask: a tap may have opened another screen over this one. The refusal waits
+  // until this screen is on top, so that the redirect replaces this screen and not that one.
+  await turn.untilOnTop()
   await showModal({ title: '温馨提示', content: partnerRefusal, showCancel: false }).catch(() => undefined)
   void redirectTo({ url: screenUrl('pages/make_money/push/index') }).catch(() => undefined)
 }
@@ -60,9 +66,10 @@ export async function loadPage(state: PartnerState, target: number): Promise<voi
   state.lastPage = Math.max(1, answer.data.last_page)
 }
 
-export function loadPartner(state: PartnerState): Promise<unknown> {
+/** `turn`: the screen's own (`useScreenTurn()`, from setup). */
+export function loadPartner(state: PartnerState, turn = alwaysOnTop): Promise<unknown> {
   if (getToken() === '') return Promise.resolve()
-  return Promise.all([loadRecord(state), loadPage(state, 1)])
+  return Promise.all([loadRecord(state, turn), loadPage(state, 1)])
 }
 
 export type PagerKey = 'first' | 'prev' | 'next' | 'last'

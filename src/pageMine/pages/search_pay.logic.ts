@@ -1,4 +1,5 @@
 // The search-count shop: the count, two search packs, the Plus tile, and the latest ledger entries.
+import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { plainRows } from '@/common/util/list-rows'
 import { alertModal, modalConfirmed } from '@/common/util/message'
@@ -62,8 +63,8 @@ export function entryTime(entry: SearchLogEntry): string {
   return entry.create_time || '——'
 }
 
-export async function openShop(state: ShopState): Promise<void> {
-  const [search, plus] = await Promise.all([loadPrices('search'), loadPrices('plus')])
+export async function openShop(state: ShopState, turn: ScreenTurn): Promise<void> {
+  const [search, plus] = await Promise.all([loadPrices('search', turn), loadPrices('plus', turn)])
   if (search) {
     state.packs = (['fifty', 'hundred'] as const).flatMap((tier) => {
       const price = search[tier]

@@ -1,6 +1,6 @@
 // One entry of the market: a sale (1), a wish to buy (2) or a recycling agency (3). A post's number is
 // revealed by the backend and the call recorded; an agency's number is dialled as it came, unrecorded.
-import { cacheImage, navigateTo, setNavigationBarTitle } from '@/platform'
+import { cacheImage, navigateTo, setNavigationBarTitle, type ScreenTurn } from '@/platform'
 import { rootPicture } from '@/common/util/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
@@ -70,7 +70,11 @@ export function shareParams(state: Pick<DetailState, 'id' | 'type'>): { id: stri
   return { id: state.id, types: state.type }
 }
 
-export async function loadDetail(state: DetailState, query: Record<string, string | undefined>): Promise<void> {
+/** Outside a screen (a state made by a test) the screen counts as on top. */
+const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+
+/** `turn`: the screen's own (`useScreenTurn()`, from setup), which a refused read's modal waits for. */
+export async function loadDetail(state: DetailState, query: Record<string, string | undefined>, turn = alwaysOnTop): Promise<void> {
   // Set before anything else: a refused entry still counts the sharer.
   if (query.userid) globalData.referrer = query.userid
   if (!query.id) {
@@ -83,29 +87,33 @@ export async function loadDetail(state: DetailState, query: Record<string, strin
   // The call button's animated picture is in the image cache before the entry is asked for.
   await cacheImage.getImage(rootPicture(CALL_PICTURE).remote).catch(() => undefined)
   setNavigationBarTitle({ title: detailTitles[state.type] }).catch(() => undefined)
-  const reading = getDetail(state)
+  const reading = getDetail(state, turn)
   // The entry stays loaded beneath the login or binding screen.
   await userLogin()
   await reading
 }
 
-export async function getDetail(state: DetailState): Promise<void> {
+export async function getDetail(state: DetailState, turn = alwaysOnTop): Promise<void> {
   if (state.type === 3) {
     const answer = await apiFun.secondhandVipDetail({ id: state.id }, 0)
-    if (!arrived(answer)) return
+    if (!arrived(answer, turn)) return
     state.realPhone = answer.data.phone
     state.agency = { ...answer.data, phone: matchPhoneNum(answer.data.phone) }
     return
   }
   const answer = await apiFun.secondhandGetDetail({ id: state.id, job_type: state.type === 1 ? JOB_TYPE_SELL : JOB_TYPE_WANT }, 0)
-  if (arrived(answer)) state.post = answer.data
+  if (arrived(answer, turn)) state.post = answer.data
 }
 
-/** The entry has arrived; a refused answer, or one without an entry, is told and the screen goes back on its confirm. */
-function arrived<R>(answer: ReadEnvelope<R | null> | undefined): answer is AcceptedRead<R> {
+/**
+ * The entry has arrived; a refused answer, or one without an entry, is told and the screen goes back on
+ * its confirm. The read carries no mask and the gate beside it may open the login screen over this
+ * one: the modal waits until this screen is on top, so that its back closes this screen.
+ */
+function arrived<R>(answer: ReadEnvelope<R | null> | undefined, turn: ScreenTurn): answer is AcceptedRead<R> {
   if (answer === undefined) return false
   if (isAccepted(answer) && answer.data !== null) return true
-  alertModal('', answer.msg, false, backOrHome, backOrHome)
+  void turn.untilOnTop().then(() => alertModal('', answer.msg, false, backOrHome, backOrHome))
   return false
 }
 

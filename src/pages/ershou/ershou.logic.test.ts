@@ -8,6 +8,7 @@ const api = vi.hoisted(() => ({
   secondhandVipDetail: vi.fn(),
   getMsgPhone: vi.fn(),
   callAddRecord: vi.fn(),
+  secondhandCanPublish: vi.fn(),
 }))
 const position = vi.hoisted(() => ({ request: vi.fn() }))
 const gate = vi.hoisted(() => ({ userLogin: vi.fn(async () => true) }))
@@ -20,7 +21,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   getCurrentPages: () => Array.from({ length: stack.depth }, () => ({ route: '', options: {}, $vm: {} })),
   navigateBack: vi.fn(async () => ({ errMsg: 'ok' })),
   switchTab: vi.fn(async () => ({ errMsg: 'ok' })),
-  showModal: async () => ({ confirm: true, cancel: false }),
+  navigateTo: vi.fn(async () => ({ errMsg: 'ok' })),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
   showToast: () => undefined,
   hideToast: () => undefined,
   makePhoneCall: device.call,
@@ -30,9 +32,9 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/on-demand', () => ({ getUserLocation: position.request, openLocationMap: vi.fn() }))
 vi.mock('@/common/util/account', () => gate)
 
-import { navigateBack, setStorageSync, switchTab } from '@/platform'
+import { navigateBack, navigateTo, setStorageSync, showModal, switchTab, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
-import { createListState, getListData, listEnded, listLines, loadList, reachBottom, showList } from './list.logic'
+import { clickPush, createListState, getListData, listEnded, listLines, loadList, reachBottom, showList } from './list.logic'
 import { createDetailState, getPhone, loadDetail } from './detail.logic'
 import { readSecondhandPost } from '@/common/ershou/records'
 import { readAs } from '@/test-support/reading-api'
@@ -186,6 +188,30 @@ describe('list paging', () => {
   })
 })
 
+describe('the publish button', () => {
+  it.each([
+    ['a refusal is told once the list is back on top', { code: 403, msg: '今日发布次数已达上限', data: null }, ['今日发布次数已达上限']],
+    ['leave to publish opens nothing, even once the list is back', ok(null), []],
+  ])('answered while another screen covers the list: %s', async (_, answer, told) => {
+    let top = false
+    let uncover: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    api.secondhandCanPublish.mockResolvedValue(answer)
+    const state = { ...createListState(), type: 1 as const }
+
+    const tapped = clickPush(state, turn)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(showModal).not.toHaveBeenCalled()
+
+    top = true
+    uncover()
+    await tapped
+    expect(vi.mocked(showModal).mock.calls.map(([opts]) => opts?.content)).toEqual(told)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
 describe('the detail', () => {
   it('an agency shows its mobile number masked and keeps the real one for the call', async () => {
     api.secondhandVipDetail.mockResolvedValue(readAs('secondhandVipDetail', ok({ name: '鑫海回收', phone: '15967130022' })))
@@ -216,6 +242,27 @@ describe('the detail', () => {
     await vi.waitFor(() => expect(vi.mocked(goes === 'back' ? navigateBack : switchTab)).toHaveBeenCalledTimes(1))
     expect(vi.mocked(goes === 'back' ? switchTab : navigateBack)).not.toHaveBeenCalled()
     if (goes === 'home') expect(vi.mocked(switchTab).mock.calls[0]?.[0].url).toBe('/pages/tabbar/home/index')
+  })
+
+  it.each([
+    ['a post', '1', api.secondhandGetDetail],
+    ['an agency', '3', api.secondhandVipDetail],
+  ])('%s refused while the login screen covers the entry is told once the entry is on top again, and goes back from it', async (_case, type, read) => {
+    let top = false
+    let uncover: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    read.mockResolvedValueOnce({ code: 404, msg: '该信息不存在或已下架', data: null })
+
+    await loadDetail(createDetailState(), { type, id: '9' }, turn)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(showModal).not.toHaveBeenCalled()
+    expect(navigateBack).not.toHaveBeenCalled()
+
+    top = true
+    uncover()
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1))
+    expect(vi.mocked(showModal).mock.calls).toEqual([[expect.objectContaining({ content: '该信息不存在或已下架', showCancel: false })]])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // One screen for the market's five lists: pages of ten until a page comes back empty, the agency
 // list by the stored position, the publish button behind `secondhandCanPublish`, and the own lists'
 // sheet (view, re-edit, delete).
-import { navigateTo, setNavigationBarTitle } from '@/platform'
+import { navigateTo, setNavigationBarTitle, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
@@ -151,13 +151,19 @@ function open(url: string): void {
   navigateTo({ url }).catch(() => undefined)
 }
 
-/** The publish button: one question to the backend at a time, so a double tap opens one picker. */
-export function clickPush(state: ListState): Promise<void> {
+/**
+ * The publish button: one question to the backend at a time, so a double tap opens one picker. The
+ * answer may come once the user has gone to another screen (`turn`): a refusal is told when the list
+ * is back on top, and the picker is not opened over that other screen.
+ */
+export function clickPush(state: ListState, turn: ScreenTurn): Promise<void> {
   const type = state.type
   if (type !== 1 && type !== 2) return Promise.resolve()
   return singleFlight(state, 'publish', async () => {
     const answer = await apiFun.secondhandCanPublish({ job_type: sideJobType(type) }, 0)
+    if (answer && !isAccepted(answer)) await turn.untilOnTop()
     if (!acceptedOrTold(answer, { modal: '' })) return
+    if (!turn.onTop()) return
     open(screenUrl(ershouScreens.category, { type }))
   }).then(() => undefined)
 }

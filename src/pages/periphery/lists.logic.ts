@@ -1,6 +1,6 @@
 // The directory: one category of merchants at a time in the chosen city, first page only; the join
 // button leads to the user's entries when there are any, else to a new entry.
-import { navigateTo } from '@/platform'
+import { navigateTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
@@ -102,11 +102,15 @@ export async function goDetail(id: NumberLike | undefined): Promise<void> {
   open(screenUrl(peripheryPages.detail, { id: toText(id) }))
 }
 
-/** The join button: one look at the user's entries at a time, so a double tap opens one screen. */
-export function clickJoin(state: DirectoryState): Promise<void> {
+/**
+ * The join button: one look at the user's entries at a time, so a double tap opens one screen. An
+ * answer that comes once the user has gone to another screen (`turn`) opens nothing over it.
+ */
+export function clickJoin(state: DirectoryState, turn: ScreenTurn): Promise<void> {
   return singleFlight(state, 'join', async () => {
     if (!(await userLogin({ mastLogin: 1 }))) return
     const answer = await apiFun.aroundMineList({}, 0)
+    if (!turn.onTop()) return
     const some = isAccepted(answer) && answer.data.length > 0
     open(some ? screenUrl(peripheryPages.mine) : screenUrl(peripheryPages.edit))
   }).then(() => undefined)

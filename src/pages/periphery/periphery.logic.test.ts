@@ -12,6 +12,7 @@ const api = vi.hoisted(() => ({
 }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
+const opened = vi.hoisted(() => [] as string[])
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -21,6 +22,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
   showToast: () => undefined,
   hideToast: () => undefined,
+  navigateTo: async (opts: { url: string }) => {
+    opened.push(opts.url)
+    return { errMsg: 'ok' }
+  },
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 const gate = vi.hoisted(() => ({ userLogin: vi.fn() }))
@@ -47,7 +52,7 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
 import { entryState, entryTag, periodLine, readMerchantOrderAnswer, readMerchantRow, readPriceOptions, reviewCount, wholePriceText } from '@/common/periphery/records'
 import { type Envelope } from '@/common/util/records'
 import { handOver, readHandOver } from '@/common/periphery/media'
-import { checkMenu, createDirectoryState, getMenuList, showEmpty, showSlogan } from './lists.logic'
+import { checkMenu, clickJoin, createDirectoryState, getMenuList, showEmpty, showSlogan } from './lists.logic'
 import { checkCommentType, createDetailState, focusComment, inputComment, loadDetail, setCommentTag } from './detail.logic'
 import { globalData } from '@/common/global-data'
 import { getStorageSync, setStorageSync } from '@/platform'
@@ -70,6 +75,7 @@ import { readAs } from '@/test-support/reading-api'
 beforeEach(() => {
   vi.clearAllMocks()
   modals.length = 0
+  opened.length = 0
 })
 
 describe('the 500-character texts', () => {
@@ -180,6 +186,23 @@ describe('the directory', () => {
     await first
     expect(state.dataList).toMatchObject([{ id: 2, name: '厨具' }])
     expect(state.dataLoading).toBe(false)
+  })
+})
+
+describe('the join button', () => {
+  it('an answer that comes while another screen covers the directory opens nothing, even once the directory is back', async () => {
+    gate.userLogin.mockResolvedValue(true)
+    api.aroundMineList.mockResolvedValue({ code: 200, msg: '', data: [{ id: 6101 }] })
+    let top = false
+    const turn = { onTop: () => top, untilOnTop: () => Promise.resolve() }
+    const state = createDirectoryState()
+    await clickJoin(state, turn)
+    top = true
+    await new Promise((r) => setTimeout(r, 0))
+    expect(opened).toEqual([])
+    // A tap on the directory on top opens the entries as before.
+    await clickJoin(state, turn)
+    expect(opened).toEqual(['/pages/periphery/mine_lists'])
   })
 })
 

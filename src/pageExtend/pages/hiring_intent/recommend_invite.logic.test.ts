@@ -6,29 +6,32 @@ const api = vi.hoisted(() => ({
   getCityInfoByIdOrName: vi.fn(),
   userUpdateInfo: vi.fn(),
 }))
-const located = vi.hoisted(() => ({ position: null as [number, number] | null }))
+const located = vi.hoisted(() => ({ position: null as [number, number] | null, asked: [] as unknown[][] }))
 
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/location', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/location')>()),
-  getUserLocation: async (onPosition: (lat: number, lon: number) => void) => {
+  getUserLocation: async (onPosition: (lat: number, lon: number) => void, ...options: unknown[]) => {
+    located.asked.push(options)
     if (located.position) onPosition(...located.position)
   },
 }))
 
-import { setStorageSync } from '@/platform'
+import { setStorageSync, type ScreenTurn } from '@/platform'
 import { cacheKeys, getUserCityInfo } from '@/common/util/storage'
 import { readAs } from '@/test-support/reading-api'
 import { readReferralLists } from '@/common/recruit/intent-records'
 import { createCampaignState, cycleSeconds, dealNames, loadCampaign, taskEntry } from './recommend_invite.logic'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
+const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 const lists = { nick: ['王**', '李师傅', '张**'], local_city: [{ form_id: 8101, position: '热菜厨师' }], other_city: [] }
 
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
   located.position = null
+  located.asked.length = 0
   setStorageSync(cacheKeys.token, 'tk-1')
   api.hiringIntentReferralList.mockResolvedValue(readAs('hiringIntentReferralList', ok(lists)))
 })
@@ -76,7 +79,7 @@ describe('loading the lists', () => {
     setStorageSync(cacheKeys.userLocation, { lng: 121.45, lat: 31.23 })
     setStorageSync(cacheKeys.userCityInfo, { id: 310100, name: '上海' })
     const state = createCampaignState()
-    expect(await loadCampaign(state)).toBe(true)
+    expect(await loadCampaign(state, turn)).toBe(true)
     expect(api.hiringIntentReferralList).toHaveBeenCalledWith({ city_id: 310100, lon: 121.45, lat: 31.23 })
     expect(state).toMatchObject({ loading: false, nickList1: ['王**', '张**'], nickList2: ['李师傅'], otherCity: [] })
     expect(state.localCity.map((t) => t.formId)).toEqual([8101])
@@ -87,7 +90,7 @@ describe('loading the lists', () => {
     api.getCityInfoByLocal.mockResolvedValue(ok({ city_abbreviation_name: '杭州' }))
     api.getCityInfoByIdOrName.mockResolvedValue(ok({ city: [{ id: 330100, city: '杭州' }] }))
     const state = createCampaignState()
-    expect(await loadCampaign(state)).toBe(true)
+    expect(await loadCampaign(state, turn)).toBe(true)
     expect(api.getCityInfoByLocal).toHaveBeenCalledWith({ lon: 120.15, lat: 30.27 })
     expect(getUserCityInfo()).toEqual({ id: 330100, name: '杭州' })
     expect(api.userUpdateInfo).toHaveBeenCalledWith({ area: '杭州' })
@@ -107,9 +110,14 @@ describe('loading the lists', () => {
   ])('loads nothing when $why', async ({ setup }) => {
     setup()
     const state = createCampaignState()
-    expect(await loadCampaign(state)).toBe(false)
+    expect(await loadCampaign(state, turn)).toBe(false)
     expect(api.hiringIntentReferralList).not.toHaveBeenCalled()
     expect(state.loading).toBe(true)
+  })
+
+  it("asks for the position with the screen's turn, so that the location refusal waits for the screen", async () => {
+    expect(await loadCampaign(createCampaignState(), turn)).toBe(false)
+    expect(located.asked).toEqual([[1, 0, 1, turn]])
   })
 
   it('keeps the page as it was after a refused list, so no empty text shows', async () => {
@@ -117,7 +125,7 @@ describe('loading the lists', () => {
     setStorageSync(cacheKeys.userCityInfo, { id: 310100, name: '上海' })
     api.hiringIntentReferralList.mockResolvedValue({ code: 500, msg: '服务繁忙', data: null })
     const state = createCampaignState()
-    expect(await loadCampaign(state)).toBe(false)
+    expect(await loadCampaign(state, turn)).toBe(false)
     expect(state.loading).toBe(true)
   })
 })

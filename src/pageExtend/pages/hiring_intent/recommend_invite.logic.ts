@@ -1,6 +1,7 @@
 // The referral campaign: two tickers of past winners over the header and the recruitment tasks of the
 // local city and of other cities. The lists need the user's city and position; a missing one is
 // found first (the position behind its permission, the city from the position).
+import type { ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -125,18 +126,25 @@ export async function fetchLists(state: CampaignState, lon: NumberLike, lat: Num
 const given = (value: NumberLike): boolean => toNumber(value) !== 0
 
 /**
- * Every showing: the lists at once with a stored position and city; otherwise the position first,
- * and without a city the city of that position, stored and reported, then the lists.
+ * Every showing: the lists at once with a stored position and city; otherwise the position first
+ * (a position that cannot be read is explained once the screen is on top, `turn`), and without a city
+ * the city of that position, stored and reported, then the lists.
  */
-export async function loadCampaign(state: CampaignState): Promise<boolean> {
+export async function loadCampaign(state: CampaignState, turn: ScreenTurn): Promise<boolean> {
   if (getToken() === '') return false
   const stored = getStoredLocation()
   if (given(stored.lng) && given(stored.lat) && given(getUserCityInfo().id)) return fetchLists(state, stored.lng, stored.lat)
 
   let position: { lat: number; lon: number } | undefined
-  await getUserLocation((lat, lon) => {
-    position = { lat, lon }
-  })
+  await getUserLocation(
+    (lat, lon) => {
+      position = { lat, lon }
+    },
+    1,
+    0,
+    1,
+    turn,
+  )
   if (!position || !position.lat || !position.lon) return false
   if (!given(getUserCityInfo().id)) {
     const answer = await apiFun.getCityInfoByLocal({ lon: position.lon, lat: position.lat })

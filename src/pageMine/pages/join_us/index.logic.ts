@@ -1,9 +1,9 @@
 // The join-us screen: the user's level, the benefit claim, the junior purchase and the new-agent ticker.
-import { navigateBack } from '@/platform'
+import { navigateBack, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { fixedYuan, type Fen } from '@/common/util/money'
-import { isAccepted } from '@/common/util/records'
+import { isAccepted, type Envelope } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserHeadImg } from '@/common/util/storage'
 import { yuanText } from '@/common/mine/amounts'
@@ -57,8 +57,20 @@ export function highlightOf(sourceType: unknown): number {
   return n === 1 || n === 2 ? n : 0
 }
 
-export async function loadAgentInfo(state: JoinUsState): Promise<void> {
+/** Outside a screen (a state made by a test) the screen counts as on top. */
+const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+
+/**
+ * The loads carry no mask: a tap may have opened another screen over this one before they answer. A
+ * refusal is told once this screen is on top again, where its modal belongs.
+ */
+async function onTopIfRefused(answer: Envelope | undefined, turn: ScreenTurn): Promise<void> {
+  if (answer !== undefined && !isAccepted(answer)) await turn.untilOnTop()
+}
+
+export async function loadAgentInfo(state: JoinUsState, turn = alwaysOnTop): Promise<void> {
   const answer = await apiFun.getAgentInfo({}, 0)
+  await onTopIfRefused(answer, turn)
   if (!acceptedOrTold(answer, { modal: '' })) return
   const info = answer.data
   state.info = info
@@ -66,20 +78,24 @@ export async function loadAgentInfo(state: JoinUsState): Promise<void> {
   state.level = levelIndex(info.currentAgentInfo.nameCn)
 }
 
-async function checkPartner(): Promise<void> {
+/** A partner is sent back; the back waits with its modal, so that it closes this screen. */
+async function checkPartner(turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getCityPartnerInfo({}, 0)
   if (!isAccepted(answer)) return
+  await turn.untilOnTop()
   await modalConfirmed('温馨提示', joinUsTexts.partnerOnly, false)
   void navigateBack().catch(() => undefined)
 }
 
-async function loadNewAgents(state: JoinUsState): Promise<void> {
+async function loadNewAgents(state: JoinUsState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getNewAgentList({}, 0)
+  await onTopIfRefused(answer, turn)
   if (acceptedOrTold(answer, { modal: '' })) state.newAgents = answer.data
 }
 
-async function loadJuniorPrice(state: JoinUsState): Promise<void> {
+async function loadJuniorPrice(state: JoinUsState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'agent' }, 0)
+  await onTopIfRefused(answer, turn)
   if (!acceptedOrTold(answer, { modal: '提示' })) return
   const junior = answer.data.junior
   if (!junior || junior.price === null) return
@@ -87,11 +103,11 @@ async function loadJuniorPrice(state: JoinUsState): Promise<void> {
   state.juniorProductId = junior.product_id
 }
 
-/** The four loads side by side; each fills its own part. */
-export function loadJoinUs(state: JoinUsState, query: Record<string, string>): Promise<unknown> {
+/** The four loads side by side; each fills its own part. `turn`: the screen's own (`useScreenTurn()`, from setup). */
+export function loadJoinUs(state: JoinUsState, query: Record<string, string>, turn = alwaysOnTop): Promise<unknown> {
   state.highlight = highlightOf(query.source_type)
   state.headImg = getUserHeadImg()
-  return Promise.all([checkPartner(), loadAgentInfo(state), loadNewAgents(state), loadJuniorPrice(state)])
+  return Promise.all([checkPartner(turn), loadAgentInfo(state, turn), loadNewAgents(state, turn), loadJuniorPrice(state, turn)])
 }
 
 export async function claimRights(): Promise<void> {
@@ -116,9 +132,9 @@ export function buyJunior(state: JoinUsState): Promise<void> {
   })
 }
 
-export function juniorPaid(state: JoinUsState): void {
+export function juniorPaid(state: JoinUsState, turn = alwaysOnTop): void {
   alertModal(joinUsTexts.paid, joinUsTexts.paidText, false)
-  void loadAgentInfo(state)
+  void loadAgentInfo(state, turn)
 }
 
 /** The upgrade line; the name is empty at the top level. */

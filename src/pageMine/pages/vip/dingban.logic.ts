@@ -1,4 +1,5 @@
 // The 顶班特权 screen: the 7- and 30-day privilege packs, the card's state, and buying one.
+import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { isAccepted, type PriceTier } from '@/common/util/records'
@@ -37,8 +38,8 @@ function tierOf(state: DingbanState, days: PackDays): PriceTier | null {
   return days === 7 ? state.prices.seven : state.prices.thirty
 }
 
-export async function loadDingban(state: DingbanState): Promise<void> {
-  const prices = await loadPrices('ding_ban')
+export async function loadDingban(state: DingbanState, turn: ScreenTurn): Promise<void> {
+  const prices = await loadPrices('ding_ban', turn)
   if (prices?.seven && prices.thirty) {
     state.prices = { seven: prices.seven, thirty: prices.thirty }
     state.popups.productId = tierOf(state, state.days)?.product_id ?? ''

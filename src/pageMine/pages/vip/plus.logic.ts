@@ -1,4 +1,5 @@
 // The Plus screen: benefits and prices, the member state, and buying a month or a year.
+import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { fixedYuan } from '@/common/util/money'
@@ -34,11 +35,11 @@ const options = {
   2: { tier: 'year', name: '包年PLUS会员', type: 'buyYearPlus', success: '恭喜你成为年卡Plus会员，有效期一年' },
 } as const
 
-export async function loadPlus(state: PlusState): Promise<void> {
+export async function loadPlus(state: PlusState, turn: ScreenTurn): Promise<void> {
   void apiFun.getVipDesc({ type: 8 }, 0).then((answer) => {
     if (isAccepted(answer)) state.benefits = answer.data.special_list
   })
-  const prices = await loadPrices('plus')
+  const prices = await loadPrices('plus', turn)
   if (prices?.month && prices.year) state.prices = { month: prices.month, year: prices.year }
 }
 

@@ -12,6 +12,8 @@ const api = vi.hoisted(() => ({
   dingBanEditStartInvite: vi.fn(),
   dingBanInviteIsAgree: vi.fn(),
   dingBanInviteDetail: vi.fn(),
+  dingBanGetCateringType: vi.fn(),
+  dingBanGetFoodType: vi.fn(),
 }))
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -30,9 +32,25 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/location')>()),
+  getUserLocation: async () => undefined,
+}))
 
-import { setStorageSync } from '@/platform'
-import { askAgreement, checkDayWage, createEditState, loadRecord, onPaid, readBalance, startAgreementPoll, stopAgreementPoll, submit, type EditState } from './edit.logic'
+import { setStorageSync, useScreenTurn } from '@/platform'
+import {
+  askAgreement,
+  checkDayWage,
+  createEditState,
+  loadRecord,
+  onPaid,
+  openEditForm,
+  readBalance,
+  startAgreementPoll,
+  stopAgreementPoll,
+  submit,
+  type EditState,
+} from './edit.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -223,7 +241,7 @@ describe('the day wage floor follows the form', () => {
       ok({ id: 7002, uid: 100231, day_salary: 30000, day_start: '2027-01-05', day_end: '2027-01-07', status_no: stage, contact_signal: '4821' }),
     )
     const state = form({ recordId: 7002, isChangeType })
-    await loadRecord(state)
+    await loadRecord(state, useScreenTurn())
     expect(state.loaded).toBe(true)
     modal.shown = []
     state.dayWage = wage
@@ -282,5 +300,42 @@ describe('one submission at a time', () => {
     // No completion modal ("任务发布成功", "修改成功"), no way back.
     expect(modal.shown).toEqual([])
     expect(nav.back).toEqual([])
+  })
+})
+
+/** The turn of a screen that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let uncover!: () => void
+  const shown = new Promise<void>((resolve) => (uncover = resolve))
+  const show = () => {
+    top = true
+    uncover()
+  }
+  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
+}
+
+describe("the opening's notices wait for the form to be on top", () => {
+  beforeEach(() => {
+    api.dingBanGetCateringType.mockResolvedValue(ok({ 4: '中餐' }))
+    api.dingBanGetFoodType.mockResolvedValue(ok({ 1: '川菜' }))
+  })
+
+  it.each([
+    ['the publishing notice of a new task', {}, '每日最多发布3条任务'],
+    ['the wage floor of an info post turned into a task', { id: 8002, isChangeType: 1 }, '系统默认日工资不得低于150元'],
+  ])('%s, read while another screen covers the form, is told once the form is back on top', async (_, query, notice) => {
+    api.dingBanInviteGetDefaultAlert.mockResolvedValue(ok({ can_publish: 1, notice: '每日最多发布3条任务' }))
+    api.dingBanInviteDetail.mockResolvedValue(
+      ok({ id: 8002, uid: 100231, day_salary: 120, day_start: '2027-01-05', day_end: '2027-01-07', status_no: 0, contact_signal: '4821' }),
+    )
+    const { turn, show } = coveredTurn()
+    const state = form()
+    await openEditForm(state, query, turn)
+    await flush()
+    expect(modal.shown).toEqual([])
+    show()
+    await flush()
+    expect(modal.shown.map((m) => m.content)).toEqual([notice])
   })
 })

@@ -1,7 +1,7 @@
 // The guaranteed shift task form: a new task, an open task edited, a taken task changed (a request
 // the taker must agree to, watched until answered) and an info post turned into a task. It holds
 // the area's money rules and hands every payment to the payment box.
-import { navigateBack, navigateTo, redirectTo, showModal } from '@/platform'
+import { navigateBack, navigateTo, redirectTo, showModal, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getPlatformType } from '@/common/util/account'
@@ -174,7 +174,11 @@ const payFlags = (): DingBanPayFlags => ({ use_new_pay: 1, ios_pay: getPlatformT
 
 // ---- loading ------------------------------------------------------------------------------------
 
-export async function openEditForm(state: EditState, query: Record<string, unknown>): Promise<void> {
+/**
+ * Opens the form from its query. `turn` is the form screen's: the notices its opening reads are told
+ * on the form, not over a screen opened above it meanwhile.
+ */
+export async function openEditForm(state: EditState, query: Record<string, unknown>, turn: ScreenTurn): Promise<void> {
   const id = toNumber(query.id)
   state.isChangeType = toNumber(query.isChangeType) === 1 && id > 0
   state.recordId = id
@@ -188,28 +192,30 @@ export async function openEditForm(state: EditState, query: Record<string, unkno
   state.ios = getSystemType() === 'ios'
 
   if (id === 0) {
-    void showPublishNotice()
+    void showPublishNotice(turn)
     void getUserLocation((lat, lon) => void prefillPlace(state, lat, lon), 0, 0, 0)
   }
-  await loadOptions(state)
+  await loadOptions(state, turn)
 }
 
-async function showPublishNotice(): Promise<void> {
+async function showPublishNotice(turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.dingBanInviteGetDefaultAlert({}, 0)
   if (!isAccepted(answer)) return
   const { can_publish: canPublish, notice } = answer.data
-  if (canPublish === true && notice !== '') alertModal(editTexts.warmTitle, notice, false)
+  if (canPublish !== true || notice === '') return
+  await turn.untilOnTop()
+  alertModal(editTexts.warmTitle, notice, false)
 }
 
 /** The current place becomes the shop's, when it lies in the form's city and no place was picked meanwhile. */
 export const prefillPlace = (state: EditState, lat: number, lon: number): Promise<void> => prefillStorePlace(state, lat, lon)
 
 /** The option lists, then the record: its cuisines are ticked against the list. */
-export async function loadOptions(state: EditState): Promise<void> {
-  if ((await loadOptionLists(state)) && state.recordId > 0) await loadRecord(state)
+export async function loadOptions(state: EditState, turn: ScreenTurn): Promise<void> {
+  if ((await loadOptionLists(state)) && state.recordId > 0) await loadRecord(state, turn)
 }
 
-export async function loadRecord(state: EditState): Promise<void> {
+export async function loadRecord(state: EditState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.dingBanInviteDetail({ id: state.recordId }, 0)
   if (!isAccepted(answer) || answer.data === null) return
   const r = answer.data
@@ -233,7 +239,7 @@ export async function loadRecord(state: EditState): Promise<void> {
       state.dayWage = ''
       void recompute(state, false)
     }
-    alertModal('', editTexts.wageTooLowOnConvert, false, clear, clear)
+    void turn.untilOnTop().then(() => alertModal('', editTexts.wageTooLowOnConvert, false, clear, clear))
   }
   const change = r.change_info
   if (!state.isChangeType && change && (change.status === 0 || change.read_status === 0)) {

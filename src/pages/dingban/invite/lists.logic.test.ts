@@ -22,10 +22,13 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/on-demand', () => ({ openVideoUrl: (id: unknown) => h.videos.push(id) }))
 
+import { useScreenTurn } from '@/platform'
 import { createListsState, listTexts, publishInfo, publishTask } from './lists.logic'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const canPublish = { code: 200, msg: 'success', data: { can_publish: true } }
+/** Outside a screen the turn is always on top. */
+const onTop = useScreenTurn()
 
 beforeEach(() => {
   h.modals.length = 0
@@ -62,10 +65,10 @@ describe('the publish menu, one reminder at a time', () => {
   it('a double tap on "顶班信息" asks the backend once and opens one reminder, and its confirm one info form', async () => {
     api.dingBanGetCanPublishFreeInvite.mockResolvedValue(canPublish)
     const state = reactive({ ...createListsState(), menuOpen: true })
-    const first = publishInfo(state)
-    void publishInfo(state)
+    const first = publishInfo(state, onTop)
+    void publishInfo(state, onTop)
     await settle()
-    void publishInfo(state)
+    void publishInfo(state, onTop)
     await settle()
     expect(api.dingBanGetCanPublishFreeInvite).toHaveBeenCalledTimes(1)
     expect(h.modals.map((m) => m.opts.content)).toEqual([listTexts.infoAsk])
@@ -74,7 +77,7 @@ describe('the publish menu, one reminder at a time', () => {
     expect(h.opened).toEqual(['/pages/dingban/invite/edit_msg'])
     expect(state.menuOpen).toBe(false)
 
-    void publishInfo(state)
+    void publishInfo(state, onTop)
     await settle()
     expect(api.dingBanGetCanPublishFreeInvite).toHaveBeenCalledTimes(2)
   })
@@ -85,14 +88,38 @@ describe('the publish menu, one reminder at a time', () => {
   ])('with %s a tap while its modal is open asks nothing more', async (_name, answer, shown, opened) => {
     api.dingBanGetCanPublishFreeInvite.mockResolvedValue(answer)
     const state = reactive(createListsState())
-    const first = publishInfo(state)
+    const first = publishInfo(state, onTop)
     await settle()
-    void publishInfo(state)
+    void publishInfo(state, onTop)
     await settle()
     expect(api.dingBanGetCanPublishFreeInvite).toHaveBeenCalledTimes(1)
     expect(h.modals.map((m) => m.opts)).toEqual([expect.objectContaining({ title: '', content: answer.msg, ...shown })])
     h.modals[0]?.answer({ confirm: true, cancel: false })
     await first
+    expect(h.opened).toEqual(opened)
+  })
+})
+
+describe('"顶班信息" answered while another screen covers the list', () => {
+  it.each([
+    ['leave to publish: no reminder and no form, even once the list is back', canPublish, [], []],
+    ['1013: its modal once the list is back, whose confirm opens authentication', { code: 1013, msg: '请先完成实名认证', data: null }, ['请先完成实名认证'], ['/pageMine/pages/real_name/authen']],
+    ['a refusal: told once the list is back', { code: 400, msg: '今日发布次数已用完', data: null }, ['今日发布次数已用完'], []],
+  ])('%s', async (_name, answer, told, opened) => {
+    api.dingBanGetCanPublishFreeInvite.mockResolvedValue(answer)
+    let top = false
+    let uncover!: () => void
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const turn = { onTop: () => top, untilOnTop: () => back }
+    const tapped = publishInfo(reactive(createListsState()), turn)
+    await settle()
+    expect(h.modals).toEqual([])
+    top = true
+    uncover()
+    await settle()
+    expect(h.modals.map((m) => m.opts.content)).toEqual(told)
+    h.modals[0]?.answer({ confirm: true, cancel: false })
+    await tapped
     expect(h.opened).toEqual(opened)
   })
 })

@@ -1,6 +1,6 @@
 // The employer's entry: the city's workers' availability posts page by page, reloaded from the first
 // page only through `isReloadList`, and the publish menu (a guaranteed task or a free info post).
-import { navigateTo, showModal } from '@/platform'
+import { navigateTo, showModal, type ScreenTurn } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
@@ -107,18 +107,22 @@ export function publishTask(state: ListsState): Promise<void> {
 
 /**
  * "顶班信息": the backend decides whether a free post may be published; 1013 leads to authentication.
- * One question and one modal at a time, held until the modal is answered.
+ * One question and one modal at a time, held until the modal is answered. The answer may come once
+ * the user has gone to another screen (`turn`): the reminder and the form it leads to are then left
+ * out, and a refusal is told when the list is back on top.
  */
-export function publishInfo(state: ListsState): Promise<void> {
+export function publishInfo(state: ListsState, turn: ScreenTurn): Promise<void> {
   return singleFlight(state, 'publishInfo', async () => {
     const answer = await apiFun.dingBanGetCanPublishFreeInvite({}, 0)
     if (!answer) return
     if (isAccepted(answer) && answer.data.can_publish) {
+      if (!turn.onTop()) return
       if (!(await modalConfirmed('', listTexts.infoAsk, false))) return
       state.menuOpen = false
       navigateTo({ url: screenUrl(dingBanScreens.inviteEditMsg) }).catch(() => undefined)
       return
     }
+    await turn.untilOnTop()
     if (answer.code === ResultCode.realNameRequired) {
       if (await modalConfirmed('', answer.msg, true, { confirmText: listTexts.certify })) {
         navigateTo({ url: screenUrl(listScreens.realName) }).catch(() => undefined)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
   getMsgPhone: vi.fn(),
@@ -30,7 +30,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 
+import type { ScreenTurn } from '@/platform'
 import {
+  bindScreenTurn,
   chooseCategory,
   chooseReason,
   createDetailState,
@@ -421,5 +423,97 @@ describe('a prefill that comes while the remark sheet is open', () => {
     expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, remark: '电话关机', otherTxt: '' })
     await getpersonalData(state)
     expect(state.remarkForm).toEqual({ collect_id: 8801, category_id: 3, remark: '无人接听', otherTxt: '' })
+  })
+})
+
+/** A turn whose screen another screen covers (the login screen its gate opened) until `uncover`. */
+function coveredTurn() {
+  let top = false
+  const back = later<void>()
+  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back.promise) }
+  return {
+    turn,
+    uncover: () => {
+      top = true
+      back.resolve()
+    },
+  }
+}
+
+/** Lets every answer already given run its course. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('a notice that comes while another screen covers the post', () => {
+  beforeEach(() => {
+    api.getInviteDetail.mockReset()
+    api.collectData.mockReset()
+    api.getCollectCategoryOptions.mockReset().mockResolvedValue(ok([]))
+    vi.spyOn(wait, 'ms').mockResolvedValue()
+  })
+  afterEach(() => vi.mocked(wait.ms).mockRestore())
+
+  const goneNotice = { title: '提示', content: '非常抱歉，本信息已被发布者下架，请联系其他信息', showCancel: false }
+  it.each([
+    ['the removal notice', 0, [notFound], goneNotice, [['navigateBack']]],
+    ['the removal notice after the read once more', 1, [notFound, notFound], goneNotice, [['navigateBack']]],
+    ['a refused read', 0, [{ code: 500, msg: '系统繁忙', data: null }], { title: '', content: '系统繁忙', showCancel: false }, []],
+  ])('%s waits until the post is on top again; what follows it runs from there', async (_name, source, answers, notice, leave) => {
+    const state = createDetailState()
+    state.id = 60040
+    state.source = source
+    const screen = coveredTurn()
+    bindScreenTurn(state, screen.turn)
+    for (const answer of answers) api.getInviteDetail.mockResolvedValueOnce(answer)
+
+    const read = getpersonalData(state)
+    await vi.waitFor(() => expect(api.getInviteDetail).toHaveBeenCalledTimes(answers.length))
+    await settled()
+    expect(modals.shown).toEqual([])
+    expect(nav.calls).toEqual([])
+
+    screen.uncover()
+    await read
+    expect(modals.shown).toEqual([expect.objectContaining(notice)])
+    expect(nav.calls).toEqual(leave)
+  })
+
+  it('a held notice gives way to the read of the show that brought the post back', async () => {
+    const state = createDetailState()
+    state.id = 60041
+    const screen = coveredTurn()
+    bindScreenTurn(state, screen.turn)
+    api.getInviteDetail.mockResolvedValueOnce(notFound).mockResolvedValueOnce(ok(shown({ content: '重新上架' })))
+
+    const held = getpersonalData(state)
+    await settled()
+    screen.uncover()
+    await getpersonalData(state)
+    await held
+
+    expect(modals.shown).toEqual([])
+    expect(nav.calls).toEqual([])
+    expect(state.post?.content).toBe('重新上架')
+  })
+
+  it.each([
+    ['the uncollect notice', ok(null), { title: '', content: '取消收藏成功', showCancel: false }, [['navigateBack']]],
+    ['a refused toggle', { code: 500, msg: '操作失败', data: null }, { title: '提示', content: '操作失败', showCancel: false }, []],
+  ])('on the shelf, %s waits until the post is on top again', async (_name, answer, notice, leave) => {
+    const state = createDetailState()
+    state.id = 60042
+    state.origin = 2
+    state.post = shown({ is_collect: true })
+    const screen = coveredTurn()
+    bindScreenTurn(state, screen.turn)
+    api.collectData.mockResolvedValueOnce(answer)
+
+    const tap = tapcollect(state)
+    await settled()
+    expect(modals.shown).toEqual([])
+
+    screen.uncover()
+    await tap
+    expect(modals.shown).toEqual([expect.objectContaining(notice)])
+    expect(nav.calls).toEqual(leave)
   })
 })

@@ -1,7 +1,7 @@
 // The job post as a seeker reads it: reading it (once more for a missing post opened with source 1),
 // revealing and dialling its number, the refusals, the collect toggle, the remark of a collected post
 // and what the shelf list below loses when the screen closes.
-import { getCurrentPages, hideToast, navigateTo, showToast } from '@/platform'
+import { getCurrentPages, hideToast, navigateTo, showToast, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -9,7 +9,7 @@ import { sendMessagePage } from '@/common/util/handoff'
 import { backOrHome } from '@/common/util/leave-screen'
 import { openLocationMap, setUserCityInfo } from '@/common/util/location'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
-import { isAccepted, ResultCode, toNumber, unlockRefusalOffers, type NumberLike } from '@/common/util/records'
+import { isAccepted, ResultCode, toNumber, unlockRefusalOffers, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dialNumber } from '@/common/util/phone-call'
 import { isInFlight, singleFlight } from '@/common/util/single-flight'
@@ -152,6 +152,19 @@ function modal(title: string, content: string, showCancel: boolean, confirmText?
   return modalConfirmed(title, content, showCancel, confirmText ? { confirmText } : {})
 }
 
+// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
+// A state without one (made outside a screen) counts as on top.
+const turns = new WeakMap<DetailState, ScreenTurn>()
+const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+
+/** The screen's turn (`useScreenTurn()`, from setup), for the notices that come after a request. */
+export function bindScreenTurn(state: DetailState, turn: ScreenTurn): void {
+  turns.set(state, turn)
+}
+
+const untilOnTop = (state: DetailState) => (turns.get(state) ?? alwaysOnTop).untilOnTop()
+const refused = (answer: Envelope | undefined) => answer !== undefined && !isAccepted(answer)
+
 // ---- opening and reading -----------------------------------------------------------------------
 
 // The shelf list is told as this screen closes, when this screen has already left the stack: the
@@ -190,6 +203,10 @@ export const wait = { ms: (n: number) => new Promise<void>((resolve) => setTimeo
  * show carry no mask, so a tap may land while one is on its way: an answer is dropped once a newer
  * read, a collect toggle or a remark save has started after it, since it may hold the post as it was
  * before them. The repeat read after a 404 goes on as the same read.
+ *
+ * Its notices wait until this screen is on top: the gate of the same show may have opened the login
+ * screen over it, and the removal notice's back would close that one. Held, a notice is dropped when
+ * a newer read has started meanwhile (the show that brought the screen back reads again and tells).
  */
 export async function getpersonalData(state: DetailState, repeat = false, seq = ++state.seq): Promise<void> {
   const answer = await apiFun.getInviteDetail({ id: state.id, from_collect_page: state.origin === 2 ? 1 : 0 }, 0)
@@ -210,9 +227,15 @@ export async function getpersonalData(state: DetailState, repeat = false, seq = 
       await wait.ms(1000)
       return getpersonalData(state, true, seq)
     }
-    return delListInfo(state)
+    if (await stillTells(state, seq)) await delListInfo(state)
+    return
   }
-  alertModal('', answer.msg, false)
+  if (await stillTells(state, seq)) alertModal('', answer.msg, false)
+}
+
+async function stillTells(state: DetailState, seq: number): Promise<boolean> {
+  await untilOnTop(state)
+  return seq === state.seq
 }
 
 /** The removal notice: the list below loses the card, or the home tab when nothing lies below. */
@@ -373,6 +396,9 @@ async function toggleCollect(state: DetailState): Promise<void> {
   }
   state.seq += 1
   const answer = await apiFun.collectData({ type: 'invite', id: state.id })
+  // The toggle carries no mask either: its modals, and the leave after the uncollect one, wait for
+  // this screen to be on top.
+  if (refused(answer)) await untilOnTop(state)
   if (!acceptedOrTold(answer, { modal: '提示' })) return
   // The post shown now, which a read answered while this request was out may have replaced.
   const collected = !was
@@ -382,6 +408,7 @@ async function toggleCollect(state: DetailState): Promise<void> {
     alerts(detailTexts.uncollected)
     return
   }
+  await untilOnTop(state)
   if (await modal('', detailTexts.uncollected, false)) {
     removeShelfRow(state)
     backOrHome()

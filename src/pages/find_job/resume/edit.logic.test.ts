@@ -1,7 +1,33 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
+const api = vi.hoisted(() => ({ getLastResume: vi.fn(), getPriceConfig: vi.fn() }))
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: async (opts: { title?: string; content?: string }) => {
+    modals.push(opts)
+    return { confirm: true, cancel: false }
+  },
+}))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
+
+import type { ScreenTurn } from '@/platform'
 import { dataValidate } from '@/common/util/validate'
 import { emptyResumeForm, type ResumeForm } from '@/common/recruit/resume'
-import { closePayBox, createResumeState, footerKind, loggedForm, quickTops, ruleFields, ruleList, scrollTargetOf, tickRemaining } from './edit.logic'
+import {
+  closePayBox,
+  createResumeState,
+  footerKind,
+  loggedForm,
+  openResumeForm,
+  quickTops,
+  ruleFields,
+  ruleList,
+  scrollTargetOf,
+  setCityCallBack,
+  tickRemaining,
+} from './edit.logic'
 
 const filled = (over: Partial<ResumeForm> = {}): ResumeForm => ({
   ...emptyResumeForm({ id: 310100, name: '上海' }, '13857126634'),
@@ -93,4 +119,42 @@ it('the remote log shows phones masked, black list included', () => {
   expect(text).not.toContain('13857126634')
   expect(text).not.toContain('13900001111')
   expect(text).toContain('138****6634')
+})
+
+/** The turn of a screen that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let uncover!: () => void
+  const shown = new Promise<void>((resolve) => (uncover = resolve))
+  const show = () => {
+    top = true
+    uncover()
+  }
+  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
+}
+
+describe('refusals of the reads wait for the form to be on top', () => {
+  const refused = { code: 500, msg: '服务繁忙', data: null }
+  const flush = () => new Promise((r) => setTimeout(r, 0))
+
+  beforeEach(() => {
+    modals.length = 0
+    api.getLastResume.mockResolvedValue({ code: 200, msg: 'success', data: null })
+    api.getPriceConfig.mockResolvedValue({ code: 200, msg: 'success', data: {} })
+  })
+
+  it.each<[string, 'getLastResume' | 'getPriceConfig', (turn: ScreenTurn) => Promise<void>, string]>([
+    ["the city's resume on opening", 'getLastResume', (turn) => openResumeForm(createResumeState(), {}, turn), '温馨提示'],
+    ['the top prices on opening', 'getPriceConfig', (turn) => openResumeForm(createResumeState(), {}, turn), '提示'],
+    ['the resume of a city handed back by the chooser', 'getLastResume', (turn) => setCityCallBack(createResumeState(), 330100, '杭州', turn), '温馨提示'],
+  ])('%s, refused while another screen covers the form, is told once the form is back on top', async (_, operation, read, title) => {
+    api[operation].mockResolvedValue(refused)
+    const { turn, show } = coveredTurn()
+    const done = read(turn)
+    await flush()
+    expect(modals).toEqual([])
+    show()
+    await done
+    expect(modals).toEqual([expect.objectContaining({ title, content: '服务繁忙' })])
+  })
 })

@@ -1,6 +1,6 @@
 // The seeker's resume form: loading the city's resume, the remaining top time, the rule list,
 // publishing (create or republish), stopping, the top choices and the payment box's outcomes.
-import { navigateBack, pageScrollTo, redirectTo, showPicker } from '@/platform'
+import { navigateBack, pageScrollTo, redirectTo, showPicker, type ScreenTurn } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { bindPhoneUrl, saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -172,10 +172,15 @@ function startCountdown(state: ResumeEditState, record: ResumeRecord): void {
 
 // ---- loading -----------------------------------------------------------------------------------
 
-/** Loads the resume of the stored city; `switched` marks a change of city from the form. */
-export async function loadResume(state: ResumeEditState, switched = false): Promise<void> {
+/**
+ * Loads the resume of the stored city; `switched` marks a change of city from the form. On opening
+ * and after the city chooser a refusal is told once the form is on top (`turn`): the answer may come
+ * while another screen covers it.
+ */
+export async function loadResume(state: ResumeEditState, switched = false, turn?: ScreenTurn): Promise<void> {
   const city = getUserCityInfo()
   const answer = await apiFun.getLastResume({ city_id: city.id }, 0)
+  if (answer && !isAccepted(answer)) await turn?.untilOnTop()
   if (!acceptedOrTold(answer, { modal: resumeTexts.tip })) return
   const record = answer.data
   if (!record) {
@@ -201,16 +206,17 @@ function forgetRecord(state: ResumeEditState): void {
   state.backFormDataStr = ''
 }
 
-export async function loadPrices(state: ResumeEditState): Promise<void> {
+export async function loadPrices(state: ResumeEditState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'resume_top' }, 0)
+  if (answer && !isAccepted(answer)) await turn.untilOnTop()
   if (!acceptedOrTold(answer, { modal: resumeTexts.prompt })) return
   state.productList = answer.data
 }
 
-export async function openResumeForm(state: ResumeEditState, query: Record<string, string>): Promise<void> {
+export async function openResumeForm(state: ResumeEditState, query: Record<string, string>, turn: ScreenTurn): Promise<void> {
   state.formData = emptyResumeForm(getUserCityInfo(), getUserPhone())
   state.postedNeedBack = toNumber(query.need_back)
-  await Promise.all([loadResume(state), loadPrices(state)])
+  await Promise.all([loadResume(state, false, turn), loadPrices(state, turn)])
 }
 
 /** Without a stored phone the form gives way to the phone binding screen. */
@@ -226,11 +232,11 @@ export function showResumeForm(state: ResumeEditState): boolean {
 
 // ---- choices from other screens ----------------------------------------------------------------
 
-export function setCityCallBack(state: ResumeEditState, id: NumberLike, name: string): Promise<void> {
+export function setCityCallBack(state: ResumeEditState, id: NumberLike, name: string, turn: ScreenTurn): Promise<void> {
   state.formData.city_id = id
   state.formData.city_name = name
   state.errorItemId = ''
-  return loadResume(state, true)
+  return loadResume(state, true, turn)
 }
 
 export function callBackSetPosition(state: ResumeEditState, chosen: { id: NumberLike[]; dataArr: PositionPair[] }): void {

@@ -1,5 +1,6 @@
 // The kitchen-contracting form (kind 5): a seek post (type 0, "求包厨房") belongs to the current city;
 // an offer post (type 1, "外包厨房") carries its kitchen's place on the map. No pictures or video.
+import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
@@ -105,10 +106,10 @@ async function lookUpCurrentCity(state: KitchenState): Promise<void> {
   state.pid = found.pid
 }
 
-export async function openKitchen(state: KitchenState, query: Record<string, string | undefined>): Promise<void> {
+export async function openKitchen(state: KitchenState, query: Record<string, string | undefined>, turn: ScreenTurn): Promise<void> {
   takeCityQuery(state, query)
   state.indexCityId = state.cityId
-  await Promise.all([lookUpCurrentCity(state), loadLeaseOwnPost(state, state.cityId, takeKitchenPost), loadLeasePrices(state)])
+  await Promise.all([lookUpCurrentCity(state), loadLeaseOwnPost(state, state.cityId, takeKitchenPost), loadLeasePrices(state, turn)])
 }
 
 function clearPlace(state: KitchenState): void {

@@ -1,5 +1,6 @@
 // The rent form (kind 3): a shop offered for rent in the user's current city, placed by district,
 // with its facilities and shortest lease; the rent may be "面聊" (-1).
+import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { toText, type NumberLike } from '@/common/util/records'
 import {
@@ -97,10 +98,10 @@ export function takeRentOptions(state: RentState, options: Awaited<ReturnType<ty
 }
 
 /** Opening: the linked city; the option lists, the own post of the current city and the prices at once. */
-export async function openRent(state: RentState, query: Record<string, string | undefined>): Promise<void> {
+export async function openRent(state: RentState, query: Record<string, string | undefined>, turn: ScreenTurn): Promise<void> {
   takeCityQuery(state, query)
   const options = readLeaseOptions().then((lists) => takeRentOptions(state, lists))
-  await Promise.all([options, loadLeaseOwnPost(state, state.cityId, takeRentPost), loadLeasePrices(state)])
+  await Promise.all([options, loadLeaseOwnPost(state, state.cityId, takeRentPost), loadLeasePrices(state, turn)])
 }
 
 export const rentSheets: LeaseSheets<RentState> = {

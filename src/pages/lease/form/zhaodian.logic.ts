@@ -1,7 +1,7 @@
 // The shop-wanted form (kind 4): the shop a user looks for in the current city (which the form
 // shows but does not change), by area, shop types and district, with an optional section of
 // wishes. It has no pictures or video.
-import { showPicker } from '@/platform'
+import { showPicker, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { toNumber, toText, type NumberLike } from '@/common/util/records'
 import {
@@ -157,11 +157,11 @@ async function loadCityAndPost(state: FindState): Promise<void> {
   await loadLeaseOwnPost(state, state.cid, takeFindPost)
 }
 
-export async function openFind(state: FindState, query: Record<string, string | undefined>): Promise<void> {
+export async function openFind(state: FindState, query: Record<string, string | undefined>, turn: ScreenTurn): Promise<void> {
   takeCityQuery(state, query)
   state.cid = state.cityId
   const options = readLeaseOptions().then((lists) => takeFindOptions(state, lists))
-  await Promise.all([options, loadCityAndPost(state), loadLeasePrices(state)])
+  await Promise.all([options, loadCityAndPost(state), loadLeasePrices(state, turn)])
 }
 
 /** "区域": one column of the city's districts; a topped post is moved on the backend first. */

@@ -1,7 +1,7 @@
 // The merchant-recruitment form (kind 1): only a certified company publishes, through its own
 // licence or a certified shop of its group account; without a top the place lies in the licence's
 // city, and a place (or a form city) other than the user's needs the 畅选 membership.
-import { showModal } from '@/platform'
+import { showModal, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
@@ -190,9 +190,9 @@ async function checkCertification(state: RecruitState): Promise<void> {
   state.business_license_city = status === 3 ? user.data.business_license_city : ''
 }
 
-export async function openRecruit(state: RecruitState, query: Record<string, string | undefined>): Promise<void> {
+export async function openRecruit(state: RecruitState, query: Record<string, string | undefined>, turn: ScreenTurn): Promise<void> {
   takeCityQuery(state, query)
-  await Promise.all([loadOptions(state), loadLeasePrices(state), checkCertification(state)])
+  await Promise.all([loadOptions(state), loadLeasePrices(state, turn), checkCertification(state)])
 }
 
 /** Every showing after the common one: the membership; a refusal keeps what was known. */

@@ -1,5 +1,6 @@
 // The transfer form (kind 2): a catering shop offered for transfer, placed by province, city and
 // district of the user's current city; rent and fee may be "面聊" (-1).
+import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { toText } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
@@ -82,9 +83,9 @@ export function takeTransferPost(state: TransferState, post: LeaseOwnPost): void
 }
 
 /** Opening: the linked city, the own post of the stored city, the prices. */
-export async function openTransfer(state: TransferState, query: Record<string, string | undefined>): Promise<void> {
+export async function openTransfer(state: TransferState, query: Record<string, string | undefined>, turn: ScreenTurn): Promise<void> {
   takeCityQuery(state, query)
-  await Promise.all([loadLeaseOwnPost(state, getUserCityInfo().id, takeTransferPost), loadLeasePrices(state)])
+  await Promise.all([loadLeaseOwnPost(state, getUserCityInfo().id, takeTransferPost), loadLeasePrices(state, turn)])
 }
 
 export const transferFields: LeaseFields<TransferState> = [

@@ -33,9 +33,10 @@ vi.mock('@/common/util/media', () => ({
   checkFileExist: async (paths: string[]) => ({ exist: paths.filter((p) => !files.gone.includes(p)), invalid: paths.filter((p) => files.gone.includes(p)) }),
 }))
 
-import { setStorageSync } from '@/platform'
+import { setStorageSync, useScreenTurn, type ScreenTurn } from '@/platform'
 import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
+import { createStepTwoState, openStepTwo } from './step_two.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
@@ -168,7 +169,7 @@ describe('the city sent', () => {
   it('is the given city name when the city has no post yet', async () => {
     api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok('')))
     const state = createEditState()
-    openEdit(state, { staticCityId: '440100', staticCityName: '广州' })
+    openEdit(state, { staticCityId: '440100', staticCityName: '广州' }, useScreenTurn())
     await flush()
     expect(api.getLastInvite).toHaveBeenCalledWith({ city_id: '440100' }, 0)
     expect(state.currentCity).toBe('广州')
@@ -178,7 +179,7 @@ describe('the city sent', () => {
   it('is the post’s own city once it has loaded', async () => {
     api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok(post({ area: '宁波' }))))
     const state = createEditState()
-    openEdit(state, { staticCityId: '330200', staticCityName: '' })
+    openEdit(state, { staticCityId: '330200', staticCityName: '' }, useScreenTurn())
     await flush()
     expect(state.currentCity).toBe('宁波')
   })
@@ -206,7 +207,7 @@ describe('quick top', () => {
   async function published(): Promise<EditState> {
     api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok(post({ is_show: 1 }))))
     const state = createEditState()
-    openEdit(state, {})
+    openEdit(state, {}, useScreenTurn())
     await flush()
     await flush()
     return state
@@ -245,5 +246,34 @@ describe('quick top', () => {
     fastTopType(state, { days: 1, label: '置顶一天', tier: 'day' })
     await flush()
     expect(modal.shown).toHaveLength(0)
+  })
+})
+
+/** The turn of a screen that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let uncover!: () => void
+  const shown = new Promise<void>((resolve) => (uncover = resolve))
+  const show = () => {
+    top = true
+    uncover()
+  }
+  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
+}
+
+describe('the price refusal of an opening form', () => {
+  it.each<[string, (turn: ScreenTurn) => void]>([
+    ['the edit form', (turn) => openEdit(createEditState(), {}, turn)],
+    ['the second step of a new post', (turn) => openStepTwo(createStepTwoState(), turn)],
+  ])('on %s, answered while another screen covers it, is told once the form is on top again', async (_, open) => {
+    api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok('')))
+    api.getPriceConfig.mockResolvedValue({ code: 500, msg: '价格读取失败', data: null })
+    const { turn, show } = coveredTurn()
+    open(turn)
+    await flush()
+    expect(modal.shown).toEqual([])
+    show()
+    await flush()
+    expect(modal.shown).toEqual([expect.objectContaining({ title: '提示', content: '价格读取失败' })])
   })
 })

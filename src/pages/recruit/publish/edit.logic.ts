@@ -1,7 +1,7 @@
 // The employer's own job post of a city: locked while published, stopped and put back online
 // (unchanged, or published anew with changes), topped later by a quick top, with its remaining top
 // time and the way to its poster.
-import { pageScrollTo, redirectTo } from '@/platform'
+import { pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
 import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { topDataSetPosition } from '@/common/util/handoff'
@@ -85,14 +85,14 @@ export function offersQuickTop(state: EditState): boolean {
   return state.published === 1 && state.period === 0
 }
 
-export function openEdit(state: EditState, query: Record<string, string>): void {
+export function openEdit(state: EditState, query: Record<string, string>, turn: ScreenTurn): void {
   state.userPhone = getUserPhone()
   state.staticCityId = toText(query.staticCityId)
   state.staticCityName = toText(query.staticCityName)
   // Never an empty city: the report's city name stands in until the post names its own.
   state.currentCity = state.staticCityId ? state.staticCityName : getUserCityInfo().name
   void getLastData(state)
-  void loadPrices(state)
+  void loadPrices(state, turn)
 }
 
 export function showEdit(state: EditState): boolean {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const scrolled = vi.hoisted(() => ({ selectors: [] as string[] }))
-const api = vi.hoisted(() => ({ inviteDetectPositions: vi.fn(), getPositonData: vi.fn() }))
+const api = vi.hoisted(() => ({ inviteDetectPositions: vi.fn(), getPositonData: vi.fn(), resumeRegPost: vi.fn() }))
+const modals = vi.hoisted(() => [] as unknown[])
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   pageScrollTo: async (opts: { selector: string }) => {
@@ -10,11 +11,29 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
   showToast: async () => ({ errMsg: 'ok' }),
   navigateTo: async () => ({ errMsg: 'ok' }),
+  showModal: async (opts: unknown) => {
+    modals.push(opts)
+    return { confirm: true, cancel: false }
+  },
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
+vi.mock('@/common/util/media', () => ({
+  chooseImageFun: async (_opts: unknown, onChosen: (res: { tempFilePaths: string[] }) => void) => onChosen({ tempFilePaths: ['blob:http://127.0.0.1/poster'] }),
+}))
+vi.mock('@/common/util/uploadFun', () => ({ uploadImg: async () => ['https://oss.pelmora.com/tmp/poster.jpg'] }))
 
-import { getStorageSync, setStorageSync } from '@/platform'
-import { animateNumberTo, callBackSetPosition, createStepOneState, nextStep, setContent, stopAnimation, takeReading, type StepOneState } from './step_one.logic'
+import { getStorageSync, setStorageSync, type ScreenTurn } from '@/platform'
+import {
+  animateNumberTo,
+  callBackSetPosition,
+  createStepOneState,
+  nextStep,
+  setContent,
+  stopAnimation,
+  takeReading,
+  uploadPoster,
+  type StepOneState,
+} from './step_one.logic'
 
 const entries = [
   { id: 3, alias: '凉菜厨师', relevance: '凉菜,冷菜' },
@@ -109,5 +128,62 @@ describe('the percentage', () => {
     await vi.advanceTimersByTimeAsync(40)
     expect(state.recognition.percent).toBe(94)
     vi.useRealTimers()
+  })
+})
+
+describe('the poster reading', () => {
+  /** The screen covered from the start; `back()` puts it on top again, `close()` unloads it. */
+  function coveredTurn() {
+    let top = false
+    let open = true
+    let waiting: (() => void)[] = []
+    const turn: ScreenTurn = {
+      onTop: () => open && top,
+      untilOnTop: () => (turn.onTop() ? Promise.resolve() : new Promise((resolve) => open && waiting.push(resolve))),
+    }
+    return {
+      turn,
+      back() {
+        top = true
+        waiting.splice(0).forEach((go) => go())
+      },
+      close() {
+        open = false
+        waiting = []
+      },
+    }
+  }
+
+  beforeEach(() => {
+    modals.length = 0
+    vi.useFakeTimers()
+    api.resumeRegPost.mockResolvedValue({ code: 410, msg: '未识别到招聘信息，请换一张海报', data: null })
+  })
+  afterEach(() => {
+    stopAnimation()
+    vi.useRealTimers()
+  })
+
+  it('a refusal that comes while another screen covers the step is told when the step is back on top', async () => {
+    const screen = coveredTurn()
+    const state = createStepOneState()
+    await uploadPoster(state, screen.turn)
+    expect(api.resumeRegPost).toHaveBeenCalledWith({ url: 'https://oss.pelmora.com/tmp/poster.jpg' }, -1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(state.recognition.progress).toBe(false)
+    expect(modals).toEqual([])
+    screen.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(modals).toEqual([expect.objectContaining({ title: '', content: '未识别到招聘信息，请换一张海报', showCancel: false })])
+  })
+
+  it('a step left before it is on top again tells nothing', async () => {
+    const screen = coveredTurn()
+    await uploadPoster(createStepOneState(), screen.turn)
+    await vi.advanceTimersByTimeAsync(1000)
+    screen.close()
+    screen.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(modals).toEqual([])
   })
 })

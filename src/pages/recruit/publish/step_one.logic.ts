@@ -1,7 +1,7 @@
 // First step of a new job post: positions (picked from the description's keywords until the user
 // picks by hand), description, photos and video, the reading of a photographed poster, and the
 // checks before the second step. Everything the second step needs goes through the draft.
-import { navigateTo, pageScrollTo, redirectTo } from '@/platform'
+import { navigateTo, pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -218,7 +218,12 @@ function finishProgress(state: StepOneState, then: () => void): void {
   }, 1000)
 }
 
-export async function uploadPoster(state: StepOneState): Promise<void> {
+/**
+ * A photographed poster, uploaded, then read: some twenty seconds of progress that nothing masks. A
+ * refusal of the reading is told once the screen is on top again (`turn`), not over a screen opened
+ * meanwhile.
+ */
+export async function uploadPoster(state: StepOneState, turn: ScreenTurn): Promise<void> {
   let picked: string[] = []
   const asked = await chooseImageFun({ count: 1 }, (res) => {
     picked = res.tempFilePaths.slice(0, 1)
@@ -257,7 +262,7 @@ export async function uploadPoster(state: StepOneState): Promise<void> {
     })
     return
   }
-  finishProgress(state, () => alertModal('', answer.msg, false))
+  finishProgress(state, () => void turn.untilOnTop().then(() => alertModal('', answer.msg, false)))
 }
 
 /** "我知道了": the reading becomes the description and the positions. */

@@ -1,6 +1,6 @@
 // Second step of a new job post: who publishes and where, the top placement, the checks, the uploads,
 // `createInvite` and the payment of a placement; afterwards the own-post screen shows the post.
-import { navigateBack, navigateTo, pageScrollTo, redirectTo } from '@/platform'
+import { navigateBack, navigateTo, pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getFormDraft } from '@/common/util/draft'
@@ -68,7 +68,7 @@ export async function takePosition(state: StepTwoState, latitude: number, longit
   state.address = cityAddressText(answer.data)
 }
 
-export function openStepTwo(state: StepTwoState): void {
+export function openStepTwo(state: StepTwoState, turn: ScreenTurn): void {
   state.phone = getUserPhone()
   state.userPhone = state.phone
   state.currentCity = getUserCityInfo().name
@@ -83,7 +83,7 @@ export function openStepTwo(state: StepTwoState): void {
     state.video = draft.videoUrl
     state.images = [...draft.imgList]
   })
-  void loadPrices(state)
+  void loadPrices(state, turn)
   void getUserLocation((lat, lon) => void takePosition(state, lat, lon), 0, 0, 0)
 }
 

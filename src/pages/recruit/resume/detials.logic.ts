@@ -1,7 +1,7 @@
 // One resume as the employer reads it, from the search results (source 1) or the resume library
 // (source 2): the reveal of the seeker's number and the call, the chat, the share and the report.
 // A resume that is gone is read once more a second later before the screen says so.
-import { getCurrentPages, navigateTo, showModal } from '@/platform'
+import { getCurrentPages, navigateTo, showModal, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -109,13 +109,17 @@ export function shareParams(state: Pick<DetailState, 'id' | 'source'>): { id: st
   return { id: state.id, type: state.source }
 }
 
-export async function loadDetail(state: DetailState, query: Record<string, string | undefined>): Promise<void> {
+/** Outside a screen (a state made by a test) the screen counts as on top. */
+const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+
+/** `turn`: the screen's own (`useScreenTurn()`, from setup), which the read's notices wait for. */
+export async function loadDetail(state: DetailState, query: Record<string, string | undefined>, turn = alwaysOnTop): Promise<void> {
   if (query.userid) globalData.referrer = query.userid
   state.id = query.id ?? ''
   state.source = toNumber(query.source) === 2 ? 2 : 1
   state.keywords = query.keywords ?? ''
   state.userPhone = getUserPhone()
-  if (state.id !== '') void getDetail(state)
+  if (state.id !== '') void getDetail(state, false, turn)
   // The resume shows whatever the gate answers; the gate itself leads to login or binding.
   await userLogin()
 }
@@ -130,13 +134,18 @@ function read(state: DetailState) {
   return state.source === 2 ? apiFun.talentPoolDetail(request, 0) : apiFun.getResumeDetail(request, 0)
 }
 
-export async function getDetail(state: DetailState, repeat = false): Promise<void> {
+export async function getDetail(state: DetailState, repeat = false, turn = alwaysOnTop): Promise<void> {
   const answer = await read(state)
   if (answer === undefined) return
-  tailCallBack(state, answer, repeat)
+  tailCallBack(state, answer, repeat, turn)
 }
 
-export function tailCallBack(state: DetailState, answer: ReadEnvelope<ResumeDetail | null>, repeat: boolean): void {
+/**
+ * The read carries no mask and the gate beside it may open the login screen over this one: the
+ * notices wait until this screen is on top, so that their back closes this screen and the list below
+ * it loses the gone resume.
+ */
+export function tailCallBack(state: DetailState, answer: ReadEnvelope<ResumeDetail | null>, repeat: boolean, turn = alwaysOnTop): void {
   if (isAccepted(answer) && answer.data) {
     const resume = { ...answer.data, update_time: answer.data.update_time.slice(0, 11) }
     if (state.keywords === '') state.keywords = resume.position[0]?.position_name ?? ''
@@ -147,18 +156,18 @@ export function tailCallBack(state: DetailState, answer: ReadEnvelope<ResumeDeta
     if (!repeat) {
       state.rereadTimer = setTimeout(() => {
         state.rereadTimer = null
-        void getDetail(state, true)
+        void getDetail(state, true, turn)
       }, REREAD_MS)
       return
     }
     const leave = () => leaveRemoved(state.id)
-    alertModal('', detailTexts.gone, false, leave, leave)
+    void turn.untilOnTop().then(() => alertModal('', detailTexts.gone, false, leave, leave))
     return
   }
-  alertModal('', answer.msg, false, backOrHome, backOrHome)
+  void turn.untilOnTop().then(() => alertModal('', answer.msg, false, backOrHome, backOrHome))
 }
 
-/** The list below loses the gone resume; with nothing below, home. */
+/** The list below loses the gone resume; with nothing below, home. Runs while this screen is on top. */
 function leaveRemoved(id: string): void {
   const pages = getCurrentPages()
   const remove = pages.length > 1 ? pages[pages.length - 2]?.$vm.delListData : undefined

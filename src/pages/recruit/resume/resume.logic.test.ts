@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({
   talentPoolList: vi.fn(),
+  getResumeDetail: vi.fn(),
 }))
 const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], confirm: true }))
+const stack = vi.hoisted(() => ({ pages: [] as { $vm: Record<string, unknown> }[] }))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -14,13 +16,26 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
   showToast: () => undefined,
   hideToast: () => undefined,
+  getCurrentPages: () => stack.pages,
+  navigateBack: vi.fn(async () => ({ errMsg: 'navigateBack:ok' })),
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { setStorageSync } from '@/platform'
+import { navigateBack, setStorageSync, type ScreenTurn } from '@/platform'
 import { readResumeDetail } from '@/common/recruit/library-records'
 import { createLibraryState, delListData, footerLine, loadLibrary, reachBottom as libraryBottom } from './lists.logic'
-import { areaWord, createDetailState, headLine, listText, phoneVerified, salaryTexts, seniorityTexts, tailCallBack, takeReveal } from './detials.logic'
+import {
+  areaWord,
+  createDetailState,
+  getDetail,
+  headLine,
+  listText,
+  phoneVerified,
+  salaryTexts,
+  seniorityTexts,
+  tailCallBack,
+  takeReveal,
+} from './detials.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
@@ -130,5 +145,54 @@ describe('resume detail', () => {
     takeReveal(empty, readAs('getMsgPhone', ok({ phone: '', phone_arr: [], phone_encode_arr: [] })))
     expect(empty.open.numberSheet).toBe(false)
     expect(modal.shown.at(-1)).toMatchObject({ content: '电话号码获取失败，请重试。', showCancel: false })
+  })
+})
+
+describe('a notice of the read while another screen covers the resume', () => {
+  /** A turn whose screen another screen covers (the login screen its gate opened) until `uncover`. */
+  function coveredTurn() {
+    let top = false
+    let uncovered: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncovered = resolve))
+    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    return {
+      turn,
+      uncover: () => {
+        top = true
+        uncovered()
+      },
+    }
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks()
+    modal.shown = []
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const notFound = { code: 404, msg: '', data: null }
+  const gone = '非常抱歉，本信息已被发布者下架，请联系其他信息'
+  it.each([
+    ['the gone notice after the read once more', [notFound, notFound], gone, [['7001']]],
+    ['a refused read', [{ code: 500, msg: '系统繁忙', data: null }], '系统繁忙', []],
+  ])('%s waits until the resume is on top again; its back then closes the resume', async (_name, answers, content, removed) => {
+    const list = { delListData: vi.fn() }
+    stack.pages = [{ $vm: list }, { $vm: {} }]
+    const state = createDetailState()
+    state.id = '7001'
+    const screen = coveredTurn()
+    for (const answer of answers) api.getResumeDetail.mockResolvedValueOnce(readAs('getResumeDetail', answer))
+
+    await getDetail(state, false, screen.turn)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(api.getResumeDetail).toHaveBeenCalledTimes(answers.length)
+    expect(modal.shown).toEqual([])
+    expect(navigateBack).not.toHaveBeenCalled()
+
+    screen.uncover()
+    await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1))
+    expect(modal.shown).toEqual([expect.objectContaining({ content, showCancel: false })])
+    expect(list.delListData.mock.calls).toEqual(removed)
   })
 })

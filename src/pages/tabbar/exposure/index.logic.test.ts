@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({
   chatGetNewMessageNum: vi.fn(),
 }))
 const toasts = vi.hoisted(() => [] as string[])
-const position = vi.hoisted(() => ({ value: null as [number, number] | null }))
+const position = vi.hoisted(() => ({ value: null as [number, number] | null, asked: [] as unknown[][] }))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -15,13 +15,14 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/on-demand', () => ({
-  getUserLocation: async (onPosition: (lat: number, lng: number) => void) => {
+  getUserLocation: async (onPosition: (lat: number, lng: number) => void, ...options: unknown[]) => {
+    position.asked.push(options)
     if (position.value) onPosition(...position.value)
   },
   openLocationMap: () => undefined,
 }))
 
-import { setStorageSync } from '@/platform'
+import { setStorageSync, type ScreenTurn } from '@/platform'
 import { countLabel, readExposureCard } from '@/common/exposure/records'
 import { createBoardState, footerLine, reachBottom, reload, search, setCityCallBack, showBoard, type BoardState } from './index.logic'
 
@@ -29,11 +30,13 @@ const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 const page = (ids: number[], last: number) => ok({ last_page: last, data: ids.map((id) => ({ id })) })
 const ids = (state: BoardState) => state.cards.map((c) => c.id)
 const sent = (n: number) => api.getLighthouseListV2.mock.calls[n]?.[0] as Record<string, unknown>
+const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 
 beforeEach(() => {
   vi.clearAllMocks()
   toasts.length = 0
   position.value = [30.2741, 120.1551]
+  position.asked.length = 0
   setStorageSync('cache_token', 'tk-1')
   setStorageSync('cache_phone', '13800138000')
   api.chatGetNewMessageNum.mockResolvedValue(ok({ chat: 0, sys: 0, notice: 0 }))
@@ -44,7 +47,7 @@ describe('opening the board', () => {
     api.chatGetNewMessageNum.mockResolvedValueOnce(ok({ chat: 3, sys: '2', notice: 1 }))
     api.getLighthouseListV2.mockResolvedValueOnce(page([1, 2], 2))
     const state = createBoardState()
-    await showBoard(state)
+    await showBoard(state, turn)
     expect(state.unread).toBe(6)
     expect(api.chatGetNewMessageNum).toHaveBeenCalledWith({}, -1)
     expect(sent(0)).toEqual({ page_no: 1, page_size: 10, lat: 30.2741, lon: 120.1551, city_id: 0, phone: '' })
@@ -58,17 +61,23 @@ describe('opening the board', () => {
   ])('with %s it tells the user, reads nothing and shows the empty line', async (_, at) => {
     position.value = at
     const state = createBoardState()
-    await showBoard(state)
+    await showBoard(state, turn)
     expect(toasts).toEqual(['位置信息获取失败'])
     expect(api.getLighthouseListV2).not.toHaveBeenCalled()
     expect(footerLine(state)).toBe('empty')
   })
 
+  it("asks for the position with the board's turn, so that the location refusal waits for the board", async () => {
+    position.value = null
+    await showBoard(createBoardState(), turn)
+    expect(position.asked).toEqual([[1, 0, 1, turn]])
+  })
+
   it('a later show with cards keeps them and asks for no position', async () => {
     api.getLighthouseListV2.mockResolvedValueOnce(page([1], 1))
     const state = createBoardState()
-    await showBoard(state)
-    await showBoard(state)
+    await showBoard(state, turn)
+    await showBoard(state, turn)
     expect(api.getLighthouseListV2).toHaveBeenCalledTimes(1)
     expect(api.chatGetNewMessageNum).toHaveBeenCalledTimes(2)
   })

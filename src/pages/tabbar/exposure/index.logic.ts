@@ -1,6 +1,6 @@
 // The exposure board: reports near the user's position, by city (0 nationwide) and by the reported
 // person's phone, paged; the unread total for the tab bar it draws itself.
-import { hideTabBar, navigateTo, previewImage } from '@/platform'
+import { hideTabBar, navigateTo, previewImage, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -113,16 +113,25 @@ export function reload(state: BoardState): Promise<boolean> {
   return readPage(state)
 }
 
-/** The position first; without one the board stays empty until a search or a city is chosen. */
-export async function requestPosition(state: BoardState): Promise<void> {
+/**
+ * The position first; without one the board stays empty until a search or a city is chosen. A
+ * position that cannot be read is explained once the board is on top (`turn`).
+ */
+export async function requestPosition(state: BoardState, turn: ScreenTurn): Promise<void> {
   state.loading = true
   let located = false
-  await getUserLocation((latitude, longitude) => {
-    if (!latitude || !longitude) return
-    located = true
-    state.lat = latitude
-    state.lon = longitude
-  })
+  await getUserLocation(
+    (latitude, longitude) => {
+      if (!latitude || !longitude) return
+      located = true
+      state.lat = latitude
+      state.lon = longitude
+    },
+    1,
+    0,
+    1,
+    turn,
+  )
   if (located) {
     await reload(state)
     return
@@ -137,9 +146,9 @@ export function loadBoard(): void {
   void hideTabBar()
 }
 
-export async function showBoard(state: BoardState): Promise<void> {
+export async function showBoard(state: BoardState, turn: ScreenTurn): Promise<void> {
   await getUnreadNewsNum(state)
-  if (state.cards.length === 0 && !state.loading) await requestPosition(state)
+  if (state.cards.length === 0 && !state.loading) await requestPosition(state, turn)
 }
 
 /** The next page; one that did not come is asked again at the next end. */

@@ -41,7 +41,7 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
   getUserLocation: location.getUserLocation,
 }))
 
-import { getBadgeNumber, setBadgeNumber } from '@/platform'
+import { getBadgeNumber, setBadgeNumber, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { setUserCityInfo } from '@/common/util/location'
 import * as storage from '@/common/util/storage'
@@ -49,7 +49,6 @@ import { settings } from '@/config/settings'
 import {
   checkCityAt,
   cityCheckDelayMs,
-  createHomeOnTop,
   createHomeState,
   getUnreadNewsNum,
   homeTiles,
@@ -67,6 +66,34 @@ const tile = (id: number): HomeTile => homeTiles.find((t) => t.id === id) as Hom
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+/**
+ * The home's turn as its page host keeps it: `hide()` covers the home, `show()` puts it on top again
+ * and lets what waited go on, `close()` unloads it (what waits is dropped, nothing waits any more).
+ */
+function homeTurn() {
+  let top = true
+  let open = true
+  let waiting: (() => void)[] = []
+  const turn: ScreenTurn = {
+    onTop: () => open && top,
+    untilOnTop: () => (turn.onTop() ? Promise.resolve() : new Promise((resolve) => open && waiting.push(resolve))),
+  }
+  return {
+    turn,
+    hide() {
+      top = false
+    },
+    show() {
+      top = true
+      if (open) waiting.splice(0).forEach((go) => go())
+    },
+    close() {
+      open = false
+      waiting = []
+    },
+  }
 }
 
 /** The city lookup by name answers the fixture's id for 北京 and 上海. */
@@ -122,7 +149,7 @@ describe('entry tiles', () => {
   ])('with %s a tile runs the city check instead of opening', async (_case, city) => {
     if (city) localStorage.setItem('cache_user_city_info', JSON.stringify(city))
     await openTile(tile(4), createHomeState())
-    expect(location.getUserLocation).toHaveBeenCalledWith(expect.any(Function), 1, 1, 1)
+    expect(location.getUserLocation).toHaveBeenCalledWith(expect.any(Function), 1, 1, 1, expect.anything())
     expect(nav.calls.map(([, url]) => url)).not.toContain('/pages/dingban/index')
   })
 
@@ -336,33 +363,34 @@ describe('lifecycle', () => {
   describe('the automatic city check of the first ready', () => {
     beforeEach(() => vi.useFakeTimers())
 
-    it('does not run without a stored position', () => {
+    it('does not run without a stored position', async () => {
       globalData.isNewVersion = true
       const run = vi.fn()
-      readyHome(createHomeState(), createHomeOnTop(), run)
-      vi.advanceTimersByTime(cityCheckDelayMs)
+      readyHome(createHomeState(), homeTurn().turn, run)
+      await vi.advanceTimersByTimeAsync(cityCheckDelayMs)
       expect(run).not.toHaveBeenCalled()
     })
 
-    it('runs at once when the update check has already ended', () => {
+    it('runs at once when the update check has already ended', async () => {
       storage.setUserLocation(116.4, 39.9)
       globalData.isNewVersion = true
       const run = vi.fn()
-      readyHome(createHomeState(), createHomeOnTop(), run)
+      readyHome(createHomeState(), homeTurn().turn, run)
+      await settle()
       expect(run).toHaveBeenCalledTimes(1)
     })
 
     it.each([
       [true, 1],
       [false, 0],
-    ])('otherwise waits 2000 ms and runs only if the update check has ended by then (%s)', (ended, runs) => {
+    ])('otherwise waits 2000 ms and runs only if the update check has ended by then (%s)', async (ended, runs) => {
       storage.setUserLocation(116.4, 39.9)
       const run = vi.fn()
-      readyHome(createHomeState(), createHomeOnTop(), run)
-      vi.advanceTimersByTime(cityCheckDelayMs - 1)
+      readyHome(createHomeState(), homeTurn().turn, run)
+      await vi.advanceTimersByTimeAsync(cityCheckDelayMs - 1)
       globalData.isNewVersion = ended
       expect(run).not.toHaveBeenCalled()
-      vi.advanceTimersByTime(1)
+      await vi.advanceTimersByTimeAsync(1)
       expect(run).toHaveBeenCalledTimes(runs)
     })
   })
@@ -385,15 +413,15 @@ describe('lifecycle', () => {
       storage.setUserLocation(116.4, 39.9)
       let answer: (value: unknown) => void = () => undefined
       api.getCityInfoByLocal.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-      const onTop = createHomeOnTop()
-      const cancel = readyHome(createHomeState(), onTop)
+      const home = homeTurn()
+      const cancel = readyHome(createHomeState(), home.turn)
 
       for (const [step, modals] of steps) {
-        if (step === 'hide') onTop.hidden()
-        if (step === 'show') onTop.shown()
+        if (step === 'hide') home.hide()
+        if (step === 'show') home.show()
         if (step === 'unload') {
           cancel()
-          onTop.unloaded()
+          home.close()
         }
         if (step === 'due') {
           globalData.isNewVersion = true
@@ -408,31 +436,35 @@ describe('lifecycle', () => {
 
     it('a check that falls due while covered asks for the position only when the home is shown again', async () => {
       storage.setUserLocation(116.4, 39.9)
-      const onTop = createHomeOnTop()
-      readyHome(createHomeState(), onTop)
-      onTop.hidden()
+      const home = homeTurn()
+      readyHome(createHomeState(), home.turn)
+      home.hide()
       globalData.isNewVersion = true
       vi.advanceTimersByTime(cityCheckDelayMs)
       await settle()
       expect(location.getUserLocation).not.toHaveBeenCalled()
-      onTop.shown()
+      home.show()
       await settle()
       expect(location.getUserLocation).toHaveBeenCalledTimes(1)
+      // The location utility's own refusals wait for the same turn.
+      expect(location.getUserLocation.mock.calls[0]![4]).toBe(home.turn)
     })
 
     it("a tile's check answered while covered holds its modal too", async () => {
-      const onTop = createHomeOnTop()
+      const home = homeTurn()
       let located: () => void = () => undefined
       location.getUserLocation.mockImplementationOnce(
         (onPosition: (lat: number, lng: number) => void) => new Promise<void>((resolve) => (located = () => resolve(onPosition(0, 0)))),
       )
-      const tapped = openTile(tile(4), createHomeState(), onTop)
+      const tapped = openTile(tile(4), createHomeState(), home.turn)
       await settle()
-      onTop.hidden()
+      home.hide()
       located()
       await tapped
+      await settle()
       expect(modal.shown).toEqual([])
-      onTop.shown()
+      home.show()
+      await settle()
       expect(modal.shown).toEqual([expect.objectContaining({ content: '请授权获取您的位置信息或手动设置所在城市' })])
     })
   })

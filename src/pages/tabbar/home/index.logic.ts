@@ -1,6 +1,6 @@
 // The home tab: the entry tiles behind their city and login gates, the city check against the current
 // position, and the unread total for the tab bar and the app icon.
-import { cacheImage, hideTabBar, navigateTo, reLaunch } from '@/platform'
+import { cacheImage, hideTabBar, navigateTo, reLaunch, useScreenTurn, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { loginPath, screenUrl } from '@/config/paths'
 import { getUnreadNewsNum, getUserInfo, reportDeviceFun, userLogin } from '@/common/util/account'
@@ -122,7 +122,7 @@ export function readAccount(state: HomeState): void {
 // ---- tiles -------------------------------------------------------------------------------------
 
 /** A tap on a tile: its login gate, then the city gate; without a city it runs the city check instead. */
-export async function openTile(tile: HomeTile, state: HomeState, onTop: HomeOnTop = createHomeOnTop()): Promise<void> {
+export async function openTile(tile: HomeTile, state: HomeState, turn: ScreenTurn = useScreenTurn()): Promise<void> {
   if (tile.gate === 'phone' && !(await userLogin())) return
   if (tile.gate === 'account' && getSystemType() !== 'ios') {
     if (!(await userLogin({ alertStatus: 1, checkPhone: -1 }))) {
@@ -134,67 +134,26 @@ export async function openTile(tile: HomeTile, state: HomeState, onTop: HomeOnTo
     open(tile.url)
     return
   }
-  await getUserNowLocal(state, onTop)
-}
-
-// ---- shown or covered --------------------------------------------------------------------------
-
-/**
- * Whether the home is the screen on top, as its show and hide hooks tell it. What the city check asks
- * waits for it: asked over another screen, a confirm would switch the home's city from a screen that
- * is not the home.
- */
-export interface HomeOnTop {
-  /** Runs `step` at once while the home is shown, else once at its next show; never once it is unloaded. */
-  whenShown: (step: () => void) => void
-  shown: () => void
-  hidden: () => void
-  unloaded: () => void
-}
-
-export function createHomeOnTop(shownNow = true): HomeOnTop {
-  let shown = shownNow
-  let open = true
-  let waiting: (() => void)[] = []
-  return {
-    whenShown(step) {
-      if (!open) return
-      if (shown) step()
-      else waiting.push(step)
-    },
-    shown() {
-      if (!open) return
-      shown = true
-      const due = waiting
-      waiting = []
-      for (const step of due) step()
-    },
-    hidden() {
-      shown = false
-    },
-    unloaded() {
-      open = false
-      shown = false
-      waiting = []
-    },
-  }
+  await getUserNowLocal(state, turn)
 }
 
 // ---- city --------------------------------------------------------------------------------------
 
 /**
  * The city check: the current position, its city, and an offer to switch when it differs from the
- * stored one. Refusals and positioning failures end in the location utility's own fallbacks.
+ * stored one. Refusals and positioning failures end in the location utility's own fallbacks, which
+ * wait for the home's turn as the check's own questions do.
  */
-export async function getUserNowLocal(state: HomeState, onTop: HomeOnTop = createHomeOnTop()): Promise<void> {
+export async function getUserNowLocal(state: HomeState, turn: ScreenTurn = useScreenTurn()): Promise<void> {
   let checked: Promise<void> | undefined
   await getUserLocation(
     (latitude, longitude) => {
-      checked = checkCityAt(state, latitude, longitude, onTop)
+      checked = checkCityAt(state, latitude, longitude, turn)
     },
     1,
     1,
     1,
+    turn,
   )
   await checked
 }
@@ -203,14 +162,18 @@ const noPositionText = '请授权获取您的位置信息或手动设置所在�
 const noCityText = '无法获得您当前的位置信息，请手动设置所在城市'
 const switchCityText = (name: string): string => `系统检测到您的地理位置发生变化，是否切换到当前城市“${name}”`
 
-/** The check's questions wait while another screen covers the home (`onTop`); what it stores does not. */
+/**
+ * The check's questions wait while another screen covers the home (its `turn`): asked over another
+ * screen, a confirm would switch the home's city from a screen that is not the home. What it stores
+ * does not wait.
+ */
 export async function checkCityAt(
   state: HomeState,
   latitude: number,
   longitude: number,
-  onTop: HomeOnTop = createHomeOnTop(),
+  turn: ScreenTurn = useScreenTurn(),
 ): Promise<void> {
-  const ask = (...modal: Parameters<typeof alertModal>) => onTop.whenShown(() => alertModal(...modal))
+  const ask = (...modal: Parameters<typeof alertModal>) => void turn.untilOnTop().then(() => alertModal(...modal))
   if (!latitude || !longitude) {
     ask('温馨提示', noPositionText, false, openCityChooser)
     return
@@ -295,11 +258,11 @@ export const cityCheckDelayMs = 2000
  */
 export function readyHome(
   state: HomeState,
-  onTop: HomeOnTop = createHomeOnTop(),
-  run: (state: HomeState, onTop: HomeOnTop) => unknown = getUserNowLocal,
+  turn: ScreenTurn = useScreenTurn(),
+  run: (state: HomeState, turn: ScreenTurn) => unknown = getUserNowLocal,
 ): () => void {
   if (toNumber(getStoredUserLocation().lng) === 0) return () => undefined
-  const check = () => onTop.whenShown(() => run(state, onTop))
+  const check = () => void turn.untilOnTop().then(() => run(state, turn))
   if (globalData.isNewVersion) {
     check()
     return () => undefined

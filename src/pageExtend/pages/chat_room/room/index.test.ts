@@ -18,7 +18,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateBack: stack.navigateBack,
   switchTab: stack.switchTab,
   getRecorderManager: () => ({ start: vi.fn(), stop: vi.fn(), onStop: vi.fn(), onError: vi.fn() }),
-  setNavigationBarTitle: () => Promise.resolve({ errMsg: 'ok' }),
 }))
 
 import { HookRegistry, PAGE_CONTEXT, type PageHookName } from '@/platform/lifecycle'

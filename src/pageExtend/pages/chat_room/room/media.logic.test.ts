@@ -8,7 +8,7 @@ const api = vi.hoisted(() => ({
   chatRoomSendChatMsg: vi.fn(),
 }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
-const platform = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn(() => Promise.resolve({ errMsg: 'ok' })), showToast: vi.fn(() => Promise.resolve()) }))
+const platform = vi.hoisted(() => ({ showToast: vi.fn(() => Promise.resolve()) }))
 const upload = vi.hoisted(() => ({ uploadAudio: vi.fn(), uploadImgApi: vi.fn(), uploadVideoApi: vi.fn() }))
 const pickers = vi.hoisted(() => ({ chooseImageFun: vi.fn(), chooseVideoFun: vi.fn() }))
 const permission = vi.hoisted(() => ({ checkPermissionFun: vi.fn() }))
@@ -367,7 +367,7 @@ describe('file sheet', () => {
     m.openFileSheet()
     await m.uploadFile('image')
     await vi.advanceTimersByTimeAsync(0)
-    expect(upload.uploadImgApi).toHaveBeenCalledWith('blob:photo-1', 'chatroom')
+    expect(upload.uploadImgApi).toHaveBeenCalledWith('blob:photo-1', 'chatroom', expect.objectContaining({ untilOnTop: expect.any(Function) }))
     expect(sent()).toEqual([expect.objectContaining({ type: 3, msg: '', url: 'https://oss.pelmora.cn/chatroom/p1.png', extra: { type: 'image' } })])
   })
 
@@ -380,7 +380,7 @@ describe('file sheet', () => {
     })
     await m.uploadFile('video')
     await vi.advanceTimersByTimeAsync(0)
-    expect(upload.uploadVideoApi).toHaveBeenCalledWith('blob:video-1', 'chatroom', 1)
+    expect(upload.uploadVideoApi).toHaveBeenCalledWith('blob:video-1', 'chatroom', 1, expect.objectContaining({ untilOnTop: expect.any(Function) }))
     expect(sent()).toEqual([expect.objectContaining({ type: 4, url: 'https://oss.pelmora.cn/chatroom/v1.mp4', extra: { len: 13, type: 'video', cover: 'https://oss.pelmora.cn/chatroom/v1.jpg' } })])
     expect(room.lists.chatMsgList.at(-1)).toMatchObject({ type: 4, send_state: 1, extra: { cover: 'https://oss.pelmora.cn/chatroom/v1.jpg' } })
   })

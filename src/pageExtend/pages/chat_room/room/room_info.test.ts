@@ -12,7 +12,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   onLoad: (fn: (q?: Record<string, string>) => void) => (h.hooks.load = fn),
   onShow: (fn: () => void) => (h.hooks.show = fn),
-  setNavigationBarTitle: () => Promise.resolve({ errMsg: 'ok' }),
 }))
 
 import RoomInfo from './room_info.vue'

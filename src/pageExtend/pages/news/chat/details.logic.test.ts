@@ -16,7 +16,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/uploadFun', () => upload)
 
-import type { InnerAudioContext, RecorderManager, RecorderStopResult } from '@/platform'
+import type { InnerAudioContext, RecorderManager, RecorderStopResult, ScreenTurn } from '@/platform'
 import {
   createChatDevices,
   createChatState,
@@ -27,7 +27,9 @@ import {
   pollUnread,
   pressVoice,
   releaseVoice,
+  sendImage,
   sendText,
+  sendVideo,
   type ChatDevices,
   type ChatState,
   type ChatUi,
@@ -78,7 +80,7 @@ describe('voice recording', () => {
     expect(voiceEchoes(state)).toMatchObject([{ send_state: 0, content: { len: 3 } }])
     expect(state.voice.recording).toBe(false)
     await vi.advanceTimersByTimeAsync(20)
-    expect(upload.uploadAudio).toHaveBeenCalledWith('blob:voice', 'chat_audio')
+    expect(upload.uploadAudio).toHaveBeenCalledWith('blob:voice', 'chat_audio', undefined)
     expect(api.chatSend).toHaveBeenCalledWith(expect.objectContaining({ msg_type: 2, msg: { url: 'https://oss/v.mp3', len: 3 } }), -1)
   })
 
@@ -201,5 +203,35 @@ describe('message rows', () => {
     await pollUnread(state, ui)
     expect(statuses.value).toEqual([2, 1, 'confirmation'])
     expect(allPlain(state)).toBe(true)
+  })
+})
+
+describe("an upload's failure is told on the chat's own turn", () => {
+  // The upload helpers hold their failure modal until the turn they are given is on top: the chat
+  // hands its own with every upload, the voice's too.
+  const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+  const covered: ChatUi = { ...ui, turn }
+
+  it.each([
+    ['a picture', () => upload.uploadImgApi, (state: ChatState) => sendImage(state, covered, 'blob:photo'), ['blob:photo', 'chat_img', turn]],
+    ['a video', () => upload.uploadVideoApi, (state: ChatState) => sendVideo(state, covered, 'blob:clip', 4), ['blob:clip', 'chat_video', 1, turn]],
+  ] as const)('%s', async (_name, mock, send, args) => {
+    mock().mockReset().mockResolvedValue('')
+    const { state } = screen()
+    send(state)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mock()).toHaveBeenCalledWith(...args)
+    // Its upload failed: the message stays unsent, and nothing is posted.
+    expect(state.list.at(-1)).toMatchObject({ send_state: 0 })
+    expect(api.chatSend).not.toHaveBeenCalled()
+  })
+
+  it('a voice message', async () => {
+    const { state, devices } = screen()
+    pressVoice(state, covered, devices)
+    await vi.advanceTimersByTimeAsync(2000)
+    releaseVoice(state, covered, devices)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(upload.uploadAudio).toHaveBeenCalledWith('blob:voice', 'chat_audio', turn)
   })
 })

@@ -22,12 +22,13 @@ import {
   hideLoading,
   navigateTo,
   previewImage,
-  setNavigationBarTitle,
   showLoading,
   showToast,
   type InnerAudioContext,
   type RecorderManager,
   type RecorderStopResult,
+  type ScreenTurn,
+  type TitleBar,
 } from '@/platform'
 import {
   applyTemplates,
@@ -117,6 +118,8 @@ export interface ChatUi {
   focusInput(): void
   /** Height of the recording overlay's footer band, px. */
   footerHeight(): number
+  /** The chat screen's turn: a failed upload's modal waits until the chat is on top again. */
+  turn?: ScreenTurn
 }
 
 export function createChatState(): ChatState {
@@ -156,7 +159,7 @@ export function createChatState(): ChatState {
 }
 
 /** Reads the conversation from the query; false (and back, or home when alone) without `uid` or `con_id`. The page stack has decoded every value once already. */
-export function openChat(state: ChatState, query: Record<string, string | undefined>): boolean {
+export function openChat(state: ChatState, query: Record<string, string | undefined>, bar: TitleBar): boolean {
   const uid = query.uid ?? ''
   const conId = query.con_id ?? ''
   if (!uid || !conId) {
@@ -170,7 +173,7 @@ export function openChat(state: ChatState, query: Record<string, string | undefi
   state.isBoss = query.is_boss === 'true' || query.is_boss === '1'
   state.msgContentTemplate = parseTemplates(query.msg_template)
   state.searchKeyword = query.keywords ?? ''
-  setNavigationBarTitle({ title: state.chatUser.nickname }).catch(() => undefined)
+  bar.setTitle(state.chatUser.nickname)
   return true
 }
 
@@ -235,7 +238,7 @@ function placeEcho(state: ChatState, ui: ChatUi, hooks: SendHooks): { echo: Chat
   state.list = [...state.list, ...plainRows([echo])]
   setTimeout(() => ui.scrollToEnd(), scrollDelayMs)
   state.message = {}
-  return { echo, posted: echo.type !== 2 ? sendSessagePost(state, echo.key, hooks) : Promise.resolve() }
+  return { echo, posted: echo.type !== 2 ? sendSessagePost(state, echo.key, hooks, ui.turn) : Promise.resolve() }
 }
 
 export interface SendHooks {
@@ -252,7 +255,7 @@ function patch(state: ChatState, key: number, change: Partial<ChatRecord>): void
 }
 
 /** Uploads what the echo needs, then posts it; the echo is found by its key, never by position. */
-export async function sendSessagePost(state: ChatState, key: number, hooks: SendHooks = {}): Promise<void> {
+export async function sendSessagePost(state: ChatState, key: number, hooks: SendHooks = {}, turn?: ScreenTurn): Promise<void> {
   const echo = findEcho(state, key)
   if (!echo || echo.send_state !== 0) {
     alerts('发送失败')
@@ -261,12 +264,12 @@ export async function sendSessagePost(state: ChatState, key: number, hooks: Send
   let payload = echo.payload ?? {}
   let content = echo.content
   if (content.kind === 'image') {
-    const url = await uploadImgApi(content.url, 'chat_img').catch(() => '')
+    const url = await uploadImgApi(content.url, 'chat_img', turn).catch(() => '')
     if (!url) return
     ;({ payload, content } = withPayload(echo, { ...payload, url }))
     patch(state, key, { payload, content })
   } else if (content.kind === 'video') {
-    const video = await uploadVideoApi(content.url, 'chat_video', 1).catch(() => undefined)
+    const video = await uploadVideoApi(content.url, 'chat_video', 1, turn).catch(() => undefined)
     if (!video?.url) return
     ;({ payload, content } = withPayload(echo, { ...payload, url: video.url, cover: video.cover }))
     patch(state, key, { payload, content })
@@ -337,16 +340,16 @@ export function sendVideo(state: ChatState, ui: ChatUi, path: string | undefined
 }
 
 /** The recorded file of a placed voice echo: uploaded, then posted. */
-export async function postVoice(state: ChatState, key: number, path: string): Promise<void> {
+export async function postVoice(state: ChatState, key: number, path: string, turn?: ScreenTurn): Promise<void> {
   const echo = findEcho(state, key)
   if (!echo || echo.send_state !== 0) {
     alerts(voiceFailedText)
     return
   }
-  const url = await uploadAudio(path, 'chat_audio').catch(() => '')
+  const url = await uploadAudio(path, 'chat_audio', turn).catch(() => '')
   if (!url) return
   patch(state, key, withPayload(echo, { ...echo.payload, url }))
-  await sendSessagePost(state, key)
+  await sendSessagePost(state, key, {}, turn)
 }
 
 // ---- cards -----------------------------------------------------------------------------------
@@ -644,7 +647,7 @@ export function pressVoice(state: ChatState, ui: ChatUi, devices: ChatDevices): 
   setTimeout(() => {
     devices.cancelLine = devices.windowHeight() - ui.footerHeight()
   }, cancelLineDelayMs)
-  devices.recording = recordingOf(state, devices)
+  devices.recording = recordingOf(state, ui, devices)
   devices.voice.start(devices.recording)
   stopCounter(devices)
   devices.counter = setInterval(() => {
@@ -689,9 +692,9 @@ function finishVoice(state: ChatState, ui: ChatUi, devices: ChatDevices): void {
 }
 
 /** What the press does with the recorder's report: the file posts the placed echo; an error clears the input. */
-function recordingOf(state: ChatState, devices: ChatDevices): RecordingClient {
+function recordingOf(state: ChatState, ui: ChatUi, devices: ChatDevices): RecordingClient {
   return {
-    stopped: (res) => voiceStopped(state, devices, res),
+    stopped: (res) => voiceStopped(state, ui, devices, res),
     failed(err) {
       saveLog('other', { where: 'chat recorder', err }, 'error')
       stopCounter(devices)
@@ -700,7 +703,7 @@ function recordingOf(state: ChatState, devices: ChatDevices): RecordingClient {
   }
 }
 
-function voiceStopped(state: ChatState, devices: ChatDevices, res: RecorderStopResult): void {
+function voiceStopped(state: ChatState, ui: ChatUi, devices: ChatDevices, res: RecorderStopResult): void {
   const key = devices.placedKey
   devices.placedKey = 0
   if (!key) return
@@ -708,7 +711,7 @@ function voiceStopped(state: ChatState, devices: ChatDevices, res: RecorderStopR
     alerts(voiceFailedText)
     return
   }
-  void postVoice(state, key, res.tempFilePath)
+  void postVoice(state, key, res.tempFilePath, ui.turn)
 }
 
 export function stopPlay(state: ChatState, devices: ChatDevices): void {

@@ -9,7 +9,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   createInnerAudioContext: () => player,
   getRecorderManager: () => ({ start: vi.fn(), stop: vi.fn(), onStop: vi.fn(), onError: vi.fn() }),
-  setNavigationBarTitle: () => Promise.resolve({ errMsg: 'ok' }),
 }))
 
 import { HookRegistry, PAGE_CONTEXT, type PageHookName } from '@/platform/lifecycle'
