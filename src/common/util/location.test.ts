@@ -16,7 +16,8 @@ const fake = vi.hoisted(() => ({
   permissionStatus: 1 as number | 'reject',
 }))
 
-vi.mock('@/platform', () => ({
+vi.mock('@/platform', async () => ({
+  alwaysOnTop: (await vi.importActual<typeof import('@/platform/screen-turn')>('@/platform/screen-turn')).alwaysOnTop,
   getStorageSync: (key: string) => (fake.store.has(key) ? fake.store.get(key) : ''),
   setStorageSync: (key: string, value: unknown) => void fake.store.set(key, value),
   getSystemInfoSync: () => ({ osName: 'ios', uniPlatform: 'app' }),

@@ -4,6 +4,7 @@ import {
   $off,
   $on,
   addInterceptor,
+  alwaysOnTop,
   getCurrentPages,
   getLocation,
   navigateTo,
@@ -68,7 +69,6 @@ function explainUnreadPosition(goToCityChoice: number): void {
 }
 
 /** For callers outside a screen. */
-const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 
 /**
  * The position behind the location permission. A refused permission ends here (after opening the city

@@ -11,7 +11,8 @@ const env = vi.hoisted(() => ({
   seq: 0,
 }))
 
-vi.mock('@/platform', () => ({
+vi.mock('@/platform', async () => ({
+  alwaysOnTop: (await vi.importActual<typeof import('@/platform/screen-turn')>('@/platform/screen-turn')).alwaysOnTop,
   uploadFile: async (opts: Record<string, unknown>) => {
     env.log.push(['upload', opts])
     const reply = env.replies.shift()

@@ -3,7 +3,7 @@
 // operation reject with an UploadError; callers only stop what they were doing. A screen passes its
 // turn: a failure that comes while another screen covers it (an upload takes a while, nothing masks
 // it) is told once the screen is on top again, and the operation rejects at once all the same.
-import { getFileInfo, hideToast, uploadFile, type HeaderRecord, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, getFileInfo, hideToast, uploadFile, type HeaderRecord, type ScreenTurn } from '@/platform'
 import { saveLog } from './account'
 import { apiFun } from './api'
 import { alertModal, hideLoadingBox, showLoadingBox } from './message'
@@ -62,7 +62,6 @@ export class UploadError extends Error {
 }
 
 /** For callers outside a screen. */
-const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 
 function tell(turn: ScreenTurn, title: string, content: string): void {
   void turn.untilOnTop().then(() => alertModal(title, content, false))

@@ -1,5 +1,5 @@
 // The city-partner dashboard: the partner's record, the counters and a pager over the registrations.
-import { redirectTo, showModal, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, redirectTo, showModal, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { isAccepted } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
@@ -41,7 +41,6 @@ export function createPartnerState(): PartnerState {
 }
 
 /** Outside a screen (a state made by a test) the screen counts as on top. */
-const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 
 async function loadRecord(state: PartnerState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getCityPartnerInfo({}, 0)

@@ -1,5 +1,5 @@
 // The join-us screen: the user's level, the benefit claim, the junior purchase and the new-agent ticker.
-import { navigateBack, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, navigateBack, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { fixedYuan, type Fen } from '@/common/util/money'
@@ -58,7 +58,6 @@ export function highlightOf(sourceType: unknown): number {
 }
 
 /** Outside a screen (a state made by a test) the screen counts as on top. */
-const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 
 /**
  * The loads carry no mask: a tap may have opened another screen over this one before they answer. A

@@ -1,7 +1,7 @@
 // The job post as a seeker reads it: reading it (once more for a missing post opened with source 1),
 // revealing and dialling its number, the refusals, the collect toggle, the remark of a collected post
 // and what the shelf list below loses when the screen closes.
-import { getCurrentPages, hideToast, navigateTo, showToast, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, getCurrentPages, hideToast, navigateTo, showToast, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -155,7 +155,6 @@ function modal(title: string, content: string, showCancel: boolean, confirmText?
 // The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
 // A state without one (made outside a screen) counts as on top.
 const turns = new WeakMap<DetailState, ScreenTurn>()
-const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 
 /** The screen's turn (`useScreenTurn()`, from setup), for the notices that come after a request. */
 export function bindScreenTurn(state: DetailState, turn: ScreenTurn): void {

@@ -1,7 +1,7 @@
 // One resume as the employer reads it, from the search results (source 1) or the resume library
 // (source 2): the reveal of the seeker's number and the call, the chat, the share and the report.
 // A resume that is gone is read once more a second later before the screen says so.
-import { getCurrentPages, navigateTo, showModal, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, getCurrentPages, navigateTo, showModal } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -110,7 +110,6 @@ export function shareParams(state: Pick<DetailState, 'id' | 'source'>): { id: st
 }
 
 /** Outside a screen (a state made by a test) the screen counts as on top. */
-const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 
 /** `turn`: the screen's own (`useScreenTurn()`, from setup), which the read's notices wait for. */
 export async function loadDetail(state: DetailState, query: Record<string, string | undefined>, turn = alwaysOnTop): Promise<void> {
