@@ -1,6 +1,6 @@
 // The user's own shift posts: type 1 the published tasks and info posts, type 2 the accepted tasks.
 // Read whole on every show, so a post changed elsewhere shows its new state on return.
-import { setNavigationBarTitle } from '@/platform'
+import type { TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { isAccepted, toNumber } from '@/common/util/records'
 import type { DingBanPost } from '@/common/dingban/records'
@@ -18,9 +18,9 @@ export function createMineListState(): MineListState {
   return { type: 0, list: [], loaded: false }
 }
 
-export function openMineList(state: MineListState, query: Record<string, unknown>): void {
+export function openMineList(state: MineListState, query: Record<string, unknown>, bar: TitleBar): void {
   state.type = toNumber(query.type)
-  setNavigationBarTitle({ title: state.type === 1 ? mineListTexts.published : mineListTexts.accepted }).catch(() => undefined)
+  bar.setTitle(state.type === 1 ? mineListTexts.published : mineListTexts.accepted)
 }
 
 export async function loadMineList(state: MineListState): Promise<void> {

@@ -1,6 +1,6 @@
 // One entry of the market: a sale (1), a wish to buy (2) or a recycling agency (3). A post's number is
 // revealed by the backend and the call recorded; an agency's number is dialled as it came, unrecorded.
-import { cacheImage, navigateTo, setNavigationBarTitle, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, cacheImage, navigateTo, type ScreenTurn, type TitleBar } from '@/platform'
 import { rootPicture } from '@/common/util/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
@@ -71,10 +71,14 @@ export function shareParams(state: Pick<DetailState, 'id' | 'type'>): { id: stri
 }
 
 /** Outside a screen (a state made by a test) the screen counts as on top. */
-const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 
 /** `turn`: the screen's own (`useScreenTurn()`, from setup), which a refused read's modal waits for. */
-export async function loadDetail(state: DetailState, query: Record<string, string | undefined>, turn = alwaysOnTop): Promise<void> {
+export async function loadDetail(
+  state: DetailState,
+  query: Record<string, string | undefined>,
+  bar: TitleBar,
+  turn = alwaysOnTop,
+): Promise<void> {
   // Set before anything else: a refused entry still counts the sharer.
   if (query.userid) globalData.referrer = query.userid
   if (!query.id) {
@@ -86,7 +90,7 @@ export async function loadDetail(state: DetailState, query: Record<string, strin
   state.id = query.id
   // The call button's animated picture is in the image cache before the entry is asked for.
   await cacheImage.getImage(rootPicture(CALL_PICTURE).remote).catch(() => undefined)
-  setNavigationBarTitle({ title: detailTitles[state.type] }).catch(() => undefined)
+  bar.setTitle(detailTitles[state.type])
   const reading = getDetail(state, turn)
   // The entry stays loaded beneath the login or binding screen.
   await userLogin()

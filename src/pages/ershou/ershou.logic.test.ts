@@ -17,7 +17,6 @@ const stack = vi.hoisted(() => ({ depth: 2 }))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
   getCurrentPages: () => Array.from({ length: stack.depth }, () => ({ route: '', options: {}, $vm: {} })),
   navigateBack: vi.fn(async () => ({ errMsg: 'ok' })),
   switchTab: vi.fn(async () => ({ errMsg: 'ok' })),
@@ -28,6 +27,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   makePhoneCall: device.call,
 }))
 vi.mock('@/common/util/permission', () => ({ checkPermissionFun: device.permission }))
+
+/** The screen's own title bar, as its setup takes it. */
+const bar = { setTitle: vi.fn(), setColor: vi.fn() }
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/on-demand', () => ({ getUserLocation: position.request, openLocationMap: vi.fn() }))
 vi.mock('@/common/util/account', () => gate)
@@ -70,7 +72,7 @@ describe('list paging', () => {
   it('a full first page allows page 2; an empty page 2 keeps the rows and ends the list', async () => {
     const state = createListState()
     api.secondhandGetList.mockResolvedValueOnce(okPage({ data: rows(10) })).mockResolvedValueOnce(okPage({ data: [] }))
-    await loadList(state, { type: '1' })
+    await loadList(state, { type: '1' }, bar)
     expect(api.secondhandGetList).toHaveBeenCalledWith({ city_id: '330100', page: 1, page_size: 10, job_type: 3 }, 0)
     expect(listEnded(state)).toBe(false)
     await reachBottom(state)
@@ -84,7 +86,7 @@ describe('list paging', () => {
   it('a short page does not end the list; a second end-of-list before the answer asks nothing', async () => {
     const state = createListState()
     api.secondhandMineList.mockResolvedValueOnce(okPage({ data: rows(3) }))
-    await loadList(state, { type: '5' })
+    await loadList(state, { type: '5' }, bar)
     let answer: (v: unknown) => void = () => undefined
     api.secondhandMineList.mockReturnValueOnce(new Promise((r) => (answer = r)))
     const pending = reachBottom(state)
@@ -99,7 +101,7 @@ describe('list paging', () => {
   it('a refused page is told and keeps the rows; the loading line goes', async () => {
     const state = createListState()
     api.secondhandGetList.mockResolvedValueOnce(okPage({ data: rows(10) })).mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
-    await loadList(state, { type: '2' })
+    await loadList(state, { type: '2' }, bar)
     await reachBottom(state)
     expect(state.listData).toHaveLength(10)
     expect(state.loading).toBe(false)
@@ -114,7 +116,7 @@ describe('list paging', () => {
       .mockResolvedValueOnce(okPage({ data: rows(10) }))
       .mockResolvedValueOnce(failed)
       .mockResolvedValueOnce(okPage({ data: rows(3, 11) }))
-    await loadList(state, { type: '1' })
+    await loadList(state, { type: '1' }, bar)
     await reachBottom(state)
     expect(listEnded(state)).toBe(false)
     await reachBottom(state)
@@ -126,7 +128,7 @@ describe('list paging', () => {
     const state = createListState()
     setStorageSync('cache_user_location', { lng: 120.15, lat: 30.27 })
     api.secondhandVipList.mockResolvedValueOnce(okPage({ data: rows(10) })).mockResolvedValueOnce(okPage({ data: rows(2, 11) }))
-    await loadList(state, { type: '3' })
+    await loadList(state, { type: '3' }, bar)
     localStorage.removeItem('cache_user_location')
     position.request.mockImplementationOnce(async (done: (lat: number, lng: number) => void) => {
       setStorageSync('cache_user_location', { lng: 120.15, lat: 30.27 })
@@ -142,7 +144,7 @@ describe('list paging', () => {
     const state = createListState()
     globalData.isReloadList = true
     api.secondhandMineList.mockResolvedValue(okPage({ data: rows(1) }))
-    await loadList(state, { type: '4' })
+    await loadList(state, { type: '4' }, bar)
     expect(api.secondhandMineList).not.toHaveBeenCalled()
     await showList(state)
     await showList(state)
@@ -153,7 +155,7 @@ describe('list paging', () => {
   it('a page asked for before a reload is dropped when it answers late', async () => {
     const state = createListState()
     api.secondhandGetList.mockResolvedValueOnce(okPage({ data: rows(10) }))
-    await loadList(state, { type: '1' })
+    await loadList(state, { type: '1' }, bar)
     let late: (v: unknown) => void = () => undefined
     api.secondhandGetList.mockReturnValueOnce(new Promise((r) => (late = r))).mockResolvedValueOnce(okPage({ data: rows(2, 100) }))
     const pending = reachBottom(state)
@@ -216,16 +218,16 @@ describe('the detail', () => {
   it('an agency shows its mobile number masked and keeps the real one for the call', async () => {
     api.secondhandVipDetail.mockResolvedValue(readAs('secondhandVipDetail', ok({ name: '鑫海回收', phone: '15967130022' })))
     const state = createDetailState()
-    await loadDetail(state, { type: '3', id: '9101' })
+    await loadDetail(state, { type: '3', id: '9101' }, bar)
     expect(state.agency?.phone).toBe('159****0022')
     expect(state.realPhone).toBe('15967130022')
   })
 
   it('a share link counts the sharer even when the entry is refused; without an id nothing is asked', async () => {
     api.secondhandGetDetail.mockResolvedValue({ code: 404, msg: '该信息不存在或已下架', data: null })
-    await loadDetail(createDetailState(), { type: '1', id: '9', userid: '100233' })
+    await loadDetail(createDetailState(), { type: '1', id: '9', userid: '100233' }, bar)
     expect(globalData.referrer).toBe('100233')
-    await loadDetail(createDetailState(), { type: '1' })
+    await loadDetail(createDetailState(), { type: '1' }, bar)
     expect(api.secondhandGetDetail).toHaveBeenCalledTimes(1)
     expect(api.secondhandGetDetail).toHaveBeenCalledWith({ id: '9', job_type: 3 }, 0)
   })
@@ -238,7 +240,7 @@ describe('the detail', () => {
   ] as const)('an entry %s', async (_case, query, depth, goes) => {
     stack.depth = depth
     api.secondhandGetDetail.mockResolvedValue({ code: 404, msg: '该信息不存在或已下架', data: null })
-    await loadDetail(createDetailState(), { type: '1', ...query })
+    await loadDetail(createDetailState(), { type: '1', ...query }, bar)
     await vi.waitFor(() => expect(vi.mocked(goes === 'back' ? navigateBack : switchTab)).toHaveBeenCalledTimes(1))
     expect(vi.mocked(goes === 'back' ? switchTab : navigateBack)).not.toHaveBeenCalled()
     if (goes === 'home') expect(vi.mocked(switchTab).mock.calls[0]?.[0].url).toBe('/pages/tabbar/home/index')
@@ -254,7 +256,7 @@ describe('the detail', () => {
     const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
     read.mockResolvedValueOnce({ code: 404, msg: '该信息不存在或已下架', data: null })
 
-    await loadDetail(createDetailState(), { type, id: '9' }, turn)
+    await loadDetail(createDetailState(), { type, id: '9' }, bar, turn)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(showModal).not.toHaveBeenCalled()
     expect(navigateBack).not.toHaveBeenCalled()

@@ -1,7 +1,7 @@
 // One screen for the market's five lists: pages of ten until a page comes back empty, the agency
 // list by the stored position, the publish button behind `secondhandCanPublish`, and the own lists'
 // sheet (view, re-edit, delete).
-import { navigateTo, setNavigationBarTitle, type ScreenTurn } from '@/platform'
+import { navigateTo, type ScreenTurn, type TitleBar } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
@@ -77,12 +77,12 @@ export function listLines<T extends Pick<SecondhandPost, 'id'>>(rows: readonly T
   return lines
 }
 
-export function loadList(state: ListState, query: Record<string, string | undefined>): Promise<boolean> | undefined {
+export function loadList(state: ListState, query: Record<string, string | undefined>, bar: TitleBar): Promise<boolean> | undefined {
   const type = toNumber(query.type)
   state.type = ershouListKind(type) ? (type as ErshouListType) : 0
   state.cityId = toText(getUserCityInfo().id)
   const kind = kindOf(state)
-  if (kind) setNavigationBarTitle({ title: kind.title }).catch(() => undefined)
+  if (kind) bar.setTitle(kind.title)
   // A relaunch after a save sets the flag: the first show loads instead, once.
   if (globalData.isReloadList) return undefined
   return getListData(state)

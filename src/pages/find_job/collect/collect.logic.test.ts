@@ -9,7 +9,6 @@ const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], confir
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
   showModal: async (opts: Record<string, unknown>) => {
     modal.shown.push(opts)
     return { confirm: modal.confirm, cancel: !modal.confirm }
@@ -18,6 +17,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideToast: () => undefined,
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
+
+/** The screen's own title bar, as its setup takes it. */
+const bar = { setTitle: vi.fn(), setColor: vi.fn() }
 
 import { setStorageSync } from '@/platform'
 import { createShelfState, deleteMsg, getList, loadShelf, msgDetail, prepareRow, reachBottom, shelfTime } from './list.logic'
@@ -76,14 +78,14 @@ describe('shelf paging', () => {
     [5, 1, 4],
   ])('shelf %i asks for call state %i and category %i', async (type, callStatus, categoryId) => {
     api.userCollectList.mockResolvedValueOnce(shelfPage([]))
-    await loadShelf(createShelfState(), { type: String(type) })
+    await loadShelf(createShelfState(), { type: String(type) }, bar)
     expect(api.userCollectList).toHaveBeenCalledWith({ page: 1, page_size: 15, call_status: callStatus, category_id: categoryId }, 0)
   })
 
   it('reads page after page until one comes back empty', async () => {
     const state = createShelfState()
     api.userCollectList.mockResolvedValueOnce(shelfPage([row(1)])).mockResolvedValueOnce(shelfPage([row(2)])).mockResolvedValueOnce(shelfPage([]))
-    await loadShelf(state, { type: '1' })
+    await loadShelf(state, { type: '1' }, bar)
     await reachBottom(state)
     await reachBottom(state)
     expect(state.complete).toBe(true)
@@ -95,7 +97,7 @@ describe('shelf paging', () => {
   it('a page without an answer is asked again on the next end of the list', async () => {
     const state = createShelfState()
     api.userCollectList.mockResolvedValueOnce(shelfPage([row(1)])).mockResolvedValueOnce(undefined).mockResolvedValueOnce(shelfPage([row(2)]))
-    await loadShelf(state, { type: '1' })
+    await loadShelf(state, { type: '1' }, bar)
     await reachBottom(state)
     await reachBottom(state)
     expect(api.userCollectList.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 2])
@@ -104,7 +106,7 @@ describe('shelf paging', () => {
   it('a refused page keeps the rows and ends the paging', async () => {
     const state = createShelfState()
     api.userCollectList.mockResolvedValueOnce(shelfPage([row(1)])).mockResolvedValueOnce({ code: 500, msg: '服务繁忙', data: null })
-    await loadShelf(state, { type: '1' })
+    await loadShelf(state, { type: '1' }, bar)
     await reachBottom(state)
     expect(reachBottom(state)).toBeUndefined()
     expect(state.list).toHaveLength(1)

@@ -1,6 +1,6 @@
 // One collection shelf: its rows page by page until a page comes back empty, the taken-down notice
 // that uncollects a row, and the removal of a row on request of the job post detail above.
-import { navigateTo, setNavigationBarTitle } from '@/platform'
+import { navigateTo, type TitleBar } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { plainRows } from '@/common/util/list-rows'
@@ -98,10 +98,10 @@ export function prepareRow(row: CollectRow): ShelfRow {
 }
 
 /** Takes the shelf from the query and names the bar after it. */
-export function loadShelf(state: ShelfState, query: Record<string, string | undefined>): Promise<void> {
+export function loadShelf(state: ShelfState, query: Record<string, string | undefined>, bar: TitleBar): Promise<void> {
   state.type = toNumber(query.type)
   state.shelf = shelfOf(state.type)
-  if (state.shelf) setNavigationBarTitle({ title: state.shelf.title }).catch(() => undefined)
+  if (state.shelf) bar.setTitle(state.shelf.title)
   return getList(state, 1)
 }
 

@@ -9,7 +9,6 @@ const stack = vi.hoisted(() => ({ pages: [] as { $vm: Record<string, unknown> }[
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
   showModal: async (opts: Record<string, unknown>) => {
     modal.shown.push(opts)
     return { confirm: modal.confirm, cancel: !modal.confirm }
