@@ -22,7 +22,8 @@ export {
   type InterceptedKind,
   type OutsideOpenCheck,
 } from './interceptors'
-export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, useTitleBar, type TitleBar, type BarColours } from './title-bar'
+export { setNavigationBarTitle, setNavigationBarColor, hideTabBar, type BarColours } from './title-bar'
+export { useTitleBar, type TitleBar } from './screen-title-bar'
 export { startPageStack } from './address-bar'
 export { pageScrollTo, type PageScrollOptions } from './scroll'
 export { alwaysOnTop, useScreenTurn, type ScreenTurn } from './screen-turn'

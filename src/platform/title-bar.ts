@@ -1,5 +1,5 @@
 /** The title bar of a screen: its title and colours, set by the screen while it is open. */
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { InjectionKey } from 'vue'
 import { settle, platformError, type Callbacks } from './callbacks'
 import { topPage, type PageBar } from './page-stack'
 
@@ -13,11 +13,11 @@ export interface BarColours {
   backgroundColor?: string
 }
 
-function writeTitle(bar: PageBar, title: string): void {
+export function writeTitle(bar: PageBar, title: string): void {
   bar.title = title
 }
 
-function writeColours(bar: PageBar, colours: BarColours): void {
+export function writeColours(bar: PageBar, colours: BarColours): void {
   if (colours.backgroundColor) bar.background = colours.backgroundColor
   if (colours.frontColor) bar.text = colours.frontColor.toLowerCase() === '#ffffff' ? 'white' : 'black'
 }
@@ -38,39 +38,6 @@ export function setNavigationBarColor(opts: Callbacks<BarResult> & BarColours): 
     writeColours(top.bar, opts)
     return { errMsg: 'setNavigationBarColor:ok' }
   })
-}
-
-export interface TitleBar {
-  setTitle(title: string): void
-  setColor(colours: BarColours): void
-}
-
-/**
- * The bar of the screen that calls it, for a title or colours set late (after a read answers): the
- * functions above change the bar of the screen on top when they run, which by then may be another
- * screen opened meanwhile, or the one below after a back. A screen that has closed changes nothing.
- * Call it in setup; outside a screen it sets the bar of the screen on top.
- */
-export function useTitleBar(): TitleBar {
-  const inScreen = getCurrentInstance() !== null
-  const own = inScreen ? inject(SCREEN_BAR, null) : null
-  let open = true
-  if (inScreen) {
-    onBeforeUnmount(() => {
-      open = false
-    })
-  }
-  const bar = (): PageBar | undefined => (!open ? undefined : (own ?? topPage()?.bar))
-  return {
-    setTitle(title) {
-      const target = bar()
-      if (target) writeTitle(target, title)
-    },
-    setColor(colours) {
-      const target = bar()
-      if (target) writeColours(target, colours)
-    },
-  }
 }
 
 /** The container never draws a tab bar of its own; the screens draw theirs. */

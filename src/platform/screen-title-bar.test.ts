@@ -3,10 +3,10 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
 // Two screens that keep the bar they took in setup, to set it late as a read's answer would.
-const taken = vi.hoisted(() => new Map<string, import('./title-bar').TitleBar>())
+const taken = vi.hoisted(() => new Map<string, import('./screen-title-bar').TitleBar>())
 const built = vi.hoisted(() => {
   const screen = (route: string) => () =>
-    import('./title-bar').then(({ useTitleBar }) => ({
+    import('./screen-title-bar').then(({ useTitleBar }) => ({
       default: {
         setup() {
           taken.set(route, useTitleBar())
@@ -24,7 +24,7 @@ vi.mock('./kit-layer', () => ({}))
 
 import PageStackView from './PageStackView.vue'
 import { navigateBack, navigateTo, reLaunch, topPage } from './page-stack'
-import { useTitleBar } from './title-bar'
+import { useTitleBar } from './screen-title-bar'
 
 const host = mount(PageStackView, { attachTo: document.body })
 const shownTitles = () => host.findAll('[data-testid="title-bar"]').filter((bar) => bar.isVisible()).map((bar) => bar.text())
