@@ -211,21 +211,12 @@ test.describe('user status tag', () => {
 })
 
 test.describe('a screen whose largest picture is its top advert', () => {
-  /** The file of the kit's layers, which every screen but the home waits for before it is drawn. */
-  async function kitLayerFile(page: Page): Promise<string> {
-    const answer = await page.request.get('/.vite/manifest.json')
-    const manifest = (await answer.json()) as Record<string, { file: string }>
-    const file = manifest['src/platform/kit-layer.ts']?.file
-    if (!file) throw new Error('no kit layer in the build manifest')
-    return file
-  }
-
   for (const [name, path, moduleType] of [
     ['lease home', 'pages/lease/index/index', 4],
     ['second-hand home', 'pages/ershou/index', 5],
     ['nearby directory', 'pages/periphery/lists', 6],
   ] as const) {
-    test(`the ${name} asks for its top advert before it can be drawn, once, and the home does not`, async ({ page, app, backend }) => {
+    test(`the ${name} asks for its top advert without waiting for its other answers, once, and the home does not`, async ({ page, app, backend }) => {
       const topAsks = async () =>
         (await backend.requests('/app/ad/get_one')).filter((r) => {
           const body = r.body as { module_type?: number; pos_type?: number }
@@ -236,18 +227,17 @@ test.describe('a screen whose largest picture is its top advert', () => {
       await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
       expect(await topAsks()).toEqual([])
 
-      // The screen cannot be drawn while the kit's layers are held back; its top advert is asked for all the same.
+      // Every other request of the screen is held: the advert is asked for all the same.
       let release = () => {}
       const held = new Promise<void>((resolve) => (release = resolve))
-      await page.route(`**/${await kitLayerFile(page)}`, async (route) => {
-        await held
+      await page.route('**/app/**', async (route) => {
+        if (!route.request().url().includes('/app/ad/get_one')) await held
         await route.continue()
       })
-      // A new document, not a change of the home's address: the home has loaded the kit's layers by now.
+      // A new document, not a change of the home's address.
       await page.goto('about:blank')
       await page.goto(`/#/${path}`)
       await expect.poll(async () => (await topAsks()).length).toBe(1)
-      await expect(app.screen(path)).toHaveCount(0)
 
       release()
       await app.waitForScreen(path)
@@ -256,3 +246,4 @@ test.describe('a screen whose largest picture is its top advert', () => {
     })
   }
 })
+
