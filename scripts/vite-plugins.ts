@@ -139,7 +139,10 @@ export function preloadFirstScreen(): Plugin {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const chunkOf = (module: string) => {
-          const found = chunks.find((c) => Object.keys(c.modules).some((id) => id.replace(/\\/g, '/').endsWith(`/${module}`)))
+          const isModule = (id: string | null) => id !== null && id.replace(/\\/g, '/').endsWith(`/${module}`)
+          // A module loaded by import() that shares a chunk with others may still be loaded through a
+          // chunk of its own, which imports that one: the chunk whose entry it is comes first.
+          const found = chunks.find((c) => isModule(c.facadeModuleId)) ?? chunks.find((c) => Object.keys(c.modules).some(isModule))
           if (!found || found.isEntry) throw new Error(`preload-first-screen: no chunk of its own for ${module}`)
           return found.fileName
         }
