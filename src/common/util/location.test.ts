@@ -60,6 +60,7 @@ vi.mock('./permission', () => ({
 vi.mock('./api', () => ({ apiFun: { getCityInfoByLocal: vi.fn(), saveLog: vi.fn() } }))
 
 import { apiFun } from './api'
+import { checkPermissionFun } from './permission'
 import { chooseLocation, getCityName, getUserLocation, getUserLocationUnCheckPermission, openLocationMap, setUserCityInfo } from './location'
 import { getUserCityInfo } from './storage'
 import { readAs } from '@/test-support/reading-api'
@@ -217,6 +218,8 @@ describe('position behind the permission', () => {
       fake.permissionStatus = 0
       const screen = coveredTurn()
       await getUserLocation(vi.fn(), 1, 1, 1, screen.turn)
+      // The permission's own refusal modal waits on the same turn.
+      expect(vi.mocked(checkPermissionFun).mock.calls.at(-1)?.[3]).toBe(screen.turn)
       screen.back()
       await settle()
       expect(of('navigateTo')).toEqual([])

@@ -86,7 +86,7 @@ export async function getUserLocation(
 ): Promise<void> {
   let status: number
   try {
-    status = toNumber((await checkPermissionFun('location', alert, { jump_set_city: goToCityChoice })).status)
+    status = toNumber((await checkPermissionFun('location', alert, { jump_set_city: goToCityChoice }, turn)).status)
   } catch {
     // A check that fails outright (status 2) is a refusal too.
     status = 2

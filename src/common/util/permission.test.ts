@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ScreenTurn } from '@/platform'
 import type { PermissionResult } from './permission'
 
 type Os = 'ios' | 'android'
@@ -16,6 +17,7 @@ const device = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform', () => ({
+  alwaysOnTop: { onTop: () => true, untilOnTop: () => Promise.resolve() },
   permission: {
     checkAndroidPermission: async (name: string) => {
       device.log.push(['check', name])
@@ -229,5 +231,50 @@ describe('iOS', () => {
     expect(await checkPermissionFun('location', 1, { jump_set_city: 1 })).toEqual({ status: 0, msg: '' })
     await flush()
     expect(device.log.some(([k]) => k === 'navigate' || k === 'settings')).toBe(false)
+  })
+})
+
+describe('a refusal answered while the asking screen is not on top', () => {
+  /** A screen another one covers until `uncover`. */
+  function coveredTurn() {
+    let top = false
+    let uncovered: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncovered = resolve))
+    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    return {
+      turn,
+      uncover: () => {
+        top = true
+        uncovered()
+      },
+    }
+  }
+
+  it.each([
+    ['Android', 'android', [], 0],
+    ['iOS, a kind let through before', 'ios', ['camera'], 0],
+  ] as const)('%s: the modal waits until the screen is on top again, then is told there', async (_case, os, remembered, status) => {
+    const { checkPermissionFun } = await load(os)
+    device.remembered = [...remembered]
+    const covered = coveredTurn()
+    const checked = checkPermissionFun('camera', 1, {}, covered.turn)
+    await flush()
+    expect(device.log.some(([k]) => k === 'modal')).toBe(false)
+
+    covered.uncover()
+    await expect(checked).resolves.toEqual(expect.objectContaining({ status }))
+    expect(device.log).toContainEqual(['modal', expect.objectContaining({ content: camera.refuse_msg })])
+  })
+
+  it('Android: the overlay does not stay over the other screen; it comes back with the modal', async () => {
+    const { checkPermissionFun } = await load('android')
+    const covered = coveredTurn()
+    const checked = checkPermissionFun('camera', 1, {}, covered.turn)
+    await flush()
+    expect(device.log.map(([k]) => k)).toEqual(['check', 'pop', 'request', 'closePop'])
+
+    covered.uncover()
+    await checked
+    expect(device.log.slice(3).map(([k]) => k)).toEqual(['closePop', 'pop', 'modal', 'closePop'])
   })
 })

@@ -1,7 +1,7 @@
 // The permission check every use of a device capability passes first. Android asks the system while
 // our explanation overlay says why; iOS lets the first use through (iOS asks itself) and from the
 // second refusal on points the user to the settings.
-import { navigateTo, permission, showModal, type ModalOptions } from '@/platform'
+import { alwaysOnTop, navigateTo, permission, showModal, type ModalOptions, type ScreenTurn } from '@/platform'
 import { appOps } from '@/common/app-ops'
 import { screenUrl } from '@/config/routes'
 import { getIosAutoPermission, getSystemType, setIosAutoPermission } from './storage'
@@ -121,7 +121,7 @@ function requestFailure(err: unknown): PermissionResult {
   return result(2, `code:${String(record.code ?? '')},msg:${String(message)}!`)
 }
 
-async function checkAndroid(entry: PermissionEntry | null, alert: number, extra: PermissionExtra): Promise<PermissionResult> {
+async function checkAndroid(entry: PermissionEntry | null, alert: number, extra: PermissionExtra, turn: ScreenTurn): Promise<PermissionResult> {
   if (!entry || !entry.android) throw result(2, NOT_FOUND)
   const name = `android.permission.${entry.android}`
   const now = await permission.checkAndroidPermission(name).catch(() => 'denied' as const)
@@ -147,6 +147,13 @@ async function checkAndroid(entry: PermissionEntry | null, alert: number, extra:
     appOps.permissionMsgClosePop()
     return result(status, entry.refuse_msg)
   }
+  if (!turn.onTop()) {
+    // Left or covered while the system asked: the overlay goes meanwhile and comes back with the
+    // modal, once the asking screen is on top again.
+    appOps.permissionMsgClosePop()
+    await turn.untilOnTop()
+    appOps.permissionMsgCreatePop(entry.name, entry.intro_info)
+  }
   // The overlay stays up with the modal; it goes when the user answers.
   const toSettings = await ask({
     content: entry.refuse_msg,
@@ -159,7 +166,7 @@ async function checkAndroid(entry: PermissionEntry | null, alert: number, extra:
   return result(status, '')
 }
 
-async function checkIos(entry: PermissionEntry | null, alert: number, extra: PermissionExtra): Promise<PermissionResult> {
+async function checkIos(entry: PermissionEntry | null, alert: number, extra: PermissionExtra, turn: ScreenTurn): Promise<PermissionResult> {
   if (!entry) throw result(2, NOT_FOUND)
   if (!entry.ios) return result(1, '')
   const granted = await permission.judgeIosPermission(entry.ios).catch(() => 0)
@@ -167,6 +174,7 @@ async function checkIos(entry: PermissionEntry | null, alert: number, extra: Per
 
   const remembered = getIosAutoPermission()
   if (remembered.includes(entry.ios) && alert === 1) {
+    await turn.untilOnTop()
     if (entry === permissionKinds.location) {
       const chooseCity = await ask({ content: entry.refuse_msg, confirmText: '选择城市', cancelText: '去设置' })
       if (chooseCity) {
@@ -191,10 +199,17 @@ async function checkIos(entry: PermissionEntry | null, alert: number, extra: Per
 /**
  * Checks (and on Android requests) one permission. Resolves with the result; callers go on only on
  * status 1. Rejects with a status-2 result for a kind the system does not know or a failed request.
+ * `turn` is the asking screen's: the refusal modal (and what its answer opens) waits until that
+ * screen is on top again, and a check whose screen has closed meanwhile never settles.
  */
-export function checkPermissionFun(kind: PermissionKind | string, alert = 1, extra: PermissionExtra = {}): Promise<PermissionResult> {
+export function checkPermissionFun(
+  kind: PermissionKind | string,
+  alert = 1,
+  extra: PermissionExtra = {},
+  turn: ScreenTurn = alwaysOnTop,
+): Promise<PermissionResult> {
   const entry = entryOf(kind)
   systemType ??= getSystemType()
-  return systemType === 'ios' ? checkIos(entry, alert, extra) : checkAndroid(entry, alert, extra)
+  return systemType === 'ios' ? checkIos(entry, alert, extra, turn) : checkAndroid(entry, alert, extra, turn)
 }
 
