@@ -1,5 +1,6 @@
 // The store place of the employer's post forms (the guaranteed task and the free info post): the
 // current place offered for a new post, the map pick tested against the form's city, the row text.
+import { alwaysOnTop, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { chooseLocation, getCityName } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
@@ -33,14 +34,15 @@ export async function prefillPlace(form: PlaceForm, lat: number, lon: number): P
 
 /**
  * The map pick: a place in another city is refused and the old place stays; a cancelled pick empties
- * it. `addressOf` names the picker's field that becomes the address line.
+ * it. `addressOf` names the picker's field that becomes the address line. The place's city is read
+ * without a mask: the refusal waits until the form's screen (`turn`) is on top again.
  */
-export function pickPlace(form: PlaceForm, addressOf: 'address' | 'address_info' = 'address'): void {
+export function pickPlace(form: PlaceForm, addressOf: 'address' | 'address_info' = 'address', turn: ScreenTurn = alwaysOnTop): void {
   chooseLocation(
     (place) => {
       getCityName(place.longitude, place.latitude, 2, (city) => {
         if (city.city !== form.cityName) {
-          alertModal(placeTexts.tipTitle, placeTexts.otherCity, false)
+          void turn.untilOnTop().then(() => alertModal(placeTexts.tipTitle, placeTexts.otherCity, false))
           return
         }
         form.place = { lat: place.latitude, lon: place.longitude, name: place.name, address: place[addressOf] }

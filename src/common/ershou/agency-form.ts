@@ -1,7 +1,7 @@
 // What the first-time join screen and the entry screen share: the membership and company facts, the
 // city and place under the city rules, the phone from the saved numbers, the pictures, the checks
 // (the failing row marked) and the application with its answers.
-import { navigateTo } from '@/platform'
+import { alwaysOnTop, navigateTo, type ScreenTurn } from '@/platform'
 import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
@@ -121,12 +121,21 @@ export function openRir(): void {
   open(agencyScreens.rir)
 }
 
-/** A city back from the chooser, checked against the place held. */
-export function setCityCallBack(state: AgencyFormState, id: unknown, name: unknown): void {
+/** A refusal of the city rules: told at once on the form's screen, or once that screen is on top again. */
+function refuseOnTop(turn: ScreenTurn, message: string): void {
+  if (turn.onTop()) alertModal('', message, false)
+  else void turn.untilOnTop().then(() => alertModal('', message, false))
+}
+
+/**
+ * A city back from the chooser, checked against the place held. A refusal is told on the form's
+ * screen (`turn`): after the delay, and not before that screen is on top again.
+ */
+export function setCityCallBack(state: AgencyFormState, id: unknown, name: unknown, turn: ScreenTurn = alwaysOnTop): void {
   const city = toText(name)
   const message = cityRuleMessage(state.facts, city, state.entry.address_city)
   if (message !== '') {
-    setTimeout(() => alertModal('', message, false), CITY_REFUSAL_DELAY_MS)
+    setTimeout(() => refuseOnTop(turn, message), CITY_REFUSAL_DELAY_MS)
     return
   }
   state.entry.city_id = toText(id)
@@ -135,14 +144,17 @@ export function setCityCallBack(state: AgencyFormState, id: unknown, name: unkno
   takeCertifiedName(state)
 }
 
-/** A place from the picker, whose city is looked up and checked against the entry's city. */
-export function pickPlace(state: AgencyFormState): void {
+/**
+ * A place from the picker, whose city is looked up (without a mask) and checked against the entry's
+ * city; a refusal waits until the form's screen (`turn`) is on top again.
+ */
+export function pickPlace(state: AgencyFormState, turn: ScreenTurn = alwaysOnTop): void {
   chooseLocation(
     (place) => {
       getCityName(place.longitude, place.latitude, PLACE_SOURCE_TYPE, ({ city }) => {
         const message = cityRuleMessage(state.facts, state.entry.city_name, city)
         if (message !== '') {
-          alertModal('', message, false)
+          refuseOnTop(turn, message)
           return
         }
         setPlace(state, { lon: place.longitude, lat: place.latitude, address: place.address, address_city: city })
@@ -204,7 +216,8 @@ export function checkAgencyRules(state: AgencyFormState, rules: readonly AgencyR
  * One application at a time: the checks, the pictures uploaded (their addresses replace the local
  * files, so a retry uploads nothing twice), the send. Accepted, the screen is being left
  * (`pushStatus`) and `read` runs once the user has read the answer; refused, the
- * answer is shown and the form stays for another try.
+ * answer is shown and the form stays for another try. The send goes without a mask: the answer is
+ * told once the form's screen (`turn`) is on top again, so that `read` leaves that screen.
  */
 export function applyEntry(
   state: AgencyFormState,
@@ -213,18 +226,20 @@ export function applyEntry(
     send: (body: AgencyEntryBody) => Promise<Envelope<unknown> | undefined>
     read: () => void
   },
+  turn: ScreenTurn = alwaysOnTop,
 ): Promise<void> {
   return submitOnce(state, async () => {
     state.errorField = ''
     if (!checkAgencyRules(state, steps.rules())) return
     try {
-      state.entry.images = await uploadImg(state.entry.images, 'secondhand')
+      state.entry.images = await uploadImg(state.entry.images, 'secondhand', 1, turn)
     } catch (err) {
       if (!(err instanceof UploadError)) throw err
       // The upload has told the user why; the pictures stay for another try.
       return
     }
     const answer = await steps.send({ ...state.entry, images: [...state.entry.images] })
+    if (answer !== undefined) await turn.untilOnTop()
     if (!acceptedOrTold(answer, { modal: '' })) return
     globalData.isReloadList = true
     state.pushStatus = true

@@ -1,7 +1,7 @@
 // What the sell and want-to-buy forms share: the sub-category from the query, the contact phone, the
 // 500-character text, the own post read back for editing (the picker reads it too), and the answer of
 // `secondhandSave` (the relaunch onto the own list, 2001).
-import { redirectTo, reLaunch } from '@/platform'
+import { alwaysOnTop, redirectTo, reLaunch, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { apiFun } from '@/common/util/api'
@@ -153,11 +153,22 @@ export function submitOnce(form: Pick<ErshouFormBase, 'pushStatus'>, send: () =>
   }).then(() => undefined)
 }
 
-/** Saves a checked post and takes the answer; without an envelope the client has told the user. */
-export async function sendSave(form: ErshouFormBase, body: SecondhandSaveBody, loading: -1 | 1, ownList: OwnListType): Promise<void> {
+/**
+ * Saves a checked post and takes the answer; without an envelope the client has told the user. A
+ * save sent without the mask (-1) is answered once the form's screen (`turn`) is on top again: the
+ * answer's modal, and the relaunch after it, belong to that screen.
+ */
+export async function sendSave(
+  form: ErshouFormBase,
+  body: SecondhandSaveBody,
+  loading: -1 | 1,
+  ownList: OwnListType,
+  turn: ScreenTurn = alwaysOnTop,
+): Promise<void> {
   const answer = await apiFun.secondhandSave(body, loading)
   hideLoadingBox()
   if (answer === undefined) return
+  await turn.untilOnTop()
   takeSaveAnswer(form, answer, body.phone, ownList)
 }
 

@@ -23,7 +23,7 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
   uploadVideo: upload.uploadVideo,
 }))
 
-import { setStorageSync } from '@/platform'
+import { setStorageSync, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { UploadError } from '@/common/util/uploadFun'
 import { getUserPhone } from '@/common/util/storage'
@@ -328,7 +328,18 @@ describe('media uploads', () => {
     upload.uploadVideo.mockResolvedValue('https://cdn/v.mp4')
     expect(await uploadLeaseMedia(form, 'recruit')).toBe(true)
     expect(form.videoUrl).toBe('https://cdn/v.mp4')
-    expect(upload.uploadVideo).toHaveBeenCalledWith('blob:v', 'recruit')
+    expect(upload.uploadVideo).toHaveBeenCalledWith('blob:v', 'recruit', 0, undefined)
+  })
+
+  it('a save uploads for the form screen it names, so that a failed upload is told on it', async () => {
+    const form = createLeaseForm(2)
+    Object.assign(form, { imgList: ['blob:a'], videoUrl: 'blob:v' })
+    upload.uploadImg.mockResolvedValue(['https://cdn/a.png'])
+    upload.uploadVideo.mockResolvedValue('https://cdn/v.mp4')
+    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    await saveLeaseForm(form, { needsMedia: true, rules: () => [], uploadKind: 'recruit', turn, body: () => ({}) as never, send: vi.fn(async () => undefined) })
+    expect(upload.uploadImg).toHaveBeenCalledWith(['blob:a'], 'recruit', 1, turn)
+    expect(upload.uploadVideo).toHaveBeenCalledWith('blob:v', 'recruit', 0, turn)
   })
 })
 

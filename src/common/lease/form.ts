@@ -485,17 +485,17 @@ export function setMedia(form: Pick<LeaseFormBase, 'imgList' | 'videoUrl'>, imgL
 
 /**
  * Uploads the pictures one by one, each address taking its file's place at once, then the video; so a
- * later try sends only what has not gone up. False when one failed (the upload has told the user): a
- * post never goes out with fewer pictures than were chosen.
+ * later try sends only what has not gone up. False when one failed (the upload has told the user, on
+ * the screen of `turn`): a post never goes out with fewer pictures than were chosen.
  */
-export async function uploadLeaseMedia(form: Pick<LeaseFormBase, 'imgList' | 'videoUrl'>, kind: UploadKind): Promise<boolean> {
+export async function uploadLeaseMedia(form: Pick<LeaseFormBase, 'imgList' | 'videoUrl'>, kind: UploadKind, turn?: ScreenTurn): Promise<boolean> {
   try {
     for (let i = 0; i < form.imgList.length; i += 1) {
-      const [url] = await uploadImg([form.imgList[i]], kind)
+      const [url] = await uploadImg([form.imgList[i]], kind, 1, turn)
       if (url === undefined || url === '') throw new UploadError('image', 'unreadable', '图片上传失败')
       form.imgList = form.imgList.map((p, j) => (j === i ? url : p))
     }
-    form.videoUrl = await uploadVideo(form.videoUrl, kind)
+    form.videoUrl = await uploadVideo(form.videoUrl, kind, 0, turn)
     return true
   } catch (err) {
     if (err instanceof UploadError) return false
@@ -536,6 +536,8 @@ export interface LeaseSaveSteps<B extends SavedBody> {
   after?: () => Promise<boolean>
   /** The upload kind of the media; none for a kind without media. */
   uploadKind?: UploadKind
+  /** The form screen's turn, on which a failed upload is told. */
+  turn?: ScreenTurn
   body: () => B
   send: (body: B) => Promise<ReadEnvelope<LeaseSaveAnswer> | undefined>
   /** A refusal the kind handles itself (kind 1: 411); true when handled. */
@@ -582,7 +584,7 @@ async function runLeaseSave<B extends SavedBody>(form: LeaseFormBase, steps: Lea
       return
     }
     if ((steps.before && !steps.before()) || !checkLeaseRules(form, steps.rules()) || (steps.after && !(await steps.after()))) return
-    if (steps.uploadKind && !(await uploadLeaseMedia(form, steps.uploadKind))) return
+    if (steps.uploadKind && !(await uploadLeaseMedia(form, steps.uploadKind, steps.turn))) return
     const body = steps.body()
     const answer = await steps.send(body)
     hideLoadingBox()

@@ -1,6 +1,7 @@
 // The part-time task form record: a fresh one, one filled from a task being edited or copied, the rules
 // every submission checks in order, the uploads that turn picked files into addresses, and the hand-off
 // of a new task to the publishing screen, in memory only (an address never carries a form to publish).
+import type { ScreenTurn } from '@/platform'
 import { getUserPhone, setUserPhone } from '@/common/util/storage'
 import { countChars } from '@/common/util/text-limit'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -92,12 +93,12 @@ export function checkTaskForm(form: TaskForm): TaskField | undefined {
 
 /**
  * Uploads what is still a local file (addresses pass unchanged); the form's media then hold addresses.
- * False when an upload failed, which the upload has told the user.
+ * False when an upload failed, which the upload has told the user (on the screen whose `turn` it is).
  */
-export async function uploadTaskMedia(form: TaskForm): Promise<boolean> {
+export async function uploadTaskMedia(form: TaskForm, turn?: ScreenTurn): Promise<boolean> {
   try {
-    const images = await uploadImg(form.media.images, partTimeUploadKind)
-    const video = await uploadVideo(form.media.video, partTimeUploadKind)
+    const images = await uploadImg(form.media.images, partTimeUploadKind, 1, turn)
+    const video = await uploadVideo(form.media.video, partTimeUploadKind, 0, turn)
     form.media.images = images
     form.media.video = video
     return true
@@ -107,13 +108,13 @@ export async function uploadTaskMedia(form: TaskForm): Promise<boolean> {
 }
 
 /** The checks, then the uploads: what every submission of the form goes through. */
-export async function validateData(form: TaskForm, mark: (field: TaskField) => void = () => {}): Promise<boolean> {
+export async function validateData(form: TaskForm, mark: (field: TaskField) => void = () => {}, turn?: ScreenTurn): Promise<boolean> {
   const failing = checkTaskForm(form)
   if (failing) {
     mark(failing)
     return false
   }
-  return uploadTaskMedia(form)
+  return uploadTaskMedia(form, turn)
 }
 
 /** A new task on its way from the form to the publishing screen. */

@@ -207,6 +207,25 @@ describe('the certified-city rule', () => {
     expect(await certifiedCityRule(state)).toBe(verdict)
   })
 
+  it.each<[string, InviteFormState, string, string, string]>([
+    ['a place in a third city', certified('杭州'), '宁波', 'mismatch', '请重新选择'],
+    ['another current city without a placement', certified('上海'), '杭州', 'stop', '异地招聘需要置顶'],
+  ])('%s, answered while another screen covers the form, is told once the form is on top again', async (_name, state, placeCity, verdict, told) => {
+    api.getCityInfoByLocal.mockResolvedValue(ok({ province: '浙江省', city: `${placeCity}市`, city_abbreviation_name: placeCity, district: '', street: '' }))
+    modal.shown = []
+    let top = false
+    let uncover: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const ruled = certifiedCityRule(state, { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(modal.shown).toEqual([])
+
+    top = true
+    uncover()
+    expect(await ruled).toBe(verdict)
+    expect(modal.shown).toEqual([expect.objectContaining({ content: expect.stringContaining(told) })])
+  })
+
   it('asks nothing of an uncertified company', async () => {
     expect(await certifiedCityRule(filled())).toBe('pass')
     expect(api.getCityInfoByLocal).not.toHaveBeenCalled()

@@ -1,7 +1,7 @@
 // The job-post form that the second publishing step and the own-post screen share: the company and
 // its certification (personal, or a group shop), place, contact, the top placement and its prices,
 // the checks before sending, the body sent, the pay order of a placement and the publish failure log.
-import { navigateTo, showModal, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, navigateTo, showModal, type ScreenTurn } from '@/platform'
 import { screenUrl, type QueryValue, type ScreenPath } from '@/config/routes'
 import { saveLog } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -352,9 +352,11 @@ export type CityRule = 'pass' | 'stop' | 'mismatch'
 
 /**
  * A certified company publishes from its own city: a place in another city is refused (the caller
- * opens the place picker on confirmation), and another current city needs a placement.
+ * opens the place picker on confirmation), and another current city needs a placement. The place's
+ * city is read without a mask: a refusal, and the verdict after it, wait until the form's screen
+ * (`turn`) is on top again.
  */
-export function certifiedCityRule(state: InviteFormState): Promise<CityRule> {
+export function certifiedCityRule(state: InviteFormState, turn: ScreenTurn = alwaysOnTop): Promise<CityRule> {
   if (state.status !== 3) return Promise.resolve('pass')
   return new Promise((resolve) => {
     const failed = () => {
@@ -367,22 +369,26 @@ export function certifiedCityRule(state: InviteFormState): Promise<CityRule> {
       6,
       ({ city }) => {
         if (city !== state.certifiedCity) {
-          alertModal(
-            formTexts.tipTitle,
-            `系统检测到您当前选择企业位置所在的城市:“${city}”与企业认证城市:“${state.certifiedCity}”不一致，请重新选择！`,
-            false,
-            () => resolve('mismatch'),
-            () => resolve('mismatch'),
+          void turn.untilOnTop().then(() =>
+            alertModal(
+              formTexts.tipTitle,
+              `系统检测到您当前选择企业位置所在的城市:“${city}”与企业认证城市:“${state.certifiedCity}”不一致，请重新选择！`,
+              false,
+              () => resolve('mismatch'),
+              () => resolve('mismatch'),
+            ),
           )
           return
         }
         if (state.currentCity !== state.certifiedCity && state.period === 0) {
-          alertModal(
-            formTexts.tipTitle,
-            `尊敬的用户，您的企业归属地为“${state.certifiedCity}”,系统检测到您当前发布的城市为“${state.currentCity}”，异地招聘需要置顶才可以发布`,
-            false,
-          )
-          resolve('stop')
+          void turn.untilOnTop().then(() => {
+            alertModal(
+              formTexts.tipTitle,
+              `尊敬的用户，您的企业归属地为“${state.certifiedCity}”,系统检测到您当前发布的城市为“${state.currentCity}”，异地招聘需要置顶才可以发布`,
+              false,
+            )
+            resolve('stop')
+          })
           return
         }
         resolve('pass')

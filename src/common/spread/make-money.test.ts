@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { currentStep, headText, isWorkTime } from './make-money'
+
+const device = vi.hoisted(() => ({
+  chooseImageFun: vi.fn(async (_opts: unknown, onChosen: (res: { tempFilePaths: string[] }) => void) => onChosen({ tempFilePaths: ['blob:shot'] })),
+  uploadImgApi: vi.fn(async (): Promise<string> => {
+    throw new Error('图片上传失败')
+  }),
+}))
+vi.mock('@/common/util/media', () => ({ chooseImageFun: device.chooseImageFun }))
+vi.mock('@/common/util/uploadFun', () => ({ uploadImgApi: device.uploadImgApi }))
+
+import type { ScreenTurn } from '@/platform'
+import { currentStep, headText, isWorkTime, uploadProof } from './make-money'
 import { createPoll, POLL_MS } from '@/pages/make_money/ai_video/index.logic'
 
 describe('working hours', () => {
@@ -64,5 +75,13 @@ describe('AI task poll', () => {
     poll.stop()
     await vi.advanceTimersByTimeAsync(POLL_MS * 2)
     expect(read).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the share proof', () => {
+  it('is uploaded for the asking screen, so that a failed upload is told on it', async () => {
+    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    await uploadProof({}, turn)
+    expect(device.uploadImgApi).toHaveBeenCalledWith('blob:shot', 'share_active', turn)
   })
 })

@@ -1,5 +1,6 @@
 // The make-money activities' rules that need no screen: the slogan, the share proof, the AI video
 // task's reading, working hours and the upload box's texts.
+import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alerts } from '@/common/util/message'
 import { chooseImageFun } from '@/common/util/media'
@@ -15,13 +16,14 @@ export function copySlogan(copy: (opts: { data: string }) => Promise<unknown>): 
 
 /**
  * One screenshot, uploaded as "share_active" and sent as the proof; one at a time per `owner` (an
- * object that lives as long as the screen), from the tap through the picker to the answer.
+ * object that lives as long as the screen), from the tap through the picker to the answer. The
+ * upload has no mask of its own: a failure is told on the screen of `turn`.
  */
-export function uploadProof(owner: object): Promise<void> {
-  return singleFlight(owner, 'proof', sendProof).then(() => undefined)
+export function uploadProof(owner: object, turn?: ScreenTurn): Promise<void> {
+  return singleFlight(owner, 'proof', () => sendProof(turn)).then(() => undefined)
 }
 
-async function sendProof(): Promise<void> {
+async function sendProof(turn?: ScreenTurn): Promise<void> {
   let path = ''
   const opened = await chooseImageFun({ count: 1 }, (res) => {
     path = res.tempFilePaths[0] ?? ''
@@ -29,7 +31,7 @@ async function sendProof(): Promise<void> {
   if (opened === false || path === '') return
   let url: string
   try {
-    url = await uploadImgApi(path, 'share_active')
+    url = await uploadImgApi(path, 'share_active', turn)
   } catch {
     return
   }

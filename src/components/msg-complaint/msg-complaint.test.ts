@@ -7,8 +7,11 @@ import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import MsgComplaint from './MsgComplaint.vue'
 import type { MsgComplaintProps } from './types'
 
+/** The host screen's turn: on top, unless a case covers it. */
+const screen = vi.hoisted(() => ({ top: true, shown: Promise.resolve() }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
+  useScreenTurn: () => ({ onTop: () => screen.top, untilOnTop: () => (screen.top ? Promise.resolve() : screen.shown) }),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false, content: '' })),
   showToast: vi.fn(),
   hideToast: vi.fn(),
@@ -49,6 +52,7 @@ function pickVideo(path: string) {
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
+  screen.top = true
   api.callHasGetPhone.mockResolvedValue({ code: 200, msg: '', data: { has_get_phone: true } })
   api.getComplainTypList.mockResolvedValue({ code: 200, msg: '', data: REASONS })
   api.addComplain.mockResolvedValue({ code: 200, msg: '', data: { id: 1 } })
@@ -182,11 +186,13 @@ describe('sending a report', () => {
     await flushPromises()
     expect(showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '文件上传中', mask: true }))
     expect(hideLoading).toHaveBeenCalled()
+    // Each upload is the host screen's: a failure is told there.
+    const turn = expect.objectContaining({ untilOnTop: expect.any(Function) })
     expect(vi.mocked(uploadImg).mock.calls).toEqual([
-      [['a.jpg'], 'complain', -1],
-      [['b.jpg'], 'complain', -1],
+      [['a.jpg'], 'complain', -1, turn],
+      [['b.jpg'], 'complain', -1, turn],
     ])
-    expect(vi.mocked(uploadVideo).mock.calls).toEqual([['v.mp4', 'complain', -1]])
+    expect(vi.mocked(uploadVideo).mock.calls).toEqual([['v.mp4', 'complain', -1, turn]])
     expect(api.addComplain).toHaveBeenCalledWith({
       id: 101,
       type: 12,
@@ -253,5 +259,52 @@ describe('sending a report', () => {
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '您已举报过该信息', showCancel: false }))
     expect(w.emitted('closeComplaintBox')).toBeUndefined()
     expect(w.findAll('[data-proof]')).toHaveLength(3)
+  })
+})
+
+describe('answers that come while another screen covers the host screen', () => {
+  /** Covers the host screen until the returned function is called. */
+  function cover(): () => void {
+    let uncovered: () => void = () => undefined
+    screen.top = false
+    screen.shown = new Promise<void>((resolve) => (uncovered = resolve))
+    return () => {
+      screen.top = true
+      uncovered()
+    }
+  }
+
+  /** Opens the form with the host screen covered until the answer is in. */
+  async function gateWhileCovered() {
+    const uncover = cover()
+    return { w: await form(), uncover }
+  }
+
+  /** Fills the form on top, then sends it with the host screen covered. */
+  async function reportWhileCovered() {
+    const w = await form()
+    await w.findAll('[data-reason]')[0]!.trigger('click')
+    pickImages(['a.jpg'])
+    await add(w, '图片')
+    const uncover = cover()
+    await w.find('[data-complaint-submit]').trigger('click')
+    await flushPromises()
+    return { w, uncover }
+  }
+
+  it.each([
+    ['the gate refusal, and the closing once it is read,', () => api.callHasGetPhone.mockResolvedValueOnce({ code: 200, msg: '', data: { has_get_phone: false } }), gateWhileCovered, { title: '温馨提示', content: '对不起，您未拨打过该电话，不能举报' }, 1],
+    ['a refused report', () => api.addComplain.mockResolvedValueOnce({ code: 400, msg: '您已举报过该信息', data: null }), reportWhileCovered, { title: '提示', content: '您已举报过该信息' }, 0],
+    ['the thanks for a report, and the closing before it,', () => undefined, reportWhileCovered, { title: '举报成功' }, 1],
+  ])('%s waits until the host screen is on top again', async (_case, answer, start, modal, closed) => {
+    answer()
+    const { w, uncover } = await start()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(w.emitted('closeComplaintBox')).toBeUndefined()
+
+    uncover()
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining(modal))
+    expect(w.emitted('closeComplaintBox') ?? []).toHaveLength(closed)
   })
 })

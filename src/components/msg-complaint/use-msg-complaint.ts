@@ -1,6 +1,8 @@
 // The report form: open only to users who obtained the post's phone number, a reason, one to four
-// pieces of proof and an optional text, uploaded one after the other and sent as one record.
+// pieces of proof and an optional text, uploaded one after the other and sent as one record. The gate
+// and the record go without a mask: what their answers tell waits until the host screen is on top.
 import { onMounted, ref } from 'vue'
+import { useScreenTurn, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
@@ -63,14 +65,14 @@ export function contentCount(content: string): number {
   return Math.min(countChars(content), MAX_CONTENT)
 }
 
-/** Uploads the proof in its order; fails as the upload fails (the upload has told the user). */
-export async function uploadProof(proof: readonly ProofItem[]): Promise<string[]> {
+/** Uploads the proof in its order; fails as the upload fails (the upload has told the user, on the screen of `turn`). */
+export async function uploadProof(proof: readonly ProofItem[], turn?: ScreenTurn): Promise<string[]> {
   const urls: string[] = []
   for (const item of proof) {
     if (item.type === 'image') {
-      urls.push(...(await uploadImg([item.url], UPLOAD_KIND, -1)))
+      urls.push(...(await uploadImg([item.url], UPLOAD_KIND, -1, turn)))
     } else {
-      const { url } = await uploadVideo(item.url, UPLOAD_KIND, -1)
+      const { url } = await uploadVideo(item.url, UPLOAD_KIND, -1, turn)
       if (url) urls.push(url)
     }
   }
@@ -86,6 +88,7 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
   const kindSheet = ref(false)
   // This form's own report in flight, so that a second tap sends nothing.
   const flights = {}
+  const turn = useScreenTurn()
 
   async function loadReasons(): Promise<void> {
     const answer = await apiFun.getComplainTypList({})
@@ -104,6 +107,8 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
       void loadReasons()
       return
     }
+    // Told on the host screen, not over one opened above it before the answer came.
+    await turn.untilOnTop()
     alertModal(complaintTexts.gateTitle, complaintTexts.gateRefused, false, close, close)
   }
 
@@ -184,7 +189,7 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
     }
     showLoadingBox(complaintTexts.uploading)
     try {
-      record.proof = await uploadProof(proof.value)
+      record.proof = await uploadProof(proof.value, turn)
     } catch {
       // The upload showed its own failure; the form keeps everything for another try.
       return
@@ -192,6 +197,8 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
       hideLoadingBox()
     }
     const answer = await apiFun.addComplain({ ...record })
+    // What the answer tells, and the closing before the thanks, wait until the host screen is on top again.
+    if (answer !== undefined) await turn.untilOnTop()
     if (!acceptedOrTold(answer, { modal: complaintTexts.refusedTitle })) return
     close()
     alertModal(complaintTexts.doneTitle, complaintTexts.done, false)

@@ -32,6 +32,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/permission', () => ({ checkPermissionFun: async () => ({ status: device_.permission, msg: '' }) }))
 
+import type { ScreenTurn } from '@/platform'
 import { changeTheme, createPosterState, getPostImg, inviteTemplates, resumeTemplatesOf, saveImage, shownPoster, type PosterAsk } from './poster'
 
 const address = (tpl: string) => `https://oss.example.com/poster/${tpl}.png`
@@ -107,5 +108,31 @@ describe('saving the poster shown', () => {
     expect(device_.toasts).toEqual(expected.toast ? [expected.toast] : [])
     expect(device_.modals).toEqual(expected.modal ? [expected.modal] : [])
     expect(device_.saved).toEqual(expected.saved ? ['blob:poster'] : [])
+  })
+})
+
+describe('a failed save while another screen covers the poster', () => {
+  it.each<[string, 'ok' | 404 | 'fail', 'ok' | 'fail', string]>([
+    ['download failed', 'fail', 'ok', '下载失败，请点击海报图片预览并长按手动保存'],
+    ['download answered 404', 404, 'ok', '保存失败，请点击海报图片预览并长按手动保存'],
+    ['the album refused', 'ok', 'fail', '保存失败，请点击海报图片预览并长按手动保存'],
+  ])('%s: told once the poster is on top again', async (_name, download, save, modal) => {
+    Object.assign(device_, { permission: 1, download, save, modals: [], toasts: [], saved: [] })
+    let top = false
+    let uncover: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    const state = createPosterState(inviteTemplates)
+    state.imgArr[0] = address('tpl_1')
+    state.theme = 0
+
+    const saving = saveImage(state, turn)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(device_.modals).toEqual([])
+
+    top = true
+    uncover()
+    await saving
+    expect(device_.modals).toEqual([modal])
   })
 })

@@ -1,6 +1,6 @@
 // The poster screens: four styles the backend renders by template name, each asked for once and
 // kept for the life of the screen; save to the album and share act on the style shown.
-import { downloadFile, saveImageToPhotosAlbum } from '@/platform'
+import { alwaysOnTop, downloadFile, saveImageToPhotosAlbum, type ScreenTurn } from '@/platform'
 import { alertModal, alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { isAccepted, toNumber, type NumberLike, type ReadEnvelope } from '@/common/util/records'
@@ -78,27 +78,34 @@ export function shownPoster(state: PosterState): string {
   return state.theme < 0 ? '' : (state.imgArr[state.theme] ?? '')
 }
 
-/** Saves the poster shown; a download that fails points to the preview, a save that fails is told. */
-export async function saveImage(state: PosterState): Promise<void> {
+/**
+ * Saves the poster shown; a download that fails points to the preview, a save that fails is told. The
+ * download has no mask: a failure is told once the poster's screen (`turn`) is on top again.
+ */
+export async function saveImage(state: PosterState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   const permission = await checkPermissionFun('writeStorage').catch(() => null)
   if (permission?.status !== 1) return
+  const tell = async (content: string) => {
+    await turn.untilOnTop()
+    alertModal(posterTexts.tipTitle, content, false)
+  }
   const address = shownPoster(state)
   let file: { statusCode: number; tempFilePath: string }
   try {
     if (!address) throw new Error('no poster')
     file = await downloadFile({ url: address })
   } catch {
-    alertModal(posterTexts.tipTitle, posterTexts.downloadFailed, false)
+    await tell(posterTexts.downloadFailed)
     return
   }
   if (file.statusCode !== 200) {
-    alertModal(posterTexts.tipTitle, posterTexts.saveFailed, false)
+    await tell(posterTexts.saveFailed)
     return
   }
   try {
     await saveImageToPhotosAlbum({ filePath: file.tempFilePath })
   } catch {
-    alertModal(posterTexts.tipTitle, posterTexts.saveFailed, false)
+    await tell(posterTexts.saveFailed)
     return
   }
   alerts(posterTexts.saved)

@@ -237,6 +237,24 @@ describe('lease detail', () => {
     expect(device.modals).toMatchObject([{ title: '提示', content: '信息不存在或已下架', showCancel: false }])
   })
 
+  it.each([
+    ['a refused read', { code: 404, msg: '信息不存在或已下架', data: null }, '信息不存在或已下架'],
+    ['a post that is gone', okPost(null), 'success'],
+  ])('%s answered under the login screen its gate opened is told once the detail is back on top', async (_name, answer, text) => {
+    device.loggedIn = false
+    api.transferOfLeaseGetRentDetail.mockResolvedValue(answer)
+    let top = false
+    let uncover!: () => void
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    await loadDetail(createDetailState(), { types: '3', id: '7' }, { onTop: () => top, untilOnTop: () => back })
+    await flush()
+    expect(device.modals).toEqual([])
+    top = true
+    uncover()
+    await flush()
+    expect(device.modals).toMatchObject([{ title: '提示', content: text, showCancel: false }])
+  })
+
   it('the video comes first, drawn by its first frame, then the pictures', () => {
     const items = mediaItems(prepareDetail(2, readLeasePost({ id: 1, video: 'https://oss/v.mp4', pic: ['https://oss/a.jpg', 'https://oss/b.jpg'] })!))
     expect(items).toEqual([

@@ -1,6 +1,6 @@
 // One merchant of the directory: media, owner, place, introduction and reviews; a direct call to the
 // merchant (recorded, no reveal), after which the caller is asked for feedback that becomes a review.
-import { navigateTo } from '@/platform'
+import { alwaysOnTop, navigateTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
@@ -84,7 +84,8 @@ export function createDetailState(): DetailState {
   }
 }
 
-export async function loadDetail(state: DetailState, query: Record<string, string | undefined>): Promise<void> {
+/** `turn`: the screen's own (`useScreenTurn()`, from setup), which a refused read's modal waits for. */
+export async function loadDetail(state: DetailState, query: Record<string, string | undefined>, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   // Before anything else: a refused entry still counts the sharer.
   if (query.userid) globalData.referrer = query.userid
   if (!query.id) {
@@ -94,7 +95,7 @@ export async function loadDetail(state: DetailState, query: Record<string, strin
   state.id = query.id
   state.userId = toText(getUserId())
   state.shareParamData = { id: query.id }
-  const reading = getDetail(state, 1)
+  const reading = getDetail(state, 1, turn)
   // The merchant stays loaded beneath the login or binding screen.
   await userLogin()
   await reading
@@ -104,11 +105,16 @@ export function pictures(record: MerchantRecord | null): string[] {
   return record?.media_image ?? []
 }
 
-export async function getDetail(state: DetailState, loading: 1 | -1): Promise<void> {
+/**
+ * A refused read, or a merchant that is gone, is told and the screen goes back on its confirm. The
+ * login gate beside the first read may open its screen over this one, and the read after a review
+ * carries no mask: the modal waits until this screen is on top, so that its back closes this screen.
+ */
+export async function getDetail(state: DetailState, loading: 1 | -1, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   const answer = await apiFun.aroundGetMerchantDetail({ id: state.id }, loading)
   if (answer === undefined) return
   if (!isAccepted(answer) || answer.data === null) {
-    alertModal('提示', answer.msg, false, backOrHome, backOrHome)
+    void turn.untilOnTop().then(() => alertModal('提示', answer.msg, false, backOrHome, backOrHome))
     return
   }
   const got = answer.data.merchant
@@ -189,7 +195,7 @@ export function inputComment(state: DetailState, value: string): void {
 }
 
 /** "提交反馈": one review at a time. */
-export function postComment(state: DetailState): Promise<void> {
+export function postComment(state: DetailState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (state.commentForm.content.trim() === '') {
     alerts(detailTexts.emptyComment)
     return Promise.resolve()
@@ -203,17 +209,17 @@ export function postComment(state: DetailState): Promise<void> {
     state.showCommenBox = false
     state.commentForm.tag_id = 0
     state.commentForm.content = ''
-    void getDetail(state, -1)
+    void getDetail(state, -1, turn)
   }).then(() => undefined)
 }
 
 /** "删除": the question, the deletion and the merchant read again run in one flight. */
-export function delComment(state: DetailState, review: ReviewRecord): Promise<void> {
+export function delComment(state: DetailState, review: ReviewRecord, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   return singleFlight(state, 'delete', async () => {
     if (!(await modalConfirmed('提示', detailTexts.confirmDel))) return
     const answer = await apiFun.aroundDelComment({ id: review.id }, 1)
     if (answer === undefined) return
     alerts(answer.msg)
-    if (isAccepted(answer)) await getDetail(state, 1)
+    if (isAccepted(answer)) await getDetail(state, 1, turn)
   }).then(() => undefined)
 }

@@ -1,7 +1,7 @@
 // The merchant listing form: a new entry or one of the user's entries in its state (apply, under
 // review, active with stop and renewal, stopped, expired, rejected); the paid listing period goes
 // through the payment box.
-import { navigateBack, navigateTo, pageScrollTo, redirectTo } from '@/platform'
+import { alwaysOnTop, navigateBack, navigateTo, pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { bindPhoneUrl, checkOpenPay } from '@/common/util/account'
@@ -151,7 +151,17 @@ function open(url: string): void {
 
 // ---- load and show ------------------------------------------------------------------------------
 
-export async function loadEdit(state: EditState, query: Record<string, string | undefined>): Promise<void> {
+// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
+// A state without one (made outside a screen) counts as on top.
+const turns = new WeakMap<EditState, ScreenTurn>()
+const turnOf = (state: EditState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+
+/**
+ * `turn`: the screen's own (`useScreenTurn()`, from setup). What the reads, the position, the place's
+ * city and the uploads tell comes once the form is on top, not over a screen opened above it.
+ */
+export async function loadEdit(state: EditState, query: Record<string, string | undefined>, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  turns.set(state, turn)
   state.userPhone = getUserPhone()
   state.formData.phone = state.userPhone
   state.formData.id = query.id && query.id !== '0' ? query.id : 0
@@ -185,6 +195,7 @@ async function locate(state: EditState): Promise<void> {
     0,
     0,
     -1,
+    turnOf(state),
   )
 }
 
@@ -231,7 +242,8 @@ export async function getDetail(state: EditState): Promise<void> {
   if (answer === undefined) return
   const entry = isAccepted(answer) ? answer.data[0] : undefined
   if (!entry) {
-    alertModal('提示', answer.msg, false, back, back)
+    // The read carries no mask: its back must close this form, not a screen opened over it.
+    void turnOf(state).untilOnTop().then(() => alertModal('提示', answer.msg, false, back, back))
     return
   }
   takeEntry(state, entry)
@@ -317,7 +329,8 @@ export function getLocation(state: EditState): void {
       getCityName(place.longitude, place.latitude, 2, ({ city }) => {
         const serviceCity = state.formData.city_name
         if (serviceCity !== '' && serviceCity !== city) {
-          alertModal('提示', editTexts.otherCity(serviceCity), false)
+          // The place's city is read without a mask.
+          void turnOf(state).untilOnTop().then(() => alertModal('提示', editTexts.otherCity(serviceCity), false))
           return
         }
         state.formData.lon = place.longitude
@@ -443,20 +456,21 @@ export async function postJoin(state: EditState): Promise<void> {
 /** Uploaded addresses replace the local files, so that a retry sends nothing twice. */
 export async function uploadMedia(state: EditState): Promise<void> {
   const f = state.formData
+  const turn = turnOf(state)
   const pictures = pictureList(state)
   if (pictures.length > 0) {
-    const urls = await uploadImg(pictures, UPLOAD_KIND)
+    const urls = await uploadImg(pictures, UPLOAD_KIND, 1, turn)
     f.images = urls
     f.cover = urls[0] ?? f.cover
   }
   if (f.video === '') return
   if (pictures.length > 0) {
-    f.video = await uploadVideo(f.video, UPLOAD_KIND)
+    f.video = await uploadVideo(f.video, UPLOAD_KIND, 0, turn)
     return
   }
   // An entry's video that is already on the web keeps its cover.
   if (isWebAddress(f.video)) return
-  const uploaded = await uploadVideo(f.video, UPLOAD_KIND, 1)
+  const uploaded = await uploadVideo(f.video, UPLOAD_KIND, 1, turn)
   f.video = uploaded.url
   if (uploaded.cover) f.cover = uploaded.cover
 }

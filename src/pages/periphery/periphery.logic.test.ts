@@ -9,6 +9,7 @@ const api = vi.hoisted(() => ({
   aroundMineStop: vi.fn(),
   aroundMineList: vi.fn(),
   aroundRenewMerchant: vi.fn(),
+  aroundAddComment: vi.fn(),
 }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
@@ -51,9 +52,10 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
 
 import { entryState, entryTag, periodLine, readMerchantOrderAnswer, readMerchantRow, readPriceOptions, reviewCount, wholePriceText } from '@/common/periphery/records'
 import { type Envelope } from '@/common/util/records'
+import type { ScreenTurn } from '@/platform'
 import { handOver, readHandOver } from '@/common/periphery/media'
 import { checkMenu, clickJoin, createDirectoryState, getMenuList, showEmpty, showSlogan } from './lists.logic'
-import { checkCommentType, createDetailState, focusComment, inputComment, loadDetail, setCommentTag } from './detail.logic'
+import { checkCommentType, createDetailState, focusComment, inputComment, loadDetail, postComment, setCommentTag } from './detail.logic'
 import { globalData } from '@/common/global-data'
 import { getStorageSync, setStorageSync } from '@/platform'
 import {
@@ -61,6 +63,7 @@ import {
   createEditState,
   describeLengthCheck,
   getLocation,
+  loadEdit,
   onPaid,
   postRenew,
   setCityCallBack,
@@ -278,7 +281,7 @@ describe('the listing form', () => {
     await uploadMedia(state)
     expect(state.formData.cover).toBe(cover)
     expect(state.formData.video).toBe(sentVideo)
-    if (images !== '') expect(upload.uploadVideo).toHaveBeenCalledWith('/tmp/v.mp4', 'catering_surroundings')
+    if (images !== '') expect(upload.uploadVideo).toHaveBeenCalledWith('/tmp/v.mp4', 'catering_surroundings', 0, expect.anything())
   })
 
   it('the media hand-over reads plain and encoded JSON, and empty values', () => {
@@ -398,5 +401,81 @@ describe('the listing form and the directory\'s reload', () => {
     api.aroundGetPriceConfig.mockResolvedValue({ code: 200, msg: '', data: [] })
     await act(state)
     expect(globalData.isReloadList).toBe(reloads)
+  })
+})
+
+/** The turn of a screen that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let uncover!: () => void
+  const shown = new Promise<void>((resolve) => (uncover = resolve))
+  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => shown }
+  const show = () => {
+    top = true
+    uncover()
+  }
+  return { turn, show }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('what a merchant screen tells after an answer waits until it is on top', () => {
+  const refused = { code: 404, msg: '商家不存在或已下架', data: null }
+  const entry = readAs('aroundMineList', { code: 200, msg: '', data: [{ id: 6501, status: 1, city_info: { city: '杭州' } }] })
+
+  it.each([
+    ['the merchant, refused under the login screen its gate opened', (turn: ScreenTurn) => {
+      gate.userLogin.mockResolvedValue(false)
+      return loadDetail(createDetailState(), { id: '6101' }, turn)
+    }, '商家不存在或已下架'],
+    ['the merchant read again after a review, refused once the user has left', async (turn: ScreenTurn) => {
+      api.aroundAddComment.mockResolvedValue({ code: 200, msg: '感谢反馈', data: null })
+      const state = createDetailState()
+      state.id = '6101'
+      state.commentForm.content = '很好'
+      await postComment(state, turn)
+    }, '商家不存在或已下架'],
+    ['an own entry that is not found on opening the form', (turn: ScreenTurn) => {
+      api.aroundMineList.mockResolvedValue({ code: 200, msg: '入驻信息不存在', data: [] })
+      return loadEdit(createEditState(), { id: '6501' }, turn)
+    }, '入驻信息不存在'],
+    ['a picked place outside the service city', async (turn: ScreenTurn) => {
+      api.aroundMineList.mockResolvedValue(entry)
+      const state = createEditState()
+      await loadEdit(state, { id: '6501' }, turn)
+      place.city = '上海'
+      getLocation(state)
+    }, '商家位置应与服务城市一致，您的服务城市为”杭州“'],
+  ])('%s', async (_name, act, text) => {
+    api.aroundGetMerchantDetail.mockResolvedValue(refused)
+    api.aroundGetPriceConfig.mockResolvedValue({ code: 200, msg: '', data: [] })
+    const { turn, show } = coveredTurn()
+    await act(turn)
+    await settle()
+    expect(modals.map((m) => m.content)).toEqual([])
+    show()
+    await settle()
+    expect(modals.map((m) => m.content)).toEqual([text])
+  })
+
+  it("the form's uploads hold their failure for the form's turn", async () => {
+    api.aroundMineList.mockResolvedValue(entry)
+    api.aroundGetPriceConfig.mockResolvedValue({ code: 200, msg: '', data: [] })
+    upload.uploadImg.mockResolvedValue(['https://o/a.png'])
+    upload.uploadVideo.mockResolvedValue({ url: 'https://o/v.mp4', cover: '' })
+    const { turn } = coveredTurn()
+    const state = createEditState()
+    await loadEdit(state, { id: '6501' }, turn)
+    state.formData.images = ['/tmp/a.png']
+    state.formData.video = '/tmp/v.mp4'
+    await uploadMedia(state)
+    state.formData.images = ''
+    state.formData.video = '/tmp/w.mp4'
+    await uploadMedia(state)
+    expect(upload.uploadImg).toHaveBeenCalledWith(['/tmp/a.png'], 'catering_surroundings', 1, turn)
+    expect(upload.uploadVideo.mock.calls).toEqual([
+      ['/tmp/v.mp4', 'catering_surroundings', 0, turn],
+      ['/tmp/w.mp4', 'catering_surroundings', 1, turn],
+    ])
   })
 })

@@ -13,6 +13,11 @@ const api = vi.hoisted(() => ({
 
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/account', () => ({ userLogin: async () => gate.pass }))
+const position = vi.hoisted(() => ({ read: vi.fn() }))
+vi.mock('@/common/util/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/location')>()),
+  getUserLocation: position.read,
+}))
 vi.mock('@/common/util/message', () => ({
   alerts: (text: string) => toasts.shown.push(text),
   alertModal: (_title: string, text: string) => toasts.shown.push(`modal:${text}`),
@@ -20,8 +25,10 @@ vi.mock('@/common/util/message', () => ({
 
 import { setStorageSync } from '@/platform'
 import type { TradeCommentRow } from '@/common/recruit/hub-records'
+import type { ScreenTurn } from '@/platform'
 import {
   clickOpenFold,
+  clickOpenLocation,
   clickPostComment,
   clickZanFun,
   createBlocksState,
@@ -189,5 +196,17 @@ describe('nearby jobs', () => {
     api.getInviteNearby.mockResolvedValueOnce({ code: 410, msg: '位置信息获取失败', data: null })
     await getNearByList(state)
     expect(state.nearbyJobList.map((job) => job.id)).toEqual([30201])
+  })
+})
+
+describe('"打开位置"', () => {
+  it("asks the position on the hub's turn, so that an unread position is explained on the hub, and takes it in", async () => {
+    api.getInviteNearby.mockResolvedValue(undefined)
+    position.read.mockImplementation(async (onPosition: (lat: number, lng: number) => void) => onPosition(30.27, 120.15))
+    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const state = createBlocksState()
+    await clickOpenLocation(state, turn)
+    expect(position.read).toHaveBeenCalledWith(expect.any(Function), 1, 0, 1, turn)
+    expect(state.isLocation).toBe(true)
   })
 })

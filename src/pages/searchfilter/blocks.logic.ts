@@ -1,6 +1,6 @@
 // The hub's own blocks below its core: the ticker of newly joined companies and the trade comments
 // (employer side), the jobs near the user (seeker side).
-import { navigateTo, showModal } from '@/platform'
+import { alwaysOnTop, navigateTo, showModal, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { userLogin } from '@/common/util/account'
@@ -220,9 +220,12 @@ export function showNearby(state: BlocksState): void {
   getUserLocationUnCheckPermission((latitude, longitude) => located(state, latitude, longitude))
 }
 
-/** "打开位置": the position through the permission check, offering the settings on a refusal. */
-export async function clickOpenLocation(state: BlocksState): Promise<void> {
-  await getUserLocation((latitude, longitude) => located(state, latitude, longitude), 1, 0, 1)
+/**
+ * "打开位置": the position through the permission check, offering the settings on a refusal. A position
+ * that cannot be read is explained once the hub is on top again (`turn`, the hub's own).
+ */
+export async function clickOpenLocation(state: BlocksState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  await getUserLocation((latitude, longitude) => located(state, latitude, longitude), 1, 0, 1, turn)
 }
 
 export function clickSwitchCity(): void {

@@ -12,6 +12,7 @@ const api = vi.hoisted(() => ({
   inviteSearchAuth: vi.fn(),
   getCollectTotal: vi.fn(),
   groupCertificationList: vi.fn(),
+  getLastResume: vi.fn(),
 }))
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -30,22 +31,26 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/account', () => ({ userLogin: async () => gate.pass }))
 
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync, type ScreenTurn } from '@/platform'
 import type { PositionNavGroup } from '@/common/recruit/hub-records'
 import {
   announceNext,
   certificationBox,
   certificationEntry,
+  certificationTexts,
   compareData,
   createHubState,
   decideGuide,
   geNavCallback,
   GUIDE_HIDE_MS,
   guideNext,
+  goUrl,
   guideSpotOf,
   leavePage,
+  myResumePoster,
   publishInfo,
   readCollectCount,
+  resumeTexts,
   seatchPost,
   shuffleArray,
   showHub,
@@ -362,5 +367,80 @@ describe('guide', () => {
     const spot = guideSpotOf(button, layer)
     if (expected === null) expect(spot).toBeNull()
     else expect(spot).toMatchObject(expected)
+  })
+})
+
+describe('an entry answered once the user has gone on from the hub', () => {
+  /** The hub covered by another screen until `show()`. */
+  function coveredTurn() {
+    let top = false
+    let uncover!: () => void
+    const shown = new Promise<void>((resolve) => (uncover = resolve))
+    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => shown }
+    const show = () => {
+      top = true
+      uncover()
+    }
+    return { turn, show }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+  const searching = (side: 1 | 2) => {
+    const state = createHubState(side)
+    state.checkedPositionNavName = '厨师长'
+    return state
+  }
+
+  beforeEach(() => {
+    api.getLastInvite.mockResolvedValue(ok(''))
+    api.getResumePositionNav.mockResolvedValue(ok(grid()))
+  })
+
+  it.each([
+    ['the publish entry', () => api.getLastInvite.mockResolvedValue(ok({ id: 30101, content: '招聘' })), (turn: ScreenTurn) => publishInfo(createHubState(1), turn)],
+    ['an allowed employer search', () => api.resumeSearchAuth.mockResolvedValue(ok(null)), (turn: ScreenTurn) => seatchPost(searching(1), turn)],
+    ['an allowed seeker search', () => api.inviteSearchAuth.mockResolvedValue(readAs('inviteSearchAuth', ok(null))), (turn: ScreenTurn) => seatchPost(searching(2), turn)],
+    ['the resume poster', () => api.getLastResume.mockResolvedValue(readAs('getLastResume', ok({ id: 9001, gender: 1 }))), (turn: ScreenTurn) => myResumePoster(createHubState(2), turn)],
+    ['a certified company\'s group shops', () => api.groupCertificationList.mockResolvedValue(ok([])), (turn: ScreenTurn) => certificationEntry(turn)],
+  ])('%s opens nothing, even once the hub is back', async (_name, answer, tap) => {
+    answer()
+    const { turn, show } = coveredTurn()
+    await tap(turn)
+    show()
+    await settle()
+    expect(nav.urls).toEqual([])
+    expect(modal.shown).toEqual([])
+  })
+
+  it('the certification entry whose screen is dropped leaves the live counts to the next show', async () => {
+    vi.useFakeTimers()
+    api.groupCertificationList.mockResolvedValue(ok([]))
+    const { turn } = coveredTurn()
+    const state = createHubState(1)
+    await goUrl(state, 'certification', turn)
+    expect(nav.urls).toEqual([])
+    expect(state.inter).toBe('')
+  })
+
+  it.each([
+    ['a refused seeker search: the publish entry', () => api.inviteSearchAuth.mockResolvedValue(refused(408, '请先发布简历')), (turn: ScreenTurn) => seatchPost(searching(2), turn), '请先发布简历', ['/pages/find_job/resume/edit']],
+    ['a seeker advised to verify', () => api.inviteSearchAuth.mockResolvedValue(readAs('inviteSearchAuth', ok({ ext_code: 101, ext_msg: '建议实名' }))), (turn: ScreenTurn) => seatchPost(searching(2), turn), '建议实名', ['/pageMine/pages/real_name/authen']],
+    ['an employer without the membership', () => api.resumeSearchAuth.mockResolvedValue(refused(401, '开通会员后可搜索')), (turn: ScreenTurn) => seatchPost(searching(1), turn), '开通会员后可搜索', ['/pageMine/pages/vip/plus']],
+    ['an employer refused otherwise', () => api.resumeSearchAuth.mockResolvedValue(refused(403, '账号异常')), (turn: ScreenTurn) => seatchPost(searching(1), turn), '账号异常', []],
+    ['a refused resume read', () => api.getLastResume.mockResolvedValue(refused(500, '服务繁忙')), (turn: ScreenTurn) => myResumePoster(createHubState(2), turn), '服务繁忙', []],
+    ['no resume in the city: the publish entry', () => api.getLastResume.mockResolvedValue(readAs('getLastResume', ok(null))), (turn: ScreenTurn) => myResumePoster(createHubState(2), turn), resumeTexts.noResume, ['/pages/find_job/resume/edit']],
+    ['an uncertified company: the certification', () => {
+      modal.confirm = false
+      api.groupCertificationList.mockResolvedValue(refused(412, '未开通'))
+    }, (turn: ScreenTurn) => certificationEntry(turn), certificationTexts.content, ['/pages/recruit/certification/index']],
+  ])('%s is told once the hub is on top again, and what its answer opens opens from there', async (_name, answer, tap, text, urls) => {
+    answer()
+    const { turn, show } = coveredTurn()
+    const tapped = tap(turn)
+    await settle()
+    expect(modal.shown).toEqual([])
+    show()
+    await tapped
+    expect(modal.shown).toEqual([expect.objectContaining({ content: text })])
+    expect(nav.urls).toEqual(urls)
   })
 })

@@ -2,11 +2,13 @@
 // position, the search and publish entries, the side's service blocks, the badges and the guide.
 // The company ticker, the trade comments and the nearby jobs are in blocks.logic.ts.
 import {
+  alwaysOnTop,
   getStorageSync,
   navigateTo,
   pageScrollTo,
   setStorageSync,
   showModal,
+  type ScreenTurn,
   type TitleBar,
 } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
@@ -310,15 +312,21 @@ export function setSearchType(state: HubState, text: string): void {
 
 // ---- opening screens ---------------------------------------------------------------------------
 
+// The entries below ask the backend before they open a screen, without a mask: meanwhile the user may
+// go back or open another screen from the hub. `turn` is the hub's own (`useScreenTurn()`, from
+// setup): a screen the answer would open is then left unopened, and a refusal or a question waits
+// until the hub is on top again, so that what its answer opens opens from the hub.
+
 /**
  * Opens a screen through the login gate; "certification" runs the certification entry. The live
- * counts stop once the gate lets the user through, and start again when the screen cannot open.
+ * counts stop once the gate lets the user through, and start again when the screen cannot open and
+ * the hub is still on top (back on top, its show starts them).
  */
-export async function goUrl(state: HubState, url: string): Promise<void> {
+export async function goUrl(state: HubState, url: string, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (!(await userLogin())) return
   leavePage(state)
-  const opened = url === 'certification' ? await certificationEntry() : await open(url)
-  if (!opened) resumeLive(state)
+  const opened = url === 'certification' ? await certificationEntry(turn) : await open(url)
+  if (!opened && turn.onTop()) resumeLive(state)
 }
 
 export const certificationTexts = {
@@ -328,10 +336,11 @@ export const certificationTexts = {
 } as const
 
 /** Group shops when the company is certified, else the certification (or its video). */
-export async function certificationEntry(): Promise<boolean> {
+export async function certificationEntry(turn: ScreenTurn = alwaysOnTop): Promise<boolean> {
   const answer = await apiFun.groupCertificationList({}, -1)
   if (!answer) return false
-  if (isAccepted(answer)) return open(screenUrl(hubScreens.groupList))
+  if (isAccepted(answer)) return turn.onTop() ? open(screenUrl(hubScreens.groupList)) : false
+  await turn.untilOnTop()
   const choice = await showModal({
     title: '',
     content: certificationTexts.content,
@@ -346,15 +355,15 @@ export async function certificationEntry(): Promise<boolean> {
 }
 
 /** "信息发布": the own post of the city or the first form step; on the seeker side the resume form. */
-export async function publishInfo(state: HubState): Promise<void> {
+export async function publishInfo(state: HubState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (!(await userLogin())) return
   if (state.contentType === 2) {
-    await goUrl(state, screenUrl(hubScreens.resumeForm))
+    await goUrl(state, screenUrl(hubScreens.resumeForm), turn)
     return
   }
   const last = await loadLastInvite(getUserCityInfo().id, 0)
-  if (!last || last.code !== ResultCode.ok) return
-  await goUrl(state, screenUrl(last.post ? hubScreens.publishEdit : hubScreens.publishFirst))
+  if (!last || last.code !== ResultCode.ok || !turn.onTop()) return
+  await goUrl(state, screenUrl(last.post ? hubScreens.publishEdit : hubScreens.publishFirst), turn)
 }
 
 export const searchTexts = {
@@ -366,7 +375,7 @@ export const searchTexts = {
 } as const
 
 /** "搜 索": the side's permission check, then the results. */
-export async function seatchPost(state: HubState): Promise<void> {
+export async function seatchPost(state: HubState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (!(await userLogin())) return
   if (state.checkedPositionNavName === '') {
     alertModal('', searchTexts.noPosition, false)
@@ -382,27 +391,30 @@ export async function seatchPost(state: HubState): Promise<void> {
     const answer = await apiFun.inviteSearchAuth({ city_id: getUserCityInfo().id }, 0)
     if (!answer) return
     if (!isAccepted(answer)) {
-      if (await modalConfirmed(searchTexts.tipTitle, answer.msg, false)) await publishInfo(state)
+      await turn.untilOnTop()
+      if (await modalConfirmed(searchTexts.tipTitle, answer.msg, false)) await publishInfo(state, turn)
       return
     }
     if (answer.data.ext_code === ResultCode.realNameAdvised) {
+      await turn.untilOnTop()
       // The title's leading space is the backend's house style for this one question.
       const certify = await modalConfirmed(` ${searchTexts.tipTitle}`, answer.data.ext_msg, true, { confirmText: searchTexts.certify, cancelText: searchTexts.refuse })
       if (certify) await open(screenUrl(hubScreens.realName))
-      else await goUrl(state, target)
+      else await goUrl(state, target, turn)
       return
     }
-    await goUrl(state, target)
+    if (turn.onTop()) await goUrl(state, target, turn)
     return
   }
   const answer = await apiFun.resumeSearchAuth({ city_id: state.cityId }, 0)
   if (!answer) return
   if (isAccepted(answer)) {
-    await goUrl(state, target)
+    if (turn.onTop()) await goUrl(state, target, turn)
     return
   }
+  await turn.untilOnTop()
   if (answer.code === ResultCode.refused401) {
-    if (await modalConfirmed(searchTexts.tipTitle, answer.msg, true, { confirmText: searchTexts.plus })) await goUrl(state, screenUrl(hubScreens.plus))
+    if (await modalConfirmed(searchTexts.tipTitle, answer.msg, true, { confirmText: searchTexts.plus })) await goUrl(state, screenUrl(hubScreens.plus), turn)
     return
   }
   alertModal('', answer.msg, false)
@@ -432,21 +444,23 @@ export const resumeTexts = {
 } as const
 
 /** The resume box: the poster when the user has a resume in the city, else the resume form. */
-export async function clickMyResume(state: HubState): Promise<void> {
-  if (state.resumeStatus === 1) await myResumePoster(state)
-  else await publishInfo(state)
+export async function clickMyResume(state: HubState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  if (state.resumeStatus === 1) await myResumePoster(state, turn)
+  else await publishInfo(state, turn)
 }
 
-export async function myResumePoster(state: HubState): Promise<void> {
+export async function myResumePoster(state: HubState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (!(await userLogin())) return
   const answer = await apiFun.getLastResume({ city_id: getUserCityInfo().id }, 0)
+  if (answer && !isAccepted(answer)) await turn.untilOnTop()
   if (!acceptedOrTold(answer, { modal: resumeTexts.title })) return
   const resume = answer.data
   if (resume) {
-    await open(screenUrl(hubScreens.resumePoster, { id: String(resume.id), gender: String(resume.gender) }))
+    if (turn.onTop()) await open(screenUrl(hubScreens.resumePoster, { id: String(resume.id), gender: String(resume.gender) }))
     return
   }
-  if (await modalConfirmed(resumeTexts.title, resumeTexts.noResume, false)) await publishInfo(state)
+  await turn.untilOnTop()
+  if (await modalConfirmed(resumeTexts.title, resumeTexts.noResume, false)) await publishInfo(state, turn)
 }
 
 export async function checkResumeStatus(state: HubState): Promise<void> {

@@ -1,6 +1,6 @@
 // The promotion form: the message, its media, the tier and the send time; the send uploads the media,
 // creates the order and hands it to the payment box.
-import { showPicker, type PickerColumnItem } from '@/platform'
+import { alwaysOnTop, showPicker, type PickerColumnItem, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, hideLoadingBox, modalConfirmed, showLoadingBox } from '@/common/util/message'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
@@ -56,13 +56,18 @@ export function createSpreadState(now = new Date()): SpreadState {
   }
 }
 
-export async function loadSpread(state: SpreadState): Promise<void> {
+/**
+ * The city's fee and the tiers, read without a mask. `turn` is the screen's own (`useScreenTurn()`, from
+ * setup): a refusal of the tiers is told once the form is on top, not over a screen opened above it.
+ */
+export async function loadSpread(state: SpreadState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   const city = getUserCityInfo().name
   const fee = apiFun.getCityFee({ city }, 0).then((answer) => {
     // A refused fee keeps the default prices, silently.
     if (isAccepted(answer)) Object.assign(state, cityPrices(answer.data))
   })
-  const tiers = apiFun.getPriceConfig({ key: 'promotion' }, 0).then((answer) => {
+  const tiers = apiFun.getPriceConfig({ key: 'promotion' }, 0).then(async (answer) => {
+    if (answer && !isAccepted(answer)) await turn.untilOnTop()
     if (!acceptedOrTold(answer, { modal: '提示' })) return
     const list = answer.data
     state.productList = list
@@ -106,11 +111,14 @@ export async function pickSendTime(state: SpreadState): Promise<void> {
   }).catch(() => undefined)
 }
 
-/** Uploads what is still local; false when an upload failed (the upload service told the user). */
-async function uploadMedia(state: SpreadState): Promise<boolean> {
+/**
+ * Uploads what is still local; false when an upload failed (the upload service told the user, once the
+ * form is on top: `turn`).
+ */
+async function uploadMedia(state: SpreadState, turn: ScreenTurn): Promise<boolean> {
   try {
-    if (state.sendImg !== '') state.sendImg = (await uploadImg([state.sendImg], 'send'))[0] ?? ''
-    if (state.sendVideo !== '') state.sendVideo = await uploadVideo(state.sendVideo, 'send')
+    if (state.sendImg !== '') state.sendImg = (await uploadImg([state.sendImg], 'send', 1, turn))[0] ?? ''
+    if (state.sendVideo !== '') state.sendVideo = await uploadVideo(state.sendVideo, 'send', 0, turn)
     return true
   } catch {
     return false
@@ -123,7 +131,7 @@ export function sending(state: SpreadState): boolean {
 }
 
 /** "点击发送": the checks, then one send at a time; a second tap meanwhile is told to wait. */
-export function postSend(state: SpreadState): Promise<void> {
+export function postSend(state: SpreadState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (getUserPhone() === '') {
     alertModal('提示', spreadTexts.bindFirst, true, () => {
       state.popups.phoneShown = true
@@ -134,12 +142,12 @@ export function postSend(state: SpreadState): Promise<void> {
   if (state.sendNumber === 0) return Promise.resolve(alerts(spreadTexts.noNumber))
   if (state.sendImg !== '' && state.sendVideo !== '') return Promise.resolve(alerts(spreadTexts.oneMedia))
   if (sending(state)) return Promise.resolve(alerts(spreadTexts.busy))
-  return singleFlight(state, 'send', () => send(state)).then(() => undefined)
+  return singleFlight(state, 'send', () => send(state, turn)).then(() => undefined)
 }
 
-async function send(state: SpreadState): Promise<void> {
+async function send(state: SpreadState, turn: ScreenTurn): Promise<void> {
   if (!(await modalConfirmed('提示', `确定要在${state.sendNumber}群里推广你的信息？`, true, { confirmColor: '#35a5e0' }))) return
-  if (!(await uploadMedia(state))) return
+  if (!(await uploadMedia(state, turn))) return
   const withMedia = state.sendImg !== '' || state.sendVideo !== ''
   state.popups.productId = productIdFor(state.productList ?? {}, state.sendNumber, withMedia)
   const answer = await apiFun.promotionCreate(

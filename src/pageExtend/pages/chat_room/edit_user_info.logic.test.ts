@@ -11,6 +11,7 @@ vi.mock('@/common/util/message', () => message)
 vi.mock('@/common/util/uploadFun', () => upload)
 vi.mock('@/common/util/media', () => media)
 
+import type { ScreenTurn } from '@/platform'
 import { createEditor, isChosen, loadProfile, pickAvatar, saveProfile } from './edit_user_info.logic'
 
 const later = (ms: number, fn: () => void) => void setTimeout(fn, ms)
@@ -55,13 +56,21 @@ describe('the chat-room profile editor', () => {
   it('saves an unchanged avatar as its address, the sex as the backend gave it, says "修改成功" and goes back 1500 ms later', async () => {
     const editor = await loaded()
     await saveProfile(editor, later)
-    expect(upload.uploadImg).toHaveBeenCalledWith([saved.avatar], 'user_avatar')
+    expect(upload.uploadImg).toHaveBeenCalledWith([saved.avatar], 'user_avatar', 1, expect.anything())
     expect(api.chatRoomSaveUserInfo).toHaveBeenCalledWith({ nickname: '老陈说餐饮', avatar: saved.avatar, intro: '面馆', sex: 1 })
     expect(message.alerts).toHaveBeenCalledWith('修改成功')
     await vi.advanceTimersByTimeAsync(1499)
     expect(platform.navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(platform.navigateBack).toHaveBeenCalledOnce()
+  })
+
+  it('uploads a new avatar for this screen, so that a failed upload is told on it', async () => {
+    const editor = await loaded()
+    editor.avatar = 'blob:new'
+    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    await saveProfile(editor, later, turn)
+    expect(upload.uploadImg).toHaveBeenCalledWith(['blob:new'], 'user_avatar', 1, turn)
   })
 
   it.each([
@@ -133,7 +142,7 @@ describe('the chat-room profile editor', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(platform.navigateBack).not.toHaveBeenCalled()
     await saveProfile(editor, later)
-    expect(upload.uploadImg).toHaveBeenLastCalledWith(['https://oss.pelmora.com/user_avatar/new.png'], 'user_avatar')
+    expect(upload.uploadImg).toHaveBeenLastCalledWith(['https://oss.pelmora.com/user_avatar/new.png'], 'user_avatar', 1, expect.anything())
     expect(api.chatRoomSaveUserInfo).toHaveBeenCalledTimes(2)
   })
 })

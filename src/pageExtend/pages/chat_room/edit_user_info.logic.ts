@@ -8,7 +8,7 @@ import { uploadImg } from '@/common/util/uploadFun'
 import { roomAcceptedOrTold } from '@/common/chat-room/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { rootPicture } from '@/common/util/root-picture'
-import { navigateBack, type ScreenLater } from '@/platform'
+import { alwaysOnTop, navigateBack, type ScreenLater, type ScreenTurn } from '@/platform'
 
 export const INTRO_MAX = 500
 export const BACK_AFTER_MS = 1500
@@ -78,9 +78,10 @@ export async function pickAvatar(editor: ProfileEditor): Promise<void> {
 
 /**
  * "确定", one at a time from the tap to the answer; after an accepted one nothing more goes. The
- * screen goes back a moment after its toast, unless it has been left meanwhile (`later`).
+ * screen goes back a moment after its toast, unless it has been left meanwhile (`later`); a failed
+ * upload is told on this screen (`turn`).
  */
-export async function saveProfile(editor: ProfileEditor, later: ScreenLater): Promise<void> {
+export async function saveProfile(editor: ProfileEditor, later: ScreenLater, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   await singleFlight(editor, 'save', async () => {
     if (editor.saved) return
     // Spaces alone are no nickname.
@@ -94,7 +95,7 @@ export async function saveProfile(editor: ProfileEditor, later: ScreenLater): Pr
     }
     let avatar: string
     try {
-      ;[avatar = ''] = await uploadImg([editor.avatar], 'user_avatar')
+      ;[avatar = ''] = await uploadImg([editor.avatar], 'user_avatar', 1, turn)
     } catch {
       // The upload service has told the user.
       return

@@ -1,6 +1,6 @@
 // The group shop form: applies for a new shop or again for a rejected one, shows a shop under
 // review, changes the contact and remark of a certified one, and unbinds it.
-import { navigateBack, navigateTo } from '@/platform'
+import { navigateBack, navigateTo, type ScreenTurn } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseLocation } from '@/common/util/location'
@@ -158,9 +158,10 @@ export function openContacts(state: ShopFormState): void {
 
 // ---- licence -------------------------------------------------------------------------------------
 
-export async function uploadLicence(state: ShopFormState): Promise<void> {
+/** `turn`: this screen's, on which a failed upload is told. */
+export async function uploadLicence(state: ShopFormState, turn?: ScreenTurn): Promise<void> {
   if (certifiedGuard(state)) return
-  const address = await takeCertificationPhoto()
+  const address = await takeCertificationPhoto(undefined, turn)
   if (address === null) return
   state.licencePhoto = address
 

@@ -25,6 +25,8 @@ vi.mock('@/common/util/api', () => ({
 vi.mock('@/common/util/location', () => ({ chooseLocation: () => h.calls.push(['chooseLocation']) }))
 vi.mock('@/common/util/media', () => ({ chooseImageFun: () => (h.calls.push(['chooseImageFun']), Promise.resolve()) }))
 vi.mock('@/common/util/uploadFun', () => ({ uploadImgApi: vi.fn() }))
+const photo = vi.hoisted(() => ({ takeCertificationPhoto: vi.fn(async () => null) }))
+vi.mock('@/common/recruit/certification-photo', () => photo)
 vi.mock('@/common/util/storage', () => ({ getUserPhone: () => '13857126634' }))
 vi.mock('@/common/util/message', () => ({
   alerts: (t: string) => h.calls.push(['alerts', t]),
@@ -36,6 +38,7 @@ vi.mock('@/common/util/message', () => ({
   hideLoadingBox: () => undefined,
 }))
 
+import type { ScreenTurn } from '@/platform'
 import { readGroupShop, type GroupShop } from '@/common/recruit/company'
 import { confirmChoice, createShopListState, isLoading, loadShopList, reloadShops, showsEmpty, shownShops } from './lists.logic'
 import {
@@ -174,6 +177,12 @@ describe('shop form', () => {
   ])('at status 3 the %s is refused with the certified-shop notice', async (_name, act) => {
     await act(form(shop(1, 3)))
     expect(h.calls).toEqual([['alertModal', '温馨提示', '已认证企业仅可修改联系人、联系方式、企业备注信息', false]])
+  })
+
+  it('takes the licence photo for this screen, so that a failed upload is told on it', async () => {
+    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    await uploadLicence(form(), turn)
+    expect(photo.takeCertificationPhoto).toHaveBeenCalledWith(undefined, turn)
   })
 
   const complete = (): ShopFormState => ({

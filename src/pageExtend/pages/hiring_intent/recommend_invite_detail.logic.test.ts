@@ -137,6 +137,21 @@ describe('saving the QR picture', () => {
     await saveQrCode('http://x/qr.png')
     expect(modal.shown).toEqual(manual)
   })
+
+  it('a failed download answered while another screen covers this one offers the manual way once it is on top again', async () => {
+    device.download.mockRejectedValue({ errMsg: 'downloadFile:fail' })
+    let top = false
+    let uncover: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const saving = saveQrCode('http://x/qr.png', { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(modal.shown).toEqual([])
+
+    top = true
+    uncover()
+    await saving
+    expect(modal.shown).toEqual(manual)
+  })
 })
 
 describe('the recommenders ticker', () => {

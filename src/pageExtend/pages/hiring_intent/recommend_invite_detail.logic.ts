@@ -1,7 +1,7 @@
 // One task of the referral campaign: the interview address stays blurred until the user reveals it
 // (which opens the map), the contact is dialled behind the phone permission and recorded, and the
 // WeChat contact's QR picture can be saved to the album.
-import { downloadFile, saveImageToPhotosAlbum, showModal, switchTab } from '@/platform'
+import { alwaysOnTop, downloadFile, saveImageToPhotosAlbum, showModal, switchTab, type ScreenTurn } from '@/platform'
 import { homeTabPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import type { ReferralDetail, ReferralRecommender } from '@/common/recruit/intent-records'
@@ -145,8 +145,11 @@ export async function revealAddress(state: DetailState): Promise<void> {
   openLocationMap(place.latitude, place.longitude, place.full_address)
 }
 
-/** "点击保存图片": behind the storage permission; any failure offers the manual way. */
-export async function saveQrCode(qrCode: string): Promise<void> {
+/**
+ * "点击保存图片": behind the storage permission; any failure offers the manual way. The download has no
+ * mask: that offer waits until this screen (`turn`) is on top again.
+ */
+export async function saveQrCode(qrCode: string, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   const granted = await checkPermissionFun('writeStorage').then(
     (result) => result.status === 1,
     () => false,
@@ -163,8 +166,12 @@ export async function saveQrCode(qrCode: string): Promise<void> {
         ),
       () => false,
     ))
-  if (saved) alerts(detailTexts.saved)
-  else await tell(detailTexts.saveRefused, '提示')
+  if (saved) {
+    alerts(detailTexts.saved)
+    return
+  }
+  await turn.untilOnTop()
+  await tell(detailTexts.saveRefused, '提示')
 }
 
 /** The ticker's lines with the first one again at the end, so the last slide leads back seamlessly. */

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { profileProblem } from './index.logic'
+import { describe, expect, it, vi } from 'vitest'
+
+const upload = vi.hoisted(() => ({ uploadImg: vi.fn(async (paths: string[]) => paths.map(() => 'https://oss.pelmora.cn/user_avatar/new.png')) }))
+const api = vi.hoisted(() => ({ userUpdateInfo: vi.fn() }))
+vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
+vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
+
+import type { ScreenTurn } from '@/platform'
+import { createProfileForm, profileProblem, saveProfile } from './index.logic'
 
 const form = { agree: true, userName: '陈建国', avatarUrl: 'blob:avatar' }
 
@@ -15,5 +22,13 @@ describe('profile checks', () => {
     ['all set', form, null],
   ])('%s', (_name, value, problem) => {
     expect(profileProblem(value)).toBe(problem)
+  })
+})
+
+describe('saving', () => {
+  it('uploads the head image for this screen, so that a failed upload is told on it', async () => {
+    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    await saveProfile({ ...createProfileForm(), ...form }, () => undefined, turn)
+    expect(upload.uploadImg).toHaveBeenCalledWith(['blob:avatar'], 'user_avatar', 1, turn)
   })
 })

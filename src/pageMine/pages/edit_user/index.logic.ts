@@ -1,5 +1,5 @@
 // The profile editor: the head image is only uploaded on save, after the form's checks pass.
-import { navigateBack, redirectTo, type ScreenLater } from '@/platform'
+import { alwaysOnTop, navigateBack, redirectTo, type ScreenLater, type ScreenTurn } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
@@ -81,13 +81,14 @@ function shake(form: ProfileForm): void {
 
 /**
  * "保存": one save at a time, from the tap through the upload to its answer. Saved, the editor goes
- * back a moment after its toast, unless it has been left meanwhile (`later`).
+ * back a moment after its toast, unless it has been left meanwhile (`later`); a failed upload is told
+ * on this screen (`turn`).
  */
-export function saveProfile(form: ProfileForm, later: ScreenLater): Promise<void> {
-  return singleFlight(form, 'save', () => save(form, later)).then(() => undefined)
+export function saveProfile(form: ProfileForm, later: ScreenLater, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  return singleFlight(form, 'save', () => save(form, later, turn)).then(() => undefined)
 }
 
-async function save(form: ProfileForm, later: ScreenLater): Promise<void> {
+async function save(form: ProfileForm, later: ScreenLater, turn: ScreenTurn): Promise<void> {
   const problem = profileProblem(form)
   if (problem !== null) {
     if (problem === editTexts.agree) shake(form)
@@ -96,7 +97,7 @@ async function save(form: ProfileForm, later: ScreenLater): Promise<void> {
   }
   let address: string
   try {
-    ;[address = ''] = await uploadImg([form.avatarUrl], 'user_avatar')
+    ;[address = ''] = await uploadImg([form.avatarUrl], 'user_avatar', 1, turn)
   } catch {
     // The upload service has told the user.
     return

@@ -12,6 +12,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
+const device = vi.hoisted(() => ({
+  chooseImageFun: vi.fn(async (_opts: unknown, onChosen: (res: { tempFilePaths: string[] }) => void) => onChosen({ tempFilePaths: ['blob:card'] })),
+  uploadImgApi: vi.fn(async () => ''),
+}))
+vi.mock('@/common/util/media', () => ({ chooseImageFun: device.chooseImageFun }))
+vi.mock('@/common/util/uploadFun', () => ({ uploadImgApi: device.uploadImgApi }))
 vi.mock('@/common/util/message', () => ({
   alerts: vi.fn(),
   alertModal: (_t: string, content: string) => modals.shown.push(content),
@@ -19,7 +25,8 @@ vi.mock('@/common/util/message', () => ({
   hideLoadingBox: vi.fn(),
 }))
 
-import { createAuthenState, loadRecord, recognise, shownPhoto, submit } from './authen.logic'
+import type { ScreenTurn } from '@/platform'
+import { choosePhoto, createAuthenState, loadRecord, recognise, shownPhoto, submit } from './authen.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
@@ -93,5 +100,14 @@ describe('the record and its states', () => {
     await submit(state)
     expect(api.authenticationSubmit).toHaveBeenCalledWith(expect.objectContaining({ name: '王小明', id_no: '330102199208140035', image: 'https://oss/a.png' }))
     expect([modals.shown, state.status]).toEqual([['提交成功'], 0])
+  })
+})
+
+describe('choosing the card photo', () => {
+  it('uploads it for this screen, so that a failed upload is told on it', async () => {
+    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    device.uploadImgApi.mockRejectedValueOnce(new Error('图片上传失败'))
+    await choosePhoto(createAuthenState(), turn)
+    expect(device.uploadImgApi).toHaveBeenCalledWith('blob:card', 'user_id_card', turn)
   })
 })

@@ -1,6 +1,6 @@
 // Personal real-name authentication: the identity-card photo is uploaded and recognised, the user
 // submits what was read, and the backend reviews it. The state shown is always the backend's.
-import { getImageInfo } from '@/platform'
+import { getImageInfo, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
@@ -83,7 +83,8 @@ async function pickPhoto(): Promise<string | null> {
   return picked.path || null
 }
 
-export async function choosePhoto(state: AuthenState): Promise<void> {
+/** `turn`: this screen's, on which a failed upload is told. */
+export async function choosePhoto(state: AuthenState, turn?: ScreenTurn): Promise<void> {
   if (!canChoosePhoto(state)) return
   const path = await pickPhoto()
   if (path === null) return
@@ -91,7 +92,7 @@ export async function choosePhoto(state: AuthenState): Promise<void> {
   try {
     showLoadingBox(authenTexts.uploading)
     try {
-      state.tmpUrl = await uploadImgApi(path, 'user_id_card')
+      state.tmpUrl = await uploadImgApi(path, 'user_id_card', turn)
     } catch {
       // The upload service has told the user.
       return

@@ -25,9 +25,19 @@ vi.mock('@/common/util/account', async (importOriginal) => ({
   userLogin: async () => true,
 }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
+const signing = vi.hoisted(() => ({ located: vi.fn(), uploaded: vi.fn() }))
+vi.mock('@/common/util/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/location')>()),
+  getUserLocation: signing.located,
+}))
+vi.mock('@/common/util/media', () => ({
+  chooseImageFun: async (_opts: unknown, onChosen: (res: { tempFilePaths: string[] }) => void) => onChosen({ tempFilePaths: ['blob:http://127.0.0.1/sign-in'] }),
+}))
+vi.mock('@/common/util/uploadFun', () => ({ uploadImgApi: signing.uploaded }))
 
 import { setUserId, setUserLocation } from '@/common/util/storage'
-import { accept, askChanged, closeDetail, createDetailState, hideDetail, loadTask, openDetail, showDetail, startWatch, stopWatch, type DetailState } from './detail.logic'
+import type { ScreenTurn } from '@/platform'
+import { accept, askChanged, closeDetail, createDetailState, hideDetail, loadTask, openDetail, showDetail, signIn, startWatch, stopWatch, type DetailState } from './detail.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 
@@ -130,30 +140,45 @@ describe('a load answering while the screen is covered or closed', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  // The screen's turn, and its show and hide as the page stack fires them: on top from its show,
+  // not on top once another screen covers it or it is closed.
+  let top = false
   function opened(): DetailState {
     const state = createDetailState()
-    openDetail(state, { id: '7001' })
+    openDetail(state, { id: '7001' }, { onTop: () => top, untilOnTop: () => new Promise(() => undefined) })
     return state
+  }
+  function show(state: DetailState): void {
+    top = true
+    showDetail(state)
+  }
+  function cover(state: DetailState): void {
+    top = false
+    hideDetail(state)
+  }
+  function close(state: DetailState): void {
+    top = false
+    closeDetail(state)
   }
 
   it('the countdown ending under another screen starts no watch; coming back does', async () => {
     api.dingBanInviteDetail.mockResolvedValue(takenByMe)
     const state = opened()
-    showDetail(state)
+    show(state)
     await vi.advanceTimersByTimeAsync(0)
     expect(state.watch).not.toBeNull()
     // The map covers the task; its countdown reaches zero underneath.
-    hideDetail(state)
+    cover(state)
     api.dingBanInviteDetail.mockResolvedValue(task({ status_no: 2 }))
     await loadTask(state)
     expect(state.post?.status_no).toBe(2)
     await vi.advanceTimersByTimeAsync(9000)
     expect(api.dingBanInviteIsChanged).not.toHaveBeenCalled()
 
-    showDetail(state)
+    show(state)
     await vi.advanceTimersByTimeAsync(3000)
     expect(api.dingBanInviteIsChanged).toHaveBeenCalledTimes(1)
-    closeDetail(state)
+    close(state)
   })
 
   it.each([
@@ -162,14 +187,14 @@ describe('a load answering while the screen is covered or closed', () => {
   ])('%s found under another screen is told on the next show, not over that screen', async (_, answer, text) => {
     api.dingBanInviteDetail.mockResolvedValue(answer)
     const state = opened()
-    showDetail(state)
-    hideDetail(state)
+    show(state)
+    cover(state)
     await vi.advanceTimersByTimeAsync(0)
     expect(modals.shown).toEqual([])
-    showDetail(state)
+    show(state)
     await vi.advanceTimersByTimeAsync(0)
     expect(modals.shown).toEqual([text])
-    closeDetail(state)
+    close(state)
   })
 
   it.each([
@@ -180,12 +205,26 @@ describe('a load answering while the screen is covered or closed', () => {
     let reply!: (v: unknown) => void
     api.dingBanInviteDetail.mockReturnValue(new Promise((r) => (reply = r)))
     const state = opened()
-    showDetail(state)
-    closeDetail(state)
+    show(state)
+    close(state)
     reply(answer)
     await vi.advanceTimersByTimeAsync(9000)
     expect(state.watch).toBeNull()
     expect(api.dingBanInviteIsChanged).not.toHaveBeenCalled()
     expect(modals.shown).toEqual([])
+  })
+})
+
+describe('signing in on site', () => {
+  it("reads the position and uploads the photo on the screen's turn, which holds what they tell", async () => {
+    signing.located.mockImplementation(async (onPosition: (lat: number, lon: number) => void) => onPosition(31.23, 121.47))
+    signing.uploaded.mockRejectedValue(new Error('上传失败'))
+    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const state = createDetailState()
+    openDetail(state, { id: '7001' }, turn)
+    signIn(state)
+    await vi.waitFor(() => expect(signing.uploaded).toHaveBeenCalled())
+    expect(signing.located).toHaveBeenCalledWith(expect.any(Function), 1, 0, 1, turn)
+    expect(signing.uploaded).toHaveBeenCalledWith('blob:http://127.0.0.1/sign-in', 'din_ban_invite_sign', turn)
   })
 })

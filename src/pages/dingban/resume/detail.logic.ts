@@ -2,7 +2,7 @@
 // every step after publishing (accepting with the contact code and the deposit, signing in on site,
 // the taker's watch for change requests and the answer, a no-show claim, completion, calls, sharing).
 // The task is read again on every show and after every action, so the page follows the backend.
-import { navigateTo, previewImage, redirectTo } from '@/platform'
+import { alwaysOnTop, navigateTo, previewImage, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { getPlatformType, userLogin } from '@/common/util/account'
@@ -52,9 +52,10 @@ export interface DetailState {
   order: PayOrder | null
   orderDone: boolean
   watch: ReturnType<typeof setInterval> | null
-  /** Between show and hide: only then may a load start the watch or open a modal. */
-  shown: boolean
-  /** Set once the screen is closed; a load answering later leaves everything alone. */
+  /**
+   * Set once the screen is closed; a load answering later leaves everything alone, its toast too (the
+   * turn tells only that the screen is not on top, covered or closed).
+   */
   unloaded: boolean
   /** Where the user was when the task was last read; later reads send it again. */
   position: { lat: NumberLike; lon: NumberLike }
@@ -76,7 +77,6 @@ export function createDetailState(): DetailState {
     order: null,
     orderDone: false,
     watch: null,
-    shown: false,
     unloaded: false,
     position: { lat: '', lon: '' },
   }
@@ -84,8 +84,17 @@ export function createDetailState(): DetailState {
 
 const payFlags = () => ({ use_new_pay: 1 as const, ios_pay: getPlatformType() === 'app' ? (1 as const) : (0 as const) })
 
-/** Load: without an id the hub takes this page's place; a sharer's id becomes the referrer. */
-export function openDetail(state: DetailState, query: Record<string, string | undefined>): void {
+// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
+// A state without one (made outside a screen) counts as on top.
+const turns = new WeakMap<DetailState, ScreenTurn>()
+const turnOf = (state: DetailState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+
+/**
+ * Load: without an id the hub takes this page's place; a sharer's id becomes the referrer. `turn` is
+ * the screen's own (`useScreenTurn()`, from setup).
+ */
+export function openDetail(state: DetailState, query: Record<string, string | undefined>, turn: ScreenTurn = alwaysOnTop): void {
+  turns.set(state, turn)
   if (query.userid) globalData.referrer = query.userid
   state.id = toText(query.id)
   state.takerPhone = getUserPhone()
@@ -97,7 +106,6 @@ export function openDetail(state: DetailState, query: Record<string, string | un
 
 /** Every show: the task with the distance from where the user is, then the login gate. */
 export function showDetail(state: DetailState): void {
-  state.shown = true
   if (state.id === '') return
   const { lat, lng } = storedPosition()
   if (toText(lat) !== '' && toText(lng) !== '') {
@@ -112,7 +120,6 @@ export function showDetail(state: DetailState): void {
 }
 
 export function hideDetail(state: DetailState): void {
-  state.shown = false
   stopWatch(state)
 }
 
@@ -124,25 +131,27 @@ export function closeDetail(state: DetailState): void {
 /**
  * `loading` 0 keeps a toast just shown on screen (the mask would replace it).
  * A load can answer while another screen covers this one (the countdown ends under the map, the
- * rules or the saved numbers) or after this one is closed. Covered, it keeps the record but opens
- * no modal and starts no watch: the modal would sit over the other screen and the watch would ask
- * under it; the load of the next show does both. Closed, it does nothing.
+ * rules or the saved numbers; the login screen the gate opens) or after this one is closed: this
+ * screen is then not on top (its turn). It keeps the record but opens no modal and starts no watch:
+ * the modal would sit over the other screen and the watch would ask under it; the load of the next
+ * show does both. Closed, it does nothing.
  */
 export async function loadTask(state: DetailState, lat: NumberLike = state.position.lat, lon: NumberLike = state.position.lon, loading: 0 | 1 = 1): Promise<void> {
   state.position = { lat, lon }
   const answer = await apiFun.dingBanInviteDetail({ id: state.id, lat, lon }, loading)
   if (state.unloaded || !acceptedOrTold(answer)) return
+  const onTop = turnOf(state).onTop()
   const post = answer.data
   // "200 without data": the task is gone.
   if (post === null) {
     stopWatch(state)
-    if (!state.shown) return
+    if (!onTop) return
     alertModal(t.warmTitle, t.gone, false, backOrHome, backOrHome)
     return
   }
   state.post = post
   state.role = taskRole(post, getUserId())
-  if (!state.shown) return
+  if (!onTop) return
   const notice = visitorNotice(post, state.role)
   if (notice !== '') alertModal(t.warmTitle, notice, false)
   const stage = post.status_no
@@ -268,19 +277,25 @@ function accepted(state: DetailState): void {
 
 /** Position, then a photo, then the upload; each refusal or failure ends the step where it happens. */
 export function signIn(state: DetailState): void {
-  void getUserLocation((lat, lon) => {
-    void chooseImageFun({ count: 1 }, (res) => {
-      const path = res.tempFilePaths[0]
-      if (path) void sendSignIn(state, path, lat, lon)
-    })
-  })
+  void getUserLocation(
+    (lat, lon) => {
+      void chooseImageFun({ count: 1 }, (res) => {
+        const path = res.tempFilePaths[0]
+        if (path) void sendSignIn(state, path, lat, lon)
+      })
+    },
+    1,
+    0,
+    1,
+    turnOf(state),
+  )
 }
 
 async function sendSignIn(state: DetailState, path: string, lat: number, lon: number): Promise<void> {
   await singleFlight(state, 'signIn', async () => {
     let image: string
     try {
-      image = await uploadImgApi(path, dingBanTypes.upload.signIn)
+      image = await uploadImgApi(path, dingBanTypes.upload.signIn, turnOf(state))
     } catch {
       // The upload has told the user.
       return

@@ -1,6 +1,6 @@
 // A free shift info post as a worker reads it: the post at the reader's distance, the metered
 // number reveal (asked again on every tap), dialling with a call record, sharing and reporting.
-import { redirectTo } from '@/platform'
+import { alwaysOnTop, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
@@ -44,7 +44,8 @@ export function createDetailMsgState(): DetailMsgState {
   }
 }
 
-export function openDetailMsg(state: DetailMsgState, query: Record<string, unknown>): void {
+/** `turn`: the screen's own (`useScreenTurn()`, from setup), which the notice of a gone post waits for. */
+export function openDetailMsg(state: DetailMsgState, query: Record<string, unknown>, turn: ScreenTurn = alwaysOnTop): void {
   if (toText(query.userid) !== '') globalData.referrer = toText(query.userid)
   if (toText(query.id) === '' || toText(query.id) === '0') {
     redirectTo({ url: screenUrl(dingBanScreens.hub) }).catch(() => undefined)
@@ -52,23 +53,27 @@ export function openDetailMsg(state: DetailMsgState, query: Record<string, unkno
   }
   state.id = toText(query.id)
   const stored = getUserLocation()
-  if (toText(stored.lat) !== '' && toText(stored.lng) !== '') void loadPost(state, stored.lat, stored.lng)
+  if (toText(stored.lat) !== '' && toText(stored.lng) !== '') void loadPost(state, stored.lat, stored.lng, turn)
   // Without a position the post is still shown, only without its distance.
   else
     getUserLocationUnCheckPermission(
-      (lat, lon) => void loadPost(state, lat, lon),
-      () => void loadPost(state, '', ''),
+      (lat, lon) => void loadPost(state, lat, lon, turn),
+      () => void loadPost(state, '', '', turn),
     )
   void userLogin()
 }
 
-export async function loadPost(state: DetailMsgState, lat: NumberLike, lon: NumberLike): Promise<void> {
+/**
+ * The login gate beside the read may open its screen over this one: the notice of a post that is gone
+ * waits until this screen is on top, so that its back closes this screen and not the login screen.
+ */
+export async function loadPost(state: DetailMsgState, lat: NumberLike, lon: NumberLike, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   const answer = await apiFun.dingBanInviteDetail({ id: state.id, lat, lon })
   if (!acceptedOrTold(answer)) return
   // "200 without data" (an empty object too) is a post that is gone, as the task page reads it.
   const post = answer.data
   if (post === null) {
-    alertModal(detailMsgTexts.goneTitle, detailMsgTexts.gone, false, backOrHome, backOrHome)
+    void turn.untilOnTop().then(() => alertModal(detailMsgTexts.goneTitle, detailMsgTexts.gone, false, backOrHome, backOrHome))
     return
   }
   state.hours = hourTexts(post.work_start, post.work_end)

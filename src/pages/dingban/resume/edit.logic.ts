@@ -1,7 +1,7 @@
 // A worker's availability post in the current city: new or stopped (editable), sending, published
 // (locked until stopped) and topped (locked with the time left). Photos and the video stay local
 // until publishing, which uploads them first.
-import { navigateBack, navigateTo, previewImage, redirectTo } from '@/platform'
+import { alwaysOnTop, navigateBack, navigateTo, previewImage, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
@@ -300,12 +300,15 @@ export function resumeBody(state: ResumeState, pic: string[], video: string): Di
   }
 }
 
-/** "立即发布": one flight from the tap through the uploads to the answer. */
-export async function publish(state: ResumeState): Promise<void> {
-  await singleFlight(state, 'post', () => send(state))
+/**
+ * "立即发布": one flight from the tap through the uploads to the answer. `turn` is the screen's own
+ * (`useScreenTurn()`, from setup): a failed upload is told once the form is on top.
+ */
+export async function publish(state: ResumeState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  await singleFlight(state, 'post', () => send(state, turn))
 }
 
-async function send(state: ResumeState): Promise<void> {
+async function send(state: ResumeState, turn: ScreenTurn): Promise<void> {
   if (state.sending) return
   state.sending = true
   const list = rules(state)
@@ -320,8 +323,8 @@ async function send(state: ResumeState): Promise<void> {
   }
   let body: DingBanResumeBody
   try {
-    const pic = await uploadImg(state.photos, dingBanTypes.upload.resume)
-    const video = await uploadVideo(state.video, dingBanTypes.upload.resume)
+    const pic = await uploadImg(state.photos, dingBanTypes.upload.resume, 1, turn)
+    const video = await uploadVideo(state.video, dingBanTypes.upload.resume, 0, turn)
     body = resumeBody(state, pic, video)
   } catch (err) {
     state.sending = false

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const modals = vi.hoisted(() => [] as { title?: string; content?: string }[])
-const api = vi.hoisted(() => ({ getLastResume: vi.fn(), getPriceConfig: vi.fn() }))
+const api = vi.hoisted(() => ({ getLastResume: vi.fn(), getPriceConfig: vi.fn(), createResume: vi.fn() }))
+const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -11,6 +12,11 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
+vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
+vi.mock('@/common/util/media', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/media')>()),
+  checkFileExist: async (paths: string[]) => ({ exist: paths, invalid: [] }),
+}))
 
 import type { ScreenTurn } from '@/platform'
 import { dataValidate } from '@/common/util/validate'
@@ -26,6 +32,7 @@ import {
   ruleList,
   scrollTargetOf,
   setCityCallBack,
+  submitForm,
   tickRemaining,
 } from './edit.logic'
 
@@ -157,4 +164,16 @@ describe('refusals of the reads wait for the form to be on top', () => {
     await done
     expect(modals).toEqual([expect.objectContaining({ title, content: '服务繁忙' })])
   })
+})
+
+it("a publish uploads the pictures and the video on the form's turn, which holds what a failed upload tells", async () => {
+  upload.uploadImg.mockResolvedValue(['https://img.pelmora.com/resume/a.jpg'])
+  upload.uploadVideo.mockResolvedValue('https://img.pelmora.com/resume/v.mp4')
+  api.createResume.mockResolvedValue({ code: 400, msg: '发布失败', data: null })
+  const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+  const state = createResumeState()
+  state.formData = filled({ imgurl: ['blob:http://127.0.0.1/a'], video: 'blob:http://127.0.0.1/v' })
+  await submitForm(state, { openPayBox: () => undefined, turn })
+  expect(upload.uploadImg).toHaveBeenCalledWith(['blob:http://127.0.0.1/a'], 'resume', 1, turn)
+  expect(upload.uploadVideo).toHaveBeenCalledWith('blob:http://127.0.0.1/v', 'resume', 0, turn)
 })

@@ -329,6 +329,8 @@ export function loggedForm(form: ResumeForm): string {
 export interface PublishHooks {
   /** Opens the payment box once the order is on the form. */
   openPayBox: () => void
+  /** The screen's turn, on which a failed upload is told (always on top when left out). */
+  turn?: ScreenTurn
 }
 
 // Publishing, the quick top and stopping act on the one resume: one of them at a time, from the tap
@@ -387,11 +389,11 @@ async function createResume(state: ResumeEditState, hooks: PublishHooks): Promis
   }
   const body = createBody(form, getSystemType(), watchLimit)
   if (form.imgurl.length > 0) {
-    form.imgurl = await uploadImg(form.imgurl, 'resume')
+    form.imgurl = await uploadImg(form.imgurl, 'resume', 1, hooks.turn)
     body.images = [...form.imgurl]
   }
   if (form.video) {
-    form.video = await uploadVideo(form.video, 'resume')
+    form.video = await uploadVideo(form.video, 'resume', 0, hooks.turn)
     body.video = form.video
   }
   const answer = await apiFun.createResume(body)

@@ -1,7 +1,7 @@
 // The lease post detail: reading the post, the facts its kind shows, and calling the poster. The real
 // number comes only from the contact unlock; 401 and 402 offer their remedies, which open the
 // shop-wanted form or the 畅选 membership.
-import { cacheImage, navigateTo, shareWithSystem, showModal, type TitleBar } from '@/platform'
+import { alwaysOnTop, cacheImage, navigateTo, shareWithSystem, showModal, type ScreenTurn, type TitleBar } from '@/platform'
 import { rootPicture } from '@/common/util/root-picture'
 import { screenUrl } from '@/config/routes'
 import { globalData } from '@/common/global-data'
@@ -67,7 +67,8 @@ export function createDetailState(): LeaseDetailState {
   return { kind: 0, id: '', post: null, mediaCount: 0, mediaPosition: 1, shareParams: {}, reportKind: '', complaintOpen: false }
 }
 
-export async function loadDetail(state: LeaseDetailState, query: Record<string, string>): Promise<void> {
+/** `turn`: the screen's own (`useScreenTurn()`, from setup), which a refused read's modal waits for. */
+export async function loadDetail(state: LeaseDetailState, query: Record<string, string>, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (query.userid) globalData.referrer = query.userid
   // Kind and id first: the first show, which comes before the image cache answers, titles the screen.
   state.kind = toNumber(query.types)
@@ -75,16 +76,24 @@ export async function loadDetail(state: LeaseDetailState, query: Record<string, 
   // The call icon is in the image cache before the post is asked for.
   await cacheImage.getImage(rootPicture(callIcon).remote)
   const ops = leaseOperations(state.kind)
-  const reading = ops ? ops.detail({ id: state.id }, 0).then((answer) => takeDetail(state, answer)) : Promise.resolve()
+  const reading = ops ? ops.detail({ id: state.id }, 0).then((answer) => takeDetail(state, answer, turn)) : Promise.resolve()
   state.shareParams = { id: state.id, types: state.kind }
   if (await userLogin()) state.reportKind = leaseWordOf(state.kind)
   await reading
 }
 
-export function takeDetail(state: LeaseDetailState, answer: ReadEnvelope<LeasePost | null> | undefined): void {
-  if (!acceptedOrTold(answer, { modal: detailTexts.noticeTitle })) return
+/**
+ * The read carries no mask and the login gate beside it may open its screen over this one: a refusal,
+ * or a post that is gone, is told once this screen is on top again.
+ */
+export function takeDetail(state: LeaseDetailState, answer: ReadEnvelope<LeasePost | null> | undefined, turn: ScreenTurn = alwaysOnTop): void {
+  if (answer === undefined) return
+  if (!isAccepted(answer)) {
+    void turn.untilOnTop().then(() => acceptedOrTold(answer, { modal: detailTexts.noticeTitle }))
+    return
+  }
   if (!answer.data) {
-    alertModal(detailTexts.noticeTitle, answer.msg, false)
+    void turn.untilOnTop().then(() => alertModal(detailTexts.noticeTitle, answer.msg, false))
     return
   }
   const post = prepareDetail(state.kind, answer.data)

@@ -40,6 +40,18 @@ beforeEach(() => {
   api.getCityInfoByIdOrName.mockReset()
 })
 
+/** The turn of a form that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let uncover!: () => void
+  const shown = new Promise<void>((resolve) => (uncover = resolve))
+  const show = () => {
+    top = true
+    uncover()
+  }
+  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
+}
+
 describe('the kitchen form', () => {
   it('a seek post sends the current city and no place fields', () => {
     const body = kitchenBody(seeker())
@@ -103,5 +115,25 @@ describe('the kitchen form', () => {
     await vi.waitFor(() => expect(modals).toEqual([expect.objectContaining({ title: '确认修改' })]))
     expect(api.editTopDataAddressInfo).not.toHaveBeenCalled()
     expect([state.locationName, state.areaId]).toEqual(['旧地址', '上城区'])
+  })
+
+  it.each([
+    ['a place whose city is not found: the refusal', () => {}, { code: 410, msg: '位置信息获取失败，请重新选择' }, '位置信息获取失败'],
+    ['a topped offer: the question of its move', (state: KitchenState) => {
+      takeKitchenPost(state, readLeaseOwnPost({ id: 9, type: 1, address: '旧地址', latitude: 30.2, longitude: 120.1, province: 330000, city: 330100, area: '上城区', is_show: 1, is_top: 1, top_type: 7, top_end: '2099-01-01 00:00:00' })!)
+    }, { code: 200, msg: 'ok', data: { city_abbreviation_name: '杭州', district: '西湖区' } }, '确认修改'],
+  ])('%s, after reads answered while another screen covers the form, waits until the form is on top', async (_, prepare, local, title) => {
+    const state = seeker()
+    takeKitchenType(state, { str: '外包厨房', val: 1, close: 1 })
+    prepare(state)
+    api.getCityInfoByLocal.mockResolvedValue(local)
+    api.getCityInfoByIdOrName.mockResolvedValue(hangzhou)
+    const { turn, show } = coveredTurn()
+    const taking = takeKitchenPlace(state, place, turn)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(modals).toEqual([])
+    show()
+    await taking
+    await vi.waitFor(() => expect(modals).toEqual([expect.objectContaining({ title })]))
   })
 })

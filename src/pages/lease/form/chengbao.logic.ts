@@ -1,6 +1,6 @@
 // The kitchen-contracting form (kind 5): a seek post (type 0, "求包厨房") belongs to the current city;
 // an offer post (type 1, "外包厨房") carries its kitchen's place on the map. No pictures or video.
-import type { ScreenTurn } from '@/platform'
+import { alwaysOnTop, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
@@ -106,7 +106,12 @@ async function lookUpCurrentCity(state: KitchenState): Promise<void> {
   state.pid = found.pid
 }
 
+// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
+// A state without one (made outside a screen) counts as on top.
+const turns = new WeakMap<KitchenState, ScreenTurn>()
+
 export async function openKitchen(state: KitchenState, query: Record<string, string | undefined>, turn: ScreenTurn): Promise<void> {
+  turns.set(state, turn)
   takeCityQuery(state, query)
   state.indexCityId = state.cityId
   await Promise.all([lookUpCurrentCity(state), loadLeaseOwnPost(state, state.cityId, takeKitchenPost), loadLeasePrices(state, turn)])
@@ -137,12 +142,17 @@ export function takeKitchenType(state: KitchenState, result: LeasePickerResult):
   state.typeId = val === 1 ? 1 : 0
 }
 
-/** The picked place, its district and its city's ids, taken together (a topped post is moved first). */
-export async function takeKitchenPlace(state: KitchenState, place: PickedPlace): Promise<void> {
+/**
+ * The picked place, its district and its city's ids, taken together (a topped post is moved first).
+ * Both reads carry no mask: the refusal, and the question of a topped post's move, wait until the form
+ * is on top (`turn`, the form's own).
+ */
+export async function takeKitchenPlace(state: KitchenState, place: PickedPlace, turn: ScreenTurn = turns.get(state) ?? alwaysOnTop): Promise<void> {
   const local = await leaseCityOfPlace(place.longitude, place.latitude)
   if (local === undefined) return
   const { found } = local
   const byName = found ? await leaseCityByName(found.city_abbreviation_name) : undefined
+  await turn.untilOnTop()
   if (!found || !byName?.found) {
     clearPlace(state)
     alertModal(kitchenTexts.placeFailed, (byName ?? local).msg, false)

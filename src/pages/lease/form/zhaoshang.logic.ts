@@ -1,7 +1,7 @@
 // The merchant-recruitment form (kind 1): only a certified company publishes, through its own
 // licence or a certified shop of its group account; without a top the place lies in the licence's
 // city, and a place (or a form city) other than the user's needs the 畅选 membership.
-import { showModal, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, showModal, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
@@ -111,11 +111,21 @@ export function takeRecruitPost(state: RecruitState, post: LeaseOwnPost): void {
   state.ownTaken = true
 }
 
-/** The city of a position, or nothing after telling why. */
-async function cityOfPosition(lon: NumberLike, lat: NumberLike, tell: boolean): Promise<CityByLocalAnswer | undefined> {
+// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
+// A state without one (made outside a screen) counts as on top.
+const turns = new WeakMap<RecruitState, ScreenTurn>()
+const turnOf = (state: RecruitState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+
+/**
+ * The city of a position, or nothing after telling why. The read carries no mask: what is told of it
+ * waits until the form is on top (`turn`).
+ */
+async function cityOfPosition(lon: NumberLike, lat: NumberLike, tell: boolean, turn: ScreenTurn): Promise<CityByLocalAnswer | undefined> {
   const answer = await leaseCityOfPlace(lon, lat)
   if (answer === undefined || answer.found) return answer?.found
-  if (tell) alertModal(recruitTexts.placeFailed, answer.msg, false)
+  if (!tell) return undefined
+  await turn.untilOnTop()
+  alertModal(recruitTexts.placeFailed, answer.msg, false)
   return undefined
 }
 
@@ -124,7 +134,7 @@ function quietPosition(state: RecruitState): void {
   if (state.latitude !== 0) return
   void getUserLocation(
     (lat, lng) => {
-      void cityOfPosition(lng, lat, false).then((found) => {
+      void cityOfPosition(lng, lat, false, turnOf(state)).then((found) => {
         if (!found || state.business_license_city === '' || found.city_abbreviation_name !== state.business_license_city) return
         if (state.latitude !== 0) return
         state.latitude = lat
@@ -135,6 +145,7 @@ function quietPosition(state: RecruitState): void {
     0,
     0,
     0,
+    turnOf(state),
   )
 }
 
@@ -191,6 +202,7 @@ async function checkCertification(state: RecruitState): Promise<void> {
 }
 
 export async function openRecruit(state: RecruitState, query: Record<string, string | undefined>, turn: ScreenTurn): Promise<void> {
+  turns.set(state, turn)
   takeCityQuery(state, query)
   await Promise.all([loadOptions(state), loadLeasePrices(state, turn), checkCertification(state)])
 }
@@ -239,8 +251,11 @@ export function tapPosition(state: RecruitState): void {
     return
   }
   chooseLocation((place) => {
-    void cityOfPosition(place.longitude, place.latitude, true).then((found) => {
-      if (found) takePlace(state, place, found)
+    const turn = turnOf(state)
+    void cityOfPosition(place.longitude, place.latitude, true, turn).then(async (found) => {
+      if (!found) return
+      await turn.untilOnTop()
+      takePlace(state, place, found)
     })
   })
 }
@@ -317,13 +332,16 @@ function certified(state: RecruitState): boolean {
 
 /** After the rules: the place's city, against the licence's (without a top) and the form's. */
 async function placeAllowed(state: RecruitState): Promise<boolean> {
-  const found = await cityOfPosition(state.longitude, state.latitude, true)
+  const turn = turnOf(state)
+  const found = await cityOfPosition(state.longitude, state.latitude, true, turn)
   if (!found) return false
   if (state.topType === 0 && found.city_abbreviation_name !== state.business_license_city) {
+    await turn.untilOnTop()
     alertModal('', recruitTexts.licenceCity, false)
     return false
   }
   if (state.is_duvizodoz_vip !== 1 && found.city_abbreviation_name !== state.city) {
+    await turn.untilOnTop()
     askVip()
     return false
   }

@@ -3,9 +3,13 @@ import { mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ aiFaceTaskDetail: vi.fn() }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
+const upload = vi.hoisted(() => ({ uploadImgApi: vi.fn() }))
+vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
 
 import { HookRegistry, PAGE_CONTEXT, type PageHookName } from '@/platform/lifecycle'
-import { POLL_MS } from './index.logic'
+import type { ScreenTurn } from '@/platform'
+import { UploadError } from '@/common/util/uploadFun'
+import { createAiVideoState, createPoll, POLL_MS, submitSelfie } from './index.logic'
 import AiVideo from './index.vue'
 
 const task = (status: number) => ({ code: 200, msg: 'success', data: { id: 31, status, image_url: 'https://cdn.test/selfie.jpg', video_url: '', reject_reason: '' } })
@@ -49,5 +53,17 @@ describe('the task poll and the screen', () => {
     hooks.fire('unload')
     await vi.advanceTimersByTimeAsync(POLL_MS * 3)
     expect(api.aiFaceTaskDetail).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('the selfie', () => {
+  it("is uploaded on the screen's turn, which holds the failure the upload tells", async () => {
+    upload.uploadImgApi.mockRejectedValue(new UploadError('image', 'transfer', '网络异常'))
+    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const state = { ...createAiVideoState(), imgUrl: 'blob:http://127.0.0.1/selfie' }
+    const poll = createPoll(async () => null)
+    await submitSelfie(state, poll, turn)
+    expect(upload.uploadImgApi).toHaveBeenCalledWith('blob:http://127.0.0.1/selfie', 'ai_face_swap', turn)
+    expect(poll.running()).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 // The AI video activity: the selfie, the task the backend moves through its statuses (read again every
 // 2000 ms while it is in progress), the tutorial modal and the download of the finished video.
-import { downloadFile, saveVideoToPhotosAlbum } from '@/platform'
+import { alwaysOnTop, downloadFile, saveVideoToPhotosAlbum, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
@@ -100,19 +100,22 @@ export async function chooseSelfie(state: AiVideoState): Promise<void> {
   })
 }
 
-/** The generate button: one submission at a time, from the tap through the upload to its answer. */
-export function submitSelfie(state: AiVideoState, poll: ReturnType<typeof createPoll>): Promise<void> {
-  return singleFlight(state, 'submit', () => submitTask(state, poll)).then(() => undefined)
+/**
+ * The generate button: one submission at a time, from the tap through the upload to its answer.
+ * `turn` is the screen's own (`useScreenTurn()`, from setup): a failed upload is told once it is on top.
+ */
+export function submitSelfie(state: AiVideoState, poll: ReturnType<typeof createPoll>, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  return singleFlight(state, 'submit', () => submitTask(state, poll, turn)).then(() => undefined)
 }
 
-async function submitTask(state: AiVideoState, poll: ReturnType<typeof createPoll>): Promise<void> {
+async function submitTask(state: AiVideoState, poll: ReturnType<typeof createPoll>, turn: ScreenTurn): Promise<void> {
   if (state.imgUrl === '') return alerts(aiTexts.noPhoto)
   // A remote address is still the earlier task's picture, not a new photo.
   if (isWebAddress(state.imgUrl)) return alerts(aiTexts.uploadAgain)
   showLoadingBox(aiTexts.uploading)
   let url: string
   try {
-    url = await uploadImgApi(state.imgUrl, 'ai_face_swap')
+    url = await uploadImgApi(state.imgUrl, 'ai_face_swap', turn)
   } catch (err) {
     hideLoadingBox()
     // The upload service has shown its own failure modal.

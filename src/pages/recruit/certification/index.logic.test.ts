@@ -4,9 +4,12 @@ const h = vi.hoisted(() => ({
   calls: [] as unknown[][],
   answers: {} as Record<string, unknown[]>,
   position: { latitude: 30.2741, longitude: 120.1551 } as { latitude: number; longitude: number } | null,
+  /** The arguments after the callback of each position read. */
+  positionReads: [] as unknown[][],
 }))
 
 vi.mock('@/platform', () => ({
+  alwaysOnTop: { onTop: () => true, untilOnTop: () => Promise.resolve() },
   navigateTo: (o: unknown) => (h.calls.push(['navigateTo', o]), Promise.resolve()),
   navigateBack: (o: unknown) => (h.calls.push(['navigateBack', o]), Promise.resolve()),
   showModal: (o: unknown) => (h.calls.push(['showModal', o]), Promise.resolve({ confirm: true, cancel: false })),
@@ -23,7 +26,8 @@ vi.mock('@/common/util/api', () => ({
   ),
 }))
 vi.mock('@/common/util/location', () => ({
-  getUserLocation: (cb: (lat: number, lon: number) => void) => {
+  getUserLocation: (cb: (lat: number, lon: number) => void, ...rest: unknown[]) => {
+    h.positionReads.push(rest)
     if (h.position) cb(h.position.latitude, h.position.longitude)
     return Promise.resolve()
   },
@@ -47,6 +51,7 @@ import {
   createCertificationState,
   errorTipText,
   footButtons,
+  loadCompany,
   photoSection,
   recognise,
   stateBox,
@@ -69,6 +74,7 @@ const called = (name: string) => h.calls.filter((c) => c[0] === name)
 
 beforeEach(() => {
   h.calls.length = 0
+  h.positionReads.length = 0
   h.answers = {}
   h.position = { latitude: 30.2741, longitude: 120.1551 }
 })
@@ -276,5 +282,28 @@ describe('applying', () => {
     expect(called('companyAdd')).toHaveLength(1)
     expect(called('alertModal')).toEqual([['alertModal', '', '提交成功', false]])
     expect(s.status).toBe(2)
+  })
+})
+
+describe("on the screen's turn", () => {
+  it('a refused company record read while another screen covers this one is told once it is on top again', async () => {
+    h.answers.userGetCompanyInfo = [refused('服务繁忙')]
+    let uncover!: () => void
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const s = state()
+    const reading = loadCompany(s, { onTop: () => false, untilOnTop: () => back })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(called('alertModal')).toEqual([])
+    uncover()
+    await reading
+    expect(called('alertModal')).toEqual([['alertModal', '', '服务繁忙', false]])
+    expect(s.loadFailed).toBe(true)
+  })
+
+  it("the recognition's position is read on the screen's turn, which holds the explanation of an unread one", async () => {
+    h.position = null
+    const turn = { onTop: () => false, untilOnTop: () => new Promise<void>(() => undefined) }
+    await recognise(state(), 'x', 1, turn)
+    expect(h.positionReads).toEqual([[1, 0, 1, turn]])
   })
 })

@@ -1,7 +1,7 @@
 // The company certification screen: the account's certification state, the licence photo and its
 // recognition against the phone's city, the hand-held photo when the backend asks for it, the
 // application, and unbinding. Each step runs under its own masked indicator, one after another.
-import { navigateBack, navigateTo, showModal } from '@/platform'
+import { alwaysOnTop, navigateBack, navigateTo, showModal, type ScreenTurn } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/location'
@@ -99,9 +99,14 @@ export function applyCompanyRecord(state: CertificationState, record: CompanyInf
   state.submitLock = state.status === 2
 }
 
-export async function loadCompany(state: CertificationState): Promise<void> {
+/**
+ * The company record, read without a mask. `turn` is the screen's own (`useScreenTurn()`, from setup):
+ * a refusal is told once the screen is on top, not over a screen opened above it meanwhile.
+ */
+export async function loadCompany(state: CertificationState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   const answer = await apiFun.userGetCompanyInfo({}, 0)
   if (answer === undefined) return
+  if (!isAccepted(answer)) await turn.untilOnTop()
   if (!acceptedOrTold(answer, { modal: '' })) {
     state.loadFailed = true
     return
@@ -110,10 +115,10 @@ export async function loadCompany(state: CertificationState): Promise<void> {
   applyCompanyRecord(state, answer.data)
 }
 
-export async function openCertification(state: CertificationState, query: Record<string, string>): Promise<void> {
+export async function openCertification(state: CertificationState, query: Record<string, string>, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   Object.assign(state, createCertificationState())
   state.from = query.from ?? ''
-  const loading = loadCompany(state)
+  const loading = loadCompany(state, turn)
   const city = getUserCityInfo().name
   if (city) void apiFun.userUpdateInfo({ area: city })
   await loading
@@ -208,8 +213,11 @@ export function openHandover(): void {
 /** 1 the licence, 2 the licence held in both hands. */
 export type PhotoKind = 1 | 2
 
-/** Chooses and uploads a photo, then has it recognised. A failed upload has told the user already. */
-export async function uploadPhoto(state: CertificationState, kind: PhotoKind): Promise<void> {
+/**
+ * Chooses and uploads a photo, then has it recognised. A failed upload has told the user already.
+ * `turn` (the screen's own) holds the explanation of a position that cannot be read.
+ */
+export async function uploadPhoto(state: CertificationState, kind: PhotoKind, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   // A hand-held photo is taken at full size, so that the faces and the licence stay legible.
   const address = await takeCertificationPhoto(kind === 1 ? ['original', 'compressed'] : ['original'])
   if (address === null) return
@@ -219,23 +227,29 @@ export async function uploadPhoto(state: CertificationState, kind: PhotoKind): P
     state.handheldPhoto = address
     state.handheldUploaded = true
   }
-  await recognise(state, address, kind)
+  await recognise(state, address, kind, turn)
 }
 
-function currentPosition(): Promise<{ latitude: number; longitude: number } | null> {
+function currentPosition(turn: ScreenTurn): Promise<{ latitude: number; longitude: number } | null> {
   return new Promise((resolve) => {
     let settled = false
-    void getUserLocation((latitude, longitude) => {
-      settled = true
-      resolve({ latitude, longitude })
-    }).finally(() => {
+    void getUserLocation(
+      (latitude, longitude) => {
+        settled = true
+        resolve({ latitude, longitude })
+      },
+      1,
+      0,
+      1,
+      turn,
+    ).finally(() => {
       if (!settled) resolve(null)
     })
   })
 }
 
-export async function recognise(state: CertificationState, address: string, kind: PhotoKind): Promise<void> {
-  const position = await currentPosition()
+export async function recognise(state: CertificationState, address: string, kind: PhotoKind, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  const position = await currentPosition(turn)
   if (!position) return
 
   showLoadingBox('正在验证')

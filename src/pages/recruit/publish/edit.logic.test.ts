@@ -29,6 +29,13 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 const files = vi.hoisted(() => ({ gone: [] as string[] }))
+const upload = vi.hoisted(() => ({ images: vi.fn(), video: vi.fn() }))
+vi.mock('@/common/util/uploadFun', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/common/util/uploadFun')>()
+  upload.images.mockImplementation(real.uploadImg)
+  upload.video.mockImplementation(real.uploadVideo)
+  return { ...real, uploadImg: upload.images, uploadVideo: upload.video }
+})
 vi.mock('@/common/util/media', () => ({
   checkFileExist: async (paths: string[]) => ({ exist: paths.filter((p) => !files.gone.includes(p)), invalid: paths.filter((p) => files.gone.includes(p)) }),
 }))
@@ -36,7 +43,7 @@ vi.mock('@/common/util/media', () => ({
 import { setStorageSync, useScreenTurn, type ScreenTurn } from '@/platform'
 import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
-import { createStepTwoState, openStepTwo } from './step_two.logic'
+import { createStepTwoState, openStepTwo, submitData as submitFirstPost } from './step_two.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
@@ -275,5 +282,44 @@ describe('the price refusal of an opening form', () => {
     show()
     await flush()
     expect(modal.shown).toEqual([expect.objectContaining({ title: '提示', content: '价格读取失败' })])
+  })
+})
+
+describe("the own post's read", () => {
+  it('refused while another screen covers the form, is told once the form is on top again', async () => {
+    api.getLastInvite.mockResolvedValue({ code: 500, msg: '服务繁忙', data: null })
+    const { turn, show } = coveredTurn()
+    openEdit(createEditState(), {}, turn)
+    await flush()
+    expect(modal.shown).toEqual([])
+    show()
+    await flush()
+    expect(modal.shown).toEqual([expect.objectContaining({ title: '提示', content: '服务繁忙' })])
+  })
+})
+
+describe("the uploads of a publish tell their failure on the form's turn", () => {
+  it.each<[string, (turn: ScreenTurn) => Promise<void>]>([
+    ['the edit form', async (turn) => {
+      api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok('')))
+      const state = createEditState()
+      openEdit(state, {}, turn)
+      await flush()
+      takePost(state, post())
+      state.content = `${state.content}。`
+      await pushData(state, false)
+    }],
+    ['the second step of a new post', async (turn) => {
+      const state = createStepTwoState()
+      openStepTwo(state, turn)
+      Object.assign(state, { images: [A], video: '' })
+      await submitFirstPost(state)
+    }],
+  ])('%s', async (_name, publish) => {
+    api.createInvite.mockResolvedValue({ code: 400, msg: '发布失败', data: null })
+    const { turn } = coveredTurn()
+    await publish(turn)
+    expect(upload.images).toHaveBeenCalledWith(expect.any(Array), 'invite', 1, turn)
+    expect(upload.video).toHaveBeenCalledWith(expect.any(String), 'invite', 0, turn)
   })
 })

@@ -1,7 +1,7 @@
 // The employer's own job post of a city: locked while published, stopped and put back online
 // (unchanged, or published anew with changes), topped later by a quick top, with its remaining top
 // time and the way to its poster.
-import { pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
 import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { topDataSetPosition } from '@/common/util/handoff'
@@ -85,7 +85,17 @@ export function offersQuickTop(state: EditState): boolean {
   return state.published === 1 && state.period === 0
 }
 
+// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
+// A state without one (made outside a screen) counts as on top.
+const turns = new WeakMap<EditState, ScreenTurn>()
+const turnOf = (state: EditState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+
+/**
+ * `turn`: the screen's own (`useScreenTurn()`, from setup). The post's read and the uploads tell their
+ * refusals once the form is on top, not over a screen opened above it meanwhile.
+ */
 export function openEdit(state: EditState, query: Record<string, string>, turn: ScreenTurn): void {
+  turns.set(state, turn)
   state.userPhone = getUserPhone()
   state.staticCityId = toText(query.staticCityId)
   state.staticCityName = toText(query.staticCityName)
@@ -139,6 +149,8 @@ export async function getLastData(state: EditState): Promise<void> {
   state.loaded = true
   if (answer === undefined) return
   if (answer.code !== 200) {
+    // The read carries no mask.
+    await turnOf(state).untilOnTop()
     alertModal(formTexts.tipTitle, answer.msg, false)
     return
   }
@@ -295,8 +307,8 @@ export async function submitData(state: EditState): Promise<void> {
     return
   }
   try {
-    state.images = await uploadImg(state.images, 'invite')
-    state.video = await uploadVideo(state.video, 'invite')
+    state.images = await uploadImg(state.images, 'invite', 1, turnOf(state))
+    state.video = await uploadVideo(state.video, 'invite', 0, turnOf(state))
   } catch {
     return
   }

@@ -20,7 +20,8 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/media', () => ({
   chooseImageFun: async (_opts: unknown, onChosen: (res: { tempFilePaths: string[] }) => void) => onChosen({ tempFilePaths: ['blob:http://127.0.0.1/poster'] }),
 }))
-vi.mock('@/common/util/uploadFun', () => ({ uploadImg: async () => ['https://oss.pelmora.com/tmp/poster.jpg'] }))
+const uploadImg = vi.hoisted(() => vi.fn(async () => ['https://oss.pelmora.com/tmp/poster.jpg']))
+vi.mock('@/common/util/uploadFun', () => ({ uploadImg }))
 
 import { getStorageSync, setStorageSync, type ScreenTurn } from '@/platform'
 import {
@@ -168,6 +169,8 @@ describe('the poster reading', () => {
     const screen = coveredTurn()
     const state = createStepOneState()
     await uploadPoster(state, screen.turn)
+    // A failed upload is told on the step's turn as well.
+    expect(uploadImg).toHaveBeenCalledWith(['blob:http://127.0.0.1/poster'], 'tmp_check', 0, screen.turn)
     expect(api.resumeRegPost).toHaveBeenCalledWith({ url: 'https://oss.pelmora.com/tmp/poster.jpg' }, -1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(state.recognition.progress).toBe(false)

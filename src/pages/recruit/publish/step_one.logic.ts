@@ -232,7 +232,7 @@ export async function uploadPoster(state: StepOneState, turn: ScreenTurn): Promi
   showLoadingBox(stepOneTexts.uploading)
   let url: string
   try {
-    url = (await uploadImg(picked, 'tmp_check', 0))[0] ?? ''
+    url = (await uploadImg(picked, 'tmp_check', 0, turn))[0] ?? ''
   } catch {
     // The upload has told the user.
     return

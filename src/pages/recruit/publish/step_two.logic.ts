@@ -1,6 +1,6 @@
 // Second step of a new job post: who publishes and where, the top placement, the checks, the uploads,
 // `createInvite` and the payment of a placement; afterwards the own-post screen shows the post.
-import { navigateBack, navigateTo, pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, navigateBack, navigateTo, pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getFormDraft } from '@/common/util/draft'
@@ -68,7 +68,14 @@ export async function takePosition(state: StepTwoState, latitude: number, longit
   state.address = cityAddressText(answer.data)
 }
 
+// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
+// A state without one (made outside a screen) counts as on top.
+const turns = new WeakMap<StepTwoState, ScreenTurn>()
+const turnOf = (state: StepTwoState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+
+/** `turn`: the screen's own (`useScreenTurn()`, from setup), for the position read and the uploads. */
 export function openStepTwo(state: StepTwoState, turn: ScreenTurn): void {
+  turns.set(state, turn)
   state.phone = getUserPhone()
   state.userPhone = state.phone
   state.currentCity = getUserCityInfo().name
@@ -84,7 +91,7 @@ export function openStepTwo(state: StepTwoState, turn: ScreenTurn): void {
     state.images = [...draft.imgList]
   })
   void loadPrices(state, turn)
-  void getUserLocation((lat, lon) => void takePosition(state, lat, lon), 0, 0, 0)
+  void getUserLocation((lat, lon) => void takePosition(state, lat, lon), 0, 0, 0, turn)
 }
 
 export function showStepTwo(state: StepTwoState): void {
@@ -176,8 +183,8 @@ function leaveToEdit(replace: boolean): void {
 
 export async function submitData(state: StepTwoState): Promise<void> {
   try {
-    state.images = await uploadImg(state.images, 'invite')
-    state.video = await uploadVideo(state.video, 'invite')
+    state.images = await uploadImg(state.images, 'invite', 1, turnOf(state))
+    state.video = await uploadVideo(state.video, 'invite', 0, turnOf(state))
   } catch {
     // The upload has told the user; nothing is sent.
     return

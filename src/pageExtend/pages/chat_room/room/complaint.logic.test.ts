@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ScreenTurn } from '@/platform'
 import { isInFlight } from '@/common/util/single-flight'
 
 const api = vi.hoisted(() => ({ saveLog: vi.fn() }))
@@ -79,8 +80,27 @@ describe('submitting', () => {
   it('uploads the pictures as "chatroom" and files their addresses', async () => {
     const state = filled(['blob:a', 'blob:b'])
     await submitComplaint(state)
-    expect(upload.uploadImg).toHaveBeenCalledWith(['blob:a', 'blob:b'], 'chatroom')
+    expect(upload.uploadImg).toHaveBeenCalledWith(['blob:a', 'blob:b'], 'chatroom', 1, expect.anything())
     expect(JSON.parse(sentRecord().message).img).toEqual(['https://cdn.example/a', 'https://cdn.example/b'])
+  })
+
+  it('files for this screen: its uploads, and the success after the record, which waits until it is on top again', async () => {
+    let top = false
+    let uncover: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    const state = filled(['blob:a'])
+    const filing = submitComplaint(state, turn)
+    await vi.waitFor(() => expect(api.saveLog).toHaveBeenCalled())
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(upload.uploadImg).toHaveBeenCalledWith(['blob:a'], 'chatroom', 1, turn)
+    expect(message.alertModal).not.toHaveBeenCalled()
+    expect(platform.navigateBack).not.toHaveBeenCalled()
+
+    top = true
+    uncover()
+    await filing
+    expect(message.alertModal).toHaveBeenCalledWith('提交成功', '', false, expect.any(Function), expect.any(Function))
   })
 
   it.each([

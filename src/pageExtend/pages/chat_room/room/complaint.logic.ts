@@ -10,7 +10,7 @@ import { acceptedOrTold } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserId } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
-import { navigateBack } from '@/platform'
+import { alwaysOnTop, navigateBack, type ScreenTurn } from '@/platform'
 import type { RoomComplaint } from '@/common/chat-room/records'
 
 export const complaintTexts = {
@@ -63,8 +63,10 @@ export function complaintRecord(state: ComplaintState, img: string[], userId: Nu
 /**
  * "提交": the pictures are uploaded (their addresses replace the local paths, so another try sends
  * only what is still local), then the record is filed. A refused upload or record keeps the form.
+ * `turn` is this screen's: the record goes without a mask, and the success, whose confirm goes back,
+ * is told once the screen is on top again.
  */
-export async function submitComplaint(state: ComplaintState): Promise<void> {
+export async function submitComplaint(state: ComplaintState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   await singleFlight(state, 'submit', async () => {
     if (state.filed) return
     if (state.content === '') {
@@ -73,7 +75,7 @@ export async function submitComplaint(state: ComplaintState): Promise<void> {
     }
     if (state.pictures.length) {
       try {
-        state.pictures = await uploadImg(state.pictures, uploadKind)
+        state.pictures = await uploadImg(state.pictures, uploadKind, 1, turn)
       } catch {
         // The upload has told the user.
         return
@@ -83,6 +85,7 @@ export async function submitComplaint(state: ComplaintState): Promise<void> {
     if (!acceptedOrTold(answer, { otherwise: complaintTexts.refused })) return
     // Once accepted the form stays closed to a second record until the screen goes.
     state.filed = true
+    await turn.untilOnTop()
     alertModal(complaintTexts.done, '', false, back, back)
   })
 }

@@ -139,7 +139,7 @@ describe('hold-to-talk', () => {
     const { recorder, sent, hold, room, media } = setup()
     await hold(1200, [[700, BELOW]])
     expect(recorder.options).toEqual([{ duration: 60000, sampleRate: 16000, numberOfChannels: 1, encodeBitRate: 96000, format: 'mp3', frameSize: 50 }])
-    expect(upload.uploadAudio).toHaveBeenCalledWith('blob:rec-1', 'chat_audio')
+    expect(upload.uploadAudio).toHaveBeenCalledWith('blob:rec-1', 'chat_audio', expect.objectContaining({ untilOnTop: expect.any(Function) }))
     expect(sent()).toEqual([expect.objectContaining({ type: 2, msg: '', url: 'https://oss.pelmora.cn/chat_audio/v1.m4a', extra: { len: 1 }, room_id: '101' })])
     const echo = room.lists.chatMsgList.at(-1)!
     expect(echo).toMatchObject({ type: 2, is_self: 1, send_state: 1, extra: { len: 1 } })

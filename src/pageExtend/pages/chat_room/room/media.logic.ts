@@ -12,8 +12,10 @@ import {
   getRecorderManager,
   getWindowInfo,
   showToast,
+  useScreenTurn,
   type InnerAudioContext,
   type RecorderManager,
+  type ScreenTurn,
 } from '@/platform'
 import type { Room } from '@/common/chat-room/room'
 import type { ChatRecord, RoomMessage } from '@/common/chat-room/records'
@@ -82,6 +84,8 @@ export interface MediaDeps {
   recorder?: RecorderManager
   player?: InnerAudioContext
   windowHeight?: () => number
+  /** The room screen's turn (its own, from setup, when left out): a failed voice upload is told on the room. */
+  turn?: ScreenTurn
 }
 
 // One recorder and one player for every room screen, made when this code first loads. The recorder
@@ -96,6 +100,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
   const recorder = deps.recorder ?? (roomRecorder ??= getRecorderManager())
   const player = deps.player ?? (sharedPlayer ??= createInnerAudioContext())
   const windowHeight = deps.windowHeight ?? (() => getWindowInfo().windowHeight)
+  const turn = deps.turn ?? useScreenTurn()
   const voice = sharedRecorder(recorder)
   const { later, forget, clearAll: clearTimers } = createTimers()
 
@@ -267,7 +272,7 @@ export function createRoomMedia(room: Room, media: MediaState, ui: MediaUi, deps
   }
 
   async function uploadVoiceFile(path: string, len: number): Promise<void> {
-    const url = await uploadAudio(path, 'chat_audio').catch(() => '')
+    const url = await uploadAudio(path, 'chat_audio', turn).catch(() => '')
     if (!url) {
       alerts(voiceFailedText)
       room.clearInputData()

@@ -1,14 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobBidUpdate: vi.fn(), partTimeJobBidCreate: vi.fn() }))
+const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobBidUpdate: vi.fn(), partTimeJobBidCreate: vi.fn(), partTimeJobCheckinCreate: vi.fn() }))
 
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 const message = vi.hoisted(() => ({ alerts: vi.fn(), alertModal: vi.fn(), modalConfirmed: vi.fn(async () => true), showLoadingBox: vi.fn(), hideLoadingBox: vi.fn() }))
 vi.mock('@/common/util/message', () => message)
+const device = vi.hoisted(() => ({
+  getUserLocation: vi.fn(async (onPosition: (lat: number, lon: number) => void) => onPosition(31.23, 121.47)),
+  chooseImageFun: vi.fn(async (_opts: unknown, onChosen: (res: { tempFilePaths: string[] }) => void, _onFail: unknown, onComplete: () => void) => {
+    onChosen({ tempFilePaths: ['blob:checkin'] })
+    onComplete()
+    return undefined
+  }),
+  uploadImgApi: vi.fn(async () => 'https://oss.pelmora.cn/ptj_task/checkin.png'),
+}))
+vi.mock('@/common/util/location', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/location')>()), getUserLocation: device.getUserLocation }))
+vi.mock('@/common/util/media', () => ({ chooseImageFun: device.chooseImageFun }))
+vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), uploadImgApi: device.uploadImgApi }))
 
+import type { ScreenTurn } from '@/platform'
 import { readTaskDetail, type EmployeeBlock } from '@/common/part-time/records'
 import type { ShownTask } from '@/common/part-time/task-pages'
-import { bidAmountArr, bidPrice, checkConsent, choosePrice, createOfferState, footerButtons, headerLine, leaveOffer, placeBid, startConsentPoll } from './offer_price.logic'
+import { bidAmountArr, bidPrice, checkConsent, choosePrice, createOfferState, footerButtons, headerLine, leaveOffer, placeBid, signIn, startConsentPoll } from './offer_price.logic'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const task = (status: number) => ({ status, end_at: '2027-01-03 13:00:00' }) as unknown as ShownTask
@@ -131,5 +144,15 @@ describe('placing the bid', () => {
   ])('a bid of %j is held as the price %i', (raw, price) => {
     const read = readTaskDetail({ basic_info: {}, employee_info: { bid_info: { id: 5, bid_amount: raw } } })!
     expect(bidPrice(read.employee_info!.bid_info!.bid_amount)).toBe(price)
+  })
+})
+
+describe('signing in', () => {
+  it('reads the position and uploads the photo for this screen, so that what they tell is told on it', async () => {
+    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    api.partTimeJobCheckinCreate.mockResolvedValueOnce({ code: 500, msg: '签到失败', data: null })
+    await signIn(createOfferState({ id: '8' }), bar, turn)
+    expect(device.getUserLocation).toHaveBeenCalledWith(expect.any(Function), 1, 0, 1, turn)
+    expect(device.uploadImgApi).toHaveBeenCalledWith('blob:checkin', 'ptj_task', turn)
   })
 })

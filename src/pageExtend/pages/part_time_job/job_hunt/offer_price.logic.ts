@@ -2,7 +2,7 @@
 // course: waiting for the choice, hired, signed in by photo and position, waiting for confirmation,
 // paid, or not hired. From a load that finds the seeker hired, the employer's changes are asked for
 // every 2000 ms until one waits for consent or the page is closed (covering the page does not stop it).
-import { navigateTo, redirectTo, showModal, showPicker, type ScreenLater, type TitleBar } from '@/platform'
+import { alwaysOnTop, navigateTo, redirectTo, showModal, showPicker, type ScreenLater, type ScreenTurn, type TitleBar } from '@/platform'
 import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
@@ -247,9 +247,9 @@ export function closePayBox(state: OfferPriceState): void {
 
 // ---- signing in ----
 
-function position(): Promise<{ latitude: number; longitude: number } | null> {
+function position(turn: ScreenTurn): Promise<{ latitude: number; longitude: number } | null> {
   return new Promise((resolve) => {
-    void readPosition((latitude, longitude) => resolve({ latitude, longitude })).then(() => resolve(null))
+    void readPosition((latitude, longitude) => resolve({ latitude, longitude }), 1, 0, 1, turn).then(() => resolve(null))
   })
 }
 
@@ -262,16 +262,19 @@ function pickPhoto(): Promise<string> {
   })
 }
 
-/** "立即签到": a position, one photo, its upload, then the sign-in; a seeker may sign in again. */
-export async function signIn(state: OfferPriceState, bar: TitleBar): Promise<void> {
+/**
+ * "立即签到": a position, one photo, its upload, then the sign-in; a seeker may sign in again. The
+ * position and the upload go without a mask: what they tell waits until this screen (`turn`) is on top.
+ */
+export async function signIn(state: OfferPriceState, bar: TitleBar, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   await singleFlight(state, 'signIn', async () => {
-    const place = await position()
+    const place = await position(turn)
     if (!place) return
     const photo = await pickPhoto()
     if (!photo) return
     let image: string
     try {
-      image = await uploadImgApi(photo, partTimeUploadKind)
+      image = await uploadImgApi(photo, partTimeUploadKind, turn)
     } catch {
       return
     }

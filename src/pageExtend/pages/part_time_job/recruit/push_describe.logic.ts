@@ -1,6 +1,6 @@
 // The publishing screen: what a part-time task brings and how it runs, and "确认发布". The task comes
 // from the form in memory, never from the address, and is checked again before it is sent.
-import { navigateBack, navigateTo, redirectTo, showModal } from '@/platform'
+import { navigateBack, navigateTo, redirectTo, showModal, type ScreenTurn } from '@/platform'
 import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { singleFlight } from '@/common/util/single-flight'
@@ -59,18 +59,18 @@ async function toMyTasks(): Promise<void> {
   await navigateTo({ url: mineListUrl(1) }).catch(() => undefined)
 }
 
-/** "确认发布": one flight from the tap through the uploads to the answer. */
-export async function publishTask(state: DescribeState): Promise<void> {
-  await singleFlight(state, 'publish', () => publish(state))
+/** "确认发布": one flight from the tap through the uploads to the answer; an upload's failure is told on this screen (`turn`). */
+export async function publishTask(state: DescribeState, turn?: ScreenTurn): Promise<void> {
+  await singleFlight(state, 'publish', () => publish(state, turn))
 }
 
-async function publish(state: DescribeState): Promise<void> {
+async function publish(state: DescribeState, turn?: ScreenTurn): Promise<void> {
   const form = state.form
   if (!form) {
     alertModal('', describeTexts.noTask, false, backToForm, backToForm)
     return
   }
-  if (!(await validateData(form))) return
+  if (!(await validateData(form, undefined, turn))) return
   const answer = await apiFun.partTimeJobTaskCreate({ ...form, verify_version: 1 })
   if (answer === undefined) return
   if (isAccepted(answer)) {

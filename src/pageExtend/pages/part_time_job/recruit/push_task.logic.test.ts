@@ -1,16 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ partTimeJobGetTaskDetail: vi.fn(), partTimeJobModifyView: vi.fn(), partTimeJobTaskModifySubmit: vi.fn() }))
+const api = vi.hoisted(() => ({
+  partTimeJobGetTaskDetail: vi.fn(),
+  partTimeJobModifyView: vi.fn(),
+  partTimeJobTaskModifySubmit: vi.fn(),
+  partTimeJobTaskUpdate: vi.fn(),
+  partTimeJobGetBcNum: vi.fn(),
+  getCityInfoByIdOrName: vi.fn(),
+}))
+const place = vi.hoisted(() => ({
+  getUserLocation: vi.fn(async () => undefined),
+  picked: { longitude: 121.47, latitude: 31.23, address: '上海市黄浦区南京东路1号', name: '和平饭店', address_info: '' },
+}))
+const upload = vi.hoisted(() => ({ uploadImg: vi.fn(async (paths: string[]) => paths), uploadVideo: vi.fn(async (path: string) => path) }))
 const toasts = vi.hoisted(() => ({ shown: [] as string[], loading: [] as string[] }))
 const nav = vi.hoisted(() => ({ back: 0 }))
 
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
+const modal = vi.hoisted(() => ({ alertModal: vi.fn() }))
 vi.mock('@/common/util/message', () => ({
   alerts: (text: string) => toasts.shown.push(text),
-  alertModal: vi.fn(),
+  alertModal: modal.alertModal,
   showLoadingBox: (text: string) => toasts.loading.push(text),
   hideLoadingBox: () => toasts.loading.push('hidden'),
 }))
+vi.mock('@/common/util/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/location')>()),
+  getUserLocation: place.getUserLocation,
+  chooseLocation: (onPlace: (picked: typeof place.picked) => void) => onPlace(place.picked),
+}))
+vi.mock('@/common/util/position-city', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/position-city')>()),
+  getCityName: (_lon: unknown, _lat: unknown, _source: unknown, onCity: (city: { city: string; rawCity: string; areaId: string }) => void) =>
+    onCity({ city: '上海', rawCity: '上海市', areaId: '黄浦区' }),
+}))
+vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   navigateBack: async () => {
@@ -19,6 +43,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 
+import type { ScreenTurn, TitleBar } from '@/platform'
 import { readEditableTask, type EditableTask } from '@/common/part-time/records'
 import { setUserPhone } from '@/common/util/storage'
 import {
@@ -31,12 +56,18 @@ import {
   dayColumn,
   editCallBackFinish,
   formMode,
+  getLocation,
   hideTaskForm,
   leaveTaskForm,
   leaveTotalAmount,
+  modifyTask,
+  nextBtn,
+  openTaskForm,
   postEditChild,
   showAddTile,
   showTaskForm,
+  taskFormTexts,
+  updateTask,
   type TaskFormState,
 } from './push_task.logic'
 
@@ -247,5 +278,76 @@ describe('the consent wait', () => {
     expect(toasts.loading.at(-1)).toBe('hidden')
     await checkEditResult(s)
     expect(api.partTimeJobGetTaskDetail).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('what comes back while another screen covers the form', () => {
+  /** A form another screen covers until `uncover`. */
+  function coveredTurn() {
+    let top = false
+    let uncovered: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncovered = resolve))
+    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    return {
+      turn,
+      uncover: () => {
+        top = true
+        uncovered()
+      },
+    }
+  }
+
+  const bar: TitleBar = { setTitle: () => undefined, setColor: () => undefined }
+
+  it('a new form asks the position for this screen', async () => {
+    const { turn } = coveredTurn()
+    await openTaskForm(state(), bar, turn)
+    expect(place.getUserLocation).toHaveBeenCalledWith(expect.any(Function), 0, 0, -1, turn)
+  })
+
+  it('a picked place in another city is refused once the form is on top again', async () => {
+    const s = state()
+    s.form.city_id = 310100
+    api.getCityInfoByIdOrName.mockResolvedValueOnce({ code: 200, msg: '', data: { pid: 1, city: [{ id: 110100, city: '北京' }] } })
+    const covered = coveredTurn()
+    getLocation(s, covered.turn)
+    await vi.waitFor(() => expect(api.getCityInfoByIdOrName).toHaveBeenCalled())
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(modal.alertModal).not.toHaveBeenCalled()
+
+    covered.uncover()
+    await vi.waitFor(() => expect(modal.alertModal).toHaveBeenCalledWith('', taskFormTexts.otherCity, false))
+    expect(s.form.work_address).toBe('')
+  })
+
+  function filled(query: Record<string, string> = {}): TaskFormState {
+    const s = state(query)
+    Object.assign(s.form, {
+      position_id: 12,
+      work_date: '2099-06-15',
+      start_time: '18:00',
+      end_time: '22:00',
+      description: '周末晚市帮厨，负责切配和打荷工作',
+      contact_phone: '13800138000',
+      work_address: '上海市黄浦区',
+      work_address_title: '和平饭店',
+      longitude: 121.47,
+      latitude: 31.23,
+    })
+    s.form.media = { images: ['blob:photo-1'], video: 'blob:video-1' }
+    return s
+  }
+
+  it.each([
+    ['"下一步"', (s: TaskFormState, turn: ScreenTurn) => nextBtn(s, turn), {}],
+    ['"确认修改"', (s: TaskFormState, turn: ScreenTurn) => updateTask(s, later, turn), { id: '8101' }],
+    ['"修改并继续"', (s: TaskFormState, turn: ScreenTurn) => modifyTask(s, 0, later, turn), { id: '8103' }],
+  ])('%s uploads for this screen, so that a failed upload is told on it', async (_button, submit, query) => {
+    const s = filled(query)
+    s.totalAmount = '100'
+    const { turn } = coveredTurn()
+    await submit(s, turn)
+    expect(upload.uploadImg).toHaveBeenCalledWith(['blob:photo-1'], 'ptj_task', 1, turn)
+    expect(upload.uploadVideo).toHaveBeenCalledWith('blob:video-1', 'ptj_task', 0, turn)
   })
 })

@@ -1,7 +1,7 @@
 // The part-time task form in its four modes: a new task or a copy goes on to the publishing screen; an
 // edit without a hired worker saves at once; an edit with one submits a change, pays what it adds and
 // waits for the worker's consent, asking the task every 2000 ms while the screen is open.
-import { navigateBack, navigateTo, redirectTo, showModal, showPicker, type ScreenLater, type TitleBar } from '@/platform'
+import { alwaysOnTop, navigateBack, navigateTo, redirectTo, showModal, showPicker, type ScreenLater, type ScreenTurn, type TitleBar } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { formatDate, getDateAnyDaysLater } from '@/common/util/date'
 import { bindPhoneUrl, getPlatformType } from '@/common/util/account'
@@ -136,14 +136,15 @@ const editsExisting = (state: TaskFormState): boolean => state.id !== ''
 
 // ---- opening and showing ----
 
-export async function openTaskForm(state: TaskFormState, bar: TitleBar): Promise<void> {
+/** `turn`: the form screen's own (`useScreenTurn()`, from setup). */
+export async function openTaskForm(state: TaskFormState, bar: TitleBar, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   bar.setTitle(formTitle(state))
   const taskId = state.id || state.aginTaskId
   if (taskId) {
     await loadTask(state, taskId)
     return
   }
-  void getUserLocation((lat, lon) => void prefillPlace(state, lat, lon), 0, 0, -1)
+  void getUserLocation((lat, lon) => void prefillPlace(state, lat, lon), 0, 0, -1, turn)
 }
 
 async function loadTask(state: TaskFormState, taskId: string): Promise<void> {
@@ -286,8 +287,11 @@ export { timeLabel }
 
 export const hoursText = (hours: number): string => `本次兼职共${hours}小时`
 
-/** A place from the map picker, taken only when it lies in the form's city. */
-export function getLocation(state: TaskFormState): void {
+/**
+ * A place from the map picker, taken only when it lies in the form's city. The place's city is read
+ * without a mask: a refusal is told once the form is on top again, not over a screen opened meanwhile.
+ */
+export function getLocation(state: TaskFormState, turn: ScreenTurn = alwaysOnTop): void {
   chooseLocation((place) => {
     getCityName(place.longitude, place.latitude, 2, (city) => {
       void (async () => {
@@ -299,6 +303,7 @@ export function getLocation(state: TaskFormState): void {
           return
         }
         if (String(found.id) !== String(state.form.city_id)) {
+          await turn.untilOnTop()
           alertModal('', taskFormTexts.otherCity, false)
           return
         }
@@ -373,11 +378,15 @@ export function playVideo(url: string): void {
 
 const fieldOrder: readonly TaskField[] = ['position', 'date', 'start', 'end', 'description', 'phone', 'place', 'media']
 
-async function validated(state: TaskFormState): Promise<boolean> {
-  return validateData(state.form, (field) => {
-    state.errorField = field
-    scrollToField(fieldOrder, field)
-  })
+async function validated(state: TaskFormState, turn: ScreenTurn): Promise<boolean> {
+  return validateData(
+    state.form,
+    (field) => {
+      state.errorField = field
+      scrollToField(fieldOrder, field)
+    },
+    turn,
+  )
 }
 
 /** The description as typed, counted in characters; the field takes no more than its limit. */
@@ -404,11 +413,12 @@ export function leaveTotalAmount(state: TaskFormState): void {
 
 // The form's submissions ("下一步", "确认修改", "修改并结束", "修改并继续") share one flight: none
 // overlaps another, from the tap through the checks, the uploads and the consent question to the answer.
+// `turn` goes to the uploads, whose failure is told on this form.
 
 /** "下一步": a new task or a copy goes on to the publishing screen, in memory. */
-export async function nextBtn(state: TaskFormState): Promise<void> {
+export async function nextBtn(state: TaskFormState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   await singleFlight(state, 'submit', async () => {
-    if (!(await validated(state))) return
+    if (!(await validated(state, turn))) return
     if (isFutureTime(`${state.form.work_date} ${state.form.start_time}`)) {
       alerts(taskFormTexts.startPassed)
       return
@@ -430,9 +440,9 @@ function leaveSoon(later: ScreenLater): void {
 }
 
 /** "确认修改": a task nobody was hired for is saved at once. */
-export async function updateTask(state: TaskFormState, later: ScreenLater): Promise<void> {
+export async function updateTask(state: TaskFormState, later: ScreenLater, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   await singleFlight(state, 'submit', async () => {
-    if (!(await validated(state))) return
+    if (!(await validated(state, turn))) return
     const answer = await apiFun.partTimeJobTaskUpdate({ ...state.form, id: state.id, verify_version: 1 })
     if (!acceptedOrTold(answer, { modal: taskFormTexts.changeFailed })) return
     alerts(taskFormTexts.changed, 'success', 'center', LEAVE_AFTER_MS)
@@ -453,9 +463,9 @@ export function checkImportantEdit(state: Pick<TaskFormState, 'form' | 'totalAmo
 }
 
 /** "修改并结束" (1) or "修改并继续" (0) of a task with a hired worker. */
-export async function modifyTask(state: TaskFormState, isEnd: 0 | 1, later: ScreenLater): Promise<void> {
+export async function modifyTask(state: TaskFormState, isEnd: 0 | 1, later: ScreenLater, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   await singleFlight(state, 'submit', async () => {
-    if (!(await validated(state))) return
+    if (!(await validated(state, turn))) return
     const amount = checkTaskAmount(state.totalAmount)
     if (!amount.ok) {
       alerts(amount.message)

@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({ addLighthouse: vi.fn() }))
 const toasts = vi.hoisted(() => [] as string[])
 const modals = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], confirm: true }))
 const picked = vi.hoisted(() => ({ images: [] as string[][], place: null as null | Record<string, unknown> }))
-const uploads = vi.hoisted(() => ({ images: [] as [string[], string][], videos: [] as [string, string][], fail: false }))
+const uploads = vi.hoisted(() => ({ images: [] as [string[], string][], videos: [] as [string, string][], turns: [] as unknown[], fail: false }))
 const nav = vi.hoisted(() => [] as string[])
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -31,17 +31,20 @@ vi.mock('@/common/util/on-demand', () => ({
   chooseLocation: (onPlace: (p: Record<string, unknown>) => void, onFail: () => void) => (picked.place ? onPlace(picked.place) : onFail()),
 }))
 vi.mock('@/common/util/uploadFun', () => ({
-  uploadImg: async (paths: string[], kind: string) => {
+  uploadImg: async (paths: string[], kind: string, _indicator: number, turn: unknown) => {
     uploads.images.push([paths, kind])
+    uploads.turns.push(turn)
     if (uploads.fail) throw new Error('refused')
     return paths.map((p) => (p.startsWith('http') ? p : `https://oss.pelmora.com/${kind}/${p.replace('blob:', '')}.jpg`))
   },
-  uploadVideo: async (path: string, kind: string) => {
+  uploadVideo: async (path: string, kind: string, _cover: number, turn: unknown) => {
     uploads.videos.push([path, kind])
+    uploads.turns.push(turn)
     return path.startsWith('http') ? path : `https://oss.pelmora.com/${kind}/v.mp4`
   },
 }))
 
+import type { ScreenTurn } from '@/platform'
 import {
   addPictures,
   buildReport,
@@ -86,6 +89,7 @@ beforeEach(() => {
   picked.place = null
   uploads.images = []
   uploads.videos = []
+  uploads.turns = []
   uploads.fail = false
   nav.length = 0
 })
@@ -234,6 +238,15 @@ describe('sending', () => {
     await submitReport(form)
     expect(uploads.images[2]).toEqual([['https://oss.pelmora.com/exposure/a.jpg', 'https://oss.pelmora.com/exposure/b.jpg'], 'exposure'])
     expect(api.addLighthouse).toHaveBeenCalledTimes(2)
+  })
+
+  it("every upload is made on the form's turn, which holds what a failed one tells", async () => {
+    api.addLighthouse.mockResolvedValue({ code: 200, msg: '曝光信息提交成功', data: { id: 1 } })
+    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const form = readyToSend()
+    form.video = 'blob:v'
+    await submitReport(form, turn)
+    expect(uploads.turns).toEqual([turn, turn, turn])
   })
 
   it('a failed upload releases the form and sends nothing', async () => {

@@ -1,7 +1,7 @@
 // The two-step real-name report form: step 1 describes whom and what is reported with its evidence,
 // step 2 identifies the reporter. Pictures and the video stay local files until the report is sent;
 // once uploaded their addresses stand in for them, so a second try sends nothing twice.
-import { navigateTo, showPicker, switchTab } from '@/platform'
+import { alwaysOnTop, navigateTo, showPicker, switchTab, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { acceptedOrTold } from '@/common/util/refusal'
@@ -287,23 +287,29 @@ export function buildReport(form: ReportForm): ExposureReport {
   }
 }
 
-/** Uploads what is still local; the addresses replace the files in the form. Fails as an upload fails. */
-export async function uploadMedia(form: ReportForm): Promise<void> {
-  form.pictures = await uploadImg(form.pictures, uploadKinds.evidence)
-  const [front = '', back = ''] = await uploadImg([form.idFront, form.idBack], uploadKinds.idCard)
+/**
+ * Uploads what is still local; the addresses replace the files in the form. Fails as an upload fails;
+ * what a failed upload tells waits until the form is on top (`turn`).
+ */
+export async function uploadMedia(form: ReportForm, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  form.pictures = await uploadImg(form.pictures, uploadKinds.evidence, 1, turn)
+  const [front = '', back = ''] = await uploadImg([form.idFront, form.idBack], uploadKinds.idCard, 1, turn)
   form.idFront = front
   form.idBack = back
-  if (form.video) form.video = await uploadVideo(form.video, uploadKinds.video)
+  if (form.video) form.video = await uploadVideo(form.video, uploadKinds.video, 0, turn)
 }
 
 export const boardPath = screenUrl('pages/tabbar/exposure/index')
 
-/** "提交", one at a time from the tap to the answer: a second tap while one is on its way sends nothing. */
-export async function submitReport(form: ReportForm): Promise<void> {
+/**
+ * "提交", one at a time from the tap to the answer: a second tap while one is on its way sends nothing.
+ * `turn` is the screen's own (`useScreenTurn()`, from setup), for the uploads.
+ */
+export async function submitReport(form: ReportForm, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   await singleFlight(form, 'submit', async () => {
     if (form.filed || !dataValidate(stepTwoRules(form))) return
     try {
-      await uploadMedia(form)
+      await uploadMedia(form, turn)
     } catch {
       // The upload has told the user; everything stays for another try.
       return

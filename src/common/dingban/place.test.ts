@@ -1,0 +1,30 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const picked = vi.hoisted(() => ({ longitude: 120.15, latitude: 30.27, address: '杭州市西湖区', name: '知味观', address_info: '湖滨路' }))
+const modal = vi.hoisted(() => ({ alertModal: vi.fn() }))
+vi.mock('@/common/util/location', () => ({
+  chooseLocation: (onPlace: (place: typeof picked) => void) => onPlace(picked),
+  getCityName: (_lon: unknown, _lat: unknown, _source: unknown, onCity: (city: { city: string }) => void) => onCity({ city: '杭州' }),
+}))
+vi.mock('@/common/util/message', () => modal)
+
+import type { ScreenTurn } from '@/platform'
+import { emptyPlace, pickPlace, placeTexts, type PlaceForm } from './place'
+
+describe('the map pick', () => {
+  it('a place in another city is refused once the form is on top again; the old place stays', async () => {
+    const form: PlaceForm = { cityName: '上海', place: emptyPlace() }
+    let top = false
+    let uncover: () => void = () => undefined
+    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    pickPlace(form, 'address', turn)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(modal.alertModal).not.toHaveBeenCalled()
+
+    top = true
+    uncover()
+    await vi.waitFor(() => expect(modal.alertModal).toHaveBeenCalledWith(placeTexts.tipTitle, placeTexts.otherCity, false))
+    expect(form.place).toEqual(emptyPlace())
+  })
+})
