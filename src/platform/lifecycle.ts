@@ -4,7 +4,7 @@
  * `onShow`, `onHide` and `onError` register application hooks instead.
  */
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { SCREEN_ON_TOP } from './screen-layer'
+import { useScreenTurn } from './screen-turn'
 
 export type PageHookName =
   | 'load'
@@ -113,13 +113,10 @@ export type ScreenLater = (ms: number, fn: () => void) => void
  * that closes takes its waiting steps with it. Call it in setup; outside a screen it is a plain timer.
  */
 export function useScreenLater(): ScreenLater {
-  const inScreen = getCurrentInstance() !== null
-  const onTop = inScreen ? inject(SCREEN_ON_TOP, null) : null
+  const turn = useScreenTurn()
   const waiting = new Set<ReturnType<typeof setTimeout>>()
-  let open = true
-  if (inScreen) {
+  if (getCurrentInstance()) {
     onBeforeUnmount(() => {
-      open = false
       for (const timer of waiting) clearTimeout(timer)
       waiting.clear()
     })
@@ -127,7 +124,7 @@ export function useScreenLater(): ScreenLater {
   return (ms, fn) => {
     const timer = setTimeout(() => {
       waiting.delete(timer)
-      if (open && (onTop?.value ?? true)) fn()
+      if (turn.onTop()) fn()
     }, ms)
     waiting.add(timer)
   }

@@ -3,7 +3,7 @@
  * meanwhile (by the browser's back, an edge swipe) or covered by a screen opened over it (the login
  * screen its gate opened, a tap's next screen), it would show its modal over a screen that is not its
  * own, and the modal's back would close that screen. A screen's turn tells whether it is on top, and
- * waits until it is. Not in the start's files: only screens use it.
+ * waits until it is; a step for later (`useScreenLater`) runs only on the screen's turn.
  */
 import { getCurrentInstance, inject, onBeforeUnmount, watch } from 'vue'
 import { SCREEN_ON_TOP } from './screen-layer'
