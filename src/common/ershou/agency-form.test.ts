@@ -9,6 +9,7 @@ vi.mock('@/common/util/location', () => ({
 vi.mock('@/common/util/message', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/message')>()), alertModal: ui.alertModal }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), uploadImg: ui.uploadImg }))
 
+import { globalData } from '@/common/global-data'
 import type { ScreenTurn } from '@/platform'
 import { applyEntry, CITY_REFUSAL_DELAY_MS, emptyEntry, emptyFacts, pickPlace, setCityCallBack, type AgencyFormState } from './agency-form'
 
@@ -70,11 +71,14 @@ describe('what the entry form tells while another screen covers it', () => {
     ui.alertModal.mockImplementation((_title: string, _content: string, _cancel: boolean, onConfirm?: () => void) => onConfirm?.())
     const read = vi.fn()
     const { turn, uncover } = coveredTurn()
+    globalData.isReloadList = false
     const applying = applyEntry(state, { rules: () => [], send: async () => answer, read }, turn)
     await settle()
     expect(ui.uploadImg).toHaveBeenCalledWith(['blob:photo'], 'secondhand', 1, turn)
     expect(ui.alertModal).not.toHaveBeenCalled()
     expect(read).not.toHaveBeenCalled()
+    // An entry the backend took is taken at once: the lists below reload whether or not the form comes back.
+    expect([globalData.isReloadList, state.pushStatus]).toEqual([reads === 1, reads === 1])
 
     uncover()
     await applying

@@ -239,10 +239,14 @@ export function applyEntry(
       return
     }
     const answer = await steps.send({ ...state.entry, images: [...state.entry.images] })
-    if (answer !== undefined) await turn.untilOnTop()
+    if (answer === undefined) return
+    // Taken whatever screen is on top: the lists reload when shown; only what the person is told waits.
+    if (isAccepted(answer)) {
+      globalData.isReloadList = true
+      state.pushStatus = true
+    }
+    await turn.untilOnTop()
     if (!acceptedOrTold(answer, { modal: '' })) return
-    globalData.isReloadList = true
-    state.pushStatus = true
     alertModal('', answer.msg, false, steps.read, steps.read)
   })
 }

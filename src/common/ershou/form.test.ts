@@ -7,6 +7,7 @@ vi.mock('@/common/util/message', async (importOriginal) => ({ ...(await importOr
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), reLaunch: ui.reLaunch }))
 
 import type { ScreenTurn } from '@/platform'
+import { globalData } from '@/common/global-data'
 import type { SecondhandSaveBody } from './records'
 import { sendSave, type ErshouFormBase } from './form'
 
@@ -18,15 +19,19 @@ describe('a save sent without the mask', () => {
     ['a refused save', { code: 400, msg: '内容包含敏感词', data: null }, 0],
   ])('%s: told once the form is on top again', async (_case, answer, relaunches) => {
     api.secondhandSave.mockResolvedValueOnce(answer)
+    globalData.isReloadList = false
     ui.alertModal.mockReset().mockImplementation((_title: string, _content: string, _cancel: boolean, onConfirm?: () => void) => onConfirm?.())
     ui.reLaunch.mockClear()
     let top = false
     let uncover: () => void = () => undefined
     const back = new Promise<void>((resolve) => (uncover = resolve))
     const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
-    const saving = sendSave(form(), { phone: '13800138000' } as SecondhandSaveBody, -1, 4, turn)
+    const sent = form()
+    const saving = sendSave(sent, { phone: '13800138000' } as SecondhandSaveBody, -1, 4, turn)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(ui.alertModal).not.toHaveBeenCalled()
+    // A save the backend took is taken at once: the lists below reload whether or not the form comes back.
+    expect([globalData.isReloadList, sent.pushStatus]).toEqual([relaunches === 1, relaunches === 1])
 
     top = true
     uncover()

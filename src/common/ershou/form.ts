@@ -120,10 +120,15 @@ export function clipContent(text: string, title = ''): LimitedText {
 /** The own list a save relaunches on: 4 sales, 5 wishes. */
 export type OwnListType = 4 | 5
 
+/** A save the backend took: the lists reload when shown, and the form is not sent again. */
+function markSaved(form: ErshouFormBase): void {
+  globalData.isReloadList = true
+  form.pushStatus = true
+}
+
 export function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone: string, ownList: OwnListType): void {
   if (isAccepted(answer)) {
-    globalData.isReloadList = true
-    form.pushStatus = true
+    markSaved(form)
     const relaunch = () => void reLaunch({ url: screenUrl(ershouScreens.list, { type: ownList }) }).catch(() => undefined)
     alertModal('', answer.msg, false, relaunch, relaunch)
     return
@@ -168,6 +173,8 @@ export async function sendSave(
   const answer = await apiFun.secondhandSave(body, loading)
   hideLoadingBox()
   if (answer === undefined) return
+  // Taken whatever screen is on top; only what the person is told waits for the form.
+  if (isAccepted(answer)) markSaved(form)
   await turn.untilOnTop()
   takeSaveAnswer(form, answer, body.phone, ownList)
 }
