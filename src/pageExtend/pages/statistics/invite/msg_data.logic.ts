@@ -262,9 +262,9 @@ export function offersOptimise(state: ReportState): boolean {
 // ---- history sheet -----------------------------------------------------------------------------
 
 /**
- * Reads `state.page` of the history; true when the answer was taken in. An answer that comes after
- * the sheet was opened again belongs to the list that opening replaced: it is dropped untold, and the
- * loading mark is left to the opening's own read.
+ * Reads `state.page` of the history; true when the answer was taken in. Rows that come after the
+ * sheet was opened again belong to the list that opening replaced: they are dropped, and the loading
+ * mark is left to the opening's own read.
  */
 async function loadHistoryPage(state: ReportState): Promise<boolean> {
   const serial = state.historySerial
@@ -272,7 +272,8 @@ async function loadHistoryPage(state: ReportState): Promise<boolean> {
   state.loading = true
   try {
     const answer = await apiFun.invuteStaticMyPublish({ filter_no_data: 1, page, page_size: PAGE_SIZE })
-    if (serial !== state.historySerial || !acceptedOrTold(answer)) return false
+    // A refusal is told whichever opening asked; the rows go only to the opening that asked for them.
+    if (!acceptedOrTold(answer) || serial !== state.historySerial) return false
     const rows = answer.data.data
     state.historyDataList = page === 1 ? rows : [...state.historyDataList, ...rows]
     state.maxPage = answer.data.last_page

@@ -11,13 +11,12 @@ const api = vi.hoisted(() => ({
   userCallRecord: vi.fn(),
   getCityInfoByIdOrName: vi.fn(),
 }))
+const toasts = vi.hoisted(() => [] as string[])
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  setNavigationBarTitle: async () => ({ errMsg: 'ok' }),
-  setNavigationBarColor: async () => ({ errMsg: 'ok' }),
   navigateTo: async () => ({ errMsg: 'ok' }),
-  showToast: () => undefined,
+  showToast: (opts: { title?: string }) => void toasts.push(opts.title ?? ''),
   hideToast: () => undefined,
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
@@ -259,6 +258,24 @@ describe('history sheet paging', () => {
     await nextHistoryPage(state)
     expect(api.invuteStaticMyPublish.mock.calls.map(([body]) => body.page)).toEqual([1, 2, 1, 2])
     expect(state.historyDataList.map((r) => r.id)).toEqual([11, 12])
+  })
+
+  it("a refusal of a page read for an earlier opening is still told, and leaves the new list alone", async () => {
+    const state = createReportState()
+    let answerLate: (v: unknown) => void = () => undefined
+    api.invuteStaticMyPublish
+      .mockResolvedValueOnce(publishPage({ data: [{ id: 1 }], last_page: 3 }))
+      .mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)))
+      .mockResolvedValueOnce(publishPage({ data: [{ id: 11 }], last_page: 2 }))
+    await openHistory(state)
+    const late = nextHistoryPage(state)
+    closeHistory(state)
+    await openHistory(state)
+    toasts.length = 0
+    answerLate({ code: 500, msg: '读取失败', data: null })
+    expect(await late).toBe(false)
+    expect(toasts).toEqual(['读取失败'])
+    expect([state.historyDataList.map((r) => r.id), state.page, state.loading]).toEqual([[11], 1, false])
   })
 })
 
