@@ -434,7 +434,7 @@ describe('lifecycle', () => {
       expect(api.getCityInfoByLocal.mock.calls.length).toBeLessThanOrEqual(1)
     })
 
-    it('a check that falls due while covered asks for the position only when the home is shown again', async () => {
+    it('a check that falls due while covered asks for the position then, once, and hands the utility the home\'s turn', async () => {
       storage.setUserLocation(116.4, 39.9)
       const home = homeTurn()
       readyHome(createHomeState(), home.turn)
@@ -442,12 +442,12 @@ describe('lifecycle', () => {
       globalData.isNewVersion = true
       vi.advanceTimersByTime(cityCheckDelayMs)
       await settle()
-      expect(location.getUserLocation).not.toHaveBeenCalled()
-      home.show()
-      await settle()
       expect(location.getUserLocation).toHaveBeenCalledTimes(1)
       // The location utility's own refusals wait for the same turn.
       expect(location.getUserLocation.mock.calls[0]![4]).toBe(home.turn)
+      home.show()
+      await settle()
+      expect(location.getUserLocation).toHaveBeenCalledTimes(1)
     })
 
     it("a tile's check answered while covered holds its modal too", async () => {

@@ -1,6 +1,6 @@
 // The home tab: the entry tiles behind their city and login gates, the city check against the current
 // position, and the unread total for the tab bar and the app icon.
-import { cacheImage, hideTabBar, navigateTo, reLaunch, useScreenTurn, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, cacheImage, hideTabBar, navigateTo, reLaunch, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { loginPath, screenUrl } from '@/config/paths'
 import { getUnreadNewsNum, getUserInfo, reportDeviceFun, userLogin } from '@/common/util/account'
@@ -122,7 +122,7 @@ export function readAccount(state: HomeState): void {
 // ---- tiles -------------------------------------------------------------------------------------
 
 /** A tap on a tile: its login gate, then the city gate; without a city it runs the city check instead. */
-export async function openTile(tile: HomeTile, state: HomeState, turn: ScreenTurn = useScreenTurn()): Promise<void> {
+export async function openTile(tile: HomeTile, state: HomeState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (tile.gate === 'phone' && !(await userLogin())) return
   if (tile.gate === 'account' && getSystemType() !== 'ios') {
     if (!(await userLogin({ alertStatus: 1, checkPhone: -1 }))) {
@@ -144,7 +144,7 @@ export async function openTile(tile: HomeTile, state: HomeState, turn: ScreenTur
  * stored one. Refusals and positioning failures end in the location utility's own fallbacks, which
  * wait for the home's turn as the check's own questions do.
  */
-export async function getUserNowLocal(state: HomeState, turn: ScreenTurn = useScreenTurn()): Promise<void> {
+export async function getUserNowLocal(state: HomeState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   let checked: Promise<void> | undefined
   await getUserLocation(
     (latitude, longitude) => {
@@ -171,7 +171,7 @@ export async function checkCityAt(
   state: HomeState,
   latitude: number,
   longitude: number,
-  turn: ScreenTurn = useScreenTurn(),
+  turn: ScreenTurn = alwaysOnTop,
 ): Promise<void> {
   const ask = (...modal: Parameters<typeof alertModal>) => void turn.untilOnTop().then(() => alertModal(...modal))
   if (!latitude || !longitude) {
@@ -253,16 +253,16 @@ export const cityCheckDelayMs = 2000
 
 /**
  * The automatic city check of the first ready: only with a stored position, and only once the
- * update check has ended without a pending update. One that falls due while another screen covers
- * the home runs when the home is next shown. Gives the cancel of its wait.
+ * update check has ended without a pending update. It runs when it falls due, also while another
+ * screen covers the home; only its questions wait for the home (`turn`). Gives the cancel of its wait.
  */
 export function readyHome(
   state: HomeState,
-  turn: ScreenTurn = useScreenTurn(),
+  turn: ScreenTurn = alwaysOnTop,
   run: (state: HomeState, turn: ScreenTurn) => unknown = getUserNowLocal,
 ): () => void {
   if (toNumber(getStoredUserLocation().lng) === 0) return () => undefined
-  const check = () => void turn.untilOnTop().then(() => run(state, turn))
+  const check = () => void run(state, turn)
   if (globalData.isNewVersion) {
     check()
     return () => undefined
