@@ -66,7 +66,8 @@ function common(a: Uint32Array, b: Uint32Array): number {
 /**
  * The group of each shared module that is to share a chunk with others (modules left out keep the
  * bundler's own chunks): `name` numbers the groups. Neither the start-up code nor a lazily loaded
- * module's own chunk is touched, so every screen keeps its own chunk and nothing joins the start.
+ * module's own chunk is touched (but for the modules `whole` lists as loaded together, which no screen
+ * is), so every screen keeps its own chunk and nothing joins the start.
  */
 export function groupSharedModules(graph: ReadonlyMap<string, GraphModule>, options: GroupOptions): Map<string, string> {
   // The start-up code: the entries and everything they import statically.

@@ -18,8 +18,6 @@ export interface ScreenTurn {
   untilOnTop(): Promise<void>
 }
 
-const never = new Promise<void>(() => undefined)
-
 /** The turn of code that runs for no screen in particular: always on top (what a helper takes by default). */
 export const alwaysOnTop: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
 
@@ -48,7 +46,9 @@ export function useScreenTurn(): ScreenTurn {
     onTop,
     untilOnTop: () => {
       if (onTop()) return Promise.resolve()
-      if (!open) return never
+      // A promise of its own, which goes with whatever awaits it: one shared by every closed screen
+      // would keep all of them.
+      if (!open) return new Promise<void>(() => undefined)
       return new Promise<void>((resolve) => waiting.push(resolve))
     },
   }

@@ -68,8 +68,6 @@ function explainUnreadPosition(goToCityChoice: number): void {
   )
 }
 
-/** For callers outside a screen. */
-
 /**
  * The position behind the location permission. A refused permission ends here (after opening the city
  * choice when asked to); a position that cannot be read is logged and, when asked, explained.

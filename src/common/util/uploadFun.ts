@@ -61,8 +61,6 @@ export class UploadError extends Error {
   }
 }
 
-/** For callers outside a screen. */
-
 function tell(turn: ScreenTurn, title: string, content: string): void {
   void turn.untilOnTop().then(() => alertModal(title, content, false))
 }

@@ -40,8 +40,6 @@ export function createPartnerState(): PartnerState {
   }
 }
 
-/** Outside a screen (a state made by a test) the screen counts as on top. */
-
 async function loadRecord(state: PartnerState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getCityPartnerInfo({}, 0)
   if (answer === undefined) return

@@ -70,8 +70,6 @@ export function shareParams(state: Pick<DetailState, 'id' | 'type'>): { id: stri
   return { id: state.id, types: state.type }
 }
 
-/** Outside a screen (a state made by a test) the screen counts as on top. */
-
 /** `turn`: the screen's own (`useScreenTurn()`, from setup), which a refused read's modal waits for. */
 export async function loadDetail(
   state: DetailState,

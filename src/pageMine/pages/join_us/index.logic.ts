@@ -57,8 +57,6 @@ export function highlightOf(sourceType: unknown): number {
   return n === 1 || n === 2 ? n : 0
 }
 
-/** Outside a screen (a state made by a test) the screen counts as on top. */
-
 /**
  * The loads carry no mask: a tap may have opened another screen over this one before they answer. A
  * refusal is told once this screen is on top again, where its modal belongs.

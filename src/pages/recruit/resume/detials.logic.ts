@@ -109,8 +109,6 @@ export function shareParams(state: Pick<DetailState, 'id' | 'source'>): { id: st
   return { id: state.id, type: state.source }
 }
 
-/** Outside a screen (a state made by a test) the screen counts as on top. */
-
 /** `turn`: the screen's own (`useScreenTurn()`, from setup), which the read's notices wait for. */
 export async function loadDetail(state: DetailState, query: Record<string, string | undefined>, turn = alwaysOnTop): Promise<void> {
   if (query.userid) globalData.referrer = query.userid
