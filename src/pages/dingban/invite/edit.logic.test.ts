@@ -4,6 +4,8 @@ import { readDingBanPost } from '@/common/dingban/records'
 
 const modal = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], toasts: [] as unknown[] }))
 const nav = vi.hoisted(() => ({ back: [] as unknown[] }))
+// The place picked on the map lies in 杭州.
+const map = vi.hoisted(() => ({ place: { longitude: 120.2, latitude: 30.3, name: '文三路90号', address: '杭州市西湖区', address_info: '西湖区' }, city: '杭州' }))
 const api = vi.hoisted(() => ({
   userGetMoney: vi.fn(),
   dingBanInviteGetDefaultAlert: vi.fn(),
@@ -35,9 +37,11 @@ vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-suppor
 vi.mock('@/common/util/location', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/location')>()),
   getUserLocation: async () => undefined,
+  chooseLocation: (onPick: (place: typeof map.place) => void) => onPick(map.place),
+  getCityName: (_lon: unknown, _lat: unknown, _type: unknown, onCity: (city: { city: string }) => void) => void Promise.resolve().then(() => onCity({ city: map.city })),
 }))
 
-import { setStorageSync, useScreenTurn } from '@/platform'
+import { setStorageSync, useScreenTurn, type ScreenTurn } from '@/platform'
 import {
   askAgreement,
   checkDayWage,
@@ -45,12 +49,14 @@ import {
   loadRecord,
   onPaid,
   openEditForm,
+  pickPlace,
   readBalance,
   startAgreementPoll,
   stopAgreementPoll,
   submit,
   type EditState,
 } from './edit.logic'
+import { createEditMsgState, pickPlace as pickInfoPlace } from './edit_msg.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -337,5 +343,30 @@ describe("the opening's notices wait for the form to be on top", () => {
     show()
     await flush()
     expect(modal.shown.map((m) => m.content)).toEqual([notice])
+  })
+})
+
+describe('a picked place in another city waits for the form to be on top', () => {
+  const shanghai = { lat: 31.22, lon: 121.44, name: '南京西路', address: '上海市静安区' }
+  it.each<[string, (turn: ScreenTurn) => { place: { name: string } }]>([
+    ['the task form', (turn) => {
+      const state = filled()
+      pickPlace(state, turn)
+      return state
+    }],
+    ['the info post form', (turn) => {
+      const state = { ...createEditMsgState(), cityName: '上海', place: { ...shanghai } }
+      pickInfoPlace(state, turn)
+      return state
+    }],
+  ])('%s: the refusal, read while another screen covers it, is told once it is on top again', async (_, pick) => {
+    const { turn, show } = coveredTurn()
+    const state = pick(turn)
+    await flush()
+    expect(modal.shown).toEqual([])
+    show()
+    await flush()
+    expect(modal.shown.map((m) => m.content)).toEqual(['任务所在城市必须与当前城市一致'])
+    expect(state.place.name).toBe('南京西路')
   })
 })

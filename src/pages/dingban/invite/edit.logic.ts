@@ -351,9 +351,10 @@ export function openCommonPhone(state: EditState): void {
 
 export const canChangePhone = (state: EditState): boolean => getUserPhone() !== '' && state.stage === 0
 
-export function pickPlace(state: EditState): void {
+/** `turn`: the form screen's, on which a place in another city is refused. */
+export function pickPlace(state: EditState, turn: ScreenTurn): void {
   if (isLocked(state)) return
-  pickStorePlace(state)
+  pickStorePlace(state, 'address', turn)
 }
 
 export const placeText = (state: EditState): string => storePlaceText(state)

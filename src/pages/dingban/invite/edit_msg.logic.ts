@@ -1,7 +1,7 @@
 // The employer's free shift info post: a new post, the published post under its cover (stop it or
 // turn it into a guaranteed task), a stopped post changed and published again. Every successful
 // answer reloads the post, so the screen always shows what the backend holds.
-import { navigateTo, redirectTo } from '@/platform'
+import { navigateTo, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getDateTime } from '@/common/util/date'
@@ -192,8 +192,9 @@ export function openCommonPhone(state: EditMsgState): void {
   navigateTo({ url: screenUrl(editMsgScreens.commonPhone, { phone: state.phone }) }).catch(() => undefined)
 }
 
-export function pickPlace(state: EditMsgState): void {
-  pickStorePlace(state, 'address_info')
+/** `turn`: the form screen's, on which a place in another city is refused. */
+export function pickPlace(state: EditMsgState, turn: ScreenTurn): void {
+  pickStorePlace(state, 'address_info', turn)
 }
 
 export function coverTapped(): void {

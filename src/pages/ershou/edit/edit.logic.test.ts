@@ -2,10 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ secondhandSave: vi.fn(), secondhandMineList: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn() }))
+const modals = vi.hoisted(() => ({ shown: [] as { content?: string }[] }))
+// The place picked on the map, and the city its position lies in.
+const picked = vi.hoisted(() => ({ place: { longitude: 120.2, latitude: 30.3, address: '文三路90号' }, city: '杭州' }))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  showModal: async () => ({ confirm: true, cancel: false }),
+  showModal: async (opts: { content?: string }) => {
+    modals.shown.push(opts)
+    return { confirm: true, cancel: false }
+  },
   showToast: () => undefined,
   hideToast: () => undefined,
   reLaunch: vi.fn(async () => ({ errMsg: 'ok' })),
@@ -15,12 +21,20 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/util/uploadFun')>()),
   uploadImg: upload.uploadImg,
 }))
+vi.mock('@/common/util/on-demand', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/on-demand')>()),
+  chooseLocation: (onPick: (place: typeof picked.place) => void) => onPick(picked.place),
+}))
+vi.mock('@/common/util/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/util/location')>()),
+  getCityName: (_lon: unknown, _lat: unknown, _type: unknown, onCity: (city: { city: string }) => void) => void Promise.resolve().then(() => onCity({ city: picked.city })),
+}))
 
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, reLaunch, setStorageSync, type ScreenTurn } from '@/platform'
 import { UploadError } from '@/common/util/uploadFun'
 import { clipContent, readCategory } from '@/common/ershou/form'
 import { readSecondhandPost } from '@/common/ershou/records'
-import { answeredSku, chooseValue, createSellState, openSell, pushData, sellBody, sellRules, takePost, tapRow, type SellState } from './sell.logic'
+import { answeredSku, chooseValue, createSellState, openSell, pickPlace, pushData, sellBody, sellRules, takePost, tapRow, type SellState } from './sell.logic'
 import { groupAt, titleOffsets } from './select_category.logic'
 import { clickPush, createWantState } from './want_to_buy.logic'
 import { dataValidate } from '@/common/util/validate'
@@ -52,7 +66,23 @@ function readyToSend(): SellState {
   return state
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  modals.shown = []
+})
+
+/** The turn of a form that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let shown!: () => void
+  const back = new Promise<void>((resolve) => (shown = resolve))
+  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+  const show = () => {
+    top = true
+    shown()
+  }
+  return { turn, show }
+}
 
 describe('the attribute rows', () => {
   it('start with only the first row, unfolded; each choice folds its row and unfolds the next; the last shows the button', () => {
@@ -180,6 +210,39 @@ describe('sending a sale', () => {
     expect(state.pushStatus).toBe(false)
     await pushData(state)
     expect(api.secondhandSave).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('what the sale form is told late waits for the form', () => {
+  it('a save answered while another screen covers the form is told, and the list opened, once the form is on top again', async () => {
+    const state = readyToSend()
+    upload.uploadImg.mockResolvedValueOnce(['https://a/1.png', 'https://a/2.png'])
+    api.secondhandSave.mockResolvedValueOnce({ code: 200, msg: '发布成功', data: null })
+    const { turn, show } = coveredTurn()
+    const pushing = pushData(state, turn)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // The photos go up on the form's turn too: a failed one is told there.
+    expect(upload.uploadImg).toHaveBeenCalledWith(['blob:a', 'blob:b'], 'secondhand', 1, turn)
+    expect(api.secondhandSave).toHaveBeenCalledTimes(1)
+    expect(modals.shown).toEqual([])
+    expect(reLaunch).not.toHaveBeenCalled()
+    show()
+    await pushing
+    expect(modals.shown).toEqual([expect.objectContaining({ content: '发布成功' })])
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('a place in another city than the home, looked up while another screen covers the form, is refused once the form is on top again', async () => {
+    setStorageSync('cache_user_city_info', { id: 310100, name: '上海' })
+    const state = readyToSend()
+    const { turn, show } = coveredTurn()
+    pickPlace(state, turn)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(modals.shown).toEqual([])
+    show()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(modals.shown).toEqual([expect.objectContaining({ content: '商品位置所在城市必须与首页所在城市一致，首页城市上海，商品位置杭州' })])
+    expect(state.address).toBe('南京西路1686号')
   })
 })
 

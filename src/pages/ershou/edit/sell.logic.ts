@@ -1,6 +1,6 @@
 // The sell form: step 1 answers the sub-category's attribute rows one after the other; step 2
 // takes the place (in the home city), the price, remarks and one to four photos, then saves.
-import type { TitleBar } from '@/platform'
+import { alwaysOnTop, type ScreenTurn, type TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { backOrHome } from '@/common/util/leave-screen'
 import { alertModal } from '@/common/util/message'
@@ -160,13 +160,14 @@ export function toStep(state: SellState, step: 1 | 2, bar: TitleBar): void {
 
 // ---- step 2 -------------------------------------------------------------------------------------
 
-export function pickPlace(state: SellState): void {
+/** The place's city is looked up without a mask: a refusal waits until the form (`turn`) is on top again. */
+export function pickPlace(state: SellState, turn: ScreenTurn = alwaysOnTop): void {
   chooseLocation(
     (place) => {
       getCityName(place.longitude, place.latitude, 3, ({ city }) => {
         const home = toText(getUserCityInfo().name)
         if (city !== home) {
-          alertModal('', sellTexts.otherCity(home, city), false)
+          void turn.untilOnTop().then(() => alertModal('', sellTexts.otherCity(home, city), false))
           return
         }
         state.address = place.address
@@ -232,18 +233,19 @@ export function sellBody(state: SellState, sku: SkuValue[]): SecondhandSaveBody 
   }
 }
 
-export function pushData(state: SellState): Promise<void> {
+/** `turn`: the form's own, on which a failed upload and the save's answer are told. */
+export function pushData(state: SellState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   return submitOnce(state, async () => {
     const sku = answeredSku(state.rows)
     if (!dataValidate(sellRules(state, sku))) return
     try {
       // Every photo goes up or nothing is saved: a post never loses a photo the user chose.
-      state.images = await uploadImg(state.images, 'secondhand')
+      state.images = await uploadImg(state.images, 'secondhand', 1, turn)
     } catch (err) {
       if (!(err instanceof UploadError)) throw err
       // The upload has told the user why; the photos stay as chosen for another try.
       return
     }
-    await sendSave(state, sellBody(state, sku), -1, 4)
+    await sendSave(state, sellBody(state, sku), -1, 4, turn)
   })
 }

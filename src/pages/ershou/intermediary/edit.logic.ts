@@ -1,6 +1,6 @@
 // The entry screen: a new entry for another city, or one of the user's entries by its status (stopped
 // and rejected ones editable, one under review or active locked; an active one can be stopped).
-import { navigateBack, pageScrollTo } from '@/platform'
+import { alwaysOnTop, navigateBack, pageScrollTo, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { getCityName } from '@/common/util/location'
 import { alertModal, modalConfirmed } from '@/common/util/message'
@@ -130,13 +130,18 @@ function lookUpPlaceCity(state: EditState): void {
   })
 }
 
-export function applyEdit(state: EditState): Promise<void> | undefined {
+/** `turn`: the screen's own, on which the upload's failure and the answer (then the back) are told. */
+export function applyEdit(state: EditState, turn: ScreenTurn = alwaysOnTop): Promise<void> | undefined {
   if (mainButton(state) !== 'apply') return undefined
-  return applyEntry(state, {
-    rules: () => [...placeRules(state.entry), ...introRules(state.entry)],
-    send: (body) => (isNewEntry(state) ? apiFun.secondhandVipAdd({ ...body, agency_city_id: 0 }, -1) : apiFun.secondhandVipUpdate(body, -1)),
-    read: back,
-  })
+  return applyEntry(
+    state,
+    {
+      rules: () => [...placeRules(state.entry), ...introRules(state.entry)],
+      send: (body) => (isNewEntry(state) ? apiFun.secondhandVipAdd({ ...body, agency_city_id: 0 }, -1) : apiFun.secondhandVipUpdate(body, -1)),
+      read: back,
+    },
+    turn,
+  )
 }
 
 /** "停止入驻": asked first; the question and the stop run in one flight, so a second tap asks nothing. */

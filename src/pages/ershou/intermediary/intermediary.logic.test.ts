@@ -27,13 +27,13 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), uploadImg: upload.uploadImg }))
 
-import { setStorageSync } from '@/platform'
+import { setStorageSync, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { cityRuleMessage, readAgencyRecord, type AgencyFacts } from '@/common/ershou/agency'
 import { setCityCallBack } from '@/common/ershou/agency-form'
 import { UploadError } from '@/common/util/uploadFun'
 import { applyJoin, createJoinState, type JoinState } from './join.logic'
-import { createEditState, mainButton, nameLocked, readEntry, showEdit, stopEntry, takeEntry } from './edit.logic'
+import { applyEdit, createEditState, mainButton, nameLocked, readEntry, showEdit, stopEntry, takeEntry, type EditState } from './edit.logic'
 import { createMineState, joinOtherCity, mineRows } from './mine_list.logic'
 import { readAs } from '@/test-support/reading-api'
 
@@ -123,6 +123,25 @@ function filledJoin(): JoinState {
   return state
 }
 
+function filledEdit(): EditState {
+  const state = createEditState()
+  Object.assign(state.entry, filledJoin().entry)
+  return state
+}
+
+/** The turn of a form that another screen covers until `show()`. */
+function coveredTurn() {
+  let top = false
+  let shown!: () => void
+  const back = new Promise<void>((resolve) => (shown = resolve))
+  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+  const show = () => {
+    top = true
+    shown()
+  }
+  return { turn, show }
+}
+
 describe('applying', () => {
   it('a second tap while the pictures go up does nothing; accepted, the button turns and the list follows', async () => {
     let release: (urls: string[]) => void = () => undefined
@@ -156,6 +175,27 @@ describe('applying', () => {
     expect(state.pushStatus).toBe(false)
     if (told) expect(modals.shown.at(-1)).toMatchObject({ content: told })
     expect(nav.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, (turn: ScreenTurn) => Promise<void> | undefined, () => unknown]>([
+    ['the first-time join', (turn) => applyJoin(filledJoin(), turn), () => nav.redirectTo],
+    ['a new entry', (turn) => applyEdit(filledEdit(), turn), () => nav.navigateBack],
+  ])('%s answered while another screen covers the form is told, and leaves, once the form is on top again', async (_name, apply, leave) => {
+    upload.uploadImg.mockResolvedValue(['https://img/1.png'])
+    api.secondhandVipAdd.mockResolvedValue(ok({ id: 9 }, '提交成功'))
+    const { turn, show } = coveredTurn()
+    const applying = apply(turn)
+    await flush()
+    // The pictures go up on the form's turn too: a failure is told there.
+    expect(upload.uploadImg).toHaveBeenCalledWith(['blob:1'], 'secondhand', 1, turn)
+    expect(api.secondhandVipAdd).toHaveBeenCalledTimes(1)
+    expect(modals.shown).toEqual([])
+    expect(leave()).not.toHaveBeenCalled()
+    show()
+    await applying
+    await flush()
+    expect(modals.shown).toEqual([expect.objectContaining({ content: '提交成功' })])
+    expect(leave()).toHaveBeenCalledTimes(1)
   })
 
   it('the checks come before any upload, in order, and mark the row', async () => {

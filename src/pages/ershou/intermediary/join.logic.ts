@@ -1,6 +1,6 @@
 // The first-time join: two steps that register the first entry, for the user's current city, then
 // the entry list in its place.
-import { redirectTo, switchTab } from '@/platform'
+import { alwaysOnTop, redirectTo, switchTab, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
@@ -57,11 +57,18 @@ export function nextStep(state: JoinState): void {
   if (checkAgencyRules(state, placeRules(state.entry))) state.step = 2
 }
 
-/** Once accepted (`pushStatus`), the button reads "审核中" and sends nothing. */
-export function applyJoin(state: JoinState): Promise<void> {
-  return applyEntry(state, {
-    rules: () => introRules(state.entry),
-    send: (body) => apiFun.secondhandVipAdd(body, -1),
-    read: () => void redirectTo({ url: screenUrl(agencyScreens.mine) }).catch(() => undefined),
-  })
+/**
+ * Once accepted (`pushStatus`), the button reads "审核中" and sends nothing. `turn`: the screen's own,
+ * on which the upload's failure and the answer are told, so that the list replaces this screen.
+ */
+export function applyJoin(state: JoinState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  return applyEntry(
+    state,
+    {
+      rules: () => introRules(state.entry),
+      send: (body) => apiFun.secondhandVipAdd(body, -1),
+      read: () => void redirectTo({ url: screenUrl(agencyScreens.mine) }).catch(() => undefined),
+    },
+    turn,
+  )
 }

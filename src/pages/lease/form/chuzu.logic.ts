@@ -1,6 +1,6 @@
 // The rent form (kind 3): a shop offered for rent in the user's current city, placed by district,
 // with its facilities and shortest lease; the rent may be "面聊" (-1).
-import type { ScreenTurn } from '@/platform'
+import { alwaysOnTop, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { toText, type NumberLike } from '@/common/util/records'
 import {
@@ -135,12 +135,13 @@ export function rentBody(state: RentState): RentSaveRequest {
   }
 }
 
-/** The save of the form, as the publish button and a fast top run it. */
-export function rentSteps(state: RentState): LeaseSaveSteps<RentSaveRequest> {
+/** The save of the form, as the publish button and a fast top run it; a failed upload is told on `turn`. */
+export function rentSteps(state: RentState, turn: ScreenTurn = alwaysOnTop): LeaseSaveSteps<RentSaveRequest> {
   return {
     needsMedia: true,
     rules: () => rentRules(state),
     uploadKind: 'rent',
+    turn,
     body: () => rentBody(state),
     send: (body) => apiFun.transferOfLeaseRentEdit(body, 1),
   }

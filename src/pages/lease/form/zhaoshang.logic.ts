@@ -366,6 +366,7 @@ export function recruitSteps(state: RecruitState): LeaseSaveSteps<RecruitSaveReq
     rules: () => recruitRules(state),
     after: () => placeAllowed(state),
     uploadKind: 'recruit',
+    turn: turnOf(state),
     body: () => recruitBody(state),
     send: (body) => apiFun.transferOfLeaseRecruitEdit(body, 1),
     refused: refusedForCity,

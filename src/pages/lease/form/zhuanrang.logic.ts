@@ -1,6 +1,6 @@
 // The transfer form (kind 2): a catering shop offered for transfer, placed by province, city and
 // district of the user's current city; rent and fee may be "面聊" (-1).
-import type { ScreenTurn } from '@/platform'
+import { alwaysOnTop, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { toText } from '@/common/util/records'
 import { getUserCityInfo } from '@/common/util/storage'
@@ -115,12 +115,13 @@ export function transferBody(state: TransferState): TransferSaveRequest {
   }
 }
 
-/** The save of the form, as the publish button and a fast top run it. */
-export function transferSteps(state: TransferState): LeaseSaveSteps<TransferSaveRequest> {
+/** The save of the form, as the publish button and a fast top run it; a failed upload is told on `turn`. */
+export function transferSteps(state: TransferState, turn: ScreenTurn = alwaysOnTop): LeaseSaveSteps<TransferSaveRequest> {
   return {
     needsMedia: true,
     rules: () => transferRules(state),
     uploadKind: 'recruit',
+    turn,
     body: () => transferBody(state),
     send: (body) => apiFun.transferOfLeaseTransferEdit(body, 1),
   }

@@ -55,9 +55,12 @@ import {
   photoSection,
   recognise,
   stateBox,
+  uploadPhoto,
   type CertificationState,
 } from './index.logic'
 import { readCompanyInfo } from '@/common/recruit/company'
+import { chooseImageFun } from '@/common/util/media'
+import { uploadImgApi } from '@/common/util/uploadFun'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
@@ -305,5 +308,19 @@ describe("on the screen's turn", () => {
     const turn = { onTop: () => false, untilOnTop: () => new Promise<void>(() => undefined) }
     await recognise(state(), 'x', 1, turn)
     expect(h.positionReads).toEqual([[1, 0, 1, turn]])
+  })
+
+  it("the photo goes up on the screen's turn, which holds the telling of a failed upload", async () => {
+    vi.mocked(chooseImageFun).mockImplementationOnce(async (_opts, onChosen) => {
+      onChosen?.({ tempFilePaths: ['blob:licence'] } as never)
+      return undefined
+    })
+    vi.mocked(uploadImgApi).mockRejectedValueOnce(new Error('upload failed'))
+    const turn = { onTop: () => false, untilOnTop: () => new Promise<void>(() => undefined) }
+    const s = state()
+    await uploadPhoto(s, 1, turn)
+    expect(uploadImgApi).toHaveBeenCalledWith('blob:licence', 'certification', turn)
+    expect(s.licencePhoto).toBe('')
+    expect(h.positionReads).toEqual([])
   })
 })

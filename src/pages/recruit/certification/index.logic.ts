@@ -215,11 +215,11 @@ export type PhotoKind = 1 | 2
 
 /**
  * Chooses and uploads a photo, then has it recognised. A failed upload has told the user already.
- * `turn` (the screen's own) holds the explanation of a position that cannot be read.
+ * `turn` (the screen's own) holds that failure and the explanation of a position that cannot be read.
  */
 export async function uploadPhoto(state: CertificationState, kind: PhotoKind, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   // A hand-held photo is taken at full size, so that the faces and the licence stay legible.
-  const address = await takeCertificationPhoto(kind === 1 ? ['original', 'compressed'] : ['original'])
+  const address = await takeCertificationPhoto(kind === 1 ? ['original', 'compressed'] : ['original'], turn)
   if (address === null) return
   if (kind === 1) {
     state.licencePhoto = address

@@ -43,7 +43,7 @@ vi.mock('@/common/util/media', () => ({
 import { setStorageSync, useScreenTurn, type ScreenTurn } from '@/platform'
 import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
-import { createStepTwoState, openStepTwo, submitData as submitFirstPost } from './step_two.logic'
+import { createStepTwoState, openStepTwo, pushData as pushFirstPost, submitData as submitFirstPost } from './step_two.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
@@ -321,5 +321,38 @@ describe("the uploads of a publish tell their failure on the form's turn", () =>
     await publish(turn)
     expect(upload.images).toHaveBeenCalledWith(expect.any(Array), 'invite', 1, turn)
     expect(upload.video).toHaveBeenCalledWith(expect.any(String), 'invite', 0, turn)
+  })
+})
+
+describe("a certified company's place in another city is refused on the form's turn", () => {
+  it.each<[string, (turn: ScreenTurn) => Promise<void>]>([
+    ['the edit form', async (turn) => {
+      api.getLastInvite.mockResolvedValue(readAs('getLastInvite', ok('')))
+      const state = createEditState()
+      openEdit(state, {}, turn)
+      await flush()
+      takePost(state, post())
+      Object.assign(state, { content: `${state.content}。`, status: 3, certifiedCity: '杭州' })
+      void pushData(state, false)
+    }],
+    ['the second step of a new post', async (turn) => {
+      const state = createStepTwoState()
+      openStepTwo(state, turn)
+      await flush()
+      const { company_name, contact_name, phone, address, lat, lon, content } = post()
+      Object.assign(state, { companyName: company_name, contact: contact_name, phone, address, latitude: lat, longitude: lon, content, positionIds: [12], status: 3, certifiedCity: '杭州' })
+      void pushFirstPost(state)
+    }],
+  ])('%s: the place read while another screen covers it is told once the form is on top again', async (_name, publish) => {
+    api.getCityInfoByLocal.mockResolvedValue(ok({ city: '上海市', city_abbreviation_name: '上海', district: 310106 }))
+    const { turn, show } = coveredTurn()
+    await publish(turn)
+    await flush()
+    expect(api.getCityInfoByLocal).toHaveBeenCalled()
+    expect(modal.shown).toEqual([])
+    show()
+    await flush()
+    expect(modal.shown).toEqual([expect.objectContaining({ content: '系统检测到您当前选择企业位置所在的城市:“上海”与企业认证城市:“杭州”不一致，请重新选择！' })])
+    expect(api.createInvite).not.toHaveBeenCalled()
   })
 })

@@ -259,7 +259,7 @@ async function passChecks(state: EditState, withCheck: boolean): Promise<boolean
   }
   state.check.open = false
   if (positionsNeedPlus(state)) return false
-  const rule = await certifiedCityRule(state)
+  const rule = await certifiedCityRule(state, turnOf(state))
   if (rule === 'mismatch') getLocation(state)
   if (rule !== 'pass') return false
   const local = state.images.filter((p) => p !== '')

@@ -158,7 +158,7 @@ async function publishOnce(state: StepTwoState): Promise<void> {
   if (positionsNeedPlus(state)) return
   let rule
   try {
-    rule = await certifiedCityRule(state)
+    rule = await certifiedCityRule(state, turnOf(state))
   } catch (err) {
     publishBroken('招聘信息首次发布异常', publishBody(state), err)
     return
