@@ -173,9 +173,11 @@ export async function sendSave(
   const answer = await apiFun.secondhandSave(body, loading)
   hideLoadingBox()
   if (answer === undefined) return
-  // Taken whatever screen is on top; only what the person is told waits for the form.
+  // Taken whatever screen is on top; only what the person is told over the app waits for the form.
   if (isAccepted(answer)) markSaved(form)
-  await turn.untilOnTop()
+  // The own phone the backend finds abnormal is forgotten at once; its notice is the form's own.
+  const ownPhone = answer.code === ResultCode.phoneAbnormal && body.phone !== '' && body.phone === getUserPhone()
+  if (!ownPhone) await turn.untilOnTop()
   takeSaveAnswer(form, answer, body.phone, ownList)
 }
 
