@@ -16,8 +16,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 
-import type { ScreenTurn } from '@/platform'
 import { blankMessage, createSendPath, type PendingMessage, type SendState } from './send-path'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 function sendState(): SendState {
   return {
@@ -32,23 +32,6 @@ function sendState(): SendState {
     sendingAlertStatus: false,
     showOptModel: false,
     showOptModelType: -1,
-  }
-}
-
-/** The room covered from the start; `back()` puts it on top again. */
-function coveredTurn() {
-  let top = false
-  const waiting: (() => void)[] = []
-  const turn: ScreenTurn = {
-    onTop: () => top,
-    untilOnTop: () => (top ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))),
-  }
-  return {
-    turn,
-    back() {
-      top = true
-      waiting.splice(0).forEach((go) => go())
-    },
   }
 }
 
@@ -81,7 +64,7 @@ describe('an upload that fails while another screen covers the room', () => {
     await settle()
     expect(modals()).toEqual([])
 
-    room.back()
+    room.show()
     await settle()
     expect(modals()).toEqual([{ title, content: '文件过大', showCancel: false }])
     expect(state.message).toBe(message)

@@ -8,22 +8,18 @@ vi.mock('@/common/util/location', () => ({
 }))
 vi.mock('@/common/util/message', () => modal)
 
-import type { ScreenTurn } from '@/platform'
 import { emptyPlace, pickPlace, placeTexts, type PlaceForm } from './place'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 describe('the map pick', () => {
   it('a place in another city is refused once the form is on top again; the old place stays', async () => {
     const form: PlaceForm = { cityName: '上海', place: emptyPlace() }
-    let top = false
-    let uncover: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    const { turn, show } = coveredTurn()
     pickPlace(form, 'address', turn)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(modal.alertModal).not.toHaveBeenCalled()
 
-    top = true
-    uncover()
+    show()
     await vi.waitFor(() => expect(modal.alertModal).toHaveBeenCalledWith(placeTexts.tipTitle, placeTexts.otherCity, false))
     expect(form.place).toEqual(emptyPlace())
   })

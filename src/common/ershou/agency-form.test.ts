@@ -10,23 +10,8 @@ vi.mock('@/common/util/message', async (importOriginal) => ({ ...(await importOr
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), uploadImg: ui.uploadImg }))
 
 import { globalData } from '@/common/global-data'
-import type { ScreenTurn } from '@/platform'
 import { applyEntry, CITY_REFUSAL_DELAY_MS, emptyEntry, emptyFacts, pickPlace, setCityCallBack, type AgencyFormState } from './agency-form'
-
-/** The form's screen, covered by another one until `uncover`. */
-function coveredTurn() {
-  let top = false
-  let uncovered: () => void = () => undefined
-  const back = new Promise<void>((resolve) => (uncovered = resolve))
-  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
-  return {
-    turn,
-    uncover: () => {
-      top = true
-      uncovered()
-    },
-  }
-}
+import { coveredTurn } from '@/test-support/screen-turn'
 
 function agencyForm(): AgencyFormState {
   return { facts: emptyFacts(), userPhone: '13800138000', entry: { ...emptyEntry(), city_name: '上海', city_id: '310100' }, pushStatus: false, errorField: '' }
@@ -40,11 +25,11 @@ afterEach(() => vi.useRealTimers())
 describe('what the entry form tells while another screen covers it', () => {
   it('a picked place outside the entry city is refused once the form is on top again', async () => {
     const state = agencyForm()
-    const { turn, uncover } = coveredTurn()
+    const { turn, show } = coveredTurn()
     pickPlace(state, turn)
     await settle()
     expect(ui.alertModal).not.toHaveBeenCalled()
-    uncover()
+    show()
     await vi.waitFor(() => expect(ui.alertModal).toHaveBeenCalledWith('', expect.stringContaining('杭州'), false))
     expect(state.entry.address).toBe('')
   })
@@ -53,11 +38,11 @@ describe('what the entry form tells while another screen covers it', () => {
     vi.useFakeTimers()
     const state = agencyForm()
     state.entry.address_city = '杭州'
-    const { turn, uncover } = coveredTurn()
+    const { turn, show } = coveredTurn()
     setCityCallBack(state, 110100, '北京', turn)
     await vi.advanceTimersByTimeAsync(CITY_REFUSAL_DELAY_MS)
     expect(ui.alertModal).not.toHaveBeenCalled()
-    uncover()
+    show()
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.alertModal).toHaveBeenCalledWith('', expect.stringContaining('杭州'), false)
   })
@@ -70,7 +55,7 @@ describe('what the entry form tells while another screen covers it', () => {
     Object.assign(state.entry, { lon: 121.47, lat: 31.23, address: '上海市黄浦区', contact: '王经理', images: ['blob:photo'], intro: '专注餐饮转让十年' })
     ui.alertModal.mockImplementation((_title: string, _content: string, _cancel: boolean, onConfirm?: () => void) => onConfirm?.())
     const read = vi.fn()
-    const { turn, uncover } = coveredTurn()
+    const { turn, show } = coveredTurn()
     globalData.isReloadList = false
     const applying = applyEntry(state, { rules: () => [], send: async () => answer, read }, turn)
     await settle()
@@ -80,7 +65,7 @@ describe('what the entry form tells while another screen covers it', () => {
     // An entry the backend took is taken at once: the lists below reload whether or not the form comes back.
     expect([globalData.isReloadList, state.pushStatus]).toEqual([reads === 1, reads === 1])
 
-    uncover()
+    show()
     await applying
     expect(ui.alertModal).toHaveBeenCalledWith('', answer.msg, false, ...(reads ? [read, read] : []))
     expect(read).toHaveBeenCalledTimes(reads)

@@ -46,6 +46,7 @@ import {
 } from './form'
 import { readLeaseOwnPost, type TransferSaveRequest } from './records'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 /** A save's answer as the API client hands it on. */
 const saved = (envelope: Envelope) => readAs('transferOfLeaseRentEdit', envelope)
@@ -94,18 +95,6 @@ describe('an own post as the form takes it', () => {
 })
 
 const prices = readPriceConfig({ day: { price: '12.00', product_id: 'p1' }, week: { price: '68.00', product_id: 'p7' }, month: { price: '198.00', product_id: 'p30' } })
-
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

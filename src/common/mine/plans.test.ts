@@ -12,6 +12,7 @@ const api = vi.hoisted(() => ({ getPriceConfig: vi.fn() }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { confirmText, createPurchasePopups, dottedDate, loadPrices, monthDayTime, passPurchaseGate, validityLine } from './plans'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 describe('plan texts', () => {
   it('confirms with the option name in ASCII quotes', () => {
@@ -49,18 +50,6 @@ describe('checks before a purchase', () => {
     expect({ pass, login: popups.loginShown, bind: message.alertModal.mock.calls.length === 1 }).toEqual(outcome)
   })
 })
-
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
-}
 
 describe('the price configuration', () => {
   it('a refusal answered while another screen covers the plan screen is told once it is on top again', async () => {

@@ -46,6 +46,7 @@ import {
   type InviteFormState,
 } from './publish-form'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -213,15 +214,12 @@ describe('the certified-city rule', () => {
   ])('%s, answered while another screen covers the form, is told once the form is on top again', async (_name, state, placeCity, verdict, told) => {
     api.getCityInfoByLocal.mockResolvedValue(ok({ province: '浙江省', city: `${placeCity}市`, city_abbreviation_name: placeCity, district: '', street: '' }))
     modal.shown = []
-    let top = false
-    let uncover: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const ruled = certifiedCityRule(state, { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) })
+    const covered = coveredTurn()
+    const ruled = certifiedCityRule(state, covered.turn)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(modal.shown).toEqual([])
 
-    top = true
-    uncover()
+    covered.show()
     expect(await ruled).toBe(verdict)
     expect(modal.shown).toEqual([expect.objectContaining({ content: expect.stringContaining(told) })])
   })
@@ -231,18 +229,6 @@ describe('the certified-city rule', () => {
     expect(api.getCityInfoByLocal).not.toHaveBeenCalled()
   })
 })
-
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
-}
 
 describe('the placement prices', () => {
   it('a refusal answered while another screen covers the form is told once the form is on top again', async () => {

@@ -64,7 +64,7 @@ import { checkPermissionFun } from './permission'
 import { chooseLocation, getCityName, getUserLocation, getUserLocationUnCheckPermission, openLocationMap, setUserCityInfo } from './location'
 import { getUserCityInfo } from './storage'
 import { readAs } from '@/test-support/reading-api'
-import type { ScreenTurn } from '@/platform'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 type CityLookup = NonNullable<Parameters<typeof setUserCityInfo>[2]>
 
@@ -164,28 +164,6 @@ describe('position behind the permission', () => {
   })
 
   describe('while the asking screen is covered or gone', () => {
-    /** A screen's turn: covered from the start; `back()` puts it on top again, `close()` drops what waits. */
-    function coveredTurn() {
-      let top = false
-      let open = true
-      let waiting: (() => void)[] = []
-      const turn: ScreenTurn = {
-        onTop: () => open && top,
-        untilOnTop: () => (turn.onTop() ? Promise.resolve() : new Promise((resolve) => open && waiting.push(resolve))),
-      }
-      return {
-        turn,
-        back() {
-          top = true
-          waiting.splice(0).forEach((go) => go())
-        },
-        close() {
-          open = false
-          waiting = []
-        },
-      }
-    }
-
     it('the explanation of an unread position waits for the screen, and its "选择城市" opens the chooser from there', async () => {
       fake.position = { errMsg: 'getLocation:fail timeout' }
       fake.modal = { confirm: false, cancel: true }
@@ -195,7 +173,7 @@ describe('position behind the permission', () => {
       expect(api.saveLog).toHaveBeenCalledTimes(1)
       expect(of('showModal')).toEqual([])
       expect(of('navigateTo')).toEqual([])
-      screen.back()
+      screen.show()
       await settle()
       expect(of('showModal')).toHaveLength(1)
       expect(of('showModal')[0]![1]).toMatchObject({ content: '您拒绝了“Pelmora”访问您的位置，与位置相关的功能将无法使用', cancelText: '选择城市' })
@@ -208,7 +186,7 @@ describe('position behind the permission', () => {
       const screen = coveredTurn()
       await getUserLocation(vi.fn(), 1, 1, 1, screen.turn)
       screen.close()
-      screen.back()
+      screen.show()
       await settle()
       expect(of('showModal')).toEqual([])
       expect(of('navigateTo')).toEqual([])
@@ -220,7 +198,7 @@ describe('position behind the permission', () => {
       await getUserLocation(vi.fn(), 1, 1, 1, screen.turn)
       // The permission's own refusal modal waits on the same turn.
       expect(vi.mocked(checkPermissionFun).mock.calls.at(-1)?.[3]).toBe(screen.turn)
-      screen.back()
+      screen.show()
       await settle()
       expect(of('navigateTo')).toEqual([])
     })

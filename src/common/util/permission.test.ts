@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ScreenTurn } from '@/platform'
 import type { PermissionResult } from './permission'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 type Os = 'ios' | 'android'
 
@@ -235,21 +235,6 @@ describe('iOS', () => {
 })
 
 describe('a refusal answered while the asking screen is not on top', () => {
-  /** A screen another one covers until `uncover`. */
-  function coveredTurn() {
-    let top = false
-    let uncovered: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncovered = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
-    return {
-      turn,
-      uncover: () => {
-        top = true
-        uncovered()
-      },
-    }
-  }
-
   it.each([
     ['Android', 'android', [], 0],
     ['iOS, a kind let through before', 'ios', ['camera'], 0],
@@ -261,7 +246,7 @@ describe('a refusal answered while the asking screen is not on top', () => {
     await flush()
     expect(device.log.some(([k]) => k === 'modal')).toBe(false)
 
-    covered.uncover()
+    covered.show()
     await expect(checked).resolves.toEqual(expect.objectContaining({ status }))
     expect(device.log).toContainEqual(['modal', expect.objectContaining({ content: camera.refuse_msg })])
   })
@@ -273,7 +258,7 @@ describe('a refusal answered while the asking screen is not on top', () => {
     await flush()
     expect(device.log.map(([k]) => k)).toEqual(['check', 'pop', 'request', 'closePop'])
 
-    covered.uncover()
+    covered.show()
     await checked
     expect(device.log.slice(3).map(([k]) => k)).toEqual(['closePop', 'pop', 'modal', 'closePop'])
   })

@@ -51,6 +51,7 @@ vi.mock('./storage', () => ({
 
 import type { ScreenTurn } from '@/platform'
 import { isWebAddress, uploadAudio, uploadFun, uploadImg, uploadImgApi, uploadVideo, uploadVideoApi, UploadError } from './uploadFun'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const WEB = 'https://img.pelmora.com/recruit/2026/a.jpg'
 const local = (n: number) => {
@@ -224,28 +225,6 @@ describe('uploadAudio', () => {
 })
 
 describe('a failure while the asking screen is covered', () => {
-  /** Covered from the start; `back()` puts the screen on top again, `close()` drops what waits. */
-  function coveredTurn() {
-    let top = false
-    let open = true
-    let waiting: (() => void)[] = []
-    const turn: ScreenTurn = {
-      onTop: () => open && top,
-      untilOnTop: () => (turn.onTop() ? Promise.resolve() : new Promise((resolve) => open && waiting.push(resolve))),
-    }
-    return {
-      turn,
-      back() {
-        top = true
-        waiting.splice(0).forEach((go) => go())
-      },
-      close() {
-        open = false
-        waiting = []
-      },
-    }
-  }
-
   const cases: [string, Reply, (turn: ScreenTurn) => Promise<unknown>, { title: string; content: string }][] = [
     ['a refused picture', refusal('图片格式不支持'), (turn) => uploadImgApi(local(1), 'chatroom', turn), { title: '图片上传失败', content: '图片格式不支持' }],
     [
@@ -276,7 +255,7 @@ describe('a failure while the asking screen is covered', () => {
     // No indicator is left up while the message waits.
     expect(loadingOps().at(-1)?.[0]).not.toBe('showLoading')
     expect(modals()).toEqual([])
-    screen.back()
+    screen.show()
     await Promise.resolve()
     expect(modals()).toEqual([{ ...told, showCancel: false }])
   })
@@ -286,7 +265,7 @@ describe('a failure while the asking screen is covered', () => {
     const screen = coveredTurn()
     await failureOf(uploadVideoApi(local(1), 'chatroom', 1, screen.turn))
     screen.close()
-    screen.back()
+    screen.show()
     await Promise.resolve()
     expect(modals()).toEqual([])
   })

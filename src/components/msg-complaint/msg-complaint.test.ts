@@ -6,12 +6,13 @@ import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import MsgComplaint from './MsgComplaint.vue'
 import type { MsgComplaintProps } from './types'
+import { shownTurn, type FakeTurn } from '@/test-support/screen-turn'
 
 /** The host screen's turn: on top, unless a case covers it. */
-const screen = vi.hoisted(() => ({ top: true, shown: Promise.resolve() }))
+const screen = vi.hoisted(() => ({ host: undefined as unknown as FakeTurn }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  useScreenTurn: () => ({ onTop: () => screen.top, untilOnTop: () => (screen.top ? Promise.resolve() : screen.shown) }),
+  useScreenTurn: () => screen.host.turn,
   showModal: vi.fn(async () => ({ confirm: true, cancel: false, content: '' })),
   showToast: vi.fn(),
   hideToast: vi.fn(),
@@ -52,7 +53,7 @@ function pickVideo(path: string) {
 enableAutoUnmount(afterEach)
 beforeEach(() => {
   vi.clearAllMocks()
-  screen.top = true
+  screen.host = shownTurn()
   api.callHasGetPhone.mockResolvedValue({ code: 200, msg: '', data: { has_get_phone: true } })
   api.getComplainTypList.mockResolvedValue({ code: 200, msg: '', data: REASONS })
   api.addComplain.mockResolvedValue({ code: 200, msg: '', data: { id: 1 } })
@@ -265,13 +266,8 @@ describe('sending a report', () => {
 describe('answers that come while another screen covers the host screen', () => {
   /** Covers the host screen until the returned function is called. */
   function cover(): () => void {
-    let uncovered: () => void = () => undefined
-    screen.top = false
-    screen.shown = new Promise<void>((resolve) => (uncovered = resolve))
-    return () => {
-      screen.top = true
-      uncovered()
-    }
+    screen.host.cover()
+    return () => screen.host.show()
   }
 
   /** Opens the form with the host screen covered until the answer is in. */

@@ -32,8 +32,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/permission', () => ({ checkPermissionFun: async () => ({ status: device_.permission, msg: '' }) }))
 
-import type { ScreenTurn } from '@/platform'
 import { changeTheme, createPosterState, getPostImg, inviteTemplates, resumeTemplatesOf, saveImage, shownPoster, type PosterAsk } from './poster'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const address = (tpl: string) => `https://oss.example.com/poster/${tpl}.png`
 
@@ -118,10 +118,7 @@ describe('a failed save while another screen covers the poster', () => {
     ['the album refused', 'ok', 'fail', '保存失败，请点击海报图片预览并长按手动保存'],
   ])('%s: told once the poster is on top again', async (_name, download, save, modal) => {
     Object.assign(device_, { permission: 1, download, save, modals: [], toasts: [], saved: [] })
-    let top = false
-    let uncover: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    const { turn, show } = coveredTurn()
     const state = createPosterState(inviteTemplates)
     state.imgArr[0] = address('tpl_1')
     state.theme = 0
@@ -130,8 +127,7 @@ describe('a failed save while another screen covers the poster', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(device_.modals).toEqual([])
 
-    top = true
-    uncover()
+    show()
     await saving
     expect(device_.modals).toEqual([modal])
   })

@@ -15,9 +15,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 
-import type { ScreenTurn } from '@/platform'
 import { setToken } from '@/common/util/storage'
 import { createPartnerState, loadPartner } from './partner.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 beforeEach(() => {
   screens.shown = []
@@ -29,18 +29,14 @@ beforeEach(() => {
 
 describe('a user who is not a city partner', () => {
   it('covered by the screen a tap opened, is told only once the dashboard is on top again, and the poster then replaces the dashboard', async () => {
-    let top = false
-    let uncover: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    const { turn, show } = coveredTurn()
 
     const loading = loadPartner(createPartnerState(), turn)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(screens.shown).toEqual([])
     expect(screens.opened).toEqual([])
 
-    top = true
-    uncover()
+    show()
     await loading
     expect(screens.shown).toEqual(['对不起，该功能仅对平台合伙人开放'])
     expect(screens.opened).toEqual(['/pages/make_money/push/index'])

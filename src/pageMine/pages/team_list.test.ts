@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { coveredTurn, type FakeTurn } from '@/test-support/screen-turn'
 
 const fake = vi.hoisted(() => ({
   load: [] as (() => void)[],
   modals: [] as { content?: string }[],
-  top: true,
-  shown: Promise.resolve(),
+  screen: undefined as unknown as FakeTurn,
 }))
 const api = vi.hoisted(() => ({ getUserTeamList: vi.fn() }))
 
@@ -18,7 +18,7 @@ vi.mock('@/platform', async (importOriginal) => ({
     fake.modals.push(opts)
     return { confirm: true, cancel: false }
   },
-  useScreenTurn: () => ({ onTop: () => fake.top, untilOnTop: () => fake.shown }),
+  useScreenTurn: () => fake.screen.turn,
 }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
@@ -49,17 +49,14 @@ beforeEach(() => {
 
 describe('the level change notice', () => {
   it('answered while another screen covers the team list, it is told once the list is on top again', async () => {
-    let uncover!: () => void
-    fake.top = false
-    fake.shown = new Promise((resolve) => (uncover = resolve))
+    fake.screen = coveredTurn()
     const wrapper = mount(TeamList, { global: { stubs: { WindowedList: AllRows } } })
     fake.load.forEach((fn) => fn())
     await flushPromises()
     // The counts are taken in at once; only the notice waits.
     expect(wrapper.find('[data-testid="team-count"]').text()).toBe('3')
     expect(fake.modals).toEqual([])
-    fake.top = true
-    uncover()
+    fake.screen.show()
     await flushPromises()
     expect(fake.modals).toEqual([expect.objectContaining({ content: '恭喜您升级为推广员', showCancel: false })])
   })

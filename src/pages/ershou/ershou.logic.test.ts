@@ -34,12 +34,13 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/on-demand', () => ({ getUserLocation: position.request, openLocationMap: vi.fn() }))
 vi.mock('@/common/util/account', () => gate)
 
-import { navigateBack, navigateTo, setStorageSync, showModal, switchTab, type ScreenTurn } from '@/platform'
+import { navigateBack, navigateTo, setStorageSync, showModal, switchTab } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { clickPush, createListState, getListData, listEnded, listLines, loadList, reachBottom, showList } from './list.logic'
 import { createDetailState, getPhone, loadDetail } from './detail.logic'
 import { readSecondhandPost } from '@/common/ershou/records'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 /** A page as the API client hands it on, read by the lists' reader. */
@@ -195,10 +196,7 @@ describe('the publish button', () => {
     ['a refusal is told once the list is back on top', { code: 403, msg: '今日发布次数已达上限', data: null }, ['今日发布次数已达上限']],
     ['leave to publish opens nothing, even once the list is back', ok(null), []],
   ])('answered while another screen covers the list: %s', async (_, answer, told) => {
-    let top = false
-    let uncover: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    const { turn, show } = coveredTurn()
     api.secondhandCanPublish.mockResolvedValue(answer)
     const state = { ...createListState(), type: 1 as const }
 
@@ -206,8 +204,7 @@ describe('the publish button', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(showModal).not.toHaveBeenCalled()
 
-    top = true
-    uncover()
+    show()
     await tapped
     expect(vi.mocked(showModal).mock.calls.map(([opts]) => opts?.content)).toEqual(told)
     expect(navigateTo).not.toHaveBeenCalled()
@@ -250,10 +247,7 @@ describe('the detail', () => {
     ['a post', '1', api.secondhandGetDetail],
     ['an agency', '3', api.secondhandVipDetail],
   ])('%s refused while the login screen covers the entry is told once the entry is on top again, and goes back from it', async (_case, type, read) => {
-    let top = false
-    let uncover: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    const { turn, show } = coveredTurn()
     read.mockResolvedValueOnce({ code: 404, msg: '该信息不存在或已下架', data: null })
 
     await loadDetail(createDetailState(), { type, id: '9' }, bar, turn)
@@ -261,8 +255,7 @@ describe('the detail', () => {
     expect(showModal).not.toHaveBeenCalled()
     expect(navigateBack).not.toHaveBeenCalled()
 
-    top = true
-    uncover()
+    show()
     await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1))
     expect(vi.mocked(showModal).mock.calls).toEqual([[expect.objectContaining({ content: '该信息不存在或已下架', showCancel: false })]])
   })

@@ -51,6 +51,7 @@ import { prepareDetail } from '@/common/lease/posts'
 import { readLeasePost, readTickerRows } from '@/common/lease/records'
 import { createHomeState, loadHome, startTicker, step, stopTicker, tickerRows } from './index/index.logic'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 // Answers as the API client hands them on, each read by its operation's reader.
@@ -243,14 +244,11 @@ describe('lease detail', () => {
   ])('%s answered under the login screen its gate opened is told once the detail is back on top', async (_name, answer, text) => {
     device.loggedIn = false
     api.transferOfLeaseGetRentDetail.mockResolvedValue(answer)
-    let top = false
-    let uncover!: () => void
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    await loadDetail(createDetailState(), { types: '3', id: '7' }, { onTop: () => top, untilOnTop: () => back })
+    const { turn, show } = coveredTurn()
+    await loadDetail(createDetailState(), { types: '3', id: '7' }, turn)
     await flush()
     expect(device.modals).toEqual([])
-    top = true
-    uncover()
+    show()
     await flush()
     expect(device.modals).toMatchObject([{ title: '提示', content: text, showCancel: false }])
   })

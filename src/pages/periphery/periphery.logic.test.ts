@@ -74,6 +74,7 @@ import {
   uploadMedia,
 } from './edit.logic'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -196,11 +197,10 @@ describe('the join button', () => {
   it('an answer that comes while another screen covers the directory opens nothing, even once the directory is back', async () => {
     gate.userLogin.mockResolvedValue(true)
     api.aroundMineList.mockResolvedValue({ code: 200, msg: '', data: [{ id: 6101 }] })
-    let top = false
-    const turn = { onTop: () => top, untilOnTop: () => Promise.resolve() }
+    const { turn, show } = coveredTurn()
     const state = createDirectoryState()
     await clickJoin(state, turn)
-    top = true
+    show()
     await new Promise((r) => setTimeout(r, 0))
     expect(opened).toEqual([])
     // A tap on the directory on top opens the entries as before.
@@ -403,19 +403,6 @@ describe('the listing form and the directory\'s reload', () => {
     expect(globalData.isReloadList).toBe(reloads)
   })
 })
-
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => shown }
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn, show }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

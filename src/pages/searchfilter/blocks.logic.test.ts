@@ -25,7 +25,6 @@ vi.mock('@/common/util/message', () => ({
 
 import { setStorageSync } from '@/platform'
 import type { TradeCommentRow } from '@/common/recruit/hub-records'
-import type { ScreenTurn } from '@/platform'
 import {
   clickOpenFold,
   clickOpenLocation,
@@ -40,6 +39,7 @@ import {
 } from './blocks.logic'
 import { readAs } from '@/test-support/reading-api'
 import { readJobPostCard } from '@/common/recruit/records'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
 const row = (id: number, content: string, extra: Partial<TradeCommentRow> = {}): TradeCommentRow => ({
@@ -203,7 +203,7 @@ describe('"打开位置"', () => {
   it("asks the position on the hub's turn, so that an unread position is explained on the hub, and takes it in", async () => {
     api.getInviteNearby.mockResolvedValue(undefined)
     position.read.mockImplementation(async (onPosition: (lat: number, lng: number) => void) => onPosition(30.27, 120.15))
-    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const { turn } = coveredTurn()
     const state = createBlocksState()
     await clickOpenLocation(state, turn)
     expect(position.read).toHaveBeenCalledWith(expect.any(Function), 1, 0, 1, turn)

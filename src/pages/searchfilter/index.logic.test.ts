@@ -58,6 +58,7 @@ import {
   type HubState,
 } from './index.logic'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const refused = (code: number, msg: string): Envelope<null> => ({ code, msg, data: null })
@@ -371,18 +372,6 @@ describe('guide', () => {
 })
 
 describe('an entry answered once the user has gone on from the hub', () => {
-  /** The hub covered by another screen until `show()`. */
-  function coveredTurn() {
-    let top = false
-    let uncover!: () => void
-    const shown = new Promise<void>((resolve) => (uncover = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => shown }
-    const show = () => {
-      top = true
-      uncover()
-    }
-    return { turn, show }
-  }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
   const searching = (side: 1 | 2) => {
     const state = createHubState(side)

@@ -16,24 +16,12 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 vi.mock('@/common/util/uploadFun', () => upload)
 
-import { setStorageSync, type ScreenTurn } from '@/platform'
+import { setStorageSync } from '@/platform'
 import { createSpreadState, loadSpread, postSend } from './edit.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const tiers = { code: 200, msg: 'success', data: { single_hundred: { num: 100, price: '10.00', product_id: 'p100' } } }
-
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => shown }
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn, show }
-}
 
 beforeEach(() => {
   modals.length = 0

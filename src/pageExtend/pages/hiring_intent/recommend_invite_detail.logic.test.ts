@@ -29,6 +29,7 @@ vi.mock('@/common/util/location', () => ({ openLocationMap: device.map }))
 
 import { readAs } from '@/test-support/reading-api'
 import { consult, contentHtml, createDetailState, loadDetail, loopLines, revealAddress, saveQrCode } from './recommend_invite_detail.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const refused = (msg: string) => ({ code: 403, msg, data: null })
@@ -140,15 +141,12 @@ describe('saving the QR picture', () => {
 
   it('a failed download answered while another screen covers this one offers the manual way once it is on top again', async () => {
     device.download.mockRejectedValue({ errMsg: 'downloadFile:fail' })
-    let top = false
-    let uncover: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const saving = saveQrCode('http://x/qr.png', { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) })
+    const { turn, show } = coveredTurn()
+    const saving = saveQrCode('http://x/qr.png', turn)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(modal.shown).toEqual([])
 
-    top = true
-    uncover()
+    show()
     await saving
     expect(modal.shown).toEqual(manual)
   })

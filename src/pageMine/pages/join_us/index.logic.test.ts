@@ -15,23 +15,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 
-import type { ScreenTurn } from '@/platform'
 import { createJoinUsState, loadJoinUs } from './index.logic'
-
-/** A turn whose screen another screen covers (one a tap opened) until `uncover`. */
-function coveredTurn() {
-  let top = false
-  let uncovered: () => void = () => undefined
-  const back = new Promise<void>((resolve) => (uncovered = resolve))
-  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
-  return {
-    turn,
-    uncover: () => {
-      top = true
-      uncovered()
-    },
-  }
-}
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const refused = (msg: string) => ({ code: 500, msg, data: null })
 
@@ -57,7 +42,7 @@ describe('what the loads tell while another screen covers join-us', () => {
     expect(screen.modals).toEqual([])
     expect(screen.backs).toBe(0)
 
-    covered.uncover()
+    covered.show()
     await loading
     await vi.waitFor(() => expect(screen.modals).toEqual([modal]))
     expect(screen.backs).toBe(backs)

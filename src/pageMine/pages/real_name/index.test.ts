@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { shownTurn, type FakeTurn } from '@/test-support/screen-turn'
 
-const fake = vi.hoisted(() => ({ opened: [] as string[], top: true }))
+const fake = vi.hoisted(() => ({ opened: [] as string[], screen: undefined as unknown as FakeTurn }))
 const api = vi.hoisted(() => ({ groupCertificationList: vi.fn() }))
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -10,7 +11,7 @@ vi.mock('@/platform', async (importOriginal) => ({
     fake.opened.push(opts.url)
     return { errMsg: 'ok' }
   },
-  useScreenTurn: () => ({ onTop: () => fake.top, untilOnTop: () => Promise.resolve() }),
+  useScreenTurn: () => fake.screen.turn,
 }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
@@ -18,7 +19,7 @@ import RealName from './index.vue'
 
 beforeEach(() => {
   fake.opened = []
-  fake.top = true
+  fake.screen = shownTurn()
 })
 
 describe('the company choice', () => {
@@ -30,12 +31,12 @@ describe('the company choice', () => {
     api.groupCertificationList.mockReturnValue(new Promise((resolve) => (answered = resolve)))
     const wrapper = mount(RealName)
     await wrapper.find('[data-testid="real-name-company"]').trigger('click')
-    fake.top = false
+    fake.screen.cover()
     answered(answer)
     await flushPromises()
     expect(fake.opened).toEqual([])
     // Tapped and answered on top, it opens as before.
-    fake.top = true
+    fake.screen.show()
     api.groupCertificationList.mockResolvedValue(answer)
     await wrapper.find('[data-testid="real-name-company"]').trigger('click')
     await flushPromises()

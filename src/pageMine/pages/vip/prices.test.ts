@@ -18,18 +18,7 @@ vi.mock('@/common/util/api', () => ({
 import type { ScreenTurn } from '@/platform'
 import { createDingbanState, loadDingban } from './dingban.logic'
 import { createPlusState, loadPlus } from './plus.logic'
-
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
-}
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

@@ -57,6 +57,7 @@ import {
   type EditState,
 } from './edit.logic'
 import { createEditMsgState, pickPlace as pickInfoPlace } from './edit_msg.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -308,18 +309,6 @@ describe('one submission at a time', () => {
     expect(nav.back).toEqual([])
   })
 })
-
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
-}
 
 describe("the opening's notices wait for the form to be on top", () => {
   beforeEach(() => {

@@ -24,6 +24,7 @@ vi.mock('@/common/util/on-demand', () => ({ openVideoUrl: (id: unknown) => h.vid
 
 import { useScreenTurn } from '@/platform'
 import { createListsState, listTexts, publishInfo, publishTask } from './lists.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const canPublish = { code: 200, msg: 'success', data: { can_publish: true } }
@@ -107,15 +108,11 @@ describe('"顶班信息" answered while another screen covers the list', () => {
     ['a refusal: told once the list is back', { code: 400, msg: '今日发布次数已用完', data: null }, ['今日发布次数已用完'], []],
   ])('%s', async (_name, answer, told, opened) => {
     api.dingBanGetCanPublishFreeInvite.mockResolvedValue(answer)
-    let top = false
-    let uncover!: () => void
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const turn = { onTop: () => top, untilOnTop: () => back }
+    const { turn, show } = coveredTurn()
     const tapped = publishInfo(reactive(createListsState()), turn)
     await settle()
     expect(h.modals).toEqual([])
-    top = true
-    uncover()
+    show()
     await settle()
     expect(h.modals.map((m) => m.opts.content)).toEqual(told)
     h.modals[0]?.answer({ confirm: true, cancel: false })

@@ -36,8 +36,8 @@ vi.mock('@/common/util/media', () => ({
 vi.mock('@/common/util/uploadFun', () => ({ uploadImgApi: signing.uploaded }))
 
 import { setUserId, setUserLocation } from '@/common/util/storage'
-import type { ScreenTurn } from '@/platform'
 import { accept, askChanged, closeDetail, createDetailState, hideDetail, loadTask, openDetail, showDetail, signIn, startWatch, stopWatch, type DetailState } from './detail.logic'
+import { coveredTurn, type FakeTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 
@@ -142,22 +142,23 @@ describe('a load answering while the screen is covered or closed', () => {
 
   // The screen's turn, and its show and hide as the page stack fires them: on top from its show,
   // not on top once another screen covers it or it is closed.
-  let top = false
+  let screen: FakeTurn
   function opened(): DetailState {
     const state = createDetailState()
-    openDetail(state, { id: '7001' }, { onTop: () => top, untilOnTop: () => new Promise(() => undefined) })
+    screen = coveredTurn()
+    openDetail(state, { id: '7001' }, screen.turn)
     return state
   }
   function show(state: DetailState): void {
-    top = true
+    screen.show()
     showDetail(state)
   }
   function cover(state: DetailState): void {
-    top = false
+    screen.cover()
     hideDetail(state)
   }
   function close(state: DetailState): void {
-    top = false
+    screen.close()
     closeDetail(state)
   }
 
@@ -219,7 +220,7 @@ describe('signing in on site', () => {
   it("reads the position and uploads the photo on the screen's turn, which holds what they tell", async () => {
     signing.located.mockImplementation(async (onPosition: (lat: number, lon: number) => void) => onPosition(31.23, 121.47))
     signing.uploaded.mockRejectedValue(new Error('上传失败'))
-    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const { turn } = coveredTurn()
     const state = createDetailState()
     openDetail(state, { id: '7001' }, turn)
     signIn(state)

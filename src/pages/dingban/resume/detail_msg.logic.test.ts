@@ -17,9 +17,9 @@ vi.mock('@/common/util/account', async (importOriginal) => ({
   userLogin: async () => false,
 }))
 
-import type { ScreenTurn } from '@/platform'
 import { setUserLocation } from '@/common/util/storage'
 import { createDetailMsgState, detailMsgTexts, openDetailMsg } from './detail_msg.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -31,16 +31,12 @@ beforeEach(() => {
 describe('a free shift post that is gone', () => {
   it('read while the login screen its gate opened covers it, is told once the post is on top again', async () => {
     api.dingBanInviteDetail.mockResolvedValue({ code: 200, msg: 'success', data: null })
-    let top = false
-    let uncover!: () => void
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => back }
+    const { turn, show } = coveredTurn()
     openDetailMsg(createDetailMsgState(), { id: '8001' }, turn)
     await settle()
     expect(api.dingBanInviteDetail).toHaveBeenCalledWith({ id: '8001', lat: 31.23, lon: 121.47 })
     expect(modals).toEqual([])
-    top = true
-    uncover()
+    show()
     await settle()
     expect(modals).toEqual([expect.objectContaining({ title: detailMsgTexts.goneTitle, content: detailMsgTexts.gone, showCancel: false })])
   })

@@ -4,9 +4,9 @@ const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
 vi.mock('@/common/util/api', () => ({ apiFun: { dingBanCreateResume: async () => undefined } }))
 
-import type { ScreenTurn } from '@/platform'
 import { readOptions, readResumePost, type DingBanResumePost } from '@/common/dingban/records'
 import { createResumeState, fillForm, publish, resumeBody, resumeButton } from './edit.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const NOW = new Date('2027/01/01 10:00:00').getTime()
 
@@ -80,7 +80,7 @@ describe('publishing', () => {
   it("uploads the photos and the video on the form's turn, which holds what a failed upload tells", async () => {
     upload.uploadImg.mockResolvedValue(['https://img.pelmora.com/a.jpg'])
     upload.uploadVideo.mockResolvedValue('https://img.pelmora.com/v.mp4')
-    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const { turn } = coveredTurn()
     const state = createResumeState()
     fillForm(state, ownPost({ status: 0, pic: ['blob:http://127.0.0.1/a'], video: 'blob:http://127.0.0.1/v' }), NOW)
     await publish(state, turn)

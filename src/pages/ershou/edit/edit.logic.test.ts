@@ -30,7 +30,7 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
   getCityName: (_lon: unknown, _lat: unknown, _type: unknown, onCity: (city: { city: string }) => void) => void Promise.resolve().then(() => onCity({ city: picked.city })),
 }))
 
-import { getStorageSync, reLaunch, setStorageSync, type ScreenTurn } from '@/platform'
+import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { UploadError } from '@/common/util/uploadFun'
 import { clipContent, readCategory } from '@/common/ershou/form'
 import { readSecondhandPost } from '@/common/ershou/records'
@@ -38,6 +38,7 @@ import { answeredSku, chooseValue, createSellState, openSell, pickPlace, pushDat
 import { groupAt, titleOffsets } from './select_category.logic'
 import { clickPush, createWantState } from './want_to_buy.logic'
 import { dataValidate } from '@/common/util/validate'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const sub = {
   id: 201,
@@ -70,19 +71,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   modals.shown = []
 })
-
-/** The turn of a form that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let shown!: () => void
-  const back = new Promise<void>((resolve) => (shown = resolve))
-  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
-  const show = () => {
-    top = true
-    shown()
-  }
-  return { turn, show }
-}
 
 describe('the attribute rows', () => {
   it('start with only the first row, unfolded; each choice folds its row and unfolds the next; the last shows the button', () => {

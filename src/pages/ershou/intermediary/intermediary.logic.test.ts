@@ -36,6 +36,7 @@ import { applyJoin, createJoinState, type JoinState } from './join.logic'
 import { applyEdit, createEditState, mainButton, nameLocked, readEntry, showEdit, stopEntry, takeEntry, type EditState } from './edit.logic'
 import { createMineState, joinOtherCity, mineRows } from './mine_list.logic'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T, msg = 'success') => ({ code: 200, msg, data })
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -127,19 +128,6 @@ function filledEdit(): EditState {
   const state = createEditState()
   Object.assign(state.entry, filledJoin().entry)
   return state
-}
-
-/** The turn of a form that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let shown!: () => void
-  const back = new Promise<void>((resolve) => (shown = resolve))
-  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
-  const show = () => {
-    top = true
-    shown()
-  }
-  return { turn, show }
 }
 
 describe('applying', () => {

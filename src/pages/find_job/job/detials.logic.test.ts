@@ -30,7 +30,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
 }))
 
-import type { ScreenTurn } from '@/platform'
 import {
   bindScreenTurn,
   chooseCategory,
@@ -51,6 +50,7 @@ import {
   type RemarkForm,
 } from './detials.logic'
 import { readInviteDetail, type CollectInfo, type InviteDetail } from '@/common/recruit/seeker-records'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const post = (...names: string[]): InviteDetail => readInviteDetail({ id: 1, position: names.map((position_name) => ({ position_name })) })!
 
@@ -426,20 +426,6 @@ describe('a prefill that comes while the remark sheet is open', () => {
   })
 })
 
-/** A turn whose screen another screen covers (the login screen its gate opened) until `uncover`. */
-function coveredTurn() {
-  let top = false
-  const back = later<void>()
-  const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back.promise) }
-  return {
-    turn,
-    uncover: () => {
-      top = true
-      back.resolve()
-    },
-  }
-}
-
 /** Lets every answer already given run its course. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -471,7 +457,7 @@ describe('a notice that comes while another screen covers the post', () => {
     expect(modals.shown).toEqual([])
     expect(nav.calls).toEqual([])
 
-    screen.uncover()
+    screen.show()
     await read
     expect(modals.shown).toEqual([expect.objectContaining(notice)])
     expect(nav.calls).toEqual(leave)
@@ -486,7 +472,7 @@ describe('a notice that comes while another screen covers the post', () => {
 
     const held = getpersonalData(state)
     await settled()
-    screen.uncover()
+    screen.show()
     await getpersonalData(state)
     await held
 
@@ -511,7 +497,7 @@ describe('a notice that comes while another screen covers the post', () => {
     await settled()
     expect(modals.shown).toEqual([])
 
-    screen.uncover()
+    screen.show()
     await tap
     expect(modals.shown).toEqual([expect.objectContaining(notice)])
     expect(nav.calls).toEqual(leave)

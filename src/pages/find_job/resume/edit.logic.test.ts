@@ -35,6 +35,7 @@ import {
   submitForm,
   tickRemaining,
 } from './edit.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const filled = (over: Partial<ResumeForm> = {}): ResumeForm => ({
   ...emptyResumeForm({ id: 310100, name: '上海' }, '13857126634'),
@@ -128,18 +129,6 @@ it('the remote log shows phones masked, black list included', () => {
   expect(text).toContain('138****6634')
 })
 
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
-}
-
 describe('refusals of the reads wait for the form to be on top', () => {
   const refused = { code: 500, msg: '服务繁忙', data: null }
   const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -170,7 +159,7 @@ it("a publish uploads the pictures and the video on the form's turn, which holds
   upload.uploadImg.mockResolvedValue(['https://img.pelmora.com/resume/a.jpg'])
   upload.uploadVideo.mockResolvedValue('https://img.pelmora.com/resume/v.mp4')
   api.createResume.mockResolvedValue({ code: 400, msg: '发布失败', data: null })
-  const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+  const { turn } = coveredTurn()
   const state = createResumeState()
   state.formData = filled({ imgurl: ['blob:http://127.0.0.1/a'], video: 'blob:http://127.0.0.1/v' })
   await submitForm(state, { openPayBox: () => undefined, turn })

@@ -15,6 +15,7 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
 import { dataValidate } from '@/common/util/validate'
 import { createKitchenState, kitchenBody, kitchenRules, takeKitchenPlace, takeKitchenPost, takeKitchenType, type KitchenState } from './chengbao.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const place = { longitude: 120.13, latitude: 30.26, address: '西湖区天目山路398号', name: '', address_info: '' }
 const hangzhou = { code: 200, msg: 'ok', data: { pid: 330000, city: [{ id: 330100, city: '杭州', province: 330000, district_standard: '西湖区' }] } }
@@ -39,18 +40,6 @@ beforeEach(() => {
   api.getCityInfoByLocal.mockReset()
   api.getCityInfoByIdOrName.mockReset()
 })
-
-/** The turn of a form that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
-}
 
 describe('the kitchen form', () => {
   it('a seek post sends the current city and no place fields', () => {

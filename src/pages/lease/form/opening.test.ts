@@ -21,18 +21,7 @@ import { createRentState, openRent } from './chuzu.logic'
 import { createFindState, openFind } from './zhaodian.logic'
 import { createRecruitState, openRecruit } from './zhaoshang.logic'
 import { createTransferState, openTransfer } from './zhuanrang.logic'
-
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
-}
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

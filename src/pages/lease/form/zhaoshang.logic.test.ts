@@ -30,6 +30,7 @@ import { readLeaseOwnPost } from '@/common/lease/records'
 import type { GroupShop } from '@/common/recruit/company'
 import { takeSheet } from '@/common/lease/form-fields'
 import { createRecruitState, openRecruit, recruitBody, recruitSheets, recruitSteps, takeGroupShop, takeRecruitPost, tapPosition } from './zhaoshang.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const shop = {
   id: 8101,
@@ -91,18 +92,6 @@ describe('the business type and the body', () => {
 })
 
 describe('the place on the form\'s turn', () => {
-  /** The turn of a form that another screen covers until `show()`. */
-  function coveredTurn() {
-    let top = false
-    let uncover!: () => void
-    const shown = new Promise<void>((resolve) => (uncover = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => shown }
-    const show = () => {
-      top = true
-      uncover()
-    }
-    return { turn, show }
-  }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
   const cityOf = (name: string) => ({ code: 200, msg: 'ok', data: { city_abbreviation_name: name, city: `${name}市`, district: '黄浦区', province: '', street: '' } })
 

@@ -7,10 +7,10 @@ const upload = vi.hoisted(() => ({ uploadImgApi: vi.fn() }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
 
 import { HookRegistry, PAGE_CONTEXT, type PageHookName } from '@/platform/lifecycle'
-import type { ScreenTurn } from '@/platform'
 import { UploadError } from '@/common/util/uploadFun'
 import { createAiVideoState, createPoll, POLL_MS, submitSelfie } from './index.logic'
 import AiVideo from './index.vue'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const task = (status: number) => ({ code: 200, msg: 'success', data: { id: 31, status, image_url: 'https://cdn.test/selfie.jpg', video_url: '', reject_reason: '' } })
 
@@ -59,7 +59,7 @@ describe('the task poll and the screen', () => {
 describe('the selfie', () => {
   it("is uploaded on the screen's turn, which holds the failure the upload tells", async () => {
     upload.uploadImgApi.mockRejectedValue(new UploadError('image', 'transfer', '网络异常'))
-    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const { turn } = coveredTurn()
     const state = { ...createAiVideoState(), imgUrl: 'blob:http://127.0.0.1/selfie' }
     const poll = createPoll(async () => null)
     await submitSelfie(state, poll, turn)

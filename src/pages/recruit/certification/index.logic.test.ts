@@ -62,6 +62,7 @@ import { readCompanyInfo } from '@/common/recruit/company'
 import { chooseImageFun } from '@/common/util/media'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 const refused = (msg: string) => ({ code: 400, msg, data: null })
@@ -291,13 +292,12 @@ describe('applying', () => {
 describe("on the screen's turn", () => {
   it('a refused company record read while another screen covers this one is told once it is on top again', async () => {
     h.answers.userGetCompanyInfo = [refused('服务繁忙')]
-    let uncover!: () => void
-    const back = new Promise<void>((resolve) => (uncover = resolve))
+    const { turn, show } = coveredTurn()
     const s = state()
-    const reading = loadCompany(s, { onTop: () => false, untilOnTop: () => back })
+    const reading = loadCompany(s, turn)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(called('alertModal')).toEqual([])
-    uncover()
+    show()
     await reading
     expect(called('alertModal')).toEqual([['alertModal', '', '服务繁忙', false]])
     expect(s.loadFailed).toBe(true)
@@ -305,7 +305,7 @@ describe("on the screen's turn", () => {
 
   it("the recognition's position is read on the screen's turn, which holds the explanation of an unread one", async () => {
     h.position = null
-    const turn = { onTop: () => false, untilOnTop: () => new Promise<void>(() => undefined) }
+    const { turn } = coveredTurn()
     await recognise(state(), 'x', 1, turn)
     expect(h.positionReads).toEqual([[1, 0, 1, turn]])
   })
@@ -316,7 +316,7 @@ describe("on the screen's turn", () => {
       return undefined
     })
     vi.mocked(uploadImgApi).mockRejectedValueOnce(new Error('upload failed'))
-    const turn = { onTop: () => false, untilOnTop: () => new Promise<void>(() => undefined) }
+    const { turn } = coveredTurn()
     const s = state()
     await uploadPhoto(s, 1, turn)
     expect(uploadImgApi).toHaveBeenCalledWith('blob:licence', 'certification', turn)

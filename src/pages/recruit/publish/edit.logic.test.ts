@@ -45,6 +45,7 @@ import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
 import { createStepTwoState, openStepTwo, pushData as pushFirstPost, submitData as submitFirstPost } from './step_two.logic'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T, msg = 'success'): Envelope<T> => ({ code: 200, msg, data })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -255,18 +256,6 @@ describe('quick top', () => {
     expect(modal.shown).toHaveLength(0)
   })
 })
-
-/** The turn of a screen that another screen covers until `show()`. */
-function coveredTurn() {
-  let top = false
-  let uncover!: () => void
-  const shown = new Promise<void>((resolve) => (uncover = resolve))
-  const show = () => {
-    top = true
-    uncover()
-  }
-  return { turn: { onTop: () => top, untilOnTop: () => shown }, show }
-}
 
 describe('the price refusal of an opening form', () => {
   it.each<[string, (turn: ScreenTurn) => void]>([

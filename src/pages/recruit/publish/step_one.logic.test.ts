@@ -23,7 +23,7 @@ vi.mock('@/common/util/media', () => ({
 const uploadImg = vi.hoisted(() => vi.fn(async () => ['https://oss.pelmora.com/tmp/poster.jpg']))
 vi.mock('@/common/util/uploadFun', () => ({ uploadImg }))
 
-import { getStorageSync, setStorageSync, type ScreenTurn } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
 import {
   animateNumberTo,
   callBackSetPosition,
@@ -35,6 +35,7 @@ import {
   uploadPoster,
   type StepOneState,
 } from './step_one.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const entries = [
   { id: 3, alias: '凉菜厨师', relevance: '凉菜,冷菜' },
@@ -133,28 +134,6 @@ describe('the percentage', () => {
 })
 
 describe('the poster reading', () => {
-  /** The screen covered from the start; `back()` puts it on top again, `close()` unloads it. */
-  function coveredTurn() {
-    let top = false
-    let open = true
-    let waiting: (() => void)[] = []
-    const turn: ScreenTurn = {
-      onTop: () => open && top,
-      untilOnTop: () => (turn.onTop() ? Promise.resolve() : new Promise((resolve) => open && waiting.push(resolve))),
-    }
-    return {
-      turn,
-      back() {
-        top = true
-        waiting.splice(0).forEach((go) => go())
-      },
-      close() {
-        open = false
-        waiting = []
-      },
-    }
-  }
-
   beforeEach(() => {
     modals.length = 0
     vi.useFakeTimers()
@@ -175,7 +154,7 @@ describe('the poster reading', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(state.recognition.progress).toBe(false)
     expect(modals).toEqual([])
-    screen.back()
+    screen.show()
     await vi.advanceTimersByTimeAsync(0)
     expect(modals).toEqual([expect.objectContaining({ title: '', content: '未识别到招聘信息，请换一张海报', showCancel: false })])
   })
@@ -185,7 +164,7 @@ describe('the poster reading', () => {
     await uploadPoster(createStepOneState(), screen.turn)
     await vi.advanceTimersByTimeAsync(1000)
     screen.close()
-    screen.back()
+    screen.show()
     await vi.advanceTimersByTimeAsync(0)
     expect(modals).toEqual([])
   })

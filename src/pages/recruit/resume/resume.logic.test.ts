@@ -20,7 +20,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { navigateBack, setStorageSync, type ScreenTurn } from '@/platform'
+import { navigateBack, setStorageSync } from '@/platform'
 import { readResumeDetail } from '@/common/recruit/library-records'
 import { createLibraryState, delListData, footerLine, loadLibrary, reachBottom as libraryBottom } from './lists.logic'
 import {
@@ -36,6 +36,7 @@ import {
   takeReveal,
 } from './detials.logic'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 
@@ -148,21 +149,6 @@ describe('resume detail', () => {
 })
 
 describe('a notice of the read while another screen covers the resume', () => {
-  /** A turn whose screen another screen covers (the login screen its gate opened) until `uncover`. */
-  function coveredTurn() {
-    let top = false
-    let uncovered: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncovered = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
-    return {
-      turn,
-      uncover: () => {
-        top = true
-        uncovered()
-      },
-    }
-  }
-
   beforeEach(() => {
     vi.clearAllMocks()
     modal.shown = []
@@ -189,7 +175,7 @@ describe('a notice of the read while another screen covers the resume', () => {
     expect(modal.shown).toEqual([])
     expect(navigateBack).not.toHaveBeenCalled()
 
-    screen.uncover()
+    screen.show()
     await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1))
     expect(modal.shown).toEqual([expect.objectContaining({ content, showCancel: false })])
     expect(list.delListData.mock.calls).toEqual(removed)

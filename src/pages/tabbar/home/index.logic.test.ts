@@ -41,7 +41,7 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
   getUserLocation: location.getUserLocation,
 }))
 
-import { getBadgeNumber, setBadgeNumber, type ScreenTurn } from '@/platform'
+import { getBadgeNumber, setBadgeNumber } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { setUserCityInfo } from '@/common/util/location'
 import * as storage from '@/common/util/storage'
@@ -59,6 +59,7 @@ import {
   type HomeTile,
 } from './index.logic'
 import { readAs } from '@/test-support/reading-api'
+import { shownTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const refused = (code = 410, msg = '位置信息获取失败'): Envelope<null> => ({ code, msg, data: null })
@@ -66,34 +67,6 @@ const tile = (id: number): HomeTile => homeTiles.find((t) => t.id === id) as Hom
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
-/**
- * The home's turn as its page host keeps it: `hide()` covers the home, `show()` puts it on top again
- * and lets what waited go on, `close()` unloads it (what waits is dropped, nothing waits any more).
- */
-function homeTurn() {
-  let top = true
-  let open = true
-  let waiting: (() => void)[] = []
-  const turn: ScreenTurn = {
-    onTop: () => open && top,
-    untilOnTop: () => (turn.onTop() ? Promise.resolve() : new Promise((resolve) => open && waiting.push(resolve))),
-  }
-  return {
-    turn,
-    hide() {
-      top = false
-    },
-    show() {
-      top = true
-      if (open) waiting.splice(0).forEach((go) => go())
-    },
-    close() {
-      open = false
-      waiting = []
-    },
-  }
 }
 
 /** The city lookup by name answers the fixture's id for 北京 and 上海. */
@@ -366,7 +339,7 @@ describe('lifecycle', () => {
     it('does not run without a stored position', async () => {
       globalData.isNewVersion = true
       const run = vi.fn()
-      readyHome(createHomeState(), homeTurn().turn, run)
+      readyHome(createHomeState(), shownTurn().turn, run)
       await vi.advanceTimersByTimeAsync(cityCheckDelayMs)
       expect(run).not.toHaveBeenCalled()
     })
@@ -375,7 +348,7 @@ describe('lifecycle', () => {
       storage.setUserLocation(116.4, 39.9)
       globalData.isNewVersion = true
       const run = vi.fn()
-      readyHome(createHomeState(), homeTurn().turn, run)
+      readyHome(createHomeState(), shownTurn().turn, run)
       await settle()
       expect(run).toHaveBeenCalledTimes(1)
     })
@@ -386,7 +359,7 @@ describe('lifecycle', () => {
     ])('otherwise waits 2000 ms and runs only if the update check has ended by then (%s)', async (ended, runs) => {
       storage.setUserLocation(116.4, 39.9)
       const run = vi.fn()
-      readyHome(createHomeState(), homeTurn().turn, run)
+      readyHome(createHomeState(), shownTurn().turn, run)
       await vi.advanceTimersByTimeAsync(cityCheckDelayMs - 1)
       globalData.isNewVersion = ended
       expect(run).not.toHaveBeenCalled()
@@ -413,11 +386,11 @@ describe('lifecycle', () => {
       storage.setUserLocation(116.4, 39.9)
       let answer: (value: unknown) => void = () => undefined
       api.getCityInfoByLocal.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-      const home = homeTurn()
+      const home = shownTurn()
       const cancel = readyHome(createHomeState(), home.turn)
 
       for (const [step, modals] of steps) {
-        if (step === 'hide') home.hide()
+        if (step === 'hide') home.cover()
         if (step === 'show') home.show()
         if (step === 'unload') {
           cancel()
@@ -436,9 +409,9 @@ describe('lifecycle', () => {
 
     it('a check that falls due while covered asks for the position then, once, and hands the utility the home\'s turn', async () => {
       storage.setUserLocation(116.4, 39.9)
-      const home = homeTurn()
+      const home = shownTurn()
       readyHome(createHomeState(), home.turn)
-      home.hide()
+      home.cover()
       globalData.isNewVersion = true
       vi.advanceTimersByTime(cityCheckDelayMs)
       await settle()
@@ -451,14 +424,14 @@ describe('lifecycle', () => {
     })
 
     it("a tile's check answered while covered holds its modal too", async () => {
-      const home = homeTurn()
+      const home = shownTurn()
       let located: () => void = () => undefined
       location.getUserLocation.mockImplementationOnce(
         (onPosition: (lat: number, lng: number) => void) => new Promise<void>((resolve) => (located = () => resolve(onPosition(0, 0)))),
       )
       const tapped = openTile(tile(4), createHomeState(), home.turn)
       await settle()
-      home.hide()
+      home.cover()
       located()
       await tapped
       await settle()

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ScreenTurn } from '@/platform'
 import { isInFlight } from '@/common/util/single-flight'
 
 const api = vi.hoisted(() => ({ saveLog: vi.fn() }))
@@ -19,6 +18,7 @@ vi.mock('@/common/util/storage', async (importOriginal) => ({
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), ...platform }))
 
 import { addPictures, createComplaintState, submitComplaint, type ComplaintState } from './complaint.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = { code: 200, msg: 'success', data: null }
 const chooses = (paths: string[]) =>
@@ -85,10 +85,7 @@ describe('submitting', () => {
   })
 
   it('files for this screen: its uploads, and the success after the record, which waits until it is on top again', async () => {
-    let top = false
-    let uncover: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncover = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
+    const { turn, show } = coveredTurn()
     const state = filled(['blob:a'])
     const filing = submitComplaint(state, turn)
     await vi.waitFor(() => expect(api.saveLog).toHaveBeenCalled())
@@ -97,8 +94,7 @@ describe('submitting', () => {
     expect(message.alertModal).not.toHaveBeenCalled()
     expect(platform.navigateBack).not.toHaveBeenCalled()
 
-    top = true
-    uncover()
+    show()
     await filing
     expect(message.alertModal).toHaveBeenCalledWith('提交成功', '', false, expect.any(Function), expect.any(Function))
   })

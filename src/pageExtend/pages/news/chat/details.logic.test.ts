@@ -16,7 +16,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/uploadFun', () => upload)
 
-import type { InnerAudioContext, RecorderManager, RecorderStopResult, ScreenTurn } from '@/platform'
+import type { InnerAudioContext, RecorderManager, RecorderStopResult } from '@/platform'
 import {
   createChatDevices,
   createChatState,
@@ -36,6 +36,7 @@ import {
 } from './details.logic'
 import type { ChatVoice } from '@/common/news/chat-records'
 import { readAs } from '@/test-support/reading-api'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 /** A recorder that reports its stop the way the device does, a moment after `stop()`. */
 function fakeRecorder() {
@@ -209,7 +210,7 @@ describe('message rows', () => {
 describe("an upload's failure is told on the chat's own turn", () => {
   // The upload helpers hold their failure modal until the turn they are given is on top: the chat
   // hands its own with every upload, the voice's too.
-  const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+  const { turn } = coveredTurn()
   const covered: ChatUi = { ...ui, turn }
 
   it.each([

@@ -5,9 +5,9 @@ const api = vi.hoisted(() => ({ partTimeJobTaskCreate: vi.fn() }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
-import type { ScreenTurn } from '@/platform'
 import { createTaskForm, handTaskForm } from '@/common/part-time/task-form'
 import { createDescribeState, publishTask } from './push_describe.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 describe('the publishing screen', () => {
   it('takes the handed form once: a later opening, after the user went back past the form, has nothing to publish', () => {
@@ -31,7 +31,7 @@ describe('the publishing screen', () => {
       media: { images: ['blob:photo-1'], video: '' },
     })
     handTaskForm(form)
-    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const { turn } = coveredTurn()
     await publishTask(createDescribeState(), turn)
     expect(upload.uploadImg).toHaveBeenCalledWith(['blob:photo-1'], 'ptj_task', 1, turn)
   })

@@ -70,6 +70,7 @@ import {
   updateTask,
   type TaskFormState,
 } from './push_task.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
@@ -282,21 +283,6 @@ describe('the consent wait', () => {
 })
 
 describe('what comes back while another screen covers the form', () => {
-  /** A form another screen covers until `uncover`. */
-  function coveredTurn() {
-    let top = false
-    let uncovered: () => void = () => undefined
-    const back = new Promise<void>((resolve) => (uncovered = resolve))
-    const turn: ScreenTurn = { onTop: () => top, untilOnTop: () => (top ? Promise.resolve() : back) }
-    return {
-      turn,
-      uncover: () => {
-        top = true
-        uncovered()
-      },
-    }
-  }
-
   const bar: TitleBar = { setTitle: () => undefined, setColor: () => undefined }
 
   it('a new form asks the position for this screen', async () => {
@@ -315,7 +301,7 @@ describe('what comes back while another screen covers the form', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(modal.alertModal).not.toHaveBeenCalled()
 
-    covered.uncover()
+    covered.show()
     await vi.waitFor(() => expect(modal.alertModal).toHaveBeenCalledWith('', taskFormTexts.otherCity, false))
     expect(s.form.work_address).toBe('')
   })

@@ -44,7 +44,6 @@ vi.mock('@/common/util/uploadFun', () => ({
   },
 }))
 
-import type { ScreenTurn } from '@/platform'
 import {
   addPictures,
   buildReport,
@@ -56,6 +55,7 @@ import {
   submitReport,
   type ReportForm,
 } from './index.logic'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -242,7 +242,7 @@ describe('sending', () => {
 
   it("every upload is made on the form's turn, which holds what a failed one tells", async () => {
     api.addLighthouse.mockResolvedValue({ code: 200, msg: '曝光信息提交成功', data: { id: 1 } })
-    const turn: ScreenTurn = { onTop: () => false, untilOnTop: () => new Promise(() => undefined) }
+    const { turn } = coveredTurn()
     const form = readyToSend()
     form.video = 'blob:v'
     await submitReport(form, turn)
