@@ -14,8 +14,9 @@ export interface TitleBar {
 /**
  * The bar of the screen that calls it, for a title or colours set late (after a read answers):
  * `setNavigationBarTitle` and `setNavigationBarColor` change the bar of the screen on top when they
- * run, which by then may be another screen opened meanwhile, or the one below after a back. A screen that has closed changes nothing.
- * Call it in setup; outside a screen it sets the bar of the screen on top.
+ * run, which by then may be another screen opened meanwhile, or the one below after a back. A screen
+ * that has closed changes nothing. Call it in setup; outside a screen it sets the bar of the screen
+ * on top.
  */
 export function useTitleBar(): TitleBar {
   const inScreen = getCurrentInstance() !== null
