@@ -124,10 +124,14 @@ test.describe('the start-up set of the production build', () => {
     return path.relative(dist, found[0]!).replace(/\\/g, '/')
   }
 
-  /** The manifest keys of the chunks that carry one of the later members of `$util`, by the name it is loaded under. */
+  /**
+   * The manifest keys of the chunks that carry the later members of `$util`, each known by one member
+   * the object that holds it names (the form rules, the time texts, the picker columns, the watch record).
+   */
   const chunksCarrying = (member: string) => {
     const { manifest } = readStartupSet(dist)
-    const found = Object.keys(manifest).filter((k) => manifest[k]!.file.endsWith('.js') && readFileSync(path.join(dist, manifest[k]!.file), 'utf8').includes(`${member}:()=>`))
+    const names = new RegExp(`[{,]${member}:`)
+    const found = Object.keys(manifest).filter((k) => manifest[k]!.file.endsWith('.js') && names.test(readFileSync(path.join(dist, manifest[k]!.file), 'utf8')))
     expect(found.length, `a chunk carries ${member}`).toBeGreaterThan(0)
     return found
   }
@@ -204,7 +208,11 @@ test.describe('the start-up set of the production build', () => {
         // What the screen loads as it opens (the search list's rows, the chat room's socket client,
         // recorder and player) comes after its own files and the needs.
         const opening = screen ? closure([...(SCREEN_LOAD_MODULES[screen] ?? [])]) : []
-        const needKeys = ['src/platform/kit-layer.ts', 'src/platform/toast-kit.ts', ...['validateUtil', 'dateUtil', 'pickerUtil', 'watchUtil'].flatMap(chunksCarrying)]
+        // A need that shares the chunk of the later members of `$util` has no key of its own there.
+        const needKeys = [
+          ...['src/platform/kit-layer.ts', 'src/platform/toast-kit.ts'].filter((k) => k in chunks),
+          ...['checkNsrNum', 'getMsgTimeStr', 'dateTimePickerBeforeSeven', 'getChuzuListRecord'].flatMap(chunksCarrying),
+        ]
         const needs = screen ? closure(needKeys) : []
         const wanted = new Set(screen === null ? own : [...closure([tableChunk(), map!, endpoints!].map(keyOf)), ...needs, ...own, ...opening])
         const styles = new Set([...own, ...needs].flatMap((file) => chunks[keyOf(file)]!.css ?? []))
