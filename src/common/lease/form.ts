@@ -14,7 +14,7 @@ import { phoneHandBacks, takeAbnormalPhone } from '@/common/util/phone-hand-back
 import { setUserCityInfo } from '@/common/util/position-city'
 import { firstCity, isAccepted, ResultCode, toText, type NumberLike, type PriceConfig, type ReadEnvelope } from '@/common/util/records'
 import type { CityByLocalAnswer, CityEntry } from '@/common/util/city-records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
 import { fixedYuan, parseYuan, trimmedYuan, type Fen } from '@/common/util/money'
 import type { PayOrder } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
@@ -219,7 +219,7 @@ export function takeCityQuery(form: LeaseFormBase, query: Record<string, string 
  */
 export async function loadLeasePrices(form: LeaseFormBase, turn?: ScreenTurn): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'transfer_top' }, 0)
-  if (answer && !isAccepted(answer)) await turn?.untilOnTop()
+  await untilOnTopIfRefused(answer, turn)
   if (acceptedOrTold(answer, { modal: '提示' })) form.productList = answer.data
 }
 

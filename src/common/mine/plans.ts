@@ -4,8 +4,8 @@
 import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
-import { isAccepted, type PriceConfig, type PriceConfigKey, type ReadEnvelope } from '@/common/util/records'
-import { acceptedOrTold, type RefusalShown } from '@/common/util/refusal'
+import { type PriceConfig, type PriceConfigKey, type ReadEnvelope } from '@/common/util/records'
+import { acceptedOrTold, untilOnTopIfRefused, type RefusalShown } from '@/common/util/refusal'
 import type { PayOrder } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
 import { getSystemType, getToken, getUserPhone } from '@/common/util/storage'
@@ -124,6 +124,6 @@ export function validityLine(state: PlanState, begin: string, end: string, forma
  */
 export async function loadPrices<K extends PriceConfigKey>(key: K, turn?: ScreenTurn): Promise<PriceConfig<K> | null> {
   const answer = await apiFun.getPriceConfig({ key }, 0)
-  if (answer && !isAccepted(answer)) await turn?.untilOnTop()
+  await untilOnTopIfRefused(answer, turn)
   return acceptedOrTold(answer, { modal: '提示' }) ? answer.data : null
 }

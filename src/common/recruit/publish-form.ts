@@ -14,7 +14,7 @@ import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/va
 import type { CompanyInfoRecord, GroupShop } from './company'
 import type { PayOrder } from '@/common/util/shared-records'
 import type { InvitePublishBody, InviteTopDays, InviteTopTypeSent, PositionPair } from './records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
 
 export type FormRow = '' | 'company' | 'location' | 'contact' | 'phone' | 'positions' | 'content'
 
@@ -262,7 +262,7 @@ export async function loadPlus(state: InviteFormState): Promise<void> {
  */
 export async function loadPrices(state: InviteFormState, turn?: ScreenTurn): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'invite_top' }, 0)
-  if (answer && !isAccepted(answer)) await turn?.untilOnTop()
+  await untilOnTopIfRefused(answer, turn)
   if (acceptedOrTold(answer, { modal: formTexts.tipTitle })) state.prices = answer.data
 }
 

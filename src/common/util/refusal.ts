@@ -1,4 +1,5 @@
 // What a screen does with an answer it cannot use: one step for "no answer, or refused".
+import { alwaysOnTop, type ScreenTurn } from '@/platform'
 import { alertModal, alerts } from './message'
 import { isAccepted, type AcceptedEnvelope, type AcceptedRead, type Envelope, type ReadEnvelope } from './record-fields'
 
@@ -49,4 +50,12 @@ export function acceptedOrTold(answer: Envelope | undefined, shown: RefusalShown
     alertModal(modal, text, told.cancel ?? false)
   }
   return false
+}
+
+/**
+ * Before a refusal is told: waits until the screen that asked is on top again (its turn), so that
+ * the refusal is not told over a screen opened meanwhile. An accepted answer, or none, waits for nothing.
+ */
+export async function untilOnTopIfRefused(answer: Envelope | undefined, turn: ScreenTurn = alwaysOnTop): Promise<void> {
+  if (answer !== undefined && !isAccepted(answer)) await turn.untilOnTop()
 }

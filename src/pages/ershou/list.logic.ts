@@ -8,7 +8,7 @@ import { apiFun } from '@/common/util/api'
 import { alerts, modalConfirmed } from '@/common/util/message'
 import { getUserLocation as requestPosition } from '@/common/util/on-demand'
 import { isAccepted, toNumber, toText, type ReadEnvelope } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
 import type { Page } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
 import { readNextPage } from '@/common/util/next-page'
@@ -161,7 +161,7 @@ export function clickPush(state: ListState, turn: ScreenTurn): Promise<void> {
   if (type !== 1 && type !== 2) return Promise.resolve()
   return singleFlight(state, 'publish', async () => {
     const answer = await apiFun.secondhandCanPublish({ job_type: sideJobType(type) }, 0)
-    if (answer && !isAccepted(answer)) await turn.untilOnTop()
+    await untilOnTopIfRefused(answer, turn)
     if (!acceptedOrTold(answer, { modal: '' })) return
     if (!turn.onTop()) return
     open(screenUrl(ershouScreens.category, { type }))

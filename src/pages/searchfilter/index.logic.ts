@@ -21,7 +21,7 @@ import { getCollectCount, getToken, getUserCityInfo, getUserId, setCollectCount 
 import { loadLastInvite } from '@/common/recruit/invite'
 import type { PositionNavGroup, PositionNavItem, RecruitSide } from '@/common/recruit/hub-records'
 import { createBlocksState, type BlocksState } from './blocks.logic'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
 
 // ---- sides -------------------------------------------------------------------------------------
 
@@ -452,7 +452,7 @@ export async function clickMyResume(state: HubState, turn: ScreenTurn = alwaysOn
 export async function myResumePoster(state: HubState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (!(await userLogin())) return
   const answer = await apiFun.getLastResume({ city_id: getUserCityInfo().id }, 0)
-  if (answer && !isAccepted(answer)) await turn.untilOnTop()
+  await untilOnTopIfRefused(answer, turn)
   if (!acceptedOrTold(answer, { modal: resumeTexts.title })) return
   const resume = answer.data
   if (resume) {

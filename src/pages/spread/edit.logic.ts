@@ -6,7 +6,7 @@ import { alertModal, alerts, hideLoadingBox, modalConfirmed, showLoadingBox } fr
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { isAccepted } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
 import { isInFlight, singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { createPurchasePopups, openPayBox, type PurchasePopups } from '@/common/mine/plans'
@@ -67,7 +67,7 @@ export async function loadSpread(state: SpreadState, turn: ScreenTurn = alwaysOn
     if (isAccepted(answer)) Object.assign(state, cityPrices(answer.data))
   })
   const tiers = apiFun.getPriceConfig({ key: 'promotion' }, 0).then(async (answer) => {
-    if (answer && !isAccepted(answer)) await turn.untilOnTop()
+    await untilOnTopIfRefused(answer, turn)
     if (!acceptedOrTold(answer, { modal: '提示' })) return
     const list = answer.data
     state.productList = list

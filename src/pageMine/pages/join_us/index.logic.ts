@@ -3,8 +3,8 @@ import { alwaysOnTop, navigateBack, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { fixedYuan, type Fen } from '@/common/util/money'
-import { isAccepted, type Envelope } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { isAccepted } from '@/common/util/records'
+import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
 import { getUserHeadImg } from '@/common/util/storage'
 import { yuanText } from '@/common/mine/amounts'
 import { createPurchasePopups, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
@@ -57,17 +57,12 @@ export function highlightOf(sourceType: unknown): number {
   return n === 1 || n === 2 ? n : 0
 }
 
-/**
- * The loads carry no mask: a tap may have opened another screen over this one before they answer. A
- * refusal is told once this screen is on top again, where its modal belongs.
- */
-async function onTopIfRefused(answer: Envelope | undefined, turn: ScreenTurn): Promise<void> {
-  if (answer !== undefined && !isAccepted(answer)) await turn.untilOnTop()
-}
+// The loads carry no mask: a tap may have opened another screen over this one before they answer. A
+// refusal is told once this screen is on top again, where its modal belongs.
 
 export async function loadAgentInfo(state: JoinUsState, turn = alwaysOnTop): Promise<void> {
   const answer = await apiFun.getAgentInfo({}, 0)
-  await onTopIfRefused(answer, turn)
+  await untilOnTopIfRefused(answer, turn)
   if (!acceptedOrTold(answer, { modal: '' })) return
   const info = answer.data
   state.info = info
@@ -86,13 +81,13 @@ async function checkPartner(turn: ScreenTurn): Promise<void> {
 
 async function loadNewAgents(state: JoinUsState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getNewAgentList({}, 0)
-  await onTopIfRefused(answer, turn)
+  await untilOnTopIfRefused(answer, turn)
   if (acceptedOrTold(answer, { modal: '' })) state.newAgents = answer.data
 }
 
 async function loadJuniorPrice(state: JoinUsState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'agent' }, 0)
-  await onTopIfRefused(answer, turn)
+  await untilOnTopIfRefused(answer, turn)
   if (!acceptedOrTold(answer, { modal: '提示' })) return
   const junior = answer.data.junior
   if (!junior || junior.price === null) return

@@ -29,7 +29,7 @@ import {
   type WatchLimit,
 } from '@/common/recruit/resume'
 import type { PositionPair } from '@/common/recruit/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
 
 export const resumeScreens = {
   city: 'pages/choice_city/index',
@@ -180,7 +180,7 @@ function startCountdown(state: ResumeEditState, record: ResumeRecord): void {
 export async function loadResume(state: ResumeEditState, switched = false, turn?: ScreenTurn): Promise<void> {
   const city = getUserCityInfo()
   const answer = await apiFun.getLastResume({ city_id: city.id }, 0)
-  if (answer && !isAccepted(answer)) await turn?.untilOnTop()
+  await untilOnTopIfRefused(answer, turn)
   if (!acceptedOrTold(answer, { modal: resumeTexts.tip })) return
   const record = answer.data
   if (!record) {
@@ -208,7 +208,7 @@ function forgetRecord(state: ResumeEditState): void {
 
 export async function loadPrices(state: ResumeEditState, turn: ScreenTurn): Promise<void> {
   const answer = await apiFun.getPriceConfig({ key: 'resume_top' }, 0)
-  if (answer && !isAccepted(answer)) await turn.untilOnTop()
+  await untilOnTopIfRefused(answer, turn)
   if (!acceptedOrTold(answer, { modal: resumeTexts.prompt })) return
   state.productList = answer.data
 }
