@@ -32,6 +32,7 @@ import {
   type MerchantOrderAnswer,
   type PriceOption,
 } from '@/common/periphery/records'
+import { stateTurns } from '@/common/util/state-turns'
 
 /** A paid choice is cleared this long after the payment box closes unpaid. */
 export const CLEAR_CHOICE_MS = 1000
@@ -151,17 +152,15 @@ function open(url: string): void {
 
 // ---- load and show ------------------------------------------------------------------------------
 
-// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
-// A state without one (made outside a screen) counts as on top.
-const turns = new WeakMap<EditState, ScreenTurn>()
-const turnOf = (state: EditState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+const turns = stateTurns<EditState>()
+const turnOf = turns.of
 
 /**
  * `turn`: the screen's own (`useScreenTurn()`, from setup). What the reads, the position, the place's
  * city and the uploads tell comes once the form is on top, not over a screen opened above it.
  */
 export async function loadEdit(state: EditState, query: Record<string, string | undefined>, turn: ScreenTurn = alwaysOnTop): Promise<void> {
-  turns.set(state, turn)
+  turns.bind(state, turn)
   state.userPhone = getUserPhone()
   state.formData.phone = state.userPhone
   state.formData.id = query.id && query.id !== '0' ? query.id : 0

@@ -22,6 +22,7 @@ import { uploadImgApi } from '@/common/util/uploadFun'
 import { shiftYuan } from '@/common/dingban/money'
 import { brokenOrderText, dingBanScreens, dingBanTypes, payOutcome, taskRole, taskStage, type DingBanChangeItem, type DingBanPost, type TaskRole } from '@/common/dingban/records'
 import { detailTexts as t, dialTarget, visitorNotice } from '@/common/dingban/task-detail'
+import { stateTurns } from '@/common/util/state-turns'
 
 export const WATCH_MS = 3000
 
@@ -84,17 +85,15 @@ export function createDetailState(): DetailState {
 
 const payFlags = () => ({ use_new_pay: 1 as const, ios_pay: getPlatformType() === 'app' ? (1 as const) : (0 as const) })
 
-// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
-// A state without one (made outside a screen) counts as on top.
-const turns = new WeakMap<DetailState, ScreenTurn>()
-const turnOf = (state: DetailState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+const turns = stateTurns<DetailState>()
+const turnOf = turns.of
 
 /**
  * Load: without an id the hub takes this page's place; a sharer's id becomes the referrer. `turn` is
  * the screen's own (`useScreenTurn()`, from setup).
  */
 export function openDetail(state: DetailState, query: Record<string, string | undefined>, turn: ScreenTurn = alwaysOnTop): void {
-  turns.set(state, turn)
+  turns.bind(state, turn)
   if (query.userid) globalData.referrer = query.userid
   state.id = toText(query.id)
   state.takerPhone = getUserPhone()

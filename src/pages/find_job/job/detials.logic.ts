@@ -1,7 +1,7 @@
 // The job post as a seeker reads it: reading it (once more for a missing post opened with source 1),
 // revealing and dialling its number, the refusals, the collect toggle, the remark of a collected post
 // and what the shelf list below loses when the screen closes.
-import { alwaysOnTop, getCurrentPages, hideToast, navigateTo, showToast, type ScreenTurn } from '@/platform'
+import { getCurrentPages, hideToast, navigateTo, showToast, type ScreenTurn } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
@@ -17,6 +17,7 @@ import { cutChars } from '@/common/util/text-limit'
 import { contactTexts, revealOutcome } from '@/common/recruit/contact'
 import type { CollectInfo, InviteDetail } from '@/common/recruit/seeker-records'
 import { acceptedOrTold } from '@/common/util/refusal'
+import { stateTurns } from '@/common/util/state-turns'
 
 export const detailTexts = {
   goneTitle: '提示',
@@ -152,16 +153,14 @@ function modal(title: string, content: string, showCancel: boolean, confirmText?
   return modalConfirmed(title, content, showCancel, confirmText ? { confirmText } : {})
 }
 
-// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
-// A state without one (made outside a screen) counts as on top.
-const turns = new WeakMap<DetailState, ScreenTurn>()
+const turns = stateTurns<DetailState>()
 
 /** The screen's turn (`useScreenTurn()`, from setup), for the notices that come after a request. */
 export function bindScreenTurn(state: DetailState, turn: ScreenTurn): void {
-  turns.set(state, turn)
+  turns.bind(state, turn)
 }
 
-const untilOnTop = (state: DetailState) => (turns.get(state) ?? alwaysOnTop).untilOnTop()
+const untilOnTop = (state: DetailState) => (turns.of(state)).untilOnTop()
 const refused = (answer: Envelope | undefined) => answer !== undefined && !isAccepted(answer)
 
 // ---- opening and reading -----------------------------------------------------------------------

@@ -1,6 +1,6 @@
 // The kitchen-contracting form (kind 5): a seek post (type 0, "求包厨房") belongs to the current city;
 // an offer post (type 1, "外包厨房") carries its kitchen's place on the map. No pictures or video.
-import { alwaysOnTop, type ScreenTurn } from '@/platform'
+import type { ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, alerts } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
@@ -27,6 +27,7 @@ import { kitchenTypeNames } from '@/common/lease/kinds'
 import type { KitchenSaveRequest, LeaseOwnPost, LeaseSaveAnswer } from '@/common/lease/records'
 import type { LeasePickerResult, PickerOption } from '@/common/lease/picker'
 import type { LeaseFields, LeaseSheets } from '@/common/lease/form-fields'
+import { stateTurns } from '@/common/util/state-turns'
 
 export const kitchenTexts = {
   type: '信息类型：',
@@ -106,12 +107,10 @@ async function lookUpCurrentCity(state: KitchenState): Promise<void> {
   state.pid = found.pid
 }
 
-// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
-// A state without one (made outside a screen) counts as on top.
-const turns = new WeakMap<KitchenState, ScreenTurn>()
+const turns = stateTurns<KitchenState>()
 
 export async function openKitchen(state: KitchenState, query: Record<string, string | undefined>, turn: ScreenTurn): Promise<void> {
-  turns.set(state, turn)
+  turns.bind(state, turn)
   takeCityQuery(state, query)
   state.indexCityId = state.cityId
   await Promise.all([lookUpCurrentCity(state), loadLeaseOwnPost(state, state.cityId, takeKitchenPost), loadLeasePrices(state, turn)])
@@ -147,7 +146,7 @@ export function takeKitchenType(state: KitchenState, result: LeasePickerResult):
  * Both reads carry no mask: the refusal, and the question of a topped post's move, wait until the form
  * is on top (`turn`, the form's own).
  */
-export async function takeKitchenPlace(state: KitchenState, place: PickedPlace, turn: ScreenTurn = turns.get(state) ?? alwaysOnTop): Promise<void> {
+export async function takeKitchenPlace(state: KitchenState, place: PickedPlace, turn: ScreenTurn = turns.of(state)): Promise<void> {
   const local = await leaseCityOfPlace(place.longitude, place.latitude)
   if (local === undefined) return
   const { found } = local

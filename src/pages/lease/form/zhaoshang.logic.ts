@@ -1,7 +1,7 @@
 // The merchant-recruitment form (kind 1): only a certified company publishes, through its own
 // licence or a certified shop of its group account; without a top the place lies in the licence's
 // city, and a place (or a form city) other than the user's needs the 畅选 membership.
-import { alwaysOnTop, showModal, type ScreenTurn } from '@/platform'
+import { showModal, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
@@ -34,6 +34,7 @@ import {
 } from '@/common/lease/form'
 import { fieldRules, type LeaseFields, type LeaseSheets } from '@/common/lease/form-fields'
 import type { LeaseOption, LeaseOwnPost, LeaseSaveAnswer, RecruitSaveRequest } from '@/common/lease/records'
+import { stateTurns } from '@/common/util/state-turns'
 
 export const recruitTexts = {
   hint: '想招商更快？快上传照片吧',
@@ -111,10 +112,8 @@ export function takeRecruitPost(state: RecruitState, post: LeaseOwnPost): void {
   state.ownTaken = true
 }
 
-// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
-// A state without one (made outside a screen) counts as on top.
-const turns = new WeakMap<RecruitState, ScreenTurn>()
-const turnOf = (state: RecruitState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+const turns = stateTurns<RecruitState>()
+const turnOf = turns.of
 
 /**
  * The city of a position, or nothing after telling why. The read carries no mask: what is told of it
@@ -202,7 +201,7 @@ async function checkCertification(state: RecruitState): Promise<void> {
 }
 
 export async function openRecruit(state: RecruitState, query: Record<string, string | undefined>, turn: ScreenTurn): Promise<void> {
-  turns.set(state, turn)
+  turns.bind(state, turn)
   takeCityQuery(state, query)
   await Promise.all([loadOptions(state), loadLeasePrices(state, turn), checkCertification(state)])
 }

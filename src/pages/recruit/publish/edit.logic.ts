@@ -1,7 +1,7 @@
 // The employer's own job post of a city: locked while published, stopped and put back online
 // (unchanged, or published anew with changes), topped later by a quick top, with its remaining top
 // time and the way to its poster.
-import { alwaysOnTop, pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
+import { pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
 import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { topDataSetPosition } from '@/common/util/handoff'
@@ -38,6 +38,7 @@ import {
   type InviteFormState,
   type TopChoice,
 } from '@/common/recruit/publish-form'
+import { stateTurns } from '@/common/util/state-turns'
 
 export interface EditState extends InviteFormState {
   post: InvitePost | null
@@ -85,17 +86,15 @@ export function offersQuickTop(state: EditState): boolean {
   return state.published === 1 && state.period === 0
 }
 
-// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
-// A state without one (made outside a screen) counts as on top.
-const turns = new WeakMap<EditState, ScreenTurn>()
-const turnOf = (state: EditState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+const turns = stateTurns<EditState>()
+const turnOf = turns.of
 
 /**
  * `turn`: the screen's own (`useScreenTurn()`, from setup). The post's read and the uploads tell their
  * refusals once the form is on top, not over a screen opened above it meanwhile.
  */
 export function openEdit(state: EditState, query: Record<string, string>, turn: ScreenTurn): void {
-  turns.set(state, turn)
+  turns.bind(state, turn)
   state.userPhone = getUserPhone()
   state.staticCityId = toText(query.staticCityId)
   state.staticCityName = toText(query.staticCityName)

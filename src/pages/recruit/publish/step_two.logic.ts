@@ -1,6 +1,6 @@
 // Second step of a new job post: who publishes and where, the top placement, the checks, the uploads,
 // `createInvite` and the payment of a placement; afterwards the own-post screen shows the post.
-import { alwaysOnTop, navigateBack, navigateTo, pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
+import { navigateBack, navigateTo, pageScrollTo, redirectTo, type ScreenTurn } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { getFormDraft } from '@/common/util/draft'
@@ -33,6 +33,7 @@ import {
   reopenOpenOrder,
   type InviteFormState,
 } from '@/common/recruit/publish-form'
+import { stateTurns } from '@/common/util/state-turns'
 
 export type StepTwoState = InviteFormState
 
@@ -68,14 +69,12 @@ export async function takePosition(state: StepTwoState, latitude: number, longit
   state.address = cityAddressText(answer.data)
 }
 
-// The screen's turn is kept beside its state, not in it: the state is the screen's reactive data.
-// A state without one (made outside a screen) counts as on top.
-const turns = new WeakMap<StepTwoState, ScreenTurn>()
-const turnOf = (state: StepTwoState): ScreenTurn => turns.get(state) ?? alwaysOnTop
+const turns = stateTurns<StepTwoState>()
+const turnOf = turns.of
 
 /** `turn`: the screen's own (`useScreenTurn()`, from setup), for the position read and the uploads. */
 export function openStepTwo(state: StepTwoState, turn: ScreenTurn): void {
-  turns.set(state, turn)
+  turns.bind(state, turn)
   state.phone = getUserPhone()
   state.userPhone = state.phone
   state.currentCity = getUserCityInfo().name
