@@ -8,11 +8,8 @@ vi.mock('@/common/util/storage', () => ({
 }))
 const message = vi.hoisted(() => ({ alertModal: vi.fn(), alerts: vi.fn() }))
 vi.mock('@/common/util/message', () => message)
-const api = vi.hoisted(() => ({ getPriceConfig: vi.fn() }))
-vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { confirmText, createPurchasePopups, dottedDate, loadPrices, monthDayTime, passPurchaseGate, validityLine } from './plans'
-import { coveredTurn } from '@/test-support/screen-turn'
+import { confirmText, createPurchasePopups, dottedDate, monthDayTime, passPurchaseGate, validityLine } from './plans'
 
 describe('plan texts', () => {
   it('confirms with the option name in ASCII quotes', () => {
@@ -48,19 +45,5 @@ describe('checks before a purchase', () => {
     const popups = createPurchasePopups()
     const pass = passPurchaseGate(popups, { loginBox })
     expect({ pass, login: popups.loginShown, bind: message.alertModal.mock.calls.length === 1 }).toEqual(outcome)
-  })
-})
-
-describe('the price configuration', () => {
-  it('a refusal answered while another screen covers the plan screen is told once it is on top again', async () => {
-    message.alertModal.mockClear()
-    api.getPriceConfig.mockResolvedValue({ code: 500, msg: '价格读取失败', data: null })
-    const { turn, show } = coveredTurn()
-    const loaded = loadPrices('plus', turn)
-    await new Promise((r) => setTimeout(r, 0))
-    expect(message.alertModal).not.toHaveBeenCalled()
-    show()
-    expect(await loaded).toBeNull()
-    expect(message.alertModal).toHaveBeenCalledWith('提示', '价格读取失败', false)
   })
 })

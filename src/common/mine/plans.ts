@@ -1,11 +1,9 @@
 // The purchase flow the plan screens, the search-count shop, the junior agent level and the promotion
 // share: the login and phone checks, the one purchase in flight, handing the order to the payment box,
 // and the plan's time texts.
-import type { ScreenTurn } from '@/platform'
-import { apiFun } from '@/common/util/api'
 import { alertModal } from '@/common/util/message'
-import { type PriceConfig, type PriceConfigKey, type ReadEnvelope } from '@/common/util/records'
-import { acceptedOrTold, untilOnTopIfRefused, type RefusalShown } from '@/common/util/refusal'
+import type { ReadEnvelope } from '@/common/util/records'
+import { acceptedOrTold, type RefusalShown } from '@/common/util/refusal'
 import type { PayOrder } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
 import { getSystemType, getToken, getUserPhone } from '@/common/util/storage'
@@ -118,12 +116,3 @@ export function validityLine(state: PlanState, begin: string, end: string, forma
   return ''
 }
 
-/**
- * The price configuration entries of a key; a refusal shows "提示" / msg, once the asking screen is on
- * top (`turn`). Null when none came.
- */
-export async function loadPrices<K extends PriceConfigKey>(key: K, turn?: ScreenTurn): Promise<PriceConfig<K> | null> {
-  const answer = await apiFun.getPriceConfig({ key }, 0)
-  await untilOnTopIfRefused(answer, turn)
-  return acceptedOrTold(answer, { modal: '提示' }) ? answer.data : null
-}

@@ -11,7 +11,10 @@ vi.mock('./message', () => ({
 }))
 
 import type { Envelope } from './records'
-import { acceptedOrTold, type RefusalShown } from './refusal'
+import { acceptedOrTold, alertOnTop, type RefusalShown } from './refusal'
+import { coveredTurn } from '@/test-support/screen-turn'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   shown.length = 0
@@ -71,5 +74,29 @@ describe('what follows a refusal', () => {
     acceptedOrTold(answer, { then })
     acceptedOrTold(answer, { modal: '提示', then })
     expect(then).not.toHaveBeenCalled()
+  })
+})
+
+describe('a modal told on its screen', () => {
+  it('waits while the screen is covered and comes, with its endings, once it is on top', async () => {
+    const { turn, show } = coveredTurn()
+    const leave = vi.fn()
+    alertOnTop(turn, '', '信息已下架', false, leave, leave)
+    await flush()
+    expect(shown).toEqual([])
+    show()
+    await flush()
+    expect(shown).toEqual([['modal', '', '信息已下架', 'false']])
+    closers[0].confirm?.()
+    expect(leave).toHaveBeenCalledTimes(1)
+  })
+
+  it('is never shown for a screen that closed before its turn', async () => {
+    const { turn, show, close } = coveredTurn()
+    alertOnTop(turn, '提示', '上传失败', false)
+    close()
+    show()
+    await flush()
+    expect(shown).toEqual([])
   })
 })

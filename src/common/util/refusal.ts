@@ -59,3 +59,13 @@ export function acceptedOrTold(answer: Envelope | undefined, shown: RefusalShown
 export async function untilOnTopIfRefused(answer: Envelope | undefined, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   if (answer !== undefined && !isAccepted(answer)) await turn.untilOnTop()
 }
+
+/**
+ * A modal for a screen that may have been left or covered since it asked: shown once its screen is on
+ * top (`turn`), never for a screen that has closed. Takes what `alertModal` takes.
+ *
+ *   if (!isAccepted(answer)) alertOnTop(turn, '', answer.msg, false, backOrHome, backOrHome)
+ */
+export function alertOnTop(turn: ScreenTurn, ...modal: Parameters<typeof alertModal>): void {
+  void turn.untilOnTop().then(() => alertModal(...modal))
+}

@@ -5,7 +5,8 @@ import { plainRows } from '@/common/util/list-rows'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { isAccepted, remainingSearches, type PriceTier } from '@/common/util/records'
 import { yuanText } from '@/common/mine/amounts'
-import { createPurchasePopups, loadPrices, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
+import { createPurchasePopups, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
+import { loadPrices } from '@/common/util/price-config'
 import type { SearchLogEntry } from '@/common/mine/plan-records'
 
 export const SHOP_PAGE_SIZE = 15

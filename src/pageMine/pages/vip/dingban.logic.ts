@@ -5,7 +5,8 @@ import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { isAccepted, type PriceTier } from '@/common/util/records'
 import { getToken } from '@/common/util/storage'
 import { yuanText } from '@/common/mine/amounts'
-import { confirmText, createPurchasePopups, loadPrices, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
+import { confirmText, createPurchasePopups, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
+import { loadPrices } from '@/common/util/price-config'
 import type { PlanState, PlanUser } from '@/common/mine/plan-records'
 
 export type PackDays = 7 | 30

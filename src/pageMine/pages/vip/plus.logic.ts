@@ -6,7 +6,8 @@ import { fixedYuan } from '@/common/util/money'
 import { isAccepted, type PriceTier } from '@/common/util/records'
 import { getToken } from '@/common/util/storage'
 import { yuanText } from '@/common/mine/amounts'
-import { confirmText, createPurchasePopups, loadPrices, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
+import { confirmText, createPurchasePopups, passPurchaseGate, purchase, takeOrder, type PurchasePopups } from '@/common/mine/plans'
+import { loadPrices } from '@/common/util/price-config'
 import type { PlanState, PlanUser } from '@/common/mine/plan-records'
 
 /** 1 a month, 2 a year. */
