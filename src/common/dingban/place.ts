@@ -3,8 +3,8 @@
 import { alwaysOnTop, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { chooseLocation, getCityName } from '@/common/util/location'
-import { alertModal } from '@/common/util/message'
 import { cityAddressText, isAccepted, type NumberLike } from '@/common/util/records'
+import { alertOnTop } from '@/common/util/refusal'
 
 export interface ShopPlace {
   lat: NumberLike
@@ -42,7 +42,7 @@ export function pickPlace(form: PlaceForm, addressOf: 'address' | 'address_info'
     (place) => {
       getCityName(place.longitude, place.latitude, 2, (city) => {
         if (city.city !== form.cityName) {
-          void turn.untilOnTop().then(() => alertModal(placeTexts.tipTitle, placeTexts.otherCity, false))
+          alertOnTop(turn, placeTexts.tipTitle, placeTexts.otherCity, false)
           return
         }
         form.place = { lat: place.latitude, lon: place.longitude, name: place.name, address: place[addressOf] }

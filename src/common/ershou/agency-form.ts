@@ -11,7 +11,7 @@ import { getCityName } from '@/common/util/location'
 import { alertModal } from '@/common/util/message'
 import { chooseLocation } from '@/common/util/on-demand'
 import { isAccepted, toNumber, toText, type Envelope } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, alertOnTop } from '@/common/util/refusal'
 import { UploadError, uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { submitOnce } from './form'
@@ -124,7 +124,7 @@ export function openRir(): void {
 /** A refusal of the city rules: told at once on the form's screen, or once that screen is on top again. */
 function refuseOnTop(turn: ScreenTurn, message: string): void {
   if (turn.onTop()) alertModal('', message, false)
-  else void turn.untilOnTop().then(() => alertModal('', message, false))
+  else alertOnTop(turn, '', message, false)
 }
 
 /**

@@ -6,9 +6,10 @@
 import { alwaysOnTop, getFileInfo, hideToast, uploadFile, type HeaderRecord, type ScreenTurn } from '@/platform'
 import { saveLog } from './account'
 import { apiFun } from './api'
-import { alertModal, hideLoadingBox, showLoadingBox } from './message'
+import { hideLoadingBox, showLoadingBox } from './message'
 import type { UploadKind } from './api-types'
 import { isAccepted, toText, type Envelope } from './records'
+import { alertOnTop } from './refusal'
 import { readEnvelope } from './request'
 import { getSystemType, getToken, getUserUniPlatform } from './storage'
 
@@ -61,10 +62,6 @@ export class UploadError extends Error {
   }
 }
 
-function tell(turn: ScreenTurn, title: string, content: string): void {
-  void turn.untilOnTop().then(() => alertModal(title, content, false))
-}
-
 function uploadHeaders(): HeaderRecord {
   return { token: getToken(), 't-platform': getUserUniPlatform(1), 't-device_type': getSystemType() }
 }
@@ -74,14 +71,14 @@ function transferFailed(file: FileKind, failure: unknown, turn: ScreenTurn): Upl
   const word = fileKinds[file].word
   saveLog('app_upload_audio', { msg: `${word}上传失败`, data: failure, url: '' }, 'error')
   hideLoadingBox()
-  tell(turn, `${word}上传失败`, texts.badNetwork)
+  alertOnTop(turn, `${word}上传失败`, texts.badNetwork, false)
   return new UploadError(file, 'transfer', texts.badNetwork)
 }
 
 /** Told like a refusal of the backend: the title of the file's kind and the reason below. */
 function refused(file: FileKind, reason: UploadFailure, msg: string, turn: ScreenTurn): UploadError {
   hideLoadingBox()
-  tell(turn, fileKinds[file].refused, msg)
+  alertOnTop(turn, fileKinds[file].refused, msg, false)
   return new UploadError(file, reason, msg)
 }
 

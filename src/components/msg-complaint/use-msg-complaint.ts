@@ -7,7 +7,7 @@ import { apiFun } from '@/common/util/api'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, alertOnTop } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { countChars, cutChars } from '@/common/util/text-limit'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -108,8 +108,7 @@ export function useMsgComplaint(props: Readonly<MsgComplaintProps>, close: () =>
       return
     }
     // Told on the host screen, not over one opened above it before the answer came.
-    await turn.untilOnTop()
-    alertModal(complaintTexts.gateTitle, complaintTexts.gateRefused, false, close, close)
+    alertOnTop(turn, complaintTexts.gateTitle, complaintTexts.gateRefused, false, close, close)
   }
 
   function chooseReason(id: ComplaintReason['id']): void {

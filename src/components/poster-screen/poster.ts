@@ -1,9 +1,10 @@
 // The poster screens: four styles the backend renders by template name, each asked for once and
 // kept for the life of the screen; save to the album and share act on the style shown.
 import { alwaysOnTop, downloadFile, saveImageToPhotosAlbum, type ScreenTurn } from '@/platform'
-import { alertModal, alerts } from '@/common/util/message'
+import { alerts } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { isAccepted, toNumber, type NumberLike, type ReadEnvelope } from '@/common/util/records'
+import { alertOnTop } from '@/common/util/refusal'
 import type { PosterRequest } from '@/common/recruit/hub-records'
 
 export const inviteTemplates = ['tpl_1', 'tpl_2', 'tpl_3', 'tpl_4'] as const
@@ -85,27 +86,24 @@ export function shownPoster(state: PosterState): string {
 export async function saveImage(state: PosterState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   const permission = await checkPermissionFun('writeStorage').catch(() => null)
   if (permission?.status !== 1) return
-  const tell = async (content: string) => {
-    await turn.untilOnTop()
-    alertModal(posterTexts.tipTitle, content, false)
-  }
+  const tell = (content: string) => alertOnTop(turn, posterTexts.tipTitle, content, false)
   const address = shownPoster(state)
   let file: { statusCode: number; tempFilePath: string }
   try {
     if (!address) throw new Error('no poster')
     file = await downloadFile({ url: address })
   } catch {
-    await tell(posterTexts.downloadFailed)
+    tell(posterTexts.downloadFailed)
     return
   }
   if (file.statusCode !== 200) {
-    await tell(posterTexts.saveFailed)
+    tell(posterTexts.saveFailed)
     return
   }
   try {
     await saveImageToPhotosAlbum({ filePath: file.tempFilePath })
   } catch {
-    await tell(posterTexts.saveFailed)
+    tell(posterTexts.saveFailed)
     return
   }
   alerts(posterTexts.saved)

@@ -7,7 +7,8 @@ const h = vi.hoisted(() => ({
   permission: { status: 1, msg: '' } as { status: number; msg: string },
 }))
 
-vi.mock('@/platform', () => ({
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
   makePhoneCall: (o: unknown) => {
     h.calls.push(['makePhoneCall', o])
     return Promise.resolve({ errMsg: 'ok' })

@@ -6,6 +6,7 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { dialNumber } from '@/common/util/phone-call'
+import { loadPrices } from '@/common/util/price-config'
 import type { DirectoryEntry, ProvinceBlock } from '@/common/shell/records'
 import { isAccepted, ResultCode, toNumber } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
@@ -144,9 +145,7 @@ export async function rectifyEntry(entry: DirectoryEntry, tel: string): Promise<
 
 /** The Apple product of the service; '' when the price configuration is refused (after its modal). */
 export async function loadAssureProductId(): Promise<string> {
-  const answer = await apiFun.getPriceConfig({ key: 'assure' }, 1)
-  if (!acceptedOrTold(answer, { modal: '提示' })) return ''
-  return answer.data.buy_assure?.product_id ?? ''
+  return (await loadPrices('assure', undefined, { loading: 1 }))?.buy_assure?.product_id ?? ''
 }
 
 /** "直接包转": asks, then creates the order; gives the order for the payment box, or undefined. */

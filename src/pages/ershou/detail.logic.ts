@@ -11,6 +11,7 @@ import { alertModal, modalConfirmed } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
 import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, toNumber, unlockRefusalOffers, type AcceptedRead, type ReadEnvelope } from '@/common/util/records'
+import { alertOnTop } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { matchPhoneNum } from '@/common/util/validate'
 import { ershouCodes, ershouScreens, JOB_TYPE_SELL, JOB_TYPE_WANT, type AgencyEntry, type SecondhandPost } from '@/common/ershou/records'
@@ -115,7 +116,7 @@ export async function getDetail(state: DetailState, turn = alwaysOnTop): Promise
 function arrived<R>(answer: ReadEnvelope<R | null> | undefined, turn: ScreenTurn): answer is AcceptedRead<R> {
   if (answer === undefined) return false
   if (isAccepted(answer) && answer.data !== null) return true
-  void turn.untilOnTop().then(() => alertModal('', answer.msg, false, backOrHome, backOrHome))
+  alertOnTop(turn, '', answer.msg, false, backOrHome, backOrHome)
   return false
 }
 

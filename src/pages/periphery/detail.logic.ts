@@ -10,6 +10,7 @@ import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { openLocationMap } from '@/common/util/on-demand'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted, toNumber, toText } from '@/common/util/records'
+import { alertOnTop } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserId } from '@/common/util/storage'
 import { matchPhoneNum } from '@/common/util/validate'
@@ -114,7 +115,7 @@ export async function getDetail(state: DetailState, loading: 1 | -1, turn: Scree
   const answer = await apiFun.aroundGetMerchantDetail({ id: state.id }, loading)
   if (answer === undefined) return
   if (!isAccepted(answer) || answer.data === null) {
-    void turn.untilOnTop().then(() => alertModal('提示', answer.msg, false, backOrHome, backOrHome))
+    alertOnTop(turn, '提示', answer.msg, false, backOrHome, backOrHome)
     return
   }
   const got = answer.data.merchant

@@ -5,8 +5,9 @@ import { apiFun } from '@/common/util/api'
 import { alertModal, alerts, hideLoadingBox, modalConfirmed, showLoadingBox } from '@/common/util/message'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
+import { loadPrices } from '@/common/util/price-config'
 import { isAccepted } from '@/common/util/records'
-import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
+import { acceptedOrTold } from '@/common/util/refusal'
 import { isInFlight, singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { createPurchasePopups, openPayBox, type PurchasePopups } from '@/common/mine/plans'
@@ -66,10 +67,8 @@ export async function loadSpread(state: SpreadState, turn: ScreenTurn = alwaysOn
     // A refused fee keeps the default prices, silently.
     if (isAccepted(answer)) Object.assign(state, cityPrices(answer.data))
   })
-  const tiers = apiFun.getPriceConfig({ key: 'promotion' }, 0).then(async (answer) => {
-    await untilOnTopIfRefused(answer, turn)
-    if (!acceptedOrTold(answer, { modal: '提示' })) return
-    const list = answer.data
+  const tiers = loadPrices('promotion', turn, { modal: '提示' }).then((list) => {
+    if (!list) return
     state.productList = list
     state.sendNumber = list.single_hundred?.num ?? 0
     state.popups.productId = list.single_hundred?.product_id ?? ''

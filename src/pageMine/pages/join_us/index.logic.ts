@@ -3,6 +3,7 @@ import { alwaysOnTop, navigateBack, type ScreenTurn } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { fixedYuan, type Fen } from '@/common/util/money'
+import { loadPrices } from '@/common/util/price-config'
 import { isAccepted } from '@/common/util/records'
 import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
 import { getUserHeadImg } from '@/common/util/storage'
@@ -86,10 +87,7 @@ async function loadNewAgents(state: JoinUsState, turn: ScreenTurn): Promise<void
 }
 
 async function loadJuniorPrice(state: JoinUsState, turn: ScreenTurn): Promise<void> {
-  const answer = await apiFun.getPriceConfig({ key: 'agent' }, 0)
-  await untilOnTopIfRefused(answer, turn)
-  if (!acceptedOrTold(answer, { modal: '提示' })) return
-  const junior = answer.data.junior
+  const junior = (await loadPrices('agent', turn, { modal: '提示' }))?.junior
   if (!junior || junior.price === null) return
   state.juniorPrice = junior.price
   state.juniorProductId = junior.product_id

@@ -8,10 +8,10 @@ import { apiFun } from '@/common/util/api'
 import { backOrHome } from '@/common/util/leave-screen'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserLocationUnCheckPermission } from '@/common/util/location'
-import { alertModal, alerts } from '@/common/util/message'
+import { alerts } from '@/common/util/message'
 import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, ResultCode, toText, type NumberLike } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, alertOnTop } from '@/common/util/refusal'
 import { getUserLocation } from '@/common/util/storage'
 import { hourTexts } from '@/common/dingban/form'
 import { distanceText } from '@/common/dingban/task-detail'
@@ -73,7 +73,7 @@ export async function loadPost(state: DetailMsgState, lat: NumberLike, lon: Numb
   // "200 without data" (an empty object too) is a post that is gone, as the task page reads it.
   const post = answer.data
   if (post === null) {
-    void turn.untilOnTop().then(() => alertModal(detailMsgTexts.goneTitle, detailMsgTexts.gone, false, backOrHome, backOrHome))
+    alertOnTop(turn, detailMsgTexts.goneTitle, detailMsgTexts.gone, false, backOrHome, backOrHome)
     return
   }
   state.hours = hourTexts(post.work_start, post.work_end)

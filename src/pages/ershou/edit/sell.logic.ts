@@ -3,10 +3,10 @@
 import { alwaysOnTop, type ScreenTurn, type TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { backOrHome } from '@/common/util/leave-screen'
-import { alertModal } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { getCityName } from '@/common/util/location'
 import { cityAddressText, isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { alertOnTop } from '@/common/util/refusal'
 import { getUserCityInfo } from '@/common/util/storage'
 import { UploadError, uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -167,7 +167,7 @@ export function pickPlace(state: SellState, turn: ScreenTurn = alwaysOnTop): voi
       getCityName(place.longitude, place.latitude, 3, ({ city }) => {
         const home = toText(getUserCityInfo().name)
         if (city !== home) {
-          void turn.untilOnTop().then(() => alertModal('', sellTexts.otherCity(home, city), false))
+          alertOnTop(turn, '', sellTexts.otherCity(home, city), false)
           return
         }
         state.address = place.address

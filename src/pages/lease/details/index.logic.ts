@@ -8,10 +8,10 @@ import { globalData } from '@/common/global-data'
 import { getPlatformType, userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { openLocationMap } from '@/common/util/location'
-import { alertModal, alerts } from '@/common/util/message'
+import { alerts } from '@/common/util/message'
 import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, toNumber, unlockRefusalOffers, type AreaWord, type ReadEnvelope } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, alertOnTop } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserPhone } from '@/common/util/storage'
 import { leaseOperations, leaseTitleOf, leaseWordOf } from '@/common/lease/kinds'
@@ -93,7 +93,7 @@ export function takeDetail(state: LeaseDetailState, answer: ReadEnvelope<LeasePo
     return
   }
   if (!answer.data) {
-    void turn.untilOnTop().then(() => alertModal(detailTexts.noticeTitle, answer.msg, false))
+    alertOnTop(turn, detailTexts.noticeTitle, answer.msg, false)
     return
   }
   const post = prepareDetail(state.kind, answer.data)

@@ -7,8 +7,9 @@ import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { getFormDraft } from '@/common/util/draft'
 import { chooseImageFun } from '@/common/util/media'
-import { alertModal, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted, toText, type NumberLike } from '@/common/util/records'
+import { alertOnTop } from '@/common/util/refusal'
 import { getUserPhone } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -262,7 +263,7 @@ export async function uploadPoster(state: StepOneState, turn: ScreenTurn): Promi
     })
     return
   }
-  finishProgress(state, () => void turn.untilOnTop().then(() => alertModal('', answer.msg, false)))
+  finishProgress(state, () => alertOnTop(turn, '', answer.msg, false))
 }
 
 /** "我知道了": the reading becomes the description and the positions. */

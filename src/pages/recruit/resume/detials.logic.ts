@@ -17,6 +17,7 @@ import {
   type AreaWord,
   type ReadEnvelope,
 } from '@/common/util/records'
+import { alertOnTop } from '@/common/util/refusal'
 import type { PhoneReveal } from '@/common/util/shared-records'
 import { getUserPhone } from '@/common/util/storage'
 import { contactTexts, revealOutcome } from '@/common/recruit/contact'
@@ -158,10 +159,10 @@ export function tailCallBack(state: DetailState, answer: ReadEnvelope<ResumeDeta
       return
     }
     const leave = () => leaveRemoved(state.id)
-    void turn.untilOnTop().then(() => alertModal('', detailTexts.gone, false, leave, leave))
+    alertOnTop(turn, '', detailTexts.gone, false, leave, leave)
     return
   }
-  void turn.untilOnTop().then(() => alertModal('', answer.msg, false, backOrHome, backOrHome))
+  alertOnTop(turn, '', answer.msg, false, backOrHome, backOrHome)
 }
 
 /** The list below loses the gone resume; with nothing below, home. Runs while this screen is on top. */

@@ -7,8 +7,8 @@ import { getUnreadNewsNum, getUserInfo, reportDeviceFun, userLogin } from '@/com
 import { apiFun } from '@/common/util/api'
 import { getUserLocation } from '@/common/util/on-demand'
 import { setUserCityInfo } from '@/common/util/position-city'
-import { alertModal } from '@/common/util/message'
 import { isAccepted, toNumber } from '@/common/util/record-fields'
+import { alertOnTop } from '@/common/util/refusal'
 import { defaultAvatar, type UserInfo } from '@/common/util/user-record'
 import {
   getSystemType,
@@ -173,9 +173,8 @@ export async function checkCityAt(
   longitude: number,
   turn: ScreenTurn = alwaysOnTop,
 ): Promise<void> {
-  const ask = (...modal: Parameters<typeof alertModal>) => void turn.untilOnTop().then(() => alertModal(...modal))
   if (!latitude || !longitude) {
-    ask('温馨提示', noPositionText, false, openCityChooser)
+    alertOnTop(turn, '温馨提示', noPositionText, false, openCityChooser)
     return
   }
   setUserLocation(longitude, latitude)
@@ -185,13 +184,13 @@ export async function checkCityAt(
   const located = isAccepted(answer) ? (answer.data?.city_abbreviation_name ?? '') : ''
   // A success without a city name cannot be switched to; it is a lookup that found nothing.
   if (located === '') {
-    ask('温馨提示', noCityText, false, openCityChooser)
+    alertOnTop(turn, '温馨提示', noCityText, false, openCityChooser)
     return
   }
 
   const stored = getUserCityInfo()
   if (stored.name !== '' && stored.name !== located) {
-    ask('温馨提示', switchCityText(located), true, () => void updateUserCityInfo(state, located))
+    alertOnTop(turn, '温馨提示', switchCityText(located), true, () => void updateUserCityInfo(state, located))
     return
   }
   if (toNumber(stored.id) !== 0) return

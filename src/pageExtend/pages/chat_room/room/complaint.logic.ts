@@ -4,9 +4,9 @@
 import { apiFun } from '@/common/util/api'
 import { logRecord } from '@/common/util/account'
 import { chooseImageFun } from '@/common/util/media'
-import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import type { NumberLike } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, alertOnTop } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserId } from '@/common/util/storage'
 import { uploadImg } from '@/common/util/uploadFun'
@@ -85,8 +85,7 @@ export async function submitComplaint(state: ComplaintState, turn: ScreenTurn = 
     if (!acceptedOrTold(answer, { otherwise: complaintTexts.refused })) return
     // Once accepted the form stays closed to a second record until the screen goes.
     state.filed = true
-    await turn.untilOnTop()
-    alertModal(complaintTexts.done, '', false, back, back)
+    alertOnTop(turn, complaintTexts.done, '', false, back, back)
   })
 }
 
