@@ -1,8 +1,6 @@
 // What the area's post forms share: the option lists of catering types and cuisines with their boxes,
 // the working hours and their texts, the contact code and the yes/no choices.
 import { apiFun } from '@/common/util/api'
-import { alertModal } from '@/common/util/message'
-import { getUserPhone, setUserPhone } from '@/common/util/storage'
 import { isAccepted, isRecord, toText, type NumberLike } from '@/common/util/records'
 import { typedYuan } from './money'
 import type { ShopPlace } from './place'
@@ -146,21 +144,6 @@ export function fillPostForm(form: PostForm, r: DingBanPost): void {
   form.restRoom = r.rest_room
   form.cuisineIds = checkByNames(form.cuisines, r.food_type)
   form.cuisineText = r.food_type.join(' ')
-}
-
-/**
- * 2001, the contact phone refused: when it was the stored phone, the stored phone is forgotten and the
- * abnormal-phone notice opens; another phone is told with the backend's words. Either way the form's
- * contact phone empties, so the form cannot send it again.
- */
-export function phoneRefused(form: { phone: string; phoneAlert: boolean }, sent: string, msg: string): void {
-  if (sent !== '' && sent === getUserPhone()) {
-    setUserPhone('')
-    form.phoneAlert = true
-  } else {
-    alertModal('', msg, false)
-  }
-  form.phone = ''
 }
 
 /**

@@ -10,7 +10,7 @@ import { chooseImageFun } from '@/common/util/on-demand'
 import { isAccepted, ResultCode, toText, type Envelope } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { bindPhoneUrl } from '@/common/util/account'
-import { phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
+import { isOwnPhone, phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars, type LimitedText } from '@/common/util/text-limit'
 import { ershouScreens, readSubCategory, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
@@ -134,7 +134,7 @@ export function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    takeAbnormalPhone(form, sentPhone, answer.msg, form)
+    takeAbnormalPhone(sentPhone, answer.msg, form, () => (form.phone = ''))
     return
   }
   alertModal('', answer.msg, false)
@@ -176,7 +176,7 @@ export async function sendSave(
   // Taken whatever screen is on top; only what the person is told over the app waits for the form.
   if (isAccepted(answer)) markSaved(form)
   // The own phone the backend finds abnormal is forgotten at once; its notice is the form's own.
-  const ownPhone = answer.code === ResultCode.phoneAbnormal && body.phone !== '' && body.phone === getUserPhone()
+  const ownPhone = answer.code === ResultCode.phoneAbnormal && isOwnPhone(body.phone)
   if (!ownPhone) await turn.untilOnTop()
   takeSaveAnswer(form, answer, body.phone, ownList)
 }

@@ -14,7 +14,7 @@ import { phoneHandBacks, takeAbnormalPhone } from '@/common/util/phone-hand-back
 import { setUserCityInfo } from '@/common/util/position-city'
 import { firstCity, isAccepted, ResultCode, toText, type NumberLike, type PriceConfig, type ReadEnvelope } from '@/common/util/records'
 import type { CityByLocalAnswer, CityEntry } from '@/common/util/city-records'
-import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
+import { loadPrices } from '@/common/util/price-config'
 import { fixedYuan, parseYuan, trimmedYuan, type Fen } from '@/common/util/money'
 import type { PayOrder } from '@/common/util/shared-records'
 import { singleFlight } from '@/common/util/single-flight'
@@ -218,9 +218,8 @@ export function takeCityQuery(form: LeaseFormBase, query: Record<string, string 
  * The modal waits until the form's screen is on top (`turn`), not over a screen opened above it.
  */
 export async function loadLeasePrices(form: LeaseFormBase, turn?: ScreenTurn): Promise<void> {
-  const answer = await apiFun.getPriceConfig({ key: 'transfer_top' }, 0)
-  await untilOnTopIfRefused(answer, turn)
-  if (acceptedOrTold(answer, { modal: '提示' })) form.productList = answer.data
+  const prices = await loadPrices('transfer_top', turn, { modal: '提示' })
+  if (prices) form.productList = prices
 }
 
 /** The user's own post of the form's kind in a city; nothing when refused, empty or not answered. */
@@ -629,7 +628,7 @@ export function takeLeaseSaveAnswer(
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    takeAbnormalPhone(form, sentPhone, answer.msg, form)
+    takeAbnormalPhone(sentPhone, answer.msg, form, () => (form.phone = ''))
     return
   }
   if (refused?.(answer)) return

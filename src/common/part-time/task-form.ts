@@ -2,7 +2,6 @@
 // every submission checks in order, the uploads that turn picked files into addresses, and the hand-off
 // of a new task to the publishing screen, in memory only (an address never carries a form to publish).
 import type { ScreenTurn } from '@/platform'
-import { getUserPhone, setUserPhone } from '@/common/util/storage'
 import { countChars } from '@/common/util/text-limit'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
@@ -132,15 +131,4 @@ export function takeHandedTaskForm(): TaskForm | null {
   const form = handed
   handed = null
   return form
-}
-
-/**
- * A 2001 answer (the contact phone is abnormal): the form's contact phone is emptied; when it was the
- * account's own phone that phone is forgotten as well and the abnormal-phone notice is due.
- */
-export function abnormalPhoneOutcome(form: TaskForm): 'notice' | 'message' {
-  const own = form.contact_phone !== '' && form.contact_phone === getUserPhone()
-  form.contact_phone = ''
-  if (own) setUserPhone('')
-  return own ? 'notice' : 'message'
 }

@@ -20,10 +20,8 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 
-import { getStorageSync, setStorageSync } from '@/platform'
 import { readGroupShop, type GroupShop } from './company'
 import {
-  abnormalPhone,
   certifiedCityRule,
   checkEnterpriseGroup,
   checkRules,
@@ -32,7 +30,6 @@ import {
   formTexts,
   keepOrder,
   loadPrices,
-  phoneButtonText,
   placeRuleRows,
   placeRules,
   positionsNeedPlus,
@@ -276,27 +273,6 @@ describe('the open pay order', () => {
     setTopType(state, topChoices[0])
     expect([state.period, state.productId]).toEqual([0, ''])
     expect(publishBody(state).top_type).toBe(0)
-  })
-})
-
-describe('abnormal phone', () => {
-  // The second step's button asks for a stored phone, the own post's for a phone on the form.
-  it.each<[string, string, boolean, string, string]>([
-    ['the user’s own stored phone', '13857126634', true, '', '设置联系方式'],
-    ['a saved number', '13957108812', false, '13857126634', '更改号码'],
-  ])('%s is cleared from the form, and the phone buttons follow', async (_name, sent, notice, storedAfter, stepTwoButton) => {
-    setStorageSync('cache_phone', '13857126634')
-    const state = filled()
-    state.userPhone = '13857126634'
-    state.phone = sent
-    abnormalPhone(state, sent, '该联系电话存在异常，请更换联系电话')
-    await flush()
-    expect(state.phoneAlert).toBe(notice)
-    expect(state.phone).toBe('')
-    expect(getStorageSync('cache_phone')).toBe(storedAfter)
-    expect(modal.shown.length).toBe(notice ? 0 : 1)
-    expect(phoneButtonText(state)).toBe(stepTwoButton)
-    expect(phoneButtonText(state, true)).toBe('设置联系方式')
   })
 })
 

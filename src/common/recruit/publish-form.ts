@@ -9,12 +9,13 @@ import { getCityName } from '@/common/util/location'
 import { alertModal, alerts } from '@/common/util/message'
 import { businessLicenseStatusText, isAccepted, toNumber, toText, type BusinessLicenseStatus, type NumberLike, type PriceConfig } from '@/common/util/records'
 import { fixedYuan } from '@/common/util/money'
-import { getSystemType, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { getSystemType, getUserId } from '@/common/util/storage'
 import { dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
 import type { CompanyInfoRecord, GroupShop } from './company'
 import type { PayOrder } from '@/common/util/shared-records'
 import type { InvitePublishBody, InviteTopDays, InviteTopTypeSent, PositionPair } from './records'
-import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
+import { loadPrices as readPrices } from '@/common/util/price-config'
+import { alertOnTop } from '@/common/util/refusal'
 
 export type FormRow = '' | 'company' | 'location' | 'contact' | 'phone' | 'positions' | 'content'
 
@@ -261,9 +262,8 @@ export async function loadPlus(state: InviteFormState): Promise<void> {
  * form's screen is on top (`turn`), not over a screen opened above it meanwhile.
  */
 export async function loadPrices(state: InviteFormState, turn?: ScreenTurn): Promise<void> {
-  const answer = await apiFun.getPriceConfig({ key: 'invite_top' }, 0)
-  await untilOnTopIfRefused(answer, turn)
-  if (acceptedOrTold(answer, { modal: formTexts.tipTitle })) state.prices = answer.data
+  const prices = await readPrices('invite_top', turn, { modal: formTexts.tipTitle })
+  if (prices) state.prices = prices
 }
 
 export function priceText(state: InviteFormState, choice: TopChoice): string {
@@ -369,14 +369,13 @@ export function certifiedCityRule(state: InviteFormState, turn: ScreenTurn = alw
       6,
       ({ city }) => {
         if (city !== state.certifiedCity) {
-          void turn.untilOnTop().then(() =>
-            alertModal(
-              formTexts.tipTitle,
-              `系统检测到您当前选择企业位置所在的城市:“${city}”与企业认证城市:“${state.certifiedCity}”不一致，请重新选择！`,
-              false,
-              () => resolve('mismatch'),
-              () => resolve('mismatch'),
-            ),
+          alertOnTop(
+            turn,
+            formTexts.tipTitle,
+            `系统检测到您当前选择企业位置所在的城市:“${city}”与企业认证城市:“${state.certifiedCity}”不一致，请重新选择！`,
+            false,
+            () => resolve('mismatch'),
+            () => resolve('mismatch'),
           )
           return
         }
@@ -452,21 +451,6 @@ export function keepOrder(state: InviteFormState, order: PayOrder, pubTop: 0 | 1
   state.orderPeriod = state.period
   state.orderPaid = false
   state.payOpen = true
-}
-
-/**
- * 2001: the contact phone is refused. The user's own stored phone opens the abnormal-phone notice
- * and is forgotten; another number is told. The form's phone is cleared either way.
- */
-export function abnormalPhone(state: InviteFormState, sentPhone: string, msg: string): void {
-  if (sentPhone !== '' && sentPhone === getUserPhone()) {
-    state.phoneAlert = true
-    setUserPhone('')
-    state.userPhone = ''
-  } else {
-    alertModal('', msg, false)
-  }
-  state.phone = ''
 }
 
 /** Remote logs never carry a phone number in clear: the phone field and any number in the text are masked. */

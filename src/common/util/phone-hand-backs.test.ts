@@ -1,13 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const shown = vi.hoisted(() => [] as string[])
+const closes = vi.hoisted(() => [] as (() => void)[])
 vi.mock('./message', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./message')>()),
-  alertModal: (_title: string, content: string) => shown.push(content),
+  alertModal: (_title: string, content: string, _cancel?: boolean, onConfirm?: () => void) => {
+    shown.push(content)
+    if (onConfirm) closes.push(onConfirm)
+  },
 }))
 
 import { phoneHandBacks, takeAbnormalPhone } from './phone-hand-backs'
 import { getUserPhone, setUserPhone } from './storage'
+import { coveredTurn } from '@/test-support/screen-turn'
 
 describe('the phone hand-backs of a form', () => {
   it('a chosen or bound number becomes the contact phone, and the form hears of it', () => {
@@ -40,17 +46,54 @@ describe('the phone hand-backs of a form', () => {
 })
 
 describe('a save refused for an abnormal contact phone', () => {
-  it.each([
-    ['the account\'s own number: the notice, the stored number forgotten', '13857126634', true, '', []],
-    ['another number: the message only', '13900001111', false, '13857126634', ['联系电话状态异常']],
-    ['no number: the message only', '', false, '13857126634', ['联系电话状态异常']],
-  ])('sent with %s; the form\'s phone is emptied', (_, sent, notice, stored, messages) => {
+  const refused = '联系电话状态异常'
+  const form = (phone: string) => ({ phoneAlert: false, form: { phone } })
+  const take = (state: ReturnType<typeof form>, sent: string, told?: Parameters<typeof takeAbnormalPhone>[4]) =>
+    takeAbnormalPhone(sent, refused, state, () => (state.form.phone = ''), told)
+
+  beforeEach(() => {
     shown.length = 0
-    setUserPhone('13857126634')
-    const state = { phoneAlert: false, form: { phone: sent } }
-    takeAbnormalPhone(state.form, sent, '联系电话状态异常', state)
-    expect(state).toEqual({ phoneAlert: notice, form: { phone: '' } })
-    expect(getUserPhone()).toBe(stored)
+    closes.length = 0
+  })
+
+  it.each([
+    ["the account's own number: the notice, the stored number forgotten", '13857126634', '13857126634', true, '', []],
+    ['another number: the message only', '13857126634', '13900001111', false, '13857126634', [refused]],
+    ['no number: the message only', '13857126634', '', false, '13857126634', [refused]],
+    ['no number while none is stored: the message, never the notice', '', '', false, '', [refused]],
+  ])('sent with %s; the form\'s phone is emptied', (_, stored, sent, own, storedAfter, messages) => {
+    setUserPhone(stored)
+    const state = form(sent)
+    expect(take(state, sent)).toBe(own)
+    expect(state).toEqual({ phoneAlert: own, form: { phone: '' } })
+    expect(getUserPhone()).toBe(storedAfter)
     expect(shown).toEqual(messages)
   })
+
+  it.each([
+    ["the account's own number", '13857126634', true, []],
+    ['another number', '13900001111', false, [refused]],
+  ])('answered under another screen, %s is forgotten and emptied at once; only the message waits', async (_, sent, own, messages) => {
+    setUserPhone('13857126634')
+    const covered = coveredTurn()
+    const state = form(sent)
+    expect(take(state, sent, { turn: covered.turn })).toBe(own)
+    await flushPromises()
+    expect([state.phoneAlert, state.form.phone, getUserPhone(), shown]).toEqual([own, '', own ? '' : '13857126634', []])
+    covered.show()
+    await flushPromises()
+    expect(shown).toEqual(messages)
+  })
+
+  it('what follows the message runs once it closes, and never for the notice', () => {
+    setUserPhone('13857126634')
+    const then = vi.fn()
+    take(form('13900001111'), '13900001111', { then })
+    expect(closes).toHaveLength(1)
+    closes[0]()
+    expect(then).toHaveBeenCalledOnce()
+    take(form('13857126634'), '13857126634', { then })
+    expect(closes).toHaveLength(1)
+  })
+
 })

@@ -11,7 +11,7 @@ import { getCityName } from '@/common/util/location'
 import { alertModal, alerts, hideLoadingBox, modalConfirmed } from '@/common/util/message'
 import { chooseLocation, getUserLocation } from '@/common/util/on-demand'
 import { cityAddressText, isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, alertOnTop } from '@/common/util/refusal'
 import type { PayOrder } from '@/common/util/shared-records'
 import { phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
@@ -242,7 +242,7 @@ export async function getDetail(state: EditState): Promise<void> {
   const entry = isAccepted(answer) ? answer.data[0] : undefined
   if (!entry) {
     // The read carries no mask: its back must close this form, not a screen opened over it.
-    void turnOf(state).untilOnTop().then(() => alertModal('提示', answer.msg, false, back, back))
+    alertOnTop(turnOf(state), '提示', answer.msg, false, back, back)
     return
   }
   takeEntry(state, entry)
@@ -329,7 +329,7 @@ export function getLocation(state: EditState): void {
         const serviceCity = state.formData.city_name
         if (serviceCity !== '' && serviceCity !== city) {
           // The place's city is read without a mask.
-          void turnOf(state).untilOnTop().then(() => alertModal('提示', editTexts.otherCity(serviceCity), false))
+          alertOnTop(turnOf(state), '提示', editTexts.otherCity(serviceCity), false)
           return
         }
         state.formData.lon = place.longitude
@@ -487,7 +487,7 @@ export function takeJoinAnswer(state: EditState, code: number, msg: string, data
     return
   }
   if (code === ResultCode.phoneAbnormal) {
-    takeAbnormalPhone(f, f.phone, msg, state)
+    takeAbnormalPhone(f.phone, msg, state, () => (f.phone = ''))
     return
   }
   alertModal('', msg, false)

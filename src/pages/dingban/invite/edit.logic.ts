@@ -11,7 +11,8 @@ import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } fr
 import { openWechatCustomerService } from '@/common/util/on-demand'
 import { isAccepted, ResultCode, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, alertOnTop } from '@/common/util/refusal'
+import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { getSystemType, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
 import { scrollToField } from '@/common/util/field-mark'
@@ -19,7 +20,7 @@ import { digitsOnly } from '@/common/util/digits-field'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { cateringName, fillPostForm, hourFields, phoneRefused, readPositionPick, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
+import { cateringName, fillPostForm, hourFields, readPositionPick, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
 import { addDays, balanceTip, checkPeriod, dayWageMessage, lowestDayWage, moneyRules, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
 import { brokenOrderText, payOutcome, taskStage, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
@@ -239,7 +240,7 @@ export async function loadRecord(state: EditState, turn: ScreenTurn): Promise<vo
       state.dayWage = ''
       void recompute(state, false)
     }
-    void turn.untilOnTop().then(() => alertModal('', editTexts.wageTooLowOnConvert, false, clear, clear))
+    alertOnTop(turn, '', editTexts.wageTooLowOnConvert, false, clear, clear)
   }
   const change = r.change_info
   if (!state.isChangeType && change && (change.status === 0 || change.read_status === 0)) {
@@ -517,7 +518,7 @@ async function sendFull(state: EditState, publishing: boolean): Promise<void> {
     return
   }
   if (publishing && answer.code === ResultCode.phoneAbnormal) {
-    phoneRefused(state, body.phone, answer.msg)
+    takeAbnormalPhone(body.phone, answer.msg, state, () => (state.phone = ''))
     return
   }
   refusedAnswer(answer)

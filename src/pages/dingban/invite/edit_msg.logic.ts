@@ -8,13 +8,14 @@ import { getDateTime } from '@/common/util/date'
 import { getUserLocation } from '@/common/util/location'
 import { digitsOnly } from '@/common/util/digits-field'
 import { alertModal, alerts } from '@/common/util/message'
+import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { countChars, limitChars } from '@/common/util/text-limit'
 import { isAccepted, ResultCode, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { cateringName, fillPostForm, isHour, phoneRefused, readPositionPick, loadOptionLists, NO_HOUR, type PostForm } from '@/common/dingban/form'
+import { cateringName, fillPostForm, isHour, readPositionPick, loadOptionLists, NO_HOUR, type PostForm } from '@/common/dingban/form'
 import { addDays, checkPeriod, dayWageMessage, moneyRules, sentYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, prefillPlace } from '@/common/dingban/place'
 import { infoPostRules } from '@/common/dingban/posts'
@@ -281,7 +282,7 @@ export async function postCallBack(state: EditMsgState, answer: Envelope, sentPh
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    phoneRefused(state, sentPhone, answer.msg)
+    takeAbnormalPhone(sentPhone, answer.msg, state, () => (state.phone = ''))
     return
   }
   alerts(answer.msg)

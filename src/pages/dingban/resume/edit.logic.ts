@@ -10,12 +10,12 @@ import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/uti
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
-import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
+import { phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { isAccepted, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { chooseCuisines, loadCuisines, phoneRefused, readPositionPick, showCuisines, type CuisineChoice } from '@/common/dingban/form'
+import { chooseCuisines, loadCuisines, readPositionPick, showCuisines, type CuisineChoice } from '@/common/dingban/form'
 import { sentYuan, typedYuan } from '@/common/dingban/money'
 import { remainingTopTime } from '@/common/dingban/posts'
 import { dingBanTypes, type DingBanResumeBody, type DingBanResumePost } from '@/common/dingban/records'
@@ -347,7 +347,7 @@ async function send(state: ResumeState, turn: ScreenTurn): Promise<void> {
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    phoneRefused(state, body.phone, answer.msg)
+    takeAbnormalPhone(body.phone, answer.msg, state, () => (state.phone = ''))
     return
   }
   alertModal('', answer.msg, false)

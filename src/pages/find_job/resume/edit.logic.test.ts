@@ -35,6 +35,7 @@ import {
   submitForm,
   tickRemaining,
 } from './edit.logic'
+import { getUserPhone, setUserPhone } from '@/common/util/storage'
 import { coveredTurn } from '@/test-support/screen-turn'
 
 const filled = (over: Partial<ResumeForm> = {}): ResumeForm => ({
@@ -165,4 +166,41 @@ it("a publish uploads the pictures and the video on the form's turn, which holds
   await submitForm(state, { openPayBox: () => undefined, turn })
   expect(upload.uploadImg).toHaveBeenCalledWith(['blob:http://127.0.0.1/a'], 'resume', 1, turn)
   expect(upload.uploadVideo).toHaveBeenCalledWith('blob:http://127.0.0.1/v', 'resume', 0, turn)
+})
+
+describe('a publish refused for its phone (2001)', () => {
+  const refused = { code: 2001, msg: '联系电话状态异常', data: null }
+
+  beforeEach(() => {
+    modals.length = 0
+    api.createResume.mockReset()
+  })
+
+  it.each([
+    ["the account's own phone: the notice, and the stored phone is forgotten", '13857126634', true, '', []],
+    ['a saved number: the message, and the stored phone stays', '13900001111', false, '13857126634', ['联系电话状态异常']],
+  ])('%s; the form’s phone is emptied and the button freed', async (_, phone, notice, stored, messages) => {
+    setUserPhone('13857126634')
+    api.createResume.mockResolvedValue(refused)
+    const state = createResumeState()
+    state.formData = filled({ phone })
+    await submitForm(state, { openPayBox: () => undefined })
+    expect([state.open.phoneAlert, state.formData.phone, getUserPhone(), state.btnPushing]).toEqual([notice, '', stored, false])
+    expect(modals.map((m) => m.content)).toEqual(messages)
+  })
+
+  it('an empty phone is never the account’s own, even with no phone stored', async () => {
+    setUserPhone('13857126634')
+    const state = createResumeState()
+    state.formData = filled()
+    // By the time the refusal comes, neither the form nor the store holds a phone.
+    api.createResume.mockImplementation(async () => {
+      state.formData.phone = ''
+      setUserPhone('')
+      return refused
+    })
+    await submitForm(state, { openPayBox: () => undefined })
+    expect(state.open.phoneAlert).toBe(false)
+    expect(modals.map((m) => m.content)).toEqual(['联系电话状态异常'])
+  })
 })

@@ -9,7 +9,7 @@ import { alertModal, alerts, fastSetTopConfirmed, modalConfirmed, topPayEndText 
 import { singleFlight } from '@/common/util/single-flight'
 import { isAccepted, ResultCode, toNumber, type NumberLike, type PriceConfig, type PriceTier } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
-import { getEditResumeGuide, getSystemType, getUserCityInfo, getUserId, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { getEditResumeGuide, getSystemType, getUserCityInfo, getUserId, getUserPhone } from '@/common/util/storage'
 import { UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { checkMobile, dataValidate, matchPhoneNum, type ValidateRule } from '@/common/util/validate'
 import {
@@ -30,6 +30,8 @@ import {
 } from '@/common/recruit/resume'
 import type { PositionPair } from '@/common/recruit/records'
 import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
+import { loadPrices } from '@/common/util/price-config'
+import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 
 export const resumeScreens = {
   city: 'pages/choice_city/index',
@@ -206,17 +208,15 @@ function forgetRecord(state: ResumeEditState): void {
   state.backFormDataStr = ''
 }
 
-export async function loadPrices(state: ResumeEditState, turn: ScreenTurn): Promise<void> {
-  const answer = await apiFun.getPriceConfig({ key: 'resume_top' }, 0)
-  await untilOnTopIfRefused(answer, turn)
-  if (!acceptedOrTold(answer, { modal: resumeTexts.prompt })) return
-  state.productList = answer.data
+async function loadTopPrices(state: ResumeEditState, turn: ScreenTurn): Promise<void> {
+  const prices = await loadPrices('resume_top', turn, { modal: resumeTexts.prompt })
+  if (prices) state.productList = prices
 }
 
 export async function openResumeForm(state: ResumeEditState, query: Record<string, string>, turn: ScreenTurn): Promise<void> {
   state.formData = emptyResumeForm(getUserCityInfo(), getUserPhone())
   state.postedNeedBack = toNumber(query.need_back)
-  await Promise.all([loadResume(state, false, turn), loadPrices(state, turn)])
+  await Promise.all([loadResume(state, false, turn), loadTopPrices(state, turn)])
 }
 
 /** Without a stored phone the form gives way to the phone binding screen. */
@@ -414,18 +414,11 @@ async function createResume(state: ResumeEditState, hooks: PublishHooks): Promis
     alertModal(resumeTexts.prompt, answer.msg, false)
     return
   }
-  if (answer.code === ResultCode.phoneAbnormal) return phoneRefused(state, answer.msg)
+  if (answer.code === ResultCode.phoneAbnormal) {
+    takeAbnormalPhone(state.formData.phone, answer.msg, state.open, () => (state.formData.phone = ''))
+    return releaseLock(state)
+  }
   alertModal(resumeTexts.prompt, answer.msg, false)
-  releaseLock(state)
-}
-
-/** The refused phone is emptied; the account's own phone is also forgotten, with the notice. */
-function phoneRefused(state: ResumeEditState, msg: string): void {
-  if (state.formData.phone === getUserPhone()) {
-    state.open.phoneAlert = true
-    setUserPhone('')
-  } else alertModal('', msg, false)
-  state.formData.phone = ''
   releaseLock(state)
 }
 
@@ -437,7 +430,10 @@ async function republish(state: ResumeEditState): Promise<void> {
     if ((await modal(answer.msg)) && state.postedNeedBack === 1) navigateBack().catch(() => undefined)
     return
   }
-  if (answer.code === ResultCode.phoneAbnormal) return phoneRefused(state, answer.msg)
+  if (answer.code === ResultCode.phoneAbnormal) {
+    takeAbnormalPhone(state.formData.phone, answer.msg, state.open, () => (state.formData.phone = ''))
+    return releaseLock(state)
+  }
   alertModal('', answer.msg, false)
 }
 

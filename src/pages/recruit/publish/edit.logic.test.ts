@@ -40,10 +40,11 @@ vi.mock('@/common/util/media', () => ({
   checkFileExist: async (paths: string[]) => ({ exist: paths.filter((p) => !files.gone.includes(p)), invalid: paths.filter((p) => files.gone.includes(p)) }),
 }))
 
-import { setStorageSync, useScreenTurn, type ScreenTurn } from '@/platform'
+import { getStorageSync, setStorageSync, useScreenTurn, type ScreenTurn } from '@/platform'
 import type { InvitePost } from '@/common/recruit/records'
 import { checkEdit, createEditState, fastTopType, getLastData, openEdit, pushData, takePost, tapLock, type EditState } from './edit.logic'
 import { createStepTwoState, openStepTwo, pushData as pushFirstPost, submitData as submitFirstPost } from './step_two.logic'
+import { phoneButtonText } from '@/common/recruit/publish-form'
 import { readAs } from '@/test-support/reading-api'
 import { coveredTurn } from '@/test-support/screen-turn'
 
@@ -255,6 +256,52 @@ describe('quick top', () => {
     await flush()
     expect(modal.shown).toHaveLength(0)
   })
+})
+
+describe('a publish refused for an abnormal phone', () => {
+  const refused = { code: 2001, msg: '该联系电话存在异常，请更换联系电话', data: null }
+  const publishes: [string, (sent: string) => Promise<EditState>][] = [
+    ['the second step of a new post', async (sent) => {
+      api.createInvite.mockResolvedValue(refused)
+      const state = createStepTwoState()
+      openStepTwo(state, useScreenTurn())
+      state.phone = sent
+      await submitFirstPost(state)
+      return state as EditState
+    }],
+    ['the own post published anew', async (sent) => {
+      api.createInvite.mockResolvedValue(refused)
+      const state = Object.assign(loaded({ phone: sent }), { userPhone: '13857126634' })
+      state.images = [B, A]
+      await pushData(state, false)
+      return state
+    }],
+    ['the own post put back online', async (sent) => {
+      api.invitePlay.mockResolvedValue(refused)
+      const state = Object.assign(loaded({ phone: sent }), { userPhone: '13857126634' })
+      await pushData(state, false)
+      return state
+    }],
+  ]
+  // The second step's button asks for a stored phone, the own post's for a phone on the form.
+  const phones: [string, string, boolean, string, string][] = [
+    ['the user’s own stored phone', '13857126634', true, '', '设置联系方式'],
+    ['a saved number', '13957108812', false, '13857126634', '更改号码'],
+  ]
+  it.each(publishes.flatMap(([screen, publish]) => phones.map((phone) => [screen, ...phone, publish] as const)))(
+    'on %s, %s is cleared from the form, and the phone buttons follow',
+    async (_screen, _name, sent, notice, storedAfter, stepTwoButton, publish) => {
+      const state = await publish(sent)
+      await flush()
+      expect(api.createInvite.mock.calls.length + api.invitePlay.mock.calls.length).toBe(1)
+      expect(state.phoneAlert).toBe(notice)
+      expect(state.phone).toBe('')
+      expect(getStorageSync('cache_phone')).toBe(storedAfter)
+      expect(modal.shown).toEqual(notice ? [] : [expect.objectContaining({ title: '', content: refused.msg })])
+      expect(phoneButtonText(state)).toBe(stepTwoButton)
+      expect(phoneButtonText(state, true)).toBe('设置联系方式')
+    },
+  )
 })
 
 describe('the price refusal of an opening form', () => {

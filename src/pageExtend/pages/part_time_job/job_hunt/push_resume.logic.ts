@@ -7,11 +7,11 @@ import { bindPhoneUrl } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { scrollToField } from '@/common/util/field-mark'
 import { alertModal } from '@/common/util/message'
-import { phoneHandBacks, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
+import { phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { isAccepted, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
-import { getUserCityInfo, getUserPhone, setUserPhone } from '@/common/util/storage'
+import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { postListUrl } from '@/common/part-time/screens'
 import {
   checkResumeForm,
@@ -241,13 +241,7 @@ function handleAnswer(state: ResumeFormState, answer: { code: number; msg: strin
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    const own = state.form.phone !== '' && state.form.phone === getUserPhone()
-    if (own) {
-      state.phoneAlert = true
-      setUserPhone('')
-      state.accountPhone = ''
-    } else alertModal('', answer.msg, false)
-    state.form.phone = ''
+    if (takeAbnormalPhone(state.form.phone, answer.msg, state, () => (state.form.phone = ''))) state.accountPhone = ''
     return
   }
   alertModal('', answer.msg, false)

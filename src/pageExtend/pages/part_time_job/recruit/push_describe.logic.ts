@@ -7,9 +7,10 @@ import { singleFlight } from '@/common/util/single-flight'
 import { alertModal } from '@/common/util/message'
 import { isAccepted, ResultCode } from '@/common/util/records'
 import { getUserPhone } from '@/common/util/storage'
+import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import type { TaskForm } from '@/common/part-time/records'
 import { mineListUrl } from '@/common/part-time/screens'
-import { abnormalPhoneOutcome, takeHandedTaskForm, validateData } from '@/common/part-time/task-form'
+import { takeHandedTaskForm, validateData } from '@/common/part-time/task-form'
 
 export const describeTexts = {
   published: '任务发布成功',
@@ -80,8 +81,7 @@ async function publish(state: DescribeState, turn?: ScreenTurn): Promise<void> {
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    if (abnormalPhoneOutcome(form) === 'notice') state.phoneAlert = true
-    else alertModal('', answer.msg, false, backToForm, backToForm)
+    takeAbnormalPhone(form.contact_phone, answer.msg, state, () => (form.contact_phone = ''), { then: backToForm })
     return
   }
   alertModal('', answer.msg, false, backToForm, backToForm)

@@ -10,6 +10,7 @@ import { openWechatCustomerService } from '@/common/util/handoff'
 import { chooseLocation, getUserLocation } from '@/common/util/location'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, modalConfirmed, hideLoadingBox, showLoadingBox } from '@/common/util/message'
+import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { brokenOrderText, payOutcome } from '@/common/dingban/records'
@@ -22,7 +23,7 @@ import { checkTaskAmount, isFutureTime, moneyText, sameAmount } from '@/common/p
 import { consentModifyType, ModifyStatus, type EditableTask, type HiredWorker, type ModifySubmitAnswer, type TaskForm } from '@/common/part-time/records'
 import { partTimeScreens, postListUrl } from '@/common/part-time/screens'
 import { scrollToField } from '@/common/util/field-mark'
-import { abnormalPhoneOutcome, createTaskForm, descriptionLimits, formFromTask, handTaskForm, maxImages, validateData, type TaskField } from '@/common/part-time/task-form'
+import { createTaskForm, descriptionLimits, formFromTask, handTaskForm, maxImages, validateData, type TaskField } from '@/common/part-time/task-form'
 import { calculateHoursBetween, defaultEnd, endPicker, endWithStartMinutes, startPicker, timeLabel } from '@/common/part-time/time-picker'
 
 export const DAY_RANGE_MS = 2592000000
@@ -491,7 +492,7 @@ export async function postEditChild(state: TaskFormState, isEnd: 0 | 1, totalAmo
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    abnormalPhone(state, answer.msg)
+    takeAbnormalPhone(state.form.contact_phone, answer.msg, state, () => (state.form.contact_phone = ''))
     return
   }
   if (answer.code === ResultCode.serviceRefused) {
@@ -535,12 +536,6 @@ export function onPaid(state: TaskFormState): void {
 
 export function closePayBox(state: TaskFormState): void {
   state.payOpen = false
-}
-
-/** 2001: the account's own phone leads to the abnormal-phone notice, another one to the message. */
-export function abnormalPhone(state: TaskFormState, msg: string): void {
-  if (abnormalPhoneOutcome(state.form) === 'notice') state.phoneAlert = true
-  else alertModal('', msg, false)
 }
 
 export function closeBindPhoneError(state: TaskFormState): void {
