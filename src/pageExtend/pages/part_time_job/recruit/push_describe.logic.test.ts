@@ -18,21 +18,11 @@ vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-suppor
 import { createTaskForm, handTaskForm } from '@/common/part-time/task-form'
 import { createDescribeState, publishTask } from './push_describe.logic'
 import { getUserPhone, setUserPhone } from '@/common/util/storage'
+import { passingTaskFields } from '@/test-support/part-time-task'
 import { coveredTurn } from '@/test-support/screen-turn'
 
 const filledForm = (media = { images: ['https://img.pelmora.com/ptj_task/a.jpg'], video: '' }) =>
-  Object.assign(createTaskForm(310100, '2099-06-15'), {
-    position_id: 12,
-    start_time: '18:00',
-    end_time: '22:00',
-    description: '周末晚市帮厨，负责切配和打荷工作',
-    contact_phone: '13800138000',
-    work_address: '上海市黄浦区',
-    work_address_title: '和平饭店',
-    longitude: 121.47,
-    latitude: 31.23,
-    media,
-  })
+  Object.assign(createTaskForm(310100, '2099-06-15'), passingTaskFields, { media })
 
 describe('the publishing screen', () => {
   it('takes the handed form once: a later opening, after the user went back past the form, has nothing to publish', () => {

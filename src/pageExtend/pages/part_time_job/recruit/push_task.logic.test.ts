@@ -70,6 +70,7 @@ import {
   updateTask,
   type TaskFormState,
 } from './push_task.logic'
+import { passingTaskFields } from '@/test-support/part-time-task'
 import { coveredTurn } from '@/test-support/screen-turn'
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
@@ -308,18 +309,7 @@ describe('what comes back while another screen covers the form', () => {
 
   function filled(query: Record<string, string> = {}): TaskFormState {
     const s = state(query)
-    Object.assign(s.form, {
-      position_id: 12,
-      work_date: '2099-06-15',
-      start_time: '18:00',
-      end_time: '22:00',
-      description: '周末晚市帮厨，负责切配和打荷工作',
-      contact_phone: '13800138000',
-      work_address: '上海市黄浦区',
-      work_address_title: '和平饭店',
-      longitude: 121.47,
-      latitude: 31.23,
-    })
+    Object.assign(s.form, passingTaskFields, { work_date: '2099-06-15' })
     s.form.media = { images: ['blob:photo-1'], video: 'blob:video-1' }
     return s
   }
