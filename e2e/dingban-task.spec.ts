@@ -11,6 +11,7 @@ const HOME = 'pages/tabbar/home/index'
 const DETAIL = 'pages/dingban/resume/detail'
 const EDIT = 'pages/dingban/invite/edit'
 const RULES = 'pages/article/index'
+const WALLET = 'pageMine/pages/wallet/index'
 const DETAIL_API = '/app/din_ban/invite/invite_detail'
 const ACCEPT = '/app/din_ban/resume/accept_task'
 const SIGN_IN = '/app/din_ban/resume/sign_in'
@@ -247,6 +248,10 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   expect(received).toContain('format_phone')
   expect(received).not.toContain('contact_signal')
   expect(received).not.toContain('receiver_phone')
+  // The wallet holds what was left of 500 after the deposit, the task amount and the deposit back.
+  await navigate(phone.page, `/${WALLET}`)
+  await phone.app.waitForScreen(WALLET)
+  await expect(phone.app.screen(WALLET).getByTestId('wallet-balance')).toHaveText('1550')
   await phone.context.close()
 })
 

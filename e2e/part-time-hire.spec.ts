@@ -13,6 +13,7 @@ const PAY = 'pageExtend/pages/part_time_job/recruit/pay_task_order'
 const INVITE = 'pageExtend/pages/part_time_job/job_hunt/invite_detail'
 const OFFER = 'pageExtend/pages/part_time_job/job_hunt/offer_price'
 const MINE = 'pageExtend/pages/part_time_job/mine_list'
+const WALLET = 'pageMine/pages/wallet/index'
 
 const HANGZHOU = { latitude: 30.259, longitude: 120.1631 }
 const NEAR_JINGAN = { latitude: 31.2241, longitude: 121.4477 }
@@ -201,6 +202,10 @@ test.describe('a part-time task on two phones', () => {
 
     await worker.app.open(OFFER, { id: taskId, bid: bidId })
     await expect(worker.app.screen(OFFER).getByTestId('offer-paid')).toContainText('任务已完成！25.00元工资已到账！')
+    // The wallet holds what was left of 100 after the deposit, the wage and the deposit back.
+    await worker.app.screen(OFFER).getByTestId('offer-wallet').click()
+    await worker.app.waitForScreen(WALLET)
+    await expect(worker.app.screen(WALLET).getByTestId('wallet-balance')).toHaveText('125')
     await worker.close()
   })
 })

@@ -5,7 +5,8 @@
 //
 // A paid step takes effect once its pay order (pay.mjs) is paid: a task published with need_pay 1
 // is listed only after its order is paid, a change request reaches the taker only after its rise is
-// paid, an acceptance only after its deposit is paid.
+// paid, an acceptance only after its deposit is paid. Completion pays the task amount and the
+// deposit into the taker's wallet.
 //
 // Info posts as their owner keeps them and the availability posts live in dingban-posts.mjs, on the
 // state and helpers `dingbanShared` gives it.
@@ -13,6 +14,7 @@
 // Stand-in extras for tests under /app/din_ban/dev_*: move a task to its next stage, answer a change
 // request as the taker, read a task as stored, hold the service's refusals (dev_refuse).
 import { numberAsSent } from './fields.mjs'
+import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
 import { DEMO_ACCOUNT, userInfo, userRecord } from './core.mjs'
 import { recruitState } from './recruit.mjs'
@@ -537,6 +539,15 @@ export function register(api) {
     return ok(api, waiting ? { create_date: waiting.create_date, list: waiting.items } : { list: [] })
   })
 
+  /** Stage 4: the task amount and the taker's deposit go into the taker's wallet, once per task. */
+  function complete(task) {
+    task.status_no = 4
+    if (!(Number(task.receiver_uid) > 0)) return
+    const amount = yuan(amountFen(task.day_salary, task.day_start, task.day_end))
+    creditWallet(api, task.receiver_uid, { amount, title: '顶班任务收入', ref: `dingban:${task.id}:amount` })
+    creditWallet(api, task.receiver_uid, { amount: task.deposit, title: '顶班任务保证金退还', ref: `dingban:${task.id}:deposit` })
+  }
+
   function answerChange(task, agree) {
     const waiting = visibleChanges(settle(task)).find((c) => c.status === 0)
     if (!waiting) return false
@@ -544,7 +555,7 @@ export function register(api) {
     waiting.read_status = 0
     if (agree) {
       Object.assign(task, waiting.values)
-      if (waiting.over) task.status_no = 4
+      if (waiting.over) complete(task)
     }
     return true
   }
@@ -606,7 +617,7 @@ export function register(api) {
     const task = find(req.body?.id)
     if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
     if (settle(task).status_no < 1 || task.status_no > 3) return api.fail(400, '当前任务状态不能结算')
-    task.status_no = 4
+    complete(task)
     return ok(api, null, `任务已完成，任务金额${record(api, task).total_money}元已支付给对方`)
   })
 
@@ -671,7 +682,9 @@ export function register(api) {
       task.receiver_uid = 100488
       task.receiver_phone = PEOPLE[100488].phone
     }
-    task.status_no = Math.min(task.status_no + 1, 5)
+    const next = Math.min(task.status_no + 1, 5)
+    if (next === 4) complete(task)
+    else task.status_no = next
     return ok(api, record(api, task))
   })
 

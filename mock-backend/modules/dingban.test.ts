@@ -115,3 +115,64 @@ describe('what each side of a task is sent', () => {
     expect((await post('/app/din_ban/resume/change', { id: 7002, day_salary: 300, day_start: '2027-01-05', day_end: '2027-01-07' })).code).toBe(5101)
   })
 })
+
+describe('the taker\'s pay', () => {
+  const TAKER_PHONE = '13900000031'
+  const money = async (token?: string) => ((await post('/app/user/index', {}, token)).data as unknown as { money: string }).money
+  const records = async (token: string) => ((await post('/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data as unknown as { data: { title: string }[] }).data
+
+  /** Task 7101 (200 元/天 for three days) published by the demo account from 1000.00 and taken by an account with 500.00. */
+  async function taken() {
+    await post('/app/pay/dev_order', { balance: 1000 })
+    const made = await post('/app/din_ban/resume/create_invite', TASK)
+    await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+    const taker = await signIn(TAKER_PHONE)
+    await post('/app/pay/dev_order', { balance: 500 }, taker)
+    const accepted = await post('/app/din_ban/resume/accept_task', { id: 7101, signal: TASK.contact_signal, phone: TAKER_PHONE }, taker)
+    await post('/app/pay/continue_pay', { recharge_id: accepted.data.recharge_id, pay_type: 3 }, taker)
+    expect(await money(taker)).toBe('400.00')
+    expect(await money()).toBe('400.00')
+    return taker
+  }
+
+  const endingChange = () => post('/app/din_ban/resume/change', { id: 7101, day_salary: 200, day_start: TASK.day_start, day_end: TASK.day_end, over: 1 })
+
+  it.each([
+    ['the publisher confirms completion', () => post('/app/din_ban/resume/end_task', { id: 7101 })],
+    [
+      'the taker agrees to a change that ends the task',
+      async (taker: string) => {
+        await endingChange()
+        return post('/app/din_ban/resume/process_change', { id: 7101, agree: 'yes' }, taker)
+      },
+    ],
+    [
+      'the task is moved on to its completion',
+      async () => {
+        for (let stage = 1; stage < 4; stage++) await post('/app/din_ban/dev_next_stage', { id: 7101 })
+      },
+    ],
+  ])('%s: the task amount and the deposit reach the taker\'s wallet, the publisher pays nothing more', async (_, end) => {
+    const taker = await taken()
+    await end(taker)
+    expect((await post('/app/din_ban/dev_task', { id: 7101 })).data).toMatchObject({ status_no: 4 })
+    expect(await money(taker)).toBe('1100.00')
+    expect(await records(taker)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ amount: '600.00', color: 'green', title: '顶班任务收入' }),
+        expect.objectContaining({ amount: '100.00', color: 'green', title: '顶班任务保证金退还' }),
+      ]),
+    )
+    expect(await money()).toBe('400.00')
+  })
+
+  it('pays once: a second confirmation, and an ending change agreed after the confirmation, add nothing', async () => {
+    const taker = await taken()
+    await endingChange()
+    expect((await post('/app/din_ban/resume/end_task', { id: 7101 })).msg).toBe('任务已完成，任务金额600元已支付给对方')
+    expect((await post('/app/din_ban/resume/end_task', { id: 7101 })).code).toBe(400)
+    await post('/app/din_ban/resume/process_change', { id: 7101, agree: 'yes' }, taker)
+    expect(await money(taker)).toBe('1100.00')
+    expect((await records(taker)).filter((r) => r.title.startsWith('顶班'))).toHaveLength(2)
+  })
+})

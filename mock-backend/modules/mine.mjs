@@ -1,7 +1,7 @@
 // Personal-centre area of the stand-in backend: the city-partner test, real-name authentication
 // (recognition by the photo's file name, submission, review), account deletion by ticket, and the
-// wallet: top-ups through the pay area, withdrawals with review, the payout bindings and the records.
-// The balance is the core user record's `money`.
+// wallet: top-ups through the pay area, withdrawals with review, money other areas pay in
+// (`creditWallet`), the payout bindings and the records. The balance is the core user record's `money`.
 //
 // Submissions and withdrawals go to the review desk (core.mjs); tests also settle them with
 // /app/user/authentication/dev_review (approve or reject a submission) and /app/recharge/dev_review
@@ -29,6 +29,8 @@ function mineState(api) {
       /** Top-up orders by user: {order, amount, at}. */
       recharges: new Map(),
       withdrawals: [],
+      /** Money other areas paid in: {ref, userId, amount, title, at}. */
+      credits: [],
       tickets: new Map(),
       seq: 0,
     }
@@ -43,6 +45,21 @@ export function isRealNameApproved(api, userId) {
 /** Whether the user runs a city for the platform (the agent area lists the partner's registrations). */
 export function isCityPartner(api, userId) {
   return mineState(api).partners.has(String(userId))
+}
+
+/**
+ * Pays money into an account's wallet (a finished task's wage, say): the balance rises and the
+ * records show it as a green row, stamped like the wallet's other rows. `ref` names what is paid, so
+ * that a payment asked for again under the same ref pays nothing. Gives whether it paid.
+ */
+export function creditWallet(api, userId, { amount, title, ref }) {
+  const state = mineState(api)
+  const yuan = Math.round(Number(amount) * 100) / 100
+  if (!(yuan > 0) || state.credits.some((c) => c.ref === ref)) return false
+  const user = userRecord(api, userId)
+  user.money = money(Number(user.money ?? 0) + yuan)
+  state.credits.push({ ref, userId: String(userId), amount: yuan, title, at: now() })
+  return true
 }
 
 /** A picture the stand-in serves itself, as a full address. */
@@ -66,7 +83,7 @@ function pageOf(rows, body) {
   return { data: rows.slice((page - 1) * size, page * size), current_page: page, per_page: size, total: rows.length }
 }
 
-/** Paid top-ups and the withdrawals, newest first, before the fixture's older rows. */
+/** Paid top-ups, the withdrawals and the money paid in, newest first, before the fixture's older rows. */
 function walletRowsOf(state, userId) {
   const key = String(userId)
   const live = []
@@ -78,6 +95,7 @@ function walletRowsOf(state, userId) {
     const to = w.channel === 'app-alipay' ? '支付宝余额' : '微信零钱'
     live.push({ amount: money(-w.amount), color: 'red', paid_time: w.at, title: `提现到${to}（${titles[w.review]}）` })
   }
+  for (const c of state.credits.filter((x) => x.userId === key)) live.push({ amount: money(c.amount), color: 'green', paid_time: c.at, title: c.title })
   live.sort((a, b) => (a.paid_time < b.paid_time ? 1 : -1))
   return [...live, ...(state.walletRows.get(key) ?? [])]
 }

@@ -1,12 +1,14 @@
 // Part-time tasks of the stand-in backend: positions, tasks in their four statuses, bids with their
-// two-hour choice window and paid deposits, hires paid through the pay area, sign-ins, completion,
-// change requests that wait for the hired worker, expiry at the end of the task's last day, no-show
-// reports. The city's part-time resumes and collected messages are in part-time-resume.mjs.
+// two-hour choice window and paid deposits, hires paid through the pay area, sign-ins, completion
+// (the wage and the deposit go into the hired worker's wallet), change requests that wait for the
+// hired worker, expiry at the end of the task's last day, no-show reports. The city's part-time
+// resumes and collected messages are in part-time-resume.mjs.
 //
 // The clock is the server's plus an offset a test moves (/app/part_time_job/dev_clock); every read
 // first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
 // under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
 // fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change.
+import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -232,13 +234,17 @@ function hire(state, task, bid, now) {
   for (const other of bidsOf(state, task)) if (other.id !== bid.id && other.status === 1) other.status = 3
 }
 
-function complete(task, state, now) {
+/** The work is confirmed: the wage and the deposit of the hired bid go into the worker's wallet, once per task. */
+function complete(api, task, state, now) {
   task.status = 4
   task.is_salary_paid = 1
   task.end_status = 0
   task.end_ms = now
   const bid = task.hire ? state.bids.get(task.hire.bid) : null
-  if (bid) bid.status = 6
+  if (!bid) return
+  bid.status = 6
+  creditWallet(api, bid.user, { amount: task.total_amount, title: '兼职任务收入', ref: `part-time:${task.id}:wage` })
+  creditWallet(api, bid.user, { amount: bid.deposit_amount, title: '兼职报价保证金退还', ref: `part-time:${task.id}:deposit` })
 }
 
 export function positionOf(state, id) {
@@ -571,7 +577,7 @@ export function register(api, core) {
   function finishModify(s, task, modify) {
     applyForm(task, modify.form)
     task.total_amount = modify.form.total_amount
-    if (modify.is_end) complete(task, s, clock(s))
+    if (modify.is_end) complete(api, task, s, clock(s))
   }
 
   function answerModify(s, modify, agree) {
@@ -651,7 +657,7 @@ export function register(api, core) {
     const { task, refusal } = ownTask(req, req.body?.id)
     if (refusal) return refusal
     if (task.status !== 3 || String(task.hire?.bid) !== String(req.body?.bid_id ?? '')) return api.fail(400, '任务当前状态不可确认完工')
-    complete(task, s, clock(s))
+    complete(api, task, s, clock(s))
     return api.ok(null, '任务已完成')
   })
 

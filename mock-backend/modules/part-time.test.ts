@@ -5,7 +5,7 @@ import { NOBODY, useStandIn } from '../test-kit'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the assertions read the answers field by field
 type Answer = { code: number; msg: string; data: Record<string, any>; error_code?: number }
 
-const { send: call } = useStandIn<Answer>()
+const { send: call, signIn } = useStandIn<Answer>()
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 function tomorrow(): string {
@@ -142,5 +142,62 @@ describe('stand-in part-time tasks', () => {
     expect(revealed.data).toMatchObject({ phone_arr: ['13588200011'], phone_encode_arr: ['135****0011'] })
     expect((await call('POST', '/app/call/get_phone', { msg_id: 1, type: 'ptj_task' })).code).toBe(404)
     expect((await call('POST', '/app/call/get_phone', { msg_id: 8111, type: 'ptj_task' }, NOBODY)).error_code).toBe(999)
+  })
+})
+
+describe('the hired worker\'s pay', () => {
+  const WORKER_PHONE = '13900007777'
+  const money = async (token?: string) => (await call('POST', '/app/user/index', {}, token)).data.money
+  const records = async (token: string) => (await call('POST', '/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data.data
+
+  /** Task 8101 (10:00 to 14:00) hired at 20 元/小时 from a worker with 100.00: the worker has paid the 10.00 deposit, the demo employer the 80.00 wage. */
+  async function hired() {
+    const worker = await signIn(WORKER_PHONE)
+    await call('POST', '/app/pay/dev_order', { balance: 100 }, worker)
+    const bidOrder = await call('POST', '/app/part_time_job/bid/create', { id: 8101, bid_amount: 20, ios_pay: 1 }, worker)
+    await call('POST', '/app/pay/continue_pay', { recharge_id: bidOrder.data.recharge_id, pay_type: 3 }, worker)
+    const bid = (await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data[0].id
+    const hireOrder = await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: bid, bid_amount: 20, ios_pay: 1 })
+    await call('POST', '/app/pay/continue_pay', { recharge_id: hireOrder.data.recharge_id, pay_type: 3 })
+    expect(await money(worker)).toBe('90.00')
+    expect(await money()).toBe('48.50')
+    return { worker, bid }
+  }
+
+  const ending = (overrides: Record<string, unknown>) => call('POST', '/app/part_time_job/task/modify/submit', { ...form(), start_time: '10:00', end_time: '14:00', task_id: 8101, total_amount: 80, is_end: 1, ios_pay: 1, ...overrides })
+  const ways: [string, (worker: string, bid: number) => Promise<unknown>][] = [
+    ['the employer confirms the work', (_w, bid) => call('POST', '/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })],
+    ['a change that ends the task and needs no consent', () => ending({})],
+    [
+      'the worker agrees to a change that ends the task',
+      async (worker) => {
+        const asked = await ending({ end_time: '15:00' })
+        return call('POST', '/app/part_time_job/task/modify/confirm', { modify_id: asked.data.modify_info.id, agree: true }, worker)
+      },
+    ],
+  ]
+
+  it.each(ways)('%s: the wage and the deposit reach the worker\'s wallet, the employer pays nothing more', async (_, end) => {
+    const { worker, bid } = await hired()
+    await end(worker, bid)
+    expect((await detail(8101)).basic_info).toMatchObject({ status: 4, is_salary_paid: 1 })
+    expect(await money(worker)).toBe('180.00')
+    expect(await records(worker)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ amount: '80.00', color: 'green', title: '兼职任务收入' }),
+        expect.objectContaining({ amount: '10.00', color: 'green', title: '兼职报价保证金退还' }),
+      ]),
+    )
+    expect(await money()).toBe('48.50')
+  })
+
+  it('pays once: a second confirmation, and a change agreed after the confirmation, add nothing', async () => {
+    const { worker, bid } = await hired()
+    const asked = await ending({ end_time: '15:00' })
+    expect((await call('POST', '/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })).code).toBe(200)
+    expect((await call('POST', '/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })).code).toBe(400)
+    await call('POST', '/app/part_time_job/task/modify/confirm', { modify_id: asked.data.modify_info.id, agree: true }, worker)
+    expect(await money(worker)).toBe('180.00')
+    expect((await records(worker)).filter((r: { title: string }) => r.title.startsWith('兼职'))).toHaveLength(2)
   })
 })
