@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 
 const shown = vi.hoisted(() => [] as string[])
 const closes = vi.hoisted(() => [] as (() => void)[])
@@ -13,7 +12,6 @@ vi.mock('./message', async (importOriginal) => ({
 
 import { phoneHandBacks, takeAbnormalPhone } from './phone-hand-backs'
 import { getUserPhone, setUserPhone } from './storage'
-import { coveredTurn } from '@/test-support/screen-turn'
 
 describe('the phone hand-backs of a form', () => {
   it('a chosen or bound number becomes the contact phone, and the form hears of it', () => {
@@ -48,8 +46,8 @@ describe('the phone hand-backs of a form', () => {
 describe('a save refused for an abnormal contact phone', () => {
   const refused = '联系电话状态异常'
   const form = (phone: string) => ({ phoneAlert: false, form: { phone } })
-  const take = (state: ReturnType<typeof form>, sent: string, told?: Parameters<typeof takeAbnormalPhone>[4]) =>
-    takeAbnormalPhone(sent, refused, state, () => (state.form.phone = ''), told)
+  const take = (state: ReturnType<typeof form>, sent: string, then?: () => void) =>
+    takeAbnormalPhone(sent, refused, state, () => (state.form.phone = ''), then)
 
   beforeEach(() => {
     shown.length = 0
@@ -70,30 +68,14 @@ describe('a save refused for an abnormal contact phone', () => {
     expect(shown).toEqual(messages)
   })
 
-  it.each([
-    ["the account's own number", '13857126634', true, []],
-    ['another number', '13900001111', false, [refused]],
-  ])('answered under another screen, %s is forgotten and emptied at once; only the message waits', async (_, sent, own, messages) => {
-    setUserPhone('13857126634')
-    const covered = coveredTurn()
-    const state = form(sent)
-    expect(take(state, sent, { turn: covered.turn })).toBe(own)
-    await flushPromises()
-    expect([state.phoneAlert, state.form.phone, getUserPhone(), shown]).toEqual([own, '', own ? '' : '13857126634', []])
-    covered.show()
-    await flushPromises()
-    expect(shown).toEqual(messages)
-  })
-
   it('what follows the message runs once it closes, and never for the notice', () => {
     setUserPhone('13857126634')
     const then = vi.fn()
-    take(form('13900001111'), '13900001111', { then })
+    take(form('13900001111'), '13900001111', then)
     expect(closes).toHaveLength(1)
     closes[0]()
     expect(then).toHaveBeenCalledOnce()
-    take(form('13857126634'), '13857126634', { then })
+    take(form('13857126634'), '13857126634', then)
     expect(closes).toHaveLength(1)
   })
-
 })

@@ -2,10 +2,8 @@
 // saved-numbers screen's choice (`setSuccess`) and deletion (`delCommonPhoneCallBack`), and the phone
 // screen's `closeBindPhoneError` once it has bound a working number after a 2001 refusal. Every form
 // with a contact phone defines them the same way, so it makes them here, with the 2001 refusal itself.
-import type { ScreenTurn } from '@/platform'
 import { alertModal } from './message'
 import { toText } from './records'
-import { alertOnTop } from './refusal'
 import { getUserPhone, setUserPhone } from './storage'
 
 export interface PhoneHandBacks {
@@ -52,35 +50,26 @@ export function isOwnPhone(phone: string): boolean {
   return phone !== '' && phone === getUserPhone()
 }
 
-/** How a form's 2001 message is told. Either field may be left out. */
-export interface AbnormalPhoneTold {
-  /** The form's screen: the message waits until it is on top (its answer came without the mask). */
-  readonly turn?: ScreenTurn
-  /** Runs once the message closes, however it ends; the notice has no such step. */
-  readonly then?: () => void
-}
-
 /**
  * A save refused because its contact phone is abnormal (2001). Sent with the account's own number, the
  * abnormal-phone notice opens (`alert.phoneAlert`) and the stored number is forgotten, so the phone
  * screen verifies it again; any other number, an empty one included, gets the backend's message. The
- * form's phone is emptied (`empty`) either way. Only the message waits for the form's turn: the rest is
- * done at once, whatever screen is on top. True when the number was the account's own, for a form
- * that keeps a copy of the stored number to forget it too:
+ * form's phone is emptied (`empty`) either way; `then` runs once the message closes, however it ends
+ * (the notice has no such step). True when the number was the account's own, for a form that keeps a
+ * copy of the stored number to forget it too:
  *
  *   if (answer.code === ResultCode.phoneAbnormal) takeAbnormalPhone(body.phone, answer.msg, form, () => (form.phone = ''))
  *   if (takeAbnormalPhone(body.phone, msg, state, () => (state.phone = ''))) state.userPhone = ''
- *   takeAbnormalPhone(form.contact_phone, msg, state, () => (form.contact_phone = ''), { turn, then: backToForm })
+ *   takeAbnormalPhone(form.contact_phone, msg, state, () => (form.contact_phone = ''), backToForm)
  */
-export function takeAbnormalPhone(sent: string, msg: string, alert: { phoneAlert: boolean }, empty: () => void, told: AbnormalPhoneTold = {}): boolean {
+export function takeAbnormalPhone(sent: string, msg: string, alert: { phoneAlert: boolean }, empty: () => void, then?: () => void): boolean {
   const own = isOwnPhone(sent)
   if (own) {
     setUserPhone('')
     alert.phoneAlert = true
   } else {
-    const modal: Parameters<typeof alertModal> = told.then ? ['', msg, false, told.then, told.then] : ['', msg, false]
-    if (told.turn) alertOnTop(told.turn, ...modal)
-    else alertModal(...modal)
+    if (then) alertModal('', msg, false, then, then)
+    else alertModal('', msg, false)
   }
   empty()
   return own

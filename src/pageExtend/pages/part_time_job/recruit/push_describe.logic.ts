@@ -81,7 +81,7 @@ async function publish(state: DescribeState, turn?: ScreenTurn): Promise<void> {
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    takeAbnormalPhone(form.contact_phone, answer.msg, state, () => (form.contact_phone = ''), { then: backToForm })
+    takeAbnormalPhone(form.contact_phone, answer.msg, state, () => (form.contact_phone = ''), backToForm)
     return
   }
   alertModal('', answer.msg, false, backToForm, backToForm)
