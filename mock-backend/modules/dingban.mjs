@@ -548,9 +548,10 @@ export function register(api) {
     creditWallet(api, task.receiver_uid, { amount: task.deposit, title: '顶班任务保证金退还', ref: `dingban:${task.id}:deposit` })
   }
 
+  /** Only a task under way (stages 1 to 3) takes a change: once it has ended, a change still waiting is none to answer. */
   function answerChange(task, agree) {
     const waiting = visibleChanges(settle(task)).find((c) => c.status === 0)
-    if (!waiting) return false
+    if (!waiting || task.status_no < 1 || task.status_no > 3) return false
     waiting.status = agree ? 1 : 2
     waiting.read_status = 0
     if (agree) {

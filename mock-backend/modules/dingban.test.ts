@@ -175,4 +175,14 @@ describe('the taker\'s pay', () => {
     expect(await money(taker)).toBe('1100.00')
     expect((await records(taker)).filter((r) => r.title.startsWith('顶班'))).toHaveLength(2)
   })
+
+  it('a task ended by a no-show takes no change: an ending change agreed afterwards neither completes nor pays it', async () => {
+    const taker = await taken()
+    await post('/app/din_ban/dev_next_stage', { id: 7101 })
+    await endingChange()
+    expect((await post('/app/din_ban/resume/dove_no_show', { id: 7101, description: '未到岗' })).code).toBe(200)
+    expect((await post('/app/din_ban/resume/process_change', { id: 7101, agree: 'yes' }, taker)).code).toBe(400)
+    expect((await post('/app/din_ban/dev_task', { id: 7101 })).data).toMatchObject({ status_no: 5 })
+    expect(await money(taker)).toBe('400.00')
+  })
 })

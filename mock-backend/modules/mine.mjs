@@ -96,7 +96,7 @@ function walletRowsOf(state, userId) {
     live.push({ amount: money(-w.amount), color: 'red', paid_time: w.at, title: `提现到${to}（${titles[w.review]}）` })
   }
   for (const c of state.credits.filter((x) => x.userId === key)) live.push({ amount: money(c.amount), color: 'green', paid_time: c.at, title: c.title })
-  live.sort((a, b) => (a.paid_time < b.paid_time ? 1 : -1))
+  live.sort((a, b) => (a.paid_time < b.paid_time ? 1 : a.paid_time > b.paid_time ? -1 : 0))
   return [...live, ...(state.walletRows.get(key) ?? [])]
 }
 

@@ -580,10 +580,13 @@ export function register(api, core) {
     if (modify.is_end) complete(api, task, s, clock(s))
   }
 
+  /** A change answered once its task has ended (completed, expired, cancelled) lapses: it changes and pays nothing. */
   function answerModify(s, modify, agree) {
     const task = s.tasks.get(modify.task_id)
-    modify.status = agree ? 2 : 3
-    if (agree && task) finishModify(s, task, modify)
+    const live = task?.status === 3
+    modify.status = agree && live ? 2 : 3
+    if (agree && live) finishModify(s, task, modify)
+    return live
   }
 
   api.route('POST', '/app/part_time_job/task/modify/view', (req) => {
@@ -608,7 +611,7 @@ export function register(api, core) {
     if (s.bids.get(task.hire?.bid)?.user !== userId) return api.fail(403, '无权操作')
     if (modify.status !== 1) return api.fail(400, '该修改已处理')
     const agree = req.body?.agree === true || req.body?.agree === 'true' || req.body?.agree === 1
-    answerModify(s, modify, agree)
+    if (!answerModify(s, modify, agree)) return api.fail(400, '任务已结束，该修改已失效')
     return api.ok(null, agree ? '已同意' : '已拒绝')
   })
 

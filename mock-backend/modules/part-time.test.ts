@@ -196,7 +196,9 @@ describe('the hired worker\'s pay', () => {
     const asked = await ending({ end_time: '15:00' })
     expect((await call('POST', '/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })).code).toBe(200)
     expect((await call('POST', '/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })).code).toBe(400)
-    await call('POST', '/app/part_time_job/task/modify/confirm', { modify_id: asked.data.modify_info.id, agree: true }, worker)
+    // The finished task takes no change: the late agreement is refused and the task stays as it was paid.
+    expect((await call('POST', '/app/part_time_job/task/modify/confirm', { modify_id: asked.data.modify_info.id, agree: true }, worker)).code).toBe(400)
+    expect((await detail(8101)).basic_info).toMatchObject({ status: 4, end_time: '14:00:00' })
     expect(await money(worker)).toBe('180.00')
     expect((await records(worker)).filter((r: { title: string }) => r.title.startsWith('兼职'))).toHaveLength(2)
   })
