@@ -123,12 +123,12 @@ describe('a failed save while another screen covers the poster', () => {
     state.imgArr[0] = address('tpl_1')
     state.theme = 0
 
-    const saving = saveImage(state, turn)
+    await saveImage(state, turn)
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(device_.modals).toEqual([])
 
     show()
-    await saving
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(device_.modals).toEqual([modal])
   })
 })
