@@ -204,8 +204,7 @@ async function showPublishNotice(turn: ScreenTurn): Promise<void> {
   if (!isAccepted(answer)) return
   const { can_publish: canPublish, notice } = answer.data
   if (canPublish !== true || notice === '') return
-  await turn.untilOnTop()
-  alertModal(editTexts.warmTitle, notice, false)
+  alertOnTop(turn, editTexts.warmTitle, notice, false)
 }
 
 /** The current place becomes the shop's, when it lies in the form's city and no place was picked meanwhile. */

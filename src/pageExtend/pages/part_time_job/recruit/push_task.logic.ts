@@ -16,7 +16,7 @@ import { limitChars } from '@/common/util/text-limit'
 import { brokenOrderText, payOutcome } from '@/common/dingban/records'
 import { getCityName } from '@/common/util/position-city'
 import { cityAddressText, firstCity, isAccepted, ResultCode, toNumber, toText, type NumberLike } from '@/common/util/records'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, alertOnTop } from '@/common/util/refusal'
 import type { PayOrder } from '@/common/util/shared-records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { checkTaskAmount, isFutureTime, moneyText, sameAmount } from '@/common/part-time/helpers'
@@ -304,8 +304,7 @@ export function getLocation(state: TaskFormState, turn: ScreenTurn = alwaysOnTop
           return
         }
         if (String(found.id) !== String(state.form.city_id)) {
-          await turn.untilOnTop()
-          alertModal('', taskFormTexts.otherCity, false)
+          alertOnTop(turn, '', taskFormTexts.otherCity, false)
           return
         }
         state.form.work_address = place.address
