@@ -1,8 +1,9 @@
 // Part-time tasks of the stand-in backend: positions, tasks in their four statuses, bids with their
-// two-hour choice window and paid deposits, hires paid through the pay area, sign-ins, completion
-// (the wage and the deposit go into the hired worker's wallet), change requests that wait for the
-// hired worker, expiry at the end of the task's last day, no-show reports. The city's part-time
-// resumes and collected messages are in part-time-resume.mjs.
+// two-hour choice window and paid deposits (back in the wallet once the bid can no longer be hired),
+// hires paid through the pay area, sign-ins, completion (the wage and the deposit go into the hired
+// worker's wallet), change requests that wait for the hired worker, expiry at the end of the task's
+// last day, no-show reports. The city's part-time resumes and collected messages are in
+// part-time-resume.mjs.
 //
 // The clock is the server's plus an offset a test moves (/app/part_time_job/dev_clock); every read
 // first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
@@ -170,7 +171,7 @@ function tick(state) {
   const now = clock(state)
   for (const pending of state.pendingBids.filter((p) => p.order.paid)) {
     state.pendingBids.splice(state.pendingBids.indexOf(pending), 1)
-    placeBid(state, pending.task, pending.user, pending.amount, now)
+    placeBid(state, pending.task, pending.user, pending.amount, now).deposit_paid = true
   }
   for (const pending of state.pendingHires.filter((p) => p.order.paid)) {
     state.pendingHires.splice(state.pendingHires.indexOf(pending), 1)
@@ -447,9 +448,16 @@ const MODIFY_LIMIT = 3
 const CHOICE_REFUSED = 20023
 
 export function register(api, core) {
+  /** A paid deposit whose bid can no longer be hired (another hired, its window closed, the task ended) goes back to the wallet, once. */
+  const releaseDeposits = (s) => {
+    for (const bid of s.bids.values()) {
+      if (bid.status === 3 && bid.deposit_paid) creditWallet(api, bid.user, { amount: bid.deposit_amount, title: '兼职报价保证金退还', ref: `part-time:bid:${bid.id}:deposit` })
+    }
+  }
   const state = () => {
     const s = ptState(api)
     tick(s)
+    releaseDeposits(s)
     return s
   }
   const ownTask = (req, id) => {
@@ -635,6 +643,7 @@ export function register(api, core) {
     task.end_status = 3
     task.end_ms = clock(s)
     for (const bid of bidsOf(s, task)) if (bid.status === 1) bid.status = 3
+    releaseDeposits(s)
     return api.ok(null, '取消成功')
   })
 
@@ -804,6 +813,7 @@ export function register(api, core) {
     const s = ptState(api)
     s.offsetMs += (Number(req.body?.advance_seconds) || 0) * 1000
     tick(s)
+    releaseDeposits(s)
     return api.ok({ now: stamp(clock(s)) })
   })
 

@@ -145,6 +145,50 @@ describe('stand-in part-time tasks', () => {
   })
 })
 
+describe('the deposit of a bid that can no longer be hired', () => {
+  const money = async (token: string) => (await call('POST', '/app/user/index', {}, token)).data.money
+  const records = async (token: string) => (await call('POST', '/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data.data
+
+  /** A worker with 100.00 bids on task 8101 and pays the 10.00 deposit. */
+  async function bidFrom(phone: string) {
+    const worker = await signIn(phone)
+    await call('POST', '/app/pay/dev_order', { balance: 100 }, worker)
+    const order = await call('POST', '/app/part_time_job/bid/create', { id: 8101, bid_amount: 20, ios_pay: 1 }, worker)
+    await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 }, worker)
+    const bid = (await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data[0].id
+    return { worker, bid }
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'the employer hires another bid',
+      async () => {
+        const other = await bidFrom('13900008888')
+        const order = await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: other.bid, bid_amount: 20, ios_pay: 1 })
+        await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 })
+      },
+    ],
+    ['the employer cancels the task', () => call('POST', '/app/part_time_job/task/cancel', { id: 8101 })],
+    ['the two hours to choose pass', () => call('POST', '/app/part_time_job/dev_clock', { advance_seconds: 2 * 3600 + 1 })],
+  ])('%s: the deposit goes back to the wallet, once', async (_, end) => {
+    const { worker } = await bidFrom('13900007777')
+    expect(await money(worker)).toBe('90.00')
+    await end()
+    await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)
+    await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)
+    expect(await money(worker)).toBe('100.00')
+    expect((await records(worker)).filter((r: { title: string }) => r.title === '兼职报价保证金退还')).toEqual([
+      expect.objectContaining({ amount: '10.00', color: 'green' }),
+    ])
+  })
+
+  it('a bid still waiting keeps its deposit', async () => {
+    const { worker } = await bidFrom('13900007777')
+    await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)
+    expect(await money(worker)).toBe('90.00')
+  })
+})
+
 describe('the hired worker\'s pay', () => {
   const WORKER_PHONE = '13900007777'
   const money = async (token?: string) => (await call('POST', '/app/user/index', {}, token)).data.money
