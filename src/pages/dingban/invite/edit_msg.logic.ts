@@ -7,7 +7,7 @@ import { apiFun } from '@/common/util/api'
 import { getDateTime } from '@/common/util/date'
 import { getUserLocation } from '@/common/util/location'
 import { digitsOnly } from '@/common/util/digits-field'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
@@ -288,9 +288,10 @@ export async function postCallBack(state: EditMsgState, answer: Envelope, sentPh
   alerts(answer.msg)
 }
 
-/** "转为顶班任务": the task form prefills a guaranteed task from this post. */
-export function changeTask(state: EditMsgState): void {
-  alertModal(editMsgTexts.convertTitle, editMsgTexts.convertAsk, true, () => {
-    navigateTo({ url: screenUrl(dingBanScreens.inviteEdit, { isChangeType: 1, id: state.id }) }).catch(() => undefined)
+/** "转为顶班任务": the task form prefills a guaranteed task from this post. One question, one form. */
+export async function changeTask(state: EditMsgState): Promise<void> {
+  await singleFlight(state, 'convert', async () => {
+    if (!(await modalConfirmed(editMsgTexts.convertTitle, editMsgTexts.convertAsk))) return
+    await navigateTo({ url: screenUrl(dingBanScreens.inviteEdit, { isChangeType: 1, id: state.id }) }).catch(() => undefined)
   })
 }

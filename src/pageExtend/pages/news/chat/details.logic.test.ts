@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, isReactive, reactive } from 'vue'
 
-const api = vi.hoisted(() => ({ chatSend: vi.fn(), chatGetPersonChatList: vi.fn(), chatGetPersonUnreadChatList: vi.fn() }))
+const api = vi.hoisted(() => ({ chatSend: vi.fn(), chatGetPersonChatList: vi.fn(), chatGetPersonUnreadChatList: vi.fn(), getLastResume: vi.fn() }))
 const upload = vi.hoisted(() => ({ uploadAudio: vi.fn(), uploadImgApi: vi.fn(), uploadVideoApi: vi.fn() }))
 const toasts = vi.hoisted(() => [] as string[])
+/** The modals asked, by their text; each is answered with `confirm`. */
+const modals = vi.hoisted(() => ({ asked: [] as string[], confirm: true }))
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -12,6 +14,10 @@ vi.mock('@/platform', async (importOriginal) => ({
     return { errMsg: 'ok' }
   },
   hideToast: () => undefined,
+  showModal: async (opts: { content?: string }) => {
+    modals.asked.push(opts.content ?? '')
+    return { confirm: modals.confirm, cancel: !modals.confirm }
+  },
 }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/uploadFun', () => upload)
@@ -30,11 +36,14 @@ import {
   sendImage,
   sendText,
   sendVideo,
+  tapMenu,
+  tapRecord,
   type ChatDevices,
   type ChatState,
   type ChatUi,
 } from './details.logic'
 import type { ChatVoice } from '@/common/news/chat-records'
+import { echoOf, type ChatRecord, type MenuItem } from './details.model'
 import { readAs } from '@/test-support/reading-api'
 import { coveredTurn } from '@/test-support/screen-turn'
 
@@ -67,6 +76,8 @@ const voiceEchoes = (state: ChatState) => state.list.filter((r) => r.type === 2)
 beforeEach(() => {
   vi.useFakeTimers()
   toasts.length = 0
+  modals.asked = []
+  modals.confirm = true
   api.chatSend.mockReset().mockResolvedValue(readAs('chatSend', { code: 200, msg: 'success', data: { id: 9, msg_content: { url: 'https://oss/v.mp3', len: 3 } } }))
   upload.uploadAudio.mockReset().mockResolvedValue('https://oss/v.mp3')
 })
@@ -234,5 +245,63 @@ describe("an upload's failure is told on the chat's own turn", () => {
     releaseVoice(state, covered, devices)
     await vi.advanceTimersByTimeAsync(20)
     expect(upload.uploadAudio).toHaveBeenCalledWith('blob:voice', 'chat_audio', turn)
+  })
+})
+
+describe('the resume questions', () => {
+  const item = (key: number, label: string): MenuItem => ({ key, label, icon: 'icon-qiujianli' })
+  // The partner's request for a resume, as the seeker's list holds it.
+  const request: ChatRecord = { ...echoOf(6, { content: '可以发一份简历给我吗？' }, '2027-01-01 10:00:00'), id: 3, send_state: 1, is_self: 0 }
+  const ask = '确定向ta索取简历吗？'
+  const offer = '确定向ta发送你的简历？'
+  const taps = [
+    ['"求简历"', ask, 6, (state: ChatState) => tapMenu(state, ui, item(6, '求简历'))],
+    ['"发简历"', offer, 7, (state: ChatState) => tapMenu(state, ui, item(7, '发简历'))],
+    ['a tap on a resume request', offer, 7, (state: ChatState, devices: ChatDevices) => tapRecord(state, ui, devices, request)],
+  ] as const
+  const sentTypes = () => api.chatSend.mock.calls.map(([body]) => (body as { msg_type: number }).msg_type)
+
+  beforeEach(() => {
+    api.getLastResume.mockReset().mockResolvedValue(readAs('getLastResume', { code: 200, msg: 'success', data: { id: 31, position: [] } }))
+  })
+
+  it.each(taps)('%s, twice in one frame, asks once and sends one message', async (_name, question, type, tap) => {
+    const { state, devices } = screen()
+    tap(state, devices)
+    tap(state, devices)
+    await vi.runAllTimersAsync()
+    expect(modals.asked).toEqual([question])
+    expect(api.getLastResume).toHaveBeenCalledTimes(type === 7 ? 1 : 0)
+    expect(sentTypes()).toEqual([type])
+    expect(state.list.map((r) => r.type)).toEqual([type])
+  })
+
+  it('a tap while the resume is being looked up asks nothing more', async () => {
+    const { state } = screen()
+    let answer!: (value: unknown) => void
+    api.getLastResume.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    tapMenu(state, ui, item(7, '发简历'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.getLastResume).toHaveBeenCalledTimes(1)
+    tapMenu(state, ui, item(7, '发简历'))
+    answer(readAs('getLastResume', { code: 200, msg: 'success', data: { id: 31, position: [] } }))
+    await vi.runAllTimersAsync()
+    expect(modals.asked).toEqual([offer])
+    expect(sentTypes()).toEqual([7])
+  })
+
+  it.each(taps)('%s, cancelled or answered, leaves the next tap free to ask again', async (_name, question, type, tap) => {
+    const { state, devices } = screen()
+    modals.confirm = false
+    tap(state, devices)
+    await vi.runAllTimersAsync()
+    expect(sentTypes()).toEqual([])
+    modals.confirm = true
+    tap(state, devices)
+    await vi.runAllTimersAsync()
+    tap(state, devices)
+    await vi.runAllTimersAsync()
+    expect(modals.asked).toEqual([question, question, question])
+    expect(sentTypes()).toEqual([type, type])
   })
 })

@@ -9,7 +9,7 @@ import { getDateTime, voiceClock } from '@/common/util/date'
 import { chooseLocation, openLocationMap } from '@/common/util/location'
 import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { backOrHome } from '@/common/util/leave-screen'
-import { alertModal, alerts } from '@/common/util/message'
+import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { checkPermissionFun } from '@/common/util/permission'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
@@ -364,16 +364,21 @@ export function sendLocation(state: ChatState, ui: ChatUi, place: { longitude: N
   sendSessage(state, ui)
 }
 
-export function askResume(state: ChatState, ui: ChatUi): void {
-  alertModal('', '确定向ta索取简历吗？', true, () => {
+/** "求简历": asked once, then the resume request goes. One at a time, from the tap until its answer. */
+export function askResume(state: ChatState, ui: ChatUi): Promise<void> {
+  return singleFlight(state, 'askResume', async () => {
+    if (!(await modalConfirmed('', '确定向ta索取简历吗？'))) return
     state.messageType = 6
     state.message = { content: fillTemplate(state.msgContentTemplate, 6) }
-    sendSessage(state, ui)
-  })
+    await placeEcho(state, ui, {}).posted
+  }).then(() => undefined)
 }
 
-export function offerResume(state: ChatState, ui: ChatUi): void {
-  alertModal('', '确定向ta发送你的简历？', true, () => void sendResume(state, ui))
+/** "发简历", and a tap on a resume request: asked once, then the resume step. One at a time, as above. */
+export function offerResume(state: ChatState, ui: ChatUi): Promise<void> {
+  return singleFlight(state, 'offerResume', async () => {
+    if (await modalConfirmed('', '确定向ta发送你的简历？')) await sendResume(state, ui)
+  }).then(() => undefined)
 }
 
 async function sendResume(state: ChatState, ui: ChatUi): Promise<void> {
@@ -386,7 +391,7 @@ async function sendResume(state: ChatState, ui: ChatUi): Promise<void> {
   }
   state.messageType = 7
   state.message = { resume_id: resume.id, job_info: { ...resume, positions: resume.position } }
-  sendSessage(state, ui)
+  await placeEcho(state, ui, {}).posted
 }
 
 /** "加微信": the box with the number saved before (asked once per screen life). */
@@ -751,7 +756,7 @@ export function tapRecord(state: ChatState, ui: ChatUi, devices: ChatDevices, re
       openLocationMap(c.lat, c.lon, c.title)
       break
     case 'resumeRequest':
-      if (!state.isBoss && writable(state)) offerResume(state, ui)
+      if (!state.isBoss && writable(state)) void offerResume(state, ui)
       break
     case 'resume':
       navigateTo({ url: resumeCardUrl(c) }).catch(() => undefined)
@@ -770,10 +775,10 @@ export function tapMenu(state: ChatState, ui: ChatUi, item: MenuItem): void {
       chooseLocation((place) => sendLocation(state, ui, place))
       break
     case 6:
-      askResume(state, ui)
+      void askResume(state, ui)
       break
     case 7:
-      offerResume(state, ui)
+      void offerResume(state, ui)
       break
     case 8:
       void openWechatBox(state)
