@@ -5,6 +5,7 @@ import { checkAliPayApp } from '@/common/util/account'
 import { alertModal, alerts, showLoadingBox } from '@/common/util/message'
 import { alipayAuthUrl, APP_SCHEME } from '@/common/util/pay'
 import { toText, type Envelope } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 import { getSystemType } from '@/common/util/storage'
 import { apiFun } from '@/common/util/api'
 import { bindWechatAccount, tellBinding } from '@/common/mine/payout'
@@ -50,13 +51,19 @@ async function bindAlipayByPlugin(): Promise<Envelope<unknown> | undefined | nul
   }
 }
 
-export async function bindChosen(option: PayoutOption): Promise<void> {
-  let answer: Envelope<unknown> | undefined | null
-  if (option === 1) {
-    answer = await bindAlipayByPlugin()
-  } else {
-    showLoadingBox('加载中')
-    answer = await bindWechatAccount()
-  }
-  if (answer !== null) tellBinding(answer, goBack)
+/**
+ * "确定": one binding at a time, from the tap to the answer, so that a double tap authorises once and
+ * goes back once. `screen`: an object the screen keeps for as long as it lives.
+ */
+export async function bindChosen(screen: object, option: PayoutOption): Promise<void> {
+  await singleFlight(screen, 'bind', async () => {
+    let answer: Envelope<unknown> | undefined | null
+    if (option === 1) {
+      answer = await bindAlipayByPlugin()
+    } else {
+      showLoadingBox('加载中')
+      answer = await bindWechatAccount()
+    }
+    if (answer !== null) tellBinding(answer, goBack)
+  })
 }

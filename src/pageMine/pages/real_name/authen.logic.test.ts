@@ -26,7 +26,7 @@ vi.mock('@/common/util/message', () => ({
 }))
 
 import type { ScreenTurn } from '@/platform'
-import { choosePhoto, createAuthenState, loadRecord, recognise, shownPhoto, submit } from './authen.logic'
+import { canChoosePhoto, choosePhoto, createAuthenState, loadRecord, recognise, shownPhoto, submit } from './authen.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
@@ -109,5 +109,39 @@ describe('choosing the card photo', () => {
     device.uploadImgApi.mockRejectedValueOnce(new Error('图片上传失败'))
     await choosePhoto(createAuthenState(), turn)
     expect(device.uploadImgApi).toHaveBeenCalledWith('blob:card', 'user_id_card', turn)
+  })
+
+  it('a double tap opens one picker, uploads once and recognises once', async () => {
+    let pick!: () => void
+    device.chooseImageFun.mockImplementationOnce(
+      (_opts, onChosen) =>
+        new Promise<undefined>((resolve) => {
+          pick = () => {
+            onChosen({ tempFilePaths: ['blob:card'] })
+            resolve(undefined)
+          }
+        }),
+    )
+    device.uploadImgApi.mockResolvedValueOnce('https://oss/card.png')
+    api.authenticationRecognitionCard.mockResolvedValue(card({ name: '王小明', id_no: '330102199208140035' }))
+    const state = createAuthenState()
+    const taps = [choosePhoto(state), choosePhoto(state)]
+    expect(canChoosePhoto(state)).toBe(false)
+    pick()
+    await Promise.all(taps)
+    expect(device.chooseImageFun).toHaveBeenCalledTimes(1)
+    expect(device.uploadImgApi).toHaveBeenCalledTimes(1)
+    expect(api.authenticationRecognitionCard).toHaveBeenCalledTimes(1)
+    expect([state.authForm.image, canChoosePhoto(state)]).toEqual(['https://oss/card.png', true])
+  })
+
+  it('a closed picker gives the photo step back', async () => {
+    device.chooseImageFun.mockImplementationOnce(async () => undefined)
+    const state = createAuthenState()
+    await choosePhoto(state)
+    expect(canChoosePhoto(state)).toBe(true)
+    await choosePhoto(state)
+    expect(device.chooseImageFun).toHaveBeenCalledTimes(2)
+    expect(device.uploadImgApi).toHaveBeenCalledTimes(1)
   })
 })

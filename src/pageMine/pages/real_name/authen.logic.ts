@@ -6,7 +6,7 @@ import { chooseImageFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { isAccepted } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
-import { singleFlight } from '@/common/util/single-flight'
+import { isInFlight, singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo } from '@/common/util/storage'
 import { uploadImgApi } from '@/common/util/uploadFun'
 import { dataValidate } from '@/common/util/validate'
@@ -34,12 +34,10 @@ export interface AuthenState {
   authForm: AuthForm
   tmpUrl: string
   rotateStatus: boolean
-  /** A photo is being uploaded or recognised. */
-  busy: boolean
 }
 
 export function createAuthenState(): AuthenState {
-  return { status: -1, rejectReason: '', authForm: { name: '', idNo: '', image: '' }, tmpUrl: '', rotateStatus: false, busy: false }
+  return { status: -1, rejectReason: '', authForm: { name: '', idNo: '', image: '' }, tmpUrl: '', rotateStatus: false }
 }
 
 /** A taller than wide photo is shown turned; a failed reading keeps what was decided before. */
@@ -68,9 +66,15 @@ export async function loadRecord(state: AuthenState): Promise<void> {
   state.rejectReason = record.reject_reason
 }
 
-/** Whether a photo may be chosen: nothing submitted yet, or rejected (the photo may be replaced). */
-export function canChoosePhoto(state: Pick<AuthenState, 'status' | 'busy'>): boolean {
-  return (state.status === -1 || state.status === 2) && !state.busy
+/** The photo step, from the tap through the picker, the upload and the recognition. */
+const photoFlight = 'photo'
+
+/**
+ * Whether a photo may be chosen: nothing submitted yet, or rejected (the photo may be replaced), and
+ * no photo step in flight.
+ */
+export function canChoosePhoto(state: AuthenState): boolean {
+  return (state.status === -1 || state.status === 2) && !isInFlight(state, photoFlight)
 }
 
 /** The chosen file, or null when the picker closed (nothing to tell) or gave no file (told). */
@@ -83,13 +87,15 @@ async function pickPhoto(): Promise<string | null> {
   return picked.path || null
 }
 
-/** `turn`: this screen's, on which a failed upload is told. */
+/**
+ * One photo step at a time, taken at the tap: a second tap while the picker is open (or the photo is
+ * being uploaded or recognised) opens nothing. `turn`: this screen's, on which a failed upload is told.
+ */
 export async function choosePhoto(state: AuthenState, turn?: ScreenTurn): Promise<void> {
   if (!canChoosePhoto(state)) return
-  const path = await pickPhoto()
-  if (path === null) return
-  state.busy = true
-  try {
+  await singleFlight(state, photoFlight, async () => {
+    const path = await pickPhoto()
+    if (path === null) return
     showLoadingBox(authenTexts.uploading)
     try {
       state.tmpUrl = await uploadImgApi(path, 'user_id_card', turn)
@@ -100,9 +106,7 @@ export async function choosePhoto(state: AuthenState, turn?: ScreenTurn): Promis
       hideLoadingBox()
     }
     await recognise(state, state.tmpUrl)
-  } finally {
-    state.busy = false
-  }
+  })
 }
 
 export async function recognise(state: AuthenState, address: string): Promise<void> {
@@ -136,7 +140,7 @@ export function submit(state: AuthenState): Promise<void> {
 }
 
 async function submitRecord(state: AuthenState): Promise<void> {
-  if (!authenButtons[state.status].submits || state.busy) return
+  if (!authenButtons[state.status].submits || isInFlight(state, photoFlight)) return
   const { name, idNo, image } = state.authForm
   const valid = dataValidate([
     [name, authenTexts.noName],
