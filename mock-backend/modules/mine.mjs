@@ -31,6 +31,8 @@ function mineState(api) {
       withdrawals: [],
       /** Money other areas paid in: {ref, userId, amount, title, at}. */
       credits: [],
+      /** The refs of what has been paid in, so that nothing is paid twice. */
+      paidRefs: new Set(),
       tickets: new Map(),
       seq: 0,
     }
@@ -55,7 +57,8 @@ export function isCityPartner(api, userId) {
 export function creditWallet(api, userId, { amount, title, ref }) {
   const state = mineState(api)
   const yuan = Math.round(Number(amount) * 100) / 100
-  if (!(yuan > 0) || state.credits.some((c) => c.ref === ref)) return false
+  if (!(yuan > 0) || state.paidRefs.has(ref)) return false
+  state.paidRefs.add(ref)
   const user = userRecord(api, userId)
   user.money = money(Number(user.money ?? 0) + yuan)
   state.credits.push({ ref, userId: String(userId), amount: yuan, title, at: now() })

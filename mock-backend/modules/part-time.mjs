@@ -245,7 +245,12 @@ function complete(api, task, state, now) {
   if (!bid) return
   bid.status = 6
   creditWallet(api, bid.user, { amount: task.total_amount, title: '兼职任务收入', ref: `part-time:${task.id}:wage` })
-  creditWallet(api, bid.user, { amount: bid.deposit_amount, title: '兼职报价保证金退还', ref: `part-time:${task.id}:deposit` })
+  refundDeposit(api, bid)
+}
+
+/** A bid's paid deposit back in the bidder's wallet, once per bid (a bid placed by a hook paid none). */
+function refundDeposit(api, bid) {
+  if (bid.deposit_paid) creditWallet(api, bid.user, { amount: bid.deposit_amount, title: '兼职报价保证金退还', ref: `part-time:bid:${bid.id}:deposit` })
 }
 
 export function positionOf(state, id) {
@@ -448,11 +453,9 @@ const MODIFY_LIMIT = 3
 const CHOICE_REFUSED = 20023
 
 export function register(api, core) {
-  /** A paid deposit whose bid can no longer be hired (another hired, its window closed, the task ended) goes back to the wallet, once. */
+  /** The deposits of bids that can no longer be hired (another hired, the window closed, the task ended). */
   const releaseDeposits = (s) => {
-    for (const bid of s.bids.values()) {
-      if (bid.status === 3 && bid.deposit_paid) creditWallet(api, bid.user, { amount: bid.deposit_amount, title: '兼职报价保证金退还', ref: `part-time:bid:${bid.id}:deposit` })
-    }
+    for (const bid of s.bids.values()) if (bid.status === 3) refundDeposit(api, bid)
   }
   const state = () => {
     const s = ptState(api)
@@ -810,11 +813,8 @@ export function register(api, core) {
   // ---- stand-in extras ----
 
   api.route('POST', '/app/part_time_job/dev_clock', (req) => {
-    const s = ptState(api)
-    s.offsetMs += (Number(req.body?.advance_seconds) || 0) * 1000
-    tick(s)
-    releaseDeposits(s)
-    return api.ok({ now: stamp(clock(s)) })
+    ptState(api).offsetMs += (Number(req.body?.advance_seconds) || 0) * 1000
+    return api.ok({ now: stamp(clock(state())) })
   })
 
   api.route('POST', '/app/part_time_job/dev_answer_modify', (req) => {
