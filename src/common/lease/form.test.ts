@@ -23,7 +23,7 @@ vi.mock('@/common/util/uploadFun', async (importOriginal) => ({
   uploadVideo: upload.uploadVideo,
 }))
 
-import { setStorageSync, type ScreenTurn } from '@/platform'
+import { setStorageSync } from '@/platform'
 import { globalData } from '@/common/global-data'
 import { UploadError } from '@/common/util/uploadFun'
 import { getUserPhone } from '@/common/util/storage'
@@ -46,7 +46,7 @@ import {
 } from './form'
 import { readLeaseOwnPost, type TransferSaveRequest } from './records'
 import { readAs } from '@/test-support/reading-api'
-import { coveredTurn } from '@/test-support/screen-turn'
+import { coveredTurn, shownTurn } from '@/test-support/screen-turn'
 
 /** A save's answer as the API client hands it on. */
 const saved = (envelope: Envelope) => readAs('transferOfLeaseRentEdit', envelope)
@@ -325,7 +325,7 @@ describe('media uploads', () => {
     Object.assign(form, { imgList: ['blob:a'], videoUrl: 'blob:v' })
     upload.uploadImg.mockResolvedValue(['https://cdn/a.png'])
     upload.uploadVideo.mockResolvedValue('https://cdn/v.mp4')
-    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    const { turn } = shownTurn()
     await saveLeaseForm(form, { needsMedia: true, rules: () => [], uploadKind: 'recruit', turn, body: () => ({}) as never, send: vi.fn(async () => undefined) })
     expect(upload.uploadImg).toHaveBeenCalledWith(['blob:a'], 'recruit', 1, turn)
     expect(upload.uploadVideo).toHaveBeenCalledWith('blob:v', 'recruit', 0, turn)

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
 
-import type { ScreenTurn } from '@/platform'
 import { createTaskForm, uploadTaskMedia } from './task-form'
+import { shownTurn } from '@/test-support/screen-turn'
 
-const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+const { turn } = shownTurn()
 
 function withMedia(images: string[], video: string) {
   const form = createTaskForm(310100, '2027-06-15')

@@ -9,9 +9,9 @@ const device = vi.hoisted(() => ({
 vi.mock('@/common/util/media', () => ({ chooseImageFun: device.chooseImageFun }))
 vi.mock('@/common/util/uploadFun', () => ({ uploadImgApi: device.uploadImgApi }))
 
-import type { ScreenTurn } from '@/platform'
 import { currentStep, headText, isWorkTime, uploadProof } from './make-money'
 import { createPoll, POLL_MS } from '@/pages/make_money/ai_video/index.logic'
+import { shownTurn } from '@/test-support/screen-turn'
 
 describe('working hours', () => {
   it.each([
@@ -80,7 +80,7 @@ describe('AI task poll', () => {
 
 describe('the share proof', () => {
   it('is uploaded for the asking screen, so that a failed upload is told on it', async () => {
-    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    const { turn } = shownTurn()
     await uploadProof({}, turn)
     expect(device.uploadImgApi).toHaveBeenCalledWith('blob:shot', 'share_active', turn)
   })

@@ -11,8 +11,8 @@ vi.mock('@/common/util/message', () => message)
 vi.mock('@/common/util/uploadFun', () => upload)
 vi.mock('@/common/util/media', () => media)
 
-import type { ScreenTurn } from '@/platform'
 import { createEditor, isChosen, loadProfile, pickAvatar, saveProfile } from './edit_user_info.logic'
+import { shownTurn } from '@/test-support/screen-turn'
 
 const later = (ms: number, fn: () => void) => void setTimeout(fn, ms)
 const saved = { nickname: '老陈说餐饮', avatar: 'https://oss.pelmora.com/user_avatar/chen.png', intro: '面馆', sex: 1, level_name: '掌勺', score: 128 }
@@ -68,7 +68,7 @@ describe('the chat-room profile editor', () => {
   it('uploads a new avatar for this screen, so that a failed upload is told on it', async () => {
     const editor = await loaded()
     editor.avatar = 'blob:new'
-    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    const { turn } = shownTurn()
     await saveProfile(editor, later, turn)
     expect(upload.uploadImg).toHaveBeenCalledWith(['blob:new'], 'user_avatar', 1, turn)
   })

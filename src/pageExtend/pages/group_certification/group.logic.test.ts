@@ -38,7 +38,6 @@ vi.mock('@/common/util/message', () => ({
   hideLoadingBox: () => undefined,
 }))
 
-import type { ScreenTurn } from '@/platform'
 import { readGroupShop, type GroupShop } from '@/common/recruit/company'
 import { confirmChoice, createShopListState, isLoading, loadShopList, reloadShops, showsEmpty, shownShops } from './lists.logic'
 import {
@@ -53,6 +52,7 @@ import {
   uploadLicence,
   type ShopFormState,
 } from './edit.logic'
+import { shownTurn } from '@/test-support/screen-turn'
 
 const shop = (id: number, status: number, patch: Partial<GroupShop> = {}): GroupShop =>
   readGroupShop({
@@ -180,7 +180,7 @@ describe('shop form', () => {
   })
 
   it('takes the licence photo for this screen, so that a failed upload is told on it', async () => {
-    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    const { turn } = shownTurn()
     await uploadLicence(form(), turn)
     expect(photo.takeCertificationPhoto).toHaveBeenCalledWith(undefined, turn)
   })

@@ -17,14 +17,15 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
   },
 }))
 
-import { setStorageSync, type ScreenTurn } from '@/platform'
+import { setStorageSync } from '@/platform'
 import { cacheKeys, getUserCityInfo } from '@/common/util/storage'
 import { readAs } from '@/test-support/reading-api'
 import { readReferralLists } from '@/common/recruit/intent-records'
 import { createCampaignState, cycleSeconds, dealNames, loadCampaign, taskEntry } from './recommend_invite.logic'
+import { shownTurn } from '@/test-support/screen-turn'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
-const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+const { turn } = shownTurn()
 const lists = { nick: ['王**', '李师傅', '张**'], local_city: [{ form_id: 8101, position: '热菜厨师' }], other_city: [] }
 
 beforeEach(() => {

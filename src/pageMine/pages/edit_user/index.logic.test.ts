@@ -5,8 +5,8 @@ const api = vi.hoisted(() => ({ userUpdateInfo: vi.fn() }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
-import type { ScreenTurn } from '@/platform'
 import { createProfileForm, profileProblem, saveProfile } from './index.logic'
+import { shownTurn } from '@/test-support/screen-turn'
 
 const form = { agree: true, userName: '陈建国', avatarUrl: 'blob:avatar' }
 
@@ -27,7 +27,7 @@ describe('profile checks', () => {
 
 describe('saving', () => {
   it('uploads the head image for this screen, so that a failed upload is told on it', async () => {
-    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    const { turn } = shownTurn()
     await saveProfile({ ...createProfileForm(), ...form }, () => undefined, turn)
     expect(upload.uploadImg).toHaveBeenCalledWith(['blob:avatar'], 'user_avatar', 1, turn)
   })

@@ -25,9 +25,9 @@ vi.mock('@/common/util/message', () => ({
   hideLoadingBox: vi.fn(),
 }))
 
-import type { ScreenTurn } from '@/platform'
 import { canChoosePhoto, choosePhoto, createAuthenState, loadRecord, recognise, shownPhoto, submit } from './authen.logic'
 import { readAs } from '@/test-support/reading-api'
+import { shownTurn } from '@/test-support/screen-turn'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 const record = (data: unknown) => readAs('authenticationGetInfo', ok(data))
@@ -105,7 +105,7 @@ describe('the record and its states', () => {
 
 describe('choosing the card photo', () => {
   it('uploads it for this screen, so that a failed upload is told on it', async () => {
-    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    const { turn } = shownTurn()
     device.uploadImgApi.mockRejectedValueOnce(new Error('图片上传失败'))
     await choosePhoto(createAuthenState(), turn)
     expect(device.uploadImgApi).toHaveBeenCalledWith('blob:card', 'user_id_card', turn)

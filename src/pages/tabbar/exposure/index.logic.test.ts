@@ -22,15 +22,16 @@ vi.mock('@/common/util/on-demand', () => ({
   openLocationMap: () => undefined,
 }))
 
-import { setStorageSync, type ScreenTurn } from '@/platform'
+import { setStorageSync } from '@/platform'
 import { countLabel, readExposureCard } from '@/common/exposure/records'
 import { createBoardState, footerLine, reachBottom, reload, search, setCityCallBack, showBoard, type BoardState } from './index.logic'
+import { shownTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
 const page = (ids: number[], last: number) => ok({ last_page: last, data: ids.map((id) => ({ id })) })
 const ids = (state: BoardState) => state.cards.map((c) => c.id)
 const sent = (n: number) => api.getLighthouseListV2.mock.calls[n]?.[0] as Record<string, unknown>
-const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+const { turn } = shownTurn()
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -18,10 +18,10 @@ vi.mock('@/common/util/location', async (importOriginal) => ({ ...(await importO
 vi.mock('@/common/util/media', () => ({ chooseImageFun: device.chooseImageFun }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), uploadImgApi: device.uploadImgApi }))
 
-import type { ScreenTurn } from '@/platform'
 import { readTaskDetail, type EmployeeBlock } from '@/common/part-time/records'
 import type { ShownTask } from '@/common/part-time/task-pages'
 import { bidAmountArr, bidPrice, checkConsent, choosePrice, createOfferState, footerButtons, headerLine, leaveOffer, placeBid, signIn, startConsentPoll } from './offer_price.logic'
+import { shownTurn } from '@/test-support/screen-turn'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const task = (status: number) => ({ status, end_at: '2027-01-03 13:00:00' }) as unknown as ShownTask
@@ -149,7 +149,7 @@ describe('placing the bid', () => {
 
 describe('signing in', () => {
   it('reads the position and uploads the photo for this screen, so that what they tell is told on it', async () => {
-    const turn: ScreenTurn = { onTop: () => true, untilOnTop: () => Promise.resolve() }
+    const { turn } = shownTurn()
     api.partTimeJobCheckinCreate.mockResolvedValueOnce({ code: 500, msg: '签到失败', data: null })
     await signIn(createOfferState({ id: '8' }), bar, turn)
     expect(device.getUserLocation).toHaveBeenCalledWith(expect.any(Function), 1, 0, 1, turn)
