@@ -4,7 +4,7 @@
  * `onShow`, `onHide` and `onError` register application hooks instead.
  */
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { useScreenTurn } from './screen-turn'
+import { useScreenTurn, type ScreenTurn } from './screen-turn'
 
 export type PageHookName =
   | 'load'
@@ -111,9 +111,9 @@ export type ScreenLater = (ms: number, fn: () => void) => void
  * meanwhile (by the back button, the browser's back, an edge swipe) or covered by another screen, it
  * does nothing, where a plain timer would close or replace a screen that is not its own. A screen
  * that closes takes its waiting steps with it. Call it in setup; outside a screen it is a plain timer.
+ * A screen that holds its turn already passes it (`useScreenLater(turn)`).
  */
-export function useScreenLater(): ScreenLater {
-  const turn = useScreenTurn()
+export function useScreenLater(turn: ScreenTurn = useScreenTurn()): ScreenLater {
   const waiting = new Set<ReturnType<typeof setTimeout>>()
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {

@@ -121,12 +121,6 @@ export function openRir(): void {
   open(agencyScreens.rir)
 }
 
-/** A refusal of the city rules: told at once on the form's screen, or once that screen is on top again. */
-function refuseOnTop(turn: ScreenTurn, message: string): void {
-  if (turn.onTop()) alertModal('', message, false)
-  else alertOnTop(turn, '', message, false)
-}
-
 /**
  * A city back from the chooser, checked against the place held. A refusal is told on the form's
  * screen (`turn`): after the delay, and not before that screen is on top again.
@@ -135,7 +129,7 @@ export function setCityCallBack(state: AgencyFormState, id: unknown, name: unkno
   const city = toText(name)
   const message = cityRuleMessage(state.facts, city, state.entry.address_city)
   if (message !== '') {
-    setTimeout(() => refuseOnTop(turn, message), CITY_REFUSAL_DELAY_MS)
+    setTimeout(() => alertOnTop(turn, '', message, false), CITY_REFUSAL_DELAY_MS)
     return
   }
   state.entry.city_id = toText(id)
@@ -154,7 +148,7 @@ export function pickPlace(state: AgencyFormState, turn: ScreenTurn = alwaysOnTop
       getCityName(place.longitude, place.latitude, PLACE_SOURCE_TYPE, ({ city }) => {
         const message = cityRuleMessage(state.facts, state.entry.city_name, city)
         if (message !== '') {
-          refuseOnTop(turn, message)
+          alertOnTop(turn, '', message, false)
           return
         }
         setPlace(state, { lon: place.longitude, lat: place.latitude, address: place.address, address_city: city })

@@ -126,9 +126,9 @@ function markSaved(form: ErshouFormBase): void {
   form.pushStatus = true
 }
 
-export function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone: string, ownList: OwnListType): void {
+/** What the person is told of a save's answer, on the form's turn (a save the backend took is marked before). */
+function takeSaveAnswer(form: ErshouFormBase, answer: Envelope, sentPhone: string, ownList: OwnListType): void {
   if (isAccepted(answer)) {
-    markSaved(form)
     const relaunch = () => void reLaunch({ url: screenUrl(ershouScreens.list, { type: ownList }) }).catch(() => undefined)
     alertModal('', answer.msg, false, relaunch, relaunch)
     return

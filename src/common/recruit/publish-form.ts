@@ -16,6 +16,7 @@ import type { PayOrder } from '@/common/util/shared-records'
 import type { InvitePublishBody, InviteTopDays, InviteTopTypeSent, PositionPair } from './records'
 import { loadPrices as readPrices } from '@/common/util/price-config'
 import { alertOnTop } from '@/common/util/refusal'
+import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 
 export type FormRow = '' | 'company' | 'location' | 'contact' | 'phone' | 'positions' | 'content'
 
@@ -451,6 +452,11 @@ export function keepOrder(state: InviteFormState, order: PayOrder, pubTop: 0 | 1
   state.orderPeriod = state.period
   state.orderPaid = false
   state.payOpen = true
+}
+
+/** 2001: the contact phone refused (`takeAbnormalPhone`); the account's own is forgotten by the form's copy too. */
+export function abnormalPhone(state: InviteFormState, sentPhone: string, msg: string): void {
+  if (takeAbnormalPhone(sentPhone, msg, state, () => (state.phone = ''))) state.userPhone = ''
 }
 
 /** Remote logs never carry a phone number in clear: the phone field and any number in the text are masked. */

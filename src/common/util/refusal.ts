@@ -61,11 +61,13 @@ export async function untilOnTopIfRefused(answer: Envelope | undefined, turn: Sc
 }
 
 /**
- * A modal for a screen that may have been left or covered since it asked: shown once its screen is on
- * top (`turn`), never for a screen that has closed. Takes what `alertModal` takes.
+ * A modal for a screen that may have been left or covered since it asked: shown at once while its
+ * screen is on top (`turn`), else once it is, never for a screen that has closed. Takes what
+ * `alertModal` takes.
  *
  *   if (!isAccepted(answer)) alertOnTop(turn, '', answer.msg, false, backOrHome, backOrHome)
  */
 export function alertOnTop(turn: ScreenTurn, ...modal: Parameters<typeof alertModal>): void {
-  void turn.untilOnTop().then(() => alertModal(...modal))
+  if (turn.onTop()) alertModal(...modal)
+  else void turn.untilOnTop().then(() => alertModal(...modal))
 }

@@ -318,12 +318,13 @@ export function setSearchType(state: HubState, text: string): void {
 // until the hub is on top again, so that what its answer opens opens from the hub.
 
 /**
- * Opens a screen through the login gate; "certification" runs the certification entry. The live
- * counts stop once the gate lets the user through, and start again when the screen cannot open and
- * the hub is still on top (back on top, its show starts them).
+ * Opens a screen through the login gate; "certification" runs the certification entry. Nothing opens
+ * once the hub is no longer on top (a late check's screen). The live counts stop once the gate lets the
+ * user through, and start again when the screen cannot open and the hub is still on top (back on top,
+ * its show starts them).
  */
 export async function goUrl(state: HubState, url: string, turn: ScreenTurn = alwaysOnTop): Promise<void> {
-  if (!(await userLogin())) return
+  if (!turn.onTop() || !(await userLogin())) return
   leavePage(state)
   const opened = url === 'certification' ? await certificationEntry(turn) : await open(url)
   if (!opened && turn.onTop()) resumeLive(state)
@@ -362,7 +363,7 @@ export async function publishInfo(state: HubState, turn: ScreenTurn = alwaysOnTo
     return
   }
   const last = await loadLastInvite(getUserCityInfo().id, 0)
-  if (!last || last.code !== ResultCode.ok || !turn.onTop()) return
+  if (!last || last.code !== ResultCode.ok) return
   await goUrl(state, screenUrl(last.post ? hubScreens.publishEdit : hubScreens.publishFirst), turn)
 }
 
@@ -403,13 +404,13 @@ export async function seatchPost(state: HubState, turn: ScreenTurn = alwaysOnTop
       else await goUrl(state, target, turn)
       return
     }
-    if (turn.onTop()) await goUrl(state, target, turn)
+    await goUrl(state, target, turn)
     return
   }
   const answer = await apiFun.resumeSearchAuth({ city_id: state.cityId }, 0)
   if (!answer) return
   if (isAccepted(answer)) {
-    if (turn.onTop()) await goUrl(state, target, turn)
+    await goUrl(state, target, turn)
     return
   }
   await turn.untilOnTop()

@@ -67,7 +67,7 @@ export async function loadSpread(state: SpreadState, turn: ScreenTurn = alwaysOn
     // A refused fee keeps the default prices, silently.
     if (isAccepted(answer)) Object.assign(state, cityPrices(answer.data))
   })
-  const tiers = loadPrices('promotion', turn, { modal: '提示' }).then((list) => {
+  const tiers = loadPrices('promotion', turn).then((list) => {
     if (!list) return
     state.productList = list
     state.sendNumber = list.single_hundred?.num ?? 0

@@ -414,11 +414,14 @@ async function createResume(state: ResumeEditState, hooks: PublishHooks): Promis
     alertModal(resumeTexts.prompt, answer.msg, false)
     return
   }
-  if (answer.code === ResultCode.phoneAbnormal) {
-    takeAbnormalPhone(state.formData.phone, answer.msg, state.open, () => (state.formData.phone = ''))
-    return releaseLock(state)
-  }
+  if (answer.code === ResultCode.phoneAbnormal) return phoneRefused(state, answer.msg)
   alertModal(resumeTexts.prompt, answer.msg, false)
+  releaseLock(state)
+}
+
+/** 2001: the refused phone is emptied (the account's own forgotten, with the notice); the button is freed. */
+function phoneRefused(state: ResumeEditState, msg: string): void {
+  takeAbnormalPhone(state.formData.phone, msg, state.open, () => (state.formData.phone = ''))
   releaseLock(state)
 }
 
@@ -430,10 +433,7 @@ async function republish(state: ResumeEditState): Promise<void> {
     if ((await modal(answer.msg)) && state.postedNeedBack === 1) navigateBack().catch(() => undefined)
     return
   }
-  if (answer.code === ResultCode.phoneAbnormal) {
-    takeAbnormalPhone(state.formData.phone, answer.msg, state.open, () => (state.formData.phone = ''))
-    return releaseLock(state)
-  }
+  if (answer.code === ResultCode.phoneAbnormal) return phoneRefused(state, answer.msg)
   alertModal('', answer.msg, false)
 }
 

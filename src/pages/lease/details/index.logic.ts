@@ -11,7 +11,7 @@ import { openLocationMap } from '@/common/util/location'
 import { alerts } from '@/common/util/message'
 import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, toNumber, unlockRefusalOffers, type AreaWord, type ReadEnvelope } from '@/common/util/records'
-import { acceptedOrTold, alertOnTop } from '@/common/util/refusal'
+import { alertOnTop } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserPhone } from '@/common/util/storage'
 import { leaseOperations, leaseTitleOf, leaseWordOf } from '@/common/lease/kinds'
@@ -88,11 +88,7 @@ export async function loadDetail(state: LeaseDetailState, query: Record<string, 
  */
 export function takeDetail(state: LeaseDetailState, answer: ReadEnvelope<LeasePost | null> | undefined, turn: ScreenTurn = alwaysOnTop): void {
   if (answer === undefined) return
-  if (!isAccepted(answer)) {
-    void turn.untilOnTop().then(() => acceptedOrTold(answer, { modal: detailTexts.noticeTitle }))
-    return
-  }
-  if (!answer.data) {
+  if (!isAccepted(answer) || !answer.data) {
     alertOnTop(turn, detailTexts.noticeTitle, answer.msg, false)
     return
   }

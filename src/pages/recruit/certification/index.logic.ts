@@ -14,7 +14,7 @@ import { takeCertificationPhoto } from '@/common/recruit/certification-photo'
 import { isProfileComplete, profileChoice, type CompanyInfoRecord, type RecognitionRisk } from '@/common/recruit/company'
 import { namesLine } from '@/common/recruit/names'
 import { singleFlight } from '@/common/util/single-flight'
-import { acceptedOrTold } from '@/common/util/refusal'
+import { acceptedOrTold, untilOnTopIfRefused } from '@/common/util/refusal'
 
 export const profileScreen = 'pages/recruit/certification/profile' satisfies ScreenPath
 export const handoverScreen = 'pages/recruit/certification/depart_connect' satisfies ScreenPath
@@ -106,7 +106,7 @@ export function applyCompanyRecord(state: CertificationState, record: CompanyInf
 export async function loadCompany(state: CertificationState, turn: ScreenTurn = alwaysOnTop): Promise<void> {
   const answer = await apiFun.userGetCompanyInfo({}, 0)
   if (answer === undefined) return
-  if (!isAccepted(answer)) await turn.untilOnTop()
+  await untilOnTopIfRefused(answer, turn)
   if (!acceptedOrTold(answer, { modal: '' })) {
     state.loadFailed = true
     return

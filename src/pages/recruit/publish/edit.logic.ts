@@ -10,13 +10,13 @@ import { checkFileExist } from '@/common/util/media'
 import { alertModal, fastSetTopConfirmed, tapchade, topPayEndAlert } from '@/common/util/message'
 import { isAccepted, ResultCode, toText, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
-import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { createInviteOutcome, inviteTopState, loadLastInvite, playInvite, stopInvite, topRemaining } from '@/common/recruit/invite'
 import type { InvitePost, PositionPair } from '@/common/recruit/records'
 import type { EditDetectPositionsRequest } from '@/common/recruit/hub-records'
 import {
+  abnormalPhone,
   askCertification,
   certifiedCityRule,
   checkEnterpriseGroup,
@@ -326,7 +326,7 @@ export async function submitData(state: EditState): Promise<void> {
       askCertification(outcome.msg)
       return
     case 'abnormalPhone':
-      if (takeAbnormalPhone(body.phone, outcome.msg, state, () => (state.phone = ''))) state.userPhone = ''
+      abnormalPhone(state, body.phone, outcome.msg)
       return
     case 'refused':
       if (answer.code === 200) alertModal(formTexts.tipTitle, outcome.msg, false)
@@ -344,7 +344,7 @@ async function republish(state: EditState, id: NumberLike): Promise<void> {
     return
   }
   if (answer.code === ResultCode.phoneAbnormal) {
-    if (takeAbnormalPhone(state.phone, answer.msg, state, () => (state.phone = ''))) state.userPhone = ''
+    abnormalPhone(state, state.phone, answer.msg)
     return
   }
   alertModal('', answer.msg, false)

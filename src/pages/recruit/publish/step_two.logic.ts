@@ -8,11 +8,11 @@ import { chooseLocation, getUserLocation } from '@/common/util/location'
 import { alertModal, topPayEndAlert } from '@/common/util/message'
 import { cityAddressText, isAccepted } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
-import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
 import { uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { checkInviteDraft, clearInviteDraft, createInviteOutcome, inviteDraftKind, setInviteDraft } from '@/common/recruit/invite'
 import {
+  abnormalPhone,
   askCertification,
   certifiedCityRule,
   checkEnterpriseGroup,
@@ -205,7 +205,7 @@ export async function submitData(state: StepTwoState): Promise<void> {
       askCertification(outcome.msg, { from: 'inviteEdit' })
       return
     case 'abnormalPhone':
-      if (takeAbnormalPhone(body.phone, outcome.msg, state, () => (state.phone = ''))) state.userPhone = ''
+      abnormalPhone(state, body.phone, outcome.msg)
       return
     case 'refused':
       if (answer.code === 200) alertModal(formTexts.tipTitle, outcome.msg, false)
