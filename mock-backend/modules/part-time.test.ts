@@ -145,29 +145,29 @@ describe('stand-in part-time tasks', () => {
   })
 })
 
+// A worker's wallet, and the demo employer's when no token is given.
+const money = async (token?: string) => (await call('POST', '/app/user/index', {}, token)).data.money
+const records = async (token: string) => (await call('POST', '/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data.data
+
+/** A worker with 100.00 bids 20 元/小时 on task 8101 (10:00 to 14:00) and pays the 10.00 deposit. */
+async function bidFrom(phone: string) {
+  const worker = await signIn(phone)
+  await call('POST', '/app/pay/dev_order', { balance: 100 }, worker)
+  const order = await call('POST', '/app/part_time_job/bid/create', { id: 8101, bid_amount: 20, ios_pay: 1 }, worker)
+  await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 }, worker)
+  const bid = (await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data[0].id
+  return { worker, bid }
+}
+
+/** The demo employer hires the bid and pays its 80.00 wage from the balance. */
+async function hire(bid: number) {
+  const order = await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: bid, bid_amount: 20, ios_pay: 1 })
+  await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 })
+}
+
 describe('the deposit of a bid that can no longer be hired', () => {
-  const money = async (token: string) => (await call('POST', '/app/user/index', {}, token)).data.money
-  const records = async (token: string) => (await call('POST', '/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data.data
-
-  /** A worker with 100.00 bids on task 8101 and pays the 10.00 deposit. */
-  async function bidFrom(phone: string) {
-    const worker = await signIn(phone)
-    await call('POST', '/app/pay/dev_order', { balance: 100 }, worker)
-    const order = await call('POST', '/app/part_time_job/bid/create', { id: 8101, bid_amount: 20, ios_pay: 1 }, worker)
-    await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 }, worker)
-    const bid = (await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data[0].id
-    return { worker, bid }
-  }
-
   it.each<[string, () => Promise<unknown>]>([
-    [
-      'the employer hires another bid',
-      async () => {
-        const other = await bidFrom('13900008888')
-        const order = await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: other.bid, bid_amount: 20, ios_pay: 1 })
-        await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 })
-      },
-    ],
+    ['the employer hires another bid', async () => hire((await bidFrom('13900008888')).bid)],
     ['the employer cancels the task', () => call('POST', '/app/part_time_job/task/cancel', { id: 8101 })],
     ['the two hours to choose pass', () => call('POST', '/app/part_time_job/dev_clock', { advance_seconds: 2 * 3600 + 1 })],
   ])('%s: the deposit goes back to the wallet, once', async (_, end) => {
@@ -191,18 +191,11 @@ describe('the deposit of a bid that can no longer be hired', () => {
 
 describe('the hired worker\'s pay', () => {
   const WORKER_PHONE = '13900007777'
-  const money = async (token?: string) => (await call('POST', '/app/user/index', {}, token)).data.money
-  const records = async (token: string) => (await call('POST', '/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data.data
 
-  /** Task 8101 (10:00 to 14:00) hired at 20 元/小时 from a worker with 100.00: the worker has paid the 10.00 deposit, the demo employer the 80.00 wage. */
+  /** Task 8101 hired from a worker with 100.00: the worker has paid the 10.00 deposit, the demo employer the 80.00 wage. */
   async function hired() {
-    const worker = await signIn(WORKER_PHONE)
-    await call('POST', '/app/pay/dev_order', { balance: 100 }, worker)
-    const bidOrder = await call('POST', '/app/part_time_job/bid/create', { id: 8101, bid_amount: 20, ios_pay: 1 }, worker)
-    await call('POST', '/app/pay/continue_pay', { recharge_id: bidOrder.data.recharge_id, pay_type: 3 }, worker)
-    const bid = (await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data[0].id
-    const hireOrder = await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: bid, bid_amount: 20, ios_pay: 1 })
-    await call('POST', '/app/pay/continue_pay', { recharge_id: hireOrder.data.recharge_id, pay_type: 3 })
+    const { worker, bid } = await bidFrom(WORKER_PHONE)
+    await hire(bid)
     expect(await money(worker)).toBe('90.00')
     expect(await money()).toBe('48.50')
     return { worker, bid }
