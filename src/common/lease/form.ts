@@ -218,7 +218,7 @@ export function takeCityQuery(form: LeaseFormBase, query: Record<string, string 
  * The modal waits until the form's screen is on top (`turn`), not over a screen opened above it.
  */
 export async function loadLeasePrices(form: LeaseFormBase, turn?: ScreenTurn): Promise<void> {
-  const prices = await loadPrices('transfer_top', turn, { modal: '提示' })
+  const prices = await loadPrices('transfer_top', turn)
   if (prices) form.productList = prices
 }
 

@@ -87,7 +87,7 @@ async function loadNewAgents(state: JoinUsState, turn: ScreenTurn): Promise<void
 }
 
 async function loadJuniorPrice(state: JoinUsState, turn: ScreenTurn): Promise<void> {
-  const junior = (await loadPrices('agent', turn, { modal: '提示' }))?.junior
+  const junior = (await loadPrices('agent', turn))?.junior
   if (!junior || junior.price === null) return
   state.juniorPrice = junior.price
   state.juniorProductId = junior.product_id

@@ -160,7 +160,7 @@ export function bindScreenTurn(state: DetailState, turn: ScreenTurn): void {
   turns.bind(state, turn)
 }
 
-const untilOnTop = (state: DetailState) => (turns.of(state)).untilOnTop()
+const untilOnTop = (state: DetailState) => turns.of(state).untilOnTop()
 const refused = (answer: Envelope | undefined) => answer !== undefined && !isAccepted(answer)
 
 // ---- opening and reading -----------------------------------------------------------------------

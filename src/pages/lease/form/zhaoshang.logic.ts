@@ -330,8 +330,7 @@ function certified(state: RecruitState): boolean {
 }
 
 /** After the rules: the place's city, against the licence's (without a top) and the form's. */
-async function placeAllowed(state: RecruitState): Promise<boolean> {
-  const turn = turnOf(state)
+async function placeAllowed(state: RecruitState, turn: ScreenTurn): Promise<boolean> {
   const found = await cityOfPosition(state.longitude, state.latitude, true, turn)
   if (!found) return false
   if (state.topType === 0 && found.city_abbreviation_name !== state.business_license_city) {
@@ -358,14 +357,14 @@ function refusedForCity(answer: ReadEnvelope<LeaseSaveAnswer>): boolean {
 }
 
 /** The save of the form, as the publish button and a fast top run it. */
-export function recruitSteps(state: RecruitState): LeaseSaveSteps<RecruitSaveRequest> {
+export function recruitSteps(state: RecruitState, turn: ScreenTurn = turnOf(state)): LeaseSaveSteps<RecruitSaveRequest> {
   return {
     needsMedia: true,
     before: () => certified(state),
     rules: () => recruitRules(state),
-    after: () => placeAllowed(state),
+    after: () => placeAllowed(state, turn),
     uploadKind: 'recruit',
-    turn: turnOf(state),
+    turn,
     body: () => recruitBody(state),
     send: (body) => apiFun.transferOfLeaseRecruitEdit(body, 1),
     refused: refusedForCity,

@@ -105,7 +105,7 @@ export async function chooseSelfie(state: AiVideoState): Promise<void> {
  * `turn` is the screen's own (`useScreenTurn()`, from setup): a failed upload is told once it is on top.
  */
 export function submitSelfie(state: AiVideoState, poll: ReturnType<typeof createPoll>, turn: ScreenTurn = alwaysOnTop): Promise<void> {
-  return singleFlight(state, 'submit', () => submitTask(state, poll, turn)).then(() => undefined)
+  return singleFlight(state, 'submit', () => submitTask(state, poll, turn))
 }
 
 async function submitTask(state: AiVideoState, poll: ReturnType<typeof createPoll>, turn: ScreenTurn): Promise<void> {

@@ -371,14 +371,14 @@ export function askResume(state: ChatState, ui: ChatUi): Promise<void> {
     state.messageType = 6
     state.message = { content: fillTemplate(state.msgContentTemplate, 6) }
     await placeEcho(state, ui, {}).posted
-  }).then(() => undefined)
+  })
 }
 
 /** "发简历", and a tap on a resume request: asked once, then the resume step. One at a time, as above. */
 export function offerResume(state: ChatState, ui: ChatUi): Promise<void> {
   return singleFlight(state, 'offerResume', async () => {
     if (await modalConfirmed('', '确定向ta发送你的简历？')) await sendResume(state, ui)
-  }).then(() => undefined)
+  })
 }
 
 async function sendResume(state: ChatState, ui: ChatUi): Promise<void> {
@@ -460,7 +460,7 @@ export function pressAgreement(state: ChatState, ui: ChatUi): Promise<void> {
     state.messageType = 9
     state.message = { ...form }
     return placeEcho(state, ui, hooks).posted
-  }).then(() => undefined)
+  })
 }
 
 function agreementAnswered(state: ChatState, content: ChatContent): void {
