@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDays, balanceTip, checkPeriod, dayWageMessage, depositBalanceText, lowestDayWage, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from './money'
+import { addDays, balanceTip, checkPeriod, dayWageMessage, depositBalanceText, depositFen, lowestDayWage, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from './money'
 
 describe('the money rules', () => {
   it.each([
@@ -55,8 +55,19 @@ describe('the money rules', () => {
     ['500', '500'],
     ['０２００', '200'],
     ['1e3', 100],
+    // Too large to be read: kept as typed, for the amount check to refuse.
+    ['999999999999', '999999999999'],
   ])('a deposit of %o is kept as %o', (deposit, kept) => {
     expect(normalDeposit(deposit)).toBe(kept)
+  })
+
+  it.each([
+    ['350', 35000],
+    ['', 0],
+    ['1e3', 0],
+    ['999999999999', Number.POSITIVE_INFINITY],
+  ])('a deposit of %o is checked as %o fen', (deposit, fen) => {
+    expect(depositFen(deposit)).toBe(fen)
   })
 
   it.each([

@@ -110,10 +110,22 @@ export function dayWageMessage(value: NumberLike | null | undefined, lowest: num
   return ''
 }
 
-/** A deposit below the lowest, the empty field and a deposit that is no amount included, becomes the lowest. */
+/**
+ * A deposit below the lowest, the empty field and a deposit that is no amount included, becomes the
+ * lowest. One too large to be read stays as typed: it is above any task amount, and the form refuses
+ * it with its own words rather than put it back without one.
+ */
 export function normalDeposit(value: NumberLike | null | undefined): NumberLike {
-  const fen = parseYuan(value)
-  return fen === null || fen < moneyRules.lowestDeposit * FEN_PER_YUAN ? moneyRules.lowestDeposit : trimmedYuan(fen)
+  const check = checkYuan(value)
+  if (check.kind === 'above') return value ?? ''
+  return check.kind !== 'ok' || check.fen < moneyRules.lowestDeposit * FEN_PER_YUAN ? moneyRules.lowestDeposit : trimmedYuan(check.fen)
+}
+
+/** A typed deposit in fen for the form's checks: one too large to be read is above every amount, no amount is 0. */
+export function depositFen(value: NumberLike | null | undefined): number {
+  const check = checkYuan(value)
+  if (check.kind === 'ok') return check.fen
+  return check.kind === 'above' ? Number.POSITIVE_INFINITY : 0
 }
 
 /**

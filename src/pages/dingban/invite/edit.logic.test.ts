@@ -278,6 +278,8 @@ describe('the day wage floor follows the form', () => {
   it.each([
     ['600', true],
     ['601', false],
+    // Too large to be read: refused as above the amount, never put back to 100 or read as 0.
+    ['999999999999', false],
   ])('a deposit of %s yuan on a task of 600 is sent %s', async (deposit, sent) => {
     api.dingBanCreateInvite.mockResolvedValue(ok({ need_pay: 0, message: '发布成功' }))
     await submit({ ...filled(), deposit }, 1)

@@ -21,7 +21,7 @@ import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
 import { limitChars } from '@/common/util/text-limit'
 import { cateringName, fillPostForm, hourFields, readPositionPick, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
-import { addDays, balanceTip, checkPeriod, dayWageMessage, lowestDayWage, moneyRules, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
+import { addDays, balanceTip, checkPeriod, dayWageMessage, depositFen, lowestDayWage, moneyRules, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
 import { brokenOrderText, payOutcome, taskStage, type DingBanPost, type DingBanPayFlags } from '@/common/dingban/records'
 
@@ -412,7 +412,7 @@ function fullRules(state: EditState): [ValidateRule, EditField][] {
     [[state.dayEnd, '请选择顶班周期'], 'period'],
     [[state.phone, '请正确填写联系电话', 'phone'], 'phone'],
     [[state.note, '请填写任务备注'], 'note'],
-    [[fenOf(state.deposit), `任务保证金不得低于${moneyRules.lowestDeposit}元`, 'ge', moneyRules.lowestDeposit * 100], 'deposit'],
+    [[depositFen(state.deposit), `任务保证金不得低于${moneyRules.lowestDeposit}元`, 'ge', moneyRules.lowestDeposit * 100], 'deposit'],
   ]
 }
 
@@ -480,7 +480,7 @@ export async function submit(state: EditState, type: 1 | 2 | 3): Promise<void> {
     const full = type === 1 || (type === 3 && state.stage === taskStage.open)
     if (full) {
       if (!passes(state, fullRules(state)) || periodRefused(state)) return
-      if (fenOf(state.deposit) > state.amountFen) {
+      if (depositFen(state.deposit) > state.amountFen) {
         alerts(editTexts.depositAboveAmount)
         markField(state, 'deposit')
         return
