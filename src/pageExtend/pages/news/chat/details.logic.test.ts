@@ -305,3 +305,21 @@ describe('the resume questions', () => {
     expect(sentTypes()).toEqual([type, type])
   })
 })
+
+describe('a closed conversation', () => {
+  const closed = '长时间未回复，聊天已关闭'
+
+  it('a menu item tapped twice in one frame tells it once; once closed, the next tap tells it again', async () => {
+    const { state } = screen()
+    state.isEnd = true
+    const tap = () => tapMenu(state, ui, { key: 6, label: '求简历', icon: 'icon-qiujianli' })
+    tap()
+    tap()
+    await vi.runAllTimersAsync()
+    expect(modals.asked).toEqual([closed])
+    tap()
+    await vi.runAllTimersAsync()
+    expect(modals.asked).toEqual([closed, closed])
+    expect(api.chatSend).not.toHaveBeenCalled()
+  })
+})

@@ -220,10 +220,13 @@ export async function pollUnread(state: ChatState, ui: ChatUi): Promise<void> {
   setTimeout(() => ui.scrollToEnd(), scrollDelayMs)
 }
 
-/** A closed conversation answers every writing action with its modal; true when it is open. */
+/**
+ * A closed conversation answers every writing action with its modal, one at a time (a double tap of a
+ * menu item opens it once); true when it is open.
+ */
 export function writable(state: ChatState): boolean {
   if (!state.isEnd) return true
-  alertModal('提示', closedText, false)
+  void singleFlight(state, 'closedNotice', () => modalConfirmed('提示', closedText, false))
   return false
 }
 
