@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
 import { bootClean, demoToken } from './support/session'
+import { shifts, totalOf, watchShifts } from './support/layout-shifts'
 
 // Adverts never move the screen: every slot holds its box from the start, so what is below it stays
 // where it was drawn when the advert (or the word that there is none) arrives late. Measured as the
@@ -10,29 +11,6 @@ const AD = '/app/ad/get_one'
 /** Well after each screen's own content is drawn. */
 const LATE_MS = 1200
 const CLS_AIM = 0.02
-
-interface Shift {
-  value: number
-  at: number
-  sources: string[]
-  /** Chromium marks a load's first shifts so even when no input came. */
-  input: boolean
-}
-
-/** Runs in the page before its scripts: keeps every layout shift the page reports. */
-function watchShifts() {
-  const shifts: Shift[] = []
-  ;(window as unknown as { __shifts: Shift[] }).__shifts = shifts
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] })[]) {
-      shifts.push({ value: entry.value, at: entry.startTime, input: entry.hadRecentInput, sources: (entry.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className : String(s.node?.nodeName ?? ''))) })
-    }
-  }).observe({ type: 'layout-shift', buffered: true })
-}
-
-/** The shifts without input before them; `all` also those a load's first moments have marked as such. */
-const shifts = async (page: Page, all = false) =>
-  (await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts)).filter((s) => all || !s.input)
 
 async function signedIn(page: Page, backend: Backend) {
   await page.addInitScript(watchShifts)
@@ -172,8 +150,6 @@ async function answerLate(page: Page, path: RegExp, ms: number) {
     await route.continue()
   })
 }
-
-const totalOf = (seen: Shift[]) => seen.reduce((sum, s) => sum + s.value, 0)
 
 /** The notice has its own row: what it came above stands below it, uncovered. */
 async function expectBelow(below: Locator, bar: Locator) {

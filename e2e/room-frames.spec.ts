@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
 import { CHEF_ROOM, HANGZHOU_ROOM, chen, enterRoom, roomControl, roomRecords, roomScreen } from './support/chat-room'
+import { shiftsSince, watchShifts } from './support/layout-shifts'
 
 // What the person sees of the room's list, frame by frame: after every frame is painted, a task of
 // its own reads where the list stands. A list resting at its bottom shows its end in every frame,
@@ -101,23 +102,6 @@ test.describe('a room list resting at its bottom shows its end in every frame', 
   })
 })
 
-interface Shift {
-  value: number
-  at: number
-  sources: string[]
-}
-
-/** Runs in the page before its scripts: keeps every layout shift the page reports. */
-function watchShifts() {
-  const shifts: Shift[] = []
-  ;(window as unknown as { __shifts: Shift[] }).__shifts = shifts
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources?: { node?: Node | null }[] })[]) {
-      shifts.push({ value: entry.value, at: entry.startTime, sources: (entry.sources ?? []).map((s) => (s.node instanceof Element ? s.node.className : String(s.node?.nodeName ?? ''))) })
-    }
-  }).observe({ type: 'layout-shift', buffered: true })
-}
-const shiftsSince = async (page: Page, from: number) => (await page.evaluate(() => (window as unknown as { __shifts: Shift[] }).__shifts)).filter((s) => s.at >= from)
 const now = (page: Page) => page.evaluate(() => performance.now())
 
 /** The rows in the list's view, with where they stand on the screen (a reconnection's history may renumber them). */
