@@ -223,7 +223,29 @@ function areaState(api) {
   })
 }
 
-/** Applies the paid steps whose orders were paid since the last read. */
+/** A task's hour of work (0 to 23), or null when none was chosen (sent as the empty text). */
+function hourOf(value) {
+  if (value === '' || value === null || value === undefined) return null
+  const hour = Number(value)
+  return Number.isInteger(hour) && hour >= 0 && hour <= 23 ? hour : null
+}
+
+/** Its first day's start hour (China time; the day's beginning without one), as the countdown reads it. */
+const startMsOf = (task) => new Date(`${task.day_start}T${pad(hourOf(task.work_start) ?? 0)}:00:00+08:00`).getTime()
+
+/** The end of its last day's work: the end hour (the next day's when it is not after the start hour), else the day's end. */
+function endMsOf(task) {
+  const day = new Date(`${task.day_end}T00:00:00+08:00`).getTime()
+  const [start, end] = [hourOf(task.work_start), hourOf(task.work_end)]
+  if (end === null) return day + DAY_MS
+  return day + end * 3600_000 + (start !== null && end <= start ? DAY_MS : 0)
+}
+
+/**
+ * Applies the paid steps whose orders were paid since the last read, and moves a taken task on by
+ * the clock, as the backend does: started (the taker signs in) from its first day's start hour,
+ * awaiting the publisher's confirmation once its last day's work is over.
+ */
 function settle(task) {
   if (task.order && task.order.paid) task.order = null
   if (task.pendingEdit && task.pendingEdit.order.paid) {
@@ -237,6 +259,11 @@ function settle(task) {
     task.pendingAccept = null
   }
   for (const c of task.changes) if (c.order && c.order.paid) c.order = null
+  if (task.kind === 'task') {
+    const now = Date.now()
+    if (task.status_no === 1 && now >= startMsOf(task)) task.status_no = 2
+    if (task.status_no === 2 && now >= endMsOf(task)) task.status_no = 3
+  }
   return task
 }
 
@@ -303,7 +330,7 @@ function record(api, task, from = null) {
   if (task.kind === 'info') return { ...out, is_info: 1, status: task.status }
   const receiver = PEOPLE[task.receiver_uid] ?? takerOutsideSeed(task)
   const newest = visibleChanges(task).at(-1)
-  const startMs = new Date(`${task.day_start}T${pad(Number(task.work_start) >= 0 ? task.work_start : 0)}:00:00+08:00`).getTime()
+  const startMs = startMsOf(task)
   return {
     ...out,
     is_info: 0,

@@ -1,8 +1,16 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NOBODY, useStandIn } from '../test-kit'
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> & unknown[] }
+
+// A taken task moves on by the clock: the tests' fixed days lie ahead of it (China time).
+const at = (time: string) => vi.setSystemTime(new Date(`${time}+08:00`))
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  at('2027-01-02T12:00:00')
+})
+afterEach(() => vi.useRealTimers())
 
 const { post, signIn } = useStandIn<Answer>()
 
@@ -116,24 +124,56 @@ describe('what each side of a task is sent', () => {
   })
 })
 
-describe('the taker\'s pay', () => {
-  const TAKER_PHONE = '13900000031'
-  const money = async (token?: string) => ((await post('/app/user/index', {}, token)).data as unknown as { money: string }).money
-  const records = async (token: string) => ((await post('/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data as unknown as { data: { title: string }[] }).data
+const TAKER_PHONE = '13900000031'
+const money = async (token?: string) => ((await post('/app/user/index', {}, token)).data as unknown as { money: string }).money
 
-  /** Task 7101 (200 元/天 for three days) published by the demo account from 1000.00 and taken by an account with 500.00. */
-  async function taken() {
+/** Task 7101 (200 元/天 for three days) published by the demo account from 1000.00 and taken by an account with 500.00. */
+async function taken(over: Record<string, unknown> = {}) {
+  await post('/app/pay/dev_order', { balance: 1000 })
+  const made = await post('/app/din_ban/resume/create_invite', { ...TASK, ...over })
+  await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+  const taker = await signIn(TAKER_PHONE)
+  await post('/app/pay/dev_order', { balance: 500 }, taker)
+  const accepted = await post('/app/din_ban/resume/accept_task', { id: 7101, signal: TASK.contact_signal, phone: TAKER_PHONE }, taker)
+  await post('/app/pay/continue_pay', { recharge_id: accepted.data.recharge_id, pay_type: 3 }, taker)
+  expect(await money(taker)).toBe('400.00')
+  expect(await money()).toBe('400.00')
+  return taker
+}
+
+describe('a taken task moves on by the clock', () => {
+  const stage = async () => ((await post('/app/din_ban/dev_task', { id: 7101 })).data as unknown as { status_no: number }).status_no
+
+  it.each([
+    ['without hours', {}, '2027-01-05T00:00:00', '2027-01-08T00:00:00'],
+    ['from 9 to 21', { work_start: 9, work_end: 21 }, '2027-01-05T09:00:00', '2027-01-07T21:00:00'],
+    ['overnight, from 22 to 6', { work_start: 22, work_end: 6 }, '2027-01-05T22:00:00', '2027-01-08T06:00:00'],
+  ])('%s: started at its first start hour, awaiting confirmation once its last day\'s work is over', async (_, hours, started, over) => {
+    await taken(hours)
+    const second = (time: string) => new Date(new Date(`${time}+08:00`).getTime() - 1000)
+    vi.setSystemTime(second(started))
+    expect(await stage()).toBe(1)
+    at(started)
+    expect(await stage()).toBe(2)
+    vi.setSystemTime(second(over))
+    expect(await stage()).toBe(2)
+    at(over)
+    expect(await stage()).toBe(3)
+    expect((await post('/app/din_ban/resume/end_task', { id: 7101 })).code).toBe(200)
+    expect(await stage()).toBe(4)
+  })
+
+  it('a task nobody has taken stays open past its start', async () => {
     await post('/app/pay/dev_order', { balance: 1000 })
     const made = await post('/app/din_ban/resume/create_invite', TASK)
     await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
-    const taker = await signIn(TAKER_PHONE)
-    await post('/app/pay/dev_order', { balance: 500 }, taker)
-    const accepted = await post('/app/din_ban/resume/accept_task', { id: 7101, signal: TASK.contact_signal, phone: TAKER_PHONE }, taker)
-    await post('/app/pay/continue_pay', { recharge_id: accepted.data.recharge_id, pay_type: 3 }, taker)
-    expect(await money(taker)).toBe('400.00')
-    expect(await money()).toBe('400.00')
-    return taker
-  }
+    at('2027-01-06T12:00:00')
+    expect(await stage()).toBe(0)
+  })
+})
+
+describe('the taker\'s pay', () => {
+  const records = async (token: string) => ((await post('/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data as unknown as { data: { title: string }[] }).data
 
   const endingChange = () => post('/app/din_ban/resume/change', { id: 7101, day_salary: 200, day_start: TASK.day_start, day_end: TASK.day_end, over: 1 })
 
