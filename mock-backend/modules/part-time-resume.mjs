@@ -2,7 +2,7 @@
 // (create, update, put back online, stop), the city's published resumes for employers, a resume as an
 // employer reads it, the ethnicity list, the city's collected part-time job messages, and the reveal
 // of their numbers under "ptj_resume" and "ptj_invite" (which also opens the report gate).
-import { avatar, pageOf, positionOf, ptState } from './part-time.mjs'
+import { avatar, pageOf, positionOf, ptState, userEntry } from './part-time.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -54,7 +54,7 @@ function resumeState(api) {
       const t = fixture.invites[i % fixture.invites.length]
       return { id: 6101 + i, city_id: HANGZHOU, content: t.content, phones: t.phones, updated_ms: now - (i + 1) * 5400000 }
     })
-    return { fixture, users, resumes, invites, seq: 7400, revealed: new Set() }
+    return { fixture, users, accountOf: base.accountOf, resumes, invites, seq: 7400, revealed: new Set() }
   })
 }
 
@@ -97,7 +97,7 @@ export function register(api, core) {
     return id === null ? EXPIRED : handler(req, Number(id), state())
   }
   const positions = (id) => positionOf(ptState(api), id)
-  const headOf = (req, s, userId) => avatar(req, { users: s.users }, userId)
+  const headOf = (req, s, userId) => avatar(req, s, userId)
   const own = (s, userId, id) => s.resumes.find((r) => String(r.id) === text(id) && r.user === userId)
   const abnormal = (phone) => (ptState(api).fixture.abnormalPhones ?? []).includes(phone)
 
@@ -200,7 +200,7 @@ export function register(api, core) {
     const shown = s.resumes.filter((r) => r.is_show === 1 && (city === '' || String(r.city_id) === city)).sort((a, b) => b.updated_ms - a.updated_ms)
     const { rows, page, size, last_page, total } = pageOf(shown, req.query)
     const data = rows.map((r) => {
-      const u = s.users[r.user] ?? { name: `用户${r.user}`, agent_name: '' }
+      const u = userEntry(s, r.user)
       return {
         id: r.id,
         user: { name: u.name, head_img: headOf(req, s, r.user), is_agent: u.agent_name ? 1 : 0, agent_name: u.agent_name ?? '' },
@@ -217,7 +217,7 @@ export function register(api, core) {
     const viewer = api.userOf(req)
     const r = s.resumes.find((x) => String(x.id) === text(req.query.id))
     if (!r || (r.is_show !== 1 && r.user !== Number(viewer))) return api.fail(404, '该简历已下架')
-    const u = s.users[r.user] ?? { name: `用户${r.user}`, agent_name: '' }
+    const u = userEntry(s, r.user)
     return api.ok({
       id: r.id,
       user: { head_img: headOf(req, s, r.user), name: u.name, agent_name: u.agent_name ?? '', source: s.fixture.verifiedUsers.includes(r.user) ? 1 : 0 },

@@ -240,3 +240,25 @@ describe('the hired worker\'s pay', () => {
     expect((await records(worker)).filter((r: { title: string }) => r.title.startsWith('兼职'))).toHaveLength(2)
   })
 })
+
+describe('accounts of their own', () => {
+  it('are shown by the names they signed up with: the employer on the task, the hired worker on the employer\'s page', async () => {
+    const employer = await signIn('13900006666')
+    expect((await call('POST', '/app/part_time_job/task/create', form(), employer)).code).toBe(200)
+    const id = (await call('GET', '/app/part_time_job/task/my', { page: 1, page_size: 15, lat: '', lon: '' }, employer)).data.list[0].id
+    const worker = await signIn('13900005555')
+    await call('POST', '/app/pay/dev_order', { balance: 100 }, worker)
+    const order = await call('POST', '/app/part_time_job/bid/create', { id, bid_amount: 20, ios_pay: 1 }, worker)
+    await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 }, worker)
+    const seen = await call('GET', '/app/part_time_job/task/detail', { task_id: id }, worker)
+    expect(JSON.stringify(seen.data)).toContain('"name":"用户6666"')
+    const bid = (await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data[0]
+    expect(bid.employer).toMatchObject({ name: '用户6666' })
+    await call('POST', '/app/pay/dev_order', { balance: 1000 }, employer)
+    const hire = await call('POST', '/app/part_time_job/hire/select', { task_id: id, bid_id: bid.id, bid_amount: 20, ios_pay: 1 }, employer)
+    await call('POST', '/app/pay/continue_pay', { recharge_id: hire.data.recharge_id, pay_type: 3 }, employer)
+    const own = await call('GET', '/app/part_time_job/task/detail', { task_id: id }, employer)
+    expect(JSON.stringify(own.data)).toContain('"name":"用户5555"')
+    expect(JSON.stringify(own.data)).not.toContain('用户2000')
+  })
+})
