@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { tapTwiceInOneFrame } from './support/chat-room'
 import { bootClean, demoToken, modal, navigations, readStored, recordNavigation, toast } from './support/session'
+import { shifts, totalOf, watchShifts } from './support/layout-shifts'
 
 // Shop leasing against the stand-in backend: the lease home, a kind's list with its top rows, adverts
 // and watched rows, the post detail and its contact unlock, the dial and its call record, and the
@@ -12,6 +13,8 @@ const LIST = 'pages/lease/lists/index'
 const DETAIL = 'pages/lease/details/index'
 const PHONE = '/app/call/get_phone'
 const CALL = '/app/call/add_all_record'
+const AD = '/app/ad/get_one'
+const RECRUIT_DETAIL = '/app/transfer_of_lease/recruit/detail'
 const HANGZHOU = { id: 330100, name: '杭州' }
 
 const top = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
@@ -226,6 +229,51 @@ test.describe('the post detail', () => {
     await expect(wanted.getByTestId('lease-range')).toHaveText('20M2~40M2')
     await expect(wanted.getByTestId('lease-row').first()).toHaveText('店铺类型社区底商')
   })
+})
+
+test.describe('the post detail before its post is read, and without it', () => {
+  const LATE_MS = 1200
+  const adAsked = async (backend: Backend) => (await backend.requests(AD)).filter((r) => (r.body as { pos_type?: number }).pos_type === 3)
+
+  test('nothing is drawn before the post comes, so nothing moves when it does: the advert under the post stays put', async ({ page, app, backend }) => {
+    await page.addInitScript(watchShifts)
+    await page.route((url) => url.pathname === RECRUIT_DETAIL, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, LATE_MS))
+      await route.continue()
+    })
+    await boot(page, backend)
+    await openApp(page, app, DETAIL, { types: 1, id: 6201 })
+    const detail = top(page, DETAIL)
+    await expect(detail.getByTestId('lease-title')).toHaveText('商业类型：商场美食广场', { timeout: LATE_MS + 4000 })
+    await expect(detail.getByTestId('lease-phone')).toContainText('电话：')
+    await expect.poll(async () => (await adAsked(backend)).length).toBe(1)
+    // The advert's answer, its picture and a few frames after them.
+    await page.waitForTimeout(1200)
+    const seen = await shifts(page)
+    expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(0.02)
+  })
+
+  for (const [kind, answers, told] of [
+    ['a post that is gone', [], '信息不存在或已下架'],
+    ['a refused read', [{ body: { code: 500, msg: '服务繁忙，请稍后再试', data: null } }], '服务繁忙，请稍后再试'],
+  ] as const) {
+    test(`${kind} is told in a modal; the screen keeps its fixed labels, its buttons and its advert`, async ({ page, app, backend }) => {
+      await backend.script(RECRUIT_DETAIL, [...answers])
+      await boot(page, backend)
+      await openApp(page, app, DETAIL, { types: 1, id: 6299 })
+      await expect(modal(page)).toContainText('提示')
+      await expect(modal(page)).toContainText(told)
+      await expect(modal(page).locator('.van-dialog__cancel')).toHaveCount(0)
+      await modal(page).locator('.van-dialog__confirm').click()
+      const detail = top(page, DETAIL)
+      await expect(detail.locator('.lease-detail__heading')).toHaveText('详情描述')
+      await expect(detail.getByTestId('lease-title')).toHaveCount(0)
+      await expect(detail.getByTestId('lease-facts')).toHaveCount(0)
+      await expect(detail.getByTestId('lease-phone')).toHaveText('电话：')
+      await expect(detail.locator('.lease-detail__bar button')).toHaveText(['转发', '举报', '打电话'])
+      await expect.poll(async () => (await adAsked(backend)).length).toBe(1)
+    })
+  }
 })
 
 test.describe('contact unlock refusals', () => {
