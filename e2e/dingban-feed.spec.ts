@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { appDay, bootClean, demoToken, modal, navigate, readStored, scrollToEnd, toast } from './support/session'
+import { shifts, totalOf, watchShifts } from './support/layout-shifts'
 
 // The workers' feed against the stand-in: the city's tasks, then its info posts, then its harvested
 // posts with an advert before every tenth; the new-posts counter; the number sheet and its metered
@@ -8,6 +9,7 @@ import { appDay, bootClean, demoToken, modal, navigate, readStored, scrollToEnd,
 
 const HOME = 'pages/tabbar/home/index'
 const FEED = 'pages/dingban/resume/lists'
+const TASK_API = '/app/din_ban/invite/invite_list'
 const INFO_API = '/app/din_ban/invite/free_invite_list'
 const GRAB_API = '/app/din_ban/invite/dingban_list'
 const COUNT_API = '/app/din_ban/invite/get_new_num'
@@ -92,6 +94,31 @@ test('tasks, then info posts, then harvested posts page by page, with an advert 
   await expect(feed(app).getByTestId('feed-end')).toContainText('Pelmora，一个懂餐饮的信息平台')
   await scrollToEnd(page, FEED)
   expect((await backend.requests(GRAB_API)).map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3])
+})
+
+test('tasks that answer after the posts below them still come first, and the screen stays at its top with the advert in view', async ({ page, app, backend }) => {
+  await page.addInitScript(watchShifts)
+  // A slow network, on which the tasks come last.
+  await page.route(/\/app\//, async (route) => {
+    const late = new URL(route.request().url()).pathname === TASK_API ? 900 : 150
+    await new Promise((resolve) => setTimeout(resolve, late))
+    await route.continue()
+  })
+  await boot(page, await demoToken(backend))
+  await app.open(FEED)
+  await expect(feed(app).getByTestId('feed-grab').first()).toBeVisible({ timeout: 5000 })
+  // The harvested posts were in before the tasks had even reached the backend.
+  await expect.poll(async () => (await backend.requests(TASK_API)).length).toBe(1)
+  const [[task], [grab]] = await Promise.all([backend.requests(TASK_API), backend.requests(GRAB_API)])
+  expect(grab!.time).toBeLessThan(task!.time)
+  // The tasks' answer, and a few frames after it.
+  await page.waitForTimeout(1200)
+  expect((await order(app))[0]).toBe('task')
+  expect(await feed(app).locator('.pm-page__body').evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(feed(app).locator('.feed__top-ad .ad-box')).toBeInViewport()
+  // Nor were the rows drawn and then pushed down.
+  const seen = await shifts(page)
+  expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(0.02)
 })
 
 test('a shared feed reads the sharer city and reports the subscribed task', async ({ page, app, backend }) => {

@@ -28,7 +28,7 @@ vi.mock('@/common/util/storage', async (importOriginal) => ({
   getUserCityInfo: () => ({ id: 330100, name: '杭州' }),
 }))
 
-import { calling, createFeedState, getDataList, hideFeed, openPublish, reachBottom, reloadAll, setPhoneAlert, startCounter } from './lists.logic'
+import { calling, createFeedState, feedRows, getDataList, hideFeed, openPublish, reachBottom, reloadAll, setPhoneAlert, startCounter, type FeedState } from './lists.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const grab = (id: number) => ({ id, create_time: '', content: `顶班${id}`, phone_encode_arr: ['137****5678', '159****6655'], source: 1, wxid_from: 100512 })
@@ -84,6 +84,54 @@ describe('paging the feed', () => {
     reachBottom(state)
     await vi.waitFor(() => expect(api.dingBanGrabInviteList).toHaveBeenCalledTimes(2))
     expect(state.dingBanMsgList).toHaveLength(11)
+  })
+})
+
+describe('what the feed draws', () => {
+  const drawn = (state: FeedState) => feedRows(state).map((entry) => entry.key)
+  const later = () => {
+    let answer!: (v: unknown) => void
+    api.dingBanInviteList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    return (v: unknown) => answer(v)
+  }
+
+  it('nothing of a reload before its task list answers: the tasks come first however late they are', async () => {
+    const tasks = later()
+    api.dingBanEditFreeGetList.mockResolvedValueOnce(infoPage(1, 2, 1))
+    api.dingBanGrabInviteList.mockResolvedValue(grabPage(9501, 2))
+    const state = createFeedState()
+    const reload = reloadAll(state)
+    await vi.waitFor(() => expect(state.dataList).toHaveLength(2))
+    expect(drawn(state)).toEqual([])
+    tasks(ok([{ id: 7001 }]))
+    await reload
+    expect(drawn(state)).toEqual(['task-7001', 'info-1', 'info-2', 'grab-9501-0', 'grab-9502-1'])
+  })
+
+  it.each([...failures, ['empty', ok([])]] as const)('with the task list %s, the posts are drawn without tasks', async (_, answer) => {
+    api.dingBanInviteList.mockResolvedValueOnce(answer)
+    api.dingBanEditFreeGetList.mockResolvedValueOnce(infoPage(1, 1, 1))
+    api.dingBanGrabInviteList.mockResolvedValue(grabPage(9501, 1))
+    const state = createFeedState()
+    await reloadAll(state)
+    expect(drawn(state)).toEqual(['info-1', 'grab-9501-0'])
+  })
+
+  it('the task list of the load before a reload neither shows its tasks nor lets the reload\'s posts through', async () => {
+    const stale = later()
+    const state = createFeedState()
+    const first = reloadAll(state)
+    const fresh = later()
+    api.dingBanEditFreeGetList.mockResolvedValueOnce(infoPage(1, 1, 1))
+    api.dingBanGrabInviteList.mockResolvedValue(grabPage(9501, 1))
+    const second = reloadAll(state)
+    stale(ok([{ id: 7001 }]))
+    await first
+    await vi.waitFor(() => expect(state.dataList).toHaveLength(1))
+    expect(drawn(state)).toEqual([])
+    fresh(ok([{ id: 7002 }]))
+    await second
+    expect(drawn(state)).toEqual(['task-7002', 'info-1', 'grab-9501-0'])
   })
 })
 

@@ -14,7 +14,7 @@ import { alertModal, alerts } from '@/common/util/message'
 import { dialNumber, phonePermitted } from '@/common/util/phone-call'
 import { isAccepted, ResultCode, toNumber, toText } from '@/common/util/records'
 import { getEveryDayStatus, getUserCityInfo, getUserId, setEveryDayStatus } from '@/common/util/storage'
-import { COUNTER_MS, FEED_PAGE_SIZE, feedCityId, feedTexts as t, grabMaxPage, grabOwner, grabRow, nextFeedPage, type FeedGrabRow } from '@/common/dingban/feed'
+import { COUNTER_MS, FEED_PAGE_SIZE, feedCityId, feedEntries, feedTexts as t, grabMaxPage, grabOwner, grabRow, nextFeedPage, type FeedEntry, type FeedGrabRow } from '@/common/dingban/feed'
 import { dingBanScreens, dingBanTypes, type DingBanPost } from '@/common/dingban/records'
 
 export const feedScreens = {
@@ -27,6 +27,8 @@ export interface FeedState {
   taskId: number
   shareParamData: { shareCityId: string | number; shareCityName: string }
   dingBanList: DingBanPost[]
+  /** The task list of the last reload has answered, whatever it answered. */
+  tasksIn: boolean
   dingBanMsgList: DingBanPost[]
   dingBanMsgPage: number
   dingBanMsgMaxPage: number
@@ -57,6 +59,7 @@ export function createFeedState(): FeedState {
     taskId: 0,
     shareParamData: { shareCityId: 0, shareCityName: '' },
     dingBanList: [],
+    tasksIn: false,
     dingBanMsgList: [],
     dingBanMsgPage: 1,
     dingBanMsgMaxPage: 1,
@@ -124,14 +127,26 @@ export async function reloadAll(state: FeedState): Promise<void> {
   state.phoneAlertKey = -1
   state.phoneNumber = []
   state.loading = false
+  state.tasksIn = false
   await Promise.all([getDingBanMsgList(state), getTaskList(state)])
 }
 
 async function getTaskList(state: FeedState): Promise<void> {
   const mine = state.generation
   const answer = await apiFun.dingBanInviteList({ city_id: cityOf(state) }, 0)
-  if (mine !== state.generation || !isAccepted(answer) || answer.data.length === 0) return
+  if (mine !== state.generation) return
+  state.tasksIn = true
+  if (!isAccepted(answer) || answer.data.length === 0) return
   state.dingBanList = plainRows(answer.data)
+}
+
+/**
+ * The one list the feed draws. The tasks go first, so nothing of a reload is shown before its task
+ * list has answered: tasks coming in front of rows already drawn would move those rows away, or (as
+ * the list keeps rows in view where they are) scroll the top of the screen out of view.
+ */
+export function feedRows(state: FeedState): FeedEntry[] {
+  return state.tasksIn ? feedEntries(state.dingBanList, state.dingBanMsgList, state.dataList) : []
 }
 
 /** Reads info page `dingBanMsgPage`; true when its answer was taken in (not refused, unanswered or dropped by a reload). */
