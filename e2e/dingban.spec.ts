@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { bootClean, demoToken } from './support/session'
+import { shifts, totalOf, watchShifts } from './support/layout-shifts'
 
 // Shift substitution against the stand-in: the hub with its activity carousel and gated links, the
 // user's published and accepted lists with their cards and chips.
@@ -12,6 +13,7 @@ const LOGIN = 'pages/login/index'
 const MAP = 'pages/map/open_location'
 const ARTICLE = 'pages/article/index'
 const HANGZHOU = { id: 330100, name: '杭州' }
+const NEWS = '/app/app/din_ban/news_list'
 
 const titleBar = (page: Page) => page.getByTestId('title-bar').last()
 const ok = (data: unknown) => ({ body: { code: 200, msg: 'success', data } })
@@ -48,7 +50,7 @@ test.describe('the shift hub', () => {
   })
 
   test('with a single activity item exactly one row is visible; with none the section is absent', async ({ page, app, backend }) => {
-    await backend.script('/app/app/din_ban/news_list', [ok([{ user_head_img: '', user_name: '刘老板', text: '发布了一个顶班任务' }]), ok([])])
+    await backend.script(NEWS, [ok([{ user_head_img: '', user_name: '刘老板', text: '发布了一个顶班任务' }]), ok([])])
     await boot(page, backend)
     await openHub(app)
     await expect(app.screen(HUB).locator('.news__window')).toHaveAttribute('data-visible', '1')
@@ -71,6 +73,28 @@ test.describe('the shift hub', () => {
     await app.screen(HUB).getByTestId('hub-published').click()
     await app.waitForScreen(LOGIN)
     expect(await backend.requests('/app/din_ban/invite/invite_list')).toHaveLength(0)
+  })
+
+  test('activity that comes late takes its place above the footer without making the footer jump', async ({ page, app, backend }) => {
+    const LATE_MS = 1200
+    await page.addInitScript(watchShifts)
+    await page.route((url) => url.pathname === NEWS, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, LATE_MS))
+      await route.continue()
+    })
+    await boot(page, backend)
+    await app.open(HUB)
+    const hub = app.screen(HUB)
+    const footer = hub.locator('.hub__footer')
+    await expect(footer).toBeInViewport()
+    await expect(hub.getByTestId('hub-news')).toHaveCount(0)
+    await expect(hub.getByTestId('hub-news')).toContainText('用户动态', { timeout: LATE_MS + 4000 })
+    // The glide, and a few frames after it.
+    await page.waitForTimeout(600)
+    const [news, below] = [await hub.getByTestId('hub-news').boundingBox(), await footer.boundingBox()]
+    expect(below!.y).toBeGreaterThanOrEqual(news!.y + news!.height)
+    const seen = await shifts(page, true)
+    expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(0.02)
   })
 })
 
