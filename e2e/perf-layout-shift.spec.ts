@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
 import { bootClean, demoToken } from './support/session'
-import { shifts, totalOf, watchShifts } from './support/layout-shifts'
+import { shifts, shiftsSince, totalOf, watchShifts } from './support/layout-shifts'
 
 // Adverts never move the screen: every slot holds its box from the start, so what is below it stays
 // where it was drawn when the advert (or the word that there is none) arrives late. Measured as the
@@ -99,7 +99,7 @@ test.describe('promoted posts at the top of a list, which come when they come', 
       images: [`${backend.url}/app/ad_test/picture?text=P${id}&color=%235b6470&w=400&h=400`],
     }))
 
-  test('at the top of the lease list, before its rows: the posts show there, in view, the rows below them', async ({ page, app, backend }) => {
+  test('at the top of the lease list, before its rows: the posts show there, in view, the rows below them; the loading line glides down to make room', async ({ page, app, backend }) => {
     await page.route(/\/app\/transfer_of_lease\/rent\/(list|top)$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, LATE_MS))
       await route.continue()
@@ -109,6 +109,12 @@ test.describe('promoted posts at the top of a list, which come when they come', 
     await app.open('pages/lease/lists/index', { types: 3 })
     const screen = app.screen('pages/lease/lists/index')
     await expect(screen.getByTestId('top-post')).toHaveCount(2)
+    // What the posts moved, read once the glide is over and before the rows come: the posts come in the
+    // load's first moments, which the browser marks as input, so all are counted.
+    await page.waitForTimeout(400)
+    const seen = await shifts(page, true)
+    expect(await screen.getByTestId('lease-row').count()).toBe(0)
+    expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
     await expect(screen.getByTestId('lease-row').first()).toBeVisible({ timeout: LATE_MS + 4000 })
     await expect(screen.getByTestId('top-post').first()).toBeInViewport()
     expect(await screen.locator('.pm-page__body').evaluate((el) => el.scrollTop)).toBe(0)
@@ -131,7 +137,63 @@ test.describe('promoted posts at the top of a list, which come when they come', 
     await screen.locator('.pm-page__body').evaluate((el) => el.scrollTo(0, 0))
     await expect(screen.getByTestId('top-post').first()).toBeInViewport()
   })
+
+  for (const { name, route, query, row, windowed } of [
+    { name: 'the nearby-services directory, below its top advert and chips', route: 'pages/periphery/lists', query: {}, row: '[data-card="periphery-item"]', windowed: false },
+    { name: 'the second-hand sales, below the list\'s top edge', route: 'pages/ershou/list', query: { type: 1 }, row: '[data-card="ershou-item"]', windowed: true },
+  ]) {
+    test(`on ${name}: the posts show where the strip stands, in view, and the rows they push down glide there`, async ({ page, app, backend }) => {
+      await backend.script(TOP_NEWS, [{ delayMs: LATE_MS, body: { code: 200, msg: 'success', data: posts(backend) } }])
+      await signedIn(page, backend)
+      await app.open(route, query)
+      const screen = app.screen(route)
+      const firstRow = screen.locator(row).first()
+      await expect(firstRow).toBeVisible()
+      await expect(screen.getByTestId('top-post')).toHaveCount(0)
+      // Each frame from now on: the rows a windowed list draws cover what the view shows of it.
+      if (windowed) await screen.locator('.windowed-list').evaluate(watchRowsCoverView)
+      const drawnAt = await page.evaluate(() => performance.now())
+      await expect(screen.getByTestId('top-post')).toHaveCount(2, { timeout: LATE_MS + 4000 })
+      await page.waitForTimeout(600)
+      await expect(screen.getByTestId('top-post').first()).toBeInViewport()
+      expect(await screen.locator('.pm-page__body').evaluate((el) => el.scrollTop)).toBe(0)
+      await expectBelow(firstRow, screen.getByTestId('top-post').last())
+      const seen = await shiftsSince(page, drawnAt)
+      expect(totalOf(seen), JSON.stringify(seen)).toBeLessThanOrEqual(CLS_AIM)
+      if (windowed) {
+        const { frames, uncovered } = await page.evaluate(() => (window as unknown as { __rowsCover: RowsCover }).__rowsCover)
+        expect(frames).toBeGreaterThan(0)
+        expect(uncovered).toEqual([])
+      }
+    })
+  }
 })
+
+interface RowsCover {
+  frames: number
+  /** Each frame the view showed part of the list without its rows: that part, and the rows drawn. */
+  uncovered: string[]
+}
+
+/** Watches, each frame, whether the windowed list's drawn rows cover what the view shows of it. */
+function watchRowsCoverView(list: Element) {
+  const cover: RowsCover = { frames: 0, uncovered: [] }
+  ;(window as unknown as { __rowsCover: RowsCover }).__rowsCover = cover
+  const view = list.closest('.pm-page__body')!
+  const check = () => {
+    cover.frames++
+    const seen = view.getBoundingClientRect()
+    const box = list.getBoundingClientRect()
+    const [from, to] = [Math.max(box.top, seen.top), Math.min(box.bottom, seen.bottom)]
+    const rows = Array.from(list.querySelectorAll(':scope > .windowed-list__row'), (r) => r.getBoundingClientRect())
+    const [first, last] = [rows[0], rows[rows.length - 1]]
+    if (to > from && !(first && last && first.top <= from + 0.5 && last.bottom >= to - 0.5)) {
+      cover.uncovered.push(`${Math.round(from)}-${Math.round(to)}: ${first && last ? `${Math.round(first.top)}-${Math.round(last.bottom)}` : 'none'}`)
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
 
 test('the home keeps the service button\'s rail clear from its first frame: the button coming moves no tile', async ({ page, app, backend }) => {
   await backend.script('/app/maintenance/prepare_notify', [{ body: { code: 200, msg: 'success', data: { content: '' } } }])

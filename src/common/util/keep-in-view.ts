@@ -14,6 +14,15 @@ export interface InView {
 
 const topOf = (el: Element) => el.getBoundingClientRect().top
 
+/** Those of `elements` that reach into the scroller's view. */
+export function inViewOf(scroller: HTMLElement, elements: Iterable<Element>): Element[] {
+  const view = scroller.getBoundingClientRect()
+  return Array.from(elements).filter((el) => {
+    const box = el.getBoundingClientRect()
+    return box.bottom > view.top && box.top < view.bottom
+  })
+}
+
 /** The first of `candidates` that reaches into the scroller's view (its bottom below the view's top). */
 export function firstInView(scroller: HTMLElement, candidates: Iterable<Element>): InView | null {
   const view = scroller.getBoundingClientRect()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import * as platform from '@/platform'
 import { clearStorageSync, parseUrl, setStorageSync } from '@/platform'
@@ -183,5 +184,84 @@ describe('TopData', () => {
       urls: ['local:https://cdn.example.com/a.jpg', 'local:https://cdn.example.com/b.jpg'],
       current: 1,
     })
+  })
+})
+
+describe('posts that come over a drawn screen', () => {
+  // jsdom lays nothing out: the screen's parts stand one under another in a 600 px view, the strip
+  // 150 px a post once its posts are in.
+  const VIEW = 600
+  const STRIP = 2 * 150
+  let frames: FrameRequestCallback[] = []
+  const nextFrame = () => {
+    const run = frames
+    frames = []
+    for (const fn of run) fn(0)
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+  })
+  afterEach(() => {
+    frames = []
+    vi.unstubAllGlobals()
+  })
+
+  type Part = readonly [name: string, height: number]
+  const rect = (top: number, height: number) => ({ top, bottom: top + height, left: 0, right: 375, width: 375, height, x: 0, y: top, toJSON: () => ({}) })
+
+  /** A scrolling screen: `above`, then the strip, then `below`, laid out from the scroller's top. */
+  async function screen(above: readonly Part[], below: readonly Part[]) {
+    const Host = defineComponent({
+      render: () =>
+        h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+          ...above.map(([name]) => h('div', { class: name })),
+          h(TopData),
+          ...below.map(([name]) => h('div', { class: name })),
+        ]),
+    })
+    const w = mount(Host, { attachTo: document.body })
+    const scroller = w.get('.scroller').element as HTMLElement
+    Object.defineProperty(scroller, 'scrollTop', { value: 0, writable: true })
+    scroller.getBoundingClientRect = () => rect(0, VIEW)
+    const heights = [...above.map(([, height]) => () => height), () => w.findAll('[data-testid="top-post"]').length * 150, ...below.map(([, height]) => () => height)]
+    Array.from(scroller.children).forEach((el, i) => {
+      el.getBoundingClientRect = () => rect(heights.slice(0, i).reduce((top, height) => top + height(), -scroller.scrollTop), heights[i]!())
+    })
+    await flushPromises()
+    const transformOf = (name: string) => (w.get(`.${name}`).element as HTMLElement).style.transform
+    return { w, scroller, transformOf }
+  }
+
+  it.each([
+    ['below a top advert, over rows drawn', [['advert', 200]], [['rows', 2000], ['foot', 40]], ['rows'], ['advert', 'foot']],
+    ['at the top, before the rows, over the loading line', [], [['loading', 40], ['foot', 40]], ['loading', 'foot'], []],
+  ] as const)('%s: the posts show where the strip stands; what they push down in view is drawn where it stood and glides to its place', async (_name, above, below, glide, stay) => {
+    const { w, scroller, transformOf } = await screen(above, below)
+    expect(w.findAll('[data-testid="top-post"]')).toHaveLength(2)
+    expect(scroller.scrollTop).toBe(0)
+    for (const name of glide) expect(transformOf(name), name).toBe(`translateY(-${STRIP}px)`)
+    // Out of view, below it, nothing is seen to move.
+    for (const name of stay) expect(transformOf(name), name).toBe('')
+    nextFrame()
+    nextFrame()
+    for (const name of glide) expect(transformOf(name), name).toBe('')
+  })
+
+  it('at the top of rows that fill the view: the rows stay where they were drawn, the posts above them, and nothing glides', async () => {
+    const { w, scroller, transformOf } = await screen([], [['rows', 2000]])
+    expect(w.findAll('[data-testid="top-post"]')).toHaveLength(2)
+    expect(scroller.scrollTop).toBe(STRIP)
+    expect(transformOf('rows')).toBe('')
+  })
+
+  it('puts what glides at its place at once when the screen goes during the glide', async () => {
+    const { w, transformOf } = await screen([['advert', 200]], [['rows', 2000]])
+    expect(transformOf('rows')).toBe(`translateY(-${STRIP}px)`)
+    const rows = w.get('.rows').element as HTMLElement
+    w.unmount()
+    expect(rows.style.transform).toBe('')
+    expect(rows.style.transition).toBe('')
   })
 })

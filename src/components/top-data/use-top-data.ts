@@ -1,13 +1,14 @@
 // The promoted-posts strip: fetched once when created, shown only after every picture of every post
 // has passed through the image cache, one picture at a time.
-import { onBeforeUnmount, reactive, type Ref } from 'vue'
+import { nextTick, onBeforeUnmount, reactive, type Ref } from 'vue'
 import { cacheImage, navigateTo, previewImage } from '@/platform'
 import { screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { dialNumber } from '@/common/util/phone-call'
 import { isAccepted } from '@/common/util/records'
 import { richTextToPlain } from '@/common/util/rich-text'
-import { firstInView, following, keepInView, scrollerOf } from '@/common/util/keep-in-view'
+import { firstInView, following, inViewOf, keepInView, scrollerOf } from '@/common/util/keep-in-view'
+import { glideFrom, topsOf } from '@/components/row-opening/row-opening'
 import { getToken, getUserCityInfo } from '@/common/util/storage'
 import { selectPhoneNumber } from '@/common/util/validate'
 import type { TopNewsPost } from '@/common/ad/records'
@@ -46,14 +47,23 @@ export interface TopDataState {
  * Shows the prepared posts, which may come after the list below them is drawn. When the strip's place
  * is at or above the top of the view and rows fill the view below it, they stay where they are and the
  * strip takes its place above them; otherwise (what is above it in view, or below it only a line such
- * as "加载中") the strip makes its room where it stands, in view.
+ * as "加载中") the strip makes its room where it stands, in view, and what it pushes down in view is
+ * drawn where it stood and glides to its new place (row-opening.ts). Gives back the glide's cancel.
  */
-export function showPosts(state: TopDataState, posts: TopNewsPost[], root: Element | null): Promise<boolean> {
-  const scroller = root ? scrollerOf(root) : null
-  const anchor = root && scroller && rowsFillView(root, scroller) ? firstInView(scroller, following(root, scroller)) : null
-  return keepInView(scroller, anchor, () => {
+export async function showPosts(state: TopDataState, posts: TopNewsPost[], root: Element | null): Promise<() => void> {
+  const show = () => {
     state.list = posts
-  })
+  }
+  const scroller = root ? scrollerOf(root) : null
+  if (!root || !scroller || rowsFillView(root, scroller)) {
+    const anchor = root && scroller ? firstInView(scroller, following(root, scroller)) : null
+    await keepInView(scroller, anchor, show)
+    return () => undefined
+  }
+  const before = topsOf(inViewOf(scroller, following(root, scroller)))
+  show()
+  await nextTick()
+  return glideFrom(before)
 }
 
 /** The strip stands at the top of the view, and what follows it covers at least half the view below it. */
@@ -75,8 +85,10 @@ export function useTopData(root: Ref<Element | null>) {
   const state = reactive<TopDataState>({ list: [], phoneList: [], hideDial: true })
   let gone = false
   let dialling = false
+  let cancelGlide: () => void = () => undefined
   onBeforeUnmount(() => {
     gone = true
+    cancelGlide()
   })
 
   async function create(): Promise<void> {
@@ -84,7 +96,10 @@ export function useTopData(root: Ref<Element | null>) {
     const answer = await apiFun.getTopNews({ city_id: getUserCityInfo().id })
     if (gone || !isAccepted(answer) || !answer.data || answer.data.length === 0) return
     const prepared = await prepareTopNews(answer.data, (address) => cacheImage.getImage(address))
-    if (!gone) await showPosts(state, prepared, root.value)
+    if (gone) return
+    cancelGlide = await showPosts(state, prepared, root.value)
+    // Gone while the posts were being drawn: what was to glide stands at its place at once.
+    if (gone) cancelGlide()
   }
 
   function openDial(post: TopNewsPost): void {
