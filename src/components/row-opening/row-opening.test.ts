@@ -3,23 +3,17 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import RowOpening from './RowOpening.vue'
 import { glideMs } from './row-opening'
+import { stubFrames } from '@/test-support/frames'
 
 // jsdom lays nothing out: what stands below the row is 46 px lower while the row is there.
 const rowHeight = 46
-let frames: FrameRequestCallback[] = []
-const nextFrame = () => {
-  const run = frames
-  frames = []
-  for (const fn of run) fn(0)
-}
+let nextFrame: () => void
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
-  vi.stubGlobal('cancelAnimationFrame', () => undefined)
+  nextFrame = stubFrames().nextFrame
 })
 afterEach(() => {
-  frames = []
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })

@@ -7,6 +7,7 @@ import { readTopNews } from '@/common/ad/records'
 import { checkPermissionFun } from '@/common/util/permission'
 import TopData from './TopData.vue'
 import { phoneNumbersOf, prepareTopNews, videoScreenUrl } from './use-top-data'
+import { stubFrames } from '@/test-support/frames'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -192,19 +193,12 @@ describe('posts that come over a drawn screen', () => {
   // 150 px a post once its posts are in.
   const VIEW = 600
   const STRIP = 2 * 150
-  let frames: FrameRequestCallback[] = []
-  const nextFrame = () => {
-    const run = frames
-    frames = []
-    for (const fn of run) fn(0)
-  }
+  let nextFrame: () => void
 
   beforeEach(() => {
-    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
-    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    nextFrame = stubFrames().nextFrame
   })
   afterEach(() => {
-    frames = []
     vi.unstubAllGlobals()
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MessageList from './MessageList.vue'
+import { stubFrames } from '@/test-support/frames'
 
 /** The list with scroll metrics jsdom does not lay out: content height, own height, scroll top. */
 function mountList(offset = 0, moreBelow = false) {
@@ -17,9 +18,7 @@ function mountList(offset = 0, moreBelow = false) {
     el.dispatchEvent(new Event('scroll'))
     return wrapper.emitted('scrolled')?.at(-1)?.[0] as { atBottom: boolean; upwards: boolean } | undefined
   }
-  const frames: FrameRequestCallback[] = []
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
-  const nextFrame = () => frames.splice(0).forEach((cb) => cb(0))
+  const { nextFrame } = stubFrames()
   return { wrapper, metrics, scrolled, nextFrame, vm: wrapper.vm as unknown as { scrollToEnd(): void; followEnd(): void; stillAtEnd(): boolean; drawn(scrollToEnd: boolean): void } }
 }
 
