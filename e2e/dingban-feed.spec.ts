@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { appDay, bootClean, demoToken, modal, navigate, readStored, scrollToEnd, toast } from './support/session'
-import { shifts, totalOf, watchShifts } from './support/layout-shifts'
+import { answerLate, shifts, totalOf, watchShifts } from './support/layout-shifts'
 
 // The workers' feed against the stand-in: the city's tasks, then its info posts, then its harvested
 // posts with an advert before every tenth; the new-posts counter; the number sheet and its metered
@@ -99,11 +99,8 @@ test('tasks, then info posts, then harvested posts page by page, with an advert 
 test('tasks that answer after the posts below them still come first, and the screen stays at its top with the advert in view', async ({ page, app, backend }) => {
   await page.addInitScript(watchShifts)
   // A slow network, on which the tasks come last.
-  await page.route(/\/app\//, async (route) => {
-    const late = new URL(route.request().url()).pathname === TASK_API ? 900 : 150
-    await new Promise((resolve) => setTimeout(resolve, late))
-    await route.continue()
-  })
+  await answerLate(page, /\/app\//, 150)
+  await answerLate(page, (url) => url.pathname === TASK_API, 900)
   await boot(page, await demoToken(backend))
   await app.open(FEED)
   await expect(feed(app).getByTestId('feed-grab').first()).toBeVisible({ timeout: 5000 })

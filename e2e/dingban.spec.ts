@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { bootClean, demoToken } from './support/session'
-import { shifts, totalOf, watchShifts } from './support/layout-shifts'
+import { answerLate, shifts, totalOf, watchShifts } from './support/layout-shifts'
 
 // Shift substitution against the stand-in: the hub with its activity carousel and gated links, the
 // user's published and accepted lists with their cards and chips.
@@ -78,10 +78,7 @@ test.describe('the shift hub', () => {
   test('activity that comes late takes its place above the footer without making the footer jump', async ({ page, app, backend }) => {
     const LATE_MS = 1200
     await page.addInitScript(watchShifts)
-    await page.route((url) => url.pathname === NEWS, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, LATE_MS))
-      await route.continue()
-    })
+    await answerLate(page, (url) => url.pathname === NEWS, LATE_MS)
     await boot(page, backend)
     await app.open(HUB)
     const hub = app.screen(HUB)

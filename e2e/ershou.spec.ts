@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { tapTwiceInOneFrame } from './support/chat-room'
 import { bootClean, demoToken, modal, navigations, recordNavigation, scrollToEnd, signInOnBackend, toast } from './support/session'
+import { answerLate } from './support/layout-shifts'
 
 // The second-hand market against the stand-in: the home and its five lists with adverts and paging,
 // the detail of a sale, a wish and an agency with the call, the 403 offer, share and report, and the
@@ -122,10 +123,7 @@ test.describe('second-hand lists', () => {
 
   test('while its first page is on its way, the list does not say it is empty, so the promoted posts coming above push nothing down', async ({ page, app, backend }) => {
     await signIn(page, backend)
-    await page.route(/\/app\/secondhand\/v2_f\/list$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500))
-      await route.continue()
-    })
+    await answerLate(page, /\/app\/secondhand\/v2_f\/list$/, 2500)
     await openAt(page, app, LIST, { type: 1 })
     const list = screen(page, LIST)
     await expect(list.getByTestId('top-post').first()).toBeVisible()

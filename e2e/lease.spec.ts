@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { tapTwiceInOneFrame } from './support/chat-room'
 import { bootClean, demoToken, modal, navigations, readStored, recordNavigation, toast } from './support/session'
-import { shifts, totalOf, watchShifts } from './support/layout-shifts'
+import { answerLate, shifts, totalOf, watchShifts } from './support/layout-shifts'
 
 // Shop leasing against the stand-in backend: the lease home, a kind's list with its top rows, adverts
 // and watched rows, the post detail and its contact unlock, the dial and its call record, and the
@@ -237,10 +237,7 @@ test.describe('the post detail before its post is read, and without it', () => {
 
   test('nothing is drawn before the post comes, so nothing moves when it does: the advert under the post stays put', async ({ page, app, backend }) => {
     await page.addInitScript(watchShifts)
-    await page.route((url) => url.pathname === RECRUIT_DETAIL, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, LATE_MS))
-      await route.continue()
-    })
+    await answerLate(page, (url) => url.pathname === RECRUIT_DETAIL, LATE_MS)
     await boot(page, backend)
     await openApp(page, app, DETAIL, { types: 1, id: 6201 })
     const detail = top(page, DETAIL)

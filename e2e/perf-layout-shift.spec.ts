@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
 import { bootClean, demoToken } from './support/session'
-import { shifts, shiftsSince, totalOf, watchShifts } from './support/layout-shifts'
+import { answerLate, shifts, shiftsSince, totalOf, watchShifts } from './support/layout-shifts'
 
 // Adverts never move the screen: every slot holds its box from the start, so what is below it stays
 // where it was drawn when the advert (or the word that there is none) arrives late. Measured as the
@@ -100,10 +100,7 @@ test.describe('promoted posts at the top of a list, which come when they come', 
     }))
 
   test('at the top of the lease list, before its rows: the posts show there, in view, the rows below them; the loading line glides down to make room', async ({ page, app, backend }) => {
-    await page.route(/\/app\/transfer_of_lease\/rent\/(list|top)$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, LATE_MS))
-      await route.continue()
-    })
+    await answerLate(page, /\/app\/transfer_of_lease\/rent\/(list|top)$/, LATE_MS)
     await backend.script(TOP_NEWS, [{ body: { code: 200, msg: 'success', data: posts(backend) } }])
     await signedIn(page, backend)
     await app.open('pages/lease/lists/index', { types: 3 })
@@ -204,14 +201,6 @@ test('the home keeps the service button\'s rail clear from its first frame: the 
   const seen = await shifts(page, true)
   expect(seen.filter((s) => s.sources.some((source) => source.includes('home-'))), JSON.stringify(seen)).toEqual([])
 })
-
-/** Holds back the answers of a path by `ms`; the answers themselves are the stand-in's own. */
-async function answerLate(page: Page, path: RegExp, ms: number) {
-  await page.route(path, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms))
-    await route.continue()
-  })
-}
 
 /** The notice has its own row: what it came above stands below it, uncovered. */
 async function expectBelow(below: Locator, bar: Locator) {

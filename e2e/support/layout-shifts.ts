@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 
 // The layout shifts a page reports, as the browser itself sees them: kept from before the page's own
-// scripts run (`page.addInitScript(watchShifts)`), read back when the test looks.
+// scripts run (`page.addInitScript(watchShifts)`), read back when the test looks; and answers held
+// back, so that what they bring comes over a screen already drawn.
 
 export interface Shift {
   value: number
@@ -32,3 +33,14 @@ export const shifts = async (page: Page, all = false) => (await allShifts(page))
 export const shiftsSince = async (page: Page, from: number) => (await allShifts(page)).filter((s) => s.at >= from)
 
 export const totalOf = (seen: readonly Shift[]) => seen.reduce((sum, s) => sum + s.value, 0)
+
+/**
+ * Holds back the answers of the requests `path` matches by `ms`; the answers themselves are the
+ * stand-in's own. A later hold of the same request wins over an earlier one.
+ */
+export async function answerLate(page: Page, path: RegExp | ((url: URL) => boolean), ms: number) {
+  await page.route(path, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue()
+  })
+}

@@ -101,6 +101,13 @@ export function userInfo(api, userId) {
   return info
 }
 
+/** An account as another area shows it: its name ('' when it has none), head picture, active agent level and phone. */
+export function accountPerson(api, userId) {
+  const info = userInfo(api, userId)
+  const agent = (info.user_identities ?? []).find((e) => e.type === 'agent' && Number(e.status) === 1)
+  return { name: info.name ?? '', head_img: info.head_img ?? '', agent_level: agent?.name ?? '', phone: info.phone ?? '' }
+}
+
 function cityEntry(c) {
   return { id: c.id, city: c.city, province: c.province, district_standard: c.district_standard }
 }

@@ -16,7 +16,7 @@
 import { numberAsSent } from './fields.mjs'
 import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
-import { DEMO_ACCOUNT, userInfo, userRecord } from './core.mjs'
+import { DEMO_ACCOUNT, accountPerson, userRecord } from './core.mjs'
 import { recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -285,9 +285,8 @@ function dayText(text) {
 function personOf(api, uid) {
   if (PEOPLE[uid]) return PEOPLE[uid]
   if (!(Number(uid) > 0)) return { name: '用户', head_img: '', agent_level: '', phone: '' }
-  const info = userInfo(api, uid)
-  const agent = (info.user_identities ?? []).find((e) => e.type === 'agent' && Number(e.status) === 1)
-  return { name: info.name || '用户', head_img: info.head_img ?? '', agent_level: agent?.name ?? '', phone: info.phone ?? '' }
+  const person = accountPerson(api, uid)
+  return { ...person, name: person.name || '用户' }
 }
 
 function record(api, task, from = null) {

@@ -2,7 +2,7 @@
 // (create, update, put back online, stop), the city's published resumes for employers, a resume as an
 // employer reads it, the ethnicity list, the city's collected part-time job messages, and the reveal
 // of their numbers under "ptj_resume" and "ptj_invite" (which also opens the report gate).
-import { avatar, pageOf, positionOf, ptState, userEntry } from './part-time.mjs'
+import { avatarOf, pageOf, positionOf, ptState, userEntry } from './part-time.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -97,7 +97,6 @@ export function register(api, core) {
     return id === null ? EXPIRED : handler(req, Number(id), state())
   }
   const positions = (id) => positionOf(ptState(api), id)
-  const headOf = (req, s, userId) => avatar(req, s, userId)
   const own = (s, userId, id) => s.resumes.find((r) => String(r.id) === text(id) && r.user === userId)
   const abnormal = (phone) => (ptState(api).fixture.abnormalPhones ?? []).includes(phone)
 
@@ -203,7 +202,7 @@ export function register(api, core) {
       const u = userEntry(s, r.user)
       return {
         id: r.id,
-        user: { name: u.name, head_img: headOf(req, s, r.user), is_agent: u.agent_name ? 1 : 0, agent_name: u.agent_name ?? '' },
+        user: { name: u.name, head_img: avatarOf(req, u), is_agent: u.agent_name ? 1 : 0, agent_name: u.agent_name ?? '' },
         alive_tip_string: r.alive_tip_string,
         positions: r.position_ids.map((id) => ({ id, alias: positions(id)?.alias ?? '' })),
         introduction: r.introduction,
@@ -220,7 +219,7 @@ export function register(api, core) {
     const u = userEntry(s, r.user)
     return api.ok({
       id: r.id,
-      user: { head_img: headOf(req, s, r.user), name: u.name, agent_name: u.agent_name ?? '', source: s.fixture.verifiedUsers.includes(r.user) ? 1 : 0 },
+      user: { head_img: avatarOf(req, u), name: u.name, agent_name: u.agent_name ?? '', source: s.fixture.verifiedUsers.includes(r.user) ? 1 : 0 },
       user_id: r.user,
       gender_text: r.gender === 2 ? '女' : '男',
       age_text: `${r.age}岁`,

@@ -9,7 +9,7 @@
 // first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
 // under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
 // fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change.
-import { userInfo } from './core.mjs'
+import { accountPerson } from './core.mjs'
 import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
 
@@ -158,10 +158,10 @@ const userOf = (api, req) => {
 
 /** An account's own record as the area shows a person: its name (as signed up), agent level and phone. */
 function accountEntry(api, userId) {
-  if (!(Number(userId) > 0)) return { name: '用户', color: '#9a9da3', agent_name: '', phone: '' }
-  const info = userInfo(api, userId)
-  const agent = (info.user_identities ?? []).find((e) => e.type === 'agent' && Number(e.status) === 1)
-  return { name: info.name || `用户${userId}`, color: '#9a9da3', agent_name: agent?.name ?? '', phone: info.phone ?? '' }
+  const colour = '#9a9da3'
+  if (!(Number(userId) > 0)) return { name: '用户', color: colour, agent_name: '', phone: '' }
+  const { name, agent_level, phone } = accountPerson(api, userId)
+  return { name: name || `用户${userId}`, color: colour, agent_name: agent_level, phone }
 }
 
 /** A person as the area shows them: one of the seed's people, else the account's own record. */
@@ -169,14 +169,22 @@ export function userEntry(state, userId) {
   return state.users[userId] ?? state.accountOf(userId)
 }
 
-export function avatar(req, state, userId) {
-  const u = userEntry(state, userId)
-  return `http://${req.headers.host ?? '127.0.0.1'}${AVATAR_PATH}?${new URLSearchParams({ kind: 'avatar', text: u.name.slice(0, 1), color: u.color })}`
+/** The drawn head picture of a person (`userEntry`): their name's first character on their colour. */
+export function avatarOf(req, entry) {
+  return `http://${req.headers.host ?? '127.0.0.1'}${AVATAR_PATH}?${new URLSearchParams({ kind: 'avatar', text: entry.name.slice(0, 1), color: entry.color })}`
 }
+
+const avatar = (req, state, userId) => avatarOf(req, userEntry(state, userId))
 
 function person(req, state, userId) {
   const u = userEntry(state, userId)
-  return { head_img: avatar(req, state, userId), name: u.name, agent_name: u.agent_name ?? '', phone: u.phone ?? '' }
+  return { head_img: avatarOf(req, u), name: u.name, agent_name: u.agent_name ?? '', phone: u.phone ?? '' }
+}
+
+/** A person's head picture and name, looked up once. */
+function headAndName(req, state, userId) {
+  const u = userEntry(state, userId)
+  return { head_img: avatarOf(req, u), name: u.name }
 }
 
 const absolute = (req, url) => (String(url).startsWith('/') ? `http://${req.headers.host ?? '127.0.0.1'}${url}` : url)
@@ -288,7 +296,7 @@ function basicInfo(req, state, task, query) {
     end_at: task.end_ms ? stamp(task.end_ms) : '',
     position: { id: position?.id ?? task.position_id, alias: position?.alias ?? '' },
     media: mediaOf(req, task),
-    employer: { id: task.employer, name: userEntry(state, task.employer).name, head_img: avatar(req, state, task.employer), contact_phone: task.contact_phone },
+    employer: { id: task.employer, ...headAndName(req, state, task.employer), contact_phone: task.contact_phone },
     start_date: task.work_date,
     end_date: endDate(task),
     start_time: task.start_time,
@@ -727,7 +735,7 @@ export function register(api, core) {
         bid_info: {
           bid_count: bids.length,
           bid_list: bids.map((b) => ({ user: { head_img: avatar(req, s, b.user) }, bid_amount: b.bid_amount })),
-          hired_employee: hiredBid ? { head_img: avatar(req, s, hiredBid.user), name: userEntry(s, hiredBid.user).name } : null,
+          hired_employee: hiredBid ? headAndName(req, s, hiredBid.user) : null,
         },
       }
     })
@@ -751,7 +759,7 @@ export function register(api, core) {
         position_title: `招聘(${positionOf(s, t.position_id)?.alias ?? ''})小时工`,
         task_time: `${chineseDay(t.work_date)} ${t.start_time.slice(0, 5)}-${t.end_time.slice(0, 5)}`,
         work_hours: workHours(t.start_time, t.end_time),
-        employer: { head_img: avatar(req, s, t.employer), name: userEntry(s, t.employer).name },
+        employer: headAndName(req, s, t.employer),
         address_title: t.work_address_title,
         distance: distanceText(req.query.lat, req.query.lon, t.latitude, t.longitude),
       }
@@ -773,7 +781,7 @@ export function register(api, core) {
       time: `${chineseDay(t.work_date)} ${t.start_time.slice(0, 5)}-${t.end_time.slice(0, 5)}`,
       address_title: t.work_address_title,
       distance: distanceText(req.query.lat, req.query.lon, t.latitude, t.longitude),
-      user: { id: t.employer, head_img: avatar(req, s, t.employer), name: userEntry(s, t.employer).name },
+      user: { id: t.employer, ...headAndName(req, s, t.employer) },
       bid: bidsOf(s, t).find((b) => b.user === userId)?.id ?? 0,
     }))
     return api.ok({ data, current_page: page, per_page: size, last_page, total })

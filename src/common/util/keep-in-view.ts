@@ -14,13 +14,18 @@ export interface InView {
 
 const topOf = (el: Element) => el.getBoundingClientRect().top
 
-/** Those of `elements` that reach into the scroller's view. */
+const reachesInto = (view: DOMRect, box: DOMRect) => box.bottom > view.top && box.top < view.bottom
+
+/** Those of `elements` (in the order they stand) that reach into the scroller's view. */
 export function inViewOf(scroller: HTMLElement, elements: Iterable<Element>): Element[] {
   const view = scroller.getBoundingClientRect()
-  return Array.from(elements).filter((el) => {
-    const box = el.getBoundingClientRect()
-    return box.bottom > view.top && box.top < view.bottom
-  })
+  const seen: Element[] = []
+  for (const element of elements) {
+    const box = element.getBoundingClientRect()
+    if (box.top >= view.bottom) break
+    if (reachesInto(view, box)) seen.push(element)
+  }
+  return seen
 }
 
 /** The first of `candidates` that reaches into the scroller's view (its bottom below the view's top). */
@@ -28,7 +33,7 @@ export function firstInView(scroller: HTMLElement, candidates: Iterable<Element>
   const view = scroller.getBoundingClientRect()
   for (const element of candidates) {
     const box = element.getBoundingClientRect()
-    if (box.bottom > view.top && box.top < view.bottom && box.height > 0) return { element, offset: box.top - view.top }
+    if (reachesInto(view, box) && box.height > 0) return { element, offset: box.top - view.top }
   }
   return null
 }

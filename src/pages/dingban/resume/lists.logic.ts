@@ -123,11 +123,10 @@ export function hideFeed(state: FeedState): void {
 
 export async function reloadAll(state: FeedState): Promise<void> {
   state.generation += 1
-  Object.assign(state, { page: 1, maxPage: 1, dingBanMsgPage: 1, dingBanMsgMaxPage: 1, unReadNum: 0, dingBanList: [], dingBanMsgList: [], dataList: [] })
+  Object.assign(state, { page: 1, maxPage: 1, dingBanMsgPage: 1, dingBanMsgMaxPage: 1, unReadNum: 0, dingBanList: [], dingBanMsgList: [], dataList: [], tasksIn: false })
   state.phoneAlertKey = -1
   state.phoneNumber = []
   state.loading = false
-  state.tasksIn = false
   await Promise.all([getDingBanMsgList(state), getTaskList(state)])
 }
 
