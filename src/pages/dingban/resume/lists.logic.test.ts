@@ -28,7 +28,7 @@ vi.mock('@/common/util/storage', async (importOriginal) => ({
   getUserCityInfo: () => ({ id: 330100, name: '杭州' }),
 }))
 
-import { calling, createFeedState, feedRows, getDataList, hideFeed, openPublish, reachBottom, reloadAll, setPhoneAlert, startCounter, type FeedState } from './lists.logic'
+import { calling, createFeedState, feedEnded, feedRows, getDataList, hideFeed, openPublish, reachBottom, reloadAll, setPhoneAlert, startCounter, type FeedState } from './lists.logic'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
 const grab = (id: number) => ({ id, create_time: '', content: `顶班${id}`, phone_encode_arr: ['137****5678', '159****6655'], source: 1, wxid_from: 100512 })
@@ -102,10 +102,12 @@ describe('what the feed draws', () => {
     const state = createFeedState()
     const reload = reloadAll(state)
     await vi.waitFor(() => expect(state.dataList).toHaveLength(2))
-    expect(drawn(state)).toEqual([])
+    // The harvested posts have no further page, but the list is not drawn yet: no end line under it.
+    expect([drawn(state), state.page === state.maxPage, feedEnded(state)]).toEqual([[], true, false])
     tasks(ok([{ id: 7001 }]))
     await reload
     expect(drawn(state)).toEqual(['task-7001', 'info-1', 'info-2', 'grab-9501-0', 'grab-9502-1'])
+    expect(feedEnded(state)).toBe(true)
   })
 
   it.each([...failures, ['empty', ok([])]] as const)('with the task list %s, the posts are drawn without tasks', async (_, answer) => {

@@ -148,6 +148,11 @@ export function feedRows(state: FeedState): FeedEntry[] {
   return state.tasksIn ? feedEntries(state.dingBanList, state.dingBanMsgList, state.dataList) : []
 }
 
+/** The end line stands under the list once the harvested posts have no further page, and the list is drawn. */
+export function feedEnded(state: FeedState): boolean {
+  return state.tasksIn && state.page === state.maxPage
+}
+
 /** Reads info page `dingBanMsgPage`; true when its answer was taken in (not refused, unanswered or dropped by a reload). */
 export async function getDingBanMsgList(state: FeedState): Promise<boolean> {
   const mine = state.generation
