@@ -123,6 +123,12 @@ function profileNames(state, list) {
   return list.map((id, i) => optionName(state, PROFILE_GROUPS[i] ?? 'welfare', id))
 }
 
+/** A company's overview as a job post's profile shows it: its four single choices by name, then the welfare list. */
+export function overviewOf(api, company) {
+  const names = profileNames(companyState(api), company.company_profile_no)
+  return { ...Object.fromEntries(PROFILE_GROUPS.map((group, i) => [group, names[i] ?? ''])), welfare: names.slice(PROFILE_GROUPS.length) }
+}
+
 function companyAnswer(state, company, req) {
   const status = Number(company.business_license_status)
   return {

@@ -6,7 +6,7 @@
 // after each reset.
 import { callRecords } from './call.mjs'
 import { DEMO_ACCOUNT } from './core.mjs'
-import { recruitState, seekerState } from './recruit.mjs'
+import { postProfile, recruitState, seekerState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const DAY_S = 86400
@@ -154,11 +154,11 @@ function ownResumeRow(state, resume, userName) {
 }
 
 /** A job post as a call snapshot keeps it. */
-function inviteSnapshot(state, post) {
+function inviteSnapshot(api, state, post) {
   return {
     id: post.id,
     position: post.position.map((id) => ({ alias: positionName(state.recruit, id) })),
-    company_profile: post.profile ?? {},
+    company_profile: postProfile(api, post) ?? {},
     userInfo: { head_img: post.avatar ?? '', name: post.nickname ?? '' },
     content: post.content,
     address: post.address,
@@ -200,7 +200,7 @@ function collectRow(api, state, seeker, c) {
             id: post.id,
             position: post.position.map((id) => ({ position_name: positionName(state.recruit, id) })),
             create_time: post.create_time,
-            company_profile: post.profile ?? null,
+            company_profile: postProfile(api, post) ?? null,
             content: post.content,
             msg_state_str: shelfPair(api, c).call_status ? '已拨打' : '已收藏',
             address: post.address,
@@ -296,7 +296,7 @@ export function recruitCallRows(api, userId, word) {
     return callsOf(api, userId, ['invite'])
       .map((c) => {
         const post = state.recruit.posts.find((p) => String(p.id) === String(c.obj_id))
-        const snapshot = c.msg_snapshot ?? (post ? inviteSnapshot(state, post) : {})
+        const snapshot = c.msg_snapshot ?? (post ? inviteSnapshot(api, state, post) : {})
         return { id: c.id, type: 'invite', obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: structuredClone(snapshot) }
       })
       .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))

@@ -5,7 +5,7 @@ import { useStandIn } from '../test-kit'
 // The seeker side of the recruitment stand-in: the search quota and its snapshot, reveals and their
 // refusals, collections, and the resumes.
 
-const { post: call, get } = useStandIn()
+const { post: call, get, signIn } = useStandIn()
 
 const search = (over: Record<string, unknown> = {}) =>
   call('/app/invite/invite_list', { search_type: 2, content: '热菜厨师', page: 1, page_size: 15, city_id: 330100, timestamp: '', ...over })
@@ -39,6 +39,42 @@ describe('the search', () => {
 
   it('sorting by distance without a position is refused with 410', async () => {
     expect((await search({ sort_nearby: 1, lat: '', lon: '' })).code).toBe(410)
+  })
+})
+
+describe('the company profile a job post shows', () => {
+  type Profile = { scale: string; type: string; workplace: string; rest: string; welfare: string[] }
+  const licence = { license_url: 'http://127.0.0.1/upload/1.png?name=x.png', company_name: '上海阿芳小馆', city: '上海', business_scope: '餐饮服务' }
+  const job = {
+    content: '静安寺商圈小馆招聘服务员两名，要求勤快肯干，月薪五千五起，包吃包住', area: '上海', top_type: 0, lon: 121.4468, lat: 31.2247,
+    address: '上海市静安区南京西路1618号', phone: '13912345678', position: [21], company_name: '上海阿芳小馆', contact_name: '阿芳',
+    images: [], video: '', pay_type: 1, use_new_pay: 1, business_id: 0, verify_version: 1,
+  }
+  const shown = async (id: number) => {
+    const page = (await search({ content: '服务员', city_id: 310100 })).data as unknown as { data: { data: { id: number; profile: Profile }[] } }
+    const detail = (await call('/app/invite/invite_detail', { id })).data as { company_profile: Profile }
+    return { row: page.data.data.find((r) => r.id === id)?.profile, detail: detail.company_profile }
+  }
+
+  it('a post published by a certified company shows its overview in the search rows and the detail, as it reads at the time', async () => {
+    const employer = await signIn('13912345678')
+    await call('/app/company/add_business_license', { ...licence, scale: 2, type: 1, workplace: 2, rest: 2, welfare: [1, 2] }, employer)
+    const userId = (await call('/app/user/index', {}, employer)).data?.id
+    await call('/app/__mock/company/review', { user_id: userId, status: 3, remark: '' }, '')
+    expect((await call('/app/resume/create_invite', job, employer)).code).toBe(200)
+    const id = Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data?.id)
+
+    const overview = { scale: '10-20人', type: '中餐', workplace: '街边门店', rest: '月休4天', welfare: ['包吃', '包住'] }
+    expect(await shown(id)).toEqual({ row: overview, detail: overview })
+
+    await call('/app/company/update_company_profile', { scale: 3, type: 2, workplace: 1, rest: 5, welfare: [3] }, employer)
+    const changed = { scale: '20-50人', type: '火锅', workplace: '商场', rest: '双休', welfare: ['五险一金'] }
+    expect(await shown(id)).toEqual({ row: changed, detail: changed })
+  })
+
+  it('a post the stand-in starts with keeps its own profile, even under a certified company', async () => {
+    const own = { scale: '20-99人', type: '杭帮菜', workplace: '上城区', rest: '月休4天', welfare: ['包吃', '包住', '节日福利'] }
+    expect((await call('/app/invite/invite_detail', { id: 30101 })).data).toMatchObject({ company_profile: own })
   })
 })
 

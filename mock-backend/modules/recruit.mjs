@@ -10,7 +10,7 @@
 // Other recruitment modules read and extend this state through `recruitState`.
 import { userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
-import { companyOf, leftCompanyListeners, topCheckers } from './company.mjs'
+import { companyOf, leftCompanyListeners, overviewOf, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { registerLibrary } from './recruit-library.mjs'
@@ -166,15 +166,26 @@ function distanceText(post, lon, lat) {
   return km < 1 ? `${Math.max(1, Math.round(km * 1000))}m` : `${km.toFixed(1)}km`
 }
 
+/**
+ * The company profile a post shows. The posts the stand-in starts with carry their own; one published
+ * here carries none and shows its poster's certified company overview, read at every answer so that
+ * a later change of the overview shows at once.
+ */
+export function postProfile(api, post) {
+  if (Object.keys(post.profile ?? {}).length > 0) return post.profile
+  const company = companyOf(api, post.user_id)
+  return Number(company.business_license_status) === 3 ? overviewOf(api, company) : post.profile
+}
+
 /** A post as list rows show it (positions by name). */
-export function listRow(state, post, { lon = 0, lat = 0 } = {}) {
+export function listRow(api, state, post, { lon = 0, lat = 0 } = {}) {
   settleTop(state, post)
   return {
     id: post.id,
     position: post.position.map((id) => state.positionsById.get(id)?.alias ?? ''),
     is_top: post.top_sort > 1000 ? 1 : 0,
     create_time: post.create_time,
-    profile: post.profile,
+    profile: postProfile(api, post),
     content: post.content,
     msg_state_str: '',
     avatar: post.avatar,
@@ -318,6 +329,7 @@ export function register(api, core) {
         top_sort: 0,
         top_expire_time: 0,
         create_time: dateTime(),
+        // Its own profile stays empty: the company's overview is read when the post is answered.
         profile: {},
         nickname: text(body.contact_name),
         avatar: '',
@@ -476,7 +488,7 @@ export function register(api, core) {
     const inCity = state.posts.filter((p) => String(p.city_id) === String(req.body?.city_id ?? '') && p.is_show === 1)
     const rows = inCity.map((p) => ({ post: p, d: (p.lon - lon) ** 2 + (p.lat - lat) ** 2 })).sort((a, b) => a.d - b.d)
     return api.ok({
-      data: rows.slice(0, 10).map(({ post }) => listRow(state, post, { lon, lat })),
+      data: rows.slice(0, 10).map(({ post }) => listRow(api, state, post, { lon, lat })),
       is_empty_position: inCity.length < state.fixture.nearbyThreshold ? 1 : 0,
     })
   })
@@ -696,8 +708,8 @@ function callsTo(api, postId, userId) {
 
 const callTime = (iso) => dateTime(new Date(iso))
 
-function seekerListRow(state, seeker, post, userId, lonlat) {
-  const row = listRow(state, post, lonlat)
+function seekerListRow(api, state, seeker, post, userId, lonlat) {
+  const row = listRow(api, state, post, lonlat)
   const collected = seeker.collections.get(`${userId}:${post.id}`)
   const called = seeker.revealed.get(userId)?.has(post.id)
   row.msg_state_str = collected ? '已收藏' : called ? '已拨打' : ''
@@ -781,12 +793,12 @@ function inviteRows(api, userId) {
       if (district) posts = posts.filter((p) => p.district === district)
       if (option) {
         posts = posts.filter((p) => {
-          const profile = p.profile ?? {}
+          const profile = postProfile(api, p) ?? {}
           return [profile.place, profile.type, profile.rest, ...(profile.welfare ?? [])].includes(option)
         })
       }
     }
-    return { rows: posts.map((p) => seekerListRow(state, seeker, p, userId, lonlat)) }
+    return { rows: posts.map((p) => seekerListRow(api, state, seeker, p, userId, lonlat)) }
   }
 }
 
@@ -839,7 +851,7 @@ function inviteDetail(api, state, seeker, post, userId) {
     lon: post.lon,
     area: post.area,
     company_name: post.company_name,
-    company_profile: company && Number(company.business_license_status) === 3 ? post.profile : post.source === 0 ? null : post.profile,
+    company_profile: company && Number(company.business_license_status) === 3 ? postProfile(api, post) : post.source === 0 ? null : post.profile,
     head_img: post.avatar,
     nickname: post.nickname,
     contact_name: post.contact_name,
