@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { secondMember } from './support/chat-room'
 import { PIXEL_PNG, clip } from './support/media-files'
 import { bootClean, demoToken, modal, navigate, toast } from './support/session'
 
 // The one-to-one chat against the stand-in: history, sending with its echo states, the poll and its
-// life with the screen, the closed state, voice, the WeChat-number box and the employment agreement.
+// life with the screen, the closed state, voice, the WeChat-number box and the employment agreement;
+// and two accounts writing to each other about a job post of one of them.
 
 const CHAT = 'pageExtend/pages/news/chat/details'
 const LISTS = 'pageExtend/pages/statistics/invite/lists'
@@ -250,6 +252,41 @@ test.describe('chat screen', () => {
     const sent = records(page).filter({ hasText: '包吃住吗？' })
     await expect(sent).toHaveCount(1)
     await expect(sent).toHaveAttribute('data-state', '1')
+  })
+})
+
+test.describe('two accounts', () => {
+  test('a seeker greets an account’s job post; the owner finds the chat in the messages tab and the answer reaches the seeker', async ({ page, app, backend, browser }) => {
+    await signIn(page, backend)
+    const seeker = await secondMember(browser, backend)
+    try {
+      await seeker.app.open('pages/find_job/job/detials', { type: 1, id: 30101, keywords: '' })
+      await seeker.page.getByText('打招呼').last().click()
+      await seeker.app.waitForScreen(CHAT)
+      await expect(chat(seeker.page).getByTestId('chat-job-card')).toContainText('沟通岗位：热菜厨师')
+      await typeAndSend(seeker.page, '陈老板您好，热菜厨师还招吗？')
+      await expect(records(seeker.page).last()).toHaveAttribute('data-state', '1')
+
+      await app.open('pages/tabbar/notice/index')
+      const row = page.locator('.pm-page[data-route="pages/tabbar/notice/index"]').getByTestId('chat-row').filter({ hasText: '王海峰' })
+      await expect(row).toContainText('陈老板您好，热菜厨师还招吗？', { timeout: 10000 })
+      await expect(row.getByTestId('chat-unread')).toHaveText('1')
+      await row.click()
+      await app.waitForScreen(CHAT)
+      await expect(titleBar(page)).toContainText('王海峰')
+      await expect(records(page).filter({ hasText: '陈老板您好，热菜厨师还招吗？' })).toHaveAttribute('data-self', '0')
+      // The owner is the employer side: it asks for a resume, it sends no agreement.
+      await expect(chat(page).getByTestId('chat-menu')).toContainText('求简历')
+      await typeAndSend(page, '还招的，明天上午来店里聊')
+
+      const answer = records(seeker.page).filter({ hasText: '还招的，明天上午来店里聊' })
+      await expect(answer).toHaveCount(1, { timeout: 8000 })
+      await expect(answer).toHaveAttribute('data-self', '0')
+      // Nobody answers in the owner's place.
+      await expect(records(seeker.page)).toHaveCount(2)
+    } finally {
+      await seeker.close()
+    }
   })
 })
 

@@ -2,10 +2,17 @@
 // unread queue of each conversation and a partner who answers, so that a person sees a chat move.
 // A partner's answer is written at the next unread poll (an agreement is confirmed one poll later);
 // history never drains the unread queue.
+// A conversation about a job post whose owner is an account of its own is shared by the asker and the
+// owner: each reads it as its own side (the owner is the employer), has its own unread queue and gets
+// what the other sends; nobody answers in their place.
+import { accountById } from './auth.mjs'
+import { postProfile, recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /1[3-9]\d{9}/
 const CLOSED = '长时间未回复，聊天已关闭'
+/** The employer side of a job post's conversation writes with the kinds of a conversation about a resume. */
+const EMPLOYER_SIDE = 'resume'
 
 function pad(n) {
   return String(n).padStart(2, '0')
@@ -44,15 +51,64 @@ function chatState(api) {
   })
 }
 
+/** A job post of the recruitment area, when it knows it. */
+function jobPost(api, objType, objId) {
+  if (objType !== 'invite') return null
+  return recruitState(api).posts.find((p) => String(p.id) === String(objId)) ?? null
+}
+
 /** The post owner of a job post, when the recruitment area knows it. */
 function postOwner(api, objType, objId) {
-  if (objType !== 'invite') return null
-  try {
-    const post = api.state('recruit').posts.find((p) => String(p.id) === String(objId))
-    return post ? { uid: post.user_id, nickname: post.nickname || post.contact_name || '' } : null
-  } catch {
-    return null
+  const post = jobPost(api, objType, objId)
+  return post ? { uid: post.user_id, nickname: post.nickname || post.contact_name || '' } : null
+}
+
+/** The job card of a post: its first position, its company tags and the post itself. */
+function jobCard(api, post) {
+  const positions = recruitState(api).positionsById
+  const profile = postProfile(api, post) ?? {}
+  return {
+    is_show: Number(post.is_show) === 1 ? 1 : 0,
+    keyword: '',
+    position: positions.get(post.position[0])?.alias ?? '',
+    profile: [profile.scale, profile.type, ...(profile.welfare ?? [])].filter((tag) => typeof tag === 'string' && tag !== ''),
+    data: { id: post.id, update_time: post.update_time || post.create_time, content: post.content, address: post.address },
   }
+}
+
+/** Whether the user reads the conversation: its asker, or the other side of a shared one. */
+function isMember(conv, userId) {
+  return conv.user_id === userId || (conv.shared !== undefined && conv.partner.uid === userId)
+}
+
+/** Whether the user is the employer side of the conversation. */
+function bossSide(conv, userId) {
+  return conv.user_id === userId ? conv.is_boss : !conv.is_boss
+}
+
+/** The unread queue of the user's side. */
+function queueOf(conv, userId) {
+  return conv.shared ? conv.shared.get(userId) : conv.unread
+}
+
+/**
+ * The two sides of a shared conversation, each with its account, the other account, its role and the
+ * message kinds and templates of its side; null for any other conversation.
+ */
+export function conversationSides(api, conId) {
+  const state = chatState(api)
+  const conv = state.conversations.get(Number(conId))
+  if (!conv?.shared) return null
+  return [conv.user_id, conv.partner.uid].map((uid, i, both) => {
+    const kind = bossSide(conv, uid) ? EMPLOYER_SIDE : conv.obj_type
+    return {
+      uid,
+      other: both[1 - i],
+      is_boss: bossSide(conv, uid),
+      con_allow: [...state.fixture.conAllow[kind]],
+      msg_template: { ...state.fixture.templates[kind] },
+    }
+  })
 }
 
 function rowOf(conv, message) {
@@ -152,10 +208,15 @@ export function partnerWrites(api, conId, content) {
   return message
 }
 
-/** Clears a conversation's messages. */
-export function clearConversation(api, conId) {
+/** Clears a conversation's messages; of a shared one, only for the user, who reads on from what comes next. */
+export function clearConversation(api, conId, userId) {
   const conv = chatState(api).conversations.get(Number(conId))
   if (!conv) return
+  if (conv.shared) {
+    conv.shared.set(userId, [])
+    conv.clearedUpTo.set(userId, conv.messages.at(-1)?.id ?? 0)
+    return
+  }
   conv.messages = []
   conv.unread = []
   conv.pending = []
@@ -171,7 +232,7 @@ export function register(api) {
   const ownConversation = (handler) =>
     signedIn((req, userId, state) => {
       const conv = state.conversations.get(Number(req.body?.con_id))
-      if (!conv || conv.user_id !== userId) return api.fail(404, '会话不存在')
+      if (!conv || !isMember(conv, userId)) return api.fail(404, '会话不存在')
       return handler(req, userId, state, conv)
     })
 
@@ -187,6 +248,8 @@ export function register(api) {
       if (!state.byObject.has(key)) {
         const conId = state.nextConId++
         const owner = postOwner(api, objType, objId)
+        // The owner reads the conversation too when it is an account of its own; else the stand-in answers for it.
+        const shared = owner !== null && owner.uid !== userId && accountById(api, owner.uid) !== null
         state.byObject.set(key, conId)
         state.conversations.set(conId, {
           con_id: conId,
@@ -199,6 +262,7 @@ export function register(api) {
           messages: [],
           unread: [],
           pending: [],
+          ...(shared ? { shared: new Map([[userId, []], [owner.uid, []]]), clearedUpTo: new Map() } : {}),
         })
       }
       const conv = state.conversations.get(state.byObject.get(key))
@@ -213,9 +277,11 @@ export function register(api) {
   api.route(
     'POST',
     '/app/user_chat/new/get_person_chat_list',
-    ownConversation((req, _userId, state, conv) => {
+    ownConversation((req, userId, state, conv) => {
       const before = Number(req.body?.last_msg_id ?? 0)
-      const older = before > 0 ? conv.messages.filter((m) => m.id < before) : conv.messages
+      const cleared = conv.clearedUpTo?.get(userId) ?? 0
+      const kept = cleared > 0 ? conv.messages.filter((m) => m.id > cleared) : conv.messages
+      const older = before > 0 ? kept.filter((m) => m.id < before) : kept
       return api.ok(older.slice(-state.fixture.pageSize).reverse().map((m) => rowOf(conv, m)))
     }),
   )
@@ -223,10 +289,11 @@ export function register(api) {
   api.route(
     'POST',
     '/app/user_chat/new/get_person_unread_chat_list',
-    ownConversation((_req, _userId, _state, conv) => {
-      partnerTurn(conv)
-      const rows = conv.unread.map((m) => rowOf(conv, m))
-      conv.unread = []
+    ownConversation((_req, userId, _state, conv) => {
+      if (!conv.shared) partnerTurn(conv)
+      const rows = queueOf(conv, userId).map((m) => rowOf(conv, m))
+      if (conv.shared) conv.shared.set(userId, [])
+      else conv.unread = []
       return api.ok(rows)
     }),
   )
@@ -248,14 +315,15 @@ export function register(api) {
       if ((type === 1 && MOBILE.test(text(msg.content))) || (type === 8 && MOBILE.test(text(msg.wechat_no)))) {
         return { code: 444, msg: '为保障双方权益，请勿在聊天中发送手机号，可通过“加微信”交换联系方式', data: { id: stored.id, msg_content: content } }
       }
+      const boss = bossSide(conv, userId)
       if (type === 9) {
-        if (conv.is_boss) return api.fail(400, '入职约定由求职者发起')
+        if (boss) return api.fail(400, '入职约定由求职者发起')
         content.confirm_id = state.nextConfirmId++
         content.confirm_time = ''
         content.confirm_status = 0
       }
       if (type === 10) {
-        if (!conv.is_boss) return api.fail(400, '只有招聘方可以确认入职约定')
+        if (!boss) return api.fail(400, '只有招聘方可以确认入职约定')
         const agreement = conv.messages.find((m) => m.msg_type === 9 && String(m.msg_content.confirm_id) === String(msg.confirm_id))
         if (!agreement) return { code: 444, msg: '入职约定不存在', data: { id: stored.id, msg_content: { ...content, confirm_status: 2 } } }
         if (agreement.msg_content.confirm_status === 2) {
@@ -266,7 +334,8 @@ export function register(api) {
         content.confirm_status = 1
       }
       conv.messages.push(stored)
-      answer(state, conv, stored)
+      if (conv.shared) queueOf(conv, conv.user_id === userId ? conv.partner.uid : conv.user_id).push(stored)
+      else answer(state, conv, stored)
       return api.ok({ id: stored.id, msg_content: { ...content } }, '发送成功')
     }),
   )
@@ -275,7 +344,12 @@ export function register(api) {
     'POST',
     '/app/user_chat/new/get_con_relate',
     ownConversation((_req, _userId, state, conv) => {
-      if (conv.obj_type !== 'invite') return api.ok({ is_show: 0, keyword: '', position: '', profile: [], data: null })
+      const none = { is_show: 0, keyword: '', position: '', profile: [], data: null }
+      if (conv.obj_type !== 'invite') return api.ok(none)
+      if (conv.con_id >= state.fixture.firstConId) {
+        const post = jobPost(api, conv.obj_type, conv.obj_id)
+        return api.ok(post ? jobCard(api, post) : none)
+      }
       return api.ok(structuredClone(conv.relate ?? state.fixture.relate))
     }),
   )

@@ -68,3 +68,98 @@ describe('chat stand-in', () => {
     expect((again.data as { con_id: number }).con_id).toBe((answer.data as { con_id: number }).con_id)
   })
 })
+
+describe('a conversation two accounts share', () => {
+  const standIn = useStandIn<Answer<Record<string, unknown>>>({ as: 'nobody' })
+  const as = (token: string) => ({
+    get: (conId: number) => standIn.post('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: 0 }, token),
+    unread: async (conId: number) => (await standIn.post('/app/user_chat/new/get_person_unread_chat_list', { con_id: conId }, token)).data as unknown as Row[],
+    send: (conId: number, type: number, msg: Record<string, unknown>) => standIn.post('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' }, token),
+    relate: async (conId: number) => (await standIn.post('/app/user_chat/new/get_con_relate', { con_id: conId }, token)).data,
+  })
+  const idOf = async (token: string) => Number((await standIn.post('/app/user/index', {}, token)).data.id)
+
+  /** A certified employer account publishes a job post in 上海; a seeker account asks for its conversation. */
+  async function asked() {
+    const employer = await standIn.signIn('15967130022')
+    const seeker = await standIn.signIn('13912345678')
+    const employerId = await idOf(employer)
+    await standIn.post('/app/__mock/company/review', { user_id: employerId, status: 3 })
+    const published = await standIn.post('/app/resume/create_invite', {
+      content: '静安寺商圈餐厅招聘服务员三名，要求有餐饮服务经验，月薪六千元起，包吃',
+      area: '上海',
+      top_type: 0,
+      lon: 121.4468,
+      lat: 31.2247,
+      address: '上海市静安区南京西路1618号',
+      phone: '15967130022',
+      position: [21],
+      company_name: '上海静安小馆餐饮有限公司',
+      contact_name: '吴经理',
+      images: [],
+      video: '',
+      business_id: 0,
+    }, employer)
+    expect(published.code).toBe(200)
+    const postId = Number((await standIn.post('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data.id)
+    const conId = Number((await standIn.post('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: postId }, seeker)).data.con_id)
+    return { employer: as(employer), seeker: as(seeker), employerId, seekerId: await idOf(seeker), postId, conId }
+  }
+
+  it('both read it; what one sends is the other’s unread, once, and nobody answers in their place', async () => {
+    const { employer, seeker, employerId, seekerId, conId } = await asked()
+    expect((await employer.get(conId)).code).toBe(200)
+    expect((await seeker.send(conId, 1, { content: '您好，服务员还招吗？' })).code).toBe(200)
+    expect(await seeker.unread(conId)).toEqual([])
+    expect(await employer.unread(conId)).toMatchObject([{ msg_type: 1, msg_content: { content: '您好，服务员还招吗？' }, send_uid: seekerId }])
+    expect(await employer.unread(conId)).toEqual([])
+    expect((await employer.send(conId, 1, { content: '还招，明天来面试吧' })).code).toBe(200)
+    expect(await employer.unread(conId)).toEqual([])
+    expect(await seeker.unread(conId)).toMatchObject([{ msg_content: { content: '还招，明天来面试吧' }, send_uid: employerId }])
+    for (const side of [employer, seeker]) {
+      expect(((await side.get(conId)).data as unknown as Row[]).map((r) => r.send_uid)).toEqual([employerId, seekerId])
+    }
+    // A third account does not read it.
+    const stranger = as(await standIn.signIn('13800001111'))
+    expect((await stranger.get(conId)).code).toBe(404)
+  })
+
+  it('each side writes as its own: the seeker sends the agreement, the post owner confirms it', async () => {
+    const { employer, seeker, conId } = await asked()
+    const agreement = { join_time: '2027-02-01', salary: '6500元/月', month_rest: '4天', full_time_reward: '200元' }
+    expect((await employer.send(conId, 9, agreement)).code).toBe(400)
+    const sent = await seeker.send(conId, 9, agreement)
+    expect(sent.code).toBe(200)
+    const confirmId = (sent.data.msg_content as { confirm_id: number }).confirm_id
+    expect((await seeker.send(conId, 10, { confirm_id: confirmId, confirm_time: '2027-01-20 10:00:00', content: '' })).code).toBe(400)
+    expect(await employer.unread(conId)).toMatchObject([{ msg_type: 9, msg_content: { confirm_id: confirmId, confirm_status: 0 } }])
+    expect((await employer.send(conId, 10, { confirm_id: confirmId, confirm_time: '2027-01-20 10:00:00', content: '' })).code).toBe(200)
+    expect(await seeker.unread(conId)).toMatchObject([{ msg_type: 10, msg_content: { confirm_id: confirmId, confirm_status: 1 } }])
+    const shown = ((await seeker.get(conId)).data as unknown as Row[]).find((r) => r.msg_type === 9)
+    expect(shown!.msg_content).toMatchObject({ confirm_status: 1, confirm_time: '2027-01-20 10:00:00' })
+  })
+
+  it('its job card is the post it is about, with its company\'s tags', async () => {
+    const { employer, seeker, postId, conId } = await asked()
+    const card = {
+      is_show: 1,
+      position: '服务员',
+      profile: ['10人以下', '中餐', '包吃'],
+      data: { id: postId, update_time: expect.any(String), content: '静安寺商圈餐厅招聘服务员三名，要求有餐饮服务经验，月薪六千元起，包吃', address: '上海市静安区南京西路1618号' },
+    }
+    expect(await seeker.relate(conId)).toMatchObject(card)
+    expect(await employer.relate(conId)).toMatchObject(card)
+  })
+})
+
+describe('a conversation about a post of no account', () => {
+  it('is answered by the canned partner under the post’s name, its job card that post’s', async () => {
+    const conId = ((await call('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30201 })).data as { con_id: number }).con_id
+    expect((await send(conId, 1, { content: '您好，岗位还招人吗？' })).code).toBe(200)
+    expect(await unread(conId)).toMatchObject([{ msg_type: 1, msg_content: { content: '好的，收到。' }, send_uid: 300201 }])
+    const card = (await call('/app/user_chat/new/get_con_relate', { con_id: conId })).data as { data: { id: number } }
+    expect(card.data.id).toBe(30201)
+    // The fixture's conversations keep their own card.
+    expect((await call('/app/user_chat/new/get_con_relate', { con_id: 5101 })).data).toMatchObject({ position: '热菜厨师', data: { id: 30101 } })
+  })
+})

@@ -2,9 +2,11 @@
 // system notices with their read marks, the push notices, and the call lists of the five kinds.
 // Partners write now and then: once a user's chat list has been read, the fixture's arrivals come
 // after so many reads of the unread counts (tests add one at once with `POST /app/__mock/chat_arrival`).
+// A conversation two accounts share is a row of both lists, each with the other as its partner; what
+// one sends is the other's unread line.
 import { callRecords } from './call.mjs'
-import { DEMO_ACCOUNT } from './core.mjs'
-import { clearConversation, partnerWrites } from './chat.mjs'
+import { DEMO_ACCOUNT, accountPerson } from './core.mjs'
+import { clearConversation, conversationSides, partnerWrites } from './chat.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
 import { recruitCallRows } from './recruit-library.mjs'
@@ -79,6 +81,29 @@ function arrive(api, user, conId, content) {
   row.last_send_time = dateTime(new Date(), false)
   partnerWrites(api, conId, content)
   return true
+}
+
+/** The user's row of a shared conversation, made (with the other account as its partner) when missing. */
+function sharedRow(api, side, conId) {
+  const user = userState(api, side.uid)
+  const found = user.chats.find((c) => String(c.con_id) === String(conId))
+  if (found) return found
+  const other = accountPerson(api, side.other)
+  const row = {
+    con_id: Number(conId),
+    target_uid: side.other,
+    target_user_nickname: other.name,
+    target_user_head_img: other.head_img,
+    last_msg: '',
+    last_send_time: '',
+    new_num: 0,
+    con_allow: side.con_allow,
+    is_boss: side.is_boss ? 1 : 0,
+    msg_template: side.msg_template,
+    is_black: 0,
+  }
+  user.chats.push(row)
+  return row
 }
 
 const lastTimeFirst = (a, b) => text(b.last_send_time).localeCompare(text(a.last_send_time))
@@ -186,14 +211,25 @@ export function register(api, core) {
   api.route(
     'POST',
     '/app/user_chat/new/clear_person_chat',
-    ownRow((_req, user, row) => {
+    ownRow((req, user, row) => {
       user.chats = user.chats.filter((c) => c !== row)
-      clearConversation(api, row.con_id)
+      clearConversation(api, row.con_id, api.userOf(req))
       return api.ok(null, '删除成功')
     }),
   )
 
-  // Reading a conversation from its start reads its unread messages; what the user sends becomes its last line.
+  // A shared conversation is in both lists from its start.
+  const open = core.routes.get('POST /app/user_chat/new/get_con')
+  if (open) {
+    api.route('POST', '/app/user_chat/new/get_con', (req) => {
+      const answer = open(req)
+      if (answer?.code === 200) for (const side of conversationSides(api, answer.data.con_id) ?? []) sharedRow(api, side, answer.data.con_id)
+      return answer
+    })
+  }
+
+  // Reading a conversation from its start reads its unread messages; what the user sends becomes its last
+  // line, and the other account's unread one when the two share it.
   const history = core.routes.get('POST /app/user_chat/new/get_person_chat_list')
   if (history) {
     api.route('POST', '/app/user_chat/new/get_person_chat_list', (req) => {
@@ -217,6 +253,13 @@ export function register(api, core) {
           row.last_msg = lastMessageText(req.body?.msg_type, req.body?.msg)
           row.last_send_time = dateTime(new Date(), false)
         }
+      }
+      const other = answer?.code === 200 ? conversationSides(api, req.body?.con_id)?.find((side) => side.uid !== userId) : undefined
+      if (other) {
+        const row = sharedRow(api, other, req.body.con_id)
+        row.new_num = Number(row.new_num || 0) + 1
+        row.last_msg = lastMessageText(req.body?.msg_type, req.body?.msg)
+        row.last_send_time = dateTime(new Date(), false)
       }
       return answer
     })

@@ -100,3 +100,80 @@ describe('messages stand-in', () => {
     expect((await call('/app/notify/get_new_message_num', {}, NOBODY)).code).toBe(401)
   })
 })
+
+describe('the chat lists of two accounts sharing a conversation', () => {
+  type SharedRow = ChatRow & { target_uid: number; target_user_nickname: string; target_user_head_img: string; is_boss: number; con_allow: number[]; msg_template: Record<string, string> }
+  const standIn = useStandIn({ as: 'nobody' })
+  const post = standIn.post
+  const idOf = async (token: string) => Number((await post('/app/user/index', {}, token)).data!.id)
+  const rowOf = async (token: string, conId: number) =>
+    ((await post('/app/user_chat/new/get_all_chat_list', {}, token)).data!.data as SharedRow[]).find((r) => r.con_id === conId)
+  const unreadChats = async (token: string) => ((await post('/app/notify/get_new_message_num', {}, token)).data as { chat: number }).chat
+  const say = (token: string, conId: number, content: string) => post('/app/user_chat/new/send', { con_id: conId, msg_type: 1, msg: { content }, keyword: '' }, token)
+
+  /** A certified employer account publishes a job post in 上海; a seeker account asks for its conversation. */
+  async function asked() {
+    const employer = await standIn.signIn('15967130022')
+    const seeker = await standIn.signIn('13912345678')
+    await post('/app/__mock/company/review', { user_id: await idOf(employer), status: 3 })
+    await post('/app/resume/create_invite', {
+      content: '静安寺商圈餐厅招聘服务员三名，要求有餐饮服务经验，月薪六千元起，包吃',
+      area: '上海',
+      top_type: 0,
+      lon: 121.4468,
+      lat: 31.2247,
+      address: '上海市静安区南京西路1618号',
+      phone: '15967130022',
+      position: [21],
+      company_name: '上海静安小馆餐饮有限公司',
+      contact_name: '吴经理',
+      images: [],
+      video: '',
+      business_id: 0,
+    }, employer)
+    const postId = (await post('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data!.id
+    const conId = Number((await post('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: postId }, seeker)).data!.con_id)
+    return { employer, seeker, conId }
+  }
+
+  it('is a row of both lists from its start, each with the other account and its own side', async () => {
+    const { employer, seeker, conId } = await asked()
+    expect(await rowOf(employer, conId)).toMatchObject({
+      target_uid: await idOf(seeker),
+      target_user_nickname: '用户5678',
+      target_user_head_img: '',
+      is_boss: 1,
+      con_allow: [1, 2, 3, 4, 5, 6, 8],
+      msg_template: { 6: expect.stringContaining('简历') },
+      new_num: 0,
+      last_send_time: '',
+    })
+    expect(await rowOf(seeker, conId)).toMatchObject({ target_uid: await idOf(employer), target_user_nickname: '王海峰', is_boss: 0, con_allow: [1, 2, 3, 4, 5, 7, 8, 9] })
+  })
+
+  it('what one sends is the other’s unread line until the other reads the conversation', async () => {
+    const { employer, seeker, conId } = await asked()
+    await say(seeker, conId, '您好，服务员还招吗？')
+    await say(seeker, conId, '我做过三年')
+    expect(await rowOf(employer, conId)).toMatchObject({ new_num: 2, last_msg: '我做过三年', last_send_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
+    expect(await unreadChats(employer)).toBe(2)
+    expect(await rowOf(seeker, conId)).toMatchObject({ new_num: 0, last_msg: '我做过三年' })
+    await post('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: 0 }, employer)
+    expect(await unreadChats(employer)).toBe(0)
+    // A refused send reaches nobody.
+    await say(seeker, conId, '打我电话13912345678')
+    expect((await rowOf(employer, conId))!.new_num).toBe(0)
+  })
+
+  it('one side clears it away for itself alone; the next message brings the row back with only what came after', async () => {
+    const { employer, seeker, conId } = await asked()
+    await say(seeker, conId, '您好，服务员还招吗？')
+    expect((await post('/app/user_chat/new/clear_person_chat', { con_id: conId }, employer)).code).toBe(200)
+    expect(await rowOf(employer, conId)).toBeUndefined()
+    await say(seeker, conId, '老板在吗？')
+    expect(await rowOf(employer, conId)).toMatchObject({ new_num: 1, last_msg: '老板在吗？' })
+    const read = async (token: string) => ((await post('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: 0 }, token)).data as unknown as { msg_content: { content: string } }[]).map((r) => r.msg_content.content)
+    expect(await read(employer)).toEqual(['老板在吗？'])
+    expect(await read(seeker)).toEqual(['老板在吗？', '您好，服务员还招吗？'])
+  })
+})
