@@ -102,3 +102,38 @@ export function useStandIn<A = Answer>({ as = 'demo', ...serverOptions }: KitOpt
     signIn,
   }
 }
+
+/** The id of the account signed in with `token`. */
+export async function accountId<A>(kit: StandIn<A>, token: string): Promise<number> {
+  return Number((await kit.post('/app/user/index', {}, token) as Answer<{ id?: number }>).data?.id)
+}
+
+/**
+ * A conversation of two accounts of their own: a certified employer account publishes a job post in
+ * 上海, and a seeker account asks for its conversation, as 打招呼 does.
+ */
+export async function greetedJobPost<A>(kit: StandIn<A>): Promise<{ employer: string; seeker: string; employerId: number; seekerId: number; postId: number; conId: number }> {
+  const employer = await kit.signIn('15967130022')
+  const seeker = await kit.signIn('13912345678')
+  const employerId = await accountId(kit, employer)
+  await kit.post('/app/__mock/company/review', { user_id: employerId, status: 3 })
+  const published = (await kit.post('/app/resume/create_invite', {
+    content: '静安寺商圈餐厅招聘服务员三名，要求有餐饮服务经验，月薪六千元起，包吃',
+    area: '上海',
+    top_type: 0,
+    lon: 121.4468,
+    lat: 31.2247,
+    address: '上海市静安区南京西路1618号',
+    phone: '15967130022',
+    position: [21],
+    company_name: '上海静安小馆餐饮有限公司',
+    contact_name: '吴经理',
+    images: [],
+    video: '',
+    business_id: 0,
+  }, employer)) as Answer
+  if (published.code !== 200) throw new Error(`the job post was refused: ${published.msg}`)
+  const postId = Number(((await kit.post('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)) as Answer<{ id?: number }>).data?.id)
+  const conId = Number(((await kit.post('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: postId }, seeker)) as Answer<{ con_id?: number }>).data?.con_id)
+  return { employer, seeker, employerId, seekerId: await accountId(kit, seeker), postId, conId }
+}

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOBODY, useStandIn, type Answer } from '../test-kit'
+import { NOBODY, greetedJobPost, useStandIn, type Answer } from '../test-kit'
 
 const { post: call } = useStandIn<Answer<unknown>>()
 type Row = { id: number; msg_type: number; msg_content: Record<string, unknown>; send_uid: number; is_expire: number }
@@ -77,33 +77,11 @@ describe('a conversation two accounts share', () => {
     send: (conId: number, type: number, msg: Record<string, unknown>) => standIn.post('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' }, token),
     relate: async (conId: number) => (await standIn.post('/app/user_chat/new/get_con_relate', { con_id: conId }, token)).data,
   })
-  const idOf = async (token: string) => Number((await standIn.post('/app/user/index', {}, token)).data.id)
 
-  /** A certified employer account publishes a job post in 上海; a seeker account asks for its conversation. */
+  /** A certified employer account's job post in 上海, and a seeker account that asked for its conversation. */
   async function asked() {
-    const employer = await standIn.signIn('15967130022')
-    const seeker = await standIn.signIn('13912345678')
-    const employerId = await idOf(employer)
-    await standIn.post('/app/__mock/company/review', { user_id: employerId, status: 3 })
-    const published = await standIn.post('/app/resume/create_invite', {
-      content: '静安寺商圈餐厅招聘服务员三名，要求有餐饮服务经验，月薪六千元起，包吃',
-      area: '上海',
-      top_type: 0,
-      lon: 121.4468,
-      lat: 31.2247,
-      address: '上海市静安区南京西路1618号',
-      phone: '15967130022',
-      position: [21],
-      company_name: '上海静安小馆餐饮有限公司',
-      contact_name: '吴经理',
-      images: [],
-      video: '',
-      business_id: 0,
-    }, employer)
-    expect(published.code).toBe(200)
-    const postId = Number((await standIn.post('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data.id)
-    const conId = Number((await standIn.post('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: postId }, seeker)).data.con_id)
-    return { employer: as(employer), seeker: as(seeker), employerId, seekerId: await idOf(seeker), postId, conId }
+    const { employer, seeker, ...rest } = await greetedJobPost(standIn)
+    return { employer: as(employer), seeker: as(seeker), ...rest }
   }
 
   it('both read it; what one sends is the other’s unread, once, and nobody answers in their place', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOBODY, useStandIn } from '../test-kit'
+import { NOBODY, accountId, greetedJobPost, useStandIn } from '../test-kit'
 
 const { post: call, get } = useStandIn()
 type ChatRow = { con_id: number; new_num: number; is_black: number; last_msg: string; last_send_time: string }
@@ -105,36 +105,13 @@ describe('the chat lists of two accounts sharing a conversation', () => {
   type SharedRow = ChatRow & { target_uid: number; target_user_nickname: string; target_user_head_img: string; is_boss: number; con_allow: number[]; msg_template: Record<string, string> }
   const standIn = useStandIn({ as: 'nobody' })
   const post = standIn.post
-  const idOf = async (token: string) => Number((await post('/app/user/index', {}, token)).data!.id)
+  const idOf = (token: string) => accountId(standIn, token)
   const rowOf = async (token: string, conId: number) =>
     ((await post('/app/user_chat/new/get_all_chat_list', {}, token)).data!.data as SharedRow[]).find((r) => r.con_id === conId)
   const unreadChats = async (token: string) => ((await post('/app/notify/get_new_message_num', {}, token)).data as { chat: number }).chat
   const say = (token: string, conId: number, content: string) => post('/app/user_chat/new/send', { con_id: conId, msg_type: 1, msg: { content }, keyword: '' }, token)
 
-  /** A certified employer account publishes a job post in 上海; a seeker account asks for its conversation. */
-  async function asked() {
-    const employer = await standIn.signIn('15967130022')
-    const seeker = await standIn.signIn('13912345678')
-    await post('/app/__mock/company/review', { user_id: await idOf(employer), status: 3 })
-    await post('/app/resume/create_invite', {
-      content: '静安寺商圈餐厅招聘服务员三名，要求有餐饮服务经验，月薪六千元起，包吃',
-      area: '上海',
-      top_type: 0,
-      lon: 121.4468,
-      lat: 31.2247,
-      address: '上海市静安区南京西路1618号',
-      phone: '15967130022',
-      position: [21],
-      company_name: '上海静安小馆餐饮有限公司',
-      contact_name: '吴经理',
-      images: [],
-      video: '',
-      business_id: 0,
-    }, employer)
-    const postId = (await post('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data!.id
-    const conId = Number((await post('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: postId }, seeker)).data!.con_id)
-    return { employer, seeker, conId }
-  }
+  const asked = () => greetedJobPost(standIn)
 
   it('is a row of both lists from its start, each with the other account and its own side', async () => {
     const { employer, seeker, conId } = await asked()
