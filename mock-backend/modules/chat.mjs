@@ -6,7 +6,7 @@
 // owner: each reads it as its own side (the owner is the employer), has its own unread queue and gets
 // what the other sends; nobody answers in their place.
 import { accountById } from './auth.mjs'
-import { postProfile, recruitState } from './recruit.mjs'
+import { positionName, postProfile, recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /1[3-9]\d{9}/
@@ -65,12 +65,11 @@ function postOwner(api, objType, objId) {
 
 /** The job card of a post: its first position, its company tags and the post itself. */
 function jobCard(api, post) {
-  const positions = recruitState(api).positionsById
   const profile = postProfile(api, post) ?? {}
   return {
     is_show: Number(post.is_show) === 1 ? 1 : 0,
     keyword: '',
-    position: positions.get(post.position[0])?.alias ?? '',
+    position: positionName(recruitState(api), post.position[0]),
     profile: [profile.scale, profile.type, ...(profile.welfare ?? [])].filter((tag) => typeof tag === 'string' && tag !== ''),
     data: { id: post.id, update_time: post.update_time || post.create_time, content: post.content, address: post.address },
   }
@@ -78,7 +77,7 @@ function jobCard(api, post) {
 
 /** Whether the user reads the conversation: its asker, or the other side of a shared one. */
 function isMember(conv, userId) {
-  return conv.user_id === userId || (conv.shared !== undefined && conv.partner.uid === userId)
+  return conv.user_id === userId || (Boolean(conv.shared) && conv.partner.uid === userId)
 }
 
 /** Whether the user is the employer side of the conversation. */
@@ -204,7 +203,7 @@ export function partnerWrites(api, conId, content) {
   if (!conv) return null
   const message = { id: state.nextMsgId++, msg_type: 1, msg_content: { content }, send_time: now(), send_uid: conv.partner.uid }
   conv.messages.push(message)
-  conv.unread.push(message)
+  queueOf(conv, conv.user_id).push(message)
   return message
 }
 
@@ -280,8 +279,7 @@ export function register(api) {
     ownConversation((req, userId, state, conv) => {
       const before = Number(req.body?.last_msg_id ?? 0)
       const cleared = conv.clearedUpTo?.get(userId) ?? 0
-      const kept = cleared > 0 ? conv.messages.filter((m) => m.id > cleared) : conv.messages
-      const older = before > 0 ? kept.filter((m) => m.id < before) : kept
+      const older = conv.messages.filter((m) => m.id > cleared && (before <= 0 || m.id < before))
       return api.ok(older.slice(-state.fixture.pageSize).reverse().map((m) => rowOf(conv, m)))
     }),
   )
@@ -291,10 +289,7 @@ export function register(api) {
     '/app/user_chat/new/get_person_unread_chat_list',
     ownConversation((_req, userId, _state, conv) => {
       if (!conv.shared) partnerTurn(conv)
-      const rows = queueOf(conv, userId).map((m) => rowOf(conv, m))
-      if (conv.shared) conv.shared.set(userId, [])
-      else conv.unread = []
-      return api.ok(rows)
+      return api.ok(queueOf(conv, userId).splice(0).map((m) => rowOf(conv, m)))
     }),
   )
 

@@ -17,7 +17,7 @@ import { numberAsSent } from './fields.mjs'
 import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
 import { DEMO_ACCOUNT, accountPerson, userRecord } from './core.mjs'
-import { recruitState } from './recruit.mjs'
+import { positionName as recruitPositionName, recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const DAY_MS = 86_400_000
@@ -52,7 +52,7 @@ const fen = (yuan) => Math.round(Number(yuan) * 100)
 const yuan = (f) => (f % 100 === 0 ? f / 100 : Number((f / 100).toFixed(2)))
 
 function positionName(api, id) {
-  return recruitState(api).positionsById.get(Number(id))?.alias ?? ''
+  return recruitPositionName(recruitState(api), id)
 }
 
 function seedTask(over) {

@@ -73,12 +73,20 @@ function userState(api, userId) {
   return state.users.get(key)
 }
 
-function arrive(api, user, conId, content) {
-  const row = user.chats.find((c) => String(c.con_id) === String(conId))
-  if (!row) return false
+/** The user's row of a conversation, or undefined. */
+const chatRow = (user, conId) => user.chats.find((c) => String(c.con_id) === String(conId))
+
+/** A line the other side wrote: one more unread, and the row's last line. */
+function bump(row, line) {
   row.new_num = Number(row.new_num || 0) + 1
-  row.last_msg = content
+  row.last_msg = line
   row.last_send_time = dateTime(new Date(), false)
+}
+
+function arrive(api, user, conId, content) {
+  const row = chatRow(user, conId)
+  if (!row) return false
+  bump(row, content)
   partnerWrites(api, conId, content)
   return true
 }
@@ -86,7 +94,7 @@ function arrive(api, user, conId, content) {
 /** The user's row of a shared conversation, made (with the other account as its partner) when missing. */
 function sharedRow(api, side, conId) {
   const user = userState(api, side.uid)
-  const found = user.chats.find((c) => String(c.con_id) === String(conId))
+  const found = chatRow(user, conId)
   if (found) return found
   const other = accountPerson(api, side.other)
   const row = {
@@ -194,7 +202,7 @@ export function register(api, core) {
 
   const ownRow = (handler) =>
     signedIn((req, userId, user) => {
-      const row = user.chats.find((c) => String(c.con_id) === text(req.body?.con_id))
+      const row = chatRow(user, text(req.body?.con_id))
       if (!row) return api.fail(404, '会话不存在')
       return handler(req, user, row)
     })
@@ -236,7 +244,7 @@ export function register(api, core) {
       const answer = history(req)
       const userId = api.userOf(req)
       if (userId !== null && answer?.code === 200 && !Number(req.body?.last_msg_id)) {
-        const row = userState(api, userId).chats.find((c) => String(c.con_id) === text(req.body?.con_id))
+        const row = chatRow(userState(api, userId), text(req.body?.con_id))
         if (row) row.new_num = 0
       }
       return answer
@@ -248,19 +256,14 @@ export function register(api, core) {
       const answer = send(req)
       const userId = api.userOf(req)
       if (userId !== null && (answer?.code === 200 || answer?.code === 444)) {
-        const row = userState(api, userId).chats.find((c) => String(c.con_id) === text(req.body?.con_id))
+        const row = chatRow(userState(api, userId), text(req.body?.con_id))
         if (row) {
           row.last_msg = lastMessageText(req.body?.msg_type, req.body?.msg)
           row.last_send_time = dateTime(new Date(), false)
         }
       }
       const other = answer?.code === 200 ? conversationSides(api, req.body?.con_id)?.find((side) => side.uid !== userId) : undefined
-      if (other) {
-        const row = sharedRow(api, other, req.body.con_id)
-        row.new_num = Number(row.new_num || 0) + 1
-        row.last_msg = lastMessageText(req.body?.msg_type, req.body?.msg)
-        row.last_send_time = dateTime(new Date(), false)
-      }
+      if (other) bump(sharedRow(api, other, req.body.con_id), lastMessageText(req.body?.msg_type, req.body?.msg))
       return answer
     })
   }

@@ -6,7 +6,7 @@
 // after each reset.
 import { callRecords } from './call.mjs'
 import { DEMO_ACCOUNT } from './core.mjs'
-import { postProfile, recruitState, seekerState } from './recruit.mjs'
+import { positionName, postProfile, recruitState, seekerState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const DAY_S = 86400
@@ -76,7 +76,6 @@ function paged(rows, query, size = 15) {
   return { data: rows.slice((page - 1) * pageSize, page * pageSize), last_page: Math.ceil(rows.length / pageSize), total: rows.length }
 }
 
-const positionName = (recruit, id) => recruit.positionsById.get(Number(id))?.alias ?? ''
 
 /** The running top placement's end, or 0 when none runs. */
 function topEnd(post) {

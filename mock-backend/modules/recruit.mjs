@@ -147,7 +147,7 @@ function awaitingTop(state, post) {
 }
 
 function positionPairs(state, ids) {
-  return ids.map((id) => ({ position_id: id, position_name: state.positionsById.get(id)?.alias ?? '' }))
+  return ids.map((id) => ({ position_id: id, position_name: positionName(state, id) }))
 }
 
 /** The stored post as the owner's screens read it. */
@@ -171,18 +171,20 @@ function distanceText(post, lon, lat) {
  * here carries none and shows its poster's certified company overview, read at every answer so that
  * a later change of the overview shows at once.
  */
-export function postProfile(api, post) {
+export function postProfile(api, post, company = companyOf(api, post.user_id)) {
   if (Object.keys(post.profile ?? {}).length > 0) return post.profile
-  const company = companyOf(api, post.user_id)
   return Number(company.business_license_status) === 3 ? overviewOf(api, company) : post.profile
 }
+
+/** A position's name by its id. */
+export const positionName = (state, id) => state.positionsById.get(Number(id))?.alias ?? ''
 
 /** A post as list rows show it (positions by name). */
 export function listRow(api, state, post, { lon = 0, lat = 0 } = {}) {
   settleTop(state, post)
   return {
     id: post.id,
-    position: post.position.map((id) => state.positionsById.get(id)?.alias ?? ''),
+    position: post.position.map((id) => positionName(state, id)),
     is_top: post.top_sort > 1000 ? 1 : 0,
     create_time: post.create_time,
     profile: postProfile(api, post),
@@ -794,7 +796,7 @@ function inviteRows(api, userId) {
       if (option) {
         posts = posts.filter((p) => {
           const profile = postProfile(api, p) ?? {}
-          return [profile.place, profile.type, profile.rest, ...(profile.welfare ?? [])].includes(option)
+          return [profile.workplace, profile.type, profile.rest, ...(profile.welfare ?? [])].includes(option)
         })
       }
     }
@@ -814,7 +816,7 @@ function resumeListRow(state, resume) {
     gender: genders[resume.gender] ?? '',
     age: resume.age,
     job_intention: resume.job_intention,
-    position: resume.position.map((id) => state.positionsById.get(id)?.alias ?? ''),
+    position: resume.position.map((id) => positionName(state, id)),
     introduction: resume.introduction,
     alive_tip_string: '在线',
     msg_owner_phone: 1,
@@ -841,7 +843,7 @@ function inviteDetail(api, state, seeker, post, userId) {
   const callerIds = [...new Set(callsTo(api, post.id).map((c) => Number(c.user)))]
   return {
     id: post.id,
-    position: post.position.map((id) => ({ position_id: id, position_name: state.positionsById.get(id)?.alias ?? '' })),
+    position: post.position.map((id) => ({ position_id: id, position_name: positionName(state, id) })),
     update_time: post.create_time,
     content: post.content,
     images: post.images,
@@ -851,7 +853,7 @@ function inviteDetail(api, state, seeker, post, userId) {
     lon: post.lon,
     area: post.area,
     company_name: post.company_name,
-    company_profile: company && Number(company.business_license_status) === 3 ? postProfile(api, post) : post.source === 0 ? null : post.profile,
+    company_profile: company && Number(company.business_license_status) === 3 ? postProfile(api, post, company) : post.source === 0 ? null : post.profile,
     head_img: post.avatar,
     nickname: post.nickname,
     contact_name: post.contact_name,
