@@ -56,7 +56,8 @@ const posters = {
   100303: { id: 100303, name: '赵姐', head_img: '' },
 }
 
-export const posterOf = (userId) => posters[userId] ?? { id: Number(userId), name: '餐饮老板', head_img: '' }
+/** A publisher as posts and agencies show them: one of the seed's people, else `account` (the account's own record). */
+export const posterOf = (userId, account) => posters[userId] ?? { id: Number(userId), ...account(userId) }
 
 const places = [
   ['杭州市西湖区文三路259号', 120.1335, 30.2797],

@@ -9,6 +9,7 @@
 // not, `/app/__mock/ershou/certify` {user_id, status, city, name} sets its company certification,
 // `/app/__mock/ershou/agency_review` {id, status, reject_reason} reviews an entry.
 import { companyOf } from './company.mjs'
+import { accountPerson } from './core.mjs'
 import { categories, posterOf, seedAgencies, seedPosts, subCategory, texts } from './ershou-data.mjs'
 import { hasRunningVip, memberCheckers } from './vip.mjs'
 
@@ -36,6 +37,11 @@ export function ershouState(api) {
     return {
       posts: seedPosts(),
       agencies,
+      /** An account's name and head picture, as its own user record has them. */
+      account: (userId) => {
+        const { name, head_img } = accountPerson(api, userId)
+        return { name: name || '餐饮老板', head_img }
+      },
       rirUsers: new Set([100233, 100303]),
       /** 'user:day' → reveals used. */
       revealsToday: new Map(),
@@ -75,7 +81,7 @@ export function postOut(req, state, post) {
     images: (post.images ?? []).map((u) => withOrigin(req, u)),
     // Shown as given: the real number comes only through the reveal.
     phone: maskPhone(post.phone),
-    user_info: posterOf(post.user_id),
+    user_info: posterOf(post.user_id, state.account),
     agency_id: post.agency_id ?? 0,
     agency_info: agency ? { name: agency.name } : null,
     source: post.source ?? 1,
@@ -101,7 +107,7 @@ function agencyCard(req, api, agency, entry) {
     id: agency.id,
     name: entry.name,
     is_vip: isRir(api, agency.user_id) ? 1 : 0,
-    user_info: posterOf(agency.user_id),
+    user_info: posterOf(agency.user_id, ershouState(api).account),
     city_list: [{ id: entry.id, address: entry.address, images: entry.images.map((u) => withOrigin(req, u)) }],
   }
 }

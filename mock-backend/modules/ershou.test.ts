@@ -44,6 +44,13 @@ describe('second-hand market of the stand-in', () => {
     const rows = (mine.data?.data ?? []) as { title: string; phone: string }[]
     expect(rows[0]).toMatchObject({ title: '八成新制冰机出售', phone: '13857126634' })
   })
+
+  it('a sale of an account of its own shows the account as its publisher', async () => {
+    const seller = await signIn('13763705001')
+    expect((await call('/app/secondhand/v2_f/save', { ...sale, phone: '13763705001' }, seller)).code).toBe(200)
+    const mine = await call('/app/secondhand/v2_f/mine', { city_id: 330100, page: 1, page_size: 10, job_type: 3 }, seller)
+    expect((mine.data?.data as { user_info: { name: string } }[])[0]!.user_info).toMatchObject({ name: '用户5001' })
+  })
 })
 
 describe('recycling agencies of the stand-in', () => {

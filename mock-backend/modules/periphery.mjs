@@ -86,6 +86,7 @@ function seedMerchants(now) {
     id += 1
     list.push({
       id,
+      sample: true,
       user_id: 100240 + (id % 7),
       city_id: 330100,
       city_name: '杭州',
@@ -287,7 +288,9 @@ export function register(api) {
     const rows = peripheryState(api)
       .merchants.map(settle)
       .filter((m) => listed(m) && String(m.city_id) === text(body.city_id) && String(m.category_id) === text(body.category_id))
-      .sort((a, b) => goodPoint(b) - goodPoint(a) || a.id - b.id)
+      // The stand-in's sample merchants fill the list after those listed since it started, which would
+      // otherwise come after 15 of them and never be seen (the directory reads one page).
+      .sort((a, b) => Number(Boolean(a.sample)) - Number(Boolean(b.sample)) || goodPoint(b) - goodPoint(a) || a.id - b.id)
     return api.ok({ data: rows.slice((at - 1) * size, at * size).map((m) => rowOut(req, m)), last_page: Math.max(1, Math.ceil(rows.length / size)), total: rows.length })
   })
 

@@ -58,6 +58,16 @@ describe('nearby services of the stand-in', () => {
     expect((await listOf(2)).data.map((r: { id: number }) => r.id)).toContain(id)
   })
 
+  it('a merchant listed since the start heads its category, where 15 sample suppliers would hide it', async () => {
+    const submitted = await call('/app/dining_around/submit_merchant', { ...entry, category_id: 1 })
+    await call('/app/pay/dev_order', { balance: 1000 })
+    await call('/app/pay/continue_pay', { recharge_id: submitted.data.recharge_id, pay_type: 3 })
+    await call('/app/__mock/periphery/review', { id: submitted.data.id })
+    const page = await listOf(1)
+    expect(page.data).toHaveLength(15)
+    expect(page.data[0].id).toBe(submitted.data.id)
+  })
+
   it('a renewal paid adds its months to the end of the period', async () => {
     const mine = (await call('/app/dining_around/mine')).data
     const listed = mine.find((e: { status_string: string }) => e.status_string === '已入驻')
