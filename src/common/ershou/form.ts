@@ -155,7 +155,7 @@ export function submitOnce(form: Pick<ErshouFormBase, 'pushStatus'>, send: () =>
       hideLoadingBox()
       alertModal('', formTexts.broken, false)
     }
-  }).then(() => undefined)
+  })
 }
 
 /**

@@ -136,7 +136,7 @@ export const authenButtons: Readonly<Record<AuthenticationStatus, AuthenButton>>
 
 /** "提交" / "重新提交": one submission at a time, from the tap to its answer. */
 export function submit(state: AuthenState): Promise<void> {
-  return singleFlight(state, 'submit', () => submitRecord(state)).then(() => undefined)
+  return singleFlight(state, 'submit', () => submitRecord(state))
 }
 
 async function submitRecord(state: AuthenState): Promise<void> {

@@ -236,7 +236,7 @@ export function sendSessage(state: ChatState, ui: ChatUi, hooks: SendHooks = {})
 }
 
 /** The echo placed, and its post (settled at once for a voice echo, which its file posts later). */
-function placeEcho(state: ChatState, ui: ChatUi, hooks: SendHooks): { echo: ChatRecord; posted: Promise<void> } {
+function placeEcho(state: ChatState, ui: ChatUi, hooks: SendHooks = {}): { echo: ChatRecord; posted: Promise<void> } {
   const echo = echoOf(state.messageType, state.message, getDateTime())
   state.list = [...state.list, ...plainRows([echo])]
   setTimeout(() => ui.scrollToEnd(), scrollDelayMs)
@@ -373,7 +373,7 @@ export function askResume(state: ChatState, ui: ChatUi): Promise<void> {
     if (!(await modalConfirmed('', '确定向ta索取简历吗？'))) return
     state.messageType = 6
     state.message = { content: fillTemplate(state.msgContentTemplate, 6) }
-    await placeEcho(state, ui, {}).posted
+    await placeEcho(state, ui).posted
   })
 }
 
@@ -394,7 +394,7 @@ async function sendResume(state: ChatState, ui: ChatUi): Promise<void> {
   }
   state.messageType = 7
   state.message = { resume_id: resume.id, job_info: { ...resume, positions: resume.position } }
-  await placeEcho(state, ui, {}).posted
+  await placeEcho(state, ui).posted
 }
 
 /** "加微信": the box with the number saved before (asked once per screen life). */
