@@ -102,7 +102,7 @@ test.describe('real-name authentication', () => {
 
     await choosePhoto(page, authen.getByTestId('authen-upload'), 'id-front.png', 1200, 1600)
     await expect(authen.getByTestId('authen-name').locator('input')).toHaveValue('王小明')
-    await expect(authen.getByTestId('authen-number').locator('input')).toHaveValue('330102199208140035')
+    await expect(authen.getByTestId('authen-number').locator('input')).toHaveValue('330102199208140033')
     const recognised = await backend.requests(RECOGNISE)
     const address = String((recognised.at(-1)?.body as { image: string }).image)
     expect(address).toContain('id-front.png')
@@ -116,7 +116,7 @@ test.describe('real-name authentication', () => {
     await modal(page).locator('.van-dialog__confirm').click()
     await expect(authen.getByTestId('authen-submit')).toHaveText('审核中')
     const [submitted] = await backend.requests(SUBMIT)
-    expect(submitted?.body).toMatchObject({ name: '王小明', id_no: '330102199208140035', image: address, city_id: 330100 })
+    expect(submitted?.body).toMatchObject({ name: '王小明', id_no: '330102199208140033', image: address, city_id: 330100 })
     // Under review nothing can be changed or sent again.
     await expect(authen.getByTestId('authen-submit')).toBeDisabled()
     const uploads = (await backend.requests('/app/common/upload_image')).length

@@ -19,7 +19,7 @@ const reviewsOf = async (token: string) => {
 const refuse = (body: Record<string, unknown>) => fetch(`${standIn.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify(body) })
 
 const licence = { license_url: 'http://127.0.0.1/upload/1.png?name=x.png', company_name: '杭州知味观餐饮有限公司', city: '杭州', business_scope: '餐饮服务', scale: 1, type: 1, workplace: 1, rest: 1, welfare: [1] }
-const authentication = { name: '王小明', id_no: '330102199208140035', image: 'http://127.0.0.1/upload/card.png' }
+const authentication = { name: '王小明', id_no: '330102199208140033', image: 'http://127.0.0.1/upload/card.png' }
 
 /** A submission of each kind for a new account, how its state reads, and that state under review and approved. */
 const submissions: [string, (token: string) => Promise<unknown>, (token: string) => Promise<unknown>, [number, number]][] = [

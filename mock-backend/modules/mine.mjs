@@ -1,13 +1,14 @@
 // Personal-centre area of the stand-in backend: the city-partner test, real-name authentication
 // (recognition by the photo's file name, submission, review), account deletion by ticket, and the
 // wallet: top-ups through the pay area, withdrawals with review, money other areas pay in
-// (`creditWallet`), the payout bindings and the records. The balance is the core user record's `money`.
+// (`creditWallet`), the payout bindings and the records (what the account paid for comes from the pay
+// area, before the fixture's older rows). The balance is the core user record's `money`.
 //
 // Submissions and withdrawals go to the review desk (core.mjs); tests also settle them with
 // /app/user/authentication/dev_review (approve or reject a submission) and /app/recharge/dev_review
 // (settle a withdrawal).
 import { userRecord } from './core.mjs'
-import { openPayOrder } from './pay.mjs'
+import { openPayOrder, spendingRows } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const PAGE_SIZE_MAX = 50
@@ -306,7 +307,7 @@ export function register(api) {
   api.route(
     'POST',
     '/app/recharge/get_trade_list',
-    signedIn((body, userId, state) => api.ok(pageOf(state.trades.get(userId) ?? [], body))),
+    signedIn((body, userId, state) => api.ok(pageOf([...spendingRows(api, userId), ...(state.trades.get(userId) ?? [])], body))),
   )
 
   api.route(

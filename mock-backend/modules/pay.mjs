@@ -2,7 +2,8 @@
 // by pay type (signed WeChat Pay and Alipay orders, balance charges, Apple transaction ids), the
 // payment state, Apple receipts, unclosed Apple orders and their closing. Every order belongs to the
 // account that made it: its balance (the user record's `money`) is charged by balance payments and
-// credited by paid recharges.
+// credited by paid recharges, and every other paid order is a spending row of that account
+// (`spendingRows`, the personal centre's "消费明细").
 //
 // Stand-in extras under /app/pay/dev_*: make an order from a fixture template (the development
 // bench), list orders, and the wallet provider's notice of the person's answer (the browser's wallet
@@ -31,6 +32,8 @@ function payState(api) {
       tx: 0,
       /** The provider's number of each signed wallet order (WeChat Pay's prepay id, Alipay's trade number) → order id. */
       tradeNos: new Map(),
+      /** The spending rows of paid purchases by user, newest first. */
+      spending: new Map(),
     }
   })
 }
@@ -59,6 +62,23 @@ function newOrder(template, id) {
 
 const money = (n) => (Math.round(n * 100) / 100).toFixed(2)
 
+/** The time as the records and the signed orders write it: "2026-12-30 18:42:10". */
+const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+/** What a spending row says of a paid order that carries no title of its own. */
+const SPENDING_TITLES = {
+  top: '信息置顶',
+  plan: '开通会员',
+  dingban: '顶班任务付款',
+  assure: '包转服务',
+  hiring_intent: '代招聘服务费',
+  part_time_hire: '兼职工资预付',
+  part_time_modify: '兼职任务补差价',
+  part_time_deposit: '兼职报价保证金',
+  dining_around: '商家入驻',
+  promotion: '餐饮群推广',
+}
+
 function balanceOf(api, userId) {
   return Number(userRecord(api, userId).money ?? 0)
 }
@@ -81,7 +101,20 @@ function markPaid(api, order, how) {
   order.paid = true
   order.events.push({ paid: how, at: Date.now() })
   if (order.kind === 'recharge') setBalance(api, order.userId, balanceOf(api, order.userId) + order.amount)
+  else spendingOf(api, order.userId).unshift({ amount: money(-order.amount), color: 'red', paid_time: stamp(), title: order.title || SPENDING_TITLES[order.kind] || '订单支付' })
   order.onPaid?.()
+}
+
+function spendingOf(api, userId) {
+  const { spending } = payState(api)
+  const key = String(userId)
+  if (!spending.has(key)) spending.set(key, [])
+  return spending.get(key)
+}
+
+/** The account's paid purchases as record rows, newest first (top-ups are the wallet's rows, not these). */
+export function spendingRows(api, userId) {
+  return spendingOf(api, userId).map((row) => ({ ...row }))
 }
 
 function sign(text) {
@@ -107,7 +140,7 @@ function alipayOrderText(state, order) {
     ['charset', 'utf-8'],
     ['method', 'alipay.trade.app.pay'],
     ['sign_type', 'RSA2'],
-    ['timestamp', new Date().toISOString().slice(0, 19).replace('T', ' ')],
+    ['timestamp', stamp()],
     ['version', '1.0'],
   ]
   const text = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')

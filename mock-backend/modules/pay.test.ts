@@ -69,6 +69,56 @@ describe('stand-in payment backend', () => {
     expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(1)
   })
 
+  describe('a paid purchase is one spending row of its account', () => {
+    type Row = { amount: string; color: string; title: string }
+    const spending = async () => ((await post('/app/recharge/get_trade_list', { page: 1, page_size: 50 }, standIn.demo)).data as unknown as { data: Row[] }).data
+    const notice = (fields: Record<string, unknown>) => post('/app/pay/dev_wallet_notify', { ...fields, outcome: 'success' })
+    const ways: [string, (id: number) => Promise<void>][] = [
+      ['the balance', async (id) => {
+        await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 3 })
+        await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 3 })
+      }],
+      ['WeChat Pay', async (id) => {
+        const { prepayid } = (await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 1 })).data.data as Record<string, string>
+        await notice({ trade_no: prepayid })
+        await notice({ trade_no: prepayid })
+      }],
+      ['Alipay', async (id) => {
+        await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 2 })
+        await notice({ trade_no: `PM${id}` })
+        await notice({ recharge_id: id })
+      }],
+      ['Apple', async (id) => {
+        const apple = (await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 4 })).data.data as { product_id: string; transaction_id: string }
+        const paid = receipt({ id: 't9', product: apple.product_id, username: apple.transaction_id })
+        await post('/app/pay/apple_pay_notify', { recharge_id: id, pay_data: paid })
+        await post('/app/pay/apple_pay_notify', { recharge_id: id, pay_data: paid })
+      }],
+    ]
+
+    it.each(ways)('paid by %s, its notice repeated and its state polled', async (_, pay) => {
+      const before = await spending()
+      const id = await newOrder({ balance: 50 })
+      await post('/app/get_pay_state', { recharge_id: id })
+      expect(await spending()).toEqual(before)
+      await pay(id)
+      expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(1)
+      await post('/app/get_pay_state', { recharge_id: id })
+      const after = await spending()
+      expect(after).toHaveLength(before.length + 1)
+      expect(after[0]).toMatchObject({ amount: '-30.00', color: 'red', title: '招聘信息置顶一天' })
+      expect(after.slice(1)).toEqual(before)
+    })
+
+    it('leaves a paid wallet top-up out', async () => {
+      const before = await spending()
+      const id = await newOrder({ template: 50003 })
+      await notice({ recharge_id: id })
+      expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(1)
+      expect(await spending()).toEqual(before)
+    })
+  })
+
   it('refuses a notice for an order number it never signed', async () => {
     expect((await post('/app/pay/dev_wallet_notify', { trade_no: 'PM999999', outcome: 'success' })).code).toBe(404)
   })

@@ -1,5 +1,6 @@
 // Share cards: the backend turns a share source (1-20) and the screen's parameters into the card a
-// WeChat share carries. Every request is in the request log, so tests read what was sent there.
+// WeChat share carries. The card's picture is one of our content root's, on the address the app
+// called. Every request is in the request log, so tests read what was sent there.
 
 function query(params) {
   if (!params || typeof params !== 'object' || Array.isArray(params)) return ''
@@ -13,13 +14,13 @@ export function register(api) {
   const fixture = () => api.state('share', () => api.fixture('share'))
 
   api.route('POST', '/app/get_share_url', (req) => {
-    const { miniProgramId, webRoot, imageRoot, sources } = fixture()
+    const { miniProgramId, webRoot, image, sources } = fixture()
     const source = Number(req.body?.source)
     const card = sources[String(source)]
     if (!Number.isInteger(source) || !card) return api.fail(400, '分享来源错误')
     const suffix = query(req.body?.param_data)
     return api.ok({
-      image_url: `${imageRoot}/${card.image}`,
+      image_url: `http://${req.headers.host ?? '127.0.0.1'}${image}`,
       title: card.title,
       mini_program_id: miniProgramId,
       mini_program_url: `${card.path}${suffix}`,

@@ -12,7 +12,7 @@ describe('the account deletion ticket and the authentication', () => {
     expect(readCancelTicket(raw)).toEqual({ ticket })
   })
 
-  const record = { status: 1, name: '王小明', id_no: '330102199208140035', image: 'https://oss/a.png', reject_reason: '' }
+  const record = { status: 1, name: '王小明', id_no: '330102199208140033', image: 'https://oss/a.png', reject_reason: '' }
 
   it.each([
     ['numeric text', { status: '2', reject_reason: '模糊' }, { status: 2, reject_reason: '模糊' }],

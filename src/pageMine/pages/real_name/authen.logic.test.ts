@@ -51,7 +51,7 @@ describe('photo rotation', () => {
 
   it('a portrait photo turns, a landscape one does not, a failed reading keeps the last decision', async () => {
     const state = createAuthenState()
-    api.authenticationRecognitionCard.mockResolvedValue(card({ name: '王小明', id_no: '330102199208140035' }))
+    api.authenticationRecognitionCard.mockResolvedValue(card({ name: '王小明', id_no: '330102199208140033' }))
     image.size = { width: 1200, height: 1600 }
     await recognise(state, 'https://oss/p.png')
     expect(state.rotateStatus).toBe(true)
@@ -79,7 +79,7 @@ describe('the record and its states', () => {
 
   it('a refused recognition leaves the form as it was', async () => {
     const state = createAuthenState()
-    state.authForm = { name: '王小明', idNo: '330102199208140035', image: 'https://oss/old.png' }
+    state.authForm = { name: '王小明', idNo: '330102199208140033', image: 'https://oss/old.png' }
     api.authenticationRecognitionCard.mockResolvedValue({ code: 400, msg: '未能识别证件信息', data: null })
     await recognise(state, 'https://oss/new.png')
     expect(state.authForm.image).toBe('https://oss/old.png')
@@ -88,7 +88,7 @@ describe('the record and its states', () => {
 
   it('sends nothing while under review or approved, and reads the record again after an accepted submission', async () => {
     const state = createAuthenState()
-    state.authForm = { name: '王小明', idNo: '330102199208140035', image: 'https://oss/a.png' }
+    state.authForm = { name: '王小明', idNo: '330102199208140033', image: 'https://oss/a.png' }
     for (const status of [0, 1] as const) {
       state.status = status
       await submit(state)
@@ -96,9 +96,9 @@ describe('the record and its states', () => {
     expect(api.authenticationSubmit).not.toHaveBeenCalled()
     state.status = 2
     api.authenticationSubmit.mockResolvedValue(ok(null, '提交成功'))
-    api.authenticationGetInfo.mockResolvedValue(record({ status: 0, name: '王小明', id_no: '330102199208140035', image: 'https://oss/a.png' }))
+    api.authenticationGetInfo.mockResolvedValue(record({ status: 0, name: '王小明', id_no: '330102199208140033', image: 'https://oss/a.png' }))
     await submit(state)
-    expect(api.authenticationSubmit).toHaveBeenCalledWith(expect.objectContaining({ name: '王小明', id_no: '330102199208140035', image: 'https://oss/a.png' }))
+    expect(api.authenticationSubmit).toHaveBeenCalledWith(expect.objectContaining({ name: '王小明', id_no: '330102199208140033', image: 'https://oss/a.png' }))
     expect([modals.shown, state.status]).toEqual([['提交成功'], 0])
   })
 })
@@ -123,7 +123,7 @@ describe('choosing the card photo', () => {
         }),
     )
     device.uploadImgApi.mockResolvedValueOnce('https://oss/card.png')
-    api.authenticationRecognitionCard.mockResolvedValue(card({ name: '王小明', id_no: '330102199208140035' }))
+    api.authenticationRecognitionCard.mockResolvedValue(card({ name: '王小明', id_no: '330102199208140033' }))
     const state = createAuthenState()
     const taps = [choosePhoto(state), choosePhoto(state)]
     expect(canChoosePhoto(state)).toBe(false)

@@ -1,0 +1,27 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useStandIn, type Answer } from '../test-kit'
+
+const standIn = useStandIn<Answer<Record<string, string>>>()
+const { post } = standIn
+
+describe('share cards', () => {
+  it.each([1, 9, 14, 20])('source %i carries a picture the stand-in serves on its own address', async (source) => {
+    const card = (await post('/app/get_share_url', { source, param_data: { userid: 100231 } })).data
+    expect(card.image_url.startsWith(`${standIn.url}/oss/`)).toBe(true)
+    const picture = await fetch(card.image_url)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('content-type')).toMatch(/^image\//)
+  })
+
+  it('titles the agent invitation as one and builds the card paths from the parameters', async () => {
+    const card = (await post('/app/get_share_url', { source: 9, param_data: { userid: 100231 } })).data
+    expect(card.title).toBe('邀请你成为 Pelmora 代理，一起赚钱')
+    expect(card.title).not.toContain('城市合伙人')
+    expect(card.mini_program_url).toBe('pages/join_us/index?userid=100231')
+  })
+
+  it('refuses a source it does not know', async () => {
+    expect((await post('/app/get_share_url', { source: 21 })).code).toBe(400)
+  })
+})
