@@ -1,6 +1,7 @@
 // Chat-room area, around the rooms: room-creation applications (one standing application per user;
-// a refused one may be followed by a new one), the default announcement, the points log, the rules
-// tables and saving the chat-room profile that the room list and the rooms show.
+// a refused one may be followed by a new one), the default announcement, the points log (seeded, then
+// every change the room's commands make), the rules tables with the figures those commands apply, and
+// saving the chat-room profile that the room list and the rooms show.
 // Applications go to the review desk (core.mjs); tests also review one with
 // POST /chatroom/__mock/review_apply {user_id, status}.
 import { profileOf, roomState } from './chat-room.mjs'
@@ -18,18 +19,21 @@ const DEFAULT_ANNOUNCEMENT = '欢迎加入本群！本群为本地餐饮同行�
 /** Points: 1 every 5 minutes online. */
 const SCORE_INFO = { every: 5, get_score: 1 }
 
-const LEVELS = [
-  [1, '学徒', 0],
-  [2, '帮厨', 30],
-  [3, '掌勺', 100],
-  [4, '大厨', 300],
-  [5, '主厨', 600],
-  [6, '厨师长', 1000],
-  [7, '行政总厨', 2000],
-  [8, '餐饮名家', 4000],
-  [9, '掌门', 8000],
-  [10, '宗师', 15000],
-].map(([level, title, score]) => ({ level, title, score }))
+/**
+ * What the moderators' commands move and what the levels are called: the rules tables below state
+ * them and the commands (chat-room-info.mjs) apply them, so the two cannot drift apart.
+ */
+export const ROOM_FIGURES = {
+  /** Points a warning deducts, a reward adds and a punishment deducts. */
+  points: { warning: 10, reward: 20, punish: 20 },
+  /** Seconds a member under 点穴 waits between two messages. */
+  dianXueGapS: 10,
+  /** Level titles, level 1 first. */
+  levelNames: ['学徒', '帮厨', '掌勺', '大厨', '主厨', '厨师长', '行政总厨', '名厨', '掌门', '宗师'],
+}
+
+const LEVEL_SCORES = [0, 30, 100, 300, 600, 1000, 2000, 4000, 8000, 15000]
+const LEVELS = ROOM_FIGURES.levelNames.map((title, i) => ({ level: i + 1, title, score: LEVEL_SCORES[i] }))
 
 const price = (use_score, min_level, free_level) => ({ use_score, min_level, free_level })
 
@@ -65,10 +69,10 @@ const SYSTEM = [
   { title: '初始泡分', desc: '新用户首次进入群聊时的泡分', value: 0 },
   { title: '在线奖励', desc: '每5分钟在线自动增加的泡分', value: 1 },
   { title: '每日在线上限', desc: '每天在线最多可获得的泡分', value: 288 },
-  { title: '警告扣分', desc: '被警告一次扣除的泡分', value: 5 },
-  { title: '群主奖励', desc: '被群主奖励一次增加的泡分', value: 10 },
-  { title: '群主惩罚', desc: '被群主惩罚一次扣除的泡分', value: 10 },
-  { title: '点穴间隔', desc: '被点穴后两次发言的最短间隔（秒）', value: 30 },
+  { title: '警告扣分', desc: '被警告一次扣除的泡分', value: ROOM_FIGURES.points.warning },
+  { title: '群主奖励', desc: '被群主奖励一次增加的泡分', value: ROOM_FIGURES.points.reward },
+  { title: '群主惩罚', desc: '被群主惩罚一次扣除的泡分', value: ROOM_FIGURES.points.punish },
+  { title: '点穴间隔', desc: '被点穴后两次发言的最短间隔（秒）', value: ROOM_FIGURES.dianXueGapS },
   { title: '踢出时长', desc: '被踢出后不能再进入本群的时间（分钟）', value: 60 },
   { title: '发言间隔', desc: '两次发言的最短间隔（秒）', value: 2 },
   { title: '泡分清零', desc: null, value: null },
@@ -84,11 +88,11 @@ function timeText(ms) {
 
 /** Besides the online points, now and then a moderator's action or a paid command. */
 const EVENTS = [
-  [10, '群主奖励：积极解答同行问题'],
-  [-5, '被警告：发布与餐饮无关的广告'],
+  [ROOM_FIGURES.points.reward, '群主奖励：积极解答同行问题'],
+  [-ROOM_FIGURES.points.warning, '被警告：发布与餐饮无关的广告'],
   [-2, '使用特效：发大字'],
   [-20, '使用功能：点穴'],
-  [-10, '群主惩罚：刷屏'],
+  [-ROOM_FIGURES.points.punish, '群主惩罚：刷屏'],
   [-1, '使用特效：粗体字'],
 ]
 
@@ -121,6 +125,12 @@ function applyState(api) {
 function logOf(state, uid) {
   if (!state.logs.has(uid)) state.logs.set(uid, seedLog(SEEDED_LOGS[uid] ?? 0, uid % 11))
   return state.logs.get(uid)
+}
+
+/** A change of a member's points goes to the top of their log; one that moves nothing leaves no row. */
+export function logScore(api, uid, num, remark) {
+  if (num === 0) return
+  logOf(applyState(api), Number(uid)).unshift({ num, time: timeText(Date.now()), remark })
 }
 
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

@@ -1,9 +1,11 @@
 // Room info and moderation in the chat-room stand-in: the longer member roster of room 101, the
 // temporary owner's update applications (approved at once, so an edited title shows on the next
-// read), and the moderator commands with their effects on the room and the frames its members
-// receive. A kicked or blacklisted member leaves the member list, is told over the connection and
-// cannot enter or send again until taken off the kick list or the blacklist. The role gate of the
+// read), and the moderator commands with their effects on the room, the frames its members receive
+// and the points log (chat-room-apply.mjs, which also holds the figures the commands apply). A kicked
+// or blacklisted member leaves the member list, is told over the connection and cannot enter or send
+// again until taken off the kick list or the blacklist. The role gate of the
 // command table (chat-room-panel.mjs) has already let a command through when it gets here.
+import { logScore, ROOM_FIGURES } from './chat-room-apply.mjs'
 import { chatRoomOf, memberCount, onlineUsers, roomCommands, roomRosters, sendChecks } from './chat-room.mjs'
 
 /** Room 101 is a large room: more members than room info's grid shows. */
@@ -30,9 +32,7 @@ const ROSTER_101 = [
 ].map(([nickname, sex, level, levelName, intro], i) => ({ id: 300601 + i, nickname, avatar: '', sex, level, level_name: levelName, intro, manager_tag: null }))
 roomRosters.set(101, ROSTER_101)
 
-export const LEVEL_NAMES = ['学徒', '帮厨', '掌勺', '大厨', '主厨', '厨师长', '行政总厨', '名厨', '掌门', '宗师']
-const POINTS = { warning: 10, reward: 20, punish: 20 }
-export const DIAN_XUE_GAP_S = 10
+const { levelNames: LEVEL_NAMES, points: POINTS, dianXueGapS: DIAN_XUE_GAP_S } = ROOM_FIGURES
 const ADMINS = new Set(['super_manager', 'manager'])
 const TEMP_OWNER = 'tmp_manager'
 
@@ -68,8 +68,14 @@ function change(state, member, fields) {
   if (profile) Object.assign(profile, fields)
 }
 
-function addPoints(state, member, delta) {
-  change(state, member, { score: Math.max(0, Number(member.score ?? 0) + delta) })
+/** Points of the command's member move by `delta` (never below 0); the room's tip is the log's remark. */
+function addPoints(ctx, delta, remark) {
+  const { api, state, target } = ctx
+  const before = Number(target.score ?? 0)
+  const after = Math.max(0, before + delta)
+  if (after === before) return
+  change(state, target, { score: after })
+  logScore(api, target.id, after - before, remark)
 }
 
 /** Out of the room: told over the connection; the others see the count fall and a notice. */
@@ -101,11 +107,12 @@ function moveLevel(ctx, up) {
 /** The commands that name a member: what each does to `target`. */
 const ON_MEMBER = {
   warning: (ctx) => {
-    const { api, state, target, extra } = ctx
+    const { api, target, extra } = ctx
     const text = String(extra.message ?? '').trim()
     if (!text) return api.fail(400, '请输入警告内容')
-    addPoints(state, target, -POINTS.warning)
-    notice(ctx, `管理员警告 ${target.nickname}：${text}（扣除${POINTS.warning}泡分）`)
+    const told = `管理员警告 ${target.nickname}：${text}（扣除${POINTS.warning}泡分）`
+    addPoints(ctx, -POINTS.warning, told)
+    notice(ctx, told)
     return api.ok({ message: `已警告 ${target.nickname}` })
   },
   dian_xue: (ctx) => {
@@ -141,16 +148,18 @@ const ON_MEMBER = {
   level_up: (ctx) => moveLevel(ctx, true),
   level_down: (ctx) => moveLevel(ctx, false),
   reward: (ctx) => {
-    const { api, state, room, target } = ctx
-    addPoints(state, target, POINTS.reward)
+    const { api, room, target } = ctx
+    const told = `管理员奖励了 ${target.nickname} ${POINTS.reward}泡分`
+    addPoints(ctx, POINTS.reward, told)
     chatRoomOf(api).sendAll(room.id, tip(room, '', { type: 'score', score: POINTS.reward }), target.id)
-    notice(ctx, `管理员奖励了 ${target.nickname} ${POINTS.reward}泡分`)
+    notice(ctx, told)
     return api.ok({ message: `已奖励 ${target.nickname} ${POINTS.reward}泡分` })
   },
   punish: (ctx) => {
-    const { api, state, target } = ctx
-    addPoints(state, target, -POINTS.punish)
-    notice(ctx, `${target.nickname} 被惩罚，扣除${POINTS.punish}泡分`)
+    const { api, target } = ctx
+    const told = `${target.nickname} 被惩罚，扣除${POINTS.punish}泡分`
+    addPoints(ctx, -POINTS.punish, told)
+    notice(ctx, told)
     return api.ok({ message: `已惩罚 ${target.nickname}，扣除${POINTS.punish}泡分` })
   },
   add_room_black_list: (ctx) => {
@@ -202,7 +211,7 @@ for (const [cmd, act] of Object.entries(ON_MEMBER)) roomCommands.set(cmd, onMemb
 roomCommands.set('kick_user_list', (ctx) => ctx.api.ok({ list: [...listOf(ctx.state, 'kickList', ctx.room.id).values()] }))
 roomCommands.set('get_room_black_list', (ctx) => ctx.api.ok({ data: { blacklist: [...listOf(ctx.state, 'blacklist', ctx.room.id).values()] } }))
 
-// A member under 点穴 speaks once per 10 s; a shielded member's messages reach only themselves.
+// A member under 点穴 speaks once per DIAN_XUE_GAP_S; a shielded member's messages reach only themselves.
 sendChecks.push(({ state, room, uid }) => {
   const k = key(room.id, uid)
   if (state.dianXue.has(k)) {

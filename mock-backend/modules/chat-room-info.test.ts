@@ -8,6 +8,8 @@ const standIn = useStandIn()
 /** 老陈说餐饮, the moderator of these tests, and 王海峰, an ordinary member. */
 const ME = 100231
 const OTHER = 100233
+/** A fresh account, whose points start at 0. */
+const NEWCOMER = 1
 const ROOM = 101
 const tokens: Record<number, string> = {}
 
@@ -187,10 +189,90 @@ describe('moderator commands', () => {
     mine.close()
   })
 
+  it.each([
+    ['jie_xue', 'dian_xue', '海峰火锅 被解穴了，可以正常发言了', [ME, OTHER]],
+    ['un_shield_user', 'shield_user', '您已被管理员解除屏蔽，发言所有人可见', [OTHER]],
+  ])('%s is told as %s was: %s, heard by %j', async (release, cmd, told, heardBy) => {
+    const mine = await listen(ME)
+    const theirs = await listen(OTHER)
+    await command(cmd, { user_id: OTHER })
+    expect(await command(release, { user_id: OTHER })).toMatchObject({ code: 200 })
+    // A message of the member after the release reaches the room: every tip before it has arrived.
+    await say('我可以说话了')
+    await expect.poll(() => mine.frames.some((f) => f.msg === '我可以说话了')).toBe(true)
+    await expect.poll(() => theirs.frames.some((f) => f.msg === '我可以说话了')).toBe(true)
+    expect([tips(mine.frames).includes(told), tips(theirs.frames).includes(told)]).toEqual([heardBy.includes(ME), true])
+    mine.close()
+    theirs.close()
+  })
+
   it('a reward brings the member their points over the connection', async () => {
     const theirs = await listen(OTHER)
     await command('reward', { target_uid: OTHER })
     await expect.poll(() => theirs.frames.find((f) => f.extra?.type === 'score')?.extra?.score).toBe(20)
     theirs.close()
+  })
+})
+
+type LogRow = { num: number; time: string; remark: string }
+const logOf = async (as: number) => ((await get('/chatroom/user/score_logs', { page: 1, page_size: 500 }, as)).data!.page_info as { data: LogRow[]; total: number })
+const score = async (as: number) => Number((await get('/chatroom/user/get_info', {}, as)).data!.score)
+const TIME = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+
+describe('points moved by the moderators', () => {
+  it('the rules page states the points, the 点穴 gap and the level titles the commands apply', async () => {
+    const rules = (await get('/chatroom/rules', {})).data as { levels: { level: number; title: string }[]; system: { title: string; value: unknown }[] }
+    const figure = (title: string) => rules.system.find((r) => r.title === title)?.value
+    const moved = async (cmd: string, extra: Record<string, unknown>) => {
+      const before = await score(OTHER)
+      expect(await command(cmd, extra)).toMatchObject({ code: 200 })
+      return (await score(OTHER)) - before
+    }
+    expect(await moved('reward', { target_uid: OTHER })).toBe(figure('群主奖励'))
+    expect(await moved('punish', { target_uid: OTHER })).toBe(-Number(figure('群主惩罚')))
+    expect(await moved('warning', { user_id: OTHER, message: '禁止发广告' })).toBe(-Number(figure('警告扣分')))
+
+    await command('dian_xue', { user_id: OTHER })
+    await say('第一句')
+    expect(await say('第二句')).toMatchObject({ code: 400, msg: `您已被点穴，${figure('点穴间隔')}秒内只能发言一次` })
+
+    // 面点王阿姨 goes down to level 1, then up through every other level.
+    await command('level_down', { target_uid: 300503, target_level: 1 })
+    const named = [(await profile(300503)).level_name]
+    for (let level = 2; level <= 10; level++) {
+      await command('level_up', { target_uid: 300503, target_level: level })
+      named.push((await profile(300503)).level_name)
+    }
+    expect(named).toEqual(rules.levels.map((l) => l.title))
+  })
+
+  it('a reward and a warning each put their row, with the room’s tip, at the top of the member’s log', async () => {
+    const before = await logOf(OTHER)
+    await command('reward', { target_uid: OTHER })
+    await command('warning', { user_id: OTHER, message: '禁止发广告' })
+    const after = await logOf(OTHER)
+    expect(after.data.slice(0, 2)).toEqual([
+      { num: -10, time: TIME, remark: '管理员警告 海峰火锅：禁止发广告（扣除10泡分）' },
+      { num: 20, time: TIME, remark: '管理员奖励了 海峰火锅 20泡分' },
+    ])
+    expect(after.data.slice(2)).toEqual(before.data)
+    expect((await logOf(ME)).total).toBe(1234)
+  })
+
+  it('a deduction logs what it took, and one from a score of 0 leaves no row', async () => {
+    tokens[NEWCOMER] = await standIn.signIn('13900000021')
+    const me = (await get('/chatroom/room/get_room_user_list', { room_id: ROOM }, NEWCOMER)).data!.me as Member
+    await command('warning', { user_id: me.id, message: '请勿刷屏' })
+    expect((await logOf(NEWCOMER)).data).toEqual([])
+    await command('reward', { target_uid: me.id })
+    await command('warning', { user_id: me.id, message: '请勿刷屏' })
+    await command('punish', { target_uid: me.id })
+    await command('punish', { target_uid: me.id })
+    expect(await score(NEWCOMER)).toBe(0)
+    expect((await logOf(NEWCOMER)).data.map((r) => [r.num, r.remark])).toEqual([
+      [-10, `${me.nickname} 被惩罚，扣除20泡分`],
+      [-10, `管理员警告 ${me.nickname}：请勿刷屏（扣除10泡分）`],
+      [20, `管理员奖励了 ${me.nickname} 20泡分`],
+    ])
   })
 })
