@@ -4,6 +4,7 @@
 //
 // Popups (position 5 and the marketing popup) cover whatever screen hosts them, so they are served
 // only when the server runs with PELMORA_MOCK_AD_POPUPS=1; browser tests script them per test.
+import { dateTime } from './clock.mjs'
 
 const PICTURE_PATH = '/app/ad_test/picture'
 
@@ -38,13 +39,6 @@ function pictureSvg({ text = 'Pelmora', color = '#1b1f24', w = '750', h = '200' 
 }
 
 const toNumber = (v) => (v === undefined || v === null || v === '' ? NaN : Number(v))
-
-/** Local time "YYYY-MM-DD HH:mm:ss", as the app reads it. */
-function localDateTime(ms) {
-  const d = new Date(ms)
-  const p = (n) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 function advertOf(req, row) {
   const isPopup = toNumber(row.pos_type) === 5
@@ -90,7 +84,7 @@ export function register(api) {
     const { title, color, hoursLeft } = adsState(api).marketingPopup
     return api.ok({
       has_popup: 1,
-      message: { popup_image: pictureUrl(req, title, color, 600, 800), expire_time: localDateTime(Date.now() + hoursLeft * 3600000) },
+      message: { popup_image: pictureUrl(req, title, color, 600, 800), expire_time: dateTime(Date.now() + hoursLeft * 3600000) },
     })
   })
 

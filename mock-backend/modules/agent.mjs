@@ -2,17 +2,16 @@
 // brought in, the invitation shares, the monthly benefit claim, the ticker of new agents and the
 // registrations a city partner brought in. The junior level is bought through the plans' order
 // (`/app/recharge/recharge_vip`, type buyJuniorAgent), which calls `grantJuniorAgent` once paid.
+import { dateTime, day, momentOf } from './clock.mjs'
 import { userInfoReaders } from './core.mjs'
 import { isCityPartner } from './mine.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const PAGE_SIZE_MAX = 50
 
-const pad = (n) => String(n).padStart(2, '0')
-const day = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const dateTime = (d) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const DAY_MS = 86400000
-const BASE = new Date('2026-12-31T10:00:00')
+/** The seed's own now, a wall time, so that its texts do not move with the day the stand-in starts. */
+const BASE = momentOf('2026-12-31 10:00:00')
 
 function members(names, count, seed) {
   return Array.from({ length: count }, (_, i) => ({
@@ -21,7 +20,7 @@ function members(names, count, seed) {
     name: names[i % names.length],
     has_phone: i % 5 === 3 ? 0 : 1,
     is_cancel: i % 11 === 7 ? 1 : 0,
-    format_time: dateTime(new Date(BASE.getTime() - i * 2.5 * DAY_MS)),
+    format_time: dateTime(BASE - i * 2.5 * DAY_MS),
   }))
 }
 
@@ -40,7 +39,7 @@ function agentState(api) {
           id: 410001 + i,
           head_img: '',
           user_name: i === 4 ? '' : fixture.memberNames[i],
-          paid_time: dateTime(new Date(BASE.getTime() - i * 1.5 * DAY_MS)),
+          paid_time: dateTime(BASE - i * 1.5 * DAY_MS),
           amount: ['3.80', '9.90', '5.90', '19.80', '2.00'][i % 5],
           is_user_refund_reward: i % 9 === 5 ? 1 : 0,
         })),
@@ -50,14 +49,14 @@ function agentState(api) {
       [
         '100231',
         Array.from({ length: 25 }, (_, i) => {
-          const d = new Date(BASE.getTime() - i * DAY_MS)
+          const at = BASE - i * DAY_MS
           const joined = i % 3 !== 2
           return {
-            date_f: day(d),
+            date_f: day(at),
             times: (i % 4) + 1,
             team_name: joined ? fixture.memberNames[i] : '',
             team_head_img: '',
-            create_time_f: joined ? dateTime(new Date(d.getTime() + 3 * 3600000)) : '',
+            create_time_f: joined ? dateTime(at + 3 * 3600000) : '',
           }
         }),
       ],
@@ -69,8 +68,8 @@ function agentState(api) {
         phone: `1${['38', '59', '86', '77'][i % 4]}${String(10000000 + i * 3571).slice(-8)}`,
         used_select: i % 6,
         free_select: 10,
-        create_time: dateTime(new Date(BASE.getTime() - i * 3 * DAY_MS)),
-        last_login_time: dateTime(new Date(BASE.getTime() - i * DAY_MS + 3600000)),
+        create_time: dateTime(BASE - i * 3 * DAY_MS),
+        last_login_time: dateTime(BASE - i * DAY_MS + 3600000),
       },
     }))
     return { fixture, agents, teams, contributions, shares, registrations, claims: new Map(), changeShown: new Set() }
@@ -145,7 +144,7 @@ export function register(api) {
     '/app/team/get_agent_rights',
     signedIn((_b, userId, state) => {
       if (levelOf(state, userId) === 0) return api.fail(400, '您还不是代理，暂无可领取的权益')
-      const month = day(new Date()).slice(0, 7)
+      const month = day().slice(0, 7)
       if (state.claims.get(userId) === month) return api.fail(400, '本月权益已领取，请下月再来')
       state.claims.set(userId, month)
       return api.ok(null, '领取成功')

@@ -2,6 +2,7 @@
 // type word of what was called. The call lists of the messages tab and the report gate read them.
 // The demo account's earlier calls (fixtures/call.json) are records like any other; a seeded one may
 // keep the post as it was when called (`msg_snapshot`).
+import { momentOf } from './clock.mjs'
 import { DEMO_ACCOUNT } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -13,8 +14,8 @@ export function callRecords(api) {
       user: DEMO_ACCOUNT,
       passive_uid: 0,
       phone: '',
-      // The backend's wall time, read where the lists write it back.
-      call_time: new Date(time.replace(' ', 'T')).toISOString(),
+      // A wall time of the stand-in's clock, written back by the lists in the same clock.
+      call_time: new Date(momentOf(time)).toISOString(),
     })),
     seq: 90000,
   }))

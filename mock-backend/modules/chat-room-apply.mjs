@@ -5,6 +5,7 @@
 // Applications go to the review desk (core.mjs); tests also review one with
 // POST /chatroom/__mock/review_apply {user_id, status}.
 import { profileOf, roomState } from './chat-room.mjs'
+import { dateMinute } from './clock.mjs'
 
 /** 0 under review, 1 approved (the room exists): both still stand; 2 refused, 3 withdrawn. */
 const STANDING = new Set([0, 1])
@@ -78,14 +79,6 @@ const SYSTEM = [
   { title: '泡分清零', desc: null, value: null },
 ]
 
-const pad = (n) => String(n).padStart(2, '0')
-
-/** "Y-m-d H:i" in China's time, as the backend writes it. */
-function timeText(ms) {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
-}
-
 /** Besides the online points, now and then a moderator's action or a paid command. */
 const EVENTS = [
   [ROOM_FIGURES.points.reward, '群主奖励：积极解答同行问题'],
@@ -102,7 +95,7 @@ function seedLog(count, seed) {
   let t = Date.now() - 3 * 60 * 1000
   for (let i = 0; i < count; i++) {
     const event = (i * 7 + seed) % 53 === 0 ? EVENTS[(i + seed) % EVENTS.length] : null
-    out.push(event ? { num: event[0], time: timeText(t), remark: event[1] } : { num: SCORE_INFO.get_score, time: timeText(t), remark: '在线时长奖励' })
+    out.push(event ? { num: event[0], time: dateMinute(t), remark: event[1] } : { num: SCORE_INFO.get_score, time: dateMinute(t), remark: '在线时长奖励' })
     t -= (i + 1) % 96 === 0 ? 10 * 3600 * 1000 : SCORE_INFO.every * 60 * 1000
   }
   return out
@@ -169,7 +162,7 @@ export function register(api) {
     if ([...announcement].length > ANNOUNCEMENT_MAX) return api.fail(400, '群聊公告不得超过100个字')
     const standing = st().applies.get(uid)
     if (standing && STANDING.has(standing.status)) return api.fail(400, '一个用户只能创建一个群聊')
-    const apply = { id: ++st().seq, status: 0, title, announcement, create_time: timeText(Date.now()).concat(':00'), remark: '' }
+    const apply = { id: ++st().seq, status: 0, title, announcement, create_time: `${dateMinute()}:00`, remark: '' }
     st().applies.set(uid, apply)
     api.review({
       kind: 'room_apply',

@@ -6,6 +6,7 @@
 // owner: each reads it as its own side (the owner is the employer), has its own unread queue and gets
 // what the other sends; nobody answers in their place.
 import { accountById } from './auth.mjs'
+import { dateTime } from './clock.mjs'
 import { positionName, postProfile, recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -13,16 +14,6 @@ const MOBILE = /1[3-9]\d{9}/
 const CLOSED = '长时间未回复，聊天已关闭'
 /** The employer side of a job post's conversation writes with the kinds of a conversation about a resume. */
 const EMPLOYER_SIDE = 'resume'
-
-function pad(n) {
-  return String(n).padStart(2, '0')
-}
-
-/** Shanghai wall time, as the backend writes it. */
-function now() {
-  const d = new Date(Date.now() + 8 * 3600 * 1000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 function chatState(api) {
   return api.state('chat', () => {
@@ -118,7 +109,7 @@ function rowOf(conv, message) {
 function partnerSays(state, conv, type, content, polls = 0, before = () => {}) {
   conv.pending.push({ polls, write: () => {
     before()
-    const message = { id: state.nextMsgId++, msg_type: type, msg_content: content, send_time: now(), send_uid: conv.partner.uid }
+    const message = { id: state.nextMsgId++, msg_type: type, msg_content: content, send_time: dateTime(), send_uid: conv.partner.uid }
     conv.messages.push(message)
     conv.unread.push(message)
   } })
@@ -139,7 +130,7 @@ function answer(state, conv, sent) {
     const agreement = sent.msg_content
     const confirmation = { confirm_id: agreement.confirm_id, confirm_time: '', content: '', confirm_status: 1 }
     partnerSays(state, conv, 10, confirmation, 1, () => {
-      confirmation.confirm_time = now()
+      confirmation.confirm_time = dateTime()
       confirm(conv, agreement.confirm_id)
       agreement.confirm_time = confirmation.confirm_time
     })
@@ -201,7 +192,7 @@ export function partnerWrites(api, conId, content) {
   const state = chatState(api)
   const conv = state.conversations.get(Number(conId))
   if (!conv) return null
-  const message = { id: state.nextMsgId++, msg_type: 1, msg_content: { content }, send_time: now(), send_uid: conv.partner.uid }
+  const message = { id: state.nextMsgId++, msg_type: 1, msg_content: { content }, send_time: dateTime(), send_uid: conv.partner.uid }
   conv.messages.push(message)
   queueOf(conv, conv.user_id).push(message)
   return message
@@ -305,7 +296,7 @@ export function register(api) {
       const refused = refusal(type, msg)
       if (refused) return api.fail(400, refused)
       const content = { ...msg }
-      const stored = { id: state.nextMsgId++, msg_type: type, msg_content: content, send_time: now(), send_uid: userId }
+      const stored = { id: state.nextMsgId++, msg_type: type, msg_content: content, send_time: dateTime(), send_uid: userId }
       // A phone number in a text is refused but answered with its id, as the real service does.
       if ((type === 1 && MOBILE.test(text(msg.content))) || (type === 8 && MOBILE.test(text(msg.wechat_no)))) {
         return { code: 444, msg: '为保障双方权益，请勿在聊天中发送手机号，可通过“加微信”交换联系方式', data: { id: stored.id, msg_content: content } }

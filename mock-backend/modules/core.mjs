@@ -8,6 +8,7 @@
 // from nothing (`openUserRecord`). What another area owns is read from that area when the record is
 // answered (`userInfoReaders`: the company certification, the agent level and team), never copied
 // into the record.
+import { dateTime } from './clock.mjs'
 
 /** The demo account most fixtures belong to (陈建国, 13857126634). */
 export const DEMO_ACCOUNT = 100231
@@ -41,9 +42,6 @@ export function issueTokens(api, userId) {
   return { token, refresh_token: refreshToken }
 }
 
-const pad = (n) => String(n).padStart(2, '0')
-const dateTime = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
 /**
  * A new account's record: its phone and name, and nothing else yet but the free searches the platform
  * gives every account (the searches left are `free_select` less `used_select`).
@@ -61,7 +59,7 @@ function blankRecord(id, { phone = '', name = '' } = {}, freeSearches = 0) {
     user_identities: [],
     sex: 0,
     area: '',
-    create_time: dateTime(new Date()),
+    create_time: dateTime(),
   }
 }
 

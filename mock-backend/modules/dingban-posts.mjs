@@ -2,6 +2,7 @@
 // info posts as their owner publishes, stops and republishes them, the publish permission for them
 // (real-name authentication first: 1013), and the workers' availability posts with their photos,
 // video and top placement. Everything lives in the one state of dingban.mjs.
+import { dateTime, momentOf } from './clock.mjs'
 import { dingbanShared as S } from './dingban.mjs'
 import { isRealNameApproved } from './mine.mjs'
 
@@ -26,11 +27,6 @@ const WORKERS = [
   ['韩阿姨', 2, 55, [25, 16], [10], '10以上', 160, '食堂后厨帮工多年，洗切都行。'],
   ['杨师傅', 1, 30, [14], [8], '3-5', 260, '面食师傅，拉面刀削面手擀面都会。'],
 ]
-
-/** "Y-m-d H:i:s" in Beijing time, as the backend writes its times whatever the machine's zone. */
-function beijingTime(ms) {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 function postsState(api) {
   return api.state('dingban-posts', () => {
@@ -75,7 +71,7 @@ function postsState(api) {
       phone: '13857126634',
       status: 1,
       top_type: 1,
-      top_end: beijingTime(Date.now() + 2 * 86_400_000 + 5 * 3_600_000 + 7 * 60_000 + 30_000),
+      top_end: dateTime(Date.now() + 2 * 86_400_000 + 5 * 3_600_000 + 7 * 60_000 + 30_000),
     })
     return {}
   })
@@ -120,7 +116,7 @@ export function register(api) {
     const state = area()
     if (!post) {
       state.seq.task += 1
-      post = S.seedInfo({ id: state.seq.task + 1000, uid, create_date: S.dateTime() })
+      post = S.seedInfo({ id: state.seq.task + 1000, uid, create_date: dateTime() })
       state.tasks.push(post)
     }
     S.applyBody(api, post, body)
@@ -156,7 +152,7 @@ export function register(api) {
   function resumeRecord(r) {
     const who = S.personOf(api, r.uid)
     const positions = r.position.map((id) => ({ id, alias: S.positionName(api, id) }))
-    const topped = Number(r.top_type) > 0 && Boolean(r.top_end) && new Date(`${r.top_end.replace(' ', 'T')}+08:00`).getTime() > Date.now()
+    const topped = Number(r.top_type) > 0 && Boolean(r.top_end) && momentOf(r.top_end) > Date.now()
     return {
       id: r.id,
       uid: r.uid,

@@ -13,6 +13,7 @@
 //
 // Stand-in extras for tests under /app/din_ban/dev_*: move a task to its next stage, answer a change
 // request as the taker, read a task as stored, hold the service's refusals (dev_refuse).
+import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { numberAsSent } from './fields.mjs'
 import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
@@ -39,10 +40,7 @@ const CITIES = { 330100: '杭州', 310100: '上海' }
 
 const STAGE_TEXT = ['待接单', '进行中', '进行中', '进行中', '已完成', '已结束']
 
-const pad = (n) => String(n).padStart(2, '0')
-const ymd = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const dateTime = (d = new Date()) => `${ymd(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const daysFromNow = (n) => ymd(new Date(Date.now() + n * DAY_MS))
+const daysFromNow = (n) => addDays(day(), n)
 const dayNumber = (text) => {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(text ?? ''))
   return m ? Math.round(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / DAY_MS) : null
@@ -84,7 +82,7 @@ function seedTask(over) {
     sign_in: null,
     changes: [],
     order: null,
-    create_date: dateTime(new Date(Date.now() - 2 * 3600_000)),
+    create_date: dateTime(Date.now() - 2 * 3600_000),
     ...over,
   }
 }
@@ -111,7 +109,7 @@ function areaState(api) {
         status_no: 1,
         receiver_uid: 100488,
         receiver_phone: PEOPLE[100488].phone,
-        create_date: dateTime(new Date(Date.now() - 26 * 3600_000)),
+        create_date: dateTime(Date.now() - 26 * 3600_000),
       }),
       seedTask({
         id: 7003,
@@ -122,7 +120,7 @@ function areaState(api) {
         status_no: 4,
         receiver_uid: 100620,
         receiver_phone: PEOPLE[100620].phone,
-        create_date: dateTime(new Date(Date.now() - 15 * DAY_MS)),
+        create_date: dateTime(Date.now() - 15 * DAY_MS),
       }),
       seedTask({
         id: 7004,
@@ -139,7 +137,7 @@ function areaState(api) {
         status_no: 2,
         receiver_uid: DEMO,
         receiver_phone: userRecord(api, DEMO).phone,
-        create_date: dateTime(new Date(Date.now() - 3 * DAY_MS)),
+        create_date: dateTime(Date.now() - 3 * DAY_MS),
       }),
       seedTask({
         id: 7005,
@@ -153,7 +151,7 @@ function areaState(api) {
         status_no: 5,
         receiver_uid: DEMO,
         receiver_phone: userRecord(api, DEMO).phone,
-        create_date: dateTime(new Date(Date.now() - 22 * DAY_MS)),
+        create_date: dateTime(Date.now() - 22 * DAY_MS),
       }),
       seedTask({
         id: 7006,
@@ -167,7 +165,7 @@ function areaState(api) {
         lon: 121.4477,
         phone: PEOPLE[100512].phone,
         contact_signal: 5172,
-        create_date: dateTime(new Date(Date.now() - 5 * 3600_000)),
+        create_date: dateTime(Date.now() - 5 * 3600_000),
       }),
       seedInfo({
         id: 8001,
@@ -175,7 +173,7 @@ function areaState(api) {
         day_salary: 200,
         pos_name: '知味观（湖滨店）',
         introduction: '中午饭点缺一名传菜员，结束后当天结算。',
-        create_date: dateTime(new Date(Date.now() - 30 * 3600_000)),
+        create_date: dateTime(Date.now() - 30 * 3600_000),
       }),
       seedInfo({
         id: 8002,
@@ -183,7 +181,7 @@ function areaState(api) {
         day_salary: 120,
         status: 0,
         introduction: '切配打荷顶班两天，工资面议。',
-        create_date: dateTime(new Date(Date.now() - 6 * DAY_MS)),
+        create_date: dateTime(Date.now() - 6 * DAY_MS),
       }),
       seedInfo({
         id: 8003,
@@ -192,7 +190,7 @@ function areaState(api) {
         day_salary: 160,
         pos_name: '绿茶餐厅（西溪店）',
         phone: PEOPLE[100620].phone,
-        create_date: dateTime(new Date(Date.now() - 8 * 3600_000)),
+        create_date: dateTime(Date.now() - 8 * 3600_000),
       }),
     ]
     const resumes = [
@@ -203,7 +201,7 @@ function areaState(api) {
     const grabs = Array.from({ length: 32 }, (_, i) => ({
       id: 9501 + i,
       city_id: i % 3 === 2 ? 310100 : 330100,
-      create_time: dateTime(new Date(Date.now() - (i + 1) * 47 * 60_000)),
+      create_time: dateTime(Date.now() - (i + 1) * 47 * 60_000),
       content: [
         '急招顶班热菜厨师一名，明后两天，日结350，电话13712345678',
         '火锅店周末缺服务员两名，包餐，联系15988776655',
@@ -230,15 +228,14 @@ function hourOf(value) {
   return Number.isInteger(hour) && hour >= 0 && hour <= 23 ? hour : null
 }
 
-/** Its first day's start hour (China time; the day's beginning without one), as the countdown reads it. */
-const startMsOf = (task) => new Date(`${task.day_start}T${pad(hourOf(task.work_start) ?? 0)}:00:00+08:00`).getTime()
+/** Its first day's start hour (the day's beginning without one), as the countdown reads it. */
+const startMsOf = (task) => momentOf(`${task.day_start} ${hourOf(task.work_start) ?? 0}:00`)
 
 /** The end of its last day's work: the end hour (the next day's when it is not after the start hour), else the day's end. */
 function endMsOf(task) {
-  const day = new Date(`${task.day_end}T00:00:00+08:00`).getTime()
   const [start, end] = [hourOf(task.work_start), hourOf(task.work_end)]
-  if (end === null) return day + DAY_MS
-  return day + end * 3600_000 + (start !== null && end <= start ? DAY_MS : 0)
+  if (end === null) return momentOf(addDays(task.day_end, 1))
+  return momentOf(`${start !== null && end <= start ? addDays(task.day_end, 1) : task.day_end} ${end}:00`)
 }
 
 /**
@@ -778,4 +775,4 @@ function page(rows, body) {
 }
 
 /** What dingban-posts.mjs builds on: the one state of the area and the record shapes. */
-export const dingbanShared = { areaState, record, refusal, applyBody, seedInfo, positionName, page, dateTime, daysFromNow, maskPhone, personOf, FOOD_TYPES, EXPIRED }
+export const dingbanShared = { areaState, record, refusal, applyBody, seedInfo, positionName, page, daysFromNow, maskPhone, personOf, FOOD_TYPES, EXPIRED }

@@ -4,8 +4,8 @@ import { NOBODY, useStandIn } from '../test-kit'
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> & unknown[] }
 
-// A taken task moves on by the clock: the tests' fixed days lie ahead of it (China time).
-const at = (time: string) => vi.setSystemTime(new Date(`${time}+08:00`))
+// A taken task moves on by the clock: the tests' fixed days lie ahead of it (wall times of this process).
+const at = (time: string) => vi.setSystemTime(new Date(time))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   at('2027-01-02T12:00:00')
@@ -150,7 +150,7 @@ describe('a taken task moves on by the clock', () => {
     ['overnight, from 22 to 6', { work_start: 22, work_end: 6 }, '2027-01-05T22:00:00', '2027-01-08T06:00:00'],
   ])('%s: started at its first start hour, awaiting confirmation once its last day\'s work is over', async (_, hours, started, over) => {
     await taken(hours)
-    const second = (time: string) => new Date(new Date(`${time}+08:00`).getTime() - 1000)
+    const second = (time: string) => new Date(new Date(time).getTime() - 1000)
     vi.setSystemTime(second(started))
     expect(await stage()).toBe(1)
     at(started)

@@ -1,6 +1,7 @@
 // Sample data of the second-hand market: the category tree with its attributes, the posts of
 // Hangzhou and Shanghai, and the recycling agencies. Pictures are drawn by the ads area's picture
 // route; a path starting with "/" is given the request's origin when answered.
+import { dateTime } from './clock.mjs'
 
 const picture = (text, color, w = 400, h = 400) => `/app/ad_test/picture?${new URLSearchParams({ text, color, w: String(w), h: String(h) })}`
 
@@ -90,10 +91,9 @@ const wantSeeds = [
   [203, '求购展示柜', '甜品店求购1.2米展示柜'],
 ]
 
+/** A fixed time of the seed, `daysAgo` days before 2026-12-30: the same text in any zone. */
 function dayText(daysAgo, hour) {
-  const d = new Date(Date.UTC(2026, 11, 30 - daysAgo, hour, 12, 30))
-  const p = (n) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:00`
+  return dateTime(new Date(2026, 11, 30 - daysAgo, hour, 12))
 }
 
 /** The posts every reset starts with: a full first page of sales in Hangzhou and a second page. */

@@ -8,6 +8,7 @@
 // Test control: `POST /app/__mock/ershou/rir` {user_id, member} makes an account a rir member or
 // not, `/app/__mock/ershou/certify` {user_id, status, city, name} sets its company certification,
 // `/app/__mock/ershou/agency_review` {id, status, reject_reason} reviews an entry.
+import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
 import { accountPerson } from './core.mjs'
 import { categories, posterOf, seedAgencies, seedPosts, subCategory, texts } from './ershou-data.mjs'
@@ -18,12 +19,6 @@ const FREE_REVEALS = 2
 const ABNORMAL_PHONES = new Set(['17000000000', '17100000000'])
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
-const p2 = (n) => String(n).padStart(2, '0')
-
-function nowText() {
-  const d = new Date()
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-}
 
 function maskPhone(phone) {
   return text(phone).replace(/(^|\D)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g, '$1$2****$3')
@@ -190,7 +185,7 @@ function holdAgencyReview(api, userId, entry) {
 function reviewAgency(entry, status, reason) {
   entry.status = status
   entry.reject_reason = status === 3 ? reason : ''
-  if (status === 2) entry.apply_time = nowText()
+  if (status === 2) entry.apply_time = dateTime()
 }
 
 function page(rows, body) {
@@ -318,7 +313,7 @@ export function register(api, core) {
         return api.ok({ id: existing.id }, texts.updated)
       }
       state.seq += 1
-      state.posts.push({ id: state.seq, job_type: jobType, user_id: userId, agency_id: 0, source: 1, is_show: 1, create_time: nowText(), ...fields })
+      state.posts.push({ id: state.seq, job_type: jobType, user_id: userId, agency_id: 0, source: 1, is_show: 1, create_time: dateTime(), ...fields })
       return api.ok({ id: state.seq }, texts.saved)
     }),
   )
@@ -399,7 +394,7 @@ export function register(api, core) {
         state.agencies.push(own)
       }
       state.seq += 1
-      const entry = { id: state.seq, ...checked.fields, status: 1, reject_reason: '', apply_time: '', create_time: nowText() }
+      const entry = { id: state.seq, ...checked.fields, status: 1, reject_reason: '', apply_time: '', create_time: dateTime() }
       own.city_list.push(entry)
       holdAgencyReview(api, userId, entry)
       return api.ok({ id: state.seq }, texts.agencyApplied)
@@ -479,10 +474,10 @@ export function register(api, core) {
       if (!post) return api.fail(404, texts.gone)
       const key = `${userId}:${post.id}`
       if (post.user_id !== userId && !state.revealed.has(key) && !isRir(api, userId)) {
-        const day = `${userId}:${nowText().slice(0, 10)}`
-        const used = state.revealsToday.get(day) ?? 0
+        const today = `${userId}:${day()}`
+        const used = state.revealsToday.get(today) ?? 0
         if (used >= FREE_REVEALS) return api.fail(403, texts.rirNeeded)
-        state.revealsToday.set(day, used + 1)
+        state.revealsToday.set(today, used + 1)
       }
       state.revealed.add(key)
       return api.ok({ phone: post.phone })

@@ -3,6 +3,7 @@
 // comments and replies; and filing a report. A filed report is shown at once (the real backend
 // checks the reporter's identity first). The reporter's phone and identity photos are kept, never
 // answered: neither the board nor the detail carries them.
+import { dateTime } from './clock.mjs'
 import { userRecord } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -185,7 +186,7 @@ export function register(api) {
       id_card_1: text(b.id_card_1),
       id_card_2: text(b.id_card_2),
       views: 0,
-      create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      create_time: dateTime(),
       comments: [],
     })
     return api.ok({ id: s.seq }, '曝光信息提交成功，感谢您为净化餐饮行业作出的贡献')

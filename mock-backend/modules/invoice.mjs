@@ -5,6 +5,7 @@
 //
 // The review desk (core.mjs) issues requests and carries out withdrawals; tests issue a request with
 // POST /app/invoice/dev_issue {id}.
+import { dateTime, day } from './clock.mjs'
 import { paidPurchases } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -15,11 +16,6 @@ const MOBILE = /^1[3-9]\d{9}$/
 const ID_NO = /^\d{17}[\dXx]$/
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-const pad = (n) => String(n).padStart(2, '0')
-function dateTime(seconds) {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const fen = (yuan) => Math.round(Number(yuan) * 100)
 const yuan = (f) => (f / 100).toFixed(2)
 
@@ -102,8 +98,8 @@ function invoiceView(req, r) {
     type: r.type,
     price: r.price,
     name: r.name,
-    create_time: dateTime(r.created),
-    update_time: r.issued ? dateTime(r.issued) : '',
+    create_time: dateTime(r.created * 1000),
+    update_time: r.issued ? dateTime(r.issued * 1000) : '',
     invoicing_time: r.issued,
     img: fileAddress(req, r.img),
     pdf_file: fileAddress(req, r.pdf_file),
@@ -121,7 +117,7 @@ function invoiceSvg(r) {
 <text x="40" y="120" font-size="18" fill="#333">购买方：${escapeXml(r.name)}</text>
 <text x="40" y="160" font-size="18" fill="#333">项目：信息技术服务*网络招聘费</text>
 <text x="40" y="200" font-size="18" fill="#333">价税合计：¥${escapeXml(r.price)}</text>
-<text x="40" y="240" font-size="18" fill="#333">开票日期：${dateTime(r.issued || r.created).slice(0, 10)}</text>
+<text x="40" y="240" font-size="18" fill="#333">开票日期：${day((r.issued || r.created) * 1000)}</text>
 <text x="40" y="330" font-size="16" fill="#999">销售方：杭州佩尔摩拉网络科技有限公司</text>
 <circle cx="500" cy="290" r="50" fill="none" stroke="#d03a2b" stroke-width="3"/><text x="500" y="296" text-anchor="middle" font-size="16" fill="#d03a2b">发票专用章</text>
 </svg>`

@@ -7,6 +7,7 @@
 // (kind 4) shown in that city (else 401); without an active 畅选 membership a user unlocks a few
 // distinct posts a day (else 402). An unlocked post may be reported; the dial is recorded by the call
 // area (`add_all_record`).
+import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
 import { nearestCity, userRecord } from './core.mjs'
@@ -22,13 +23,6 @@ const TOP_TITLES = { 1: '置顶一天', 7: '置顶一周', 30: '置顶一个月'
 const MOBILE = /^1[3-9]\d{9}$/
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
-const pad = (n) => String(n).padStart(2, '0')
-/** "Y-m-d H:i:s" in the backend's own time (China, UTC+8), whatever the zone of this process. */
-const dateTime = (ms) => {
-  const d = new Date(ms + 8 * HOUR)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-const today = () => dateTime(Date.now()).slice(0, 10)
 
 export function leaseState(api) {
   const state = api.state('lease', () => {
@@ -266,7 +260,7 @@ export function register(api, core) {
         // A fast top of the published post changes nothing of it until the order is paid.
         if (!(post && Number(b.pub_top) === 1)) {
           const user = userRecord(api, userId)
-          const stamp = dateTime(Date.now())
+          const stamp = dateTime()
           if (!post) {
             state.seq += 1
             post = { id: state.seq, kind, user: userId, source: 1, create_date: stamp, pic: [], video: '', top_end: 0, top_type: 0 }
@@ -353,10 +347,10 @@ export function register(api, core) {
       if (post.user !== userId && !state.revealed.has(key)) {
         const seeks = state.posts.some((p) => p.kind === FIND && p.user === userId && p.is_show === 1 && String(p.city_id) === String(post.city_id))
         if (OFFERS.has(kind) && !seeks) return api.fail(401, state.fixture.refusals['401'])
-        const day = `${userId}:${today()}`
-        const used = state.revealsToday.get(day) ?? 0
+        const today = `${userId}:${day()}`
+        const used = state.revealsToday.get(today) ?? 0
         if (!hasVip(api, userId) && used >= state.fixture.freeRevealsPerDay) return api.fail(402, state.fixture.refusals['402'])
-        state.revealsToday.set(day, used + 1)
+        state.revealsToday.set(today, used + 1)
         state.revealed.add(key)
       }
       return api.ok({ phone: post.phone })

@@ -2,6 +2,8 @@
 // task, which moves by itself from submitted (1) to being made (3) to ready (4), a stage every
 // `stageMs` (6 s). Stand-in extra: /app/ai_face_task/dev_status {user_id, status, reject_reason}
 // puts an account's task at a status at once (the timer then runs from there).
+import { day } from './clock.mjs'
+
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const STAGE_MS = 6000
 
@@ -37,8 +39,8 @@ export function register(api) {
     const screenshot = String(req.body?.screenshot ?? '')
     if (!/^https?:\/\//.test(screenshot)) return api.fail(400, '请上传分享截图')
     const state = moneyState(api)
-    if (state.proofs.some((p) => p.userId === String(userId) && p.day === new Date().toDateString())) return api.fail(400, '今天已提交过截图，请明天再来')
-    state.proofs.push({ userId: String(userId), screenshot, day: new Date().toDateString() })
+    if (state.proofs.some((p) => p.userId === String(userId) && p.day === day())) return api.fail(400, '今天已提交过截图，请明天再来')
+    state.proofs.push({ userId: String(userId), screenshot, day: day() })
     return api.ok(null, '上传成功')
   })
 

@@ -7,6 +7,7 @@
 // Submissions and withdrawals go to the review desk (core.mjs); tests also settle them with
 // /app/user/authentication/dev_review (approve or reject a submission) and /app/recharge/dev_review
 // (settle a withdrawal).
+import { dateTime } from './clock.mjs'
 import { userRecord } from './core.mjs'
 import { openPayOrder, spendingRows } from './pay.mjs'
 
@@ -62,17 +63,13 @@ export function creditWallet(api, userId, { amount, title, ref }) {
   state.paidRefs.add(ref)
   const user = userRecord(api, userId)
   user.money = money(Number(user.money ?? 0) + yuan)
-  state.credits.push({ ref, userId: String(userId), amount: yuan, title, at: now() })
+  state.credits.push({ ref, userId: String(userId), amount: yuan, title, at: dateTime() })
   return true
 }
 
 /** A picture the stand-in serves itself, as a full address. */
 function served(picture, req) {
   return !picture || /^https?:\/\//.test(picture) ? picture : `http://${req.headers.host ?? '127.0.0.1'}/${picture.replace(/^\/+/, '')}`
-}
-
-function now() {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function walletOf(state, userId) {
@@ -241,7 +238,7 @@ export function register(api) {
       if (!state.fixture.rechargeAmounts.includes(amount)) return api.fail(400, '充值金额不正确')
       const { answer, order } = openPayOrder(api, { userId, title: `余额充值${amount}元`, kind: 'recharge', amount, support_pay_type: [1, 2] })
       if (!state.recharges.has(userId)) state.recharges.set(userId, [])
-      state.recharges.get(userId).push({ order, amount, at: now() })
+      state.recharges.get(userId).push({ order, amount, at: dateTime() })
       return api.ok({ pay: { recharge_id: answer.recharge_id, data: answer.data } })
     }),
   )
@@ -284,7 +281,7 @@ export function register(api) {
       if (amount > balance) return api.fail(400, '提现金额不能大于账户余额')
       user.money = money(balance - amount)
       state.seq += 1
-      const withdrawal = { id: state.seq, userId, amount, channel, review: 'pending', at: now(), p_check: body.p_check }
+      const withdrawal = { id: state.seq, userId, amount, channel, review: 'pending', at: dateTime(), p_check: body.p_check }
       state.withdrawals.push(withdrawal)
       api.review({
         kind: 'withdrawal',

@@ -7,6 +7,7 @@
 import { callRecords } from './call.mjs'
 import { DEMO_ACCOUNT, accountPerson } from './core.mjs'
 import { clearConversation, conversationSides, partnerWrites } from './chat.mjs'
+import { dateMinute, dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
 import { recruitCallRows } from './recruit-library.mjs'
@@ -20,12 +21,6 @@ const CALL_WORDS = {
   catering_surroundings: ['dining_around'],
 }
 
-const pad = (n) => String(n).padStart(2, '0')
-function dateTime(date = new Date(), withSeconds = true) {
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`
-  return `${day} ${time}${withSeconds ? `:${pad(date.getSeconds())}` : ''}`
-}
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const SERVED = /^\/(samples|oss|app\/lease_picture)\//
@@ -80,7 +75,7 @@ const chatRow = (user, conId) => user.chats.find((c) => String(c.con_id) === Str
 function bump(row, line) {
   row.new_num = Number(row.new_num || 0) + 1
   row.last_msg = line
-  row.last_send_time = dateTime(new Date(), false)
+  row.last_send_time = dateMinute()
 }
 
 function arrive(api, user, conId, content) {
@@ -259,7 +254,7 @@ export function register(api, core) {
         const row = chatRow(userState(api, userId), text(req.body?.con_id))
         if (row) {
           row.last_msg = lastMessageText(req.body?.msg_type, req.body?.msg)
-          row.last_send_time = dateTime(new Date(), false)
+          row.last_send_time = dateMinute()
         }
       }
       const other = answer?.code === 200 ? conversationSides(api, req.body?.con_id)?.find((side) => side.uid !== userId) : undefined

@@ -2,6 +2,7 @@
 // (create, update, put back online, stop), the city's published resumes for employers, a resume as an
 // employer reads it, the ethnicity list, the city's collected part-time job messages, and the reveal
 // of their numbers under "ptj_resume" and "ptj_invite" (which also opens the report gate).
+import { dateMinute } from './clock.mjs'
 import { avatarOf, pageOf, positionOf, ptState, userEntry } from './part-time.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -9,11 +10,6 @@ const MOBILE = /^1[3-9]\d{9}$/
 const HANGZHOU = 330100
 const FACT_TEXTS = { 0: '无', 1: '有', 2: '保密' }
 
-const pad = (n) => String(n).padStart(2, '0')
-const stamp = (ms) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 const money = (n) => (Math.round(Number(n) * 100) / 100).toFixed(2)
 /** 138****1234; a landline keeps its area code and last three digits. */
@@ -242,7 +238,7 @@ export function register(api, core) {
     const city = text(req.query.city_id)
     const rows = s.invites.filter((m) => city === '' || String(m.city_id) === city)
     const { rows: pageRows, page, size, last_page, total } = pageOf(rows, req.query)
-    const data = pageRows.map((m) => ({ id: m.id, updated_at: stamp(m.updated_ms), content: m.content, phone_list: m.phones.map(mask) }))
+    const data = pageRows.map((m) => ({ id: m.id, updated_at: dateMinute(m.updated_ms), content: m.content, phone_list: m.phones.map(mask) }))
     return api.ok({ data, current_page: page, per_page: size, last_page, total })
   })
 

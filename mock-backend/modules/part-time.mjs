@@ -9,6 +9,7 @@
 // first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
 // under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
 // fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change.
+import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { accountPerson } from './core.mjs'
 import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
@@ -22,12 +23,6 @@ const PAGE_SIZE = 15
 
 const pad = (n) => String(n).padStart(2, '0')
 const money = (n) => (Math.round(Number(n) * 100) / 100).toFixed(2)
-const ymd = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const hms = (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const stamp = (ms) => {
-  const d = new Date(ms)
-  return `${ymd(d)} ${hms(d)}`
-}
 const withSeconds = (t) => (/^\d{1,2}:\d{2}$/.test(String(t)) ? `${String(t).padStart(5, '0')}:00` : String(t ?? ''))
 const minutesOf = (t) => {
   const [h, m] = String(t).split(':').map(Number)
@@ -44,16 +39,13 @@ function workHours(start, end) {
 }
 
 function dayAt(date, time) {
-  const [y, mo, d] = String(date).split('-').map(Number)
-  const [h, mi, s] = withSeconds(time).split(':').map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
+  return momentOf(`${date} ${withSeconds(time)}`) ?? NaN
 }
 
 /** The last calendar day of the work: the next day when it runs past midnight. */
 function endDate(task) {
   if (minutesOf(task.end_time) > minutesOf(task.start_time)) return task.work_date
-  const [y, mo, d] = task.work_date.split('-').map(Number)
-  return ymd(new Date(y, mo - 1, d + 1))
+  return addDays(task.work_date, 1)
 }
 
 function halfText(time) {
@@ -99,15 +91,14 @@ export function ptState(api) {
 }
 
 function seedTask(state, t, now) {
-  const day = new Date(now)
-  day.setDate(day.getDate() + t.day)
+  const workDate = addDays(day(now), t.day)
   const place = state.fixture.places[t.place]
   const task = {
     id: t.id,
     employer: t.employer,
     city_id: t.city_id,
     position_id: t.position,
-    work_date: ymd(day),
+    work_date: workDate,
     start_time: withSeconds(t.start),
     end_time: withSeconds(t.end),
     description: t.description,
@@ -121,7 +112,7 @@ function seedTask(state, t, now) {
     is_salary_paid: t.paid ? 1 : 0,
     end_status: t.end_status ?? 0,
     created_ms: now - 86400000 * Math.max(1, 1 - t.day) - 3600000,
-    end_ms: t.status === 4 ? dayAt(ymd(day), t.end) + 3600000 : null,
+    end_ms: t.status === 4 ? dayAt(workDate, t.end) + 3600000 : null,
     total_amount: '0.00',
     hire: null,
     checkin: null,
@@ -292,8 +283,8 @@ function basicInfo(req, state, task, query) {
     status: task.status,
     is_salary_paid: task.is_salary_paid,
     end_status: task.end_status,
-    created_at: stamp(task.created_ms),
-    end_at: task.end_ms ? stamp(task.end_ms) : '',
+    created_at: dateTime(task.created_ms),
+    end_at: task.end_ms ? dateTime(task.end_ms) : '',
     position: { id: position?.id ?? task.position_id, alias: position?.alias ?? '' },
     media: mediaOf(req, task),
     employer: { id: task.employer, ...headAndName(req, state, task.employer), contact_phone: task.contact_phone },
@@ -341,17 +332,17 @@ function modifiesOf(state, task) {
     .map((m) => ({
       id: m.id,
       modify_type: m.modify_type,
-      apply_time: stamp(m.apply_ms),
+      apply_time: dateTime(m.apply_ms),
       modify_content: m.content,
       status: m.status,
       status_text: m.status === 1 ? '等待对方确认' : m.status === 2 ? '对方已同意修改' : '对方已拒绝修改',
-      view_time: m.view_ms ? stamp(m.view_ms) : '',
+      view_time: m.view_ms ? dateTime(m.view_ms) : '',
     }))
 }
 
 function checkinOf(task) {
   return task.checkin
-    ? { has_checkin: 1, checkin_at: stamp(task.checkin.at), checkin_image: task.checkin.image }
+    ? { has_checkin: 1, checkin_at: dateTime(task.checkin.at), checkin_image: task.checkin.image }
     : { has_checkin: 0, checkin_at: '', checkin_image: '' }
 }
 
@@ -367,7 +358,7 @@ function detailOf(req, state, task, viewer, query) {
       history_bids: task.hire ? bids.map((b) => bidRecord(req, state, b, now)) : [],
       hired_employee: hiredBid ? person(req, state, hiredBid.user) : null,
       hire_info: task.hire
-        ? { selected_at: stamp(task.hire.selected_ms), bid_amount: task.hire.bid_amount, total_amount: task.total_amount, bid: task.hire.bid }
+        ? { selected_at: dateTime(task.hire.selected_ms), bid_amount: task.hire.bid_amount, total_amount: task.total_amount, bid: task.hire.bid }
         : null,
       checkin_status: checkinOf(task),
       task_modifies: modifiesOf(state, task),
@@ -384,8 +375,8 @@ function detailOf(req, state, task, viewer, query) {
         bid_amount: own.bid_amount,
         total_amount: hired ? task.total_amount : money(Number(own.bid_amount) * workHours(task.start_time, task.end_time)),
         remaining_time: own.status === 1 ? Math.max(0, Math.floor((own.created_ms + CHOICE_WINDOW_MS - now) / 1000)) : 0,
-        selected_at: task.hire ? stamp(task.hire.selected_ms) : '',
-        expire_at: own.expire_ms ? stamp(own.expire_ms) : '',
+        selected_at: task.hire ? dateTime(task.hire.selected_ms) : '',
+        expire_at: own.expire_ms ? dateTime(own.expire_ms) : '',
       },
       checkin_status: hired ? checkinOf(task) : { has_checkin: 0, checkin_image: '' },
       task_modifies: hired ? modifiesOf(state, task) : [],
@@ -507,7 +498,7 @@ export function register(api, core) {
     const userId = userOf(api, req)
     if (userId === null) return EXPIRED
     const s = state()
-    const today = ymd(new Date(clock(s)))
+    const today = day(clock(s))
     const count = s.published.get(`${userId}:${today}`) ?? 0
     const can = count < s.fixture.dailyPublishLimit
     return api.ok({ can_publish: can ? 1 : 0, notice: can ? '' : s.fixture.limitNotice })
@@ -522,7 +513,7 @@ export function register(api, core) {
     const refusal = formRefusal(s, body, now, { checkStart: true })
     if (refusal) return api.fail(400, refusal)
     if ((s.fixture.abnormalPhones ?? []).includes(String(body.contact_phone))) return api.fail(2001, '联系电话状态异常，请更换手机号')
-    const today = ymd(new Date(now))
+    const today = day(now)
     const key = `${userId}:${today}`
     if ((s.published.get(key) ?? 0) >= s.fixture.dailyPublishLimit) return api.fail(400, s.fixture.limitNotice)
     s.published.set(key, (s.published.get(key) ?? 0) + 1)
@@ -725,7 +716,7 @@ export function register(api, core) {
       const hiredBid = t.hire ? s.bids.get(t.hire.bid) : null
       return {
         id: t.id,
-        created_at: stamp(t.created_ms),
+        created_at: dateTime(t.created_ms),
         work_address_title: t.work_address_title,
         position: { alias: positionOf(s, t.position_id)?.alias ?? '' },
         status: t.status,
@@ -753,7 +744,7 @@ export function register(api, core) {
       return {
         id: b.id,
         task_id: b.task_id,
-        bid_time: stamp(b.created_ms),
+        bid_time: dateTime(b.created_ms),
         bid_amount: b.bid_amount,
         bid_status: b.status,
         position_title: `招聘(${positionOf(s, t.position_id)?.alias ?? ''})小时工`,
@@ -837,7 +828,7 @@ export function register(api, core) {
 
   api.route('POST', '/app/part_time_job/dev_clock', (req) => {
     ptState(api).offsetMs += (Number(req.body?.advance_seconds) || 0) * 1000
-    return api.ok({ now: stamp(clock(state())) })
+    return api.ok({ now: dateTime(clock(state())) })
   })
 
   api.route('POST', '/app/part_time_job/dev_answer_modify', (req) => {

@@ -10,6 +10,7 @@
 // sheets send it in development and test builds: "支付成功" pays the order, any other answer leaves
 // it unpaid). A test can refuse, drop or delay any step with /__mock/script.
 import { createHash } from 'node:crypto'
+import { dateTime } from './clock.mjs'
 import { DEMO_ACCOUNT, userRecord } from './core.mjs'
 
 const PAY_TYPES = { wechat: 1, alipay: 2, balance: 3, apple: 4, alipayMini: 5 }
@@ -62,9 +63,6 @@ function newOrder(template, id) {
 
 const money = (n) => (Math.round(n * 100) / 100).toFixed(2)
 
-/** The time as the records and the signed orders write it: "2026-12-30 18:42:10". */
-const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
-
 /** What a spending row says of a paid order that carries no title of its own. */
 const SPENDING_TITLES = {
   top: '信息置顶',
@@ -101,7 +99,7 @@ function markPaid(api, order, how) {
   order.paid = true
   order.events.push({ paid: how, at: Date.now() })
   if (order.kind === 'recharge') setBalance(api, order.userId, balanceOf(api, order.userId) + order.amount)
-  else spendingOf(api, order.userId).unshift({ amount: money(-order.amount), color: 'red', paid_time: stamp(), title: order.title || SPENDING_TITLES[order.kind] || '订单支付' })
+  else spendingOf(api, order.userId).unshift({ amount: money(-order.amount), color: 'red', paid_time: dateTime(), title: order.title || SPENDING_TITLES[order.kind] || '订单支付' })
   order.onPaid?.()
 }
 
@@ -140,7 +138,7 @@ function alipayOrderText(state, order) {
     ['charset', 'utf-8'],
     ['method', 'alipay.trade.app.pay'],
     ['sign_type', 'RSA2'],
-    ['timestamp', stamp()],
+    ['timestamp', dateTime()],
     ['version', '1.0'],
   ]
   const text = fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { dateMinute, day } from './clock.mjs'
 import { userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 
@@ -19,18 +20,9 @@ const PICTURE_PATH = '/app/periphery_picture/'
 const DAY = 24 * 3600 * 1000
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
-const p2 = (n) => String(n).padStart(2, '0')
-const dateText = (ms) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`
-}
 const cnDate = (ms) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}年${p2(d.getMonth() + 1)}月${p2(d.getDate())}日`
-}
-const timeText = (ms) => {
-  const d = new Date(ms)
-  return `${dateText(ms)} ${p2(d.getHours())}:${p2(d.getMinutes())}`
+  const [y, m, d] = day(ms).split('-')
+  return `${y}年${m}月${d}日`
 }
 
 const CATEGORIES = [
@@ -125,8 +117,8 @@ function seedMerchants(now) {
   showcase.phone = '13957101234'
   showcase.user_id = 100234
   showcase.comments = [
-    { id: 9001, user_id: 100232, is_good: 1, tag_id: 1, text: '服务很专业，沟通顺畅，值得推荐', create_time: timeText(now - 3 * DAY) },
-    { id: 9002, user_id: 100234, is_good: 1, tag_id: 0, text: '冻品新鲜，配送准时，合作两年了', create_time: timeText(now - 9 * DAY) },
+    { id: 9001, user_id: 100232, is_good: 1, tag_id: 1, text: '服务很专业，沟通顺畅，值得推荐', create_time: dateMinute(now - 3 * DAY) },
+    { id: 9002, user_id: 100234, is_good: 1, tag_id: 0, text: '冻品新鲜，配送准时，合作两年了', create_time: dateMinute(now - 9 * DAY) },
   ]
   // The demo account's own entries: listed, rejected, stopped within its period, expired.
   add({ user_id: 100231, category_id: 6, name: '味道江南冷链运输', phone: '13857126634', contact: '周师傅', address: '杭州市拱墅区祥园路88号', good_point_seed: 5, time_begin: now - 30 * DAY, time_end: now + 60 * DAY })
@@ -210,7 +202,7 @@ function mediaOut(req, m) {
 }
 
 function rowOut(req, m) {
-  return { id: m.id, name: m.name, good_point: goodPoint(m), enter_time: dateText(m.apply_time), address: m.address, cover: mediaOut(req, m).cover }
+  return { id: m.id, name: m.name, good_point: goodPoint(m), enter_time: day(m.apply_time), address: m.address, cover: mediaOut(req, m).cover }
 }
 
 function ownerOf(api, userId) {
@@ -227,7 +219,7 @@ function entryOut(req, m) {
     tip: tipOf(m),
     title: m.name,
     good_point: goodPoint(m),
-    time_begin: m.time_begin ? dateText(m.time_begin) : '',
+    time_begin: m.time_begin ? day(m.time_begin) : '',
     time_begin_cn: m.time_begin ? cnDate(m.time_begin) : '',
     time_end_cn: m.time_end ? cnDate(m.time_end) : '',
     ...mediaOut(req, m),
@@ -297,7 +289,7 @@ export function register(api) {
   route('/app/dining_around/get_merchant_detail', (req, userId, state, body) => {
     const m = find(state, body.id)
     if (!m || (!listed(m) && m.user_id !== userId)) return api.fail(404, '商家信息不存在或已停止入驻')
-    const merchant = { ...entryOut(req, m), user_id: m.user_id, apply_time: dateText(m.apply_time), user_info: ownerOf(api, m.user_id) }
+    const merchant = { ...entryOut(req, m), user_id: m.user_id, apply_time: day(m.apply_time), user_info: ownerOf(api, m.user_id) }
     const comment = [...m.comments]
       .sort((a, b) => b.id - a.id)
       .map((c) => ({ id: c.id, user_id: c.user_id, user_info: ownerOf(api, c.user_id), create_time: c.create_time, text: c.text }))
@@ -317,7 +309,7 @@ export function register(api) {
     if (content === '') return api.fail(400, '请选择或填写评价')
     if ([...content].length > 500) return api.fail(400, '评价内容不得超出500字')
     state.commentSeq += 1
-    m.comments.push({ id: state.commentSeq, user_id: userId, is_good: good, tag_id: tagId, text: content, create_time: timeText(Date.now()) })
+    m.comments.push({ id: state.commentSeq, user_id: userId, is_good: good, tag_id: tagId, text: content, create_time: dateMinute(Date.now()) })
     return api.ok(null, '感谢您的反馈')
   })
 

@@ -5,6 +5,7 @@
 // (recruit.mjs), which registers it last, and keeps what it adds beside them, created on first use
 // after each reset.
 import { callRecords } from './call.mjs'
+import { dateMinute, dateTime, momentOf } from './clock.mjs'
 import { DEMO_ACCOUNT } from './core.mjs'
 import { positionName, postProfile, recruitState, seekerState } from './recruit.mjs'
 
@@ -13,10 +14,6 @@ const DAY_S = 86400
 const GENERATED = '已生成'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-const pad = (n) => String(n).padStart(2, '0')
-function dateTime(date = new Date()) {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
 const text = (v) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** What this module keeps beside the recruitment state; the employer's older posts join its posts. */
@@ -50,7 +47,7 @@ export function libraryState(api) {
           type: 'invite',
           phone: post?.phone ?? '',
           keyword: '',
-          call_time: new Date(called.replace(' ', 'T')).toISOString(),
+          call_time: new Date(momentOf(called)).toISOString(),
         })
       }
     }
@@ -114,7 +111,7 @@ function auditReport(state, post) {
   const report = reportOf(state, post.id)
   report.reads += 1
   const ready = report.pollsUntilReady >= 0 && report.reads > report.pollsUntilReady
-  if (ready && report.time === '') report.time = dateTime().slice(0, 16)
+  if (ready && report.time === '') report.time = dateMinute()
   const s = state.statistics.get(post.id) ?? {}
   return {
     invite_statistics: {
@@ -125,7 +122,7 @@ function auditReport(state, post) {
       be_call: s.be_call ?? 0,
       do_call: s.do_call ?? 0,
     },
-    invite_statistics_time: dateTime().slice(0, 16),
+    invite_statistics_time: dateMinute(),
     report_info_status: ready ? GENERATED : state.fixture.reportGenerating,
     report_info_time: ready ? report.time : '',
     report_info_score: report.score,

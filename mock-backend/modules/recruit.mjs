@@ -8,6 +8,7 @@
 // Counts change by themselves: every `liveEvery`-th grid request of a side and city moves one to
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
+import { dateMinute, dateTime, day, momentOf } from './clock.mjs'
 import { userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, leftCompanyListeners, overviewOf, topCheckers } from './company.mjs'
@@ -33,10 +34,6 @@ function generator(seed) {
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
-const pad = (n) => String(n).padStart(2, '0')
-function dateTime(date = new Date()) {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
 
 /** The area's state; created from the fixture on first use after each reset. */
 export function recruitState(api) {
@@ -460,15 +457,12 @@ export function register(api, core) {
     const size = Math.min(50, Math.max(1, Number(req.body?.page_size) || 30))
     const names = state.fixture.companyNames
     const statuses = state.fixture.companyStatus
-    const today = new Date()
-    const rows = names.map((name, i) => {
-      const day = new Date(today.getTime() - Math.floor(i / 3) * DAY_S * 1000)
-      return {
-        time: `${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
-        business_company_name: `${city.city}${name}`,
-        status_name: statuses[i % statuses.length],
-      }
-    })
+    const now = Date.now()
+    const rows = names.map((name, i) => ({
+      time: day(now - Math.floor(i / 3) * DAY_S * 1000).slice(5),
+      business_company_name: `${city.city}${name}`,
+      status_name: statuses[i % statuses.length],
+    }))
     return api.ok({ data: rows.slice((page - 1) * size, page * size), total: rows.length })
   })
 
@@ -538,7 +532,7 @@ export function register(api, core) {
         user_id: userId,
         avatar: '',
         nickname: userRecord(api, userId).name || `用户${String(userId).slice(-4)}`,
-        create_time: dateTime(now).slice(0, 16),
+        create_time: dateMinute(now),
         is_satisfy: satisfied,
         like_num: 0,
         content,
@@ -742,7 +736,7 @@ function searchPage(api, req, userId, rowsOf) {
   const page = Math.max(1, Number(b.page) || 1)
   const size = Math.min(50, Math.max(1, Number(b.page_size) || 15))
   const snapshot = Number(b.timestamp) || nowSeconds()
-  const today = dateTime().slice(0, 10)
+  const today = day()
   let left = searchesLeft(api, userId)
   let daily = 0
   if (page === 1) {
@@ -781,7 +775,7 @@ function inviteRows(api, userId) {
     )
     const pooled = named.flatMap((n) => poolOf(state, seeker, city, n.id))
     let posts = [...stored.sort((a, b) => (settleTop(state, b).top_sort || 0) - (settleTop(state, a).top_sort || 0)), ...pooled]
-    posts = posts.filter((p) => Math.floor(new Date(p.create_time.replace(' ', 'T')).getTime() / 1000) <= snapshot)
+    posts = posts.filter((p) => Math.floor(momentOf(p.create_time) / 1000) <= snapshot)
     let lonlat = {}
     if (Number(body.sort_nearby) === 1) {
       const lon = Number(body.lon) || 0
@@ -982,10 +976,10 @@ function registerSeeker(api, core) {
       if (!hasResume) return api.fail(402, f.reveal['402'])
       const revealed = seeker.revealed.get(userId) ?? new Set()
       if (!revealed.has(post.id) && !state.plusUsers.has(userId)) {
-        const day = `${userId}:${dateTime().slice(0, 10)}`
-        const used = seeker.revealsToday.get(day) ?? 0
+        const today = `${userId}:${day()}`
+        const used = seeker.revealsToday.get(today) ?? 0
         if (used >= f.freeReveals) return api.fail(401, f.reveal['401'])
-        seeker.revealsToday.set(day, used + 1)
+        seeker.revealsToday.set(today, used + 1)
       }
       revealed.add(post.id)
       seeker.revealed.set(userId, revealed)

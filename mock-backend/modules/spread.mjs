@@ -2,23 +2,17 @@
 // message into catering groups (paid through the pay area; only paid orders are listed), and the
 // delivery records of a sent order. An order whose send time has come counts as sent to all its
 // groups; a later one waits. The counts come from the price configuration's promotion tiers.
+import { dateTime, momentOf } from './clock.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const PAGE_SIZE_MAX = 50
 
-const pad = (n) => String(n).padStart(2, '0')
-const stamp = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const fen = (yuan) => Math.round(Number(yuan) * 100)
 const SEND_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})$/
 
-/** "2026-3-7 9:5" as a date, or null. */
-function sendDate(text) {
-  const m = SEND_TIME.exec(String(text))
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]))
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) && Number(m[4]) < 24 && Number(m[5]) < 60 ? d : null
-}
+/** "2026-3-7 9:5" as a moment, or null. */
+const sendMoment = (text) => (SEND_TIME.test(String(text)) ? momentOf(text) : null)
 
 function spreadState(api) {
   return api.state('spread', () => {
@@ -41,8 +35,7 @@ function feeOf(state, city) {
 }
 
 const isSent = (order) => {
-  const at = sendDate(order.sendTime) ?? new Date(order.sendTime.replace(' ', 'T'))
-  return !(at > new Date())
+  return !(momentOf(order.sendTime) > Date.now())
 }
 
 function page(rows, body) {
@@ -78,12 +71,12 @@ export function register(api) {
       const picture = String(body.picture ?? '')
       const video = String(body.video ?? '')
       if (picture !== '' && video !== '') return api.fail(400, '图片或视频只能上传一种')
-      const now = new Date()
-      let sendTime = stamp(now)
+      const now = Date.now()
+      let sendTime = dateTime(now)
       if (String(body.type) !== '1') {
-        const at = sendDate(body.type)
-        if (!at) return api.fail(400, '发送时间格式不正确')
-        if (at < new Date(now.getTime() - 60000)) return api.fail(400, '发送时间不能早于当前时间')
+        const at = sendMoment(body.type)
+        if (at === null) return api.fail(400, '发送时间格式不正确')
+        if (at < now - 60000) return api.fail(400, '发送时间不能早于当前时间')
         sendTime = String(body.type)
       }
       const fee = feeOf(state, area)
@@ -92,7 +85,7 @@ export function register(api) {
       const kind = picture !== '' || video !== '' ? 'multi_' : 'single_'
       const tier = Object.entries(tiers(api)).find(([name, t]) => name.startsWith(kind) && Number(t.num) === num)?.[1]
       const { answer, order } = openPayOrder(api, { userId, title: `推广${num}个餐饮群`, kind: 'promotion', amount: Number(amount), support_pay_type: payTypesFor(req), product_id: tier?.product_id ?? '' })
-      state.orders.push({ id: ++state.seq, userId, content, num, createTime: stamp(now), sendTime, payOrder: order, picture, video })
+      state.orders.push({ id: ++state.seq, userId, content, num, createTime: dateTime(now), sendTime, payOrder: order, picture, video })
       return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
     }),
   )

@@ -5,6 +5,7 @@
 //
 // A granted plan also marks the account's user record's `user_identities` (which the lease, second-hand
 // and shift areas read) and, for Plus, the recruitment area's Plus members.
+import { dateTime, day, momentOf } from './clock.mjs'
 import { userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { recruitState } from './recruit.mjs'
@@ -17,10 +18,6 @@ export const memberCheckers = []
 
 const DAY_MS = 86400000
 
-const pad = (n) => String(n).padStart(2, '0')
-const day = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const dateTime = (d) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
 function addMonths(from, months) {
   const d = new Date(from)
   d.setMonth(d.getMonth() + months)
@@ -32,7 +29,7 @@ function vipState(api) {
     const fixture = api.fixture('vip')
     const plus = new Map()
     for (const [id, seed] of Object.entries(fixture.plusSeeds)) {
-      plus.set(id, { type: seed.type, begin: new Date(Date.now() - 30 * DAY_MS), end: new Date(`${seed.end}T23:59:59`) })
+      plus.set(id, { type: seed.type, begin: new Date(Date.now() - 30 * DAY_MS), end: new Date(momentOf(`${seed.end} 23:59:59`)) })
     }
     const logs = new Map()
     let seq = 900
@@ -296,7 +293,7 @@ export function register(api, core) {
           const user = userRecord(api, userId)
           user.free_select = Number(user.free_select ?? 0) + num
           if (!state.logs.has(userId)) state.logs.set(userId, [])
-          state.logs.get(userId).unshift({ id: ++state.seq, keyword: `兑换${num}次搜索`, sign: 1, num, create_time: dateTime(new Date()) })
+          state.logs.get(userId).unshift({ id: ++state.seq, keyword: `兑换${num}次搜索`, sign: 1, num, create_time: dateTime() })
         },
       })
       return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
