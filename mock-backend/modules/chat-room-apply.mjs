@@ -123,7 +123,7 @@ function logOf(state, uid) {
 /** A change of a member's points goes to the top of their log; one that moves nothing leaves no row. */
 export function logScore(api, uid, num, remark) {
   if (num === 0) return
-  logOf(applyState(api), Number(uid)).unshift({ num, time: timeText(Date.now()), remark })
+  logOf(applyState(api), Number(uid)).unshift({ num, time: dateMinute(), remark })
 }
 
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
