@@ -198,6 +198,12 @@ export function partnerWrites(api, conId, content) {
   return message
 }
 
+/** How many messages wait in the user's unread queue of a conversation; 0 for one that is not theirs. */
+export function waitingFor(api, conId, userId) {
+  const conv = chatState(api).conversations.get(Number(conId))
+  return conv && isMember(conv, userId) ? queueOf(conv, userId).length : 0
+}
+
 /** Clears a conversation's messages; of a shared one, only for the user, who reads on from what comes next. */
 export function clearConversation(api, conId, userId) {
   const conv = chatState(api).conversations.get(Number(conId))

@@ -6,7 +6,7 @@
 // one sends is the other's unread line.
 import { callRecords } from './call.mjs'
 import { DEMO_ACCOUNT, accountPerson } from './core.mjs'
-import { clearConversation, conversationSides, partnerWrites } from './chat.mjs'
+import { clearConversation, conversationSides, partnerWrites, waitingFor } from './chat.mjs'
 import { dateMinute, dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
@@ -76,6 +76,11 @@ function bump(row, line) {
   row.new_num = Number(row.new_num || 0) + 1
   row.last_msg = line
   row.last_send_time = dateMinute()
+}
+
+/** The user read `count` of the row's unread lines, or all of them. */
+function read(row, count = Number(row.new_num || 0)) {
+  row.new_num = Math.max(0, Number(row.new_num || 0) - count)
 }
 
 function arrive(api, user, conId, content) {
@@ -231,8 +236,9 @@ export function register(api, core) {
     })
   }
 
-  // Reading a conversation from its start reads its unread messages; what the user sends becomes its last
-  // line, and the other account's unread one when the two share it.
+  // Reading a conversation from its start reads its unread messages, and so does the open chat's poll
+  // with the ones it hands out (of the poller's side alone); what the user sends becomes its last line,
+  // and the other account's unread one when the two share it.
   const history = core.routes.get('POST /app/user_chat/new/get_person_chat_list')
   if (history) {
     api.route('POST', '/app/user_chat/new/get_person_chat_list', (req) => {
@@ -240,7 +246,21 @@ export function register(api, core) {
       const userId = api.userOf(req)
       if (userId !== null && answer?.code === 200 && !Number(req.body?.last_msg_id)) {
         const row = chatRow(userState(api, userId), text(req.body?.con_id))
-        if (row) row.new_num = 0
+        if (row) read(row)
+      }
+      return answer
+    })
+  }
+  const poll = core.routes.get('POST /app/user_chat/new/get_person_unread_chat_list')
+  if (poll) {
+    api.route('POST', '/app/user_chat/new/get_person_unread_chat_list', (req) => {
+      const userId = api.userOf(req)
+      // What waited in the queue was counted; the canned partner's answers this poll writes never were.
+      const waiting = userId === null ? 0 : waitingFor(api, req.body?.con_id, userId)
+      const answer = poll(req)
+      if (waiting > 0 && answer?.code === 200) {
+        const row = chatRow(userState(api, userId), text(req.body?.con_id))
+        if (row) read(row, waiting)
       }
       return answer
     })

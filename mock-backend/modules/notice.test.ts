@@ -24,6 +24,20 @@ describe('messages stand-in', () => {
     expect((await chats()).data.find((c) => c.con_id === 5102)!.new_num).toBe(0)
   })
 
+  it('the open chat’s poll reads what it hands out: an arrival polled in is no longer counted, a canned answer never was', async () => {
+    const row = async (conId: number) => (await chats()).data.find((c) => c.con_id === conId)!.new_num
+    const poll = async (conId: number) => (await call('/app/user_chat/new/get_person_unread_chat_list', { con_id: conId })).data as unknown[]
+    expect((await call('/app/__mock/chat_arrival', { con_id: 5102, content: '老板在吗？' })).code).toBe(200)
+    expect(await counts()).toMatchObject({ chat: 4 })
+    expect(await poll(5102)).toHaveLength(1)
+    expect(await row(5102)).toBe(0)
+    // The partner's answer comes and goes at one poll; the two lines unread before stay unread.
+    await call('/app/user_chat/new/send', { con_id: 5101, msg_type: 1, msg: { content: '明天来试工吧' }, keyword: '' })
+    expect(await poll(5101)).toHaveLength(1)
+    expect(await row(5101)).toBe(2)
+    expect(await counts()).toMatchObject({ chat: 3 })
+  })
+
   it('refuses and accepts a conversation, lists the refused alone, and clears one away', async () => {
     expect((await call('/app/user_chat/new/black_person', { con_id: 5104 })).code).toBe(200)
     expect(await chats({ is_black: 1 })).toMatchObject({ data: [{ con_id: 5104, is_black: 1 }], black_user_count: 1 })
@@ -140,6 +154,31 @@ describe('the chat lists of two accounts sharing a conversation', () => {
     // A refused send reaches nobody.
     await say(seeker, conId, '打我电话13912345678')
     expect((await rowOf(employer, conId))!.new_num).toBe(0)
+  })
+
+  it('what the open chat’s poll hands one side is read on that side alone; the next message counts again', async () => {
+    const { employer, seeker, conId } = await asked()
+    const poll = async (token: string) => (await post('/app/user_chat/new/get_person_unread_chat_list', { con_id: conId }, token)).data as unknown as { msg_type: number }[]
+    const send = (type: number, msg: Record<string, unknown>) => post('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' }, seeker)
+    const agreement = { join_time: '2027-02-01', salary: '6500元/月', month_rest: '4天', full_time_reward: '200元' }
+    await say(employer, conId, '您好，方便发份简历吗？')
+    // A resume and two agreements, as a seeker sends them while the employer has the chat open.
+    await send(7, { resume_id: 81001, job_info: { id: 81001 } })
+    await send(9, agreement)
+    await send(9, { ...agreement, salary: '7000元/月' })
+    expect(await unreadChats(employer)).toBe(3)
+    expect((await poll(employer)).map((m) => m.msg_type)).toEqual([7, 9, 9])
+    expect((await rowOf(employer, conId))!.new_num).toBe(0)
+    expect(await unreadChats(employer)).toBe(0)
+    // The seeker has not polled: its line from the employer is still unread.
+    expect((await rowOf(seeker, conId))!.new_num).toBe(1)
+    expect(await unreadChats(seeker)).toBe(1)
+    // An empty poll lowers nothing.
+    expect(await poll(employer)).toEqual([])
+    expect((await rowOf(seeker, conId))!.new_num).toBe(1)
+    await say(seeker, conId, '我明天上午有空')
+    expect((await rowOf(employer, conId))!.new_num).toBe(1)
+    expect(await unreadChats(employer)).toBe(1)
   })
 
   it('one side clears it away for itself alone; the next message brings the row back with only what came after', async () => {
