@@ -314,7 +314,7 @@ test.describe('diagnosis report', () => {
     await page.waitForTimeout(2500)
     expect(await backend.requests(AUDIT)).toHaveLength(settled)
 
-    await screenEl.locator('[data-finding="salary"]').getByTestId('report-optimise').click()
+    await screenEl.locator('[data-finding="promotion"]').getByTestId('report-optimise').click()
     await expect(modal(page)).toContainText('温馨提示')
     await expect(modal(page)).toContainText('请在置顶结束以后，再进行优化')
     await modal(page).getByRole('button', { name: '确定' }).click()

@@ -6,8 +6,9 @@
 // after each reset.
 import { callRecords } from './call.mjs'
 import { dateMinute, dateTime, momentOf } from './clock.mjs'
-import { DEMO_ACCOUNT } from './core.mjs'
-import { positionName, postProfile, recruitState, seekerState } from './recruit.mjs'
+import { DEMO_ACCOUNT, userRecord } from './core.mjs'
+import { positionName, postProfile, postTopped, recruitState, seekerState } from './recruit.mjs'
+import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const DAY_S = 86400
@@ -101,10 +102,20 @@ function reportOf(state, postId) {
   if (!state.reports.has(postId)) {
     const s = state.statistics.get(postId) ?? {}
     const score = Math.min(100, 40 + Math.round(((s.be_watch ?? 0) / 10 + (s.be_call ?? 0) * 3) / 2))
-    const detail = { salary: 1, promotion: 0, welfare: 12, active_chat: s.do_chat ?? 0, active_call: s.do_call ?? 0, reply: 1, attitude: 1, exposure: 0 }
+    const detail = { promotion: 0, welfare: 12, active_chat: s.do_chat ?? 0, active_call: s.do_call ?? 0, reply: 1, attitude: 1 }
     state.reports.set(postId, { score, detail, pollsUntilReady: 3, time: '', reads: 0 })
   }
   return state.reports.get(postId)
+}
+
+/** A pay figure in the description: a sum in 元, k, 千 or 万, a range of sums, or a number after a pay word ("面议" names none). */
+const SALARY = /\d{3,}\s*(?:元|块)|\d+(?:\.\d+)?\s*[kK千万]|\d{3,}\s*[-~～至到]\s*\d{3,}|(?:工资|薪资|月薪|底薪|薪水|薪酬|日薪|时薪|年薪)[^，。,.;；！!]*?(?:\d|[一二两三四五六七八九十]+[百千万])/
+
+export const namesSalary = (content) => SALARY.test(text(content).replace(/<[^>]*>/g, ''))
+
+/** The findings that read the post itself follow it as it is now: the pay it names, its running top placement. */
+function findingsOf(state, post, report) {
+  return { ...report.detail, salary: namesSalary(post.content) ? 1 : 0, exposure: postTopped(state.recruit, post) ? 1 : 0 }
 }
 
 function auditReport(state, post) {
@@ -126,7 +137,7 @@ function auditReport(state, post) {
     report_info_status: ready ? GENERATED : state.fixture.reportGenerating,
     report_info_time: ready ? report.time : '',
     report_info_score: report.score,
-    report_info_detail: { ...report.detail },
+    report_info_detail: findingsOf(state, post, report),
   }
 }
 
@@ -275,6 +286,22 @@ function callsOf(api, userId, types) {
     .reverse()
 }
 
+/** Calls other accounts made to the user's own job posts (the call area keeps them), with the caller. */
+function callsReceived(api, state, userId) {
+  const own = new Set(state.recruit.posts.filter((p) => p.user_id === userId).map((p) => String(p.id)))
+  return callRecords(api)
+    .records.filter((c) => c.type === 'invite' && own.has(String(c.obj_id)) && String(c.user) !== String(userId))
+    .map((c) => {
+      const caller = userRecord(api, c.user)
+      return {
+        id: c.id,
+        user_info: { head_img: text(caller.head_img), name: text(caller.name) },
+        format_date: dateTime(new Date(c.call_time)).slice(0, 16),
+        direction: 'in',
+      }
+    })
+}
+
 /** The called seeker's name, for the employer's call list. */
 function calleeName(state, type, objId) {
   const list = type === 'talent_pool' ? state.talents : type === 'resume' ? state.recruit.resumes : []
@@ -364,14 +391,14 @@ export function registerLibrary(api, core) {
         const callee = calleeName(state, c.type, c.obj_id)
         return { id: c.id, user_info: callee ? { head_img: '', name: callee } : null, format_date: c.create_time.slice(0, 16), direction: 'out' }
       })
-      // The statistics' calls both ways are the demo employer's.
+      // The demo employer's earlier calls both ways; the calls to the own posts come from the call area.
       const fixed = (userId === DEMO_ACCOUNT ? state.fixture.employerCalls : []).map((c) => ({
         id: c.id,
         user_info: c.no_user ? null : { head_img: '', name: c.name },
         format_date: c.format_date,
         direction: c.direction,
       }))
-      const newestFirst = [...made, ...fixed].sort((a, b) => (a.format_date < b.format_date ? 1 : a.format_date > b.format_date ? -1 : 0))
+      const newestFirst = [...made, ...callsReceived(api, state, userId), ...fixed].sort((a, b) => (a.format_date < b.format_date ? 1 : a.format_date > b.format_date ? -1 : 0))
       return api.ok(paged(newestFirst, req.query))
     }),
   )
@@ -465,7 +492,7 @@ function registerShelvesAndResumes(api, core, signedIn) {
     return signedIn((r, userId, state) => {
       const found = revealedResume(state, type, r.body?.msg_id)
       if (!found) return api.fail(404, '信息不存在或已下架')
-      if (!state.recruit.plusUsers.has(userId)) return api.fail(401, state.fixture.plusNeeded)
+      if (!hasRunningPlus(api, userId)) return api.fail(401, state.fixture.plusNeeded)
       state.revealed.add(`${userId}:${type}:${text(r.body?.msg_id)}`)
       return api.ok({ phone: found.phones[0], phone_arr: [...found.phones], phone_encode_arr: found.phones.map(maskPhone) })
     })(req)

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../test-kit'
 
 // The seeker side of the recruitment stand-in: the search quota and its snapshot, reveals and their
@@ -39,6 +39,23 @@ describe('the search', () => {
 
   it('sorting by distance without a position is refused with 410', async () => {
     expect((await search({ sort_nearby: 1, lat: '', lon: '' })).code).toBe(410)
+  })
+
+  it('an employer pays a search of resumes until Plus runs, then searches without spending', async () => {
+    const employer = await signIn('13912345678')
+    const searchResumes = async () =>
+      ((await call('/app/resume/resume_list', { search_type: 2, content: '服务员', page: 1, page_size: 15, city_id: 330100, timestamp: '' }, employer)).data as unknown as Page)
+        .user_left_select
+    const left = async () => {
+      const user = (await call('/app/user/index', {}, employer)).data as { free_select: number; used_select: number }
+      return user.free_select - user.used_select
+    }
+    expect([await searchResumes(), await searchResumes(), await left()]).toEqual([29, 28, 28])
+
+    await call('/app/pay/dev_order', { balance: 100 }, employer)
+    const order = (await call('/app/recharge/recharge_vip', { amount: 38, type: 'buyMonthPlus' }, employer)).data as { pay: { recharge_id: number } }
+    await call('/app/pay/continue_pay', { recharge_id: order.pay.recharge_id, pay_type: 3 }, employer)
+    expect([await searchResumes(), await searchResumes(), await left()]).toEqual([28, 28, 28])
   })
 })
 
@@ -105,6 +122,8 @@ describe('reveals and collections', () => {
 })
 
 describe('resumes', () => {
+  afterEach(() => vi.useRealTimers())
+
   const resume = (over: Record<string, unknown> = {}) => ({
     area: '上海', top_type: 0, phone: '13857126634', position: [21], introduction: '做过两年服务员，熟悉点菜传菜流程，能吃苦。', work_experience: '',
     gender: 1, age: 24, validity_type: 1, job_intention: 0, device: 'android', working_seniority: 2, month_salary_expectation: 2,
@@ -118,6 +137,37 @@ describe('resumes', () => {
     const paid = await call('/app/invite/create_resume', resume({ area: '北京', top_type: 7 }))
     expect(paid.data).toMatchObject({ recharge_id: expect.anything(), data: { amount: '30.00' } })
     expect((await call('/app/invite/get_last_resume', { city_id: 110100 })).data).toEqual({})
+  })
+
+  it('a saved resume carries its update time, and so does one the stand-in starts with', async () => {
+    expect((await call('/app/invite/create_resume', resume())).code).toBe(200)
+    const saved = (await call('/app/invite/get_last_resume', { city_id: 310100 })).data as { create_time: string; update_time: string }
+    expect(saved.update_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(saved.update_time).toBe(saved.create_time)
+    expect((await call('/app/invite/get_last_resume', { city_id: 330100 })).data).toMatchObject({ id: 7001, update_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) })
+  })
+
+  it('a paid top puts the resume first in the employer search, marked, until the placement ends', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date())
+    const seeker = await signIn('13900002222')
+    const order = (await call('/app/invite/create_resume', resume({ area: '杭州', top_type: 1 }), seeker)).data as { recharge_id: number }
+    await call('/app/pay/dev_wallet_notify', { recharge_id: order.recharge_id })
+    const id = Number((await call('/app/invite/get_last_resume', { city_id: 330100 }, seeker)).data?.id)
+    const rows = async () =>
+      ((await call('/app/resume/resume_list', { search_type: 2, content: '服务员', page: 1, page_size: 15, city_id: 330100, timestamp: '' })).data as unknown as {
+        data: { data: { id: number; top: number; is_top: number }[] }
+      }).data.data.map(({ id: rowId, top, is_top }) => ({ id: rowId, top, is_top }))
+
+    expect(await rows()).toEqual([
+      { id, top: 1, is_top: 1 },
+      { id: 7002, top: 0, is_top: 0 },
+    ])
+    vi.setSystemTime(Date.now() + 2 * 86400 * 1000)
+    expect(await rows()).toEqual([
+      { id: 7002, top: 0, is_top: 0 },
+      { id, top: 0, is_top: 0 },
+    ])
   })
 
   it.each([

@@ -15,6 +15,7 @@ import { companyOf, leftCompanyListeners, overviewOf, topCheckers } from './comp
 import { isRealNameApproved } from './mine.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { registerLibrary } from './recruit-library.mjs'
+import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const CJK = /[\u4e00-\u9fa5]/g
@@ -66,6 +67,7 @@ export function recruitState(api) {
       /** Pay orders of top placements still to be paid: post id → {order, days}. */
       pendingTops: new Map(),
       resumes: f.resumes.map((r) => ({ ...r })),
+      /** The fixture's Plus members, each holding a yearly term: read through `hasRunningPlus` (vip.mjs holds bought terms). */
       plusUsers: new Set(f.plusUsers),
       collectTotals: new Map(Object.entries(f.collectTotals).map(([id, n]) => [Number(id), n])),
       comments: f.comments.map((c) => ({ ...c, avatar: '', user_id: 0 })),
@@ -135,6 +137,12 @@ function settleTop(state, post) {
   }
   if (post.top_sort > 1000 && post.top_expire_time <= nowSeconds()) post.top_sort = 0
   return post
+}
+
+/** Whether a post's top placement is in force: published, placed and not yet ended. */
+export function postTopped(state, post) {
+  settleTop(state, post)
+  return post.is_show === 1 && Number(post.top_type) > 0 && post.top_sort > 1000
 }
 
 /** Published together with a top placement whose order is still unpaid. */
@@ -222,7 +230,7 @@ function takeDownPosts(api, userId) {
 }
 leftCompanyListeners.push(takeDownPosts)
 
-function publishRefusal(state, userId, company, body) {
+function publishRefusal(api, state, userId, company, body) {
   if (Number(company.business_license_status) !== 3) return { code: 412, msg: '发布招聘信息前请先完成企业认证' }
   const abnormal = state.fixture.abnormalPhones[text(body.phone)]
   if (abnormal) return { code: 2001, msg: abnormal }
@@ -237,7 +245,7 @@ function publishRefusal(state, userId, company, body) {
   if (!cityByName(state, text(body.area))) return { code: 400, msg: '发布城市有误' }
   const days = Number(body.top_type ?? 0)
   if (days !== 0 && !TOP_DAYS[days]) return { code: 400, msg: '置顶时长有误' }
-  if (body.position.length > 5 && days === 0 && !state.plusUsers.has(userId)) return { code: 400, msg: '非Plus会员最多选择5个岗位' }
+  if (body.position.length > 5 && days === 0 && !hasRunningPlus(api, userId)) return { code: 400, msg: '非Plus会员最多选择5个岗位' }
   return null
 }
 
@@ -289,7 +297,7 @@ export function register(api, core) {
     '/app/resume/create_invite',
     signedIn((req, userId, state) => {
       const body = req.body ?? {}
-      const refusal = publishRefusal(state, userId, companyOf(api, userId), body)
+      const refusal = publishRefusal(api, state, userId, companyOf(api, userId), body)
       if (refusal) return api.fail(refusal.code, refusal.msg)
       const city = cityByName(state, text(body.area))
       const days = Number(body.top_type ?? 0)
@@ -429,7 +437,7 @@ export function register(api, core) {
     'POST',
     '/app/resume/can_search_resume',
     signedIn((_req, userId, state) => {
-      if (state.plusUsers.has(userId)) return api.ok(null, '可以搜索')
+      if (hasRunningPlus(api, userId)) return api.ok(null, '可以搜索')
       const refusal = state.fixture.resumeSearchRefusal
       return api.fail(refusal.code, refusal.msg)
     }),
@@ -718,16 +726,18 @@ function searchesLeft(api, userId) {
   return Math.max(0, Number(user.free_select ?? 0) - Number(user.used_select ?? 0))
 }
 
-/** Spends one search of the account; null when none is left. */
-function chargeSearch(api, userId) {
+/** Spends one search of the account; null when none is left. An unmetered search spends none. */
+function chargeSearch(api, userId, unmetered) {
   const left = searchesLeft(api, userId)
+  if (unmetered) return left
   if (left <= 0) return null
   const user = userRecord(api, userId)
   user.used_select = Number(user.used_select ?? 0) + 1
   return left - 1
 }
 
-function searchPage(api, req, userId, rowsOf) {
+/** A page of a search; `unmetered` leaves the account's count as it is (Plus on the employer side). */
+function searchPage(api, req, userId, rowsOf, { unmetered = false } = {}) {
   const state = recruitState(api)
   const seeker = seekerState(api)
   const b = req.body ?? {}
@@ -740,7 +750,7 @@ function searchPage(api, req, userId, rowsOf) {
   let left = searchesLeft(api, userId)
   let daily = 0
   if (page === 1) {
-    const charged = chargeSearch(api, userId)
+    const charged = chargeSearch(api, userId, unmetered)
     if (charged === null) return api.fail(202, seeker.fixture.quotaUsedMsg, { msg: seeker.fixture.quotaUsedMsg, user_left_select: 0 })
     left = charged
     if (!seeker.dailyGiven.has(`${userId}:${today}`)) {
@@ -803,6 +813,7 @@ const text_ = (v) => (typeof v === 'string' ? v : v === undefined || v === null 
 /** A resume as the employer's search list shows it. */
 function resumeListRow(state, resume) {
   const genders = { 1: '男', 2: '女' }
+  const top = resumeTopped(resume) ? 1 : 0
   return {
     id: resume.id,
     nickname: resume.name ?? '',
@@ -814,19 +825,22 @@ function resumeListRow(state, resume) {
     introduction: resume.introduction,
     alive_tip_string: '在线',
     msg_owner_phone: 1,
-    top: 0,
-    is_top: 0,
+    top,
+    is_top: top,
     can_not_watch: resume.watch_limit === 'all' ? 0 : 1,
     has_watch: false,
   }
 }
 
-function resumeRows({ state, city, body }) {
+/** Topped resumes come first, the heavier placement first; the others keep their order. */
+function resumeRows({ state, seeker, city, body }) {
+  settlePendingResumes(state, seeker)
   const named = positionsNamed(state, text_(body.content), Number(body.search_type) !== 2)
   const resumes = state.resumes.filter(
     (r) => String(r.city_id) === String(city.id) && r.is_show === 1 && r.position.some((id) => named.some((n) => n.id === id)),
   )
-  return { rows: resumes.map((r) => resumeListRow(state, r)) }
+  const weight = (r) => (resumeTopped(r) ? r.top_sort : 0)
+  return { rows: [...resumes].sort((a, b) => weight(b) - weight(a)).map((r) => resumeListRow(state, r)) }
 }
 
 /** The post as the seeker's detail screen reads it. */
@@ -884,6 +898,11 @@ function settleResume(_state, _seeker, resume) {
   return resume
 }
 
+/** Whether a resume's top placement runs: published, placed and not yet ended. */
+function resumeTopped(resume) {
+  return resume.is_show === 1 && Number(resume.top_type) > 0 && resume.top_sort > 1 && resume.top_expire_time > nowSeconds()
+}
+
 /**
  * A resume created with a paid top stays aside until its order is paid; then it is the city's
  * resume, published and topped, and the older ones of the city go offline.
@@ -913,7 +932,12 @@ export function resumeRecord(api, resume) {
   const state = recruitState(api)
   settleResume(state, seekerState(api), resume)
   const { user_id: _u, name, ...fields } = resume
-  return { ...fields, position: positionPairs(state, resume.position), userInfo: { name: name ?? '', head_img: '' } }
+  return {
+    ...fields,
+    update_time: resume.update_time ?? resume.create_time ?? '',
+    position: positionPairs(state, resume.position),
+    userInfo: { name: name ?? '', head_img: '' },
+  }
 }
 
 function resumeRefusal(state, seeker, body) {
@@ -944,7 +968,12 @@ function registerSeeker(api, core) {
   }
 
   api.route('POST', '/app/invite/invite_list', signedIn((req, userId) => searchPage(api, req, userId, inviteRows(api, userId))))
-  api.route('POST', '/app/resume/resume_list', signedIn((req, userId) => searchPage(api, req, userId, resumeRows)))
+  // Plus searches resumes without limit.
+  api.route(
+    'POST',
+    '/app/resume/resume_list',
+    signedIn((req, userId) => searchPage(api, req, userId, resumeRows, { unmetered: hasRunningPlus(api, userId) })),
+  )
 
   api.route('POST', '/app/search_option/list', () => api.ok({ ...seekerState(api).fixture.searchOptions }))
 
@@ -975,7 +1004,7 @@ function registerSeeker(api, core) {
       const hasResume = state.resumes.some((r) => r.user_id === userId && String(r.city_id) === String(post.city_id) && r.is_show === 1)
       if (!hasResume) return api.fail(402, f.reveal['402'])
       const revealed = seeker.revealed.get(userId) ?? new Set()
-      if (!revealed.has(post.id) && !state.plusUsers.has(userId)) {
+      if (!revealed.has(post.id) && !hasRunningPlus(api, userId)) {
         const today = `${userId}:${day()}`
         const used = seeker.revealsToday.get(today) ?? 0
         if (used >= f.freeReveals) return api.fail(401, f.reveal['401'])
@@ -1056,6 +1085,7 @@ function registerSeeker(api, core) {
       const days = Number(b.top_type ?? 0)
       const earlier = state.resumes.filter((r) => r.user_id === userId && String(r.city_id) === String(city.id))
       if (days === 0 && earlier.some((r) => settleResume(state, seeker, r).is_show === 1)) return api.fail(400, seeker.fixture.resumeTexts.published)
+      const saved = dateTime()
       const resume = {
         id: seeker.nextResumeId++,
         user_id: userId,
@@ -1078,7 +1108,8 @@ function registerSeeker(api, core) {
         top_type: 0,
         top_sort: 0,
         top_expire_time: 0,
-        create_time: dateTime(),
+        create_time: saved,
+        update_time: saved,
       }
       if (days === 0) {
         // Two free hours on top for a free publish.

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { routes } from '../../src/config/routes'
 import { useStandIn, type Answer } from '../test-kit'
 
 const standIn = useStandIn<Answer<Record<string, string>>>()
@@ -18,7 +19,17 @@ describe('share cards', () => {
     const card = (await post('/app/get_share_url', { source: 9, param_data: { userid: 100231 } })).data
     expect(card.title).toBe('邀请你成为 Pelmora 代理，一起赚钱')
     expect(card.title).not.toContain('城市合伙人')
-    expect(card.mini_program_url).toBe('pages/join_us/index?userid=100231')
+    expect(card.mini_program_url).toBe('pageMine/pages/join_us/index?userid=100231')
+  })
+
+  it('opens the handover card on the receiver screen, with the task and the sharer', async () => {
+    const card = (await post('/app/get_share_url', { source: 3, param_data: { id: 5101, userid: 100231 } })).data
+    expect(card.mini_program_url).toBe('pages/recruit/certification/connect?id=5101&userid=100231')
+  })
+
+  it.each(Array.from({ length: 20 }, (_, i) => i + 1))('the card of source %i opens a screen of the app', async (source) => {
+    const card = (await post('/app/get_share_url', { source })).data
+    expect(routes.map((r) => r.path)).toContain(card.mini_program_url)
   })
 
   it('refuses a source it does not know', async () => {

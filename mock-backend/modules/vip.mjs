@@ -97,6 +97,19 @@ export function hasRunningVip(api, userId, type) {
   return stateOf(vipState(api).vips.get(`${userId}:${type}`)) === 1
 }
 
+/** The account's Plus term; a Plus member the recruitment area knows of without a term here holds a yearly one. */
+function plusTermOf(api, userId) {
+  const term = vipState(api).plus.get(String(userId))
+  if (term || !recruitState(api).plusUsers.has(Number(userId))) return term ?? null
+  return { type: 'year', end: addMonths(new Date(), 12) }
+}
+
+/** Whether the account's Plus is running (a paid order grants it first). */
+export function hasRunningPlus(api, userId) {
+  settle(api)
+  return stateOf(plusTermOf(api, userId)) === 1
+}
+
 /** Paid plan purchases and packs of a user, oldest first: {id, amount, at (Unix seconds), note}. */
 export function paidPurchases(api, userId) {
   settle(api)
@@ -138,10 +151,8 @@ export function register(api, core) {
   api.route(
     'POST',
     '/app/user/get_plus_info',
-    signedIn((_b, userId, state) => {
-      let term = state.plus.get(userId)
-      // A Plus member the recruitment area knows of without a term here holds a yearly one.
-      if (!term && recruitState(api).plusUsers.has(Number(userId))) term = { type: 'year', end: addMonths(new Date(), 12) }
+    signedIn((_b, userId) => {
+      const term = plusTermOf(api, userId)
       const box = userBox(api, userId)
       return api.ok({
         is_plus: stateOf(term),
@@ -184,7 +195,6 @@ export function register(api, core) {
         grant: () => {
           const term = extend(state.plus.get(userId), (from) => addMonths(from, tier[1]))
           state.plus.set(userId, { type: tier[0], ...term })
-          recruitState(api).plusUsers.add(Number(userId))
           setIdentity(api, userId, 'plus')
         },
       })
