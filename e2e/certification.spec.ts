@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
+import type { MockServer } from '../mock-backend/server.mjs'
 import { test, expect, AppDriver, type Backend } from './support/fixtures'
 import { demoToken, device, modal, navigate, seedStorage, signInOnBackend, toast } from './support/session'
 
@@ -14,6 +15,7 @@ const CONNECT = 'pages/recruit/certification/connect'
 const LISTS = 'pageExtend/pages/group_certification/lists'
 const EDIT = 'pageExtend/pages/group_certification/edit'
 const BENCH = 'dev/company-bench/index'
+const EDIT_USER = 'pageMine/pages/edit_user/index'
 
 const ADD = '/app/company/add_business_license'
 const RECOGNISE = '/app/company/recognition_name'
@@ -39,16 +41,28 @@ interface Account {
   id: number
   phone: string
   name: string
+  headImg: string
 }
 
 async function account(backend: Backend, token: string): Promise<Account> {
   const user = await post(backend, '/app/user/index', {}, token)
-  return { token, id: Number(user.data?.id), phone: String(user.data?.phone ?? ''), name: String(user.data?.name ?? '') }
+  const field = (name: string) => String(user.data?.[name] ?? '')
+  return { token, id: Number(user.data?.id), phone: field('phone'), name: field('name'), headImg: field('head_img') }
 }
 
 /** 陈建国 (100231): certified, group shops enabled. */
 const demoAccount = async (backend: Backend) => account(backend, await demoToken(backend))
 const smsAccount = async (backend: Backend, phone: string) => account(backend, await signInOnBackend(backend, phone))
+
+/** The account saves the picture the stand-in keeps for its id as its head image, as the profile editor does. */
+async function withHeadImg(backend: Backend, who: Account): Promise<Account> {
+  const headImg = `${backend.url}/avatar/${who.id}.svg`
+  expect(await post(backend, '/app/user/update_info', { head_img: headImg }, who.token)).toMatchObject({ code: 200 })
+  return { ...who, headImg }
+}
+
+/** What the app caches for an account without a head image. */
+const DEFAULT_AVATAR = '/static/images/def_user_avatar.png'
 
 /** A signed-in account in 杭州 on Android, camera, photos and position granted. */
 async function startAs(page: Page, who: Account) {
@@ -59,9 +73,24 @@ async function startAs(page: Page, who: Account) {
     cache_phone: who.phone,
     cache_user_id: who.id,
     cache_nickname: who.name,
-    cache_head_img: '/static/images/def_user_avatar.png',
+    cache_head_img: who.headImg || DEFAULT_AVATAR,
     cache_user_city_info: { id: 330100, name: '杭州' },
   })
+}
+
+/** Another phone against the same stand-in, signed in as `who`. */
+async function otherPhone(browser: Browser, mockServer: MockServer, who: Account) {
+  const context = await browser.newContext({
+    baseURL: process.env.PELMORA_APP_URL,
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), mockServer.url)
+  await startAs(page, who)
+  return { context, page, app: new AppDriver(page) }
 }
 
 const confirmModal = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
@@ -289,7 +318,8 @@ test.describe('company certification', () => {
 
 test.describe('account handover', () => {
   test('share, the successor agrees, a refresh enables "立即交接" only with the full successor, and the handover runs', async ({ page, app, backend, browser, mockServer }) => {
-    const sender = await demoAccount(backend)
+    // Both have a head image of their own, so neither is held at the profile editor.
+    const sender = await withHeadImg(backend, await demoAccount(backend))
     await startAs(page, sender)
     await app.open(CERT)
     await app.screen(CERT).locator('[data-action="handover"]').click()
@@ -323,18 +353,8 @@ test.describe('account handover', () => {
     await app.waitForScreen(DEPART)
 
     // The successor, on another phone.
-    const successor = await smsAccount(backend, '15967130022')
-    const context = await browser.newContext({
-      baseURL: process.env.PELMORA_APP_URL,
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const other = await context.newPage()
-    await other.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), mockServer.url)
-    await startAs(other, successor)
-    const phone = new AppDriver(other)
+    const successor = await withHeadImg(backend, await smsAccount(backend, '15967130022'))
+    const { context, page: other, app: phone } = await otherPhone(browser, mockServer, successor)
     await phone.open(CONNECT, { id: 7301, userid: sender.id })
     // A link that starts the app names its sharer first.
     await expect(modal(other)).toContainText(`userid:${sender.id}`)
@@ -377,12 +397,61 @@ test.describe('account handover', () => {
     expect((await post(backend, '/app/company/get_company_info', {}, sender.token)).data).toMatchObject({ business_license_status: 1 })
   })
 
+  test('a successor without a head image sets one in the profile editor, is brought back, agrees, and the refresh enables "立即交接"', async ({ page, app, backend, browser, mockServer }) => {
+    const sender = await withHeadImg(backend, await demoAccount(backend))
+    await startAs(page, sender)
+    await app.open(DEPART)
+    const depart = app.screen(DEPART)
+    await app.harness((h) => h.script('share', 'success'))
+    await depart.getByTestId('depart-share').click()
+    await expect.poll(async () => (await backend.requests('/app/get_share_url')).length).toBe(1)
+    const [shareAsked] = await backend.requests('/app/get_share_url')
+    const task = Number((shareAsked?.body as { param_data: { id: number } }).param_data.id)
+
+    // The successor has a nickname but no head image: the app caches only its default picture.
+    const successor = await smsAccount(backend, '15967130022')
+    expect(successor.headImg).toBe('')
+    const { context, page: other, app: phone } = await otherPhone(browser, mockServer, successor)
+    await phone.open(HOME)
+    await navigate(other, `/${CONNECT}?id=${task}`)
+    await phone.waitForScreen(EDIT_USER)
+    await expect.poll(() => other.evaluate(() => location.hash)).toContain(`sourceType=13&objId=${task}`)
+    const edit = phone.screen(EDIT_USER)
+    await expect(edit.getByTestId('edit-avatar')).toHaveText('设置头像')
+    await expect(edit.getByTestId('edit-name')).toHaveValue('王海峰')
+    expect(await backend.requests('/app/company/handover/get_transfer_task_detail')).toHaveLength(0)
+
+    await choosePhoto(other, edit.getByTestId('edit-avatar'), '头像.png')
+    await edit.getByTestId('edit-save').click()
+    await phone.waitForScreen(CONNECT)
+    await expect(other.locator(`.pm-page[data-route="${EDIT_USER}"]`)).toHaveCount(0)
+    const saved = (await backend.requests('/app/user/update_info')).find((r) => r.headers.token === successor.token && 'head_img' in (r.body as object))
+    expect(saved?.body).toMatchObject({ name: '王海峰', head_img: expect.stringMatching(/^http/) })
+    const connect = phone.screen(CONNECT)
+    await expect(connect.getByTestId('connect-sender')).toHaveText('陈建国')
+    await expect(connect.getByTestId('connect-confirm')).toHaveAttribute('aria-disabled', 'false')
+    await connect.getByTestId('connect-confirm').click()
+    await expect(modal(other)).toContainText('已确认交接，请等待对方同意即可完成交接！')
+    await modal(other).locator('.van-dialog__confirm').click()
+    await phone.waitForScreen(HOME)
+    const agreed = (await backend.requests('/app/company/handover/agree_transfer')).at(-1)
+    expect(agreed?.body).toMatchObject({ task_id: String(task), cover: 1 })
+    expect(agreed?.headers.token).toBe(successor.token)
+    await context.close()
+
+    await expect(depart.getByTestId('depart-run')).toHaveAttribute('aria-disabled', 'true')
+    await depart.getByTestId('depart-refresh').click()
+    await expect(depart.getByTestId('successor-id')).toContainText(String(successor.id))
+    await expect(depart.getByTestId('successor-name')).toContainText('王海峰')
+    await expect(depart.getByTestId('depart-run')).toHaveAttribute('aria-disabled', 'false')
+  })
+
   test('a signed-out successor is sent to the login and the link is not read', async ({ page, app, backend }) => {
     const sender = await demoAccount(backend)
     const task = Number((await post(backend, '/app/company/handover/create_transfer_task', {}, sender.token)).data?.task_id)
     await device(page, { os: 'android' })
-    // A name and a picture are stored, so only the login gate can hold the screen back.
-    await seedStorage(page, { cache_system_device: 'android', cache_nickname: '王海峰', cache_head_img: '/static/images/def_user_avatar.png' })
+    // A name and a picture of its own are stored, so only the login gate can hold the screen back.
+    await seedStorage(page, { cache_system_device: 'android', cache_nickname: '王海峰', cache_head_img: `${backend.url}/avatar/100233.svg` })
     await app.open(HOME)
     await navigate(page, `/${CONNECT}?id=${task}`)
     await app.waitForScreen(LOGIN)
@@ -403,7 +472,8 @@ test.describe('account handover', () => {
       const query = link.query(task)
       if (query.aged) await post(backend, '/app/__mock/company/age_task', { task_id: task, minutes: 30 })
       delete query.aged
-      await startAs(page, await smsAccount(backend, '15967130022'))
+      // A successor with a head image of its own, so that the link itself is read.
+      await startAs(page, await withHeadImg(backend, await smsAccount(backend, '15967130022')))
       await app.open(HOME)
       await navigate(page, `/${CONNECT}${query.id ? `?id=${query.id}` : ''}`)
       if (link.modalText) {

@@ -192,7 +192,10 @@ function openTaskOf(state, userId) {
   return [...state.tasks.values()].find((t) => t.transfer_uid === userId && isOpen(t)) ?? null
 }
 
-function avatarOf(state, req, userId) {
+/** The account's own head image (saved through the profile editor), else the picture the fixture gives its people. */
+function avatarOf(api, state, req, userId) {
+  const own = userRecord(api, userId).head_img
+  if (typeof own === 'string' && own !== '') return own
   const path = state.fixture.avatars[String(userId)]
   return path ? `http://${req.headers.host ?? '127.0.0.1'}/${path}` : ''
 }
@@ -334,7 +337,7 @@ export function register(api) {
     return api.ok({
       uid: task.agree_uid,
       name: successor.name ?? '',
-      head_img: avatarOf(state, req, task.agree_uid),
+      head_img: avatarOf(api, state, req, task.agree_uid),
       phone: successor.phone ?? '',
     })
   })

@@ -68,6 +68,16 @@ describe('handover', () => {
     expect((await call('/app/company/get_company_info', {}, successor)).data).toMatchObject({ business_license_status: 3, business_license_city: '杭州' })
     expect(await call('/app/company/handover/create_transfer_task', {}, standIn.demo)).toMatchObject({ code: 400 })
   })
+
+  it('the sender sees the head image a new successor saved, and none before it did', async () => {
+    const task = (await call('/app/company/handover/create_transfer_task', {}, standIn.demo)).data?.task_id
+    const successor = await signIn('13905729901')
+    await call('/app/company/handover/agree_transfer', { task_id: task, cover: 1 }, successor)
+    const seen = async () => (await call('/app/company/handover/get_agree_transfer_user_info', {}, standIn.demo)).data
+    expect(await seen()).toMatchObject({ head_img: '' })
+    await call('/app/user/update_info', { name: '用户9901', head_img: 'http://127.0.0.1/uploads/9901.png' }, successor)
+    expect(await seen()).toMatchObject({ name: '用户9901', head_img: 'http://127.0.0.1/uploads/9901.png' })
+  })
 })
 
 describe('group shops', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readUserInfo, storedUserInfo } from './user-record'
+import { isOwnHeadImg, readUserInfo, storedUserInfo } from './user-record'
 
 describe('the user info record', () => {
   const sent = {
@@ -53,5 +53,15 @@ describe('the user info record', () => {
     expect(storedUserInfo(user).money).toBe('128.50')
     expect(readUserInfo(storedUserInfo(user))).toEqual(user)
     expect(readUserInfo(storedUserInfo({ ...user, money: null }))?.money).toBeNull()
+  })
+})
+
+describe('the cached head image', () => {
+  it.each([
+    ['a picture the user set', true, 'https://img.example/a.png'],
+    ['nothing', false, ''],
+    ['the default the cache keeps for a user without one', false, '/static/images/def_user_avatar.png'],
+  ])('%s is the user’s own: %s', (_, own, headImg) => {
+    expect(isOwnHeadImg(headImg)).toBe(own)
   })
 })

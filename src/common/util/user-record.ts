@@ -82,3 +82,8 @@ export function storedUserInfo(user: UserInfo): Record<string, unknown> {
 }
 
 export const defaultAvatar = '/static/images/def_user_avatar.png'
+
+/** A head image the user set: the cache keeps `defaultAvatar` for a user without one, which is not theirs. */
+export function isOwnHeadImg(headImg: string): boolean {
+  return headImg !== '' && headImg !== defaultAvatar
+}

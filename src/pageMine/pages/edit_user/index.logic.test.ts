@@ -5,10 +5,25 @@ const api = vi.hoisted(() => ({ userUpdateInfo: vi.fn() }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
 vi.mock('@/common/util/api', async () => ({ apiFun: (await import('@/test-support/reading-api')).readingApi(api) }))
 
-import { createProfileForm, profileProblem, saveProfile } from './index.logic'
+import { setUserHeadImg, setUserNickname } from '@/common/util/storage'
+import { createProfileForm, openProfileForm, profileProblem, saveProfile } from './index.logic'
 import { shownTurn } from '@/test-support/screen-turn'
 
 const form = { agree: true, userName: '陈建国', avatarUrl: 'blob:avatar' }
+
+describe('opening', () => {
+  it.each([
+    ['a picture the user set is shown', 'https://img.example/a.png', 'https://img.example/a.png'],
+    ['the default the cache keeps for a user without one asks for a picture', '/static/images/def_user_avatar.png', ''],
+    ['no picture asks for one', '', ''],
+  ])('%s', (_name, cached, shown) => {
+    setUserHeadImg(cached)
+    setUserNickname('陈建国')
+    const opened = createProfileForm()
+    openProfileForm(opened, { sourceType: '13', objId: '7301' })
+    expect(opened).toMatchObject({ avatarUrl: shown, userName: '陈建国', sourceType: 13, objId: '7301' })
+  })
+})
 
 describe('profile checks', () => {
   it.each([

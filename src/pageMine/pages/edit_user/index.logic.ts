@@ -4,7 +4,7 @@ import { screenUrl, type ScreenPath } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { chooseImageFun } from '@/common/util/media'
 import { alerts } from '@/common/util/message'
-import { defaultAvatar, toNumber } from '@/common/util/records'
+import { isOwnHeadImg, toNumber } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { countChars } from '@/common/util/text-limit'
@@ -47,7 +47,7 @@ export function openProfileForm(form: ProfileForm, query: Record<string, string 
   form.objId = query.objId || '0'
   // The stand-in picture cached for a user without one is not theirs: the editor asks for a picture.
   const head = getUserHeadImg()
-  form.avatarUrl = head === defaultAvatar ? '' : head
+  form.avatarUrl = isOwnHeadImg(head) ? head : ''
   form.userName = getUserNickname()
 }
 

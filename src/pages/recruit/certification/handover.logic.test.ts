@@ -142,10 +142,20 @@ describe('the successor', () => {
   it.each([
     ['no nickname', { nickname: '' }],
     ['no head image', { headImg: '' }],
+    ['only the default head image the cache keeps for a user without one', { headImg: '/static/images/def_user_avatar.png' }],
   ])('with %s it goes to the profile editor, which comes back with the task', async (_name, patch) => {
     Object.assign(h.store, patch)
     await showReceiver(receiver())
     expect(h.calls).toEqual([['redirectTo', { url: '/pageMine/pages/edit_user/index?sourceType=13&objId=7301' }]])
+  })
+
+  it('with a nickname and a head image of its own it reads the task, with the stored phone', async () => {
+    h.store.headImg = 'https://img.example/100233.png'
+    h.answers.getTransferTaskDetail = [task()]
+    const s = receiver()
+    await showReceiver(s)
+    expect(h.calls).toEqual([['getTransferTaskDetail', { task_id: '7301' }]])
+    expect(s).toMatchObject({ phone: '15967130022', loaded: true })
   })
 
   it.each([

@@ -8,7 +8,7 @@ import { userLogin } from '@/common/util/account'
 import { apiFun } from '@/common/util/api'
 import { alertModal, modalConfirmed } from '@/common/util/message'
 import { singleFlight } from '@/common/util/single-flight'
-import { isAccepted, toNumber, type NumberLike } from '@/common/util/records'
+import { isAccepted, isOwnHeadImg, toNumber, type NumberLike } from '@/common/util/records'
 import { getUserHeadImg, getUserId, getUserNickname, getUserPhone } from '@/common/util/storage'
 import type { TransferSuccessor } from '@/common/recruit/company'
 
@@ -130,7 +130,8 @@ export function profileEditorUrl(taskId: NumberLike): string {
 export async function showReceiver(state: ReceiverState): Promise<void> {
   if (toNumber(state.taskId) === 0) return
   if (!(await userLogin())) return
-  if (!getUserNickname() || !getUserHeadImg()) {
+  // The default picture cached for a user without one is not theirs: the sender waits for a real one.
+  if (!getUserNickname() || !isOwnHeadImg(getUserHeadImg())) {
     redirectTo({ url: profileEditorUrl(state.taskId) }).catch(() => undefined)
     return
   }

@@ -46,11 +46,14 @@ import { globalData } from '@/common/global-data'
 import { setUserCityInfo } from '@/common/util/location'
 import * as storage from '@/common/util/storage'
 import { settings } from '@/config/settings'
+import { readUserInfo, type UserInfo } from '@/common/util/user-record'
 import {
+  avatarOf,
   checkCityAt,
   cityCheckDelayMs,
   createHomeState,
   getUnreadNewsNum,
+  homeAvatar,
   homeTiles,
   loadHome,
   openTile,
@@ -107,6 +110,18 @@ function signIn(phone = '13800138000'): void {
   storage.setToken('tk-test')
   if (phone) storage.setUserPhone(phone)
 }
+
+describe('the header avatar', () => {
+  const user = (head_img: string) => readUserInfo({ id: 100231, head_img }) as UserInfo
+  it.each([
+    ['a picture the user set is shown', user('https://img.example/a.png'), 'https://img.example/a.png'],
+    ['a user without one gets ours', user(''), homeAvatar],
+    ['the default the cache keeps for a user without one is replaced by ours', user('/static/images/def_user_avatar.png'), homeAvatar],
+    ['no user record gets ours', '' as const, homeAvatar],
+  ])('%s', (_name, record, shown) => {
+    expect(avatarOf(record)).toBe(shown)
+  })
+})
 
 describe('entry tiles', () => {
   it('opens the tile screen at once when a city with an id is stored, without asking for the position', async () => {

@@ -9,7 +9,7 @@ import { getUserLocation } from '@/common/util/on-demand'
 import { setUserCityInfo } from '@/common/util/position-city'
 import { isAccepted, toNumber } from '@/common/util/record-fields'
 import { alertOnTop } from '@/common/util/refusal'
-import { defaultAvatar, type UserInfo } from '@/common/util/user-record'
+import { isOwnHeadImg, type UserInfo } from '@/common/util/user-record'
 import {
   getSystemType,
   getToken,
@@ -111,7 +111,7 @@ export function cityIsSet(city: CityInfo): boolean {
 /** The header's avatar: the user's own picture, else ours (also in place of the cache's stand-in). */
 export function avatarOf(user: UserInfo | ''): string {
   const own = user === '' ? '' : user.head_img
-  return own === '' || own === defaultAvatar ? homeAvatar : own
+  return isOwnHeadImg(own) ? own : homeAvatar
 }
 
 export function readAccount(state: HomeState): void {
