@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './support/fixtures'
-import { appDay, bootClean, demoToken, modal, navigate, readStored, scrollToEnd, toast } from './support/session'
+import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { appDay, bootClean, demoToken, modal, navigate, post, readStored, scrollToEnd, signInOnBackend, toast } from './support/session'
 import { answerLate, shifts, totalOf, watchShifts } from './support/layout-shifts'
 
 // The workers' feed against the stand-in: the city's tasks, then its info posts, then its harvested
@@ -132,6 +132,18 @@ test('a shared feed reads the sharer city and reports the subscribed task', asyn
   await expect(feed(app).locator('[data-kind="task"]')).toHaveCount(1)
 })
 
+/** A guaranteed task in Hangzhou, published and paid for by the account of `phone`. */
+async function publishTaskAs(backend: Backend, phone: string) {
+  const token = await signInOnBackend(backend, phone)
+  await post(backend, '/app/pay/dev_order', { balance: 1000 }, token)
+  const made = await post(backend, '/app/din_ban/resume/create_invite', {
+    city_id: 330100, lon: 120.16, lat: 30.26, pos_name: '知味观（湖滨店）', pos_detail: '浙江省杭州市上城区',
+    position: 12, catering_type: 1, food_type: [1], day_salary: 200, deposit: 100, introduction: '周末晚市缺一名热菜厨师顶班',
+    phone, day_start: appDay(4), day_end: appDay(5), rest_time: 0, rest_room: 0, contact_signal: 4321,
+  }, token)
+  await post(backend, '/app/pay/continue_pay', { recharge_id: made.data?.recharge_id, pay_type: 3 }, token)
+}
+
 test('the counter: at 0 a tap only explains; once posts are counted a tap reloads all three sources', async ({ page, app, backend }) => {
   await boot(page, await demoToken(backend))
   await openFeed(page, app)
@@ -142,8 +154,11 @@ test('the counter: at 0 a tap only explains; once posts are counted a tap reload
   await modal(page).locator('.van-dialog__confirm').click()
   expect(await backend.requests(GRAB_API)).toHaveLength(1)
 
-  await expect(feed(app).getByTestId('feed-count')).toHaveText('2', { timeout: 8000 })
+  // The first tick only takes note of the city's posts; a task another account publishes after it is counted.
+  await expect.poll(async () => (await backend.requests(COUNT_API)).length, { timeout: 8000 }).toBeGreaterThan(0)
   expect((await backend.requests(COUNT_API))[0].body).toMatchObject({ city_id: '330100', is_first: 1 })
+  await publishTaskAs(backend, '13900000061')
+  await expect(feed(app).getByTestId('feed-count')).toHaveText('1', { timeout: 8000 })
   await feed(app).getByTestId('feed-counter').click()
   await expect.poll(async () => (await backend.requests(GRAB_API)).length).toBe(2)
   expect(await backend.requests(INFO_API)).toHaveLength(2)

@@ -2,6 +2,8 @@
 // would serve them: /oss/app_img/ (the picture root) and /oss/corvix/ (the sibling service's icons)
 // give the drawings that ship with the app under public/static/oss/, /oss/video/tutorial/new_2025/
 // gives our sample video for every tutorial file. Anything else under /oss/ is a 404, never the app.
+// A video asked for with the object-storage snapshot process (`?x-oss-process=video/snapshot,…`)
+// answers a drawn first frame instead, as the content host would; the stand-in's other videos share it.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -79,6 +81,20 @@ export function contentFile(urlPath) {
   return null
 }
 
+/**
+ * The drawn first frame of a video, when an object-storage process asks for it (`video/snapshot,…`,
+ * its `w_`/`h_` the frame's size); null for any other process. `label` is written on the frame.
+ */
+export function videoSnapshot(process, label = '视频首帧', color = '#4caf50') {
+  const steps = String(process ?? '')
+  if (!steps.startsWith('video/snapshot')) return null
+  const size = (key, fallback) => Number(new RegExp(`,${key}_(\\d+)`).exec(steps.split('/')[1] ?? '')?.[1]) || fallback
+  const [w, h] = [size('w', 750), size('h', 480)]
+  const font = Math.round(Math.min(w / 10, h / 6))
+  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${color}"/><circle cx="${w / 2}" cy="${h / 2 - font}" r="${font}" fill="rgba(255,255,255,.85)"/><path d="M${w / 2 - font / 3} ${h / 2 - font * 1.5}v${font}l${font * 0.8} -${font / 2}z" fill="${color}"/><text x="${w / 2}" y="${h / 2 + font * 1.2}" text-anchor="middle" font-size="${font * 0.8}" font-weight="bold" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+  return { type: 'image/svg+xml', body: Buffer.from(body) }
+}
+
 function sendRange(req, res, body, type, headers) {
   const match = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '')
   if (!match || (match[1] === '' && match[2] === '')) {
@@ -134,8 +150,14 @@ export function serveContent(req, res, urlPath, headers = {}) {
     res.end('not found')
     return true
   }
+  const cached = { ...headers, 'cache-control': 'public, max-age=300' }
+  const frame = contentType(file).startsWith('video/') ? videoSnapshot(new URL(req.url ?? '', 'http://stand-in').searchParams.get('x-oss-process')) : null
+  if (frame) {
+    sendRange(req, res, frame.body, frame.type, cached)
+    return true
+  }
   const picture = pictureToSend(file, req.headers.accept)
   const type = picture.type ?? contentType(file)
-  sendRange(req, res, readFileSync(picture.file), type, { ...headers, ...picture.headers, 'cache-control': 'public, max-age=300' })
+  sendRange(req, res, readFileSync(picture.file), type, { ...cached, ...picture.headers })
   return true
 }

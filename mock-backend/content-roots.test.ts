@@ -56,6 +56,22 @@ describe('content roots', () => {
   })
 })
 
+describe('a video\'s first frame', () => {
+  const SNAPSHOT = 'x-oss-process=video/snapshot,t_0,f_jpg,w_240,h_312,m_fast'
+
+  it.each([
+    ['a finished AI video', '/oss/video/ai_face/12.mp4'],
+    ['a tutorial video', '/oss/video/tutorial/new_2025/dingban/what_is_dingban_task.mp4'],
+    ['the nearby services\' showcase video', '/app/periphery_picture/clip.webm'],
+  ])('of %s is a drawn picture of the size asked for, the video itself without the process', async (_name, p) => {
+    const frame = await get(`${p}?${SNAPSHOT}`)
+    expect(frame.status).toBe(200)
+    expect(frame.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await frame.text()).toMatch(/^<svg [^>]*width="240" height="312"/)
+    expect((await get(p)).headers.get('content-type')).toBe('video/webm')
+  })
+})
+
 describe('pictures in WebP', () => {
   const browser = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
   const ours = readFileSync(path.resolve('public/static/oss/corvix/icon/qiuzhi_top.gif.webp'))

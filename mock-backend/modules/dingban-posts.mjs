@@ -149,15 +149,17 @@ export function register(api) {
 
   // ---- workers' availability posts ----
 
+  /** A seeded worker carries its figures; any other post reads them from the worker's tasks. */
   function resumeRecord(r) {
     const who = S.personOf(api, r.uid)
+    const figures = r.money === undefined || r.rate === undefined ? S.takerFigures(api, r.uid) : null
     const positions = r.position.map((id) => ({ id, alias: S.positionName(api, id) }))
     const topped = Number(r.top_type) > 0 && Boolean(r.top_end) && momentOf(r.top_end) > Date.now()
     return {
       id: r.id,
       uid: r.uid,
       city_id: r.city_id,
-      user_info: { name: r.name ?? who.name, head_img: who.head_img, agent_level: who.agent_level, has_phone: true, money: r.money ?? 100 },
+      user_info: { name: r.name ?? who.name, head_img: who.head_img, agent_level: who.agent_level, has_phone: true, money: r.money ?? figures.deposit },
       gender: r.gender,
       age: r.age,
       positions,
@@ -172,7 +174,7 @@ export function register(api) {
       introduction: r.introduction,
       phone: r.phone || who.phone,
       is_ding_ban_card: r.card ?? (r.uid === 100488 ? 1 : 0),
-      task_completion_rate: r.rate ?? 96,
+      task_completion_rate: r.rate ?? figures.rate,
       status: r.status,
       top_type: r.top_type ?? 0,
       is_top: topped ? 1 : 0,

@@ -70,3 +70,46 @@ describe('stand-in availability posts', () => {
     expect((await call('POST', '/app/din_ban/invite/stop_resume', { id: 9301 })).code).toBe(400)
   })
 })
+
+describe('a worker\'s deposit and completion rate on their availability post', () => {
+  const WORKER = '13900000051'
+  const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10)
+  const TASK = { ...INFO, id: 0, deposit: 100, contact_signal: 4321, day_start: day(4), day_end: day(6), use_new_pay: 1 }
+
+  const figures = async (id: unknown) => {
+    const [post] = (await call('POST', '/app/din_ban/resume/resume_detail', { id })).data as unknown as { user_info: { money: number }; task_completion_rate: number }[]
+    return { deposit: post.user_info.money, rate: post.task_completion_rate }
+  }
+
+  /** A task of the demo account, paid for, taken by the worker with its deposit paid. */
+  async function takes(worker: string, id: number) {
+    const made = await call('POST', '/app/din_ban/resume/create_invite', TASK)
+    await call('POST', '/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+    const accepted = await call('POST', '/app/din_ban/resume/accept_task', { id, signal: TASK.contact_signal, phone: WORKER }, worker)
+    await call('POST', '/app/pay/continue_pay', { recharge_id: accepted.data.recharge_id, pay_type: 3 }, worker)
+  }
+
+  it('a new account reads 0 and 0; its tasks then move the deposit held and the share completed', async () => {
+    const worker = await signIn(WORKER)
+    await call('POST', '/app/pay/dev_order', { balance: 5000 })
+    await call('POST', '/app/pay/dev_order', { balance: 500 }, worker)
+    const posted = await call('POST', '/app/din_ban/invite/create_resume', {
+      city_id: 330100, gender: 1, age: 30, position: [12], food_type: [1], working_seniority: '1-3',
+      day_salary_expectation: 200, phone: WORKER, introduction: '热菜厨师，周末可顶班。', pic: [], video: '',
+    }, worker)
+    const id = (posted.data.ext as { id: number }).id
+    expect(await figures(id)).toEqual({ deposit: 0, rate: 0 })
+
+    await takes(worker, 7101)
+    expect(await figures(id)).toEqual({ deposit: 100, rate: 0 })
+    await call('POST', '/app/din_ban/resume/end_task', { id: 7101 })
+    expect(await figures(id)).toEqual({ deposit: 0, rate: 100 })
+
+    // A task under way moves no rate; a no-show keeps the deposit and counts as a task not completed.
+    await takes(worker, 7102)
+    expect(await figures(id)).toEqual({ deposit: 100, rate: 100 })
+    await call('POST', '/app/din_ban/dev_next_stage', { id: 7102 })
+    await call('POST', '/app/din_ban/resume/dove_no_show', { id: 7102, description: '未到岗' })
+    expect(await figures(id)).toEqual({ deposit: 0, rate: 50 })
+  })
+})

@@ -1,7 +1,8 @@
 // Shift-substitution area of the stand-in backend: guaranteed shift tasks with their stages, the
 // amounts they hold (task amount on publishing, the taker's deposit on acceptance, the rise of a
 // change), change requests and their answers, free shift info posts, workers' availability posts,
-// the harvested posts of the feed with their metered number reveals, and the hub's activity list.
+// the harvested posts of the feed with their metered number reveals, the feed's new-posts counter, and
+// the hub's activity list.
 //
 // A paid step takes effect once its pay order (pay.mjs) is paid: a task published with need_pay 1
 // is listed only after its order is paid, a change request reaches the taker only after its rise is
@@ -193,10 +194,11 @@ function areaState(api) {
         create_date: dateTime(Date.now() - 8 * 3600_000),
       }),
     ]
+    // The seed's people are no accounts: their posts carry the deposit and completion rate they show.
     const resumes = [
-      { id: 9001, uid: 100488, city_id: 330100, gender: 1, age: 35, position: [12, 7], food_type: [1, 3], working_seniority: '5-10', day_salary_expectation: 300, pic: [], video: '', introduction: '做了八年热菜，川湘菜都拿手，可随时到岗顶班。', status: 1 },
-      { id: 9002, uid: 100620, city_id: 330100, gender: 2, age: 46, position: [25, 21], food_type: [10], working_seniority: '10以上', day_salary_expectation: 180, pic: [], video: '', introduction: '做事麻利，能吃苦，洗碗、服务都可以。', status: 1 },
-      { id: 9003, uid: 100733, city_id: 310100, gender: 1, age: 29, position: [14], food_type: [2, 9], working_seniority: '3-5', day_salary_expectation: 260, pic: [], video: '', introduction: '面点师，擅长包点和酥点。', status: 1 },
+      { id: 9001, uid: 100488, city_id: 330100, gender: 1, age: 35, position: [12, 7], food_type: [1, 3], working_seniority: '5-10', day_salary_expectation: 300, pic: [], video: '', introduction: '做了八年热菜，川湘菜都拿手，可随时到岗顶班。', status: 1, money: 100, rate: 96 },
+      { id: 9002, uid: 100620, city_id: 330100, gender: 2, age: 46, position: [25, 21], food_type: [10], working_seniority: '10以上', day_salary_expectation: 180, pic: [], video: '', introduction: '做事麻利，能吃苦，洗碗、服务都可以。', status: 1, money: 100, rate: 96 },
+      { id: 9003, uid: 100733, city_id: 310100, gender: 1, age: 29, position: [14], food_type: [2, 9], working_seniority: '3-5', day_salary_expectation: 260, pic: [], video: '', introduction: '面点师，擅长包点和酥点。', status: 1, money: 100, rate: 96 },
     ]
     const grabs = Array.from({ length: 32 }, (_, i) => ({
       id: 9501 + i,
@@ -217,7 +219,7 @@ function areaState(api) {
       { user_head_img: '', user_name: '赵阿姨', text: '完成了顶班任务，已收到任务金额220元' },
       { user_head_img: '', user_name: '孙经理', text: '发布了一个洗碗工顶班任务，日薪180元' },
     ]
-    return { tasks, resumes, grabs, news, seq: { task: 7100, resume: 9100 }, reveals: new Map(), noShows: [] }
+    return { tasks, resumes, grabs, news, seq: { task: 7100, resume: 9100 }, reveals: new Map(), noShows: [], polls: new Map() }
   })
 }
 
@@ -265,6 +267,30 @@ function settle(task) {
 }
 
 const listed = (task) => settle(task).order === null
+
+/** The posts of a city the workers' feed lists: the open tasks, then the published info posts. */
+function feedPosts(api, cityId) {
+  const inCity = areaState(api).tasks.filter((t) => String(t.city_id) === String(cityId))
+  return {
+    tasks: inCity.filter((t) => t.kind === 'task' && listed(t) && t.status_no === 0),
+    infos: inCity.filter((t) => t.kind === 'info' && t.status === 1),
+  }
+}
+
+/**
+ * A worker as the area knows them: the deposits still held on the tasks they took, and the share (in
+ * whole percent) of the taken tasks that have ended which they completed; one under way counts for
+ * neither side. A task ends uncompleted only on a no-show claim.
+ */
+function takerFigures(api, uid) {
+  const state = areaState(api)
+  const taken = state.tasks.filter((t) => t.kind === 'task' && Number(settle(t).receiver_uid) === Number(uid))
+  const held = taken.filter((t) => t.status_no >= 1 && t.status_no <= 3).reduce((sum, t) => sum + fen(t.deposit), 0)
+  const noShow = (t) => state.noShows.some((n) => n.id === t.id)
+  const ended = taken.filter((t) => t.status_no >= 4 || noShow(t))
+  const completed = ended.filter((t) => !noShow(t)).length
+  return { deposit: yuan(held), rate: ended.length === 0 ? 0 : Math.round((completed / ended.length) * 100) }
+}
 
 /** Lets go of a raise still waiting for its payment: its order is closed, so it can no longer be paid. */
 function dropPendingEdit(task) {
@@ -440,7 +466,7 @@ export function register(api) {
         ? all.filter((t) => t.uid === uid)
         : all.filter((t) => t.kind === 'task' && Number(t.receiver_uid) === uid)
     } else if (body.city_id) {
-      rows = all.filter((t) => t.kind === 'task' && String(t.city_id) === String(body.city_id) && t.status_no === 0)
+      rows = feedPosts(api, body.city_id).tasks
     } else {
       rows = []
     }
@@ -649,9 +675,7 @@ export function register(api) {
 
   api.route('POST', '/app/din_ban/invite/free_invite_list', (req) => {
     const body = req.body ?? {}
-    const rows = areaState(api)
-      .tasks.filter((t) => t.kind === 'info' && t.status === 1 && String(t.city_id) === String(body.city_id))
-      .sort((a, b) => b.create_date.localeCompare(a.create_date))
+    const rows = feedPosts(api, body.city_id).infos.sort((a, b) => b.create_date.localeCompare(a.create_date))
     return ok(api, page(rows.map((t) => record(api, t)), body))
   })
 
@@ -666,7 +690,20 @@ export function register(api) {
     return ok(api, { data: page(rows, body) })
   })
 
-  api.route('POST', '/app/din_ban/invite/get_new_num', (req) => ok(api, { num: Number(req.body?.is_first) === 1 ? 2 : 0 }))
+  // The feed's counter: the city's tasks and info posts by others that the feed lists now and did
+  // not at the caller's previous poll. A first poll, or one for another city, only takes note of them.
+  api.route('POST', '/app/din_ban/invite/get_new_num', (req) => {
+    const uid = mine(req)
+    const city = String(req.body?.city_id ?? '')
+    const { tasks, infos } = feedPosts(api, city)
+    const shown = [...tasks, ...infos]
+    const { polls } = areaState(api)
+    const caller = uid ?? `token:${req.headers?.token ?? ''}`
+    const previous = polls.get(caller)
+    polls.set(caller, { city, ids: new Set(shown.map((t) => t.id)) })
+    if (Number(req.body?.is_first) === 1 || !previous || previous.city !== city) return ok(api, { num: 0 })
+    return ok(api, { num: shown.filter((t) => t.uid !== uid && !previous.ids.has(t.id)).length })
+  })
   api.route('POST', '/app/din_ban/invite/update_subscribe_click', () => ok(api, null))
   api.route('POST', '/app/din_ban/invite/add_subscribe', () => ok(api, null))
 
@@ -775,4 +812,4 @@ function page(rows, body) {
 }
 
 /** What dingban-posts.mjs builds on: the one state of the area and the record shapes. */
-export const dingbanShared = { areaState, record, refusal, applyBody, seedInfo, positionName, page, daysFromNow, maskPhone, personOf, FOOD_TYPES, EXPIRED }
+export const dingbanShared = { areaState, record, refusal, applyBody, seedInfo, positionName, page, daysFromNow, maskPhone, personOf, takerFigures, FOOD_TYPES, EXPIRED }

@@ -226,3 +226,40 @@ describe('the taker\'s pay', () => {
     expect(await money(taker)).toBe('400.00')
   })
 })
+
+describe('the feed\'s new-posts counter', () => {
+  const COUNT = '/app/din_ban/invite/get_new_num'
+  const INFO = { ...TASK, city_id: 330100, introduction: '周末晚市缺一名热菜厨师顶班两天' }
+  /** The counter as `token` reads it (the demo account's when none). */
+  const poll = async (token: string | undefined, is_first = 0, city_id = 330100) => (await post(COUNT, { city_id, is_first }, token)).data.num as unknown as number
+  const publishInfo = (over: Record<string, unknown> = {}) => post('/app/din_ban/resume/create_free_invite', { ...INFO, ...over })
+
+  // The info posts are the demo account's: only it may publish them (real-name authenticated).
+  it('counts a post another account published between two polls once', async () => {
+    const worker = await signIn('13900000041')
+    expect(await poll(worker, 1)).toBe(0)
+    expect((await publishInfo()).code).toBe(200)
+    expect(await poll(worker)).toBe(1)
+    expect(await poll(worker)).toBe(0)
+  })
+
+  it.each([
+    ['a post in another city', 'worker', { city_id: 310100 }],
+    ['the caller\'s own post', 'demo', {}],
+  ])('counts nothing for %s', async (_, who, over) => {
+    const token = who === 'demo' ? undefined : await signIn('13900000042')
+    expect(await poll(token, 1)).toBe(0)
+    expect((await publishInfo(over)).code).toBe(200)
+    expect(await poll(token)).toBe(0)
+  })
+
+  it('counts a task once it is listed, that is once its amount is paid', async () => {
+    const publisher = await signIn('13900000043')
+    await post('/app/pay/dev_order', { balance: 1000 }, publisher)
+    expect(await poll(undefined, 1)).toBe(0)
+    const made = await post('/app/din_ban/resume/create_invite', { ...TASK, city_id: 330100 }, publisher)
+    expect(await poll(undefined)).toBe(0)
+    await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 }, publisher)
+    expect(await poll(undefined)).toBe(1)
+  })
+})

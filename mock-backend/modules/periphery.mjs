@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { videoSnapshot } from '../content-roots.mjs'
 import { dateMinute, day } from './clock.mjs'
 import { userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
@@ -263,11 +264,12 @@ export function register(api) {
   for (let id = 6101; id <= 6140; id += 1) names.push(`m${id}`)
   for (const name of names) api.route('GET', `${PICTURE_PATH}${name}.svg`, picture(name))
   // The showcase's video; its first frame (the object-storage snapshot suffix) is a drawn picture.
-  api.route('GET', `${PICTURE_PATH}clip.webm`, (req) =>
-    text(req.query?.['x-oss-process']).startsWith('video/snapshot')
-      ? api.raw({ headers: { 'content-type': 'image/svg+xml' }, body: pictureSvg('门店宣传视频', '#4caf50') })
-      : api.raw({ headers: { 'content-type': 'video/webm' }, body: readFileSync(SAMPLE_VIDEO) }),
-  )
+  api.route('GET', `${PICTURE_PATH}clip.webm`, (req) => {
+    const frame = videoSnapshot(req.query?.['x-oss-process'], '门店宣传视频')
+    return frame
+      ? api.raw({ headers: { 'content-type': frame.type }, body: frame.body })
+      : api.raw({ headers: { 'content-type': 'video/webm' }, body: readFileSync(SAMPLE_VIDEO) })
+  })
 
   api.route('POST', '/app/app/dining_around/get_category_list', (req) =>
     api.ok(CATEGORIES.map((c) => ({ id: c.id, name: c.name, logo: withOrigin(req, `${PICTURE_PATH}c${c.id}.svg`) }))),
