@@ -43,9 +43,9 @@ describe('the search', () => {
 
   it('an employer pays a search of resumes until Plus runs, then searches without spending', async () => {
     const employer = await signIn('13912345678')
-    const searchResumes = async () =>
-      ((await call('/app/resume/resume_list', { search_type: 2, content: '服务员', page: 1, page_size: 15, city_id: 330100, timestamp: '' }, employer)).data as unknown as Page)
-        .user_left_select
+    const search = async () =>
+      (await call('/app/resume/resume_list', { search_type: 2, content: '服务员', page: 1, page_size: 15, city_id: 330100, timestamp: '' }, employer)).data as unknown as Page & { msg: string }
+    const searchResumes = async () => (await search()).user_left_select
     const left = async () => {
       const user = (await call('/app/user/index', {}, employer)).data as { free_select: number; used_select: number }
       return user.free_select - user.used_select
@@ -56,6 +56,8 @@ describe('the search', () => {
     const order = (await call('/app/recharge/recharge_vip', { amount: 38, type: 'buyMonthPlus' }, employer)).data as { pay: { recharge_id: number } }
     await call('/app/pay/continue_pay', { recharge_id: order.pay.recharge_id, pay_type: 3 }, employer)
     expect([await searchResumes(), await searchResumes(), await left()]).toEqual([28, 28, 28])
+    // Nor is a Plus member told that a search spends one.
+    expect((await search()).msg).toBe('您是PLUS会员，搜索简历不限次数')
   })
 })
 

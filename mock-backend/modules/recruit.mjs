@@ -763,7 +763,7 @@ function searchPage(api, req, userId, rowsOf, { unmetered = false } = {}) {
   const all = answer.rows
   const rows = all.slice((page - 1) * size, page * size)
   return api.ok({
-    msg: daily ? seeker.fixture.dailyMsg : seeker.fixture.searchMsg,
+    msg: unmetered ? seeker.fixture.plusSearchMsg : daily ? seeker.fixture.dailyMsg : seeker.fixture.searchMsg,
     user_left_select: left,
     is_free_daily: daily,
     data: { total: all.length, data: rows, current_page: page, per_page: size },
