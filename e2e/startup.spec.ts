@@ -1,5 +1,5 @@
 import { test, expect, type Backend } from './support/fixtures'
-import { device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast } from './support/session'
+import { SMS_CODE, device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast } from './support/session'
 import type { Page } from '@playwright/test'
 import { startChunkKeys } from '../scripts/startup-set.mjs'
 import { SCREEN_LOAD_MODULES } from '../scripts/vite-plugins.ts'
@@ -77,6 +77,41 @@ test.describe('cold start on Android', () => {
   test('a userid launch query records the referrer and says so', async ({ page, app }) => {
     await app.open(HOME, { userid: '100845' })
     await expect(modal(page)).toContainText('userid:100845')
+  })
+
+  test('opened at a shared link, a new user signs up by SMS: the link is told once, and the personal centre opens its entries', async ({ page, app }) => {
+    const MINE = 'pageMine/pages/index/index'
+    await seedStorage(page, { cache_system_device: 'android', cache_user_city_info: { id: 330100, name: '杭州' } })
+    await app.open(HOME, { userid: '200011' })
+    await expect(modal(page)).toContainText('userid:200011')
+    await modal(page).locator('.van-dialog__confirm').click()
+    await expect(modal(page)).toBeHidden()
+
+    await app.screen(HOME).getByTestId('home-account').click()
+    await app.screen('pages/login/index').getByTestId('agree').click()
+    await app.screen('pages/login/index').getByTestId('sms-login').click()
+    const auth = app.screen('pages/login/user_auth')
+    await auth.getByTestId('auth-phone').fill('13905759901')
+    await auth.getByTestId('auth-send').click()
+    await expect(toast(page)).toContainText('验证码发送成功')
+    await auth.getByTestId('auth-code').fill(SMS_CODE)
+    await auth.getByTestId('auth-submit').click()
+    await expect(toast(page)).toContainText('登录成功')
+    await app.waitForScreen(HOME)
+    await expect(app.screen(HOME).getByTestId('home-account')).toContainText('ID: ')
+    // The link was told at the launch; signing in is no second launch.
+    await expect(modal(page)).toBeHidden()
+
+    await app.screen(HOME).locator('[data-tile="9"]').click()
+    await app.waitForScreen(MINE)
+    const mine = app.screen(MINE)
+    await mine.locator('[data-entry="setting"]').click()
+    await app.waitForScreen('pageMine/pages/setting/lists/index')
+    await page.goBack()
+    await app.waitForScreen(MINE)
+    await mine.locator('[data-entry="search_list"]').click()
+    await app.waitForScreen('pageMine/pages/search_list')
+    await expect(modal(page)).toBeHidden()
   })
 })
 

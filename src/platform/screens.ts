@@ -24,6 +24,19 @@ let table: RouteTable | null = null
 
 // Each loaded once, and again by the next call after a failed attempt.
 const loadScreenFiles = once(() => import('./screen-files').then((m) => (files = m.screenFiles)))
+
+// On the development server an edit of a screen (or of what only screens import) is taken by the
+// screen itself. Unless the map and the home's loader take it here, the server would mark this module
+// and everything that imports it, the container among them, as edited too: a screen loaded for the
+// first time afterwards would get a second container of its own, with an empty page stack that no one
+// draws, and every screen it opens would wait for ever.
+if (import.meta.hot) {
+  import.meta.hot.accept('./screen-files', (m) => {
+    if (m) files = m.screenFiles as ScreenFiles
+  })
+  import.meta.hot.accept('@/pages/tabbar/home/index.vue', () => undefined)
+}
+
 /** The screen table. */
 export const loadRouteTable: () => Promise<RouteTable> = once(() => import('@/config/routes').then((m) => (table = m)))
 
