@@ -95,6 +95,20 @@ async function otherPhone(browser: Browser, mockServer: MockServer, who: Account
 
 const confirmModal = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
 
+/** The successor agrees on the receiver screen, is sent home, and the backend has the consent from them. */
+async function agreeAsSuccessor(phone: AppDriver, other: Page, backend: Backend, successor: Account, taskId: number) {
+  const connect = phone.screen(CONNECT)
+  await expect(connect.getByTestId('connect-sender')).toHaveText('陈建国')
+  await expect(connect.getByTestId('connect-confirm')).toHaveAttribute('aria-disabled', 'false')
+  await connect.getByTestId('connect-confirm').click()
+  await expect(modal(other)).toContainText('已确认交接，请等待对方同意即可完成交接！')
+  await modal(other).locator('.van-dialog__confirm').click()
+  await phone.waitForScreen(HOME)
+  const agreed = (await backend.requests('/app/company/handover/agree_transfer')).at(-1)
+  expect(agreed?.body).toMatchObject({ task_id: String(taskId), cover: 1 })
+  expect(agreed?.headers.token).toBe(successor.token)
+}
+
 async function choosePhoto(page: Page, button: Locator, name: string) {
   const chooser = page.waitForEvent('filechooser')
   await button.click()
@@ -359,16 +373,7 @@ test.describe('account handover', () => {
     // A link that starts the app names its sharer first.
     await expect(modal(other)).toContainText(`userid:${sender.id}`)
     await modal(other).locator('.van-dialog__confirm').click()
-    const connect = phone.screen(CONNECT)
-    await expect(connect.getByTestId('connect-sender')).toHaveText('陈建国')
-    await expect(connect.getByTestId('connect-confirm')).toHaveAttribute('aria-disabled', 'false')
-    await connect.getByTestId('connect-confirm').click()
-    await expect(modal(other)).toContainText('已确认交接，请等待对方同意即可完成交接！')
-    await modal(other).locator('.van-dialog__confirm').click()
-    await phone.waitForScreen(HOME)
-    const agreed = (await backend.requests('/app/company/handover/agree_transfer')).at(-1)
-    expect(agreed?.body).toMatchObject({ task_id: '7301', cover: 1 })
-    expect(agreed?.headers.token).toBe(successor.token)
+    await agreeAsSuccessor(phone, other, backend, successor, 7301)
     await context.close()
 
     // A successor without a phone shows its id but cannot be handed to.
@@ -427,16 +432,7 @@ test.describe('account handover', () => {
     await expect(other.locator(`.pm-page[data-route="${EDIT_USER}"]`)).toHaveCount(0)
     const saved = (await backend.requests('/app/user/update_info')).find((r) => r.headers.token === successor.token && 'head_img' in (r.body as object))
     expect(saved?.body).toMatchObject({ name: '王海峰', head_img: expect.stringMatching(/^http/) })
-    const connect = phone.screen(CONNECT)
-    await expect(connect.getByTestId('connect-sender')).toHaveText('陈建国')
-    await expect(connect.getByTestId('connect-confirm')).toHaveAttribute('aria-disabled', 'false')
-    await connect.getByTestId('connect-confirm').click()
-    await expect(modal(other)).toContainText('已确认交接，请等待对方同意即可完成交接！')
-    await modal(other).locator('.van-dialog__confirm').click()
-    await phone.waitForScreen(HOME)
-    const agreed = (await backend.requests('/app/company/handover/agree_transfer')).at(-1)
-    expect(agreed?.body).toMatchObject({ task_id: String(task), cover: 1 })
-    expect(agreed?.headers.token).toBe(successor.token)
+    await agreeAsSuccessor(phone, other, backend, successor, task)
     await context.close()
 
     await expect(depart.getByTestId('depart-run')).toHaveAttribute('aria-disabled', 'true')
