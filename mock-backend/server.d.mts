@@ -18,6 +18,8 @@ export interface MockServer {
 export interface StandInOptions {
   /** Reviews settle by themselves this long after they are handed in; never when left out. */
   reviewAfterMs?: number | null
+  /** The popup adverts and the home's marketing popup are served; none when left out. */
+  adPopups?: boolean
 }
 export const byHand: StandInOptions
 export function startServer(opts?: { port?: number; host?: string; staticDir?: string | null; quiet?: boolean } & StandInOptions): Promise<MockServer>

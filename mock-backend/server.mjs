@@ -115,12 +115,15 @@ function serveStatic(dir, urlPath, req, res, { fallback = false } = {}) {
 
 /**
  * The stand-in as `npm start` runs it for a person walking the app by hand: every review settles by
- * itself after a few seconds (approved unless refusals are switched on).
+ * itself after a few seconds (approved unless refusals are switched on), and the popup adverts show.
  */
-export const byHand = { reviewAfterMs: 3000 }
+export const byHand = { reviewAfterMs: 3000, adPopups: true }
 
-export async function startServer({ port = 8787, host = '127.0.0.1', staticDir = null, quiet = false, reviewAfterMs = null } = {}) {
+export async function startServer({ port = 8787, host = '127.0.0.1', staticDir = null, quiet = false, reviewAfterMs = null, adPopups = false } = {}) {
   const core = createCore({ reviewAfterMs })
+  // How this server runs, for the areas to read (`api.state('server')`); a reset leaves it as it is.
+  const settings = Object.freeze({ adPopups: Boolean(adPopups) })
+  core.api.state('server', () => settings)
   const modulesDir = path.join(here, 'modules')
   for (const f of readdirSync(modulesDir).filter((n) => n.endsWith('.mjs')).sort()) {
     const mod = await import(pathToFileURL(path.join(modulesDir, f)).href)

@@ -3,13 +3,13 @@
 // pictures are drawn here as SVG banners, so that a person walking the app sees something.
 //
 // Popups (position 5 and the marketing popup) cover whatever screen hosts them, so they are served
-// only when the server runs with PELMORA_MOCK_AD_POPUPS=1; browser tests script them per test.
+// only by a server started with `adPopups` (as `npm start` runs it); tests script them per test.
 import { dateTime } from './clock.mjs'
 
 const PICTURE_PATH = '/app/ad_test/picture'
 
-function popupsOn() {
-  return process.env.PELMORA_MOCK_AD_POPUPS === '1'
+function popupsOn(api) {
+  return api.state('server', () => ({ adPopups: false })).adPopups === true
 }
 
 function adsState(api) {
@@ -63,7 +63,7 @@ export function register(api) {
     const moduleType = toNumber(body.module_type)
     const posType = toNumber(body.pos_type)
     if (Number.isNaN(moduleType) || Number.isNaN(posType)) return api.fail(400, '参数错误')
-    if (posType === 5 && !popupsOn()) return api.ok([])
+    if (posType === 5 && !popupsOn(api)) return api.ok([])
     const rows = adsState(api).adverts.filter((a) => a.module_type === moduleType && a.pos_type === posType)
     if (!rows.length) return api.ok([])
     const pageNo = toNumber(body.page_no)
@@ -80,7 +80,7 @@ export function register(api) {
 
   // The marketing popup is offered to signed-in users only.
   api.route('GET', '/app/marketing/get_popup', (req) => {
-    if (!req.headers.token || !popupsOn()) return api.ok({ has_popup: 0, message: {} })
+    if (!req.headers.token || !popupsOn(api)) return api.ok({ has_popup: 0, message: {} })
     const { title, color, hoursLeft } = adsState(api).marketingPopup
     return api.ok({
       has_popup: 1,

@@ -1,15 +1,25 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { moduleTypeOf, screenTargetOf, shrinkingPopupOf } from '../../src/components/ad-box/ad-rules'
+import { byHand } from '../server.mjs'
 import { useStandIn, type Answer } from '../test-kit'
 
-const standIn = useStandIn<Answer<unknown>>({ as: 'nobody' })
-const { send: call } = standIn
+interface AdvertRow {
+  id: number
+  module_type: number
+  pos_type: number
+  luo_di: string
+  luo_di_type: number
+}
 
-afterEach(() => {
-  delete process.env.PELMORA_MOCK_AD_POPUPS
-})
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/ads.json', import.meta.url), 'utf8')) as { adverts: AdvertRow[] }
+const popupAdverts = fixture.adverts.filter((a) => a.pos_type === 5)
 
 describe('ads area of the stand-in backend', () => {
+  const standIn = useStandIn<Answer<unknown>>({ as: 'nobody' })
+  const { send: call } = standIn
+
   it('answers an advert of the module and position, rotating list adverts by page number', async () => {
     const top = await call('POST', '/app/ad/get_one', { city: '杭州', module_type: 2, pos_type: 1 })
     expect(top).toMatchObject({ code: 200, data: { id: 1101, ad_source: 'self', luo_di_type: 31 } })
@@ -17,15 +27,11 @@ describe('ads area of the stand-in backend', () => {
     expect(inList).toMatchObject({ data: { id: 1402, luo_di_type: 41 } })
   })
 
-  it('serves popups only when switched on, and the marketing popup only to signed-in users', async () => {
-    expect((await call('POST', '/app/ad/get_one', { module_type: 2, pos_type: 5 })).data).toEqual([])
-    process.env.PELMORA_MOCK_AD_POPUPS = '1'
-    expect(await call('POST', '/app/ad/get_one', { module_type: 2, pos_type: 5 })).toMatchObject({
-      data: { luo_di: '/pageExtend/pages/hiring_intent/index' },
-    })
-    expect((await call('GET', '/app/marketing/get_popup')).data).toMatchObject({ has_popup: 0 })
-    const popup = await call('GET', '/app/marketing/get_popup', {}, 'tk')
-    expect(popup.data).toMatchObject({ has_popup: 1, message: { expire_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } })
+  it('serves no popup advert and no marketing popup when started without the popups', async () => {
+    for (const { module_type } of popupAdverts) {
+      expect((await call('POST', '/app/ad/get_one', { module_type, pos_type: 5 })).data).toEqual([])
+    }
+    expect((await call('GET', '/app/marketing/get_popup', {}, 'tk')).data).toMatchObject({ has_popup: 0 })
   })
 
   it("gives a city's promoted posts with pictures, the default list elsewhere, and nothing signed out", async () => {
@@ -42,5 +48,42 @@ describe('ads area of the stand-in backend', () => {
     const svg = await res.text()
     expect(svg).toContain('&lt;b&gt;旺铺&lt;/b&gt;')
     expect(svg).toContain('fill="#1b1f24"')
+  })
+})
+
+describe('ads area as npm start runs it (popups on)', () => {
+  const { send: call } = useStandIn<Answer<unknown>>({ as: 'nobody', ...byHand })
+
+  it.each([
+    ['employer-side hub', 2, 1105, '/pageExtend/pages/hiring_intent/index'],
+    ['seeker-side hub', 1, 1205, '/pageExtend/pages/hiring_intent/recommend_invite'],
+    ['shift hub', 3, 1305, '/pages/dingban/invite/edit'],
+    ['home', 7, 1705, '/pageMine/pages/vip/plus'],
+  ])('answers the %s popup position with its advert', async (_, module_type, id, luo_di) => {
+    expect(await call('POST', '/app/ad/get_one', { module_type, pos_type: 5 })).toMatchObject({ code: 200, data: { id, luo_di, luo_di_type: 31 } })
+  })
+
+  it('offers the marketing popup to signed-in users only', async () => {
+    expect((await call('GET', '/app/marketing/get_popup')).data).toMatchObject({ has_popup: 0 })
+    const popup = await call('GET', '/app/marketing/get_popup', {}, 'tk')
+    expect(popup.data).toMatchObject({ has_popup: 1, message: { expire_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } })
+  })
+})
+
+describe('the adverts of the fixture', () => {
+  it('land every popup on a screen of the app, the recruitment hub ones on the pages that shrink into floating buttons', () => {
+    expect(popupAdverts.map((a) => a.id)).toEqual(expect.arrayContaining([1105, 1205]))
+    for (const advert of popupAdverts) {
+      expect(advert.luo_di_type, `advert ${advert.id}`).toBe(31)
+      expect(screenTargetOf(advert.luo_di).kind, `advert ${advert.id}: ${advert.luo_di}`).toBe('screen')
+      const area = moduleTypeOf(advert.module_type)
+      if (area === 1 || area === 2) expect(shrinkingPopupOf(area, 5, advert.luo_di), `advert ${advert.id}`).toBeDefined()
+    }
+  })
+
+  it('name screens of the app in every screen landing', () => {
+    for (const advert of fixture.adverts.filter((a) => a.luo_di_type === 31)) {
+      expect(screenTargetOf(advert.luo_di).kind, `advert ${advert.id}: ${advert.luo_di}`).toBe('screen')
+    }
   })
 })
