@@ -2,9 +2,22 @@
 // by WeChat code, Apple identity token, phone and code, or as a guest of one device. Logins are issued
 // through the core's `issueTokens`, so `/app/user/index` accepts them. An account here is how it signs
 // in; its phone, name and everything else are its user record (core.mjs), made when it registers.
-import { accountIdByPhone, issueTokens, openUserRecord } from './core.mjs'
+//
+// A deleted account's phone, WeChat and Apple identity sign in to nothing: for 30 days from the
+// deletion they are refused, after that they register a new account that has nothing of the old one.
+// A guest device simply gets a new guest account.
+import { accountIdByPhone, deletedAt, issueTokens, openUserRecord, phoneDeletedAt } from './core.mjs'
 
 const MOBILE = /^1[3-9]\d{9}$/
+const BARRED_MS = 30 * 86_400_000
+const BARRED = {
+  phone: '该手机号注销未满30天，暂不能重新注册',
+  wechat: '该微信号注销未满30天，暂不能重新注册',
+  apple: '该Apple账号注销未满30天，暂不能重新注册',
+}
+
+/** Whether a deletion at that moment (ms, or null for none) still bars its credentials from a new account. */
+const barred = (at) => at !== null && Date.now() - at < BARRED_MS
 
 /** SMS codes and accounts, shared with the phone module (codes sent, verification tickets). */
 export function authState(api) {
@@ -50,6 +63,16 @@ function registerAccount(api, credentials, profile) {
 
 const signIn = (api, account) => issueTokens(api, account.id)
 
+/**
+ * The standing account of those a WeChat or Apple sign-in names; 'barred' while the last of them was
+ * deleted less than 30 days ago; null when a new account is to be registered.
+ */
+function holderOf(api, named) {
+  const standing = named.find((a) => deletedAt(api, a.id) === null)
+  if (standing) return standing
+  return named.some((a) => barred(deletedAt(api, a.id))) ? 'barred' : null
+}
+
 function appleSubject(token) {
   try {
     const payload = JSON.parse(Buffer.from(String(token).split('.')[1] ?? '', 'base64url').toString('utf8'))
@@ -85,7 +108,8 @@ export function register(api) {
     if (type === 'guest-login') {
       const deviceId = String(req.body?.device_id ?? '').trim()
       if (!deviceId) return api.fail(400, '设备信息获取失败，请重启应用后重试')
-      const account = state.accounts.find((a) => a.guestDevice === deviceId) ?? registerAccount(api, { guestDevice: deviceId }, { name: `游客${deviceId.slice(-4)}` })
+      const account =
+        state.accounts.find((a) => a.guestDevice === deviceId && deletedAt(api, a.id) === null) ?? registerAccount(api, { guestDevice: deviceId }, { name: `游客${deviceId.slice(-4)}` })
       return api.ok(signIn(api, account), '登录成功')
     }
 
@@ -94,14 +118,18 @@ export function register(api) {
     if (type === 'app-weixin') {
       if (state.refusedLoginCodes[code]) return api.fail(403, state.refusedLoginCodes[code])
       // An unknown WeChat user is registered as a new account without a phone.
-      const account = state.accounts.find((a) => a.wechatCode === code) ?? registerAccount(api, { wechatCode: code }, { name: '微信用户' })
+      const holder = holderOf(api, state.accounts.filter((a) => a.wechatCode === code))
+      if (holder === 'barred') return api.fail(400, BARRED.wechat)
+      const account = holder ?? registerAccount(api, { wechatCode: code }, { name: '微信用户' })
       return api.ok(signIn(api, account), '登录成功')
     }
 
     if (type === 'app-apple') {
       const sub = appleSubject(code)
       if (!sub) return api.fail(400, 'Apple身份令牌无效')
-      const account = state.accounts.find((a) => a.appleSub === sub) ?? registerAccount(api, { appleSub: sub }, { name: 'Apple用户' })
+      const holder = holderOf(api, state.accounts.filter((a) => a.appleSub === sub))
+      if (holder === 'barred') return api.fail(400, BARRED.apple)
+      const account = holder ?? registerAccount(api, { appleSub: sub }, { name: 'Apple用户' })
       return api.ok(signIn(api, account), '登录成功')
     }
 
@@ -111,6 +139,7 @@ export function register(api) {
       if (!checkCode(api, 'login', phone, code)) return api.fail(400, '验证码错误或已失效')
       state.sent.delete(`login:${phone}`)
       const known = accountIdByPhone(api, phone)
+      if (known === null && barred(phoneDeletedAt(api, phone))) return api.fail(400, BARRED.phone)
       const account = (known === null ? null : accountById(api, known)) ?? registerAccount(api, {}, { phone, name: `用户${phone.slice(-4)}` })
       return api.ok(signIn(api, account), '登录成功')
     }

@@ -5,6 +5,7 @@
 // the PONGs, refuse connections, kick or mute a member, push any frame. Commands (type-6 messages)
 // go through `roomCommands`, which the room's other modules fill (chat-room-*.mjs).
 import { randomUUID } from 'node:crypto'
+import { onAccountDeleted, removeWhere } from './core.mjs'
 import { readSocketHeaders } from './device.mjs'
 
 const WS_PATH = '/chatroom/ws'
@@ -213,6 +214,12 @@ export function register(api, core) {
   core?.onReset?.(() => {
     for (const set of open.values()) for (const m of set) m.socket.terminate?.()
     open.clear()
+  })
+
+  // A deleted account leaves every room: its sockets close and its messages leave the records.
+  onAccountDeleted(api, (userId) => {
+    for (const set of open.values()) for (const m of set) if (Number(m.userId) === userId) m.socket.terminate?.()
+    for (const room of st().rooms) removeWhere(room.history, (frame) => Number(frame.from?.id) === userId)
   })
 
   api.route('GET', '/chatroom/room/list', (req) => {

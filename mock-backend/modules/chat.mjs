@@ -5,8 +5,11 @@
 // A conversation about a job post whose owner is an account of its own is shared by the asker and the
 // owner: each reads it as its own side (the owner is the employer), has its own unread queue and gets
 // what the other sends; nobody answers in their place.
+// A deleted account's own conversations go with it; one it shared stays with the other side, who keeps
+// its history (what it sends then reaches nobody).
 import { accountById } from './auth.mjs'
 import { dateTime } from './clock.mjs'
+import { onAccountDeleted } from './core.mjs'
 import { positionName, postProfile, recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -231,6 +234,16 @@ export function register(api) {
       if (!conv || !isMember(conv, userId)) return api.fail(404, '会话不存在')
       return handler(req, userId, state, conv)
     })
+
+  onAccountDeleted(api, (userId) => {
+    const state = chatState(api)
+    for (const [key, conId] of [...state.byObject]) {
+      const conv = state.conversations.get(conId)
+      if (!conv || Number(conv.user_id) !== userId || conv.shared) continue
+      state.byObject.delete(key)
+      state.conversations.delete(conId)
+    }
+  })
 
   api.route(
     'POST',

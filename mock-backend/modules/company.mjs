@@ -11,7 +11,7 @@
 // areas add theirs) and of `POST /app/__mock/company/top` {user_id, has_top}; an account that leaves
 // its company (unbinding, or the successor of a handover, whose own posts are cleared) is told to
 // every listener in `leftCompanyListeners`, which take its posts down.
-import { userInfoReaders, userRecord } from './core.mjs'
+import { onAccountDeleted, userInfoReaders, userRecord } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -239,6 +239,13 @@ export function register(api) {
     return handler(req.body ?? {}, Number(userId), companyState(api), req)
   }
   const route = (path, handler) => api.route('POST', path, signedIn(handler))
+
+  // A deleted account's certification goes with it; the shops of a group and a handover under way stay.
+  onAccountDeleted(api, (userId) => {
+    const state = companyState(api)
+    state.companies.delete(userId)
+    state.topped.delete(userId)
+  })
 
   // ---- certification ----
 

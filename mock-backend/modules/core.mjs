@@ -8,6 +8,11 @@
 // from nothing (`openUserRecord`). What another area owns is read from that area when the record is
 // answered (`userInfoReaders`: the company certification, the agent level and team), never copied
 // into the record.
+//
+// An account ends in one place (`deleteAccount`): it is marked deleted at that moment, its logins end
+// and every area takes down what the account published there, through the take-down the area
+// registered with `onAccountDeleted`. A deleted account's phone is known by no account any more; the
+// sign-in decides how long it stays barred from a new one (`phoneDeletedAt`).
 import { dateTime } from './clock.mjs'
 
 /** The demo account most fixtures belong to (陈建国, 13857126634). */
@@ -25,6 +30,8 @@ function coreState(api) {
       cities: api.fixture('city').cities,
       logs: [],
       devices: [],
+      /** user id → the moment (ms) the account was deleted. */
+      deleted: new Map(),
       seq: 0,
     }
   })
@@ -79,11 +86,56 @@ export function userRecord(api, userId) {
   return openUserRecord(api, userId)
 }
 
-/** Whether the account is known by that phone; the id of the first one that is, or null. */
+/** Whether a standing account is known by that phone; the id of the first one that is, or null. */
 export function accountIdByPhone(api, phone) {
   if (!phone) return null
-  for (const [id, record] of coreState(api).users) if (record.phone === phone) return Number(id)
+  const { users, deleted } = coreState(api)
+  for (const [id, record] of users) if (record.phone === phone && !deleted.has(Number(id))) return Number(id)
   return null
+}
+
+/** When the account was deleted (ms), or null while it stands. */
+export function deletedAt(api, userId) {
+  return coreState(api).deleted.get(Number(userId)) ?? null
+}
+
+/** When the last account deleted under that phone was deleted (ms), or null when none was. */
+export function phoneDeletedAt(api, phone) {
+  if (!phone) return null
+  const { users, deleted } = coreState(api)
+  let last = null
+  for (const [id, record] of users) {
+    const at = deleted.get(Number(id))
+    if (record.phone === phone && at !== undefined && (last === null || at > last)) last = at
+  }
+  return last
+}
+
+/** api → the take-downs the areas registered; one list per server, as each registers its areas once. */
+const takeDowns = new WeakMap()
+
+/**
+ * Registers what an area takes down when an account is deleted: `takeDown(userId)` (a number) removes
+ * what the account published there, so that no other account's list, search or detail shows it.
+ */
+export function onAccountDeleted(api, takeDown) {
+  if (!takeDowns.has(api)) takeDowns.set(api, [])
+  takeDowns.get(api).push(takeDown)
+}
+
+/** Removes in place the entries of a list that `gone` picks (an area's other readers keep the same list). */
+export function removeWhere(list, gone) {
+  for (let i = list.length - 1; i >= 0; i -= 1) if (gone(list[i])) list.splice(i, 1)
+}
+
+/** Ends an account: marked deleted from now on, its logins ended, and what it published taken down in every area. */
+export function deleteAccount(api, userId) {
+  const id = Number(userId)
+  const state = coreState(api)
+  state.deleted.set(id, Date.now())
+  for (const [token, owner] of [...api.tokens]) if (Number(owner) === id) api.tokens.delete(token)
+  for (const [token, owner] of [...state.refreshTokens]) if (Number(owner) === id) state.refreshTokens.delete(token)
+  for (const takeDown of takeDowns.get(api) ?? []) takeDown(id)
 }
 
 /**

@@ -3,6 +3,7 @@
 // (real-name authentication first: 1013), and the workers' availability posts with their photos,
 // video and top placement. Everything lives in the one state of dingban.mjs.
 import { dateTime, momentOf } from './clock.mjs'
+import { onAccountDeleted, removeWhere } from './core.mjs'
 import { dingbanShared as S } from './dingban.mjs'
 import { isRealNameApproved } from './mine.mjs'
 
@@ -87,6 +88,13 @@ export function register(api) {
     const uid = api.userOf(req)
     return uid === null ? null : Number(uid)
   }
+
+  // A deleted account's info posts and availability posts are gone (the seeded ones are in first).
+  onAccountDeleted(api, (userId) => {
+    const state = area()
+    removeWhere(state.tasks, (t) => t.kind === 'info' && t.uid === userId)
+    removeWhere(state.resumes, (r) => r.uid === userId)
+  })
 
   // ---- free info posts ----
 

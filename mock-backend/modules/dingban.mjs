@@ -18,7 +18,7 @@ import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { numberAsSent } from './fields.mjs'
 import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
-import { DEMO_ACCOUNT, accountPerson, userRecord } from './core.mjs'
+import { DEMO_ACCOUNT, accountPerson, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { positionName as recruitPositionName, recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -432,7 +432,25 @@ function taskOrder(api, userId, title, amount) {
   return openPayOrder(api, { userId, title, kind: 'dingban', amount: yuan(amount), support_pay_type: [1, 2, 3] })
 }
 
+/**
+ * A deleted account's guaranteed tasks that nobody has taken are gone, with their unpaid orders closed
+ * (a taker's deposit not paid yet among them, so that nobody pays for a task that is gone). A task
+ * another account has taken stays as it stands, money and stage alike, and so do the tasks the account
+ * took itself. Info posts are dingban-posts.mjs's.
+ */
+function removeOpenTasks(api, userId) {
+  const open = (t) => t.kind === 'task' && t.uid === userId && settle(t).status_no === 0
+  const { tasks } = areaState(api)
+  for (const task of tasks.filter(open)) {
+    for (const order of [task.order, task.pendingAccept?.order]) if (order && !order.paid) order.closed = true
+    task.pendingAccept = null
+    dropPendingEdit(task)
+  }
+  removeWhere(tasks, open)
+}
+
 export function register(api) {
+  onAccountDeleted(api, (userId) => removeOpenTasks(api, userId))
   const find = (id) => areaState(api).tasks.find((t) => String(t.id) === String(id ?? ''))
   const mine = (req) => {
     const uid = api.userOf(req)

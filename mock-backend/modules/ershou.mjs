@@ -10,7 +10,7 @@
 // `/app/__mock/ershou/agency_review` {id, status, reject_reason} reviews an entry.
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
-import { accountPerson } from './core.mjs'
+import { accountPerson, onAccountDeleted, removeWhere } from './core.mjs'
 import { categories, posterOf, seedAgencies, seedPosts, subCategory, texts } from './ershou-data.mjs'
 import { hasRunningVip, memberCheckers } from './vip.mjs'
 
@@ -215,6 +215,13 @@ export function register(api, core) {
     if (userId === null) return EXPIRED
     return handler(req, Number(userId), ershouState(api), req.body ?? {})
   }
+
+  // A deleted account's sales, want-to-buy posts and agency with its entries are gone.
+  onAccountDeleted(api, (userId) => {
+    const state = ershouState(api)
+    removeWhere(state.posts, (p) => p.user_id === userId)
+    removeWhere(state.agencies, (a) => a.user_id === userId)
+  })
 
   api.route('POST', '/app/secondhand/v2_f/get_type_list', (req) => api.ok(categoryTree(req)))
 

@@ -4,7 +4,7 @@
 // checks the reporter's identity first). The reporter's phone and identity photos are kept, never
 // answered: neither the board nor the detail carries them.
 import { dateTime } from './clock.mjs'
-import { userRecord } from './core.mjs'
+import { onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -34,6 +34,14 @@ export function register(api) {
       const cities = api.fixture('city-select').list.flatMap((group) => group.item)
       return { reporters, reports, seq, commentSeq, cities }
     })
+
+  // A deleted account's reports and its comments on others' are gone; a reply to one of its comments
+  // stays, naming nobody.
+  onAccountDeleted(api, (userId) => {
+    const s = state()
+    removeWhere(s.reports, (r) => r.reporter === String(userId))
+    for (const r of s.reports) removeWhere(r.comments, (c) => c.user === String(userId))
+  })
 
   /** The profile of a reporter or commenter as the board shows it: the fixture's people, else the account's own record. */
   function profileOf(userId) {

@@ -10,7 +10,7 @@
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
-import { nearestCity, userRecord } from './core.mjs'
+import { nearestCity, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -189,6 +189,14 @@ export function register(api, core) {
     if (userId === null) return EXPIRED
     return fn(req, Number(userId), leaseState(api))
   }
+
+  // A deleted account's posts of every kind are gone, with their top placements still to be paid.
+  onAccountDeleted(api, (userId) => {
+    const state = leaseState(api)
+    const own = (p) => p.user === userId
+    for (const post of state.posts.filter(own)) state.pendingTops.delete(post.id)
+    removeWhere(state.posts, own)
+  })
 
   for (const word of WORDS) {
     const kind = kindOf(word)

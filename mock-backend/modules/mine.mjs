@@ -1,5 +1,6 @@
 // Personal-centre area of the stand-in backend: the city-partner test, real-name authentication
-// (recognition by the photo's file name, submission, review), account deletion by ticket, and the
+// (recognition by the photo's file name, submission, review), account deletion by ticket (carried out
+// by the core's `deleteAccount`), and the
 // wallet: top-ups through the pay area, withdrawals with review, money other areas pay in
 // (`creditWallet`), the payout bindings and the records (what the account paid for comes from the pay
 // area, before the fixture's older rows). The balance is the core user record's `money`.
@@ -8,7 +9,7 @@
 // /app/user/authentication/dev_review (approve or reject a submission) and /app/recharge/dev_review
 // (settle a withdrawal).
 import { dateTime } from './clock.mjs'
-import { userRecord } from './core.mjs'
+import { deleteAccount, onAccountDeleted, userRecord } from './core.mjs'
 import { openPayOrder, spendingRows } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -130,6 +131,13 @@ export function register(api) {
     return handler(req.body ?? {}, String(userId), mineState(api), req)
   }
 
+  // A deleted account's real-name authentication and payout bindings go with it.
+  onAccountDeleted(api, (userId) => {
+    const state = mineState(api)
+    state.authentications.delete(String(userId))
+    state.wallets.delete(String(userId))
+  })
+
   api.route(
     'POST',
     '/app/city_partner/info',
@@ -222,8 +230,7 @@ export function register(api) {
       const ticket = String(body.ticket ?? '')
       if (state.tickets.get(ticket) !== userId) return api.fail(400, '注销凭证无效，请重新操作')
       state.tickets.delete(ticket)
-      // Every login of the account ends with it.
-      for (const [token, owner] of [...api.tokens]) if (String(owner) === userId) api.tokens.delete(token)
+      deleteAccount(api, userId)
       return api.ok(null, '账号已注销')
     }),
   )

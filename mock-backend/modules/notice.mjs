@@ -5,7 +5,7 @@
 // A conversation two accounts share is a row of both lists, each with the other as its partner; what
 // one sends is the other's unread line.
 import { callRecords } from './call.mjs'
-import { DEMO_ACCOUNT, accountPerson } from './core.mjs'
+import { DEMO_ACCOUNT, accountPerson, onAccountDeleted } from './core.mjs'
 import { clearConversation, conversationSides, partnerWrites, waitingFor } from './chat.mjs'
 import { dateMinute, dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
@@ -165,6 +165,9 @@ export function register(api, core) {
     return handler(req, userId, userState(api, userId))
   }
   const origin = (req) => `http://${req.headers.host ?? '127.0.0.1'}`
+
+  // A deleted account's chat list, notices and arrivals go with it.
+  onAccountDeleted(api, (userId) => noticeState(api).users.delete(String(userId)))
 
   // ---- unread counts ----
 

@@ -3,6 +3,7 @@
 // employer reads it, the ethnicity list, the city's collected part-time job messages, and the reveal
 // of their numbers under "ptj_resume" and "ptj_invite" (which also opens the report gate).
 import { dateMinute } from './clock.mjs'
+import { onAccountDeleted, removeWhere } from './core.mjs'
 import { avatarOf, pageOf, positionOf, ptState, userEntry } from './part-time.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -95,6 +96,9 @@ export function register(api, core) {
   const positions = (id) => positionOf(ptState(api), id)
   const own = (s, userId, id) => s.resumes.find((r) => String(r.id) === text(id) && r.user === userId)
   const abnormal = (phone) => (ptState(api).fixture.abnormalPhones ?? []).includes(phone)
+
+  // A deleted account's resumes are gone.
+  onAccountDeleted(api, (userId) => removeWhere(state().resumes, (r) => r.user === userId))
 
   api.route('GET', '/app/part_time_job/ethnicity/list', () => api.ok(state().fixture.ethnicities))
 

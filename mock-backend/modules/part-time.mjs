@@ -10,7 +10,7 @@
 // under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
 // fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change.
 import { addDays, dateTime, day, momentOf } from './clock.mjs'
-import { accountPerson } from './core.mjs'
+import { accountPerson, onAccountDeleted, removeWhere } from './core.mjs'
 import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
 
@@ -249,6 +249,45 @@ function hire(state, task, bid, now) {
   for (const other of bidsOf(state, task)) if (other.id !== bid.id && other.status === 1) other.status = 3
 }
 
+/** A task that hired nobody ends cancelled: its open bids can no longer be hired. */
+function cancelTask(state, task) {
+  task.status = 4
+  task.is_salary_paid = 0
+  task.end_status = 3
+  task.end_ms = clock(state)
+  for (const bid of bidsOf(state, task)) if (bid.status === 1) bid.status = 3
+}
+
+/** A task of a deleted account is shown only to the accounts that bid on it. */
+const shownTo = (state, task, viewer) => !task.withdrawn || bidsOf(state, task).some((b) => b.user === viewer)
+
+/**
+ * What a deleted account leaves in the area. Its tasks nobody bid on are gone. A task with bids is
+ * withdrawn (listed to nobody, opened only by its bidders): one still taking bids ends as its
+ * employer's cancelling ends it, the bidders' deposits back; a hired one stays as it stands, money and
+ * stage alike. The account's own open bids can no longer be hired, and the orders still unpaid that
+ * would place a bid of it or on its tasks, or hire on either side, are closed.
+ */
+function removeAccount(state, userId) {
+  const concerned = (p) => p.task.employer === userId || p.user === userId || p.bid?.user === userId
+  for (const list of [state.pendingBids, state.pendingHires]) {
+    removeWhere(list, (p) => {
+      if (!concerned(p)) return false
+      p.order.closed = true
+      return true
+    })
+  }
+  for (const bid of state.bids.values()) if (bid.user === userId && bid.status === 1) bid.status = 3
+  for (const task of [...state.tasks.values()].filter((t) => t.employer === userId)) {
+    if (bidsOf(state, task).length === 0) {
+      state.tasks.delete(task.id)
+      continue
+    }
+    task.withdrawn = true
+    if (task.status === 1 || task.status === 2) cancelTask(state, task)
+  }
+}
+
 /** The work is confirmed: the wage and the deposit of the hired bid go into the worker's wallet, once per task. */
 function complete(api, task, state, now) {
   task.status = 4
@@ -477,6 +516,11 @@ export function register(api, core) {
     releaseDeposits(s)
     return s
   }
+  onAccountDeleted(api, (userId) => {
+    const s = state()
+    removeAccount(s, userId)
+    releaseDeposits(s)
+  })
   const ownTask = (req, id) => {
     const userId = userOf(api, req)
     const task = state().tasks.get(Number(id))
@@ -645,7 +689,7 @@ export function register(api, core) {
     if (userId === null) return EXPIRED
     const s = state()
     const task = s.tasks.get(Number(req.query.task_id))
-    if (!task) return api.fail(404, '任务不存在或已删除')
+    if (!task || !shownTo(s, task, userId)) return api.fail(404, '任务不存在或已删除')
     return api.ok(detailOf(req, s, task, userId, req.query))
   })
 
@@ -655,11 +699,7 @@ export function register(api, core) {
     const { task, refusal } = ownTask(req, req.body?.id)
     if (refusal) return refusal
     if (task.status !== 1 && task.status !== 2) return api.fail(400, '任务已有接单人，无法取消')
-    task.status = 4
-    task.is_salary_paid = 0
-    task.end_status = 3
-    task.end_ms = clock(s)
-    for (const bid of bidsOf(s, task)) if (bid.status === 1) bid.status = 3
+    cancelTask(s, task)
     releaseDeposits(s)
     return api.ok(null, '取消成功')
   })
@@ -762,7 +802,7 @@ export function register(api, core) {
     const userId = userOf(api, req)
     const s = state()
     const city = String(req.query.city_id ?? '')
-    const tasks = [...s.tasks.values()].filter((t) => city === '' || String(t.city_id) === city).sort((a, b) => b.created_ms - a.created_ms)
+    const tasks = [...s.tasks.values()].filter((t) => !t.withdrawn && (city === '' || String(t.city_id) === city)).sort((a, b) => b.created_ms - a.created_ms)
     const { rows, page, size, last_page, total } = pageOf(tasks, req.query)
     const data = rows.map((t) => ({
       id: t.id,
@@ -871,9 +911,11 @@ export function register(api, core) {
   const earlierReveal = core?.routes?.get('POST /app/call/get_phone')
   api.route('POST', '/app/call/get_phone', (req) => {
     if (String(req.body?.type ?? '') !== 'ptj_task') return earlierReveal ? earlierReveal(req) : api.fail(400, '信息类型错误')
-    if (userOf(api, req) === null) return EXPIRED
-    const task = state().tasks.get(Number(req.body?.msg_id))
-    if (!task) return api.fail(404, '任务不存在或已删除')
+    const userId = userOf(api, req)
+    if (userId === null) return EXPIRED
+    const s = state()
+    const task = s.tasks.get(Number(req.body?.msg_id))
+    if (!task || !shownTo(s, task, userId)) return api.fail(404, '任务不存在或已删除')
     const phones = task.contact_phone ? [task.contact_phone] : []
     const masked = phones.map((p) => `${p.slice(0, 3)}****${p.slice(7)}`)
     return api.ok({ phone: phones[0] ?? '', phone_arr: phones, phone_encode_arr: masked })

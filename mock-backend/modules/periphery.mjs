@@ -9,7 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { videoSnapshot } from '../content-roots.mjs'
 import { dateMinute, day } from './clock.mjs'
-import { userRecord } from './core.mjs'
+import { onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'content', 'tutorial-sample.webm')
@@ -248,6 +248,13 @@ export function register(api) {
     if (userId === null) return EXPIRED
     return handler(req, Number(userId), peripheryState(api), req.body ?? {})
   }
+
+  // A deleted account's merchant entries and its comments on others' are gone.
+  onAccountDeleted(api, (userId) => {
+    const state = peripheryState(api)
+    removeWhere(state.merchants, (m) => m.user_id === userId)
+    for (const m of state.merchants) removeWhere(m.comments, (c) => c.user_id === userId)
+  })
   const route = (path, handler) => api.route('POST', path, signedIn(handler))
   const find = (state, id) => {
     const m = state.merchants.find((e) => String(e.id) === text(id))

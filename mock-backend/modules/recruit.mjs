@@ -9,12 +9,12 @@
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
 import { dateMinute, dateTime, day, momentOf } from './clock.mjs'
-import { userRecord } from './core.mjs'
+import { onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, leftCompanyListeners, overviewOf, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
-import { registerLibrary } from './recruit-library.mjs'
+import { libraryState, registerLibrary } from './recruit-library.mjs'
 import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -230,6 +230,22 @@ function takeDownPosts(api, userId) {
 }
 leftCompanyListeners.push(takeDownPosts)
 
+/**
+ * A deleted account's job posts, resumes (with the top placements still to be paid) and trade comments
+ * are gone; the library's seeded posts are in first, so that none of the account's comes back after.
+ */
+function removeAccount(api, userId) {
+  libraryState(api)
+  const state = recruitState(api)
+  const seeker = seekerState(api)
+  const own = (entry) => entry.user_id === userId
+  for (const post of state.posts.filter(own)) state.pendingTops.delete(post.id)
+  removeWhere(state.posts, own)
+  removeWhere(state.resumes, own)
+  for (const [id, pending] of seeker.pendingResumeTops) if (own(pending.resume)) seeker.pendingResumeTops.delete(id)
+  removeWhere(state.comments, own)
+}
+
 function publishRefusal(api, state, userId, company, body) {
   if (Number(company.business_license_status) !== 3) return { code: 412, msg: '发布招聘信息前请先完成企业认证' }
   const abnormal = state.fixture.abnormalPhones[text(body.phone)]
@@ -261,6 +277,7 @@ function commentRow(state, comment, userId) {
 
 export function register(api, core) {
   registerSeeker(api, core)
+  onAccountDeleted(api, (userId) => removeAccount(api, userId))
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
