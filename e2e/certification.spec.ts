@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import type { MockServer } from '../mock-backend/server.mjs'
 import { test, expect, AppDriver, type Backend } from './support/fixtures'
-import { demoToken, device, modal, navigate, seedStorage, signInOnBackend, toast } from './support/session'
+import { demoToken, device, modal, navigate, secondPhone, seedStorage, signInOnBackend, toast } from './support/session'
 
 // Company certification, the profile picker, the handover of a certified account and group
 // certification, walked through the real screens against the stand-in backend.
@@ -80,17 +80,9 @@ async function startAs(page: Page, who: Account) {
 
 /** Another phone against the same stand-in, signed in as `who`. */
 async function otherPhone(browser: Browser, mockServer: MockServer, who: Account) {
-  const context = await browser.newContext({
-    baseURL: process.env.PELMORA_APP_URL,
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  const page = await context.newPage()
-  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), mockServer.url)
-  await startAs(page, who)
-  return { context, page, app: new AppDriver(page) }
+  const phone = await secondPhone(browser, mockServer.url)
+  await startAs(phone.page, who)
+  return phone
 }
 
 const confirmModal = (page: Page) => modal(page).locator('.van-dialog__confirm').click()
@@ -368,13 +360,13 @@ test.describe('account handover', () => {
 
     // The successor, on another phone.
     const successor = await withHeadImg(backend, await smsAccount(backend, '15967130022'))
-    const { context, page: other, app: phone } = await otherPhone(browser, mockServer, successor)
+    const { page: other, app: phone, close } = await otherPhone(browser, mockServer, successor)
     await phone.open(CONNECT, { id: 7301, userid: sender.id })
     // A link that starts the app names its sharer first.
     await expect(modal(other)).toContainText(`userid:${sender.id}`)
     await modal(other).locator('.van-dialog__confirm').click()
     await agreeAsSuccessor(phone, other, backend, successor, 7301)
-    await context.close()
+    await close()
 
     // A successor without a phone shows its id but cannot be handed to.
     await backend.script('/app/company/handover/get_agree_transfer_user_info', [
@@ -416,7 +408,7 @@ test.describe('account handover', () => {
     // The successor has a nickname but no head image: the app caches only its default picture.
     const successor = await smsAccount(backend, '15967130022')
     expect(successor.headImg).toBe('')
-    const { context, page: other, app: phone } = await otherPhone(browser, mockServer, successor)
+    const { page: other, app: phone, close } = await otherPhone(browser, mockServer, successor)
     await phone.open(HOME)
     await navigate(other, `/${CONNECT}?id=${task}`)
     await phone.waitForScreen(EDIT_USER)
@@ -433,7 +425,7 @@ test.describe('account handover', () => {
     const saved = (await backend.requests('/app/user/update_info')).find((r) => r.headers.token === successor.token && 'head_img' in (r.body as object))
     expect(saved?.body).toMatchObject({ name: '王海峰', head_img: expect.stringMatching(/^http/) })
     await agreeAsSuccessor(phone, other, backend, successor, task)
-    await context.close()
+    await close()
 
     await expect(depart.getByTestId('depart-run')).toHaveAttribute('aria-disabled', 'true')
     await depart.getByTestId('depart-refresh').click()

@@ -1,7 +1,7 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { AppDriver, test, expect, type Backend } from './support/fixtures'
 import { png } from './support/media-files'
-import { APP_TIME_ZONE, addCommonPhone, bootClean, confirmEveryModal, demoToken, modal, navigate, post, signInOnBackend, toast } from './support/session'
+import { addCommonPhone, bootClean, confirmEveryModal, demoToken, modal, navigate, post, secondPhone, signInOnBackend, toast } from './support/session'
 
 // A guaranteed shift task's life on its page, with the publisher and a worker each in a browser of
 // their own against one stand-in: acceptance with the code and the deposit, sign-in, a change the
@@ -46,21 +46,6 @@ async function startAs(page: Page, who: Account) {
     { os: 'android', permissions: { geolocation: 'granted', camera: 'granted', photos: 'granted', phone: 'granted' }, position: NEAR_HUBIN },
     { cache_token: who.token, cache_phone: who.phone, cache_user_id: who.id, cache_user_city_info: HANGZHOU, cache_user_location: { lng: 120.166, lat: 30.259 } },
   )
-}
-
-/** A second phone: its own browser context against the same stand-in. */
-async function secondPhone(browser: Browser, backendUrl: string) {
-  const context = await browser.newContext({
-    baseURL: process.env.PELMORA_APP_URL,
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: APP_TIME_ZONE,
-  })
-  const page = await context.newPage()
-  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backendUrl)
-  return { context, page, app: new AppDriver(page) }
 }
 
 /** Opens the task page over the home tab, so that it has a screen below it. */
@@ -252,7 +237,7 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   await navigate(phone.page, `/${WALLET}`)
   await phone.app.waitForScreen(WALLET)
   await expect(phone.app.screen(WALLET).getByTestId('wallet-balance')).toHaveText('1550')
-  await phone.context.close()
+  await phone.close()
 })
 
 test.describe('what a visitor is told', () => {

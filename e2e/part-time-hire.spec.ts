@@ -1,7 +1,7 @@
-import type { Browser, Page } from '@playwright/test'
-import { test, expect, AppDriver, type Backend } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, type Backend } from './support/fixtures'
 import { png } from './support/media-files'
-import { demoToken, device, modal, navigate, post, seedStorage, signInOnBackend, toast } from './support/session'
+import { demoToken, device, modal, navigate, post, secondPhone, seedStorage, signInOnBackend, toast } from './support/session'
 
 // A part-time task from the bid to the paid wage, with the employer and the worker on two phones: the
 // seeker's task page, the bid page with its deposit, the employer's task page with the bids counting
@@ -45,13 +45,6 @@ async function pick(page: Page, values: (string | undefined)[]) {
   }
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toHaveCount(0)
-}
-
-async function secondPhone(browser: Browser, backendUrl: string): Promise<{ page: Page; app: AppDriver; close: () => Promise<void> }> {
-  const context = await browser.newContext({ baseURL: process.env.PELMORA_APP_URL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backendUrl)
-  return { page, app: new AppDriver(page), close: () => context.close() }
 }
 
 async function dev(backend: Backend, path: string, body: unknown) {

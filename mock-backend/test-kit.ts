@@ -137,3 +137,68 @@ export async function greetedJobPost<A>(kit: StandIn<A>): Promise<{ employer: st
   const conId = Number(((await kit.post('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: postId }, seeker)) as Answer<{ con_id?: number }>).data?.con_id)
   return { employer, seeker, employerId, seekerId: await accountId(kit, seeker), postId, conId }
 }
+
+/** What a conversation of two accounts is about: a job post greeted by a seeker, or what a worker published, greeted by an employer. */
+export type Greetable = 'job post' | 'resume' | 'shift post' | 'part-time resume'
+
+export interface Greeted {
+  employer: string
+  /** The seeker, or the worker of a shift or part-time conversation. */
+  seeker: string
+  employerId: number
+  seekerId: number
+  objId: number
+  conId: number
+}
+
+const WORKER_INTRODUCTION = '做过三年餐厅服务员，熟悉点单收银和传菜，能吃苦，周末和晚上都可以上班'
+
+/** How a worker account publishes each kind, and the conversation kind an employer asks under. */
+const WORKER_OBJECTS: Record<Exclude<Greetable, 'job post'>, { objType: string; publish: (kit: StandIn<unknown>, worker: string) => Promise<number> }> = {
+  resume: {
+    objType: 'resume',
+    publish: async (kit, worker) => {
+      const body = { area: '上海', position: [21], gender: 1, age: 26, working_seniority: 2, month_salary_expectation: 2, phone: '13912345678', introduction: WORKER_INTRODUCTION, top_type: 0 }
+      const published = (await kit.post('/app/invite/create_resume', body, worker)) as Answer
+      if (published.code !== 200) throw new Error(`the resume was refused: ${published.msg}`)
+      return Number(((await kit.post('/app/invite/get_last_resume', { city_id: 310100 }, worker)) as Answer<{ id?: number }>).data?.id)
+    },
+  },
+  'shift post': {
+    objType: 'dingban',
+    publish: async (kit, worker) => {
+      const body = { city_id: 310100, position: [12], food_type: [1], gender: 1, age: 30, working_seniority: '3-5', day_salary_expectation: 260, phone: '13912345678', introduction: WORKER_INTRODUCTION, pic: [], video: '' }
+      const published = (await kit.post('/app/din_ban/invite/create_resume', body, worker)) as Answer<{ ext?: { id?: number } }>
+      if (published.code !== 200) throw new Error(`the availability post was refused: ${published.msg}`)
+      return Number(published.data?.ext?.id)
+    },
+  },
+  'part-time resume': {
+    objType: 'dingban',
+    publish: async (kit, worker) => {
+      const body = { city_id: 330100, age: 22, gender: 1, height: '170', weight: '60', ethnicity: '汉族', position_ids: [301], expected_salary: 25, phone: '13912345678', introduction: WORKER_INTRODUCTION, has_dyed_hair: 0, has_tattoo: 0, is_disabled: 0 }
+      const published = (await kit.post('/app/part_time_job/resume/create', body, worker)) as Answer<{ id?: number }>
+      if (published.code !== 200) throw new Error(`the part-time resume was refused: ${published.msg}`)
+      return Number(published.data?.id)
+    },
+  },
+}
+
+/**
+ * A conversation of two accounts of their own about a job post (`greetedJobPost`) or about what a
+ * worker account (13912345678) published: a resume in 上海, a shift availability post in 上海 or a
+ * part-time resume in 杭州, which an employer account (15967130022) asks for from its detail, as 打招呼
+ * does.
+ */
+export async function greeted<A>(kit: StandIn<A>, what: Greetable): Promise<Greeted> {
+  if (what === 'job post') {
+    const { postId, ...rest } = await greetedJobPost(kit)
+    return { ...rest, objId: postId }
+  }
+  const { objType, publish } = WORKER_OBJECTS[what]
+  const seeker = await kit.signIn('13912345678')
+  const employer = await kit.signIn('15967130022')
+  const objId = await publish(kit as StandIn<unknown>, seeker)
+  const conId = Number(((await kit.post('/app/user_chat/new/get_con', { obj_type: objType, obj_id: objId }, employer)) as Answer<{ con_id?: number }>).data?.con_id)
+  return { employer, seeker, employerId: await accountId(kit, employer), seekerId: await accountId(kit, seeker), objId, conId }
+}

@@ -2,7 +2,7 @@
 // own), the room screen and its rows, the stand-in's test controls.
 import type { Browser, Locator, Page } from '@playwright/test'
 import { expect, AppDriver, type Backend } from './fixtures'
-import { bootClean, demoToken, post, signInOnBackend } from './session'
+import { bootClean, demoToken, post, secondPhone, signInOnBackend } from './session'
 
 export const ROOM_LIST = 'pages/tabbar/chat_room/index'
 export const ROOM = 'pageExtend/pages/chat_room/room/index'
@@ -25,19 +25,9 @@ export const chen = async (page: Page, backend: Backend, device: DeviceInit = {}
 
 /** A second member (王海峰, 100233) in a context of their own. */
 export async function secondMember(browser: Browser, backend: Backend, device: DeviceInit = {}): Promise<{ page: Page; app: AppDriver; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    baseURL: process.env.PELMORA_APP_URL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  const page = await context.newPage()
-  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backend.url)
-  await signInMember(page, await signInOnBackend(backend, '15967130022'), 100233, '15967130022', device)
-  return { page, app: new AppDriver(page), close: () => context.close() }
+  const phone = await secondPhone(browser, backend.url)
+  await signInMember(phone.page, await signInOnBackend(backend, '15967130022'), 100233, '15967130022', device)
+  return phone
 }
 
 export const roomScreen = (page: Page) => page.locator(`.pm-page[data-route="${ROOM}"]`).last()

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import type { Backend } from './fixtures'
+import type { Browser, Page } from '@playwright/test'
+import { AppDriver, type Backend } from './fixtures'
 
 /** The stand-in backend's fixed SMS code. */
 export const SMS_CODE = '246810'
@@ -10,6 +10,25 @@ export const APP_TIME_ZONE = 'Asia/Shanghai'
 /** "Y-m-d" of today plus `offset` days as the app's clock reads it, whatever the machine's own zone. */
 export function appDay(offset = 0): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: APP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(Date.now() + offset * 86_400_000))
+}
+
+/**
+ * Another phone against the same stand-in (`backendUrl`): a browser context of its own, the same
+ * phone as the test's own (playwright.config.ts). Nobody is signed in on it yet.
+ */
+export async function secondPhone(browser: Browser, backendUrl: string): Promise<{ page: Page; app: AppDriver; close: () => Promise<void> }> {
+  const context = await browser.newContext({
+    baseURL: process.env.PELMORA_APP_URL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: APP_TIME_ZONE,
+  })
+  const page = await context.newPage()
+  await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backendUrl)
+  return { page, app: new AppDriver(page), close: () => context.close() }
 }
 
 /** One call of the stand-in backend, as the app would make it (with `token`, signed in). */

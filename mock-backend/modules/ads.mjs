@@ -5,6 +5,7 @@
 // Popups (position 5 and the marketing popup) cover whatever screen hosts them, so they are served
 // only by a server started with `adPopups` (as `npm start` runs it); tests script them per test.
 import { dateTime } from './clock.mjs'
+import { originOf } from './core.mjs'
 
 const PICTURE_PATH = '/app/ad_test/picture'
 
@@ -19,13 +20,9 @@ function adsState(api) {
   })
 }
 
-function origin(req) {
-  return `http://${req.headers.host ?? '127.0.0.1'}`
-}
-
 function pictureUrl(req, text, color, width = 750, height = 200) {
   const q = new URLSearchParams({ text, color, w: String(width), h: String(height) })
-  return `${origin(req)}${PICTURE_PATH}?${q}`
+  return `${originOf(req)}${PICTURE_PATH}?${q}`
 }
 
 const escapeXml = (s) => String(s).replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c])
@@ -97,7 +94,7 @@ export function register(api) {
     return api.ok(
       list.map((post) => ({
         ...post,
-        video: post.video && post.video.startsWith('/') ? `${origin(req)}${post.video}` : post.video,
+        video: post.video && post.video.startsWith('/') ? `${originOf(req)}${post.video}` : post.video,
         images: post.images.map((name) => pictureUrl(req, name, '#5b6470', 400, 400)),
       })),
     )

@@ -29,12 +29,22 @@ export const ROOM_FIGURES = {
   points: { warning: 10, reward: 20, punish: 20 },
   /** Seconds a member under 点穴 waits between two messages. */
   dianXueGapS: 10,
-  /** Level titles, level 1 first. */
-  levelNames: ['学徒', '帮厨', '掌勺', '大厨', '主厨', '厨师长', '行政总厨', '名厨', '掌门', '宗师'],
+  /** The levels, level 1 first: the title and the points it takes. */
+  levels: [
+    { title: '学徒', score: 0 },
+    { title: '帮厨', score: 30 },
+    { title: '掌勺', score: 100 },
+    { title: '大厨', score: 300 },
+    { title: '主厨', score: 600 },
+    { title: '厨师长', score: 1000 },
+    { title: '行政总厨', score: 2000 },
+    { title: '名厨', score: 4000 },
+    { title: '掌门', score: 8000 },
+    { title: '宗师', score: 15000 },
+  ],
 }
 
-const LEVEL_SCORES = [0, 30, 100, 300, 600, 1000, 2000, 4000, 8000, 15000]
-const LEVELS = ROOM_FIGURES.levelNames.map((title, i) => ({ level: i + 1, title, score: LEVEL_SCORES[i] }))
+const LEVELS = ROOM_FIGURES.levels.map(({ title, score }, i) => ({ level: i + 1, title, score }))
 
 const price = (use_score, min_level, free_level) => ({ use_score, min_level, free_level })
 
@@ -120,9 +130,8 @@ function logOf(state, uid) {
   return state.logs.get(uid)
 }
 
-/** A change of a member's points goes to the top of their log; one that moves nothing leaves no row. */
+/** A change of a member's points goes to the top of their log. */
 export function logScore(api, uid, num, remark) {
-  if (num === 0) return
   logOf(applyState(api), Number(uid)).unshift({ num, time: dateMinute(), remark })
 }
 

@@ -8,31 +8,33 @@
 import { logScore, ROOM_FIGURES } from './chat-room-apply.mjs'
 import { chatRoomOf, memberCount, onlineUsers, roomCommands, roomRosters, sendChecks } from './chat-room.mjs'
 
+const { points: POINTS, dianXueGapS: DIAN_XUE_GAP_S } = ROOM_FIGURES
+const levelTitle = (level) => ROOM_FIGURES.levels[level - 1].title
+
 /** Room 101 is a large room: more members than room info's grid shows. */
 const ROSTER_101 = [
-  ['王记早餐-王姐', 2, 3, '掌勺', '早餐店开了八年，包子馒头都是手工'],
-  ['川味小馆老刘', 1, 4, '大厨', ''],
-  ['烘焙师阿杰', 1, 2, '帮厨', '做欧包和蛋糕，欢迎交流配方'],
-  ['食堂采购老孙', 1, 3, '掌勺', ''],
-  ['茶餐厅陈老板', 1, 5, '主厨', '港式茶餐厅，招熟手厨师'],
-  ['小龙虾季-阿东', 1, 2, '帮厨', ''],
-  ['私房菜林姐', 2, 6, '厨师长', '私房菜十年，只做预约'],
-  ['面馆二当家', 1, 1, '学徒', ''],
-  ['凉菜师傅老郑', 1, 4, '大厨', ''],
-  ['西点小美', 2, 2, '帮厨', ''],
-  ['快餐连锁-赵经理', 1, 7, '行政总厨', '连锁快餐十二家门店'],
-  ['烧烤摊大飞', 1, 1, '学徒', ''],
-  ['粥铺老板娘', 2, 3, '掌勺', ''],
-  ['火锅底料批发-小何', 1, 2, '帮厨', '底料批发，量大从优'],
-  ['团餐配送周师傅', 1, 5, '主厨', ''],
-  ['咖啡店主理人Yoyo', 2, 1, '学徒', ''],
-  ['卤味铺老黄', 1, 4, '大厨', ''],
-  ['宴席厨师冯哥', 1, 6, '厨师长', '承接乡村宴席'],
-  ['后厨切配小吴', 1, 1, '学徒', ''],
-].map(([nickname, sex, level, levelName, intro], i) => ({ id: 300601 + i, nickname, avatar: '', sex, level, level_name: levelName, intro, manager_tag: null }))
+  ['王记早餐-王姐', 2, 3, '早餐店开了八年，包子馒头都是手工'],
+  ['川味小馆老刘', 1, 4, ''],
+  ['烘焙师阿杰', 1, 2, '做欧包和蛋糕，欢迎交流配方'],
+  ['食堂采购老孙', 1, 3, ''],
+  ['茶餐厅陈老板', 1, 5, '港式茶餐厅，招熟手厨师'],
+  ['小龙虾季-阿东', 1, 2, ''],
+  ['私房菜林姐', 2, 6, '私房菜十年，只做预约'],
+  ['面馆二当家', 1, 1, ''],
+  ['凉菜师傅老郑', 1, 4, ''],
+  ['西点小美', 2, 2, ''],
+  ['快餐连锁-赵经理', 1, 7, '连锁快餐十二家门店'],
+  ['烧烤摊大飞', 1, 1, ''],
+  ['粥铺老板娘', 2, 3, ''],
+  ['火锅底料批发-小何', 1, 2, '底料批发，量大从优'],
+  ['团餐配送周师傅', 1, 5, ''],
+  ['咖啡店主理人Yoyo', 2, 1, ''],
+  ['卤味铺老黄', 1, 4, ''],
+  ['宴席厨师冯哥', 1, 6, '承接乡村宴席'],
+  ['后厨切配小吴', 1, 1, ''],
+].map(([nickname, sex, level, intro], i) => ({ id: 300601 + i, nickname, avatar: '', sex, level, level_name: levelTitle(level), intro, manager_tag: null }))
 roomRosters.set(101, ROSTER_101)
 
-const { levelNames: LEVEL_NAMES, points: POINTS, dianXueGapS: DIAN_XUE_GAP_S } = ROOM_FIGURES
 const ADMINS = new Set(['super_manager', 'manager'])
 const TEMP_OWNER = 'tmp_manager'
 
@@ -59,7 +61,6 @@ function syncBar(state, roomId, userId) {
 }
 
 const row = (m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar ?? '' })
-const tip = (room, msg, extra = {}) => ({ type: 1, msg, extra, timestamp: nowS(), room_id: room.id })
 
 /** A change of the member's record (level, points); an account's own profile changes with it. */
 function change(state, member, fields) {
@@ -68,7 +69,10 @@ function change(state, member, fields) {
   if (profile) Object.assign(profile, fields)
 }
 
-/** Points of the command's member move by `delta` (never below 0); the room's tip is the log's remark. */
+/**
+ * Points of the command's member move by `delta` (never below 0); the room's tip is the log's
+ * remark. A move that changes nothing (no points left to take) leaves no row in the log.
+ */
 function addPoints(ctx, delta, remark) {
   const { api, state, target } = ctx
   const before = Number(target.score ?? 0)
@@ -82,15 +86,14 @@ function addPoints(ctx, delta, remark) {
 function removeFromRoom(ctx, target, told, notice) {
   const { api, room } = ctx
   const cr = chatRoomOf(api)
-  cr.sendAll(room.id, tip(room, told, { kick_type: 1 }), target.id)
+  cr.tip(room, told, { extra: { kick_type: 1 }, only: target.id })
   const stillOpen = onlineUsers(room.id).has(target.id) ? 1 : 0
-  cr.sendAll(room.id, tip(room, '', { type: 'room_user_change', total: memberCount(room) - stillOpen }))
-  cr.sendAll(room.id, tip(room, notice))
+  cr.tip(room, '', { extra: { type: 'room_user_change', total: memberCount(room) - stillOpen } })
+  cr.tip(room, notice)
 }
 
-function notice(ctx, msg) {
-  chatRoomOf(ctx.api).sendAll(ctx.room.id, tip(ctx.room, msg))
-}
+/** A tip to the whole room. */
+const notice = (ctx, msg) => chatRoomOf(ctx.api).tip(ctx.room, msg)
 
 function moveLevel(ctx, up) {
   const { api, state, target, extra } = ctx
@@ -98,7 +101,7 @@ function moveLevel(ctx, up) {
   const current = Number(target.level)
   if (!Number.isInteger(level) || level < 1 || level > 10) return api.fail(400, '等级须在1到10之间')
   if (up ? level <= current : level >= current) return api.fail(400, up ? '升级后的等级须高于当前等级' : '降级后的等级须低于当前等级')
-  const levelName = LEVEL_NAMES[level - 1]
+  const levelName = levelTitle(level)
   change(state, target, { level, level_name: levelName })
   notice(ctx, `${target.nickname} ${up ? '升级' : '降级'}为 ${level}级${levelName}`)
   return api.ok({ message: `已将 ${target.nickname} 调整为 ${level}级${levelName}` })
@@ -126,7 +129,7 @@ const ON_MEMBER = {
     const { api, state, room, target } = ctx
     if (state.shielded.has(key(room.id, target.id))) return api.fail(400, '该用户已被屏蔽')
     state.shielded.add(key(room.id, target.id))
-    chatRoomOf(api).sendAll(room.id, tip(room, '您已被管理员屏蔽，发言仅自己可见'), target.id)
+    chatRoomOf(api).tip(room, '您已被管理员屏蔽，发言仅自己可见', { only: target.id })
     return api.ok({ message: `已屏蔽 ${target.nickname}` })
   },
   authorize_temp_manager: (ctx) => {
@@ -151,7 +154,7 @@ const ON_MEMBER = {
     const { api, room, target } = ctx
     const told = `管理员奖励了 ${target.nickname} ${POINTS.reward}泡分`
     addPoints(ctx, POINTS.reward, told)
-    chatRoomOf(api).sendAll(room.id, tip(room, '', { type: 'score', score: POINTS.reward }), target.id)
+    chatRoomOf(api).tip(room, '', { extra: { type: 'score', score: POINTS.reward }, only: target.id })
     notice(ctx, told)
     return api.ok({ message: `已奖励 ${target.nickname} ${POINTS.reward}泡分` })
   },
@@ -243,7 +246,7 @@ export function register(api) {
     applications.push({ id: applications.length + 1, room_id: room.id, user_id: Number(uid), title, announcement, status: 2, create_time: nowS() })
     room.title = title
     room.announcement = announcement
-    if (what) cr().sendAll(room.id, tip(room, `临时房主修改了${what}`))
+    if (what) cr().tip(room, `临时房主修改了${what}`)
     return api.ok(null, '修改成功')
   })
 }

@@ -65,12 +65,6 @@ function announce(ctx, msg, extra = {}) {
   cr.sendAll(ctx.room.id, frame)
 }
 
-/** A tip of the room (type 1), to everyone or to one member (`only`); tips stay out of the history. */
-function tell(ctx, msg, only = null) {
-  const frame = { type: 1, msg, extra: {}, timestamp: Math.floor(Date.now() / 1000), room_id: ctx.room.id }
-  chatRoomOf(ctx.api).sendAll(ctx.room.id, frame, only)
-}
-
 /**
  * Taking a member off the 点穴 or the shielded set. Each release is told as its command was: 点穴
  * to the room, shielding to the member alone (the room never learnt of it).
@@ -81,8 +75,7 @@ const release = (setName, missing, done, told) => (ctx) => {
   const k = key(ctx.room, uid)
   if (!set.has(k)) return ctx.api.fail(400, missing)
   set.delete(k)
-  const { msg, only } = told(chatRoomOf(ctx.api).memberOf(uid))
-  tell(ctx, msg, only)
+  told(ctx, chatRoomOf(ctx.api).memberOf(uid))
   return ctx.api.ok({ message: done })
 }
 
@@ -118,8 +111,8 @@ const commands = {
     ctx.state.invisible.delete(key(ctx.room, ctx.uid))
     return ctx.api.ok({ message: '已关闭隐身' })
   },
-  jie_xue: release('dianXue', '该用户未被点穴', '已解除点穴', (m) => ({ msg: `${m.nickname} 被解穴了，可以正常发言了`, only: null })),
-  un_shield_user: release('shielded', '该用户未被屏蔽', '已解除屏蔽', (m) => ({ msg: '您已被管理员解除屏蔽，发言所有人可见', only: m.id })),
+  jie_xue: release('dianXue', '该用户未被点穴', '已解除点穴', (ctx, m) => chatRoomOf(ctx.api).tip(ctx.room, `${m.nickname} 被解穴了，可以正常发言了`)),
+  un_shield_user: release('shielded', '该用户未被屏蔽', '已解除屏蔽', (ctx, m) => chatRoomOf(ctx.api).tip(ctx.room, '您已被管理员解除屏蔽，发言所有人可见', { only: m.id })),
 }
 for (const [cmd, handler] of Object.entries(commands)) roomCommands.set(cmd, handler)
 

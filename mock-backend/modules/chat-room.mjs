@@ -5,7 +5,7 @@
 // the PONGs, refuse connections, kick or mute a member, push any frame. Commands (type-6 messages)
 // go through `roomCommands`, which the room's other modules fill (chat-room-*.mjs).
 import { randomUUID } from 'node:crypto'
-import { onAccountDeleted, removeWhere } from './core.mjs'
+import { onAccountDeleted, originOf, removeWhere } from './core.mjs'
 import { readSocketHeaders } from './device.mjs'
 
 const WS_PATH = '/chatroom/ws'
@@ -57,10 +57,6 @@ const ROOMS = [
   { id: 103, title: '餐饮创业VIP群', sub_title: '凭邀请密码入群', icon: '', password: '火锅 & 串串=88', now_member: 36, max_member: 200, announcement: '', last_broadcast: '', seeded: 6 },
   { id: 104, title: '后厨招聘求职互助群', sub_title: '招人找活都在这', icon: '', password: '', now_member: 412, max_member: 1000, announcement: '', last_broadcast: '', seeded: 0 },
 ]
-
-function origin(req) {
-  return req.headers.host ?? '127.0.0.1'
-}
 
 function senderOf(member) {
   return {
@@ -164,6 +160,8 @@ export function chatRoomOf(api) {
     tagOf: (roomId, uid) => tagOf(state, roomId, uid),
     setRole: (roomId, uid, role) => state.roles.set(`${roomId}:${uid}`, String(role ?? '')),
     sendAll,
+    /** Sends a tip to the room, or to one member (`only`). */
+    tip: (room, msg, { extra = {}, only = null } = {}) => sendAll(room.id, tipFrame(room, msg, extra), only),
     senderOf,
     nextId: () => ++state.seq,
   }
@@ -176,6 +174,11 @@ function members(roomId) {
   const key = String(roomId)
   if (!open.has(key)) open.set(key, new Set())
   return open.get(key)
+}
+
+/** A tip of the room (type 1): a line the room itself says, kept out of the history. */
+function tipFrame(room, msg, extra = {}) {
+  return { type: 1, msg, extra, timestamp: Math.floor(Date.now() / 1000), room_id: room.id }
 }
 
 function sendAll(roomId, frame, only = null) {
@@ -245,7 +248,7 @@ export function register(api, core) {
     if (room.password && String(req.body?.password ?? '') !== room.password) return fail(api, 401, '群聊密码错误，请重新输入')
     const ticket = randomUUID()
     st().tickets.set(ticket, { roomId: room.id, userId: Number(uid) })
-    return api.ok({ ws_url: `ws://${origin(req)}${WS_PATH}?ticket=${ticket}` })
+    return api.ok({ ws_url: `${originOf(req).replace(/^http/, 'ws')}${WS_PATH}?ticket=${ticket}` })
   })
 
   api.route('GET', '/chatroom/room/get_room_info', (req) => {
@@ -428,12 +431,12 @@ export function register(api, core) {
       const from = senderOf({ id: ticket.userId, ...profile })
       socket.send(JSON.stringify({ type: 1, msg: '', extra: { type: 'connected' }, room_id: room.id }))
       socket.send(JSON.stringify({ type: 7, room_id: room.id, data: room.history.slice(-HISTORY_SIZE).reverse() }))
-      const now = Math.floor(Date.now() / 1000)
+      const joined = JSON.stringify({ ...tipFrame(room, `${profile.nickname} 进入群聊`, { type: 'user_join_room' }), from })
       for (const m of set) {
         if (m === entry || m.socket.readyState !== 1) continue
-        m.socket.send(JSON.stringify({ type: 1, msg: `${profile.nickname} 进入群聊`, extra: { type: 'user_join_room' }, timestamp: now, room_id: room.id, from }))
+        m.socket.send(joined)
       }
-      sendAll(room.id, { type: 1, msg: '', extra: { type: 'room_user_change', total: memberCount(room) }, timestamp: now, room_id: room.id })
+      sendAll(room.id, tipFrame(room, '', { type: 'room_user_change', total: memberCount(room) }))
       socket.on('message', (raw, isBinary) => {
         if (isBinary) return
         if (raw.toString('utf8') === 'PING' && !st().silent.has(Number(ticket.userId))) socket.send('PONG')

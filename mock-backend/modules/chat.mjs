@@ -2,21 +2,34 @@
 // unread queue of each conversation and a partner who answers, so that a person sees a chat move.
 // A partner's answer is written at the next unread poll (an agreement is confirmed one poll later);
 // history never drains the unread queue.
-// A conversation about a job post whose owner is an account of its own is shared by the asker and the
-// owner: each reads it as its own side (the owner is the employer), has its own unread queue and gets
-// what the other sends; nobody answers in their place.
+// A conversation about an object whose owner is an account of its own (a job post, a resume, a worker's
+// shift availability post or part-time resume) is shared by the asker and the owner: each reads it as
+// its own side (the owner of a job post is the employer, the owner of the others the seeker or worker),
+// has its own unread queue and gets what the other sends; nobody answers in their place.
 // A deleted account's own conversations go with it; one it shared stays with the other side, who keeps
 // its history (what it sends then reaches nobody).
 import { accountById } from './auth.mjs'
 import { dateTime } from './clock.mjs'
-import { onAccountDeleted } from './core.mjs'
+import { accountPerson, onAccountDeleted } from './core.mjs'
+import { dingbanShared } from './dingban.mjs'
+import { partTimeResumes } from './part-time-resume.mjs'
+import { ptState, userEntry } from './part-time.mjs'
+import { libraryState } from './recruit-library.mjs'
 import { positionName, postProfile, recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /1[3-9]\d{9}/
 const CLOSED = '长时间未回复，聊天已关闭'
-/** The employer side of a job post's conversation writes with the kinds of a conversation about a resume. */
-const EMPLOYER_SIDE = 'resume'
+/**
+ * The fixture's set of kinds and templates each side writes with, by what the conversation is about:
+ * in recruitment the employer writes as about a resume and the seeker as about a job post; both sides
+ * of a shift or part-time conversation write with its one set.
+ */
+const SIDE_KINDS = {
+  invite: { employer: 'resume', seeker: 'invite' },
+  resume: { employer: 'resume', seeker: 'invite' },
+  dingban: { employer: 'dingban', seeker: 'dingban' },
+}
 
 function chatState(api) {
   return api.state('chat', () => {
@@ -51,10 +64,51 @@ function jobPost(api, objType, objId) {
   return recruitState(api).posts.find((p) => String(p.id) === String(objId)) ?? null
 }
 
-/** The post owner of a job post, when the recruitment area knows it. */
-function postOwner(api, objType, objId) {
-  const post = jobPost(api, objType, objId)
-  return post ? { uid: post.user_id, nickname: post.nickname || post.contact_name || '' } : null
+const byId = (list, id) => list.find((o) => String(o.id) === String(id)) ?? null
+const ownerOf = (uid, nickname) => ({ uid: Number(uid), nickname: nickname ?? '' })
+
+/**
+ * Where the object of a conversation is looked up, by kind and in this order; each gives the owner
+ * and its name, or null. The request names only the kind and the id: a "resume" id is a published
+ * resume, else one of the resume library; a "dingban" id a worker's availability post, else a part-time
+ * resume (numbered from 7301, below the shift area's posts from 9001).
+ */
+const OWNER_FINDERS = {
+  invite: [
+    (api, id) => {
+      const post = jobPost(api, 'invite', id)
+      return post && ownerOf(post.user_id, post.nickname || post.contact_name)
+    },
+  ],
+  resume: [
+    (api, id) => {
+      const resume = byId(recruitState(api).resumes, id)
+      return resume && ownerOf(resume.user_id, resume.name)
+    },
+    (api, id) => {
+      const talent = byId(libraryState(api).talents, id)
+      return talent && ownerOf(talent.user_id, talent.name)
+    },
+  ],
+  dingban: [
+    (api, id) => {
+      const post = byId(dingbanShared.areaState(api).resumes, id)
+      return post && ownerOf(post.uid, post.name ?? dingbanShared.personOf(api, post.uid).name)
+    },
+    (api, id) => {
+      const resume = byId(partTimeResumes(api), id)
+      return resume && ownerOf(resume.user, userEntry(ptState(api), resume.user).name)
+    },
+  ],
+}
+
+/** The owner of the object a conversation is about, when its area knows the object. */
+function objectOwner(api, objType, objId) {
+  for (const find of OWNER_FINDERS[objType] ?? []) {
+    const owner = find(api, objId)
+    if (owner) return owner
+  }
+  return null
 }
 
 /** The job card of a post: its first position, its company tags and the post itself. */
@@ -85,18 +139,23 @@ function queueOf(conv, userId) {
 }
 
 /**
- * The two sides of a shared conversation, each with its account, the other account, its role and the
- * message kinds and templates of its side; null for any other conversation.
+ * The sides that read a conversation: both accounts of a shared one, the asker alone of any other.
+ * Each with its account, the other one's id and `person()`, who the other is to it (an account as it
+ * stands now, the canned partner by its name), its role and the message kinds and templates of its
+ * side; null for a conversation that is not there.
  */
 export function conversationSides(api, conId) {
   const state = chatState(api)
   const conv = state.conversations.get(Number(conId))
-  if (!conv?.shared) return null
-  return [conv.user_id, conv.partner.uid].map((uid, i, both) => {
-    const kind = bossSide(conv, uid) ? EMPLOYER_SIDE : conv.obj_type
+  if (!conv) return null
+  const readers = conv.shared ? [conv.user_id, conv.partner.uid] : [conv.user_id]
+  return readers.map((uid) => {
+    const other = uid === conv.user_id ? conv.partner.uid : conv.user_id
+    const kind = SIDE_KINDS[conv.obj_type][bossSide(conv, uid) ? 'employer' : 'seeker']
     return {
       uid,
-      other: both[1 - i],
+      other,
+      person: () => (conv.shared ? accountPerson(api, other) : { name: conv.partner.nickname, head_img: '' }),
       is_boss: bossSide(conv, uid),
       con_allow: [...state.fixture.conAllow[kind]],
       msg_template: { ...state.fixture.templates[kind] },
@@ -256,7 +315,7 @@ export function register(api) {
       const key = `${objType}:${objId}:${userId}`
       if (!state.byObject.has(key)) {
         const conId = state.nextConId++
-        const owner = postOwner(api, objType, objId)
+        const owner = objectOwner(api, objType, objId)
         // The owner reads the conversation too when it is an account of its own; else the stand-in answers for it.
         const shared = owner !== null && owner.uid !== userId && accountById(api, owner.uid) !== null
         state.byObject.set(key, conId)
@@ -267,7 +326,8 @@ export function register(api) {
           obj_type: objType,
           obj_id: Number(objId),
           is_expire: 0,
-          partner: owner ?? { uid: 300500 + (conId % 100), nickname: '' },
+          // A partner without a name is named as the chat's hand-off names one.
+          partner: { uid: owner?.uid ?? 300500 + (conId % 100), nickname: owner?.nickname || `Pelmora用户${objId}` },
           messages: [],
           unread: [],
           pending: [],
@@ -350,6 +410,7 @@ export function register(api) {
     '/app/user_chat/new/get_con_relate',
     ownConversation((_req, _userId, state, conv) => {
       const none = { is_show: 0, keyword: '', position: '', profile: [], data: null }
+      // The card is a job post's: a conversation about a resume, a shift or a part-time post has none.
       if (conv.obj_type !== 'invite') return api.ok(none)
       if (conv.con_id >= state.fixture.firstConId) {
         const post = jobPost(api, conv.obj_type, conv.obj_id)

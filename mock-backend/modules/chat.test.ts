@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOBODY, greetedJobPost, useStandIn, type Answer } from '../test-kit'
+import { NOBODY, greeted, greetedJobPost, useStandIn, type Answer, type Greetable } from '../test-kit'
 
 const { post: call } = useStandIn<Answer<unknown>>()
 type Row = { id: number; msg_type: number; msg_content: Record<string, unknown>; send_uid: number; is_expire: number }
@@ -117,6 +117,37 @@ describe('a conversation two accounts share', () => {
     expect(shown!.msg_content).toMatchObject({ confirm_status: 1, confirm_time: '2027-01-20 10:00:00' })
   })
 
+  it.each<[Greetable, 'the post' | 'none']>([
+    ['job post', 'the post'],
+    ['resume', 'none'],
+    ['shift post', 'none'],
+    ['part-time resume', 'none'],
+  ])(
+    'about a %s: both read one history, each writes as its own side, what one sends is the other’s unread; its job card: %s',
+    async (what, jobCard) => {
+      const { employer: employerToken, seeker: seekerToken, employerId, seekerId, objId, conId } = await greeted(standIn, what)
+      const [employer, seeker] = [as(employerToken), as(seekerToken)]
+      expect((await employer.send(conId, 1, { content: '您好，明天能来吗？' })).code).toBe(200)
+      expect(await employer.unread(conId)).toEqual([])
+      expect(await seeker.unread(conId)).toMatchObject([{ msg_content: { content: '您好，明天能来吗？' }, send_uid: employerId }])
+      expect((await seeker.send(conId, 1, { content: '可以，几点到？' })).code).toBe(200)
+      expect(await employer.unread(conId)).toMatchObject([{ msg_content: { content: '可以，几点到？' }, send_uid: seekerId }])
+      // The agreement is the seeker side's to send, whoever asked for the conversation.
+      const agreement = { join_time: '2027-02-01', salary: '6500元/月', month_rest: '4天', full_time_reward: '200元' }
+      expect((await employer.send(conId, 9, agreement)).code).toBe(400)
+      expect((await seeker.send(conId, 9, agreement)).code).toBe(200)
+      for (const side of [employer, seeker]) {
+        expect(((await side.get(conId)).data as unknown as Row[]).map((r) => r.send_uid)).toEqual([seekerId, seekerId, employerId])
+      }
+      // Nobody answers in either side's place.
+      expect(await seeker.unread(conId)).toEqual([])
+      expect(await employer.unread(conId)).toMatchObject([{ msg_type: 9 }])
+      // Only a job post is drawn as the chat's card.
+      const card = jobCard === 'the post' ? { is_show: 1, data: { id: objId } } : { is_show: 0, data: null }
+      for (const side of [employer, seeker]) expect(await side.relate(conId)).toMatchObject(card)
+    },
+  )
+
   it('its job card is the post it is about, with its company\'s tags', async () => {
     const { employer, seeker, postId, conId } = await asked()
     const card = {
@@ -131,6 +162,16 @@ describe('a conversation two accounts share', () => {
 })
 
 describe('a conversation about a post of no account', () => {
+  it.each([
+    ['a resume of the library', 'resume', 81001, 400101],
+    ['a seed worker’s availability post', 'dingban', 9001, 100488],
+    ['a seed worker’s part-time resume', 'dingban', 7301, 200101],
+  ])('about %s is answered by the canned partner as its owner', async (_name, objType, objId, owner) => {
+    const conId = ((await call('/app/user_chat/new/get_con', { obj_type: objType, obj_id: objId })).data as { con_id: number }).con_id
+    expect((await send(conId, 1, { content: '您好，明天能来顶班吗？' })).code).toBe(200)
+    expect(await unread(conId)).toMatchObject([{ msg_type: 1, send_uid: owner }])
+  })
+
   it('is answered by the canned partner under the post’s name, its job card that post’s', async () => {
     const conId = ((await call('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30201 })).data as { con_id: number }).con_id
     expect((await send(conId, 1, { content: '您好，岗位还招人吗？' })).code).toBe(200)

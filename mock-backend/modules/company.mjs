@@ -11,7 +11,7 @@
 // areas add theirs) and of `POST /app/__mock/company/top` {user_id, has_top}; an account that leaves
 // its company (unbinding, or the successor of a handover, whose own posts are cleared) is told to
 // every listener in `leftCompanyListeners`, which take its posts down.
-import { onAccountDeleted, userInfoReaders, userRecord } from './core.mjs'
+import { onAccountDeleted, originOf, userInfoReaders, userRecord } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -154,7 +154,7 @@ function profileProblem(state, singles, welfare) {
 
 /** Pictures kept by the stand-in itself are named relative to its own address. */
 function addressOf(req, picture) {
-  return !picture || /^https?:\/\//.test(picture) ? picture : `http://${req.headers.host ?? '127.0.0.1'}/${picture}`
+  return !picture || /^https?:\/\//.test(picture) ? picture : `${originOf(req)}/${picture}`
 }
 
 function uploadedName(address) {
@@ -197,7 +197,7 @@ function avatarOf(api, state, req, userId) {
   const own = userRecord(api, userId).head_img
   if (typeof own === 'string' && own !== '') return own
   const path = state.fixture.avatars[String(userId)]
-  return path ? `http://${req.headers.host ?? '127.0.0.1'}/${path}` : ''
+  return path ? addressOf(req, path) : ''
 }
 
 // ---- group shops -------------------------------------------------------------------------------

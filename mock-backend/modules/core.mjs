@@ -123,6 +123,14 @@ export function onAccountDeleted(api, takeDown) {
   takeDowns.get(api).push(takeDown)
 }
 
+/**
+ * The stand-in's own address as the request reached it ("http://host:port"): the links it answers
+ * (pictures, files, posters, sockets) lead back to the same server whatever port it runs on.
+ */
+export function originOf(req) {
+  return `http://${req.headers.host ?? '127.0.0.1'}`
+}
+
 /** Removes in place the entries of a list that `gone` picks (an area's other readers keep the same list). */
 export function removeWhere(list, gone) {
   for (let i = list.length - 1; i >= 0; i -= 1) if (gone(list[i])) list.splice(i, 1)

@@ -1,6 +1,7 @@
 // @vitest-environment node
+import http from 'node:http'
 import { describe, expect, it } from 'vitest'
-import { NOBODY, useStandIn } from '../test-kit'
+import { NOBODY, useStandIn, type Answer } from '../test-kit'
 
 // Every account is its own: a user record, a balance, plans, messages and calls of its own.
 
@@ -105,5 +106,30 @@ describe('the demo account’s earlier calls', () => {
     ['dining_around', 4401],
   ])('open the report gate of a seeded %s call', async (type, id) => {
     expect((await get('/app/call/has_get_phone', { type, msg_id: id })).data).toEqual({ has_get_phone: true })
+  })
+})
+
+describe('the links the stand-in answers', () => {
+  /** A signed-in call that reached the stand-in under another name, as a phone on the network calls the machine. */
+  function postTo(host: string, path: string, body: unknown): Promise<Answer<Record<string, string>>> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(`${standIn.url}${path}`, { method: 'POST', headers: { host, 'content-type': 'application/json', token: standIn.demo } }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve(JSON.parse(text) as Answer<Record<string, string>>))
+      })
+      req.on('error', reject)
+      req.end(JSON.stringify(body))
+    })
+  }
+
+  it.each([
+    ['a share card’s picture', '/app/get_share_url', { source: 1, param_data: { userid: 100231 } }, 'image_url', 'http://pelmora.lan:8900/oss/'],
+    ['the update package', '/app/check_new_version', { now_app_version: 1, device: 'android' }, 'url', 'http://pelmora.lan:8900/'],
+    ['a chat room’s socket', '/chatroom/room/get_ws', { room_id: 101 }, 'ws_url', 'ws://pelmora.lan:8900/chatroom/ws?'],
+  ])('%s leads back to the address the app called', async (_what, path, body, field, start) => {
+    const answer = await postTo('pelmora.lan:8900', path, body)
+    expect(answer.data[field]?.slice(0, start.length)).toBe(start)
   })
 })

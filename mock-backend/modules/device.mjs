@@ -2,6 +2,7 @@
 // and echo what arrived), the uploaded files themselves, a request echo, a text answer, and a
 // WebSocket echo room. `readSocketHeaders` is the one place that reads the header record a browser
 // socket carries in its subprotocols; chat-room modules reuse it.
+import { originOf } from './core.mjs'
 
 /** Marks the header token among the subprotocols (the app's socket.ts writes the same prefix). */
 export const SOCKET_HEADER_PREFIX = 'pmh.'
@@ -46,10 +47,6 @@ const FILE_PATH = '/app/device_test/file'
 const COVER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="100%" height="100%" fill="#1B1F24"/><text x="50%" y="55%" fill="#fff" font-size="28" text-anchor="middle">cover</text></svg>'
 
-function origin(req) {
-  return `http://${req.headers.host ?? '127.0.0.1'}`
-}
-
 export function register(api, core) {
   const files = () => api.state('device', () => ({ files: [] })).files
 
@@ -64,13 +61,13 @@ export function register(api, core) {
       const list = files()
       list.push({ type: file.type, data: file.data, filename: file.filename })
       const id = list.length
-      const url = `${origin(req)}${FILE_PATH}?id=${id}&name=${encodeURIComponent(file.filename)}`
+      const url = `${originOf(req)}${FILE_PATH}?id=${id}&name=${encodeURIComponent(file.filename)}`
       const data = {
         url,
         echo: { kind, fields, file: { field: file.field, filename: file.filename, type: file.type, size: file.size } },
       }
       if (kind === 'video' && fields.need_cover !== undefined && String(fields.need_cover) !== '0') {
-        data.cover = `${origin(req)}${FILE_PATH}?cover=${id}`
+        data.cover = `${originOf(req)}${FILE_PATH}?cover=${id}`
       }
       return api.ok(data)
     })

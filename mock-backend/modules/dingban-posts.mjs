@@ -157,17 +157,22 @@ export function register(api) {
 
   // ---- workers' availability posts ----
 
-  /** A seeded worker carries its figures; any other post reads them from the worker's tasks. */
-  function resumeRecord(r) {
+  /** Whether the post's top placement is running. */
+  const topped = (r) => Number(r.top_type) > 0 && Boolean(r.top_end) && momentOf(r.top_end) > Date.now()
+
+  /**
+   * A seeded worker carries its figures; any other post reads them from the worker's tasks through
+   * `figuresOf` (a list reads the tasks once for all its rows).
+   */
+  function resumeRecord(r, figuresOf = S.takerFigures(api)) {
     const who = S.personOf(api, r.uid)
-    const figures = r.money === undefined || r.rate === undefined ? S.takerFigures(api, r.uid) : null
+    const figures = r.rate === undefined ? figuresOf(r.uid) : { deposit: r.money, rate: r.rate }
     const positions = r.position.map((id) => ({ id, alias: S.positionName(api, id) }))
-    const topped = Number(r.top_type) > 0 && Boolean(r.top_end) && momentOf(r.top_end) > Date.now()
     return {
       id: r.id,
       uid: r.uid,
       city_id: r.city_id,
-      user_info: { name: r.name ?? who.name, head_img: who.head_img, agent_level: who.agent_level, has_phone: true, money: r.money ?? figures.deposit },
+      user_info: { name: r.name ?? who.name, head_img: who.head_img, agent_level: who.agent_level, has_phone: true, money: figures.deposit },
       gender: r.gender,
       age: r.age,
       positions,
@@ -182,10 +187,10 @@ export function register(api) {
       introduction: r.introduction,
       phone: r.phone || who.phone,
       is_ding_ban_card: r.card ?? (r.uid === 100488 ? 1 : 0),
-      task_completion_rate: r.rate ?? figures.rate,
+      task_completion_rate: figures.rate,
       status: r.status,
       top_type: r.top_type ?? 0,
-      is_top: topped ? 1 : 0,
+      is_top: topped(r) ? 1 : 0,
       top_end: r.top_end ?? '',
     }
   }
@@ -195,7 +200,8 @@ export function register(api) {
     const rows = area()
       .resumes.filter((r) => r.status === 1 && String(r.city_id) === String(body.city_id))
       .sort((a, b) => Number(b.top_type ?? 0) - Number(a.top_type ?? 0))
-    return api.ok(S.page(rows.map(resumeRecord), body))
+    const figuresOf = S.takerFigures(api)
+    return api.ok(S.page(rows.map((r) => resumeRecord(r, figuresOf)), body))
   })
 
   api.route('POST', '/app/din_ban/resume/resume_detail', (req) => {
@@ -230,7 +236,7 @@ export function register(api) {
     if (pics.length > 4) return api.fail(400, '最多上传四张照片')
     const state = area()
     let r = state.resumes.find((x) => x.uid === uid && String(x.city_id) === String(body.city_id))
-    if (r && Number(r.top_type) > 0 && resumeRecord(r).is_top === 1) return api.fail(400, '信息在置顶期间，无法修改')
+    if (r && topped(r)) return api.fail(400, '信息在置顶期间，无法修改')
     if (!r) {
       state.seq.resume += 1
       r = { id: state.seq.resume, uid, city_id: Number(body.city_id) }
@@ -257,7 +263,7 @@ export function register(api) {
     if (uid === null) return S.EXPIRED
     const r = area().resumes.find((x) => String(x.id) === String(req.body?.id ?? ''))
     if (!r || r.uid !== uid) return api.fail(404, '信息不存在')
-    if (resumeRecord(r).is_top === 1) return api.fail(400, '信息在置顶期间，无法停止发布')
+    if (topped(r)) return api.fail(400, '信息在置顶期间，无法停止发布')
     r.status = 0
     return api.ok(null, '已停止发布')
   })

@@ -89,15 +89,26 @@ describe('a worker\'s deposit and completion rate on their availability post', (
     await call('POST', '/app/pay/continue_pay', { recharge_id: accepted.data.recharge_id, pay_type: 3 }, worker)
   }
 
+  /** The figures of each post in the Hangzhou list, by post id. */
+  const listed = async () => {
+    const rows = (await call('POST', '/app/din_ban/resume/resume_list', { city_id: 330100, page: 1, page_size: 50 })).data.data as { id: number; user_info: { money: number }; task_completion_rate: number }[]
+    return new Map(rows.map((r) => [r.id, { deposit: r.user_info.money, rate: r.task_completion_rate }]))
+  }
+
+  /** The worker's availability post in Hangzhou: its id. */
+  async function postAvailability(worker: string, phone: string) {
+    const posted = await call('POST', '/app/din_ban/invite/create_resume', {
+      city_id: 330100, gender: 1, age: 30, position: [12], food_type: [1], working_seniority: '1-3',
+      day_salary_expectation: 200, phone, introduction: '热菜厨师，周末可顶班。', pic: [], video: '',
+    }, worker)
+    return (posted.data.ext as { id: number }).id
+  }
+
   it('a new account reads 0 and 0; its tasks then move the deposit held and the share completed', async () => {
     const worker = await signIn(WORKER)
     await call('POST', '/app/pay/dev_order', { balance: 5000 })
     await call('POST', '/app/pay/dev_order', { balance: 500 }, worker)
-    const posted = await call('POST', '/app/din_ban/invite/create_resume', {
-      city_id: 330100, gender: 1, age: 30, position: [12], food_type: [1], working_seniority: '1-3',
-      day_salary_expectation: 200, phone: WORKER, introduction: '热菜厨师，周末可顶班。', pic: [], video: '',
-    }, worker)
-    const id = (posted.data.ext as { id: number }).id
+    const id = await postAvailability(worker, WORKER)
     expect(await figures(id)).toEqual({ deposit: 0, rate: 0 })
 
     await takes(worker, 7101)
@@ -111,5 +122,17 @@ describe('a worker\'s deposit and completion rate on their availability post', (
     await call('POST', '/app/din_ban/dev_next_stage', { id: 7102 })
     await call('POST', '/app/din_ban/resume/dove_no_show', { id: 7102, description: '未到岗' })
     expect(await figures(id)).toEqual({ deposit: 0, rate: 50 })
+  })
+
+  it('the city\'s list shows every worker their own figures, and the seeded workers theirs', async () => {
+    const worker = await signIn(WORKER)
+    const other = await signIn('13900000052')
+    await call('POST', '/app/pay/dev_order', { balance: 5000 })
+    await call('POST', '/app/pay/dev_order', { balance: 500 }, worker)
+    const [taker, idle] = [await postAvailability(worker, WORKER), await postAvailability(other, '13900000052')]
+    await takes(worker, 7101)
+
+    const rows = await listed()
+    expect([rows.get(taker), rows.get(idle), rows.get(9201)]).toEqual([{ deposit: 100, rate: 0 }, { deposit: 0, rate: 0 }, { deposit: 200, rate: 80 }])
   })
 })

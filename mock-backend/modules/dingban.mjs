@@ -278,18 +278,27 @@ function feedPosts(api, cityId) {
 }
 
 /**
- * A worker as the area knows them: the deposits still held on the tasks they took, and the share (in
- * whole percent) of the taken tasks that have ended which they completed; one under way counts for
- * neither side. A task ends uncompleted only on a no-show claim.
+ * The workers as the area knows them, read from every task at once: taker uid → figures(uid), the
+ * deposits still held on the tasks they took, and the share (in whole percent) of the taken tasks
+ * that have ended which they completed; one under way counts for neither side. A task ends
+ * uncompleted only on a no-show claim.
  */
-function takerFigures(api, uid) {
+function takerFigures(api) {
   const state = areaState(api)
-  const taken = state.tasks.filter((t) => t.kind === 'task' && Number(settle(t).receiver_uid) === Number(uid))
-  const held = taken.filter((t) => t.status_no >= 1 && t.status_no <= 3).reduce((sum, t) => sum + fen(t.deposit), 0)
+  const byTaker = new Map()
+  for (const t of state.tasks) {
+    if (t.kind !== 'task') continue
+    const uid = Number(settle(t).receiver_uid)
+    byTaker.set(uid, [...(byTaker.get(uid) ?? []), t])
+  }
   const noShow = (t) => state.noShows.some((n) => n.id === t.id)
-  const ended = taken.filter((t) => t.status_no >= 4 || noShow(t))
-  const completed = ended.filter((t) => !noShow(t)).length
-  return { deposit: yuan(held), rate: ended.length === 0 ? 0 : Math.round((completed / ended.length) * 100) }
+  return (uid) => {
+    const taken = byTaker.get(Number(uid)) ?? []
+    const held = taken.filter((t) => t.status_no >= 1 && t.status_no <= 3).reduce((sum, t) => sum + fen(t.deposit), 0)
+    const ended = taken.filter((t) => t.status_no >= 4 || noShow(t))
+    const completed = ended.filter((t) => !noShow(t)).length
+    return { deposit: yuan(held), rate: ended.length === 0 ? 0 : Math.round((completed / ended.length) * 100) }
+  }
 }
 
 /** Lets go of a raise still waiting for its payment: its order is closed, so it can no longer be paid. */
@@ -476,10 +485,10 @@ export function register(api) {
     const uid = mine(req)
     const body = req.body ?? {}
     const seen = (t) => asSeenBy(record(api, t), uid)
-    const all = areaState(api).tasks.filter(listed)
     let rows
     if (Number(body.my_publish) === 1 || Number(body.my_receive) === 1) {
       if (uid === null) return EXPIRED
+      const all = areaState(api).tasks.filter(listed)
       rows = Number(body.my_publish) === 1
         ? all.filter((t) => t.uid === uid)
         : all.filter((t) => t.kind === 'task' && Number(t.receiver_uid) === uid)

@@ -10,7 +10,7 @@
 // `/app/__mock/ershou/agency_review` {id, status, reject_reason} reviews an entry.
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
-import { accountPerson, onAccountDeleted, removeWhere } from './core.mjs'
+import { accountPerson, onAccountDeleted, originOf, removeWhere } from './core.mjs'
 import { categories, posterOf, seedAgencies, seedPosts, subCategory, texts } from './ershou-data.mjs'
 import { hasRunningVip, memberCheckers } from './vip.mjs'
 
@@ -48,7 +48,7 @@ export function ershouState(api) {
 }
 
 function withOrigin(req, url) {
-  return typeof url === 'string' && url.startsWith('/') ? `http://${req.headers.host ?? '127.0.0.1'}${url}` : url
+  return typeof url === 'string' && url.startsWith('/') ? `${originOf(req)}${url}` : url
 }
 
 function categoryTree(req) {

@@ -4,7 +4,7 @@
 // checks the reporter's identity first). The reporter's phone and identity photos are kept, never
 // answered: neither the board nor the detail carries them.
 import { dateTime } from './clock.mjs'
-import { onAccountDeleted, removeWhere, userRecord } from './core.mjs'
+import { onAccountDeleted, originOf, removeWhere, userRecord } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -12,13 +12,9 @@ const TYPE_NAMES = { 1: '拖欠工资', 2: '被放鸽子', 3: '诈骗盗窃', 4:
 const MAX_COMMENT = 200
 const MAX_CONTENT = 500
 
-function origin(req) {
-  return `http://${req.headers.host ?? '127.0.0.1'}`
-}
-
 /** Our own pictures and video are stored by path; answers carry them as full addresses. */
 function address(req, value) {
-  return typeof value === 'string' && value.startsWith('/') ? `${origin(req)}${value}` : value
+  return typeof value === 'string' && value.startsWith('/') ? `${originOf(req)}${value}` : value
 }
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')

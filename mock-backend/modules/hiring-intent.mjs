@@ -2,6 +2,7 @@
 // of people), submitted intentions with their pay orders, and the referral campaign's recruitment tasks
 // with their winners, recommenders, interview addresses and contacts. Revealed addresses are kept per
 // user. Head pictures and QR pictures are drawn here as SVG.
+import { originOf } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -16,16 +17,12 @@ function intentState(api) {
 
 const escapeXml = (s) => String(s).replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c])
 
-function origin(req) {
-  return `http://${req.headers.host ?? '127.0.0.1'}`
-}
-
 function avatarUrl(req, name, color) {
-  return `${origin(req)}${PICTURE_PATH}?${new URLSearchParams({ kind: 'avatar', text: name.slice(0, 1), color })}`
+  return `${originOf(req)}${PICTURE_PATH}?${new URLSearchParams({ kind: 'avatar', text: name.slice(0, 1), color })}`
 }
 
 function qrUrl(req, id) {
-  return `${origin(req)}${PICTURE_PATH}?${new URLSearchParams({ kind: 'qr', text: String(id) })}`
+  return `${originOf(req)}${PICTURE_PATH}?${new URLSearchParams({ kind: 'qr', text: String(id) })}`
 }
 
 function avatarSvg(text, color) {

@@ -6,6 +6,7 @@
 // The review desk (core.mjs) issues requests and carries out withdrawals; tests issue a request with
 // POST /app/invoice/dev_issue {id}.
 import { dateTime, day } from './clock.mjs'
+import { originOf } from './core.mjs'
 import { paidPurchases } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -89,7 +90,7 @@ function paged(rows, page) {
 }
 
 function fileAddress(req, file) {
-  return file ? `http://${req.headers.host ?? '127.0.0.1'}${PICTURE_PATH}${file.replace(/^invoice\//, '')}` : ''
+  return file ? `${originOf(req)}${PICTURE_PATH}${file.replace(/^invoice\//, '')}` : ''
 }
 
 function invoiceView(req, r) {

@@ -10,7 +10,7 @@
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
-import { nearestCity, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
+import { nearestCity, onAccountDeleted, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -76,7 +76,7 @@ function shopSvg({ wall, sign, label }) {
 /** A fixture picture name becomes its address at the asking host. */
 function pictureAddress(req, name) {
   if (/^https?:\/\//.test(name)) return name
-  return `http://${req.headers.host ?? '127.0.0.1:8787'}${PICTURE_PATH}${name}.svg`
+  return `${originOf(req)}${PICTURE_PATH}${name}.svg`
 }
 
 /** A post as lists and the detail read it (the fields of the stand-in's own bookkeeping left out). */

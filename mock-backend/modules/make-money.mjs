@@ -3,6 +3,7 @@
 // `stageMs` (6 s). Stand-in extra: /app/ai_face_task/dev_status {user_id, status, reject_reason}
 // puts an account's task at a status at once (the timer then runs from there).
 import { day } from './clock.mjs'
+import { originOf } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const STAGE_MS = 6000
@@ -15,20 +16,18 @@ function moneyState(api) {
   }))
 }
 
-const host = (req) => `http://${req.headers.host ?? '127.0.0.1'}`
-
 /** Moves a task on by the time passed since its last stage. */
 function advance(task, req) {
   while ((task.status === 1 || task.status === 3) && Date.now() - task.at >= STAGE_MS) {
     task.at += STAGE_MS
     task.status = task.status === 1 ? 3 : 4
   }
-  if (task.status === 4 && !task.video_url) task.video_url = `${host(req)}/oss/video/ai_face/${task.id}.mp4`
+  if (task.status === 4 && !task.video_url) task.video_url = `${originOf(req)}/oss/video/ai_face/${task.id}.mp4`
 }
 
 function shown(task, req) {
   advance(task, req)
-  const image = task.image_url || `${host(req)}/oss/app_img/advert/ai_video/selfie_sample.png`
+  const image = task.image_url || `${originOf(req)}/oss/app_img/advert/ai_video/selfie_sample.png`
   return { id: task.id, status: task.status, image_url: image, video_url: task.status === 4 ? task.video_url : '', reject_reason: task.status === 2 ? task.reject_reason : '' }
 }
 

@@ -9,7 +9,7 @@
 // /app/user/authentication/dev_review (approve or reject a submission) and /app/recharge/dev_review
 // (settle a withdrawal).
 import { dateTime } from './clock.mjs'
-import { deleteAccount, onAccountDeleted, userRecord } from './core.mjs'
+import { deleteAccount, onAccountDeleted, originOf, userRecord } from './core.mjs'
 import { openPayOrder, spendingRows } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -70,7 +70,7 @@ export function creditWallet(api, userId, { amount, title, ref }) {
 
 /** A picture the stand-in serves itself, as a full address. */
 function served(picture, req) {
-  return !picture || /^https?:\/\//.test(picture) ? picture : `http://${req.headers.host ?? '127.0.0.1'}/${picture.replace(/^\/+/, '')}`
+  return !picture || /^https?:\/\//.test(picture) ? picture : `${originOf(req)}/${picture.replace(/^\/+/, '')}`
 }
 
 function walletOf(state, userId) {

@@ -2,10 +2,10 @@
 // system notices with their read marks, the push notices, and the call lists of the five kinds.
 // Partners write now and then: once a user's chat list has been read, the fixture's arrivals come
 // after so many reads of the unread counts (tests add one at once with `POST /app/__mock/chat_arrival`).
-// A conversation two accounts share is a row of both lists, each with the other as its partner; what
-// one sends is the other's unread line.
+// A conversation is a row of its asker's list from its start; one two accounts share is a row of both
+// lists, each with the other as its partner, and what one sends is the other's unread line.
 import { callRecords } from './call.mjs'
-import { DEMO_ACCOUNT, accountPerson, onAccountDeleted } from './core.mjs'
+import { DEMO_ACCOUNT, onAccountDeleted, originOf } from './core.mjs'
 import { clearConversation, conversationSides, partnerWrites, waitingFor } from './chat.mjs'
 import { dateMinute, dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
@@ -91,12 +91,12 @@ function arrive(api, user, conId, content) {
   return true
 }
 
-/** The user's row of a shared conversation, made (with the other account as its partner) when missing. */
-function sharedRow(api, side, conId) {
+/** The row of a side of a conversation (`conversationSides`), made with the other as its partner when missing. */
+function sideRow(api, side, conId) {
   const user = userState(api, side.uid)
   const found = chatRow(user, conId)
   if (found) return found
-  const other = accountPerson(api, side.other)
+  const other = side.person()
   const row = {
     con_id: Number(conId),
     target_uid: side.other,
@@ -164,7 +164,6 @@ export function register(api, core) {
     if (userId === null) return EXPIRED
     return handler(req, userId, userState(api, userId))
   }
-  const origin = (req) => `http://${req.headers.host ?? '127.0.0.1'}`
 
   // A deleted account's chat list, notices and arrivals go with it.
   onAccountDeleted(api, (userId) => noticeState(api).users.delete(String(userId)))
@@ -229,12 +228,12 @@ export function register(api, core) {
     }),
   )
 
-  // A shared conversation is in both lists from its start.
+  // A conversation is in the lists of the sides that read it from its start.
   const open = core.routes.get('POST /app/user_chat/new/get_con')
   if (open) {
     api.route('POST', '/app/user_chat/new/get_con', (req) => {
       const answer = open(req)
-      if (answer?.code === 200) for (const side of conversationSides(api, answer.data.con_id) ?? []) sharedRow(api, side, answer.data.con_id)
+      if (answer?.code === 200) for (const side of conversationSides(api, answer.data.con_id) ?? []) sideRow(api, side, answer.data.con_id)
       return answer
     })
   }
@@ -281,7 +280,7 @@ export function register(api, core) {
         }
       }
       const other = answer?.code === 200 ? conversationSides(api, req.body?.con_id)?.find((side) => side.uid !== userId) : undefined
-      if (other) bump(sharedRow(api, other, req.body.con_id), lastMessageText(req.body?.msg_type, req.body?.msg))
+      if (other) bump(sideRow(api, other, req.body.con_id), lastMessageText(req.body?.msg_type, req.body?.msg))
       return answer
     })
   }
@@ -298,7 +297,7 @@ export function register(api, core) {
     '/app/notify/get_system_list',
     signedIn((req, _userId, user) => {
       const rows = user.notices.map(({ extra_data: _extra, ...n }) => n)
-      return api.ok(withOrigin(paged(rows, req.body), origin(req)))
+      return api.ok(withOrigin(paged(rows, req.body), originOf(req)))
     }),
   )
 
@@ -314,7 +313,7 @@ export function register(api, core) {
     '/app/notify/get_system_detail',
     ownNotice((req, _user, notice) => {
       notice.is_read = 1
-      return api.ok(withOrigin(structuredClone(notice), origin(req)))
+      return api.ok(withOrigin(structuredClone(notice), originOf(req)))
     }),
   )
 
@@ -357,7 +356,7 @@ export function register(api, core) {
     signedIn((req, userId) => {
       const word = text(req.body?.type)
       if (!Object.hasOwn(CALL_WORDS, word)) return api.fail(400, '拨打记录类型不正确')
-      return api.ok(withOrigin(paged(callRows(api, req, userId, word), req.body, 15), origin(req)))
+      return api.ok(withOrigin(paged(callRows(api, req, userId, word), req.body, 15), originOf(req)))
     }),
   )
 }

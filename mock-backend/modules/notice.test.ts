@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOBODY, accountId, greetedJobPost, useStandIn } from '../test-kit'
+import { NOBODY, accountId, greeted, greetedJobPost, useStandIn, type Greetable } from '../test-kit'
 
 const { post: call, get } = useStandIn()
 type ChatRow = { con_id: number; new_num: number; is_black: number; last_msg: string; last_send_time: string }
@@ -142,6 +142,25 @@ describe('the chat lists of two accounts sharing a conversation', () => {
     expect(await rowOf(seeker, conId)).toMatchObject({ target_uid: await idOf(employer), target_user_nickname: '王海峰', is_boss: 0, con_allow: [1, 2, 3, 4, 5, 7, 8, 9] })
   })
 
+  const RECRUITING = { employer: [1, 2, 3, 4, 5, 6, 8], seeker: [1, 2, 3, 4, 5, 7, 8, 9] }
+  const SHIFT = { employer: [1, 2, 3, 5, 8], seeker: [1, 2, 3, 5, 8] }
+  it.each<[Greetable, { employer: number[]; seeker: number[] }]>([
+    ['job post', RECRUITING],
+    ['resume', RECRUITING],
+    ['shift post', SHIFT],
+    ['part-time resume', SHIFT],
+  ])('about a %s: a row of both lists with each side’s kinds; what one sends is the other’s unread line', async (what, kinds) => {
+    const { employer, seeker, employerId, seekerId, conId } = await greeted(standIn, what)
+    expect(await rowOf(employer, conId)).toMatchObject({ target_uid: seekerId, target_user_nickname: '用户5678', is_boss: 1, con_allow: kinds.employer, new_num: 0 })
+    expect(await rowOf(seeker, conId)).toMatchObject({ target_uid: employerId, target_user_nickname: '王海峰', is_boss: 0, con_allow: kinds.seeker, new_num: 0 })
+    await say(employer, conId, '您好，明天能来吗？')
+    expect(await rowOf(seeker, conId)).toMatchObject({ new_num: 1, last_msg: '您好，明天能来吗？', last_send_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
+    expect(await unreadChats(seeker)).toBe(1)
+    await say(seeker, conId, '可以，几点到？')
+    expect(await rowOf(employer, conId)).toMatchObject({ new_num: 1, last_msg: '可以，几点到？' })
+    expect(await unreadChats(employer)).toBe(1)
+  })
+
   it('what one sends is the other’s unread line until the other reads the conversation', async () => {
     const { employer, seeker, conId } = await asked()
     await say(seeker, conId, '您好，服务员还招吗？')
@@ -191,5 +210,21 @@ describe('the chat lists of two accounts sharing a conversation', () => {
     const read = async (token: string) => ((await post('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: 0 }, token)).data as unknown as { msg_content: { content: string } }[]).map((r) => r.msg_content.content)
     expect(await read(employer)).toEqual(['老板在吗？'])
     expect(await read(seeker)).toEqual(['老板在吗？', '您好，服务员还招吗？'])
+  })
+})
+
+describe('the chat list of a conversation with the canned partner', () => {
+  const standIn = useStandIn({ as: 'nobody' })
+  const rows = async (token: string) => (await standIn.post('/app/user_chat/new/get_all_chat_list', {}, token)).data!.data as Record<string, unknown>[]
+
+  it.each([
+    ['a seed worker’s availability post', 'dingban', 9001, { target_uid: 100488, target_user_nickname: '王师傅', is_boss: 1, con_allow: [1, 2, 3, 5, 8] }],
+    ['a post nobody knows', 'invite', 69999, { target_user_nickname: 'Pelmora用户69999', is_boss: 0, con_allow: [1, 2, 3, 4, 5, 7, 8, 9] }],
+  ])('about %s is a row of its asker’s list, its last line what the asker sent', async (_name, objType, objId, row) => {
+    const asker = await standIn.signIn('13800001111')
+    const conId = Number(((await standIn.post('/app/user_chat/new/get_con', { obj_type: objType, obj_id: objId }, asker)).data as { con_id: number }).con_id)
+    expect(await rows(asker)).toMatchObject([{ con_id: conId, ...row, new_num: 0, last_send_time: '' }])
+    await standIn.post('/app/user_chat/new/send', { con_id: conId, msg_type: 1, msg: { content: '您好，还在吗？' }, keyword: '' }, asker)
+    expect(await rows(asker)).toMatchObject([{ con_id: conId, last_msg: '您好，还在吗？', new_num: 0 }])
   })
 })

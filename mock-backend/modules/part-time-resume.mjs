@@ -279,3 +279,6 @@ export function register(api, core) {
 function ptCityName(id) {
   return { 330100: '杭州', 310100: '上海' }[Number(id)] ?? '杭州'
 }
+
+/** The part-time resumes, published and stopped, for the areas that look one up by id. */
+export const partTimeResumes = (api) => resumeState(api).resumes

@@ -10,7 +10,7 @@
 // under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
 // fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change.
 import { addDays, dateTime, day, momentOf } from './clock.mjs'
-import { accountPerson, onAccountDeleted, removeWhere } from './core.mjs'
+import { accountPerson, onAccountDeleted, originOf, removeWhere } from './core.mjs'
 import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
 
@@ -162,7 +162,7 @@ export function userEntry(state, userId) {
 
 /** The drawn head picture of a person (`userEntry`): their name's first character on their colour. */
 export function avatarOf(req, entry) {
-  return `http://${req.headers.host ?? '127.0.0.1'}${AVATAR_PATH}?${new URLSearchParams({ kind: 'avatar', text: entry.name.slice(0, 1), color: entry.color })}`
+  return `${originOf(req)}${AVATAR_PATH}?${new URLSearchParams({ kind: 'avatar', text: entry.name.slice(0, 1), color: entry.color })}`
 }
 
 const avatar = (req, state, userId) => avatarOf(req, userEntry(state, userId))
@@ -178,7 +178,7 @@ function headAndName(req, state, userId) {
   return { head_img: avatarOf(req, u), name: u.name }
 }
 
-const absolute = (req, url) => (String(url).startsWith('/') ? `http://${req.headers.host ?? '127.0.0.1'}${url}` : url)
+const absolute = (req, url) => (String(url).startsWith('/') ? `${originOf(req)}${url}` : url)
 
 /** What the time passed decides: paid deposits and hires, closed choice windows, expired tasks, work done. */
 function tick(state) {

@@ -63,20 +63,6 @@ function newOrder(template, id) {
 
 const money = (n) => (Math.round(n * 100) / 100).toFixed(2)
 
-/** What a spending row says of a paid order that carries no title of its own. */
-const SPENDING_TITLES = {
-  top: '信息置顶',
-  plan: '开通会员',
-  dingban: '顶班任务付款',
-  assure: '包转服务',
-  hiring_intent: '代招聘服务费',
-  part_time_hire: '兼职工资预付',
-  part_time_modify: '兼职任务补差价',
-  part_time_deposit: '兼职报价保证金',
-  dining_around: '商家入驻',
-  promotion: '餐饮群推广',
-}
-
 function balanceOf(api, userId) {
   return Number(userRecord(api, userId).money ?? 0)
 }
@@ -99,7 +85,7 @@ function markPaid(api, order, how) {
   order.paid = true
   order.events.push({ paid: how, at: Date.now() })
   if (order.kind === 'recharge') setBalance(api, order.userId, balanceOf(api, order.userId) + order.amount)
-  else spendingOf(api, order.userId).unshift({ amount: money(-order.amount), color: 'red', paid_time: dateTime(), title: order.title || SPENDING_TITLES[order.kind] || '订单支付' })
+  else spendingOf(api, order.userId).unshift({ amount: money(-order.amount), color: 'red', paid_time: dateTime(), title: order.title || '订单支付' })
   order.onPaid?.()
 }
 

@@ -9,7 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { videoSnapshot } from '../content-roots.mjs'
 import { dateMinute, day } from './clock.mjs'
-import { onAccountDeleted, removeWhere, userRecord } from './core.mjs'
+import { onAccountDeleted, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'content', 'tutorial-sample.webm')
@@ -181,7 +181,7 @@ function goodPoint(m) {
 }
 
 function withOrigin(req, url) {
-  return typeof url === 'string' && url.startsWith('/') ? `http://${req.headers.host ?? '127.0.0.1'}${url}` : url
+  return typeof url === 'string' && url.startsWith('/') ? `${originOf(req)}${url}` : url
 }
 
 function statusString(m) {
@@ -318,7 +318,7 @@ export function register(api) {
     if (content === '') return api.fail(400, '请选择或填写评价')
     if ([...content].length > 500) return api.fail(400, '评价内容不得超出500字')
     state.commentSeq += 1
-    m.comments.push({ id: state.commentSeq, user_id: userId, is_good: good, tag_id: tagId, text: content, create_time: dateMinute(Date.now()) })
+    m.comments.push({ id: state.commentSeq, user_id: userId, is_good: good, tag_id: tagId, text: content, create_time: dateMinute() })
     return api.ok(null, '感谢您的反馈')
   })
 

@@ -7,7 +7,7 @@
 import { callRecords } from './call.mjs'
 import { dateMinute, dateTime, momentOf } from './clock.mjs'
 import { DEMO_ACCOUNT, userRecord } from './core.mjs'
-import { positionName, postProfile, postTopped, recruitState, seekerState } from './recruit.mjs'
+import { positionName, postProfile, postTopped, recruitState, resumeTopped, seekerState } from './recruit.mjs'
 import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -143,7 +143,7 @@ function auditReport(state, post) {
 
 function ownResumeRow(state, resume, userName) {
   const extra = state.fixture.ownResumes[String(resume.id)] ?? {}
-  const topped = resume.is_show === 1 && resume.top_sort > 1 && resume.top_expire_time > nowSeconds()
+  const topped = resumeTopped(resume)
   return {
     id: resume.id,
     format_date: extra.format_date ?? text(resume.create_time).slice(0, 16),
@@ -296,7 +296,7 @@ function callsReceived(api, state, userId) {
       return {
         id: c.id,
         user_info: { head_img: text(caller.head_img), name: text(caller.name) },
-        format_date: dateTime(new Date(c.call_time)).slice(0, 16),
+        format_date: dateMinute(new Date(c.call_time)),
         direction: 'in',
       }
     })

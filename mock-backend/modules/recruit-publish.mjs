@@ -2,6 +2,7 @@
 // forms read, the place of a topped post moved through the common set-position operation, and the
 // posters of a job post or a resume, drawn here as SVG per template name. A poster's address names
 // the post and template; the picture is drawn from the post as it is when the address is fetched.
+import { originOf } from './core.mjs'
 import { recruitState, storedPost } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -84,9 +85,8 @@ export function resumePoster(resume, template) {
 }
 
 function posterAddress(req, kind, id, template) {
-  const host = req.headers.host ?? '127.0.0.1:8787'
   const q = new URLSearchParams({ kind, id: String(id), tpl: template })
-  return `http://${host}/app/poster/render.svg?${q}`
+  return `${originOf(req)}/app/poster/render.svg?${q}`
 }
 
 export function register(api, core) {

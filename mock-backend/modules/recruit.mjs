@@ -67,8 +67,6 @@ export function recruitState(api) {
       /** Pay orders of top placements still to be paid: post id → {order, days}. */
       pendingTops: new Map(),
       resumes: f.resumes.map((r) => ({ ...r })),
-      /** The fixture's Plus members, each holding a yearly term: read through `hasRunningPlus` (vip.mjs holds bought terms). */
-      plusUsers: new Set(f.plusUsers),
       collectTotals: new Map(Object.entries(f.collectTotals).map(([id, n]) => [Number(id), n])),
       comments: f.comments.map((c) => ({ ...c, avatar: '', user_id: 0 })),
       /** comment id → user ids that like it. */
@@ -216,7 +214,7 @@ const text = (v) => (typeof v === 'string' ? v : v === undefined || v === null ?
 /** Whether an account has a published post still in its top placement. */
 function hasToppedPost(api, userId) {
   const state = recruitState(api)
-  return state.posts.some((p) => p.user_id === userId && p.is_show === 1 && settleTop(state, p).top_type && p.top_sort > 1000)
+  return state.posts.some((p) => p.user_id === userId && postTopped(state, p))
 }
 topCheckers.push(hasToppedPost)
 
@@ -743,10 +741,9 @@ function searchesLeft(api, userId) {
   return Math.max(0, Number(user.free_select ?? 0) - Number(user.used_select ?? 0))
 }
 
-/** Spends one search of the account; null when none is left. An unmetered search spends none. */
-function chargeSearch(api, userId, unmetered) {
+/** Spends one search of the account: the searches left after it, or null when none is left. */
+function chargeSearch(api, userId) {
   const left = searchesLeft(api, userId)
-  if (unmetered) return left
   if (left <= 0) return null
   const user = userRecord(api, userId)
   user.used_select = Number(user.used_select ?? 0) + 1
@@ -767,7 +764,7 @@ function searchPage(api, req, userId, rowsOf, { unmetered = false } = {}) {
   let left = searchesLeft(api, userId)
   let daily = 0
   if (page === 1) {
-    const charged = chargeSearch(api, userId, unmetered)
+    const charged = unmetered ? left : chargeSearch(api, userId)
     if (charged === null) return api.fail(202, seeker.fixture.quotaUsedMsg, { msg: seeker.fixture.quotaUsedMsg, user_left_select: 0 })
     left = charged
     if (!seeker.dailyGiven.has(`${userId}:${today}`)) {
@@ -916,7 +913,7 @@ function settleResume(_state, _seeker, resume) {
 }
 
 /** Whether a resume's top placement runs: published, placed and not yet ended. */
-function resumeTopped(resume) {
+export function resumeTopped(resume) {
   return resume.is_show === 1 && Number(resume.top_type) > 0 && resume.top_sort > 1 && resume.top_expire_time > nowSeconds()
 }
 

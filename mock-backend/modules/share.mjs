@@ -1,6 +1,7 @@
 // Share cards: the backend turns a share source (1-20) and the screen's parameters into the card a
 // WeChat share carries. The card's picture is one of our content root's, on the address the app
 // called. Every request is in the request log, so tests read what was sent there.
+import { originOf } from './core.mjs'
 
 function query(params) {
   if (!params || typeof params !== 'object' || Array.isArray(params)) return ''
@@ -20,7 +21,7 @@ export function register(api) {
     if (!Number.isInteger(source) || !card) return api.fail(400, '分享来源错误')
     const suffix = query(req.body?.param_data)
     return api.ok({
-      image_url: `http://${req.headers.host ?? '127.0.0.1'}${image}`,
+      image_url: `${originOf(req)}${image}`,
       title: card.title,
       mini_program_id: miniProgramId,
       mini_program_url: `${card.path}${suffix}`,

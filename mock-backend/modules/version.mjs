@@ -1,5 +1,7 @@
 // The version check of the stand-in backend, and the update package it offers. The installed
 // version code is compared with the latest one of the fixture; a code under the minimum must update.
+import { originOf } from './core.mjs'
+
 const PACKAGE_BYTES = Buffer.from('PELMORA-UPDATE-PACKAGE\n', 'utf8')
 
 function versionState(api) {
@@ -7,10 +9,6 @@ function versionState(api) {
     const fixture = api.fixture('version')
     return { latest: { ...fixture.latest }, minimum: fixture.minimum_version_code }
   })
-}
-
-function origin(req) {
-  return `http://${req.headers.host ?? '127.0.0.1'}`
 }
 
 export function register(api) {
@@ -26,7 +24,7 @@ export function register(api) {
       version: latest.version,
       force_update: installed < minimum || latest.force_update === 1 ? 1 : 0,
       type: ios ? 0 : 1,
-      url: ios ? latest.store_url : `${origin(req)}${latest.package}`,
+      url: ios ? latest.store_url : `${originOf(req)}${latest.package}`,
     })
   })
 

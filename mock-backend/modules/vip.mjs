@@ -4,11 +4,10 @@
 // the price kept here is refused, as a real backend must.
 //
 // A granted plan also marks the account's user record's `user_identities` (which the lease, second-hand
-// and shift areas read) and, for Plus, the recruitment area's Plus members.
+// and shift areas read); the recruitment area asks here whether an account's Plus is running.
 import { dateTime, day, momentOf } from './clock.mjs'
 import { userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
-import { recruitState } from './recruit.mjs'
 import { grantJuniorAgent, juniorRefusal } from './agent.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -97,11 +96,9 @@ export function hasRunningVip(api, userId, type) {
   return stateOf(vipState(api).vips.get(`${userId}:${type}`)) === 1
 }
 
-/** The account's Plus term; a Plus member the recruitment area knows of without a term here holds a yearly one. */
+/** The account's Plus term, or null. */
 function plusTermOf(api, userId) {
-  const term = vipState(api).plus.get(String(userId))
-  if (term || !recruitState(api).plusUsers.has(Number(userId))) return term ?? null
-  return { type: 'year', end: addMonths(new Date(), 12) }
+  return vipState(api).plus.get(String(userId)) ?? null
 }
 
 /** Whether the account's Plus is running (a paid order grants it first). */
