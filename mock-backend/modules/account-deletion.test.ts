@@ -150,3 +150,39 @@ describe('signing in again after a deletion', () => {
     expect((await post('/app/user/index', {}, staying)).code).toBe(200)
   })
 })
+
+describe('binding a deleted account\'s phone to another account', () => {
+  const PHONE = '13857126634'
+  const BARRED = '该手机号注销未满30天，暂不能重新注册'
+  const guest = async () => String((await post('/app/login/login', { type: 'guest-login', device_id: 'dev-bind-0001' }, NOBODY)).data?.token)
+  const verify = async (token: string) => {
+    await post('/app/sms/send_code', { phone: PHONE, type: 2 }, token)
+    return (await post('/app/user/verify_phone', { phone: PHONE, code: SMS_CODE, verify_type: 1 }, token)).data as { bind_state: number; bind_msg: string; ticket: string }
+  }
+  const phoneOf = async (token: string) => (await post('/app/user/index', {}, token)).data?.phone
+
+  it('cannot be bound for 30 days, then binds at once', async () => {
+    const other = await guest()
+    await deleteSelf(standIn.demo)
+
+    vi.setSystemTime(Date.now() + 29 * DAY_MS)
+    expect(await verify(other)).toEqual({ bind_state: 3, bind_msg: BARRED, ticket: '' })
+
+    vi.setSystemTime(Date.now() + 2 * DAY_MS)
+    const ticket = (await verify(other)).ticket
+    expect((await post('/app/user/bind_phone', { ticket }, other)).code).toBe(200)
+    expect(await phoneOf(other)).toBe(PHONE)
+  })
+
+  it('with a ticket given before the deletion is refused, and the phone still signs in to nothing', async () => {
+    const other = await guest()
+    const { bind_state: state, ticket } = await verify(other)
+    expect(state).toBe(2)
+    await deleteSelf(standIn.demo)
+
+    expect(await post('/app/user/bind_phone', { ticket }, other)).toMatchObject({ code: 400, msg: BARRED })
+    expect(await phoneOf(other)).toBe('')
+    await post('/app/login/sms_code', { phone: PHONE }, NOBODY)
+    expect(await post('/app/login/login', { type: 'app', phone: PHONE, code: SMS_CODE, city: '' }, NOBODY)).toMatchObject({ code: 400, msg: BARRED })
+  })
+})

@@ -4,20 +4,16 @@
 // in; its phone, name and everything else are its user record (core.mjs), made when it registers.
 //
 // A deleted account's phone, WeChat and Apple identity sign in to nothing: for 30 days from the
-// deletion they are refused, after that they register a new account that has nothing of the old one.
+// deletion they are refused (the core's bar, which binding a phone obeys too), after that they register
+// a new account that has nothing of the old one.
 // A guest device simply gets a new guest account.
-import { accountIdByPhone, deletedAt, issueTokens, openUserRecord, phoneDeletedAt } from './core.mjs'
+import { accountIdByPhone, barredSince, deletedAt, issueTokens, openUserRecord, phoneBarred } from './core.mjs'
 
 const MOBILE = /^1[3-9]\d{9}$/
-const BARRED_MS = 30 * 86_400_000
 const BARRED = {
-  phone: '该手机号注销未满30天，暂不能重新注册',
   wechat: '该微信号注销未满30天，暂不能重新注册',
   apple: '该Apple账号注销未满30天，暂不能重新注册',
 }
-
-/** Whether a deletion at that moment (ms, or null for none) still bars its credentials from a new account. */
-const barred = (at) => at !== null && Date.now() - at < BARRED_MS
 
 /** SMS codes and accounts, shared with the phone module (codes sent, verification tickets). */
 export function authState(api) {
@@ -70,7 +66,7 @@ const signIn = (api, account) => issueTokens(api, account.id)
 function holderOf(api, named) {
   const standing = named.find((a) => deletedAt(api, a.id) === null)
   if (standing) return standing
-  return named.some((a) => barred(deletedAt(api, a.id))) ? 'barred' : null
+  return named.some((a) => barredSince(deletedAt(api, a.id))) ? 'barred' : null
 }
 
 function appleSubject(token) {
@@ -138,8 +134,9 @@ export function register(api) {
       if (!MOBILE.test(phone)) return api.fail(400, '手机号格式不正确')
       if (!checkCode(api, 'login', phone, code)) return api.fail(400, '验证码错误或已失效')
       state.sent.delete(`login:${phone}`)
+      const barred = phoneBarred(api, phone)
+      if (barred) return api.fail(400, barred)
       const known = accountIdByPhone(api, phone)
-      if (known === null && barred(phoneDeletedAt(api, phone))) return api.fail(400, BARRED.phone)
       const account = (known === null ? null : accountById(api, known)) ?? registerAccount(api, {}, { phone, name: `用户${phone.slice(-4)}` })
       return api.ok(signIn(api, account), '登录成功')
     }

@@ -11,8 +11,8 @@
 //
 // An account ends in one place (`deleteAccount`): it is marked deleted at that moment, its logins end
 // and every area takes down what the account published there, through the take-down the area
-// registered with `onAccountDeleted`. A deleted account's phone is known by no account any more; the
-// sign-in decides how long it stays barred from a new one (`phoneDeletedAt`).
+// registered with `onAccountDeleted`. A deleted account's phone is known by no account any more, and
+// for 30 days no other account may take it, by signing in or by binding it (`phoneBarred`).
 import { dateTime } from './clock.mjs'
 
 /** The demo account most fixtures belong to (陈建国, 13857126634). */
@@ -109,6 +109,22 @@ export function phoneDeletedAt(api, phone) {
     if (record.phone === phone && at !== undefined && (last === null || at > last)) last = at
   }
   return last
+}
+
+/** How long a deleted account's phone, WeChat and Apple identity stay barred from another account. */
+const BARRED_MS = 30 * 86_400_000
+
+/** Whether a deletion at that moment (ms, or null for none) still bars its credentials from another account. */
+export const barredSince = (at) => at !== null && Date.now() - at < BARRED_MS
+
+/**
+ * Why no account may take the phone now, by signing in or by binding it: the refusal while the last
+ * account deleted under it was deleted less than 30 days ago and no standing account holds it; null
+ * when it may.
+ */
+export function phoneBarred(api, phone) {
+  if (accountIdByPhone(api, phone) !== null) return null
+  return barredSince(phoneDeletedAt(api, phone)) ? '该手机号注销未满30天，暂不能重新注册' : null
 }
 
 /** api → the take-downs the areas registered; one list per server, as each registers its areas once. */

@@ -1,7 +1,9 @@
 // Device area of the stand-in backend: the three upload endpoints (they answer the file's address
-// and echo what arrived), the uploaded files themselves, a request echo, a text answer, and a
-// WebSocket echo room. `readSocketHeaders` is the one place that reads the header record a browser
-// socket carries in its subprotocols; chat-room modules reuse it.
+// and echo what arrived), the uploaded files themselves (a video's first frame too, as the content
+// roots draw it), a request echo, a text answer, and a WebSocket echo room. `readSocketHeaders` is
+// the one place that reads the header record a browser socket carries in its subprotocols; chat-room
+// modules reuse it.
+import { videoSnapshot } from '../content-roots.mjs'
 import { originOf } from './core.mjs'
 
 /** Marks the header token among the subprotocols (the app's socket.ts writes the same prefix). */
@@ -44,6 +46,24 @@ const UPLOADS = [
 ]
 
 const FILE_PATH = '/app/device_test/file'
+const PROCESS_MARK = '?x-oss-process='
+
+/**
+ * A file link's parameters and the object-storage process it asks for (null for none). The app puts
+ * "?x-oss-process=…" straight after an address, and our addresses carry parameters already, so the
+ * process arrives inside the last of them: it is cut off there.
+ */
+function fileRequest(query) {
+  let process = query['x-oss-process'] ?? null
+  const params = {}
+  for (const [key, value] of Object.entries(query)) {
+    const at = String(value).indexOf(PROCESS_MARK)
+    params[key] = at === -1 ? value : String(value).slice(0, at)
+    if (at !== -1) process ??= String(value).slice(at + PROCESS_MARK.length)
+  }
+  return { params, process }
+}
+
 const COVER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="100%" height="100%" fill="#1B1F24"/><text x="50%" y="55%" fill="#fff" font-size="28" text-anchor="middle">cover</text></svg>'
 
@@ -73,11 +93,15 @@ export function register(api, core) {
     })
   }
 
-  // The uploaded bytes, so that an uploaded picture can be shown; a cover is a placeholder picture.
+  // The uploaded bytes, so that an uploaded picture can be shown, or a video's first frame when the
+  // link asks for the snapshot; a cover is a placeholder picture.
   api.route('GET', FILE_PATH, (req) => {
-    if (req.query.cover) return api.raw({ status: 200, headers: { 'content-type': 'image/svg+xml' }, body: COVER_SVG })
-    const file = files()[Number(req.query.id) - 1]
+    const { params, process } = fileRequest(req.query)
+    if (params.cover) return api.raw({ status: 200, headers: { 'content-type': 'image/svg+xml' }, body: COVER_SVG })
+    const file = files()[Number(params.id) - 1]
     if (!file) return api.raw({ status: 404, body: 'not found' })
+    const frame = String(file.type).startsWith('video/') ? videoSnapshot(process) : null
+    if (frame) return api.raw({ status: 200, headers: { 'content-type': frame.type }, body: frame.body })
     return api.raw({ status: 200, headers: { 'content-type': file.type }, body: file.data })
   })
 

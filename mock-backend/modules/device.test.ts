@@ -93,6 +93,21 @@ describe('uploads', () => {
     expect(((await res.json()) as { code: number }).code).toBe(400)
   })
 
+  it("answers a drawn first frame for an uploaded video's address followed by the snapshot process, and the video without it", async () => {
+    const form = new FormData()
+    form.append('type', 'rent')
+    form.append('file', new Blob(['fake-webm'], { type: 'video/webm' }), '门店.webm')
+    const { url } = ((await (await fetch(`${standIn.url}/app/common/upload_video`, { method: 'POST', body: form })).json()) as { data: { url: string } }).data
+    const short = `${standIn.url}/app/device_test/file?id=${new URL(url).searchParams.get('id')}`
+    for (const address of [url, short]) {
+      const frame = await fetch(`${address}?x-oss-process=video/snapshot,t_0,f_jpg,m_fast`)
+      expect([frame.status, frame.headers.get('content-type')], address).toEqual([200, 'image/svg+xml'])
+      expect(await frame.text()).toContain('<svg')
+      const video = await fetch(address)
+      expect([video.headers.get('content-type'), await video.text()], address).toEqual(['video/webm', 'fake-webm'])
+    }
+  })
+
   it('gives an image upload no cover', async () => {
     const form = new FormData()
     form.append('type', 'chat_img')

@@ -3,15 +3,16 @@
 // type, fast top of a published post, stop, and the save's refusals), the forms' option lists and
 // area tree, and the contact unlock of a post.
 //
-// Unlock rules: a shop on offer (kinds 1-3) is unlocked only for a user who has a shop-wanted post
-// (kind 4) shown in that city (else 401); without an active 畅选 membership a user unlocks a few
-// distinct posts a day (else 402). An unlocked post may be reported; the dial is recorded by the call
-// area (`add_all_record`).
+// Unlock rules: without an active 畅选 membership a shop on offer (kinds 1-3) is unlocked only for a
+// user who has a shop-wanted post (kind 4) shown in that city (else 401), and a user unlocks a few
+// distinct posts a day (else 402); a member unlocks any post, as the plan promises. An unlocked post
+// may be reported; the dial is recorded by the call area (`add_all_record`).
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
 import { nearestCity, onAccountDeleted, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
+import { hasRunningVip } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const WORDS = ['recruit', 'transfer', 'rent', 'find', 'kitchen']
@@ -88,10 +89,8 @@ function postView(req, p) {
 /** Newest change first. */
 const byUpdate = (a, b) => (a.update_date < b.update_date ? 1 : a.update_date > b.update_date ? -1 : 0)
 
-function hasVip(api, userId) {
-  const ids = userRecord(api, userId).user_identities ?? []
-  return ids.some((i) => i.type === 'vip_cx' && Number(i.status) === 1)
-}
+/** Whether the account's 畅选 term runs (a paid order counts from the moment it is paid). */
+const hasVip = (api, userId) => hasRunningVip(api, userId, 1)
 
 const leaseTitles = ['招商招租', '店铺转让', '店铺出租', '求租找店', '厨房承包']
 
@@ -353,11 +352,12 @@ export function register(api, core) {
       if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
       const key = `${userId}:${word}:${post.id}`
       if (post.user !== userId && !state.revealed.has(key)) {
+        const member = hasVip(api, userId)
         const seeks = state.posts.some((p) => p.kind === FIND && p.user === userId && p.is_show === 1 && String(p.city_id) === String(post.city_id))
-        if (OFFERS.has(kind) && !seeks) return api.fail(401, state.fixture.refusals['401'])
+        if (OFFERS.has(kind) && !seeks && !member) return api.fail(401, state.fixture.refusals['401'])
         const today = `${userId}:${day()}`
         const used = state.revealsToday.get(today) ?? 0
-        if (!hasVip(api, userId) && used >= state.fixture.freeRevealsPerDay) return api.fail(402, state.fixture.refusals['402'])
+        if (!member && used >= state.fixture.freeRevealsPerDay) return api.fail(402, state.fixture.refusals['402'])
         state.revealsToday.set(today, used + 1)
         state.revealed.add(key)
       }

@@ -57,6 +57,17 @@ describe('lease contact unlock', () => {
     expect((await standIn.get('/app/call/has_get_phone', { type: 'rent', msg_id: 6221 }, standIn.demo)).data).toEqual({ has_get_phone: true })
   })
 
+  it('a 畅选 member unlocks shops on offer without a shop-wanted post, and past the free unlocks of the day', async () => {
+    const member = await signIn('13900001234')
+    await call('/app/pay/dev_order', { balance: 1000 }, member)
+    const order = (await call('/app/user/vip/buy_user_vip', { type: 1, money_config_id: 11 }, member)).data as { recharge_id: number }
+    expect((await call('/app/call/get_phone', { msg_id: 6221, type: 'rent' }, member)).code).toBe(401)
+    expect((await call('/app/pay/continue_pay', { recharge_id: order.recharge_id, pay_type: 3 }, member)).code).toBe(200)
+    for (const [id, word] of [[6221, 'rent'], [6267, 'rent'], [6222, 'rent'], [6223, 'rent'], [6224, 'rent'], [6208, 'transfer']] as const) {
+      expect((await call('/app/call/get_phone', { msg_id: id, type: word }, member)).code, `${word} ${id}`).toBe(200)
+    }
+  })
+
   it('job posts keep their own unlock', async () => {
     expect((await call('/app/call/get_phone', { msg_id: 30102, type: 'invite' }, standIn.demo)).code).toBe(200)
   })

@@ -1,6 +1,7 @@
 // Phones of the stand-in backend: verifying an SMS code for the account's phone (with a one-time
 // ticket), binding it, and the user's saved contact numbers (at most ten, the default one first).
-import { accountIdByPhone, userRecord } from './core.mjs'
+// A number the core bars (a deleted account's, for 30 days) cannot be bound, as it cannot sign in.
+import { accountIdByPhone, phoneBarred, userRecord } from './core.mjs'
 import { authState, checkCode } from './auth.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -42,7 +43,8 @@ export function register(api) {
     const saved = listOf(api, userId).find((p) => p.phone === phone)
     if (saved) saved.is_valid = 1
 
-    if (auth.unbindablePhones[phone]) return api.ok({ bind_state: 3, bind_msg: auth.unbindablePhones[phone], ticket: '' })
+    const refusal = auth.unbindablePhones[phone] ?? phoneBarred(api, phone)
+    if (refusal) return api.ok({ bind_state: 3, bind_msg: refusal, ticket: '' })
     const state = phoneState(api)
     const ticket = `tkt-${Date.now().toString(36)}-${++state.seq}`
     auth.tickets.set(ticket, { userId, phone })
@@ -61,6 +63,9 @@ export function register(api) {
     const entry = auth.tickets.get(ticket)
     if (!entry || Number(entry.userId) !== Number(userId)) return api.fail(400, '验证已失效，请重新获取验证码')
     auth.tickets.delete(ticket)
+    // A ticket given before the number's account was deleted binds nothing.
+    const barred = phoneBarred(api, entry.phone)
+    if (barred) return api.fail(400, barred)
     // The number leaves the account it was bound to.
     for (let owner = accountIdByPhone(api, entry.phone); owner !== null; owner = accountIdByPhone(api, entry.phone)) userRecord(api, owner).phone = ''
     userRecord(api, userId).phone = entry.phone

@@ -27,6 +27,16 @@ describe('share cards', () => {
     expect(card.mini_program_url).toBe('pages/recruit/certification/connect?id=5101&userid=100231')
   })
 
+  it.each([
+    [1, { id: 9001, type: 2 }, 'pages/recruit/resume/detials?id=9001&source=2&userid=100231'],
+    [13, { id: 401, types: 3 }, 'pages/ershou/detail?id=401&type=3&userid=100231'],
+    [12, { id: 6221, types: 3 }, 'pages/lease/details/index?id=6221&types=3&userid=100231'],
+    [8, { id: 30102, type: 1 }, 'pages/find_job/job/detials?id=30102&type=1&userid=100231'],
+  ])('the card of source %i opens its screen with the query names the screen reads', async (source, params, path) => {
+    const card = (await post('/app/get_share_url', { source, param_data: { ...params, userid: 100231 } })).data
+    expect(card.mini_program_url).toBe(path)
+  })
+
   it.each(Array.from({ length: 20 }, (_, i) => i + 1))('the card of source %i opens a screen of the app', async (source) => {
     const card = (await post('/app/get_share_url', { source })).data
     expect(routes.map((r) => r.path)).toContain(card.mini_program_url)
