@@ -248,7 +248,7 @@ test.describe('second-hand detail', () => {
     await recordNavigation(page, { hold: true })
 
     await detail.getByTestId('detail-call').click()
-    await expect(modal(page)).toContainText('开通回收会员')
+    await expect(modal(page)).toContainText('开通rir会员')
     await modal(page).getByRole('button', { name: '取消' }).click()
     await expect(modal(page)).toBeHidden()
     expect(await navigations(page)).toEqual([])

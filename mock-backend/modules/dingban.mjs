@@ -20,6 +20,7 @@ import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
 import { DEMO_ACCOUNT, accountPerson, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { positionName as recruitPositionName, recruitState } from './recruit.mjs'
+import { hasRunningDingbanCard } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const DAY_MS = 86_400_000
@@ -752,7 +753,7 @@ export function register(api) {
     }
     if (!phones) return api.fail(404, '信息不存在')
     const key = `${uid}:${type}:${id}`
-    const card = (userRecord(api, uid).user_identities ?? []).some((e) => e.type === 'din_ban_card' && Number(e.status) === 1)
+    const card = hasRunningDingbanCard(api, uid)
     if (!state.reveals.has(key) && !card && [...state.reveals.keys()].filter((k) => k.startsWith(`${uid}:`)).length >= 3) {
       return api.fail(100, '今日免费查看次数已用完，开通顶班特权可无限查看')
     }

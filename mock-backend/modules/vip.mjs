@@ -96,6 +96,12 @@ export function hasRunningVip(api, userId, type) {
   return stateOf(vipState(api).vips.get(`${userId}:${type}`)) === 1
 }
 
+/** Whether the account's 顶班特权 term is running (what the shift feed's reveals read). */
+export function hasRunningDingbanCard(api, userId) {
+  settle(api)
+  return stateOf(vipState(api).dingban.get(String(userId))) === 1
+}
+
 /** The account's Plus term, or null. */
 function plusTermOf(api, userId) {
   return vipState(api).plus.get(String(userId)) ?? null

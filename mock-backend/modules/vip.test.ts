@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn, type Answer } from '../test-kit'
 
 const standIn = useStandIn()
@@ -45,6 +45,23 @@ describe('plan orders', () => {
     expect(Number(after?.free_select) - Number(before?.free_select)).toBe(120)
     const [first] = (await call('/app/user/search_log', { page: 1, page_size: 15 })).data?.data as { keyword: string; sign: number }[]
     expect(first).toMatchObject({ keyword: '兑换120次搜索', sign: 1 })
+  })
+})
+
+describe('顶班特权', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const reveal = async (id: number) => (await call('/app/call/can_call_din_ban_today', { ding_ban_id: id, ding_ban_type: 'din_ban' })).code
+
+  it('lifts the limit of the feed’s reveals while its term runs, and only then', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 3, 10, 0, 0) })
+    expect([await reveal(9501), await reveal(9502), await reveal(9503), await reveal(9504)]).toEqual([200, 200, 200, 100])
+    await call('/app/pay/dev_order', { balance: 100 })
+    const order = await call('/app/user/din_ban_card/buy', { type: 7 })
+    await call('/app/pay/continue_pay', { recharge_id: orderId(order), pay_type: 3 })
+    expect([await reveal(9504), await reveal(9505)]).toEqual([200, 200])
+    vi.setSystemTime(new Date(2027, 0, 11, 10, 0, 0))
+    expect(await reveal(9506)).toBe(100)
   })
 })
 
