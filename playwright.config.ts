@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test'
+import { PHONE } from './e2e/support/phone'
 
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
 
 // The phones live in China time. The tests and the stand-in backends of the workers keep the same
 // clock, so "today" means one day on both sides at any hour of the machine's own zone.
-const zone = 'Asia/Shanghai'
+const zone = PHONE.timezoneId
 process.env.TZ = zone
 
 export default defineConfig({
@@ -18,12 +19,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: process.env.PELMORA_APP_URL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: zone,
+    ...PHONE,
     trace: 'off',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

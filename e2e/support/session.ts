@@ -1,11 +1,12 @@
 import type { Browser, Page } from '@playwright/test'
 import { AppDriver, type Backend } from './fixtures'
+import { PHONE } from './phone'
 
 /** The stand-in backend's fixed SMS code. */
 export const SMS_CODE = '246810'
 
 /** The browsers' time zone (playwright.config.ts): the day the app's once-a-day flags and date pickers read. */
-export const APP_TIME_ZONE = 'Asia/Shanghai'
+export const APP_TIME_ZONE = PHONE.timezoneId
 
 /** "Y-m-d" of today plus `offset` days as the app's clock reads it, whatever the machine's own zone. */
 export function appDay(offset = 0): string {
@@ -17,15 +18,7 @@ export function appDay(offset = 0): string {
  * phone as the test's own (playwright.config.ts). Nobody is signed in on it yet.
  */
 export async function secondPhone(browser: Browser, backendUrl: string): Promise<{ page: Page; app: AppDriver; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    baseURL: process.env.PELMORA_APP_URL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: APP_TIME_ZONE,
-  })
+  const context = await browser.newContext({ baseURL: process.env.PELMORA_APP_URL, ...PHONE })
   const page = await context.newPage()
   await page.addInitScript((origin) => sessionStorage.setItem('pelmora:backend', origin), backendUrl)
   return { page, app: new AppDriver(page), close: () => context.close() }
