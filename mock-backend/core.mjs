@@ -13,7 +13,7 @@ import path from 'node:path'
 const here = path.dirname(fileURLToPath(import.meta.url))
 const RAW = Symbol('raw')
 
-export function createCore({ reviewAfterMs = null } = {}) {
+export function createCore({ reviewAfterMs = null, adPopups = false } = {}) {
   const routes = new Map() // 'POST /app/x' → handler
   const sockets = new Map() // path → onConnection
   const socketGuards = new Map() // path → accept(req)
@@ -40,6 +40,8 @@ export function createCore({ reviewAfterMs = null } = {}) {
     ok: (data = null, msg = 'success') => ({ code: 200, msg, data }),
     fail: (code, msg, data = null) => ({ code, msg, data }),
     raw: ({ status = 200, headers = {}, body = '' }) => ({ [RAW]: true, status, headers, body }),
+    /** How this server runs, for the areas to read; a reset leaves it as it is. */
+    settings: Object.freeze({ adPopups: Boolean(adPopups) }),
     route(method, p, handler) {
       routes.set(`${method.toUpperCase()} ${p}`, handler)
     },

@@ -120,10 +120,7 @@ function serveStatic(dir, urlPath, req, res, { fallback = false } = {}) {
 export const byHand = { reviewAfterMs: 3000, adPopups: true }
 
 export async function startServer({ port = 8787, host = '127.0.0.1', staticDir = null, quiet = false, reviewAfterMs = null, adPopups = false } = {}) {
-  const core = createCore({ reviewAfterMs })
-  // How this server runs, for the areas to read (`api.state('server')`); a reset leaves it as it is.
-  const settings = Object.freeze({ adPopups: Boolean(adPopups) })
-  core.api.state('server', () => settings)
+  const core = createCore({ reviewAfterMs, adPopups })
   const modulesDir = path.join(here, 'modules')
   for (const f of readdirSync(modulesDir).filter((n) => n.endsWith('.mjs')).sort()) {
     const mod = await import(pathToFileURL(path.join(modulesDir, f)).href)

@@ -5,13 +5,11 @@
 // Popups (position 5 and the marketing popup) cover whatever screen hosts them, so they are served
 // only by a server started with `adPopups` (as `npm start` runs it); tests script them per test.
 import { dateTime } from './clock.mjs'
-import { originOf } from './core.mjs'
+import { originOf, servedPath } from './core.mjs'
 
 const PICTURE_PATH = '/app/ad_test/picture'
 
-function popupsOn(api) {
-  return api.state('server', () => ({ adPopups: false })).adPopups === true
-}
+const popupsOn = (api) => api.settings.adPopups
 
 function adsState(api) {
   return api.state('ads', () => {
@@ -94,7 +92,7 @@ export function register(api) {
     return api.ok(
       list.map((post) => ({
         ...post,
-        video: post.video && post.video.startsWith('/') ? `${originOf(req)}${post.video}` : post.video,
+        video: servedPath(req, post.video),
         images: post.images.map((name) => pictureUrl(req, name, '#5b6470', 400, 400)),
       })),
     )

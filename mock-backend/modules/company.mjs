@@ -11,7 +11,7 @@
 // areas add theirs) and of `POST /app/__mock/company/top` {user_id, has_top}; an account that leaves
 // its company (unbinding, or the successor of a handover, whose own posts are cleared) is told to
 // every listener in `leftCompanyListeners`, which take its posts down.
-import { onAccountDeleted, originOf, userInfoReaders, userRecord } from './core.mjs'
+import { onAccountDeleted, servedName, userInfoReaders, userRecord } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -136,7 +136,7 @@ function companyAnswer(state, company, req) {
     business_license_status_name: STATUS_NAMES[status] ?? '未认证',
     business_license_remark: status === 4 ? company.business_license_remark : '',
     business_company_name: company.business_company_name,
-    business_license: addressOf(req, company.business_license),
+    business_license: servedName(req, company.business_license),
     business_license_city: company.business_license_city,
     company_profile_no: [...company.company_profile_no],
     company_profile: profileNames(state, company.company_profile_no),
@@ -150,11 +150,6 @@ function profileProblem(state, singles, welfare) {
   }
   if (welfare.length === 0 || welfare.some((id) => !optionName(state, 'welfare', id))) return '请选择企业福利'
   return null
-}
-
-/** Pictures kept by the stand-in itself are named relative to its own address. */
-function addressOf(req, picture) {
-  return !picture || /^https?:\/\//.test(picture) ? picture : `${originOf(req)}/${picture}`
 }
 
 function uploadedName(address) {
@@ -197,7 +192,7 @@ function avatarOf(api, state, req, userId) {
   const own = userRecord(api, userId).head_img
   if (typeof own === 'string' && own !== '') return own
   const path = state.fixture.avatars[String(userId)]
-  return path ? addressOf(req, path) : ''
+  return path ? servedName(req, path) : ''
 }
 
 // ---- group shops -------------------------------------------------------------------------------
@@ -206,7 +201,7 @@ function shopAnswer(state, shop, req) {
   const p = shop.profile
   return {
     ...structuredClone(shop),
-    license_url: addressOf(req, shop.license_url),
+    license_url: servedName(req, shop.license_url),
     status_str: SHOP_STATUS[shop.status] ?? '',
     profile_arr: {
       scale: optionName(state, 'scale', p.scale),

@@ -99,18 +99,6 @@ export function deletedAt(api, userId) {
   return coreState(api).deleted.get(Number(userId)) ?? null
 }
 
-/** When the last account deleted under that phone was deleted (ms), or null when none was. */
-export function phoneDeletedAt(api, phone) {
-  if (!phone) return null
-  const { users, deleted } = coreState(api)
-  let last = null
-  for (const [id, record] of users) {
-    const at = deleted.get(Number(id))
-    if (record.phone === phone && at !== undefined && (last === null || at > last)) last = at
-  }
-  return last
-}
-
 /** How long a deleted account's phone, WeChat and Apple identity stay barred from another account. */
 const BARRED_MS = 30 * 86_400_000
 
@@ -118,13 +106,15 @@ const BARRED_MS = 30 * 86_400_000
 export const barredSince = (at) => at !== null && Date.now() - at < BARRED_MS
 
 /**
- * Why no account may take the phone now, by signing in or by binding it: the refusal while the last
+ * Why no account may take the phone now, by signing in or by binding it: the refusal while an
  * account deleted under it was deleted less than 30 days ago and no standing account holds it; null
  * when it may.
  */
 export function phoneBarred(api, phone) {
-  if (accountIdByPhone(api, phone) !== null) return null
-  return barredSince(phoneDeletedAt(api, phone)) ? '该手机号注销未满30天，暂不能重新注册' : null
+  if (!phone || accountIdByPhone(api, phone) !== null) return null
+  const { users } = coreState(api)
+  const barred = [...users].some(([id, record]) => record.phone === phone && barredSince(deletedAt(api, id)))
+  return barred ? '该手机号注销未满30天，暂不能重新注册' : null
 }
 
 /** api → the take-downs the areas registered; one list per server, as each registers its areas once. */
@@ -145,6 +135,16 @@ export function onAccountDeleted(api, takeDown) {
  */
 export function originOf(req) {
   return `http://${req.headers.host ?? '127.0.0.1'}`
+}
+
+/** A path the stand-in serves itself ("/oss/…") as a full address; anything else is answered as it is. */
+export function servedPath(req, value) {
+  return typeof value === 'string' && value.startsWith('/') ? `${originOf(req)}${value}` : value
+}
+
+/** A file the stand-in serves itself, named relative to its own address, as a full address; an http(s) link or an empty value is answered as it is. */
+export function servedName(req, value) {
+  return !value || /^https?:\/\//.test(value) ? value : `${originOf(req)}/${value.replace(/^\/+/, '')}`
 }
 
 /** Removes in place the entries of a list that `gone` picks (an area's other readers keep the same list). */

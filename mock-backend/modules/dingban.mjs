@@ -290,7 +290,8 @@ function takerFigures(api) {
   for (const t of state.tasks) {
     if (t.kind !== 'task') continue
     const uid = Number(settle(t).receiver_uid)
-    byTaker.set(uid, [...(byTaker.get(uid) ?? []), t])
+    if (!byTaker.has(uid)) byTaker.set(uid, [])
+    byTaker.get(uid).push(t)
   }
   const noShow = (t) => state.noShows.some((n) => n.id === t.id)
   return (uid) => {
@@ -449,14 +450,13 @@ function taskOrder(api, userId, title, amount) {
  * took itself. Info posts are dingban-posts.mjs's.
  */
 function removeOpenTasks(api, userId) {
-  const open = (t) => t.kind === 'task' && t.uid === userId && settle(t).status_no === 0
-  const { tasks } = areaState(api)
-  for (const task of tasks.filter(open)) {
+  removeWhere(areaState(api).tasks, (task) => {
+    if (task.kind !== 'task' || task.uid !== userId || settle(task).status_no !== 0) return false
     for (const order of [task.order, task.pendingAccept?.order]) if (order && !order.paid) order.closed = true
     task.pendingAccept = null
     dropPendingEdit(task)
-  }
-  removeWhere(tasks, open)
+    return true
+  })
 }
 
 export function register(api) {

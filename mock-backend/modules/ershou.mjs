@@ -10,7 +10,7 @@
 // `/app/__mock/ershou/agency_review` {id, status, reject_reason} reviews an entry.
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
-import { accountPerson, onAccountDeleted, originOf, removeWhere } from './core.mjs'
+import { accountPerson, onAccountDeleted, removeWhere, servedPath } from './core.mjs'
 import { categories, posterOf, seedAgencies, seedPosts, subCategory, texts } from './ershou-data.mjs'
 import { hasRunningVip, memberCheckers } from './vip.mjs'
 
@@ -47,12 +47,8 @@ export function ershouState(api) {
   })
 }
 
-function withOrigin(req, url) {
-  return typeof url === 'string' && url.startsWith('/') ? `${originOf(req)}${url}` : url
-}
-
 function categoryTree(req) {
-  return categories.map((g) => ({ ...g, sub: g.sub.map((s) => ({ ...s, image: withOrigin(req, s.image) })) }))
+  return categories.map((g) => ({ ...g, sub: g.sub.map((s) => ({ ...s, image: servedPath(req, s.image) })) }))
 }
 
 function typeList(post) {
@@ -73,7 +69,7 @@ export function postOut(req, state, post) {
     address: post.address ?? '',
     lon: post.lon ?? '',
     lat: post.lat ?? '',
-    images: (post.images ?? []).map((u) => withOrigin(req, u)),
+    images: (post.images ?? []).map((u) => servedPath(req, u)),
     // Shown as given: the real number comes only through the reveal.
     phone: maskPhone(post.phone),
     user_info: posterOf(post.user_id, state.account),
@@ -103,7 +99,7 @@ function agencyCard(req, api, agency, entry) {
     name: entry.name,
     is_vip: isRir(api, agency.user_id) ? 1 : 0,
     user_info: posterOf(agency.user_id, ershouState(api).account),
-    city_list: [{ id: entry.id, address: entry.address, images: entry.images.map((u) => withOrigin(req, u)) }],
+    city_list: [{ id: entry.id, address: entry.address, images: entry.images.map((u) => servedPath(req, u)) }],
   }
 }
 
@@ -119,7 +115,7 @@ function entryOut(req, entry) {
     status: entry.status,
     contact: entry.contact,
     phone: entry.phone,
-    images: entry.images.map((u) => withOrigin(req, u)),
+    images: entry.images.map((u) => servedPath(req, u)),
     intro: entry.intro,
     name: entry.name,
     reject_reason: entry.reject_reason,
@@ -358,7 +354,7 @@ export function register(api, core) {
         const c = a.city_list.find((e) => String(e.id) === text(body.id))
         // Only a listed entry shows to others; its owner still opens it.
         if (c && (c.status === 2 || a.user_id === userId)) {
-          return api.ok({ id: c.id, name: c.name, is_vip: isRir(api, a.user_id) ? 1 : 0, intro: c.intro, contact: c.contact, phone: c.phone, address: c.address, lon: c.lon, lat: c.lat, images: c.images.map((u) => withOrigin(req, u)) })
+          return api.ok({ id: c.id, name: c.name, is_vip: isRir(api, a.user_id) ? 1 : 0, intro: c.intro, contact: c.contact, phone: c.phone, address: c.address, lon: c.lon, lat: c.lat, images: c.images.map((u) => servedPath(req, u)) })
         }
       }
       return api.fail(404, '该回收机构不存在或已停止展示')

@@ -4,18 +4,13 @@
 // checks the reporter's identity first). The reporter's phone and identity photos are kept, never
 // answered: neither the board nor the detail carries them.
 import { dateTime } from './clock.mjs'
-import { onAccountDeleted, originOf, removeWhere, userRecord } from './core.mjs'
+import { onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
 const TYPE_NAMES = { 1: '拖欠工资', 2: '被放鸽子', 3: '诈骗盗窃', 4: '其他' }
 const MAX_COMMENT = 200
 const MAX_CONTENT = 500
-
-/** Our own pictures and video are stored by path; answers carry them as full addresses. */
-function address(req, value) {
-  return typeof value === 'string' && value.startsWith('/') ? `${originOf(req)}${value}` : value
-}
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
@@ -52,8 +47,8 @@ export function register(api) {
     id: r.id,
     userInfo: r.reporter ? profileOf(r.reporter) : null,
     content: r.content,
-    video: address(req, r.video),
-    images: r.images.map((p) => address(req, p)),
+    video: servedPath(req, r.video),
+    images: r.images.map((p) => servedPath(req, p)),
     aim: r.aim,
     address: r.address,
     lat: r.lat,
@@ -118,8 +113,8 @@ export function register(api) {
       area: r.area,
       type: r.type,
       type_name: TYPE_NAMES[r.type] ?? '',
-      video: address(req, r.video),
-      images: r.images.map((p) => address(req, p)),
+      video: servedPath(req, r.video),
+      images: r.images.map((p) => servedPath(req, p)),
       content: r.content,
       comment: commentList(r),
     })

@@ -192,9 +192,11 @@ export function register(api, core) {
   // A deleted account's posts of every kind are gone, with their top placements still to be paid.
   onAccountDeleted(api, (userId) => {
     const state = leaseState(api)
-    const own = (p) => p.user === userId
-    for (const post of state.posts.filter(own)) state.pendingTops.delete(post.id)
-    removeWhere(state.posts, own)
+    removeWhere(state.posts, (post) => {
+      if (post.user !== userId) return false
+      state.pendingTops.delete(post.id)
+      return true
+    })
   })
 
   for (const word of WORDS) {

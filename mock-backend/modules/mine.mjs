@@ -9,7 +9,7 @@
 // /app/user/authentication/dev_review (approve or reject a submission) and /app/recharge/dev_review
 // (settle a withdrawal).
 import { dateTime } from './clock.mjs'
-import { deleteAccount, onAccountDeleted, originOf, userRecord } from './core.mjs'
+import { deleteAccount, onAccountDeleted, servedName, userRecord } from './core.mjs'
 import { openPayOrder, spendingRows } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -66,11 +66,6 @@ export function creditWallet(api, userId, { amount, title, ref }) {
   user.money = money(Number(user.money ?? 0) + yuan)
   state.credits.push({ ref, userId: String(userId), amount: yuan, title, at: dateTime() })
   return true
-}
-
-/** A picture the stand-in serves itself, as a full address. */
-function served(picture, req) {
-  return !picture || /^https?:\/\//.test(picture) ? picture : `${originOf(req)}/${picture.replace(/^\/+/, '')}`
 }
 
 function walletOf(state, userId) {
@@ -151,7 +146,7 @@ export function register(api) {
     '/app/user/authentication/get_info',
     signedIn((_b, userId, state, req) => {
       const record = state.authentications.get(userId)
-      return api.ok(record ? { ...record, image: served(record.image, req) } : [])
+      return api.ok(record ? { ...record, image: servedName(req, record.image) } : [])
     }),
   )
 

@@ -10,7 +10,7 @@
 // under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
 // fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change.
 import { addDays, dateTime, day, momentOf } from './clock.mjs'
-import { accountPerson, onAccountDeleted, originOf, removeWhere } from './core.mjs'
+import { accountPerson, onAccountDeleted, originOf, removeWhere, servedPath } from './core.mjs'
 import { creditWallet } from './mine.mjs'
 import { openPayOrder } from './pay.mjs'
 
@@ -178,8 +178,6 @@ function headAndName(req, state, userId) {
   return { head_img: avatarOf(req, u), name: u.name }
 }
 
-const absolute = (req, url) => (String(url).startsWith('/') ? `${originOf(req)}${url}` : url)
-
 /** What the time passed decides: paid deposits and hires, closed choice windows, expired tasks, work done. */
 function tick(state) {
   const now = clock(state)
@@ -311,7 +309,7 @@ export function positionOf(state, id) {
 }
 
 function mediaOf(req, task) {
-  return task.media.map((m) => ({ media_type: m.media_type, media_url: absolute(req, m.media_url) }))
+  return task.media.map((m) => ({ media_type: m.media_type, media_url: servedPath(req, m.media_url) }))
 }
 
 function basicInfo(req, state, task, query) {

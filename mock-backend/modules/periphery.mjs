@@ -9,7 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { videoSnapshot } from '../content-roots.mjs'
 import { dateMinute, day } from './clock.mjs'
-import { onAccountDeleted, originOf, removeWhere, userRecord } from './core.mjs'
+import { onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'content', 'tutorial-sample.webm')
@@ -180,10 +180,6 @@ function goodPoint(m) {
   return (m.good_point_seed ?? 0) + m.comments.filter((c) => c.is_good === 1).length
 }
 
-function withOrigin(req, url) {
-  return typeof url === 'string' && url.startsWith('/') ? `${originOf(req)}${url}` : url
-}
-
 function statusString(m) {
   if (expired(m)) return '已过期'
   return { 1: '待支付', 2: '审核中', 3: '已入驻', 4: '已驳回', 5: '已停止' }[m.status] ?? ''
@@ -199,7 +195,7 @@ function tipOf(m) {
 }
 
 function mediaOut(req, m) {
-  return { media_image: m.media_image.map((u) => withOrigin(req, u)), media_video: withOrigin(req, m.media_video), cover: withOrigin(req, m.cover ?? m.media_image[0] ?? '') }
+  return { media_image: m.media_image.map((u) => servedPath(req, u)), media_video: servedPath(req, m.media_video), cover: servedPath(req, m.cover ?? m.media_image[0] ?? '') }
 }
 
 function rowOut(req, m) {
@@ -279,7 +275,7 @@ export function register(api) {
   })
 
   api.route('POST', '/app/app/dining_around/get_category_list', (req) =>
-    api.ok(CATEGORIES.map((c) => ({ id: c.id, name: c.name, logo: withOrigin(req, `${PICTURE_PATH}c${c.id}.svg`) }))),
+    api.ok(CATEGORIES.map((c) => ({ id: c.id, name: c.name, logo: servedPath(req, `${PICTURE_PATH}c${c.id}.svg`) }))),
   )
 
   api.route('POST', '/app/app/dining_around/get_merchant_list', (req) => {

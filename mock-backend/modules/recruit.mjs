@@ -237,8 +237,11 @@ function removeAccount(api, userId) {
   const state = recruitState(api)
   const seeker = seekerState(api)
   const own = (entry) => entry.user_id === userId
-  for (const post of state.posts.filter(own)) state.pendingTops.delete(post.id)
-  removeWhere(state.posts, own)
+  removeWhere(state.posts, (post) => {
+    if (!own(post)) return false
+    state.pendingTops.delete(post.id)
+    return true
+  })
   removeWhere(state.resumes, own)
   for (const [id, pending] of seeker.pendingResumeTops) if (own(pending.resume)) seeker.pendingResumeTops.delete(id)
   removeWhere(state.comments, own)

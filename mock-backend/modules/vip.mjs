@@ -3,8 +3,10 @@
 // once its order is paid), search packs and the search ledger. An order whose `amount` differs from
 // the price kept here is refused, as a real backend must.
 //
-// A granted plan also marks the account's user record's `user_identities` (which the lease, second-hand
-// and shift areas read); the recruitment area asks here whether an account's Plus is running.
+// A granted plan also marks the account's user record's `user_identities`, which the user info answer
+// carries to the app. The other areas ask here instead: the lease and second-hand areas whether a 畅选
+// or rir term is running, the shift area whether a 顶班特权 term is, the recruitment areas whether Plus
+// is, and the invoice area for the paid purchases.
 import { dateTime, day, momentOf } from './clock.mjs'
 import { userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
