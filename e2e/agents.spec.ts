@@ -202,7 +202,7 @@ test.describe('city partner', () => {
     const partner = app.screen(PARTNER)
     await expect(partner.getByTestId('partner-name')).toHaveText('昵称：周丽华')
     await expect(partner.getByTestId('partner-date')).toHaveText('代理日期：2026-03-01-2027-02-28')
-    await expect(partner.getByTestId('partner-counters')).toContainText('26本月有效注册')
+    await expect(partner.getByTestId('partner-counters')).toContainText('23累计有效注册')
     await expect(partner.getByTestId('partner-row')).toHaveCount(10)
     await expect(partner.getByTestId('partner-pages')).toHaveText('当前页：1/3 共23条')
     await expect(partner.getByTestId('pager-prev')).toHaveClass(/off/)

@@ -1,12 +1,16 @@
-// Invoices of the stand-in backend: each account's payments (the fixture's, and the plans and packs
-// paid through the plan area), which of them can be invoiced, the invoice requests with their states
-// (0 requested, 1 issued, 4 withdrawal requested, 3 withdrawn), the last title used, withdrawals
-// within 30 days of issue, and the invoice pictures and PDFs it draws itself.
+// Invoices of the stand-in backend: each account's payments (the fixture's, the plans and packs paid
+// through the plan area and the wallet's paid top-ups), which of them can be invoiced, the invoice
+// requests with their states (0 requested, 1 issued, 4 withdrawal requested, 3 withdrawn), the last
+// title used, withdrawals within 30 days of issue, and the invoice pictures and PDFs it draws itself.
+// A payment is on one standing invoice at most: a withdrawn invoice gives its payments back to the
+// list of those not yet invoiced.
 //
-// The review desk (core.mjs) issues requests and carries out withdrawals; tests issue a request with
-// POST /app/invoice/dev_issue {id}.
+// The review desk (core.mjs) issues requests and carries out withdrawals, or refuses a withdrawal
+// while refusals are switched on (the invoice is back under issued, the reason as its remark); tests
+// issue a request with POST /app/invoice/dev_issue {id}.
 import { dateTime, day } from './clock.mjs'
 import { originOf } from './core.mjs'
+import { paidTopUps } from './mine.mjs'
 import { paidPurchases } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -15,6 +19,10 @@ const DAY = 86400
 const PICTURE_PATH = '/app/invoice_file/'
 const MOBILE = /^1[3-9]\d{9}$/
 const ID_NO = /^\d{17}[\dXx]$/
+/** The tag of a purchase the balance paid: its money is invoiced with the top-up. */
+const BALANCE_PAID = '余额支付'
+/** What a refused withdrawal says when the review gave no reason. */
+const ABOLISH_REFUSAL = '该发票已用于报销入账，无法作废'
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 const fen = (yuan) => Math.round(Number(yuan) * 100)
@@ -62,15 +70,28 @@ function invoiceState(api) {
   })
 }
 
-/** The account's payments: the plan purchases it paid, newest first, then the fixture's. */
+/** The account's payments: the plan purchases and top-ups it paid, newest first, then the fixture's. */
 function paymentsOf(api, state, userId) {
   if (!state.payments.has(userId)) state.payments.set(userId, [])
   const rows = state.payments.get(userId)
-  for (const p of paidPurchases(api, userId)) {
+  const paid = [...paidPurchases(api, userId), ...paidTopUps(api, userId).map((t) => ({ ...t, note: '余额充值' }))].sort((a, b) => a.at - b.at)
+  for (const p of paid) {
     if (rows.some((r) => r.id === p.id)) continue
-    rows.unshift({ id: p.id, amount: (Math.round(p.amount * 100) / 100).toFixed(2), add_time: p.at, user_note: p.note, can_invoice: true, invoice_explain: '', invoiced: false })
+    // What the balance paid was invoiced as the top-up that filled it, not a second time.
+    const invoiceable = !p.byBalance
+    rows.unshift({ id: p.id, amount: (Math.round(p.amount * 100) / 100).toFixed(2), add_time: p.at, user_note: p.note, can_invoice: invoiceable, invoice_explain: invoiceable ? '' : BALANCE_PAID, invoiced: false })
   }
   return rows
+}
+
+/** A withdrawal carried out: the invoice is void and its payments can be invoiced again. */
+function abolish(state, userId, r) {
+  r.state = 3
+  const rows = state.payments.get(userId) ?? []
+  for (const id of r.payments) {
+    const payment = rows.find((p) => p.id === id)
+    if (payment) payment.invoiced = false
+  }
 }
 
 /** The rows a time filter lets through: "0" all, "3M", "1Y", or "start-end" in Unix seconds. */
@@ -234,7 +255,16 @@ export function register(api) {
       if (r.issued < nowSeconds() - 30 * DAY) return api.fail(400, '发票开具已超过30天，无法作废')
       r.state = 4
       r.explain = `作废联系电话：${String(body.reason)}`
-      api.review({ kind: 'invoice_abolish', owner: userId, refusable: false, decide: () => (r.state === 4 ? void (r.state = 3) : false) })
+      api.review({
+        kind: 'invoice_abolish',
+        owner: userId,
+        refusal: ABOLISH_REFUSAL,
+        decide: ({ approved, reason }) => {
+          if (r.state !== 4) return false
+          if (approved) abolish(state, userId, r)
+          else Object.assign(r, { state: 1, explain: `作废未通过：${reason}` })
+        },
+      })
       return api.ok(null, '申请成功')
     }),
   )
@@ -268,6 +298,8 @@ export function register(api) {
   api.route('POST', '/app/invoice/dev_issue', (req) => {
     const r = findRequest(req.body?.id ?? '')
     if (!r) return api.fail(404, '发票申请不存在')
+    // Only a request still under way: issuing a withdrawn one again would put its payments on two invoices.
+    if (r.state !== 0) return api.fail(400, '该发票申请不在开票中')
     issue(r)
     return api.ok(null)
   })

@@ -1,20 +1,27 @@
-// Personal-centre area of the stand-in backend: the city-partner test, real-name authentication
+// Personal-centre area of the stand-in backend: the city-partner record (its counters counted from the
+// registrations the agent area serves, by the wall clock), real-name authentication
 // (recognition by the photo's file name, submission, review), account deletion by ticket (carried out
 // by the core's `deleteAccount`), and the
 // wallet: top-ups through the pay area, withdrawals with review, money other areas pay in
 // (`creditWallet`), the payout bindings and the records (what the account paid for comes from the pay
-// area, before the fixture's older rows). The balance is the core user record's `money`.
+// area, before the fixture's older rows). The balance is the core user record's `money`, and the
+// wallet's live rows add up to what they moved: a refused withdrawal keeps its red row, which names the
+// reason, and the money given back is a green row of its own.
 //
 // Submissions and withdrawals go to the review desk (core.mjs); tests also settle them with
 // /app/user/authentication/dev_review (approve or reject a submission) and /app/recharge/dev_review
 // (settle a withdrawal).
-import { dateTime } from './clock.mjs'
+import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { deleteAccount, onAccountDeleted, servedName, userRecord } from './core.mjs'
 import { openPayOrder, spendingRows } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const PAGE_SIZE_MAX = 50
 const ID_NO = /^\d{17}[\dX]$/
+const REGISTRATIONS = 'POST /app/city_partner/effective_register'
+/** What a refused withdrawal says when the review gave no reason. */
+const WITHDRAWAL_REFUSAL = '提现账户信息有误，请核对后重新申请'
+const WITHDRAWAL_STATES = { pending: '审核中', passed: '已到账', rejected: '已驳回' }
 
 const money = (n) => (Math.round(n * 100) / 100).toFixed(2)
 
@@ -68,6 +75,27 @@ export function creditWallet(api, userId, { amount, title, ref }) {
   return true
 }
 
+/** The account's paid top-ups, oldest first: {id, amount, at (Unix seconds)}; the invoice area lists them. */
+export function paidTopUps(api, userId) {
+  return (mineState(api).recharges.get(String(userId)) ?? [])
+    .filter((r) => r.order.paid)
+    .map((r) => ({ id: r.order.id, amount: r.amount, at: Math.floor(momentOf(r.at) / 1000) }))
+}
+
+/** The effective registrations of today, this month, last month and in all, by the registration day. */
+function registrationCounts(rows, now = Date.now()) {
+  const today = day(now)
+  const month = today.slice(0, 7)
+  const lastMonth = addDays(`${month}-01`, -1).slice(0, 7)
+  const days = rows.map((r) => momentOf(r.user?.create_time)).filter((at) => at !== null).map((at) => day(at))
+  return {
+    today: days.filter((d) => d === today).length,
+    this_month: days.filter((d) => d.startsWith(month)).length,
+    last_month: days.filter((d) => d.startsWith(lastMonth)).length,
+    total: rows.length,
+  }
+}
+
 function walletOf(state, userId) {
   const key = String(userId)
   if (!state.wallets.has(key)) state.wallets.set(key, structuredClone(state.fixture.defaultWallet))
@@ -80,17 +108,22 @@ function pageOf(rows, body) {
   return { data: rows.slice((page - 1) * size, page * size), current_page: page, per_page: size, total: rows.length }
 }
 
-/** Paid top-ups, the withdrawals and the money paid in, newest first, before the fixture's older rows. */
+/**
+ * Paid top-ups, the withdrawals (with the money a refused one gave back) and the money paid in, newest
+ * first, before the fixture's older rows.
+ */
 function walletRowsOf(state, userId) {
   const key = String(userId)
   const live = []
   for (const r of state.recharges.get(key) ?? []) {
     if (r.order.paid) live.push({ amount: money(r.amount), color: 'green', paid_time: r.at, title: '余额充值' })
   }
-  const titles = { pending: '审核中', passed: '已到账', rejected: '已驳回，金额已退回' }
   for (const w of state.withdrawals.filter((x) => x.userId === key)) {
     const to = w.channel === 'app-alipay' ? '支付宝余额' : '微信零钱'
-    live.push({ amount: money(-w.amount), color: 'red', paid_time: w.at, title: `提现到${to}（${titles[w.review]}）` })
+    // Pushed first, the money given back stays above its withdrawal when both fall in one second.
+    if (w.review === 'rejected') live.push({ amount: money(w.amount), color: 'green', paid_time: w.settledAt, title: '提现驳回，退回余额' })
+    const review = w.review === 'rejected' ? `${WITHDRAWAL_STATES.rejected}：${w.reason}` : WITHDRAWAL_STATES[w.review]
+    live.push({ amount: money(-w.amount), color: 'red', paid_time: w.at, title: `提现到${to}（${review}）` })
   }
   for (const c of state.credits.filter((x) => x.userId === key)) live.push({ amount: money(c.amount), color: 'green', paid_time: c.at, title: c.title })
   live.sort((a, b) => (a.paid_time < b.paid_time ? 1 : a.paid_time > b.paid_time ? -1 : 0))
@@ -110,16 +143,18 @@ function reviewAuthentication(record, approved, reason) {
   record.reject_reason = approved ? '' : reason
 }
 
-/** A withdrawal passed, or rejected with its money back in the balance. */
-function settleWithdrawal(api, w, passed) {
+/** A withdrawal passed, or rejected for `reason` with its money back in the balance. */
+function settleWithdrawal(api, w, passed, reason) {
   w.review = passed ? 'passed' : 'rejected'
+  w.settledAt = dateTime()
   if (!passed) {
+    w.reason = String(reason ?? '').trim() || WITHDRAWAL_REFUSAL
     const user = userRecord(api, w.userId)
     user.money = money(Number(user.money ?? 0) + w.amount)
   }
 }
 
-export function register(api) {
+export function register(api, core) {
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
@@ -133,10 +168,26 @@ export function register(api) {
     state.wallets.delete(String(userId))
   })
 
+  /** Every registration the agent area serves the partner, page by page. */
+  async function registrationsOf(req) {
+    const served = core.routes.get(REGISTRATIONS)
+    const rows = []
+    for (let page = 1, last = 1; served && page <= last; page += 1) {
+      const answer = await served({ ...req, body: { page, page_size: PAGE_SIZE_MAX } })
+      if (answer?.code !== 200) break
+      rows.push(...answer.data.data)
+      last = Number(answer.data.last_page)
+    }
+    return rows
+  }
+
   api.route(
     'POST',
     '/app/city_partner/info',
-    signedIn((_b, userId, state) => (state.partners.has(userId) ? api.ok({ ...state.fixture.partnerRecord }) : api.fail(400, '您还不是城市合伙人'))),
+    signedIn(async (_b, userId, state, req) => {
+      if (!state.partners.has(userId)) return api.fail(400, '您还不是城市合伙人')
+      return api.ok({ ...state.fixture.partnerRecord, sub_statistics: registrationCounts(await registrationsOf(req)) })
+    }),
   )
 
   // ---- real-name authentication ----
@@ -288,7 +339,8 @@ export function register(api) {
       api.review({
         kind: 'withdrawal',
         owner: userId,
-        decide: ({ approved }) => (withdrawal.review === 'pending' ? settleWithdrawal(api, withdrawal, approved) : false),
+        refusal: WITHDRAWAL_REFUSAL,
+        decide: ({ approved, reason }) => (withdrawal.review === 'pending' ? settleWithdrawal(api, withdrawal, approved, reason) : false),
       })
       return api.ok({ id: state.seq }, '提现申请已提交，平台将在1个工作日内完成审核')
     }),
@@ -299,7 +351,7 @@ export function register(api) {
     const w = state.withdrawals.find((x) => x.id === Number(req.body?.id))
     if (!w) return api.fail(404, '提现记录不存在')
     if (w.review !== 'pending') return api.fail(400, '该提现已审核')
-    settleWithdrawal(api, w, Boolean(req.body?.pass))
+    settleWithdrawal(api, w, Boolean(req.body?.pass), req.body?.reason)
     return api.ok({ review: w.review })
   })
 

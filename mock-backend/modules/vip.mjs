@@ -81,7 +81,8 @@ function settle(api) {
     if (p.granted || !p.order.paid) continue
     p.granted = true
     p.grant()
-    state.paid.push({ id: p.order.id, userId: p.userId, amount: p.order.amount, at: Math.floor(Date.now() / 1000), note: p.note })
+    const byBalance = p.order.events.some((e) => e.paid === 'balance')
+    state.paid.push({ id: p.order.id, userId: p.userId, amount: p.order.amount, at: Math.floor(Date.now() / 1000), note: p.note, byBalance })
   }
   state.pending = state.pending.filter((p) => !p.granted)
 }
