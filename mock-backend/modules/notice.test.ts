@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { NOBODY, accountId, greeted, greetedJobPost, useStandIn, type Greetable } from '../test-kit'
 
-const { post: call, get } = useStandIn()
+const standIn = useStandIn()
+const { post: call, get } = standIn
 type ChatRow = { con_id: number; new_num: number; is_black: number; last_msg: string; last_send_time: string }
 const counts = async () => (await call('/app/notify/get_new_message_num')).data as { chat: number; sys: number; notice: number }
 const chats = async (body = {}) => (await call('/app/user_chat/new/get_all_chat_list', body)).data as { data: ChatRow[]; black_user_count: number }
@@ -99,6 +100,30 @@ describe('messages stand-in', () => {
     await call('/app/call/add_all_record', { obj_id: 4002, type: 'secondhand', phone: '13800000000', keyword: '', passive_uid: 100301 })
     const rows = (await call('/app/user/call_record', { type: 'secondhand', page: 1, page_size: 15 })).data!.data as { msg_snapshot: Record<string, unknown> }[]
     expect(rows[0]!.msg_snapshot).toMatchObject({ id: 4002, job_type: 3 })
+    expect(rows[0]!.msg_snapshot).not.toHaveProperty('phone')
+  })
+
+  it('a dialled merchant of a new account is listed with the merchant as its card and its call screen draw it, its number left out', async () => {
+    const owner = await standIn.signIn('13905870201')
+    const merchant = { name: '鲜味冻品配送', address: '杭州市拱墅区祥园路66号', lon: 120.14, lat: 30.31, intro: '冻品批发，次日送达', images: ['https://img.pelmora.cn/m1.png', 'https://img.pelmora.cn/m2.png'] }
+    const submitted = (await call('/app/dining_around/submit_merchant', { ...merchant, id: 0, video: '', cover: '', city_id: 330100, city_name: '杭州', category_id: 1, category_name: '食材配送', contact: '许经理', phone: '13905870201', price_config_id: 11 }, owner)).data as { id: number; recharge_id: number }
+    await call('/app/pay/dev_order', { balance: 1000 }, owner)
+    await call('/app/pay/continue_pay', { recharge_id: submitted.recharge_id, pay_type: 3 }, owner)
+    await call('/app/__mock/periphery/review', { id: submitted.id })
+    const caller = await standIn.signIn('13905870202')
+    await call('/app/call/add_all_record', { obj_id: submitted.id, type: 'dining_around', phone: '13905870201', keyword: '', passive_uid: await accountId(standIn, owner) }, caller)
+    const rows = (await call('/app/user/call_record', { type: 'catering_surroundings', page: 1, page_size: 15 }, caller)).data!.data as { type: string; msg_snapshot: Record<string, unknown> }[]
+    expect(rows).toHaveLength(1)
+    const joined = expect.stringMatching(/^\d{4}-\d\d-\d\d$/)
+    expect(rows[0]).toMatchObject({
+      type: 'dining_around',
+      msg_snapshot: {
+        // What the card draws …
+        id: submitted.id, name: merchant.name, good_point: 0, enter_time: joined, address: merchant.address, cover: merchant.images[0],
+        // … and what the call screen shows.
+        intro: merchant.intro, media_image: merchant.images, media_video: '', apply_time: joined, lat: merchant.lat, lon: merchant.lon, user_info: { name: '用户0201' },
+      },
+    })
     expect(rows[0]!.msg_snapshot).not.toHaveProperty('phone')
   })
 
