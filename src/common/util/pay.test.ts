@@ -74,6 +74,12 @@ describe('commonPay', () => {
     expect(JSON.stringify(message)).not.toContain('SECRET')
   })
 
+  it('hands the sum being paid to the wallet sheet beside the signed order, which stays as signed', () => {
+    platform.requestPayment.mockResolvedValueOnce({ errMsg: 'requestPayment:ok', provider: 'wxpay' })
+    commonPay(1, wxData, vi.fn(), vi.fn(), '888.50')
+    expect(platform.requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: expect.objectContaining({ prepayid: wxData.prepayid }), amount: '888.50' })
+  })
+
   it('keeps a cancel in the wallet silent: failure callback, no modal, no log', async () => {
     platform.requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel', errCode: -100 })
     const onFail = vi.fn()

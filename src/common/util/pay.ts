@@ -88,12 +88,14 @@ function jsonText(value: unknown): string {
 /**
  * Pays a signed order with the wallet app. Exactly one callback is called, once: success with the
  * wallet's answer, or failure (a cancel in the wallet app is silent). False at once for empty pay data.
+ * `amount` (yuan, as shown) is for the wallet's own sheet; it is not part of the signed order.
  */
 export function commonPay(
   payType: WalletPayType = 1,
   payData: unknown,
   onSuccess: (answer: unknown) => void,
   onFail: () => void,
+  amount?: string,
 ): false | undefined {
   let settled = false
   const once =
@@ -116,7 +118,7 @@ export function commonPay(
   const logType = `${getUserUniPlatform()}_pay`
   const logEntry = (answer: unknown) => ({ provider, orderId: loggedOrderId(orderInfo), errorMsg: jsonText(answer) })
 
-  requestPayment({ provider, orderInfo }).then(
+  requestPayment({ provider, orderInfo, ...(amount === undefined ? {} : { amount }) }).then(
     (answer) => {
       hideLoadingBox()
       payTrace('支付成功', loggedOrderId(orderInfo))

@@ -233,6 +233,21 @@ describe('wallet payment and the state polling', () => {
     expect(w.get('[data-testid="pay-countdown"]').text()).toBe('10')
   })
 
+  const alipayData = { pay_string: 'app_id=2027&sign=S' }
+  it.each<[number, string, string | undefined, unknown]>([
+    [1, '888.5', '888.50', wxData],
+    [2, '888.5', '888.50', alipayData],
+    [1, '面议', undefined, wxData],
+    [2, '面议', undefined, alipayData],
+  ])('tells the wallet (%s) the sum it pays for its sheet: %s → %s', async (code, amount, told, data) => {
+    fake.api.continuePay.mockResolvedValue(ok({ data }))
+    const w = mountTracked({ balance: 10, amount })
+    await w.get(`[data-testid="pay-option-${code}"]`).trigger('click')
+    await tapPay(w)
+    expect(fake.commonPay).toHaveBeenCalledTimes(1)
+    expect(fake.commonPay.mock.calls[0]![4]).toBe(told)
+  })
+
   it.each<[string, unknown]>([
     ['the signed order text', 'app_id=2027&sign=S'],
     ['a record carrying its trade number', { trade_no: 'T2027' }],

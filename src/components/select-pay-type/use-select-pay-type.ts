@@ -33,7 +33,7 @@ function covers(balance: Fen | null, amount: Fen | null): boolean {
 
 export interface PayBoxServices {
   api: Pick<ApiFun, 'continuePay' | 'getPayState'> & ApplePayServices['api']
-  /** The wallet hand-off (WeChat Pay, Alipay). */
+  /** The wallet hand-off (WeChat Pay, Alipay), told the sum paid in yuan for the wallet's sheet. */
   walletPay: typeof commonPay
   /** The app-wide event that carries a confirmed charge once the box is gone. */
   emitAppEvent: (name: string, notice: PayEndNotice) => void
@@ -200,6 +200,7 @@ export function useSelectPayType(props: SelectPayTypeProps, emit: SelectPayTypeE
         state.paying = false
         emit('payError')
       },
+      amount === null ? undefined : texts.sum,
     )
   }
 
