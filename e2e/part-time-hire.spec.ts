@@ -219,7 +219,7 @@ test.describe('the bid page', () => {
     await expect(consent).toHaveCount(0)
     const [answer] = await backend.requests('/app/part_time_job/task/modify/confirm')
     expect(answer?.body).toMatchObject({ agree: true })
-    await expect(offer.getByTestId('offer-changes')).toContainText('我：对方已同意修改')
+    await expect(offer.getByTestId('offer-changes')).toContainText('我：已同意修改')
   })
 
   test('a waiting bid changes its price after asking; a refused bid shows why', async ({ page, app, backend }) => {

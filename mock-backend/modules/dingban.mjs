@@ -9,6 +9,12 @@
 // paid, an acceptance only after its deposit is paid. Completion pays the task amount and the
 // deposit into the taker's wallet.
 //
+// The publisher's money a task holds (`held`, in fen) is what it paid for the figures in force: the
+// task amount, and each rise once it applies. A rise that never applies (refused, or lapsed when the
+// task ended first) goes back at once; when the task settles, whatever the taker is not paid goes
+// back. A no-show claim ends the task and goes to the review desk: upheld, the publisher has the task
+// money back and the taker's deposit is kept; refused, the money stays held.
+//
 // Info posts as their owner keeps them and the availability posts live in dingban-posts.mjs, on the
 // state and helpers `dingbanShared` gives it.
 //
@@ -56,7 +62,7 @@ function positionName(api, id) {
 }
 
 function seedTask(over) {
-  return {
+  const task = {
     kind: 'task',
     uid: DEMO,
     city_id: 330100,
@@ -87,6 +93,8 @@ function seedTask(over) {
     create_date: dateTime(Date.now() - 2 * 3600_000),
     ...over,
   }
+  // A seeded task was paid for as it stands.
+  return { ...task, held: amountFen(task.day_salary, task.day_start, task.day_end) }
 }
 
 function seedInfo(over) {
@@ -248,10 +256,6 @@ function endMsOf(task) {
  */
 function settle(task) {
   if (task.order && task.order.paid) task.order = null
-  if (task.pendingEdit && task.pendingEdit.order.paid) {
-    if (task.status_no === 0 && !task.pendingAccept) task.pendingEdit.apply()
-    task.pendingEdit = null
-  }
   if (task.pendingAccept && task.pendingAccept.order.paid) {
     task.receiver_uid = task.pendingAccept.uid
     task.receiver_phone = task.pendingAccept.phone
@@ -293,7 +297,8 @@ function takerFigures(api) {
     if (!byTaker.has(uid)) byTaker.set(uid, [])
     byTaker.get(uid).push(t)
   }
-  const noShow = (t) => state.noShows.some((n) => n.id === t.id)
+  // A claim the platform refused is none: the taker came.
+  const noShow = (t) => state.noShows.some((n) => n.id === t.id && n.state !== 'refused')
   return (uid) => {
     const taken = byTaker.get(Number(uid)) ?? []
     const held = taken.filter((t) => t.status_no >= 1 && t.status_no <= 3).reduce((sum, t) => sum + fen(t.deposit), 0)
@@ -301,6 +306,45 @@ function takerFigures(api) {
     const completed = ended.filter((t) => !noShow(t)).length
     return { deposit: yuan(held), rate: ended.length === 0 ? 0 : Math.round((completed / ended.length) * 100) }
   }
+}
+
+/** Gives the publisher back money of the task (fen), once per `ref`. */
+function giveBack(api, task, amount, title, ref) {
+  if (amount > 0) creditWallet(api, task.uid, { amount: yuan(amount), title, ref })
+}
+
+/**
+ * A raise of an open task once its order is paid: it applies while nobody is taking the task; taken
+ * meanwhile, the task stays as it was taken and the raise goes back.
+ */
+function applyPaidEdit(api, task, edit) {
+  if (task.pendingEdit === edit) task.pendingEdit = null
+  if (task.status_no === 0 && !task.pendingAccept) {
+    edit.apply()
+    task.held += edit.rise
+  } else {
+    giveBack(api, task, edit.rise, '顶班任务金额补缴退还', `dingban:${task.id}:order:${edit.order.id}`)
+  }
+}
+
+/** A change's paid rise back to the publisher: the change was refused or can no longer be answered. */
+function giveBackRise(api, task, change) {
+  if (change.rise > 0) giveBack(api, task, change.rise, '顶班任务金额补缴退还', `dingban:${task.id}:order:${change.riseOrder}`)
+}
+
+/** The task has ended: the changes still waiting can no longer be answered, so their rises go back (an unpaid one can no longer be paid). */
+function lapseChanges(api, task) {
+  for (const change of task.changes.filter((c) => c.status === 0)) {
+    if (change.order && !change.order.paid) change.order.closed = true
+    else giveBackRise(api, task, change)
+  }
+}
+
+/** The task has ended and the taker is paid `payout` (fen): what the publisher paid beyond it goes back. */
+function settleHeld(api, task, payout) {
+  lapseChanges(api, task)
+  giveBack(api, task, task.held - payout, '顶班任务金额退还', `dingban:${task.id}:held`)
+  task.held = 0
 }
 
 /** Lets go of a raise still waiting for its payment: its order is closed, so it can no longer be paid. */
@@ -439,8 +483,8 @@ function applyBody(api, task, body) {
   }
 }
 
-function taskOrder(api, userId, title, amount) {
-  return openPayOrder(api, { userId, title, kind: 'dingban', amount: yuan(amount), support_pay_type: [1, 2, 3] })
+function taskOrder(api, userId, title, amount, onPaid = null) {
+  return openPayOrder(api, { userId, title, kind: 'dingban', amount: yuan(amount), support_pay_type: [1, 2, 3], onPaid })
 }
 
 /**
@@ -523,7 +567,10 @@ export function register(api) {
     const task = seedTask({ id: state.seq.task, uid, changes: [], status_no: 0, receiver_uid: 0, create_date: dateTime() })
     applyBody(api, task, body)
     const total = amountFen(task.day_salary, task.day_start, task.day_end)
-    const { answer, order } = taskOrder(api, uid, '顶班任务金额', total)
+    task.held = 0
+    const { answer, order } = taskOrder(api, uid, '顶班任务金额', total, () => {
+      task.held += total
+    })
     task.order = order
     state.tasks.push(task)
     return ok(api, { ...answer, need_pay: 1, message: `任务发布成功，平台已冻结任务金额${yuan(total)}元，任务完成后将支付给顶班者` })
@@ -547,8 +594,10 @@ export function register(api) {
       // A raise waits for its payment: until then the task stays listed as it was paid for, and
       // an edit made meanwhile is asked for again against those figures.
       dropPendingEdit(task)
-      const { answer, order } = taskOrder(api, uid, '顶班任务金额补缴', after - before)
-      task.pendingEdit = { order, apply: () => applyBody(api, task, body) }
+      const edit = { rise: after - before, order: null, apply: () => applyBody(api, task, body) }
+      const { answer, order } = taskOrder(api, uid, '顶班任务金额补缴', edit.rise, () => applyPaidEdit(api, task, edit))
+      edit.order = order
+      task.pendingEdit = edit
       return ok(api, { ...answer, need_pay: 1, message: '修改成功' })
     }
     dropPendingEdit(task)
@@ -586,11 +635,14 @@ export function register(api) {
       values: { day_salary: Number(body.day_salary), day_start: body.day_start, day_end: body.day_end },
       over: Number(body.over) === 1,
       order: null,
+      // The rise paid for it (fen) and its order; the rise is held once the change is agreed to.
+      rise: 0,
+      riseOrder: null,
     }
     task.changes.push(change)
     if (after > before) {
       const { answer, order } = taskOrder(api, uid, '顶班任务金额补缴', after - before)
-      change.order = order
+      Object.assign(change, { order, rise: after - before, riseOrder: order.id })
       return ok(api, { ...answer, need_pay: 1, message: '修改请求已发送，等待对方同意' })
     }
     return ok(api, { need_pay: 0, message: '修改请求已发送，等待对方同意' })
@@ -616,25 +668,36 @@ export function register(api) {
     return ok(api, waiting ? { create_date: waiting.create_date, list: waiting.items } : { list: [] })
   })
 
-  /** Stage 4: the task amount and the taker's deposit go into the taker's wallet, once per task. */
+  /**
+   * Stage 4: the task amount and the taker's deposit go into the taker's wallet, and what the
+   * publisher paid beyond the task amount back into the publisher's, once per task.
+   */
   function complete(task) {
     task.status_no = 4
-    if (!(Number(task.receiver_uid) > 0)) return
-    const amount = yuan(amountFen(task.day_salary, task.day_start, task.day_end))
-    creditWallet(api, task.receiver_uid, { amount, title: '顶班任务收入', ref: `dingban:${task.id}:amount` })
-    creditWallet(api, task.receiver_uid, { amount: task.deposit, title: '顶班任务保证金退还', ref: `dingban:${task.id}:deposit` })
+    const amount = amountFen(task.day_salary, task.day_start, task.day_end)
+    if (Number(task.receiver_uid) > 0) {
+      creditWallet(api, task.receiver_uid, { amount: yuan(amount), title: '顶班任务收入', ref: `dingban:${task.id}:amount` })
+      creditWallet(api, task.receiver_uid, { amount: task.deposit, title: '顶班任务保证金退还', ref: `dingban:${task.id}:deposit` })
+    }
+    settleHeld(api, task, Number(task.receiver_uid) > 0 ? amount : 0)
   }
 
-  /** Only a task under way (stages 1 to 3) takes a change: once it has ended, a change still waiting is none to answer. */
+  /**
+   * Only a task under way (stages 1 to 3) takes a change: once it has ended, a change still waiting is
+   * none to answer. A refused change's rise goes back; an agreed one's is held with the task.
+   */
   function answerChange(task, agree) {
     const waiting = visibleChanges(settle(task)).find((c) => c.status === 0)
     if (!waiting || task.status_no < 1 || task.status_no > 3) return false
     waiting.status = agree ? 1 : 2
     waiting.read_status = 0
-    if (agree) {
-      Object.assign(task, waiting.values)
-      if (waiting.over) complete(task)
+    if (!agree) {
+      giveBackRise(api, task, waiting)
+      return true
     }
+    task.held += waiting.rise
+    Object.assign(task, waiting.values)
+    if (waiting.over) complete(task)
     return true
   }
 
@@ -684,10 +747,24 @@ export function register(api) {
     if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
     if (settle(task).status_no !== 2 && task.status_no !== 3) return api.fail(400, '当前任务状态不能申请')
     if (!String(req.body?.description ?? '').trim()) return api.fail(400, '请填写申请内容')
-    areaState(api).noShows.push({ id: task.id, description: String(req.body.description) })
+    const claim = { id: task.id, description: String(req.body.description), state: 'pending' }
+    areaState(api).noShows.push(claim)
     task.status_no = 5
+    lapseChanges(api, task)
+    api.review({ kind: 'dingban_no_show', owner: uid, refusal: '经平台核实，接单者已按约到岗', decide: ({ approved }) => reviewNoShow(claim, approved) })
     return ok(api, null, '申请提交成功，平台将尽快核实处理')
   })
+
+  /**
+   * The platform's verdict on a no-show claim, once: upheld, the publisher has the task money back
+   * and the taker's deposit is kept; refused, the task stays ended with its money held.
+   */
+  function reviewNoShow(claim, approved) {
+    if (claim.state !== 'pending') return false
+    claim.state = approved ? 'approved' : 'refused'
+    if (approved) settleHeld(api, find(claim.id), 0)
+    return true
+  }
 
   api.route('POST', '/app/din_ban/resume/end_task', (req) => {
     const uid = mine(req)
@@ -775,6 +852,14 @@ export function register(api) {
     if (next === 4) complete(task)
     else task.status_no = next
     return ok(api, record(api, task))
+  })
+
+  // {id, approved}: settles the task's no-show claim still under review, as the review desk would.
+  api.route('POST', '/app/din_ban/dev_review_no_show', (req) => {
+    const claim = areaState(api).noShows.find((n) => String(n.id) === String(req.body?.id ?? '') && n.state === 'pending')
+    if (!claim) return api.fail(404, '没有待审核的申请')
+    reviewNoShow(claim, req.body?.approved !== false)
+    return ok(api, { ...claim })
   })
 
   api.route('POST', '/app/din_ban/dev_answer_change', (req) => {

@@ -127,11 +127,15 @@ describe('what each side of a task is sent', () => {
 const TAKER_PHONE = '13900000031'
 const money = async (token?: string) => ((await post('/app/user/index', {}, token)).data as unknown as { money: string }).money
 
-/** Task 7101 (200 元/天 for three days) published by the demo account from 1000.00 and taken by an account with 500.00. */
-async function taken(over: Record<string, unknown> = {}) {
+/**
+ * Task 7101 (200 元/天 for three days) published by the demo account from 1000.00 and taken by an
+ * account with 500.00; `whileOpen` runs between publishing and taking.
+ */
+async function taken(over: Record<string, unknown> = {}, whileOpen = async () => {}) {
   await post('/app/pay/dev_order', { balance: 1000 })
   const made = await post('/app/din_ban/resume/create_invite', { ...TASK, ...over })
   await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+  await whileOpen()
   const taker = await signIn(TAKER_PHONE)
   await post('/app/pay/dev_order', { balance: 500 }, taker)
   const accepted = await post('/app/din_ban/resume/accept_task', { id: 7101, signal: TASK.contact_signal, phone: TAKER_PHONE }, taker)
@@ -261,5 +265,116 @@ describe('the feed\'s new-posts counter', () => {
     expect(await poll(undefined)).toBe(0)
     await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 }, publisher)
     expect(await poll(undefined)).toBe(1)
+  })
+})
+
+describe('the publisher\'s money', () => {
+  /** The demo publisher's wallet rows of money given back. */
+  const returns = async () => ((await post('/app/recharge/withdraw_list', { page: 1, page_size: 15 })).data as unknown as { data: { title: string }[] }).data.filter((r) => r.title.endsWith('退还'))
+  const change = (day_salary: number, over = 0) => post('/app/din_ban/resume/change', { id: 7101, day_salary, day_start: TASK.day_start, day_end: TASK.day_end, over })
+  const answer = (taker: string, agree: 'yes' | 'no') => post('/app/din_ban/resume/process_change', { id: 7101, agree }, taker)
+  const endTask = () => post('/app/din_ban/resume/end_task', { id: 7101 })
+
+  it('a refused rise goes back at once and the task settles at its old amount, each once', async () => {
+    const taker = await taken()
+    const raised = await change(250)
+    expect(raised.data).toMatchObject({ need_pay: 1, data: { amount: '150.00' } })
+    await post('/app/pay/continue_pay', { recharge_id: raised.data.recharge_id, pay_type: 3 })
+    expect(await money()).toBe('250.00')
+    expect((await answer(taker, 'no')).code).toBe(200)
+    expect((await answer(taker, 'no')).code).toBe(400)
+    expect(await money()).toBe('400.00')
+    expect((await endTask()).code).toBe(200)
+    expect([await money(), await money(taker)]).toEqual(['400.00', '1100.00'])
+    expect(await returns()).toEqual([expect.objectContaining({ amount: '150.00', color: 'green', title: '顶班任务金额补缴退还' })])
+  })
+
+  it.each<[string, (taker: string) => Promise<unknown>, () => Promise<unknown>]>([
+    ['lowered by an agreed change, then confirmed', async (taker) => {
+      await change(150)
+      await answer(taker, 'yes')
+      return endTask()
+    }, async () => {}],
+    ['ended by an agreed "修改并结束任务" at a lower wage', async (taker) => {
+      await change(150, 1)
+      return answer(taker, 'yes')
+    }, async () => {}],
+    ['lowered while nobody had taken it, then confirmed', endTask, () => post('/app/din_ban/resume/edit_invite', { ...TASK, id: 7101, day_salary: 150 })],
+  ])('%s: the 150.00 the taker is not paid goes back to the publisher, once', async (_, end, whileOpen) => {
+    const taker = await taken({}, whileOpen)
+    await end(taker)
+    expect((await endTask()).code).toBe(400)
+    expect([await money(), await money(taker)]).toEqual(['550.00', '950.00'])
+    expect(await returns()).toEqual([expect.objectContaining({ amount: '150.00', color: 'green', title: '顶班任务金额退还' })])
+  })
+
+  it('a rise paid while the task is being taken never applies and goes back', async () => {
+    await post('/app/pay/dev_order', { balance: 1000 })
+    const made = await post('/app/din_ban/resume/create_invite', TASK)
+    await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+    const taker = await signIn(TAKER_PHONE)
+    await post('/app/pay/dev_order', { balance: 500 }, taker)
+    const accepted = await post('/app/din_ban/resume/accept_task', { id: 7101, signal: TASK.contact_signal, phone: TAKER_PHONE }, taker)
+    const raised = await post('/app/din_ban/resume/edit_invite', { ...TASK, id: 7101, day_salary: 300 })
+    await post('/app/pay/continue_pay', { recharge_id: raised.data.recharge_id, pay_type: 3 })
+    await post('/app/pay/continue_pay', { recharge_id: accepted.data.recharge_id, pay_type: 3 }, taker)
+    expect((await post('/app/din_ban/dev_task', { id: 7101 })).data).toMatchObject({ status_no: 1, day_salary: 200 })
+    expect(await money()).toBe('400.00')
+    expect((await endTask()).code).toBe(200)
+    expect(await money()).toBe('400.00')
+    expect(await returns()).toEqual([expect.objectContaining({ amount: '300.00', title: '顶班任务金额补缴退还' })])
+  })
+
+  describe('a no-show claim', () => {
+    const claim = () => post('/app/din_ban/resume/dove_no_show', { id: 7101, description: '未到岗' })
+    const review = (approved: boolean) => post('/app/din_ban/dev_review_no_show', { id: 7101, approved })
+
+    it('ends the task at once and gives back a rise still waiting for an answer', async () => {
+      const taker = await taken()
+      await post('/app/din_ban/dev_next_stage', { id: 7101 })
+      const raised = await change(250)
+      await post('/app/pay/continue_pay', { recharge_id: raised.data.recharge_id, pay_type: 3 })
+      expect((await claim()).code).toBe(200)
+      expect((await post('/app/din_ban/dev_task', { id: 7101 })).data).toMatchObject({ status_no: 5, day_salary: 200 })
+      expect((await answer(taker, 'yes')).code).toBe(400)
+      expect(await money()).toBe('400.00')
+      expect(await returns()).toEqual([expect.objectContaining({ amount: '150.00', title: '顶班任务金额补缴退还' })])
+    })
+
+    it.each([
+      ['upheld, gives the publisher the task amount back and keeps the taker\'s deposit', true, '1000.00', [expect.objectContaining({ amount: '600.00', title: '顶班任务金额退还' })]],
+      ['refused, leaves the task amount and the deposit held', false, '400.00', []],
+    ])('%s, once', async (_, approved, balance, back) => {
+      const taker = await taken()
+      await post('/app/din_ban/dev_next_stage', { id: 7101 })
+      await claim()
+      expect(await money()).toBe('400.00')
+      expect((await review(approved)).data).toMatchObject({ state: approved ? 'approved' : 'refused' })
+      expect((await review(approved)).code).toBe(404)
+      expect((await endTask()).code).toBe(400)
+      expect([await money(), await money(taker)]).toEqual([balance, '400.00'])
+      expect(await returns()).toEqual(back)
+    })
+  })
+})
+
+describe('a no-show claim under npm start', () => {
+  const AFTER_MS = 250
+  const desk = useStandIn<Answer>({ reviewAfterMs: AFTER_MS })
+  const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 2))
+  const reviews = async () => ((await (await fetch(`${desk.url}/__mock/reviews`)).json()) as { reviews: { kind: string; state: string }[] }).reviews.filter((r) => r.kind === 'dingban_no_show').map((r) => r.state)
+
+  // Task 7002 is the demo account's, 260 元/天 for three days, taken by 王师傅.
+  it.each([
+    ['is upheld by itself a little later: its 780.00 goes back', false, 'approved', '908.50'],
+    ['is refused while refusals are switched on: the money stays held', true, 'refused', '128.50'],
+  ])('%s', async (_, refuse, verdict, balance) => {
+    await fetch(`${desk.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify({ refuse }) })
+    await desk.post('/app/din_ban/dev_next_stage', { id: 7002 })
+    expect((await desk.post('/app/din_ban/resume/dove_no_show', { id: 7002, description: '未到岗' })).code).toBe(200)
+    expect(await reviews()).toEqual(['pending'])
+    await settled()
+    expect(await reviews()).toEqual([verdict])
+    expect(((await desk.post('/app/user/index')).data as unknown as { money: string }).money).toBe(balance)
   })
 })

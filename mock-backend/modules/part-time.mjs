@@ -5,10 +5,18 @@
 // last day, no-show reports. The city's part-time resumes and collected messages are in
 // part-time-resume.mjs.
 //
+// The employer's money a task holds (`held`, in fen) is what it paid for the figures in force: the
+// prepaid wage, and each change's extra once the change applies. An extra that never applies (the
+// change refused, or lapsed when the task ended first) goes back at once; when the task ends, whatever
+// the worker is not paid goes back. A no-show report goes to the review desk: upheld, the task ends
+// unpaid, the wage goes back to the employer and the deposit to the worker (the bid texts promise it
+// back once the task has ended); refused, the task runs on as before.
+//
 // The clock is the server's plus an offset a test moves (/app/part_time_job/dev_clock); every read
 // first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
 // under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
-// fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change.
+// fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change, settle a
+// no-show report.
 import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { accountPerson, onAccountDeleted, originOf, removeWhere, servedPath } from './core.mjs'
 import { creditWallet } from './mine.mjs'
@@ -23,6 +31,7 @@ const PAGE_SIZE = 15
 
 const pad = (n) => String(n).padStart(2, '0')
 const money = (n) => (Math.round(Number(n) * 100) / 100).toFixed(2)
+const fen = (yuan) => Math.round(Number(yuan) * 100)
 const withSeconds = (t) => (/^\d{1,2}:\d{2}$/.test(String(t)) ? `${String(t).padStart(5, '0')}:00` : String(t ?? ''))
 const minutesOf = (t) => {
   const [h, m] = String(t).split(':').map(Number)
@@ -138,6 +147,8 @@ function seedTask(state, t, now) {
     }
   }
   if (task.hire) for (const bid of bidsOf(state, task)) if (bid.id !== task.hire.bid) bid.status = 3
+  // A seeded hire was prepaid; a seeded completion has paid it out.
+  task.held = task.hire && task.status === 3 ? fen(task.total_amount) : 0
 }
 
 const clock = (state) => Date.now() + state.offsetMs
@@ -179,7 +190,7 @@ function headAndName(req, state, userId) {
 }
 
 /** What the time passed decides: paid deposits and hires, closed choice windows, expired tasks, work done. */
-function tick(state) {
+function tick(api, state) {
   const now = clock(state)
   for (const pending of state.pendingBids.filter((p) => p.order.paid)) {
     state.pendingBids.splice(state.pendingBids.indexOf(pending), 1)
@@ -187,7 +198,12 @@ function tick(state) {
   }
   for (const pending of state.pendingHires.filter((p) => p.order.paid)) {
     state.pendingHires.splice(state.pendingHires.indexOf(pending), 1)
-    hire(state, pending.task, pending.bid, now)
+    if (hire(state, pending.task, pending.bid, now)) {
+      pending.task.held = fen(pending.order.amount)
+    } else {
+      // Another hire, or the task's end, came first: the wage paid for this one goes back.
+      giveBack(api, pending.task, fen(pending.order.amount), '兼职工资预付退还', `part-time:order:${pending.order.id}`)
+    }
   }
   for (const task of state.tasks.values()) {
     if (task.status === 2) {
@@ -238,22 +254,29 @@ function placeBid(state, task, user, amount, now) {
   return bid
 }
 
+/** Hires the bid whose wage was paid; false when the task no longer takes a hire. */
 function hire(state, task, bid, now) {
-  if (task.status !== 2) return
+  if (task.status !== 2) return false
   task.status = 3
   task.hire = { bid: bid.id, selected_ms: now, bid_amount: bid.bid_amount }
   task.total_amount = money(Number(bid.bid_amount) * workHours(task.start_time, task.end_time))
   bid.status = 2
   for (const other of bidsOf(state, task)) if (other.id !== bid.id && other.status === 1) other.status = 3
+  return true
 }
 
-/** A task that hired nobody ends cancelled: its open bids can no longer be hired. */
+/** A task that hired nobody ends cancelled: its open bids can no longer be hired, from the moment it ended. */
 function cancelTask(state, task) {
   task.status = 4
   task.is_salary_paid = 0
   task.end_status = 3
   task.end_ms = clock(state)
-  for (const bid of bidsOf(state, task)) if (bid.status === 1) bid.status = 3
+  for (const bid of bidsOf(state, task)) {
+    if (bid.status === 1) {
+      bid.status = 3
+      bid.expire_ms = task.end_ms
+    }
+  }
 }
 
 /** A task of a deleted account is shown only to the accounts that bid on it. */
@@ -286,17 +309,61 @@ function removeAccount(state, userId) {
   }
 }
 
-/** The work is confirmed: the wage and the deposit of the hired bid go into the worker's wallet, once per task. */
+/**
+ * The work is confirmed: the wage and the deposit of the hired bid go into the worker's wallet, and
+ * what the employer paid beyond the wage back into the employer's, once per task.
+ */
 function complete(api, task, state, now) {
   task.status = 4
   task.is_salary_paid = 1
   task.end_status = 0
   task.end_ms = now
   const bid = task.hire ? state.bids.get(task.hire.bid) : null
-  if (!bid) return
-  bid.status = 6
-  creditWallet(api, bid.user, { amount: task.total_amount, title: '兼职任务收入', ref: `part-time:${task.id}:wage` })
-  refundDeposit(api, bid)
+  if (bid) {
+    bid.status = 6
+    creditWallet(api, bid.user, { amount: task.total_amount, title: '兼职任务收入', ref: `part-time:${task.id}:wage` })
+    refundDeposit(api, bid)
+  }
+  settleHeld(api, state, task, bid ? fen(task.total_amount) : 0)
+}
+
+/** An upheld no-show report ends the task unpaid: the hired bid ends with it, its deposit back, and the wage goes back to the employer. */
+function endOnNoShow(api, state, task, now) {
+  task.status = 4
+  task.is_salary_paid = 0
+  task.end_status = NO_SHOW_ENDED
+  task.end_ms = now
+  const bid = state.bids.get(task.hire?.bid)
+  if (bid) {
+    bid.status = 3
+    bid.expire_ms = now
+    refundDeposit(api, bid)
+  }
+  settleHeld(api, state, task, 0)
+}
+
+/** Gives the employer back money of the task (fen), once per `ref`. */
+function giveBack(api, task, amount, title, ref) {
+  if (amount > 0) creditWallet(api, task.employer, { amount: amount / 100, title, ref })
+}
+
+/** A change's paid extra back to the employer: the change was refused, or lapsed as the task ended first. */
+function giveBackExtra(api, task, modify) {
+  if (modify.order?.paid) giveBack(api, task, modify.extra, '兼职任务补差价退还', `part-time:order:${modify.order.id}`)
+}
+
+/**
+ * The task has ended and the worker is paid `payout` (fen): the changes still waiting can no longer
+ * apply (their extras go back; an unpaid one can no longer be paid), and what the employer paid
+ * beyond the payout goes back.
+ */
+function settleHeld(api, state, task, payout) {
+  for (const modify of state.modifies.filter((m) => m.task_id === task.id && m.status === 1)) {
+    if (modify.order && !modify.order.paid) modify.order.closed = true
+    else giveBackExtra(api, task, modify)
+  }
+  giveBack(api, task, task.held - payout, '兼职工资预付退还', `part-time:${task.id}:held`)
+  task.held = 0
 }
 
 /** A bid's paid deposit back in the bidder's wallet, once per bid (a bid placed by a hook paid none). */
@@ -362,7 +429,13 @@ function bidRecord(req, state, bid, now) {
   }
 }
 
-function modifiesOf(state, task) {
+/** How a change's answer reads on each side: the employer's page names the worker, the worker's block reads "我：". */
+const MODIFY_STATUS_TEXTS = {
+  employer: { 1: '等待对方确认', 2: '对方已同意修改', 3: '对方已拒绝修改' },
+  worker: { 1: '等待确认', 2: '已同意修改', 3: '已拒绝修改' },
+}
+
+function modifiesOf(state, task, side) {
   return state.modifies
     .filter((m) => m.task_id === task.id && (!m.order || m.order.paid))
     .sort((a, b) => b.id - a.id)
@@ -372,7 +445,7 @@ function modifiesOf(state, task) {
       apply_time: dateTime(m.apply_ms),
       modify_content: m.content,
       status: m.status,
-      status_text: m.status === 1 ? '等待对方确认' : m.status === 2 ? '对方已同意修改' : '对方已拒绝修改',
+      status_text: MODIFY_STATUS_TEXTS[side][m.status],
       view_time: m.view_ms ? dateTime(m.view_ms) : '',
     }))
 }
@@ -398,7 +471,7 @@ function detailOf(req, state, task, viewer, query) {
         ? { selected_at: dateTime(task.hire.selected_ms), bid_amount: task.hire.bid_amount, total_amount: task.total_amount, bid: task.hire.bid }
         : null,
       checkin_status: checkinOf(task),
-      task_modifies: modifiesOf(state, task),
+      task_modifies: modifiesOf(state, task, 'employer'),
     }
   }
   const own = bids.find((b) => b.user === viewer && (query.bid === undefined || query.bid === '' || String(b.id) === String(query.bid)))
@@ -416,7 +489,7 @@ function detailOf(req, state, task, viewer, query) {
         expire_at: own.expire_ms ? dateTime(own.expire_ms) : '',
       },
       checkin_status: hired ? checkinOf(task) : { has_checkin: 0, checkin_image: '' },
-      task_modifies: hired ? modifiesOf(state, task) : [],
+      task_modifies: hired ? modifiesOf(state, task, 'worker') : [],
     }
   }
   return data
@@ -500,6 +573,8 @@ export function pageOf(rows, query) {
 }
 
 const MODIFY_LIMIT = 3
+/** The `end_status` of a task ended by an upheld no-show report. */
+const NO_SHOW_ENDED = 6
 /** A bid that can no longer be hired. */
 const CHOICE_REFUSED = 20023
 
@@ -510,7 +585,7 @@ export function register(api, core) {
   }
   const state = () => {
     const s = ptState(api)
-    tick(s)
+    tick(api, s)
     releaseDeposits(s)
     return s
   }
@@ -636,23 +711,29 @@ export function register(api, core) {
     if (needsConsent && more > 0) {
       const { answer, order } = openPayOrder(api, { userId, title: '兼职任务补差价', kind: 'part_time_modify', amount: more, support_pay_type: s.fixture.supportPayType })
       modify.order = order
+      modify.extra = fen(more)
       return api.ok({ need_pay: 1, modify_info: { id: modify.id, modify_type: modify.modify_type }, ...answer })
     }
     return api.ok({ need_pay: 0, modify_info: { id: modify.id, modify_type: modify.modify_type } })
   })
 
   function finishModify(s, task, modify) {
+    if (modify.order?.paid) task.held += modify.extra
     applyForm(task, modify.form)
     task.total_amount = modify.form.total_amount
     if (modify.is_end) complete(api, task, s, clock(s))
   }
 
-  /** A change answered once its task has ended (completed, expired, cancelled) lapses: it changes and pays nothing. */
+  /**
+   * A change answered once its task has ended (completed, expired, cancelled) lapses: it changes and
+   * pays nothing. The extra paid for a refused or lapsed change goes back.
+   */
   function answerModify(s, modify, agree) {
     const task = s.tasks.get(modify.task_id)
     const live = task?.status === 3
     modify.status = agree && live ? 2 : 3
     if (agree && live) finishModify(s, task, modify)
+    else if (task) giveBackExtra(api, task, modify)
     return live
   }
 
@@ -674,7 +755,8 @@ export function register(api, core) {
     const s = state()
     const modify = s.modifies.find((m) => String(m.id) === String(req.body?.modify_id ?? ''))
     const task = modify ? s.tasks.get(modify.task_id) : null
-    if (!modify || !task) return api.fail(404, '修改记录不存在')
+    // A change whose extra is not paid yet has not reached the worker.
+    if (!modify || !task || (modify.order && !modify.order.paid)) return api.fail(404, '修改记录不存在')
     if (s.bids.get(task.hire?.bid)?.user !== userId) return api.fail(403, '无权操作')
     if (modify.status !== 1) return api.fail(400, '该修改已处理')
     const agree = req.body?.agree === true || req.body?.agree === 'true' || req.body?.agree === 1
@@ -739,9 +821,29 @@ export function register(api, core) {
     if (refusal) return refusal
     if (task.status !== 3) return api.fail(400, '任务当前状态不可投诉')
     if (!String(body.reason ?? '')) return api.fail(400, '请选择投诉原因')
-    s.noShows.push({ task_id: task.id, bid_id: Number(body.bid_id), reason: String(body.reason), notes: String(body.notes ?? ''), user: userId })
+    if (s.noShows.some((n) => n.task_id === task.id && n.state === 'pending')) return api.fail(400, '投诉已提交，请等待专人审核')
+    const report = { task_id: task.id, bid_id: Number(body.bid_id), reason: String(body.reason), notes: String(body.notes ?? ''), user: userId, state: 'pending' }
+    s.noShows.push(report)
+    api.review({ kind: 'part_time_no_show', owner: userId, refusal: '经核实，求职者已按时到岗', decide: ({ approved }) => reviewNoShow(report, approved) })
     return api.ok(null, '已提交')
   })
+
+  /**
+   * The platform's verdict on a no-show report, once: upheld, the task ends unpaid; refused, it runs
+   * on as before. A task completed meanwhile leaves nothing to review.
+   */
+  function reviewNoShow(report, approved) {
+    if (report.state !== 'pending') return false
+    const s = state()
+    const task = s.tasks.get(report.task_id)
+    if (task?.status !== 3) {
+      report.state = 'gone'
+      return false
+    }
+    report.state = approved ? 'approved' : 'refused'
+    if (approved) endOnNoShow(api, s, task, clock(s))
+    return true
+  }
 
   api.route('GET', '/app/part_time_job/task/my', (req) => {
     const userId = userOf(api, req)
@@ -854,11 +956,13 @@ export function register(api, core) {
     const s = state()
     const bid = s.bids.get(Number(req.body?.bid_id))
     if (!bid || bid.user !== userId) return api.fail(404, '报价不存在')
-    if (bid.status !== 2) return api.fail(400, '当前状态无需签到')
+    // The hired worker signs in until the work is confirmed; signing in again replaces the photo, the
+    // position and the time, and leaves the bid where it is.
+    if (bid.status < 2 || bid.status > 5) return api.fail(400, '当前状态无需签到')
     if (!String(req.body?.checkin_image ?? '')) return api.fail(400, '请上传签到照片')
     const task = s.tasks.get(bid.task_id)
     task.checkin = { at: clock(s), image: String(req.body.checkin_image), longitude: req.body.checkin_longitude, latitude: req.body.checkin_latitude }
-    bid.status = 4
+    if (bid.status === 2) bid.status = 4
     return api.ok(null, '签到成功')
   })
 
@@ -867,6 +971,14 @@ export function register(api, core) {
   api.route('POST', '/app/part_time_job/dev_clock', (req) => {
     ptState(api).offsetMs += (Number(req.body?.advance_seconds) || 0) * 1000
     return api.ok({ now: dateTime(clock(state())) })
+  })
+
+  // {task_id, approved}: settles the task's no-show report still under review, as the review desk would.
+  api.route('POST', '/app/part_time_job/dev_review_no_show', (req) => {
+    const report = state().noShows.find((n) => n.task_id === Number(req.body?.task_id) && n.state === 'pending')
+    if (!report) return api.fail(404, '没有待审核的投诉')
+    reviewNoShow(report, req.body?.approved !== false)
+    return api.ok({ state: report.state })
   })
 
   api.route('POST', '/app/part_time_job/dev_answer_modify', (req) => {

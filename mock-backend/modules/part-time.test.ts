@@ -5,7 +5,8 @@ import { NOBODY, useStandIn } from '../test-kit'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the assertions read the answers field by field
 type Answer = { code: number; msg: string; data: Record<string, any>; error_code?: number }
 
-const { send: call, signIn } = useStandIn<Answer>()
+const standIn = useStandIn<Answer>()
+const { send: call, signIn } = standIn
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 function tomorrow(): string {
@@ -260,5 +261,183 @@ describe('accounts of their own', () => {
     const own = await call('GET', '/app/part_time_job/task/detail', { task_id: id }, employer)
     expect(JSON.stringify(own.data)).toContain('"name":"用户5555"')
     expect(JSON.stringify(own.data)).not.toContain('用户2000')
+  })
+})
+
+describe('the employer\'s money', () => {
+  const WORKER_PHONE = '13900007777'
+  /** Task 8101 hired for 80.00 from a worker with 100.00: the demo employer is left with 48.50. */
+  async function hired() {
+    const { worker, bid } = await bidFrom(WORKER_PHONE)
+    await hire(bid)
+    expect(await money()).toBe('48.50')
+    return { worker, bid }
+  }
+  /** The employer asks the hired worker to change task 8101 to these figures; an extra is paid from the balance. */
+  async function change(overrides: Record<string, unknown>) {
+    const asked = await call('POST', '/app/part_time_job/task/modify/submit', { ...form(), start_time: '10:00', end_time: '14:00', task_id: 8101, total_amount: 80, is_end: 0, ios_pay: 1, ...overrides })
+    if (asked.data.need_pay === 1) await call('POST', '/app/pay/continue_pay', { recharge_id: asked.data.recharge_id, pay_type: 3 })
+    return asked.data.modify_info.id as number
+  }
+  const answer = (worker: string, id: number, agree: boolean) => call('POST', '/app/part_time_job/task/modify/confirm', { modify_id: id, agree }, worker)
+  const confirm = (bid: number) => call('POST', '/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })
+  /** The demo employer's wallet rows of money given back. */
+  const returns = async () => (await records(standIn.demo)).filter((r: { title: string }) => r.title.endsWith('退还'))
+
+  it('a refused extra goes back at once, and what a lowered total leaves unpaid goes back at completion, each once', async () => {
+    const { worker, bid } = await hired()
+    const raise = await change({ end_time: '15:00', total_amount: 100 })
+    expect(await money()).toBe('28.50')
+    expect((await answer(worker, raise, false)).code).toBe(200)
+    expect((await answer(worker, raise, false)).code).toBe(400)
+    expect(await money()).toBe('48.50')
+    await answer(worker, await change({ end_time: '13:00', total_amount: 60 }), true)
+    expect(await money()).toBe('48.50')
+    expect((await confirm(bid)).code).toBe(200)
+    expect((await confirm(bid)).code).toBe(400)
+    expect(await money()).toBe('68.50')
+    expect(await money(worker)).toBe('160.00')
+    const back = await returns()
+    expect(back).toHaveLength(2)
+    expect(back).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ amount: '20.00', color: 'green', title: '兼职工资预付退还' }),
+        expect.objectContaining({ amount: '20.00', color: 'green', title: '兼职任务补差价退还' }),
+      ]),
+    )
+  })
+
+  it.each<[string, (worker: string, bid: number) => Promise<unknown>]>([
+    ['a change that ends the task at a lower total is agreed', async (worker) => answer(worker, await change({ end_time: '13:00', total_amount: 60, is_end: 1 }), true)],
+    ['the employer confirms the work with an extra still unanswered', async (_w, bid) => {
+      await change({ end_time: '15:00', total_amount: 100 })
+      expect(await money()).toBe('28.50')
+      return confirm(bid)
+    }],
+  ])('%s: the employer gets back all it paid beyond the wage', async (_, end) => {
+    const { worker, bid } = await hired()
+    await end(worker, bid)
+    const wage = (await detail(8101)).employer_info.hire_info.total_amount
+    expect(await money()).toBe((128.5 - Number(wage)).toFixed(2))
+    // Nothing more comes back afterwards, whatever is tried.
+    await answer(worker, (await detail(8101)).employer_info.task_modifies[0]?.id ?? 0, true)
+    await confirm(bid)
+    expect(await money()).toBe((128.5 - Number(wage)).toFixed(2))
+  })
+
+  it('a wage paid for a second hire after the first one goes back', async () => {
+    const first = await bidFrom('13900008888')
+    const second = await bidFrom(WORKER_PHONE)
+    await call('POST', '/app/pay/dev_order', { balance: 200 })
+    const orders = []
+    for (const bid of [first.bid, second.bid]) orders.push(await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: bid, bid_amount: 20, ios_pay: 1 }))
+    for (const order of orders) await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 })
+    expect(await money()).toBe('40.00')
+    await detail(8101)
+    await detail(8101)
+    expect((await detail(8101)).employer_info.hire_info.bid).toBe(first.bid)
+    expect(await money()).toBe('120.00')
+    expect((await records(standIn.demo)).filter((r: { title: string }) => r.title === '兼职工资预付退还')).toEqual([expect.objectContaining({ amount: '80.00' })])
+  })
+
+  describe('a no-show report', () => {
+    const report = () => call('POST', '/app/part_time_job/no_show/submit', { task_id: 8101, bid_id: 0, reason: '联系不上求职者', notes: '' })
+    const review = (approved: boolean) => call('POST', '/app/part_time_job/dev_review_no_show', { task_id: 8101, approved })
+
+    it('upheld, ends the task unpaid: the wage back to the employer and the deposit to the worker, once', async () => {
+      const { worker, bid } = await hired()
+      expect((await report()).code).toBe(200)
+      expect(await report()).toMatchObject({ code: 400, msg: '投诉已提交，请等待专人审核' })
+      expect(await money()).toBe('48.50')
+      expect((await review(true)).data).toEqual({ state: 'approved' })
+      expect((await detail(8101)).basic_info).toMatchObject({ status: 4, is_salary_paid: 0, end_status: 6 })
+      expect((await call('GET', '/app/part_time_job/task/detail', { task_id: 8101, bid }, worker)).data.employee_info.bid_info).toMatchObject({ status: 3 })
+      expect((await review(true)).code).toBe(404)
+      expect((await confirm(bid)).code).toBe(400)
+      expect([await money(), await money(worker)]).toEqual(['128.50', '100.00'])
+      expect(await returns()).toEqual([expect.objectContaining({ amount: '80.00', title: '兼职工资预付退还' })])
+    })
+
+    it('refused, lets the task run on: the employer still confirms and pays the wage', async () => {
+      const { worker, bid } = await hired()
+      await report()
+      expect((await review(false)).data).toEqual({ state: 'refused' })
+      expect((await detail(8101)).basic_info.status).toBe(3)
+      expect((await confirm(bid)).code).toBe(200)
+      expect([await money(), await money(worker)]).toEqual(['48.50', '180.00'])
+    })
+  })
+})
+
+describe('the hired worker\'s sign-in', () => {
+  const signInAt = (worker: string, bid: number, image: string) => call('POST', '/app/part_time_job/checkin/create', { bid_id: bid, checkin_image: image, checkin_longitude: '120.16', checkin_latitude: '30.26', checkin_address: '' }, worker)
+  const bidStatus = async (worker: string, bid: number) => (await call('GET', '/app/part_time_job/task/detail', { task_id: 8101, bid }, worker)).data.employee_info.bid_info.status
+
+  it.each([
+    ['on site', 0, 4],
+    ['after the work, waiting for the confirmation', 2 * 86400, 5],
+  ])('signs in again %s: the new photo and time replace the old, the bid stays where it is', async (_, later, status) => {
+    const { worker, bid } = await bidFrom('13900007777')
+    await hire(bid)
+    expect((await signInAt(worker, bid, 'http://127.0.0.1/first.jpg')).code).toBe(200)
+    const first = (await detail(8101)).employer_info.checkin_status
+    await advance(later + 60)
+    expect(await bidStatus(worker, bid)).toBe(status)
+    expect((await signInAt(worker, bid, 'http://127.0.0.1/again.jpg')).code).toBe(200)
+    const again = (await detail(8101)).employer_info.checkin_status
+    expect(again).toMatchObject({ has_checkin: 1, checkin_image: 'http://127.0.0.1/again.jpg' })
+    expect(again.checkin_at).not.toBe(first.checkin_at)
+    expect(await bidStatus(worker, bid)).toBe(status)
+  })
+
+  it('is refused once the work is confirmed', async () => {
+    const { worker, bid } = await bidFrom('13900007777')
+    await hire(bid)
+    await call('POST', '/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })
+    expect(await signInAt(worker, bid, 'http://127.0.0.1/late.jpg')).toMatchObject({ code: 400, msg: '当前状态无需签到' })
+  })
+})
+
+describe('what the worker reads of the task', () => {
+  it('a bid on a cancelled task ends when the task was cancelled', async () => {
+    const { worker, bid } = await bidFrom('13900007777')
+    await call('POST', '/app/part_time_job/task/cancel', { id: 8101 })
+    const seen = (await call('GET', '/app/part_time_job/task/detail', { task_id: 8101, bid }, worker)).data
+    expect(seen.employee_info.bid_info).toMatchObject({ status: 3, selected_at: '' })
+    expect(seen.employee_info.bid_info.expire_at).toBe(seen.basic_info.end_at)
+    expect(seen.basic_info.end_at).not.toBe('')
+  })
+
+  it.each([
+    ['waiting', null, '等待对方确认', '等待确认'],
+    ['agreed', true, '对方已同意修改', '已同意修改'],
+    ['refused', false, '对方已拒绝修改', '已拒绝修改'],
+  ])('a change %s reads as the other side\'s answer to the employer and as the worker\'s own to the worker', async (_, agree, employerText, workerText) => {
+    const { worker, bid } = await bidFrom('13900007777')
+    await hire(bid)
+    const asked = await call('POST', '/app/part_time_job/task/modify/submit', { ...form(), start_time: '10:00', end_time: '15:00', task_id: 8101, total_amount: 80, is_end: 0, ios_pay: 1 })
+    if (agree !== null) await call('POST', '/app/part_time_job/task/modify/confirm', { modify_id: asked.data.modify_info.id, agree }, worker)
+    const own = (await call('GET', '/app/part_time_job/task/detail', { task_id: 8101, bid }, worker)).data.employee_info.task_modifies[0]
+    expect([(await detail(8101)).employer_info.task_modifies[0].status_text, own.status_text]).toEqual([employerText, workerText])
+  })
+})
+
+describe('a no-show report under npm start', () => {
+  const AFTER_MS = 250
+  const desk = useStandIn<Answer>({ reviewAfterMs: AFTER_MS })
+  const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 2))
+  const reviews = async () => ((await (await fetch(`${desk.url}/__mock/reviews`)).json()) as { reviews: { kind: string; state: string }[] }).reviews.filter((r) => r.kind === 'part_time_no_show').map((r) => r.state)
+
+  it.each([
+    ['is upheld by itself a little later: the prepaid 100.00 of task 8103 goes back', false, 'approved', '228.50', 4],
+    ['is refused while refusals are switched on: the task runs on with its wage held', true, 'refused', '128.50', 3],
+  ])('%s', async (_, refuse, verdict, balance, status) => {
+    await fetch(`${desk.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify({ refuse }) })
+    expect((await desk.post('/app/part_time_job/no_show/submit', { task_id: 8103, bid_id: 9211, reason: '联系不上求职者', notes: '' })).code).toBe(200)
+    expect(await reviews()).toEqual(['pending'])
+    await settled()
+    expect(await reviews()).toEqual([verdict])
+    expect((await desk.get('/app/part_time_job/task/detail', { task_id: 8103 })).data.basic_info.status).toBe(status)
+    expect((await desk.post('/app/user/index')).data.money).toBe(balance)
   })
 })
