@@ -22,7 +22,7 @@ vi.mock('@/common/util/api', () => ({ apiFun: api }))
 const bar = { setTitle: vi.fn(), setColor: vi.fn() }
 
 import { setStorageSync } from '@/platform'
-import { createShelfState, deleteMsg, getList, loadShelf, msgDetail, prepareRow, reachBottom, shelfTime } from './list.logic'
+import { createShelfState, deleteMsg, getList, loadShelf, msgDetail, prepareRow, reachBottom, shelfEmpty, shelfTime } from './list.logic'
 import { readCollectNumber } from '@/components/invite-collection/use-invite-collection'
 import { readCollectRow } from '@/common/recruit/library-records'
 import { readAs } from '@/test-support/reading-api'
@@ -121,6 +121,25 @@ describe('shelf paging', () => {
     await vi.waitFor(() => expect(modal.shown).toHaveLength(2))
     expect(modal.shown[1]).toMatchObject({ title: '提示', content: '操作失败', showCancel: false })
     expect(state.list).toHaveLength(1)
+  })
+
+  it('shows the empty shelf once the first page answered empty, and once its last row has left it, never while reading', async () => {
+    const state = createShelfState()
+    expect(shelfEmpty(state)).toBe(false)
+    let answer!: (page: unknown) => void
+    api.userCollectList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const reading = getList(state, 1)
+    expect(shelfEmpty(state)).toBe(false)
+    answer(shelfPage([row(1)]))
+    await reading
+    expect(shelfEmpty(state)).toBe(false)
+    deleteMsg(state, 0)
+    expect(shelfEmpty(state)).toBe(true)
+
+    const none = createShelfState()
+    api.userCollectList.mockResolvedValueOnce(shelfPage([]))
+    await getList(none, 1)
+    expect(shelfEmpty(none)).toBe(true)
   })
 
   it.each([

@@ -45,12 +45,19 @@ export interface ShelfState {
   more: boolean
   /** The last page has been read (or one failed). */
   complete: boolean
+  /** The first page has answered. */
+  answered: boolean
   loading: boolean
   list: ShelfRow[]
 }
 
 export function createShelfState(): ShelfState {
-  return { type: 0, shelf: undefined, page: 1, more: false, complete: false, loading: false, list: [] }
+  return { type: 0, shelf: undefined, page: 1, more: false, complete: false, answered: false, loading: false, list: [] }
+}
+
+/** The shelf shows its empty picture: nothing left in it once a page has answered, also after its last row left it. */
+export function shelfEmpty(state: ShelfState): boolean {
+  return (state.answered || state.complete) && !state.loading && state.list.length === 0
 }
 
 /** "2026-12-28 10:12:30" → "12-28 10:12" (characters 6 to 16). */
@@ -112,6 +119,7 @@ export async function getList(state: ShelfState, page = state.page): Promise<voi
     const answer = await apiFun.userCollectList({ page, page_size: PAGE_SIZE, ...shelfFilter(state.type) }, 0)
     if (answer === undefined) return
     state.page = page
+    state.answered = true
     if (!acceptedOrTold(answer)) {
       state.more = false
       return
