@@ -93,6 +93,21 @@ export function grantJuniorAgent(api, userId) {
   state.agents.set(key, { level: 1, until: '终身有效', commission: '0.00' })
 }
 
+/** The share sources of an invitation: the personal centre's "立即邀请" and the join-us "立即推荐". */
+export const INVITATION_SOURCES = new Set([9, 14])
+
+/** An invitation card the account asked for to share: one more share on today's row of its records. */
+export function recordInvitationShare(api, userId) {
+  const { shares } = agentState(api)
+  const key = String(userId)
+  if (!shares.has(key)) shares.set(key, [])
+  const rows = shares.get(key)
+  const today = day()
+  const open = rows.find((r) => r.date_f === today && r.team_name === '')
+  if (open) open.times += 1
+  else rows.unshift({ date_f: today, times: 1, team_name: '', team_head_img: '', create_time_f: '' })
+}
+
 // The user info record names the account's level and counts its team as this area keeps them.
 userInfoReaders.push((api, userId, info) => {
   const state = agentState(api)

@@ -4,7 +4,9 @@
 //
 // A sharing screen and the screen the card opens may name a parameter differently (the resume
 // detail shares its `source` as `type`); a source's `rename` in fixtures/share.json gives the card's
-// query the names the opened screen reads.
+// query the names the opened screen reads. An invitation card asked for by a signed-in account is a
+// share of its invitation records (the agent area's).
+import { INVITATION_SOURCES, recordInvitationShare } from './agent.mjs'
 import { originOf } from './core.mjs'
 
 function query(params, rename = {}) {
@@ -24,6 +26,9 @@ export function register(api) {
     const card = sources[String(source)]
     if (!Number.isInteger(source) || !card) return api.fail(400, '分享来源错误')
     const suffix = query(req.body?.param_data, card.rename)
+    // The card is asked for as the person shares it: an invitation card counts as one share.
+    const sharer = api.userOf(req)
+    if (sharer !== null && INVITATION_SOURCES.has(source)) recordInvitationShare(api, sharer)
     return api.ok({
       image_url: `${originOf(req)}${image}`,
       title: card.title,

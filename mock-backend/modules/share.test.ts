@@ -46,3 +46,19 @@ describe('share cards', () => {
     expect((await post('/app/get_share_url', { source: 21 })).code).toBe(400)
   })
 })
+
+describe('invitation shares', () => {
+  it('counts each invitation card a signed-in account asks for on its invitation records, and nothing else', async () => {
+    const fresh = await standIn.signIn('13912340099')
+    const records = async () => (await post('/app/team/get_share_reward', { page: 1, page_size: 20 }, fresh)).data as unknown as { data: { date_f: string; times: number; team_name: string }[] }
+    expect((await records()).data).toEqual([])
+    await post('/app/get_share_url', { source: 14, param_data: { userid: 1 } }, fresh)
+    await post('/app/get_share_url', { source: 9, param_data: { userid: 1 } }, fresh)
+    await post('/app/get_share_url', { source: 1, param_data: { id: 9001, type: 2 } }, fresh)
+    await fetch(`${standIn.url}/app/get_share_url`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ source: 14 }) })
+    const rows = (await records()).data
+    expect(rows).toHaveLength(1)
+    expect(rows[0]).toMatchObject({ times: 2, team_name: '' })
+    expect(rows[0]!.date_f).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  })
+})
