@@ -79,7 +79,7 @@ export function resumePoster(resume, template) {
     `<text x="300" y="382" text-anchor="middle" font-family="sans-serif" font-size="56" fill="${style[1]}">${escape(String(resume.name ?? '').slice(0, 1))}</text>`,
     `<text x="300" y="490" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#1b1f24">${escape(resume.name)}</text>`,
     `<text x="300" y="540" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#666666">${gender} · 餐饮从业者</text>`,
-    textLines(lines(resume.intro ?? '踏实肯干，服从安排，期待与您共事。', 19, 4), 80, 640, 24, '#555555', 38),
+    textLines(lines(resume.introduction || '踏实肯干，服从安排，期待与您共事。', 19, 4), 80, 640, 24, '#555555', 38),
   ].join('\n')
   return frame(style, body)
 }

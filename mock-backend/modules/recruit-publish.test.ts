@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn, type Answer } from '../test-kit'
-import { invitePoster } from './recruit-publish.mjs'
+import { invitePoster, resumePoster } from './recruit-publish.mjs'
 
 const { post: call } = useStandIn<Answer<unknown>>()
 
@@ -56,6 +56,13 @@ describe('posters', () => {
     ['/app/invite/get_poster', { msg_id: 7001, template_name: 'tpl_9' }, 400],
   ])('%s %j answers %i', async (path, request, code) => {
     expect((await call(path, request)).code).toBe(code)
+  })
+
+  it('draws a resume with the introduction its owner wrote, and the stock line only without one', () => {
+    const own = resumePoster({ name: '李师傅', gender: 1, introduction: '五年杭帮菜热菜经验，能独立出品。' }, 'tpl_8')
+    expect(own).toContain('五年杭帮菜热菜经验')
+    expect(own).not.toContain('踏实肯干')
+    expect(resumePoster({ name: '李师傅', gender: 1, introduction: '' }, 'tpl_8')).toContain('踏实肯干')
   })
 
   it('draws markup in a post as text', () => {
