@@ -831,10 +831,13 @@ export function register(api) {
     if (!phones) return api.fail(404, '信息不存在')
     const key = `${uid}:${type}:${id}`
     const card = hasRunningDingbanCard(api, uid)
-    if (!state.reveals.has(key) && !card && [...state.reveals.keys()].filter((k) => k.startsWith(`${uid}:`)).length >= 3) {
+    // Three new reveals a day for free (a post once revealed stays so); the count starts again each day.
+    const today = day()
+    const revealedToday = [...state.reveals].filter(([k, on]) => k.startsWith(`${uid}:`) && on === today).length
+    if (!state.reveals.has(key) && !card && revealedToday >= 3) {
       return api.fail(100, '今日免费查看次数已用完，开通顶班特权可无限查看')
     }
-    state.reveals.set(key, true)
+    if (!state.reveals.has(key)) state.reveals.set(key, today)
     return ok(api, { phone_arr: phones, phone_encode_arr: phones.map(maskPhone) })
   })
 

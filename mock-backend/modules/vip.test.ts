@@ -60,8 +60,16 @@ describe('顶班特权', () => {
     const order = await call('/app/user/din_ban_card/buy', { type: 7 })
     await call('/app/pay/continue_pay', { recharge_id: orderId(order), pay_type: 3 })
     expect([await reveal(9504), await reveal(9505)]).toEqual([200, 200])
+    // Its term over, the day's three free reveals are all there is again.
     vi.setSystemTime(new Date(2027, 0, 11, 10, 0, 0))
-    expect(await reveal(9506)).toBe(100)
+    expect([await reveal(9506), await reveal(9507), await reveal(9508), await reveal(9509)]).toEqual([200, 200, 200, 100])
+  })
+
+  it('gives three new reveals a day for free, and a post once revealed stays free', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 3, 23, 0, 0) })
+    expect([await reveal(9511), await reveal(9512), await reveal(9513), await reveal(9514)]).toEqual([200, 200, 200, 100])
+    vi.setSystemTime(new Date(2027, 0, 4, 0, 30, 0))
+    expect([await reveal(9511), await reveal(9514), await reveal(9515), await reveal(9516), await reveal(9517)]).toEqual([200, 200, 200, 200, 100])
   })
 })
 
