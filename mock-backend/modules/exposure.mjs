@@ -101,7 +101,8 @@ export function register(api) {
   api.route('POST', '/app/lighthouse/get_detail', (req) => {
     const r = find(req.body?.msgId)
     if (!r) return api.fail(404, '该曝光信息不存在或已被删除')
-    r.views += 1
+    // A share card reading the report (`peek`) is no view of it.
+    if (!req.peek) r.views += 1
     return api.ok({
       id: r.id,
       informer_name: r.informer_name,

@@ -1,10 +1,15 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { routes } from '../../src/config/routes'
-import { useStandIn, type Answer } from '../test-kit'
+import { NOBODY, useStandIn, type Answer } from '../test-kit'
 
 const standIn = useStandIn<Answer<Record<string, string>>>()
 const { post } = standIn
+
+const fixedTitles = JSON.parse(readFileSync(new URL('../fixtures/share.json', import.meta.url), 'utf8')).sources as Record<string, { title: string }>
+const titleOf = async (source: number, params: Record<string, unknown>, token?: string) =>
+  (await post('/app/get_share_url', { source, param_data: { ...params, userid: 100231 } }, token)).data.title
 
 describe('share cards', () => {
   it.each([1, 9, 14, 20])('source %i carries a picture the stand-in serves on its own address', async (source) => {
@@ -47,9 +52,90 @@ describe('share cards', () => {
   })
 })
 
+describe('the title of a card that shares a record', () => {
+  it.each([
+    [1, { id: 7001, type: 1 }, '热菜厨师'],
+    [1, { id: 81003, type: 2 }, '面点师'],
+    [4, { id: 9002 }, '洗碗工'],
+    [5, { id: 7001 }, '热菜厨师'],
+    [7, { id: 6101 }, '鲜达冻品配送'],
+    [8, { id: 30102, type: 1 }, '包厢服务员'],
+    [10, { id: 8101 }, '湖畔小馆（文三路店）'],
+    [10, { id: 8102 }, '张某某'],
+    [11, { shareCityId: 310100, shareCityName: '上海' }, '上海'],
+    [12, { id: 6222, types: 3 }, '西湖区47平米店铺出租'],
+    [12, { id: 6207, types: 2 }, '上城区85平米店铺转让'],
+    [13, { id: 4013, types: 2 }, '求购二手冰柜'],
+    [13, { id: 9101, types: 3 }, '杭州鑫海厨具回收'],
+    [15, { id: 7001 }, '热菜厨师'],
+    [17, { id: 6102, type: 2 }, '滨江区宝龙城'],
+    [18, { id: 7301 }, '洗碗车台'],
+    [19, { id: 8102, position: '' }, '洗碗车台'],
+    [20, { id: 8201 }, '面点师'],
+  ])('source %i with %j names the record: %s', async (source, params, named) => {
+    const title = await titleOf(source, params)
+    expect(title).toContain(named)
+    expect(title).not.toBe(fixedTitles[source]!.title)
+  })
+
+  it.each([
+    [1, { id: 999999, type: 1 }],
+    [1, { id: 999999, type: 2 }],
+    [4, { id: 999999 }],
+    [5, { id: 999999 }],
+    [7, { id: 999999 }],
+    [8, { id: 999999, type: 1 }],
+    [10, { id: 999999 }],
+    [11, { shareCityId: 0, shareCityName: '' }],
+    [12, { id: 999999, types: 3 }],
+    [12, { id: 6222, types: 9 }],
+    [13, { id: 999999, types: 1 }],
+    [13, { id: 999999, types: 3 }],
+    [15, { id: 999999 }],
+    [17, { id: 999999, type: 2 }],
+    [18, { id: 999999 }],
+    [19, { id: 999999, position: '' }],
+    [20, { id: 999999 }],
+  ])('source %i with %j, a record its area does not serve, keeps the fixed title', async (source, params) => {
+    expect(await titleOf(source, params)).toBe(fixedTitles[source]!.title)
+  })
+
+  it('reads the record as the sharer may see it: a signed-out card keeps the fixed title', async () => {
+    const card = (await post('/app/get_share_url', { source: 7, param_data: { id: 6101 } }, NOBODY)).data
+    expect(card.title).toBe(fixedTitles[7]!.title)
+    expect(await titleOf(7, { id: 6101 })).toContain('鲜达冻品配送')
+  })
+
+  it('reads an exposure report for its card without counting a view of it', async () => {
+    const board = { page_no: 1, page_size: 50, lat: 0, lon: 0, city_id: 0, phone: '' }
+    const views = async () => ((await post('/app/lighthouse/get_list_v2', board)).data as unknown as { data: { id: number; views: number }[] }).data.find((r) => r.id === 8101)!.views
+    const before = await views()
+    expect(await titleOf(10, { id: 8101 })).toContain('湖畔小馆')
+    expect(await views()).toBe(before)
+    await post('/app/lighthouse/get_detail', { msgId: 8101 })
+    expect(await views()).toBe(before + 1)
+  })
+
+  it('names the posts a new account publishes, and never a phone number of their text', async () => {
+    const fresh = await standIn.signIn('13912340099')
+    const place = { province: 330000, city: 330100, top: 0, pub_top: 0, verify_version: 1 }
+    const rent = (await post('/app/transfer_of_lease/rent/save', {
+      ...place, id: 0, video: '', pic: [], device_arr: [1], device: '1', extent: 52, rent: 30000, min_rent_month: 12, area: '拱墅区', contact: '孙先生', phone: '13912340099', detail: '铺面出租',
+    }, fresh)).data as unknown as { id: number }
+    const kitchen = (await post('/app/transfer_of_lease/kitchen/save', {
+      ...place, type: 0, contact: '孙先生', phone: '13912340099', detail: '酒楼后厨对外承包，电话13912340099或0571-88886666详谈', userDeviceType: 'android',
+    }, fresh)).data as unknown as { id: number }
+
+    expect(await titleOf(12, { id: rent.id, types: 3 }, fresh)).toBe('店铺出租：拱墅区52平米店铺出租')
+    const kitchenTitle = await titleOf(12, { id: kitchen.id, types: 5 }, fresh)
+    expect(kitchenTitle).toContain('酒楼后厨对外承包')
+    expect(kitchenTitle).not.toMatch(/\d{7}|88886666/)
+  })
+})
+
 describe('invitation shares', () => {
   it('counts each invitation card a signed-in account asks for on its invitation records, and nothing else', async () => {
-    const fresh = await standIn.signIn('13912340099')
+    const fresh = await standIn.signIn('13912340098')
     const records = async () => (await post('/app/team/get_share_reward', { page: 1, page_size: 20 }, fresh)).data as unknown as { data: { date_f: string; times: number; team_name: string }[] }
     expect((await records()).data).toEqual([])
     await post('/app/get_share_url', { source: 14, param_data: { userid: 1 } }, fresh)
