@@ -11,6 +11,7 @@
 import { dateTime, day } from './clock.mjs'
 import { originOf } from './core.mjs'
 import { paidTopUps } from './mine.mjs'
+import { pushNotice } from './notice-store.mjs'
 import { paidPurchases } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -229,7 +230,16 @@ export function register(api) {
       const request = { id: state.seq, type: business, price: yuan(total), name, state: 0, created: nowSeconds(), issued: 0, payments: chosen.map((r) => r.id), img: '', pdf_file: '', explain: '', content: String(body.content ?? '') }
       state.invoices.get(userId).unshift(request)
       state.titles.set(userId, { invoice_type: titleType, name, identifier })
-      api.review({ kind: 'invoice', owner: userId, refusable: false, decide: () => (request.state === 0 ? issue(request) : false) })
+      api.review({
+        kind: 'invoice',
+        owner: userId,
+        refusable: false,
+        decide: () => {
+          if (request.state !== 0) return false
+          issue(request)
+          pushNotice(api, userId, { title: '发票已开具', content: `您申请的${request.price}元发票（${request.name}）已开具。` })
+        },
+      })
       return api.ok({ id: state.seq }, '申请成功')
     }),
   )
@@ -263,6 +273,13 @@ export function register(api) {
           if (r.state !== 4) return false
           if (approved) abolish(state, userId, r)
           else Object.assign(r, { state: 1, explain: `作废未通过：${reason}` })
+          pushNotice(
+            api,
+            userId,
+            approved
+              ? { title: '发票已作废', content: `您申请作废的${r.price}元发票（${r.name}）已作废，相关订单可重新开票。` }
+              : { title: '发票作废未通过', content: `您申请作废的${r.price}元发票（${r.name}）未通过审核，原因：${reason}` },
+          )
         },
       })
       return api.ok(null, '申请成功')

@@ -4,12 +4,15 @@
 // after so many reads of the unread counts (tests add one at once with `POST /app/__mock/chat_arrival`).
 // A conversation is a row of its asker's list from its start; one two accounts share is a row of both
 // lists, each with the other as its partner, and what one sends is the other's unread line.
+// What each account holds lives in notice-store.mjs, where the other areas write a system notice to
+// an account through `pushNotice` (the outcome of what their review settled for it).
 import { callRecords } from './call.mjs'
 import { DEMO_ACCOUNT, onAccountDeleted, originOf } from './core.mjs'
 import { clearConversation, conversationSides, partnerWrites, waitingFor } from './chat.mjs'
 import { dateMinute, dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
+import { noticeState, userState } from './notice-store.mjs'
 import { recruitCallRows } from './recruit-library.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -43,29 +46,6 @@ function paged(rows, body, size = 10) {
   const page = Math.max(1, Number(body?.page) || 1)
   const pageSize = Math.min(50, Math.max(1, Number(body?.page_size) || size))
   return { data: rows.slice((page - 1) * pageSize, page * pageSize), current_page: page, last_page: Math.max(1, Math.ceil(rows.length / pageSize)), total: rows.length }
-}
-
-function noticeState(api) {
-  return api.state('notice', () => ({ fixture: api.fixture('notice'), users: new Map() }))
-}
-
-/** What one user has: the fixture's for its owner, nothing for anyone else, on first use. */
-function userState(api, userId) {
-  const state = noticeState(api)
-  const key = String(userId)
-  if (!state.users.has(key)) {
-    const f = Number(userId) === DEMO_ACCOUNT ? state.fixture : { chats: [], notices: [], pushNotices: [], arrivals: [], noticeCount: 0 }
-    state.users.set(key, {
-      chats: f.chats.map((c) => ({ ...c })),
-      notices: f.notices.map((n) => structuredClone(n)),
-      pushNotices: f.pushNotices.map((n) => ({ ...n })),
-      arrivals: f.arrivals.map((a) => ({ ...a })),
-      noticeCount: f.noticeCount,
-      /** Count reads since the chat list was first read; null before. */
-      readsSinceList: null,
-    })
-  }
-  return state.users.get(key)
 }
 
 /** The user's row of a conversation, or undefined. */

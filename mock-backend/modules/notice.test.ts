@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NOBODY, accountId, greeted, greetedJobPost, useStandIn, type Greetable } from '../test-kit'
+import { dateMinute } from './clock.mjs'
 
 const standIn = useStandIn()
 const { post: call, get } = standIn
@@ -251,5 +252,143 @@ describe('the chat list of a conversation with the canned partner', () => {
     expect(await rows(asker)).toMatchObject([{ con_id: conId, ...row, new_num: 0, last_send_time: '' }])
     await standIn.post('/app/user_chat/new/send', { con_id: conId, msg_type: 1, msg: { content: '您好，还在吗？' }, keyword: '' }, asker)
     expect(await rows(asker)).toMatchObject([{ con_id: conId, last_msg: '您好，还在吗？', new_num: 0 }])
+  })
+})
+
+describe('the notices the platform writes when a review settles', () => {
+  type Notice = { id: number; notify_type: number; title: string; subtitle: string; msg: string; format_time: string; udpate_date: string; is_read: number; page_link: { app: string } }
+  const AFTER_MS = 100
+  const standIn = useStandIn({ as: 'nobody', reviewAfterMs: AFTER_MS })
+  const { post, signIn } = standIn
+  const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 3))
+  const refuse = (reason: string) => fetch(`${standIn.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify({ refuse: true, reason }) })
+  const notices = async (token: string, size = 50) => ((await post('/app/notify/get_system_list', { page: 1, page_size: size }, token)).data as { data: Notice[] }).data
+  const unread = async (token: string) => ((await post('/app/notify/get_new_message_num', {}, token)).data as { sys: number }).sys
+  /** The notices written to the account while `settle` ran, newest first. */
+  const writtenDuring = async (token: string, settle: () => Promise<unknown>) => {
+    const before = new Set((await notices(token)).map((n) => n.id))
+    await settle()
+    return (await notices(token)).filter((n) => !before.has(n.id))
+  }
+
+  const authentication = { name: '王小明', id_no: '330102199208140033', image: 'http://127.0.0.1/upload/card.png' }
+  const licence = { license_url: 'http://127.0.0.1/upload/1.png?name=x.png', company_name: '杭州知味观餐饮有限公司', city: '杭州', business_scope: '餐饮服务', scale: 1, type: 1, workplace: 1, rest: 1, welfare: [1] }
+
+  it('a new account is told its real-name authentication passed: one unread notice, counted and shown as the newest, read by its detail', async () => {
+    const token = await signIn('13912345678')
+    expect([await notices(token), await unread(token)]).toEqual([[], 0])
+    const from = dateMinute()
+    await post('/app/user/authentication/submit', authentication, token)
+    await settled()
+    const [notice, ...more] = await notices(token)
+    expect(more).toEqual([])
+    expect(notice).toMatchObject({ notify_type: 1, title: '实名认证已通过', subtitle: '您提交的实名认证已审核通过。', msg: '<p>您提交的实名认证已审核通过。</p>', is_read: 0, page_link: { app: '' } })
+    expect([from, dateMinute()]).toContain(notice!.udpate_date)
+    expect(notice!.format_time).toBe(notice!.udpate_date.slice(5))
+    expect(await unread(token)).toBe(1)
+    expect(await notices(token, 1)).toEqual([notice])
+    expect((await post('/app/notify/get_system_detail', { id: notice!.id }, token)).data).toMatchObject({ id: notice!.id, title: '实名认证已通过', is_read: 1 })
+    expect(await unread(token)).toBe(0)
+    expect((await notices(token))[0]).toMatchObject({ id: notice!.id, is_read: 1 })
+  })
+
+  it('a refused one names its reason, its markup kept as text', async () => {
+    const token = await signIn('13912345678')
+    await refuse('身份证照片反光<b>')
+    await post('/app/user/authentication/submit', authentication, token)
+    await settled()
+    expect(await notices(token)).toEqual([
+      expect.objectContaining({ title: '实名认证未通过', subtitle: '您提交的实名认证未通过审核，原因：身份证照片反光<b>。', msg: '<p>您提交的实名认证未通过审核，原因：身份证照片反光&#60;b&#62;。</p>', is_read: 0 }),
+    ])
+    expect(await unread(token)).toBe(1)
+  })
+
+  /** Hands something in for review as the account (`token`), or, for the demo account's group shop under review, opens its list. */
+  type HandIn = (token: string) => Promise<unknown>
+  const merchant = { id: 0, name: '鲜味冻品配送', address: '杭州市拱墅区祥园路66号', lon: 120.14, lat: 30.31, intro: '冻品批发，次日送达', images: ['https://img.pelmora.cn/m1.png'], video: '', cover: '', city_id: 330100, city_name: '杭州', category_id: 1, category_name: '食材配送', contact: '许经理', phone: '13905870201', price_config_id: 11 }
+  const agency = { city_id: 310100, city_name: '上海', address: '上海市静安区南京西路1686号', address_city: '上海', lon: 121.4456, lat: 31.2235, contact: '王小明', phone: '13912345678', images: ['https://img.pelmora.cn/1.png'], intro: '回收闭店设备', company_name: '申江回收' }
+  const invoiceTitle = { invoice_type: 1, name: '杭州知味观餐饮有限公司', identifier: '91330106MA2B3C4D5E', invoice_business_type: 1, content: '信息技术服务*网络招聘费' }
+  const areas: [string, 'new' | 'demo', HandIn, string, string | null][] = [
+    ['company certification', 'new', (t) => post('/app/company/add_business_license', licence, t), '企业认证已通过', '企业认证未通过'],
+    ['group shop', 'demo', (t) => post('/app/enterprise_group/get_list', {}, t), '门店认证已通过', '门店认证已驳回'],
+    ['real-name authentication', 'new', (t) => post('/app/user/authentication/submit', authentication, t), '实名认证已通过', '实名认证未通过'],
+    ['withdrawal', 'demo', (t) => post('/app/recharge/get_cash', { amount: '28.50', channel: 'app-weixin', p_check: 1 }, t), '提现已到账', '提现已驳回'],
+    [
+      'nearby-services listing',
+      'new',
+      async (t) => {
+        const { recharge_id: order } = (await post('/app/dining_around/submit_merchant', merchant, t)).data as { recharge_id: number }
+        await post('/app/pay/dev_order', { balance: 1000 }, t)
+        await post('/app/pay/continue_pay', { recharge_id: order, pay_type: 3 }, t)
+      },
+      '商家入驻已通过',
+      '商家入驻未通过',
+    ],
+    ['recycling-agency entry', 'new', (t) => post('/app/secondhand/v2_f/agency/add', agency, t), '回收商入驻已通过', '回收商入驻未通过'],
+    ['room-creation application', 'new', (t) => post('/chatroom/room/apply/submit_create_apply', { room_info: { title: '餐饮同行群', announcement: '' } }, t), '建群申请已通过', '建群申请未通过'],
+    [
+      'invoice request',
+      'demo',
+      async (t) => {
+        const open = ((await post('/app/invoice/get_list', { type: 0, time: '0', page: 1 }, t)).data as { data: { id: number; can_invoice: boolean }[] }).data
+        expect((await post('/app/invoice/create', { ...invoiceTitle, array_id: String(open.find((p) => p.can_invoice)!.id) }, t)).code).toBe(200)
+      },
+      '发票已开具',
+      null,
+    ],
+    ['invoice withdrawal', 'demo', (t) => post('/app/invoice/abolish', { id: 7301, reason: '13900001111' }, t), '发票已作废', '发票作废未通过'],
+  ]
+  const accountFor = (who: 'new' | 'demo') => (who === 'demo' ? signIn('13857126634') : signIn('13912345678'))
+
+  it.each(areas)('an approved %s writes exactly one unread notice, counted by the messages tab', async (_area, who, handIn, title) => {
+    const token = await accountFor(who)
+    const count = await unread(token)
+    const written = await writtenDuring(token, async () => {
+      await handIn(token)
+      await settled()
+    })
+    expect(written).toEqual([expect.objectContaining({ notify_type: 1, title, is_read: 0 })])
+    expect(await unread(token)).toBe(count + 1)
+    expect(await notices(token, 1)).toEqual(written)
+  })
+
+  it.each(areas.filter(([, , , , refused]) => refused !== null))('a refused %s writes one notice naming the reason', async (_area, who, handIn, _title, refused) => {
+    const token = await accountFor(who)
+    await refuse('资料与登记信息不符')
+    const written = await writtenDuring(token, async () => {
+      await handIn(token)
+      await settled()
+    })
+    expect(written).toEqual([expect.objectContaining({ title: refused, subtitle: expect.stringContaining('原因：资料与登记信息不符'), is_read: 0 })])
+  })
+
+  const shop = { id: 8105, license_url: 'http://127.0.0.1/app/device_test/file?id=1&name=x.png', name: '上海老正兴餐饮管理有限公司', uscc: '91310101MA1FPX6T2C', city: '上海', remark: '', scope: '餐饮服务', contact_name: '冯店长', contact_phone: '13761002233', address: '上海市静安区南京西路1266号', lon: 121.4554, lat: 31.2274, profile: { scale: 1, type: 1, workplace: 1, rest: 1, welfare: [2] } }
+  it.each<[string, 'new' | 'demo', (token: string) => Promise<unknown>, string]>([
+    [
+      'a certification settled by hand before the desk comes to it',
+      'new',
+      async (t) => {
+        await post('/app/company/add_business_license', licence, t)
+        await post('/app/user/authentication/submit', authentication, t)
+        await post('/app/__mock/company/review', { user_id: await accountId(standIn, t), status: 3 })
+      },
+      '实名认证已通过',
+    ],
+    [
+      'a group shop unbound while under review',
+      'demo',
+      async (t) => {
+        await post('/app/enterprise_group/add_license', shop, t)
+        await post('/app/enterprise_group/unbind_license', { id: 8104 }, t)
+      },
+      '门店认证已通过',
+    ],
+  ])('%s writes nothing; what the desk settles beside it writes its own', async (_case, who, handIn, title) => {
+    const token = await accountFor(who)
+    const written = await writtenDuring(token, async () => {
+      await handIn(token)
+      await settled()
+    })
+    expect(written).toEqual([expect.objectContaining({ title })])
   })
 })

@@ -1,0 +1,61 @@
+// The messages area's store of what each account holds (its conversations, system notices, pushed
+// notices and arrivals), apart from the area's routes so that any area can write to it without
+// importing the areas the messages area reads: `pushNotice` is how the platform writes to an account
+// (the areas tell the outcome of what their review settled for it), a system notice, newest first
+// and unread.
+import { DEMO_ACCOUNT, deletedAt } from './core.mjs'
+import { dateMinute } from './clock.mjs'
+
+export function noticeState(api) {
+  return api.state('notice', () => {
+    const fixture = api.fixture('notice')
+    return { fixture, users: new Map(), nextNoticeId: Math.max(0, ...fixture.notices.map((n) => Number(n.id))) + 1 }
+  })
+}
+
+/** What one user has: the fixture's for its owner, nothing for anyone else, on first use. */
+export function userState(api, userId) {
+  const state = noticeState(api)
+  const key = String(userId)
+  if (!state.users.has(key)) {
+    const f = Number(userId) === DEMO_ACCOUNT ? state.fixture : { chats: [], notices: [], pushNotices: [], arrivals: [], noticeCount: 0 }
+    state.users.set(key, {
+      chats: f.chats.map((c) => ({ ...c })),
+      notices: f.notices.map((n) => structuredClone(n)),
+      pushNotices: f.pushNotices.map((n) => ({ ...n })),
+      arrivals: f.arrivals.map((a) => ({ ...a })),
+      noticeCount: f.noticeCount,
+      /** Count reads since the chat list was first read; null before. */
+      readsSinceList: null,
+    })
+  }
+  return state.users.get(key)
+}
+
+const escapeHtml = (v) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/**
+ * Writes a system notice to the account: `title` and `content` (plain text: the list's summary, and
+ * the detail's body as one paragraph; a content that ends in a reason someone typed gets its full
+ * stop). It is the newest of its notices, unread, stamped now. A deleted account is written to no more.
+ */
+export function pushNotice(api, userId, { title, content }) {
+  if (deletedAt(api, userId) !== null) return
+  const state = noticeState(api)
+  const stamp = dateMinute()
+  const sentence = /[。！？.!?]$/.test(content) ? content : `${content}。`
+  userState(api, userId).notices.unshift({
+    id: state.nextNoticeId++,
+    notify_type: 1,
+    title,
+    subtitle: sentence,
+    msg: `<p>${escapeHtml(sentence)}</p>`,
+    format_time: stamp.slice(5),
+    udpate_date: stamp,
+    is_read: 0,
+    page_link: { app: '' },
+    pic: '',
+    video: '',
+    extra_data: null,
+  })
+}
