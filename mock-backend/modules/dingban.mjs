@@ -13,7 +13,7 @@
 // task amount, and each rise once it applies. A rise that never applies (refused, or lapsed when the
 // task ended first) goes back at once; when the task settles, whatever the taker is not paid goes
 // back. A no-show claim ends the task and goes to the review desk: upheld, the publisher has the task
-// money back and the taker's deposit is kept; refused, the money stays held.
+// money back and the taker's deposit is kept; refused, the task is completed and the taker paid.
 //
 // Info posts as their owner keeps them and the availability posts live in dingban-posts.mjs, on the
 // state and helpers `dingbanShared` gives it.
@@ -757,12 +757,14 @@ export function register(api) {
 
   /**
    * The platform's verdict on a no-show claim, once: upheld, the publisher has the task money back
-   * and the taker's deposit is kept; refused, the task stays ended with its money held.
+   * and the taker's deposit is kept; refused, the task is completed and the taker paid.
    */
   function reviewNoShow(claim, approved) {
     if (claim.state !== 'pending') return false
     claim.state = approved ? 'approved' : 'refused'
+    // Refused, the taker came: the task ends completed, the taker paid as on the publisher's confirmation.
     if (approved) settleHeld(api, find(claim.id), 0)
+    else complete(find(claim.id))
     return true
   }
 

@@ -342,9 +342,9 @@ describe('the publisher\'s money', () => {
     })
 
     it.each([
-      ['upheld, gives the publisher the task amount back and keeps the taker\'s deposit', true, '1000.00', [expect.objectContaining({ amount: '600.00', title: '顶班任务金额退还' })]],
-      ['refused, leaves the task amount and the deposit held', false, '400.00', []],
-    ])('%s, once', async (_, approved, balance, back) => {
+      ['upheld, gives the publisher the task amount back and keeps the taker\'s deposit', true, '1000.00', '400.00', [expect.objectContaining({ amount: '600.00', title: '顶班任务金额退还' })]],
+      ['refused, completes the task: the taker is paid the amount and the deposit back', false, '400.00', '1100.00', []],
+    ])('%s, once', async (_, approved, balance, takerBalance, back) => {
       const taker = await taken()
       await post('/app/din_ban/dev_next_stage', { id: 7101 })
       await claim()
@@ -352,7 +352,7 @@ describe('the publisher\'s money', () => {
       expect((await review(approved)).data).toMatchObject({ state: approved ? 'approved' : 'refused' })
       expect((await review(approved)).code).toBe(404)
       expect((await endTask()).code).toBe(400)
-      expect([await money(), await money(taker)]).toEqual([balance, '400.00'])
+      expect([await money(), await money(taker)]).toEqual([balance, takerBalance])
       expect(await returns()).toEqual(back)
     })
   })
@@ -367,7 +367,7 @@ describe('a no-show claim under npm start', () => {
   // Task 7002 is the demo account's, 260 元/天 for three days, taken by 王师傅.
   it.each([
     ['is upheld by itself a little later: its 780.00 goes back', false, 'approved', '908.50'],
-    ['is refused while refusals are switched on: the money stays held', true, 'refused', '128.50'],
+    ['is refused while refusals are switched on: the task is completed, the publisher paid nothing back', true, 'refused', '128.50'],
   ])('%s', async (_, refuse, verdict, balance) => {
     await fetch(`${desk.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify({ refuse }) })
     await desk.post('/app/din_ban/dev_next_stage', { id: 7002 })

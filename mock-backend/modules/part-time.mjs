@@ -9,8 +9,8 @@
 // prepaid wage, and each change's extra once the change applies. An extra that never applies (the
 // change refused, or lapsed when the task ended first) goes back at once; when the task ends, whatever
 // the worker is not paid goes back. A no-show report goes to the review desk: upheld, the task ends
-// unpaid, the wage goes back to the employer and the deposit to the worker (the bid texts promise it
-// back once the task has ended); refused, the task runs on as before.
+// unpaid, the wage goes back to the employer and the worker forfeits the bid's deposit (as a shift
+// taker does); refused, the task runs on as before.
 //
 // The clock is the server's plus an offset a test moves (/app/part_time_job/dev_clock); every read
 // first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
@@ -327,17 +327,18 @@ function complete(api, task, state, now) {
   settleHeld(api, state, task, bid ? fen(task.total_amount) : 0)
 }
 
-/** An upheld no-show report ends the task unpaid: the hired bid ends with it, its deposit back, and the wage goes back to the employer. */
+/** An upheld no-show report ends the task unpaid: the hired bid ends with it, its deposit kept, and the wage goes back to the employer. */
 function endOnNoShow(api, state, task, now) {
   task.status = 4
   task.is_salary_paid = 0
   task.end_status = NO_SHOW_ENDED
   task.end_ms = now
+  // The worker who did not come forfeits the bid's deposit, as a shift taker does.
   const bid = state.bids.get(task.hire?.bid)
   if (bid) {
     bid.status = 3
     bid.expire_ms = now
-    refundDeposit(api, bid)
+    bid.forfeited = true
   }
   settleHeld(api, state, task, 0)
 }
@@ -366,9 +367,9 @@ function settleHeld(api, state, task, payout) {
   task.held = 0
 }
 
-/** A bid's paid deposit back in the bidder's wallet, once per bid (a bid placed by a hook paid none). */
+/** A bid's paid deposit back in the bidder's wallet, once per bid (a bid placed by a hook paid none; a no-show's is forfeited). */
 function refundDeposit(api, bid) {
-  if (bid.deposit_paid) creditWallet(api, bid.user, { amount: bid.deposit_amount, title: '兼职报价保证金退还', ref: `part-time:bid:${bid.id}:deposit` })
+  if (bid.deposit_paid && !bid.forfeited) creditWallet(api, bid.user, { amount: bid.deposit_amount, title: '兼职报价保证金退还', ref: `part-time:bid:${bid.id}:deposit` })
 }
 
 export function positionOf(state, id) {

@@ -344,7 +344,7 @@ describe('the employer\'s money', () => {
     const report = () => call('POST', '/app/part_time_job/no_show/submit', { task_id: 8101, bid_id: 0, reason: '联系不上求职者', notes: '' })
     const review = (approved: boolean) => call('POST', '/app/part_time_job/dev_review_no_show', { task_id: 8101, approved })
 
-    it('upheld, ends the task unpaid: the wage back to the employer and the deposit to the worker, once', async () => {
+    it('upheld, ends the task unpaid: the wage back to the employer, the worker\'s deposit kept, once', async () => {
       const { worker, bid } = await hired()
       expect((await report()).code).toBe(200)
       expect(await report()).toMatchObject({ code: 400, msg: '投诉已提交，请等待专人审核' })
@@ -354,7 +354,7 @@ describe('the employer\'s money', () => {
       expect((await call('GET', '/app/part_time_job/task/detail', { task_id: 8101, bid }, worker)).data.employee_info.bid_info).toMatchObject({ status: 3 })
       expect((await review(true)).code).toBe(404)
       expect((await confirm(bid)).code).toBe(400)
-      expect([await money(), await money(worker)]).toEqual(['128.50', '100.00'])
+      expect([await money(), await money(worker)]).toEqual(['128.50', '90.00'])
       expect(await returns()).toEqual([expect.objectContaining({ amount: '80.00', title: '兼职工资预付退还' })])
     })
 
