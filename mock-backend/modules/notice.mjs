@@ -174,6 +174,22 @@ export function register(api, core) {
   // A deleted account's chat list, notices and arrivals go with it.
   onAccountDeleted(api, (userId) => noticeState(api).users.delete(String(userId)))
 
+  // A call keeps the post as it was when dialled: its snapshot is taken as the call is recorded.
+  const recordCall = core.routes.get('POST /app/call/add_all_record')
+  if (recordCall) {
+    api.route('POST', '/app/call/add_all_record', async (req) => {
+      const answer = await recordCall(req)
+      if (answer?.code !== 200) return answer
+      const call = callRecords(api).records.find((c) => c.id === answer.data?.id)
+      const word = Object.keys(CALL_WORDS).find((w) => CALL_WORDS[w].includes(call?.type))
+      if (call && (word === 'TransferOfLease' || word === 'secondhand' || word === 'catering_surroundings')) {
+        const snapshot = areaSnapshot(api, core, req, word, call.obj_id)
+        if (Object.keys(snapshot).length > 0) call.msg_snapshot = structuredClone(snapshot)
+      }
+      return answer
+    })
+  }
+
   // ---- unread counts ----
 
   api.route(

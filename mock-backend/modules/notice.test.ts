@@ -126,6 +126,11 @@ describe('messages stand-in', () => {
       },
     })
     expect(rows[0]!.msg_snapshot).not.toHaveProperty('phone')
+
+    // The call keeps the merchant as it was dialled, also once its owner has stopped the listing.
+    expect((await call('/app/dining_around/stop', { merchant_id: submitted.id }, owner)).code).toBe(200)
+    const kept = (await call('/app/user/call_record', { type: 'catering_surroundings', page: 1, page_size: 15 }, caller)).data!.data as { msg_snapshot: Record<string, unknown> }[]
+    expect(kept[0]!.msg_snapshot).toMatchObject({ id: submitted.id, name: merchant.name, intro: merchant.intro })
   })
 
   it('the report gate knows a number from its call', async () => {
