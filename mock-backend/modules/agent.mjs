@@ -93,8 +93,10 @@ export function grantJuniorAgent(api, userId) {
   state.agents.set(key, { level: 1, until: '终身有效', commission: '0.00' })
 }
 
-/** The share sources of an invitation: the personal centre's "立即邀请" and the join-us "立即推荐". */
-export const INVITATION_SOURCES = new Set([9, 14])
+/** The registrations a city partner brought in, as the partner's list serves them. */
+export function partnerRegistrations(api) {
+  return agentState(api).registrations
+}
 
 /** An invitation card the account asked for to share: one more share on today's row of its records. */
 export function recordInvitationShare(api, userId) {

@@ -323,26 +323,25 @@ function applyPaidEdit(api, task, edit) {
     edit.apply()
     task.held += edit.rise
   } else {
-    giveBack(api, task, edit.rise, '顶班任务金额补缴退还', `dingban:${task.id}:order:${edit.order.id}`)
+    giveBackRise(api, task, edit.rise, edit.order.id)
   }
 }
 
-/** A change's paid rise back to the publisher: the change was refused or can no longer be answered. */
-function giveBackRise(api, task, change) {
-  if (change.rise > 0) giveBack(api, task, change.rise, '顶班任务金额补缴退还', `dingban:${task.id}:order:${change.riseOrder}`)
+/** A paid rise (fen) of order `orderId` back to the publisher: it never applied, or can no longer. */
+function giveBackRise(api, task, rise, orderId) {
+  if (rise > 0) giveBack(api, task, rise, '顶班任务金额补缴退还', `dingban:${task.id}:order:${orderId}`)
 }
 
 /** The task has ended: the changes still waiting can no longer be answered, so their rises go back (an unpaid one can no longer be paid). */
 function lapseChanges(api, task) {
   for (const change of task.changes.filter((c) => c.status === 0)) {
     if (change.order && !change.order.paid) change.order.closed = true
-    else giveBackRise(api, task, change)
+    else giveBackRise(api, task, change.rise, change.riseOrder)
   }
 }
 
-/** The task has ended and the taker is paid `payout` (fen): what the publisher paid beyond it goes back. */
+/** The task has ended (its changes lapsed) and the taker is paid `payout` (fen): what the publisher paid beyond it goes back. */
 function settleHeld(api, task, payout) {
-  lapseChanges(api, task)
   giveBack(api, task, task.held - payout, '顶班任务金额退还', `dingban:${task.id}:held`)
   task.held = 0
 }
@@ -679,6 +678,7 @@ export function register(api) {
       creditWallet(api, task.receiver_uid, { amount: yuan(amount), title: '顶班任务收入', ref: `dingban:${task.id}:amount` })
       creditWallet(api, task.receiver_uid, { amount: task.deposit, title: '顶班任务保证金退还', ref: `dingban:${task.id}:deposit` })
     }
+    lapseChanges(api, task)
     settleHeld(api, task, Number(task.receiver_uid) > 0 ? amount : 0)
   }
 
@@ -692,7 +692,7 @@ export function register(api) {
     waiting.status = agree ? 1 : 2
     waiting.read_status = 0
     if (!agree) {
-      giveBackRise(api, task, waiting)
+      giveBackRise(api, task, waiting.rise, waiting.riseOrder)
       return true
     }
     task.held += waiting.rise

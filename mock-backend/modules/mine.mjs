@@ -14,13 +14,13 @@
 import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { deleteAccount, onAccountDeleted, servedName, userRecord } from './core.mjs'
 import { openPayOrder, spendingRows } from './pay.mjs'
+import { partnerRegistrations } from './agent.mjs'
 import { pushNotice } from './notice-store.mjs'
 
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const PAGE_SIZE_MAX = 50
 const ID_NO = /^\d{17}[\dX]$/
-const REGISTRATIONS = 'POST /app/city_partner/effective_register'
 /** What a refused withdrawal says when the review gave no reason. */
 const WITHDRAWAL_REFUSAL = '提现账户信息有误，请核对后重新申请'
 const WITHDRAWAL_STATES = { pending: '审核中', passed: '已到账', rejected: '已驳回' }
@@ -156,7 +156,7 @@ function settleWithdrawal(api, w, passed, reason) {
   }
 }
 
-export function register(api, core) {
+export function register(api) {
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
@@ -170,25 +170,12 @@ export function register(api, core) {
     state.wallets.delete(String(userId))
   })
 
-  /** Every registration the agent area serves the partner, page by page. */
-  async function registrationsOf(req) {
-    const served = core.routes.get(REGISTRATIONS)
-    const rows = []
-    for (let page = 1, last = 1; served && page <= last; page += 1) {
-      const answer = await served({ ...req, body: { page, page_size: PAGE_SIZE_MAX } })
-      if (answer?.code !== 200) break
-      rows.push(...answer.data.data)
-      last = Number(answer.data.last_page)
-    }
-    return rows
-  }
-
   api.route(
     'POST',
     '/app/city_partner/info',
-    signedIn(async (_b, userId, state, req) => {
+    signedIn((_b, userId, state) => {
       if (!state.partners.has(userId)) return api.fail(400, '您还不是城市合伙人')
-      return api.ok({ ...state.fixture.partnerRecord, sub_statistics: registrationCounts(await registrationsOf(req)) })
+      return api.ok({ ...state.fixture.partnerRecord, sub_statistics: registrationCounts(partnerRegistrations(api)) })
     }),
   )
 

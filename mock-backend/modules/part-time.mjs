@@ -216,17 +216,7 @@ function tick(api, state) {
       }
     }
     if ((task.status === 1 || task.status === 2) && now > dayAt(endDate(task), '23:59:59')) {
-      const bids = bidsOf(state, task)
-      task.status = 4
-      task.is_salary_paid = 0
-      task.end_status = bids.length ? 5 : 4
-      task.end_ms = dayAt(endDate(task), '23:59:59')
-      for (const bid of bids) {
-        if (bid.status === 1) {
-          bid.status = 3
-          bid.expire_ms = task.end_ms
-        }
-      }
+      endTask(state, task, { endStatus: bidsOf(state, task).length ? 5 : 4, at: dayAt(endDate(task), '23:59:59') })
     }
     if (task.status === 3 && task.hire) {
       const bid = state.bids.get(task.hire.bid)
@@ -265,18 +255,23 @@ function hire(state, task, bid, now) {
   return true
 }
 
-/** A task that hired nobody ends cancelled: its open bids can no longer be hired, from the moment it ended. */
-function cancelTask(state, task) {
+/** The task ends (status 4) at `at`, paid or not, for `endStatus`: its open bids can no longer be hired, from that moment. */
+function endTask(state, task, { endStatus, at, paid = 0 }) {
   task.status = 4
-  task.is_salary_paid = 0
-  task.end_status = 3
-  task.end_ms = clock(state)
+  task.is_salary_paid = paid
+  task.end_status = endStatus
+  task.end_ms = at
   for (const bid of bidsOf(state, task)) {
     if (bid.status === 1) {
       bid.status = 3
-      bid.expire_ms = task.end_ms
+      bid.expire_ms = at
     }
   }
+}
+
+/** A task that hired nobody ends cancelled. */
+function cancelTask(state, task) {
+  endTask(state, task, { endStatus: 3, at: clock(state) })
 }
 
 /** A task of a deleted account is shown only to the accounts that bid on it. */
@@ -314,10 +309,7 @@ function removeAccount(state, userId) {
  * what the employer paid beyond the wage back into the employer's, once per task.
  */
 function complete(api, task, state, now) {
-  task.status = 4
-  task.is_salary_paid = 1
-  task.end_status = 0
-  task.end_ms = now
+  endTask(state, task, { endStatus: 0, at: now, paid: 1 })
   const bid = task.hire ? state.bids.get(task.hire.bid) : null
   if (bid) {
     bid.status = 6
@@ -329,10 +321,7 @@ function complete(api, task, state, now) {
 
 /** An upheld no-show report ends the task unpaid: the hired bid ends with it, its deposit kept, and the wage goes back to the employer. */
 function endOnNoShow(api, state, task, now) {
-  task.status = 4
-  task.is_salary_paid = 0
-  task.end_status = NO_SHOW_ENDED
-  task.end_ms = now
+  endTask(state, task, { endStatus: NO_SHOW_ENDED, at: now })
   // The worker who did not come forfeits the bid's deposit, as a shift taker does.
   const bid = state.bids.get(task.hire?.bid)
   if (bid) {

@@ -12,7 +12,7 @@
 // signed as the card was asked for, and hands over the pieces the source's `titles` are made of; the
 // first title whose pieces are all there is the card's. A record the area does not serve (unknown,
 // taken down, not shown to the sharer) leaves the source's fixed `title`.
-import { INVITATION_SOURCES, recordInvitationShare } from './agent.mjs'
+import { recordInvitationShare } from './agent.mjs'
 import { originOf } from './core.mjs'
 
 function query(params, rename = {}) {
@@ -22,6 +22,9 @@ function query(params, rename = {}) {
   const text = q.toString()
   return text ? `?${text}` : ''
 }
+
+/** The share sources of an invitation: the personal centre's "立即邀请" and the join-us "立即推荐". */
+const INVITATION_SOURCES = new Set([9, 14])
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 const present = (v) => text(v) !== '' && text(v) !== '0'
