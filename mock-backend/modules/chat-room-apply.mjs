@@ -6,7 +6,7 @@
 // POST /chatroom/__mock/review_apply {user_id, status}.
 import { profileOf, roomState } from './chat-room.mjs'
 import { dateMinute } from './clock.mjs'
-import { pushNotice } from './notice-store.mjs'
+import { reviewWithNotice } from './notice-store.mjs'
 
 /** 0 under review, 1 approved (the room exists): both still stand; 2 refused, 3 withdrawn. */
 const STANDING = new Set([0, 1])
@@ -174,21 +174,18 @@ export function register(api) {
     if (standing && STANDING.has(standing.status)) return api.fail(400, '一个用户只能创建一个群聊')
     const apply = { id: ++st().seq, status: 0, title, announcement, create_time: `${dateMinute()}:00`, remark: '' }
     st().applies.set(uid, apply)
-    api.review({
+    reviewWithNotice(api, {
       kind: 'room_apply',
       owner: uid,
       refusal: '群名称与已有群聊重复',
+      notice: ({ approved, reason }) =>
+        approved
+          ? { title: '建群申请已通过', content: `您申请创建的群聊（${title}）已审核通过。` }
+          : { title: '建群申请未通过', content: `您申请创建的群聊（${title}）未通过审核，原因：${reason}` },
       decide: ({ approved, reason }) => {
         if (st().applies.get(uid) !== apply || apply.status !== 0) return false
         apply.status = approved ? 1 : 2
         apply.remark = approved ? '' : reason
-        pushNotice(
-          api,
-          uid,
-          approved
-            ? { title: '建群申请已通过', content: `您申请创建的群聊（${title}）已审核通过。` }
-            : { title: '建群申请未通过', content: `您申请创建的群聊（${title}）未通过审核，原因：${reason}` },
-        )
       },
     })
     return api.ok(null, '提交成功')

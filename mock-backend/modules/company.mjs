@@ -12,8 +12,7 @@
 // its company (unbinding, or the successor of a handover, whose own posts are cleared) is told to
 // every listener in `leftCompanyListeners`, which take its posts down.
 import { onAccountDeleted, servedName, userInfoReaders, userRecord } from './core.mjs'
-import { pushNotice } from './notice-store.mjs'
-
+import { reviewWithNotice } from './notice-store.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
@@ -71,43 +70,36 @@ function emptyCompany() {
 
 /** An application under review (2) goes to the review desk: certified (3) or refused (4) with the reason. */
 function holdCertification(api, userId, company) {
-  api.review({
+  reviewWithNotice(api, {
     kind: 'company',
     owner: userId,
     refusal: '营业执照照片不清晰，请重新上传',
+    notice: ({ approved, reason }) =>
+      approved
+        ? { title: '企业认证已通过', content: `您提交的企业认证（${company.business_company_name}）已审核通过，现在可以发布招聘信息了。` }
+        : { title: '企业认证未通过', content: `您提交的企业认证（${company.business_company_name}）未通过审核，原因：${reason}` },
     decide: ({ approved, reason }) => {
       if (companyOf(api, userId) !== company || Number(company.business_license_status) !== 2) return false
       company.business_license_status = approved ? 3 : 4
       company.business_license_remark = approved ? '' : reason
-      const name = company.business_company_name
-      pushNotice(
-        api,
-        userId,
-        approved
-          ? { title: '企业认证已通过', content: `您提交的企业认证（${name}）已审核通过，现在可以发布招聘信息了。` }
-          : { title: '企业认证未通过', content: `您提交的企业认证（${name}）未通过审核，原因：${reason}` },
-      )
     },
   })
 }
 
 /** A group shop under review (2) goes to the review desk: certified (3) or rejected (4) with the reason. */
 function holdShop(api, userId, shops, shop) {
-  api.review({
+  reviewWithNotice(api, {
     kind: 'group_shop',
     owner: userId,
     refusal: '门店营业执照与填写信息不一致',
+    notice: ({ approved, reason }) =>
+      approved
+        ? { title: '门店认证已通过', content: `您提交的门店认证（${shop.company_name}）已审核通过。` }
+        : { title: '门店认证已驳回', content: `您提交的门店认证（${shop.company_name}）已被驳回，原因：${reason}` },
     decide: ({ approved, reason }) => {
       if (!shops.includes(shop) || shop.status !== 2) return false
       shop.status = approved ? 3 : 4
       shop.reject_reason = approved ? '' : reason
-      pushNotice(
-        api,
-        userId,
-        approved
-          ? { title: '门店认证已通过', content: `您提交的门店认证（${shop.company_name}）已审核通过。` }
-          : { title: '门店认证已驳回', content: `您提交的门店认证（${shop.company_name}）已被驳回，原因：${reason}` },
-      )
     },
   })
 }

@@ -13,8 +13,7 @@ import { companyOf } from './company.mjs'
 import { accountPerson, onAccountDeleted, removeWhere, servedPath } from './core.mjs'
 import { categories, posterOf, seedAgencies, seedPosts, subCategory, texts } from './ershou-data.mjs'
 import { hasRunningVip, memberCheckers } from './vip.mjs'
-import { pushNotice } from './notice-store.mjs'
-
+import { reviewWithNotice } from './notice-store.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const FREE_REVEALS = 2
@@ -171,21 +170,15 @@ function entryFields(api, userId, body) {
 
 /** An entry under review (1) goes to the review desk: active (2) or rejected (3). */
 function holdAgencyReview(api, userId, entry) {
-  api.review({
+  reviewWithNotice(api, {
     kind: 'agency',
     owner: userId,
     refusal: '营业执照与回收商名称不一致',
-    decide: ({ approved, reason }) => {
-      if (entry.status !== 1) return false
-      reviewAgency(entry, approved ? 2 : 3, reason)
-      pushNotice(
-        api,
-        userId,
-        approved
-          ? { title: '回收商入驻已通过', content: `您在${entry.city}的回收商入驻（${entry.name}）已审核通过。` }
-          : { title: '回收商入驻未通过', content: `您在${entry.city}的回收商入驻（${entry.name}）未通过审核，原因：${reason}` },
-      )
-    },
+    notice: ({ approved, reason }) =>
+      approved
+        ? { title: '回收商入驻已通过', content: `您在${entry.city}的回收商入驻（${entry.name}）已审核通过。` }
+        : { title: '回收商入驻未通过', content: `您在${entry.city}的回收商入驻（${entry.name}）未通过审核，原因：${reason}` },
+    decide: ({ approved, reason }) => (entry.status === 1 ? reviewAgency(entry, approved ? 2 : 3, reason) : false),
   })
 }
 

@@ -11,7 +11,7 @@
 import { dateTime, day } from './clock.mjs'
 import { originOf } from './core.mjs'
 import { paidTopUps } from './mine.mjs'
-import { pushNotice } from './notice-store.mjs'
+import { reviewWithNotice } from './notice-store.mjs'
 import { paidPurchases } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -230,14 +230,14 @@ export function register(api) {
       const request = { id: state.seq, type: business, price: yuan(total), name, state: 0, created: nowSeconds(), issued: 0, payments: chosen.map((r) => r.id), img: '', pdf_file: '', explain: '', content: String(body.content ?? '') }
       state.invoices.get(userId).unshift(request)
       state.titles.set(userId, { invoice_type: titleType, name, identifier })
-      api.review({
+      reviewWithNotice(api, {
         kind: 'invoice',
         owner: userId,
         refusable: false,
+        notice: () => ({ title: '发票已开具', content: `您申请的${request.price}元发票（${request.name}）已开具。` }),
         decide: () => {
           if (request.state !== 0) return false
           issue(request)
-          pushNotice(api, userId, { title: '发票已开具', content: `您申请的${request.price}元发票（${request.name}）已开具。` })
         },
       })
       return api.ok({ id: state.seq }, '申请成功')
@@ -265,21 +265,18 @@ export function register(api) {
       if (r.issued < nowSeconds() - 30 * DAY) return api.fail(400, '发票开具已超过30天，无法作废')
       r.state = 4
       r.explain = `作废联系电话：${String(body.reason)}`
-      api.review({
+      reviewWithNotice(api, {
         kind: 'invoice_abolish',
         owner: userId,
         refusal: ABOLISH_REFUSAL,
+        notice: ({ approved, reason }) =>
+          approved
+            ? { title: '发票已作废', content: `您申请作废的${r.price}元发票（${r.name}）已作废，相关订单可重新开票。` }
+            : { title: '发票作废未通过', content: `您申请作废的${r.price}元发票（${r.name}）未通过审核，原因：${reason}` },
         decide: ({ approved, reason }) => {
           if (r.state !== 4) return false
           if (approved) abolish(state, userId, r)
           else Object.assign(r, { state: 1, explain: `作废未通过：${reason}` })
-          pushNotice(
-            api,
-            userId,
-            approved
-              ? { title: '发票已作废', content: `您申请作废的${r.price}元发票（${r.name}）已作废，相关订单可重新开票。` }
-              : { title: '发票作废未通过', content: `您申请作废的${r.price}元发票（${r.name}）未通过审核，原因：${reason}` },
-          )
         },
       })
       return api.ok(null, '申请成功')

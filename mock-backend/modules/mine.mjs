@@ -15,8 +15,7 @@ import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { deleteAccount, onAccountDeleted, servedName, userRecord } from './core.mjs'
 import { openPayOrder, spendingRows } from './pay.mjs'
 import { partnerRegistrations } from './agent.mjs'
-import { pushNotice } from './notice-store.mjs'
-
+import { reviewWithNotice } from './notice-store.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const PAGE_SIZE_MAX = 50
@@ -223,20 +222,17 @@ export function register(api) {
       }
       const submitted = { status: 0, name, id_no: idNo, image, reject_reason: '', city_id: body.city_id ?? '' }
       state.authentications.set(userId, submitted)
-      api.review({
+      reviewWithNotice(api, {
         kind: 'real_name',
         owner: userId,
         refusal: '身份证照片模糊，请重新上传',
+        notice: ({ approved, reason }) =>
+          approved
+            ? { title: '实名认证已通过', content: '您提交的实名认证已审核通过。' }
+            : { title: '实名认证未通过', content: `您提交的实名认证未通过审核，原因：${reason}` },
         decide: ({ approved, reason }) => {
           if (state.authentications.get(userId) !== submitted || submitted.status !== 0) return false
           reviewAuthentication(submitted, approved, reason)
-          pushNotice(
-            api,
-            userId,
-            approved
-              ? { title: '实名认证已通过', content: '您提交的实名认证已审核通过。' }
-              : { title: '实名认证未通过', content: `您提交的实名认证未通过审核，原因：${reason}` },
-          )
         },
       })
       return api.ok(null, '提交成功，平台会在1个工作日内完成审核')
@@ -332,21 +328,17 @@ export function register(api) {
       state.seq += 1
       const withdrawal = { id: state.seq, userId, amount, channel, review: 'pending', at: dateTime(), p_check: body.p_check }
       state.withdrawals.push(withdrawal)
-      api.review({
+      reviewWithNotice(api, {
         kind: 'withdrawal',
         owner: userId,
         refusal: WITHDRAWAL_REFUSAL,
+        notice: ({ approved }) =>
+          approved
+            ? { title: '提现已到账', content: `您申请的${money(withdrawal.amount)}元提现已审核通过，已转入您的提现账户。` }
+            : { title: '提现已驳回', content: `您申请的${money(withdrawal.amount)}元提现已被驳回，款项已退回余额，原因：${withdrawal.reason}` },
         decide: ({ approved, reason }) => {
           if (withdrawal.review !== 'pending') return false
           settleWithdrawal(api, withdrawal, approved, reason)
-          const sum = money(withdrawal.amount)
-          pushNotice(
-            api,
-            userId,
-            approved
-              ? { title: '提现已到账', content: `您申请的${sum}元提现已审核通过，已转入您的提现账户。` }
-              : { title: '提现已驳回', content: `您申请的${sum}元提现已被驳回，款项已退回余额，原因：${withdrawal.reason}` },
-          )
         },
       })
       return api.ok({ id: state.seq }, '提现申请已提交，平台将在1个工作日内完成审核')

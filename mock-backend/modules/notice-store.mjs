@@ -1,8 +1,8 @@
 // The messages area's store of what each account holds (its conversations, system notices, pushed
 // notices and arrivals), apart from the area's routes so that any area can write to it without
-// importing the areas the messages area reads: `pushNotice` is how the platform writes to an account
-// (the areas tell the outcome of what their review settled for it), a system notice, newest first
-// and unread.
+// importing the areas the messages area reads: `pushNotice` is how the platform writes to an account,
+// a system notice, newest first and unread; `reviewWithNotice` hands an area's review to the review
+// desk and writes its owner the outcome once it is settled.
 import { DEMO_ACCOUNT, deletedAt } from './core.mjs'
 import { dateMinute } from './clock.mjs'
 
@@ -57,5 +57,20 @@ export function pushNotice(api, userId, { title, content }) {
     pic: '',
     video: '',
     extra_data: null,
+  })
+}
+
+/**
+ * Hands `review` to the review desk, and once its `decide` has settled it (anything but false), writes
+ * its owner the notice `notice(verdict)` gives: {title, content}.
+ */
+export function reviewWithNotice(api, { notice, ...review }) {
+  api.review({
+    ...review,
+    decide: (verdict) => {
+      const settled = review.decide(verdict)
+      if (settled !== false) pushNotice(api, review.owner, notice(verdict))
+      return settled
+    },
   })
 }

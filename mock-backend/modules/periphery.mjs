@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { videoSnapshot } from '../content-roots.mjs'
 import { dateMinute, day } from './clock.mjs'
 import { onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
-import { pushNotice } from './notice-store.mjs'
+import { reviewWithNotice } from './notice-store.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'content', 'tutorial-sample.webm')
@@ -410,21 +410,15 @@ export function register(api) {
     const entry = m
     const underReview = () => {
       settle(entry)
-      api.review({
+      reviewWithNotice(api, {
         kind: 'periphery',
         owner: userId,
         refusal: '入驻资料不完整，请补充后重新提交',
-        decide: ({ approved, reason }) => {
-          if (entry.status !== 2) return false
-          reviewEntry(entry, approved, reason)
-          pushNotice(
-            api,
-            userId,
-            approved
-              ? { title: '商家入驻已通过', content: `您提交的商家入驻（${entry.name}）已审核通过，现已在周边服务中展示。` }
-              : { title: '商家入驻未通过', content: `您提交的商家入驻（${entry.name}）未通过审核，原因：${reason}` },
-          )
-        },
+        notice: ({ approved, reason }) =>
+          approved
+            ? { title: '商家入驻已通过', content: `您提交的商家入驻（${entry.name}）已审核通过，现已在周边服务中展示。` }
+            : { title: '商家入驻未通过', content: `您提交的商家入驻（${entry.name}）未通过审核，原因：${reason}` },
+        decide: ({ approved, reason }) => (entry.status === 2 ? reviewEntry(entry, approved, reason) : false),
       })
     }
     if (!option) {
