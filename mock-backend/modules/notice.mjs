@@ -12,6 +12,7 @@ import { clearConversation, conversationSides, partnerWrites, waitingFor } from 
 import { dateMinute, dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
+import { merchantSnapshot } from './periphery.mjs'
 import { noticeState, userState } from './notice-store.mjs'
 import { recruitCallRows } from './recruit-library.mjs'
 
@@ -105,7 +106,7 @@ function lastMessageText(type, msg) {
  * The call rows of a list word, newest first: recruitment calls as their area shows them, the rest
  * from the call records, each with the post as the call keeps it or as its area shows it now.
  */
-function callRows(api, core, req, userId, word) {
+function callRows(api, req, userId, word) {
   const rows =
     word === 'invite' || word === 'resume'
       ? recruitCallRows(api, userId, word)
@@ -117,14 +118,14 @@ function callRows(api, core, req, userId, word) {
             obj_id: c.obj_id,
             keyword: c.keyword,
             create_time: dateTime(new Date(c.call_time)),
-            msg_snapshot: structuredClone(c.msg_snapshot ?? areaSnapshot(api, core, req, word, c.obj_id)),
+            msg_snapshot: structuredClone(c.msg_snapshot ?? areaSnapshot(api, req, word, c.obj_id)),
           }))
   return rows.sort((a, b) => text(b.create_time).localeCompare(text(a.create_time)))
 }
 
 /** A dialled post as its call keeps it, from the leasing, the second-hand or the nearby-services area. */
-function areaSnapshot(api, core, req, word, objId) {
-  if (word === 'catering_surroundings') return merchantSnapshot(core, req, objId)
+function areaSnapshot(api, req, word, objId) {
+  if (word === 'catering_surroundings') return merchantSnapshot(api, req, api.userOf(req), objId)
   if (word === 'secondhand') {
     const state = ershouState(api)
     const post = state.posts.find((p) => String(p.id) === String(objId))
@@ -137,31 +138,6 @@ function areaSnapshot(api, core, req, word, objId) {
   if (!post) return {}
   const { kind: _k, city_id: _c, top_end: _t, is_show: _s, phone: _p, pic, video, user_name: name, ...fields } = post
   return { ...fields, img: pic.map((f) => (/^https?:|^\//.test(f) ? f : `/app/lease_picture/${f}.svg`)), video: video ? [video] : [], userInfo: { name: name ?? '', head_img: '' } }
-}
-
-/**
- * A dialled merchant as the nearby-services area serves it to the caller: its detail (what the call
- * screen shows) under its directory row (what the card draws), without its number; none once the area
- * no longer shows it to the caller. That area registers after this one, so its routes are found here.
- */
-function merchantSnapshot(core, req, objId) {
-  const detail = core.routes.get('POST /app/dining_around/get_merchant_detail')?.({ ...req, body: { id: objId } })
-  if (detail?.code !== 200) return {}
-  const { phone: _p, ...merchant } = detail.data.merchant
-  return { ...merchant, ...directoryRow(core, req, merchant) }
-}
-
-/** The merchant's row of the directory of its city and category; none while it is not listed. */
-function directoryRow(core, req, merchant) {
-  const list = core.routes.get('POST /app/app/dining_around/get_merchant_list')
-  for (let page = 1, last = 1; list && page <= last; page += 1) {
-    const answer = list({ ...req, body: { city_id: merchant.city_id, category_id: merchant.category_id, page, page_size: 50 } })
-    if (answer?.code !== 200) return {}
-    const row = answer.data.data.find((r) => String(r.id) === String(merchant.id))
-    if (row) return row
-    last = answer.data.last_page
-  }
-  return {}
 }
 
 export function register(api, core) {
@@ -183,7 +159,7 @@ export function register(api, core) {
       const call = callRecords(api).records.find((c) => c.id === answer.data?.id)
       const word = Object.keys(CALL_WORDS).find((w) => CALL_WORDS[w].includes(call?.type))
       if (call && (word === 'TransferOfLease' || word === 'secondhand' || word === 'catering_surroundings')) {
-        const snapshot = areaSnapshot(api, core, req, word, call.obj_id)
+        const snapshot = areaSnapshot(api, req, word, call.obj_id)
         if (Object.keys(snapshot).length > 0) call.msg_snapshot = structuredClone(snapshot)
       }
       return answer
@@ -378,7 +354,7 @@ export function register(api, core) {
     signedIn((req, userId) => {
       const word = text(req.body?.type)
       if (!Object.hasOwn(CALL_WORDS, word)) return api.fail(400, '拨打记录类型不正确')
-      return api.ok(withOrigin(paged(callRows(api, core, req, userId, word), req.body, 15), originOf(req)))
+      return api.ok(withOrigin(paged(callRows(api, req, userId, word), req.body, 15), originOf(req)))
     }),
   )
 }

@@ -235,6 +235,23 @@ function entryOut(req, m) {
   }
 }
 
+/** A merchant as its detail shows it. */
+function merchantOut(api, req, m) {
+  return { ...entryOut(req, m), user_id: m.user_id, apply_time: day(m.apply_time), user_info: ownerOf(api, m.user_id) }
+}
+
+/**
+ * A merchant as a call to it keeps it: its detail, without its number, under its directory row; none
+ * when the caller may not open it (neither listed nor the caller's own).
+ */
+export function merchantSnapshot(api, req, userId, id) {
+  const found = peripheryState(api).merchants.find((e) => String(e.id) === text(id))
+  const m = found ? settle(found) : undefined
+  if (!m || (!listed(m) && m.user_id !== userId)) return {}
+  const { phone: _phone, ...merchant } = merchantOut(api, req, m)
+  return { ...merchant, ...(listed(m) ? rowOut(req, m) : {}) }
+}
+
 function pictureSvg(label, color) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="480" viewBox="0 0 750 480"><rect width="750" height="480" fill="${color}"/><circle cx="620" cy="110" r="70" fill="rgba(255,255,255,.25)"/><rect x="60" y="300" width="630" height="110" rx="14" fill="rgba(255,255,255,.85)"/><text x="375" y="372" text-anchor="middle" font-size="48" font-weight="bold" fill="#333" font-family="sans-serif">${label}</text></svg>`
 }
@@ -295,7 +312,7 @@ export function register(api) {
   route('/app/dining_around/get_merchant_detail', (req, userId, state, body) => {
     const m = find(state, body.id)
     if (!m || (!listed(m) && m.user_id !== userId)) return api.fail(404, '商家信息不存在或已停止入驻')
-    const merchant = { ...entryOut(req, m), user_id: m.user_id, apply_time: day(m.apply_time), user_info: ownerOf(api, m.user_id) }
+    const merchant = merchantOut(api, req, m)
     const comment = [...m.comments]
       .sort((a, b) => b.id - a.id)
       .map((c) => ({ id: c.id, user_id: c.user_id, user_info: ownerOf(api, c.user_id), create_time: c.create_time, text: c.text }))
