@@ -233,7 +233,7 @@ function areaState(api) {
 }
 
 /** A task's hour of work (0 to 23), or null when none was chosen (sent as the empty text). */
-function hourOf(value) {
+export function hourOf(value) {
   if (value === '' || value === null || value === undefined) return null
   const hour = Number(value)
   return Number.isInteger(hour) && hour >= 0 && hour <= 23 ? hour : null

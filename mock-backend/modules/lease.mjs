@@ -15,7 +15,8 @@ import { openPayOrder, payTypesFor } from './pay.mjs'
 import { hasRunningVip } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
-const WORDS = ['recruit', 'transfer', 'rent', 'find', 'kitchen']
+/** The lease kinds 1-5 by the word of their routes, and by their name. */
+export const WORDS = ['recruit', 'transfer', 'rent', 'find', 'kitchen']
 const FIND = 4
 const OFFERS = new Set([1, 2, 3])
 const HOUR = 3600 * 1000
@@ -92,7 +93,7 @@ const byUpdate = (a, b) => (a.update_date < b.update_date ? 1 : a.update_date > 
 /** Whether the account's 畅选 term runs (a paid order counts from the moment it is paid). */
 const hasVip = (api, userId) => hasRunningVip(api, userId, 1)
 
-const leaseTitles = ['招商招租', '店铺转让', '店铺出租', '求租找店', '厨房承包']
+export const leaseTitles = ['招商招租', '店铺转让', '店铺出租', '求租找店', '厨房承包']
 
 function cityRecord(api, id) {
   return api.fixture('city').cities.find((c) => String(c.id) === text(id)) ?? null

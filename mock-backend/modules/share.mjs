@@ -14,6 +14,8 @@
 // taken down, not shown to the sharer) leaves the source's fixed `title`.
 import { recordInvitationShare } from './agent.mjs'
 import { originOf } from './core.mjs'
+import { hourOf } from './dingban.mjs'
+import { WORDS, leaseTitles } from './lease.mjs'
 
 function query(params, rename = {}) {
   if (!params || typeof params !== 'object' || Array.isArray(params)) return ''
@@ -58,24 +60,15 @@ const names = (list, key) => (Array.isArray(list) ? list.map((entry) => text(ent
 
 /** "01.08" for one day, "01.08-01.10" for a run of days. */
 const dayRun = (from, to) => (from && to && from !== to ? `${from}-${to}` : from || to)
-const isHour = (h) => h !== '' && h !== null && Number.isInteger(Number(h)) && Number(h) >= 0 && Number(h) <= 23
-const hourRun = (start, end) => (isHour(start) && isHour(end) ? `${Number(start)}:00-${Number(end)}:00` : '')
+const hourRun = (start, end) => (hourOf(start) !== null && hourOf(end) !== null ? `${hourOf(start)}:00-${hourOf(end)}:00` : '')
 
-// The lease kinds by `types`: the word of their routes and of the card.
-const LEASE_KINDS = [
-  ['recruit', '招商招租'],
-  ['transfer', '店铺转让'],
-  ['rent', '店铺出租'],
-  ['find', '求租找店'],
-  ['kitchen', '厨房承包'],
-]
 
 /** A lease post's own title as the lists compose it: by its place and size where it was given so, else its text. */
 function leaseTitle(kind, post) {
   const structured = Number(post.source) === 1
   if (kind === 1 && post.business?.name) return post.business.name
   if (structured && (kind === 2 || kind === 3) && present(post.area) && present(post.extent)) {
-    return `${post.area}${post.extent}平米${LEASE_KINDS[kind - 1][1]}`
+    return `${post.area}${post.extent}平米${leaseTitles[kind - 1]}`
   }
   if (structured && kind === 4 && present(post.area) && present(post.extent_min) && present(post.extent_max)) {
     return `找${post.area}${post.extent_min}~${post.extent_max}平米店铺`
@@ -128,7 +121,7 @@ const READERS = {
   },
   12: async (ask, p) => {
     const kind = Number(p.types)
-    const [word, kindWord] = LEASE_KINDS[kind - 1] ?? []
+    const [word, kindWord] = [WORDS[kind - 1], leaseTitles[kind - 1]]
     const post = word && byId(p) && (await ask(`POST /app/transfer_of_lease/${word}/detail`, { id: p.id }))
     return post ? { kind: kindWord, title: leaseTitle(kind, post) } : null
   },
