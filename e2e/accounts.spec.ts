@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { SMS_CODE, device, modal, navigate, toast } from './support/session'
+import { device, modal, navigate, submitSmsCode } from './support/session'
 
 // Every account is its own on the stand-in: signing in with one number after another, each keeps its
 // name, balance and plans, and a new number starts with nothing.
@@ -17,12 +17,7 @@ async function signIn(page: Page, app: AppDriver, phone: string) {
   await app.screen(LOGIN).getByTestId('agree').click()
   await app.screen(LOGIN).getByTestId('sms-login').click()
   await app.waitForScreen(AUTH)
-  const auth = app.screen(AUTH)
-  await auth.getByTestId('auth-phone').fill(phone)
-  await auth.getByTestId('auth-send').click()
-  await expect(toast(page)).toContainText('验证码发送成功')
-  await auth.getByTestId('auth-code').fill(SMS_CODE)
-  await auth.getByTestId('auth-submit').click()
+  await submitSmsCode(page, app, phone)
   await app.waitForScreen(HOME)
 }
 

@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures'
-import { SMS_CODE, device, modal, navigate, readStored, seedStorage, signInOnBackend, toast } from './support/session'
+import { SMS_CODE, device, modal, navigate, readStored, seedStorage, signInOnBackend, toast, submitSmsCode } from './support/session'
 
 const HOME = 'pages/tabbar/home/index'
 const LOGIN = 'pages/login/index'
@@ -52,12 +52,7 @@ test.describe('login screen', () => {
 
   test('a wrong code is refused with the backend message', async ({ page, app }) => {
     await app.open(AUTH, { type: 1 })
-    const auth = app.screen(AUTH)
-    await auth.getByTestId('auth-phone').fill('13912345678')
-    await auth.getByTestId('auth-send').click()
-    await expect(toast(page)).toContainText('验证码发送成功')
-    await auth.getByTestId('auth-code').fill('000000')
-    await auth.getByTestId('auth-submit').click()
+    await submitSmsCode(page, app, '13912345678', '000000')
     await expect(modal(page)).toContainText('登录失败')
     await expect(modal(page)).toContainText('验证码错误或已失效')
     expect(await readStored(page, 'cache_token')).toBe('')
@@ -78,12 +73,7 @@ test.describe('login screen', () => {
     expect(login.body).toEqual({ type: 'app-weixin', code: 'wx-nophone-linxiaoyan', city: '', device: 'android' })
 
     // Binding a number without need_back ends on the home tab.
-    const auth = app.screen(AUTH)
-    await auth.getByTestId('auth-phone').fill('13700001111')
-    await auth.getByTestId('auth-send').click()
-    await expect(toast(page)).toContainText('验证码发送成功')
-    await auth.getByTestId('auth-code').fill(SMS_CODE)
-    await auth.getByTestId('auth-submit').click()
+    await submitSmsCode(page, app, '13700001111')
     await expect(toast(page)).toContainText('绑定成功')
     await app.waitForScreen(HOME)
     expect(await readStored(page, 'cache_phone')).toBe('13700001111')
@@ -185,12 +175,7 @@ test.describe('phone screen', () => {
     await app.waitForScreen(AUTH)
     await expect(page).toHaveURL(/type=2&need_back=1/)
 
-    const auth = app.screen(AUTH)
-    await auth.getByTestId('auth-phone').fill('13857126634')
-    await auth.getByTestId('auth-send').click()
-    await expect(toast(page)).toContainText('验证码发送成功')
-    await auth.getByTestId('auth-code').fill(SMS_CODE)
-    await auth.getByTestId('auth-submit').click()
+    await submitSmsCode(page, app, '13857126634')
     // The number belongs to another account: binding asks first.
     await expect(modal(page)).toContainText('确认后将解除原绑定')
     await modal(page).getByRole('button', { name: '确定' }).click()

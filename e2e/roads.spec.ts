@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { SMS_CODE, bootClean, device, issueWarning, modal, readStored, seedStorage, signInOnBackend, toast } from './support/session'
+import { SMS_CODE, bootClean, device, issueWarning, modal, readStored, seedStorage, signInOnBackend, toast, submitSmsCode } from './support/session'
 
 // The main roads a user takes through the built screens, each walked as one journey against the
 // stand-in backend: what the user sees on the way, and what the backend received.
@@ -153,11 +153,7 @@ test.describe('roads', () => {
     await expect(screens(page)).toHaveCount(3)
     const auth = app.screen(AUTH)
     await expect(auth.getByTestId('auth-title')).toHaveText('手机号登录')
-    await auth.getByTestId('auth-phone').fill('15967130022')
-    await auth.getByTestId('auth-send').click()
-    await expect(toast(page)).toContainText('验证码发送成功')
-    await auth.getByTestId('auth-code').fill(SMS_CODE)
-    await auth.getByTestId('auth-submit').click()
+    await submitSmsCode(page, app, '15967130022')
     await expect(toast(page)).toContainText('登录成功')
 
     await app.waitForScreen(HOME)

@@ -1,5 +1,5 @@
 import { test, expect, type Backend } from './support/fixtures'
-import { SMS_CODE, device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast } from './support/session'
+import { device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast, submitSmsCode } from './support/session'
 import type { Page } from '@playwright/test'
 import { startChunkKeys } from '../scripts/startup-set.mjs'
 import { SCREEN_LOAD_MODULES } from '../scripts/vite-plugins.ts'
@@ -90,12 +90,7 @@ test.describe('cold start on Android', () => {
     await app.screen(HOME).getByTestId('home-account').click()
     await app.screen('pages/login/index').getByTestId('agree').click()
     await app.screen('pages/login/index').getByTestId('sms-login').click()
-    const auth = app.screen('pages/login/user_auth')
-    await auth.getByTestId('auth-phone').fill('13905759901')
-    await auth.getByTestId('auth-send').click()
-    await expect(toast(page)).toContainText('验证码发送成功')
-    await auth.getByTestId('auth-code').fill(SMS_CODE)
-    await auth.getByTestId('auth-submit').click()
+    await submitSmsCode(page, app, '13905759901')
     await expect(toast(page)).toContainText('登录成功')
     await app.waitForScreen(HOME)
     await expect(app.screen(HOME).getByTestId('home-account')).toContainText('ID: ')

@@ -1,9 +1,22 @@
-import type { Browser, Page } from '@playwright/test'
+import { expect, type Browser, type Page } from '@playwright/test'
 import { AppDriver, type Backend } from './fixtures'
 import { PHONE } from './phone'
 
 /** The stand-in backend's fixed SMS code. */
 export const SMS_CODE = '246810'
+
+/**
+ * On the SMS screen (`pages/login/user_auth`), what a person does: types the number, asks for the code,
+ * sees it sent, types the code and submits. What the submit answers is the caller's to check.
+ */
+export async function submitSmsCode(page: Page, app: AppDriver, phone: string, code = SMS_CODE): Promise<void> {
+  const auth = app.screen('pages/login/user_auth')
+  await auth.getByTestId('auth-phone').fill(phone)
+  await auth.getByTestId('auth-send').click()
+  await expect(page.locator('.pm-toast')).toContainText('验证码发送成功')
+  await auth.getByTestId('auth-code').fill(code)
+  await auth.getByTestId('auth-submit').click()
+}
 
 /** The browsers' time zone (playwright.config.ts): the day the app's once-a-day flags and date pickers read. */
 export const APP_TIME_ZONE = PHONE.timezoneId
