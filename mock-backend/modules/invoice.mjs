@@ -1,5 +1,6 @@
 // Invoices of the stand-in backend: each account's payments (the fixture's, the plans and packs paid
-// through the plan area and the wallet's paid top-ups), which of them can be invoiced, the invoice
+// through the plan area, the other services it paid the platform for and the wallet's paid top-ups),
+// which of them can be invoiced, the invoice
 // requests with their states (0 requested, 1 issued, 4 withdrawal requested, 3 withdrawn), the last
 // title used, withdrawals within 30 days of issue, and the invoice pictures and PDFs it draws itself.
 // A payment is on one standing invoice at most: a withdrawn invoice gives its payments back to the
@@ -12,6 +13,7 @@ import { dateTime, day } from './clock.mjs'
 import { originOf } from './core.mjs'
 import { paidTopUps } from './mine.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
+import { paidOrders } from './pay.mjs'
 import { paidPurchases } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -20,6 +22,12 @@ const DAY = 86400
 const PICTURE_PATH = '/app/invoice_file/'
 const MOBILE = /^1[3-9]\d{9}$/
 const ID_NO = /^\d{17}[\dXx]$/
+/**
+ * The services besides the plans that the platform is paid for: top placements, paid promotion,
+ * nearby-services listings, the transfer guarantee and recruitment on behalf. A task's amount, wage
+ * and deposits are the worker's money the platform holds, not its fee, and are never invoiced.
+ */
+const SERVICE_KINDS = ['top', 'promotion', 'dining_around', 'assure', 'hiring_intent']
 /** The tag of a purchase the balance paid: its money is invoiced with the top-up. */
 const BALANCE_PAID = '余额支付'
 /** What a refused withdrawal says when the review gave no reason. */
@@ -71,11 +79,11 @@ function invoiceState(api) {
   })
 }
 
-/** The account's payments: the plan purchases and top-ups it paid, newest first, then the fixture's. */
+/** The account's payments: the plans, services and top-ups it paid, newest first, then the fixture's. */
 function paymentsOf(api, state, userId) {
   if (!state.payments.has(userId)) state.payments.set(userId, [])
   const rows = state.payments.get(userId)
-  const paid = [...paidPurchases(api, userId), ...paidTopUps(api, userId).map((t) => ({ ...t, note: '余额充值' }))].sort((a, b) => a.at - b.at)
+  const paid = [...paidPurchases(api, userId), ...paidOrders(api, userId, SERVICE_KINDS), ...paidTopUps(api, userId).map((t) => ({ ...t, note: '余额充值' }))].sort((a, b) => a.at - b.at)
   for (const p of paid) {
     if (rows.some((r) => r.id === p.id)) continue
     // What the balance paid was invoiced as the top-up that filled it, not a second time.

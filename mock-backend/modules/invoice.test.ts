@@ -73,6 +73,19 @@ describe('what can be invoiced', () => {
     expect(ids(await payments(1, fresh))).toEqual([paid])
   })
 
+  it('lists a paid promotion with its title, and never a task\'s money the platform holds for the worker', async () => {
+    const fresh = await signIn('13912340003')
+    const payByWechat = async (id: number) => {
+      const signed = (await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 1 }, fresh)).data as { data: { prepayid: string } }
+      await post('/app/pay/dev_wallet_notify', { trade_no: signed.data.prepayid, outcome: 'success' })
+    }
+    const promotion = (await post('/app/promotion/create', { num: 100, area: '杭州', content: '本店招聘厨师两名', type: 1 }, fresh)).data as { recharge_id: number; data: { amount: string } }
+    await payByWechat(promotion.recharge_id)
+    const wage = ((await post('/app/pay/dev_order', { template: 50004 }, fresh)).data as { recharge_id: number }).recharge_id
+    await payByWechat(wage)
+    expect(await payments(0, fresh)).toEqual([expect.objectContaining({ id: promotion.recharge_id, amount: promotion.data.amount, user_note: '推广100个餐饮群', can_invoice: true })])
+  })
+
   it('gives a purchase the balance paid no second invoice: the top-up that filled the balance is the one invoiced', async () => {
     const fresh = await signIn('13912340002')
     const pack = async () => ((await post('/app/recharge/add_search_times', { amount: 50, use_new_pay: 1 }, fresh)).data as { recharge_id: number }).recharge_id

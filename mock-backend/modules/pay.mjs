@@ -101,6 +101,25 @@ export function spendingRows(api, userId) {
   return spendingOf(api, userId).map((row) => ({ ...row }))
 }
 
+/** Whether the account's balance paid the order (its money then came in as a top-up). */
+export function paidByBalance(order) {
+  return order.events.some((e) => e.paid === 'balance')
+}
+
+/**
+ * The account's paid orders of the given kinds, oldest first: {id, amount, at (Unix seconds), note
+ * (the order's title), byBalance (the balance paid it)}.
+ */
+export function paidOrders(api, userId, kinds) {
+  const rows = []
+  for (const order of payState(api).orders.values()) {
+    if (!order.paid || order.userId !== Number(userId) || !kinds.includes(order.kind)) continue
+    const paid = order.events.find((e) => e.paid)
+    rows.push({ id: order.id, amount: order.amount, at: Math.floor((paid?.at ?? Date.now()) / 1000), note: order.title, byBalance: paidByBalance(order) })
+  }
+  return rows.sort((a, b) => a.at - b.at)
+}
+
 function sign(text) {
   return createHash('sha256').update(text).digest('hex').toUpperCase()
 }

@@ -9,7 +9,7 @@
 // is, and the invoice area for the paid purchases.
 import { dateTime, day, momentOf } from './clock.mjs'
 import { userRecord } from './core.mjs'
-import { openPayOrder, payTypesFor } from './pay.mjs'
+import { openPayOrder, paidByBalance, payTypesFor } from './pay.mjs'
 import { grantJuniorAgent, juniorRefusal } from './agent.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -81,8 +81,7 @@ function settle(api) {
     if (p.granted || !p.order.paid) continue
     p.granted = true
     p.grant()
-    const byBalance = p.order.events.some((e) => e.paid === 'balance')
-    state.paid.push({ id: p.order.id, userId: p.userId, amount: p.order.amount, at: Math.floor(Date.now() / 1000), note: p.note, byBalance })
+    state.paid.push({ id: p.order.id, userId: p.userId, amount: p.order.amount, at: Math.floor(Date.now() / 1000), note: p.note, byBalance: paidByBalance(p.order) })
   }
   state.pending = state.pending.filter((p) => !p.granted)
 }
