@@ -9,14 +9,12 @@ const AFTER_MS = 250
 const standIn = useStandIn({ reviewAfterMs: AFTER_MS })
 const { post, get, signIn } = standIn
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 2))
+const { settled, refuse } = standIn.desk
 /** The reviews of an account, as the desk lists them. */
 const reviewsOf = async (token: string) => {
   const id = (await post('/app/user/index', {}, token)).data?.id
-  const desk = (await (await fetch(`${standIn.url}/__mock/reviews`)).json()) as { reviews: { owner: number; state: string }[] }
-  return desk.reviews.filter((r) => r.owner === id).map((r) => r.state)
+  return (await standIn.desk.list()).filter((r) => r.owner === id).map((r) => r.state)
 }
-const refuse = (body: Record<string, unknown>) => fetch(`${standIn.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify(body) })
 
 const licence = { license_url: 'http://127.0.0.1/upload/1.png?name=x.png', company_name: '杭州知味观餐饮有限公司', city: '杭州', business_scope: '餐饮服务', scale: 1, type: 1, workplace: 1, rest: 1, welfare: [1] }
 const authentication = { name: '王小明', id_no: '330102199208140033', image: 'http://127.0.0.1/upload/card.png' }
@@ -40,11 +38,11 @@ describe('reviews under npm start', () => {
 
   it('with refusals switched on the following reviews are refused with the reason given, until switched off', async () => {
     const token = await signIn('13912345678')
-    await refuse({ refuse: true, reason: '营业执照模糊' })
+    await refuse(true, '营业执照模糊')
     await post('/app/company/add_business_license', licence, token)
     await settled()
     expect((await post('/app/company/get_company_info', {}, token)).data).toMatchObject({ business_license_status: 4, business_license_remark: '营业执照模糊' })
-    await refuse({ refuse: false })
+    await refuse(false)
     await post('/app/company/add_business_license', licence, token)
     await settled()
     expect((await post('/app/user/index', {}, token)).data).toMatchObject({ business_license_status: 3 })
@@ -52,7 +50,7 @@ describe('reviews under npm start', () => {
   })
 
   it('a withdrawal refused by the desk gives its money back', async () => {
-    await refuse({ refuse: true })
+    await refuse(true)
     expect((await post('/app/recharge/get_cash', { amount: '28.50', channel: 'app-weixin', p_check: 1 })).code).toBe(200)
     expect((await post('/app/user/index')).data?.money).toBe('100.00')
     await settled()

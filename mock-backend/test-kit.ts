@@ -39,6 +39,25 @@ export interface StandIn<A> {
   get(path: string, query?: Record<string, unknown>, token?: string): Promise<A>
   /** Signs a phone in with the SMS code and gives its login token. */
   signIn(phone: string): Promise<string>
+  /** The review desk; only a stand-in started with `reviewAfterMs` has one. */
+  readonly desk: ReviewDesk
+}
+
+/** A review on the desk of a stand-in started with `reviewAfterMs`, as `GET /__mock/reviews` lists it. */
+export interface DeskReview {
+  kind: string
+  owner: number
+  state: 'pending' | 'approved' | 'refused' | 'gone'
+}
+
+/** The review desk as `npm start` runs it: reviews settle by themselves `reviewAfterMs` after they are handed in. */
+export interface ReviewDesk {
+  /** Waits until what was handed in before the call has settled. */
+  settled(): Promise<void>
+  /** Has what is handed in next refused (with `reason`, else each kind's own refusal), or approved again. */
+  refuse(refuse: boolean, reason?: string): Promise<void>
+  /** The reviews handed in so far, oldest first. */
+  list(): Promise<DeskReview[]>
 }
 
 export interface KitOptions extends StandInOptions {
@@ -74,6 +93,20 @@ export function useStandIn<A = Answer>({ as = 'demo', ...serverOptions }: KitOpt
     return tokenOf(await post('/app/login/login', { type: 'app', phone, code: SMS_CODE, city: '' }, NOBODY))
   }
 
+  const desk: ReviewDesk = {
+    settled() {
+      const after = serverOptions.reviewAfterMs
+      if (after === undefined || after === null) throw new Error('this stand-in was started without a review desk (reviewAfterMs)')
+      return new Promise((resolve) => setTimeout(resolve, after * 2 + 100))
+    },
+    async refuse(refuse, reason) {
+      await fetch(`${running().url}/__mock/reviews`, { method: 'POST', body: JSON.stringify(reason === undefined ? { refuse } : { refuse, reason }) })
+    },
+    async list() {
+      return ((await (await fetch(`${running().url}/__mock/reviews`)).json()) as { reviews: DeskReview[] }).reviews
+    },
+  }
+
   beforeAll(async () => {
     server = await startServer({ port: 0, quiet: true, ...serverOptions })
   })
@@ -100,6 +133,7 @@ export function useStandIn<A = Answer>({ as = 'demo', ...serverOptions }: KitOpt
     post,
     get,
     signIn,
+    desk,
   }
 }
 

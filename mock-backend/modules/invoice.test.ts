@@ -12,8 +12,7 @@ const AFTER_MS = 100
 const standIn = useStandIn<{ code: number; msg: string; data: unknown }>({ reviewAfterMs: AFTER_MS })
 const { post, signIn } = standIn
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 3))
-const refuse = (body: Record<string, unknown>) => fetch(`${standIn.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify(body) })
+const { settled, refuse } = standIn.desk
 
 /** The payments not yet invoiced (0) or invoiced (1), all of them. */
 const payments = async (type: 0 | 1, token = standIn.demo) => {
@@ -50,7 +49,7 @@ describe('withdrawing an invoice', () => {
     ['发票已报销', '作废未通过：发票已报销'],
     ['', '作废未通过：该发票已用于报销入账，无法作废'],
   ])('refused (reason %j), leaves the invoice issued with the reason and its payments invoiced', async (reason, explain) => {
-    await refuse({ refuse: true, reason })
+    await refuse(true, reason)
     await post('/app/invoice/abolish', { id: 7301, reason: '13900001111' })
     await settled()
     expect((await requests(1)).find((r) => r.id === 7301)).toMatchObject({ explain })

@@ -11,14 +11,13 @@ const AFTER_MS = 100
 const standIn = useStandIn<{ code: number; data: Record<string, unknown> | null }>({ reviewAfterMs: AFTER_MS })
 const { post } = standIn
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 3))
-const refuse = (body: Record<string, unknown>) => fetch(`${standIn.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify(body) })
+const { settled, refuse } = standIn.desk
 const walletRows = async () => ((await post('/app/recharge/withdraw_list', { page: 1, page_size: 15 })).data as { data: Row[] }).data
 
 describe('withdrawals under npm start', () => {
   it('refused by the desk with a reason: the row names it, and the money given back is a row of its own', async () => {
     const before = await walletRows()
-    await refuse({ refuse: true, reason: '资料不清晰，请重新提交' })
+    await refuse(true, '资料不清晰，请重新提交')
     expect((await post('/app/recharge/get_cash', { amount: '28.50', channel: 'app-weixin', p_check: 1 })).code).toBe(200)
     await settled()
     expect((await post('/app/user/index')).data?.money).toBe('128.50')

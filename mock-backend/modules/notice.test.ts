@@ -265,8 +265,7 @@ describe('the notices the platform writes when a review settles', () => {
   const AFTER_MS = 100
   const standIn = useStandIn({ as: 'nobody', reviewAfterMs: AFTER_MS })
   const { post, signIn } = standIn
-  const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 3))
-  const refuse = (reason: string) => fetch(`${standIn.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify({ refuse: true, reason }) })
+  const { settled, refuse } = standIn.desk
   const notices = async (token: string, size = 50) => ((await post('/app/notify/get_system_list', { page: 1, page_size: size }, token)).data as { data: Notice[] }).data
   const unread = async (token: string) => ((await post('/app/notify/get_new_message_num', {}, token)).data as { sys: number }).sys
   /** The notices written to the account while `settle` ran, newest first. */
@@ -299,7 +298,7 @@ describe('the notices the platform writes when a review settles', () => {
 
   it('a refused one names its reason, its markup kept as text', async () => {
     const token = await signIn('13912345678')
-    await refuse('身份证照片反光<b>')
+    await refuse(true, '身份证照片反光<b>')
     await post('/app/user/authentication/submit', authentication, token)
     await settled()
     expect(await notices(token)).toEqual([
@@ -359,7 +358,7 @@ describe('the notices the platform writes when a review settles', () => {
 
   it.each(areas.filter(([, , , , refused]) => refused !== null))('a refused %s writes one notice naming the reason', async (_area, who, handIn, _title, refused) => {
     const token = await accountFor(who)
-    await refuse('资料与登记信息不符')
+    await refuse(true, '资料与登记信息不符')
     const written = await writtenDuring(token, async () => {
       await handIn(token)
       await settled()

@@ -424,20 +424,20 @@ describe('what the worker reads of the task', () => {
 
 describe('a no-show report under npm start', () => {
   const AFTER_MS = 250
-  const desk = useStandIn<Answer>({ reviewAfterMs: AFTER_MS })
-  const settled = () => new Promise((resolve) => setTimeout(resolve, AFTER_MS * 2))
-  const reviews = async () => ((await (await fetch(`${desk.url}/__mock/reviews`)).json()) as { reviews: { kind: string; state: string }[] }).reviews.filter((r) => r.kind === 'part_time_no_show').map((r) => r.state)
+  const byHand = useStandIn<Answer>({ reviewAfterMs: AFTER_MS })
+  const { settled, refuse: refuseNext } = byHand.desk
+  const reviews = async () => (await byHand.desk.list()).filter((r) => r.kind === 'part_time_no_show').map((r) => r.state)
 
   it.each([
     ['is upheld by itself a little later: the prepaid 100.00 of task 8103 goes back', false, 'approved', '228.50', 4],
     ['is refused while refusals are switched on: the task runs on with its wage held', true, 'refused', '128.50', 3],
   ])('%s', async (_, refuse, verdict, balance, status) => {
-    await fetch(`${desk.url}/__mock/reviews`, { method: 'POST', body: JSON.stringify({ refuse }) })
-    expect((await desk.post('/app/part_time_job/no_show/submit', { task_id: 8103, bid_id: 9211, reason: '联系不上求职者', notes: '' })).code).toBe(200)
+    await refuseNext(refuse)
+    expect((await byHand.post('/app/part_time_job/no_show/submit', { task_id: 8103, bid_id: 9211, reason: '联系不上求职者', notes: '' })).code).toBe(200)
     expect(await reviews()).toEqual(['pending'])
     await settled()
     expect(await reviews()).toEqual([verdict])
-    expect((await desk.get('/app/part_time_job/task/detail', { task_id: 8103 })).data.basic_info.status).toBe(status)
-    expect((await desk.post('/app/user/index')).data.money).toBe(balance)
+    expect((await byHand.get('/app/part_time_job/task/detail', { task_id: 8103 })).data.basic_info.status).toBe(status)
+    expect((await byHand.post('/app/user/index')).data.money).toBe(balance)
   })
 })
