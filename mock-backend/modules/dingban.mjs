@@ -351,6 +351,14 @@ function dropPendingEdit(task) {
   if (task.pendingEdit && !task.pendingEdit.order.paid) task.pendingEdit.order.closed = true
   task.pendingEdit = null
 }
+/**
+ * Lets go of an acceptance still waiting for its deposit: its order is closed, so that whoever asked
+ * first and did not pay cannot pay a deposit for a task that another taker (or their own later ask) holds.
+ */
+function dropPendingAccept(task) {
+  if (task.pendingAccept && !task.pendingAccept.order.paid) task.pendingAccept.order.closed = true
+  task.pendingAccept = null
+}
 const visibleChanges = (task) => task.changes.filter((c) => c.order === null)
 
 function dayText(text) {
@@ -495,8 +503,8 @@ function taskOrder(api, userId, title, amount, onPaid = null) {
 function removeOpenTasks(api, userId) {
   removeWhere(areaState(api).tasks, (task) => {
     if (task.kind !== 'task' || task.uid !== userId || settle(task).status_no !== 0) return false
-    for (const order of [task.order, task.pendingAccept?.order]) if (order && !order.paid) order.closed = true
-    task.pendingAccept = null
+    if (task.order && !task.order.paid) task.order.closed = true
+    dropPendingAccept(task)
     dropPendingEdit(task)
     return true
   })
@@ -723,6 +731,7 @@ export function register(api) {
     if (!MOBILE.test(String(body.phone ?? ''))) return api.fail(400, '请设置联系方式')
     // The task is taken as it stands: a raise its publisher has not paid yet no longer applies.
     dropPendingEdit(task)
+    dropPendingAccept(task)
     const { answer, order } = taskOrder(api, uid, '顶班任务保证金', fen(task.deposit))
     task.pendingAccept = { uid, phone: String(body.phone), order }
     return ok(api, { ...answer, need_pay: 1, message: '领取成功' })

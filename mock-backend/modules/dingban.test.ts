@@ -145,6 +145,21 @@ async function taken(over: Record<string, unknown> = {}, whileOpen = async () =>
   return taker
 }
 
+describe('two takers asking for one task', () => {
+  it('the one who asked first and has not paid can no longer pay a deposit for it once another holds it', async () => {
+    let first = ''
+    let firstOrder = 0
+    await taken({}, async () => {
+      first = await signIn('13900000032')
+      await post('/app/pay/dev_order', { balance: 300 }, first)
+      firstOrder = (await post('/app/din_ban/resume/accept_task', { id: 7101, signal: TASK.contact_signal, phone: '13900000032' }, first)).data.recharge_id as number
+    })
+    expect(await post('/app/pay/continue_pay', { recharge_id: firstOrder, pay_type: 3 }, first)).toMatchObject({ code: 400, msg: '订单已关闭，请重新下单' })
+    expect(await money(first)).toBe('300.00')
+    expect(await post('/app/din_ban/invite/invite_detail', { id: 7101 })).toMatchObject({ data: { receiver_phone: TAKER_PHONE } })
+  })
+})
+
 describe('a taken task moves on by the clock', () => {
   const stage = async () => ((await post('/app/din_ban/dev_task', { id: 7101 })).data as unknown as { status_no: number }).status_no
 
