@@ -420,6 +420,16 @@ describe('what the worker reads of the task', () => {
     const own = (await call('GET', '/app/part_time_job/task/detail', { task_id: 8101, bid }, worker)).data.employee_info.task_modifies[0]
     expect([(await detail(8101)).employer_info.task_modifies[0].status_text, own.status_text]).toEqual([employerText, workerText])
   })
+
+  it('a change still waiting when the work is confirmed lapses: it asks the worker no more, and answering it says so', async () => {
+    const { worker, bid } = await bidFrom('13900007777')
+    await hire(bid)
+    const asked = await call('POST', '/app/part_time_job/task/modify/submit', { ...form(), start_time: '10:00', end_time: '15:00', task_id: 8101, total_amount: 80, is_end: 0, ios_pay: 1 })
+    expect((await call('POST', '/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })).code).toBe(200)
+    const own = (await call('GET', '/app/part_time_job/task/detail', { task_id: 8101, bid }, worker)).data.employee_info.task_modifies[0]
+    expect(own).toMatchObject({ id: asked.data.modify_info.id, status: 4, status_text: '任务已结束，修改已失效' })
+    expect(await call('POST', '/app/part_time_job/task/modify/confirm', { modify_id: own.id, agree: true }, worker)).toMatchObject({ code: 400, msg: '任务已结束，该修改已失效' })
+  })
 })
 
 describe('a no-show report under npm start', () => {
