@@ -61,6 +61,11 @@ describe('what the second-hand card draws', () => {
     expect(card({ dataInfo: { ...SALE, title: '' }, dataType: 2 }).find('.title').text()).toBe('求购')
   })
 
+  it.each([2, 5])('kind %i shows the wish\'s text with its mobile numbers masked', (dataType) => {
+    const w = card({ dataInfo: { ...SALE, content: '求购两门冰柜，联系13905960101或0571-88886666' }, dataType })
+    expect(w.find('.content').text()).toBe('求购两门冰柜，联系139****0101或0571-88886666')
+  })
+
   it.each([
     [1, undefined, '2026-12-27 09:00'],
     [2, undefined, '12-27'],

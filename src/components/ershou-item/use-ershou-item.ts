@@ -1,6 +1,7 @@
 // What the second-hand card shows and where a tap leads, as plain functions of its properties.
 import { callRecordTarget, cardPictures, type CardTarget } from '../cards-common/cards-common'
 import { secondhandPriceText, type SecondhandRecord } from '@/common/ershou/records'
+import { matchPhoneNum } from '@/common/util/validate'
 import type { ErshouItemProps } from './types'
 
 export const ershouScreens = {
@@ -47,6 +48,11 @@ export function ershouTitle(item: SecondhandRecord, layout: ErshouLayout): strin
 export function ershouPicture(item: SecondhandRecord, layout: ErshouLayout): string {
   const images = layout === 'agency' ? item.city_list[0]?.images : item.images
   return images?.[0] || cardPictures.secondhandDefault
+}
+
+/** A wish's text, its mobile numbers masked as everywhere a post's text is shown. */
+export function ershouContent(item: SecondhandRecord): string {
+  return matchPhoneNum(item.content)
 }
 
 /** The poster's picture: the default one for an item without poster; none for an agency without one. */
