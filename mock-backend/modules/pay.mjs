@@ -50,6 +50,8 @@ function newOrder(template, id) {
     product_id: template.product_id ?? '',
     paid: false,
     closed: false,
+    /** Its area gave the money back (a refused listing, say). */
+    refunded: false,
     pay_type: null,
     /** Set when an Apple purchase was started: the user name the purchase is made with. */
     transaction_id: '',
@@ -106,14 +108,19 @@ export function paidByBalance(order) {
   return order.events.some((e) => e.paid === 'balance')
 }
 
+/** A paid order whose money its area gave back: it is no longer the account's payment. */
+export function markRefunded(order) {
+  order.refunded = true
+}
+
 /**
- * The account's paid orders of the given kinds, oldest first: {id, amount, at (Unix seconds), note
+ * The account's paid orders of the given kinds (those not given back), oldest first: {id, amount, at (Unix seconds), note
  * (the order's title), byBalance (the balance paid it)}.
  */
 export function paidOrders(api, userId, kinds) {
   const rows = []
   for (const order of payState(api).orders.values()) {
-    if (!order.paid || order.userId !== Number(userId) || !kinds.includes(order.kind)) continue
+    if (!order.paid || order.refunded || order.userId !== Number(userId) || !kinds.includes(order.kind)) continue
     const paid = order.events.find((e) => e.paid)
     rows.push({ id: order.id, amount: order.amount, at: Math.floor((paid?.at ?? Date.now()) / 1000), note: order.title, byBalance: paidByBalance(order) })
   }

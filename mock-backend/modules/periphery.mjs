@@ -11,7 +11,8 @@ import { videoSnapshot } from '../content-roots.mjs'
 import { dateMinute, day } from './clock.mjs'
 import { onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
-import { openPayOrder } from './pay.mjs'
+import { creditWallet } from './mine.mjs'
+import { markRefunded, openPayOrder } from './pay.mjs'
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'content', 'tutorial-sample.webm')
 const SCENES = { kitchen: '后厨实景', truck: '冷链车队' }
@@ -142,6 +143,7 @@ function settle(m) {
   if (m.order?.order.paid) {
     m.status = 2
     m.pendingMonths = m.order.months
+    m.pendingOrder = m.order.order
     m.order = null
   }
   for (const r of m.renewals) {
@@ -153,11 +155,21 @@ function settle(m) {
   return m
 }
 
-/** An entry under review approved (listed with its period from now) or rejected with the reason. */
-function reviewEntry(m, approved, reason) {
+/**
+ * An entry under review approved (listed with its period from now) or rejected with the reason. A
+ * rejected entry chooses and pays a period again, so the period it paid for goes back to its wallet.
+ */
+function reviewEntry(api, m, approved, reason) {
+  const paid = m.pendingOrder
+  m.pendingOrder = null
   if (!approved) {
     m.status = 4
     m.tip = reason
+    m.pendingMonths = 0
+    if (paid) {
+      creditWallet(api, m.user_id, { amount: paid.amount, title: '商家入驻费用退还', ref: `periphery:order:${paid.id}` })
+      markRefunded(paid)
+    }
     return
   }
   m.status = 3
@@ -435,7 +447,7 @@ export function register(api) {
           approved
             ? { title: '商家入驻已通过', content: `您提交的商家入驻（${entry.name}）已审核通过，现已在周边服务中展示。` }
             : { title: '商家入驻未通过', content: `您提交的商家入驻（${entry.name}）未通过审核，原因：${reason}` },
-        decide: ({ approved, reason }) => (entry.status === 2 ? reviewEntry(entry, approved, reason) : false),
+        decide: ({ approved, reason }) => (entry.status === 2 ? reviewEntry(api, entry, approved, reason) : false),
       })
     }
     if (!option) {
@@ -474,7 +486,7 @@ export function register(api) {
     const m = find(state, req.body?.id)
     if (!m) return api.fail(404, '入驻信息不存在')
     if (m.status !== 2) return api.fail(400, '该入驻信息不在审核中')
-    reviewEntry(m, req.body?.approve !== false, text(req.body?.reason) || '入驻资料不完整，请补充后重新提交')
+    reviewEntry(api, m, req.body?.approve !== false, text(req.body?.reason) || '入驻资料不完整，请补充后重新提交')
     return api.ok(entryOut(req, m))
   })
 }
