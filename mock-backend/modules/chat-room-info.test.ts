@@ -68,6 +68,22 @@ describe('the room as room info reads it', () => {
   })
 })
 
+describe('the member count the room is told', () => {
+  const totals = (frames: Frame[]) => frames.filter((f) => f.extra?.type === 'room_user_change').map((f) => Number(f.extra?.total))
+
+  it('rises when a member comes in and falls when they leave', async () => {
+    const mine = await listen(ME)
+    await expect.poll(() => totals(mine.frames).length).toBe(1)
+    const [alone] = totals(mine.frames)
+    const theirs = await listen(OTHER)
+    await expect.poll(() => totals(mine.frames).at(-1)).toBe(alone + 1)
+    theirs.close()
+    await expect.poll(() => totals(mine.frames).at(-1)).toBe(alone)
+    expect(mine.frames.some((f) => f.extra?.type === 'user_quit_room')).toBe(true)
+    mine.close()
+  })
+})
+
 describe('removing members', () => {
   it.each([
     ['kick_user', 'kick_user_list', 'un_kick_user', 'user_id', 'user_id', (d: Answer['data']) => d?.list, '您已被管理员移出群聊'],

@@ -443,6 +443,10 @@ export function register(api, core) {
       })
       socket.on('close', () => {
         set.delete(entry)
+        // Once a member's last connection to the room has closed, the others see them go and the count fall.
+        if (onlineUsers(room.id).has(Number(ticket.userId))) return
+        sendAll(room.id, { ...tipFrame(room, '', { type: 'user_quit_room' }), from })
+        sendAll(room.id, tipFrame(room, '', { type: 'room_user_change', total: memberCount(room) }))
       })
     },
     (req) => {
