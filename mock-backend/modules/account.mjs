@@ -1,17 +1,25 @@
 // Account helpers of the stand-in backend: the customer-service links and
 // moving a top-placed post. Phone verification and binding are the phone module's.
+//
+// A move reaches the area that owns posts of its type (`onPostMoved` in core.mjs); that area checks
+// the post is the caller's and published and writes the new place into it.
+import { postMover } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
+const text = (v) => (v === undefined || v === null ? '' : String(v))
+
 function accountState(api) {
-  return api.state('account', () => {
-    const fixture = api.fixture('account')
-    return {
-      fixture,
-      /** Position changes received, for tests to read back. */
-      moves: [],
-    }
-  })
+  return api.state('account', () => ({ fixture: api.fixture('account') }))
+}
+
+/** The new place a move sends: coordinates with their address, or null when any of the three is missing. */
+function placeOf(body) {
+  const longitude = Number(body.longitude)
+  const latitude = Number(body.latitude)
+  const address = text(body.address).trim()
+  if (!body.longitude || !body.latitude || !address || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return null
+  return { longitude, latitude, address }
 }
 
 export function register(api) {
@@ -23,14 +31,12 @@ export function register(api) {
   api.route('POST', '/app/common/set_position', (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
-    const state = accountState(api)
     const body = req.body ?? {}
-    if (!state.fixture.topKinds.includes(String(body.type ?? ''))) return api.fail(400, '信息类型不正确')
+    const move = postMover(api, text(body.type))
+    if (!move) return api.fail(400, '信息类型不正确')
     if (!body.msg_id) return api.fail(404, '信息不存在或已下架')
-    const hasPlace = Boolean(body.latitude && body.longitude && body.address)
-    const hasArea = body.area !== undefined && body.area !== null && body.area !== ''
-    if (!hasPlace && !hasArea) return api.fail(400, '请选择新的位置')
-    state.moves.push({ userId, ...body })
-    return api.ok(null, '修改成功')
+    const change = { place: placeOf(body), area: text(body.area).trim() }
+    if (!change.place && !change.area) return api.fail(400, '请选择新的位置')
+    return move(Number(userId), text(body.msg_id), change) ?? api.ok(null, '修改成功')
   })
 }

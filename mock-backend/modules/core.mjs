@@ -13,6 +13,9 @@
 // and every area takes down what the account published there, through the take-down the area
 // registered with `onAccountDeleted`. A deleted account's phone is known by no account any more, and
 // for 30 days no other account may take it, by signing in or by binding it (`phoneBarred`).
+//
+// A published post's place is moved by the area that owns posts of that type, through the move the
+// area registered with `onPostMoved`; the account area answers the set-position operation with it.
 import { dateTime } from './clock.mjs'
 
 /** The demo account most fixtures belong to (陈建国, 13857126634). */
@@ -127,6 +130,26 @@ const takeDowns = new WeakMap()
 export function onAccountDeleted(api, takeDown) {
   if (!takeDowns.has(api)) takeDowns.set(api, [])
   takeDowns.get(api).push(takeDown)
+}
+
+/** api → post type → how the area that owns posts of that type moves one; one map per server, as each registers its areas once. */
+const movers = new WeakMap()
+
+/**
+ * Registers how an area moves its posts of a type (`type` as the set-position operation names it) to
+ * a new place: `move(userId, postId, change)` gets the account (a number), the post's id as sent (a
+ * text) and `change` {place: {longitude, latitude, address} or null, area: the district as sent or
+ * ''}, writes the new place into every field its lists, detail and forms read, and answers null; or
+ * it changes nothing and answers the refusal (`api.fail`).
+ */
+export function onPostMoved(api, type, move) {
+  if (!movers.has(api)) movers.set(api, new Map())
+  movers.get(api).set(type, move)
+}
+
+/** The move an area registered for a post type, or null when no area owns that type. */
+export function postMover(api, type) {
+  return movers.get(api)?.get(type) ?? null
 }
 
 /**

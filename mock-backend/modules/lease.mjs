@@ -1,7 +1,8 @@
 // Shop leasing: posts of the five kinds per city (lists, top-placed posts, detail), the lease home's
 // ticker and notice, the user's own post of a kind in a city (read, save with a paid top by any pay
 // type, fast top of a published post, stop, and the save's refusals), the forms' option lists and
-// area tree, and the contact unlock of a post.
+// area tree, the move of a published post to a new place (the set-position operation), and the
+// contact unlock of a post.
 //
 // Unlock rules: without an active 畅选 membership a shop on offer (kinds 1-3) is unlocked only for a
 // user who has a shop-wanted post (kind 4) shown in that city (else 401), and a user unlocks a few
@@ -10,7 +11,7 @@
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
-import { nearestCity, onAccountDeleted, originOf, removeWhere, userRecord } from './core.mjs'
+import { nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { hasRunningVip } from './vip.mjs'
 
@@ -183,6 +184,45 @@ function recruitRefusal(api, userId, city, b, days) {
   return ''
 }
 
+/** A city's districts, as the area picker offers them (a district's name is its id there). */
+const districtsOf = (city) => text(city?.district_standard).split(',').filter(Boolean)
+
+/** Kinds placed by a point on the map (1: the space offered, 5: an offered kitchen); the others by a district. */
+const PLACED = new Set([1, 5])
+const OTHER_CITY = '新位置不在信息所在城市，请重新选择'
+
+/**
+ * Moves the caller's published post of a kind to a new place, written where its lists, detail and form
+ * read it: kind 1 its picked place, kind 5 the kitchen's address and position with the district the
+ * position lookup names (the form takes the same), kinds 2-4 the district. The place stays in the
+ * post's city, where the forms pick it; a space offered may lie elsewhere for a 畅选 member, as its
+ * save allows.
+ */
+function leaseMove(api, kind) {
+  return (userId, id, { place, area }) => {
+    const state = leaseState(api)
+    const post = state.posts.find((p) => p.kind === kind && String(p.id) === id)
+    if (!post || post.user !== userId || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
+    const city = cityRecord(api, post.city_id)
+    if (!PLACED.has(kind)) {
+      if (!area) return api.fail(400, '请选择新的位置')
+      if (!districtsOf(city).includes(area)) return api.fail(400, OTHER_CITY)
+      post.area = area
+      return null
+    }
+    if (kind === 5 && Number(post.type) !== 1) return api.fail(400, '求包厨房信息没有位置可修改')
+    if (!place) return api.fail(400, '请选择新的位置')
+    const placed = nearestCity(api.fixture('city').cities, place.longitude, place.latitude)
+    if (placed.id !== city?.id) {
+      if (kind === 5) return api.fail(400, OTHER_CITY)
+      if (!hasVip(api, userId)) return api.fail(411, state.fixture.saveRefusals['411'])
+    }
+    if (kind === 1) Object.assign(post, { local_name: place.address, latitude: place.latitude, longitude: place.longitude })
+    else Object.assign(post, { address: place.address, latitude: place.latitude, longitude: place.longitude, area: placed.district })
+    return null
+  }
+}
+
 export function register(api, core) {
   const signedIn = (fn) => (req) => {
     const userId = api.userOf(req)
@@ -203,6 +243,7 @@ export function register(api, core) {
   for (const word of WORDS) {
     const kind = kindOf(word)
     const base = `/app/transfer_of_lease/${word}`
+    onPostMoved(api, word, leaseMove(api, kind))
     const shown = (state) => state.posts.filter((p) => p.kind === kind && p.is_show === 1)
 
     api.route('POST', `${base}/list`, (req) => {

@@ -2,8 +2,8 @@
 // forms read, the place of a topped post moved through the common set-position operation, and the
 // posters of a job post or a resume, drawn here as SVG per template name. A poster's address names
 // the post and template; the picture is drawn from the post as it is when the address is fetched.
-import { originOf } from './core.mjs'
-import { recruitState, storedPost } from './recruit.mjs'
+import { onPostMoved, originOf } from './core.mjs'
+import { cityOf, recruitState, storedPost } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
@@ -89,24 +89,18 @@ function posterAddress(req, kind, id, template) {
   return `${originOf(req)}/app/poster/render.svg?${q}`
 }
 
-export function register(api, core) {
-  // The account area accepts the move; a job post of the user's then carries the new place.
-  const setPosition = core.routes.get('POST /app/common/set_position')
-  if (setPosition) {
-    api.route('POST', '/app/common/set_position', async (req, res) => {
-      const answer = await setPosition(req, res)
-      const userId = api.userOf(req)
-      const body = req.body ?? {}
-      if (answer?.code !== 200 || userId === null || body.type !== 'invite') return answer
-      const post = recruitState(api).posts.find((p) => p.user_id === Number(userId) && String(p.id) === String(body.msg_id ?? ''))
-      if (post && body.latitude && body.longitude && body.address) {
-        post.lat = Number(body.latitude)
-        post.lon = Number(body.longitude)
-        post.address = String(body.address)
-      }
-      return answer
-    })
-  }
+export function register(api) {
+  // The set-position operation moves the caller's published post; the lists put the district before an
+  // address that does not name it, so the moved post's district is the one of its city its new address names.
+  onPostMoved(api, 'invite', (userId, id, { place }) => {
+    const state = recruitState(api)
+    const post = state.posts.find((p) => p.user_id === userId && String(p.id) === id)
+    if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
+    if (!place) return api.fail(400, '请选择新的位置')
+    const districts = (cityOf(state, post.city_id)?.district_standard ?? '').split(',').filter(Boolean)
+    Object.assign(post, { lat: place.latitude, lon: place.longitude, address: place.address, district: districts.find((d) => place.address.includes(d)) ?? '' })
+    return null
+  })
 
   // The Plus info is the plan area's (vip.mjs), which reads the same Plus members.
 
