@@ -27,4 +27,12 @@ describe('withdrawals under npm start', () => {
       ...before,
     ])
   })
+
+  it('approved: the row and the notice name the 1% fee and what reached the account', async () => {
+    expect((await post('/app/recharge/get_cash', { amount: '28.50', channel: 'app-weixin', p_check: 1 })).code).toBe(200)
+    await settled()
+    expect((await walletRows())[0]).toMatchObject({ amount: '-28.50', color: 'red', title: '提现到微信零钱（已到账，手续费0.29元）' })
+    const notices = (await post('/app/notify/get_system_list', { page: 1, page_size: 5 })).data as unknown as { data: { title: string; msg: string }[] }
+    expect(notices.data.find((n) => n.title === '提现已到账')?.msg).toBe('<p>您申请的28.50元提现已审核通过，扣除手续费0.29元后，28.21元已转入您的提现账户。</p>')
+  })
 })

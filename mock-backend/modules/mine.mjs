@@ -25,6 +25,8 @@ const WITHDRAWAL_REFUSAL = '提现账户信息有误，请核对后重新申请'
 const WITHDRAWAL_STATES = { pending: '审核中', passed: '已到账', rejected: '已驳回' }
 
 const money = (n) => (Math.round(n * 100) / 100).toFixed(2)
+/** The platform's fee on a withdrawal, 1% of the amount asked for (the wallet's notice names it), in yuan to the fen. */
+const withdrawalFee = (amount) => Math.round(Number(amount)) / 100
 
 function mineState(api) {
   return api.state('mine', () => {
@@ -123,7 +125,8 @@ function walletRowsOf(state, userId) {
     const to = w.channel === 'app-alipay' ? '支付宝余额' : '微信零钱'
     // Pushed first, the money given back stays above its withdrawal when both fall in one second.
     if (w.review === 'rejected') live.push({ amount: money(w.amount), color: 'green', paid_time: w.settledAt, title: '提现驳回，退回余额' })
-    const review = w.review === 'rejected' ? `${WITHDRAWAL_STATES.rejected}：${w.reason}` : WITHDRAWAL_STATES[w.review]
+    const review =
+      w.review === 'rejected' ? `${WITHDRAWAL_STATES.rejected}：${w.reason}` : w.review === 'passed' ? `${WITHDRAWAL_STATES.passed}，手续费${money(withdrawalFee(w.amount))}元` : WITHDRAWAL_STATES[w.review]
     live.push({ amount: money(-w.amount), color: 'red', paid_time: w.at, title: `提现到${to}（${review}）` })
   }
   for (const c of state.credits.filter((x) => x.userId === key)) live.push({ amount: money(c.amount), color: 'green', paid_time: c.at, title: c.title })
@@ -334,7 +337,7 @@ export function register(api) {
         refusal: WITHDRAWAL_REFUSAL,
         notice: ({ approved }) =>
           approved
-            ? { title: '提现已到账', content: `您申请的${money(withdrawal.amount)}元提现已审核通过，已转入您的提现账户。` }
+            ? { title: '提现已到账', content: `您申请的${money(withdrawal.amount)}元提现已审核通过，扣除手续费${money(withdrawalFee(withdrawal.amount))}元后，${money(withdrawal.amount - withdrawalFee(withdrawal.amount))}元已转入您的提现账户。` }
             : { title: '提现已驳回', content: `您申请的${money(withdrawal.amount)}元提现已被驳回，款项已退回余额，原因：${withdrawal.reason}` },
         decide: ({ approved, reason }) => {
           if (withdrawal.review !== 'pending') return false
