@@ -45,6 +45,18 @@ test.describe('page stack', () => {
     await expect(page.locator('.pm-page:visible').getByTestId('lab-query')).toHaveText('{"fresh":"1"}')
   })
 
+  test('the screen on top is hidden when the app goes to the background and shown when it comes back', async ({ page, app }) => {
+    await openThree(page, app)
+    await lab(page)
+    for (const state of ['hidden', 'visible'] as const) {
+      await page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    }
+    expect(await lab(page)).toEqual(['c:hide', 'c:show'])
+  })
+
   test('lifecycle order on push and on pop', async ({ page, app }) => {
     await app.open('dev/lab/a')
     await expect.poll(() => page.evaluate(() => (window as unknown as { __pelmoraLab: string[] }).__pelmoraLab.length)).toBe(3)

@@ -17,7 +17,11 @@ export interface HistoryHooks {
   address: () => string | undefined
   /** The browser's back button was pressed. */
   onBack: () => void
+  /** The app came to the foreground (true) or went to the background (false), after the application's own hooks ran. */
+  onAppShown: (shown: boolean) => void
 }
+
+let installed: HistoryHooks | null = null
 
 let ready = false
 let stamp = 0
@@ -36,12 +40,16 @@ export function adoptCurrentEntry(): void {
   history.replaceState({ pelmora: 'top', stamp: ++stamp } satisfies EntryState, '', location.href)
 }
 
-/** The application's show and hide hooks run once per change, however it is seen (tab switch, leaving, coming back). */
+/**
+ * The application's show and hide hooks run once per change, however it is seen (tab switch, leaving,
+ * coming back), and then the screen on top is shown or hidden with it, as a phone's app is.
+ */
 let appShown = true
 function setAppShown(shown: boolean): void {
   if (shown === appShown) return
   appShown = shown
   appHooks.fire(shown ? 'show' : 'hide')
+  installed?.onAppShown(shown)
 }
 
 function stepOut(): void {
@@ -64,6 +72,7 @@ export function leaveApp(): void {
 
 /** Sets up the guard and the current entry and starts listening; once per document. */
 export function installHistory(hooks: HistoryHooks): void {
+  installed = hooks
   history.replaceState({ pelmora: 'guard' } satisfies EntryState, '', location.href)
   history.pushState({ pelmora: 'top', stamp: ++stamp } satisfies EntryState, '', location.href)
   ready = true

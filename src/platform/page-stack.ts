@@ -172,6 +172,12 @@ function hideTop(): void {
   if (top) fire(top, 'hide')
 }
 
+/** The app came to the foreground or went to the background: the screen on top is shown or hidden with it. */
+export function showTopWithApp(shown: boolean): void {
+  const top = topPage()
+  if (top) fire(top, shown ? 'show' : 'hide')
+}
+
 /**
  * Set while the screens a relaunch unloaded get their questions answered as cancelled: a screen that
  * is gone opens nothing (a cancel button that leads somewhere would otherwise lead there from the new
