@@ -151,10 +151,13 @@ test.describe('invoice centre and form', () => {
     const tickOf = (id: number) => centre.locator(`[data-testid="bill-row"][data-id="${id}"]`).getByTestId('bill-tick')
     for (const id of [8111, 8112, 8113]) await expect(tickOf(id)).toHaveAttribute('aria-pressed', 'false')
 
-    // Ticked by hand, every invoiceable row is ticked again, and so is select-all.
+    // Ticked by hand, every invoiceable row is ticked again, and so is select-all; a tap on the row's
+    // text ticks it as its box does, and one on a row that cannot be invoiced ticks nothing.
     await tickOf(8111).click()
     await expect(centre.getByTestId('bill-all')).toHaveAttribute('aria-pressed', 'false')
-    await tickOf(8112).click()
+    await refund.locator('.bill__note').click()
+    await expect(refund.getByTestId('bill-tick')).toHaveAttribute('aria-pressed', 'false')
+    await centre.locator('[data-testid="bill-row"][data-id="8112"] .bill__note').click()
     await expect(centre.getByTestId('bill-all')).toHaveAttribute('aria-pressed', 'true')
     await expect(centre.getByTestId('bill-count')).toHaveText('10笔充值记录')
     await expect(centre.getByTestId('bill-total')).toHaveText('合计：¥1148.9')
