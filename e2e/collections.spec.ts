@@ -102,7 +102,7 @@ test.describe('collections', () => {
     const count = Number(await listed.getAttribute('data-rows'))
     const first = shelf.locator('[data-exists="1"]').first()
     await expect(first).toContainText('收银员')
-    await expect(first.locator('.row__tags')).toContainText('20-99人')
+    await expect(first.locator('.row__tags')).toContainText('20-50人')
     await expect(first.locator('.row__time')).toHaveText(/^\d{2}-\d{2} \d{2}:\d{2}$/)
     const gone = shelf.locator('[data-exists="0"]')
     await expect(gone).toContainText('该信息已被发布者下架')

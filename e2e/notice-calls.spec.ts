@@ -71,7 +71,7 @@ test.describe('call records', () => {
     await expect(detail.getByTestId('invite-address')).toContainText('滨江区江南大道588号')
     await expect(detail.getByTestId('invite-address')).not.toContainText('上海市')
     await expect(detail.getByTestId('invite-company')).toContainText('老码头火锅店')
-    await expect(detail.getByTestId('invite-company')).toContainText('20-99人·火锅·滨江区')
+    await expect(detail.getByTestId('invite-company')).toContainText('20-50人·火锅·街边门店')
     await expect(detail.getByTestId('invite-album')).toHaveCount(0)
     await expect(detail.getByTestId('invite-content')).toContainText('老码头火锅招洗碗工两名')
     await expect(detail.getByTestId('call-note')).toContainText('平台自动保存一年内的拨打记录')

@@ -8,13 +8,15 @@
 // has its own unread queue and gets what the other sends; nobody answers in their place.
 // A deleted account's own conversations go with it; one it shared stays with the other side, who keeps
 // its history (what it sends then reaches nobody).
+// The first message of each side of a conversation about a job post or a resume is counted by the
+// recruitment area (`countRecruitment`): the asker's begins it, the owner's answers it.
 import { accountById } from './auth.mjs'
 import { dateTime } from './clock.mjs'
 import { accountPerson, onAccountDeleted } from './core.mjs'
 import { dingbanShared } from './dingban.mjs'
 import { partTimeResumes } from './part-time-resume.mjs'
 import { ptState, userEntry } from './part-time.mjs'
-import { libraryState } from './recruit-library.mjs'
+import { countRecruitment, libraryState } from './recruit-library.mjs'
 import { positionName, postProfile, recruitState } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -398,7 +400,16 @@ export function register(api) {
         agreement.msg_content.confirm_time = text(msg.confirm_time)
         content.confirm_status = 1
       }
+      // A conversation about a job post or a resume counts as begun by its asker's first message and
+      // as answered by its owner's first one.
+      conv.spoke ??= new Set()
+      const first = !conv.spoke.has(userId) && !conv.messages.some((m) => m.send_uid === userId)
+      conv.spoke.add(userId)
       conv.messages.push(stored)
+      if (first && (conv.obj_type === 'invite' || conv.obj_type === 'resume')) {
+        const by = { type: conv.obj_type, id: conv.obj_id, by: userId, con: conv.con_id }
+        countRecruitment(api, conv.user_id === userId ? 'chat' : 'answer', by)
+      }
       if (conv.shared) queueOf(conv, conv.user_id === userId ? conv.partner.uid : conv.user_id).push(stored)
       else answer(state, conv, stored)
       return api.ok({ id: stored.id, msg_content: { ...content } }, '发送成功')

@@ -132,6 +132,17 @@ function profileNames(state, list) {
   return list.map((id, i) => optionName(state, PROFILE_GROUPS[i] ?? 'welfare', id))
 }
 
+/**
+ * The names each profile group offers (`scale`, `type`, `workplace`, `rest`, `welfare`), in the order
+ * of their ids: the one vocabulary of a job post's company tags, which the search filter offers too.
+ */
+export function profileVocabulary(api) {
+  const options = companyState(api).fixture.profileOptions
+  return Object.fromEntries(
+    Object.entries(options).map(([group, byId]) => [group, Object.keys(byId).sort((a, b) => Number(a) - Number(b)).map((id) => byId[id])]),
+  )
+}
+
 /** A company's overview as a job post's profile shows it: its four single choices by name, then the welfare list. */
 export function overviewOf(api, company) {
   const names = profileNames(companyState(api), company.company_profile_no)

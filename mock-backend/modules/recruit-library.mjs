@@ -1,13 +1,18 @@
-// Recruitment area, continued: the employer's own-post statistics and the diagnosis report, which is
-// generated after a few reads; the statistics lists of both sides (own posts, own resumes, chats,
-// calls); the seeker's collection shelves; the talent pool and the resume detail with its reveals.
+// Recruitment area, continued: the counters of every job post and resume, the employer's own-post
+// statistics and the diagnosis report, which is generated after a few reads; the statistics lists
+// of both sides (own posts, own resumes, chats, calls); the seeker's collection shelves; the talent
+// pool and the resume detail with its reveals.
 // It works on the job posts, resumes and collections of `recruitState` and `seekerState`
 // (recruit.mjs), which registers it last, and keeps what it adds beside them, created on first use
 // after each reset.
+//
+// The counters count what other accounts do, wherever they do it: the areas that see it happen (a
+// detail read, a collection, the first message of a conversation or its owner's first answer, a
+// call) hand it to `countRecruitment`. The demo account's posts start from the fixture's counters.
 import { callRecords } from './call.mjs'
 import { dateMinute, dateTime, momentOf } from './clock.mjs'
 import { DEMO_ACCOUNT, userRecord } from './core.mjs'
-import { positionName, postProfile, postTopped, recruitState, resumeTopped, seekerState } from './recruit.mjs'
+import { lastPostOf, latestResume, positionName, postProfile, postTopped, recruitState, resumeTopped, seekerState } from './recruit.mjs'
 import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -61,11 +66,93 @@ export function libraryState(api) {
       talents: f.talentPool.map((t) => ({ ...t })),
       /** 'user:type:id' of every resume revealed, for the report gate. */
       revealed: new Set(),
-      statistics: new Map(Object.entries(f.statistics).map(([id, s]) => [Number(id), { ...s }])),
-      /** post id → {score, detail, pollsUntilReady (-1 never), time, reads} */
+      /** post id → its counters; resume id → its counters (made on first use). */
+      statistics: new Map(Object.entries(f.statistics).map(([id, s]) => [Number(id), { ...zeroes(POST_COUNTERS), ...s }])),
+      resumeStatistics: new Map(
+        Object.entries(f.ownResumes).flatMap(([id, r]) => (r.statistics ? [[Number(id), { ...zeroes(RESUME_COUNTERS), ...r.statistics }]] : [])),
+      ),
+      /** post id → the conversations seekers began about it that its employer has not answered yet. */
+      unanswered: new Map(),
+      /** post id → {score (a seeded one), detail (seeded findings), pollsUntilReady (-1 never), time, reads, answered} */
       reports: new Map(Object.entries(f.reports).map(([id, r]) => [Number(id), { ...r, reads: 0 }])),
     }
   })
+}
+
+// ---- the counters ------------------------------------------------------------------------------
+
+const POST_COUNTERS = ['be_watch', 'be_collect', 'be_chat', 'do_chat', 'be_call', 'do_call']
+const RESUME_COUNTERS = ['be_watch', 'be_chat', 'do_chat', 'be_call']
+const zeroes = (names) => Object.fromEntries(names.map((n) => [n, 0]))
+
+function countersOf(map, id, names) {
+  const key = Number(id)
+  if (!map.has(key)) map.set(key, zeroes(names))
+  return map.get(key)
+}
+
+const postCounters = (state, id) => countersOf(state.statistics, id, POST_COUNTERS)
+const resumeCounters = (state, id) => countersOf(state.resumeStatistics, id, RESUME_COUNTERS)
+
+/**
+ * What a job post ('invite') or a resume ('resume', which may name a talent-pool entry; 'talent_pool')
+ * is to the counters: its owner, its city and its own counters (none for the pool and the generated
+ * posts, which no account owns); null when it is not there.
+ */
+function countedObject(api, state, type, id) {
+  const same = (o) => String(o.id) === String(id)
+  if (type === 'invite') {
+    const post = state.recruit.posts.find(same)
+    if (post) return { owner: post.user_id, cityId: post.city_id, counters: postCounters(state, post.id) }
+    const pooled = seekerState(api).generated.get(Number(id))
+    return pooled ? { owner: pooled.user_id, cityId: pooled.city_id, counters: null } : null
+  }
+  const resume = type === 'resume' ? state.recruit.resumes.find(same) : null
+  if (resume) return { owner: resume.user_id, cityId: resume.city_id, counters: resumeCounters(state, resume.id) }
+  const talent = type === 'resume' || type === 'talent_pool' ? state.talents.find(same) : null
+  return talent ? { owner: talent.user_id, cityId: talent.city_id, counters: null } : null
+}
+
+/** The doer's own counters that a chat or a call raises: the seeker's resume, or the employer's post, of that city. */
+function doersCounters(api, state, type, userId, cityId) {
+  if (type === 'invite') {
+    const resume = latestResume(api, userId, cityId)
+    return resume ? resumeCounters(state, resume.id) : null
+  }
+  const post = lastPostOf(state.recruit, userId, cityId)
+  return post ? postCounters(state, post.id) : null
+}
+
+/**
+ * Counts what an account (`by`) did to a job post or a resume (`type` and `id` as the calls and chats
+ * name them): `watch` (read its detail), `collect`, `chat` (began a conversation `con` about it),
+ * `answer` (its owner answered that conversation first), `call`. A chat or a call also counts on the
+ * doer's own post or resume of that city as begun or made by it. What an owner does to its own counts
+ * nowhere.
+ */
+export function countRecruitment(api, action, { type, id, by, con }) {
+  const state = libraryState(api)
+  const object = countedObject(api, state, type, id)
+  if (!object) return
+  const own = String(object.owner) === String(by)
+  if (action === 'answer') {
+    if (own && type === 'invite') state.unanswered.get(Number(id))?.delete(Number(con))
+    return
+  }
+  if (own) return
+  const raise = (counters, name) => {
+    if (counters && name in counters) counters[name] += 1
+  }
+  if (action === 'watch') raise(object.counters, 'be_watch')
+  else if (action === 'collect') raise(object.counters, 'be_collect')
+  else if (action === 'chat' || action === 'call') {
+    raise(object.counters, action === 'chat' ? 'be_chat' : 'be_call')
+    raise(doersCounters(api, state, type, Number(by), object.cityId), action === 'chat' ? 'do_chat' : 'do_call')
+    if (action === 'chat' && type === 'invite' && object.counters) {
+      if (!state.unanswered.has(Number(id))) state.unanswered.set(Number(id), new Set())
+      state.unanswered.get(Number(id)).add(Number(con))
+    }
+  }
 }
 
 function paged(rows, query, size = 15) {
@@ -81,8 +168,7 @@ function topEnd(post) {
 }
 
 function ownPostRow(state, post) {
-  const statistics = state.statistics.get(post.id)
-  const row = {
+  return {
     id: post.id,
     create_time: post.create_time,
     format_date: text(post.create_time).slice(0, 16),
@@ -92,19 +178,13 @@ function ownPostRow(state, post) {
     address: post.address,
     is_show: post.is_show,
     top_expire_time: topEnd(post),
+    statistics: { ...postCounters(state, post.id) },
   }
-  if (statistics) row.statistics = { ...statistics }
-  return row
 }
 
-/** Scores of a post without a fixture report follow its counters. */
+/** A post's diagnosis; one without a seeded report is generated on the fourth read. */
 function reportOf(state, postId) {
-  if (!state.reports.has(postId)) {
-    const s = state.statistics.get(postId) ?? {}
-    const score = Math.min(100, 40 + Math.round(((s.be_watch ?? 0) / 10 + (s.be_call ?? 0) * 3) / 2))
-    const detail = { promotion: 0, welfare: 12, active_chat: s.do_chat ?? 0, active_call: s.do_call ?? 0, reply: 1, attitude: 1 }
-    state.reports.set(postId, { score, detail, pollsUntilReady: 3, time: '', reads: 0 })
-  }
+  if (!state.reports.has(postId)) state.reports.set(postId, { detail: {}, pollsUntilReady: 3, time: '', reads: 0 })
   return state.reports.get(postId)
 }
 
@@ -113,31 +193,74 @@ const SALARY = /\d{3,}\s*(?:元|块)|\d+(?:\.\d+)?\s*[kK千万]|\d{3,}\s*[-~～�
 
 export const namesSalary = (content) => SALARY.test(text(content).replace(/<[^>]*>/g, ''))
 
-/** The findings that read the post itself follow it as it is now: the pay it names, its running top placement. */
-function findingsOf(state, post, report) {
-  return { ...report.detail, salary: namesSalary(post.content) ? 1 : 0, exposure: postTopped(state.recruit, post) ? 1 : 0 }
+/**
+ * What the welfare finding weighs (18 is good), each once, in the post's company tags and its text:
+ * insurance, lodging, meals, rewards, four or more days off a month, and 2 for any other welfare.
+ */
+const WELFARE_POINTS = [
+  [/五险|社保|保险/, 6],
+  [/包住|包吃住|住宿|宿舍/, 6],
+  [/包吃|包餐|管吃|员工餐|包.餐/, 4],
+  [/提成|奖金|年终奖|分红|绩效/, 4],
+  [/月休[4-9四五六七八]|单休|双休|轮休|休一|休二/, 4],
+]
+
+export function welfarePoints(profile, content) {
+  const tags = [...(profile?.welfare ?? []), profile?.rest ?? ''].filter((t) => typeof t === 'string' && t !== '')
+  const said = [...tags, text(content).replace(/<[^>]*>/g, '')].join('，')
+  const weighed = WELFARE_POINTS.reduce((sum, [words, points]) => sum + (words.test(said) ? points : 0), 0)
+  const others = (profile?.welfare ?? []).filter((t) => !WELFARE_POINTS.some(([words]) => words.test(t))).length
+  return weighed + 2 * others
 }
 
-function auditReport(state, post) {
+/**
+ * The eight findings, read off the post as it is now and off its counters: the pay it names, its
+ * pictures and video, its welfare, the chats and calls its employer began, whether every seeker's
+ * conversation about it has had an answer, and its running top placement. The attitude, and the
+ * replies of a post's seeded history, are the seeded report's (good without one).
+ */
+function findingsOf(api, state, post, report) {
+  const counters = postCounters(state, post.id)
+  const waiting = state.unanswered.get(post.id)?.size ?? 0
+  return {
+    salary: namesSalary(post.content) ? 1 : 0,
+    promotion: (post.images ?? []).length + (post.video ? 1 : 0),
+    welfare: welfarePoints(postProfile(api, post), post.content),
+    active_chat: counters.do_chat,
+    active_call: counters.do_call,
+    reply: waiting > 0 ? 0 : (report.detail.reply ?? 1),
+    attitude: report.detail.attitude ?? 1,
+    exposure: postTopped(state.recruit, post) ? 1 : 0,
+  }
+}
+
+/** A score without a seeded one: 20, 6 for each good finding, and up to 32 for what accounts did. */
+function scoreOf(detail, counters) {
+  const good = [detail.salary > 0, detail.promotion > 0, detail.welfare >= 18, detail.active_chat > 0, detail.active_call > 0, detail.reply > 0, detail.attitude > 0, detail.exposure > 0]
+  const done = counters.be_watch + 2 * counters.be_collect + 3 * (counters.be_chat + counters.do_chat + counters.be_call + counters.do_call)
+  return Math.min(100, 20 + 6 * good.filter(Boolean).length + Math.min(32, done))
+}
+
+function auditReport(api, state, post) {
   const report = reportOf(state, post.id)
   report.reads += 1
   const ready = report.pollsUntilReady >= 0 && report.reads > report.pollsUntilReady
-  if (ready && report.time === '') report.time = dateMinute()
-  const s = state.statistics.get(post.id) ?? {}
+  const counters = postCounters(state, post.id)
+  const detail = findingsOf(api, state, post, report)
+  const score = report.score ?? scoreOf(detail, counters)
+  if (ready) {
+    // A generated diagnosis is made again, at that time, once what it found has changed.
+    const found = JSON.stringify([score, detail])
+    if (report.time === '' || (report.answered !== undefined && report.answered !== found)) report.time = dateMinute()
+    report.answered = found
+  }
   return {
-    invite_statistics: {
-      be_watch: s.be_watch ?? 0,
-      be_collect: s.be_collect ?? 0,
-      be_chat: s.be_chat ?? 0,
-      do_chat: s.do_chat ?? 0,
-      be_call: s.be_call ?? 0,
-      do_call: s.do_call ?? 0,
-    },
+    invite_statistics: { ...counters },
     invite_statistics_time: dateMinute(),
     report_info_status: ready ? GENERATED : state.fixture.reportGenerating,
     report_info_time: ready ? report.time : '',
-    report_info_score: report.score,
-    report_info_detail: findingsOf(state, post, report),
+    report_info_score: score,
+    report_info_detail: detail,
   }
 }
 
@@ -156,7 +279,7 @@ function ownResumeRow(state, resume, userName) {
     introduction: resume.introduction ?? '',
     user_info: { head_img: '', name: resume.name ?? userName },
     area: cityName(state, resume.city_id),
-    ...(extra.statistics ? { statistics: { ...extra.statistics } } : {}),
+    statistics: { ...resumeCounters(state, resume.id) },
   }
 }
 
@@ -368,7 +491,7 @@ export function registerLibrary(api, core) {
     signedIn((req, userId, state) => {
       const own = state.recruit.posts.filter((p) => p.user_id === userId).sort((a, b) => b.id - a.id)
       const rows = own.map((p) => ownPostRow(state, p))
-      const kept = Number(req.query?.filter_no_data) === 1 ? rows.filter((r) => r.statistics) : rows
+      const kept = Number(req.query?.filter_no_data) === 1 ? rows.filter((r) => Object.values(r.statistics).some((n) => n > 0)) : rows
       return api.ok(paged(kept, req.query))
     }),
   )
@@ -379,7 +502,7 @@ export function registerLibrary(api, core) {
     signedIn((req, userId, state) => {
       const post = state.recruit.posts.find((p) => String(p.id) === text(req.query?.msg_id))
       if (!post || post.user_id !== userId) return api.fail(404, '信息不存在或已删除')
-      return api.ok(auditReport(state, post))
+      return api.ok(auditReport(api, state, post))
     }),
   )
 
@@ -477,12 +600,24 @@ function registerShelvesAndResumes(api, core, signedIn) {
   api.route(
     'POST',
     '/app/resume/resume_detail',
-    signedIn((req, _userId, state) => {
+    signedIn((req, userId, state) => {
       const r = state.recruit.resumes.find((e) => String(e.id) === text(req.body?.id))
       if (!r || r.is_show === 0) return api.fail(404, '信息不存在或已下架')
+      countRecruitment(api, 'watch', { type: 'resume', id: r.id, by: userId })
       return api.ok(resumeDetail(state, r, { name: r.name ?? '', phone: r.phone ?? '', alive: '在线', area: cityName(state, r.city_id) }))
     }),
   )
+
+  // A recorded call counts on what was called and on the caller's own post.
+  const recordCall = core.routes.get('POST /app/call/add_all_record')
+  if (recordCall) {
+    api.route('POST', '/app/call/add_all_record', async (req) => {
+      const answer = await recordCall(req)
+      const call = answer?.code === 200 ? callRecords(api).records.find((c) => c.id === answer.data?.id) : null
+      if (call) countRecruitment(api, 'call', { type: call.type, id: call.obj_id, by: call.user })
+      return answer
+    })
+  }
 
   // Reveals of resumes answer here; the other kinds keep the reveal answered before.
   const earlierReveal = core.routes.get('POST /app/call/get_phone')

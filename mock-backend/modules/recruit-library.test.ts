@@ -1,20 +1,137 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { greetedJobPost, NOBODY, useStandIn } from '../test-kit'
-import { namesSalary } from './recruit-library.mjs'
+import { namesSalary, welfarePoints } from './recruit-library.mjs'
 
 const standIn = useStandIn()
 const { send: call } = standIn
 
+type Counters = Record<string, number>
+
+/**
+ * A certified employer's job post in 上海 and a seeker who asked for its conversation (`greetedJobPost`),
+ * the seeker's resume in 上海, and the moves of both sides that the counters count.
+ */
+async function market() {
+  const g = await greetedJobPost(standIn)
+  const resume = { area: '上海', top_type: 0, phone: '13912345678', position: [21], introduction: '做过两年服务员，熟悉点菜传菜流程，能吃苦。', gender: 1, age: 24, working_seniority: 2, month_salary_expectation: 2 }
+  expect((await call('POST', '/app/invite/create_resume', resume, g.seeker)).code).toBe(200)
+  const resumeId = Number((await call('POST', '/app/invite/get_last_resume', { city_id: 310100 }, g.seeker)).data?.id)
+  const say = (token: string, conId: number, content: string) => call('POST', '/app/user_chat/new/send', { con_id: conId, msg_type: 1, msg: { content }, keyword: '' }, token)
+  const dial = (token: string, type: string, id: number, passive: number) => call('POST', '/app/call/add_all_record', { obj_id: id, type, phone: '13912345678', keyword: '服务员', passive_uid: passive }, token)
+  const moves = {
+    seekerReadsPost: () => call('POST', '/app/invite/invite_detail', { id: g.postId }, g.seeker),
+    employerReadsOwnPost: () => call('POST', '/app/invite/invite_detail', { id: g.postId }, g.employer),
+    seekerCollects: () => call('POST', '/app/user/collect', { type: 'invite', id: g.postId }, g.seeker),
+    seekerBeginsChat: async () => {
+      await say(g.seeker, g.conId, '您好，服务员还招吗？')
+      await say(g.seeker, g.conId, '我做过两年服务员')
+    },
+    employerAnswers: () => say(g.employer, g.conId, '还招，明天来面试吧'),
+    seekerDialsPost: () => dial(g.seeker, 'invite', g.postId, g.employerId),
+    employerDialsOwnPost: () => dial(g.employer, 'invite', g.postId, g.employerId),
+    employerReadsResume: () => call('POST', '/app/resume/resume_detail', { id: resumeId }, g.employer),
+    seekerReadsOwnResume: () => call('POST', '/app/resume/resume_detail', { id: resumeId }, g.seeker),
+    employerGreetsResume: async () => {
+      const conId = Number((await call('POST', '/app/user_chat/new/get_con', { obj_type: 'resume', obj_id: resumeId }, g.employer)).data?.con_id)
+      await say(g.employer, conId, '您好，我们店在招服务员，方便聊聊吗？')
+    },
+    employerDialsResume: () => dial(g.employer, 'resume', resumeId, g.seekerId),
+  }
+  const postRow = async (filterNoData = 0) =>
+    ((await call('GET', '/app/resume/my_publish', { filter_no_data: filterNoData, page: 1, page_size: 15 }, g.employer)).data?.data as { id: number; statistics?: Counters }[]).find((r) => r.id === g.postId)
+  const resumeRow = async () => ((await call('GET', '/app/invite/my_publish', { page: 1, page_size: 15 }, g.seeker)).data?.data as { id: number; statistics?: Counters }[]).find((r) => r.id === resumeId)
+  const report = async () => (await call('GET', '/app/resume/get_audit_report', { msg_id: g.postId }, g.employer)).data as {
+    invite_statistics: Counters
+    report_info_status: string
+    report_info_time: string
+    report_info_score: number
+    report_info_detail: Record<string, number>
+  }
+  return { ...g, resumeId, moves, postRow, resumeRow, report }
+}
+
+type Move = keyof Awaited<ReturnType<typeof market>>['moves']
+
+describe('the counters of job posts and resumes', () => {
+  const post = (over: Counters = {}) => ({ be_watch: 0, be_collect: 0, be_chat: 0, do_chat: 0, be_call: 0, do_call: 0, ...over })
+  const resume = (over: Counters = {}) => ({ be_watch: 0, be_chat: 0, do_chat: 0, be_call: 0, ...over })
+
+  it.each<[string, Move[], Counters, Counters]>([
+    ['a seeker reads the post twice', ['seekerReadsPost', 'seekerReadsPost'], post({ be_watch: 2 }), resume()],
+    ['the employer reads the own post', ['employerReadsOwnPost'], post(), resume()],
+    ['a seeker collects the post', ['seekerCollects'], post({ be_collect: 1 }), resume()],
+    ['a seeker begins a conversation about the post with two messages', ['seekerBeginsChat'], post({ be_chat: 1 }), resume({ do_chat: 1 })],
+    ['the employer answers it', ['seekerBeginsChat', 'employerAnswers'], post({ be_chat: 1 }), resume({ do_chat: 1 })],
+    ['a seeker dials the post', ['seekerDialsPost'], post({ be_call: 1 }), resume()],
+    ['the employer dials the own post', ['employerDialsOwnPost'], post(), resume()],
+    ['the employer reads the resume', ['employerReadsResume'], post(), resume({ be_watch: 1 })],
+    ['the seeker reads the own resume', ['seekerReadsOwnResume'], post(), resume()],
+    ['the employer greets the resume', ['employerGreetsResume'], post({ do_chat: 1 }), resume({ be_chat: 1 })],
+    ['the employer dials the resume twice', ['employerDialsResume', 'employerDialsResume'], post({ do_call: 2 }), resume({ be_call: 2 })],
+  ])('%s: the post and the resume count it on their own side', async (_name, moves, postCounters, resumeCounters) => {
+    const m = await market()
+    for (const move of moves) await m.moves[move]()
+    expect((await m.postRow())?.statistics).toEqual(postCounters)
+    expect((await m.resumeRow())?.statistics).toEqual(resumeCounters)
+    expect((await m.report()).invite_statistics).toEqual(postCounters)
+  })
+
+  it('a post joins the history sheet once it has data, and its report reads its findings off the post and what was done', async () => {
+    const m = await market()
+    expect(await m.postRow(1)).toBeUndefined()
+    await m.moves.seekerReadsPost()
+    await m.moves.seekerBeginsChat()
+    expect(await m.postRow(1)).toMatchObject({ statistics: post({ be_watch: 1, be_chat: 1 }) })
+    // The company's tags: 包吃 and two days off a month; the text names its pay; no picture; not topped.
+    const findings = { salary: 1, promotion: 0, welfare: 4, active_chat: 0, active_call: 0, reply: 0, attitude: 1, exposure: 0 }
+    expect((await m.report()).report_info_detail).toEqual(findings)
+
+    await m.moves.employerAnswers()
+    await m.moves.employerGreetsResume()
+    await m.moves.employerDialsResume()
+    await call('POST', '/app/company/update_company_profile', { scale: 2, type: 2, workplace: 1, rest: 2, welfare: [1, 2, 3] }, m.employer)
+    const report = await m.report()
+    expect(report.report_info_detail).toEqual({ ...findings, welfare: 20, active_chat: 1, active_call: 1, reply: 1 })
+    expect(report.report_info_score).toBeGreaterThan(20 + 6 * 5)
+  })
+
+  afterEach(() => vi.useRealTimers())
+
+  it('a generated diagnosis tells the time it was made, and is made again once what it found changes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 4, 9, 0))
+    const m = await market()
+    const statuses = []
+    for (let i = 0; i < 4; i++) statuses.push((await m.report()).report_info_status)
+    expect(statuses).toEqual(['生成中', '生成中', '生成中', '已生成'])
+    vi.setSystemTime(new Date(2027, 0, 4, 9, 30))
+    expect((await m.report()).report_info_time).toBe('2027-01-04 09:00')
+    await m.moves.employerDialsResume()
+    expect((await m.report()).report_info_time).toBe('2027-01-04 09:30')
+  })
+
+  it.each([
+    ['insurance, lodging, meals and four days off', { welfare: ['包吃', '包住', '五险一金'], rest: '月休4天' }, '', 20],
+    ['lodging, meals, a festival bonus and four days off', { welfare: ['包吃', '包住', '节日福利'], rest: '月休4天' }, '', 16],
+    ['meals and two days off', { welfare: ['包吃'], rest: '月休2天' }, '', 4],
+    ['what the text offers', {}, '包吃住，缴纳五险一金，另有提成，月休四天', 24],
+    ['the same offer in the tags and the text, once', { welfare: ['包吃', '包住'], rest: '月休4天' }, '包吃包住，月休四天', 14],
+  ])('welfare of %s weighs %i', (_name, profile, content, points) => {
+    expect(welfarePoints(profile, content)).toBe(points)
+  })
+})
+
 describe('own posts and their diagnosis', () => {
   it("lists the employer's posts newest first, 15 a page, and only those with data when asked", async () => {
     const first = await call('GET', '/app/resume/my_publish', { filter_no_data: 0, page: 1, page_size: 15 })
-    const rows = first.data?.data as { id: number; statistics?: unknown }[]
+    const rows = first.data?.data as { id: number; statistics: Counters }[]
     expect(rows).toHaveLength(15)
     expect(rows[0]!.id).toBe(30101)
     expect(first.data?.last_page).toBe(2)
-    const withData = await call('GET', '/app/resume/my_publish', { filter_no_data: 1, page: 1, page_size: 15 })
-    expect((withData.data?.data as { statistics?: unknown }[]).every((r) => r.statistics)).toBe(true)
+    const withData = (await call('GET', '/app/resume/my_publish', { filter_no_data: 1, page: 1, page_size: 15 })).data?.data as { statistics: Counters }[]
+    expect(withData.length).toBeLessThan(rows.length)
+    expect(withData.every((r) => Object.values(r.statistics).some((n) => n > 0))).toBe(true)
   })
 
   it('generates the latest diagnosis on the fourth read and keeps it', async () => {
@@ -122,6 +239,26 @@ describe('shelves, the talent pool and resume reveals', () => {
     }
     expect(third.timestamp).toBe(first.timestamp)
     expect(third.data.data).toHaveLength(3)
+  })
+
+  it('every resume of the pool agrees with itself: its years, its experience, its age and its history', async () => {
+    const bands: Record<number, [number, number]> = { 1: [0, 0], 2: [1, 3], 3: [3, 5], 4: [5, 10], 5: [10, 60] }
+    const ids: number[] = []
+    for (let page = 1; page <= 3; page++) {
+      const rows = ((await call('POST', '/app/msg_talent_pool/talent_pool_list', { cityId: 330100, content: '', search_type: '', page, timestamp: '' })).data as { data: { data: { id: number }[] } }).data.data
+      ids.push(...rows.map((r) => r.id))
+    }
+    expect(ids.length).toBeGreaterThan(20)
+    for (const id of ids) {
+      const r = (await call('POST', '/app/msg_talent_pool/talent_detail', { id })).data as { age: number; working_seniority: number; introduction: string; work_experience: string; update_time: string }
+      const years = Number(/(\d+)年/.exec(r.introduction)?.[1] ?? 0)
+      const [least, most] = bands[r.working_seniority] ?? [0, 60]
+      expect({ id, years, fits: years >= least && years <= most }).toEqual({ id, years, fits: true })
+      if (r.age > 0) expect(r.age - years, `${id}: started working at ${r.age - years}`).toBeGreaterThanOrEqual(16)
+      const starts = [...r.work_experience.matchAll(/(\d{4})年(?:至|起)/g)].map((m) => Number(m[1]))
+      if (starts.length > 0) expect(Number(r.update_time.slice(0, 4)) - Math.min(...starts), `${id}: its history`).toBe(years)
+      else expect(r.work_experience).toBe('')
+    }
   })
 
   it('reveals a resume to a Plus member, after which it may be reported', async () => {

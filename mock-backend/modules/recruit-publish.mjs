@@ -3,7 +3,7 @@
 // posters of a job post or a resume, drawn here as SVG per template name. A poster's address names
 // the post and template; the picture is drawn from the post as it is when the address is fetched.
 import { onPostMoved, originOf } from './core.mjs'
-import { cityOf, recruitState, storedPost } from './recruit.mjs'
+import { districtNamed, recruitState, storedPost } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
@@ -97,8 +97,7 @@ export function register(api) {
     const post = state.posts.find((p) => p.user_id === userId && String(p.id) === id)
     if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
     if (!place) return api.fail(400, '请选择新的位置')
-    const districts = (cityOf(state, post.city_id)?.district_standard ?? '').split(',').filter(Boolean)
-    Object.assign(post, { lat: place.latitude, lon: place.longitude, address: place.address, district: districts.find((d) => place.address.includes(d)) ?? '' })
+    Object.assign(post, { lat: place.latitude, lon: place.longitude, address: place.address, district: districtNamed(state, post.city_id, place.address) })
     return null
   })
 

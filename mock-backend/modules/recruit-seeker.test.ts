@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn } from '../test-kit'
+import { greetedJobPost, useStandIn } from '../test-kit'
 
 // The seeker side of the recruitment stand-in: the search quota and its snapshot, reveals and their
 // refusals, collections, and the resumes.
 
-const { post: call, get, signIn } = useStandIn()
+const standIn = useStandIn()
+const { post: call, get, signIn } = standIn
 
 const search = (over: Record<string, unknown> = {}) =>
   call('/app/invite/invite_list', { search_type: 2, content: '热菜厨师', page: 1, page_size: 15, city_id: 330100, timestamp: '', ...over })
@@ -91,9 +92,78 @@ describe('the company profile a job post shows', () => {
     expect(await shown(id)).toEqual({ row: changed, detail: changed })
   })
 
+  it('a post published by a certified company is found by the district its address names, and by no other', async () => {
+    const employer = await signIn('13912345678')
+    await call('/app/company/add_business_license', { ...licence, scale: 2, type: 1, workplace: 2, rest: 2, welfare: [1, 2] }, employer)
+    const userId = (await call('/app/user/index', {}, employer)).data?.id
+    await call('/app/__mock/company/review', { user_id: userId, status: 3, remark: '' }, '')
+    expect((await call('/app/resume/create_invite', job, employer)).code).toBe(200)
+    const id = Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data?.id)
+    const inDistrict = async (district: string) => {
+      const body = { search_type: 2, content: '服务员', page: 1, page_size: 50, city_id: 310100, timestamp: '', district, search_option_name: '' }
+      return ((await call('/app/invite/invite_list', body)).data as unknown as { data: { data: { id: number }[] } }).data.data.some((r) => r.id === id)
+    }
+    expect([await inDistrict('静安区'), await inDistrict('徐汇区')]).toEqual([true, false])
+  })
+
   it('a post the stand-in starts with keeps its own profile, even under a certified company', async () => {
-    const own = { scale: '20-99人', type: '杭帮菜', workplace: '上城区', rest: '月休4天', welfare: ['包吃', '包住', '节日福利'] }
+    const own = { scale: '20-50人', type: '中餐', workplace: '商场', rest: '月休4天', welfare: ['包吃', '包住', '节日福利'] }
     expect((await call('/app/invite/invite_detail', { id: 30101 })).data).toMatchObject({ company_profile: own })
+  })
+})
+
+describe('the advanced filter', () => {
+  type Profile = { scale: string; type: string; workplace: string; rest: string; welfare: string[] }
+  const tagsOf = async () => (await call('/app/company/get_company_profile')).data as Record<string, Record<string, string>>
+  const names = (group: Record<string, string>) => Object.values(group)
+
+  /** A certified employer's post in 上海 whose company is a 火锅 place in a 商场 with 五险一金, and a seeker's search among the 服务员 posts. */
+  async function hotpotPost() {
+    const { postId, employer, seeker } = await greetedJobPost(standIn)
+    expect((await call('/app/company/update_company_profile', { scale: 3, type: 2, workplace: 1, rest: 2, welfare: [1, 3] }, employer)).code).toBe(200)
+    const found = async (option: string) => {
+      const body = { search_type: 2, content: '服务员', page: 1, page_size: 50, city_id: 310100, timestamp: '', district: '', search_option_name: option }
+      return ((await call('/app/invite/invite_list', body, seeker)).data as unknown as { data: { data: { id: number; profile: Profile }[] } }).data.data
+    }
+    return { postId, found }
+  }
+
+  it('offers the company profile\'s own workplaces, catering types and welfare, as its three groups', async () => {
+    const tags = await tagsOf()
+    expect((await call('/app/search_option/list')).data).toEqual({ 场所: names(tags.workplace!), 类型: names(tags.type!), 福利: names(tags.welfare!) })
+  })
+
+  it.each<[string, string, string, keyof Profile]>([
+    ['场所', '商场', '写字楼', 'workplace'],
+    ['类型', '火锅', '西餐', 'type'],
+    ['福利', '五险一金', '员工旅游', 'welfare'],
+  ])('a %s option finds the posts whose tag holds it: %s finds the post, %s does not', async (group, held, other, field) => {
+    const { postId, found } = await hotpotPost()
+    const offered = (await call('/app/search_option/list')).data as Record<string, string[]>
+    expect(offered[group]).toEqual(expect.arrayContaining([held, other]))
+    const holds = (option: string) => (p: Profile) => (field === 'welfare' ? p.welfare.includes(option) : p[field] === option)
+    const withIt = await found(held)
+    expect(withIt.map((r) => r.id)).toContain(postId)
+    expect(withIt.every((r) => holds(held)(r.profile))).toBe(true)
+    const withOther = await found(other)
+    expect(withOther.map((r) => r.id)).not.toContain(postId)
+    expect(withOther.every((r) => holds(other)(r.profile))).toBe(true)
+  })
+
+  it('the rows\' company tags are the profile\'s own: a scale, a catering type, a workplace, the rest days and welfare', async () => {
+    const tags = await tagsOf()
+    const { found } = await hotpotPost()
+    const rows = await found('')
+    expect(rows.length).toBeGreaterThan(20)
+    for (const { profile } of rows) {
+      expect({
+        scale: names(tags.scale!).includes(profile.scale),
+        type: names(tags.type!).includes(profile.type),
+        workplace: names(tags.workplace!).includes(profile.workplace),
+        rest: names(tags.rest!).includes(profile.rest),
+        welfare: profile.welfare.every((w) => names(tags.welfare!).includes(w)),
+      }).toEqual({ scale: true, type: true, workplace: true, rest: true, welfare: true })
+    }
   })
 })
 
@@ -132,10 +202,17 @@ describe('resumes', () => {
     pay_type: 1, video: '', images: [], watch_limit: 'all', use_new_pay: 1, verify_version: 1, ...over,
   })
 
-  it('a free create publishes with two free hours on top; a paid one waits for its order', async () => {
+  it('a free create publishes with two free hours on top, marked in the search; a paid one waits for its order', async () => {
     expect((await call('/app/invite/create_resume', resume())).code).toBe(200)
-    const last = (await call('/app/invite/get_last_resume', { city_id: 310100 })).data
-    expect(last).toMatchObject({ area: '上海', is_show: 1, top_type: 1, top_sort: 2, position: [{ position_id: 21, position_name: '服务员' }] })
+    const last = (await call('/app/invite/get_last_resume', { city_id: 310100 })).data as { id: number; top_type: number; top_expire_time: number }
+    expect(last).toMatchObject({ area: '上海', is_show: 1, top_sort: 2, position: [{ position_id: 21, position_name: '服务员' }] })
+    expect(last.top_type).toBe(1)
+    expect(last.top_expire_time - Date.now() / 1000).toBeGreaterThan(2 * 3600 - 60)
+    expect(last.top_expire_time - Date.now() / 1000).toBeLessThanOrEqual(2 * 3600)
+    const rows = ((await call('/app/resume/resume_list', { search_type: 2, content: '服务员', page: 1, page_size: 15, city_id: 310100, timestamp: '' })).data as unknown as {
+      data: { data: { id: number; top: number; is_top: number }[] }
+    }).data.data
+    expect(rows.find((r) => r.id === last.id)).toMatchObject({ top: 1, is_top: 1 })
     const paid = await call('/app/invite/create_resume', resume({ area: '北京', top_type: 7 }))
     expect(paid.data).toMatchObject({ recharge_id: expect.anything(), data: { amount: '30.00' } })
     expect((await call('/app/invite/get_last_resume', { city_id: 110100 })).data).toEqual({})

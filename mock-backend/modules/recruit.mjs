@@ -11,10 +11,10 @@
 import { dateMinute, dateTime, day, momentOf } from './clock.mjs'
 import { onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
-import { companyOf, leftCompanyListeners, overviewOf, topCheckers } from './company.mjs'
+import { companyOf, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
-import { libraryState, registerLibrary } from './recruit-library.mjs'
+import { countRecruitment, libraryState, registerLibrary } from './recruit-library.mjs'
 import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -345,7 +345,7 @@ export function register(api, core) {
         contact_name: text(body.contact_name),
         phone: text(body.phone),
         address: text(body.address),
-        district: '',
+        district: districtNamed(state, city.id, text(body.address)),
         lat: Number(body.lat) || 0,
         lon: Number(body.lon) || 0,
         business_id: Number(body.business_id) || 0,
@@ -636,11 +636,16 @@ function districtsOf(state, cityId) {
   return (cityOf(state, cityId)?.district_standard ?? '').split(',').filter(Boolean)
 }
 
+/** The district of a city an address names ('' when it names none): a post's district, which the lists and the district filter read. */
+export function districtNamed(state, cityId, address) {
+  return districtsOf(state, cityId).find((d) => String(address).includes(d)) ?? ''
+}
+
 /** A generated post of the pool, as realistic as the stored ones. */
-function generatedPost(state, seeker, city, positionId, n) {
+function generatedPost(api, state, seeker, city, positionId, n) {
   const g = seeker.fixture.generated
   const r = seeker.random
-  const options = seeker.fixture.searchOptions
+  const tags = profileVocabulary(api)
   const position = state.positionsById.get(positionId)
   const district = pick(r, districtsOf(state, city.id)) || city.district || ''
   const company = `${city.city}${pick(r, state.fixture.companyNames)}`
@@ -683,11 +688,10 @@ function generatedPost(state, seeker, city, positionId, n) {
     create_time: dateTime(created),
     source: n % seeker.fixture.plainSourceEvery === 5 ? 0 : 1,
     profile: {
-      scale: pick(r, g.scales),
-      type: pick(r, options['类型']),
-      place: pick(r, options['场所']),
-      workplace: district,
-      rest: pick(r, g.rests),
+      scale: pick(r, tags.scale),
+      type: pick(r, tags.type),
+      workplace: pick(r, tags.workplace),
+      rest: pick(r, tags.rest),
       welfare,
     },
     nickname: `${surname}${pick(r, g.titles)}`,
@@ -695,14 +699,14 @@ function generatedPost(state, seeker, city, positionId, n) {
   }
 }
 
-function poolOf(state, seeker, city, positionId) {
+function poolOf(api, state, seeker, city, positionId) {
   const key = `${city.id}:${positionId}`
   if (!seeker.pools.has(key)) {
     const fixed = seeker.fixture.searchTotals[key]
     const scale = state.fixture.cityScale[String(city.id)] ?? state.fixture.defaultCityScale
     const grid = Math.round((state.positionsById.get(positionId)?.invites ?? 0) * scale)
     const total = fixed ?? Math.min(seeker.fixture.poolCap, grid)
-    const posts = Array.from({ length: total }, (_, n) => generatedPost(state, seeker, city, positionId, n))
+    const posts = Array.from({ length: total }, (_, n) => generatedPost(api, state, seeker, city, positionId, n))
     for (const p of posts) seeker.generated.set(p.id, p)
     seeker.pools.set(key, posts)
   }
@@ -789,6 +793,23 @@ function searchPage(api, req, userId, rowsOf, { unmetered = false } = {}) {
   })
 }
 
+/** The advanced filter's groups and the company tag each one is compared with. */
+const FILTER_GROUPS = { 场所: 'workplace', 类型: 'type', 福利: 'welfare' }
+
+/** The advanced filter's options: the company profile's own choices, which the posts' tags are made of. */
+function searchOptions(api) {
+  const tags = profileVocabulary(api)
+  return Object.fromEntries(Object.entries(FILTER_GROUPS).map(([group, field]) => [group, [...tags[field]]]))
+}
+
+/** Whether a post's company tags hold the option in the group that offers it (in any tag when none does). */
+function holdsOption(api, profile, option) {
+  const tags = profileVocabulary(api)
+  const offering = Object.values(FILTER_GROUPS).filter((field) => tags[field].includes(option))
+  const fields = offering.length > 0 ? offering : ['scale', 'type', 'workplace', 'rest', 'welfare']
+  return fields.some((field) => (field === 'welfare' ? (profile.welfare ?? []).includes(option) : profile[field] === option))
+}
+
 function inviteRows(api, userId) {
   return ({ state, seeker, city, body, snapshot }) => {
     const typed = Number(body.search_type) !== 2
@@ -800,7 +821,7 @@ function inviteRows(api, userId) {
         p.is_show === 1 &&
         (named.some((n) => p.position.includes(n.id)) || (typed && text !== '' && p.content.includes(text))),
     )
-    const pooled = named.flatMap((n) => poolOf(state, seeker, city, n.id))
+    const pooled = named.flatMap((n) => poolOf(api, state, seeker, city, n.id))
     let posts = [...stored.sort((a, b) => (settleTop(state, b).top_sort || 0) - (settleTop(state, a).top_sort || 0)), ...pooled]
     posts = posts.filter((p) => Math.floor(momentOf(p.create_time) / 1000) <= snapshot)
     let lonlat = {}
@@ -814,12 +835,7 @@ function inviteRows(api, userId) {
       const district = text_(body.district)
       const option = text_(body.search_option_name)
       if (district) posts = posts.filter((p) => p.district === district)
-      if (option) {
-        posts = posts.filter((p) => {
-          const profile = postProfile(api, p) ?? {}
-          return [profile.workplace, profile.type, profile.rest, ...(profile.welfare ?? [])].includes(option)
-        })
-      }
+      if (option) posts = posts.filter((p) => holdsOption(api, postProfile(api, p) ?? {}, option))
     }
     return { rows: posts.map((p) => seekerListRow(api, state, seeker, p, userId, lonlat)) }
   }
@@ -992,7 +1008,7 @@ function registerSeeker(api, core) {
     signedIn((req, userId) => searchPage(api, req, userId, resumeRows, { unmetered: hasRunningPlus(api, userId) })),
   )
 
-  api.route('POST', '/app/search_option/list', () => api.ok({ ...seekerState(api).fixture.searchOptions }))
+  api.route('POST', '/app/search_option/list', () => api.ok(searchOptions(api)))
 
   api.route(
     'POST',
@@ -1000,6 +1016,7 @@ function registerSeeker(api, core) {
     signedIn((req, userId, state, seeker) => {
       const post = findPost(state, seeker, req.body?.id)
       if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
+      countRecruitment(api, 'watch', { type: 'invite', id: post.id, by: userId })
       return api.ok(inviteDetail(api, state, seeker, post, userId))
     }),
   )
@@ -1063,6 +1080,7 @@ function registerSeeker(api, core) {
       }
       seeker.collections.set(key, { id: seeker.nextCollectId++, user_id: userId, post_id: post.id, category_id: 0, remark: '' })
       state.collectTotals.set(userId, total + 1)
+      countRecruitment(api, 'collect', { type: 'invite', id: post.id, by: userId })
       return api.ok(null, seeker.fixture.collectTexts.collect)
     }),
   )
