@@ -13,6 +13,7 @@
 import { accountById } from './auth.mjs'
 import { dateTime } from './clock.mjs'
 import { accountPerson, onAccountDeleted } from './core.mjs'
+import { userState } from './notice-store.mjs'
 import { dingbanShared } from './dingban.mjs'
 import { partTimeResumes } from './part-time-resume.mjs'
 import { ptState, userEntry } from './part-time.mjs'
@@ -123,6 +124,14 @@ function jobCard(api, post) {
     profile: [profile.scale, profile.type, ...(profile.welfare ?? [])].filter((tag) => typeof tag === 'string' && tag !== ''),
     data: { id: post.id, update_time: post.update_time || post.create_time, content: post.content, address: post.address },
   }
+}
+
+/** What the sender of a message into a conversation the other side refuses is told. */
+const REFUSED_BY_OTHER = '对方已拒收您的消息'
+
+/** Whether the account refuses the conversation: its row of the messages tab is marked refused (拒收). */
+function refusedBy(api, userId, conId) {
+  return userState(api, userId).chats.some((c) => Number(c.con_id) === Number(conId) && Number(c.is_black) === 1)
 }
 
 /** Whether the user reads the conversation: its asker, or the other side of a shared one. */
@@ -381,6 +390,10 @@ export function register(api) {
       // A phone number in a text is refused but answered with its id, as the real service does.
       if ((type === 1 && MOBILE.test(text(msg.content))) || (type === 8 && MOBILE.test(text(msg.wechat_no)))) {
         return { code: 444, msg: '为保障双方权益，请勿在聊天中发送手机号，可通过“加微信”交换联系方式', data: { id: stored.id, msg_content: content } }
+      }
+      // The other account of a shared conversation refuses it (拒收): nothing reaches them, and the sender is told.
+      if (conv.shared && refusedBy(api, conv.user_id === userId ? conv.partner.uid : conv.user_id, conv.con_id)) {
+        return { code: 444, msg: REFUSED_BY_OTHER, data: { msg_content: content } }
       }
       const boss = bossSide(conv, userId)
       if (type === 9) {

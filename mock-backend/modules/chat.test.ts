@@ -72,6 +72,7 @@ describe('chat stand-in', () => {
 describe('a conversation two accounts share', () => {
   const standIn = useStandIn<Answer<Record<string, unknown>>>({ as: 'nobody' })
   const as = (token: string) => ({
+    token,
     get: (conId: number) => standIn.post('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: 0 }, token),
     unread: async (conId: number) => (await standIn.post('/app/user_chat/new/get_person_unread_chat_list', { con_id: conId }, token)).data as unknown as Row[],
     send: (conId: number, type: number, msg: Record<string, unknown>) => standIn.post('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' }, token),
@@ -100,6 +101,22 @@ describe('a conversation two accounts share', () => {
     // A third account does not read it.
     const stranger = as(await standIn.signIn('13800001111'))
     expect((await stranger.get(conId)).code).toBe(404)
+  })
+
+  it('a side that refuses the conversation is reached by nothing the other sends, who is told, until it takes it back', async () => {
+    const { employer, seeker, conId } = await asked()
+    await seeker.send(conId, 1, { content: '您好，服务员还招吗？' })
+    expect(await employer.unread(conId)).toHaveLength(1)
+    const refuse = () => standIn.post('/app/user_chat/new/black_person', { con_id: conId }, employer.token)
+    expect((await refuse()).msg).toBe('已拒收')
+    expect(await seeker.send(conId, 1, { content: '在吗？' })).toMatchObject({ code: 444, msg: '对方已拒收您的消息' })
+    expect(await employer.unread(conId)).toEqual([])
+    expect((await standIn.post('/app/notify/get_new_message_num', {}, employer.token)).data).toMatchObject({ chat: 0 })
+    // The one who refuses may still write.
+    expect((await employer.send(conId, 1, { content: '已招满，谢谢' })).code).toBe(200)
+    expect((await refuse()).msg).toBe('已接收')
+    expect((await seeker.send(conId, 1, { content: '好的，谢谢' })).code).toBe(200)
+    expect(await employer.unread(conId)).toMatchObject([{ msg_content: { content: '好的，谢谢' } }])
   })
 
   it('each side writes as its own: the seeker sends the agreement, the post owner confirms it', async () => {
