@@ -221,7 +221,7 @@ describe('moves that are refused change nothing', () => {
         },
         by: 'demo',
         change: { latitude: 31.2304, longitude: 121.4737, address: '上海市黄浦区南京东路1号' },
-        answer: { code: 411, msg: '开通畅选会员即可在全国其他城市发布信息，是否开通' },
+        answer: { code: 400, msg: '开通畅选会员后，才可将信息移至其他城市' },
       },
     ],
   ]

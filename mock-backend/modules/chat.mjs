@@ -393,7 +393,7 @@ export function register(api) {
       }
       // The other account of a shared conversation refuses it (拒收): nothing reaches them, and the sender is told.
       if (conv.shared && refusedBy(api, conv.user_id === userId ? conv.partner.uid : conv.user_id, conv.con_id)) {
-        return { code: 444, msg: REFUSED_BY_OTHER, data: { msg_content: content } }
+        return { code: 444, msg: REFUSED_BY_OTHER, data: { id: stored.id, msg_content: type === 10 ? { ...content, confirm_status: 2 } : content } }
       }
       const boss = bossSide(conv, userId)
       if (type === 9) {

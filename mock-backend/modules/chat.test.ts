@@ -109,7 +109,7 @@ describe('a conversation two accounts share', () => {
     expect(await employer.unread(conId)).toHaveLength(1)
     const refuse = () => standIn.post('/app/user_chat/new/black_person', { con_id: conId }, employer.token)
     expect((await refuse()).msg).toBe('已拒收')
-    expect(await seeker.send(conId, 1, { content: '在吗？' })).toMatchObject({ code: 444, msg: '对方已拒收您的消息' })
+    expect(await seeker.send(conId, 1, { content: '在吗？' })).toMatchObject({ code: 444, msg: '对方已拒收您的消息', data: { id: expect.any(Number), msg_content: { content: '在吗？' } } })
     expect(await employer.unread(conId)).toEqual([])
     expect((await standIn.post('/app/notify/get_new_message_num', {}, employer.token)).data).toMatchObject({ chat: 0 })
     // The one who refuses may still write.

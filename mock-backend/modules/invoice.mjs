@@ -28,6 +28,8 @@ const ID_NO = /^\d{17}[\dXx]$/
  * and deposits are the worker's money the platform holds, not its fee, and are never invoiced.
  */
 const SERVICE_KINDS = ['top', 'promotion', 'dining_around', 'assure', 'hiring_intent']
+/** The tag of a payment whose money was given back (as the fixture's refunds read). */
+const REFUNDED = '退款不可开票'
 /** The tag of a purchase the balance paid: its money is invoiced with the top-up. */
 const BALANCE_PAID = '余额支付'
 /** What a refused withdrawal says when the review gave no reason. */
@@ -85,10 +87,15 @@ function paymentsOf(api, state, userId) {
   const rows = state.payments.get(userId)
   const paid = [...paidPurchases(api, userId), ...paidOrders(api, userId, SERVICE_KINDS), ...paidTopUps(api, userId).map((t) => ({ ...t, note: '余额充值' }))].sort((a, b) => a.at - b.at)
   for (const p of paid) {
-    if (rows.some((r) => r.id === p.id)) continue
+    const listed = rows.find((r) => r.id === p.id)
+    // Money given back after the payment was listed: not invoiceable any more, unless an invoice holds it already.
+    if (listed) {
+      if (p.refunded && !listed.invoiced) Object.assign(listed, { can_invoice: false, invoice_explain: REFUNDED })
+      continue
+    }
     // What the balance paid was invoiced as the top-up that filled it, not a second time.
-    const invoiceable = !p.byBalance
-    rows.unshift({ id: p.id, amount: (Math.round(p.amount * 100) / 100).toFixed(2), add_time: p.at, user_note: p.note, can_invoice: invoiceable, invoice_explain: invoiceable ? '' : BALANCE_PAID, invoiced: false })
+    const explain = p.refunded ? REFUNDED : p.byBalance ? BALANCE_PAID : ''
+    rows.unshift({ id: p.id, amount: (Math.round(p.amount * 100) / 100).toFixed(2), add_time: p.at, user_note: p.note, can_invoice: explain === '', invoice_explain: explain, invoiced: false })
   }
   return rows
 }

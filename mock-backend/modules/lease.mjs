@@ -215,7 +215,7 @@ function leaseMove(api, kind) {
     const placed = nearestCity(api.fixture('city').cities, place.longitude, place.latitude)
     if (placed.id !== city?.id) {
       if (kind === 5) return api.fail(400, OTHER_CITY)
-      if (!hasVip(api, userId)) return api.fail(411, state.fixture.saveRefusals['411'])
+      if (!hasVip(api, userId)) return api.fail(400, '开通畅选会员后，才可将信息移至其他城市')
     }
     if (kind === 1) Object.assign(post, { local_name: place.address, latitude: place.latitude, longitude: place.longitude })
     else Object.assign(post, { address: place.address, latitude: place.latitude, longitude: place.longitude, area: placed.district })

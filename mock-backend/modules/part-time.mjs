@@ -342,8 +342,8 @@ function giveBackExtra(api, task, modify) {
   if (modify.order?.paid) giveBack(api, task, modify.extra, '兼职任务补差价退还', `part-time:order:${modify.order.id}`)
 }
 
-/** A change still waiting when its task ended: it no longer asks the worker and can no longer apply. */
-const MODIFY_LAPSED = 4
+/** What a change still waiting when its task ended reads on both sides: it is refused (3) by the end, not by the worker. */
+const LAPSED_TEXT = '任务已结束，修改已失效'
 
 /**
  * The task has ended and the worker is paid `payout` (fen): the changes still waiting lapse (their
@@ -354,7 +354,8 @@ function settleHeld(api, state, task, payout) {
   for (const modify of state.modifies.filter((m) => m.task_id === task.id && m.status === 1)) {
     if (modify.order && !modify.order.paid) modify.order.closed = true
     else giveBackExtra(api, task, modify)
-    modify.status = MODIFY_LAPSED
+    modify.status = 3
+    modify.lapsed = true
   }
   giveBack(api, task, task.held - payout, '兼职工资预付退还', `part-time:${task.id}:held`)
   task.held = 0
@@ -425,8 +426,8 @@ function bidRecord(req, state, bid, now) {
 
 /** How a change's answer reads on each side: the employer's page names the worker, the worker's block reads "我：". */
 const MODIFY_STATUS_TEXTS = {
-  employer: { 1: '等待对方确认', 2: '对方已同意修改', 3: '对方已拒绝修改', [MODIFY_LAPSED]: '任务已结束，修改已失效' },
-  worker: { 1: '等待确认', 2: '已同意修改', 3: '已拒绝修改', [MODIFY_LAPSED]: '任务已结束，修改已失效' },
+  employer: { 1: '等待对方确认', 2: '对方已同意修改', 3: '对方已拒绝修改' },
+  worker: { 1: '等待确认', 2: '已同意修改', 3: '已拒绝修改' },
 }
 
 function modifiesOf(state, task, side) {
@@ -439,7 +440,7 @@ function modifiesOf(state, task, side) {
       apply_time: dateTime(m.apply_ms),
       modify_content: m.content,
       status: m.status,
-      status_text: MODIFY_STATUS_TEXTS[side][m.status],
+      status_text: m.lapsed ? LAPSED_TEXT : MODIFY_STATUS_TEXTS[side][m.status],
       view_time: m.view_ms ? dateTime(m.view_ms) : '',
     }))
 }
@@ -752,7 +753,7 @@ export function register(api, core) {
     // A change whose extra is not paid yet has not reached the worker.
     if (!modify || !task || (modify.order && !modify.order.paid)) return api.fail(404, '修改记录不存在')
     if (s.bids.get(task.hire?.bid)?.user !== userId) return api.fail(403, '无权操作')
-    if (modify.status === MODIFY_LAPSED) return api.fail(400, '任务已结束，该修改已失效')
+    if (modify.lapsed) return api.fail(400, '任务已结束，该修改已失效')
     if (modify.status !== 1) return api.fail(400, '该修改已处理')
     const agree = req.body?.agree === true || req.body?.agree === 'true' || req.body?.agree === 1
     if (!answerModify(s, modify, agree)) return api.fail(400, '任务已结束，该修改已失效')

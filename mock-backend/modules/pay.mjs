@@ -114,15 +114,15 @@ export function markRefunded(order) {
 }
 
 /**
- * The account's paid orders of the given kinds (those not given back), oldest first: {id, amount, at (Unix seconds), note
- * (the order's title), byBalance (the balance paid it)}.
+ * The account's paid orders of the given kinds, oldest first: {id, amount, at (Unix seconds), note
+ * (the order's title), byBalance (the balance paid it), refunded (its area gave the money back)}.
  */
 export function paidOrders(api, userId, kinds) {
   const rows = []
   for (const order of payState(api).orders.values()) {
-    if (!order.paid || order.refunded || order.userId !== Number(userId) || !kinds.includes(order.kind)) continue
+    if (!order.paid || order.userId !== Number(userId) || !kinds.includes(order.kind)) continue
     const paid = order.events.find((e) => e.paid)
-    rows.push({ id: order.id, amount: order.amount, at: Math.floor((paid?.at ?? Date.now()) / 1000), note: order.title, byBalance: paidByBalance(order) })
+    rows.push({ id: order.id, amount: order.amount, at: Math.floor((paid?.at ?? Date.now()) / 1000), note: order.title, byBalance: paidByBalance(order), refunded: order.refunded })
   }
   return rows.sort((a, b) => a.at - b.at)
 }

@@ -59,23 +59,30 @@ describe('nearby services of the stand-in', () => {
   })
 
   it.each([
-    ['approved keeps its payment, which can be invoiced', true, '732.00', false, true],
-    ['rejected gives the period it paid for back to the wallet, as a row of its own, and leaves it out of the invoices', false, '1000.00', true, false],
-  ])('a paid submission %s', async (_, approve, balance, refunded, invoiceable) => {
+    ['approved keeps its payment, which can be invoiced', true, '1000.00', false, { can_invoice: true, invoice_explain: '' }],
+    ['rejected gives the period it paid for back to the wallet, as a row of its own, and its payment can no longer be invoiced', false, '1268.00', true, { can_invoice: false, invoice_explain: '退款不可开票' }],
+  ])('a paid submission %s', async (_, approve, balance, refunded, invoiceRow) => {
     const submitted = await call('/app/dining_around/submit_merchant', entry)
     await call('/app/pay/dev_order', { balance: 1000 })
-    await call('/app/pay/continue_pay', { recharge_id: submitted.data.recharge_id, pay_type: 3 })
+    // Paid by WeChat Pay: what the balance pays is invoiced as its top-up instead.
+    const signed = (await call('/app/pay/continue_pay', { recharge_id: submitted.data.recharge_id, pay_type: 1 })).data
+    await call('/app/pay/dev_wallet_notify', { trade_no: signed.data.prepayid, outcome: 'success' })
+    const payment = async () => {
+      for (let page = 1, last = 1; page <= last; page += 1) {
+        const answer = (await call('/app/invoice/get_list', { type: 0, time: '0', page })).data
+        const row = answer.data.find((p: { id: number }) => p.id === submitted.data.recharge_id)
+        if (row) return row
+        last = answer.last_page
+      }
+      return null
+    }
+    // Listed while under review, as the invoice centre may be read before the verdict.
+    expect(await payment()).toMatchObject({ can_invoice: true })
     await call('/app/__mock/periphery/review', { id: submitted.data.id, approve, reason: '资料不清晰，请重新提交' })
     expect((await call('/app/user/index')).data.money).toBe(balance)
     const rows = (await call('/app/recharge/withdraw_list', { page: 1, page_size: 15 })).data.data as { amount: string; title: string }[]
     expect(rows.some((r) => r.title === '商家入驻费用退还' && r.amount.includes('268'))).toBe(refunded)
-    const payments = []
-    for (let page = 1, last = 1; page <= last; page += 1) {
-      const answer = (await call('/app/invoice/get_list', { type: 0, time: '0', page })).data
-      payments.push(...answer.data)
-      last = answer.last_page
-    }
-    expect(payments.some((p: { id: number }) => p.id === submitted.data.recharge_id)).toBe(invoiceable)
+    expect(await payment()).toMatchObject(invoiceRow)
   })
 
   it('a merchant listed since the start heads its category, where 15 sample suppliers would hide it', async () => {
