@@ -54,7 +54,7 @@ export interface DeskReview {
 export interface ReviewDesk {
   /** Waits until what was handed in before the call has settled. */
   settled(): Promise<void>
-  /** Has what is handed in next refused (with `reason`, else each kind's own refusal), or approved again. */
+  /** Has the reviews that settle from now on refused (with `reason`, else each kind's own refusal), or approved again. */
   refuse(refuse: boolean, reason?: string): Promise<void>
   /** The reviews handed in so far, oldest first. */
   list(): Promise<DeskReview[]>

@@ -13,7 +13,7 @@
 import { accountById } from './auth.mjs'
 import { dateTime } from './clock.mjs'
 import { accountPerson, onAccountDeleted } from './core.mjs'
-import { userState } from './notice-store.mjs'
+import { refusesConversation } from './notice-store.mjs'
 import { dingbanShared } from './dingban.mjs'
 import { partTimeResumes } from './part-time-resume.mjs'
 import { ptState, userEntry } from './part-time.mjs'
@@ -128,11 +128,6 @@ function jobCard(api, post) {
 
 /** What the sender of a message into a conversation the other side refuses is told. */
 const REFUSED_BY_OTHER = '对方已拒收您的消息'
-
-/** Whether the account refuses the conversation: its row of the messages tab is marked refused (拒收). */
-function refusedBy(api, userId, conId) {
-  return userState(api, userId).chats.some((c) => Number(c.con_id) === Number(conId) && Number(c.is_black) === 1)
-}
 
 /** Whether the user reads the conversation: its asker, or the other side of a shared one. */
 function isMember(conv, userId) {
@@ -392,8 +387,8 @@ export function register(api) {
         return { code: 444, msg: '为保障双方权益，请勿在聊天中发送手机号，可通过“加微信”交换联系方式', data: { id: stored.id, msg_content: content } }
       }
       // The other account of a shared conversation refuses it (拒收): nothing reaches them, and the sender is told.
-      if (conv.shared && refusedBy(api, conv.user_id === userId ? conv.partner.uid : conv.user_id, conv.con_id)) {
-        return { code: 444, msg: REFUSED_BY_OTHER, data: { id: stored.id, msg_content: type === 10 ? { ...content, confirm_status: 2 } : content } }
+      if (conv.shared && refusesConversation(api, conv.user_id === userId ? conv.partner.uid : conv.user_id, conv.con_id)) {
+        return { code: 444, msg: REFUSED_BY_OTHER, data: { id: stored.id, msg_content: content } }
       }
       const boss = bossSide(conv, userId)
       if (type === 9) {
@@ -415,6 +410,7 @@ export function register(api) {
       }
       // A conversation about a job post or a resume counts as begun by its asker's first message and
       // as answered by its owner's first one.
+      // Who has spoken is kept apart from the messages, which a side may clear.
       conv.spoke ??= new Set()
       const first = !conv.spoke.has(userId) && !conv.messages.some((m) => m.send_uid === userId)
       conv.spoke.add(userId)

@@ -1,7 +1,7 @@
 // Cities and map keys: the city chooser's lists, the districts of a city, the map service key, and the user's reported city
 // (`area`). The city lookups by position and by id or name are answered by core.mjs; the position
 // groups (the chooser's and the recruitment hub's) by recruit.mjs.
-import { userRecord } from './core.mjs'
+import { districtsOf, userRecord } from './core.mjs'
 
 const cityFixture = (api) => api.state('city-districts', () => api.fixture('city').cities)
 
@@ -26,7 +26,7 @@ export function register(api) {
   // The districts of a city, from its standard list; an unknown city has none.
   api.route('POST', '/app/city/get_district_list', (req) => {
     const city = cityFixture(api).find((c) => String(c.id) === String(req.body?.city_id ?? ''))
-    return api.ok(city ? city.district_standard.split(',').filter(Boolean) : [])
+    return api.ok(districtsOf(city))
   })
 
   // Only the fields callers send change; the profile editor's fields ride along.

@@ -205,6 +205,13 @@ export function accountPerson(api, userId) {
   return { name: info.name ?? '', head_img: info.head_img ?? '', agent_level: agent?.name ?? '', phone: info.phone ?? '' }
 }
 
+/** A city's district names, from its standard list (a district's name is also its id). */
+export function districtsOf(city) {
+  return String(city?.district_standard ?? '')
+    .split(',')
+    .filter(Boolean)
+}
+
 function cityEntry(c) {
   return { id: c.id, city: c.city, province: c.province, district_standard: c.district_standard }
 }

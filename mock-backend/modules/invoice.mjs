@@ -1,8 +1,8 @@
 // Invoices of the stand-in backend: each account's payments (the fixture's, the plans and packs paid
 // through the plan area, the other services it paid the platform for and the wallet's paid top-ups),
-// which of them can be invoiced, the invoice
-// requests with their states (0 requested, 1 issued, 4 withdrawal requested, 3 withdrawn), the last
-// title used, withdrawals within 30 days of issue, and the invoice pictures and PDFs it draws itself.
+// which of them can be invoiced, the invoice requests with their states (0 requested, 1 issued, 4
+// withdrawal requested, 3 withdrawn), the last title used, withdrawals within 30 days of issue, and the
+// invoice pictures and PDFs it draws itself.
 // A payment is on one standing invoice at most: a withdrawn invoice gives its payments back to the
 // list of those not yet invoiced.
 //

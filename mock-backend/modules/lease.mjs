@@ -11,7 +11,7 @@
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
-import { nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
+import { districtsOf, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { hasRunningVip } from './vip.mjs'
 
@@ -183,9 +183,6 @@ function recruitRefusal(api, userId, city, b, days) {
   if (days === 0 && !viaGroup && placed && placed.city !== text(company.business_license_city)) return '421'
   return ''
 }
-
-/** A city's districts, as the area picker offers them (a district's name is its id there). */
-const districtsOf = (city) => text(city?.district_standard).split(',').filter(Boolean)
 
 /** Kinds placed by a point on the map (1: the space offered, 5: an offered kitchen); the others by a district. */
 const PLACED = new Set([1, 5])

@@ -25,8 +25,10 @@ const WITHDRAWAL_REFUSAL = '提现账户信息有误，请核对后重新申请'
 const WITHDRAWAL_STATES = { pending: '审核中', passed: '已到账', rejected: '已驳回' }
 
 const money = (n) => (Math.round(n * 100) / 100).toFixed(2)
-/** The platform's fee on a withdrawal, 1% of the amount asked for (the wallet's notice names it), in yuan to the fen. */
-const withdrawalFee = (amount) => Math.round(Number(amount)) / 100
+/** The platform's fee on a withdrawal (the wallet's notice names it), of the amount asked for. */
+const WITHDRAWAL_FEE_RATE = 0.01
+/** The fee of a withdrawal, in yuan to the fen. */
+const withdrawalFee = (amount) => Math.round(Number(amount) * 100 * WITHDRAWAL_FEE_RATE) / 100
 
 function mineState(api) {
   return api.state('mine', () => {

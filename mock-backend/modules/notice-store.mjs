@@ -32,6 +32,14 @@ export function userState(api, userId) {
   return state.users.get(key)
 }
 
+/** Whether a row of the messages tab is a conversation its account refuses (拒收). */
+export const isRefused = (row) => Number(row.is_black) === 1
+
+/** Whether the account refuses the conversation. */
+export function refusesConversation(api, userId, conId) {
+  return userState(api, userId).chats.some((c) => Number(c.con_id) === Number(conId) && isRefused(c))
+}
+
 const escapeHtml = (v) => v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /**

@@ -13,7 +13,7 @@ import { dateMinute, dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
 import { merchantSnapshot } from './periphery.mjs'
-import { noticeState, userState } from './notice-store.mjs'
+import { isRefused, noticeState, userState } from './notice-store.mjs'
 import { recruitCallRows } from './recruit-library.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -178,7 +178,7 @@ export function register(api, core) {
         user.arrivals = user.arrivals.filter((a) => a.afterReads > user.readsSinceList)
         for (const a of due) arrive(api, user, a.con_id, a.content)
       }
-      const chat = user.chats.filter((c) => Number(c.is_black) !== 1).reduce((sum, c) => sum + Number(c.new_num || 0), 0)
+      const chat = user.chats.filter((c) => !isRefused(c)).reduce((sum, c) => sum + Number(c.new_num || 0), 0)
       const sys = user.notices.filter((n) => !Number(n.is_read)).length
       return api.ok({ chat, sys, notice: user.noticeCount })
     }),
@@ -192,10 +192,10 @@ export function register(api, core) {
     signedIn((req, _userId, user) => {
       if (user.readsSinceList === null) user.readsSinceList = 0
       const onlyBlack = Number(req.body?.is_black) === 1
-      const rows = user.chats.filter((c) => !onlyBlack || Number(c.is_black) === 1).sort(lastTimeFirst)
+      const rows = user.chats.filter((c) => !onlyBlack || isRefused(c)).sort(lastTimeFirst)
       return api.ok({
         data: rows.map((c) => ({ ...c, con_allow: [...c.con_allow], msg_template: { ...c.msg_template } })),
-        black_user_count: user.chats.filter((c) => Number(c.is_black) === 1).length,
+        black_user_count: user.chats.filter(isRefused).length,
       })
     }),
   )
@@ -211,7 +211,7 @@ export function register(api, core) {
     'POST',
     '/app/user_chat/new/black_person',
     ownRow((_req, _user, row) => {
-      row.is_black = Number(row.is_black) === 1 ? 0 : 1
+      row.is_black = isRefused(row) ? 0 : 1
       return api.ok({ is_black: row.is_black }, row.is_black ? '已拒收' : '已接收')
     }),
   )

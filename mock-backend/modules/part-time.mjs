@@ -342,8 +342,11 @@ function giveBackExtra(api, task, modify) {
   if (modify.order?.paid) giveBack(api, task, modify.extra, '兼职任务补差价退还', `part-time:order:${modify.order.id}`)
 }
 
-/** What a change still waiting when its task ended reads on both sides: it is refused (3) by the end, not by the worker. */
-const LAPSED_TEXT = '任务已结束，修改已失效'
+/**
+ * A change still waiting when its task ended is refused (3) by the end, not by the worker: both sides
+ * read it so, and answering it is refused so.
+ */
+const LAPSED_TEXT = '任务已结束，该修改已失效'
 
 /**
  * The task has ended and the worker is paid `payout` (fen): the changes still waiting lapse (their
@@ -753,10 +756,10 @@ export function register(api, core) {
     // A change whose extra is not paid yet has not reached the worker.
     if (!modify || !task || (modify.order && !modify.order.paid)) return api.fail(404, '修改记录不存在')
     if (s.bids.get(task.hire?.bid)?.user !== userId) return api.fail(403, '无权操作')
-    if (modify.lapsed) return api.fail(400, '任务已结束，该修改已失效')
+    if (modify.lapsed) return api.fail(400, LAPSED_TEXT)
     if (modify.status !== 1) return api.fail(400, '该修改已处理')
     const agree = req.body?.agree === true || req.body?.agree === 'true' || req.body?.agree === 1
-    if (!answerModify(s, modify, agree)) return api.fail(400, '任务已结束，该修改已失效')
+    if (!answerModify(s, modify, agree)) return api.fail(400, LAPSED_TEXT)
     return api.ok(null, agree ? '已同意' : '已拒绝')
   })
 

@@ -427,7 +427,7 @@ describe('what the worker reads of the task', () => {
     const asked = await call('POST', '/app/part_time_job/task/modify/submit', { ...form(), start_time: '10:00', end_time: '15:00', task_id: 8101, total_amount: 80, is_end: 0, ios_pay: 1 })
     expect((await call('POST', '/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })).code).toBe(200)
     const own = (await call('GET', '/app/part_time_job/task/detail', { task_id: 8101, bid }, worker)).data.employee_info.task_modifies[0]
-    expect(own).toMatchObject({ id: asked.data.modify_info.id, status: 3, status_text: '任务已结束，修改已失效' })
+    expect(own).toMatchObject({ id: asked.data.modify_info.id, status: 3, status_text: '任务已结束，该修改已失效' })
     expect(await call('POST', '/app/part_time_job/task/modify/confirm', { modify_id: own.id, agree: true }, worker)).toMatchObject({ code: 400, msg: '任务已结束，该修改已失效' })
   })
 })

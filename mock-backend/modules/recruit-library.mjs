@@ -12,7 +12,7 @@
 import { callRecords } from './call.mjs'
 import { dateMinute, dateTime, momentOf } from './clock.mjs'
 import { DEMO_ACCOUNT, userRecord } from './core.mjs'
-import { lastPostOf, latestResume, positionName, postProfile, postTopped, recruitState, resumeTopped, seekerState } from './recruit.mjs'
+import { lastPostOf, latestResume, plainText, positionName, postProfile, postTopped, recruitState, resumeTopped, seekerState } from './recruit.mjs'
 import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -73,6 +73,8 @@ export function libraryState(api) {
       ),
       /** post id → the conversations seekers began about it that its employer has not answered yet. */
       unanswered: new Map(),
+      /** 'account:post' of every collection counted: collecting a post again after taking it off counts once. */
+      collected: new Set(),
       /** post id → {score (a seeded one), detail (seeded findings), pollsUntilReady (-1 never), time, reads, answered} */
       reports: new Map(Object.entries(f.reports).map(([id, r]) => [Number(id), { ...r, reads: 0 }])),
     }
@@ -144,7 +146,11 @@ export function countRecruitment(api, action, { type, id, by, con }) {
     if (counters && name in counters) counters[name] += 1
   }
   if (action === 'watch') raise(object.counters, 'be_watch')
-  else if (action === 'collect') raise(object.counters, 'be_collect')
+  else if (action === 'collect') {
+    const key = `${by}:${id}`
+    if (!state.collected.has(key)) raise(object.counters, 'be_collect')
+    state.collected.add(key)
+  }
   else if (action === 'chat' || action === 'call') {
     raise(object.counters, action === 'chat' ? 'be_chat' : 'be_call')
     raise(doersCounters(api, state, type, Number(by), object.cityId), action === 'chat' ? 'do_chat' : 'do_call')
@@ -191,7 +197,7 @@ function reportOf(state, postId) {
 /** A pay figure in the description: a sum in 元, k, 千 or 万, a range of sums, or a number after a pay word ("面议" names none). */
 const SALARY = /\d{3,}\s*(?:元|块)|\d+(?:\.\d+)?\s*[kK千万]|\d{3,}\s*[-~～至到]\s*\d{3,}|(?:工资|薪资|月薪|底薪|薪水|薪酬|日薪|时薪|年薪)[^，。,.;；！!]*?(?:\d|[一二两三四五六七八九十]+[百千万])/
 
-export const namesSalary = (content) => SALARY.test(text(content).replace(/<[^>]*>/g, ''))
+export const namesSalary = (content) => SALARY.test(plainText(content))
 
 /**
  * What the welfare finding weighs (18 is good), each once, in the post's company tags and its text:
@@ -207,7 +213,7 @@ const WELFARE_POINTS = [
 
 export function welfarePoints(profile, content) {
   const tags = [...(profile?.welfare ?? []), profile?.rest ?? ''].filter((t) => typeof t === 'string' && t !== '')
-  const said = [...tags, text(content).replace(/<[^>]*>/g, '')].join('，')
+  const said = [...tags, plainText(content)].join('，')
   const weighed = WELFARE_POINTS.reduce((sum, [words, points]) => sum + (words.test(said) ? points : 0), 0)
   const others = (profile?.welfare ?? []).filter((t) => !WELFARE_POINTS.some(([words]) => words.test(t))).length
   return weighed + 2 * others

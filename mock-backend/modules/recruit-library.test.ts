@@ -61,6 +61,7 @@ describe('the counters of job posts and resumes', () => {
     ['a seeker reads the post twice', ['seekerReadsPost', 'seekerReadsPost'], post({ be_watch: 2 }), resume()],
     ['the employer reads the own post', ['employerReadsOwnPost'], post(), resume()],
     ['a seeker collects the post', ['seekerCollects'], post({ be_collect: 1 }), resume()],
+    ['a seeker collects the post, takes it off and collects it again', ['seekerCollects', 'seekerCollects', 'seekerCollects'], post({ be_collect: 1 }), resume()],
     ['a seeker begins a conversation about the post with two messages', ['seekerBeginsChat'], post({ be_chat: 1 }), resume({ do_chat: 1 })],
     ['the employer answers it', ['seekerBeginsChat', 'employerAnswers'], post({ be_chat: 1 }), resume({ do_chat: 1 })],
     ['a seeker dials the post', ['seekerDialsPost'], post({ be_call: 1 }), resume()],

@@ -3,7 +3,7 @@
 // posters of a job post or a resume, drawn here as SVG per template name. A poster's address names
 // the post and template; the picture is drawn from the post as it is when the address is fetched.
 import { onPostMoved, originOf } from './core.mjs'
-import { districtNamed, recruitState, storedPost } from './recruit.mjs'
+import { districtNamed, plainText, recruitState, storedPost } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
@@ -31,7 +31,7 @@ const escape = (text) =>
 
 /** Cuts a text into lines of at most `width` characters, at most `lines` of them. */
 function lines(text, width, count) {
-  const plain = String(text ?? '').replace(/<[^>]*>/g, '').replace(/\s+/g, ' ')
+  const plain = plainText(text).replace(/\s+/g, ' ')
   const out = []
   for (let i = 0; i < plain.length && out.length < count; i += width) out.push(plain.slice(i, i + width))
   if (plain.length > width * count && out.length) out[out.length - 1] = `${out[out.length - 1].slice(0, width - 1)}…`

@@ -9,7 +9,7 @@
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
 import { dateMinute, dateTime, day, momentOf } from './clock.mjs'
-import { onAccountDeleted, removeWhere, userRecord } from './core.mjs'
+import { districtsOf as cityDistricts, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
@@ -210,6 +210,8 @@ export function lastPostOf(state, userId, cityId) {
 }
 
 const text = (v) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+/** A post's description without its markup, as its words are read. */
+export const plainText = (content) => text(content).replace(/<[^>]*>/g, '')
 
 /** Whether an account has a published post still in its top placement. */
 function hasToppedPost(api, userId) {
@@ -633,7 +635,7 @@ const pick = (random, list) => list[Math.floor(random() * list.length)]
 const maskPhone = (phone) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
 
 function districtsOf(state, cityId) {
-  return (cityOf(state, cityId)?.district_standard ?? '').split(',').filter(Boolean)
+  return cityDistricts(cityOf(state, cityId))
 }
 
 /** The district of a city an address names ('' when it names none): a post's district, which the lists and the district filter read. */
@@ -806,7 +808,7 @@ function searchOptions(api) {
 function holdsOption(api, profile, option) {
   const tags = profileVocabulary(api)
   const offering = Object.values(FILTER_GROUPS).filter((field) => tags[field].includes(option))
-  const fields = offering.length > 0 ? offering : ['scale', 'type', 'workplace', 'rest', 'welfare']
+  const fields = offering.length > 0 ? offering : Object.keys(tags)
   return fields.some((field) => (field === 'welfare' ? (profile.welfare ?? []).includes(option) : profile[field] === option))
 }
 
