@@ -137,6 +137,12 @@ export function useStandIn<A = Answer>({ as = 'demo', ...serverOptions }: KitOpt
   }
 }
 
+/** Pays an order on the WeChat Pay sheet, as a person does: the signed order, then the provider's notice of "支付成功". */
+export async function payByWechat<A>(kit: StandIn<A>, rechargeId: number, token?: string): Promise<void> {
+  const signed = (await kit.post('/app/pay/continue_pay', { recharge_id: rechargeId, pay_type: 1 }, token)) as Answer<{ data: { prepayid: string } }>
+  await kit.post('/app/pay/dev_wallet_notify', { trade_no: signed.data.data.prepayid, outcome: 'success' })
+}
+
 /** The id of the account signed in with `token`. */
 export async function accountId<A>(kit: StandIn<A>, token: string): Promise<number> {
   return Number((await kit.post('/app/user/index', {}, token) as Answer<{ id?: number }>).data?.id)

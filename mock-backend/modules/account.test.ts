@@ -139,7 +139,7 @@ const KINDS: [string, Kind][] = [
 ]
 
 describe('moving a topped post to a new place', () => {
-  it.each(KINDS)('a %s post moves where its list, its detail and its own form read it', async (type, kind) => {
+  it.each(KINDS)('a post of the kind "%s" moves where its list, its detail and its own form read it', async (type, kind) => {
     const token = await owner()
     const id = await kind.publish(token)
     const before = await kind.reads(id, token, standIn.demo)
@@ -226,7 +226,7 @@ describe('moves that are refused change nothing', () => {
     ],
   ]
 
-  it.each(cases)('%s', async (_, { make, by, change, answer }) => {
+  it.each(cases)('%s: the move is refused and changes nothing', async (_, { make, by, change, answer }) => {
     const token = await owner()
     const { type, id, own } = await make(token)
     const before = await own()

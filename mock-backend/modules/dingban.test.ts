@@ -376,15 +376,15 @@ describe('the publisher\'s money', () => {
 describe('a no-show claim under npm start', () => {
   const AFTER_MS = 250
   const byHand = useStandIn<Answer>({ reviewAfterMs: AFTER_MS })
-  const { settled, refuse: refuseNext } = byHand.desk
+  const { settled, refuse } = byHand.desk
   const reviews = async () => (await byHand.desk.list()).filter((r) => r.kind === 'dingban_no_show').map((r) => r.state)
 
   // Task 7002 is the demo account's, 260 元/天 for three days, taken by 王师傅.
   it.each([
     ['is upheld by itself a little later: its 780.00 goes back', false, 'approved', '908.50'],
     ['is refused while refusals are switched on: the task is completed, the publisher paid nothing back', true, 'refused', '128.50'],
-  ])('%s', async (_, refuse, verdict, balance) => {
-    await refuseNext(refuse)
+  ])('%s', async (_, refused, verdict, balance) => {
+    await refuse(refused)
     await byHand.post('/app/din_ban/dev_next_stage', { id: 7002 })
     expect((await byHand.post('/app/din_ban/resume/dove_no_show', { id: 7002, description: '未到岗' })).code).toBe(200)
     expect(await reviews()).toEqual(['pending'])

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../test-kit'
+import { payByWechat, useStandIn } from '../test-kit'
 
 // The invoices as `npm start` runs them: the review desk issues requests and carries out (or, while
 // refusals are switched on, refuses) withdrawals by itself a little later.
@@ -65,8 +65,7 @@ describe('what can be invoiced', () => {
     const order = (amount: number) => post('/app/recharge/recharge', { amount }, fresh)
     const paid = ((await order(200)).data as { pay: { recharge_id: number } }).pay.recharge_id
     await order(50)
-    const signed = (await post('/app/pay/continue_pay', { recharge_id: paid, pay_type: 1 }, fresh)).data as { data: { prepayid: string } }
-    await post('/app/pay/dev_wallet_notify', { trade_no: signed.data.prepayid, outcome: 'success' })
+    await payByWechat(standIn, paid, fresh)
     expect(await payments(0, fresh)).toEqual([expect.objectContaining({ id: paid, amount: '200.00', user_note: '余额充值', can_invoice: true })])
     expect((await post('/app/invoice/create', { ...title, array_id: String(paid) }, fresh)).code).toBe(200)
     expect(ids(await payments(1, fresh))).toEqual([paid])
@@ -74,14 +73,10 @@ describe('what can be invoiced', () => {
 
   it('lists a paid promotion with its title, and never a task\'s money the platform holds for the worker', async () => {
     const fresh = await signIn('13912340003')
-    const payByWechat = async (id: number) => {
-      const signed = (await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 1 }, fresh)).data as { data: { prepayid: string } }
-      await post('/app/pay/dev_wallet_notify', { trade_no: signed.data.prepayid, outcome: 'success' })
-    }
     const promotion = (await post('/app/promotion/create', { num: 100, area: '杭州', content: '本店招聘厨师两名', type: 1 }, fresh)).data as { recharge_id: number; data: { amount: string } }
-    await payByWechat(promotion.recharge_id)
+    await payByWechat(standIn, promotion.recharge_id, fresh)
     const wage = ((await post('/app/pay/dev_order', { template: 50004 }, fresh)).data as { recharge_id: number }).recharge_id
-    await payByWechat(wage)
+    await payByWechat(standIn, wage, fresh)
     expect(await payments(0, fresh)).toEqual([expect.objectContaining({ id: promotion.recharge_id, amount: promotion.data.amount, user_note: '推广100个餐饮群', can_invoice: true })])
   })
 
@@ -92,8 +87,7 @@ describe('what can be invoiced', () => {
     await post('/app/pay/dev_order', { balance: 60 }, fresh)
     await post('/app/pay/continue_pay', { recharge_id: byBalance, pay_type: 3 }, fresh)
     const bySheet = await pack()
-    const signed = (await post('/app/pay/continue_pay', { recharge_id: bySheet, pay_type: 1 }, fresh)).data as { data: { prepayid: string } }
-    await post('/app/pay/dev_wallet_notify', { trade_no: signed.data.prepayid, outcome: 'success' })
+    await payByWechat(standIn, bySheet, fresh)
     const rows = await payments(0, fresh)
     expect(rows.find((p) => p.id === byBalance)).toMatchObject({ can_invoice: false, invoice_explain: '余额支付' })
     expect(rows.find((p) => p.id === bySheet)).toMatchObject({ can_invoice: true })

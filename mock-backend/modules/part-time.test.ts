@@ -435,14 +435,14 @@ describe('what the worker reads of the task', () => {
 describe('a no-show report under npm start', () => {
   const AFTER_MS = 250
   const byHand = useStandIn<Answer>({ reviewAfterMs: AFTER_MS })
-  const { settled, refuse: refuseNext } = byHand.desk
+  const { settled, refuse } = byHand.desk
   const reviews = async () => (await byHand.desk.list()).filter((r) => r.kind === 'part_time_no_show').map((r) => r.state)
 
   it.each([
     ['is upheld by itself a little later: the prepaid 100.00 of task 8103 goes back', false, 'approved', '228.50', 4],
     ['is refused while refusals are switched on: the task runs on with its wage held', true, 'refused', '128.50', 3],
-  ])('%s', async (_, refuse, verdict, balance, status) => {
-    await refuseNext(refuse)
+  ])('%s', async (_, refused, verdict, balance, status) => {
+    await refuse(refused)
     expect((await byHand.post('/app/part_time_job/no_show/submit', { task_id: 8103, bid_id: 9211, reason: '联系不上求职者', notes: '' })).code).toBe(200)
     expect(await reviews()).toEqual(['pending'])
     await settled()

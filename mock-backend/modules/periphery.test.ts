@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../test-kit'
+import { payByWechat, useStandIn } from '../test-kit'
 
 interface Answer {
   code: number
@@ -9,7 +9,8 @@ interface Answer {
   data: any
 }
 
-const { post: call } = useStandIn<Answer>()
+const standIn = useStandIn<Answer>()
+const { post: call } = standIn
 
 const entry = {
   id: 0,
@@ -65,8 +66,7 @@ describe('nearby services of the stand-in', () => {
     const submitted = await call('/app/dining_around/submit_merchant', entry)
     await call('/app/pay/dev_order', { balance: 1000 })
     // Paid by WeChat Pay: what the balance pays is invoiced as its top-up instead.
-    const signed = (await call('/app/pay/continue_pay', { recharge_id: submitted.data.recharge_id, pay_type: 1 })).data
-    await call('/app/pay/dev_wallet_notify', { trade_no: signed.data.prepayid, outcome: 'success' })
+    await payByWechat(standIn, submitted.data.recharge_id)
     const payment = async () => {
       for (let page = 1, last = 1; page <= last; page += 1) {
         const answer = (await call('/app/invoice/get_list', { type: 0, time: '0', page })).data

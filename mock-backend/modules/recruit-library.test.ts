@@ -59,18 +59,18 @@ describe('the counters of job posts and resumes', () => {
 
   it.each<[string, Move[], Counters, Counters]>([
     ['a seeker reads the post twice', ['seekerReadsPost', 'seekerReadsPost'], post({ be_watch: 2 }), resume()],
-    ['the employer reads the own post', ['employerReadsOwnPost'], post(), resume()],
+    ['the employer reads its own post', ['employerReadsOwnPost'], post(), resume()],
     ['a seeker collects the post', ['seekerCollects'], post({ be_collect: 1 }), resume()],
     ['a seeker collects the post, takes it off and collects it again', ['seekerCollects', 'seekerCollects', 'seekerCollects'], post({ be_collect: 1 }), resume()],
     ['a seeker begins a conversation about the post with two messages', ['seekerBeginsChat'], post({ be_chat: 1 }), resume({ do_chat: 1 })],
     ['the employer answers it', ['seekerBeginsChat', 'employerAnswers'], post({ be_chat: 1 }), resume({ do_chat: 1 })],
     ['a seeker dials the post', ['seekerDialsPost'], post({ be_call: 1 }), resume()],
-    ['the employer dials the own post', ['employerDialsOwnPost'], post(), resume()],
+    ['the employer dials its own post', ['employerDialsOwnPost'], post(), resume()],
     ['the employer reads the resume', ['employerReadsResume'], post(), resume({ be_watch: 1 })],
-    ['the seeker reads the own resume', ['seekerReadsOwnResume'], post(), resume()],
+    ['the seeker reads their own resume', ['seekerReadsOwnResume'], post(), resume()],
     ['the employer greets the resume', ['employerGreetsResume'], post({ do_chat: 1 }), resume({ be_chat: 1 })],
     ['the employer dials the resume twice', ['employerDialsResume', 'employerDialsResume'], post({ do_call: 2 }), resume({ be_call: 2 })],
-  ])('%s: the post and the resume count it on their own side', async (_name, moves, postCounters, resumeCounters) => {
+  ])('%s: the post and the resume read these counters', async (_name, moves, postCounters, resumeCounters) => {
     const m = await market()
     for (const move of moves) await m.moves[move]()
     expect((await m.postRow())?.statistics).toEqual(postCounters)
@@ -113,12 +113,12 @@ describe('the counters of job posts and resumes', () => {
   })
 
   it.each([
-    ['insurance, lodging, meals and four days off', { welfare: ['包吃', '包住', '五险一金'], rest: '月休4天' }, '', 20],
-    ['lodging, meals, a festival bonus and four days off', { welfare: ['包吃', '包住', '节日福利'], rest: '月休4天' }, '', 16],
-    ['meals and two days off', { welfare: ['包吃'], rest: '月休2天' }, '', 4],
-    ['what the text offers', {}, '包吃住，缴纳五险一金，另有提成，月休四天', 24],
-    ['the same offer in the tags and the text, once', { welfare: ['包吃', '包住'], rest: '月休4天' }, '包吃包住，月休四天', 14],
-  ])('welfare of %s weighs %i', (_name, profile, content, points) => {
+    ['insurance, lodging, meals and four days off', 20, { welfare: ['包吃', '包住', '五险一金'], rest: '月休4天' }, ''],
+    ['lodging, meals, a festival bonus and four days off', 16, { welfare: ['包吃', '包住', '节日福利'], rest: '月休4天' }, ''],
+    ['meals and two days off', 4, { welfare: ['包吃'], rest: '月休2天' }, ''],
+    ['what the text offers', 24, {}, '包吃住，缴纳五险一金，另有提成，月休四天'],
+    ['the same offer in the tags and the text, once', 14, { welfare: ['包吃', '包住'], rest: '月休4天' }, '包吃包住，月休四天'],
+  ])('welfare of %s weighs %i', (_name, points, profile, content) => {
     expect(welfarePoints(profile, content)).toBe(points)
   })
 })

@@ -76,13 +76,18 @@ describe('the company profile a job post shows', () => {
     return { row: page.data.data.find((r) => r.id === id)?.profile, detail: detail.company_profile }
   }
 
-  it('a post published by a certified company shows its overview in the search rows and the detail, as it reads at the time', async () => {
+  /** The post a company certified with this overview publishes: its employer's login and the post's id. */
+  async function certifiedPost() {
     const employer = await signIn('13912345678')
     await call('/app/company/add_business_license', { ...licence, scale: 2, type: 1, workplace: 2, rest: 2, welfare: [1, 2] }, employer)
     const userId = (await call('/app/user/index', {}, employer)).data?.id
     await call('/app/__mock/company/review', { user_id: userId, status: 3, remark: '' }, '')
     expect((await call('/app/resume/create_invite', job, employer)).code).toBe(200)
-    const id = Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data?.id)
+    return { employer, id: Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data?.id) }
+  }
+
+  it('a post published by a certified company shows its overview in the search rows and the detail, as it reads at the time', async () => {
+    const { employer, id } = await certifiedPost()
 
     const overview = { scale: '10-20人', type: '中餐', workplace: '街边门店', rest: '月休4天', welfare: ['包吃', '包住'] }
     expect(await shown(id)).toEqual({ row: overview, detail: overview })
@@ -93,12 +98,7 @@ describe('the company profile a job post shows', () => {
   })
 
   it('a post published by a certified company is found by the district its address names, and by no other', async () => {
-    const employer = await signIn('13912345678')
-    await call('/app/company/add_business_license', { ...licence, scale: 2, type: 1, workplace: 2, rest: 2, welfare: [1, 2] }, employer)
-    const userId = (await call('/app/user/index', {}, employer)).data?.id
-    await call('/app/__mock/company/review', { user_id: userId, status: 3, remark: '' }, '')
-    expect((await call('/app/resume/create_invite', job, employer)).code).toBe(200)
-    const id = Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data?.id)
+    const { id } = await certifiedPost()
     const inDistrict = async (district: string) => {
       const body = { search_type: 2, content: '服务员', page: 1, page_size: 50, city_id: 310100, timestamp: '', district, search_option_name: '' }
       return ((await call('/app/invite/invite_list', body)).data as unknown as { data: { data: { id: number }[] } }).data.data.some((r) => r.id === id)

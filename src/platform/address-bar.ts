@@ -6,7 +6,7 @@
 import { homeTabPath, screenUrl } from '@/config/paths'
 import { adoptCurrentEntry, installHistory, showAddress } from './history'
 import { appHooks, reportError } from './lifecycle'
-import { onNavigated, openAddress, pressBack, reLaunch, showTopWithApp, topPage, whenIdle, type PageInstance } from './page-stack'
+import { onNavigated, openAddress, pressBack, reLaunch, followApp, topPage, whenIdle, type PageInstance } from './page-stack'
 import { preloadScreenFiles, resolveRoute, screenLoader } from './screens'
 import { parseUrl, queryString } from './url'
 
@@ -65,7 +65,7 @@ export async function startPageStack(): Promise<void> {
   } catch (err) {
     reportError(err)
   }
-  installHistory({ address: currentAddress, onBack: () => void pressBack(), onAppShown: showTopWithApp })
+  installHistory({ address: currentAddress, onBack: () => void pressBack(), onAppShown: followApp })
   onNavigated(syncAddress)
   window.addEventListener('hashchange', () => void onHashChange())
   // Opening at the home tab is the cold start; a link to any other screen is a navigation the

@@ -154,8 +154,12 @@ function fire(page: PageInstance, name: PageHookName, ...args: unknown[]): unkno
   return page.hooks.fire(name, ...args)
 }
 
+/** The screens whose load has run: the app's show and hide reach only those. */
+const opened = new WeakSet<PageInstance>()
+
 async function open(page: PageInstance): Promise<void> {
   await page.mounted
+  opened.add(page)
   fire(page, 'load', { ...page.options })
   fire(page, 'show')
   await nextTick()
@@ -172,10 +176,13 @@ function hideTop(): void {
   if (top) fire(top, 'hide')
 }
 
-/** The app came to the foreground or went to the background: the screen on top is shown or hidden with it. */
-export function showTopWithApp(shown: boolean): void {
+/**
+ * The app came to the foreground or went to the background: the screen on top is shown or hidden with
+ * it, once it has opened (one still loading gets its first show when it opens).
+ */
+export function followApp(shown: boolean): void {
   const top = topPage()
-  if (top) fire(top, shown ? 'show' : 'hide')
+  if (top && opened.has(top)) fire(top, shown ? 'show' : 'hide')
 }
 
 /**
