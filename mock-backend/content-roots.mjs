@@ -85,7 +85,8 @@ const SNAPSHOT_COLOR = '#4caf50'
 
 /**
  * The drawn first frame of a video, when an object-storage process asks for it (`video/snapshot,…`,
- * its `w_`/`h_` the frame's size); null for any other process. `label` is written on the frame.
+ * its `w_`/`h_` the frame's size); null for any other process. `label` is written on the frame, and
+ * nothing else: the screens draw their own play mark over a video's frame.
  */
 export function videoSnapshot(process, label = '视频首帧') {
   const steps = String(process ?? '')
@@ -93,7 +94,7 @@ export function videoSnapshot(process, label = '视频首帧') {
   const size = (key, fallback) => Number(new RegExp(`,${key}_(\\d+)`).exec(steps.split('/')[1] ?? '')?.[1]) || fallback
   const [w, h] = [size('w', 750), size('h', 480)]
   const font = Math.round(Math.min(w / 10, h / 6))
-  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${SNAPSHOT_COLOR}"/><circle cx="${w / 2}" cy="${h / 2 - font}" r="${font}" fill="rgba(255,255,255,.85)"/><path d="M${w / 2 - font / 3} ${h / 2 - font * 1.5}v${font}l${font * 0.8} -${font / 2}z" fill="${SNAPSHOT_COLOR}"/><text x="${w / 2}" y="${h / 2 + font * 1.2}" text-anchor="middle" font-size="${font * 0.8}" font-weight="bold" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${SNAPSHOT_COLOR}"/><text x="${w / 2}" y="${h / 2 + font * 0.3}" text-anchor="middle" font-size="${font * 0.8}" font-weight="bold" fill="#fff" font-family="sans-serif">${label}</text></svg>`
   return { type: 'image/svg+xml', body: Buffer.from(body) }
 }
 

@@ -5,6 +5,7 @@
 import { dateTime, day, momentOf } from './clock.mjs'
 import { userInfoReaders } from './core.mjs'
 import { isCityPartner } from './mine.mjs'
+import { grantSearches } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const PAGE_SIZE_MAX = 50
@@ -164,6 +165,8 @@ export function register(api) {
       const month = day().slice(0, 7)
       if (state.claims.get(userId) === month) return api.fail(400, '本月权益已领取，请下月再来')
       state.claims.set(userId, month)
+      const { nameCn, monthlySearches } = state.fixture.levels[levelOf(state, userId)]
+      if (monthlySearches > 0) grantSearches(api, userId, monthlySearches, `${nameCn}每月赠送${monthlySearches}次搜索`)
       return api.ok(null, '领取成功')
     }),
   )

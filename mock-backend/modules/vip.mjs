@@ -92,6 +92,16 @@ function order(api, req, userId, { title, amount, productId, note, grant }) {
   return answer
 }
 
+/** Searches given to an account (a pack bought, an agent's monthly rights): its count rises and its ledger shows why. */
+export function grantSearches(api, userId, num, keyword) {
+  const state = vipState(api)
+  const user = userRecord(api, userId)
+  user.free_select = Number(user.free_select ?? 0) + num
+  const key = String(userId)
+  if (!state.logs.has(key)) state.logs.set(key, [])
+  state.logs.get(key).unshift({ id: ++state.seq, keyword, sign: 1, num, create_time: dateTime() })
+}
+
 /** Whether the account's own paid term of a plan (1 畅选, 5 rir) is running. */
 export function hasRunningVip(api, userId, type) {
   settle(api)
@@ -304,12 +314,7 @@ export function register(api, core) {
         amount: price.price,
         productId: price.product_id,
         note: `兑换${num}次搜索`,
-        grant: () => {
-          const user = userRecord(api, userId)
-          user.free_select = Number(user.free_select ?? 0) + num
-          if (!state.logs.has(userId)) state.logs.set(userId, [])
-          state.logs.get(userId).unshift({ id: ++state.seq, keyword: `兑换${num}次搜索`, sign: 1, num, create_time: dateTime() })
-        },
+        grant: () => grantSearches(api, userId, num, `兑换${num}次搜索`),
       })
       return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
     }),

@@ -46,6 +46,22 @@ describe('plan orders', () => {
     const [first] = (await call('/app/user/search_log', { page: 1, page_size: 15 })).data?.data as { keyword: string; sign: number }[]
     expect(first).toMatchObject({ keyword: '兑换120次搜索', sign: 1 })
   })
+
+  it('a junior agent\'s monthly rights give its 30 searches once a month, in the ledger too', async () => {
+    const claim = () => call('/app/team/get_agent_rights')
+    expect(await claim()).toMatchObject({ code: 400, msg: '您还不是代理，暂无可领取的权益' })
+    await call('/app/pay/dev_order', { balance: 300 })
+    const order = await call('/app/recharge/recharge_vip', { amount: 199, type: 'buyJuniorAgent' })
+    await call('/app/pay/continue_pay', { recharge_id: orderId(order), pay_type: 3 })
+    const searches = async () => Number((await call('/app/user/index')).data?.free_select)
+    const before = await searches()
+    expect((await claim()).code).toBe(200)
+    expect(await searches()).toBe(before + 30)
+    const [first] = (await call('/app/user/search_log', { page: 1, page_size: 15 })).data?.data as { keyword: string; sign: number; num: number }[]
+    expect(first).toMatchObject({ keyword: '初级代理每月赠送30次搜索', sign: 1, num: 30 })
+    expect(await claim()).toMatchObject({ code: 400, msg: '本月权益已领取，请下月再来' })
+    expect(await searches()).toBe(before + 30)
+  })
 })
 
 describe('顶班特权', () => {
