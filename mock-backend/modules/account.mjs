@@ -3,7 +3,7 @@
 //
 // A move reaches the area that owns posts of its type (`onPostMoved` in core.mjs); that area checks
 // the post is the caller's and published and writes the new place into it.
-import { postMover } from './core.mjs'
+import { MOVE_REFUSALS, postMover } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
@@ -34,9 +34,9 @@ export function register(api) {
     const body = req.body ?? {}
     const move = postMover(api, text(body.type))
     if (!move) return api.fail(400, '信息类型不正确')
-    if (!body.msg_id) return api.fail(404, '信息不存在或已下架')
+    if (!body.msg_id) return api.fail(404, MOVE_REFUSALS.gone)
     const change = { place: placeOf(body), area: text(body.area).trim() }
-    if (!change.place && !change.area) return api.fail(400, '请选择新的位置')
+    if (!change.place && !change.area) return api.fail(400, MOVE_REFUSALS.noPlace)
     return move(Number(userId), text(body.msg_id), change) ?? api.ok(null, '修改成功')
   })
 }

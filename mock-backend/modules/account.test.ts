@@ -209,6 +209,18 @@ describe('moves that are refused change nothing', () => {
       },
     ],
     ['a district of another city', { make: published('rent', rent), by: 'owner', change: { ...NEW_DISTRICT, area: '黄浦区' }, answer: { code: 400, msg: OTHER_CITY } }],
+    [
+      'a job post placed in another city',
+      {
+        make: async (token) => {
+          const id = await jobPost.publish(token)
+          return { type: 'invite', id, own: async () => (await call('/app/invite/get_user_last_msg', { city_id: HANGZHOU }, token)).data as Fields }
+        },
+        by: 'owner',
+        change: { latitude: 31.2304, longitude: 121.4737, address: '上海市黄浦区南京东路1号' },
+        answer: { code: 400, msg: OTHER_CITY },
+      },
+    ],
     ['a kitchen placed in another city', { make: published('kitchen', kitchen), by: 'owner', change: { latitude: 31.2304, longitude: 121.4737, address: '上海市黄浦区南京东路1号' }, answer: { code: 400, msg: OTHER_CITY } }],
     ['a kitchen given a district only', { make: published('kitchen', kitchen), by: 'owner', change: NEW_DISTRICT, answer: { code: 400, msg: '请选择新的位置' } }],
     ['a kitchen wanted, which has no place', { make: published('kitchen', { ...kitchen, type: 0 }), by: 'owner', change: NEW_PLACE, answer: { code: 400, msg: '求包厨房信息没有位置可修改' } }],

@@ -132,6 +132,9 @@ export function onAccountDeleted(api, takeDown) {
   takeDowns.get(api).push(takeDown)
 }
 
+/** What a move of a post answers when it cannot be made, whichever area owns the post. */
+export const MOVE_REFUSALS = { gone: '信息不存在或已下架', noPlace: '请选择新的位置', otherCity: '新位置不在信息所在城市，请重新选择' }
+
 /** api → post type → how the area that owns posts of that type moves one; one map per server, as each registers its areas once. */
 const movers = new WeakMap()
 

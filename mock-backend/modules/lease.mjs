@@ -11,7 +11,7 @@
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
-import { districtsOf, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
+import { districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { hasRunningVip } from './vip.mjs'
 
@@ -186,7 +186,6 @@ function recruitRefusal(api, userId, city, b, days) {
 
 /** Kinds placed by a point on the map (1: the space offered, 5: an offered kitchen); the others by a district. */
 const PLACED = new Set([1, 5])
-const OTHER_CITY = '新位置不在信息所在城市，请重新选择'
 
 /**
  * Moves the caller's published post of a kind to a new place, written where its lists, detail and form
@@ -199,19 +198,19 @@ function leaseMove(api, kind) {
   return (userId, id, { place, area }) => {
     const state = leaseState(api)
     const post = state.posts.find((p) => p.kind === kind && String(p.id) === id)
-    if (!post || post.user !== userId || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
+    if (!post || post.user !== userId || post.is_show !== 1) return api.fail(404, MOVE_REFUSALS.gone)
     const city = cityRecord(api, post.city_id)
     if (!PLACED.has(kind)) {
-      if (!area) return api.fail(400, '请选择新的位置')
-      if (!districtsOf(city).includes(area)) return api.fail(400, OTHER_CITY)
+      if (!area) return api.fail(400, MOVE_REFUSALS.noPlace)
+      if (!districtsOf(city).includes(area)) return api.fail(400, MOVE_REFUSALS.otherCity)
       post.area = area
       return null
     }
     if (kind === 5 && Number(post.type) !== 1) return api.fail(400, '求包厨房信息没有位置可修改')
-    if (!place) return api.fail(400, '请选择新的位置')
+    if (!place) return api.fail(400, MOVE_REFUSALS.noPlace)
     const placed = nearestCity(api.fixture('city').cities, place.longitude, place.latitude)
     if (placed.id !== city?.id) {
-      if (kind === 5) return api.fail(400, OTHER_CITY)
+      if (kind === 5) return api.fail(400, MOVE_REFUSALS.otherCity)
       if (!hasVip(api, userId)) return api.fail(400, '开通畅选会员后，才可将信息移至其他城市')
     }
     if (kind === 1) Object.assign(post, { local_name: place.address, latitude: place.latitude, longitude: place.longitude })

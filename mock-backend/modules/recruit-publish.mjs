@@ -2,7 +2,7 @@
 // forms read, the place of a topped post moved through the common set-position operation, and the
 // posters of a job post or a resume, drawn here as SVG per template name. A poster's address names
 // the post and template; the picture is drawn from the post as it is when the address is fetched.
-import { onPostMoved, originOf } from './core.mjs'
+import { MOVE_REFUSALS, nearestCity, onPostMoved, originOf } from './core.mjs'
 import { districtNamed, plainText, recruitState, storedPost } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -95,8 +95,10 @@ export function register(api) {
   onPostMoved(api, 'invite', (userId, id, { place }) => {
     const state = recruitState(api)
     const post = state.posts.find((p) => p.user_id === userId && String(p.id) === id)
-    if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
-    if (!place) return api.fail(400, '请选择新的位置')
+    if (!post || post.is_show !== 1) return api.fail(404, MOVE_REFUSALS.gone)
+    if (!place) return api.fail(400, MOVE_REFUSALS.noPlace)
+    // A job post is published in one city: its new place stays there.
+    if (nearestCity(api.fixture('city').cities, place.longitude, place.latitude).id !== post.city_id) return api.fail(400, MOVE_REFUSALS.otherCity)
     Object.assign(post, { lat: place.latitude, lon: place.longitude, address: place.address, district: districtNamed(state, post.city_id, place.address) })
     return null
   })
