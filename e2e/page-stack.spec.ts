@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver } from './support/fixtures'
 import type { Page } from '@playwright/test'
+import { leaveAndReturn } from './support/session'
 
 const lab = (page: Page) => page.evaluate(() => (window as unknown as { __pelmoraLab: string[] }).__pelmoraLab.splice(0))
 
@@ -48,12 +49,7 @@ test.describe('page stack', () => {
   test('the screen on top is hidden when the app goes to the background and shown when it comes back', async ({ page, app }) => {
     await openThree(page, app)
     await lab(page)
-    for (const state of ['hidden', 'visible'] as const) {
-      await page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }, state)
-    }
+    await leaveAndReturn(page)
     expect(await lab(page)).toEqual(['c:hide', 'c:show'])
   })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { SMS_CODE, bootClean, device, issueWarning, modal, readStored, seedStorage, signInOnBackend, toast, submitSmsCode } from './support/session'
+import { SMS_CODE, bootClean, device, issueWarning, leaveAndReturn, modal, readStored, seedStorage, signInOnBackend, toast, submitSmsCode } from './support/session'
 
 // The main roads a user takes through the built screens, each walked as one journey against the
 // stand-in backend: what the user sees on the way, and what the backend received.
@@ -27,16 +27,6 @@ function pageErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(String(err)))
   return errors
-}
-
-/** Leaves the app for another (the system settings) and comes back to it. */
-async function leaveAndReturn(page: Page) {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
 }
 
 test.describe('roads', () => {

@@ -18,6 +18,16 @@ export async function submitSmsCode(page: Page, app: AppDriver, phone: string, c
   await auth.getByTestId('auth-submit').click()
 }
 
+/** Leaves the app for another (the system settings, say) and comes back to it. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
 /** The browsers' time zone (playwright.config.ts): the day the app's once-a-day flags and date pickers read. */
 export const APP_TIME_ZONE = PHONE.timezoneId
 
