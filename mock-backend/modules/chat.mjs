@@ -386,8 +386,9 @@ export function register(api) {
       if ((type === 1 && MOBILE.test(text(msg.content))) || (type === 8 && MOBILE.test(text(msg.wechat_no)))) {
         return { code: 444, msg: '为保障双方权益，请勿在聊天中发送手机号，可通过“加微信”交换联系方式', data: { id: stored.id, msg_content: content } }
       }
+      const other = conv.user_id === userId ? conv.partner.uid : conv.user_id
       // The other account of a shared conversation refuses it (拒收): nothing reaches them, and the sender is told.
-      if (conv.shared && refusesConversation(api, conv.user_id === userId ? conv.partner.uid : conv.user_id, conv.con_id)) {
+      if (conv.shared && refusesConversation(api, other, conv.con_id)) {
         return { code: 444, msg: REFUSED_BY_OTHER, data: { id: stored.id, msg_content: content } }
       }
       const boss = bossSide(conv, userId)
@@ -419,7 +420,7 @@ export function register(api) {
         const by = { type: conv.obj_type, id: conv.obj_id, by: userId, con: conv.con_id }
         countRecruitment(api, conv.user_id === userId ? 'chat' : 'answer', by)
       }
-      if (conv.shared) queueOf(conv, conv.user_id === userId ? conv.partner.uid : conv.user_id).push(stored)
+      if (conv.shared) queueOf(conv, other).push(stored)
       else answer(state, conv, stored)
       return api.ok({ id: stored.id, msg_content: { ...content } }, '发送成功')
     }),

@@ -98,7 +98,7 @@ export function register(api) {
     if (!post || post.is_show !== 1) return api.fail(404, MOVE_REFUSALS.gone)
     if (!place) return api.fail(400, MOVE_REFUSALS.noPlace)
     // A job post is published in one city: its new place stays there.
-    if (nearestCity(api.fixture('city').cities, place.longitude, place.latitude).id !== post.city_id) return api.fail(400, MOVE_REFUSALS.otherCity)
+    if (nearestCity(state.cities, place.longitude, place.latitude).id !== post.city_id) return api.fail(400, MOVE_REFUSALS.otherCity)
     Object.assign(post, { lat: place.latitude, lon: place.longitude, address: place.address, district: districtNamed(state, post.city_id, place.address) })
     return null
   })

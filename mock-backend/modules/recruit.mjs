@@ -643,11 +643,10 @@ export function districtNamed(state, cityId, address) {
   return districtsOf(state, cityId).find((d) => String(address).includes(d)) ?? ''
 }
 
-/** A generated post of the pool, as realistic as the stored ones. */
-function generatedPost(api, state, seeker, city, positionId, n) {
+/** A generated post of the pool, as realistic as the stored ones, its company tags from `tags` (the profile vocabulary). */
+function generatedPost(tags, state, seeker, city, positionId, n) {
   const g = seeker.fixture.generated
   const r = seeker.random
-  const tags = profileVocabulary(api)
   const position = state.positionsById.get(positionId)
   const district = pick(r, districtsOf(state, city.id)) || city.district || ''
   const company = `${city.city}${pick(r, state.fixture.companyNames)}`
@@ -708,7 +707,8 @@ function poolOf(api, state, seeker, city, positionId) {
     const scale = state.fixture.cityScale[String(city.id)] ?? state.fixture.defaultCityScale
     const grid = Math.round((state.positionsById.get(positionId)?.invites ?? 0) * scale)
     const total = fixed ?? Math.min(seeker.fixture.poolCap, grid)
-    const posts = Array.from({ length: total }, (_, n) => generatedPost(api, state, seeker, city, positionId, n))
+    const tags = profileVocabulary(api)
+    const posts = Array.from({ length: total }, (_, n) => generatedPost(tags, state, seeker, city, positionId, n))
     for (const p of posts) seeker.generated.set(p.id, p)
     seeker.pools.set(key, posts)
   }
@@ -804,12 +804,12 @@ function searchOptions(api) {
   return Object.fromEntries(Object.entries(FILTER_GROUPS).map(([group, field]) => [group, [...tags[field]]]))
 }
 
-/** Whether a post's company tags hold the option in the group that offers it (in any tag when none does). */
-function holdsOption(api, profile, option) {
+/** Whether a post's company tags hold an option: a test of one search, in the tag of the group that offers it (in any tag when none does). */
+function holdsOption(api, option) {
   const tags = profileVocabulary(api)
   const offering = Object.values(FILTER_GROUPS).filter((field) => tags[field].includes(option))
   const fields = offering.length > 0 ? offering : Object.keys(tags)
-  return fields.some((field) => (field === 'welfare' ? (profile.welfare ?? []).includes(option) : profile[field] === option))
+  return (profile) => fields.some((field) => (field === 'welfare' ? (profile.welfare ?? []).includes(option) : profile[field] === option))
 }
 
 function inviteRows(api, userId) {
@@ -837,7 +837,10 @@ function inviteRows(api, userId) {
       const district = text_(body.district)
       const option = text_(body.search_option_name)
       if (district) posts = posts.filter((p) => p.district === district)
-      if (option) posts = posts.filter((p) => holdsOption(api, postProfile(api, p) ?? {}, option))
+      if (option) {
+        const holds = holdsOption(api, option)
+        posts = posts.filter((p) => holds(postProfile(api, p) ?? {}))
+      }
     }
     return { rows: posts.map((p) => seekerListRow(api, state, seeker, p, userId, lonlat)) }
   }
