@@ -158,7 +158,8 @@ export function register(api, core) {
       if (answer?.code !== 200) return answer
       const call = callRecords(api).records.find((c) => c.id === answer.data?.id)
       const word = Object.keys(CALL_WORDS).find((w) => CALL_WORDS[w].includes(call?.type))
-      if (call && (word === 'TransferOfLease' || word === 'secondhand' || word === 'catering_surroundings')) {
+      // The areas whose posts a call keeps a snapshot of answer one (areaSnapshot); the others answer none.
+      if (call && word) {
         const snapshot = areaSnapshot(api, req, word, call.obj_id)
         if (Object.keys(snapshot).length > 0) call.msg_snapshot = structuredClone(snapshot)
       }
