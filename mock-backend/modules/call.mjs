@@ -21,6 +21,18 @@ export function callRecords(api) {
   }))
 }
 
+/** api → what the areas do with each recorded call; one list per server, as each registers its areas once. */
+const callListeners = new WeakMap()
+
+/**
+ * Registers what an area does when a call is recorded (a snapshot of the post, a counter):
+ * `listener(call, req)` gets the record as written and the request that wrote it.
+ */
+export function onCallRecorded(api, listener) {
+  if (!callListeners.has(api)) callListeners.set(api, [])
+  callListeners.get(api).push(listener)
+}
+
 export function register(api) {
   api.route('POST', '/app/call/add_all_record', (req) => {
     const userId = api.userOf(req)
@@ -30,7 +42,7 @@ export function register(api) {
     const phone = String(body.phone ?? '')
     if (phone === '' || String(body.type ?? '') === '') return api.fail(400, '拨打记录不完整')
     state.seq += 1
-    state.records.push({
+    const call = {
       id: state.seq,
       user: userId,
       passive_uid: Number(body.passive_uid) || 0,
@@ -39,7 +51,9 @@ export function register(api) {
       phone,
       keyword: String(body.keyword ?? ''),
       call_time: new Date().toISOString(),
-    })
-    return api.ok({ id: state.seq })
+    }
+    state.records.push(call)
+    for (const listener of callListeners.get(api) ?? []) listener(call, req)
+    return api.ok({ id: call.id })
   })
 }

@@ -6,7 +6,7 @@
 // lists, each with the other as its partner, and what one sends is the other's unread line.
 // What each account holds lives in notice-store.mjs, where the other areas write a system notice to
 // an account through `pushNotice` (the outcome of what their review settled for it).
-import { callRecords } from './call.mjs'
+import { callRecords, onCallRecorded } from './call.mjs'
 import { DEMO_ACCOUNT, onAccountDeleted, originOf } from './core.mjs'
 import { clearConversation, conversationSides, partnerWrites, waitingFor } from './chat.mjs'
 import { dateMinute, dateTime } from './clock.mjs'
@@ -150,22 +150,14 @@ export function register(api, core) {
   // A deleted account's chat list, notices and arrivals go with it.
   onAccountDeleted(api, (userId) => noticeState(api).users.delete(String(userId)))
 
-  // A call keeps the post as it was when dialled: its snapshot is taken as the call is recorded.
-  const recordCall = core.routes.get('POST /app/call/add_all_record')
-  if (recordCall) {
-    api.route('POST', '/app/call/add_all_record', async (req) => {
-      const answer = await recordCall(req)
-      if (answer?.code !== 200) return answer
-      const call = callRecords(api).records.find((c) => c.id === answer.data?.id)
-      const word = Object.keys(CALL_WORDS).find((w) => CALL_WORDS[w].includes(call?.type))
-      // The areas whose posts a call keeps a snapshot of answer one (areaSnapshot); the others answer none.
-      if (call && word) {
-        const snapshot = areaSnapshot(api, req, word, call.obj_id)
-        if (Object.keys(snapshot).length > 0) call.msg_snapshot = structuredClone(snapshot)
-      }
-      return answer
-    })
-  }
+  // A call keeps the post as it was when dialled: its snapshot is taken as the call is recorded. The
+  // areas whose posts a call keeps a snapshot of answer one (areaSnapshot); the others answer none.
+  onCallRecorded(api, (call, req) => {
+    const word = Object.keys(CALL_WORDS).find((w) => CALL_WORDS[w].includes(call.type))
+    if (!word) return
+    const snapshot = areaSnapshot(api, req, word, call.obj_id)
+    if (Object.keys(snapshot).length > 0) call.msg_snapshot = structuredClone(snapshot)
+  })
 
   // ---- unread counts ----
 

@@ -9,7 +9,7 @@
 // The counters count what other accounts do, wherever they do it: the areas that see it happen (a
 // detail read, a collection, the first message of a conversation or its owner's first answer, a
 // call) hand it to `countRecruitment`. The demo account's posts start from the fixture's counters.
-import { callRecords } from './call.mjs'
+import { callRecords, onCallRecorded } from './call.mjs'
 import { dateMinute, dateTime, momentOf } from './clock.mjs'
 import { DEMO_ACCOUNT, userRecord } from './core.mjs'
 import { lastPostOf, latestResume, plainText, positionName, postProfile, postTopped, recruitState, resumeTopped, seekerState } from './recruit.mjs'
@@ -615,15 +615,7 @@ function registerShelvesAndResumes(api, core, signedIn) {
   )
 
   // A recorded call counts on what was called and on the caller's own post.
-  const recordCall = core.routes.get('POST /app/call/add_all_record')
-  if (recordCall) {
-    api.route('POST', '/app/call/add_all_record', async (req) => {
-      const answer = await recordCall(req)
-      const call = answer?.code === 200 ? callRecords(api).records.find((c) => c.id === answer.data?.id) : null
-      if (call) countRecruitment(api, 'call', { type: call.type, id: call.obj_id, by: call.user })
-      return answer
-    })
-  }
+  onCallRecorded(api, (call) => countRecruitment(api, 'call', { type: call.type, id: call.obj_id, by: call.user }))
 
   // Reveals of resumes answer here; the other kinds keep the reveal answered before.
   const earlierReveal = core.routes.get('POST /app/call/get_phone')
