@@ -205,6 +205,14 @@ test.describe('city partner', () => {
     await expect(partner.getByTestId('partner-counters')).toContainText('23累计有效注册')
     await expect(partner.getByTestId('partner-row')).toHaveCount(10)
     await expect(partner.getByTestId('partner-pages')).toHaveText('当前页：1/3 共23条')
+    // On a phone a registration's times break between the date and the hour, never inside the date.
+    const dateLines = await partner.getByTestId('partner-row').first().locator('span').nth(4).evaluate((cell) => {
+      const range = document.createRange()
+      range.setStart(cell.firstChild!, 0)
+      range.setEnd(cell.firstChild!, 10)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(dateLines).toBe(1)
     await expect(partner.getByTestId('pager-prev')).toHaveClass(/off/)
     await partner.getByTestId('pager-last').click()
     await expect(partner.getByTestId('partner-pages')).toHaveText('当前页：3/3 共23条')
