@@ -8,9 +8,11 @@
 // review desk (core.mjs); tests also move an application with `POST /app/__mock/company/review`
 // {user_id, status, remark}.
 // Whether an account still has top-placed posts is asked of every checker in `topCheckers` (other
-// areas add theirs) and of `POST /app/__mock/company/top` {user_id, has_top}; an account that leaves
-// its company (unbinding, or the successor of a handover, whose own posts are cleared) is told to
-// every listener in `leftCompanyListeners`, which take its posts down.
+// areas add theirs) and of `POST /app/__mock/company/top` {user_id, has_top}; an account that unbinds
+// is told to every listener in `leftCompanyListeners`, which take its posts down. A handover passes the
+// whole company on: the certification, and through `handoverListeners` the company's posts with their
+// running tops, so a topped post holds up an unbinding but never a handover (the successor's own posts
+// are cleared first when it agreed to that).
 import { onAccountDeleted, servedName, userInfoReaders, userRecord } from './core.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 
@@ -24,6 +26,8 @@ const SHOP_STATUS = { 2: '审核中', 3: '已认证', 4: '已驳回' }
 export const topCheckers = []
 /** (api, userId) → called when the account's own posts must come down. */
 export const leftCompanyListeners = []
+/** (api, fromId, toId, {cover}) → called when a handover passes the company on; `cover`: clear the successor's own posts first. */
+export const handoverListeners = []
 
 function postsDown(api, userId) {
   for (const listener of leftCompanyListeners) listener(api, Number(userId))
@@ -397,11 +401,13 @@ export function register(api) {
     if (!task || task.transfer_uid !== userId) return api.fail(404, '交接任务不存在')
     if (!isOpen(task)) return api.fail(400, '交接链接已失效，请重新分享')
     if (!task.agree_uid) return api.fail(400, '交接人尚未确认交接')
-    if (hasTop(api, userId)) return api.fail(400, '您有信息仍在置顶中，暂时无法完成交接')
+    // No top check here: the tops run on under the successor, and the handover is the way out that
+    // the unbinding refusal points a topped company to.
     const company = companyOf(api, userId)
-    if (task.cover === 1) postsDown(api, task.agree_uid)
     state.companies.set(task.agree_uid, structuredClone(company))
     state.companies.set(userId, emptyCompany())
+    for (const listener of handoverListeners) listener(api, userId, task.agree_uid, { cover: task.cover === 1 })
+    if (state.topped.delete(userId)) state.topped.add(task.agree_uid)
     task.status = 2
     return api.ok(null, state.fixture.texts.transferDone)
   })

@@ -31,16 +31,11 @@ describe('a top-placed job post holds the company', () => {
     return Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data?.id)
   }
 
-  it('while paid for: no unbinding and no handover; once the post stops, unbinding goes through', async () => {
+  it('while paid for: no unbinding; once the post stops, unbinding goes through', async () => {
     expect((await call('/app/company/get_user_company_msg_info', {}, standIn.demo)).data).toMatchObject({ has_top: 0 })
     const id = await topPost()
     expect((await call('/app/company/get_user_company_msg_info', {}, standIn.demo)).data).toMatchObject({ has_top: 1, company: { business_license_status: 3 } })
     expect(await call('/app/company/remove_business_bind', {}, standIn.demo)).toMatchObject({ code: 400, msg: '当前有正在置顶中的信息，无法解除绑定' })
-
-    const task = (await call('/app/company/handover/create_transfer_task', {}, standIn.demo)).data?.task_id
-    const successor = await signIn('15967130022')
-    expect(await call('/app/company/handover/agree_transfer', { task_id: task, cover: 1 }, successor)).toMatchObject({ code: 200 })
-    expect(await call('/app/company/handover/run_transfer', { task_id: task }, standIn.demo)).toMatchObject({ code: 400 })
 
     await call('/app/resume/stop', { id }, standIn.demo)
     // The account's other post is still published: unbinding takes it down.
@@ -50,6 +45,80 @@ describe('a top-placed job post holds the company', () => {
     expect((await call('/app/company/get_company_info', {}, standIn.demo)).data).toMatchObject({ business_license_status: 1, business_company_name: '' })
     // Without a certification the account may not publish.
     expect((await call('/app/resume/create_invite', { ...post, top_type: 0 }, standIn.demo)).code).toBe(412)
+  })
+
+  type Row = { id: number; is_show: number }
+  const ownPosts = async (token: string) =>
+    ((await standIn.get('/app/resume/my_publish', { page_size: 50 }, token)).data as unknown as { data: Row[] }).data
+  const idOf = async (token: string) => Number((await call('/app/user/index', {}, token)).data?.id)
+
+  /** The demo account hands its company over to `successor`, which agrees as the app does (cover 1). */
+  async function handOver(successor: string) {
+    const task = (await call('/app/company/handover/create_transfer_task', {}, standIn.demo)).data?.task_id
+    expect(await call('/app/company/handover/agree_transfer', { task_id: task, cover: 1 }, successor)).toMatchObject({ code: 200 })
+    return call('/app/company/handover/run_transfer', { task_id: task }, standIn.demo)
+  }
+
+  it.each([
+    ['a new account', async () => null],
+    [
+      'a certified account with a post of its own in the same city',
+      async (successor: string) => {
+        await call('/app/__mock/company/review', { user_id: await idOf(successor), status: 3 })
+        expect((await call('/app/resume/create_invite', { ...post, contact_name: '王经理', top_type: 0 }, successor)).code).toBe(200)
+        // Newer than the company's post of that city.
+        return Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, successor)).data?.id)
+      },
+    ],
+  ])('hands over to %s with the topped post: the company, its posts and the top all go to the successor', async (_who, prepare) => {
+    const topped = await topPost()
+    const before = (await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data
+    const sent = (await ownPosts(standIn.demo)).map((p) => p.id)
+    const successor = await signIn('13905729901')
+    const successorId = await idOf(successor)
+    const ownEarlier = await prepare(successor)
+    if (ownEarlier) expect(ownEarlier).toBeGreaterThan(topped)
+
+    expect(await handOver(successor)).toMatchObject({ code: 200, msg: '交接成功，企业认证已转移至交接人账号' })
+
+    // Certification screen of each side.
+    expect((await call('/app/company/get_company_info', {}, successor)).data).toMatchObject({
+      business_license_status: 3,
+      business_company_name: '杭州味道江南餐饮管理有限公司',
+      company_profile: ['20-50人', '中餐', '街边门店', '月休4天', '包吃', '包住', '节日福利'],
+    })
+    expect((await call('/app/company/get_company_info', {}, standIn.demo)).data).toMatchObject({ business_license_status: 1, business_company_name: '' })
+    // 我发布的: the company's posts, and only they, are the successor's now; the sender has none left.
+    expect((await ownPosts(successor)).map((p) => p.id)).toEqual(sent)
+    expect(await ownPosts(standIn.demo)).toEqual([])
+    expect((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data).toBe('')
+    // The topped post keeps its placement and its end.
+    const after = (await call('/app/invite/get_user_last_msg', { city_id: 310100 }, successor)).data
+    expect(after).toMatchObject({ id: topped, is_show: 1, top_type: 7, top_sort: before?.top_sort, top_expire_time: before?.top_expire_time })
+    if (ownEarlier) expect((await ownPosts(successor)).some((p) => p.id === ownEarlier)).toBe(false)
+    expect((await call('/app/company/get_user_company_msg_info', {}, successor)).data).toMatchObject({ has_top: 1, company: { business_license_status: 3 } })
+    expect((await call('/app/company/get_user_company_msg_info', {}, standIn.demo)).data).toMatchObject({ has_top: 0 })
+    // A seeker reads the post as the successor's, with the company's profile.
+    const seeker = await signIn('13912345678')
+    expect((await call('/app/invite/invite_detail', { id: topped }, seeker)).data).toMatchObject({
+      wxid_from: successorId,
+      company_profile: { scale: '20-50人', type: '中餐', workplace: '街边门店' },
+    })
+  })
+
+  it('the successor now holds the top: it may not unbind, nor take over another company while certified', async () => {
+    await topPost()
+    const successor = await signIn('13905729901')
+    expect((await handOver(successor)).code).toBe(200)
+    expect(await call('/app/company/remove_business_bind', {}, successor)).toMatchObject({ code: 400, msg: '当前有正在置顶中的信息，无法解除绑定' })
+
+    const other = await signIn('13912345678')
+    await call('/app/__mock/company/review', { user_id: await idOf(other), status: 3 })
+    const task = (await call('/app/company/handover/create_transfer_task', {}, other)).data?.task_id
+    expect(await call('/app/company/handover/agree_transfer', { task_id: task, cover: 1 }, successor)).toMatchObject({
+      code: 400,
+      msg: '您有信息仍在置顶中，暂时无法完成交接',
+    })
   })
 })
 

@@ -3,7 +3,7 @@
 // the hub asks about them, the search permissions, the newest companies, the trade comments with
 // their likes, and the collection totals. Company certification and group shops are the company
 // area's (company.mjs); publishing reads the account's certification from there, and the company
-// area asks here whether an account still has a top-placed post.
+// area asks here whether an account still has a top-placed post and hands its posts on in a handover.
 //
 // Counts change by themselves: every `liveEvery`-th grid request of a side and city moves one to
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
@@ -11,7 +11,7 @@
 import { dateMinute, dateTime, day, momentOf } from './clock.mjs'
 import { districtsOf as cityDistricts, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
-import { companyOf, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
+import { companyOf, handoverListeners, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { countRecruitment, libraryState, registerLibrary } from './recruit-library.mjs'
@@ -229,6 +229,26 @@ function takeDownPosts(api, userId) {
   }
 }
 leftCompanyListeners.push(takeDownPosts)
+
+/**
+ * A handover gives the successor the company's job posts as they stand (published or not, a running
+ * top with its end, an order still to be paid, their counters). With `cover` the successor's own posts
+ * are cleared first, so that each city's latest post is the company's. The library's seeded posts are
+ * in first, so that none of the departing account's comes back after.
+ */
+function handOverPosts(api, fromId, toId, { cover }) {
+  libraryState(api)
+  const state = recruitState(api)
+  if (cover) {
+    removeWhere(state.posts, (post) => {
+      if (post.user_id !== toId) return false
+      state.pendingTops.delete(post.id)
+      return true
+    })
+  }
+  for (const post of state.posts) if (post.user_id === fromId) post.user_id = toId
+}
+handoverListeners.push(handOverPosts)
 
 /**
  * A deleted account's job posts, resumes (with the top placements still to be paid) and trade comments
