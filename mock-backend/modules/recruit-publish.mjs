@@ -3,7 +3,7 @@
 // posters of a job post or a resume, drawn here as SVG per template name. A poster's address names
 // the post and template; the picture is drawn from the post as it is when the address is fetched.
 import { MOVE_REFUSALS, nearestCity, onPostMoved, originOf } from './core.mjs'
-import { districtNamed, plainText, recruitState, storedPost } from './recruit.mjs'
+import { districtNamed, plainText, positionName, recruitState, storedPost } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
@@ -71,15 +71,34 @@ export function invitePoster(post, template) {
   return frame(style, body)
 }
 
+// A resume's codes in the words its detail screen shows them with; 0 (or anything unknown) is not given.
+const GENDERS = { 1: '男', 2: '女' }
+const SENIORITY = ['保密', '无经验', '1-3年工作经验', '3-5年工作经验', '5-10年工作经验', '10年以上工作经验']
+const SALARY = ['-', '1000-3000', '3000-5000', '5000-8000', '8000-12000', '12000以上']
+const coded = (list, code) => list[Number(code)] ?? list[0]
+
+/** A label and its value on one row of the card; a long value goes on to a second line. */
+function row(label, value, y, accent) {
+  return [
+    `<text x="80" y="${y}" font-family="sans-serif" font-size="26" fill="${accent}">${escape(label)}</text>`,
+    textLines(lines(value, 12, 2), 200, y, 26, '#333333', 36),
+  ].join('\n')
+}
+
+/** The resume as its record holds it, its positions as {position_name} pairs. */
 export function resumePoster(resume, template) {
   const style = RESUME_TEMPLATES[template]
-  const gender = Number(resume.gender) === 2 ? '女' : '男'
+  const age = Number(resume.age) > 0 ? `${Number(resume.age)}岁` : '保密'
+  const head = [GENDERS[Number(resume.gender)] ?? '保密', age, coded(SENIORITY, resume.working_seniority)].join(' · ')
+  const positions = (resume.position ?? []).map((p) => p.position_name).filter(Boolean)
   const body = [
-    `<circle cx="300" cy="360" r="70" fill="${style[1]}" opacity="0.2"/>`,
-    `<text x="300" y="382" text-anchor="middle" font-family="sans-serif" font-size="56" fill="${style[1]}">${escape(String(resume.name ?? '').slice(0, 1))}</text>`,
-    `<text x="300" y="490" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#1b1f24">${escape(resume.name)}</text>`,
-    `<text x="300" y="540" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#666666">${gender} · 餐饮从业者</text>`,
-    textLines(lines(resume.introduction || '踏实肯干，服从安排，期待与您共事。', 19, 4), 80, 640, 24, '#555555', 38),
+    `<circle cx="300" cy="340" r="60" fill="${style[1]}" opacity="0.2"/>`,
+    `<text x="300" y="358" text-anchor="middle" font-family="sans-serif" font-size="48" fill="${style[1]}">${escape(String(resume.name ?? '').slice(0, 1))}</text>`,
+    `<text x="300" y="450" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#1b1f24">${escape(resume.name)}</text>`,
+    `<text x="300" y="498" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#666666">${escape(head)}</text>`,
+    row('求职岗位', positions.join('、') || '-', 566, style[1]),
+    row('期望薪资', coded(SALARY, resume.month_salary_expectation), 652, style[1]),
+    textLines(lines(resume.introduction || '踏实肯干，服从安排，期待与您共事。', 19, 4), 80, 720, 24, '#555555', 36),
   ].join('\n')
   return frame(style, body)
 }
@@ -137,7 +156,7 @@ export function register(api) {
       if (post) svg = invitePoster(storedPost(state, post), tpl)
     } else if (kind === 'resume' && RESUME_TEMPLATES[tpl]) {
       const resume = state.resumes.find((r) => String(r.id) === String(id))
-      if (resume) svg = resumePoster(resume, tpl)
+      if (resume) svg = resumePoster({ ...resume, position: (resume.position ?? []).map((id) => ({ position_name: positionName(state, id) })) }, tpl)
     }
     if (!svg) return api.raw({ status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' })
     return api.raw({ status: 200, headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-store' }, body: svg })

@@ -65,6 +65,45 @@ describe('posters', () => {
     expect(resumePoster({ name: '李师傅', gender: 1, introduction: '' }, 'tpl_8')).toContain('踏实肯干')
   })
 
+  describe('a resume poster shows what the seeker seeks, in every template', () => {
+    const resume = {
+      area: '上海',
+      position: [12, 22],
+      gender: 1,
+      age: 28,
+      working_seniority: 2,
+      month_salary_expectation: 3,
+      job_intention: 0,
+      phone: '13857126634',
+      introduction: '五年杭帮菜热菜经验，能独立出品，服从安排。',
+      work_experience: '',
+      images: [],
+      video: '',
+      watch_limit: 'all',
+      top_type: 0,
+      validity_type: 1,
+      pay_type: 1,
+      use_new_pay: 1,
+      verify_version: 1,
+    }
+
+    it.each(['tpl_1', 'tpl_2', 'tpl_3', 'tpl_4', 'tpl_5', 'tpl_6', 'tpl_7', 'tpl_8'])('%s', async (template) => {
+      expect((await call('/app/invite/create_resume', resume)).code).toBe(200)
+      const id = ((await call('/app/invite/get_last_resume', { city_id: 310100 })).data as { id: number }).id
+      const answer = await call('/app/invite/get_poster', { msg_id: id, template_name: template })
+      const svg = await (await fetch(String(answer.data))).text()
+      for (const shown of ['热菜厨师、传菜员', '男 · 28岁 · 1-3年工作经验', '期望薪资', '5000-8000', '五年杭帮菜热菜经验']) expect(svg).toContain(shown)
+    })
+
+    it.each([
+      ['every code given', { gender: 2, age: 35, working_seniority: 5, month_salary_expectation: 5, position: [{ position_name: '面点师' }] }, ['女 · 35岁 · 10年以上工作经验', '面点师', '12000以上']],
+      ['no code given', { gender: 0, age: 0, working_seniority: 0, month_salary_expectation: 0, position: [] }, ['保密 · 保密 · 保密', '>-<']],
+    ])('with %s', (_name, fields, shown) => {
+      const svg = resumePoster({ name: '李师傅', introduction: '', ...fields }, 'tpl_1')
+      for (const text of shown) expect(svg).toContain(text)
+    })
+  })
+
   it('draws markup in a post as text', () => {
     const svg = invitePoster(
       { company_name: '<script>alert(1)</script>', content: '<img src=x onerror=alert(1)>', contact_name: '"张"', phone: '13857126634', position: [] },
