@@ -1,28 +1,50 @@
 // Make-money activities of the stand-in backend: the share proof (kept per account) and the AI video
-// task, which moves by itself from submitted (1) to being made (3) to ready (4), a stage every
-// `stageMs` (6 s). Stand-in extra: /app/ai_face_task/dev_status {user_id, status, reject_reason}
-// puts an account's task at a status at once (the timer then runs from there).
+// task. A submitted photo (1) goes to the review desk, as the platform's staff look at every selfie
+// before a video is made of it: approved, the video is being made (3) and is ready (4) `STAGE_MS`
+// (6 s) later; refused (2), with the reason, after which a new photo can be submitted. Stand-in extra:
+// /app/ai_face_task/dev_status {user_id, status, reject_reason} puts an account's task at a status at
+// once (the timer then runs from there; a task put back to 1 is under review again).
 import { day } from './clock.mjs'
 import { originOf } from './core.mjs'
+import { reviewWithNotice } from './notice-store.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const STAGE_MS = 6000
+/** What a refused photo says when the review gave no reason. */
+const PHOTO_REFUSAL = '照片中未识别到清晰的正脸，请重新拍摄'
 
 function moneyState(api) {
   return api.state('make-money', () => ({
     proofs: [],
-    tasks: new Map([['100233', { id: 9301, status: 2, image_url: '', video_url: '', reject_reason: '照片中未识别到清晰的正脸，请重新拍摄', at: Date.now() }]]),
+    tasks: new Map([['100233', { id: 9301, status: 2, image_url: '', video_url: '', reject_reason: PHOTO_REFUSAL, at: Date.now() }]]),
     seq: 9400,
   }))
 }
 
-/** Moves a task on by the time passed since its last stage. */
+/** Moves a video being made (3) to ready (4) once a stage has passed; a photo under review (1) waits for the desk. */
 function advance(task, req) {
-  while ((task.status === 1 || task.status === 3) && Date.now() - task.at >= STAGE_MS) {
+  if (task.status === 3 && Date.now() - task.at >= STAGE_MS) {
     task.at += STAGE_MS
-    task.status = task.status === 1 ? 3 : 4
+    task.status = 4
   }
   if (task.status === 4 && !task.video_url) task.video_url = `${originOf(req)}/oss/video/ai_face/${task.id}.mp4`
+}
+
+/** Hands the account's photo under review (1) to the review desk: being made (3) from the approval on, or refused (2) with the reason. */
+function holdPhoto(api, userId, task) {
+  reviewWithNotice(api, {
+    kind: 'ai_face',
+    owner: userId,
+    refusal: PHOTO_REFUSAL,
+    notice: ({ approved, reason }) =>
+      approved
+        ? { title: 'AI视频照片已通过', content: '您提交的AI视频照片已审核通过，视频正在制作中。' }
+        : { title: 'AI视频照片未通过', content: `您提交的AI视频照片未通过审核，原因：${reason}` },
+    decide: ({ approved, reason }) => {
+      if (moneyState(api).tasks.get(String(userId)) !== task || task.status !== 1) return false
+      Object.assign(task, approved ? { status: 3, at: Date.now() } : { status: 2, reject_reason: reason })
+    },
+  })
 }
 
 function shown(task, req) {
@@ -60,7 +82,9 @@ export function register(api) {
     if (current) advance(current, req)
     if (current && (current.status === 1 || current.status === 3)) return api.fail(400, '视频正在制作中，请勿重复提交')
     if (current && current.status === 4) return api.fail(400, '您已生成过视频，每位用户仅可参与一次')
-    state.tasks.set(String(userId), { id: ++state.seq, status: 1, image_url: image, video_url: '', reject_reason: '', at: Date.now() })
+    const task = { id: ++state.seq, status: 1, image_url: image, video_url: '', reject_reason: '', at: Date.now() }
+    state.tasks.set(String(userId), task)
+    holdPhoto(api, userId, task)
     return api.ok(null, '提交成功')
   })
 
@@ -70,6 +94,7 @@ export function register(api) {
     const task = state.tasks.get(key) ?? { id: ++state.seq, image_url: '', video_url: '', reject_reason: '' }
     Object.assign(task, { status: Number(req.body?.status ?? 0), reject_reason: String(req.body?.reject_reason ?? task.reject_reason ?? ''), at: Date.now() })
     state.tasks.set(key, task)
+    if (task.status === 1) holdPhoto(api, key, task)
     return api.ok(null)
   })
 }
