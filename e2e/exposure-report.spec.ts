@@ -1,11 +1,11 @@
 import type { FileChooser, Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { png, clip } from './support/media-files'
-import { demoToken, device, modal, seedStorage, toast } from './support/session'
+import { demoToken, device, modal, post, seedStorage, toast } from './support/session'
 import { tapTwiceInOneFrame } from './support/chat-room'
 
 // The two-step report form, opened from the board: what each step checks, the uploads and the report
-// the backend receives, and the board showing the filed report.
+// the backend receives, and the board showing the filed report once it is approved.
 
 const BOARD = 'pages/tabbar/exposure/index'
 const EDIT = 'pages/tabbar/exposure/edit/index'
@@ -110,8 +110,10 @@ test('a boss report filed in two steps, with a double tap, is filed once and fou
   expect(await backend.requests(IMAGES)).toHaveLength(0)
 
   await f.getByTestId('report-consent').check()
+  const answered = page.waitForResponse((r) => r.url().includes(ADD))
   await tapTwiceInOneFrame(f.getByTestId('report-submit'))
   await expect(modal(page)).toContainText('曝光信息提交成功')
+  const filed = Number(((await (await answered).json()) as { data: { id: number } }).data.id)
   const images = await backend.requests(IMAGES)
   expect(images.map((r) => (r.body as { fields: { type: string } }).fields.type)).toEqual(['exposure', 'exposure', 'user_id_card', 'user_id_card'])
   const [video] = await backend.requests(VIDEOS)
@@ -141,7 +143,12 @@ test('a boss report filed in two steps, with a double tap, is filed once and fou
   await modal(page).getByRole('button', { name: '确定' }).click()
   await app.waitForScreen(BOARD)
   await expect(page.locator('.pm-page')).toHaveCount(1)
+  // The report waits for the platform's identity check: it is on the board only once approved.
   await board(page).getByTestId('board-phone').fill('13671234567')
+  await board(page).getByTestId('board-search').click()
+  await expect(board(page).getByText('该城市暂无曝光信息')).toBeVisible()
+  await expect(board(page).getByTestId('board-card')).toHaveCount(0)
+  await post(backend, '/app/lighthouse/dev_review', { id: filed, pass: true })
   await board(page).getByTestId('board-search').click()
   await expect(board(page).getByTestId('board-card')).toHaveCount(1)
   await expect(board(page).getByTestId('board-card')).toContainText('做了一个月帮厨')

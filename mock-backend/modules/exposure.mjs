@@ -1,16 +1,21 @@
 // The exposure board of the stand-in backend: real-name reports by city, nearest first to the position
 // asked with, filtered by the reported person's phone; a report's detail with its flat comment list;
-// comments and replies; and filing a report. A filed report is shown at once (the real backend
-// checks the reporter's identity first). The reporter's phone and identity photos are kept, never
-// answered: neither the board nor the detail carries them.
+// comments and replies; and filing a report. A filed report goes to the review desk, as the platform
+// publishes a report only once it has checked the reporter's identity: approved, it is on the board;
+// refused, it is never shown and its reporter is told why. The reporter's phone and identity photos
+// are kept, never answered: neither the board nor the detail carries them. Stand-in extra:
+// /app/lighthouse/dev_review {id, pass} settles a filed report at once, without a notice.
 import { dateTime } from './clock.mjs'
 import { onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
+import { reviewWithNotice } from './notice-store.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /^1[3-9]\d{9}$/
 const TYPE_NAMES = { 1: '拖欠工资', 2: '被放鸽子', 3: '诈骗盗窃', 4: '其他' }
 const MAX_COMMENT = 200
 const MAX_CONTENT = 500
+/** What a refused report says when the review gave no reason. */
+const REPORT_REFUSAL = '证件照片不清晰，无法核实您的真实身份'
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
@@ -19,7 +24,7 @@ export function register(api) {
     api.state('exposure', () => {
       const fixture = api.fixture('exposure')
       const reporters = new Map(Object.entries(fixture.reporters))
-      const reports = fixture.reports.map((r) => ({ ...r, comments: r.comments.map((c) => ({ ...c })) }))
+      const reports = fixture.reports.map((r) => ({ ...r, review: 'approved', comments: r.comments.map((c) => ({ ...c })) }))
       const seq = Math.max(...reports.map((r) => r.id))
       const commentSeq = Math.max(0, ...reports.flatMap((r) => r.comments.map((c) => c.id)))
       const cities = api.fixture('city-select').list.flatMap((group) => group.item)
@@ -57,6 +62,28 @@ export function register(api) {
     views: r.views,
   })
 
+  /** The reports on the board: those the review approved. */
+  const published = () => state().reports.filter((r) => r.review === 'approved')
+
+  /** A review's verdict on a filed report; a refused one stays kept, off the board. */
+  const reviewReport = (report, approved) => {
+    report.review = approved ? 'approved' : 'refused'
+  }
+
+  /** A filed report (pending) goes to the review desk: on the board once approved, never once refused. */
+  function holdReport(userId, report) {
+    reviewWithNotice(api, {
+      kind: 'exposure',
+      owner: userId,
+      refusal: REPORT_REFUSAL,
+      notice: ({ approved, reason }) =>
+        approved
+          ? { title: '曝光信息已发布', content: `您提交的曝光信息（${report.name}）已审核通过，现已在曝光台发布。` }
+          : { title: '曝光信息未通过', content: `您提交的曝光信息（${report.name}）未通过审核，原因：${reason}` },
+      decide: ({ approved }) => (report.review === 'pending' && state().reports.includes(report) ? reviewReport(report, approved) : false),
+    })
+  }
+
   const distance = (r, lat, lon) => {
     const rl = Number(r.lat)
     const rn = Number(r.lon)
@@ -73,7 +100,7 @@ export function register(api) {
     if (phone !== '' && !/^\d{1,11}$/.test(phone)) return api.fail(400, '请输入正确的手机号')
     const lat = Number(body.lat) || 0
     const lon = Number(body.lon) || 0
-    let rows = state().reports.filter((r) => (cityId === 0 || r.city_id === cityId) && (phone === '' || r.phone.includes(phone)))
+    let rows = published().filter((r) => (cityId === 0 || r.city_id === cityId) && (phone === '' || r.phone.includes(phone)))
     // Newest first; with a position, the reports with a place nearest first and the rest after them.
     rows = rows.sort((a, b) => b.create_time.localeCompare(a.create_time))
     if (lat && lon) rows = rows.map((r, i) => ({ r, i, d: distance(r, lat, lon) })).sort((a, b) => a.d - b.d || a.i - b.i).map((x) => x.r)
@@ -82,7 +109,7 @@ export function register(api) {
     return api.ok({ current_page: pageNo, last_page: lastPage, per_page: pageSize, total: rows.length, data: page.map((r) => card(req, r)) })
   })
 
-  const find = (id) => state().reports.find((r) => String(r.id) === text(id))
+  const find = (id) => published().find((r) => String(r.id) === text(id))
 
   function commentList(r) {
     return r.comments.map((c) => {
@@ -165,7 +192,7 @@ export function register(api) {
     const s = state()
     const city = s.cities.find((c) => c.name === text(b.area))
     s.seq += 1
-    s.reports.push({
+    const report = {
       id: s.seq,
       reporter: String(userId),
       city_id: city ? city.id : 0,
@@ -188,7 +215,18 @@ export function register(api) {
       views: 0,
       create_time: dateTime(),
       comments: [],
-    })
+      review: 'pending',
+    }
+    s.reports.push(report)
+    holdReport(userId, report)
     return api.ok({ id: s.seq }, '曝光信息提交成功，感谢您为净化餐饮行业作出的贡献')
+  })
+
+  api.route('POST', '/app/lighthouse/dev_review', (req) => {
+    const report = state().reports.find((r) => String(r.id) === text(req.body?.id))
+    if (!report) return api.fail(404, '该曝光信息不存在或已被删除')
+    if (report.review !== 'pending') return api.fail(400, '该曝光信息已审核')
+    reviewReport(report, Boolean(req.body?.pass))
+    return api.ok({ review: report.review })
   })
 }

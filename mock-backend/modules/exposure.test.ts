@@ -27,6 +27,14 @@ const report = {
   id_card_2: 'https://oss.pelmora.com/user_id_card/back.jpg',
 }
 
+const EVERYWHERE = { board: true, search: true, detail: true }
+const NOWHERE = { board: false, search: false, detail: false }
+/** Where a report is seen: its city's board, the search by the reported phone, its detail. */
+async function sightings(id: number, post = call) {
+  const listed = async (body: Record<string, unknown>) => ids(await post('/app/lighthouse/get_list_v2', { page_no: 1, page_size: 50, lat: 0, lon: 0, city_id: 0, phone: '', ...body })).includes(id)
+  return { board: await listed({ city_id: 510100 }), search: await listed({ phone: report.phone }), detail: (await post('/app/lighthouse/get_detail', { msgId: id })).code === 200 }
+}
+
 describe('the board', () => {
   it('pages a city ten at a time and filters by a part of the phone', async () => {
     const first = await list({ city_id: 330100 })
@@ -49,16 +57,50 @@ describe('a filed report', () => {
     expect((await call('/app/lighthouse/add', { ...report, id_card_2: '' }, standIn.demo)).msg).toBe('请上传证件照片')
   })
 
-  it('shows on its city at once, without the reporter phone or identity photos', async () => {
+  it('waits off the board until it is approved, then shows on its city without the reporter phone or identity photos', async () => {
     const filed = await call('/app/lighthouse/add', report, standIn.demo)
-    expect(filed.code).toBe(200)
+    expect(filed).toMatchObject({ code: 200, msg: '曝光信息提交成功，感谢您为净化餐饮行业作出的贡献' })
+    const id = Number(filed.data?.id)
+    expect(await sightings(id)).toEqual(NOWHERE)
+    expect((await call('/app/comment/add', { type: 'lighthouse', aid: id, pid: 0, content: '支持' }, standIn.demo)).code).toBe(404)
+    expect((await call('/app/lighthouse/dev_review', { id, pass: true })).data).toEqual({ review: 'approved' })
+    expect(await sightings(id)).toEqual(EVERYWHERE)
     const [card] = (await list({ city_id: 510100 })).data?.data as Record<string, unknown>[]
-    expect(card).toMatchObject({ id: filed.data?.id, aim: 2, content: '约好上班人没来', comments: 0 })
-    const detail = await call('/app/lighthouse/get_detail', { msgId: filed.data?.id })
+    expect(card).toMatchObject({ id, aim: 2, content: '约好上班人没来', comments: 0 })
+    const detail = await call('/app/lighthouse/get_detail', { msgId: id })
     expect(detail.data).toMatchObject({ informer_name: '王建军', name: '周某', type_name: '被放鸽子', comment: [] })
     const everything = JSON.stringify([card, detail.data])
     expect(everything).not.toContain('13905710501')
     expect(everything).not.toContain('user_id_card')
+  })
+
+  it('refused, it is never shown, and it is reviewed once', async () => {
+    const id = Number((await call('/app/lighthouse/add', report, standIn.demo)).data?.id)
+    expect((await call('/app/lighthouse/dev_review', { id, pass: false })).data).toEqual({ review: 'refused' })
+    expect(await sightings(id)).toEqual(NOWHERE)
+    expect((await call('/app/lighthouse/dev_review', { id, pass: true })).msg).toBe('该曝光信息已审核')
+    expect(await sightings(id)).toEqual(NOWHERE)
+  })
+})
+
+describe('a filed report under npm start', () => {
+  const AFTER_MS = 100
+  const desked = useStandIn({ as: 'nobody', reviewAfterMs: AFTER_MS })
+  const notices = async (token: string) => ((await desked.post('/app/notify/get_system_list', { page: 1, page_size: 10 }, token)).data as { data: { title: string; subtitle: string }[] }).data
+
+  it.each<[string, [boolean, string?], typeof EVERYWHERE, string, string]>([
+    ['approved', [false], EVERYWHERE, '曝光信息已发布', '您提交的曝光信息（周某）已审核通过，现已在曝光台发布。'],
+    ['refused with the reason switched on', [true, '资料不清晰，请重新提交'], NOWHERE, '曝光信息未通过', '您提交的曝光信息（周某）未通过审核，原因：资料不清晰，请重新提交。'],
+    ['refused without one', [true], NOWHERE, '曝光信息未通过', '您提交的曝光信息（周某）未通过审核，原因：证件照片不清晰，无法核实您的真实身份。'],
+  ])('is off the board until the desk settles it; %s, its reporter is told', async (_case, [refusing, reason], after, title, subtitle) => {
+    const reporter = await desked.signIn('13912345678')
+    await desked.desk.refuse(refusing, reason)
+    const id = Number((await desked.post('/app/lighthouse/add', report, reporter)).data?.id)
+    expect(await sightings(id, desked.post)).toEqual(NOWHERE)
+    await desked.desk.settled()
+    expect(await sightings(id, desked.post)).toEqual(after)
+    expect(await notices(reporter)).toEqual([expect.objectContaining({ title, subtitle })])
+    expect((await desked.desk.list()).map((r) => [r.kind, r.state])).toEqual([['exposure', refusing ? 'refused' : 'approved']])
   })
 })
 
