@@ -70,17 +70,25 @@ function change(state, member, fields) {
 }
 
 /**
- * Points of the command's member move by `delta` (never below 0); the room's tip is the log's
- * remark. A move that changes nothing (no points left to take) leaves no row in the log.
+ * Points of the command's member move by `delta`, never below 0, so a deduction takes at most what
+ * the member holds. `told(moved)` words the room's tip from what actually moved, so the tip, the
+ * count and the log (the tip is its remark) tell the same; a move of nothing leaves no row.
+ * Answers the tip and what moved.
  */
-function addPoints(ctx, delta, remark) {
+function addPoints(ctx, delta, told) {
   const { api, state, target } = ctx
   const before = Number(target.score ?? 0)
-  const after = Math.max(0, before + delta)
-  if (after === before) return
-  change(state, target, { score: after })
-  logScore(api, target.id, after - before, remark)
+  const moved = Math.max(0, before + delta) - before
+  const msg = told(moved)
+  if (moved !== 0) {
+    change(state, target, { score: before + moved })
+    logScore(api, target.id, moved, msg)
+  }
+  return { tip: msg, moved }
 }
+
+/** The deduction as a tip words it; nothing when nothing was taken. */
+const taken = (moved, words) => (moved < 0 ? words(-moved) : '')
 
 /** Out of the room: told over the connection; the others see the count fall and a notice. */
 function removeFromRoom(ctx, target, told, notice) {
@@ -113,9 +121,8 @@ const ON_MEMBER = {
     const { api, target, extra } = ctx
     const text = String(extra.message ?? '').trim()
     if (!text) return api.fail(400, '请输入警告内容')
-    const told = `管理员警告 ${target.nickname}：${text}（扣除${POINTS.warning}泡分）`
-    addPoints(ctx, -POINTS.warning, told)
-    notice(ctx, told)
+    const deduction = (moved) => taken(moved, (n) => `（扣除${n}泡分）`)
+    notice(ctx, addPoints(ctx, -POINTS.warning, (moved) => `管理员警告 ${target.nickname}：${text}${deduction(moved)}`).tip)
     return api.ok({ message: `已警告 ${target.nickname}` })
   },
   dian_xue: (ctx) => {
@@ -152,18 +159,17 @@ const ON_MEMBER = {
   level_down: (ctx) => moveLevel(ctx, false),
   reward: (ctx) => {
     const { api, room, target } = ctx
-    const told = `管理员奖励了 ${target.nickname} ${POINTS.reward}泡分`
-    addPoints(ctx, POINTS.reward, told)
+    const { tip } = addPoints(ctx, POINTS.reward, () => `管理员奖励了 ${target.nickname} ${POINTS.reward}泡分`)
     chatRoomOf(api).tip(room, '', { extra: { type: 'score', score: POINTS.reward }, only: target.id })
-    notice(ctx, told)
+    notice(ctx, tip)
     return api.ok({ message: `已奖励 ${target.nickname} ${POINTS.reward}泡分` })
   },
   punish: (ctx) => {
     const { api, target } = ctx
-    const told = `${target.nickname} 被惩罚，扣除${POINTS.punish}泡分`
-    addPoints(ctx, -POINTS.punish, told)
-    notice(ctx, told)
-    return api.ok({ message: `已惩罚 ${target.nickname}，扣除${POINTS.punish}泡分` })
+    const deduction = (moved) => taken(moved, (n) => `，扣除${n}泡分`)
+    const { tip, moved } = addPoints(ctx, -POINTS.punish, (m) => `${target.nickname} 被惩罚${deduction(m)}`)
+    notice(ctx, tip)
+    return api.ok({ message: `已惩罚 ${target.nickname}${deduction(moved)}` })
   },
   add_room_black_list: (ctx) => {
     const { api, state, room, target } = ctx

@@ -286,9 +286,35 @@ describe('points moved by the moderators', () => {
     await command('punish', { target_uid: me.id })
     expect(await score(NEWCOMER)).toBe(0)
     expect((await logOf(NEWCOMER)).data.map((r) => [r.num, r.remark])).toEqual([
-      [-10, `${me.nickname} 被惩罚，扣除20泡分`],
+      [-10, `${me.nickname} 被惩罚，扣除10泡分`],
       [-10, `管理员警告 ${me.nickname}：请勿刷屏（扣除10泡分）`],
       [20, `管理员奖励了 ${me.nickname} 20泡分`],
     ])
+  })
+
+  // 晓燕烘焙 (WeChat sign-in) holds 5 points and an empty log; a fresh account holds none. The room's
+  // tip, the reply, the count and the log all tell what was taken: 5 of 5, nothing of 0.
+  const holding = async (points: number) => {
+    const who = points ? 100232 : NEWCOMER
+    tokens[who] = points
+      ? String(((await post('/app/login/login', { type: 'app-weixin', code: 'wx-nophone-linxiaoyan' }, '')).data as { token: string }).token)
+      : await standIn.signIn('13900000022')
+    expect(await score(who)).toBe(points)
+    return { who, member: (await get('/chatroom/room/get_room_user_list', { room_id: ROOM }, who)).data!.me as Member }
+  }
+  it.each([
+    ['warning', 'user_id', 0, '管理员警告 #：请勿在群内发广告', '已警告 #'],
+    ['warning', 'user_id', 5, '管理员警告 #：请勿在群内发广告（扣除5泡分）', '已警告 #'],
+    ['punish', 'target_uid', 0, '# 被惩罚', '已惩罚 #'],
+    ['punish', 'target_uid', 5, '# 被惩罚，扣除5泡分', '已惩罚 #，扣除5泡分'],
+  ])('%s (member under %s) of one holding %i points: "%s"', async (cmd, key, points, tip, reply) => {
+    const { who, member } = await holding(points)
+    const named = (text: string) => text.replace('#', member.nickname)
+    const mine = await listen(ME)
+    expect(await command(cmd, { [key]: member.id, message: '请勿在群内发广告' })).toMatchObject({ code: 200, data: { message: named(reply) } })
+    await expect.poll(() => tips(mine.frames).at(-1)).toBe(named(tip))
+    expect(await score(who)).toBe(0)
+    expect((await logOf(who)).data.map((r) => [r.num, r.remark])).toEqual(points ? [[-points, named(tip)]] : [])
+    mine.close()
   })
 })
