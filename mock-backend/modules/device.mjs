@@ -64,8 +64,11 @@ function fileRequest(query) {
   return { params, process }
 }
 
-const COVER_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="100%" height="100%" fill="#1B1F24"/><text x="50%" y="55%" fill="#fff" font-size="28" text-anchor="middle">cover</text></svg>'
+/**
+ * A video's cover: the same drawn first frame as a snapshot, with nothing written on it, since the
+ * screens lay a video's length and their own play mark over the cover.
+ */
+const COVER = videoSnapshot('video/snapshot,t_0,w_320,h_180', '')
 
 export function register(api, core) {
   const files = () => api.state('device', () => ({ files: [] })).files
@@ -94,10 +97,10 @@ export function register(api, core) {
   }
 
   // The uploaded bytes, so that an uploaded picture can be shown, or a video's first frame when the
-  // link asks for the snapshot; a cover is a placeholder picture.
+  // link asks for the snapshot; a cover is a drawn frame.
   api.route('GET', FILE_PATH, (req) => {
     const { params, process } = fileRequest(req.query)
-    if (params.cover) return api.raw({ status: 200, headers: { 'content-type': 'image/svg+xml' }, body: COVER_SVG })
+    if (params.cover) return api.raw({ status: 200, headers: { 'content-type': COVER.type }, body: COVER.body })
     const file = files()[Number(params.id) - 1]
     if (!file) return api.raw({ status: 404, body: 'not found' })
     const frame = String(file.type).startsWith('video/') ? videoSnapshot(process) : null

@@ -108,6 +108,20 @@ describe('uploads', () => {
     }
   })
 
+  it('a video’s cover is a drawn picture with nothing written on it', async () => {
+    const form = new FormData()
+    form.append('type', 'chatroom')
+    form.append('need_cover', '1')
+    form.append('file', new Blob(['fake-mp4'], { type: 'video/mp4' }), 'clip.mp4')
+    const { data } = (await (await fetch(`${standIn.url}/app/common/upload_video`, { method: 'POST', body: form })).json()) as { data: { cover: string } }
+    const served = await fetch(data.cover)
+    expect(served.headers.get('content-type')).toBe('image/svg+xml')
+    const picture = await served.text()
+    expect(picture).toMatch(/^<svg[^>]*width="\d+" height="\d+"/)
+    // The screens write the length and draw the play mark themselves: the picture holds no words.
+    expect(picture.replace(/<[^>]*>/g, '').trim()).toBe('')
+  })
+
   it('gives an image upload no cover', async () => {
     const form = new FormData()
     form.append('type', 'chat_img')
