@@ -5,9 +5,10 @@
 // `token` header agrees with this one. Other modules issue a login through `issueTokens`.
 //
 // One user record per account: the demo accounts start from fixtures/user.json, any other account
-// from nothing (`openUserRecord`). What another area owns is read from that area when the record is
-// answered (`userInfoReaders`: the company certification, the agent level and team), never copied
-// into the record.
+// from nothing (`openUserRecord`); an area that keeps something of a new account from its start
+// registers it with `onUserRecordOpened` (the search ledger its first searches). What another area
+// owns is read from that area when the record is answered (`userInfoReaders`: the company
+// certification, the agent level and team), never copied into the record.
 //
 // An account ends in one place (`deleteAccount`): it is marked deleted at that moment, its logins end
 // and every area takes down what the account published there, through the take-down the area
@@ -73,11 +74,27 @@ function blankRecord(id, { phone = '', name = '' } = {}, freeSearches = 0) {
   }
 }
 
+/** api → what the areas do when a new account's record is made; one list per server, as each registers its areas once. */
+const openers = new WeakMap()
+
+/**
+ * Registers what an area does when a new account's record is made: `opened(record)` gets the record
+ * as made (the demo accounts' records come from the fixtures and are never made).
+ */
+export function onUserRecordOpened(api, opened) {
+  if (!openers.has(api)) openers.set(api, [])
+  openers.get(api).push(opened)
+}
+
 /** Makes the record of an account just registered (the auth module calls it once per new account). */
 export function openUserRecord(api, id, { phone = '', name = '' } = {}) {
   const { users, newAccountSearches } = coreState(api)
   const key = String(id)
-  if (!users.has(key)) users.set(key, blankRecord(id, { phone, name }, newAccountSearches))
+  if (!users.has(key)) {
+    const record = blankRecord(id, { phone, name }, newAccountSearches)
+    users.set(key, record)
+    for (const opened of openers.get(api) ?? []) opened(record)
+  }
   return users.get(key)
 }
 

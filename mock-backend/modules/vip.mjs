@@ -8,7 +8,7 @@
 // or rir term is running, the shift area whether a 顶班特权 term is, the recruitment areas whether Plus
 // is, and the invoice area for the paid purchases.
 import { dateTime, day, momentOf } from './clock.mjs'
-import { userRecord } from './core.mjs'
+import { onUserRecordOpened, userRecord } from './core.mjs'
 import { openPayOrder, paidByBalance, payTypesFor } from './pay.mjs'
 import { grantJuniorAgent, juniorRefusal } from './agent.mjs'
 
@@ -92,14 +92,19 @@ function order(api, req, userId, { title, amount, productId, note, grant }) {
   return answer
 }
 
-/** Searches given to an account (a pack bought, an agent's monthly rights): its count rises and its ledger shows why. */
-export function grantSearches(api, userId, num, keyword) {
+/** A change of an account's searches goes to the top of its ledger (newest first). */
+function logSearches(api, userId, row) {
   const state = vipState(api)
-  const user = userRecord(api, userId)
-  user.free_select = Number(user.free_select ?? 0) + num
   const key = String(userId)
   if (!state.logs.has(key)) state.logs.set(key, [])
-  state.logs.get(key).unshift({ id: ++state.seq, keyword, sign: 1, num, create_time: dateTime() })
+  state.logs.get(key).unshift({ id: ++state.seq, ...row })
+}
+
+/** Searches given to an account (a pack bought, an agent's monthly rights): its count rises and its ledger shows why. */
+export function grantSearches(api, userId, num, keyword) {
+  const user = userRecord(api, userId)
+  user.free_select = Number(user.free_select ?? 0) + num
+  logSearches(api, userId, { keyword, sign: 1, num, create_time: dateTime() })
 }
 
 /** Whether the account's own paid term of a plan (1 畅选, 5 rir) is running. */
@@ -139,6 +144,12 @@ function userBox(api, userId) {
 }
 
 export function register(api, core) {
+  // The searches a new account starts with are its ledger's first row, so the rows add up to its count.
+  onUserRecordOpened(api, (record) => {
+    const num = Number(record.free_select)
+    if (num > 0) logSearches(api, record.id, { keyword: `新用户注册赠送${num}次搜索`, sign: 1, num, create_time: record.create_time })
+  })
+
   const signedIn = (handler) => (req) => {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
@@ -146,8 +157,9 @@ export function register(api, core) {
     return handler(req.body ?? {}, String(userId), vipState(api), req)
   }
 
-  // The user record and the agent level show what a paid order granted as soon as they are read.
-  for (const path of ['/app/user/index', '/app/team/get_agent_info']) {
+  // The user record, the agent level and its monthly rights go by what a paid order granted as soon
+  // as they are asked for.
+  for (const path of ['/app/user/index', '/app/team/get_agent_info', '/app/team/get_agent_rights']) {
     const handler = core.routes.get(`POST ${path}`)
     if (!handler) continue
     api.route('POST', path, (req, res) => {

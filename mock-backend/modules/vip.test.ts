@@ -64,6 +64,40 @@ describe('plan orders', () => {
   })
 })
 
+type LedgerRow = { keyword: string; sign: number; num: number; create_time: string }
+const ledger = async (as = token) => (await call('/app/user/search_log', { page: 1, page_size: 50 }, as)).data?.data as LedgerRow[]
+const searchesLeft = async (as = token) => {
+  const user = (await call('/app/user/index', {}, as)).data
+  return Number(user?.free_select) - Number(user?.used_select)
+}
+const summed = (rows: LedgerRow[]) => rows.reduce((sum, r) => sum + (r.sign === 1 ? r.num : -r.num), 0)
+
+describe('the search ledger', () => {
+  it('starts with the searches a new account is given, dated its sign-up', async () => {
+    const user = (await call('/app/user/index')).data
+    expect(await ledger()).toEqual([{ id: expect.any(Number), keyword: '新用户注册赠送30次搜索', sign: 1, num: 30, create_time: user?.create_time }])
+    expect(await searchesLeft()).toBe(30)
+  })
+
+  it('adds up to a new account’s count after an agent’s monthly rights and a pack', async () => {
+    await call('/app/pay/dev_order', { balance: 300 })
+    const agent = await call('/app/recharge/recharge_vip', { amount: 199, type: 'buyJuniorAgent' })
+    await call('/app/pay/continue_pay', { recharge_id: orderId(agent), pay_type: 3 })
+    // Claimed straight after paying: the paid order is granted first.
+    expect(await call('/app/team/get_agent_rights')).toMatchObject({ code: 200, msg: '领取成功' })
+    const pack = await call('/app/recharge/add_search_times', { amount: 50, use_new_pay: 1 })
+    await call('/app/pay/continue_pay', { recharge_id: orderId(pack), pay_type: 3 })
+    const rows = await ledger()
+    expect(rows.map((r) => [r.keyword, r.num])).toEqual([
+      ['兑换120次搜索', 120],
+      ['初级代理每月赠送30次搜索', 30],
+      ['新用户注册赠送30次搜索', 30],
+    ])
+    expect(summed(rows)).toBe(await searchesLeft())
+    expect(await searchesLeft()).toBe(180)
+  })
+})
+
 describe('顶班特权', () => {
   afterEach(() => vi.useRealTimers())
 
