@@ -15,7 +15,7 @@ import { companyOf, handoverListeners, leftCompanyListeners, overviewOf, profile
 import { isRealNameApproved } from './mine.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { countRecruitment, libraryState, registerLibrary } from './recruit-library.mjs'
-import { hasRunningPlus } from './vip.mjs'
+import { hasRunningPlus, spendSearch } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const CJK = /[\u4e00-\u9fa5]/g
@@ -771,11 +771,10 @@ function searchesLeft(api, userId) {
 }
 
 /** Spends one search of the account: the searches left after it, or null when none is left. */
-function chargeSearch(api, userId) {
+function chargeSearch(api, userId, keyword) {
   const left = searchesLeft(api, userId)
   if (left <= 0) return null
-  const user = userRecord(api, userId)
-  user.used_select = Number(user.used_select ?? 0) + 1
+  spendSearch(api, userId, keyword)
   return left - 1
 }
 
@@ -793,7 +792,7 @@ function searchPage(api, req, userId, rowsOf, { unmetered = false } = {}) {
   let left = searchesLeft(api, userId)
   let daily = 0
   if (page === 1) {
-    const charged = unmetered ? left : chargeSearch(api, userId)
+    const charged = unmetered ? left : chargeSearch(api, userId, text(b.content) || '搜索')
     if (charged === null) return api.fail(202, seeker.fixture.quotaUsedMsg, { msg: seeker.fixture.quotaUsedMsg, user_left_select: 0 })
     left = charged
     if (!seeker.dailyGiven.has(`${userId}:${today}`)) {

@@ -107,6 +107,13 @@ export function grantSearches(api, userId, num, keyword) {
   logSearches(api, userId, { keyword, sign: 1, num, create_time: dateTime() })
 }
 
+/** A search made: the account's count falls by one and its ledger shows what was searched. */
+export function spendSearch(api, userId, keyword) {
+  const user = userRecord(api, userId)
+  user.used_select = Number(user.used_select ?? 0) + 1
+  logSearches(api, userId, { keyword, sign: 0, num: 1, create_time: dateTime() })
+}
+
 /** Whether the account's own paid term of a plan (1 畅选, 5 rir) is running. */
 export function hasRunningVip(api, userId, type) {
   settle(api)

@@ -96,6 +96,18 @@ describe('the search ledger', () => {
     expect(summed(rows)).toBe(await searchesLeft())
     expect(await searchesLeft()).toBe(180)
   })
+
+  it('takes a row for each search made, named by what was searched, and none for the next page', async () => {
+    const search = (page: number) => call('/app/invite/invite_list', { search_type: 1, content: '服务员', page, page_size: 15, city_id: 330100, timestamp: '' })
+    expect((await search(1)).code).toBe(200)
+    expect((await search(2)).code).toBe(200)
+    const rows = await ledger()
+    expect(rows[0]).toMatchObject({ keyword: '服务员', num: 1 })
+    expect(rows[0].sign).not.toBe(1)
+    expect(rows).toHaveLength(2)
+    expect(summed(rows)).toBe(await searchesLeft())
+    expect(await searchesLeft()).toBe(29)
+  })
 })
 
 describe('顶班特权', () => {
