@@ -76,9 +76,9 @@ describe('iOS', () => {
     await expect(permission.judgeIosPermission('photoLibrary')).resolves.toBe(expected)
   })
 
-  it('answers 0 for a permission still to be asked and for a name it does not know', async () => {
+  it('answers 1 for a permission the browser has still to ask for (a file input never asks for the camera), 0 for a name it does not know', async () => {
     browserStates({ camera: 'prompt' })
-    await expect(permission.judgeIosPermission('camera')).resolves.toBe(0)
+    await expect(permission.judgeIosPermission('camera')).resolves.toBe(1)
     await expect(permission.judgeIosPermission('bluetooth')).resolves.toBe(0)
   })
 

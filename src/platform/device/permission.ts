@@ -156,7 +156,11 @@ function judgeIosPermission(name: string): Promise<number> {
   return settle('judgeIosPermission', undefined, async () => {
     const capability = iosCapability[name]
     if (!capability) return 0
-    return (await permissionState(capability)) === 'granted' ? 1 : 0
+    // A permission the browser has still to ask for is not refused: the browser asks itself at the
+    // next use. A file input never asks for the camera, and a browser that asks again each visit
+    // reads as still to be asked, so only a refusal may answer 0 here.
+    const state = await permissionState(capability)
+    return state === 'granted' || state === 'prompt' ? 1 : 0
   })
 }
 
