@@ -59,6 +59,8 @@ test.describe('personal centre', () => {
     const tags = mine.getByTestId('mine-tags').getByTestId('user-status-tag')
     await expect(tags).toHaveText(['初级代理', 'PLUS会员'])
     await expect(mine.getByTestId('mine-team-count')).toHaveText('25人')
+    // On a phone the count never breaks from its 人.
+    expect(await mine.getByTestId('mine-team-count').evaluate((count) => new Set([...count.getClientRects()].map((r) => Math.round(r.top))).size)).toBe(1)
     await expect(mine.getByTestId('mine-invite')).toContainText('邀请新用户注册得奖励')
     await expect(entry(mine, 'test')).toBeVisible()
     const [refresh] = await backend.requests('/app/user/index')
