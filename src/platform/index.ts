@@ -11,6 +11,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  onScreenUnloadable,
   type PageEntry,
 } from './page-stack'
 export {

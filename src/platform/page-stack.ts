@@ -85,6 +85,15 @@ export function getCurrentPages(): PageEntry[] {
 }
 
 const navigatedListeners: (() => void)[] = []
+let unloadableListener: () => void = () => undefined
+
+/**
+ * What the app tells the user when a screen's code could not be fetched (a network that fails): the
+ * navigation fails either way, and a later one asks again.
+ */
+export function onScreenUnloadable(listener: () => void): void {
+  unloadableListener = listener
+}
 
 /** Runs after every navigation that went through, once its screen is open. */
 export function onNavigated(listener: () => void): void {
@@ -124,7 +133,10 @@ function createInstance(entry: RouteEntry, component: Component, options: Record
 async function resolveTarget(kind: NavKind, url: string | undefined, fromOutside = false) {
   if (!url) throw platformError(`${kind}:fail parameter error: url is required`)
   const { path, query } = parseUrl(url)
-  const unloadable = (err: unknown) => platformError(`${kind}:fail page "${path}" could not be loaded: ${String(err)}`)
+  const unloadable = (err: unknown) => {
+    unloadableListener()
+    return platformError(`${kind}:fail page "${path}" could not be loaded: ${String(err)}`)
+  }
   let entry: Awaited<ReturnType<typeof resolveRoute>>
   let loader: Awaited<ReturnType<typeof screenLoader>>
   try {

@@ -43,10 +43,12 @@ describe('the screen table', () => {
 })
 
 describe('what every screen but the home needs beside its own code', () => {
-  it('holds a screen back until it has loaded; a failed load fails the opening, and the next opening asks again', async () => {
+  it('holds a screen back until it has loaded; a failed load fails the opening and is told, and the next opening asks again', async () => {
     vi.resetModules()
     const { addScreenNeed } = await import('./screens')
-    const { navigateTo, getCurrentPages } = await import('./page-stack')
+    const { navigateTo, getCurrentPages, onScreenUnloadable } = await import('./page-stack')
+    const told = vi.fn()
+    onScreenUnloadable(told)
     let online = false
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
@@ -63,6 +65,8 @@ describe('what every screen but the home needs beside its own code', () => {
 
     await expect(navigateTo({ url: '/pages/login/index' })).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
     expect(getCurrentPages()).toHaveLength(0)
+    // The user is told, not left with a tap that did nothing.
+    expect(told).toHaveBeenCalledTimes(1)
 
     online = true
     // Not awaited: with no page stack drawn in this test, the screen never mounts.
@@ -71,5 +75,6 @@ describe('what every screen but the home needs beside its own code', () => {
     expect(getCurrentPages()).toHaveLength(0)
     release()
     await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
+    expect(told).toHaveBeenCalledTimes(1)
   })
 })
