@@ -57,12 +57,39 @@ describe('reviews under npm start', () => {
     expect((await post('/app/user/index')).data?.money).toBe('128.50')
   })
 
-  it('what the fixtures hold under review settles too, once its area is first asked: 王海峰\'s certification and his 上海 agency entry', async () => {
-    const wang = await signIn('15967130022')
-    const entries = async () => ((await post('/app/secondhand/v2_f/agency/mine', { city_id: 0 }, wang)).data as { city_list: { status: number }[] }).city_list.map((e) => e.status)
-    expect([(await post('/app/user/index', {}, wang)).data?.business_license_status, await entries()]).toEqual([2, [1, 2]])
-    await settled()
-    expect([(await post('/app/user/index', {}, wang)).data?.business_license_status, await entries()]).toEqual([3, [2, 2]])
+  describe('what the demo accounts hold under review waits for its own account', () => {
+    const WANG = '15967130022'
+    type Row = { id: number; status: number }
+    /** Everything an account reads of the three areas, and its own record. */
+    const browse = async (token: string) => {
+      await post('/app/user/index', {}, token)
+      await post('/app/company/get_company_info', {}, token)
+      await post('/app/enterprise_group/get_list', {}, token)
+      await post('/app/secondhand/v2_f/agency/mine', { city_id: 0 }, token)
+      for (const [city_id, lon, lat] of [[330100, 120.15, 30.27], [310100, 121.45, 31.23]]) await post('/app/secondhand/v2_f/agency/list', { city_id, lon, lat, page: 1 }, token)
+    }
+    const statusOf = (rows: unknown, id: number) => (rows as Row[]).find((r) => r.id === id)?.status
+    /** A held item: its owner, the read of the screen that shows it, the state that read answers, under review and approved. */
+    const held: [string, string | null, number, string, (token: string) => Promise<unknown>, [number, number]][] = [
+      ['王海峰\'s company certification', WANG, 100233, 'company', async (t) => (await post('/app/company/get_company_info', {}, t)).data?.business_license_status, [2, 3]],
+      ['王海峰\'s 上海 agency entry', WANG, 100233, 'agency', async (t) => statusOf((await post('/app/secondhand/v2_f/agency/mine', { city_id: 0 }, t)).data?.city_list, 9102), [1, 2]],
+      ['陈建国\'s group shop 西溪分店', null, 100231, 'group_shop', async (t) => statusOf((await post('/app/enterprise_group/get_list', {}, t)).data, 8104), [2, 3]],
+    ]
+
+    it.each(held)('%s stays under review whatever another account does, and settles once after its owner first opens it', async (_, phone, ownerId, kind, open, [reviewing, approved]) => {
+      const owner = phone ? await signIn(phone) : standIn.demo
+      const other = phone ? standIn.demo : await signIn(WANG)
+      await browse(other)
+      await post('/app/user/index', {}, owner)
+      await settled()
+      const handedIn = async () => (await standIn.desk.list()).filter((r) => r.owner === ownerId && r.kind === kind).map((r) => r.state)
+      expect(await handedIn()).toEqual([])
+      expect(await open(owner)).toBe(reviewing)
+      await settled()
+      expect(await open(owner)).toBe(approved)
+      await settled()
+      expect(await handedIn()).toEqual(['approved'])
+    })
   })
 
     it('a review settled by hand first is left as it was', async () => {

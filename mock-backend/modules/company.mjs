@@ -41,9 +41,6 @@ export function companyState(api) {
     const f = api.fixture('company')
     const companies = new Map(Object.entries(f.companies).map(([id, c]) => [Number(id), { ...c, company_profile_no: [...c.company_profile_no] }]))
     const shops = new Map(Object.entries(f.groupShops).map(([id, list]) => [Number(id), list.map((s) => structuredClone(s))]))
-    // What the fixtures hold under review is reviewed like anything handed in later.
-    for (const [id, company] of companies) if (Number(company.business_license_status) === 2) holdCertification(api, id, company)
-    for (const [id, list] of shops) for (const shop of list) if (shop.status === 2) holdShop(api, id, list, shop)
     return {
       fixture: f,
       companies,
@@ -56,8 +53,29 @@ export function companyState(api) {
       nextShopId: 8201,
       /** user id → the licence recognised last. */
       lastLicence: new Map(),
+      // What the fixtures hold under review waits for its own account: it goes to the desk when that
+      // account first reads it, so another account's requests never settle it behind its back.
+      /** Accounts whose fixture certification is still to be handed to the desk. */
+      heldCertifications: new Set([...companies].filter(([, c]) => Number(c.business_license_status) === 2).map(([id]) => id)),
+      /** user id → its fixture shops under review, still to be handed to the desk. */
+      heldShops: new Map([...shops].map(([id, list]) => [id, list.filter((s) => s.status === 2)]).filter(([, list]) => list.length > 0)),
     }
   })
+}
+
+/** The account's fixture certification under review goes to the desk, on its own first read of it. */
+function releaseCertification(api, state, userId) {
+  if (!state.heldCertifications.delete(userId)) return
+  const company = state.companies.get(userId)
+  if (company && Number(company.business_license_status) === 2) holdCertification(api, userId, company)
+}
+
+/** The account's fixture shops under review go to the desk, on its own first read of its shops. */
+function releaseShops(api, state, userId, shops) {
+  const held = state.heldShops.get(userId)
+  if (!held) return
+  state.heldShops.delete(userId)
+  for (const shop of held) if (shops.includes(shop) && shop.status === 2) holdShop(api, userId, shops, shop)
 }
 
 function emptyCompany() {
@@ -268,7 +286,10 @@ export function register(api) {
 
   // ---- certification ----
 
-  route('/app/company/get_company_info', (_b, userId, state, req) => api.ok(companyAnswer(state, companyOf(api, userId), req)))
+  route('/app/company/get_company_info', (_b, userId, state, req) => {
+    releaseCertification(api, state, userId)
+    return api.ok(companyAnswer(state, companyOf(api, userId), req))
+  })
 
   route('/app/company/recognition_name', (body, userId, state) => {
     const address = text(body.business_license)
@@ -423,7 +444,10 @@ export function register(api) {
     })
   const shopOf = (shops, id) => shops.find((s) => s.id === Number(id)) ?? null
 
-  groupRoute('/app/enterprise_group/get_list', (_b, shops, state, _u, req) => api.ok(shops.map((s) => shopAnswer(state, s, req))))
+  groupRoute('/app/enterprise_group/get_list', (_b, shops, state, userId, req) => {
+    releaseShops(api, state, userId, shops)
+    return api.ok(shops.map((s) => shopAnswer(state, s, req)))
+  })
 
   groupRoute('/app/enterprise_group/recognition_license', (body, _s, state, userId) => {
     const address = text(body.license_url)
