@@ -196,13 +196,14 @@ test.describe('own entries', () => {
     await openAt(page, app, MINE)
     const mine = screen(page, MINE)
     await expect(mine.getByTestId('mine-entry-tag')).toHaveText(['已入驻', '审核中'])
-    // No pictures yet and not reviewed: the default picture and the time of writing.
-    await expect(mine.getByTestId('mine-entry').nth(1).getByTestId('mine-entry-default')).toBeVisible()
+    // Applied for with its pictures, and not reviewed yet: the time of writing.
+    await expect(mine.getByTestId('mine-entry').nth(1).locator('img.entry__picture')).toHaveAttribute('src', /picture\?text=/)
     await expect(mine.getByTestId('mine-entry').nth(1)).toContainText(/入驻时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
     await mine.getByTestId('mine-entry').nth(1).click()
     await app.waitForScreen(EDIT)
     const edit = screen(page, EDIT)
     await expect(edit.getByTestId('entry-contact')).toHaveValue('王海峰')
+    await expect(edit.getByTestId('entry-photo')).toHaveCount(2)
     await expect(edit.getByTestId('edit-reviewing')).toHaveText('审核中')
     await expect(edit.getByTestId('entry-phone-change')).toHaveCount(0)
     await edit.getByTestId('lease-lock').click()

@@ -175,7 +175,7 @@ export function seedAgencies() {
       user_id: 100233,
       city_list: [
         { id: 9101, city_id: HANGZHOU, city: '杭州', ...xinhai, address: '杭州市拱墅区石祥路711号', lon: 120.1567, lat: 30.3312, images: [picture('鑫海回收', '#ee0a24'), picture('仓库实拍', '#646566')], status: 2, reject_reason: '', apply_time: dayText(40, 10), create_time: dayText(40, 10) },
-        { id: 9102, city_id: SHANGHAI, city: '上海', ...xinhai, name: '鑫海厨具回收上海分部', address: '上海市静安区新闸路1124号', lon: 121.4559, lat: 31.2359, images: [], status: 1, reject_reason: '', apply_time: '', create_time: dayText(1, 16) },
+        { id: 9102, city_id: SHANGHAI, city: '上海', ...xinhai, name: '鑫海厨具回收上海分部', address: '上海市静安区新闸路1124号', lon: 121.4559, lat: 31.2359, images: [picture('鑫海上海分部', '#35a5e0'), picture('上海仓库', '#646566')], status: 1, reject_reason: '', apply_time: '', create_time: dayText(1, 16) },
       ],
     },
     {

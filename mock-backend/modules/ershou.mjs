@@ -28,11 +28,13 @@ function maskPhone(phone) {
 export function ershouState(api) {
   return api.state('ershou', () => {
     const agencies = seedAgencies()
-    // What the fixtures hold under review is reviewed like anything applied for later.
-    for (const agency of agencies) for (const entry of agency.city_list) if (entry.status === 1) holdAgencyReview(api, agency.user_id, entry)
     return {
       posts: seedPosts(),
       agencies,
+      // The entries the fixtures hold under review wait for their own account: they go to the desk
+      // when it first reads its entries, so another account's requests never settle them.
+      /** user id → its fixture entries under review, still to be handed to the desk. */
+      heldEntries: new Map(agencies.map((a) => [a.user_id, a.city_list.filter((c) => c.status === 1)]).filter(([, list]) => list.length > 0)),
       /** An account's name and head picture, as its own user record has them. */
       account: (userId) => {
         const { name, head_img } = accountPerson(api, userId)
@@ -180,6 +182,15 @@ function holdAgencyReview(api, userId, entry) {
         : { title: '回收商入驻未通过', content: `您在${entry.city}的回收商入驻（${entry.name}）未通过审核，原因：${reason}` },
     decide: ({ approved, reason }) => (entry.status === 1 ? reviewAgency(entry, approved ? 2 : 3, reason) : false),
   })
+}
+
+/** The account's fixture entries under review go to the desk, on its own first read of its entries. */
+function releaseEntries(api, state, userId) {
+  const held = state.heldEntries.get(userId)
+  if (!held) return
+  state.heldEntries.delete(userId)
+  const own = state.agencies.find((a) => a.user_id === userId)
+  for (const entry of held) if (own?.city_list.includes(entry) && entry.status === 1) holdAgencyReview(api, userId, entry)
 }
 
 /** An agency entry's review: its status, the reason of a rejection (3), the time it became active (2). */
@@ -372,6 +383,7 @@ export function register(api, core) {
     'POST',
     '/app/secondhand/v2_f/agency/mine',
     signedIn((req, userId, state, body) => {
+      releaseEntries(api, state, userId)
       const own = ownAgency(state, userId)
       if (!own || own.city_list.length === 0) return api.ok({})
       const cityId = text(body.city_id)

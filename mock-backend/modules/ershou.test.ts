@@ -98,4 +98,22 @@ describe('recycling agencies of the stand-in', () => {
     const sales = await call('/app/secondhand/v2_f/mine', { city_id: 330100, page: 1, page_size: 10, job_type: 3 }, owner)
     expect((sales.data?.data as { is_show: number }[]).every((p) => p.is_show === 0)).toBe(true)
   })
+
+  describe('王海峰\'s 上海 entry under review', () => {
+    type Entry = { id: number; status: number; images: string[]; apply_time: string; create_time: string; [field: string]: unknown }
+    const shanghai = async (token: string) => ((await call('/app/secondhand/v2_f/agency/mine', { city_id: 310100 }, token)).data?.city_list as Entry[])[0]!
+    const approve = () => call('/app/__mock/ershou/agency_review', { id: 9102, status: 2 }, '')
+
+    it('holds the pictures an application must have, so once approved and stopped it is applied for again as it stands', async () => {
+      const wang = await signIn('15967130022')
+      const held = await shanghai(wang)
+      expect(held.images.length).toBeGreaterThanOrEqual(1)
+      expect(held.images.length).toBeLessThanOrEqual(4)
+      await approve()
+      expect((await call('/app/secondhand/v2_f/agency/stop', { id: 9102 }, wang)).code).toBe(200)
+      const stopped = await shanghai(wang)
+      const again = { agency_city_id: 9102, city_id: 310100, city_name: '上海', address: stopped.address, address_city: '上海', lon: stopped.lon, lat: stopped.lat, contact: stopped.contact, phone: stopped.phone, images: stopped.images, intro: stopped.intro, company_name: stopped.name }
+      expect((await call('/app/secondhand/v2_f/agency/update', again, wang)).code).toBe(200)
+    })
+  })
 })
