@@ -10,6 +10,8 @@
 // its history (what it sends then reaches nobody).
 // The first message of each side of a conversation about a job post or a resume is counted by the
 // recruitment area (`countRecruitment`): the asker's begins it, the owner's answers it.
+// Every message, whoever writes it, lands through `land`, which tells the messages area
+// (`onMessageLanded`) so that the conversation's rows follow it.
 import { accountById } from './auth.mjs'
 import { dateTime } from './clock.mjs'
 import { accountPerson, onAccountDeleted } from './core.mjs'
@@ -46,13 +48,13 @@ function chatState(api) {
       nextMsgId: fixture.firstMsgId,
       nextConfirmId: fixture.firstConfirmId,
       wechatNos: new Map(Object.entries(fixture.wechatNos)),
-      /** Replies handed out so far, per side, to take the next one. */
-      replyTurn: { employer: 0, seeker: 0 },
     }
     for (const c of fixture.conversations) {
-      const conv = { ...c, unread: [], pending: [], messages: [] }
+      const conv = { ...c, unread: [], pending: [], messages: [], replyTurn: 0 }
+      const post = jobPost(api, c.obj_type, c.obj_id)
       for (const [uid, type, content, time] of c.messages) {
-        conv.messages.push({ id: state.nextMsgId++, msg_type: type, msg_content: { ...content }, send_time: time, send_uid: Number(uid) })
+        const seeded = type === 5 && post && !content.address ? postPlace(post, content) : { ...content }
+        conv.messages.push({ id: state.nextMsgId++, msg_type: type, msg_content: seeded, send_time: time, send_uid: Number(uid) })
       }
       state.conversations.set(c.con_id, conv)
       state.byObject.set(`${c.obj_type}:${c.obj_id}:${c.user_id}`, c.con_id)
@@ -65,6 +67,14 @@ function chatState(api) {
 function jobPost(api, objType, objId) {
   if (objType !== 'invite') return null
   return recruitState(api).posts.find((p) => String(p.id) === String(objId)) ?? null
+}
+
+/**
+ * A location message of the fixture that gives no address stands for the job post's place: the
+ * post's address and point as the recruitment area holds them, under the fixture's title.
+ */
+function postPlace(post, content) {
+  return { lon: post.lon, lat: post.lat, thumb: '', ...content, address: post.address }
 }
 
 const byId = (list, id) => list.find((o) => String(o.id) === String(id)) ?? null
@@ -173,13 +183,32 @@ function rowOf(conv, message) {
   return { ...message, msg_content: { ...message.msg_content }, is_expire: conv.is_expire ? 1 : 0 }
 }
 
-/** The partner writes; the message reaches history and the unread queue once `polls` more polls have asked. */
-function partnerSays(state, conv, type, content, polls = 0, before = () => {}) {
+/** api → what is told of every message that lands in a conversation: (con_id, message). */
+const landListeners = new WeakMap()
+
+/** Registers `listener(conId, message)`, told of every message that lands in a conversation, whoever wrote it. */
+export function onMessageLanded(api, listener) {
+  if (!landListeners.has(api)) landListeners.set(api, [])
+  landListeners.get(api).push(listener)
+}
+
+/**
+ * A message lands in the conversation: its history, the unread queue of each side that did not write
+ * it (the asker's alone when the canned partner wrote it), and the listeners.
+ */
+function land(api, conv, message) {
+  conv.messages.push(message)
+  if (conv.shared) {
+    for (const [uid, queue] of conv.shared) if (uid !== message.send_uid) queue.push(message)
+  } else if (message.send_uid !== conv.user_id) conv.unread.push(message)
+  for (const listener of landListeners.get(api) ?? []) listener(conv.con_id, message)
+}
+
+/** The partner writes; the message lands once `polls` more polls have asked. */
+function partnerSays(api, conv, type, content, polls = 0, before = () => {}) {
   conv.pending.push({ polls, write: () => {
     before()
-    const message = { id: state.nextMsgId++, msg_type: type, msg_content: content, send_time: dateTime(), send_uid: conv.partner.uid }
-    conv.messages.push(message)
-    conv.unread.push(message)
+    land(api, conv, { id: chatState(api).nextMsgId++, msg_type: type, msg_content: content, send_time: dateTime(), send_uid: conv.partner.uid })
   } })
 }
 
@@ -191,13 +220,16 @@ function partnerTurn(conv) {
   for (const p of due) p.write()
 }
 
-/** The partner's answer to what the user just sent: an employer confirms an agreement, else a line of text. */
-function answer(state, conv, sent) {
+/**
+ * The partner's answer to what the user just sent: an employer confirms an agreement, else the next of
+ * its own lines (the fixture conversation's `replies`), or of its side's neutral ones when it has none.
+ */
+function answer(api, conv, sent) {
   if (sent.msg_type === 9 && !conv.is_boss) {
     // An employer takes a while to read an agreement before confirming it.
     const agreement = sent.msg_content
     const confirmation = { confirm_id: agreement.confirm_id, confirm_time: '', content: '', confirm_status: 1 }
-    partnerSays(state, conv, 10, confirmation, 1, () => {
+    partnerSays(api, conv, 10, confirmation, 1, () => {
       confirmation.confirm_time = dateTime()
       confirm(conv, agreement.confirm_id)
       agreement.confirm_time = confirmation.confirm_time
@@ -205,10 +237,9 @@ function answer(state, conv, sent) {
     return
   }
   if (sent.msg_type === 10) return
-  const side = conv.is_boss ? 'seeker' : 'employer'
-  const lines = state.fixture.replies[side]
-  const line = lines[state.replyTurn[side]++ % lines.length]
-  partnerSays(state, conv, 1, { content: line })
+  const lines = conv.replies?.length ? conv.replies : chatState(api).fixture.replies[conv.is_boss ? 'seeker' : 'employer']
+  conv.replyTurn = (conv.replyTurn ?? 0) + 1
+  partnerSays(api, conv, 1, { content: lines[(conv.replyTurn - 1) % lines.length] })
 }
 
 /** Confirms one agreement and voids every other confirmed one of the conversation. */
@@ -261,15 +292,8 @@ export function partnerWrites(api, conId, content) {
   const conv = state.conversations.get(Number(conId))
   if (!conv) return null
   const message = { id: state.nextMsgId++, msg_type: 1, msg_content: { content }, send_time: dateTime(), send_uid: conv.partner.uid }
-  conv.messages.push(message)
-  queueOf(conv, conv.user_id).push(message)
+  land(api, conv, message)
   return message
-}
-
-/** How many messages wait in the user's unread queue of a conversation; 0 for one that is not theirs. */
-export function waitingFor(api, conId, userId) {
-  const conv = chatState(api).conversations.get(Number(conId))
-  return conv && isMember(conv, userId) ? queueOf(conv, userId).length : 0
 }
 
 /** Clears a conversation's messages; of a shared one, only for the user, who reads on from what comes next. */
@@ -415,13 +439,12 @@ export function register(api) {
       conv.spoke ??= new Set()
       const first = !conv.spoke.has(userId) && !conv.messages.some((m) => m.send_uid === userId)
       conv.spoke.add(userId)
-      conv.messages.push(stored)
+      land(api, conv, stored)
       if (first && (conv.obj_type === 'invite' || conv.obj_type === 'resume')) {
         const by = { type: conv.obj_type, id: conv.obj_id, by: userId, con: conv.con_id }
         countRecruitment(api, conv.user_id === userId ? 'chat' : 'answer', by)
       }
-      if (conv.shared) queueOf(conv, other).push(stored)
-      else answer(state, conv, stored)
+      if (!conv.shared) answer(api, conv, stored)
       return api.ok({ id: stored.id, msg_content: { ...content } }, '发送成功')
     }),
   )
@@ -429,15 +452,14 @@ export function register(api) {
   api.route(
     'POST',
     '/app/user_chat/new/get_con_relate',
-    ownConversation((_req, _userId, state, conv) => {
+    ownConversation((_req, _userId, _state, conv) => {
       const none = { is_show: 0, keyword: '', position: '', profile: [], data: null }
       // The card is a job post's: a conversation about a resume, a shift or a part-time post has none.
+      // It is the post as the recruitment area holds it; only a fixture conversation about a post the
+      // area does not hold keeps a card of its own.
       if (conv.obj_type !== 'invite') return api.ok(none)
-      if (conv.con_id >= state.fixture.firstConId) {
-        const post = jobPost(api, conv.obj_type, conv.obj_id)
-        return api.ok(post ? jobCard(api, post) : none)
-      }
-      return api.ok(structuredClone(conv.relate ?? state.fixture.relate))
+      const post = jobPost(api, conv.obj_type, conv.obj_id)
+      return api.ok(post ? jobCard(api, post) : structuredClone(conv.relate ?? none))
     }),
   )
 

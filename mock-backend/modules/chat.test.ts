@@ -199,3 +199,35 @@ describe('a conversation about a post of no account', () => {
     expect((await call('/app/user_chat/new/get_con_relate', { con_id: 5101 })).data).toMatchObject({ position: '热菜厨师', data: { id: 30101 } })
   })
 })
+
+describe('the fixture’s conversations', () => {
+  const answers = async (conId: number, times: number) => {
+    const lines: unknown[] = []
+    for (let i = 0; i < times; i++) {
+      await send(conId, 1, { content: `第${i + 1}句` })
+      lines.push(...(await unread(conId)).map((m) => m.msg_content.content))
+    }
+    return lines
+  }
+
+  it('each partner answers in lines of its own, taken in turn for its conversation alone', async () => {
+    // 李厨师 answers first, so a shared turn would hand 王小燕 his second line.
+    expect(await answers(5101, 1)).toEqual(['好的，谢谢老板！'])
+    const hers = await answers(5102, 2)
+    expect(hers).toEqual(['好的，谢谢老板！', '我之前在西湖边的餐厅做过两年前厅服务员。'])
+    expect(await answers(5201, 2)).toEqual(['好的，收到。', '店在文三路259号，明天上午九点过来试工吧。'])
+  })
+
+  it('a job card and the location card of a post the recruitment area holds give the post’s own address, as the search list does', async () => {
+    const found = (await call('/app/invite/invite_list', { search_type: 2, content: '热菜厨师', page: 1, page_size: 15, city_id: 330100, timestamp: '' })).data as {
+      data: { data: { id: number; address: string; content: string; lat: number; lon: number }[] }
+    }
+    const listed = found.data.data.find((p) => p.id === 30101)!
+    for (const conId of [5101, 5102]) {
+      const card = (await call('/app/user_chat/new/get_con_relate', { con_id: conId })).data as { data: Record<string, unknown> }
+      expect(card.data).toMatchObject({ id: 30101, address: listed.address, content: listed.content })
+    }
+    const place = (await history(5101, 0)).find((m) => m.msg_type === 5)!
+    expect(place.msg_content).toMatchObject({ address: listed.address, lat: listed.lat, lon: listed.lon })
+  })
+})

@@ -3,13 +3,15 @@
 // Partners write now and then: once a user's chat list has been read, the fixture's arrivals come
 // after so many reads of the unread counts (tests add one at once with `POST /app/__mock/chat_arrival`).
 // A conversation is a row of its asker's list from its start; one two accounts share is a row of both
-// lists, each with the other as its partner, and what one sends is the other's unread line.
+// lists, each with the other as its partner. Every message that lands in a conversation (sent, a
+// canned partner's answer, an arrival) is the last line of each side's row, and an unread line of
+// the side that did not write it.
 // What each account holds lives in notice-store.mjs, where the other areas write a system notice to
 // an account through `pushNotice` (the outcome of what their review settled for it).
 import { callRecords, onCallRecorded } from './call.mjs'
-import { DEMO_ACCOUNT, onAccountDeleted, originOf } from './core.mjs'
-import { clearConversation, conversationSides, partnerWrites, waitingFor } from './chat.mjs'
-import { dateMinute, dateTime } from './clock.mjs'
+import { DEMO_ACCOUNT, deletedAt, onAccountDeleted, originOf } from './core.mjs'
+import { clearConversation, conversationSides, onMessageLanded, partnerWrites } from './chat.mjs'
+import { dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
 import { merchantSnapshot } from './periphery.mjs'
@@ -52,24 +54,31 @@ function paged(rows, body, size = 10) {
 /** The user's row of a conversation, or undefined. */
 const chatRow = (user, conId) => user.chats.find((c) => String(c.con_id) === String(conId))
 
-/** A line the other side wrote: one more unread, and the row's last line. */
-function bump(row, line) {
-  row.new_num = Number(row.new_num || 0) + 1
-  row.last_msg = line
-  row.last_send_time = dateMinute()
-}
-
 /** The user read `count` of the row's unread lines, or all of them. */
 function read(row, count = Number(row.new_num || 0)) {
   row.new_num = Math.max(0, Number(row.new_num || 0) - count)
 }
 
+/** A partner writes in a conversation the user has a row of. */
 function arrive(api, user, conId, content) {
-  const row = chatRow(user, conId)
-  if (!row) return false
-  bump(row, content)
+  if (!chatRow(user, conId)) return false
   partnerWrites(api, conId, content)
   return true
+}
+
+/**
+ * A message landed in a conversation: each side's row (made when missing) shows it as its last line,
+ * at the message's minute, and the side that did not write it has one more unread. A deleted account
+ * keeps no rows.
+ */
+function rowsFollow(api, conId, message) {
+  for (const side of conversationSides(api, conId) ?? []) {
+    if (deletedAt(api, side.uid) !== null) continue
+    const row = sideRow(api, side, conId)
+    row.last_msg = lastMessageText(message.msg_type, message.msg_content)
+    row.last_send_time = text(message.send_time).slice(0, 16)
+    if (Number(message.send_uid) !== side.uid) row.new_num = Number(row.new_num || 0) + 1
+  }
 }
 
 /** The row of a side of a conversation (`conversationSides`), made with the other as its partner when missing. */
@@ -149,6 +158,8 @@ export function register(api, core) {
 
   // A deleted account's chat list, notices and arrivals go with it.
   onAccountDeleted(api, (userId) => noticeState(api).users.delete(String(userId)))
+
+  onMessageLanded(api, (conId, message) => rowsFollow(api, conId, message))
 
   // A call keeps the post as it was when dialled: its snapshot is taken as the call is recorded. The
   // areas whose posts a call keeps a snapshot of answer one (areaSnapshot); the others answer none.
@@ -230,8 +241,7 @@ export function register(api, core) {
   }
 
   // Reading a conversation from its start reads its unread messages, and so does the open chat's poll
-  // with the ones it hands out (of the poller's side alone); what the user sends becomes its last line,
-  // and the other account's unread one when the two share it.
+  // with the ones it hands out (of the poller's side alone): each was counted as it landed.
   const history = core.routes.get('POST /app/user_chat/new/get_person_chat_list')
   if (history) {
     api.route('POST', '/app/user_chat/new/get_person_chat_list', (req) => {
@@ -247,35 +257,16 @@ export function register(api, core) {
   const poll = core.routes.get('POST /app/user_chat/new/get_person_unread_chat_list')
   if (poll) {
     api.route('POST', '/app/user_chat/new/get_person_unread_chat_list', (req) => {
-      const userId = api.userOf(req)
-      // What waited in the queue was counted; the canned partner's answers this poll writes never were.
-      const waiting = userId === null ? 0 : waitingFor(api, req.body?.con_id, userId)
       const answer = poll(req)
-      if (waiting > 0 && answer?.code === 200) {
-        const row = chatRow(userState(api, userId), text(req.body?.con_id))
-        if (row) read(row, waiting)
-      }
-      return answer
-    })
-  }
-  const send = core.routes.get('POST /app/user_chat/new/send')
-  if (send) {
-    api.route('POST', '/app/user_chat/new/send', (req) => {
-      const answer = send(req)
       const userId = api.userOf(req)
-      if (userId !== null && (answer?.code === 200 || answer?.code === 444)) {
+      const handedOut = answer?.code === 200 && Array.isArray(answer.data) ? answer.data.length : 0
+      if (handedOut > 0) {
         const row = chatRow(userState(api, userId), text(req.body?.con_id))
-        if (row) {
-          row.last_msg = lastMessageText(req.body?.msg_type, req.body?.msg)
-          row.last_send_time = dateMinute()
-        }
+        if (row) read(row, handedOut)
       }
-      const other = answer?.code === 200 ? conversationSides(api, req.body?.con_id)?.find((side) => side.uid !== userId) : undefined
-      if (other) bump(sideRow(api, other, req.body.con_id), lastMessageText(req.body?.msg_type, req.body?.msg))
       return answer
     })
   }
-
   api.route('POST', '/app/__mock/chat_arrival', (req) => {
     const user = userState(api, req.body?.user_id ?? DEMO_ACCOUNT)
     return arrive(api, user, req.body?.con_id, text(req.body?.content) || '在吗？') ? api.ok(null) : api.fail(404, '会话不存在')

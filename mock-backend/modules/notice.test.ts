@@ -40,6 +40,39 @@ describe('messages stand-in', () => {
     expect(await counts()).toMatchObject({ chat: 3 })
   })
 
+  type Message = { msg_type: number; msg_content: { content?: string }; send_time: string; send_uid: number }
+  const poll = async (conId: number) => (await call('/app/user_chat/new/get_person_unread_chat_list', { con_id: conId })).data as unknown as Message[]
+  const sendTo = (conId: number, type: number, msg: Record<string, unknown>) => call('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' })
+  const rowOf = async (conId: number) => (await chats()).data.find((c) => c.con_id === conId)!
+
+  it.each([
+    ['a text', 5102, [[1, { content: '明天上午方便来面试吗？' }]], 1],
+    // The walk that found it: a text, a picture and a voice, each answered in turn.
+    ['a text, a picture and a voice', 5102, [[1, { content: '您好' }], [3, { url: 'http://localhost/oss/a.png' }], [2, { url: 'http://localhost/oss/a.mp3', len: 3 }]], 1],
+    // An employer confirms a seeker's agreement one poll later.
+    ['an employment agreement', 5201, [[9, { join_time: '2027-01-10', salary: '8000元/月', month_rest: '4天', full_time_reward: '300元' }]], 2],
+  ] as [string, number, [number, Record<string, unknown>][], number][])(
+    'the row follows the canned partner’s answer to %s: its text and time, read by the poll that hands it out',
+    async (_name, conId, sent, polls) => {
+      let answer: Message | undefined
+      for (const [type, msg] of sent) {
+        expect((await sendTo(conId, type, msg)).code).toBe(200)
+        for (let i = 0; i < polls; i++) answer = (await poll(conId)).at(-1) ?? answer
+      }
+      expect(answer!.send_uid).not.toBe(100231)
+      const words = answer!.msg_type === 10 ? '[确认入职]' : answer!.msg_content.content
+      expect(await rowOf(conId)).toMatchObject({ last_msg: words, last_send_time: answer!.send_time.slice(0, 16), new_num: 0 })
+    },
+  )
+
+  it('an arrival is the row’s last line at the message’s own minute, and one more unread until read', async () => {
+    expect((await call('/app/__mock/chat_arrival', { con_id: 5101, content: '老板，我到店门口了' })).code).toBe(200)
+    expect(await rowOf(5101)).toMatchObject({ last_msg: '老板，我到店门口了', new_num: 3 })
+    const [arrived] = (await call('/app/user_chat/new/get_person_chat_list', { con_id: 5101, last_msg_id: 0 })).data as unknown as Message[]
+    expect(arrived).toMatchObject({ msg_content: { content: '老板，我到店门口了' } })
+    expect(await rowOf(5101)).toMatchObject({ last_msg: '老板，我到店门口了', last_send_time: arrived!.send_time.slice(0, 16), new_num: 0 })
+  })
+
   it('refuses and accepts a conversation, lists the refused alone, and clears one away', async () => {
     expect((await call('/app/user_chat/new/black_person', { con_id: 5104 })).code).toBe(200)
     expect(await chats({ is_black: 1 })).toMatchObject({ data: [{ con_id: 5104, is_black: 1 }], black_user_count: 1 })
