@@ -41,11 +41,13 @@ test.describe('search-count shop and ledger', () => {
     await expect(shop.getByTestId('search-pack-fifty')).toContainText('50元')
     await expect(shop.getByTestId('search-pack-fifty')).toContainText('兑换120次搜索')
     await expect(shop.getByTestId('search-plus')).toContainText('Plus会员（38元/月）')
-    await expect(shop.getByTestId('search-entry')).toHaveCount(10)
+    // His 10 searches given at sign-up, less the 3 he made.
+    await expect(shop.getByTestId('search-entry')).toHaveCount(4)
     await expect(shop.getByTestId('search-notice')).toContainText('备注：本次充值用于购买数字化商品服务，不支持七天无理由退款，请确认无误后充值')
     await expect(shop.getByTestId('search-log-hint')).toHaveText('当前页面仅显示最近10条搜索记录')
     await expect(shop.getByTestId('search-entry').first()).toContainText('-1')
-    await expect(shop.getByTestId('search-entry').nth(2)).toContainText('+1')
+    await expect(shop.getByTestId('search-entry').nth(3)).toContainText('新用户注册赠送10次搜索')
+    await expect(shop.getByTestId('search-entry').nth(3)).toContainText('+10')
     expect(await bodies(backend, '/app/user/search_log')).toEqual([expect.objectContaining({ page: 1, page_size: 15 })])
 
     await shop.getByTestId('search-exchange').click()
@@ -70,17 +72,49 @@ test.describe('search-count shop and ledger', () => {
     await shop.getByTestId('search-more').click()
     await app.waitForScreen(LEDGER)
     const ledger = app.screen(LEDGER)
-    await expect(ledger.getByTestId('ledger-entry')).toHaveCount(13)
+    await expect(ledger.getByTestId('ledger-entry')).toHaveCount(5)
     await expect(ledger.getByTestId('search-count')).toHaveText('127')
     await expect(ledger.getByTestId('ledger-num').first()).toHaveClass(/is-add/)
     await expect(ledger.getByTestId('ledger-num').nth(1)).toHaveClass(/is-take/)
-    await expect(ledger.getByTestId('ledger-entry').nth(11)).toContainText('——')
+    await expect(ledger.getByTestId('ledger-entry').filter({ hasText: '——' })).toHaveCount(0)
+  })
+
+  test('12 ledger entries: the shop shows the first 10, the ledger all 12, then an empty page and the logo', async ({ page, app, backend }) => {
+    const keywords = ['热菜厨师', '服务员', '兑换120次搜索', '面点师', '凉菜厨师', '收银员', '厨师长', '传菜员', '砧板', '配菜员', '洗碗工', '新用户注册赠送30次搜索']
+    const entries = keywords.map((keyword, i) => ({
+      id: 900 + i,
+      keyword,
+      sign: keyword.includes('次搜索') ? 1 : i === 1 ? 2 : 0,
+      num: keyword === '兑换120次搜索' ? 120 : keyword.includes('注册') ? 30 : 1,
+      // A backend may send an entry without its time.
+      create_time: i === 10 ? '' : `2026-12-${String(30 - i).padStart(2, '0')} 10:00:00`,
+    }))
+    const first = ok({ data: entries, current_page: 1, last_page: 1 })
+    await backend.script('/app/user/search_log', [
+      { ...first, when: { page_size: 15 } },
+      { ...first, when: { page: 1, page_size: 20 } },
+    ])
+    await startAs(page, backend, await demoToken(backend))
+    await app.open(SHOP)
+    const shop = app.screen(SHOP)
+    await expect(shop.getByTestId('search-entry')).toHaveCount(10)
+    await expect(shop.getByTestId('search-log-hint')).toHaveText('当前页面仅显示最近10条搜索记录')
+    await expect(shop.getByTestId('search-entry').nth(1)).toContainText('-1')
+    await expect(shop.getByTestId('search-entry').nth(2)).toContainText('+120')
+
+    await shop.getByTestId('search-more').click()
+    await app.waitForScreen(LEDGER)
+    const ledger = app.screen(LEDGER)
+    await expect(ledger.getByTestId('ledger-entry')).toHaveCount(12)
+    await expect(ledger.getByTestId('ledger-num').nth(1)).toHaveClass(/is-take/)
+    await expect(ledger.getByTestId('ledger-num').nth(2)).toHaveClass(/is-add/)
+    await expect(ledger.getByTestId('ledger-entry').nth(10)).toContainText('——')
     await expect(ledger.getByTestId('ledger-end')).toHaveCount(0)
     await scrollToEnd(page, LEDGER)
     await expect(ledger.getByTestId('ledger-end')).toContainText('Pelmora，一个懂餐饮的信息平台')
     const pages = (await bodies(backend, '/app/user/search_log')).filter((b) => b.page_size === 20).map((b) => b.page)
     expect(pages).toEqual([1, 2])
-    await expect(ledger.getByTestId('ledger-entry')).toHaveCount(13)
+    await expect(ledger.getByTestId('ledger-entry')).toHaveCount(12)
   })
 
   test('two taps in one frame on "立即兑换" ask once and make one order', async ({ page, app, backend }) => {

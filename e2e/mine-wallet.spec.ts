@@ -272,14 +272,23 @@ test.describe('withdrawal', () => {
 
 test.describe('records', () => {
   test('spending pages by 15 until an empty page, then the logo footer', async ({ page, app, backend }) => {
-    await startAs(page, backend, await demoToken(backend))
+    const token = await demoToken(backend)
+    // Two packs paid from the balance head the 14 purchases he has made before.
+    for (let i = 0; i < 2; i++) {
+      const order = await post(backend, '/app/recharge/add_search_times', { amount: 50, use_new_pay: 1 }, token)
+      expect((await post(backend, '/app/pay/continue_pay', { recharge_id: order.data?.recharge_id, pay_type: 3 }, token)).code).toBe(200)
+    }
+    await startAs(page, backend, token)
     await app.open(RECORDS)
     const records = app.screen(RECORDS)
     await expect(records.getByTestId('title-bar')).toContainText('消费明细')
     await expect(records.getByTestId('records-row')).toHaveCount(15)
-    await expect(records.getByTestId('records-row').first()).toContainText('-39.9')
+    await expect(records.getByTestId('records-row').first()).toContainText('兑换120次搜索')
+    await expect(records.getByTestId('records-row').first()).toContainText('-50')
+    await expect(records.getByTestId('records-row').nth(2)).toContainText('年卡Plus会员')
+    await expect(records.getByTestId('records-row').nth(2)).toContainText('-298')
     await scrollToEnd(page, RECORDS)
-    await expect(records.getByTestId('records-row')).toHaveCount(17)
+    await expect(records.getByTestId('records-row')).toHaveCount(16)
     await expect(records.getByTestId('records-end')).toHaveCount(0)
     await scrollToEnd(page, RECORDS)
     await expect.poll(async () => (await backend.requests('/app/recharge/get_trade_list')).length).toBe(3)

@@ -127,7 +127,7 @@ describe('spending records', () => {
       ['-38.00', 'red', '月卡Plus会员'],
     ])
     // Another account's records are its own.
-    expect((await trades(standIn.demo)).slice(0, 1)).toMatchObject([{ amount: '-39.90', title: '开通PLUS会员（月卡）' }])
+    expect((await trades(standIn.demo)).slice(0, 1)).toMatchObject([{ amount: '-298.00', title: '年卡Plus会员' }])
   })
 
   it('keeps a top-up out of the spending rows: it is a wallet row', async () => {

@@ -110,6 +110,77 @@ describe('the search ledger', () => {
   })
 })
 
+describe('the demo accounts’ searches and Plus agree with their records', () => {
+  type Trade = { amount: string; paid_time: string; title: string }
+  const trades = async (as: string) => (await call('/app/recharge/get_trade_list', { page: 1, page_size: 50 }, as)).data?.data as Trade[]
+  const price = async (key: string) => (await call('/app/pay/get_price_config', { key })).data as Record<string, { price: string; num?: number }>
+  const wallTime = (text: string) => {
+    const [y, mo, d, h, mi, s] = text.split(/[- :]/).map(Number)
+    return new Date(y, mo - 1, d, h, mi, s)
+  }
+  const dayOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const bySms = (phone: string) => () => standIn.signIn(phone)
+  const byWechat = (code: string) => async () => String((await call('/app/login/login', { type: 'app-weixin', code, city: '' }, '')).data?.token)
+
+  /** The titles and terms a Plus bought today gets, by plan. */
+  async function plusPlans() {
+    await call('/app/pay/dev_order', { balance: 400 })
+    const plans: Record<string, { type: string; months: number; price: string }> = {}
+    const prices = await price('plus')
+    for (const [type, buy, months] of [['month', 'buyMonthPlus', 1], ['year', 'buyYearPlus', 12]] as const) {
+      const order = await call('/app/recharge/recharge_vip', { amount: prices[type].price, type: buy })
+      await call('/app/pay/continue_pay', { recharge_id: orderId(order), pay_type: 3 })
+      plans[(await trades(token))[0].title] = { type, months, price: prices[type].price }
+    }
+    return plans
+  }
+
+  it.each([
+    ['陈建国', bySms('13857126634'), 7],
+    ['林小燕', byWechat('wx-nophone-linxiaoyan'), 0],
+    ['王海峰', bySms('15967130022'), 2],
+    ['周丽华', bySms('13588990011'), 10],
+  ])('%s: the ledger adds up to the count, and each pack paid for is in it', async (_name, login, left) => {
+    const as = await login()
+    const rows = await ledger(as)
+    expect(await searchesLeft(as)).toBe(left)
+    expect(summed(rows)).toBe(left)
+    for (const r of rows) expect(r.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    const packs = Object.values(await price('search'))
+    const paid = (await trades(as)).filter((t) => t.title.includes('搜索'))
+    for (const t of paid) expect(packs.map((p) => [`兑换${p.num}次搜索`, `-${p.price}`])).toContainEqual([t.title, t.amount])
+    const granted = rows.filter((r) => r.sign === 1 && r.keyword.startsWith('兑换')).map((r) => r.keyword)
+    expect(paid.map((t) => t.title).sort()).toEqual(granted.sort())
+  })
+
+  it.each([
+    ['陈建国', bySms('13857126634'), '2027-12-31'],
+    ['林小燕', byWechat('wx-nophone-linxiaoyan'), ''],
+    ['王海峰', bySms('15967130022'), ''],
+    ['周丽华', bySms('13588990011'), ''],
+  ])('%s: the Plus term is what the Plus purchases of the records give, at their prices', async (_name, login, ends) => {
+    const as = await login()
+    const plans = await plusPlans()
+    const bought = (await trades(as)).filter((t) => /plus/i.test(t.title)).reverse()
+    // Replayed oldest first as an order grants it: from the running term's end, else from the purchase.
+    let term: { type: string; end: Date } | null = null
+    for (const t of bought) {
+      expect(Object.keys(plans)).toContain(t.title)
+      const plan = plans[t.title]
+      expect(t.amount).toBe(`-${plan.price}`)
+      const at = wallTime(t.paid_time)
+      const end = new Date(term && term.end > at ? term.end : at)
+      end.setMonth(end.getMonth() + plan.months)
+      term = { type: plan.type, end }
+    }
+    const info = (await call('/app/user/get_plus_info', {}, as)).data
+    expect(info?.plus_end_date).toBe(ends)
+    expect(term ? dayOf(term.end) : '').toBe(ends)
+    expect((info?.plus_identity as { type?: string } | null)?.type).toBe(term?.type)
+  })
+})
+
 describe('顶班特权', () => {
   afterEach(() => vi.useRealTimers())
 
