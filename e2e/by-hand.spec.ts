@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { byHand } from '../mock-backend/server.mjs'
 import { test, expect, type Backend } from './support/fixtures'
+import { png } from './support/media-files'
 import { bootClean, modal, post, signInOnBackend } from './support/session'
 
 // The stand-in as `npm start` runs it for a person walking the app by hand: nobody settles a review
@@ -11,6 +12,7 @@ const CERT = 'pages/recruit/certification/index'
 const PROFILE = 'pages/recruit/certification/profile'
 const STEP_TWO = 'pages/recruit/publish/step_two'
 const EDIT = 'pages/recruit/publish/edit'
+const AI = 'pages/make_money/ai_video/index'
 
 const HANGZHOU = { id: 330100, name: '杭州' }
 const AT_HUBIN = { latitude: 30.2571, longitude: 120.164 }
@@ -76,4 +78,37 @@ test('a certification settles by itself, approved, and the job post then publish
   await modal(page).getByRole('button', { name: '确定' }).click()
   await app.waitForScreen(EDIT)
   await expect(app.screen(EDIT).getByTestId('form-content')).toHaveValue(DESCRIPTION)
+})
+
+test('an AI video selfie refused by the review shows the reason under the picture; a new one is reviewed again and made', async ({ page, app, backend }) => {
+  const phone = '13912340099'
+  await bootClean(page, { os: 'android', permissions: { camera: 'granted', photos: 'granted', storage: 'granted' } }, {
+    cache_token: await signInOnBackend(backend, phone),
+    cache_phone: phone,
+    cache_user_city_info: HANGZHOU,
+  })
+  await post(backend, '/__mock/reviews', { refuse: true, reason: '资料不清晰，请重新提交' })
+  await app.open(AI)
+  const ai = app.screen(AI)
+  /** Closes the shooting tutorial, which opens the chooser, and generates with the chosen photo. */
+  const submitSelfie = async (name: string) => {
+    const chooser = page.waitForEvent('filechooser')
+    await ai.getByTestId('ai-tutorial-close').click()
+    await (await chooser).setFiles(png(name))
+    await ai.getByTestId('ai-generate').click()
+    await expect(ai.getByTestId('ai-step-2')).toHaveClass(/on/)
+  }
+  const review = { timeout: byHand.reviewAfterMs! + 5000 }
+
+  await ai.getByTestId('ai-slot').click()
+  await submitSelfie('selfie.png')
+  await expect(ai.getByTestId('ai-reject')).toContainText('资料不清晰，请重新提交', review)
+  await expect(ai.getByTestId('ai-step-1')).toHaveClass(/on/)
+
+  await post(backend, '/__mock/reviews', { refuse: false })
+  await ai.getByTestId('ai-picture').click()
+  await submitSelfie('again.png')
+  await expect(ai.getByTestId('ai-reject')).toHaveCount(0)
+  await expect(ai.getByTestId('ai-making')).toBeVisible(review)
+  expect(await backend.requests('/app/ai_face_task/submit')).toHaveLength(2)
 })

@@ -10,7 +10,6 @@ import {
   dropSplash,
   framedByOwnOrigin,
   loadHarness,
-  onScreenUnloadable,
   reportError,
   showSplash,
   startPageStack,
@@ -19,7 +18,6 @@ import {
 import { settings } from '@/config/settings'
 import { installNavigationInterceptors, registerStartupOperations } from '@/common/startup'
 import { apiFun, loadEndpointTable } from '@/common/util/api'
-import { reportNetworkFailure } from '@/common/util/request'
 import { $storage } from '@/common/util/storage-object'
 import { completeUtil, util } from '@/common/util/util'
 
@@ -59,8 +57,6 @@ async function boot() {
   // The members of `$util` that nothing at start calls join it before any screen but the home runs.
   addScreenNeed(completeUtil)
   installNavigationInterceptors()
-  // A screen whose code could not be fetched is told as the network failing, as a request is.
-  onScreenUnloadable(reportNetworkFailure)
   await startPageStack()
   // Fetched after the first screen so that a tap's first request need not wait for it.
   whenBrowserIdle(() => void loadEndpointTable().catch(() => undefined))

@@ -85,14 +85,14 @@ export function getCurrentPages(): PageEntry[] {
 }
 
 const navigatedListeners: (() => void)[] = []
-let unloadableListener: () => void = () => undefined
+const unloadableListeners: (() => void)[] = []
 
 /**
  * What the app tells the user when a screen's code could not be fetched (a network that fails): the
  * navigation fails either way, and a later one asks again.
  */
 export function onScreenUnloadable(listener: () => void): void {
-  unloadableListener = listener
+  unloadableListeners.push(listener)
 }
 
 /** Runs after every navigation that went through, once its screen is open. */
@@ -134,7 +134,7 @@ async function resolveTarget(kind: NavKind, url: string | undefined, fromOutside
   if (!url) throw platformError(`${kind}:fail parameter error: url is required`)
   const { path, query } = parseUrl(url)
   const unloadable = (err: unknown) => {
-    unloadableListener()
+    for (const listener of unloadableListeners) listener()
     return platformError(`${kind}:fail page "${path}" could not be loaded: ${String(err)}`)
   }
   let entry: Awaited<ReturnType<typeof resolveRoute>>

@@ -1,8 +1,8 @@
 // Start-up of the app: the handlers App.vue registers and the operations other modules call.
-import { onStorageFull, openedByApp } from '@/platform'
+import { onScreenUnloadable, onStorageFull, openedByApp } from '@/platform'
 import { registerAppOps } from '@/common/app-ops'
 import { alertModal } from '@/common/util/message'
-import { setUpdateHandler } from '@/common/util/request'
+import { reportNetworkFailure, setUpdateHandler } from '@/common/util/request'
 import { runAppUpdate } from './launch'
 import { installLoginGate } from './login-gate'
 
@@ -43,4 +43,6 @@ export function registerStartupOperations(): void {
   setUpdateHandler(run)
   // The app goes on with what it keeps in memory; the user learns once why it will be forgotten.
   onStorageFull(() => openedByApp(() => alertModal(storageFullTexts.title, storageFullTexts.content, false)))
+  // A screen whose code could not be fetched is told as the network failing, as a request is.
+  onScreenUnloadable(reportNetworkFailure)
 }

@@ -191,7 +191,8 @@ async function checkIos(entry: PermissionEntry | null, alert: number, extra: Per
     if (toSettings) void openSettings()
     return result(0, '')
   }
-  // First use: let it through; iOS asks the user itself when the feature touches the capability.
+  // Not granted and not let through before: let it through once; iOS asks the user itself when the
+  // feature touches the capability.
   if (!remembered.includes(entry.ios)) setIosAutoPermission([...remembered, entry.ios])
   return result(1, '')
 }

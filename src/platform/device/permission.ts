@@ -151,14 +151,15 @@ function requestAndroidPermissions(
   })
 }
 
-/** iOS: 1 when the system has granted the permission, 0 otherwise (not yet asked included). */
+/**
+ * iOS: 1 when the permission is granted or still to be asked (the browser asks itself at the next use;
+ * a file input never asks for the camera, and a browser that asks each visit reads as still to be
+ * asked), 0 for a refusal or a name we do not know.
+ */
 function judgeIosPermission(name: string): Promise<number> {
   return settle('judgeIosPermission', undefined, async () => {
     const capability = iosCapability[name]
     if (!capability) return 0
-    // A permission the browser has still to ask for is not refused: the browser asks itself at the
-    // next use. A file input never asks for the camera, and a browser that asks again each visit
-    // reads as still to be asked, so only a refusal may answer 0 here.
     const state = await permissionState(capability)
     return state === 'granted' || state === 'prompt' ? 1 : 0
   })
