@@ -219,7 +219,7 @@ export function register(api) {
     }
     s.reports.push(report)
     holdReport(userId, report)
-    return api.ok({ id: s.seq }, '曝光信息提交成功，感谢您为净化餐饮行业作出的贡献')
+    return api.ok({ id: s.seq }, '曝光信息提交成功，平台核实后将在曝光台发布，感谢您为净化餐饮行业作出的贡献')
   })
 
   api.route('POST', '/app/lighthouse/dev_review', (req) => {

@@ -59,7 +59,7 @@ describe('a filed report', () => {
 
   it('waits off the board until it is approved, then shows on its city without the reporter phone or identity photos', async () => {
     const filed = await call('/app/lighthouse/add', report, standIn.demo)
-    expect(filed).toMatchObject({ code: 200, msg: '曝光信息提交成功，感谢您为净化餐饮行业作出的贡献' })
+    expect(filed).toMatchObject({ code: 200, msg: '曝光信息提交成功，平台核实后将在曝光台发布，感谢您为净化餐饮行业作出的贡献' })
     const id = Number(filed.data?.id)
     expect(await sightings(id)).toEqual(NOWHERE)
     expect((await call('/app/comment/add', { type: 'lighthouse', aid: id, pid: 0, content: '支持' }, standIn.demo)).code).toBe(404)

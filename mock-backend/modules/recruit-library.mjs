@@ -12,7 +12,7 @@
 import { callRecords, onCallRecorded } from './call.mjs'
 import { dateMinute, dateTime, momentOf } from './clock.mjs'
 import { DEMO_ACCOUNT, userRecord } from './core.mjs'
-import { lastPostOf, latestResume, plainText, positionName, postProfile, postTopped, recruitState, resumeTopped, seekerState } from './recruit.mjs'
+import { GENDER_WORDS, lastPostOf, latestResume, plainText, positionName, positionNames, postProfile, postTopped, recruitState, resumeTopped, seekerState } from './recruit.mjs'
 import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -334,7 +334,7 @@ function collectRow(api, state, seeker, c) {
       post && post.is_show === 1
         ? {
             id: post.id,
-            position: post.position.map((id) => ({ position_name: positionName(state.recruit, id) })),
+            position: positionNames(state.recruit, post.position),
             create_time: post.create_time,
             company_profile: postProfile(api, post) ?? null,
             content: post.content,
@@ -349,7 +349,6 @@ function collectRow(api, state, seeker, c) {
   }
 }
 
-const genderWord = { 1: '男', 2: '女' }
 const intentionWords = ['离职-随时到岗', '在职-考虑机会', '在职-暂不考虑']
 
 /** A talent-pool entry as the library's cards show it. */
@@ -364,7 +363,7 @@ function talentRow(state, t) {
     is_top: 0,
     nickname: t.name,
     alive_tip_string: t.alive,
-    gender: genderWord[t.gender] ?? '',
+    gender: GENDER_WORDS[t.gender] ?? '',
     age: t.age,
     job_intention: t.job_intention,
     position: t.position.map((id) => positionName(state.recruit, id)),
@@ -381,7 +380,7 @@ function resumeDetail(state, r, { name, phone, alive, area }) {
     gender: r.gender,
     age: r.age,
     working_seniority: r.working_seniority,
-    position: r.position.map((id) => ({ position_name: positionName(state.recruit, id) })),
+    position: positionNames(state.recruit, r.position),
     month_salary_expectation: r.month_salary_expectation,
     area,
     job_intention_string: intentionWords[Number(r.job_intention)] ?? '',

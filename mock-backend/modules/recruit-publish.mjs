@@ -3,7 +3,7 @@
 // posters of a job post or a resume, drawn here as SVG per template name. A poster's address names
 // the post and template; the picture is drawn from the post as it is when the address is fetched.
 import { MOVE_REFUSALS, nearestCity, onPostMoved, originOf } from './core.mjs'
-import { districtNamed, plainText, positionName, recruitState, storedPost } from './recruit.mjs'
+import { GENDER_WORDS, districtNamed, plainText, positionNames, recruitState, storedPost } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
@@ -71,8 +71,7 @@ export function invitePoster(post, template) {
   return frame(style, body)
 }
 
-// A resume's codes in the words its detail screen shows them with; 0 (or anything unknown) is not given.
-const GENDERS = { 1: '男', 2: '女' }
+// The words the app's resume detail shows for these codes (plain Node here cannot import the app); 0 or unknown is not given.
 const SENIORITY = ['保密', '无经验', '1-3年工作经验', '3-5年工作经验', '5-10年工作经验', '10年以上工作经验']
 const SALARY = ['-', '1000-3000', '3000-5000', '5000-8000', '8000-12000', '12000以上']
 const coded = (list, code) => list[Number(code)] ?? list[0]
@@ -89,7 +88,7 @@ function row(label, value, y, accent) {
 export function resumePoster(resume, template) {
   const style = RESUME_TEMPLATES[template]
   const age = Number(resume.age) > 0 ? `${Number(resume.age)}岁` : '保密'
-  const head = [GENDERS[Number(resume.gender)] ?? '保密', age, coded(SENIORITY, resume.working_seniority)].join(' · ')
+  const head = [GENDER_WORDS[Number(resume.gender)] ?? '保密', age, coded(SENIORITY, resume.working_seniority)].join(' · ')
   const positions = (resume.position ?? []).map((p) => p.position_name).filter(Boolean)
   const body = [
     `<circle cx="300" cy="340" r="60" fill="${style[1]}" opacity="0.2"/>`,
@@ -156,7 +155,7 @@ export function register(api) {
       if (post) svg = invitePoster(storedPost(state, post), tpl)
     } else if (kind === 'resume' && RESUME_TEMPLATES[tpl]) {
       const resume = state.resumes.find((r) => String(r.id) === String(id))
-      if (resume) svg = resumePoster({ ...resume, position: (resume.position ?? []).map((id) => ({ position_name: positionName(state, id) })) }, tpl)
+      if (resume) svg = resumePoster({ ...resume, position: positionNames(state, resume.position) }, tpl)
     }
     if (!svg) return api.raw({ status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' })
     return api.raw({ status: 200, headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-store' }, body: svg })

@@ -182,6 +182,12 @@ export function postProfile(api, post, company = companyOf(api, post.user_id)) {
 /** A position's name by its id. */
 export const positionName = (state, id) => state.positionsById.get(Number(id))?.alias ?? ''
 
+/** Positions by id as the {position_name} pairs a detail, a collection row or a poster reads. */
+export const positionNames = (state, ids) => (ids ?? []).map((id) => ({ position_name: positionName(state, id) }))
+
+/** A resume's gender code in words; 0 (not given) has none. */
+export const GENDER_WORDS = { 1: '男', 2: '女' }
+
 /** A post as list rows show it (positions by name). */
 export function listRow(api, state, post, { lon = 0, lat = 0 } = {}) {
   settleTop(state, post)
@@ -230,6 +236,15 @@ function takeDownPosts(api, userId) {
 }
 leftCompanyListeners.push(takeDownPosts)
 
+/** Drops an account's job posts with the top placements still to be paid for them. */
+function removePostsOf(state, userId) {
+  removeWhere(state.posts, (post) => {
+    if (post.user_id !== userId) return false
+    state.pendingTops.delete(post.id)
+    return true
+  })
+}
+
 /**
  * A handover gives the successor the company's job posts as they stand (published or not, a running
  * top with its end, an order still to be paid, their counters). With `cover` the successor's own posts
@@ -239,13 +254,7 @@ leftCompanyListeners.push(takeDownPosts)
 function handOverPosts(api, fromId, toId, { cover }) {
   libraryState(api)
   const state = recruitState(api)
-  if (cover) {
-    removeWhere(state.posts, (post) => {
-      if (post.user_id !== toId) return false
-      state.pendingTops.delete(post.id)
-      return true
-    })
-  }
+  if (cover) removePostsOf(state, toId)
   for (const post of state.posts) if (post.user_id === fromId) post.user_id = toId
 }
 handoverListeners.push(handOverPosts)
@@ -259,11 +268,7 @@ function removeAccount(api, userId) {
   const state = recruitState(api)
   const seeker = seekerState(api)
   const own = (entry) => entry.user_id === userId
-  removeWhere(state.posts, (post) => {
-    if (!own(post)) return false
-    state.pendingTops.delete(post.id)
-    return true
-  })
+  removePostsOf(state, userId)
   removeWhere(state.resumes, own)
   for (const [id, pending] of seeker.pendingResumeTops) if (own(pending.resume)) seeker.pendingResumeTops.delete(id)
   removeWhere(state.comments, own)
@@ -869,13 +874,12 @@ const text_ = (v) => (typeof v === 'string' ? v : v === undefined || v === null 
 
 /** A resume as the employer's search list shows it. */
 function resumeListRow(state, resume) {
-  const genders = { 1: '男', 2: '女' }
   const top = resumeTopped(resume) ? 1 : 0
   return {
     id: resume.id,
     nickname: resume.name ?? '',
     avatar: '',
-    gender: genders[resume.gender] ?? '',
+    gender: GENDER_WORDS[resume.gender] ?? '',
     age: resume.age,
     job_intention: resume.job_intention,
     position: resume.position.map((id) => positionName(state, id)),
