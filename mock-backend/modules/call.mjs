@@ -3,7 +3,7 @@
 // The demo account's earlier calls (fixtures/call.json) are records like any other; a seeded one may
 // keep the post as it was when called (`msg_snapshot`).
 import { momentOf } from './clock.mjs'
-import { DEMO_ACCOUNT } from './core.mjs'
+import { DEMO_ACCOUNT, listenerList } from './core.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
@@ -21,16 +21,15 @@ export function callRecords(api) {
   }))
 }
 
-/** api → what the areas do with each recorded call; one list per server, as each registers its areas once. */
-const callListeners = new WeakMap()
+/** What the areas do with each recorded call. */
+const callListeners = listenerList()
 
 /**
  * Registers what an area does when a call is recorded (a snapshot of the post, a counter):
  * `listener(call, req)` gets the record as written and the request that wrote it.
  */
 export function onCallRecorded(api, listener) {
-  if (!callListeners.has(api)) callListeners.set(api, [])
-  callListeners.get(api).push(listener)
+  callListeners.add(api, listener)
 }
 
 export function register(api) {
@@ -53,7 +52,7 @@ export function register(api) {
       call_time: new Date().toISOString(),
     }
     state.records.push(call)
-    for (const listener of callListeners.get(api) ?? []) listener(call, req)
+    for (const listener of callListeners.each(api)) listener(call, req)
     return api.ok({ id: call.id })
   })
 }

@@ -14,7 +14,7 @@
 // (`onMessageLanded`) so that the conversation's rows follow it.
 import { accountById } from './auth.mjs'
 import { dateTime } from './clock.mjs'
-import { accountPerson, onAccountDeleted } from './core.mjs'
+import { accountPerson, listenerList, onAccountDeleted } from './core.mjs'
 import { refusesConversation } from './notice-store.mjs'
 import { dingbanShared } from './dingban.mjs'
 import { partTimeResumes } from './part-time-resume.mjs'
@@ -183,13 +183,12 @@ function rowOf(conv, message) {
   return { ...message, msg_content: { ...message.msg_content }, is_expire: conv.is_expire ? 1 : 0 }
 }
 
-/** api → what is told of every message that lands in a conversation: (con_id, message). */
-const landListeners = new WeakMap()
+/** What is told of every message that lands in a conversation: (con_id, message). */
+const landListeners = listenerList()
 
 /** Registers `listener(conId, message)`, told of every message that lands in a conversation, whoever wrote it. */
 export function onMessageLanded(api, listener) {
-  if (!landListeners.has(api)) landListeners.set(api, [])
-  landListeners.get(api).push(listener)
+  landListeners.add(api, listener)
 }
 
 /**
@@ -201,7 +200,7 @@ function land(api, conv, message) {
   if (conv.shared) {
     for (const [uid, queue] of conv.shared) if (uid !== message.send_uid) queue.push(message)
   } else if (message.send_uid !== conv.user_id) conv.unread.push(message)
-  for (const listener of landListeners.get(api) ?? []) listener(conv.con_id, message)
+  for (const listener of landListeners.each(api)) listener(conv.con_id, message)
 }
 
 /** The partner writes; the message lands once `polls` more polls have asked. */

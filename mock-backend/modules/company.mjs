@@ -10,10 +10,10 @@
 // Whether an account still has top-placed posts is asked of every checker in `topCheckers` (other
 // areas add theirs) and of `POST /app/__mock/company/top` {user_id, has_top}; an account that unbinds
 // is told to every listener in `leftCompanyListeners`, which take its posts down. A handover passes the
-// whole company on: the certification, and through `handoverListeners` the company's posts with their
+// company on: the certification, and through `handoverListeners` the company's posts with their
 // running tops, so a topped post holds up an unbinding but never a handover (the successor's own posts
 // are cleared first when it agreed to that).
-import { onAccountDeleted, servedName, userInfoReaders, userRecord } from './core.mjs'
+import { heldForOwner, onAccountDeleted, servedName, userInfoReaders, userRecord } from './core.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -53,29 +53,31 @@ export function companyState(api) {
       nextShopId: 8201,
       /** user id → the licence recognised last. */
       lastLicence: new Map(),
-      // What the fixtures hold under review waits for its own account: it goes to the desk when that
-      // account first reads it, so another account's requests never settle it behind its back.
-      /** Accounts whose fixture certification is still to be handed to the desk. */
-      heldCertifications: new Set([...companies].filter(([, c]) => Number(c.business_license_status) === 2).map(([id]) => id)),
-      /** user id → its fixture shops under review, still to be handed to the desk. */
-      heldShops: new Map([...shops].map(([id, list]) => [id, list.filter((s) => s.status === 2)]).filter(([, list]) => list.length > 0)),
+      // What the fixtures hold under review goes to the desk when its own account first reads it.
+      /** The fixture certifications under review, by account. */
+      heldCertifications: heldForOwner([...companies].map(([id, c]) => [id, Number(c.business_license_status) === 2 ? [c] : []])),
+      /** The fixture shops under review, by account. */
+      heldShops: heldForOwner([...shops].map(([id, list]) => [id, list.filter((s) => s.status === 2)])),
     }
   })
 }
 
 /** The account's fixture certification under review goes to the desk, on its own first read of it. */
 function releaseCertification(api, state, userId) {
-  if (!state.heldCertifications.delete(userId)) return
-  const company = state.companies.get(userId)
-  if (company && Number(company.business_license_status) === 2) holdCertification(api, userId, company)
+  state.heldCertifications.release(
+    userId,
+    (company) => state.companies.get(userId) === company && Number(company.business_license_status) === 2,
+    (company) => holdCertification(api, userId, company),
+  )
 }
 
 /** The account's fixture shops under review go to the desk, on its own first read of its shops. */
 function releaseShops(api, state, userId, shops) {
-  const held = state.heldShops.get(userId)
-  if (!held) return
-  state.heldShops.delete(userId)
-  for (const shop of held) if (shops.includes(shop) && shop.status === 2) holdShop(api, userId, shops, shop)
+  state.heldShops.release(
+    userId,
+    (shop) => shops.includes(shop) && shop.status === 2,
+    (shop) => holdShop(api, userId, shops, shop),
+  )
 }
 
 function emptyCompany() {

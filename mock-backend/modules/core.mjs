@@ -17,12 +17,49 @@
 //
 // A published post's place is moved by the area that owns posts of that type, through the move the
 // area registered with `onPostMoved`; the account area answers the set-position operation with it.
+//
+// The areas' own registers of "what to do when …" are `listenerList`s, and what their fixtures hold
+// under review waits for its own account in a `heldForOwner`.
 import { dateTime } from './clock.mjs'
 
 /** The demo account most fixtures belong to (陈建国, 13857126634). */
 export const DEMO_ACCOUNT = 100231
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+
+/**
+ * A list of listeners per server: `add(api, listener)` registers one, `each(api)` gives the server's
+ * in the order they came (none for a server nobody registered with). One list per server, as each
+ * registers its areas once.
+ */
+export function listenerList() {
+  const lists = new WeakMap()
+  return {
+    add(api, listener) {
+      if (!lists.has(api)) lists.set(api, [])
+      lists.get(api).push(listener)
+    },
+    each: (api) => lists.get(api) ?? [],
+  }
+}
+
+/**
+ * What an area's fixtures hold under review, by owner (`[owner, items]`; owners without items are
+ * left out). It waits for its own account: `release(owner, stillHeld, handIn)` on that account's first
+ * read hands each item that `stillHeld(item)` still finds under review to the desk (`handIn(item)`),
+ * once, so another account's requests never settle it behind the owner's back.
+ */
+export function heldForOwner(entries) {
+  const held = new Map([...entries].filter(([, items]) => items.length > 0))
+  return {
+    release(owner, stillHeld, handIn) {
+      const items = held.get(owner)
+      if (!items) return
+      held.delete(owner)
+      for (const item of items) if (stillHeld(item)) handIn(item)
+    },
+  }
+}
 
 function coreState(api) {
   return api.state('core', () => {
@@ -74,16 +111,15 @@ function blankRecord(id, { phone = '', name = '' } = {}, freeSearches = 0) {
   }
 }
 
-/** api → what the areas do when a new account's record is made; one list per server, as each registers its areas once. */
-const openers = new WeakMap()
+/** What the areas do when a new account's record is made. */
+const openers = listenerList()
 
 /**
  * Registers what an area does when a new account's record is made: `opened(record)` gets the record
  * as made (the demo accounts' records come from the fixtures and are never made).
  */
 export function onUserRecordOpened(api, opened) {
-  if (!openers.has(api)) openers.set(api, [])
-  openers.get(api).push(opened)
+  openers.add(api, opened)
 }
 
 /** Makes the record of an account just registered (the auth module calls it once per new account). */
@@ -93,7 +129,7 @@ export function openUserRecord(api, id, { phone = '', name = '' } = {}) {
   if (!users.has(key)) {
     const record = blankRecord(id, { phone, name }, newAccountSearches)
     users.set(key, record)
-    for (const opened of openers.get(api) ?? []) opened(record)
+    for (const opened of openers.each(api)) opened(record)
   }
   return users.get(key)
 }
@@ -137,16 +173,15 @@ export function phoneBarred(api, phone) {
   return barred ? '该手机号注销未满30天，暂不能重新注册' : null
 }
 
-/** api → the take-downs the areas registered; one list per server, as each registers its areas once. */
-const takeDowns = new WeakMap()
+/** The take-downs the areas registered. */
+const takeDowns = listenerList()
 
 /**
  * Registers what an area takes down when an account is deleted: `takeDown(userId)` (a number) removes
  * what the account published there, so that no other account's list, search or detail shows it.
  */
 export function onAccountDeleted(api, takeDown) {
-  if (!takeDowns.has(api)) takeDowns.set(api, [])
-  takeDowns.get(api).push(takeDown)
+  takeDowns.add(api, takeDown)
 }
 
 /** What a move of a post answers when it cannot be made, whichever area owns the post. */
@@ -202,7 +237,7 @@ export function deleteAccount(api, userId) {
   state.deleted.set(id, Date.now())
   for (const [token, owner] of [...api.tokens]) if (Number(owner) === id) api.tokens.delete(token)
   for (const [token, owner] of [...state.refreshTokens]) if (Number(owner) === id) state.refreshTokens.delete(token)
-  for (const takeDown of takeDowns.get(api) ?? []) takeDown(id)
+  for (const takeDown of takeDowns.each(api)) takeDown(id)
 }
 
 /**

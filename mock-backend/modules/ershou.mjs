@@ -10,7 +10,7 @@
 // `/app/__mock/ershou/agency_review` {id, status, reject_reason} reviews an entry.
 import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
-import { accountPerson, onAccountDeleted, removeWhere, servedPath } from './core.mjs'
+import { accountPerson, heldForOwner, onAccountDeleted, removeWhere, servedPath } from './core.mjs'
 import { categories, posterOf, seedAgencies, seedPosts, subCategory, texts } from './ershou-data.mjs'
 import { hasRunningVip, memberCheckers } from './vip.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
@@ -31,10 +31,9 @@ export function ershouState(api) {
     return {
       posts: seedPosts(),
       agencies,
-      // The entries the fixtures hold under review wait for their own account: they go to the desk
-      // when it first reads its entries, so another account's requests never settle them.
-      /** user id → its fixture entries under review, still to be handed to the desk. */
-      heldEntries: new Map(agencies.map((a) => [a.user_id, a.city_list.filter((c) => c.status === 1)]).filter(([, list]) => list.length > 0)),
+      // The entries the fixtures hold under review go to the desk when their own account first reads its entries.
+      /** The fixture entries under review, by account. */
+      heldEntries: heldForOwner(agencies.map((a) => [a.user_id, a.city_list.filter((c) => c.status === 1)])),
       /** An account's name and head picture, as its own user record has them. */
       account: (userId) => {
         const { name, head_img } = accountPerson(api, userId)
@@ -186,11 +185,12 @@ function holdAgencyReview(api, userId, entry) {
 
 /** The account's fixture entries under review go to the desk, on its own first read of its entries. */
 function releaseEntries(api, state, userId) {
-  const held = state.heldEntries.get(userId)
-  if (!held) return
-  state.heldEntries.delete(userId)
   const own = state.agencies.find((a) => a.user_id === userId)
-  for (const entry of held) if (own?.city_list.includes(entry) && entry.status === 1) holdAgencyReview(api, userId, entry)
+  state.heldEntries.release(
+    userId,
+    (entry) => Boolean(own?.city_list.includes(entry)) && entry.status === 1,
+    (entry) => holdAgencyReview(api, userId, entry),
+  )
 }
 
 /** An agency entry's review: its status, the reason of a rejection (3), the time it became active (2). */

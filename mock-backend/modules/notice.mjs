@@ -5,13 +5,13 @@
 // A conversation is a row of its asker's list from its start; one two accounts share is a row of both
 // lists, each with the other as its partner. Every message that lands in a conversation (sent, a
 // canned partner's answer, an arrival) is the last line of each side's row, and an unread line of
-// the side that did not write it.
+// the side that did not write it; a refused send (444) lands nowhere but is its sender's row's last line.
 // What each account holds lives in notice-store.mjs, where the other areas write a system notice to
 // an account through `pushNotice` (the outcome of what their review settled for it).
 import { callRecords, onCallRecorded } from './call.mjs'
 import { DEMO_ACCOUNT, deletedAt, onAccountDeleted, originOf } from './core.mjs'
 import { clearConversation, conversationSides, onMessageLanded, partnerWrites } from './chat.mjs'
-import { dateTime } from './clock.mjs'
+import { dateMinute, dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState } from './lease.mjs'
 import { merchantSnapshot } from './periphery.mjs'
@@ -263,6 +263,21 @@ export function register(api, core) {
       if (handedOut > 0) {
         const row = chatRow(userState(api, userId), text(req.body?.con_id))
         if (row) read(row, handedOut)
+      }
+      return answer
+    })
+  }
+  // A refused send (444) lands nowhere, yet the app shows it sent-but-refused in the chat: the
+  // sender's own row shows it as its last line, and nobody has one more unread.
+  const send = core.routes.get('POST /app/user_chat/new/send')
+  if (send) {
+    api.route('POST', '/app/user_chat/new/send', (req) => {
+      const answer = send(req)
+      const userId = api.userOf(req)
+      const row = answer?.code === 444 && userId !== null ? chatRow(userState(api, userId), text(req.body?.con_id)) : undefined
+      if (row) {
+        row.last_msg = lastMessageText(req.body?.msg_type, req.body?.msg)
+        row.last_send_time = dateMinute()
       }
       return answer
     })

@@ -239,6 +239,25 @@ describe('the chat lists of two accounts sharing a conversation', () => {
     expect((await rowOf(employer, conId))!.new_num).toBe(0)
   })
 
+  it.each<[string, number, Record<string, unknown>, string, boolean]>([
+    ['a phone number in a text', 1, { content: '打我电话13912345678' }, '打我电话13912345678', false],
+    ['a phone number as the WeChat number', 8, { wechat_no: '13912345678' }, '[微信号]', false],
+    ['a conversation the other side refuses', 1, { content: '老板，还招人吗？' }, '老板，还招人吗？', true],
+  ])('a send refused for %s is the last line of the sender’s row alone', async (_name, type, msg, line, refusedByEmployer) => {
+    const { employer, seeker, conId } = await asked()
+    await say(employer, conId, '您好，方便发份简历吗？')
+    if (refusedByEmployer) expect((await post('/app/user_chat/new/black_person', { con_id: conId }, employer)).code).toBe(200)
+    const employerBefore = { row: await rowOf(employer, conId), unread: await unreadChats(employer) }
+    const from = dateMinute()
+    const sent = await post('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' }, seeker)
+    expect(sent.code).toBe(444)
+    const row = await rowOf(seeker, conId)
+    expect(row).toMatchObject({ last_msg: line, new_num: 1 })
+    expect([from, dateMinute()]).toContain(row!.last_send_time)
+    expect(await unreadChats(seeker)).toBe(1)
+    expect({ row: await rowOf(employer, conId), unread: await unreadChats(employer) }).toEqual(employerBefore)
+  })
+
   it('what the open chat’s poll hands one side is read on that side alone; the next message counts again', async () => {
     const { employer, seeker, conId } = await asked()
     const poll = async (token: string) => (await post('/app/user_chat/new/get_person_unread_chat_list', { con_id: conId }, token)).data as unknown as { msg_type: number }[]
