@@ -35,8 +35,9 @@ export function userState(api, userId) {
 /** Whether a row of the messages tab is a conversation its account refuses (拒收). */
 export const isRefused = (row) => Number(row.is_black) === 1
 
-/** Whether the account refuses the conversation. */
+/** Whether the account refuses the conversation; a deleted account refuses nothing (and keeps no store). */
 export function refusesConversation(api, userId, conId) {
+  if (deletedAt(api, userId) !== null) return false
   return userState(api, userId).chats.some((c) => Number(c.con_id) === Number(conId) && isRefused(c))
 }
 
