@@ -50,7 +50,7 @@ function chatState(api) {
       wechatNos: new Map(Object.entries(fixture.wechatNos)),
     }
     for (const c of fixture.conversations) {
-      const conv = { ...c, unread: [], pending: [], messages: [], replyTurn: 0 }
+      const conv = { ...c, unread: [], pending: [], messages: [] }
       const post = jobPost(api, c.obj_type, c.obj_id)
       for (const [uid, type, content, time] of c.messages) {
         const seeded = type === 5 && post && !content.address ? postPlace(post, content) : { ...content }
@@ -237,8 +237,9 @@ function answer(api, conv, sent) {
   }
   if (sent.msg_type === 10) return
   const lines = conv.replies?.length ? conv.replies : chatState(api).fixture.replies[conv.is_boss ? 'seeker' : 'employer']
-  conv.replyTurn = (conv.replyTurn ?? 0) + 1
-  partnerSays(api, conv, 1, { content: lines[(conv.replyTurn - 1) % lines.length] })
+  const turn = conv.replyTurn ?? 0
+  conv.replyTurn = turn + 1
+  partnerSays(api, conv, 1, { content: lines[turn % lines.length] })
 }
 
 /** Confirms one agreement and voids every other confirmed one of the conversation. */

@@ -18,8 +18,9 @@
 // A published post's place is moved by the area that owns posts of that type, through the move the
 // area registered with `onPostMoved`; the account area answers the set-position operation with it.
 //
-// The areas' own registers of "what to do when …" are `listenerList`s, and what their fixtures hold
-// under review waits for its own account in a `heldForOwner`.
+// The per-server registers of "what to do when …" are `listenerList`s (the company area's, filled as
+// the modules load, are plain lists), and what the fixtures hold under review waits for its own
+// account in a `heldForOwner`.
 import { dateTime } from './clock.mjs'
 
 /** The demo account most fixtures belong to (陈建国, 13857126634). */

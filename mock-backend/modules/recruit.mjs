@@ -9,7 +9,7 @@
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
 import { dateMinute, dateTime, day, momentOf } from './clock.mjs'
-import { districtsOf as cityDistricts, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
+import { districtsOf, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, handoverListeners, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
@@ -150,7 +150,7 @@ function awaitingTop(state, post) {
 }
 
 function positionPairs(state, ids) {
-  return ids.map((id) => ({ position_id: id, position_name: positionName(state, id) }))
+  return positionNames(state, ids).map((p, i) => ({ position_id: ids[i], ...p }))
 }
 
 /** The stored post as the owner's screens read it. */
@@ -659,13 +659,9 @@ function resumeDefaults(f, r) {
 const pick = (random, list) => list[Math.floor(random() * list.length)]
 const maskPhone = (phone) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
 
-function districtsOf(state, cityId) {
-  return cityDistricts(cityOf(state, cityId))
-}
-
 /** The district of a city an address names ('' when it names none): a post's district, which the lists and the district filter read. */
 export function districtNamed(state, cityId, address) {
-  return districtsOf(state, cityId).find((d) => String(address).includes(d)) ?? ''
+  return districtsOf(cityOf(state, cityId)).find((d) => String(address).includes(d)) ?? ''
 }
 
 /** A generated post of the pool, as realistic as the stored ones, its company tags from `tags` (the profile vocabulary). */
@@ -673,7 +669,7 @@ function generatedPost(tags, state, seeker, city, positionId, n) {
   const g = seeker.fixture.generated
   const r = seeker.random
   const position = state.positionsById.get(positionId)
-  const district = pick(r, districtsOf(state, city.id)) || city.district || ''
+  const district = pick(r, districtsOf(city)) || city.district || ''
   const company = `${city.city}${pick(r, state.fixture.companyNames)}`
   const surname = pick(r, g.surnames)
   const welfare = pick(r, g.welfare)
@@ -828,7 +824,7 @@ function searchOptions(api) {
   return Object.fromEntries(Object.entries(FILTER_GROUPS).map(([group, field]) => [group, [...tags[field]]]))
 }
 
-/** Whether a post's company tags hold an option: a test of one search, in the tag of the group that offers it (in any tag when none does). */
+/** The test of whether a post's company tags hold an option, made once per search: in the tag of the group that offers it (in any tag when none does). */
 function holdsOption(api, option) {
   const tags = profileVocabulary(api)
   const offering = Object.values(FILTER_GROUPS).filter((field) => tags[field].includes(option))
@@ -912,7 +908,7 @@ function inviteDetail(api, state, seeker, post, userId) {
   const callerIds = [...new Set(callsTo(api, post.id).map((c) => Number(c.user)))]
   return {
     id: post.id,
-    position: post.position.map((id) => ({ position_id: id, position_name: positionName(state, id) })),
+    position: positionPairs(state, post.position),
     update_time: post.create_time,
     content: post.content,
     images: post.images,
