@@ -87,8 +87,8 @@ function addPoints(ctx, delta, told) {
   return { tip: msg, moved }
 }
 
-/** The deduction as a tip words it; nothing when nothing was taken. */
-const taken = (moved, words) => (moved < 0 ? words(-moved) : '')
+/** The points taken as a tip words them, between `open` and `close`; nothing when nothing was taken. */
+const deducted = (moved, open, close = '') => (moved < 0 ? `${open}扣除${-moved}泡分${close}` : '')
 
 /** Out of the room: told over the connection; the others see the count fall and a notice. */
 function removeFromRoom(ctx, target, told, notice) {
@@ -121,8 +121,7 @@ const ON_MEMBER = {
     const { api, target, extra } = ctx
     const text = String(extra.message ?? '').trim()
     if (!text) return api.fail(400, '请输入警告内容')
-    const deduction = (moved) => taken(moved, (n) => `（扣除${n}泡分）`)
-    notice(ctx, addPoints(ctx, -POINTS.warning, (moved) => `管理员警告 ${target.nickname}：${text}${deduction(moved)}`).tip)
+    notice(ctx, addPoints(ctx, -POINTS.warning, (moved) => `管理员警告 ${target.nickname}：${text}${deducted(moved, '（', '）')}`).tip)
     return api.ok({ message: `已警告 ${target.nickname}` })
   },
   dian_xue: (ctx) => {
@@ -166,10 +165,9 @@ const ON_MEMBER = {
   },
   punish: (ctx) => {
     const { api, target } = ctx
-    const deduction = (moved) => taken(moved, (n) => `，扣除${n}泡分`)
-    const { tip, moved } = addPoints(ctx, -POINTS.punish, (m) => `${target.nickname} 被惩罚${deduction(m)}`)
+    const { tip, moved } = addPoints(ctx, -POINTS.punish, (m) => `${target.nickname} 被惩罚${deducted(m, '，')}`)
     notice(ctx, tip)
-    return api.ok({ message: `已惩罚 ${target.nickname}${deduction(moved)}` })
+    return api.ok({ message: `已惩罚 ${target.nickname}${deducted(moved, '，')}` })
   },
   add_room_black_list: (ctx) => {
     const { api, state, room, target } = ctx

@@ -183,9 +183,8 @@ function holdAgencyReview(api, userId, entry) {
   })
 }
 
-/** The account's fixture entries under review go to the desk, on its own first read of its entries. */
-function releaseEntries(api, state, userId) {
-  const own = state.agencies.find((a) => a.user_id === userId)
+/** The account's fixture entries under review (of `own`, its agency) go to the desk, on its own first read of its entries. */
+function releaseEntries(api, state, userId, own) {
   state.heldEntries.release(
     userId,
     (entry) => Boolean(own?.city_list.includes(entry)) && entry.status === 1,
@@ -383,8 +382,8 @@ export function register(api, core) {
     'POST',
     '/app/secondhand/v2_f/agency/mine',
     signedIn((req, userId, state, body) => {
-      releaseEntries(api, state, userId)
       const own = ownAgency(state, userId)
+      releaseEntries(api, state, userId, own)
       if (!own || own.city_list.length === 0) return api.ok({})
       const cityId = text(body.city_id)
       let entries = own.city_list

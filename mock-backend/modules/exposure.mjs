@@ -109,7 +109,7 @@ export function register(api) {
     return api.ok({ current_page: pageNo, last_page: lastPage, per_page: pageSize, total: rows.length, data: page.map((r) => card(req, r)) })
   })
 
-  const find = (id) => published().find((r) => String(r.id) === text(id))
+  const find = (id) => state().reports.find((r) => r.review === 'approved' && String(r.id) === text(id))
 
   function commentList(r) {
     return r.comments.map((c) => {

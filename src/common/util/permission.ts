@@ -191,8 +191,8 @@ async function checkIos(entry: PermissionEntry | null, alert: number, extra: Per
     if (toSettings) void openSettings()
     return result(0, '')
   }
-  // Not granted and not let through before: let it through once; iOS asks the user itself when the
-  // feature touches the capability.
+  // Refused but not let through before: let it through once (a native system asks again); the next
+  // time the refusal points to the settings.
   if (!remembered.includes(entry.ios)) setIosAutoPermission([...remembered, entry.ios])
   return result(1, '')
 }
