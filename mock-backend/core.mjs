@@ -23,12 +23,17 @@ export function createCore({ reviewAfterMs = null, adPopups = false } = {}) {
   let log = []
   const desk = { reviews: [], seq: 0, refuse: false, reason: '', timers: new Set() }
 
-  /** Settles a review that is still pending: the area applies the verdict, or answers false when the submission is no longer under review. */
+  /**
+   * Settles a review that is still pending: the area applies the verdict, or answers false when the
+   * submission is no longer under review. A refused review keeps the reason it was refused with.
+   */
   function settleReview(review) {
     if (review.state !== 'pending') return
     const approved = !desk.refuse || !review.refusable
-    const applied = review.decide(approved ? { approved } : { approved, reason: desk.reason || review.refusal })
+    const verdict = approved ? { approved } : { approved, reason: desk.reason || review.refusal }
+    const applied = review.decide(verdict)
     review.state = applied === false ? 'gone' : approved ? 'approved' : 'refused'
+    if (review.state === 'refused') review.refusal = verdict.reason
   }
 
   function stopTimers() {
@@ -68,8 +73,8 @@ export function createCore({ reviewAfterMs = null, adPopups = false } = {}) {
     /**
      * Takes a submission under review. `decide({approved, reason})` applies the verdict once (it
      * answers false when the submission was settled or withdrawn meanwhile); `refusal` is the reason a
-     * refusal gives unless one was switched on with it. Work the platform always carries out (issuing
-     * an invoice) is `refusable: false`.
+     * refusal gives unless one was switched on with it, and once refused the reason it was refused
+     * with. Work the platform always carries out (issuing an invoice) is `refusable: false`.
      */
     review({ kind, owner, refusal = '', refusable = true, decide }) {
       const review = { id: ++desk.seq, kind, owner: Number(owner), refusal, refusable, state: 'pending', at: Date.now(), decide }

@@ -49,6 +49,16 @@ describe('reviews under npm start', () => {
     expect(await reviewsOf(token)).toEqual(['refused', 'approved'])
   })
 
+  it.each(submissions)('a %s refused with a reason is listed with that reason', async (_, submit) => {
+    const token = await signIn('13912345678')
+    const id = (await post('/app/user/index', {}, token)).data?.id
+    await refuse(true, '资料不清晰，请重新提交')
+    await submit(token)
+    await settled()
+    const listed = await standIn.desk.list()
+    expect(listed.filter((r) => r.owner === id).map(({ state, refusal }) => ({ state, refusal }))).toEqual([{ state: 'refused', refusal: '资料不清晰，请重新提交' }])
+  })
+
   it('a withdrawal refused by the desk gives its money back', async () => {
     await refuse(true)
     expect((await post('/app/recharge/get_cash', { amount: '28.50', channel: 'app-weixin', p_check: 1 })).code).toBe(200)

@@ -48,6 +48,8 @@ export interface DeskReview {
   kind: string
   owner: number
   state: 'pending' | 'approved' | 'refused' | 'gone'
+  /** The reason a refusal gives; once refused, the reason it was refused with. */
+  refusal: string
 }
 
 /** The review desk as `npm start` runs it: reviews settle by themselves `reviewAfterMs` after they are handed in. */
