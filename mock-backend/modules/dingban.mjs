@@ -11,9 +11,11 @@
 //
 // The publisher's money a task holds (`held`, in fen) is what it paid for the figures in force: the
 // task amount, and each rise once it applies. A rise that never applies (refused, or lapsed when the
-// task ended first) goes back at once; when the task settles, whatever the taker is not paid goes
-// back. A no-show claim ends the task and goes to the review desk: upheld, the publisher has the task
-// money back and the taker's deposit is kept; refused, the task is completed and the taker paid.
+// task ended first) goes back at once, and so does what an open task's lowered amount no longer
+// needs; when the task settles, whatever the taker is not paid goes back. An open task whose work is
+// over ends untaken, its money back. A no-show claim ends the task and goes to the review desk:
+// upheld, the publisher has the task money back and the taker's deposit is kept; refused, the task
+// is completed and the taker paid; both sides get a notice of the outcome.
 //
 // Info posts as their owner keeps them and the availability posts live in dingban-posts.mjs, on the
 // state and helpers `dingbanShared` gives it.
@@ -23,6 +25,7 @@
 import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { numberAsSent } from './fields.mjs'
 import { creditWallet } from './mine.mjs'
+import { pushNotice, reviewWithNotice } from './notice-store.mjs'
 import { openPayOrder } from './pay.mjs'
 import { DEMO_ACCOUNT, accountPerson, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { positionName as recruitPositionName, recruitState } from './recruit.mjs'
@@ -47,6 +50,9 @@ const PEOPLE = {
 const CITIES = { 330100: '杭州', 310100: '上海' }
 
 const STAGE_TEXT = ['待接单', '进行中', '进行中', '进行中', '已完成', '已结束']
+/** An open task whose work ended untaken was never done: it has ended rather than been completed. */
+const stageText = (task) => (task.status_no === 4 && !(Number(task.receiver_uid) > 0) ? STAGE_TEXT[5] : STAGE_TEXT[task.status_no])
+const WORK_OVER = '顶班时间已结束，请重新选择顶班周期或上班时间'
 
 const daysFromNow = (n) => addDays(day(), n)
 const dayNumber = (text) => {
@@ -90,6 +96,8 @@ function seedTask(over) {
     sign_in: null,
     changes: [],
     order: null,
+    // How many times its amount was lowered while open, for each refund's own reference.
+    lowered: 0,
     create_date: dateTime(Date.now() - 2 * 3600_000),
     ...over,
   }
@@ -249,35 +257,60 @@ function endMsOf(task) {
   return momentOf(`${start !== null && end <= start ? addDays(task.day_end, 1) : task.day_end} ${end}:00`)
 }
 
+/** Whether the work of these figures (a task's, or a form's) is over by now. */
+function workOver(figures) {
+  const end = endMsOf(figures)
+  return end !== null && Date.now() >= end
+}
+
 /**
- * Applies the paid steps whose orders were paid since the last read, and moves a taken task on by
- * the clock, as the backend does: started (the taker signs in) from its first day's start hour,
- * awaiting the publisher's confirmation once its last day's work is over.
+ * Applies the paid steps whose orders were paid since the last read, and moves a task on by the
+ * clock, as the backend does: a taken one has started (the taker signs in) from its first day's
+ * start hour and awaits the publisher's confirmation once its last day's work is over; an open one
+ * whose work is over has ended untaken.
  */
-function settle(task) {
+function settle(api, task) {
   if (task.order && task.order.paid) task.order = null
-  if (task.pendingAccept && task.pendingAccept.order.paid) {
-    task.receiver_uid = task.pendingAccept.uid
-    task.receiver_phone = task.pendingAccept.phone
-    task.status_no = 1
-    task.pendingAccept = null
-  }
+  if (task.pendingAccept && task.pendingAccept.order.paid) applyPaidAccept(api, task)
   for (const c of task.changes) if (c.order && c.order.paid) c.order = null
   if (task.kind === 'task') {
     const now = Date.now()
+    if (task.status_no === 0 && workOver(task)) endUntaken(api, task)
     if (task.status_no === 1 && now >= startMsOf(task)) task.status_no = 2
     if (task.status_no === 2 && now >= endMsOf(task)) task.status_no = 3
   }
   return task
 }
 
-const listed = (task) => settle(task).order === null
+/** A paid deposit takes the task, unless it was paid once the work was over: then it goes back to its payer. */
+function applyPaidAccept(api, task) {
+  const { uid, phone, order, paidAt } = task.pendingAccept
+  task.pendingAccept = null
+  if (paidAt >= endMsOf(task)) {
+    creditWallet(api, uid, { amount: order.amount, title: '顶班任务保证金退还', ref: `dingban:${task.id}:deposit:${order.id}` })
+    return
+  }
+  task.receiver_uid = uid
+  task.receiver_phone = phone
+  task.status_no = 1
+}
+
+/** Nobody took the task in time: it ends, what it holds goes back, and whatever was left unpaid for it can no longer be paid. */
+function endUntaken(api, task) {
+  task.status_no = 4
+  if (task.order && !task.order.paid) task.order.closed = true
+  dropPendingAccept(task)
+  dropPendingEdit(task)
+  settleHeld(api, task, 0)
+}
+
+const listed = (api, task) => settle(api, task).order === null
 
 /** The posts of a city the workers' feed lists: the open tasks, then the published info posts. */
 function feedPosts(api, cityId) {
   const inCity = areaState(api).tasks.filter((t) => String(t.city_id) === String(cityId))
   return {
-    tasks: inCity.filter((t) => t.kind === 'task' && listed(t) && t.status_no === 0),
+    tasks: inCity.filter((t) => t.kind === 'task' && listed(api, t) && t.status_no === 0),
     infos: inCity.filter((t) => t.kind === 'info' && t.status === 1),
   }
 }
@@ -293,7 +326,7 @@ function takerFigures(api) {
   const byTaker = new Map()
   for (const t of state.tasks) {
     if (t.kind !== 'task') continue
-    const uid = Number(settle(t).receiver_uid)
+    const uid = Number(settle(api, t).receiver_uid)
     if (!byTaker.has(uid)) byTaker.set(uid, [])
     byTaker.get(uid).push(t)
   }
@@ -344,6 +377,15 @@ function lapseChanges(api, task) {
 function settleHeld(api, task, payout) {
   giveBack(api, task, task.held - payout, '顶班任务金额退还', `dingban:${task.id}:held`)
   task.held = 0
+}
+
+/** An open task holds what it is published at: what a lowered amount no longer needs goes back at once. */
+function lowerHeld(api, task) {
+  const amount = amountFen(task.day_salary, task.day_start, task.day_end)
+  if (task.held <= amount) return
+  task.lowered += 1
+  giveBack(api, task, task.held - amount, '顶班任务金额退还', `dingban:${task.id}:lowered:${task.lowered}`)
+  task.held = amount
 }
 
 /** Lets go of a raise still waiting for its payment: its order is closed, so it can no longer be paid. */
@@ -419,8 +461,8 @@ function record(api, task, from = null) {
     ...out,
     is_info: 0,
     status_no: task.status_no,
-    task_status: STAGE_TEXT[task.status_no],
-    task_status_str: STAGE_TEXT[task.status_no],
+    task_status: stageText(task),
+    task_status_str: stageText(task),
     deposit: task.deposit,
     contact_signal: task.contact_signal,
     receiver_uid: task.receiver_uid,
@@ -495,14 +537,14 @@ function taskOrder(api, userId, title, amount, onPaid = null) {
 }
 
 /**
- * A deleted account's guaranteed tasks that nobody has taken are gone, with their unpaid orders closed
- * (a taker's deposit not paid yet among them, so that nobody pays for a task that is gone). A task
- * another account has taken stays as it stands, money and stage alike, and so do the tasks the account
- * took itself. Info posts are dingban-posts.mjs's.
+ * A deleted account's guaranteed tasks that nobody has taken (open, or ended untaken) are gone, with
+ * their unpaid orders closed (a taker's deposit not paid yet among them, so that nobody pays for a
+ * task that is gone). A task another account has taken stays as it stands, money and stage alike,
+ * and so do the tasks the account took itself. Info posts are dingban-posts.mjs's.
  */
 function removeOpenTasks(api, userId) {
   removeWhere(areaState(api).tasks, (task) => {
-    if (task.kind !== 'task' || task.uid !== userId || settle(task).status_no !== 0) return false
+    if (task.kind !== 'task' || task.uid !== userId || Number(settle(api, task).receiver_uid) > 0) return false
     if (task.order && !task.order.paid) task.order.closed = true
     dropPendingAccept(task)
     dropPendingEdit(task)
@@ -540,7 +582,7 @@ export function register(api) {
     let rows
     if (Number(body.my_publish) === 1 || Number(body.my_receive) === 1) {
       if (uid === null) return EXPIRED
-      const all = areaState(api).tasks.filter(listed)
+      const all = areaState(api).tasks.filter((t) => listed(api, t))
       rows = Number(body.my_publish) === 1
         ? all.filter((t) => t.uid === uid)
         : all.filter((t) => t.kind === 'task' && Number(t.receiver_uid) === uid)
@@ -555,7 +597,7 @@ export function register(api) {
 
   api.route('POST', '/app/din_ban/invite/invite_detail', (req) => {
     const task = find(req.body?.id)
-    if (!task || !listed(task)) return ok(api, null)
+    if (!task || !listed(api, task)) return ok(api, null)
     const from = Number(req.body?.lat) && Number(req.body?.lon) ? { lat: Number(req.body.lat), lon: Number(req.body.lon) } : null
     return ok(api, asSeenBy(record(api, task, from), mine(req)))
   })
@@ -568,6 +610,7 @@ export function register(api) {
     if (held) return held
     const refused = refusal(api, body, { lowest: 150 })
     if (refused) return api.fail(400, refused)
+    if (workOver(body)) return api.fail(400, WORK_OVER)
     if (fen(body.deposit) > amountFen(body.day_salary, body.day_start, body.day_end)) return api.fail(400, '保证金金额不得大于任务金额')
     const state = areaState(api)
     state.seq.task += 1
@@ -588,12 +631,15 @@ export function register(api) {
     if (uid === null) return EXPIRED
     const body = req.body ?? {}
     const task = find(body.id)
-    if (!task || task.kind !== 'task' || task.uid !== uid) return api.fail(404, '任务不存在')
+    // A task not paid for yet is none to edit: it was never published.
+    if (!task || task.kind !== 'task' || task.uid !== uid || !listed(api, task)) return api.fail(404, '任务不存在')
     const held = heldRefusal(api, body, { publishing: false })
     if (held) return held
-    if (settle(task).status_no !== 0) return api.fail(400, '任务已被领取，请刷新后重试')
+    if (task.status_no >= 4) return api.fail(400, '当前任务状态不能修改')
+    if (task.status_no !== 0) return api.fail(400, '任务已被领取，请刷新后重试')
     const refused = refusal(api, body, { lowest: 150 })
     if (refused) return api.fail(400, refused)
+    if (workOver(body)) return api.fail(400, WORK_OVER)
     const before = amountFen(task.day_salary, task.day_start, task.day_end)
     const after = amountFen(body.day_salary, body.day_start, body.day_end)
     if (fen(body.deposit) > after) return api.fail(400, '保证金金额不得大于任务金额')
@@ -609,6 +655,7 @@ export function register(api) {
     }
     dropPendingEdit(task)
     applyBody(api, task, body)
+    lowerHeld(api, task)
     return ok(api, { need_pay: 0, message: '修改成功' })
   })
 
@@ -620,7 +667,7 @@ export function register(api) {
     if (!task || task.kind !== 'task' || task.uid !== uid) return api.fail(404, '任务不存在')
     const held = heldRefusal(api, body, { publishing: false })
     if (held) return held
-    settle(task)
+    settle(api, task)
     if (task.status_no !== 1 && task.status_no !== 2) return api.fail(400, '当前任务状态不能修改')
     if (visibleChanges(task).some((c) => c.status === 0)) return api.fail(400, '上一次修改还在等待对方同意')
     const refused = periodRefusal(body, 1)
@@ -660,7 +707,7 @@ export function register(api) {
     if (uid === null) return EXPIRED
     const task = find(req.body?.id)
     if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
-    const newest = visibleChanges(settle(task)).at(-1)
+    const newest = visibleChanges(settle(api, task)).at(-1)
     if (!newest) return ok(api, { status: 0 })
     if (newest.status > 0) newest.read_status = 1
     return ok(api, { status: newest.status })
@@ -671,7 +718,7 @@ export function register(api) {
     if (uid === null) return EXPIRED
     const task = find(req.body?.id)
     if (!task || Number(task.receiver_uid) !== uid) return ok(api, { list: [] })
-    const waiting = visibleChanges(settle(task)).find((c) => c.status === 0)
+    const waiting = visibleChanges(settle(api, task)).find((c) => c.status === 0)
     return ok(api, waiting ? { create_date: waiting.create_date, list: waiting.items } : { list: [] })
   })
 
@@ -695,7 +742,7 @@ export function register(api) {
    * none to answer. A refused change's rise goes back; an agreed one's is held with the task.
    */
   function answerChange(task, agree) {
-    const waiting = visibleChanges(settle(task)).find((c) => c.status === 0)
+    const waiting = visibleChanges(settle(api, task)).find((c) => c.status === 0)
     if (!waiting || task.status_no < 1 || task.status_no > 3) return false
     waiting.status = agree ? 1 : 2
     waiting.read_status = 0
@@ -724,16 +771,22 @@ export function register(api) {
     if (uid === null) return EXPIRED
     const body = req.body ?? {}
     const task = find(body.id)
-    if (!task || task.kind !== 'task' || !listed(task)) return api.fail(404, '任务不存在')
+    if (!task || task.kind !== 'task' || !listed(api, task)) return api.fail(404, '任务不存在')
     if (task.uid === uid) return api.fail(400, '不能领取自己发布的任务')
+    if (task.status_no >= 4) return api.fail(400, '任务已结束，请选择其他任务')
     if (task.status_no !== 0) return api.fail(400, '任务已被他人领取，请选择其他任务')
     if (String(body.signal ?? '') !== String(task.contact_signal)) return api.fail(400, '暗号错误，请向发布者确认暗号')
     if (!MOBILE.test(String(body.phone ?? ''))) return api.fail(400, '请设置联系方式')
     // The task is taken as it stands: a raise its publisher has not paid yet no longer applies.
     dropPendingEdit(task)
     dropPendingAccept(task)
-    const { answer, order } = taskOrder(api, uid, '顶班任务保证金', fen(task.deposit))
-    task.pendingAccept = { uid, phone: String(body.phone), order }
+    const pending = { uid, phone: String(body.phone), order: null, paidAt: null }
+    // When it was paid decides whether it came in time (settle).
+    const { answer, order } = taskOrder(api, uid, '顶班任务保证金', fen(task.deposit), () => {
+      pending.paidAt = Date.now()
+    })
+    pending.order = order
+    task.pendingAccept = pending
     return ok(api, { ...answer, need_pay: 1, message: '领取成功' })
   })
 
@@ -743,7 +796,7 @@ export function register(api) {
     const task = find(req.body?.id)
     if (!task || Number(task.receiver_uid) !== uid) return api.fail(404, '任务不存在')
     if (!String(req.body?.image ?? '')) return api.fail(400, '请上传签到照片')
-    if (settle(task).status_no < 1 || task.status_no > 2) return api.fail(400, '当前任务状态不能签到')
+    if (settle(api, task).status_no < 1 || task.status_no > 2) return api.fail(400, '当前任务状态不能签到')
     task.sign_in = { img_url: String(req.body.image), update_date: dateTime() }
     task.status_no = 2
     return ok(api, null, '签到成功')
@@ -754,13 +807,25 @@ export function register(api) {
     if (uid === null) return EXPIRED
     const task = find(req.body?.id)
     if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
-    if (settle(task).status_no !== 2 && task.status_no !== 3) return api.fail(400, '当前任务状态不能申请')
+    if (settle(api, task).status_no !== 2 && task.status_no !== 3) return api.fail(400, '当前任务状态不能申请')
     if (!String(req.body?.description ?? '').trim()) return api.fail(400, '请填写申请内容')
     const claim = { id: task.id, description: String(req.body.description), state: 'pending' }
     areaState(api).noShows.push(claim)
     task.status_no = 5
     lapseChanges(api, task)
-    api.review({ kind: 'dingban_no_show', owner: uid, refusal: '经平台核实，接单者已按约到岗', decide: ({ approved }) => reviewNoShow(claim, approved) })
+    // What an upheld claim gives back: nothing more comes into or leaves the task meanwhile.
+    const frozen = task.held
+    reviewWithNotice(api, {
+      kind: 'dingban_no_show',
+      owner: uid,
+      refusal: '经平台核实，接单者已按约到岗',
+      notice: (verdict) => noShowNotices(api, task, frozen, verdict).publisher,
+      decide: (verdict) => {
+        if (!reviewNoShow(claim, verdict.approved)) return false
+        // The seed's people are no accounts: nobody would read theirs.
+        if (!PEOPLE[task.receiver_uid]) pushNotice(api, task.receiver_uid, noShowNotices(api, task, frozen, verdict).taker)
+      },
+    })
     return ok(api, null, '申请提交成功，平台将尽快核实处理')
   })
 
@@ -782,7 +847,7 @@ export function register(api) {
     if (uid === null) return EXPIRED
     const task = find(req.body?.id)
     if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
-    if (settle(task).status_no < 1 || task.status_no > 3) return api.fail(400, '当前任务状态不能结算')
+    if (settle(api, task).status_no < 1 || task.status_no > 3) return api.fail(400, '当前任务状态不能结算')
     complete(task)
     return ok(api, null, `任务已完成，任务金额${record(api, task).total_money}元已支付给对方`)
   })
@@ -857,7 +922,7 @@ export function register(api) {
   api.route('POST', '/app/din_ban/dev_next_stage', (req) => {
     const task = find(req.body?.id)
     if (!task || task.kind !== 'task') return api.fail(404, '任务不存在')
-    settle(task)
+    settle(api, task)
     if (task.status_no === 0 && !task.receiver_uid) {
       task.receiver_uid = 100488
       task.receiver_phone = PEOPLE[100488].phone
@@ -892,11 +957,26 @@ export function register(api) {
 
   api.route('POST', '/app/din_ban/dev_task', (req) => {
     const task = find(req.body?.id)
-    return task ? ok(api, { ...record(api, settle(task)), unpaid: task.order !== null }) : api.fail(404, '任务不存在')
+    return task ? ok(api, { ...record(api, settle(api, task)), unpaid: task.order !== null }) : api.fail(404, '任务不存在')
   })
 }
 
 // ---- what each side of a task is sent ----
+
+/** What the publisher and the taker are told of the verdict on a no-show claim; `frozen` (fen) is what the task held when claimed. */
+function noShowNotices(api, task, frozen, { approved, reason }) {
+  const what = `顶班任务（${positionName(api, task.position_id)}，${task.day_start}至${task.day_end}）`
+  const amount = yuan(amountFen(task.day_salary, task.day_start, task.day_end))
+  return approved
+    ? {
+        publisher: { title: '被放鸽子申请已通过', content: `您对${what}提交的被放鸽子申请已审核通过，任务金额${yuan(frozen)}元已退回您的余额。` },
+        taker: { title: '顶班任务保证金已扣除', content: `您领取的${what}经平台核实未按约到岗，保证金${task.deposit}元不予退还。` },
+      }
+    : {
+        publisher: { title: '被放鸽子申请未通过', content: `您对${what}提交的被放鸽子申请未通过审核，任务已完成，任务金额${amount}元已支付给接单者，原因：${reason}` },
+        taker: { title: '顶班任务已完成', content: `您领取的${what}经平台核实已按约到岗，任务金额${amount}元及保证金${task.deposit}元已转入您的余额。` },
+      }
+}
 
 /** The contact code and the taker's phone are the publisher's alone: nobody else is ever sent them. */
 function asSeenBy(row, uid) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NOBODY, useStandIn } from '../test-kit'
+import { NOBODY, useStandIn, type StandIn } from '../test-kit'
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> & unknown[] }
 
@@ -12,7 +12,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const { post, signIn } = useStandIn<Answer>()
+const standIn = useStandIn<Answer>()
+const { post, signIn } = standIn
 
 const TASK = {
   id: 0,
@@ -125,23 +126,29 @@ describe('what each side of a task is sent', () => {
 })
 
 const TAKER_PHONE = '13900000031'
-const money = async (token?: string) => ((await post('/app/user/index', {}, token)).data as unknown as { money: string }).money
+const money = async (token?: string, kit: StandIn<Answer> = standIn) => ((await kit.post('/app/user/index', {}, token)).data as unknown as { money: string }).money
+/** An account's wallet rows of money given back (the demo account's when none). */
+const returns = async (token?: string) => ((await post('/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data as unknown as { data: { title: string }[] }).data.filter((r) => r.title.endsWith('退还'))
 
 /**
  * Task 7101 (200 元/天 for three days) published by the demo account from 1000.00 and taken by an
- * account with 500.00; `whileOpen` runs between publishing and taking.
+ * account with 500.00 (on `kit`'s stand-in); `whileOpen` runs between publishing and taking.
  */
-async function taken(over: Record<string, unknown> = {}, whileOpen = async () => {}) {
+async function taken(over: Record<string, unknown> = {}, whileOpen = async () => {}, kit: StandIn<Answer> = standIn) {
+  const { post, signIn } = kit
+  const balance = (token?: string) => money(token, kit)
   await post('/app/pay/dev_order', { balance: 1000 })
   const made = await post('/app/din_ban/resume/create_invite', { ...TASK, ...over })
   await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+  expect(await balance()).toBe('400.00')
   await whileOpen()
+  const publisher = await balance()
   const taker = await signIn(TAKER_PHONE)
   await post('/app/pay/dev_order', { balance: 500 }, taker)
   const accepted = await post('/app/din_ban/resume/accept_task', { id: 7101, signal: TASK.contact_signal, phone: TAKER_PHONE }, taker)
   await post('/app/pay/continue_pay', { recharge_id: accepted.data.recharge_id, pay_type: 3 }, taker)
-  expect(await money(taker)).toBe('400.00')
-  expect(await money()).toBe('400.00')
+  expect(await balance(taker)).toBe('400.00')
+  expect(await balance()).toBe(publisher)
   return taker
 }
 
@@ -188,6 +195,77 @@ describe('a taken task moves on by the clock', () => {
     await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
     at('2027-01-06T12:00:00')
     expect(await stage()).toBe(0)
+  })
+})
+
+describe('a task whose work is over', () => {
+  const WORK_OVER = { code: 400, msg: '顶班时间已结束，请重新选择顶班周期或上班时间' }
+  const feed = async () => ((await post('/app/din_ban/invite/invite_list', { city_id: TASK.city_id }, NOBODY)).data as { id: number }[]).map((r) => r.id)
+  const stored = async () => (await post('/app/din_ban/dev_task', { id: 7101 })).data as unknown as Record<string, unknown>
+  const secondBefore = (time: string) => vi.setSystemTime(new Date(new Date(time).getTime() - 1000))
+  async function publish(over: Record<string, unknown> = {}) {
+    await post('/app/pay/dev_order', { balance: 1000 })
+    const made = await post('/app/din_ban/resume/create_invite', { ...TASK, ...over })
+    await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+  }
+  const worker = async () => {
+    const token = await signIn(TAKER_PHONE)
+    await post('/app/pay/dev_order', { balance: 500 }, token)
+    return token
+  }
+  const accept = (token: string) => post('/app/din_ban/resume/accept_task', { id: 7101, signal: TASK.contact_signal, phone: TAKER_PHONE }, token)
+
+  it.each([
+    ['without hours', {}, '2027-01-08T00:00:00'],
+    ['from 9 to 21', { work_start: 9, work_end: 21 }, '2027-01-07T21:00:00'],
+    ['overnight, from 22 to 6', { work_start: 22, work_end: 6 }, '2027-01-08T06:00:00'],
+  ])('%s: nobody took it, so it ends once its last day\'s work is over, its amount back and out of the feed', async (_, hours, over) => {
+    await publish(hours)
+    secondBefore(over)
+    expect(await feed()).toContain(7101)
+    expect(await money()).toBe('400.00')
+    at(over)
+    expect(await feed()).not.toContain(7101)
+    expect(await stored()).toMatchObject({ status_no: 4, task_status: '已结束', task_status_str: '已结束' })
+    expect(await post('/app/din_ban/invite/invite_list', { my_publish: 1 })).toMatchObject({ data: expect.arrayContaining([expect.objectContaining({ id: 7101, task_status: '已结束' })]) })
+    expect(await money()).toBe('1000.00')
+    expect(await returns()).toEqual([expect.objectContaining({ amount: '600.00', color: 'green', title: '顶班任务金额退还' })])
+  })
+
+  it('taking it is refused once its work is over, and still open a second before', async () => {
+    await publish({ work_start: 9, work_end: 21 })
+    const token = await worker()
+    secondBefore('2027-01-07T21:00:00')
+    expect((await accept(token)).data).toMatchObject({ need_pay: 1 })
+    at('2027-01-07T21:00:00')
+    expect(await accept(token)).toMatchObject({ code: 400, msg: '任务已结束，请选择其他任务' })
+    expect(await money(token)).toBe('500.00')
+  })
+
+  it('a deposit paid once its work is over comes too late: it goes back, and the task ends untaken', async () => {
+    await publish({ work_start: 9, work_end: 21 })
+    const token = await worker()
+    secondBefore('2027-01-07T21:00:00')
+    const accepted = await accept(token)
+    at('2027-01-07T21:00:00')
+    await post('/app/pay/continue_pay', { recharge_id: accepted.data.recharge_id, pay_type: 3 }, token)
+    expect(await stored()).toMatchObject({ status_no: 4, receiver_uid: 0, task_status: '已结束' })
+    expect([await money(), await money(token)]).toEqual(['1000.00', '500.00'])
+    expect(await returns(token)).toEqual([expect.objectContaining({ amount: '100.00', color: 'green', title: '顶班任务保证金退还' })])
+  })
+
+  // At 19:39 of 2027-01-02.
+  it.each([
+    ['today from 0 to 19', { day_start: '2027-01-02', day_end: '2027-01-02', work_start: 0, work_end: 19 }, WORK_OVER],
+    ['a period that ended yesterday', { day_start: '2026-12-31', day_end: '2027-01-01' }, WORK_OVER],
+    ['today overnight, from 22 to 6', { day_start: '2027-01-02', day_end: '2027-01-02', work_start: 22, work_end: 6 }, { code: 200 }],
+    ['today from 9 to 20, under way', { day_start: '2027-01-02', day_end: '2027-01-02', work_start: 9, work_end: 20 }, { code: 200 }],
+  ])('%s: publishing it and editing an open task to it answer alike', async (_, figures, answer) => {
+    await publish()
+    at('2027-01-02T19:39:00')
+    expect(await post('/app/din_ban/resume/create_invite', { ...TASK, ...figures })).toMatchObject(answer)
+    expect(await post('/app/din_ban/resume/edit_invite', { ...TASK, ...figures, id: 7101 })).toMatchObject(answer)
+    if (answer.code !== 200) expect(await stored()).toMatchObject({ day_start: TASK.day_start, day_end: TASK.day_end })
   })
 })
 
@@ -284,11 +362,26 @@ describe('the feed\'s new-posts counter', () => {
 })
 
 describe('the publisher\'s money', () => {
-  /** The demo publisher's wallet rows of money given back. */
-  const returns = async () => ((await post('/app/recharge/withdraw_list', { page: 1, page_size: 15 })).data as unknown as { data: { title: string }[] }).data.filter((r) => r.title.endsWith('退还'))
   const change = (day_salary: number, over = 0) => post('/app/din_ban/resume/change', { id: 7101, day_salary, day_start: TASK.day_start, day_end: TASK.day_end, over })
   const answer = (taker: string, agree: 'yes' | 'no') => post('/app/din_ban/resume/process_change', { id: 7101, agree }, taker)
   const endTask = () => post('/app/din_ban/resume/end_task', { id: 7101 })
+
+  it('an open task\'s lowered amount gives the difference back at once, so it holds no more than its amount', async () => {
+    // 200 元/天 for three days, raised to 250, then lowered to 150.
+    const edit = (day_salary: number) => post('/app/din_ban/resume/edit_invite', { ...TASK, id: 7101, day_salary })
+    const taker = await taken({}, async () => {
+      const raised = await edit(250)
+      await post('/app/pay/continue_pay', { recharge_id: raised.data.recharge_id, pay_type: 3 })
+      expect(await money()).toBe('250.00')
+      expect((await edit(150)).data).toMatchObject({ need_pay: 0, message: '修改成功' })
+      expect((await post('/app/din_ban/dev_task', { id: 7101 })).data).toMatchObject({ total_money: 450 })
+      expect(await money()).toBe('550.00')
+      expect(await returns()).toEqual([expect.objectContaining({ amount: '300.00', color: 'green', title: '顶班任务金额退还' })])
+    })
+    expect((await endTask()).code).toBe(200)
+    expect([await money(), await money(taker)]).toEqual(['550.00', '950.00'])
+    expect(await returns()).toHaveLength(1)
+  })
 
   it('a refused rise goes back at once and the task settles at its old amount, each once', async () => {
     const taker = await taken()
@@ -391,5 +484,31 @@ describe('a no-show claim under npm start', () => {
     await settled()
     expect(await reviews()).toEqual([verdict])
     expect(((await byHand.post('/app/user/index')).data as unknown as { money: string }).money).toBe(balance)
+  })
+
+  /** The newest system notice of an account (the demo account's when none). */
+  const newestNotice = async (token?: string) => ((await byHand.post('/app/notify/get_system_list', { page: 1, page_size: 5 }, token)).data as unknown as { data: { title: string; subtitle: string; is_read: number }[] }).data[0]
+  const WHAT = '顶班任务（热菜厨师，2027-01-05至2027-01-07）'
+
+  it.each([
+    ['upheld', false, undefined,
+      { title: '被放鸽子申请已通过', subtitle: `您对${WHAT}提交的被放鸽子申请已审核通过，任务金额600元已退回您的余额。` },
+      { title: '顶班任务保证金已扣除', subtitle: `您领取的${WHAT}经平台核实未按约到岗，保证金100元不予退还。` }],
+    ['refused with a reason', true, '签到照片显示已到岗',
+      { title: '被放鸽子申请未通过', subtitle: `您对${WHAT}提交的被放鸽子申请未通过审核，任务已完成，任务金额600元已支付给接单者，原因：签到照片显示已到岗。` },
+      { title: '顶班任务已完成', subtitle: `您领取的${WHAT}经平台核实已按约到岗，任务金额600元及保证金100元已转入您的余额。` }],
+    ['refused without one', true, undefined,
+      { title: '被放鸽子申请未通过', subtitle: `您对${WHAT}提交的被放鸽子申请未通过审核，任务已完成，任务金额600元已支付给接单者，原因：经平台核实，接单者已按约到岗。` },
+      { title: '顶班任务已完成', subtitle: `您领取的${WHAT}经平台核实已按约到岗，任务金额600元及保证金100元已转入您的余额。` }],
+  ])('%s: the publisher and the taker each get an unread notice of the outcome', async (_, refused, reason, publisher, worker) => {
+    const taker = await taken({}, async () => {}, byHand)
+    await byHand.post('/app/din_ban/dev_next_stage', { id: 7101 })
+    await refuse(refused, reason)
+    expect((await byHand.post('/app/din_ban/resume/dove_no_show', { id: 7101, description: '未到岗' })).code).toBe(200)
+    const before = [await newestNotice(), await newestNotice(taker)]
+    await settled()
+    expect(await newestNotice()).toEqual(expect.objectContaining({ ...publisher, is_read: 0 }))
+    expect(await newestNotice(taker)).toEqual(expect.objectContaining({ ...worker, is_read: 0 }))
+    expect(before).not.toContainEqual(expect.objectContaining({ title: publisher.title }))
   })
 })
