@@ -162,6 +162,39 @@ test.describe('publishing a part-time task', () => {
   })
 })
 
+test.describe('changing an open task', () => {
+  test('a start already past, which the form lets through, is refused with "修改失败"; a later one is saved', async ({ page, app, backend }) => {
+    await boot(page, backend, HANGZHOU)
+    await app.open(MINE, { type: 1 })
+    await navigate(page, `/${FORM}?id=8101`)
+    await app.waitForScreen(FORM)
+    await expect(form(app).getByTestId('task-start')).toHaveText('上午 10:00')
+
+    await form(app).getByTestId('task-date').click()
+    await pick(page, [ymd(new Date())])
+    await form(app).getByTestId('task-start').click()
+    await pick(page, ['上午', '00', '00'])
+    await expect(form(app).getByTestId('task-start')).toHaveText('上午 00:00')
+    await form(app).getByTestId('task-update').click()
+    await expect(modal(page)).toContainText('修改失败')
+    await expect(modal(page)).toContainText('任务开始时间必须大于当前时间')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(FORM)
+
+    await form(app).getByTestId('task-date').click()
+    await pick(page, [ymd(new Date(Date.now() + 86400000))])
+    await form(app).getByTestId('task-start').click()
+    await pick(page, ['下午', '15', '00'])
+    await form(app).getByTestId('task-end').click()
+    await pick(page, ['下午', '18'])
+    await form(app).getByTestId('task-update').click()
+    await expect(toast(page)).toContainText('任务修改成功')
+    await app.waitForScreen(MINE)
+    const sent = await backend.requests('/app/part_time_job/task/update')
+    expect(sent.map((r) => (r.body as { start_time: string }).start_time)).toEqual(['00:00', '15:00'])
+  })
+})
+
 test.describe('changing a task with a hired worker', () => {
   async function openHired(page: Page, app: AppDriver, backend: Backend) {
     await boot(page, backend, HANGZHOU)

@@ -10,7 +10,8 @@
 // change refused, or lapsed when the task ended first) goes back at once; when the task ends, whatever
 // the worker is not paid goes back. A no-show report goes to the review desk: upheld, the task ends
 // unpaid, the wage goes back to the employer and the worker forfeits the bid's deposit (as a shift
-// taker does); refused, the task runs on as before.
+// taker does); refused, the task runs on as before. Once the desk settles it, the employer and the
+// hired worker each get a system notice of the verdict (the test route settles it without them).
 //
 // The clock is the server's plus an offset a test moves (/app/part_time_job/dev_clock); every read
 // first applies what the time passed decides (expired bids and tasks, paid orders). Stand-in extras
@@ -20,6 +21,7 @@
 import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { accountPerson, onAccountDeleted, originOf, removeWhere, servedPath } from './core.mjs'
 import { creditWallet } from './mine.mjs'
+import { pushNotice, reviewWithNotice } from './notice-store.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -319,7 +321,10 @@ function complete(api, task, state, now) {
   settleHeld(api, state, task, bid ? fen(task.total_amount) : 0)
 }
 
-/** An upheld no-show report ends the task unpaid: the hired bid ends with it, its deposit kept, and the wage goes back to the employer. */
+/**
+ * An upheld no-show report ends the task unpaid: the hired bid ends with it, its deposit kept, and the
+ * wage goes back to the employer; gives what went back (fen).
+ */
 function endOnNoShow(api, state, task, now) {
   endTask(state, task, { endStatus: NO_SHOW_ENDED, at: now })
   // The worker who did not come forfeits the bid's deposit, as a shift taker does.
@@ -329,7 +334,7 @@ function endOnNoShow(api, state, task, now) {
     bid.expire_ms = now
     bid.forfeited = true
   }
-  settleHeld(api, state, task, 0)
+  return settleHeld(api, state, task, 0)
 }
 
 /** Gives the employer back money of the task (fen), once per `ref`. */
@@ -351,7 +356,7 @@ const LAPSED_TEXT = '任务已结束，该修改已失效'
 /**
  * The task has ended and the worker is paid `payout` (fen): the changes still waiting lapse (their
  * extras go back; an unpaid one can no longer be paid), and what the employer paid beyond the payout
- * goes back.
+ * goes back; gives that (fen).
  */
 function settleHeld(api, state, task, payout) {
   for (const modify of state.modifies.filter((m) => m.task_id === task.id && m.status === 1)) {
@@ -360,8 +365,10 @@ function settleHeld(api, state, task, payout) {
     modify.status = 3
     modify.lapsed = true
   }
-  giveBack(api, task, task.held - payout, '兼职工资预付退还', `part-time:${task.id}:held`)
+  const back = task.held - payout
+  giveBack(api, task, back, '兼职工资预付退还', `part-time:${task.id}:held`)
   task.held = 0
+  return Math.max(0, back)
 }
 
 /** A bid's paid deposit back in the bidder's wallet, once per bid (a bid placed by a hook paid none; a no-show's is forfeited). */
@@ -372,6 +379,10 @@ function refundDeposit(api, bid) {
 export function positionOf(state, id) {
   return state.positions.find((p) => Number(p.id) === Number(id))
 }
+
+/** A task as its lists name it: its title, and its day with its hours. */
+const titleOf = (state, task) => `招聘(${positionOf(state, task.position_id)?.alias ?? ''})小时工`
+const timeOf = (task) => `${chineseDay(task.work_date)} ${task.start_time.slice(0, 5)}-${task.end_time.slice(0, 5)}`
 
 function mediaOf(req, task) {
   return task.media.map((m) => ({ media_type: m.media_type, media_url: servedPath(req, m.media_url) }))
@@ -571,6 +582,8 @@ export function pageOf(rows, query) {
 }
 
 const MODIFY_LIMIT = 3
+/** Why the desk refuses a no-show report unless it is given another reason. */
+const NO_SHOW_REFUSAL = '经核实，求职者已按时到岗'
 /** The `end_status` of a task ended by an upheld no-show report. */
 const NO_SHOW_ENDED = 6
 /** A bid that can no longer be hired. */
@@ -665,7 +678,10 @@ export function register(api, core) {
     const { task, refusal } = ownTask(req, body.id)
     if (refusal) return refusal
     if (task.status !== 1 && task.status !== 2) return api.fail(400, '任务当前状态不可修改')
-    const invalid = formRefusal(state(), body, clock(state()), { checkStart: false })
+    // An open task is offered to the seekers again as edited, so it is held to publishing's check of
+    // a start still to come (the form skips it when editing); a running task's change is the hired
+    // worker's to agree to.
+    const invalid = formRefusal(state(), body, clock(state()), { checkStart: true })
     if (invalid) return api.fail(400, invalid)
     applyForm(task, body)
     return api.ok(null, '修改成功')
@@ -823,13 +839,24 @@ export function register(api, core) {
     if (s.noShows.some((n) => n.task_id === task.id && n.state === 'pending')) return api.fail(400, '投诉已提交，请等待专人审核')
     const report = { task_id: task.id, bid_id: Number(body.bid_id), reason: String(body.reason), notes: String(body.notes ?? ''), user: userId, state: 'pending' }
     s.noShows.push(report)
-    api.review({ kind: 'part_time_no_show', owner: userId, refusal: '经核实，求职者已按时到岗', decide: ({ approved }) => reviewNoShow(report, approved) })
+    // The desk's verdict reaches both sides: the employer who reported, and the hired worker reported.
+    reviewWithNotice(api, {
+      kind: 'part_time_no_show',
+      owner: userId,
+      refusal: NO_SHOW_REFUSAL,
+      notice: ({ approved, reason }) => employerNotice(report, approved, reason),
+      decide: ({ approved }) => {
+        if (!reviewNoShow(report, approved)) return false
+        if (report.worker) pushNotice(api, report.worker, workerNotice(report, approved))
+      },
+    })
     return api.ok(null, '已提交')
   })
 
   /**
    * The platform's verdict on a no-show report, once: upheld, the task ends unpaid; refused, it runs
-   * on as before. A task completed meanwhile leaves nothing to review.
+   * on as before (the employer may still confirm the work, or report again). A task completed
+   * meanwhile leaves nothing to review. The report keeps whom and what the verdict concerned.
    */
   function reviewNoShow(report, approved) {
     if (report.state !== 'pending') return false
@@ -839,10 +866,28 @@ export function register(api, core) {
       report.state = 'gone'
       return false
     }
-    report.state = approved ? 'approved' : 'refused'
-    if (approved) endOnNoShow(api, s, task, clock(s))
+    const bid = s.bids.get(task.hire?.bid)
+    Object.assign(report, { state: approved ? 'approved' : 'refused', worker: bid?.user ?? null, deposit: bid?.deposit_amount ?? '0.00', returned: 0 })
+    if (approved) report.returned = endOnNoShow(api, s, task, clock(s))
     return true
   }
+
+  /** The reported task as the notices name it. */
+  const reportedTask = (report) => {
+    const s = ptState(api)
+    const task = s.tasks.get(report.task_id)
+    return `${titleOf(s, task)}（${timeOf(task)}）`
+  }
+
+  const employerNotice = (report, approved, reason) =>
+    approved
+      ? { title: '放鸽子投诉已通过', content: `您对${reportedTask(report)}的被放鸽子投诉已审核通过，任务已结束，预付的兼职工资${money(report.returned / 100)}元已退回您的钱包。` }
+      : { title: '放鸽子投诉未通过', content: `您对${reportedTask(report)}的被放鸽子投诉未通过审核，任务继续进行，原因：${reason}` }
+
+  const workerNotice = (report, approved) =>
+    approved
+      ? { title: '放鸽子投诉成立', content: `招聘方对${reportedTask(report)}的被放鸽子投诉已审核通过，任务已结束，您的报价保证金${money(report.deposit)}元不予退还。` }
+      : { title: '放鸽子投诉未成立', content: `招聘方对${reportedTask(report)}的被放鸽子投诉未通过审核，任务继续进行。` }
 
   api.route('GET', '/app/part_time_job/task/my', (req) => {
     const userId = userOf(api, req)
@@ -886,8 +931,8 @@ export function register(api, core) {
         bid_time: dateTime(b.created_ms),
         bid_amount: b.bid_amount,
         bid_status: b.status,
-        position_title: `招聘(${positionOf(s, t.position_id)?.alias ?? ''})小时工`,
-        task_time: `${chineseDay(t.work_date)} ${t.start_time.slice(0, 5)}-${t.end_time.slice(0, 5)}`,
+        position_title: titleOf(s, t),
+        task_time: timeOf(t),
         work_hours: workHours(t.start_time, t.end_time),
         employer: headAndName(req, s, t.employer),
         address_title: t.work_address_title,
@@ -905,10 +950,10 @@ export function register(api, core) {
     const { rows, page, size, last_page, total } = pageOf(tasks, req.query)
     const data = rows.map((t) => ({
       id: t.id,
-      title: `招聘(${positionOf(s, t.position_id)?.alias ?? ''})小时工`,
+      title: titleOf(s, t),
       status: t.status,
       description: t.description,
-      time: `${chineseDay(t.work_date)} ${t.start_time.slice(0, 5)}-${t.end_time.slice(0, 5)}`,
+      time: timeOf(t),
       address_title: t.work_address_title,
       distance: distanceText(req.query.lat, req.query.lon, t.latitude, t.longitude),
       user: { id: t.employer, ...headAndName(req, s, t.employer) },

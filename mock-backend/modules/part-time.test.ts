@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOBODY, useStandIn } from '../test-kit'
+import { NOBODY, useStandIn, type StandIn } from '../test-kit'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the assertions read the answers field by field
 type Answer = { code: number; msg: string; data: Record<string, any>; error_code?: number }
@@ -9,11 +9,12 @@ const standIn = useStandIn<Answer>()
 const { send: call, signIn } = standIn
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-function tomorrow(): string {
+function dayFromToday(days: number): Date {
   const d = new Date()
-  d.setDate(d.getDate() + 1)
-  return ymd(d)
+  d.setDate(d.getDate() + days)
+  return d
 }
+const tomorrow = () => ymd(dayFromToday(1))
 
 function form(overrides: Record<string, unknown> = {}) {
   return {
@@ -146,24 +147,39 @@ describe('stand-in part-time tasks', () => {
   })
 })
 
+describe('editing an open task nobody is hired for', () => {
+  const update = (overrides: Record<string, unknown>) => call('POST', '/app/part_time_job/task/update', { ...form(), start_time: '10:00', end_time: '14:00', id: 8101, ...overrides })
+
+  it.each([
+    ['to a day already past', { work_date: ymd(dayFromToday(-1)), start_time: '09:00', end_time: '10:00' }, { code: 400, msg: '任务开始时间必须大于当前时间' }, '10:00:00'],
+    ['to an hour of today already past', { work_date: ymd(new Date()), start_time: '00:00', end_time: '01:00' }, { code: 400, msg: '任务开始时间必须大于当前时间' }, '10:00:00'],
+    ['to a later hour of its day', { start_time: '15:00', end_time: '18:00' }, { code: 200 }, '15:00:00'],
+  ])('%s: refused while the new start has passed, as on publishing; taken otherwise', async (_, overrides, answer, start) => {
+    expect(await update(overrides)).toMatchObject(answer)
+    expect((await detail(8101)).basic_info.start_time).toBe(start)
+  })
+})
+
+type Kit = StandIn<Answer>
+
 // A worker's wallet, and the demo employer's when no token is given.
-const money = async (token?: string) => (await call('POST', '/app/user/index', {}, token)).data.money
-const records = async (token: string) => (await call('POST', '/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data.data
+const money = async (token?: string, kit: Kit = standIn) => (await kit.send('POST', '/app/user/index', {}, token)).data.money
+const records = async (token: string, kit: Kit = standIn) => (await kit.send('POST', '/app/recharge/withdraw_list', { page: 1, page_size: 15 }, token)).data.data
 
 /** A worker with 100.00 bids 20 元/小时 on task 8101 (10:00 to 14:00) and pays the 10.00 deposit. */
-async function bidFrom(phone: string) {
-  const worker = await signIn(phone)
-  await call('POST', '/app/pay/dev_order', { balance: 100 }, worker)
-  const order = await call('POST', '/app/part_time_job/bid/create', { id: 8101, bid_amount: 20, ios_pay: 1 }, worker)
-  await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 }, worker)
-  const bid = (await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data[0].id
+async function bidFrom(phone: string, kit: Kit = standIn) {
+  const worker = await kit.signIn(phone)
+  await kit.send('POST', '/app/pay/dev_order', { balance: 100 }, worker)
+  const order = await kit.send('POST', '/app/part_time_job/bid/create', { id: 8101, bid_amount: 20, ios_pay: 1 }, worker)
+  await kit.send('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 }, worker)
+  const bid = (await kit.send('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data[0].id
   return { worker, bid }
 }
 
 /** The demo employer hires the bid and pays its 80.00 wage from the balance. */
-async function hire(bid: number) {
-  const order = await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: bid, bid_amount: 20, ios_pay: 1 })
-  await call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 })
+async function hire(bid: number, kit: Kit = standIn) {
+  const order = await kit.send('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: bid, bid_amount: 20, ios_pay: 1 })
+  await kit.send('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 })
 }
 
 describe('the deposit of a bid that can no longer be hired', () => {
@@ -449,5 +465,65 @@ describe('a no-show report under npm start', () => {
     expect(await reviews()).toEqual([verdict])
     expect((await byHand.get('/app/part_time_job/task/detail', { task_id: 8103 })).data.basic_info.status).toBe(status)
     expect((await byHand.post('/app/user/index')).data.money).toBe(balance)
+  })
+
+  describe('settled for a worker of its own', () => {
+    const WORKER_PHONE = '13900007777'
+    const report = () => byHand.post('/app/part_time_job/no_show/submit', { task_id: 8101, bid_id: 0, reason: '联系不上求职者', notes: '' })
+    /** The system notices of a no-show report the account holds, newest first. */
+    const noShowNotices = async (token?: string) =>
+      ((await byHand.post('/app/notify/get_system_list', { page: 1, page_size: 20 }, token)).data.data as { title: string; subtitle: string }[])
+        .filter((n) => n.title.startsWith('放鸽子投诉'))
+        .map((n) => [n.title, n.subtitle])
+    const REFUSED: [string, string] = ['放鸽子投诉未成立', '招聘方对{task}的被放鸽子投诉未通过审核，任务继续进行。']
+
+    it.each<[string, [boolean, string?], [string, string], [string, string], string[], number, string[]]>([
+      [
+        'upheld: the task ends, the employer is told the wage came back and the worker that the deposit is kept',
+        [false],
+        ['放鸽子投诉已通过', '您对{task}的被放鸽子投诉已审核通过，任务已结束，预付的兼职工资80.00元已退回您的钱包。'],
+        ['放鸽子投诉成立', '招聘方对{task}的被放鸽子投诉已审核通过，任务已结束，您的报价保证金10.00元不予退还。'],
+        ['128.50', '90.00'],
+        400,
+        ['128.50', '90.00'],
+      ],
+      [
+        'refused with the reason switched on: the employer reads it, the worker that the task goes on, and the work is still confirmed and paid',
+        [true, '求职者已提供到岗签到记录'],
+        ['放鸽子投诉未通过', '您对{task}的被放鸽子投诉未通过审核，任务继续进行，原因：求职者已提供到岗签到记录。'],
+        REFUSED,
+        ['48.50', '90.00'],
+        200,
+        ['48.50', '180.00'],
+      ],
+      [
+        'refused without a reason: the employer reads the desk\'s own',
+        [true],
+        ['放鸽子投诉未通过', '您对{task}的被放鸽子投诉未通过审核，任务继续进行，原因：经核实，求职者已按时到岗。'],
+        REFUSED,
+        ['48.50', '90.00'],
+        200,
+        ['48.50', '180.00'],
+      ],
+    ])('%s', async (_, [refusing, reason], employer, worker, settledMoney, goOn, finalMoney) => {
+      const task = `招聘(服务员)小时工（${dayFromToday(1).getMonth() + 1}月${dayFromToday(1).getDate()}日 10:00-14:00）`
+      const named = ([title, text]: [string, string]) => [title, text.replace('{task}', task)]
+      const { worker: workerToken, bid } = await bidFrom(WORKER_PHONE, byHand)
+      await hire(bid, byHand)
+      await refuse(refusing, reason)
+      expect((await report()).code).toBe(200)
+      await settled()
+      expect(await noShowNotices()).toEqual([named(employer)])
+      expect(await noShowNotices(workerToken)).toEqual([named(worker)])
+      expect([await money(undefined, byHand), await money(workerToken, byHand)]).toEqual(settledMoney)
+
+      // What the employer can do next: a refused report leaves the task running, to report again or confirm.
+      expect((await report()).code).toBe(goOn)
+      expect((await byHand.post('/app/part_time_job/complete/confirm', { id: 8101, bid_id: bid })).code).toBe(goOn)
+      await settled()
+      expect([await money(undefined, byHand), await money(workerToken, byHand)]).toEqual(finalMoney)
+      // A report the confirmation overtook tells nobody anything.
+      expect([(await noShowNotices()).length, (await noShowNotices(workerToken)).length]).toEqual([1, 1])
+    })
   })
 })
