@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { CHEF_ROOM, HANGZHOU_ROOM, ROOM, ROOM_LIST, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, say, secondMember, tapTwiceInOneFrame } from './support/chat-room'
-import { modal, toast } from './support/session'
+import { CHEF_ROOM, HANGZHOU_ROOM, ROOM, ROOM_LIST, ROOM_SEND, VIP_ROOM, chen, enterRoom, roomControl, roomRecords, roomScreen, say, secondMember, tapTwiceInOneFrame } from './support/chat-room'
+import { demoToken, modal, post, toast } from './support/session'
 import { png } from './support/media-files'
 
 // Room info, the complaint and the member card against the stand-in: the temporary owner's title
@@ -170,6 +170,26 @@ test.describe('room info', () => {
     await expect(roomRecords(page).filter({ hasText: '我又回来了' })).toHaveCount(1)
     await haifeng.close()
   })
+
+  for (const [list, cmd, extra, refusal] of [
+    ['blacklist', 'add_room_black_list', { target_uid: HAIFENG }, '您已被加入本群黑名单，无法进入'],
+    ['kick list', 'kick_user', { user_id: HAIFENG }, '您已被移出该群聊，暂时无法进入'],
+  ] as const) {
+    test(`a member on the ${list} who taps the room and gives its password is told "${refusal}", and the room goes back`, async ({ backend, browser }) => {
+      await setRole(backend, VIP_ROOM, 'manager')
+      const sent = await post(backend, ROOM_SEND, { room_id: VIP_ROOM, type: 6, cmd, extra, timestamp: Date.now() }, await demoToken(backend))
+      expect(sent.code).toBe(200)
+      const haifeng = await secondMember(browser, backend)
+      await haifeng.app.open(ROOM_LIST)
+      await haifeng.app.screen(ROOM_LIST).locator(`[data-testid="room-row"][data-id="${VIP_ROOM}"]`).click()
+      await modal(haifeng.page).locator('input').fill('火锅 & 串串=88')
+      await modal(haifeng.page).getByRole('button', { name: '确定' }).click()
+      await expect(modal(haifeng.page)).toContainText(refusal)
+      await modal(haifeng.page).getByRole('button', { name: '确定' }).click()
+      await haifeng.app.waitForScreen(ROOM_LIST)
+      await haifeng.close()
+    })
+  }
 
   test('a member put on the blacklist from their card shows in "群聊黑名单", narrows by search, and "移出" takes them off', async ({ page, app, backend }) => {
     await setRole(backend, CHEF_ROOM, 'manager')

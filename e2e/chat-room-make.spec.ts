@@ -1,7 +1,7 @@
 import { test, expect } from './support/fixtures'
 import { PIXEL_PNG } from './support/media-files'
 import { modal, scrollToEnd, signInOnBackend, toast } from './support/session'
-import { CHEF_ROOM, ROOM, ROOM_LIST, chen, enterRoom, roomRecords, roomTexts, say, secondMember, signInMember, tapTwiceInOneFrame } from './support/chat-room'
+import { CHEF_ROOM, ROOM, ROOM_LIST, chen, enterRoom, isOnline, roomControl, roomRecords, roomScreen, roomTexts, say, secondMember, signInMember, tapTwiceInOneFrame } from './support/chat-room'
 
 // The screens around the rooms, reached from the room list: room creation with its application,
 // the points log, the rules and the chat-room profile.
@@ -55,6 +55,31 @@ test.describe('room creation', () => {
     await expect(page.locator(`.pm-page[data-route="${FORM}"]`)).toHaveCount(0)
     expect((await backend.requests(APPLY_INFO)).map((r) => r.query.type)).toEqual(['0', '0'])
     expect(await backend.requests(SUBMIT)).toHaveLength(1)
+  })
+
+  test('an approved application brings its room into everyone’s list, and its applicant enters it as owner with the owner’s commands', async ({ page, app, backend, browser }) => {
+    await chen(page, backend)
+    await app.open(FORM)
+    const form = app.screen(FORM)
+    await form.getByTestId('make-room-title').fill('带密码的老板群')
+    await form.getByTestId('make-room-announcement').fill('老板们交流经营')
+    await form.getByTestId('make-room-submit').click()
+    await expect(modal(page)).toContainText('申请成功，等待审核')
+    await roomControl(backend, 'review_apply', { user_id: 100231, status: 1 })
+
+    const other = await secondMember(browser, backend)
+    await other.app.open(ROOM_LIST)
+    await expect(other.app.screen(ROOM_LIST).getByTestId('room-row').filter({ hasText: '带密码的老板群' })).toContainText('（1人）')
+    await app.open(ROOM_LIST)
+    const row = app.screen(ROOM_LIST).getByTestId('room-row').filter({ hasText: '带密码的老板群' })
+    const roomId = Number(await row.getAttribute('data-id'))
+    await row.click()
+    await app.waitForScreen(ROOM)
+    await expect.poll(() => isOnline(backend, roomId, 100231)).toBe(true)
+    await roomScreen(page).getByTestId('room-plus').click()
+    await roomScreen(page).getByTestId('room-panel').locator('.opt__entry', { hasText: '功能' }).click()
+    await expect(roomScreen(page).getByTestId('panel-item')).toHaveText(['消息广播', '设置话题', '强制清屏', '点穴列表', '隐身', '显示所有隐身用户', '屏蔽列表'])
+    await other.close()
   })
 
   test('the name and the announcement count characters as their counter does, an emoji once', async ({ page, app, backend }) => {

@@ -1,10 +1,11 @@
 // Chat-room area, around the rooms: room-creation applications (one standing application per user;
-// a refused one may be followed by a new one), the default announcement, the points log (seeded, then
-// every change the room's commands make), the rules tables with the figures those commands apply, and
-// saving the chat-room profile that the room list and the rooms show.
+// an approved one opens the applicant's room, a refused one may be followed by a new one), the
+// default announcement, the points log (seeded, then every change the room's commands make), the
+// rules tables with the figures those commands apply, and saving the chat-room profile that the room
+// list and the rooms show.
 // Applications go to the review desk (core.mjs); tests also review one with
 // POST /chatroom/__mock/review_apply {user_id, status}.
-import { profileOf, roomState } from './chat-room.mjs'
+import { openRoom, profileOf, roomState } from './chat-room.mjs'
 import { dateMinute } from './clock.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 
@@ -15,6 +16,8 @@ const TITLE_MAX = 10
 const ANNOUNCEMENT_MAX = 100
 const INTRO_MAX = 500
 const NICKNAME_MAX = 20
+
+const REFUSAL = '群名称与已有群聊重复'
 
 const DEFAULT_ANNOUNCEMENT = '欢迎加入本群！本群为本地餐饮同行交流群，请文明发言，禁止发布广告、拉票和违规信息，违者移出群聊。'
 
@@ -136,6 +139,18 @@ export function logScore(api, uid, num, remark) {
   logOf(applyState(api), Number(uid)).unshift({ num, time: dateMinute(), remark })
 }
 
+/**
+ * Settles an application under review. Approved, its room opens with the applicant as owner, so the
+ * approval brings what it announces; refused, the reason stands and a new application may follow.
+ * False when the application no longer stands under review.
+ */
+function settle(api, uid, apply, { approved, reason = REFUSAL }) {
+  if (applyState(api).applies.get(uid) !== apply || apply.status !== 0) return false
+  apply.status = approved ? 1 : 2
+  apply.remark = approved ? '' : reason
+  if (approved) openRoom(api, { title: apply.title, announcement: apply.announcement, owner: uid })
+}
+
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function register(api) {
@@ -177,16 +192,12 @@ export function register(api) {
     reviewWithNotice(api, {
       kind: 'room_apply',
       owner: uid,
-      refusal: '群名称与已有群聊重复',
+      refusal: REFUSAL,
       notice: ({ approved, reason }) =>
         approved
           ? { title: '建群申请已通过', content: `您申请创建的群聊（${title}）已审核通过。` }
           : { title: '建群申请未通过', content: `您申请创建的群聊（${title}）未通过审核，原因：${reason}` },
-      decide: ({ approved, reason }) => {
-        if (st().applies.get(uid) !== apply || apply.status !== 0) return false
-        apply.status = approved ? 1 : 2
-        apply.remark = approved ? '' : reason
-      },
+      decide: (verdict) => settle(api, uid, apply, verdict),
     })
     return api.ok(null, '提交成功')
   })
@@ -227,9 +238,13 @@ export function register(api) {
   })
 
   api.route('POST', '/chatroom/__mock/review_apply', (req) => {
-    const apply = st().applies.get(Number(req.body?.user_id))
+    const uid = Number(req.body?.user_id)
+    const apply = st().applies.get(uid)
     if (!apply) return api.fail(404, '没有申请')
-    apply.status = Number(req.body?.status ?? 2)
+    const status = Number(req.body?.status ?? 2)
+    // A verdict on one under review settles it as the desk would; any other status is only set.
+    if (apply.status === 0 && (status === 1 || status === 2)) settle(api, uid, apply, { approved: status === 1 })
+    else apply.status = status
     return api.ok({ id: apply.id, status: apply.status })
   })
 }

@@ -29,6 +29,66 @@ describe('creation applications', () => {
   })
 })
 
+describe('creation applications under review as npm start settles them', () => {
+  const AFTER_MS = 150
+  const desked = useStandIn({ reviewAfterMs: AFTER_MS })
+  const OWNER = 100231
+  type Row = { id: number; title: string; now_member: number; need_password: number }
+  type Item = { type_name: string }
+  type Member = { id: number; nickname: string; manager_tag: { val: string; alias: string } | null }
+
+  const applyAs = (token: string, title: string, announcement = '') => desked.post('/chatroom/room/apply/submit_create_apply', { room_info: { title, announcement } }, token)
+  const rooms = async (token: string) => (await desked.get('/chatroom/room/list', {}, token)).data as unknown as Row[]
+  const roomNamed = async (token: string, title: string) => (await rooms(token)).find((r) => r.title === title)
+
+  it('an approved one opens its room for everyone, with the applicant as its owner and only member, and stands', async () => {
+    const owner = desked.demo
+    const other = await desked.signIn('15967130022')
+    const seeded = (await rooms(other)).map((r) => r.id)
+    expect((await applyAs(owner, '带密码的老板群', '老板们交流经营')).code).toBe(200)
+    expect(await roomNamed(other, '带密码的老板群')).toBeUndefined()
+    await desked.desk.settled()
+
+    // Listed for another account too, beside the seeded rooms, counting its owner.
+    const room = await roomNamed(other, '带密码的老板群')
+    expect(room).toMatchObject({ now_member: 1, need_password: 0 })
+    expect(seeded).not.toContain(room!.id)
+    expect((await rooms(other)).map((r) => r.id)).toEqual([...seeded, room!.id])
+    expect((await desked.get('/chatroom/room/get_room_info', { room_id: room!.id }, other)).data).toMatchObject({ title: '带密码的老板群', announcement: '老板们交流经营', now_member: 1 })
+
+    // The owner is its one member, tagged 群主, and enters it with the owner's whole panel.
+    const members = (await desked.get('/chatroom/room/get_room_user_list', { room_id: room!.id }, owner)).data as { list: Member[]; me: Member }
+    expect(members.list).toEqual([{ id: OWNER, nickname: '老陈说餐饮', avatar: '', manager_tag: { val: 'super_manager', alias: '群主' } }])
+    expect(members.me.manager_tag).toEqual({ val: 'super_manager', alias: '群主' })
+    expect((await desked.post('/chatroom/room/get_ws', { room_id: room!.id, password: '' }, owner)).data).toMatchObject({ ws_url: expect.stringMatching(/^ws:/) })
+    const panel = (await desked.get('/chatroom/room/get_user_config', { room_id: room!.id }, owner)).data as { chat_config: { data?: Item[] }[]; room_config?: Item[]; user_config?: Item[][] }
+    expect(panel.chat_config[3]!.data!.map((i) => i.type_name)).toEqual(expect.arrayContaining(['broadcast', 'force_clear_screen', 'show_invisible_user']))
+    expect(panel.room_config!.map((i) => i.type_name)).toEqual(['kick_user_list', 'get_room_black_list'])
+    expect(panel.user_config!.flat().map((i) => i.type_name)).toEqual(expect.arrayContaining(['warning', 'add_room_black_list', 'kick_user']))
+    // Another account entering it is an ordinary member there.
+    expect((await desked.get('/chatroom/room/get_user_config', { room_id: room!.id }, other)).data).not.toHaveProperty('room_config')
+
+    expect((await desked.get('/chatroom/room/apply/get_apply_info', { type: 0 }, owner)).data).toMatchObject({ status: 1 })
+    expect(await applyAs(owner, '第二个群')).toMatchObject({ code: 400, msg: '一个用户只能创建一个群聊' })
+  })
+
+  it('a refused one opens no room and leaves the applicant free to apply again, whose approval opens that room alone', async () => {
+    const owner = desked.demo
+    await desked.desk.refuse(true, '群名称不规范')
+    await applyAs(owner, '被拒的群')
+    await desked.desk.settled()
+    expect((await desked.get('/chatroom/room/apply/get_apply_info', { type: 0 }, owner)).data).toMatchObject({ status: 2, remark: '群名称不规范' })
+    expect(await roomNamed(owner, '被拒的群')).toBeUndefined()
+
+    await desked.desk.refuse(false)
+    expect((await applyAs(owner, '重新申请的群')).code).toBe(200)
+    await desked.desk.settled()
+    const titles = (await rooms(owner)).map((r) => r.title)
+    expect(titles.filter((t) => t === '重新申请的群')).toHaveLength(1)
+    expect(titles).not.toContain('被拒的群')
+  })
+})
+
 describe('the points log', () => {
   it('pages the demo account’s changes 500 at a time and names the points per period', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => call('GET', '/chatroom/user/score_logs', { page, page_size: 500 })))

@@ -53,11 +53,12 @@ function listOf(state, which, roomId) {
   return lists.get(String(roomId))
 }
 
-/** The room refuses entry and sending to whoever stands on either list. */
+/** The room refuses entry and sending to whoever stands on either list, each list with its own text. */
 function syncBar(state, roomId, userId) {
-  const barred = listOf(state, 'kickList', roomId).has(userId) || listOf(state, 'blacklist', roomId).has(userId)
-  if (barred) state.kicked.add(key(roomId, userId))
-  else state.kicked.delete(key(roomId, userId))
+  for (const [list, barred] of [['kickList', state.kicked], ['blacklist', state.blacklisted]]) {
+    if (listOf(state, list, roomId).has(userId)) barred.add(key(roomId, userId))
+    else barred.delete(key(roomId, userId))
+  }
 }
 
 const row = (m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar ?? '' })

@@ -30,12 +30,12 @@ const command = (cmd: string, extra: Record<string, unknown> = {}, as = ME) => p
 const say = (msg: string, as = OTHER) => post('/chatroom/chat/send_chat_msg', { room_id: ROOM, type: 0, msg, url: '', at: [], timestamp: Date.now() }, as)
 const memberIds = async () => ((await get('/chatroom/room/get_room_user_list', { room_id: ROOM })).data!.list as Member[]).map((m) => m.id)
 const profile = async (uid: number) => (await get('/chatroom/room/get_user_info', { room_id: ROOM, user_id: uid })).data as Record<string, unknown>
-const enter = (as = OTHER) => post('/chatroom/room/get_ws', { room_id: ROOM, password: '' }, as)
+const enter = (as = OTHER, room = ROOM) => post('/chatroom/room/get_ws', { room_id: room, password: '' }, as)
 
 /** A member's connection to the room, collecting its frames. */
-async function listen(as: number): Promise<{ frames: Frame[]; close: () => void }> {
-  const url = String(((await enter(as)).data as { ws_url: string }).ws_url)
-  const headers = { token: tokens[as], room_id: String(ROOM), 't-platform': 'app', 't-device-type': 'android', password: '' }
+async function listen(as: number, room = ROOM): Promise<{ frames: Frame[]; close: () => void }> {
+  const url = String(((await enter(as, room)).data as { ws_url: string }).ws_url)
+  const headers = { token: tokens[as], room_id: String(room), 't-platform': 'app', 't-device-type': 'android', password: '' }
   const socket = new WebSocket(url, [SOCKET_HEADER_PREFIX + Buffer.from(JSON.stringify(headers)).toString('base64url')])
   const frames: Frame[] = []
   socket.on('message', (raw) => frames.push(JSON.parse(String(raw)) as Frame))
@@ -70,6 +70,23 @@ describe('the room as room info reads it', () => {
 
 describe('the member count the room is told', () => {
   const totals = (frames: Frame[]) => frames.filter((f) => f.extra?.type === 'room_user_change').map((f) => Number(f.extra?.total))
+  const listed = async (room: number) => ((await get('/chatroom/room/list', {})).data as unknown as { id: number; now_member: number }[]).find((r) => r.id === room)?.now_member
+
+  it('of a room opened on an application counts its owner once, online or not, and each member who enters', async () => {
+    await post('/chatroom/room/apply/submit_create_apply', { room_info: { title: '西湖面馆群', announcement: '' } })
+    await post('/chatroom/__mock/review_apply', { user_id: ME, status: 1 })
+    const room = ((await get('/chatroom/room/list', {})).data as unknown as { id: number; title: string }[]).find((r) => r.title === '西湖面馆群')!.id
+    expect(await listed(room)).toBe(1)
+    const mine = await listen(ME, room)
+    await expect.poll(() => totals(mine.frames)).toEqual([1])
+    expect(await listed(room)).toBe(1)
+    const theirs = await listen(OTHER, room)
+    await expect.poll(() => totals(mine.frames).at(-1)).toBe(2)
+    expect(((await get('/chatroom/room/get_room_user_list', { room_id: room })).data!.list as Member[]).map((m) => m.id)).toEqual([ME, OTHER])
+    theirs.close()
+    mine.close()
+    await expect.poll(() => listed(room)).toBe(1)
+  })
 
   it('rises when a member comes in and falls when they leave', async () => {
     const mine = await listen(ME)
@@ -86,9 +103,9 @@ describe('the member count the room is told', () => {
 
 describe('removing members', () => {
   it.each([
-    ['kick_user', 'kick_user_list', 'un_kick_user', 'user_id', 'user_id', (d: Answer['data']) => d?.list, '您已被管理员移出群聊'],
-    ['add_room_black_list', 'get_room_black_list', 'remove_room_black_list', 'target_uid', 'target_uid', (d: Answer['data']) => (d?.data as { blacklist: unknown }).blacklist, '您已被管理员加入本群黑名单'],
-  ])('%s takes the member out, tells them, lists them in %s, and %s lets them back in', async (cmd, list, undo, key, undoKey, rows, told) => {
+    ['kick_user', 'kick_user_list', 'un_kick_user', 'user_id', 'user_id', (d: Answer['data']) => d?.list, '您已被管理员移出群聊', '您已被移出该群聊，暂时无法进入'],
+    ['add_room_black_list', 'get_room_black_list', 'remove_room_black_list', 'target_uid', 'target_uid', (d: Answer['data']) => (d?.data as { blacklist: unknown }).blacklist, '您已被管理员加入本群黑名单', '您已被加入本群黑名单，无法进入'],
+  ])('%s takes the member out, tells them, lists them in %s, and %s lets them back in', async (cmd, list, undo, key, undoKey, rows, told, refused) => {
     const mine = await listen(ME)
     const theirs = await listen(OTHER)
     expect(await command(cmd, { [key]: OTHER })).toMatchObject({ code: 200 })
@@ -97,7 +114,7 @@ describe('removing members', () => {
     expect(mine.frames.some((f) => f.extra?.kick_type)).toBe(false)
     expect(await memberIds()).not.toContain(OTHER)
     expect(rows((await command(list)).data)).toEqual([{ id: OTHER, nickname: '海峰火锅', avatar: '' }])
-    expect(await enter()).toMatchObject({ code: 403 })
+    expect(await enter()).toMatchObject({ code: 403, message: refused })
     expect(await say('我还能说话吗')).toMatchObject({ code: 403 })
     expect(await command(undo, { [undoKey]: OTHER })).toMatchObject({ code: 200, data: { message: expect.stringContaining('海峰火锅') } })
     expect(rows((await command(list)).data)).toEqual([])
@@ -107,11 +124,15 @@ describe('removing members', () => {
     theirs.close()
   })
 
-  it('a member on both lists stays out until taken off both', async () => {
+  it('a member on both lists stays out until taken off both, told of the blacklist while on it', async () => {
     await command('kick_user', { user_id: OTHER })
     await command('add_room_black_list', { target_uid: OTHER })
+    expect(await enter()).toMatchObject({ code: 403, message: '您已被加入本群黑名单，无法进入' })
+    await command('remove_room_black_list', { target_uid: OTHER })
+    expect(await enter()).toMatchObject({ code: 403, message: '您已被移出该群聊，暂时无法进入' })
+    await command('add_room_black_list', { target_uid: OTHER })
     await command('un_kick_user', { user_id: OTHER })
-    expect(await enter()).toMatchObject({ code: 403 })
+    expect(await enter()).toMatchObject({ code: 403, message: '您已被加入本群黑名单，无法进入' })
     await command('remove_room_black_list', { target_uid: OTHER })
     expect(await enter()).toMatchObject({ code: 200 })
   })

@@ -1,9 +1,11 @@
 // Chat-room area of the stand-in backend: the room list, the chat-room profiles, the room's record
 // and members, the socket address per entry, sending (each accepted message is stored and goes to
 // every connection of the room as a frame), and the room's WebSocket, which checks its five headers
-// and answers "PING" with "PONG". Tests steer it through POST /chatroom/__mock/*: drop sockets, stop
-// the PONGs, refuse connections, kick or mute a member, push any frame. Commands (type-6 messages)
-// go through `roomCommands`, which the room's other modules fill (chat-room-*.mjs).
+// and answers "PING" with "PONG". An approved creation application opens a room of its own
+// (`openRoom`, called by chat-room-apply.mjs), listed beside the seeded ones. Tests steer it through
+// POST /chatroom/__mock/*: drop sockets, stop the PONGs, refuse connections, kick or mute a member,
+// push any frame. Commands (type-6 messages) go through `roomCommands`, which the room's other
+// modules fill (chat-room-*.mjs).
 import { randomUUID } from 'node:crypto'
 import { onAccountDeleted, originOf, removeWhere } from './core.mjs'
 import { readSocketHeaders } from './device.mjs'
@@ -93,16 +95,36 @@ function seedHistory(room, state) {
 }
 
 const ROLE_ALIASES = { super_manager: '群主', manager: '管理员', tmp_manager: '临时房主' }
+/** The role of the member who applied for a room. */
+const OWNER_ROLE = 'super_manager'
+
+/** What a room opened on an application starts with besides its name and announcement. */
+const OPENED_ROOM = { sub_title: '', icon: '', password: '', now_member: 0, max_member: 500, last_broadcast: '' }
+
+/**
+ * Why a member may neither enter a room nor send to it, and what each refusal says: the blacklist
+ * lasts until the member is taken off it, a kick only a while, so the two must not read alike.
+ */
+const BARS = [
+  ['blacklisted', { entry: '您已被加入本群黑名单，无法进入', send: '您已被加入本群黑名单，无法发言' }],
+  ['kicked', { entry: '您已被移出该群聊，暂时无法进入', send: '您已被移出该群聊' }],
+]
+
+/** The bar a member stands under in a room, or null. */
+function barOf(state, roomId, uid) {
+  return BARS.find(([set]) => state[set].has(`${roomId}:${uid}`))?.[1] ?? null
+}
 
 /** The area's state; other chat-room modules reach the rooms and profiles through it. */
 export function roomState(api) {
   return api.state('chat-room', () => {
-    const state = { seq: 900000, tickets: new Map(), kicked: new Set(), muted: new Set(), silent: new Set(), refuse: 0, profiles: new Map() }
+    const state = { seq: 900000, tickets: new Map(), kicked: new Set(), blacklisted: new Set(), muted: new Set(), silent: new Set(), refuse: 0, profiles: new Map() }
     // Per member and room ("room:user"): the role set by a test or a command, invisibility, 点穴, shielding.
     Object.assign(state, { roles: new Map(), invisible: new Set(), dianXue: new Set(), shielded: new Set() })
     // Per member (user id): what commands changed of the record (level, points).
     state.memberChanges = new Map()
-    state.rooms = ROOMS.map((r) => ({ ...r, history: [] }))
+    // The samples are the seeded rooms' regulars; a room opened on an application has its owner instead.
+    state.rooms = ROOMS.map((r) => ({ ...r, regulars: SAMPLE_MEMBERS, owner: null, history: [] }))
     for (const room of state.rooms) room.history = seedHistory(room, state)
     for (const [id, p] of Object.entries(ACCOUNT_PROFILES)) state.profiles.set(Number(id), { ...p })
     for (const [roomId, seed] of Object.entries(api.fixture('chat-room-config').seed)) {
@@ -112,6 +134,19 @@ export function roomState(api) {
     }
     return state
   })
+}
+
+/**
+ * Opens the room of an approved application: in the room list for everyone, as the seeded rooms are,
+ * with the applicant as its owner and, until others enter, its only member. Answers the room.
+ */
+export function openRoom(api, { title, announcement, owner }) {
+  const state = roomState(api)
+  const id = Math.max(...state.rooms.map((r) => r.id)) + 1
+  const room = { ...OPENED_ROOM, id, title, announcement, regulars: [], owner: Number(owner), history: [] }
+  state.rooms.push(room)
+  state.roles.set(`${id}:${room.owner}`, OWNER_ROLE)
+  return room
 }
 
 /** A member's role in a room: the one set for the room, else the tag the member carries everywhere. */
@@ -202,8 +237,11 @@ export function onlineUsers(roomId) {
   return new Set([...members(roomId)].map((m) => Number(m.userId)))
 }
 
+/** The members a room counts: those it holds offline, and those online with its owner among them. */
 export function memberCount(room) {
-  return room.now_member + onlineUsers(room.id).size
+  const present = onlineUsers(room.id)
+  if (room.owner !== null) present.add(room.owner)
+  return room.now_member + present.size
 }
 
 const fail = (api, code, message) => ({ code, msg: '', message, data: null })
@@ -244,7 +282,8 @@ export function register(api, core) {
     if (uid === null) return EXPIRED
     const room = roomOf(req.body?.room_id)
     if (!room) return fail(api, 404, '群聊不存在或已解散')
-    if (st().kicked.has(`${room.id}:${uid}`)) return fail(api, 403, '您已被移出该群聊，暂时无法进入')
+    const bar = barOf(st(), room.id, uid)
+    if (bar) return fail(api, 403, bar.entry)
     if (room.password && String(req.body?.password ?? '') !== room.password) return fail(api, 401, '群聊密码错误，请重新输入')
     const ticket = randomUUID()
     st().tickets.set(ticket, { roomId: room.id, userId: Number(uid) })
@@ -270,10 +309,11 @@ export function register(api, core) {
     if (uid === null) return EXPIRED
     const room = roomOf(req.query.room_id)
     if (!room) return fail(api, 404, '群聊不存在或已解散')
-    const online = [...onlineUsers(room.id)].map((id) => ({ id, ...profileOf(st(), id) }))
+    const accounts = new Set([...(room.owner === null ? [] : [room.owner]), ...onlineUsers(room.id)])
+    const online = [...accounts].map((id) => ({ id, ...profileOf(st(), id) }))
     // A removed member is no longer one.
-    const list = [...SAMPLE_MEMBERS, ...(roomRosters.get(room.id) ?? []), ...online]
-      .filter((m) => !st().kicked.has(`${room.id}:${m.id}`))
+    const list = [...room.regulars, ...(roomRosters.get(room.id) ?? []), ...online]
+      .filter((m) => barOf(st(), room.id, m.id) === null)
       .map((m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar, manager_tag: tagOf(st(), room.id, m.id) }))
     const me = { id: Number(uid), ...profileOf(st(), uid) }
     return api.ok({ list, me: { id: me.id, nickname: me.nickname, avatar: me.avatar, manager_tag: tagOf(st(), room.id, me.id) ?? { val: '', alias: '' } } })
@@ -305,7 +345,8 @@ export function register(api, core) {
     const body = req.body ?? {}
     const room = roomOf(body.room_id)
     if (!room) return api.fail(404, '群聊不存在或已解散')
-    if (st().kicked.has(`${room.id}:${uid}`)) return api.fail(403, '您已被移出该群聊')
+    const bar = barOf(st(), room.id, uid)
+    if (bar) return api.fail(403, bar.send)
     if (st().muted.has(`${room.id}:${uid}`)) return api.fail(400, '您已被禁言，暂时不能发言')
     const type = Number(body.type)
     if (!MEMBER_SENT_TYPES.has(type)) return api.fail(400, '消息类型不正确')
@@ -467,7 +508,7 @@ export function register(api, core) {
         (headers['t-device-type'] === 'android' || headers['t-device-type'] === 'ios') &&
         'password' in headers &&
         (!room.password || headers.password === room.password) &&
-        !state.kicked.has(`${room.id}:${ticket.userId}`)
+        barOf(state, room.id, ticket.userId) === null
       return ok ? true : { status: 401, reason: 'Unauthorized' }
     },
   )
