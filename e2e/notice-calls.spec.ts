@@ -103,8 +103,8 @@ test.describe('call records', () => {
   test('"求职": the resume as called, the gender as text, a script in the introduction kept out and not run', async ({ page, app, backend }) => {
     await signIn(page, backend)
     await openCalls(page, app, 2)
-    // One of the four seeded calls has no snapshot.
-    await expect(cards(page)).toHaveCount(3)
+    // Of the seeded resume calls one has no snapshot; the call to a library resume is not listed.
+    await expect(cards(page)).toHaveCount(2)
     await cards(page).first().click()
     await app.waitForScreen(DETAIL.resume)
     const detail = screen(page, DETAIL.resume)

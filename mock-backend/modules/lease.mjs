@@ -8,8 +8,14 @@
 // user who has a shop-wanted post (kind 4) shown in that city (else 401), and a user unlocks a few
 // distinct posts a day (else 402); a member unlocks any post, as the plan promises. An unlocked post
 // may be reported; the dial is recorded by the call area (`add_all_record`).
+//
+// A recruitment post (kind 1) names the company it is published for, as read from the company area on
+// each save: the certified shop of the publisher's group it names, else the publisher's own
+// certification. The name stays with the post; it shows certified only while that record still holds
+// the company, so after an unbinding or a handover it shows uncertified (the post stays its
+// publisher's). Seeded posts name their company as the fixture gives it.
 import { dateTime, day } from './clock.mjs'
-import { companyOf } from './company.mjs'
+import { companyOf, companyState } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
 import { districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
@@ -82,10 +88,36 @@ function pictureAddress(req, name) {
   return `${originOf(req)}${PICTURE_PATH}${name}.svg`
 }
 
-/** A post as lists and the detail read it (the fields of the stand-in's own bookkeeping left out). */
-function postView(req, p) {
-  const { kind: _k, city_id: _c, top_end: topEnd, ...out } = p
-  return { ...out, pic: p.pic.map((f) => pictureAddress(req, f)), is_top: isTopped(p) ? 1 : 0, top_end: topEnd ? dateTime(topEnd) : '' }
+/**
+ * The company a recruitment post is published for, as the company area holds it now: the group's
+ * shop of that id (`shopId` above 0), else the publisher's own certification.
+ */
+function publisherCompany(api, userId, shopId) {
+  if (shopId > 0) {
+    const shop = (companyState(api).shops.get(userId) ?? []).find((s) => s.id === shopId)
+    return { business_company_name: text(shop?.company_name), business_license_status: Number(shop?.status ?? 1) }
+  }
+  const own = companyOf(api, userId)
+  return { business_company_name: text(own.business_company_name), business_license_status: Number(own.business_license_status) }
+}
+
+/** A published company shows certified while its record still holds it; one it has left shows uncertified (1). */
+function companyNow(api, p) {
+  if (p.company_shop === undefined) return p.company
+  const now = publisherCompany(api, p.user, p.company_shop)
+  const held = now.business_company_name === p.company.business_company_name
+  return { business_company_name: p.company.business_company_name, business_license_status: held ? now.business_license_status : 1 }
+}
+
+/** A post's fields as its readers see them now: the stand-in's own bookkeeping left out. */
+export function postFields(api, p) {
+  const { kind: _k, city_id: _c, top_end: _t, company_shop: _s, ...out } = p
+  return p.company ? { ...out, company: companyNow(api, p) } : out
+}
+
+/** A post as lists and the detail read it. */
+function postView(api, req, p) {
+  return { ...postFields(api, p), pic: p.pic.map((f) => pictureAddress(req, f)), is_top: isTopped(p) ? 1 : 0, top_end: p.top_end ? dateTime(p.top_end) : '' }
 }
 
 /** Newest change first. */
@@ -170,14 +202,15 @@ function savedFields(kind, b, options) {
 }
 
 /**
- * Kind 1 publishes for a certified company (its own licence or a shop of its group) only (412); a
- * place outside the post's city needs 畅选 (411); without a paid top the place lies in the licence's
- * city (421). Gives the refusal's code, or nothing.
+ * Kind 1 publishes for a certified company (its own licence, or a certified shop of its group that
+ * the post names) only (412); a place outside the post's city needs 畅选 (411); without a paid top
+ * the place lies in the licence's city (421). Gives the refusal's code, or nothing.
  */
 function recruitRefusal(api, userId, city, b, days) {
   const company = companyOf(api, userId)
   const viaGroup = Number(b.business_id) > 0
-  if (!viaGroup && Number(company.business_license_status) !== 3) return '412'
+  const certifiedBy = publisherCompany(api, userId, viaGroup ? Number(b.business_id) : 0)
+  if (certifiedBy.business_license_status !== 3) return '412'
   const placed = nearestCity(api.fixture('city').cities, Number(b.lon), Number(b.lat))
   if (placed && placed.id !== city.id && !hasVip(api, userId)) return '411'
   if (days === 0 && !viaGroup && placed && placed.city !== text(company.business_license_city)) return '421'
@@ -248,21 +281,21 @@ export function register(api, core) {
       const size = Math.max(1, Math.min(50, Number(b.page_size) || 10))
       const page = Math.max(1, Number(b.page) || 1)
       const rows = shown(state).filter((p) => inCity(p, b.city_id)).sort(byUpdate)
-      const data = rows.slice((page - 1) * size, page * size).map((p) => postView(req, p))
+      const data = rows.slice((page - 1) * size, page * size).map((p) => postView(api, req, p))
       return api.ok({ current_page: page, per_page: size, total: rows.length, data })
     })
 
     api.route('POST', `${base}/top`, (req) => {
       const state = leaseState(api)
       const rows = shown(state).filter((p) => inCity(p, req.body?.city_id) && isTopped(p))
-      return api.ok(rows.sort((a, b) => b.top_end - a.top_end).map((p) => postView(req, p)))
+      return api.ok(rows.sort((a, b) => b.top_end - a.top_end).map((p) => postView(api, req, p)))
     })
 
     api.route('POST', `${base}/detail`, (req) => {
       const state = leaseState(api)
       const post = state.posts.find((p) => p.kind === kind && String(p.id) === text(req.body?.id))
       if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
-      return api.ok(postView(req, post))
+      return api.ok(postView(api, req, post))
     })
 
     api.route(
@@ -274,7 +307,7 @@ export function register(api, core) {
         // The own post names its place by ids and names, as the forms fill their rows from it.
         const city = kind === 1 ? null : cityRecord(api, own.city_id)
         const place = city ? { province: city.province, province_name: city.province_name, city: city.id, city_name: city.city } : {}
-        return api.ok({ ...postView(req, own), ...place })
+        return api.ok({ ...postView(api, req, own), ...place })
       }),
     )
 
@@ -287,6 +320,9 @@ export function register(api, core) {
         if (kind === 1) {
           const type = state.fixture.options.shop_business_type.find((o) => String(o.id) === text(b.bus_type))
           fields.business = type ? { name: type.name } : null
+          // Read again on every save, as the company may have changed since the last.
+          fields.company_shop = fields.business_id
+          fields.company = publisherCompany(api, userId, fields.business_id)
         }
         const city = cityRecord(api, fields.city_id)
         if (!city) return api.fail(400, '请选择城市')
@@ -353,7 +389,7 @@ export function register(api, core) {
   api.route('POST', '/app/transfer_of_lease/get_all_top', (req) => {
     const state = leaseState(api)
     const rows = state.posts.filter((p) => p.is_show === 1 && inCity(p, req.body?.city_id) && isTopped(p))
-    return api.ok(rows.map((p) => ({ ...postView(req, p), data_type: WORDS[p.kind - 1] })))
+    return api.ok(rows.map((p) => ({ ...postView(api, req, p), data_type: WORDS[p.kind - 1] })))
   })
 
   // The option lists of the lease forms.

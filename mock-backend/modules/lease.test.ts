@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../test-kit'
+import { accountId, useStandIn } from '../test-kit'
 
 interface Answer {
   code: number
@@ -12,6 +12,12 @@ const standIn = useStandIn<Answer>({ as: 'nobody' })
 const { post: call, signIn } = standIn
 
 const ids = (answer: Answer) => (answer.data as { id: number }[]).map((p) => p.id)
+
+/** A recruitment post placed in 杭州, as the form saves it. */
+const recruit = {
+  video: '', pic: ['https://img.pelmora.cn/a.png'], bus_type: 1, recruit_city: 330100, lon: 120.16, lat: 30.27, address: '拱墅区万象城B1',
+  contact: '陈建国', phone_num: '13857126634', detail: '美食城招商', top_type: 0, business_id: 0, pub_top: 0, verify_version: 1,
+}
 
 describe('lease lists', () => {
   it('pages a kind in a city, newest first, and the tops are among the page rows', async () => {
@@ -109,11 +115,6 @@ describe('saving the own post', () => {
 })
 
 describe('what the lease forms read and the refusals of their saves', () => {
-  const recruit = {
-    video: '', pic: ['https://img.pelmora.cn/a.png'], bus_type: 1, recruit_city: 330100, lon: 120.16, lat: 30.27, address: '拱墅区万象城B1',
-    contact: '陈建国', phone_num: '13857126634', detail: '美食城招商', top_type: 0, business_id: 0, pub_top: 0, verify_version: 1,
-  }
-
   it('the option lists and the province tree with the districts joined', async () => {
     const options = (await call('/app/transfer_of_lease/get_shop_ext_info')).data as Record<string, { id: number; name: string }[]>
     expect(Object.keys(options)).toEqual(['shop_business_type', 'shop_device', 'shop_type', 'shop_management_type'])
@@ -128,6 +129,9 @@ describe('what the lease forms read and the refusals of their saves', () => {
     ['the same with a top still needs 畅选', { lon: 121.47, lat: 31.23, top_type: 7 }, 411],
     ['a 上海 post placed in 上海 lies outside the licence\'s city (421)', { recruit_city: 310100, lon: 121.47, lat: 31.23 }, 421],
     ['a paid top may lie outside it', { recruit_city: 310100, lon: 121.47, lat: 31.23, top_type: 7 }, 200],
+    ['for a certified shop of the group publishes', { business_id: 8101 }, 200],
+    ['for a shop of the group under review is refused (412)', { business_id: 8104 }, 412],
+    ['for a shop that is not the group\'s is refused (412)', { business_id: 8199 }, 412],
   ])('kind 1: %s', async (_, change, code) => {
     expect((await call('/app/transfer_of_lease/recruit/save', { ...recruit, ...change }, standIn.demo)).code).toBe(code)
   })
@@ -193,5 +197,61 @@ describe('what the lease forms read and the refusals of their saves', () => {
     const body = { id: 0, is_open: 1, extent: '85', rent: -1, remaining_months: 18, transfer_fee: 0, province: 330000, city: 330100, area: '上城区', contact: '陈先生', phone: '13857126634', detail: '转让', top: 0, video: '', pic: [], pub_top: 0, verify_version: 1 }
     expect((await call('/app/transfer_of_lease/transfer/save', body, standIn.demo)).code).toBe(200)
     expect((await call('/app/transfer_of_lease/transfer/transfer_get', { cityId: 330100 }, standIn.demo)).data).toMatchObject({ province_name: '浙江省', city_name: '杭州', area: '上城区', rent: -1, transfer_fee: 0 })
+  })
+})
+
+describe('the company a recruitment post names', () => {
+  const SAVE = '/app/transfer_of_lease/recruit/save'
+  const licence = { license_url: 'http://127.0.0.1/upload/1.png?name=x.png', company_name: '杭州知味观餐饮有限公司', city: '杭州', business_scope: '餐饮服务', scale: 1, type: 1, workplace: 1, rest: 1, welfare: [1] }
+  type Company = { business_company_name: string; business_license_status: number }
+
+  /** The company the post's detail and its list row name. */
+  async function named(id: number) {
+    const detail = (await call('/app/transfer_of_lease/recruit/detail', { id })).data as { company?: Company }
+    const rows = ((await call('/app/transfer_of_lease/recruit/list', { page: 1, page_size: 10, city_id: 330100 })).data as { data: { id: number; company?: Company }[] }).data
+    return { detail: detail.company, row: rows.find((r) => r.id === id)?.company }
+  }
+  const both = (company: Company) => ({ detail: company, row: company })
+
+  /** A new account certifies its company, and publishes a recruitment post for it. */
+  async function certifiedPost() {
+    const token = await signIn('13912345678')
+    await call('/app/company/add_business_license', licence, token)
+    await call('/app/__mock/company/review', { user_id: await accountId(standIn, token), status: 3 })
+    const saved = await call(SAVE, { ...recruit, phone_num: '13912345678' }, token)
+    expect(saved.code).toBe(200)
+    return { token, id: (saved.data as { id: number }).id }
+  }
+
+  it('a newly certified company\'s post names it certified, from its first save and once saved again', async () => {
+    const { token, id } = await certifiedPost()
+    const certified = { business_company_name: '杭州知味观餐饮有限公司', business_license_status: 3 }
+    expect(await named(id)).toEqual(both(certified))
+    expect((await call(SAVE, { ...recruit, id, bus_type: 3, phone_num: '13912345678', detail: '知味观食堂档口招商' }, token)).code).toBe(200)
+    expect(await named(id)).toEqual(both(certified))
+  })
+
+  it('a post for a shop of the group names that shop; saved again for the own licence, the own company', async () => {
+    const saved = await call(SAVE, { ...recruit, business_id: 8101 }, standIn.demo)
+    const id = (saved.data as { id: number }).id
+    expect(await named(id)).toEqual(both({ business_company_name: '杭州味道江南餐饮管理有限公司湖滨分店', business_license_status: 3 }))
+    expect((await call(SAVE, { ...recruit, id, business_id: 0 }, standIn.demo)).code).toBe(200)
+    expect(await named(id)).toEqual(both({ business_company_name: '杭州味道江南餐饮管理有限公司', business_license_status: 3 }))
+  })
+
+  it.each([
+    ['unbinds it', async (token: string) => call('/app/company/remove_business_bind', {}, token)],
+    [
+      'hands it over',
+      async (token: string) => {
+        const task = (await call('/app/company/handover/create_transfer_task', {}, token)).data as { task_id: number }
+        await call('/app/company/handover/agree_transfer', { task_id: task.task_id, cover: 1 }, await signIn('13900001234'))
+        return call('/app/company/handover/run_transfer', { task_id: task.task_id }, token)
+      },
+    ],
+  ])('once its publisher %s, the post keeps the company\'s name, no longer certified', async (_, leave) => {
+    const { token, id } = await certifiedPost()
+    expect((await leave(token)).code).toBe(200)
+    expect(await named(id)).toEqual(both({ business_company_name: '杭州知味观餐饮有限公司', business_license_status: 1 }))
   })
 })

@@ -13,15 +13,18 @@ import { DEMO_ACCOUNT, deletedAt, onAccountDeleted, originOf } from './core.mjs'
 import { clearConversation, conversationSides, onMessageLanded, partnerWrites } from './chat.mjs'
 import { dateMinute, dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
-import { leaseState } from './lease.mjs'
+import { leaseState, postFields } from './lease.mjs'
 import { merchantSnapshot } from './periphery.mjs'
 import { isRefused, noticeState, userState } from './notice-store.mjs'
 import { recruitCallRows } from './recruit-library.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
+// The words whose calls each call list shows. A call to a resume of the library ('talent_pool') is
+// kept (the report gate and the employer's own call list read it), but it has no list: the app draws
+// the resume list's rows of that word with the common fields alone, so they would show empty.
 const CALL_WORDS = {
   invite: ['invite'],
-  resume: ['resume', 'talent_pool'],
+  resume: ['resume'],
   TransferOfLease: ['recruit', 'transfer', 'rent', 'find', 'kitchen'],
   secondhand: ['secondhand'],
   catering_surroundings: ['dining_around'],
@@ -118,7 +121,7 @@ function lastMessageText(type, msg) {
 function callRows(api, req, userId, word) {
   const rows =
     word === 'invite' || word === 'resume'
-      ? recruitCallRows(api, userId, word)
+      ? recruitCallRows(api, userId, word).filter((c) => CALL_WORDS[word].includes(c.type))
       : callRecords(api)
           .records.filter((c) => String(c.user) === String(userId) && CALL_WORDS[word].includes(c.type))
           .map((c) => ({
@@ -145,7 +148,7 @@ function areaSnapshot(api, req, word, objId) {
   if (word !== 'TransferOfLease') return {}
   const post = leaseState(api).posts.find((p) => String(p.id) === String(objId))
   if (!post) return {}
-  const { kind: _k, city_id: _c, top_end: _t, is_show: _s, phone: _p, pic, video, user_name: name, ...fields } = post
+  const { is_show: _s, phone: _p, pic, video, user_name: name, ...fields } = postFields(api, post)
   return { ...fields, img: pic.map((f) => (/^https?:|^\//.test(f) ? f : `/app/lease_picture/${f}.svg`)), video: video ? [video] : [], userInfo: { name: name ?? '', head_img: '' } }
 }
 

@@ -117,10 +117,15 @@ describe('messages stand-in', () => {
     expect(page.current_page).toBe(1)
   })
 
-  it('puts a dialled resume first among the resume calls, with the seeker as its user', async () => {
+  it('puts a dialled resume first among the resume calls, with the seeker as its user; a dialled library resume is kept but not listed', async () => {
+    await call('/app/call/add_all_record', { obj_id: 7002, type: 'resume', phone: '13857126635', keyword: '面点师', passive_uid: 100233 })
     await call('/app/call/add_all_record', { obj_id: 81003, type: 'talent_pool', phone: '13177777868', keyword: '面点师', passive_uid: 400103 })
     const rows = (await call('/app/user/call_record', { type: 'resume', page: 1, page_size: 15 })).data!.data as { type: string; msg_snapshot: Record<string, unknown> }[]
-    expect(rows[0]).toMatchObject({ type: 'talent_pool', msg_snapshot: { id: 81003, userInfo: { name: '张海峰' } } })
+    expect(rows[0]).toMatchObject({ type: 'resume', msg_snapshot: { id: 7002, userInfo: { name: '王海峰' } } })
+    expect(rows.map((r) => r.type)).not.toContain('talent_pool')
+    // The library call is still the employer's: its own call list and the report gate read it.
+    expect(((await get('/app/resume/my_call', { page: 1, page_size: 15 })).data as { data: unknown[] }).data[0]).toMatchObject({ user_info: { name: '张海峰' }, direction: 'out' })
+    expect((await get('/app/call/has_get_phone', { type: 'talent_pool', msg_id: 81003 })).data).toEqual({ has_get_phone: true })
   })
 
   it('a dialled lease post is listed under its area with the post as it was', async () => {
