@@ -194,8 +194,8 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   const notice = phone.page.getByTestId('change-notice')
   await expect(notice).toContainText('修改提示', { timeout: 3500 + 3000 })
   await expect(notice.getByTestId('change-notice-line')).toHaveText(['日工资修改前：300', '日工资修改后：350'])
-  await expect(notice.getByTestId('change-notice-line').nth(1)).toHaveClass(/is-red/)
-  await expect(notice.getByTestId('change-notice-line').nth(0)).not.toHaveClass(/is-red/)
+  // Only the new value is red, not its line.
+  await expect(notice.locator('.is-red')).toHaveText(['350'])
   await notice.getByTestId('change-agree').click()
   await expect(toast(phone.page)).toContainText('已同意修改')
   await expect(notice).toBeHidden()

@@ -145,23 +145,25 @@ describe('what each side is shown', () => {
 })
 
 describe('change lines', () => {
-  it('a changed value is red, an unchanged one is not', () => {
+  it('a changed value is red, an unchanged one is not, and the words before it never are', () => {
     expect(changeItemLines(readChangeItem({ type_name: '日工资', before_value: 200, after_value: 250 })!)).toEqual([
-      { text: '日工资修改前：200', red: false },
-      { text: '日工资修改后：250', red: true },
+      { lead: '日工资修改前：', value: '200', red: false },
+      { lead: '日工资修改后：', value: '250', red: true },
     ])
-    expect(changeItemLines({ type_name: '开始日期', before_value: '2027-01-05', after_value: '2027-01-05' }, ' ')[1]).toEqual({ text: '开始日期 修改后：2027-01-05', red: false })
+    expect(changeItemLines({ type_name: '开始日期', before_value: '2027-01-05', after_value: '2027-01-05' }, ' ')[1]).toEqual({ lead: '开始日期 修改后：', value: '2027-01-05', red: false })
   })
 
   it('a value that looks like markup stays text', () => {
-    expect(changeItemLines(readChangeItem({ type_name: '<b>x</b>', before_value: '<img src=x onerror=alert(1)>', after_value: 1 })!)[0].text).toBe('<b>x</b>修改前：<img src=x onerror=alert(1)>')
+    const [before] = changeItemLines(readChangeItem({ type_name: '<b>x</b>', before_value: '<img src=x onerror=alert(1)>', after_value: 1 })!)
+    expect(before.lead + before.value).toBe('<b>x</b>修改前：<img src=x onerror=alert(1)>')
   })
 
+  // Only the answer itself is red, and only a refusal.
   it.each([
-    [0, 'employee', '我： 等待确认', false],
-    [1, 'boss', '用户1111： 已同意', false],
-    [2, 'boss', '用户1111： 已拒绝', true],
-  ] as const)('answer %i seen by %s', (status, role, text, red) => {
-    expect(answerLine(status, role, '用户1111')).toEqual({ text, red })
+    [0, 'employee', '我： ', '等待确认', false],
+    [1, 'boss', '用户1111： ', '已同意', false],
+    [2, 'boss', '用户1111： ', '已拒绝', true],
+  ] as const)('answer %i seen by %s', (status, role, lead, value, red) => {
+    expect(answerLine(status, role, '用户1111')).toEqual({ lead, value, red })
   })
 })

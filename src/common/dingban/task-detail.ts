@@ -151,24 +151,26 @@ export const dialTarget = (post: DingBanPost, role: TaskRole): string => (role =
 
 export const changeStatusTexts: Readonly<Record<number, string>> = { 0: '等待确认', 1: '已同意', 2: '已拒绝' }
 
-export interface ChangeLine {
-  text: string
-  /** Drawn in red: a new value that differs, or a refusal. */
+/** A line of the change notice or log: its words, then the value, which alone may be red. */
+export interface ChangeItemLine {
+  lead: string
+  value: string
+  /** The value is a new one that differs from the old one, or a refusal. */
   red: boolean
 }
 
 /** The two lines of a changed item; the new value is red when it differs from the old one. */
-export function changeItemLines(item: DingBanChangeItem, separator = ''): [ChangeLine, ChangeLine] {
+export function changeItemLines(item: DingBanChangeItem, separator = ''): [ChangeItemLine, ChangeItemLine] {
   const { type_name: name, before_value: before, after_value: after } = item
   return [
-    { text: `${name}${separator}修改前：${before}`, red: false },
-    { text: `${name}${separator}修改后：${after}`, red: after !== before },
+    { lead: `${name}${separator}修改前：`, value: before, red: false },
+    { lead: `${name}${separator}修改后：`, value: after, red: after !== before },
   ]
 }
 
 /** Who answered in the log: the taker reads "我", the publisher the taker's name. */
-export function answerLine(status: number, role: TaskRole, takerName: string): ChangeLine {
-  return { text: `${role === 'employee' ? '我' : takerName}： ${changeStatusTexts[status] ?? ''}`, red: status === 2 }
+export function answerLine(status: number, role: TaskRole, takerName: string): ChangeItemLine {
+  return { lead: `${role === 'employee' ? '我' : takerName}： `, value: changeStatusTexts[status] ?? '', red: status === 2 }
 }
 
 /** The notice's opening line. */
