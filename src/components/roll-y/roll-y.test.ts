@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { HookRegistry, PAGE_CONTEXT, type PageHookName } from '@/platform/lifecycle'
 import RollY from './RollY.vue'
 
 let textHeight = 28
@@ -48,6 +49,27 @@ describe('rollY', () => {
     expect(textStyle(wrapper).transform).toBe('translateY(40px)')
     await vi.advanceTimersByTimeAsync(100)
     expect(textStyle(wrapper)).toEqual({ transform: 'translateY(-40px)', transition: `transform ${(40 / 14) * 1000}ms linear` })
+    wrapper.unmount()
+  })
+
+  it('came while its screen was covered (no height), it starts once the screen is shown again', async () => {
+    textHeight = 0
+    const hooks = new HookRegistry<PageHookName>()
+    const wrapper = mount(RollY, { props: { text: '周六下午三点线上分享高汤的熬制' }, global: { provide: { [PAGE_CONTEXT as symbol]: { hooks } } } })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(textStyle(wrapper)).toEqual({ transform: 'translateY(0px)', transition: 'none' })
+    hooks.fire('show')
+    textHeight = 28
+    await vi.advanceTimersByTimeAsync(20)
+    expect(textStyle(wrapper)).toEqual({ transform: 'translateY(28px)', transition: 'none' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(textStyle(wrapper)).toEqual({ transform: 'translateY(-28px)', transition: 'transform 2000ms linear' })
+    // Shown again mid-move, a text that runs goes on where it is.
+    await vi.advanceTimersByTimeAsync(700)
+    hooks.fire('show')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(textStyle(wrapper).transform).toBe('translateY(-28px)')
+    expect(vi.getTimerCount()).toBe(1)
     wrapper.unmount()
   })
 
