@@ -23,7 +23,7 @@ import { setStorageSync } from '@/platform'
 import { plainRows, replaceRow } from '@/common/util/list-rows'
 import { pushNoticesOf, type PushNotice } from '@/common/news/messages'
 import { getUserNoticeInfo, setUserNoticeInfo } from '@/common/util/storage'
-import { closeSwipes, createNoticeTabState, deletePushNotice, isEmpty, loadCalls, loadChats, loadNotices, openInTabNotice, openPushNotice, pollCounts, pullDown, reachBottom, setCallType, setListType, showTab, stopPoll, switchRefusal, type NoticeTabState } from './index.logic'
+import { closeSwipes, createNoticeTabState, deletePushNotice, isEmpty, loadCalls, loadChats, loadNewestNotice, loadNotices, openInTabNotice, openPushNotice, pollCounts, pullDown, reachBottom, setCallType, setListType, showTab, stopPoll, switchRefusal, type NoticeTabState } from './index.logic'
 import { readAs } from '@/test-support/reading-api'
 
 const ok = <T>(data: T) => ({ code: 200, msg: 'success', data })
@@ -94,6 +94,34 @@ describe('showing the tab', () => {
       expect(api.chatGetAllChatList).toHaveBeenCalledTimes(1)
       expect(state.userUnReadNum).toBe(chat)
     }
+  })
+})
+
+describe('the newest notice', () => {
+  const newest = (...titles: string[]) =>
+    readAs('getSystemList', ok({ last_page: titles.length, data: titles.map((title, i) => ({ id: i + 1, title, format_time: '01-04 19:21', is_read: 0 })) }))
+
+  it('follows page 1: a later notice takes the row, an empty page (its last notice deleted) takes the row away', async () => {
+    const state = createNoticeTabState()
+    api.getSystemList.mockResolvedValueOnce(newest('企业认证已通过')).mockResolvedValueOnce(newest('实名认证已通过')).mockResolvedValueOnce(newest())
+    await loadNewestNotice(state)
+    expect(state.newNoticeOne?.title).toBe('企业认证已通过')
+    await loadNewestNotice(state)
+    expect(state.newNoticeOne?.title).toBe('实名认证已通过')
+    await loadNewestNotice(state)
+    expect(state.newNoticeOne).toBeNull()
+    expect(api.getSystemList).toHaveBeenCalledWith({ page: 1, page_size: 1 }, -1)
+  })
+
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙', data: null }],
+    ['unanswered', undefined],
+  ])('a read that was %s leaves the row as shown', async (_, failed) => {
+    const state = createNoticeTabState()
+    api.getSystemList.mockResolvedValueOnce(newest('企业认证已通过')).mockResolvedValueOnce(failed)
+    await loadNewestNotice(state)
+    await loadNewestNotice(state)
+    expect(state.newNoticeOne?.title).toBe('企业认证已通过')
   })
 })
 

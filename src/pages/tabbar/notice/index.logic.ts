@@ -252,11 +252,11 @@ export async function loadChats(state: NoticeTabState): Promise<void> {
   }
 }
 
+/** An accepted empty page takes the row away (its last notice was deleted); a failed read leaves it as shown. */
 export async function loadNewestNotice(state: NoticeTabState): Promise<void> {
   const answer = await apiFun.getSystemList({ page: 1, page_size: 1 }, -1)
   if (!isAccepted(answer)) return
-  const newest = answer.data.data[0]
-  if (newest) state.newNoticeOne = newest
+  state.newNoticeOne = answer.data.data[0] ?? null
 }
 
 /** Reads `state.page`; false when refused or unanswered. */
