@@ -253,6 +253,10 @@ test.describe('call records', () => {
     const detail = screen(page, DETAIL.periphery)
     await expect(titleBar(page)).toContainText('餐饮周边')
     await expect(detail.getByTestId('slide-counter')).toHaveText('1/4')
+    // The counter keeps off the video player's control bar along the slide's bottom.
+    const counter = (await detail.getByTestId('slide-counter').boundingBox())!
+    const video = (await detail.getByTestId('slide-video').boundingBox())!
+    expect(counter.y + counter.height).toBeLessThan(video.y + video.height - 48)
     await expect(detail.getByTestId('periphery-name')).toHaveText('鲜达蔬菜配送')
     await expect(detail.getByTestId('periphery-intro')).toContainText('当日采购当日送达')
     await expect(detail.getByTestId('call-note')).toBeVisible()
