@@ -112,10 +112,10 @@ test.describe('live position counts', () => {
     })
     await openHub(page, app, backend)
 
-    await expect(cell(page, 21).getByTestId('hub-num')).toHaveText('28')
-    await expect(cell(page, 12).getByTestId('hub-num')).toHaveText('15')
+    await expect(cell(page, 21).getByTestId('hub-num')).toHaveText('👦 28')
+    await expect(cell(page, 12).getByTestId('hub-num')).toHaveText('👦 15')
     await expect(hub(page).getByTestId('hub-bubble')).toHaveCount(0)
-    expect(await page.evaluate(() => (window as unknown as { e2eCounts: string[] }).e2eCounts)).toEqual([' 12', ' 15'])
+    expect(await page.evaluate(() => (window as unknown as { e2eCounts: string[] }).e2eCounts)).toEqual(['👦 12', '👦 15'])
 
     const seen = await page.evaluate(() => (window as unknown as { e2eBubbles: { text: string; id: string; at: number; shown: number }[] }).e2eBubbles)
     expect(seen.map(({ text, id }) => `${id}:${text}`).sort()).toEqual(['12:+3', '21:-2'])
