@@ -678,10 +678,11 @@ export function register(api, core) {
     const { task, refusal } = ownTask(req, body.id)
     if (refusal) return refusal
     if (task.status !== 1 && task.status !== 2) return api.fail(400, '任务当前状态不可修改')
-    // An open task is offered to the seekers again as edited, so it is held to publishing's check of
-    // a start still to come (the form skips it when editing); a running task's change is the hired
-    // worker's to agree to.
-    const invalid = formRefusal(state(), body, clock(state()), { checkStart: true })
+    // An open task is offered to the seekers again as edited: a start moved to a moment already past
+    // is refused as publishing refuses it. Its own start kept as it was stays, as the form keeps it (the
+    // task is open until its day ends); a running task's change is the hired worker's to agree to.
+    const moved = dayAt(body.work_date, body.start_time) !== dayAt(task.work_date, task.start_time)
+    const invalid = formRefusal(state(), body, clock(state()), { checkStart: moved })
     if (invalid) return api.fail(400, invalid)
     applyForm(task, body)
     return api.ok(null, '修改成功')

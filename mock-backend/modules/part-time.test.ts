@@ -158,6 +158,15 @@ describe('editing an open task nobody is hired for', () => {
     expect(await update(overrides)).toMatchObject(answer)
     expect((await detail(8101)).basic_info.start_time).toBe(start)
   })
+
+  it('once its own start has passed, keeps taking edits that leave the start as it is', async () => {
+    const elevenTomorrow = dayFromToday(1)
+    elevenTomorrow.setHours(11, 0, 0, 0)
+    await advance(Math.ceil((elevenTomorrow.getTime() - Date.now()) / 1000))
+    expect(await update({ description: '午市高峰缺服务员，负责点单上菜收台，手脚麻利优先。' })).toMatchObject({ code: 200 })
+    expect(await update({ start_time: '10:30', end_time: '14:00' })).toMatchObject({ code: 400, msg: '任务开始时间必须大于当前时间' })
+    expect((await detail(8101)).basic_info).toMatchObject({ start_time: '10:00:00', description: '午市高峰缺服务员，负责点单上菜收台，手脚麻利优先。' })
+  })
 })
 
 type Kit = StandIn<Answer>
