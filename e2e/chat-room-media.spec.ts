@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type Backend } from './support/fixtures'
 import { png, silence, clip } from './support/media-files'
 import { toast } from './support/session'
-import { CHEF_ROOM, HANGZHOU_ROOM, ROOM_SEND, chen, enterRoom, roomControl, roomRecords, roomScreen, secondMember } from './support/chat-room'
+import { CHEF_ROOM, HANGZHOU_ROOM, ROOM_SEND, chen, enterRoom, liChef, roomControl, roomRecords, roomScreen, secondMember, sendEffect } from './support/chat-room'
 
 // The room's media against the stand-in: photos and videos through the file sheet, voice (two
 // members, the browser's fake microphone), the voice player, the marquees and the join ticker.
@@ -48,7 +48,7 @@ async function seedVoice(backend: Backend, roomId: number, len: number, nickname
   form.append('type', 'chat_audio')
   form.append('file', new Blob([new Uint8Array(silence(len))], { type: 'audio/wav' }), `${nickname}.wav`)
   const uploaded = (await fetch(`${backend.url}${UPLOAD_AUDIO}`, { method: 'POST', body: form }).then((r) => r.json())) as { data: { url: string } }
-  const from = { id: 300311, user_id: 300311, nickname, avatar: '', sex: 1, level: 4, level_name: '掌勺', manager_tag: null }
+  const from = { ...liChef, nickname }
   await roomControl(backend, 'frame', { room_id: roomId, store: true, frame: { type: 2, msg: '', url: uploaded.data.url, extra: { len }, room_id: roomId, timestamp: Math.floor(Date.now() / 1000), from } })
 }
 
@@ -184,11 +184,8 @@ test.describe('marquees', () => {
   test('a scrolling text runs its first copy and the 520 rpx window at 34 px a second; an up-and-down text moves through a box one line high', async ({ page, app, backend }) => {
     await chen(page, backend)
     await enterRoom(page, app, CHEF_ROOM)
-    const from = { id: 300311, user_id: 300311, nickname: '李厨师', avatar: '', sex: 1, level: 4, level_name: '掌勺', manager_tag: null }
     const texts = { scroll_text: '今日特价：酸菜鱼半价，欢迎新老顾客品尝', up_down_scroll: '周六下午三点线上分享高汤的熬制' }
-    for (const [name, msg] of Object.entries(texts)) {
-      await roomControl(backend, 'frame', { room_id: CHEF_ROOM, store: true, frame: { type: 0, msg, effect: { name }, extra: {}, room_id: CHEF_ROOM, timestamp: Math.floor(Date.now() / 1000), from } })
-    }
+    for (const [name, msg] of Object.entries(texts)) await sendEffect(backend, CHEF_ROOM, name, msg)
     const rollX = roomScreen(page).getByTestId('roll-x')
     await expect(rollX).toHaveCount(1)
     // Measured until the drawn duration leaves its first 10 s.

@@ -6,7 +6,8 @@ import { addPhotos, boot, LEASE_LIST, openAt, PHONE, pickArea, picker, screen, U
 
 // The rent, shop-wanted and kitchen-contracting forms against the stand-in: each publishes from its
 // list, is stopped, and is topped with a paid order; a refused rent save keeps what was typed; the
-// shop-wanted areas must not fall below each other; the kitchen's type switch leaves no stale place.
+// shop-wanted areas must not fall below each other; the kitchen's type switch leaves no stale place,
+// and its place picker on a phone that refuses its position hands no place on.
 
 const RENT = 'pages/lease/form/chuzu'
 const RENT_SAVE = '/app/transfer_of_lease/rent/save'
@@ -14,6 +15,7 @@ const FIND = 'pages/lease/form/zhaodian'
 const FIND_SAVE = '/app/transfer_of_lease/find/save'
 const KITCHEN = 'pages/lease/form/chengbao'
 const KITCHEN_SAVE = '/app/transfer_of_lease/kitchen/save'
+const PICKER = 'pages/map/choose_location'
 /** A rent post of the demo account in 杭州, published without a top. */
 const publishedRent = { id: 0, video: '', pic: ['https://example.com/shop.png'], device_arr: [1], device: '1', extent: '45', rent: '3000', min_rent_month: 12, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: PHONE, detail: '文三路临街铺面出租。', top: 0, pub_top: 0, verify_version: 1 }
 const tops = (page: Page) => screen(page, LEASE_LIST).locator('[data-testid="lease-row"][data-top="1"]')
@@ -309,7 +311,7 @@ test.describe('the kitchen-contracting form', () => {
 
     const pickKitchen = async () => {
       await form.getByTestId('row-place').click()
-      await app.waitForScreen('pages/map/choose_location')
+      await app.waitForScreen(PICKER)
       await page.frameLocator('#mapPage').getByRole('button', { name: '常德路共享厨房' }).click()
       await page.getByRole('button', { name: '确 定' }).click()
       await app.waitForScreen(KITCHEN)
@@ -337,6 +339,43 @@ test.describe('the kitchen-contracting form', () => {
       expect.objectContaining({ type: 1, province: 310000, city: 310100, address: expect.stringContaining('常德路800号'), latitude: 31.2335, longitude: 121.4431 }),
       expect.objectContaining({ type: 1, province: 310000, city: 310100 }),
     ])
+  })
+
+  // On a phone that refuses its position the refusal is explained, "取消" leaves the picker without a
+  // map, "确 定" asks for a place and hands none on, and back returns to the form as it was typed,
+  // still without a place.
+  test.describe('the place picker without a position', () => {
+    const refusals = [
+      // iOS lets the first use through, and the position read itself is refused.
+      ['ios', '您拒绝了“Pelmora”访问您的位置，与位置相关的功能将无法使用'],
+      // Android asks first, and the check explains the refusal.
+      ['android', '您拒绝了“Pelmora”访问您的位置，将无法正常使用部分功能'],
+    ] as const
+    for (const [os, refusal] of refusals) {
+      test(`${os}: "取消" leaves no map, "确 定" asks for a place, back keeps the form`, async ({ page, app, backend }) => {
+        await boot(page, backend, { cache_system_device: os }, { os, permissions: { geolocation: 'denied' } })
+        await openAt(page, app, KITCHEN, { cityId: 310100, cityName: '上海' })
+        const form = screen(page, KITCHEN)
+        await choose(page, KITCHEN, 'type', ['外包厨房'])
+        await form.getByTestId('lease-contact').fill('周经理')
+        await form.getByTestId('row-place').click()
+        await app.waitForScreen(PICKER)
+
+        await expect(modal(page)).toContainText(refusal)
+        await expect(modal(page).getByRole('button', { name: '去设置' })).toBeVisible()
+        await modal(page).getByRole('button', { name: '取消' }).click()
+        await expect(modal(page)).toBeHidden()
+        await expect(page.locator('#mapPage')).toHaveCount(0)
+        await page.getByRole('button', { name: '确 定' }).click()
+        await expect(toast(page)).toContainText('请选择位置')
+        await expect(app.screen(PICKER)).toBeVisible()
+
+        await app.screen(PICKER).getByRole('button', { name: '返回' }).click()
+        await app.waitForScreen(KITCHEN)
+        await expect(form.getByTestId('kitchen-place')).toHaveText('选择位置')
+        await expect(form.getByTestId('lease-contact')).toHaveValue('周经理')
+      })
+    }
   })
 })
 

@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures'
-import { HANGZHOU_ROOM, ROOM, chen, enterRoom, roomControl, roomRecords, roomScreen } from './support/chat-room'
+import { HANGZHOU_ROOM, ROOM, chen, enterRoom, roomRecords, roomScreen, sendEffect } from './support/chat-room'
 
 // The room's moving texts after another screen has covered the room: the page stack hides a covered
 // screen (display: none), which cuts a running transition short without its end being told.
@@ -21,9 +21,7 @@ test('the announcement and a moving text that came meanwhile run again once a me
   await expect.poll(async () => ((e) => e.left < e.bar - 20)(await edges())).toBe(true)
   await roomRecords(page).last().getByTestId('room-avatar').click()
   await app.waitForScreen(CARD)
-  const from = { id: 300311, user_id: 300311, nickname: '李厨师', avatar: '', sex: 1, level: 4, level_name: '掌勺', manager_tag: null }
-  const frame = { type: 0, msg: '周六下午三点线上分享高汤的熬制', effect: { name: 'up_down_scroll' }, extra: {}, room_id: HANGZHOU_ROOM, timestamp: Math.floor(Date.now() / 1000), from }
-  await roomControl(backend, 'frame', { room_id: HANGZHOU_ROOM, store: true, frame })
+  await sendEffect(backend, HANGZHOU_ROOM, 'up_down_scroll', '周六下午三点线上分享高汤的熬制')
   const rollY = roomScreen(page).getByTestId('roll-y')
   await expect(rollY).toHaveCount(1)
 

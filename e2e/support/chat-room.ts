@@ -35,6 +35,13 @@ export const roomRecords = (page: Page) => roomScreen(page).getByTestId('room-re
 export const roomTexts = (page: Page, text: string) => roomRecords(page).filter({ hasText: text })
 export const roomControl = (backend: Backend, name: string, body: Record<string, unknown>) => post(backend, `/chatroom/__mock/${name}`, body)
 
+/** Another user (李厨师, 300311) as the sender of the frames the tests seed. */
+export const liChef = { id: 300311, user_id: 300311, nickname: '李厨师', avatar: '', sex: 1, level: 4, level_name: '掌勺', manager_tag: null }
+
+/** A stored text with a moving effect (`scroll_text`, `up_down_scroll`, …) from 李厨师 to the room. */
+export const sendEffect = (backend: Backend, roomId: number, name: string, msg: string) =>
+  roomControl(backend, 'frame', { room_id: roomId, store: true, frame: { type: 0, msg, effect: { name }, extra: {}, room_id: roomId, timestamp: Math.floor(Date.now() / 1000), from: liChef } })
+
 export async function isOnline(backend: Backend, roomId: number, userId: number): Promise<boolean> {
   const answer = (await fetch(`${backend.url}/chatroom/__mock/sockets?room_id=${roomId}`).then((r) => r.json())) as { data: { open: number[] } }
   return answer.data.open.includes(userId)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { HookRegistry, PAGE_CONTEXT, type PageHookName } from '@/platform/lifecycle'
 import RollX from './RollX.vue'
 import { calcDuration } from './use-roll-x'
 
@@ -52,6 +53,19 @@ describe('rollX', () => {
     const wrapper = mount(RollX, { props: { text: '今日特价' } })
     await new Promise((r) => setTimeout(r, 0))
     expect(shownDuration(wrapper)).toBe(10)
+  })
+
+  it('came while its screen was covered (no width), it is measured once the screen is shown again', async () => {
+    let covered = true
+    layOut(() => (covered ? 0 : 460), 260)
+    const hooks = new HookRegistry<PageHookName>()
+    const wrapper = mount(RollX, { props: { text: '今日特价红烧肉' }, global: { provide: { [PAGE_CONTEXT as symbol]: { hooks } } } })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(shownDuration(wrapper)).toBe(10)
+    covered = false
+    hooks.fire('show')
+    await vi.waitFor(() => expect(shownDuration(wrapper)).toBeCloseTo(21.18, 2))
+    expect(rowDuration(wrapper)).toMatch(/^21\.17\d*s$/)
   })
 
   it.each([
