@@ -101,6 +101,40 @@ describe('the member count the room is told', () => {
   })
 })
 
+describe('a room opened on an application', () => {
+  const rooms = async () => (await get('/chatroom/room/list', {})).data as unknown as { id: number; title: string }[]
+  /** Applies for a room as `as`, approved at once; answers its id. */
+  async function opened(title: string, as: number) {
+    await post('/chatroom/room/apply/submit_create_apply', { room_info: { title, announcement: '' } }, as)
+    await post('/chatroom/__mock/review_apply', { user_id: as, status: 1 })
+    return (await rooms()).find((r) => r.title === title)!.id
+  }
+  const openSockets = async (room: number) => (await get('/chatroom/__mock/sockets', { room_id: room })).data!.open as number[]
+
+  it('closes with its owner\'s account: out of every list, its members\' sockets closed, and its id never given to a later room', async () => {
+    const room = await opened('海峰火锅群', OTHER)
+    const mine = await listen(ME, room)
+    const theirs = await listen(OTHER, room)
+    await expect.poll(() => openSockets(room)).toHaveLength(2)
+    // The owner bars a member; the bar is of this room alone.
+    expect((await post('/chatroom/chat/send_chat_msg', { room_id: room, type: 6, cmd: 'add_room_black_list', extra: { target_uid: ME }, timestamp: Date.now() }, OTHER)).code).toBe(200)
+
+    const ticket = (await post('/app/user/get_cancel_ticket', {}, OTHER)).data?.ticket
+    expect((await post('/app/user/cancel_account', { ticket }, OTHER)).code).toBe(200)
+
+    expect((await rooms()).map((r) => r.id)).toEqual([101, 102, 103, 104])
+    expect(await get('/chatroom/room/get_room_info', { room_id: room })).toMatchObject({ code: 404, message: '群聊不存在或已解散' })
+    expect(await enter(ME, room)).toMatchObject({ code: 404 })
+    await expect.poll(() => openSockets(room)).toEqual([])
+
+    // The next room opened starts clear of what was kept for the closed one.
+    const mineNow = await opened('西湖面馆群', ME)
+    expect(await enter(ME, mineNow)).toMatchObject({ code: 200 })
+    mine.close()
+    theirs.close()
+  })
+})
+
 describe('removing members', () => {
   it.each([
     ['kick_user', 'kick_user_list', 'un_kick_user', 'user_id', 'user_id', (d: Answer['data']) => d?.list, '您已被管理员移出群聊', '您已被移出该群聊，暂时无法进入'],

@@ -125,6 +125,9 @@ export function roomState(api) {
     state.memberChanges = new Map()
     // The samples are the seeded rooms' regulars; a room opened on an application has its owner instead.
     state.rooms = ROOMS.map((r) => ({ ...r, regulars: SAMPLE_MEMBERS, owner: null, history: [] }))
+    // A room's id is never given again once its room has closed: what the room's modules keep per
+    // room id must not pass to a later room.
+    state.lastRoomId = Math.max(...ROOMS.map((r) => r.id))
     for (const room of state.rooms) room.history = seedHistory(room, state)
     for (const [id, p] of Object.entries(ACCOUNT_PROFILES)) state.profiles.set(Number(id), { ...p })
     for (const [roomId, seed] of Object.entries(api.fixture('chat-room-config').seed)) {
@@ -142,11 +145,16 @@ export function roomState(api) {
  */
 export function openRoom(api, { title, announcement, owner }) {
   const state = roomState(api)
-  const id = Math.max(...state.rooms.map((r) => r.id)) + 1
+  const id = ++state.lastRoomId
   const room = { ...OPENED_ROOM, id, title, announcement, regulars: [], owner: Number(owner), history: [] }
   state.rooms.push(room)
-  state.roles.set(`${id}:${room.owner}`, OWNER_ROLE)
+  setRole(state, id, room.owner, OWNER_ROLE)
   return room
+}
+
+/** Sets a member's role in a room, the one `roleOf` reads before the member's own tag. */
+function setRole(state, roomId, uid, role) {
+  state.roles.set(`${roomId}:${uid}`, String(role ?? ''))
 }
 
 /** A member's role in a room: the one set for the room, else the tag the member carries everywhere. */
@@ -193,7 +201,7 @@ export function chatRoomOf(api) {
     memberOf: (uid) => memberRecord(state, uid),
     roleOf: (roomId, uid) => roleOf(state, roomId, uid),
     tagOf: (roomId, uid) => tagOf(state, roomId, uid),
-    setRole: (roomId, uid, role) => state.roles.set(`${roomId}:${uid}`, String(role ?? '')),
+    setRole: (roomId, uid, role) => setRole(state, roomId, uid, role),
     sendAll,
     /** Sends a tip to the room, or to one member (`only`). */
     tip: (room, msg, { extra = {}, only = null } = {}) => sendAll(room.id, tipFrame(room, msg, extra), only),
@@ -237,11 +245,14 @@ export function onlineUsers(roomId) {
   return new Set([...members(roomId)].map((m) => Number(m.userId)))
 }
 
-/** The members a room counts: those it holds offline, and those online with its owner among them. */
+/** The accounts a room has present: its owner (of a room opened on an application), online or not, and those online. */
+function presentIds(room) {
+  return new Set([...(room.owner === null ? [] : [room.owner]), ...onlineUsers(room.id)])
+}
+
+/** The members a room counts: those it holds offline, and those present. */
 export function memberCount(room) {
-  const present = onlineUsers(room.id)
-  if (room.owner !== null) present.add(room.owner)
-  return room.now_member + present.size
+  return room.now_member + presentIds(room).size
 }
 
 const fail = (api, code, message) => ({ code, msg: '', message, data: null })
@@ -257,8 +268,11 @@ export function register(api, core) {
     open.clear()
   })
 
-  // A deleted account leaves every room: its sockets close and its messages leave the records.
+  // A deleted account leaves every room: its sockets close and its messages leave the records. The
+  // rooms it owns close with it, everyone's sockets to them first.
   onAccountDeleted(api, (userId) => {
+    for (const room of st().rooms.filter((r) => r.owner === userId)) for (const m of members(room.id)) m.socket.terminate?.()
+    removeWhere(st().rooms, (room) => room.owner === userId)
     for (const set of open.values()) for (const m of set) if (Number(m.userId) === userId) m.socket.terminate?.()
     for (const room of st().rooms) removeWhere(room.history, (frame) => Number(frame.from?.id) === userId)
   })
@@ -309,8 +323,7 @@ export function register(api, core) {
     if (uid === null) return EXPIRED
     const room = roomOf(req.query.room_id)
     if (!room) return fail(api, 404, '群聊不存在或已解散')
-    const accounts = new Set([...(room.owner === null ? [] : [room.owner]), ...onlineUsers(room.id)])
-    const online = [...accounts].map((id) => ({ id, ...profileOf(st(), id) }))
+    const online = [...presentIds(room)].map((id) => ({ id, ...profileOf(st(), id) }))
     // A removed member is no longer one.
     const list = [...room.regulars, ...(roomRosters.get(room.id) ?? []), ...online]
       .filter((m) => barOf(st(), room.id, m.id) === null)

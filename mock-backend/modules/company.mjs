@@ -136,6 +136,13 @@ export function companyOf(api, userId) {
   return state.companies.get(id)
 }
 
+const shopOf = (shops, id) => shops.find((s) => s.id === Number(id)) ?? null
+
+/** A shop of the account's group by its id, or null. */
+export function groupShop(api, userId, id) {
+  return shopOf(companyState(api).shops.get(Number(userId)) ?? [], id)
+}
+
 // The user info record tells the account's certification as this area keeps it.
 userInfoReaders.push((api, userId) => {
   const company = companyOf(api, userId)
@@ -444,8 +451,6 @@ export function register(api) {
       state.shops.set(userId, shops)
       return handler(body, shops, state, userId, req)
     })
-  const shopOf = (shops, id) => shops.find((s) => s.id === Number(id)) ?? null
-
   groupRoute('/app/enterprise_group/get_list', (_b, shops, state, userId, req) => {
     releaseShops(api, state, userId, shops)
     return api.ok(shops.map((s) => shopAnswer(state, s, req)))

@@ -373,10 +373,15 @@ function lapseChanges(api, task) {
   }
 }
 
-/** The task has ended (its changes lapsed) and the taker is paid `payout` (fen): what the publisher paid beyond it goes back. */
+/**
+ * The task has ended (its changes lapsed) and the taker is paid `payout` (fen): what the publisher
+ * paid beyond it goes back; gives that (fen).
+ */
 function settleHeld(api, task, payout) {
-  giveBack(api, task, task.held - payout, '顶班任务金额退还', `dingban:${task.id}:held`)
+  const back = task.held - payout
+  giveBack(api, task, back, '顶班任务金额退还', `dingban:${task.id}:held`)
   task.held = 0
+  return Math.max(0, back)
 }
 
 /** An open task holds what it is published at: what a lowered amount no longer needs goes back at once. */
@@ -813,17 +818,18 @@ export function register(api) {
     areaState(api).noShows.push(claim)
     task.status_no = 5
     lapseChanges(api, task)
-    // What an upheld claim gives back: nothing more comes into or leaves the task meanwhile.
-    const frozen = task.held
+    // Both notices are worded once, from the verdict as it was applied; the desk sends the publisher's.
+    let told = null
     reviewWithNotice(api, {
       kind: 'dingban_no_show',
       owner: uid,
       refusal: '经平台核实，接单者已按约到岗',
-      notice: (verdict) => noShowNotices(api, task, frozen, verdict).publisher,
+      notice: () => told.publisher,
       decide: (verdict) => {
         if (!reviewNoShow(claim, verdict.approved)) return false
+        told = noShowNotices(api, task, claim, verdict)
         // The seed's people are no accounts: nobody would read theirs.
-        if (!PEOPLE[task.receiver_uid]) pushNotice(api, task.receiver_uid, noShowNotices(api, task, frozen, verdict).taker)
+        if (!PEOPLE[task.receiver_uid]) pushNotice(api, task.receiver_uid, told.taker)
       },
     })
     return ok(api, null, '申请提交成功，平台将尽快核实处理')
@@ -831,13 +837,14 @@ export function register(api) {
 
   /**
    * The platform's verdict on a no-show claim, once: upheld, the publisher has the task money back
-   * and the taker's deposit is kept; refused, the task is completed and the taker paid.
+   * (the claim keeps what went back, fen) and the taker's deposit is kept; refused, the task is
+   * completed and the taker paid.
    */
   function reviewNoShow(claim, approved) {
     if (claim.state !== 'pending') return false
     claim.state = approved ? 'approved' : 'refused'
     // Refused, the taker came: the task ends completed, the taker paid as on the publisher's confirmation.
-    if (approved) settleHeld(api, find(claim.id), 0)
+    if (approved) claim.returned = settleHeld(api, find(claim.id), 0)
     else complete(find(claim.id))
     return true
   }
@@ -963,13 +970,13 @@ export function register(api) {
 
 // ---- what each side of a task is sent ----
 
-/** What the publisher and the taker are told of the verdict on a no-show claim; `frozen` (fen) is what the task held when claimed. */
-function noShowNotices(api, task, frozen, { approved, reason }) {
+/** What the publisher and the taker are told of the verdict on a no-show claim, once the claim is settled. */
+function noShowNotices(api, task, claim, { approved, reason }) {
   const what = `顶班任务（${positionName(api, task.position_id)}，${task.day_start}至${task.day_end}）`
   const amount = yuan(amountFen(task.day_salary, task.day_start, task.day_end))
   return approved
     ? {
-        publisher: { title: '被放鸽子申请已通过', content: `您对${what}提交的被放鸽子申请已审核通过，任务金额${yuan(frozen)}元已退回您的余额。` },
+        publisher: { title: '被放鸽子申请已通过', content: `您对${what}提交的被放鸽子申请已审核通过，任务金额${yuan(claim.returned)}元已退回您的余额。` },
         taker: { title: '顶班任务保证金已扣除', content: `您领取的${what}经平台核实未按约到岗，保证金${task.deposit}元不予退还。` },
       }
     : {

@@ -15,7 +15,7 @@
 // the company, so after an unbinding or a handover it shows uncertified (the post stays its
 // publisher's). Seeded posts name their company as the fixture gives it.
 import { dateTime, day } from './clock.mjs'
-import { companyOf, companyState } from './company.mjs'
+import { companyOf, groupShop } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
 import { districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
@@ -94,7 +94,7 @@ function pictureAddress(req, name) {
  */
 function publisherCompany(api, userId, shopId) {
   if (shopId > 0) {
-    const shop = (companyState(api).shops.get(userId) ?? []).find((s) => s.id === shopId)
+    const shop = groupShop(api, userId, shopId)
     return { business_company_name: text(shop?.company_name), business_license_status: Number(shop?.status ?? 1) }
   }
   const own = companyOf(api, userId)
@@ -204,13 +204,13 @@ function savedFields(kind, b, options) {
 /**
  * Kind 1 publishes for a certified company (its own licence, or a certified shop of its group that
  * the post names) only (412); a place outside the post's city needs 畅选 (411); without a paid top
- * the place lies in the licence's city (421). Gives the refusal's code, or nothing.
+ * the place lies in the licence's city (421); `publishedFor` is the company the save names
+ * (`publisherCompany`). Gives the refusal's code, or nothing.
  */
-function recruitRefusal(api, userId, city, b, days) {
+function recruitRefusal(api, userId, city, b, days, publishedFor) {
   const company = companyOf(api, userId)
   const viaGroup = Number(b.business_id) > 0
-  const certifiedBy = publisherCompany(api, userId, viaGroup ? Number(b.business_id) : 0)
-  if (certifiedBy.business_license_status !== 3) return '412'
+  if (publishedFor.business_license_status !== 3) return '412'
   const placed = nearestCity(api.fixture('city').cities, Number(b.lon), Number(b.lat))
   if (placed && placed.id !== city.id && !hasVip(api, userId)) return '411'
   if (days === 0 && !viaGroup && placed && placed.city !== text(company.business_license_city)) return '421'
@@ -333,7 +333,7 @@ export function register(api, core) {
         if (days !== 0 && !TOP_TIERS[days]) return api.fail(400, '置顶时长错误')
         if (kind === FIND && fields.extent_max !== '' && fields.extent_min !== '' && fields.extent_max < fields.extent_min) return api.fail(400, '最大面积不能小于最小面积')
         if (kind === 1) {
-          const refusal = recruitRefusal(api, userId, city, b, days)
+          const refusal = recruitRefusal(api, userId, city, b, days, fields.company)
           if (refusal) return api.fail(Number(refusal), state.fixture.saveRefusals[refusal])
         }
         const givenId = Number(b.id) || 0

@@ -19,9 +19,8 @@ import { isRefused, noticeState, userState } from './notice-store.mjs'
 import { recruitCallRows } from './recruit-library.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
-// The words whose calls each call list shows. A call to a resume of the library ('talent_pool') is
-// kept (the report gate and the employer's own call list read it), but it has no list: the app draws
-// the resume list's rows of that word with the common fields alone, so they would show empty.
+// The words whose calls each call list shows; the recruitment area gives the rows of the first two
+// (`recruitCallRows`, which leaves out the calls to library resumes).
 const CALL_WORDS = {
   invite: ['invite'],
   resume: ['resume'],
@@ -121,7 +120,7 @@ function lastMessageText(type, msg) {
 function callRows(api, req, userId, word) {
   const rows =
     word === 'invite' || word === 'resume'
-      ? recruitCallRows(api, userId, word).filter((c) => CALL_WORDS[word].includes(c.type))
+      ? recruitCallRows(api, userId, word)
       : callRecords(api)
           .records.filter((c) => String(c.user) === String(userId) && CALL_WORDS[word].includes(c.type))
           .map((c) => ({

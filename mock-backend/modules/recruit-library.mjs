@@ -438,8 +438,8 @@ function calleeName(state, type, objId) {
 
 /**
  * The recruitment calls of a user for the messages area's call list, newest first: dialled job posts
- * (with the seeded ones) under `invite`, dialled resumes under `resume`, each with the snapshot of
- * what was called.
+ * (with the seeded ones) under `invite`, dialled resumes (not library entries) under `resume`, each
+ * with the snapshot of what was called.
  */
 export function recruitCallRows(api, userId, word) {
   const state = libraryState(api)
@@ -453,8 +453,11 @@ export function recruitCallRows(api, userId, word) {
       .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
   }
   if (word === 'resume') {
-    return callsOf(api, userId, ['resume', 'talent_pool']).map((c) => {
-      const r = c.type === 'talent_pool' ? state.talents.find((t) => String(t.id) === String(c.obj_id)) : state.recruit.resumes.find((e) => String(e.id) === String(c.obj_id))
+    // A call to a library resume ('talent_pool') is kept (the report gate and the employer's own call
+    // list read it) but has no row here: the app draws the resume list's rows of that word with the
+    // common fields alone, so they would show empty.
+    return callsOf(api, userId, ['resume']).map((c) => {
+      const r = state.recruit.resumes.find((e) => String(e.id) === String(c.obj_id))
       const snapshot = c.msg_snapshot ?? (r ? resumeSnapshot(state, r) : {})
       return { id: c.id, type: c.type, obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: structuredClone(snapshot) }
     })
