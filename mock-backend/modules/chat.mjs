@@ -154,6 +154,9 @@ function queueOf(conv, userId) {
   return conv.shared ? conv.shared.get(userId) : conv.unread
 }
 
+/** Who reads a conversation: both accounts of a shared one, the asker alone of any other. */
+const readersOf = (conv) => (conv.shared ? [conv.user_id, conv.partner.uid] : [conv.user_id])
+
 /**
  * The sides that read a conversation: both accounts of a shared one, the asker alone of any other.
  * Each with its account, the other one's id and `person()`, who the other is to it (an account as it
@@ -164,8 +167,7 @@ export function conversationSides(api, conId) {
   const state = chatState(api)
   const conv = state.conversations.get(Number(conId))
   if (!conv) return null
-  const readers = conv.shared ? [conv.user_id, conv.partner.uid] : [conv.user_id]
-  return readers.map((uid) => {
+  return readersOf(conv).map((uid) => {
     const other = uid === conv.user_id ? conv.partner.uid : conv.user_id
     const kind = SIDE_KINDS[conv.obj_type][bossSide(conv, uid) ? 'employer' : 'seeker']
     return {
@@ -197,9 +199,7 @@ export function onMessageLanded(api, listener) {
  */
 function land(api, conv, message) {
   conv.messages.push(message)
-  if (conv.shared) {
-    for (const [uid, queue] of conv.shared) if (uid !== message.send_uid) queue.push(message)
-  } else if (message.send_uid !== conv.user_id) conv.unread.push(message)
+  for (const uid of readersOf(conv)) if (uid !== message.send_uid) queueOf(conv, uid).push(message)
   for (const listener of landListeners.each(api)) listener(conv.con_id, message)
 }
 

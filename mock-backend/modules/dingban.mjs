@@ -818,18 +818,16 @@ export function register(api) {
     areaState(api).noShows.push(claim)
     task.status_no = 5
     lapseChanges(api, task)
-    // Both notices are worded once, from the verdict as it was applied; the desk sends the publisher's.
-    let told = null
+    // The desk sends the publisher's notice once the verdict is applied; the taker's goes with it.
     reviewWithNotice(api, {
       kind: 'dingban_no_show',
       owner: uid,
       refusal: '经平台核实，接单者已按约到岗',
-      notice: () => told.publisher,
+      notice: (verdict) => noShowNotices(api, task, claim, verdict).publisher,
       decide: (verdict) => {
         if (!reviewNoShow(claim, verdict.approved)) return false
-        told = noShowNotices(api, task, claim, verdict)
         // The seed's people are no accounts: nobody would read theirs.
-        if (!PEOPLE[task.receiver_uid]) pushNotice(api, task.receiver_uid, told.taker)
+        if (!PEOPLE[task.receiver_uid]) pushNotice(api, task.receiver_uid, noShowNotices(api, task, claim, verdict).taker)
       },
     })
     return ok(api, null, '申请提交成功，平台将尽快核实处理')

@@ -133,6 +133,8 @@ function createInstance(entry: RouteEntry, component: Component, options: Record
 async function resolveTarget(kind: NavKind, url: string | undefined, fromOutside = false) {
   if (!url) throw platformError(`${kind}:fail parameter error: url is required`)
   const { path, query } = parseUrl(url)
+  // The navigation's error for a screen whose code could not be fetched; it also tells the listeners
+  // (the app's network alert), so each failed opening reaches the user once.
   const unloadable = (err: unknown) => {
     for (const listener of unloadableListeners) listener()
     return platformError(`${kind}:fail page "${path}" could not be loaded: ${String(err)}`)
