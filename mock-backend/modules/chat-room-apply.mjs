@@ -1,11 +1,12 @@
 // Chat-room area, around the rooms: room-creation applications (one standing application per user;
 // an approved one opens the applicant's room, a refused one may be followed by a new one), the
-// default announcement, the points log (seeded, then every change the room's commands make), the
-// rules tables with the figures those commands apply, and saving the chat-room profile that the room
-// list and the rooms show.
+// default announcement, the points (`movePoints`, the one way they move: earned by time in the rooms
+// and moved by the room's commands, each change a row of the points log and the level raised as
+// they pass its threshold), the rules tables with the figures those apply, and saving the chat-room
+// profile that the room list and the rooms show.
 // Applications go to the review desk (core.mjs); tests also review one with
 // POST /chatroom/__mock/review_apply {user_id, status}.
-import { openRoom, profileOf, roomState } from './chat-room.mjs'
+import { chatRoomOf, openRoom, presencePay, profileOf, roomState } from './chat-room.mjs'
 import { dateMinute } from './clock.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 
@@ -23,6 +24,7 @@ const DEFAULT_ANNOUNCEMENT = '欢迎加入本群！本群为本地餐饮同行�
 
 /** Points: 1 every 5 minutes online. */
 const SCORE_INFO = { every: 5, get_score: 1 }
+const ONLINE_REMARK = '在线时长奖励'
 
 /**
  * What the moderators' commands move and what the levels are called: the rules tables below state
@@ -82,7 +84,7 @@ const EFFECTS = [
 
 const SYSTEM = [
   { title: '初始泡分', desc: '新用户首次进入群聊时的泡分', value: 0 },
-  { title: '在线奖励', desc: '每5分钟在线自动增加的泡分', value: 1 },
+  { title: '在线奖励', desc: `每${SCORE_INFO.every}分钟在线自动增加的泡分`, value: SCORE_INFO.get_score },
   { title: '每日在线上限', desc: '每天在线最多可获得的泡分', value: 288 },
   { title: '警告扣分', desc: '被警告一次扣除的泡分', value: ROOM_FIGURES.points.warning },
   { title: '群主奖励', desc: '被群主奖励一次增加的泡分', value: ROOM_FIGURES.points.reward },
@@ -109,7 +111,7 @@ function seedLog(count, seed) {
   let t = Date.now() - 3 * 60 * 1000
   for (let i = 0; i < count; i++) {
     const event = (i * 7 + seed) % 53 === 0 ? EVENTS[(i + seed) % EVENTS.length] : null
-    out.push(event ? { num: event[0], time: dateMinute(t), remark: event[1] } : { num: SCORE_INFO.get_score, time: dateMinute(t), remark: '在线时长奖励' })
+    out.push(event ? { num: event[0], time: dateMinute(t), remark: event[1] } : { num: SCORE_INFO.get_score, time: dateMinute(t), remark: ONLINE_REMARK })
     t -= (i + 1) % 96 === 0 ? 10 * 3600 * 1000 : SCORE_INFO.every * 60 * 1000
   }
   return out
@@ -134,10 +136,37 @@ function logOf(state, uid) {
   return state.logs.get(uid)
 }
 
-/** A change of a member's points goes to the top of their log. */
-export function logScore(api, uid, num, remark) {
-  logOf(applyState(api), Number(uid)).unshift({ num, time: dateMinute(), remark })
+/** The level a count of points reaches: the highest whose threshold it has passed. */
+const levelAt = (points) => LEVELS.findLast((l) => points >= l.score) ?? LEVELS[0]
+
+/**
+ * The one way a member's points move, for time online and the room's commands alike: by `delta`,
+ * never below 0, so a deduction takes at most what the member holds. Points that pass a level's
+ * threshold raise the member to that level, unless a moderator has set them above it; points never
+ * lower a level, so one a moderator lowered stands until the points pass the next threshold.
+ * `told(moved)` words the change from what actually moved, and heads its row at the top of the log;
+ * a move of nothing leaves no row. Points gained reach the member in each room they have open as the
+ * "score" tip, which the room shows as a pop. Answers the words and what moved.
+ */
+export function movePoints(api, uid, delta, told) {
+  const cr = chatRoomOf(api)
+  const member = cr.memberOf(uid)
+  const before = Number(member.score ?? 0)
+  const after = Math.max(0, before + delta)
+  const moved = after - before
+  const words = told(moved)
+  if (moved === 0) return { words, moved }
+  const reached = levelAt(after)
+  const raised = reached.level > levelAt(before).level && reached.level > Number(member.level ?? 1)
+  cr.change(member.id, { score: after, ...(raised ? { level: reached.level, level_name: reached.title } : {}) })
+  logOf(applyState(api), member.id).unshift({ num: moved, time: dateMinute(), remark: words })
+  if (moved > 0) cr.tipMember(member.id, '', { type: 'score', score: moved })
+  return { words, moved }
 }
+
+// Time in the rooms earns SCORE_INFO.get_score once every SCORE_INFO.every minutes of an account's
+// presence, however many rooms or sockets it holds (the room module times it).
+Object.assign(presencePay, { everyMs: SCORE_INFO.every * 60 * 1000, earn: (api, uid) => movePoints(api, uid, SCORE_INFO.get_score, () => ONLINE_REMARK) })
 
 /**
  * Settles an application under review. Approved, its room opens with the applicant as owner, so the

@@ -1,11 +1,11 @@
 // Room info and moderation in the chat-room stand-in: the longer member roster of room 101, the
 // temporary owner's update applications (approved at once, so an edited title shows on the next
 // read), and the moderator commands with their effects on the room, the frames its members receive
-// and the points log (chat-room-apply.mjs, which also holds the figures the commands apply). A kicked
-// or blacklisted member leaves the member list, is told over the connection and cannot enter or send
-// again until taken off the kick list or the blacklist. The role gate of the
+// and the points (moved through chat-room-apply.mjs, which also holds the figures the commands
+// apply). A kicked or blacklisted member leaves the member list, is told over the connection and
+// cannot enter or send again until taken off the kick list or the blacklist. The role gate of the
 // command table (chat-room-panel.mjs) has already let a command through when it gets here.
-import { logScore, ROOM_FIGURES } from './chat-room-apply.mjs'
+import { movePoints, ROOM_FIGURES } from './chat-room-apply.mjs'
 import { chatRoomOf, memberCount, onlineUsers, roomCommands, roomRosters, sendChecks } from './chat-room.mjs'
 
 const { points: POINTS, dianXueGapS: DIAN_XUE_GAP_S } = ROOM_FIGURES
@@ -63,29 +63,14 @@ function syncBar(state, roomId, userId) {
 
 const row = (m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar ?? '' })
 
-/** A change of the member's record (level, points); an account's own profile changes with it. */
-function change(state, member, fields) {
-  state.memberChanges.set(member.id, { ...(state.memberChanges.get(member.id) ?? {}), ...fields })
-  const profile = state.profiles.get(member.id)
-  if (profile) Object.assign(profile, fields)
-}
-
 /**
- * Points of the command's member move by `delta`, never below 0, so a deduction takes at most what
- * the member holds. `told(moved)` words the room's tip from what actually moved, so the tip, the
- * count and the log (the tip is its remark) tell the same; a move of nothing leaves no row.
+ * Points of the command's member move by `delta` (`movePoints`). `told(moved)` words the room's tip
+ * from what actually moved, so the tip, the count and the log (the tip is its remark) tell the same.
  * Answers the tip and what moved.
  */
 function addPoints(ctx, delta, told) {
-  const { api, state, target } = ctx
-  const before = Number(target.score ?? 0)
-  const moved = Math.max(0, before + delta) - before
-  const msg = told(moved)
-  if (moved !== 0) {
-    change(state, target, { score: before + moved })
-    logScore(api, target.id, moved, msg)
-  }
-  return { tip: msg, moved }
+  const { words, moved } = movePoints(ctx.api, ctx.target.id, delta, told)
+  return { tip: words, moved }
 }
 
 /** The points taken as a tip words them, between `open` and `close`; nothing when nothing was taken. */
@@ -105,13 +90,13 @@ function removeFromRoom(ctx, target, told, notice) {
 const notice = (ctx, msg) => chatRoomOf(ctx.api).tip(ctx.room, msg)
 
 function moveLevel(ctx, up) {
-  const { api, state, target, extra } = ctx
+  const { api, target, extra } = ctx
   const level = Number(extra.target_level)
   const current = Number(target.level)
   if (!Number.isInteger(level) || level < 1 || level > 10) return api.fail(400, '等级须在1到10之间')
   if (up ? level <= current : level >= current) return api.fail(400, up ? '升级后的等级须高于当前等级' : '降级后的等级须低于当前等级')
   const levelName = levelTitle(level)
-  change(state, target, { level, level_name: levelName })
+  chatRoomOf(api).change(target.id, { level, level_name: levelName })
   notice(ctx, `${target.nickname} ${up ? '升级' : '降级'}为 ${level}级${levelName}`)
   return api.ok({ message: `已将 ${target.nickname} 调整为 ${level}级${levelName}` })
 }
@@ -158,9 +143,9 @@ const ON_MEMBER = {
   level_up: (ctx) => moveLevel(ctx, true),
   level_down: (ctx) => moveLevel(ctx, false),
   reward: (ctx) => {
-    const { api, room, target } = ctx
+    const { api, target } = ctx
+    // The member hears the points as movePoints tells them; the room hears the reward.
     const { tip } = addPoints(ctx, POINTS.reward, () => `管理员奖励了 ${target.nickname} ${POINTS.reward}泡分`)
-    chatRoomOf(api).tip(room, '', { extra: { type: 'score', score: POINTS.reward }, only: target.id })
     notice(ctx, tip)
     return api.ok({ message: `已奖励 ${target.nickname} ${POINTS.reward}泡分` })
   },

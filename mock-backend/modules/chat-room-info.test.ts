@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { useStandIn, type Answer } from '../test-kit'
 import { SOCKET_HEADER_PREFIX } from './device.mjs'
@@ -371,5 +371,95 @@ describe('points moved by the moderators', () => {
     expect(await score(who)).toBe(0)
     expect((await logOf(who)).data.map((r) => [r.num, r.remark])).toEqual(points ? [[-points, named(tip)]] : [])
     mine.close()
+  })
+})
+
+describe('points earned in the rooms', () => {
+  const FIVE_MINUTES = 5 * 60 * 1000
+  const openIn = async (room: number) => (await get('/chatroom/__mock/sockets', { room_id: room })).data!.open as number[]
+  const scoreTips = (frames: Frame[]) => frames.filter((f) => f.type === 1 && f.extra?.type === 'score').map((f) => f.extra?.score)
+  /** A fresh account at 0 points and its id. */
+  async function newcomer(): Promise<number> {
+    tokens[NEWCOMER] = await standIn.signIn('13900000023')
+    return ((await get('/chatroom/room/get_room_user_list', { room_id: ROOM }, NEWCOMER)).data!.me as Member).id
+  }
+  /** Closes a connection and waits until the room has seen it go. */
+  async function leave(conn: { close: () => void }, room: number, uid: number, stillOpen = 0): Promise<void> {
+    conn.close()
+    await expect.poll(async () => (await openIn(room)).filter((id) => id === uid).length).toBe(stillOpen)
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('a member in a room earns 1 point per 5 minutes there, as a log row, in the room list and as the room’s pop', async () => {
+    const id = await newcomer()
+    const theirs = await listen(NEWCOMER, 102)
+    vi.advanceTimersByTime(FIVE_MINUTES - 1)
+    expect(await score(NEWCOMER)).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect((await get('/chatroom/user/get_info', {}, NEWCOMER)).data).toMatchObject({ level_name: '学徒', score: 1 })
+    expect((await logOf(NEWCOMER)).data).toEqual([{ num: 1, time: TIME, remark: '在线时长奖励' }])
+    await expect.poll(() => scoreTips(theirs.frames)).toEqual([1])
+    expect(theirs.frames.find((f) => f.extra?.type === 'score')).toMatchObject({ type: 1, room_id: 102 })
+    await leave(theirs, 102, id)
+  })
+
+  it('pays an account once per period however many rooms and sockets it holds, until its last one closes', async () => {
+    const id = await newcomer()
+    const [a, b, c] = [await listen(NEWCOMER, 101), await listen(NEWCOMER, 102), await listen(NEWCOMER, 102)]
+    vi.advanceTimersByTime(2 * FIVE_MINUTES)
+    expect(await score(NEWCOMER)).toBe(2)
+    await expect.poll(() => [a, b, c].map((s) => scoreTips(s.frames))).toEqual([[1, 1], [1, 1], [1, 1]])
+    await leave(a, 101, id)
+    await leave(b, 102, id, 1)
+    vi.advanceTimersByTime(FIVE_MINUTES)
+    expect(await score(NEWCOMER)).toBe(3)
+    await leave(c, 102, id)
+    vi.advanceTimersByTime(3 * FIVE_MINUTES)
+    expect(await score(NEWCOMER)).toBe(3)
+    // A period cut short earns nothing, and a return starts a new one.
+    const again = await listen(NEWCOMER, 102)
+    vi.advanceTimersByTime(FIVE_MINUTES - 1)
+    await leave(again, 102, id)
+    const back = await listen(NEWCOMER, 102)
+    vi.advanceTimersByTime(FIVE_MINUTES - 1)
+    expect(await score(NEWCOMER)).toBe(3)
+    vi.advanceTimersByTime(1)
+    expect(await score(NEWCOMER)).toBe(4)
+    expect((await logOf(NEWCOMER)).data.map((r) => r.remark)).toEqual(Array(4).fill('在线时长奖励'))
+    await leave(back, 102, id)
+  })
+
+  it('online points that pass a level’s threshold raise the member to it, as rewarded points do', async () => {
+    const id = await newcomer()
+    await command('reward', { target_uid: id })
+    const theirs = await listen(NEWCOMER, 102)
+    vi.advanceTimersByTime(9 * FIVE_MINUTES)
+    expect((await get('/chatroom/user/get_info', {}, NEWCOMER)).data).toMatchObject({ level_name: '学徒', score: 29 })
+    vi.advanceTimersByTime(FIVE_MINUTES)
+    expect((await get('/chatroom/user/get_info', {}, NEWCOMER)).data).toMatchObject({ level_name: '帮厨', score: 30 })
+    expect(await profile(id)).toMatchObject({ level: 2, level_name: '帮厨' })
+    await leave(theirs, 102, id)
+  })
+
+  // 海峰火锅 holds 40 points at level 2 (帮厨); 掌勺 takes 100.
+  it.each([
+    ['three rewards pass 100: 掌勺', [['reward'], ['reward'], ['reward']], 100, 3, '掌勺'],
+    ['a deduction lowers no level', [['punish']], 20, 2, '帮厨'],
+    ['a level lowered by a moderator stands below the next threshold', [['level_down', 1], ['reward']], 60, 1, '学徒'],
+    ['and gives way once the points pass it', [['level_down', 1], ['reward'], ['reward'], ['reward']], 100, 3, '掌勺'],
+    ['a level raised by a moderator stands above the one the points reach', [['level_up', 5], ['reward'], ['reward'], ['reward']], 100, 5, '主厨'],
+  ] as const)('%s', async (_case, steps, points, level, levelName) => {
+    for (const [cmd, to] of steps) {
+      const extra = cmd === 'punish' || cmd === 'reward' ? { target_uid: OTHER } : { target_uid: OTHER, target_level: to }
+      expect(await command(cmd, extra)).toMatchObject({ code: 200 })
+    }
+    expect(await profile(OTHER)).toMatchObject({ level, level_name: levelName })
+    expect((await get('/chatroom/user/get_info', {}, OTHER)).data).toMatchObject({ level_name: levelName, score: points })
   })
 })

@@ -5,7 +5,8 @@
 // (`openRoom`, called by chat-room-apply.mjs), listed beside the seeded ones. Tests steer it through
 // POST /chatroom/__mock/*: drop sockets, stop the PONGs, refuse connections, kick or mute a member,
 // push any frame. Commands (type-6 messages) go through `roomCommands`, which the room's other
-// modules fill (chat-room-*.mjs).
+// modules fill (chat-room-*.mjs). An account's time with a room open is timed here and paid in
+// points as the points module says (`presencePay`, chat-room-apply.mjs).
 import { randomUUID } from 'node:crypto'
 import { onAccountDeleted, originOf, removeWhere } from './core.mjs'
 import { readSocketHeaders } from './device.mjs'
@@ -192,6 +193,14 @@ function memberRecord(state, uid) {
   return { ...(known ?? { id, ...profileOf(state, id) }), ...(state.memberChanges.get(id) ?? {}) }
 }
 
+/** A change of a member's record (level, points); an account's own chat-room profile changes with it. */
+function changeMember(state, uid, fields) {
+  const id = Number(uid)
+  state.memberChanges.set(id, { ...(state.memberChanges.get(id) ?? {}), ...fields })
+  const profile = state.profiles.get(id)
+  if (profile) Object.assign(profile, fields)
+}
+
 /** The room state and its helpers, for the room's other modules. */
 export function chatRoomOf(api) {
   const state = roomState(api)
@@ -199,12 +208,17 @@ export function chatRoomOf(api) {
     state,
     roomOf: (id) => state.rooms.find((r) => String(r.id) === String(id)) ?? null,
     memberOf: (uid) => memberRecord(state, uid),
+    change: (uid, fields) => changeMember(state, uid, fields),
     roleOf: (roomId, uid) => roleOf(state, roomId, uid),
     tagOf: (roomId, uid) => tagOf(state, roomId, uid),
     setRole: (roomId, uid, role) => setRole(state, roomId, uid, role),
     sendAll,
     /** Sends a tip to the room, or to one member (`only`). */
     tip: (room, msg, { extra = {}, only = null } = {}) => sendAll(room.id, tipFrame(room, msg, extra), only),
+    /** Sends a tip to a member in every room they have open. */
+    tipMember: (uid, msg, extra = {}) => {
+      for (const room of state.rooms) if (onlineUsers(room.id).has(Number(uid))) sendAll(room.id, tipFrame(room, msg, extra), uid)
+    },
     senderOf,
     nextId: () => ++state.seq,
   }
@@ -212,6 +226,42 @@ export function chatRoomOf(api) {
 
 /** Open sockets: room id → Set of {socket, userId}. Kept outside the resettable state (reset closes them). */
 const open = new Map()
+
+/**
+ * What time in the rooms earns, set by the points module (chat-room-apply.mjs): `earn(api, uid)` once
+ * for every `everyMs` of an account's presence.
+ */
+export const presencePay = { everyMs: 0, earn: null }
+
+/**
+ * Presence timers: user id → interval. An account is present while any of its sockets to any room is
+ * open, and earns once per full period of that, however many rooms or sockets it holds: the timer
+ * starts with its first socket and stops with its last, so a period cut short earns nothing and
+ * coming back starts a new one. Kept outside the resettable state, as the sockets are.
+ */
+const presence = new Map()
+
+/** A socket on its way out (closing) no longer counts. */
+function accountOnline(uid) {
+  return [...open.values()].some((set) => [...set].some((m) => Number(m.userId) === Number(uid) && m.socket.readyState === 1))
+}
+
+/** Times an account's presence afresh: called as it opens a socket with none other open. */
+function startPresence(api, uid) {
+  stopPresence(uid)
+  if (!presencePay.earn || !(presencePay.everyMs > 0)) return
+  const timer = setInterval(() => {
+    if (accountOnline(uid)) presencePay.earn(api, uid)
+    else stopPresence(uid)
+  }, presencePay.everyMs)
+  timer.unref?.()
+  presence.set(uid, timer)
+}
+
+function stopPresence(uid) {
+  clearInterval(presence.get(uid))
+  presence.delete(uid)
+}
 
 function members(roomId) {
   const key = String(roomId)
@@ -266,6 +316,7 @@ export function register(api, core) {
   core?.onReset?.(() => {
     for (const set of open.values()) for (const m of set) m.socket.terminate?.()
     open.clear()
+    for (const uid of [...presence.keys()]) stopPresence(uid)
   })
 
   // A deleted account leaves every room: its sockets close and its messages leave the records. The
@@ -480,7 +531,9 @@ export function register(api, core) {
       const room = roomOf(ticket.roomId)
       const entry = { socket, userId: ticket.userId }
       const set = members(room.id)
+      const arriving = !accountOnline(ticket.userId)
       set.add(entry)
+      if (arriving) startPresence(api, ticket.userId)
       const profile = profileOf(st(), ticket.userId)
       const from = senderOf({ id: ticket.userId, ...profile })
       socket.send(JSON.stringify({ type: 1, msg: '', extra: { type: 'connected' }, room_id: room.id }))
@@ -497,6 +550,7 @@ export function register(api, core) {
       })
       socket.on('close', () => {
         set.delete(entry)
+        if (!accountOnline(ticket.userId)) stopPresence(ticket.userId)
         // Once a member's last connection to the room has closed, the others see them go and the count fall.
         if (onlineUsers(room.id).has(Number(ticket.userId))) return
         sendAll(room.id, { ...tipFrame(room, '', { type: 'user_quit_room' }), from })
