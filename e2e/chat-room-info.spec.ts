@@ -321,9 +321,10 @@ test.describe('complaint', () => {
     await expect(modal(page)).toContainText('提交成功')
     const sent = (await backend.requests('/app/app_log')).filter((r) => (r.body as { type?: string }).type === 'room')
     expect(sent).toHaveLength(2)
-    const record = sent[1]!.body as { message: string; level: string; platform: string; device_type: string }
+    const record = sent[1]!.body as { message: { content: string; img: string[]; room_id: string; user_id: number }; level: string; platform: string; device_type: string }
     expect(record).toMatchObject({ level: 'info', platform: 'app', device_type: 'android' })
-    const message = JSON.parse(record.message) as { content: string; img: string[]; room_id: string; user_id: number }
+    // The complaint travels as itself, not as its JSON text.
+    const { message } = record
     expect(message).toMatchObject({ content: '有人在群里反复发减肥药广告', room_id: String(CHEF_ROOM), user_id: ME })
     expect(message.img).toHaveLength(2)
     for (const url of message.img) expect(url).toMatch(/^https?:\/\//)

@@ -64,6 +64,7 @@ import {
   getDingBanNeedSubscribeSataus,
   getPlatformType,
   getUserInfo,
+  logRecord,
   reportDeviceFun,
   saveLog,
   setNewsNum,
@@ -351,6 +352,15 @@ describe('remote log', () => {
     const [record] = api.saveLog!.mock.calls[0]!
     expect(record).toEqual({ time: expect.any(Number), platform: 'app', device_type: 'android', level: 'info', type: 'other' })
     expect(Object.keys(record as object)).toEqual(['time', 'platform', 'device_type', 'level', 'type'])
+  })
+
+  it('a record for a room\'s report carries its structure itself, in the fields and order of saveLog\'s', () => {
+    const report = { content: '有人刷屏', img: ['https://cdn.example/a'], room_id: '101', user_id: 7 }
+    const asText = logRecord('room', report, 'info')
+    const asItself = logRecord('room', report, 'info', 'structure')
+    expect(asText.message).toBe(JSON.stringify(report))
+    expect(asItself).toEqual({ ...asText, time: expect.any(Number), message: report })
+    expect(Object.keys(asItself)).toEqual(['time', 'platform', 'device_type', 'message', 'level', 'type'])
   })
 
   it('returns at once and never reports a failed send', async () => {

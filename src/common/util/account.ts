@@ -234,14 +234,23 @@ export function logMessageText(message: unknown): string | undefined {
   return String(message)
 }
 
+/**
+ * How a record carries its message: as its text (`saveLog`'s records), or as the structure itself
+ * (a chat room's report, which the log endpoint takes whole).
+ */
+export type LogMessageForm = 'text' | 'structure'
+
 /** One remote log record, stamped now, from this device. */
-export function logRecord(type = 'other', message?: unknown, level: LogLevel = 'info'): LogRecord {
-  const messageText = logMessageText(message)
+export function logRecord(type?: string, message?: unknown, level?: LogLevel, form?: 'text'): LogRecord<string>
+export function logRecord<M extends object>(type: string, message: M, level: LogLevel, form: 'structure'): LogRecord<M>
+export function logRecord(type = 'other', message?: unknown, level: LogLevel = 'info', form: LogMessageForm = 'text'): LogRecord {
+  // Only a structure travels as itself; anything else is text either way.
+  const sent = form === 'structure' && typeof message === 'object' && message !== null ? message : logMessageText(message)
   return {
     time: Date.now(),
     platform: 'app',
     device_type: getSystemType(),
-    ...(messageText === undefined ? {} : { message: messageText }),
+    ...(sent === undefined ? {} : { message: sent }),
     level,
     type,
   }

@@ -80,12 +80,15 @@ export interface DeviceReport {
   pushClientId: string
 }
 
-export interface LogRecord {
+/**
+ * A remote log record. `saveLog`'s carry their message as text (a structure as its JSON text); a chat
+ * room's report carries its structure itself. The endpoint takes either.
+ */
+export interface LogRecord<M extends string | object = string | object> {
   time: number
   platform: string
   device_type: string
-  /** A structure travels as its JSON text. */
-  message?: string
+  message?: M
   level: 'info' | 'error'
   type: string
 }

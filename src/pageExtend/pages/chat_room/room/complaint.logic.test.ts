@@ -26,7 +26,7 @@ const chooses = (paths: string[]) =>
     onChosen({ tempFilePaths: paths })
     return undefined
   })
-const sentRecord = () => api.saveLog.mock.calls[0]![0] as { message: string } & Record<string, unknown>
+const sentRecord = () => api.saveLog.mock.calls[0]![0] as { message: { img: string[] } } & Record<string, unknown>
 
 function filled(pictures: string[] = [], content = '群里有人发违规广告'): ComplaintState {
   return { ...createComplaintState('101'), pictures, content }
@@ -69,8 +69,15 @@ describe('submitting', () => {
   it('without pictures files the record with an empty list, and says "提交成功" on 200, whose confirm goes back', async () => {
     await submitComplaint(filled([], '  有人刷屏  '))
     expect(upload.uploadImg).not.toHaveBeenCalled()
-    expect(sentRecord()).toMatchObject({ time: expect.any(Number), platform: 'app', device_type: 'ios', level: 'info', type: 'room' })
-    expect(JSON.parse(sentRecord().message)).toEqual({ content: '  有人刷屏  ', img: [], room_id: '101', user_id: 100231 })
+    // The fields of every remote log record, in their order, with the complaint itself as the message.
+    expect(Object.entries(sentRecord())).toEqual([
+      ['time', expect.any(Number)],
+      ['platform', 'app'],
+      ['device_type', 'ios'],
+      ['message', { content: '  有人刷屏  ', img: [], room_id: '101', user_id: 100231 }],
+      ['level', 'info'],
+      ['type', 'room'],
+    ])
     expect(api.saveLog.mock.calls[0]![1]).toBe(-1)
     expect(message.alertModal).toHaveBeenCalledWith('提交成功', '', false, expect.any(Function), expect.any(Function))
     ;(message.alertModal.mock.calls[0]![3] as () => void)()
@@ -81,7 +88,7 @@ describe('submitting', () => {
     const state = filled(['blob:a', 'blob:b'])
     await submitComplaint(state)
     expect(upload.uploadImg).toHaveBeenCalledWith(['blob:a', 'blob:b'], 'chatroom', 1, expect.anything())
-    expect(JSON.parse(sentRecord().message).img).toEqual(['https://cdn.example/a', 'https://cdn.example/b'])
+    expect(sentRecord().message.img).toEqual(['https://cdn.example/a', 'https://cdn.example/b'])
   })
 
   it('files for this screen: its uploads, and the success after the record, which waits until it is on top again', async () => {

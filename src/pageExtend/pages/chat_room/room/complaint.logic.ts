@@ -1,6 +1,6 @@
 // The complaint about a room: up to nine pictures and a text, filed as a remote log record of type
-// "room". Success is said only when the log endpoint accepted it; while it is on its way a second tap
-// sends nothing.
+// "room" whose message is the complaint's structure itself, not its text. Success is said only when
+// the log endpoint accepted it; while it is on its way a second tap sends nothing.
 import { apiFun } from '@/common/util/api'
 import { logRecord } from '@/common/util/account'
 import { chooseImageFun } from '@/common/util/media'
@@ -81,7 +81,7 @@ export async function submitComplaint(state: ComplaintState, turn: ScreenTurn = 
         return
       }
     }
-    const answer = await apiFun.saveLog(logRecord(logType, complaintRecord(state, [...state.pictures], getUserId()), 'info'), -1)
+    const answer = await apiFun.saveLog(logRecord(logType, complaintRecord(state, [...state.pictures], getUserId()), 'info', 'structure'), -1)
     if (!acceptedOrTold(answer, { otherwise: complaintTexts.refused })) return
     // Once accepted the form stays closed to a second record until the screen goes.
     state.filed = true
