@@ -86,4 +86,22 @@ describe('the adverts of the fixture', () => {
       expect(screenTargetOf(advert.luo_di).kind, `advert ${advert.id}: ${advert.luo_di}`).toBe('screen')
     }
   })
+
+  /** Screens that show nothing without a query: the query each needs, and the values it takes. */
+  const NEEDED_QUERIES: Record<string, Record<string, string[]>> = {
+    '/pages/lease/lists/index': { types: ['1', '2', '3', '4', '5'] },
+  }
+
+  it('give every screen landing the query its screen needs; the lease home\'s "旺铺转让" banner opens the transfer list', () => {
+    for (const advert of fixture.adverts.filter((a) => a.luo_di_type === 31)) {
+      const target = screenTargetOf(advert.luo_di)
+      const url = new URL(target.kind === 'screen' ? target.url : '/', 'http://app')
+      for (const [name, values] of Object.entries(NEEDED_QUERIES[url.pathname] ?? {})) {
+        expect(values, `advert ${advert.id}: ${advert.luo_di}`).toContain(url.searchParams.get(name))
+      }
+    }
+    // Its text names the transfer kind (2, 店铺转让) among the lease kinds.
+    const banner = fixture.adverts.find((a) => a.module_type === 4 && a.pos_type === 1)!
+    expect(new URL(banner.luo_di, 'http://app').searchParams.get('types')).toBe('2')
+  })
 })

@@ -7,14 +7,15 @@
 // its own side (the owner of a job post is the employer, the owner of the others the seeker or worker),
 // has its own unread queue and gets what the other sends; nobody answers in their place.
 // A deleted account's own conversations go with it; one it shared stays with the other side, who keeps
-// its history (what it sends then reaches nobody).
+// its history; whatever that side sends there would reach nobody, so it is refused (444) with the
+// reason, as an undelivered message is.
 // The first message of each side of a conversation about a job post or a resume is counted by the
 // recruitment area (`countRecruitment`): the asker's begins it, the owner's answers it.
 // Every message, whoever writes it, lands through `land`, which tells the messages area
 // (`onMessageLanded`) so that the conversation's rows follow it.
 import { accountById } from './auth.mjs'
 import { dateTime } from './clock.mjs'
-import { accountPerson, listenerList, onAccountDeleted } from './core.mjs'
+import { accountPerson, deletedAt, listenerList, onAccountDeleted } from './core.mjs'
 import { refusesConversation } from './notice-store.mjs'
 import { dingbanShared } from './dingban.mjs'
 import { partTimeResumes } from './part-time-resume.mjs'
@@ -138,6 +139,8 @@ function jobCard(api, post) {
 
 /** What the sender of a message into a conversation the other side refuses is told. */
 const REFUSED_BY_OTHER = '对方已拒收您的消息'
+/** What the sender of a message into a conversation whose other account was deleted is told. */
+const OTHER_DELETED = '对方已注销账号，消息无法送达'
 
 /** Whether the user reads the conversation: its asker, or the other side of a shared one. */
 function isMember(conv, userId) {
@@ -406,15 +409,17 @@ export function register(api) {
       if (refused) return api.fail(400, refused)
       const content = { ...msg }
       const stored = { id: state.nextMsgId++, msg_type: type, msg_content: content, send_time: dateTime(), send_uid: userId }
+      /** A message that lands nowhere: refused, with the reason, yet answered with its id. */
+      const undelivered = (reason) => ({ code: 444, msg: reason, data: { id: stored.id, msg_content: content } })
       // A phone number in a text is refused but answered with its id, as the real service does.
       if ((type === 1 && MOBILE.test(text(msg.content))) || (type === 8 && MOBILE.test(text(msg.wechat_no)))) {
-        return { code: 444, msg: '为保障双方权益，请勿在聊天中发送手机号，可通过“加微信”交换联系方式', data: { id: stored.id, msg_content: content } }
+        return undelivered('为保障双方权益，请勿在聊天中发送手机号，可通过“加微信”交换联系方式')
       }
       const other = conv.user_id === userId ? conv.partner.uid : conv.user_id
+      // Nobody is left to read it: the sender is told rather than shown it delivered.
+      if (deletedAt(api, other) !== null) return undelivered(OTHER_DELETED)
       // The other account of a shared conversation refuses it (拒收): nothing reaches them, and the sender is told.
-      if (conv.shared && refusesConversation(api, other, conv.con_id)) {
-        return { code: 444, msg: REFUSED_BY_OTHER, data: { id: stored.id, msg_content: content } }
-      }
+      if (conv.shared && refusesConversation(api, other, conv.con_id)) return undelivered(REFUSED_BY_OTHER)
       const boss = bossSide(conv, userId)
       if (type === 9) {
         if (boss) return api.fail(400, '入职约定由求职者发起')

@@ -178,6 +178,59 @@ describe('a conversation two accounts share', () => {
   })
 })
 
+describe('a conversation whose other account was deleted', () => {
+  const standIn = useStandIn<Answer<Record<string, unknown>>>({ as: 'nobody' })
+  const history = async (conId: number, token: string) => (await standIn.post('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: 0 }, token)).data as unknown as Row[]
+  const sendAs = (token: string, conId: number, type: number, msg: Record<string, unknown>) => standIn.post('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' }, token)
+  async function deleteSelf(token: string) {
+    const ticket = (await standIn.post('/app/user/get_cancel_ticket', {}, token)).data?.ticket
+    expect((await standIn.post('/app/user/cancel_account', { ticket }, token)).code).toBe(200)
+  }
+  const GONE = '对方已注销账号，消息无法送达'
+  /** What each side may write, a message of each of its kinds. */
+  const EMPLOYER_KINDS: [number, Record<string, unknown>][] = [
+    [1, { content: '你还在吗？' }],
+    [3, { url: 'http://127.0.0.1/chat/a.png' }],
+    [6, { content: '' }],
+    [8, { wechat_no: 'chenjg_hz', content: '我的微信号是chenjg_hz' }],
+    [10, { confirm_id: 1, confirm_time: '2027-01-20 10:00:00', content: '' }],
+  ]
+  const SEEKER_KINDS: [number, Record<string, unknown>][] = [
+    [1, { content: '您好，还招人吗？' }],
+    [2, { url: 'http://127.0.0.1/chat/a.mp3', len: 3 }],
+    [5, { lon: 121.4468, lat: 31.2247, thumb: '', address: '上海市静安区南京西路1618号', title: '静安寺' }],
+    [7, { resume_id: 1, job_info: { id: 1 } }],
+    [9, { join_time: '2027-02-01', salary: '6500元/月', month_rest: '4天', full_time_reward: '200元' }],
+  ]
+
+  it.each<[string, Greetable, 'seeker' | 'employer', [number, Record<string, unknown>][]]>([
+    ['the seeker who greeted a job post', 'job post', 'seeker', EMPLOYER_KINDS],
+    ['the employer whose job post was greeted', 'job post', 'employer', SEEKER_KINDS],
+    ['the worker whose shift post was greeted', 'shift post', 'seeker', EMPLOYER_KINDS],
+  ])('of %s: the side that stays keeps the history, and every kind it sends is refused as reaching nobody', async (_name, what, deleted, kinds) => {
+    const { employer, seeker, conId } = await greeted(standIn, what)
+    const [gone, stays] = deleted === 'seeker' ? [seeker, employer] : [employer, seeker]
+    expect((await sendAs(gone, conId, 1, { content: '您好' })).code).toBe(200)
+    const before = await history(conId, stays)
+    expect(before).toHaveLength(1)
+    await deleteSelf(gone)
+    for (const [type, msg] of kinds) {
+      expect(await sendAs(stays, conId, type, msg), `kind ${type}`).toMatchObject({ code: 444, msg: GONE, data: { id: expect.any(Number), msg_content: msg } })
+    }
+    expect(await history(conId, stays)).toEqual(before)
+  })
+
+  it('陈建国 is told in his chat with a seeker who greeted his job post 30101 and then deleted the account; the row stays', async () => {
+    const seeker = await standIn.signIn('13912345678')
+    const conId = Number((await standIn.post('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30101 }, seeker)).data?.con_id)
+    expect((await sendAs(seeker, conId, 1, { content: '您好，热菜厨师还招吗？' })).code).toBe(200)
+    await deleteSelf(seeker)
+    expect(await sendAs(standIn.demo, conId, 1, { content: 'X你还在吗？' })).toMatchObject({ code: 444, msg: GONE })
+    const rows = (await standIn.post('/app/user_chat/new/get_all_chat_list', {}, standIn.demo)).data as unknown as { data: { con_id: number }[] }
+    expect(rows.data.map((r) => r.con_id)).toContain(conId)
+  })
+})
+
 describe('a conversation about a post of no account', () => {
   it.each([
     ['a resume of the library', 'resume', 81001, 400101],

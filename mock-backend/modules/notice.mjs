@@ -147,8 +147,16 @@ function areaSnapshot(api, req, word, objId) {
   if (word !== 'TransferOfLease') return {}
   const post = leaseState(api).posts.find((p) => String(p.id) === String(objId))
   if (!post) return {}
-  const { is_show: _s, phone: _p, pic, video, user_name: name, ...fields } = postFields(api, post)
-  return { ...fields, img: pic.map((f) => (/^https?:|^\//.test(f) ? f : `/app/lease_picture/${f}.svg`)), video: video ? [video] : [], userInfo: { name: name ?? '', head_img: '' } }
+  const { is_show: _s, phone: _p, pic, video, user_name: name, user_portrait: portrait, ...fields } = postFields(api, post)
+  // The call card titles a merchant-recruitment post by its business type's name.
+  const named = post.kind === 1 ? { business_type_name: fields.business?.name ?? '' } : {}
+  return {
+    ...fields,
+    ...named,
+    img: pic.map((f) => (/^https?:|^\//.test(f) ? f : `/app/lease_picture/${f}.svg`)),
+    video: video ? [video] : [],
+    userInfo: { name: name ?? '', head_img: portrait ?? '' },
+  }
 }
 
 export function register(api, core) {

@@ -1,7 +1,16 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { NOBODY, accountId, greeted, greetedJobPost, useStandIn, type Greetable } from '../test-kit'
 import { dateMinute } from './clock.mjs'
+
+type SeededCall = { type: string; msg_snapshot: Record<string, unknown> | null }
+const seededCalls = JSON.parse(readFileSync(new URL('../fixtures/call.json', import.meta.url), 'utf8')).records as SeededCall[]
+/** The lease post of each kind a test dials, beside the snapshot of the seeded call of that kind. */
+const LIVE_LEASE_POSTS: Record<string, number> = { recruit: 6201, transfer: 6207, rent: 6221, find: 6244, kitchen: 6256 }
+const SEEDED_LEASE_CALLS = seededCalls
+  .filter((r) => Object.hasOwn(LIVE_LEASE_POSTS, r.type) && r.msg_snapshot)
+  .map((r) => [r.type, r.msg_snapshot!, LIVE_LEASE_POSTS[r.type]!] as const)
 
 const standIn = useStandIn()
 const { post: call, get } = standIn
@@ -133,6 +142,37 @@ describe('messages stand-in', () => {
     const rows = (await call('/app/user/call_record', { type: 'TransferOfLease', page: 1, page_size: 15 })).data!.data as { type: string; msg_snapshot: Record<string, unknown> }[]
     expect(rows[0]).toMatchObject({ type: 'recruit', msg_snapshot: { id: 6201, local_name: '拱墅区万象城B1', userInfo: { name: '周先生' } } })
     expect(rows[0]!.msg_snapshot).not.toHaveProperty('phone')
+  })
+
+  /** The snapshot of the post's call on "出租转让", after dialling it. */
+  async function dialledLease(objId: number, type: string, token = standIn.demo) {
+    await call('/app/call/add_all_record', { obj_id: objId, type, phone: '13857100000', keyword: '', passive_uid: 0 }, token)
+    const rows = (await call('/app/user/call_record', { type: 'TransferOfLease', page: 1, page_size: 15 }, token)).data!.data as { obj_id: unknown; msg_snapshot: Record<string, unknown> }[]
+    return rows.find((r) => String(r.obj_id) === String(objId))!.msg_snapshot
+  }
+
+  // The card and the call-record screen read the same fields of a seeded call and of a live one.
+  it.each(SEEDED_LEASE_CALLS)('a dialled %s post keeps every field its seeded call carries', async (type, seeded, objId) => {
+    const live = await dialledLease(objId, type)
+    // An empty title is the same as none: the card composes one either way.
+    const fields = Object.keys(seeded).filter((k) => k !== 's_title')
+    expect(Object.keys(live)).toEqual(expect.arrayContaining(fields))
+  })
+
+  it('a dialled merchant-recruitment post is titled by its business type: its name, or empty when it has none', async () => {
+    expect(await dialledLease(6201, 'recruit')).toMatchObject({ business: { name: '商场' }, business_type_name: '商场' })
+    const untyped = { video: '', pic: [], bus_type: 0, recruit_city: 330100, lon: 120.16, lat: 30.27, address: '拱墅区万象城B1', contact: '陈建国', phone_num: '13857126634', detail: '美食城招商，档口多', top_type: 0, business_id: 0, pub_top: 0, verify_version: 1 }
+    const id = Number((await call('/app/transfer_of_lease/recruit/save', untyped)).data?.id)
+    expect(await dialledLease(id, 'recruit')).toMatchObject({ business: null, business_type_name: '' })
+  })
+
+  it('a dialled lease post shows its poster with the head picture the post was published with', async () => {
+    const picture = 'https://img.pelmora.cn/head/chenjg.png'
+    await call('/app/user/update_info', { head_img: picture })
+    const rent = { id: 0, video: '', pic: [], device_arr: [1], extent: 45, rent: -1, min_rent_month: 12, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: '13857126634', detail: '铺面出租', top: 0, pub_top: 0, verify_version: 1 }
+    const id = Number((await call('/app/transfer_of_lease/rent/save', rent)).data?.id)
+    const caller = await standIn.signIn('13922223333')
+    expect((await dialledLease(id, 'rent', caller)).userInfo).toEqual({ name: '陈建国', head_img: picture })
   })
 
   it('a dialled second-hand post is listed with the post as it was, its number left out', async () => {
