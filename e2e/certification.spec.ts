@@ -18,6 +18,13 @@ const BENCH = 'dev/company-bench/index'
 const EDIT_USER = 'pageMine/pages/edit_user/index'
 
 const ADD = '/app/company/add_business_license'
+const LEASE_DETAIL = 'pages/lease/details/index'
+const LEASE_SAVE = '/app/transfer_of_lease/recruit/save'
+/** A 招商 post placed in 杭州, as its form saves it. */
+const LEASE_RECRUIT = {
+  video: '', pic: ['https://img.pelmora.cn/a.png'], bus_type: 1, recruit_city: 330100, lon: 120.16, lat: 30.27, address: '拱墅区万象城B1',
+  contact: '陈建国', detail: '美食城招商', top_type: 0, business_id: 0, pub_top: 0, verify_version: 1,
+}
 const RECOGNISE = '/app/company/recognition_name'
 
 /** Where the phone is: 杭州. */
@@ -326,6 +333,9 @@ test.describe('account handover', () => {
   test('share, the successor agrees, a refresh enables "立即交接" only with the full successor, and the handover runs', async ({ page, app, backend, browser, mockServer }) => {
     // Both have a head image of their own, so neither is held at the profile editor.
     const sender = await withHeadImg(backend, await demoAccount(backend))
+    // The company's 招商 post, published for its own licence.
+    const leasePost = await post(backend, LEASE_SAVE, { ...LEASE_RECRUIT, phone_num: sender.phone }, sender.token)
+    expect(leasePost.code).toBe(200)
     await startAs(page, sender)
     await app.open(CERT)
     await app.screen(CERT).locator('[data-action="handover"]').click()
@@ -392,6 +402,17 @@ test.describe('account handover', () => {
       business_company_name: '杭州味道江南餐饮管理有限公司',
     })
     expect((await post(backend, '/app/company/get_company_info', {}, sender.token)).data).toMatchObject({ business_license_status: 1 })
+
+    // The 招商 post went with the company: the successor's form holds it, the sender's is empty, and
+    // its detail names the successor and the company, certified.
+    const leaseId = Number(leasePost.data?.id)
+    const ownLease = (who: Account) => post(backend, '/app/transfer_of_lease/recruit/recruit_get', { cityId: 330100 }, who.token)
+    expect((await ownLease(successor)).data).toMatchObject({ id: leaseId, is_show: 1 })
+    expect((await ownLease(sender)).data).toEqual({})
+    await app.open(LEASE_DETAIL, { types: 1, id: leaseId })
+    const leaseDetail = app.screen(LEASE_DETAIL)
+    await expect(leaseDetail.getByTestId('lease-facts')).toContainText('企业名称：杭州味道江南餐饮管理有限公司 已认证')
+    await expect(leaseDetail.locator('.lease-detail__name')).toHaveText('王海峰')
   })
 
   test('a successor without a head image sets one in the profile editor, is brought back, agrees, and the refresh enables "立即交接"', async ({ page, app, backend, browser, mockServer }) => {

@@ -303,6 +303,33 @@ test.describe('a taken task', () => {
     expect((await post(backend, '/app/din_ban/dev_task', { id: 7002 })).data).toMatchObject({ status_no: 4 })
   })
 
+  test('修改并结束任务 with a lower wage asks the taker, naming the amount paid and the ending, and ends the task once agreed', async ({ page, app, backend }) => {
+    await boot(page, backend, { id: 330100, name: '杭州' })
+    await openForm(page, app, '?id=7002')
+    // The task's amount shows once it is loaded; a wage typed earlier would be replaced by the task's.
+    await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 780元')
+    await form(app).getByTestId('edit-wage').fill('200')
+    await form(app).getByTestId('edit-wage').blur()
+    await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 600元')
+    await form(app).getByTestId('edit-submit-2').click()
+    await expect(modal(page)).toContainText('终止本次任务，您将支付给对方任务金额：600元，确定要终止吗?')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    await expect(form(app).getByTestId('edit-waiting')).toHaveText('等待对方同意中')
+    const [sent] = await backend.requests(CHANGE)
+    expect(sent.body).toMatchObject({ id: 7002, day_salary: '200', over: 1 })
+
+    // What the taker is asked to agree to, as the change log keeps it: the wage, and that agreeing pays 600 and ends the task.
+    const logged = async () => ((await post(backend, '/app/din_ban/dev_task', { id: 7002 })).data.change_list as { data: unknown }[])[0]?.data
+    expect(await logged()).toEqual([
+      { type_name: '日工资', before_value: 260, after_value: 200 },
+      { type_name: '任务金额', before_value: 780, after_value: 600 },
+      { type_name: '任务状态', before_value: '进行中', after_value: '已完成' },
+    ])
+    await post(backend, '/app/din_ban/dev_answer_change', { id: 7002, agree: 'yes' })
+    await expect(page.getByTestId('edit-result')).toContainText('任务修改成功', { timeout: 8000 })
+    expect((await post(backend, '/app/din_ban/dev_task', { id: 7002 })).data).toMatchObject({ day_salary: 200, total_money: 600, status_no: 4, task_status_str: '已完成' })
+  })
+
   test('an open task offers only 修改并继续任务 and keeps every row editable', async ({ page, app, backend }) => {
     await boot(page, backend, { id: 330100, name: '杭州' })
     await openForm(page, app, '?id=7001')

@@ -686,13 +686,24 @@ export function register(api) {
       .map(([type_name, before_value, after_value]) => ({ type_name, before_value, after_value }))
     const before = amountFen(task.day_salary, task.day_start, task.day_end)
     const after = amountFen(body.day_salary, body.day_start, body.day_end)
+    // Agreeing to an ending change completes the task at once and pays its new amount. A taker shown
+    // only a lower wage would expect the days still to come, so the notice (and the change log) also
+    // reads "任务金额修改前/后" with the amount before and the amount paid, and "任务状态修改前/后"
+    // with the stage it leaves and 已完成, as the task then shows; bare values, as the wage's.
+    const ending = Number(body.over) === 1
+    if (ending) {
+      items.push(
+        { type_name: '任务金额', before_value: yuan(before), after_value: yuan(after) },
+        { type_name: '任务状态', before_value: stageText(task), after_value: STAGE_TEXT[4] },
+      )
+    }
     const change = {
       create_date: dateTime(),
       status: 0,
       read_status: 0,
       items,
       values: { day_salary: Number(body.day_salary), day_start: body.day_start, day_end: body.day_end },
-      over: Number(body.over) === 1,
+      over: ending,
       order: null,
       // The rise paid for it (fen) and its order; the rise is held once the change is agreed to.
       rise: 0,

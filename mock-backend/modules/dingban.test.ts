@@ -324,6 +324,41 @@ describe('the taker\'s pay', () => {
   })
 })
 
+describe('what a change tells the taker', () => {
+  const wage = (before: number, after: number) => ({ type_name: '日工资', before_value: before, after_value: after })
+  const ending = (before: number, after: number) => [
+    { type_name: '任务金额', before_value: before, after_value: after },
+    { type_name: '任务状态', before_value: '进行中', after_value: '已完成' },
+  ]
+
+  it.each([
+    ['a lower wage that goes on', { day_salary: 100, over: 0 }, [wage(200, 100)]],
+    ['a lower wage that ends the task: the amount paid and the ending too', { day_salary: 100, over: 1 }, [wage(200, 100), ...ending(600, 300)]],
+    ['an ending with nothing else changed: still the amount paid and the ending', { day_salary: 200, over: 1 }, ending(600, 600)],
+  ])('%s', async (_, sent, items) => {
+    const taker = await taken()
+    expect((await post('/app/din_ban/resume/change', { id: 7101, day_start: TASK.day_start, day_end: TASK.day_end, ...sent })).code).toBe(200)
+    expect((await post('/app/din_ban/resume/is_changed', { id: 7101 }, taker)).data).toMatchObject({ list: items })
+    // The change log says the same, before the answer and after it.
+    const log = async () => ((await post('/app/din_ban/invite/invite_detail', { id: 7101 })).data as unknown as { change_list: { status: number; data: unknown }[] }).change_list
+    expect(await log()).toEqual([expect.objectContaining({ status: 0, data: items })])
+    expect((await post('/app/din_ban/resume/process_change', { id: 7101, agree: 'yes' }, taker)).code).toBe(200)
+    expect(await log()).toEqual([expect.objectContaining({ status: 1, data: items })])
+  })
+
+  it('agreed, an ending change ends the task with the amount its notice named paid', async () => {
+    const taker = await taken()
+    await post('/app/din_ban/resume/change', { id: 7101, day_salary: 100, day_start: TASK.day_start, day_end: TASK.day_end, over: 1 })
+    const named = ((await post('/app/din_ban/resume/is_changed', { id: 7101 }, taker)).data as unknown as { list: { type_name: string; after_value: unknown }[] }).list
+    await post('/app/din_ban/resume/process_change', { id: 7101, agree: 'yes' }, taker)
+    expect((await post('/app/din_ban/dev_task', { id: 7101 })).data).toMatchObject({ status_no: 4, task_status_str: '已完成', total_money: 300 })
+    expect(named.find((i) => i.type_name === '任务状态')?.after_value).toBe('已完成')
+    expect(named.find((i) => i.type_name === '任务金额')?.after_value).toBe(300)
+    // 400 after the deposit, then the 300 paid and the deposit back.
+    expect(await money(taker)).toBe('800.00')
+  })
+})
+
 describe('the feed\'s new-posts counter', () => {
   const COUNT = '/app/din_ban/invite/get_new_num'
   const INFO = { ...TASK, city_id: 330100, introduction: '周末晚市缺一名热菜厨师顶班两天' }

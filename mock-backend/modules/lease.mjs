@@ -12,10 +12,14 @@
 // A recruitment post (kind 1) names the company it is published for, as read from the company area on
 // each save: the certified shop of the publisher's group it names, else the publisher's own
 // certification. The name stays with the post; it shows certified only while that record still holds
-// the company, so after an unbinding or a handover it shows uncertified (the post stays its
-// publisher's). Seeded posts name their company as the fixture gives it.
+// the company (a shop its group has unbound shows uncertified). A post for the own certification goes
+// with the company, as the job posts do, so that none names a company its publisher has left: an
+// unbinding takes it down, and a topped one holds the unbinding up; a handover passes it to the
+// successor (whose own posts for the certification it gives up go), or takes it down where the
+// successor still holds a recruitment post in that city. Seeded posts name their company as the
+// fixture gives it.
 import { dateTime, day } from './clock.mjs'
-import { companyOf, groupShop } from './company.mjs'
+import { companyOf, groupShop, handoverListeners, leftCompanyListeners, topCheckers } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
 import { districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
@@ -108,6 +112,62 @@ function companyNow(api, p) {
   const held = now.business_company_name === p.company.business_company_name
   return { business_company_name: p.company.business_company_name, business_license_status: held ? now.business_license_status : 1 }
 }
+
+// ---- the company's recruitment posts ----
+
+/** A recruitment post of the account published for its own certification (not for a shop of its group). */
+const forOwnCompany = (p, userId) => p.kind === 1 && p.user === userId && p.company_shop === 0
+
+/** Lets go of a post's top still to be paid: its order is closed, so that nobody pays for a top that can no longer run. */
+function dropPendingTop(state, id) {
+  const pending = state.pendingTops.get(id)
+  if (pending && !pending.order.paid) pending.order.closed = true
+  state.pendingTops.delete(id)
+}
+
+/** Off the lists for good: no top runs on, and none still to be paid can put it up again. */
+function takeDown(state, post) {
+  post.is_show = 0
+  post.top_end = 0
+  post.top_type = 0
+  dropPendingTop(state, post.id)
+}
+
+/** Drops the posts `gone` picks, with the tops still to be paid for them. */
+function removePosts(state, gone) {
+  removeWhere(state.posts, (post) => {
+    if (!gone(post)) return false
+    dropPendingTop(state, post.id)
+    return true
+  })
+}
+
+topCheckers.push((api, userId) => leaseState(api).posts.some((p) => forOwnCompany(p, userId) && p.is_show === 1 && isTopped(p)))
+
+// An account that leaves its company has the posts published for it taken down.
+leftCompanyListeners.push((api, userId) => {
+  const state = leaseState(api)
+  for (const post of state.posts) if (forOwnCompany(post, userId)) takeDown(state, post)
+})
+
+/**
+ * A handover gives the successor the company's recruitment posts as they stand (published or not, a
+ * running top, a top still to be paid), under its own name. The successor's own posts for the
+ * certification the handover replaces name a company it no longer holds: they are cleared first when
+ * it agreed to that (`cover`), else taken down and kept. An account holds one post of a kind per city,
+ * so where the successor still has one there, the company's is taken down instead.
+ */
+handoverListeners.push((api, fromId, toId, { cover }) => {
+  const state = leaseState(api)
+  if (cover) removePosts(state, (p) => forOwnCompany(p, toId))
+  else for (const post of state.posts) if (forOwnCompany(post, toId)) takeDown(state, post)
+  const successor = userRecord(api, toId)
+  for (const post of state.posts.filter((p) => forOwnCompany(p, fromId))) {
+    const held = state.posts.some((p) => p.kind === 1 && p.user === toId && inCity(p, post.city_id))
+    if (held) takeDown(state, post)
+    else Object.assign(post, { user: toId, user_name: successor.name ?? '', user_portrait: successor.head_img ?? '' })
+  }
+})
 
 /** A post's fields as its readers see them now: the stand-in's own bookkeeping left out. */
 export function postFields(api, p) {
@@ -260,14 +320,7 @@ export function register(api, core) {
   }
 
   // A deleted account's posts of every kind are gone, with their top placements still to be paid.
-  onAccountDeleted(api, (userId) => {
-    const state = leaseState(api)
-    removeWhere(state.posts, (post) => {
-      if (post.user !== userId) return false
-      state.pendingTops.delete(post.id)
-      return true
-    })
-  })
+  onAccountDeleted(api, (userId) => removePosts(leaseState(api), (post) => post.user === userId))
 
   for (const word of WORDS) {
     const kind = kindOf(word)

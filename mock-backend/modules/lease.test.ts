@@ -239,19 +239,126 @@ describe('the company a recruitment post names', () => {
     expect(await named(id)).toEqual(both({ business_company_name: '杭州味道江南餐饮管理有限公司', business_license_status: 3 }))
   })
 
-  it.each([
-    ['unbinds it', async (token: string) => call('/app/company/remove_business_bind', {}, token)],
+  it('a post for a shop its group has since unbound keeps the shop\'s name, no longer certified', async () => {
+    const id = ((await call(SAVE, { ...recruit, business_id: 8101 }, standIn.demo)).data as { id: number }).id
+    expect((await call('/app/enterprise_group/unbind_license', { id: 8101 }, standIn.demo)).code).toBe(200)
+    expect(await named(id)).toEqual(both({ business_company_name: '杭州味道江南餐饮管理有限公司湖滨分店', business_license_status: 1 }))
+  })
+})
+
+describe('a recruitment post goes with the company', () => {
+  const SAVE = '/app/transfer_of_lease/recruit/save'
+  const OWN = '/app/transfer_of_lease/recruit/recruit_get'
+  const KITCHEN = { type: 0, contact: '何师傅', detail: '求包厨房', top: 0, province: 330000, city: 330100, pub_top: 0, verify_version: 1 }
+  const licence = (company_name: string) => ({ license_url: 'http://127.0.0.1/upload/1.png?name=x.png', company_name, city: '杭州', business_scope: '餐饮服务', scale: 1, type: 1, workplace: 1, rest: 1, welfare: [1] })
+  type Post = { id?: number; user?: number; user_name?: string; is_show?: number; is_top?: number; top_end?: string; company?: { business_company_name: string; business_license_status: number } }
+
+  /** A new account certified for `company`, with a recruitment post of 杭州 published for it. */
+  async function publisher(phone: string, company: string) {
+    const token = await signIn(phone)
+    const userId = await accountId(standIn, token)
+    await call('/app/company/add_business_license', licence(company), token)
+    await call('/app/__mock/company/review', { user_id: userId, status: 3 })
+    const saved = await call(SAVE, { ...recruit, phone_num: phone }, token)
+    expect(saved.code).toBe(200)
+    return { token, id: (saved.data as { id: number }).id }
+  }
+  const departing = () => publisher('13912345678', '杭州知味观餐饮有限公司')
+
+  const own = async (token: string) => (await call(OWN, { cityId: 330100 }, token)).data as Post
+  const detail = (id: number) => call('/app/transfer_of_lease/recruit/detail', { id })
+  const listed = async (id: number) =>
+    ((await call('/app/transfer_of_lease/recruit/list', { page: 1, page_size: 50, city_id: 330100 })).data as { data: Post[] }).data.some((p) => p.id === id)
+
+  async function handOver(from: string, to: string, cover = 1) {
+    const task = (await call('/app/company/handover/create_transfer_task', {}, from)).data as { task_id: number }
+    expect((await call('/app/company/handover/agree_transfer', { task_id: task.task_id, cover }, to)).code).toBe(200)
+    return call('/app/company/handover/run_transfer', { task_id: task.task_id }, from)
+  }
+
+  it('unbinding takes it down, and a top ordered for it can no longer be paid; the account\'s other lease posts stay', async () => {
+    const { token, id } = await departing()
+    const kitchen = ((await call('/app/transfer_of_lease/kitchen/save', { ...KITCHEN, phone: '13912345678' }, token)).data as { id: number }).id
+    const fastTop = (await call(SAVE, { ...recruit, id, phone_num: '13912345678', top_type: 7, pub_top: 1 }, token)).data as { recharge_id: number }
+
+    expect((await call('/app/company/remove_business_bind', {}, token)).code).toBe(200)
+    expect(await detail(id)).toMatchObject({ code: 404, msg: '信息不存在或已下架' })
+    expect(await listed(id)).toBe(false)
+    expect(await own(token)).toMatchObject({ id, is_show: 0, is_top: 0 })
+    expect(await call('/app/pay/continue_pay', { recharge_id: fastTop.recharge_id, pay_type: 3 }, token)).toMatchObject({ code: 400, msg: '订单已关闭，请重新下单' })
+    expect(await detail(id)).toMatchObject({ code: 404 })
+    expect((await call('/app/transfer_of_lease/kitchen/detail', { id: kitchen })).code).toBe(200)
+  })
+
+  it('a topped one holds the unbinding up; a handover carries it to the successor, top and all', async () => {
+    const { token, id } = await departing()
+    const order = (await call(SAVE, { ...recruit, id, phone_num: '13912345678', top_type: 7, pub_top: 1 }, token)).data as { recharge_id: number }
+    await call('/app/pay/dev_wallet_notify', { recharge_id: order.recharge_id })
+    const topped = (await detail(id)).data as Post
+    expect(topped).toMatchObject({ is_top: 1 })
+    expect((await call('/app/company/get_user_company_msg_info', {}, token)).data).toMatchObject({ has_top: 1 })
+    expect(await call('/app/company/remove_business_bind', {}, token)).toMatchObject({ code: 400, msg: '当前有正在置顶中的信息，无法解除绑定' })
+
+    const successor = await signIn('13900001234')
+    expect((await handOver(token, successor)).code).toBe(200)
+    expect(await own(successor)).toMatchObject({ id, is_show: 1, is_top: 1, top_end: topped.top_end })
+    expect((await call('/app/company/get_user_company_msg_info', {}, successor)).data).toMatchObject({ has_top: 1 })
+    expect((await call('/app/company/get_user_company_msg_info', {}, token)).data).toMatchObject({ has_top: 0 })
+  })
+
+  /** A successor and the recruitment post of 杭州 it holds of its own, if any. */
+  type Successor = () => Promise<{ to: string; ownEarlier: number | null }>
+  const certifiedWithOwnPost: Successor = async () => {
+    const { token, id } = await publisher('13905729901', '杭州楼外楼餐饮有限公司')
+    return { to: token, ownEarlier: id }
+  }
+
+  // `ownShown`: whether the successor's own post of 杭州 is published afterwards (null: it has none left).
+  it.each<[string, Successor, number, { passes: boolean; ownShown: number | null }]>([
+    ['a new account: it passes', async () => ({ to: await signIn('13905729901'), ownEarlier: null }), 1, { passes: true, ownShown: null }],
     [
-      'hands it over',
-      async (token: string) => {
-        const task = (await call('/app/company/handover/create_transfer_task', {}, token)).data as { task_id: number }
-        await call('/app/company/handover/agree_transfer', { task_id: task.task_id, cover: 1 }, await signIn('13900001234'))
-        return call('/app/company/handover/run_transfer', { task_id: task.task_id }, token)
-      },
+      'a certified account with a post of its own in 杭州, agreeing as the app does: its own is cleared, the company\'s passes',
+      certifiedWithOwnPost,
+      1,
+      { passes: true, ownShown: null },
     ],
-  ])('once its publisher %s, the post keeps the company\'s name, no longer certified', async (_, leave) => {
-    const { token, id } = await certifiedPost()
-    expect((await leave(token)).code).toBe(200)
-    expect(await named(id)).toEqual(both({ business_company_name: '杭州知味观餐饮有限公司', business_license_status: 1 }))
+    [
+      'a certified account that keeps its own post of 杭州: its own, for the company it has left, and the company\'s are taken down',
+      certifiedWithOwnPost,
+      0,
+      { passes: false, ownShown: 0 },
+    ],
+    [
+      'a group account with a post of 杭州 for one of its shops: that one stays, the company\'s is taken down',
+      async () => ({ to: standIn.demo, ownEarlier: ((await call(SAVE, { ...recruit, business_id: 8101 }, standIn.demo)).data as { id: number }).id }),
+      1,
+      { passes: false, ownShown: 1 },
+    ],
+  ])('handed over to %s', async (_, successorOf, cover, { passes, ownShown }) => {
+    const { token, id } = await departing()
+    const kitchen = ((await call('/app/transfer_of_lease/kitchen/save', { ...KITCHEN, phone: '13912345678' }, token)).data as { id: number }).id
+    const { to: successor, ownEarlier } = await successorOf()
+
+    expect(await handOver(token, successor, cover)).toMatchObject({ code: 200, msg: '交接成功，企业认证已转移至交接人账号' })
+
+    if (passes) {
+      const successorId = await accountId(standIn, successor)
+      const { name } = (await call('/app/user/index', {}, successor)).data as { name: string }
+      expect((await detail(id)).data).toMatchObject({
+        user: successorId,
+        user_name: name,
+        is_show: 1,
+        company: { business_company_name: '杭州知味观餐饮有限公司', business_license_status: 3 },
+      })
+      expect(await own(successor)).toMatchObject({ id, is_show: 1 })
+      expect(await own(token)).toEqual({})
+    } else {
+      expect(await detail(id)).toMatchObject({ code: 404 })
+      expect(await own(token)).toMatchObject({ id, is_show: 0 })
+      expect(await own(successor)).toMatchObject({ id: ownEarlier, is_show: ownShown })
+    }
+    if (ownEarlier && ownShown !== 1) expect(await detail(ownEarlier)).toMatchObject({ code: 404 })
+    // The departing account's posts of the other kinds name no company and stay its own.
+    expect((await call('/app/transfer_of_lease/kitchen/detail', { id: kitchen })).data).toMatchObject({ user: await accountId(standIn, token) })
   })
 })
