@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, navigations, post, readStored, recordNavigation, toast } from './support/session'
+import { bootClean, demoToken, modal, navigations, post, readStored, recordNavigation, signInOnBackend, toast } from './support/session'
 
 // The recruitment hub on both sides against the stand-in backend: the live position counts and their
 // bubbles, the poll's life with the screen, the publish and search entries, the guide, the trade
@@ -211,6 +211,26 @@ test.describe('publish and search entries', () => {
     await expect(modal(page)).toContainText('开通Plus会员后即可查看简历库中的求职者信息')
     await modal(page).getByRole('button', { name: '开通会员' }).click()
     await expect.poll(() => navigations(page)).toEqual(['/pageMine/pages/vip/plus'])
+  })
+
+  test('an employer without Plus reaches the resume search while searches are left, and is offered Plus once none is', async ({ page, app, backend }) => {
+    // 王海峰 has no Plus and 2 searches left.
+    const token = await signInOnBackend(backend, '15967130022')
+    await openHub(page, app, backend, { signedIn: false, city: HANGZHOU, cache: { cache_token: token, cache_phone: '15967130022', cache_user_id: 100233 } })
+    await recordNavigation(page, { hold: true })
+    await cell(page, 25).click()
+    await hub(page).getByTestId('hub-search').click()
+    await expect.poll(() => navigations(page)).toEqual([`/pages/search/index?type=1&custom=1&keywords=${encodeURIComponent('洗碗工')}&searchType=2`])
+    await expect(modal(page)).toHaveCount(0)
+
+    for (let i = 0; i < 2; i++) {
+      const searched = await post(backend, '/app/resume/resume_list', { search_type: 2, content: '洗碗工', page: 1, page_size: 15, city_id: HANGZHOU.id, timestamp: '' }, token)
+      expect(searched.code).toBe(200)
+    }
+    await hub(page).getByTestId('hub-search').click()
+    await expect(modal(page)).toContainText('开通Plus会员后即可查看简历库中的求职者信息')
+    await expect(modal(page).getByRole('button', { name: '开通会员' })).toBeVisible()
+    expect(await navigations(page)).toHaveLength(1)
   })
 
   test('a seeker advised to verify the real name still reaches the results with "狠心拒绝"', async ({ page, app, backend }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, navigations, recordNavigation, scrollToEnd } from './support/session'
+import { bootClean, demoToken, modal, navigations, post, recordNavigation, scrollToEnd, signInOnBackend } from './support/session'
 
 // The employer's resume library and resume detail against the stand-in: paging through one
 // snapshot, the two sources, the reveal and the call with its record, the refusals, the removed
@@ -8,6 +8,7 @@ import { bootClean, demoToken, modal, navigations, recordNavigation, scrollToEnd
 
 const LIBRARY = 'pages/recruit/resume/lists'
 const DETAIL = 'pages/recruit/resume/detials'
+const SEARCH = 'pages/search/index'
 const POOL = '/app/msg_talent_pool/talent_pool_list'
 const REVEAL = '/app/call/get_phone'
 const RECORD = '/app/call/add_all_record'
@@ -79,6 +80,35 @@ test.describe('resume library', () => {
     const [read] = await backend.requests('/app/msg_talent_pool/talent_detail')
     expect(read!.body).toMatchObject({ id: '81001' })
     expect(await backend.requests('/app/resume/resume_detail')).toHaveLength(0)
+  })
+
+  test('a published resume whose black list names the employer is veiled in its search and refused on its detail', async ({ page, app, backend }) => {
+    const seeker = await signInOnBackend(backend, '13906310960')
+    const resume = {
+      area: '杭州', top_type: 0, phone: '13906310960', position: [21], introduction: '做过两年服务员，熟悉点菜传菜流程，能吃苦。', work_experience: '',
+      gender: 2, age: 26, validity_type: 1, job_intention: 0, device: 'android', working_seniority: 2, month_salary_expectation: 2,
+      pay_type: 1, video: '', images: [], watch_limit: ['13857126634'], use_new_pay: 1, verify_version: 1,
+    }
+    expect((await post(backend, '/app/invite/create_resume', resume, seeker)).code).toBe(200)
+    const id = Number((await post(backend, '/app/invite/get_last_resume', { city_id: HANGZHOU.id }, seeker)).data?.id)
+
+    await signIn(page, backend)
+    await openScreen(page, app, SEARCH, { type: 1, custom: 1, keywords: '服务员', searchType: 2 })
+    const results = screen(page, SEARCH)
+    await results.getByTestId('quota-ok').click()
+    // The new resume is on top for its first hours; the other one of the city shows.
+    const cards = results.locator('[data-card="resume-item"]')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.nth(0).locator('[data-veil]')).toHaveCount(1)
+    await expect(cards.nth(1).locator('[data-veil]')).toHaveCount(0)
+    await cards.nth(0).click()
+    await expect(modal(page)).toContainText('该用户为保密状态，信息内容不可查看')
+    await modal(page).getByRole('button', { name: '确定' }).click()
+    expect(await backend.requests('/app/resume/resume_detail')).toHaveLength(0)
+
+    // A shared link to it is refused too, with the same words.
+    await openScreen(page, app, DETAIL, { source: 1, id, keywords: '服务员' })
+    await expect(modal(page)).toContainText('该用户为保密状态，信息内容不可查看')
   })
 
   test('an empty city says so', async ({ page, app, backend }) => {

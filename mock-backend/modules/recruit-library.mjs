@@ -12,7 +12,7 @@
 import { callRecords, onCallRecorded } from './call.mjs'
 import { dateMinute, dateTime, momentOf } from './clock.mjs'
 import { DEMO_ACCOUNT, userRecord } from './core.mjs'
-import { GENDER_WORDS, lastPostOf, latestResume, plainText, positionName, positionNames, postProfile, postTopped, recruitState, resumeTopped, seekerState } from './recruit.mjs'
+import { GENDER_WORDS, lastPostOf, latestResume, plainText, positionName, positionNames, postProfile, postTopped, recruitState, resumeTopped, resumeVeiledFrom, seekerState } from './recruit.mjs'
 import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -351,12 +351,12 @@ function collectRow(api, state, seeker, c) {
 
 const intentionWords = ['离职-随时到岗', '在职-考虑机会', '在职-暂不考虑']
 
-/** A talent-pool entry as the library's cards show it. */
-function talentRow(state, t) {
+/** A talent-pool entry as the library's cards show it to the viewer. */
+function talentRow(api, state, t, viewerId) {
   return {
     id: t.id,
     has_watch: false,
-    can_not_watch: t.private ? 1 : 0,
+    can_not_watch: resumeVeiledFrom(api, t, viewerId) ? 1 : 0,
     avatar: '',
     msg_owner_phone: t.phones[0] ?? '',
     top: 0,
@@ -400,10 +400,10 @@ const maskPhone = (phone) => (/^1\d{10}$/.test(phone) ? `${phone.slice(0, 3)}***
 function revealedResume(state, type, id) {
   if (type === 'talent_pool') {
     const t = state.talents.find((e) => String(e.id) === String(id))
-    return t ? { owner: t.user_id, phones: t.phones } : null
+    return t ? { resume: t, phones: t.phones } : null
   }
   const r = state.recruit.resumes.find((e) => String(e.id) === String(id) && e.is_show !== 0)
-  return r && r.phone ? { owner: r.user_id, phones: [r.phone] } : null
+  return r && r.phone ? { resume: r, phones: [r.phone] } : null
 }
 
 /** The dialled calls of a user (the call area keeps them), newest first, with their local time. */
@@ -459,7 +459,9 @@ export function recruitCallRows(api, userId, word) {
     return callsOf(api, userId, ['resume']).map((c) => {
       const r = state.recruit.resumes.find((e) => String(e.id) === String(c.obj_id))
       const snapshot = c.msg_snapshot ?? (r ? resumeSnapshot(state, r) : {})
-      return { id: c.id, type: c.type, obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: structuredClone(snapshot) }
+      // The card of a resume its seeker has since kept from the caller is veiled like any other.
+      const veiled = r && resumeVeiledFrom(api, r, userId) ? { can_not_watch: 1 } : {}
+      return { id: c.id, type: c.type, obj_id: c.obj_id, keyword: c.keyword, create_time: c.create_time, msg_snapshot: { ...structuredClone(snapshot), ...veiled } }
     })
   }
   return []
@@ -584,23 +586,24 @@ function registerShelvesAndResumes(api, core, signedIn) {
   api.route(
     'POST',
     '/app/msg_talent_pool/talent_pool_list',
-    signedIn((req, _userId, state) => {
+    signedIn((req, userId, state) => {
       const b = req.body ?? {}
       const content = text(b.content).trim()
       const inCity = state.talents.filter((t) => String(t.city_id) === String(b.cityId ?? ''))
       const matching = content === '' ? inCity : inCity.filter((t) => t.name.includes(content) || t.position.some((id) => positionName(state.recruit, id).includes(content) || content.includes(positionName(state.recruit, id))))
       const rows = matching.length > 0 ? matching : inCity
       const page = paged(rows, { page: b.page, page_size: state.fixture.talentPageSize }, state.fixture.talentPageSize)
-      return api.ok({ timestamp: Number(b.timestamp) || nowSeconds(), data: { last_page: page.last_page, total: rows.length, data: page.data.map((t) => talentRow(state, t)) } })
+      return api.ok({ timestamp: Number(b.timestamp) || nowSeconds(), data: { last_page: page.last_page, total: rows.length, data: page.data.map((t) => talentRow(api, state, t, userId)) } })
     }),
   )
 
   api.route(
     'POST',
     '/app/msg_talent_pool/talent_detail',
-    signedIn((req, _userId, state) => {
+    signedIn((req, userId, state) => {
       const t = state.talents.find((e) => String(e.id) === text(req.body?.id))
       if (!t) return api.fail(404, '信息不存在或已下架')
+      if (resumeVeiledFrom(api, t, userId)) return api.fail(403, state.fixture.veiled)
       return api.ok(resumeDetail(state, t, { name: t.name, phone: t.phones[0] ?? '', alive: t.alive, area: cityName(state, t.city_id) }))
     }),
   )
@@ -611,6 +614,7 @@ function registerShelvesAndResumes(api, core, signedIn) {
     signedIn((req, userId, state) => {
       const r = state.recruit.resumes.find((e) => String(e.id) === text(req.body?.id))
       if (!r || r.is_show === 0) return api.fail(404, '信息不存在或已下架')
+      if (resumeVeiledFrom(api, r, userId)) return api.fail(403, state.fixture.veiled)
       countRecruitment(api, 'watch', { type: 'resume', id: r.id, by: userId })
       return api.ok(resumeDetail(state, r, { name: r.name ?? '', phone: r.phone ?? '', alive: '在线', area: cityName(state, r.city_id) }))
     }),
@@ -627,11 +631,28 @@ function registerShelvesAndResumes(api, core, signedIn) {
     return signedIn((r, userId, state) => {
       const found = revealedResume(state, type, r.body?.msg_id)
       if (!found) return api.fail(404, '信息不存在或已下架')
+      if (resumeVeiledFrom(api, found.resume, userId)) return api.fail(403, state.fixture.veiled)
       if (!hasRunningPlus(api, userId)) return api.fail(401, state.fixture.plusNeeded)
       state.revealed.add(`${userId}:${type}:${text(r.body?.msg_id)}`)
       return api.ok({ phone: found.phones[0], phone_arr: [...found.phones], phone_encode_arr: found.phones.map(maskPhone) })
     })(req)
   })
+
+  // An employer a seeker keeps the resume from cannot open a conversation about it either; a "resume"
+  // id is a published resume, else one of the library, as the chat area looks it up.
+  const earlierConversation = core.routes.get('POST /app/user_chat/new/get_con')
+  if (earlierConversation) {
+    api.route('POST', '/app/user_chat/new/get_con', (req) => {
+      const userId = api.userOf(req)
+      if (userId !== null && text(req.body?.obj_type) === 'resume') {
+        const state = libraryState(api)
+        const same = (e) => String(e.id) === text(req.body?.obj_id)
+        const resume = state.recruit.resumes.find(same) ?? state.talents.find(same)
+        if (resumeVeiledFrom(api, resume, Number(userId))) return api.fail(403, state.fixture.veiled)
+      }
+      return earlierConversation(req)
+    })
+  }
 
   const earlierGate = core.routes.get('GET /app/call/has_get_phone')
   api.route('GET', '/app/call/has_get_phone', (req) => {

@@ -244,14 +244,16 @@ describe('shelves, the talent pool and resume reveals', () => {
 
   it('every resume of the pool agrees with itself: its years, its experience, its age and its history', async () => {
     const bands: Record<number, [number, number]> = { 1: [0, 0], 2: [1, 3], 3: [3, 5], 4: [5, 10], 5: [10, 60] }
+    // Read by an employer no seeker of the pool keeps a resume from, so that every detail answers.
+    const employer = await standIn.signIn('13906310970')
     const ids: number[] = []
     for (let page = 1; page <= 3; page++) {
-      const rows = ((await call('POST', '/app/msg_talent_pool/talent_pool_list', { cityId: 330100, content: '', search_type: '', page, timestamp: '' })).data as { data: { data: { id: number }[] } }).data.data
+      const rows = ((await call('POST', '/app/msg_talent_pool/talent_pool_list', { cityId: 330100, content: '', search_type: '', page, timestamp: '' }, employer)).data as { data: { data: { id: number }[] } }).data.data
       ids.push(...rows.map((r) => r.id))
     }
     expect(ids.length).toBeGreaterThan(20)
     for (const id of ids) {
-      const r = (await call('POST', '/app/msg_talent_pool/talent_detail', { id })).data as { age: number; working_seniority: number; introduction: string; work_experience: string; update_time: string }
+      const r = (await call('POST', '/app/msg_talent_pool/talent_detail', { id }, employer)).data as { age: number; working_seniority: number; introduction: string; work_experience: string; update_time: string }
       const years = Number(/(\d+)年/.exec(r.introduction)?.[1] ?? 0)
       const [least, most] = bands[r.working_seniority] ?? [0, 60]
       expect({ id, years, fits: years >= least && years <= most }).toEqual({ id, years, fits: true })
@@ -260,6 +262,27 @@ describe('shelves, the talent pool and resume reveals', () => {
       if (starts.length > 0) expect(Number(r.update_time.slice(0, 4)) - Math.min(...starts), `${id}: its history`).toBe(years)
       else expect(r.work_experience).toBe('')
     }
+  })
+
+  it.each([
+    ['the demo employer whose number it lists', () => standIn.demo, { card: 1, detail: 403, reveal: 403, chat: 403 }],
+    // Without Plus the reveal asks for it.
+    ['another employer', () => standIn.signIn('13906310971'), { card: 0, detail: 200, reveal: 401, chat: 200 }],
+  ])('a resume of the pool kept from one number, as %s sees it', async (_name, viewerOf, expected) => {
+    const viewer = await viewerOf()
+    const rows = ((await call('POST', '/app/msg_talent_pool/talent_pool_list', { cityId: 330100, content: '', search_type: '', page: 1, timestamp: '' }, viewer)).data as {
+      data: { data: { id: number; can_not_watch: number }[] }
+    }).data.data
+    const detail = await call('POST', '/app/msg_talent_pool/talent_detail', { id: 81007 }, viewer)
+    expect({
+      card: rows.find((r) => r.id === 81007)?.can_not_watch,
+      detail: detail.code,
+      reveal: (await call('POST', '/app/call/get_phone', { msg_id: 81007, type: 'talent_pool', keyword: '' }, viewer)).code,
+      chat: (await call('POST', '/app/user_chat/new/get_con', { obj_type: 'resume', obj_id: 81007 }, viewer)).code,
+    }).toEqual(expected)
+    if (detail.code !== 200) expect(detail.msg).toBe('该用户为保密状态，信息内容不可查看')
+    // Every other card of the page shows.
+    expect(rows.filter((r) => r.id !== 81007).every((r) => r.can_not_watch === 0)).toBe(true)
   })
 
   it('reveals a resume to a Plus member, after which it may be reported', async () => {

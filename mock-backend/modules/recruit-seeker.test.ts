@@ -265,3 +265,134 @@ describe('resumes', () => {
     expect((await call('/app/invite/play', { id: 7001, verify_version: 1 })).code).toBe(400)
   })
 })
+
+describe('the resume search of an employer without Plus', () => {
+  afterEach(() => vi.useRealTimers())
+
+  type Answered = { code: number; msg: string; data: { msg: string; user_left_select: number; timestamp: number } }
+  type LedgerRow = { keyword: string; sign: number; num: number }
+  const searchResumes = async (token: string, over: Record<string, unknown> = {}) =>
+    (await call('/app/resume/resume_list', { search_type: 2, content: '洗碗工', page: 1, page_size: 15, city_id: 330100, timestamp: '', ...over }, token)) as unknown as Answered
+  const guard = (token: string) => call('/app/resume/can_search_resume', { city_id: 330100 }, token)
+  const left = async (token: string) => {
+    const user = (await call('/app/user/index', {}, token)).data as { free_select: number; used_select: number }
+    return user.free_select - user.used_select
+  }
+  const ledger = async (token: string) => (await call('/app/user/search_log', { page: 1, page_size: 50 }, token)).data?.data as LedgerRow[]
+  const spentOn = (rows: LedgerRow[], keyword: string) => rows.filter((r) => r.keyword === keyword && r.sign === 0 && r.num === 1).length
+
+  it('a bought pack opens the search, and each new search spends one of it with its row in the ledger; pages spend nothing', async () => {
+    const employer = await signIn('13906310951')
+    await call('/app/pay/dev_order', { balance: 100 }, employer)
+    const order = (await call('/app/recharge/add_search_times', { amount: 50, use_new_pay: 1 }, employer)).data as { recharge_id?: number; pay?: { recharge_id: number } }
+    await call('/app/pay/continue_pay', { recharge_id: order.recharge_id ?? order.pay?.recharge_id, pay_type: 3 }, employer)
+    expect(await left(employer)).toBe(150)
+
+    expect(await guard(employer)).toMatchObject({ code: 200 })
+    const first = await searchResumes(employer)
+    expect(first).toMatchObject({ code: 200, data: { user_left_select: 149 } })
+    expect((await searchResumes(employer, { page: 2, timestamp: first.data.timestamp })).code).toBe(200)
+    expect(await left(employer)).toBe(149)
+    const rows = await ledger(employer)
+    expect(rows[0]).toMatchObject({ keyword: '洗碗工', sign: 0, num: 1 })
+    expect(spentOn(rows, '洗碗工')).toBe(1)
+  })
+
+  it.each([
+    ['a Plus member', '13857126634', 200],
+    ['a new employer with the searches it was given', '13906310952', 200],
+  ])('the guard lets %s through', async (_name, phone, code) => {
+    expect((await guard(await signIn(phone))).code).toBe(code)
+  })
+
+  it('three searches a day are charged; the fourth is refused with 202 and what is left, pages still answer, and the next day charges again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 4, 22, 0) })
+    const employer = await signIn('13906310953')
+    const charged: number[] = []
+    for (let i = 0; i < 3; i++) charged.push((await searchResumes(employer)).data.user_left_select)
+    expect(charged).toEqual([29, 28, 27])
+
+    const refused = await searchResumes(employer)
+    const daySpent = '搜索简历每天只能用3次搜索次数，今日的3次已用完，明天可继续搜索；开通Plus会员搜索简历不限次数'
+    expect(refused).toMatchObject({ code: 202, msg: daySpent, data: { msg: daySpent, user_left_select: 27 } })
+    expect((await searchResumes(employer, { page: 2 })).code).toBe(200)
+    expect(await left(employer)).toBe(27)
+    expect(spentOn(await ledger(employer), '洗碗工')).toBe(3)
+    // The guard still opens the search: searches are left, for tomorrow.
+    expect((await guard(employer)).code).toBe(200)
+
+    // Job searches know no daily cap: each still spends one.
+    const jobSearches: [number, number][] = []
+    for (let i = 0; i < 4; i++) {
+      const answer = await call('/app/invite/invite_list', { search_type: 2, content: '洗碗工', page: 1, page_size: 15, city_id: 330100, timestamp: '' }, employer)
+      jobSearches.push([answer.code, (answer.data as { user_left_select: number }).user_left_select])
+    }
+    expect(jobSearches).toEqual([[200, 26], [200, 25], [200, 24], [200, 23]])
+
+    vi.setSystemTime(new Date(2027, 0, 5, 0, 30))
+    expect(await searchResumes(employer)).toMatchObject({ code: 200, data: { user_left_select: 22 } })
+  })
+
+  it('a count used up is refused with 202 on the search, offering the shop and Plus, and with 401 on the guard', async () => {
+    // 王海峰 has 2 of his 10 searches left and no Plus.
+    const employer = await signIn('15967130022')
+    expect((await guard(employer)).code).toBe(200)
+    expect([(await searchResumes(employer)).code, (await searchResumes(employer)).code]).toEqual([200, 200])
+    const usedUp = '您的搜索次数已用完，可充值兑换搜索次数，或开通Plus会员不限次数搜索简历'
+    expect(await searchResumes(employer)).toMatchObject({ code: 202, msg: usedUp, data: { msg: usedUp, user_left_select: 0 } })
+    expect(await guard(employer)).toMatchObject({ code: 401, msg: '开通Plus会员后即可查看简历库中的求职者信息' })
+  })
+})
+
+describe('a resume kept from the numbers on its black list', () => {
+  const seekerPhone = '13906310960'
+  const resume = (watchLimit: unknown) => ({
+    area: '杭州', top_type: 0, phone: seekerPhone, position: [21], introduction: '做过两年服务员，熟悉点菜传菜流程，能吃苦。', work_experience: '',
+    gender: 2, age: 26, validity_type: 1, job_intention: 0, device: 'android', working_seniority: 2, month_salary_expectation: 2,
+    pay_type: 1, video: '', images: [], watch_limit: watchLimit, use_new_pay: 1, verify_version: 1,
+  })
+
+  /** What a viewer gets of the resume: its search card, its detail, its reveal, a conversation about it and the card of a call to it. */
+  async function seenBy(viewer: string, id: number, seekerId: number) {
+    const rows = ((await call('/app/resume/resume_list', { search_type: 2, content: '服务员', page: 1, page_size: 15, city_id: 330100, timestamp: '' }, viewer)).data as unknown as {
+      data: { data: { id: number; can_not_watch: number }[] }
+    }).data.data
+    await call('/app/call/add_all_record', { obj_id: id, type: 'resume', phone: seekerPhone, keyword: '服务员', passive_uid: seekerId }, viewer)
+    const calls = (await call('/app/user/call_record', { type: 'resume', page: 1, page_size: 15 }, viewer)).data?.data as { obj_id: number; msg_snapshot: { can_not_watch?: number } }[]
+    const detail = await call('/app/resume/resume_detail', { id }, viewer)
+    return {
+      card: rows.find((r) => r.id === id)?.can_not_watch,
+      detail: [detail.code, detail.code === 200 ? '' : detail.msg],
+      reveal: (await call('/app/call/get_phone', { msg_id: id, type: 'resume', keyword: '服务员' }, viewer)).code,
+      chat: (await call('/app/user_chat/new/get_con', { obj_type: 'resume', obj_id: id }, viewer)).code,
+      called: calls.find((c) => Number(c.obj_id) === id)?.msg_snapshot.can_not_watch ?? 0,
+    }
+  }
+
+  const VEILED = { card: 1, detail: [403, '该用户为保密状态，信息内容不可查看'], reveal: 403, chat: 403, called: 1 }
+  const SHOWN = { card: 0, detail: [200, ''], reveal: 200, chat: 200, called: 0 }
+
+  // The viewer is the demo account, a Plus employer whose bound phone is 13857126634.
+  it.each([
+    ['a black list naming the viewer', ['13857126634'], VEILED],
+    ['a black list naming the viewer among others', ['13906310950', '13857126634', '13906310951'], VEILED],
+    ['a black list of other numbers', ['13906310950'], SHOWN],
+    ['an empty black list', [], SHOWN],
+    ['"all"', 'all', SHOWN],
+  ])('%s', async (_name, watchLimit, expected) => {
+    const seeker = await signIn(seekerPhone)
+    expect((await call('/app/invite/create_resume', resume(watchLimit), seeker)).code).toBe(200)
+    const id = Number((await call('/app/invite/get_last_resume', { city_id: 330100 }, seeker)).data?.id)
+    const seekerId = Number((await call('/app/user/index', {}, seeker)).data?.id)
+    expect(await seenBy(standIn.demo, id, seekerId)).toEqual(expected)
+  })
+
+  it('keeps the resume from the listed number only, and never from its own seeker', async () => {
+    const seeker = await signIn(seekerPhone)
+    await call('/app/invite/create_resume', resume(['13906310950', seekerPhone]), seeker)
+    const id = Number((await call('/app/invite/get_last_resume', { city_id: 330100 }, seeker)).data?.id)
+    const seekerId = Number((await call('/app/user/index', {}, seeker)).data?.id)
+    const cardOf = async (viewer: string) => (await seenBy(viewer, id, seekerId)).card
+    expect([await cardOf(await signIn('13906310950')), await cardOf(await signIn('13906310951')), await cardOf(seeker)]).toEqual([1, 0, 0])
+  })
+})

@@ -482,7 +482,8 @@ export function register(api, core) {
     'POST',
     '/app/resume/can_search_resume',
     signedIn((_req, userId, state) => {
-      if (hasRunningPlus(api, userId)) return api.ok(null, '可以搜索')
+      // Plus searches without limit; without it, searches left open the search, which spends them.
+      if (hasRunningPlus(api, userId) || searchesLeft(api, userId) > 0) return api.ok(null, '可以搜索')
       const refusal = state.fixture.resumeSearchRefusal
       return api.fail(refusal.code, refusal.msg)
     }),
@@ -622,6 +623,8 @@ export function seekerState(api) {
       /** user id → Set of post ids revealed. */
       revealed: new Map(),
       revealsToday: new Map(),
+      /** 'user:day' → the resume searches charged that day. */
+      resumeSearchesToday: new Map(),
       /** 'user:post' → collection. */
       collections: new Map(),
       nextCollectId: 8801,
@@ -771,16 +774,13 @@ function searchesLeft(api, userId) {
   return Math.max(0, Number(user.free_select ?? 0) - Number(user.used_select ?? 0))
 }
 
-/** Spends one search of the account: the searches left after it, or null when none is left. */
-function chargeSearch(api, userId, keyword) {
-  const left = searchesLeft(api, userId)
-  if (left <= 0) return null
-  spendSearch(api, userId, keyword)
-  return left - 1
-}
-
-/** A page of a search; `unmetered` leaves the account's count as it is (Plus on the employer side). */
-function searchPage(api, req, userId, rowsOf, { unmetered = false } = {}) {
+/**
+ * A page of a search. A new search (page 1) spends one of the account's searches unless `unmetered`
+ * (Plus on the employer side); `perDay` caps how many a day may be spent that way (the employer
+ * side's, counted in `spentToday` by account and day), and `refusals` are the 202 texts of a count
+ * used up (`usedUp`) and of a day's searches spent (`daySpent`).
+ */
+function searchPage(api, req, userId, rowsOf, { unmetered = false, perDay = Infinity, spentToday = null, refusals = {} } = {}) {
   const state = recruitState(api)
   const seeker = seekerState(api)
   const b = req.body ?? {}
@@ -793,9 +793,15 @@ function searchPage(api, req, userId, rowsOf, { unmetered = false } = {}) {
   let left = searchesLeft(api, userId)
   let daily = 0
   if (page === 1) {
-    const charged = unmetered ? left : chargeSearch(api, userId, text(b.content) || '搜索')
-    if (charged === null) return api.fail(202, seeker.fixture.quotaUsedMsg, { msg: seeker.fixture.quotaUsedMsg, user_left_select: 0 })
-    left = charged
+    if (!unmetered) {
+      const dayKey = `${userId}:${today}`
+      const spent = spentToday?.get(dayKey) ?? 0
+      const refusal = left <= 0 ? (refusals.usedUp ?? seeker.fixture.quotaUsedMsg) : spent >= perDay ? refusals.daySpent : null
+      if (refusal) return api.fail(202, refusal, { msg: refusal, user_left_select: left })
+      spendSearch(api, userId, text(b.content) || '搜索')
+      spentToday?.set(dayKey, spent + 1)
+      left -= 1
+    }
     if (!seeker.dailyGiven.has(`${userId}:${today}`)) {
       seeker.dailyGiven.add(`${userId}:${today}`)
       daily = 1
@@ -868,8 +874,21 @@ function inviteRows(api, userId) {
 
 const text_ = (v) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
-/** A resume as the employer's search list shows it. */
-function resumeListRow(state, resume) {
+/**
+ * Whether a seeker keeps a resume (published, or of the library) from this viewer: only a black list
+ * naming the viewer's bound phone does. "all" and an empty list keep it from nobody, and no seeker is
+ * kept from its own. Every answer that shows an employer a resume or lets one reach its seeker asks here.
+ */
+export function resumeVeiledFrom(api, resume, viewerId) {
+  const list = resume?.watch_limit
+  if (!Array.isArray(list) || viewerId === null || viewerId === undefined) return false
+  if (String(resume.user_id) === String(viewerId)) return false
+  const phone = text_(userRecord(api, Number(viewerId)).phone).trim()
+  return phone !== '' && list.some((listed) => text_(listed).trim() === phone)
+}
+
+/** A resume as the employer's search list shows it to the viewer. */
+function resumeListRow(api, state, resume, viewerId) {
   const top = resumeTopped(resume) ? 1 : 0
   return {
     id: resume.id,
@@ -884,20 +903,22 @@ function resumeListRow(state, resume) {
     msg_owner_phone: 1,
     top,
     is_top: top,
-    can_not_watch: resume.watch_limit === 'all' ? 0 : 1,
+    can_not_watch: resumeVeiledFrom(api, resume, viewerId) ? 1 : 0,
     has_watch: false,
   }
 }
 
 /** Topped resumes come first, the heavier placement first; the others keep their order. */
-function resumeRows({ state, seeker, city, body }) {
-  settlePendingResumes(state, seeker)
-  const named = positionsNamed(state, text_(body.content), Number(body.search_type) !== 2)
-  const resumes = state.resumes.filter(
-    (r) => String(r.city_id) === String(city.id) && r.is_show === 1 && r.position.some((id) => named.some((n) => n.id === id)),
-  )
-  const weight = (r) => (resumeTopped(r) ? r.top_sort : 0)
-  return { rows: [...resumes].sort((a, b) => weight(b) - weight(a)).map((r) => resumeListRow(state, r)) }
+function resumeRows(api, userId) {
+  return ({ state, seeker, city, body }) => {
+    settlePendingResumes(state, seeker)
+    const named = positionsNamed(state, text_(body.content), Number(body.search_type) !== 2)
+    const resumes = state.resumes.filter(
+      (r) => String(r.city_id) === String(city.id) && r.is_show === 1 && r.position.some((id) => named.some((n) => n.id === id)),
+    )
+    const weight = (r) => (resumeTopped(r) ? r.top_sort : 0)
+    return { rows: [...resumes].sort((a, b) => weight(b) - weight(a)).map((r) => resumeListRow(api, state, r, userId)) }
+  }
 }
 
 /** The post as the seeker's detail screen reads it. */
@@ -1025,11 +1046,20 @@ function registerSeeker(api, core) {
   }
 
   api.route('POST', '/app/invite/invite_list', signedIn((req, userId) => searchPage(api, req, userId, inviteRows(api, userId))))
-  // Plus searches resumes without limit.
+  // Plus searches resumes without limit; without it, the searches serve recruitment a few times a day
+  // only (as the search-count shop tells the buyer). Job searching has no daily cap.
   api.route(
     'POST',
     '/app/resume/resume_list',
-    signedIn((req, userId) => searchPage(api, req, userId, resumeRows, { unmetered: hasRunningPlus(api, userId) })),
+    signedIn((req, userId, _state, seeker) => {
+      const f = seeker.fixture
+      return searchPage(api, req, userId, resumeRows(api, userId), {
+        unmetered: hasRunningPlus(api, userId),
+        perDay: f.resumeSearchesPerDay,
+        spentToday: seeker.resumeSearchesToday,
+        refusals: { usedUp: f.resumeQuotaUsedMsg, daySpent: f.resumeDaySpentMsg },
+      })
+    }),
   )
 
   api.route('POST', '/app/search_option/list', () => api.ok(searchOptions(api)))
