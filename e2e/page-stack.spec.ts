@@ -186,6 +186,27 @@ test.describe('iOS edge swipe', () => {
     await app.waitForScreen('dev/lab/a')
     await expect(page.locator('.pm-page')).toHaveCount(1)
   })
+
+  test('a swipe over an open picture preview closes the preview and leaves the screen', async ({ page, app }) => {
+    await page.addInitScript(() => {
+      ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = { os: 'ios' }
+    })
+    await app.open('dev/lab/a')
+    await go(page, 'navigateTo', '/dev/lab/b')
+    await app.waitForScreen('dev/lab/b')
+    await page.evaluate(() => {
+      void (window as unknown as InPage).__pelmoraPlatform.previewImage({ urls: ['/static/images/logo.svg'] } as never)
+    })
+    const preview = page.locator('.pm-page:visible .van-image-preview')
+    await expect(preview).toBeVisible()
+    const top = page.locator('.pm-page:visible')
+    const box = (await top.boundingBox())!
+    const y = box.y + 300
+    await top.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 5, clientY: y }] })
+    await top.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 200, clientY: y + 10 }] })
+    await expect(preview).toHaveCount(0)
+    await expect(page.locator('.pm-page')).toHaveCount(2)
+  })
 })
 
 /** The container facade in the page (test builds expose it whole); typed loosely, as the page sees it. */

@@ -7,7 +7,7 @@ import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Componen
 import { homeTabPath, windowDefaults, type RouteEntry } from '@/config/paths'
 import { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
 import { dismissFrontLayer, dismissScreenFeedback, setFeedbackOwner } from './feedback'
-import { leaveApp } from './history'
+import { backTaken, leaveApp } from './history'
 import { interceptorsOf, passesOutsideOpenChecks, type InterceptedKind, type NavArgs } from './interceptors'
 import { HookRegistry, type PageHookName } from './lifecycle'
 import { createScreenLayer } from './screen-layer'
@@ -414,10 +414,11 @@ function goBack(opts: Callbacks<NavResult> & { delta?: number }, askScreen: bool
 
 /**
  * The phone's back button (the title bar arrow, the browser's back button, the iOS edge swipe): it
- * first closes an open modal, action sheet or picker, then asks the screen, then closes it.
+ * first closes an open modal, action sheet or picker, or an overlay that takes back presses (the
+ * picture preview), then asks the screen, then closes it.
  */
 export async function pressBack(): Promise<void> {
-  if (dismissFrontLayer()) return
+  if (dismissFrontLayer() || backTaken()) return
   const top = topPage()
   if (!top) return
   const kept = fire(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)

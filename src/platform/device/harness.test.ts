@@ -8,6 +8,8 @@ import { push } from './push'
 import { requestPayment } from './payment'
 import { makePhoneCall, phoneHost } from './phone'
 import { scripted } from './scripted'
+import { getOauthUserInfo, login } from './signin'
+import { clearStorageSync } from '../storage'
 
 const installed = installHarness()
 const harness = () => installed
@@ -81,6 +83,54 @@ describe('test harness', () => {
     expect(isApplicationExist({ action: 'weixin://' })).toBe(false)
     expect(isApplicationExist({ action: 'alipay://' })).toBe(true)
     expect(isApplicationExist({ pname: 'com.example.other' })).toBe(false)
+  })
+})
+
+describe("the device's own WeChat user and Apple ID", () => {
+  const appleSubject = async () => {
+    const token = (await getOauthUserInfo({ provider: 'apple' })).userInfo.identityToken ?? ''
+    return (JSON.parse(atob((token.split('.')[1] ?? '').replace(/-/g, '+').replace(/_/g, '/'))) as { sub: string }).sub
+  }
+
+  it('signs in as the same users again after a sign-out, a reset of the script and a reload', async () => {
+    const h = harness()
+    h.answerAlways('weixinLogin', 'success')
+    h.answerAlways('appleLogin', 'success')
+    const { code } = await login({ provider: 'weixin' })
+    const { authResult } = await login({ provider: 'apple' })
+    expect(code).toMatch(/^wx_/)
+    expect(await appleSubject()).toBe(authResult?.openid)
+
+    // Signing out empties the app's storage; a reset forgets only what was scripted.
+    clearStorageSync()
+    h.reset()
+    h.answerAlways('weixinLogin', 'success')
+    h.answerAlways('appleLogin', 'success')
+    await expect(login({ provider: 'weixin' })).resolves.toMatchObject({ code })
+    await expect(login({ provider: 'apple' })).resolves.toMatchObject({ authResult })
+    expect(await appleSubject()).toBe(authResult?.openid)
+
+    // A reload starts the modules again from what the tab keeps.
+    vi.resetModules()
+    const again = await import('./harness')
+    const make = vi.fn(() => 'made-again')
+    expect([again.deviceUser('weixin', make), again.deviceUser('apple', make)]).toEqual([code, authResult?.openid])
+    expect(make).not.toHaveBeenCalled()
+  })
+
+  it("uses a scripted code or Apple ID as given, leaving the device's own as it was", async () => {
+    const h = harness()
+    h.answerAlways('weixinLogin', 'success')
+    h.answerAlways('appleLogin', 'success')
+    const own = (await login({ provider: 'weixin' })).code
+    const ownApple = (await login({ provider: 'apple' })).authResult?.openid
+    h.script('weixinLogin', { outcome: 'success', data: { code: 'wx-scripted-1' } })
+    h.script('appleLogin', { outcome: 'success', data: { openId: '000scripted.1' } })
+    await expect(login({ provider: 'weixin' })).resolves.toMatchObject({ code: 'wx-scripted-1' })
+    await expect(login({ provider: 'apple' })).resolves.toMatchObject({ authResult: { openid: '000scripted.1' } })
+    expect(await appleSubject()).toBe('000scripted.1')
+    await expect(login({ provider: 'weixin' })).resolves.toMatchObject({ code: own })
+    await expect(login({ provider: 'apple' })).resolves.toMatchObject({ authResult: { openid: ownApple } })
   })
 })
 

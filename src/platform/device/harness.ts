@@ -4,6 +4,7 @@
  * system, the network, permission answers, the position, installed apps, each provider's next
  * verdicts, the Apple store, push events; and calls any device service through `platform`.
  * What it scripts is kept in sessionStorage, so it outlives a reload or a restart of the app.
+ * It also keeps the device's own WeChat user and Apple ID (`deviceUser`).
  */
 import { removeStorageSync } from '../storage'
 import * as device from './index'
@@ -29,6 +30,7 @@ import {
 } from './scripted'
 
 const KEEP_KEY = 'pelmora:harness'
+const USERS_KEY = 'pelmora:harness:users'
 
 export interface Harness {
   /** Every device service, for page.evaluate. */
@@ -147,6 +149,36 @@ function createHarness(): Harness {
       keep()
     },
   }
+}
+
+export type DeviceUserKind = 'weixin' | 'apple'
+
+/** Those made while sessionStorage refused them: the same for the rest of this page at least. */
+const usersMadeHere: Partial<Record<DeviceUserKind, string>> = {}
+
+/**
+ * The WeChat user or Apple ID this browser tab signs in as, made by `make` the first time and the
+ * same from then on, as a phone has one of each: a sign-out or the app's clearing of its storage
+ * (localStorage) leaves them, and so does `reset`, which forgets only what was scripted. Another tab
+ * opened afresh is another phone.
+ */
+export function deviceUser(kind: DeviceUserKind, make: () => string): string {
+  let users: Partial<Record<DeviceUserKind, unknown>> = {}
+  try {
+    users = (JSON.parse(sessionStorage.getItem(USERS_KEY) ?? '{}') as typeof users | null) ?? {}
+  } catch {
+    // Unreadable: made again below.
+  }
+  const kept = users[kind] ?? usersMadeHere[kind]
+  if (typeof kept === 'string' && kept) return kept
+  const made = make()
+  usersMadeHere[kind] = made
+  try {
+    sessionStorage.setItem(USERS_KEY, JSON.stringify({ ...users, [kind]: made }))
+  } catch {
+    // Not kept across a reload; this page keeps it.
+  }
+  return made
 }
 
 /** Installs window.__pelmoraHarness (called at boot of test builds, before the app mounts) and gives it. */

@@ -1,6 +1,9 @@
 /**
  * Sign-in with WeChat (an authorisation code) and with Apple (an identity token). The browser has
- * neither: our sheet names the service and lets the person allow or refuse.
+ * neither: our sheet names the service and lets the person allow or refuse. The stand-in backend
+ * takes the code as the WeChat user and the token's subject as the Apple ID, so in a build with the
+ * device harness both come from the users the harness keeps for the tab: signing in again, after a
+ * sign-out too, is the same account, as on a phone.
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
 import { providerVerdict, verdictError } from './provider-sheet'
@@ -45,6 +48,12 @@ function base64Url(value: unknown): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(value)))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
 }
 
+/** This device's WeChat user or Apple ID: kept by the harness where there is one, else new each time. */
+async function deviceUser(kind: 'weixin' | 'apple', make: () => string): Promise<string> {
+  if (import.meta.env.VITE_DEVICE_HARNESS === '1') return (await import('./harness')).deviceUser(kind, make)
+  return make()
+}
+
 /** Apple's user of the last successful Sign in with Apple, read by getOauthUserInfo. */
 let appleUser: OauthUserInfo['userInfo'] | null = null
 
@@ -70,14 +79,14 @@ export function login(opts: LoginOptions): Promise<LoginResult> {
       const verdict = await verdictOf('weixinLogin', '微信登录', '允许')
       record('login', { provider: 'weixin', outcome: verdict.outcome })
       if (verdict.outcome !== 'success') throw failure('login', verdict)
-      const code = typeof verdict.data?.code === 'string' ? verdict.data.code : `wx_${randomText(28)}`
+      const code = typeof verdict.data?.code === 'string' ? verdict.data.code : await deviceUser('weixin', () => `wx_${randomText(28)}`)
       return { errMsg: 'login:ok', code }
     }
     if (opts.provider === 'apple') {
       const verdict = await verdictOf('appleLogin', '通过 Apple 登录', '继续')
       record('login', { provider: 'apple', outcome: verdict.outcome })
       if (verdict.outcome !== 'success') throw failure('login', verdict)
-      const openId = typeof verdict.data?.openId === 'string' ? verdict.data.openId : `000${randomText(12)}.${randomText(8)}`
+      const openId = typeof verdict.data?.openId === 'string' ? verdict.data.openId : await deviceUser('apple', () => `000${randomText(12)}.${randomText(8)}`)
       const given = verdict.data?.identityToken
       // An identity token shaped like Apple's (header.payload.signature); a test may script another, or none ('').
       const identityToken =

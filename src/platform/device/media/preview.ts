@@ -4,6 +4,7 @@ import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import './preview.css'
 import { settle, type Callbacks } from '../../callbacks'
+import { takeBackPresses } from '../../history'
 import { topPage } from '../../page-stack'
 import { SCREEN_ON_TOP } from '../../screen-layer'
 
@@ -14,7 +15,9 @@ let shown: { remove(): void } | null = null
  * The preview belongs to the screen that opened it: drawn in its layer, covered with it, and closed
  * and taken down when it unloads, so nothing of it (nor the kit's scroll lock it holds while open)
  * outlives the screen. It is mounted here, not through the kit's shared preview, which would stay
- * open in the layer of a screen that is gone.
+ * open in the layer of a screen that is gone. As the phone's own preview, it is closed by a back
+ * press, which then leaves its screen open: the history offers the press to it first, and the kit's
+ * own closing on the same press is off, so one press does one thing.
  */
 function openPreview(images: string[], startPosition: number): void {
   shown?.remove()
@@ -30,17 +33,24 @@ function openPreview(images: string[], startPosition: number): void {
         images,
         startPosition,
         closeable: true,
+        closeOnPopstate: false,
         teleport: page?.layer ?? 'body',
       }),
   })
   if (page) app.provide(SCREEN_ON_TOP, computed(() => topPage() === page))
   let mounted = true
   const stopWatchingUnload = page?.hooks.add('unload', () => preview.remove())
+  const stopTakingBack = takeBackPresses(() => {
+    if (!show.value || (page && topPage() !== page)) return false
+    show.value = false
+    return true
+  })
   const preview = {
     remove() {
       if (!mounted) return
       mounted = false
       stopWatchingUnload?.()
+      stopTakingBack()
       if (shown === preview) shown = null
       // Taken down once the kit has seen the screen leave the top (it gives its scroll lock back on
       // that change), so that the lock is given back once, not twice or never.
