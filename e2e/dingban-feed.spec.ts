@@ -221,6 +221,31 @@ test.describe('the number sheet', () => {
     await expect(prompt).toHaveCount(0)
   })
 
+  test('a post is reported once its number was revealed and dialled: the form opens under the feed’s gate; the report row draws its warning mark', async ({ page, app, backend }) => {
+    await boot(page, await demoToken(backend))
+    await openFeed(page, app)
+    const sheet = page.getByTestId('feed-sheet')
+    const report = sheet.getByTestId('feed-report')
+    const form = page.locator('[data-complaint]')
+    await feed(app).getByTestId('feed-grab').first().click()
+    await expect(report.locator('svg path')).toHaveAttribute('d', /^M/)
+    // Not dialled yet: refused.
+    await report.click()
+    await expect(modal(page)).toContainText('对不起，您未拨打过该电话，不能举报')
+    await modal(page).locator('.van-dialog__confirm').click()
+    await expect(form).toHaveCount(0)
+
+    await sheet.getByTestId('number-sheet-row').first().click()
+    await expect.poll(async () => (await backend.requests(RECORD)).length).toBe(1)
+    await feed(app).getByTestId('feed-grab').first().click()
+    await report.click()
+    await expect(form).toBeVisible()
+    expect((await backend.requests('/app/call/has_get_phone')).map((r) => r.query)).toMatchObject([
+      { type: 'ding_ban', msg_id: '9501' },
+      { type: 'ding_ban', msg_id: '9501' },
+    ])
+  })
+
   test('code 101 shows its message in a modal; another refusal is a toast', async ({ page, app, backend }) => {
     await boot(page, await demoToken(backend))
     await openFeed(page, app)

@@ -5,13 +5,14 @@
 // A conversation is a row of its asker's list from its start; one two accounts share is a row of both
 // lists, each with the other as its partner. Every message that lands in a conversation (sent, a
 // canned partner's answer, an arrival) is the last line of each side's row, and an unread line of
-// the side that did not write it; a refused send (444) lands nowhere but is its sender's row's last line.
+// the side that did not write it; a refused send (444) lands nowhere, so it is nobody's last line.
+// Clearing a conversation clears its lines and keeps its refusal, which only "接收" ends.
 // What each account holds lives in notice-store.mjs, where the other areas write a system notice to
 // an account through `pushNotice` (the outcome of what their review settled for it).
 import { callRecords, onCallRecorded } from './call.mjs'
 import { DEMO_ACCOUNT, deletedAt, onAccountDeleted, originOf } from './core.mjs'
 import { clearConversation, conversationSides, onMessageLanded, partnerWrites } from './chat.mjs'
-import { dateMinute, dateTime } from './clock.mjs'
+import { dateTime } from './clock.mjs'
 import { ershouState, postOut } from './ershou.mjs'
 import { leaseState, postFields } from './lease.mjs'
 import { merchantSnapshot } from './periphery.mjs'
@@ -27,6 +28,29 @@ const CALL_WORDS = {
   TransferOfLease: ['recruit', 'transfer', 'rent', 'find', 'kitchen'],
   secondhand: ['secondhand'],
   catering_surroundings: ['dining_around'],
+}
+
+// The recorded calls that obtain a post's number, by the kind the report gate is asked under: a
+// resume's report is open after a call to it from the search or from the library, and the shift
+// screens record their calls under words of their own. A nearby merchant is reported from no screen,
+// yet its call opens its gate as any other does.
+const GATE_CALLS = {
+  invite: ['invite'],
+  resume: ['resume', 'talent_pool'],
+  talent_pool: ['talent_pool'],
+  recruit: ['recruit'],
+  transfer: ['transfer'],
+  rent: ['rent'],
+  find: ['find'],
+  kitchen: ['kitchen'],
+  secondhand: ['secondhand'],
+  dining_around: ['dining_around'],
+  ding_ban: ['din_ban'],
+  ding_ban_info: ['ding_ban_info'],
+  ding_ban_resume: ['din_ban_resume'],
+  ptj_task: ['ptj_task'],
+  ptj_resume: ['ptj_resume'],
+  ptj_invite: ['ptj_invite'],
 }
 
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -105,6 +129,15 @@ function sideRow(api, side, conId) {
   user.chats.push(row)
   return row
 }
+
+/**
+ * Whether a row is in the chat lists and the refused count. The refused-chats screen drops the row it
+ * cleared and draws none without a line, so a refused conversation cleared of its lines leaves both
+ * lists while its refusal stands; the next line in it (the refuser may still write) brings it back
+ * under "拒收的人", where "接收" ends the refusal. A row that never had a line is listed all the same:
+ * a conversation is a row from its start.
+ */
+const shown = (row) => !isRefused(row) || text(row.last_send_time) !== ''
 
 const lastTimeFirst = (a, b) => text(b.last_send_time).localeCompare(text(a.last_send_time))
 
@@ -206,10 +239,11 @@ export function register(api, core) {
     signedIn((req, _userId, user) => {
       if (user.readsSinceList === null) user.readsSinceList = 0
       const onlyBlack = Number(req.body?.is_black) === 1
-      const rows = user.chats.filter((c) => !onlyBlack || isRefused(c)).sort(lastTimeFirst)
+      const listed = user.chats.filter(shown)
+      const rows = listed.filter((c) => !onlyBlack || isRefused(c)).sort(lastTimeFirst)
       return api.ok({
         data: rows.map((c) => ({ ...c, con_allow: [...c.con_allow], msg_template: { ...c.msg_template } })),
-        black_user_count: user.chats.filter(isRefused).length,
+        black_user_count: listed.filter(isRefused).length,
       })
     }),
   )
@@ -234,8 +268,11 @@ export function register(api, core) {
     'POST',
     '/app/user_chat/new/clear_person_chat',
     ownRow((req, user, row) => {
-      user.chats = user.chats.filter((c) => c !== row)
       clearConversation(api, row.con_id, api.userOf(req))
+      // A refused conversation stays refused without its lines: the partner is still refused, and
+      // "接收" still finds the row (see `shown`). Any other row goes; the next line brings it back.
+      if (isRefused(row)) Object.assign(row, { last_msg: '', last_send_time: '', new_num: 0 })
+      else user.chats = user.chats.filter((c) => c !== row)
       return api.ok(null, '删除成功')
     }),
   )
@@ -273,21 +310,6 @@ export function register(api, core) {
       if (handedOut > 0) {
         const row = chatRow(userState(api, userId), text(req.body?.con_id))
         if (row) read(row, handedOut)
-      }
-      return answer
-    })
-  }
-  // A refused send (444) lands nowhere, yet the app shows it sent-but-refused in the chat: the
-  // sender's own row shows it as its last line, and nobody has one more unread.
-  const send = core.routes.get('POST /app/user_chat/new/send')
-  if (send) {
-    api.route('POST', '/app/user_chat/new/send', (req) => {
-      const answer = send(req)
-      const userId = api.userOf(req)
-      const row = answer?.code === 444 && userId !== null ? chatRow(userState(api, userId), text(req.body?.con_id)) : undefined
-      if (row) {
-        row.last_msg = lastMessageText(req.body?.msg_type, req.body?.msg)
-        row.last_send_time = dateMinute()
       }
       return answer
     })
@@ -351,7 +373,7 @@ export function register(api, core) {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
     const kind = text(req.query?.type)
-    const words = kind === 'resume' ? ['resume', 'talent_pool'] : [kind]
+    const words = Object.hasOwn(GATE_CALLS, kind) ? GATE_CALLS[kind] : []
     const called = callRecords(api).records.some((c) => String(c.user) === String(userId) && words.includes(c.type) && String(c.obj_id) === text(req.query?.msg_id))
     if (called || !gate) return api.ok({ has_get_phone: called })
     return gate(req)

@@ -218,6 +218,47 @@ describe('messages stand-in', () => {
     expect(await gate()).toEqual({ has_get_phone: true })
   })
 
+  /** The report gate's answer for a post nothing but the test's call touches. */
+  const reportGate = async (kind: string) => (await get('/app/call/has_get_phone', { type: kind, msg_id: 99017 })).data
+  const dial = (recorded: string) => call('/app/call/add_all_record', { obj_id: 99017, type: recorded, phone: '13700001717', keyword: '', passive_uid: 0 })
+
+  // Every kind the report form asks the gate under, with each word a call to such a post is recorded under.
+  it.each([
+    ['invite', 'invite'],
+    ['resume', 'resume'],
+    ['resume', 'talent_pool'],
+    ['talent_pool', 'talent_pool'],
+    ['recruit', 'recruit'],
+    ['transfer', 'transfer'],
+    ['rent', 'rent'],
+    ['find', 'find'],
+    ['kitchen', 'kitchen'],
+    ['secondhand', 'secondhand'],
+    ['dining_around', 'dining_around'],
+    // A harvested shift post dialled from the workers' feed.
+    ['ding_ban', 'din_ban'],
+    ['ding_ban_info', 'ding_ban_info'],
+    ['ding_ban_resume', 'din_ban_resume'],
+    ['ptj_task', 'ptj_task'],
+    ['ptj_resume', 'ptj_resume'],
+    ['ptj_invite', 'ptj_invite'],
+  ])('the report gate asked under %s opens once the post was dialled as %s', async (kind, recorded) => {
+    expect(await reportGate(kind)).toEqual({ has_get_phone: false })
+    expect((await dial(recorded)).code).toBe(200)
+    expect(await reportGate(kind)).toEqual({ has_get_phone: true })
+  })
+
+  it.each([
+    ['ding_ban', 'ding_ban_info'],
+    ['ding_ban_info', 'din_ban'],
+    ['ding_ban_resume', 'din_ban'],
+    ['talent_pool', 'resume'],
+    ['transfer', 'rent'],
+  ])('the report gate asked under %s stays shut after a call to the same id dialled as %s', async (kind, recorded) => {
+    await dial(recorded)
+    expect(await reportGate(kind)).toEqual({ has_get_phone: false })
+  })
+
   it('refuses an unknown call list and a signed-out reader', async () => {
     expect((await call('/app/user/call_record', { type: 'dingban', page: 1 })).code).toBe(400)
     expect((await call('/app/notify/get_new_message_num', {}, NOBODY)).code).toBe(401)
@@ -284,23 +325,21 @@ describe('the chat lists of two accounts sharing a conversation', () => {
     expect((await rowOf(employer, conId))!.new_num).toBe(0)
   })
 
-  it.each<[string, number, Record<string, unknown>, string, boolean]>([
-    ['a phone number in a text', 1, { content: '打我电话13912345678' }, '打我电话13912345678', false],
-    ['a phone number as the WeChat number', 8, { wechat_no: '13912345678' }, '[微信号]', false],
-    ['a conversation the other side refuses', 1, { content: '老板，还招人吗？' }, '老板，还招人吗？', true],
-  ])('a send refused for %s is the last line of the sender’s row alone', async (_name, type, msg, line, refusedByEmployer) => {
+  it.each<[string, number, Record<string, unknown>, boolean]>([
+    ['a phone number in a text', 1, { content: '打我电话13912345678' }, false],
+    ['a phone number as the WeChat number', 8, { wechat_no: '13912345678' }, false],
+    ['a conversation the other side refuses', 1, { content: '老板，还招人吗？' }, true],
+  ])('a send refused for %s is no row’s last line: the sender’s row still ends as its history does', async (_name, type, msg, refusedByEmployer) => {
     const { employer, seeker, conId } = await asked()
     await say(employer, conId, '您好，方便发份简历吗？')
     if (refusedByEmployer) expect((await post('/app/user_chat/new/black_person', { con_id: conId }, employer)).code).toBe(200)
-    const employerBefore = { row: await rowOf(employer, conId), unread: await unreadChats(employer) }
-    const from = dateMinute()
-    const sent = await post('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' }, seeker)
-    expect(sent.code).toBe(444)
-    const row = await rowOf(seeker, conId)
-    expect(row).toMatchObject({ last_msg: line, new_num: 1 })
-    expect([from, dateMinute()]).toContain(row!.last_send_time)
-    expect(await unreadChats(seeker)).toBe(1)
-    expect({ row: await rowOf(employer, conId), unread: await unreadChats(employer) }).toEqual(employerBefore)
+    const rows = async () => ({ seeker: await rowOf(seeker, conId), employer: await rowOf(employer, conId), unread: [await unreadChats(seeker), await unreadChats(employer)] })
+    const before = await rows()
+    expect((await post('/app/user_chat/new/send', { con_id: conId, msg_type: type, msg, keyword: '' }, seeker)).code).toBe(444)
+    expect(await rows()).toEqual(before)
+    // Reopened, the chat shows the sender its history, which the refused message is not in.
+    const [newest] = (await post('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: 0 }, seeker)).data as unknown as { msg_content: { content: string }; send_time: string }[]
+    expect(before.seeker).toMatchObject({ last_msg: newest!.msg_content.content, last_send_time: newest!.send_time.slice(0, 16), new_num: 1 })
   })
 
   it('what the open chat’s poll hands one side is read on that side alone; the next message counts again', async () => {
@@ -326,6 +365,28 @@ describe('the chat lists of two accounts sharing a conversation', () => {
     await say(seeker, conId, '我明天上午有空')
     expect((await rowOf(employer, conId))!.new_num).toBe(1)
     expect(await unreadChats(employer)).toBe(1)
+  })
+
+  it('clearing a refused conversation keeps the refusal: it leaves both lists, the other is still refused, and a line of the refuser brings it back under 拒收的人 until 接收', async () => {
+    const { employer, seeker, conId } = await asked()
+    const refusedList = async () => (await post('/app/user_chat/new/get_all_chat_list', { is_black: 1 }, employer)).data as { data: SharedRow[]; black_user_count: number }
+    const switchRefusal = async () => (await post('/app/user_chat/new/black_person', { con_id: conId }, employer)).msg
+    await say(seeker, conId, '您好，服务员还招吗？')
+    expect(await switchRefusal()).toBe('已拒收')
+    expect((await post('/app/user_chat/new/clear_person_chat', { con_id: conId }, employer)).code).toBe(200)
+    expect(await refusedList()).toEqual({ data: [], black_user_count: 0 })
+    expect(await rowOf(employer, conId)).toBeUndefined()
+    expect(await say(seeker, conId, '在吗？')).toMatchObject({ code: 444, msg: '对方已拒收您的消息' })
+    expect(await unreadChats(employer)).toBe(0)
+    expect(await rowOf(employer, conId)).toBeUndefined()
+
+    await say(employer, conId, '已招满，谢谢')
+    expect(await refusedList()).toMatchObject({ data: [{ con_id: conId, is_black: 1, last_msg: '已招满，谢谢', new_num: 0 }], black_user_count: 1 })
+    const read = async () => ((await post('/app/user_chat/new/get_person_chat_list', { con_id: conId, last_msg_id: 0 }, employer)).data as unknown as { msg_content: { content: string } }[]).map((r) => r.msg_content.content)
+    expect(await read()).toEqual(['已招满，谢谢'])
+    expect(await switchRefusal()).toBe('已接收')
+    expect((await say(seeker, conId, '好的，谢谢')).code).toBe(200)
+    expect(await rowOf(employer, conId)).toMatchObject({ is_black: 0, new_num: 1, last_msg: '好的，谢谢' })
   })
 
   it('one side clears it away for itself alone; the next message brings the row back with only what came after', async () => {

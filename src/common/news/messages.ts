@@ -255,13 +255,14 @@ export interface NoticeLook {
   bar: string
 }
 
-export const noticeLooks: Readonly<Record<NoticeKind, NoticeLook>> = {
+// The glyph names stay literal, so that the icon that draws them checks each against its set.
+export const noticeLooks = {
   1: { label: '系统通知', glyph: 'icon-tongzhixiaoxi', colour: '#3C8CF0', title: '系统通知', bar: '#ffffff' },
   2: { label: '投诉举报', glyph: 'icon-jingbao', colour: '#2BB673', title: '投诉举报', bar: '#F6F7F8' },
   3: { label: '系统警告', glyph: 'icon-jinggao1', colour: '#F5A623', title: '系统警告', bar: '#F6F7F8' },
   4: { label: '账号封禁', glyph: 'icon-jinggao1', colour: '#EE4D4D', title: '账号封禁', bar: '#F6F7F8' },
   5: { label: '系统通知', glyph: 'icon-tongzhixiaoxi', colour: '#3C8CF0', title: '系统通知', bar: '#ffffff' },
-}
+} as const satisfies Readonly<Record<NoticeKind, NoticeLook>>
 
 /** The kind of a read notice's `notify_type`; null outside 1 to 5. */
 export function noticeKind(n: number): NoticeKind | null {

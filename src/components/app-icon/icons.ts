@@ -4,7 +4,7 @@ import { startIcons } from './start-icons'
  * The app's icon set, drawn by us on a 24×24 grid. A glyph is named 'icon-' + its name; each value is
  * the SVG path data, stroke-drawn. The glyphs drawn at start (start-icons.ts) are part of it.
  */
-export const icons: Record<string, string> = {
+export const icons = {
   ...startIcons,
   'icon-fanhui': 'M15 4 7 12l8 8',
   'icon-gengduo': 'M5 12h.01M12 12h.01M19 12h.01',
@@ -57,4 +57,10 @@ export const icons: Record<string, string> = {
   'icon-gongnengfuwu': 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h6v6h-6z',
   'icon-qingping': 'M14 4l6 6-8 8H8l-3-3zM9 9l6 6M4 21h16',
   'icon-lareng': 'M10 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM3 21a7 7 0 0 1 12-5M19 14v6M16 17h6',
-}
+} satisfies Record<`icon-${string}`, string>
+
+/** The name of a glyph of the set: an icon is named only by one the set draws. */
+export type IconName = keyof typeof icons
+
+/** Whether a name that comes from outside the code (a backend's configuration) is one of the set. */
+export const isIconName = (name: string): name is IconName => Object.hasOwn(icons, name)

@@ -3,6 +3,7 @@ import { callRecordTarget, cardKindOf, cardPictures, type CardKind, type CardTar
 import type { InviteStatistics, JobPostRecord } from '@/common/recruit/records'
 import type { OwnInviteRow } from '@/common/recruit/library-records'
 import type { RecruitItemProps } from './types'
+import type { IconName } from '@/components/app-icon/icons'
 
 export const recruitScreens = {
   jobDetail: 'pages/find_job/job/detials',
@@ -58,7 +59,7 @@ export function recruitChips({ profile: p }: Pick<JobPostRecord, 'profile'>): st
 }
 
 export interface RecruitCounter {
-  icon: string
+  icon: IconName
   value: number
 }
 

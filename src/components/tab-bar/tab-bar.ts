@@ -2,6 +2,7 @@
 // show a bar pass the entry to mark and their own unread total.
 import { navigateTo, switchTab } from '@/platform'
 import { homeTabPath, screenUrl } from '@/config/paths'
+import type { StartIconName } from '@/components/app-icon/start-icons'
 
 export type MenuType = 1 | 2 | 3 | 4 | 6
 
@@ -9,7 +10,7 @@ export interface TabEntry {
   menuType: MenuType
   /** Empty for the raised chat-room entry, which is a picture only. */
   text: string
-  glyphs?: { current: string; other: string }
+  glyphs?: { current: StartIconName; other: StartIconName }
   url: string
   /** Tab roots are switched to; the other entries push their screen. */
   opens: 'switchTab' | 'navigateTo'

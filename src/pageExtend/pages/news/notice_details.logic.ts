@@ -3,6 +3,7 @@
 import type { TitleBar } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { isAccepted, toText } from '@/common/util/records'
+import type { IconName } from '@/components/app-icon/icons'
 import { handedRecord, noticeKind, noticeLooks, pushNoticesOf, type NoticeExtra, type NoticeKind, type NoticeRecord, type PushNotice } from '@/common/news/messages'
 
 export interface DetailState {
@@ -57,15 +58,17 @@ export interface DetailSection {
 }
 
 export interface DetailHead {
-  glyph: string
+  glyph: IconName
   colour: string
   title: string
   subTitle: string
 }
 
-const DONE = { glyph: 'icon-wancheng', colour: '#2BB673' }
-const ERROR = { glyph: 'icon-cuowu11', colour: '#EE4D4D' }
-const WARNING = { glyph: 'icon-jinggao1', colour: '#F5A623' }
+type Mark = Pick<DetailHead, 'glyph' | 'colour'>
+
+const DONE: Mark = { glyph: 'icon-wancheng', colour: '#2BB673' }
+const ERROR: Mark = { glyph: 'icon-cuowu11', colour: '#EE4D4D' }
+const WARNING: Mark = { glyph: 'icon-jinggao1', colour: '#F5A623' }
 
 export function detailHead(kind: NoticeKind, extra: NoticeExtra): DetailHead {
   const mark = kind === 2 ? (extra.stage === 'no_process_complain' ? ERROR : DONE) : kind === 3 ? WARNING : ERROR

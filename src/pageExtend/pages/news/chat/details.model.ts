@@ -3,6 +3,7 @@
 import { readChatContent, type ChatAgreement, type ChatConfirmation, type ChatContent, type ChatMessage } from '@/common/news/chat-records'
 import { replaceRow } from '@/common/util/list-rows'
 import { isRecord, type NumberLike } from '@/common/util/records'
+import type { IconName } from '@/components/app-icon/icons'
 
 export type SendState = 0 | 1 | -1
 
@@ -152,7 +153,7 @@ export function closedBy(rows: readonly ChatMessage[], wasClosed: boolean): bool
 export interface MenuItem {
   key: number
   label: string
-  icon: string
+  icon: IconName
 }
 
 export const msgOptModel: readonly MenuItem[] = [
