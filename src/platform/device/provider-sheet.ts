@@ -3,7 +3,8 @@
  * the settings page): a plain sheet that names the service, shows what is asked, and lets the person
  * give the answer the service would give. Mounted on demand into document.body, one at a time.
  */
-import { createApp, h } from 'vue'
+import { createApp, h, watch } from 'vue'
+import { topPage, type PageInstance } from '../page-stack'
 import { takeVerdict, type Outcome, type ProviderId, type Verdict } from './scripted'
 
 export interface SheetLine {
@@ -28,15 +29,22 @@ export interface SheetRequest<T extends string> {
   /** A small line under the content. */
   note?: string
   choices: SheetChoice<T>[]
-  /** The answer when the person closes the sheet by tapping beside it. */
+  /**
+   * The answer when the person closes the sheet by tapping beside it, and when the screen that asked
+   * leaves the top of the stack first (back, a redirect, a tab switch).
+   */
   dismissValue: T
 }
 
 let queue: Promise<unknown> = Promise.resolve()
 
-// The sheet and its part of the kit load with the first sheet, not with the app.
-async function show<T extends string>(req: SheetRequest<T>): Promise<T> {
+// The sheet and its part of the kit load with the first sheet, not with the app. It belongs to the
+// screen that asked for it: once that screen is no longer on top, nothing will come back from the
+// other app, so the sheet closes (or, still waiting for its turn, never shows) with the person's
+// cancel, and the screen's own cancel path runs, as on a phone.
+async function show<T extends string>(req: SheetRequest<T>, askedBy: PageInstance | undefined): Promise<T> {
   const { default: ProviderSheet } = await import('./ProviderSheet.vue')
+  if (askedBy && topPage() !== askedBy) return req.dismissValue
   return new Promise<T>((resolve) => {
     const host = document.createElement('div')
     host.className = 'pm-provider-sheet-host'
@@ -54,9 +62,15 @@ async function show<T extends string>(req: SheetRequest<T>): Promise<T> {
           onDismiss: () => finish(req.dismissValue),
         }),
     })
+    const stopFollowing = askedBy
+      ? watch(topPage, (top) => {
+          if (top !== askedBy) finish(req.dismissValue)
+        })
+      : undefined
     function finish(value: T) {
       if (done) return
       done = true
+      stopFollowing?.()
       app.unmount()
       host.remove()
       resolve(value)
@@ -67,7 +81,8 @@ async function show<T extends string>(req: SheetRequest<T>): Promise<T> {
 
 /** Shows the sheet (after any sheet already open has been answered) and gives the chosen value. */
 export function askProvider<T extends string>(req: SheetRequest<T>): Promise<T> {
-  const next = queue.then(() => show(req))
+  const askedBy = topPage()
+  const next = queue.then(() => show(req, askedBy))
   queue = next.catch(() => undefined)
   return next
 }

@@ -2,8 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { requestPayment, requestAlipayAuth, alipayOrderFields } from './payment'
 import { createIapChannel, clearStore, setStoreProducts, storeTransaction, storedTransactions } from './iap'
 import { login, getOauthUserInfo } from './signin'
-import { getShareServices, launchMiniProgram, share } from './wechat'
-import { emptyScript, scripted } from './scripted'
+import { getShareServices, launchMiniProgram, openCustomerServiceChat, share } from './wechat'
+import { emptyScript, scripted, setDeviceEventSink, type DeviceEvent } from './scripted'
+import { runtimeHost } from './runtime'
 import { settings } from '@/config/settings'
 
 const wxOrder = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', timestamp: '1700000000', prepayid: 'wx20240101', sign: 's' }
@@ -285,5 +286,38 @@ describe('WeChat', () => {
     scripted.installed.weixin = false
     await expect(getShareServices()).resolves.toEqual({ services: [] })
     await expect(launchMiniProgram({ id: 'gh_1' })).rejects.toMatchObject({ errCode: -8 })
+  })
+
+  describe('the customer-service chat', () => {
+    const chat = { corpid: 'ww8d3c1e0f5a7b2c46', url: 'https://work.weixin.qq.com/kfid/kfc0a1b2c3d4e5f6002' }
+    const seen: DeviceEvent[] = []
+    beforeEach(() => {
+      seen.length = 0
+      setDeviceEventSink((e) => seen.push(e))
+    })
+    afterEach(() => setDeviceEventSink(null))
+
+    it('is named on the stand-in sheet "微信客服" with its corp id and address, and recorded; "返回" closes it', async () => {
+      const open = vi.spyOn(runtimeHost, 'open')
+      const opening = openCustomerServiceChat(chat)
+      const s = await sheet()
+      expect(s.service).toBe('微信客服')
+      expect(s.text).toContain(chat.corpid)
+      expect(s.text).toContain(chat.url)
+      expect(s.text).toContain('浏览器模拟微信')
+      expect([...s.root.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['返回'])
+      expect(seen.map((e) => [e.kind, e.detail])).toEqual([['openCustomerServiceChat', chat]])
+      s.click('返回')
+      await expect(opening).resolves.toEqual({ errMsg: 'openCustomerServiceChat:ok' })
+      expect(document.querySelector('[data-testid="provider-sheet"]')).toBeNull()
+      expect(open).not.toHaveBeenCalled()
+    })
+
+    it('is only recorded, with no sheet, while external addresses are recorded', async () => {
+      scripted.captureExternal = true
+      await expect(openCustomerServiceChat(chat)).resolves.toEqual({ errMsg: 'openCustomerServiceChat:ok' })
+      expect(seen.map((e) => e.kind)).toEqual(['openCustomerServiceChat', 'openURL'])
+      expect(document.querySelector('[data-testid="provider-sheet"]')).toBeNull()
+    })
   })
 })

@@ -1,12 +1,13 @@
 /**
  * WeChat: sharing to a chat and to Moments, launching the mini program, the WeChat Work
  * customer-service chat, and the container's provider lists. Sharing and the mini program are our
- * sheets; the customer-service address is a web page and opens as one.
+ * sheets; the customer-service address is a web page and opens as one, except in the builds that
+ * run against the stand-in backend.
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
-import { providerVerdict, verdictError, type SheetLine } from './provider-sheet'
+import { askProvider, providerVerdict, verdictError, type SheetLine } from './provider-sheet'
 import { isAppInstalled, openURL } from './runtime'
-import { record, type Verdict } from './scripted'
+import { record, scripted, type Verdict } from './scripted'
 
 export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -46,9 +47,10 @@ const sceneKinds: Record<WeChatScene, ShareKind[]> = {
   WXSceneTimeline: ['webpage', 'image', 'text'],
 }
 const programType = ['正式版', '开发版', '体验版']
+const standInNote = '浏览器模拟微信'
 
 function verdictOf(provider: 'share' | 'miniProgram', service: string, lines: SheetLine[], image: string, go: string): Promise<Verdict> {
-  return providerVerdict(provider, { service, lines, image, note: '浏览器模拟微信', success: go, fail: '失败' })
+  return providerVerdict(provider, { service, lines, image, note: standInNote, success: go, fail: '失败' })
 }
 
 function outcomeError(api: string, verdict: Verdict): ShareError {
@@ -105,11 +107,28 @@ export interface CustomerServiceOptions extends Callbacks<{ errMsg: string }> {
   url: string
 }
 
-/** Opens the WeChat Work customer-service chat (its address is a web page). */
+/**
+ * Opens the WeChat Work customer-service chat. Its address is a web page, opened as one. The
+ * stand-in backend's addresses lead nowhere: in a build with the device harness a sheet names the
+ * chat WeChat would open instead, unless external addresses are being recorded (browser tests).
+ */
 export function openCustomerServiceChat(opts: CustomerServiceOptions): Promise<{ errMsg: string }> {
   return settle('openCustomerServiceChat', opts, async () => {
     if (!opts.corpid || !opts.url) throw { errMsg: 'openCustomerServiceChat:fail no corpid or url', errCode: -1 } satisfies ShareError
     record('openCustomerServiceChat', { corpid: opts.corpid, url: opts.url })
+    if (import.meta.env.VITE_DEVICE_HARNESS === '1' && !scripted.captureExternal) {
+      await askProvider({
+        service: '微信客服',
+        lines: [
+          { label: '企业ID', value: opts.corpid },
+          { label: '客服链接', value: opts.url },
+        ],
+        note: standInNote,
+        choices: [{ value: 'back', text: '返回', tone: 'primary' }],
+        dismissValue: 'back',
+      })
+      return { errMsg: 'openCustomerServiceChat:ok' }
+    }
     const res = await openURL(opts.url)
     if (res.code !== 0) throw { errMsg: `openCustomerServiceChat:fail ${res.errMsg}`, errCode: -1 } satisfies ShareError
     return { errMsg: 'openCustomerServiceChat:ok' }
