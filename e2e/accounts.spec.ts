@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { device, modal, navigate, submitSmsCode } from './support/session'
+import { device, navigate, signOut, submitSmsCode } from './support/session'
 
 // Every account is its own on the stand-in: signing in with one number after another, each keeps its
 // name, balance and plans, and a new number starts with nothing.
@@ -10,7 +10,6 @@ const LOGIN = 'pages/login/index'
 const AUTH = 'pages/login/user_auth'
 const MINE = 'pageMine/pages/index/index'
 const WALLET = 'pageMine/pages/wallet/index'
-const SETTINGS = 'pageMine/pages/setting/lists/index'
 
 async function signIn(page: Page, app: AppDriver, phone: string) {
   await app.open(LOGIN)
@@ -31,14 +30,6 @@ async function expectAccount(page: Page, app: AppDriver, { name, tags, balance }
   await mine.locator('[data-entry="wallet"]').click()
   await app.waitForScreen(WALLET)
   await expect(app.screen(WALLET).getByTestId('wallet-balance')).toHaveText(balance)
-}
-
-async function signOut(page: Page, app: AppDriver) {
-  await navigate(page, `/${SETTINGS}`)
-  await app.waitForScreen(SETTINGS)
-  await app.screen(SETTINGS).locator('[data-row="logout"]').click()
-  await modal(page).locator('.van-dialog__confirm').click()
-  await app.waitForScreen(LOGIN)
 }
 
 test('two accounts signed in one after the other keep their own name, balance and plans', async ({ page, app }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { appDay, demoToken, device, modal, navigate, post, secondPhone, seedStorage, submitSmsCode, toast } from './support/session'
+import { appDay, demoToken, device, navigate, post, secondPhone, seedStorage, signOut, submitSmsCode, toast } from './support/session'
 
 // The phone's back over the system picture preview, and the phone's own WeChat user and Apple ID,
 // walked by hand as a person would: through the sheets, without scripted answers.
@@ -9,7 +9,6 @@ const HOME = 'pages/tabbar/home/index'
 const LOGIN = 'pages/login/index'
 const AUTH = 'pages/login/user_auth'
 const MINE = 'pageMine/pages/index/index'
-const SETTINGS = 'pageMine/pages/setting/lists/index'
 
 test.describe('back over the picture preview', () => {
   test('closes the preview only; the next back closes the personal centre', async ({ page, app, backend }) => {
@@ -49,15 +48,6 @@ async function signInOnSheet(page: Page, app: AppDriver, button: 'wx-login' | 'a
   await app.screen(LOGIN).getByTestId(button).click()
   await sheet(page).getByRole('button', { name: answer }).click()
   await expect(toast(page)).toContainText('登录成功')
-}
-
-/** 设置 → 退出登录, confirmed: ends on the login screen. */
-async function signOut(page: Page, app: AppDriver) {
-  await navigate(page, `/${SETTINGS}`)
-  await app.waitForScreen(SETTINGS)
-  await app.screen(SETTINGS).locator('[data-row="logout"]').click()
-  await modal(page).locator('.van-dialog__confirm').click()
-  await app.waitForScreen(LOGIN)
 }
 
 /** The account the sign-in's token belongs to. */

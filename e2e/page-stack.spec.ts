@@ -170,40 +170,41 @@ test.describe('page stack', () => {
   })
 })
 
+/** On an iPhone, the lab's second screen over its first. */
+async function openSecondScreenOnIos(page: Page, app: AppDriver) {
+  await page.addInitScript(() => {
+    ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = { os: 'ios' }
+  })
+  await app.open('dev/lab/a')
+  await go(page, 'navigateTo', '/dev/lab/b')
+  await app.waitForScreen('dev/lab/b')
+}
+
+/** A finger from the screen's left edge towards its middle: the iOS back gesture. */
+async function swipeFromLeftEdge(page: Page) {
+  const top = page.locator('.pm-page:visible')
+  const box = (await top.boundingBox())!
+  const y = box.y + 300
+  await top.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 5, clientY: y }] })
+  await top.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 200, clientY: y + 10 }] })
+}
+
 test.describe('iOS edge swipe', () => {
   test('a swipe from the left edge closes the screen on iOS', async ({ page, app }) => {
-    await page.addInitScript(() => {
-      ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = { os: 'ios' }
-    })
-    await app.open('dev/lab/a')
-    await go(page, 'navigateTo', '/dev/lab/b')
-    await app.waitForScreen('dev/lab/b')
-    const top = page.locator('.pm-page:visible')
-    const box = (await top.boundingBox())!
-    const y = box.y + 300
-    await top.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 5, clientY: y }] })
-    await top.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 200, clientY: y + 10 }] })
+    await openSecondScreenOnIos(page, app)
+    await swipeFromLeftEdge(page)
     await app.waitForScreen('dev/lab/a')
     await expect(page.locator('.pm-page')).toHaveCount(1)
   })
 
   test('a swipe over an open picture preview closes the preview and leaves the screen', async ({ page, app }) => {
-    await page.addInitScript(() => {
-      ;(window as unknown as { __pelmoraHarnessInit: unknown }).__pelmoraHarnessInit = { os: 'ios' }
-    })
-    await app.open('dev/lab/a')
-    await go(page, 'navigateTo', '/dev/lab/b')
-    await app.waitForScreen('dev/lab/b')
+    await openSecondScreenOnIos(page, app)
     await page.evaluate(() => {
       void (window as unknown as InPage).__pelmoraPlatform.previewImage({ urls: ['/static/images/logo.svg'] } as never)
     })
     const preview = page.locator('.pm-page:visible .van-image-preview')
     await expect(preview).toBeVisible()
-    const top = page.locator('.pm-page:visible')
-    const box = (await top.boundingBox())!
-    const y = box.y + 300
-    await top.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 5, clientY: y }] })
-    await top.dispatchEvent('touchend', { changedTouches: [{ identifier: 1, clientX: box.x + 200, clientY: y + 10 }] })
+    await swipeFromLeftEdge(page)
     await expect(preview).toHaveCount(0)
     await expect(page.locator('.pm-page')).toHaveCount(2)
   })

@@ -18,6 +18,16 @@ export async function submitSmsCode(page: Page, app: AppDriver, phone: string, c
   await auth.getByTestId('auth-submit').click()
 }
 
+/** 设置 → 退出登录, confirmed: ends on the login screen. */
+export async function signOut(page: Page, app: AppDriver): Promise<void> {
+  const settings = 'pageMine/pages/setting/lists/index'
+  await navigate(page, `/${settings}`)
+  await app.waitForScreen(settings)
+  await app.screen(settings).locator('[data-row="logout"]').click()
+  await modal(page).locator('.van-dialog__confirm').click()
+  await app.waitForScreen('pages/login/index')
+}
+
 /** Leaves the app for another (the system settings, say) and comes back to it. */
 export async function leaveAndReturn(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible'] as const) {
