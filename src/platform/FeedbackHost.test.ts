@@ -119,6 +119,24 @@ describe('the modal layer at start', () => {
     await vi.waitFor(() => expect(shown('modal')).toBe('网络错误，请稍后再试。'))
     expect(net.loads).toEqual({ modal: 1, sheet: 0, picker: 0 })
   })
+
+  it('offline when the first screen is drawn, loads once the browser is back online and shows what was asked meanwhile', async () => {
+    await freshPage()
+    const { default: PageStackView } = await import('./PageStackView.vue')
+    const { reLaunch } = await import('./page-stack')
+    host = mount(PageStackView, { attachTo: document.body })
+    online = false
+    await reLaunch({ url: '/pages/login/index' })
+    const { showModal } = await import('./feedback')
+    void showModal({ content: '网络错误，请稍后再试。' })
+    await flush()
+    expect(net.loads.modal).toBe(0)
+
+    online = true
+    window.dispatchEvent(new Event('online'))
+    await vi.waitFor(() => expect(shown('modal')).toBe('网络错误，请稍后再试。'))
+    expect(net.loads.modal).toBe(1)
+  })
 })
 
 /** Lets pending loads and idle tasks run. */
