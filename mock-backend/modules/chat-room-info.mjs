@@ -64,16 +64,10 @@ function syncBar(state, roomId, userId) {
 const row = (m) => ({ id: m.id, nickname: m.nickname, avatar: m.avatar ?? '' })
 
 /**
- * Points of the command's member move by `delta` (`movePoints`). `told(moved)` words the room's tip
- * from what actually moved, so the tip, the count and the log (the tip is its remark) tell the same.
- * Answers the tip and what moved.
+ * The points taken as a tip words them, between `open` and `close`; nothing when nothing was taken.
+ * A command that moves points words its tip from what `movePoints` actually moved, so the room's tip,
+ * the count and the log (the tip is its remark) tell the same.
  */
-function addPoints(ctx, delta, told) {
-  const { words, moved } = movePoints(ctx.api, ctx.target.id, delta, told)
-  return { tip: words, moved }
-}
-
-/** The points taken as a tip words them, between `open` and `close`; nothing when nothing was taken. */
 const deducted = (moved, open, close = '') => (moved < 0 ? `${open}扣除${-moved}泡分${close}` : '')
 
 /** Out of the room: told over the connection; the others see the count fall and a notice. */
@@ -107,7 +101,7 @@ const ON_MEMBER = {
     const { api, target, extra } = ctx
     const text = String(extra.message ?? '').trim()
     if (!text) return api.fail(400, '请输入警告内容')
-    notice(ctx, addPoints(ctx, -POINTS.warning, (moved) => `管理员警告 ${target.nickname}：${text}${deducted(moved, '（', '）')}`).tip)
+    notice(ctx, movePoints(api, target.id, -POINTS.warning, (moved) => `管理员警告 ${target.nickname}：${text}${deducted(moved, '（', '）')}`).words)
     return api.ok({ message: `已警告 ${target.nickname}` })
   },
   dian_xue: (ctx) => {
@@ -145,13 +139,13 @@ const ON_MEMBER = {
   reward: (ctx) => {
     const { api, target } = ctx
     // The member hears the points as movePoints tells them; the room hears the reward.
-    const { tip } = addPoints(ctx, POINTS.reward, () => `管理员奖励了 ${target.nickname} ${POINTS.reward}泡分`)
+    const { words: tip } = movePoints(api, target.id, POINTS.reward, () => `管理员奖励了 ${target.nickname} ${POINTS.reward}泡分`)
     notice(ctx, tip)
     return api.ok({ message: `已奖励 ${target.nickname} ${POINTS.reward}泡分` })
   },
   punish: (ctx) => {
     const { api, target } = ctx
-    const { tip, moved } = addPoints(ctx, -POINTS.punish, (m) => `${target.nickname} 被惩罚${deducted(m, '，')}`)
+    const { words: tip, moved } = movePoints(api, target.id, -POINTS.punish, (m) => `${target.nickname} 被惩罚${deducted(m, '，')}`)
     notice(ctx, tip)
     return api.ok({ message: `已惩罚 ${target.nickname}${deducted(moved, '，')}` })
   },

@@ -250,6 +250,8 @@ function accountOnline(uid) {
 function startPresence(api, uid) {
   stopPresence(uid)
   if (!presencePay.earn || !(presencePay.everyMs > 0)) return
+  // A socket already closing stays in its room until its close event, which may come after a tick:
+  // the tick asks again rather than pay for a presence that has ended.
   const timer = setInterval(() => {
     if (accountOnline(uid)) presencePay.earn(api, uid)
     else stopPresence(uid)

@@ -21,7 +21,7 @@ import { dingbanShared } from './dingban.mjs'
 import { partTimeResumes } from './part-time-resume.mjs'
 import { ptState, userEntry } from './part-time.mjs'
 import { countRecruitment, libraryState } from './recruit-library.mjs'
-import { positionName, postProfile, recruitState } from './recruit.mjs'
+import { positionName, postProfile, recruitState, resumeVeiledFrom } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /1[3-9]\d{9}/
@@ -79,13 +79,13 @@ function postPlace(post, content) {
 }
 
 const byId = (list, id) => list.find((o) => String(o.id) === String(id)) ?? null
-const ownerOf = (uid, nickname) => ({ uid: Number(uid), nickname: nickname ?? '' })
+const ownerOf = (uid, nickname, found) => ({ uid: Number(uid), nickname: nickname ?? '', found })
 
 /**
- * Where the object of a conversation is looked up, by kind and in this order; each gives the owner
- * and its name, or null. The request names only the kind and the id: a "resume" id is a published
- * resume, else one of the resume library; a "dingban" id a worker's availability post, else a part-time
- * resume (numbered from 7301, below the shift area's posts from 9001).
+ * Where the object of a conversation is looked up, by kind and in this order; each gives the owner,
+ * its name and the record found, or null. The request names only the kind and the id: a "resume" id is
+ * a published resume, else one of the resume library; a "dingban" id a worker's availability post, else
+ * a part-time resume (numbered from 7301, below the shift area's posts from 9001).
  */
 const OWNER_FINDERS = {
   invite: [
@@ -97,11 +97,11 @@ const OWNER_FINDERS = {
   resume: [
     (api, id) => {
       const resume = byId(recruitState(api).resumes, id)
-      return resume && ownerOf(resume.user_id, resume.name)
+      return resume && ownerOf(resume.user_id, resume.name, resume)
     },
     (api, id) => {
       const talent = byId(libraryState(api).talents, id)
-      return talent && ownerOf(talent.user_id, talent.name)
+      return talent && ownerOf(talent.user_id, talent.name, talent)
     },
   ],
   dingban: [
@@ -116,7 +116,7 @@ const OWNER_FINDERS = {
   ],
 }
 
-/** The owner of the object a conversation is about, when its area knows the object. */
+/** The owner of the object a conversation is about (with the record found), when its area knows the object. */
 function objectOwner(api, objType, objId) {
   for (const find of OWNER_FINDERS[objType] ?? []) {
     const owner = find(api, objId)
@@ -345,10 +345,12 @@ export function register(api) {
       const objId = text(req.body?.obj_id)
       if (!Object.hasOwn(state.fixture.conAllow, objType)) return api.fail(400, '会话类型不正确')
       if (objId === '' || objId === '0') return api.fail(404, '信息不存在或已下架')
+      const owner = objectOwner(api, objType, objId)
+      // A seeker who keeps a resume from the caller keeps its conversation too, one already open included.
+      if (objType === 'resume' && resumeVeiledFrom(api, owner?.found, userId)) return api.fail(403, libraryState(api).fixture.veiled)
       const key = `${objType}:${objId}:${userId}`
       if (!state.byObject.has(key)) {
         const conId = state.nextConId++
-        const owner = objectOwner(api, objType, objId)
         // The owner reads the conversation too when it is an account of its own; else the stand-in answers for it.
         const shared = owner !== null && owner.uid !== userId && accountById(api, owner.uid) !== null
         state.byObject.set(key, conId)

@@ -30,27 +30,13 @@ const CALL_WORDS = {
   catering_surroundings: ['dining_around'],
 }
 
-// The recorded calls that obtain a post's number, by the kind the report gate is asked under: a
-// resume's report is open after a call to it from the search or from the library, and the shift
-// screens record their calls under words of their own. A nearby merchant is reported from no screen,
-// yet its call opens its gate as any other does.
+// The recorded calls that obtain a post's number, by the kind the report gate is asked under, where
+// they are not the kind's own word: a resume's report is open after a call to it from the search or
+// from the library, and the shift screens record their calls under words of their own.
 const GATE_CALLS = {
-  invite: ['invite'],
   resume: ['resume', 'talent_pool'],
-  talent_pool: ['talent_pool'],
-  recruit: ['recruit'],
-  transfer: ['transfer'],
-  rent: ['rent'],
-  find: ['find'],
-  kitchen: ['kitchen'],
-  secondhand: ['secondhand'],
-  dining_around: ['dining_around'],
   ding_ban: ['din_ban'],
-  ding_ban_info: ['ding_ban_info'],
   ding_ban_resume: ['din_ban_resume'],
-  ptj_task: ['ptj_task'],
-  ptj_resume: ['ptj_resume'],
-  ptj_invite: ['ptj_invite'],
 }
 
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -373,7 +359,7 @@ export function register(api, core) {
     const userId = api.userOf(req)
     if (userId === null) return EXPIRED
     const kind = text(req.query?.type)
-    const words = Object.hasOwn(GATE_CALLS, kind) ? GATE_CALLS[kind] : []
+    const words = Object.hasOwn(GATE_CALLS, kind) ? GATE_CALLS[kind] : [kind]
     const called = callRecords(api).records.some((c) => String(c.user) === String(userId) && words.includes(c.type) && String(c.obj_id) === text(req.query?.msg_id))
     if (called || !gate) return api.ok({ has_get_phone: called })
     return gate(req)

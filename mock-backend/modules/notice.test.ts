@@ -242,6 +242,9 @@ describe('messages stand-in', () => {
     ['ptj_task', 'ptj_task'],
     ['ptj_resume', 'ptj_resume'],
     ['ptj_invite', 'ptj_invite'],
+    // A kind with no words of its own opens on calls under its own word.
+    ['task_din_ban', 'task_din_ban'],
+    ['other', 'other'],
   ])('the report gate asked under %s opens once the post was dialled as %s', async (kind, recorded) => {
     expect(await reportGate(kind)).toEqual({ has_get_phone: false })
     expect((await dial(recorded)).code).toBe(200)

@@ -638,22 +638,6 @@ function registerShelvesAndResumes(api, core, signedIn) {
     })(req)
   })
 
-  // An employer a seeker keeps the resume from cannot open a conversation about it either; a "resume"
-  // id is a published resume, else one of the library, as the chat area looks it up.
-  const earlierConversation = core.routes.get('POST /app/user_chat/new/get_con')
-  if (earlierConversation) {
-    api.route('POST', '/app/user_chat/new/get_con', (req) => {
-      const userId = api.userOf(req)
-      if (userId !== null && text(req.body?.obj_type) === 'resume') {
-        const state = libraryState(api)
-        const same = (e) => String(e.id) === text(req.body?.obj_id)
-        const resume = state.recruit.resumes.find(same) ?? state.talents.find(same)
-        if (resumeVeiledFrom(api, resume, Number(userId))) return api.fail(403, state.fixture.veiled)
-      }
-      return earlierConversation(req)
-    })
-  }
-
   const earlierGate = core.routes.get('GET /app/call/has_get_phone')
   api.route('GET', '/app/call/has_get_phone', (req) => {
     const type = text(req.query?.type)

@@ -776,11 +776,10 @@ function searchesLeft(api, userId) {
 
 /**
  * A page of a search. A new search (page 1) spends one of the account's searches unless `unmetered`
- * (Plus on the employer side); `perDay` caps how many a day may be spent that way (the employer
- * side's, counted in `spentToday` by account and day), and `refusals` are the 202 texts of a count
- * used up (`usedUp`) and of a day's searches spent (`daySpent`).
+ * (Plus on the employer side). Under `resumeCap` (the employer's resume search) only so many a day may
+ * be spent that way, counted by account and day, and a refusal says so in the resume search's words.
  */
-function searchPage(api, req, userId, rowsOf, { unmetered = false, perDay = Infinity, spentToday = null, refusals = {} } = {}) {
+function searchPage(api, req, userId, rowsOf, { unmetered = false, resumeCap = false } = {}) {
   const state = recruitState(api)
   const seeker = seekerState(api)
   const b = req.body ?? {}
@@ -794,12 +793,13 @@ function searchPage(api, req, userId, rowsOf, { unmetered = false, perDay = Infi
   let daily = 0
   if (page === 1) {
     if (!unmetered) {
+      const f = seeker.fixture
       const dayKey = `${userId}:${today}`
-      const spent = spentToday?.get(dayKey) ?? 0
-      const refusal = left <= 0 ? (refusals.usedUp ?? seeker.fixture.quotaUsedMsg) : spent >= perDay ? refusals.daySpent : null
+      const spent = resumeCap ? (seeker.resumeSearchesToday.get(dayKey) ?? 0) : 0
+      const refusal = left <= 0 ? (resumeCap ? f.resumeQuotaUsedMsg : f.quotaUsedMsg) : resumeCap && spent >= f.resumeSearchesPerDay ? f.resumeDaySpentMsg : null
       if (refusal) return api.fail(202, refusal, { msg: refusal, user_left_select: left })
       spendSearch(api, userId, text(b.content) || '搜索')
-      spentToday?.set(dayKey, spent + 1)
+      if (resumeCap) seeker.resumeSearchesToday.set(dayKey, spent + 1)
       left -= 1
     }
     if (!seeker.dailyGiven.has(`${userId}:${today}`)) {
@@ -1048,19 +1048,7 @@ function registerSeeker(api, core) {
   api.route('POST', '/app/invite/invite_list', signedIn((req, userId) => searchPage(api, req, userId, inviteRows(api, userId))))
   // Plus searches resumes without limit; without it, the searches serve recruitment a few times a day
   // only (as the search-count shop tells the buyer). Job searching has no daily cap.
-  api.route(
-    'POST',
-    '/app/resume/resume_list',
-    signedIn((req, userId, _state, seeker) => {
-      const f = seeker.fixture
-      return searchPage(api, req, userId, resumeRows(api, userId), {
-        unmetered: hasRunningPlus(api, userId),
-        perDay: f.resumeSearchesPerDay,
-        spentToday: seeker.resumeSearchesToday,
-        refusals: { usedUp: f.resumeQuotaUsedMsg, daySpent: f.resumeDaySpentMsg },
-      })
-    }),
-  )
+  api.route('POST', '/app/resume/resume_list', signedIn((req, userId) => searchPage(api, req, userId, resumeRows(api, userId), { unmetered: hasRunningPlus(api, userId), resumeCap: true })))
 
   api.route('POST', '/app/search_option/list', () => api.ok(searchOptions(api)))
 
