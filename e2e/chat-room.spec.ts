@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, modal, post, signInOnBackend } from './support/session'
+import { bootClean, builtFile, modal, post, signInOnBackend } from './support/session'
 import {
   CHEF_ROOM,
   HANGZHOU_ROOM,
@@ -47,10 +47,8 @@ test.describe('room list', () => {
   })
 
   test('the room asks for the socket client while it asks for the address; the room list does not', async ({ page, app, backend }) => {
-    const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<string, { file: string }>
-    const client = manifest['src/platform/device/socket.ts']?.file
-    expect(client).toBeTruthy()
-    const clientAsked = () => requested.some((url) => url.endsWith(`/${client}`))
+    const client = await builtFile(page, 'src/platform/device/socket.ts')
+    const clientAsked = () => requested.some((url) => new URL(url).pathname === client)
     const requested: string[] = []
     page.on('request', (r) => requested.push(r.url()))
     await chen(page, backend)

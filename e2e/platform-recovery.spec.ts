@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, post } from './support/session'
+import { bootClean, builtFile, demoToken, modal, post } from './support/session'
 
 // The container after what walkers met by tapping: the network gone in the middle of a chat, the
 // phone's back while a stand-in service sheet is up, and the customer-service chat of a notice.
@@ -23,12 +23,6 @@ async function signIn(page: Page, backend: Backend) {
     { cache_token: token, cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: SHANGHAI, cache_user_location: { lng: 121.45, lat: 31.23 }, cache_nickname: '陈建国' },
   )
   return token
-}
-
-/** The file the build gives a module of ours. */
-async function builtFile(page: Page, source: string): Promise<string> {
-  const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<string, { file: string }>
-  return `/${manifest[source]!.file}`
 }
 
 test('offline in a chat, a send shows the network-error modal; back online, the next modal shows too', async ({ page, context, app, backend }) => {

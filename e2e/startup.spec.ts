@@ -1,5 +1,5 @@
 import { test, expect, type Backend } from './support/fixtures'
-import { device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast, submitSmsCode } from './support/session'
+import { builtManifest, device, issueWarning, modal, navigate, readStored, seedStorage, signInOnBackend, toast, submitSmsCode } from './support/session'
 import type { Page } from '@playwright/test'
 import { startChunkKeys } from '../scripts/startup-set.mjs'
 import { SCREEN_LOAD_MODULES } from '../scripts/vite-plugins.ts'
@@ -382,10 +382,7 @@ test.describe('opened at a link to another screen, every script the screen needs
       // with its test screens, the device's services and the container's layers, each loaded on its
       // first call, and what the screen itself loads by import() when it needs it; but not what it
       // loads whenever it opens.
-      const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<
-        string,
-        { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
-      >
+      const manifest = await builtManifest(page)
       const start = new Set([...startChunkKeys(manifest)].map((k) => manifest[k]!.file))
       // A chunk's file with those of the chunks it imports, the start-up chunks left out.
       const addWithImports = (into: Set<string>) => {
@@ -424,7 +421,7 @@ test.describe('a screen brings its styles in its own scripts', () => {
     const path = 'pages/search/index'
     const query = { type: 2, custom: 1, searchType: 2, keywords: '服务员' }
     await app.open(path, query)
-    const manifest = (await (await page.request.get('/.vite/manifest.json')).json()) as Record<string, { isEntry?: boolean; css?: string[] }>
+    const manifest = await builtManifest(page)
     const entry = Object.values(manifest).find((c) => c.isEntry)!
     expect(entry.css?.length).toBeGreaterThan(0)
     expect(new Set(sheets)).toEqual(new Set(entry.css))

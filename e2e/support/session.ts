@@ -1,5 +1,6 @@
 import { expect, type Browser, type Page } from '@playwright/test'
 import { AppDriver, type Backend } from './fixtures'
+import type { Manifest } from '../../scripts/startup-set.mjs'
 import { PHONE } from './phone'
 
 /** The stand-in backend's fixed SMS code. */
@@ -127,6 +128,18 @@ export async function bootClean(page: Page, harness: Record<string, unknown>, ca
     },
     [harness, cache] as const,
   )
+}
+
+/** The build's manifest, as the server under test serves it. */
+export async function builtManifest(page: Page): Promise<Manifest> {
+  return (await (await page.request.get('/.vite/manifest.json')).json()) as Manifest
+}
+
+/** The address of the file the build gives a module of ours. */
+export async function builtFile(page: Page, source: string): Promise<string> {
+  const chunk = (await builtManifest(page))[source]
+  expect(chunk, `${source} in the build`).toBeTruthy()
+  return `/${chunk!.file}`
 }
 
 export const modal = (page: Page) => page.locator('.pm-modal')

@@ -276,6 +276,30 @@ export function dismissFrontLayer(): boolean {
   return false
 }
 
+/**
+ * Overlays that a back press closes instead of the screen under them, as a phone closes its own (the
+ * picture preview); the latest opened is offered the press first. Each answers whether it took it:
+ * one that is closing, or whose screen is covered, lets it pass on. The page stack's back press asks
+ * them (`backTaken`) after `dismissFrontLayer`, so the browser's back button and the iOS edge swipe
+ * alike close the overlay.
+ */
+const backTakers: (() => boolean)[] = []
+
+/** While registered, `take` is offered the back presses first; gives the function that ends it. */
+export function takeBackPresses(take: () => boolean): () => void {
+  backTakers.push(take)
+  return () => {
+    const i = backTakers.indexOf(take)
+    if (i !== -1) backTakers.splice(i, 1)
+  }
+}
+
+/** Whether an open overlay took this back press. */
+export function backTaken(): boolean {
+  for (let i = backTakers.length - 1; i >= 0; i--) if (backTakers[i]?.()) return true
+  return false
+}
+
 export interface ActionSheetOptions extends Callbacks<{ tapIndex: number }> {
   itemList: string[]
   itemColor?: string

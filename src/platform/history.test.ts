@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { backTaken, installHistory, takeBackPresses } from './history'
+import { backTaken, takeBackPresses } from './feedback'
+import { installHistory } from './history'
 import { previewImage } from './device/media/preview'
 import { HookRegistry } from './lifecycle'
 

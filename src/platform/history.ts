@@ -29,28 +29,6 @@ let leaving: ReturnType<typeof setTimeout> | null = null
 /** How long a step out of the app may take before the app quits instead (nothing before it). */
 const leaveWait = 1000
 
-/**
- * Overlays that a back press closes instead of the screen under them, as a phone closes its own (the
- * picture preview); the latest opened is offered the press first. Each answers whether it took it:
- * one that is closing, or whose screen is covered, lets it pass on. The page stack's back press asks
- * them (`backTaken`), so the browser's back button and the iOS edge swipe alike close the overlay.
- */
-const backTakers: (() => boolean)[] = []
-
-/** While registered, `take` is offered the back presses first; gives the function that ends it. */
-export function takeBackPresses(take: () => boolean): () => void {
-  backTakers.push(take)
-  return () => {
-    const i = backTakers.indexOf(take)
-    if (i !== -1) backTakers.splice(i, 1)
-  }
-}
-
-/** Whether an open overlay took this back press. */
-export function backTaken(): boolean {
-  return [...backTakers].reverse().some((take) => take())
-}
-
 /** Writes the address of the entry the app stands on, once the history is set up. */
 export function showAddress(address: string): void {
   if (!ready) return

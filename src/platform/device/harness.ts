@@ -153,8 +153,18 @@ function createHarness(): Harness {
 
 export type DeviceUserKind = 'weixin' | 'apple'
 
-/** Those made while sessionStorage refused them: the same for the rest of this page at least. */
-const usersMadeHere: Partial<Record<DeviceUserKind, string>> = {}
+/** The device's own users, as the tab kept them; one made while sessionStorage refuses stays for this page. */
+const users: Partial<Record<DeviceUserKind, string>> = readUsers()
+
+function readUsers(): Partial<Record<DeviceUserKind, string>> {
+  try {
+    const kept = JSON.parse(sessionStorage.getItem(USERS_KEY) ?? '{}') as Record<string, unknown> | null
+    // Only a user name that can sign in again; anything else is made afresh.
+    return Object.fromEntries(Object.entries(kept ?? {}).filter(([, v]) => typeof v === 'string' && v))
+  } catch {
+    return {}
+  }
+}
 
 /**
  * The WeChat user or Apple ID this browser tab signs in as, made by `make` the first time and the
@@ -163,18 +173,10 @@ const usersMadeHere: Partial<Record<DeviceUserKind, string>> = {}
  * opened afresh is another phone.
  */
 export function deviceUser(kind: DeviceUserKind, make: () => string): string {
-  let users: Partial<Record<DeviceUserKind, unknown>> = {}
+  if (users[kind]) return users[kind]
+  const made = (users[kind] = make())
   try {
-    users = (JSON.parse(sessionStorage.getItem(USERS_KEY) ?? '{}') as typeof users | null) ?? {}
-  } catch {
-    // Unreadable: made again below.
-  }
-  const kept = users[kind] ?? usersMadeHere[kind]
-  if (typeof kept === 'string' && kept) return kept
-  const made = make()
-  usersMadeHere[kind] = made
-  try {
-    sessionStorage.setItem(USERS_KEY, JSON.stringify({ ...users, [kind]: made }))
+    sessionStorage.setItem(USERS_KEY, JSON.stringify(users))
   } catch {
     // Not kept across a reload; this page keeps it.
   }

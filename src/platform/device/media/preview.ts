@@ -4,7 +4,7 @@ import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import './preview.css'
 import { settle, type Callbacks } from '../../callbacks'
-import { takeBackPresses } from '../../history'
+import { takeBackPresses } from '../../feedback'
 import { topPage } from '../../page-stack'
 import { SCREEN_ON_TOP } from '../../screen-layer'
 

@@ -42,6 +42,13 @@ describe('what the panel shows', () => {
     expect(shownGroups([])).toEqual([])
   })
 
+  it('draws an icon the backend names only when the app has it', () => {
+    const config = getOptModel()
+    config[1]!.icon = 'icon-not-drawn'
+    config[2]!.icon = ''
+    expect(shownGroups(config).map((g) => g.icon)).toEqual(['icon-zitidaxiao', undefined, undefined, 'icon-gongnengfuwu', 'icon-qingping', 'icon-tupian'])
+  })
+
   it.each([
     ['visible', false, ['隐身']],
     ['invisible', true, ['关闭隐身']],

@@ -10,6 +10,7 @@ import { shakeEffect } from '@/common/chat-room/frames'
 import type { Room } from '@/common/chat-room/room'
 import { listedMembers } from '@/common/chat-room/moderation'
 import type { CommandOpt, OptGroup, OptItem, PhraseOpt, RoomMember, RoomMessage, StickerOpt } from '@/common/chat-room/records'
+import { isIconName, type IconName } from '@/components/app-icon/icons'
 import { objectMarker } from './opt-model'
 
 /** Positions of the panel's groups; the room acts on a group by its place in the list. */
@@ -65,12 +66,13 @@ export function groupItems(group: OptGroup | undefined, isInvisible: boolean): O
 export interface GroupEntry {
   position: number
   name: string
-  icon: string
+  /** None when the backend names an icon the app does not draw. */
+  icon: IconName | undefined
 }
 
 /** The group list: every shown group in list order (its position kept). */
 export function shownGroups(config: readonly OptGroup[]): GroupEntry[] {
-  return config.flatMap((g, position) => (g.is_show ? [{ position, name: g.name, icon: g.icon }] : []))
+  return config.flatMap((g, position) => (g.is_show ? [{ position, name: g.name, icon: isIconName(g.icon) ? g.icon : undefined }] : []))
 }
 
 export const stickerUrl = (sticker: StickerOpt): string => settings.ossIconUrl + sticker.url
