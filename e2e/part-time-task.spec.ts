@@ -34,7 +34,9 @@ const column = (page: Page, n: number) => picker(page).locator('.van-picker-colu
 
 async function pick(page: Page, values: (string | undefined)[]) {
   for (const [i, value] of values.entries()) {
-    if (value !== undefined) await column(page, i).getByText(value, { exact: true }).click()
+    // An option far from the one shown lies outside the column's window; a tap on it as an option is
+    // what a swipe to it and a stop there would choose.
+    if (value !== undefined) await column(page, i).getByText(value, { exact: true }).dispatchEvent('click')
   }
   await picker(page).locator('.van-picker__confirm').click()
   await expect(picker(page)).toHaveCount(0)
