@@ -165,7 +165,7 @@ function setPlace(state: AgencyFormState, place: Pick<AgencyEntryBody, 'lon' | '
 
 /** The saved-numbers screen chose a phone: it becomes the entry's and the account's. */
 export function agencyPhoneHandBacks(state: AgencyFormState): PhoneHandBacks {
-  return phoneHandBacks(state.entry, { onSet: (phone) => (state.userPhone = phone) })
+  return phoneHandBacks(() => state.entry, { onSet: (phone) => (state.userPhone = phone) })
 }
 
 export function removePhoto(state: AgencyFormState, index: number): void {

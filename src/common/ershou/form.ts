@@ -93,7 +93,7 @@ export function showBase(form: ErshouFormBase): void {
  * form's and closes the dialog; the binding screen above closes the abnormal-phone notice.
  */
 export function formPhoneHandBacks(form: ErshouFormBase): PhoneHandBacks {
-  return phoneHandBacks(form, {
+  return phoneHandBacks(() => form, {
     onSet: (phone) => {
       form.userPhone = phone
       form.phoneDialog = false

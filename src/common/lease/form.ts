@@ -700,7 +700,7 @@ export function phoneButtonText(form: Pick<LeaseFormBase, 'userPhone'>): string 
 /** The methods the screens above call on a lease form, and the media page's hand-back. */
 export function leaseCallbacks(form: LeaseFormBase) {
   return {
-    ...phoneHandBacks(form, { onSet: () => (form.errorField = '') }),
+    ...phoneHandBacks(() => form, { onSet: () => (form.errorField = '') }),
     setMedia: (imgList: unknown, videoUrl: unknown) => setMedia(form, imgList, videoUrl),
   }
 }

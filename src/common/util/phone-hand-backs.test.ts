@@ -16,7 +16,7 @@ import { getUserPhone, setUserPhone } from './storage'
 describe('the phone hand-backs of a form', () => {
   it('a chosen or bound number becomes the contact phone, and the form hears of it', () => {
     const form = { phone: '13800001111', phoneAlert: false, marked: 'phone' }
-    const backs = phoneHandBacks(form, { onSet: () => (form.marked = '') })
+    const backs = phoneHandBacks(() => form, { onSet: () => (form.marked = '') })
     backs.setSuccess('13900002222')
     expect(form).toEqual({ phone: '13900002222', phoneAlert: false, marked: '' })
     backs.setSuccess(13700003333)
@@ -27,19 +27,36 @@ describe('the phone hand-backs of a form', () => {
     ['the number it holds', '13800001111', ''],
     ['another number', '13900002222', '13800001111'],
     ['the same number sent as a number', 13800001111, ''],
-  ])('deleting %s leaves the phone %j', (_, deleted, left) => {
+  ])('deleting %s (%j) leaves the phone %j', (_, deleted, left) => {
     const form = { phone: '13800001111' }
-    phoneHandBacks(form).delCommonPhoneCallBack(deleted)
+    phoneHandBacks(() => form).delCommonPhoneCallBack(deleted)
     expect(form.phone).toBe(left)
   })
 
   it('the bound working number closes the notice, on the holder or where the form keeps it', () => {
     const state = { phoneAlert: true, form: { phone: '' } }
-    phoneHandBacks(state.form, { alert: state }).closeBindPhoneError()
+    phoneHandBacks(() => state.form, { alert: () => state }).closeBindPhoneError()
     expect(state.phoneAlert).toBe(false)
     const flat = { phone: '', phoneAlert: true }
-    phoneHandBacks(flat).closeBindPhoneError()
+    phoneHandBacks(() => flat).closeBindPhoneError()
     expect(flat.phoneAlert).toBe(false)
+  })
+
+  it('a form that replaced its objects after making them still gets the number, the deletion and the closing', () => {
+    // As a form does that loads its record after the screen has exposed the callbacks.
+    const state = { form: { phone: '13800001111' }, open: { phoneAlert: true } }
+    const backs = phoneHandBacks(() => state.form, { alert: () => state.open })
+    const before = { form: state.form, open: state.open }
+    state.form = { phone: '13800001111' }
+    state.open = { phoneAlert: true }
+    backs.setSuccess('13900002222')
+    expect(state.form.phone).toBe('13900002222')
+    backs.closeBindPhoneError()
+    expect(state.open.phoneAlert).toBe(false)
+    state.form = { phone: '13900002222' }
+    backs.delCommonPhoneCallBack('13900002222')
+    expect(state.form.phone).toBe('')
+    expect(before).toEqual({ form: { phone: '13800001111' }, open: { phoneAlert: true } })
   })
 })
 

@@ -15,32 +15,42 @@ export interface PhoneHandBacks {
   closeBindPhoneError(): void
 }
 
+/** What keeps a form's contact phone, and its notice flag unless that is kept elsewhere. */
+export interface PhoneHolder {
+  phone: string
+  phoneAlert?: boolean
+}
+
 export interface PhoneHandBackOptions {
   /** Where the abnormal-phone notice's flag is, when it is not on the phone's holder. */
-  alert?: { phoneAlert: boolean }
+  alert?: () => { phoneAlert: boolean }
   /** What the form does besides taking a chosen number (clear a field mark, read the account's phone). */
   onSet?: (phone: string) => void
 }
 
 /**
- * The three callbacks for a form that keeps its contact phone in `holder.phone` and its notice flag in
- * `phoneAlert` (of the holder, or of `options.alert`). A screen exposes them to the screens above it:
+ * The three callbacks for a form that keeps its contact phone in `phone` of what `holder` gives and its
+ * notice flag in `phoneAlert` (of that, or of what `options.alert` gives). Both are asked for each time
+ * a callback runs, never kept: a form that loads a record puts a new object in its state, and the number
+ * handed back belongs in the one on screen. A screen exposes them to the screens above it:
  *
- *   defineExpose(phoneHandBacks(state))
- *   defineExpose({ ...phoneHandBacks(state.form, { alert: state, onSet: () => clearMark(state) }), loadList })
+ *   defineExpose(phoneHandBacks(() => state))
+ *   defineExpose({ ...phoneHandBacks(() => state.form, { alert: () => state, onSet: () => clearMark(state) }), loadList })
  */
-export function phoneHandBacks(holder: { phone: string; phoneAlert?: boolean }, options: PhoneHandBackOptions = {}): PhoneHandBacks {
+export function phoneHandBacks(holder: () => PhoneHolder, options: PhoneHandBackOptions = {}): PhoneHandBacks {
   const alert = options.alert ?? holder
   return {
     setSuccess(phone) {
-      holder.phone = toText(phone)
-      options.onSet?.(holder.phone)
+      const form = holder()
+      form.phone = toText(phone)
+      options.onSet?.(form.phone)
     },
     delCommonPhoneCallBack(phone) {
-      if (toText(phone) === holder.phone) holder.phone = ''
+      const form = holder()
+      if (toText(phone) === form.phone) form.phone = ''
     },
     closeBindPhoneError() {
-      alert.phoneAlert = false
+      alert().phoneAlert = false
     },
   }
 }

@@ -371,7 +371,7 @@ export function openPhones(state: EditState): void {
 
 /** The phone screens' callbacks: a chosen or bound number becomes the entry's and the account's. */
 export function editPhoneHandBacks(state: EditState): PhoneHandBacks {
-  return phoneHandBacks(state.formData, { alert: state, onSet: (phone) => (state.userPhone = phone) })
+  return phoneHandBacks(() => state.formData, { alert: () => state, onSet: (phone) => (state.userPhone = phone) })
 }
 
 export function describeLengthCheck(state: EditState, value: string): void {

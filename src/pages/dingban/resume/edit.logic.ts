@@ -218,7 +218,7 @@ export function openCommonPhone(state: ResumeState): void {
 }
 
 /** The callbacks through which the phone screens hand a number back to this form. */
-export const resumePhoneHandBacks = (state: ResumeState): PhoneHandBacks => phoneHandBacks(state, { onSet: () => changed(state) })
+export const resumePhoneHandBacks = (state: ResumeState): PhoneHandBacks => phoneHandBacks(() => state, { onSet: () => changed(state) })
 
 // ---- media --------------------------------------------------------------------------------------
 

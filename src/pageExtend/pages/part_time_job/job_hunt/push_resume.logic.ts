@@ -189,8 +189,8 @@ export function tapPhoneButton(state: ResumeFormState): void {
  * stays until it is closed), and the phone screen closes the abnormal-phone notice.
  */
 export const resumePhoneHandBacks = (state: ResumeFormState): PhoneHandBacks =>
-  phoneHandBacks(state.form, {
-    alert: state,
+  phoneHandBacks(() => state.form, {
+    alert: () => state,
     onSet: () => {
       state.accountPhone = getUserPhone()
       clearMark(state)
