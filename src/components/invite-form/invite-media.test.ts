@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { showModal } from '@/platform'
 import InviteMedia from './InviteMedia.vue'
 import type { MediaValue } from './media'
+import { icons } from '@/components/app-icon/icons'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -78,5 +79,14 @@ describe('the delete marks', () => {
     await w.setProps({ images: ['x.jpg', 'a.jpg', 'b.jpg', 'c.jpg'] })
     await confirmAll()
     expect(changes).toEqual([{ images: ['x.jpg', 'a.jpg', 'c.jpg'], video: '' }])
+  })
+})
+
+describe('the video tile', () => {
+  it('draws the play triangle of the icon set, not the camera', () => {
+    const { w } = tiles(['a.jpg'], 'v.mp4')
+    const glyph = w.find('[data-testid="media-video"] svg')
+    expect(glyph.classes()).toContain('icon-bofang')
+    expect(glyph.find('path').attributes('d')).toBe(icons['icon-bofang'])
   })
 })
