@@ -12,6 +12,7 @@ import path from 'node:path'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const RAW = Symbol('raw')
+const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 
 export function createCore({ reviewAfterMs = null, adPopups = false } = {}) {
   const routes = new Map() // 'POST /app/x' → handler
@@ -68,6 +69,20 @@ export function createCore({ reviewAfterMs = null, adPopups = false } = {}) {
     userOf(req) {
       const t = req.headers.token
       return t && api.tokens.has(t) ? api.tokens.get(t) : null
+    },
+    /**
+     * A route open to readers without a login (a detail a shared link opens before the app's login gate
+     * has answered): `handler(req, viewer)` gets the signed-in account's id as a number, or null for a
+     * request without a login token, which is answered as any stranger is. A token the stand-in does not
+     * know is a login that has expired and is answered so, as elsewhere: the app renews it and reads again
+     * as its own account, rather than as a stranger.
+     */
+    anyReader(handler) {
+      return (req) => {
+        const t = req.headers.token
+        if (t && !api.tokens.has(t)) return EXPIRED
+        return handler(req, t ? Number(api.tokens.get(t)) : null)
+      }
     },
     isRaw: (v) => Boolean(v && v[RAW]),
     /**

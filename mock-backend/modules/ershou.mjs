@@ -262,10 +262,14 @@ export function register(api, core) {
     }),
   )
 
+  // The two details stay loaded beneath the app's login gate (a shared card opens them cold): a reader
+  // without a login reads them as any other account does.
+  const anyReader = (handler) => api.anyReader((req, viewer) => handler(req, viewer, ershouState(api), req.body ?? {}))
+
   api.route(
     'POST',
     '/app/secondhand/v2_f/detail',
-    signedIn((req, userId, state, body) => {
+    anyReader((req, userId, state, body) => {
       const post = state.posts.find((p) => String(p.id) === text(body.id) && p.job_type === jobTypeOf(body))
       // A taken-down post is gone for others; its owner still opens it from the own list.
       if (!post || (post.is_show !== 1 && post.user_id !== userId)) return api.fail(404, texts.gone)
@@ -364,7 +368,7 @@ export function register(api, core) {
   api.route(
     'POST',
     '/app/secondhand/v2_f/agency/detail',
-    signedIn((req, userId, state, body) => {
+    anyReader((req, userId, state, body) => {
       for (const a of state.agencies) {
         const c = a.city_list.find((e) => String(e.id) === text(body.id))
         // Only a listed entry shows to others; its owner still opens it.

@@ -321,15 +321,21 @@ export function register(api) {
     return api.ok({ data: rows.slice((at - 1) * size, at * size).map((m) => rowOut(req, m)), last_page: Math.max(1, Math.ceil(rows.length / size)), total: rows.length })
   })
 
-  route('/app/dining_around/get_merchant_detail', (req, userId, state, body) => {
-    const m = find(state, body.id)
-    if (!m || (!listed(m) && m.user_id !== userId)) return api.fail(404, '商家信息不存在或已停止入驻')
-    const merchant = merchantOut(api, req, m)
-    const comment = [...m.comments]
-      .sort((a, b) => b.id - a.id)
-      .map((c) => ({ id: c.id, user_id: c.user_id, user_info: ownerOf(api, c.user_id), create_time: c.create_time, text: c.text }))
-    return api.ok({ merchant, comment })
-  })
+  // A shared card opens the detail before the app's login gate answers: a reader without a login reads
+  // a listed merchant as any other account does.
+  api.route(
+    'POST',
+    '/app/dining_around/get_merchant_detail',
+    api.anyReader((req, viewer) => {
+      const m = find(peripheryState(api), req.body?.id)
+      if (!m || (!listed(m) && m.user_id !== viewer)) return api.fail(404, '商家信息不存在或已停止入驻')
+      const merchant = merchantOut(api, req, m)
+      const comment = [...m.comments]
+        .sort((a, b) => b.id - a.id)
+        .map((c) => ({ id: c.id, user_id: c.user_id, user_info: ownerOf(api, c.user_id), create_time: c.create_time, text: c.text }))
+      return api.ok({ merchant, comment })
+    }),
+  )
 
   route('/app/dining_around/get_comment_tag_list', () => api.ok(structuredClone(TAGS)))
 

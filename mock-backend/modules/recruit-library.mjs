@@ -597,13 +597,17 @@ function registerShelvesAndResumes(api, core, signedIn) {
     }),
   )
 
+  // Both resume details are read whatever the app's login gate answers (a shared card opens them
+  // cold). A reader without a login has no phone a black list could name, so nothing is veiled from it.
+  const anyReader = (handler) => api.anyReader((req, viewer) => handler(req, viewer, libraryState(api)))
+
   api.route(
     'POST',
     '/app/msg_talent_pool/talent_detail',
-    signedIn((req, userId, state) => {
+    anyReader((req, viewer, state) => {
       const t = state.talents.find((e) => String(e.id) === text(req.body?.id))
       if (!t) return api.fail(404, '信息不存在或已下架')
-      if (resumeVeiledFrom(api, t, userId)) return api.fail(403, state.fixture.veiled)
+      if (resumeVeiledFrom(api, t, viewer)) return api.fail(403, state.fixture.veiled)
       return api.ok(resumeDetail(state, t, { name: t.name, phone: t.phones[0] ?? '', alive: t.alive, area: cityName(state, t.city_id) }))
     }),
   )
@@ -611,11 +615,12 @@ function registerShelvesAndResumes(api, core, signedIn) {
   api.route(
     'POST',
     '/app/resume/resume_detail',
-    signedIn((req, userId, state) => {
+    anyReader((req, viewer, state) => {
       const r = state.recruit.resumes.find((e) => String(e.id) === text(req.body?.id))
       if (!r || r.is_show === 0) return api.fail(404, '信息不存在或已下架')
-      if (resumeVeiledFrom(api, r, userId)) return api.fail(403, state.fixture.veiled)
-      countRecruitment(api, 'watch', { type: 'resume', id: r.id, by: userId })
+      if (resumeVeiledFrom(api, r, viewer)) return api.fail(403, state.fixture.veiled)
+      // A share card reading the resume (`peek`) is no view of it.
+      if (!req.peek) countRecruitment(api, 'watch', { type: 'resume', id: r.id, by: viewer })
       return api.ok(resumeDetail(state, r, { name: r.name ?? '', phone: r.phone ?? '', alive: '在线', area: cityName(state, r.city_id) }))
     }),
   )

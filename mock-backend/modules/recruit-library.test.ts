@@ -22,6 +22,8 @@ async function market() {
   const moves = {
     seekerReadsPost: () => call('POST', '/app/invite/invite_detail', { id: g.postId }, g.seeker),
     employerReadsOwnPost: () => call('POST', '/app/invite/invite_detail', { id: g.postId }, g.employer),
+    signedOutReadsPost: () => call('POST', '/app/invite/invite_detail', { id: g.postId }, NOBODY),
+    seekerSharesPost: () => call('POST', '/app/get_share_url', { source: 8, param_data: { id: g.postId, type: 1, userid: g.seekerId } }, g.seeker),
     seekerCollects: () => call('POST', '/app/user/collect', { type: 'invite', id: g.postId }, g.seeker),
     seekerBeginsChat: async () => {
       await say(g.seeker, g.conId, '您好，服务员还招吗？')
@@ -32,6 +34,8 @@ async function market() {
     employerDialsOwnPost: () => dial(g.employer, 'invite', g.postId, g.employerId),
     employerReadsResume: () => call('POST', '/app/resume/resume_detail', { id: resumeId }, g.employer),
     seekerReadsOwnResume: () => call('POST', '/app/resume/resume_detail', { id: resumeId }, g.seeker),
+    signedOutReadsResume: () => call('POST', '/app/resume/resume_detail', { id: resumeId }, NOBODY),
+    employerSharesResume: () => call('POST', '/app/get_share_url', { source: 1, param_data: { id: resumeId, type: 1, userid: g.employerId } }, g.employer),
     employerGreetsResume: async () => {
       const conId = Number((await call('POST', '/app/user_chat/new/get_con', { obj_type: 'resume', obj_id: resumeId }, g.employer)).data?.con_id)
       await say(g.employer, conId, '您好，我们店在招服务员，方便聊聊吗？')
@@ -60,6 +64,10 @@ describe('the counters of job posts and resumes', () => {
   it.each<[string, Move[], Counters, Counters]>([
     ['a seeker reads the post twice', ['seekerReadsPost', 'seekerReadsPost'], post({ be_watch: 2 }), resume()],
     ['the employer reads its own post', ['employerReadsOwnPost'], post(), resume()],
+    // A shared card read before its reader signs in is a view all the same.
+    ['somebody without a login reads the post', ['signedOutReadsPost'], post({ be_watch: 1 }), resume()],
+    // The card reads the post for its title only.
+    ['a seeker shares the post', ['seekerSharesPost'], post(), resume()],
     ['a seeker collects the post', ['seekerCollects'], post({ be_collect: 1 }), resume()],
     ['a seeker collects the post, takes it off and collects it again', ['seekerCollects', 'seekerCollects', 'seekerCollects'], post({ be_collect: 1 }), resume()],
     ['a seeker begins a conversation about the post with two messages', ['seekerBeginsChat'], post({ be_chat: 1 }), resume({ do_chat: 1 })],
@@ -68,6 +76,8 @@ describe('the counters of job posts and resumes', () => {
     ['the employer dials its own post', ['employerDialsOwnPost'], post(), resume()],
     ['the employer reads the resume', ['employerReadsResume'], post(), resume({ be_watch: 1 })],
     ['the seeker reads their own resume', ['seekerReadsOwnResume'], post(), resume()],
+    ['somebody without a login reads the resume', ['signedOutReadsResume'], post(), resume({ be_watch: 1 })],
+    ['the employer shares the resume', ['employerSharesResume'], post(), resume()],
     ['the employer greets the resume', ['employerGreetsResume'], post({ do_chat: 1 }), resume({ be_chat: 1 })],
     ['the employer dials the resume twice', ['employerDialsResume', 'employerDialsResume'], post({ do_call: 2 }), resume({ be_call: 2 })],
   ])('%s: the post and the resume read these counters', async (_name, moves, postCounters, resumeCounters) => {

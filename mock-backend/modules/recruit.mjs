@@ -921,10 +921,10 @@ function resumeRows(api, userId) {
   }
 }
 
-/** The post as the seeker's detail screen reads it. */
+/** The post as the seeker's detail screen reads it; `userId` null for a reader without a login. */
 function inviteDetail(api, state, seeker, post, userId) {
   settleTop(state, post)
-  const collected = seeker.collections.get(`${userId}:${post.id}`)
+  const collected = userId === null ? undefined : seeker.collections.get(`${userId}:${post.id}`)
   const company = companyOf(api, post.user_id)
   const callerIds = [...new Set(callsTo(api, post.id).map((c) => Number(c.user)))]
   return {
@@ -1052,14 +1052,19 @@ function registerSeeker(api, core) {
 
   api.route('POST', '/app/search_option/list', () => api.ok(searchOptions(api)))
 
+  // The detail is read whatever the app's login gate answers (a shared card opens it cold): a reader
+  // without a login reads the post as a stranger, collecting nothing, and the read counts as a view.
   api.route(
     'POST',
     '/app/invite/invite_detail',
-    signedIn((req, userId, state, seeker) => {
+    api.anyReader((req, viewer) => {
+      const state = recruitState(api)
+      const seeker = seekerState(api)
       const post = findPost(state, seeker, req.body?.id)
       if (!post || post.is_show !== 1) return api.fail(404, '信息不存在或已下架')
-      countRecruitment(api, 'watch', { type: 'invite', id: post.id, by: userId })
-      return api.ok(inviteDetail(api, state, seeker, post, userId))
+      // A share card reading the post (`peek`) is no view of it.
+      if (!req.peek) countRecruitment(api, 'watch', { type: 'invite', id: post.id, by: viewer })
+      return api.ok(inviteDetail(api, state, seeker, post, viewer))
     }),
   )
 

@@ -100,10 +100,10 @@ describe('the title of a card that shares a record', () => {
     expect(await titleOf(source, params)).toBe(fixedTitles[source]!.title)
   })
 
-  it('reads the record as the sharer may see it: a signed-out card keeps the fixed title', async () => {
-    const card = (await post('/app/get_share_url', { source: 7, param_data: { id: 6101 } }, NOBODY)).data
-    expect(card.title).toBe(fixedTitles[7]!.title)
-    expect(await titleOf(7, { id: 6101 })).toContain('鲜达冻品配送')
+  it('reads the record as the sharer may see it: a card of an entry only its owner opens keeps the fixed title for others', async () => {
+    const rejected = ((await post('/app/dining_around/mine')).data as unknown as { id: number; status: number }[]).find((e) => e.status === 4)!
+    expect(await titleOf(7, { id: rejected.id })).toContain('味道江南餐饮装饰')
+    expect((await post('/app/get_share_url', { source: 7, param_data: { id: rejected.id } }, NOBODY)).data.title).toBe(fixedTitles[7]!.title)
   })
 
   it('reads an exposure report for its card without counting a view of it', async () => {
