@@ -206,7 +206,7 @@ export function subCategory(id) {
 export const texts = {
   rirNeeded: '您今日的免费查看次数已用完，开通rir会员即可无限查看二手信息的联系方式',
   sameType: '您在该分类下已发布过同类信息，每个分类只能发布一条，是否去编辑？',
-  saved: '发布成功，信息审核通过后将展示在列表中',
+  saved: '发布成功',
   updated: '修改成功',
   deleted: '删除成功',
   gone: '该信息不存在或已下架',

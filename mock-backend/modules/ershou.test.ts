@@ -45,6 +45,14 @@ describe('second-hand market of the stand-in', () => {
     expect(rows[0]).toMatchObject({ title: '八成新制冰机出售', phone: '13857126634' })
   })
 
+  it('a new post is listed at once, and its answer promises no review it does not go through', async () => {
+    const saved = await call('/app/secondhand/v2_f/save', { ...sale })
+    expect(saved.msg).not.toContain('审核')
+    const buyer = await signIn('13763705002')
+    const market = await call('/app/secondhand/v2_f/list', { city_id: 330100, page: 1, page_size: 10, job_type: 3 }, buyer)
+    expect((market.data?.data as { id: number }[]).map((p) => p.id)).toContain((saved.data as { id: number }).id)
+  })
+
   it('a sale of an account of its own shows the account as its publisher', async () => {
     const seller = await signIn('13763705001')
     expect((await call('/app/secondhand/v2_f/save', { ...sale, phone: '13763705001' }, seller)).code).toBe(200)
