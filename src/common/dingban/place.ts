@@ -34,10 +34,11 @@ export async function prefillPlace(form: PlaceForm, lat: number, lon: number): P
 
 /**
  * The map pick: a place in another city is refused and the old place stays; a cancelled pick empties
- * it. `addressOf` names the picker's field that becomes the address line. The place's city is read
- * without a mask: the refusal waits until the form's screen (`turn`) is on top again.
+ * it. The address line is the picker's address alone (its `address` already ends with the place's
+ * name, which the row puts after the line). The place's city is read without a mask: the refusal
+ * waits until the form's screen (`turn`) is on top again.
  */
-export function pickPlace(form: PlaceForm, addressOf: 'address' | 'address_info' = 'address', turn: ScreenTurn = alwaysOnTop): void {
+export function pickPlace(form: PlaceForm, turn: ScreenTurn = alwaysOnTop): void {
   chooseLocation(
     (place) => {
       getCityName(place.longitude, place.latitude, 2, (city) => {
@@ -45,7 +46,7 @@ export function pickPlace(form: PlaceForm, addressOf: 'address' | 'address_info'
           alertOnTop(turn, placeTexts.tipTitle, placeTexts.otherCity, false)
           return
         }
-        form.place = { lat: place.latitude, lon: place.longitude, name: place.name, address: place[addressOf] }
+        form.place = { lat: place.latitude, lon: place.longitude, name: place.name, address: place.address_info }
       })
     },
     () => {

@@ -354,7 +354,7 @@ export const canChangePhone = (state: EditState): boolean => getUserPhone() !== 
 /** `turn`: the form screen's, on which a place in another city is refused. */
 export function pickPlace(state: EditState, turn: ScreenTurn): void {
   if (isLocked(state)) return
-  pickStorePlace(state, 'address', turn)
+  pickStorePlace(state, turn)
 }
 
 export const placeText = (state: EditState): string => storePlaceText(state)

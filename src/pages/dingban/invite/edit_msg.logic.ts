@@ -195,7 +195,7 @@ export function openCommonPhone(state: EditMsgState): void {
 
 /** `turn`: the form screen's, on which a place in another city is refused. */
 export function pickPlace(state: EditMsgState, turn: ScreenTurn): void {
-  pickStorePlace(state, 'address_info', turn)
+  pickStorePlace(state, turn)
 }
 
 export function coverTapped(): void {
