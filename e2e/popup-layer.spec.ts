@@ -197,6 +197,23 @@ test('the shift feed\'s number sheet under a screen pushed over it holds back no
   await expect(sheet.getByTestId('feed-report')).toBeVisible()
 })
 
+test('a picture preview opened at a later picture shows it and counts from it', async ({ page, app, backend }) => {
+  await bootClean(page, { os: 'android' })
+  await app.open(TUTORIAL)
+  const urls = [1, 2, 3].map((n) => `${backend.url}/oss/app_img/swi1.png?n=${n}`)
+  await page.evaluate(
+    (pictures) => (window as unknown as { __pelmoraPlatform: { previewImage(o: { urls: string[]; current: number }): Promise<unknown> } }).__pelmoraPlatform.previewImage({ urls: pictures, current: 1 }),
+    urls,
+  )
+  const preview = app.screen(TUTORIAL).locator('.pm-page__layer .van-image-preview')
+  await expect(preview.locator('.van-image-preview__index')).toHaveText(/^\s*2\s*\/\s*3\s*$/)
+  // The picture in the window is the second one.
+  const shown = await preview.locator('.van-swipe-item img').evaluateAll((imgs) =>
+    imgs.filter((img) => { const r = img.getBoundingClientRect(); return r.width > 0 && r.left >= -1 && r.right <= window.innerWidth + 1 }).map((img) => (img as HTMLImageElement).src),
+  )
+  expect(shown).toEqual([urls[1]])
+})
+
 test.describe('in a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
 

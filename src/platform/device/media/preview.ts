@@ -22,7 +22,9 @@ let shown: { remove(): void } | null = null
 function openPreview(images: string[], startPosition: number): void {
   shown?.remove()
   const page = topPage()
-  const show = ref(true)
+  // Mounted closed and opened at once: the kit takes its start only when it opens, and one mounted
+  // open would count from the first picture whatever it shows.
+  const show = ref(false)
   const root = document.createElement('div')
   const app = createApp({
     render: () =>
@@ -62,6 +64,7 @@ function openPreview(images: string[], startPosition: number): void {
   }
   document.body.append(root)
   app.mount(root)
+  show.value = true
   shown = preview
 }
 
