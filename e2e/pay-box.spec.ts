@@ -64,7 +64,7 @@ test.describe('the nearby-services listing form: 888.50 元 against a balance of
     expect(await backend.requests('/app/pay/continue_pay')).toHaveLength(0)
   })
 
-  test('on iOS the box names the Apple purchase and the short balance, and the refusal of the order is shown', async ({ page, app, backend }) => {
+  test('on iOS the box names the Apple purchase and the short balance, and the period is bought on the store sheet', async ({ page, app, backend }) => {
     await joinForTwelveMonths(page, app, backend, 'ios')
     const method = box(page).getByTestId('pay-method')
     await expect(method).toContainText('支付方式')
@@ -72,11 +72,15 @@ test.describe('the nearby-services listing form: 888.50 元 against a balance of
     await expect(method.getByTestId('pay-balance-line')).toContainText('余额：¥ 128.50')
     await expect(method.getByTestId('pay-short')).toHaveText('余额不足')
     await page.getByTestId('pay-button').click()
-    // This order takes WeChat Pay, Alipay and the balance only.
-    await expect(modal(page)).toContainText('支付信息生成失败')
-    await expect(modal(page)).toContainText('该订单不支持此支付方式')
-    await modal(page).getByRole('button', { name: '确定' }).click()
-    await expect(box(page)).toBeVisible()
+    await expect(page.locator('.pm-loading')).toContainText('支付处理中...')
+    const sheet = page.getByTestId('provider-sheet')
+    await expect(sheet.getByTestId('provider-sheet-service')).toHaveText('Apple 支付')
+    await sheet.getByRole('button', { name: '支付成功' }).click()
+    await expect(modal(page)).toContainText('支付成功，您的入驻申请（12个月）已提交')
+    const [sent] = await backend.requests('/app/pay/continue_pay')
+    expect(sent?.body).toMatchObject({ pay_type: 4 })
+    const [purchase] = await app.harness((h) => h.log('iapPurchase'))
+    expect(purchase?.detail).toMatchObject({ productid: 'pm.around.13' })
   })
 })
 

@@ -1,7 +1,7 @@
 // Information screens: the labour-inspection directory and its corrections, and the guaranteed-transfer
 // (包转) order, paid through the pay area. The maintenance check is answered by core.mjs; tests script its
 // 1002 answer.
-import { openPayOrder } from './pay.mjs'
+import { openPayOrder, payTypesFor } from './pay.mjs'
 
 function articleState(api) {
   return api.state('article', () => {
@@ -32,9 +32,8 @@ export function register(api) {
     const userId = api.userOf(req)
     if (userId === null) return { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
     const state = articleState(api)
-    const { amount, support_pay_type } = state.promiseSell
     const productId = api.fixture('price').assure?.buy_assure?.product_id ?? ''
-    const { answer, order } = openPayOrder(api, { userId, title: '包转服务', kind: 'assure', amount: Number(amount), support_pay_type, product_id: productId })
+    const { answer, order } = openPayOrder(api, { userId, title: '包转服务', kind: 'assure', amount: Number(state.promiseSell.amount), support_pay_type: payTypesFor(req), product_id: productId })
     state.orders.push({ order, city_id: req.body?.city_id, user: userId })
     return api.ok({ recharge_id: answer.recharge_id, data: answer.data })
   })

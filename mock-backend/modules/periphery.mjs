@@ -12,7 +12,7 @@ import { dateMinute, day } from './clock.mjs'
 import { onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 import { creditWallet } from './mine.mjs'
-import { markRefunded, openPayOrder } from './pay.mjs'
+import { markRefunded, openPayOrder, payTypesFor } from './pay.mjs'
 
 const SAMPLE_VIDEO = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'content', 'tutorial-sample.webm')
 const SCENES = { kitchen: '后厨实景', truck: '冷链车队' }
@@ -73,6 +73,9 @@ const STREETS = ['良渚街道', '古荡街道', '九堡街道', '闸弄口街�
 function periodsOf(cityId) {
   return CITIES[Number(cityId)] ? PERIODS.large : PERIODS.other
 }
+
+/** The Apple product a period is bought as: the price list names it, and its join and renewal orders carry it. */
+const periodProduct = (option) => `pm.around.${option.id}`
 
 function seedMerchants(now) {
   const list = []
@@ -387,7 +390,7 @@ export function register(api) {
         id: p.id,
         duration: p.duration,
         price: p.price,
-        product_id: `pm.around.${p.id}`,
+        product_id: periodProduct(p),
         success_desc: `支付成功，您的入驻申请（${p.duration}）已提交，平台将在1个工作日内完成审核`,
         renew_success_desc: `续费成功，入驻期限已延长${p.duration}`,
       })),
@@ -463,18 +466,18 @@ export function register(api) {
       return api.ok({ id: m.id, message: '您的入驻信息已重新提交，平台审核通过后将继续展示' })
     }
     m.status = 1
-    const { answer, order } = openPayOrder(api, { userId, title: `商家入驻${option.duration}`, kind: 'dining_around', amount: Number(option.price), support_pay_type: [1, 2, 3], product_id: `pm.around.${option.id}`, onPaid: underReview })
+    const { answer, order } = openPayOrder(api, { userId, title: `商家入驻${option.duration}`, kind: 'dining_around', amount: Number(option.price), support_pay_type: payTypesFor(req), product_id: periodProduct(option), onPaid: underReview })
     m.order = { order, months: option.months }
     return api.ok({ id: m.id, ...answer })
   })
 
-  route('/app/dining_around/renew_merchant', (_req, userId, state, body) => {
+  route('/app/dining_around/renew_merchant', (req, userId, state, body) => {
     const m = find(state, body.merchant_id)
     if (!m || m.user_id !== userId) return api.fail(404, '入驻信息不存在')
     if (m.status !== 3 || expired(m)) return api.fail(400, '当前状态无法续费')
     const option = periodsOf(m.city_id).find((p) => String(p.id) === text(body.price_config_id))
     if (!option) return api.fail(400, '请选择续费类型')
-    const { answer, order } = openPayOrder(api, { userId, title: `商家入驻续费${option.duration}`, kind: 'dining_around', amount: Number(option.price), support_pay_type: [1, 2, 3], product_id: `pm.around.${option.id}` })
+    const { answer, order } = openPayOrder(api, { userId, title: `商家入驻续费${option.duration}`, kind: 'dining_around', amount: Number(option.price), support_pay_type: payTypesFor(req), product_id: periodProduct(option) })
     m.renewals.push({ order, months: option.months, done: false })
     return api.ok(answer)
   })

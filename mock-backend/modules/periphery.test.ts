@@ -106,6 +106,47 @@ describe('nearby services of the stand-in', () => {
     expect(after).not.toBe(before)
   })
 
+  describe('a period bought on either system', () => {
+    const from = (device: string) => ({ 't-device_type': device })
+    const listedId = async () => (await call('/app/dining_around/mine')).data.find((e: { status_string: string }) => e.status_string === '已入驻').id
+    const orders = {
+      join: async (device: string) => (await call('/app/dining_around/submit_merchant', entry, standIn.demo, from(device))).data,
+      renewal: async (device: string) => (await call('/app/dining_around/renew_merchant', { merchant_id: await listedId(), price_config_id: 11 }, standIn.demo, from(device))).data,
+    }
+    const receipt = (fields: Record<string, unknown>) => ({ transactionIdentifier: String(fields.id), transactionState: 'purchased', transactionReceipt: Buffer.from(JSON.stringify(fields)).toString('base64') })
+
+    it.each([
+      ['join', 'ios', [3, 4]],
+      ['join', 'android', [1, 2, 3]],
+      ['renewal', 'ios', [3, 4]],
+      ['renewal', 'android', [1, 2, 3]],
+    ] as const)('a %s ordered on %s offers that system’s pay types', async (what, device, types) => {
+      expect((await orders[what](device)).data.support_pay_type).toEqual(types)
+    })
+
+    // What the entry shows before and after its period is paid: a join goes under review, a renewal moves the end of the period.
+    const paidShows = {
+      join: async (id: number) => (await call('/app/dining_around/mine', { id })).data[0].status,
+      renewal: async (id: number) => (await call('/app/dining_around/mine', { id })).data[0].time_end_cn,
+    }
+
+    it.each([
+      ['join', 12],
+      ['renewal', 11],
+    ] as const)('a %s ordered on an iPhone with no balance is bought as the Apple product its price option names', async (what, option) => {
+      await call('/app/pay/dev_order', { balance: 0 })
+      const order = await orders[what]('ios')
+      const id = order.id ?? (await listedId())
+      const before = await paidShows[what](id)
+      const listed = (await call('/app/dining_around/get_price_config', { city_id: 330100 })).data.find((p: { id: number }) => p.id === option)
+      const apple = await call('/app/pay/continue_pay', { recharge_id: order.recharge_id, pay_type: 4 }, standIn.demo, from('ios'))
+      expect(apple).toMatchObject({ code: 200, data: { data: { product_id: listed.product_id } } })
+      const { product_id: product, transaction_id: username } = apple.data.data
+      expect((await call('/app/pay/apple_pay_notify', { recharge_id: order.recharge_id, pay_data: receipt({ id: `t${option}`, product, username }) })).code).toBe(200)
+      expect(await paidShows[what](id)).not.toBe(before)
+    })
+  })
+
   it.each([
     [{ is_good: 0, tag_id: 1, content: '不错' }, 400],
     [{ is_good: 1, tag_id: 1, content: '服务很专业' }, 200],
