@@ -12,7 +12,7 @@
 import { callRecords, onCallRecorded } from './call.mjs'
 import { dateMinute, dateTime, momentOf } from './clock.mjs'
 import { DEMO_ACCOUNT, userRecord } from './core.mjs'
-import { GENDER_WORDS, lastPostOf, latestResume, plainText, positionName, positionNames, postProfile, postTopped, recruitState, resumeTopped, resumeVeiledFrom, seekerState } from './recruit.mjs'
+import { GENDER_WORDS, lastPostOf, latestResume, plainText, positionName, positionNames, postNickname, postProfile, postTopped, recruitState, resumeTopped, resumeVeiledFrom, seekerState } from './recruit.mjs'
 import { hasRunningPlus } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -295,7 +295,7 @@ function inviteSnapshot(api, state, post) {
     id: post.id,
     position: post.position.map((id) => ({ alias: positionName(state.recruit, id) })),
     company_profile: postProfile(api, post) ?? {},
-    userInfo: { head_img: post.avatar ?? '', name: post.nickname ?? '' },
+    userInfo: { head_img: post.avatar ?? '', name: postNickname(api, post) },
     content: post.content,
     address: post.address,
     district: post.district ?? '',
@@ -342,7 +342,7 @@ function collectRow(api, state, seeker, c) {
             address: post.address,
             district: post.district ?? '',
             head_img: post.avatar ?? '',
-            nickname: post.nickname ?? '',
+            nickname: postNickname(api, post),
             source: post.source ?? 1,
           }
         : null,

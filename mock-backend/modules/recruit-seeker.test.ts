@@ -112,6 +112,52 @@ describe('the company profile a job post shows', () => {
   })
 })
 
+describe('the poster’s nickname a job post shows', () => {
+  const job = {
+    content: '静安寺商圈小馆招聘服务员两名，要求勤快肯干，月薪五千五起，包吃包住', area: '上海', top_type: 0, lon: 121.4468, lat: 31.2247,
+    address: '上海市静安区南京西路1618号', phone: '13912345678', position: [21], company_name: '上海阿芳小馆', contact_name: '李经理',
+    images: [], video: '', pay_type: 1, use_new_pay: 1, business_id: 0, verify_version: 1,
+  }
+  type Row = { id: number; nickname: string }
+
+  /** The nickname of the post as the detail, a search row, the nearby jobs, a collection row and a call snapshot give it to the demo seeker. */
+  async function shown(id: number, employerId: number) {
+    const detail = (await call('/app/invite/invite_detail', { id })).data as Row
+    const found = ((await search({ content: '服务员', city_id: 310100 })).data as unknown as { data: { data: Row[] } }).data.data
+    const nearby = ((await call('/app/invite/get_nearby', { city_id: 310100, lon: job.lon, lat: job.lat })).data as unknown as { data: Row[] }).data
+    await call('/app/user/collect', { type: 'invite', id })
+    const collected = ((await call('/app/user/collect_list', { call_status: 0, category_id: 1, page: 1, page_size: 15 })).data as unknown as { data: { invite: Row | null }[] }).data
+    await call('/app/call/add_all_record', { passive_uid: employerId, obj_id: id, type: 'invite', phone: job.phone, keyword: '服务员' })
+    const calls = ((await call('/app/user/call_record', { type: 'invite', page: 1, page_size: 15 })).data as unknown as { data: { obj_id: number; msg_snapshot: { userInfo: { name: string } } }[] }).data
+    return {
+      detail: detail.nickname,
+      search: found.find((r) => r.id === id)?.nickname,
+      nearby: nearby.find((r) => r.id === id)?.nickname,
+      collection: collected.find((c) => c.invite?.id === id)?.invite?.nickname,
+      call: calls.find((c) => Number(c.obj_id) === id)?.msg_snapshot.userInfo.name,
+    }
+  }
+
+  it.each([
+    ['the name its account goes by', '阿芳'],
+    ['nothing when its account has no name', ''],
+  ])('is %s, never the contact person', async (_, name) => {
+    const employer = await signIn('13912345678')
+    const employerId = Number((await call('/app/user/index', {}, employer)).data?.id)
+    await call('/app/__mock/company/review', { user_id: employerId, status: 3, remark: '' }, '')
+    expect((await call('/app/user/update_info', { name }, employer)).code).toBe(200)
+    expect((await call('/app/resume/create_invite', job, employer)).code).toBe(200)
+    const id = Number((await call('/app/invite/get_user_last_msg', { city_id: 310100 }, employer)).data?.id)
+    expect(await shown(id, employerId)).toEqual({ detail: name, search: name, nearby: name, collection: name, call: name })
+  })
+
+  it('follows a later change of the account’s name', async () => {
+    const { postId, employer } = await greetedJobPost(standIn)
+    await call('/app/user/update_info', { name: '海峰' }, employer)
+    expect((await call('/app/invite/invite_detail', { id: postId })).data).toMatchObject({ nickname: '海峰', contact_name: '吴经理' })
+  })
+})
+
 describe('the advanced filter', () => {
   type Profile = { scale: string; type: string; workplace: string; rest: string; welfare: string[] }
   const tagsOf = async () => (await call('/app/company/get_company_profile')).data as Record<string, Record<string, string>>

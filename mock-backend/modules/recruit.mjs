@@ -9,7 +9,7 @@
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
 import { dateMinute, dateTime, day, momentOf } from './clock.mjs'
-import { districtsOf, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
+import { accountPerson, districtsOf, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, handoverListeners, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
@@ -188,6 +188,14 @@ export const positionNames = (state, ids) => (ids ?? []).map((id) => ({ position
 /** A resume's gender code in words; 0 (not given) has none. */
 export const GENDER_WORDS = { 1: '男', 2: '女' }
 
+/**
+ * The poster's nickname a post shows: the name of the account that published it, read at every answer
+ * ('' when it has none). The sample posts the stand-in starts with name their own poster.
+ */
+export function postNickname(api, post) {
+  return post.nickname ?? accountPerson(api, post.user_id).name
+}
+
 /** A post as list rows show it (positions by name). */
 export function listRow(api, state, post, { lon = 0, lat = 0 } = {}) {
   settleTop(state, post)
@@ -200,7 +208,7 @@ export function listRow(api, state, post, { lon = 0, lat = 0 } = {}) {
     content: post.content,
     msg_state_str: '',
     avatar: post.avatar,
-    nickname: post.nickname,
+    nickname: postNickname(api, post),
     address: post.address,
     district: post.district,
     distance: distanceText(post, lon, lat),
@@ -383,7 +391,6 @@ export function register(api, core) {
         create_time: dateTime(),
         // Its own profile stays empty: the company's overview is read when the post is answered.
         profile: {},
-        nickname: text(body.contact_name),
         avatar: '',
       }
       state.posts.push(post)
@@ -941,7 +948,7 @@ function inviteDetail(api, state, seeker, post, userId) {
     company_name: post.company_name,
     company_profile: company && Number(company.business_license_status) === 3 ? postProfile(api, post, company) : post.source === 0 ? null : post.profile,
     head_img: post.avatar,
-    nickname: post.nickname,
+    nickname: postNickname(api, post),
     contact_name: post.contact_name,
     wxid_from: post.user_id,
     source: post.source ?? 1,
