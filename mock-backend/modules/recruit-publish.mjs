@@ -29,13 +29,48 @@ const RESUME_TEMPLATES = {
 const escape = (text) =>
   String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
 
-/** Cuts a text into lines of at most `width` characters, at most `lines` of them. */
+/** A run of digits and Latin letters with the `-`, `.` and `/` inside it ("9000-12000", "3.5k"), or any other one character. */
+const PIECES = /[0-9A-Za-z]+(?:[-./][0-9A-Za-z]+)*|./gsu
+
+/**
+ * Cuts a text into at most `count` lines of at most `width` characters. A run of digits or letters is
+ * never split across two lines (a wage read as "9000-1200" is a wrong wage): one that does not fit goes
+ * on to the next line, and only a run longer than a whole line is cut. A text left unfinished ends in "…".
+ */
 function lines(text, width, count) {
-  const plain = plainText(text).replace(/\s+/g, ' ')
+  const plain = plainText(text).replace(/\s+/g, ' ').trim()
   const out = []
-  for (let i = 0; i < plain.length && out.length < count; i += width) out.push(plain.slice(i, i + width))
-  if (plain.length > width * count && out.length) out[out.length - 1] = `${out[out.length - 1].slice(0, width - 1)}…`
-  return out
+  let line = []
+  for (const piece of plain.match(PIECES) ?? []) {
+    const chars = Array.from(piece)
+    if (line.length > 0 && line.length + chars.length > width && chars.length <= width) {
+      out.push(line)
+      line = []
+    }
+    for (const c of chars) {
+      if (line.length === width) {
+        out.push(line)
+        line = []
+      }
+      if (line.length > 0 || c !== ' ') line.push(c)
+    }
+  }
+  if (line.length > 0) out.push(line)
+  const shown = out.slice(0, count)
+  if (out.length > count) shown[count - 1] = unfinished(shown[count - 1], width)
+  return shown.map((l) => l.join(''))
+}
+
+/** The last line shown of a text that goes on: room is made for "…" by dropping its last piece, a run whole. */
+function unfinished(line, width) {
+  let kept = line
+  if (kept.length >= width) {
+    const pieces = kept.join('').match(PIECES)
+    const last = Array.from(pieces.at(-1))
+    kept = last.length < kept.length ? kept.slice(0, kept.length - last.length) : kept.slice(0, width - 1)
+  }
+  while (kept.at(-1) === ' ') kept = kept.slice(0, -1)
+  return [...kept, '…']
 }
 
 const maskPhone = (phone) => String(phone ?? '').replace(/^(1[3-9]\d)\d{4}(\d{4})$/, '$1****$2')

@@ -104,6 +104,33 @@ describe('posters', () => {
     })
   })
 
+  describe('a poster’s text in lines of 19 characters', () => {
+    const drawn = (svg: string) => [...svg.matchAll(/font-size="24" fill="#555555">([^<]*)<\/text>/g)].map((m) => m[1])
+    const jobLines = (content: string) => drawn(invitePoster({ company_name: '知味小馆', content, contact_name: '张经理', phone: '13857126634', position: [] }, 'tpl_1'))
+    const long =
+      '诚聘热菜厨师两名，月薪3.5k起，有经验者优先，包吃包住，月休四天，工作地点在杭州市西湖区文三路，交通便利，欢迎来电咨询，长期招聘，待遇从优，年底双薪，节日福利，五险一金，带薪年假，定期体检，晋升空间大，工资9000-12000元'
+
+    it.each([
+      ['a wage range that would be split goes whole to the next line', '本店诚聘服务员，要求热情开朗，工资9000-12000元，包吃包住，月休四天。', ['本店诚聘服务员，要求热情开朗，工资', '9000-12000元，包吃包住，月休', '四天。']],
+      ['so does a wage in thousands', '招聘热菜厨师，经验三年以上，月薪3.5k-6k，包吃包住。', ['招聘热菜厨师，经验三年以上，月薪', '3.5k-6k，包吃包住。']],
+      ['a job post cut after six lines ends in "…", with no piece of a wage before it', long, ['诚聘热菜厨师两名，月薪3.5k起，有经', '验者优先，包吃包住，月休四天，工作地点', '在杭州市西湖区文三路，交通便利，欢迎来', '电咨询，长期招聘，待遇从优，年底双薪，', '节日福利，五险一金，带薪年假，定期体检', '，晋升空间大，工资…']],
+      ['six full lines are all shown, with no "…"', '一二三四五六七八九十一二三四五六七八九'.repeat(6), Array(6).fill('一二三四五六七八九十一二三四五六七八九')],
+      ['a run longer than a line is the one that is cut', '简历请投 www.zhiweixiaoguan-hangzhou.com/jobs 谢谢', ['简历请投 www.zhiweixiao', 'guan-hangzhou.com/j', 'obs 谢谢']],
+    ])('%s', (_, content, shown) => {
+      expect(jobLines(content)).toEqual(shown)
+    })
+
+    it('a resume’s introduction keeps a number whole too, and its fourth line ends in "…" when more was written', () => {
+      const introduction = '做过五年杭帮菜热菜厨师，会做东坡肉、龙井虾仁、西湖醋鱼，能吃苦耐劳，服从安排，可接受早晚班，期望月薪8000-10000元，随时到岗，谢谢您的关注与支持'
+      expect(drawn(resumePoster({ name: '李师傅', gender: 1, introduction }, 'tpl_1'))).toEqual([
+        '做过五年杭帮菜热菜厨师，会做东坡肉、龙',
+        '井虾仁、西湖醋鱼，能吃苦耐劳，服从安排',
+        '，可接受早晚班，期望月薪',
+        '8000-10000元，随时到岗，谢…',
+      ])
+    })
+  })
+
   it('draws markup in a post as text', () => {
     const svg = invitePoster(
       { company_name: '<script>alert(1)</script>', content: '<img src=x onerror=alert(1)>', contact_name: '"张"', phone: '13857126634', position: [] },
