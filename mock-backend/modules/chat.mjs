@@ -21,7 +21,7 @@ import { dingbanShared } from './dingban.mjs'
 import { partTimeResumes } from './part-time-resume.mjs'
 import { ptState, userEntry } from './part-time.mjs'
 import { countRecruitment, libraryState } from './recruit-library.mjs'
-import { positionName, postProfile, recruitState, resumeVeiledFrom } from './recruit.mjs'
+import { positionName, postNickname, postProfile, recruitState, resumeVeiledFrom } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const MOBILE = /1[3-9]\d{9}/
@@ -91,7 +91,7 @@ const OWNER_FINDERS = {
   invite: [
     (api, id) => {
       const post = jobPost(api, 'invite', id)
-      return post && ownerOf(post.user_id, post.nickname || post.contact_name)
+      return post && ownerOf(post.user_id, postNickname(api, post))
     },
   ],
   resume: [

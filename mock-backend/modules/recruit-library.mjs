@@ -371,11 +371,15 @@ function talentRow(api, state, t, viewerId) {
   }
 }
 
-/** A resume (of the pool, or published) as the employer's detail reads it. */
-function resumeDetail(state, r, { name, phone, alive, area }) {
+/**
+ * A resume (of the pool, or published) as the employer's detail reads it. The number is masked for
+ * anybody but the resume's owner (`viewer`): the detail shows only whether it is a whole mobile
+ * number, and the number itself is revealed by its own request, which a login and Plus stand before.
+ */
+function resumeDetail(state, r, viewer, { name, phone, alive, area }) {
   return {
     id: r.id,
-    user_info: { name, head_img: '', phone },
+    user_info: { name, head_img: '', phone: viewer !== null && String(viewer) === String(r.user_id) ? phone : maskPhone(phone) },
     alive_tip_string: alive,
     gender: r.gender,
     age: r.age,
@@ -608,7 +612,7 @@ function registerShelvesAndResumes(api, core, signedIn) {
       const t = state.talents.find((e) => String(e.id) === text(req.body?.id))
       if (!t) return api.fail(404, '信息不存在或已下架')
       if (resumeVeiledFrom(api, t, viewer)) return api.fail(403, state.fixture.veiled)
-      return api.ok(resumeDetail(state, t, { name: t.name, phone: t.phones[0] ?? '', alive: t.alive, area: cityName(state, t.city_id) }))
+      return api.ok(resumeDetail(state, t, viewer, { name: t.name, phone: t.phones[0] ?? '', alive: t.alive, area: cityName(state, t.city_id) }))
     }),
   )
 
@@ -621,7 +625,7 @@ function registerShelvesAndResumes(api, core, signedIn) {
       if (resumeVeiledFrom(api, r, viewer)) return api.fail(403, state.fixture.veiled)
       // A share card reading the resume (`peek`) is no view of it.
       if (!req.peek) countRecruitment(api, 'watch', { type: 'resume', id: r.id, by: viewer })
-      return api.ok(resumeDetail(state, r, { name: r.name ?? '', phone: r.phone ?? '', alive: '在线', area: cityName(state, r.city_id) }))
+      return api.ok(resumeDetail(state, r, viewer, { name: r.name ?? '', phone: r.phone ?? '', alive: '在线', area: cityName(state, r.city_id) }))
     }),
   )
 

@@ -50,6 +50,19 @@ describe('details read without a login', () => {
     expect((await call('/app/msg_talent_pool/talent_detail', { id: 81007 }, NOBODY)).code).toBe(200)
   })
 
+  it.each([
+    ['/app/resume/resume_detail', { id: 7002 }],
+    ['/app/msg_talent_pool/talent_detail', { id: 81007 }],
+  ])('%s: the number a resume shows without its reveal is masked, whole mobile number as it is', async (path, body) => {
+    for (const who of [NOBODY, await stranger()]) {
+      expect((await call(path, body, who)).data.user_info.phone, String(who)).toMatch(/^1\d{2}\*{4}\d{4}$/)
+    }
+  })
+
+  it('the owner of a published resume reads its own number in full', async () => {
+    expect((await call('/app/resume/resume_detail', { id: 7002 }, await signIn('15967130022'))).data.user_info.phone).toMatch(/^1\d{10}$/)
+  })
+
   it("what only its owner still opens stays closed to a reader without a login: a taken-down sale, a rejected merchant, an agency entry under review", async () => {
     const rejected = ((await call('/app/dining_around/mine')).data as { id: number; status: number }[]).find((e) => e.status === 4)!
     const owner = await signIn('15967130022')
