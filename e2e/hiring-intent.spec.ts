@@ -555,5 +555,15 @@ test.describe('own headers', () => {
       await app.waitForScreen(HOME)
       await expect(screens(page)).toHaveCount(1)
     })
+
+    test(`the back arrow of ${path.split('?')[0]} opened at its own address (a shared card) goes to the home tab`, async ({ page, app, backend }) => {
+      await boot(page, backend)
+      const [screen = path, query = ''] = path.split('?')
+      await app.open(screen, Object.fromEntries(new URLSearchParams(query)))
+      await expect(screens(page)).toHaveCount(1)
+      await app.screen(screen).getByTestId(back).click()
+      await app.waitForScreen(HOME)
+      await expect(screens(page)).toHaveCount(1)
+    })
   }
 })
