@@ -77,7 +77,8 @@ export function register(api) {
         const at = sendMoment(body.type)
         if (at === null) return api.fail(400, '发送时间格式不正确')
         if (at < now - 60000) return api.fail(400, '发送时间不能早于当前时间')
-        sendTime = String(body.type)
+        // Kept as a time, and answered as every other time of the record is.
+        sendTime = dateTime(at)
       }
       const fee = feeOf(state, area)
       const perGroup = fen(fee.text) + (picture !== '' || video !== '' ? fen(fee.picture) : 0)
