@@ -69,6 +69,7 @@ function coreState(api) {
       refreshTokens: new Map(Object.entries(fixture.refreshTokens)),
       newAccountSearches: fixture.newAccountSearches,
       users: new Map(Object.entries(api.fixture('user'))),
+      // Every city the city chooser offers, so whichever a person picks, each area knows it.
       cities: api.fixture('city').cities,
       logs: [],
       devices: [],
@@ -272,7 +273,12 @@ function cityEntry(c) {
   return { id: c.id, city: c.city, province: c.province, district_standard: c.district_standard }
 }
 
-/** The city nearest to a position (the lookup by position answers it). */
+/** A city of the stand-in's table by its id (a number or its text), or null. */
+export function cityById(api, id) {
+  return coreState(api).cities.find((c) => String(c.id) === String(id ?? '')) ?? null
+}
+
+/** The city nearest to a position (the lookup by position answers it), however far away it lies. */
 export function nearestCity(cities, lon, lat) {
   let best = null
   let bestDistance = Infinity

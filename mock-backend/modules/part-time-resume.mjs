@@ -3,7 +3,7 @@
 // employer reads it, the ethnicity list, the city's collected part-time job messages, and the reveal
 // of their numbers under "ptj_resume" and "ptj_invite" (which also opens the report gate).
 import { dateMinute } from './clock.mjs'
-import { onAccountDeleted, removeWhere } from './core.mjs'
+import { cityById, onAccountDeleted, removeWhere } from './core.mjs'
 import { avatarOf, pageOf, positionOf, ptState, userEntry } from './part-time.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -118,7 +118,7 @@ export function register(api, core) {
         ethnicity: r.ethnicity,
         positions: r.position_ids.map((id) => ({ id, alias: positions(id)?.alias ?? '' })),
         city_id: r.city_id,
-        city: { city: ptCityName(r.city_id) },
+        city: { city: ptCityName(api, r.city_id) },
         expected_salary: r.expected_salary,
         phone: r.phone,
         has_dyed_hair: r.has_dyed_hair,
@@ -227,7 +227,7 @@ export function register(api, core) {
       height: `${r.height}cm`,
       weight: `${r.weight}kg`,
       expected_salary: `${Number(r.expected_salary)}元/小时`,
-      city: { city: ptCityName(r.city_id) },
+      city: { city: ptCityName(api, r.city_id) },
       positions: r.position_ids.map((id) => ({ alias: positions(id)?.alias ?? '' })),
       source: r.source,
       has_tattoo: FACT_TEXTS[r.has_tattoo] ?? '',
@@ -275,10 +275,8 @@ export function register(api, core) {
   })
 }
 
-/** The stand-in's part-time cities. */
-function ptCityName(id) {
-  return { 330100: '杭州', 310100: '上海' }[Number(id)] ?? '杭州'
-}
+/** The name of a resume's city ('' for a city the stand-in does not know). */
+const ptCityName = (api, id) => cityById(api, id)?.city ?? ''
 
 /** The part-time resumes, published and stopped, for the areas that look one up by id. */
 export const partTimeResumes = (api) => resumeState(api).resumes

@@ -513,10 +513,11 @@ export function register(api, core) {
 
   api.route('POST', '/app/app/company/get_latest_list', (req) => {
     const state = recruitState(api)
-    const city = cityOf(state, req.body?.city_id) ?? cityByName(state, '杭州')
+    const city = cityOf(state, req.body?.city_id)
     const page = Math.max(1, Number(req.body?.page) || 1)
     const size = Math.min(50, Math.max(1, Number(req.body?.page_size) || 30))
-    const names = state.fixture.companyNames
+    // A city the stand-in does not know has no companies of its own, never another city's.
+    const names = city ? state.fixture.companyNames : []
     const statuses = state.fixture.companyStatus
     const now = Date.now()
     const rows = names.map((name, i) => ({
