@@ -27,7 +27,7 @@ import { numberAsSent } from './fields.mjs'
 import { creditWallet } from './mine.mjs'
 import { pushNotice, reviewWithNotice } from './notice-store.mjs'
 import { openPayOrder } from './pay.mjs'
-import { DEMO_ACCOUNT, accountPerson, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
+import { DEMO_ACCOUNT, accountPerson, cityById, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { positionName as recruitPositionName, recruitState } from './recruit.mjs'
 import { hasRunningDingbanCard } from './vip.mjs'
 
@@ -46,8 +46,6 @@ const PEOPLE = {
   100620: { name: '赵阿姨', head_img: '', agent_level: '', phone: '15068113456' },
   100733: { name: '孙经理', head_img: '', agent_level: '银牌代理', phone: '18657190021' },
 }
-
-const CITIES = { 330100: '杭州', 310100: '上海' }
 
 const STAGE_TEXT = ['待接单', '进行中', '进行中', '进行中', '已完成', '已结束']
 /** An open task whose work ended untaken was never done: it has ended rather than been completed. */
@@ -429,7 +427,7 @@ function record(api, task, from = null) {
     id: task.id,
     uid: task.uid,
     city_id: task.city_id,
-    city_name: CITIES[task.city_id] ?? '',
+    city_name: cityById(api, task.city_id)?.city ?? '',
     position: { id: task.position_id, name: position },
     position_alias: position,
     catering_type: { id: task.catering_type, name: CATERING_TYPES[task.catering_type] ?? '' },

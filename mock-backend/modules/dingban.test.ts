@@ -547,3 +547,13 @@ describe('a no-show claim under npm start', () => {
     expect(before).not.toContainEqual(expect.objectContaining({ title: publisher.title }))
   })
 })
+
+describe('a task in a city of the chooser beyond 杭州 and 上海', () => {
+  it('names its city in its detail', async () => {
+    await post('/app/pay/dev_order', { balance: 1000 })
+    const made = await post('/app/din_ban/resume/create_invite', { ...TASK, city_id: 130600, lat: 38.8739, lon: 115.4646 })
+    await post('/app/pay/continue_pay', { recharge_id: made.data.recharge_id, pay_type: 3 })
+    const id = (await published())[0]
+    expect((await post('/app/din_ban/invite/invite_detail', { id })).data).toMatchObject({ city_name: '保定' })
+  })
+})

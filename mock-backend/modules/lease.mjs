@@ -21,7 +21,7 @@
 import { dateTime, day } from './clock.mjs'
 import { companyOf, groupShop, handoverListeners, leftCompanyListeners, topCheckers } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
-import { districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
+import { cityById, districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { hasRunningVip } from './vip.mjs'
 
@@ -188,10 +188,6 @@ const hasVip = (api, userId) => hasRunningVip(api, userId, 1)
 
 export const leaseTitles = ['招商招租', '店铺转让', '店铺出租', '求租找店', '厨房承包']
 
-function cityRecord(api, id) {
-  return api.fixture('city').cities.find((c) => String(c.id) === text(id)) ?? null
-}
-
 const list = (v) => (Array.isArray(v) ? v : [])
 
 /** The names of the chosen option ids, joined by "," as lists and details show them. */
@@ -292,7 +288,7 @@ function leaseMove(api, kind) {
     const state = leaseState(api)
     const post = state.posts.find((p) => p.kind === kind && String(p.id) === id)
     if (!post || post.user !== userId || post.is_show !== 1) return api.fail(404, MOVE_REFUSALS.gone)
-    const city = cityRecord(api, post.city_id)
+    const city = cityById(api, post.city_id)
     if (!PLACED.has(kind)) {
       if (!area) return api.fail(400, MOVE_REFUSALS.noPlace)
       if (!districtsOf(city).includes(area)) return api.fail(400, MOVE_REFUSALS.otherCity)
@@ -358,7 +354,7 @@ export function register(api, core) {
         const own = state.posts.find((p) => p.kind === kind && p.user === userId && inCity(p, req.body?.cityId))
         if (!own) return api.ok({})
         // The own post names its place by ids and names, as the forms fill their rows from it.
-        const city = kind === 1 ? null : cityRecord(api, own.city_id)
+        const city = kind === 1 ? null : cityById(api, own.city_id)
         const place = city ? { province: city.province, province_name: city.province_name, city: city.id, city_name: city.city } : {}
         return api.ok({ ...postView(api, req, own), ...place })
       }),
@@ -377,7 +373,7 @@ export function register(api, core) {
           fields.company_shop = fields.business_id
           fields.company = publisherCompany(api, userId, fields.business_id)
         }
-        const city = cityRecord(api, fields.city_id)
+        const city = cityById(api, fields.city_id)
         if (!city) return api.fail(400, '请选择城市')
         if (!MOBILE.test(text(fields.phone))) return api.fail(400, '请输入正确的联系电话')
         const abnormal = state.fixture.abnormalPhones[text(fields.phone)]
