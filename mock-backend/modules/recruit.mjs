@@ -932,7 +932,7 @@ function resumeRows(api, userId) {
 /** The post as the seeker's detail screen reads it; `userId` null for a reader without a login. */
 function inviteDetail(api, state, seeker, post, userId) {
   settleTop(state, post)
-  const collected = userId === null ? undefined : seeker.collections.get(`${userId}:${post.id}`)
+  const collected = seeker.collections.get(`${userId}:${post.id}`)
   const company = companyOf(api, post.user_id)
   const callerIds = [...new Set(callsTo(api, post.id).map((c) => Number(c.user)))]
   return {

@@ -35,8 +35,8 @@ export async function prefillPlace(form: PlaceForm, lat: number, lon: number): P
 /**
  * The map pick: a place in another city is refused and the old place stays; a cancelled pick empties
  * it. The address line is the picker's `address_info`, the address alone (its `address` is that line
- * followed by the place's name, which the row puts after the line itself). The place's city is read without a mask: the refusal
- * waits until the form's screen (`turn`) is on top again.
+ * followed by the place's name, which the row puts after the line itself). The place's city is read
+ * without a mask: the refusal waits until the form's screen (`turn`) is on top again.
  */
 export function pickPlace(form: PlaceForm, turn: ScreenTurn = alwaysOnTop): void {
   chooseLocation(
