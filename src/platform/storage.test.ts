@@ -112,6 +112,24 @@ describe('storage', () => {
     expect(s.getStorageSync('k')).toBe('')
   })
 
+  it.each<[string, () => StorageBackend, string]>([
+    ['a working store', () => limitedStore(10_000), '9F86D081884C7D65'],
+    ['a store that throws on every call', () => throwing, ''],
+  ])("a clear in %s empties the app's keys and keeps the container's own", (_, make, nextLaunch) => {
+    const backend = make()
+    const s = createStorage(() => backend)
+    s.setStorageSync('pm_device_id', '9F86D081884C7D65')
+    s.setStorageSync('pm_push_cid', 'c0ffee0123456789')
+    s.setStorageSync('cache_token', 'tok-1')
+    s.setStorageSync('form_data_zhaopin__330100', { content: '诚聘服务员和洗碗工' })
+    s.clearStorageSync()
+    expect(s.getStorageSync('cache_token')).toBe('')
+    expect(s.getStorageSync('form_data_zhaopin__330100')).toBe('')
+    expect(s.getStorageSync('pm_device_id')).toBe('9F86D081884C7D65')
+    expect(s.getStorageSync('pm_push_cid')).toBe('c0ffee0123456789')
+    expect(createStorage(() => backend).getStorageSync('pm_device_id')).toBe(nextLaunch)
+  })
+
   it('a value that cannot be written as JSON is refused with an error', () => {
     const s = createStorage(() => limitedStore(1000))
     const circular: Record<string, unknown> = {}

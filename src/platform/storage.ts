@@ -16,6 +16,13 @@ export class StorageError extends Error {
   }
 }
 
+/**
+ * The container's own keys: a phone keeps its device id, push client id and the store's unfinished
+ * purchases outside the app's store, so the app clearing its store leaves them (a sign-out must not
+ * make the phone another device).
+ */
+export const containerKeys = { deviceId: 'pm_device_id', pushClientId: 'pm_push_cid', appleStore: 'pm_iap_store' } as const
+
 /** The part of the Web Storage interface we use, so tests can hand in a small fake. */
 export type StorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
 
@@ -119,13 +126,16 @@ export function createStorage(backend: () => StorageBackend | null = defaultBack
     removeFromStore(key)
   }
 
+  /** Empties the app's keys; the container's own are written back. */
   function clearStorageSync(): void {
+    const held = Object.values(containerKeys).map((key) => [key, getStorageSync(key)] as const)
     kept.clear()
     try {
       store('').clear()
     } catch {
       // As above.
     }
+    for (const [key, value] of held) if (value !== '') setStorageSync(key, value)
   }
 
   /** Calls the listener once when the store first refuses a value (at once if it already has). */

@@ -1,12 +1,15 @@
 // The job post's topped state, the draft the two-step form keeps, and the operations that publish,
 // load, republish and stop it (its shapes are in records.ts). The hub,
 // the publishing and edit screens, the statistics and the call records all read these.
+import { localFileGone } from '@/platform'
 import { apiFun } from '@/common/util/api'
 import { countdown, formatDate } from '@/common/util/date'
 import { checkFormDraft, clearFormDraft, formDraftKey, setFormDraft, type FormDraft } from '@/common/util/draft'
+import { alertModal } from '@/common/util/message'
 import { isAccepted, isRecord, ResultCode, toText, type NumberLike, type ReadEnvelope } from '@/common/util/records'
 import type { PayOrder } from '@/common/util/shared-records'
 import type { InviteCreated, InvitePost, PositionEntry, PositionPair } from './records'
+import { formTexts } from './publish-form'
 
 // ---- topped state ------------------------------------------------------------------------------
 
@@ -117,9 +120,26 @@ export function readInviteDraft(stored: FormDraft): InviteDraft {
   return draft
 }
 
-/** Restores the current city's draft (asking first when `ask` is above 0). */
+/**
+ * Restores the current city's draft (asking first when `ask` is above 0). Files picked in an earlier
+ * launch died with it: the draft keeps only what can still be sent, and the user is told once.
+ */
 export function checkInviteDraft(ask: number, onDraft: (draft: InviteDraft) => void, onNone?: () => void): void {
-  checkFormDraft(inviteDraftKind, ask, (stored) => onDraft(readInviteDraft(stored)), onNone)
+  checkFormDraft(
+    inviteDraftKind,
+    ask,
+    (stored) => {
+      const draft = readInviteDraft(stored)
+      const imgList = draft.imgList.filter((path) => !localFileGone(path))
+      const videoUrl = localFileGone(draft.videoUrl) ? '' : draft.videoUrl
+      if (videoUrl === draft.videoUrl && imgList.length === draft.imgList.length) return onDraft(draft)
+      const kept = { ...draft, videoUrl, imgList }
+      setInviteDraft(kept)
+      alertModal(formTexts.kindTitle, formTexts.expired, false)
+      onDraft(kept)
+    },
+    onNone,
+  )
 }
 
 // ---- operations --------------------------------------------------------------------------------

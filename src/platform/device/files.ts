@@ -58,6 +58,14 @@ export function isLocalPath(path: string): boolean {
   return typeof path === 'string' && path.startsWith('blob:')
 }
 
+/**
+ * Whether a path is a local path whose file this run does not hold: one kept from an earlier launch
+ * (its object URL died with that page) or released. An uploaded address is no local file.
+ */
+export function localFileGone(path: string): boolean {
+  return isLocalPath(path) && !registry.has(path)
+}
+
 /** Forgets a local path and frees its memory. */
 export function releaseLocalFile(path: string): void {
   if (!registry.delete(path)) return

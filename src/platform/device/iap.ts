@@ -4,7 +4,7 @@
  * it), and a purchase is answered on our sheet "Apple 支付" naming the product and its price.
  */
 import { settle, type Callbacks, type PlatformError } from '../callbacks'
-import { getStorageSync, setStorageSync } from '../storage'
+import { containerKeys, getStorageSync, setStorageSync } from '../storage'
 import { IAP_CANCELLED, IAP_CHANNEL_CLOSED } from './codes'
 import { providerVerdict } from './provider-sheet'
 import { record, scripted } from './scripted'
@@ -62,7 +62,7 @@ interface StoredTransaction extends IapTransaction {
   finished: boolean
 }
 
-const STORE_KEY = 'pm_iap_store'
+const STORE_KEY = containerKeys.appleStore
 const catalogue = new Map<string, IapProduct>()
 
 function readStore(): StoredTransaction[] {

@@ -4,7 +4,7 @@
  * wait for it, as a tap on a notification that launched the app does.
  */
 import { settle, type Callbacks } from '../callbacks'
-import { getStorageSync, setStorageSync } from '../storage'
+import { containerKeys, getStorageSync, setStorageSync } from '../storage'
 import { scripted } from './scripted'
 
 export interface PushPayload {
@@ -25,7 +25,7 @@ type PushHandler = (event: PushEvent) => void
 const handlers = new Set<PushHandler>()
 const waiting: PushEvent[] = []
 
-const CLIENT_ID_KEY = 'pm_push_cid'
+const CLIENT_ID_KEY = containerKeys.pushClientId
 
 /** The push client id of this installation. */
 function getClientId(opts?: Callbacks<{ cid: string }>): Promise<{ cid: string }> {

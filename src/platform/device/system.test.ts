@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { getNetworkType, getSystemInfoSync, onNetworkStatusChange, offNetworkStatusChange, parseUserAgent } from './system'
 import { emptyScript, scripted, scriptChanged } from './scripted'
+import { push } from './push'
+import { clearStorageSync } from '../storage'
 
 beforeEach(() => {
   Object.assign(scripted, emptyScript())
@@ -33,6 +35,15 @@ describe('system information', () => {
     expect(info.deviceId).toMatch(/^[0-9A-F]{16,}$/)
     scriptChanged() // a new reading, as at the next launch
     expect(getSystemInfoSync().deviceId).toBe(info.deviceId)
+  })
+
+  it('keeps the device id and the push client id when the app clears its store (a sign-out)', async () => {
+    const { deviceId } = getSystemInfoSync()
+    const { cid } = await push.getClientId()
+    clearStorageSync()
+    scriptChanged() // a new reading, as at the next launch
+    expect(getSystemInfoSync().deviceId).toBe(deviceId)
+    expect((await push.getClientId()).cid).toBe(cid)
   })
 
   it('is read once: later changes of the browser are not seen until the cache is dropped', () => {

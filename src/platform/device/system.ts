@@ -3,7 +3,7 @@
  */
 import { settings } from '@/config/settings'
 import { settle, type Callbacks } from '../callbacks'
-import { getStorageSync, setStorageSync } from '../storage'
+import { containerKeys, getStorageSync, setStorageSync } from '../storage'
 import { onScriptChange, scripted, type NetworkType, type Os } from './scripted'
 
 export type { NetworkType, Os } from './scripted'
@@ -82,7 +82,7 @@ export function parseUserAgent(ua: string): UserAgentFacts {
   return { os: 'android', osVersion: '', brand: '', model: '' }
 }
 
-const DEVICE_ID_KEY = 'pm_device_id'
+const DEVICE_ID_KEY = containerKeys.deviceId
 
 function randomId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()

@@ -24,11 +24,13 @@ const uploadImg = vi.hoisted(() => vi.fn(async () => ['https://oss.pelmora.com/t
 vi.mock('@/common/util/uploadFun', () => ({ uploadImg }))
 
 import { getStorageSync, setStorageSync } from '@/platform'
+import { registerLocalFile } from '@/platform/device/files'
 import {
   animateNumberTo,
   callBackSetPosition,
   createStepOneState,
   nextStep,
+  openStepOne,
   setContent,
   stopAnimation,
   takeReading,
@@ -105,6 +107,44 @@ describe('positions', () => {
     takeReading(state)
     expect(state).toMatchObject({ content: '招凉菜厨师一名', positionIds: [3, 99], errorRow: '' })
     expect(state.positionPairs).toEqual([{ position_id: 3, position_name: '凉菜厨师' }])
+  })
+})
+
+describe('the draft restored', () => {
+  const draftKey = 'form_data_zhaopin__310100'
+  // Picked in this launch; a path of an earlier launch whose file died with its page; an uploaded photo.
+  const live = registerLocalFile(new Blob(['jpeg'], { type: 'image/jpeg' }))
+  const liveVideo = registerLocalFile(new Blob(['mp4'], { type: 'video/mp4' }))
+  const dead = 'blob:http://127.0.0.1:5173/0b9c3e5e-earlier-launch'
+  const uploaded = 'https://oss.pelmora.com/invite/kitchen.jpg'
+  const written = {
+    content: '诚聘服务员和洗碗工，包吃包住，月休四天',
+    longitude: 120.16,
+    latitude: 30.27,
+    mylocation: '杭州市上城区解放路1号',
+    callUser: '王女士',
+    positionName: [{ position_id: 21, position_name: '服务员' }],
+    positionId: [21],
+    phone: '13857126634',
+  }
+
+  beforeEach(() => {
+    modals.length = 0
+    api.getPositonData.mockResolvedValue({ code: 200, msg: '', data: entries })
+  })
+
+  it.each([
+    ['a photo and the video of an earlier launch', [live, dead, uploaded], dead, [live, uploaded], '', true],
+    ['only the video of an earlier launch', [uploaded], dead, [uploaded], '', true],
+    ['files of this launch and uploaded ones', [live, uploaded], liveVideo, [live, uploaded], liveVideo, false],
+  ])('%s: every field comes back but the dead files, the draft is rewritten without them and their loss is told once', async (_, imgList, videoUrl, images, video, told) => {
+    setStorageSync(draftKey, { ...written, imgList, videoUrl })
+    const state = createStepOneState()
+    openStepOne(state)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(state).toMatchObject({ content: written.content, positionIds: [21], callUser: '王女士', mylocation: written.mylocation, phone: written.phone, images, video })
+    expect(getStorageSync(draftKey)).toEqual({ ...written, imgList: images, videoUrl: video })
+    expect(modals).toEqual(told ? [expect.objectContaining({ title: '温馨提示', content: '视频和图片文件已过期，请重新上传', showCancel: false })] : [])
   })
 })
 
