@@ -1,0 +1,147 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './support/fixtures'
+import { bootClean, demoToken, post } from './support/session'
+
+// Many Android phones are 360 px wide, narrower than the 375 the screens were first laid out at. The
+// lines a user comes for read whole there: none cut at its end, none leaving one character on a
+// line of its own.
+
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; SM-A536B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3, userAgent: ANDROID_UA })
+
+const HUB = 'pages/searchfilter/index'
+const DETAIL = 'pages/ershou/detail'
+const MINE = 'pageMine/pages/index/index'
+const HANGZHOU = { id: 330100, name: '杭州' }
+const LANDLINE = '0571-88661234'
+
+/** The text of the element line by line as drawn (a Range per character), and its own box's widths. */
+async function drawn(element: Locator): Promise<{ lines: string[]; scrollWidth: number; clientWidth: number }> {
+  return element.evaluate((node) => {
+    const rows = new Map<number, string>()
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const chars = text.textContent ?? ''
+      for (let i = 0; i < chars.length; i++) {
+        const range = document.createRange()
+        range.setStart(text, i)
+        range.setEnd(text, i + 1)
+        const rect = range.getClientRects()[0]
+        // Collapsed white space has no box.
+        if (!rect?.width) continue
+        const top = Math.round(rect.top)
+        rows.set(top, (rows.get(top) ?? '') + chars[i])
+      }
+    }
+    const el = node as HTMLElement
+    return {
+      lines: [...rows.entries()].sort(([a], [b]) => a - b).map(([, line]) => line),
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+    }
+  })
+}
+
+/** The whole text is drawn, nothing of it beyond its box, and no line holds a single character. */
+async function expectWhole(element: Locator, text: string, lines?: number): Promise<string[]> {
+  await expect(element).toHaveText(text)
+  const seen = await drawn(element)
+  expect(seen.lines.join(''), 'every character drawn').toBe(text)
+  expect(seen.scrollWidth, `"${text}" within its box`).toBeLessThanOrEqual(seen.clientWidth)
+  for (const line of seen.lines) expect(line.length, `no lone character in ${JSON.stringify(seen.lines)}`).toBeGreaterThan(1)
+  if (lines !== undefined) expect(seen.lines).toHaveLength(lines)
+  return seen.lines
+}
+
+async function box(element: Locator) {
+  const b = await element.boundingBox()
+  if (!b) throw new Error('not drawn')
+  return b
+}
+
+/** The demo account (陈建国) signed in on an Android phone in 杭州. */
+async function start(page: Page, token: string, harness: Record<string, unknown> = {}, cache: Record<string, unknown> = {}) {
+  const store = { cache_user_city_info: HANGZHOU, cache_token: token, cache_phone: '13857126634', cache_user_id: 100231 }
+  await bootClean(page, { os: 'android', ...harness }, { ...store, ...cache })
+}
+
+async function open(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
+  await app.open(path, query)
+  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+  return app.screen(path).last()
+}
+
+test.describe('a 360 px wide phone', () => {
+  test.describe('the recruitment hub', () => {
+    const company = '杭州西湖区老李餐饮管理有限公司'
+    for (const { side, testId, text, tutorial, certified } of [
+      { side: 2, testId: 'hub-resume', text: '可选择不同风格的简历海报', tutorial: '如何求职？', certified: false },
+      { side: 1, testId: 'hub-certification', text: company, tutorial: '如何招聘？', certified: true },
+    ]) {
+      test(`the ${testId} box shows its whole line, on two even lines where it needs them`, async ({ page, app, backend }) => {
+        if (certified) {
+          const info = { business_license_status: 3, business_company_name: company, business_license: '', business_license_city: '', business_license_remark: '', company_profile_no: [], business_scope: '' }
+          await backend.script('/app/company/get_company_info', [{ body: { code: 200, msg: 'success', data: info } }])
+        }
+        await start(page, await demoToken(backend), { permissions: { geolocation: 'granted' } }, { zhaopin_guide_used: 1, qiuzhi_guide_used: 1 })
+        const hub = await open(page, app, HUB, { type: side })
+        const lines = await expectWhole(hub.getByTestId(testId).locator('.box__text'), text, 2)
+        // Balanced: the two lines differ by a character at most.
+        expect(Math.abs(lines[0]!.length - lines[1]!.length)).toBeLessThanOrEqual(1)
+        await expectWhole(hub.getByTestId('hub-tutorial').locator('.tutorial__text'), tutorial, 1)
+      })
+    }
+  })
+
+  test.describe('the second-hand detail bar', () => {
+    for (const { kind, type, id, contact } of [
+      { kind: 'recycling agency', type: 3, id: 9201, contact: '联系人：李老板' },
+      { kind: 'sale', type: 1, id: 4801, contact: null },
+      { kind: 'wish to buy', type: 2, id: 4803, contact: null },
+    ]) {
+      test(`a ${kind} shows its landline whole beside the buttons`, async ({ page, app, backend }) => {
+        const token = await demoToken(backend)
+        if (type !== 3) {
+          // The fixture's posts carry mobile numbers: the same post with a landline, the longest number shown.
+          const real = await post(backend, '/app/secondhand/v2_f/detail', { id: String(id), job_type: type === 1 ? 3 : 4 }, token)
+          expect(real.code).toBe(200)
+          await backend.script('/app/secondhand/v2_f/detail', [{ body: { ...real, data: { ...real.data, phone: LANDLINE } } }])
+        }
+        await start(page, token, { permissions: { geolocation: 'granted', phone: 'granted' } })
+        const detail = await open(page, app, DETAIL, { type, id })
+        const phone = detail.getByTestId('detail-phone')
+        await expectWhole(phone, `电话：${LANDLINE}`, 1)
+        if (contact) await expectWhole(detail.getByTestId('detail-contact'), contact, 1)
+        // Nothing of the line lies under the buttons, and the buttons stay on the screen.
+        const line = await box(phone)
+        expect(line.x + line.width).toBeLessThanOrEqual((await box(detail.getByTestId('detail-share'))).x)
+        const call = await box(detail.getByTestId('detail-call'))
+        expect(call.x + call.width).toBeLessThanOrEqual(360)
+        await expect(detail.getByTestId('detail-call')).toHaveText('打电话')
+      })
+    }
+  })
+
+  test.describe('the personal centre', () => {
+    for (const { browser, balance } of [
+      { browser: 'that balances lines', balance: true },
+      // Older web views draw no balanced lines: the sub-line still breaks at its comma.
+      { browser: 'without balanced lines', balance: false },
+    ]) {
+      test(`the wide cards break their sub-lines at the comma in a browser ${browser}`, async ({ page, app, backend }) => {
+        await start(page, await demoToken(backend), { installed: { weixin: true } })
+        const mine = await open(page, app, MINE)
+        await expect(mine.getByTestId('mine-name')).toHaveText('陈建国')
+        if (!balance) await page.addStyleTag({ content: '.mine__wide-text small { text-wrap: wrap !important; }' })
+        for (const [key, label, sub, lines] of [
+          ['level', '等级权益', '提升等级，更多惊喜', ['提升等级，', '更多惊喜']],
+          ['wallet', '我的钱包', '充值提现，查看余额', ['充值提现，', '查看余额']],
+        ] as const) {
+          const card = mine.locator(`[data-entry="${key}"]`)
+          await expectWhole(card.locator('strong'), label, 1)
+          expect(await expectWhole(card.locator('small'), sub)).toEqual(lines)
+        }
+      })
+    }
+  })
+})
