@@ -12,6 +12,7 @@ test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 3, userAgen
 const HUB = 'pages/searchfilter/index'
 const DETAIL = 'pages/ershou/detail'
 const MINE = 'pageMine/pages/index/index'
+const EXPOSE = 'pages/tabbar/exposure/edit/index'
 const HANGZHOU = { id: 330100, name: '杭州' }
 const LANDLINE = '0571-88661234'
 
@@ -119,6 +120,19 @@ test.describe('a 360 px wide phone', () => {
         expect(call.x + call.width).toBeLessThanOrEqual(360)
         await expect(detail.getByTestId('detail-call')).toHaveText('打电话')
       })
+    }
+  })
+
+  // The tile's width holds a caption whatever the phone; a caption that needs two lines splits evenly.
+  test("the exposure form's tile captions take two even lines, none a word alone", async ({ page, app, backend }) => {
+    await start(page, await demoToken(backend))
+    const form = await open(page, app, EXPOSE)
+    for (const [caption, lines] of [
+      ['最多可添加四张图片', 2],
+      ['视频时长不超过60秒', 2],
+    ] as const) {
+      const seen = await expectWhole(form.locator('figcaption', { hasText: caption }), caption, lines)
+      expect(Math.abs(seen[0]!.length - seen[1]!.length), JSON.stringify(seen)).toBeLessThanOrEqual(1)
     }
   })
 
