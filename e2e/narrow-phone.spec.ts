@@ -13,6 +13,7 @@ const HUB = 'pages/searchfilter/index'
 const DETAIL = 'pages/ershou/detail'
 const MINE = 'pageMine/pages/index/index'
 const EXPOSE = 'pages/tabbar/exposure/edit/index'
+const DESCRIBE = 'pageExtend/pages/part_time_job/recruit/push_describe'
 const HANGZHOU = { id: 330100, name: '杭州' }
 const LANDLINE = '0571-88661234'
 
@@ -94,6 +95,13 @@ test.describe('a 360 px wide phone', () => {
     }
   })
 
+  test('a position named longer than its cell shows its whole name', async ({ page, app, backend }) => {
+    await start(page, await demoToken(backend), { permissions: { geolocation: 'granted' } }, { zhaopin_guide_used: 1, qiuzhi_guide_used: 1 })
+    const hub = await open(page, app, HUB, { type: 1 })
+    await expectWhole(hub.getByTestId('hub-cell').locator('.cell__name', { hasText: '服务员（小时工）' }), '服务员（小时工）', 2)
+    await expectWhole(hub.getByTestId('hub-cell').locator('.cell__name').getByText('服务员', { exact: true }), '服务员', 1)
+  })
+
   test.describe('the second-hand detail bar', () => {
     for (const { kind, type, id, contact } of [
       { kind: 'recycling agency', type: 3, id: 9201, contact: '联系人：李老板' },
@@ -134,6 +142,14 @@ test.describe('a 360 px wide phone', () => {
       const seen = await expectWhole(form.locator('figcaption', { hasText: caption }), caption, lines)
       expect(Math.abs(seen[0]!.length - seen[1]!.length), JSON.stringify(seen)).toBeLessThanOrEqual(1)
     }
+  })
+
+  test("the part-time publishing screen's advantage notes leave no character alone", async ({ page, app, backend }) => {
+    await start(page, await demoToken(backend))
+    const describe = await open(page, app, DESCRIBE)
+    const notes = describe.locator('.ptj-tip span')
+    await expect(notes).toHaveCount(4)
+    for (const note of await notes.all()) await expectWhole(note, (await note.textContent()) ?? '')
   })
 
   test.describe('the personal centre', () => {
