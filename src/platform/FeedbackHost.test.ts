@@ -123,10 +123,14 @@ describe('the modal layer at start', () => {
   it('offline when the first screen is drawn, loads once the browser is back online and shows what was asked meanwhile', async () => {
     await freshPage()
     const { default: PageStackView } = await import('./PageStackView.vue')
+    const { holdIdleWorkUntil } = await import('./frames')
     const { reLaunch } = await import('./page-stack')
     host = mount(PageStackView, { attachTo: document.body })
-    online = false
+    let drawn = () => {}
+    holdIdleWorkUntil(new Promise<void>((resolve) => (drawn = resolve)))
     await reLaunch({ url: '/pages/login/index' })
+    online = false
+    drawn()
     const { showModal } = await import('./feedback')
     void showModal({ content: '网络错误，请稍后再试。' })
     await flush()

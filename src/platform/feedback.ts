@@ -7,6 +7,7 @@
  */
 import { reactive } from 'vue'
 import { settle, type Callbacks } from './callbacks'
+import { once } from './device/lazy'
 
 export interface ToastOptions extends Callbacks<void> {
   title: string
@@ -24,20 +25,11 @@ let toastSlot: 'toast' | 'loading' | null = null
 
 type ToastKit = typeof import('./toast-kit')
 let toastKit: ToastKit | null = null
-let toastKitLoad: Promise<ToastKit> | null = null
 /** What the slot was last asked to show while the toast part was still loading; only the latest counts. */
 let waitingShow: ((kit: ToastKit) => void) | null = null
 
-function loadToastKit(): Promise<ToastKit> {
-  toastKitLoad ??= import('./toast-kit').then(
-    (kit) => (toastKit = kit),
-    (err: unknown) => {
-      toastKitLoad = null // a later toast tries again
-      throw err
-    },
-  )
-  return toastKitLoad
-}
+// A later toast tries again after a failed load.
+const loadToastKit = once(() => import('./toast-kit').then((kit) => (toastKit = kit)))
 
 /** Shows in the toast slot now, or once the toast part has loaded unless the slot was asked for something else meanwhile. */
 async function intoToastSlot(show: (kit: ToastKit) => void): Promise<void> {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 const built = vi.hoisted(() => ({
   '/src/pages/tabbar/chat_room/index.vue': () => Promise.resolve({ default: { render: () => null } }),
   '/src/pages/login/index.vue': () => Promise.resolve({ default: { render: () => null } }),
+  '/src/pages/search/index.vue': vi.fn(() => Promise.resolve({ default: { render: () => null } })),
 }))
 vi.mock('./screen-files', () => ({ screenFiles: built }))
 // The kit's layers are a need of every screen but the home; their real module loads the whole kit,
@@ -11,11 +12,12 @@ vi.mock('./screen-files', () => ({ screenFiles: built }))
 vi.mock('./kit-layer', () => ({}))
 
 import { screenLoader } from './screens'
+import { once } from './device/lazy'
 import { navigateTo } from './page-stack'
 
 describe('screens that are declared but not built', () => {
   it('have no loader, while a built one has', async () => {
-    expect(await screenLoader('pages/tabbar/chat_room/index')).toBe(built['/src/pages/tabbar/chat_room/index.vue'])
+    expect(await (await screenLoader('pages/tabbar/chat_room/index'))?.()).toHaveProperty('default.render')
     expect(await screenLoader('pageExtend/pages/chat_room/room_rules')).toBeUndefined()
   })
 
@@ -54,14 +56,7 @@ describe('what every screen but the home needs beside its own code', () => {
     const held = new Promise<void>((resolve) => (release = resolve))
     const load = vi.fn(() => (online ? held : Promise.reject(new Error('offline'))))
     // As the app gives them: loaded once, and again after a failed attempt.
-    let pending: Promise<void> | null = null
-    addScreenNeed(
-      () =>
-        (pending ??= load().catch((err: unknown) => {
-          pending = null
-          throw err
-        })),
-    )
+    addScreenNeed(once(load))
 
     await expect(navigateTo({ url: '/pages/login/index' })).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
     expect(getCurrentPages()).toHaveLength(0)
@@ -75,6 +70,34 @@ describe('what every screen but the home needs beside its own code', () => {
     expect(getCurrentPages()).toHaveLength(0)
     release()
     await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
+    expect(told).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a screen opened while the browser is offline', () => {
+  it('is not asked for and the opening is told; back online it opens, and once loaded it loads offline too', async () => {
+    vi.resetModules()
+    const { loadRouteTable, loadScreenNeeds, screenLoader } = await import('./screens')
+    const { navigateTo, getCurrentPages, onScreenUnloadable } = await import('./page-stack')
+    const told = vi.fn()
+    onScreenUnloadable(told)
+    // The table, the map and what every screen needs came in while the network was there.
+    await Promise.all([loadRouteTable(), screenLoader('pages/login/index'), loadScreenNeeds()])
+    const file = built['/src/pages/search/index.vue']
+    let online = false
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+
+    await expect(navigateTo({ url: '/pages/search/index' })).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
+    expect(file).not.toHaveBeenCalled()
+    expect(told).toHaveBeenCalledTimes(1)
+
+    online = true
+    // Not awaited: with no page stack drawn in this test, the screen never mounts.
+    void navigateTo({ url: '/pages/search/index' })
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1))
+    online = false
+    await expect((await screenLoader('pages/search/index'))?.()).resolves.toHaveProperty('default.render')
+    expect(file).toHaveBeenCalledTimes(1)
     expect(told).toHaveBeenCalledTimes(1)
   })
 })

@@ -13,7 +13,10 @@ import type { Loader } from './screen-files'
 
 type ScreenFiles = Readonly<Record<string, Loader>>
 
-const homeLoader: Loader = () => import('@/pages/tabbar/home/index.vue')
+// Every screen's code is loaded once (a screen that has opened opens offline too), and again after a
+// failed attempt.
+const homeLoader: Loader = once(() => import('@/pages/tabbar/home/index.vue'))
+const loadedOnce = (map: ScreenFiles): ScreenFiles => Object.fromEntries(Object.entries(map).map(([file, load]) => [file, once(load)]))
 
 const extra = new Map<string, { entry: RouteEntry; loader: Loader }>()
 
@@ -23,7 +26,7 @@ let files: ScreenFiles | null = null
 let table: RouteTable | null = null
 
 // Each loaded once, and again by the next call after a failed attempt.
-const loadScreenFiles = once(() => import('./screen-files').then((m) => (files = m.screenFiles)))
+const loadScreenFiles = once(() => import('./screen-files').then((m) => (files = loadedOnce(m.screenFiles))))
 
 // On the development server an edit of a screen (or of what only screens import) is taken by the
 // screen itself. Unless the map and the home's loader take it here, the server would mark this module
@@ -32,7 +35,7 @@ const loadScreenFiles = once(() => import('./screen-files').then((m) => (files =
 // draws, and every screen it opens would wait for ever.
 if (import.meta.hot) {
   import.meta.hot.accept('./screen-files', (m) => {
-    if (m) files = m.screenFiles as ScreenFiles
+    if (m) files = loadedOnce(m.screenFiles as ScreenFiles)
   })
   import.meta.hot.accept('@/pages/tabbar/home/index.vue', () => undefined)
 }
@@ -104,5 +107,5 @@ export async function screenLoader(route: string): Promise<Loader | undefined> {
  * test keeps theirs apart. The production build never calls this.
  */
 export function registerScreen(entry: RouteEntry, loader: Loader): void {
-  extra.set(entry.path, { entry, loader })
+  extra.set(entry.path, { entry, loader: once(loader) })
 }

@@ -4,6 +4,7 @@ import {
   getNetworkType,
   hideTabBar,
   lockPortrait,
+  once,
   openedByApp,
   permission,
   redirectTo,
@@ -27,9 +28,12 @@ import {
 } from '@/common/util/storage'
 import { registerPushHandler } from './push'
 
+const updateCode = once(() => import('./update'))
+const iosOrdersCode = once(() => import('@/common/util/iap_restore_order'))
+
 /** The update check, loaded when it runs: the first screen does not wait for its code. */
 export function runAppUpdate(explicit: 0 | 1 = 0): Promise<void> {
-  return import('./update').then((m) => m.appUpdate(explicit))
+  return updateCode().then((m) => m.appUpdate(explicit))
 }
 
 /**
@@ -38,7 +42,7 @@ export function runAppUpdate(explicit: 0 | 1 = 0): Promise<void> {
  */
 function recoverIosOrders(): Promise<void> {
   if (requestsDropped()) return Promise.resolve()
-  return import('@/common/util/iap_restore_order').then((m) => {
+  return iosOrdersCode().then((m) => {
     m.getIosUncloseOrder()
   })
 }

@@ -5,6 +5,7 @@
 // The table itself (paths and flags of every operation) is not part of the start-up code: the first
 // screen draws without it. It is fetched by the first call, or while the browser is idle after the first
 // screen; calls made before it arrives wait for it, later ones go out at once.
+import { once } from '@/platform'
 import { settings } from '@/config/settings'
 import type { Endpoint, EndpointDef, EndpointName, LoadingFlag, Method, ReadEndpoint } from './api-table'
 import { readAnswer, ResultCode, type Envelope, type ReadEnvelope } from './record-fields'
@@ -55,19 +56,9 @@ export interface ApiHelpers {
 export type ApiFun = Operations & ApiHelpers
 
 let table: Table | null = null
-let tableLoad: Promise<Table> | null = null
 
 /** The endpoint table, fetched once; a failed fetch is tried again by the next call. */
-export function loadEndpointTable(): Promise<Table> {
-  tableLoad ??= import('./api-table').then(
-    (m) => (table = m),
-    (err: unknown) => {
-      tableLoad = null
-      throw err
-    },
-  )
-  return tableLoad
-}
+export const loadEndpointTable: () => Promise<Table> = once(() => import('./api-table').then((m) => (table = m)))
 
 
 async function send(

@@ -11,7 +11,7 @@ const fake = vi.hoisted(() => ({
   listeners: new Map<string, ((...args: unknown[]) => void)[]>(),
   interceptors: [] as { kind: string; success?: () => void }[],
   navigationFails: false,
-  position: { latitude: 30.27415, longitude: 120.15515 } as { latitude: number; longitude: number } | { errMsg: string },
+  position: { latitude: 30.27415, longitude: 120.15515 } as { latitude: number; longitude: number } | { errMsg: string; kind?: string },
   modal: { confirm: true, cancel: false },
   permissionStatus: 1 as number | 'reject',
 }))
@@ -39,6 +39,7 @@ vi.mock('@/platform', async () => ({
   $off: (name: string, fn: Listener) => fake.listeners.set(name, (fake.listeners.get(name) ?? []).filter((l) => l !== fn)),
   getLocation: () =>
     'errMsg' in fake.position ? Promise.reject(fake.position) : Promise.resolve({ ...fake.position, errMsg: 'getLocation:ok' }),
+  isNetworkFailure: (await vi.importActual<typeof import('@/platform/device/lazy')>('@/platform/device/lazy')).isNetworkFailure,
   permission: { openAppSettings: () => (fake.calls.push(['openAppSettings']), Promise.resolve({})) },
   showModal: (opts: unknown) => {
     fake.calls.push(['showModal', opts])
@@ -154,6 +155,18 @@ describe('position behind the permission', () => {
     await settle()
     expect(of('showModal')[0]![1]).toMatchObject({ cancelText })
     expect(of('navigateTo').map((c) => c[1])).toEqual(opened)
+  })
+
+  it('a position service whose code could not be loaded is told as the network failing, not as a refusal', async () => {
+    fake.position = { errMsg: 'getLocation:fail offline', kind: 'network' }
+    const onPosition = vi.fn()
+    await getUserLocation(onPosition, 1, 1)
+    await settle()
+    expect(api.saveLog).toHaveBeenCalledTimes(1)
+    expect(of('showModal').map((c) => c[1])).toEqual([expect.objectContaining({ title: '提示', content: '网络错误，请稍后再试。', showCancel: false })])
+    expect(of('openAppSettings')).toEqual([])
+    expect(of('navigateTo')).toEqual([])
+    expect(onPosition).not.toHaveBeenCalled()
   })
 
   it('no refusal modal when the caller asks for none', async () => {

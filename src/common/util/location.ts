@@ -7,6 +7,7 @@ import {
   alwaysOnTop,
   getCurrentPages,
   getLocation,
+  isNetworkFailure,
   navigateTo,
   permission,
   showModal,
@@ -19,6 +20,7 @@ import { saveLog } from './account'
 import { checkPermissionFun } from './permission'
 import { getCityName } from './position-city'
 import { isRecord, toNumber, toText, type NumberLike } from './records'
+import { reportNetworkFailure } from './request'
 import { getUserId, setUserLocation } from './storage'
 
 export const choiceCityPath: ScreenPath = 'pages/choice_city/index'
@@ -100,8 +102,9 @@ export async function getUserLocation(
   } catch (err) {
     saveLog('app_pay_location', { msg: '位置信息获取失败', userId: getUserId(), data: err }, 'info')
     if (showRefusalModal !== 1) return
-    // Held, not awaited: the caller goes on at once while the explanation waits for its screen.
-    void turn.untilOnTop().then(() => explainUnreadPosition(goToCityChoice))
+    // Held, not awaited: the caller goes on at once while the explanation waits for its screen. A
+    // position service whose code could not be loaded refused nothing: the network failed.
+    void turn.untilOnTop().then(() => (isNetworkFailure(err) ? reportNetworkFailure() : explainUnreadPosition(goToCityChoice)))
     return
   }
   storePosition(position.latitude, position.longitude)

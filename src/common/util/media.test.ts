@@ -5,11 +5,12 @@ const env = vi.hoisted(() => ({
   permissions: {} as Record<string, number | 'fail'>,
   pick: 'ok' as 'ok' | 'fail',
   video: { tempFilePath: 'blob:v1', duration: 30, size: 1000 } as Record<string, unknown>,
-  /** getImageInfo: ms until the answer, and whether it fails. */
-  images: {} as Record<string, { delay: number; fail?: boolean }>,
+  /** getImageInfo: ms until the answer, and whether it fails (`code`: its code could not be loaded). */
+  images: {} as Record<string, { delay: number; fail?: boolean | 'code' }>,
 }))
 
-vi.mock('@/platform', () => ({
+vi.mock('@/platform', async () => ({
+  isNetworkFailure: (await vi.importActual<typeof import('@/platform/device/lazy')>('@/platform/device/lazy')).isNetworkFailure,
   chooseImage: async (opts: unknown) => {
     env.log.push(['chooseImage', opts])
     if (env.pick === 'fail') throw { errMsg: 'chooseImage:fail cancel' }
@@ -23,7 +24,8 @@ vi.mock('@/platform', () => ({
   getImageInfo: ({ src }: { src: string }) =>
     new Promise((resolve, reject) => {
       const plan = env.images[src] ?? { delay: 0 }
-      setTimeout(() => (plan.fail ? reject({ errMsg: 'getImageInfo:fail' }) : resolve({ path: src })), plan.delay)
+      const failure = plan.fail === 'code' ? { errMsg: 'getImageInfo:fail offline', kind: 'network' } : { errMsg: 'getImageInfo:fail' }
+      setTimeout(() => (plan.fail ? reject(failure) : resolve({ path: src })), plan.delay)
     }),
   hideLoading: () => env.log.push(['hideLoading']),
   hideToast: () => undefined,
@@ -165,5 +167,10 @@ describe('checkFileExist', () => {
       exist: ['blob:fast', 'blob:slow'],
       invalid: ['blob:gone'],
     })
+  })
+
+  it('keeps a picture whose check could not be loaded: nothing is known of it, its upload tells the network', async () => {
+    env.images = { 'blob:kept': { delay: 0, fail: 'code' }, 'blob:gone': { delay: 0, fail: true } }
+    expect(await checkFileExist(['blob:kept', 'blob:gone'])).toEqual({ exist: ['blob:kept'], invalid: ['blob:gone'] })
   })
 })

@@ -5,6 +5,7 @@ import {
   chooseVideo,
   getImageInfo,
   hideLoading,
+  isNetworkFailure,
   type ChooseImageResult,
   type ChooseVideoResult,
   type PlatformError,
@@ -107,7 +108,9 @@ export async function checkFileExist(paths: string[] = []): Promise<{ exist: str
     paths.map((src) =>
       getImageInfo({ src }).then(
         () => void exist.push(src),
-        () => void invalid.push(src),
+        // A check whose code could not be loaded says nothing of the picture: it stays, and its
+        // upload tells the network failing.
+        (err: unknown) => void (isNetworkFailure(err) ? exist : invalid).push(src),
       ),
     ),
   )

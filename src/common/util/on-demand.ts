@@ -1,22 +1,14 @@
 // Utilities the first screen does not run at start (the position, the place picker and map, the
 // picture and video pickers, the hand-offs to other screens and apps) load with their first call, under the same names and forms: each of
 // them answers later anyway, through its promise or its callbacks.
+import { once } from '@/platform'
 import type * as HandoffModule from './handoff'
 import type * as LocationModule from './location'
 import type * as MediaModule from './media'
 
-/** A loader that loads once, and again after a failed attempt. */
-export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null
-  return () =>
-    (pending ??= load().catch((err: unknown) => {
-      pending = null
-      throw err
-    }))
-}
-
-const location = onDemand(() => import('./location'))
-const media = onDemand(() => import('./media'))
+// Each loaded once, and again after a failed attempt.
+const location = once(() => import('./location'))
+const media = once(() => import('./media'))
 
 export const getUserLocation: typeof LocationModule.getUserLocation = (...args) => location().then((m) => m.getUserLocation(...args))
 export const getUserLocationUnCheckPermission: typeof LocationModule.getUserLocationUnCheckPermission = (...args) => {
@@ -33,7 +25,7 @@ export const chooseImageFun: typeof MediaModule.chooseImageFun = (...args) => me
 export const chooseVideoFun: typeof MediaModule.chooseVideoFun = (...args) => media().then((m) => m.chooseVideoFun(...args))
 export const checkFileExist: typeof MediaModule.checkFileExist = (...args) => media().then((m) => m.checkFileExist(...args))
 
-const handoff = onDemand(() => import('./handoff'))
+const handoff = once(() => import('./handoff'))
 
 export const sendMessagePage: typeof HandoffModule.sendMessagePage = (...args) => {
   void handoff().then((m) => m.sendMessagePage(...args))

@@ -9,6 +9,8 @@ const env = vi.hoisted(() => ({
   /** Local paths whose file can be read. */
   readable: new Set<string>(),
   seq: 0,
+  /** The picture check as the platform hands it out: its code loads with its first call. */
+  fileInfo: null as ((opts: { filePath: string }) => Promise<{ size: number; errMsg: string }>) | null,
 }))
 
 vi.mock('@/platform', async () => ({
@@ -21,10 +23,8 @@ vi.mock('@/platform', async () => ({
     const body = reply?.body ?? JSON.stringify({ code: 200, msg: 'success', data: { url: `https://oss.pelmora.com/up/${env.seq}`, cover: `https://oss.pelmora.com/cover/${env.seq}.jpg` } })
     return { statusCode: 200, data: body, header: {}, errMsg: 'uploadFile:ok' }
   },
-  getFileInfo: async ({ filePath }: { filePath: string }) => {
-    if (!env.readable.has(filePath)) throw { errMsg: 'getFileInfo:fail file not found' }
-    return { size: 10, errMsg: 'getFileInfo:ok' }
-  },
+  getFileInfo: (opts: { filePath: string }) => env.fileInfo!(opts),
+  isNetworkFailure: (await vi.importActual<typeof import('@/platform/device/lazy')>('@/platform/device/lazy')).isNetworkFailure,
   showLoading: async (opts: { title: string }) => void env.log.push(['showLoading', opts.title]),
   hideLoading: () => void env.log.push(['hideLoading']),
   hideToast: () => void env.log.push(['hideToast']),
@@ -50,6 +50,7 @@ vi.mock('./storage', () => ({
 }))
 
 import type { ScreenTurn } from '@/platform'
+import { onFirstCall } from '@/platform/device/lazy'
 import { isWebAddress, uploadAudio, uploadFun, uploadImg, uploadImgApi, uploadVideo, uploadVideoApi, UploadError } from './uploadFun'
 import { coveredTurn } from '@/test-support/screen-turn'
 
@@ -66,11 +67,25 @@ const modals = () => env.log.filter(([k]) => k === 'modal').map(([, o]) => o)
 const loadingOps = () => env.log.filter(([k]) => k === 'showLoading' || k === 'hideLoading')
 const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e)
 
+/** Its code as the browser fetches it: `fetched` false, the fetch fails. */
+let fetched = true
+let online = true
+
 beforeEach(() => {
   env.log = []
   env.replies = []
   env.readable = new Set()
   env.seq = 0
+  fetched = true
+  online = true
+  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+  env.fileInfo = onFirstCall('getFileInfo', async () => {
+    if (!fetched) throw new TypeError('Failed to fetch dynamically imported module')
+    return async ({ filePath }: { filePath: string }) => {
+      if (!env.readable.has(filePath)) throw { errMsg: 'getFileInfo:fail file not found' }
+      return { size: 10, errMsg: 'getFileInfo:ok' }
+    }
+  })
 })
 
 describe('isWebAddress', () => {
@@ -134,6 +149,26 @@ describe('uploadImg', () => {
     expect(uploads()).toEqual([])
     expect(modals()).toEqual([{ title: '图片上传失败', content: '图片文件读取失败，请重新选择', showCancel: false }])
     expect(loadingOps().at(-1)).toEqual(['hideLoading'])
+  })
+
+  // The next try loads the check and sends the file (a browser keeps a fetch that failed online
+  // failed until a reload; offline the check's code is not even asked for).
+  it.each([
+    ['offline', () => (online = false)],
+    ['online, the fetch failing', () => (fetched = false)],
+  ])('tells a file whose check could not be loaded (%s) as the network failing, not as unreadable', async (_case, cut) => {
+    const path = local(1)
+    cut()
+    const err = await failureOf(uploadImg([path], 'secondhand'))
+    expect(err).toMatchObject({ file: 'image', reason: 'transfer' })
+    expect(uploads()).toEqual([])
+    expect(env.log.find(([k]) => k === 'saveLog')).toEqual(['saveLog', 'app_upload_audio', { msg: '图片上传失败', data: expect.objectContaining({ errMsg: expect.stringMatching(/^getFileInfo:fail/) }), url: '' }, 'error'])
+    expect(modals()).toEqual([{ title: '图片上传失败', content: '当前网络环境差，请调整网络后重新再试', showCancel: false }])
+    expect(loadingOps().at(-1)).toEqual(['hideLoading'])
+
+    online = true
+    fetched = true
+    expect(await uploadImg([path], 'secondhand')).toEqual(['https://oss.pelmora.com/up/1'])
   })
 
   it.each([

@@ -3,7 +3,7 @@
 // operation reject with an UploadError; callers only stop what they were doing. A screen passes its
 // turn: a failure that comes while another screen covers it (an upload takes a while, nothing masks
 // it) is told once the screen is on top again, and the operation rejects at once all the same.
-import { alwaysOnTop, getFileInfo, hideToast, uploadFile, type HeaderRecord, type ScreenTurn } from '@/platform'
+import { alwaysOnTop, getFileInfo, hideToast, isNetworkFailure, uploadFile, type HeaderRecord, type PlatformError, type ScreenTurn } from '@/platform'
 import { saveLog } from './account'
 import { apiFun } from './api'
 import { hideLoadingBox, showLoadingBox } from './message'
@@ -131,11 +131,13 @@ async function transfer(
 }
 
 async function sendImage(path: string, kind: UploadKind | '', turn: ScreenTurn): Promise<string> {
-  const readable = await getFileInfo({ filePath: path }).then(
-    () => true,
-    () => false,
+  const unread = await getFileInfo({ filePath: path }).then(
+    () => null,
+    (err: PlatformError) => err,
   )
-  if (!readable) throw refused('image', 'unreadable', fileKinds.image.unreadable, turn)
+  // A file whose check could not even be loaded is not known to be unreadable: the network failed.
+  if (unread && isNetworkFailure(unread)) throw transferFailed('image', unread, turn)
+  if (unread) throw refused('image', 'unreadable', fileKinds.image.unreadable, turn)
   return (await transfer('image', path, { type: kind }, turn)).url
 }
 

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[] }))
 
-vi.mock('@/platform', () => ({
+vi.mock('@/platform', async () => ({
+  once: (await vi.importActual<typeof import('@/platform/device/lazy')>('@/platform/device/lazy')).once,
   getStorageSync: () => '',
   setStorageSync: () => undefined,
   getSystemInfoSync: () => ({ osName: 'android', uniPlatform: 'app' }),

@@ -1,5 +1,6 @@
 // `$util`: the common utilities as one object of plain named functions, created once and shared by
 // every screen. Each member lives in the module of its area; this file only gathers them.
+import { once } from '@/platform'
 import { accountUtil } from './account'
 import { getQueryString, subscriptionsInfo } from './handoff-now'
 import {
@@ -10,7 +11,6 @@ import {
   getUserLocation,
   getUserLocationUnCheckPermission,
   goingJoinUs,
-  onDemand,
   openLocationMap,
   openVideoUrl,
   openWechatCustomerService,
@@ -83,7 +83,7 @@ export const util = fromStart as Util
 export const $util = util
 
 /** Puts the members of `Later` in; loaded once, and again after a failed attempt. */
-export const completeUtil: () => Promise<void> = onDemand(() =>
+export const completeUtil: () => Promise<void> = once(() =>
   import('./util-later').then((later) => {
     Object.assign(util, later.laterUtil)
   }),

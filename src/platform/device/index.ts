@@ -75,6 +75,8 @@ export { onFrameMessage, onMapPickerMessage, isAllowedOrigin, originOf, safeFram
 export { cacheImage } from './image-cache'
 export { androidPermissionName } from './permission-name'
 export { PAYMENT_CANCELLED, IAP_CANCELLED, IAP_CHANNEL_CLOSED } from './codes'
+// Every lazy load of the app's own code goes through `once`.
+export { once, isNetworkFailure } from './lazy'
 
 export type { AndroidPermissionResult, PermissionRequestError, Capability } from './permission'
 export type { GetLocationOptions, LocationResult, LocationError } from './location'
@@ -111,7 +113,7 @@ export type { SystemShareOptions } from './system-share'
 
 /* ------------------------------------------------------------ loaded on first use */
 
-export const WebView = defineAsyncComponent(() => import('./WebView.vue'))
+export const WebView = defineAsyncComponent(once(() => import('./WebView.vue')))
 
 const permissionModule = once(() => import('./permission').then((m) => m.permission))
 /** The permission plugin. */

@@ -6,8 +6,18 @@
  */
 import { platformError, type Callbacks, type PlatformError } from '../callbacks'
 
+// Code that could not be loaded failed on its way over the network: told as a transfer without an
+// answer is (`kind`).
 function loadFailure(api: string, err: unknown): PlatformError {
-  return platformError(`${api}:fail ${err instanceof Error ? err.message : String(err)}`)
+  return platformError(`${api}:fail ${err instanceof Error ? err.message : String(err)}`, { kind: 'network' })
+}
+
+/**
+ * Whether a service failed for the network (its code could not be loaded, a transfer got no answer),
+ * not for what it was given.
+ */
+export function isNetworkFailure(err: unknown): boolean {
+  return (err as PlatformError | null)?.kind === 'network'
 }
 
 /** Loads, then runs; a failed load reaches the callbacks and the promise as the service's own failure would. */
@@ -25,11 +35,16 @@ export function afterLoad<T, R>(api: string, opts: unknown, load: () => Promise<
   return p
 }
 
-/** A loader that loads once, and again after a failed attempt. */
+/**
+ * A loader of the app's own code that loads once, and again after a failed attempt. While the browser
+ * knows it is offline, code not loaded yet is not asked for: the browser keeps a module it failed to
+ * fetch (and the files preloaded beside it) failed for the page's life, so no later attempt could
+ * load it. It fails at once then, as the network failing; code already loaded answers offline too.
+ */
 export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null
   return () =>
-    (pending ??= load().catch((err: unknown) => {
+    (pending ??= (navigator.onLine ? load() : Promise.reject(new Error('offline'))).catch((err: unknown) => {
       pending = null
       throw err
     }))

@@ -5,6 +5,7 @@
  */
 import { createApp, h, watch } from 'vue'
 import { topPage, type PageInstance } from '../page-stack'
+import { once } from './lazy'
 import { takeVerdict, type Outcome, type ProviderId, type Verdict } from './scripted'
 
 export interface SheetLine {
@@ -38,12 +39,14 @@ export interface SheetRequest<T extends string> {
 
 let queue: Promise<unknown> = Promise.resolve()
 
+const sheetCode = once(() => import('./ProviderSheet.vue'))
+
 // The sheet and its part of the kit load with the first sheet, not with the app. It belongs to the
 // screen that asked for it: once that screen is no longer on top, nothing will come back from the
 // other app, so the sheet closes (or, still waiting for its turn, never shows) with the person's
 // cancel, and the screen's own cancel path runs, as on a phone.
 async function show<T extends string>(req: SheetRequest<T>, askedBy: PageInstance | undefined): Promise<T> {
-  const { default: ProviderSheet } = await import('./ProviderSheet.vue')
+  const { default: ProviderSheet } = await sheetCode()
   if (askedBy && topPage() !== askedBy) return req.dismissValue
   return new Promise<T>((resolve) => {
     const host = document.createElement('div')
