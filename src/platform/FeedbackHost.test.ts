@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { stubSignal } from '@/test-support/signal'
 
 // Each layer is a small stand-in that draws what it would show; its module fails to load while the
 // network is down, as a dynamic import does then.
@@ -40,7 +41,7 @@ beforeEach(() => {
   net.down = false
   net.loads = { modal: 0, sheet: 0, picker: 0 }
   online = true
-  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+  stubSignal(() => online)
 })
 afterEach(() => {
   host?.unmount()

@@ -71,7 +71,6 @@ export { framedByOwnOrigin } from './framing'
 export { default as PageStackView } from './PageStackView.vue'
 export { default as ScreenLayer } from './ScreenLayer.vue'
 export * from './device'
-export { localFileGone } from './device/files'
 
 /** Installs the device test harness; only development and test builds carry it. */
 export async function loadHarness(): Promise<void> {

@@ -14,6 +14,7 @@ vi.mock('./kit-layer', () => ({}))
 import { screenLoader } from './screens'
 import { once } from './device/lazy'
 import { navigateTo } from './page-stack'
+import { stubSignal } from '@/test-support/signal'
 
 describe('screens that are declared but not built', () => {
   it('have no loader, while a built one has', async () => {
@@ -85,7 +86,7 @@ describe('a screen opened while the browser is offline', () => {
     await Promise.all([loadRouteTable(), screenLoader('pages/login/index'), loadScreenNeeds()])
     const file = built['/src/pages/search/index.vue']
     let online = false
-    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+    stubSignal(() => online)
 
     await expect(navigateTo({ url: '/pages/search/index' })).rejects.toMatchObject({ errMsg: expect.stringContaining('could not be loaded') })
     expect(file).not.toHaveBeenCalled()

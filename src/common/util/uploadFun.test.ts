@@ -50,9 +50,10 @@ vi.mock('./storage', () => ({
 }))
 
 import type { ScreenTurn } from '@/platform'
-import { onFirstCall } from '@/platform/device/lazy'
+import { onFirstCall, once } from '@/platform/device/lazy'
 import { isWebAddress, uploadAudio, uploadFun, uploadImg, uploadImgApi, uploadVideo, uploadVideoApi, UploadError } from './uploadFun'
 import { coveredTurn } from '@/test-support/screen-turn'
+import { stubSignal } from '@/test-support/signal'
 
 const WEB = 'https://img.pelmora.com/recruit/2026/a.jpg'
 const local = (n: number) => {
@@ -78,14 +79,17 @@ beforeEach(() => {
   env.seq = 0
   fetched = true
   online = true
-  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
-  env.fileInfo = onFirstCall('getFileInfo', async () => {
+  stubSignal(() => online)
+  const info = once(async () => {
     if (!fetched) throw new TypeError('Failed to fetch dynamically imported module')
-    return async ({ filePath }: { filePath: string }) => {
-      if (!env.readable.has(filePath)) throw { errMsg: 'getFileInfo:fail file not found' }
-      return { size: 10, errMsg: 'getFileInfo:ok' }
+    return {
+      getFileInfo: async ({ filePath }: { filePath: string }) => {
+        if (!env.readable.has(filePath)) throw { errMsg: 'getFileInfo:fail file not found' }
+        return { size: 10, errMsg: 'getFileInfo:ok' }
+      },
     }
   })
+  env.fileInfo = onFirstCall(info, 'getFileInfo')
 })
 
 describe('isWebAddress', () => {

@@ -136,8 +136,7 @@ async function sendImage(path: string, kind: UploadKind | '', turn: ScreenTurn):
     (err: PlatformError) => err,
   )
   // A file whose check could not even be loaded is not known to be unreadable: the network failed.
-  if (unread && isNetworkFailure(unread)) throw transferFailed('image', unread, turn)
-  if (unread) throw refused('image', 'unreadable', fileKinds.image.unreadable, turn)
+  if (unread) throw isNetworkFailure(unread) ? transferFailed('image', unread, turn) : refused('image', 'unreadable', fileKinds.image.unreadable, turn)
   return (await transfer('image', path, { type: kind }, turn)).url
 }
 

@@ -6,7 +6,7 @@
  */
 import { defineAsyncComponent } from 'vue'
 import type { Callbacks } from '../callbacks'
-import { afterLoad, deferred, onFirstCall, once, passOn } from './lazy'
+import { afterLoad, deferred, memo, onFirstCall, once, passOn } from './lazy'
 import { socketOnDemand } from './socket-on-demand'
 import type { IapChannel } from './iap'
 import type { InnerAudioContext } from './media/audio'
@@ -70,7 +70,7 @@ export {
   type InstallPackageOptions,
 } from './runtime'
 export { push, type PushEvent, type PushPayload } from './push'
-export { isLocalPath } from './files'
+export { isLocalPath, localFileGone } from './files'
 export { onFrameMessage, onMapPickerMessage, isAllowedOrigin, originOf, safeFrameSrc } from './webview'
 export { cacheImage } from './image-cache'
 export { androidPermissionName } from './permission-name'
@@ -136,29 +136,49 @@ export function prepareSocket(): void {
   void socketClient().catch(() => undefined)
 }
 
-export const uploadFile = onFirstCall('uploadFile', () => import('./transfer').then((m) => m.uploadFile))
-export const downloadFile = onFirstCall('downloadFile', () => import('./transfer').then((m) => m.downloadFile))
+// One loader per file: the services of a file share it, so a file loaded by one answers the others
+// offline too.
+const transferCode = once(() => import('./transfer'))
+const runtimeFilesCode = once(() => import('./runtime-files'))
+const locationCode = once(() => import('./location'))
+const pickCode = once(() => import('./media/pick'))
+const infoCode = once(() => import('./media/info'))
+const previewCode = once(() => import('./media/preview'))
+const saveCode = once(() => import('./media/save'))
+const recorderCode = once(() => import('./media/recorder'))
+const audioCode = once(() => import('./media/audio'))
+const videoCode = once(() => import('./media/video'))
+const paymentCode = once(() => import('./payment'))
+const iapCode = once(() => import('./iap'))
+const signinCode = once(() => import('./signin'))
+const wechatCode = once(() => import('./wechat'))
+const clipboardCode = once(() => import('./clipboard'))
+const phoneCode = once(() => import('./phone'))
+const systemShareCode = once(() => import('./system-share'))
 
-export const openDocument = onFirstCall('openDocument', () => import('./runtime-files').then((m) => m.openDocument))
-export const installPackage = onFirstCall('installPackage', () => import('./runtime-files').then((m) => m.installPackage))
-export const getAppCacheSize = onFirstCall('getAppCacheSize', () => import('./runtime-files').then((m) => m.getAppCacheSize))
-export const clearAppCache = onFirstCall('clearAppCache', () => import('./runtime-files').then((m) => m.clearAppCache))
+export const uploadFile = onFirstCall(transferCode, 'uploadFile')
+export const downloadFile = onFirstCall(transferCode, 'downloadFile')
 
-export const getLocation = onFirstCall('getLocation', () => import('./location').then((m) => m.getLocation))
+export const openDocument = onFirstCall(runtimeFilesCode, 'openDocument')
+export const installPackage = onFirstCall(runtimeFilesCode, 'installPackage')
+export const getAppCacheSize = onFirstCall(runtimeFilesCode, 'getAppCacheSize')
+export const clearAppCache = onFirstCall(runtimeFilesCode, 'clearAppCache')
 
-export const chooseImage = onFirstCall('chooseImage', () => import('./media/pick').then((m) => m.chooseImage))
-export const chooseVideo = onFirstCall('chooseVideo', () => import('./media/pick').then((m) => m.chooseVideo))
-export const getImageInfo = onFirstCall('getImageInfo', () => import('./media/info').then((m) => m.getImageInfo))
-export const getFileInfo = onFirstCall('getFileInfo', () => import('./media/info').then((m) => m.getFileInfo))
-export const previewImage = onFirstCall('previewImage', () => import('./media/preview').then((m) => m.previewImage))
-export const saveImageToPhotosAlbum = onFirstCall('saveImageToPhotosAlbum', () => import('./media/save').then((m) => m.saveImageToPhotosAlbum))
-export const saveVideoToPhotosAlbum = onFirstCall('saveVideoToPhotosAlbum', () => import('./media/save').then((m) => m.saveVideoToPhotosAlbum))
+export const getLocation = onFirstCall(locationCode, 'getLocation')
+
+export const chooseImage = onFirstCall(pickCode, 'chooseImage')
+export const chooseVideo = onFirstCall(pickCode, 'chooseVideo')
+export const getImageInfo = onFirstCall(infoCode, 'getImageInfo')
+export const getFileInfo = onFirstCall(infoCode, 'getFileInfo')
+export const previewImage = onFirstCall(previewCode, 'previewImage')
+export const saveImageToPhotosAlbum = onFirstCall(saveCode, 'saveImageToPhotosAlbum')
+export const saveVideoToPhotosAlbum = onFirstCall(saveCode, 'saveVideoToPhotosAlbum')
 
 let recorderManager: RecorderManager | null = null
 /** The one audio recorder of the app. */
 export function getRecorderManager(): RecorderManager {
   recorderManager ??= passOn(
-    deferred(() => import('./media/recorder').then((m) => m.getRecorderManager())),
+    deferred(() => recorderCode().then((m) => m.getRecorderManager())),
     ['start', 'stop', 'pause', 'resume', 'onStart', 'onStop', 'onPause', 'onResume', 'onError', 'onFrameRecorded'] as const,
   )
   return recorderManager
@@ -166,7 +186,7 @@ export function getRecorderManager(): RecorderManager {
 
 /** An audio player; until its code has loaded it holds what it is given and is silent. */
 export function createInnerAudioContext(): InnerAudioContext {
-  const player = deferred(() => import('./media/audio').then((m) => m.createInnerAudioContext()))
+  const player = deferred(() => audioCode().then((m) => m.createInnerAudioContext()))
   const given = { src: '', autoplay: false, loop: false, volume: 1, startTime: 0 }
   const setting = <K extends keyof typeof given>(key: K) => ({
     get: () => (player.target ? player.target[key] : given[key]),
@@ -192,7 +212,7 @@ export function createInnerAudioContext(): InnerAudioContext {
 
 /** Controls the <video> with this element id (or the first <video> inside that element). */
 export function createVideoContext(id: string): VideoContext {
-  const context = deferred(() => import('./media/video').then((m) => m.createVideoContext(id)))
+  const context = deferred(() => videoCode().then((m) => m.createVideoContext(id)))
   return {
     ...passOn(context, ['play', 'pause', 'stop', 'seek', 'playbackRate', 'requestFullScreen', 'exitFullScreen'] as const),
     onFullScreenChange(fn) {
@@ -209,14 +229,14 @@ export function createVideoContext(id: string): VideoContext {
   }
 }
 
-export const requestPayment = onFirstCall('requestPayment', () => import('./payment').then((m) => m.requestPayment))
-export const requestAlipayAuth = onFirstCall('alipayAuth', () => import('./payment').then((m) => m.requestAlipayAuth))
+export const requestPayment = onFirstCall(paymentCode, 'requestPayment')
+export const requestAlipayAuth = onFirstCall(paymentCode, 'requestAlipayAuth', 'alipayAuth')
 
 /** The in-app purchase component for a list of product ids. */
 export function createIapChannel(productIds: string[] = []): IapChannel {
   const ids = [...productIds]
   let loaded: IapChannel | null = null
-  const channel = once(() => import('./iap').then((m) => (loaded = m.createIapChannel(ids))))
+  const channel = memo(() => iapCode().then((m) => (loaded = m.createIapChannel(ids))))
   const via = <R>(api: string, opts: Callbacks<R> | undefined, run: (c: IapChannel) => Promise<R>) => afterLoad(api, opts, channel, run)
   return {
     get productIds() {
@@ -233,16 +253,16 @@ export function createIapChannel(productIds: string[] = []): IapChannel {
   }
 }
 
-export const login = onFirstCall('login', () => import('./signin').then((m) => m.login))
-export const getOauthUserInfo = onFirstCall('getUserInfo', () => import('./signin').then((m) => m.getOauthUserInfo))
+export const login = onFirstCall(signinCode, 'login')
+export const getOauthUserInfo = onFirstCall(signinCode, 'getOauthUserInfo', 'getUserInfo')
 
-export const share = onFirstCall('share', () => import('./wechat').then((m) => m.share))
-export const launchMiniProgram = onFirstCall('launchMiniProgram', () => import('./wechat').then((m) => m.launchMiniProgram))
-export const openCustomerServiceChat = onFirstCall('openCustomerServiceChat', () => import('./wechat').then((m) => m.openCustomerServiceChat))
-export const getShareServices = onFirstCall('getShareServices', () => import('./wechat').then((m) => m.getShareServices))
-export const getProvider = onFirstCall('getProvider', () => import('./wechat').then((m) => m.getProvider))
+export const share = onFirstCall(wechatCode, 'share')
+export const launchMiniProgram = onFirstCall(wechatCode, 'launchMiniProgram')
+export const openCustomerServiceChat = onFirstCall(wechatCode, 'openCustomerServiceChat')
+export const getShareServices = onFirstCall(wechatCode, 'getShareServices')
+export const getProvider = onFirstCall(wechatCode, 'getProvider')
 
-export const setClipboardData = onFirstCall('setClipboardData', () => import('./clipboard').then((m) => m.setClipboardData))
-export const getClipboardData = onFirstCall('getClipboardData', () => import('./clipboard').then((m) => m.getClipboardData))
-export const makePhoneCall = onFirstCall('makePhoneCall', () => import('./phone').then((m) => m.makePhoneCall))
-export const shareWithSystem = onFirstCall('shareWithSystem', () => import('./system-share').then((m) => m.shareWithSystem))
+export const setClipboardData = onFirstCall(clipboardCode, 'setClipboardData')
+export const getClipboardData = onFirstCall(clipboardCode, 'getClipboardData')
+export const makePhoneCall = onFirstCall(phoneCode, 'makePhoneCall')
+export const shareWithSystem = onFirstCall(systemShareCode, 'shareWithSystem')

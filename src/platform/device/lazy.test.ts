@@ -1,17 +1,24 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineAsyncComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { stubSignal } from '@/test-support/signal'
 import { isNetworkFailure, onFirstCall, once } from './lazy'
 
 let online = true
+let reachable = false
 beforeEach(() => {
   online = true
-  vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+  reachable = false
+  stubSignal(
+    () => online,
+    () => reachable,
+  )
 })
+afterEach(() => void vi.unstubAllGlobals())
 
-/** A chunk as the browser fetches it: offline, the fetch fails. */
+/** A chunk as the browser fetches it: with no signal, the fetch fails. */
 function chunk<T>(value: T) {
-  return vi.fn(() => (online ? Promise.resolve(value) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))))
+  return vi.fn(() => (online || reachable ? Promise.resolve(value) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))))
 }
 
 describe('code loaded once', () => {
@@ -25,6 +32,14 @@ describe('code loaded once', () => {
 
     online = true
     await expect(get()).resolves.toEqual({ name: 'media' })
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('is asked for while the browser says it is offline when the app’s own address still answers (a server on this machine)', async () => {
+    const load = chunk({ name: 'media' })
+    online = false
+    reachable = true
+    await expect(once(load)()).resolves.toEqual({ name: 'media' })
     expect(load).toHaveBeenCalledTimes(1)
   })
 
@@ -46,6 +61,19 @@ describe('code loaded once', () => {
     expect(load).toHaveBeenCalledTimes(1)
     await expect(get()).resolves.toBe('table')
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the services of one file', () => {
+  it('share its loader: a file loaded by one answers the others offline', async () => {
+    const load = chunk({ chooseImage: async () => 'image', chooseVideo: async () => 'video' })
+    const pick = once(load)
+    const chooseImage = onFirstCall(pick, 'chooseImage')
+    const chooseVideo = onFirstCall(pick, 'chooseVideo')
+    await expect(chooseImage()).resolves.toBe('image')
+    online = false
+    await expect(chooseVideo()).resolves.toBe('video')
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -78,11 +106,12 @@ describe('a service whose code could not be loaded', () => {
     ['offline', false],
     ['online, the fetch failing', true],
   ])('fails %s as the network failing, to its callbacks and its promise', async (_case, connected) => {
-    const getFileInfo = onFirstCall('getFileInfo', () =>
+    const info = once(() =>
       connected
         ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
-        : Promise.resolve(async (_opts: { filePath: string; fail?: (err: unknown) => void }) => ({ size: 1 })),
+        : Promise.resolve({ getFileInfo: async (_opts: { filePath: string; fail?: (err: unknown) => void }) => ({ size: 1 }) }),
     )
+    const getFileInfo = onFirstCall(info, 'getFileInfo')
     online = connected
     const fail = vi.fn()
     const err: unknown = await getFileInfo({ filePath: 'blob:x', fail }).catch((e: unknown) => e)

@@ -35,25 +35,34 @@ export function afterLoad<T, R>(api: string, opts: unknown, load: () => Promise<
   return p
 }
 
-/**
- * A loader of the app's own code that loads once, and again after a failed attempt. While the browser
- * knows it is offline, code not loaded yet is not asked for: the browser keeps a module it failed to
- * fetch (and the files preloaded beside it) failed for the page's life, so no later attempt could
- * load it. It fails at once then, as the network failing; code already loaded answers offline too.
- */
-export function once<T>(load: () => Promise<T>): () => Promise<T> {
+/** Loads once, and again after a failed attempt. */
+export function memo<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null
   return () =>
-    (pending ??= (navigator.onLine ? load() : Promise.reject(new Error('offline'))).catch((err: unknown) => {
+    (pending ??= load().catch((err: unknown) => {
       pending = null
       throw err
     }))
 }
 
-/** An asynchronous service whose options come first, loaded on its first call. */
-export function onFirstCall<F extends (...args: never[]) => Promise<unknown>>(api: string, load: () => Promise<F>): F {
-  const get = once(load)
-  return ((...args: Parameters<F>) => afterLoad(api, args[0], get, (fn) => fn(...args))) as F
+/**
+ * A loader of a file of the app's own code (one per file: a loader never called before cannot know
+ * that the file came in by another), loaded once, and again after a failed attempt. The browser keeps
+ * a module it failed to fetch (and the files preloaded beside it) failed for the page's life, so no
+ * later attempt could load it: while the browser says it is offline, code not loaded yet is asked for
+ * only once the app's own address answers (a server on this machine does with no network), and fails
+ * at once otherwise, as the network failing. Code already loaded answers offline too.
+ */
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
+  return memo(() => (navigator.onLine ? load() : fetch('', { method: 'HEAD', cache: 'no-store' }).then(load)))
+}
+
+/**
+ * The asynchronous service `key` of a file, options first, loaded on its first call through the
+ * file's `once` loader (so the services of one file share it). `api` names it in a failure.
+ */
+export function onFirstCall<M, K extends keyof M>(code: () => Promise<M>, key: K, api = String(key)): M[K] {
+  return ((...args: unknown[]) => afterLoad(api, args[0], code, (m) => (m[key] as (...a: unknown[]) => Promise<unknown>)(...args))) as M[K]
 }
 
 export interface Deferred<T> {
@@ -63,11 +72,11 @@ export interface Deferred<T> {
   when(fn: (target: T) => void): void
 }
 
-/** Starts loading a service that answers at once; calls made meanwhile wait for it. */
+/** Starts loading a service that answers at once (`load` reads its file's `once` loader); calls made meanwhile wait for it. */
 export function deferred<T>(load: () => Promise<T>): Deferred<T> {
   let target: T | null = null
   const waiting: ((t: T) => void)[] = []
-  const get = once(load)
+  const get = memo(load)
   const start = () => {
     get().then(
       (t) => {
