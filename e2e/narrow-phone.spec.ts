@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { bootClean, demoToken, post } from './support/session'
+import { appDay, bootClean, demoToken, post } from './support/session'
 
 // Many Android phones are 360 px wide, narrower than the 375 the screens were first laid out at. The
 // lines a user comes for read whole there: none cut at its end, none leaving one character on a
@@ -14,6 +14,7 @@ const DETAIL = 'pages/ershou/detail'
 const MINE = 'pageMine/pages/index/index'
 const EXPOSE = 'pages/tabbar/exposure/edit/index'
 const DESCRIBE = 'pageExtend/pages/part_time_job/recruit/push_describe'
+const FEED = 'pages/dingban/resume/lists'
 const HANGZHOU = { id: 330100, name: '杭州' }
 const LANDLINE = '0571-88661234'
 
@@ -150,6 +151,17 @@ test.describe('a 360 px wide phone', () => {
     const notes = describe.locator('.ptj-tip span')
     await expect(notes).toHaveCount(4)
     for (const note of await notes.all()) await expectWhole(note, (await note.textContent()) ?? '')
+  })
+
+  // The counter under the adverts comes lower on a shorter screen: the floating button stays on top.
+  test("the shift feed's floating publish button takes its tap above the new-posts counter", async ({ page, app, backend }) => {
+    await start(page, await demoToken(backend), { permissions: { geolocation: 'granted' } }, { dingban_pop_show_status: appDay() })
+    const feed = await open(page, app, FEED)
+    const button = feed.getByTestId('feed-publish')
+    await expect(feed.getByTestId('feed-counter')).toBeVisible()
+    const b = await box(button)
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'), [b.x + b.width / 2, b.y + b.height / 2])
+    expect(hit).toBe('feed-publish')
   })
 
   test.describe('the personal centre', () => {
