@@ -6,6 +6,7 @@
 // goes to the review desk, whose verdict is the second notice: dealt with, or not with the reason.
 // Only the notices follow the verdict: the reported post and its poster stay as they are.
 import { dateMinute } from './clock.mjs'
+import { uploadedType } from './device.mjs'
 import { dingbanShared } from './dingban.mjs'
 import { ershouState } from './ershou.mjs'
 import { posterOf } from './ershou-data.mjs'
@@ -178,7 +179,8 @@ export function register(api, core) {
         complain_time: dateMinute(),
         complain_target: reportedTarget(api, String(body.f_type), body.id),
         complain_type: s.types.find((t) => String(t.id) === String(body.type)).name,
-        complain_proof: proof,
+        // The notice shows its proof as pictures: a video handed in as proof is not one of them.
+        complain_proof: proof.filter((address) => !uploadedType(api, address).startsWith('video/')),
         complain_reason: content,
       },
     }

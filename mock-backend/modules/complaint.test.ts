@@ -40,7 +40,24 @@ const filed = {
   complain_reason: '已经买到了还挂着',
 }
 
+/** Uploads a file as report proof; its address. */
+async function proofOf(mime: string, name: string) {
+  const form = new FormData()
+  form.append('type', 'complain')
+  form.append('file', new Blob(['bytes'], { type: mime }), name)
+  const path = mime.startsWith('video/') ? '/app/common/upload_video' : '/app/common/upload_image'
+  return String(((await (await fetch(`${standIn.url}${path}`, { method: 'POST', body: form })).json()) as { data: { url: string } }).data.url)
+}
+
 describe('the notices of a report', () => {
+  it('shows as proof the pictures handed in, not a video among them', async () => {
+    const picture = await proofOf('image/jpeg', '截图.jpg')
+    const video = await proofOf('video/mp4', '录像.mp4')
+    const token = await reporter({ proof: [picture, video] })
+    const [notice] = await notices(token)
+    expect((await detail(token, notice!.id)).extra_data.complain_proof).toEqual([picture])
+  })
+
   it('a report is received at once: an unread complaint notice, counted and shown as the newest, with what was reported', async () => {
     const from = dateMinute()
     const token = await reporter()

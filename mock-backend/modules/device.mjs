@@ -70,8 +70,18 @@ function fileRequest(query) {
  */
 const COVER = videoSnapshot('video/snapshot,t_0,w_320,h_180', '')
 
+const uploadedFiles = (api) => api.state('device', () => ({ files: [] })).files
+
+/** The type of the file uploaded at this address, or '' for an address the stand-in did not hand out. */
+export function uploadedType(api, address) {
+  const text = String(address)
+  const at = text.indexOf(`${FILE_PATH}?`)
+  const id = at === -1 ? 0 : Number(new URLSearchParams(text.slice(at + FILE_PATH.length + 1)).get('id'))
+  return String(uploadedFiles(api)[id - 1]?.type ?? '')
+}
+
 export function register(api, core) {
-  const files = () => api.state('device', () => ({ files: [] })).files
+  const files = () => uploadedFiles(api)
 
   // One file per upload in the field `file`, with `type` (and `need_cover` for videos).
   for (const [path, kind] of UPLOADS) {
