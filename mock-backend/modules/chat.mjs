@@ -15,7 +15,7 @@
 // (`onMessageLanded`) so that the conversation's rows follow it.
 import { accountById } from './auth.mjs'
 import { dateTime } from './clock.mjs'
-import { accountPerson, deletedAt, listenerList, onAccountDeleted } from './core.mjs'
+import { accountPerson, byId, deletedAt, listenerList, onAccountDeleted } from './core.mjs'
 import { refusesConversation } from './notice-store.mjs'
 import { dingbanShared } from './dingban.mjs'
 import { partTimeResumes } from './part-time-resume.mjs'
@@ -78,46 +78,46 @@ function postPlace(post, content) {
   return { lon: post.lon, lat: post.lat, thumb: '', ...content, address: post.address }
 }
 
-const byId = (list, id) => list.find((o) => String(o.id) === String(id)) ?? null
 const ownerOf = (uid, nickname, found) => ({ uid: Number(uid), nickname: nickname ?? '', found })
 
+/** Each lookup of an owner gives the owner, its name and the record found, or null. */
+export const ownerFinders = {
+  jobPost: (api, id) => {
+    const post = jobPost(api, 'invite', id)
+    return post && ownerOf(post.user_id, postNickname(api, post), post)
+  },
+  resume: (api, id) => {
+    const resume = byId(recruitState(api).resumes, id)
+    return resume && ownerOf(resume.user_id, resume.name, resume)
+  },
+  talent: (api, id) => {
+    const talent = byId(libraryState(api).talents, id)
+    return talent && ownerOf(talent.user_id, talent.name, talent)
+  },
+  shiftPost: (api, id) => {
+    const post = byId(dingbanShared.areaState(api).resumes, id)
+    return post && ownerOf(post.uid, post.name ?? dingbanShared.personOf(api, post.uid).name, post)
+  },
+  partTimeResume: (api, id) => {
+    const resume = byId(partTimeResumes(api), id)
+    return resume && ownerOf(resume.user, userEntry(ptState(api), resume.user).name, resume)
+  },
+}
+
 /**
- * Where the object of a conversation is looked up, by kind and in this order; each gives the owner,
- * its name and the record found, or null. The request names only the kind and the id: a "resume" id is
- * a published resume, else one of the resume library; a "dingban" id a worker's availability post, else
- * a part-time resume (numbered from 7301, below the shift area's posts from 9001).
+ * Where the object of a conversation is looked up, by kind and in this order. The request names only
+ * the kind and the id: a "resume" id is a published resume, else one of the resume library; a
+ * "dingban" id a worker's availability post, else a part-time resume (numbered from 7301, below the
+ * shift area's posts from 9001).
  */
 const OWNER_FINDERS = {
-  invite: [
-    (api, id) => {
-      const post = jobPost(api, 'invite', id)
-      return post && ownerOf(post.user_id, postNickname(api, post))
-    },
-  ],
-  resume: [
-    (api, id) => {
-      const resume = byId(recruitState(api).resumes, id)
-      return resume && ownerOf(resume.user_id, resume.name, resume)
-    },
-    (api, id) => {
-      const talent = byId(libraryState(api).talents, id)
-      return talent && ownerOf(talent.user_id, talent.name, talent)
-    },
-  ],
-  dingban: [
-    (api, id) => {
-      const post = byId(dingbanShared.areaState(api).resumes, id)
-      return post && ownerOf(post.uid, post.name ?? dingbanShared.personOf(api, post.uid).name)
-    },
-    (api, id) => {
-      const resume = byId(partTimeResumes(api), id)
-      return resume && ownerOf(resume.user, userEntry(ptState(api), resume.user).name)
-    },
-  ],
+  invite: [ownerFinders.jobPost],
+  resume: [ownerFinders.resume, ownerFinders.talent],
+  dingban: [ownerFinders.shiftPost, ownerFinders.partTimeResume],
 }
 
 /** The owner of the object a conversation is about (with the record found), when its area knows the object. */
-function objectOwner(api, objType, objId) {
+export function objectOwner(api, objType, objId) {
   for (const find of OWNER_FINDERS[objType] ?? []) {
     const owner = find(api, objId)
     if (owner) return owner

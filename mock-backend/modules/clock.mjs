@@ -30,6 +30,12 @@ export function addDays(text, days) {
   return day(new Date(y, m - 1, d + days))
 }
 
+/** "M月D日" of a "Y-m-d", or of the day of a "Y-m-d H:i(:s)". */
+export function monthDay(text) {
+  const [, m, d] = String(text).split(/[- ]/)
+  return `${Number(m)}月${Number(d)}日`
+}
+
 const WALL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
 /**

@@ -5,23 +5,23 @@
 // The reporter is told at once that the report was received (a complaint notice), and the report
 // goes to the review desk, whose verdict is the second notice: dealt with, or not with the reason.
 // Only the notices follow the verdict: the reported post and its poster stay as they are.
-import { dateMinute } from './clock.mjs'
+import { objectOwner, ownerFinders } from './chat.mjs'
+import { dateMinute, monthDay } from './clock.mjs'
+import { byId } from './core.mjs'
 import { uploadedType } from './device.mjs'
 import { dingbanShared } from './dingban.mjs'
 import { ershouState } from './ershou.mjs'
 import { posterOf } from './ershou-data.mjs'
 import { WORDS as LEASE_WORDS, leaseState, leaseTitles } from './lease.mjs'
 import { pushComplaintNotice, reviewWithNotice } from './notice-store.mjs'
-import { partTimeResumes } from './part-time-resume.mjs'
 import { positionOf, ptState, userEntry } from './part-time.mjs'
-import { libraryState } from './recruit-library.mjs'
 import { positionName, postNickname, recruitState, seekerState } from './recruit.mjs'
+import { leaseTitle } from './share.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 /** What a refused report's notice gives as the outcome when the desk names no reason. */
 const NOT_UPHELD = '经核实，未发现该信息存在违规，感谢您的反馈。'
 
-const byId = (list, id) => list.find((o) => String(o.id) === String(id)) ?? null
 const joined = (names) => names.filter((n) => n !== '').join('、')
 const place = (name, where) => (where ? `${name}（${where}）` : name)
 
@@ -30,9 +30,15 @@ const ershouPost = (api, id) => {
   const post = byId(state.posts, id)
   return post && { title: post.title || (post.job_type === 4 ? '求购' : '出售'), poster: posterOf(post.user_id, state.account).name }
 }
-const leasePost = (api, id) => {
-  const post = byId(leaseState(api).posts, id)
-  return post && { title: post.local_name || post.business?.name || '', poster: post.user_name }
+/** A lease post of the kind, named as its lists title it; an id of another kind is not one. */
+const leasePost = (kind) => (api, id) => {
+  const post = byId(leaseState(api).posts.filter((p) => p.kind === kind), id)
+  return post && { title: leaseTitle(kind, post), poster: post.user_name }
+}
+/** A post as one of chat's owner lookups finds it, titled by `title`, under the name chat gives its poster. */
+const asChatFinds = (find, title) => (api, id) => {
+  const owner = find(api, id)
+  return owner && { title: title(api, owner.found), poster: owner.nickname }
 }
 const ptTask = (api, id) => {
   const state = ptState(api)
@@ -47,27 +53,24 @@ const ptTask = (api, id) => {
 const REPORTED = {
   invite: {
     label: '招聘信息',
+    // A job post, else one of the seekers' feed, which chat does not look up.
     find: (api, id) => {
-      const state = recruitState(api)
-      const post = byId(state.posts, id) ?? seekerState(api).generated.get(Number(id))
-      return post && { title: place(joined(post.position.map((p) => positionName(state, p))), post.address), poster: postNickname(api, post) }
+      const owner = ownerFinders.jobPost(api, id)
+      const post = owner?.found ?? seekerState(api).generated.get(Number(id))
+      return post && { title: place(joined(post.position.map((p) => positionName(recruitState(api), p))), post.address), poster: owner?.nickname ?? postNickname(api, post) }
     },
   },
   resume: {
     label: '求职简历',
-    // A published resume, else one of the resume library.
-    find: (api, id) => {
-      const state = recruitState(api)
-      const resume = byId(state.resumes, id) ?? byId(libraryState(api).talents, id)
-      return resume && { title: joined((resume.position ?? []).map((p) => positionName(state, p))), poster: resume.name }
-    },
+    // A published resume, else one of the resume library, as chat finds a resume.
+    find: asChatFinds(
+      (api, id) => objectOwner(api, 'resume', id),
+      (api, resume) => joined((resume.position ?? []).map((p) => positionName(recruitState(api), p))),
+    ),
   },
   ding_ban_resume: {
     label: '顶班求职',
-    find: (api, id) => {
-      const post = byId(dingbanShared.areaState(api).resumes, id)
-      return post && { title: joined(post.position.map((p) => dingbanShared.positionName(api, p))), poster: post.name ?? dingbanShared.personOf(api, post.uid).name }
-    },
+    find: asChatFinds(ownerFinders.shiftPost, (api, post) => joined(post.position.map((p) => dingbanShared.positionName(api, p)))),
   },
   ding_ban_invite_info: {
     label: '顶班信息',
@@ -83,17 +86,13 @@ const REPORTED = {
       return grab && { title: grab.content, poster: '' }
     },
   },
-  ...Object.fromEntries(LEASE_WORDS.map((word, i) => [word, { label: leaseTitles[i], find: leasePost }])),
+  ...Object.fromEntries(LEASE_WORDS.map((word, i) => [word, { label: leaseTitles[i], find: leasePost(i + 1) }])),
   secondhand: { label: '二手市场', find: ershouPost },
   ptj_invite: { label: '兼职信息', find: ptTask },
   ptj_task: { label: '兼职信息', find: ptTask },
   ptj_resume: {
     label: '兼职简历',
-    find: (api, id) => {
-      const resume = byId(partTimeResumes(api), id)
-      const state = ptState(api)
-      return resume && { title: joined(resume.position_ids.map((p) => positionOf(state, p)?.alias ?? '')), poster: userEntry(state, resume.user).name }
-    },
+    find: asChatFinds(ownerFinders.partTimeResume, (api, resume) => joined(resume.position_ids.map((p) => positionOf(ptState(api), p)?.alias ?? ''))),
   },
 }
 
@@ -104,12 +103,6 @@ function reportedTarget(api, kind, id) {
   const label = reported?.label ?? '举报信息'
   const parts = found ? [found.title, found.poster ? `发布人${found.poster}` : ''].filter((p) => p !== '') : []
   return `${label}：${parts.length > 0 ? parts.join('，') : `编号${id}`}`
-}
-
-/** "M月D日" of a "Y-m-d H:i" of the clock. */
-const monthDay = (time) => {
-  const [, m, d] = time.split(/[- ]/)
-  return `${Number(m)}月${Number(d)}日`
 }
 
 /** The complaint notices of a report: received, and once reviewed, dealt with or not (with the reason). */
@@ -157,7 +150,8 @@ export function register(api, core) {
     const body = req.body && typeof req.body === 'object' ? req.body : {}
     const proof = Array.isArray(body.proof) ? body.proof.filter((p) => typeof p === 'string' && p !== '') : []
     if (!s.kinds.has(String(body.f_type ?? ''))) return api.fail(400, '举报类型错误')
-    if (!s.types.some((t) => String(t.id) === String(body.type))) return api.fail(400, '请选择投诉原因')
+    const type = s.types.find((t) => String(t.id) === String(body.type))
+    if (!type) return api.fail(400, '请选择投诉原因')
     if (proof.length === 0 || proof.length > 4) return api.fail(400, '请上传1至4个投诉证据')
     const content = String(body.content ?? '')
     if (content.length > 200) return api.fail(400, '投诉内容不能超过200字')
@@ -173,12 +167,11 @@ export function register(api, core) {
       proof,
       content,
       call_id: Number(body.call_id) || 0,
-      review: 'pending',
       // What its notices show of it, fixed as it was filed.
       detail: {
         complain_time: dateMinute(),
         complain_target: reportedTarget(api, String(body.f_type), body.id),
-        complain_type: s.types.find((t) => String(t.id) === String(body.type)).name,
+        complain_type: type.name,
         // The notice shows its proof as pictures: a video handed in as proof is not one of them.
         complain_proof: proof.filter((address) => !uploadedType(api, address).startsWith('video/')),
         complain_reason: content,
@@ -192,10 +185,8 @@ export function register(api, core) {
       refusal: NOT_UPHELD,
       write: pushComplaintNotice,
       notice: (verdict) => complaintNotices.settled(complaint, verdict),
-      decide: ({ approved }) => {
-        if (complaint.review !== 'pending' || !state().complaints.includes(complaint)) return false
-        complaint.review = approved ? 'processed' : 'refused'
-      },
+      // The verdict changes nothing but the notice it writes.
+      decide: () => {},
     })
     return api.ok({ id: s.seq })
   })

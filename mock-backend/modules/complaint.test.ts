@@ -133,11 +133,20 @@ describe('the notices of a report', () => {
   // Each area's post by the kind the form reports it under, as the notices name it.
   it.each([
     ['secondhand', WANTED, '二手市场：求购制冰机，发布人陈建国'],
-    ['recruit', 6201, '招商招租：拱墅区万象城B1，发布人周先生'],
+    // A lease post by the title its list gives it, and only under its own kind.
+    ['recruit', 6201, '招商招租：商场，发布人周先生'],
+    ['transfer', 6207, '店铺转让：上城区85平米店铺转让，发布人何师傅'],
+    ['rent', 6221, '店铺出租：西湖区30平米店铺出租，发布人赵先生'],
+    ['find', 6250, '求租找店：找钱塘区200~400平米店铺，发布人朱老板'],
+    ['kitchen', 6257, '厨房承包：西湖区中型酒店厨房外包，日均三十桌，设备齐全，要求团队稳定，发布人杨先生'],
+    ['kitchen', 6270, '厨房承包：编号6270'],
     ['invite', 30101, '招聘信息：热菜厨师、切配/打荷（浙江省杭州市上城区湖滨路23号），发布人陈建国'],
     ['resume', 81001, '求职简历：热菜厨师，发布人王建华'],
     ['ding_ban_resume', 9001, '顶班求职：热菜厨师、厨师长，发布人王师傅'],
     ['ptj_task', 8101, '兼职信息：服务员（湖滨银泰in77），发布人陈建国'],
+    ['ptj_resume', 7301, '兼职简历：服务员、洗碗车台，发布人李秀兰'],
+    // A part-time resume is not a shift availability post, though a conversation's lookup falls back to it.
+    ['ding_ban_resume', 7301, '顶班求职：编号7301'],
     // A post its area no longer has is named by its number.
     ['invite', 999, '招聘信息：编号999'],
   ])('a report under %s of post %s names it as %s', async (kind, id, target) => {

@@ -227,6 +227,9 @@ export function servedName(req, value) {
   return !value || /^https?:\/\//.test(value) ? value : `${originOf(req)}/${value.replace(/^\/+/, '')}`
 }
 
+/** The entry of a list with this id, whether the id comes as a number or as text; null for none. */
+export const byId = (list, id) => list.find((o) => String(o.id) === String(id)) ?? null
+
 /** Removes in place the entries of a list that `gone` picks (an area's other readers keep the same list). */
 export function removeWhere(list, gone) {
   for (let i = list.length - 1; i >= 0; i -= 1) if (gone(list[i])) list.splice(i, 1)

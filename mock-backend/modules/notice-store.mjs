@@ -98,8 +98,7 @@ const COMPLAINT_DETAIL = {
  * the detail screen by their own names. Newest, unread and stamped now, as `pushNotice`'s.
  */
 export function pushComplaintNotice(api, userId, { title, summary, detail }) {
-  const extra = { ...COMPLAINT_DETAIL, ...detail }
-  writeNotice(api, userId, 2, { title, subtitle: summary, msg: summary, extra: { ...extra, complain_proof: [...extra.complain_proof] } })
+  writeNotice(api, userId, 2, { title, subtitle: summary, msg: summary, extra: { ...COMPLAINT_DETAIL, ...detail } })
 }
 
 /**

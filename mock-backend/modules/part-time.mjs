@@ -18,7 +18,7 @@
 // under /app/part_time_job/dev_*: move the clock, let the hired worker answer a change, set a task's
 // fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change, settle a
 // no-show report.
-import { addDays, dateTime, day, momentOf } from './clock.mjs'
+import { addDays, dateTime, day, momentOf, monthDay } from './clock.mjs'
 import { accountPerson, onAccountDeleted, originOf, removeWhere, servedPath } from './core.mjs'
 import { creditWallet } from './mine.mjs'
 import { pushNotice, reviewWithNotice } from './notice-store.mjs'
@@ -62,11 +62,6 @@ function endDate(task) {
 function halfText(time) {
   const h = Number(String(time).split(':')[0])
   return `${h > 12 ? '下午' : '上午'} ${String(time).slice(0, 5)}`
-}
-
-function chineseDay(date) {
-  const [, mo, d] = String(date).split('-').map(Number)
-  return `${mo}月${d}日`
 }
 
 function distanceText(lat1, lon1, lat2, lon2) {
@@ -382,7 +377,7 @@ export function positionOf(state, id) {
 
 /** A task as its lists name it: its title, and its day with its hours. */
 const titleOf = (state, task) => `招聘(${positionOf(state, task.position_id)?.alias ?? ''})小时工`
-const timeOf = (task) => `${chineseDay(task.work_date)} ${task.start_time.slice(0, 5)}-${task.end_time.slice(0, 5)}`
+const timeOf = (task) => `${monthDay(task.work_date)} ${task.start_time.slice(0, 5)}-${task.end_time.slice(0, 5)}`
 
 function mediaOf(req, task) {
   return task.media.map((m) => ({ media_type: m.media_type, media_url: servedPath(req, m.media_url) }))
@@ -407,7 +402,7 @@ function basicInfo(req, state, task, query) {
     end_time: task.end_time,
     start_time_12: halfText(task.start_time),
     end_time_12: halfText(task.end_time),
-    work_date: chineseDay(task.work_date),
+    work_date: monthDay(task.work_date),
     work_hours: workHours(task.start_time, task.end_time),
     work_address_title: task.work_address_title,
     work_address: task.work_address,

@@ -64,7 +64,7 @@ const hourRun = (start, end) => (hourOf(start) !== null && hourOf(end) !== null 
 
 
 /** A lease post's own title as the lists compose it: by its place and size where it was given so, else its text. */
-function leaseTitle(kind, post) {
+export function leaseTitle(kind, post) {
   const structured = Number(post.source) === 1
   if (kind === 1 && post.business?.name) return post.business.name
   if (structured && (kind === 2 || kind === 3) && present(post.area) && present(post.extent)) {
