@@ -1,25 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken } from './support/session'
+import { boot as bootDemo, openAt } from './support/lease-forms'
 
 // Things a component test cannot see, measured as the browser draws them: the add tiles of the media
 // pages keep their picture and label inside the tile, the collection badge stays on the phone, the
 // resume form's video tile shows a play triangle, and a bar whose buttons do nothing looks it.
 
-const HANGZHOU = { id: 330100, name: '杭州' }
-
-async function boot(page: Page, backend: Backend, cache: Record<string, unknown> = {}) {
-  await bootClean(
-    page,
-    { os: 'android', permissions: { geolocation: 'granted', phone: 'granted', camera: 'granted', photos: 'granted', storage: 'granted' } },
-    { cache_token: await demoToken(backend), cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: HANGZHOU, ...cache },
-  )
-}
-
-async function openAt(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
-  await app.open(path, query)
-  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
-}
+/** The demo account in 杭州, its phone letting the app dial too. */
+const boot = (page: Page, backend: Backend, cache: Record<string, unknown> = {}) =>
+  bootDemo(page, backend, cache, { permissions: { geolocation: 'granted', phone: 'granted', camera: 'granted', photos: 'granted', storage: 'granted' } })
 
 interface Box {
   left: number

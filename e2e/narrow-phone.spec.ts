@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { appDay, bootClean, demoToken, post } from './support/session'
+import { openAt } from './support/lease-forms'
 
 // Many Android phones are 360 px wide, narrower than the 375 the screens were first laid out at. The
 // lines a user comes for read whole there: none cut at its end, none leaving one character on a
@@ -69,8 +70,7 @@ async function start(page: Page, token: string, harness: Record<string, unknown>
 }
 
 async function open(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
-  await app.open(path, query)
-  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+  await openAt(page, app, path, query)
   return app.screen(path).last()
 }
 
@@ -149,8 +149,9 @@ test.describe('a 360 px wide phone', () => {
     await start(page, await demoToken(backend))
     const describe = await open(page, app, DESCRIBE)
     const notes = describe.locator('.ptj-tip span')
-    await expect(notes).toHaveCount(4)
-    for (const note of await notes.all()) await expectWhole(note, (await note.textContent()) ?? '')
+    const texts = ['发布任务不收取任何费用', '多位求职者报价，择优选择', '工资预付平台，完工再发放', '求职者交保证金，拒绝放鸽子']
+    await expect(notes).toHaveCount(texts.length)
+    for (const [i, text] of texts.entries()) await expectWhole(notes.nth(i), text)
   })
 
   // The counter under the adverts comes lower on a shorter screen: the floating button stays on top.
