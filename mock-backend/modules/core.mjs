@@ -278,8 +278,11 @@ function cityEntry(c) {
 
 /** A city of the stand-in's table by its id (a number or its text), or null. */
 export function cityById(api, id) {
-  return coreState(api).cities.find((c) => String(c.id) === String(id ?? '')) ?? null
+  return byId(coreState(api).cities, id ?? '')
 }
+
+/** The stand-in's table of cities. */
+export const cityTable = (api) => coreState(api).cities
 
 /** The city nearest to a position (the lookup by position answers it), however far away it lies. */
 export function nearestCity(cities, lon, lat) {

@@ -21,7 +21,7 @@
 import { dateTime, day } from './clock.mjs'
 import { companyOf, groupShop, handoverListeners, leftCompanyListeners, topCheckers } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
-import { cityById, districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
+import { cityById, cityTable, districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 import { hasRunningVip } from './vip.mjs'
 
@@ -267,7 +267,7 @@ function recruitRefusal(api, userId, city, b, days, publishedFor) {
   const company = companyOf(api, userId)
   const viaGroup = Number(b.business_id) > 0
   if (publishedFor.business_license_status !== 3) return '412'
-  const placed = nearestCity(api.fixture('city').cities, Number(b.lon), Number(b.lat))
+  const placed = nearestCity(cityTable(api), Number(b.lon), Number(b.lat))
   if (placed && placed.id !== city.id && !hasVip(api, userId)) return '411'
   if (days === 0 && !viaGroup && placed && placed.city !== text(company.business_license_city)) return '421'
   return ''
@@ -297,7 +297,7 @@ function leaseMove(api, kind) {
     }
     if (kind === 5 && Number(post.type) !== 1) return api.fail(400, '求包厨房信息没有位置可修改')
     if (!place) return api.fail(400, MOVE_REFUSALS.noPlace)
-    const placed = nearestCity(api.fixture('city').cities, place.longitude, place.latitude)
+    const placed = nearestCity(cityTable(api), place.longitude, place.latitude)
     if (placed.id !== city?.id) {
       if (kind === 5) return api.fail(400, MOVE_REFUSALS.otherCity)
       if (!hasVip(api, userId)) return api.fail(400, '开通畅选会员后，才可将信息移至其他城市')

@@ -9,7 +9,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { videoSnapshot } from '../content-roots.mjs'
 import { dateMinute, day } from './clock.mjs'
-import { onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
+import { cityById, onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 import { creditWallet } from './mine.mjs'
 import { markRefunded, openPayOrder, payTypesFor } from './pay.mjs'
@@ -38,7 +38,8 @@ const CATEGORIES = [
   { id: 7, name: '餐饮咨询', color: '#795548' },
 ]
 
-const CITIES = { 330100: '杭州', 310100: '上海' }
+// The cities whose listings are priced as large cities.
+const LARGE_CITIES = new Set([330100, 310100])
 
 /** Periods by city: the two large cities list dearer options than the rest. */
 const PERIODS = {
@@ -71,7 +72,7 @@ const SUFFIX = { 1: '冻品配送', 2: '厨房设备', 3: '餐饮装饰', 4: '�
 const STREETS = ['良渚街道', '古荡街道', '九堡街道', '闸弄口街道', '转塘街道', '西兴街道']
 
 function periodsOf(cityId) {
-  return CITIES[Number(cityId)] ? PERIODS.large : PERIODS.other
+  return LARGE_CITIES.has(Number(cityId)) ? PERIODS.large : PERIODS.other
 }
 
 /** The Apple product a period is bought as: the price list names it, and its join and renewal orders carry it. */
@@ -425,7 +426,7 @@ export function register(api) {
     const fields = {
       name: text(body.name) || `${category.name}商家`,
       city_id: Number(body.city_id),
-      city_name: text(body.city_name) || CITIES[Number(body.city_id)] || '',
+      city_name: text(body.city_name) || cityById(api, body.city_id)?.city || '',
       category_id: category.id,
       contact: text(body.contact),
       phone,

@@ -44,6 +44,12 @@ describe('nearby services of the stand-in', () => {
     expect(points).toEqual([...points].sort((a: number, b: number) => b - a))
   })
 
+  it('a listing whose form names no city is named by its city id, in any city of the stand-in', async () => {
+    const submitted = await call('/app/dining_around/submit_merchant', { ...entry, city_id: 130600, city_name: '', price_config_id: 21, address: '保定市竞秀区朝阳北大街1号', lon: 115.46, lat: 38.87 })
+    expect(submitted.code).toBe(200)
+    expect((await call('/app/dining_around/mine', { id: submitted.data.id })).data[0]).toMatchObject({ city_id: 130600, city_info: { city: '保定' } })
+  })
+
   it('a paid submission goes under review, and an approval lists it with its period', async () => {
     const submitted = await call('/app/dining_around/submit_merchant', entry)
     expect(submitted).toMatchObject({ code: 200, data: { id: expect.any(Number), data: { amount: '268.00' } } })
