@@ -36,7 +36,8 @@ test.describe('page stack', () => {
     await go(page, 'redirectTo', '/dev/lab/b')
     await app.waitForScreen('dev/lab/b')
     await expect(page.locator('.pm-page')).toHaveCount(1)
-    await expect(page.getByTestId('title-bar').locator('.pm-titlebar__back')).toHaveCount(0)
+    // Alone but not a tab: its arrow leads home.
+    await expect(page.getByTestId('title-bar').locator('.pm-titlebar__back')).toHaveCount(1)
 
     await go(page, 'navigateTo', '/dev/lab/c')
     await app.waitForScreen('dev/lab/c')
@@ -226,11 +227,11 @@ test.describe('back button and lifecycle as on a phone', () => {
   })
 
   test('a back press goes to the screen below; a back press there leaves the app', async ({ page, app }) => {
-    await app.open('dev/lab/a')
+    await app.open('dev/lab/tab1')
     await go(page, 'navigateTo', '/dev/lab/b')
     await app.waitForScreen('dev/lab/b')
     await page.goBack()
-    await app.waitForScreen('dev/lab/a')
+    await app.waitForScreen('dev/lab/tab1')
     await expect(page.locator('.pm-page')).toHaveCount(1)
     await page.goBack()
     await expect(page).toHaveURL('about:blank')

@@ -2,6 +2,8 @@
  * Our app container, in place of the phone's: screens and services reach the browser only through
  * this facade.
  */
+import { once } from './device/lazy'
+
 export { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
 export { parseUrl, type QueryValue } from './url'
 export {
@@ -79,3 +81,8 @@ export async function loadHarness(): Promise<void> {
     installHarness()
   }
 }
+
+const storeWatchCode = once(() => import('./store-watch'))
+/** Another tab's writes to the store, told by key (store-watch.ts); its code loads with the first call, not at start. */
+export const onStoreChangedElsewhere = (listener: (key: string | null) => void): Promise<() => void> =>
+  storeWatchCode().then((m) => m.onStoreChangedElsewhere(listener))

@@ -9,6 +9,8 @@ vi.mock('@/platform', async () => ({
   getSystemInfoSync: () => ({ osName: 'android', uniPlatform: 'app' }),
   hideToast: () => undefined,
   showToast: (opts: { title: string }) => void shown.toasts.push(opts.title),
+  // The later members' module starts listening to the other tabs of the app.
+  onStoreChangedElsewhere: () => Promise.resolve(() => undefined),
 }))
 
 import { accountUtil } from './account'

@@ -1,0 +1,16 @@
+/**
+ * Another tab of the app writing the store the tabs share. Apart from the store itself, so that the
+ * start does not carry it: the app listens once its first screen is up.
+ */
+
+/**
+ * Tells the listener the key another tab of the app changed in the store, null when it cleared the
+ * store; the browser tells only the other tabs, never the one that wrote.
+ */
+export function onStoreChangedElsewhere(listener: (key: string | null) => void): () => void {
+  const heard = (e: StorageEvent) => {
+    if (e.storageArea === localStorage && (e.key === null || e.oldValue !== e.newValue)) listener(e.key)
+  }
+  window.addEventListener('storage', heard)
+  return () => window.removeEventListener('storage', heard)
+}
