@@ -34,14 +34,14 @@ async function expectAccount(page: Page, app: AppDriver, { name, tags, balance }
 
 test('two accounts signed in one after the other keep their own name, balance and plans', async ({ page, app }) => {
   await device(page, { os: 'android' })
-  const demo = { name: '陈建国', tags: ['初级代理', 'PLUS会员'], balance: '128.5' }
+  const demo = { name: '陈建国', tags: ['初级代理', 'PLUS会员'], balance: '128.50' }
 
   await signIn(page, app, '13857126634')
   await expectAccount(page, app, demo)
   await signOut(page, app)
 
   await signIn(page, app, '13912345678')
-  await expectAccount(page, app, { name: '用户5678', tags: ['普通用户'], balance: '0' })
+  await expectAccount(page, app, { name: '用户5678', tags: ['普通用户'], balance: '0.00' })
   await signOut(page, app)
 
   await signIn(page, app, '13857126634')

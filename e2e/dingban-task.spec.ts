@@ -236,7 +236,7 @@ test('the worker accepts, signs in and agrees to a change; the publisher finishe
   // The wallet holds what was left of 500 after the deposit, the task amount and the deposit back.
   await navigate(phone.page, `/${WALLET}`)
   await phone.app.waitForScreen(WALLET)
-  await expect(phone.app.screen(WALLET).getByTestId('wallet-balance')).toHaveText('1550')
+  await expect(phone.app.screen(WALLET).getByTestId('wallet-balance')).toHaveText('1550.00')
   await phone.close()
 })
 

@@ -198,7 +198,7 @@ test.describe('a part-time task on two phones', () => {
     // The wallet holds what was left of 100 after the deposit, the wage and the deposit back.
     await worker.app.screen(OFFER).getByTestId('offer-wallet').click()
     await worker.app.waitForScreen(WALLET)
-    await expect(worker.app.screen(WALLET).getByTestId('wallet-balance')).toHaveText('125')
+    await expect(worker.app.screen(WALLET).getByTestId('wallet-balance')).toHaveText('125.00')
     await worker.close()
   })
 })

@@ -3,18 +3,26 @@
 import { screenUrl } from '@/config/routes'
 import { navigateTo } from '@/platform'
 import type { NumberLike } from '@/common/util/records'
+import { singleFlight } from '@/common/util/single-flight'
 
 export const roomScreen = 'pageExtend/pages/chat_room/room/index'
 
 const handed = new Map<string, string>()
 
-/** Opens the room screen; a password is handed over beside the address. */
+// One entry at a time, whichever room: on a slow phone a second row tapped while the first room is
+// still opening would push a second room over it (each address differs, so the page stack lets both
+// through). The first wins; the lock is given back once its screen opened or failed to.
+const entering = {}
+
+/** Opens the room screen; a password is handed over beside the address. Ignored while another room is being entered. */
 export function openRoom(roomId: NumberLike, password = ''): Promise<unknown> {
-  const id = String(roomId)
-  if (password) handed.set(id, password)
-  else handed.delete(id)
-  return navigateTo({ url: screenUrl(roomScreen, { roomid: id }) }).catch(() => {
-    handed.delete(id)
+  return singleFlight(entering, 'room', () => {
+    const id = String(roomId)
+    if (password) handed.set(id, password)
+    else handed.delete(id)
+    return navigateTo({ url: screenUrl(roomScreen, { roomid: id }) }).catch(() => {
+      handed.delete(id)
+    })
   })
 }
 

@@ -1,9 +1,9 @@
 // The wallet balance as the wallet and the withdrawal show it: "获取中..." until the user record has
-// answered, then the record's `money`; a refused request leaves what is shown.
+// answered, then the record's `money` as the backend writes it, with its two decimals ("0.00",
+// "50.00"): unlike the area's other amounts it is not trimmed. A refused request leaves what is shown.
 import { apiFun } from '@/common/util/api'
 import { isAccepted } from '@/common/util/records'
-import type { Fen } from '@/common/util/money'
-import { yuanText } from './amounts'
+import { fixedYuan, type Fen } from '@/common/util/money'
 
 export const BALANCE_PENDING = '获取中...'
 
@@ -23,5 +23,5 @@ export async function loadBalance(holder: { balance: Balance }): Promise<void> {
 }
 
 export function balanceText(balance: Balance): string {
-  return balance.loaded ? yuanText(balance.fen) : BALANCE_PENDING
+  return balance.loaded ? fixedYuan(balance.fen) : BALANCE_PENDING
 }

@@ -239,6 +239,23 @@ describe('lease detail', () => {
   })
 
   it.each([
+    ['no kind', { id: '6201' }],
+    ['a kind outside the lease kinds', { types: '9', id: '6221' }],
+    ['a kind that is not a number', { types: 'abc', id: '6221' }],
+  ])('a link with %s asks for no detail and is told as a post that is gone, once the detail is on top', async (_case, query) => {
+    const { turn, show } = coveredTurn()
+    const state = createDetailState()
+    await loadDetail(state, query, turn)
+    await flush()
+    expect(Object.values(api).filter((op) => op.mock.calls.length > 0)).toEqual([])
+    expect(state.post).toBeNull()
+    expect(device.modals).toEqual([])
+    show()
+    await flush()
+    expect(device.modals).toMatchObject([{ title: '提示', content: '信息不存在或已下架', showCancel: false }])
+  })
+
+  it.each([
     ['a refused read', { code: 404, msg: '信息不存在或已下架', data: null }, '信息不存在或已下架'],
     ['a post that is gone', okPost(null), 'success'],
   ])('%s answered under the login screen its gate opened is told once the detail is back on top', async (_name, answer, text) => {

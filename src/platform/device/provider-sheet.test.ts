@@ -17,6 +17,7 @@ import PageStackView from '../PageStackView.vue'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '../page-stack'
 import { requestPayment } from './payment'
 import { share } from './wechat'
+import { SHEET_SETTLE_MS } from './provider-sheet'
 
 const CAMPAIGN = '/pageExtend/pages/hiring_intent/recommend_invite'
 const TASK = '/pageExtend/pages/hiring_intent/recommend_invite_detail?id=8101'
@@ -72,6 +73,21 @@ describe('a service sheet whose screen leaves the top', () => {
     await navigateBack()
     await expect(shared).rejects.toMatchObject({ errCode: -2 })
     await expect(paying).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel', errCode: -100 })
+    expect(sheets()).toHaveLength(0)
+  })
+})
+
+describe('a tap beside a sheet', () => {
+  const tapBeside = () => document.querySelector<HTMLElement>('.pm-provider-sheet-host .van-overlay')!.click()
+
+  it('right after it showed (the second tap of a double tap) leaves it open; later it cancels', async () => {
+    const { shared } = await sharing()
+    tapBeside()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(sheets()).toHaveLength(1)
+    await new Promise((resolve) => setTimeout(resolve, SHEET_SETTLE_MS))
+    tapBeside()
+    await expect(shared).rejects.toEqual({ errMsg: 'share:fail cancel', errCode: -2 })
     expect(sheets()).toHaveLength(0)
   })
 })

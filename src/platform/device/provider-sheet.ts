@@ -39,6 +39,10 @@ export interface SheetRequest<T extends string> {
 
 let queue: Promise<unknown> = Promise.resolve()
 
+// A tap beside the sheet this soon after it showed is the second tap of the one that asked for it (a
+// double tap on "转发", a slow phone): it lands on the mask and must not cancel the sheet it opened.
+export const SHEET_SETTLE_MS = 400
+
 const sheetCode = once(() => import('./ProviderSheet.vue'))
 
 // The sheet and its part of the kit load with the first sheet, not with the app. It belongs to the
@@ -53,6 +57,7 @@ async function show<T extends string>(req: SheetRequest<T>, askedBy: PageInstanc
     host.className = 'pm-provider-sheet-host'
     document.body.appendChild(host)
     let done = false
+    const shownAt = performance.now()
     const app = createApp({
       render: () =>
         h(ProviderSheet, {
@@ -62,7 +67,9 @@ async function show<T extends string>(req: SheetRequest<T>, askedBy: PageInstanc
           note: req.note ?? '',
           choices: req.choices,
           onAnswer: (value: string) => finish(value as T),
-          onDismiss: () => finish(req.dismissValue),
+          onDismiss: () => {
+            if (performance.now() - shownAt >= SHEET_SETTLE_MS) finish(req.dismissValue)
+          },
         }),
     })
     const stopFollowing = askedBy

@@ -20,6 +20,8 @@ import { NEGOTIABLE_FEN, type LeasePost } from '@/common/lease/records'
 
 export const detailTexts = {
   noticeTitle: '提示',
+  /** A link whose kind is none of the lease kinds names no post that can be read. */
+  gone: '信息不存在或已下架',
   needPhone: '请先进行实名认证',
   badPhone: '电话信息错误',
   company: '企业名称：',
@@ -76,7 +78,11 @@ export async function loadDetail(state: LeaseDetailState, query: Record<string, 
   // The call icon is in the image cache before the post is asked for.
   await cacheImage.getImage(rootPicture(callIcon).remote)
   const ops = leaseOperations(state.kind)
-  const reading = ops ? ops.detail({ id: state.id }, 0).then((answer) => takeDetail(state, answer, turn)) : Promise.resolve()
+  // A link without a lease kind (trimmed when pasted, or of another area) has no detail to ask for:
+  // it is told as a post that is gone, and the screen stays as a refused read leaves it.
+  const reading = ops
+    ? ops.detail({ id: state.id }, 0).then((answer) => takeDetail(state, answer, turn))
+    : Promise.resolve().then(() => alertOnTop(turn, detailTexts.noticeTitle, detailTexts.gone, false))
   state.shareParams = { id: state.id, types: state.kind }
   if (await userLogin()) state.reportKind = leaseWordOf(state.kind)
   await reading
