@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { appDay, bootClean, demoToken, post } from './support/session'
+import { appDay, bootClean, demoToken, post, signInOnBackend } from './support/session'
 import { openAt } from './support/lease-forms'
 
 // Many Android phones are 360 px wide, narrower than the 375 the screens were first laid out at. The
@@ -16,6 +16,13 @@ const MINE = 'pageMine/pages/index/index'
 const EXPOSE = 'pages/tabbar/exposure/edit/index'
 const DESCRIBE = 'pageExtend/pages/part_time_job/recruit/push_describe'
 const FEED = 'pages/dingban/resume/lists'
+const ORDERS = 'pages/spread/lists'
+const AGENCY_ENTRIES = 'pages/ershou/intermediary/mine_list'
+const AGENCY_EDIT = 'pages/ershou/intermediary/edit'
+const MERCHANTS = 'pages/periphery/mine_lists'
+const SALE_CALL = 'pageExtend/pages/news/call_detail/ershou'
+const SALE_LIST = 'pages/ershou/list'
+const PLACE = '杭州市上城区平海路72号平海路面馆'
 const HANGZHOU = { id: 330100, name: '杭州' }
 const LANDLINE = '0571-88661234'
 
@@ -165,6 +172,106 @@ test.describe('a 360 px wide phone', () => {
     expect(hit).toBe('feed-publish')
   })
 
+  test.describe('the promotion orders', () => {
+    // The heading is a div, the orders are buttons: each heading stands over its column however wide the phone.
+    for (const width of [320, 360, 375]) {
+      test(`at ${width} px each heading stands over its column, all on the screen`, async ({ page, app, backend }) => {
+        await page.setViewportSize({ width, height: 740 })
+        await start(page, await demoToken(backend))
+        const orders = await open(page, app, ORDERS)
+        const head = orders.locator('.orders__row--head > span')
+        await expect(head).toHaveText(['发送内容', '提交时间', '发送时间', '发送动态'])
+        const cells = orders.getByTestId('spread-order').first().locator('> span')
+        await expect(cells).toHaveCount(4)
+        const row = await box(orders.locator('.orders__row--head'))
+        expect(row.x + row.width, 'the heading row within the screen').toBeLessThanOrEqual(width)
+        for (let i = 0; i < 4; i++) {
+          const [title, cell] = [await box(head.nth(i)), await box(cells.nth(i))]
+          expect(Math.abs(title.x - cell.x), `heading ${i + 1} over its column`).toBeLessThan(1)
+          expect(title.x + title.width).toBeLessThanOrEqual(width)
+        }
+        await expectWhole(head.nth(3), '发送动态', 1)
+      })
+    }
+  })
+
+  test("the recycling agency's entries show the join time whole and the address on more lines", async ({ page, app, backend }) => {
+    const token = await signInOnBackend(backend, '15967130022')
+    const real = await post(backend, '/app/secondhand/v2_f/agency/mine', {}, token)
+    const entries = (real.data as { city_list: Record<string, unknown>[] }).city_list
+    const address = '杭州市上城区湖滨街道平海路72号平海路面馆'
+    await backend.script('/app/secondhand/v2_f/agency/mine', [{ body: { ...real, data: { ...real.data, city_list: entries.map((e) => ({ ...e, apply_time: '2027-01-05 06:00:00', address })) } } }])
+    await start(page, token, {}, { cache_phone: '15967130022', cache_user_id: 100233 })
+    const list = await open(page, app, AGENCY_ENTRIES)
+    const entry = list.getByTestId('mine-entry').first()
+    await expect(entry.getByTestId('mine-entry-tag')).toHaveText('已入驻')
+    const lines = entry.locator('.entry__line')
+    const time = await expectWhole(lines.nth(0), '入驻时间：2027-01-05 06:00:00')
+    expect(time, 'the time on one line').toContain('2027-01-05 06:00:00')
+    await expectWhole(lines.nth(1), `入驻位置：${address}`)
+  })
+
+  test('my merchants show a long company name on two even lines and never split a date of the period', async ({ page, app, backend }) => {
+    const token = await demoToken(backend)
+    const real = await post(backend, '/app/dining_around/mine', {}, token)
+    const [first] = real.data as unknown as Record<string, unknown>[]
+    const [title, tip] = ['杭州鲜味厨房设备有限公司', '入驻期限：2027年01月05日-2027年02月05日']
+    await backend.script('/app/dining_around/mine', [{ body: { ...real, data: [{ ...first, status: 3, title, tip }] } }])
+    await start(page, token)
+    const mine = await open(page, app, MERCHANTS)
+    const entry = mine.getByTestId('mine-entry')
+    await expect(entry).toHaveCount(1)
+    const names = await expectWhole(entry.locator('.entry__title'), title, 2)
+    expect(Math.abs(names[0]!.length - names[1]!.length), JSON.stringify(names)).toBeLessThanOrEqual(1)
+    const period = await expectWhole(entry.locator('.entry__tip'), tip)
+    for (const date of ['2027年01月05日', '2027年02月05日']) expect(period.some((line) => line.includes(date)), JSON.stringify(period)).toBe(true)
+  })
+
+  test.describe('a sale whose address is longer than its row', () => {
+    test('the detail shows the address whole', async ({ page, app, backend }) => {
+      const token = await demoToken(backend)
+      const real = await post(backend, '/app/secondhand/v2_f/detail', { id: '4801', job_type: 3 }, token)
+      await backend.script('/app/secondhand/v2_f/detail', [{ body: { ...real, data: { ...real.data, address: PLACE } } }])
+      await start(page, token, { permissions: { geolocation: 'granted' } })
+      const detail = await open(page, app, DETAIL, { type: 1, id: 4801 })
+      await expectWhole(detail.getByTestId('detail-place').locator('.line__value'), PLACE)
+    })
+
+    test('the call record shows the address whole', async ({ page, app, backend }) => {
+      await start(page, await demoToken(backend))
+      const record = { id: 4801, job_type: 3, images: [], amount: '2800', address: PLACE, lat: 30.25, lon: 120.16, create_time: '2027-01-05 06:00:00', title: '', content: '九成新', sku: [] }
+      const call = await open(page, app, SALE_CALL, { data: JSON.stringify(record), callId: 1 })
+      await expectWhole(call.getByTestId('ershou-place').locator('span').nth(1), PLACE)
+    })
+  })
+
+  test("a promoted post's wage keeps together on the second-hand list", async ({ page, app, backend }) => {
+    await start(page, await demoToken(backend), { permissions: { geolocation: 'granted' } })
+    const list = await open(page, app, SALE_LIST, { type: 1 })
+    const post = list.getByTestId('top-post').filter({ hasText: '月薪 15000-20000' }).locator('.top-data__content')
+    await expect(post).toBeVisible()
+    const { lines } = await drawn(post)
+    expect(lines.some((line) => line.includes('15000-20000')), JSON.stringify(lines)).toBe(true)
+    for (const line of lines) expect(line.length, JSON.stringify(lines)).toBeGreaterThan(1)
+  })
+
+  test("the agency entry's introduction carries the same required mark as the other rows", async ({ page, app, backend }) => {
+    await start(page, await demoToken(backend), { permissions: { geolocation: 'granted' } })
+    const edit = await open(page, app, AGENCY_EDIT)
+    const mark = (row: Locator) =>
+      row.locator('i').evaluate((star) => {
+        const style = getComputedStyle(star)
+        const word = star.nextSibling ? document.createRange() : null
+        word?.setStart(star.nextSibling!, 0)
+        word?.setEnd(star.nextSibling!, 1)
+        return { text: star.textContent, color: style.color, gap: Math.round(((word?.getBoundingClientRect().left ?? 0) - star.getBoundingClientRect().right) * 10) / 10 }
+      })
+    const intro = edit.locator('.intro .content-box__label')
+    await expect(intro).toHaveText('*企业介绍')
+    await expect(intro.locator('i')).toHaveCount(1, { timeout: 2000 })
+    expect(await mark(intro)).toEqual(await mark(edit.getByTestId('entry-contact').locator('xpath=..').locator('.row__label')))
+  })
+
   test.describe('the personal centre', () => {
     for (const { browser, balance } of [
       { browser: 'that balances lines', balance: true },
@@ -187,4 +294,27 @@ test.describe('a 360 px wide phone', () => {
       })
     }
   })
+})
+
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+
+test.describe('a 320 px wide iPhone (SE)', () => {
+  test.use({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2, userAgent: IPHONE_UA })
+
+  for (const { browser, balance } of [
+    { browser: 'that balances lines', balance: true },
+    { browser: 'without balanced lines', balance: false },
+  ]) {
+    test(`the invite banner's title splits between its words beside a whole button, in a browser ${browser}`, async ({ page, app, backend }) => {
+      await start(page, await demoToken(backend), { os: 'ios' }, { cache_system_device: 'ios' })
+      const mine = await open(page, app, MINE)
+      await expect(mine.getByTestId('mine-name')).toHaveText('陈建国')
+      if (!balance) await page.addStyleTag({ content: '.mine__invite-text strong { text-wrap: wrap !important; }' })
+      const invite = mine.getByTestId('mine-invite')
+      expect(await expectWhole(invite.locator('strong'), '邀请新用户注册得奖励')).toEqual(['邀请新用户', '注册得奖励'])
+      await expectWhole(invite.getByTestId('mine-invite-btn'), '立即邀请', 1)
+      const button = await box(invite.getByTestId('mine-invite-btn'))
+      expect(button.x + button.width).toBeLessThanOrEqual(320)
+    })
+  }
 })
