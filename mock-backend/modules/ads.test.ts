@@ -90,6 +90,7 @@ describe('the adverts of the fixture', () => {
   /** Screens that show nothing without a query: the query each needs, and the values it takes. */
   const NEEDED_QUERIES: Record<string, Record<string, string[]>> = {
     '/pages/lease/lists/index': { types: ['1', '2', '3', '4', '5'] },
+    '/pages/ershou/list': { type: ['1', '2', '3', '4', '5'] },
   }
 
   it('give every screen landing the query its screen needs; the lease home\'s "旺铺转让" banner opens the transfer list', () => {
@@ -103,5 +104,14 @@ describe('the adverts of the fixture', () => {
     // Its text names the transfer kind (2, 店铺转让) among the lease kinds.
     const banner = fixture.adverts.find((a) => a.module_type === 4 && a.pos_type === 1)!
     expect(new URL(banner.luo_di, 'http://app').searchParams.get('types')).toBe('2')
+  })
+
+  it.each([
+    ["the resume detail's 代招聘 advert", 2, 3, 1103, '/pageExtend/pages/hiring_intent/index'],
+    ["the shift lists' 一键发布顶班 advert", 3, 2, 1302, '/pages/dingban/invite/edit'],
+    ["the second-hand home's 回收上门 banner", 5, 1, 1501, '/pages/ershou/list?type=3'],
+  ])('open the screen their text names: %s', (_, module_type, pos_type, id, luo_di) => {
+    const advert = fixture.adverts.find((a) => a.module_type === module_type && a.pos_type === pos_type)
+    expect(advert).toMatchObject({ id, luo_di, luo_di_type: 31 })
   })
 })

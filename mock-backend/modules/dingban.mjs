@@ -563,6 +563,18 @@ export function register(api) {
     return uid === null ? null : Number(uid)
   }
 
+  /**
+   * The guaranteed task a write route acts on as its publisher (`taker`: as the account that took it).
+   * One that is not there is 任务不存在 (`published`: so is one whose order is still unpaid, never
+   * published); another account's is there, and refused as not the caller's.
+   */
+  const taskFor = (id, uid, { taker = false, published = false } = {}) => {
+    const task = find(id)
+    if (!task || task.kind !== 'task' || (published && !listed(api, task))) return { refusal: api.fail(404, '任务不存在') }
+    if ((taker ? Number(task.receiver_uid) : task.uid) !== uid) return { refusal: api.fail(403, '无权操作该任务') }
+    return { task }
+  }
+
   api.route('POST', '/app/app/din_ban/news_list', () => ok(api, areaState(api).news))
   api.route('POST', '/app/din_ban/invite/get_catering_type', () => ok(api, CATERING_TYPES))
   api.route('POST', '/app/din_ban/invite/get_food_type', () => ok(api, FOOD_TYPES))
@@ -633,9 +645,9 @@ export function register(api) {
     const uid = mine(req)
     if (uid === null) return EXPIRED
     const body = req.body ?? {}
-    const task = find(body.id)
     // A task not paid for yet is none to edit: it was never published.
-    if (!task || task.kind !== 'task' || task.uid !== uid || !listed(api, task)) return api.fail(404, '任务不存在')
+    const { task, refusal: notYours } = taskFor(body.id, uid, { published: true })
+    if (notYours) return notYours
     const held = heldRefusal(api, body, { publishing: false })
     if (held) return held
     if (task.status_no >= 4) return api.fail(400, '当前任务状态不能修改')
@@ -666,8 +678,8 @@ export function register(api) {
     const uid = mine(req)
     if (uid === null) return EXPIRED
     const body = req.body ?? {}
-    const task = find(body.id)
-    if (!task || task.kind !== 'task' || task.uid !== uid) return api.fail(404, '任务不存在')
+    const { task, refusal: notYours } = taskFor(body.id, uid)
+    if (notYours) return notYours
     const held = heldRefusal(api, body, { publishing: false })
     if (held) return held
     settle(api, task)
@@ -719,8 +731,8 @@ export function register(api) {
   api.route('POST', '/app/din_ban/resume/is_agree', (req) => {
     const uid = mine(req)
     if (uid === null) return EXPIRED
-    const task = find(req.body?.id)
-    if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
+    const { task, refusal: notYours } = taskFor(req.body?.id, uid)
+    if (notYours) return notYours
     const newest = visibleChanges(settle(api, task)).at(-1)
     if (!newest) return ok(api, { status: 0 })
     if (newest.status > 0) newest.read_status = 1
@@ -773,8 +785,8 @@ export function register(api) {
   api.route('POST', '/app/din_ban/resume/process_change', (req) => {
     const uid = mine(req)
     if (uid === null) return EXPIRED
-    const task = find(req.body?.id)
-    if (!task || Number(task.receiver_uid) !== uid) return api.fail(404, '任务不存在')
+    const { task, refusal: notYours } = taskFor(req.body?.id, uid, { taker: true })
+    if (notYours) return notYours
     const agree = req.body?.agree === 'yes'
     if (!answerChange(task, agree)) return api.fail(400, '没有待处理的修改请求')
     return ok(api, null, agree ? '已同意修改' : '已拒绝修改')
@@ -807,8 +819,8 @@ export function register(api) {
   api.route('POST', '/app/din_ban/resume/sign_in', (req) => {
     const uid = mine(req)
     if (uid === null) return EXPIRED
-    const task = find(req.body?.id)
-    if (!task || Number(task.receiver_uid) !== uid) return api.fail(404, '任务不存在')
+    const { task, refusal: notYours } = taskFor(req.body?.id, uid, { taker: true })
+    if (notYours) return notYours
     if (!String(req.body?.image ?? '')) return api.fail(400, '请上传签到照片')
     if (settle(api, task).status_no < 1 || task.status_no > 2) return api.fail(400, '当前任务状态不能签到')
     task.sign_in = { img_url: String(req.body.image), update_date: dateTime() }
@@ -819,8 +831,8 @@ export function register(api) {
   api.route('POST', '/app/din_ban/resume/dove_no_show', (req) => {
     const uid = mine(req)
     if (uid === null) return EXPIRED
-    const task = find(req.body?.id)
-    if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
+    const { task, refusal: notYours } = taskFor(req.body?.id, uid)
+    if (notYours) return notYours
     if (settle(api, task).status_no !== 2 && task.status_no !== 3) return api.fail(400, '当前任务状态不能申请')
     if (!String(req.body?.description ?? '').trim()) return api.fail(400, '请填写申请内容')
     const claim = { id: task.id, description: String(req.body.description), state: 'pending' }
@@ -859,8 +871,8 @@ export function register(api) {
   api.route('POST', '/app/din_ban/resume/end_task', (req) => {
     const uid = mine(req)
     if (uid === null) return EXPIRED
-    const task = find(req.body?.id)
-    if (!task || task.uid !== uid) return api.fail(404, '任务不存在')
+    const { task, refusal: notYours } = taskFor(req.body?.id, uid)
+    if (notYours) return notYours
     if (settle(api, task).status_no < 1 || task.status_no > 3) return api.fail(400, '当前任务状态不能结算')
     complete(task)
     return ok(api, null, `任务已完成，任务金额${record(api, task).total_money}元已支付给对方`)

@@ -557,3 +557,34 @@ describe('a task in a city of the chooser beyond 杭州 and 上海', () => {
     expect((await post('/app/din_ban/invite/invite_detail', { id })).data).toMatchObject({ city_name: '保定' })
   })
 })
+
+describe("another account's task", () => {
+  // The demo account's 7001 is open, its 7002 taken by one of the seed's people.
+  const writes: [string, string, Record<string, unknown>][] = [
+    ['editing it', '/app/din_ban/resume/edit_invite', { ...TASK, id: 7001 }],
+    ['asking a change of it', '/app/din_ban/resume/change', { id: 7002, day_salary: 300, day_start: '2027-01-05', day_end: '2027-01-07', over: 0 }],
+    ["reading the answer to its change", '/app/din_ban/resume/is_agree', { id: 7002 }],
+    ['claiming its taker did not come', '/app/din_ban/resume/dove_no_show', { id: 7002, description: '接单者没有到岗' }],
+    ['confirming its work', '/app/din_ban/resume/end_task', { id: 7002 }],
+    ['answering its change as the taker', '/app/din_ban/resume/process_change', { id: 7002, agree: 'yes' }],
+    ['signing in on it as the taker', '/app/din_ban/resume/sign_in', { id: 7002, image: 'http://127.0.0.1/s.jpg' }],
+  ]
+
+  it.each(writes)("%s is refused as not the caller's, and leaves the task as it was", async (_, path, body) => {
+    const before = (await post('/app/din_ban/dev_task', { id: body.id })).data
+    expect(await post(path, body, await signIn('13900000051'))).toMatchObject({ code: 403, msg: '无权操作该任务' })
+    expect((await post('/app/din_ban/dev_task', { id: body.id })).data).toEqual(before)
+  })
+
+  it.each(writes)('%s when there is no such task is still 任务不存在', async (_, path, body) => {
+    expect(await post(path, { ...body, id: 7999 }, await signIn('13900000051'))).toMatchObject({ code: 404, msg: '任务不存在' })
+  })
+
+  it('an own task whose amount is not paid yet is none to edit, and another account is told the same', async () => {
+    await post('/app/pay/dev_order', { balance: 1000 })
+    expect((await post('/app/din_ban/resume/create_invite', TASK)).data).toMatchObject({ need_pay: 1 })
+    for (const token of [undefined, await signIn('13900000051')]) {
+      expect(await post('/app/din_ban/resume/edit_invite', { ...TASK, id: 7101 }, token)).toMatchObject({ code: 404, msg: '任务不存在' })
+    }
+  })
+})

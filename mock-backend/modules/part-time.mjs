@@ -775,14 +775,18 @@ export function register(api, core) {
     return api.ok(null, agree ? '已同意' : '已拒绝')
   })
 
-  api.route('GET', '/app/part_time_job/task/detail', (req) => {
-    const userId = userOf(api, req)
-    if (userId === null) return EXPIRED
-    const s = state()
-    const task = s.tasks.get(Number(req.query.task_id))
-    if (!task || !shownTo(s, task, userId)) return api.fail(404, '任务不存在或已删除')
-    return api.ok(detailOf(req, s, task, userId, req.query))
-  })
+  // A shared task opens before the app's login gate answers: a reader without a login reads the task
+  // as any account that neither published it nor bid on it does.
+  api.route(
+    'GET',
+    '/app/part_time_job/task/detail',
+    api.anyReader((req, viewer) => {
+      const s = state()
+      const task = s.tasks.get(Number(req.query.task_id))
+      if (!task || !shownTo(s, task, viewer)) return api.fail(404, '任务不存在或已删除')
+      return api.ok(detailOf(req, s, task, viewer, req.query))
+    }),
+  )
 
   api.route('POST', '/app/part_time_job/task/cancel', (req) => {
     if (userOf(api, req) === null) return EXPIRED
@@ -982,7 +986,8 @@ export function register(api, core) {
     if (userId === null) return EXPIRED
     const s = state()
     const bid = s.bids.get(Number(req.body?.id))
-    if (!bid || bid.user !== userId) return api.fail(404, '报价不存在')
+    if (!bid) return api.fail(404, '报价不存在')
+    if (bid.user !== userId) return api.fail(403, '无权操作')
     if (bid.status !== 1) return api.fail(400, '当前报价不可修改')
     const amount = Number(req.body?.bid_amount)
     if (!Number.isInteger(amount) || amount < 10 || amount > 50) return api.fail(400, '报价须为10至50元/小时的整数')
@@ -995,7 +1000,8 @@ export function register(api, core) {
     if (userId === null) return EXPIRED
     const s = state()
     const bid = s.bids.get(Number(req.body?.bid_id))
-    if (!bid || bid.user !== userId) return api.fail(404, '报价不存在')
+    if (!bid) return api.fail(404, '报价不存在')
+    if (bid.user !== userId) return api.fail(403, '无权操作')
     // The hired worker signs in until the work is confirmed; signing in again replaces the photo, the
     // position and the time, and leaves the bid where it is.
     if (bid.status < 2 || bid.status > 5) return api.fail(400, '当前状态无需签到')

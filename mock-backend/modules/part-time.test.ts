@@ -423,6 +423,27 @@ describe('the hired worker\'s sign-in', () => {
   })
 })
 
+describe("another account's bid", () => {
+  // Seeded bids of the seed's people, as their employer (the demo account) reads them: 9201 waits on
+  // task 8102, 9211 is hired on task 8103.
+  const price = async () => (await detail(8102)).employer_info.bid_list.find((b: { id: number }) => b.id === 9201).bid_amount
+  const checkin = async () => (await detail(8103)).employer_info.checkin_status
+  const writes: [string, string, (bid: number) => Record<string, unknown>, number, () => Promise<unknown>][] = [
+    ['changing its price', '/app/part_time_job/bid/update', (bid) => ({ id: bid, bid_amount: 30 }), 9201, price],
+    ['signing in on it', '/app/part_time_job/checkin/create', (bid) => ({ bid_id: bid, checkin_image: 'http://127.0.0.1/c.jpg', checkin_longitude: '120.16', checkin_latitude: '30.26', checkin_address: '' }), 9211, checkin],
+  ]
+
+  it.each(writes)("%s is refused as not the caller's, and leaves the bid as it was", async (_, path, body, bid, read) => {
+    const before = await read()
+    expect(await call('POST', path, body(bid), await signIn('13900005151'))).toMatchObject({ code: 403, msg: '无权操作' })
+    expect(await read()).toEqual(before)
+  })
+
+  it.each(writes)('%s of a bid that is not there is still 报价不存在', async (_, path, body) => {
+    expect(await call('POST', path, body(9999))).toMatchObject({ code: 404, msg: '报价不存在' })
+  })
+})
+
 describe('what the worker reads of the task', () => {
   it('a bid on a cancelled task ends when the task was cancelled', async () => {
     const { worker, bid } = await bidFrom('13900007777')
