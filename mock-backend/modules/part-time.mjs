@@ -793,7 +793,9 @@ export function register(api, core) {
     const s = state()
     const { task, refusal } = ownTask(req, req.body?.id)
     if (refusal) return refusal
-    if (task.status !== 1 && task.status !== 2) return api.fail(400, '任务已有接单人，无法取消')
+    // Only a hired task has a taker; one already ended (cancelled, expired, completed) is told as ended.
+    if (task.status === 3) return api.fail(400, '任务已有接单人，无法取消')
+    if (task.status !== 1 && task.status !== 2) return api.fail(400, '任务已结束')
     cancelTask(s, task)
     releaseDeposits(s)
     return api.ok(null, '取消成功')

@@ -444,6 +444,16 @@ describe("another account's bid", () => {
   })
 })
 
+describe('cancelling a task that can no longer be cancelled', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['already cancelled (a second phone)', () => call('POST', '/app/part_time_job/task/cancel', { id: 8101 }), '任务已结束'],
+    ['hired', async () => hire((await bidFrom('13900007777')).bid), '任务已有接单人，无法取消'],
+  ])('%s: the refusal says why', async (_, before, msg) => {
+    await before()
+    expect(await call('POST', '/app/part_time_job/task/cancel', { id: 8101 })).toMatchObject({ code: 400, msg })
+  })
+})
+
 describe('what the worker reads of the task', () => {
   it('a bid on a cancelled task ends when the task was cancelled', async () => {
     const { worker, bid } = await bidFrom('13900007777')
