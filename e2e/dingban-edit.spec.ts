@@ -114,6 +114,37 @@ test.describe('the money rules on screen', () => {
     await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 750元')
   })
 
+  test('a wage with decimals, pasted or typed, keeps its whole yuan and never becomes another amount', async ({ page, app, backend }) => {
+    await boot(page, backend)
+    await openForm(page, app)
+    const wage = form(app).getByTestId('edit-wage')
+    await setPeriod(app, day(1), day(3))
+    // A paste arrives as one insertion, as from the clipboard.
+    await wage.focus()
+    await page.keyboard.insertText('150.5')
+    await expect(wage).toHaveValue('150')
+    await wage.blur()
+    await expect(modal(page)).toHaveCount(0)
+    await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 450元')
+
+    await wage.fill('')
+    await wage.pressSequentially('160.5')
+    await expect(wage).toHaveValue('160')
+    await wage.blur()
+    await expect(modal(page)).toHaveCount(0)
+    await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 480元')
+
+    await wage.fill('')
+    await wage.focus()
+    await page.keyboard.insertText('1e3')
+    await expect(wage).toHaveValue('1000')
+    const deposit = form(app).getByTestId('edit-deposit')
+    await deposit.fill('')
+    await deposit.focus()
+    await page.keyboard.insertText('２００.345')
+    await expect(deposit).toHaveValue('200')
+  })
+
   test('the note takes 500 characters, an emoji counted once, and says so at the limit', async ({ page, app, backend }) => {
     await boot(page, backend)
     await openForm(page, app)

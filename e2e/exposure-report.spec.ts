@@ -183,6 +183,39 @@ test('a job-seeker report: the target switch clears the boss fields; a refusal k
   expect(await backend.requests(IMAGES)).toHaveLength(4)
 })
 
+/** A paste: the text arrives as one insertion, as from the clipboard. */
+async function paste(page: Page, field: Locator, text: string) {
+  await field.fill('')
+  await field.focus()
+  await page.keyboard.insertText(text)
+}
+
+test('pasted phone numbers keep their number: spaces and +86 dropped, a 12-digit typo refused, never cut', async ({ page, app, backend }) => {
+  await start(page, backend)
+  await app.open(EDIT)
+  const f = form(page)
+  await fillBossReport(page, app)
+  await paste(page, f.getByTestId('report-phone'), '+86 139 0664 0001')
+  await expect(f.getByTestId('report-phone')).toHaveValue('13906640001')
+  await f.getByTestId('report-next').click()
+  await expect(f.getByTestId('report-step-2')).toBeVisible()
+
+  await fillStepTwo(page)
+  const informer = f.getByTestId('report-informer-phone')
+  await paste(page, informer, '１３９ ０５７１ ０５０１２')
+  await expect(informer).toHaveValue('139057105012')
+  await f.getByTestId('report-submit').click()
+  await expect(toast(page)).toContainText('请输入正确的电话号码')
+  expect(await backend.requests(ADD)).toHaveLength(0)
+
+  await paste(page, informer, '139-0571-0501')
+  await expect(informer).toHaveValue('13905710501')
+  await f.getByTestId('report-submit').click()
+  await expect(modal(page)).toContainText('曝光信息提交成功')
+  const [sent] = await backend.requests(ADD)
+  expect(sent?.body).toMatchObject({ phone: '13906640001', informer_phone: '13905710501' })
+})
+
 test('the picker refuses a video under 10 seconds; the notice opens from its link and closes outside it', async ({ page, app, backend }) => {
   await start(page, backend)
   await app.open(EDIT)

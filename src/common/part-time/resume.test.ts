@@ -140,14 +140,22 @@ describe('the publication rules', () => {
     [{ position_ids: [] }, '请选择岗位', 'positions'],
     [{ expected_salary: '' }, '请填写期望薪资', 'salary'],
     [{ expected_salary: '0' }, '请填写期望薪资', 'salary'],
-    [{ expected_salary: '1e3' }, '请填写期望薪资', 'salary'],
-    [{ expected_salary: '12.345' }, '请填写期望薪资', 'salary'],
+    [{ expected_salary: '  ' }, '请填写期望薪资', 'salary'],
+    [{ expected_salary: '1e3' }, '请输入正确的金额，最多保留两位小数', 'salary'],
+    [{ expected_salary: '12.345' }, '请输入正确的金额，最多保留两位小数', 'salary'],
+    [{ expected_salary: '25元/小时' }, '请输入正确的金额，最多保留两位小数', 'salary'],
+    [{ expected_salary: '99999999999' }, '金额不得高于99999999.99元', 'salary'],
     [{ phone: '12345' }, '请填写正确的手机号', 'phone'],
     [{ introduction: '一二三四五六七八九十一二三四' }, '请填您的个人介绍,并且不得少于15字', 'introduction'],
   ])('%j fails with "%s" at %s', (change, message, field) => {
     const failing = checkResumeForm({ ...valid(), ...change })
     expect(toasts.shown).toEqual([message])
     expect(failing).toBe(field)
+  })
+
+  it.each(['１２', '１２．５', ' 25.50 ', '0.01'])('a typed wage of %j passes', (salary) => {
+    expect(checkResumeForm({ ...valid(), expected_salary: salary })).toBeUndefined()
+    expect(toasts.shown).toEqual([])
   })
 
   it('fifteen characters pass, emoji counted as one each', () => {

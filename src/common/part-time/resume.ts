@@ -2,7 +2,7 @@
 // the user's latest resume, the rules a publication checks in order, the strict comparison that tells
 // an unchanged resume (put back online) from a changed one (sent whole), and the resume as an employer
 // reads it.
-import { fixedYuan, parseYuan } from '@/common/util/money'
+import { checkYuan, fixedYuan, parseYuan, yuanCheckText } from '@/common/util/money'
 import { toNumber, type NumberLike } from '@/common/util/records'
 import type { LatestResume, ResumeDetailRecord } from './records'
 import { countChars } from '@/common/util/text-limit'
@@ -138,14 +138,23 @@ export function toggleFact(current: FactValue, choice: '1' | '0'): FactValue {
 export type ResumeField = 'age' | 'height' | 'weight' | 'positions' | 'salary' | 'phone' | 'introduction'
 export const resumeRuleFields: readonly ResumeField[] = ['age', 'height', 'weight', 'positions', 'salary', 'phone', 'introduction']
 
+/**
+ * Why a wage is refused, '' when it is given: an empty field or a wage of 0 is not filled in; a typed
+ * text that is no amount the backend takes ("12.345", "1e3") is told what is wrong with it.
+ */
+function salaryRefusal(value: NumberLike): string {
+  const check = checkYuan(value)
+  if (check.kind === 'empty' || (check.kind === 'ok' && check.fen === 0)) return '请填写期望薪资'
+  return yuanCheckText(check)
+}
+
 export function resumeRules(form: PartTimeResumeForm): ValidateRule[] {
   return [
     [form.age, '请选择年龄'],
     [form.height, '请填写身高'],
     [form.weight, '请填写体重'],
     [form.position_ids, '请选择岗位'],
-    // A wage that is no amount is no wage given.
-    [(salaryYuan(form.expected_salary) ?? 0) > 0 ? form.expected_salary : '', '请填写期望薪资'],
+    [salaryRefusal(form.expected_salary) === '' ? form.expected_salary : '', salaryRefusal(form.expected_salary)],
     [form.phone, '请填写正确的手机号', 'phone'],
     // Characters, not UTF-16 units: an emoji is one character.
     [countChars(form.introduction), '请填您的个人介绍,并且不得少于15字', 'ge', introductionLimits.min],

@@ -40,7 +40,15 @@ describe('the digits of what is typed', () => {
   it.each([
     ['200x', '200'],
     ['２００', '200'],
-    ['1 5０.5元', '1505'],
+    ['1 5０.5元', '150'],
+    ['150.5', '150'],
+    ['１２.345', '12'],
+    ['12．5', '12'],
+    ['12。5', '12'],
+    ['.5', ''],
+    ['1e3', '1000'],
+    ['1.5E2', '150'],
+    ['2e-3', '0'],
     ['abc', ''],
     ['', ''],
   ])('%j keeps %j', (typed, digits) => {
@@ -61,6 +69,70 @@ describe('a digits-only field', () => {
     expect(input.element.value).toBe(used)
     expect(wrapper.vm.state.wage).toBe(used)
     expect(wrapper.vm.state.handed.at(-1)).toBe(used)
+  })
+
+  it.each([
+    ['150.5', '150'],
+    ['１２.345', '12'],
+    ['1e3', '1000'],
+  ])('pasting %j shows and uses the whole number %j', async (pasted, used) => {
+    const wrapper = mount(WageField)
+    const input = wrapper.get('input')
+    await input.setValue(pasted)
+    expect(input.element.value).toBe(used)
+    expect(wrapper.vm.state.handed).toEqual([used])
+  })
+
+  // One key at a time, as a phone keyboard types: the caret after the new character.
+  const typeKeys = async (input: HTMLInputElement, keys: string) => {
+    for (const key of keys) {
+      input.value += key
+      input.dispatchEvent(new Event('input'))
+      await Promise.resolve()
+    }
+  }
+
+  it.each([
+    ['150.5', '150'],
+    ['150．55', '150'],
+    ['12。3', '12'],
+    ['150.', '150'],
+  ])('typing %j key by key leaves %j', async (keys, used) => {
+    const wrapper = mount(WageField)
+    const input = wrapper.get('input').element
+    await typeKeys(input, keys)
+    expect(input.value).toBe(used)
+    expect(wrapper.vm.state.wage).toBe(used)
+    expect(wrapper.vm.state.handed).not.toContain('1505')
+  })
+
+  it('takes digits again once the number is changed or the screen sets it', async () => {
+    const wrapper = mount(WageField)
+    const input = wrapper.get('input').element
+    await typeKeys(input, '150.5')
+    input.value = '15'
+    input.dispatchEvent(new Event('input'))
+    await typeKeys(input, '8')
+    expect(wrapper.vm.state.wage).toBe('158')
+
+    await typeKeys(input, '.')
+    wrapper.vm.state.wage = ''
+    await wrapper.vm.$nextTick()
+    await typeKeys(input, '7')
+    expect(input.value).toBe('7')
+    expect(wrapper.vm.state.wage).toBe('7')
+  })
+
+  it('keeps the caret at the end of the whole part when a point is pasted inside', async () => {
+    const wrapper = mount(WageField, { attachTo: document.body })
+    const input = wrapper.get('input').element
+    await wrapper.get('input').setValue('2000')
+    input.focus()
+    input.value = '20.5600'
+    input.setSelectionRange(4, 4)
+    input.dispatchEvent(new Event('input'))
+    expect(input.value).toBe('20')
+    expect(input.selectionStart).toBe(2)
   })
 
   it('keeps the caret where the digit went in', async () => {
