@@ -3,7 +3,7 @@
 // "200x"), nothing changes for Vue to draw and the field goes on showing what was dropped. So the
 // filter runs on the field element itself, ahead of every other listener: the screen's handler, a
 // `v-model` and the kit's field all read the value that is used.
-import type { Directive, DirectiveBinding } from 'vue'
+import type { DirectiveBinding, ObjectDirective } from 'vue'
 
 type Field = HTMLInputElement | HTMLTextAreaElement
 
@@ -61,7 +61,7 @@ function apply<V>(field: Field, bound: Bound<V>, filter: InputFilter<V>): void {
  * composing text reaches no handler; when the composition ends, the filtered text is handed on as one
  * input event, as `v-model` does.
  */
-export function inputFilterDirective<V>(filter: InputFilter<V>): Directive<HTMLElement, V> {
+export function inputFilterDirective<V>(filter: InputFilter<V>): ObjectDirective<HTMLElement, V> {
   const bounds = new WeakMap<HTMLElement, Bound<V>>()
 
   return {

@@ -4,7 +4,7 @@ import { homeTabPath, loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { bindPhoneUrl, getUserInfo, reportDeviceFun, saveLog, storeLoginTokens } from '@/common/util/account'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
-import { digitsOnly } from '@/common/util/digits-field'
+import { phoneNumber } from '@/common/util/phone-field'
 import { isRecord, toNumber, toText, type UserInfo } from '@/common/util/records'
 import { acceptedOrTold } from '@/common/util/refusal'
 import { getUserCityInfo } from '@/common/util/storage'
@@ -121,7 +121,7 @@ export async function iosLogin(later: ScreenLater): Promise<void> {
 
 /** The typed number: its first 11 digits, and those digits shown in groups of 3, 4 and 4. */
 export function formatPhoneInput(raw: string): { phoneNum: string; displayPhone: string } {
-  const phoneNum = digitsOnly(raw).slice(0, 11)
+  const phoneNum = phoneNumber(raw).slice(0, 11)
   const groups = [phoneNum.slice(0, 3), phoneNum.slice(3, 7), phoneNum.slice(7, 11)].filter((g) => g !== '')
   return { phoneNum, displayPhone: groups.join(' ') }
 }

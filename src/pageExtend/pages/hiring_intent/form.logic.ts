@@ -6,7 +6,7 @@ import { loginPath, screenUrl } from '@/config/routes'
 import { apiFun } from '@/common/util/api'
 import { openWechatCustomerService } from '@/common/util/handoff'
 import { alerts, modalConfirmed } from '@/common/util/message'
-import { digitsOnly } from '@/common/util/digits-field'
+import { phoneNumber } from '@/common/util/phone-field'
 import { singleFlight } from '@/common/util/single-flight'
 import { fixedYuan, type Fen } from '@/common/util/money'
 import { isAccepted, isRecord, toNumber, toText, type NumberLike } from '@/common/util/records'
@@ -142,9 +142,9 @@ export async function pickPeople(form: IntentForm): Promise<void> {
   await updateFee(form)
 }
 
-/** The phone field keeps digits only, at most 11. */
+/** The phone field keeps the number typed or pasted, at most 11 digits. */
 export function phoneInput(text: string): string {
-  return digitsOnly(text).slice(0, 11)
+  return phoneNumber(text).slice(0, 11)
 }
 
 /** iOS pays from the balance: its whole yuan must cover a fee above 0. */
