@@ -43,6 +43,11 @@ export interface RouteEntry<P extends string = string> {
   windowBackground?: string
   barButton?: BarButton
   tabRoot?: boolean
+  /**
+   * Relaunched as the only screen to hold the user there (maintenance, the warning lock): alone on the
+   * stack it shows no way home, and back leaves the app as on a tab.
+   */
+  heldAlone?: boolean
   titleAtRunTime?: boolean
   barColorAtRunTime?: boolean
   native?: boolean

@@ -27,6 +27,7 @@ const NONE: Bar = { titleBar: 'none' }
 const CUSTOM: Bar = { titleBar: 'custom' }
 
 const TAB_ROOT: Extra = { tabRoot: true }
+const HELD_ALONE: Extra = { heldAlone: true }
 const RUN_TITLE: Extra = { titleAtRunTime: true }
 const RUN_BAR: Extra = { barColorAtRunTime: true }
 const RUN_BOTH: Extra = { titleAtRunTime: true, barColorAtRunTime: true }
@@ -66,7 +67,7 @@ export const routes = Object.freeze([
     ['pages/choice_city/index', '切换城市', DARK],
     ['pages/choice_position/index', '选择岗位', bar('#F8F8F8', 'white'), RUN_BAR],
     ['pages/article/index', '说明文章', DEFAULT, RUN_BOTH],
-    ['pages/article/maintenance', '维护通知', DEFAULT],
+    ['pages/article/maintenance', '维护通知', DEFAULT, HELD_ALONE],
     ['pages/login/index', '', bar('#F6F6F6', 'black'), { windowBackground: '#F6F6F6' }],
     ['pages/login/user_auth', '', WHITE, { ...RUN_TITLE, windowBackground: '#F6F6F6' }],
     ['pages/video_play/index', '', CUSTOM, { native: true }],
@@ -188,7 +189,7 @@ export const routes = Object.freeze([
   ]),
 
   ...table('pageExtend', 2, [
-    ['pageExtend/pages/warn/index', '警告', WHITE],
+    ['pageExtend/pages/warn/index', '警告', WHITE, HELD_ALONE],
     ['pageExtend/pages/common_phone/index', '更改常用号码', WHITE, GATE],
     ['pageExtend/pages/tutorial/index', '', bar('#EDF2FE', 'black')],
   ]),

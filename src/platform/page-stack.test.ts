@@ -8,6 +8,8 @@ vi.mock('./screen-files', () => ({
     '/src/pages/tabbar/notice/index.vue': blank,
     '/src/pages/lease/details/index.vue': blank,
     '/src/pages/recruit/publish/edit.vue': blank,
+    '/src/pages/article/maintenance.vue': blank,
+    '/src/pageExtend/pages/warn/index.vue': blank,
   },
 }))
 vi.mock('@/pages/tabbar/home/index.vue', () => ({ default: { render: () => null } }))
@@ -56,7 +58,7 @@ describe('the back press on a screen alone on the stack', () => {
     expect(await arrowShown()).toBe(false)
   })
 
-  it.each([home, 'pages/tabbar/notice/index'])('on the tab %s leaves the app, with no arrow drawn', async (tab) => {
+  it.each([home, 'pages/tabbar/notice/index', 'pages/article/maintenance', 'pageExtend/pages/warn/index'])('on %s (a tab, or a screen that holds the user) leaves the app, with no arrow drawn', async (tab) => {
     await reLaunch({ url: `/${tab}` })
     expect(await arrowShown()).toBe(false)
 

@@ -415,7 +415,7 @@ function goBack(opts: Callbacks<NavResult> & { delta?: number }, askScreen: bool
 /**
  * The phone's back button (the title bar arrow, the browser's back button, the iOS edge swipe): it
  * first closes an open modal, action sheet or picker, or an overlay that takes back presses (the
- * picture preview), then asks the screen, then closes it; a tab screen alone leaves the app.
+ * picture preview), then asks the screen, then closes it; a tab screen alone, or one held alone, leaves the app.
  */
 export async function pressBack(): Promise<void> {
   if (dismissFrontLayer() || backTaken()) return
@@ -428,6 +428,6 @@ export async function pressBack(): Promise<void> {
     return
   }
   // A screen opened alone (a shared link, a reload) has nothing of the app below it: back leads home.
-  if (top.entry.tabRoot) leaveApp()
+  if (top.entry.tabRoot || top.entry.heldAlone) leaveApp()
   else await reLaunch({ url: '/' + homeTabPath }).catch(() => undefined)
 }
