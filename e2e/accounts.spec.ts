@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
-import { device, navigate, signOut, submitSmsCode } from './support/session'
+import { device, navigate, signInBySms, signOut } from './support/session'
 
 // Every account is its own on the stand-in: signing in with one number after another, each keeps its
 // name, balance and plans, and a new number starts with nothing.
 
-const HOME = 'pages/tabbar/home/index'
-const LOGIN = 'pages/login/index'
-const AUTH = 'pages/login/user_auth'
 const MINE = 'pageMine/pages/index/index'
 const WALLET = 'pageMine/pages/wallet/index'
-
-async function signIn(page: Page, app: AppDriver, phone: string) {
-  await app.open(LOGIN)
-  await app.screen(LOGIN).getByTestId('agree').click()
-  await app.screen(LOGIN).getByTestId('sms-login').click()
-  await app.waitForScreen(AUTH)
-  await submitSmsCode(page, app, phone)
-  await app.waitForScreen(HOME)
-}
 
 /** What the personal centre and the wallet show of the signed-in account. */
 async function expectAccount(page: Page, app: AppDriver, { name, tags, balance }: { name: string; tags: string[]; balance: string }) {
@@ -36,14 +24,14 @@ test('two accounts signed in one after the other keep their own name, balance an
   await device(page, { os: 'android' })
   const demo = { name: '陈建国', tags: ['初级代理', 'PLUS会员'], balance: '128.50' }
 
-  await signIn(page, app, '13857126634')
+  await signInBySms(page, app, '13857126634')
   await expectAccount(page, app, demo)
   await signOut(page, app)
 
-  await signIn(page, app, '13912345678')
+  await signInBySms(page, app, '13912345678')
   await expectAccount(page, app, { name: '用户5678', tags: ['普通用户'], balance: '0.00' })
   await signOut(page, app)
 
-  await signIn(page, app, '13857126634')
+  await signInBySms(page, app, '13857126634')
   await expectAccount(page, app, demo)
 })

@@ -1,28 +1,17 @@
-import type { Page } from '@playwright/test'
 import { test, expect, AppDriver } from './support/fixtures'
-import { bootClean, signOut, submitSmsCode } from './support/session'
+import { bootClean, signInBySms, signOut } from './support/session'
 
 // Two tabs of the app in one browser share its store: an account signed out or in in one of them
 // reaches the other, which starts again at the home as the account now signed in.
 
 const HOME = 'pages/tabbar/home/index'
-const LOGIN = 'pages/login/index'
-const AUTH = 'pages/login/user_auth'
 
-async function signIn(page: Page, app: AppDriver, phone: string) {
-  await app.open(LOGIN)
-  await app.screen(LOGIN).getByTestId('agree').click()
-  await app.screen(LOGIN).getByTestId('sms-login').click()
-  await app.waitForScreen(AUTH)
-  await submitSmsCode(page, app, phone)
-  await app.waitForScreen(HOME)
-}
 
 const shownId = (app: AppDriver) => app.screen(HOME).getByTestId('home-account').locator('.home-account__id')
 
 test('signed out and then in as another account in tab B, tab A lands on the home of each', async ({ page, app, backend }) => {
   await bootClean(page, { os: 'android' })
-  await signIn(page, app, '13857126634')
+  await signInBySms(page, app, '13857126634')
   const first = (await shownId(app).textContent()) ?? ''
   expect(first).toMatch(/^ID: \d+$/)
   // Tab A goes on with a screen over the home.
@@ -40,7 +29,7 @@ test('signed out and then in as another account in tab B, tab A lands on the hom
   await expect(app.screen(HOME).getByTestId('home-account')).toContainText('请登录')
   await expect(shownId(app)).toHaveCount(0)
 
-  await signIn(other, tabB, '13912345678')
+  await signInBySms(other, tabB, '13912345678')
   const second = (await shownId(tabB).textContent()) ?? ''
   expect(second).not.toBe(first)
   await expect(shownId(app)).toHaveText(second)

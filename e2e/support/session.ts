@@ -19,6 +19,16 @@ export async function submitSmsCode(page: Page, app: AppDriver, phone: string, c
   await auth.getByTestId('auth-submit').click()
 }
 
+/** From the login screen by SMS, as a person signs in: the agreement ticked, the number, the code; ends on the home. */
+export async function signInBySms(page: Page, app: AppDriver, phone: string): Promise<void> {
+  await app.open('pages/login/index')
+  await app.screen('pages/login/index').getByTestId('agree').click()
+  await app.screen('pages/login/index').getByTestId('sms-login').click()
+  await app.waitForScreen('pages/login/user_auth')
+  await submitSmsCode(page, app, phone)
+  await app.waitForScreen('pages/tabbar/home/index')
+}
+
 /** 设置 → 退出登录, confirmed: ends on the login screen. */
 export async function signOut(page: Page, app: AppDriver): Promise<void> {
   const settings = 'pageMine/pages/setting/lists/index'
