@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, demoToken, modal, navigate, readStored, toast } from './support/session'
+import { bootClean, demoToken, modal, navigate, paste, readStored, toast } from './support/session'
 
 // The guaranteed shift task form against the stand-in: the money rules on screen, publishing with
 // its payment, the refusals of the period, a change of a taken task waiting for the taker, and an
@@ -119,9 +119,7 @@ test.describe('the money rules on screen', () => {
     await openForm(page, app)
     const wage = form(app).getByTestId('edit-wage')
     await setPeriod(app, day(1), day(3))
-    // A paste arrives as one insertion, as from the clipboard.
-    await wage.focus()
-    await page.keyboard.insertText('150.5')
+    await paste(page, wage, '150.5')
     await expect(wage).toHaveValue('150')
     await wage.blur()
     await expect(modal(page)).toHaveCount(0)
@@ -134,14 +132,10 @@ test.describe('the money rules on screen', () => {
     await expect(modal(page)).toHaveCount(0)
     await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 480元')
 
-    await wage.fill('')
-    await wage.focus()
-    await page.keyboard.insertText('1e3')
+    await paste(page, wage, '1e3')
     await expect(wage).toHaveValue('1000')
     const deposit = form(app).getByTestId('edit-deposit')
-    await deposit.fill('')
-    await deposit.focus()
-    await page.keyboard.insertText('２００.345')
+    await paste(page, deposit, '２００.345')
     await expect(deposit).toHaveValue('200')
   })
 

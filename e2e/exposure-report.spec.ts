@@ -1,7 +1,7 @@
 import type { FileChooser, Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { png, clip } from './support/media-files'
-import { demoToken, device, modal, post, seedStorage, toast } from './support/session'
+import { demoToken, device, modal, paste, post, seedStorage, toast } from './support/session'
 import { tapTwiceInOneFrame } from './support/chat-room'
 
 // The two-step report form, opened from the board: what each step checks, the uploads and the report
@@ -182,13 +182,6 @@ test('a job-seeker report: the target switch clears the boss fields; a refusal k
   // The pictures went up once; the second try sent their addresses.
   expect(await backend.requests(IMAGES)).toHaveLength(4)
 })
-
-/** A paste: the text arrives as one insertion, as from the clipboard. */
-async function paste(page: Page, field: Locator, text: string) {
-  await field.fill('')
-  await field.focus()
-  await page.keyboard.insertText(text)
-}
 
 test('pasted phone numbers keep their number: spaces and +86 dropped, a 12-digit typo refused, never cut', async ({ page, app, backend }) => {
   await start(page, backend)

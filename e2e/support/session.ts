@@ -1,4 +1,4 @@
-import { expect, type Browser, type Page } from '@playwright/test'
+import { expect, type Browser, type Locator, type Page } from '@playwright/test'
 import { AppDriver, type Backend } from './fixtures'
 import type { Manifest } from '../../scripts/startup-set.mjs'
 import { PHONE } from './phone'
@@ -27,6 +27,13 @@ export async function signInBySms(page: Page, app: AppDriver, phone: string): Pr
   await app.waitForScreen('pages/login/user_auth')
   await submitSmsCode(page, app, phone)
   await app.waitForScreen('pages/tabbar/home/index')
+}
+
+/** A paste into a field emptied first: the text arrives as one insertion, as from the clipboard. */
+export async function paste(page: Page, field: Locator, text: string): Promise<void> {
+  await field.fill('')
+  await field.focus()
+  await page.keyboard.insertText(text)
 }
 
 /** 设置 → 退出登录, confirmed: ends on the login screen. */

@@ -4,7 +4,7 @@
  * state; the same path opened twice is two instances.
  */
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { homeTabPath, windowDefaults, type RouteEntry } from '@/config/paths'
+import { homeTabPath, screenUrl, windowDefaults, type RouteEntry } from '@/config/paths'
 import { settle, platformError, type Callbacks, type PlatformError } from './callbacks'
 import { backTaken, dismissFrontLayer, dismissScreenFeedback, setFeedbackOwner } from './feedback'
 import { leaveApp } from './history'
@@ -412,6 +412,9 @@ function goBack(opts: Callbacks<NavResult> & { delta?: number }, askScreen: bool
   })
 }
 
+/** Alone on the stack, a back press leaves the app from a tab and from a screen that holds the user there; any other leads home. */
+export const leavesAppAlone = (entry: RouteEntry): boolean => entry.tabRoot === true || entry.heldAlone === true
+
 /**
  * The phone's back button (the title bar arrow, the browser's back button, the iOS edge swipe): it
  * first closes an open modal, action sheet or picker, or an overlay that takes back presses (the
@@ -428,6 +431,6 @@ export async function pressBack(): Promise<void> {
     return
   }
   // A screen opened alone (a shared link, a reload) has nothing of the app below it: back leads home.
-  if (top.entry.tabRoot || top.entry.heldAlone) leaveApp()
-  else await reLaunch({ url: '/' + homeTabPath }).catch(() => undefined)
+  if (leavesAppAlone(top.entry)) leaveApp()
+  else await reLaunch({ url: screenUrl(homeTabPath) }).catch(() => undefined)
 }

@@ -149,12 +149,13 @@ function salaryRefusal(value: NumberLike): string {
 }
 
 export function resumeRules(form: PartTimeResumeForm): ValidateRule[] {
+  const salary = salaryRefusal(form.expected_salary)
   return [
     [form.age, '请选择年龄'],
     [form.height, '请填写身高'],
     [form.weight, '请填写体重'],
     [form.position_ids, '请选择岗位'],
-    [salaryRefusal(form.expected_salary) === '' ? form.expected_salary : '', salaryRefusal(form.expected_salary)],
+    [salary === '' ? form.expected_salary : '', salary],
     [form.phone, '请填写正确的手机号', 'phone'],
     // Characters, not UTF-16 units: an emoji is one character.
     [countChars(form.introduction), '请填您的个人介绍,并且不得少于15字', 'ge', introductionLimits.min],
