@@ -26,7 +26,7 @@ import { addDays, dateTime, day, momentOf } from './clock.mjs'
 import { numberAsSent } from './fields.mjs'
 import { creditWallet } from './mine.mjs'
 import { pushNotice, reviewWithNotice } from './notice-store.mjs'
-import { openPayOrder } from './pay.mjs'
+import { closePayOrder, openPayOrder } from './pay.mjs'
 import { DEMO_ACCOUNT, accountPerson, cityById, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { positionName as recruitPositionName, recruitState } from './recruit.mjs'
 import { hasRunningDingbanCard } from './vip.mjs'
@@ -296,7 +296,7 @@ function applyPaidAccept(api, task) {
 /** Nobody took the task in time: it ends, what it holds goes back, and whatever was left unpaid for it can no longer be paid. */
 function endUntaken(api, task) {
   task.status_no = 4
-  if (task.order && !task.order.paid) task.order.closed = true
+  closePayOrder(task.order)
   dropPendingAccept(task)
   dropPendingEdit(task)
   settleHeld(api, task, 0)
@@ -366,7 +366,7 @@ function giveBackRise(api, task, rise, orderId) {
 /** The task has ended: the changes still waiting can no longer be answered, so their rises go back (an unpaid one can no longer be paid). */
 function lapseChanges(api, task) {
   for (const change of task.changes.filter((c) => c.status === 0)) {
-    if (change.order && !change.order.paid) change.order.closed = true
+    if (change.order && !change.order.paid) closePayOrder(change.order)
     else giveBackRise(api, task, change.rise, change.riseOrder)
   }
 }
@@ -393,7 +393,7 @@ function lowerHeld(api, task) {
 
 /** Lets go of a raise still waiting for its payment: its order is closed, so it can no longer be paid. */
 function dropPendingEdit(task) {
-  if (task.pendingEdit && !task.pendingEdit.order.paid) task.pendingEdit.order.closed = true
+  closePayOrder(task.pendingEdit?.order)
   task.pendingEdit = null
 }
 /**
@@ -401,7 +401,7 @@ function dropPendingEdit(task) {
  * first and did not pay cannot pay a deposit for a task that another taker (or their own later ask) holds.
  */
 function dropPendingAccept(task) {
-  if (task.pendingAccept && !task.pendingAccept.order.paid) task.pendingAccept.order.closed = true
+  closePayOrder(task.pendingAccept?.order)
   task.pendingAccept = null
 }
 const visibleChanges = (task) => task.changes.filter((c) => c.order === null)
@@ -548,7 +548,7 @@ function taskOrder(api, userId, title, amount, onPaid = null) {
 function removeOpenTasks(api, userId) {
   removeWhere(areaState(api).tasks, (task) => {
     if (task.kind !== 'task' || task.uid !== userId || Number(settle(api, task).receiver_uid) > 0) return false
-    if (task.order && !task.order.paid) task.order.closed = true
+    closePayOrder(task.order)
     dropPendingAccept(task)
     dropPendingEdit(task)
     return true

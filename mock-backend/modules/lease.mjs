@@ -22,7 +22,7 @@ import { dateTime, day } from './clock.mjs'
 import { companyOf, groupShop, handoverListeners, leftCompanyListeners, topCheckers } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
 import { cityById, cityTable, districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
-import { openPayOrder, payTypesFor } from './pay.mjs'
+import { closePayOrder, openPayOrder, payTypesFor } from './pay.mjs'
 import { hasRunningVip } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -121,7 +121,7 @@ const forOwnCompany = (p, userId) => p.kind === 1 && p.user === userId && p.comp
 /** Lets go of a post's top still to be paid: its order is closed, so that nobody pays for a top that can no longer run. */
 function dropPendingTop(state, id) {
   const pending = state.pendingTops.get(id)
-  if (pending && !pending.order.paid) pending.order.closed = true
+  if (pending) closePayOrder(pending.order)
   state.pendingTops.delete(id)
 }
 
@@ -388,7 +388,9 @@ export function register(api, core) {
         const givenId = Number(b.id) || 0
         let post = givenId ? state.posts.find((p) => p.kind === kind && p.id === givenId) : state.posts.find((p) => p.kind === kind && p.user === userId && inCity(p, city.id))
         if (givenId && (!post || post.user !== userId)) return api.fail(404, '信息不存在')
-        if (post && isTopped(post) && Number(b.pub_top) !== 1) return api.fail(400, '非常抱歉，信息在置顶期间，无法修改')
+        // A running top is neither changed nor bought again: a second one would only overwrite its end.
+        if (post && isTopped(post) && (Number(b.pub_top) !== 1 || days !== 0)) return api.fail(400, '非常抱歉，信息在置顶期间，无法修改')
+        if (post && Number(b.pub_top) === 1 && post.is_show !== 1) return api.fail(400, '信息已下架，请先发布')
         // A fast top of the published post changes nothing of it until the order is paid.
         if (!(post && Number(b.pub_top) === 1)) {
           const user = userRecord(api, userId)
@@ -410,6 +412,8 @@ export function register(api, core) {
           support_pay_type: payTypesFor(req),
           product_id: tier[TOP_TIERS[days]].product_id,
         })
+        // One top order per post: an earlier one still unpaid (another phone's box, say) is closed.
+        dropPendingTop(state, post.id)
         state.pendingTops.set(post.id, { order, days })
         return api.ok({ id: post.id, ...answer }, '发布成功')
       }),
@@ -423,6 +427,8 @@ export function register(api, core) {
         if (!own || own.user !== userId) return api.fail(404, '信息不存在')
         if (isTopped(own)) return api.fail(400, '信息在置顶期间，无法停止发布')
         own.is_show = 0
+        // A top still to be paid would put the stopped post back online.
+        dropPendingTop(state, own.id)
         return api.ok(null, '已停止发布')
       }),
     )

@@ -362,3 +362,37 @@ describe('a recruitment post goes with the company', () => {
     expect((await call('/app/transfer_of_lease/kitchen/detail', { id: kitchen })).data).toMatchObject({ user: await accountId(standIn, token) })
   })
 })
+
+describe('paid tops from two phones', () => {
+  const transfer = { id: 0, is_open: 0, extent: '40', rent: 30000, remaining_months: 6, transfer_fee: 50000, province: 330000, city: 330100, area: '西湖区', contact: '陈先生', phone: '13857126634', detail: '转让', video: '', pic: [], verify_version: 1 }
+  const save = (over: Record<string, unknown>) => call('/app/transfer_of_lease/transfer/save', { ...transfer, top: 0, pub_top: 0, ...over }, standIn.demo)
+  const pay = (order: { recharge_id: number }) => call('/app/pay/continue_pay', { recharge_id: order.recharge_id, pay_type: 3 }, standIn.demo)
+  const balance = async () => Number(((await call('/app/pay/dev_orders', {}, standIn.demo)).data as { balance: string }).balance)
+  const startBalance = async () => call('/app/pay/dev_order', { balance: 100 }, standIn.demo)
+
+  it.each([
+    ['a save with a top', { top: 1 }],
+    ['a fast top of the published post', { top: 1, pub_top: 1 }],
+  ])('%s bought on both phones: the earlier box is refused, one day runs, one charge', async (_what, top) => {
+    const id = ((await save({})).data as { id: number }).id
+    await startBalance()
+    const first = (await save({ id, ...top })).data as { recharge_id: number }
+    const second = (await save({ id, ...top })).data as { recharge_id: number }
+    expect(await pay(first)).toMatchObject({ code: 400, msg: '订单已关闭，请重新下单' })
+    expect((await pay(second)).code).toBe(200)
+    expect(await balance()).toBe(88)
+    expect(ids(await call('/app/transfer_of_lease/transfer/top', { city_id: 330100 }))).toContain(id)
+    expect(await save({ id, top: 1, pub_top: 1 })).toMatchObject({ code: 400, msg: '非常抱歉，信息在置顶期间，无法修改' })
+  })
+
+  it('a stop closes the top still to be paid: the post stays down and nothing is charged', async () => {
+    const id = ((await save({})).data as { id: number }).id
+    await startBalance()
+    const order = (await save({ id, top: 1, pub_top: 1 })).data as { recharge_id: number }
+    expect((await call('/app/transfer_of_lease/transfer/stop_publish', { id }, standIn.demo)).code).toBe(200)
+    expect((await pay(order)).code).toBe(400)
+    expect(await balance()).toBe(100)
+    expect(ids(await call('/app/transfer_of_lease/transfer/top', { city_id: 330100 }))).not.toContain(id)
+    expect(await save({ id, top: 1, pub_top: 1 })).toMatchObject({ code: 400, msg: '信息已下架，请先发布' })
+  })
+})

@@ -22,7 +22,7 @@ import { addDays, dateTime, day, momentOf, monthDay } from './clock.mjs'
 import { accountPerson, onAccountDeleted, originOf, removeWhere, servedPath } from './core.mjs'
 import { creditWallet } from './mine.mjs'
 import { pushNotice, reviewWithNotice } from './notice-store.mjs'
-import { openPayOrder } from './pay.mjs'
+import { closePayOrder, openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
 const AVATAR_PATH = '/app/hiring_intent/dev_picture'
@@ -286,7 +286,7 @@ function removeAccount(state, userId) {
   for (const list of [state.pendingBids, state.pendingHires]) {
     removeWhere(list, (p) => {
       if (!concerned(p)) return false
-      p.order.closed = true
+      closePayOrder(p.order)
       return true
     })
   }
@@ -355,7 +355,7 @@ const LAPSED_TEXT = '任务已结束，该修改已失效'
  */
 function settleHeld(api, state, task, payout) {
   for (const modify of state.modifies.filter((m) => m.task_id === task.id && m.status === 1)) {
-    if (modify.order && !modify.order.paid) modify.order.closed = true
+    if (modify.order && !modify.order.paid) closePayOrder(modify.order)
     else giveBackExtra(api, task, modify)
     modify.status = 3
     modify.lapsed = true
@@ -775,12 +775,13 @@ export function register(api, core) {
     return api.ok(null, agree ? '已同意' : '已拒绝')
   })
 
-  // A shared task opens before the app's login gate answers: a reader without a login reads the task
-  // as any account that neither published it nor bid on it does.
+  // A shared task opens without the app's login gate: a reader without a login is refused plainly (its
+  // page stays empty), not as an expired login, which would send it to the login screen.
   api.route(
     'GET',
     '/app/part_time_job/task/detail',
     api.anyReader((req, viewer) => {
+      if (viewer === null) return api.fail(401, '请先登录')
       const s = state()
       const task = s.tasks.get(Number(req.query.task_id))
       if (!task || !shownTo(s, task, viewer)) return api.fail(404, '任务不存在或已删除')

@@ -114,6 +114,17 @@ export function markRefunded(order) {
 }
 
 /**
+ * Closes an order its area no longer wants paid (a top that can no longer run, say): the payment
+ * box is then refused it. A paid order stays as it is. Gives whether it was closed.
+ */
+export function closePayOrder(order) {
+  if (!order || order.paid || order.closed) return false
+  order.closed = true
+  order.events.push({ closed: true, at: Date.now() })
+  return true
+}
+
+/**
  * The account's paid orders of the given kinds, oldest first: {id, amount, at (Unix seconds), note
  * (the order's title), byBalance (the balance paid it), refunded (its area gave the money back)}.
  */

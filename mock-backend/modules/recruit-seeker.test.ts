@@ -264,6 +264,17 @@ describe('resumes', () => {
     expect((await call('/app/invite/get_last_resume', { city_id: 110100 })).data).toEqual({})
   })
 
+  it('a resume top bought on both phones: the earlier box is refused, one charge, and none more while it runs', async () => {
+    await call('/app/pay/dev_order', { balance: 100 })
+    const first = (await call('/app/invite/create_resume', resume({ area: '北京', top_type: 7 }))).data as { recharge_id: number }
+    const second = (await call('/app/invite/create_resume', resume({ area: '北京', top_type: 7 }))).data as { recharge_id: number }
+    expect(await call('/app/pay/continue_pay', { recharge_id: first.recharge_id, pay_type: 3 })).toMatchObject({ code: 400, msg: '订单已关闭，请重新下单' })
+    expect((await call('/app/pay/continue_pay', { recharge_id: second.recharge_id, pay_type: 3 })).code).toBe(200)
+    expect(Number(((await call('/app/pay/dev_orders', {})).data as { balance: string }).balance)).toBe(70)
+    expect((await call('/app/invite/get_last_resume', { city_id: 110100 })).data).toMatchObject({ is_show: 1, top_type: 7 })
+    expect((await call('/app/invite/create_resume', resume({ area: '北京', top_type: 1 }))).code).toBe(400)
+  })
+
   it('a saved resume carries its update time, and so does one the stand-in starts with', async () => {
     expect((await call('/app/invite/create_resume', resume())).code).toBe(200)
     const saved = (await call('/app/invite/get_last_resume', { city_id: 310100 })).data as { create_time: string; update_time: string }

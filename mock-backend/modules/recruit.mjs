@@ -13,7 +13,7 @@ import { accountPerson, districtsOf, onAccountDeleted, removeWhere, userRecord }
 import { callRecords } from './call.mjs'
 import { companyOf, handoverListeners, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
-import { openPayOrder, payTypesFor } from './pay.mjs'
+import { closePayOrder, openPayOrder, payTypesFor } from './pay.mjs'
 import { countRecruitment, libraryState, registerLibrary } from './recruit-library.mjs'
 import { hasRunningPlus, spendSearch } from './vip.mjs'
 
@@ -137,6 +137,13 @@ function settleTop(state, post) {
   return post
 }
 
+/** Lets go of a post's top still to be paid: its order is closed, so that nobody pays for a top that can no longer run. */
+function dropPendingTop(state, id) {
+  const pending = state.pendingTops.get(id)
+  if (pending) closePayOrder(pending.order)
+  state.pendingTops.delete(id)
+}
+
 /** Whether a post's top placement is in force: published, placed and not yet ended. */
 export function postTopped(state, post) {
   settleTop(state, post)
@@ -236,10 +243,12 @@ topCheckers.push(hasToppedPost)
 
 /** An account that leaves its company has its job posts taken down. */
 function takeDownPosts(api, userId) {
-  for (const post of recruitState(api).posts) {
+  const state = recruitState(api)
+  for (const post of state.posts) {
     if (post.user_id !== userId) continue
     post.is_show = 0
     post.top_sort = 0
+    dropPendingTop(state, post.id)
   }
 }
 leftCompanyListeners.push(takeDownPosts)
@@ -248,7 +257,7 @@ leftCompanyListeners.push(takeDownPosts)
 function removePostsOf(state, userId) {
   removeWhere(state.posts, (post) => {
     if (post.user_id !== userId) return false
-    state.pendingTops.delete(post.id)
+    dropPendingTop(state, post.id)
     return true
   })
 }
@@ -278,7 +287,11 @@ function removeAccount(api, userId) {
   const own = (entry) => entry.user_id === userId
   removePostsOf(state, userId)
   removeWhere(state.resumes, own)
-  for (const [id, pending] of seeker.pendingResumeTops) if (own(pending.resume)) seeker.pendingResumeTops.delete(id)
+  for (const [id, pending] of seeker.pendingResumeTops) {
+    if (!own(pending.resume)) continue
+    closePayOrder(pending.order)
+    seeker.pendingResumeTops.delete(id)
+  }
   removeWhere(state.comments, own)
 }
 
@@ -359,13 +372,15 @@ export function register(api, core) {
         // A quick top of the published post: nothing of the post changes until the order is paid.
         if (earlier.is_show !== 1) return api.fail(400, '信息已下架，请先发布')
         if (days === 0) return api.fail(400, '请选择置顶时长')
+        // A running top is not bought again: a second one would only overwrite its end.
+        if (postTopped(state, earlier)) return api.fail(400, '非常抱歉，信息在置顶期间，无法修改')
         return api.ok(topOrder(api, req, state, earlier, days))
       }
       if (earlier && earlier.is_show === 1 && !awaitingTop(state, earlier)) return api.fail(400, '您在该城市已有发布中的招聘信息，请先停止发布')
       // A post whose top placement was ordered but never paid gives way to the new one.
       if (earlier && awaitingTop(state, earlier)) {
         state.posts.splice(state.posts.indexOf(earlier), 1)
-        state.pendingTops.delete(earlier.id)
+        dropPendingTop(state, earlier.id)
       }
       const post = {
         id: state.nextPostId++,
@@ -413,6 +428,8 @@ export function register(api, core) {
       support_pay_type: payTypesFor(req),
       product_id: tier.product_id,
     })
+    // One top order per post: an earlier one still unpaid (another phone's box, say) is closed.
+    dropPendingTop(state, post.id)
     state.pendingTops.set(post.id, { order, days })
     return answer
   }
@@ -426,6 +443,9 @@ export function register(api, core) {
       const post = ownPost(state, userId, req.body?.id)
       if (!post) return api.fail(404, '信息不存在或已删除')
       if (post.is_show !== 1) return api.fail(400, '信息已经停止发布')
+      // A top paid before the stop ran from its payment; one still to be paid no longer can.
+      settleTop(state, post)
+      dropPendingTop(state, post.id)
       post.is_show = 0
       post.top_sort = 0
       return api.ok(null, '已停止发布，信息已下架')
@@ -1175,6 +1195,8 @@ function registerSeeker(api, core) {
       const days = Number(b.top_type ?? 0)
       const earlier = state.resumes.filter((r) => r.user_id === userId && String(r.city_id) === String(city.id))
       if (days === 0 && earlier.some((r) => settleResume(state, seeker, r).is_show === 1)) return api.fail(400, seeker.fixture.resumeTexts.published)
+      // A running top is not bought again: the new resume would take its place and end it.
+      if (days !== 0 && earlier.some((r) => resumeTopped(settleResume(state, seeker, r)))) return api.fail(400, '非常抱歉，信息在置顶期间，无法修改')
       const saved = dateTime()
       const resume = {
         id: seeker.nextResumeId++,
@@ -1212,6 +1234,12 @@ function registerSeeker(api, core) {
       const tier = api.fixture('price').resume_top[TOP_DAYS[days]]
       const titles = { 1: '简历置顶一天', 7: '简历置顶一周', 30: '简历置顶一个月' }
       const { answer, order } = openPayOrder(api, { userId, title: titles[days], kind: 'top', amount: tier.price, support_pay_type: payTypesFor(req), product_id: tier.product_id })
+      // One top order per city: an earlier one still unpaid (another phone's box, say) is closed.
+      for (const [id, pending] of seeker.pendingResumeTops) {
+        if (pending.resume.user_id !== userId || String(pending.resume.city_id) !== String(city.id)) continue
+        closePayOrder(pending.order)
+        seeker.pendingResumeTops.delete(id)
+      }
       seeker.pendingResumeTops.set(resume.id, { order, days, resume })
       return api.ok(answer)
     }),

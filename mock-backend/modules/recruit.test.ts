@@ -71,6 +71,38 @@ describe('the employer’s own job post', () => {
     expect((await call('/app/invite/get_user_last_msg', {}, standIn.demo)).data).toMatchObject({ id: post!.id, is_show: 1 })
   })
 
+  describe('quick tops from two phones', () => {
+    const quickTop = async () => (await call('/app/resume/create_invite', { ...body, top_type: '1', pub_top: 1 }, standIn.demo)).data as { recharge_id: number }
+    const pay = (order: { recharge_id: number }) => call('/app/pay/continue_pay', { recharge_id: order.recharge_id, pay_type: 3 }, standIn.demo)
+    const balance = async () => Number(((await call('/app/pay/dev_orders', {}, standIn.demo)).data as { balance: string }).balance)
+    const own = async () => (await call('/app/invite/get_user_last_msg', { city_id: 310100 }, standIn.demo)).data as { id: number; is_show: number; top_sort: number }
+
+    it('bought on both: the earlier box is refused, one day runs, one charge, and none more while it runs', async () => {
+      await call('/app/resume/create_invite', body, standIn.demo)
+      await call('/app/pay/dev_order', { balance: 100 }, standIn.demo)
+      const first = await quickTop()
+      const second = await quickTop()
+      expect(await pay(first)).toMatchObject({ code: 400, msg: '订单已关闭，请重新下单' })
+      expect((await pay(second)).code).toBe(200)
+      expect(await balance()).toBe(90.1)
+      expect(await own()).toMatchObject({ is_show: 1, top_sort: 1001 })
+      expect(await call('/app/resume/create_invite', { ...body, top_type: '1', pub_top: 1 }, standIn.demo)).toMatchObject({ code: 400 })
+    })
+
+    it('a stop closes the top still to be paid: the post stays down, nothing is charged, none runs on republishing', async () => {
+      await call('/app/resume/create_invite', body, standIn.demo)
+      await call('/app/pay/dev_order', { balance: 100 }, standIn.demo)
+      const order = await quickTop()
+      const { id } = await own()
+      expect((await call('/app/resume/stop', { id }, standIn.demo)).code).toBe(200)
+      expect((await pay(order)).code).toBe(400)
+      expect(await balance()).toBe(100)
+      expect(await own()).toMatchObject({ is_show: 0, top_sort: 0 })
+      await call('/app/resume/play', { id, verify_version: 1 }, standIn.demo)
+      expect(await own()).toMatchObject({ is_show: 1, top_sort: 0 })
+    })
+  })
+
   it('a quick top answers an order and takes effect once it is paid', async () => {
     await call('/app/resume/create_invite', body, standIn.demo)
     const order = await call('/app/resume/create_invite', { ...body, top_type: '7', pub_top: 1 }, standIn.demo)

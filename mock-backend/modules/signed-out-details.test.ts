@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOBODY, accountId, useStandIn } from '../test-kit'
+import { NOBODY, useStandIn } from '../test-kit'
 
 // The details a shared card opens are read before the app's login gate has answered: a reader without
 // a login reads the record as any other account does, and gets nothing of an account's own.
@@ -30,7 +30,6 @@ const details: [string, string, Record<string, unknown>, (data: Answer['data']) 
   ['a resume of the talent pool', '/app/msg_talent_pool/talent_detail', { id: 81007 }, (d) => d.user_info.name, '黄秀英'],
   ['a second-hand sale', '/app/secondhand/v2_f/detail', { id: 401, job_type: 3 }, (d) => d.title, '九成新商用冰柜低价出售'],
   ['a recycling agency', '/app/secondhand/v2_f/agency/detail', { id: 9101 }, (d) => d.name, '杭州鑫海厨具回收'],
-  ['a part-time task', 'GET /app/part_time_job/task/detail', { task_id: 8111 }, (d) => d.basic_info.description, '中餐厨房打荷帮厨，配合厨师备料、摆盘，会基本刀工者优先。'],
 ]
 
 describe('details read without a login', () => {
@@ -82,28 +81,13 @@ describe('details read without a login', () => {
     }
   })
 
-  it("a part-time task with bids shows a reader without a login the task alone, not its employer's bids", async () => {
+  it('a part-time task is refused to a reader without a login plainly, not as an expired login; a stranger reads the task alone', async () => {
+    const signedOut = await call('GET /app/part_time_job/task/detail', { task_id: 8102 }, NOBODY)
+    expect(signedOut).toMatchObject({ code: 401, msg: '请先登录', data: null })
+    expect(signedOut.error_code).toBeUndefined()
+    expect(await call('GET /app/part_time_job/task/detail', { task_id: 8102 }, 'no-such-token')).toMatchObject({ code: 401, error_code: 999 })
     expect((await call('GET /app/part_time_job/task/detail', { task_id: 8102 })).data.employer_info.bid_count).toBe(5)
-    const signedOut = (await call('GET /app/part_time_job/task/detail', { task_id: 8102 }, NOBODY)).data
-    expect(Object.keys(signedOut)).toEqual(['basic_info'])
-  })
-
-  it("a part-time task withdrawn with its deleted employer's account stays closed to a reader without a login, open to its bidder", async () => {
-    const employer = await signIn('13911112222')
-    const bidder = await signIn('13922223333')
-    const workDate = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10)
-    const task = {
-      city_id: 330100, position_id: 302, work_date: workDate, start_time: '10:00', end_time: '14:00', description: '午市高峰缺一名传菜员，需要手脚麻利',
-      contact_phone: '13911112222', work_address: '杭州市西湖区文三路1号', work_address_title: '文三路店', longitude: '120.13', latitude: '30.28', media: { images: ['http://127.0.0.1/a.png'] },
-    }
-    const taskId = Number((await call('/app/part_time_job/task/create', task, employer)).data?.id)
-    await call('/app/part_time_job/dev_bid', { task_id: taskId, user: await accountId(standIn, bidder) })
-    expect((await call('GET /app/part_time_job/task/detail', { task_id: taskId }, NOBODY)).code).toBe(200)
-    const ticket = (await call('/app/user/get_cancel_ticket', {}, employer)).data?.ticket
-    expect((await call('/app/user/cancel_account', { ticket }, employer)).code).toBe(200)
-
-    expect((await call('GET /app/part_time_job/task/detail', { task_id: taskId }, bidder)).code).toBe(200)
-    expect((await call('GET /app/part_time_job/task/detail', { task_id: taskId }, NOBODY)).code).toBe(404)
+    expect(Object.keys((await call('GET /app/part_time_job/task/detail', { task_id: 8102 }, await stranger())).data)).toEqual(['basic_info'])
   })
 
   it.each([

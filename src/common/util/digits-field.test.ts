@@ -97,6 +97,8 @@ describe('a digits-only field', () => {
     ['150．55', '150'],
     ['12。3', '12'],
     ['150.', '150'],
+    // A point with no number before it is no decimal of one: the field takes the number that follows.
+    ['.150', '150'],
   ])('typing %j key by key leaves %j', async (keys, used) => {
     const wrapper = mount(WageField)
     const input = wrapper.get('input').element

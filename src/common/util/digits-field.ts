@@ -51,7 +51,8 @@ const filter = inputFilterDirective<PointMemo>((next, previous, caret, memo) => 
   } else {
     const value = digitsOnly(next)
     kept = { value, caret: Math.min(digitsOnly(next.slice(0, caret)).length, value.length) }
-    memo.afterPoint = POINT.test(next) && exponentWhole(asciiDigits(next).trim()) === null
+    // A point with no number before it is the decimal of nothing: what follows is the number.
+    memo.afterPoint = value !== '' && POINT.test(next) && exponentWhole(asciiDigits(next).trim()) === null
   }
   memo.kept = kept.value
   return kept
