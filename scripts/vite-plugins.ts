@@ -47,14 +47,16 @@ export const ROUTE_TABLE_MODULE = 'src/config/routes.ts'
 export const ENDPOINT_TABLE_MODULE = 'src/common/util/api-table.ts'
 /**
  * What every screen but the home loads beside its own code before its first frame: the kit's layers
- * and the later members of `$util` (src/platform/screens.ts, `addScreenNeed` in src/main.ts), and the
- * toast kit, which a screen's first request asks for with its loading indicator. At a link to another
- * screen index.html asks for them with the screen's own files: the screen would otherwise wait for
- * them once the entry chunk has run, a round trip after its own files.
+ * and the later members of `$util` (src/platform/screens.ts, `addScreenNeed` in src/main.ts), with the
+ * watch of the other tabs and the double tap's guard, which they start, and the toast kit, which a
+ * screen's first request asks for with its loading indicator. At a link to another screen index.html
+ * asks for them with the screen's own files: the screen would otherwise wait for them once the entry
+ * chunk has run, a round trip after its own files.
  */
 export const SCREEN_NEED_MODULES = [
   'src/platform/kit-layer.ts',
   'src/common/util/util-later.ts',
+  'src/platform/store-watch.ts',
   'src/platform/toast-kit.ts',
 ] as const
 
