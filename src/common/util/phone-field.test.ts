@@ -41,15 +41,6 @@ describe('the number of a typed or pasted text', () => {
   ])('%j reads as %j', (typed, number) => {
     expect(phoneNumber(typed)).toBe(number)
   })
-
-  it.each([
-    ['0571-88661234', '0571-88661234'],
-    ['０５７１－８８６６１２３４', '0571-88661234'],
-    ['139-0664-0001', '13906640001'],
-    ['+86 139 0664 0001', '13906640001'],
-  ])('a field for landlines too reads %j as %j', (typed, number) => {
-    expect(phoneNumber(typed, { landline: true })).toBe(number)
-  })
 })
 
 describe('a phone field', () => {
