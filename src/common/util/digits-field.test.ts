@@ -125,28 +125,19 @@ describe('a digits-only field', () => {
     expect(wrapper.vm.state.wage).toBe('7')
   })
 
-  it('keeps the caret at the end of the whole part when a point is pasted inside', async () => {
+  it.each([
+    ['where the digit went in', '20x00', 3, '2000', 2],
+    ['at the end of the whole part when a point is pasted inside', '20.5600', 4, '20', 2],
+  ])('keeps the caret %s', async (_, typed, caret, shown, caretAfter) => {
     const wrapper = mount(WageField, { attachTo: document.body })
     const input = wrapper.get('input').element
     await wrapper.get('input').setValue('2000')
     input.focus()
-    input.value = '20.5600'
-    input.setSelectionRange(4, 4)
+    input.value = typed
+    input.setSelectionRange(caret, caret)
     input.dispatchEvent(new Event('input'))
-    expect(input.value).toBe('20')
-    expect(input.selectionStart).toBe(2)
-  })
-
-  it('keeps the caret where the digit went in', async () => {
-    const wrapper = mount(WageField, { attachTo: document.body })
-    const input = wrapper.get('input').element
-    await wrapper.get('input').setValue('2000')
-    input.focus()
-    input.value = '20x00'
-    input.setSelectionRange(3, 3)
-    input.dispatchEvent(new Event('input'))
-    expect(input.value).toBe('2000')
-    expect(input.selectionStart).toBe(2)
+    expect(input.value).toBe(shown)
+    expect(input.selectionStart).toBe(caretAfter)
   })
 
   it('filters the input inside a kit field for its v-model', async () => {
