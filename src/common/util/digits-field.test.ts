@@ -5,6 +5,7 @@ import { defineComponent, h, reactive, withDirectives } from 'vue'
 import { Field as VanField } from 'vant'
 import 'vant/es/field/style/index'
 import { digitsOnly, vDigits } from './digits-field'
+import { typeInto } from '@/test-support/field'
 
 enableAutoUnmount(afterEach)
 
@@ -132,10 +133,7 @@ describe('a digits-only field', () => {
     const wrapper = mount(WageField, { attachTo: document.body })
     const input = wrapper.get('input').element
     await wrapper.get('input').setValue('2000')
-    input.focus()
-    input.value = typed
-    input.setSelectionRange(caret, caret)
-    input.dispatchEvent(new Event('input'))
+    typeInto(input, typed, caret)
     expect(input.value).toBe(shown)
     expect(input.selectionStart).toBe(caretAfter)
   })

@@ -3,6 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, vModelText, withDirectives } from 'vue'
 import { phoneNumber, vPhone, type PhoneFieldSetting } from './phone-field'
 import { checkMobile } from './validate'
+import { typeInto } from '@/test-support/field'
 
 enableAutoUnmount(afterEach)
 
@@ -66,10 +67,7 @@ describe('a phone field', () => {
   it('puts the caret after the digit typed, spaces and the country code gone', async () => {
     const wrapper = mount(phoneField(), { attachTo: document.body })
     const input = wrapper.get('input').element
-    input.focus()
-    input.value = '+86 139 0664 0001'
-    input.setSelectionRange(9, 9)
-    input.dispatchEvent(new Event('input'))
+    typeInto(input, '+86 139 0664 0001', 9)
     expect(input.value).toBe('13906640001')
     expect(input.selectionStart).toBe(4)
   })
@@ -82,10 +80,7 @@ describe('a phone field with a digit limit', () => {
     const wrapper = limited()
     const input = wrapper.get('input').element
     await wrapper.get('input').setValue('13906640001')
-    input.focus()
-    input.value = '139066400012'
-    input.setSelectionRange(12, 12)
-    input.dispatchEvent(new Event('input'))
+    typeInto(input, '139066400012', 12)
     expect(input.value).toBe('13906640001')
     expect(input.selectionStart).toBe(11)
     expect(wrapper.vm.form.phone).toBe('13906640001')
