@@ -66,8 +66,7 @@ function chatState(api) {
 
 /** A job post of the recruitment area, when it knows it. */
 function jobPost(api, objType, objId) {
-  if (objType !== 'invite') return null
-  return recruitState(api).posts.find((p) => String(p.id) === String(objId)) ?? null
+  return objType === 'invite' ? byId(recruitState(api).posts, objId) : null
 }
 
 /**

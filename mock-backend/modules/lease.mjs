@@ -22,7 +22,7 @@ import { dateTime, day } from './clock.mjs'
 import { companyOf, groupShop, handoverListeners, leftCompanyListeners, topCheckers } from './company.mjs'
 import { numberAsSent } from './fields.mjs'
 import { cityById, cityTable, districtsOf, MOVE_REFUSALS, nearestCity, onAccountDeleted, onPostMoved, originOf, removeWhere, userRecord } from './core.mjs'
-import { closePayOrder, openPayOrder, payTypesFor } from './pay.mjs'
+import { dropPendingTop, openPayOrder, payTypesFor } from './pay.mjs'
 import { hasRunningVip } from './vip.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -118,26 +118,19 @@ function companyNow(api, p) {
 /** A recruitment post of the account published for its own certification (not for a shop of its group). */
 const forOwnCompany = (p, userId) => p.kind === 1 && p.user === userId && p.company_shop === 0
 
-/** Lets go of a post's top still to be paid: its order is closed, so that nobody pays for a top that can no longer run. */
-function dropPendingTop(state, id) {
-  const pending = state.pendingTops.get(id)
-  if (pending) closePayOrder(pending.order)
-  state.pendingTops.delete(id)
-}
-
 /** Off the lists for good: no top runs on, and none still to be paid can put it up again. */
 function takeDown(state, post) {
   post.is_show = 0
   post.top_end = 0
   post.top_type = 0
-  dropPendingTop(state, post.id)
+  dropPendingTop(state.pendingTops, post.id)
 }
 
 /** Drops the posts `gone` picks, with the tops still to be paid for them. */
 function removePosts(state, gone) {
   removeWhere(state.posts, (post) => {
     if (!gone(post)) return false
-    dropPendingTop(state, post.id)
+    dropPendingTop(state.pendingTops, post.id)
     return true
   })
 }
@@ -413,7 +406,7 @@ export function register(api, core) {
           product_id: tier[TOP_TIERS[days]].product_id,
         })
         // One top order per post: an earlier one still unpaid (another phone's box, say) is closed.
-        dropPendingTop(state, post.id)
+        dropPendingTop(state.pendingTops, post.id)
         state.pendingTops.set(post.id, { order, days })
         return api.ok({ id: post.id, ...answer }, '发布成功')
       }),
@@ -428,7 +421,7 @@ export function register(api, core) {
         if (isTopped(own)) return api.fail(400, '信息在置顶期间，无法停止发布')
         own.is_show = 0
         // A top still to be paid would put the stopped post back online.
-        dropPendingTop(state, own.id)
+        dropPendingTop(state.pendingTops, own.id)
         return api.ok(null, '已停止发布')
       }),
     )
@@ -453,7 +446,7 @@ export function register(api, core) {
   // Every province with its cities, a city's districts joined by ",", for the forms' area picker.
   api.route('POST', '/app/city/get_all_province_and_city', () => {
     const provinces = new Map()
-    for (const c of api.fixture('city').cities) {
+    for (const c of cityTable(api)) {
       if (!provinces.has(c.province)) provinces.set(c.province, { pid: c.province, pname: c.province_name, city: [] })
       provinces.get(c.province).city.push({ cid: c.id, cname: c.city, area: c.district_standard })
     }

@@ -124,6 +124,12 @@ export function closePayOrder(order) {
   return true
 }
 
+/** Lets go of a post's top still to be paid (`pendingTops`: post id → {order}): its order is closed, so that nobody pays for a top that can no longer run. */
+export function dropPendingTop(pendingTops, id) {
+  closePayOrder(pendingTops.get(id)?.order)
+  pendingTops.delete(id)
+}
+
 /**
  * The account's paid orders of the given kinds, oldest first: {id, amount, at (Unix seconds), note
  * (the order's title), byBalance (the balance paid it), refunded (its area gave the money back)}.

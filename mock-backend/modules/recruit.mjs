@@ -9,11 +9,11 @@
 // three positions of the first three groups (a seeded generator, so a reset replays the same run).
 // Other recruitment modules read and extend this state through `recruitState`.
 import { dateMinute, dateTime, day, momentOf } from './clock.mjs'
-import { accountPerson, districtsOf, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
+import { accountPerson, cityTable, districtsOf, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, handoverListeners, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
 import { isRealNameApproved } from './mine.mjs'
-import { closePayOrder, openPayOrder, payTypesFor } from './pay.mjs'
+import { closePayOrder, dropPendingTop, openPayOrder, payTypesFor } from './pay.mjs'
 import { countRecruitment, libraryState, registerLibrary } from './recruit-library.mjs'
 import { hasRunningPlus, spendSearch } from './vip.mjs'
 
@@ -47,7 +47,7 @@ export function recruitState(api) {
       position: g.position.map((row) => Object.fromEntries(columns.map((c, i) => [c, row[i]]))),
     }))
     const positionsById = new Map(groups.flatMap((g) => g.position.map((p) => [p.id, p])))
-    const cities = api.fixture('city').cities
+    const cities = cityTable(api)
     const posts = f.posts.map(({ top_expire_days: days, ...p }) => ({
       ...p,
       top_expire_time: days ? nowSeconds() + days * DAY_S : p.top_expire_time,
@@ -137,11 +137,13 @@ function settleTop(state, post) {
   return post
 }
 
-/** Lets go of a post's top still to be paid: its order is closed, so that nobody pays for a top that can no longer run. */
-function dropPendingTop(state, id) {
-  const pending = state.pendingTops.get(id)
-  if (pending) closePayOrder(pending.order)
-  state.pendingTops.delete(id)
+/** Lets go of the resume tops still to be paid whose resume `pick` takes: their orders are closed. */
+function dropPendingResumeTops(seeker, pick) {
+  for (const [id, pending] of seeker.pendingResumeTops) {
+    if (!pick(pending.resume)) continue
+    closePayOrder(pending.order)
+    seeker.pendingResumeTops.delete(id)
+  }
 }
 
 /** Whether a post's top placement is in force: published, placed and not yet ended. */
@@ -248,7 +250,7 @@ function takeDownPosts(api, userId) {
     if (post.user_id !== userId) continue
     post.is_show = 0
     post.top_sort = 0
-    dropPendingTop(state, post.id)
+    dropPendingTop(state.pendingTops, post.id)
   }
 }
 leftCompanyListeners.push(takeDownPosts)
@@ -257,7 +259,7 @@ leftCompanyListeners.push(takeDownPosts)
 function removePostsOf(state, userId) {
   removeWhere(state.posts, (post) => {
     if (post.user_id !== userId) return false
-    dropPendingTop(state, post.id)
+    dropPendingTop(state.pendingTops, post.id)
     return true
   })
 }
@@ -287,11 +289,7 @@ function removeAccount(api, userId) {
   const own = (entry) => entry.user_id === userId
   removePostsOf(state, userId)
   removeWhere(state.resumes, own)
-  for (const [id, pending] of seeker.pendingResumeTops) {
-    if (!own(pending.resume)) continue
-    closePayOrder(pending.order)
-    seeker.pendingResumeTops.delete(id)
-  }
+  dropPendingResumeTops(seeker, own)
   removeWhere(state.comments, own)
 }
 
@@ -380,7 +378,7 @@ export function register(api, core) {
       // A post whose top placement was ordered but never paid gives way to the new one.
       if (earlier && awaitingTop(state, earlier)) {
         state.posts.splice(state.posts.indexOf(earlier), 1)
-        dropPendingTop(state, earlier.id)
+        dropPendingTop(state.pendingTops, earlier.id)
       }
       const post = {
         id: state.nextPostId++,
@@ -429,7 +427,7 @@ export function register(api, core) {
       product_id: tier.product_id,
     })
     // One top order per post: an earlier one still unpaid (another phone's box, say) is closed.
-    dropPendingTop(state, post.id)
+    dropPendingTop(state.pendingTops, post.id)
     state.pendingTops.set(post.id, { order, days })
     return answer
   }
@@ -445,7 +443,7 @@ export function register(api, core) {
       if (post.is_show !== 1) return api.fail(400, '信息已经停止发布')
       // A top paid before the stop ran from its payment; one still to be paid no longer can.
       settleTop(state, post)
-      dropPendingTop(state, post.id)
+      dropPendingTop(state.pendingTops, post.id)
       post.is_show = 0
       post.top_sort = 0
       return api.ok(null, '已停止发布，信息已下架')
@@ -1235,11 +1233,7 @@ function registerSeeker(api, core) {
       const titles = { 1: '简历置顶一天', 7: '简历置顶一周', 30: '简历置顶一个月' }
       const { answer, order } = openPayOrder(api, { userId, title: titles[days], kind: 'top', amount: tier.price, support_pay_type: payTypesFor(req), product_id: tier.product_id })
       // One top order per city: an earlier one still unpaid (another phone's box, say) is closed.
-      for (const [id, pending] of seeker.pendingResumeTops) {
-        if (pending.resume.user_id !== userId || String(pending.resume.city_id) !== String(city.id)) continue
-        closePayOrder(pending.order)
-        seeker.pendingResumeTops.delete(id)
-      }
+      dropPendingResumeTops(seeker, (r) => r.user_id === userId && String(r.city_id) === String(city.id))
       seeker.pendingResumeTops.set(resume.id, { order, days, resume })
       return api.ok(answer)
     }),
