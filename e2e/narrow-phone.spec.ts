@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './support/fixtures'
 import { appDay, bootClean, demoToken, post, signInOnBackend } from './support/session'
-import { openAt } from './support/lease-forms'
+import { HANGZHOU, PHONE, openAt } from './support/lease-forms'
 
 // Many Android phones are 360 px wide, narrower than the 375 the screens were first laid out at. The
 // lines a user comes for read whole there: none cut at its end, none leaving one character on a
@@ -23,7 +23,6 @@ const MERCHANTS = 'pages/periphery/mine_lists'
 const SALE_CALL = 'pageExtend/pages/news/call_detail/ershou'
 const SALE_LIST = 'pages/ershou/list'
 const PLACE = '杭州市上城区平海路72号平海路面馆'
-const HANGZHOU = { id: 330100, name: '杭州' }
 const LANDLINE = '0571-88661234'
 
 /** The text of the element line by line as drawn (a Range per character), and its own box's widths. */
@@ -72,7 +71,7 @@ async function box(element: Locator) {
 
 /** The demo account (陈建国) signed in on an Android phone in 杭州. */
 async function start(page: Page, token: string, harness: Record<string, unknown> = {}, cache: Record<string, unknown> = {}) {
-  const store = { cache_user_city_info: HANGZHOU, cache_token: token, cache_phone: '13857126634', cache_user_id: 100231 }
+  const store = { cache_user_city_info: HANGZHOU, cache_token: token, cache_phone: PHONE, cache_user_id: 100231 }
   await bootClean(page, { os: 'android', ...harness }, { ...store, ...cache })
 }
 
@@ -248,9 +247,9 @@ test.describe('a 360 px wide phone', () => {
   test("a promoted post's wage keeps together on the second-hand list", async ({ page, app, backend }) => {
     await start(page, await demoToken(backend), { permissions: { geolocation: 'granted' } })
     const list = await open(page, app, SALE_LIST, { type: 1 })
-    const post = list.getByTestId('top-post').filter({ hasText: '月薪 15000-20000' }).locator('.top-data__content')
-    await expect(post).toBeVisible()
-    const { lines } = await drawn(post)
+    const promoted = list.getByTestId('top-post').filter({ hasText: '月薪 15000-20000' }).locator('.top-data__content')
+    await expect(promoted).toBeVisible()
+    const { lines } = await drawn(promoted)
     expect(lines.some((line) => line.includes('15000-20000')), JSON.stringify(lines)).toBe(true)
     for (const line of lines) expect(line.length, JSON.stringify(lines)).toBeGreaterThan(1)
   })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { png } from './support/media-files'
 import { bootClean, builtFile, confirmEveryModal, demoToken, modal } from './support/session'
+import { openAt } from './support/lease-forms'
 
 // A tap made while the phone has no signal, on code the app has not loaded yet: the network alert
 // tells it, and once the signal is back the same tap works. The browser keeps a module it failed to
@@ -41,9 +42,8 @@ function filesAsked(page: Page): string[] {
 async function openReady(page: Page, app: AppDriver, path: string, query: Record<string, string | number> = {}) {
   const layer = await builtFile(page, 'src/platform/layers/ModalLayer.vue')
   const layerLoaded = page.waitForResponse((r) => new URL(r.url()).pathname === layer)
-  await app.open(path, query)
+  await openAt(page, app, path, query)
   await layerLoaded
-  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
 }
 
 /** The fridge sell form, its attributes answered, on its second step. */

@@ -6,7 +6,6 @@ import { bootClean, signInBySms, signOut } from './support/session'
 
 const HOME = 'pages/tabbar/home/index'
 
-
 const shownId = (app: AppDriver) => app.screen(HOME).getByTestId('home-account').locator('.home-account__id')
 
 test('signed out and then in as another account in tab B, tab A lands on the home of each', async ({ page, app, backend }) => {
