@@ -17,9 +17,7 @@ export function watchOtherTabs(): Promise<() => void> {
     }
     if (key !== cacheKeys.userCityInfo) return
     const city = getUserCityInfo()
-    for (const page of getCurrentPages()) {
-      const callBack = page.route === homeTabPath ? page.$vm.setCityCallBack : undefined
-      if (typeof callBack === 'function') (callBack as (id: unknown, name: string) => void)(city.id, city.name)
-    }
+    const callBack = getCurrentPages().find((p) => p.route === homeTabPath)?.$vm.setCityCallBack
+    if (typeof callBack === 'function') (callBack as (id: unknown, name: string) => void)(city.id, city.name)
   })
 }

@@ -143,8 +143,8 @@ export const resumeRuleFields: readonly ResumeField[] = ['age', 'height', 'weigh
  * text that is no amount the backend takes ("12.345", "1e3") is told what is wrong with it.
  */
 function salaryRefusal(value: NumberLike): string {
-  const check = checkYuan(value)
-  if (check.kind === 'empty' || (check.kind === 'ok' && check.fen === 0)) return '请填写期望薪资'
+  const check = checkYuan(value, { min: 1 })
+  if (check.kind === 'empty' || check.kind === 'below') return '请填写期望薪资'
   return yuanCheckText(check)
 }
 

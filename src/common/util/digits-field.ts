@@ -28,11 +28,16 @@ function exponentWhole(text: string): string | null {
  * "150.5" → "150", "1e3" → "1000". What follows a point (".", "．", "。") is dropped.
  */
 export function digitsOnly(text: string): string {
+  return readWhole(text).value
+}
+
+/** The whole number of a text, and whether it was written with an exponent (its point is no decimal point). */
+function readWhole(text: string): { value: string; exponent: boolean } {
   const ascii = asciiDigits(text)
   const exponent = exponentWhole(ascii.trim())
-  if (exponent !== null) return exponent
+  if (exponent !== null) return { value: exponent, exponent: true }
   const point = ascii.search(POINT)
-  return (point === -1 ? ascii : ascii.slice(0, point)).replace(NOT_DIGIT, '')
+  return { value: (point === -1 ? ascii : ascii.slice(0, point)).replace(NOT_DIGIT, ''), exponent: false }
 }
 
 /** What a field remembers between changes: a point was typed, so digits typed after it are decimals. */
@@ -49,10 +54,10 @@ const filter = inputFilterDirective<PointMemo>((next, previous, caret, memo) => 
   if (memo.afterPoint && appended) {
     kept = { value: previous, caret: previous.length }
   } else {
-    const value = digitsOnly(next)
+    const { value, exponent } = readWhole(next)
     kept = { value, caret: Math.min(digitsOnly(next.slice(0, caret)).length, value.length) }
     // A point with no number before it is the decimal of nothing: what follows is the number.
-    memo.afterPoint = value !== '' && POINT.test(next) && exponentWhole(asciiDigits(next).trim()) === null
+    memo.afterPoint = value !== '' && POINT.test(next) && !exponent
   }
   memo.kept = kept.value
   return kept

@@ -46,7 +46,8 @@ const digitCount = (text: string) => text.replace(/\D/g, '').length
  */
 export const vPhone = inputFilterDirective<PhoneFieldSetting | undefined>((next, previous, caret, setting = {}) => {
   const value = phoneNumber(next)
-  if (setting.max !== undefined && digitCount(value) > setting.max && digitCount(value) > digitCount(previous)) {
+  // `value` is digits only; what the screen put in the field may be grouped.
+  if (setting.max !== undefined && value.length > setting.max && value.length > digitCount(previous)) {
     return { value: previous, caret: Math.max(0, Math.min(caret - (next.length - previous.length), previous.length)) }
   }
   // The caret stands after as much of the number as stood before it; a dropped "86" is not there.
