@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, type Component } from 'vue'
 
-vi.mock('@/platform', async () => ({
-  once: (await vi.importActual<typeof import('@/platform/device/lazy')>('@/platform/device/lazy')).once,
+vi.mock('@/platform', async (importOriginal) => ({
+  once: (await importOriginal<typeof import('@/platform')>()).once,
   // A window tall enough for the whole list.
   getWindowInfo: () => ({ windowHeight: 10000, windowWidth: 375 }),
   nextFrame: () => Promise.resolve(),
