@@ -8,6 +8,7 @@
 // POST /chatroom/__mock/review_apply {user_id, status}.
 import { chatRoomOf, openRoom, presencePay, profileOf, roomState } from './chat-room.mjs'
 import { dateMinute } from './clock.mjs'
+import { countChars } from './fields.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 
 /** 0 under review, 1 approved (the room exists): both still stand; 2 refused, 3 withdrawn. */
@@ -212,8 +213,8 @@ export function register(api) {
     const title = text(info.title)
     const announcement = text(info.announcement)
     if (title.trim() === '') return api.fail(400, '请输入群聊名称')
-    if ([...title].length > TITLE_MAX) return api.fail(400, '群聊名称不得超过10个汉字')
-    if ([...announcement].length > ANNOUNCEMENT_MAX) return api.fail(400, '群聊公告不得超过100个字')
+    if (countChars(title) > TITLE_MAX) return api.fail(400, '群聊名称不得超过10个汉字')
+    if (countChars(announcement) > ANNOUNCEMENT_MAX) return api.fail(400, '群聊公告不得超过100个字')
     const standing = st().applies.get(uid)
     if (standing && STANDING.has(standing.status)) return api.fail(400, '一个用户只能创建一个群聊')
     const apply = { id: ++st().seq, status: 0, title, announcement, create_time: `${dateMinute()}:00`, remark: '' }
@@ -258,9 +259,9 @@ export function register(api) {
     const intro = text(body.intro)
     const sex = Number(text(body.sex))
     if (nickname.trim() === '') return api.fail(400, '请输入昵称')
-    if ([...nickname].length > NICKNAME_MAX) return api.fail(400, '昵称不得超过20个字')
+    if (countChars(nickname) > NICKNAME_MAX) return api.fail(400, '昵称不得超过20个字')
     if (!/^https?:\/\//.test(avatar)) return api.fail(400, '请设置头像')
-    if ([...intro].length > INTRO_MAX) return api.fail(400, '个人简介不得超过500个字')
+    if (countChars(intro) > INTRO_MAX) return api.fail(400, '个人简介不得超过500个字')
     if (![0, 1, 2].includes(sex)) return api.fail(400, '性别选择有误')
     Object.assign(profileOf(roomState(api), uid), { nickname, avatar, intro, sex })
     return api.ok(null, '修改成功')

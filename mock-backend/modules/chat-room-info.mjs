@@ -7,6 +7,7 @@
 // command table (chat-room-panel.mjs) has already let a command through when it gets here.
 import { movePoints, ROOM_FIGURES } from './chat-room-apply.mjs'
 import { chatRoomOf, memberCount, onlineUsers, roomCommands, roomRosters, sendChecks } from './chat-room.mjs'
+import { countChars } from './fields.mjs'
 
 const { points: POINTS, dianXueGapS: DIAN_XUE_GAP_S } = ROOM_FIGURES
 const levelTitle = (level) => ROOM_FIGURES.levels[level - 1].title
@@ -223,8 +224,8 @@ export function register(api) {
     const title = String(form.title ?? '')
     const announcement = String(form.announcement ?? '')
     if (title.trim() === '') return api.fail(400, '请填写群聊名称')
-    if (Array.from(title).length > 10) return api.fail(400, '群聊名称不能超过10个字')
-    if (Array.from(announcement).length > 100) return api.fail(400, '群聊公告不能超过100个字')
+    if (countChars(title) > 10) return api.fail(400, '群聊名称不能超过10个字')
+    if (countChars(announcement) > 100) return api.fail(400, '群聊公告不能超过100个字')
     const what = title !== room.title ? '群聊名称' : announcement !== room.announcement ? '群聊公告' : ''
     const applications = infoOf(cr().state).applications
     applications.push({ id: applications.length + 1, room_id: room.id, user_id: Number(uid), title, announcement, status: 2, create_time: nowS() })

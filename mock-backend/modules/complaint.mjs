@@ -12,6 +12,7 @@ import { uploadedType } from './device.mjs'
 import { dingbanShared } from './dingban.mjs'
 import { ershouState } from './ershou.mjs'
 import { posterOf } from './ershou-data.mjs'
+import { countChars } from './fields.mjs'
 import { WORDS as LEASE_WORDS, leaseState, leaseTitles } from './lease.mjs'
 import { pushComplaintNotice, reviewWithNotice } from './notice-store.mjs'
 import { positionOf, ptState, userEntry } from './part-time.mjs'
@@ -154,7 +155,7 @@ export function register(api, core) {
     if (!type) return api.fail(400, '请选择投诉原因')
     if (proof.length === 0 || proof.length > 4) return api.fail(400, '请上传1至4个投诉证据')
     const content = String(body.content ?? '')
-    if (content.length > 200) return api.fail(400, '投诉内容不能超过200字')
+    if (countChars(content) > 200) return api.fail(400, '投诉内容不能超过200字')
     const duplicate = s.complaints.find((c) => c.user_id === userId && c.f_type === body.f_type && String(c.msg_id) === String(body.id))
     if (duplicate) return api.fail(400, '您已举报过该信息，请耐心等待平台核实')
     s.seq += 1

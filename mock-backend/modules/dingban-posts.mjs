@@ -5,6 +5,7 @@
 import { dateTime, momentOf } from './clock.mjs'
 import { onAccountDeleted, removeWhere } from './core.mjs'
 import { dingbanShared as S } from './dingban.mjs'
+import { countChars } from './fields.mjs'
 import { isRealNameApproved } from './mine.mjs'
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -101,7 +102,7 @@ export function register(api) {
   const publishedInfos = (uid, cityId) => area().tasks.filter((t) => t.kind === 'info' && t.uid === uid && t.status === 1 && String(t.city_id) === String(cityId))
 
   function infoRefusal(body) {
-    const note = [...String(body.introduction ?? '')].length
+    const note = countChars(body.introduction)
     if (note < 15) return '任务备注不得少于15个字'
     if (note > 500) return '任务备注不得超过500字'
     return S.refusal(api, { ...body, deposit: 100 }, { lowest: 150 })
@@ -231,7 +232,7 @@ export function register(api) {
     if (!MOBILE.test(String(body.phone ?? ''))) return api.fail(400, '请填写正确的手机号码')
     if (ABNORMAL_PHONES.has(String(body.phone))) return api.fail(2001, '联系电话状态异常，请更换手机号')
     if (String(body.introduction ?? '').trim() === '') return api.fail(400, '请填写个人介绍')
-    if ([...String(body.introduction)].length > 500) return api.fail(400, '个人介绍不得超过500字')
+    if (countChars(body.introduction) > 500) return api.fail(400, '个人介绍不得超过500字')
     const pics = Array.isArray(body.pic) ? body.pic.map(String) : []
     if (pics.length > 4) return api.fail(400, '最多上传四张照片')
     const state = area()

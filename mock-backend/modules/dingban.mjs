@@ -23,7 +23,7 @@
 // Stand-in extras for tests under /app/din_ban/dev_*: move a task to its next stage, answer a change
 // request as the taker, read a task as stored, hold the service's refusals (dev_refuse).
 import { addDays, dateTime, day, momentOf } from './clock.mjs'
-import { numberAsSent } from './fields.mjs'
+import { countChars, numberAsSent } from './fields.mjs'
 import { creditWallet } from './mine.mjs'
 import { pushNotice, reviewWithNotice } from './notice-store.mjs'
 import { closePayOrder, openPayOrder } from './pay.mjs'
@@ -490,7 +490,7 @@ function refusal(api, body, { lowest }) {
   return periodRefusal(body, lowest)
     ?? (!MOBILE.test(String(body.phone ?? '')) ? '请正确填写联系电话' : null)
     ?? (String(body.introduction ?? '').trim() === '' ? '请填写任务备注' : null)
-    ?? (String(body.introduction ?? '').length > 500 ? '任务备注不得超过500字' : null)
+    ?? (countChars(body.introduction) > 500 ? '任务备注不得超过500字' : null)
     ?? (fen(body.deposit) < 10000 ? '任务保证金不得低于100元' : null)
 }
 

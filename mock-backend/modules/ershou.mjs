@@ -12,6 +12,7 @@ import { dateTime, day } from './clock.mjs'
 import { companyOf } from './company.mjs'
 import { accountPerson, heldForOwner, onAccountDeleted, removeWhere, servedPath } from './core.mjs'
 import { categories, posterOf, seedAgencies, seedPosts, subCategory, texts } from './ershou-data.mjs'
+import { countChars } from './fields.mjs'
 import { hasRunningVip, memberCheckers } from './vip.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 
@@ -157,7 +158,7 @@ function entryFields(api, userId, body) {
   if (images.length === 0 || images.length > 4 || images.length !== body.images.length) return fail('请上传1至4张照片')
   const intro = text(body.intro)
   if (intro.trim() === '') return fail('请填写企业介绍')
-  if ([...intro].length > 500) return fail('企业介绍不得超出500字')
+  if (countChars(intro) > 500) return fail('企业介绍不得超出500字')
   const rule = cityRuleMessage(api, userId, city, text(body.address_city))
   if (rule !== '') return fail(rule)
   const company = companyOf(api, userId)
@@ -309,7 +310,7 @@ export function register(api, core) {
       if (!/^1[3-9]\d{9}$/.test(phone)) return api.fail(400, '请设置联系电话')
       if (ABNORMAL_PHONES.has(phone)) return api.fail(2001, texts.abnormalPhone)
       const content = text(body.content)
-      if (content === '' || [...content].length > 500) return api.fail(400, '请填写500字以内的描述')
+      if (content === '' || countChars(content) > 500) return api.fail(400, '请填写500字以内的描述')
       const editId = text(body.id)
       const editing = editId !== '' && editId !== '0'
       const existing = editing ? state.posts.find((p) => String(p.id) === editId && p.user_id === userId && p.job_type === jobType) : null

@@ -7,6 +7,7 @@
 // /app/lighthouse/dev_review {id, pass} settles a filed report at once, without a notice.
 import { dateTime } from './clock.mjs'
 import { onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
+import { countChars } from './fields.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -157,7 +158,7 @@ export function register(api) {
     if (!r) return api.fail(404, '该曝光信息不存在或已被删除')
     const content = text(body.content)
     if (content === '') return api.fail(400, '请输入评论内容')
-    if ([...content].length > MAX_COMMENT) return api.fail(400, `评论不能超过${MAX_COMMENT}字`)
+    if (countChars(content) > MAX_COMMENT) return api.fail(400, `评论不能超过${MAX_COMMENT}字`)
     const pid = Number(body.pid) || 0
     if (pid !== 0 && !r.comments.some((c) => c.id === pid)) return api.fail(400, '回复的评论不存在')
     const s = state()
@@ -184,7 +185,7 @@ export function register(api) {
       (!TYPE_NAMES[type] && '请选择曝光类型') ||
       ((images.length === 0 || images.length > 4) && '请上传1至4张举报图片') ||
       (text(b.content) === '' && '请输入举报说明') ||
-      ([...text(b.content)].length > MAX_CONTENT && `举报说明不能超过${MAX_CONTENT}字`) ||
+      (countChars(text(b.content)) > MAX_CONTENT && `举报说明不能超过${MAX_CONTENT}字`) ||
       (text(b.informer_name) === '' && '请输入您姓名') ||
       (!MOBILE.test(text(b.informer_phone)) && '请输入正确的电话号码') ||
       ((text(b.id_card_1) === '' || text(b.id_card_2) === '') && '请上传证件照片')

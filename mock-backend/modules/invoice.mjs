@@ -11,6 +11,7 @@
 // issue a request with POST /app/invoice/dev_issue {id}.
 import { dateTime, day } from './clock.mjs'
 import { originOf } from './core.mjs'
+import { drawnLines } from './drawn-text.mjs'
 import { paidTopUps } from './mine.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 import { paidOrders } from './pay.mjs'
@@ -149,13 +150,16 @@ const escapeXml = (text) => String(text).replace(/[<>&"']/g, (c) => ({ '<': '&lt
 
 function invoiceSvg(r) {
   const kind = Number(r.type) === 1 ? '电子普通发票' : '电子专用发票'
+  // The buyer's name as typed, however long: on two lines at most, within the margins (x 40 to 560).
+  const buyer = drawnLines(`购买方：${r.name}`, 520 / 18, 2)
+  const below = (y) => y + (buyer.length - 1) * 24
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="380" viewBox="0 0 600 380">
 <rect width="600" height="380" fill="#fdfbf3"/><rect x="12" y="12" width="576" height="356" fill="none" stroke="#b45a3c" stroke-width="2"/>
 <text x="300" y="60" text-anchor="middle" font-size="26" fill="#b45a3c">浙江增值税${kind}</text>
-<text x="40" y="120" font-size="18" fill="#333">购买方：${escapeXml(r.name)}</text>
-<text x="40" y="160" font-size="18" fill="#333">项目：信息技术服务*网络招聘费</text>
-<text x="40" y="200" font-size="18" fill="#333">价税合计：¥${escapeXml(r.price)}</text>
-<text x="40" y="240" font-size="18" fill="#333">开票日期：${day((r.issued || r.created) * 1000)}</text>
+${buyer.map((line, i) => `<text x="40" y="${120 + i * 24}" font-size="18" fill="#333">${escapeXml(line)}</text>`).join('\n')}
+<text x="40" y="${below(160)}" font-size="18" fill="#333">项目：信息技术服务*网络招聘费</text>
+<text x="40" y="${below(200)}" font-size="18" fill="#333">价税合计：¥${escapeXml(r.price)}</text>
+<text x="40" y="${below(240)}" font-size="18" fill="#333">开票日期：${day((r.issued || r.created) * 1000)}</text>
 <text x="40" y="330" font-size="16" fill="#999">销售方：杭州佩尔摩拉网络科技有限公司</text>
 <circle cx="500" cy="290" r="50" fill="none" stroke="#d03a2b" stroke-width="3"/><text x="500" y="296" text-anchor="middle" font-size="16" fill="#d03a2b">发票专用章</text>
 </svg>`

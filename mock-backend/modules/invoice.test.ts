@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { payByWechat, useStandIn } from '../test-kit'
+import { ems } from './drawn-text.mjs'
 
 // The invoices as `npm start` runs them: the review desk issues requests and carries out (or, while
 // refusals are switched on, refuses) withdrawals by itself a little later.
@@ -92,5 +93,25 @@ describe('what can be invoiced', () => {
     expect(rows.find((p) => p.id === byBalance)).toMatchObject({ can_invoice: false, invoice_explain: '余额支付' })
     expect(rows.find((p) => p.id === bySheet)).toMatchObject({ can_invoice: true })
     expect((await post('/app/invoice/create', { ...title, array_id: String(byBalance) }, fresh)).code).toBe(400)
+  })
+})
+
+describe('the issued invoice\'s picture', () => {
+  it.each([
+    ['a short name on one line', '杭州知味观餐饮有限公司', ['购买方：杭州知味观餐饮有限公司']],
+    ['a long one on two lines', '杭州知味观餐饮管理有限公司西湖区文三路第一分公司👨‍👩‍👧杭州知味观餐饮管理有限公司', ['购买方：杭州知味观餐饮管理有限公司西湖区文三路第一分公司', '👨‍👩‍👧杭州知味观餐饮管理有限公司']],
+    ['a longer one cut after whole characters', `${'杭州知味观餐饮管理有限公司'.repeat(3)}${'👨‍👩‍👧'.repeat(6)}`, ['购买方：杭州知味观餐饮管理有限公司杭州知味观餐饮管理有限', '公司杭州知味观餐饮管理有限公司👨‍👩‍👧👨‍👩‍👧👨‍👩‍👧…']],
+  ])('draws the buyer\'s name within the margins: %s', async (_, name, lines) => {
+    const payment = (await payments(0)).find((p) => p.can_invoice)!
+    const { id } = (await post('/app/invoice/create', { ...title, name, array_id: String(payment.id) })).data as { id: number }
+    await settled()
+    const issued = ((await post('/app/invoice/get_invoice_list', { type: 1, page: 1 })).data as { data: { id: number; img: string }[] }).data.find((r) => r.id === id)!
+    const svg = await (await fetch(issued.img)).text()
+    const rows = [...svg.matchAll(/<text x="40" y="(\d+)" font-size="18" fill="#333">([^<]*)<\/text>/g)].map((m) => [Number(m[1]), m[2]] as const)
+    expect(rows.slice(0, lines.length).map(([, t]) => t)).toEqual(lines)
+    for (const [, t] of rows) expect(ems(t)).toBeLessThanOrEqual(520 / 18)
+    // The rows below move down by the lines the name takes, each 24 apart.
+    const shift = (lines.length - 1) * 24
+    expect(rows.map(([y]) => y)).toEqual([...lines.map((_l, i) => 120 + i * 24), 160 + shift, 200 + shift, 240 + shift])
   })
 })

@@ -4,6 +4,7 @@
 // of their numbers under "ptj_resume" and "ptj_invite" (which also opens the report gate).
 import { dateMinute } from './clock.mjs'
 import { cityById, onAccountDeleted, removeWhere } from './core.mjs'
+import { countChars } from './fields.mjs'
 import { avatarOf, pageOf, positionOf, ptState, userEntry } from './part-time.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -68,7 +69,7 @@ function refusal(body) {
   if (ids.length > 3) return '最多选择3个岗位'
   if (text(body.expected_salary) === '' || !(Number(body.expected_salary) > 0)) return '请填写期望薪资'
   if (!MOBILE.test(text(body.phone))) return '请填写正确的手机号'
-  const intro = [...text(body.introduction)].length
+  const intro = countChars(text(body.introduction))
   if (intro < 15 || intro > 500) return '请填您的个人介绍,并且不得少于15字'
   if (FACTS.some((f) => ![0, 1, 2].includes(Number(body[f] ?? 2)))) return '其它信息填写有误'
   return null

@@ -5,7 +5,7 @@ import { NOBODY, useStandIn } from '../test-kit'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the assertions read the answers field by field
 type Answer = { code: number; msg: string; data: Record<string, any> }
 
-const { send: call } = useStandIn<Answer>()
+const { send: call, signIn } = useStandIn<Answer>()
 
 const resume = (overrides: Record<string, unknown> = {}) => ({
   id: 0,
@@ -26,6 +26,14 @@ const resume = (overrides: Record<string, unknown> = {}) => ({
 })
 
 describe('part-time resumes', () => {
+  it('draw their worker\'s head picture with the first whole character of the name, an emoji one too', async () => {
+    const worker = await signIn('13912345678')
+    await call('POST', '/app/user/update_info', { name: '👨‍👩‍👧王师傅' }, worker)
+    const created = await call('POST', '/app/part_time_job/resume/create', resume({ phone: '13912345678' }), worker)
+    const detail = (await call('GET', '/app/part_time_job/resume/detail', { id: created.data.id }, worker)).data
+    expect(new URL(detail.user.head_img).searchParams.get('text')).toBe('👨‍👩‍👧')
+  })
+
   it('one resume per city: created, stopped, put back online and updated under its id', async () => {
     expect((await call('GET', '/app/part_time_job/resume/my_latest', { city_id: 330100 })).data).toEqual({})
     const created = await call('POST', '/app/part_time_job/resume/create', resume())

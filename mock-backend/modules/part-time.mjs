@@ -20,6 +20,8 @@
 // no-show report.
 import { addDays, dateTime, day, momentOf, monthDay } from './clock.mjs'
 import { accountPerson, onAccountDeleted, originOf, removeWhere, servedPath } from './core.mjs'
+import { characters } from './drawn-text.mjs'
+import { countChars } from './fields.mjs'
 import { creditWallet } from './mine.mjs'
 import { pushNotice, reviewWithNotice } from './notice-store.mjs'
 import { closePayOrder, openPayOrder } from './pay.mjs'
@@ -170,7 +172,7 @@ export function userEntry(state, userId) {
 
 /** The drawn head picture of a person (`userEntry`): their name's first character on their colour. */
 export function avatarOf(req, entry) {
-  return `${originOf(req)}${AVATAR_PATH}?${new URLSearchParams({ kind: 'avatar', text: entry.name.slice(0, 1), color: entry.color })}`
+  return `${originOf(req)}${AVATAR_PATH}?${new URLSearchParams({ kind: 'avatar', text: characters(entry.name)[0] ?? '', color: entry.color })}`
 }
 
 const avatar = (req, state, userId) => avatarOf(req, userEntry(state, userId))
@@ -530,7 +532,7 @@ function formRefusal(state, body, now, { checkStart }) {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.work_date ?? ''))) return '请选择兼职日期'
   if (!/^\d{1,2}:\d{2}(:\d{2})?$/.test(String(body.start_time ?? ''))) return '请选择上班开始时间'
   if (!/^\d{1,2}:\d{2}(:\d{2})?$/.test(String(body.end_time ?? ''))) return '请选择上班结束时间'
-  if ([...description].length < 15 || [...description].length > 500) return '请填写岗位描述,并且不得少于15字'
+  if (countChars(description) < 15 || countChars(description) > 500) return '请填写岗位描述,并且不得少于15字'
   if (!MOBILE.test(String(body.contact_phone ?? ''))) return '请填写正确的手机号'
   if (!body.work_address || !body.work_address_title || !body.longitude || !body.latitude) return '请选择工作地点'
   if (!images.length && !media.video) return '请上传工作环境图片、视频'

@@ -201,17 +201,21 @@ export function openPayOrder(api, { userId, title, kind, amount, support_pay_typ
 
 export function register(api) {
   const find = (id) => payState(api).orders.get(String(id ?? ''))
-  /** The account a call acts for: the login, else `user_id`, else the demo account (the pay bench calls signed out). */
-  const devUser = (req) => Number(api.userOf(req) ?? req.body?.user_id ?? DEMO_ACCOUNT)
+  /**
+   * A route acting for the caller: `handler(req, userId)` gets the login's account, else for a call
+   * without a login (the pay bench calls signed out) `user_id`, else the demo account. A token the
+   * stand-in does not know is a login that has ended and is answered so, never as the demo account's.
+   */
+  const forCaller = (handler) => api.anyReader((req, viewer) => handler(req, viewer ?? Number(req.body?.user_id ?? DEMO_ACCOUNT)))
 
   /** The caller's own order of `recharge_id`: another account's order is answered as an unknown one. */
-  const ownOrder = (req) => {
+  const ownOrder = (req, userId) => {
     const order = find(req.body?.recharge_id)
-    return order && order.userId === devUser(req) ? order : undefined
+    return order && order.userId === userId ? order : undefined
   }
 
-  api.route('POST', '/app/pay/continue_pay', (req) => {
-    const order = ownOrder(req)
+  api.route('POST', '/app/pay/continue_pay', forCaller((req, userId) => {
+    const order = ownOrder(req, userId)
     if (!order) return api.fail(404, '订单不存在')
     if (order.paid) return api.fail(400, '订单已支付，请勿重复支付')
     if (order.closed) return api.fail(400, '订单已关闭，请重新下单')
@@ -233,22 +237,21 @@ export function register(api) {
       return api.ok({ data: { product_id: order.product_id, transaction_id: order.transaction_id } })
     }
     return api.fail(400, '不支持的支付方式')
-  })
+  }))
 
-  api.route('POST', '/app/get_pay_state', (req) => {
-    const order = ownOrder(req)
+  api.route('POST', '/app/get_pay_state', forCaller((req, userId) => {
+    const order = ownOrder(req, userId)
     if (!order) return api.fail(404, '订单不存在')
     return api.ok({ payState: order.paid ? 1 : 0 })
-  })
+  }))
 
   // The user's last Apple order that is not closed yet (paid ones stay listed until closed).
-  api.route('POST', '/app/pay/get_ios_unclose', (req) => {
-    const owner = devUser(req)
+  api.route('POST', '/app/pay/get_ios_unclose', forCaller((_req, owner) => {
     const open = [...payState(api).orders.values()].filter((o) => o.userId === owner && o.transaction_id && !o.closed)
     const last = open[open.length - 1]
     if (!last) return api.ok({ transaction_id: '', product_id: '', id: '' })
     return api.ok({ transaction_id: last.transaction_id, product_id: last.product_id, id: last.id })
-  })
+  }))
 
   api.route('POST', '/app/pay/apple_pay_notify', (req) => {
     const order = find(req.body?.recharge_id)
@@ -278,9 +281,8 @@ export function register(api) {
 
   // ---- stand-in extras ----
 
-  api.route('POST', '/app/pay/dev_order', (req) => {
+  api.route('POST', '/app/pay/dev_order', forCaller((req, userId) => {
     const state = payState(api)
-    const userId = devUser(req)
     const template = state.templates.find((t) => String(t.id) === String(req.body?.template ?? '')) ?? state.templates[0]
     if (req.body?.balance !== undefined) setBalance(api, userId, Number(req.body.balance))
     state.seq += 1
@@ -289,16 +291,16 @@ export function register(api) {
     if (typeof req.body?.product_id === 'string') order.product_id = req.body.product_id
     state.orders.set(String(order.id), order)
     return api.ok(payOrderAnswer(api, order))
-  })
+  }))
 
-  api.route('POST', '/app/pay/dev_orders', (req) => {
+  api.route('POST', '/app/pay/dev_orders', forCaller((_req, userId) => {
     const state = payState(api)
     return api.ok({
       templates: state.templates.map((t) => ({ id: t.id, title: t.title, amount: t.amount })),
       orders: [...state.orders.values()].map(({ events, onPaid: _o, ...o }) => ({ ...o, events: events.length })),
-      balance: money(balanceOf(api, devUser(req))),
+      balance: money(balanceOf(api, userId)),
     })
-  })
+  }))
 
   // What the wallet provider's server sends once the person has answered in the wallet app: the
   // order by its id (`recharge_id`) or by the provider's number (`trade_no`), and the answer

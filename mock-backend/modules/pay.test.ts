@@ -11,6 +11,8 @@ async function newOrder(body: Record<string, unknown> = {}) {
   return made.data.recharge_id as number
 }
 
+type Ids = { own: number; demo: number }
+
 function receipt(fields: Record<string, unknown>) {
   return { transactionIdentifier: String(fields.id), transactionState: 'purchased', transactionReceipt: Buffer.from(JSON.stringify(fields)).toString('base64') }
 }
@@ -41,6 +43,40 @@ describe('stand-in payment backend', () => {
     expect((await post('/app/get_pay_state', { recharge_id: id })).data.payState).toBe(0)
     expect((await post('/app/pay/dev_orders')).data.balance).toBe('50.00')
     expect((await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 3 }, standIn.demo)).code).toBe(200)
+  })
+
+  describe('a login that has ended is answered as expired, never as the demo account\'s', () => {
+    /** An account's order, and its login after the account was deleted on another phone. */
+    async function endedLogin() {
+      const token = await signIn('13900001111')
+      const own = (await post('/app/pay/dev_order', { template: 50001, balance: 50 }, token)).data.recharge_id as number
+      const ticket = (await post('/app/user/get_cancel_ticket', {}, token)).data?.ticket
+      expect((await post('/app/user/cancel_account', { ticket }, token)).code).toBe(200)
+      return { token, own }
+    }
+
+    it.each([
+      ['continue_pay of its own order', '/app/pay/continue_pay', (ids: Ids) => ({ recharge_id: ids.own, pay_type: 3 })],
+      ['get_pay_state of its own order', '/app/get_pay_state', (ids: Ids) => ({ recharge_id: ids.own })],
+      ['continue_pay of the demo account\'s order', '/app/pay/continue_pay', (ids: Ids) => ({ recharge_id: ids.demo, pay_type: 3 })],
+      ['get_pay_state of the demo account\'s order', '/app/get_pay_state', (ids: Ids) => ({ recharge_id: ids.demo })],
+      ['get_ios_unclose', '/app/pay/get_ios_unclose', () => ({})],
+      ['dev_order', '/app/pay/dev_order', () => ({ template: 50001, balance: 0 })],
+      ['dev_orders', '/app/pay/dev_orders', () => ({})],
+    ])('%s', async (_, path, fields) => {
+      const demo = await newOrder({ balance: 50 })
+      const apple = await newOrder({ template: 50003 })
+      await post('/app/pay/continue_pay', { recharge_id: apple, pay_type: 4 })
+      const { token, own } = await endedLogin()
+      const expired = await post('/app/user/index', {}, token)
+      expect(expired).toMatchObject({ code: 401, error_code: 999 })
+
+      expect(await post(path, fields({ own, demo }), token)).toEqual(expired)
+      // The demo account's payments are as they were.
+      expect((await post('/app/get_pay_state', { recharge_id: demo })).data.payState).toBe(0)
+      expect((await post('/app/pay/dev_orders')).data.balance).toBe('50.00')
+      expect((await post('/app/pay/get_ios_unclose')).data.id).toBe(apple)
+    })
   })
 
   it('signs wallet orders and counts a wallet order paid only once the provider has notified', async () => {

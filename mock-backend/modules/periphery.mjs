@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { videoSnapshot } from '../content-roots.mjs'
 import { dateMinute, day } from './clock.mjs'
 import { cityById, onAccountDeleted, removeWhere, servedPath, userRecord } from './core.mjs'
+import { countChars } from './fields.mjs'
 import { reviewWithNotice } from './notice-store.mjs'
 import { creditWallet } from './mine.mjs'
 import { markRefunded, openPayOrder, payTypesFor } from './pay.mjs'
@@ -352,7 +353,7 @@ export function register(api) {
     if (tagId && !(good === 1 ? TAGS.good : TAGS.bad).some((t) => t.id === tagId)) return api.fail(400, '评价标签与满意度不符，请重新选择')
     const content = text(body.content).trim()
     if (content === '') return api.fail(400, '请选择或填写评价')
-    if ([...content].length > 500) return api.fail(400, '评价内容不得超出500字')
+    if (countChars(content) > 500) return api.fail(400, '评价内容不得超出500字')
     state.commentSeq += 1
     m.comments.push({ id: state.commentSeq, user_id: userId, is_good: good, tag_id: tagId, text: content, create_time: dateMinute() })
     return api.ok(null, '感谢您的反馈')
@@ -411,7 +412,7 @@ export function register(api) {
     if (!/^1[3-9]\d{9}$/.test(phone)) return api.fail(400, '请设置联系方式')
     if (ABNORMAL_PHONES.has(phone)) return api.fail(2001, '您的联系电话状态异常，请更换联系方式')
     const intro = text(body.intro)
-    if (intro === '' || [...intro].length > 500) return api.fail(400, '请填写500字以内的企业介绍')
+    if (intro === '' || countChars(intro) > 500) return api.fail(400, '请填写500字以内的企业介绍')
     const editId = text(body.id)
     const existing = editId !== '' && editId !== '0' ? state.merchants.find((m) => String(m.id) === editId && m.user_id === userId) : null
     if (editId !== '' && editId !== '0' && !existing) return api.fail(404, '入驻信息不存在')

@@ -3,6 +3,7 @@
 // posters of a job post or a resume, drawn here as SVG per template name. A poster's address names
 // the post and template; the picture is drawn from the post as it is when the address is fetched.
 import { MOVE_REFUSALS, nearestCity, onPostMoved, originOf } from './core.mjs'
+import { characters, drawnLines, ems } from './drawn-text.mjs'
 import { GENDER_WORDS, districtNamed, plainText, positionNames, recruitState, storedPost } from './recruit.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -75,6 +76,16 @@ function unfinished(line, width) {
 
 const maskPhone = (phone) => String(phone ?? '').replace(/^(1[3-9]\d)\d{4}(\d{4})$/, '$1****$2')
 
+/** The width of the card's text (x 80 to 520), in ems of a font size. */
+const cardEms = (size) => 440 / size
+
+/** The contact's name and masked phone on one line: the phone, what a poster is for, always whole; the name cut to what fits before it. */
+function contactLine(name, phone) {
+  const tail = maskPhone(phone)
+  const shown = drawnLines(name, cardEms(26) - ems(`  ${tail}`))[0] ?? ''
+  return shown === '' ? tail : `${shown}  ${tail}`
+}
+
 function frame([background, accent, headline], body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="960" viewBox="0 0 600 960">
 <rect width="600" height="960" fill="${background}"/>
@@ -101,7 +112,7 @@ export function invitePoster(post, template) {
     `<text x="80" y="420" font-family="sans-serif" font-size="26" fill="${style[1]}">招聘岗位</text>`,
     textLines(lines(positions.join('、'), 15, 2), 80, 466, 30, '#333333', 42),
     textLines(lines(post.content, 19, 6), 80, 570, 24, '#555555', 38),
-    `<text x="80" y="820" font-family="sans-serif" font-size="26" fill="#333333">${escape(`${post.contact_name}  ${maskPhone(post.phone)}`)}</text>`,
+    `<text x="80" y="820" font-family="sans-serif" font-size="26" fill="#333333">${escape(contactLine(post.contact_name, post.phone))}</text>`,
   ].join('\n')
   return frame(style, body)
 }
@@ -127,8 +138,8 @@ export function resumePoster(resume, template) {
   const positions = (resume.position ?? []).map((p) => p.position_name).filter(Boolean)
   const body = [
     `<circle cx="300" cy="340" r="60" fill="${style[1]}" opacity="0.2"/>`,
-    `<text x="300" y="358" text-anchor="middle" font-family="sans-serif" font-size="48" fill="${style[1]}">${escape(String(resume.name ?? '').slice(0, 1))}</text>`,
-    `<text x="300" y="450" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#1b1f24">${escape(resume.name)}</text>`,
+    `<text x="300" y="358" text-anchor="middle" font-family="sans-serif" font-size="48" fill="${style[1]}">${escape(characters(resume.name)[0] ?? '')}</text>`,
+    `<text x="300" y="450" text-anchor="middle" font-family="sans-serif" font-size="40" font-weight="700" fill="#1b1f24">${escape(drawnLines(resume.name, cardEms(40))[0] ?? '')}</text>`,
     `<text x="300" y="498" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#666666">${escape(head)}</text>`,
     row('求职岗位', positions.join('、') || '-', 566, style[1]),
     row('期望薪资', coded(SALARY, resume.month_salary_expectation), 652, style[1]),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn, type Answer } from '../test-kit'
+import { characters, ems } from './drawn-text.mjs'
 import { invitePoster, resumePoster } from './recruit-publish.mjs'
 
 const { post: call } = useStandIn<Answer<unknown>>()
@@ -128,6 +129,43 @@ describe('posters', () => {
         '，可接受早晚班，期望月薪',
         '8000-10000元，随时到岗，谢…',
       ])
+    })
+  })
+
+  describe('a name of any length stays on the card', () => {
+    const LONG = '张13906640001139066400011390664👨‍👩‍👧🇨🇳🇯🇵😀'
+    const unescape = (t: string) => t.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&')
+    const drawn = (svg: string, attributes: string) => unescape(new RegExp(`${attributes}>([^<]*)</text>`).exec(svg)![1]!)
+    /** The name as shown: whole, or cut after whole characters (an emoji sequence, a flag) with "…". */
+    const shownAs = (name: string, shown: string) => {
+      if (shown === name) return 'whole'
+      const kept = characters(name).slice(0, characters(shown).length - 1).join('')
+      return shown === `${kept}…` ? 'cut' : 'broken'
+    }
+
+    it.each([
+      ['the one in two lines of phones and emoji', LONG, '13906640001', '139****0001', 'cut'],
+      ['a long Chinese one', '欧阳经理欧阳经理欧阳经理欧阳经理欧阳经理', '13857126634', '138****6634', 'cut'],
+      ['markup', '<script>alert(1)</script><script>alert(2)</script>', '13857126634', '138****6634', 'cut'],
+      ['a short one', '张经理', '13857126634', '138****6634', 'whole'],
+    ])('the contact line of %s ends in the whole masked phone, within the card', (_, name, phone, masked, as) => {
+      const svg = invitePoster({ company_name: '知味小馆', content: '招聘热菜厨师', contact_name: name, phone, position: [] }, 'tpl_1')
+      expect(svg).not.toContain('<script')
+      const line = drawn(svg, 'font-size="26" fill="#333333"')
+      expect(line.endsWith(`  ${masked}`)).toBe(true)
+      expect(shownAs(name, line.slice(0, -`  ${masked}`.length))).toBe(as)
+      expect(ems(line)).toBeLessThanOrEqual(440 / 26)
+    })
+
+    it.each([
+      ['the long one', LONG, '张', 'cut'],
+      ['one that starts with an emoji', '👨‍👩‍👧李师傅', '👨‍👩‍👧', 'whole'],
+    ])('a resume poster draws %s within the card, its first character whole in the circle', (_, name, initial, as) => {
+      const svg = resumePoster({ name, gender: 1, introduction: '' }, 'tpl_1')
+      expect(drawn(svg, 'font-size="48" fill="#e8557a"')).toBe(initial)
+      const shown = drawn(svg, 'font-size="40" font-weight="700" fill="#1b1f24"')
+      expect(shownAs(name, shown)).toBe(as)
+      expect(ems(shown)).toBeLessThanOrEqual(440 / 40)
     })
   })
 

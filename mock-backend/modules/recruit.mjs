@@ -12,6 +12,7 @@ import { dateMinute, dateTime, day, momentOf } from './clock.mjs'
 import { accountPerson, cityTable, districtsOf, onAccountDeleted, removeWhere, userRecord } from './core.mjs'
 import { callRecords } from './call.mjs'
 import { companyOf, handoverListeners, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
+import { countChars } from './fields.mjs'
 import { isRealNameApproved } from './mine.mjs'
 import { closePayOrder, dropPendingTop, openPayOrder, payTypesFor } from './pay.mjs'
 import { countRecruitment, libraryState, registerLibrary } from './recruit-library.mjs'
@@ -298,8 +299,8 @@ function publishRefusal(api, state, userId, company, body) {
   const abnormal = state.fixture.abnormalPhones[text(body.phone)]
   if (abnormal) return { code: 2001, msg: abnormal }
   const content = text(body.content)
-  if (content.length < 15 || (content.match(CJK) ?? []).length < 15) return { code: 400, msg: '招聘描述不能少于15个汉字' }
-  if (content.length > 500) return { code: 400, msg: '招聘描述不能超过500字' }
+  if (countChars(content) < 15 || (content.match(CJK) ?? []).length < 15) return { code: 400, msg: '招聘描述不能少于15个汉字' }
+  if (countChars(content) > 500) return { code: 400, msg: '招聘描述不能超过500字' }
   if (!Array.isArray(body.position) || body.position.length === 0) return { code: 400, msg: '请选择招聘岗位' }
   if (body.position.some((id) => !state.positionsById.has(Number(id)))) return { code: 400, msg: '岗位信息有误，请重新选择' }
   if (text(body.company_name) === '') return { code: 400, msg: '请填写公司名称' }
@@ -604,7 +605,7 @@ export function register(api, core) {
     signedIn((req, userId, state) => {
       const content = text(req.body?.comment).trim()
       if (content === '') return api.fail(400, state.fixture.commentAnswers.empty)
-      if (content.length > 300) return api.fail(400, '评价内容不能超过300字')
+      if (countChars(content) > 300) return api.fail(400, '评价内容不能超过300字')
       const satisfied = Number(req.body?.is_satisfy) === 1 ? 1 : 0
       const now = new Date()
       state.comments.unshift({
@@ -1057,7 +1058,7 @@ function resumeRefusal(state, seeker, body) {
   const abnormal = state.fixture.abnormalPhones[text_(body.phone)]
   if (abnormal) return { code: 2001, msg: abnormal }
   const intro = text_(body.introduction)
-  if (intro.length < 15 || intro.length > 140) return { code: 400, msg: '个人介绍需填写15至140字' }
+  if (countChars(intro) < 15 || countChars(intro) > 140) return { code: 400, msg: '个人介绍需填写15至140字' }
   if (/1[3-9]\d{9}|微信|vx|VX/.test(intro)) return { code: 408, msg: f.resumeTexts.contactInIntro }
   const days = Number(body.top_type ?? 0)
   if (days !== 0 && !TOP_DAYS[days]) return { code: 400, msg: '置顶时长有误' }
@@ -1171,7 +1172,7 @@ function registerSeeker(api, core) {
       if (![2, 3, 4].includes(category)) return api.fail(400, '请选择沟通结果')
       const remark = text_(b.remark).trim()
       if (remark === '') return api.fail(400, '请填写备注')
-      if (remark.length > 150) return api.fail(400, '备注不能超过150字')
+      if (countChars(remark) > 150) return api.fail(400, '备注不能超过150字')
       entry.category_id = category
       entry.remark = remark
       return api.ok(null, '添加成功')

@@ -3,6 +3,7 @@
 // delivery records of a sent order. An order whose send time has come counts as sent to all its
 // groups; a later one waits. The counts come from the price configuration's promotion tiers.
 import { dateTime, momentOf } from './clock.mjs'
+import { countChars } from './fields.mjs'
 import { openPayOrder, payTypesFor } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -67,7 +68,7 @@ export function register(api) {
       if (area === '') return api.fail(400, '请先选择城市')
       const content = String(body.content ?? '')
       if (content.trim() === '') return api.fail(400, '请填写发送内容')
-      if (content.length > 500) return api.fail(400, '发送内容不能超过500字')
+      if (countChars(content) > 500) return api.fail(400, '发送内容不能超过500字')
       const picture = String(body.picture ?? '')
       const video = String(body.video ?? '')
       if (picture !== '' && video !== '') return api.fail(400, '图片或视频只能上传一种')
