@@ -100,3 +100,95 @@ describe('checkFormDraft', () => {
     expect(getFormDraft(kind) !== '').toBe(kept)
   })
 })
+
+describe('drafts and the account that wrote them', () => {
+  const description = { content: '本店诚聘服务员三名' }
+  const signedIn = (id: number | string) => fake.store.set('cache_user_id', id)
+  /** Account `owner` typed job posts in two cities (the second one chosen now). */
+  function typedBy(owner: number | string) {
+    signedIn(owner)
+    inCity(110100)
+    setFormDraft(description, kind)
+    inCity(330100)
+    setFormDraft({ content: '诚聘厨师两名', phone: '13900001111' }, kind)
+  }
+  const storedDrafts = () => [fake.store.get('form_data_zhaopin__110100'), fake.store.get('form_data_zhaopin__330100')]
+
+  it.each([
+    ['its id a number', 100231, 100240],
+    ['its id stored as text', '100231', '100240'],
+  ])('another account sees no draft in any city, and the drafts stay stored (%s)', (_case, owner, other) => {
+    typedBy(owner)
+    const stored = storedDrafts()
+    signedIn(other)
+    expect(getFormDraft(kind)).toBe('')
+    const onDraft = vi.fn()
+    const onNone = vi.fn()
+    checkFormDraft(kind, 1, onDraft, onNone)
+    expect(onNone).toHaveBeenCalledTimes(1)
+    expect(onDraft).not.toHaveBeenCalled()
+    expect(fake.modals).toHaveLength(0)
+    inCity(110100)
+    expect(getFormDraft(kind)).toBe('')
+    expect(storedDrafts()).toEqual(stored)
+  })
+
+  it.each([
+    ['the same id', 100231, 100231],
+    ['its id read back as text', 100231, '100231'],
+  ])('the account that wrote a draft finds it again as it left it once it signs in after another (%s)', (_case, owner, again) => {
+    typedBy(owner)
+    signedIn(100240)
+    expect(getFormDraft(kind)).toBe('')
+    signedIn(again)
+    expect(getFormDraft(kind)).toEqual({ content: '诚聘厨师两名', phone: '13900001111' })
+    const onDraft = vi.fn()
+    inCity(110100)
+    checkFormDraft(kind, 0, onDraft)
+    expect(onDraft).toHaveBeenCalledWith(description)
+  })
+
+  it('another account publishing leaves the draft for its owner; the owner publishing or declining removes it with its note', async () => {
+    typedBy(100231)
+    signedIn(100240)
+    clearFormDraft(kind)
+    signedIn(100231)
+    expect(getFormDraft(kind)).toEqual({ content: '诚聘厨师两名', phone: '13900001111' })
+    clearFormDraft(kind)
+    expect(fake.store.has('form_data_zhaopin__330100')).toBe(false)
+    inCity(110100)
+    checkFormDraft(kind, 1)
+    fake.modals[0]!.answer(false)
+    await settle()
+    expect(Object.fromEntries(fake.store)).toEqual({ cache_user_id: 100231, cache_user_city_info: { id: 110100, name: '' } })
+  })
+
+  it("another account's own draft of the same kind and city replaces the first one's, which is then gone for both", () => {
+    typedBy(100231)
+    signedIn(100240)
+    expect(getFormDraft(kind)).toBe('')
+    setFormDraft({ content: '诚聘收银员' }, kind)
+    expect(getFormDraft(kind)).toEqual({ content: '诚聘收银员' })
+    signedIn(100231)
+    expect(getFormDraft(kind)).toBe('')
+    inCity(110100)
+    expect(getFormDraft(kind)).toEqual(description)
+  })
+
+  it.each([
+    ['written before accounts were noted', () => fake.store.set('form_data_zhaopin__330100', description)],
+    ['written while no account was stored', () => setFormDraft(description, kind)],
+    ['its note damaged', () => {
+      setFormDraft(description, kind)
+      fake.store.set('form_data_owners', { form_data_zhaopin__330100: null })
+    }],
+  ])('a draft with no account noted is offered to whoever signs in (%s); a noted one beside it is not', (_case, write) => {
+    inCity(330100)
+    write()
+    signedIn(100231)
+    setFormDraft({ title: '转让二手冰柜' })
+    signedIn(100240)
+    expect(getFormDraft(kind)).toEqual(description)
+    expect(getFormDraft()).toBe('')
+  })
+})
