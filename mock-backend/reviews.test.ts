@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { NOBODY, useStandIn } from './test-kit'
+import { NOBODY, payByWechat, useStandIn } from './test-kit'
 
 // The review desk as `npm start` runs it: every review settles by itself, approved, or refused while
 // refusals are switched on; what was settled meanwhile stays as it was.
@@ -19,11 +19,25 @@ const reviewsOf = async (token: string) => {
 const licence = { license_url: 'http://127.0.0.1/upload/1.png?name=x.png', company_name: '杭州知味观餐饮有限公司', city: '杭州', business_scope: '餐饮服务', scale: 1, type: 1, workplace: 1, rest: 1, welfare: [1] }
 const authentication = { name: '王小明', id_no: '330102199208140033', image: 'http://127.0.0.1/upload/card.png' }
 
+/** The junior agent level, bought and paid as a person does: a room application needs a level. */
+const becomeJuniorAgent = async (token: string) => {
+  const order = (await post('/app/recharge/recharge_vip', { amount: 199, type: 'buyJuniorAgent' }, token)).data as { pay: { recharge_id: number } }
+  await payByWechat(standIn, order.pay.recharge_id, token)
+}
+
 /** A submission of each kind for a new account, how its state reads, and that state under review and approved. */
 const submissions: [string, (token: string) => Promise<unknown>, (token: string) => Promise<unknown>, [number, number]][] = [
   ['company certification', (t) => post('/app/company/add_business_license', licence, t), async (t) => (await post('/app/user/index', {}, t)).data?.business_license_status, [2, 3]],
   ['real-name authentication', (t) => post('/app/user/authentication/submit', authentication, t), async (t) => ((await post('/app/user/authentication/get_info', {}, t)).data as { status: number }).status, [0, 1]],
-  ['room application', (t) => post('/chatroom/room/apply/submit_create_apply', { room_info: { title: '餐饮同行群', announcement: '' } }, t), async (t) => (await get('/chatroom/room/apply/get_apply_info', { type: 0 }, t)).data?.status, [0, 1]],
+  [
+    'room application',
+    async (t) => {
+      await becomeJuniorAgent(t)
+      return post('/chatroom/room/apply/submit_create_apply', { room_info: { title: '餐饮同行群', announcement: '' } }, t)
+    },
+    async (t) => (await get('/chatroom/room/apply/get_apply_info', { type: 0 }, t)).data?.status,
+    [0, 1],
+  ],
 ]
 
 describe('reviews under npm start', () => {

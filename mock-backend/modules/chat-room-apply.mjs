@@ -4,7 +4,8 @@
 // and moved by the room's commands, each change a row of the points log and the level raised as
 // they pass its threshold), the rules tables with the figures those apply, and saving the chat-room
 // profile that the room list and the rooms show.
-// Applications go to the review desk (core.mjs); tests also review one with
+// Only an account with an agent level (the agent area keeps it) may apply. Applications go to the
+// review desk (core.mjs); tests also review one with
 // POST /chatroom/__mock/review_apply {user_id, status}.
 import { chatRoomOf, openRoom, presencePay, profileOf, roomState } from './chat-room.mjs'
 import { dateMinute } from './clock.mjs'
@@ -20,6 +21,7 @@ const INTRO_MAX = 500
 const NICKNAME_MAX = 20
 
 const REFUSAL = '群名称与已有群聊重复'
+const NEEDS_AGENT = '必须先成为初级代理，才可以创建群聊'
 
 const DEFAULT_ANNOUNCEMENT = '欢迎加入本群！本群为本地餐饮同行交流群，请文明发言，禁止发布广告、拉票和违规信息，违者移出群聊。'
 
@@ -183,13 +185,16 @@ function settle(api, uid, apply, { approved, reason = REFUSAL }) {
 
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-export function register(api) {
+export function register(api, core) {
   const st = () => applyState(api)
   const EXPIRED = { code: 401, msg: '请先登录', data: null, error_code: 999 }
   const signedIn = (req) => {
     const uid = api.userOf(req)
     return uid === null ? null : Number(uid)
   }
+  // The account's agent level as the agent area answers the room list's check, a junior level just
+  // paid for included; '' without one.
+  const agentLevel = (req) => String(core.routes.get('POST /app/team/get_agent_info')?.({ ...req, body: {} })?.data?.currentAgentInfo?.name ?? '')
 
   api.route('GET', '/chatroom/room/apply/get_apply_info', (req) => {
     const uid = signedIn(req)
@@ -209,6 +214,7 @@ export function register(api) {
   api.route('POST', '/chatroom/room/apply/submit_create_apply', (req) => {
     const uid = signedIn(req)
     if (uid === null) return EXPIRED
+    if (agentLevel(req) === '') return api.fail(400, NEEDS_AGENT)
     const info = req.body?.room_info ?? {}
     const title = text(info.title)
     const announcement = text(info.announcement)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../test-kit'
+import { accountId, payByWechat, useStandIn } from '../test-kit'
 
 const { send: call } = useStandIn()
 
@@ -70,6 +70,22 @@ describe('creation applications under review as npm start settles them', () => {
 
     expect((await desked.get('/chatroom/room/apply/get_apply_info', { type: 0 }, owner)).data).toMatchObject({ status: 1 })
     expect(await applyAs(owner, '第二个群')).toMatchObject({ code: 400, msg: '一个用户只能创建一个群聊' })
+  })
+
+  it('are taken only from an account with an agent level: one without is refused and nothing goes under review, until it buys the junior level', async () => {
+    const fresh = await desked.signIn('13912345678')
+    const id = await accountId(desked, fresh)
+    const held = async () => (await desked.desk.list()).filter((r) => r.owner === id).map((r) => [r.kind, r.state])
+    expect(await applyAs(fresh, '新人的群')).toMatchObject({ code: 400, msg: '必须先成为初级代理，才可以创建群聊' })
+    expect((await desked.get('/chatroom/room/apply/get_apply_info', { type: 0 }, fresh)).data).toMatchObject({ id: 0 })
+    expect(await held()).toEqual([])
+
+    const order = (await desked.post('/app/recharge/recharge_vip', { amount: 199, type: 'buyJuniorAgent' }, fresh)).data as { pay: { recharge_id: number } }
+    await payByWechat(desked, order.pay.recharge_id, fresh)
+    expect(await applyAs(fresh, '新人的群')).toMatchObject({ code: 200 })
+    expect(await held()).toEqual([['room_apply', 'pending']])
+    await desked.desk.settled()
+    expect(await roomNamed(fresh, '新人的群')).toMatchObject({ now_member: 1 })
   })
 
   it('a refused one opens no room and leaves the applicant free to apply again, whose approval opens that room alone', async () => {

@@ -490,7 +490,8 @@ describe('the notices the platform writes when a review settles', () => {
       '商家入驻未通过',
     ],
     ['recycling-agency entry', 'new', (t) => post('/app/secondhand/v2_f/agency/add', agency, t), '回收商入驻已通过', '回收商入驻未通过'],
-    ['room-creation application', 'new', (t) => post('/chatroom/room/apply/submit_create_apply', { room_info: { title: '餐饮同行群', announcement: '' } }, t), '建群申请已通过', '建群申请未通过'],
+    // Rooms are applied for by an agent: the demo account is 初级代理.
+    ['room-creation application', 'demo', (t) => post('/chatroom/room/apply/submit_create_apply', { room_info: { title: '餐饮同行群', announcement: '' } }, t), '建群申请已通过', '建群申请未通过'],
     [
       'invoice request',
       'demo',
