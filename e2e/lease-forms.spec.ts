@@ -288,6 +288,8 @@ test.describe('the merchant-recruitment form', () => {
     await form.getByTestId('lease-publish').click()
     await expect(modal(page)).toContainText('发布成功')
     await modal(page).getByRole('button', { name: '确定' }).click()
+    // Opened alone at its address, the form gives way to the home once it is sent.
+    await app.waitForScreen('pages/tabbar/home/index')
 
     await openAt(page, app, RECRUIT)
     const again = screen(page, RECRUIT)

@@ -8,6 +8,8 @@ vi.mock('./screen-files', () => ({
     '/src/pages/tabbar/notice/index.vue': blank,
     '/src/pages/lease/details/index.vue': blank,
     '/src/pages/recruit/publish/edit.vue': blank,
+    '/src/pages/recruit/publish/step_one.vue': blank,
+    '/src/pages/recruit/publish/step_two.vue': blank,
     '/src/pages/article/maintenance.vue': blank,
     '/src/pageExtend/pages/warn/index.vue': blank,
   },
@@ -18,7 +20,8 @@ const leaveApp = vi.hoisted(() => vi.fn())
 vi.mock('./history', () => ({ leaveApp }))
 
 import PageStackView from './PageStackView.vue'
-import { getCurrentPages, navigateTo, pressBack, reLaunch, topPage, whenIdle } from './page-stack'
+import { addInterceptor } from './interceptors'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, reLaunch, topPage, whenIdle } from './page-stack'
 
 const host = mount(PageStackView, { attachTo: document.body })
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -87,5 +90,84 @@ describe('the back press on a screen alone on the stack', () => {
     await whenIdle()
     expect(routes()).toEqual(['pages/tabbar/notice/index'])
     expect(leaveApp).not.toHaveBeenCalled()
+  })
+})
+
+describe('a programmatic back that would close the bottom screen', () => {
+  const notice = 'pages/tabbar/notice/index'
+  const stepOne = 'pages/recruit/publish/step_one'
+  const stepTwo = 'pages/recruit/publish/step_two'
+  const firstPage = 'navigateBack:fail cannot navigate back at first page'
+
+  /** Opens the first screen as a link or a reload does, then the others over it. */
+  async function openStack([bottom, ...above]: string[]) {
+    await reLaunch({ url: `/${bottom}` })
+    for (const path of above) await navigateTo({ url: `/${path}` })
+    return topPage()!
+  }
+
+  /** How navigateBack ended, by its promise and by its callbacks. */
+  async function back(delta?: number) {
+    const told: string[] = []
+    const answer = await navigateBack({ delta, success: (r) => told.push(r.errMsg), fail: (e) => told.push(e.errMsg) }).then(
+      (r) => r.errMsg,
+      (e: { errMsg: string }) => e.errMsg,
+    )
+    expect(told).toEqual([answer])
+    return answer
+  }
+
+  it.each([
+    ['a screen alone (a link, a reload): the home takes its place', [detail], undefined, 'navigateBack:ok', [home]],
+    ['a reloaded step one under step two, back past both: the home', [stepOne, stepTwo], 2, 'navigateBack:ok', [home]],
+    ['a delta beyond the stack over a screen opened alone: the home', [stepOne, stepTwo, detail], 5, 'navigateBack:ok', [home]],
+    ['a delta that stops above the bottom screen: back to it, as before', [stepOne, stepTwo, detail], 2, 'navigateBack:ok', [stepOne]],
+    ['a delta beyond the stack over a tab: back to the tab, as before', [notice, stepTwo, detail], 5, 'navigateBack:ok', [notice]],
+    ['the home tab alone: refused', [home], undefined, firstPage, [home]],
+    ['another tab alone: refused', [notice], 3, firstPage, [notice]],
+    ['the maintenance screen alone: refused', ['pages/article/maintenance'], undefined, firstPage, ['pages/article/maintenance']],
+    ['the warning screen alone: refused', ['pageExtend/pages/warn/index'], undefined, firstPage, ['pageExtend/pages/warn/index']],
+  ])('%s', async (_, screens, delta, answer, after) => {
+    await openStack(screens)
+    expect(await back(delta)).toBe(answer)
+    expect(routes()).toEqual(after)
+    expect(leaveApp).not.toHaveBeenCalled()
+  })
+
+  it('closes the screen it leaves for good: a form done is gone, not kept filled in under the home', async () => {
+    const form = await openStack([stepOne])
+    const unloaded = vi.fn()
+    form.hooks.add('unload', unloaded)
+    await back()
+    expect(unloaded).toHaveBeenCalledOnce()
+    expect(host.findAll('.pm-page').map((p) => p.attributes('data-route'))).toEqual([home])
+  })
+
+  it.each([
+    ['alone', [detail], undefined],
+    ['with a delta past the bottom', [stepOne, stepTwo], 2],
+  ])('asks the screen on top first: one that keeps itself stays, %s', async (_, screens, delta) => {
+    const top = await openStack(screens)
+    const asked = vi.fn(() => true)
+    top.hooks.add('backPress', asked)
+    expect(await back(delta)).toBe('navigateBack:fail the screen keeps itself (onBackPress)')
+    expect(asked).toHaveBeenCalledWith({ from: 'navigateBack' })
+    expect(routes()).toEqual(screens)
+  })
+
+  it('is seen by the interceptors of a back, which may cancel it', async () => {
+    await openStack([stepOne, stepTwo])
+    const seen: unknown[] = []
+    const remove = addInterceptor('navigateBack', { invoke: (args) => (seen.push(args.delta), false), success: (r) => seen.push(r) })
+    expect(await back(2)).toBe('navigateBack:fail cancelled by interceptor')
+    expect(routes()).toEqual([stepOne, stepTwo])
+    remove()
+
+    const watch = addInterceptor('navigateBack', { success: (r) => seen.push(r) })
+    expect(await back(2)).toBe('navigateBack:ok')
+    expect(routes()).toEqual([home])
+    expect(seen).toEqual([2, { errMsg: 'navigateBack:ok' }])
+    remove()
+    watch()
   })
 })

@@ -390,30 +390,37 @@ export function navigateBack(opts: Callbacks<NavResult> & { delta?: number } = {
   return goBack(opts, true)
 }
 
+/** Alone on the stack, a back press leaves the app from a tab and from a screen that holds the user there; any other leads home. */
+export const leavesAppAlone = (entry: RouteEntry): boolean => entry.tabRoot === true || entry.heldAlone === true
+
 /**
  * Closes screens. As on a phone, the screen on top is asked first (onBackPress with from
- * 'navigateBack') and may keep itself; the back button has asked it already.
+ * 'navigateBack') and may keep itself; the back button has asked it already. A back that would close
+ * the bottom screen too leads home in its place, since nothing of the app lies below a screen opened
+ * alone (a shared link, a reload); below a tab or a held screen it stops there, and from one alone it fails.
  */
 function goBack(opts: Callbacks<NavResult> & { delta?: number }, askScreen: boolean): Promise<NavResult> {
   return runIntercepted('navigateBack', opts, async () => {
-    if (stack.length <= 1) throw platformError('navigateBack:fail cannot navigate back at first page')
+    const count = stack.length
+    const home = count > 0 && !leavesAppAlone(stack[0].entry)
+    if (count <= 1 && !home) throw platformError('navigateBack:fail cannot navigate back at first page')
     const first = topPage()
     if (askScreen && first && fire(first, 'backPress', { from: 'navigateBack' }).some((r) => r === true)) {
       throw platformError('navigateBack:fail the screen keeps itself (onBackPress)')
     }
-    const delta = Math.min(Math.max(1, Math.floor(opts.delta ?? 1) || 1), stack.length - 1)
-    for (let i = 0; i < delta; i++) {
-      const page = stack.pop()
-      if (page) unloadUnlessCachedTab(page)
+    const delta = Math.max(1, Math.floor(opts.delta ?? 1) || 1)
+    if (delta >= count && home) await replaceStack(screenUrl(homeTabPath))
+    else {
+      for (let i = Math.min(delta, count - 1); i > 0; i--) {
+        const page = stack.pop()
+        if (page) unloadUnlessCachedTab(page)
+      }
+      const top = topPage()
+      if (top) fire(top, 'show')
     }
-    const top = topPage()
-    if (top) fire(top, 'show')
     return { errMsg: 'navigateBack:ok' }
   })
 }
-
-/** Alone on the stack, a back press leaves the app from a tab and from a screen that holds the user there; any other leads home. */
-export const leavesAppAlone = (entry: RouteEntry): boolean => entry.tabRoot === true || entry.heldAlone === true
 
 /**
  * The phone's back button (the title bar arrow, the browser's back button, the iOS edge swipe): it
@@ -426,11 +433,6 @@ export async function pressBack(): Promise<void> {
   if (!top) return
   const kept = fire(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)
   if (kept) return
-  if (stack.length > 1) {
-    await goBack({ delta: 1 }, false).catch(() => undefined)
-    return
-  }
-  // A screen opened alone (a shared link, a reload) has nothing of the app below it: back leads home.
-  if (leavesAppAlone(top.entry)) leaveApp()
-  else await reLaunch({ url: screenUrl(homeTabPath) }).catch(() => undefined)
+  if (stack.length === 1 && leavesAppAlone(top.entry)) leaveApp()
+  else await goBack({ delta: 1 }, false).catch(() => undefined)
 }

@@ -1,55 +1,70 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 
-// Plain functions, not vi.fn: a mock's own bookkeeping would handle a refused promise and hide a missing catch.
-const nav = vi.hoisted(() => ({ depth: 1, refused: false, calls: [] as unknown[][] }))
-vi.mock('@/platform', async (importOriginal) => {
-  const answer = (errMsg: string) => (nav.refused ? Promise.reject({ errMsg: `${errMsg}:fail` }) : Promise.resolve({ errMsg: `${errMsg}:ok` }))
-  return {
-    ...(await importOriginal<typeof import('@/platform')>()),
-    getCurrentPages: () => Array.from({ length: nav.depth }, (_, i) => ({ route: `screen/${i}`, options: {}, $vm: {} })),
-    navigateBack: (...args: unknown[]) => (nav.calls.push(['navigateBack', ...args]), answer('navigateBack')),
-    switchTab: (...args: unknown[]) => (nav.calls.push(['switchTab', ...args]), answer('switchTab')),
-  }
-})
+// The real page stack under a few blank screens: what a screen that is done leaves for.
+const blank = vi.hoisted(() => () => Promise.resolve({ default: { render: () => null } }))
+vi.mock('@/platform/screen-files', () => ({
+  screenFiles: {
+    '/src/pages/tabbar/notice/index.vue': blank,
+    '/src/pages/lease/details/index.vue': blank,
+    '/src/pageExtend/pages/chat_room/room/index.vue': blank,
+    '/src/pageExtend/pages/chat_room/room/user_info.vue': blank,
+  },
+}))
+vi.mock('@/pages/tabbar/home/index.vue', () => ({ default: { render: () => null } }))
+vi.mock('@/platform/kit-layer', () => ({}))
+vi.mock('@/platform/history', () => ({ leaveApp: () => undefined }))
 
+import PageStackView from '@/platform/PageStackView.vue'
+import { getCurrentPages, navigateTo, reLaunch, whenIdle } from '@/platform/page-stack'
 import { backOrHome, backOrHomeBy } from './leave-screen'
 
-beforeEach(() => {
-  nav.refused = false
-  nav.calls.length = 0
-})
+mount(PageStackView, { attachTo: document.body })
 
-const home = ['switchTab', { url: '/pages/tabbar/home/index' }]
+const home = 'pages/tabbar/home/index'
+const notice = 'pages/tabbar/notice/index'
+const detail = 'pages/lease/details/index'
+const room = 'pageExtend/pages/chat_room/room/index'
+const card = 'pageExtend/pages/chat_room/room/user_info'
+
+async function openStack([bottom, ...above]: string[]) {
+  await reLaunch({ url: `/${bottom}` })
+  for (const path of above) await navigateTo({ url: `/${path}` })
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
 
 describe('leaving a screen', () => {
   it.each([
-    ['a screen below: back to it', 2, ['navigateBack']],
-    ['several below: back one screen', 4, ['navigateBack']],
-    ['alone, opened at a link: the home tab', 1, home],
-  ] as const)('%s', (_case, depth, call) => {
-    nav.depth = depth
+    ['a screen below: back to it', [notice, detail], [notice]],
+    ['several below: back one screen', [notice, room, card, detail], [notice, room, card]],
+    ['alone, opened at a link: the home tab', [detail], [home]],
+  ])('%s', async (_case, screens, after) => {
+    await openStack(screens)
     backOrHome()
-    expect(nav.calls).toEqual([call])
+    await whenIdle()
+    expect(routes()).toEqual(after)
   })
 
   it.each([
-    ['a screen under another, with one below: back past both', 3, ['navigateBack', { delta: 2 }]],
-    ['a screen opened at a link, under another: the home tab', 2, home],
-  ] as const)('%s', (_case, depth, call) => {
-    nav.depth = depth
+    ['a screen under another, with one below: back past both', [notice, room, card], [notice]],
+    ['a screen opened at a link, under another: the home tab', [room, card], [home]],
+  ])('%s', async (_case, screens, after) => {
+    await openStack(screens)
     backOrHomeBy(2)
-    expect(nav.calls).toEqual([call])
+    await whenIdle()
+    expect(routes()).toEqual(after)
   })
 
   it.each([
-    ['a refused back', 2],
-    ['a refused tab switch', 1],
-  ])('%s is caught, not thrown at the screen', async (_case, depth) => {
-    nav.depth = depth
-    nav.refused = true
-    expect(() => backOrHome()).not.toThrow()
+    ['a refused back (a tab alone)', [notice], () => backOrHome()],
+    ['a refused back by two (a tab alone)', [notice], () => backOrHomeBy(2)],
+  ])('%s is caught, not thrown at the screen', async (_case, screens, leave) => {
+    await openStack(screens)
+    expect(leave).not.toThrow()
+    await whenIdle()
     // An uncaught refusal would fail the run once the pending callbacks have run.
     await new Promise((resolve) => setTimeout(resolve))
-    expect(nav.calls).toHaveLength(1)
+    expect(routes()).toEqual(screens)
   })
 })

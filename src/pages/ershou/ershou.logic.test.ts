@@ -230,17 +230,16 @@ describe('the detail', () => {
   })
 
   it.each([
-    ['without an id, with the list below: back to it', {}, 2, 'back'],
-    ['without an id, opened alone at a link: the home tab', {}, 1, 'home'],
-    ['refused, with the list below: back on confirm', { id: '9' }, 2, 'back'],
-    ['refused, opened alone at a link: the home tab on confirm', { id: '9' }, 1, 'home'],
-  ] as const)('an entry %s', async (_case, query, depth, goes) => {
+    ['without an id, with the list below: back to it', {}, 2],
+    ['without an id, opened alone at a link: back (the page stack then opens the home)', {}, 1],
+    ['refused, with the list below: back on confirm', { id: '9' }, 2],
+    ['refused, opened alone at a link: back on confirm (the page stack then opens the home)', { id: '9' }, 1],
+  ] as const)('an entry %s goes back', async (_case, query, depth) => {
     stack.depth = depth
     api.secondhandGetDetail.mockResolvedValue({ code: 404, msg: '该信息不存在或已下架', data: null })
     await loadDetail(createDetailState(), { type: '1', ...query }, bar)
-    await vi.waitFor(() => expect(vi.mocked(goes === 'back' ? navigateBack : switchTab)).toHaveBeenCalledTimes(1))
-    expect(vi.mocked(goes === 'back' ? switchTab : navigateBack)).not.toHaveBeenCalled()
-    if (goes === 'home') expect(vi.mocked(switchTab).mock.calls[0]?.[0].url).toBe('/pages/tabbar/home/index')
+    await vi.waitFor(() => expect(vi.mocked(navigateBack)).toHaveBeenCalledTimes(1))
+    expect(vi.mocked(switchTab)).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -55,7 +55,7 @@ async function open(query: Record<string, string>) {
 describe('the video screen', () => {
   it.each([
     ['goes back at once', 2, 'navigateBack'],
-    ['opened alone at a link, goes to the home tab', 1, 'switchTab /pages/tabbar/home/index'],
+    ['opened alone at a link, goes back too (the page stack then opens the home)', 1, 'navigateBack'],
   ])('without a video address %s', async (_case, depth, call) => {
     h.depth = depth
     await open({})

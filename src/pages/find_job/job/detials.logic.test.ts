@@ -146,12 +146,11 @@ describe('leaving once the question is answered', () => {
   }
 
   const back = ['navigateBack']
-  const home = ['switchTab', '/pages/tabbar/home/index']
   it.each([
     ['455', 'goes back to the screen below', 1, back],
-    ['455', 'opened alone at a link, ends on the home tab', 0, home],
+    ['455', 'opened alone at a link, goes back too (the page stack then opens the home)', 0, back],
     ['uncollect', 'goes back to the shelf list', 1, back],
-    ['uncollect', 'opened alone at a link, ends on the home tab', 0, home],
+    ['uncollect', 'opened alone at a link, goes back too (the page stack then opens the home)', 0, back],
   ] as const)('after the %s modal the post %s', async (road, _case, below, leave) => {
     nav.below = below
     await leaveBy(road)

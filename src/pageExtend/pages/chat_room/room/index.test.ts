@@ -93,7 +93,7 @@ describe('a member put out of the room', () => {
   it.each([
     ['on top, the room closes', [list], 0, ['navigateBack', { delta: 1 }]],
     ['under a member card, the card and the room close', [list], 1, ['navigateBack', { delta: 2 }]],
-    ['opened at a link and under a member card, the home tab takes their place', [], 1, ['switchTab', { url: '/pages/tabbar/home/index' }]],
+    ['opened at a link and under a member card, both close (the page stack then opens the home)', [], 1, ['navigateBack', { delta: 2 }]],
   ])('told %s', async (_, below, covering, [kind, args]) => {
     stack.pages = [...below, { route: 'pageExtend/pages/chat_room/room/index' }]
     const { hooks, wrapper } = await openRoom()
