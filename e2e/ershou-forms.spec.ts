@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { tapTwiceInOneFrame } from './support/chat-room'
-import { SMS_CODE, bootClean, demoToken, modal, readStored, toast } from './support/session'
+import { SMS_CODE, bootClean, confirmEveryModal, demoToken, modal, readStored, toast } from './support/session'
 
 // Publishing in the second-hand market: the category picker with its one-post-per-category rule,
 // the sell form's two steps, the want-to-buy form, the relaunch onto the own list, a dropped photo
@@ -305,6 +305,23 @@ test.describe('sell form', () => {
     await sell.getByTestId('form-publish').click({ force: true })
     await expect(modal(page)).toContainText('修改成功')
     expect(await backend.requests(SAVE)).toHaveLength(1)
+  })
+
+  test('a long description of many lines pasted into the remarks is told once, and the form takes the next tap', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openAt(page, app, SELL, { category: await category(backend, 201) })
+    const sell = screen(page, SELL)
+    for (const value of ['300-600升', '双门', '九成新']) await sell.getByRole('button', { name: value }).click()
+    await sell.getByTestId('specs-done').click()
+    // Some 770 characters in twelve lines: Chromium tells such a paste as one input per line and line break.
+    const pasted = Array.from({ length: 12 }, (_, i) => `${i + 1}. 双门冰柜九成新，四个月前在店里买的，制冷很快，没有修过，可以上门看货，价格可以商量，自提优先，非诚勿扰，有意者请电话联系`).join('\n')
+    await sell.getByTestId('form-content').fill(pasted)
+    await expect(sell.getByText('500/500')).toBeVisible()
+    expect(await confirmEveryModal(page)).toEqual([expect.stringContaining('输入内容不得超出500字')])
+    await sell.getByTestId('form-price').click()
+    await page.keyboard.type('3500')
+    await expect(sell.getByTestId('form-price')).toHaveValue('3500')
+    expect([...(await sell.getByTestId('form-content').inputValue())]).toEqual([...pasted].slice(0, 500))
   })
 })
 

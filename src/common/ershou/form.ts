@@ -12,7 +12,7 @@ import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { bindPhoneUrl } from '@/common/util/account'
 import { isOwnPhone, phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
-import { limitChars, type LimitedText } from '@/common/util/text-limit'
+import { limitChars, limitModal, type LimitedText } from '@/common/util/text-limit'
 import { ershouScreens, readSubCategory, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
 
 export const CONTENT_LIMIT = 500
@@ -109,11 +109,11 @@ export function phoneDialogMode(form: Pick<ErshouFormBase, 'phone'>): 1 | 3 {
 /**
  * A 500-character text of the trade screens (remarks, descriptions, introductions, feedback) as typed:
  * at most 500 characters, counted as the field and its counter count them (an emoji once), and the
- * limit modal, titled `title`, each time the text holds 500.
+ * limit modal, titled `title`, each time the text holds 500 (one at a time: `limitModal`).
  */
 export function clipContent(text: string, title = ''): LimitedText {
   const limited = limitChars(text, CONTENT_LIMIT)
-  if (limited.full) alertModal(title, formTexts.contentLimit, false)
+  if (limited.full) limitModal(title, formTexts.contentLimit)
   return limited
 }
 

@@ -33,12 +33,12 @@ export interface LimitedText {
 }
 
 /**
- * A typed text against its limit, for the screen's input handler:
+ * A typed text against its limit, for the screen's input handler (`limitModal` of text-limit.ts):
  *
  *   export function setNote(state: EditState, value: string): void {
  *     const note = limitChars(value, NOTE_MAX)
  *     state.note = note.text
- *     if (note.full) alertModal('提示', '输入内容不得超出500字', false)
+ *     if (note.full) limitModal('提示', '输入内容不得超出500字')
  *   }
  */
 export function limitChars(typed: string, max: number): LimitedText {

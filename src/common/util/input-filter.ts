@@ -23,6 +23,8 @@ interface Bound<V> {
   setting: V
   /** The value before the change under way. */
   previous: string
+  /** A change began (a `beforeinput`, or a composition ended) since the last input handed on. */
+  changing: boolean
   composing: boolean
   listeners: [string, EventListener][]
 }
@@ -66,8 +68,9 @@ export function inputFilterDirective<V>(filter: InputFilter<V>): ObjectDirective
 
   return {
     mounted(el: HTMLElement, binding: DirectiveBinding<V>) {
-      const bound: Bound<V> = { setting: binding.value, previous: fieldIn(el)?.value ?? '', composing: false, listeners: [] }
+      const bound: Bound<V> = { setting: binding.value, previous: fieldIn(el)?.value ?? '', changing: false, composing: false, listeners: [] }
       const onBeforeInput = (event: Event) => {
+        bound.changing = true
         if (!bound.composing && isField(event.target as Element)) bound.previous = (event.target as Field).value
       }
       const onInput = (event: Event) => {
@@ -77,6 +80,14 @@ export function inputFilterDirective<V>(filter: InputFilter<V>): ObjectDirective
           event.stopImmediatePropagation()
           return
         }
+        // Chromium inserts a text of several lines at once and then fires one input per line and per
+        // line break, all after the one `beforeinput`. The repeats find the field as the first left it:
+        // the change is handed on once, or a full field would show its limit modal once per line.
+        if (!bound.changing && field.value === bound.previous) {
+          event.stopImmediatePropagation()
+          return
+        }
+        bound.changing = false
         apply(field, bound, filter)
       }
       const onCompositionStart = (event: Event) => {
@@ -88,6 +99,7 @@ export function inputFilterDirective<V>(filter: InputFilter<V>): ObjectDirective
         const field = event.target as Element
         if (!isField(field)) return
         apply(field, bound, filter)
+        bound.changing = true
         field.dispatchEvent(new Event('input', { bubbles: true }))
       }
       bound.listeners = [

@@ -4,7 +4,15 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, withDirectives } from 'vue'
 import { Field as VanField } from 'vant'
 import 'vant/es/field/style/index'
-import { countChars, cutChars, limitChars, vCharLimit } from './text-limit'
+// The modals asked, each answered when the test says so.
+const modals = vi.hoisted(() => ({ asked: [] as { title?: string; content?: string; answer: (confirm: boolean) => void }[] }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: (opts: { title?: string; content?: string }) =>
+    new Promise((resolve) => modals.asked.push({ ...opts, answer: (confirm) => resolve({ confirm, cancel: !confirm }) })),
+}))
+
+import { countChars, cutChars, limitChars, limitModal, vCharLimit } from './text-limit'
 
 enableAutoUnmount(afterEach)
 
@@ -122,6 +130,26 @@ describe('a limited field', () => {
     expect(wrapper.vm.limitModal).toHaveBeenCalledTimes(1)
   })
 
+  it('takes a text of several lines inserted at once as one input, though the browser tells it once per line', async () => {
+    const wrapper = mount(NoteField)
+    const field = wrapper.get('textarea').element
+    const lines = Array.from({ length: 12 }, (_, i) => `第${i + 1}行：双门冰柜九成新，四个月前买的，制冷很好，没有修过，可以上门看货，价格可以商量，非诚勿扰，谢谢`).join('\n')
+    expect(countChars(lines)).toBeGreaterThan(600)
+    field.dispatchEvent(new Event('beforeinput'))
+    field.value = lines
+    // As Chromium tells it: the whole text is in at the first input, then one more per line and line break.
+    for (let i = 0; i < 23; i += 1) field.dispatchEvent(new Event('input'))
+    expect(field.value).toBe(cutChars(lines, NOTE_MAX))
+    expect(wrapper.vm.limitModal).toHaveBeenCalledTimes(1)
+
+    // A key pressed at the limit is an input of its own, though it changes nothing.
+    field.dispatchEvent(new Event('beforeinput'))
+    field.value += '字'
+    field.dispatchEvent(new Event('input'))
+    expect(field.value).toBe(cutChars(lines, NOTE_MAX))
+    expect(wrapper.vm.limitModal).toHaveBeenCalledTimes(2)
+  })
+
   it('limits a kit field\'s v-model in characters too', async () => {
     const Kit = defineComponent({
       setup: () => ({ form: reactive({ reason: '' }) }),
@@ -133,5 +161,26 @@ describe('a limited field', () => {
     await wrapper.get('textarea').setValue(emoji(201))
     expect(wrapper.vm.form.reason).toBe(emoji(200))
     expect(wrapper.get('textarea').element.value).toBe(emoji(200))
+  })
+})
+
+describe('the limit modal', () => {
+  it('opens none over one still open; once it is answered the next full input opens it again', async () => {
+    modals.asked.length = 0
+    limitModal('提示', '输入内容不得超出500字')
+    limitModal('提示', '输入内容不得超出500字')
+    limitModal('', '输入内容不得超出500字')
+    expect(modals.asked).toHaveLength(1)
+    expect(modals.asked[0]).toMatchObject({ title: '提示', content: '输入内容不得超出500字', showCancel: false })
+
+    modals.asked[0]!.answer(true)
+    await Promise.resolve()
+    limitModal('', '输入内容不得超出500字')
+    expect(modals.asked).toHaveLength(2)
+    modals.asked[1]!.answer(false)
+    await Promise.resolve()
+    limitModal('', '输入内容不得超出500字')
+    expect(modals.asked).toHaveLength(3)
+    modals.asked[2]!.answer(true)
   })
 })

@@ -5,6 +5,7 @@
 // place of `maxlength`.
 import { countChars, cutChars } from './char-count'
 import { inputFilterDirective } from './input-filter'
+import { alertModal } from './message'
 
 export { countChars, cutChars, limitChars, type LimitedText } from './char-count'
 
@@ -44,6 +45,22 @@ function keepWithin(next: string, previous: string, caret: number, max: number):
  *   <VanField v-model="form.reason" v-char-limit="200" type="textarea" />
  *
  * with `import { countChars, vCharLimit } from '@/common/util/text-limit'`. The handler still runs on
- * every input, at the limit too, so the screen's `limitChars(...).full` shows its modal.
+ * every input, at the limit too, so the screen's `limitChars(...).full` shows its `limitModal`.
  */
 export const vCharLimit = inputFilterDirective<number>((next, previous, caret, max) => keepWithin(next, previous, caret, max))
+
+let limitModalOpen = false
+
+/**
+ * The modal of a full text (no cancel), one at a time: an input that comes while it is open, a key
+ * pressed behind it or the rest of a paste, opens none over it; the first input after it is answered
+ * shows it again.
+ */
+export function limitModal(title: string, content: string): void {
+  if (limitModalOpen) return
+  limitModalOpen = true
+  const closed = () => {
+    limitModalOpen = false
+  }
+  alertModal(title, content, false, closed, closed)
+}

@@ -19,7 +19,7 @@ import { scrollToField } from '@/common/util/field-mark'
 import { digitsOnly } from '@/common/util/digits-field'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
-import { limitChars } from '@/common/util/text-limit'
+import { limitChars, limitModal } from '@/common/util/text-limit'
 import { cateringName, fillPostForm, hourFields, readPositionPick, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
 import { addDays, balanceTip, checkPeriod, dayWageMessage, depositFen, lowestDayWage, moneyRules, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
@@ -319,7 +319,7 @@ export function checkDeposit(state: EditState): void {
 export function setNote(state: EditState, value: string): void {
   const note = limitChars(value, NOTE_MAX)
   state.note = note.text
-  if (note.full) alertModal(editTexts.tipTitle, editTexts.noteFull, false)
+  if (note.full) limitModal(editTexts.tipTitle, editTexts.noteFull)
 }
 
 // ---- choices ------------------------------------------------------------------------------------

@@ -11,7 +11,7 @@ import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
-import { countChars, limitChars } from '@/common/util/text-limit'
+import { countChars, limitChars, limitModal } from '@/common/util/text-limit'
 import { isAccepted, ResultCode, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -169,7 +169,7 @@ export function setEnd(state: EditMsgState, day: string): void {
 export function setNote(state: EditMsgState, value: string): void {
   const note = limitChars(value, infoPostRules.noteMax)
   state.note = note.text
-  if (note.full) alertModal(editMsgTexts.tipTitle, editMsgTexts.noteFull, false)
+  if (note.full) limitModal(editMsgTexts.tipTitle, editMsgTexts.noteFull)
 }
 
 export const noteCount = (state: EditMsgState): string => `${countChars(state.note)} / ${infoPostRules.noteMax}`

@@ -9,7 +9,7 @@ import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
-import { limitChars } from '@/common/util/text-limit'
+import { limitChars, limitModal } from '@/common/util/text-limit'
 import { phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { isAccepted, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone } from '@/common/util/storage'
@@ -210,7 +210,7 @@ export function setIntroduction(state: ResumeState, value: string): void {
   const text = limitChars(value, TEXT_MAX)
   state.introduction = text.text
   changed(state)
-  if (text.full) alertModal('', resumeTexts.textFull, false)
+  if (text.full) limitModal('', resumeTexts.textFull)
 }
 
 export function openCommonPhone(state: ResumeState): void {
