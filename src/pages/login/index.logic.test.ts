@@ -90,7 +90,7 @@ describe('the phone screen query', () => {
 
 describe('leaving after a WeChat or Apple sign-in', () => {
   it.each([
-    ['the login screen alone (the page stack then opens the home)', ['pages/login/index'], 'navigateBack:'],
+    ['the login screen alone', ['pages/login/index'], 'switchTab:/pages/tabbar/home/index'],
     ['a login screen over another login screen', ['pages/tabbar/home/index', 'pages/login/index', 'pages/login/index'], 'switchTab:/pages/tabbar/home/index'],
     ['a feature screen below', ['pages/tabbar/home/index', 'pages/recruit/detail', 'pages/login/index'], 'navigateBack:'],
   ])('with a phone, from %s', (_, routes, call) => {
@@ -118,7 +118,7 @@ describe('completing a sign-in', () => {
     expect(getRefreshToken()).toBe('rt-9')
     expect(fake.calls).toEqual(['loading:登录中', 'hideLoading', 'userUpdateInfo:{"area":"杭州"}', 'toast:登录成功'])
     vi.advanceTimersByTime(1000)
-    expect(fake.calls.slice(-2)).toEqual(['reportDevice', 'navigateBack:'])
+    expect(fake.calls.slice(-2)).toEqual(['reportDevice', 'switchTab:/pages/tabbar/home/index'])
     vi.useRealTimers()
   })
 

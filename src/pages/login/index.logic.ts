@@ -39,10 +39,9 @@ export function leaveAfterSignIn(user: Pick<UserInfo, 'phone'>): void {
     void reLaunch({ url: bindPhoneUrl }).catch(() => undefined)
     return
   }
-  // Alone, the login gives way to the home as any screen's back does; over another login, it skips it.
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
-  if (below?.route === loginPath) void switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
+  if (pages.length <= 1 || below?.route === loginPath) void switchTab({ url: screenUrl(homeTabPath) }).catch(() => undefined)
   else void navigateBack().catch(() => undefined)
 }
 
