@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { png } from './support/media-files'
 import { bootClean, demoToken, toast } from './support/session'
 
 // A screen opened at its own address (a shared link, a reload) has nothing of the app below it: its
@@ -12,8 +13,6 @@ const MINE = 'pageMine/pages/index/index'
 const EDIT = 'pageMine/pages/edit_user/index'
 const POSITION = 'pages/choice_position/index'
 const UPDATE = '/app/user/update_info'
-
-const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 async function boot(page: Page, backend: Backend) {
   await bootClean(
@@ -80,7 +79,7 @@ test('the profile editor reloaded halfway and then saved leaves for the home: on
   await edit.getByTestId('edit-name').fill('厨神')
   const chooser = page.waitForEvent('filechooser')
   await edit.getByTestId('edit-avatar').click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG })
+  await (await chooser).setFiles(png('me.png'))
   await expect(edit.getByTestId('edit-avatar-img')).toBeVisible()
   await edit.getByTestId('edit-save').click()
   await expect(toast(page)).toContainText('修改成功')

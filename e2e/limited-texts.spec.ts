@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, confirmEveryModal, demoToken, modal, navigate, post } from './support/session'
+import { appDay, bootClean, confirmEveryModal, demoToken, modal, navigate, post } from './support/session'
 
 // The 500-character texts of the forms: one limit modal for one input, however the browser tells a
 // paste and whatever is typed while the modal is open; and the counters drawn inside their boxes,
@@ -11,8 +11,6 @@ const FULL = '输入内容不得超出500字'
 const HANGZHOU = { id: 330100, name: '杭州' }
 const NEAR_WEST_LAKE = { latitude: 30.2592, longitude: 120.1481 }
 const DEMO = { id: 100231, phone: '13857126634' }
-
-const screen = (page: Page, path: string) => page.locator(`.pm-page[data-route="${path}"]`).last()
 
 async function boot(page: Page, backend: Backend) {
   await bootClean(
@@ -28,15 +26,10 @@ async function openOver(page: Page, app: AppDriver, path: string, query = '') {
   await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
   await navigate(page, `/${path}${query}`)
   await app.waitForScreen(path)
-  return screen(page, path)
+  return app.screen(path).last()
 }
 
-const dayFromNow = (days: number) => {
-  const d = new Date(Date.now() + days * 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-// Some 740 characters in twelve lines, written elsewhere and pasted at once: Chromium tells such an
+// Some 780 characters in twelve lines, written elsewhere and pasted at once: Chromium tells such an
 // insertion as one input per line and per line break.
 const PASTED = Array.from({ length: 12 }, (_, i) => `${i + 1}. 店里的双门冰柜和六门冰箱一起转让，九成新，四个月前买的，制冷很快，从没修过，欢迎上门看货，价格面议，自提优先，非诚勿扰谢谢`).join('\n')
 
@@ -48,7 +41,7 @@ test.describe('the limit modal of a 500-character text', () => {
     ['the lease description', async (page, app) => {
       await (await openOver(page, app, 'pages/lease/lists/index', '?types=2')).getByTestId('lease-publish').click()
       await app.waitForScreen('pages/lease/form/zhuanrang')
-      return screen(page, 'pages/lease/form/zhuanrang').getByTestId('lease-describe')
+      return app.screen('pages/lease/form/zhuanrang').last().getByTestId('lease-describe')
     }],
     ['the merchant introduction', async (page, app) => (await openOver(page, app, 'pages/periphery/edit')).getByTestId('edit-intro')],
     ['the call feedback', async (page, app) => {
@@ -106,14 +99,14 @@ test.describe('a counter drawn in its text box', () => {
       const detail = await openOver(page, app, 'pages/find_job/collect/list', '?type=1')
       await detail.locator('[data-id="31002"]').click()
       await app.waitForScreen('pages/find_job/job/detials')
-      await screen(page, 'pages/find_job/job/detials').getByTestId('detail-call').click()
+      await app.screen('pages/find_job/job/detials').last().getByTestId('detail-call').click()
       await page.getByTestId('remark-prompt').getByRole('button', { name: '添加备注' }).click()
       const form = page.getByTestId('remark-form')
       await form.getByRole('button', { name: '已约面' }).click()
       return { area: form.locator('textarea'), counter: form.locator('.remark__count') }
     }],
     ['the no-show notes', async (page, app, backend) => {
-      await post(backend, '/app/part_time_job/dev_task', { id: 8103, work_date: dayFromNow(2) })
+      await post(backend, '/app/part_time_job/dev_task', { id: 8103, work_date: appDay(2) })
       const task = await openOver(page, app, 'pageExtend/pages/part_time_job/recruit/task_detail', '?id=8103')
       await task.getByTestId('task-no-show').click()
       const sheet = page.getByTestId('task-no-show-sheet')
@@ -143,4 +136,23 @@ test.describe('a counter drawn in its text box', () => {
       expect(await counterPlace(area, counter)).toEqual({ overlap: 0, inside: true })
     })
   }
+})
+
+test('the report text box is as tall as before its counter had a line of its own', async ({ page, app, backend }) => {
+  await boot(page, backend)
+  const bench = await openOver(page, app, 'dev/gallery/complaint', '?fType=invite&msgId=101&callId=3301')
+  await bench.locator('[data-report-button]').click()
+  const area = page.locator('[data-complaint] [data-complaint-text]')
+  await expect(area).toBeVisible()
+  // The box as it was: the text area alone, its bottom padding holding the counter.
+  const heights = await area.evaluate((el) => {
+    const now = el.parentElement!.getBoundingClientRect().height
+    const before = el.cloneNode() as HTMLTextAreaElement
+    before.style.padding = '10px 10px 24px'
+    el.after(before)
+    const was = before.getBoundingClientRect().height
+    before.remove()
+    return { now, was }
+  })
+  expect(heights.now).toBe(heights.was)
 })

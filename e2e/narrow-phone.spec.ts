@@ -226,6 +226,39 @@ test.describe('a 360 px wide phone', () => {
     for (const date of ['2027年01月05日', '2027年02月05日']) expect(period.some((line) => line.includes(date)), JSON.stringify(period)).toBe(true)
   })
 
+  test("a merchant's name of one long run reads whole on its detail", async ({ page, app, backend }) => {
+    const token = await demoToken(backend)
+    const real = await post(backend, '/app/dining_around/get_merchant_detail', { id: 6101 }, token)
+    const name = `鲜达冻品配送${'a'.repeat(39)}有限公司`
+    const data = real.data as { merchant: Record<string, unknown> }
+    await backend.script('/app/dining_around/get_merchant_detail', [{ body: { ...real, data: { ...data, merchant: { ...data.merchant, name } } } }])
+    await start(page, token)
+    const detail = await open(page, app, 'pages/periphery/detail', { id: 6101 })
+    const seen = await drawn(detail.getByTestId('detail-name'))
+    expect(seen.lines.join(''), 'every character drawn').toBe(name)
+    expect(seen.scrollWidth, 'within the screen').toBeLessThanOrEqual(seen.clientWidth)
+  })
+
+  test("a transfer's three figures at the largest amounts stand apart, each over its label", async ({ page, app, backend }) => {
+    const token = await demoToken(backend)
+    const read = '/app/transfer_of_lease/transfer/detail'
+    const real = await post(backend, read, { id: 6207 }, token)
+    await backend.script(read, [{ body: { ...real, data: { ...real.data, extent: 99999999, rent: '99999999.99', transfer_fee: '99999999.99' } } }])
+    await start(page, token)
+    const detail = await open(page, app, 'pages/lease/details/index', { types: 2, id: 6207 })
+    const figures = detail.getByTestId('lease-figure')
+    await expect(figures).toHaveCount(3)
+    const boxes = []
+    for (let i = 0; i < 3; i++) {
+      const value = await box(figures.nth(i).locator('.lease-detail__figure-value'))
+      const label = await box(figures.nth(i).locator('.lease-detail__figure-label'))
+      expect(Math.abs(value.x + value.width / 2 - (label.x + label.width / 2)), `figure ${i} over its label`).toBeLessThanOrEqual(2)
+      boxes.push(value)
+    }
+    for (let i = 1; i < 3; i++) expect(boxes[i]!.x, `figure ${i} apart from figure ${i - 1}`).toBeGreaterThanOrEqual(boxes[i - 1]!.x + boxes[i - 1]!.width + 4)
+    expect(boxes[2]!.x + boxes[2]!.width, 'within the screen').toBeLessThanOrEqual(360)
+  })
+
   test.describe('a sale whose address is longer than its row', () => {
     test('the detail shows the address whole', async ({ page, app, backend }) => {
       const token = await demoToken(backend)

@@ -12,10 +12,9 @@ import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { bindPhoneUrl } from '@/common/util/account'
 import { isOwnPhone, phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { singleFlight } from '@/common/util/single-flight'
-import { limitChars, limitModal, type LimitedText } from '@/common/util/text-limit'
 import { ershouScreens, readSubCategory, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
 
-export const CONTENT_LIMIT = 500
+export { CONTENT_LIMIT, clipContent } from '@/common/util/text-limit'
 /** Photo slots of a post or an agency entry. */
 export const MAX_PHOTOS = 4
 
@@ -23,7 +22,6 @@ export const formTexts = {
   phone: '联系电话',
   setPhone: '设置联系方式',
   contentPlaceholder: '请填写备注信息描述货品、数量或需要买家知晓的事宜',
-  contentLimit: '输入内容不得超出500字',
   back: '上一步',
   publish: '立即发布',
   broken: '提交异常, 请重新进入APP',
@@ -104,17 +102,6 @@ export function formPhoneHandBacks(form: ErshouFormBase): PhoneHandBacks {
 /** Bind mode of the dialog: verify a number when one is known, else bind the account's. */
 export function phoneDialogMode(form: Pick<ErshouFormBase, 'phone'>): 1 | 3 {
   return form.phone === '' ? 1 : 3
-}
-
-/**
- * A 500-character text of the trade screens (remarks, descriptions, introductions, feedback) as typed:
- * at most 500 characters, counted as the field and its counter count them (an emoji once), and the
- * limit modal, titled `title`, each time the text holds 500 (one at a time: `limitModal`).
- */
-export function clipContent(text: string, title = ''): LimitedText {
-  const limited = limitChars(text, CONTENT_LIMIT)
-  if (limited.full) limitModal(title, formTexts.contentLimit)
-  return limited
 }
 
 /** The own list a save relaunches on: 4 sales, 5 wishes. */

@@ -1,10 +1,11 @@
 // Drafts of publish forms, kept per form kind and per city: a draft written in one city is not offered
 // in another, and waits until its city is chosen again. Likewise per account: a draft is the typing of
 // the account signed in when it was written, never offered to another account signing in on this
-// phone, and it waits until its own account signs in again.
+// phone, and it waits until its own account signs in again, unless that other account types in the
+// same form in the same city: its draft replaces the first one.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { alertModal } from './message'
-import { isRecord } from './records'
+import { isRecord, toText } from './records'
 import { getUserCityInfo, getUserId } from './storage'
 
 export type FormDraft = Record<string, unknown>
@@ -30,8 +31,7 @@ function draftOwners(): Record<string, unknown> {
 
 /** The account noted for the draft, as text; empty when none is. */
 function draftOwner(key: string): string {
-  const owner = draftOwners()[key]
-  return typeof owner === 'number' || typeof owner === 'string' ? String(owner) : ''
+  return toText(draftOwners()[key])
 }
 
 /** Notes `owner` for the draft, or forgets the draft's entry when `owner` is empty. */

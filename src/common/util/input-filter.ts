@@ -101,6 +101,9 @@ export function inputFilterDirective<V>(filter: InputFilter<V>): ObjectDirective
         apply(field, bound, filter)
         bound.changing = true
         field.dispatchEvent(new Event('input', { bubbles: true }))
+        // `v-model` and the kit's field skip that input (their own composing mark is still set) and
+        // send their own once their compositionend runs: it finds the value unchanged and must pass.
+        bound.changing = true
       }
       bound.listeners = [
         ['beforeinput', onBeforeInput],

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small fixtures: a plain field and a kit field */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { defineComponent, h, reactive, withDirectives } from 'vue'
+import { defineComponent, h, reactive, vModelText, withDirectives } from 'vue'
 import { Field as VanField } from 'vant'
 import 'vant/es/field/style/index'
 // The modals asked, each answered when the test says so.
@@ -12,7 +12,7 @@ vi.mock('@/platform', async (importOriginal) => ({
     new Promise((resolve) => modals.asked.push({ ...opts, answer: (confirm) => resolve({ confirm, cancel: !confirm }) })),
 }))
 
-import { countChars, cutChars, limitChars, limitModal, vCharLimit } from './text-limit'
+import { clipContent, countChars, cutChars, limitChars, limitModal, vCharLimit } from './text-limit'
 
 enableAutoUnmount(afterEach)
 
@@ -130,6 +130,42 @@ describe('a limited field', () => {
     expect(wrapper.vm.limitModal).toHaveBeenCalledTimes(1)
   })
 
+  // `v-model` and the kit's field take no input while their own composing mark is set, and send one
+  // more input of their own once the composition ends: that one must reach them.
+  it.each([
+    [
+      'a kit field',
+      (form: { text: string }) =>
+        withDirectives(h(VanField, { type: 'textarea', modelValue: form.text, 'onUpdate:modelValue': (v: string) => (form.text = v) }), [[vCharLimit, NOTE_MAX]]),
+    ],
+    [
+      'a text area',
+      (form: { text: string }) =>
+        withDirectives(h('textarea', { 'onUpdate:modelValue': (v: string) => (form.text = v) }), [
+          [vModelText, form.text],
+          [vCharLimit, NOTE_MAX],
+        ]),
+    ],
+  ])('hands what an input method typed on to the v-model of %s', async (_, field) => {
+    const Typed = defineComponent({
+      setup: () => ({ form: reactive({ text: '' }) }),
+      render() {
+        return field(this.form)
+      },
+    })
+    const wrapper = mount(Typed)
+    const area = wrapper.get('textarea').element
+    area.dispatchEvent(new Event('compositionstart'))
+    area.value = 'hao'
+    area.dispatchEvent(new Event('input'))
+    expect(wrapper.vm.form.text).toBe('')
+    area.value = '好'
+    area.dispatchEvent(new Event('compositionend'))
+    expect(wrapper.vm.form.text).toBe('好')
+    await wrapper.vm.$nextTick()
+    expect(area.value).toBe('好')
+  })
+
   it('takes a text of several lines inserted at once as one input, though the browser tells it once per line', async () => {
     const wrapper = mount(NoteField)
     const field = wrapper.get('textarea').element
@@ -161,6 +197,20 @@ describe('a limited field', () => {
     await wrapper.get('textarea').setValue(emoji(201))
     expect(wrapper.vm.form.reason).toBe(emoji(200))
     expect(wrapper.get('textarea').element.value).toBe(emoji(200))
+  })
+})
+
+describe('a long text', () => {
+  it.each([
+    ['提示', 499, false],
+    ['提示', 500, true],
+    ['', 520, true],
+  ])('under the title %j: %i characters with emoji keep 500 at most, the modal shows: %s', async (title, n, modal) => {
+    modals.asked.length = 0
+    expect(clipContent(mixed(n), title)).toMatchObject({ text: mixed(Math.min(n, 500)), full: modal })
+    expect(modals.asked.map((m) => [m.title, m.content])).toEqual(modal ? [[title, '输入内容不得超出500字']] : [])
+    modals.asked[0]?.answer(true)
+    await Promise.resolve()
   })
 })
 

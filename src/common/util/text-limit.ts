@@ -3,7 +3,7 @@
 // `maxlength` counts UTF-16 units instead (an emoji is two): 250 emoji would fill a 500 field while
 // its counter shows 250 and its modal never comes. Limited fields therefore carry `v-char-limit` in
 // place of `maxlength`.
-import { countChars, cutChars } from './char-count'
+import { countChars, cutChars, limitChars, type LimitedText } from './char-count'
 import { inputFilterDirective } from './input-filter'
 import { alertModal } from './message'
 
@@ -63,4 +63,18 @@ export function limitModal(title: string, content: string): void {
     limitModalOpen = false
   }
   alertModal(title, content, false, closed, closed)
+}
+
+/** The limit of the long texts: remarks, descriptions, introductions, notes, feedback. */
+export const CONTENT_LIMIT = 500
+const contentFull = '输入内容不得超出500字'
+
+/**
+ * A long text as typed: at most `CONTENT_LIMIT` characters, counted as the field and its counter
+ * count them (an emoji once), and the limit modal, titled `title`, each time the text holds 500.
+ */
+export function clipContent(text: string, title = ''): LimitedText {
+  const limited = limitChars(text, CONTENT_LIMIT)
+  if (limited.full) limitModal(title, contentFull)
+  return limited
 }

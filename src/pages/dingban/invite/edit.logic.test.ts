@@ -51,12 +51,13 @@ import {
   openEditForm,
   pickPlace,
   readBalance,
+  setNote,
   startAgreementPoll,
   stopAgreementPoll,
   submit,
   type EditState,
 } from './edit.logic'
-import { createEditMsgState, pickPlace as pickInfoPlace } from './edit_msg.logic'
+import { createEditMsgState, pickPlace as pickInfoPlace, setNote as setInfoNote } from './edit_msg.logic'
 import { coveredTurn } from '@/test-support/screen-turn'
 
 const ok = <T>(data: T): Envelope<T> => ({ code: 200, msg: 'success', data })
@@ -119,6 +120,29 @@ beforeEach(() => {
 afterEach(() => {
   for (const state of made.splice(0)) stopAgreementPoll(state)
   vi.useRealTimers()
+})
+
+describe('the note', () => {
+  const note = (n: number) => Array.from({ length: n }, (_, i) => ['好', 'a', '🍜'][i % 3]).join('')
+
+  // Each form's note as typed: the setter, and what the form keeps.
+  it.each([
+    ['the task form', () => {
+      const state = form()
+      return (value: string) => (setNote(state, value), state.note)
+    }],
+    ['the info post form', () => {
+      const state = createEditMsgState()
+      return (value: string) => (setInfoNote(state, value), state.note)
+    }],
+  ])('of %s keeps 500 characters (an emoji once) and says so under 提示 once it holds 500', async (_, typing) => {
+    const type = typing()
+    expect(type(note(499))).toBe(note(499))
+    expect(modal.shown).toEqual([])
+    expect(type(note(520))).toBe(note(500))
+    expect(modal.shown).toEqual([expect.objectContaining({ title: '提示', content: '输入内容不得超出500字', showCancel: false })])
+    await flush()
+  })
 })
 
 describe('the balance tip', () => {

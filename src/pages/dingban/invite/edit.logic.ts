@@ -19,7 +19,7 @@ import { scrollToField } from '@/common/util/field-mark'
 import { digitsOnly } from '@/common/util/digits-field'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
-import { limitChars, limitModal } from '@/common/util/text-limit'
+import { clipContent, CONTENT_LIMIT } from '@/common/util/text-limit'
 import { cateringName, fillPostForm, hourFields, readPositionPick, loadOptionLists, NO_HOUR, randomContactCode, type PostForm } from '@/common/dingban/form'
 import { addDays, balanceTip, checkPeriod, dayWageMessage, depositFen, lowestDayWage, moneyRules, normalDeposit, sentYuan, shiftYuan, taskAmountFen, typedYuan } from '@/common/dingban/money'
 import { emptyPlace, pickPlace as pickStorePlace, placeText as storePlaceText, prefillPlace as prefillStorePlace, type ShopPlace } from '@/common/dingban/place'
@@ -31,7 +31,6 @@ export const editTexts = {
   wageTooLowOnConvert: '系统默认日工资不得低于150元',
   periodTooLong: '系统默认顶班周期不得大于30天',
   periodReversed: '结束日期不得早于开始日期',
-  noteFull: '输入内容不得超出500字',
   placeOtherCity: '任务所在城市必须与当前城市一致',
   depositAboveAmount: '保证金金额不得大于任务金额',
   endAsk: (amount: string) => `终止本次任务，您将支付给对方任务金额：${amount}元，确定要终止吗?`,
@@ -56,7 +55,7 @@ export const editScreens = {
 } as const
 
 export const POLL_MS = 3000
-export const NOTE_MAX = 500
+export const NOTE_MAX = CONTENT_LIMIT
 
 /** 0 none, 1 the amount is frozen, 2 the balance is too low, 3 the amount may be changed. */
 export type BalanceTip = 0 | 1 | 2 | 3
@@ -317,9 +316,7 @@ export function checkDeposit(state: EditState): void {
 }
 
 export function setNote(state: EditState, value: string): void {
-  const note = limitChars(value, NOTE_MAX)
-  state.note = note.text
-  if (note.full) limitModal(editTexts.tipTitle, editTexts.noteFull)
+  state.note = clipContent(value, editTexts.tipTitle).text
 }
 
 // ---- choices ------------------------------------------------------------------------------------

@@ -11,7 +11,7 @@ import { alertModal, alerts, modalConfirmed } from '@/common/util/message'
 import { takeAbnormalPhone } from '@/common/util/phone-hand-backs'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
-import { countChars, limitChars, limitModal } from '@/common/util/text-limit'
+import { clipContent, countChars } from '@/common/util/text-limit'
 import { isAccepted, ResultCode, toNumber, type Envelope, type NumberLike } from '@/common/util/records'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
@@ -25,7 +25,6 @@ export const editMsgTexts = {
   tipTitle: '提示',
   periodTooLong: '系统默认顶班周期不得大于30天',
   periodReversed: '结束日期不得早于开始日期',
-  noteFull: '输入内容不得超出500字',
   coverTap: '如要对发布中的内容进行修改，请先点击停止发布按钮',
   convertTitle: '转为任务',
   convertAsk: '把顶班工资交给平台代为保管，即可转为顶班任务，平台做担保，拒绝放鸽子',
@@ -167,9 +166,7 @@ export function setEnd(state: EditMsgState, day: string): void {
 }
 
 export function setNote(state: EditMsgState, value: string): void {
-  const note = limitChars(value, infoPostRules.noteMax)
-  state.note = note.text
-  if (note.full) limitModal(editMsgTexts.tipTitle, editMsgTexts.noteFull)
+  state.note = clipContent(value, editMsgTexts.tipTitle).text
 }
 
 export const noteCount = (state: EditMsgState): string => `${countChars(state.note)} / ${infoPostRules.noteMax}`

@@ -1,11 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 
+const modals = vi.hoisted(() => ({ shown: [] as { title?: string; content?: string }[] }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: async (opts: { title?: string; content?: string }) => {
+    modals.shown.push(opts)
+    return { confirm: true, cancel: false }
+  },
+}))
 const upload = vi.hoisted(() => ({ uploadImg: vi.fn(), uploadVideo: vi.fn() }))
 vi.mock('@/common/util/uploadFun', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/common/util/uploadFun')>()), ...upload }))
 vi.mock('@/common/util/api', () => ({ apiFun: { dingBanCreateResume: async () => undefined } }))
 
 import { readOptions, readResumePost, type DingBanResumePost } from '@/common/dingban/records'
-import { createResumeState, fillForm, publish, resumeBody, resumeButton } from './edit.logic'
+import { createResumeState, fillForm, publish, resumeBody, resumeButton, setIntroduction } from './edit.logic'
 import { coveredTurn } from '@/test-support/screen-turn'
 
 const NOW = new Date('2027/01/01 10:00:00').getTime()
@@ -36,6 +44,18 @@ function ownPost(over: Record<string, unknown> = {}): DingBanResumePost {
     ...over,
   })!
 }
+
+describe('the introduction', () => {
+  it('keeps 500 characters (an emoji once) and says so, untitled, once it holds 500', () => {
+    const text = (n: number) => Array.from({ length: n }, (_, i) => ['好', 'a', '🍜'][i % 3]).join('')
+    const state = createResumeState()
+    setIntroduction(state, text(499))
+    expect(modals.shown).toEqual([])
+    setIntroduction(state, text(520))
+    expect(state.introduction).toBe(text(500))
+    expect(modals.shown).toEqual([{ title: '', content: '输入内容不得超出500字', showCancel: false }])
+  })
+})
 
 describe('the own post as the form shows it', () => {
   it.each([

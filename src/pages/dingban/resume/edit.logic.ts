@@ -9,7 +9,7 @@ import { chooseImageFun, chooseVideoFun } from '@/common/util/media'
 import { alertModal, alerts, hideLoadingBox, showLoadingBox } from '@/common/util/message'
 import { parseYuan } from '@/common/util/money'
 import { singleFlight } from '@/common/util/single-flight'
-import { limitChars, limitModal } from '@/common/util/text-limit'
+import { clipContent, CONTENT_LIMIT } from '@/common/util/text-limit'
 import { phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } from '@/common/util/phone-hand-backs'
 import { isAccepted, ResultCode, toNumber, type NumberLike } from '@/common/util/records'
 import { getSystemType, getUserCityInfo, getUserPhone } from '@/common/util/storage'
@@ -27,7 +27,6 @@ export const resumeTexts = {
   stop: '停止发布',
   topLeft: '置顶剩余时间：',
   photosFull: '最多上传四张...',
-  textFull: '输入内容不得超出500字',
   failed: '提交异常, 请重新进入APP',
   toppedLocked: '非常抱歉，信息在置顶期间，无法修改',
   publishedLocked: '如要对发布中的内容进行修改，请先点击停止发布按钮',
@@ -41,7 +40,7 @@ export const resumeScreens = {
 } as const
 
 export const PHOTO_MAX = 4
-export const TEXT_MAX = 500
+export const TEXT_MAX = CONTENT_LIMIT
 
 /** The fields a failed rule marks, from the top of the form down (`data-field` of each). */
 export const resumeFields = ['postArr', 'foodType', 'sex', 'age', 'workYear', 'daySalaryExpectation', 'phone', 'introduction'] as const
@@ -207,10 +206,8 @@ export function setWage(state: ResumeState, value: string): void {
 }
 
 export function setIntroduction(state: ResumeState, value: string): void {
-  const text = limitChars(value, TEXT_MAX)
-  state.introduction = text.text
+  state.introduction = clipContent(value).text
   changed(state)
-  if (text.full) limitModal('', resumeTexts.textFull)
 }
 
 export function openCommonPhone(state: ResumeState): void {
