@@ -15,8 +15,9 @@ import { reviewWithNotice } from './notice-store.mjs'
 /** 0 under review, 1 approved (the room exists): both still stand; 2 refused, 3 withdrawn. */
 const STANDING = new Set([0, 1])
 const PAGE_SIZE_MAX = 500
-const TITLE_MAX = 10
-const ANNOUNCEMENT_MAX = 100
+/** A room's name and announcement limits, at its creation and at its temporary owner's change alike. */
+export const TITLE_MAX = 10
+export const ANNOUNCEMENT_MAX = 100
 const INTRO_MAX = 500
 const NICKNAME_MAX = 20
 

@@ -5,7 +5,7 @@
 // apply). A kicked or blacklisted member leaves the member list, is told over the connection and
 // cannot enter or send again until taken off the kick list or the blacklist. The role gate of the
 // command table (chat-room-panel.mjs) has already let a command through when it gets here.
-import { movePoints, ROOM_FIGURES } from './chat-room-apply.mjs'
+import { ANNOUNCEMENT_MAX, movePoints, ROOM_FIGURES, TITLE_MAX } from './chat-room-apply.mjs'
 import { chatRoomOf, memberCount, onlineUsers, roomCommands, roomRosters, sendChecks } from './chat-room.mjs'
 import { countChars } from './fields.mjs'
 
@@ -224,8 +224,8 @@ export function register(api) {
     const title = String(form.title ?? '')
     const announcement = String(form.announcement ?? '')
     if (title.trim() === '') return api.fail(400, '请填写群聊名称')
-    if (countChars(title) > 10) return api.fail(400, '群聊名称不能超过10个字')
-    if (countChars(announcement) > 100) return api.fail(400, '群聊公告不能超过100个字')
+    if (countChars(title) > TITLE_MAX) return api.fail(400, '群聊名称不能超过10个字')
+    if (countChars(announcement) > ANNOUNCEMENT_MAX) return api.fail(400, '群聊公告不能超过100个字')
     const what = title !== room.title ? '群聊名称' : announcement !== room.announcement ? '群聊公告' : ''
     const applications = infoOf(cr().state).applications
     applications.push({ id: applications.length + 1, room_id: room.id, user_id: Number(uid), title, announcement, status: 2, create_time: nowS() })

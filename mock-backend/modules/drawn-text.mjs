@@ -25,31 +25,58 @@ export function ems(text) {
 }
 
 const MORE = '…'
+const RUN = /^[0-9A-Za-z]$/
+const INSIDE_RUN = /^[-./]$/
 
 /**
- * A text in at most `count` lines of at most `width` ems, broken between whole characters; a text that
- * runs on past the last line ends there in "…".
+ * The pieces a line may break between, each a list of characters: a run of digits and Latin letters
+ * with the `-`, `.` and `/` inside it ("9000-12000", "3.5k") is one piece, any other character another.
  */
-export function drawnLines(text, width, count = 1) {
+function pieces(text) {
+  const chars = characters(text)
   const out = []
+  chars.forEach((c, i) => {
+    const last = out.at(-1)
+    const inRun = last !== undefined && RUN.test(last[0]) && (RUN.test(c) || (INSIDE_RUN.test(c) && RUN.test(last.at(-1)) && RUN.test(chars[i + 1] ?? '')))
+    if (inRun) last.push(c)
+    else out.push([c])
+  })
+  return out
+}
+
+/**
+ * A text in at most `count` lines of at most `width`, as `measure` gives a text's width (ems as drawn,
+ * unless a layout counts otherwise), broken between whole characters. A run of digits or letters is
+ * never split across two lines (a wage read as "9000-1200" is a wrong wage): one that does not fit goes
+ * on to the next line, and only a run longer than a whole line is cut. A text that runs on past the
+ * last line ends there in "…", for which the line gives up its last pieces, a run whole.
+ */
+export function drawnLines(text, width, count = 1, measure = ems) {
+  const out = []
+  // The line's pieces as texts: a run that is cut is laid there character by character.
   let line = []
   let used = 0
-  for (const c of characters(String(text ?? '').replace(/\s+/g, ' ').trim())) {
-    const w = ems(c)
+  const place = (piece) => {
+    const w = measure(piece)
     if (line.length > 0 && used + w > width) {
       out.push(line)
       line = []
       used = 0
     }
-    if (line.length === 0 && c === ' ') continue
-    line.push(c)
+    if (line.length === 0 && piece === ' ') return
+    line.push(piece)
     used += w
+  }
+  for (const piece of pieces(String(text ?? '').replace(/\s+/g, ' ').trim())) {
+    const whole = piece.join('')
+    if (measure(whole) <= width) place(whole)
+    else piece.forEach(place)
   }
   if (line.length > 0) out.push(line)
   const shown = out.slice(0, count)
   if (out.length > count) {
     const last = shown[count - 1]
-    while (last.length > 0 && (last.at(-1) === ' ' || ems(last.join('')) + ems(MORE) > width)) last.pop()
+    while (last.length > 0 && (last.at(-1) === ' ' || measure(last.join('')) + measure(MORE) > width)) last.pop()
     last.push(MORE)
   }
   return shown.map((l) => l.join(''))

@@ -3,6 +3,7 @@
 // with their winners, recommenders, interview addresses and contacts. Revealed addresses are kept per
 // user. Head pictures and QR pictures are drawn here as SVG.
 import { originOf } from './core.mjs'
+import { characters } from './drawn-text.mjs'
 import { openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
@@ -17,8 +18,9 @@ function intentState(api) {
 
 const escapeXml = (s) => String(s).replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c])
 
-function avatarUrl(req, name, color) {
-  return `${originOf(req)}${PICTURE_PATH}?${new URLSearchParams({ kind: 'avatar', text: name.slice(0, 1), color })}`
+/** A head picture drawn with the name's first character, whole (an emoji sequence is one). */
+export function avatarUrl(req, name, color) {
+  return `${originOf(req)}${PICTURE_PATH}?${new URLSearchParams({ kind: 'avatar', text: characters(name)[0] ?? '', color })}`
 }
 
 function qrUrl(req, id) {

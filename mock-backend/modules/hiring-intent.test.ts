@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { NOBODY, useStandIn } from '../test-kit'
+import { avatarUrl } from './hiring-intent.mjs'
 
 type Answer = { code: number; msg: string; data: Record<string, unknown> }
 
@@ -66,5 +67,17 @@ describe('stand-in referral campaign', () => {
     const made = await call('POST', '/app/call/add_all_record', { passive_uid: 0, obj_id: 8102, type: 'referral', phone: '13764019927', keyword: '' })
     expect(made.code).toBe(200)
     expect((await call('POST', '/app/call/add_all_record', { obj_id: 8102, type: 'referral' })).code).toBe(400)
+  })
+})
+
+describe('a recommender\'s head picture', () => {
+  it.each([
+    ['a Chinese name', '李师傅', '李'],
+    ['a name that starts with an emoji sequence', '👨‍👩‍👧李师傅', '👨‍👩‍👧'],
+    ['a name that starts with a flag', '🇨🇳王**', '🇨🇳'],
+    ['no name', '', ''],
+  ])('of %s shows its first character whole', (_, name, shown) => {
+    const url = new URL(avatarUrl({ headers: { host: 'stand-in' } }, name, '#f5622d'))
+    expect(url.searchParams.get('text')).toBe(shown)
   })
 })

@@ -69,7 +69,7 @@ function refusal(body) {
   if (ids.length > 3) return '最多选择3个岗位'
   if (text(body.expected_salary) === '' || !(Number(body.expected_salary) > 0)) return '请填写期望薪资'
   if (!MOBILE.test(text(body.phone))) return '请填写正确的手机号'
-  const intro = countChars(text(body.introduction))
+  const intro = countChars(body.introduction)
   if (intro < 15 || intro > 500) return '请填您的个人介绍,并且不得少于15字'
   if (FACTS.some((f) => ![0, 1, 2].includes(Number(body[f] ?? 2)))) return '其它信息填写有误'
   return null

@@ -532,7 +532,8 @@ function formRefusal(state, body, now, { checkStart }) {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(String(body.work_date ?? ''))) return '请选择兼职日期'
   if (!/^\d{1,2}:\d{2}(:\d{2})?$/.test(String(body.start_time ?? ''))) return '请选择上班开始时间'
   if (!/^\d{1,2}:\d{2}(:\d{2})?$/.test(String(body.end_time ?? ''))) return '请选择上班结束时间'
-  if (countChars(description) < 15 || countChars(description) > 500) return '请填写岗位描述,并且不得少于15字'
+  const length = countChars(description)
+  if (length < 15 || length > 500) return '请填写岗位描述,并且不得少于15字'
   if (!MOBILE.test(String(body.contact_phone ?? ''))) return '请填写正确的手机号'
   if (!body.work_address || !body.work_address_title || !body.longitude || !body.latitude) return '请选择工作地点'
   if (!images.length && !media.video) return '请上传工作环境图片、视频'

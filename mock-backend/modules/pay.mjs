@@ -253,8 +253,8 @@ export function register(api) {
     return api.ok({ transaction_id: last.transaction_id, product_id: last.product_id, id: last.id })
   }))
 
-  api.route('POST', '/app/pay/apple_pay_notify', (req) => {
-    const order = find(req.body?.recharge_id)
+  api.route('POST', '/app/pay/apple_pay_notify', forCaller((req, userId) => {
+    const order = ownOrder(req, userId)
     if (!order) return api.fail(404, '订单不存在')
     const receipt = readReceipt(req.body?.pay_data)
     if (!receipt) return api.fail(4001, '支付票据无效')
@@ -267,17 +267,18 @@ export function register(api) {
     order.apple_transaction = String(receipt.id)
     markPaid(api, order, 'apple')
     return api.ok(null, '支付成功')
-  })
+  }))
 
-  // Closed by the order id or by the Apple transaction id the purchase was made with.
-  api.route('POST', '/app/pay/close_ios_order', (req) => {
+  // Closed by the order id or by the Apple transaction id the purchase was made with; a paid order
+  // too, as the recovery closes it once its receipt is confirmed.
+  api.route('POST', '/app/pay/close_ios_order', forCaller((req, userId) => {
     const key = String(req.body?.recharge_id ?? '')
-    const order = find(key) ?? [...payState(api).orders.values()].find((o) => o.transaction_id && o.transaction_id === key)
+    const order = ownOrder(req, userId) ?? [...payState(api).orders.values()].find((o) => o.userId === userId && o.transaction_id && o.transaction_id === key)
     if (!order) return api.fail(404, '订单不存在')
     order.closed = true
     order.events.push({ closed: true, at: Date.now() })
     return api.ok(null)
-  })
+  }))
 
   // ---- stand-in extras ----
 

@@ -11,7 +11,15 @@ async function newOrder(body: Record<string, unknown> = {}) {
   return made.data.recharge_id as number
 }
 
-type Ids = { own: number; demo: number }
+type AppleOrder = { id: number; product_id: string; transaction_id: string }
+type Ids = { own: number; demo: number; apple: AppleOrder }
+
+/** An Apple purchase started for an order of the caller's (the demo account's without a login). */
+async function appleOrder(token?: string, template = 50003): Promise<AppleOrder> {
+  const id = (await post('/app/pay/dev_order', { template }, token)).data.recharge_id as number
+  const started = (await post('/app/pay/continue_pay', { recharge_id: id, pay_type: 4 }, token)).data.data as Omit<AppleOrder, 'id'>
+  return { id, ...started }
+}
 
 function receipt(fields: Record<string, unknown>) {
   return { transactionIdentifier: String(fields.id), transactionState: 'purchased', transactionReceipt: Buffer.from(JSON.stringify(fields)).toString('base64') }
@@ -61,21 +69,46 @@ describe('stand-in payment backend', () => {
       ['continue_pay of the demo account\'s order', '/app/pay/continue_pay', (ids: Ids) => ({ recharge_id: ids.demo, pay_type: 3 })],
       ['get_pay_state of the demo account\'s order', '/app/get_pay_state', (ids: Ids) => ({ recharge_id: ids.demo })],
       ['get_ios_unclose', '/app/pay/get_ios_unclose', () => ({})],
+      ['apple_pay_notify of the demo account\'s Apple order', '/app/pay/apple_pay_notify', ({ apple }: Ids) => ({ recharge_id: apple.id, pay_data: receipt({ id: 't1', product: apple.product_id, username: apple.transaction_id }) })],
+      ['close_ios_order of the demo account\'s Apple order', '/app/pay/close_ios_order', ({ apple }: Ids) => ({ recharge_id: apple.transaction_id })],
       ['dev_order', '/app/pay/dev_order', () => ({ template: 50001, balance: 0 })],
       ['dev_orders', '/app/pay/dev_orders', () => ({})],
     ])('%s', async (_, path, fields) => {
       const demo = await newOrder({ balance: 50 })
-      const apple = await newOrder({ template: 50003 })
-      await post('/app/pay/continue_pay', { recharge_id: apple, pay_type: 4 })
+      const apple = await appleOrder()
       const { token, own } = await endedLogin()
       const expired = await post('/app/user/index', {}, token)
       expect(expired).toMatchObject({ code: 401, error_code: 999 })
 
-      expect(await post(path, fields({ own, demo }), token)).toEqual(expired)
+      expect(await post(path, fields({ own, demo, apple }), token)).toEqual(expired)
       // The demo account's payments are as they were.
       expect((await post('/app/get_pay_state', { recharge_id: demo })).data.payState).toBe(0)
       expect((await post('/app/pay/dev_orders')).data.balance).toBe('50.00')
-      expect((await post('/app/pay/get_ios_unclose')).data.id).toBe(apple)
+      expect((await post('/app/pay/get_ios_unclose')).data.id).toBe(apple.id)
+    })
+  })
+
+  describe('the Apple receipt and the Apple order close act on the caller\'s own order only', () => {
+    const paid = (order: AppleOrder) => receipt({ id: `t${order.id}`, product: order.product_id, username: order.transaction_id })
+
+    it.each([
+      ['apple_pay_notify', '/app/pay/apple_pay_notify', (order: AppleOrder) => ({ recharge_id: order.id, pay_data: paid(order) })],
+      ['close_ios_order by the order id', '/app/pay/close_ios_order', (order: AppleOrder) => ({ recharge_id: order.id })],
+      ['close_ios_order by the Apple transaction id', '/app/pay/close_ios_order', (order: AppleOrder) => ({ recharge_id: order.transaction_id })],
+    ])('%s answers another account\'s order as an unknown one, and serves the owner\'s own login', async (_, path, fields) => {
+      const demo = await appleOrder()
+      const stranger = await signIn('13900001111')
+      const unknown = await post(path, { ...fields(demo), recharge_id: 999999 }, stranger)
+      expect(unknown).toMatchObject({ code: 404, msg: '订单不存在' })
+      expect(await post(path, fields(demo), stranger)).toEqual(unknown)
+      // The demo account's order is neither paid nor closed.
+      expect((await post('/app/get_pay_state', { recharge_id: demo.id })).data.payState).toBe(0)
+      expect((await post('/app/pay/get_ios_unclose')).data.id).toBe(demo.id)
+
+      // The recovery runs signed in: the stranger's own order is its to confirm and close.
+      const own = await appleOrder(stranger)
+      expect((await post(path, fields(own), stranger)).code).toBe(200)
+      expect((await post('/app/pay/get_ios_unclose', {}, stranger)).data.id).toBe(path.endsWith('close_ios_order') ? '' : own.id)
     })
   })
 

@@ -30,49 +30,11 @@ const RESUME_TEMPLATES = {
 const escape = (text) =>
   String(text ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
 
-/** A run of digits and Latin letters with the `-`, `.` and `/` inside it ("9000-12000", "3.5k"), or any other one character. */
-const PIECES = /[0-9A-Za-z]+(?:[-./][0-9A-Za-z]+)*|./gsu
+/** A poster's text counts its width in characters: a Chinese character, a letter or an emoji is one. */
+const inCharacters = (text) => characters(text).length
 
-/**
- * Cuts a text into at most `count` lines of at most `width` characters. A run of digits or letters is
- * never split across two lines (a wage read as "9000-1200" is a wrong wage): one that does not fit goes
- * on to the next line, and only a run longer than a whole line is cut. A text left unfinished ends in "…".
- */
-function lines(text, width, count) {
-  const plain = plainText(text).replace(/\s+/g, ' ').trim()
-  const out = []
-  let line = []
-  for (const piece of plain.match(PIECES) ?? []) {
-    const chars = Array.from(piece)
-    if (line.length > 0 && line.length + chars.length > width && chars.length <= width) {
-      out.push(line)
-      line = []
-    }
-    for (const c of chars) {
-      if (line.length === width) {
-        out.push(line)
-        line = []
-      }
-      if (line.length > 0 || c !== ' ') line.push(c)
-    }
-  }
-  if (line.length > 0) out.push(line)
-  const shown = out.slice(0, count)
-  if (out.length > count) shown[count - 1] = unfinished(shown[count - 1], width)
-  return shown.map((l) => l.join(''))
-}
-
-/** The last line shown of a text that goes on: room is made for "…" by dropping its last piece, a run whole. */
-function unfinished(line, width) {
-  let kept = line
-  if (kept.length >= width) {
-    const pieces = kept.join('').match(PIECES)
-    const last = Array.from(pieces.at(-1))
-    kept = last.length < kept.length ? kept.slice(0, kept.length - last.length) : kept.slice(0, width - 1)
-  }
-  while (kept.at(-1) === ' ') kept = kept.slice(0, -1)
-  return [...kept, '…']
-}
+/** A post's text in at most `count` lines of at most `width` characters, as `drawnLines` lays it out. */
+const lines = (text, width, count) => drawnLines(plainText(text), width, count, inCharacters)
 
 const maskPhone = (phone) => String(phone ?? '').replace(/^(1[3-9]\d)\d{4}(\d{4})$/, '$1****$2')
 

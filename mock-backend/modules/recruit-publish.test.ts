@@ -132,6 +132,21 @@ describe('posters', () => {
     })
   })
 
+  describe('a company name breaks between whole characters only: an emoji sequence or a flag is one', () => {
+    const companyLines = (company_name: string) =>
+      [...invitePoster({ company_name, content: '招聘热菜厨师', contact_name: '张经理', phone: '13857126634', position: [] }, 'tpl_1').matchAll(/font-size="32" fill="#1b1f24">([^<]*)<\/text>/g)].map((m) => m[1])
+
+    it.each([
+      ['both at the end of the first line', '杭州知味观餐饮管理有限公👨‍👩‍👧🇨🇳西湖店', ['杭州知味观餐饮管理有限公👨‍👩‍👧🇨🇳', '西湖店']],
+      ['a flag that ends the first line', '杭州知味观餐饮管理有限公司🇨🇳👨‍👩‍👧西湖店', ['杭州知味观餐饮管理有限公司🇨🇳', '👨‍👩‍👧西湖店']],
+      ['a family that ends the first line', '杭州知味观餐饮管理有限公司👨‍👩‍👧🇨🇳西湖店', ['杭州知味观餐饮管理有限公司👨‍👩‍👧', '🇨🇳西湖店']],
+      ['both before the "…" of a name that runs on', '杭州知味观餐饮管理有限公司一西湖区文三路第一分店店🇨🇳👨‍👩‍👧西湖', ['杭州知味观餐饮管理有限公司一', '西湖区文三路第一分店店🇨🇳👨‍👩‍👧…']],
+      ['the "…" in place of the family that ends the last line', '杭州知味观餐饮管理有限公司一西湖区文三路第一分店店店🇨🇳👨‍👩‍👧西湖', ['杭州知味观餐饮管理有限公司一', '西湖区文三路第一分店店店🇨🇳…']],
+    ])('%s', (_, name, shown) => {
+      expect(companyLines(name)).toEqual(shown)
+    })
+  })
+
   describe('a name of any length stays on the card', () => {
     const LONG = '张13906640001139066400011390664👨‍👩‍👧🇨🇳🇯🇵😀'
     const unescape = (t: string) => t.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&')

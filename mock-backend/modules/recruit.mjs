@@ -299,7 +299,7 @@ function publishRefusal(api, state, userId, company, body) {
   const abnormal = state.fixture.abnormalPhones[text(body.phone)]
   if (abnormal) return { code: 2001, msg: abnormal }
   const content = text(body.content)
-  if (countChars(content) < 15 || (content.match(CJK) ?? []).length < 15) return { code: 400, msg: '招聘描述不能少于15个汉字' }
+  if ((content.match(CJK) ?? []).length < 15) return { code: 400, msg: '招聘描述不能少于15个汉字' }
   if (countChars(content) > 500) return { code: 400, msg: '招聘描述不能超过500字' }
   if (!Array.isArray(body.position) || body.position.length === 0) return { code: 400, msg: '请选择招聘岗位' }
   if (body.position.some((id) => !state.positionsById.has(Number(id)))) return { code: 400, msg: '岗位信息有误，请重新选择' }
@@ -1058,7 +1058,8 @@ function resumeRefusal(state, seeker, body) {
   const abnormal = state.fixture.abnormalPhones[text_(body.phone)]
   if (abnormal) return { code: 2001, msg: abnormal }
   const intro = text_(body.introduction)
-  if (countChars(intro) < 15 || countChars(intro) > 140) return { code: 400, msg: '个人介绍需填写15至140字' }
+  const introLength = countChars(intro)
+  if (introLength < 15 || introLength > 140) return { code: 400, msg: '个人介绍需填写15至140字' }
   if (/1[3-9]\d{9}|微信|vx|VX/.test(intro)) return { code: 408, msg: f.resumeTexts.contactInIntro }
   const days = Number(body.top_type ?? 0)
   if (days !== 0 && !TOP_DAYS[days]) return { code: 400, msg: '置顶时长有误' }
