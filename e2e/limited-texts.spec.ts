@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { appDay, bootClean, confirmEveryModal, demoToken, modal, navigate, post } from './support/session'
+import { HANGZHOU, PHONE, openAt } from './support/lease-forms'
 
 // The 500-character texts of the forms: one limit modal for one input, however the browser tells a
 // paste and whatever is typed while the modal is open; and the counters drawn inside their boxes,
@@ -8,22 +9,19 @@ import { appDay, bootClean, confirmEveryModal, demoToken, modal, navigate, post 
 
 const HOME = 'pages/tabbar/home/index'
 const FULL = '输入内容不得超出500字'
-const HANGZHOU = { id: 330100, name: '杭州' }
 const NEAR_WEST_LAKE = { latitude: 30.2592, longitude: 120.1481 }
-const DEMO = { id: 100231, phone: '13857126634' }
 
 async function boot(page: Page, backend: Backend) {
   await bootClean(
     page,
     { os: 'android', permissions: { geolocation: 'granted', phone: 'granted', camera: 'granted', photos: 'granted', storage: 'granted' }, position: NEAR_WEST_LAKE },
-    { cache_system_device: 'android', cache_token: await demoToken(backend), cache_phone: DEMO.phone, cache_user_id: DEMO.id, cache_user_city_info: HANGZHOU, zhaopin_guide_used: 1, qiuzhi_guide_used: 1 },
+    { cache_system_device: 'android', cache_token: await demoToken(backend), cache_phone: PHONE, cache_user_id: 100231, cache_user_city_info: HANGZHOU, zhaopin_guide_used: 1, qiuzhi_guide_used: 1 },
   )
 }
 
 /** A screen pushed over the home, as a tap from the app would open it. */
 async function openOver(page: Page, app: AppDriver, path: string, query = '') {
-  await app.open(HOME)
-  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+  await openAt(page, app, HOME)
   await navigate(page, `/${path}${query}`)
   await app.waitForScreen(path)
   return app.screen(path).last()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
-import { bootClean, post, readStored, signInBySms, signInOnBackend, submitSmsCode, toast } from './support/session'
+import { bootClean, post, readStored, signInBySms, signInHereBySms, signInOnBackend, toast } from './support/session'
 
 // A job-post draft is the typing of the account that wrote it. A login that ends on its own (the
 // account deleted on another phone, a refresh refused) empties only the token, so the next account
@@ -39,11 +39,7 @@ async function expireLogin(backend: Backend, path: string): Promise<void> {
 async function signInOnEndedLogin(page: Page, app: AppDriver, phone: string): Promise<void> {
   await expect(toast(page)).toContainText('登录失效')
   await app.waitForScreen(LOGIN)
-  await app.screen(LOGIN).getByTestId('agree').click()
-  await app.screen(LOGIN).getByTestId('sms-login').click()
-  await app.waitForScreen('pages/login/user_auth')
-  await submitSmsCode(page, app, phone)
-  await app.waitForScreen(HOME)
+  await signInHereBySms(page, app, phone)
 }
 
 const tapNext = (app: AppDriver) => app.screen(STEP_ONE).last().getByTestId('step1-next').click()

@@ -22,6 +22,11 @@ export async function submitSmsCode(page: Page, app: AppDriver, phone: string, c
 /** From the login screen by SMS, as a person signs in: the agreement ticked, the number, the code; ends on the home. */
 export async function signInBySms(page: Page, app: AppDriver, phone: string): Promise<void> {
   await app.open('pages/login/index')
+  await signInHereBySms(page, app, phone)
+}
+
+/** On the login screen already on top, by SMS as `signInBySms`; ends on the home. */
+export async function signInHereBySms(page: Page, app: AppDriver, phone: string): Promise<void> {
   await app.screen('pages/login/index').getByTestId('agree').click()
   await app.screen('pages/login/index').getByTestId('sms-login').click()
   await app.waitForScreen('pages/login/user_auth')

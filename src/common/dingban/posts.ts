@@ -1,11 +1,12 @@
 // What the screens of the free info posts and the workers' availability posts share: the texts of a
 // worker's facts, the remaining top time, the free-post rules.
 import { toText } from '@/common/util/records'
+import { CONTENT_LIMIT } from '@/common/util/text-limit'
 import type { DingBanResumePost } from './records'
 
 export const infoPostRules = {
   noteMin: 15,
-  noteMax: 500,
+  noteMax: CONTENT_LIMIT,
 } as const
 
 /** 1 "男", 2 "女", anything else "保密". */

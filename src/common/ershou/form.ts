@@ -14,7 +14,6 @@ import { isOwnPhone, phoneHandBacks, takeAbnormalPhone, type PhoneHandBacks } fr
 import { singleFlight } from '@/common/util/single-flight'
 import { ershouScreens, readSubCategory, type SecondhandJobType, type SecondhandPost, type SecondhandSaveBody, type SecondhandSubCategory } from './records'
 
-export { CONTENT_LIMIT, clipContent } from '@/common/util/text-limit'
 /** Photo slots of a post or an agency entry. */
 export const MAX_PHOTOS = 4
 

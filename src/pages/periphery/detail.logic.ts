@@ -14,7 +14,7 @@ import { alertOnTop } from '@/common/util/refusal'
 import { singleFlight } from '@/common/util/single-flight'
 import { getUserId } from '@/common/util/storage'
 import { matchPhoneNum } from '@/common/util/validate'
-import { clipContent } from '@/common/ershou/form'
+import { clipContent } from '@/common/util/text-limit'
 import {
   CALL_TYPE,
   type CommentForm,

@@ -18,7 +18,7 @@ import { singleFlight } from '@/common/util/single-flight'
 import { getUserCityInfo, getUserPhone } from '@/common/util/storage'
 import { isWebAddress, UploadError, uploadImg, uploadVideo } from '@/common/util/uploadFun'
 import { dataValidate, type ValidateRule } from '@/common/util/validate'
-import { clipContent } from '@/common/ershou/form'
+import { clipContent } from '@/common/util/text-limit'
 import { handOver } from '@/common/periphery/media'
 import {
   UPLOAD_KIND,

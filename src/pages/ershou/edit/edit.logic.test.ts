@@ -32,7 +32,8 @@ vi.mock('@/common/util/location', async (importOriginal) => ({
 
 import { getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { UploadError } from '@/common/util/uploadFun'
-import { clipContent, readCategory } from '@/common/ershou/form'
+import { readCategory } from '@/common/ershou/form'
+import { clipContent } from '@/common/util/text-limit'
 import { readSecondhandPost } from '@/common/ershou/records'
 import { answeredSku, chooseValue, createSellState, openSell, pickPlace, pushData, sellBody, sellRules, takePost, tapRow, type SellState } from './sell.logic'
 import { groupAt, titleOffsets } from './select_category.logic'
