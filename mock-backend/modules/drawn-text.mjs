@@ -13,7 +13,7 @@ const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u
 
 /**
  * How wide a text is drawn, in ems, on the wide side so that what is said to fit does: a Latin
- * letter, digit or space 0.7 (bold ones are that wide), a Chinese character 1, an emoji part 1.25.
+ * letter, digit or space 0.7 (bold ones are that wide), a Chinese character 1, a code point of an emoji 1.25.
  */
 export function ems(text) {
   let width = 0

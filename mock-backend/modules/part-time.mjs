@@ -19,15 +19,14 @@
 // fields, place a seeker's bid, read the raw tasks, ask a hired worker for a change, settle a
 // no-show report.
 import { addDays, dateTime, day, momentOf, monthDay } from './clock.mjs'
-import { accountPerson, onAccountDeleted, originOf, removeWhere, servedPath } from './core.mjs'
-import { characters } from './drawn-text.mjs'
+import { accountPerson, onAccountDeleted, removeWhere, servedPath } from './core.mjs'
 import { countChars } from './fields.mjs'
+import { avatarUrl } from './hiring-intent.mjs'
 import { creditWallet } from './mine.mjs'
 import { pushNotice, reviewWithNotice } from './notice-store.mjs'
 import { closePayOrder, openPayOrder } from './pay.mjs'
 
 const EXPIRED = { code: 401, msg: '登录已过期，请重新登录', data: null, error_code: 999 }
-const AVATAR_PATH = '/app/hiring_intent/dev_picture'
 const PICTURE_PATH = '/app/part_time_job/dev_picture'
 const CHOICE_WINDOW_MS = 2 * 3600 * 1000
 const MOBILE = /^1[3-9]\d{9}$/
@@ -172,7 +171,7 @@ export function userEntry(state, userId) {
 
 /** The drawn head picture of a person (`userEntry`): their name's first character on their colour. */
 export function avatarOf(req, entry) {
-  return `${originOf(req)}${AVATAR_PATH}?${new URLSearchParams({ kind: 'avatar', text: characters(entry.name)[0] ?? '', color: entry.color })}`
+  return avatarUrl(req, entry.name, entry.color)
 }
 
 const avatar = (req, state, userId) => avatarOf(req, userEntry(state, userId))

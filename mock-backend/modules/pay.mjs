@@ -119,9 +119,13 @@ export function markRefunded(order) {
  */
 export function closePayOrder(order) {
   if (!order || order.paid || order.closed) return false
+  markClosed(order)
+  return true
+}
+
+function markClosed(order) {
   order.closed = true
   order.events.push({ closed: true, at: Date.now() })
-  return true
 }
 
 /** Lets go of a post's top still to be paid (`pendingTops`: post id → {order}): its order is closed, so that nobody pays for a top that can no longer run. */
@@ -275,8 +279,7 @@ export function register(api) {
     const key = String(req.body?.recharge_id ?? '')
     const order = ownOrder(req, userId) ?? [...payState(api).orders.values()].find((o) => o.userId === userId && o.transaction_id && o.transaction_id === key)
     if (!order) return api.fail(404, '订单不存在')
-    order.closed = true
-    order.events.push({ closed: true, at: Date.now() })
+    markClosed(order)
     return api.ok(null)
   }))
 

@@ -14,7 +14,7 @@ import { callRecords } from './call.mjs'
 import { companyOf, handoverListeners, leftCompanyListeners, overviewOf, profileVocabulary, topCheckers } from './company.mjs'
 import { countChars } from './fields.mjs'
 import { isRealNameApproved } from './mine.mjs'
-import { closePayOrder, dropPendingTop, openPayOrder, payTypesFor } from './pay.mjs'
+import { dropPendingTop, openPayOrder, payTypesFor } from './pay.mjs'
 import { countRecruitment, libraryState, registerLibrary } from './recruit-library.mjs'
 import { hasRunningPlus, spendSearch } from './vip.mjs'
 
@@ -140,11 +140,7 @@ function settleTop(state, post) {
 
 /** Lets go of the resume tops still to be paid whose resume `pick` takes: their orders are closed. */
 function dropPendingResumeTops(seeker, pick) {
-  for (const [id, pending] of seeker.pendingResumeTops) {
-    if (!pick(pending.resume)) continue
-    closePayOrder(pending.order)
-    seeker.pendingResumeTops.delete(id)
-  }
+  for (const [id, pending] of seeker.pendingResumeTops) if (pick(pending.resume)) dropPendingTop(seeker.pendingResumeTops, id)
 }
 
 /** Whether a post's top placement is in force: published, placed and not yet ended. */
@@ -249,6 +245,8 @@ function takeDownPosts(api, userId) {
   const state = recruitState(api)
   for (const post of state.posts) {
     if (post.user_id !== userId) continue
+    // A top paid before the post comes down ran from its payment, as at a stop.
+    settleTop(state, post)
     post.is_show = 0
     post.top_sort = 0
     dropPendingTop(state.pendingTops, post.id)
