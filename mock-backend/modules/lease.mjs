@@ -226,6 +226,7 @@ function savedFields(kind, b, options) {
   if (kind === 4) {
     return {
       ...placed,
+      // Each area as sent: the two are not compared, a largest below the smallest included.
       extent_min: numberAsSent(b.extent_min),
       extent_max: numberAsSent(b.extent_max),
       shop_type: list(b.shop_type).join(','),
@@ -373,7 +374,6 @@ export function register(api, core) {
         if (abnormal) return api.fail(2001, abnormal)
         const days = Number(kind === 1 ? b.top_type : b.top) || 0
         if (days !== 0 && !TOP_TIERS[days]) return api.fail(400, '置顶时长错误')
-        if (kind === FIND && fields.extent_max !== '' && fields.extent_min !== '' && fields.extent_max < fields.extent_min) return api.fail(400, '最大面积不能小于最小面积')
         if (kind === 1) {
           const refusal = recruitRefusal(api, userId, city, b, days, fields.company)
           if (refusal) return api.fail(Number(refusal), state.fixture.saveRefusals[refusal])

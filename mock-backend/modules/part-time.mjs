@@ -2,8 +2,9 @@
 // two-hour choice window and paid deposits (back in the wallet once the bid can no longer be hired),
 // hires paid through the pay area, sign-ins, completion (the wage and the deposit go into the hired
 // worker's wallet), change requests that wait for the hired worker, expiry at the end of the task's
-// last day, no-show reports. The city's part-time resumes and collected messages are in
-// part-time-resume.mjs.
+// last day, no-show reports. A task that takes bids or a hire no more (hired or ended) closes its bid
+// and hire orders still unpaid, so that a payment box left open on another phone is refused them. The
+// city's part-time resumes and collected messages are in part-time-resume.mjs.
 //
 // The employer's money a task holds (`held`, in fen) is what it paid for the figures in force: the
 // prepaid wage, and each change's extra once the change applies. An extra that never applies (the
@@ -192,7 +193,12 @@ function tick(api, state) {
   const now = clock(state)
   for (const pending of state.pendingBids.filter((p) => p.order.paid)) {
     state.pendingBids.splice(state.pendingBids.indexOf(pending), 1)
-    placeBid(state, pending.task, pending.user, pending.amount, now).deposit_paid = true
+    if (takesBids(pending.task)) {
+      placeBid(state, pending.task, pending.user, pending.amount, now).deposit_paid = true
+    } else {
+      // The task was hired or ended while the deposit was being paid: no bid, the deposit goes back.
+      creditWallet(api, pending.user, { amount: pending.order.amount, title: '兼职报价保证金退还', ref: `part-time:order:${pending.order.id}` })
+    }
   }
   for (const pending of state.pendingHires.filter((p) => p.order.paid)) {
     state.pendingHires.splice(state.pendingHires.indexOf(pending), 1)
@@ -224,6 +230,24 @@ function tick(api, state) {
   }
 }
 
+/** A task still open for bids: published, or bid on and nobody hired yet. */
+const takesBids = (task) => task.status === 1 || task.status === 2
+
+/**
+ * Closes the task's orders still unpaid that would place a bid on it or hire on it, once it takes
+ * neither: the payment box left open on another phone is then refused before any money moves. A paid
+ * one stays for `tick()` to settle (its money goes back).
+ */
+function closePendingOrders(state, task) {
+  for (const list of [state.pendingBids, state.pendingHires]) {
+    removeWhere(list, (p) => {
+      if (p.task !== task || p.order.paid) return false
+      closePayOrder(p.order)
+      return true
+    })
+  }
+}
+
 function placeBid(state, task, user, amount, now) {
   state.seq.bid += 1
   const bid = {
@@ -250,11 +274,16 @@ function hire(state, task, bid, now) {
   task.total_amount = money(Number(bid.bid_amount) * workHours(task.start_time, task.end_time))
   bid.status = 2
   for (const other of bidsOf(state, task)) if (other.id !== bid.id && other.status === 1) other.status = 3
+  closePendingOrders(state, task)
   return true
 }
 
-/** The task ends (status 4) at `at`, paid or not, for `endStatus`: its open bids can no longer be hired, from that moment. */
+/**
+ * The task ends (status 4) at `at`, paid or not, for `endStatus`: its open bids can no longer be
+ * hired, from that moment, and its unpaid bid and hire orders are closed.
+ */
 function endTask(state, task, { endStatus, at, paid = 0 }) {
+  closePendingOrders(state, task)
   task.status = 4
   task.is_salary_paid = paid
   task.end_status = endStatus
@@ -977,7 +1006,7 @@ export function register(api, core) {
     const task = s.tasks.get(Number(body.id))
     if (!task) return api.fail(404, '任务不存在或已删除')
     if (task.employer === userId) return api.fail(400, '不能对自己发布的任务报价')
-    if (task.status !== 1 && task.status !== 2) return api.fail(400, '任务已结束报价')
+    if (!takesBids(task)) return api.fail(400, '任务已结束报价')
     const amount = Number(body.bid_amount)
     if (!Number.isInteger(amount) || amount < 10 || amount > 50) return api.fail(400, '报价须为10至50元/小时的整数')
     if (bidsOf(s, task).some((b) => b.user === userId)) return api.fail(400, '您已对该任务报价')

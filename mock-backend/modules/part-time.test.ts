@@ -215,6 +215,64 @@ describe('the deposit of a bid that can no longer be hired', () => {
   })
 })
 
+describe('a payment box left open on another phone', () => {
+  const CLOSED = { code: 400, msg: '订单已关闭，请重新下单' }
+  const payByBalance = (order: Answer, token?: string) => call('POST', '/app/pay/continue_pay', { recharge_id: order.data.recharge_id, pay_type: 3 }, token)
+
+  it.each<[string, (firstBid: number) => Promise<unknown>, boolean, string]>([
+    ['another bid was hired', (firstBid) => hire(firstBid), true, '120.00'],
+    ['the task was cancelled', () => call('POST', '/app/part_time_job/task/cancel', { id: 8101 }), false, '200.00'],
+  ])('a hire paid after %s is refused before any money moves', async (_, before, firstHired, balance) => {
+    const first = await bidFrom('13900008888')
+    const second = await bidFrom('13900007777')
+    await call('POST', '/app/pay/dev_order', { balance: 200 })
+    const stale = await call('POST', '/app/part_time_job/hire/select', { task_id: 8101, bid_id: second.bid, bid_amount: 20, ios_pay: 1 })
+    await before(first.bid)
+    await detail(8101)
+    expect(await payByBalance(stale)).toMatchObject(CLOSED)
+    await detail(8101)
+    expect(await money()).toBe(balance)
+    expect((await detail(8101)).employer_info.hire_info?.bid ?? null).toBe(firstHired ? first.bid : null)
+    expect((await records(standIn.demo)).filter((r: { title: string }) => r.title === '兼职工资预付退还')).toEqual([])
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the employer cancels the task', () => call('POST', '/app/part_time_job/task/cancel', { id: 8101 })],
+    ['the task\'s last day ends', async () => {
+      await advance(3 * 86400)
+      return detail(8101)
+    }],
+    ['the employer hires another bid', async () => {
+      await hire((await bidFrom('13900008888')).bid)
+      return detail(8101)
+    }],
+  ])('a bid deposit paid after %s is refused before any money moves, and no bid is placed', async (_, end) => {
+    const worker = await signIn('13900007777')
+    await call('POST', '/app/pay/dev_order', { balance: 100 }, worker)
+    const stale = await call('POST', '/app/part_time_job/bid/create', { id: 8101, bid_amount: 20, ios_pay: 1 }, worker)
+    await end()
+    expect(await payByBalance(stale, worker)).toMatchObject(CLOSED)
+    expect((await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data).toEqual([])
+    expect(await money(worker)).toBe('100.00')
+  })
+
+  it('a deposit paid for a task that stopped taking bids with its order still open goes back, and no bid is placed', async () => {
+    const worker = await signIn('13900007777')
+    await call('POST', '/app/pay/dev_order', { balance: 100 }, worker)
+    const order = await call('POST', '/app/part_time_job/bid/create', { id: 8101, bid_amount: 20, ios_pay: 1 }, worker)
+    // The hook ends the task and closes nothing: a deposit paid at the very moment the task stops taking bids.
+    await call('POST', '/app/part_time_job/dev_task', { id: 8101, status: 4, end_status: 3 })
+    expect((await payByBalance(order, worker)).code).toBe(200)
+    const mine = async () => (await call('GET', '/app/part_time_job/bid/my', { page: 1, page_size: 15 }, worker)).data.data
+    expect(await mine()).toEqual([])
+    expect(await mine()).toEqual([])
+    expect(await money(worker)).toBe('100.00')
+    expect((await records(worker)).filter((r: { title: string }) => r.title === '兼职报价保证金退还')).toEqual([
+      expect.objectContaining({ amount: '10.00', color: 'green' }),
+    ])
+  })
+})
+
 describe('the hired worker\'s pay', () => {
   const WORKER_PHONE = '13900007777'
 
