@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { secondMember } from './support/chat-room'
+import { fingerDrag } from './support/finger'
 import { PIXEL_PNG, clip } from './support/media-files'
 import { bootClean, demoToken, modal, navigate, toast } from './support/session'
 
@@ -219,6 +220,44 @@ test.describe('chat screen', () => {
     await list.dispatchEvent('pointerup', { clientY: 320 })
     await expect.poll(async () => (await backend.requests(HISTORY)).length).toBe(3)
     await expect(records(page)).toHaveCount(12)
+  })
+
+  test.describe('a real drag down from the top of the list, started on the job card', () => {
+    const drags = {
+      finger: (page: Page, x: number, y: number, dy: number) => fingerDrag(page, { x, y }, { x, y: y + dy }),
+      mouse: async (page: Page, x: number, y: number, dy: number) => {
+        await page.mouse.move(x, y)
+        await page.mouse.down()
+        await page.mouse.move(x, y + dy, { steps: 8 })
+        await page.mouse.up()
+      },
+    }
+    for (const [by, drag] of Object.entries(drags)) {
+      test(`by ${by}: a short one asks for nothing, a pull puts the older page in front, and neither opens the job post`, async ({ page, app, backend }) => {
+        await signIn(page, backend)
+        await openChat(page, app, 'employer')
+        await expect(records(page)).toHaveCount(10)
+        const list = chat(page).getByTestId('chat-list')
+        await list.evaluate((el) => (el.scrollTop = 0))
+        const card = (await chat(page).getByTestId('chat-job-card').boundingBox())!
+        const [x, y] = [Math.round(card.x + card.width / 2), Math.round(card.y + 20)]
+        await drag(page, x, y, 40)
+        await page.waitForTimeout(500)
+        expect(await backend.requests(HISTORY)).toHaveLength(1)
+
+        // The older page comes late enough to see the pull line.
+        await backend.script(HISTORY, [{ delayMs: 800 }])
+        await list.evaluate((el) => (el.scrollTop = 0))
+        await drag(page, x, y, 120)
+        await expect(chat(page).getByTestId('chat-pull')).toHaveText('加载中…')
+        await expect(records(page)).toHaveCount(12)
+        await expect(chat(page).getByTestId('chat-pull')).toHaveCount(0)
+        await expect(records(page).first()).toContainText('热菜厨师的岗位还招人吗？')
+        expect(await backend.requests(HISTORY)).toHaveLength(2)
+        await expect(app.top()).toHaveAttribute('data-route', CHAT)
+        await expect(app.screen('pages/find_job/job/detials')).toHaveCount(0)
+      })
+    }
   })
 
   test('a held voice press is recorded in the browser’s format, uploaded and sent with its length', async ({ page, app, backend }) => {

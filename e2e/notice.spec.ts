@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type Backend } from './support/fixtures'
+import { fingerDrag } from './support/finger'
 import { bootClean, demoToken, modal, navigate, navigations, readStored, recordNavigation, scrollScreen, toast } from './support/session'
 
 // The messages tab against the stand-in: the unread poll and its badges, the chat list with its swipe
@@ -276,6 +277,28 @@ test.describe('messages tab', () => {
     const asked = (await backend.requests(CHATS)).length
     await tab(page).getByTestId('notice-menu').locator('[data-list="2"]').click()
     await expect.poll(async () => (await backend.requests(CHATS)).length).toBeGreaterThan(asked)
+    await expect(tab(page).getByTestId('chat-row')).toHaveCount(3)
+  })
+
+  test('a finger pull from the top of "消息通知" reloads the newest notice and the chats, the pull line showing until the answer; a short one reloads nothing', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await steadyCounts(backend)
+    await openTab(page, app)
+    const pull = tab(page).getByTestId('pull-refresh')
+    await backend.clearRequests()
+    await fingerDrag(page, { x: 180, y: 300 }, { x: 180, y: 340 })
+    await page.waitForTimeout(500)
+    expect(await backend.requests(CHATS)).toHaveLength(0)
+    await expect(pull).toHaveCount(0)
+
+    // The chats come late enough to see the pull line.
+    await backend.script(CHATS, [{ delayMs: 800 }])
+    await fingerDrag(page, { x: 180, y: 300 }, { x: 180, y: 420 })
+    await expect(pull).toHaveText('正在加载...')
+    await expect.poll(async () => (await backend.requests(CHATS)).length).toBe(1)
+    await expect(pull).toHaveCount(0)
+    const [newest] = await backend.requests('/app/notify/get_system_list')
+    expect(newest!.body).toMatchObject({ page: 1, page_size: 1 })
     await expect(tab(page).getByTestId('chat-row')).toHaveCount(3)
   })
 

@@ -492,7 +492,7 @@ export function resumeCardName(card: ChatResumeCard): string {
 type Timer = ReturnType<typeof setTimeout>
 
 export const focusDelayMs = 100
-/** How far a finger pulls the list down from its top to ask for older messages. */
+/** How far a pull drags the list down from its top to ask for older messages. */
 export const pullDistancePx = 60
 
 /** What the screen holds beside its drawn state: the device's recorder and player, and its timers. */
@@ -510,8 +510,6 @@ export interface ChatDevices {
   placedKey: number
   /** The cancel line, px from the top: a finger above it cancels. */
   cancelLine: number
-  /** Where a pull-down began, px from the top; -1 none. */
-  pullStart: number
 }
 
 export function createChatDevices(deps: Partial<Pick<ChatDevices, 'recorder' | 'player' | 'windowHeight'>> = {}): ChatDevices {
@@ -527,7 +525,6 @@ export function createChatDevices(deps: Partial<Pick<ChatDevices, 'recorder' | '
     playTimer: null,
     placedKey: 0,
     cancelLine: Infinity,
-    pullStart: -1,
   }
 }
 
@@ -563,14 +560,9 @@ export function leaveChat(state: ChatState, devices: ChatDevices): void {
 
 // ---- pull-down for older messages ----------------------------------------------------------------
 
-export function pullStart(devices: ChatDevices, y: number, atTop: boolean): void {
-  devices.pullStart = atTop ? y : -1
-}
-
-export function pullEnd(state: ChatState, ui: ChatUi, devices: ChatDevices, y: number): void {
-  const pulled = devices.pullStart >= 0 && y - devices.pullStart > pullDistancePx
-  devices.pullStart = -1
-  if (!pulled || state.refreshing) return
+/** A pull from the top of the list asks for the page before the oldest record, one at a time. */
+export function pullOlder(state: ChatState, ui: ChatUi): void {
+  if (state.refreshing) return
   state.refreshing = true
   void loadHistory(state, ui, false)
 }
