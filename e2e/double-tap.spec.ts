@@ -52,3 +52,79 @@ for (const gap of [80, 200]) {
     expect(await routes(page)).toEqual([HOME, MINE, BILL])
   })
 }
+
+// The popups open the moment they are asked for: the second tap lands on the mask of the sheet the
+// first one opened, or on the wallet's sheet that shows under the finger, and must do nothing there.
+
+const WALLET = 'pageMine/pages/wallet/index'
+
+/** Signed in as the demo account on an Android phone, its CPU `slower` times slower than this machine. */
+async function signedIn(page: Page, backend: Parameters<typeof demoToken>[0], slower = 1) {
+  if (slower > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slower })
+  await bootClean(page, { os: 'android' }, { cache_token: await demoToken(backend), cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: { id: 330100, name: '杭州' } })
+}
+
+/** Taps `times` times at the centre of `target`, `gap` ms apart, by finger or (`mouse`) as one multiple click. */
+async function tapsOn(page: Page, target: Locator, times: number, gap: number | 'mouse') {
+  const at = await centre(target)
+  if (gap === 'mouse') return page.mouse.click(at.x, at.y, { clickCount: times })
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(gap)
+    await page.touchscreen.tap(at.x, at.y)
+  }
+}
+
+for (const [how, times, gap] of [
+  ['a double tap 30 ms apart', 2, 30],
+  ['a double tap 150 ms apart', 2, 150],
+  ['a triple tap', 3, 80],
+  ['a mouse double click', 2, 'mouse'],
+] as const) {
+  test(`${how} on "立即邀请" leaves the share sheet open; a tap beside it once it has settled closes it`, async ({ page, app, backend }) => {
+    await signedIn(page, backend)
+    await app.open(MINE)
+    const invite = app.screen(MINE).getByTestId('mine-invite-btn')
+    await expect(invite).toBeVisible()
+    await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+    const sheet = page.locator('.van-popup:visible #shareBox')
+
+    await tapsOn(page, invite, times, gap)
+    await expect(sheet).toBeVisible()
+    // A close would have begun by now.
+    await page.waitForTimeout(600)
+    await expect(sheet).toBeVisible()
+
+    await page.touchscreen.tap(187, 120)
+    await expect(sheet).toBeHidden()
+  })
+}
+
+for (const slower of [1, 4]) {
+  test(`a triple tap on "立即支付" with WeChat${slower > 1 ? ` on a phone ${slower}× slower` : ''} pays once and leaves the WeChat sheet to the person, whose "支付成功" tops up`, async ({ page, app, backend }) => {
+    await signedIn(page, backend, slower)
+    await app.open(WALLET)
+    const wallet = app.screen(WALLET)
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('128.50')
+    await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+    await expect(wallet.getByRole('button', { name: '50元', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await wallet.getByTestId('wallet-confirm').tap()
+    await page.getByTestId('pay-option-1').tap()
+    const payButton = page.getByTestId('pay-button')
+    await expect(payButton).toBeVisible()
+    // The box has long settled: its own button takes the first tap.
+    await page.waitForTimeout(500)
+
+    await tapsOn(page, payButton, 3, 100)
+    const sheet = page.getByTestId('provider-sheet')
+    await expect(sheet.getByTestId('provider-sheet-service')).toHaveText('微信支付')
+    await page.waitForTimeout(600)
+    await expect(sheet).toBeVisible()
+    await expect(page.getByText('支付失败')).toHaveCount(1)
+    expect(await backend.requests('/app/pay/continue_pay')).toHaveLength(1)
+
+    await sheet.getByRole('button', { name: '支付成功' }).tap()
+    await expect(page.locator('.pm-modal')).toContainText('恭喜您，支付成功！')
+    await page.locator('.pm-modal .van-dialog__confirm').tap()
+    await expect(wallet.getByTestId('wallet-balance')).toHaveText('178.50')
+  })
+}

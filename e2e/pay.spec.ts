@@ -306,7 +306,7 @@ test.describe('paying by hand on the service sheets', () => {
     await page.getByTestId('pay-button').click()
     await expect(page.locator('.pm-loading')).toContainText('支付处理中...')
     // A tap beside the sheet as it shows is taken for the tap that opened it and ignored: this one
-    // comes after that moment (400 ms).
+    // comes after that moment (350 ms).
     await expect(sheet(page)).toBeVisible()
     await page.waitForTimeout(500)
     await page.locator('.pm-provider-sheet-host .van-overlay').click({ position: { x: 20, y: 20 } })

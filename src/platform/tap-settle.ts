@@ -1,23 +1,32 @@
 /**
- * Screens open at once, with no slide: the second tap of a double tap (a habit of many users) would
- * land on the screen the first one opened, on whatever lies under the finger, and open a second
- * screen nobody asked for. As a phone does while a screen slides in, a finger's tap that comes down
- * in the short time after the screen on top changed is not delivered. A mouse's click always is
- * (nobody double-clicks a phone's screen), and so is the tap that opened the screen, whose click
- * comes before the change.
+ * Screens open at once, with no slide, and the kit's popups the moment they are asked for: the second
+ * tap of a double tap (a habit of many users, worse on a slow phone) would land on what the first one
+ * opened, on whatever lies under the finger, and act again: open a second screen nobody asked for,
+ * close the sheet just opened by its mask, answer a wallet's sheet with its "支付失败". As a phone
+ * ignores touches while a screen or a sheet slides in, the second tap of the tap that opened one is
+ * not delivered there:
+ * - on a screen that has just come on top, wherever it lands;
+ * - on the mask of a popup that has just shown;
+ * - on a popup's own content only when it is shown to be the same double tap (the tap before it came
+ *   down in the settle time too): a popup that showed by itself (an answer, a timer) takes a quick
+ *   tap. A popup marked `data-tap-settle` (another app's sheet: a real wallet cannot be answered by the
+ *   app's own double tap) takes no second tap anywhere, as its mask.
+ * A second tap is a finger's (or a pen's) that came down before or within TAP_SETTLE_MS of the change,
+ * or a mouse's click that the browser counts as the second of a double click. A mouse's single click
+ * and a key's are delivered, and so is the tap that opened the screen or the popup, whose click comes
+ * before the change.
  *
  * It listens from when this file loads, with the store watch once the first screen is up
- * (store-watch.ts), so that the start carries none of it.
+ * (store-watch.ts), and with the first service sheet (provider-sheet.ts), so that the start carries
+ * none of it.
  */
 import { onNavigated, topPage } from './page-stack'
 
-/** A screen's slide on a phone: how long a new screen on top takes no tap by a finger. */
+/** A screen's or a sheet's slide on a phone: how long what has just shown takes no second tap. */
 export const TAP_SETTLE_MS = 350
 
 let top = topPage()
 let changedAt = -Infinity
-/** When the finger of the tap under way came down; null for a mouse, a key or no tap at all. */
-let fingerDownAt: number | null = null
 
 onNavigated(() => {
   // A tab switch to the tab already shown, say, changes nothing on the screen.
@@ -26,28 +35,85 @@ onNavigated(() => {
   changedAt = performance.now()
 })
 
+// The kit draws every popup, action sheet, dialog and picker as a popup and its mask, each shown
+// and hidden by its inline display; when each came into view is seen here, so no screen and no kit
+// part has to tell.
+const KIT_LAYERS = '.van-overlay, .van-popup'
+/** When each mask and popup last came into view; null while it is hidden. */
+const shownAt = new WeakMap<Element, number | null>()
+
+function look(el: Element, now: number) {
+  if (!(el instanceof HTMLElement)) return
+  if (el.style.display === 'none') shownAt.set(el, null)
+  else if (shownAt.get(el) == null) shownAt.set(el, now)
+}
+// One open before this file loaded has long settled.
+for (const el of document.querySelectorAll(KIT_LAYERS)) look(el, -Infinity)
+new MutationObserver((records) => {
+  const now = performance.now()
+  for (const record of records) {
+    if (record.type === 'attributes') {
+      if ((record.target as Element).matches(KIT_LAYERS)) look(record.target as Element, now)
+      continue
+    }
+    for (const node of record.addedNodes) {
+      if (!(node instanceof Element)) continue
+      if (node.matches(KIT_LAYERS)) look(node, now)
+      for (const el of node.querySelectorAll(KIT_LAYERS)) look(el, now)
+    }
+  }
+}).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+
+interface Tap {
+  /** When its pointer came down. */
+  at: number
+  finger: boolean
+  /** When the finger of the tap before it came down. */
+  before: number
+}
+/** The tap under way; null for a key's click or no tap at all. */
+let tap: Tap | null = null
+let fingerAt = -Infinity
+
 // Timed when the finger touched (the event's own time), not when a busy phone got round to handing
-// it over: a second tap 200 ms after the first is one, however late the new screen let it through.
+// it over: a second tap 200 ms after the first is one, however late what it opened let it through.
 document.addEventListener(
   'pointerdown',
   (e) => {
     const type = (e as PointerEvent).pointerType
-    fingerDownAt = type === 'touch' || type === 'pen' ? e.timeStamp : null
+    const finger = type === 'touch' || type === 'pen'
+    tap = { at: e.timeStamp, finger, before: fingerAt }
+    if (finger) fingerAt = e.timeStamp
   },
   true,
 )
 // A finger that scrolled ends with no click: a later click (a key's) is no tap of it.
-document.addEventListener('pointercancel', () => (fingerDownAt = null), true)
+document.addEventListener('pointercancel', () => (tap = null), true)
 document.addEventListener(
   'click',
   (e) => {
-    const down = fingerDownAt
-    fingerDownAt = null
-    // Not delivered: a finger that came down in the settling time, or before the change (it touched
-    // the screen that has just gone; the tap that opened a screen has had its click before the change).
-    if (down === null || down - changedAt >= TAP_SETTLE_MS) return
+    const t = tap
+    tap = null
+    if (!t || !(t.finger || e.detail > 1)) return
+    // Not delivered either: one that came down before the change (it touched what has just gone).
+    if (!settling(t, changedAt) && !onSettlingPopup(t, e.target)) return
     e.stopImmediatePropagation()
     e.preventDefault()
   },
   true,
 )
+
+/** Whether the tap came down before what showed at `since`, or within the settle time after it. */
+function settling(t: Tap, since: number | null | undefined): boolean {
+  return t.at - (since ?? -Infinity) < TAP_SETTLE_MS
+}
+
+function onSettlingPopup(t: Tap, target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false
+  const mask = target.closest('.van-overlay')
+  if (mask) return settling(t, shownAt.get(mask))
+  const popup = target.closest('.van-popup')
+  if (!popup || !settling(t, shownAt.get(popup))) return false
+  // A mouse's repeated click is a double click by the browser's own count.
+  return popup.hasAttribute('data-tap-settle') || !t.finger || settling(t, t.before)
+}

@@ -17,7 +17,7 @@ import PageStackView from '../PageStackView.vue'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '../page-stack'
 import { requestPayment } from './payment'
 import { share } from './wechat'
-import { SHEET_SETTLE_MS } from './provider-sheet'
+import { TAP_SETTLE_MS } from '../tap-settle'
 
 const CAMPAIGN = '/pageExtend/pages/hiring_intent/recommend_invite'
 const TASK = '/pageExtend/pages/hiring_intent/recommend_invite_detail?id=8101'
@@ -77,17 +77,54 @@ describe('a service sheet whose screen leaves the top', () => {
   })
 })
 
-describe('a tap beside a sheet', () => {
-  const tapBeside = () => document.querySelector<HTMLElement>('.pm-provider-sheet-host .van-overlay')!.click()
+describe('the second tap of the tap that asked for a sheet', () => {
+  /** A finger comes down on `el` now (the browser stamps it on the clock of performance.now()). */
+  function fingerDown(el: Element) {
+    const down = new Event('pointerdown', { bubbles: true, cancelable: true })
+    Object.defineProperties(down, { pointerType: { value: 'touch' }, timeStamp: { value: performance.now() } })
+    el.dispatchEvent(down)
+  }
+  const click = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }))
+  function fingerTap(el: Element) {
+    fingerDown(el)
+    click(el)
+  }
+  const beside = () => document.querySelector('.pm-provider-sheet-host .van-overlay')!
+  const button = (text: string) => () =>
+    [...document.querySelectorAll('[data-testid="provider-sheet"] button')].find((b) => b.textContent?.trim() === text)!
 
-  it('right after it showed (the second tap of a double tap) leaves it open; later it cancels', async () => {
+  it.each([
+    ['beside it, cancels it', beside, { errMsg: 'share:fail cancel', errCode: -2 }],
+    ['on its "取消", cancels it', button('取消'), { errMsg: 'share:fail cancel', errCode: -2 }],
+    ['on its "分享", shares', button('分享'), { errMsg: 'share:ok' }],
+  ])('leaves it open while it settles; a tap once it has settled, %s', async (_where, target, answer) => {
     const { shared } = await sharing()
-    tapBeside()
+    const answered = vi.fn()
+    shared.then(answered, answered)
+    fingerTap(target())
     await new Promise((resolve) => setTimeout(resolve, 20))
+    fingerTap(target())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(answered).not.toHaveBeenCalled()
     expect(sheets()).toHaveLength(1)
-    await new Promise((resolve) => setTimeout(resolve, SHEET_SETTLE_MS))
-    tapBeside()
-    await expect(shared).rejects.toEqual({ errMsg: 'share:fail cancel', errCode: -2 })
+    await new Promise((resolve) => setTimeout(resolve, TAP_SETTLE_MS))
+    fingerTap(target())
+    await vi.waitFor(() => expect(answered).toHaveBeenCalledWith(answer))
     expect(sheets()).toHaveLength(0)
+  })
+
+  it.each([
+    ['beside it', beside],
+    ['on its "分享"', button('分享')],
+  ])('by a finger that came down as it showed, handed over late by a busy phone, %s leaves it open', async (_where, target) => {
+    const { shared } = await sharing()
+    const answered = vi.fn()
+    shared.then(answered, answered)
+    fingerDown(target())
+    await new Promise((resolve) => setTimeout(resolve, TAP_SETTLE_MS + 50))
+    click(target())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(answered).not.toHaveBeenCalled()
+    expect(sheets()).toHaveLength(1)
   })
 })

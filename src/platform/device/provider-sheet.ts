@@ -7,6 +7,10 @@ import { createApp, h, watch } from 'vue'
 import { topPage, type PageInstance } from '../page-stack'
 import { once } from './lazy'
 import { takeVerdict, type Outcome, type ProviderId, type Verdict } from './scripted'
+// The second tap of the tap that asked for a sheet (a double tap on "转发" or "立即支付", a slow
+// phone) lands on the sheet: it neither cancels it by its mask nor answers it by a button. The sheet
+// settles as every popup does, and the guard listens from the first sheet on.
+import '../tap-settle'
 
 export interface SheetLine {
   label: string
@@ -39,10 +43,6 @@ export interface SheetRequest<T extends string> {
 
 let queue: Promise<unknown> = Promise.resolve()
 
-// A tap beside the sheet this soon after it showed is the second tap of the one that asked for it (a
-// double tap on "转发", a slow phone): it lands on the mask and must not cancel the sheet it opened.
-export const SHEET_SETTLE_MS = 400
-
 const sheetCode = once(() => import('./ProviderSheet.vue'))
 
 // The sheet and its part of the kit load with the first sheet, not with the app. It belongs to the
@@ -57,7 +57,6 @@ async function show<T extends string>(req: SheetRequest<T>, askedBy: PageInstanc
     host.className = 'pm-provider-sheet-host'
     document.body.appendChild(host)
     let done = false
-    const shownAt = performance.now()
     const app = createApp({
       render: () =>
         h(ProviderSheet, {
@@ -67,9 +66,7 @@ async function show<T extends string>(req: SheetRequest<T>, askedBy: PageInstanc
           note: req.note ?? '',
           choices: req.choices,
           onAnswer: (value: string) => finish(value as T),
-          onDismiss: () => {
-            if (performance.now() - shownAt >= SHEET_SETTLE_MS) finish(req.dismissValue)
-          },
+          onDismiss: () => finish(req.dismissValue),
         }),
     })
     const stopFollowing = askedBy
