@@ -63,6 +63,36 @@ async function expectWhole(element: Locator, text: string, lines?: number): Prom
   return seen.lines
 }
 
+/**
+ * Whether the element holds its text within itself and the screen within the phone: its own widths,
+ * the scrolled screen's and the page's, and the characters drawn beyond the element's right edge.
+ */
+async function contained(element: Locator): Promise<{ own: number[]; screen: number[]; page: number[]; beyond: string }> {
+  return element.evaluate((node) => {
+    const el = node as HTMLElement
+    const edge = el.getBoundingClientRect().right
+    let beyond = ''
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const chars = text.textContent ?? ''
+      for (let i = 0; i < chars.length; i++) {
+        const range = document.createRange()
+        range.setStart(text, i)
+        range.setEnd(text, i + 1)
+        const rect = range.getClientRects()[0]
+        if (rect?.width && rect.right > edge + 0.5) beyond += chars[i]
+      }
+    }
+    const body = el.closest<HTMLElement>('.pm-page__body')!
+    return {
+      own: [el.scrollWidth, el.clientWidth],
+      screen: [body.scrollWidth, body.clientWidth],
+      page: [document.documentElement.scrollWidth, window.innerWidth],
+      beyond,
+    }
+  })
+}
+
 async function box(element: Locator) {
   const b = await element.boundingBox()
   if (!b) throw new Error('not drawn')
@@ -237,6 +267,123 @@ test.describe('a 360 px wide phone', () => {
     const seen = await drawn(detail.getByTestId('detail-name'))
     expect(seen.lines.join(''), 'every character drawn').toBe(name)
     expect(seen.scrollWidth, 'within the screen').toBeLessThanOrEqual(seen.clientWidth)
+  })
+
+  // What a user types may hold a run with no break in it: a row of letters, a long number, a web address.
+  test.describe('a long unbroken run typed into a text', () => {
+    const NOTE = `店里急需人手，详情请看：\n${'a'.repeat(43)}\n${'8'.repeat(29)}\nhttps://example.com/dingban/shift-post?id=8003&from=friend_share_link`
+    const BRAND = '老王家👨‍👩‍👧火锅🇨🇳ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789012345678901234567890'
+    const AGENCY = `${'杭州老李二手餐饮设备回收有限公司'.repeat(3)}${'A'.repeat(60)}`.padEnd(158, '专收整店设备')
+    const WANTED = `求购制冰机，型号ICE${'0'.repeat(29)}，日产50公斤`
+    type Data = Record<string, unknown>
+    for (const { what, path, query, read, change, text, element } of [
+      {
+        what: "the shift information post's note",
+        path: 'pages/dingban/resume/detail_msg',
+        query: { id: 8003 },
+        read: ['/app/din_ban/invite/invite_detail', { id: 8003 }] as const,
+        change: (data: unknown) => ({ ...(data as Data), show_introduction: NOTE }),
+        text: NOTE,
+        element: (screen: Locator) => screen.getByTestId('info-note'),
+      },
+      {
+        what: "a worker's availability introduction",
+        path: 'pages/dingban/invite/detail',
+        query: { id: 9202 },
+        read: ['/app/din_ban/resume/resume_detail', { id: 9202 }] as const,
+        change: (data: unknown) => [{ ...(data as Data[])[0], introduction: NOTE }],
+        text: NOTE,
+        element: (screen: Locator) => screen.getByTestId('worker-intro'),
+      },
+      {
+        what: "a shop-wanted post's brand row",
+        path: 'pages/lease/details/index',
+        query: { types: 4, id: 6245 },
+        read: ['/app/transfer_of_lease/find/detail', { id: 6245 }] as const,
+        change: (data: unknown) => ({ ...(data as Data), brand: BRAND }),
+        text: `品牌名称${BRAND}`,
+        element: (screen: Locator) => screen.getByTestId('lease-row').filter({ hasText: '品牌名称' }),
+      },
+      {
+        what: "a recycling agency's name",
+        path: DETAIL,
+        query: { type: 3, id: 9201 },
+        read: ['/app/secondhand/v2_f/agency/detail', { id: 9201 }] as const,
+        change: (data: unknown) => ({ ...(data as Data), name: AGENCY }),
+        text: AGENCY,
+        element: (screen: Locator) => screen.getByTestId('detail-title'),
+      },
+      {
+        what: "a wish to buy's title",
+        path: DETAIL,
+        query: { type: 2, id: 4803 },
+        read: ['/app/secondhand/v2_f/detail', { id: '4803', job_type: 4 }] as const,
+        change: (data: unknown) => ({ ...(data as Data), title: WANTED }),
+        text: WANTED,
+        element: (screen: Locator) => screen.getByTestId('detail-title'),
+      },
+    ]) {
+      test(`${what} breaks inside its box and the screen does not scroll sideways`, async ({ page, app, backend }) => {
+        const token = await demoToken(backend)
+        const [route, body] = read
+        const real = await post(backend, route, body, token)
+        expect(real.code).toBe(200)
+        await backend.script(route, [{ body: { ...real, data: change(real.data) } }])
+        await start(page, token, { permissions: { geolocation: 'granted' } })
+        const shown = element(await open(page, app, path, query))
+        await expect(shown).toHaveText(text)
+        const seen = await contained(shown)
+        expect(seen.beyond, 'nothing drawn beyond the box').toBe('')
+        expect(seen.own[0], 'the text within its box').toBeLessThanOrEqual(seen.own[1]!)
+        expect(seen.screen[0], 'the screen within the phone').toBeLessThanOrEqual(seen.screen[1]!)
+        expect(seen.page[0], 'the page within the phone').toBeLessThanOrEqual(seen.page[1]!)
+      })
+    }
+  })
+
+  // With every cuisine ticked the value runs to several lines; its label keeps the width of the others.
+  test.describe('a shift post with all ten cuisines', () => {
+    const CUISINES = ['川菜', '粤菜', '湘菜', '鲁菜', '浙菜', '苏菜', '东北菜', '西北菜', '本帮菜', '家常菜']
+    for (const { what, path, id, row, label, value, aligned } of [
+      { what: "the information post's detail", path: 'pages/dingban/resume/detail_msg', id: 8003, row: '.info__facts > div', label: 'dt', value: 'dd', aligned: 'start' },
+      { what: "the task's detail", path: 'pages/dingban/resume/detail', id: 7001, row: '.fact', label: 'span:first-child', value: 'span:last-child', aligned: 'end' },
+    ] as const) {
+      test(`${what} keeps "顶班菜系" on one line beside the wrapped cuisines`, async ({ page, app, backend }) => {
+        const token = await demoToken(backend)
+        const read = '/app/din_ban/invite/invite_detail'
+        const real = await post(backend, read, { id }, token)
+        await backend.script(read, [{ body: { ...real, data: { ...real.data, food_type: CUISINES } } }])
+        await start(page, token, { permissions: { geolocation: 'granted' } })
+        const screen = await open(page, app, path, { id })
+        const [cuisines, other] = [screen.locator(row).filter({ hasText: '顶班菜系' }), screen.locator(row).filter({ hasText: '餐饮类型' })]
+        await expectWhole(cuisines.locator(label), '顶班菜系', 1)
+        const [own, others] = [await box(cuisines.locator(label)), await box(other.locator(label))]
+        expect(own.width, 'the label as wide as the others').toBeCloseTo(others.width, 0)
+        const lines = await expectWhole(cuisines.locator(value), CUISINES.join('、'))
+        expect(lines.length, JSON.stringify(lines)).toBeGreaterThan(1)
+        // Broken between the names, none cut.
+        for (const line of lines.slice(0, -1)) expect(line, JSON.stringify(lines)).toMatch(/、$/)
+        const [mine, theirs] = [await box(cuisines.locator(value)), await box(other.locator(value))]
+        expect(mine.x, 'the value beside its label').toBeGreaterThanOrEqual(own.x + own.width)
+        if (aligned === 'start') expect(mine.x, 'the value where the others start').toBeCloseTo(theirs.x, 0)
+        else expect(mine.x + mine.width, 'the value where the others end').toBeCloseTo(theirs.x + theirs.width, 0)
+      })
+    }
+  })
+
+  test("a merchant's review of many lines keeps them", async ({ page, app, backend }) => {
+    const token = await demoToken(backend)
+    const read = '/app/dining_around/get_merchant_detail'
+    const real = await post(backend, read, { id: 6101 }, token)
+    const lines = Array.from({ length: 40 }, (_, i) => `第${i + 1}次进货，冻品新鲜`)
+    const [first, ...rest] = (real.data as { comment: Record<string, unknown>[] }).comment
+    await backend.script(read, [{ body: { ...real, data: { ...real.data, comment: [{ ...first, text: lines.join('\n') }, ...rest] } } }])
+    await start(page, token)
+    const detail = await open(page, app, 'pages/periphery/detail', { id: 6101 })
+    await detail.getByTestId('tab-reviews').click()
+    const review = detail.getByTestId('review').first().locator('.review__text')
+    await expect(review).toBeVisible()
+    expect((await drawn(review)).lines).toEqual(lines)
   })
 
   test("a transfer's three figures at the largest amounts stand apart, each over its label", async ({ page, app, backend }) => {

@@ -68,9 +68,15 @@ describe('the shop-wanted form', () => {
     expect(findBody(state)).toMatchObject({ shop_type: [2], management_type: 1, min_rent_month: 36, door_width: 0 })
   })
 
+  it('a largest area below the smallest passes the rules and is sent as typed', () => {
+    const state = Object.assign(ready(), { minArea: '100', maxArea: '50' })
+    expect(firstFailure(state)).toBe('')
+    expect(findBody(state)).toMatchObject({ extent_min: '100', extent_max: '50' })
+  })
+
   it.each([
-    ['min 100 with max 50', { minArea: '100', maxArea: '50' }, '最大面积不能小于最小面积'],
     ['equal areas', { minArea: '80', maxArea: '80' }, ''],
+    ['a smallest area of 0', { minArea: '0' }, '请正确填写面积'],
     ['an empty largest area', { maxArea: '' }, '请正确填写面积'],
     ['no city known', { pid: '', cid: '' }, '请选择城市'],
     ['no district', { areaId: '' }, '请选择区域'],

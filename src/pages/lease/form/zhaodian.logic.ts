@@ -46,7 +46,6 @@ export const findTexts = {
   manage: '经营类型：',
   brand: '品牌名称：',
   more: ' 填写越详细匹配越精细 ',
-  areaOrder: '最大面积不能小于最小面积',
 } as const
 
 export type FindSheet = '' | 'store' | 'facility' | 'term' | 'manage'
@@ -193,10 +192,10 @@ export const findFields: LeaseFields<FindState> = [
     placeholders: [t.min, t.max],
     testids: ['find-min', 'find-max'],
     unit: t.unit,
+    // Each bound on its own: a largest area below the smallest is the user's to give and goes as typed.
     check: (s) => [
       ['area', [s.minArea, '请正确填写面积', 'gt', 0]],
       ['area', [s.maxArea, '请正确填写面积', 'gt', 0]],
-      ['area', [Number(s.maxArea) >= Number(s.minArea) ? 1 : 0, t.areaOrder]],
     ],
   },
   { field: 'store', label: t.store, input: 'sheet', sheet: 'store', shown: (s) => s.storeName, placeholder: t.multiNone, clip: true, testid: 'find-store' },
