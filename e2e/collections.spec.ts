@@ -91,7 +91,7 @@ test.describe('collections', () => {
     }
   })
 
-  test('shelf 1 lists every position and the tags; a taken-down row asks to be uncollected and leaves', async ({ page, app, backend }) => {
+  test('shelf 1 lists every position and the tags; a taken-down row keeps its post, asks to be uncollected and leaves', async ({ page, app, backend }) => {
     await signIn(page, backend, { cache_user_collect_count: 6 })
     await openScreen(page, app, SHELF, { type: 1 })
     const shelf = screen(page, SHELF)
@@ -104,8 +104,12 @@ test.describe('collections', () => {
     await expect(first).toContainText('收银员')
     await expect(first.locator('.row__tags')).toContainText('20-50人')
     await expect(first.locator('.row__time')).toHaveText(/^\d{2}-\d{2} \d{2}:\d{2}$/)
+    // A stopped post is still the backend's: its row tells which post it was.
     const gone = shelf.locator('[data-exists="0"]')
-    await expect(gone).toContainText('该信息已被发布者下架')
+    await expect(gone.locator('.row__time')).toHaveText('12-18 19:20')
+    await expect(gone.locator('.row__content')).toHaveText('招聘烧烤师傅两名，会烤串烤鱼，工资7000-9000元，包吃住，晚班。')
+    await expect(gone.locator('.row__state')).toHaveText('已收藏')
+    await expect(gone.locator('.row__address')).toContainText('杭州市拱墅区湖墅南路66号')
     await recordNavigation(page, { hold: true })
     await gone.click()
     await expect(modal(page)).toContainText('该信息已下架，点确定按钮不再收藏此信息')
@@ -140,7 +144,10 @@ test.describe('collections', () => {
     await backend.script(LIST, [shelfPage([row(70401, { exists: 0, invite: null }), row(70402)])])
     await backend.script(COLLECT, [ok(null, '取消收藏成功'), ok(null, '收藏成功')])
     await openScreen(page, app, SHELF, { type: 1 })
+    // A row whose post is gone draws an empty post.
     const gone = screen(page, SHELF).locator('[data-exists="0"]')
+    await expect(gone.locator('.row__positions')).toHaveText('')
+    await expect(gone.locator('.row__content')).toHaveText('该信息已被发布者下架')
     await gone.evaluate((el: HTMLElement) => {
       el.click()
       el.click()
@@ -281,6 +288,26 @@ test.describe('collections', () => {
     await screen(page, DETAIL).getByTestId('detail-collect-button').click()
     await expect(modal(page)).toContainText('取消收藏成功')
     await modal(page).getByRole('button', { name: '确定' }).click()
+    await app.waitForScreen(SHELF)
+    await expect(rows).toHaveCount(1)
+    await expect(screen(page, SHELF).locator('[data-id="31002"]')).toHaveCount(0)
+  })
+
+  test('an uncollect whose modal a back press closes takes the row off the shelf too', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openScreen(page, app, SHELF, { type: 1 })
+    const rows = screen(page, SHELF).getByTestId('shelf-row')
+    await expect(rows).toHaveCount(2)
+    await screen(page, SHELF).locator('[data-id="31002"]').click()
+    await app.waitForScreen(DETAIL)
+    const button = screen(page, DETAIL).getByTestId('detail-collect-button')
+    await expect(button).toHaveText('已收藏')
+    await button.click()
+    await expect(modal(page)).toContainText('取消收藏成功')
+    await page.goBack()
+    await expect(modal(page)).toBeHidden()
+    await expect(button).toHaveText('收藏')
+    await titleBar(page).getByRole('button', { name: '返回' }).click()
     await app.waitForScreen(SHELF)
     await expect(rows).toHaveCount(1)
     await expect(screen(page, SHELF).locator('[data-id="31002"]')).toHaveCount(0)

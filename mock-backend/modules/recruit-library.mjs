@@ -323,6 +323,11 @@ function anyPost(state, seeker, id) {
   return state.recruit.posts.find((p) => String(p.id) === String(id)) ?? seeker.generated.get(Number(id)) ?? null
 }
 
+/**
+ * A collection row. A stopped post is kept (it may be published again): its row carries the post, so
+ * that the seeker knows which one came down, and `exists` 0 offers the uncollect. Only a post that is
+ * gone (deleted, or with its account) leaves its row without one.
+ */
 function collectRow(api, state, seeker, c) {
   const post = anyPost(state, seeker, c.post_id)
   return {
@@ -330,22 +335,21 @@ function collectRow(api, state, seeker, c) {
     f_id: c.post_id,
     exists: post && post.is_show === 1 ? 1 : 0,
     remark: c.remark ?? '',
-    invite:
-      post && post.is_show === 1
-        ? {
-            id: post.id,
-            position: positionNames(state.recruit, post.position),
-            create_time: post.create_time,
-            company_profile: postProfile(api, post) ?? null,
-            content: post.content,
-            msg_state_str: shelfPair(api, c).call_status ? '已拨打' : '已收藏',
-            address: post.address,
-            district: post.district ?? '',
-            head_img: post.avatar ?? '',
-            nickname: postNickname(api, post),
-            source: post.source ?? 1,
-          }
-        : null,
+    invite: post
+      ? {
+          id: post.id,
+          position: positionNames(state.recruit, post.position),
+          create_time: post.create_time,
+          company_profile: postProfile(api, post) ?? null,
+          content: post.content,
+          msg_state_str: shelfPair(api, c).call_status ? '已拨打' : '已收藏',
+          address: post.address,
+          district: post.district ?? '',
+          head_img: post.avatar ?? '',
+          nickname: postNickname(api, post),
+          source: post.source ?? 1,
+        }
+      : null,
   }
 }
 

@@ -227,14 +227,33 @@ describe('shelves, the talent pool and resume reveals', () => {
     expect(page.data.map((r) => r.f_id)).toEqual(ids)
   })
 
-  it('a taken-down post stays on its shelf without its post until it is uncollected, and the total follows', async () => {
+  it('a taken-down post stays on its shelf until it is uncollected, and the total follows', async () => {
     const shelf = async () =>
       ((await call('POST', '/app/user/collect_list', { page: 1, page_size: 15, call_status: 0, category_id: 1 })).data as unknown as { data: { f_id: number; exists: number; invite: unknown }[] }).data
-    expect((await shelf())[0]).toMatchObject({ f_id: 31001, exists: 0, invite: null })
+    expect((await shelf())[0]).toMatchObject({ f_id: 31001, exists: 0, invite: { id: 31001, address: '杭州市拱墅区湖墅南路66号' } })
     expect((await call('POST', '/app/user/get_collect_total')).data?.total).toBe(6)
     expect((await call('POST', '/app/user/collect', { type: 'invite', id: 31001 })).code).toBe(200)
     expect((await shelf()).map((r) => r.f_id)).toEqual([31002])
     expect((await call('POST', '/app/user/get_collect_total')).data?.total).toBe(5)
+  })
+
+  it.each([
+    ['stopped by its employer keeps its post, to be told apart', 'stop', { position: [{ position_name: '服务员' }], msg_state_str: '已拨打', address: '上海市静安区南京西路1618号' }],
+    ['gone with its account has none', 'delete account', null],
+  ] as const)('the called row of a post %s', async (_name, end, invite) => {
+    const g = await greetedJobPost(standIn)
+    expect((await call('POST', '/app/user/collect', { type: 'invite', id: g.postId }, g.seeker)).code).toBe(200)
+    await call('POST', '/app/call/add_all_record', { obj_id: g.postId, type: 'invite', phone: '15967130022', keyword: '服务员', passive_uid: g.employerId }, g.seeker)
+    if (end === 'stop') {
+      expect((await call('POST', '/app/resume/stop', { id: g.postId }, g.employer)).code).toBe(200)
+    } else {
+      const ticket = (await call('POST', '/app/user/get_cancel_ticket', {}, g.employer)).data?.ticket
+      expect((await call('POST', '/app/user/cancel_account', { ticket }, g.employer)).code).toBe(200)
+    }
+    const rows = ((await call('POST', '/app/user/collect_list', { page: 1, page_size: 15, call_status: 1, category_id: 1 }, g.seeker)).data as unknown as { data: unknown[] }).data
+    expect(rows).toEqual([
+      expect.objectContaining({ f_id: g.postId, exists: 0, invite: invite && expect.objectContaining({ ...invite, id: g.postId }) }),
+    ])
   })
 
   it('pages the talent pool of a city, 10 a page, echoing the cursor it was given', async () => {

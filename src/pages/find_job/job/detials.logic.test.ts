@@ -8,14 +8,15 @@ const api = vi.hoisted(() => ({
   updateCollectCategory: vi.fn(),
   getCollectCategoryOptions: vi.fn(),
 }))
-// `below`: how many screens lie under the post (none when it was opened at a link).
-const nav = vi.hoisted(() => ({ calls: [] as unknown[][], below: 1 }))
-const modals = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[] }))
+// `below`: how many screens lie under the post (none when it was opened at a link); each is `shelf`.
+const nav = vi.hoisted(() => ({ calls: [] as unknown[][], below: 1, shelf: {} as Record<string, unknown> }))
+// `confirm`: how the next modals close, by "确定" or else (a back press).
+const modals = vi.hoisted(() => ({ shown: [] as Record<string, unknown>[], confirm: true }))
 vi.mock('@/common/util/api', () => ({ apiFun: api }))
 vi.mock('@/common/util/account', () => ({ userLogin: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  getCurrentPages: () => Array.from({ length: nav.below + 1 }, () => ({})),
+  getCurrentPages: () => Array.from({ length: nav.below + 1 }, (_, i) => (i < nav.below ? { $vm: nav.shelf } : {})),
   navigateBack: async () => {
     nav.calls.push(['navigateBack'])
     return { errMsg: 'navigateBack:ok' }
@@ -26,7 +27,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
   showModal: async (opts: Record<string, unknown>) => {
     modals.shown.push(opts)
-    return { confirm: true, cancel: false, content: '' }
+    return { confirm: modals.confirm, cancel: !modals.confirm, content: '' }
   },
 }))
 
@@ -36,8 +37,10 @@ import {
   chooseReason,
   createDetailState,
   getpersonalData,
+  leaveDetail,
   postEditCollectRemark,
   prefillRemark,
+  readQuery,
   remarkProblem,
   resolveKeyword,
   showDetail,
@@ -57,7 +60,9 @@ const post = (...names: string[]): InviteDetail => readInviteDetail({ id: 1, pos
 beforeEach(() => {
   nav.calls = []
   nav.below = 1
+  nav.shelf = { deleteMsg: vi.fn() }
   modals.shown = []
+  modals.confirm = true
   api.getMsgPhone.mockReset().mockResolvedValue({ code: 500, msg: '系统繁忙', data: null })
   api.callAddRecord.mockReset().mockResolvedValue({ code: 200, msg: '', data: null })
 })
@@ -500,5 +505,30 @@ describe('a notice that comes while another screen covers the post', () => {
     await tap
     expect(modals.shown).toEqual([expect.objectContaining(notice)])
     expect(nav.calls).toEqual(leave)
+  })
+})
+
+describe('the shelf row of a post uncollected in it', () => {
+  beforeEach(() => api.collectData.mockReset())
+
+  it.each([
+    ['"确定"', true, false, [['navigateBack']]],
+    ['a back press', false, false, []],
+    ['a back press after a call from shelf 1', false, true, []],
+  ])('leaves the shelf once when the modal is closed by %s, and not again as the screen closes', async (_name, confirm, called, leave) => {
+    const state = createDetailState()
+    readQuery(state, { id: '60050', type: '2', keywords: '热菜厨师', index: '1', collectListType: '1', source: '1' })
+    state.post = shown({ is_collect: true })
+    state.needDelInCollectList = called
+    modals.confirm = confirm
+    api.collectData.mockResolvedValueOnce(ok(null))
+
+    await tapcollect(state)
+    expect(modals.shown).toEqual([expect.objectContaining({ content: '取消收藏成功', showCancel: false })])
+    expect(state.post?.is_collect).toBe(false)
+    expect(nav.calls).toEqual(leave)
+    expect(nav.shelf.deleteMsg).toHaveBeenCalledWith(1)
+    leaveDetail(state)
+    expect(nav.shelf.deleteMsg).toHaveBeenCalledTimes(1)
   })
 })

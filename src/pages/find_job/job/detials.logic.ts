@@ -406,11 +406,10 @@ async function toggleCollect(state: DetailState): Promise<void> {
     alerts(detailTexts.uncollected)
     return
   }
+  // The post is off the shelf however its modal closes (a back press closes it too, unconfirmed).
+  removeShelfRow(state)
   await untilOnTop(state)
-  if (await modal('', detailTexts.uncollected, false)) {
-    removeShelfRow(state)
-    backOrHome()
-  }
+  if (await modal('', detailTexts.uncollected, false)) backOrHome()
 }
 
 /** The shelf list below loses this row, once per visit. */
