@@ -3,7 +3,7 @@ import { test, expect, type AppDriver, type Backend } from './support/fixtures'
 import { secondMember } from './support/chat-room'
 import { fingerDrag } from './support/finger'
 import { PIXEL_PNG, clip } from './support/media-files'
-import { bootClean, demoToken, modal, navigate, toast } from './support/session'
+import { bootClean, demoToken, modal, navigate, post, signInOnBackend, toast } from './support/session'
 
 // The one-to-one chat against the stand-in: history, sending with its echo states, the poll and its
 // life with the screen, the closed state, voice, the WeChat-number box and the employment agreement;
@@ -45,6 +45,22 @@ async function openChat(page: Page, app: AppDriver, side: 'employer' | 'seeker',
   await app.open(CHAT, { ...query, ...extra })
   await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
   await expect(records(page).first()).toBeVisible()
+}
+
+/** The agreement's four fields as a seeker fills them. */
+type AgreementFields = { join_time: string; salary: string; month_rest: string; full_time_reward: string }
+
+/**
+ * 王海峰 (100233) greets 陈建国's job post 30101 and sends him the agreements, in this order; the
+ * employer's chat with him is opened by its path.
+ */
+async function seekerSentAgreements(page: Page, app: AppDriver, backend: Backend, agreements: AgreementFields[]) {
+  const seeker = await signInOnBackend(backend, '15967130022')
+  const conId = Number((await post(backend, '/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30101 }, seeker)).data?.con_id)
+  for (const msg of agreements) expect((await post(backend, SEND, { con_id: conId, msg_type: 9, msg, keyword: '' }, seeker)).code).toBe(200)
+  await app.open(CHAT, { uid: '100233', con_id: String(conId), nickname: '王海峰', head_img: '', con_allow: '1,2,3,4,5,6,8', is_boss: '1', msg_template: JSON.stringify(TEMPLATES) })
+  await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+  await expect(records(page)).toHaveCount(agreements.length)
 }
 
 async function typeAndSend(page: Page, text: string) {
@@ -423,24 +439,62 @@ test.describe('chat cards', () => {
     await expect(cards.getByTestId('chat-agreement-status')).toHaveText(['已确认', '待确认'])
     await cards.nth(1).click()
     const employerBox = chat(page).getByTestId('chat-join-box')
-    await expect(employerBox.getByTestId('chat-join-salary')).toBeDisabled()
+    // Shown read-only: the values as text, nothing to type into.
+    await expect(employerBox.getByTestId('chat-join-salary')).toHaveText('9500元/月')
+    await expect(employerBox.locator('input, textarea')).toHaveCount(0)
     await expect(employerBox.getByTestId('chat-join-button')).toHaveText('确认')
     await employerBox.getByTestId('chat-join-button').click()
     await expect(employerBox).toHaveCount(0)
     await expect(cards.getByTestId('chat-agreement-status')).toHaveText(['已作废', '已确认'])
     await expect(records(page).last()).toContainText(/我已于\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}确认了您的入职约定/)
-    // A void agreement's box sends nothing.
+    // The void one came with its confirmation time: its box sends nothing.
     const sends = (await backend.requests(SEND)).length
     await cards.nth(0).click()
     await expect(employerBox.getByTestId('chat-join-button')).toHaveText('已作废')
     await employerBox.getByTestId('chat-join-button').click()
+    await page.waitForTimeout(500)
+    expect(await backend.requests(SEND)).toHaveLength(sends)
     await employerBox.getByTestId('chat-join-close').click()
-    // The one just confirmed has no confirmation time on this screen, yet only a waiting agreement is confirmed.
+    // The one just confirmed has no confirmation time on this screen: a press sends a confirmation
+    // again, which the service refuses as confirmed already; nothing changes.
     await cards.nth(1).click()
     await expect(employerBox.getByTestId('chat-join-button')).toHaveText('已确认')
     await employerBox.getByTestId('chat-join-button').click()
-    await page.waitForTimeout(500)
-    expect(await backend.requests(SEND)).toHaveLength(sends)
+    await expect(employerBox).toHaveCount(0)
+    await expect.poll(async () => (await backend.requests(SEND)).length).toBe(sends + 1)
+    await expect(records(page).last()).toHaveAttribute('data-state', '-1')
+    await expect(records(page).last().getByTestId('chat-error-tip')).toHaveText('该入职约定已确认')
+    await expect(cards.getByTestId('chat-agreement-status')).toHaveText(['已作废', '已确认'])
+  })
+
+  test('an agreement voided on the employer’s screen, with no confirmation time, still sends its confirmation; the service’s refusal is shown and nothing else changes', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    const form = { join_time: '2027-02-01', month_rest: '4天', full_time_reward: '200元' }
+    await seekerSentAgreements(page, app, backend, [{ ...form, salary: '6500元/月' }, { ...form, salary: '7000元/月' }])
+    const cards = records(page).filter({ has: page.getByTestId('chat-agreement') })
+    const box = chat(page).getByTestId('chat-join-box')
+    for (const i of [0, 1]) {
+      await cards.nth(i).click()
+      await expect(box.getByTestId('chat-join-button')).toHaveText('确认')
+      await box.getByTestId('chat-join-button').click()
+      await expect(box).toHaveCount(0)
+    }
+    await expect(cards.getByTestId('chat-agreement-status')).toHaveText(['已作废', '已确认'])
+
+    await cards.nth(0).click()
+    await expect(box.getByTestId('chat-join-salary')).toHaveText('6500元/月')
+    await expect(box.getByTestId('chat-join-button')).toHaveText('已作废')
+    await box.getByTestId('chat-join-button').click()
+    await expect(box).toHaveCount(0)
+    const confirmations = (await backend.requests(SEND)).map((r) => r.body as { msg_type: number; msg: { confirm_id?: unknown } }).filter((b) => b.msg_type === 10)
+    expect(confirmations).toHaveLength(3)
+    expect(confirmations[2]!.msg.confirm_id).toEqual(confirmations[0]!.msg.confirm_id)
+    const answer = records(page).last()
+    await expect(answer).toContainText('确认了您的入职约定')
+    await expect(answer).toHaveAttribute('data-state', '-1')
+    await expect(answer.getByTestId('chat-error-tip')).toHaveText('该入职约定已作废')
+    // The refusal says nothing new of either agreement: the confirmed one stays confirmed.
+    await expect(cards.getByTestId('chat-agreement-status')).toHaveText(['已作废', '已确认'])
   })
 
   test('two taps in one frame on the employer’s "确认" send one confirmation', async ({ page, app, backend }) => {
@@ -457,6 +511,60 @@ test.describe('chat cards', () => {
     await expect(box).toHaveCount(0)
     await page.waitForTimeout(300)
     expect((await backend.requests(SEND)).map((r) => (r.body as { msg_type: number }).msg_type)).toEqual([10])
+  })
+})
+
+test.describe('the read-only agreement box on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+  const long = {
+    join_time: '2027-03-01',
+    salary: '8000-12000元/月，包吃包住，另有提成和年终奖，试用期三个月按八折发放👨‍👩‍👧https://example.com/pay',
+    month_rest: '4天',
+    full_time_reward: '全勤奖500元，迟到一次扣50，月度优秀员工另奖300元AAAAAAAAAAAAAAAAAAAAAAAAAAAA',
+  }
+  const fields = [
+    ['chat-join-salary', long.salary],
+    ['chat-join-rest', long.month_rest],
+    ['chat-join-reward', long.full_time_reward],
+  ] as const
+
+  /** Every value of the open box is read whole: its full text, nothing past its element's edge, the box on the screen. */
+  async function readWhole(page: Page) {
+    const box = chat(page).getByTestId('chat-join-box')
+    for (const [id, value] of fields) {
+      const field = box.getByTestId(id)
+      await expect(field).toHaveText(value)
+      const { scrollWidth, clientWidth } = await field.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }))
+      expect(scrollWidth, id).toBeLessThanOrEqual(clientWidth)
+    }
+    const drawn = (await box.locator('.box').boundingBox())!
+    expect(drawn.x).toBeGreaterThanOrEqual(0)
+    expect(drawn.y + drawn.height).toBeLessThanOrEqual(740)
+  }
+
+  test('the seeker fills long pay terms in the inputs and sends them; the card opens them whole', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await openChat(page, app, 'seeker')
+    await chat(page).getByTestId('chat-menu').getByText('定入职').click()
+    const box = chat(page).getByTestId('chat-join-box')
+    await box.getByTestId('chat-join-time').fill(long.join_time)
+    for (const [id, value] of fields) await box.getByTestId(id).fill(value)
+    await box.getByTestId('chat-join-button').click()
+    await expect(box).toHaveCount(0)
+    const [sent] = await backend.requests(SEND)
+    expect(sent!.body).toMatchObject({ msg_type: 9, msg: long })
+    const card = records(page).filter({ has: page.getByTestId('chat-agreement') }).last()
+    await expect(card).toHaveAttribute('data-state', '1')
+    await card.getByText('点击查看').click()
+    await readWhole(page)
+  })
+
+  test('the employer asked to confirm reads them whole', async ({ page, app, backend }) => {
+    await signIn(page, backend)
+    await seekerSentAgreements(page, app, backend, [long])
+    await records(page).getByText('点击查看').click()
+    await readWhole(page)
+    await expect(chat(page).getByTestId('chat-join-button')).toHaveText('确认')
   })
 })
 

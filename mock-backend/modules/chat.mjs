@@ -345,6 +345,7 @@ export function register(api) {
       if (!Object.hasOwn(state.fixture.conAllow, objType)) return api.fail(400, '会话类型不正确')
       if (objId === '' || objId === '0') return api.fail(404, '信息不存在或已下架')
       const owner = objectOwner(api, objType, objId)
+      if (owner?.uid === userId) return api.fail(400, '不能和自己聊天')
       // A seeker who keeps a resume from the caller keeps its conversation too, one already open included.
       if (objType === 'resume' && resumeVeiledFrom(api, owner?.found, userId)) return api.fail(403, libraryState(api).fixture.veiled)
       const key = `${objType}:${objId}:${userId}`
@@ -430,11 +431,13 @@ export function register(api) {
       }
       if (type === 10) {
         if (!boss) return api.fail(400, '只有招聘方可以确认入职约定')
+        // The status is the service's to give. A confirmation that changes nothing is refused with no
+        // status: any status would void, on the employer's screen, the agreement confirmed now.
+        delete content.confirm_status
         const agreement = conv.messages.find((m) => m.msg_type === 9 && String(m.msg_content.confirm_id) === String(msg.confirm_id))
-        if (!agreement) return { code: 444, msg: '入职约定不存在', data: { id: stored.id, msg_content: { ...content, confirm_status: 2 } } }
-        if (agreement.msg_content.confirm_status === 2) {
-          return { code: 444, msg: '该入职约定已作废', data: { id: stored.id, msg_content: { ...content, confirm_status: 2 } } }
-        }
+        if (!agreement) return undelivered('入职约定不存在')
+        if (agreement.msg_content.confirm_status === 2) return undelivered('该入职约定已作废')
+        if (agreement.msg_content.confirm_status === 1) return undelivered('该入职约定已确认')
         confirm(conv, msg.confirm_id)
         agreement.msg_content.confirm_time = text(msg.confirm_time)
         content.confirm_status = 1

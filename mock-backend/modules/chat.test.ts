@@ -40,12 +40,27 @@ describe('chat stand-in', () => {
     if (code === 444) expect(answer.data).toMatchObject({ id: expect.any(Number), msg_content: msg })
   })
 
-  it('confirming one agreement voids the one confirmed before; a void one cannot be confirmed', async () => {
+  it('confirming one agreement voids the one confirmed before', async () => {
     const confirmed = await send(5101, 10, { confirm_id: 7202, confirm_time: '2027-01-01 10:00:00', content: '' })
     expect(confirmed).toMatchObject({ code: 200, data: { msg_content: { confirm_id: 7202, confirm_status: 1 } } })
     const statuses = (await history(5101)).filter((r) => r.msg_type === 9).map((r) => [r.msg_content.confirm_id, r.msg_content.confirm_status])
     expect(statuses).toEqual([[7202, 1], [7201, 2]])
-    expect((await send(5101, 10, { confirm_id: 7201, confirm_time: '2027-01-01 10:01:00', content: '' })).code).toBe(444)
+  })
+
+  // The answer gives no status: any status would turn the agreement confirmed now void on the
+  // employer's screen, while it stays confirmed here.
+  it.each([
+    ['a void one', 7201, '该入职约定已作废'],
+    ['the one confirmed already', 7202, '该入职约定已确认'],
+    ['one the conversation does not hold', 7999, '入职约定不存在'],
+  ])('a confirmation of %s is refused (444) with its reason and no status, and changes nothing', async (_name, confirmId, reason) => {
+    expect((await send(5101, 10, { confirm_id: 7202, confirm_time: '2027-01-01 10:00:00', content: '' })).code).toBe(200)
+    const before = await history(5101)
+    const refused = await send(5101, 10, { confirm_id: confirmId, confirm_time: '2027-01-01 10:01:00', content: '', confirm_status: 1 })
+    expect(refused).toMatchObject({ code: 444, msg: reason, data: { id: expect.any(Number), msg_content: { confirm_id: confirmId } } })
+    expect(refused.data).not.toHaveProperty('msg_content.confirm_status')
+    expect(await history(5101)).toEqual(before)
+    expect(await unread(5101)).toEqual([])
   })
 
   it('a closed conversation refuses sending; another user cannot read a conversation', async () => {
@@ -62,9 +77,9 @@ describe('chat stand-in', () => {
   })
 
   it('answers a conversation of a post with the message kinds and templates of its kind', async () => {
-    const answer = await call('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30101 })
+    const answer = await call('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30201 })
     expect(answer.data).toMatchObject({ con_allow: [1, 2, 3, 4, 5, 7, 8, 9], msg_template: { 8: expect.stringContaining('{#wechat_no#}') } })
-    const again = await call('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30101 })
+    const again = await call('/app/user_chat/new/get_con', { obj_type: 'invite', obj_id: 30201 })
     expect((again.data as { con_id: number }).con_id).toBe((answer.data as { con_id: number }).con_id)
   })
 })
@@ -164,6 +179,19 @@ describe('a conversation two accounts share', () => {
       for (const side of [employer, seeker]) expect(await side.relate(conId)).toMatchObject(card)
     },
   )
+
+  it.each<Greetable>(['job post', 'resume', 'shift post', 'part-time resume'])('the owner of a %s asking for its conversation is refused: nobody chats with themselves', async (what) => {
+    const greetedOne = await greeted(standIn, what)
+    const owner = what === 'job post' ? greetedOne.employer : greetedOne.seeker
+    const objType = { 'job post': 'invite', resume: 'resume', 'shift post': 'dingban', 'part-time resume': 'dingban' }[what]
+    const ask = () => standIn.post('/app/user_chat/new/get_con', { obj_type: objType, obj_id: greetedOne.objId }, owner)
+    expect(await ask()).toMatchObject({ code: 400, msg: '不能和自己聊天', data: null })
+    expect((await ask()).code).toBe(400)
+    // The conversation the other side asked for is still the one there is.
+    const asker = what === 'job post' ? greetedOne.seeker : greetedOne.employer
+    const again = await standIn.post('/app/user_chat/new/get_con', { obj_type: objType, obj_id: greetedOne.objId }, asker)
+    expect(again.data).toMatchObject({ con_id: greetedOne.conId })
+  })
 
   it('its job card is the post it is about, with its company\'s tags', async () => {
     const { employer, seeker, postId, conId } = await asked()

@@ -62,6 +62,15 @@ describe('part-time resumes', () => {
     expect(await call('POST', '/app/part_time_job/resume/create', resume(change))).toMatchObject({ code: 400, msg })
   })
 
+  it('offer every one of the 56 ethnic groups once, in the national standard\'s order', async () => {
+    const list: string[] = (await call('GET', '/app/part_time_job/ethnicity/list', {})).data as unknown as string[]
+    expect(list).toHaveLength(56)
+    expect(new Set(list).size).toBe(56)
+    // Positions by the standard's codes: 01 first, and the groups a shorter list left out.
+    const codes = Object.fromEntries(list.map((name, i) => [name, i + 1]))
+    expect(codes).toMatchObject({ 汉族: 1, 黎族: 19, 傈僳族: 20, 佤族: 21, 畲族: 22, 柯尔克孜族: 29, 土族: 30, 仡佬族: 37, 基诺族: 56 })
+  })
+
   it('refuses an abnormal contact phone with 2001', async () => {
     expect((await call('POST', '/app/part_time_job/resume/create', resume({ phone: '13900000000' }))).code).toBe(2001)
   })

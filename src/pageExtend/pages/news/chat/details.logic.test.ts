@@ -31,6 +31,7 @@ import {
   moveVoice,
   playVoice,
   pollUnread,
+  pressAgreement,
   pressVoice,
   releaseVoice,
   sendImage,
@@ -43,7 +44,7 @@ import {
   type ChatUi,
 } from './details.logic'
 import type { ChatVoice } from '@/common/news/chat-records'
-import { echoOf, type ChatRecord, type MenuItem } from './details.model'
+import { blankJoinForm, echoOf, type ChatRecord, type JoinForm, type MenuItem } from './details.model'
 import { readAs } from '@/test-support/reading-api'
 import { coveredTurn } from '@/test-support/screen-turn'
 
@@ -320,6 +321,49 @@ describe('a closed conversation', () => {
     tap()
     await vi.runAllTimersAsync()
     expect(modals.asked).toEqual([closed, closed])
+    expect(api.chatSend).not.toHaveBeenCalled()
+  })
+})
+
+describe("the agreement box's button", () => {
+  const filled = { join_time: '2027-01-10', salary: '8000元/月', month_rest: '4天', full_time_reward: '200元' }
+  const shown = (confirm_status: number, confirm_time: string): JoinForm => ({ ...filled, confirm_id: 7201, confirm_time, confirm_status })
+  const sent = () => api.chatSend.mock.calls.map(([body]) => body as { msg_type: number; msg: Record<string, unknown> })
+
+  // The employer confirms whatever agreement is shown without a confirmation time, a void or a
+  // confirmed one too: the backend decides what becomes of it. The seeker sends only a new form.
+  it.each([
+    ['the employer, a waiting agreement', true, shown(0, ''), 10],
+    ['the employer, a void one with no confirmation time', true, shown(2, ''), 10],
+    ['the employer, one confirmed on this screen (no confirmation time yet)', true, shown(1, ''), 10],
+    ['the employer, a confirmed one with its time', true, shown(1, '2027-01-02 09:00:00'), null],
+    ['the employer, a void one with its time', true, shown(2, '2027-01-02 09:00:00'), null],
+    ['the seeker, a new complete form', false, { ...blankJoinForm(), ...filled }, 9],
+    ['the seeker, a waiting agreement', false, shown(0, ''), null],
+    ['the seeker, a confirmed one', false, shown(1, '2027-01-02 09:00:00'), null],
+    ['the seeker, a void one', false, shown(2, ''), null],
+  ])('%s: sends kind %s', async (_name, isBoss, form, kind) => {
+    const { state } = screen()
+    state.isBoss = isBoss
+    state.joinForm = form
+    state.showJoinBox = true
+    await pressAgreement(state, ui)
+    await vi.runAllTimersAsync()
+    expect(sent().map((b) => b.msg_type)).toEqual(kind === null ? [] : [kind])
+    if (kind === 10) expect(sent()[0]!.msg).toMatchObject({ confirm_id: 7201, confirm_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    // Only an answered send closes the box.
+    expect(state.showJoinBox).toBe(kind === null)
+    expect(toasts).toEqual([])
+  })
+
+  it('a void one in a closed conversation tells it is closed and sends nothing', async () => {
+    const { state } = screen()
+    state.isBoss = true
+    state.isEnd = true
+    state.joinForm = shown(2, '')
+    await pressAgreement(state, ui)
+    await vi.runAllTimersAsync()
+    expect(modals.asked).toEqual(['长时间未回复，聊天已关闭'])
     expect(api.chatSend).not.toHaveBeenCalled()
   })
 })

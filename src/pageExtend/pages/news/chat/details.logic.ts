@@ -440,15 +440,16 @@ export function showAgreement(state: ChatState, agreement: ChatAgreement): void 
 }
 
 /**
- * The agreement box's button: the employer confirms one still waiting (status 0; a void or confirmed
- * one sends nothing); the seeker sends a complete new one. One at a time, until its answer.
+ * The agreement box's button: the employer confirms the shown agreement while it has no confirmation
+ * time, whatever its status (the backend's answer says what became of a void or confirmed one); the
+ * seeker sends a complete new one. One at a time, until its answer.
  */
 export function pressAgreement(state: ChatState, ui: ChatUi): Promise<void> {
   return singleFlight(state, 'agreement', () => {
     const form = state.joinForm
     const hooks: SendHooks = { onAgreement: (content) => agreementAnswered(state, content) }
     if (state.isBoss) {
-      if (form.confirm_status !== 0 || form.confirm_time || !writable(state)) return
+      if (form.confirm_time || !writable(state)) return
       const time = getDateTime()
       state.messageType = 10
       state.message = { confirm_id: form.confirm_id, confirm_time: time, content: fillTemplate(state.msgContentTemplate, 10, time) }
