@@ -275,8 +275,12 @@ test.describe('a 360 px wide phone', () => {
     const BRAND = '老王家👨‍👩‍👧火锅🇨🇳ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789012345678901234567890'
     const AGENCY = `${'杭州老李二手餐饮设备回收有限公司'.repeat(3)}${'A'.repeat(60)}`.padEnd(158, '专收整店设备')
     const WANTED = `求购制冰机，型号ICE${'0'.repeat(29)}，日产50公斤`
+    const NAME = `李秀兰${'x'.repeat(48)}`
+    const COMPANY = `杭州${'8'.repeat(40)}餐饮管理有限公司`
     type Data = Record<string, unknown>
-    for (const { what, path, query, read, change, text, element } of [
+    const task = (data: unknown) => data as { basic_info: Data & { employer: Data }; employer_info: { bid_list: (Data & { user: Data })[] } }
+    const named = (data: unknown) => ({ ...(data as Data), user_info: { ...((data as Data).user_info as Data), name: NAME } })
+    for (const { what, path, query, read, get, change, text, element } of [
       {
         what: "the shift information post's note",
         path: 'pages/dingban/resume/detail_msg',
@@ -322,13 +326,101 @@ test.describe('a 360 px wide phone', () => {
         text: WANTED,
         element: (screen: Locator) => screen.getByTestId('detail-title'),
       },
+      {
+        what: "a bidder's name on the task's bid row",
+        path: 'pageExtend/pages/part_time_job/recruit/task_detail',
+        query: { id: 8102 },
+        read: ['/app/part_time_job/task/detail', { task_id: 8102 }] as const,
+        get: true,
+        change: (data: unknown) => {
+          const { employer_info: bids } = task(data)
+          return { ...task(data), employer_info: { ...bids, bid_list: bids.bid_list.map((b, i) => (i ? b : { ...b, user: { ...b.user, name: NAME } })) } }
+        },
+        text: NAME,
+        element: (screen: Locator) => screen.getByTestId('task-bid').first().locator('.ptj-bid__name'),
+      },
+      {
+        what: "the employer's name on the task a worker reads",
+        path: 'pageExtend/pages/part_time_job/job_hunt/invite_detail',
+        query: { id: 8111 },
+        read: ['/app/part_time_job/task/detail', { task_id: 8111 }] as const,
+        get: true,
+        change: (data: unknown) => ({ ...task(data), basic_info: { ...task(data).basic_info, employer: { ...task(data).basic_info.employer, name: NAME } } }),
+        text: NAME,
+        element: (screen: Locator) => screen.locator('.ptj-invite__name'),
+      },
+      {
+        what: "the company on the job post's company card",
+        path: 'pages/find_job/job/detials',
+        query: { type: 1, id: 30103, keywords: '' },
+        read: ['/app/invite/invite_detail', { id: '30103' }] as const,
+        change: (data: unknown) => ({ ...(data as Data), nickname: NAME, company_name: COMPANY }),
+        text: COMPANY,
+        element: (screen: Locator) => screen.locator('.detail-company__company'),
+      },
+      {
+        what: "the poster's name on a sale",
+        path: DETAIL,
+        query: { type: 1, id: 4801 },
+        read: ['/app/secondhand/v2_f/detail', { id: '4801', job_type: 3 }] as const,
+        change: named,
+        text: NAME,
+        element: (screen: Locator) => screen.locator('.poster__name'),
+      },
+      {
+        what: "the poster's name on a shop-wanted post",
+        path: 'pages/lease/details/index',
+        query: { types: 4, id: 6245 },
+        read: ['/app/transfer_of_lease/find/detail', { id: 6245 }] as const,
+        change: (data: unknown) => ({ ...(data as Data), user_name: NAME }),
+        text: NAME,
+        element: (screen: Locator) => screen.locator('.lease-detail__name'),
+      },
+      {
+        what: "the contact's name on a shift information post",
+        path: 'pages/dingban/resume/detail_msg',
+        query: { id: 8003 },
+        read: ['/app/din_ban/invite/invite_detail', { id: 8003 }] as const,
+        change: named,
+        text: `${NAME} 普通用户`,
+        element: (screen: Locator) => screen.locator('.info__name'),
+      },
+      {
+        what: "the contact's name on a shift task",
+        path: 'pages/dingban/resume/detail',
+        query: { id: 7001 },
+        read: ['/app/din_ban/invite/invite_detail', { id: 7001 }] as const,
+        change: named,
+        text: NAME,
+        element: (screen: Locator) => screen.locator('.person__name'),
+      },
+      {
+        what: "a worker's name on their availability",
+        path: 'pages/dingban/invite/detail',
+        query: { id: 9202 },
+        read: ['/app/din_ban/resume/resume_detail', { id: 9202 }] as const,
+        change: (data: unknown) => [named((data as Data[])[0])],
+        text: NAME,
+        element: (screen: Locator) => screen.getByTestId('worker-name').locator('strong'),
+      },
+      {
+        what: "a merchant owner's name",
+        path: 'pages/periphery/detail',
+        query: { id: 6101 },
+        read: ['/app/dining_around/get_merchant_detail', { id: 6101 }] as const,
+        change: (data: unknown) => ({ ...(data as Data), merchant: named((data as Data).merchant) }),
+        text: NAME,
+        element: (screen: Locator) => screen.locator('.owner__name'),
+      },
     ]) {
       test(`${what} breaks inside its box and the screen does not scroll sideways`, async ({ page, app, backend }) => {
         const token = await demoToken(backend)
         const [route, body] = read
-        const real = await post(backend, route, body, token)
+        const real = get
+          ? ((await (await fetch(`${backend.url}${route}?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}`, { headers: { token } })).json()) as Awaited<ReturnType<typeof post>>)
+          : await post(backend, route, body, token)
         expect(real.code).toBe(200)
-        await backend.script(route, [{ body: { ...real, data: change(real.data) } }])
+        await backend.script(route, [{ body: { ...real, data: change(real.data) } }], get ? 'GET' : undefined)
         await start(page, token, { permissions: { geolocation: 'granted' } })
         const shown = element(await open(page, app, path, query))
         await expect(shown).toHaveText(text)
