@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures'
-import { bootClean, demoToken } from './support/session'
+import { bootClean, demoToken, modal, navigate, signInBySms } from './support/session'
 
 // Many users tap twice out of habit. Screens open at once, so the second tap of a double tap meets
 // the screen the first one opened: it must not open whatever lies under the finger there.
@@ -58,9 +58,14 @@ for (const gap of [80, 200]) {
 
 const WALLET = 'pageMine/pages/wallet/index'
 
+/** The phone's CPU `slower` times slower than this machine. */
+async function slowDown(page: Page, slower: number) {
+  if (slower > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slower })
+}
+
 /** Signed in as the demo account on an Android phone, its CPU `slower` times slower than this machine. */
 async function signedIn(page: Page, backend: Parameters<typeof demoToken>[0], slower = 1) {
-  if (slower > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slower })
+  await slowDown(page, slower)
   await bootClean(page, { os: 'android' }, { cache_token: await demoToken(backend), cache_phone: '13857126634', cache_user_id: 100231, cache_user_city_info: { id: 330100, name: '杭州' } })
 }
 
@@ -128,3 +133,79 @@ for (const slower of [1, 4]) {
     await expect(wallet.getByTestId('wallet-balance')).toHaveText('178.50')
   })
 }
+
+// A centred sheet shows where the finger is: the second tap of the double tap that opened it lands on
+// one of its options and must not tick or choose it.
+
+const LEASE_LIST = 'pages/lease/lists/index'
+const RENT = 'pages/lease/form/chuzu'
+
+for (const [row, shown, slower] of [
+  ['facility', 'rent-facility', 1],
+  ['facility', 'rent-facility', 4],
+  ['term', 'rent-term', 4],
+] as const) {
+  test(`a double tap on the rent form's ${row} row${slower > 1 ? ` on a phone ${slower}× slower` : ''} opens its sheet with nothing chosen; a tap there once it has settled chooses`, async ({ page, app, backend }) => {
+    await signedIn(page, backend, slower)
+    await app.open(LEASE_LIST, { types: 3 })
+    await expect(page.locator('#pm-splash')).toHaveCount(0, { timeout: 5000 })
+    await tapsOn(page, app.screen(LEASE_LIST).getByTestId('lease-publish'), 1, 0)
+    await app.waitForScreen(RENT)
+    const form = app.screen(RENT)
+    const target = form.getByTestId(`row-${row}`)
+    await expect(target).toBeVisible()
+    await page.waitForTimeout(500)
+    const at = await centre(target)
+
+    await tapsOn(page, target, 2, 120)
+    const sheet = page.getByTestId('lease-picker')
+    await expect(sheet).toBeVisible()
+    await page.waitForTimeout(600)
+    // The second tap came down on one of the sheet's options.
+    const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="lease-picker-option"]')?.textContent?.trim() ?? null, at)
+    expect(under).not.toBeNull()
+    const option = sheet.getByTestId('lease-picker-option').filter({ hasText: under! })
+    if (row === 'facility') await expect(sheet.locator('input:checked')).toHaveCount(0)
+    else await expect(sheet.locator('[aria-pressed="true"]')).toHaveCount(0)
+
+    await page.touchscreen.tap(at.x, at.y)
+    if (row === 'facility') await expect(option.locator('input')).toBeChecked()
+    else await expect(option).toHaveAttribute('aria-pressed', 'true')
+    await tapsOn(page, page.getByTestId('lease-picker-ok'), 1, 0)
+    await expect(sheet).toHaveCount(0)
+    await expect(form.getByTestId(shown)).toHaveText(under!)
+  })
+}
+
+// A modal answered opens the next one in the same place: the later taps of a triple tap on the first
+// one's "确定" must not answer the next one before the person has read it.
+
+const CANCEL = 'pageMine/pages/setting/logout'
+const LOGIN = 'pages/login/index'
+
+test('a triple tap on "确定" of "确认注销账号？" on a slow phone deletes once and leaves "注销成功" to the person', async ({ page, app, backend }) => {
+  await bootClean(page, { os: 'android' })
+  await signInBySms(page, app, '13911110031')
+  await navigate(page, `/${CANCEL}`)
+  await app.waitForScreen(CANCEL)
+  await slowDown(page, 4)
+  const ask = app.screen(CANCEL).getByTestId('cancel-confirm')
+  await expect(ask).toHaveText('已慎重考虑，确认注销')
+  // The screen has settled: it takes the tap.
+  await page.waitForTimeout(500)
+  await tapsOn(page, ask, 1, 0)
+  await expect(modal(page)).toContainText('确认注销账号？')
+  // The modal has long settled: its own button takes the first tap.
+  await page.waitForTimeout(500)
+
+  await tapsOn(page, modal(page).locator('.van-dialog__confirm'), 3, 100)
+  await expect(modal(page)).toContainText('注销成功')
+  await page.waitForTimeout(600)
+  await expect(modal(page)).toContainText('注销成功')
+  await expect(modal(page).locator('.van-dialog__cancel')).toBeVisible()
+  expect(await routes(page)).toEqual([HOME, CANCEL])
+  expect(await backend.requests('/app/user/cancel_account')).toHaveLength(1)
+
+  await tapsOn(page, modal(page).locator('.van-dialog__confirm'), 1, 0)
+  await app.waitForScreen(LOGIN)
+})

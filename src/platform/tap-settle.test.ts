@@ -162,8 +162,11 @@ describe('a tap on a popup that has just shown', () => {
 
   type Props = (show: Ref<boolean>) => Record<string, unknown>
 
-  /** A screen's button that opens one kit part, as the screens draw them; `open` opens it without a tap. */
-  function opener(part: Component, props: Props) {
+  /**
+   * A screen's button that opens one kit part, as the screens draw them; `open` opens it without a tap.
+   * `slides`: the kit's slides run, as in a browser (the test kit leaves them out otherwise).
+   */
+  function opener(part: Component, props: Props, { slides = false } = {}) {
     const show = ref(false)
     const chosen = vi.fn()
     wrapper = mount(
@@ -173,7 +176,7 @@ describe('a tap on a popup that has just shown', () => {
           h(part, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), onSelect: chosen, ...props(show) }),
         ],
       }),
-      { attachTo: document.body },
+      { attachTo: document.body, global: { stubs: { transition: !slides } } },
     )
     return {
       show,
@@ -252,6 +255,50 @@ describe('a tap on a popup that has just shown', () => {
     tapOn(p.mask())
     await nextTick()
     expect(p.show.value).toBe(true)
+  })
+
+  describe('a modal shown again in place of the one just answered, before its slide out ends', () => {
+    const ok = () => document.querySelector('.van-dialog__confirm')!
+
+    /** A settled modal, its "确定" answered by a finger; the answer opens the next one in its place `after` ms later. */
+    async function answeredAndAskedAgain(after = 30) {
+      const confirmed = vi.fn()
+      const p = opener(Dialog, () => ({ title: '提示', onConfirm: confirmed }), { slides: true })
+      await p.open()
+      now += 1000
+      tapOn(ok())
+      await nextTick()
+      expect(confirmed).toHaveBeenCalledTimes(1)
+      expect(document.querySelector('.van-dialog-bounce-leave-active')).not.toBeNull()
+      now += after
+      await p.open()
+      return { ...p, confirmed }
+    }
+
+    it.each([
+      ['the second', 1],
+      ['the third', 2],
+    ])('takes not %s tap of the finger that answered the first', async (_, more) => {
+      const p = await answeredAndAskedAgain()
+      for (let i = 0; i < more; i++) {
+        now += 60
+        tapOn(ok())
+        await nextTick()
+      }
+      expect(p.confirmed).toHaveBeenCalledTimes(1)
+      expect(p.show.value).toBe(true)
+    })
+
+    it.each([
+      ['once it has settled', 30, TAP_SETTLE_MS],
+      ['at once when it came after a slow answer (no double tap)', 500, 100],
+    ])('takes a tap %s', async (_, after, wait) => {
+      const p = await answeredAndAskedAgain(after)
+      now += wait
+      tapOn(ok())
+      await nextTick()
+      expect(p.confirmed).toHaveBeenCalledTimes(2)
+    })
   })
 
   describe('its own buttons', () => {

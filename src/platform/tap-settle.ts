@@ -4,7 +4,8 @@
  * opened, on whatever lies under the finger, and act again: open a second screen nobody asked for,
  * close the sheet just opened by its mask, answer a wallet's sheet with its "支付失败". As a phone
  * ignores touches while a screen or a sheet slides in, the second tap of the tap that opened one is
- * not delivered there:
+ * not delivered there (a popup shown again in place of the one just answered, as the next question
+ * after a modal's "确定", has just shown too):
  * - on a screen that has just come on top, wherever it lands;
  * - on the mask of a popup that has just shown;
  * - on a popup's own content only when it is shown to be the same double tap (the tap before it came
@@ -42,10 +43,15 @@ const KIT_LAYERS = '.van-overlay, .van-popup'
 /** When each mask and popup last came into view; null while it is hidden. */
 const shownAt = new WeakMap<Element, number | null>()
 
+// Asked to show again while it slides out (a modal answered and the next one opened in its place),
+// a popup is never hidden: it comes into view anew when its slide in begins, which the kit's
+// transitions mark with this class until the next frame.
+const slidingIn = (el: Element) => [...el.classList].some((name) => name.endsWith('-enter-from'))
+
 function look(el: Element, now: number) {
   if (!(el instanceof HTMLElement)) return
   if (el.style.display === 'none') shownAt.set(el, null)
-  else if (shownAt.get(el) == null) shownAt.set(el, now)
+  else if (shownAt.get(el) == null || slidingIn(el)) shownAt.set(el, now)
 }
 // One open before this file loaded has long settled.
 for (const el of document.querySelectorAll(KIT_LAYERS)) look(el, -Infinity)
@@ -62,7 +68,7 @@ new MutationObserver((records) => {
       for (const el of node.querySelectorAll(KIT_LAYERS)) look(el, now)
     }
   }
-}).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+}).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
 
 interface Tap {
   /** When its pointer came down. */
