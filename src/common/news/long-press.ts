@@ -1,5 +1,7 @@
 // A long press on a row that does not swipe: held for half a second without moving, or the system's
 // context menu gesture. The tap that ends a long press does not count as a tap.
+import { dragSlopPx } from '../util/pull-down'
+
 export const LONG_PRESS_MS = 500
 
 export interface LongPress {
@@ -27,7 +29,7 @@ export function createLongPress(onPress: (x: number, y: number) => void): LongPr
       }, LONG_PRESS_MS)
     },
     move(e) {
-      if (start && (Math.abs(e.clientX - start.x) > 6 || Math.abs(e.clientY - start.y) > 6)) clearTimeout(timer)
+      if (start && (Math.abs(e.clientX - start.x) > dragSlopPx || Math.abs(e.clientY - start.y) > dragSlopPx)) clearTimeout(timer)
     },
     up() {
       clearTimeout(timer)
