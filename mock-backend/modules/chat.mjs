@@ -352,7 +352,7 @@ export function register(api) {
       if (!state.byObject.has(key)) {
         const conId = state.nextConId++
         // The owner reads the conversation too when it is an account of its own; else the stand-in answers for it.
-        const shared = owner !== null && owner.uid !== userId && accountById(api, owner.uid) !== null
+        const shared = owner !== null && accountById(api, owner.uid) !== null
         state.byObject.set(key, conId)
         state.conversations.set(conId, {
           con_id: conId,

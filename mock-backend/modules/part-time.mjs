@@ -197,7 +197,7 @@ function tick(api, state) {
       placeBid(state, pending.task, pending.user, pending.amount, now).deposit_paid = true
     } else {
       // The task was hired or ended while the deposit was being paid: no bid, the deposit goes back.
-      creditWallet(api, pending.user, { amount: pending.order.amount, title: '兼职报价保证金退还', ref: `part-time:order:${pending.order.id}` })
+      creditWallet(api, pending.user, { amount: pending.order.amount, title: DEPOSIT_BACK, ref: `part-time:order:${pending.order.id}` })
     }
   }
   for (const pending of state.pendingHires.filter((p) => p.order.paid)) {
@@ -219,7 +219,7 @@ function tick(api, state) {
         }
       }
     }
-    if ((task.status === 1 || task.status === 2) && now > dayAt(endDate(task), '23:59:59')) {
+    if (takesBids(task) && now > dayAt(endDate(task), '23:59:59')) {
       endTask(state, task, { endStatus: bidsOf(state, task).length ? 5 : 4, at: dayAt(endDate(task), '23:59:59') })
     }
     if (task.status === 3 && task.hire) {
@@ -239,9 +239,14 @@ const takesBids = (task) => task.status === 1 || task.status === 2
  * one stays for `tick()` to settle (its money goes back).
  */
 function closePendingOrders(state, task) {
+  closePending(state, (p) => p.task === task && !p.order.paid)
+}
+
+/** Takes the pending bid and hire orders that `concerned` picks off their lists, and closes each. */
+function closePending(state, concerned) {
   for (const list of [state.pendingBids, state.pendingHires]) {
     removeWhere(list, (p) => {
-      if (p.task !== task || p.order.paid) return false
+      if (!concerned(p)) return false
       closePayOrder(p.order)
       return true
     })
@@ -312,14 +317,7 @@ const shownTo = (state, task, viewer) => !task.withdrawn || bidsOf(state, task).
  * would place a bid of it or on its tasks, or hire on either side, are closed.
  */
 function removeAccount(state, userId) {
-  const concerned = (p) => p.task.employer === userId || p.user === userId || p.bid?.user === userId
-  for (const list of [state.pendingBids, state.pendingHires]) {
-    removeWhere(list, (p) => {
-      if (!concerned(p)) return false
-      closePayOrder(p.order)
-      return true
-    })
-  }
+  closePending(state, (p) => p.task.employer === userId || p.user === userId || p.bid?.user === userId)
   for (const bid of state.bids.values()) if (bid.user === userId && bid.status === 1) bid.status = 3
   for (const task of [...state.tasks.values()].filter((t) => t.employer === userId)) {
     if (bidsOf(state, task).length === 0) {
@@ -327,7 +325,7 @@ function removeAccount(state, userId) {
       continue
     }
     task.withdrawn = true
-    if (task.status === 1 || task.status === 2) cancelTask(state, task)
+    if (takesBids(task)) cancelTask(state, task)
   }
 }
 
@@ -396,9 +394,11 @@ function settleHeld(api, state, task, payout) {
   return Math.max(0, back)
 }
 
+const DEPOSIT_BACK = '兼职报价保证金退还'
+
 /** A bid's paid deposit back in the bidder's wallet, once per bid (a bid placed by a hook paid none; a no-show's is forfeited). */
 function refundDeposit(api, bid) {
-  if (bid.deposit_paid && !bid.forfeited) creditWallet(api, bid.user, { amount: bid.deposit_amount, title: '兼职报价保证金退还', ref: `part-time:bid:${bid.id}:deposit` })
+  if (bid.deposit_paid && !bid.forfeited) creditWallet(api, bid.user, { amount: bid.deposit_amount, title: DEPOSIT_BACK, ref: `part-time:bid:${bid.id}:deposit` })
 }
 
 export function positionOf(state, id) {
