@@ -289,6 +289,31 @@ test.describe('a taken task', () => {
     expect((await post(backend, '/app/din_ban/dev_task', { id: 7002 })).data).toMatchObject({ day_salary: 200, status_no: 1 })
   })
 
+  for (const width of [320, 1280]) {
+    test(`in a window ${width} px wide the wait covers the form below the title bar, whose back leaves the form`, async ({ page, app, backend }) => {
+      await page.setViewportSize({ width, height: 700 })
+      await boot(page, backend, { id: 330100, name: '杭州' })
+      await openForm(page, app, '?id=7002')
+      await expect(form(app).getByTestId('edit-amount')).toContainText('合计金额 780元')
+      await form(app).getByTestId('edit-wage').fill('200')
+      await form(app).getByTestId('edit-wage').blur()
+      await form(app).getByTestId('edit-submit-3').click()
+      await expect(form(app).getByTestId('edit-waiting')).toBeVisible()
+      const bar = (await form(app).getByTestId('title-bar').boundingBox())!
+      const body = (await form(app).locator('.pm-page__body').boundingBox())!
+      const wait = (await form(app).getByTestId('edit-waiting').boundingBox())!
+      expect([wait.x, wait.y, wait.width, wait.height]).toEqual([body.x, bar.y + bar.height, body.width, body.height])
+      // What a finger finds: the arrow above, the wait over the form.
+      const found = await page.evaluate(([x, y]) => {
+        const at = (px: number, py: number) => document.elementFromPoint(px, py)?.closest('[aria-label="返回"], [data-testid="edit-waiting"]')?.getAttribute('aria-label') ?? document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid')
+        return [at(x + 20, y + 22), at(x + 20, y + 200)]
+      }, [bar.x, bar.y])
+      expect(found).toEqual(['返回', 'edit-waiting'])
+      await form(app).getByTestId('title-bar').getByRole('button', { name: '返回' }).click()
+      await app.waitForScreen(HOME)
+    })
+  }
+
   test('a refused change says so; coming back to a change not yet seen resumes the wait', async ({ page, app, backend }) => {
     await boot(page, backend, { id: 330100, name: '杭州' })
     await openForm(page, app, '?id=7002')

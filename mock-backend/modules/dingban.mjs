@@ -405,6 +405,17 @@ function dropPendingAccept(task) {
   task.pendingAccept = null
 }
 const visibleChanges = (task) => task.changes.filter((c) => c.order === null)
+/**
+ * Lets go of the changes still waiting for their rise to be paid: a newer change takes their place, so
+ * a payment box left open on another phone can no longer pay one, and the taker never sees it.
+ */
+function dropUnpaidChanges(task) {
+  removeWhere(task.changes, (c) => {
+    if (c.order === null || c.order.paid) return false
+    closePayOrder(c.order)
+    return true
+  })
+}
 
 function dayText(text) {
   const m = /^\d{4}-(\d{2})-(\d{2})$/.exec(text)
@@ -707,6 +718,9 @@ export function register(api) {
         { type_name: '任务状态', before_value: stageText(task), after_value: STAGE_TEXT[4] },
       )
     }
+    // A form loaded before the task last changed may send the figures it already has: nothing to ask.
+    if (items.length === 0) return api.fail(400, '本次任务详情没有任何改动')
+    dropUnpaidChanges(task)
     const change = {
       create_date: dateTime(),
       status: 0,

@@ -359,6 +359,46 @@ describe('what a change tells the taker', () => {
   })
 })
 
+describe('a change sent from a form left open on another phone', () => {
+  const change = (day_salary: number) => post('/app/din_ban/resume/change', { id: 7101, day_salary, day_start: TASK.day_start, day_end: TASK.day_end, over: 0 })
+  const pay = (answer: Answer) => post('/app/pay/continue_pay', { recharge_id: answer.data.recharge_id, pay_type: 3 })
+  const log = async () => ((await post('/app/din_ban/invite/invite_detail', { id: 7101 })).data as unknown as { change_list: { status: number; data: unknown[] }[] }).change_list
+  const raise = [{ type_name: '日工资', before_value: 200, after_value: 300 }]
+
+  it('the same raise made twice is paid once: the older unpaid box is closed and the taker asked once', async () => {
+    const taker = await taken()
+    const first = await change(300)
+    const second = await change(300)
+    expect(second.data).toMatchObject({ need_pay: 1, data: { amount: '300.00' } })
+    expect(await pay(first)).toMatchObject({ code: 400, msg: '订单已关闭，请重新下单' })
+    expect(await money()).toBe('400.00')
+    expect((await pay(second)).code).toBe(200)
+    expect(await money()).toBe('100.00')
+    expect((await post('/app/din_ban/resume/is_changed', { id: 7101 }, taker)).data).toMatchObject({ list: raise })
+    expect(await log()).toEqual([expect.objectContaining({ status: 0, data: raise })])
+  })
+
+  it('a raise already paid still holds off another change until it is answered', async () => {
+    await taken()
+    await pay(await change(300))
+    expect(await change(300)).toMatchObject({ code: 400, msg: '上一次修改还在等待对方同意' })
+    expect(await money()).toBe('100.00')
+    expect(await log()).toHaveLength(1)
+  })
+
+  it('the figures the task already has are refused as no change, recording nothing, and the task takes the next one', async () => {
+    const taker = await taken()
+    await pay(await change(300))
+    await post('/app/din_ban/resume/process_change', { id: 7101, agree: 'yes' }, taker)
+    // The other phone loaded 200 and sends the 300 the task now has.
+    expect(await change(300)).toMatchObject({ code: 400, msg: '本次任务详情没有任何改动' })
+    expect(await log()).toEqual([expect.objectContaining({ status: 1, data: raise })])
+    expect((await post('/app/din_ban/resume/is_agree', { id: 7101 })).data).toEqual({ status: 1 })
+    expect((await change(250)).data).toMatchObject({ need_pay: 0 })
+    expect((await post('/app/din_ban/resume/is_changed', { id: 7101 }, taker)).data).toMatchObject({ list: [{ type_name: '日工资', before_value: 300, after_value: 250 }] })
+  })
+})
+
 describe('the feed\'s new-posts counter', () => {
   const COUNT = '/app/din_ban/invite/get_new_num'
   const INFO = { ...TASK, city_id: 330100, introduction: '周末晚市缺一名热菜厨师顶班两天' }

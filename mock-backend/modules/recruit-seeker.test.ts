@@ -237,6 +237,19 @@ describe('reveals and collections', () => {
     expect((await call('/app/user/collect', { type: 'invite', id: 30102 })).msg).toBe('取消收藏成功')
     expect((await call('/app/user/get_collect_total')).data).toEqual({ total: 6 })
   })
+
+  it('the row of a post that is gone is uncollected, and a post that is gone cannot be collected again', async () => {
+    const { postId, employer, seeker } = await greetedJobPost(standIn)
+    expect((await call('/app/user/collect', { type: 'invite', id: postId }, seeker)).code).toBe(200)
+    const ticket = (await call('/app/user/get_cancel_ticket', {}, employer)).data?.ticket
+    expect((await call('/app/user/cancel_account', { ticket }, employer)).code).toBe(200)
+    const shelf = async () => ((await call('/app/user/collect_list', { page: 1, page_size: 15, call_status: 0, category_id: 1 }, seeker)).data as unknown as { data: { f_id: number }[] }).data
+    expect((await shelf()).map((r) => r.f_id)).toEqual([postId])
+    expect(await call('/app/user/collect', { type: 'invite', id: postId }, seeker)).toMatchObject({ code: 200, msg: '取消收藏成功' })
+    expect(await shelf()).toEqual([])
+    expect((await call('/app/user/get_collect_total', {}, seeker)).data).toEqual({ total: 0 })
+    expect(await call('/app/user/collect', { type: 'invite', id: postId }, seeker)).toMatchObject({ code: 404, msg: '信息不存在或已下架' })
+  })
 })
 
 describe('resumes', () => {

@@ -1142,15 +1142,17 @@ function registerSeeker(api, core) {
     '/app/user/collect',
     signedIn((req, userId, state, seeker) => {
       if (text_(req.body?.type) !== 'invite') return api.fail(400, '收藏类型错误')
-      const post = findPost(state, seeker, req.body?.id)
-      if (!post) return api.fail(404, '信息不存在或已下架')
-      const key = `${userId}:${post.id}`
       const total = state.collectTotals.get(userId) ?? 0
-      if (seeker.collections.has(key)) {
-        seeker.collections.delete(key)
+      // A collection outlives its post: the row of a post that is gone is still taken off the shelf.
+      const collected = `${userId}:${text_(req.body?.id)}`
+      if (seeker.collections.has(collected)) {
+        seeker.collections.delete(collected)
         state.collectTotals.set(userId, Math.max(0, total - 1))
         return api.ok(null, seeker.fixture.collectTexts.uncollect)
       }
+      const post = findPost(state, seeker, req.body?.id)
+      if (!post) return api.fail(404, '信息不存在或已下架')
+      const key = `${userId}:${post.id}`
       seeker.collections.set(key, { id: seeker.nextCollectId++, user_id: userId, post_id: post.id, category_id: 0, remark: '' })
       state.collectTotals.set(userId, total + 1)
       countRecruitment(api, 'collect', { type: 'invite', id: post.id, by: userId })
