@@ -65,9 +65,10 @@ async function expectWhole(element: Locator, text: string, lines?: number): Prom
 
 /**
  * Whether the element holds its text within itself and the screen within the phone: its own widths,
- * the scrolled screen's and the page's, and the characters drawn beyond the element's right edge.
+ * the scrolled screen's and the page's, the characters drawn beyond the element's right edge, and
+ * that edge (a card that clips its content keeps the screen from scrolling, not its rows on it).
  */
-async function contained(element: Locator): Promise<{ own: number[]; screen: number[]; page: number[]; beyond: string }> {
+async function contained(element: Locator): Promise<{ own: number[]; screen: number[]; page: number[]; beyond: string; right: number }> {
   return element.evaluate((node) => {
     const el = node as HTMLElement
     const edge = el.getBoundingClientRect().right
@@ -89,6 +90,7 @@ async function contained(element: Locator): Promise<{ own: number[]; screen: num
       screen: [body.scrollWidth, body.clientWidth],
       page: [document.documentElement.scrollWidth, window.innerWidth],
       beyond,
+      right: edge,
     }
   })
 }
@@ -277,10 +279,15 @@ test.describe('a 360 px wide phone', () => {
     const WANTED = `求购制冰机，型号ICE${'0'.repeat(29)}，日产50公斤`
     const NAME = `李秀兰${'x'.repeat(48)}`
     const COMPANY = `杭州${'8'.repeat(40)}餐饮管理有限公司`
+    const SPOT = `杭州市上城区${'A'.repeat(48)}广场`
     type Data = Record<string, unknown>
     const task = (data: unknown) => data as { basic_info: Data & { employer: Data }; employer_info: { bid_list: (Data & { user: Data })[] } }
     const named = (data: unknown) => ({ ...(data as Data), user_info: { ...((data as Data).user_info as Data), name: NAME } })
-    for (const { what, path, query, read, get, change, text, element } of [
+    const rows = (data: unknown, key: string, change: (row: Data) => Data) => ({ ...(data as Data), [key]: ((data as Data)[key] as Data[]).map(change) })
+    const poster = (data: unknown) => rows(data, 'data', (row) => ({ ...row, user_name: NAME }))
+    // `cut`: a line of its own that ends in "…" where it is cut. `beside`: what keeps its shape next to it,
+    // a text its one line and a picture its circle.
+    for (const { what, path, query, read, get, change, text, element, cut, beside } of [
       {
         what: "the shift information post's note",
         path: 'pages/dingban/resume/detail_msg',
@@ -412,8 +419,84 @@ test.describe('a 360 px wide phone', () => {
         text: NAME,
         element: (screen: Locator) => screen.locator('.owner__name'),
       },
+      {
+        what: "the name on a resume's detail",
+        path: 'pages/recruit/resume/detials',
+        query: { source: 1, id: 7002 },
+        read: ['/app/resume/resume_detail', { id: '7002' }] as const,
+        change: (data: unknown) => ({ ...named(data), alive_tip_string: '在线' }),
+        text: `${NAME} 在线`,
+        element: (screen: Locator) => screen.getByTestId('resume-head').locator('.head__name'),
+        beside: (screen: Locator) => [screen.locator('.head__alive')],
+      },
+      {
+        what: "the poster's name on a row of the shop-wanted list",
+        path: 'pages/lease/lists/index',
+        query: { types: 4 },
+        read: ['/app/transfer_of_lease/find/list', { page: 1, page_size: 10, city_id: HANGZHOU.id }] as const,
+        change: poster,
+        text: NAME,
+        cut: true,
+        element: (screen: Locator) => screen.getByTestId('lease-row').filter({ hasText: NAME }).first().locator('.lease-row__name'),
+        beside: (screen: Locator) => [screen.getByTestId('lease-row').filter({ hasText: NAME }).first().locator('.lease-row__foot .lease-row__date')],
+      },
+      {
+        what: "the poster's name on a row of the shop-staff list",
+        path: 'pages/lease/lists/index',
+        query: { types: 1 },
+        read: ['/app/transfer_of_lease/recruit/list', { page: 1, page_size: 10, city_id: HANGZHOU.id }] as const,
+        change: poster,
+        text: NAME,
+        cut: true,
+        element: (screen: Locator) => screen.getByTestId('lease-row').filter({ hasText: NAME }).first().locator('.lease-row__name'),
+      },
+      {
+        what: "the publisher's name on a shift feed card",
+        path: FEED,
+        query: {},
+        read: ['/app/din_ban/invite/invite_list', { city_id: HANGZHOU.id }] as const,
+        change: (data: unknown) => (data as Data[]).map(named),
+        text: NAME,
+        element: (screen: Locator) => screen.getByTestId('dingban-card').first().locator('.card__user'),
+        beside: (screen: Locator) => [screen.getByTestId('dingban-card').first().locator('.card__avatar')],
+      },
+      {
+        what: "the hired worker's name on my part-time task",
+        path: 'pageExtend/pages/part_time_job/mine_list',
+        query: {},
+        read: ['/app/part_time_job/task/my', { page: 1, page_size: 10 }] as const,
+        get: true,
+        change: (data: unknown) =>
+          rows(data, 'list', (row) => {
+            const info = row.bid_info as Data & { hired_employee: Data | null }
+            return info.hired_employee ? { ...row, bid_info: { ...info, hired_employee: { ...info.hired_employee, name: NAME } } } : row
+          }),
+        text: NAME,
+        element: (screen: Locator) => screen.getByTestId('mine-hired').first().locator('.ptj-row__name'),
+        beside: (screen: Locator) => [screen.getByTestId('mine-hired').first().locator('.ptj-row__label'), screen.getByTestId('mine-hired').first().locator('.ptj-row__total')],
+      },
+      {
+        what: 'the place of my part-time task',
+        path: 'pageExtend/pages/part_time_job/mine_list',
+        query: {},
+        read: ['/app/part_time_job/task/my', { page: 1, page_size: 10 }] as const,
+        get: true,
+        change: (data: unknown) => rows(data, 'list', (row) => ({ ...row, work_address_title: SPOT })),
+        text: SPOT,
+        element: (screen: Locator) => screen.getByTestId('mine-task').first().locator('.ptj-row__place'),
+      },
+      {
+        what: 'the employer on my part-time bid',
+        path: 'pageExtend/pages/part_time_job/mine_list',
+        query: { type: 2 },
+        read: ['/app/part_time_job/bid/my', { page: 1, page_size: 10 }] as const,
+        get: true,
+        change: (data: unknown) => rows(data, 'data', (row) => ({ ...row, employer: { ...(row.employer as Data), name: NAME } })),
+        text: NAME,
+        element: (screen: Locator) => screen.getByTestId('mine-bid').first().locator('.ptj-row__employer'),
+      },
     ]) {
-      test(`${what} breaks inside its box and the screen does not scroll sideways`, async ({ page, app, backend }) => {
+      test(`${what} ${cut ? 'ends in "…" within its row' : 'breaks inside its box'} and the screen does not scroll sideways`, async ({ page, app, backend }) => {
         const token = await demoToken(backend)
         const [route, body] = read
         const real = get
@@ -422,13 +505,28 @@ test.describe('a 360 px wide phone', () => {
         expect(real.code).toBe(200)
         await backend.script(route, [{ body: { ...real, data: change(real.data) } }], get ? 'GET' : undefined)
         await start(page, token, { permissions: { geolocation: 'granted' } })
-        const shown = element(await open(page, app, path, query))
+        const screen = await open(page, app, path, query)
+        const shown = element(screen)
         await expect(shown).toHaveText(text)
         const seen = await contained(shown)
-        expect(seen.beyond, 'nothing drawn beyond the box').toBe('')
-        expect(seen.own[0], 'the text within its box').toBeLessThanOrEqual(seen.own[1]!)
+        if (cut) {
+          const line = await shown.evaluate((el) => {
+            const style = getComputedStyle(el)
+            return { ellipsis: style.textOverflow === 'ellipsis' && style.overflowX === 'hidden' && style.whiteSpace === 'nowrap', cut: el.scrollWidth > el.clientWidth }
+          })
+          expect(line, 'one line cut with "…"').toEqual({ ellipsis: true, cut: true })
+        } else {
+          expect(seen.beyond, 'nothing drawn beyond the box').toBe('')
+          expect(seen.own[0], 'the text within its box').toBeLessThanOrEqual(seen.own[1]!)
+        }
+        expect(seen.right, 'the box within the phone').toBeLessThanOrEqual(seen.page[1]!)
         expect(seen.screen[0], 'the screen within the phone').toBeLessThanOrEqual(seen.screen[1]!)
         expect(seen.page[0], 'the page within the phone').toBeLessThanOrEqual(seen.page[1]!)
+        for (const other of beside?.(screen) ?? []) {
+          const { lines } = await drawn(other)
+          if (lines.length) expect(lines, 'whole on one line beside it').toHaveLength(1)
+          else expect(Math.round((await box(other)).width), 'as wide as high beside it').toBe(Math.round((await box(other)).height))
+        }
       })
     }
   })
