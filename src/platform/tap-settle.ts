@@ -53,22 +53,30 @@ function look(el: Element, now: number) {
   if (el.style.display === 'none') shownAt.set(el, null)
   else if (shownAt.get(el) == null || slidingIn(el)) shownAt.set(el, now)
 }
+// Each mask and popup is watched by itself for its display and its slide in, from when it is first
+// seen; the document only for the masks and popups added to it, so the drags and carousels that
+// restyle the screens all the time wake none of this.
+const layerChanges = new MutationObserver((records) => {
+  const now = performance.now()
+  for (const record of records) look(record.target as Element, now)
+})
+function follow(el: Element, now: number) {
+  const known = shownAt.has(el)
+  look(el, now)
+  if (!known) layerChanges.observe(el, { attributes: true, attributeFilter: ['style', 'class'] })
+}
 // One open before this file loaded has long settled.
-for (const el of document.querySelectorAll(KIT_LAYERS)) look(el, -Infinity)
+for (const el of document.querySelectorAll(KIT_LAYERS)) follow(el, -Infinity)
 new MutationObserver((records) => {
   const now = performance.now()
   for (const record of records) {
-    if (record.type === 'attributes') {
-      if ((record.target as Element).matches(KIT_LAYERS)) look(record.target as Element, now)
-      continue
-    }
     for (const node of record.addedNodes) {
       if (!(node instanceof Element)) continue
-      if (node.matches(KIT_LAYERS)) look(node, now)
-      for (const el of node.querySelectorAll(KIT_LAYERS)) look(el, now)
+      if (node.matches(KIT_LAYERS)) follow(node, now)
+      for (const el of node.querySelectorAll(KIT_LAYERS)) follow(el, now)
     }
   }
-}).observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+}).observe(document.documentElement, { subtree: true, childList: true })
 
 interface Tap {
   /** When its pointer came down. */

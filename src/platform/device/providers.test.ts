@@ -5,7 +5,6 @@ import { login, getOauthUserInfo } from './signin'
 import { getShareServices, launchMiniProgram, openCustomerServiceChat, share } from './wechat'
 import { emptyScript, scripted, setDeviceEventSink, type DeviceEvent } from './scripted'
 import { runtimeHost } from './runtime'
-import { TAP_SETTLE_MS } from '../tap-settle'
 import { settings } from '@/config/settings'
 
 const wxOrder = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', timestamp: '1700000000', prepayid: 'wx20240101', sign: 's' }
@@ -74,8 +73,6 @@ describe('wallets', () => {
     const s = await sheet()
     expect(s.service).toBe('微信支付')
     expect(s.text).toContain('¥12.00')
-    // A tap beside it right away would be the tap that opened it, which the sheet ignores.
-    await new Promise((resolve) => setTimeout(resolve, TAP_SETTLE_MS))
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await expect(paying).rejects.toMatchObject({ errCode: -100 })
   })
