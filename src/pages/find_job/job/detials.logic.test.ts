@@ -515,7 +515,7 @@ describe('the shelf row of a post uncollected in it', () => {
     ['"确定"', true, false, [['navigateBack']]],
     ['a back press', false, false, []],
     ['a back press after a call from shelf 1', false, true, []],
-  ])('leaves the shelf once when the modal is closed by %s, and not again as the screen closes', async (_name, confirm, called, leave) => {
+  ])('leaves the shelf once when the modal is closed by %s: at its confirm, else as the screen closes', async (_name, confirm, called, leave) => {
     const state = createDetailState()
     readQuery(state, { id: '60050', type: '2', keywords: '热菜厨师', index: '1', collectListType: '1', source: '1' })
     state.post = shown({ is_collect: true })
@@ -527,8 +527,9 @@ describe('the shelf row of a post uncollected in it', () => {
     expect(modals.shown).toEqual([expect.objectContaining({ content: '取消收藏成功', showCancel: false })])
     expect(state.post?.is_collect).toBe(false)
     expect(nav.calls).toEqual(leave)
-    expect(nav.shelf.deleteMsg).toHaveBeenCalledWith(1)
+    expect(nav.shelf.deleteMsg).toHaveBeenCalledTimes(confirm ? 1 : 0)
     leaveDetail(state)
     expect(nav.shelf.deleteMsg).toHaveBeenCalledTimes(1)
+    expect(nav.shelf.deleteMsg).toHaveBeenCalledWith(1)
   })
 })

@@ -406,10 +406,13 @@ async function toggleCollect(state: DetailState): Promise<void> {
     alerts(detailTexts.uncollected)
     return
   }
-  // The post is off the shelf however its modal closes (a back press closes it too, unconfirmed).
-  removeShelfRow(state)
+  // The row is marked for the shelf below: leaving takes it off however the modal closes (a back
+  // press closes it too, unconfirmed), and its confirm at once.
+  state.needDelInCollectList = true
   await untilOnTop(state)
-  if (await modal('', detailTexts.uncollected, false)) backOrHome()
+  if (!(await modal('', detailTexts.uncollected, false))) return
+  removeShelfRow(state)
+  backOrHome()
 }
 
 /** The shelf list below loses this row, once per visit. */

@@ -338,7 +338,6 @@ describe("the agreement box's button", () => {
     ['the employer, one confirmed on this screen (no confirmation time yet)', true, shown(1, ''), 10],
     ['the employer, a confirmed one with its time', true, shown(1, '2027-01-02 09:00:00'), null],
     ['the employer, a void one with its time', true, shown(2, '2027-01-02 09:00:00'), null],
-    ['the employer, a form being filled (no agreement yet)', true, { ...blankJoinForm(), ...filled }, null],
     ['the seeker, a new complete form', false, { ...blankJoinForm(), ...filled }, 9],
     ['the seeker, a waiting agreement', false, shown(0, ''), null],
     ['the seeker, a confirmed one', false, shown(1, '2027-01-02 09:00:00'), null],

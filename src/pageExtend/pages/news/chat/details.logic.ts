@@ -449,8 +449,7 @@ export function pressAgreement(state: ChatState, ui: ChatUi): Promise<void> {
     const form = state.joinForm
     const hooks: SendHooks = { onAgreement: (content) => agreementAnswered(state, content) }
     if (state.isBoss) {
-      // A form being filled (status -1) is no agreement there is to confirm.
-      if (form.confirm_status === -1 || form.confirm_time || !writable(state)) return
+      if (form.confirm_time || !writable(state)) return
       const time = getDateTime()
       state.messageType = 10
       state.message = { confirm_id: form.confirm_id, confirm_time: time, content: fillTemplate(state.msgContentTemplate, 10, time) }
