@@ -23,8 +23,7 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
 for (const gap of [80, 200]) {
   test(`a double tap ${gap} ms apart on a home tile opens its screen once; a tap there a moment later is delivered`, async ({ page, app, backend }) => {
     // An everyday Android phone: four times slower than this machine.
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await slowDown(page, 4)
     await bootClean(
       page,
       { os: 'android', permissions: { geolocation: 'granted' }, position: { latitude: 30.2741, longitude: 120.1551 } },
